@@ -1,0 +1,73 @@
+/**
+ * A benchmark compares a candidate (our code) with a baseline measured in the same run.
+ * Each case runs a warm-up, then alternates baseline and candidate rounds so that machine noise hits both.
+ */
+export interface BenchmarkCase {
+  name: string;
+  baseline: { label: string; run: () => unknown | Promise<unknown> };
+  candidate: { label: string; run: () => unknown | Promise<unknown> };
+  rounds?: number;
+}
+
+export interface BenchmarkSuite {
+  name: string;
+  setup?: () => unknown | Promise<unknown>;
+  teardown?: () => unknown | Promise<unknown>;
+  cases: BenchmarkCase[] | (() => BenchmarkCase[] | Promise<BenchmarkCase[]>);
+}
+
+export interface CaseResult {
+  suite: string;
+  name: string;
+  baselineMs: number;
+  candidateMs: number;
+  ratio: number;
+}
+
+export async function runSuite(suite: BenchmarkSuite): Promise<CaseResult[]> {
+  await suite.setup?.();
+  const results: CaseResult[] = [];
+  try {
+    const cases = typeof suite.cases === 'function' ? await suite.cases() : suite.cases;
+    for (const item of cases) {
+      const rounds = item.rounds ?? 5;
+      await item.baseline.run();
+      await item.candidate.run();
+      const baselineTimes: number[] = [];
+      const candidateTimes: number[] = [];
+      for (let round = 0; round < rounds; round++) {
+        baselineTimes.push(await time(item.baseline.run));
+        candidateTimes.push(await time(item.candidate.run));
+      }
+      const baselineMs = median(baselineTimes);
+      const candidateMs = median(candidateTimes);
+      const result = {
+        suite: suite.name,
+        name: item.name,
+        baselineMs,
+        candidateMs,
+        ratio: candidateMs / baselineMs,
+      };
+      results.push(result);
+      console.log(
+        `${suite.name} / ${item.name}: ${item.candidate.label} ${candidateMs.toFixed(2)} ms, ` +
+          `${item.baseline.label} ${baselineMs.toFixed(2)} ms, ratio ${result.ratio.toFixed(2)}x`,
+      );
+    }
+  } finally {
+    await suite.teardown?.();
+  }
+  return results;
+}
+
+async function time(run: () => unknown | Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

@@ -1,0 +1,33 @@
+# Shared set-up steps for the start and test commands (sourced, not run).
+
+ensure_node_modules() {
+  if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+    echo "setup: installing npm packages from package-lock.json"
+    npm ci --no-audit --no-fund
+  fi
+}
+
+find_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then echo "$CHROMIUM_PATH"; return 0; fi
+  for name in chromium chromium-browser google-chrome; do
+    if command -v "$name" >/dev/null 2>&1; then command -v "$name"; return 0; fi
+  done
+  return 1
+}
+
+# Debian packages the tests need: Chromium for browser tests, protoc as the outside wire-format oracle.
+ensure_system_tools() {
+  local missing=()
+  find_chromium >/dev/null || missing+=(chromium)
+  command -v protoc >/dev/null 2>&1 || missing+=(protobuf-compiler)
+  [ ${#missing[@]} -eq 0 ] && return 0
+  if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "setup: installing Debian packages: ${missing[*]}"
+    DEBIAN_FRONTEND=noninteractive apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+  else
+    echo "setup: missing Debian packages: ${missing[*]}" >&2
+    echo "setup: install them (apt-get install ${missing[*]}) or set CHROMIUM_PATH, then run again" >&2
+    exit 1
+  fi
+}
