@@ -5,6 +5,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    passWithNoTests: true,
     testTimeout: 20000,
   },
 });
