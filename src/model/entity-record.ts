@@ -1,0 +1,146 @@
+import { createRecordId } from './record-ids';
+import type { EntitySchema } from './schemas/entity-schema';
+
+export const MODIFICATED_DATE_FIELD = 'modificatedDate';
+
+/** Field name to the millisecond stamp of its last change. */
+export type Stamps = Record<string, number>;
+
+export interface RecordData {
+  id?: string;
+  _removed?: number;
+  modificated?: Stamps;
+  modificatedDate?: number | null;
+  [field: string]: unknown;
+}
+
+/** The class side of a record class, as the factory and the database connection see it. */
+export interface EntityRecordClass<R extends EntityRecord = EntityRecord> {
+  new (data?: RecordData): R;
+  readonly schema: EntitySchema;
+  readonly defaults: RecordData;
+  readonly derivedFields: readonly string[];
+  installTableHooks(table: unknown): void;
+  getKeyPrefix(): string;
+  getCollectionName(): string;
+  hasKeyPrefix(id: string): boolean;
+}
+
+interface IsoConvertible {
+  toISOString(): string;
+}
+
+function isIsoConvertible(value: unknown): value is IsoConvertible {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as IsoConvertible).toISOString === 'function'
+  );
+}
+
+// A module function, not a getter: incoming data may carry any field name and must not hit an accessor.
+function classOf(record: EntityRecord): typeof EntityRecord {
+  return record.constructor as typeof EntityRecord;
+}
+
+/**
+ * Base of every stored record. Records read from the database get this prototype without construction,
+ * so nothing here may rely on the constructor having run.
+ */
+export class EntityRecord {
+  declare static schema: EntitySchema;
+  static defaults: RecordData = {};
+  static derivedFields: readonly string[] = [];
+
+  declare id: string;
+  declare _removed: number;
+  declare modificated: Stamps;
+  declare modificatedDate: number;
+  [field: string]: unknown;
+
+  /** Runs once per class on every connection, when the table is bound to the class. */
+  static installTableHooks(_table: unknown): void {}
+
+  static getKeyPrefix(): string {
+    return this.schema.keyPrefix ?? '';
+  }
+
+  static getCollectionName(): string {
+    return this.schema.collection;
+  }
+
+  static hasKeyPrefix(id: string): boolean {
+    return id.startsWith(this.getKeyPrefix());
+  }
+
+  constructor(data: RecordData = {}, defaults: RecordData = {}) {
+    const stamp = data.modificatedDate ?? Date.now();
+    this.updateRecord({ _removed: 0, ...defaults, ...data }, stamp, true);
+    this.initId();
+  }
+
+  getKeyPrefix(): string {
+    return classOf(this).getKeyPrefix();
+  }
+
+  getCollectionName(): string {
+    return classOf(this).getCollectionName();
+  }
+
+  isIdEmpty(): boolean {
+    return !this.id || this.id === '_new';
+  }
+
+  initId(): void {
+    if (this.isIdEmpty()) this.id = this.createId();
+  }
+
+  /** Subclasses with ids derived from their own fields override this; it sees the constructed fields. */
+  createId(base?: string, suffix?: string): string {
+    return createRecordId(this.getKeyPrefix(), base, suffix);
+  }
+
+  /**
+   * Applies data with one write stamp. With `initial`, a changed field keeps the incoming record's own
+   * stamp, so a record rebuilt from another process or the cloud keeps its history.
+   */
+  updateRecord(data: RecordData = {}, stamp: number = Date.now(), initial = false): this {
+    const incoming = data.modificated;
+    if (incoming) this.buildModificated(incoming);
+    else if (!this.modificated) this.modificated = {};
+    const derivedFields = classOf(this).derivedFields;
+    for (const field of Object.keys(data)) {
+      if (field === 'modificated' || field === MODIFICATED_DATE_FIELD || derivedFields.includes(field))
+        continue;
+      const value = this.parseValue(data[field]);
+      if (value === this[field]) continue;
+      this[field] = value;
+      if (field === 'id') continue;
+      const ownStamp = initial ? incoming?.[field] : undefined;
+      this.modificated[field] = ownStamp || stamp;
+    }
+    this.modificatedDate = stamp;
+    return this;
+  }
+
+  /** Keeps the newer stamp per field; an incoming stamp never lowers one. */
+  buildModificated(incoming: Stamps): void {
+    if (!this.modificated) this.modificated = {};
+    for (const field of Object.keys(incoming)) {
+      const stamp = incoming[field];
+      if (!stamp) continue;
+      const own = this.modificated[field];
+      if (!own || own < stamp) this.modificated[field] = stamp;
+    }
+  }
+
+  /** Dates become ISO texts in UTC; everything else, nested values included, is kept as given. */
+  parseValue(value: unknown): unknown {
+    if (!isIsoConvertible(value)) return value;
+    // An invalid date has no ISO text; storing it would throw here or put a broken value on disk.
+    if (value instanceof Date && Number.isNaN(value.getTime())) return null;
+    try {
+      return value.toISOString();
+    } catch {
+      return null;
+    }
+  }
+}

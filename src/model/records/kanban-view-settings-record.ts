@@ -1,0 +1,7 @@
+import { EntityRecord } from '../entity-record';
+import { Collection } from '../schemas/collection';
+import { buildCollectionSchema } from '../schemas/collection-schemas';
+
+export class KanbanViewSettingsRecord extends EntityRecord {
+  static override schema = buildCollectionSchema(Collection.KANBAN_VIEW_SETTINGS);
+}

@@ -1,0 +1,7 @@
+import { EntityRecord } from '../entity-record';
+import { Collection } from '../schemas/collection';
+import { buildCollectionSchema } from '../schemas/collection-schemas';
+
+export class TaskGroupRecord extends EntityRecord {
+  static override schema = buildCollectionSchema(Collection.TASK_GROUPS);
+}
