@@ -4,7 +4,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts'],
     environment: 'node',
-    pool: 'threads',
+    // Forks, not threads: tests that set process.env.TZ need it to reach the process's time zone.
+    pool: 'forks',
     passWithNoTests: true,
     testTimeout: 20000,
   },

@@ -124,7 +124,7 @@ export class DBModelFactory {
     const head = headBeforeHyphen(id);
     const byPrefix = head ? this.modelClassesByIdsPrefix.get(head) : undefined;
     if (byPrefix) return byPrefix.schema.collection;
-    if (OpenedItemRecord.isOpenedItemId(id)) return OpenedItemRecord.schema.collection;
+    if (OpenedItemRecord.isValidId(id)) return OpenedItemRecord.schema.collection;
     for (const [prefix, modelClass] of this.modelClassesByIdsPrefix) {
       if (modelClass.schema.keyDeprecatedStyle && id.startsWith(prefix)) return modelClass.schema.collection;
     }

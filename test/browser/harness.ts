@@ -62,10 +62,14 @@ function serveStatic(root: string | undefined, files: Record<string, string>): P
     if (root) {
       const full = normalize(join(root, key));
       if (full.startsWith(normalize(root) + sep)) {
+        let body: Buffer | undefined;
         try {
-          response.writeHead(200, { 'content-type': type }).end(await readFile(full));
-          return;
+          body = await readFile(full);
         } catch {}
+        if (body) {
+          response.writeHead(200, { 'content-type': type }).end(body);
+          return;
+        }
       }
     }
     response.writeHead(404).end();

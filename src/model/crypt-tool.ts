@@ -1,0 +1,174 @@
+import { Blowfish } from 'egoroof-blowfish';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { log } from '../messaging/log';
+
+/**
+ * Ciphertext layout, base64 of: version byte, 8-byte random IV, Blowfish-CBC of the zero-padded text,
+ * 16-byte HMAC-SHA256 tag over everything before it. The tag makes a wrong key an error instead of
+ * garbage that a later save could write back over the real text.
+ */
+const FORMAT_VERSION = 1;
+const IV_LENGTH = 8;
+const TAG_LENGTH = 16;
+const BLOCK = 8;
+const MAC_KEY_LABEL = new TextEncoder().encode('DizoradevirAzo:crypted:mac');
+
+export const CRYPTED_TITLE = '* * * * *';
+export const DECRYPT_OBJECT_FAULT = 'decryptObject::CryptTool fault';
+export const CIPHERTEXT_REJECTED = 'CryptTool::decrypt wrong key or damaged ciphertext';
+
+type AnyRecord = Record<string, unknown> & { crypted?: string };
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function zeroPad(bytes: Uint8Array): Uint8Array {
+  const length = Math.max(BLOCK, Math.ceil(bytes.length / BLOCK) * BLOCK);
+  const padded = new Uint8Array(length);
+  padded.set(bytes);
+  return padded;
+}
+
+function trimTrailingZeros(bytes: Uint8Array): Uint8Array {
+  let end = bytes.length;
+  while (end > 0 && bytes[end - 1] === 0) end--;
+  return bytes.subarray(0, end);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let index = 0; index < bytes.length; index += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
+  return bytes;
+}
+
+function constantTimeEqual(left: Uint8Array, right: Uint8Array): boolean {
+  if (left.length !== right.length) return false;
+  let difference = 0;
+  for (let index = 0; index < left.length; index++) difference |= left[index] ^ right[index];
+  return difference === 0;
+}
+
+function copyRecord<T extends object>(record: T): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(record)), record);
+}
+
+/** Encrypts and decrypts texts and records with one key; also derives the working key from a password. */
+export class CryptTool {
+  static readonly CRYPTED_TITLE = CRYPTED_TITLE;
+
+  readonly password: string;
+  private readonly keyBytes: Uint8Array;
+  private readonly macKey: Uint8Array;
+
+  constructor(password: string) {
+    if (!password) throw new Error('CryptTool::constructor empty key');
+    this.password = password;
+    this.keyBytes = encoder.encode(password);
+    this.macKey = hmac(sha256, this.keyBytes, MAC_KEY_LABEL);
+  }
+
+  /**
+   * The working key of a password: the password encrypted under itself. It must come out the same on every
+   * device, so this one encryption is deterministic (ECB over the zero-padded password, no IV).
+   */
+  get passwordHash(): string {
+    const cipher = new Blowfish(this.keyBytes, Blowfish.MODE.ECB, Blowfish.PADDING.NULL);
+    return toBase64(cipher.encode(zeroPad(this.keyBytes)));
+  }
+
+  encrypt(text: string): string {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_LENGTH));
+    const cipher = new Blowfish(this.keyBytes, Blowfish.MODE.CBC, Blowfish.PADDING.NULL);
+    cipher.setIv(iv);
+    const body = cipher.encode(zeroPad(encoder.encode(text)));
+    const signed = new Uint8Array(1 + IV_LENGTH + body.length);
+    signed[0] = FORMAT_VERSION;
+    signed.set(iv, 1);
+    signed.set(body, 1 + IV_LENGTH);
+    const out = new Uint8Array(signed.length + TAG_LENGTH);
+    out.set(signed);
+    out.set(this.tag(signed), signed.length);
+    return toBase64(out);
+  }
+
+  /** Throws when the key is wrong or the text was damaged; trailing zero characters are dropped. */
+  decrypt(ciphertext: string): string {
+    let bytes: Uint8Array;
+    try {
+      bytes = fromBase64(ciphertext);
+    } catch {
+      throw new Error(CIPHERTEXT_REJECTED);
+    }
+    const bodyLength = bytes.length - 1 - IV_LENGTH - TAG_LENGTH;
+    if (bytes[0] !== FORMAT_VERSION || bodyLength < BLOCK || bodyLength % BLOCK !== 0) {
+      throw new Error(CIPHERTEXT_REJECTED);
+    }
+    const signed = bytes.subarray(0, bytes.length - TAG_LENGTH);
+    if (!constantTimeEqual(this.tag(signed), bytes.subarray(signed.length)))
+      throw new Error(CIPHERTEXT_REJECTED);
+    const cipher = new Blowfish(this.keyBytes, Blowfish.MODE.CBC, Blowfish.PADDING.NULL);
+    cipher.setIv(bytes.slice(1, 1 + IV_LENGTH));
+    const plain = cipher.decode(signed.slice(1 + IV_LENGTH), Blowfish.TYPE.UINT8_ARRAY);
+    return decoder.decode(trimTrailingZeros(plain));
+  }
+
+  /** A copy in the object layout: listed fields hold the placeholder, `crypted` their plain values as JSON. */
+  encryptObject<T extends object>(record: T, fields: readonly string[]): T {
+    const source = record as AnyRecord;
+    const plain: Record<string, unknown> = {};
+    for (const field of fields) {
+      if (source[field] !== undefined) plain[field] = source[field];
+    }
+    const copy = copyRecord(record) as AnyRecord;
+    for (const field of fields) copy[field] = CRYPTED_TITLE;
+    copy.crypted = this.encrypt(JSON.stringify(plain));
+    return copy as T;
+  }
+
+  decryptObject<T extends object>(record: T): T {
+    const crypted = (record as AnyRecord).crypted;
+    if (!crypted) return record;
+    try {
+      const fields = JSON.parse(this.decrypt(crypted));
+      if (fields === null || typeof fields !== 'object' || Array.isArray(fields))
+        throw new Error('not an object');
+      return Object.assign(copyRecord(record), fields);
+    } catch (error) {
+      log.error('CryptTool::decryptObject Ошибка при дешифровке объекта', error, {
+        id: (record as AnyRecord).id,
+      });
+      throw new Error(DECRYPT_OBJECT_FAULT, { cause: error });
+    }
+  }
+
+  /** Never throws: a wrong key, damaged text or text that is not JSON gives false. */
+  checkPassword(ciphertext: string | undefined | null): boolean {
+    if (!ciphertext) return false;
+    try {
+      JSON.parse(this.decrypt(ciphertext));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  static hideCryptFields<T extends object>(record: T, fields: readonly string[]): T {
+    const copy = copyRecord(record) as AnyRecord;
+    for (const field of fields) copy[field] = CRYPTED_TITLE;
+    return copy as T;
+  }
+
+  private tag(bytes: Uint8Array): Uint8Array {
+    return hmac(sha256, this.macKey, bytes).subarray(0, TAG_LENGTH);
+  }
+}

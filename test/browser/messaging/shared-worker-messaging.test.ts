@@ -1,0 +1,137 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumBaseArgs, findChromium } from '../../../src/main/runtime/chromium-locator';
+import { startBrowserHarness, type BrowserHarness } from '../harness';
+
+const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+interface MessagingApi {
+  open(url: string): number;
+  call(client: number, controller: string, action: string, payload: unknown[]): Promise<unknown>;
+  handOver(client: number, url: string): Promise<unknown>;
+  events(): unknown[];
+}
+
+declare const messaging: MessagingApi;
+
+let folder: string;
+let harness: BrowserHarness;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'messaging-browser-'));
+  await build({
+    entryPoints: {
+      'echo-worker': join(fixtures, 'echo-worker.ts'),
+      'messaging-page': join(fixtures, 'messaging-page.ts'),
+    },
+    bundle: true,
+    format: 'iife',
+    target: 'chrome120',
+    outdir: folder,
+    logLevel: 'error',
+  });
+  harness = await startBrowserHarness({
+    root: folder,
+    // Served so that the browser's own favicon request never meets a missing file.
+    files: {
+      '/index.html': '<!doctype html><title>messaging</title><script src="/messaging-page.js"></script>',
+      '/favicon.ico': '',
+    },
+  });
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await harness?.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+/** Pages of one context share one instance per shared worker address, as the windows of one profile do. */
+async function openPages(count: number, browser: Browser = harness.browser): Promise<Page[]> {
+  context = await browser.newContext();
+  const pages: Page[] = [];
+  for (let index = 0; index < count; index++) {
+    const page = await context.newPage();
+    await page.goto(harness.baseUrl + '/');
+    pages.push(page);
+  }
+  return pages;
+}
+
+describe('shared worker messaging in Chromium', () => {
+  it('lets two pages reach one shared worker, each getting its own replies', async () => {
+    const pages = await openPages(2);
+    const url = '/echo-worker.js?name=a';
+    await Promise.all(pages.map((page) => page.evaluate((address) => messaging.open(address), url)));
+
+    const answers = await Promise.all(
+      pages.map((page, pageIndex) =>
+        page.evaluate(
+          (tag) =>
+            Promise.all(
+              Array.from({ length: 20 }, (_, call) =>
+                messaging.call(0, 'echo', 'echo', [`${tag}-${call}`, (call * 7) % 11]),
+              ),
+            ),
+          `page${pageIndex}`,
+        ),
+      ),
+    );
+    answers.forEach((pageAnswers, pageIndex) =>
+      expect(pageAnswers).toEqual(Array.from({ length: 20 }, (_, call) => `page${pageIndex}-${call}`)),
+    );
+    expect(await pages[0].evaluate(() => messaging.call(0, 'echo', 'clientCount', []))).toBe(2);
+
+    await pages[1].evaluate(() => messaging.call(0, 'echo', 'broadcast', ['PING_ALL']));
+    for (const page of pages) {
+      await expect
+        .poll(() => page.evaluate(() => messaging.events()))
+        .toEqual([{ type: 'PING_ALL', from: 'a' }]);
+    }
+  });
+
+  it('lets a port moved inside a request reach the worker it was moved to', async () => {
+    const [page] = await openPages(1);
+    const answer = await page.evaluate(async () => {
+      const relay = messaging.open('/echo-worker.js?name=a');
+      await messaging.handOver(relay, '/echo-worker.js?name=b');
+      return [
+        await messaging.call(relay, 'echo', 'whoAmI', []),
+        await messaging.call(relay, 'relay', 'ask', []),
+      ];
+    });
+    expect(answer).toEqual(['a', 'b']);
+  });
+
+  // Chromium reports a closed port to the other side only with this Blink feature; the desktop runtime turns it on.
+  it('forgets the client of a page that closes, where ports report closing', async () => {
+    const browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      headless: true,
+      args: [...chromiumBaseArgs(), '--enable-blink-features=MessagePortCloseEvent'],
+    });
+    try {
+      const pages = await openPages(2, browser);
+      const url = '/echo-worker.js?name=c';
+      for (const page of pages) await page.evaluate((address) => messaging.open(address), url);
+      const clientCount = () => pages[0].evaluate(() => messaging.call(0, 'echo', 'clientCount', []));
+      expect(await clientCount()).toBe(2);
+      await pages[1].close();
+      await expect.poll(clientCount).toBe(1);
+    } finally {
+      await context?.close();
+      context = undefined;
+      await browser.close();
+    }
+  });
+});
