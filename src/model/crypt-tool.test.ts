@@ -49,10 +49,10 @@ describe('CryptTool', () => {
     const record = { id: 'T-1', title: 'T', note: undefined };
     const encrypted = tool.encryptObject(record, ['title', 'note']);
     expect(encrypted).toMatchObject({ id: 'T-1', title: CRYPTED_TITLE, note: CRYPTED_TITLE });
-    expect(JSON.parse(tool.decrypt(encrypted.crypted as string))).toEqual({ title: 'T' });
+    expect(JSON.parse(tool.decrypt(encrypted.crypted))).toEqual({ title: 'T' });
     expect(record.title).toBe('T');
     expect(tool.decryptObject(encrypted)).toMatchObject({ title: 'T', crypted: encrypted.crypted });
-    expect(tool.checkPassword(encrypted.crypted as string)).toBe(true);
+    expect(tool.checkPassword(encrypted.crypted)).toBe(true);
   });
 
   it('keeps the class of a record it copies', () => {
@@ -69,7 +69,7 @@ describe('CryptTool', () => {
   });
 
   describe('a wrong key or damaged text is always reported', () => {
-    const object = tool.encryptObject({ title: 'T' }, ['title']).crypted as string;
+    const object = tool.encryptObject({ title: 'T' }, ['title']).crypted;
     const single = tool.encrypt('checklist item');
     const damaged = object.slice(0, 20) + (object[20] === 'A' ? 'B' : 'A') + object.slice(21);
 

@@ -123,7 +123,7 @@ export class CryptTool {
   }
 
   /** A copy in the object layout: listed fields hold the placeholder, `crypted` their plain values as JSON. */
-  encryptObject<T extends object>(record: T, fields: readonly string[]): T {
+  encryptObject<T extends object>(record: T, fields: readonly string[]): T & { crypted: string } {
     const source = record as AnyRecord;
     const plain: Record<string, unknown> = {};
     for (const field of fields) {
@@ -132,7 +132,7 @@ export class CryptTool {
     const copy = copyRecord(record) as AnyRecord;
     for (const field of fields) copy[field] = CRYPTED_TITLE;
     copy.crypted = this.encrypt(JSON.stringify(plain));
-    return copy as T;
+    return copy as T & { crypted: string };
   }
 
   decryptObject<T extends object>(record: T): T {
