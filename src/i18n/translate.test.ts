@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../messaging/log';
+import { getLocale, isRussianLocale, normalizeLanguageCode, setLocale, toSupportedLanguage } from './locale';
+import { messageCatalogues } from './message-catalogues';
+import { textOverrides } from './text-overrides';
+import { hasTranslation, translate } from './translate';
+
+const warnings: string[] = [];
+let restoreSink: () => void;
+
+beforeEach(() => {
+  warnings.length = 0;
+  restoreSink = setLogSink((level, message) => {
+    if (level === 'warn') warnings.push(message);
+  });
+});
+
+afterEach(() => {
+  restoreSink();
+  setLocale('en');
+});
+
+// German holds one key; Russian holds a text, an empty text and nothing else.
+messageCatalogues.mergeCatalogue('de', {
+  deadlineDaysLeft: 'in {count, plural, one {# Tag} other {# Tagen}}',
+});
+messageCatalogues.mergeCatalogue('ru', { today: 'Сегодня', thereIsNothingHere: '' });
+
+describe('translate', () => {
+  it.each([
+    [
+      'the raw pattern without parameters',
+      ['deadlineDaysLeft'],
+      'in {count, plural, one {# day} other {# days}}',
+    ],
+    ['the formatted text with parameters', ['deadlineDaysLeft', { count: 3 }], 'in 3 days'],
+    ['an empty parameter object still formats', ['youClearBasket', {}], "You've emptied the Trash"],
+    [
+      'a locale as second argument looks up without formatting',
+      ['deadlineDaysLeft', 'de'],
+      'in {count, plural, one {# Tag} other {# Tagen}}',
+    ],
+    [
+      'parameters and a locale as third argument format in it',
+      ['deadlineDaysLeft', { count: 21 }, 'de'],
+      'in 21 Tag',
+    ],
+    ['a key of the locale table', ['today', 'ru'], 'Сегодня'],
+    ['an empty text is a text', ['thereIsNothingHere', 'ru'], ''],
+    ['a key the loaded table lacks takes the English text', ['tomorrow', 'ru'], 'Tomorrow'],
+    ['a locale without a table takes English', ['tomorrow', 'fr'], 'Tomorrow'],
+    ['an override wins and is never formatted', ['authVk', { count: 1 }, 'de'], textOverrides.authVk],
+  ] satisfies Array<[string, Parameters<typeof translate>, string]>)('gives %s', (_, args, expected) => {
+    expect(translate(args[0], args[1], args[2])).toBe(expected);
+    expect(warnings).toEqual([]);
+  });
+
+  it('uses the current locale when none is given', () => {
+    setLocale('ru');
+    expect(translate('today')).toBe('Сегодня');
+    expect(translate('yesterday')).toBe('Yesterday');
+  });
+
+  it.each(['noSuchKey', 'constructor', 'toString'])(
+    'gives the key %s itself when no table has it, with a warning',
+    (key) => {
+      expect(translate(key, 'ru')).toBe(key);
+      expect(warnings).toEqual([`Localize::no string for key ${key} in language ru`]);
+    },
+  );
+
+  it('lets formatting failures reach the caller', () => {
+    expect(() => translate('deadlineDaysLeft', {})).toThrow('No value for "count"');
+  });
+});
+
+describe('hasTranslation', () => {
+  it('asks the first of override, current locale and English that has the key', () => {
+    setLocale('ru');
+    expect(hasTranslation('authYandex')).toBe(true);
+    expect(hasTranslation('today')).toBe(true);
+    expect(hasTranslation('tomorrow')).toBe(true);
+    expect(hasTranslation('thereIsNothingHere')).toBe(false);
+    expect(hasTranslation('noSuchKey')).toBe(false);
+  });
+});
+
+describe('locales', () => {
+  it.each([
+    ['ru', 'ru'],
+    ['kk', 'kk'],
+    ['ru-RU', 'en'],
+    ['EN', 'en'],
+    ['xx', 'en'],
+  ])('setLocale(%s) makes the locale %s', (code, expected) => {
+    setLocale(code);
+    expect(getLocale()).toBe(expected);
+  });
+
+  it('knows Russian only by its exact code', () => {
+    expect([isRussianLocale('ru'), isRussianLocale('ru-RU'), isRussianLocale('RU')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    [' EN-us ', 'en', 'en'],
+    ['pt_BR', 'pt', 'pt'],
+    ['zh-Hans', 'zh', 'en'],
+    ['KK', 'kk', 'kk'],
+    ['', '', 'en'],
+    [undefined, '', 'en'],
+  ])('reads the tag %s as %s and supports it as %s', (tag, normal, supported) => {
+    expect(normalizeLanguageCode(tag)).toBe(normal);
+    expect(toSupportedLanguage(tag)).toBe(supported);
+  });
+});
