@@ -26,9 +26,27 @@ export function chromiumBaseArgs(): string[] {
     '--disable-sync',
     '--no-first-run',
     '--disable-quic',
+    // Workers learn that a window's port closed only through this event; without it they post to dead ports.
+    '--enable-blink-features=MessagePortCloseEvent',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
+}
+
+/** Chromium reaches the page server under the fixed page host through this rule, whatever the port. */
+export function hostResolverArg(host: string, port: number): string {
+  return `--host-resolver-rules=MAP ${host} 127.0.0.1:${port}`;
+}
+
+/** A runtime switch as Chromium takes it: `--name` or `--name=value`. */
+export function switchArg(name: string, value?: string): string {
+  const bare = name.replace(/^-+/, '');
+  return value === undefined || value === '' ? `--${bare}` : `--${bare}=${value}`;
+}
+
+/** Windows are shown only where a display server is reachable; elsewhere Chromium runs headless. */
+export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
+  return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
 }
 
 function isExecutable(path: string): boolean {

@@ -118,7 +118,7 @@ describe('shared worker messaging in Chromium', () => {
     const browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,
       headless: true,
-      args: [...chromiumBaseArgs(), '--enable-blink-features=MessagePortCloseEvent'],
+      args: chromiumBaseArgs(),
     });
     try {
       const pages = await openPages(2, browser);

@@ -1,0 +1,413 @@
+import { join } from 'node:path';
+import {
+  chromium,
+  type BrowserContext,
+  type CDPSession,
+  type Frame,
+  type Page,
+  type Route,
+} from 'playwright-core';
+import { log } from '../../messaging/log';
+import { chromiumBaseArgs, findChromium, hasDisplay, hostResolverArg } from './chromium-locator';
+import { ChromiumWindow, type WindowHost } from './chromium-window';
+import { ClipboardService } from './clipboard-service';
+import type {
+  ContextMenuParams,
+  DesktopRuntime,
+  Display,
+  RuntimeWindows,
+  WindowOptions,
+} from './desktop-runtime';
+import { DialogService } from './dialog-service';
+import { GlobalShortcutService } from './global-shortcut-service';
+import { ImageService } from './image-service';
+import { IpcHub, type IpcReply } from './ipc-hub';
+import {
+  IPC_BINDING_NAME,
+  IPC_SYNC_HEADER,
+  IPC_SYNC_PATH,
+  ipcPreloadScript,
+  type PageMessage,
+} from './ipc-preload-script';
+import { MenuService } from './menu-service';
+import { NativeThemeService } from './native-theme-service';
+import { NotificationService, type NotificationHost } from './notification-service';
+import { PageFileServer } from './page-file-server';
+import { RENDERER_HOST, RENDERER_ORIGIN, isRendererUrl } from './page-url';
+import { PowerMonitorService } from './power-monitor-service';
+import { RuntimeAppState } from './runtime-app';
+import { ScreenService } from './screen-service';
+import { ShellService, type SystemOpener } from './shell-service';
+import { SpellcheckerService } from './spellchecker-service';
+import { TrayService } from './tray-service';
+
+/** The profile folder inside the user-data folder; the rest of that folder belongs to the application. */
+export const PROFILE_FOLDER = 'Chromium';
+
+export interface ChromiumRuntimeOptions {
+  /** The folder of the built pages, served as `zq://renderer/`. */
+  pageRoot: string;
+  /** The process's command line after the executable (a second instance hands it over). */
+  argv?: readonly string[];
+  appName?: string;
+  /** Shown windows where a display is reachable, headless otherwise, unless set. */
+  headless?: boolean;
+  /** Whether bounds and states are applied to Chromium's windows; by default only where they are shown. */
+  realWindows?: boolean;
+  /** The Chromium executable; found on PATH (or CHROMIUM_PATH) when absent. */
+  executablePath?: string;
+  autostartFolder?: string;
+  /** The system's opener of addresses and files; xdg-open when absent. */
+  opener?: SystemOpener;
+  displays?: Display[];
+  env?: NodeJS.ProcessEnv;
+}
+
+/**
+ * The desktop runtime over Chromium: one persistent profile driven by playwright-core over a pipe. Pages
+ * come from our loopback file server under the fixed origin; window IPC goes through a binding and, for
+ * synchronous sends, through the context's request routing, never through the file server.
+ */
+export class ChromiumRuntime implements DesktopRuntime {
+  readonly app: RuntimeAppState;
+  readonly ipc = new IpcHub();
+  readonly screen: ScreenService;
+  readonly menus: MenuService;
+  readonly tray: TrayService;
+  readonly globalShortcuts = new GlobalShortcutService();
+  readonly notifications: NotificationService;
+  readonly powerMonitor = new PowerMonitorService();
+  readonly clipboard = new ClipboardService();
+  readonly shell: ShellService;
+  readonly dialogs = new DialogService();
+  readonly spellchecker = new SpellcheckerService();
+  readonly nativeTheme = new NativeThemeService();
+  readonly images = new ImageService();
+  readonly windows: RuntimeWindows;
+  readonly headless: boolean;
+
+  private context: BrowserContext | undefined;
+  private fileServer: PageFileServer | undefined;
+  private sparePage: Page | undefined;
+  private readonly liveWindows = new Map<number, ChromiumWindow>();
+  private readonly windowsByPage = new Map<Page, ChromiumWindow>();
+  private readonly pendingPages = new Set<Promise<Page>>();
+  private readonly pagesByTarget = new Map<string, Page>();
+  private readonly targetWaiters = new Map<string, (page: Page) => void>();
+  private focusedWindow: ChromiumWindow | undefined;
+  private nextWindowId = 1;
+  private shuttingDown = false;
+  private readonly windowHost: WindowHost;
+
+  constructor(private readonly options: ChromiumRuntimeOptions) {
+    const env = options.env ?? process.env;
+    this.headless = options.headless ?? !hasDisplay(env);
+    this.app = new RuntimeAppState({
+      appName: options.appName ?? 'DizoradevirAzo',
+      argv: options.argv ?? process.argv.slice(2),
+      autostartFolder: options.autostartFolder,
+      env,
+    });
+    this.screen = new ScreenService(options.displays);
+    this.menus = new MenuService(() => this.focusedWindow);
+    this.tray = new TrayService(this.menus);
+    this.shell = new ShellService(options.opener);
+    this.notifications = new NotificationService(() => this.notificationHost());
+    this.windowHost = {
+      realWindows: options.realWindows ?? !this.headless,
+      screen: this.screen,
+      focusChanged: (window, focused) => this.focusChanged(window, focused),
+      closed: (window) => this.windowClosed(window),
+      readClipboardText: () => this.clipboard.readText(),
+      writeClipboardText: (text) => this.clipboard.write([{ 'text/plain': text }]),
+    };
+    this.windows = {
+      create: (windowOptions) => this.createWindow(windowOptions),
+      getAll: () => [...this.liveWindows.values()],
+      fromId: (id) => this.liveWindows.get(id),
+      getFocused: () => this.focusedWindow,
+    };
+    this.app.attach({
+      closeAllWindows: () => this.closeAllWindows(),
+      shutdown: () => this.shutdown(),
+    });
+  }
+
+  /** The port of the page server, once started. */
+  get pageServerPort(): number | undefined {
+    return this.fileServer?.port;
+  }
+
+  /** Starts Chromium with the profile in the user-data folder; the application is ready afterwards. */
+  async start(): Promise<void> {
+    if (this.context || this.app.isReady()) throw new Error('The runtime is already started');
+    const executablePath = this.options.executablePath ?? findChromium();
+    if (!executablePath) throw new Error('Chromium not found on PATH (or set CHROMIUM_PATH)');
+    this.fileServer = await PageFileServer.start(this.options.pageRoot);
+    const profile = join(this.app.getPath('userData'), PROFILE_FOLDER);
+    const args = [
+      ...chromiumBaseArgs(),
+      hostResolverArg(RENDERER_HOST, this.fileServer.port),
+      '--disable-renderer-backgrounding',
+      ...this.app.chromiumSwitches,
+    ];
+    log.info('ChromiumRuntime::start', { executablePath, profile, headless: this.headless });
+    try {
+      this.context = await chromium.launchPersistentContext(profile, {
+        executablePath,
+        headless: this.headless,
+        args,
+        // Real windows size their page to the window; otherwise pages follow the recorded bounds.
+        viewport: this.windowHost.realWindows ? null : { width: 800, height: 600 },
+        ignoreDefaultArgs: ['--enable-automation'],
+        serviceWorkers: 'allow',
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      });
+      await this.wireContext(this.context);
+    } catch (error) {
+      await this.shutdown();
+      throw error;
+    }
+    this.app.markReady();
+  }
+
+  /** Ends everything at once, without the quit events. */
+  dispose(): Promise<void> {
+    return this.app.exit(0);
+  }
+
+  private async wireContext(context: BrowserContext): Promise<void> {
+    await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], {
+      origin: RENDERER_ORIGIN,
+    });
+    await context.exposeBinding(IPC_BINDING_NAME, (source, message: PageMessage) =>
+      this.pageMessage(source.page, source.frame, message),
+    );
+    await context.addInitScript(ipcPreloadScript());
+    await context.route(RENDERER_ORIGIN + IPC_SYNC_PATH, (route) => this.syncRequest(route));
+    context.on('page', (page) => void this.pageAdded(page));
+    context.on('close', () => {
+      if (!this.shuttingDown) void this.app.browserGone();
+    });
+    this.sparePage = context.pages()[0];
+  }
+
+  private createWindow(options: WindowOptions = {}): ChromiumWindow {
+    const context = this.context;
+    if (!context || this.shuttingDown) throw new Error('The runtime is not started');
+    const spare = this.sparePage;
+    this.sparePage = undefined;
+    const page = spare && !spare.isClosed() ? Promise.resolve(spare) : this.newWindowPage(context);
+    this.pendingPages.add(page);
+    const window = new ChromiumWindow(this.nextWindowId++, this.windowHost, page, options);
+    this.liveWindows.set(window.id, window);
+    page
+      .then((ready) => this.windowsByPage.set(ready, window))
+      .catch(() => this.windowClosed(window))
+      .finally(() => this.pendingPages.delete(page));
+    return window;
+  }
+
+  /**
+   * A page in a window of its own: a plain new page would be another tab of an existing window, hidden
+   * behind it. Chromium is asked through a live page's session; with no page left, any new page is alone.
+   */
+  private async newWindowPage(context: BrowserContext): Promise<Page> {
+    const anchor = context.pages().find((page) => !page.isClosed());
+    if (!anchor) return context.newPage();
+    let session: CDPSession | undefined;
+    let targetId: string;
+    try {
+      session = await context.newCDPSession(anchor);
+      ({ targetId } = (await session.send('Target.createTarget', {
+        url: 'about:blank',
+        newWindow: true,
+      })) as {
+        targetId: string;
+      });
+    } catch (error) {
+      log.debug('ChromiumRuntime::newWindowPage no window of its own; a plain page instead', error);
+      return context.newPage();
+    } finally {
+      await session?.detach().catch(() => {});
+    }
+    return this.pageOfTarget(targetId);
+  }
+
+  private pageOfTarget(targetId: string): Promise<Page> {
+    const known = this.pagesByTarget.get(targetId);
+    if (known) return Promise.resolve(known);
+    return new Promise((done) => this.targetWaiters.set(targetId, done));
+  }
+
+  private async pageAdded(page: Page): Promise<void> {
+    const context = page.context();
+    try {
+      const session = await context.newCDPSession(page);
+      const { targetInfo } = (await session.send('Target.getTargetInfo')) as {
+        targetInfo: { targetId: string };
+      };
+      await session.detach().catch(() => {});
+      const waiter = this.targetWaiters.get(targetInfo.targetId);
+      if (waiter) {
+        this.targetWaiters.delete(targetInfo.targetId);
+        waiter(page);
+        return;
+      }
+      this.pagesByTarget.set(targetInfo.targetId, page);
+      page.once('close', () => this.pagesByTarget.delete(targetInfo.targetId));
+    } catch {
+      // A page that closes at once has no target to ask about.
+    }
+    await this.unexpectedPage(page);
+  }
+
+  /** A page the application did not ask for (window.open, a link with a target): closed, and reported. */
+  private async unexpectedPage(page: Page): Promise<void> {
+    // Taken at once: a foreign address may fail to load and leave an error page behind.
+    const url = page.url();
+    await Promise.allSettled([...this.pendingPages]);
+    if (this.windowsByPage.has(page) || page === this.sparePage || page.isClosed()) return;
+    const opener = await page.opener().catch(() => null);
+    await page.close().catch(() => {});
+    log.info('ChromiumRuntime::unexpectedPage closed a page the application did not open');
+    const window = opener ? this.windowsByPage.get(opener) : undefined;
+    if (/^(https?|mailto):/.test(url)) window?.windowOpenRequested(url);
+  }
+
+  /** Only the top frame of an application page may speak for its window. */
+  private senderOf(page: Page | undefined, frame: Frame | undefined): ChromiumWindow | undefined {
+    if (!page || !frame || frame !== page.mainFrame() || !isRendererUrl(frame.url())) return undefined;
+    const window = this.windowsByPage.get(page);
+    return window && !window.isDestroyed() ? window : undefined;
+  }
+
+  private async pageMessage(page: Page, frame: Frame, message: PageMessage): Promise<IpcReply | undefined> {
+    const window = this.senderOf(page, frame);
+    if (!window) {
+      log.warn('ChromiumRuntime::pageMessage refused a message from outside the application pages');
+      return { error: 'IPC is not available in this page' };
+    }
+    const url = window.getURL();
+    switch (message?.kind) {
+      case 'invoke':
+        return this.ipc.invoke(window, url, String(message.channel), message.args);
+      case 'send':
+        this.ipc.send(window, url, String(message.channel), message.args);
+        return undefined;
+      case 'focus':
+      case 'blur':
+        window.pageEvent({ kind: message.kind });
+        return undefined;
+      case 'context-menu':
+        window.pageEvent({ kind: 'context-menu', params: message.params as ContextMenuParams });
+        return undefined;
+      case 'window-open':
+        window.windowOpenRequested(String(message.url));
+        return undefined;
+      case 'notification':
+        this.notifications.receive(Number(message.id), message.event);
+        return undefined;
+      default:
+        return { error: 'Unknown IPC message' };
+    }
+  }
+
+  private async syncRequest(route: Route): Promise<void> {
+    const request = route.request();
+    let frame: Frame | undefined;
+    try {
+      frame = request.frame();
+    } catch {
+      // Requests a service worker makes have no frame, and so no window to answer for.
+    }
+    const window =
+      request.method() === 'POST' && request.headers()[IPC_SYNC_HEADER] === '1'
+        ? this.senderOf(frame?.page(), frame)
+        : undefined;
+    if (!window || request.headers()['origin'] !== RENDERER_ORIGIN) {
+      await route.fulfill({ status: 403, body: '' });
+      return;
+    }
+    let reply: IpcReply;
+    try {
+      const body = JSON.parse(request.postData() ?? '') as { channel?: unknown; args?: unknown };
+      reply = await this.ipc.sendSync(window, window.getURL(), String(body.channel), body.args);
+    } catch (error) {
+      reply = { error: error instanceof Error ? error.message : String(error) };
+    }
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) });
+  }
+
+  private notificationHost(): NotificationHost | undefined {
+    const page = [...this.liveWindows.values()]
+      .map((window) => window.getPage())
+      .find((p) => p && !p.isClosed());
+    if (!page) return undefined;
+    return {
+      show: (id, options) =>
+        page.evaluate(
+          `(() => {
+            if (typeof Notification !== 'function' || Notification.permission !== 'granted') return false;
+            const shown = (window.__zqNotifications ||= new Map());
+            const n = new Notification(${JSON.stringify(options.title)}, { body: ${JSON.stringify(options.body ?? '')}, silent: ${Boolean(options.silent)}, tag: 'zq-${id}' });
+            const report = (event) => { shown.delete(${id}); window.${IPC_BINDING_NAME}({ kind: 'notification', id: ${id}, event }); };
+            n.onclick = () => report('click');
+            n.onclose = () => report('close');
+            shown.set(${id}, n);
+            return true;
+          })()`,
+        ) as Promise<boolean>,
+      close: async (id) => {
+        await page.evaluate(
+          `(() => { const n = window.__zqNotifications && window.__zqNotifications.get(${id}); if (n) { window.__zqNotifications.delete(${id}); n.onclose = null; n.close(); } })()`,
+        );
+      },
+    };
+  }
+
+  private focusChanged(window: ChromiumWindow, focused: boolean): void {
+    if (focused) {
+      const previous = this.focusedWindow;
+      this.focusedWindow = window;
+      if (previous && previous !== window) previous.blur();
+      this.app.emit('browser-window-focus', window);
+    } else {
+      if (this.focusedWindow === window) this.focusedWindow = undefined;
+      this.app.emit('browser-window-blur', window);
+    }
+  }
+
+  private windowClosed(window: ChromiumWindow): void {
+    if (!this.liveWindows.delete(window.id)) return;
+    const page = window.getPage();
+    if (page) this.windowsByPage.delete(page);
+    if (this.liveWindows.size === 0 && !this.shuttingDown) this.app.lastWindowClosed();
+  }
+
+  private async closeAllWindows(): Promise<boolean> {
+    for (const window of [...this.liveWindows.values()]) {
+      if (!(await window.closeAndWait())) return false;
+    }
+    return true;
+  }
+
+  private async shutdown(): Promise<void> {
+    if (this.shuttingDown) return;
+    this.shuttingDown = true;
+    this.dialogs.cancelAll();
+    this.tray.dispose();
+    this.globalShortcuts.unregisterAll();
+    try {
+      await this.context?.close();
+    } catch (error) {
+      log.warn('ChromiumRuntime::shutdown Chromium did not close cleanly', error);
+    }
+    this.context = undefined;
+    await this.fileServer?.dispose();
+    this.fileServer = undefined;
+    this.ipc.dispose();
+  }
+}

@@ -1,0 +1,79 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PageFileServer } from './page-file-server';
+
+/** Sends the path exactly as written, without the client normalising `..`. */
+function get(
+  port: number,
+  path: string,
+  method = 'GET',
+): Promise<{ status: number; body: string; type?: string }> {
+  return new Promise((done, fail) => {
+    const outgoing = request({ host: '127.0.0.1', port, path, method }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () =>
+        done({ status: response.statusCode ?? 0, body, type: response.headers['content-type'] }),
+      );
+    });
+    outgoing.on('error', fail);
+    outgoing.end();
+  });
+}
+
+describe('PageFileServer', () => {
+  let folder: string;
+  let server: PageFileServer;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'zq-pages-'));
+    const root = join(folder, 'pages');
+    mkdirSync(join(root, 'sub'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<p>start</p>');
+    writeFileSync(join(root, 'sub', 'index.html'), '<p>sub</p>');
+    writeFileSync(join(root, 'a b.js'), 'export {}');
+    writeFileSync(join(folder, 'secret.txt'), 'secret');
+    symlinkSync(join(folder, 'secret.txt'), join(root, 'link-out.txt'));
+    symlinkSync(join(root, 'index.html'), join(root, 'link-in.html'));
+    symlinkSync(folder, join(root, 'folder-out'));
+    server = await PageFileServer.start(root);
+  });
+  afterAll(async () => {
+    await server?.dispose();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, '<p>start</p>'],
+    ['/index.html?x=1#r', 200, '<p>start</p>'],
+    ['/sub/', 200, '<p>sub</p>'],
+    ['/a%20b.js', 200, 'export {}'],
+    ['/link-in.html', 200, '<p>start</p>'],
+    ['/../secret.txt', 404, 'Not found'],
+    ['/sub/../../secret.txt', 404, 'Not found'],
+    ['/%2e%2e/secret.txt', 404, 'Not found'],
+    ['/..%2fsecret.txt', 404, 'Not found'],
+    ['/..%5csecret.txt', 404, 'Not found'],
+    ['/link-out.txt', 404, 'Not found'],
+    ['/folder-out/secret.txt', 404, 'Not found'],
+    ['/index.html%00.js', 404, 'Not found'],
+    ['/%E0%A4%A', 404, 'Not found'],
+    ['/sub', 404, 'Not found'],
+    ['/missing.js', 404, 'Not found'],
+    ['//etc/passwd', 404, 'Not found'],
+  ])('GET %s answers %i', async (path, status, body) => {
+    const answer = await get(server.port, path);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toBe(body);
+  });
+
+  it('names the content type and refuses writes', async () => {
+    expect((await get(server.port, '/a%20b.js')).type).toBe('text/javascript; charset=utf-8');
+    expect((await get(server.port, '/index.html', 'HEAD')).body).toBe('');
+    expect((await get(server.port, '/index.html', 'POST')).status).toBe(405);
+  });
+});

@@ -1,0 +1,120 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { log } from '../../messaging/log';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+
+/**
+ * Serves the built pages on a loopback port, and only them: a request names a file under the page root or
+ * gets 404. Chromium reaches it as the fixed page origin through its host-resolver rule.
+ */
+export class PageFileServer {
+  private constructor(
+    private readonly server: Server,
+    readonly port: number,
+    private readonly root: string,
+  ) {}
+
+  static async start(pageRoot: string): Promise<PageFileServer> {
+    const root = await realpath(resolve(pageRoot));
+    const server = createServer();
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail);
+      server.listen(0, '127.0.0.1', () => done());
+    });
+    const instance = new PageFileServer(server, (server.address() as AddressInfo).port, root);
+    server.on(
+      'request',
+      (request: IncomingMessage, response: ServerResponse) => void instance.answer(request, response),
+    );
+    return instance;
+  }
+
+  /** The real path of the file a request path names, or undefined when it names nothing under the root. */
+  async resolveFile(requestPath: string): Promise<string | undefined> {
+    let path: string;
+    try {
+      path = decodeURIComponent(requestPath.split(/[?#]/, 1)[0]);
+    } catch {
+      return undefined;
+    }
+    if (!path.startsWith('/') || path.includes('\0') || path.includes('\\')) return undefined;
+    if (path.split('/').includes('..')) return undefined;
+    if (path.endsWith('/')) path += 'index.html';
+    const candidate = resolve(this.root, '.' + path);
+    if (!this.isInsideRoot(candidate)) return undefined;
+    try {
+      // Links are followed, then the target must still lie under the root.
+      const real = await realpath(candidate);
+      if (!this.isInsideRoot(real)) return undefined;
+      return (await stat(real)).isFile() ? real : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async dispose(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((done) => this.server.close(() => done()));
+  }
+
+  private isInsideRoot(path: string): boolean {
+    const rest = relative(this.root, path);
+    return rest !== '' && !rest.startsWith('..' + sep) && rest !== '..' && !isAbsolute(rest);
+  }
+
+  private async answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const file = await this.resolveFile(request.url ?? '/');
+    if (!file) {
+      log.debug('PageFileServer::answer not found', request.url);
+      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    const size = (await stat(file)).size;
+    response.writeHead(200, {
+      'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': String(size),
+      'cache-control': 'no-cache',
+      'x-content-type-options': 'nosniff',
+    });
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    createReadStream(file)
+      .on('error', (error) => {
+        log.warn('PageFileServer::answer read failed', file, error.message);
+        response.destroy();
+      })
+      .pipe(response);
+  }
+}

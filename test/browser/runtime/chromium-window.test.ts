@@ -1,0 +1,244 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
+import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
+import { makeFolders, PLAIN_PAGE, startRuntime, type RuntimeFolders } from './runtime-fixture';
+
+function record(window: ChromiumWindow, names: string[]): string[] {
+  const seen: string[] = [];
+  for (const name of names) window.on(name, () => seen.push(name));
+  return seen;
+}
+
+describe('Chromium windows (headless: bounds and states are kept as state)', () => {
+  let folders: RuntimeFolders;
+  let runtime: ChromiumRuntime;
+
+  beforeAll(async () => {
+    folders = makeFolders({
+      'index.html': PLAIN_PAGE,
+      'field.html': '<!doctype html><textarea id="field" style="width:300px;height:100px">hello</textarea>',
+    });
+    runtime = await startRuntime(folders, {
+      displays: [
+        {
+          id: 1,
+          bounds: { x: 0, y: 0, width: 1600, height: 900 },
+          workArea: { x: 0, y: 30, width: 1600, height: 870 },
+          scaleFactor: 1,
+          internal: false,
+        },
+      ],
+    });
+  });
+  afterAll(async () => {
+    await runtime?.app.exit();
+    folders?.remove();
+  });
+
+  it('creates, loads, reports dom-ready and closed, and closes a window on request unless kept', async () => {
+    const window = runtime.windows.create({ width: 640, height: 480 }) as ChromiumWindow;
+    const seen = record(window, ['dom-ready', 'did-finish-load', 'closed']);
+    await window.loadURL('zq://renderer/index.html');
+    expect(seen).toEqual(['dom-ready', 'did-finish-load']);
+    await window.reload();
+    expect(seen).toEqual(['dom-ready', 'did-finish-load', 'dom-ready', 'did-finish-load']);
+    expect(runtime.windows.fromId(window.id)).toBe(window);
+
+    const keep = window.on('close', (event) => event.preventDefault());
+    expect(await window.closeAndWait()).toBe(false);
+    keep();
+    expect(await window.closeAndWait()).toBe(true);
+    expect(seen.at(-1)).toBe('closed');
+    expect(window.isDestroyed()).toBe(true);
+    expect(runtime.windows.fromId(window.id)).toBeUndefined();
+  });
+
+  it('keeps a window created hidden unshown (the proxy window) while its page runs', async () => {
+    const proxy = runtime.windows.create({ show: false }) as ChromiumWindow;
+    const seen = record(proxy, ['show', 'focus']);
+    await proxy.loadURL('zq://renderer/index.html');
+    expect(proxy.isVisible()).toBe(false);
+    expect(await proxy.getPage()!.evaluate('1 + 1')).toBe(2);
+    expect(seen).toEqual([]);
+    await proxy.destroy();
+  });
+
+  it('moves focus between windows and reports focus and blur', async () => {
+    const first = runtime.windows.create() as ChromiumWindow;
+    const second = runtime.windows.create() as ChromiumWindow;
+    await Promise.all([
+      first.loadURL('zq://renderer/index.html'),
+      second.loadURL('zq://renderer/index.html'),
+    ]);
+    expect(runtime.windows.getFocused()).toBe(second);
+    const seen = record(first, ['focus', 'blur']);
+    first.focus();
+    expect(runtime.windows.getFocused()).toBe(first);
+    expect(second.isFocused()).toBe(false);
+    second.focus();
+    first.focus();
+    expect(seen).toEqual(['focus', 'blur', 'focus']);
+    first.hide();
+    expect(first.isVisible()).toBe(false);
+    expect(runtime.windows.getFocused()).toBeUndefined();
+    first.showInactive();
+    expect(first.isVisible()).toBe(true);
+    expect(first.isFocused()).toBe(false);
+    await Promise.all([first.destroy(), second.destroy()]);
+  });
+
+  it('applies bounds, minimise, maximise and full screen, and sizes the page to the window', async () => {
+    const window = runtime.windows.create({
+      x: 100,
+      y: 100,
+      width: 800,
+      height: 600,
+      minWidth: 510,
+      minHeight: 500,
+    }) as ChromiumWindow;
+    await window.loadURL('zq://renderer/index.html');
+    const seen = record(window, [
+      'move',
+      'resize',
+      'maximize',
+      'unmaximize',
+      'minimize',
+      'restore',
+      'enter-full-screen',
+      'leave-full-screen',
+    ]);
+
+    window.setBounds({ x: 50, width: 400 });
+    expect(window.getBounds()).toEqual({ x: 50, y: 100, width: 510, height: 600 });
+    await expect.poll(() => window.getPage()!.evaluate('innerWidth')).toBe(510);
+
+    window.maximize();
+    expect(window.getBounds()).toEqual({ x: 0, y: 30, width: 1600, height: 870 });
+    expect(window.getNormalBounds()).toEqual({ x: 50, y: 100, width: 510, height: 600 });
+    window.setFullScreen(true);
+    expect(window.getBounds()).toEqual({ x: 0, y: 0, width: 1600, height: 900 });
+    window.setFullScreen(false);
+    expect(window.isMaximized()).toBe(true);
+    window.unmaximize();
+    expect(window.getBounds()).toEqual({ x: 50, y: 100, width: 510, height: 600 });
+
+    window.minimize();
+    expect(window.isMinimized()).toBe(true);
+    expect(window.isVisible()).toBe(false);
+    window.restore();
+    expect(window.isVisible()).toBe(true);
+    expect(seen).toEqual([
+      'move',
+      'resize',
+      'move',
+      'resize',
+      'maximize',
+      'move',
+      'resize',
+      'enter-full-screen',
+      'move',
+      'resize',
+      'leave-full-screen',
+      'move',
+      'resize',
+      'unmaximize',
+      'minimize',
+      'restore',
+    ]);
+    await window.destroy();
+  });
+
+  it('keeps the flags Chromium cannot show', async () => {
+    const window = runtime.windows.create({ show: false, flags: { skipTaskbar: true } });
+    window.setFlags({
+      alwaysOnTop: true,
+      alwaysOnTopLevel: 'pop-up-menu',
+      closable: false,
+      vibrancy: 'popover',
+    });
+    expect(window.getFlags()).toMatchObject({
+      skipTaskbar: true,
+      alwaysOnTop: true,
+      alwaysOnTopLevel: 'pop-up-menu',
+      closable: false,
+      vibrancy: 'popover',
+    });
+    window.setZoomFactor(1.5);
+    expect(window.getZoomFactor()).toBe(1.5);
+    await window.destroy();
+  });
+
+  it('gives the page its extra start arguments and reports its context-menu requests', async () => {
+    const window = runtime.windows.create({ additionalArguments: ['--popup'] }) as ChromiumWindow;
+    await window.loadURL('zq://renderer/field.html');
+    const page = window.getPage()!;
+    expect(await page.evaluate('ipcRenderer.argv')).toEqual(['--popup']);
+    const menus: unknown[] = [];
+    window.on('context-menu', (params) => menus.push(params));
+    await page.click('#field', { button: 'right', position: { x: 10, y: 10 } });
+    await expect.poll(() => menus.length).toBe(1);
+    expect(menus[0]).toMatchObject({ isEditable: true, misspelledWord: '', editFlags: { canPaste: true } });
+
+    await runtime.clipboard.write([{ 'text/plain': ' pasted' }]);
+    await page.focus('#field');
+    await page.evaluate(`document.getElementById('field').setSelectionRange(5, 5)`);
+    await window.runEditCommand('paste');
+    expect(await page.inputValue('#field')).toBe('hello pasted');
+    await window.destroy();
+  });
+
+  it('offers no IPC to pages of another origin', async () => {
+    const window = runtime.windows.create() as ChromiumWindow;
+    const calls: unknown[] = [];
+    const stop = runtime.ipc.handle('secret', () => calls.push('called'));
+    // The same files under their loopback address are another origin than the application's.
+    await window.loadURL(`http://127.0.0.1:${runtime.pageServerPort}/index.html`);
+    const page = window.getPage()!;
+    expect(await page.evaluate('typeof window.ipcRenderer')).toBe('undefined');
+    const direct = await page.evaluate(
+      `window.__zqIpcBridge({ kind: 'invoke', channel: 'secret', args: [] })`,
+    );
+    expect(direct).toEqual({ error: 'IPC is not available in this page' });
+    expect(calls).toEqual([]);
+    stop();
+    await window.destroy();
+  });
+});
+
+describe('Chromium windows applied to the browser (as where a display is reachable)', () => {
+  let folders: RuntimeFolders;
+  let runtime: ChromiumRuntime;
+
+  beforeAll(async () => {
+    folders = makeFolders({ 'index.html': PLAIN_PAGE });
+    // Headless Chromium keeps real window bounds too, so the path of shown windows runs here.
+    runtime = await startRuntime(folders, { realWindows: true });
+  });
+  afterAll(async () => {
+    await runtime?.app.exit();
+    folders?.remove();
+  });
+
+  it('gives every window its own Chromium window and moves, resizes and maximises it', async () => {
+    const first = runtime.windows.create({ x: 100, y: 50, width: 700, height: 500 }) as ChromiumWindow;
+    const second = runtime.windows.create({ x: 20, y: 20, width: 520, height: 300 }) as ChromiumWindow;
+    await Promise.all([
+      first.loadURL('zq://renderer/index.html'),
+      second.loadURL('zq://renderer/index.html'),
+    ]);
+    const place = (window: ChromiumWindow) =>
+      window.getPage()!.evaluate('[screenX, screenY, outerWidth, outerHeight, document.visibilityState]');
+
+    await expect.poll(() => place(first)).toEqual([100, 50, 700, 500, 'visible']);
+    await expect.poll(() => place(second)).toEqual([20, 20, 520, 300, 'visible']);
+
+    first.setBounds({ x: 120, width: 600 });
+    await expect.poll(() => place(first)).toEqual([120, 50, 600, 500, 'visible']);
+    first.maximize();
+    await expect.poll(() => first.getPage()!.evaluate('outerWidth')).not.toBe(600);
+    first.unmaximize();
+    await expect.poll(() => place(first)).toEqual([120, 50, 600, 500, 'visible']);
+    expect(first.getBounds()).toEqual({ x: 120, y: 50, width: 600, height: 500 });
+    await Promise.all([first.destroy(), second.destroy()]);
+  });
+});
