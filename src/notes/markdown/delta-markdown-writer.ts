@@ -1,0 +1,406 @@
+import type Op from 'quill-delta/dist/Op';
+import { isDividerOp } from '../format/note-names';
+import type { NoteLine } from '../format/split-delta-into-lines';
+import { tableNames } from '../table/note-table-constants';
+import { parseCellAddress, rowKeyOf, type CellAlign } from '../table/table-cell-address';
+import { escapeLineEdges, writeInline } from './markdown-inline-writer';
+import { opsToText } from './note-plain-text';
+
+interface ListItem {
+  checked: boolean | null;
+  content: string;
+  children: (ListBlock | QuoteBlock)[];
+}
+
+interface ListBlock {
+  kind: 'list';
+  ordered: boolean;
+  items: ListItem[];
+}
+
+interface QuoteBlock {
+  kind: 'quote';
+  lines: string[];
+}
+
+type RootBlock = { kind: 'text'; value: string } | ListBlock;
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (char) => HTML_ESCAPES[char]);
+}
+
+function numberAttribute(attributes: Record<string, unknown>, name: string): number | null {
+  const value = attributes[name];
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function indentOf(line: NoteLine): number {
+  return numberAttribute(line.attributes, 'indent') ?? 0;
+}
+
+/** Prefixes every physical line of a block (the first one with `first`, the others with `rest`). */
+function prefixLines(text: string, first: string, rest: string): string {
+  return text
+    .split('\n')
+    .map((line, index) => (line === '' && index > 0 ? rest.trimEnd() : (index === 0 ? first : rest) + line))
+    .join('\n');
+}
+
+function paragraphText(inline: string): string {
+  return inline.split('\n').map(escapeLineEdges).join('\n');
+}
+
+/** Consumes a note's lines in order and writes markdown. One writer per conversion. */
+export class DeltaMarkdownWriter {
+  private readonly root: RootBlock[] = [];
+  private readonly toggleStack: number[] = [];
+  private tableBuffer: NoteLine[] = [];
+  private currentTableId: string | null = null;
+  private codeBlockBuffer: string[] = [];
+  private codeBlockLang: string | null = null;
+  private isCodeBlockOpen = false;
+  private blockquoteBuffer: string[] = [];
+  private blockquoteListBuffer: ListItem[] = [];
+  private blockquoteListOrdered = false;
+  private listStack: ListBlock[] = [];
+  private listRawIndents: number[] = [];
+  private paragraphBuffer: string[] = [];
+  private pendingBlankLines = 0;
+
+  consume(line: NoteLine): void {
+    const { attributes } = line;
+    const indent = indentOf(line);
+    this.closeToggles(indent);
+
+    if (typeof attributes.toggle_state === 'string' && !attributes.blockquote) {
+      this.flushAll();
+      this.openToggle(line, indent);
+      return;
+    }
+    if (tableNames.column in attributes) {
+      const table = parseCellAddress(attributes[tableNames.column])?.table ?? null;
+      if (this.tableBuffer.length > 0 && table !== this.currentTableId) this.flushTable();
+      return;
+    }
+    if (tableNames.cellLine in attributes) {
+      const table = parseCellAddress(attributes[tableNames.cellLine])?.table ?? null;
+      if (this.tableBuffer.length > 0 && table !== this.currentTableId) this.flushTable();
+      this.flushAllExceptTable();
+      this.tableBuffer.push(line);
+      this.currentTableId = table;
+      return;
+    }
+    this.flushTable();
+
+    if (attributes['code-block'] !== undefined && attributes['code-block'] !== false) {
+      this.flushParagraph();
+      this.flushBlockquote();
+      this.flushLists();
+      const value = attributes['code-block'];
+      const lang = typeof value === 'string' && value ? value : null;
+      if (this.isCodeBlockOpen && lang !== this.codeBlockLang) this.flushCodeBlock();
+      this.isCodeBlockOpen = true;
+      this.codeBlockLang = lang;
+      this.codeBlockBuffer.push(opsToText(line.ops));
+      return;
+    }
+    this.flushCodeBlock();
+
+    const header = numberAttribute(attributes, 'header');
+    const list = typeof attributes.list === 'string' ? attributes.list : null;
+    if (line.ops.length === 0 && header === null && !attributes.blockquote && !list) {
+      this.flushParagraph();
+      this.flushBlockquote();
+      this.flushLists();
+      this.pendingBlankLines++;
+      return;
+    }
+    if (header !== null) {
+      this.flushParagraph();
+      this.flushBlockquote();
+      this.flushLists();
+      const depth = Math.min(6, Math.max(1, Math.trunc(header)));
+      // A trailing run of "#" would be read as the closing sequence of the heading.
+      const content = writeInline(line.ops, { softBreak: ' ' }).replace(/(^|[ \t])(#+)$/, '$1\\$2');
+      this.addRoot(`${'#'.repeat(depth)}${content ? ` ${escapeLineEdges(content)}` : ''}`);
+      return;
+    }
+    if (attributes.blockquote && list) {
+      this.flushParagraph();
+      this.flushBlockquoteParagraph();
+      this.flushLists();
+      const ordered = list === 'ordered';
+      if (this.blockquoteListBuffer.length > 0 && ordered !== this.blockquoteListOrdered)
+        this.flushBlockquoteList();
+      this.blockquoteListOrdered = ordered;
+      this.blockquoteListBuffer.push({
+        checked: checkedOf(list),
+        content: this.inline(line.ops),
+        children: [],
+      });
+      return;
+    }
+    if (attributes.blockquote && indent > 0 && this.listStack.length > 0) {
+      const item = this.lastItem(this.listStack[this.listStack.length - 1]);
+      const last = item.children[item.children.length - 1];
+      const text = this.inline(line.ops);
+      if (last?.kind === 'quote') last.lines.push(text);
+      else item.children.push({ kind: 'quote', lines: [text] });
+      return;
+    }
+    if (attributes.blockquote) {
+      this.flushParagraph();
+      this.flushBlockquoteList();
+      this.flushLists();
+      this.blockquoteBuffer.push(this.inline(line.ops));
+      return;
+    }
+    if (list) {
+      this.flushParagraph();
+      this.flushBlockquote();
+      this.pushListItem(line, list, indent);
+      return;
+    }
+    if (line.ops.some(isDividerOp)) {
+      this.flushParagraph();
+      this.flushBlockquote();
+      this.flushLists();
+      this.addRoot('---');
+      return;
+    }
+    this.flushBlockquote();
+    this.flushLists();
+    if (this.pendingBlankLines > 0) this.flushParagraph();
+    this.pendingBlankLines = 0;
+    this.paragraphBuffer.push(this.inline(line.ops));
+  }
+
+  /** Flushes every buffer, closes every open toggle and gives the markdown. */
+  finish(): string {
+    this.flushAll();
+    while (this.toggleStack.length > 0) {
+      this.toggleStack.pop();
+      this.addRoot('</details>');
+    }
+    return this.render();
+  }
+
+  private inline(ops: readonly Op[]): string {
+    return writeInline(ops);
+  }
+
+  private addRoot(value: string): void {
+    this.root.push({ kind: 'text', value });
+    this.pendingBlankLines = 0;
+  }
+
+  private closeToggles(indent: number): void {
+    while (this.toggleStack.length > 0 && this.toggleStack[this.toggleStack.length - 1] > indent) {
+      this.flushAll();
+      this.toggleStack.pop();
+      this.addRoot('</details>');
+    }
+  }
+
+  private openToggle(line: NoteLine, indent: number): void {
+    const header = numberAttribute(line.attributes, 'header');
+    const summary = escapeHtml(opsToText(line.ops)).replace(/\n/g, '<br>');
+    const opening = line.attributes.toggle_state === 'opened' ? '<details open>' : '<details>';
+    const summaryTag = header !== null ? `<summary data-header="${Math.trunc(header)}">` : '<summary>';
+    this.addRoot(`${opening}\n${summaryTag}${summary}</summary>`);
+    this.toggleStack.push(indent + 1);
+  }
+
+  private toggleBase(): number {
+    return this.toggleStack.length > 0 ? this.toggleStack[this.toggleStack.length - 1] : 0;
+  }
+
+  private pushListItem(line: NoteLine, list: string, indent: number): void {
+    const rawIndent = Math.max(0, indent - this.toggleBase());
+    let level = 0;
+    for (let depth = this.listRawIndents.length - 1; depth >= 0; depth--) {
+      if (this.listRawIndents[depth] <= rawIndent) {
+        level = this.listRawIndents[depth] < rawIndent ? depth + 1 : depth;
+        break;
+      }
+    }
+    this.listStack.length = Math.min(this.listStack.length, level + 1);
+    this.listRawIndents.length = this.listStack.length;
+    const ordered = list === 'ordered';
+    const item: ListItem = { checked: checkedOf(list), content: this.inline(line.ops), children: [] };
+    const open = this.listStack[level];
+    if (open && open.ordered === ordered) {
+      open.items.push(item);
+      this.listRawIndents[level] = rawIndent;
+      return;
+    }
+    const created: ListBlock = { kind: 'list', ordered, items: [item] };
+    this.listStack.length = level;
+    this.listRawIndents.length = level;
+    if (level === 0) {
+      this.root.push(created);
+      this.pendingBlankLines = 0;
+    } else {
+      this.lastItem(this.listStack[level - 1]).children.push(created);
+    }
+    this.listStack.push(created);
+    this.listRawIndents.push(rawIndent);
+  }
+
+  private lastItem(list: ListBlock): ListItem {
+    return list.items[list.items.length - 1];
+  }
+
+  private flushAll(): void {
+    this.flushTable();
+    this.flushAllExceptTable();
+  }
+
+  private flushAllExceptTable(): void {
+    this.flushParagraph();
+    this.flushCodeBlock();
+    this.flushBlockquote();
+    this.flushLists();
+  }
+
+  private flushParagraph(): void {
+    if (this.paragraphBuffer.length === 0) return;
+    this.addRoot(paragraphText(this.paragraphBuffer.join('\n')));
+    this.paragraphBuffer = [];
+  }
+
+  private flushCodeBlock(): void {
+    if (!this.isCodeBlockOpen) return;
+    const text = this.codeBlockBuffer.join('\n');
+    const longest = Math.max(0, ...(text.match(/^`+/gm) ?? []).map((run) => run.length));
+    const fence = '`'.repeat(Math.max(3, longest + 1));
+    const lang = (this.codeBlockLang ?? '').replace(/[`\s]/g, '');
+    this.addRoot(`${fence}${lang}\n${text ? `${text}\n` : ''}${fence}`);
+    this.codeBlockBuffer = [];
+    this.codeBlockLang = null;
+    this.isCodeBlockOpen = false;
+  }
+
+  private flushBlockquote(): void {
+    this.flushBlockquoteParagraph();
+    this.flushBlockquoteList();
+  }
+
+  private flushBlockquoteParagraph(): void {
+    if (this.blockquoteBuffer.length === 0) return;
+    const text = paragraphText(this.blockquoteBuffer.join('\n'));
+    this.addRoot(prefixLines(text, '> ', '> '));
+    this.blockquoteBuffer = [];
+  }
+
+  private flushBlockquoteList(): void {
+    if (this.blockquoteListBuffer.length === 0) return;
+    const list: ListBlock = {
+      kind: 'list',
+      ordered: this.blockquoteListOrdered,
+      items: this.blockquoteListBuffer,
+    };
+    this.addRoot(prefixLines(renderList(list, '-'), '> ', '> '));
+    this.blockquoteListBuffer = [];
+  }
+
+  private flushLists(): void {
+    this.listStack = [];
+    this.listRawIndents = [];
+  }
+
+  private flushTable(): void {
+    if (this.tableBuffer.length === 0) return;
+    const rowOrder: string[] = [];
+    const rowContents = new Map<string, string[]>();
+    const rowCellIds = new Map<string, (string | null)[]>();
+    const columnAlign: (CellAlign | null)[] = [];
+    for (const line of this.tableBuffer) {
+      const address = parseCellAddress(line.attributes[tableNames.cellLine]);
+      const rowKey = rowKeyOf(address) ?? `\u0000${rowOrder.length}`;
+      const content = writeInline(line.ops, { isInTable: true });
+      let contents = rowContents.get(rowKey);
+      let cellIds = rowCellIds.get(rowKey);
+      if (!contents || !cellIds) {
+        rowOrder.push(rowKey);
+        contents = [];
+        cellIds = [];
+        rowContents.set(rowKey, contents);
+        rowCellIds.set(rowKey, cellIds);
+      }
+      const cellId = address?.cell ?? null;
+      if (cellId !== null && cellIds.length > 0 && cellIds[cellIds.length - 1] === cellId) {
+        contents[contents.length - 1] += `<br>${content}`;
+        continue;
+      }
+      if (columnAlign.length <= contents.length) columnAlign[contents.length] = address?.align ?? null;
+      contents.push(content);
+      cellIds.push(cellId);
+    }
+    this.tableBuffer = [];
+    this.currentTableId = null;
+    const width = Math.max(0, ...rowOrder.map((key) => rowContents.get(key)!.length));
+    if (width === 0) return;
+    const fill = (cells: string[]) => [...cells, ...Array<string>(width - cells.length).fill('')];
+    const row = (cells: string[]) => `| ${fill(cells).join(' | ')} |`;
+    const delimiter = Array.from({ length: width }, (_, column) => {
+      const align = columnAlign[column] ?? null;
+      return align === 'center' ? ':---:' : align === 'right' ? '---:' : align === 'left' ? ':---' : '---';
+    });
+    const lines = rowOrder.map((key) => row(rowContents.get(key)!));
+    lines.splice(1, 0, `| ${delimiter.join(' | ')} |`);
+    this.addRoot(lines.join('\n'));
+  }
+
+  private render(): string {
+    const blocks: string[] = [];
+    let previousList: { ordered: boolean; marker: string } | null = null;
+    for (const block of this.root) {
+      if (block.kind === 'text') {
+        blocks.push(block.value);
+        previousList = null;
+        continue;
+      }
+      // Two lists of one kind in a row would be read as one; a different marker keeps them apart.
+      const defaultMarker = block.ordered ? '.' : '-';
+      const otherMarker = block.ordered ? ')' : '*';
+      const marker: string =
+        previousList && previousList.ordered === block.ordered && previousList.marker === defaultMarker
+          ? otherMarker
+          : defaultMarker;
+      blocks.push(renderList(block, marker));
+      previousList = { ordered: block.ordered, marker };
+    }
+    return blocks.join('\n\n');
+  }
+}
+
+function checkedOf(list: string): boolean | null {
+  return list === 'checked' ? true : list === 'unchecked' ? false : null;
+}
+
+function renderList(list: ListBlock, marker: string): string {
+  return list.items
+    .map((item, index) => {
+      const bullet = list.ordered
+        ? `${index + 1}${marker === ')' ? ')' : '.'} `
+        : `${marker === '*' ? '*' : '-'} `;
+      const task = item.checked === true ? '[x] ' : item.checked === false ? '[ ] ' : '';
+      const padding = ' '.repeat(bullet.length);
+      const content = paragraphText(item.content);
+      // An empty item would read as nothing; a task mark alone needs a blank after it.
+      let text = prefixLines(`${task}${content}`, bullet, padding);
+      if (!content && !task) text = bullet.trimEnd();
+      for (const child of item.children) {
+        const body =
+          child.kind === 'list'
+            ? renderList(child, list.ordered ? '-' : '-')
+            : prefixLines(paragraphText(child.lines.join('\n')), '> ', '> ');
+        text += `\n${prefixLines(body, padding, padding)}`;
+      }
+      return text;
+    })
+    .join('\n');
+}

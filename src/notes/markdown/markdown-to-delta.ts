@@ -1,0 +1,343 @@
+import Delta from 'quill-delta';
+import type Op from 'quill-delta/dist/Op';
+import type { Token } from 'markdown-it';
+import { parseDocument } from 'htmlparser2';
+import { textContent, getElementsByTagName } from 'domutils';
+import { log } from '../../messaging/log';
+import { NEW_FILE_ID, SOFT_BREAK_CHAR } from '../format/note-names';
+import { cellLineOp, columnLineOp } from '../table/build-table-delta';
+import { TableIdFactory, type TableIds } from '../table/table-id-factory';
+import { parseMarkdownBlocks, type MdBlock } from './markdown-tree';
+
+export interface MarkdownToDeltaOptions {
+  /** Only inline content: blocks become lines of plain text (content pasted into a table cell). */
+  inlineOnly?: boolean;
+  ids?: TableIds;
+}
+
+type Attributes = Record<string, unknown>;
+
+interface LineContext {
+  indent: number;
+  blockquote: boolean;
+  list: string | null;
+}
+
+const ROOT: LineContext = { indent: 0, blockquote: false, list: null };
+const CYRILLIC_TASK_MARK = /^([ \t]*(?:[-*+]|\d+[.)])[ \t]+\[)[хХ](\][ \t])/gm;
+const DETAILS_OPEN = /^<details(?:\s[^>]*)?>/i;
+const DETAILS_CLOSE = /^<\/details\s*>/i;
+const BR_TAG = /^<br\s*\/?>$/i;
+
+/** Reads markdown into a note Delta; never throws (a failure gives an empty Delta). */
+export function markdownToDelta(text: string, options: MarkdownToDeltaOptions = {}): Delta {
+  try {
+    if (!text.trim()) return new Delta();
+    const source = text.replace(/\r\n?/g, '\n').replace(CYRILLIC_TASK_MARK, '$1x$2');
+    const writer = new DeltaLineWriter(options.ids ?? TableIdFactory.instance(), options.inlineOnly ?? false);
+    writer.blocks(parseMarkdownBlocks(source), ROOT);
+    return new Delta(writer.ops);
+  } catch (error) {
+    log.warn('markdownToDelta::convert conversion failed', error);
+    return new Delta();
+  }
+}
+
+function isSameRun(previous: MdBlock, next: MdBlock): boolean {
+  if (previous.type !== next.type) return false;
+  if (previous.type === 'list') return previous.ordered === (next as { ordered: boolean }).ordered;
+  return previous.type === 'paragraph' || previous.type === 'blockquote';
+}
+
+function lineAttributes(context: LineContext): Attributes {
+  const attributes: Attributes = {};
+  if (context.list) attributes.list = context.list;
+  if (context.blockquote) attributes.blockquote = true;
+  if (context.indent > 0) attributes.indent = Math.min(context.indent, 8);
+  return attributes;
+}
+
+function breakOp(attributes: Attributes): Op {
+  return Object.keys(attributes).length > 0 ? { insert: '\n', attributes } : { insert: '\n' };
+}
+
+class DeltaLineWriter {
+  readonly ops: Op[] = [];
+
+  constructor(
+    private readonly ids: TableIds,
+    private readonly inlineOnly: boolean,
+  ) {}
+
+  blocks(blocks: MdBlock[], context: LineContext): void {
+    let previous: MdBlock | null = null;
+    for (let index = 0; index < blocks.length; index++) {
+      const block = blocks[index];
+      if (block.type === 'html' && DETAILS_OPEN.test(block.value.trim())) {
+        index = this.toggle(blocks, index, context);
+        previous = null;
+        continue;
+      }
+      // Two paragraphs, quotes or lists in a row are kept apart by an empty line; otherwise they would
+      // read back as one.
+      if (previous && isSameRun(previous, block) && !context.list)
+        this.ops.push(breakOp(lineAttributes(context)));
+      this.block(block, context);
+      previous = block;
+    }
+  }
+
+  private block(block: MdBlock, context: LineContext): void {
+    switch (block.type) {
+      case 'paragraph':
+        this.inlineLines(
+          block.inline,
+          this.inlineOnly ? {} : lineAttributes(context),
+          context.list ? ITEM_BREAKS : PARAGRAPH_BREAKS,
+        );
+        break;
+      case 'heading': {
+        const attributes = this.inlineOnly
+          ? {}
+          : { ...lineAttributes({ ...context, list: null }), header: block.level };
+        this.inlineLines(block.inline, attributes, HEADING_BREAKS);
+        break;
+      }
+      case 'list':
+        for (const item of block.items) {
+          const kind =
+            item.checked === true
+              ? 'checked'
+              : item.checked === false
+                ? 'unchecked'
+                : block.ordered
+                  ? 'ordered'
+                  : 'bullet';
+          const itemContext = { ...context, list: kind };
+          if (item.children.length === 0) this.ops.push(breakOp(lineAttributes(itemContext)));
+          for (const child of item.children) {
+            if (child.type === 'list') this.block(child, { ...context, indent: context.indent + 1 });
+            else this.block(child, child.type === 'paragraph' ? itemContext : { ...context, list: null });
+          }
+        }
+        break;
+      case 'blockquote':
+        this.blocks(block.children, { ...context, blockquote: true });
+        break;
+      case 'code': {
+        const lines = block.text.replace(/\n$/, '').split('\n');
+        const attributes = this.inlineOnly
+          ? {}
+          : {
+              ...lineAttributes({ indent: context.indent, blockquote: false, list: null }),
+              'code-block': block.lang || true,
+            };
+        for (const line of lines) {
+          if (line) this.ops.push({ insert: line });
+          this.ops.push(breakOp(attributes));
+        }
+        break;
+      }
+      case 'thematicBreak':
+        if (this.inlineOnly) break;
+        this.ops.push(
+          { insert: { divider: true } },
+          breakOp(lineAttributes({ ...context, list: null, blockquote: false })),
+        );
+        break;
+      case 'table':
+        if (this.inlineOnly) {
+          for (const row of block.rows) for (const cell of row) this.inlineLines(cell, {}, ITEM_BREAKS);
+        } else {
+          this.table(block, context);
+        }
+        break;
+      case 'html':
+        break;
+    }
+  }
+
+  /** A details element: its summary heads a toggle, the nodes up to the matching closing node are its body. */
+  private toggle(blocks: MdBlock[], start: number, context: LineContext): number {
+    const opening = (blocks[start] as { value: string }).value;
+    const document = parseDocument(opening);
+    const details = getElementsByTagName('details', document, true, 1)[0];
+    const isOpen = details ? details.attribs.open !== undefined : false;
+    let summaryNode = getElementsByTagName('summary', document, true, 1)[0];
+    let index = start + 1;
+    if (!summaryNode) {
+      const next = blocks[index];
+      if (next?.type === 'html' && /<summary[\s>]/i.test(next.value)) {
+        summaryNode = getElementsByTagName('summary', parseDocument(next.value), true, 1)[0];
+        index++;
+      }
+    }
+    let summary = '';
+    let header: number | null = null;
+    if (summaryNode) {
+      for (const br of getElementsByTagName('br', summaryNode, true)) {
+        br.type = 'text' as never;
+        (br as unknown as { data: string }).data = SOFT_BREAK_CHAR;
+      }
+      summary = textContent(summaryNode).trim();
+      const level = Number.parseInt(summaryNode.attribs['data-header'] ?? '', 10);
+      if (Number.isFinite(level) && level > 0) header = level;
+    }
+    const body: MdBlock[] = [];
+    let depth = 1;
+    for (; index < blocks.length; index++) {
+      const block = blocks[index];
+      if (block.type === 'html') {
+        const value = block.value.trim();
+        if (DETAILS_OPEN.test(value)) depth++;
+        else if (DETAILS_CLOSE.test(value) && --depth === 0) break;
+      }
+      body.push(block);
+    }
+    const attributes: Attributes = {
+      ...lineAttributes({ ...context, list: null }),
+      toggle_state: isOpen ? 'opened' : 'closed',
+    };
+    if (header !== null) attributes.header = header;
+    if (summary) this.ops.push({ insert: summary });
+    this.ops.push(breakOp(attributes));
+    this.blocks(body, { ...context, indent: context.indent + 1 });
+    return index;
+  }
+
+  private table(block: Extract<MdBlock, { type: 'table' }>, context: LineContext): void {
+    const table = this.ids.tableId();
+    const width = Math.max(0, ...block.rows.map((row) => row.length));
+    if (width === 0) return;
+    const indent = context.indent > 0 ? { indent: Math.min(context.indent, 8) } : null;
+    const withIndent = (op: Op): Op => (indent ? { ...op, attributes: { ...op.attributes, ...indent } } : op);
+    for (let column = 0; column < width; column++) this.ops.push(withIndent(columnLineOp(table)));
+    block.rows.forEach((cells, rowIndex) => {
+      const row = this.ids.rowId();
+      for (let column = 0; column < width; column++) {
+        const position = {
+          table,
+          row,
+          cell: this.ids.cellId(),
+          isFirstInRow: column === 0,
+          isFirstRow: rowIndex === 0,
+        };
+        const lines = splitAtSoftBreaks(inlineOps(cells[column] ?? [], ITEM_BREAKS));
+        if (lines.length === 0) lines.push([]);
+        lines.forEach((line, lineIndex) => {
+          this.ops.push(...line, withIndent(cellLineOp(position, lineIndex === 0, block.align[column])));
+        });
+      }
+    });
+  }
+
+  /** Inline content as lines: each hard or soft break in the source ends a line with the same formats. */
+  private inlineLines(tokens: Token[], attributes: Attributes, breaks: BreakTexts = PARAGRAPH_BREAKS): void {
+    for (const op of inlineOps(tokens, breaks)) {
+      if (op.insert === '\n') this.ops.push(breakOp(attributes));
+      else this.ops.push(op);
+    }
+    this.ops.push(breakOp(attributes));
+  }
+}
+
+/** Cuts a cell's operations into lines at U+2028; empty pieces are dropped. */
+function splitAtSoftBreaks(ops: Op[]): Op[][] {
+  const lines: Op[][] = [[]];
+  for (const op of ops) {
+    if (typeof op.insert !== 'string') {
+      lines[lines.length - 1].push(op);
+      continue;
+    }
+    op.insert.split(SOFT_BREAK_CHAR).forEach((piece, index) => {
+      if (index > 0) lines.push([]);
+      if (piece)
+        lines[lines.length - 1].push(
+          op.attributes ? { insert: piece, attributes: op.attributes } : { insert: piece },
+        );
+    });
+  }
+  return lines.filter((line, index) => line.length > 0 || index === 0);
+}
+
+function textOp(text: string, formats: Attributes): Op {
+  return Object.keys(formats).length > 0 ? { insert: text, attributes: { ...formats } } : { insert: text };
+}
+
+/** Inline tokens to operations; inside a table cell a line break is the soft line break of the cell. */
+interface BreakTexts {
+  soft: string;
+  hard: string;
+}
+
+/** Source line ends start a new note line in paragraphs and quotes; hard breaks stay inside the line. */
+const PARAGRAPH_BREAKS: BreakTexts = { soft: '\n', hard: SOFT_BREAK_CHAR };
+const ITEM_BREAKS: BreakTexts = { soft: SOFT_BREAK_CHAR, hard: SOFT_BREAK_CHAR };
+const HEADING_BREAKS: BreakTexts = { soft: ' ', hard: ' ' };
+
+function inlineOps(tokens: Token[], breaks: BreakTexts): Op[] {
+  const ops: Op[] = [];
+  const stack: Attributes[] = [{}];
+  const formats = () => stack[stack.length - 1];
+  const push = (attributes: Attributes) => stack.push({ ...formats(), ...attributes });
+  let pendingLink: string | null = null;
+  let linkHasChildren = false;
+  for (const token of tokens) {
+    switch (token.type) {
+      case 'text':
+      case 'text_special':
+        if (token.content) ops.push(textOp(token.content, formats()));
+        if (pendingLink !== null) linkHasChildren = true;
+        break;
+      case 'softbreak':
+        ops.push(textOp(breaks.soft, breaks.soft === '\n' ? {} : formats()));
+        break;
+      case 'hardbreak':
+        ops.push(textOp(breaks.hard, formats()));
+        break;
+      case 'code_inline':
+        ops.push(textOp(token.content, { ...formats(), code: true }));
+        if (pendingLink !== null) linkHasChildren = true;
+        break;
+      case 'strong_open':
+        push({ bold: true });
+        break;
+      case 'em_open':
+        push({ italic: true });
+        break;
+      case 's_open':
+        push({ strike: true });
+        break;
+      case 'link_open':
+        pendingLink = String(token.attrGet('href') ?? '');
+        linkHasChildren = false;
+        push({ link: pendingLink });
+        break;
+      case 'link_close':
+        stack.pop();
+        if (pendingLink !== null && !linkHasChildren)
+          ops.push(textOp(pendingLink, { ...formats(), link: pendingLink }));
+        pendingLink = null;
+        break;
+      case 'strong_close':
+      case 'em_close':
+      case 's_close':
+        stack.pop();
+        break;
+      case 'image': {
+        const address = String(token.attrGet('src') ?? '');
+        const alt = token.children ? token.children.map((child) => child.content).join('') : token.content;
+        const fileName = alt || address.split(/[/?#]/).filter(Boolean).pop() || 'image';
+        ops.push({ insert: { image: { fileId: NEW_FILE_ID, fileName, externalUrl: address } } });
+        if (pendingLink !== null) linkHasChildren = true;
+        break;
+      }
+      case 'html_inline':
+        if (BR_TAG.test(token.content.trim())) ops.push(textOp(breaks.hard, formats()));
+        break;
+      default:
+        break;
+    }
+  }
+  return ops;
+}
