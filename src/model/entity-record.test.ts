@@ -27,7 +27,10 @@ describe('EntityRecord construction', () => {
       expect(task.id).toMatch(new RegExp(`^T-${UUID_V4}$`));
       expect(task._removed).toBe(0);
       expect(task.modificatedDate).toBe(5000);
-      expect(task.modificated).toEqual({ _removed: 5000 });
+      const defaultStamps = Object.fromEntries(
+        Object.keys(TaskRecord.defaults).map((field) => [field, 5000]),
+      );
+      expect(task.modificated).toEqual({ ...defaultStamps, _removed: 5000 });
     } finally {
       vi.useRealTimers();
     }
@@ -59,7 +62,8 @@ describe('EntityRecord construction', () => {
       modificated: { title: 50 },
     });
     expect(task.id).toBe('T-1');
-    expect(task.modificated).toEqual({ title: 50, _removed: 100, note: 100 });
+    const defaultStamps = Object.fromEntries(Object.keys(TaskRecord.defaults).map((field) => [field, 100]));
+    expect(task.modificated).toEqual({ ...defaultStamps, title: 50, _removed: 100, note: 100 });
     expect(task.modificatedDate).toBe(100);
   });
 

@@ -1,0 +1,80 @@
+import type { Table } from 'dexie';
+import { DBModelFactory } from '../model-factory';
+import type { Collection } from '../schemas/collection';
+import { readRaw, type RawQuery } from './raw-query';
+import { buildRemovedForm } from './removed-form';
+import { PatchOp, type Patch, type PatchRecord } from './update-instructions';
+
+/**
+ * The writes of one table that yield patches. Each is one engine call (a read and a write for `delete`
+ * and `truncate`), so inside a caller's transaction they commit or roll back with it.
+ */
+export class PatchOperations {
+  readonly collection: Collection;
+  private readonly derivedFields: readonly string[];
+
+  constructor(readonly table: Table<PatchRecord, string>) {
+    this.collection = table.name as Collection;
+    this.derivedFields = DBModelFactory.instance.getModelClass(this.collection)?.derivedFields ?? [];
+  }
+
+  /**
+   * The object handed to the engine: a plain copy without derived fields, which the table hooks set.
+   * Copying also keeps the hooks from writing into the caller's objects.
+   */
+  private storedCopy(record: PatchRecord, defaultRemoved: boolean): PatchRecord {
+    const copy: PatchRecord = { ...record };
+    for (const field of this.derivedFields) delete copy[field];
+    if (defaultRemoved && copy._removed === undefined) copy._removed = 0;
+    return copy;
+  }
+
+  /** Fails with the engine's error when one of the ids is stored already. */
+  async bulkAdd(records: PatchRecord[]): Promise<Patch> {
+    const copies = records.map((record) => this.storedCopy(record, true));
+    await this.table.bulkAdd(copies);
+    return { op: PatchOp.REPLACE, type: this.collection, value: copies };
+  }
+
+  async bulkPut(records: PatchRecord[]): Promise<Patch> {
+    const copies = records.map((record) => this.storedCopy(record, true));
+    await this.table.bulkPut(copies);
+    return { op: PatchOp.REPLACE, type: this.collection, value: copies };
+  }
+
+  /** The default `_removed` goes into the stored copy only; the patch carries the record as given. */
+  async update(record: PatchRecord): Promise<Patch> {
+    await this.table.put(this.storedCopy(record, true));
+    return { op: PatchOp.REPLACE, type: this.collection, value: [record] };
+  }
+
+  /** Reports only records that were live before the call; `permanent` also drops removed ones for good. */
+  async delete(items: (string | PatchRecord)[], permanent = false): Promise<Patch> {
+    const ids = items.map((item) => (typeof item === 'string' ? item : item.id));
+    const stored = (await this.table.bulkGet(ids)).filter(
+      (record): record is PatchRecord => record !== undefined && (permanent || record._removed !== 1),
+    );
+    const removed = stored
+      .filter((record) => record._removed !== 1)
+      .map((record) => buildRemovedForm(this.storedCopy(record, false)));
+    if (permanent) {
+      if (stored.length) await this.table.bulkDelete(stored.map((record) => record.id));
+    } else if (removed.length) {
+      await this.table.bulkPut(removed);
+    }
+    return { op: PatchOp.REMOVE, type: this.collection, value: removed };
+  }
+
+  /** With `permanent` the table is emptied and every record read is reported in its removed form. */
+  async truncate(permanent = false): Promise<Patch> {
+    if (!permanent) return this.delete(await this.table.where({ _removed: 0 }).primaryKeys());
+    const records = await this.table.toArray();
+    await this.table.clear();
+    const value = records.map((record) => buildRemovedForm(this.storedCopy(record, false)));
+    return { op: PatchOp.REMOVE, type: this.collection, value };
+  }
+
+  getRaw(query: RawQuery = {}): Promise<PatchRecord[]> {
+    return readRaw(this.table, query);
+  }
+}
