@@ -331,7 +331,7 @@ describe('budgets and secrets', () => {
       models: testCollectionOfId,
     });
     expect(JSON.stringify(integrations.results)).not.toContain('secret');
-    const byId = await executor.database.getRecordsByIds(['jwtToken', 'I-1'], {
+    const byId = await executor.database.getRecordsByIds(['ST-navorinUserConfig', 'I-1'], {
       dbClient: source,
       models: testCollectionOfId,
     });
