@@ -1,0 +1,103 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isSupportedLocale, Locale, normalizeLanguageCode } from '../../i18n/locale';
+import { log, type LogLevel } from '../../messaging/log';
+import { appDataFolderName, instanceNumber } from './app-data-folder';
+import { resolveTestMode } from './test-mode';
+
+/** What the configuration needs of the desktop runtime; `DesktopRuntime` satisfies it. */
+export interface ConfigRuntime {
+  readonly app: {
+    getPath(name: 'appData'): string;
+    setPath(name: 'userData', path: string): void;
+    getLocale(): string;
+    readonly commandLine: { getSwitchValue(name: string): string };
+  };
+}
+
+export interface ConfigVariables {
+  appData: string;
+  /** The page main windows load. */
+  startUrl: string;
+  dbProxyUrl: string;
+  /** The script every window runs before its page. */
+  preloadPath: string;
+  showDevTools: boolean;
+  dbPath: string | undefined;
+  backPath: string | undefined;
+  restoreBackPath: string;
+  logPath: string;
+  logLevel: LogLevel;
+  filesPath: string;
+}
+
+export interface AppConfig {
+  readonly isTest: boolean;
+  readonly variables: Readonly<ConfigVariables>;
+}
+
+/** Locations a build may fix; each wins over the default. */
+export interface BuildLocations {
+  dbProxyUrl?: string;
+  preloadPath?: string;
+}
+
+export interface ConfigServiceOptions {
+  env?: Record<string, string | undefined>;
+  build?: BuildLocations;
+  /** The folder of the main script, beside which the window script lies. */
+  mainScriptFolder?: string;
+}
+
+export const LOG_LEVEL_SWITCH = 'zq-log-level';
+/** Development only: a start page served by a development server instead of the built files. */
+export const DEV_START_URL_VARIABLE = 'ZQ_DEV_START_URL';
+export const START_PAGE_URL = 'zq://renderer/index.html';
+export const PROXY_PAGE_URL = 'zq://renderer/proxy.html';
+export const PRELOAD_SCRIPT_NAME = 'preload.js';
+
+export function logLevelFromSwitch(value: string): LogLevel {
+  return value === 'debug' ? 'debug' : 'info';
+}
+
+/** Every path and start value of the main process, fixed once at the very start. */
+export class ConfigService {
+  readonly config: AppConfig;
+
+  constructor(
+    private readonly runtime: ConfigRuntime,
+    options: ConfigServiceOptions = {},
+  ) {
+    const env = options.env ?? process.env;
+    const isTest = resolveTestMode(env);
+    const appData = join(runtime.app.getPath('appData'), appDataFolderName(instanceNumber(env.INSTANCE)));
+    const dbPath = isTest ? undefined : join(appData, 'nedb');
+    const mainScriptFolder = options.mainScriptFolder ?? dirname(fileURLToPath(import.meta.url));
+    this.config = {
+      isTest,
+      variables: Object.freeze({
+        appData,
+        startUrl: env[DEV_START_URL_VARIABLE] || START_PAGE_URL,
+        dbProxyUrl: options.build?.dbProxyUrl ?? PROXY_PAGE_URL,
+        preloadPath: options.build?.preloadPath ?? join(mainScriptFolder, PRELOAD_SCRIPT_NAME),
+        showDevTools: false,
+        dbPath,
+        backPath: dbPath === undefined ? undefined : `${dbPath}-backup`,
+        restoreBackPath: join(appData, 'backup.json'),
+        logPath: join(appData, 'logs'),
+        logLevel: logLevelFromSwitch(runtime.app.commandLine.getSwitchValue(LOG_LEVEL_SWITCH)),
+        filesPath: join(appData, 'files'),
+      }),
+    };
+    // The settings file and the runtime's own profile follow the instance's folder.
+    runtime.app.setPath('userData', appData);
+  }
+
+  /** The operating system's interface language, English when it is not one of ours. */
+  get osLocale(): Locale {
+    const language = normalizeLanguageCode(this.runtime.app.getLocale());
+    log.debug('resolveLocale::os', language);
+    if (this.config.isTest) return Locale.ru;
+    return isSupportedLocale(language) ? language : Locale.en;
+  }
+}

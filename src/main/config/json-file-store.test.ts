@@ -1,0 +1,61 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { JsonFileStore } from './json-file-store';
+
+const CHILD = fileURLToPath(new URL('./fixtures/interrupted-write-child.ts', import.meta.url));
+
+let folder: string;
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'zq-json-store-'));
+});
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+describe('JsonFileStore', () => {
+  it('reads a missing file as an empty object and refuses one that is not an object', () => {
+    const path = join(folder, 'settings.json');
+    expect(new JsonFileStore(path).read()).toEqual({});
+    writeFileSync(path, '[1, 2]');
+    expect(() => new JsonFileStore(path).read()).toThrow('does not hold a JSON object');
+    writeFileSync(path, '{"windowState": ');
+    expect(() => new JsonFileStore(path).read()).toThrow(SyntaxError);
+  });
+
+  it('leaves the old file intact when the process dies between the write and the rename', async () => {
+    const path = join(folder, 'settings.json');
+    const old = JSON.stringify({ windowState: { 0: { x: 10, y: 20 } }, spellcheckEnabled: true });
+    writeFileSync(path, old);
+
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', CHILD, path, '{"windowState":{"0":{"x":99}}}'],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    const exited = once(child, 'exit');
+    try {
+      await new Promise<void>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          if (chunk.toString().includes('written')) resolve();
+        });
+        child.on('exit', () => reject(new Error('the child ended before its write')));
+      });
+      // The new content is complete on disk, only not yet in place.
+      expect(JSON.parse(readFileSync(`${path}.tmp`, 'utf8'))).toEqual({ windowState: { 0: { x: 99 } } });
+    } finally {
+      process.kill(child.pid!, 'SIGKILL');
+      await exited;
+    }
+    expect(readFileSync(path, 'utf8')).toBe(old);
+    const store = new JsonFileStore(path);
+    expect(store.read()).toEqual(JSON.parse(old));
+    // The next write simply replaces the leftover temporary file.
+    store.write({ spellcheckEnabled: false });
+    expect(store.read()).toEqual({ spellcheckEnabled: false });
+  });
+});

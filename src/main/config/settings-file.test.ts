@@ -1,0 +1,160 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../messaging/log';
+import { JsonFileStore, type JsonObject } from './json-file-store';
+import { SettingsFile } from './settings-file';
+
+let folder: string;
+let restoreLog: () => void;
+let warnings: string[];
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'zq-settings-'));
+  warnings = [];
+  restoreLog = setLogSink((level, message) => {
+    if (level === 'warn' || level === 'error') warnings.push(`${level} ${message}`);
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  restoreLog();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const fileContent = (): JsonObject => JSON.parse(readFileSync(join(folder, 'settings.json'), 'utf8'));
+
+/** A store over memory whose reads and writes can be made to fail. */
+class FlakyStore extends JsonFileStore {
+  data: JsonObject = {};
+  writes: JsonObject[] = [];
+  failRead = false;
+  failWrite: (data: JsonObject) => boolean = () => false;
+
+  constructor() {
+    super('/nowhere/settings.json');
+  }
+  override read(): JsonObject {
+    if (this.failRead) throw new SyntaxError('Unexpected end of JSON input');
+    return { ...this.data };
+  }
+  override write(data: JsonObject): void {
+    this.writes.push(data);
+    if (this.failWrite(data)) throw new Error('ENOSPC: no space left on device');
+    this.data = { ...data };
+  }
+}
+
+describe('SettingsFile', () => {
+  it('keeps values of every key in one JSON file and leaves no temporary file', () => {
+    const settings = SettingsFile.initInstance(folder);
+    expect(SettingsFile.getInstance()).toBe(settings);
+    expect(settings.get('windowState')).toBeUndefined();
+    settings.set('windowState', { 0: { x: 1, y: 2, width: 800, height: 600 } });
+    settings.set('spellcheckEnabled', false);
+    expect(fileContent()).toEqual({
+      windowState: { 0: { x: 1, y: 2, width: 800, height: 600 } },
+      spellcheckEnabled: false,
+    });
+    expect(settings.get('spellcheckEnabled')).toBe(false);
+    expect(() => readFileSync(join(folder, 'settings.json.tmp'))).toThrow(/ENOENT/);
+  });
+
+  it('merges delayed writes of different keys into one write to the file 1000 ms after the last request', () => {
+    vi.useFakeTimers();
+    const settings = SettingsFile.initInstance(folder);
+    settings.setDebounced('windowState', { 0: { x: 1 } });
+    vi.advanceTimersByTime(600);
+    settings.setDebounced('displaysState', '[{"x":0}]');
+    vi.advanceTimersByTime(999);
+    expect(() => fileContent()).toThrow(/ENOENT/);
+    expect(settings.get('windowState')).toEqual({ 0: { x: 1 } });
+    vi.advanceTimersByTime(1);
+    expect(fileContent()).toEqual({ windowState: { 0: { x: 1 } }, displaysState: '[{"x":0}]' });
+  });
+
+  it('lets an immediate write win over an older delayed value of the same key', () => {
+    vi.useFakeTimers();
+    const store = new FlakyStore();
+    const settings = new SettingsFile(store);
+    settings.setDebounced('windowState', 'old');
+    settings.setDebounced('spellcheckEnabled', true);
+    settings.set('windowState', 'new');
+    vi.advanceTimersByTime(1000);
+    expect(store.data).toEqual({ windowState: 'new', spellcheckEnabled: true });
+  });
+
+  it('writes the pending delayed values when the application quits', () => {
+    vi.useFakeTimers();
+    const store = new FlakyStore();
+    const settings = new SettingsFile(store);
+    const quitListeners: (() => void)[] = [];
+    const dispose = settings.flushOnQuit({
+      on: (_name, listener) => {
+        quitListeners.push(listener);
+        return () => quitListeners.splice(quitListeners.indexOf(listener), 1);
+      },
+    });
+    settings.setDebounced('windowState', { 0: { width: 500 } });
+    quitListeners.forEach((listener) => listener());
+    expect(store.data).toEqual({ windowState: { 0: { width: 500 } } });
+    vi.advanceTimersByTime(5000);
+    expect(store.writes).toHaveLength(1);
+    dispose();
+    expect(quitListeners).toEqual([]);
+  });
+
+  it('empties an unreadable file and writes the value again', () => {
+    const store = new FlakyStore();
+    store.data = { windowState: 'lost with the broken file' };
+    store.failRead = true;
+    const settings = new SettingsFile(store);
+    expect(settings.get('windowState')).toBeUndefined();
+    expect(warnings).toEqual(['warn SettingsFile::get settings file is unavailable for reading']);
+    expect(settings.isAvailable).toBe(true);
+
+    store.failRead = false;
+    writeFileSync(join(folder, 'broken.json'), '{"windowState":');
+    const onDisk = new SettingsFile(new JsonFileStore(join(folder, 'broken.json')));
+    onDisk.set('spellcheckEnabled', true);
+    expect(JSON.parse(readFileSync(join(folder, 'broken.json'), 'utf8'))).toEqual({
+      spellcheckEnabled: true,
+    });
+  });
+
+  it('tries a failing write three times, emptying the file before each retry', () => {
+    const store = new FlakyStore();
+    store.data = { displaysState: 'kept until the first failure' };
+    store.failWrite = (data) => Object.keys(data).length > 0;
+    const settings = new SettingsFile(store);
+    settings.set('windowState', { 0: {} });
+    expect(store.writes).toEqual([
+      { displaysState: 'kept until the first failure', windowState: { 0: {} } },
+      {},
+      { windowState: { 0: {} } },
+      {},
+      { windowState: { 0: {} } },
+      {},
+    ]);
+    expect(store.data).toEqual({});
+    expect(settings.isAvailable).toBe(true);
+  });
+
+  it('becomes unavailable for good when emptying fails', () => {
+    const store = new FlakyStore();
+    store.data = { spellcheckEnabled: true };
+    store.failWrite = () => true;
+    const settings = new SettingsFile(store);
+    settings.set('windowState', 'x');
+    expect(store.writes).toHaveLength(2);
+    expect(settings.isAvailable).toBe(false);
+    expect(warnings).toContain('error SettingsFile::clearSettings settings file is unavailable for writing');
+    expect(settings.get('spellcheckEnabled')).toBeUndefined();
+    settings.set('windowState', 'y');
+    settings.setDebounced('windowState', 'z');
+    settings.flush();
+    expect(store.writes).toHaveLength(2);
+    expect(settings.clearSettings()).toBe(false);
+  });
+});

@@ -1,0 +1,60 @@
+// Generated from the shared channel table: channel names and the enumerations both ends read.
+
+export const SharedIpcChannel = {
+  DND: 'IPC_DND_CHANNEL',
+  FETCH_STREAM_EVENTS: 'IPC_FETCH_STREAM_EVENTS_CHANNEL',
+  POPUP: 'IPC_POPUP_CHANNEL',
+  STT_PARTIAL: 'IPC_STT_PARTIAL_CHANNEL',
+  STT_MODELS_PROGRESS: 'IPC_STT_MODELS_PROGRESS_CHANNEL',
+  ZOOM: 'IPC_ZOOM_CHANNEL',
+} as const;
+export type SharedIpcChannel = (typeof SharedIpcChannel)[keyof typeof SharedIpcChannel];
+
+export const DndIpcEvent = {
+  REMOVE_CHECKLIST_FROM_EDITOR: 'REMOVE_CHECKLIST_FROM_EDITOR',
+  DRAG_START: 'DRAG_START',
+  DRAG_MOVE: 'DRAG_MOVE',
+  DRAG_END: 'DRAG_END',
+} as const;
+export type DndIpcEvent = (typeof DndIpcEvent)[keyof typeof DndIpcEvent];
+
+export const FetchStreamEventType = {
+  Head: 'head',
+  Chunk: 'chunk',
+  End: 'end',
+  Error: 'error',
+} as const;
+export type FetchStreamEventType = (typeof FetchStreamEventType)[keyof typeof FetchStreamEventType];
+
+export const PopupIpcAction = {
+  BLUR: 'blur',
+  HIDE: 'hide',
+} as const;
+export type PopupIpcAction = (typeof PopupIpcAction)[keyof typeof PopupIpcAction];
+
+export const TextMenuItemKind = {
+  Suggestion: 'suggestion',
+  NoSuggestions: 'noSuggestions',
+  Dictionary: 'dictionary',
+  Edit: 'edit',
+  Other: 'other',
+} as const;
+export type TextMenuItemKind = (typeof TextMenuItemKind)[keyof typeof TextMenuItemKind];
+
+export const TrayTimerAction = {
+  Pause: 'pause',
+  Resume: 'resume',
+  Stop: 'stop',
+} as const;
+export type TrayTimerAction = (typeof TrayTimerAction)[keyof typeof TrayTimerAction];
+
+export const TrayScheduleItemKind = {
+  Event: 'event',
+  Task: 'task',
+} as const;
+export type TrayScheduleItemKind = (typeof TrayScheduleItemKind)[keyof typeof TrayScheduleItemKind];
+
+export const ZoomIpcEvent = {
+  ZOOM_CHANGED: 'ZOOM_CHANGED',
+} as const;
+export type ZoomIpcEvent = (typeof ZoomIpcEvent)[keyof typeof ZoomIpcEvent];

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { pageLogLevel } from './log-level';
+
+describe('pageLogLevel', () => {
+  it.each([
+    ['?1793849929&IS_TEST=false&LOG_LEVEL=debug', {}, 'debug'],
+    ['?LOG_LEVEL=warn', { LOG_LEVEL: 'debug' }, 'warn'],
+    ['?LOG_LEVEL=loud', { LOG_LEVEL: 'error' }, 'error'],
+    ['', { LOG_LEVEL: 'debug' }, 'debug'],
+    ['', { LOG_LEVEL: 3 }, 'info'],
+    ['', {}, 'info'],
+  ])('address %j with global %j gives %s', (search, scope, level) => {
+    expect(pageLogLevel(search, scope)).toBe(level);
+  });
+});

@@ -1,0 +1,18 @@
+import type { LogLevel } from './log';
+
+const LEVELS: readonly string[] = ['debug', 'info', 'warn', 'error'];
+
+function asLogLevel(value: unknown): LogLevel | undefined {
+  return typeof value === 'string' && LEVELS.includes(value) ? (value as LogLevel) : undefined;
+}
+
+/**
+ * The level of a window's or worker's logger: the page address's `LOG_LEVEL` parameter (worker script
+ * addresses carry it too), else a global `LOG_LEVEL`, else info.
+ */
+export function pageLogLevel(
+  search: string = (globalThis as { location?: { search?: string } }).location?.search ?? '',
+  scope: { LOG_LEVEL?: unknown } = globalThis as { LOG_LEVEL?: unknown },
+): LogLevel {
+  return asLogLevel(new URLSearchParams(search).get('LOG_LEVEL')) ?? asLogLevel(scope.LOG_LEVEL) ?? 'info';
+}
