@@ -48,10 +48,15 @@ function redactedValue(value: unknown): unknown {
   return value === undefined || value === null || typeof value === 'boolean' ? value : REDACTED;
 }
 
+/** Whether a setting key (with or without its `ST-` prefix) names a secret value. */
+export function isSecretSettingKey(key: string): boolean {
+  return isSecretFieldName(key.replace(/^ST-(?:[GD]-)?/, ''));
+}
+
 /** A setting record `{id: 'cloud.auth', value}` names its secret in the id, not in the field. */
 function namesSecretSetting(record: Record<string, unknown>): boolean {
   const name = typeof record.id === 'string' ? record.id : typeof record.key === 'string' ? record.key : '';
-  return name !== '' && 'value' in record && isSecretFieldName(name.replace(/^ST-(?:[GD]-)?/, ''));
+  return name !== '' && 'value' in record && isSecretSettingKey(name);
 }
 
 /** A copy of `value` safe to log; the value itself is never changed. */

@@ -1,17 +1,14 @@
+import { isSecretSettingKey } from '../../messaging/redact-secrets';
 import { SettingKey } from '../../model/settings/setting-keys';
 import type { CollectionTable, Row } from './query-plan';
 
-/** Setting records whose value is a credential: never returned to a plan (and so never sent to a model). */
-const SECRET_SETTING_IDS = new Set<string>([
-  SettingKey.cloudAuth,
-  SettingKey.jwtToken,
-  SettingKey.navorinUserConfig,
-]);
-const SECRET_SETTING_WORDS = /auth|token|secret|password|credential|apikey|api_key|accesskey|privatekey/i;
+/** The assistant's provider configuration holds keys anywhere inside it, so the whole record stays out. */
+const WHOLLY_SECRET_SETTING_IDS = new Set<string>([SettingKey.navorinUserConfig]);
 
+/** Setting records whose value is a credential: never returned to a plan (and so never sent to a model). */
 export function isSecretSetting(row: Row): boolean {
   const id = typeof row.id === 'string' ? row.id : '';
-  return SECRET_SETTING_IDS.has(id) || SECRET_SETTING_WORDS.test(id);
+  return WHOLLY_SECRET_SETTING_IDS.has(id) || isSecretSettingKey(id);
 }
 
 function withoutCredentials(row: Row): Row {
