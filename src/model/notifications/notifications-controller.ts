@@ -1,0 +1,30 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/ru';
+import type { NotificationCron } from './notification-cron';
+import type { NotificationMessage } from './notification-message';
+
+/** The worker's controller `notify`. */
+export class NotificationsController {
+  constructor(private readonly notifier: NotificationCron) {}
+
+  WORKERS_LANGUAGE(locale: string): void {
+    this.notifier.setLocale(locale);
+    dayjs.locale(locale === 'ru' ? 'ru' : 'en');
+  }
+
+  replaceState(): Promise<void> {
+    return this.notifier.replaceState();
+  }
+
+  getActiveNotifications(): NotificationMessage[] {
+    return this.notifier.getActiveNotifications();
+  }
+
+  readNotification(message: NotificationMessage): Promise<boolean> {
+    return this.notifier.readNotification(message);
+  }
+
+  UPDATE_NOTIFICATIONS_TIMER(): void {
+    this.notifier.timer();
+  }
+}

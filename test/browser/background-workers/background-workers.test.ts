@@ -1,0 +1,117 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startBrowserHarness, type BrowserHarness } from '../harness';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const workerEntries = join(here, '../../../src/workers');
+
+interface WorkersApi {
+  startSearch(records: unknown): Promise<unknown>;
+  startNotifications(records: unknown, cloudState: unknown): Promise<unknown>;
+  call(worker: string, controller: string, action: string, payload: unknown[]): Promise<unknown>;
+  patch(type: string, value: unknown[], op?: string): void;
+  events(): unknown[];
+}
+
+declare const workers: WorkersApi;
+
+let folder: string;
+let harness: BrowserHarness;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'background-workers-'));
+  await build({
+    entryPoints: {
+      search: join(workerEntries, 'search.ts'),
+      notifications: join(workerEntries, 'notifications.ts'),
+      'workers-page': join(here, 'fixtures/workers-page.ts'),
+    },
+    bundle: true,
+    format: 'iife',
+    target: 'chrome120',
+    outdir: folder,
+    logLevel: 'error',
+  });
+  harness = await startBrowserHarness({
+    root: folder,
+    files: {
+      '/index.html': '<!doctype html><title>workers</title><script src="/workers-page.js"></script>',
+      '/favicon.ico': '',
+    },
+  });
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await harness?.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+async function openPage(): Promise<Page> {
+  context = await harness.browser.newContext();
+  const page = await context.newPage();
+  await page.goto(harness.baseUrl + '/');
+  return page;
+}
+
+describe('background workers in Chromium', () => {
+  it('runs the search worker on a handed-over database port and follows its patches', async () => {
+    const page = await openPage();
+    const records = {
+      tasks: [
+        { id: 'T-1', title: 'Проверить задачи', tags: ['A-1'] },
+        { id: 'T-2', title: 'Café au lait' },
+      ],
+      tags: [{ id: 'A-1', title: 'работа' }],
+    };
+    expect(await page.evaluate((data) => workers.startSearch(data), records)).toBe(true);
+    const search = (query: string) =>
+      page.evaluate((text) => workers.call('search', 'SearchController', 'search', [text]), query);
+    expect(await search('задачами')).toEqual({ query: 'задачами', result: ['T-1'] });
+    expect(await search('cafe')).toEqual({ query: 'cafe', result: ['T-2'] });
+    await page.evaluate(() => workers.patch('tags', [{ id: 'A-1', title: 'дом', _removed: 0 }]));
+    await expect.poll(() => search('дом')).toEqual({ query: 'дом', result: ['A-1', 'T-1'] });
+    expect(
+      await page.evaluate(() => workers.call('search', 'SearchController', 'getBadgeStatistic', [])),
+    ).toEqual({
+      today: 0,
+      inbox: 2,
+    });
+  });
+
+  it('runs the notifications worker after its cloud and database ports arrive', async () => {
+    const page = await openPage();
+    const records = {
+      tasks: [{ id: 'T-1', title: 'Late', deadline: new Date(Date.now() - 60_000).toISOString() }],
+      sharedItems: [{ id: 'SI-1', userId: 'U-5', itemId: 'P-1', status: 0 }],
+      projects: [{ id: 'P-1', title: 'Shared' }],
+    };
+    const cloudState = { 'accountStatus.userId': 5 };
+    expect(
+      await page.evaluate(([data, state]) => workers.startNotifications(data, state), [records, cloudState]),
+    ).toBe(true);
+    const active = (await page.evaluate(() =>
+      workers.call('notifications', 'notify', 'getActiveNotifications', []),
+    )) as {
+      notifyId: string;
+    }[];
+    expect(active.map((item) => item.notifyId).sort()).toEqual([
+      'NEW_INVITE_P-1',
+      'T-1_deadlineNotifyReaded',
+    ]);
+    await page.evaluate(() => workers.patch('tasks', [{ id: 'T-1', checked: 1, _removed: 0 }]));
+    await expect
+      .poll(() => page.evaluate(() => workers.events()))
+      .toContainEqual({ type: 'NOTIFICATION_DELETE', notifyId: 'T-1_deadlineNotifyReaded' });
+  });
+});
