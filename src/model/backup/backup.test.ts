@@ -1,0 +1,17 @@
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../messaging/log';
+import { backupCaseGroups, runBackupCase } from './backup.cases';
+
+let restoreLog: () => void;
+beforeAll(() => {
+  restoreLog = setLogSink(() => {});
+});
+afterAll(() => restoreLog());
+
+// The same tables run in Chromium from test/browser/backup.
+describe.each(Object.entries(backupCaseGroups))('backups in Node: %s', (_group, cases) => {
+  it.each(cases)('$name', async ({ name, expected }) => {
+    expect(await runBackupCase(name)).toEqual(expected);
+  });
+});
