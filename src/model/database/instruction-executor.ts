@@ -1,8 +1,9 @@
+import type { Table, Transaction } from 'dexie';
 import type { Collection } from '../schemas/collection';
 import type { DbConnection } from './db-connection';
 import { withDbWriteRetry } from './db-write-retry';
 import type { PatchCaller } from './patch-event';
-import { findRelativeCollections } from './table-relations';
+import { removalScope } from './removal-scope';
 import {
   PatchOp,
   type Patch,
@@ -27,11 +28,12 @@ export interface InstructionOptions {
  * the tables' patch operations and announces nothing: the executor announces once the writes commit.
  */
 export interface RelativesRemover {
-  deleteWithRelatives(collection: Collection, ids: string[], permanent: boolean): Promise<Patch[]>;
-}
-
-interface TriggerWithCollections {
-  affectedCollections?: readonly string[];
+  deleteWithRelatives(
+    collection: Collection,
+    ids: string[],
+    permanent: boolean,
+    transaction?: Transaction,
+  ): Promise<Patch[]>;
 }
 
 /**
@@ -45,35 +47,49 @@ export class InstructionExecutor {
     private readonly relatives?: RelativesRemover,
   ) {}
 
+  /**
+   * With `transaction`, the writes join a transaction the caller holds (a state load that clears first)
+   * and are not retried on their own.
+   */
   async updateDbByInstructions(
     instructions: UpdateInstructions,
     options: InstructionOptions = {},
+    transaction?: Transaction,
   ): Promise<Patch[]> {
     const list = Object.values(instructions).flatMap((instructionList) => instructionList ?? []);
     if (!list.length) return [];
     const tables = [...this.tablesTouched(list, options)];
     // A retry after an abort starts from a rolled-back database, so it cannot write anything twice.
-    const patches = await withDbWriteRetry(
-      () => this.db.transaction('rw', tables, () => this.write(list, options)),
-      () => (this.db.isOpen() ? undefined : this.db.open()),
-    );
+    const patches = transaction
+      ? await this.write(list, options, transaction)
+      : await withDbWriteRetry(
+          () => this.db.transaction('rw', tables, (current) => this.write(list, options, current)),
+          () => (this.db.isOpen() ? undefined : this.db.open()),
+        );
     this.announce(patches);
     return patches;
   }
 
-  private async write(list: UpdateInstruction[], options: InstructionOptions): Promise<Patch[]> {
+  /** Tables are taken from the transaction itself, so no write depends on the engine's zone surviving. */
+  private async write(
+    list: UpdateInstruction[],
+    options: InstructionOptions,
+    transaction: Transaction,
+  ): Promise<Patch[]> {
     const patches: Patch[] = [];
     const permanent = options.permanentRemove === true;
     for (const instruction of list) {
-      const operations = this.db.table(instruction.type).patch();
+      const table = transaction.table<PatchRecord, string>(instruction.type);
+      const operations = table.patch();
       if (instruction.op === PatchOp.REPLACE) {
-        const records = options.partialUpdate ? await this.overStored(instruction) : instruction.value;
+        const records = options.partialUpdate ? await this.overStored(table, instruction) : instruction.value;
         patches.push(await operations.bulkPut(records));
       } else if (instruction.op === PatchOp.REMOVE) {
         const ids = instruction.value.map((record) => record.id);
         if (options.removeRelative) {
+          const relatives = this.requireRelatives();
           patches.push(
-            ...(await this.requireRelatives().deleteWithRelatives(instruction.type, ids, permanent)),
+            ...(await relatives.deleteWithRelatives(instruction.type, ids, permanent, transaction)),
           );
         } else {
           patches.push(await operations.delete(ids, permanent));
@@ -85,8 +101,10 @@ export class InstructionExecutor {
     return patches;
   }
 
-  private async overStored(instruction: UpdateInstruction): Promise<PatchRecord[]> {
-    const table = this.db.collection(instruction.type);
+  private async overStored(
+    table: Table<PatchRecord, string>,
+    instruction: UpdateInstruction,
+  ): Promise<PatchRecord[]> {
     const stored = await table.bulkGet(instruction.value.map((record) => record.id));
     return instruction.value.map((record, index) => ({ ...stored[index], ...record }));
   }
@@ -99,8 +117,6 @@ export class InstructionExecutor {
 
   private tablesTouched(list: UpdateInstruction[], options: InstructionOptions): Set<string> {
     const tables = new Set<string>();
-    const expanded = new Set<string>();
-    const pending: string[] = [];
     for (const instruction of list) {
       if (!this.db.modelFactory.getModelClass(instruction.type)) {
         throw new Error(
@@ -108,29 +124,11 @@ export class InstructionExecutor {
         );
       }
       tables.add(instruction.type);
-      if (options.removeRelative && instruction.op === PatchOp.REMOVE) pending.push(instruction.type);
-    }
-    // A cascade follows relations and triggers, and a trigger's writes may cascade again.
-    while (pending.length) {
-      const collection = pending.pop()!;
-      if (expanded.has(collection)) continue;
-      expanded.add(collection);
-      for (const reached of [
-        ...findRelativeCollections(collection, true),
-        ...this.triggerCollections(collection),
-      ]) {
-        tables.add(reached);
-        pending.push(reached);
+      if (options.removeRelative && instruction.op === PatchOp.REMOVE) {
+        for (const reached of removalScope(this.db.modelFactory, instruction.type)) tables.add(reached);
       }
     }
     return tables;
-  }
-
-  private triggerCollections(collection: string): readonly string[] {
-    const schema = this.db.modelFactory.getModelClass(collection as Collection)?.schema;
-    return (schema?.injectedTriggers ?? []).flatMap(
-      (trigger) => (trigger as TriggerWithCollections).affectedCollections ?? [],
-    );
   }
 
   private announce(patches: Patch[]): void {

@@ -1,4 +1,4 @@
-import type { Table } from 'dexie';
+import type { Table, Transaction } from 'dexie';
 import { DBModelFactory } from '../model-factory';
 import type { Collection } from '../schemas/collection';
 import type { RelationMap } from '../schemas/relation-map';
@@ -10,6 +10,15 @@ function relationsOf(collection: string): RelationMap | undefined {
   return DBModelFactory.instance.getModelClass(collection as Collection)?.schema.relations;
 }
 
+/**
+ * The child table in the same transaction as `table` when `table` is bound to one: a lookup inside a
+ * cascade must not depend on the engine's zone, which deep native async calls can lose.
+ */
+function siblingTable(table: Table, name: string): Table<PatchRecord, string> {
+  const transaction = (table as { _tx?: Transaction })._tx;
+  return transaction ? transaction.table(name) : table.db.table(name);
+}
+
 /** The records one key of the table's relations finds for `item` (a record or the value of its key). */
 export async function findRelated(
   table: Table,
@@ -19,7 +28,7 @@ export async function findRelated(
 ): Promise<PatchRecord[]> {
   const relation = relationsOf(table.name)?.get(key);
   if (!relation) return [];
-  const children = table.db.table<PatchRecord, string>(relation.childModel);
+  const children = siblingTable(table, relation.childModel);
   const value = typeof item === 'object' && item !== null ? item[relation.primaryKey] : item;
   const { customFilter } = relation;
   // A custom filter decides alone, removed children included; it needs the whole child table.

@@ -1,0 +1,51 @@
+/**
+ * Bundles worker entries of src/workers/ as classic scripts for Chromium, one file per worker, under
+ * `<outdir>/workers/<name>.js`, the addresses the clients compute. Browser tests and the app build share it.
+ *
+ *   npx tsx scripts/build-workers.ts <outdir> [name ...]
+ */
+import { build } from 'esbuild';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const WORKER_ENTRIES = ['db', 'search', 'cron', 'notifications'] as const;
+
+export interface BuildWorkersOptions {
+  outdir: string;
+  names?: readonly string[];
+  /** Digits only; stamped into every worker address. */
+  buildNumber?: string;
+  minify?: boolean;
+  /** Further entries (test pages, fixtures) bundled into `outdir` beside the workers. */
+  extraEntries?: Record<string, string>;
+}
+
+export async function buildWorkers(options: BuildWorkersOptions): Promise<void> {
+  const { outdir, names = ['db'], buildNumber = '0', minify = false, extraEntries = {} } = options;
+  if (!/^\d+$/u.test(buildNumber)) throw new Error(`build number must be digits, got ${buildNumber}`);
+  const entryPoints: Record<string, string> = { ...extraEntries };
+  for (const name of names) entryPoints[`workers/${name}`] = join(root, 'src/workers', `${name}.ts`);
+  await build({
+    entryPoints,
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    outdir,
+    minify,
+    sourcemap: false,
+    logLevel: 'error',
+    define: { __BUILD_NUMBER__: JSON.stringify(buildNumber) },
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const [outdir, ...names] = process.argv.slice(2);
+  if (!outdir) {
+    console.error('usage: tsx scripts/build-workers.ts <outdir> [name ...]');
+    process.exit(1);
+  }
+  await buildWorkers({ outdir: resolve(outdir), names: names.length ? names : ['db'] });
+}

@@ -1,0 +1,190 @@
+import { ListenerTable } from '../../messaging/listener-table';
+import { log } from '../../messaging/log';
+import { startWorker } from '../../messaging/worker-client';
+import { WorkerConstants, WorkerName } from '../../messaging/worker-constants';
+import { WorkerMessageClient, type WorkerMessageClientOptions } from '../../messaging/worker-message-client';
+import type { Delivery } from '../../messaging/worker-message';
+import { TransportKind } from '../../messaging/worker-transport';
+import type { ClientTarget } from '../../messaging/transport-factory';
+import type { InstructionOptions } from '../database/instruction-executor';
+import type { RawQuery } from '../database/raw-query';
+import type { SelectOptions } from '../database/select-records';
+import type { Patch, PatchRecord, UpdateInstructions } from '../database/update-instructions';
+import type { EntityRecord, RecordData } from '../entity-record';
+import { DBModelFactory } from '../model-factory';
+import type { Collection } from '../schemas/collection';
+import {
+  ALL,
+  DB_CONNECT_MESSAGE,
+  DbWorkerController,
+  DbWorkerEvent,
+  DbWorkerRequest,
+  type DbPatchEvent,
+  type DbReadyMessage,
+  type WorkerInitMessage,
+} from '../worker/db-worker-protocol';
+
+export type PatchListener = (patch: Patch) => void;
+
+export interface InitialState {
+  dbData?: UpdateInstructions | null;
+  locale?: string | null;
+}
+
+/** Where a window's reload after a version change is throttled; absent outside windows. */
+export interface ReloadHost {
+  reload(): void;
+  /** The window's session storage; reading it may throw. */
+  storage(): Pick<Storage, 'getItem' | 'setItem'>;
+}
+
+export interface DbWorkerClientOptions extends WorkerMessageClientOptions {
+  /** Defaults to the window's own location and session storage in a window, none elsewhere. */
+  reloadHost?: ReloadHost | null;
+  now?: () => number;
+}
+
+export const RELOAD_STAMP_KEY = 'dbVersionChangedReloadAt';
+const RELOAD_THROTTLE_MS = 15000;
+
+function windowReloadHost(): ReloadHost | null {
+  const scope = globalThis as { document?: unknown; location?: Location; sessionStorage?: Storage };
+  if (scope.document === undefined || !scope.location) return null;
+  return { reload: () => scope.location!.reload(), storage: () => scope.sessionStorage! };
+}
+
+/**
+ * Every process's client of the database worker: writes and subscriptions cross to the worker, patches for
+ * subscribed collections reach the local listeners.
+ */
+export class DbWorkerClient extends WorkerMessageClient {
+  readonly patchEventEmitter = new ListenerTable<PatchListener>();
+  readonly modelFactory = DBModelFactory.instance;
+  private readonly reloadHost: ReloadHost | null;
+  private readonly now: () => number;
+
+  constructor(
+    url: string = WorkerConstants.workerUrl(WorkerName.db),
+    kind: TransportKind = TransportKind.SharedWorker,
+    target?: ClientTarget,
+    options: DbWorkerClientOptions = {},
+  ) {
+    super(url, target ?? startWorker(url, kind), options);
+    this.reloadHost = options.reloadHost === undefined ? windowReloadHost() : options.reloadHost;
+    this.now = options.now ?? Date.now;
+    this.on(DbWorkerEvent.DB_VERSION_CHANGED, () => this.onVersionChanged());
+    this.on(DbWorkerEvent.DB_PATCH, (delivery: Delivery<DbPatchEvent>) => this.onPatchEvent(delivery.data));
+  }
+
+  /** The start handshake; gives the stored interface language. */
+  async init(force = false): Promise<unknown> {
+    const ready = await this.postMessage<DbReadyMessage>(DB_CONNECT_MESSAGE);
+    const state = ready.empty || force ? await this.getInitialState(ready.empty) : this.defaultInitialState();
+    const message: WorkerInitMessage = {
+      type: DbWorkerRequest.WORKER_INIT,
+      dbData: state.dbData,
+      locale: state.locale,
+    };
+    return this.postMessage(message);
+  }
+
+  /** The state an empty or forced start loads; windows override it. */
+  getInitialState(_empty: boolean): InitialState | Promise<InitialState> {
+    return this.defaultInitialState();
+  }
+
+  /** Gives true when every subscription was new; every collection is subscribed in any case. */
+  async onPatch(collections: readonly string[], listener: PatchListener): Promise<boolean> {
+    let allNew = true;
+    for (const collection of collections) {
+      this.patchEventEmitter.on(collection, listener);
+      if (!(await this.subscribeToCollection(collection))) allNew = false;
+    }
+    return allNew;
+  }
+
+  /** Silences the listener here; the worker keeps sending. */
+  offPatch(collections: readonly string[], listener: PatchListener): void {
+    for (const collection of collections) this.patchEventEmitter.off(collection, listener);
+  }
+
+  async selectModels<R extends EntityRecord = EntityRecord>(
+    collection: Collection,
+    options: SelectOptions = {},
+  ): Promise<R[]> {
+    const records = await this.select(collection, options);
+    return records.map((record) => this.factory<R>(collection, record));
+  }
+
+  factory<R extends EntityRecord = EntityRecord>(collection: Collection, data?: RecordData): R {
+    return this.modelFactory.factory<R>(collection, data);
+  }
+
+  updateByInstructions(instructions: UpdateInstructions, options: InstructionOptions = {}): Promise<Patch[]> {
+    return this.remote(DbWorkerController.main, 'updateByInstructions', [instructions, options]);
+  }
+
+  getSetting<Value = unknown>(key: string): Promise<Value | undefined> {
+    return this.remote(DbWorkerController.main, 'getSetting', [key]);
+  }
+
+  isEmpty(): Promise<boolean> {
+    return this.remote(DbWorkerController.main, 'isEmpty', []);
+  }
+
+  select<R extends PatchRecord = PatchRecord>(
+    collection: Collection,
+    options: SelectOptions = {},
+  ): Promise<R[]> {
+    return this.remote(DbWorkerController.mstApi, 'select', [collection, options]);
+  }
+
+  subscribeToCollection(collection: string = ALL): Promise<boolean> {
+    return this.remote(DbWorkerController.patchListenerApi, 'subscribeToCollection', [collection]);
+  }
+
+  bulkPut(collection: Collection, records: PatchRecord[]): Promise<Patch> {
+    return this.remote(DbWorkerController.patchApi, 'bulkPut', [collection, records]);
+  }
+
+  put(collection: Collection, data: RecordData): Promise<PatchRecord> {
+    return this.remote(DbWorkerController.patchApi, 'put', [collection, data]);
+  }
+
+  getRaw<R extends PatchRecord = PatchRecord>(collection: Collection, query: RawQuery = {}): Promise<R[]> {
+    return this.remote(DbWorkerController.patchApi, 'getRaw', [collection, query]);
+  }
+
+  private defaultInitialState(): InitialState {
+    return { dbData: undefined, locale: undefined };
+  }
+
+  private onPatchEvent(event: DbPatchEvent): void {
+    for (const patch of event.data ?? []) {
+      for (const key of [patch.type, ALL]) {
+        try {
+          this.patchEventEmitter.emit(key, patch);
+        } catch (error) {
+          log.error('DbWorkerClient::DB_PATCH listener failed', error);
+        }
+      }
+    }
+  }
+
+  /** A newer build has the database now; a window reloads for it, at most once in 15 seconds. */
+  private onVersionChanged(): void {
+    log.warn('DbWorkerClient::DB_VERSION_CHANGED', 'перезагрузка за свежей версией');
+    const host = this.reloadHost;
+    if (!host) return;
+    const now = this.now();
+    try {
+      const storage = host.storage();
+      const last = Number(storage.getItem(RELOAD_STAMP_KEY));
+      if (last && now - last <= RELOAD_THROTTLE_MS) return;
+      storage.setItem(RELOAD_STAMP_KEY, String(now));
+    } catch (error) {
+      log.warn('DbWorkerClient::DB_VERSION_CHANGED session storage unusable, reloading anyway', error);
+    }
+    host.reload();
+  }
+}
