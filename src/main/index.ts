@@ -1,7 +1,14 @@
-// Entry of the main process. Until the desktop shell is in place it only reports what this build holds.
-const lines = [
-  'DizoradevirAzo main process',
-  'This build holds the data model and its tests; the desktop shell is not built yet.',
-  'Run the tests with: npm test',
-];
-console.log(lines.join('\n'));
+// Entry of the main process.
+import { hasDisplay } from './runtime/chromium-locator';
+import { startMainProcess } from './startup/start-main-process';
+
+const main = startMainProcess();
+if (!hasDisplay()) {
+  // The console belongs to the log once the start-up runs; this notice is for the person at the terminal.
+  process.stdout.write(
+    'DizoradevirAzo: no display found (DISPLAY and WAYLAND_DISPLAY are unset): running headless, windows are not shown. Stop with Ctrl+C.\n',
+  );
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void main.quit());
+}

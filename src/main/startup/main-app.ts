@@ -1,0 +1,117 @@
+import { IpcChannels } from '../../messaging/ipc-channels';
+import { log } from '../../messaging/log';
+import { ProxyTransport } from '../../messaging/proxy-transport';
+import { WorkerMessageClient } from '../../messaging/worker-message-client';
+import { workerAddress } from '../../messaging/worker-constants';
+import { WorkerName, workerNames, workerScriptOf } from '../../messaging/worker-name';
+import { TransportKind } from '../../messaging/worker-transport';
+import { DbWorkerClient } from '../../model/client/db-worker-client';
+import { IpcService } from '../ipc/ipc-service';
+import type { DesktopRuntime, RuntimeWindow } from '../runtime/desktop-runtime';
+import type { Disposer } from '../runtime/runtime-emitter';
+import type { DesktopPlatform } from '../windows/desktop-platform';
+import { MainWindowController } from '../windows/main-window-controller';
+import { WindowController } from '../windows/window-controller';
+import type { WindowManager } from '../windows/window-manager';
+import { MainConstants } from './runtime-constants';
+
+export const DEEP_LINK_PREFIX = 'dizoradevirazo://';
+
+/** Routes a deep link once the controllers it needs exist. */
+export type DeepLinkRouter = (link: string) => void | Promise<void>;
+
+export interface MainAppDeps {
+  runtime: Pick<DesktopRuntime, 'app' | 'ipc'>;
+  winManager: WindowManager;
+  platform: DesktopPlatform;
+  startUrl: string;
+}
+
+/** The application object: the window manager, the main process's controllers and worker clients. */
+export class MainApp {
+  readonly winManager: WindowManager;
+  readonly workerClients = new Map<WorkerName, WorkerMessageClient>();
+  private readonly transports: ProxyTransport[] = [];
+  private readonly disposers: Disposer[] = [];
+  private pendingDeepLink: string | undefined;
+  private deepLinkRouter: DeepLinkRouter | undefined;
+  private hasControllers = false;
+
+  constructor(private readonly deps: MainAppDeps) {
+    this.winManager = deps.winManager;
+    const { ipc, app } = deps.runtime;
+    // The windows call these from their first moment, long before the proxy page is up.
+    this.disposers.push(
+      IpcService.installIpcWatcher(IpcChannels.WINDOW, new WindowController(deps.platform), ipc),
+      IpcService.installIpcWatcher(
+        IpcChannels.MAIN_WINDOW,
+        new MainWindowController(deps.platform, deps.winManager, deps.startUrl, app.dock),
+        ipc,
+      ),
+      app.on('second-instance', (argv) => this.secondInstance(argv)),
+    );
+    this.takeDeepLink(app.argv);
+  }
+
+  /** The main process's controllers and its worker clients, over the proxy window. */
+  createController(proxyWindow: RuntimeWindow): void {
+    if (this.hasControllers) return;
+    this.hasControllers = true;
+    for (const name of workerNames) {
+      const transport = new ProxyTransport(proxyWindow, name, this.deps.runtime.ipc);
+      const url = workerAddress(workerScriptOf(name));
+      // The proxy page's own clients watch the workers' health; these only relay through it.
+      const client =
+        name === WorkerName.db
+          ? new DbWorkerClient(url, TransportKind.Worker, transport, { isTest: true, reloadHost: null })
+          : new WorkerMessageClient(url, transport, { isTest: true });
+      client.workerExecTimeout = MainConstants.WORKER_EXEC_TIMEOUT;
+      this.transports.push(transport);
+      this.workerClients.set(name, client);
+    }
+    log.info('MainApp::createController worker clients ready', workerNames.length);
+  }
+
+  /** The database worker's client, once the proxy page is up. */
+  get dbClient(): DbWorkerClient | undefined {
+    return this.workerClients.get(WorkerName.db) as DbWorkerClient | undefined;
+  }
+
+  setDeepLinkRouter(router: DeepLinkRouter): void {
+    this.deepLinkRouter = router;
+  }
+
+  executeDeepLinkRouting(): void {
+    const link = this.pendingDeepLink;
+    if (!link || !this.deepLinkRouter || !this.hasControllers) return;
+    this.pendingDeepLink = undefined;
+    // The link itself may carry a sign-in answer: it is never logged.
+    Promise.resolve(this.deepLinkRouter(link)).catch((error) =>
+      log.error('MainApp::executeDeepLinkRouting failed', error),
+    );
+  }
+
+  dispose(): void {
+    for (const client of this.workerClients.values()) client.dispose();
+    this.workerClients.clear();
+    for (const transport of this.transports.splice(0)) transport.dispose();
+    for (const stop of this.disposers.splice(0)) stop();
+  }
+
+  private takeDeepLink(argv: readonly string[]): void {
+    const link = argv.find((argument) => argument.startsWith(DEEP_LINK_PREFIX));
+    if (link) this.pendingDeepLink = link;
+  }
+
+  /** A second start hands over its arguments: bring the application forward and route its link. */
+  private secondInstance(argv: string[]): void {
+    this.takeDeepLink(argv);
+    const window = this.winManager.getActiveMainWindow();
+    if (window) {
+      if (window.isMinimized()) window.restore();
+      window.show();
+      window.focus();
+    }
+    this.executeDeepLinkRouting();
+  }
+}

@@ -1,0 +1,296 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { preloadLocale } from '../../i18n/message-catalogues';
+import { setLocale } from '../../i18n/locale';
+import { log } from '../../messaging/log';
+import { ConfigService, type AppConfig } from '../config/config-service';
+import { SettingsFile } from '../config/settings-file';
+import { FileLogger } from '../logging/file-logger';
+import { MainLogger } from '../logging/main-logger';
+import { ChromiumRuntime, type ChromiumRuntimeOptions } from '../runtime/chromium-runtime';
+import type { DesktopRuntime, RuntimeWindow } from '../runtime/desktop-runtime';
+import { currentPlatform, type DesktopPlatform } from '../windows/desktop-platform';
+import type { WindowLoggerFactory } from '../windows/window-log-binder';
+import { WindowManager } from '../windows/window-manager';
+import { createAppDataFolder } from './create-app-data-folder';
+import { MainApp } from './main-app';
+import { isMacAppStoreBuild } from './runtime-constants';
+import { checkpoint } from './startup-checkpoint';
+
+/** The runtime the start-up drives: the desktop runtime plus starting it. */
+export type StartableRuntime = DesktopRuntime & { start(): Promise<void>; readonly headless?: boolean };
+
+/** The restore step of the daily backups: restores a waiting backup and may leave a migration window. */
+export type RestoreStep = (
+  config: AppConfig,
+  winManager: WindowManager,
+) => Promise<RuntimeWindow | undefined>;
+
+export type StartOutcome = 'ready' | 'second-instance' | 'folder-failed' | 'failed';
+
+export const EXIT_APP_DATA_FOLDER = 2;
+export const EXIT_START_FAILED = 1;
+
+/** The switches every start appends; the pages of hidden windows keep running at full speed. */
+export const STARTUP_SWITCHES = ['disable-renderer-backgrounding', 'disable-pinch'];
+export const SPELLCHECK_SWITCH = 'spellcheck-without-user-gesture';
+/** What the page scheme `zq` is declared as; the runtime's fixed page origin gives each of them. */
+export const PAGE_SCHEME_PRIVILEGES = {
+  standard: true,
+  secure: true,
+  allowServiceWorkers: true,
+  supportFetchAPI: true,
+  codeCache: true,
+};
+
+export const DEFAULT_PAGE_ROOT = fileURLToPath(new URL('../../../dist/renderer/', import.meta.url));
+/** Another built page folder (tests, packaged builds); the repository's build otherwise. */
+export const PAGE_ROOT_VARIABLE = 'ZQ_PAGE_ROOT';
+
+export interface StartMainProcessOptions {
+  env?: NodeJS.ProcessEnv;
+  argv?: string[];
+  pageRoot?: string;
+  createRuntime?: (options: ChromiumRuntimeOptions) => StartableRuntime;
+  /** Ends the process; the start-up calls it for a folder failure, a failed start and after quitting. */
+  exit?: (code: number) => void;
+  restoreStep?: RestoreStep;
+  platform?: DesktopPlatform;
+  /** Where a start failure is told to a person at the terminal. */
+  report?: (text: string) => void;
+}
+
+export interface MainProcess {
+  readonly runtime: StartableRuntime;
+  readonly config: ConfigService;
+  mainApp: MainApp | undefined;
+  winManager: WindowManager | undefined;
+  /** Settles with how the start went: ready (the proxy page is up), or why it stopped. */
+  readonly outcome: Promise<StartOutcome>;
+  quit(): Promise<void>;
+}
+
+const noRestore: RestoreStep = async () => undefined;
+
+/** Each window's lines go to a daily log file of its own beside the main log. */
+const windowLoggers: WindowLoggerFactory = (options) => new FileLogger(options);
+
+/** The main process's start: one instance, the application-data folder, then the windows and workers. */
+export function startMainProcess(options: StartMainProcessOptions = {}): MainProcess {
+  const env = options.env ?? process.env;
+  const exit = options.exit ?? ((code: number) => process.exit(code));
+  const report = options.report ?? ((text: string) => process.stderr.write(text + '\n'));
+  const platform = options.platform ?? currentPlatform();
+  const pageRoot = options.pageRoot ?? (env[PAGE_ROOT_VARIABLE] || DEFAULT_PAGE_ROOT);
+  const runtime = (options.createRuntime ?? ((runtimeOptions) => new ChromiumRuntime(runtimeOptions)))({
+    pageRoot,
+    argv: options.argv ?? process.argv.slice(2),
+    env,
+  });
+  // 1. Building the configuration points the runtime's user-data folder at the application-data folder.
+  const config = new ConfigService(runtime, { env });
+  const handle: MainProcess = {
+    runtime,
+    config,
+    mainApp: undefined,
+    winManager: undefined,
+    outcome: Promise.resolve('failed'),
+    quit: () => runtime.app.quit(),
+  };
+  (handle as { outcome: Promise<StartOutcome> }).outcome = run(handle, {
+    ...options,
+    env,
+    exit,
+    report,
+    platform,
+    pageRoot,
+  });
+  return handle;
+}
+
+type ResolvedOptions = StartMainProcessOptions &
+  Required<Pick<StartMainProcessOptions, 'env' | 'exit' | 'report' | 'platform' | 'pageRoot'>>;
+
+async function run(handle: MainProcess, options: ResolvedOptions): Promise<StartOutcome> {
+  const { runtime, config } = handle;
+  const { app } = runtime;
+  const variables = config.config.variables;
+
+  // 2. One instance per application-data folder; a second start hands over its arguments and quits.
+  if (!isMacAppStoreBuild(options.env)) {
+    let granted = true;
+    try {
+      granted = await app.requestSingleInstanceLock();
+    } catch (error) {
+      // The lock lives in the application-data folder; the folder step below tells why it failed.
+      log.error('Main::requestSingleInstanceLock', error);
+    }
+    if (!granted) {
+      await app.quit();
+      return 'second-instance';
+    }
+  }
+
+  // 3, 4. Switches and the privileged page scheme, before the runtime starts.
+  for (const name of STARTUP_SWITCHES) app.commandLine.appendSwitch(name);
+  app.commandLine.appendSwitch(SPELLCHECK_SWITCH);
+  log.debug('Main::registerSchemesAsPrivileged zq', PAGE_SCHEME_PRIVILEGES);
+
+  // 5. The application-data folder, one level at a time.
+  if (!createAppDataFolder(variables.appData)) {
+    options.report(`DizoradevirAzo: cannot create the application-data folder ${variables.appData}`);
+    options.exit(EXIT_APP_DATA_FOLDER);
+    return 'folder-failed';
+  }
+
+  const logger = new MainLogger({ logPath: variables.logPath, level: variables.logLevel });
+  logger.install();
+  const settings = SettingsFile.initInstance(variables.appData);
+  const stopSettingsFlush = settings.flushOnQuit(app);
+  const winManager = new WindowManager({
+    runtime,
+    config: {
+      isTest: config.config.isTest,
+      startUrl: variables.startUrl,
+      dbProxyUrl: variables.dbProxyUrl,
+      logPath: variables.logPath,
+      logLevel: variables.logLevel,
+    },
+    settings,
+    platform: options.platform,
+    createLogger: windowLoggers,
+  });
+  // 6. The application object.
+  const mainApp = new MainApp({
+    runtime,
+    winManager,
+    platform: options.platform,
+    startUrl: variables.startUrl,
+  });
+  handle.winManager = winManager;
+  handle.mainApp = mainApp;
+  installLifecycle(handle, options, async () => {
+    stopSettingsFlush();
+    settings.dispose();
+    mainApp.dispose();
+    await winManager.dispose();
+    await logger.dispose();
+  });
+
+  // 7.
+  checkpoint('startup');
+
+  // 8. The runtime: Chromium and the page server, which answers only files under the page root.
+  try {
+    if (!existsSync(options.pageRoot))
+      throw new Error(`The window bundle is not built: ${options.pageRoot} is missing`);
+    await runtime.start();
+    await app.whenReady();
+  } catch (error) {
+    log.error('Main::startup the runtime did not start', error);
+    options.report(`DizoradevirAzo: the desktop runtime did not start: ${messageOf(error)}`);
+    await logger.dispose();
+    options.exit(EXIT_START_FAILED);
+    return 'failed';
+  }
+  checkpoint(`${app.name} app ready`);
+  log.debug('Main::startup page scheme zq served from', options.pageRoot);
+
+  const locale = config.osLocale;
+  setLocale(locale);
+  try {
+    await preloadLocale(locale);
+  } catch (error) {
+    log.error('Main::preloadLocale', error);
+  }
+
+  let migrationWindow: RuntimeWindow | undefined;
+  try {
+    migrationWindow = await (options.restoreStep ?? noRestore)(config.config, winManager);
+  } catch (error) {
+    // The data stays as the restore left it; the application opens so the user can see and act.
+    showStartError(runtime, 'The backup could not be restored', error);
+  }
+  checkpoint('done with backup restore');
+
+  const openedAtLogin = wasOpenedAtLogin(runtime);
+  try {
+    winManager.createMainWindow(variables.startUrl, undefined, !openedAtLogin);
+  } catch (error) {
+    // Without a main window there is nothing the user could see or close: end instead of lingering.
+    showStartError(runtime, 'The main window could not be opened', error);
+    options.report(`DizoradevirAzo: the main window could not be opened: ${messageOf(error)}`);
+    await app.exit(EXIT_START_FAILED);
+    return 'failed';
+  }
+  checkpoint('create main window');
+
+  if (migrationWindow && !migrationWindow.isDestroyed()) await migrationWindow.destroy();
+  checkpoint('close migration window', false);
+
+  let proxyWindow: RuntimeWindow;
+  try {
+    proxyWindow = winManager.getProxyWindow();
+  } catch (error) {
+    showStartError(runtime, 'The background services could not be started', error);
+    return 'failed';
+  }
+  checkpoint('create proxy window', false);
+
+  return new Promise<StartOutcome>((done) => {
+    const proxyPage = variables.dbProxyUrl.split(/[?#]/)[0];
+    const stop = proxyWindow.on('dom-ready', () => {
+      // The window's first blank page reports a document too; only the proxy page counts.
+      if (proxyWindow.getURL().split(/[?#]/)[0] !== proxyPage) return;
+      stop();
+      checkpoint('ProxyWindow dom ready', false);
+      try {
+        mainApp.createController(proxyWindow);
+        mainApp.executeDeepLinkRouting();
+      } catch (error) {
+        showStartError(runtime, 'The background services could not be started', error);
+        done('failed');
+        return;
+      }
+      checkpoint('ready');
+      done('ready');
+    });
+  });
+}
+
+function installLifecycle(handle: MainProcess, options: ResolvedOptions, release: () => Promise<void>): void {
+  const { app } = handle.runtime;
+  // Closing the last main window ends the application; the hidden proxy window alone would keep it running.
+  handle.winManager!.onLastMainWindowClosed(() => {
+    if (options.platform !== 'mac') void app.quit();
+  });
+  app.on('activate', () => {
+    if (handle.winManager!.count() === 0)
+      handle.winManager!.createMainWindow(handle.config.config.variables.startUrl);
+  });
+  app.on('quit', (code) => {
+    void release().finally(() => options.exit(code));
+  });
+}
+
+function wasOpenedAtLogin(runtime: StartableRuntime): boolean {
+  try {
+    return runtime.app.getLoginItemSettings().wasOpenedAtLogin;
+  } catch (error) {
+    log.warn('Main::wasOpenedAtLogin', error);
+    return false;
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function showStartError(runtime: StartableRuntime, title: string, error: unknown): void {
+  log.error(`Main::startup ${title}`, error);
+  try {
+    runtime.dialogs.showErrorBox('DizoradevirAzo', `${title}: ${messageOf(error)}`);
+  } catch (dialogError) {
+    log.error('Main::startup the error could not be shown', dialogError);
+  }
+}

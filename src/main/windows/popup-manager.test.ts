@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import type { IpcEvent, WindowOptions } from '../runtime/desktop-runtime';
+import { RuntimeEmitter } from '../runtime/runtime-emitter';
+import { ScreenService } from '../runtime/screen-service';
+import { OpenDialogTracker } from './open-dialog-tracker';
+import { PopupManager } from './popup-manager';
+import { SpaceSwitchWatcher } from './space-switch-watcher';
+import { WindowLogBinder, type WindowLoggerOptions } from './window-log-binder';
+import { FakeWindow } from './window-test-fixtures';
+
+function managerWith(isQuitting = () => false) {
+  const created: FakeWindow[] = [];
+  const manager = new PopupManager({
+    windows: {
+      create: (options: WindowOptions) => {
+        const window = new FakeWindow(options);
+        created.push(window);
+        return window;
+      },
+    },
+    screen: new ScreenService(),
+    platform: 'linux',
+    page: { isTest: false, logLevel: 'info' },
+    startUrl: 'zq://renderer/index.html',
+    owner: () => undefined,
+    dialogs: new OpenDialogTracker(),
+    spaceSwitch: new SpaceSwitchWatcher('linux'),
+    isQuitting,
+  });
+  return { manager, created };
+}
+
+describe('PopupManager', () => {
+  it('creates one hidden window per kind, hides it on close and shows the same page again', async () => {
+    const { manager, created } = managerWith();
+    const popup = await manager.openPopup('SettingsPanel', { tab: 'pomodoro' });
+    expect(created).toHaveLength(1);
+    expect(created[0].url).toBe('zq://renderer/index.html#/popup/SettingsPanel');
+    expect(created[0].options.additionalArguments).toContain('--popup');
+    expect(popup.window.isVisible()).toBe(true);
+    // Opened centred in the work area.
+    expect(popup.window.getBounds()).toMatchObject({ x: 510, y: 220 });
+
+    popup.window.close();
+    expect(popup.window.isDestroyed()).toBe(false);
+    expect(popup.window.isVisible()).toBe(false);
+    const again = await manager.openPopup('SettingsPanel', { tab: 'general' });
+    expect(again).toBe(popup);
+    expect(again.state).toEqual({ tab: 'general' });
+    expect(created).toHaveLength(1);
+  });
+
+  it('makes hidden popups transparent until opened, and toggles the tray widget', async () => {
+    const { manager } = managerWith();
+    const popup = manager.createPopup('TrayWidget');
+    expect(popup.window.getFlags()).toMatchObject({ opacity: 0, menuBarVisible: false, skipTaskbar: true });
+    await manager.openTrayWidget();
+    expect(popup.window.getFlags().opacity).toBe(1);
+    expect(popup.window.isVisible()).toBe(true);
+    expect(await manager.openTrayWidget(undefined, true)).toBeUndefined();
+    expect(popup.window.isVisible()).toBe(false);
+  });
+
+  it('lets popups close for real while the application quits', async () => {
+    let quitting = false;
+    const { manager } = managerWith(() => quitting);
+    const popup = await manager.openPopup('Auth');
+    quitting = true;
+    popup.window.close();
+    await Promise.resolve();
+    expect(popup.window.isDestroyed()).toBe(true);
+    expect(manager.getPopup('Auth')).toBeUndefined();
+  });
+});
+
+describe('WindowLogBinder', () => {
+  it('routes each window’s lines and each proxy label into a log of its own', async () => {
+    const ipc = new RuntimeEmitter<Record<string, [IpcEvent, ...unknown[]]>>();
+    const logs = new Map<string, unknown[][]>();
+    const binder = new WindowLogBinder(
+      { on: (channel, listener) => ipc.on(channel, listener) },
+      (options: WindowLoggerOptions) => {
+        logs.set(options.name, []);
+        return { log: (...line: unknown[]) => logs.get(options.name)!.push(line) };
+      },
+    );
+    const widget = new FakeWindow();
+    const proxy = new FakeWindow();
+    binder.bindToWindow(widget, '/logs', 'TrayWidget', 'info');
+    binder.bindToProxyWindow(proxy, '/logs', 'info');
+    ipc.emit('LOG_CHANNEL', { sender: widget, senderUrl: '' }, 'warn', 'Widget::x', 1);
+    ipc.emit('LOG_CHANNEL', { sender: proxy, senderUrl: '' }, 'warn', 'not the widget');
+    const record = (label: string) => ({
+      label,
+      level: 'error',
+      data: ['m'],
+      date: '2026-01-01T00:00:00.000Z',
+      ts: 1,
+    });
+    ipc.emit('DB_LOG_CHANNEL', { sender: proxy, senderUrl: '' }, record('//renderer/workers/db.js'));
+    ipc.emit('DB_LOG_CHANNEL', { sender: proxy, senderUrl: '' }, record('//renderer/workers/db.js'));
+    expect(logs.get('tray_widget')).toEqual([['warn', 'Widget::x', 1]]);
+    expect(logs.get('renderer_workers_db_js')).toEqual([
+      ['error', record('//renderer/workers/db.js')],
+      ['error', record('//renderer/workers/db.js')],
+    ]);
+    // A second window of a kind writes to the same log through the same logger.
+    const second = new FakeWindow();
+    binder.bindToWindow(second, '/logs', 'TrayWidget', 'info');
+    ipc.emit('LOG_CHANNEL', { sender: second, senderUrl: '' }, 'info', 'Widget::y');
+    expect(logs.get('tray_widget')).toEqual([
+      ['warn', 'Widget::x', 1],
+      ['info', 'Widget::y'],
+    ]);
+    expect([...logs.keys()]).toEqual(['tray_widget', 'renderer_workers_db_js']);
+    await binder.dispose();
+    ipc.emit('LOG_CHANNEL', { sender: widget, senderUrl: '' }, 'info', 'after');
+    expect(logs.get('tray_widget')).toHaveLength(2);
+  });
+});

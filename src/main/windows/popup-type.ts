@@ -1,0 +1,66 @@
+/** The native popup kinds the main process opens. */
+export const PopupType = {
+  SettingsPanel: 'SettingsPanel',
+  Auth: 'Auth',
+  AutoUpdate: 'AutoUpdate',
+  Teamwork: 'Teamwork',
+  EditTask: 'EditTask',
+  TrayWidget: 'TrayWidget',
+  TraySideEditor: 'TraySideEditor',
+  Import: 'Import',
+} as const;
+export type PopupType = (typeof PopupType)[keyof typeof PopupType];
+
+/** How one popup kind's window is made. */
+export interface PopupWindowConfig {
+  width: number;
+  height: number;
+  skipTaskbar: boolean;
+  titleBar: boolean;
+  hidden: boolean;
+  macPanel: boolean;
+  glass: boolean;
+  keepTimersAwake: boolean;
+  noParent: boolean;
+}
+
+const BASE: PopupWindowConfig = {
+  width: 500,
+  height: 400,
+  skipTaskbar: true,
+  titleBar: false,
+  hidden: false,
+  macPanel: false,
+  glass: false,
+  keepTimersAwake: false,
+  noParent: false,
+};
+
+// The tray popups float over every desktop and keep ticking (timers, dictation) while in the background.
+export const POPUP_WINDOW_CONFIGS: Record<PopupType, PopupWindowConfig> = {
+  SettingsPanel: { ...BASE, width: 900, height: 640, skipTaskbar: false, titleBar: true },
+  Auth: { ...BASE, width: 420, height: 600, skipTaskbar: false, titleBar: true },
+  AutoUpdate: { ...BASE, width: 520, height: 560, titleBar: true },
+  Teamwork: { ...BASE, width: 480, height: 420, titleBar: true },
+  EditTask: { ...BASE, width: 600, height: 160, hidden: true, macPanel: true, glass: true, noParent: true },
+  TrayWidget: {
+    ...BASE,
+    width: 380,
+    height: 560,
+    hidden: true,
+    macPanel: true,
+    glass: true,
+    keepTimersAwake: true,
+    noParent: true,
+  },
+  TraySideEditor: {
+    ...BASE,
+    width: 420,
+    height: 560,
+    hidden: true,
+    macPanel: true,
+    glass: true,
+    noParent: true,
+  },
+  Import: { ...BASE, width: 560, height: 480, titleBar: true },
+};

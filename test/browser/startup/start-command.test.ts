@@ -1,0 +1,169 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
+import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import {
+  buildPageRoot,
+  checkpoints,
+  CHECKPOINT_STEPS,
+  freshAppData,
+  mainLogLines,
+  REPO_ROOT,
+  startInProcess,
+  type InProcessStart,
+} from './startup-fixture';
+
+const ENTRY = join(REPO_ROOT, 'src/main/index.ts');
+const TSX_LOADER = new URL('../../../node_modules/tsx/dist/loader.mjs', import.meta.url).href;
+
+interface Run {
+  code: Promise<number | null>;
+  stdout: () => string;
+  signal(name: NodeJS.Signals): void;
+}
+
+/** The main script as the start command runs it, without a display unless one is given. */
+function runEntry(configHome: string, pageRoot: string, args: string[] = [], display?: string): Run {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    XDG_CONFIG_HOME: configHome,
+    ZQ_PAGE_ROOT: pageRoot,
+    APP_ENV: 'test',
+  };
+  delete env.DISPLAY;
+  delete env.WAYLAND_DISPLAY;
+  if (display) env.DISPLAY = display;
+  const child = spawn(process.execPath, ['--import', TSX_LOADER, ENTRY, ...args], {
+    env,
+    cwd: REPO_ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  child.stdout.on('data', (chunk) => (stdout += chunk));
+  child.stderr.on('data', () => {});
+  return {
+    code: new Promise((done) => child.once('exit', (code) => done(code))),
+    stdout: () => stdout,
+    signal: (name) => child.kill(name),
+  };
+}
+
+let pages: Awaited<ReturnType<typeof buildPageRoot>>;
+let appData: ReturnType<typeof freshAppData> | undefined;
+let first: InProcessStart | undefined;
+
+beforeAll(async () => {
+  pages = await buildPageRoot();
+});
+afterAll(() => pages?.remove());
+afterEach(async () => {
+  if (first) {
+    await first.main.quit();
+    await vi.waitFor(() => expect(first!.exit).toHaveBeenCalled(), { timeout: 10000 });
+    first = undefined;
+  }
+  appData?.remove();
+  appData = undefined;
+});
+
+describe('the start command', () => {
+  it('runs headless without a display, says so, reaches ready and quits on a signal', async () => {
+    appData = freshAppData();
+    const run = runEntry(appData.configHome, pages.pageRoot);
+    await vi.waitFor(() => expect(checkpoints(mainLogLines(appData!.appData)).at(-1)?.step).toBe('ready'), {
+      timeout: 30000,
+      interval: 100,
+    });
+    expect(run.stdout()).toContain('running headless');
+    run.signal('SIGTERM');
+    expect(await run.code).toBe(0);
+    expect(checkpoints(mainLogLines(appData.appData)).map((step) => step.step)).toEqual(CHECKPOINT_STEPS);
+    // The window states were written at quit.
+    expect(readdirSync(appData.appData)).toContain('settings.json');
+  });
+
+  it('ends with exit code 2 when a piece of the application-data path is a file', async () => {
+    appData = freshAppData();
+    const configHome = join(appData.configHome, 'config');
+    writeFileSync(configHome, 'not a folder');
+    const run = runEntry(configHome, pages.pageRoot);
+    expect(await run.code).toBe(2);
+  });
+
+  it('makes a second start hand over and quit before creating anything', async () => {
+    appData = freshAppData();
+    first = startInProcess(appData.configHome, pages.pageRoot);
+    const { main } = first;
+    expect(await main.outcome).toBe('ready');
+    const handedOver: string[][] = [];
+    main.runtime.app.on('second-instance', (argv) => handedOver.push(argv));
+    const before = readdirSync(appData.appData).sort();
+
+    const run = runEntry(appData.configHome, pages.pageRoot, ['dizoradevirazo://?&page=any&id=T-1']);
+    expect(await run.code).toBe(0);
+    await vi.waitFor(() => expect(handedOver).toEqual([['dizoradevirazo://?&page=any&id=T-1']]));
+    expect(readdirSync(appData.appData).sort()).toEqual(before);
+    // Only the first instance logged a start.
+    expect(checkpoints(mainLogLines(appData.appData)).filter((step) => step.step === 'startup')).toHaveLength(
+      1,
+    );
+    expect(main.winManager!.count()).toBe(1);
+  });
+});
+
+const XVFB = findOnPath('Xvfb');
+
+describe.skipIf(!XVFB)('the start command with a display (Xvfb)', () => {
+  let server: ChildProcess | undefined;
+  const display = `:${90 + (process.pid % 50)}`;
+
+  beforeAll(async () => {
+    server = spawn(XVFB!, [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
+    await new Promise((done) => setTimeout(done, 500));
+  });
+  afterAll(() => {
+    server?.kill('SIGTERM');
+  });
+
+  it('opens the main window with the start page and does not call itself headless', async () => {
+    appData = freshAppData();
+    const run = runEntry(appData.configHome, pages.pageRoot, [], display);
+    await vi.waitFor(() => expect(checkpoints(mainLogLines(appData!.appData)).at(-1)?.step).toBe('ready'), {
+      timeout: 30000,
+      interval: 100,
+    });
+    run.signal('SIGTERM');
+    expect(await run.code).toBe(0);
+    expect(run.stdout()).not.toContain('headless');
+  });
+
+  it('shows the start page in a real window', async () => {
+    appData = freshAppData();
+    // Chromium takes its display from this process's environment.
+    const previous = process.env.DISPLAY;
+    process.env.DISPLAY = display;
+    onTestFinished(() => {
+      if (previous === undefined) delete process.env.DISPLAY;
+      else process.env.DISPLAY = previous;
+    });
+    first = startInProcess(appData.configHome, pages.pageRoot, [], { DISPLAY: display });
+    expect(await first.main.outcome).toBe('ready');
+    expect((first.main.runtime as ChromiumRuntime).headless).toBe(false);
+    const window = first.main.winManager!.getFirstMain() as ChromiumWindow;
+    expect(window.isVisible()).toBe(true);
+    const page = window.getPage()!;
+    await page.waitForSelector('.splash-icon-slot img');
+    expect(await page.textContent('.splash-header')).toBe('Palvorantix App');
+    expect(await page.title()).toBe('DizoradevirAzo');
+  });
+});
+
+function findOnPath(name: string): string | undefined {
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(folder, name);
+    if (folder && existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}

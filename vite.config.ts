@@ -1,0 +1,34 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+
+const pages = fileURLToPath(new URL('./src/app/state/pages/', import.meta.url));
+export const RENDERER_OUT_DIR = fileURLToPath(new URL('./dist/renderer/', import.meta.url));
+
+/** Both pages carry the same splash; its markup lives once and is put in at build time. */
+function splashMarkup(): Plugin {
+  return {
+    name: 'splash-markup',
+    transformIndexHtml: (html) =>
+      html.replace('<!-- splash -->', readFileSync(pages + 'splash.html', 'utf8')),
+  };
+}
+
+// The window bundle: the start page and the proxy page, served by the runtime as zq://renderer/.
+// The workers are built into workers/ of the same folder afterwards: the folder is emptied first.
+export default defineConfig({
+  root: pages,
+  base: '/',
+  publicDir: false,
+  plugins: [splashMarkup()],
+  logLevel: 'warn',
+  build: {
+    outDir: RENDERER_OUT_DIR,
+    emptyOutDir: true,
+    target: 'chrome120',
+    sourcemap: true,
+    rollupOptions: {
+      input: { index: pages + 'index.html', proxy: pages + 'proxy.html' },
+    },
+  },
+});
