@@ -15,11 +15,13 @@ find_chromium() {
   return 1
 }
 
-# Debian packages the tests need: Chromium for browser tests, protoc as the outside wire-format oracle.
+# Debian packages the tests need: Chromium for browser tests, protoc as the outside wire-format oracle,
+# Xvfb for the start with a display.
 ensure_system_tools() {
   local missing=()
   find_chromium >/dev/null || missing+=(chromium)
   command -v protoc >/dev/null 2>&1 || missing+=(protobuf-compiler)
+  command -v Xvfb >/dev/null 2>&1 || missing+=(xvfb)
   [ ${#missing[@]} -eq 0 ] && return 0
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "setup: installing Debian packages: ${missing[*]}"
