@@ -1,6 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumBaseArgs, findChromium } from '../../src/main/runtime/chromium-locator';
 
@@ -75,4 +77,27 @@ function serveStatic(root: string | undefined, files: Record<string, string>): P
     response.writeHead(404).end();
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Bundles one page script, from a file or from source text whose imports resolve from the repository root. */
+export async function bundleForPage(
+  source: string | { contents: string },
+  format: 'iife' | 'esm' = 'iife',
+): Promise<string> {
+  const input =
+    typeof source === 'string'
+      ? { entryPoints: [source] }
+      : { stdin: { contents: source.contents, resolveDir: repositoryRoot, loader: 'ts' as const } };
+  const result = await build({
+    ...input,
+    bundle: true,
+    format,
+    platform: 'browser',
+    target: 'chrome120',
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
 }

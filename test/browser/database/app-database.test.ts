@@ -1,24 +1,10 @@
-import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseCaseGroups } from '../../../src/model/database/app-database.cases';
-import { startBrowserHarness, type BrowserHarness } from '../harness';
+import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../harness';
 
 const entry = fileURLToPath(new URL('./app-database.entry.ts', import.meta.url));
-
-async function bundleCases(): Promise<string> {
-  const result = await build({
-    entryPoints: [entry],
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
 
 // The same case tables as the Node run; the page gives back plain results, compared here.
 describe('AppDatabase in Chromium', () => {
@@ -29,7 +15,7 @@ describe('AppDatabase in Chromium', () => {
     harness = await startBrowserHarness({
       files: {
         '/index.html': '<!doctype html><title>db</title><script type="module" src="/cases.js"></script>',
-        '/cases.js': await bundleCases(),
+        '/cases.js': await bundleForPage(entry, 'esm'),
       },
     });
     page = await harness.newPage('/');

@@ -1,7 +1,5 @@
-import { build } from 'esbuild';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserHarness, type BrowserHarness } from '../harness';
+import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../harness';
 
 // Runs inside a page whose policy forbids eval; the first check proves that the policy holds.
 const entry = `
@@ -31,23 +29,13 @@ describe('translation under a strict Content Security Policy', () => {
   let harness: BrowserHarness;
 
   beforeAll(async () => {
-    const bundle = await build({
-      stdin: {
-        contents: entry,
-        resolveDir: fileURLToPath(new URL('../../..', import.meta.url)),
-        loader: 'ts',
-      },
-      bundle: true,
-      write: false,
-      format: 'iife',
-      platform: 'browser',
-    });
+    const bundle = await bundleForPage({ contents: entry });
     harness = await startBrowserHarness({
       files: {
         '/index.html':
           `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'">` +
           '<title>i18n</title><script src="/i18n.js"></script>',
-        '/i18n.js': bundle.outputFiles[0].text,
+        '/i18n.js': bundle,
       },
     });
   });

@@ -1,7 +1,5 @@
-import { build } from 'esbuild';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserHarness, type BrowserHarness } from '../harness';
+import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../harness';
 
 const entry = `
 import { createPageHtmlSanitizer } from './src/notes/html/page-html-sanitizer';
@@ -35,21 +33,11 @@ describe('page HTML sanitiser', () => {
   let harness: BrowserHarness;
 
   beforeAll(async () => {
-    const bundle = await build({
-      stdin: {
-        contents: entry,
-        resolveDir: fileURLToPath(new URL('../../..', import.meta.url)),
-        loader: 'ts',
-      },
-      bundle: true,
-      write: false,
-      format: 'iife',
-      platform: 'browser',
-    });
+    const bundle = await bundleForPage({ contents: entry });
     harness = await startBrowserHarness({
       files: {
         '/index.html': '<!doctype html><title>notes</title><script src="/notes.js"></script>',
-        '/notes.js': bundle.outputFiles[0].text,
+        '/notes.js': bundle,
       },
     });
   });
