@@ -46,4 +46,10 @@ export abstract class DbConnectedWorker<Db> extends PromiseWorker {
     if (becomeReady) this.isReady = true;
     return true;
   }
+
+  /** Ends the database client with the worker, when the client has anything to end. */
+  override dispose(): void {
+    super.dispose();
+    (this.db as { dispose?: () => void } | undefined)?.dispose?.();
+  }
 }

@@ -1,11 +1,5 @@
 // The shared worker `notifications`: reminders, integration warnings and invitations.
+import { resolveIsTest } from '../messaging/worker-constants';
 import { NotificationsWorker } from '../model/notifications/notifications-worker';
-import { CloudPortClient, DatabasePortClient } from './worker-port-clients';
 
-const isTest = new URL(self.location.href).searchParams.get('IS_TEST') === 'true';
-
-new NotificationsWorker(self, {
-  connectDatabase: (port) => new DatabasePortClient(port),
-  connectCloud: (port) => new CloudPortClient(port),
-  isTest,
-});
+new NotificationsWorker(self, { isTest: resolveIsTest() });

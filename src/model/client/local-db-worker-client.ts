@@ -59,6 +59,14 @@ export class LocalDbWorkerClient extends DbWorkerClient {
     return this.localMain.isEmpty();
   }
 
+  /** The stored records of these ids, live or removed, in the order given; undefined for an unknown id. */
+  bulkGet<R extends PatchRecord = PatchRecord>(
+    collection: Collection,
+    ids: string[],
+  ): Promise<(R | undefined)[]> {
+    return this.db.collection<R>(collection).bulkGet(ids);
+  }
+
   /** Stored objects as they are (no record classes, no hooks) whose key in `index` equals `value`. */
   getAllRawByIndex<R = PatchRecord>(collection: Collection, index: string, value: unknown): Promise<R[]> {
     return this.readRaw<R>(collection, index, IDBKeyRange.only(value));

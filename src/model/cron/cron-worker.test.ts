@@ -1,25 +1,38 @@
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, openChannels } from '../../messaging/messaging-test-fixtures';
 import { SharedWorkerTransport } from '../../messaging/shared-worker-transport';
+import { DB_CONNECT } from '../../messaging/worker-client';
+import { dbWorkerClientOnPort } from '../client/local-db-worker-client';
+import { DbConnection } from '../database/db-connection';
+import { PatchOp } from '../database/update-instructions';
 import { MemoryDatabase } from '../recurrence/testing/memory-database';
+import { Collection } from '../schemas/collection';
+import { startDbWorker, type DbWorkerFixture } from '../worker/testing/db-worker-fixture';
+import type { RecurrenceDatabase } from '../recurrence/recurrence-database';
 import { CronRendererWorkerClient, LAST_MIDNIGHT_STORAGE_KEY } from './cron-renderer-worker-client';
-import { CronWorker, DB_CONNECT } from './cron-worker';
+import { CronWorker, type CronDatabaseFactory } from './cron-worker';
 import { CronWorkerClient } from './cron-worker-client';
 
 const channels = openChannels();
 const disposers: (() => void)[] = [];
+let dbWorker: DbWorkerFixture | undefined;
 
-afterEach(() => {
+afterEach(async () => {
   for (const dispose of disposers.splice(0)) dispose();
   channels.closeAll();
+  await dbWorker?.dispose();
+  dbWorker = undefined;
   vi.useRealTimers();
 });
 
-function startWorker() {
+function startWorker(
+  dbFactory = vi.fn<CronDatabaseFactory>((): RecurrenceDatabase => new MemoryDatabase()),
+  openDbPort = () => channels.open().port1,
+) {
   const logs = captureLog();
   disposers.push(logs.dispose);
   const scope = new EventTarget();
-  const dbFactory = vi.fn(() => new MemoryDatabase());
   const worker = new CronWorker(scope, dbFactory, new SharedWorkerTransport(scope));
   disposers.push(() => worker.dispose());
   const connect = () => {
@@ -32,8 +45,8 @@ function startWorker() {
     return { client, midnights };
   };
   const dbConnect = (client: CronWorkerClient) => {
-    const { port1 } = channels.open();
-    return client.postMessage({ type: DB_CONNECT, port: port1 }, [port1 as unknown as Transferable]);
+    const port = openDbPort();
+    return client.postMessage({ type: DB_CONNECT, port }, [port as unknown as Transferable]);
   };
   return { worker, dbFactory, connect, dbConnect, logs };
 }
@@ -62,6 +75,46 @@ describe('CronWorker', () => {
     await expect(dbConnect(connect().client)).resolves.toBe(true);
     expect(dbFactory).toHaveBeenCalledTimes(1);
     expect(logs.lines.map((line) => line.message)).toContain('CHECKPOINT: CRON_WORKER: create controllers');
+  });
+});
+
+describe('CronWorker on the database worker', () => {
+  it('cleans board rows of gone projects through the database client built on the handed-over port', async () => {
+    const database = startDbWorker();
+    dbWorker = database;
+    const { client: writer } = database.connect();
+    await writer.init();
+    await writer.updateByInstructions({
+      projects: [
+        { op: PatchOp.REPLACE, type: Collection.PROJECTS, value: [{ id: 'P-1' }, { id: 'P-2' }] },
+        { op: PatchOp.REMOVE, type: Collection.PROJECTS, value: [{ id: 'P-2' }] },
+      ],
+      kanbanStatuses: [
+        {
+          op: PatchOp.REPLACE,
+          type: Collection.KANBAN_STATUSES,
+          value: ['P-1', 'P-2', 'P-gone', 'P-TODAY'].map((projectId, index) => ({
+            id: `K-${index}`,
+            projectId,
+          })),
+        },
+      ],
+    });
+    const openDbPort = () => {
+      const { port1, port2 } = channels.open();
+      database.scope.connect(port2);
+      return port1;
+    };
+    const connectDatabase = vi.fn<CronDatabaseFactory>((port) =>
+      dbWorkerClientOnPort(port, { isTest: true, connection: new DbConnection(database.suffix) }),
+    );
+    const { connect, dbConnect } = startWorker(connectDatabase, openDbPort);
+    const { client } = connect();
+    await dbConnect(client);
+
+    await client.remote('cron', 'runCleaners', []);
+    const left = await writer.select(Collection.KANBAN_STATUSES);
+    expect(left.map((row) => row.id).sort()).toEqual(['K-0', 'K-3']);
   });
 });
 

@@ -1,66 +1,56 @@
 import type { CallSession } from '../../messaging/call-session';
+import { DbConnectedWorker } from '../../messaging/db-connected-worker';
 import { log } from '../../messaging/log';
-import { PromiseWorker } from '../../messaging/promise-worker';
 import type { WorkerScope } from '../../messaging/transport-factory';
-import { WorkerMessageKind, type CallMessage, type WorkerMessage } from '../../messaging/worker-message';
+import { WorkerMessageKind, type CallMessage } from '../../messaging/worker-message';
 import type { WorkerSideTransport } from '../../messaging/worker-transport';
+import { dbWorkerClientOnPort } from '../client/local-db-worker-client';
 import type { RecurrenceDatabase } from '../recurrence/recurrence-database';
 import { CronController } from './cron-controller';
 import { CronEvent } from './cron-event';
 import { RecurrenceController } from './recurrence-controller';
 
-export const DB_CONNECT = 'DB_CONNECT';
-
 /** Builds the worker's database client on the port another process handed over. */
 export type CronDatabaseFactory = (port: MessagePort) => RecurrenceDatabase;
-
-interface DbConnectMessage extends WorkerMessage {
-  type: typeof DB_CONNECT;
-  port: MessagePort;
-}
 
 /**
  * The cron worker: holds every call back until the first "DB_CONNECT" brings the port of the database worker,
  * then binds its controllers and replays them.
  */
-export class CronWorker extends PromiseWorker {
-  db: RecurrenceDatabase | undefined;
+export class CronWorker extends DbConnectedWorker<RecurrenceDatabase> {
   cronController: CronController | undefined;
 
   constructor(
     scope: WorkerScope,
-    private readonly dbFactory: CronDatabaseFactory,
+    private readonly connectDatabase: CronDatabaseFactory = (port) => dbWorkerClientOnPort(port),
     transport?: WorkerSideTransport,
   ) {
     super(scope, transport);
     log.info('CHECKPOINT: CRON_WORKER: startup');
   }
 
-  override isInitialEvent(message: WorkerMessage): boolean {
-    return !this.db && message.type === DB_CONNECT;
+  protected dbFactory(port: MessagePort): RecurrenceDatabase {
+    return this.connectDatabase(port);
   }
 
-  protected onMessage(session: CallSession): unknown {
+  protected override onMessage(session: CallSession): unknown {
     const { message } = session;
     if (message.type === WorkerMessageKind.CALL) return this.onCallAction(message as CallMessage, session);
-    if (message.type === DB_CONNECT) return this.onDbConnect(message as DbConnectMessage);
-    return false;
+    return super.onMessage(session);
   }
 
-  override dispose(): void {
-    this.cronController?.dispose();
-    super.dispose();
-  }
-
-  private onDbConnect(message: DbConnectMessage): boolean {
-    // A later connection finds the worker set up; its port is dropped.
-    if (this.db) return true;
-    const db = this.dbFactory(message.port);
-    this.db = db;
+  override dbConnect(port: MessagePort): boolean {
+    super.dbConnect(port, false);
+    const db = this.db as RecurrenceDatabase;
     const recurrence = this.bindController(new RecurrenceController(db), CronEvent.RECURRENCE);
     this.cronController = this.bindController(new CronController(this, recurrence, db), CronEvent.CRON);
     log.info('CHECKPOINT: CRON_WORKER: create controllers');
     this.isReady = true;
     return true;
+  }
+
+  override dispose(): void {
+    this.cronController?.dispose();
+    super.dispose();
   }
 }

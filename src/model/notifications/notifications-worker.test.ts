@@ -1,16 +1,24 @@
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Delivery } from '../../messaging/worker-message';
 import type { WorkerMessageClient } from '../../messaging/worker-message-client';
+import { dbWorkerClientOnPort } from '../client/local-db-worker-client';
+import { DbConnection } from '../database/db-connection';
+import { PatchOp } from '../database/update-instructions';
 import { Collection } from '../schemas/collection';
+import { startDbWorker, type DbWorkerFixture } from '../worker/testing/db-worker-fixture';
 import type { NotificationMessage } from './notification-message';
 import { NotificationsWorker } from './notifications-worker';
 import { MemoryDatabase } from './testing/memory-database';
 import { openWorkerScope } from './testing/worker-scope';
 
 const scopes: ReturnType<typeof openWorkerScope>[] = [];
+let database: DbWorkerFixture | undefined;
 
-afterEach(() => {
+afterEach(async () => {
   for (const scope of scopes.splice(0)) scope.dispose();
+  await database?.dispose();
+  database = undefined;
 });
 
 function startWorker() {
@@ -67,6 +75,64 @@ describe('NotificationsWorker', () => {
     await worker.notifier?.settled();
     await vi.waitFor(() =>
       expect(events).toEqual([{ type: 'NOTIFICATION_DELETE', notifyId: 'T-1_deadlineNotifyReaded' }]),
+    );
+  });
+});
+
+describe('NotificationsWorker on the database worker', () => {
+  it('builds its list, writes a read reminder and follows the patches through the real client', async () => {
+    database = startDbWorker();
+    const fixture = database;
+    const { client: writer } = fixture.connect();
+    await writer.init();
+    const deadline = new Date(Date.now() - 60_000).toISOString();
+    await writer.updateByInstructions({
+      tasks: [
+        {
+          op: PatchOp.REPLACE,
+          type: Collection.TASKS,
+          value: [
+            { id: 'T-1', title: 'Late', deadline },
+            { id: 'T-2', title: 'Also late', deadline },
+          ],
+        },
+      ],
+    });
+    const workerScope = openWorkerScope();
+    scopes.push(workerScope);
+    const worker = new NotificationsWorker(workerScope.scope, {
+      connectDatabase: (port) =>
+        dbWorkerClientOnPort(port, { isTest: true, connection: new DbConnection(fixture.suffix) }),
+      connectCloud: () => ({ CLOUD_STATE: async () => ({}) }),
+      transport: workerScope.transport,
+    });
+    workerScope.hold(() => worker.dispose());
+    const client = workerScope.connect('workers/notifications.js');
+    const events: unknown[] = [];
+    client.on('NOTIFICATION_DELETE', (delivery: Delivery) => events.push(delivery.data));
+    await workerScope.sendPort(client, 'CLOUD_CONNECT');
+    const { port1, port2 } = new MessageChannel();
+    fixture.scope.connect(port2 as unknown as MessagePort);
+    workerScope.hold(() => port2.close());
+    await client.postMessage({ type: 'DB_CONNECT', port: port1 }, [port1 as unknown as Transferable]);
+
+    const active = await client.remote<NotificationMessage[]>('notify', 'getActiveNotifications', []);
+    const reminder = active.find((message) => message.taskId === 'T-1');
+    expect(active.map((message) => message.notifyId).sort()).toEqual([
+      'T-1_deadlineNotifyReaded',
+      'T-2_deadlineNotifyReaded',
+    ]);
+    await expect(client.remote('notify', 'readNotification', [reminder])).resolves.toBe(true);
+    const [stored] = await writer.select(Collection.TASKS, { where: { id: 'T-1' } });
+    expect(stored).toMatchObject({ deadlineNotifyReaded: true });
+
+    await writer.updateByInstructions({
+      tasks: [
+        { op: PatchOp.REPLACE, type: Collection.TASKS, value: [{ id: 'T-2', title: 'Done', checked: 1 }] },
+      ],
+    });
+    await vi.waitFor(() =>
+      expect(events).toContainEqual({ type: 'NOTIFICATION_DELETE', notifyId: 'T-2_deadlineNotifyReaded' }),
     );
   });
 });

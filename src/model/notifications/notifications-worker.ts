@@ -1,10 +1,12 @@
 import type { CallSession } from '../../messaging/call-session';
+import { DbConnectedWorker } from '../../messaging/db-connected-worker';
 import { log } from '../../messaging/log';
-import { PromiseWorker } from '../../messaging/promise-worker';
 import type { WorkerScope } from '../../messaging/transport-factory';
 import { WorkerMessageKind, type CallMessage, type WorkerMessage } from '../../messaging/worker-message';
 import type { WorkerSideTransport } from '../../messaging/worker-transport';
+import { dbWorkerClientOnPort } from '../client/local-db-worker-client';
 import { SettingKey } from '../settings/setting-keys';
+import { CloudPortClient } from './cloud-port-client';
 import { NotificationCron } from './notification-cron';
 import {
   NOTIFICATIONS_CONTROLLER,
@@ -15,10 +17,10 @@ import { NotificationsController } from './notifications-controller';
 import type { CloudStateSource, NotificationsDatabase } from './notifications-database';
 
 export interface NotificationsWorkerOptions {
-  /** Builds the worker's database client on the port of a "DB_CONNECT". */
-  connectDatabase: (port: MessagePort) => NotificationsDatabase;
+  /** Builds the worker's database client on the port of a "DB_CONNECT"; the database worker's client by default. */
+  connectDatabase?: (port: MessagePort) => NotificationsDatabase;
   /** Builds the cloud worker's client on the port of a "CLOUD_CONNECT". */
-  connectCloud: (port: MessagePort) => CloudStateSource;
+  connectCloud?: (port: MessagePort) => CloudStateSource;
   isTest?: boolean;
   transport?: WorkerSideTransport;
 }
@@ -29,51 +31,48 @@ interface PortMessage extends WorkerMessage {
 }
 
 /** The worker `notifications`: waits for the cloud worker, then the database, builds its list and goes ready. */
-export class NotificationsWorker extends PromiseWorker {
+export class NotificationsWorker extends DbConnectedWorker<NotificationsDatabase> {
   cloud: CloudStateSource | undefined;
-  db: NotificationsDatabase | undefined;
   notifier: NotificationCron | undefined;
   platform = 'web';
   private readonly options: NotificationsWorkerOptions;
   private readonly stops: (() => void)[] = [];
 
-  constructor(scope: WorkerScope, options: NotificationsWorkerOptions) {
+  constructor(scope: WorkerScope, options: NotificationsWorkerOptions = {}) {
     super(scope, options.transport);
     this.options = options;
   }
 
-  override isInitialEvent(message: WorkerMessage): boolean {
-    if (message.type === NotificationWorkerMessage.CLOUD_CONNECT) return true;
-    return message.type === NotificationWorkerMessage.DB_CONNECT && !!this.cloud && !this.db;
+  protected dbFactory(port: MessagePort): NotificationsDatabase {
+    return this.options.connectDatabase?.(port) ?? dbWorkerClientOnPort(port);
   }
 
-  protected onMessage(session: CallSession): unknown {
+  /** "DB_CONNECT" waits in the queue until the cloud worker is connected. */
+  override isInitialEvent(message: WorkerMessage): boolean {
+    if (message.type === NotificationWorkerMessage.CLOUD_CONNECT) return true;
+    return !!this.cloud && super.isInitialEvent(message);
+  }
+
+  protected override onMessage(session: CallSession): unknown {
     const message = session.message as PortMessage;
-    switch (message.type) {
-      case WorkerMessageKind.CALL:
-        return this.onCallAction(message as CallMessage, session);
-      case NotificationWorkerMessage.CLOUD_CONNECT:
-        return this.cloudConnect(message);
-      case NotificationWorkerMessage.DB_CONNECT:
-        return this.isReady ? true : this.dbConnect(message);
-      default:
-        return false;
-    }
+    if (message.type === WorkerMessageKind.CALL) return this.onCallAction(message as CallMessage, session);
+    if (message.type === NotificationWorkerMessage.CLOUD_CONNECT) return this.cloudConnect(message);
+    return super.onMessage(session);
   }
 
   private cloudConnect(message: PortMessage): boolean {
     if (this.cloud || !message.port) return true;
-    this.cloud = this.options.connectCloud(message.port);
+    const port = message.port;
+    this.cloud = this.options.connectCloud?.(port) ?? new CloudPortClient(port);
     this.platform = message.platform ?? 'web';
     // A "DB_CONNECT" that came first waits in the queue; it is initial now and goes through.
     queueMicrotask(() => this.dispatchMissedEvents());
     return true;
   }
 
-  private async dbConnect(message: PortMessage): Promise<boolean> {
-    if (!message.port) throw new Error('NotificationsWorker::dbConnect "DB_CONNECT" без порта');
-    const db = this.options.connectDatabase(message.port);
-    this.db = db;
+  override async dbConnect(port: MessagePort): Promise<boolean> {
+    super.dbConnect(port, false);
+    const db = this.db as NotificationsDatabase;
     const language = await db.getSetting(SettingKey.chooseLanguage);
     const notifier = new NotificationCron({
       db,
@@ -103,6 +102,7 @@ export class NotificationsWorker extends PromiseWorker {
   override dispose(): void {
     for (const stop of this.stops.splice(0)) stop();
     this.notifier?.dispose();
+    (this.cloud as { dispose?: () => void } | undefined)?.dispose?.();
     super.dispose();
   }
 }

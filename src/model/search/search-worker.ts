@@ -1,9 +1,10 @@
 import type { CallSession } from '../../messaging/call-session';
+import { DbConnectedWorker } from '../../messaging/db-connected-worker';
 import { log } from '../../messaging/log';
-import { PromiseWorker } from '../../messaging/promise-worker';
 import type { WorkerScope } from '../../messaging/transport-factory';
-import { WorkerMessageKind, type CallMessage, type WorkerMessage } from '../../messaging/worker-message';
+import { WorkerMessageKind, type CallMessage } from '../../messaging/worker-message';
 import type { WorkerSideTransport } from '../../messaging/worker-transport';
+import { dbWorkerClientOnPort } from '../client/local-db-worker-client';
 import type { Patch } from '../database/update-instructions';
 import { Collection } from '../schemas/collection';
 import { BadgeStatistic } from './badge-statistic';
@@ -14,42 +15,37 @@ import { SearchDriver } from './search-driver';
 
 export const SearchEvent = { Update: 'Update', DockChange: 'DockChange' } as const;
 
-const DB_CONNECT = 'DB_CONNECT';
-
 export interface SearchWorkerOptions {
-  /** Builds the worker's database client on the port of a "DB_CONNECT". */
-  connectDatabase: (port: MessagePort) => SearchDatabase;
+  /** Builds the worker's database client on the port of a "DB_CONNECT"; the database worker's client by default. */
+  connectDatabase?: (port: MessagePort) => SearchDatabase;
   transport?: WorkerSideTransport;
 }
 
 /** The worker `search`: builds the whole index before it answers, then follows the patches. */
-export class SearchWorker extends PromiseWorker {
+export class SearchWorker extends DbConnectedWorker<SearchDatabase> {
   readonly badge = new BadgeStatistic();
-  db: SearchDatabase | undefined;
   driver: SearchDriver | undefined;
   private readonly options: SearchWorkerOptions;
   private readonly stops: (() => void)[] = [];
 
-  constructor(scope: WorkerScope, options: SearchWorkerOptions) {
+  constructor(scope: WorkerScope, options: SearchWorkerOptions = {}) {
     super(scope, options.transport);
     this.options = options;
   }
 
-  override isInitialEvent(message: WorkerMessage): boolean {
-    return message.type === DB_CONNECT && !this.db;
+  protected dbFactory(port: MessagePort): SearchDatabase {
+    return this.options.connectDatabase?.(port) ?? dbWorkerClientOnPort(port);
   }
 
-  protected onMessage(session: CallSession): unknown {
+  protected override onMessage(session: CallSession): unknown {
     const message = session.message;
     if (message.type === WorkerMessageKind.CALL) return this.onCallAction(message as CallMessage, session);
-    if (message.type === DB_CONNECT) return this.isReady ? true : this.dbConnect(message.port as MessagePort);
-    return false;
+    return super.onMessage(session);
   }
 
-  private async dbConnect(port: MessagePort | undefined): Promise<boolean> {
-    if (!port) throw new Error('SearchWorker::dbConnect "DB_CONNECT" без порта');
-    const db = this.options.connectDatabase(port);
-    this.db = db;
+  override async dbConnect(port: MessagePort): Promise<boolean> {
+    super.dbConnect(port, false);
+    const db = this.db as SearchDatabase;
     const driver = new SearchDriver(db, this.badge);
     this.driver = driver;
     this.bindController(new SearchController(db, driver, this.badge), 'SearchController');

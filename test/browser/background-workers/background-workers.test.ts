@@ -2,19 +2,18 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildWorkers } from '../../../scripts/build-workers';
 import { startBrowserHarness, type BrowserHarness } from '../harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const workerEntries = join(here, '../../../src/workers');
 
 interface WorkersApi {
   startSearch(records: unknown): Promise<unknown>;
   startNotifications(records: unknown, cloudState: unknown): Promise<unknown>;
   call(worker: string, controller: string, action: string, payload: unknown[]): Promise<unknown>;
-  patch(type: string, value: unknown[], op?: string): void;
+  write(records: unknown): Promise<void>;
   events(): unknown[];
 }
 
@@ -26,17 +25,10 @@ let context: BrowserContext | undefined;
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'background-workers-'));
-  await build({
-    entryPoints: {
-      search: join(workerEntries, 'search.ts'),
-      notifications: join(workerEntries, 'notifications.ts'),
-      'workers-page': join(here, 'fixtures/workers-page.ts'),
-    },
-    bundle: true,
-    format: 'iife',
-    target: 'chrome120',
+  await buildWorkers({
     outdir: folder,
-    logLevel: 'error',
+    names: ['db', 'search', 'notifications'],
+    extraEntries: { 'workers-page': join(here, 'fixtures/workers-page.ts') },
   });
   harness = await startBrowserHarness({
     root: folder,
@@ -65,7 +57,7 @@ async function openPage(): Promise<Page> {
 }
 
 describe('background workers in Chromium', () => {
-  it('runs the search worker on a handed-over database port and follows its patches', async () => {
+  it('runs the search worker on a handed-over database connection and follows its patches', async () => {
     const page = await openPage();
     const records = {
       tasks: [
@@ -73,13 +65,14 @@ describe('background workers in Chromium', () => {
         { id: 'T-2', title: 'Café au lait' },
       ],
       tags: [{ id: 'A-1', title: 'работа' }],
+      settings: [{ id: 'chooseLanguage', value: 'ru' }],
     };
     expect(await page.evaluate((data) => workers.startSearch(data), records)).toBe(true);
     const search = (query: string) =>
       page.evaluate((text) => workers.call('search', 'SearchController', 'search', [text]), query);
     expect(await search('задачами')).toEqual({ query: 'задачами', result: ['T-1'] });
     expect(await search('cafe')).toEqual({ query: 'cafe', result: ['T-2'] });
-    await page.evaluate(() => workers.patch('tags', [{ id: 'A-1', title: 'дом', _removed: 0 }]));
+    await page.evaluate(() => workers.write({ tags: [{ id: 'A-1', title: 'дом' }] }));
     await expect.poll(() => search('дом')).toEqual({ query: 'дом', result: ['A-1', 'T-1'] });
     expect(
       await page.evaluate(() => workers.call('search', 'SearchController', 'getBadgeStatistic', [])),
@@ -89,7 +82,7 @@ describe('background workers in Chromium', () => {
     });
   });
 
-  it('runs the notifications worker after its cloud and database ports arrive', async () => {
+  it('runs the notifications worker after its cloud and database connections arrive', async () => {
     const page = await openPage();
     const records = {
       tasks: [{ id: 'T-1', title: 'Late', deadline: new Date(Date.now() - 60_000).toISOString() }],
@@ -109,7 +102,7 @@ describe('background workers in Chromium', () => {
       'NEW_INVITE_P-1',
       'T-1_deadlineNotifyReaded',
     ]);
-    await page.evaluate(() => workers.patch('tasks', [{ id: 'T-1', checked: 1, _removed: 0 }]));
+    await page.evaluate(() => workers.write({ tasks: [{ id: 'T-1', title: 'Late', checked: 1 }] }));
     await expect
       .poll(() => page.evaluate(() => workers.events()))
       .toContainEqual({ type: 'NOTIFICATION_DELETE', notifyId: 'T-1_deadlineNotifyReaded' });
