@@ -96,6 +96,7 @@ describe('CryptTool', () => {
       } finally {
         restore();
       }
+      expect(lines).toHaveLength(3);
       expect(lines.every((line) => line.includes('Ошибка при дешифровке объекта'))).toBe(true);
     });
 

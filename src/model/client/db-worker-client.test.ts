@@ -108,6 +108,15 @@ describe('LocalDbWorkerClient reads', () => {
     const live = await client.getAllRawByIndex(Collection.CHECKLISTS, '[parent+_removed]', ['T-1', 0]);
     expect(live).toEqual([{ id: 'C-1', parent: 'T-1', _removed: 0 }]);
     expect(Object.getPrototypeOf(live[0])).toBe(Object.prototype);
+    const inRange = await client.getAllRawByRange(
+      Collection.CHECKLISTS,
+      'id',
+      IDBKeyRange.bound('C-2', 'C-3'),
+    );
+    expect(inRange.map((record) => record.id)).toEqual(['C-2', 'C-3']);
+    await expect(client.getAllRawByIndex(Collection.CHECKLISTS, 'noSuchIndex', 'x')).rejects.toMatchObject({
+      name: 'NotFoundError',
+    });
   });
 
   it('builds record objects with class defaults in selectModels', async () => {

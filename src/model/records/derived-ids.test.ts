@@ -9,6 +9,7 @@ import {
   FileLocalStatusRecord,
   GanttTaskDependencyRecord,
   HabitDailyProgressRecord,
+  IdsRecord,
   KanbanTaskStatusRecord,
   KanbanViewSettingsRecord,
   NoteRecord,
@@ -95,6 +96,7 @@ const cases: Array<[string, RecordClass, RecordData, string | RegExp]> = [
   ['note without a container', NoteRecord, { content: 'x' }, randomId('N')],
   ['favourite of a project', FavoriteRecord, { entityId: 'P-1' }, 'FAV-P-1'],
   ['favourite without an entity', FavoriteRecord, {}, randomId('FAV')],
+  ['the list of favourites', IdsRecord, { list: ['P-1'] }, 'favorites'],
 ];
 
 describe('derived record ids', () => {

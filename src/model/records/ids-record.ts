@@ -14,4 +14,9 @@ export class IdsRecord extends EntityRecord {
   constructor(data: RecordData = {}) {
     super(data, { list: [] });
   }
+
+  // Sync accepts no other id in this collection, so a record built without one is that single record.
+  override createId(): string {
+    return FAVORITES_IDS_RECORD_ID;
+  }
 }

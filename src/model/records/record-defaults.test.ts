@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { EntityRecord, RecordData } from '../entity-record';
 import {
+  AvatarRecord,
   ChecklistRecord,
+  CommentRecord,
   EventRecord,
   FileRecord,
   GanttTaskDependencyRecord,
@@ -24,6 +26,7 @@ import {
   TaskGroupRecord,
   TimeStatisticRecord,
   TutorialLessonRecord,
+  UserRecord,
 } from './index';
 
 type RecordClass = new (data?: RecordData) => EntityRecord;
@@ -73,6 +76,9 @@ const defaultsCases: Array<[RecordClass, RecordData]> = [
   [EventRecord, { title: '', integrationId: '', externalId: '', useTime: false }],
   [IntegrationLogRecord, { integrationId: '', msg: '', skipSync: false }],
   [SharedItemRecord, { itemId: '', userId: '', ownerId: '', status: 99 }],
+  [UserRecord, { name: '', email: '', avatar: '' }],
+  [AvatarRecord, { userId: '', fileName: '' }],
+  [CommentRecord, { taskId: '', userId: '', createdDate: '', content: '' }],
 ];
 
 const OWN_FIELDS = new Set(['id', '_removed', 'modificated', 'modificatedDate']);

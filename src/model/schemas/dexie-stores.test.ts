@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { DBModelFactory } from '../model-factory';
 import storesByVersion from './data/stores-by-version.json';
 import versionChanges from './data/version-changes.json';
+import { Collection } from './collection';
 import { buildDexieStores, buildDexieVersions } from './dexie-stores';
+import { EntitySchema } from './entity-schema';
+import { SchemaIndex } from './schema-index';
 
 const schemas = () =>
   [...DBModelFactory.instance.modelClasses.values()].map((modelClass) => modelClass.schema);
@@ -23,6 +26,17 @@ describe('Dexie stores per version', () => {
     const change = changes[String(version)] ?? { newCollections: [], changedIndexes: [] };
     expect(added.sort()).toEqual([...change.newCollections].sort());
     expect(changed.sort()).toEqual([...change.changedIndexes].sort());
+  });
+
+  it('leaves a collection out before its first index and keeps each text until the next one', () => {
+    const index = new SchemaIndex().add(7, '&id,seven').add(10, '&id,ten');
+    const schema = new EntitySchema({ collection: Collection.TAGS, index });
+    const texts = versions.map((version) => buildDexieStores([schema], version).tags);
+    expect(texts).toEqual([
+      ...Array(6).fill(undefined),
+      ...Array(3).fill('&id,seven'),
+      ...Array(16).fill('&id,ten'),
+    ]);
   });
 
   it('declares versions from the newest down, 39 stores at the newest', () => {

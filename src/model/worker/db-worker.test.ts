@@ -195,6 +195,24 @@ describe('DBWorker over ports with two clients', () => {
     expect(await client.postMessage({ type: 'DB_CONNECT' })).toEqual({ type: 'DB_READY', empty });
   });
 
+  it('answers getSetting from removed records too and nothing for a missing key', async () => {
+    const { connect, worker } = start();
+    const { client } = connect();
+    await client.init();
+    await worker.db.collection(Collection.SETTINGS).put({ id: 'ST-gone', value: 'kept', _removed: 1 });
+    expect(await client.getSetting('ST-gone')).toBe('kept');
+    expect([null, undefined]).toContain(await client.getSetting('ST-never'));
+  });
+
+  it('gives false to a second subscription of one client and still sends it one patch', async () => {
+    const { writer, reader, events } = await writerAndReader();
+    expect(await reader.subscribeToCollection()).toBe(false);
+    await writer.updateByInstructions(taskInstruction('T-1'));
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toHaveLength(1);
+  });
+
   it('answers a handshake sent while initialising only after readiness, with health', async () => {
     const { connect } = start();
     const { client } = connect();

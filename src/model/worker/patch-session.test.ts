@@ -131,6 +131,28 @@ describe('PatchSession.deleteWithRelatives of a task', () => {
   });
 });
 
+describe('PatchSession.deleteWithRelatives of a project', () => {
+  it('takes its task groups and the opened item of its done-tasks block, and leaves its tasks', async () => {
+    await load({
+      projects: [{ id: 'P-1' }],
+      taskGroups: [{ id: 'Q-1', parent: 'P-1' }],
+      tasks: [{ id: 'T-1', projectId: 'P-1', parentTaskGroup: 'Q-1' }],
+      openedItems: [
+        { id: 'O-done', entityId: 'DONE--1' },
+        { id: 'O-other', entityId: 'DONE-other' },
+      ],
+    });
+    const patches = await session().deleteWithRelatives(Collection.PROJECTS, ['P-1']);
+    expect(summary(patches)).toEqual([
+      'remove taskGroups Q-1',
+      'remove openedItems O-done',
+      'remove projects P-1',
+    ]);
+    expect(await db.collection(Collection.TASKS).get('T-1')).toMatchObject({ _removed: 0 });
+    expect(await db.collection(Collection.OPENED_ITEMS).get('O-other')).toMatchObject({ _removed: 0 });
+  });
+});
+
 describe('TagModelTrigger', () => {
   const now = expect.any(Number);
   it.each([
@@ -280,6 +302,23 @@ describe('FileModelTrigger', () => {
     expect(stored).not.toHaveProperty('containerId');
     expect(stored?.modificated).toEqual({ name: 5, containerId: expect.any(Number) });
     expect(patch.value[0]).toEqual(expect.objectContaining({ id: 'F-1', modificated: stored?.modificated }));
+  });
+
+  it.each([
+    { name: 'a file id without record', files: [], permanent: false, warned: 'File not exists in DB' },
+    {
+      name: 'a real file with links removed for good',
+      files: [{ id: 'F-1' }, { id: 'F-2', realFileId: 'F-1' }],
+      permanent: true,
+      warned: 'file have active links, but you try remove it permanent. WTF?',
+    },
+  ])('warns of $name and goes on', async ({ files, permanent, warned }) => {
+    await load({ files });
+    await session().deleteWithRelatives(Collection.FILES, ['F-1'], permanent);
+    const warnings = log.lines.filter(
+      (line) => line.level === 'warn' && line.message.startsWith('FileModelTrigger'),
+    );
+    expect(warnings.map((line) => line.details[0])).toEqual([warned]);
   });
 
   it('counts removed links too when deleting for good', async () => {
