@@ -7,6 +7,7 @@
 import { build } from 'esbuild';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { WORKER_SCRIPT_VERSION } from '../src/messaging/worker-constants';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -23,7 +24,13 @@ export interface BuildWorkersOptions {
 }
 
 export async function buildWorkers(options: BuildWorkersOptions): Promise<void> {
-  const { outdir, names = ['db'], buildNumber = '0', minify = false, extraEntries = {} } = options;
+  const {
+    outdir,
+    names = ['db'],
+    buildNumber = WORKER_SCRIPT_VERSION,
+    minify = false,
+    extraEntries = {},
+  } = options;
   if (!/^\d+$/u.test(buildNumber)) throw new Error(`build number must be digits, got ${buildNumber}`);
   const entryPoints: Record<string, string> = { ...extraEntries };
   for (const name of names) entryPoints[`workers/${name}`] = join(root, 'src/workers', `${name}.ts`);

@@ -1,11 +1,16 @@
 import { pageLogLevel } from './log-level';
 import { TransportKind } from './worker-transport';
 
-/** Fixed at build time by the bundler; processes run from source (tests, tools) use 0. */
+/** The query every worker address starts with; the same in pages and workers, so one address names one worker. */
+export const WORKER_SCRIPT_VERSION = '1793849929';
+
+/** Fixed at build time by the bundler; processes run from source (tests, tools) use the script version. */
 declare const __BUILD_NUMBER__: string | undefined;
 
 export const BUILD_NUMBER: string =
-  typeof __BUILD_NUMBER__ === 'string' && /^\d+$/u.test(__BUILD_NUMBER__) ? __BUILD_NUMBER__ : '0';
+  typeof __BUILD_NUMBER__ === 'string' && /^\d+$/u.test(__BUILD_NUMBER__)
+    ? __BUILD_NUMBER__
+    : WORKER_SCRIPT_VERSION;
 
 export const WorkerName = {
   db: 'db',

@@ -115,6 +115,26 @@ describe('WorkerMessageClient requests', () => {
     expect(calls).toEqual(['x']);
   });
 
+  it('stops handling a delivery at a listener that fails', () => {
+    const { client } = connectedClient();
+    const seen: string[] = [];
+    client.on('raw', () => seen.push('raw'));
+    client.on('ON_MIDNIGHT', () => {
+      throw new Error('listener failed');
+    });
+    client.on('ON_MIDNIGHT', () => seen.push('second listener'));
+    client.on('result', () => seen.push('result'));
+    const reply = {
+      type: 'ON_MIDNIGHT',
+      clientId: client.clientId,
+      messageId: 'm-1',
+      error: null,
+      message: 1,
+    };
+    expect(() => client.onMessage({ data: reply })).toThrow('listener failed');
+    expect(seen).toEqual(['raw']);
+  });
+
   it('rejects when the transport cannot post the message', async () => {
     const { client } = connectedClient();
     await expect(client.remote('main', 'run', [() => 1])).rejects.toThrow();

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
@@ -16,6 +16,16 @@ import {
   type InProcessStart,
 } from './startup-fixture';
 
+const catalogues = vi.hoisted(() => ({ failing: false }));
+vi.mock('../../../src/i18n/message-catalogues', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../src/i18n/message-catalogues')>();
+  return {
+    ...original,
+    preloadLocale: (code: string) =>
+      catalogues.failing ? Promise.reject(new Error(`no catalogue ${code}`)) : original.preloadLocale(code),
+  };
+});
+
 let pages: Awaited<ReturnType<typeof buildPageRoot>>;
 let appData: ReturnType<typeof freshAppData> | undefined;
 let running: InProcessStart | undefined;
@@ -26,6 +36,7 @@ beforeAll(async () => {
 afterAll(() => pages?.remove());
 
 afterEach(async () => {
+  catalogues.failing = false;
   await stop();
   appData?.remove();
   appData = undefined;
@@ -115,6 +126,13 @@ describe('start-up from a fresh application-data folder', () => {
     expect(main.mainApp!.workerClients.size).toBe(6);
   });
 
+  it('takes no instance lock in the Mac App Store build', async () => {
+    appData = freshAppData();
+    running = startInProcess(appData.configHome, pages.pageRoot, [], { ZQ_BUILD_TARGET: 'mas' });
+    expect(await running.main.outcome).toBe('ready');
+    expect(existsSync(join(appData.appData, 'instance.lock'))).toBe(false);
+  });
+
   it('quits when the last main window closes, though the proxy window is still open', async () => {
     const { main, exit } = start();
     expect(await main.outcome).toBe('ready');
@@ -147,6 +165,18 @@ describe('a failing start step', () => {
     expect(
       mainLogLines(appData.appData).some((line) =>
         line.includes('Main::startup The backup could not be restored'),
+      ),
+    ).toBe(true);
+  });
+
+  it('logs a catalogue that fails to load and goes on to ready', async () => {
+    catalogues.failing = true;
+    const { main } = start();
+    expect(await main.outcome).toBe('ready');
+    expect(main.winManager!.getFirstMain()!.isVisible()).toBe(true);
+    expect(
+      mainLogLines(appData!.appData).some((line) =>
+        / error - Main::preloadLocale Error: no catalogue ru/.test(line),
       ),
     ).toBe(true);
   });
