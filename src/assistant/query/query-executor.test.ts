@@ -305,6 +305,12 @@ describe('budgets and secrets', () => {
         { id: 'cloud.auth', _removed: 0, value: 'secret-session' },
         { id: 'jwtToken', _removed: 0, value: 'secret-jwt' },
         { id: 'ST-navorinUserConfig', _removed: 0, value: { key: 'sk-secret' } },
+        {
+          id: 'ST-G-fileStorageAdapter',
+          _removed: 0,
+          value: { type: 's3', accessKeyId: 'AK', secretAccessKey: 'secret-s3', bucket: 'b' },
+        },
+        { id: 'ST-G-fileStoragePalvorantixAdapter', _removed: 0, value: { url: 's3://AK:secret@host/b' } },
         { id: 'ST-language', _removed: 0, value: 'en' },
       ],
       integrations: [
@@ -331,10 +337,13 @@ describe('budgets and secrets', () => {
       models: testCollectionOfId,
     });
     expect(JSON.stringify(integrations.results)).not.toContain('secret');
-    const byId = await executor.database.getRecordsByIds(['ST-navorinUserConfig', 'I-1'], {
-      dbClient: source,
-      models: testCollectionOfId,
-    });
+    const byId = await executor.database.getRecordsByIds(
+      ['ST-navorinUserConfig', 'ST-G-fileStorageAdapter', 'I-1'],
+      {
+        dbClient: source,
+        models: testCollectionOfId,
+      },
+    );
     expect(JSON.stringify(byId)).not.toContain('secret');
   });
 

@@ -89,4 +89,15 @@ describe('UnknownFormatElement.value', () => {
   ])('reads %s', (data, expected) => {
     expect(UnknownFormatElement.value(element(data))).toEqual(expected);
   });
+
+  it('saves a placeholder with unreadable data as nothing in its place', () => {
+    const unreadable = UnknownFormatElement.value(element('{broken'));
+    const saved = getDeltaWithoutUnknownBlockPlaceholders([
+      { insert: 'a\n' },
+      { insert: { 'unknown-format': unreadable } },
+      { insert: { 'unknown-format': null } },
+      { insert: 'b\n' },
+    ]);
+    expect(saved.ops).toEqual([{ insert: 'a\n' }, { insert: 'b\n' }]);
+  });
 });
