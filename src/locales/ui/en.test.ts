@@ -50,6 +50,24 @@ describe('English interface catalogue', () => {
     }
   });
 
+  // Texts other parts of the program show as they are: reminder bodies, repeat summaries, tray and
+  // stopwatch prompts.
+  it.each([
+    ['deadline', 'Deadline'],
+    ['deadlineToday', 'Today is the deadline'],
+    ['deadlineTomorrow', 'Tomorrow is the deadline'],
+    ['summery_anyDayStringsByType_everyMonth', 'on the {dayNumber} day'],
+    ['summery_anyDayStringsByType_everyYear', 'on the {dayNumber} day of'],
+    ['trayScheduleNow', 'Now: {title} · {time}'],
+    ['trayOpenApp', 'Open DizoradevirAzo'],
+    ['staleTasks', 'Overdue tasks'],
+    ['pressCtrlNToCreateANewTask', 'Press CTRL+N or SPACE to create a new task'],
+    ['commentEmptyState', 'No comments yet<br />Be the first!'],
+    ['aiSettingsOpenaiBaseUrlTitle', 'Base URL'],
+  ])('gives %s the text "%s"', (key, text) => {
+    expect(en[key]).toBe(text);
+  });
+
   it.each([
     ['habitsStatisticsAverageProgressDescription', { count: 3 }, 'Completed habits 3 times'],
     ['taskPanelDropTags', { count: 1 }, 'Add tag'],

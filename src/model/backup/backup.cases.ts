@@ -3,6 +3,7 @@
  * must agree. Each case gives back plain data; the Node side compares it with `expected` in both runs.
  */
 import Dexie from 'dexie';
+import { setLogSink } from '../../messaging/log';
 import { DbConnection } from '../database/db-connection';
 import type { PatchRecord } from '../database/update-instructions';
 import { DBModelFactory } from '../model-factory';
@@ -368,6 +369,40 @@ const datedCopyCases: BackupCase[] = [
       });
     },
     expected: { copies: 1, tags: ['A-late'] },
+  },
+  {
+    name: 'a copy that cannot be deleted is warned about and left out, the others are still removed',
+    async run({ open }) {
+      const db = await open();
+      return withCleanCopies(async () => {
+        const clock = fakeClock('2026-01-01T10:00:00.000Z');
+        const manager = new BackupManager(db, clock);
+        for (const day of [1, 2, 3]) {
+          clock.set(`2026-01-0${day}T10:00:00.000Z`);
+          await manager.cloneDbToBackup();
+        }
+        const stuck = 'AppDatabase_20260102_100000';
+        const warnings: unknown[][] = [];
+        const restoreLog = setLogSink((level, message, details) => {
+          if (level === 'warn') warnings.push([message, details[0]]);
+        });
+        const deleteDatabase = Dexie.delete;
+        Dexie.delete = (name: string) =>
+          name === stuck ? Promise.reject(new Error('blocked')) : deleteDatabase.call(Dexie, name);
+        try {
+          const removed = await manager.removeOldBackups(1);
+          return { removed, warnings, left: await manager.getBackupList() };
+        } finally {
+          Dexie.delete = deleteDatabase;
+          restoreLog();
+        }
+      });
+    },
+    expected: {
+      removed: ['AppDatabase_20260101_100000', 'AppDatabase_20260103_100000'],
+      warnings: [['backup delete fault', 'AppDatabase_20260102_100000']],
+      left: ['AppDatabase_20260102_100000'],
+    },
   },
   {
     name: 'backup with removal clones in clone mode and then prunes with the given keep',

@@ -150,6 +150,22 @@ describe('deadline reminders', () => {
     expect(announced[1]).toMatchObject({ body: token('deadlineToday'), fuckup: false });
   });
 
+  it('logs a patch it cannot handle and goes on with the next one', async () => {
+    const { notifier } = await startNotifier();
+    const log = captureLog();
+    try {
+      // A corrupt record: its title is no text.
+      db.write(Collection.TASKS, [{ id: 'T-9', title: 7, deadline: localIso('2026-03-10T18:00:00') }]);
+      await writeTask(notifier, { title: 'Call', deadline: localIso('2026-03-10T18:00:00') });
+      expect(log.lines.filter((line) => line.level === 'error').map((line) => line.message)).toEqual([
+        'DeadlineNotificationSource::onPatch Ошибка при обработке патча уведомлений:',
+      ]);
+    } finally {
+      log.dispose();
+    }
+    expect(notifier.getNotification(DEADLINE_ID)).toMatchObject({ header: 'Call' });
+  });
+
   it('marks the task read on reading its reminder, and refuses a template', async () => {
     db.seed(Collection.TASKS, [
       { id: 'T-1', title: 'Call', deadline: localIso('2026-03-10T08:00:00') },

@@ -12,6 +12,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 interface WorkersApi {
   startSearch(records: unknown): Promise<unknown>;
   startNotifications(records: unknown, cloudState: unknown): Promise<unknown>;
+  startCron(records: unknown): Promise<unknown>;
+  ids(collection: string): Promise<string[]>;
   call(worker: string, controller: string, action: string, payload: unknown[]): Promise<unknown>;
   write(records: unknown): Promise<void>;
   events(): unknown[];
@@ -27,7 +29,7 @@ beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'background-workers-'));
   await buildWorkers({
     outdir: folder,
-    names: ['db', 'search', 'notifications'],
+    names: ['db', 'search', 'notifications', 'cron'],
     extraEntries: { 'workers-page': join(here, 'fixtures/workers-page.ts') },
   });
   harness = await startBrowserHarness({
@@ -106,5 +108,21 @@ describe('background workers in Chromium', () => {
     await expect
       .poll(() => page.evaluate(() => workers.events()))
       .toContainEqual({ type: 'NOTIFICATION_DELETE', notifyId: 'T-1_deadlineNotifyReaded' });
+  });
+
+  it('runs the cron worker: "FORCE" announces midnight at once and the cleaners keep only rows of live projects', async () => {
+    const page = await openPage();
+    const records = {
+      projects: [{ id: 'P-1' }],
+      kanbanStatuses: ['P-1', 'P-gone', 'P-TODAY'].map((projectId, index) => ({
+        id: `K-${index}`,
+        projectId,
+      })),
+    };
+    expect(await page.evaluate((data) => workers.startCron(data), records)).toBe(true);
+    await page.evaluate(() => workers.call('cron', 'cron', 'EXEC_CRON_MIDNIGHT', ['FORCE']));
+    await expect.poll(() => page.evaluate(() => workers.events())).toContainEqual({ type: 'ON_MIDNIGHT' });
+    await page.evaluate(() => workers.call('cron', 'cron', 'runCleaners', []));
+    expect(await page.evaluate(() => workers.ids('kanbanStatuses'))).toEqual(['K-0', 'K-2']);
   });
 });
