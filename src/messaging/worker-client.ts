@@ -44,6 +44,6 @@ export class WorkerClient extends WorkerMessageClient {
   /** Without a health checker: its pings would go to a port that has moved. */
   protected openDatabaseConnection(): PortOwner {
     const url = siblingWorkerAddress(this.url, WorkerName.db);
-    return new WorkerMessageClient(url, startWorker(url), { isTest: true });
+    return new WorkerMessageClient(url, startWorker(url), { watchHealth: false });
   }
 }

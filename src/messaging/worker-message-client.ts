@@ -30,6 +30,8 @@ interface PendingRequest {
 export interface WorkerMessageClientOptions {
   /** Defaults to the process's `IS_TEST` flag; in test mode no health checker is made. */
   isTest?: boolean;
+  /** False for a client that only relays or hands its port on: another client watches that worker. */
+  watchHealth?: boolean;
   healthCheck?: Omit<WorkerHealthCheckerOptions, 'workerName'>;
   onHealth?: OnWorkerHealth;
 }
@@ -73,7 +75,7 @@ export class WorkerMessageClient {
     this.target = target;
     this.transport = TransportFactory.client2worker(target);
     this.disconnect = this.transport.connect((delivery) => this.onMessage(delivery));
-    if (options.isTest ?? isTestMode()) return;
+    if (options.watchHealth === false || (options.isTest ?? isTestMode())) return;
     this.healthChecker = new WorkerHealthChecker(this, {
       ...options.healthCheck,
       workerName: this.workerName,

@@ -2,6 +2,7 @@ import { Blowfish } from 'egoroof-blowfish';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { log } from '../messaging/log';
+import { fromBase64, toBase64 } from './base64';
 
 /**
  * Ciphertext layout, base64 of: version byte, 8-byte random IV, Blowfish-CBC of the zero-padded text,
@@ -36,21 +37,6 @@ function trimTrailingZeros(bytes: Uint8Array): Uint8Array {
   return bytes.subarray(0, end);
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let index = 0; index < bytes.length; index += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
-  return bytes;
-}
-
 function constantTimeEqual(left: Uint8Array, right: Uint8Array): boolean {
   if (left.length !== right.length) return false;
   let difference = 0;
@@ -69,12 +55,15 @@ export class CryptTool {
   readonly password: string;
   private readonly keyBytes: Uint8Array;
   private readonly macKey: Uint8Array;
+  // The key schedule is the costly part of Blowfish: made once per key, the IV is set per message.
+  private readonly cipher: Blowfish;
 
   constructor(password: string) {
     if (!password) throw new Error('CryptTool::constructor empty key');
     this.password = password;
     this.keyBytes = encoder.encode(password);
     this.macKey = hmac(sha256, this.keyBytes, MAC_KEY_LABEL);
+    this.cipher = new Blowfish(this.keyBytes, Blowfish.MODE.CBC, Blowfish.PADDING.NULL);
   }
 
   /**
@@ -88,9 +77,8 @@ export class CryptTool {
 
   encrypt(text: string): string {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_LENGTH));
-    const cipher = new Blowfish(this.keyBytes, Blowfish.MODE.CBC, Blowfish.PADDING.NULL);
-    cipher.setIv(iv);
-    const body = cipher.encode(zeroPad(encoder.encode(text)));
+    this.cipher.setIv(iv);
+    const body = this.cipher.encode(zeroPad(encoder.encode(text)));
     const signed = new Uint8Array(1 + IV_LENGTH + body.length);
     signed[0] = FORMAT_VERSION;
     signed.set(iv, 1);
@@ -116,9 +104,8 @@ export class CryptTool {
     const signed = bytes.subarray(0, bytes.length - TAG_LENGTH);
     if (!constantTimeEqual(this.tag(signed), bytes.subarray(signed.length)))
       throw new Error(CIPHERTEXT_REJECTED);
-    const cipher = new Blowfish(this.keyBytes, Blowfish.MODE.CBC, Blowfish.PADDING.NULL);
-    cipher.setIv(bytes.slice(1, 1 + IV_LENGTH));
-    const plain = cipher.decode(signed.slice(1 + IV_LENGTH), Blowfish.TYPE.UINT8_ARRAY);
+    this.cipher.setIv(bytes.slice(1, 1 + IV_LENGTH));
+    const plain = this.cipher.decode(signed.slice(1 + IV_LENGTH), Blowfish.TYPE.UINT8_ARRAY);
     return decoder.decode(trimTrailingZeros(plain));
   }
 

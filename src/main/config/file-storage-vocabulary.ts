@@ -23,12 +23,8 @@ export const FileStorageType = {
 } as const;
 export type FileStorageType = (typeof FileStorageType)[keyof typeof FileStorageType];
 
-export const FileStoreErrorCode = {
-  AdapterNotConfigured: 'adapterNotConfigured',
-  AdapterChangeDownloadError: 'adapterChangeDownloadError',
-  FileToLarge: 'fileToLarge',
-} as const;
-export type FileStoreErrorCode = (typeof FileStoreErrorCode)[keyof typeof FileStoreErrorCode];
+// The error codes are the files worker's own, shared by every process.
+export { FileStoreErrorCode } from '../../messaging/file-store-error';
 
 export const FileItemError = {
   FileRemoved: 'fileRemoved',

@@ -63,8 +63,8 @@ export class MainApp {
       // The proxy page's own clients watch the workers' health; these only relay through it.
       const client =
         name === WorkerName.db
-          ? new DbWorkerClient(url, TransportKind.Worker, transport, { isTest: true, reloadHost: null })
-          : new WorkerMessageClient(url, transport, { isTest: true });
+          ? new DbWorkerClient(url, TransportKind.Worker, transport, { watchHealth: false, reloadHost: null })
+          : new WorkerMessageClient(url, transport, { watchHealth: false });
       client.workerExecTimeout = MainConstants.WORKER_EXEC_TIMEOUT;
       this.transports.push(transport);
       this.workerClients.set(name, client);

@@ -8,7 +8,7 @@ import type { CloudStateSource } from './notifications-database';
  */
 export class CloudPortClient extends WorkerMessageClient implements CloudStateSource {
   constructor(port: MessagePort) {
-    super(WorkerConstants.workerUrl(WorkerName.cloud), port, { isTest: true });
+    super(WorkerConstants.workerUrl(WorkerName.cloud), port, { watchHealth: false });
   }
 
   CLOUD_STATE(): Promise<Record<string, unknown>> {
