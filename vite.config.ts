@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
-const pages = fileURLToPath(new URL('./src/app/state/pages/', import.meta.url));
+const pages = fileURLToPath(new URL('./src/app/pages/', import.meta.url));
+const splashPage = fileURLToPath(new URL('./src/app/splash/splash.html', import.meta.url));
 export const RENDERER_OUT_DIR = fileURLToPath(new URL('./dist/renderer/', import.meta.url));
 
 /** Both pages carry the same splash; its markup lives once and is put in at build time. */
@@ -10,7 +11,7 @@ function splashMarkup(): Plugin {
   return {
     name: 'splash-markup',
     transformIndexHtml: (html) =>
-      html.replace('<!-- splash -->', readFileSync(pages + 'splash.html', 'utf8')),
+      html.replace('<!-- splash -->', readFileSync(splashPage, 'utf8')),
   };
 }
 

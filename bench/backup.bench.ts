@@ -9,7 +9,7 @@ import {
 } from '../src/model/backup/backup-export';
 import { DbConnection } from '../src/model/database/db-connection';
 import type { PatchRecord } from '../src/model/database/update-instructions';
-import { setLogSink } from '../src/messaging/log';
+import { setLogSink } from '../src/base/log';
 import { DBModelFactory } from '../src/model/model-factory';
 import { Collection } from '../src/model/schemas/collection';
 import { buildDexieVersions } from '../src/model/schemas/dexie-stores';

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { BenchmarkSuite } from './harness';
-import { startDbWorkerSite, type DbWorkerSite } from '../test/browser/db-worker/fixtures/db-worker-site';
+import { startDbWorkerSite, type DbWorkerSite } from '../test/browser/db-worker/testing/db-worker-site';
 
 const TRIPS = 20;
 const INITIAL_TASKS = 50_000;

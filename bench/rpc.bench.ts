@@ -4,11 +4,11 @@
 import { MessageChannel } from 'node:worker_threads';
 import * as Comlink from 'comlink';
 import type { BenchmarkCase, BenchmarkSuite } from './harness';
-import { DedicatedWorkerTransport } from '../src/messaging/dedicated-worker-transport';
-import { PromiseWorker } from '../src/messaging/promise-worker';
-import { WorkerMessageClient } from '../src/messaging/worker-message-client';
-import type { CallSession } from '../src/messaging/call-session';
-import type { CallMessage } from '../src/messaging/worker-message';
+import { DedicatedWorkerTransport } from '../src/messaging/transports/dedicated-worker-transport';
+import { PromiseWorker } from '../src/messaging/host/promise-worker';
+import { WorkerMessageClient } from '../src/messaging/client/worker-message-client';
+import type { CallSession } from '../src/messaging/host/call-session';
+import type { CallMessage } from '../src/messaging/protocol/worker-message';
 
 const SEQUENTIAL_CALLS = 10_000;
 const CONCURRENT_CALLS = 1_000;

@@ -7,7 +7,7 @@
 import { build } from 'esbuild';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { WORKER_SCRIPT_VERSION } from '../src/messaging/worker-constants';
+import { WORKER_SCRIPT_VERSION } from '../src/messaging/protocol/worker-constants';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -1,4 +1,4 @@
-import { log } from '../messaging/log';
+import { log } from '../base/log';
 
 /** The interface languages, in this order; each member's name equals its two-letter code. */
 export const Locale = {

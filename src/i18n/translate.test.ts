@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../messaging/log';
+import { setLogSink } from '../base/log';
 import { getLocale, isRussianLocale, normalizeLanguageCode, setLocale, toSupportedLanguage } from './locale';
 import { messageCatalogues } from './message-catalogues';
 import { textOverrides } from './text-overrides';

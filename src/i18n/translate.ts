@@ -1,4 +1,4 @@
-import { log } from '../messaging/log';
+import { log } from '../base/log';
 import { getLocale } from './locale';
 import { ENGLISH, catalogues } from './message-catalogues';
 import { MessageFormatter, type MessageValues } from './message-format';

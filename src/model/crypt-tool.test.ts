@@ -1,7 +1,7 @@
 import { Blowfish } from 'egoroof-blowfish';
 import { describe, expect, it } from 'vitest';
 import { CRYPTED_TITLE, CryptTool, DECRYPT_OBJECT_FAULT } from './crypt-tool';
-import { setLogSink } from '../messaging/log';
+import { setLogSink } from '../base/log';
 
 const hex = (text: string) => Uint8Array.from(text.match(/../g)!.map((pair) => parseInt(pair, 16)));
 const toHex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');

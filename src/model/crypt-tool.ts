@@ -1,8 +1,8 @@
 import { Blowfish } from 'egoroof-blowfish';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { log } from '../messaging/log';
-import { fromBase64, toBase64 } from './base64';
+import { log } from '../base/log';
+import { fromBase64, toBase64 } from '../base/base64';
 
 /**
  * Ciphertext layout, base64 of: version byte, 8-byte random IV, Blowfish-CBC of the zero-padded text,

@@ -1,4 +1,4 @@
-import { toBase64 } from '../model/base64';
+import { toBase64 } from '../base/base64';
 
 const GOOGLE_EVENT_PAGE = 'https://calendar.google.com/calendar/event';
 

@@ -1,5 +1,5 @@
 // The shared worker `cron`: midnight jobs, recurrence generation and the database cleaners.
-import { resolveIsTest } from '../messaging/worker-constants';
+import { resolveIsTest } from '../messaging/protocol/worker-constants';
 import { CronWorker } from '../model/cron/cron-worker';
 
 resolveIsTest();

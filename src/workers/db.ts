@@ -1,7 +1,7 @@
 // The shared worker `db`: the single writer of AppDatabase, with its migrations, dated copies and patches.
-import { resolveIsTest } from '../messaging/worker-constants';
-import { installWorkerLogSink } from '../messaging/worker-log-sink';
-import { DBWorker } from '../model/worker/db-worker';
+import { resolveIsTest } from '../messaging/protocol/worker-constants';
+import { installWorkerLogSink } from '../messaging/host/worker-log-sink';
+import { DBWorker } from '../model/db-worker/db-worker';
 
 resolveIsTest();
 installWorkerLogSink();

@@ -1,5 +1,5 @@
 // The shared worker `search`: the full-text index and the badge counts.
-import { resolveIsTest } from '../messaging/worker-constants';
+import { resolveIsTest } from '../messaging/protocol/worker-constants';
 import { SearchWorker } from '../model/search/search-worker';
 
 resolveIsTest();

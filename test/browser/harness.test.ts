@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserHarness, type BrowserHarness } from './harness';
+import { startBrowserHarness, type BrowserHarness } from './testing/harness';
 
 describe('browser harness', () => {
   let harness: BrowserHarness;

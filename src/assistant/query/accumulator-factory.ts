@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { QueryBudgetError } from './query-budget';
 import { evaluateWithDocument } from './expression-evaluator';
 import { compareAsJs } from './array-operators';

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { QueryBudgetError, checkRowBudget } from './query-budget';
 import { AggregationProcessor } from './aggregation-processor';
 import { evaluateWithDocument } from './expression-evaluator';

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { conditionEvaluator, type ConditionEvaluator } from './condition-evaluator';
 import { guardSecrets } from './secret-filter';
 import type { CollectionTable, QueryContext, QueryPlan, Row, Stage } from './query-plan';

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 
 const KEYS = ['$date', '$numberInt', '$numberLong', '$numberDouble', '$numberDecimal', '$oid'] as const;
 

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { CollectionOfId, QueryData, QueryRootStore } from './query-plan';
 
 export class LazyLoadService {

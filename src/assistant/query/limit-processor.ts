@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { Row, Stage } from './query-plan';
 
 function countOf(value: unknown, stage: string): number | undefined {

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { QueryBudgetError } from './query-budget';
 import {
   ArrayQueryOperators,

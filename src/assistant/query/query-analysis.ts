@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { ExtendedJsonParser } from './extended-json-parser';
 import { SchemaFilterService, type DatabaseSchema } from './schema-filter-service';
 import { VirtualCollectionService } from './virtual-collection-service';

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { AggregationProcessor } from './aggregation-processor';
 import { BucketAutoProcessor, BucketProcessor } from './bucket-processor';
 import { DatabaseQueryProcessor } from './database-query-processor';

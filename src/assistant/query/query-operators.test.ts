@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '../../messaging/log';
+import { setLogSink } from '../../base/log';
 import { conditionEvaluator } from './condition-evaluator';
 import { describeInZones, type EdgeRow } from './testing/zone-table';
 import type { Row } from './query-plan';

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { QueryBudgetError, checkRegexBudget } from './query-budget';
 import { FieldPath } from './field-path';
 import { ValueComparator } from './value-comparator';

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { QueryBudgetError, checkRowBudget } from './query-budget';
 import { evaluateWithDocument } from './expression-evaluator';
 import { FieldPath } from './field-path';

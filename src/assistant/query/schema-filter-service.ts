@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 
 export interface DatabaseSchema {
   collections: Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { DatabaseQueryProcessor } from './database-query-processor';
 import type { QueryContext, Row, SearchClient, Stage } from './query-plan';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../messaging/log';
+import { setLogSink } from '../../base/log';
 import { ConfigService, type ConfigRuntime } from './config-service';
 
 function fakeRuntime(options: { locale?: string; logLevelSwitch?: string } = {}) {

@@ -1,7 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isSupportedLocale, Locale, normalizeLanguageCode } from '../../i18n/locale';
-import { log, type LogLevel } from '../../messaging/log';
+import { log, type LogLevel } from '../../base/log';
 import { appDataFolderName, instanceNumber } from './app-data-folder';
 import { resolveTestMode } from './test-mode';
 

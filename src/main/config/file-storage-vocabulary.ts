@@ -24,7 +24,7 @@ export const FileStorageType = {
 export type FileStorageType = (typeof FileStorageType)[keyof typeof FileStorageType];
 
 // The error codes are the files worker's own, shared by every process.
-export { FileStoreErrorCode } from '../../messaging/file-store-error';
+export { FileStoreErrorCode } from '../../sync/file-store-error';
 
 export const FileItemError = {
   FileRemoved: 'fileRemoved',

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JsonFileStore } from './json-file-store';
 
-const CHILD = fileURLToPath(new URL('./fixtures/interrupted-write-child.ts', import.meta.url));
+const CHILD = fileURLToPath(new URL('./testing/interrupted-write-child.ts', import.meta.url));
 
 let folder: string;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../messaging/log';
+import { setLogSink } from '../../base/log';
 import { JsonFileStore, type JsonObject } from './json-file-store';
 import { SettingsFile } from './settings-file';
 

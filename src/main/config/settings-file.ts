@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { JsonFileStore, type JsonObject } from './json-file-store';
 
 export const SettingsFileKey = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../messaging/log';
-import { FakeIpcMain, FakeWindow } from './ipc-test-fixtures';
+import { setLogSink } from '../../base/log';
+import { FakeIpcMain, FakeWindow } from './testing/ipc-fixtures';
 import { IpcService, type IpcCallEvent } from './ipc-service';
 
 class BaseWindowController extends IpcService {

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 
 /** Who made a call: at least the sending window's id. The runtime's IPC event satisfies it. */
 export interface IpcCallEvent {

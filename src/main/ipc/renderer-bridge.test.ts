@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../messaging/log';
-import { RendererController } from '../../messaging/renderer-controller';
-import { FakeIpcMain, FakeWindow } from './ipc-test-fixtures';
+import { setLogSink } from '../../base/log';
+import { RendererController } from '../../messaging/ipc/renderer-controller';
+import { FakeIpcMain, FakeWindow } from './testing/ipc-fixtures';
 import { RendererBridge, RendererBridgeRegistry } from './renderer-bridge';
 
 /** A window controller whose answers the test releases one by one, in any order. */

@@ -2,8 +2,8 @@ import {
   rendererCallChannel,
   rendererResponseChannel,
   type RendererAnswer,
-} from '../../messaging/ipc-channels';
-import { log } from '../../messaging/log';
+} from '../../messaging/ipc/ipc-channels';
+import { log } from '../../base/log';
 import type { IpcCallEvent } from './ipc-service';
 
 /** What the bridge needs of a window; `RuntimeWindow` satisfies it. */

@@ -2,7 +2,7 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 import winston from 'winston';
 import DailyRotateFile from 'winston-daily-rotate-file';
-import type { LogLevel } from '../../messaging/log';
+import type { LogLevel } from '../../base/log';
 import { LogFormatter, prepareLogString, type Clock, type LogStringPreparer } from './log-formatter';
 
 export const LOG_LEVELS: Record<LogLevel, number> = { error: 0, warn: 1, info: 2, debug: 3 };

@@ -1,5 +1,5 @@
 import { format, type Logform } from 'winston';
-import { redactSecrets } from '../../messaging/redact-secrets';
+import { redactSecrets } from '../../base/redact-secrets';
 
 export type Clock = () => Date;
 const systemClock: Clock = () => new Date();

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { MainLogger } from './main-logger';
 
 const NOON = new Date(Date.UTC(2026, 0, 1, 12, 0, 0, 0));

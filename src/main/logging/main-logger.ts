@@ -1,4 +1,4 @@
-import { setLogSink, type LogLevel } from '../../messaging/log';
+import { setLogSink, type LogLevel } from '../../base/log';
 import { FileLogger } from './file-logger';
 import type { Clock } from './log-formatter';
 

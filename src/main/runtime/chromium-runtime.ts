@@ -7,7 +7,7 @@ import {
   type Page,
   type Route,
 } from 'playwright-core';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { chromiumBaseArgs, findChromium, hasDisplay, hostResolverArg } from './chromium-locator';
 import { ChromiumWindow, type WindowHost } from './chromium-window';
 import { ClipboardService } from './clipboard-service';

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type {
   ContextMenuParams,
   EditCommand,

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { IpcEvent, IpcHandler, RuntimeIpc, RuntimeWindow } from './desktop-runtime';
 import { decodeIpcValue, encodeIpcValue } from './ipc-codec';
 import type { Disposer } from './runtime-emitter';

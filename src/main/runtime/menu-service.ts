@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { MenuItemOptions, RuntimeMenu, RuntimeMenus, RuntimeWindow } from './desktop-runtime';
 
 export interface OpenPopup {

@@ -2,7 +2,7 @@ import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type {
   LoginItemSettings,
   LoginItemState,

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { stat } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { RuntimeShell } from './desktop-runtime';
 
 /** Hands an address or a file to the system's opener and resolves once the opener has taken it. */

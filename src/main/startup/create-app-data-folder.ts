@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { sep } from 'node:path';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 
 /**
  * Creates the application-data folder one level at a time, so that a piece of the path that is a file, or

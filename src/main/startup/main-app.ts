@@ -1,10 +1,10 @@
-import { IpcChannels } from '../../messaging/ipc-channels';
-import { log } from '../../messaging/log';
-import { ProxyTransport } from '../../messaging/proxy-transport';
-import { WorkerMessageClient } from '../../messaging/worker-message-client';
-import { workerAddress } from '../../messaging/worker-constants';
-import { WorkerName, workerNames, workerScriptOf } from '../../messaging/worker-name';
-import { TransportKind } from '../../messaging/worker-transport';
+import { IpcChannels } from '../../messaging/ipc/ipc-channels';
+import { log } from '../../base/log';
+import { ProxyTransport } from '../../messaging/proxy/proxy-transport';
+import { WorkerMessageClient } from '../../messaging/client/worker-message-client';
+import { workerAddress } from '../../messaging/protocol/worker-constants';
+import { WorkerName, workerNames, workerScriptOf } from '../../messaging/protocol/worker-name';
+import { TransportKind } from '../../messaging/transports/worker-transport';
 import { DbWorkerClient } from '../../model/client/db-worker-client';
 import { IpcService } from '../ipc/ipc-service';
 import type { DesktopRuntime, RuntimeWindow } from '../runtime/desktop-runtime';

@@ -1,4 +1,4 @@
-import { WorkerConstants } from '../../messaging/worker-constants';
+import { WorkerConstants } from '../../messaging/protocol/worker-constants';
 
 /** Run-time constants the main process shares with the windows and workers. */
 export const MainConstants = {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preloadLocale } from '../../i18n/message-catalogues';
 import { setLocale } from '../../i18n/locale';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { ConfigService, type AppConfig } from '../config/config-service';
 import { SettingsFile } from '../config/settings-file';
 import { FileLogger } from '../logging/file-logger';

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 
 /** Whole milliseconds since the process started. */
 export function startupMs(uptime: () => number = process.uptime): number {

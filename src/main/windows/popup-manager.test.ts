@@ -6,7 +6,7 @@ import { OpenDialogTracker } from './open-dialog-tracker';
 import { PopupManager } from './popup-manager';
 import { SpaceSwitchWatcher } from './space-switch-watcher';
 import { WindowLogBinder, type WindowLoggerOptions } from './window-log-binder';
-import { FakeWindow } from './window-test-fixtures';
+import { FakeWindow } from './testing/window-fixtures';
 
 function managerWith(isQuitting = () => false) {
   const created: FakeWindow[] = [];

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { RuntimeScreen, RuntimeWindow, RuntimeWindows } from '../runtime/desktop-runtime';
 import type { DesktopPlatform } from './desktop-platform';
 import type { OpenDialogTracker } from './open-dialog-tracker';

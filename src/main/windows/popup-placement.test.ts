@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ScreenService } from '../runtime/screen-service';
 import { PopupCorner, PopupWindowPositioning } from './popup-window-positioning';
 import { TrayAnchor } from './tray-anchor';
-import { display, FakeWindow } from './window-test-fixtures';
+import { display, FakeWindow } from './testing/window-fixtures';
 
 const main = display(1, { x: 0, y: 0, width: 1920, height: 1080 }, { x: 0, y: 0, width: 1920, height: 1040 });
 const second = display(

@@ -1,4 +1,4 @@
-import { IpcChannels, PopupIpcAction } from '../../messaging/ipc-channels';
+import { IpcChannels, PopupIpcAction } from '../../messaging/ipc/ipc-channels';
 import type { RuntimeWindow } from '../runtime/desktop-runtime';
 import type { Disposer } from '../runtime/runtime-emitter';
 import type { OpenDialogTracker } from './open-dialog-tracker';

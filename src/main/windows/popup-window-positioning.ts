@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { Rectangle, RuntimeScreen, RuntimeWindow } from '../runtime/desktop-runtime';
 import {
   PopupPositionCalculator,

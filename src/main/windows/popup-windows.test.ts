@@ -7,7 +7,7 @@ import { PopupWindowEvents } from './popup-window-events';
 import { PopupWindowRegistry } from './popup-window-registry';
 import { SpaceSwitchWatcher } from './space-switch-watcher';
 import { proxyLogName, windowLogName } from './window-log-binder';
-import { FakeWindow } from './window-test-fixtures';
+import { FakeWindow } from './testing/window-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();

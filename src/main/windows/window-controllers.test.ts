@@ -6,7 +6,7 @@ import { MainWindowController } from './main-window-controller';
 import { MainWindowFactory } from './main-window-factory';
 import { WindowController } from './window-controller';
 import { WindowStateKeeper } from './window-state-keeper';
-import { display, FakeWindow, MemorySettings } from './window-test-fixtures';
+import { display, FakeWindow, MemorySettings } from './testing/window-fixtures';
 
 const eventOf = (window: FakeWindow): IpcEvent => ({ sender: window, senderUrl: window.url });
 

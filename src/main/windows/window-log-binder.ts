@@ -1,5 +1,5 @@
-import { IpcChannels } from '../../messaging/ipc-channels';
-import type { LogLevel } from '../../messaging/log';
+import { IpcChannels } from '../../messaging/ipc/ipc-channels';
+import type { LogLevel } from '../../base/log';
 import type { IpcEvent, RuntimeIpc, RuntimeWindow } from '../runtime/desktop-runtime';
 import type { Disposer } from '../runtime/runtime-emitter';
 

@@ -1,4 +1,4 @@
-import { log, type LogLevel } from '../../messaging/log';
+import { log, type LogLevel } from '../../base/log';
 import { RendererBridgeRegistry, type RendererBridge } from '../ipc/renderer-bridge';
 import type { DesktopRuntime, Rectangle, RuntimeWindow } from '../runtime/desktop-runtime';
 import type { CancellableEvent } from '../runtime/runtime-emitter';

@@ -5,7 +5,7 @@ import { CancellableEvent } from '../runtime/runtime-emitter';
 import { DisplaysStateKeeper } from './displays-state-keeper';
 import { isStateVisible } from './window-state';
 import { WindowStateKeeper } from './window-state-keeper';
-import { display, FakeWindow, MemorySettings } from './window-test-fixtures';
+import { display, FakeWindow, MemorySettings } from './testing/window-fixtures';
 
 const screenDisplay = { x: 0, y: 0, width: 1920, height: 1080 };
 

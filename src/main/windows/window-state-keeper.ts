@@ -1,5 +1,5 @@
 import { SettingsFileKey } from '../config/settings-file';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { Rectangle, RuntimeApp, RuntimeWindow } from '../runtime/desktop-runtime';
 import type { Disposer } from '../runtime/runtime-emitter';
 import {

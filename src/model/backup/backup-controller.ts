@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { DbConnection } from '../database/db-connection';
 import { backupExcludedCollections, BackupMode } from './backup-mode';
 import { checkBackup, writeBackup, type BackupExport } from './backup-export';

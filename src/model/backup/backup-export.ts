@@ -1,5 +1,5 @@
 import type { Table } from 'dexie';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { DbConnection } from '../database/db-connection';
 import type { PatchRecord } from '../database/update-instructions';
 import { currentSchemaVersion } from '../schemas/schema-version';

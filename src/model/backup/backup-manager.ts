@@ -1,5 +1,5 @@
 import Dexie from 'dexie';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { DB_NAME, DbConnection } from '../database/db-connection';
 import { backupExcludedCollections, BackupMode } from './backup-mode';
 import { checkBackup, exportDatabase, writeBackup, type BackupExport } from './backup-export';

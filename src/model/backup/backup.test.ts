@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../messaging/log';
-import { backupCaseGroups, runBackupCase } from './backup.cases';
+import { setLogSink } from '../../base/log';
+import { backupCaseGroups, runBackupCase } from './testing/backup-cases';
 
 let restoreLog: () => void;
 beforeAll(() => {

@@ -1,12 +1,12 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageChannel } from 'node:worker_threads';
-import { captureLog } from '../../messaging/messaging-test-fixtures';
-import { TransportKind } from '../../messaging/worker-transport';
+import { captureLog } from '../../messaging/testing/messaging-fixtures';
+import { TransportKind } from '../../messaging/transports/worker-transport';
 import { PatchOp, buildInstruction, type Patch } from '../database/update-instructions';
 import { TaskRecord } from '../records/task-record';
 import { Collection } from '../schemas/collection';
-import { startDbWorker, type DbWorkerFixture } from '../worker/testing/db-worker-fixture';
+import { startDbWorker, type DbWorkerFixture } from '../db-worker/testing/db-worker-fixture';
 import { DbWorkerClient, RELOAD_STAMP_KEY, type ReloadHost } from './db-worker-client';
 
 let fixture: DbWorkerFixture | undefined;

@@ -1,11 +1,11 @@
-import { ListenerTable } from '../../messaging/listener-table';
-import { log } from '../../messaging/log';
-import { startWorker } from '../../messaging/worker-client';
-import { WorkerConstants, WorkerName } from '../../messaging/worker-constants';
-import { WorkerMessageClient, type WorkerMessageClientOptions } from '../../messaging/worker-message-client';
-import type { Delivery } from '../../messaging/worker-message';
-import { TransportKind } from '../../messaging/worker-transport';
-import type { ClientTarget } from '../../messaging/transport-factory';
+import { ListenerTable } from '../../base/listener-table';
+import { log } from '../../base/log';
+import { startWorker } from '../../messaging/client/worker-client';
+import { WorkerConstants, WorkerName } from '../../messaging/protocol/worker-constants';
+import { WorkerMessageClient, type WorkerMessageClientOptions } from '../../messaging/client/worker-message-client';
+import type { Delivery } from '../../messaging/protocol/worker-message';
+import { TransportKind } from '../../messaging/transports/worker-transport';
+import type { ClientTarget } from '../../messaging/transports/transport-factory';
 import type { InstructionOptions } from '../database/instruction-executor';
 import type { RawQuery } from '../database/raw-query';
 import type { SelectOptions } from '../database/select-records';
@@ -22,7 +22,7 @@ import {
   type DbPatchEvent,
   type DbReadyMessage,
   type WorkerInitMessage,
-} from '../worker/db-worker-protocol';
+} from '../db-worker/db-worker-protocol';
 
 export type PatchListener = (patch: Patch) => void;
 

@@ -1,12 +1,12 @@
-import type { ClientTarget } from '../../messaging/transport-factory';
-import { WorkerConstants, WorkerName } from '../../messaging/worker-constants';
-import { TransportKind } from '../../messaging/worker-transport';
+import type { ClientTarget } from '../../messaging/transports/transport-factory';
+import { WorkerConstants, WorkerName } from '../../messaging/protocol/worker-constants';
+import { TransportKind } from '../../messaging/transports/worker-transport';
 import { DbConnection } from '../database/db-connection';
 import { MstApiController } from '../database/mst-api-controller';
 import type { SelectOptions } from '../database/select-records';
 import type { PatchRecord } from '../database/update-instructions';
 import type { Collection } from '../schemas/collection';
-import { MainDbController } from '../worker/main-db-controller';
+import { MainDbController } from '../db-worker/main-db-controller';
 import { DbWorkerClient, type DbWorkerClientOptions } from './db-worker-client';
 
 export interface LocalDbWorkerClientOptions extends DbWorkerClientOptions {

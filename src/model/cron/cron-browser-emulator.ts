@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { CronEvent, todayLocaleDateString } from './cron-event';
 
 export const CronLoopKind = { DAY: 'day', MINUTE: 'minute' } as const;

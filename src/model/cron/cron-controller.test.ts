@@ -2,8 +2,8 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../messaging/messaging-test-fixtures';
-import type { WorkerMessage } from '../../messaging/worker-message';
+import { captureLog } from '../../messaging/testing/messaging-fixtures';
+import type { WorkerMessage } from '../../messaging/protocol/worker-message';
 import { RecurrenceGenerator } from '../recurrence/recurrence-generator';
 import { MemoryDatabase } from '../recurrence/testing/memory-database';
 import { Collection } from '../schemas/collection';

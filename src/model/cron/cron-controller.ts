@@ -1,5 +1,5 @@
-import { log } from '../../messaging/log';
-import type { WorkerMessage } from '../../messaging/worker-message';
+import { log } from '../../base/log';
+import type { WorkerMessage } from '../../messaging/protocol/worker-message';
 import { ChecklistDbCleaner } from './checklist-db-cleaner';
 import { CronBrowserEmulator } from './cron-browser-emulator';
 import { CronEvent, todayLocaleDateString } from './cron-event';

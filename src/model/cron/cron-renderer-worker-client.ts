@@ -1,5 +1,5 @@
-import { log } from '../../messaging/log';
-import type { ClientListener } from '../../messaging/worker-message-client';
+import { log } from '../../base/log';
+import type { ClientListener } from '../../messaging/client/worker-message-client';
 import { CronEvent, todayLocaleDateString } from './cron-event';
 
 /** Local storage is shared by all windows, so this entry holds the day of the last midnight any of them saw. */

@@ -1,4 +1,4 @@
-import { remoteMethod, WorkerMessageClient } from '../../messaging/worker-message-client';
+import { remoteMethod, WorkerMessageClient } from '../../messaging/client/worker-message-client';
 import type { UpdateInstructions } from '../database/update-instructions';
 import type { TaskData } from '../recurrence/recurring-task';
 import { CronEvent } from './cron-event';

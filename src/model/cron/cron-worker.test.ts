@@ -1,14 +1,14 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, openChannels } from '../../messaging/messaging-test-fixtures';
-import { SharedWorkerTransport } from '../../messaging/shared-worker-transport';
-import { DB_CONNECT } from '../../messaging/worker-client';
+import { captureLog, openChannels } from '../../messaging/testing/messaging-fixtures';
+import { SharedWorkerTransport } from '../../messaging/transports/shared-worker-transport';
+import { DB_CONNECT } from '../../messaging/client/worker-client';
 import { dbWorkerClientOnPort } from '../client/local-db-worker-client';
 import { DbConnection } from '../database/db-connection';
 import { PatchOp } from '../database/update-instructions';
 import { MemoryDatabase } from '../recurrence/testing/memory-database';
 import { Collection } from '../schemas/collection';
-import { startDbWorker, type DbWorkerFixture } from '../worker/testing/db-worker-fixture';
+import { startDbWorker, type DbWorkerFixture } from '../db-worker/testing/db-worker-fixture';
 import type { RecurrenceDatabase } from '../recurrence/recurrence-database';
 import { CronRendererWorkerClient, LAST_MIDNIGHT_STORAGE_KEY } from './cron-renderer-worker-client';
 import { CronWorker, type CronDatabaseFactory } from './cron-worker';

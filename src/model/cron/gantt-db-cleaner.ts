@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { Collection } from '../schemas/collection';
 import { removeRowsOfGoneTasks, type CleanerDatabase } from './orphan-rows';
 

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { TODAY_BOARD_PROJECT_ID } from '../records/kanban-view-settings-record';
 import { Collection } from '../schemas/collection';
 import { loadLiveIds, removeOrphanRows, type CleanerDatabase } from './orphan-rows';

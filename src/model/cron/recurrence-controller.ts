@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { UpdateInstructions } from '../database/update-instructions';
 import { RecurrenceGenerator } from '../recurrence/recurrence-generator';
 import type { RecurrenceDatabase } from '../recurrence/recurrence-database';

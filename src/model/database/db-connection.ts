@@ -1,5 +1,5 @@
 import Dexie, { type DexieOptions, type Table } from 'dexie';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { DBModelFactory } from '../model-factory';
 import { Collection } from '../schemas/collection';
 import { buildDexieVersions } from '../schemas/dexie-stores';

@@ -1,6 +1,6 @@
 import Dexie from 'dexie';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink, type LogLevel } from '../../messaging/log';
+import { setLogSink, type LogLevel } from '../../base/log';
 import { withDbWriteRetry } from './db-write-retry';
 
 function engineError(name: string): Error {

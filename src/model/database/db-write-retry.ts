@@ -1,5 +1,5 @@
 import Dexie from 'dexie';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 
 const RETRIED_ERRORS: readonly string[] = [Dexie.errnames.Abort, Dexie.errnames.DatabaseClosed];
 

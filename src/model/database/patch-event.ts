@@ -1,5 +1,5 @@
-import type { CallSession } from '../../messaging/call-session';
-import { log } from '../../messaging/log';
+import type { CallSession } from '../../messaging/host/call-session';
+import { log } from '../../base/log';
 import type { Patch } from './update-instructions';
 
 /** Whoever made a write: a request's call session, or a stand-in that has only an id (a migration). */

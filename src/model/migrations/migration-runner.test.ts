@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogLevel } from '../../messaging/log';
+import { setLogSink, type LogLevel } from '../../base/log';
 import type { DbConnection } from '../database/db-connection';
 import { PatchOp, type Patch } from '../database/update-instructions';
 import { Collection } from '../schemas/collection';

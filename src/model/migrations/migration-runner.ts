@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { BackupManager } from '../backup/backup-manager';
 import type { DbConnection } from '../database/db-connection';
 import { InstructionExecutor, type RelativesRemover } from '../database/instruction-executor';

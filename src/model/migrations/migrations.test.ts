@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BackupManager } from '../backup/backup-manager';
-import { setLogSink } from '../../messaging/log';
+import { setLogSink } from '../../base/log';
 import type { DbConnection } from '../database/db-connection';
 import { EMPTY_NOTE_CONTENT } from '../records/note-record';
 import type { MigrationClass } from './migration';

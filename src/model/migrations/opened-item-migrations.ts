@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { buildRemovedForm } from '../database/removed-form';
 import { PatchOp, type Patch } from '../database/update-instructions';
 import { OpenedItemContext, OpenedItemPseudoId, OpenedItemRecord } from '../records/opened-item-record';

@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { buildInstruction, PatchOp, type Patch } from '../database/update-instructions';
 import { Collection } from '../schemas/collection';
 import { SettingKey } from '../settings/setting-keys';

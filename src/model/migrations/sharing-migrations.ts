@@ -1,5 +1,5 @@
 import Dexie from 'dexie';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { Patch } from '../database/update-instructions';
 import { SharedItemStatus } from '../records/shared-item-record';
 import { SharedRoleRecord, SharedRoleType } from '../records/shared-role-record';

@@ -1,5 +1,5 @@
-import { WorkerConstants, WorkerName } from '../../messaging/worker-constants';
-import { WorkerMessageClient } from '../../messaging/worker-message-client';
+import { WorkerConstants, WorkerName } from '../../messaging/protocol/worker-constants';
+import { WorkerMessageClient } from '../../messaging/client/worker-message-client';
 import type { CloudStateSource } from './notifications-database';
 
 /**

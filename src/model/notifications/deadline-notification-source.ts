@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { buildNotificationToken } from '../../messaging/notification-text-token';
+import { buildNotificationToken } from './notification-text-token';
 import type { PatchRecord } from '../database/update-instructions';
 import { TaskChecked } from '../records/task-record';
 import { Collection } from '../schemas/collection';

@@ -1,4 +1,4 @@
-import { buildNotificationToken } from '../../messaging/notification-text-token';
+import { buildNotificationToken } from './notification-text-token';
 import type { PatchRecord } from '../database/update-instructions';
 import { IntegrationErrorKind } from '../records/integration-record';
 import { Collection } from '../schemas/collection';

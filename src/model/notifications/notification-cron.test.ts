@@ -1,8 +1,8 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../messaging/messaging-test-fixtures';
-import { buildNotificationToken as token } from '../../messaging/notification-text-token';
+import { captureLog } from '../../messaging/testing/messaging-fixtures';
+import { buildNotificationToken as token } from './notification-text-token';
 import { PatchOp } from '../database/update-instructions';
 import { Collection } from '../schemas/collection';
 import { NotificationCron } from './notification-cron';

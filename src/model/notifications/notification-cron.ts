@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { Collection } from '../schemas/collection';
 import { DeadlineNotificationSource } from './deadline-notification-source';
 import { IntegrationErrorNotificationSource } from './integration-error-notification-source';

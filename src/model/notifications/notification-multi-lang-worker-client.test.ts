@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CallSession } from '../../messaging/call-session';
-import { buildNotificationToken as token } from '../../messaging/notification-text-token';
-import { PromiseWorker } from '../../messaging/promise-worker';
-import type { CallMessage } from '../../messaging/worker-message';
+import type { CallSession } from '../../messaging/host/call-session';
+import { buildNotificationToken as token } from './notification-text-token';
+import { PromiseWorker } from '../../messaging/host/promise-worker';
+import type { CallMessage } from '../../messaging/protocol/worker-message';
 import type { NotificationMessage } from './notification-message';
 import { NotificationMultiLangWorkerClient } from './notification-multi-lang-worker-client';
 import { openWorkerScope } from './testing/worker-scope';

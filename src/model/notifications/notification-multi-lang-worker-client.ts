@@ -1,11 +1,11 @@
-import { log } from '../../messaging/log';
-import type { NotificationTextToken } from '../../messaging/notification-text-token';
-import type { ClientTarget } from '../../messaging/transport-factory';
+import { log } from '../../base/log';
+import type { NotificationTextToken } from './notification-text-token';
+import type { ClientTarget } from '../../messaging/transports/transport-factory';
 import {
   WorkerMessageClient,
   remoteMethod,
   type WorkerMessageClientOptions,
-} from '../../messaging/worker-message-client';
+} from '../../messaging/client/worker-message-client';
 import { NotificationItem } from './notification-item';
 import { NOTIFICATIONS_CONTROLLER, type NotificationMessage } from './notification-message';
 import {

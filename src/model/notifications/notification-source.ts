@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { PatchOp, type Patch, type PatchRecord } from '../database/update-instructions';
 import type { Collection } from '../schemas/collection';
 import type { NotificationMessage } from './notification-message';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildNotificationToken as token } from '../../messaging/notification-text-token';
-import { captureLog } from '../../messaging/messaging-test-fixtures';
+import { buildNotificationToken as token } from './notification-text-token';
+import { captureLog } from '../../messaging/testing/messaging-fixtures';
 import { NotificationTextTranslator } from './notification-text-translator';
 
 const english: Record<string, string> = {

@@ -1,12 +1,12 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import {
   NotificationTokenError,
   findNextToken,
   readNotificationToken,
   type NotificationTextToken,
-} from '../../messaging/notification-text-token';
+} from './notification-text-token';
 
 dayjs.extend(localizedFormat);
 

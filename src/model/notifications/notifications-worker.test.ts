@@ -1,12 +1,12 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Delivery } from '../../messaging/worker-message';
-import type { WorkerMessageClient } from '../../messaging/worker-message-client';
+import type { Delivery } from '../../messaging/protocol/worker-message';
+import type { WorkerMessageClient } from '../../messaging/client/worker-message-client';
 import { dbWorkerClientOnPort } from '../client/local-db-worker-client';
 import { DbConnection } from '../database/db-connection';
 import { PatchOp } from '../database/update-instructions';
 import { Collection } from '../schemas/collection';
-import { startDbWorker, type DbWorkerFixture } from '../worker/testing/db-worker-fixture';
+import { startDbWorker, type DbWorkerFixture } from '../db-worker/testing/db-worker-fixture';
 import type { NotificationMessage } from './notification-message';
 import { NotificationsWorker } from './notifications-worker';
 import { MemoryDatabase } from './testing/memory-database';

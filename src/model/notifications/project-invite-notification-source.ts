@@ -1,5 +1,5 @@
-import { log } from '../../messaging/log';
-import { buildNotificationToken } from '../../messaging/notification-text-token';
+import { log } from '../../base/log';
+import { buildNotificationToken } from './notification-text-token';
 import type { Patch, PatchRecord } from '../database/update-instructions';
 import { SharedItemStatus } from '../records/shared-item-record';
 import { UserRecord } from '../records/user-record';

@@ -2,7 +2,7 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../messaging/messaging-test-fixtures';
+import { captureLog } from '../../messaging/testing/messaging-fixtures';
 import { TaskChecked } from '../records/task-record';
 import { Collection } from '../schemas/collection';
 import { SettingKey } from '../settings/setting-keys';

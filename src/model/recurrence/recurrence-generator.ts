@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { UpdateInstructions, PatchRecord } from '../database/update-instructions';
 import type { RecordData } from '../entity-record';
 import { TaskChecked, TaskRecord } from '../records/task-record';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../messaging/log';
+import { setLogSink } from '../../base/log';
 import { FileRecord } from '../records/file-record';
 import { ProjectRecord } from '../records/project-record';
 import { TagRecord } from '../records/tag-record';

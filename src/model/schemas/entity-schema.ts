@@ -1,4 +1,4 @@
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import type { Collection } from './collection';
 import type { RelationMap } from './relation-map';
 import type { ModelTriggerName } from './relation-key';

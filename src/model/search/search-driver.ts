@@ -1,5 +1,5 @@
 import MiniSearch from 'minisearch';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { PatchOp, type Patch, type PatchRecord } from '../database/update-instructions';
 import { Collection } from '../schemas/collection';
 import { SettingKey } from '../settings/setting-keys';

@@ -1,9 +1,9 @@
-import type { CallSession } from '../../messaging/call-session';
-import { DbConnectedWorker } from '../../messaging/db-connected-worker';
-import { log } from '../../messaging/log';
-import type { WorkerScope } from '../../messaging/transport-factory';
-import { WorkerMessageKind, type CallMessage } from '../../messaging/worker-message';
-import type { WorkerSideTransport } from '../../messaging/worker-transport';
+import type { CallSession } from '../../messaging/host/call-session';
+import { DbConnectedWorker } from '../db-worker/db-connected-worker';
+import { log } from '../../base/log';
+import type { WorkerScope } from '../../messaging/transports/transport-factory';
+import { WorkerMessageKind, type CallMessage } from '../../messaging/protocol/worker-message';
+import type { WorkerSideTransport } from '../../messaging/transports/worker-transport';
 import { dbWorkerClientOnPort } from '../client/local-db-worker-client';
 import type { Patch } from '../database/update-instructions';
 import { Collection } from '../schemas/collection';

@@ -1,6 +1,6 @@
 import Delta from 'quill-delta';
 import type Op from 'quill-delta/dist/Op';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { getDeltaWithUnknownBlockPlaceholders } from './unknown-block-placeholders';
 
 // A tag-shaped part: "<", at least one character other than ">", then ">".

@@ -1,6 +1,6 @@
 import type Delta from 'quill-delta';
 import type Op from 'quill-delta/dist/Op';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { embedOf, noteColorValues } from '../format/note-names';
 import { parseDelta } from '../format/note-delta';
 import { splitDeltaIntoLines, type NoteLine } from '../format/split-delta-into-lines';

@@ -1,6 +1,6 @@
 import normalizeUrl from 'normalize-url';
 import { toUnicode } from 'punycode';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { PHONE_NUMBER_PATTERN, stripUnsafeLinkScheme } from './link-rules';
 
 const NORMALIZE_OPTIONS = {

@@ -1,6 +1,6 @@
 import type Op from 'quill-delta/dist/Op';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../messaging/log';
+import { setLogSink } from '../../base/log';
 import { TableIdFactory, sequentialUuids } from '../table/table-id-factory';
 import { deltaToMarkdown, noteToMarkdown } from './markdown-conversions';
 import { markdownToDelta } from './markdown-to-delta';

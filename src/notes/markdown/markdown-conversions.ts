@@ -1,5 +1,5 @@
 import Delta from 'quill-delta';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { deserializeDelta } from '../format/note-delta';
 import { splitDeltaIntoLines } from '../format/split-delta-into-lines';
 import { DeltaMarkdownWriter } from './delta-markdown-writer';

@@ -3,7 +3,7 @@ import type Op from 'quill-delta/dist/Op';
 import type { Token } from 'markdown-it';
 import { parseDocument } from 'htmlparser2';
 import { textContent, getElementsByTagName } from 'domutils';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { NEW_FILE_ID, SOFT_BREAK_CHAR } from '../format/note-names';
 import { cellLineOp, columnLineOp } from '../table/build-table-delta';
 import { TableIdFactory, type TableIds } from '../table/table-id-factory';

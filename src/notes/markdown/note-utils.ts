@@ -1,6 +1,6 @@
 import Delta from 'quill-delta';
 import type Op from 'quill-delta/dist/Op';
-import { log } from '../../messaging/log';
+import { log } from '../../base/log';
 import { embedOf, isImageOp } from '../format/note-names';
 import { isEmptyDelta } from '../format/note-delta';
 import { markdownToDelta } from './markdown-to-delta';

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildWorkers } from '../../../scripts/build-workers';
-import { startBrowserHarness, type BrowserHarness } from '../harness';
+import { startBrowserHarness, type BrowserHarness } from '../testing/harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -30,7 +30,7 @@ beforeAll(async () => {
   await buildWorkers({
     outdir: folder,
     names: ['db', 'search', 'notifications', 'cron'],
-    extraEntries: { 'workers-page': join(here, 'fixtures/workers-page.ts') },
+    extraEntries: { 'workers-page': join(here, 'testing/workers-page.ts') },
   });
   harness = await startBrowserHarness({
     root: folder,

@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backupCaseGroups } from '../../../src/model/backup/backup.cases';
-import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../harness';
+import { backupCaseGroups } from '../../../src/model/backup/testing/backup-cases';
+import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../testing/harness';
 
-const entry = fileURLToPath(new URL('./backup.entry.ts', import.meta.url));
+const entry = fileURLToPath(new URL('./testing/backup-entry.ts', import.meta.url));
 
 // The same case tables as the Node run; the page gives back plain results, compared here.
 describe('backups in Chromium', () => {

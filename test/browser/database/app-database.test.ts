@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databaseCaseGroups } from '../../../src/model/database/app-database.cases';
-import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../harness';
+import { databaseCaseGroups } from '../../../src/model/database/testing/app-database-cases';
+import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../testing/harness';
 
-const entry = fileURLToPath(new URL('./app-database.entry.ts', import.meta.url));
+const entry = fileURLToPath(new URL('./testing/app-database-entry.ts', import.meta.url));
 
 // The same case tables as the Node run; the page gives back plain results, compared here.
 describe('AppDatabase in Chromium', () => {

@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDbWorkerSite, type DbWorkerSite } from './fixtures/db-worker-site';
+import { startDbWorkerSite, type DbWorkerSite } from './testing/db-worker-site';
 
 let site: DbWorkerSite;
 let context: BrowserContext | undefined;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../harness';
+import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../testing/harness';
 
 // Runs inside a page whose policy forbids eval; the first check proves that the policy holds.
 const entry = `

@@ -7,11 +7,11 @@ import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import type { RuntimeWindow } from '../../../src/main/runtime/desktop-runtime';
 import { IpcService, type IpcCallEvent } from '../../../src/main/ipc/ipc-service';
-import { setLogSink } from '../../../src/messaging/log';
+import { setLogSink } from '../../../src/base/log';
 import { RendererBridgeRegistry } from '../../../src/main/ipc/renderer-bridge';
-import { makeFolders, startRuntime, type RuntimeFolders } from '../runtime/runtime-fixture';
+import { makeFolders, startRuntime, type RuntimeFolders } from '../runtime/testing/runtime-fixture';
 
-const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+const testing = join(dirname(fileURLToPath(import.meta.url)), 'testing');
 const CHANNEL = 'IPC_TEST_MAIN_CHANNEL';
 const PAGE =
   '<!doctype html><meta charset="utf-8"><title>bridge</title><script src="/bridge-page.js"></script>';
@@ -37,7 +37,7 @@ let bridges: RendererBridgeRegistry;
 beforeAll(async () => {
   folders = makeFolders({ 'index.html': PAGE });
   await build({
-    entryPoints: [join(fixtures, 'bridge-page.ts')],
+    entryPoints: [join(testing, 'bridge-page.ts')],
     bundle: true,
     format: 'iife',
     target: 'chrome120',

@@ -6,9 +6,9 @@ import { build } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumBaseArgs, findChromium } from '../../../src/main/runtime/chromium-locator';
-import { startBrowserHarness, type BrowserHarness } from '../harness';
+import { startBrowserHarness, type BrowserHarness } from '../testing/harness';
 
-const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+const testing = join(dirname(fileURLToPath(import.meta.url)), 'testing');
 
 interface MessagingApi {
   open(url: string): number;
@@ -27,8 +27,8 @@ beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'messaging-browser-'));
   await build({
     entryPoints: {
-      'echo-worker': join(fixtures, 'echo-worker.ts'),
-      'messaging-page': join(fixtures, 'messaging-page.ts'),
+      'echo-worker': join(testing, 'echo-worker.ts'),
+      'messaging-page': join(testing, 'messaging-page.ts'),
     },
     bundle: true,
     format: 'iife',

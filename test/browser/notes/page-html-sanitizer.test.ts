@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../harness';
+import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../testing/harness';
 
 const entry = `
 import { createPageHtmlSanitizer } from './src/notes/html/page-html-sanitizer';

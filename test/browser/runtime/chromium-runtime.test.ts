@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
-import { makeFolders, PLAIN_PAGE, startRuntime, type RuntimeFolders } from './runtime-fixture';
+import { makeFolders, PLAIN_PAGE, startRuntime, type RuntimeFolders } from './testing/runtime-fixture';
 
 const SERVICE_WORKER = `
 self.addEventListener('install', () => self.skipWaiting());

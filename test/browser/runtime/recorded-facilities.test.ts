@@ -4,7 +4,7 @@ import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import type { Display } from '../../../src/main/runtime/desktop-runtime';
 import { OPENED_AT_LOGIN_ARG } from '../../../src/main/runtime/login-item-service';
-import { makeFolders, PLAIN_PAGE, startRuntime, type RuntimeFolders } from './runtime-fixture';
+import { makeFolders, PLAIN_PAGE, startRuntime, type RuntimeFolders } from './testing/runtime-fixture';
 
 const PNG = {
   kind: 'png' as const,

@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
-import { makeFolders, PLAIN_PAGE, startRuntime, type RuntimeFolders } from './runtime-fixture';
+import { makeFolders, PLAIN_PAGE, startRuntime, type RuntimeFolders } from './testing/runtime-fixture';
 
-const SECOND_START = fileURLToPath(new URL('./second-instance-start.ts', import.meta.url));
+const SECOND_START = fileURLToPath(new URL('./testing/second-instance-start.ts', import.meta.url));
 // The second start runs in another working folder, where `tsx` cannot be found by name.
 const TSX_LOADER = new URL('../../../node_modules/tsx/dist/loader.mjs', import.meta.url).href;
 

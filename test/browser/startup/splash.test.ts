@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserHarness, type BrowserHarness } from '../harness';
-import { buildPageRoot, ensureArtefacts } from './startup-fixture';
+import { startBrowserHarness, type BrowserHarness } from '../testing/harness';
+import { buildPageRoot, ensureArtefacts } from './testing/startup-fixture';
 
 const DEFAULT_TEXT = 'The most powerful planner for your tasks and to-dos';
 

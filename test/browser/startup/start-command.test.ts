@@ -13,7 +13,7 @@ import {
   REPO_ROOT,
   startInProcess,
   type InProcessStart,
-} from './startup-fixture';
+} from './testing/startup-fixture';
 
 const ENTRY = join(REPO_ROOT, 'src/main/index.ts');
 const TSX_LOADER = new URL('../../../node_modules/tsx/dist/loader.mjs', import.meta.url).href;

@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { OPENED_AT_LOGIN_ARG } from '../../../src/main/runtime/login-item-service';
-import type { Delivery } from '../../../src/messaging/worker-message';
-import { DB_CONNECT_MESSAGE } from '../../../src/model/worker/db-worker-protocol';
+import type { Delivery } from '../../../src/messaging/protocol/worker-message';
+import { DB_CONNECT_MESSAGE } from '../../../src/model/db-worker/db-worker-protocol';
 import {
   buildPageRoot,
   checkpoints,
@@ -14,7 +14,7 @@ import {
   mainLogLines,
   startInProcess,
   type InProcessStart,
-} from './startup-fixture';
+} from './testing/startup-fixture';
 
 const catalogues = vi.hoisted(() => ({ failing: false }));
 vi.mock('../../../src/i18n/message-catalogues', async (importOriginal) => {

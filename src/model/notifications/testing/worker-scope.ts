@@ -1,6 +1,6 @@
-import { openChannels } from '../../../messaging/messaging-test-fixtures';
-import { SharedWorkerTransport } from '../../../messaging/shared-worker-transport';
-import { WorkerMessageClient } from '../../../messaging/worker-message-client';
+import { openChannels } from '../../../messaging/testing/messaging-fixtures';
+import { SharedWorkerTransport } from '../../../messaging/transports/shared-worker-transport';
+import { WorkerMessageClient } from '../../../messaging/client/worker-message-client';
 
 /**
  * A stand-in for a shared worker's scope, reached by clients over real ports; `dispose` ends every client,

@@ -1,0 +1,7 @@
+// The start page of every interface window: the splash, until the interface renders into #root.
+import '../splash/splash.css';
+import { installPageLog } from './page-log';
+import { startSplash } from '../splash/splash';
+
+installPageLog();
+startSplash(document, location.search);

@@ -1,7 +1,0 @@
-// The start page of every interface window: the splash, until the interface renders into #root.
-import './splash.css';
-import { installPageLog } from './page-log';
-import { startSplash } from './splash';
-
-installPageLog();
-startSplash(document, location.search);

@@ -1,0 +1,29 @@
+import { setLogSink, type LogLevel, type LogSink } from '../../base/log';
+import { pageLogLevel } from '../../base/log-level';
+import { redactSecrets, redactText } from '../../base/redact-secrets';
+
+const ORDER: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];
+
+/**
+ * A worker's log lines go to its console from the level of its address on, each through the one redaction
+ * step, so a patch or request that carries a secret setting never shows it.
+ */
+export function createWorkerLogSink(
+  level: LogLevel = pageLogLevel(),
+  write: (level: LogLevel, message: string, details: unknown[]) => void = (lineLevel, message, details) =>
+    console[lineLevel](message, ...details),
+): LogSink {
+  const lowest = ORDER.indexOf(level);
+  return (lineLevel, message, details) => {
+    if (ORDER.indexOf(lineLevel) < lowest) return;
+    write(
+      lineLevel,
+      redactText(message),
+      details.map((detail) => redactSecrets(detail)),
+    );
+  };
+}
+
+export function installWorkerLogSink(level?: LogLevel): () => void {
+  return setLogSink(createWorkerLogSink(level));
+}

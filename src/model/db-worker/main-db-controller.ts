@@ -1,0 +1,42 @@
+import type { CallSession } from '../../messaging/host/call-session';
+import { log } from '../../base/log';
+import type { DbConnection } from '../database/db-connection';
+import { InstructionExecutor, type InstructionOptions } from '../database/instruction-executor';
+import type { Patch, UpdateInstructions } from '../database/update-instructions';
+import { Collection } from '../schemas/collection';
+import { DbSessionKey } from './db-worker-protocol';
+import { PatchSession } from './patch-session';
+import { WriteQueue } from './write-queue';
+
+/** Reads a setting by key, whether or not it is marked removed. */
+export async function readSetting(db: DbConnection, key: string): Promise<unknown> {
+  const record = await db.collection(Collection.SETTINGS).get(key);
+  return record?.value;
+}
+
+/** The `main` controller: instruction writes and settings. */
+export class MainDbController {
+  constructor(
+    readonly db: DbConnection,
+    private readonly writes: WriteQueue = new WriteQueue(),
+  ) {}
+
+  updateByInstructions(instructions: UpdateInstructions, options: InstructionOptions = {}) {
+    return (session: CallSession): Promise<Patch[]> => {
+      log.debug('MainDbController::updateByInstructions', options);
+      session.set(DbSessionKey.SKIP_SEND_PATCHES, Boolean(options?.skipSendPatches));
+      // The cascade writes inside the executor's transaction; the executor announces after the commit.
+      const cascade = new PatchSession(this.db, session, { announce: false });
+      const executor = new InstructionExecutor(this.db, session, cascade);
+      return this.writes.run(() => executor.updateDbByInstructions(instructions, options));
+    };
+  }
+
+  isEmpty(): Promise<boolean> {
+    return this.db.isEmpty();
+  }
+
+  getSetting(key: string): Promise<unknown> {
+    return readSetting(this.db, key);
+  }
+}

@@ -1,0 +1,103 @@
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumBaseArgs, findChromium } from '../../../src/main/runtime/chromium-locator';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+};
+
+export interface BrowserHarness {
+  browser: Browser;
+  /** Base URL of the static server, e.g. http://127.0.0.1:1234 */
+  baseUrl: string;
+  newPage(path?: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts headless Chromium and a loopback static server for `root` (files only, nothing outside it).
+ * Extra in-memory files can be served through `files`.
+ */
+export async function startBrowserHarness(
+  options: { root?: string; files?: Record<string, string> } = {},
+): Promise<BrowserHarness> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found on PATH (install Debian package chromium or set CHROMIUM_PATH)');
+  const server = await serveStatic(options.root, options.files ?? {});
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('static server has no port');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumBaseArgs() });
+  return {
+    browser,
+    baseUrl,
+    async newPage(path = '/') {
+      const page = await browser.newPage();
+      await page.goto(baseUrl + path);
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+function serveStatic(root: string | undefined, files: Record<string, string>): Promise<Server> {
+  const server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const key = path === '/' ? '/index.html' : path;
+    const type = CONTENT_TYPES[extname(key)] ?? 'application/octet-stream';
+    if (key in files) {
+      response.writeHead(200, { 'content-type': type }).end(files[key]);
+      return;
+    }
+    if (root) {
+      const full = normalize(join(root, key));
+      if (full.startsWith(normalize(root) + sep)) {
+        let body: Buffer | undefined;
+        try {
+          body = await readFile(full);
+        } catch {}
+        if (body) {
+          response.writeHead(200, { 'content-type': type }).end(body);
+          return;
+        }
+      }
+    }
+    response.writeHead(404).end();
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+
+/** Bundles one page script, from a file or from source text whose imports resolve from the repository root. */
+export async function bundleForPage(
+  source: string | { contents: string },
+  format: 'iife' | 'esm' = 'iife',
+): Promise<string> {
+  const input =
+    typeof source === 'string'
+      ? { entryPoints: [source] }
+      : { stdin: { contents: source.contents, resolveDir: repositoryRoot, loader: 'ts' as const } };
+  const result = await build({
+    ...input,
+    bundle: true,
+    format,
+    platform: 'browser',
+    target: 'chrome120',
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
