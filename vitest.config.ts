@@ -6,7 +6,7 @@ export default defineConfig({
     environment: 'node',
     // Forks, not threads: tests that set process.env.TZ need it to reach the process's time zone.
     pool: 'forks',
-    passWithNoTests: true,
+    passWithNoTests: false,
     testTimeout: 20000,
   },
 });

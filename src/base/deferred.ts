@@ -36,7 +36,3 @@ export class Deferred<T = void> {
     return this.done;
   }
 }
-
-export function delay(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
-}

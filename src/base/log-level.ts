@@ -1,9 +1,9 @@
-import type { LogLevel } from './log';
-
-const LEVELS: readonly string[] = ['debug', 'info', 'warn', 'error'];
+import { LOG_LEVELS, type LogLevel } from './log';
 
 function asLogLevel(value: unknown): LogLevel | undefined {
-  return typeof value === 'string' && LEVELS.includes(value) ? (value as LogLevel) : undefined;
+  return typeof value === 'string' && (LOG_LEVELS as readonly string[]).includes(value)
+    ? (value as LogLevel)
+    : undefined;
 }
 
 /**

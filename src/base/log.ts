@@ -4,6 +4,9 @@
  */
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
+/** The levels from the lowest up. */
+export const LOG_LEVELS: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];
+
 export type LogSink = (level: LogLevel, message: string, details: unknown[]) => void;
 
 const consoleSink: LogSink = (level, message, details) => {
@@ -12,14 +15,25 @@ const consoleSink: LogSink = (level, message, details) => {
 };
 
 let sink: LogSink = consoleSink;
+let lowest: LogLevel = 'info';
 
-/** Replaces the sink; returns a disposer that restores the previous one. */
-export function setLogSink(next: LogSink): () => void {
-  const previous = sink;
+/**
+ * Replaces the sink; `lowestLevel` is the lowest level it writes, so callers can skip building lines it
+ * would drop. Returns a disposer that restores the previous sink.
+ */
+export function setLogSink(next: LogSink, lowestLevel: LogLevel = 'debug'): () => void {
+  const previous = { sink, lowest };
   sink = next;
+  lowest = lowestLevel;
   return () => {
-    sink = previous;
+    sink = previous.sink;
+    lowest = previous.lowest;
   };
+}
+
+/** Whether lines of `level` reach the sink: guards lines that are dear to build, such as serialised patches. */
+export function isLogLevelEnabled(level: LogLevel): boolean {
+  return LOG_LEVELS.indexOf(level) >= LOG_LEVELS.indexOf(lowest);
 }
 
 export const log = {

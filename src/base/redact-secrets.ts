@@ -1,30 +1,10 @@
+import { isSecretFieldName, isSecretSettingKey } from './secret-names';
+
 /**
  * The one redaction step of every logger: session tokens, storage and model-provider keys, integration
  * credentials and calendar feed addresses never reach a log line.
  */
 export const REDACTED = '[redacted]';
-
-// Compared after lower-casing and dropping ".", "_" and "-", so `cloud.auth`, `secret_access_key` and
-// `apiKey` all match.
-const SECRET_NAME_PARTS = [
-  'token',
-  'jwt',
-  'secret',
-  'password',
-  'passwd',
-  'credential',
-  'apikey',
-  'accesskey',
-  'privatekey',
-  'authorization',
-  'cookie',
-];
-const SECRET_NAMES = new Set(['auth', 'cloudauth']);
-
-export function isSecretFieldName(name: string): boolean {
-  const plain = name.toLowerCase().replace(/[._-]/g, '');
-  return SECRET_NAMES.has(plain) || SECRET_NAME_PARTS.some((part) => plain.includes(part));
-}
 
 const TEXT_RULES: [RegExp, string][] = [
   // Query parameters that carry a token or key, such as the site's `jwt`.
@@ -46,11 +26,6 @@ export function redactText(text: string): string {
 function redactedValue(value: unknown): unknown {
   // A flag such as `hasPassword` says nothing secret; everything else under a secret name goes.
   return value === undefined || value === null || typeof value === 'boolean' ? value : REDACTED;
-}
-
-/** Whether a setting key (with or without its `ST-` prefix) names a secret value. */
-export function isSecretSettingKey(key: string): boolean {
-  return isSecretFieldName(key.replace(/^ST-(?:[GD]-)?/, ''));
 }
 
 /** A setting record `{id: 'cloud.auth', value}` names its secret in the id, not in the field. */

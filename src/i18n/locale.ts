@@ -1,3 +1,4 @@
+import type { ValueOf } from '../base/value-of';
 import { log } from '../base/log';
 
 /** The interface languages, in this order; each member's name equals its two-letter code. */
@@ -14,7 +15,7 @@ export const Locale = {
   tr: 'tr',
   kk: 'kk',
 } as const;
-export type Locale = (typeof Locale)[keyof typeof Locale];
+export type Locale = ValueOf<typeof Locale>;
 
 export const locales: readonly Locale[] = Object.values(Locale);
 export const DEFAULT_LOCALE: Locale = Locale.en;

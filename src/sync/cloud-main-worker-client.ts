@@ -1,6 +1,10 @@
-import { ProxyTransport, type ProxyIpcSource, type ProxyWindowTarget } from '../messaging/proxy/proxy-transport';
+import {
+  ProxyTransport,
+  type ProxyIpcSource,
+  type ProxyWindowTarget,
+} from '../messaging/proxy/proxy-transport';
 import { WorkerClient, type PortOwner } from '../messaging/client/worker-client';
-import { WorkerConstants, WorkerName } from '../messaging/protocol/worker-constants';
+import { WorkerConstants, WorkerScript } from '../messaging/protocol/worker-constants';
 import { remoteMethod, type WorkerMessageClientOptions } from '../messaging/client/worker-message-client';
 import { TransportKind } from '../messaging/transports/worker-transport';
 
@@ -12,10 +16,10 @@ export class CloudMainWorkerClient extends WorkerClient {
   constructor(
     proxyWindow: ProxyWindowTarget,
     ipc: ProxyIpcSource,
-    url: string = WorkerConstants.workerUrl(WorkerName.cloud),
+    url: string = WorkerConstants.workerUrl(WorkerScript.cloud),
     options?: WorkerMessageClientOptions,
   ) {
-    super(url, TransportKind.Worker, new ProxyTransport(proxyWindow, WorkerName.cloud, ipc), options);
+    super(url, TransportKind.Worker, new ProxyTransport(proxyWindow, WorkerScript.cloud, ipc), options);
   }
 
   /** The main process cannot open a database-worker connection; the proxy window's client has one. */

@@ -2,7 +2,7 @@ import { log } from '../base/log';
 import { FileStoreError, FileStoreErrorCode } from './file-store-error';
 import type { ClientTarget } from '../messaging/transports/transport-factory';
 import { WorkerClient, startWorker } from '../messaging/client/worker-client';
-import { WorkerConstants, WorkerName, siblingWorkerAddress } from '../messaging/protocol/worker-constants';
+import { WorkerConstants, WorkerScript, siblingWorkerAddress } from '../messaging/protocol/worker-constants';
 import { remoteMethod, type WorkerMessageClientOptions } from '../messaging/client/worker-message-client';
 import { TransportKind } from '../messaging/transports/worker-transport';
 
@@ -23,7 +23,7 @@ export interface CloudPortReceiver {
  */
 export class FileWorkerClient extends WorkerClient {
   constructor(
-    url: string = WorkerConstants.workerUrl(WorkerName.files),
+    url: string = WorkerConstants.workerUrl(WorkerScript.files),
     kind: TransportKind = TransportKind.SharedWorker,
     target?: ClientTarget,
     options?: WorkerMessageClientOptions,
@@ -46,7 +46,7 @@ export class FileWorkerClient extends WorkerClient {
 
   /** Hands the files worker a connection to the cron worker; the answer is not awaited. */
   FILES_ERASER_DALLY_ACTIVATE(): void {
-    const toCron = this.openPort(siblingWorkerAddress(this.url, WorkerName.cron));
+    const toCron = this.openPort(siblingWorkerAddress(this.url, WorkerScript.cron));
     this.remote(FilesWorkerController.erase, 'FILES_ERASER_DALLY_ACTIVATE', [toCron], [toCron]).catch(
       (error: unknown) => log.debug('FileWorkerClient::FILES_ERASER_DALLY_ACTIVATE', error),
     );

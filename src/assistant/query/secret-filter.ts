@@ -1,4 +1,4 @@
-import { isSecretSettingKey } from '../../base/redact-secrets';
+import { isSecretSettingKey } from '../../base/secret-names';
 import { SettingKey } from '../../model/settings/setting-keys';
 import type { CollectionTable, Row } from './query-plan';
 

@@ -1,3 +1,5 @@
+import type { ValueOf } from '../../base/value-of';
+
 /** Parts of the day; 1 and 5 belong to no member, and the numbers are stored, so they never move. */
 export enum CasualDayPart {
   Morning = 0,
@@ -19,7 +21,7 @@ export const CasualReference = {
   Noon: 8,
   Midnight: 9,
 } as const;
-export type CasualReference = (typeof CasualReference)[keyof typeof CasualReference];
+export type CasualReference = ValueOf<typeof CasualReference>;
 
 const HOURS_TO_AFTERNOON = 12;
 const NIGHT_THRESHOLD_NIGHT = 9;

@@ -38,8 +38,10 @@ export class MainLogger {
   private readonly target: ConsoleLike;
   private readonly events: ProcessFailureEvents;
   private uninstall: (() => void) | undefined;
+  private readonly level: LogLevel;
 
   constructor(options: MainLoggerOptions) {
+    this.level = options.level;
     this.file = new FileLogger({
       folder: options.logPath,
       name: MAIN_LOG_NAME,
@@ -52,8 +54,9 @@ export class MainLogger {
 
   install(): () => void {
     if (this.uninstall) return this.uninstall;
-    const restoreSink = setLogSink((level, message, details) =>
-      this.file.write(level, [message, ...details]),
+    const restoreSink = setLogSink(
+      (level, message, details) => this.file.write(level, [message, ...details]),
+      this.level,
     );
 
     const originals = { ...this.target };

@@ -1,3 +1,4 @@
+import type { ValueOf } from '../../base/value-of';
 import type { Disposer } from '../runtime/runtime-emitter';
 import type { DesktopPlatform } from './desktop-platform';
 
@@ -6,7 +7,7 @@ export const PaletteExit = {
   HandedBack: 'HandedBack',
   OtherApp: 'OtherApp',
 } as const;
-export type PaletteExit = (typeof PaletteExit)[keyof typeof PaletteExit];
+export type PaletteExit = ValueOf<typeof PaletteExit>;
 
 export const CHARACTER_PALETTE_BUNDLE_ID = 'com.apple.CharacterPaletteIM';
 /** The shortcut opens the palette a moment before the system reports it active. */

@@ -1,3 +1,4 @@
+import type { ValueOf } from '../../base/value-of';
 import type { Point, Rectangle } from '../runtime/desktop-runtime';
 
 export const PopupPositioning = {
@@ -9,7 +10,7 @@ export const PopupPositioning = {
   RightToLeft: 'right-to-left',
   LeftToRight: 'left-to-right',
 } as const;
-export type PopupPositioning = (typeof PopupPositioning)[keyof typeof PopupPositioning];
+export type PopupPositioning = ValueOf<typeof PopupPositioning>;
 
 /** A name, a pair of names (horizontal, vertical), a coordinate or a pair of screen coordinates. */
 export type PopupPositioningRequest =

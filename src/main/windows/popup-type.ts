@@ -1,3 +1,5 @@
+import type { ValueOf } from '../../base/value-of';
+
 /** The native popup kinds the main process opens. */
 export const PopupType = {
   SettingsPanel: 'SettingsPanel',
@@ -9,7 +11,7 @@ export const PopupType = {
   TraySideEditor: 'TraySideEditor',
   Import: 'Import',
 } as const;
-export type PopupType = (typeof PopupType)[keyof typeof PopupType];
+export type PopupType = ValueOf<typeof PopupType>;
 
 /** How one popup kind's window is made. */
 export interface PopupWindowConfig {

@@ -1,3 +1,4 @@
+import type { ValueOf } from '../../base/value-of';
 import { log } from '../../base/log';
 import type { Rectangle, RuntimeScreen, RuntimeWindow } from '../runtime/desktop-runtime';
 import {
@@ -10,7 +11,7 @@ export const PopupCorner = {
   TopLeft: 'top-left',
   TopRight: 'top-right',
 } as const;
-export type PopupCorner = (typeof PopupCorner)[keyof typeof PopupCorner];
+export type PopupCorner = ValueOf<typeof PopupCorner>;
 
 /** Where a window asks a popup to go: an anchor in its own page coordinates and a positioning. */
 export interface PopupPositionRequest {

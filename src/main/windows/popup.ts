@@ -1,23 +1,13 @@
+import { Deferred } from '../../base/deferred';
 import type { RuntimeWindow } from '../runtime/desktop-runtime';
 import type { PopupWindowEvents } from './popup-window-events';
 import { PopupCorner, type PopupSize, type PopupWindowPositioning } from './popup-window-positioning';
 import type { PopupType } from './popup-type';
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-export function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 /** One native popup: its window lives on while hidden, until the popup manager removes it. */
 export class Popup {
   /** Resolved by the popup page once its controller is ready. */
-  readonly ready = deferred<void>();
+  readonly ready = new Deferred<void>();
   /** What the popup was last opened with; the page asks for it through the popup controller. */
   state: unknown;
   private resultListener: ((result: unknown) => void) | undefined;

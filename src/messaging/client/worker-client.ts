@@ -1,4 +1,4 @@
-import { WorkerConstants, WorkerName, siblingWorkerAddress } from '../protocol/worker-constants';
+import { WorkerConstants, WorkerScript, siblingWorkerAddress } from '../protocol/worker-constants';
 import { WorkerMessageClient, type WorkerMessageClientOptions } from './worker-message-client';
 import { TransportKind } from '../transports/worker-transport';
 import type { ClientTarget } from '../transports/transport-factory';
@@ -43,7 +43,7 @@ export class WorkerClient extends WorkerMessageClient {
 
   /** Without a health checker: its pings would go to a port that has moved. */
   protected openDatabaseConnection(): PortOwner {
-    const url = siblingWorkerAddress(this.url, WorkerName.db);
+    const url = siblingWorkerAddress(this.url, WorkerScript.db);
     return new WorkerMessageClient(url, startWorker(url), { watchHealth: false });
   }
 }

@@ -1,3 +1,4 @@
+import type { ValueOf } from '../../base/value-of';
 import { CallSession } from './call-session';
 import { ListenerTable } from '../../base/listener-table';
 import type { Delivery } from '../protocol/worker-message';
@@ -8,7 +9,7 @@ export const CallSessionEvent = {
   SESSION_STOP: 'session_stop',
 } as const;
 
-export type CallSessionEvent = (typeof CallSessionEvent)[keyof typeof CallSessionEvent];
+export type CallSessionEvent = ValueOf<typeof CallSessionEvent>;
 
 export type CallSessionListener = (session: CallSession) => void;
 

@@ -1,8 +1,6 @@
-import { setLogSink, type LogLevel, type LogSink } from '../../base/log';
+import { LOG_LEVELS, setLogSink, type LogLevel, type LogSink } from '../../base/log';
 import { pageLogLevel } from '../../base/log-level';
 import { redactSecrets, redactText } from '../../base/redact-secrets';
-
-const ORDER: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];
 
 /**
  * A worker's log lines go to its console from the level of its address on, each through the one redaction
@@ -13,9 +11,9 @@ export function createWorkerLogSink(
   write: (level: LogLevel, message: string, details: unknown[]) => void = (lineLevel, message, details) =>
     console[lineLevel](message, ...details),
 ): LogSink {
-  const lowest = ORDER.indexOf(level);
+  const lowest = LOG_LEVELS.indexOf(level);
   return (lineLevel, message, details) => {
-    if (ORDER.indexOf(lineLevel) < lowest) return;
+    if (LOG_LEVELS.indexOf(lineLevel) < lowest) return;
     write(
       lineLevel,
       redactText(message),
@@ -24,6 +22,6 @@ export function createWorkerLogSink(
   };
 }
 
-export function installWorkerLogSink(level?: LogLevel): () => void {
-  return setLogSink(createWorkerLogSink(level));
+export function installWorkerLogSink(level: LogLevel = pageLogLevel()): () => void {
+  return setLogSink(createWorkerLogSink(level), level);
 }

@@ -1,3 +1,4 @@
+import type { ValueOf } from '../../base/value-of';
 import { SharedIpcChannel } from './ipc-enumerations';
 
 export * from './ipc-enumerations';
@@ -28,7 +29,7 @@ export const IpcChannels = {
   /** A log record of the proxy window: `label`, `level`, `date`, `data`. */
   DB_LOG: 'DB_LOG_CHANNEL',
 } as const;
-export type IpcChannel = (typeof IpcChannels)[keyof typeof IpcChannels];
+export type IpcChannel = ValueOf<typeof IpcChannels>;
 
 /**
  * Methods whose answer a window uses at once, without waiting: its client calls them synchronously. A
@@ -64,7 +65,7 @@ export const RendererControllerId = {
   menuController: 'menuController',
   zoomController: 'zoomController',
 } as const;
-export type RendererControllerId = (typeof RendererControllerId)[keyof typeof RendererControllerId];
+export type RendererControllerId = ValueOf<typeof RendererControllerId>;
 
 /** The answer a window sends for one numbered call. */
 export type RendererAnswer = { result?: unknown; error?: string };

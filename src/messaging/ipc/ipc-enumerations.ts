@@ -1,4 +1,7 @@
-// Generated from the shared channel table: channel names and the enumerations both ends read.
+// The channel names and small enumerations the main process and the windows both read, copied from the
+// product's shared channel list; both ends must agree on every value.
+
+import type { ValueOf } from '../../base/value-of';
 
 export const SharedIpcChannel = {
   DND: 'IPC_DND_CHANNEL',
@@ -8,7 +11,7 @@ export const SharedIpcChannel = {
   STT_MODELS_PROGRESS: 'IPC_STT_MODELS_PROGRESS_CHANNEL',
   ZOOM: 'IPC_ZOOM_CHANNEL',
 } as const;
-export type SharedIpcChannel = (typeof SharedIpcChannel)[keyof typeof SharedIpcChannel];
+export type SharedIpcChannel = ValueOf<typeof SharedIpcChannel>;
 
 export const DndIpcEvent = {
   REMOVE_CHECKLIST_FROM_EDITOR: 'REMOVE_CHECKLIST_FROM_EDITOR',
@@ -16,7 +19,7 @@ export const DndIpcEvent = {
   DRAG_MOVE: 'DRAG_MOVE',
   DRAG_END: 'DRAG_END',
 } as const;
-export type DndIpcEvent = (typeof DndIpcEvent)[keyof typeof DndIpcEvent];
+export type DndIpcEvent = ValueOf<typeof DndIpcEvent>;
 
 export const FetchStreamEventType = {
   Head: 'head',
@@ -24,13 +27,13 @@ export const FetchStreamEventType = {
   End: 'end',
   Error: 'error',
 } as const;
-export type FetchStreamEventType = (typeof FetchStreamEventType)[keyof typeof FetchStreamEventType];
+export type FetchStreamEventType = ValueOf<typeof FetchStreamEventType>;
 
 export const PopupIpcAction = {
   BLUR: 'blur',
   HIDE: 'hide',
 } as const;
-export type PopupIpcAction = (typeof PopupIpcAction)[keyof typeof PopupIpcAction];
+export type PopupIpcAction = ValueOf<typeof PopupIpcAction>;
 
 export const TextMenuItemKind = {
   Suggestion: 'suggestion',
@@ -39,22 +42,22 @@ export const TextMenuItemKind = {
   Edit: 'edit',
   Other: 'other',
 } as const;
-export type TextMenuItemKind = (typeof TextMenuItemKind)[keyof typeof TextMenuItemKind];
+export type TextMenuItemKind = ValueOf<typeof TextMenuItemKind>;
 
 export const TrayTimerAction = {
   Pause: 'pause',
   Resume: 'resume',
   Stop: 'stop',
 } as const;
-export type TrayTimerAction = (typeof TrayTimerAction)[keyof typeof TrayTimerAction];
+export type TrayTimerAction = ValueOf<typeof TrayTimerAction>;
 
 export const TrayScheduleItemKind = {
   Event: 'event',
   Task: 'task',
 } as const;
-export type TrayScheduleItemKind = (typeof TrayScheduleItemKind)[keyof typeof TrayScheduleItemKind];
+export type TrayScheduleItemKind = ValueOf<typeof TrayScheduleItemKind>;
 
 export const ZoomIpcEvent = {
   ZOOM_CHANGED: 'ZOOM_CHANGED',
 } as const;
-export type ZoomIpcEvent = (typeof ZoomIpcEvent)[keyof typeof ZoomIpcEvent];
+export type ZoomIpcEvent = ValueOf<typeof ZoomIpcEvent>;

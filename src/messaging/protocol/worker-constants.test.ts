@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WorkerName, resolveIsTest, siblingWorkerAddress, workerAddress } from './worker-constants';
+import { WorkerScript, resolveIsTest, siblingWorkerAddress, workerAddress } from './worker-constants';
 
 describe('worker addresses', () => {
   it.each([
@@ -12,20 +12,20 @@ describe('worker addresses', () => {
       expected: '/workers/db.js?123&IS_TEST=true&LOG_LEVEL=debug',
     },
   ])('names the database worker as $expected', ({ options, expected }) => {
-    expect(workerAddress(WorkerName.db, options)).toBe(expected);
+    expect(workerAddress(WorkerScript.db, options)).toBe(expected);
   });
 
   it('names the database worker beside another worker with the same query', () => {
-    const cron = workerAddress(WorkerName.cron, { buildNumber: '9', isTest: true, logLevel: 'debug' });
-    expect(siblingWorkerAddress(cron, WorkerName.db)).toBe(
-      workerAddress(WorkerName.db, { buildNumber: '9', isTest: true, logLevel: 'debug' }),
+    const cron = workerAddress(WorkerScript.cron, { buildNumber: '9', isTest: true, logLevel: 'debug' });
+    expect(siblingWorkerAddress(cron, WorkerScript.db)).toBe(
+      workerAddress(WorkerScript.db, { buildNumber: '9', isTest: true, logLevel: 'debug' }),
     );
   });
 
   it('gives every process the same address for the same inputs', () => {
     const options = { buildNumber: '7', isTest: false };
-    expect(new Set(Object.values(WorkerName).map((name) => workerAddress(name, options))).size).toBe(6);
-    expect(workerAddress(WorkerName.cron, options)).toBe(workerAddress(WorkerName.cron, { ...options }));
+    expect(new Set(Object.values(WorkerScript).map((name) => workerAddress(name, options))).size).toBe(6);
+    expect(workerAddress(WorkerScript.cron, options)).toBe(workerAddress(WorkerScript.cron, { ...options }));
   });
 });
 

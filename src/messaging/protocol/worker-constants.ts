@@ -1,3 +1,4 @@
+import type { ValueOf } from '../../base/value-of';
 import { pageLogLevel } from '../../base/log-level';
 import { TransportKind } from '../transports/worker-transport';
 
@@ -12,7 +13,7 @@ export const BUILD_NUMBER: string =
     ? __BUILD_NUMBER__
     : WORKER_SCRIPT_VERSION;
 
-export const WorkerName = {
+export const WorkerScript = {
   db: 'db',
   search: 'search',
   cloud: 'cloud',
@@ -20,7 +21,7 @@ export const WorkerName = {
   notifications: 'notifications',
   files: 'files',
 } as const;
-export type WorkerName = (typeof WorkerName)[keyof typeof WorkerName];
+export type WorkerScript = ValueOf<typeof WorkerScript>;
 
 const ENTRY_SUFFIX = '.js';
 
@@ -62,7 +63,7 @@ export function workerAddressQuery(options: WorkerAddressOptions = {}): string {
  * where addresses are made. The path is absolute: a relative one would resolve differently from the pages
  * of other folders (popups, the proxy window) and start a second instance.
  */
-export function workerAddress(name: WorkerName, options: WorkerAddressOptions = {}): string {
+export function workerAddress(name: WorkerScript, options: WorkerAddressOptions = {}): string {
   return `/workers/${name}${ENTRY_SUFFIX}${workerAddressQuery(options)}`;
 }
 
@@ -70,7 +71,7 @@ export function workerAddress(name: WorkerName, options: WorkerAddressOptions = 
  * The address of another worker with the same query as `address`: a connection made for a worker client
  * (the database connection it hands over) then names the very instance its caller's own clients use.
  */
-export function siblingWorkerAddress(address: string, name: WorkerName): string {
+export function siblingWorkerAddress(address: string, name: WorkerScript): string {
   const queryStart = address.indexOf('?');
   const path = queryStart < 0 ? address : address.slice(0, queryStart);
   const query = queryStart < 0 ? workerAddressQuery() : address.slice(queryStart);
@@ -90,7 +91,7 @@ export const WorkerConstants = {
     return resolveIsTest();
   },
   /** The address of each worker as this process names it; computed on each read from the same inputs. */
-  workerUrl(name: WorkerName): string {
+  workerUrl(name: WorkerScript): string {
     return workerAddress(name);
   },
 } as const;

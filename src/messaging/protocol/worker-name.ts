@@ -1,4 +1,5 @@
-import { WorkerName as WorkerScript } from './worker-constants';
+import type { ValueOf } from '../../base/value-of';
+import { WorkerScript } from './worker-constants';
 
 /** The IPC channel of each worker between the main process and the proxy window: the worker's name. */
 export const WorkerName = {
@@ -9,7 +10,7 @@ export const WorkerName = {
   files: 'files',
   search: 'search',
 } as const;
-export type WorkerName = (typeof WorkerName)[keyof typeof WorkerName];
+export type WorkerName = ValueOf<typeof WorkerName>;
 
 export const workerNames: readonly WorkerName[] = Object.values(WorkerName);
 
@@ -32,7 +33,7 @@ export const StartPageState = {
   Compaction: 'COMPACTION',
   Restore: 'RESTORE',
 } as const;
-export type StartPageState = (typeof StartPageState)[keyof typeof StartPageState];
+export type StartPageState = ValueOf<typeof StartPageState>;
 
 /** The page query key that carries the `StartPageState`. */
 export const START_PAGE_STATE_KEY = 'state';

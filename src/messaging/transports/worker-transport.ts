@@ -1,3 +1,4 @@
+import type { ValueOf } from '../../base/value-of';
 import type { Delivery } from '../protocol/worker-message';
 
 export const TransportKind = {
@@ -8,7 +9,7 @@ export const TransportKind = {
   WebSocket: 'WebSocket',
 } as const;
 
-export type TransportKind = (typeof TransportKind)[keyof typeof TransportKind];
+export type TransportKind = ValueOf<typeof TransportKind>;
 
 /**
  * Where a worker posts back to one connection: the connect event of a shared worker's port (its `source` is the

@@ -1,8 +1,11 @@
 import { ListenerTable } from '../../base/listener-table';
 import { log } from '../../base/log';
 import { startWorker } from '../../messaging/client/worker-client';
-import { WorkerConstants, WorkerName } from '../../messaging/protocol/worker-constants';
-import { WorkerMessageClient, type WorkerMessageClientOptions } from '../../messaging/client/worker-message-client';
+import { WorkerConstants, WorkerScript } from '../../messaging/protocol/worker-constants';
+import {
+  WorkerMessageClient,
+  type WorkerMessageClientOptions,
+} from '../../messaging/client/worker-message-client';
 import type { Delivery } from '../../messaging/protocol/worker-message';
 import { TransportKind } from '../../messaging/transports/worker-transport';
 import type { ClientTarget } from '../../messaging/transports/transport-factory';
@@ -64,7 +67,7 @@ export class DbWorkerClient extends WorkerMessageClient {
   private readonly now: () => number;
 
   constructor(
-    url: string = WorkerConstants.workerUrl(WorkerName.db),
+    url: string = WorkerConstants.workerUrl(WorkerScript.db),
     kind: TransportKind = TransportKind.SharedWorker,
     target?: ClientTarget,
     options: DbWorkerClientOptions = {},

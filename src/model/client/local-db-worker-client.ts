@@ -1,5 +1,5 @@
 import type { ClientTarget } from '../../messaging/transports/transport-factory';
-import { WorkerConstants, WorkerName } from '../../messaging/protocol/worker-constants';
+import { WorkerConstants, WorkerScript } from '../../messaging/protocol/worker-constants';
 import { TransportKind } from '../../messaging/transports/worker-transport';
 import { DbConnection } from '../database/db-connection';
 import { MstApiController } from '../database/mst-api-controller';
@@ -24,7 +24,7 @@ export class LocalDbWorkerClient extends DbWorkerClient {
   private readonly localMst: MstApiController;
 
   constructor(
-    url: string = WorkerConstants.workerUrl(WorkerName.db),
+    url: string = WorkerConstants.workerUrl(WorkerScript.db),
     kind: TransportKind = TransportKind.SharedWorker,
     target?: ClientTarget,
     options: LocalDbWorkerClientOptions = {},
@@ -98,8 +98,13 @@ export function dbWorkerClientOnPort(
   port: MessagePort,
   options: LocalDbWorkerClientOptions = {},
 ): LocalDbWorkerClient {
-  return new LocalDbWorkerClient(WorkerConstants.workerUrl(WorkerName.db), TransportKind.SharedWorker, port, {
-    reloadHost: null,
-    ...options,
-  });
+  return new LocalDbWorkerClient(
+    WorkerConstants.workerUrl(WorkerScript.db),
+    TransportKind.SharedWorker,
+    port,
+    {
+      reloadHost: null,
+      ...options,
+    },
+  );
 }

@@ -1,8 +1,9 @@
+import type { ValueOf } from '../../base/value-of';
 import { log } from '../../base/log';
 import { CronEvent, todayLocaleDateString } from './cron-event';
 
 export const CronLoopKind = { DAY: 'day', MINUTE: 'minute' } as const;
-export type CronLoopKind = (typeof CronLoopKind)[keyof typeof CronLoopKind];
+export type CronLoopKind = ValueOf<typeof CronLoopKind>;
 
 type Listener = () => void;
 

@@ -1,7 +1,8 @@
+import type { ValueOf } from '../../base/value-of';
 import { Collection } from '../schemas/collection';
 
 export const PatchOp = { REPLACE: 'replace', REMOVE: 'remove' } as const;
-export type PatchOp = (typeof PatchOp)[keyof typeof PatchOp];
+export type PatchOp = ValueOf<typeof PatchOp>;
 
 /** A record as it travels in instructions and patches: a record object or plain data with an id. */
 export interface PatchRecord {

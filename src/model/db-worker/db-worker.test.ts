@@ -47,7 +47,7 @@ async function writerAndReader() {
   return { writer, reader, events };
 }
 
-describe('DBWorker over ports with two clients', () => {
+describe('DbWorker over ports with two clients', () => {
   it('answers the writer first and sends the other client exactly one patch, with the initiator', async () => {
     const { connect } = start();
     const { client: writer } = connect();
@@ -222,7 +222,7 @@ describe('DBWorker over ports with two clients', () => {
   });
 });
 
-describe('DBWorker backup controller', () => {
+describe('DbWorker backup controller', () => {
   it('exports the data and imports a backup in turn with the other writes', async () => {
     const { writer } = await writerAndReader();
     await writer.updateByInstructions(taskInstruction('T-1'));
@@ -238,7 +238,7 @@ describe('DBWorker backup controller', () => {
   });
 });
 
-describe('DBWorker state unload', () => {
+describe('DbWorker state unload', () => {
   it('keeps a non-empty database in a dated copy before clearing it', async () => {
     const copies: string[][] = [];
     const { connect, worker } = start({
@@ -283,7 +283,7 @@ describe('DBWorker state unload', () => {
   });
 });
 
-describe('DBWorker data migrations', () => {
+describe('DbWorker data migrations', () => {
   it('runs the data migrations at the first WORKER_INIT and records them', async () => {
     const { connect } = start({ migrations: undefined });
     const { client } = connect();
@@ -293,7 +293,7 @@ describe('DBWorker data migrations', () => {
   });
 });
 
-describe('DBWorker closing', () => {
+describe('DbWorker closing', () => {
   it('rejects held-back requests with a clear error when a migration fails, and closes', async () => {
     const { connect, scope } = start({
       migrations: () => ({

@@ -26,18 +26,17 @@ import { PatchBroadcaster } from './patch-broadcaster';
 import { WorkerBackupController } from './worker-backup-controller';
 import { WorkerDatabase } from './worker-database';
 import { WriteQueue } from './write-queue';
+import { SettingKey } from '../settings/setting-keys';
 
-export interface DBWorkerOptions {
+export interface DbWorkerOptions {
   transport?: WorkerSideTransport;
   database?: WorkerDatabase;
   /** Ends the worker's scope; a shared worker closes itself. */
   closeScope?: () => void;
 }
 
-const CHOOSE_LANGUAGE = 'chooseLanguage';
-
 /** The single writer of `AppDatabase`, shared by every window and worker. */
-export class DBWorker extends PromiseWorker {
+export class DbWorker extends PromiseWorker {
   readonly db: WorkerDatabase;
   readonly writes: WriteQueue;
   broadcaster: PatchBroadcaster | undefined;
@@ -49,7 +48,7 @@ export class DBWorker extends PromiseWorker {
   private readonly closeScope: () => void;
   private readonly stopVersionWatch: () => void;
 
-  constructor(scope: WorkerScope, options: DBWorkerOptions = {}) {
+  constructor(scope: WorkerScope, options: DbWorkerOptions = {}) {
     super(scope, options.transport);
     this.db = options.database ?? new WorkerDatabase();
     this.writes = new WriteQueue((durationMs, succeeded) =>
@@ -154,7 +153,7 @@ export class DBWorker extends PromiseWorker {
   private async workerInit(message: WorkerInitMessage): Promise<unknown> {
     this.initialization ??= this.initialize(message);
     await this.initialization;
-    return this.db.getSetting(CHOOSE_LANGUAGE);
+    return this.db.getSetting(SettingKey.chooseLanguage);
   }
 
   private async initialize({ dbData, locale }: WorkerInitMessage): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Patch } from '../database/update-instructions';
 import type { Collection } from '../schemas/collection';
-import type { ModelTrigger as DeclaredTrigger } from '../schemas/entity-schema';
+import type { DeclaredTrigger } from '../schemas/entity-schema';
 import type { PatchSession } from './patch-session';
 
 /** What a delete trigger tells the cascade; every flag defaults to false. */

@@ -1,6 +1,6 @@
 import { CallSessionEvent } from '../../messaging/host/call-session-manager';
 import type { CallSession } from '../../messaging/host/call-session';
-import { log } from '../../base/log';
+import { isLogLevelEnabled, log } from '../../base/log';
 import type { PromiseWorker } from '../../messaging/host/promise-worker';
 import { redactSecrets } from '../../base/redact-secrets';
 import type { ReplyTarget } from '../../messaging/transports/worker-transport';
@@ -90,7 +90,8 @@ export class PatchBroadcaster {
 
   private sendPatch(patch: Patch | undefined, initiator: string): void {
     if (this.isStopped) return;
-    log.debug('PatchBroadcaster::sendPatch', JSON.stringify(redactSecrets(patch)));
+    if (isLogLevelEnabled('debug'))
+      log.debug('PatchBroadcaster::sendPatch', JSON.stringify(redactSecrets(patch)));
     if (!patch?.op) return;
     const event: DbPatchEvent = { type: DbWorkerEvent.DB_PATCH, data: [patch], initiator };
     const served = new Set<string>([initiator]);

@@ -13,20 +13,19 @@ import type { ModelTrigger } from './model-trigger';
 import { MIGRATION_CALLER, MigrationRunner } from '../migrations/migration-runner';
 import { PatchSession } from './patch-session';
 import { TagModelTrigger } from './tag-model-trigger';
-import type { DatedCopyMakerFactory, MigrationRunnerFactory } from './worker-services';
+import type { DatedCopyMakerFactory, PendingMigrationsFactory } from './worker-services';
+import { SettingKey } from '../settings/setting-keys';
 
 export interface WorkerDatabaseOptions {
   /** A dated copy's or a test's database name suffix; the live database has none. */
   suffix?: string;
   dexie?: DexieOptions;
-  migrations?: MigrationRunnerFactory;
+  migrations?: PendingMigrationsFactory;
   datedCopies?: DatedCopyMakerFactory;
 }
 
-const CHOOSE_LANGUAGE = 'chooseLanguage';
-
 /** The data migrations, cascading with this worker's triggers and copying through its backup manager. */
-const dataMigrations: MigrationRunnerFactory = (db) => ({
+const dataMigrations: PendingMigrationsFactory = (db) => ({
   migrate: () =>
     new MigrationRunner({
       relatives: new PatchSession(db, MIGRATION_CALLER, { announce: false }),
@@ -43,7 +42,7 @@ const backupDatedCopies: DatedCopyMakerFactory = (db) => ({
 export class WorkerDatabase extends DbConnection {
   readonly health: DatabaseHealth;
   readonly backupManager: BackupManager;
-  private readonly migrations: MigrationRunnerFactory;
+  private readonly migrations: PendingMigrationsFactory;
   private readonly datedCopies: DatedCopyMakerFactory;
 
   constructor(options: WorkerDatabaseOptions = {}) {
@@ -91,7 +90,7 @@ export class WorkerDatabase extends DbConnection {
     if (locale) {
       instructions.settings = [
         ...(dbData.settings ?? []),
-        buildInstruction(Collection.SETTINGS, { id: CHOOSE_LANGUAGE, value: locale }),
+        buildInstruction(Collection.SETTINGS, { id: SettingKey.chooseLanguage, value: locale }),
       ];
     }
     if (!(await this.isEmpty([Collection.MIGRATIONS]))) {

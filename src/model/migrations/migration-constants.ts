@@ -1,3 +1,4 @@
+import type { ValueOf } from '../../base/value-of';
 import { IntegrationType } from '../records/integration-record';
 import { SettingKey } from '../settings/setting-keys';
 
@@ -17,7 +18,7 @@ export const TodayGrouping = {
   byProject: 'project',
   byStaleness: 'staleness',
 } as const;
-export type TodayGrouping = (typeof TodayGrouping)[keyof typeof TodayGrouping];
+export type TodayGrouping = ValueOf<typeof TodayGrouping>;
 
 /** Values of `trackStaneless`: the boolean true became `track`, anything else `hidePassedDates`. */
 export const TrackStaneless = { track: 0, hidePassedDates: 1 } as const;

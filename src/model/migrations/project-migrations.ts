@@ -1,3 +1,4 @@
+import type { ValueOf } from '../../base/value-of';
 import {
   buildInstruction,
   PatchOp,
@@ -61,7 +62,7 @@ export class WithoutProjectMigration extends Migration {
 }
 
 const ProjectState = { normal: 0, archived: 1, deleted: 2 } as const;
-type ProjectState = (typeof ProjectState)[keyof typeof ProjectState];
+type ProjectState = ValueOf<typeof ProjectState>;
 
 function stateFromTask(task: StoredRecord): ProjectState {
   if (task.journalDate && !task.checked) return ProjectState.archived;

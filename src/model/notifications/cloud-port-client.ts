@@ -1,4 +1,4 @@
-import { WorkerConstants, WorkerName } from '../../messaging/protocol/worker-constants';
+import { WorkerConstants, WorkerScript } from '../../messaging/protocol/worker-constants';
 import { WorkerMessageClient } from '../../messaging/client/worker-message-client';
 import type { CloudStateSource } from './notifications-database';
 
@@ -8,7 +8,7 @@ import type { CloudStateSource } from './notifications-database';
  */
 export class CloudPortClient extends WorkerMessageClient implements CloudStateSource {
   constructor(port: MessagePort) {
-    super(WorkerConstants.workerUrl(WorkerName.cloud), port, { watchHealth: false });
+    super(WorkerConstants.workerUrl(WorkerScript.cloud), port, { watchHealth: false });
   }
 
   CLOUD_STATE(): Promise<Record<string, unknown>> {

@@ -1,3 +1,5 @@
+import type { ValueOf } from '../../base/value-of';
+
 /** A notification as the worker produces and broadcasts it; `header` and `body` hold text tokens. */
 export interface NotificationMessage {
   notifyId: string;
@@ -22,7 +24,7 @@ export const NotificationState = {
   Expired: 'Expired',
   Read: 'Read',
 } as const;
-export type NotificationState = (typeof NotificationState)[keyof typeof NotificationState];
+export type NotificationState = ValueOf<typeof NotificationState>;
 
 /** Task fields that record that a reminder was read. */
 export const NotificationReadField = {

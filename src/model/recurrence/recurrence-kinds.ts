@@ -1,3 +1,5 @@
+import type { ValueOf } from '../../base/value-of';
+
 /** The recurrence enumerations; windows, workers and the assistant hold this one module. */
 
 export const RecurrenceKind = {
@@ -6,14 +8,14 @@ export const RecurrenceKind = {
   EVERY_MONTH: 'EVERYMONTH',
   EVERY_YEAR: 'EVERYYEAR',
 } as const;
-export type RecurrenceKind = (typeof RecurrenceKind)[keyof typeof RecurrenceKind];
+export type RecurrenceKind = ValueOf<typeof RecurrenceKind>;
 
 export const RecurrenceEndingType = { NONE: 'NONE', ITERATION: 'ITERATION', DATE: 'DATE' } as const;
-export type RecurrenceEndingType = (typeof RecurrenceEndingType)[keyof typeof RecurrenceEndingType];
+export type RecurrenceEndingType = ValueOf<typeof RecurrenceEndingType>;
 
 /** A length unit of review intervals; not used inside the recurrence record. */
 export const RecurrenceUnit = { DAY: 'day', WEEK: 'week', MONTH: 'month', YEAR: 'year' } as const;
-export type RecurrenceUnit = (typeof RecurrenceUnit)[keyof typeof RecurrenceUnit];
+export type RecurrenceUnit = ValueOf<typeof RecurrenceUnit>;
 
 /** A day entry of a monthly or yearly rule names a day of the month by number, or a weekday. */
 export const RepeatDayType = {
@@ -26,14 +28,14 @@ export const RepeatDayType = {
   SATURDAY: '6',
   SUNDAY: '7',
 } as const;
-export type RepeatDayType = (typeof RepeatDayType)[keyof typeof RepeatDayType];
+export type RepeatDayType = ValueOf<typeof RepeatDayType>;
 
 /** Kept with the rule by older records; the day entries carry the mode themselves. */
 export const RecurrenceMonthMode = { NUM_DAY: 'NUM_DAY', WEEK_DAY: 'WEEK_DAY' } as const;
-export type RecurrenceMonthMode = (typeof RecurrenceMonthMode)[keyof typeof RecurrenceMonthMode];
+export type RecurrenceMonthMode = ValueOf<typeof RecurrenceMonthMode>;
 
 export const FirstWeekDay = { sunday: 0, monday: 1 } as const;
-export type FirstWeekDay = (typeof FirstWeekDay)[keyof typeof FirstWeekDay];
+export type FirstWeekDay = ValueOf<typeof FirstWeekDay>;
 
 // The worker-side names of the same enumerations.
 export const RecurrenceRepeatType = RecurrenceKind;

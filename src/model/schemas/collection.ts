@@ -1,4 +1,8 @@
-// Generated from the collection table; keep the member order.
+// The collections of the stored database under the names it keeps them by, copied from the product's
+// collection list in its order; the names are part of the stored format and of the sync messages.
+
+import type { ValueOf } from '../../base/value-of';
+
 export const Collection = {
   TASKS: 'tasks',
   CHECKLISTS: 'checklists',
@@ -41,4 +45,4 @@ export const Collection = {
   HELP_DOCS_CACHE: 'helpDocsCache',
 } as const;
 
-export type Collection = (typeof Collection)[keyof typeof Collection];
+export type Collection = ValueOf<typeof Collection>;

@@ -5,7 +5,7 @@ import type { ModelTriggerName } from './relation-key';
 import { DEFAULT_INDEX_TEXT, SchemaIndex } from './schema-index';
 
 /** A delete trigger object; its behaviour belongs to the database worker that injects it. */
-export interface ModelTrigger {
+export interface DeclaredTrigger {
   triggerName: ModelTriggerName;
 }
 
@@ -29,7 +29,7 @@ export class EntitySchema {
   readonly relations?: RelationMap;
   readonly triggers?: readonly ModelTriggerName[];
   readonly skipPatches: boolean;
-  private readonly injected: (ModelTrigger | undefined)[] = [];
+  private readonly injected: (DeclaredTrigger | undefined)[] = [];
 
   constructor(options: EntitySchemaOptions) {
     this.collection = options.collection;
@@ -52,7 +52,7 @@ export class EntitySchema {
   }
 
   /** Keeps the trigger at the position of its name, so triggers run in declared order. */
-  injectTrigger(trigger: ModelTrigger): void {
+  injectTrigger(trigger: DeclaredTrigger): void {
     if (!this.triggers?.length) {
       log.debug('EntitySchema::injectTrigger Can not inject trigger', trigger);
       throw new Error('Can not inject trigger');
@@ -62,7 +62,7 @@ export class EntitySchema {
     this.injected[position] = trigger;
   }
 
-  get injectedTriggers(): ModelTrigger[] {
-    return this.injected.filter((trigger): trigger is ModelTrigger => trigger !== undefined);
+  get injectedTriggers(): DeclaredTrigger[] {
+    return this.injected.filter((trigger): trigger is DeclaredTrigger => trigger !== undefined);
   }
 }

@@ -1,3 +1,5 @@
+import type { ValueOf } from '../../base/value-of';
+
 /** Relation keys for child collections that one parent relates to twice. */
 export const RelationKey = {
   GANTT_TASK_DEPENDENCY_FROM: 'ganttTaskDependenciesFrom',
@@ -6,11 +8,11 @@ export const RelationKey = {
   OPENED_ITEMS_DONE_TASKS: 'openedItemsDoneTasks',
 } as const;
 
-export type RelationKey = (typeof RelationKey)[keyof typeof RelationKey];
+export type RelationKey = ValueOf<typeof RelationKey>;
 
 export const ModelTriggerName = {
   FILE: 'fileModelTrigger',
   TAG: 'tagModelTrigger',
 } as const;
 
-export type ModelTriggerName = (typeof ModelTriggerName)[keyof typeof ModelTriggerName];
+export type ModelTriggerName = ValueOf<typeof ModelTriggerName>;

@@ -1,3 +1,5 @@
+import type { ValueOf } from '../../base/value-of';
+
 export const SchemaVersion = {
   v1: 1,
   v2: 2,
@@ -26,7 +28,7 @@ export const SchemaVersion = {
   v25: 25,
 } as const;
 
-export type SchemaVersion = (typeof SchemaVersion)[keyof typeof SchemaVersion];
+export type SchemaVersion = ValueOf<typeof SchemaVersion>;
 
 /** The newest version; adding a member above raises it. */
 export const currentSchemaVersion: number = Math.max(...Object.values(SchemaVersion));

@@ -1,6 +1,8 @@
+import type { ValueOf } from '../../base/value-of';
+
 /** How well a title matches the query, best first. */
 export const MatchRank = { Exact: 0, Start: 1, Word: 2, Other: 3 } as const;
-export type MatchRank = (typeof MatchRank)[keyof typeof MatchRank];
+export type MatchRank = ValueOf<typeof MatchRank>;
 
 const COMBINING_MARKS = /\p{M}/gu;
 const WHITE_SPACE = /\s+/gu;

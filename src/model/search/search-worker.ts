@@ -12,6 +12,7 @@ import { INDEXED_COLLECTIONS } from './indexable-entity';
 import { SearchController } from './search-controller';
 import type { SearchDatabase } from './search-database';
 import { SearchDriver } from './search-driver';
+import { delay } from '../../base/timing';
 
 export const SearchEvent = { Update: 'Update', DockChange: 'DockChange' } as const;
 
@@ -68,7 +69,7 @@ export class SearchWorker extends DbConnectedWorker<SearchDatabase> {
       () => db.offPatch([Collection.SETTINGS], onSettingsPatch),
     );
     // Lets the answer to the subscriptions settle before the long build starts.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await delay(0);
     await driver.reindex();
     this.isReady = true;
     return true;

@@ -1,4 +1,8 @@
-// Generated from the setting key table. The stored key is the settings record id.
+// The setting keys as the product stores and synchronises them, copied from its key list; the stored key
+// is the settings record id, so a key never changes.
+
+import type { ValueOf } from '../../base/value-of';
+
 export const SettingKey = {
   firstWeekDay: 'firstWeekDay',
   recurrenceGeneratedDays: 'recurrenceGeneratedDays',
@@ -102,7 +106,7 @@ export const SettingKey = {
   trayClickAction: 'ST-D-trayClickAction',
 } as const;
 
-export type SettingKey = (typeof SettingKey)[keyof typeof SettingKey];
+export type SettingKey = ValueOf<typeof SettingKey>;
 
 export type SettingScope = 'device' | 'synchronised';
 

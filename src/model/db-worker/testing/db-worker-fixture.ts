@@ -3,7 +3,7 @@ import { SharedWorkerTransport } from '../../../messaging/transports/shared-work
 import { TransportKind } from '../../../messaging/transports/worker-transport';
 import { LocalDbWorkerClient, type LocalDbWorkerClientOptions } from '../../client/local-db-worker-client';
 import { DbConnection } from '../../database/db-connection';
-import { DBWorker } from '../db-worker';
+import { DbWorker } from '../db-worker';
 import { WorkerDatabase, type WorkerDatabaseOptions } from '../worker-database';
 import { noMigrations } from '../worker-services';
 
@@ -31,7 +31,7 @@ export function nextDatabaseSuffix(): string {
 }
 
 export interface DbWorkerFixture {
-  worker: DBWorker;
+  worker: DbWorker;
   scope: FakeSharedWorkerScope;
   suffix: string;
   /** A client on a new port, with its own read connection to the same database. */
@@ -44,7 +44,7 @@ export function startDbWorker(options: Omit<WorkerDatabaseOptions, 'suffix'> = {
   const suffix = nextDatabaseSuffix();
   const scope = new FakeSharedWorkerScope();
   const database = new WorkerDatabase({ migrations: noMigrations, ...options, suffix });
-  const worker = new DBWorker(scope, {
+  const worker = new DbWorker(scope, {
     transport: new SharedWorkerTransport(scope),
     database,
     closeScope: () => scope.close(),

@@ -4,3 +4,8 @@ export function monotonicNow(): number {
     ? performance.now()
     : Date.now();
 }
+
+/** Resolves after `milliseconds`; 0 waits for the next turn of the event loop. */
+export function delay(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}

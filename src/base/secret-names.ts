@@ -1,0 +1,31 @@
+/**
+ * Which field names and setting keys hold secrets: the one rule set of log redaction and of the
+ * assistant's queries, so what a log hides a model never sees.
+ */
+
+// Compared after lower-casing and dropping ".", "_" and "-", so `cloud.auth`, `secret_access_key` and
+// `apiKey` all match.
+const SECRET_NAME_PARTS = [
+  'token',
+  'jwt',
+  'secret',
+  'password',
+  'passwd',
+  'credential',
+  'apikey',
+  'accesskey',
+  'privatekey',
+  'authorization',
+  'cookie',
+];
+const SECRET_NAMES = new Set(['auth', 'cloudauth']);
+
+export function isSecretFieldName(name: string): boolean {
+  const plain = name.toLowerCase().replace(/[._-]/g, '');
+  return SECRET_NAMES.has(plain) || SECRET_NAME_PARTS.some((part) => plain.includes(part));
+}
+
+/** Whether a setting key (with or without its `ST-` prefix) names a secret value. */
+export function isSecretSettingKey(key: string): boolean {
+  return isSecretFieldName(key.replace(/^ST-(?:[GD]-)?/, ''));
+}

@@ -1,5 +1,0 @@
-export * from './migration';
-export * from './migration-list';
-export * from './migration-runner';
-export * from './migration-constants';
-export * from './relation-cascade';
