@@ -15,7 +15,7 @@ import {
 } from '../src/model/recurrence/recurrence-kinds';
 import type { StoredRecurrence } from '../src/model/recurrence/recurrence-record';
 import type { RepeatRule } from '../src/model/recurrence/repeat-rule';
-import { MemoryDatabase } from '../src/model/recurrence/testing/memory-database';
+import { MemoryDatabase } from '../src/model/testing/memory-database';
 import { Collection } from '../src/model/schemas/collection';
 
 // Node loads rrule as a CommonJS module, whose exports sit under `default`.
@@ -83,7 +83,7 @@ function freshDatabase(): MemoryDatabase {
   const db = new MemoryDatabase();
   for (let index = 0; index < TEMPLATE_COUNT; index++) {
     const kind = kinds[index % kinds.length];
-    db.put(Collection.TASKS, {
+    db.seed(Collection.TASKS, {
       id: `T-template-${index}`,
       title: `Repeating task ${index}`,
       tags: [],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../base/log';
-import { FakeIpcMain, FakeWindow } from './testing/ipc-fixtures';
+import { FakeWindow } from '../windows/testing/window-fixtures';
+import { FakeIpcMain } from './testing/ipc-fixtures';
 import { IpcService, type IpcCallEvent } from './ipc-service';
 
 class BaseWindowController extends IpcService {
@@ -41,7 +42,12 @@ afterEach(() => restoreLog());
 function setup() {
   const ipc = new FakeIpcMain();
   const controller = new SampleController('IPC_SAMPLE_CHANNEL', ipc);
-  return { ipc, controller, one: new FakeWindow(1, ipc), two: new FakeWindow(2, ipc) };
+  return {
+    ipc,
+    controller,
+    one: new FakeWindow({}, 1).connect(ipc),
+    two: new FakeWindow({}, 2).connect(ipc),
+  };
 }
 
 describe('IpcService', () => {

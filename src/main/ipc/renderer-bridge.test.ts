@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../base/log';
 import { RendererController } from '../../messaging/ipc/renderer-controller';
-import { FakeIpcMain, FakeWindow } from './testing/ipc-fixtures';
+import { FakeWindow } from '../windows/testing/window-fixtures';
+import { FakeIpcMain } from './testing/ipc-fixtures';
 import { RendererBridge, RendererBridgeRegistry } from './renderer-bridge';
 
 /** A window controller whose answers the test releases one by one, in any order. */
@@ -39,7 +40,7 @@ afterEach(() => {
 function setup() {
   const ipc = new FakeIpcMain();
   const registry = new RendererBridgeRegistry(ipc);
-  const window = new FakeWindow(1, ipc);
+  const window = new FakeWindow({}, 1).connect(ipc);
   const router = new RouterController(window);
   return { ipc, registry, window, router, bridge: registry.getForWindow(window) };
 }
@@ -93,7 +94,7 @@ describe('RendererBridge', () => {
 
   it('matches an answer by its number and by the window that sent it', async () => {
     const { ipc, registry, bridge, window } = setup();
-    const other = new FakeWindow(2, ipc);
+    const other = new FakeWindow({}, 2).connect(ipc);
     const otherRouter = new RouterController(other);
     const otherBridge = registry.getForWindow(other);
     let mineSettled = false;
@@ -130,7 +131,7 @@ describe('RendererBridge', () => {
   it('gives up on a window that does not answer within 60 s and logs it', async () => {
     vi.useFakeTimers();
     const ipc = new FakeIpcMain();
-    const window = new FakeWindow(3, ipc);
+    const window = new FakeWindow({}, 3).connect(ipc);
     const bridge = new RendererBridge(window, ipc);
     const call = bridge.call('routerController', 'NOT_LISTED');
     const outcome = call.catch((error: Error) => error.message);

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../messaging/testing/messaging-fixtures';
 import type { WorkerMessage } from '../../messaging/protocol/worker-message';
 import { RecurrenceGenerator } from '../recurrence/recurrence-generator';
-import { MemoryDatabase } from '../recurrence/testing/memory-database';
+import { MemoryDatabase } from '../testing/memory-database';
 import { Collection } from '../schemas/collection';
 import { CronController } from './cron-controller';
 import { RecurrenceController } from './recurrence-controller';
@@ -106,7 +106,7 @@ describe('CronController jobs', () => {
 
   it('reports a failing cleaner by its class name and still runs the others', async () => {
     const db = new MemoryDatabase();
-    db.put(Collection.KANBAN_TASK_STATUSES, { id: 'KT-orphan', taskId: 'T-gone', statusId: 'K-1' });
+    db.seed(Collection.KANBAN_TASK_STATUSES, { id: 'KT-orphan', taskId: 'T-gone', statusId: 'K-1' });
     const select = db.select.bind(db);
     db.select = (collection, options) =>
       collection === Collection.GANTT_TASK_DEPENDENCY

@@ -6,7 +6,7 @@ import { DB_CONNECT } from '../../messaging/client/worker-client';
 import { dbWorkerClientOnPort } from '../client/local-db-worker-client';
 import { DbConnection } from '../database/db-connection';
 import { PatchOp } from '../database/update-instructions';
-import { MemoryDatabase } from '../recurrence/testing/memory-database';
+import { MemoryDatabase } from '../testing/memory-database';
 import { Collection } from '../schemas/collection';
 import { startDbWorker, type DbWorkerFixture } from '../db-worker/testing/db-worker-fixture';
 import type { RecurrenceDatabase } from '../recurrence/recurrence-database';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDatabase } from '../recurrence/testing/memory-database';
+import { MemoryDatabase } from '../testing/memory-database';
 import { Collection } from '../schemas/collection';
 import { ChecklistDbCleaner } from './checklist-db-cleaner';
 import { GanttDbCleaner } from './gantt-db-cleaner';
@@ -10,21 +10,26 @@ const TRASHED = { deleteDate: '2026-03-01T00:00:00.000Z' };
 /** Owners live, in the trash, stored as removed, and absent; rows pointing at each. */
 function fixture() {
   const db = new MemoryDatabase();
-  db.put(
+  db.seed(
     Collection.PROJECTS,
     { id: 'P-live' },
     { id: 'P-trash', ...TRASHED },
     { id: 'P-removed', _removed: 1 },
   );
-  db.put(Collection.TASKS, { id: 'T-live' }, { id: 'T-trash', ...TRASHED }, { id: 'T-removed', _removed: 1 });
+  db.seed(
+    Collection.TASKS,
+    { id: 'T-live' },
+    { id: 'T-trash', ...TRASHED },
+    { id: 'T-removed', _removed: 1 },
+  );
   for (const projectId of ['P-TODAY', 'P-live', 'P-trash', 'P-removed', 'P-absent']) {
-    db.put(Collection.KANBAN_STATUSES, { id: `K-${projectId}`, projectId });
-    db.put(Collection.KANBAN_VIEW_SETTINGS, { id: `KV-${projectId}`, projectId });
+    db.seed(Collection.KANBAN_STATUSES, { id: `K-${projectId}`, projectId });
+    db.seed(Collection.KANBAN_VIEW_SETTINGS, { id: `KV-${projectId}`, projectId });
   }
   for (const taskId of ['T-live', 'T-trash', 'T-removed', 'T-absent']) {
-    db.put(Collection.KANBAN_TASK_STATUSES, { id: `KT-${taskId}`, taskId });
-    db.put(Collection.CHECKLISTS, { id: `CH-${taskId}`, parent: taskId });
-    db.put(Collection.GANTT_TASK_DEPENDENCY, { id: `GD-${taskId}`, fromId: 'T-live', toId: taskId });
+    db.seed(Collection.KANBAN_TASK_STATUSES, { id: `KT-${taskId}`, taskId });
+    db.seed(Collection.CHECKLISTS, { id: `CH-${taskId}`, parent: taskId });
+    db.seed(Collection.GANTT_TASK_DEPENDENCY, { id: `GD-${taskId}`, fromId: 'T-live', toId: taskId });
   }
   return db;
 }
@@ -52,8 +57,8 @@ describe('database cleaners', () => {
     const db = fixture();
     db.onSelect = (collection) => {
       if (collection !== Collection.GANTT_TASK_DEPENDENCY) return;
-      db.put(Collection.TASKS, { id: 'T-new' });
-      db.put(Collection.GANTT_TASK_DEPENDENCY, { id: 'GD-T-new', fromId: 'T-new', toId: 'T-live' });
+      db.seed(Collection.TASKS, { id: 'T-new' });
+      db.seed(Collection.GANTT_TASK_DEPENDENCY, { id: 'GD-T-new', fromId: 'T-new', toId: 'T-live' });
     };
     await new GanttDbCleaner(db).clean();
     expect(live(db, Collection.GANTT_TASK_DEPENDENCY)).toEqual(['GD-T-live', 'GD-T-new', 'GD-T-trash']);

@@ -7,7 +7,7 @@ import { PatchOp } from '../database/update-instructions';
 import { Collection } from '../schemas/collection';
 import { NotificationCron } from './notification-cron';
 import type { NotificationMessage } from './notification-message';
-import { MemoryDatabase } from './testing/memory-database';
+import { MemoryDatabase } from '../testing/memory-database';
 
 const NOW = new Date('2026-03-10T10:00:00'); // local, Berlin
 const HOUR = 60 * 60 * 1000;

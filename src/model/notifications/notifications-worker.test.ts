@@ -9,7 +9,7 @@ import { Collection } from '../schemas/collection';
 import { startDbWorker, type DbWorkerFixture } from '../db-worker/testing/db-worker-fixture';
 import type { NotificationMessage } from './notification-message';
 import { NotificationsWorker } from './notifications-worker';
-import { MemoryDatabase } from './testing/memory-database';
+import { MemoryDatabase } from '../testing/memory-database';
 import { openWorkerScope } from './testing/worker-scope';
 
 const scopes: ReturnType<typeof openWorkerScope>[] = [];

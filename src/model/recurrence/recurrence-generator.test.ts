@@ -11,7 +11,7 @@ import { RecurrenceGenerator } from './recurrence-generator';
 import { RecurrenceEndingType, RecurrenceKind } from './recurrence-kinds';
 import type { StoredRecurrence } from './recurrence-record';
 import { recurrenceCopyId, type TaskData } from './recurring-task';
-import { MemoryDatabase } from './testing/memory-database';
+import { MemoryDatabase } from '../testing/memory-database';
 
 const NOW = new Date(2026, 2, 26, 10, 0);
 const TODAY = new Date(2026, 2, 26);
@@ -51,9 +51,9 @@ function template(recurrence: StoredRecurrence, overrides: Partial<TaskData> = {
 
 function setup(recurrence: StoredRecurrence, horizon?: number, overrides: Partial<TaskData> = {}) {
   const db = new MemoryDatabase();
-  db.put(Collection.TASKS, template(recurrence, overrides));
+  db.seed(Collection.TASKS, template(recurrence, overrides));
   if (horizon !== undefined)
-    db.put(Collection.SETTINGS, { id: SettingKey.recurrenceGeneratedDays, value: horizon });
+    db.seed(Collection.SETTINGS, { id: SettingKey.recurrenceGeneratedDays, value: horizon });
   return db;
 }
 
@@ -131,12 +131,12 @@ describe('RecurrenceGenerator, regular rules', () => {
 
   it('stamps its changes just above the last cloud update and records the run', async () => {
     const db = setup(rule(), 2);
-    db.put(Collection.SETTINGS, { id: SettingKey.cloudLastUpdate, value: 5000 });
+    db.seed(Collection.SETTINGS, { id: SettingKey.cloudLastUpdate, value: 5000 });
     await new RecurrenceGenerator(db).recalculate();
     expect(await db.getSetting(SettingKey.recurrenceGeneratorLastRun)).toBe(5001);
     expect(copiesOf(db)[0].modificated).toMatchObject({ title: 5001, start: 5001 });
 
-    db.put(Collection.TASKS, template(rule({ nextTime: addDays(TODAY, 3).toISOString() })));
+    db.seed(Collection.TASKS, template(rule({ nextTime: addDays(TODAY, 3).toISOString() })));
     await new RecurrenceGenerator(db).recalculate();
     expect(await db.getSetting(SettingKey.recurrenceGeneratorLastRun)).toBe(5002);
   });
@@ -160,7 +160,7 @@ describe('RecurrenceGenerator, regular rules', () => {
 
   it('skips a failing template and writes the others', async () => {
     const db = setup(rule(), 1);
-    db.put(
+    db.seed(
       Collection.TASKS,
       template(rule({ ending: { type: 'SOMETIMES', iterations: 0, limit: 0 } as never }), { id: 'T-broken' }),
     );
@@ -182,7 +182,7 @@ describe('RecurrenceGenerator, regular rules', () => {
 describe('RecurrenceGenerator, copies the user changed', () => {
   it('keeps an edited copy through a rule change and removes the unwanted unchanged ones', async () => {
     const db = setup(rule(), 7);
-    db.put(Collection.CHECKLISTS, {
+    db.seed(Collection.CHECKLISTS, {
       id: 'CH-step',
       parent: TEMPLATE_ID,
       title: 'Fill the can',
@@ -192,9 +192,9 @@ describe('RecurrenceGenerator, copies the user changed', () => {
     await new RecurrenceGenerator(db).recalculate();
     const [first, , , edited] = copiesOf(db);
     const firstItem = db.live<TaskData>(Collection.CHECKLISTS).find((item) => item.parent === first.id)!;
-    db.put(Collection.CHECKLISTS, { ...firstItem, done: true });
-    db.put(Collection.TASKS, { ...edited, title: 'Water the cactus only' });
-    db.put(Collection.CHECKLISTS, {
+    db.seed(Collection.CHECKLISTS, { ...firstItem, done: true });
+    db.seed(Collection.TASKS, { ...edited, title: 'Water the cactus only' });
+    db.seed(Collection.CHECKLISTS, {
       id: 'CH-own',
       parent: edited.id,
       title: 'my own',
@@ -205,7 +205,7 @@ describe('RecurrenceGenerator, copies the user changed', () => {
 
     // The user turns the rule into a weekly one, which resets it.
     const weekly = rule({ repeat: { type: RecurrenceKind.EVERY_WEEK, interval: 1, days: [4] } });
-    db.put(Collection.TASKS, { ...db.get<TaskData>(Collection.TASKS, TEMPLATE_ID)!, recurrence: weekly });
+    db.seed(Collection.TASKS, { ...db.get<TaskData>(Collection.TASKS, TEMPLATE_ID)!, recurrence: weekly });
     await new RecurrenceGenerator(db).recalculate();
 
     const copies = copiesOf(db);
@@ -226,13 +226,13 @@ describe('RecurrenceGenerator, copies the user changed', () => {
     const db = setup(rule(), 2);
     await new RecurrenceGenerator(db).recalculate();
     const last = copiesOf(db)[1];
-    db.put(Collection.TASK_GROUPS, { id: 'Q-default-work', parent: 'P-work', fake: true });
-    db.put(
+    db.seed(Collection.TASK_GROUPS, { id: 'Q-default-work', parent: 'P-work', fake: true });
+    db.seed(
       Collection.TASKS,
       { id: 'T-sub-work', parent: last.id, projectId: 'P-work', title: 'a' },
       { id: 'T-sub-none', parent: last.id, projectId: 'P-none', title: 'b' },
     );
-    db.put(Collection.TASKS, {
+    db.seed(Collection.TASKS, {
       ...db.get<TaskData>(Collection.TASKS, TEMPLATE_ID)!,
       recurrence: rule({ repeat: { type: RecurrenceKind.EVERY_DAY, interval: 2 } }),
     });
@@ -257,7 +257,7 @@ describe('RecurrenceGenerator, copies the user changed', () => {
     const edited = setup(rule(), 3);
     edited.onSelect = (collection, options) => {
       if (collection !== Collection.TASKS || !options.where?.recurrenceGeneratorId) return;
-      edited.put(Collection.TASKS, {
+      edited.seed(Collection.TASKS, {
         ...edited.get<TaskData>(Collection.TASKS, TEMPLATE_ID)!,
         title: 'Renamed',
       });
@@ -270,7 +270,7 @@ describe('RecurrenceGenerator, copies the user changed', () => {
     touched.onSelect = (collection, options) => {
       if (collection !== Collection.TASKS || !options.where?.recurrenceGeneratorId) return;
       const current = touched.get<TaskData>(Collection.TASKS, TEMPLATE_ID)!;
-      touched.put(Collection.TASKS, {
+      touched.seed(Collection.TASKS, {
         ...current,
         deadline: '2026-05-01T00:00:00.000Z',
         modificated: { deadline: 777 },
@@ -288,7 +288,7 @@ describe('RecurrenceGenerator, copies the user changed', () => {
     await new RecurrenceGenerator(db).recalculate();
     const before = db.get<TaskData>(Collection.TASKS, TEMPLATE_ID)!;
     // The window renames the template and resets its rule, then asks for its copies anew.
-    db.put(Collection.TASKS, { ...before, title: 'Water the ferns', recurrence: rule() });
+    db.seed(Collection.TASKS, { ...before, title: 'Water the ferns', recurrence: rule() });
     await new RecurrenceGenerator(db).recalculateOne(before);
     expect(copiesOf(db).map((copy) => copy.title)).toEqual([
       'Water the ferns',
@@ -307,7 +307,7 @@ describe('RecurrenceGenerator, completion-based rules', () => {
     await new RecurrenceGenerator(db).recalculate();
     expect(copiesOf(db)).toHaveLength(1);
 
-    db.put(Collection.TASKS, { ...copiesOf(db)[0], checked: TaskChecked.Checked });
+    db.seed(Collection.TASKS, { ...copiesOf(db)[0], checked: TaskChecked.Checked });
     await new RecurrenceGenerator(db).recalculate();
     // The next copy falls on the rule's next day, not the one after it.
     expect(copiesOf(db).map((copy) => dayKey(new Date(copy.start as string)))).toEqual([
@@ -327,7 +327,7 @@ describe('RecurrenceGenerator, completion-based rules', () => {
     const db = setup(rule({ startAfterComplete: true, repeat: every3 }));
     await new RecurrenceGenerator(db).recalculate();
     vi.setSystemTime(new Date(2026, 2, 27, 10, 0));
-    db.put(Collection.TASKS, { ...copiesOf(db)[0], checked: TaskChecked.Checked });
+    db.seed(Collection.TASKS, { ...copiesOf(db)[0], checked: TaskChecked.Checked });
     await new RecurrenceGenerator(db).recalculate();
     expect(copiesOf(db).map((copy) => dayKey(new Date(copy.start as string)))).toEqual([
       '2026-03-26',

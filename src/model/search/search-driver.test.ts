@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PatchOp } from '../database/update-instructions';
-import { MemoryDatabase } from '../notifications/testing/memory-database';
+import { MemoryDatabase } from '../testing/memory-database';
 import { Collection } from '../schemas/collection';
 import { BadgeStatistic } from './badge-statistic';
 import { SearchDriver } from './search-driver';

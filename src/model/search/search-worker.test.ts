@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Delivery } from '../../messaging/protocol/worker-message';
-import { MemoryDatabase } from '../notifications/testing/memory-database';
+import { MemoryDatabase } from '../testing/memory-database';
 import { openWorkerScope } from '../notifications/testing/worker-scope';
 import { Collection } from '../schemas/collection';
 import { SearchWorker } from './search-worker';

@@ -1,5 +1,5 @@
-import type { RendererIpc } from '../../../messaging/ipc/renderer-controller';
-import type { BridgeIpc, BridgeWindow } from '../renderer-bridge';
+import type { FakeWindow } from '../../windows/testing/window-fixtures';
+import type { BridgeIpc } from '../renderer-bridge';
 import type { IpcCallEvent, IpcMainHandlers } from '../ipc-service';
 
 type Handler = (event: IpcCallEvent, ...args: any[]) => unknown;
@@ -51,40 +51,5 @@ export class FakeIpcMain implements IpcMainHandlers, BridgeIpc {
     if (map.has(channel)) throw new Error(`Attempted to register a second handler for '${channel}'`);
     map.set(channel, handler);
     return () => map.delete(channel);
-  }
-}
-
-/** A window with a page: what the main process sends reaches the page's listeners a task later. */
-export class FakeWindow implements BridgeWindow {
-  readonly sent: unknown[][] = [];
-  readonly page: RendererIpc;
-  private readonly pageListeners = new Map<string, Set<(event: unknown, ...args: any[]) => void>>();
-  private readonly closedListeners = new Set<() => void>();
-
-  constructor(
-    readonly id: number,
-    main: FakeIpcMain,
-  ) {
-    this.page = {
-      on: (channel, listener) => {
-        let set = this.pageListeners.get(channel);
-        if (!set) this.pageListeners.set(channel, (set = new Set()));
-        set.add(listener);
-        return () => set.delete(listener);
-      },
-      send: (channel, ...args) => main.emit(this, channel, ...args),
-    };
-  }
-
-  send(channel: string, ...args: unknown[]): void {
-    this.sent.push([channel, ...args]);
-    setTimeout(() => this.pageListeners.get(channel)?.forEach((listener) => listener({ channel }, ...args)));
-  }
-  on(_name: 'closed', listener: () => void): () => void {
-    this.closedListeners.add(listener);
-    return () => this.closedListeners.delete(listener);
-  }
-  close(): void {
-    [...this.closedListeners].forEach((listener) => listener());
   }
 }

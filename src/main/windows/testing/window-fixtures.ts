@@ -9,13 +9,25 @@ import type {
 } from '../../runtime/desktop-runtime';
 import { CancellableEvent, RuntimeEmitter } from '../../runtime/runtime-emitter';
 import type { SettingsFileKey } from '../../config/settings-file';
+import type { RendererIpc } from '../../../messaging/ipc/renderer-controller';
 import type { WindowSettingsStore } from '../window-state';
 
 let nextId = 1;
 
+/** Where a page's messages to the main process go. */
+export interface PageMessageSink {
+  emit(sender: FakeWindow, channel: string, ...args: unknown[]): void;
+}
+
+/**
+ * A runtime window in memory. It carries a page: what the main process sends reaches the page's
+ * listeners a task later, and once connected what the page sends reaches the main process's IPC.
+ */
 export class FakeWindow implements RuntimeWindow {
-  readonly id = nextId++;
   readonly sent: [string, ...unknown[]][] = [];
+  readonly page: RendererIpc;
+  private readonly pageListeners = new Map<string, Set<(event: unknown, ...args: any[]) => void>>();
+  private main: PageMessageSink | undefined;
   url = '';
   visible = false;
   focused = false;
@@ -29,7 +41,19 @@ export class FakeWindow implements RuntimeWindow {
   flags: Partial<WindowFlags> = {};
   private readonly events = new RuntimeEmitter<RuntimeWindowEvents>();
 
-  constructor(readonly options: WindowOptions = {}) {
+  constructor(
+    readonly options: WindowOptions = {},
+    readonly id: number = nextId++,
+  ) {
+    this.page = {
+      on: (channel, listener) => {
+        let set = this.pageListeners.get(channel);
+        if (!set) this.pageListeners.set(channel, (set = new Set()));
+        set.add(listener);
+        return () => set.delete(listener);
+      },
+      send: (channel, ...args) => this.main?.emit(this, channel, ...args),
+    };
     this.bounds = {
       x: options.x ?? 0,
       y: options.y ?? 0,
@@ -160,8 +184,15 @@ export class FakeWindow implements RuntimeWindow {
   setFlags(flags: Partial<WindowFlags>) {
     this.flags = { ...this.flags, ...flags };
   }
+  /** Sends the page's messages to `main` from now on. */
+  connect(main: PageMessageSink): this {
+    this.main = main;
+    return this;
+  }
   send(channel: string, ...args: unknown[]) {
     this.sent.push([channel, ...args]);
+    const listeners = this.pageListeners.get(channel);
+    if (listeners?.size) setTimeout(() => listeners.forEach((listener) => listener({ channel }, ...args)));
   }
   async runEditCommand() {}
   async replaceMisspelling() {}

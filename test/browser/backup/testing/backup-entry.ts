@@ -1,12 +1,5 @@
 // Page side of the backup cases: Chromium's own IndexedDB under the same tables that Node runs.
 import { runBackupCase } from '../../../../src/model/backup/testing/backup-cases';
+import { exposeCaseRunner } from '../../testing/case-runner-page';
 
-declare global {
-  interface Window {
-    runBackupCase: typeof runBackupCase;
-    backupCasesReady: boolean;
-  }
-}
-
-window.runBackupCase = runBackupCase;
-window.backupCasesReady = true;
+exposeCaseRunner(runBackupCase);
