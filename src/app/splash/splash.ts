@@ -1,4 +1,4 @@
-import { START_ICONS } from '../start-page/start-icons';
+import { START_ICONS } from './start-icons';
 
 export const SPLASH_SUBHEADER_ID = 'splash-subheader';
 export const ICON_SLOT_COUNT = 4;

@@ -1,6 +1,6 @@
 // The start page of every interface window: the splash, until the interface renders into #root.
 import '../splash/splash.css';
-import { installPageLog } from './page-log';
+import { installPageLog } from '../../messaging/ipc/page-log';
 import { startSplash } from '../splash/splash';
 
 installPageLog();

@@ -1,4 +1,4 @@
-import { IpcChannels } from '../../messaging/ipc/ipc-channels';
+import { IpcChannels } from './ipc-channels';
 import { setLogSink, type LogLevel } from '../../base/log';
 
 /** The runtime's IPC object in application pages. */

@@ -1,13 +1,13 @@
 // The proxy page of the hidden proxy window: the main process reaches every worker through it.
-import '../../app/splash/splash.css';
+import '../splash/splash.css';
 import { detectLanguage } from '../../i18n/detect-language';
 import { DEFAULT_LOCALE } from '../../i18n/locale';
 import { log } from '../../base/log';
-import { processTransportMessage } from './process-transport-message';
-import { workerNames } from '../protocol/worker-name';
-import { installProxyPageLog, pageIpc } from '../../app/start-page/page-log';
-import { connectProxyWorker, pendingWorkerClient } from './proxy-worker-clients';
-import { startSplash } from '../../app/splash/splash';
+import { processTransportMessage } from '../../messaging/proxy/process-transport-message';
+import { workerNames } from '../../messaging/protocol/worker-name';
+import { installProxyPageLog, pageIpc } from '../../messaging/ipc/page-log';
+import { connectProxyWorker, pendingWorkerClient } from '../../messaging/proxy/proxy-worker-clients';
+import { startSplash } from '../splash/splash';
 
 installProxyPageLog('proxy');
 startSplash(document, location.search);
