@@ -1,3 +1,4 @@
+import type { ServiceDefinition, ServiceImplementation } from '../protocol/service-contract';
 import type { CallMessage } from '../protocol/worker-message';
 import type { CallSession } from './call-session';
 
@@ -14,6 +15,14 @@ export class ControllerRegistry {
   ): Controller {
     this.controllers.set(name, controller);
     return controller;
+  }
+
+  /** Binds the controller of a service under its name; the controller must implement the service's contract. */
+  bindService<Contract, Controller extends ServiceImplementation<Contract>>(
+    service: ServiceDefinition<Contract>,
+    controller: Controller,
+  ): Controller {
+    return this.bindController(controller, service.controller);
   }
 
   call(controllerName: string, action: string, ...args: unknown[]): unknown {

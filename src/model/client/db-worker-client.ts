@@ -6,6 +6,7 @@ import {
   WorkerMessageClient,
   type WorkerMessageClientOptions,
 } from '../../messaging/client/worker-message-client';
+import { remoteService } from '../../messaging/protocol/service-contract';
 import type { Delivery } from '../../messaging/protocol/worker-message';
 import { TransportKind } from '../../messaging/transports/worker-transport';
 import type { ClientTarget } from '../../messaging/transports/transport-factory';
@@ -19,9 +20,12 @@ import type { Collection } from '../schemas/collection';
 import {
   ALL,
   DB_CONNECT_MESSAGE,
-  DbWorkerController,
   DbWorkerEvent,
   DbWorkerRequest,
+  dbMainService,
+  dbPatchListenerService,
+  dbPatchService,
+  dbReadService,
   type DbPatchEvent,
   type DbReadyMessage,
   type WorkerInitMessage,
@@ -63,6 +67,10 @@ function windowReloadHost(): ReloadHost | null {
 export class DbWorkerClient extends WorkerMessageClient {
   readonly patchEventEmitter = new ListenerTable<PatchListener>();
   readonly modelFactory = DBModelFactory.instance;
+  private readonly mainService = remoteService(this, dbMainService);
+  private readonly patchService = remoteService(this, dbPatchService);
+  private readonly readService = remoteService(this, dbReadService);
+  private readonly patchListenerService = remoteService(this, dbPatchListenerService);
   private readonly reloadHost: ReloadHost | null;
   private readonly now: () => number;
 
@@ -124,38 +132,38 @@ export class DbWorkerClient extends WorkerMessageClient {
   }
 
   updateByInstructions(instructions: UpdateInstructions, options: InstructionOptions = {}): Promise<Patch[]> {
-    return this.remote(DbWorkerController.main, 'updateByInstructions', [instructions, options]);
+    return this.mainService.updateByInstructions(instructions, options);
   }
 
   getSetting<Value = unknown>(key: string): Promise<Value | undefined> {
-    return this.remote(DbWorkerController.main, 'getSetting', [key]);
+    return this.mainService.getSetting(key) as Promise<Value | undefined>;
   }
 
   isEmpty(): Promise<boolean> {
-    return this.remote(DbWorkerController.main, 'isEmpty', []);
+    return this.mainService.isEmpty();
   }
 
   select<R extends PatchRecord = PatchRecord>(
     collection: Collection,
     options: SelectOptions = {},
   ): Promise<R[]> {
-    return this.remote(DbWorkerController.mstApi, 'select', [collection, options]);
+    return this.readService.select(collection, options) as Promise<R[]>;
   }
 
   subscribeToCollection(collection: string = ALL): Promise<boolean> {
-    return this.remote(DbWorkerController.patchListenerApi, 'subscribeToCollection', [collection]);
+    return this.patchListenerService.subscribeToCollection(collection);
   }
 
   bulkPut(collection: Collection, records: PatchRecord[]): Promise<Patch> {
-    return this.remote(DbWorkerController.patchApi, 'bulkPut', [collection, records]);
+    return this.patchService.bulkPut(collection, records);
   }
 
   put(collection: Collection, data: RecordData): Promise<PatchRecord> {
-    return this.remote(DbWorkerController.patchApi, 'put', [collection, data]);
+    return this.patchService.put(collection, data);
   }
 
   getRaw<R extends PatchRecord = PatchRecord>(collection: Collection, query: RawQuery = {}): Promise<R[]> {
-    return this.remote(DbWorkerController.patchApi, 'getRaw', [collection, query]);
+    return this.patchService.getRaw(collection, query) as Promise<R[]>;
   }
 
   private defaultInitialState(): InitialState {

@@ -17,6 +17,10 @@ import {
   DbWorkerController,
   DbWorkerEvent,
   DbWorkerRequest,
+  dbMainService,
+  dbPatchListenerService,
+  dbPatchService,
+  dbReadService,
   type DbReadyMessage,
   type WorkerInitMessage,
 } from './db-worker-protocol';
@@ -90,14 +94,11 @@ export class DbWorker extends PromiseWorker {
   override createControllers(): void {
     super.createControllers();
     const { db, writes } = this;
-    this.bindController(new MainDbController(db, writes), DbWorkerController.main);
-    this.bindController(new PatchApiController(db, writes), DbWorkerController.patchApi);
-    this.bindController(new MstApiController(db), DbWorkerController.mstApi);
+    this.bindService(dbMainService, new MainDbController(db, writes));
+    this.bindService(dbPatchService, new PatchApiController(db, writes));
+    this.bindService(dbReadService, new MstApiController(db));
     this.bindController(new WorkerBackupController(db, writes), DbWorkerController.backup);
-    this.broadcaster = this.bindController(
-      new PatchBroadcaster(db, this),
-      DbWorkerController.patchListenerApi,
-    );
+    this.broadcaster = this.bindService(dbPatchListenerService, new PatchBroadcaster(db, this));
   }
 
   /** One reply per request, also when closing answered it first. */

@@ -1,10 +1,11 @@
+import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
 import type { CallSession } from '../../messaging/host/call-session';
 import { log } from '../../base/log';
 import type { DbConnection } from '../database/db-connection';
 import { InstructionExecutor, type InstructionOptions } from '../database/instruction-executor';
 import type { Patch, UpdateInstructions } from '../database/update-instructions';
 import { Collection } from '../schemas/collection';
-import { DbSessionKey } from './db-worker-protocol';
+import { DbSessionKey, type DbMainService } from './db-worker-protocol';
 import { PatchSession } from './patch-session';
 import { WriteQueue } from './write-queue';
 
@@ -15,7 +16,7 @@ export async function readSetting(db: DbConnection, key: string): Promise<unknow
 }
 
 /** The `main` controller: instruction writes and settings. */
-export class MainDbController {
+export class MainDbController implements ServiceImplementation<DbMainService> {
   constructor(
     readonly db: DbConnection,
     private readonly writes: WriteQueue = new WriteQueue(),

@@ -1,14 +1,16 @@
+import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
 import type { CallSession } from '../../messaging/host/call-session';
 import type { DbConnection } from '../database/db-connection';
 import type { RawQuery } from '../database/raw-query';
 import type { Patch, PatchRecord } from '../database/update-instructions';
 import type { EntityRecord, RecordData } from '../entity-record';
 import type { Collection } from '../schemas/collection';
+import type { DbPatchService } from './db-worker-protocol';
 import { PatchSession } from './patch-session';
 import { WriteQueue } from './write-queue';
 
 /** The `patchApi` controller: single-table writes and cascades, each in a patch session of its request. */
-export class PatchApiController {
+export class PatchApiController implements ServiceImplementation<DbPatchService> {
   constructor(
     readonly db: DbConnection,
     private readonly writes: WriteQueue = new WriteQueue(),

@@ -1,3 +1,4 @@
+import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
 import { CallSessionEvent } from '../../messaging/host/call-session-manager';
 import type { CallSession } from '../../messaging/host/call-session';
 import { isLogLevelEnabled, log } from '../../base/log';
@@ -7,7 +8,13 @@ import type { ReplyTarget } from '../../messaging/transports/worker-transport';
 import type { DbConnection } from '../database/db-connection';
 import type { PatchCaller } from '../database/patch-event';
 import type { Patch } from '../database/update-instructions';
-import { ALL, DbSessionKey, DbWorkerEvent, type DbPatchEvent } from './db-worker-protocol';
+import {
+  ALL,
+  DbSessionKey,
+  DbWorkerEvent,
+  type DbPatchEvent,
+  type DbPatchListenerService,
+} from './db-worker-protocol';
 
 interface Subscriber {
   initiator: string;
@@ -20,7 +27,7 @@ type PatchCollector = (patch: Patch | PromiseLike<Patch>, caller: PatchCaller) =
  * Collects the patches each request announces and, once the request's reply has gone out, sends each one
  * as `DB_PATCH` to the subscribers of its collection and then of "ALL", never to the caller.
  */
-export class PatchBroadcaster {
+export class PatchBroadcaster implements ServiceImplementation<DbPatchListenerService> {
   /** Collection (or "ALL") to client id to subscriber. */
   readonly subscriptions = new Map<string, Map<string, Subscriber>>();
   private readonly disposers: (() => void)[] = [];
