@@ -1,4 +1,5 @@
 import { log } from '../../base/log';
+import type { IpcControllerDefinition, IpcImplementation } from '../../messaging/ipc/ipc-contract';
 
 /** Who made a call: at least the sending window's id. The runtime's IPC event satisfies it. */
 export interface IpcCallEvent {
@@ -61,6 +62,15 @@ export class IpcService {
     ipc: IpcMainHandlers,
   ) {
     this.#unbind = IpcService.installIpcWatcher(channel, this, ipc);
+  }
+
+  /** Binds a controller to the channel of the contract it implements; returns the unbinding. */
+  static installController<Contract, Controller extends IpcImplementation<Contract>>(
+    definition: IpcControllerDefinition<Contract>,
+    controller: Controller,
+    ipc: IpcMainHandlers,
+  ): () => void {
+    return IpcService.installIpcWatcher(definition.channel, controller, ipc);
   }
 
   /** Binds any object to a channel (for controllers whose base class is another one); returns the unbinding. */

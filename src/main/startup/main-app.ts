@@ -1,4 +1,4 @@
-import { IpcChannels } from '../../messaging/ipc/ipc-channels';
+import { mainWindowController, windowController } from '../../messaging/ipc/window-contracts';
 import { log } from '../../base/log';
 import { ProxyTransport } from '../../messaging/proxy/proxy-transport';
 import { WorkerMessageClient } from '../../messaging/client/worker-message-client';
@@ -42,9 +42,9 @@ export class MainApp {
     const { ipc, app } = deps.runtime;
     // The windows call these from their first moment, long before the proxy page is up.
     this.disposers.push(
-      IpcService.installIpcWatcher(IpcChannels.WINDOW, new WindowController(deps.platform), ipc),
-      IpcService.installIpcWatcher(
-        IpcChannels.MAIN_WINDOW,
+      IpcService.installController(windowController, new WindowController(deps.platform), ipc),
+      IpcService.installController(
+        mainWindowController,
         new MainWindowController(deps.platform, deps.winManager, deps.startUrl, app.dock),
         ipc,
       ),

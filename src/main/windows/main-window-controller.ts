@@ -1,3 +1,5 @@
+import type { IpcImplementation } from '../../messaging/ipc/ipc-contract';
+import type { MainWindowContract } from '../../messaging/ipc/window-contracts';
 import type { IpcEvent, RuntimeDock } from '../runtime/desktop-runtime';
 import type { DesktopPlatform } from './desktop-platform';
 import { PopupType } from './popup-type';
@@ -13,7 +15,7 @@ type MainWindows = Pick<
 >;
 
 /** The window operations plus the services a main window asks of the main process. */
-export class MainWindowController extends WindowController {
+export class MainWindowController extends WindowController implements IpcImplementation<MainWindowContract> {
   constructor(
     platform: DesktopPlatform,
     private readonly windows: MainWindows,

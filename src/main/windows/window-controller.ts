@@ -1,3 +1,5 @@
+import type { IpcImplementation } from '../../messaging/ipc/ipc-contract';
+import type { WindowContract } from '../../messaging/ipc/window-contracts';
 import type { IpcEvent, RuntimeWindow } from '../runtime/desktop-runtime';
 import type { DesktopPlatform } from './desktop-platform';
 
@@ -13,7 +15,7 @@ function windowOf(event: IpcEvent | undefined): RuntimeWindow {
  * The calls through which a page acts on its own native window. Every method returns a function of the
  * call's event, so each call answers for the window that made it.
  */
-export class WindowController {
+export class WindowController implements IpcImplementation<WindowContract> {
   constructor(protected readonly platform: DesktopPlatform) {}
 
   getId(): WindowCall<number> {
@@ -100,24 +102,3 @@ export class WindowController {
     };
   }
 }
-
-export const WINDOW_CONTROLLER_METHODS = [
-  'getId',
-  'isVisible',
-  'isFocused',
-  'isMaximized',
-  'hide',
-  'show',
-  'showInactive',
-  'close',
-  'focus',
-  'blur',
-  'minimize',
-  'maximize',
-  'unmaximize',
-  'isFullScreen',
-  'setFullScreen',
-  'setAlwaysOnTop',
-  'moveTop',
-  'requestAttention',
-] as const;

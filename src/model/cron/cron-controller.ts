@@ -1,8 +1,10 @@
 import { log } from '../../base/log';
+import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
 import type { WorkerMessage } from '../../messaging/protocol/worker-message';
 import { ChecklistDbCleaner } from './checklist-db-cleaner';
 import { CronBrowserEmulator } from './cron-browser-emulator';
 import { CronEvent, todayLocaleDateString } from './cron-event';
+import type { CronService } from './cron-protocol';
 import { GanttDbCleaner } from './gantt-db-cleaner';
 import { KanbanDbCleaner } from './kanban-db-cleaner';
 import type { CleanerDatabase } from './orphan-rows';
@@ -18,7 +20,7 @@ interface Cleaner {
 }
 
 /** The midnight jobs: notices a new local day, then generates copies, tells every client and cleans up. */
-export class CronController {
+export class CronController implements ServiceImplementation<CronService> {
   private emulator: CronBrowserEmulator | undefined;
   private stopListening: (() => void) | undefined;
   private readonly cleaning = new SerialJobQueue();

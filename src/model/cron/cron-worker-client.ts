@@ -1,17 +1,20 @@
-import { remoteMethod, WorkerMessageClient } from '../../messaging/client/worker-message-client';
-import type { UpdateInstructions } from '../database/update-instructions';
-import type { TaskData } from '../recurrence/recurring-task';
-import { CronEvent } from './cron-event';
+import { WorkerMessageClient } from '../../messaging/client/worker-message-client';
+import { remoteService } from '../../messaging/protocol/service-contract';
+import { cronService, recurrenceService, type CronService, type RecurrenceService } from './cron-protocol';
 
 /** Calls of the cron worker; its `ON_MIDNIGHT` event comes through `on`. */
 export class CronWorkerClient extends WorkerMessageClient {
-  @remoteMethod(CronEvent.CRON)
-  EXEC_CRON_MIDNIGHT(_dayKey?: string | null): Promise<void> {
-    throw new Error('remote');
+  readonly cron = remoteService(this, cronService);
+  readonly recurrence = remoteService(this, recurrenceService);
+
+  // The arguments pass on as given, so a call without a day key sends an empty payload.
+  EXEC_CRON_MIDNIGHT(...args: Parameters<CronService['EXEC_CRON_MIDNIGHT']>): Promise<void> {
+    return this.cron.EXEC_CRON_MIDNIGHT(...args);
   }
 
-  @remoteMethod(CronEvent.RECURRENCE)
-  BACKGROUND_JOB_RECURRENCE_ONE(_task: TaskData, _startParentOrder?: number): Promise<UpdateInstructions> {
-    throw new Error('remote');
+  BACKGROUND_JOB_RECURRENCE_ONE(
+    ...args: Parameters<RecurrenceService['BACKGROUND_JOB_RECURRENCE_ONE']>
+  ): ReturnType<RecurrenceService['BACKGROUND_JOB_RECURRENCE_ONE']> {
+    return this.recurrence.BACKGROUND_JOB_RECURRENCE_ONE(...args);
   }
 }

@@ -7,7 +7,7 @@ import type { WorkerSideTransport } from '../../messaging/transports/worker-tran
 import { dbWorkerClientOnPort } from '../client/local-db-worker-client';
 import type { RecurrenceDatabase } from '../recurrence/recurrence-database';
 import { CronController } from './cron-controller';
-import { CronEvent } from './cron-event';
+import { cronService, recurrenceService } from './cron-protocol';
 import { RecurrenceController } from './recurrence-controller';
 
 /** Builds the worker's database client on the port another process handed over. */
@@ -42,8 +42,8 @@ export class CronWorker extends DbConnectedWorker<RecurrenceDatabase> {
   override dbConnect(port: MessagePort): boolean {
     super.dbConnect(port, false);
     const db = this.db as RecurrenceDatabase;
-    const recurrence = this.bindController(new RecurrenceController(db), CronEvent.RECURRENCE);
-    this.cronController = this.bindController(new CronController(this, recurrence, db), CronEvent.CRON);
+    const recurrence = this.bindService(recurrenceService, new RecurrenceController(db));
+    this.cronController = this.bindService(cronService, new CronController(this, recurrence, db));
     log.info('CHECKPOINT: CRON_WORKER: create controllers');
     this.isReady = true;
     return true;

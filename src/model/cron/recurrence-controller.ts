@@ -1,8 +1,10 @@
 import { log } from '../../base/log';
+import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
 import type { UpdateInstructions } from '../database/update-instructions';
 import { RecurrenceGenerator } from '../recurrence/recurrence-generator';
 import type { RecurrenceDatabase } from '../recurrence/recurrence-database';
 import type { TaskData } from '../recurrence/recurring-task';
+import type { RecurrenceService } from './cron-protocol';
 import { SerialJobQueue } from './serial-job-queue';
 
 const FULL_RUN = 'full';
@@ -11,7 +13,7 @@ const FULL_RUN = 'full';
  * Generation requests of the cron worker. Runs never overlap: they take turns in one queue, and a full run asked
  * while another full run still waits joins it, so a burst of window starts makes one run after the current one.
  */
-export class RecurrenceController {
+export class RecurrenceController implements ServiceImplementation<RecurrenceService> {
   constructor(
     private readonly db: RecurrenceDatabase,
     private readonly queue: SerialJobQueue = new SerialJobQueue(),

@@ -1,22 +1,21 @@
+import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
 import type { Patch } from '../database/update-instructions';
 import type { SmartFilterConditions } from '../records/smart-filter-record';
 import { Collection } from '../schemas/collection';
 import type { BadgeCounts, BadgeStatistic } from './badge-statistic';
 import type { SearchDatabase } from './search-database';
 import type { SearchDriver } from './search-driver';
+import type { SearchAnswer, SearchService } from './search-protocol';
 import {
   evaluateSmartFilter,
   type SmartFilterAnswer,
   type SmartFilterOptions,
 } from './smart-filter-evaluator';
 
-export interface SearchAnswer {
-  query: string;
-  result: string[];
-}
+export type { SearchAnswer } from './search-protocol';
 
 /** The search worker's controller, bound as "SearchController". */
-export class SearchController {
+export class SearchController implements ServiceImplementation<SearchService> {
   constructor(
     private readonly db: SearchDatabase,
     private readonly driver: SearchDriver,

@@ -10,6 +10,7 @@ import { Collection } from '../schemas/collection';
 import { BadgeStatistic } from './badge-statistic';
 import { INDEXED_COLLECTIONS } from './indexable-entity';
 import { SearchController } from './search-controller';
+import { searchService } from './search-protocol';
 import type { SearchDatabase } from './search-database';
 import { SearchDriver } from './search-driver';
 import { delay } from '../../base/timing';
@@ -49,7 +50,7 @@ export class SearchWorker extends DbConnectedWorker<SearchDatabase> {
     const db = this.db as SearchDatabase;
     const driver = new SearchDriver(db, this.badge);
     this.driver = driver;
-    this.bindController(new SearchController(db, driver, this.badge), 'SearchController');
+    this.bindService(searchService, new SearchController(db, driver, this.badge));
     this.stops.push(
       this.badge.onChange((data) => this.postBroadcastMessage({ type: SearchEvent.Update, data })),
       driver.onDockChange((data) => this.postBroadcastMessage({ type: SearchEvent.DockChange, data })),
