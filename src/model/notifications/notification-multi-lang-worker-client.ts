@@ -3,11 +3,12 @@ import type { NotificationTextToken } from './notification-text-token';
 import type { ClientTarget } from '../../messaging/transports/transport-factory';
 import {
   WorkerMessageClient,
-  remoteMethod,
   type WorkerMessageClientOptions,
 } from '../../messaging/client/worker-message-client';
+import { remoteService } from '../../messaging/protocol/service-contract';
 import { NotificationItem } from './notification-item';
-import { NOTIFICATIONS_CONTROLLER, type NotificationMessage } from './notification-message';
+import type { NotificationMessage } from './notification-message';
+import { notificationsService, type NotificationsService } from './notifications-protocol';
 import {
   NotificationTextTranslator,
   type NotificationTextTranslatorOptions,
@@ -31,6 +32,7 @@ export class NotificationMultiLangWorkerClient extends WorkerMessageClient {
   private readonly siteUrls: SiteUrlSource;
   private readonly linkTable: Readonly<Record<string, string>>;
   private readonly translator: NotificationTextTranslator;
+  readonly service: NotificationsService = remoteService(this, notificationsService);
 
   constructor(siteUrls: SiteUrlSource, options: NotificationMultiLangWorkerClientOptions) {
     super(options.url, options.target, options.client);
@@ -39,29 +41,24 @@ export class NotificationMultiLangWorkerClient extends WorkerMessageClient {
     this.translator = new NotificationTextTranslator(options);
   }
 
-  @remoteMethod(NOTIFICATIONS_CONTROLLER)
-  WORKERS_LANGUAGE(_locale: string): Promise<void> {
-    return undefined as never;
+  WORKERS_LANGUAGE(locale: string): Promise<void> {
+    return this.service.WORKERS_LANGUAGE(locale);
   }
 
-  @remoteMethod(NOTIFICATIONS_CONTROLLER)
   replaceState(): Promise<void> {
-    return undefined as never;
+    return this.service.replaceState();
   }
 
-  @remoteMethod(NOTIFICATIONS_CONTROLLER)
   getActiveNotifications(): Promise<NotificationMessage[]> {
-    return undefined as never;
+    return this.service.getActiveNotifications();
   }
 
-  @remoteMethod(NOTIFICATIONS_CONTROLLER)
-  readNotification(_message: NotificationMessage): Promise<boolean> {
-    return undefined as never;
+  readNotification(message: NotificationMessage): Promise<boolean> {
+    return this.service.readNotification(message);
   }
 
-  @remoteMethod(NOTIFICATIONS_CONTROLLER)
   UPDATE_NOTIFICATIONS_TIMER(): Promise<void> {
-    return undefined as never;
+    return this.service.UPDATE_NOTIFICATIONS_TIMER();
   }
 
   async getActiveNotificationsAsObject(): Promise<NotificationItem[]> {

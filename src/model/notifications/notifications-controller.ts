@@ -1,10 +1,12 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
+import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
 import type { NotificationCron } from './notification-cron';
 import type { NotificationMessage } from './notification-message';
+import type { NotificationsService } from './notifications-protocol';
 
 /** The worker's controller `notify`. */
-export class NotificationsController {
+export class NotificationsController implements ServiceImplementation<NotificationsService> {
   constructor(private readonly notifier: NotificationCron) {}
 
   WORKERS_LANGUAGE(locale: string): void {

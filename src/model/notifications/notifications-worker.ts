@@ -2,18 +2,19 @@ import type { CallSession } from '../../messaging/host/call-session';
 import { DbConnectedWorker } from '../db-worker/db-connected-worker';
 import { log } from '../../base/log';
 import type { WorkerScope } from '../../messaging/transports/transport-factory';
-import { WorkerMessageKind, type CallMessage, type WorkerMessage } from '../../messaging/protocol/worker-message';
+import {
+  WorkerMessageKind,
+  type CallMessage,
+  type WorkerMessage,
+} from '../../messaging/protocol/worker-message';
 import type { WorkerSideTransport } from '../../messaging/transports/worker-transport';
 import { dbWorkerClientOnPort } from '../client/local-db-worker-client';
 import { SettingKey } from '../settings/setting-keys';
 import { CloudPortClient } from './cloud-port-client';
 import { NotificationCron } from './notification-cron';
-import {
-  NOTIFICATIONS_CONTROLLER,
-  NotificationEvent,
-  NotificationWorkerMessage,
-} from './notification-message';
+import { NotificationEvent, NotificationWorkerMessage } from './notification-message';
 import { NotificationsController } from './notifications-controller';
+import { notificationsService } from './notifications-protocol';
 import type { CloudStateSource, NotificationsDatabase } from './notifications-database';
 
 export interface NotificationsWorkerOptions {
@@ -93,7 +94,7 @@ export class NotificationsWorker extends DbConnectedWorker<NotificationsDatabase
     await notifier.start();
     await notifier.generate();
     notifier.timer();
-    this.bindController(new NotificationsController(notifier), NOTIFICATIONS_CONTROLLER);
+    this.bindService(notificationsService, new NotificationsController(notifier));
     log.info('NotificationsWorker::dbConnect ready', { notifications: notifier.notifications.size });
     this.isReady = true;
     return true;
