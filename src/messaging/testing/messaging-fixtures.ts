@@ -39,10 +39,12 @@ export interface LogLine {
   at: number;
 }
 
-export function captureLog(): { lines: LogLine[]; dispose: () => void } {
+/** Records every line that reaches the sink; `lowest` is the level the sink says it writes from. */
+export function captureLog(lowest: LogLevel = 'debug'): { lines: LogLine[]; dispose: () => void } {
   const lines: LogLine[] = [];
-  const dispose = setLogSink((level, message, details) =>
-    lines.push({ level, message, details, at: Date.now() }),
+  const dispose = setLogSink(
+    (level, message, details) => lines.push({ level, message, details, at: Date.now() }),
+    lowest,
   );
   return { lines, dispose };
 }

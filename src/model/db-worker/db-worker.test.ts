@@ -47,6 +47,29 @@ async function writerAndReader() {
   return { writer, reader, events };
 }
 
+describe('DbWorker patch debug lines', () => {
+  it.each([
+    ['debug', 1],
+    ['info', 0],
+  ] as const)(
+    'with the sink from %s on, builds %i serialised patch lines per write',
+    async (lowest, count) => {
+      const { writer, events } = await writerAndReader();
+      const log = captureLog(lowest);
+      try {
+        await writer.updateByInstructions(taskInstruction('T-1'));
+        await vi.waitFor(() => expect(events).toHaveLength(1));
+        const lines = log.lines.filter((line) => line.message === 'PatchBroadcaster::sendPatch');
+        expect(lines).toHaveLength(count);
+        if (count)
+          expect(JSON.parse(lines[0].details[0] as string)).toMatchObject({ type: Collection.TASKS });
+      } finally {
+        log.dispose();
+      }
+    },
+  );
+});
+
 describe('DbWorker over ports with two clients', () => {
   it('answers the writer first and sends the other client exactly one patch, with the initiator', async () => {
     const { connect } = start();
