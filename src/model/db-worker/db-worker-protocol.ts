@@ -1,4 +1,7 @@
 import { defineService } from '../../messaging/protocol/service-contract';
+import type { BackupResult } from '../backup/backup-controller';
+import type { BackupExport } from '../backup/backup-export';
+import type { BackupMode } from '../backup/backup-mode';
 import type { InstructionOptions } from '../database/instruction-executor';
 import type { RawQuery } from '../database/raw-query';
 import type { SelectOptions } from '../database/select-records';
@@ -88,9 +91,25 @@ export interface DbPatchListenerService {
   subscribeToCollection(collection?: string): Promise<boolean>;
 }
 
+/** The `backup` controller: backups, dated copies and whole-database imports. */
+export interface DbBackupService {
+  backup(
+    removeOld?: boolean,
+    mode?: BackupMode,
+    excluded?: readonly string[],
+    keep?: number,
+  ): Promise<BackupResult>;
+  /** The names of the dated copies removed. */
+  removeOldBackups(keep?: number): Promise<string[]>;
+  export(excluded?: readonly string[]): Promise<BackupExport>;
+  /** Replaces the whole database with the backup, keeping the current data in a dated copy first. */
+  import(backup: unknown): Promise<void>;
+}
+
 export const dbMainService = defineService<DbMainService>(DbWorkerController.main);
 export const dbPatchService = defineService<DbPatchService>(DbWorkerController.patchApi);
 export const dbReadService = defineService<DbReadService>(DbWorkerController.mstApi);
+export const dbBackupService = defineService<DbBackupService>(DbWorkerController.backup);
 export const dbPatchListenerService = defineService<DbPatchListenerService>(
   DbWorkerController.patchListenerApi,
 );

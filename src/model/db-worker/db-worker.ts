@@ -14,9 +14,9 @@ import { MigrationError, buildMigrationFailedEvent } from '../migrations/migrati
 import { Collection } from '../schemas/collection';
 import {
   DB_WORKER_CLOSED,
-  DbWorkerController,
   DbWorkerEvent,
   DbWorkerRequest,
+  dbBackupService,
   dbMainService,
   dbPatchListenerService,
   dbPatchService,
@@ -97,7 +97,7 @@ export class DbWorker extends PromiseWorker {
     this.bindService(dbMainService, new MainDbController(db, writes));
     this.bindService(dbPatchService, new PatchApiController(db, writes));
     this.bindService(dbReadService, new MstApiController(db));
-    this.bindController(new WorkerBackupController(db, writes), DbWorkerController.backup);
+    this.bindService(dbBackupService, new WorkerBackupController(db, writes));
     this.broadcaster = this.bindService(dbPatchListenerService, new PatchBroadcaster(db, this));
   }
 

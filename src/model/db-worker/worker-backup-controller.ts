@@ -1,9 +1,14 @@
+import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
+import type { DbBackupService } from './db-worker-protocol';
 import { BackupController } from '../backup/backup-controller';
 import type { DbConnection } from '../database/db-connection';
 import type { WriteQueue } from './write-queue';
 
 /** The `backup` controller of the worker: an import replaces the data, so it waits its turn like any write. */
-export class WorkerBackupController extends BackupController {
+export class WorkerBackupController
+  extends BackupController
+  implements ServiceImplementation<DbBackupService>
+{
   constructor(
     db: DbConnection,
     private readonly writes: WriteQueue,
