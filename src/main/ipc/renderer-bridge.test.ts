@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../base/log';
+import { defineRendererController, type RendererImplementation } from '../../messaging/ipc/renderer-contract';
 import { RendererController } from '../../messaging/ipc/renderer-controller';
 import { FakeWindow } from '../windows/testing/window-fixtures';
 import { FakeIpcMain } from './testing/ipc-fixtures';
@@ -148,6 +149,41 @@ describe('RendererBridge', () => {
       'RENDERER_BRIDGE:routerController:NOT_LISTED',
       1,
       60000,
+    ]);
+  });
+});
+
+interface TaskOpener {
+  OPEN_TASK(taskId: string): Promise<string>;
+  CLOSE_TASK(): Promise<void>;
+}
+
+const taskOpener = defineRendererController<TaskOpener>('taskOpener', { OPEN_TASK: true, CLOSE_TASK: true });
+
+class TaskOpenerController extends RendererController implements RendererImplementation<TaskOpener> {
+  closed = 0;
+  constructor(window: FakeWindow) {
+    super(window.page, taskOpener.controllerId, taskOpener.methods);
+  }
+  OPEN_TASK(taskId: string) {
+    return `opened ${taskId}`;
+  }
+  CLOSE_TASK() {
+    this.closed += 1;
+  }
+}
+
+describe('typed window controllers', () => {
+  it("listens to every method of the contract and answers the bridge's typed proxy", async () => {
+    const { bridge, window } = setup();
+    const controller = new TaskOpenerController(window);
+    const opener = bridge.service(taskOpener);
+    await expect(opener.OPEN_TASK('T-7')).resolves.toBe('opened T-7');
+    await opener.CLOSE_TASK();
+    expect(controller.closed).toBe(1);
+    expect(window.sent.map(([channel]) => channel)).toEqual([
+      'RENDERER_BRIDGE:taskOpener:OPEN_TASK',
+      'RENDERER_BRIDGE:taskOpener:CLOSE_TASK',
     ]);
   });
 });

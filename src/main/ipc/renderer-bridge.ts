@@ -1,3 +1,4 @@
+import type { RendererControllerDefinition } from '../../messaging/ipc/renderer-contract';
 import {
   rendererCallChannel,
   rendererResponseChannel,
@@ -95,6 +96,11 @@ export class RendererBridge {
           ? (...args: unknown[]) => this.call(controllerId, method, ...args)
           : undefined,
     });
+  }
+
+  /** A typed proxy of the window controller of `definition`, calling it as `controller` does. */
+  service<Contract>(definition: RendererControllerDefinition<Contract>): Contract {
+    return this.controller(definition.controllerId) as unknown as Contract;
   }
 
   /** Ends every pending call: the window is gone and will never answer. */
