@@ -1,11 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { buildWorkers } from '../../../scripts/build-workers';
-import { startBrowserHarness, type BrowserHarness } from '../testing/harness';
+import { usePageSuite } from '../testing/page-suite';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -21,40 +19,19 @@ interface WorkersApi {
 
 declare const workers: WorkersApi;
 
-let folder: string;
-let harness: BrowserHarness;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'background-workers-'));
-  await buildWorkers({
-    outdir: folder,
-    names: ['db', 'search', 'notifications', 'cron'],
-    extraEntries: { 'workers-page': join(here, 'testing/workers-page.ts') },
-  });
-  harness = await startBrowserHarness({
-    root: folder,
-    files: {
-      '/index.html': '<!doctype html><title>workers</title><script src="/workers-page.js"></script>',
-      '/favicon.ico': '',
-    },
-  });
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await harness?.close();
-  await rm(folder, { recursive: true, force: true });
+const { openPages } = usePageSuite({
+  title: 'workers',
+  script: 'workers-page.js',
+  build: (folder) =>
+    buildWorkers({
+      outdir: folder,
+      names: ['db', 'search', 'notifications', 'cron'],
+      extraEntries: { 'workers-page': join(here, 'testing/workers-page.ts') },
+    }),
 });
 
 async function openPage(): Promise<Page> {
-  context = await harness.browser.newContext();
-  const page = await context.newPage();
-  await page.goto(harness.baseUrl + '/');
+  const [page] = await openPages(1);
   return page;
 }
 

@@ -1,12 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { chromium } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { chromiumBaseArgs, findChromium } from '../../../src/main/runtime/chromium-locator';
-import { startBrowserHarness, type BrowserHarness } from '../testing/harness';
+import { usePageSuite } from '../testing/page-suite';
 
 const testing = join(dirname(fileURLToPath(import.meta.url)), 'testing');
 
@@ -19,54 +17,22 @@ interface MessagingApi {
 
 declare const messaging: MessagingApi;
 
-let folder: string;
-let harness: BrowserHarness;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'messaging-browser-'));
-  await build({
-    entryPoints: {
-      'echo-worker': join(testing, 'echo-worker.ts'),
-      'messaging-page': join(testing, 'messaging-page.ts'),
-    },
-    bundle: true,
-    format: 'iife',
-    target: 'chrome120',
-    outdir: folder,
-    logLevel: 'error',
-  });
-  harness = await startBrowserHarness({
-    root: folder,
-    // Served so that the browser's own favicon request never meets a missing file.
-    files: {
-      '/index.html': '<!doctype html><title>messaging</title><script src="/messaging-page.js"></script>',
-      '/favicon.ico': '',
-    },
-  });
+const { openPages, closeContext } = usePageSuite({
+  title: 'messaging',
+  script: 'messaging-page.js',
+  build: (folder) =>
+    build({
+      entryPoints: {
+        'echo-worker': join(testing, 'echo-worker.ts'),
+        'messaging-page': join(testing, 'messaging-page.ts'),
+      },
+      bundle: true,
+      format: 'iife',
+      target: 'chrome120',
+      outdir: folder,
+      logLevel: 'error',
+    }),
 });
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await harness?.close();
-  await rm(folder, { recursive: true, force: true });
-});
-
-/** Pages of one context share one instance per shared worker address, as the windows of one profile do. */
-async function openPages(count: number, browser: Browser = harness.browser): Promise<Page[]> {
-  context = await browser.newContext();
-  const pages: Page[] = [];
-  for (let index = 0; index < count; index++) {
-    const page = await context.newPage();
-    await page.goto(harness.baseUrl + '/');
-    pages.push(page);
-  }
-  return pages;
-}
 
 describe('shared worker messaging in Chromium', () => {
   it('lets two pages reach one shared worker, each getting its own replies', async () => {
@@ -129,8 +95,7 @@ describe('shared worker messaging in Chromium', () => {
       await pages[1].close();
       await expect.poll(clientCount).toBe(1);
     } finally {
-      await context?.close();
-      context = undefined;
+      await closeContext();
       await browser.close();
     }
   });
