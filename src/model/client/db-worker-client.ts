@@ -22,14 +22,16 @@ import {
   DB_CONNECT_MESSAGE,
   DbWorkerEvent,
   DbWorkerRequest,
-  dbMainService,
-  dbPatchListenerService,
-  dbPatchService,
-  dbReadService,
   type DbPatchEvent,
   type DbReadyMessage,
   type WorkerInitMessage,
 } from '../db-worker/db-worker-protocol';
+import {
+  dbMainService,
+  dbPatchListenerService,
+  dbPatchService,
+  dbReadService,
+} from '../db-worker/db-worker-contracts';
 
 export type PatchListener = (patch: Patch) => void;
 

@@ -1,5 +1,5 @@
 import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
-import type { DbReadService } from '../db-worker/db-worker-protocol';
+import type { DbReadService } from '../db-worker/db-worker-contracts';
 import type { Collection } from '../schemas/collection';
 import type { DbConnection } from './db-connection';
 import type { SelectOptions } from './select-records';

@@ -1,13 +1,5 @@
-import { defineService } from '../../messaging/protocol/service-contract';
-import type { BackupResult } from '../backup/backup-controller';
-import type { BackupExport } from '../backup/backup-export';
-import type { BackupMode } from '../backup/backup-mode';
-import type { InstructionOptions } from '../database/instruction-executor';
-import type { RawQuery } from '../database/raw-query';
-import type { SelectOptions } from '../database/select-records';
-import type { Patch, PatchRecord, UpdateInstructions } from '../database/update-instructions';
-import type { RecordData } from '../entity-record';
-import type { Collection } from '../schemas/collection';
+import type { UpdateInstructions } from '../database/update-instructions';
+import type { Patch } from '../database/update-instructions';
 
 export const DbWorkerRequest = {
   DB_CONNECT: 'DB_CONNECT',
@@ -60,56 +52,3 @@ export interface DbPatchEvent {
 
 /** What pending and held-back requests are answered with when the worker closes under them. */
 export const DB_WORKER_CLOSED = 'DBWorker::close the database worker has closed';
-
-/** The `main` controller: instruction writes and settings. */
-export interface DbMainService {
-  updateByInstructions(instructions: UpdateInstructions, options?: InstructionOptions): Promise<Patch[]>;
-  /** The value of a settings record, removed or not. */
-  getSetting(key: string): Promise<unknown>;
-  isEmpty(): Promise<boolean>;
-}
-
-/** The `patchApi` controller: single-collection writes and cascades, each announcing its patches. */
-export interface DbPatchService {
-  bulkAdd(collection: Collection, records: PatchRecord[]): Promise<Patch>;
-  bulkPut(collection: Collection, records: PatchRecord[]): Promise<Patch>;
-  delete(collection: Collection, ids: (string | PatchRecord)[], permanent?: boolean): Promise<Patch>;
-  deleteWithRelatives(collection: Collection, ids: string[], permanent?: boolean): Promise<Patch[]>;
-  /** The stored record (or a new one) with `data` applied, as it crosses: its plain data. */
-  put(collection: Collection, data: RecordData): Promise<PatchRecord>;
-  getRaw(collection: Collection, query?: RawQuery): Promise<PatchRecord[]>;
-}
-
-/** The `mstApi` controller: the reads a window's state tree loads with. */
-export interface DbReadService {
-  select(collection: Collection, options?: SelectOptions): Promise<PatchRecord[]>;
-}
-
-/** The `patchListenerApi` controller: which collections' patches reach the calling client. */
-export interface DbPatchListenerService {
-  /** False when the client was subscribed already. */
-  subscribeToCollection(collection?: string): Promise<boolean>;
-}
-
-/** The `backup` controller: backups, dated copies and whole-database imports. */
-export interface DbBackupService {
-  backup(
-    removeOld?: boolean,
-    mode?: BackupMode,
-    excluded?: readonly string[],
-    keep?: number,
-  ): Promise<BackupResult>;
-  /** The names of the dated copies removed. */
-  removeOldBackups(keep?: number): Promise<string[]>;
-  export(excluded?: readonly string[]): Promise<BackupExport>;
-  /** Replaces the whole database with the backup, keeping the current data in a dated copy first. */
-  import(backup: unknown): Promise<void>;
-}
-
-export const dbMainService = defineService<DbMainService>(DbWorkerController.main);
-export const dbPatchService = defineService<DbPatchService>(DbWorkerController.patchApi);
-export const dbReadService = defineService<DbReadService>(DbWorkerController.mstApi);
-export const dbBackupService = defineService<DbBackupService>(DbWorkerController.backup);
-export const dbPatchListenerService = defineService<DbPatchListenerService>(
-  DbWorkerController.patchListenerApi,
-);

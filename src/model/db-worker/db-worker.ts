@@ -16,14 +16,16 @@ import {
   DB_WORKER_CLOSED,
   DbWorkerEvent,
   DbWorkerRequest,
+  type DbReadyMessage,
+  type WorkerInitMessage,
+} from './db-worker-protocol';
+import {
   dbBackupService,
   dbMainService,
   dbPatchListenerService,
   dbPatchService,
   dbReadService,
-  type DbReadyMessage,
-  type WorkerInitMessage,
-} from './db-worker-protocol';
+} from './db-worker-contracts';
 import { MainDbController } from './main-db-controller';
 import { PatchApiController } from './patch-api-controller';
 import { PatchBroadcaster } from './patch-broadcaster';

@@ -5,7 +5,8 @@ import type { DbConnection } from '../database/db-connection';
 import { InstructionExecutor, type InstructionOptions } from '../database/instruction-executor';
 import type { Patch, UpdateInstructions } from '../database/update-instructions';
 import { Collection } from '../schemas/collection';
-import { DbSessionKey, type DbMainService } from './db-worker-protocol';
+import { DbSessionKey } from './db-worker-protocol';
+import { type DbMainService } from './db-worker-contracts';
 import { PatchSession } from './patch-session';
 import { WriteQueue } from './write-queue';
 

@@ -5,7 +5,7 @@ import type { RawQuery } from '../database/raw-query';
 import type { Patch, PatchRecord } from '../database/update-instructions';
 import type { EntityRecord, RecordData } from '../entity-record';
 import type { Collection } from '../schemas/collection';
-import type { DbPatchService } from './db-worker-protocol';
+import type { DbPatchService } from './db-worker-contracts';
 import { PatchSession } from './patch-session';
 import { WriteQueue } from './write-queue';
 

@@ -8,13 +8,8 @@ import type { ReplyTarget } from '../../messaging/transports/worker-transport';
 import type { DbConnection } from '../database/db-connection';
 import type { PatchCaller } from '../database/patch-event';
 import type { Patch } from '../database/update-instructions';
-import {
-  ALL,
-  DbSessionKey,
-  DbWorkerEvent,
-  type DbPatchEvent,
-  type DbPatchListenerService,
-} from './db-worker-protocol';
+import { ALL, DbSessionKey, DbWorkerEvent, type DbPatchEvent } from './db-worker-protocol';
+import { type DbPatchListenerService } from './db-worker-contracts';
 
 interface Subscriber {
   initiator: string;

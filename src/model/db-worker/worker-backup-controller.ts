@@ -1,5 +1,5 @@
 import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
-import type { DbBackupService } from './db-worker-protocol';
+import type { DbBackupService } from './db-worker-contracts';
 import { BackupController } from '../backup/backup-controller';
 import type { DbConnection } from '../database/db-connection';
 import type { WriteQueue } from './write-queue';
