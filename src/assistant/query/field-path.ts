@@ -1,15 +1,13 @@
+import { isReservedFieldName } from '../../model/reserved-field-names';
 import { QueryRefusedError } from './query-budget';
 import type { Row } from './query-plan';
-
-/** Names that would reach an object's prototype instead of its own fields. */
-const RESERVED_NAMES = new Set(['__proto__', 'prototype', 'constructor']);
 
 /**
  * Field names and path segments come from a model's plan: one of the reserved names would read or
  * write through `Object.prototype` for the whole process, so it ends the plan instead.
  */
 export function checkFieldName(name: string, path: string = name): void {
-  if (RESERVED_NAMES.has(name)) {
+  if (isReservedFieldName(name)) {
     throw new QueryRefusedError(
       `Field path "${path}" may not use "${name}" (__proto__, prototype and constructor are refused)`,
     );
