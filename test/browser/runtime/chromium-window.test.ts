@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { makeFolders, PLAIN_PAGE, startRuntime, type RuntimeFolders } from './runtime-fixture';
@@ -187,22 +187,103 @@ describe('Chromium windows (headless: bounds and states are kept as state)', () 
     await window.destroy();
   });
 
-  it('offers no IPC to pages of another origin', async () => {
+  it.each([
+    [
+      'a page of another origin in a frame',
+      `new Promise((done) => { const f = document.createElement('iframe'); f.src = 'http://127.0.0.1:' + PORT + '/index.html'; f.onload = () => done(f.contentWindow); document.body.append(f); })`,
+    ],
+    [
+      'a srcdoc frame of the page origin',
+      `new Promise((done) => { const f = document.createElement('iframe'); f.srcdoc = '<p>x</p>'; f.onload = () => done(f.contentWindow); document.body.append(f); })`,
+    ],
+    [
+      'a blob: frame of the page origin',
+      `new Promise((done) => { const f = document.createElement('iframe'); f.src = URL.createObjectURL(new Blob(['<p>x</p><script>window.ready = 1</script>'], { type: 'text/html' })); f.onload = () => done(f.contentWindow); document.body.append(f); })`,
+    ],
+    [
+      'an about:blank frame written by the page',
+      `new Promise((done) => { const f = document.createElement('iframe'); document.body.append(f); f.contentDocument.write('<p>x</p>'); f.contentDocument.close(); done(f.contentWindow); })`,
+    ],
+  ])('offers no IPC of its own to %s', async (_name, makeFrame) => {
     const window = runtime.windows.create() as ChromiumWindow;
     const calls: unknown[] = [];
     const stop = runtime.ipc.handle('secret', () => calls.push('called'));
-    // The same files under their loopback address are another origin than the application's.
-    await window.loadURL(`http://127.0.0.1:${runtime.pageServerPort}/index.html`);
+    onTestFinished(async () => {
+      stop();
+      await window.destroy();
+    });
+    await window.loadURL('zq://renderer/index.html');
     const page = window.getPage()!;
-    expect(await page.evaluate('typeof window.ipcRenderer')).toBe('undefined');
-    const direct = await page.evaluate(
-      `window.__zqIpcBridge({ kind: 'invoke', channel: 'secret', args: [] })`,
-    );
-    expect(direct).toEqual({ error: 'IPC is not available in this page' });
+    await page.evaluate(`window.PORT = ${runtime.pageServerPort}; (${makeFrame}).then(() => true)`);
+    const frame = page.frames().find((candidate) => candidate !== page.mainFrame())!;
+    // Each probe runs as code of the frame itself, as script in its content would.
+    const probe = (code: string) =>
+      frame.evaluate(
+        `new Promise((done) => { const s = document.createElement('script'); window.__done = done; s.textContent = ${JSON.stringify(
+          `Promise.resolve().then(async () => { try { return await (${code}); } catch (e) { return 'refused: ' + e.message; } }).then((v) => window.__done(v));`,
+        )}; document.body.append(s); })`,
+      );
+    expect(await probe(`typeof window.ipcRenderer`)).toBe('undefined');
+    expect(await probe(`window.__zqIpcBridge({ kind: 'invoke', channel: 'secret', args: [] })`)).toEqual({
+      error: 'IPC is not available in this page',
+    });
     expect(calls).toEqual([]);
-    stop();
-    await window.destroy();
+    // The window's own page keeps its IPC.
+    expect(await page.evaluate(`typeof window.ipcRenderer`)).toBe('object');
   });
+
+  it('offers no IPC to a blob: page of the page origin', async () => {
+    const window = runtime.windows.create() as ChromiumWindow;
+    const calls: unknown[] = [];
+    const stop = runtime.ipc.handle('secret', () => calls.push('called'));
+    onTestFinished(async () => {
+      stop();
+      await window.destroy();
+    });
+    await window.loadURL('zq://renderer/index.html');
+    const page = window.getPage()!;
+    await Promise.all([
+      page.waitForURL(/^blob:/),
+      page.evaluate(`location.href = URL.createObjectURL(new Blob(['<p>blob</p>'], { type: 'text/html' }))`),
+    ]);
+    expect(await page.evaluate('typeof window.ipcRenderer')).toBe('undefined');
+    expect(
+      await page.evaluate(`window.__zqIpcBridge({ kind: 'invoke', channel: 'secret', args: [] })`),
+    ).toEqual({ error: 'IPC is not available in this page' });
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a plain link',
+      `document.body.insertAdjacentHTML('beforeend', '<a id="out" href="https://outside.example/page">out</a>'); document.getElementById('out').click()`,
+      'https://outside.example/page',
+    ],
+    [
+      'a script setting the address',
+      `location.href = 'https://outside.example/script'`,
+      'https://outside.example/script',
+    ],
+    [
+      'a form sent elsewhere',
+      `document.body.insertAdjacentHTML('beforeend', '<form id="f" action="http://127.0.0.1:9/post"></form>'); document.getElementById('f').submit()`,
+      'http://127.0.0.1:9/post?',
+    ],
+  ])(
+    'keeps the window on the page origin when %s leads elsewhere, and hands the address to the opener',
+    async (_name, script, opened) => {
+      const window = runtime.windows.create() as ChromiumWindow;
+      const requests: string[] = [];
+      window.on('window-open', (url: string) => requests.push(url));
+      await window.loadURL('zq://renderer/index.html#/today');
+      const page = window.getPage()!;
+      await page.evaluate(`window.marker = 'still here'; ${script}`);
+      await expect.poll(() => requests).toEqual([opened]);
+      expect(window.getURL()).toBe('zq://renderer/index.html#/today');
+      expect(await page.evaluate('window.marker')).toBe('still here');
+      await window.destroy();
+    },
+  );
 });
 
 describe('Chromium windows applied to the browser (as where a display is reachable)', () => {
