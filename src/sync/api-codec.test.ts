@@ -338,7 +338,7 @@ describe('sync API codec against protoc', () => {
       [
         'a million empty items',
         () => decodeMessage(SyncResponseSchema, emptyItems(1_000_000)),
-        /more than 200000 items/,
+        /more than 500000 items/,
       ],
       [
         'more items than a smaller limit',

@@ -38,7 +38,8 @@ export interface DecodeLimits {
   maxItems: number;
 }
 
-export const DEFAULT_DECODE_LIMITS: DecodeLimits = { maxBytes: 32 * 1024 * 1024, maxItems: 200_000 };
+// Half a million messages carry a sync of well over 100,000 tasks, and stay within some hundreds of MB.
+export const DEFAULT_DECODE_LIMITS: DecodeLimits = { maxBytes: 32 * 1024 * 1024, maxItems: 500_000 };
 
 const MAX_DEPTH = 64;
 
