@@ -48,9 +48,13 @@ const TEXT_RULES: [RegExp, string | ((...groups: string[]) => string)][] = [
   [/\bhttps?:\/\/[^\s"']*(?:\/private[\w-]*\/|\.ics\b)[^\s"']*/gi, REDACTED],
   // The user and password of any address (`s3://KEY:SECRET@host` connection strings too).
   [/\b([a-z][a-z\d+.-]*:\/\/)[^\s/?#@"']+@/gi, `$1${REDACTED}@`],
-  // Authorization schemes with their credentials; "token" only before something that looks like one.
-  [/\b(bearer|basic|digest|negotiate|jwt)(\s+)[^\s"',;]+/gi, `$1$2${REDACTED}`],
-  [/\b(token)(\s+)(?=[^\s"',;]*\d|[^\s"',;]{16})[^\s"',;]+/gi, `$1$2${REDACTED}`],
+  // Authorization schemes with their credentials. Words that are also plain English ("a basic token")
+  // count only before something that looks like a credential: a digit, base64 signs, or a long word.
+  [/\b(bearer|jwt)(\s+)[^\s"',;]+/gi, `$1$2${REDACTED}`],
+  [
+    /\b(basic|digest|negotiate|token)(\s+)(?=[^\s"',;]*[\d=+/:]|[^\s"',;]{12})[^\s"',;]+/gi,
+    `$1$2${REDACTED}`,
+  ],
   // Headers written as text ("X-Api-Key: …", "Cookie: a=1; b=2"): the rest of the line. "Class::method"
   // at the start of a log line is no header.
   [
