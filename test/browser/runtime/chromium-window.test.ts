@@ -17,6 +17,7 @@ describe('Chromium windows (headless: bounds and states are kept as state)', () 
     folders = makeFolders({
       'index.html': PLAIN_PAGE,
       'field.html': '<!doctype html><textarea id="field" style="width:300px;height:100px">hello</textarea>',
+      'leak.html': `<!doctype html><script>try { top.leaked = [typeof top.ipcRenderer]; top.ipcRenderer.invoke('secret'); } catch (e) { top.leaked = 'threw ' + e.message; }</script>`,
     });
     runtime = await startRuntime(folders, {
       displays: [
@@ -187,24 +188,20 @@ describe('Chromium windows (headless: bounds and states are kept as state)', () 
     await window.destroy();
   });
 
+  // Each frame's content tries to use the window's IPC through `top` and reports what it saw.
+  const LEAK = `<script>try { top.leaked = [typeof top.ipcRenderer, typeof window.ipcRenderer]; top.ipcRenderer.invoke('secret'); } catch (e) { top.leaked = 'threw ' + e.message; }</script>`;
   it.each([
+    ['a srcdoc frame', `f.srcdoc = LEAK; document.body.append(f)`],
     [
-      'a page of another origin in a frame',
-      `new Promise((done) => { const f = document.createElement('iframe'); f.src = 'http://127.0.0.1:' + PORT + '/index.html'; f.onload = () => done(f.contentWindow); document.body.append(f); })`,
+      'a blob: frame',
+      `f.src = URL.createObjectURL(new Blob([LEAK], { type: 'text/html' })); document.body.append(f)`,
     ],
-    [
-      'a srcdoc frame of the page origin',
-      `new Promise((done) => { const f = document.createElement('iframe'); f.srcdoc = '<p>x</p>'; f.onload = () => done(f.contentWindow); document.body.append(f); })`,
-    ],
-    [
-      'a blob: frame of the page origin',
-      `new Promise((done) => { const f = document.createElement('iframe'); f.src = URL.createObjectURL(new Blob(['<p>x</p><script>window.ready = 1</script>'], { type: 'text/html' })); f.onload = () => done(f.contentWindow); document.body.append(f); })`,
-    ],
+    ['a frame showing a page of the origin', `f.src = '/leak.html'; document.body.append(f)`],
     [
       'an about:blank frame written by the page',
-      `new Promise((done) => { const f = document.createElement('iframe'); document.body.append(f); f.contentDocument.write('<p>x</p>'); f.contentDocument.close(); done(f.contentWindow); })`,
+      `document.body.append(f); try { f.contentDocument.write(LEAK); f.contentDocument.close(); } catch (e) { window.writeRefused = e.message; }`,
     ],
-  ])('offers no IPC of its own to %s', async (_name, makeFrame) => {
+  ])('stops the content of %s before it can reach the window\u2019s IPC', async (_name, insert) => {
     const window = runtime.windows.create() as ChromiumWindow;
     const calls: unknown[] = [];
     const stop = runtime.ipc.handle('secret', () => calls.push('called'));
@@ -214,22 +211,37 @@ describe('Chromium windows (headless: bounds and states are kept as state)', () 
     });
     await window.loadURL('zq://renderer/index.html');
     const page = window.getPage()!;
-    await page.evaluate(`window.PORT = ${runtime.pageServerPort}; (${makeFrame}).then(() => true)`);
-    const frame = page.frames().find((candidate) => candidate !== page.mainFrame())!;
-    // Each probe runs as code of the frame itself, as script in its content would.
-    const probe = (code: string) =>
-      frame.evaluate(
-        `new Promise((done) => { const s = document.createElement('script'); window.__done = done; s.textContent = ${JSON.stringify(
-          `Promise.resolve().then(async () => { try { return await (${code}); } catch (e) { return 'refused: ' + e.message; } }).then((v) => window.__done(v));`,
-        )}; document.body.append(s); })`,
-      );
-    expect(await probe(`typeof window.ipcRenderer`)).toBe('undefined');
-    expect(await probe(`window.__zqIpcBridge({ kind: 'invoke', channel: 'secret', args: [] })`)).toEqual({
+    await page.evaluate(
+      `window.LEAK = ${JSON.stringify(LEAK)}; const f = document.createElement('iframe'); ${insert}; true`,
+    );
+    await expect.poll(() => page.frames().length).toBe(2);
+    await new Promise((done) => setTimeout(done, 300));
+    expect(await page.evaluate('window.leaked')).toBeUndefined();
+    const frame = page.frames()[1];
+    // Neither has the frame an IPC of its own, nor does the binding answer it.
+    expect(await frame.evaluate('typeof window.ipcRenderer')).toBe('undefined');
+    expect(
+      await frame.evaluate(`window.__zqIpcBridge({ kind: 'invoke', channel: 'secret', args: [] })`),
+    ).toEqual({
       error: 'IPC is not available in this page',
     });
     expect(calls).toEqual([]);
-    // The window's own page keeps its IPC.
     expect(await page.evaluate(`typeof window.ipcRenderer`)).toBe('object');
+  });
+
+  it('offers no IPC to a page of another origin in a frame', async () => {
+    const window = runtime.windows.create() as ChromiumWindow;
+    onTestFinished(() => window.destroy());
+    await window.loadURL('zq://renderer/index.html');
+    const page = window.getPage()!;
+    await page.evaluate(
+      `new Promise((done) => { const f = document.createElement('iframe'); f.src = 'http://127.0.0.1:${runtime.pageServerPort}/index.html'; f.onload = done; document.body.append(f); })`,
+    );
+    const frame = page.frames()[1];
+    expect(await frame.evaluate('typeof window.ipcRenderer')).toBe('undefined');
+    expect(await frame.evaluate(`window.__zqIpcBridge({ kind: 'invoke', channel: 'x', args: [] })`)).toEqual({
+      error: 'IPC is not available in this page',
+    });
   });
 
   it('offers no IPC to a blob: page of the page origin', async () => {
