@@ -68,6 +68,16 @@ describe('redactSecrets', () => {
     ['feed webcal://cal.example/u/secret.ics added', `feed ${REDACTED} added`],
     ['token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig expired', `token ${REDACTED} expired`],
     ['TaskRoute::GO_TO_TASK T-123', 'TaskRoute::GO_TO_TASK T-123'],
+    ['CloudAuth::refresh token expired', 'CloudAuth::refresh token expired'],
+    ['Sync::merge basic check done', 'Sync::merge basic check done'],
+    ['Auth::login Basic dXNlcjpwYXNz', `Auth::login Basic ${REDACTED}`],
+    ['TokenStore::load: no file', 'TokenStore::load: no file'],
+    [
+      'Sync::push {"id": "T-1", "title": "Buy"} [1, 2] {cut',
+      'Sync::push {"id": "T-1", "title": "Buy"} [1, 2] {cut',
+    ],
+    ['Router::go /today?tab=2&view=list', 'Router::go /today?tab=2&view=list'],
+    ['Sync::push {"id":"T-1","token":"abc"}', `Sync::push {"id":"T-1","token":"${REDACTED}"}`],
   ])('text %j', (text, expected) => {
     expect(redactText(text)).toBe(expected);
   });

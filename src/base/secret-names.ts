@@ -17,11 +17,19 @@ const SECRET_NAME_PARTS = [
   'privatekey',
   'authorization',
   'cookie',
+  'passphrase',
+  'sessionid',
+  'signature',
 ];
-const SECRET_NAMES = new Set(['auth', 'cloudauth']);
+// Short names that would match inside ordinary words ("footprint", "monkey") count only whole.
+const SECRET_NAMES = new Set(['auth', 'cloudauth', 'key', 'pwd', 'otp', 'sid']);
+
+export function plainSecretName(name: string): string {
+  return name.toLowerCase().replace(/[._-]/g, '');
+}
 
 export function isSecretFieldName(name: string): boolean {
-  const plain = name.toLowerCase().replace(/[._-]/g, '');
+  const plain = plainSecretName(name);
   return SECRET_NAMES.has(plain) || SECRET_NAME_PARTS.some((part) => plain.includes(part));
 }
 

@@ -1,6 +1,6 @@
 import { Blowfish } from 'egoroof-blowfish';
 import { describe, expect, it } from 'vitest';
-import { CRYPTED_TITLE, CryptTool, DECRYPT_OBJECT_FAULT } from './crypt-tool';
+import { CRYPTED_TITLE, CryptTool, DECRYPT_OBJECT_FAULT, PASSWORD_NOT_WELL_FORMED } from './crypt-tool';
 import { setLogSink } from '../base/log';
 
 const hex = (text: string) => Uint8Array.from(text.match(/../g)!.map((pair) => parseInt(pair, 16)));
@@ -28,6 +28,18 @@ describe('CryptTool', () => {
   it('derives the same working key from the same password, another from another', () => {
     expect(new CryptTool('correct horse').passwordHash).toBe(key);
     expect(new CryptTool('correct horsf').passwordHash).not.toBe(key);
+  });
+
+  it.each([
+    ['a lone high surrogate', '\uD800'],
+    ['a lone low surrogate', 'pass\uDFFF'],
+    ['surrogates in the wrong order', '\uDFFF\uD800'],
+  ])('refuses a password with %s, which would share its key with others', (_name, password) => {
+    expect(() => new CryptTool(password)).toThrow(PASSWORD_NOT_WELL_FORMED);
+  });
+
+  it('keeps a key of surrogate pairs, which is well-formed', () => {
+    expect(new CryptTool('pass 🥛').passwordHash).not.toBe(new CryptTool('pass 🥜').passwordHash);
   });
 
   it.each([

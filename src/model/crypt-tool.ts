@@ -19,6 +19,10 @@ export const CRYPTED_TITLE = '* * * * *';
 export const DECRYPT_OBJECT_FAULT = 'decryptObject::CryptTool fault';
 export const CIPHERTEXT_REJECTED = 'CryptTool::decrypt wrong key or damaged ciphertext';
 
+export const PASSWORD_NOT_WELL_FORMED = 'CryptTool::constructor the key is not well-formed Unicode';
+// With the u flag a surrogate pair is one code point, so only lone surrogates fall in this range.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
 type AnyRecord = Record<string, unknown> & { crypted?: string };
 
 const encoder = new TextEncoder();
@@ -60,6 +64,8 @@ export class CryptTool {
 
   constructor(password: string) {
     if (!password) throw new Error('CryptTool::constructor empty key');
+    // The UTF-8 form turns every lone surrogate into U+FFFD, so two different passwords would give one key.
+    if (LONE_SURROGATE.test(password)) throw new Error(PASSWORD_NOT_WELL_FORMED);
     this.password = password;
     this.keyBytes = encoder.encode(password);
     this.macKey = hmac(sha256, this.keyBytes, MAC_KEY_LABEL);

@@ -171,3 +171,26 @@ describe('record ids', () => {
     expect([TaskRecord.hasKeyPrefix('T12'), TaskRecord.hasKeyPrefix('P-1')]).toEqual([true, false]);
   });
 });
+
+describe('records given reserved field names', () => {
+  it.each([
+    ['constructor', '{"id": "A-p1", "constructor": "x"}'],
+    ['__proto__', '{"id": "A-p1", "__proto__": {"getKeyPrefix": 1}}'],
+    ['prototype', '{"id": "A-p1", "prototype": {}}'],
+    ['__proto__ in the change stamps', '{"id": "A-p1", "modificated": {"__proto__": 5}}'],
+  ])('%s is refused with a clear error and changes no prototype', (name, json) => {
+    const data = JSON.parse(json) as RecordData;
+    const field = name.split(' ')[0];
+    expect(() => new DefaultedTag(data)).toThrow(`A record may not have a field named "${field}"`);
+    const tag = new DefaultedTag({ id: 'A-ok' });
+    expect(() => tag.updateRecord(data)).toThrow(field);
+    expect(tag.getKeyPrefix()).toBe(DefaultedTag.getKeyPrefix());
+    expect(Object.getPrototypeOf(tag)).toBe(DefaultedTag.prototype);
+  });
+
+  it('fields inherited by the data object are not copied', () => {
+    const data = Object.create({ inherited: 'x' }) as RecordData;
+    data.id = 'A-own';
+    expect(new DefaultedTag(data)).not.toHaveProperty('inherited');
+  });
+});

@@ -1,4 +1,5 @@
 import { createRecordId } from './record-ids';
+import { isReservedFieldName } from './reserved-field-names';
 import type { EntitySchema } from './schemas/entity-schema';
 
 export const MODIFICATED_DATE_FIELD = 'modificatedDate';
@@ -39,6 +40,16 @@ function isIsoConvertible(value: unknown): value is IsoConvertible {
 // A module function, not a getter: incoming data may carry any field name and must not hit an accessor.
 function classOf(record: EntityRecord): typeof EntityRecord {
   return record.constructor as typeof EntityRecord;
+}
+
+/**
+ * Only own keys are ever copied; a reserved one would replace the record's class (`constructor`) or
+ * prototype, so the whole record is refused.
+ */
+function checkFieldNames(data: object): void {
+  for (const field of Object.keys(data)) {
+    if (isReservedFieldName(field)) throw new Error(`A record may not have a field named "${field}"`);
+  }
 }
 
 /**
@@ -106,6 +117,7 @@ export class EntityRecord {
     const incoming = data.modificated;
     if (incoming) this.buildModificated(incoming);
     else if (!this.modificated) this.modificated = {};
+    checkFieldNames(data);
     const derivedFields = classOf(this).derivedFields;
     for (const field of Object.keys(data)) {
       if (field === 'modificated' || field === MODIFICATED_DATE_FIELD || derivedFields.includes(field))
@@ -123,6 +135,7 @@ export class EntityRecord {
 
   /** Keeps the newer stamp per field; an incoming stamp never lowers one. */
   buildModificated(incoming: Stamps): void {
+    checkFieldNames(incoming);
     if (!this.modificated) this.modificated = {};
     for (const field of Object.keys(incoming)) {
       const stamp = incoming[field];

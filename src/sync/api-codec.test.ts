@@ -319,6 +319,54 @@ describe('sync API codec against protoc', () => {
     );
   });
 
+  describe('decoding within its limits', () => {
+    // SyncResponse.success (2) holding `count` empty SyncSuccessResponse.items (2).
+    const emptyItems = (count: number) => {
+      const items = new Uint8Array(count * 2);
+      for (let i = 0; i < items.length; i += 2) items[i] = 0x12;
+      const length: number[] = [];
+      for (let rest = items.length; ; rest >>>= 7) {
+        if (rest < 0x80) {
+          length.push(rest);
+          break;
+        }
+        length.push((rest & 0x7f) | 0x80);
+      }
+      return new Uint8Array([0x12, ...length, ...items]);
+    };
+    it.each([
+      [
+        'a million empty items',
+        () => decodeMessage(SyncResponseSchema, emptyItems(1_000_000)),
+        /more than 500000 items/,
+      ],
+      [
+        'more items than a smaller limit',
+        () => decodeMessage(SyncResponseSchema, emptyItems(11), { maxBytes: 1_000, maxItems: 10 }),
+        /more than 10 items/,
+      ],
+      [
+        'more bytes than the limit',
+        () => decodeMessage(SyncResponseSchema, emptyItems(600), { maxBytes: 1_000, maxItems: 1_000 }),
+        /more than 1000 bytes/,
+      ],
+      [
+        'a default limit of bytes',
+        () => decodeMessage(SyncResponseSchema, new Uint8Array(33 * 1024 * 1024)),
+        /bytes/,
+      ],
+    ])('%s fails with the codec error', (_name, decode, detail) => {
+      expect(decode).toThrow(ApiMessageDecodeError);
+      expect(decode).toThrow(detail);
+    });
+
+    it('counts the items of a message within the limits and decodes it', () => {
+      // The response, its success message and ten items.
+      const decoded = decodeMessage(SyncResponseSchema, emptyItems(10), { maxBytes: 1_000, maxItems: 12 });
+      expect(decoded.success?.items).toHaveLength(10);
+    });
+  });
+
   it('survives a round trip through protoc\u2019s text form', () => {
     const bytes = encodeMessage(SyncRequestSchema, fromObjectForm(SyncRequestSchema, richRequest));
     const again = protocEncode('SyncRequest', protocDecode('SyncRequest', bytes));

@@ -1,5 +1,5 @@
 import { log } from '../../base/log';
-import { QueryBudgetError } from './query-budget';
+import { endsPlan, refuseCodeOperator } from './query-budget';
 import { evaluateWithDocument } from './expression-evaluator';
 import { compareAsJs } from './array-operators';
 import { ValueComparator } from './value-comparator';
@@ -249,6 +249,7 @@ export class AccumulatorFactory {
       log.warn('AccumulatorFactory::execute - not an accumulator object:', accumulator);
       return null;
     }
+    for (const name of Object.keys(accumulator)) refuseCodeOperator(name);
     const strategy = AccumulatorFactory.strategies.find((candidate) => candidate.supports(accumulator));
     if (!strategy) {
       log.warn('AccumulatorFactory::execute - unsupported accumulator:', Object.keys(accumulator));
@@ -258,7 +259,7 @@ export class AccumulatorFactory {
       return strategy.execute(rows, accumulator);
     } catch (error) {
       // A budget ends the plan; other failures only null this field.
-      if (error instanceof QueryBudgetError) throw error;
+      if (endsPlan(error)) throw error;
       log.warn(
         'AccumulatorFactory::execute - accumulator failed:',
         Object.keys(accumulator),

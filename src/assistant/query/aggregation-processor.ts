@@ -1,5 +1,6 @@
 import { AccumulatorFactory } from './accumulator-factory';
 import { evaluateWithDocument } from './expression-evaluator';
+import { checkFieldName } from './field-path';
 import type { Row, Stage } from './query-plan';
 
 /** `$group`, `$count`, `$sortByCount`. */
@@ -15,6 +16,7 @@ export class AggregationProcessor {
   static executeCount(rows: Row[], stage: Stage): Row[] {
     const field = stage.$count;
     if (typeof field !== 'string' || field === '') throw new Error('$count requires a non-empty field name');
+    checkFieldName(field);
     return [{ [field]: rows.length }];
   }
 
@@ -48,6 +50,7 @@ export class AggregationProcessor {
   static applyAccumulators(rows: Row[], fields: Record<string, unknown>): Row {
     const result: Row = {};
     for (const [field, accumulator] of Object.entries(fields)) {
+      checkFieldName(field);
       result[field] = AccumulatorFactory.execute(rows, accumulator as Record<string, unknown>);
     }
     return result;

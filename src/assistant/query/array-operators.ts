@@ -1,5 +1,5 @@
 import { FieldPath } from './field-path';
-import { chargeRangeBudget } from './query-budget';
+import { chargeArrayBudget, chargeRangeBudget } from './query-budget';
 import {
   ExpressionOperatorBase,
   basicTypeName,
@@ -14,6 +14,19 @@ export function compareAsJs(a: any, b: any): number {
   if (a > b) return 1;
   return 0;
 }
+
+/** Operators whose list is no longer than their input: counted once built. */
+const COPYING_OPERATORS = new Set([
+  '$filter',
+  '$map',
+  '$slice',
+  '$reverseArray',
+  '$sortArray',
+  '$firstN',
+  '$lastN',
+  '$maxN',
+  '$minN',
+]);
 
 function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
@@ -45,6 +58,12 @@ export class ArrayOperators extends ExpressionOperatorBase {
   protected readonly familyWord = 'array';
 
   protected run(context: EvaluationContext, name: string, operand: unknown): unknown {
+    const result = this.runOperator(context, name, operand);
+    if (COPYING_OPERATORS.has(name) && Array.isArray(result)) chargeArrayBudget(result.length, name);
+    return result;
+  }
+
+  private runOperator(context: EvaluationContext, name: string, operand: unknown): unknown {
     switch (name) {
       case '$arrayElemAt':
         return this.arrayElemAt(context, operand);
@@ -61,6 +80,10 @@ export class ArrayOperators extends ExpressionOperatorBase {
         const lists = this.evaluateAll(context, this.operandsOf(operand));
         if (lists.some(isNullish)) return null;
         if (!lists.every(Array.isArray)) throw new Error('$concatArrays requires array operands');
+        chargeArrayBudget(
+          (lists as unknown[][]).reduce((total, list) => total + list.length, 0),
+          name,
+        );
         return (lists as unknown[][]).flat(1);
       }
       case '$slice':
@@ -245,6 +268,7 @@ export class ArrayOperators extends ExpressionOperatorBase {
     if (![from, to, step].every(Number.isFinite)) throw new Error('$range requires numeric operands');
     const length = Math.max(0, Math.ceil((to - from) / step));
     chargeRangeBudget(length);
+    chargeArrayBudget(length, '$range');
     const result: number[] = new Array(length);
     for (let i = 0; i < length; i++) result[i] = from + i * step;
     return result;
@@ -270,6 +294,7 @@ export class ArrayOperators extends ExpressionOperatorBase {
     if (lists.length === 0) return [];
     const lengths = lists.map((list) => list.length);
     const length = longest ? Math.max(...lengths) : Math.min(...lengths);
+    chargeArrayBudget(length * (lists.length + 1), '$zip');
     const result: unknown[][] = [];
     for (let k = 0; k < length; k++) {
       result.push(

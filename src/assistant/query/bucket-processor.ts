@@ -1,5 +1,5 @@
 import { log } from '../../base/log';
-import { QueryBudgetError, checkRowBudget } from './query-budget';
+import { endsPlan, checkRowBudget } from './query-budget';
 import { AggregationProcessor } from './aggregation-processor';
 import { evaluateWithDocument } from './expression-evaluator';
 import { ValueComparator } from './value-comparator';
@@ -98,7 +98,7 @@ export class BucketAutoProcessor {
         const value = evaluateWithDocument(row, groupBy);
         if (typeof value === 'number' && Number.isFinite(value)) values.push(value);
       } catch (error) {
-        if (error instanceof QueryBudgetError) throw error;
+        if (endsPlan(error)) throw error;
         log.debug('BucketAutoProcessor::extractAndFilterValues - value skipped:', (error as Error)?.message);
       }
     }

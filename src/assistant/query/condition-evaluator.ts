@@ -2,6 +2,7 @@ import { FieldPath } from './field-path';
 import { booleanTruth } from './expression-operator-base';
 import { expressionEvaluator } from './expression-evaluator';
 import { OperatorFactory } from './operator-factory';
+import { refuseCodeOperator } from './query-budget';
 import { StringOperators, equalityTest, type ElementMatcher } from './query-operators';
 import type { Row } from './query-plan';
 
@@ -109,6 +110,8 @@ export class ConditionEvaluator implements ElementMatcher {
       case '$comment':
         return () => true;
     }
+    refuseCodeOperator(key);
+    FieldPath.checkPath(key);
     const valueTest = this.compileFieldCondition(value, options);
     return (row) => valueTest(FieldPath.getFieldValue(row, key));
   }

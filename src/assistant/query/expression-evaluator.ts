@@ -1,4 +1,4 @@
-import { FieldPath } from './field-path';
+import { FieldPath, checkFieldName } from './field-path';
 import { ArithmeticOperators } from './arithmetic-operators';
 import { ArrayOperators } from './array-operators';
 import { DateArithmeticOperators } from './date-arithmetic-operators';
@@ -12,6 +12,7 @@ import {
   VariableOperators,
 } from './logic-operators';
 import { BitwiseOperators, DataSizeOperators, MiscOperators, TimestampOperators } from './misc-operators';
+import { refuseCodeOperator } from './query-budget';
 import { StringExpressionOperators } from './string-expression-operators';
 import { ObjectOperators, TypeOperators } from './type-operators';
 import type { EvaluationContext, Evaluator, ExpressionOperatorBase } from './expression-operator-base';
@@ -59,6 +60,7 @@ export class ExpressionOperatorFactory {
       name = key;
     }
     if (name === undefined) throw new Error('No expression operators found');
+    refuseCodeOperator(name);
     const family = this.byName.get(name);
     if (!family) throw new Error(`Unsupported expression operator: ${name}`);
     return family.execute(context, name, (expression as Record<string, unknown>)[name]);
@@ -97,6 +99,7 @@ export class ExpressionEvaluator implements Evaluator {
     if (hasOperatorKey(expression)) return this.factory.execute(context, expression);
     const result: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(expression)) {
+      checkFieldName(key);
       const evaluated = this.evaluate(context, value);
       if (evaluated !== undefined) result[key] = evaluated;
     }
@@ -118,7 +121,10 @@ export class ExpressionEvaluator implements Evaluator {
     if (name === 'ROOT' || name === 'CURRENT') value = context.row;
     else if (name === 'NOW') value = new Date();
     else if (name === 'REMOVE') return undefined;
-    else value = context.variables[name];
+    else {
+      checkFieldName(name, reference);
+      value = Object.hasOwn(context.variables, name) ? context.variables[name] : undefined;
+    }
     return dot < 0 ? value : FieldPath.getFieldValue(value, reference.slice(dot + 1));
   }
 }

@@ -1,4 +1,18 @@
+import { isReservedFieldName } from '../../model/reserved-field-names';
+import { QueryRefusedError } from './query-budget';
 import type { Row } from './query-plan';
+
+/**
+ * Field names and path segments come from a model's plan: one of the reserved names would read or
+ * write through `Object.prototype` for the whole process, so it ends the plan instead.
+ */
+export function checkFieldName(name: string, path: string = name): void {
+  if (isReservedFieldName(name)) {
+    throw new QueryRefusedError(
+      `Field path "${path}" may not use "${name}" (__proto__, prototype and constructor are refused)`,
+    );
+  }
+}
 
 const splitCache = new Map<string, string[]>();
 
@@ -6,6 +20,7 @@ function segmentsOf(path: string): string[] {
   let segments = splitCache.get(path);
   if (!segments) {
     segments = path.split('.');
+    for (const segment of segments) checkFieldName(segment, path);
     if (splitCache.size > 10_000) splitCache.clear();
     splitCache.set(path, segments);
   }
@@ -26,7 +41,14 @@ function readSegment(current: any, segment: string): unknown {
 
 /** Field paths over rows: reading, writing, deleting, deep equality and row sets by id. */
 export class FieldPath {
+  /** Refuses a path with a reserved segment before any row is read. */
+  static checkPath(path: string): void {
+    if (path.indexOf('.') < 0) checkFieldName(path);
+    else segmentsOf(path);
+  }
+
   static getFieldValue(row: unknown, path: string): unknown {
+    if (path.indexOf('.') < 0) checkFieldName(path);
     if (row === null || typeof row !== 'object') return undefined;
     let value: unknown;
     if (path.indexOf('.') < 0) {
@@ -63,6 +85,7 @@ export class FieldPath {
 
   static setFieldValue(row: Row, path: string, value: unknown): void {
     if (path.indexOf('.') < 0) {
+      checkFieldName(path);
       row[path] = value;
       return;
     }
@@ -82,6 +105,7 @@ export class FieldPath {
   }
 
   static getParentAndField(row: Row, path: string): { parent: any; field: string } | undefined {
+    FieldPath.checkPath(path);
     const segments = segmentsOf(path);
     let current: any = row;
     for (let i = 0; i < segments.length - 1; i++) {

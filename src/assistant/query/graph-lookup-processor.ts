@@ -12,6 +12,7 @@ export class GraphLookupProcessor {
     for (const field of ['from', 'connectFromField', 'connectToField', 'as']) {
       if (typeof spec[field] !== 'string') throw new Error(`$graphLookup requires "${field}"`);
     }
+    for (const field of ['connectFromField', 'connectToField', 'as']) FieldPath.checkPath(spec[field]);
     const maxDepth = typeof spec.maxDepth === 'number' ? spec.maxDepth : Infinity;
     const restrict = spec.restrictSearchWithMatch ?? {};
     const result: Row[] = [];

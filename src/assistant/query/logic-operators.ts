@@ -1,3 +1,4 @@
+import { checkFieldName } from './field-path';
 import { ValueComparator } from './value-comparator';
 import {
   ExpressionOperatorBase,
@@ -126,6 +127,7 @@ export class VariableOperators extends ExpressionOperatorBase {
     if (!this.isExpressionObject(operand.vars)) throw new Error('$let vars must be an object');
     const added: Record<string, unknown> = {};
     for (const [name, expression] of Object.entries(operand.vars)) {
+      checkFieldName(name);
       added[name] = this.evaluator.evaluate(context, expression);
     }
     return this.evaluator.evaluate(this.withVariables(context, added), operand.in);

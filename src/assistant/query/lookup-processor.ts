@@ -23,6 +23,7 @@ export class LookupProcessor {
     if (spec === null || typeof spec !== 'object') throw new Error('$lookup requires an object');
     if (typeof spec.from !== 'string' || typeof spec.as !== 'string')
       throw new Error('$lookup requires "from" and "as"');
+    FieldPath.checkPath(spec.as);
     if (Array.isArray(spec.pipeline) && spec.pipeline.length > 0)
       return this.executePipelineLookup(rows, stage, context);
     if (typeof spec.localField !== 'string' || typeof spec.foreignField !== 'string') {

@@ -1,5 +1,5 @@
 import { log } from '../../base/log';
-import { QueryBudgetError } from './query-budget';
+import { endsPlan, refuseCodeOperator } from './query-budget';
 import {
   ArrayQueryOperators,
   ElementOperators,
@@ -36,6 +36,7 @@ export class OperatorFactory {
 
   /** Prepares the operand once; the test is then run per row. */
   compile(operator: string, operand: unknown, context: OperatorContext = {}): OperatorTest {
+    refuseCodeOperator(operator);
     const family = this.families.find((candidate) => candidate.supports(operator));
     if (!family) {
       log.warn('OperatorFactory::execute - unsupported operator:', operator);
@@ -43,7 +44,7 @@ export class OperatorFactory {
     }
     const fail = (error: unknown): null => {
       // A budget is not a row's failure: it must end the plan.
-      if (error instanceof QueryBudgetError) throw error;
+      if (endsPlan(error)) throw error;
       log.warn('OperatorFactory::execute - error executing operator:', operator, (error as Error)?.message);
       return null;
     };

@@ -1,5 +1,6 @@
 import { log } from '../../base/log';
-import { QueryBudgetError, checkRegexBudget } from './query-budget';
+import { endsPlan, checkRegexBudget } from './query-budget';
+import { compileLinearRegex, type LinearRegex } from './linear-regex';
 import { FieldPath } from './field-path';
 import { ValueComparator } from './value-comparator';
 import type { Row } from './query-plan';
@@ -170,7 +171,7 @@ export class ArrayQueryOperators extends QueryOperatorBase {
         try {
           return this.conditionEvaluator.evaluateExpressionTruth(element, operand, context.variables);
         } catch (error) {
-          if (error instanceof QueryBudgetError) throw error;
+          if (endsPlan(error)) throw error;
           return false;
         }
       });
@@ -220,20 +221,24 @@ export class StringOperators extends QueryOperatorBase {
   }
 
   /** The pattern with its flags; nothing for a bad operand or a pattern that does not compile. */
-  static buildRegex(pattern: unknown, options: string): RegExp | undefined {
+  static buildRegex(pattern: unknown, options: string): LinearRegex | undefined {
+    let source: string;
+    let flags: string;
     if (pattern instanceof RegExp) {
-      checkRegexBudget(pattern.source);
-      const flags = [...new Set(pattern.flags.replace(/[gy]/g, '') + StringOperators.flagsOf(options))].join(
-        '',
-      );
-      return new RegExp(pattern.source, flags);
+      source = pattern.source;
+      flags = StringOperators.flagsOf(pattern.flags + options);
+    } else if (typeof pattern === 'string') {
+      source = pattern;
+      flags = StringOperators.flagsOf(options);
+    } else {
+      return undefined;
     }
-    if (typeof pattern !== 'string') return undefined;
-    checkRegexBudget(pattern);
+    checkRegexBudget(source);
     try {
-      return new RegExp(pattern, StringOperators.flagsOf(options));
+      return compileLinearRegex(source, flags);
     } catch (error) {
-      log.warn('StringOperators::handleRegex - invalid regex:', pattern, (error as Error).message);
+      if (endsPlan(error)) throw error;
+      log.warn('StringOperators::handleRegex - invalid regex:', source, (error as Error).message);
       return undefined;
     }
   }

@@ -1,5 +1,5 @@
 import { log } from '../../base/log';
-import { QueryBudgetError, checkRowBudget } from './query-budget';
+import { endsPlan, checkRowBudget } from './query-budget';
 import { evaluateWithDocument } from './expression-evaluator';
 import { FieldPath } from './field-path';
 import { jsonClone } from './json-clone';
@@ -108,7 +108,7 @@ export class ReplaceRootProcessor {
       if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as Row;
       log.warn('ReplaceRootProcessor::evaluateNewRoot - new root is not a document, row skipped');
     } catch (error) {
-      if (error instanceof QueryBudgetError) throw error;
+      if (endsPlan(error)) throw error;
       log.warn('ReplaceRootProcessor::evaluateNewRoot - row skipped:', (error as Error)?.message);
     }
     return undefined;

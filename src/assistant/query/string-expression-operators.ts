@@ -129,11 +129,9 @@ export class StringExpressionOperators extends ExpressionOperatorBase {
       if (isNullish(input)) return name === '$regexMatch' ? false : null;
       throw new Error(`${name} requires a string input`);
     }
+    if (name === '$regexMatch') return pattern.test(input);
     const match = pattern.exec(input);
-    if (name === '$regexMatch') return match !== null;
-    return match
-      ? { match: match[0], idx: match.index, captures: match.slice(1).map((c) => c ?? null) }
-      : null;
+    return match ? { match: match.match, idx: match.index, captures: match.captures } : null;
   }
 
   private replace(context: EvaluationContext, name: string, operand: unknown): unknown {

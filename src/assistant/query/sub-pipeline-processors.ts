@@ -1,3 +1,4 @@
+import { checkFieldName } from './field-path';
 import { checkRowBudget } from './query-budget';
 import type { QueryContext, QueryData, QueryPlan, Row, Stage } from './query-plan';
 
@@ -25,6 +26,7 @@ export class FacetProcessor {
     const result: Row = {};
     let produced = 0;
     for (const [name, stages] of Object.entries(spec)) {
+      checkFieldName(name);
       if (!Array.isArray(stages)) throw new Error(`$facet pipeline "${name}" must be an array of stages`);
       let current = [...rows];
       for (const inner of stages) current = await executor.executeStage({}, inner as Stage, current, context);

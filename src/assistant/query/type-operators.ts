@@ -1,3 +1,4 @@
+import { checkFieldName } from './field-path';
 import { toDateValue } from './date-input';
 import { toInt32Value, toTextValue } from './value-conversions';
 import { ExpressionOperatorBase, isNullish, type EvaluationContext } from './expression-operator-base';
@@ -113,10 +114,12 @@ export class ObjectOperators extends ExpressionOperatorBase {
         if (!Array.isArray(value)) throw new Error('$arrayToObject requires an array input');
         const result: Record<string, unknown> = {};
         for (const entry of value) {
-          if (Array.isArray(entry) && entry.length === 2) result[String(entry[0])] = entry[1];
-          else if (this.isExpressionObject(entry) && 'k' in entry && 'v' in entry)
-            result[String(entry.k)] = entry.v;
+          let key: string;
+          if (Array.isArray(entry) && entry.length === 2) key = String(entry[0]);
+          else if (this.isExpressionObject(entry) && 'k' in entry && 'v' in entry) key = String(entry.k);
           else throw new Error('$arrayToObject requires [key, value] pairs or {k, v} documents');
+          checkFieldName(key);
+          result[key] = Array.isArray(entry) ? entry[1] : (entry as Record<string, unknown>).v;
         }
         return result;
       }
@@ -125,8 +128,9 @@ export class ObjectOperators extends ExpressionOperatorBase {
         const field = this.evaluator.evaluate(context, spec.field);
         const input = 'input' in spec ? this.evaluator.evaluate(context, spec.input) : context.row;
         if (typeof field !== 'string') throw new Error('$getField requires a field name');
+        checkFieldName(field);
         if (isNullish(input)) return null;
-        return this.isExpressionObject(input) ? input[field] : undefined;
+        return this.isExpressionObject(input) && Object.hasOwn(input, field) ? input[field] : undefined;
       }
     }
   }

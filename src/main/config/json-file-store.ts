@@ -1,16 +1,23 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 
 export type JsonObject = Record<string, unknown>;
+
+const BYTE_ORDER_MARK = '\uFEFF';
 
 /**
  * A JSON object kept in one file. A write goes to a temporary file beside it, is flushed to disk and then
  * renamed over the old file, so a crash or a full disk leaves either the old or the new content, never half.
  */
 export class JsonFileStore {
-  readonly temporaryPath: string;
+  constructor(readonly path: string) {}
 
-  constructor(readonly path: string) {
-    this.temporaryPath = `${path}.tmp`;
+  /**
+   * A name of its own for each write: two writers (two processes, or a write during another's) sharing
+   * one temporary file could rename the other's half-written content into place.
+   */
+  temporaryPathOfWrite(): string {
+    return `${this.path}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
   }
 
   /** The stored object; {} when the file does not exist yet. Throws when it cannot be read or parsed. */
@@ -22,7 +29,8 @@ export class JsonFileStore {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
       throw error;
     }
-    const data: unknown = JSON.parse(text);
+    // Editors on some systems start a UTF-8 file with a byte-order mark, which JSON does not allow.
+    const data: unknown = JSON.parse(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
     if (data === null || typeof data !== 'object' || Array.isArray(data)) {
       throw new Error(`${this.path} does not hold a JSON object`);
     }
@@ -30,17 +38,18 @@ export class JsonFileStore {
   }
 
   write(data: JsonObject): void {
+    const temporaryPath = this.temporaryPathOfWrite();
     try {
-      const descriptor = fs.openSync(this.temporaryPath, 'w');
+      const descriptor = fs.openSync(temporaryPath, 'wx');
       try {
         fs.writeFileSync(descriptor, JSON.stringify(data, null, 2));
         fs.fsyncSync(descriptor);
       } finally {
         fs.closeSync(descriptor);
       }
-      fs.renameSync(this.temporaryPath, this.path);
+      fs.renameSync(temporaryPath, this.path);
     } catch (error) {
-      fs.rmSync(this.temporaryPath, { force: true });
+      fs.rmSync(temporaryPath, { force: true });
       throw error;
     }
   }

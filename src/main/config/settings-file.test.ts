@@ -105,6 +105,28 @@ describe('SettingsFile', () => {
     expect(quitListeners).toEqual([]);
   });
 
+  it('reads the file once and keeps it in memory, writes included', () => {
+    const store = new FlakyStore();
+    store.data = { spellcheckEnabled: true, windowState: { 0: { x: 1 } } };
+    const reads = vi.spyOn(store, 'read');
+    const settings = new SettingsFile(store);
+    for (let i = 0; i < 5; i++) expect(settings.get('spellcheckEnabled')).toBe(true);
+    settings.set('displaysState', 'two');
+    expect(settings.get('displaysState')).toBe('two');
+    (settings.get('windowState') as Record<string, unknown>)[0] = 'changed by a caller';
+    expect(settings.get('windowState')).toEqual({ 0: { x: 1 } });
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a file that starts with a byte-order mark when writing', () => {
+    writeFileSync(join(folder, 'settings.json'), '\uFEFF{"spellcheckEnabled": false}', 'utf8');
+    const settings = SettingsFile.initInstance(folder);
+    expect(settings.get('spellcheckEnabled')).toBe(false);
+    settings.set('windowState', { 0: {} });
+    expect(fileContent()).toEqual({ spellcheckEnabled: false, windowState: { 0: {} } });
+    expect(warnings).toEqual([]);
+  });
+
   it('empties an unreadable file and writes the value again', () => {
     const store = new FlakyStore();
     store.data = { windowState: 'lost with the broken file' };

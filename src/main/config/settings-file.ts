@@ -26,6 +26,8 @@ export class SettingsFile {
   private static instance: SettingsFile | undefined;
 
   private isSettingsFileAvailable = true;
+  /** The file's content once read: the file can be large, and `get` is called often. */
+  private content: JsonObject | undefined;
   private readonly pending = new Map<SettingsFileKey, unknown>();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -52,7 +54,9 @@ export class SettingsFile {
     // A value still waiting for its delayed write is the newest one.
     if (this.pending.has(key)) return this.pending.get(key);
     try {
-      return this.store.read()[key];
+      // A copy, so that a caller changing the value does not change the kept content unwritten.
+      const value = this.read()[key];
+      return value === undefined ? undefined : structuredClone(value);
     } catch (error) {
       log.warn('SettingsFile::get settings file is unavailable for reading', error);
       return undefined;
@@ -90,6 +94,7 @@ export class SettingsFile {
   clearSettings(): boolean {
     try {
       this.store.write({});
+      this.content = {};
       return true;
     } catch (error) {
       log.error('SettingsFile::clearSettings settings file is unavailable for writing', error);
@@ -105,9 +110,10 @@ export class SettingsFile {
   private writeEntries(entries: [SettingsFileKey, unknown][], attempt = 0): void {
     if (!this.isSettingsFileAvailable) return;
     try {
-      const data: JsonObject = this.store.read();
+      const data: JsonObject = { ...this.read() };
       for (const [key, value] of entries) data[key] = value;
       this.store.write(data);
+      this.content = data;
       return;
     } catch (error) {
       log.warn('SettingsFile::set write failed', attempt + 1, error);
@@ -118,6 +124,12 @@ export class SettingsFile {
       return;
     }
     if (attempt < MAX_WRITE_ATTEMPTS - 1) this.writeEntries(entries, attempt + 1);
+  }
+
+  /** An unreadable file is not kept, so each call tries it again until a write replaces it. */
+  private read(): JsonObject {
+    this.content ??= this.store.read();
+    return this.content;
   }
 
   private cancelTimer(): void {

@@ -187,6 +187,10 @@ export class ChromiumRuntime implements DesktopRuntime {
     );
     await context.addInitScript(ipcPreloadScript());
     await context.route(RENDERER_ORIGIN + IPC_SYNC_PATH, (route) => this.syncRequest(route));
+    await context.route(
+      (url) => !isRendererUrl(url.href),
+      (route) => this.foreignRequest(route),
+    );
     context.on('page', (page) => void this.pageAdded(page));
     context.on('close', () => {
       if (!this.shuttingDown) void this.app.browserGone();
@@ -313,6 +317,30 @@ export class ChromiumRuntime implements DesktopRuntime {
       default:
         return { error: 'Unknown IPC message' };
     }
+  }
+
+  /**
+   * A window never leaves the page origin: a link or script that would navigate an application window
+   * elsewhere is answered "no content" (the page stays as it is) and its address goes to the opener.
+   */
+  private async foreignRequest(route: Route): Promise<void> {
+    const request = route.request();
+    let frame: Frame | undefined;
+    try {
+      frame = request.isNavigationRequest() ? request.frame() : undefined;
+    } catch {
+      // A request of a service worker has no frame.
+    }
+    const page = frame?.page();
+    const window = page && frame === page.mainFrame() ? this.windowsByPage.get(page) : undefined;
+    if (!window) {
+      await route.continue();
+      return;
+    }
+    const url = request.url();
+    log.info('ChromiumRuntime::foreignRequest kept a window on the page origin');
+    await route.fulfill({ status: 204, body: '' });
+    if (/^(https?|mailto|tel):/i.test(url)) window.windowOpenRequested(url);
   }
 
   private async syncRequest(route: Route): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeIpcValue, encodeIpcValue } from './ipc-codec';
+import { IPC_PROTO_KEY_REFUSED, decodeIpcValue, encodeIpcValue } from './ipc-codec';
 
 /** A trip through JSON, as every IPC value makes one. */
 const roundTrip = (value: unknown) => decodeIpcValue(JSON.parse(JSON.stringify(encodeIpcValue(value))));
@@ -24,5 +24,14 @@ describe('IPC value codec', () => {
     const view = new Uint16Array([1, 2]).subarray(1);
     expect(roundTrip(view)).toEqual(new Uint8Array([2, 0]));
     expect(roundTrip({ dropped: undefined, kept: 1 })).toEqual({ kept: 1 });
+  });
+
+  it.each([
+    ['at the top', '{"__proto__": {"isAdmin": true}}'],
+    ['nested in a list', '[1, {"a": {"__proto__": {"isAdmin": true}}}]'],
+    ['inside a tagged object', '{"$zq": "object", "value": {"__proto__": {"isAdmin": true}}}'],
+  ])('refuses a __proto__ key %s and changes no prototype', (_name, json) => {
+    expect(() => decodeIpcValue(JSON.parse(json))).toThrow(IPC_PROTO_KEY_REFUSED);
+    expect(({} as Record<string, unknown>).isAdmin).toBeUndefined();
   });
 });

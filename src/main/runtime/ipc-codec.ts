@@ -50,8 +50,14 @@ export function decodeIpcValue(value: Encoded): unknown {
   }
 }
 
+export const IPC_PROTO_KEY_REFUSED = 'IPC values may not use the key __proto__';
+
 function decodeObject(record: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(record)) out[key] = decodeIpcValue(item);
+  for (const [key, item] of Object.entries(record)) {
+    // Assigned to a plain object it would replace the object's prototype with what the page sent.
+    if (key === '__proto__') throw new Error(IPC_PROTO_KEY_REFUSED);
+    out[key] = decodeIpcValue(item);
+  }
   return out;
 }

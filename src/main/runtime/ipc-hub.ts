@@ -48,7 +48,13 @@ export class IpcHub implements RuntimeIpc {
       log.debug('IpcHub::send no listener', channel);
       return;
     }
-    const args = decodeArgs(encodedArgs);
+    let args: unknown[];
+    try {
+      args = decodeArgs(encodedArgs);
+    } catch (error) {
+      log.warn('IpcHub::send refused the arguments', channel, (error as Error).message);
+      return;
+    }
     for (const listener of [...set]) {
       try {
         listener({ sender, senderUrl }, ...args);

@@ -21,7 +21,8 @@ export type PageMessage =
   | { kind: 'notification'; id: number; event: 'show' | 'click' | 'close' };
 
 /**
- * The script run at the start of every application page (never in frames or foreign pages): it builds
+ * The script run at the start of every application page (never in frames, `blob:` pages or foreign pages;
+ * frames of the page origin are stopped): it builds
  * `window.ipcRenderer` with `invoke`, `send`, `sendSync`, `on`, `once`, `off` and `argv`, and reports focus
  * and context-menu requests. Its value codec mirrors `ipc-codec.ts`.
  */
@@ -36,7 +37,19 @@ export function ipcPreloadScript(): string {
   });
   return `(() => {
   const C = ${constants};
-  if (location.origin !== C.origin || window.top !== window || window.ipcRenderer) return;
+  if (window.top !== window) {
+    // A frame that shares the window's origin (srcdoc, about:blank, blob: or a page of the origin) could
+    // reach the window's ipcRenderer through \`top\`, so its content is stopped before any of it runs.
+    let reachesWindow = false;
+    try { reachesWindow = window.top.location.origin === C.origin && window.top.location.protocol === 'http:'; } catch {}
+    if (reachesWindow) {
+      window.stop();
+      const refuse = () => { throw new Error('A frame of the application origin cannot be written'); };
+      for (const name of ['open', 'write', 'writeln']) Object.defineProperty(document, name, { value: refuse });
+    }
+    return;
+  }
+  if (location.protocol !== 'http:' || location.origin !== C.origin || window.top !== window || window.ipcRenderer) return;
   const TAG = '$zq';
   const toBase64 = (bytes) => { let s = ''; for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000)); return btoa(s); };
   const fromBase64 = (text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
@@ -53,7 +66,7 @@ export function ipcPreloadScript(): string {
     for (const [key, item] of Object.entries(value)) if (item !== undefined) out[key] = encode(item);
     return TAG in out ? { [TAG]: 'object', value: out } : out;
   };
-  const decodeObject = (record) => { const out = {}; for (const [key, item] of Object.entries(record)) out[key] = decode(item); return out; };
+  const decodeObject = (record) => { const out = {}; for (const [key, item] of Object.entries(record)) { if (key === '__proto__') throw new Error('IPC values may not use the key __proto__'); out[key] = decode(item); } return out; };
   const decode = (value) => {
     if (value === null || typeof value !== 'object') return value;
     if (Array.isArray(value)) return value.map(decode);

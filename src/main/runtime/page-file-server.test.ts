@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,9 +10,10 @@ function get(
   port: number,
   path: string,
   method = 'GET',
+  host = 'renderer.localhost',
 ): Promise<{ status: number; body: string; type?: string }> {
   return new Promise((done, fail) => {
-    const outgoing = request({ host: '127.0.0.1', port, path, method }, (response) => {
+    const outgoing = request({ host: '127.0.0.1', port, path, method, headers: { host } }, (response) => {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk) => (body += chunk));
@@ -69,6 +70,34 @@ describe('PageFileServer', () => {
     const answer = await get(server.port, path);
     expect(answer.status).toBe(status);
     expect(answer.body).toBe(body);
+  });
+
+  it.each([
+    ['another site by its own name', 'attacker.example'],
+    ['the loopback address', '127.0.0.1'],
+    ['the page host on another port', 'renderer.localhost:8080'],
+    ['a host that only begins like the page host', 'renderer.localhost.attacker.example'],
+  ])('refuses a request for %s', async (_name, host) => {
+    expect(await get(server.port, '/index.html', 'GET', host)).toMatchObject({
+      status: 403,
+      body: 'Forbidden',
+    });
+  });
+
+  it('answers a file deleted between its resolving and its reading with 404', async () => {
+    const file = join(folder, 'pages', 'vanishing.js');
+    writeFileSync(file, 'export {}');
+    const resolveFile = server.resolveFile.bind(server);
+    server.resolveFile = async (path) => {
+      const found = await resolveFile(path);
+      unlinkSync(file);
+      return found;
+    };
+    try {
+      expect(await get(server.port, '/vanishing.js')).toMatchObject({ status: 404 });
+    } finally {
+      server.resolveFile = resolveFile;
+    }
   });
 
   it('names the content type and refuses writes', async () => {

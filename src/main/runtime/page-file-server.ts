@@ -1,9 +1,9 @@
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { open, realpath, stat, type FileHandle } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { log } from '../../base/log';
+import { RENDERER_HOST } from './page-url';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,6 +30,15 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /**
+ * Chromium sends the page origin's host; any other host means a page of some other site reached the
+ * loopback port through its own name (DNS rebinding), and must not read the application's files.
+ */
+export function isPageHost(host: string | undefined): boolean {
+  const name = host?.toLowerCase();
+  return name === RENDERER_HOST || name === `${RENDERER_HOST}:80`;
+}
+
+/**
  * Serves the built pages on a loopback port, and only them: a request names a file under the page root or
  * gets 404. Chromium reaches it as the fixed page origin through its host-resolver rule.
  */
@@ -48,10 +57,14 @@ export class PageFileServer {
       server.listen(0, '127.0.0.1', () => done());
     });
     const instance = new PageFileServer(server, (server.address() as AddressInfo).port, root);
-    server.on(
-      'request',
-      (request: IncomingMessage, response: ServerResponse) => void instance.answer(request, response),
-    );
+    server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+      instance.answer(request, response).catch((error: unknown) => {
+        // Every request gets an answer, whatever happened to its file meanwhile.
+        log.warn('PageFileServer::answer failed', request.url, (error as Error)?.message);
+        if (!response.headersSent) response.writeHead(500).end();
+        else response.destroy();
+      });
+    });
     return instance;
   }
 
@@ -89,28 +102,59 @@ export class PageFileServer {
   }
 
   private async answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (!isPageHost(request.headers.host)) {
+      log.warn('PageFileServer::answer refused the host', request.headers.host);
+      response.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('Forbidden');
+      return;
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
     const file = await this.resolveFile(request.url ?? '/');
-    if (!file) {
+    // The file is opened once and its size read from the open file, so a file deleted or replaced after
+    // it was resolved is either served whole or not found.
+    const handle = file ? await open(file, 'r').catch(() => undefined) : undefined;
+    if (!file || !handle) {
       log.debug('PageFileServer::answer not found', request.url);
       response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    const size = (await stat(file)).size;
+    try {
+      await this.send(request, response, file, handle);
+    } catch (error) {
+      await handle.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async send(
+    request: IncomingMessage,
+    response: ServerResponse,
+    file: string,
+    handle: FileHandle,
+  ): Promise<void> {
+    const info = await handle.stat();
+    if (!info.isFile()) {
+      await handle.close();
+      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    const size = info.size;
     response.writeHead(200, {
       'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'content-length': String(size),
       'cache-control': 'no-cache',
       'x-content-type-options': 'nosniff',
     });
-    if (request.method === 'HEAD') {
+    if (request.method === 'HEAD' || size === 0) {
+      await handle.close();
       response.end();
       return;
     }
-    createReadStream(file)
+    handle
+      // Only the bytes announced, even when the file grows meanwhile.
+      .createReadStream({ start: 0, end: size - 1 })
       .on('error', (error) => {
         log.warn('PageFileServer::answer read failed', file, error.message);
         response.destroy();

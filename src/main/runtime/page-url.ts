@@ -24,9 +24,11 @@ export function fromChromiumUrl(url: string): string {
   return url;
 }
 
+/** An address of the page origin itself; `blob:` addresses share the origin but hold any content. */
 export function isRendererUrl(url: string): boolean {
   try {
-    return new URL(url).origin === RENDERER_ORIGIN;
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' && parsed.origin === RENDERER_ORIGIN;
   } catch {
     return false;
   }

@@ -17,10 +17,16 @@ export interface SecondInstance {
   workingDirectory: string;
 }
 
+export interface SingleInstanceOptions {
+  /** How often a running instance's socket is tried, 100 ms apart, before its lock counts as stale. */
+  handoverAttempts?: number;
+}
+
 /**
  * One running instance per application-data folder. The first takes an exclusive lock file (holding its
  * process id) and listens on a unix socket; a later start finds the lock held by a live process, sends its
- * arguments through the socket and is told to quit. A lock left by a dead process is taken over.
+ * arguments through the socket and is told to quit. A lock whose owner does not answer on the socket is
+ * taken over: after a crash its process id may well belong to some other live process by now.
  */
 export class SingleInstanceLock {
   private server: Server | undefined;
@@ -35,6 +41,7 @@ export class SingleInstanceLock {
     folder: string,
     argv: readonly string[],
     onSecondInstance: (second: SecondInstance) => void,
+    options: SingleInstanceOptions = {},
   ): Promise<SingleInstanceLock | undefined> {
     mkdirSync(folder, { recursive: true });
     const lock = new SingleInstanceLock(join(folder, LOCK_FILE), socketPathFor(folder));
@@ -44,11 +51,14 @@ export class SingleInstanceLock {
         return lock;
       }
       const holder = lock.readHolder();
-      if (holder !== undefined && holder !== process.pid && isAlive(holder)) {
-        await lock.handOver(argv);
+      if (holder === process.pid) return undefined;
+      if (
+        holder !== undefined &&
+        isAlive(holder) &&
+        (await lock.handOver(argv, options.handoverAttempts ?? HANDOVER_ATTEMPTS))
+      ) {
         return undefined;
       }
-      if (holder === process.pid) return undefined;
       log.info('SingleInstanceLock::request taking over a stale lock', holder);
       rmSync(lock.lockPath, { force: true });
     }
@@ -111,13 +121,14 @@ export class SingleInstanceLock {
   }
 
   /** The first instance may still be starting, so its socket is tried for a while. */
-  private async handOver(argv: readonly string[]): Promise<void> {
+  private async handOver(argv: readonly string[], attempts: number): Promise<boolean> {
     const message = JSON.stringify({ argv, workingDirectory: process.cwd() }) + '\n';
-    for (let attempt = 0; attempt < HANDOVER_ATTEMPTS; attempt++) {
-      if (await sendOnce(this.socketPath, message)) return;
+    for (let attempt = 0; attempt < attempts; attempt++) {
+      if (await sendOnce(this.socketPath, message)) return true;
       await new Promise((done) => setTimeout(done, HANDOVER_RETRY_MS));
     }
-    log.warn('SingleInstanceLock::handOver the running instance did not answer');
+    log.warn('SingleInstanceLock::handOver the lock holder did not answer');
+    return false;
   }
 }
 

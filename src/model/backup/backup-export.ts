@@ -2,6 +2,7 @@ import type { Table } from 'dexie';
 import { log } from '../../base/log';
 import type { DbConnection } from '../database/db-connection';
 import type { PatchRecord } from '../database/update-instructions';
+import { isReservedFieldName } from '../reserved-field-names';
 import { currentSchemaVersion } from '../schemas/schema-version';
 
 /** Every record of the exported collections, as stored, in primary-key order. */
@@ -37,12 +38,20 @@ function refuse(detail: string): never {
   throw new InvalidBackupError(detail);
 }
 
+function parseBackupText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    return refuse(`not JSON (${(error as Error).message})`);
+  }
+}
+
 /**
  * Reads one export from its JSON text or as given. A backup from a newer schema is refused: its records
  * may rely on fields and collections this build would silently drop.
  */
 export function checkBackup(db: DbConnection, backup: unknown): CheckedBackup {
-  const parsed: unknown = typeof backup === 'string' ? JSON.parse(backup) : backup;
+  const parsed = typeof backup === 'string' ? parseBackupText(backup) : backup;
   if (!isPlainObject(parsed)) refuse('not an object');
   const { version, data } = parsed;
   if (!version || !data) refuse('no version or data');
@@ -54,18 +63,22 @@ export function checkBackup(db: DbConnection, backup: unknown): CheckedBackup {
   const members: CheckedBackup['members'] = [];
   for (const [name, records] of Object.entries(data)) {
     // Collections this schema does not have are left out, as older builds did.
-    if (!known.has(name)) continue;
+    if (!known.has(name) || !Object.hasOwn(data, name)) continue;
     if (!Array.isArray(records)) refuse(`${name} is not a list`);
     const byId = new Map<string, PatchRecord>();
     records.forEach((record: unknown, index) => {
       if (!isPlainObject(record)) refuse(`${name}[${index}] is not a record`);
       if (typeof record.id !== 'string' || record.id === '') refuse(`${name}[${index}] has no text id`);
+      const reserved = Object.keys(record).find(isReservedFieldName);
+      if (reserved) refuse(`${name}[${index}] has the reserved field ${reserved}`);
       // A later record of an id replaces an earlier one, as a put would.
       byId.delete(record.id);
       byId.set(record.id, record as PatchRecord);
     });
     members.push([name, [...byId.values()]]);
   }
+  // A replace-all import of such a backup would only empty every table.
+  if (members.length === 0) refuse('no member names a collection of this database');
   return { version, members };
 }
 

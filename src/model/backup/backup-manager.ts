@@ -15,8 +15,10 @@ export interface BackupManagerOptions {
   now?: () => Date;
 }
 
-// "AppDatabase_YYYYMMDD_HHmmss": fixed widths, so text order is age order.
-const DATED_COPY_NAME = new RegExp(`^${DB_NAME}_\\d{8}_\\d{6}$`, 'u');
+// "AppDatabase_YYYYMMDD_HHmmss", with "_NNN" for a further copy in the same second: fixed widths, so
+// text order is age order.
+const DATED_COPY_NAME = new RegExp(`^${DB_NAME}_\\d{8}_\\d{6}(?:_\\d{3})?$`, 'u');
+const MAX_COPIES_PER_SECOND = 1_000;
 const DATE_START = DB_NAME.length + 1;
 const DATE_END = DATE_START + 8;
 // Deleting is slow in the engine; the remainder waits for the next call.
@@ -30,6 +32,9 @@ function utcDigits(now: Date): { date: string; time: string } {
 
 /** Dated copies of one database, and its exports and imports. */
 export class BackupManager {
+  /** Names of copies being written now, so that two copies started together never share one. */
+  private static readonly claimed = new Set<string>();
+
   readonly now: () => Date;
 
   constructor(
@@ -77,11 +82,22 @@ export class BackupManager {
     return false;
   }
 
-  /** A copy made in the same second as an earlier one replaces it. */
+  /**
+   * A copy made in the same second as an earlier one gets the next free counter: replacing it could
+   * drop the only copy of the data before an import.
+   */
   async cloneDbToBackup(excluded: readonly string[] = backupExcludedCollections): Promise<DatedCopy> {
-    const suffix = this.getDbSuffix();
+    const suffix = await this.freeSuffix();
     const name = DB_NAME + suffix;
-    await Dexie.delete(name);
+    try {
+      return await this.writeCopy(suffix, excluded);
+    } finally {
+      BackupManager.claimed.delete(name);
+    }
+  }
+
+  private async writeCopy(suffix: string, excluded: readonly string[]): Promise<DatedCopy> {
+    const name = DB_NAME + suffix;
     const data = await exportDatabase(this.db, excluded, this.now);
     const copy = new DbConnection(suffix);
     try {
@@ -97,6 +113,19 @@ export class BackupManager {
     }
     log.info('BackupManager::cloneDbToBackup ' + name);
     return { name, data };
+  }
+
+  private async freeSuffix(): Promise<string> {
+    const base = this.getDbSuffix();
+    const taken = new Set(await Dexie.getDatabaseNames());
+    for (let counter = 0; counter < MAX_COPIES_PER_SECOND; counter++) {
+      const suffix = counter === 0 ? base : `${base}_${String(counter).padStart(3, '0')}`;
+      const name = DB_NAME + suffix;
+      if (taken.has(name) || BackupManager.claimed.has(name)) continue;
+      BackupManager.claimed.add(name);
+      return suffix;
+    }
+    throw new Error(`BackupManager::cloneDbToBackup no free name for a copy at ${base}`);
   }
 
   /** Makes a dated copy when the mode asks for one now; null otherwise. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { makeFolders, PLAIN_PAGE, startRuntime, type RuntimeFolders } from './testing/runtime-fixture';
@@ -17,6 +17,7 @@ describe('Chromium windows (headless: bounds and states are kept as state)', () 
     folders = makeFolders({
       'index.html': PLAIN_PAGE,
       'field.html': '<!doctype html><textarea id="field" style="width:300px;height:100px">hello</textarea>',
+      'leak.html': `<!doctype html><script>try { top.leaked = [typeof top.ipcRenderer]; top.ipcRenderer.invoke('secret'); } catch (e) { top.leaked = 'threw ' + e.message; }</script>`,
     });
     runtime = await startRuntime(folders, {
       displays: [
@@ -187,22 +188,114 @@ describe('Chromium windows (headless: bounds and states are kept as state)', () 
     await window.destroy();
   });
 
-  it('offers no IPC to pages of another origin', async () => {
+  // Each frame's content tries to use the window's IPC through `top` and reports what it saw.
+  const LEAK = `<script>try { top.leaked = [typeof top.ipcRenderer, typeof window.ipcRenderer]; top.ipcRenderer.invoke('secret'); } catch (e) { top.leaked = 'threw ' + e.message; }</script>`;
+  it.each([
+    ['a srcdoc frame', `f.srcdoc = LEAK; document.body.append(f)`],
+    [
+      'a blob: frame',
+      `f.src = URL.createObjectURL(new Blob([LEAK], { type: 'text/html' })); document.body.append(f)`,
+    ],
+    ['a frame showing a page of the origin', `f.src = '/leak.html'; document.body.append(f)`],
+    [
+      'an about:blank frame written by the page',
+      `document.body.append(f); try { f.contentDocument.write(LEAK); f.contentDocument.close(); } catch (e) { window.writeRefused = e.message; }`,
+    ],
+  ])('stops the content of %s before it can reach the window\u2019s IPC', async (_name, insert) => {
     const window = runtime.windows.create() as ChromiumWindow;
     const calls: unknown[] = [];
     const stop = runtime.ipc.handle('secret', () => calls.push('called'));
-    // The same files under their loopback address are another origin than the application's.
-    await window.loadURL(`http://127.0.0.1:${runtime.pageServerPort}/index.html`);
+    onTestFinished(async () => {
+      stop();
+      await window.destroy();
+    });
+    await window.loadURL('zq://renderer/index.html');
     const page = window.getPage()!;
-    expect(await page.evaluate('typeof window.ipcRenderer')).toBe('undefined');
-    const direct = await page.evaluate(
-      `window.__zqIpcBridge({ kind: 'invoke', channel: 'secret', args: [] })`,
+    await page.evaluate(
+      `window.LEAK = ${JSON.stringify(LEAK)}; const f = document.createElement('iframe'); ${insert}; true`,
     );
-    expect(direct).toEqual({ error: 'IPC is not available in this page' });
+    await expect.poll(() => page.frames().length).toBe(2);
+    await new Promise((done) => setTimeout(done, 300));
+    expect(await page.evaluate('window.leaked')).toBeUndefined();
+    const frame = page.frames()[1];
+    // Neither has the frame an IPC of its own, nor does the binding answer it.
+    expect(await frame.evaluate('typeof window.ipcRenderer')).toBe('undefined');
+    expect(
+      await frame.evaluate(`window.__zqIpcBridge({ kind: 'invoke', channel: 'secret', args: [] })`),
+    ).toEqual({
+      error: 'IPC is not available in this page',
+    });
     expect(calls).toEqual([]);
-    stop();
-    await window.destroy();
+    expect(await page.evaluate(`typeof window.ipcRenderer`)).toBe('object');
   });
+
+  it('offers no IPC to a page of another origin in a frame', async () => {
+    const window = runtime.windows.create() as ChromiumWindow;
+    onTestFinished(() => window.destroy());
+    await window.loadURL('zq://renderer/index.html');
+    const page = window.getPage()!;
+    await page.evaluate(
+      `new Promise((done) => { const f = document.createElement('iframe'); f.src = 'http://127.0.0.1:${runtime.pageServerPort}/index.html'; f.onload = done; document.body.append(f); })`,
+    );
+    const frame = page.frames()[1];
+    expect(await frame.evaluate('typeof window.ipcRenderer')).toBe('undefined');
+    expect(await frame.evaluate(`window.__zqIpcBridge({ kind: 'invoke', channel: 'x', args: [] })`)).toEqual({
+      error: 'IPC is not available in this page',
+    });
+  });
+
+  it('offers no IPC to a blob: page of the page origin', async () => {
+    const window = runtime.windows.create() as ChromiumWindow;
+    const calls: unknown[] = [];
+    const stop = runtime.ipc.handle('secret', () => calls.push('called'));
+    onTestFinished(async () => {
+      stop();
+      await window.destroy();
+    });
+    await window.loadURL('zq://renderer/index.html');
+    const page = window.getPage()!;
+    await Promise.all([
+      page.waitForURL(/^blob:/),
+      page.evaluate(`location.href = URL.createObjectURL(new Blob(['<p>blob</p>'], { type: 'text/html' }))`),
+    ]);
+    expect(await page.evaluate('typeof window.ipcRenderer')).toBe('undefined');
+    expect(
+      await page.evaluate(`window.__zqIpcBridge({ kind: 'invoke', channel: 'secret', args: [] })`),
+    ).toEqual({ error: 'IPC is not available in this page' });
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a plain link',
+      `document.body.insertAdjacentHTML('beforeend', '<a id="out" href="https://outside.example/page">out</a>'); document.getElementById('out').click()`,
+      'https://outside.example/page',
+    ],
+    [
+      'a script setting the address',
+      `location.href = 'https://outside.example/script'`,
+      'https://outside.example/script',
+    ],
+    [
+      'a form sent elsewhere',
+      `document.body.insertAdjacentHTML('beforeend', '<form id="f" action="http://127.0.0.1:9/post"></form>'); document.getElementById('f').submit()`,
+      'http://127.0.0.1:9/post?',
+    ],
+  ])(
+    'keeps the window on the page origin when %s leads elsewhere, and hands the address to the opener',
+    async (_name, script, opened) => {
+      const window = runtime.windows.create() as ChromiumWindow;
+      const requests: string[] = [];
+      window.on('window-open', (url: string) => requests.push(url));
+      await window.loadURL('zq://renderer/index.html#/today');
+      const page = window.getPage()!;
+      await page.evaluate(`window.marker = 'still here'; ${script}`);
+      await expect.poll(() => requests).toEqual([opened]);
+      expect(window.getURL()).toBe('zq://renderer/index.html#/today');
+      expect(await page.evaluate('window.marker')).toBe('still here');
+      await window.destroy();
+    },
+  );
 });
 
 describe('Chromium windows applied to the browser (as where a display is reachable)', () => {

@@ -187,6 +187,14 @@ const refusedBackups: [label: string, backup: unknown][] = [
   ['a member that is not a list', { version: 25, data: { tags: { id: 'A-1' } } }],
   ['a record without a text id', { version: 25, data: { tags: [{ id: 'A-1' }, { id: 7 }] } }],
   ['a record that is no object', { version: 25, data: { tags: ['A-1'] } }],
+  ['a record with a constructor field', { version: 25, data: { tags: [{ id: 'A-1', constructor: 'x' }] } }],
+  ['an empty data object', { version: 25, data: {} }],
+  [
+    'only collections this schema does not have',
+    { version: 25, data: { projectParticipants: [{ id: 'x' }] } },
+  ],
+  ['only a __proto__ member', '{"version": 25, "data": {"__proto__": [{"id": "A-1", "_removed": 0}]}}'],
+  ['text that is not JSON', '{"version": 25,'],
 ];
 
 const failureCases: BackupCase[] = [
@@ -206,14 +214,6 @@ const failureCases: BackupCase[] = [
     },
     expected: { refused: true, intact: true, copies: 0 },
   })),
-  {
-    name: 'backup text that is not JSON fails with the parse error',
-    async run({ open }) {
-      const db = await open();
-      return failure(() => new BackupController(db).import('{"version": 25,'));
-    },
-    expected: 'SyntaxError',
-  },
   {
     name: 'an import that fails half-way, at a record that cannot be written, leaves the original intact',
     async run({ open }) {
@@ -349,26 +349,69 @@ const datedCopyCases: BackupCase[] = [
     },
   },
   {
-    name: 'two copies in the same second: the second replaces the first',
+    name: 'copies in the same second never replace one another, also when started together',
     async run({ open }) {
       const db = await open();
+      await db.table(Collection.TAGS).put({ id: 'A-early', _removed: 0 });
       return withCleanCopies(async () => {
         const manager = new BackupManager(db, fakeClock('2026-01-01T10:00:00.000Z'));
-        await manager.cloneDbToBackup();
+        const first = await manager.cloneDbToBackup();
         await db.table(Collection.TAGS).put({ id: 'A-late', _removed: 0 });
-        const second = await manager.cloneDbToBackup();
-        const copy = new DbConnection(second.name.slice('AppDatabase'.length));
+        const together = await Promise.all([manager.cloneDbToBackup(), manager.cloneDbToBackup()]);
+        const tagsOf = async (name: string) => {
+          const copy = new DbConnection(name.slice('AppDatabase'.length));
+          try {
+            return (await copy.table(Collection.TAGS).toArray()).map((record) => record.id);
+          } finally {
+            copy.close();
+          }
+        };
+        return {
+          copies: await manager.getBackupList(),
+          names: [first.name, ...together.map((copy) => copy.name)].sort(),
+          firstTags: await tagsOf(first.name),
+          lastTags: await tagsOf(together[1].name),
+        };
+      });
+    },
+    expected: {
+      copies: [
+        'AppDatabase_20260101_100000',
+        'AppDatabase_20260101_100000_001',
+        'AppDatabase_20260101_100000_002',
+      ],
+      names: [
+        'AppDatabase_20260101_100000',
+        'AppDatabase_20260101_100000_001',
+        'AppDatabase_20260101_100000_002',
+      ],
+      firstTags: ['A-early'],
+      lastTags: ['A-early', 'A-late'],
+    },
+  },
+  {
+    name: 'two imports in one second keep the original data in the first dated copy',
+    async run({ open }) {
+      const db = await open();
+      await db.table(Collection.TAGS).put({ id: 'A-original', _removed: 0 });
+      return withCleanCopies(async () => {
+        const controller = new BackupController(db, fakeClock('2026-01-01T10:00:00.000Z'));
+        for (const id of ['A-first', 'A-second']) {
+          await controller.import({ version: 25, data: { tags: [{ id, _removed: 0 }] } });
+        }
+        const copies = await controller.manager.getBackupList();
+        const copy = new DbConnection(copies[0].slice('AppDatabase'.length));
         try {
           return {
-            copies: (await manager.getBackupList()).length,
-            tags: (await copy.table(Collection.TAGS).toArray()).map((record) => record.id),
+            copies: copies.length,
+            original: (await copy.table(Collection.TAGS).toArray()).map((record) => record.id),
           };
         } finally {
           copy.close();
         }
       });
     },
-    expected: { copies: 1, tags: ['A-late'] },
+    expected: { copies: 2, original: ['A-original'] },
   },
   {
     name: 'a copy that cannot be deleted is warned about and left out, the others are still removed',
