@@ -1,43 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CallSession } from '../../messaging/call-session';
-import { PromiseWorker } from '../../messaging/promise-worker';
-import type { CallMessage } from '../../messaging/worker-message';
 import type { NotificationMessage } from '../../model/notifications/notification-message';
 import { openWorkerScope } from '../../model/notifications/testing/worker-scope';
 import { NotificationService } from '../runtime/notification-service';
 import type { DesktopPlatform } from '../windows/desktop-platform';
 import { NotificationMainWorkerClient } from './notification-main-worker-client';
-
-class StubNotificationsWorker extends PromiseWorker {
-  readonly calls: [string, unknown[]][] = [];
-  constructor(...args: ConstructorParameters<typeof PromiseWorker>) {
-    super(...args);
-    const record =
-      (action: string) =>
-      (...payload: unknown[]) => {
-        this.calls.push([action, payload]);
-        return true;
-      };
-    this.bindController(
-      {
-        WORKERS_LANGUAGE: record('WORKERS_LANGUAGE'),
-        readNotification: record('readNotification'),
-        UPDATE_NOTIFICATIONS_TIMER: record('UPDATE_NOTIFICATIONS_TIMER'),
-        replaceState: record('replaceState'),
-      },
-      'notify',
-    );
-    this.isReady = true;
-  }
-  protected onMessage(session: CallSession): unknown {
-    return this.onCallAction(session.message as CallMessage, session);
-  }
-  read(): string[] {
-    return this.calls
-      .filter(([action]) => action === 'readNotification')
-      .map(([, [message]]) => (message as NotificationMessage).notifyId);
-  }
-}
+import { StubNotificationsWorker } from './testing/stub-notifications-worker';
 
 const scopes: ReturnType<typeof openWorkerScope>[] = [];
 afterEach(() => {

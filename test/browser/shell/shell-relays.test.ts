@@ -7,7 +7,11 @@ import { DndBroadcastController } from '../../../src/main/dnd/dnd-broadcast-cont
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { IPC_BINDING_NAME } from '../../../src/main/runtime/ipc-preload-script';
+import { RendererBridgeRegistry } from '../../../src/main/ipc/renderer-bridge';
+import { NotificationMainWorkerClient } from '../../../src/main/notifications/notification-main-worker-client';
+import { StubNotificationsWorker } from '../../../src/main/notifications/testing/stub-notifications-worker';
 import { IpcChannels } from '../../../src/messaging/ipc-channels';
+import { openWorkerScope } from '../../../src/model/notifications/testing/worker-scope';
 import { startHttpPeer, type HttpPeer } from '../../peers/http-peer';
 import { makeFolders, startRuntime, type RuntimeFolders } from '../runtime/runtime-fixture';
 
@@ -118,5 +122,63 @@ describe('clipboard and drags across two windows', () => {
     expect(answer).toEqual({ error: 'IPC is not available in this page' });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect((await relayedIn(windowA)).length).toBe(before);
+  });
+});
+
+describe('a click on a native notification', () => {
+  it('routes the main window to the task through the runtime', async () => {
+    const scope = openWorkerScope();
+    const worker = new StubNotificationsWorker(scope.scope, scope.transport);
+    const bridges = new RendererBridgeRegistry(runtime.ipc);
+    const main = await openWindow('/main');
+    let shown = 0;
+    const client = new NotificationMainWorkerClient(
+      { getUrl: (name) => name },
+      {
+        url: 'workers/notifications.js',
+        target: scope.openPort(),
+        client: { isTest: true },
+        getLocale: () => 'en',
+        translate: (key) => key,
+      },
+      {
+        db: { getSetting: async () => undefined },
+        app: { on: (name, listener) => runtime.app.on(name, listener) },
+        urls: { open: async () => undefined },
+        windowManager: {
+          rendererBridge: () => bridges.getForWindow(main),
+          getFirstMain: () => ({ show: () => void (shown += 1) }),
+          popupManager: { openPopup: async () => undefined },
+        },
+        powerMonitor: { ON_RESUME: () => () => {} },
+        notifications: runtime.notifications,
+        platform: 'linux',
+      },
+    );
+    try {
+      await client.WORKERS_LANGUAGE('en');
+      worker.postBroadcastMessage({
+        type: 'NOTIFICATION_UPDATE',
+        notify: {
+          notifyId: 'T-1_deadline',
+          header: 'Call Ann',
+          body: 'Today',
+          sendTime: Date.now(),
+          taskId: TASK,
+        },
+      });
+      await expect.poll(() => runtime.notifications.getShown().length).toBe(1);
+      // What the page reports when the user clicks the notification.
+      runtime.notifications.receive(runtime.notifications.getShown()[0].id, 'click');
+      await expect.poll(() => inPage(main, 'relayPage.routedTasks()')).toEqual([TASK]);
+      await expect.poll(() => worker.read()).toEqual(['T-1_deadline']);
+      expect(shown).toBe(1);
+    } finally {
+      client.dispose();
+      bridges.dispose();
+      worker.dispose();
+      scope.dispose();
+      await main.destroy();
+    }
   });
 });
