@@ -89,8 +89,8 @@ export class FetchStreamController extends IpcService {
       return;
     }
     const abort = new AbortController();
-    this.#running.set(id, { owner: sender.id, abort });
     const stopWatching = sender.on('closed', () => abort.abort());
+    this.#running.set(id, { owner: sender.id, abort });
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
