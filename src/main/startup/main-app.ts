@@ -14,6 +14,7 @@ import { MainWindowController } from '../windows/main-window-controller';
 import { WindowController } from '../windows/window-controller';
 import type { WindowManager } from '../windows/window-manager';
 import { MainConstants } from './runtime-constants';
+import { ShellServices, type ShellServicesDeps } from './shell-services';
 
 export const DEEP_LINK_PREFIX = 'dizoradevirazo://';
 
@@ -21,7 +22,7 @@ export const DEEP_LINK_PREFIX = 'dizoradevirazo://';
 export type DeepLinkRouter = (link: string) => void | Promise<void>;
 
 export interface MainAppDeps {
-  runtime: Pick<DesktopRuntime, 'app' | 'ipc'>;
+  runtime: Pick<DesktopRuntime, 'app' | 'ipc'> & ShellServicesDeps['runtime'];
   winManager: WindowManager;
   platform: DesktopPlatform;
   startUrl: string;
@@ -31,6 +32,7 @@ export interface MainAppDeps {
 export class MainApp {
   readonly winManager: WindowManager;
   readonly workerClients = new Map<WorkerName, WorkerMessageClient>();
+  readonly shellServices: ShellServices;
   private readonly transports: ProxyTransport[] = [];
   private readonly disposers: Disposer[] = [];
   private pendingDeepLink: string | undefined;
@@ -50,6 +52,11 @@ export class MainApp {
       ),
       app.on('second-instance', (argv) => this.secondInstance(argv)),
     );
+    this.shellServices = new ShellServices({
+      runtime: deps.runtime,
+      winManager: deps.winManager,
+      platform: deps.platform,
+    });
     this.takeDeepLink(app.argv);
   }
 
@@ -69,6 +76,7 @@ export class MainApp {
       this.transports.push(transport);
       this.workerClients.set(name, client);
     }
+    this.shellServices.connectWorkers(this.workerClients, proxyWindow);
     log.info('MainApp::createController worker clients ready', workerNames.length);
   }
 
@@ -92,6 +100,7 @@ export class MainApp {
   }
 
   dispose(): void {
+    this.shellServices.dispose();
     for (const client of this.workerClients.values()) client.dispose();
     this.workerClients.clear();
     for (const transport of this.transports.splice(0)) transport.dispose();

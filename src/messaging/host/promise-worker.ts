@@ -1,6 +1,8 @@
 import { CallSessionManager } from './call-session-manager';
 import type { CallSession } from './call-session';
 import { ControllerRegistry } from './controller-registry';
+import { WORKER_TO_MAIN_CONTROLLER } from '../fetch/fetch-protocol';
+import { WorkerToMainController } from '../fetch/worker-to-main-fetch';
 import { log } from '../../base/log';
 import { TransportFactory, type WorkerScope } from '../transports/transport-factory';
 import {
@@ -33,6 +35,8 @@ export abstract class PromiseWorker extends ControllerRegistry {
   readonly clients = new Map<string, ReplyTarget>();
   readonly missedEvents: MissedEvent[] = [];
   readonly sessionsManager = new CallSessionManager();
+  /** The worker's fetch through the main process. */
+  readonly workerToMain: WorkerToMainController;
   private ready = false;
   private readonly disposers: (() => void)[] = [];
 
@@ -40,6 +44,8 @@ export abstract class PromiseWorker extends ControllerRegistry {
   constructor(scope: WorkerScope, transport: WorkerSideTransport = TransportFactory.worker2client(scope)) {
     super();
     this.transport = transport;
+    // Bound before any subclass set-up, so an answer of the main process always finds its receiver.
+    this.workerToMain = this.bindController(new WorkerToMainController(this), WORKER_TO_MAIN_CONTROLLER);
     this.disposers.push(transport.onMessage((delivery, target) => this.onIncomingMessage(delivery, target)));
     const stopClose = transport.onClose?.((target) => this.forgetConnection(target));
     if (stopClose) this.disposers.push(stopClose);
@@ -54,6 +60,12 @@ export abstract class PromiseWorker extends ControllerRegistry {
 
   isInitialEvent(_message: WorkerMessage): boolean {
     return false;
+  }
+
+  /** Every worker's controllers start with the receiver of fetch answers; subclasses add theirs after it. */
+  override createControllers(): void {
+    super.createControllers();
+    this.bindController(this.workerToMain, WORKER_TO_MAIN_CONTROLLER);
   }
 
   get isReady(): boolean {
