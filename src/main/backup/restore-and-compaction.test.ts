@@ -148,7 +148,10 @@ describe('attachments around a forced compaction', () => {
     const contents = await client.getRaw(Collection.FILES_CONTENT, {});
     await client.remote('patchApi', 'delete', [Collection.FILES_CONTENT, contents.map((c) => c.id), true]);
     expect(await sync.restoreFromFs()).toEqual({ restored: 2, missing: 1, failed: 0, failedIds: [] });
-    const back = await client.getRaw<{ id: string; fileId: string; data: Uint8Array }>(Collection.FILES_CONTENT, {});
+    const back = await client.getRaw<{ id: string; fileId: string; data: Uint8Array }>(
+      Collection.FILES_CONTENT,
+      {},
+    );
     expect(
       Object.fromEntries(back.map((content) => [content.fileId, new TextDecoder().decode(content.data)])),
     ).toEqual({ 'FL-a': 'alpha', 'FL-b': 'beta on disk' });
