@@ -18,19 +18,19 @@ const retry: RetryRoutine = async (operation, attempts, onRetry = async () => {}
   }
 };
 
-function fakeStore(settings: Record<string, unknown>) {
-  const store = {
-    settings: { ...settings },
-    events: [] as unknown[],
-    popups: [] as unknown[],
-    getSetting: (key: string) => store.settings[key],
-    setSetting: (key: string, value: unknown) => {
-      store.settings[key] = value;
+function fakeStore(initial: Record<string, unknown>) {
+  const settings: Record<string, unknown> = { ...initial };
+  const events: unknown[] = [];
+  const popups: unknown[] = [];
+  const store: ChangelogStore = {
+    getSetting: (key) => settings[key],
+    setSetting: (key, value) => {
+      settings[key] = value;
     },
-    logAppUpdate: (params: unknown) => store.events.push(params),
-    openUpdatePopup: (state: unknown) => store.popups.push(state),
-  } satisfies ChangelogStore & Record<string, unknown>;
-  return store;
+    logAppUpdate: (params) => events.push(params),
+    openUpdatePopup: (state) => popups.push(state),
+  };
+  return Object.assign(store, { settings, events, popups });
 }
 
 const notes = (count: number) =>
