@@ -41,6 +41,7 @@ export const syncMethodsByChannel: Readonly<Record<string, readonly string[]>> =
   [IpcChannels.WINDOW]: ['isVisible'],
   [IpcChannels.MAIN_WINDOW]: ['isVisible'],
   [IpcChannels.POPUP]: ['isVisible', 'setBounds'],
+  [IpcChannels.AUTOSTART]: ['IS_ENABLED', 'IS_INSTALLED', 'INSTALL', 'UNINSTALL'],
 };
 
 /** The start of every channel on which the main process calls a window's controllers. */

@@ -1,5 +1,7 @@
 import { translate } from '../../i18n/translate';
-import type { RuntimeDialogs, RuntimeWindow } from '../runtime/desktop-runtime';
+import { RendererControllerId } from '../../messaging/ipc-channels';
+import { log } from '../../messaging/log';
+import type { RendererBridge } from '../ipc/renderer-bridge';
 
 /** What a link asks to do, shown to the user before anything changes. */
 export interface DeepLinkConfirmRequest {
@@ -17,24 +19,28 @@ export const DeepLinkConfirmText = {
   signIn: 'A link asks to finish signing in to your account.',
 } as const;
 
-const CANCEL = 0;
-const AGREE = 1;
+/** The window's question: its alert controller answers true for the OK button. */
+export const CONFIRM_METHOD = 'CONFIRM';
 
-/** A question over the application's main window; closing it counts as no. */
-export function confirmInWindow(
-  dialogs: Pick<RuntimeDialogs, 'showMessageBox'>,
-  getWindow: () => RuntimeWindow | undefined,
-): DeepLinkConfirm {
+/**
+ * Asks in the main window. No window, no answer or a failure count as no: a link that would change data is
+ * dropped rather than acted on unasked.
+ */
+export function confirmInWindow(getBridge: () => Pick<RendererBridge, 'call'> | undefined): DeepLinkConfirm {
   return async ({ message, detail }) => {
-    const { response } = await dialogs.showMessageBox(getWindow(), {
-      type: 'question',
-      title: 'DizoradevirAzo',
-      message,
-      detail,
-      buttons: [translate('cancel'), translate('continue')],
-      defaultId: CANCEL,
-      cancelId: CANCEL,
-    });
-    return response === AGREE;
+    const bridge = getBridge();
+    if (!bridge) return false;
+    try {
+      const answer = await bridge.call(RendererControllerId.alertController, CONFIRM_METHOD, {
+        message,
+        detail,
+        okLabel: translate('continue'),
+        cancelLabel: translate('cancel'),
+      });
+      return answer === true;
+    } catch (error) {
+      log.warn('DeepLinkConfirm::confirmInWindow no answer from the window', error);
+      return false;
+    }
   };
 }

@@ -11,6 +11,7 @@ import { RuntimeEmitter } from '../runtime/runtime-emitter';
 import { MainApp } from '../startup/main-app';
 import { FakeWindow } from '../windows/window-test-fixtures';
 import type { WindowManager } from '../windows/window-manager';
+import { confirmInWindow } from './deep-link-confirm';
 import { DeepLinkFactory } from './deep-link-factory';
 import type { DeepLinkDependency, RemoteCaller } from './deep-link-route';
 import { schemeEntryPath, registerSchemeHandler } from './scheme-registration';
@@ -307,5 +308,27 @@ describe('the scheme handler of a Linux desktop', () => {
     } finally {
       rmSync(home, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the confirmation in the main window', () => {
+  it.each([
+    ['agrees', async () => true, true],
+    ['declines', async () => false, false],
+    ['does not answer', async () => Promise.reject(new Error('no controller')), false],
+  ])('counts a window that %s', async (_case, answer, expected) => {
+    const call = vi.fn(answer);
+    const confirm = confirmInWindow(() => ({ call }) as never);
+    expect(await confirm({ message: 'A link asks to add a new task.', detail: 'Buy milk' })).toBe(expected);
+    expect(call).toHaveBeenCalledWith('alertController', 'CONFIRM', {
+      message: 'A link asks to add a new task.',
+      detail: 'Buy milk',
+      okLabel: 'Continue',
+      cancelLabel: 'Cancel',
+    });
+  });
+
+  it('counts no window as no', async () => {
+    expect(await confirmInWindow(() => undefined)({ message: 'x' })).toBe(false);
   });
 });

@@ -63,7 +63,7 @@ export class ShellServices {
       dbClient: () => mainApp.dbClient,
       urlManager: site,
       fetchJson,
-      confirm: confirmInWindow(runtime.dialogs, () => winManager.getFirstMain()),
+      confirm: confirmInWindow(() => winManager.rendererBridge()),
       signInAttempts: this.signInAttempts,
       startUrl: config.variables.startUrl,
     });
