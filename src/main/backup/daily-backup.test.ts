@@ -161,7 +161,15 @@ describe('the masked copy', () => {
     created: '2026-03-01T00:00:00.000Z',
     data: {
       tasks: [{ id: 'T-1', title: 'Купить 2 apples, now! 🍎', description: '', priority: 3 }],
-      integrations: [{ id: 'IN-1', name: 'Work', credentials: { refresh: 'abc' } }],
+      integrations: [
+        {
+          id: 'IN-1',
+          name: 'Work',
+          credentials: { refresh: 'abc' },
+          accessToken: 'tok-1',
+          hasPassword: true,
+        },
+      ],
       avatars: [{ id: 'AV-1', avatar: 'data' }],
       settings: [
         { id: 'cloud.auth', value: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig' },
@@ -177,7 +185,9 @@ describe('the masked copy', () => {
     expect(masked.data.tasks).toEqual([
       { id: 'T-1', title: '?????? 2 ??????, ???! 🍎', description: '', priority: 3 },
     ]);
-    expect(masked.data.integrations).toEqual([{ id: 'IN-1', name: '????', credentials: '' }]);
+    expect(masked.data.integrations).toEqual([
+      { id: 'IN-1', name: '????', credentials: '', accessToken: REDACTED, hasPassword: true },
+    ]);
     expect(masked.data.avatars).toEqual([]);
     expect(masked.data.settings).toEqual([
       { id: 'cloud.auth', value: REDACTED },
