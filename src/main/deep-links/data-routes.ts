@@ -16,9 +16,9 @@ export class NewTaskRoute extends DeepLinkRoute {
     if (!this.check(link)) return;
     const title = link.query.get('title') ?? undefined;
     try {
-      if (!(await this.dependency.confirm({ message: DeepLinkConfirmText.newTask, detail: title }))) return;
       const quickEntry = this.dependency.quickEntryController;
       if (!quickEntry) throw new Error('No quick entry');
+      if (!(await this.dependency.confirm({ message: DeepLinkConfirmText.newTask, detail: title }))) return;
       await quickEntry.openNewTask(title);
     } catch (error) {
       log.error('NewTaskRoute::route', error);
@@ -65,9 +65,9 @@ export class ImportCsvTemplateRoute extends DeepLinkRoute {
     try {
       const tplId = link.query.get('tplId') ?? '';
       if (!/^[\w-]+$/u.test(tplId)) throw new Error('The template id is missing or not plain');
-      if (!(await dependency.confirm({ message: DeepLinkConfirmText.template }))) return;
       const dbClient = dependency.dbClient();
       if (!dbClient || !dependency.loadCsvImporter) throw new Error('The importer is not available');
+      if (!(await dependency.confirm({ message: DeepLinkConfirmText.template }))) return;
       const importer = await dependency.loadCsvImporter(dbClient, { openItems: true });
       const url = `${dependency.urlManager.getSite()}/template/content/${tplId}/`;
       log.debug('deepLinkFactory::handle checklist url', url);
