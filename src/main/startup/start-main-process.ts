@@ -12,9 +12,11 @@ import type { DesktopRuntime, RuntimeWindow } from '../runtime/desktop-runtime';
 import { currentPlatform, type DesktopPlatform } from '../windows/desktop-platform';
 import type { WindowLoggerFactory } from '../windows/window-log-binder';
 import { WindowManager } from '../windows/window-manager';
+import { createRestoreStep } from '../backup/restore-from-backup';
 import { createAppDataFolder } from './create-app-data-folder';
 import { MainApp } from './main-app';
 import { isMacAppStoreBuild } from './runtime-constants';
+import { DesktopIntegrations } from './desktop-integrations';
 import { checkpoint } from './startup-checkpoint';
 
 /** The runtime the start-up drives: the desktop runtime plus starting it. */
@@ -69,8 +71,6 @@ export interface MainProcess {
   readonly outcome: Promise<StartOutcome>;
   quit(): Promise<void>;
 }
-
-const noRestore: RestoreStep = async () => undefined;
 
 /** Each window's lines go to a daily log file of its own beside the main log. */
 const windowLoggers: WindowLoggerFactory = (options) => new FileLogger(options);
@@ -167,9 +167,18 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
     platform: options.platform,
     startUrl: variables.startUrl,
   });
+  const shell = new DesktopIntegrations({
+    runtime,
+    config: config.config,
+    winManager,
+    mainApp,
+    platform: options.platform,
+    env: options.env,
+  });
   handle.winManager = winManager;
   handle.mainApp = mainApp;
   installLifecycle(handle, options, async () => {
+    shell.dispose();
     stopSettingsFlush();
     settings.dispose();
     mainApp.dispose();
@@ -206,14 +215,16 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
 
   let migrationWindow: RuntimeWindow | undefined;
   try {
-    migrationWindow = await (options.restoreStep ?? noRestore)(config.config, winManager);
+    const restoreStep =
+      options.restoreStep ?? createRestoreStep({ windows: runtime.windows, ipc: runtime.ipc });
+    migrationWindow = await restoreStep(config.config, winManager);
   } catch (error) {
     // The data stays as the restore left it; the application opens so the user can see and act.
     showStartError(runtime, 'The backup could not be restored', error);
   }
   checkpoint('done with backup restore');
 
-  const openedAtLogin = wasOpenedAtLogin(runtime);
+  const openedAtLogin = wasOpenedAtLogin(shell);
   try {
     winManager.createMainWindow(variables.startUrl, undefined, !openedAtLogin);
   } catch (error) {
@@ -247,6 +258,7 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
       try {
         mainApp.createController(proxyWindow);
         mainApp.executeDeepLinkRouting();
+        shell.start();
       } catch (error) {
         showStartError(runtime, 'The background services could not be started', error);
         done('failed');
@@ -273,9 +285,9 @@ function installLifecycle(handle: MainProcess, options: ResolvedOptions, release
   });
 }
 
-function wasOpenedAtLogin(runtime: StartableRuntime): boolean {
+function wasOpenedAtLogin(shell: DesktopIntegrations): boolean {
   try {
-    return runtime.app.getLoginItemSettings().wasOpenedAtLogin;
+    return shell.autostart.wasOpenedAtLogin();
   } catch (error) {
     log.warn('Main::wasOpenedAtLogin', error);
     return false;

@@ -24,6 +24,9 @@ export const IpcChannels = {
   TRAY_WIDGET: 'IPC_TRAY_WIDGET_CHANNEL',
   IMPORT: 'IPC_IMPORT_CHANNEL',
   STT_MODELS: 'IPC_STT_MODELS_CHANNEL',
+  AUTOSTART: 'IPC_AUTOSTART_CHANNEL',
+  /** Sign-in attempts that a return link must match. */
+  DEEP_LINK: 'IPC_DEEP_LINK_CHANNEL',
   /** A window's log call: the level, then the message parts. */
   LOG: 'LOG_CHANNEL',
   /** A log record of the proxy window: `label`, `level`, `date`, `data`. */
@@ -39,6 +42,7 @@ export const syncMethodsByChannel: Readonly<Record<string, readonly string[]>> =
   [IpcChannels.WINDOW]: ['isVisible'],
   [IpcChannels.MAIN_WINDOW]: ['isVisible'],
   [IpcChannels.POPUP]: ['isVisible', 'setBounds'],
+  [IpcChannels.AUTOSTART]: ['IS_ENABLED', 'IS_INSTALLED', 'INSTALL', 'UNINSTALL'],
 };
 
 /** The start of every channel on which the main process calls a window's controllers. */

@@ -15,8 +15,8 @@ export type FileSyncStatus = (typeof FileSyncStatus)[keyof typeof FileSyncStatus
 
 const NOT_IMAGE_TYPES: ReadonlySet<string> = new Set(['image/tiff', 'image/pjpeg']);
 /** File ids as the records make them: letters, digits and hyphens only, so a name built from one stays a plain name. */
-const SAFE_FILE_ID = /^[A-Za-z0-9][A-Za-z0-9-]{0,127}$/;
-const SAFE_EXTENSION = /^[A-Za-z0-9]{1,16}$/;
+export const SAFE_FILE_ID = /^[A-Za-z0-9][A-Za-z0-9-]{0,127}$/;
+export const SAFE_EXTENSION = /^[A-Za-z0-9]{1,16}$/;
 
 /**
  * A real file owns its content; a link (`realFileId` set) attaches a real file to a further container.

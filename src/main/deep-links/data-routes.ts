@@ -1,0 +1,105 @@
+import { log } from '../../base/log';
+import type { UpdateInstructions } from '../../model/database/update-instructions';
+import { Collection } from '../../model/schemas/collection';
+import { PopupType } from '../windows/popup-type';
+import type { DeepLink } from './deep-link';
+import { DeepLinkConfirmText } from './deep-link-confirm';
+import { DeepLinkRoute, SettingsTab } from './deep-link-route';
+
+/** Starts a new task in the quick-entry sheet, once the user agreed. */
+export class NewTaskRoute extends DeepLinkRoute {
+  check(link: DeepLink): boolean {
+    return link.query.get('page') === 'newtask';
+  }
+
+  async route(link: DeepLink): Promise<void> {
+    if (!this.check(link)) return;
+    const title = link.query.get('title') ?? undefined;
+    try {
+      const quickEntry = this.dependency.quickEntryController;
+      if (!quickEntry) throw new Error('No quick entry');
+      if (!(await this.dependency.confirm({ message: DeepLinkConfirmText.newTask, detail: title }))) return;
+      await quickEntry.openNewTask(title);
+    } catch (error) {
+      log.error('NewTaskRoute::route', error);
+    }
+  }
+}
+
+/** Subscribes to a calendar feed (`webcal`), once the user agreed; the feed address is never logged. */
+export class IntegrationICalRoute extends DeepLinkRoute {
+  check(link: DeepLink): boolean {
+    return link.host === 'webcal' && !!link.query.get('url');
+  }
+
+  async route(link: DeepLink): Promise<void> {
+    const feed = link.query.get('url');
+    if (!feed) return;
+    log.info(`IntegrationICalRoute::route url: ${link.host} integrationUrl: [redacted]`);
+    if (!(await this.dependency.confirm({ message: DeepLinkConfirmText.calendar, detail: hostOf(feed) })))
+      return;
+    let integrationId: string | undefined;
+    try {
+      const cloud = this.dependency.cloud();
+      if (!cloud) throw new Error('The cloud worker is not reachable yet');
+      integrationId = await cloud.remote<string>('cloud', 'INTEGRATION_ICAL_ADD', [feed]);
+    } catch (error) {
+      log.error('IntegrationICalRoute::route', error);
+    }
+    this.restoreMainWindow();
+    await this.dependency.winManager.popupManager.openPopup(PopupType.SettingsPanel, {
+      tab: SettingsTab.CalendarIntegrations,
+      ...(integrationId ? { integrationId } : {}),
+    });
+  }
+}
+
+/** Imports a template of the product's site, once the user agreed, and opens its project. */
+export class ImportCsvTemplateRoute extends DeepLinkRoute {
+  check(link: DeepLink): boolean {
+    return link.host === 'template';
+  }
+
+  async route(link: DeepLink): Promise<void> {
+    const { dependency } = this;
+    try {
+      const tplId = link.query.get('tplId') ?? '';
+      if (!/^[\w-]+$/u.test(tplId)) throw new Error('The template id is missing or not plain');
+      const dbClient = dependency.dbClient();
+      if (!dbClient || !dependency.loadCsvImporter) throw new Error('The importer is not available');
+      if (!(await dependency.confirm({ message: DeepLinkConfirmText.template }))) return;
+      const importer = await dependency.loadCsvImporter(dbClient, { openItems: true });
+      const url = `${dependency.urlManager.getSite()}/template/content/${tplId}/`;
+      log.debug('deepLinkFactory::handle checklist url', url);
+      const answer = (await dependency.fetchJson(url)) as { content?: unknown } | undefined;
+      const content = typeof answer?.content === 'string' ? answer.content : '';
+      log.debug('deepLinkFactory::handle checklist response', content);
+      const instructions = await importer.import(content, { relativeDates: true });
+      if (!instructions) return;
+      await dbClient.updateByInstructions(instructions);
+      const project = topLevelProject(instructions);
+      const window = dependency.winManager.getFirstMain();
+      if (!project || !window) return;
+      await window.loadURL(`${dependency.startUrl}#/project/${project}`);
+      await window.reload();
+      dependency.winManager.resetErrorInRender();
+      this.restoreMainWindow();
+    } catch (error) {
+      log.error('ImportCsvTemplateRoute::route', error);
+    }
+  }
+}
+
+function topLevelProject(instructions: UpdateInstructions): string | undefined {
+  for (const instruction of instructions[Collection.PROJECTS] ?? [])
+    for (const record of instruction.value) if (!record.parent) return record.id;
+  return undefined;
+}
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,77 @@
+import { log } from '../../base/log';
+import { ExternalIdType } from '../../sync/gen/palvorantix-api_pb';
+import { PopupType } from '../windows/popup-type';
+import type { DeepLink } from './deep-link';
+import { DeepLinkConfirmText } from './deep-link-confirm';
+import { DeepLinkRoute } from './deep-link-route';
+import { SignInAttemptKind } from './sign-in-attempts';
+
+/** The hosts to which the product's sign-in return pages send the browser. */
+export const SIGN_IN_RETURN_HOSTS: Readonly<Record<string, ExternalIdType>> = {
+  'auth-apple': ExternalIdType.APPLE,
+  'auth-google': ExternalIdType.GOOGLE,
+  'auth-yandex': ExternalIdType.YANDEX,
+  'auth-vk': ExternalIdType.VK,
+};
+
+interface VkState {
+  state?: string;
+  codeVerifier?: string;
+}
+
+/**
+ * Hands a provider's sign-in code to the cloud worker. Only a return whose `state` names an attempt this
+ * application started is taken, and only after the user agreed.
+ */
+export class ExternalSignInRoute extends DeepLinkRoute {
+  check(link: DeepLink): boolean {
+    return Object.hasOwn(SIGN_IN_RETURN_HOSTS, link.host);
+  }
+
+  async route(link: DeepLink): Promise<void> {
+    if (!this.check(link)) return;
+    const provider = SIGN_IN_RETURN_HOSTS[link.host];
+    const code = link.query.get('code');
+    if (!code) return;
+    const state = link.query.get('state');
+    if (!this.dependency.signInAttempts.consume(SignInAttemptKind.external, state)) {
+      log.warn('ExternalSignInRoute::route refused a sign-in return this application did not start');
+      return;
+    }
+    let deviceId: string | undefined;
+    let vk: VkState = {};
+    if (provider === ExternalIdType.VK) {
+      deviceId = link.query.get('device_id') ?? undefined;
+      if (state) vk = decodeVkState(state);
+    }
+    if (!(await this.dependency.confirm({ message: DeepLinkConfirmText.signIn }))) return;
+    try {
+      await this.dependency.winManager.popupManager.openPopupIfHidden(PopupType.Auth);
+      const cloud = this.dependency.cloud();
+      if (!cloud) throw new Error('The cloud worker is not reachable yet');
+      await cloud.remote('cloud', 'EXTERNAL_SIGNIN_CODE_RECEIVED', [
+        provider,
+        code,
+        deviceId,
+        vk.codeVerifier,
+        vk.state,
+      ]);
+    } catch (error) {
+      log.error('ExternalSignInRoute::route', error);
+    }
+  }
+}
+
+/** VK's state is Base64 of {platform, codeVerifier}; anything else passes on as it came. */
+function decodeVkState(state: string): VkState {
+  try {
+    const parsed = JSON.parse(Buffer.from(state, 'base64').toString('utf8')) as Record<string, unknown>;
+    if (typeof parsed !== 'object' || parsed === null) throw new Error('not an object');
+    return {
+      state: typeof parsed.platform === 'string' ? parsed.platform : undefined,
+      codeVerifier: typeof parsed.codeVerifier === 'string' ? parsed.codeVerifier : undefined,
+    };
+  } catch {
+    return { state };
+  }
+}
