@@ -1,0 +1,65 @@
+import type { LanguagePack, UnitMinutes } from '../../language-packs';
+import {
+  fragmentAt,
+  RecognizedTokenKind,
+  type TaskInputContext,
+  type TaskInputFragment,
+} from '../task-input-types';
+import { amountPattern, parseMinutes, parseNumber } from './number-words';
+
+const BEFORE = '(?<![\\p{L}\\p{N}])';
+const AFTER = '(?![\\p{L}\\p{N}])';
+
+interface Reading {
+  expression: RegExp;
+  minutes: (match: RegExpExecArray) => number | null;
+}
+
+/** "remind me 30 minutes before", "напомни за час", "remind me on time", "with a reminder". */
+export class ReminderParser {
+  private readonly readings: Reading[] = [];
+
+  constructor(
+    section: LanguagePack['reminder'],
+    units: readonly UnitMinutes[],
+    defaultReminderMinutes: number,
+  ) {
+    const amount = amountPattern(section.numberWords, 'amount');
+    const unit = `(?<unit>${section.timeUnit})`;
+    for (const template of section.offsets) {
+      const source = template.replace('{N}', amount).replace('{U}', unit);
+      this.readings.push({
+        expression: new RegExp(`${BEFORE}(?:${source})${AFTER}`, 'giu'),
+        minutes: (match) =>
+          parseMinutes(units, match.groups!.unit, parseNumber(section.numberWords, match.groups!.amount)),
+      });
+    }
+    this.readings.push({
+      expression: new RegExp(`${BEFORE}(?:${section.onTime})${AFTER}`, 'giu'),
+      minutes: () => 0,
+    });
+    if (section.withDefault)
+      this.readings.push({
+        expression: new RegExp(`${BEFORE}(?:${section.withDefault})${AFTER}`, 'giu'),
+        minutes: () => defaultReminderMinutes,
+      });
+  }
+
+  parse(context: TaskInputContext): TaskInputFragment[] {
+    const fragments: TaskInputFragment[] = [];
+    for (const { expression, minutes } of this.readings) {
+      expression.lastIndex = 0;
+      for (let match = expression.exec(context.text); match; match = expression.exec(context.text)) {
+        if (!match[0]) {
+          expression.lastIndex++;
+          continue;
+        }
+        const value = minutes(match);
+        if (value === null || value < 0) continue;
+        const end = match.index + match[0].length;
+        fragments.push(fragmentAt(context, match.index, end, RecognizedTokenKind.Reminder, value));
+      }
+    }
+    return fragments;
+  }
+}
