@@ -44,6 +44,7 @@ export class DateTimeParser {
   private readonly prepositionBeforePattern: RegExp | null;
   private readonly relTimeAfterPattern: RegExp;
   private readonly deferredPattern: RegExp | null;
+  private readonly wholeDeferredPattern: RegExp | null;
   private readonly nextWeekPattern: RegExp | null;
   private readonly durationPattern: RegExp | null;
 
@@ -60,6 +61,7 @@ export class DateTimeParser {
     this.deferredPattern = section.deferred
       ? new RegExp(`(?<![\\p{L}])(?:${section.deferred})${letterAfter}`, 'giu')
       : null;
+    this.wholeDeferredPattern = section.deferred ? new RegExp(`^(?:${section.deferred})$`, 'iu') : null;
     this.nextWeekPattern = section.nextWeek ? new RegExp(`^(?:${section.nextWeek})`, 'iu') : null;
     const units = section.unitMinutes.map((unit) => unit.prefix).join('|');
     this.durationPattern = section.durationPrefix
@@ -94,7 +96,8 @@ export class DateTimeParser {
     let end = reading.index + reading.text.length;
     const text = context.text;
     const casual = reading.start.casualReference;
-    const isSomeday = casual === CasualReference.Someday;
+    // "un giorno" reads as a length of time to the core; said alone it is the language's "someday".
+    const isSomeday = casual === CasualReference.Someday || (this.wholeDeferredPattern?.test(reading.text) ?? false);
     const hasTime = !isSomeday && reading.start.hasTimeOfDay;
     let dateTime = reading.date();
     let hasExplicitDate = !isSomeday && hasExplicitDay(reading.start);
