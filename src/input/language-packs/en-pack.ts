@@ -99,7 +99,7 @@ export function createEnglishPack(): LanguagePack {
       priorityInstrumental: 'priority',
       intensifier: 'very|super|really|most',
       highCore: 'important|urgent',
-      pinWord: 'pin(?:ned)?|pin\\s+it',
+      pinWord: 'pin\\s+it|pin(?:ned)?',
       levelAdjectives: [
         { pattern: 'high(?:est)?|top|urgent|critical', level: 2 },
         { pattern: 'medium|normal|mid(?:dle)?', level: 1 },

@@ -84,7 +84,7 @@ export function matchSingleName(
     const name = names.exact(text);
     if (name !== null) {
       const next = tokens[index + 1];
-      const goesOn = next !== undefined && names.hasPrefix(runText(tokenised, [...run, next]), true);
+      const goesOn = next !== undefined && names.hasPrefix(runText(tokenised, [...run, next]));
       if (!goesOn) return accept(name, run);
       remembered = { name, tokens: [...run] };
       continue;
@@ -134,7 +134,7 @@ export function matchNameList(tokenised: TokenisedText, options: NameListOptions
   const goesOn = (tokensSoFar: NameToken[], next: NameToken | undefined) =>
     next !== undefined &&
     !isClosing(next) &&
-    names.hasPrefix(runText(tokenised, [...tokensSoFar, next]), true);
+    names.hasPrefix(runText(tokenised, [...tokensSoFar, next]));
 
   for (let index = 0; index < tokens.length; index++) {
     const token = tokens[index];
