@@ -13,12 +13,23 @@ export interface TokenisedText {
   separatorTokens: Set<NameToken>;
 }
 
+const BLANK = /\s/u;
+
+function isBlank(character: string): boolean {
+  // Most characters are plain letters; the expression is asked only about the rare others.
+  const code = character.charCodeAt(0);
+  if (code === 32 || (code >= 9 && code <= 13)) return true;
+  return code > 127 && BLANK.test(character);
+}
+
 /** Splits every run of non-blank characters into words, split characters as tokens of their own, drop ones skipped. */
 export function tokeniseNameWords(
   text: string,
-  split: readonly string[],
-  drop: readonly string[],
+  split: readonly string[] | ReadonlySet<string>,
+  drop: readonly string[] | ReadonlySet<string>,
 ): TokenisedText {
+  const splitSet: ReadonlySet<string> = split instanceof Set ? split : new Set(split);
+  const dropSet: ReadonlySet<string> = drop instanceof Set ? drop : new Set(drop);
   const tokens: NameToken[] = [];
   const separatorTokens = new Set<NameToken>();
   let wordStart = -1;
@@ -29,13 +40,13 @@ export function tokeniseNameWords(
   };
   for (let index = 0; index < text.length; index++) {
     const character = text[index];
-    if (/\s/u.test(character)) endWord(index);
-    else if (split.includes(character)) {
+    if (isBlank(character)) endWord(index);
+    else if (splitSet.has(character)) {
       endWord(index);
       const token = { text: character, startOffset: index, endOffset: index + 1 };
       tokens.push(token);
       separatorTokens.add(token);
-    } else if (drop.includes(character)) endWord(index);
+    } else if (dropSet.has(character)) endWord(index);
     else if (wordStart < 0) wordStart = index;
   }
   endWord(text.length);
@@ -132,9 +143,7 @@ export function matchNameList(tokenised: TokenisedText, options: NameListOptions
   const isClosing = (token: NameToken) =>
     tokenised.separatorTokens.has(token) || conjunctions.has(token.text.toLowerCase());
   const goesOn = (tokensSoFar: NameToken[], next: NameToken | undefined) =>
-    next !== undefined &&
-    !isClosing(next) &&
-    names.hasPrefix(runText(tokenised, [...tokensSoFar, next]));
+    next !== undefined && !isClosing(next) && names.hasPrefix(runText(tokenised, [...tokensSoFar, next]));
 
   for (let index = 0; index < tokens.length; index++) {
     const token = tokens[index];

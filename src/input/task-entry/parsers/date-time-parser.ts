@@ -18,6 +18,8 @@ const DAY_PARTS = new Set<number>([
   CasualReference.Night,
 ]);
 const DAY_MS = 86_400_000;
+/** The longest run of words before or after a reading that may still belong to it. */
+const LOOK_BEHIND = 48;
 
 export interface DateTimeParserOptions {
   eveningHour: number;
@@ -97,7 +99,8 @@ export class DateTimeParser {
     const text = context.text;
     const casual = reading.start.casualReference;
     // "un giorno" reads as a length of time to the core; said alone it is the language's "someday".
-    const isSomeday = casual === CasualReference.Someday || (this.wholeDeferredPattern?.test(reading.text) ?? false);
+    const isSomeday =
+      casual === CasualReference.Someday || (this.wholeDeferredPattern?.test(reading.text) ?? false);
     const hasTime = !isSomeday && reading.start.hasTimeOfDay;
     let dateTime = reading.date();
     let hasExplicitDate = !isSomeday && hasExplicitDay(reading.start);
@@ -105,11 +108,14 @@ export class DateTimeParser {
       dateTime = this.nextWeekStart(context);
       hasExplicitDate = true;
     }
-    const preposition = this.prepositionBeforePattern?.exec(text.slice(0, start));
+    // Patterns anchored at the end of the text before the reading scan from every position: give them a window.
+    const preposition = this.prepositionBeforePattern?.exec(
+      text.slice(Math.max(0, start - LOOK_BEHIND), start),
+    );
     if (preposition) start -= preposition[0].length;
-    const trigger = this.triggerBeforePattern.exec(text.slice(0, start));
+    const trigger = this.triggerBeforePattern.exec(text.slice(Math.max(0, start - LOOK_BEHIND), start));
     if (trigger) start -= trigger[0].length;
-    const later = this.relTimeAfterPattern.exec(text.slice(end));
+    const later = this.relTimeAfterPattern.exec(text.slice(end, end + LOOK_BEHIND));
     if (later) end += later[0].length;
     const value: RecognizedDateTime = {
       dateTime,
@@ -125,7 +131,7 @@ export class DateTimeParser {
       value.endDateTime = reading.end.date();
       value.endHasTime = reading.end.hasTimeOfDay;
     } else if (this.options.isParsingEndEnabled && hasTime) {
-      const length = this.durationPattern?.exec(text.slice(end));
+      const length = this.durationPattern?.exec(text.slice(end, end + LOOK_BEHIND));
       const minutes = length
         ? this.parseMinutes(length.groups!.unit, this.parseNumber(length.groups!.amount))
         : null;

@@ -15,6 +15,8 @@ type Value = { pin: true } | { level: number } | null;
 interface Construction {
   name: string;
   expression: RegExp;
+  /** Words the construction cannot match without; it is skipped for a text that lacks them. */
+  gate: RegExp;
   value: (match: RegExpExecArray) => Value;
 }
 
@@ -41,38 +43,64 @@ export class PriorityParser {
     const byLevel = (rules: readonly PriorityRule[]) => (match: RegExpExecArray) =>
       this.levelOf(rules, match);
     if (!explicitMarkersOnly) {
-      this.add('W1', `${START_GUARD}${withPreposition}\\s+${level}\\s+${instrumental}`, byLevel(levels));
+      this.add(
+        'W1',
+        `${START_GUARD}${withPreposition}\\s+${level}\\s+${instrumental}`,
+        withPreposition,
+        byLevel(levels),
+      );
       this.add(
         'W2',
         `${START_GUARD}${withPreposition}\\s+${instrumental}\\s+${level}${END_GUARD}`,
+        withPreposition,
         byLevel(levels),
       );
-      this.add('W3', `${START_GUARD}${keyword}\\s+${level}${END_GUARD}`, byLevel(levels));
-      this.add('W4', `${START_GUARD}${level}\\s+${keyword}`, byLevel(levels));
-      this.add('W5', `${START_GUARD}${withPreposition}\\s+${instrumental}${END_GUARD}`, () => ({ level: 2 }));
+      this.add('W3', `${START_GUARD}${keyword}\\s+${level}${END_GUARD}`, keyword, byLevel(levels));
+      this.add('W4', `${START_GUARD}${level}\\s+${keyword}`, keyword, byLevel(levels));
+      this.add(
+        'W5',
+        `${START_GUARD}${withPreposition}\\s+${instrumental}${END_GUARD}`,
+        withPreposition,
+        () => ({ level: 2 }),
+      );
       this.add(
         'W6',
         `${START_GUARD}(?:${section.intensifier})\\s+(?:${section.highCore})${END_GUARD}`,
+        `(?:${section.highCore})`,
         () => ({
           level: 2,
         }),
       );
-      this.add('W7', `${START_GUARD}(?:${section.pinWord})${END_GUARD}`, () => ({ pin: true }));
+      this.add('W7', `${START_GUARD}(?:${section.pinWord})${END_GUARD}`, `(?:${section.pinWord})`, () => ({
+        pin: true,
+      }));
       const phrases = section.phrases;
-      this.add('W8', `${START_GUARD}${levelAlternation(phrases)}${END_GUARD}`, (match) => {
-        const index = phrases.findIndex((_, group) => match[group + 1] !== undefined);
-        return index < 0 ? null : { level: phrases[index].level };
-      });
+      this.add(
+        'W8',
+        `${START_GUARD}${levelAlternation(phrases)}${END_GUARD}`,
+        levelAlternation(phrases),
+        (match) => {
+          const index = phrases.findIndex((_, group) => match[group + 1] !== undefined);
+          return index < 0 ? null : { level: phrases[index].level };
+        },
+      );
     }
-    this.add('S1', `${START_GUARD}p0${END_GUARD}`, () => ({ pin: true }));
-    this.add('S2', `${START_GUARD}p([123])(?![A-Za-z0-9_])`, (match) => ({ level: 3 - Number(match[1]) }));
-    this.add('S3', `${MARKS}${wordLevel}(?:\\s*${keyword})?${END_GUARD}`, byLevel(wordLevels));
-    this.add('S4', `${MARKS}${keyword}\\s+${wordLevel}${END_GUARD}`, byLevel(wordLevels));
-    this.add('S5', MARKS, () => ({ level: 2 }));
+    this.add('S1', `${START_GUARD}p0${END_GUARD}`, 'p0', () => ({ pin: true }));
+    this.add('S2', `${START_GUARD}p([123])(?![A-Za-z0-9_])`, 'p[123]', (match) => ({
+      level: 3 - Number(match[1]),
+    }));
+    this.add('S3', `${MARKS}${wordLevel}(?:\\s*${keyword})?${END_GUARD}`, '!!', byLevel(wordLevels));
+    this.add('S4', `${MARKS}${keyword}\\s+${wordLevel}${END_GUARD}`, '!!', byLevel(wordLevels));
+    this.add('S5', MARKS, '!!', () => ({ level: 2 }));
   }
 
-  private add(name: string, source: string, value: (match: RegExpExecArray) => Value): void {
-    this.constructions.push({ name, expression: new RegExp(source, 'giu'), value });
+  private add(name: string, source: string, gate: string, value: (match: RegExpExecArray) => Value): void {
+    this.constructions.push({
+      name,
+      expression: new RegExp(source, 'giu'),
+      gate: new RegExp(gate, 'iu'),
+      value,
+    });
   }
 
   /** Never matches: the parser reads the text only through its constructions. */
@@ -87,6 +115,7 @@ export class PriorityParser {
   parse(context: TaskInputContext): TaskInputFragment[] {
     const fragments: TaskInputFragment[] = [];
     for (const construction of this.constructions) {
+      if (!construction.gate.test(context.text)) continue;
       const expression = construction.expression;
       expression.lastIndex = 0;
       for (let match = expression.exec(context.text); match; match = expression.exec(context.text)) {

@@ -17,6 +17,7 @@ const MIN_STEM = 3;
 /** "in project Home", "в проекте Дом", "move to Home": a listed project after the project word or a moving verb. */
 export class ProjectKeywordParser extends RegexTokenParser {
   private readonly expression: RegExp;
+  private readonly gateExpression: RegExp;
 
   constructor(
     private readonly section: LanguagePack['project'],
@@ -31,6 +32,7 @@ export class ProjectKeywordParser extends RegexTokenParser {
       ? `|${guard}(?<verb>(?:${section.verb.verbs})\\s+(?:${section.verb.into})\\s+)(?!${keyword}(?:\\s|$))(?<verbCandidate>[^]*)`
       : '';
     this.expression = new RegExp(byKeyword + byVerb, 'giu');
+    this.gateExpression = new RegExp(section.verb ? `${keyword}|(?:${section.verb.verbs})` : keyword, 'iu');
   }
 
   pattern(): RegExp {
@@ -39,7 +41,7 @@ export class ProjectKeywordParser extends RegexTokenParser {
 
   override parse(context: TaskInputContext): TaskInputFragment[] {
     const fragments: TaskInputFragment[] = [];
-    if (this.names.isEmpty) return fragments;
+    if (this.names.isEmpty || !this.gateExpression.test(context.text)) return fragments;
     const pattern = this.expression;
     let position = 0;
     while (position <= context.text.length) {

@@ -5,7 +5,13 @@ export abstract class RegexTokenParser implements TokenParser {
   abstract pattern(): RegExp;
   abstract extract(context: TaskInputContext, match: RegExpExecArray): TaskInputFragment | null;
 
+  /** A cheap test that the text may hold a match at all; the full pattern runs only when it passes. */
+  protected gate(): RegExp | null {
+    return null;
+  }
+
   parse(context: TaskInputContext): TaskInputFragment[] {
+    if (this.gate()?.test(context.text) === false) return [];
     const pattern = this.pattern();
     pattern.lastIndex = 0;
     const fragments: TaskInputFragment[] = [];

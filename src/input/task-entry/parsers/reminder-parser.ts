@@ -18,12 +18,21 @@ interface Reading {
 /** "remind me 30 minutes before", "напомни за час", "remind me on time", "with a reminder". */
 export class ReminderParser {
   private readonly readings: Reading[] = [];
+  /** Every reading holds a unit, the on-time words or the default words. */
+  private readonly gate: RegExp;
 
   constructor(
     section: LanguagePack['reminder'],
     units: readonly UnitMinutes[],
     defaultReminderMinutes: number,
   ) {
+    this.gate = new RegExp(
+      [section.timeUnit, section.onTime, section.withDefault]
+        .filter(Boolean)
+        .map((part) => `(?:${part})`)
+        .join('|'),
+      'iu',
+    );
     const amount = amountPattern(section.numberWords, 'amount');
     const unit = `(?<unit>${section.timeUnit})`;
     for (const template of section.offsets) {
@@ -47,6 +56,7 @@ export class ReminderParser {
 
   parse(context: TaskInputContext): TaskInputFragment[] {
     const fragments: TaskInputFragment[] = [];
+    if (!this.gate.test(context.text)) return fragments;
     for (const { expression, minutes } of this.readings) {
       expression.lastIndex = 0;
       for (let match = expression.exec(context.text); match; match = expression.exec(context.text)) {

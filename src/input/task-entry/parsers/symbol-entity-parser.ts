@@ -6,22 +6,20 @@ import { fragmentAt, RecognizedTokenKind, type TaskInputContext } from '../task-
 import { RegexTokenParser, unmaskedEnd } from './regex-token-parser';
 
 /** Characters that end a name word and stand as tokens of their own. */
-export function nameSplitCharacters(symbols: MarkerSymbols): string[] {
-  return [
-    ...new Set([
-      ...recognitionSeparators.listSeparators,
-      ...recognitionSeparators.sentencePunctuation,
-      ...recognitionSeparators.boundaryCharacters,
-      ...symbols.all,
-      '!',
-    ]),
-  ];
+export function nameSplitCharacters(symbols: MarkerSymbols): Set<string> {
+  return new Set([
+    ...recognitionSeparators.listSeparators,
+    ...recognitionSeparators.sentencePunctuation,
+    ...recognitionSeparators.boundaryCharacters,
+    ...symbols.all,
+    '!',
+  ]);
 }
 
 /** "@Дом", "#покупки": a listed name after the marker symbol of its kind. */
 export class SymbolEntityParser extends RegexTokenParser {
   private readonly expression: RegExp;
-  private readonly split: string[];
+  private readonly split: ReadonlySet<string>;
 
   constructor(
     private readonly kind: RecognizedTokenKind.Project | RecognizedTokenKind.Tag,

@@ -16,9 +16,10 @@ const LIST_LIMIT = 400;
 /** "with tags work and home", "с тегом покупки": listed tags after a tag word. */
 export class TagKeywordParser extends RegexTokenParser {
   private readonly expression: RegExp;
-  private readonly literalSplit: string[];
-  private readonly wordSplit: string[];
-  private readonly wordDrop: string[];
+  private readonly gateExpression: RegExp;
+  private readonly literalSplit: ReadonlySet<string>;
+  private readonly wordSplit: ReadonlySet<string>;
+  private readonly wordDrop: ReadonlySet<string>;
 
   constructor(
     private readonly section: LanguagePack['tag'],
@@ -35,10 +36,11 @@ export class TagKeywordParser extends RegexTokenParser {
         ? `|${before}${alternation(section.verbAs)}\\s+(?:${section.verbAsConnector})${after}`
         : '';
     this.expression = new RegExp(byForm + byVerb, 'giu');
-    this.literalSplit = [...recognitionSeparators.listSeparators, ...symbols.all];
-    this.wordSplit = [...this.literalSplit];
-    this.wordDrop = recognitionSeparators.boundaryCharacters.filter(
-      (character) => !this.wordSplit.includes(character),
+    this.gateExpression = new RegExp(alternation([...section.forms, ...(section.verbAs ?? [])]), 'iu');
+    this.literalSplit = new Set([...recognitionSeparators.listSeparators, ...symbols.all]);
+    this.wordSplit = this.literalSplit;
+    this.wordDrop = new Set(
+      recognitionSeparators.boundaryCharacters.filter((character) => !this.wordSplit.has(character)),
     );
   }
 
@@ -48,7 +50,7 @@ export class TagKeywordParser extends RegexTokenParser {
 
   /** The first trigger that some tag follows gives the whole output. */
   override parse(context: TaskInputContext): TaskInputFragment[] {
-    if (this.names.isEmpty) return [];
+    if (this.names.isEmpty || !this.gateExpression.test(context.text)) return [];
     const pattern = this.expression;
     pattern.lastIndex = 0;
     for (let match = pattern.exec(context.text); match; match = pattern.exec(context.text)) {
