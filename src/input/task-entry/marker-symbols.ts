@@ -23,15 +23,13 @@ export class MarkerSymbols {
   constructor(project: string, tag: string) {
     this.project = MarkerSymbols.isValid(project) ? project : '@';
     this.tag = MarkerSymbols.isValid(tag) ? tag : '#';
+    this.isShared = this.project === this.tag;
+    this.all = Object.freeze(this.isShared ? [this.project] : [this.project, this.tag]);
   }
 
-  get isShared(): boolean {
-    return this.project === this.tag;
-  }
-
-  get all(): string[] {
-    return this.isShared ? [this.project] : [this.project, this.tag];
-  }
+  readonly isShared: boolean;
+  /** The distinct symbols: the project symbol, then the tag symbol unless shared. */
+  readonly all: readonly string[];
 
   static isValid(symbol: string | null | undefined): boolean {
     return MarkerSymbols.problemOf(symbol) === null;

@@ -1,6 +1,16 @@
 /** Names folded for comparison: lower case, runs of blanks as one blank. */
 export function foldName(text: string): string {
-  return text.toLowerCase().replace(/\s+/gu, ' ').trim();
+  const lower = text.toLowerCase();
+  // Names are read many times per title; only text with unusual blanks needs the expression.
+  for (let index = 0; index < lower.length; index++) {
+    const code = lower.charCodeAt(index);
+    const isOddBlank =
+      (code >= 9 && code <= 13) ||
+      code > 127 ||
+      (code === 32 && (index === 0 || index === lower.length - 1 || lower.charCodeAt(index + 1) === 32));
+    if (isOddBlank) return lower.replace(/\s+/gu, ' ').trim();
+  }
+  return lower;
 }
 
 /**

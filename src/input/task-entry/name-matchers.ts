@@ -14,6 +14,7 @@ export interface TokenisedText {
 }
 
 const BLANK = /\s/u;
+const LETTER = /\p{L}/u;
 
 function isBlank(character: string): boolean {
   // Most characters are plain letters; the expression is asked only about the rare others.
@@ -33,23 +34,22 @@ export function tokeniseNameWords(
   const tokens: NameToken[] = [];
   const separatorTokens = new Set<NameToken>();
   let wordStart = -1;
-  const endWord = (end: number) => {
+  for (let index = 0; index <= text.length; index++) {
+    const character = index < text.length ? text[index] : ' ';
+    const isSplit = splitSet.has(character);
+    if (!isSplit && !isBlank(character) && !dropSet.has(character)) {
+      if (wordStart < 0) wordStart = index;
+      continue;
+    }
     if (wordStart >= 0)
-      tokens.push({ text: text.slice(wordStart, end), startOffset: wordStart, endOffset: end });
+      tokens.push({ text: text.slice(wordStart, index), startOffset: wordStart, endOffset: index });
     wordStart = -1;
-  };
-  for (let index = 0; index < text.length; index++) {
-    const character = text[index];
-    if (isBlank(character)) endWord(index);
-    else if (splitSet.has(character)) {
-      endWord(index);
+    if (isSplit) {
       const token = { text: character, startOffset: index, endOffset: index + 1 };
       tokens.push(token);
       separatorTokens.add(token);
-    } else if (dropSet.has(character)) endWord(index);
-    else if (wordStart < 0) wordStart = index;
+    }
   }
-  endWord(text.length);
   return { text, tokens, separatorTokens };
 }
 
@@ -70,7 +70,7 @@ export interface SingleNameOptions {
 
 /** A name is dropped when its words hold nothing but digits and punctuation: a time or a count is no name. */
 function isRejected(tokens: readonly NameToken[]): boolean {
-  return !tokens.some((token) => /[\p{L}]/u.test(token.text));
+  return !tokens.some((token) => LETTER.test(token.text));
 }
 
 /** Reads one name from the start of a tokenised text: the longest listed name that its tokens spell. */

@@ -91,7 +91,9 @@ export class TaskInputParser {
     let fragments: TaskInputFragment[] = [];
     for (const parser of this.configuration.parsers) fragments.push(...parser.parse(context));
     const allFragments = [...fragments];
-    for (const refiner of this.configuration.refiners) fragments = refiner.refine(context, fragments);
+    // Every refiner leaves an empty list empty; most titles carry nothing, so they skip the pipeline.
+    if (fragments.length)
+      for (const refiner of this.configuration.refiners) fragments = refiner.refine(context, fragments);
     return this.buildResult(text, fragments, allFragments);
   }
 

@@ -1,6 +1,9 @@
 import { recognitionSeparators } from './recognition-separators';
 import type { TaskInputFragment } from './task-input-types';
 
+const BLANKS = /\s+/gu;
+const BLANK_BEFORE_PUNCTUATION = / ([,.;:!?])/g;
+const EDGES = /^[\s,;:]+|[\s,;:]+$/gu;
 const LIST_PUNCTUATION = new Set<string>(recognitionSeparators.listSeparators);
 
 /** Cuts the recognised spans out of a title and tidies the seams. */
@@ -32,11 +35,7 @@ export class TaskTitleCutter {
       from = end;
     }
     kept += text.slice(from);
-    return kept
-      .replace(/\s+/gu, ' ')
-      .replace(/\s+([,.;:!?])/gu, '$1')
-      .replace(/^[\s,;:]+|[\s,;:]+$/gu, '')
-      .trim();
+    return kept.replace(BLANKS, ' ').replace(BLANK_BEFORE_PUNCTUATION, '$1').replace(EDGES, '');
   }
 
   private isListGap(gap: string): boolean {

@@ -18,6 +18,7 @@ const DAY_PARTS = new Set<number>([
   CasualReference.Night,
 ]);
 const DAY_MS = 86_400_000;
+const LETTER = /\p{L}/u;
 /** The longest run of words before or after a reading that may still belong to it. */
 const LOOK_BEHIND = 48;
 
@@ -61,7 +62,7 @@ export class DateTimeParser {
       : null;
     this.relTimeAfterPattern = new RegExp(`^\\s+(?:${section.relTimeAfter})${letterAfter}`, 'iu');
     this.deferredPattern = section.deferred
-      ? new RegExp(`(?<![\\p{L}])(?:${section.deferred})${letterAfter}`, 'giu')
+      ? new RegExp(`(?:${section.deferred})${letterAfter}`, 'giu')
       : null;
     this.wholeDeferredPattern = section.deferred ? new RegExp(`^(?:${section.deferred})$`, 'iu') : null;
     this.nextWeekPattern = section.nextWeek ? new RegExp(`^(?:${section.nextWeek})`, 'iu') : null;
@@ -164,6 +165,8 @@ export class DateTimeParser {
         pattern.lastIndex++;
         continue;
       }
+      // The letter test before the match is made here: as a look-behind it would run at every position.
+      if (match.index > 0 && LETTER.test(context.text[match.index - 1])) continue;
       const fragment = fragmentAt(
         context,
         match.index,

@@ -28,6 +28,7 @@ function levelAlternation(rules: readonly PriorityRule[]): string {
 /** Priority words, "!!" marks and "p0" to "p3". */
 export class PriorityParser {
   private readonly constructions: Construction[] = [];
+  private gate: RegExp | null = null;
 
   constructor(
     private readonly section: LanguagePack['priority'],
@@ -114,6 +115,8 @@ export class PriorityParser {
 
   parse(context: TaskInputContext): TaskInputFragment[] {
     const fragments: TaskInputFragment[] = [];
+    this.gate ??= new RegExp(this.constructions.map(({ gate }) => `(?:${gate.source})`).join('|'), 'iu');
+    if (!this.gate.test(context.text)) return fragments;
     for (const construction of this.constructions) {
       if (!construction.gate.test(context.text)) continue;
       const expression = construction.expression;

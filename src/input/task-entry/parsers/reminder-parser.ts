@@ -7,7 +7,7 @@ import {
 } from '../task-input-types';
 import { amountPattern, parseMinutes, parseNumber } from './number-words';
 
-const BEFORE = '(?<![\\p{L}\\p{N}])';
+const BEFORE = /[\p{L}\p{N}]/u;
 const AFTER = '(?![\\p{L}\\p{N}])';
 
 interface Reading {
@@ -38,18 +38,18 @@ export class ReminderParser {
     for (const template of section.offsets) {
       const source = template.replace('{N}', amount).replace('{U}', unit);
       this.readings.push({
-        expression: new RegExp(`${BEFORE}(?:${source})${AFTER}`, 'giu'),
+        expression: new RegExp(`(?:${source})${AFTER}`, 'giu'),
         minutes: (match) =>
           parseMinutes(units, match.groups!.unit, parseNumber(section.numberWords, match.groups!.amount)),
       });
     }
     this.readings.push({
-      expression: new RegExp(`${BEFORE}(?:${section.onTime})${AFTER}`, 'giu'),
+      expression: new RegExp(`(?:${section.onTime})${AFTER}`, 'giu'),
       minutes: () => 0,
     });
     if (section.withDefault)
       this.readings.push({
-        expression: new RegExp(`${BEFORE}(?:${section.withDefault})${AFTER}`, 'giu'),
+        expression: new RegExp(`(?:${section.withDefault})${AFTER}`, 'giu'),
         minutes: () => defaultReminderMinutes,
       });
   }
@@ -64,6 +64,8 @@ export class ReminderParser {
           expression.lastIndex++;
           continue;
         }
+        // The word test before the match is made here: as a look-behind it would run at every position.
+        if (match.index > 0 && BEFORE.test(context.text[match.index - 1])) continue;
         const value = minutes(match);
         if (value === null || value < 0) continue;
         const end = match.index + match[0].length;

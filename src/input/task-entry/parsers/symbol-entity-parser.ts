@@ -5,6 +5,8 @@ import { escapeRegExp, recognitionSeparators } from '../recognition-separators';
 import { fragmentAt, RecognizedTokenKind, type TaskInputContext } from '../task-input-types';
 import { RegexTokenParser, unmaskedEnd } from './regex-token-parser';
 
+const NO_DROP: ReadonlySet<string> = new Set();
+
 /** Characters that end a name word and stand as tokens of their own. */
 export function nameSplitCharacters(symbols: MarkerSymbols): Set<string> {
   return new Set([
@@ -43,7 +45,8 @@ export class SymbolEntityParser extends RegexTokenParser {
     const nameStart = start + match[0].length;
     const rest = context.sourceText.slice(
       nameStart,
-      unmaskedEnd(context, nameStart, this.names.longestName + 64),
+      // A name is exact, so nothing past the longest one and the character after it can take part.
+      unmaskedEnd(context, nameStart, this.names.longestName + 2),
     );
     if (!rest) return null;
     if (this.symbols.isShared && !this.ownsSharedName(context, start, rest)) return null;
@@ -59,10 +62,11 @@ export class SymbolEntityParser extends RegexTokenParser {
     return isChosenTag || this.readName(rest, this.projectNames) === null;
   }
 
+  private readonly stopAtMarker = {
+    stop: (_run: unknown, token: { text: string }) => this.symbols.all.includes(token.text),
+  };
+
   private readName(rest: string, names: NameIndex) {
-    const markers = this.symbols.all;
-    return matchSingleName(tokeniseNameWords(rest, this.split, []), names, {
-      stop: (_run, token) => markers.includes(token.text),
-    });
+    return matchSingleName(tokeniseNameWords(rest, this.split, NO_DROP), names, this.stopAtMarker);
   }
 }

@@ -67,20 +67,26 @@ export class OrphanTagRefiner implements TaskInputRefiner {
   }
 }
 
+function isSomedayDate(fragment: TaskInputFragment): boolean {
+  return (
+    fragment.component === RecognizedTokenKind.DateTime &&
+    isDateTimeValue(fragment.value) &&
+    fragment.value.isSomeday
+  );
+}
+
 /** Ninth: a written date says more than "someday"; with both, the someday words stay text. */
+export class DatedOverSomedayRefiner implements TaskInputRefiner {
+  refine(_context: TaskInputContext, fragments: TaskInputFragment[]): TaskInputFragment[] {
+    const hasDated = fragments.some(
+      (fragment) => fragment.component === RecognizedTokenKind.DateTime && !isSomedayDate(fragment),
+    );
+    return hasDated ? fragments.filter((fragment) => !isSomedayDate(fragment)) : fragments;
+  }
+}
+
 export function createDatedOverSomedayRefiner(): TaskInputRefiner {
-  return {
-    refine(_context, fragments) {
-      const isSomeday = (fragment: TaskInputFragment) =>
-        fragment.component === RecognizedTokenKind.DateTime &&
-        isDateTimeValue(fragment.value) &&
-        fragment.value.isSomeday;
-      const hasDated = fragments.some(
-        (fragment) => fragment.component === RecognizedTokenKind.DateTime && !isSomeday(fragment),
-      );
-      return hasDated ? fragments.filter((fragment) => !isSomeday(fragment)) : fragments;
-    },
-  };
+  return new DatedOverSomedayRefiner();
 }
 
 /** Fourteenth: blanks at the ends of a span belong to the title, so the cut leaves words their spacing. */
