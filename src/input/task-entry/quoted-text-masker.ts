@@ -4,6 +4,7 @@ const CLOSERS: Readonly<Record<string, string>> = {
   '„': '“”',
   '“': '”',
 };
+const ANY_OPENING_QUOTE = /["«„“]/;
 const QUOTES = new Set(['"', '«', '»', '„', '“', '”']);
 
 /** Hides the text inside closed quote pairs behind "_" so nothing in it is recognised; positions stay. */
@@ -12,6 +13,10 @@ export class QuotedTextMasker {
   private readonly ranges: [number, number][] = [];
 
   constructor(readonly text: string) {
+    if (!ANY_OPENING_QUOTE.test(text)) {
+      this.masked = text;
+      return;
+    }
     let index = 0;
     while (index < text.length) {
       const closers = CLOSERS[text[index]];

@@ -102,6 +102,7 @@ export class TaskInputParser {
     fragments: readonly TaskInputFragment[],
     allFragments: readonly TaskInputFragment[],
   ): TaskInputParseResult {
+    if (!fragments.length) return this.emptyResult(text, allFragments);
     const tags: string[] = [];
     for (const tag of this.findAll(fragments, RecognizedTokenKind.Tag)) {
       if (!tags.some((kept) => kept.toLowerCase() === String(tag).toLowerCase())) tags.push(String(tag));
@@ -141,6 +142,28 @@ export class TaskInputParser {
       }
     }
     return result;
+  }
+
+  private emptyResult(text: string, allFragments: readonly TaskInputFragment[]): TaskInputParseResult {
+    return {
+      originalText: text,
+      wordSeparators: [...this.configuration.wordSeparators],
+      title: text.trim(),
+      project: null,
+      isDeferred: false,
+      tags: [],
+      priority: null,
+      isPinned: false,
+      notifies: null,
+      alarmNotify: null,
+      fragments: [],
+      allFragments: [...allFragments],
+      startDate: null,
+      useTime: false,
+      timeLength: null,
+      useEndTime: null,
+      hasExplicitDate: false,
+    };
   }
 
   findFirst(fragments: readonly TaskInputFragment[], kind: RecognizedTokenKind): FragmentValue | null {
