@@ -14,3 +14,4 @@ export type {
   TaskInputFragment,
   TaskInputParseResult,
 } from './task-input-types';
+export * from './recognition/title-recognition';

@@ -371,3 +371,6 @@ export class TagsApplier {
     return value.keep.length ? ApplyOutcome.Untouched : ApplyOutcome.Reverted;
   }
 }
+
+export type { EditedTask, TaskDateValue } from './edited-task';
+export { dateValuesEqual, isAlarmInEffect, isDateValueEmpty, normalizeList } from './edited-task';
