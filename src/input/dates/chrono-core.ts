@@ -30,6 +30,7 @@ export { default as ForwardDateRefiner } from '../../../node_modules/chrono-node
 export * as coreReferences from '../../../node_modules/chrono-node/dist/esm/common/casualReferences.js';
 export {
   assignSimilarDate,
+  assignSimilarTime,
   implySimilarDate,
   implySimilarTime,
 } from '../../../node_modules/chrono-node/dist/esm/utils/dates.js';
@@ -58,3 +59,6 @@ export * as ruConstants from '../../../node_modules/chrono-node/dist/esm/locales
 export { default as UKTimeExpressionParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/uk/parsers/UKTimeExpressionParser.js';
 export { createParsingComponentsAtWeekday } from '../../../node_modules/chrono-node/dist/esm/calculation/weekdays.js';
 export { findYearClosestToRef } from '../../../node_modules/chrono-node/dist/esm/calculation/years.js';
+export { includeCommonConfiguration } from '../../../node_modules/chrono-node/dist/esm/configurations.js';
+export { default as AbstractMergeDateTimeRefiner } from '../../../node_modules/chrono-node/dist/esm/common/refiners/AbstractMergeDateTimeRefiner.js';
+export { default as AbstractMergeDateRangeRefiner } from '../../../node_modules/chrono-node/dist/esm/common/refiners/AbstractMergeDateRangeRefiner.js';

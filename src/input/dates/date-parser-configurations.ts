@@ -53,7 +53,7 @@ export type DateParserLanguage = 'en' | 'de' | 'fr' | 'it' | 'es' | 'pt' | 'ru' 
 
 type ParserClass = abstract new (...args: any[]) => Parser;
 
-interface Connectors {
+export interface Connectors {
   withSpaces: RegExp;
   withoutSpaces: RegExp;
 }
@@ -79,7 +79,10 @@ function replaceParser(configuration: Configuration, kind: ParserClass, replacem
 }
 
 /** The steps every language shares: the slash guard, the zero-padded mark, the afternoon guess, range ends. */
-function finish(configuration: Configuration, language: DateParserLanguage): DateExpressionParser {
+export function finishConfiguration(
+  configuration: Configuration,
+  connectors: Connectors,
+): DateExpressionParser {
   configuration.parsers = configuration.parsers.map((parser) => {
     if (parser instanceof SlashDateFormatParser && !(parser instanceof GuardedSlashDateFormatParser)) {
       return new GuardedSlashDateFormatParser(parser.groupNumberDay === 2);
@@ -95,7 +98,7 @@ function finish(configuration: Configuration, language: DateParserLanguage): Dat
     new MeridiemGuessedPM(),
   );
   // Range ends are settled last, after the language's own range merging.
-  const { withSpaces, withoutSpaces } = CONNECTORS[language];
+  const { withSpaces, withoutSpaces } = connectors;
   configuration.refiners.push(
     new MidnightEndRefiner(),
     new ConnectorSameDayEndRefiner(withSpaces, withoutSpaces),
@@ -157,5 +160,5 @@ const BUILDERS: Record<DateParserLanguage, () => Configuration> = {
 
 /** Builds the configured parser of a language; the language packs build each once and keep it. */
 export function createDateParser(language: DateParserLanguage): DateExpressionParser {
-  return finish(BUILDERS[language](), language);
+  return finishConfiguration(BUILDERS[language](), CONNECTORS[language]);
 }

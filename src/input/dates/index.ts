@@ -17,3 +17,5 @@ export {
 } from './meridiem-guessed-pm';
 export { MidnightEndRefiner, SameDayEndRefiner } from './range-end-refiners';
 export { DayPartTimeExpressionParser } from './day-part-time-expression-parser';
+export { createWordTableDateParser } from './word-table/word-table-date-parser';
+export type { DateWords } from './word-table/date-words';

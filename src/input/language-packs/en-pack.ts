@@ -1,0 +1,115 @@
+import { createDateParser } from '../dates';
+import type { LanguagePack } from './language-pack';
+
+const NUMBER_WORDS: Record<string, number> = {
+  a: 1,
+  an: 1,
+  one: 1,
+  two: 2,
+  three: 3,
+  four: 4,
+  five: 5,
+  six: 6,
+  seven: 7,
+  eight: 8,
+  nine: 9,
+  ten: 10,
+  eleven: 11,
+  twelve: 12,
+  thirteen: 13,
+  fourteen: 14,
+  fifteen: 15,
+  sixteen: 16,
+  seventeen: 17,
+  eighteen: 18,
+  nineteen: 19,
+  twenty: 20,
+  thirty: 30,
+  forty: 40,
+  fifty: 50,
+  sixty: 60,
+  'a couple of': 2,
+  'a few': 3,
+  couple: 2,
+  few: 3,
+  half: 0.5,
+};
+const UNIT = '(?:min(?:ute)?s?|h(?:ou)?rs?|hours?|days?|weeks?)';
+
+export function createEnglishPack(): LanguagePack {
+  return {
+    code: 'en',
+    eveningHour: 18,
+    date: {
+      parser: createDateParser('en'),
+      numberWords: NUMBER_WORDS,
+      unitMinutes: [
+        { prefix: 'min', multiplier: 1 },
+        { prefix: 'h', multiplier: 60 },
+        { prefix: 'day', multiplier: 1440 },
+        { prefix: 'week', multiplier: 10080 },
+      ],
+      triggerBefore: 'remind(?:\\s+me)?(?:\\s+to)?',
+      prepositionBefore: 'on|at|by',
+      relTimeAfter: 'later|from\\s+now',
+      deferred: 'some\\s?day|sometime|one\\s+day',
+      nextWeek: 'next\\s+week',
+      durationPrefix: 'for',
+      bareHour: {
+        prepositions: ['at', 'by'],
+        followers: ['sharp', 'today', 'tomorrow', 'tonight', 'with', 'and', 'in', 'on', 'to', 'for'],
+      },
+    },
+    reminder: {
+      numberWords: NUMBER_WORDS,
+      baseTrigger: 'remind',
+      timeUnit: UNIT,
+      offsets: [
+        'remind(?:\\s+me)?\\s+{N}?\\s*{U}\\s+(?:before|early|earlier|in\\s+advance)',
+        '(?:with\\s+)?(?:a\\s+)?reminder\\s+{N}?\\s*{U}\\s+before',
+        '{N}\\s*{U}\\s+(?:before|in\\s+advance)',
+      ],
+      onTime: 'remind(?:\\s+me)?\\s+on\\s+time|reminder\\s+on\\s+time',
+      withDefault: 'with\\s+(?:a\\s+)?reminder',
+    },
+    phrase: {
+      alarm: '(?:with\\s+|as\\s+)?(?:an\\s+)?alarm(?!\\s*(?:off|less))|wake\\s+me(?:\\s+up)?',
+      noReminder: "(?:without|no)\\s+(?:a\\s+)?(?:reminders?|notifications?)|don'?t\\s+remind(?:\\s+me)?",
+      noAlarm: '(?:without|no)\\s+(?:an\\s+)?alarm',
+      alarmTime: '(?:set\\s+)?(?:an\\s+)?alarm|wake\\s+me(?:\\s+up)?',
+    },
+    project: {
+      keyword: 'project',
+      prepositions: 'in|into|to|for',
+      letter: '[a-zA-Z]',
+      verb: { verbs: 'move|put|add', into: 'in|into|to' },
+    },
+    tag: {
+      letter: '[a-zA-Z]',
+      forms: ['tag', 'tags', 'label', 'labels', 'tagged'],
+      prefixes: ['with', 'with the', 'add'],
+      pluralForms: ['tags', 'labels'],
+      verbAs: ['mark', 'tag'],
+      verbAsConnector: 'as',
+      wordSeparators: ['and', 'or', 'plus', 'also'],
+    },
+    priority: {
+      keyword: 'priority|prio',
+      withPreposition: 'with',
+      priorityInstrumental: 'priority',
+      intensifier: 'very|super|really|most',
+      highCore: 'important|urgent',
+      pinWord: 'pin\\s+it|pin(?:ned)?',
+      levelAdjectives: [
+        { pattern: 'high(?:est)?|top|urgent|critical', level: 2 },
+        { pattern: 'medium|normal|mid(?:dle)?', level: 1 },
+        { pattern: 'low(?:est)?|minor', level: 0 },
+        { pattern: '\\d', digit: true },
+      ],
+      phrases: [
+        { pattern: 'asap|urgent(?:ly)?', level: 2 },
+        { pattern: 'important', level: 1 },
+      ],
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import { KEYBOARD_LAYOUT_TWINS, MARKER_SYMBOL_TWINS } from './keyboard-layout-twin-table';
+
+/** The character of the same key in the other layout; a character without a pair is its own twin. */
+export function layoutTwinCharacter(character: string): string {
+  const direct = KEYBOARD_LAYOUT_TWINS[character];
+  if (direct !== undefined) return direct;
+  const lower = character.toLowerCase();
+  const twin = KEYBOARD_LAYOUT_TWINS[lower];
+  return twin === undefined ? character : lower === character ? twin : twin.toUpperCase();
+}
+
+export function layoutTwinText(text: string): string {
+  let twin = '';
+  for (const character of text) twin += layoutTwinCharacter(character);
+  return twin;
+}
+
+/** The query as typed, then with one word at a time turned into its twin, then with every word turned. */
+export function queryLayoutVariants(query: string): string[] {
+  if (!query) return [];
+  const words = query.split(/\s+/u).filter(Boolean);
+  const variants = [query];
+  if (words.length > 1) {
+    words.forEach((word, index) => {
+      if (word.length < 2) return;
+      variants.push(words.map((other, at) => (at === index ? layoutTwinText(other) : other)).join(' '));
+    });
+    variants.push(words.map(layoutTwinText).join(' '));
+  } else if (words.length === 1 && words[0].length >= 2) variants.push(layoutTwinText(words[0]));
+  return variants.filter(
+    (variant, index) => variants.indexOf(variant) === index && (index === 0 || variant !== query),
+  );
+}
+
+/** Every word of the query is in the text as typed or, when long enough or among several, as its twin. */
+export function matchQueryAcrossLayouts(text: string, query: string): boolean {
+  const words = query.toLowerCase().split(/\s+/u).filter(Boolean);
+  if (!words.length) return true;
+  const haystack = text.toLowerCase();
+  const isSeveral = words.length > 1;
+  return words.every((word) => {
+    if (haystack.includes(word)) return true;
+    if (word.length < 2 && !isSeveral) return false;
+    const twin = layoutTwinText(word).toLowerCase();
+    return twin !== word && haystack.includes(twin);
+  });
+}
+
+/** The marker symbol on the same key of the other layout ("@" and '"', "#" and "№"), or null. */
+export function layoutTwinSymbol(symbol: string): string | null {
+  for (const [latin, cyrillic] of MARKER_SYMBOL_TWINS) {
+    if (symbol === latin) return cyrillic;
+    if (symbol === cyrillic) return latin;
+  }
+  return null;
+}
