@@ -67,6 +67,15 @@ const cases: [string, DescMessage, ObjectForm][] = [
   ['an empty message', SyncResponseSchema, {}],
 ];
 
+/** The decoded form with its inherited defaults made own, to compare with the generated code's. */
+function flat(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(flat);
+  if (value === null || typeof value !== 'object' || value instanceof Uint8Array) return value;
+  const result: Record<string, unknown> = {};
+  for (const key in value) result[key] = flat((value as Record<string, unknown>)[key]);
+  return result;
+}
+
 describe('object form codec', () => {
   it.each(cases)('agrees with the generated code on %s', (_name, schema, object) => {
     const ours = encodeObjectForm(schema, object);
@@ -74,9 +83,9 @@ describe('object form codec', () => {
     const expected = toObjectForm(schema, fromBinary(schema, theirs));
     // Field order may differ between encoders; what each side reads back must not.
     expect(toObjectForm(schema, fromBinary(schema, ours))).toEqual(expected);
-    expect(decodeObjectForm(schema, theirs)).toEqual(expected);
-    expect(decodeObjectForm(schema, ours)).toEqual(expected);
-    expect(decodeObjectFormFields(schema, splitFirstTag(ours))).toEqual(expected);
+    expect(flat(decodeObjectForm(schema, theirs))).toEqual(expected);
+    expect(flat(decodeObjectForm(schema, ours))).toEqual(expected);
+    expect(flat(decodeObjectFormFields(schema, splitFirstTag(ours)))).toEqual(expected);
   });
 
   it('skips unknown fields and reads unpacked repeated numbers', () => {
@@ -85,6 +94,16 @@ describe('object form codec', () => {
     const decoded = decodeObjectForm(TaskSchema, bytes);
     expect(decoded.notifiesList).toEqual([5, 6]);
     expect(decoded.title).toBe('a');
+  });
+
+  it('keeps only what the wire held as own fields, the defaults inherited', () => {
+    const decoded = decodeObjectForm(TaskSchema, encodeObjectForm(TaskSchema, { id: 'T-1', tagsList: ['A-1'] }));
+    expect(Object.keys(decoded).sort()).toEqual(['id', 'tagsList']);
+    expect([decoded.title, decoded.priority, decoded.useTime, decoded.notifiesList]).toEqual(['', 0, false, []]);
+    // Two messages never share a list they grow.
+    const other = decodeObjectForm(TaskSchema, new Uint8Array([0xb0, 0x01, 0x05]));
+    expect(other.notifiesList).toEqual([5]);
+    expect(decoded.notifiesList).toEqual([]);
   });
 
   it('fails with the message name on truncated input', () => {

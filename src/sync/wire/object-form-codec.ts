@@ -4,6 +4,8 @@
  * generated message classes costs more than twice as much, so the heavy calls use this codec.
  * The output is the standard wire encoding: fields in number order, defaults left out, repeated
  * numbers packed. The decoder skips unknown fields and accepts packed and unpacked repeated numbers.
+ * A decoded message holds what the wire held as its own fields and inherits every default from a
+ * prototype of its type (as protobufjs does), which keeps large replies cheap to build and to collect.
  */
 import { ScalarType, type DescField, type DescMessage } from '@bufbuild/protobuf';
 import type { ObjectForm } from '../api-object-form';
@@ -43,9 +45,11 @@ interface Plan {
 interface MessagePlan {
   fields: Plan[];
   byNumber: (Plan | undefined)[];
-  /** The decoded form of an empty message, cloned for each decoded message. */
-  template: ObjectForm;
-  lists: string[];
+  /**
+   * The decoded form of an empty message, the prototype of every decoded message of its type: the
+   * defaults are inherited rather than copied, so a decoded message holds only what the wire held.
+   */
+  defaults: ObjectForm;
 }
 
 const plans = new WeakMap<DescMessage, MessagePlan>();
@@ -84,16 +88,15 @@ function scalarDefault(scalar: ScalarType): unknown {
 function planOf(schema: DescMessage): MessagePlan {
   const cached = plans.get(schema);
   if (cached) return cached;
-  const plan: MessagePlan = { fields: [], byNumber: [], template: {}, lists: [] };
+  const plan: MessagePlan = { fields: [], byNumber: [], defaults: {} };
   plans.set(schema, plan);
   const fields = [...schema.fields].sort((a, b) => a.number - b.number);
   for (const field of fields) {
     const entry = fieldPlan(field);
     plan.fields.push(entry);
     plan.byNumber[field.number] = entry;
-    if (entry.kind === Kind.List || entry.kind === Kind.Map) plan.lists.push(entry.key);
-    else if (entry.kind !== Kind.Message && !entry.explicit)
-      plan.template[entry.key] = scalarDefault(entry.scalar);
+    if (entry.kind === Kind.List || entry.kind === Kind.Map) plan.defaults[entry.key] = EMPTY_LIST;
+    else if (entry.kind !== Kind.Message && !entry.explicit) plan.defaults[entry.key] = scalarDefault(entry.scalar);
   }
   return plan;
 }
@@ -644,11 +647,19 @@ class Reader {
   }
 }
 
+/** Stands for an empty list until the first element arrives; never written to. */
+const EMPTY_LIST: unknown[] = Object.freeze([]) as unknown as unknown[];
+
 function emptyForm(plan: MessagePlan): ObjectForm {
-  const result: ObjectForm = { ...plan.template };
-  const lists = plan.lists;
-  for (let index = 0; index < lists.length; index++) result[lists[index]] = [];
-  return result;
+  return Object.create(plan.defaults) as ObjectForm;
+}
+
+function ownList(result: ObjectForm, key: string): unknown[] {
+  const list = result[key] as unknown[];
+  if (list !== EMPTY_LIST) return list;
+  const own: unknown[] = [];
+  result[key] = own;
+  return own;
 }
 
 function readMessage(reader: Reader, schema: DescMessage, end: number, target?: ObjectForm): ObjectForm {
@@ -694,7 +705,7 @@ function readField(reader: Reader, plan: MessagePlan, tag: number, result: Objec
       return;
     }
     case Kind.List: {
-      const list = result[field.key] as unknown[];
+      const list = ownList(result, field.key);
       if (field.message) {
         if (wire !== Wire.Delimited) {
           reader.skip(wire);
@@ -732,7 +743,7 @@ function readField(reader: Reader, plan: MessagePlan, tag: number, result: Objec
           value = field.message ? readNested(reader, field.message) : reader.readScalar(field.scalar);
         else reader.skip(entryTag & 7);
       }
-      (result[field.key] as unknown[]).push([field.mapKey === ScalarType.STRING ? key : String(key), value]);
+      ownList(result, field.key).push([field.mapKey === ScalarType.STRING ? key : String(key), value]);
       return;
     }
   }
