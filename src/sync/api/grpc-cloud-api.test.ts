@@ -51,6 +51,38 @@ describe('GrpcCloudApi against the sync peer', () => {
     expect(other.success!.accountStatus).toMatchObject({ userId: '41' });
   });
 
+  it('keeps the newer stamp of each field and sends the merged record back to the older writer', async () => {
+    const account = peer.addAccount('merge@peer.test');
+    const device = () =>
+      new GrpcCloudApi(new MemoryCloudStateStore({ 'cloud.auth': account }), peer.baseUrl, 'x');
+    const T = Date.now();
+    const version = (title: string, color: string, titleStamp: number, colorStamp: number) =>
+      new TagRecord({
+        id: 'A-9',
+        title,
+        color,
+        modificatedDate: T,
+        modificated: { title: titleStamp, color: colorStamp },
+      });
+    await device().sync([version('newer title', '#old', T + 10, T + 1) as unknown as SyncRecord]);
+    const reply = await device().sync(
+      [version('older title', '#new', T + 5, T + 20) as unknown as SyncRecord],
+      '1',
+    );
+    expect(reply.success!.items.map((record) => [record.title, record.color])).toEqual([
+      ['newer title', '#new'],
+    ]);
+  });
+
+  it('replaces the account data when asked to clear', async () => {
+    const account = peer.addAccount('clear@peer.test');
+    const device = new GrpcCloudApi(new MemoryCloudStateStore({ 'cloud.auth': account }), peer.baseUrl, 'x');
+    await device.sync([tag('A-10', 'old')]);
+    expect(codes(await device.sync([tag('A-11', 'new')], undefined, true))).toEqual([]);
+    const fresh = await device.sync([], '0');
+    expect(fresh.success!.items.map((record) => record.id)).toEqual(['A-11']);
+  });
+
   it('fetches a fresh token before the call when the one it holds expired a millisecond ago', async () => {
     peer.jwtLifetimeMs = -1;
     await api.refreshJWT(true);

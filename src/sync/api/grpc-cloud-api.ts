@@ -85,7 +85,7 @@ export class GrpcCloudApi extends JwtGrpcCloudApi {
     if (syncId) request.syncId = syncId;
     const runOptionalMigrations = !syncId && !clear;
     const response = await this.wrapperJwt((metadata) => {
-      const syncMetadata = { ...metadata, deadline: String(Date.now() + this.syncDeadlineMs) };
+      const syncMetadata = this.withSyncDeadline(metadata);
       this.syncLogger.logSyncRequest(request, syncMetadata, userId, requestId);
       return this.streamCall('sync', request, syncMetadata);
     }, runOptionalMigrations);
@@ -97,10 +97,7 @@ export class GrpcCloudApi extends JwtGrpcCloudApi {
     this.requireCallbackService();
     const request: ObjectForm = { featuresList: [...features] };
     const response = await this.wrapperJwt((metadata) =>
-      this.streamCall('syncFeature', request, {
-        ...metadata,
-        deadline: String(Date.now() + this.syncDeadlineMs),
-      }),
+      this.streamCall('syncFeature', request, this.withSyncDeadline(metadata)),
     );
     return this.processSyncResponse(response);
   }
@@ -191,6 +188,11 @@ export class GrpcCloudApi extends JwtGrpcCloudApi {
     return this.wrapperJwt((metadata) =>
       this.promiseService!.removeAccount({ password }, callOptions(metadata)),
     );
+  }
+
+  /** The metadata's own time plus the sync deadline, so both name the same moment of sending. */
+  private withSyncDeadline(metadata: Metadata): Metadata {
+    return { ...metadata, deadline: String(Number(metadata.timestamp) + this.syncDeadlineMs) };
   }
 
   private requireCallbackService(): void {
