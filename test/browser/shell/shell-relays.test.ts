@@ -113,10 +113,18 @@ describe('clipboard and drags across two windows', () => {
 
   it('drops a drag sent from a page of another origin', async () => {
     const before = (await relayedIn(windowA)).length;
-    await windowB.loadURL(`${peer.origin}/elsewhere.html`);
+    // Windows never navigate away from the application's origin, so a foreign page can only sit in a frame.
+    const page = windowB.getPage()!;
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.append(frame);
+    }, `${peer.origin}/elsewhere.html`);
+    await expect.poll(() => page.frames().some((frame) => frame.url().startsWith(peer.origin))).toBe(true);
+    const foreign = page.frames().find((frame) => frame.url().startsWith(peer.origin))!;
+    await foreign.waitForLoadState('load');
     // The page has no IPC object; it calls the runtime's binding itself, as a hostile page would.
-    const answer = await inPage(
-      windowB,
+    const answer = await foreign.evaluate(
       `window.${IPC_BINDING_NAME}({ kind: 'invoke', channel: '${IpcChannels.DND}', args: ['DRAG_MOVE', { item: { id: '${TASK}' } }] })`,
     );
     expect(answer).toEqual({ error: 'IPC is not available in this page' });
