@@ -216,7 +216,11 @@ export class TimerController extends IpcService {
 
   async #apply(step: TimerStep): Promise<void> {
     if (step.value === this.#value && step.periods.length === 0) return;
-    this.#value = step.value;
+    // The mode is stored even when it was the default, so every reader of the setting sees the same timer.
+    this.#value = {
+      ...step.value,
+      mode: step.value.mode === TimerMode.stopwatch ? TimerMode.stopwatch : TimerMode.pomodoro,
+    };
     this.#planPeriodEnd();
     this.#take(normalizeTimerSnapshot(this.#value));
     const db = this.#db;
