@@ -124,7 +124,7 @@ export class DesktopTray {
     this.widgetController.dispose();
     this.menu.close();
     this.renderer.dispose();
-    this.timer.dispose();
+    TimerController.close(this.timer);
     this.tray.destroy();
   }
 

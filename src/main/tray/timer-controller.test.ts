@@ -44,7 +44,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const controller of controllers.splice(0)) controller.dispose();
+  for (const controller of controllers.splice(0)) TimerController.close(controller);
   vi.useRealTimers();
 });
 
@@ -272,5 +272,30 @@ describe('TimerController: one owner', () => {
     controllers.push(controller);
     await controller.whenSeeded();
     expect(controller.getSnapshot()).toEqual({ mode: 'pomodoro', duration: 0 });
+  });
+});
+
+describe('TimerController over its channel', () => {
+  it('answers the commands of windows and offers them no way to end it', async () => {
+    const handlers = new Map<string, (event: unknown, method: string, ...args: unknown[]) => unknown>();
+    const ipc = {
+      handle: (channel: string, handler: (event: unknown, method: string, ...args: unknown[]) => unknown) => {
+        handlers.set(channel, handler);
+        return () => handlers.delete(channel);
+      },
+      handleSync: () => () => undefined,
+    };
+    const memory = memoryDb(work);
+    const controller = new TimerController(ipc as never, { database: Promise.resolve(memory.db) });
+    controllers.push(controller);
+    const call = (method: string, ...args: unknown[]) =>
+      handlers.get('IPC_TIMER_CHANNEL')!({ sender: { id: 1 } }, method, ...args);
+    await expect(call('runCommand', 'start')).resolves.toEqual({
+      mode: 'pomodoro',
+      start: START,
+      duration: 1500,
+    });
+    expect(() => call('close')).toThrow('Method close not supported');
+    expect(() => call('dispose')).toThrow('Method dispose not supported');
   });
 });

@@ -169,12 +169,16 @@ export class TimerController extends IpcService {
     });
   }
 
-  override dispose(): void {
-    clearTimeout(this.#periodTimer);
-    this.#periodTimer = undefined;
-    this.#stopResume();
-    this.#listeners.clear();
-    super.dispose();
+  /**
+   * Ends the controller: its channel, its period timer and its listeners. Static, so that no window can
+   * call it by name over the channel.
+   */
+  static close(controller: TimerController): void {
+    clearTimeout(controller.#periodTimer);
+    controller.#periodTimer = undefined;
+    controller.#stopResume();
+    controller.#listeners.clear();
+    controller.dispose();
   }
 
   async #seedFromDb(database: Promise<TimerDatabase>): Promise<void> {

@@ -37,7 +37,7 @@ function setup(platform: 'win' | 'linux' | 'mac' = 'linux') {
   const render = vi.spyOn(renderer, 'render');
   disposers.push(
     () => renderer.dispose(),
-    () => timer.dispose(),
+    () => TimerController.close(timer),
   );
   return { tray, icons, timer, renderer, render, fitter };
 }
