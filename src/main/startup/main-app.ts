@@ -6,6 +6,7 @@ import { workerAddress } from '../../messaging/protocol/worker-constants';
 import { WorkerName, workerNames, workerScriptOf } from '../../messaging/protocol/worker-name';
 import { TransportKind } from '../../messaging/transports/worker-transport';
 import { DbWorkerClient } from '../../model/client/db-worker-client';
+import { SearchWorkerClient } from '../../model/search/search-worker-client';
 import { IpcService } from '../ipc/ipc-service';
 import type { DesktopRuntime, RuntimeWindow } from '../runtime/desktop-runtime';
 import type { Disposer } from '../runtime/runtime-emitter';
@@ -71,7 +72,9 @@ export class MainApp {
       const client =
         name === WorkerName.db
           ? new DbWorkerClient(url, TransportKind.Worker, transport, { watchHealth: false, reloadHost: null })
-          : new WorkerMessageClient(url, transport, { watchHealth: false });
+          : name === WorkerName.search
+            ? new SearchWorkerClient(url, transport, { watchHealth: false })
+            : new WorkerMessageClient(url, transport, { watchHealth: false });
       client.workerExecTimeout = MainConstants.WORKER_EXEC_TIMEOUT;
       this.transports.push(transport);
       this.workerClients.set(name, client);

@@ -9,6 +9,7 @@ import { FileLogger } from '../logging/file-logger';
 import { MainLogger } from '../logging/main-logger';
 import { ChromiumRuntime, type ChromiumRuntimeOptions } from '../runtime/chromium-runtime';
 import type { DesktopRuntime, RuntimeWindow } from '../runtime/desktop-runtime';
+import { DesktopShell } from '../tray/desktop-shell';
 import { currentPlatform, type DesktopPlatform } from '../windows/desktop-platform';
 import type { WindowLoggerFactory } from '../windows/window-log-binder';
 import { WindowManager } from '../windows/window-manager';
@@ -167,7 +168,7 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
     platform: options.platform,
     startUrl: variables.startUrl,
   });
-  const shell = new DesktopIntegrations({
+  const integrations = new DesktopIntegrations({
     runtime,
     config: config.config,
     winManager,
@@ -177,8 +178,10 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
   });
   handle.winManager = winManager;
   handle.mainApp = mainApp;
+  let desktopShell: DesktopShell | undefined;
   installLifecycle(handle, options, async () => {
-    shell.dispose();
+    integrations.dispose();
+    desktopShell?.dispose();
     stopSettingsFlush();
     settings.dispose();
     mainApp.dispose();
@@ -257,8 +260,15 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
       checkpoint('ProxyWindow dom ready', false);
       try {
         mainApp.createController(proxyWindow);
+        desktopShell ??= new DesktopShell({
+          runtime,
+          mainApp,
+          winManager,
+          platform: options.platform,
+          startUrl: variables.startUrl,
+        });
         mainApp.executeDeepLinkRouting();
-        shell.start();
+        integrations.start();
       } catch (error) {
         showStartError(runtime, 'The background services could not be started', error);
         done('failed');
