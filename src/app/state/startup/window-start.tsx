@@ -8,6 +8,7 @@ import { afterReloadDispatcher } from './after-reload-dispatcher';
 import { logStartPhases, mark, PerfMark } from './perf-marks';
 
 export const ROOT_ELEMENT_ID = 'root';
+const TEST_ARGUMENT = '--is-test';
 
 function rootElement(document: Document): HTMLElement {
   let element = document.getElementById(ROOT_ELEMENT_ID);
@@ -40,7 +41,10 @@ export function continueStart(services: AppServices, document: Document): void {
 
 /** The window bundle's start: the facade, then the root view; a failed start shows the error page. */
 export async function startWindow(ipc: AppIpc | undefined, document: Document = globalThis.document): Promise<AppServices> {
-  const services = new AppServices({ kind: windowKindOf(ipc?.argv ?? []), ipc });
+  const argv = ipc?.argv ?? [];
+  // The main process marks test runs in the start arguments; every client of the page reads the flag.
+  (globalThis as { IS_TEST?: boolean }).IS_TEST = argv.includes(TEST_ARGUMENT);
+  const services = new AppServices({ kind: windowKindOf(argv), ipc });
   mark(PerfMark.beforeProviderInit);
   try {
     await services.init();

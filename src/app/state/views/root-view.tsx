@@ -1,3 +1,4 @@
+import './root-view.css';
 import { observer } from 'mobx-react-lite';
 import type { RootStoreInstance } from '../store/root-store';
 

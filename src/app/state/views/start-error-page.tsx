@@ -1,3 +1,4 @@
+import './root-view.css';
 /** Shown instead of the splash when the window could not read its data. */
 export function StartErrorPage({ message, onSaveLogs }: { message: string; onSaveLogs: () => void }) {
   return (
