@@ -40,7 +40,7 @@ export class CronIpcController {
     const now = (this.deps.now ?? Date.now)();
     const root = this.rootStore;
     if (this.deps.isWeb?.()) increaseLaunchCounter(root, now);
-    root.ui.plans.resetFirstTabDate();
+    root.ui.plans.resetFirstTabDate(now);
     root.ui.plans.updateDates(now);
     root.ui.updateToday(now);
     void (this.deps.checkStorage ?? checkPersistentStorage)().catch((error: unknown) =>
