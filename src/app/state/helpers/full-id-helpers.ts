@@ -23,6 +23,9 @@ export function idsOf(fulls: readonly (string | null | undefined)[]): string[] {
   return fulls.map(idOf).filter((id): id is string => !!id);
 }
 
+// Tag ids begin "TAGS-", so a task is told by its prefix with the hyphen.
+const isTaskId = (id: string) => id.startsWith('T-');
+
 interface TreeTask {
   parentTasksRecursively?: readonly unknown[];
 }
@@ -31,8 +34,8 @@ interface TreeTask {
 export function fullIdForEntity(getTask: (id: string) => TreeTask | undefined, id: string): string {
   const parsed = parseFullId(id);
   if (parsed.id !== id) return id;
-  if (id.startsWith('T')) return fullId(id, getTask(id)?.parentTasksRecursively?.length ?? 0);
-  if (id.startsWith('Q') || id.startsWith('P')) return fullId(id, 0);
+  if (isTaskId(id)) return fullId(id, getTask(id)?.parentTasksRecursively?.length ?? 0);
+  if (id.startsWith('Q-') || id.startsWith('P-')) return fullId(id, 0);
   return id;
 }
 
@@ -63,7 +66,7 @@ export function isLoadedLiveTaskRow(
   getTask: (id: string) => { deleteDate?: unknown } | undefined,
 ): boolean {
   const id = idOf(full) ?? '';
-  if (!id.startsWith('T')) return true;
+  if (!isTaskId(id)) return true;
   const task = getTask(id);
   return task !== undefined && (task.deleteDate === undefined || task.deleteDate === null);
 }

@@ -1,4 +1,4 @@
-import { isAlive } from 'mobx-state-tree';
+import { isAlive, isStateTreeNode } from 'mobx-state-tree';
 import { log } from '../../../../messaging/log';
 import { getEntityIdFromFullId } from '../../../../model/full-id-helpers';
 
@@ -28,7 +28,7 @@ function isTaskId(id: string | undefined): id is string {
 }
 
 async function flush(task: FlushableTask): Promise<void> {
-  if (!isAlive(task as object) || !task.editStore) return;
+  if ((isStateTreeNode(task) && !isAlive(task)) || !task.editStore) return;
   const editStore = task.editStore;
   editStore.finalizeTitle();
   if (editStore.hasChanges || task.hasOpenTransaction) {
