@@ -21,18 +21,37 @@ export class TaskTreeSelector {
 
   async getTasks(ids: readonly string[]): Promise<TaskRow[]> {
     if (!ids.length) return [];
-    return this.tasks
-      .where('[id+_removed]')
-      .anyOf(ids.map((id) => [id, LIVE]))
-      .toArray();
+    const rows = await this.readByKeys(undefined, ids);
+    return rows.filter((row) => row?._removed === LIVE);
   }
 
   async getChildren(ids: readonly string[]): Promise<TaskRow[]> {
     if (!ids.length) return [];
-    return this.tasks
-      .where('[parent+_removed]')
-      .anyOf(ids.map((id) => [id, LIVE]))
-      .toArray();
+    return this.readByKeys(
+      '[parent+_removed]',
+      ids.map((id) => [id, LIVE]),
+    );
+  }
+
+  /**
+   * One read transaction with a request per key. A compound-index `anyOf` walks the index with a cursor
+   * and takes seconds for a few thousand keys; separate requests in one transaction take milliseconds.
+   */
+  private async readByKeys(index: string | undefined, keys: readonly IDBValidKey[]): Promise<TaskRow[]> {
+    const table = this.tasks;
+    if (!table.db.isOpen()) await table.db.open();
+    const store = table.db.backendDB().transaction(table.name, 'readonly').objectStore(table.name);
+    // A primary key names one record: `get` is about twice as fast as `getAll` of the key.
+    const reads = keys.map(
+      (key) =>
+        new Promise<TaskRow[]>((resolve, reject) => {
+          const request: IDBRequest = index === undefined ? store.get(key) : store.index(index).getAll(key);
+          request.onsuccess = () =>
+            resolve(index === undefined ? (request.result ? [request.result] : []) : request.result);
+          request.onerror = () => reject(request.error);
+        }),
+    );
+    return (await Promise.all(reads)).flat();
   }
 
   /** The roots above the tasks; with `keepOnTheWay` also every task met on the way up. */
