@@ -85,7 +85,7 @@ describe('RouterIpcController through the main-process bridge', () => {
         root.tasks!.updateStore([{ id: 'T-5', _removed: 0, title: 'five' }], false);
       },
     });
-    const run = vi.fn(async (task: unknown) => order.push(`run ${(task as { title: string }).title}`));
+    const run = vi.fn(async (task: unknown) => order.push(`run ${(task as { data: { title: string } }).data.title}`));
     const { router } = connect({ aiActions: { isAiActionId: (id) => id.startsWith('ai:'), run } });
     await router.RUN_TASK_AI_ACTION('T-5', 'ai:summary');
     await router.RUN_TASK_AI_ACTION('T-5', 'other');
@@ -106,8 +106,8 @@ describe('CronIpcController at midnight', () => {
     const now = new Date(2026, 2, 5, 0, 0, 1).getTime();
     new CronIpcController({ on: (listener) => ((fire = listener), () => {}) }, { checkStorage, now: () => now });
     fire();
-    expect(root.tasks!.store.get('T-done').journalDate).toBeDefined();
-    expect(root.tasks!.store.get('T-open').journalDate).toBeUndefined();
+    expect(root.tasks!.store.get('T-done').data.journalDate).toBeDefined();
+    expect(root.tasks!.store.get('T-open').data.journalDate).toBeUndefined();
     expect(root.settingsStore.getValue(SettingKey.isArchivedToday)).toBe(5032026);
     expect(root.ui.selectedItems).toHaveLength(0);
     expect(checkStorage).toHaveBeenCalledOnce();
@@ -116,6 +116,6 @@ describe('CronIpcController at midnight', () => {
     // Once a day: a second midnight of the same day archives nothing more.
     root.tasks!.updateStore([{ id: 'T-later', _removed: 0, checked: 2 }]);
     fire();
-    expect(root.tasks!.store.get('T-later').journalDate).toBeUndefined();
+    expect(root.tasks!.store.get('T-later').data.journalDate).toBeUndefined();
   });
 });

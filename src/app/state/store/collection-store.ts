@@ -8,8 +8,7 @@ import {
 } from 'mobx-state-tree';
 import type { Collection } from '../../../model/schemas/collection';
 import { withoutRecording } from './recording-guard';
-import { recordModel, withoutStamps, type PlainRecord } from './record-model';
-import { recordFieldsOf } from './record-fields';
+import { recordModel, type PlainRecord } from './record-model';
 
 /** The mixin every record model shares: which collection it belongs to. */
 export function collectionModel(collection: Collection) {
@@ -20,9 +19,13 @@ export function collectionModel(collection: Collection) {
   }));
 }
 
-/** The default record model of a collection: its declared fields plus the collection mixin. */
+/** The default record model of a collection: its record fields plus the collection mixin. */
 export function defaultRecordModel(collection: Collection): IAnyModelType {
-  return types.compose(`${collection}Record`, recordModel(`${collection}Fields`, recordFieldsOf(collection)), collectionModel(collection)) as unknown as IAnyModelType;
+  return types.compose(
+    `${collection}Record`,
+    recordModel(`${collection}Fields`),
+    collectionModel(collection),
+  ) as unknown as IAnyModelType;
 }
 
 /**
@@ -49,17 +52,17 @@ export function collectionStore(collection: Collection, model: IAnyModelType = d
     .actions((self) => ({
       /** Puts the records in whole; `shouldWrite` false keeps the change out of undo and the database. */
       updateStore(records: readonly PlainRecord[], shouldWrite = true): void {
+        // The record model's snapshot processor drops the stamps and copies the fields once.
         const put = () => {
           for (const record of records) {
-            if (!record?.id) continue;
-            self.store.put(withoutStamps(record));
+            if (record?.id) self.store.set(record.id, record);
           }
         };
         if (shouldWrite) put();
         else withoutRecording(put);
       },
       createModel(record: PlainRecord): Instance<typeof model> {
-        self.store.put(withoutStamps(record));
+        self.store.set(record.id, record);
         return self.store.get(record.id)!;
       },
       deleteModel(id: string): void {

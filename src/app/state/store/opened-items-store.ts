@@ -14,7 +14,8 @@ function keyOf(id: string, contextId: string): { key: string; entityId: string }
 }
 
 interface OpenedItemNode {
-  opened?: boolean;
+  data: { opened?: boolean };
+  update(fields: object): void;
 }
 
 /**
@@ -25,14 +26,14 @@ export const OpenedItemsStore = collectionStore(Collection.OPENED_ITEMS)
   .named('OpenedItemsStore')
   .views((self) => ({
     getIsOpenInContext(id: string, contextId: string): boolean {
-      return (self.store.get(keyOf(id, contextId).key) as OpenedItemNode | undefined)?.opened === true;
+      return (self.store.get(keyOf(id, contextId).key) as OpenedItemNode | undefined)?.data.opened === true;
     },
   }))
   .actions((self) => {
     function setOpened(key: string, value: boolean): boolean {
-      const item = self.store.get(key) as { opened?: boolean } | undefined;
+      const item = self.store.get(key) as OpenedItemNode | undefined;
       if (!item) return false;
-      self.updateStore([{ ...(self.plain(key) as { id: string }), opened: value }]);
+      if (item.data.opened !== value) item.update({ opened: value });
       return true;
     }
     return {

@@ -2,8 +2,8 @@ import { types, type IAnyModelType } from 'mobx-state-tree';
 
 /** The per-field stamps of a record; they belong to the database worker and never live in a window. */
 export const STAMPS_FIELD = 'modificated';
-/** Fields a window does not declare travel here, so a record written back loses nothing. */
-export const EXTRA_FIELD = '_extra';
+/** The record's fields other than its id, kept as one frozen value. */
+export const DATA_FIELD = 'data';
 
 export type PlainRecord = { id: string; [field: string]: unknown };
 
@@ -15,38 +15,42 @@ export function withoutStamps<R extends Record<string, unknown>>(record: R): R {
   return copy;
 }
 
-const COMMON_FIELDS = ['_removed', 'modificatedDate'];
-
 /**
- * The state-tree model of one collection's records. Every field is a frozen value: lists and maps inside
- * a record (tags, conditions, reminders) are replaced whole, never observed item by item.
+ * The state-tree model of one collection's records: the id and one frozen value with every other field,
+ * so a record costs two tree nodes whatever its width, and lists and maps inside a record (tags,
+ * conditions, reminders) are replaced whole. Fields read as `data.<field>` (a getter per field would
+ * cost a computed value per field and record); snapshots and patches carry the flat record, with a
+ * change of fields as a change of `data`.
  */
-export function recordModel(name: string, fields: readonly string[]): IAnyModelType {
-  const declared = new Set(['id', ...COMMON_FIELDS, ...fields]);
-  const props: Record<string, any> = { id: types.identifier };
-  for (const field of declared) if (field !== 'id') props[field] = types.frozen();
-  props[EXTRA_FIELD] = types.frozen();
-  // Processors on the model itself keep it a model type, so record stores can add views and actions.
+export function recordModel(name: string): IAnyModelType {
   return types
-    .model(name, props)
+    .model(name, { id: types.identifier, [DATA_FIELD]: types.frozen<Record<string, unknown>>({}) })
     .preProcessSnapshot((snapshot: any) => {
-      if (!snapshot || typeof snapshot !== 'object') return snapshot;
-      let extra: Record<string, unknown> | undefined;
-      const known: Record<string, unknown> = {};
+      if (!snapshot || typeof snapshot !== 'object' || (DATA_FIELD in snapshot && Object.keys(snapshot).length === 2))
+        return snapshot;
+      const data: Record<string, unknown> = {};
       for (const key in snapshot) {
-        if (key === STAMPS_FIELD) continue;
-        if (key === EXTRA_FIELD || declared.has(key)) known[key] = snapshot[key];
-        else (extra ??= {})[key] = snapshot[key];
+        if (key !== 'id' && key !== STAMPS_FIELD && snapshot[key] !== undefined) data[key] = snapshot[key];
       }
-      if (extra) known[EXTRA_FIELD] = { ...(snapshot[EXTRA_FIELD] as object), ...extra };
-      return known as any;
+      return { id: snapshot.id, [DATA_FIELD]: data };
     })
-    .postProcessSnapshot((snapshot: any) => {
-      const extra = snapshot[EXTRA_FIELD] as Record<string, unknown> | undefined;
-      const plain: Record<string, unknown> = {};
-      for (const key in snapshot) {
-        if (key !== EXTRA_FIELD && snapshot[key] !== undefined) plain[key] = snapshot[key];
-      }
-      return (extra ? { ...extra, ...plain } : plain) as any;
-    }) as unknown as IAnyModelType;
+    .postProcessSnapshot((snapshot: any) => ({ ...snapshot[DATA_FIELD], id: snapshot.id }))
+    .views((self) => ({
+      /** A field by name. */
+      field(field: string): unknown {
+        return self[DATA_FIELD][field];
+      },
+    }))
+    .actions((self) => ({
+      /** Changes fields of the record; a field given as undefined is removed. */
+      update(fields: Record<string, unknown>): void {
+        const next = { ...self[DATA_FIELD] };
+        for (const [field, value] of Object.entries(fields)) {
+          if (field === 'id' || field === STAMPS_FIELD) continue;
+          if (value === undefined) delete next[field];
+          else next[field] = value;
+        }
+        self[DATA_FIELD] = next;
+      },
+    })) as unknown as IAnyModelType;
 }

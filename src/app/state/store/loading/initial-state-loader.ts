@@ -2,8 +2,8 @@ import { log } from '../../../../messaging/log';
 import type { PatchRecord } from '../../../../model/database/update-instructions';
 import { Collection } from '../../../../model/schemas/collection';
 import { LAZY_LOAD_COLLECTIONS } from '../collection-names';
-import { withoutStamps } from '../record-model';
 import { ROOT_COLLECTION_STORES } from '../root-store';
+import { readRawByIndex } from './raw-reads';
 import { TaskTreeSelector, type ReadBackend } from './task-tree-selector';
 
 export type CollectionSnapshot = { store: Record<string, PatchRecord> };
@@ -63,7 +63,7 @@ export class InitialStateLoader {
   }
 
   defaultCollectionLoader(collection: Collection): Promise<PatchRecord[]> {
-    return this.backend.collection(collection).where({ _removed: 0 }).toArray();
+    return readRawByIndex<PatchRecord>(this.backend.collection(collection), '_removed', 0);
   }
 
   async loadTasks(): Promise<PatchRecord[]> {
@@ -81,7 +81,9 @@ export class InitialStateLoader {
         log.error('convertModelListToMap undefined id', record);
         continue;
       }
-      store[record.id] = withoutStamps(record);
+      // Raw reads are fresh objects of this load alone, so the stamps are dropped in place.
+      delete (record as { modificated?: unknown }).modificated;
+      store[record.id] = record;
     }
     return store;
   }

@@ -1,6 +1,7 @@
 import type { Table } from 'dexie';
 import type { PatchRecord } from '../../../../model/database/update-instructions';
 import { Collection } from '../../../../model/schemas/collection';
+import { readRawByIndex, readRawByKeys } from './raw-reads';
 
 export type TaskRow = PatchRecord & { parent?: string | null; _removed?: number };
 
@@ -20,38 +21,16 @@ export class TaskTreeSelector {
   }
 
   async getTasks(ids: readonly string[]): Promise<TaskRow[]> {
-    if (!ids.length) return [];
-    const rows = await this.readByKeys(undefined, ids);
-    return rows.filter((row) => row?._removed === LIVE);
+    const rows = await readRawByKeys<TaskRow>(this.tasks, undefined, ids);
+    return rows.filter((row) => row._removed === LIVE);
   }
 
   async getChildren(ids: readonly string[]): Promise<TaskRow[]> {
-    if (!ids.length) return [];
-    return this.readByKeys(
+    return readRawByKeys<TaskRow>(
+      this.tasks,
       '[parent+_removed]',
       ids.map((id) => [id, LIVE]),
     );
-  }
-
-  /**
-   * One read transaction with a request per key. A compound-index `anyOf` walks the index with a cursor
-   * and takes seconds for a few thousand keys; separate requests in one transaction take milliseconds.
-   */
-  private async readByKeys(index: string | undefined, keys: readonly IDBValidKey[]): Promise<TaskRow[]> {
-    const table = this.tasks;
-    if (!table.db.isOpen()) await table.db.open();
-    const store = table.db.backendDB().transaction(table.name, 'readonly').objectStore(table.name);
-    // A primary key names one record: `get` is about twice as fast as `getAll` of the key.
-    const reads = keys.map(
-      (key) =>
-        new Promise<TaskRow[]>((resolve, reject) => {
-          const request: IDBRequest = index === undefined ? store.get(key) : store.index(index).getAll(key);
-          request.onsuccess = () =>
-            resolve(index === undefined ? (request.result ? [request.result] : []) : request.result);
-          request.onerror = () => reject(request.error);
-        }),
-    );
-    return (await Promise.all(reads)).flat();
   }
 
   /** The roots above the tasks; with `keepOnTheWay` also every task met on the way up. */
@@ -110,10 +89,11 @@ export class TaskTreeSelector {
 
   /** The tasks that favourites point to. */
   async getFavoriteTasks(): Promise<TaskRow[]> {
-    const favorites = await this.backend
-      .collection<PatchRecord & { entityId?: string; entityDbCollection?: string }>(Collection.FAVORITES)
-      .where({ _removed: LIVE })
-      .toArray();
+    const favorites = await readRawByIndex<PatchRecord & { entityId?: string; entityDbCollection?: string }>(
+      this.backend.collection(Collection.FAVORITES),
+      '_removed',
+      LIVE,
+    );
     const ids = favorites
       .filter((favorite) => favorite.entityDbCollection === Collection.TASKS && favorite.entityId)
       .map((favorite) => favorite.entityId!);

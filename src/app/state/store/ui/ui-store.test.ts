@@ -99,7 +99,7 @@ describe('opened items', () => {
   });
 
   it('keeps the side panel project tree expanded and remembers the planner panel', () => {
-    expect(root.openedItemsStore.store.get('SidebarTree|MyProjects').opened).toBe(true);
+    expect(root.openedItemsStore.store.get('SidebarTree|MyProjects').data.opened).toBe(true);
     root.togglePlannerPanel();
     expect(root.ui.layout.isOpenPanel('planner')).toBe(true);
     const next = RootStoreInitializer.init({ openedItems: { store: getSnapshot(root).openedItems!.store } }, env);
