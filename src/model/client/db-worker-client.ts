@@ -124,6 +124,11 @@ export class DbWorkerClient extends WorkerMessageClient {
     return this.remote(DbWorkerController.main, 'updateByInstructions', [instructions, options]);
   }
 
+  /** A window's write: the worker stamps the changes, whatever stamps the window's records carry. */
+  updateByWindowInstructions(instructions: UpdateInstructions, options: InstructionOptions = {}): Promise<Patch[]> {
+    return this.updateByInstructions(instructions, { ...options, stampChanges: true });
+  }
+
   getSetting<Value = unknown>(key: string): Promise<Value | undefined> {
     return this.remote(DbWorkerController.main, 'getSetting', [key]);
   }
