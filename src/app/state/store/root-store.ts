@@ -4,6 +4,7 @@ import { OpenedItemContext } from '../../../model/records/opened-item-record';
 import { Collection } from '../../../model/schemas/collection';
 import { collectionStore } from './collection-store';
 import { OpenedItemsStore } from './opened-items-store';
+import { CheckListItemModel, ProjectViewSettingStore } from './records/window-record-models';
 import { RouterStore } from './router-store';
 import { SettingsStore } from './settings/settings-store';
 import { UiStore } from './ui/ui-store';
@@ -15,6 +16,8 @@ type GenericCollectionStore = ReturnType<typeof collectionStore>;
 const SPECIAL_STORES: Partial<Record<Collection, GenericCollectionStore>> = {
   [Collection.OPENED_ITEMS]: OpenedItemsStore as unknown as GenericCollectionStore,
   [Collection.SETTINGS]: SettingsStore as unknown as GenericCollectionStore,
+  [Collection.KANBAN_VIEW_SETTINGS]: ProjectViewSettingStore as unknown as GenericCollectionStore,
+  [Collection.CHECKLISTS]: collectionStore(Collection.CHECKLISTS, CheckListItemModel as never),
 };
 
 /**
