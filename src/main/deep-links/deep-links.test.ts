@@ -74,7 +74,14 @@ function runningApp(options: { agree?: boolean; cloudFails?: boolean } = {}) {
     startUrl: START_URL,
   };
   const mainApp = new MainApp({
-    runtime: { app, ipc } as never,
+    runtime: {
+      app,
+      ipc,
+      powerMonitor: new RuntimeEmitter(),
+      clipboard: {},
+      notifications: { show: vi.fn(), close: vi.fn(), on: vi.fn() },
+      shell: { openExternal: vi.fn() },
+    } as never,
     winManager: winManager as unknown as WindowManager,
     platform: 'linux',
     startUrl: START_URL,

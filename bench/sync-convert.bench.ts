@@ -1,0 +1,124 @@
+// The sync exchange's convertor path for 50,000 tasks and 2,000 notes: records → Items → bytes →
+// Items → records, against protobufjs encoding and decoding the same request on the same .proto.
+// protobufjs compiles its reflected types into the same encoder and decoder functions that its
+// static code generator writes out, so this is its static-code speed.
+import { fileURLToPath } from 'node:url';
+import protobuf from 'protobufjs';
+import type { ObjectForm } from '../src/sync/api-object-form';
+import { ItemConverter } from '../src/sync/convert/item-converter';
+import type { SyncRecord } from '../src/sync/convert/item-convertor';
+import { SyncRequestSchema } from '../src/sync/gen/palvorantix-api_pb';
+import { decodeObjectForm, encodeObjectForm } from '../src/sync/wire/object-form-codec';
+import { DBModelFactory } from '../src/model/model-factory';
+import type { BenchmarkSuite } from './harness';
+
+const TASKS = 50_000;
+const NOTES = 2_000;
+const protoFile = fileURLToPath(new URL('../src/sync/proto/palvorantix-api.proto', import.meta.url));
+const T = 1735689600000;
+
+function taskRecord(index: number): SyncRecord {
+  const stamp = T + index;
+  return DBModelFactory.instance.factory('tasks', {
+    id: `T-${index.toString(16).padStart(8, '0')}-4c1e-9a7b-5d2f3e1a0b9c`,
+    modificatedDate: stamp,
+    title: `Task number ${index} with a title of ordinary length`,
+    note: `N-T-${index}`,
+    projectId: 'P-6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b',
+    group: 'Q-1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d',
+    parentOrder: index,
+    tags: ['A-1', 'A-2'],
+    priority: index % 3,
+    start: '2025-01-06T09:00:00.000Z',
+    useTime: true,
+    timeLength: 30,
+    notifies: [0, 15],
+    createdDate: '2025-01-01T08:00:00.000Z',
+    ...(index % 10 === 0 && {
+      recurrence: {
+        repeat: { type: 'EVERYWEEK', interval: 1, days: [1, 3, 5] },
+        ending: { type: 'ITERATION', iterations: 0, limit: 5 },
+        nextTime: '2025-01-08T00:00:00.000Z',
+        time: '09:00',
+      },
+    }),
+    modificated: { _removed: stamp, title: stamp, note: stamp, projectId: stamp, start: stamp, tags: stamp },
+  }) as unknown as SyncRecord;
+}
+
+function noteRecord(index: number): SyncRecord {
+  const paragraph = `{"insert":"Paragraph ${index} of a note with some ordinary text in it.\\n"}`;
+  return DBModelFactory.instance.factory('notes', {
+    id: `N-T-${index}`,
+    modificatedDate: T + index,
+    containerId: `T-${index}`,
+    content: `[${Array.from({ length: 20 }, () => paragraph).join(',')}]`,
+    modificated: { content: T + index, containerId: T + index },
+  }) as unknown as SyncRecord;
+}
+
+const suite: BenchmarkSuite = {
+  name: 'sync-convert',
+  cases: () => {
+    const records = [
+      ...Array.from({ length: TASKS }, (_, index) => taskRecord(index)),
+      ...Array.from({ length: NOTES }, (_, index) => noteRecord(index)),
+    ];
+    const converter = new ItemConverter();
+
+    const convertorPath = () => {
+      const itemsList: ObjectForm[] = [];
+      for (const record of records) {
+        const item = converter.toApi(record);
+        if (item) itemsList.push(item);
+      }
+      const bytes = encodeObjectForm(SyncRequestSchema, { syncId: '42', itemsList });
+      const decoded = decodeObjectForm(SyncRequestSchema, bytes);
+      const back = [];
+      for (const item of decoded.itemsList as ObjectForm[]) back.push(converter.fromApi(item));
+      if (back.length !== records.length) throw new Error('sync-convert: records lost on the way');
+      return back;
+    };
+
+    const bytes = encodeObjectForm(SyncRequestSchema, {
+      syncId: '42',
+      itemsList: records.map((record) => converter.toApi(record)),
+    });
+    const type = protobuf.loadSync(protoFile).lookupType(SyncRequestSchema.typeName);
+    const theirRequest = type.decode(bytes);
+    console.log(
+      `sync-convert: ${TASKS} tasks and ${NOTES} notes, ${(bytes.length / 1048576).toFixed(1)} MiB on the wire`,
+    );
+
+    const itemsList = records.map((record) => converter.toApi(record));
+    return [
+      {
+        name: `Items → bytes → Items (${TASKS} tasks, ${NOTES} notes)`,
+        rounds: 5,
+        baseline: {
+          label: 'protobufjs encode + decode',
+          run: () => type.decode(type.encode(theirRequest).finish()),
+        },
+        candidate: {
+          label: 'object form codec',
+          run: () =>
+            decodeObjectForm(
+              SyncRequestSchema,
+              encodeObjectForm(SyncRequestSchema, { syncId: '42', itemsList }),
+            ),
+        },
+      },
+      {
+        name: `records → Items → bytes → Items → records (${TASKS} tasks, ${NOTES} notes)`,
+        rounds: 5,
+        baseline: {
+          label: 'protobufjs encode + decode',
+          run: () => type.decode(type.encode(theirRequest).finish()),
+        },
+        candidate: { label: 'convertor path', run: convertorPath },
+      },
+    ];
+  },
+};
+
+export default suite;

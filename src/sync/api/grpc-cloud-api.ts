@@ -1,0 +1,224 @@
+/**
+ * The sync API's service calls. At most one sync or feature-sync call is in flight; its late reply
+ * after an abort changes nothing. No call throws: failures come back as error responses.
+ */
+import { log } from '../../base/log';
+import type { EntityRecord } from '../../model/entity-record';
+import type { ObjectForm } from '../api-object-form';
+import { ItemConverter } from '../convert/item-converter';
+import type { SyncRecord } from '../convert/item-convertor';
+import { ErrorCode } from '../gen/palvorantix-api_pb';
+import { callOptions, type GrpcApiOptions, type Metadata, type PromiseService } from './base-grpc-cloud-api';
+import type { ApiErrorEntry, ApiResponse } from './cloud-api-error';
+import type { CloudStateStore } from './cloud-state';
+import { GrpcSyncLogger } from './grpc-sync-logger';
+import { JwtGrpcCloudApi } from './jwt-grpc-cloud-api';
+import type { RawCall, RawMethodName } from './raw-call-client';
+
+export const SYNC_DEADLINE_MS = 120_000;
+
+export interface SyncSuccess {
+  items: EntityRecord[];
+  syncId: string;
+  accountStatus?: ObjectForm;
+  apiDeprecated: boolean;
+}
+
+export type SyncResult = ApiResponse<SyncSuccess>;
+
+export type ExternalSignIn = 'apple' | 'google' | 'yandex' | 'vk';
+
+const externalMethods = {
+  apple: 'authApple',
+  google: 'authGoogle',
+  yandex: 'authYandex',
+  vk: 'authVk',
+} as const;
+
+export interface GrpcCloudApiOptions extends GrpcApiOptions {
+  syncDeadlineMs?: number;
+  converter?: ItemConverter;
+  syncLogger?: GrpcSyncLogger;
+}
+
+let requestCounter = 0;
+
+function nextRequestId(): string {
+  requestCounter = (requestCounter + 1) % 1_000_000;
+  return `${Date.now().toString(36)}-${requestCounter}`;
+}
+
+export class GrpcCloudApi extends JwtGrpcCloudApi {
+  activeSyncStream: RawCall | undefined;
+  activeSyncReject: ((reason: unknown) => void) | undefined;
+  readonly converter: ItemConverter;
+  readonly syncLogger: GrpcSyncLogger;
+  private readonly syncDeadlineMs: number;
+
+  constructor(
+    cloudState: CloudStateStore,
+    service: string | PromiseService,
+    userAgent: string,
+    apiVersion?: string,
+    options: GrpcCloudApiOptions = {},
+  ) {
+    super(cloudState, service, userAgent, apiVersion, options);
+    this.converter = options.converter ?? new ItemConverter();
+    this.syncLogger = options.syncLogger ?? new GrpcSyncLogger();
+    this.syncDeadlineMs = options.syncDeadlineMs ?? SYNC_DEADLINE_MS;
+  }
+
+  get isSyncInFlight(): boolean {
+    return this.activeSyncStream !== undefined;
+  }
+
+  async sync(records: readonly SyncRecord[], syncId?: string, clear = false): Promise<SyncResult> {
+    this.requireCallbackService();
+    const userId = this.cloudState.state['accountStatus.userId'];
+    const requestId = nextRequestId();
+    const itemsList: ObjectForm[] = [];
+    for (const record of records) {
+      const item = this.converter.toApi(record);
+      if (item) itemsList.push(item);
+    }
+    const request: ObjectForm = { itemsList, clear };
+    if (syncId) request.syncId = syncId;
+    const runOptionalMigrations = !syncId && !clear;
+    const response = await this.wrapperJwt((metadata) => {
+      const syncMetadata = this.withSyncDeadline(metadata);
+      this.syncLogger.logSyncRequest(request, syncMetadata, userId, requestId);
+      return this.streamCall('sync', request, syncMetadata);
+    }, runOptionalMigrations);
+    this.syncLogger.logSyncResponse(response as unknown as ObjectForm, userId, requestId);
+    return this.processSyncResponse(response);
+  }
+
+  async featureSync(features: readonly string[]): Promise<SyncResult> {
+    this.requireCallbackService();
+    const request: ObjectForm = { featuresList: [...features] };
+    const response = await this.wrapperJwt((metadata) =>
+      this.streamCall('syncFeature', request, this.withSyncDeadline(metadata)),
+    );
+    return this.processSyncResponse(response);
+  }
+
+  /** Converts the received items; an item that gives no record is dropped. */
+  processSyncResponse(response: ApiResponse): SyncResult {
+    if (response.errorsList.length > 0 || !response.success) return { errorsList: response.errorsList };
+    try {
+      const success = response.success as ObjectForm;
+      const items: EntityRecord[] = [];
+      for (const item of (success.itemsList as ObjectForm[] | undefined) ?? []) {
+        const record = this.converter.fromApi(item);
+        if (record) items.push(record);
+      }
+      return {
+        errorsList: [],
+        success: {
+          items,
+          syncId: String(success.syncId ?? ''),
+          accountStatus: success.accountStatus as ObjectForm | undefined,
+          apiDeprecated: success.apiDeprecated === true,
+        },
+      };
+    } catch (error) {
+      const message = (error instanceof Error && error.message) || 'parseError';
+      return { errorsList: [{ code: ErrorCode.SERVERERROR, message, context: '' }] };
+    }
+  }
+
+  /** Ends the sync or feature-sync call in flight; its pending result fails and its late reply is void. */
+  abort(): void {
+    const stream = this.activeSyncStream;
+    const reject = this.activeSyncReject;
+    this.activeSyncStream = undefined;
+    this.activeSyncReject = undefined;
+    if (!stream) return;
+    log.info('GrpcCloudApi::abort');
+    stream.cancel();
+    reject?.(new Error('GrpcCloudApi::abort sync call aborted'));
+  }
+
+  accountStatus(): Promise<ApiResponse> {
+    return this.wrapperJwt((metadata) => this.promiseService!.accountStatus({}, callOptions(metadata)));
+  }
+
+  authorizeExternal(
+    type: ExternalSignIn,
+    code: string,
+    deviceId: string,
+    codeVerifier = '',
+    state = '',
+  ): Promise<ApiResponse> {
+    const method = externalMethods[type];
+    return this.wrapper((metadata) =>
+      this.promiseService![method]({ code, deviceId, codeVerifier, state }, callOptions(metadata)),
+    );
+  }
+
+  auth(email: string, password: string): Promise<ApiResponse> {
+    return this.wrapper((metadata) => this.promiseService!.auth({ email, password }, callOptions(metadata)));
+  }
+
+  canRegister(email: string): Promise<ApiResponse> {
+    return this.wrapper((metadata) => this.promiseService!.canRegister({ email }, callOptions(metadata)));
+  }
+
+  register(email: string, password: string): Promise<ApiResponse> {
+    return this.wrapper((metadata) =>
+      this.promiseService!.register({ email, password }, callOptions(metadata)),
+    );
+  }
+
+  confirm(code: string, email: string): Promise<ApiResponse> {
+    return this.wrapper((metadata) => this.promiseService!.confirm({ code, email }, callOptions(metadata)));
+  }
+
+  forgotPassword(email: string): Promise<ApiResponse> {
+    return this.wrapper((metadata) => this.promiseService!.forgotPassword({ email }, callOptions(metadata)));
+  }
+
+  confirmForgotPassword(email: string, code: string, password: string): Promise<ApiResponse> {
+    return this.wrapper((metadata) =>
+      this.promiseService!.confirmForgotPassword({ email, code, password }, callOptions(metadata)),
+    );
+  }
+
+  removeAccount(password: string): Promise<ApiResponse> {
+    return this.wrapperJwt((metadata) =>
+      this.promiseService!.removeAccount({ password }, callOptions(metadata)),
+    );
+  }
+
+  /** The metadata's own time plus the sync deadline, so both name the same moment of sending. */
+  private withSyncDeadline(metadata: Metadata): Metadata {
+    return { ...metadata, deadline: String(Number(metadata.timestamp) + this.syncDeadlineMs) };
+  }
+
+  private requireCallbackService(): void {
+    if (!this.callbackService)
+      throw new Error(
+        'GrpcCloudApi: callbackService not initialized (setService called with instance, not url)',
+      );
+  }
+
+  private streamCall(name: RawMethodName, request: ObjectForm, metadata: Metadata): Promise<ObjectForm> {
+    if (this.activeSyncStream)
+      return Promise.reject(new Error('GrpcCloudApi: a sync call is already in flight'));
+    return new Promise<ObjectForm>((resolve, reject) => {
+      const timeoutMs = Math.max(1, Number(metadata.deadline) - Date.now());
+      const call: RawCall = this.callbackService!.call(name, request, metadata, timeoutMs, (error, reply) => {
+        // The late reply of an aborted call finds another call, or none, in its place.
+        if (this.activeSyncStream !== call) return;
+        this.activeSyncStream = undefined;
+        this.activeSyncReject = undefined;
+        if (error) reject(error);
+        else resolve(reply!);
+      });
+      this.activeSyncStream = call;
+      this.activeSyncReject = reject;
+    });
+  }
+}
+
+export type { ApiErrorEntry };

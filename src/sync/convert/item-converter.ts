@@ -1,0 +1,63 @@
+/**
+ * Puts a converted record into the `Item` union of the sync API and takes it out again. Conversions
+ * never throw from here: what cannot be converted is left out, with its log line.
+ */
+import { log } from '../../base/log';
+import { redactSecrets } from '../../base/redact-secrets';
+import type { EntityRecord } from '../../model/entity-record';
+import type { ObjectForm } from '../api-object-form';
+import { ItemSchema } from '../gen/palvorantix-api_pb';
+import { ConvertorFactory } from './convertor-factory';
+import type { SyncRecord } from './item-convertor';
+
+const itemSetters = new Set(ItemSchema.fields.map((field) => `set${capitalised(field.name)}`));
+
+function capitalised(name: string): string {
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+export class ItemConverter {
+  constructor(readonly factory: ConvertorFactory = ConvertorFactory.instance) {}
+
+  getGrpcSetter(field: string): string {
+    return `set${capitalised(field)}`;
+  }
+
+  toApi(record: SyncRecord): ObjectForm | undefined {
+    try {
+      const convertor = this.factory.getConvertorByDbItem(record);
+      const setter = this.getGrpcSetter(convertor.apiCollection);
+      const message = convertor.toApi(record);
+      if (!message || !itemSetters.has(setter)) return undefined;
+      return { [convertor.apiCollection]: message };
+    } catch (error) {
+      log.error(`unknow type item /1/ ${safeJson(record)}`, error);
+      return undefined;
+    }
+  }
+
+  fromApi(item: ObjectForm): EntityRecord | undefined {
+    let field: string | undefined;
+    for (const key in item) {
+      if (item[key] !== undefined && item[key] !== null) {
+        field = key;
+        break;
+      }
+    }
+    if (field === undefined) return undefined;
+    try {
+      return this.factory.getConvertorByApiItem(field).fromApi(item[field] as ObjectForm);
+    } catch (error) {
+      log.warn(`${error instanceof Error ? error.message : String(error)}\n${safeJson(item, 2)}`);
+      return undefined;
+    }
+  }
+}
+
+function safeJson(value: unknown, indent?: number): string {
+  try {
+    return JSON.stringify(redactSecrets(value), null, indent);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,798 @@
+/**
+ * Binary encoding straight from and into the object form (see api-object-form.ts), driven by the
+ * generated descriptors. The sync exchange moves tens of thousands of items; going through the
+ * generated message classes costs more than twice as much, so the heavy calls use this codec.
+ * The output is the standard wire encoding: fields in number order, defaults left out, repeated
+ * numbers packed. The decoder skips unknown fields and accepts packed and unpacked repeated numbers.
+ * A decoded message holds what the wire held as its own fields and inherits every default from a
+ * prototype of its type (as protobufjs does), which keeps large replies cheap to build and to collect.
+ */
+import { ScalarType, type DescField, type DescMessage } from '@bufbuild/protobuf';
+import type { ObjectForm } from '../api-object-form';
+
+const enum Wire {
+  Varint = 0,
+  Bit64 = 1,
+  Delimited = 2,
+  StartGroup = 3,
+  EndGroup = 4,
+  Bit32 = 5,
+}
+
+const enum Kind {
+  Scalar,
+  Enum,
+  Message,
+  List,
+  Map,
+}
+
+interface Plan {
+  no: number;
+  key: string;
+  kind: Kind;
+  /** Scalar type of the field, the list element or the map value; ENUM fields use INT32. */
+  scalar: ScalarType;
+  /** Nested message of the field, the list element or the map value. */
+  message: DescMessage | undefined;
+  /** Map key scalar. */
+  mapKey: ScalarType;
+  /** proto3 `optional`: written whenever present, left out of the decoded form when unset. */
+  explicit: boolean;
+  tag: number;
+}
+
+interface MessagePlan {
+  fields: Plan[];
+  byNumber: (Plan | undefined)[];
+  /**
+   * The decoded form of an empty message, the prototype of every decoded message of its type: the
+   * defaults are inherited rather than copied, so a decoded message holds only what the wire held.
+   */
+  defaults: ObjectForm;
+}
+
+const plans = new WeakMap<DescMessage, MessagePlan>();
+
+function wireOf(scalar: ScalarType): Wire {
+  switch (scalar) {
+    case ScalarType.STRING:
+    case ScalarType.BYTES:
+      return Wire.Delimited;
+    case ScalarType.DOUBLE:
+    case ScalarType.FIXED64:
+    case ScalarType.SFIXED64:
+      return Wire.Bit64;
+    case ScalarType.FLOAT:
+    case ScalarType.FIXED32:
+    case ScalarType.SFIXED32:
+      return Wire.Bit32;
+    default:
+      return Wire.Varint;
+  }
+}
+
+function scalarDefault(scalar: ScalarType): unknown {
+  switch (scalar) {
+    case ScalarType.STRING:
+      return '';
+    case ScalarType.BOOL:
+      return false;
+    case ScalarType.BYTES:
+      return new Uint8Array(0);
+    default:
+      return 0;
+  }
+}
+
+function planOf(schema: DescMessage): MessagePlan {
+  const cached = plans.get(schema);
+  if (cached) return cached;
+  const plan: MessagePlan = { fields: [], byNumber: [], defaults: {} };
+  plans.set(schema, plan);
+  const fields = [...schema.fields].sort((a, b) => a.number - b.number);
+  for (const field of fields) {
+    const entry = fieldPlan(field);
+    plan.fields.push(entry);
+    plan.byNumber[field.number] = entry;
+    if (entry.kind === Kind.List || entry.kind === Kind.Map) plan.defaults[entry.key] = EMPTY_LIST;
+    else if (entry.kind !== Kind.Message && !entry.explicit) plan.defaults[entry.key] = scalarDefault(entry.scalar);
+  }
+  return plan;
+}
+
+function fieldPlan(field: DescField): Plan {
+  const base = { no: field.number, message: undefined, mapKey: ScalarType.STRING, explicit: false };
+  switch (field.fieldKind) {
+    case 'scalar':
+      return {
+        ...base,
+        key: field.name,
+        kind: Kind.Scalar,
+        scalar: field.scalar,
+        explicit: field.proto.proto3Optional,
+        tag: (field.number << 3) | wireOf(field.scalar),
+      };
+    case 'enum':
+      return {
+        ...base,
+        key: field.name,
+        kind: Kind.Enum,
+        scalar: ScalarType.INT32,
+        explicit: field.proto.proto3Optional,
+        tag: (field.number << 3) | Wire.Varint,
+      };
+    case 'message':
+      return {
+        ...base,
+        key: field.name,
+        kind: Kind.Message,
+        scalar: ScalarType.INT32,
+        message: field.message,
+        tag: (field.number << 3) | Wire.Delimited,
+      };
+    case 'list': {
+      const scalar = field.listKind === 'scalar' ? field.scalar : ScalarType.INT32;
+      const message = field.listKind === 'message' ? field.message : undefined;
+      const packed = !message && field.packed && wireOf(scalar) !== Wire.Delimited;
+      return {
+        ...base,
+        key: `${field.name}List`,
+        kind: Kind.List,
+        scalar,
+        message,
+        tag: (field.number << 3) | (message || packed ? Wire.Delimited : wireOf(scalar)),
+      };
+    }
+    case 'map':
+      return {
+        ...base,
+        key: `${field.name}Map`,
+        kind: Kind.Map,
+        scalar: field.mapKind === 'scalar' ? field.scalar : ScalarType.INT32,
+        message: field.mapKind === 'message' ? field.message : undefined,
+        mapKey: field.mapKey,
+        tag: (field.number << 3) | Wire.Delimited,
+      };
+  }
+}
+
+// ---- writing ----
+
+class Writer {
+  buf = new Uint8Array(1024);
+  pos = 0;
+  private view = new DataView(this.buf.buffer);
+
+  ensure(extra: number): void {
+    if (this.pos + extra <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < this.pos + extra) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buf.subarray(0, this.pos));
+    this.buf = next;
+    this.view = new DataView(next.buffer);
+  }
+
+  uint32(value: number): void {
+    this.ensure(5);
+    const buf = this.buf;
+    while (value > 0x7f) {
+      buf[this.pos++] = (value & 0x7f) | 0x80;
+      value >>>= 7;
+    }
+    buf[this.pos++] = value;
+  }
+
+  /** A whole number of up to 64 bits given as a JavaScript number; negatives in two's complement. */
+  int64(value: number): void {
+    if (value >= 0 && value <= 0xffffffff) {
+      this.uint32(value >>> 0);
+      return;
+    }
+    let low: number;
+    let high: number;
+    if (value >= 0) {
+      low = (value % 0x100000000) >>> 0;
+      high = Math.floor(value / 0x100000000) >>> 0;
+    } else {
+      const magnitude = -value;
+      low = (magnitude % 0x100000000) >>> 0;
+      high = Math.floor(magnitude / 0x100000000) >>> 0;
+      // Two's complement of the 64-bit magnitude.
+      high = ~high >>> 0;
+      low = ~low >>> 0;
+      low = (low + 1) >>> 0;
+      if (low === 0) high = (high + 1) >>> 0;
+    }
+    this.ensure(10);
+    const buf = this.buf;
+    while (high > 0 || low > 0x7f) {
+      buf[this.pos++] = (low & 0x7f) | 0x80;
+      low = ((low >>> 7) | (high << 25)) >>> 0;
+      high >>>= 7;
+    }
+    buf[this.pos++] = low;
+  }
+
+  int32(value: number): void {
+    if (value >= 0) this.uint32(value);
+    else this.int64(value);
+  }
+
+  fixed32(value: number): void {
+    this.ensure(4);
+    this.view.setUint32(this.pos, value >>> 0, true);
+    this.pos += 4;
+  }
+
+  float(value: number): void {
+    this.ensure(4);
+    this.view.setFloat32(this.pos, value, true);
+    this.pos += 4;
+  }
+
+  double(value: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.pos, value, true);
+    this.pos += 8;
+  }
+
+  fixed64(value: number): void {
+    this.ensure(8);
+    const low = value % 0x100000000;
+    this.view.setUint32(this.pos, low >>> 0, true);
+    this.view.setUint32(this.pos + 4, Math.floor(value / 0x100000000) >>> 0, true);
+    this.pos += 8;
+  }
+
+  /** Reserves one byte for a length; `endLength` fills it and moves the body when it needs more. */
+  startLength(): number {
+    this.ensure(1);
+    this.pos += 1;
+    return this.pos;
+  }
+
+  endLength(start: number): void {
+    const length = this.pos - start;
+    if (length < 0x80) {
+      this.buf[start - 1] = length;
+      return;
+    }
+    let size = 1;
+    for (let rest = length >>> 7; rest > 0; rest >>>= 7) size++;
+    this.ensure(size - 1);
+    this.buf.copyWithin(start - 1 + size, start, this.pos);
+    let at = start - 1;
+    let value = length;
+    while (value > 0x7f) {
+      this.buf[at++] = (value & 0x7f) | 0x80;
+      value >>>= 7;
+    }
+    this.buf[at] = value;
+    this.pos += size - 1;
+  }
+
+  string(value: string): void {
+    const start = this.startLength();
+    const length = value.length;
+    this.ensure(length * 3);
+    const buf = this.buf;
+    let pos = this.pos;
+    for (let index = 0; index < length; index++) {
+      let code = value.charCodeAt(index);
+      if (code < 0x80) {
+        buf[pos++] = code;
+      } else if (code < 0x800) {
+        buf[pos++] = 0xc0 | (code >> 6);
+        buf[pos++] = 0x80 | (code & 0x3f);
+      } else {
+        if (code >= 0xd800 && code < 0xdc00 && index + 1 < length) {
+          const next = value.charCodeAt(index + 1);
+          if (next >= 0xdc00 && next < 0xe000) {
+            code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+            index++;
+            buf[pos++] = 0xf0 | (code >> 18);
+            buf[pos++] = 0x80 | ((code >> 12) & 0x3f);
+            buf[pos++] = 0x80 | ((code >> 6) & 0x3f);
+            buf[pos++] = 0x80 | (code & 0x3f);
+            continue;
+          }
+        }
+        // A lone surrogate becomes U+FFFD, as TextEncoder writes it.
+        if (code >= 0xd800 && code < 0xe000) code = 0xfffd;
+        buf[pos++] = 0xe0 | (code >> 12);
+        buf[pos++] = 0x80 | ((code >> 6) & 0x3f);
+        buf[pos++] = 0x80 | (code & 0x3f);
+      }
+    }
+    this.pos = pos;
+    this.endLength(start);
+  }
+
+  bytes(value: Uint8Array): void {
+    this.uint32(value.length);
+    this.ensure(value.length);
+    this.buf.set(value, this.pos);
+    this.pos += value.length;
+  }
+
+  finish(): Uint8Array {
+    return this.buf.slice(0, this.pos);
+  }
+}
+
+function isDefault(scalar: ScalarType, value: unknown): boolean {
+  if (scalar === ScalarType.STRING) return value === '';
+  if (scalar === ScalarType.BOOL) return value === false;
+  if (scalar === ScalarType.BYTES) return (value as Uint8Array).length === 0;
+  return value === 0;
+}
+
+function writeScalar(writer: Writer, scalar: ScalarType, value: unknown): void {
+  switch (scalar) {
+    case ScalarType.STRING:
+      writer.string(value as string);
+      return;
+    case ScalarType.BOOL:
+      writer.uint32(value ? 1 : 0);
+      return;
+    case ScalarType.INT32:
+      writer.int32(value as number);
+      return;
+    case ScalarType.UINT32:
+      writer.uint32((value as number) >>> 0);
+      return;
+    case ScalarType.SINT32: {
+      const number = value as number;
+      writer.uint32(((number << 1) ^ (number >> 31)) >>> 0);
+      return;
+    }
+    case ScalarType.INT64:
+    case ScalarType.UINT64:
+      writer.int64(Number(value));
+      return;
+    case ScalarType.SINT64: {
+      const number = Number(value);
+      writer.int64(number >= 0 ? number * 2 : -number * 2 - 1);
+      return;
+    }
+    case ScalarType.FIXED32:
+    case ScalarType.SFIXED32:
+      writer.fixed32(value as number);
+      return;
+    case ScalarType.FIXED64:
+    case ScalarType.SFIXED64:
+      writer.fixed64(Number(value));
+      return;
+    case ScalarType.FLOAT:
+      writer.float(value as number);
+      return;
+    case ScalarType.DOUBLE:
+      writer.double(value as number);
+      return;
+    case ScalarType.BYTES:
+      writer.bytes(value as Uint8Array);
+      return;
+  }
+}
+
+function writeMessage(writer: Writer, schema: DescMessage, object: ObjectForm): void {
+  const fields = planOf(schema).fields;
+  for (let index = 0; index < fields.length; index++) {
+    const plan = fields[index];
+    const value = object[plan.key];
+    if (value === undefined || value === null) continue;
+    switch (plan.kind) {
+      case Kind.Scalar:
+      case Kind.Enum:
+        if (!plan.explicit && isDefault(plan.scalar, value)) continue;
+        writer.uint32(plan.tag);
+        writeScalar(writer, plan.scalar, value);
+        break;
+      case Kind.Message: {
+        writer.uint32(plan.tag);
+        const start = writer.startLength();
+        writeMessage(writer, plan.message!, value as ObjectForm);
+        writer.endLength(start);
+        break;
+      }
+      case Kind.List:
+        writeList(writer, plan, value as unknown[]);
+        break;
+      case Kind.Map:
+        writeMap(writer, plan, value as [unknown, unknown][]);
+        break;
+    }
+  }
+}
+
+function writeList(writer: Writer, plan: Plan, list: unknown[]): void {
+  if (list.length === 0) return;
+  if (plan.message) {
+    for (const element of list) {
+      writer.uint32(plan.tag);
+      const start = writer.startLength();
+      writeMessage(writer, plan.message, element as ObjectForm);
+      writer.endLength(start);
+    }
+    return;
+  }
+  if ((plan.tag & 7) === Wire.Delimited && wireOf(plan.scalar) !== Wire.Delimited) {
+    writer.uint32(plan.tag);
+    const start = writer.startLength();
+    for (const element of list) writeScalar(writer, plan.scalar, element);
+    writer.endLength(start);
+    return;
+  }
+  for (const element of list) {
+    writer.uint32(plan.tag);
+    writeScalar(writer, plan.scalar, element);
+  }
+}
+
+function writeMap(writer: Writer, plan: Plan, entries: [unknown, unknown][]): void {
+  const keyTag = (1 << 3) | wireOf(plan.mapKey);
+  const valueTag = (2 << 3) | (plan.message ? Wire.Delimited : wireOf(plan.scalar));
+  for (const [key, value] of entries) {
+    writer.uint32(plan.tag);
+    const start = writer.startLength();
+    writer.uint32(keyTag);
+    writeScalar(writer, plan.mapKey, plan.mapKey === ScalarType.STRING ? String(key) : key);
+    writer.uint32(valueTag);
+    if (plan.message) {
+      const inner = writer.startLength();
+      writeMessage(writer, plan.message, value as ObjectForm);
+      writer.endLength(inner);
+    } else writeScalar(writer, plan.scalar, value);
+    writer.endLength(start);
+  }
+}
+
+export function encodeObjectForm(schema: DescMessage, object: ObjectForm): Uint8Array {
+  const writer = new Writer();
+  writeMessage(writer, schema, object);
+  return writer.finish();
+}
+
+// ---- reading ----
+
+export class ObjectFormDecodeError extends Error {
+  constructor(typeName: string, reason: string) {
+    super(`Cannot decode ${typeName}: ${reason}`);
+    this.name = 'ObjectFormDecodeError';
+  }
+}
+
+const decoder = new TextDecoder('utf-8', { fatal: false });
+
+class Reader {
+  pos: number;
+  private readonly view: DataView;
+
+  constructor(
+    readonly buf: Uint8Array,
+    start = 0,
+    readonly end = buf.length,
+  ) {
+    this.pos = start;
+    this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
+  }
+
+  uint32(): number {
+    const buf = this.buf;
+    let byte = buf[this.pos++];
+    let value = byte & 0x7f;
+    if (byte < 0x80) return value;
+    byte = buf[this.pos++];
+    value |= (byte & 0x7f) << 7;
+    if (byte < 0x80) return value;
+    byte = buf[this.pos++];
+    value |= (byte & 0x7f) << 14;
+    if (byte < 0x80) return value;
+    byte = buf[this.pos++];
+    value |= (byte & 0x7f) << 21;
+    if (byte < 0x80) return value;
+    byte = buf[this.pos++];
+    value |= (byte & 0x0f) << 28;
+    // Longer varints (sign-extended negatives) carry nothing more for 32 bits.
+    for (let count = 0; byte >= 0x80 && count < 5; count++) byte = buf[this.pos++];
+    if (this.pos > this.end) throw new RangeError('premature end');
+    return value >>> 0;
+  }
+
+  /** A varint of up to 64 bits as a number: signed (two's complement) or unsigned. */
+  int64(signed: boolean): number {
+    const buf = this.buf;
+    let low = 0;
+    let shift = 0;
+    let byte: number;
+    for (; shift < 28; shift += 7) {
+      byte = buf[this.pos++];
+      low |= (byte & 0x7f) << shift;
+      if (byte < 0x80) return low >>> 0;
+    }
+    byte = buf[this.pos++];
+    low |= (byte & 0x0f) << 28;
+    let high = (byte & 0x7f) >> 4;
+    if (byte >= 0x80) {
+      for (shift = 3; shift < 32; shift += 7) {
+        byte = buf[this.pos++];
+        high |= (byte & 0x7f) << shift;
+        if (byte < 0x80) break;
+      }
+    }
+    if (this.pos > this.end) throw new RangeError('premature end');
+    low >>>= 0;
+    high >>>= 0;
+    if (signed && high & 0x80000000) {
+      // Negative: -(~value + 1).
+      const negLow = (~low + 1) >>> 0;
+      const negHigh = (~high + (negLow === 0 ? 1 : 0)) >>> 0;
+      return -(negHigh * 0x100000000 + negLow);
+    }
+    return high * 0x100000000 + low;
+  }
+
+  string(): string {
+    const length = this.uint32();
+    const start = this.pos;
+    const end = start + length;
+    if (end > this.end) throw new RangeError('premature end');
+    this.pos = end;
+    const buf = this.buf;
+    if (length < 48) {
+      let text = '';
+      for (let index = start; index < end; index++) {
+        const byte = buf[index];
+        if (byte >= 0x80) return decoder.decode(buf.subarray(start, end));
+        text += String.fromCharCode(byte);
+      }
+      return text;
+    }
+    return decoder.decode(buf.subarray(start, end));
+  }
+
+  bytes(): Uint8Array {
+    const length = this.uint32();
+    const start = this.pos;
+    this.pos += length;
+    if (this.pos > this.end) throw new RangeError('premature end');
+    return this.buf.slice(start, this.pos);
+  }
+
+  fixed32(): number {
+    const value = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return value;
+  }
+
+  skip(wire: number, depth = 0): void {
+    switch (wire) {
+      case Wire.Varint:
+        while (this.buf[this.pos++] & 0x80) {
+          /* continuation bytes */
+        }
+        break;
+      case Wire.Bit64:
+        this.pos += 8;
+        break;
+      case Wire.Bit32:
+        this.pos += 4;
+        break;
+      case Wire.Delimited:
+        this.pos += this.uint32();
+        break;
+      case Wire.StartGroup:
+        if (depth > 64) throw new RangeError('groups nested too deeply');
+        for (;;) {
+          const tag = this.uint32();
+          if ((tag & 7) === Wire.EndGroup) break;
+          this.skip(tag & 7, depth + 1);
+        }
+        break;
+      default:
+        throw new RangeError(`unknown wire type ${wire}`);
+    }
+    if (this.pos > this.end) throw new RangeError('premature end');
+  }
+
+  readScalar(scalar: ScalarType): unknown {
+    switch (scalar) {
+      case ScalarType.STRING:
+        return this.string();
+      case ScalarType.BOOL:
+        return this.int64(false) !== 0;
+      case ScalarType.INT32:
+        return this.uint32() | 0;
+      case ScalarType.UINT32:
+        return this.uint32();
+      case ScalarType.SINT32: {
+        const raw = this.uint32();
+        return (raw >>> 1) ^ -(raw & 1);
+      }
+      case ScalarType.INT64:
+        return this.int64(true);
+      case ScalarType.UINT64:
+        return this.int64(false);
+      case ScalarType.SINT64: {
+        const raw = this.int64(false);
+        return raw % 2 === 0 ? raw / 2 : -(raw + 1) / 2;
+      }
+      case ScalarType.FIXED32:
+        return this.fixed32();
+      case ScalarType.SFIXED32:
+        return this.fixed32() | 0;
+      case ScalarType.FIXED64:
+      case ScalarType.SFIXED64: {
+        const low = this.fixed32();
+        const high = this.fixed32();
+        if (scalar === ScalarType.SFIXED64 && high & 0x80000000)
+          return -((~high >>> 0) * 0x100000000 + ((~low >>> 0) + 1));
+        return high * 0x100000000 + low;
+      }
+      case ScalarType.FLOAT: {
+        const value = this.view.getFloat32(this.pos, true);
+        this.pos += 4;
+        return value;
+      }
+      case ScalarType.DOUBLE: {
+        const value = this.view.getFloat64(this.pos, true);
+        this.pos += 8;
+        return value;
+      }
+      case ScalarType.BYTES:
+        return this.bytes();
+    }
+  }
+}
+
+/** Stands for an empty list until the first element arrives; never written to. */
+const EMPTY_LIST: unknown[] = Object.freeze([]) as unknown as unknown[];
+
+function emptyForm(plan: MessagePlan): ObjectForm {
+  return Object.create(plan.defaults) as ObjectForm;
+}
+
+function ownList(result: ObjectForm, key: string): unknown[] {
+  const list = result[key] as unknown[];
+  if (list !== EMPTY_LIST) return list;
+  const own: unknown[] = [];
+  result[key] = own;
+  return own;
+}
+
+function readMessage(reader: Reader, schema: DescMessage, end: number, target?: ObjectForm): ObjectForm {
+  const plan = planOf(schema);
+  const result = target ?? emptyForm(plan);
+  while (reader.pos < end) {
+    const tag = reader.uint32();
+    readField(reader, plan, tag, result);
+  }
+  if (reader.pos !== end) throw new RangeError('field runs past its message');
+  return result;
+}
+
+function readNested(reader: Reader, schema: DescMessage): ObjectForm {
+  const length = reader.uint32();
+  return readMessage(reader, schema, reader.pos + length);
+}
+
+function readField(reader: Reader, plan: MessagePlan, tag: number, result: ObjectForm): void {
+  const wire = tag & 7;
+  const field = plan.byNumber[tag >>> 3];
+  if (field === undefined) {
+    reader.skip(wire);
+    return;
+  }
+  switch (field.kind) {
+    case Kind.Scalar:
+    case Kind.Enum:
+      if (wire !== (field.tag & 7)) reader.skip(wire);
+      else result[field.key] = reader.readScalar(field.scalar);
+      return;
+    case Kind.Message: {
+      if (wire !== Wire.Delimited) {
+        reader.skip(wire);
+        return;
+      }
+      const length = reader.uint32();
+      const end = reader.pos + length;
+      if (end > reader.end) throw new RangeError('premature end');
+      // A message field that occurs twice is merged, as the wire format asks.
+      const existing = result[field.key] as ObjectForm | undefined;
+      result[field.key] = readMessage(reader, field.message!, end, existing);
+      return;
+    }
+    case Kind.List: {
+      const list = ownList(result, field.key);
+      if (field.message) {
+        if (wire !== Wire.Delimited) {
+          reader.skip(wire);
+          return;
+        }
+        const length = reader.uint32();
+        list.push(readMessage(reader, field.message, reader.pos + length));
+        return;
+      }
+      const elementWire = wireOf(field.scalar);
+      if (wire === Wire.Delimited && elementWire !== Wire.Delimited) {
+        const length = reader.uint32();
+        const end = reader.pos + length;
+        if (end > reader.end) throw new RangeError('premature end');
+        while (reader.pos < end) list.push(reader.readScalar(field.scalar));
+        return;
+      }
+      if (wire !== elementWire) reader.skip(wire);
+      else list.push(reader.readScalar(field.scalar));
+      return;
+    }
+    case Kind.Map: {
+      if (wire !== Wire.Delimited) {
+        reader.skip(wire);
+        return;
+      }
+      const length = reader.uint32();
+      const end = reader.pos + length;
+      let key: unknown = scalarDefault(field.mapKey);
+      let value: unknown = field.message ? {} : scalarDefault(field.scalar);
+      while (reader.pos < end) {
+        const entryTag = reader.uint32();
+        if (entryTag >>> 3 === 1) key = reader.readScalar(field.mapKey);
+        else if (entryTag >>> 3 === 2)
+          value = field.message ? readNested(reader, field.message) : reader.readScalar(field.scalar);
+        else reader.skip(entryTag & 7);
+      }
+      ownList(result, field.key).push([field.mapKey === ScalarType.STRING ? key : String(key), value]);
+      return;
+    }
+  }
+}
+
+function failure(schema: DescMessage, error: unknown): ObjectFormDecodeError {
+  return new ObjectFormDecodeError(schema.typeName, error instanceof Error ? error.message : String(error));
+}
+
+export function decodeObjectForm(schema: DescMessage, bytes: Uint8Array): ObjectForm {
+  try {
+    return readMessage(new Reader(bytes), schema, bytes.length);
+  } catch (error) {
+    throw failure(schema, error);
+  }
+}
+
+/** One top-level field as raw wire data: the value's bytes after its tag. */
+export interface RawField {
+  no: number;
+  wireType: number;
+  data: Uint8Array;
+}
+
+/**
+ * Decodes a message that arrives as top-level raw fields (the unknown fields of a pass-through
+ * message), so the transport never builds the generated classes.
+ */
+export function decodeObjectFormFields(schema: DescMessage, fields: readonly RawField[]): ObjectForm {
+  const plan = planOf(schema);
+  const result = emptyForm(plan);
+  try {
+    for (const field of fields) {
+      // The data may hold further whole fields after the first one's value (see `splitFirstTag`).
+      const reader = new Reader(field.data);
+      readField(reader, plan, (field.no << 3) | field.wireType, result);
+      while (reader.pos < reader.end) readField(reader, plan, reader.uint32(), result);
+      if (reader.pos !== reader.end) throw new RangeError('field runs past its data');
+    }
+  } catch (error) {
+    throw failure(schema, error);
+  }
+  return result;
+}
+
+/** The bytes of a message as one raw field: its first tag, and everything after it as data. */
+export function splitFirstTag(bytes: Uint8Array): RawField[] {
+  if (bytes.length === 0) return [];
+  const reader = new Reader(bytes);
+  const tag = reader.uint32();
+  return [{ no: tag >>> 3, wireType: tag & 7, data: bytes.subarray(reader.pos) }];
+}
