@@ -12,8 +12,9 @@ import { recordModel, type PlainRecord } from './record-model';
 
 /** The mixin every record model shares: which collection it belongs to. */
 export function collectionModel(collection: Collection) {
+  // A function, not a getter: a getter would be a computed value on every record of the window.
   return types.model(`${collection}CollectionModel`, {}).views(() => ({
-    get collectionName(): Collection {
+    getCollectionName(): Collection {
       return collection;
     },
   }));

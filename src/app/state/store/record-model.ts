@@ -35,12 +35,6 @@ export function recordModel(name: string): IAnyModelType {
       return { id: snapshot.id, [DATA_FIELD]: data };
     })
     .postProcessSnapshot((snapshot: any) => ({ ...snapshot[DATA_FIELD], id: snapshot.id }))
-    .views((self) => ({
-      /** A field by name. */
-      field(field: string): unknown {
-        return self[DATA_FIELD][field];
-      },
-    }))
     .actions((self) => ({
       /** Changes fields of the record; a field given as undefined is removed. */
       update(fields: Record<string, unknown>): void {
