@@ -17,6 +17,19 @@ export interface LayoutTables {
 /** Sizes are percentages with fractions; a hundredth of a percent is below any drag step. */
 export const defaultSizesEqual = (a: number, b: number): boolean => Math.abs(a - b) < 0.01;
 
+/** The tables as the layout fills them: each split view enters its group when it mounts. */
+export interface MutableLayoutTables extends LayoutTables {
+  panelMaxSizes: Record<string, number | undefined>;
+  groupPanels: Partial<Record<LayoutSide, readonly string[]>>;
+  regionCollapsedSizes: Partial<Record<LayoutRegion, number>>;
+  groupRefs: Partial<Record<LayoutSide, RefObject<GroupImperativeHandle | null>>>;
+  defaultLayouts: Partial<Record<LayoutSide, PanelLayout>>;
+}
+
+export function createLayoutTables(): MutableLayoutTables {
+  return { panelMaxSizes: {}, groupPanels: {}, regionCollapsedSizes: {}, groupRefs: {}, defaultLayouts: {} };
+}
+
 export const LayoutTablesContext = createContext<LayoutTables | null>(null);
 
 export function useLayoutTables(): LayoutTables | null {
