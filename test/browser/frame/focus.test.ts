@@ -137,6 +137,25 @@ describe('focus groups in Chromium', () => {
     expect(await page.evaluate(() => (window as any).frame.root.ui.openedEditors)).toEqual(['T3']);
   });
 
+  it('tracks the last rich-text editor while it is in the document', async () => {
+    const seen = await page.evaluate(() => {
+      const { richText } = (window as any).frame;
+      const editor = document.createElement('div');
+      editor.className = 'ql-editor';
+      editor.contentEditable = 'true';
+      const paragraph = document.createElement('p');
+      editor.append(paragraph);
+      document.body.append(editor);
+      richText.rememberRichTextEditor(paragraph);
+      const remembered = richText.getActiveRichTextEditor() === editor;
+      document.getElementById('after')!.focus();
+      const afterBlur = richText.getActiveRichTextEditor() === editor;
+      editor.remove();
+      return [remembered, afterBlur, richText.getActiveRichTextEditor()];
+    });
+    expect(seen).toEqual([true, true, null]);
+  });
+
   it('drops a waiter whose element never appears after 10,000 ms', async () => {
     await page.clock.install();
     const pending = () => page.evaluate(() => (window as any).frame.context.entityFocusWaiter.hasPending);

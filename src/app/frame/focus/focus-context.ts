@@ -128,6 +128,12 @@ export class FocusContext {
       removeGroupWatch();
     };
     this.removeDomListeners = this.attachDomListeners();
+    // Views hand the context's operations around as callbacks.
+    for (const name of Object.getOwnPropertyNames(FocusContext.prototype)) {
+      const descriptor = Object.getOwnPropertyDescriptor(FocusContext.prototype, name);
+      if (name !== 'constructor' && typeof descriptor?.value === 'function')
+        Object.defineProperty(this, name, { value: descriptor.value.bind(this), writable: true, configurable: true });
+    }
   }
 
   get root(): HTMLElement {
