@@ -88,7 +88,10 @@ export const FixtureRootStore = types
   .model('FixtureRootStore', {
     router: types.optional(RouterStore, {}),
     ui: types.optional(FixtureUi, {}),
-    projects: types.optional(types.model('FixtureProjects', { store: types.map(types.frozen<FrameProject>()) }), {}),
+    projects: types.optional(
+      types.model('FixtureProjects', { store: types.map(types.frozen<FrameProject>()) }),
+      {},
+    ),
   })
   .volatile(() => ({ kanbanTodayProject: undefined as FrameProject | undefined }))
   .actions((self) => ({

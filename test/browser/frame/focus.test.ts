@@ -48,7 +48,9 @@ describe('focus groups in Chromium', () => {
     await page.keyboard.press('End');
     await page.keyboard.press('ArrowLeft');
     expect(await activeId()).toBe('text');
-    expect(await page.evaluate(() => (document.getElementById('text') as HTMLInputElement).selectionStart)).toBe(10);
+    expect(
+      await page.evaluate(() => (document.getElementById('text') as HTMLInputElement).selectionStart),
+    ).toBe(10);
   });
 
   it('focuses a role once its group mounts', async () => {
@@ -69,7 +71,10 @@ describe('focus groups in Chromium', () => {
       }, false);
     expect(await row()).toBe('text');
     const stolen = await page.evaluate(() => {
-      (window as any).frame.context.focus(document.getElementById('T2_0'), { maintenance: true, stealCaret: true });
+      (window as any).frame.context.focus(document.getElementById('T2_0'), {
+        maintenance: true,
+        stealCaret: true,
+      });
       return document.activeElement?.id;
     });
     expect(stolen).toBe('T2_0');
@@ -90,9 +95,9 @@ describe('focus groups in Chromium', () => {
     const attempts = await page.evaluate(() => (window as any).frame.flapGhost(130));
     const warnings: string[] = await page.evaluate(() => (window as any).frame.warnings);
     expect(attempts).toBe(101);
-    expect(warnings.filter((line) => line.startsWith('FocusContext::moveFocus max retry reached for'))).toEqual([
-      'FocusContext::moveFocus max retry reached for ghost',
-    ]);
+    expect(
+      warnings.filter((line) => line.startsWith('FocusContext::moveFocus max retry reached for')),
+    ).toEqual(['FocusContext::moveFocus max retry reached for ghost']);
   });
 
   it('never lets a mouse press focus inside a group that refuses mouse focus', async () => {
@@ -130,7 +135,9 @@ describe('focus groups in Chromium', () => {
     await page.evaluate(() => (window as any).frame.followRows(['T1', 'T2', 'T3'], 100));
     await page.waitForTimeout(400);
     expect(await page.evaluate(() => (window as any).frame.root.ui.openedEditors)).toEqual(['T3']);
-    await page.evaluate(() => (window as any).frame.set(() => ((window as any).frame.state.rightPanel = true)));
+    await page.evaluate(() =>
+      (window as any).frame.set(() => ((window as any).frame.state.rightPanel = true)),
+    );
     await focusOn('in-panel');
     await page.evaluate(() => (window as any).frame.followRows(['T1'], 0));
     await page.waitForTimeout(400);

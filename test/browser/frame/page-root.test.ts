@@ -26,7 +26,10 @@ describe('page root, routes and the split layout in Chromium', () => {
   const pageClasses = () => page.evaluate(() => document.querySelector('[fg-id]')!.className);
   const go = async (hash: string) => {
     await page.evaluate((value) => (location.hash = value), hash);
-    await page.waitForFunction((value) => (window as any).frame.root.router.location.pathname === value.slice(1), hash);
+    await page.waitForFunction(
+      (value) => (window as any).frame.root.router.location.pathname === value.slice(1),
+      hash,
+    );
   };
 
   it('wraps the page in its classes, following the route and the Alt key', async () => {
@@ -58,12 +61,16 @@ describe('page root, routes and the split layout in Chromium', () => {
 
   it('publishes the page root element to its descendants', async () => {
     await page.click('#marker');
-    expect(await page.evaluate(() => document.body.dataset.pageRoot)).toBe('page with-drop-placeholder page-today lang-en');
+    expect(await page.evaluate(() => document.body.dataset.pageRoot)).toBe(
+      'page with-drop-placeholder page-today lang-en',
+    );
   });
 
   it('registers the page scope with the cursor entity actions only where the page shows such rows', async () => {
     const actions = () => page.evaluate(() => (window as any).frame.scopeActions());
-    expect(await actions()).toEqual([{ role: 'main', actions: ['page:today'], state: { selectedItems: [], cursorId: null } }]);
+    expect(await actions()).toEqual([
+      { role: 'main', actions: ['page:today'], state: { selectedItems: [], cursorId: null } },
+    ]);
     await page.evaluate(() => (window as any).frame.setCursor('T-1'));
     expect((await actions())[0].actions).toEqual(['page:today', 'entity:T-1']);
     await page.evaluate(() => (window as any).frame.setCursor('P-1'));

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { Button } from './button';
 import { ButtonColorVariant, ControlSize } from './control-variants';
 
-const markup = (props: Record<string, unknown>, ...children: string[]) => renderToStaticMarkup(createElement(Button, props, ...children));
+const markup = (props: Record<string, unknown>, ...children: string[]) =>
+  renderToStaticMarkup(createElement(Button, props, ...children));
 
 describe('Button', () => {
   it('writes its classes, slots and defaults', () => {

@@ -35,7 +35,9 @@ export interface IconProps {
 /** One icon of the application's set by name; the style sheet draws it from its class. */
 export function Icon({ name, size = IconSize.regular, className, style, inline, onClick }: IconProps) {
   const pixels = iconPixels[size];
-  const classes = ['icon', `icon--${name}`, inline ? 'icon--inline' : '', className ?? ''].filter(Boolean).join(' ');
+  const classes = ['icon', `icon--${name}`, inline ? 'icon--inline' : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <span
       className={classes}

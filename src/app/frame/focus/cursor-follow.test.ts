@@ -42,9 +42,12 @@ describe('returning to the previous cursor', () => {
     root.ui.update({ previousCursorId: 'T7_0', cursorId: 'T1_0', selectedItems: ['T1_0', 'T2_0'] });
     const frames: Array<() => void> = [];
     expect(restorePreviousCursor(root.ui as unknown as FrameUiStore, (run) => frames.push(run))).toBe('T7_0');
-    expect([root.ui.cursorId, root.ui.startSelectionId, root.ui.selectedItems, root.ui.previousCursorId]).toEqual([
-      'T7_0', 'T7_0', ['T7_0'], undefined,
-    ]);
+    expect([
+      root.ui.cursorId,
+      root.ui.startSelectionId,
+      root.ui.selectedItems,
+      root.ui.previousCursorId,
+    ]).toEqual(['T7_0', 'T7_0', ['T7_0'], undefined]);
     expect(frames).toHaveLength(1);
   });
 

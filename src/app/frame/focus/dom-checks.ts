@@ -1,4 +1,8 @@
-import { FOCUS_GROUP_ID_ATTRIBUTE, FocusGroupAttribute, focusGroupDomAttributes } from './focus-dom-attributes';
+import {
+  FOCUS_GROUP_ID_ATTRIBUTE,
+  FocusGroupAttribute,
+  focusGroupDomAttributes,
+} from './focus-dom-attributes';
 
 // Elements that take focus without a tabindex of their own.
 const NATIVE_FOCUSABLE = 'button, input, select, textarea, a[href], [contenteditable="true"]';
@@ -7,11 +11,18 @@ const TEXT_INPUT_TYPES = new Set(['', 'text', 'search', 'email', 'url', 'tel', '
 export type InputKind = 'none' | 'textInput' | 'textArea' | 'contentEditable' | 'otherInput';
 
 export function isFocusGroup(element: Element | null | undefined): element is HTMLElement {
-  return !!element && element.hasAttribute(FOCUS_GROUP_ID_ATTRIBUTE) && element.hasAttribute(FocusGroupAttribute.GROUP);
+  return (
+    !!element &&
+    element.hasAttribute(FOCUS_GROUP_ID_ATTRIBUTE) &&
+    element.hasAttribute(FocusGroupAttribute.GROUP)
+  );
 }
 
 export function isFocusGroupBorder(element: Element | null | undefined): boolean {
-  return !!element && (element.hasAttribute(FocusGroupAttribute.INNER) || element.hasAttribute(FocusGroupAttribute.OUTER));
+  return (
+    !!element &&
+    (element.hasAttribute(FocusGroupAttribute.INNER) || element.hasAttribute(FocusGroupAttribute.OUTER))
+  );
 }
 
 function isDisabled(element: Element): boolean {

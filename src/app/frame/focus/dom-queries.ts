@@ -24,7 +24,8 @@ export class DomQueries {
       const after = index + distance;
       if (after < rows.length && DomQueries.isProjectRow(rows[after])) return rows[after];
       const before = index - distance;
-      if (distance > 0 && before >= 0 && before < rows.length && DomQueries.isProjectRow(rows[before])) return rows[before];
+      if (distance > 0 && before >= 0 && before < rows.length && DomQueries.isProjectRow(rows[before]))
+        return rows[before];
     }
     return undefined;
   }

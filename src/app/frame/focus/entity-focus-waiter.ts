@@ -71,7 +71,10 @@ export class EntityFocusWaiter {
     if (!request.scope.isConnected) return this.cancel();
     // The user took focus into something of their own meanwhile: their choice wins.
     const focused = document.activeElement;
-    if (!request.stealCaret && (isNativeInput(focused) || (request.maintenance && isUserFocusTarget(focused)))) {
+    if (
+      !request.stealCaret &&
+      (isNativeInput(focused) || (request.maintenance && isUserFocusTarget(focused)))
+    ) {
       return this.cancel();
     }
     const found = request.resolve();

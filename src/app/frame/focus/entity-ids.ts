@@ -11,7 +11,11 @@ export function idMatchesBase(elementId: string, baseId: string): boolean {
 }
 
 /** The first element under root whose id belongs to the entity; the cheap attribute selectors do the search. */
-export function findElementOfEntity(root: ParentNode, id: string, accept: (element: Element) => boolean): Element | undefined {
+export function findElementOfEntity(
+  root: ParentNode,
+  id: string,
+  accept: (element: Element) => boolean,
+): Element | undefined {
   const base = baseEntityId(id);
   const quoted = base.replace(/["\\]/g, '\\$&');
   for (const element of root.querySelectorAll(`[id="${quoted}"], [id^="${quoted}_"]`)) {

@@ -37,7 +37,11 @@ export class FocusChain {
     lookup: (id: string) => FocusGroupRecord | undefined,
   ): FocusChain {
     const chain: FocusChainEntry[] = [];
-    for (let element: Element | null = target; element && element !== document.body; element = element.parentElement) {
+    for (
+      let element: Element | null = target;
+      element && element !== document.body;
+      element = element.parentElement
+    ) {
       if (isFocusGroup(element)) {
         const id = element.getAttribute(FOCUS_GROUP_ID_ATTRIBUTE)!;
         const focusGroup = lookup(id);
@@ -60,7 +64,8 @@ export class FocusChain {
 
   /** Same target and the same groups in the same order. */
   isSameAs(other: FocusChain | undefined): boolean {
-    if (!other || other.target !== this.target || other.components.length !== this.components.length) return false;
+    if (!other || other.target !== this.target || other.components.length !== this.components.length)
+      return false;
     return this.components.every((group, index) => group.id === other.components[index].id);
   }
 }

@@ -20,7 +20,10 @@ export const focusContextRegistry = {
     let owner: FocusContext | undefined;
     for (const context of contexts) {
       // The innermost root wins when roots nest.
-      if (context.rootElement.contains(element) && (!owner || owner.rootElement.contains(context.rootElement)))
+      if (
+        context.rootElement.contains(element) &&
+        (!owner || owner.rootElement.contains(context.rootElement))
+      )
         owner = context;
     }
     return owner;

@@ -22,7 +22,13 @@ import { FocusStateStore } from './focus-state-store';
 import { EntityFocusWaiter, type EntityFocusRequest } from './entity-focus-waiter';
 import { LiveFocusStore, type LiveFocusListener } from './live-focus-store';
 import { LostFocusRecovery } from './lost-focus-recovery';
-import { KEY_DOWN_EVENT, NavigationEvent, NavigationInitiator, NO_MODIFIERS, type KeyModifiers } from './navigation-event';
+import {
+  KEY_DOWN_EVENT,
+  NavigationEvent,
+  NavigationInitiator,
+  NO_MODIFIERS,
+  type KeyModifiers,
+} from './navigation-event';
 import { MouseDownVerdict, PointerFocusPolicy } from './pointer-focus-policy';
 import { Key, KeyCode } from '../keys/key-names';
 
@@ -108,7 +114,13 @@ export class FocusContext {
       isRemountExpected: (id) => this.recoveryPolicy.isRemountExpected(id),
       restoreFocus: (element) =>
         this.setFocus(element, {
-          event: NavigationEvent.focus(element, NO_MODIFIERS, undefined, undefined, NavigationInitiator.PROGRAMMATIC).with({
+          event: NavigationEvent.focus(
+            element,
+            NO_MODIFIERS,
+            undefined,
+            undefined,
+            NavigationInitiator.PROGRAMMATIC,
+          ).with({
             recovered: true,
           }),
         }),
@@ -132,7 +144,11 @@ export class FocusContext {
     for (const name of Object.getOwnPropertyNames(FocusContext.prototype)) {
       const descriptor = Object.getOwnPropertyDescriptor(FocusContext.prototype, name);
       if (name !== 'constructor' && typeof descriptor?.value === 'function')
-        Object.defineProperty(this, name, { value: descriptor.value.bind(this), writable: true, configurable: true });
+        Object.defineProperty(this, name, {
+          value: descriptor.value.bind(this),
+          writable: true,
+          configurable: true,
+        });
     }
   }
 
@@ -173,7 +189,10 @@ export class FocusContext {
     if (!begun) return result;
     if (begun.releaseIntent) result.releaseIntent = begun.releaseIntent;
     if (target instanceof HTMLElement) {
-      this.setFocus(target, { preventScroll: !!options.maintenance, keepPendingFocus: !!options.maintenance });
+      this.setFocus(target, {
+        preventScroll: !!options.maintenance,
+        keepPendingFocus: !!options.maintenance,
+      });
     } else if (isFocusRole(target)) {
       this.focusRole(target, options.saveCurrentActive);
     } else {
@@ -255,7 +274,14 @@ export class FocusContext {
 
   setFocus(element: HTMLElement, options: SetFocusOptions = {}): void {
     if (!options.keepPendingFocus) this.entityFocusWaiter.cancel();
-    this.moveFocus(element, options.event, options.focusState, options.event?.modifiers ?? NO_MODIFIERS, 0, !!options.preventScroll);
+    this.moveFocus(
+      element,
+      options.event,
+      options.focusState,
+      options.event?.modifiers ?? NO_MODIFIERS,
+      0,
+      !!options.preventScroll,
+    );
   }
 
   moveFocus(
@@ -279,7 +305,8 @@ export class FocusContext {
         if (!this.isInsideRoot(element)) return;
         const remove = this.groups.whenRegistered(error.fgId, () => {
           this.whenDisposers.delete(remove);
-          if (this.isInsideRoot(element)) this.moveFocus(element, event, chain, modifiers, attempt + 1, preventScroll);
+          if (this.isInsideRoot(element))
+            this.moveFocus(element, event, chain, modifiers, attempt + 1, preventScroll);
         });
         this.whenDisposers.add(remove);
         return;
@@ -340,7 +367,11 @@ export class FocusContext {
     const focused = document.activeElement;
     if (!focused || focused === document.body || !this.rootElement.contains(focused)) return false;
     const known = new Set(this.state.current?.components.map((group) => group.id) ?? []);
-    for (let element: Element | null = focused; element && element !== document.body; element = element.parentElement) {
+    for (
+      let element: Element | null = focused;
+      element && element !== document.body;
+      element = element.parentElement
+    ) {
       const id = element.getAttribute('fg-id');
       if (id && !known.has(id)) return true;
       if (element === this.rootElement) break;
@@ -481,7 +512,8 @@ export class FocusContext {
     this.staleGroupRebuildRAFId = requestAnimationFrame(() => {
       this.staleGroupRebuildRAFId = 0;
       const focused = document.activeElement;
-      if (focused && focused !== document.body && this.isInsideRoot(focused)) this.syncFocusStateFromDom(focused);
+      if (focused && focused !== document.body && this.isInsideRoot(focused))
+        this.syncFocusStateFromDom(focused);
     });
   }
 
@@ -498,7 +530,10 @@ export class FocusContext {
         if (NotFoundFocusGroup.isSame(error)) return;
         throw error;
       }
-      const result = this.processor.process(NavigationEvent.fromKeyboardEvent(event, target), chain.components);
+      const result = this.processor.process(
+        NavigationEvent.fromKeyboardEvent(event, target),
+        chain.components,
+      );
       if (result.handled) event.preventDefault();
     };
     const onFocusIn = (event: FocusEvent) => {
@@ -547,7 +582,8 @@ export class FocusContext {
       if (restore instanceof HTMLElement && document.activeElement !== restore) this.setFocus(restore);
       return;
     }
-    if (isFocusable(element) || chain.targetChain.some((el) => el.contains(element) && isFocusable(el))) return;
+    if (isFocusable(element) || chain.targetChain.some((el) => el.contains(element) && isFocusable(el)))
+      return;
     if (!this.pointerPolicy.canHandleEmptyClick(chain)) return;
     const fallback = this.pointerPolicy.findEmptyClickFallback(chain);
     if (fallback.type === 'focusGroup') {

@@ -14,7 +14,12 @@ export interface FocusEventRuntime {
   buildFocusGroupChain(element: Element, activeElements?: ActiveElements): FocusChain;
   setFocus(
     element: HTMLElement,
-    options: { event?: NavigationEvent; focusState?: FocusChain; preventScroll?: boolean; keepPendingFocus?: boolean },
+    options: {
+      event?: NavigationEvent;
+      focusState?: FocusChain;
+      preventScroll?: boolean;
+      keepPendingFocus?: boolean;
+    },
   ): void;
 }
 
@@ -52,9 +57,17 @@ export class FocusEventProcessor {
       chain = this.runtime.buildFocusGroupChain(reached, activeElements);
       groups = chain.components;
       if (isFocusGroupBorder(reached) && initial.direction === NavigationDirection.Unknown && command.steps) {
-        initial = initial.with({ direction: command.steps < 0 ? NavigationDirection.Up : NavigationDirection.Down });
+        initial = initial.with({
+          direction: command.steps < 0 ? NavigationDirection.Up : NavigationDirection.Down,
+        });
       }
-      current = NavigationEvent.focus(reached, initial.modifiers, initial.direction, initial.key, NavigationInitiator.CUSTOM);
+      current = NavigationEvent.focus(
+        reached,
+        initial.modifiers,
+        initial.direction,
+        initial.key,
+        NavigationInitiator.CUSTOM,
+      );
       moves++;
     }
     return { handled, moved: false };
@@ -79,9 +92,15 @@ export class FocusEventProcessor {
 
   private finish(current: NavigationEvent, initial: NavigationEvent, chain: FocusChain | undefined): boolean {
     const target = current.target;
-    if (!(target instanceof HTMLElement) || isFocusGroupBorder(target) || document.activeElement === target) return false;
+    if (!(target instanceof HTMLElement) || isFocusGroupBorder(target) || document.activeElement === target)
+      return false;
     const preventScroll = !!chain?.components.some((group) => group.preventScrollOnFocus);
-    this.runtime.setFocus(target, { event: initial, focusState: chain, preventScroll, keepPendingFocus: preventScroll });
+    this.runtime.setFocus(target, {
+      event: initial,
+      focusState: chain,
+      preventScroll,
+      keepPendingFocus: preventScroll,
+    });
     return true;
   }
 }

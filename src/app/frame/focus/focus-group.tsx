@@ -104,7 +104,19 @@ export function FocusGroup(props: FocusGroupProps) {
       onGroupReadyRef.current?.(id);
     }
     return () => context.groups.unregister(id, record);
-  }, [context, id, role, subRole, skipIfAlreadyInside, empty, canClickEmpty, preventScrollOnFocus, preventMouseFocus, strategy, entryRootRef]);
+  }, [
+    context,
+    id,
+    role,
+    subRole,
+    skipIfAlreadyInside,
+    empty,
+    canClickEmpty,
+    preventScrollOnFocus,
+    preventMouseFocus,
+    strategy,
+    entryRootRef,
+  ]);
 
   return (
     <div

@@ -37,13 +37,20 @@ export interface ManagerProps extends FocusContextOptions {
 
 /** Provides the window's one focus context to the views and ends it with them. */
 export function Manager({ rootElement, children, ...options }: ManagerProps) {
-  const [context] = useState(() => new FocusContext(rootElement ?? document.body, options));
+  const create = () => new FocusContext(rootElement ?? document.body, options);
+  const [context, setContext] = useState(create);
   useEffect(() => {
+    // A remount (strict mode runs effects twice) finds its context disposed: it starts a fresh one.
+    if (context.disposed) {
+      setContext(create());
+      return;
+    }
     const remove = focusContextRegistry.add(context);
     return () => {
       remove();
       context.dispose();
     };
+    // The context is made once per mount; later option changes do not replace it.
   }, [context]);
   return <FocusManagerContext.Provider value={context}>{children}</FocusManagerContext.Provider>;
 }

@@ -9,7 +9,8 @@ const outBorder = element('out');
 const row = element('row');
 const borders = { in: inBorder, out: outBorder };
 
-const press = (key: string, shift = false, alt = false) => new NavigationEvent({ type: 'keyDown', key, target: row, shift, alt });
+const press = (key: string, shift = false, alt = false) =>
+  new NavigationEvent({ type: 'keyDown', key, target: row, shift, alt });
 const landing = (target: Element, initial: NavigationEvent) =>
   NavigationEvent.focus(target, initial.modifiers, initial.direction, initial.key);
 
@@ -67,13 +68,17 @@ describe('cycle', () => {
 
   it('stops a downward landing on out that came by no key of its own', () => {
     const initial = press('PageDown').with({ direction: NavigationDirection.Down });
-    expect(describeAnswer(FocusStrategy.cycle(landing(outBorder, initial), initial, borders))).toBe(KeyboardMoveType.Stop);
+    expect(describeAnswer(FocusStrategy.cycle(landing(outBorder, initial), initial, borders))).toBe(
+      KeyboardMoveType.Stop,
+    );
   });
 
   it('enters through onTabEnter, told whether the entry was at in', () => {
     const seen: boolean[] = [];
     const onTabEnter = (atIn: boolean) => (seen.push(atIn), 2);
-    expect(describeAnswer(FocusStrategy.cycle(landing(outBorder, tab), tab, { ...borders, onTabEnter }))).toBe('in+2 skip');
+    expect(
+      describeAnswer(FocusStrategy.cycle(landing(outBorder, tab), tab, { ...borders, onTabEnter })),
+    ).toBe('in+2 skip');
     expect(seen).toEqual([false]);
   });
 });

@@ -4,7 +4,8 @@ import { KeyboardMoveAction } from './keyboard-move-action';
 import { NavigationDirection, type NavigationEvent } from './navigation-event';
 
 const { move } = KeyboardMoveAction;
-const isOwnBorder = (element: Element, borders: FocusBorders) => element === borders.in || element === borders.out;
+const isOwnBorder = (element: Element, borders: FocusBorders) =>
+  element === borders.in || element === borders.out;
 
 /** Enters the group at its first element, or where `onTabEnter` says for Tab. */
 function enter(borders: FocusBorders, key: string | undefined, enteredAtIn: boolean): KeyboardMoveAction {
@@ -17,7 +18,12 @@ const solid: StrategyFunction = (current, initial, borders) => {
   if (initial.alt) return false;
   let event = current;
   // The context enters a group by a Tab on one of its borders: that is an arrow walk into it.
-  if (current === initial && current.isKeyDown && current.key === Key.Tab && isOwnBorder(current.target, borders)) {
+  if (
+    current === initial &&
+    current.isKeyDown &&
+    current.key === Key.Tab &&
+    isOwnBorder(current.target, borders)
+  ) {
     event = current.with({ key: current.direction === NavigationDirection.Up ? Key.ArrowUp : Key.ArrowDown });
   }
   const up = initial.direction === NavigationDirection.Up;
@@ -81,8 +87,10 @@ const cycle: StrategyFunction = (current, initial, borders) => {
 /** A strategy for a row of elements: the horizontal arrows take the place of the vertical ones. */
 function horizontal(strategy: StrategyFunction): StrategyFunction {
   const toVertical = (event: NavigationEvent): NavigationEvent => {
-    if (event.key === Key.ArrowLeft) return event.with({ key: Key.ArrowUp, direction: NavigationDirection.Up });
-    if (event.key === Key.ArrowRight) return event.with({ key: Key.ArrowDown, direction: NavigationDirection.Down });
+    if (event.key === Key.ArrowLeft)
+      return event.with({ key: Key.ArrowUp, direction: NavigationDirection.Up });
+    if (event.key === Key.ArrowRight)
+      return event.with({ key: Key.ArrowDown, direction: NavigationDirection.Down });
     if (event.key === Key.ArrowUp || event.key === Key.ArrowDown)
       return event.with({ key: undefined, direction: NavigationDirection.Unknown });
     return event;

@@ -9,7 +9,11 @@ import type { NavigationEvent } from './navigation-event';
 /** The props of a focus group that its command function reads, always the latest ones. */
 export interface GroupStrategyProps {
   strategy?: StrategyFunction;
-  onKeyDown?: (initial: NavigationEvent, current: NavigationEvent, borders: FocusBorders) => KeyboardMoveAction | false;
+  onKeyDown?: (
+    initial: NavigationEvent,
+    current: NavigationEvent,
+    borders: FocusBorders,
+  ) => KeyboardMoveAction | false;
   onTabEnter?: (enteredAtIn: boolean) => number;
   processAltArrow?: boolean;
   neighbors?: Partial<Record<FocusSide, string>>;

@@ -11,7 +11,8 @@ const checks: MoveElementChecks = {
   isBorder: (el) => el === inBorder || el === outBorder,
 };
 const stranger = element('stranger');
-const name = (result: Element | false) => (result === false ? false : (result as unknown as { name: string }).name);
+const name = (result: Element | false) =>
+  result === false ? false : (result as unknown as { name: string }).name;
 
 describe('KeyboardMoveAction.resolve', () => {
   it.each([

@@ -38,7 +38,8 @@ export class KeyboardMoveAction {
   /** The element the move reaches, or false. Hidden controls (and borders, with skipBorders) are not counted. */
   resolve(activeElements: ActiveElements, checks: MoveElementChecks = documentChecks): Element | false {
     const { from, steps } = this;
-    if (this.type !== KeyboardMoveType.Move || !from || steps === undefined || activeElements.isEmpty) return false;
+    if (this.type !== KeyboardMoveType.Move || !from || steps === undefined || activeElements.isEmpty)
+      return false;
     if (steps === 0) return from;
     const forward = steps > 0;
     let cursor: Element | undefined;

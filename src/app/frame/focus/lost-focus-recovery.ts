@@ -101,11 +101,17 @@ export class LostFocusRecovery {
     this.scheduleStaleRefCleanup();
     const elements = chain.targetChain;
     const changed =
-      elements.length !== this.observedChain.length || elements.some((element, i) => element !== this.observedChain[i]);
+      elements.length !== this.observedChain.length ||
+      elements.some((element, i) => element !== this.observedChain[i]);
     if (changed) {
       this.observer.disconnect();
       for (const element of elements) {
-        if (element !== document.body) this.observer.observe(element, { childList: true, attributes: true, attributeFilter: ['disabled'] });
+        if (element !== document.body)
+          this.observer.observe(element, {
+            childList: true,
+            attributes: true,
+            attributeFilter: ['disabled'],
+          });
       }
       this.observedChain = elements;
     }
@@ -132,11 +138,13 @@ export class LostFocusRecovery {
       for (const node of record.removedNodes) {
         if (!(node instanceof Element) || this.config.shouldSkipRecovery(node)) continue;
         const holdsTarget = node === state.target || node.contains(state.target);
-        const holdsChain = holdsFocusable(node) && targetChain.some((element) => node === element || node.contains(element));
+        const holdsChain =
+          holdsFocusable(node) && targetChain.some((element) => node === element || node.contains(element));
         if (!holdsTarget && !holdsChain) continue;
         const removedTarget = isFocusable(node) ? node : (getFirstFocusableElement(node) ?? node);
         const ids = new Set<string>();
-        for (const element of [state.target, removedTarget, node]) if (element.id) ids.add(baseEntityId(element.id));
+        for (const element of [state.target, removedTarget, node])
+          if (element.id) ids.add(baseEntityId(element.id));
         this.incident = {
           removedTarget,
           removedEntityIds: [...ids],
@@ -170,7 +178,8 @@ export class LostFocusRecovery {
       const row = findElementOfEntity(document, target.id, isFocusable);
       if (row instanceof HTMLElement) return this.config.restoreFocus(row);
     }
-    if (target.isConnected && target instanceof HTMLElement && isFocusable(target)) return this.config.restoreFocus(target);
+    if (target.isConnected && target instanceof HTMLElement && isFocusable(target))
+      return this.config.restoreFocus(target);
     this.incident = {
       removedTarget: target,
       removedEntityIds: target.id ? [baseEntityId(target.id)] : [],
@@ -222,20 +231,30 @@ export class LostFocusRecovery {
     }
     const id = this.expectedEntityId() ?? pending.incident?.removedEntityIds[0];
     if (id) {
-      const element = findElementOfEntity(document, id, (element) => isFocusable(element) && !isFocusGroupBorder(element));
+      const element = findElementOfEntity(
+        document,
+        id,
+        (element) => isFocusable(element) && !isFocusGroupBorder(element),
+      );
       if (element instanceof HTMLElement) {
         this.config.restoreFocus(element);
         this.config.consumeExpectedRemount(id);
         return this.clearPending();
       }
       if (this.config.isRemountExpected(id) && elapsed < RECOVERY_GIVE_UP_MS) {
-        const delay = pending.attempts + 1 >= RECOVERY_SLOW_FROM_ATTEMPT ? RECOVERY_SLOW_RETRY_MS : RECOVERY_RETRY_MS;
+        const delay =
+          pending.attempts + 1 >= RECOVERY_SLOW_FROM_ATTEMPT ? RECOVERY_SLOW_RETRY_MS : RECOVERY_RETRY_MS;
         return this.retry(pending, delay);
       }
     }
     const immediate = pending.immediateCandidate;
     const stillThere =
-      immediate && (immediate.isConnected ? immediate : immediate.id ? findElementOfEntity(document, immediate.id, isFocusable) : undefined);
+      immediate &&
+      (immediate.isConnected
+        ? immediate
+        : immediate.id
+          ? findElementOfEntity(document, immediate.id, isFocusable)
+          : undefined);
     if (stillThere instanceof HTMLElement && isFocusable(stillThere)) {
       this.config.restoreFocus(stillThere);
       return this.clearPending();
@@ -295,9 +314,17 @@ export class LostFocusRecovery {
     const before: Element[] = [];
     const after: Element[] = [];
     if (list.includes(target)) {
-      for (let element = list.previous(target); element && before.length < NEIGHBOURHOOD; element = list.previous(element))
+      for (
+        let element = list.previous(target);
+        element && before.length < NEIGHBOURHOOD;
+        element = list.previous(element)
+      )
         before.unshift(element);
-      for (let element = list.next(target); element && after.length < NEIGHBOURHOOD; element = list.next(element))
+      for (
+        let element = list.next(target);
+        element && after.length < NEIGHBOURHOOD;
+        element = list.next(element)
+      )
         after.push(element);
       this.previousStartIndex = before.length;
       this.previousNodeListRefs = [...before, target, ...after].map((element) => new WeakRef(element));
@@ -307,7 +334,10 @@ export class LostFocusRecovery {
     }
   }
 
-  private searchTarget(state: FocusChain, preferFirst: boolean): { element: HTMLElement; source: TargetSource } | undefined {
+  private searchTarget(
+    state: FocusChain,
+    preferFirst: boolean,
+  ): { element: HTMLElement; source: TargetSource } | undefined {
     const usable = (element: Element | undefined): element is HTMLElement =>
       !!element && element.isConnected && isFocusable(element) && !isFocusGroupBorder(element);
     const incident = this.pendingRecovery?.incident ?? this.incident;

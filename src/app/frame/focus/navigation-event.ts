@@ -17,7 +17,12 @@ export interface KeyModifiers {
   shift: boolean;
 }
 
-export const NO_MODIFIERS: KeyModifiers = Object.freeze({ alt: false, ctrl: false, meta: false, shift: false });
+export const NO_MODIFIERS: KeyModifiers = Object.freeze({
+  alt: false,
+  ctrl: false,
+  meta: false,
+  shift: false,
+});
 
 export interface NavigationEventInit extends Partial<KeyModifiers> {
   type: string;

@@ -7,7 +7,8 @@ import { FocusRole } from './focus-role';
 export const MouseDownVerdict = { Ignore: 'Ignore', RestoreFocus: 'RestoreFocus', Handle: 'Handle' } as const;
 export type MouseDownVerdict = (typeof MouseDownVerdict)[keyof typeof MouseDownVerdict];
 
-export type EmptyClickFallback = { type: 'none' } | { type: 'focusGroup'; group: FocusGroupRecord } | { type: 'main' };
+export type EmptyClickFallback =
+  { type: 'none' } | { type: 'focusGroup'; group: FocusGroupRecord } | { type: 'main' };
 
 /** Whether the element or another element of the chain takes focus. */
 function isFocusableInChain(element: Element, chain: FocusChain): boolean {
@@ -49,18 +50,28 @@ export class PointerFocusPolicy {
     return DomQueries.isTutorialBeacon(element) || !!DomQueries.findTutorialBeaconAncestor(element);
   }
 
-  checkMouseDown(element: Element, chain: FocusChain, currentChain: FocusChain | undefined): MouseDownVerdict {
+  checkMouseDown(
+    element: Element,
+    chain: FocusChain,
+    currentChain: FocusChain | undefined,
+  ): MouseDownVerdict {
     if (isNativeInput(element)) return MouseDownVerdict.Ignore;
     if (chain.components.some((group) => group.preventMouseFocus)) return MouseDownVerdict.Ignore;
     const focusable = isFocusableInChain(element, chain);
-    if (PointerFocusPolicy.hasCanClickEmptyFalse(chain) && PointerFocusPolicy.groupsAllowEmptyClick(chain) && !focusable) {
+    if (
+      PointerFocusPolicy.hasCanClickEmptyFalse(chain) &&
+      PointerFocusPolicy.groupsAllowEmptyClick(chain) &&
+      !focusable
+    ) {
       return MouseDownVerdict.RestoreFocus;
     }
     if (PointerFocusPolicy.isDraggableInHeader(chain)) return MouseDownVerdict.Ignore;
     const currentTarget = currentChain?.target;
     if (currentTarget && currentTarget === chain.target) return MouseDownVerdict.Ignore;
     if (
-      (currentTarget && document.activeElement === currentTarget && chain.targetChain.includes(currentTarget)) ||
+      (currentTarget &&
+        document.activeElement === currentTarget &&
+        chain.targetChain.includes(currentTarget)) ||
       (currentTarget && chain.targetChain.includes(currentTarget)) ||
       PointerFocusPolicy.isDragHandleTarget(element, chain) ||
       PointerFocusPolicy.isToolbarClick(chain) ||
@@ -72,19 +83,26 @@ export class PointerFocusPolicy {
   }
 
   canHandleEmptyClick(chain: FocusChain): boolean {
-    return PointerFocusPolicy.groupsAllowEmptyClick(chain) && !PointerFocusPolicy.hasCanClickEmptyFalse(chain);
+    return (
+      PointerFocusPolicy.groupsAllowEmptyClick(chain) && !PointerFocusPolicy.hasCanClickEmptyFalse(chain)
+    );
   }
 
   findEmptyClickFallback(chain: FocusChain): EmptyClickFallback {
     for (const entry of chain.chain) {
       if (isFocusable(entry.el)) return { type: 'none' };
-      if (entry.focusGroup && !entry.focusGroup.isEmpty) return { type: 'focusGroup', group: entry.focusGroup };
+      if (entry.focusGroup && !entry.focusGroup.isEmpty)
+        return { type: 'focusGroup', group: entry.focusGroup };
       if (DomQueries.isMainScrollableContent(entry.el)) return { type: 'main' };
     }
     return { type: 'none' };
   }
 
-  getFocusRestoreTarget(element: Element, previousChain: FocusChain | undefined, suppress: boolean): Element | undefined {
+  getFocusRestoreTarget(
+    element: Element,
+    previousChain: FocusChain | undefined,
+    suppress: boolean,
+  ): Element | undefined {
     if (isFocusable(element) || suppress) return undefined;
     const previous = previousChain?.target;
     if (previous && previous.isConnected && !previous.contains(element)) return previous;
@@ -92,7 +110,13 @@ export class PointerFocusPolicy {
   }
 
   /** (is a focus gain, is inside a popup the context does not own, is a move of the context itself). */
-  shouldIgnoreFocusEvent(a: boolean, b: boolean, c: boolean, element: Element, currentEvent: { target: Element } | undefined): boolean {
+  shouldIgnoreFocusEvent(
+    a: boolean,
+    b: boolean,
+    c: boolean,
+    element: Element,
+    currentEvent: { target: Element } | undefined,
+  ): boolean {
     return (!a && !c) || b || (!!currentEvent && currentEvent.target === element);
   }
 

@@ -20,7 +20,10 @@ function commonStep(accelerator: string): string {
 
 function macForm(accelerator: string): string {
   // Only the first occurrence of each word, in this order: "Cmd" must not eat the rest of "CmdOrCtrl".
-  return MAC_REPLACEMENTS.reduce((text, [word, symbol]) => text.replace(word, symbol), commonStep(accelerator));
+  return MAC_REPLACEMENTS.reduce(
+    (text, [word, symbol]) => text.replace(word, symbol),
+    commonStep(accelerator),
+  );
 }
 
 function otherForm(accelerator: string): string {

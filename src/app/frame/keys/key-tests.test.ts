@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { isArrowKey, isEnterKey, isHorizontalArrowKey, isPrimaryModifier, isSecondaryModifier, isTertiaryModifier, isSpaceKey, modifierName } from './key-tests';
+import {
+  isArrowKey,
+  isEnterKey,
+  isHorizontalArrowKey,
+  isPrimaryModifier,
+  isSecondaryModifier,
+  isTertiaryModifier,
+  isSpaceKey,
+  modifierName,
+} from './key-tests';
 import { getTagForHotkey } from './tag-hotkey';
 
 describe('key tests', () => {
@@ -14,9 +23,19 @@ describe('key tests', () => {
 
   it('tells arrows, blanks and modifiers by key or code', () => {
     expect([isSpaceKey(' '), isSpaceKey('Space'), isSpaceKey('Enter')]).toEqual([true, true, false]);
-    expect([isArrowKey('ArrowUp'), isHorizontalArrowKey('ArrowUp'), isHorizontalArrowKey('ArrowRight')]).toEqual([true, false, true]);
+    expect([
+      isArrowKey('ArrowUp'),
+      isHorizontalArrowKey('ArrowUp'),
+      isHorizontalArrowKey('ArrowRight'),
+    ]).toEqual([true, false, true]);
     expect(['AltGraph', 'AltLeft', 'Control', 'Shift', 'Meta', 'a', ''].map(modifierName)).toEqual([
-      'alt', 'alt', 'ctrl', 'shift', 'meta', undefined, undefined,
+      'alt',
+      'alt',
+      'ctrl',
+      'shift',
+      'meta',
+      undefined,
+      undefined,
     ]);
   });
 
@@ -28,8 +47,16 @@ describe('key tests', () => {
     [{ alt: true }, [false, false, true], [false, true, false]],
     [{ shiftKey: true }, [false, false, false], [false, false, true]],
   ])('modifiers of %o swap meaning by platform', (source, mac, other) => {
-    expect([isPrimaryModifier(source, true), isSecondaryModifier(source, true), isTertiaryModifier(source, true)]).toEqual(mac);
-    expect([isPrimaryModifier(source, false), isSecondaryModifier(source, false), isTertiaryModifier(source, false)]).toEqual(other);
+    expect([
+      isPrimaryModifier(source, true),
+      isSecondaryModifier(source, true),
+      isTertiaryModifier(source, true),
+    ]).toEqual(mac);
+    expect([
+      isPrimaryModifier(source, false),
+      isSecondaryModifier(source, false),
+      isTertiaryModifier(source, false),
+    ]).toEqual(other);
   });
 });
 

@@ -1,7 +1,13 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Group, Panel, Separator, type GroupImperativeHandle, type Layout } from 'react-resizable-panels';
 import type { LayoutRegion, LayoutSide } from './layout-enums';
-import { LayoutTablesContext, createGroupResizeState, createLayoutTables, useLayoutTables, type MutableLayoutTables } from './layout-tables';
+import {
+  LayoutTablesContext,
+  createGroupResizeState,
+  createLayoutTables,
+  useLayoutTables,
+  type MutableLayoutTables,
+} from './layout-tables';
 import { usePanelSizeSaver, type LayoutCallback, type SaveCallback } from './use-panel-size-saver';
 
 export interface SplitPanel {
@@ -36,12 +42,23 @@ export function LayoutTablesProvider({ children }: { children?: ReactNode }) {
 const percent = (value: number | undefined) => (value === undefined ? undefined : `${value}%`);
 
 /** One resizable group of the window's layout over the split-view package. */
-export function SplitLayout({ side, panels, savedPanel, onLayout, onSave, orientation = 'horizontal', className }: SplitLayoutProps) {
+export function SplitLayout({
+  side,
+  panels,
+  savedPanel,
+  onLayout,
+  onSave,
+  orientation = 'horizontal',
+  className,
+}: SplitLayoutProps) {
   const tables = useLayoutTables() as MutableLayoutTables | null;
   const groupRef = useRef<GroupImperativeHandle | null>(null);
   const [resizeState] = useState(createGroupResizeState);
   const ids = useMemo(() => panels.map((panel) => panel.id), [panels]);
-  const defaultLayout = useMemo(() => Object.fromEntries(panels.map((panel) => [panel.id, panel.defaultSize])), [panels]);
+  const defaultLayout = useMemo(
+    () => Object.fromEntries(panels.map((panel) => [panel.id, panel.defaultSize])),
+    [panels],
+  );
 
   useLayoutEffect(() => {
     if (!tables) return;

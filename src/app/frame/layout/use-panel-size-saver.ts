@@ -1,6 +1,11 @@
 import { useCallback, useRef } from 'react';
 import type { LayoutSide } from './layout-enums';
-import { defaultSizesEqual, useLayoutTables, type GroupResizeState, type LayoutTables } from './layout-tables';
+import {
+  defaultSizesEqual,
+  useLayoutTables,
+  type GroupResizeState,
+  type LayoutTables,
+} from './layout-tables';
 
 export type LayoutCallback = (group: LayoutSide, sizes: readonly number[]) => void;
 export type SaveCallback = (panel: string, size: number) => void;
@@ -29,7 +34,8 @@ export function savePanelSize(
     return other !== panel && max !== undefined && equal(size, max);
   });
   const isOwnSize =
-    (state.lastSize?.panel === panel && equal(size, state.lastSize.size)) || (ownMax !== undefined && equal(size, ownMax));
+    (state.lastSize?.panel === panel && equal(size, state.lastSize.size)) ||
+    (ownMax !== undefined && equal(size, ownMax));
   if (atOtherBound && !isOwnSize) return;
   state.setLastSize(panel, size);
   onSave(panel, size);

@@ -11,9 +11,19 @@ export interface BackButtonProps {
   sizeVariant?: ControlSize;
 }
 
-export function BackButton({ onClick, label, colorVariant = ButtonColorVariant.baseGrey, sizeVariant }: BackButtonProps) {
+export function BackButton({
+  onClick,
+  label,
+  colorVariant = ButtonColorVariant.baseGrey,
+  sizeVariant,
+}: BackButtonProps) {
   return (
-    <Button onClick={onClick} colorVariant={colorVariant} sizeVariant={sizeVariant} leftSlot={<Icon name="chevron_left" />}>
+    <Button
+      onClick={onClick}
+      colorVariant={colorVariant}
+      sizeVariant={sizeVariant}
+      leftSlot={<Icon name="chevron_left" />}
+    >
       {label ?? translate('back')}
     </Button>
   );

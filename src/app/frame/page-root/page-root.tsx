@@ -26,7 +26,11 @@ export interface PageRootProps {
   children?: ReactNode;
 }
 
-const PAGES_WITH_PROJECT_ROWS: ReadonlySet<string> = new Set([PageType.project, PageType.projectStub, PageType.basket]);
+const PAGES_WITH_PROJECT_ROWS: ReadonlySet<string> = new Set([
+  PageType.project,
+  PageType.projectStub,
+  PageType.basket,
+]);
 
 /** Whether the entity menu of the cursor belongs to the page's commands. */
 function cursorActionsApply(cursorId: string | null | undefined): cursorId is string {
@@ -34,7 +38,10 @@ function cursorActionsApply(cursorId: string | null | undefined): cursorId is st
   if (!isProjectId(cursorId)) return true;
   const { ui } = getFrameRootStore();
   const type = ui.page.type;
-  return PAGES_WITH_PROJECT_ROWS.has(type) || (type === PageType.journal && ui.journalViewType === JOURNAL_PROJECTS_VIEW);
+  return (
+    PAGES_WITH_PROJECT_ROWS.has(type) ||
+    (type === PageType.journal && ui.journalViewType === JOURNAL_PROJECTS_VIEW)
+  );
 }
 
 /** Cancels the animations left inside a page that goes away, so they hold no removed elements. */
@@ -77,7 +84,9 @@ export const PageRoot = observer(function PageRoot({
         const current = getFrameRootStore().ui;
         const actions = services.getPageActions(current.page.type, expand, focusContext);
         const cursorId = current.cursorId;
-        return cursorActionsApply(cursorId) ? [...actions, ...services.getEntityActions(cursorId, expand)] : actions;
+        return cursorActionsApply(cursorId)
+          ? [...actions, ...services.getEntityActions(cursorId, expand)]
+          : actions;
       },
     };
     services.registerScope(scope);

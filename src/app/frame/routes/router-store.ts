@@ -56,7 +56,11 @@ export const RouterStore = types
     let services: RouterWindowServices | undefined;
     // A push before a history is attached still moves the route (windows without an address of their own).
     const setLocation = (location: Location | RouterLocation) => {
-      self.location = { pathname: location.pathname || '/', search: location.search ?? '', hash: location.hash ?? '' };
+      self.location = {
+        pathname: location.pathname || '/',
+        search: location.search ?? '',
+        hash: location.hash ?? '',
+      };
     };
     return {
       setLocation,
@@ -64,7 +68,9 @@ export const RouterStore = types
         stopListening?.();
         history = next;
         setLocation(next.location);
-        stopListening = next.listen(({ location }) => (self as unknown as { setLocation: typeof setLocation }).setLocation(location));
+        stopListening = next.listen(({ location }) =>
+          (self as unknown as { setLocation: typeof setLocation }).setLocation(location),
+        );
       },
       setWindowServices(next: RouterWindowServices | undefined): void {
         services = next;
