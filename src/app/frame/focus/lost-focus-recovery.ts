@@ -9,7 +9,7 @@ export const RECOVERY_RETRY_MS = 50;
 export const RECOVERY_SLOW_RETRY_MS = 250;
 export const RECOVERY_SLOW_FROM_ATTEMPT = 20;
 // Recovery looks for a replacement near the lost element, so it keeps only its neighbourhood.
-const NEIGHBOURHOOD = 32;
+const NEIGHBOURHOOD = 8;
 
 export interface LostFocusRecoveryConfig {
   hasFocusIntent(): boolean;
