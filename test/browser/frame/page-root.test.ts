@@ -83,6 +83,28 @@ describe('page root, routes and the split layout in Chromium', () => {
     });
   });
 
+  it('keeps focus where it was on a click into empty page space', async () => {
+    await page.focus('#marker');
+    const box = (await page.locator('.page').boundingBox())!;
+    await page.mouse.click(box.x + box.width - 3, box.y + box.height - 2);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('marker');
+  });
+
+  it('cancels the animations inside a page that goes away', async () => {
+    await page.evaluate(() => {
+      const target = document.getElementById('marker')!;
+      (window as any).inside = target.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 60000 });
+      (window as any).outside = document.body.animate([{ opacity: 1 }, { opacity: 0.9 }], {
+        duration: 60000,
+      });
+      (window as any).frame.hidePage();
+    });
+    await page.waitForFunction(() => !document.querySelector('.page'));
+    expect(
+      await page.evaluate(() => [(window as any).inside.playState, (window as any).outside.playState]),
+    ).toEqual(['idle', 'running']);
+  });
+
   it('shows the back button as a button with the chevron and the catalogue text', async () => {
     const back = await page.evaluate(() => {
       const button = document.querySelector('button.button')!;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { getLocale } from '../../../i18n/locale';
 import { isProjectId } from '../../../model/entity-id-checks';
 import { JOURNAL_PROJECTS_VIEW, getFrameRootStore } from '../frame-root-store';
@@ -93,7 +93,8 @@ export const PageRoot = observer(function PageRoot({
     return () => services.unregisterScope(groupId, scope);
   }, [groupId, services, expand, focusContext]);
 
-  useEffect(() => {
+  // A layout effect: its cleanup runs while the page is still in the document, where its animations are listed.
+  useLayoutEffect(() => {
     const element = rootRef.current;
     return () => {
       if (element) cancelAnimationsInside(element);
