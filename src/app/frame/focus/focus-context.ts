@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import { log } from '../../../messaging/log';
 import { DomActiveElements, type ActiveElements } from './active-elements';
 import {
@@ -127,18 +126,9 @@ export class FocusContext {
       now: () => this.recoveryPolicy.now(),
     });
     // A group of the focused chain that unmounts leaves a stale chain: rebuild it from the document.
-    this.groupDeleteDisposer = reaction(
-      () => this.state.current?.components.map((group) => group.id) ?? [],
-      () => {},
-    );
-    const removeGroupWatch = this.groups.onRemoved((id) => {
+    this.groupDeleteDisposer = this.groups.onRemoved((id) => {
       if (this.state.current?.components.some((group) => group.id === id)) this.scheduleStaleGroupRebuild();
     });
-    const disposeReaction = this.groupDeleteDisposer;
-    this.groupDeleteDisposer = () => {
-      disposeReaction();
-      removeGroupWatch();
-    };
     this.removeDomListeners = this.attachDomListeners();
     // Views hand the context's operations around as callbacks.
     for (const name of Object.getOwnPropertyNames(FocusContext.prototype)) {
