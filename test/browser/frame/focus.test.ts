@@ -33,6 +33,7 @@ describe('focus groups in Chromium', () => {
     ['after', ['ArrowDown'], ['after']],
     ['before', ['ArrowUp'], ['before']],
     ['text', ['ArrowUp'], ['T3_0']],
+    ['T1_0', ['Alt+ArrowDown', 'Alt+ArrowUp'], ['T3_0', 'T1_0']],
   ])('from %s, %j walks %j', async (start, keys, expected) => {
     await focusOn(start);
     const seen: string[] = [];
@@ -58,6 +59,24 @@ describe('focus groups in Chromium', () => {
     expect(await activeId()).toBe('');
     await page.evaluate(() => (window as any).frame.set(() => ((window as any).frame.state.showLate = true)));
     await page.waitForFunction(() => document.activeElement?.id === 'late-1');
+  });
+
+  it('focuses an entity at once when its row exists, and as soon as it appears when not', async () => {
+    await page.evaluate(() => (window as any).frame.context.focus('T2_0'));
+    expect(await activeId()).toBe('T2_0');
+    await page.evaluate(() => (window as any).frame.context.focus('T9_0'));
+    expect(await activeId()).toBe('T2_0');
+    await page.evaluate(() => {
+      const { set, state } = (window as any).frame;
+      set(() => (state.rows = [...state.rows, 'T9']));
+    });
+    await page.waitForFunction(() => document.activeElement?.id === 'T9_0');
+  });
+
+  it('enters a group at its current item when focusing its role', async () => {
+    await page.evaluate(() => document.getElementById('T2_0')!.setAttribute('aria-current', 'true'));
+    await page.evaluate(() => (window as any).frame.context.focus('taskList'));
+    expect(await activeId()).toBe('T2_0');
   });
 
   it('keeps maintenance focus away from a text input in use, unless it steals the caret', async () => {
@@ -132,7 +151,7 @@ describe('focus groups in Chromium', () => {
   });
 
   it('opens the editor only for the row where the cursor rests 250 ms, never from the right panel', async () => {
-    await page.evaluate(() => (window as any).frame.followRows(['T1', 'T2', 'T3'], 100));
+    await page.evaluate(() => (window as any).frame.followRows(['T1', 'T2', 'T3'], 50));
     await page.waitForTimeout(400);
     expect(await page.evaluate(() => (window as any).frame.root.ui.openedEditors)).toEqual(['T3']);
     await page.evaluate(() =>
@@ -164,7 +183,9 @@ describe('focus groups in Chromium', () => {
   });
 
   it('drops a waiter whose element never appears after 10,000 ms', async () => {
+    // Paused, so that only runFor moves the page's time.
     await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 1000));
     const pending = () => page.evaluate(() => (window as any).frame.context.entityFocusWaiter.hasPending);
     await page.evaluate(() => (window as any).frame.context.focus('T-missing'));
     expect(await pending()).toBe(true);
