@@ -150,6 +150,27 @@ describe('focus groups in Chromium', () => {
     await page.waitForFunction(() => document.activeElement?.id === 'T3_0', undefined, { timeout: 1000 });
   });
 
+  it('gives focus back to the dragged row two frames after the drag ends', async () => {
+    await focusOn('T2_0');
+    await page.evaluate(() => {
+      const { set, state, beginDrag } = (window as any).frame;
+      (window as any).endDrag = beginDrag();
+      // The drop re-renders the list with the row in its new place: a new element under the same id.
+      set(() => (state.rows = ['T1', 'T3']));
+    });
+    await page.evaluate(() => {
+      const { set, state } = (window as any).frame;
+      set(() => (state.rows = ['T2', 'T1', 'T3']));
+    });
+    await page.waitForTimeout(200);
+    expect(await activeId()).toBe('');
+    await page.evaluate(() => {
+      (window as any).endDrag();
+      document.dispatchEvent(new Event('dragend'));
+    });
+    await page.waitForFunction(() => document.activeElement?.id === 'T2_0', undefined, { timeout: 1000 });
+  });
+
   it('opens the editor only for the row where the cursor rests 250 ms, never from the right panel', async () => {
     await page.evaluate(() => (window as any).frame.followRows(['T1', 'T2', 'T3'], 50));
     await page.waitForTimeout(400);
