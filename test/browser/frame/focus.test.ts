@@ -79,6 +79,14 @@ describe('focus groups in Chromium', () => {
     expect(await activeId()).toBe('T2_0');
   });
 
+  it('sends ArrowLeft to the neighbouring role of a list', async () => {
+    await page.evaluate(() => (window as any).frame.set(() => ((window as any).frame.state.showLate = true)));
+    await page.waitForSelector('#late-1');
+    await focusOn('T2_0');
+    await page.keyboard.press('ArrowLeft');
+    expect(await activeId()).toBe('late-1');
+  });
+
   it('keeps maintenance focus away from a text input in use, unless it steals the caret', async () => {
     await page.click('#text');
     await page.keyboard.type('abc');
