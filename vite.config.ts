@@ -28,6 +28,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'chrome120',
     sourcemap: true,
+    // One window bundle holds React and the state tree; it is loaded from disk, never over a network.
+    chunkSizeWarningLimit: 4000,
     rollupOptions: {
       input: { index: pages + 'index.html', proxy: pages + 'proxy.html' },
     },

@@ -7,6 +7,8 @@ export interface BenchmarkCase {
   baseline: { label: string; run: () => unknown | Promise<unknown> };
   candidate: { label: string; run: () => unknown | Promise<unknown> };
   rounds?: number;
+  /** Runs before every timed run, outside the timing (freeing what the previous run kept). */
+  prepare?: () => unknown | Promise<unknown>;
 }
 
 export interface BenchmarkSuite {
@@ -36,7 +38,9 @@ export async function runSuite(suite: BenchmarkSuite): Promise<CaseResult[]> {
       const baselineTimes: number[] = [];
       const candidateTimes: number[] = [];
       for (let round = 0; round < rounds; round++) {
+        await item.prepare?.();
         baselineTimes.push(await time(item.baseline.run));
+        await item.prepare?.();
         candidateTimes.push(await time(item.candidate.run));
       }
       const baselineMs = median(baselineTimes);

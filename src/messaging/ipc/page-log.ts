@@ -22,10 +22,14 @@ function plain(value: unknown): unknown {
   }
 }
 
+/** One log line to the main process, which writes it to the window's log file. */
+export function sendPageLog(level: LogLevel, message: string, details: unknown[]): void {
+  pageIpc()?.send(IpcChannels.LOG, level, message, ...details.map(plain));
+}
+
 /** Sends the page's log lines to the main process, which writes them to the window's log file. */
 export function installPageLog(
-  send: (level: LogLevel, message: string, details: unknown[]) => void = (level, message, details) =>
-    pageIpc()?.send(IpcChannels.LOG, level, message, ...details.map(plain)),
+  send: (level: LogLevel, message: string, details: unknown[]) => void = sendPageLog,
 ): () => void {
   return setLogSink((level, message, details) => send(level, message, details));
 }

@@ -137,6 +137,11 @@ export class DbWorkerClient extends WorkerMessageClient {
     return this.mainService.updateByInstructions(instructions, options);
   }
 
+  /** A window's write: the worker stamps the changes, whatever stamps the window's records carry. */
+  updateByWindowInstructions(instructions: UpdateInstructions, options: InstructionOptions = {}): Promise<Patch[]> {
+    return this.updateByInstructions(instructions, { ...options, stampChanges: true });
+  }
+
   getSetting<Value = unknown>(key: string): Promise<Value | undefined> {
     return this.mainService.getSetting(key) as Promise<Value | undefined>;
   }

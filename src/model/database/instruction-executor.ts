@@ -21,6 +21,11 @@ export interface InstructionOptions {
   removeRelative?: boolean;
   /** Read by the controller that calls the executor, never here. */
   skipSendPatches?: boolean;
+  /**
+   * The worker stamps the changed fields itself and ignores the stamps the writer sent: windows hold no
+   * stamps, and a window's clock or copy must not decide which change wins in sync.
+   */
+  stampChanges?: boolean;
 }
 
 /**
@@ -82,7 +87,8 @@ export class InstructionExecutor {
       const table = transaction.table<PatchRecord, string>(instruction.type);
       const operations = table.patch();
       if (instruction.op === PatchOp.REPLACE) {
-        const records = options.partialUpdate ? await this.overStored(table, instruction) : instruction.value;
+        let records = options.partialUpdate ? await this.overStored(table, instruction) : instruction.value;
+        if (options.stampChanges) records = await this.stampedAgainstStored(table, records);
         patches.push(await operations.bulkPut(records));
       } else if (instruction.op === PatchOp.REMOVE) {
         const ids = instruction.value.map((record) => record.id);
@@ -107,6 +113,32 @@ export class InstructionExecutor {
   ): Promise<PatchRecord[]> {
     const stored = await table.bulkGet(instruction.value.map((record) => record.id));
     return instruction.value.map((record, index) => ({ ...stored[index], ...record }));
+  }
+
+  /** Each record with the stored stamps, and the current time for every field that differs from the stored one. */
+  private async stampedAgainstStored(
+    table: Table<PatchRecord, string>,
+    records: PatchRecord[],
+  ): Promise<PatchRecord[]> {
+    const stored = await table.bulkGet(records.map((record) => record.id));
+    const now = Date.now();
+    return records.map((record, index) => {
+      const before = (stored[index] ?? {}) as PatchRecord;
+      const stamps = { ...((before.modificated as Record<string, number> | undefined) ?? {}) };
+      const copy: PatchRecord = { ...record };
+      delete copy.modificated;
+      let changed = false;
+      const fields = new Set([...Object.keys(copy), ...Object.keys(before)]);
+      for (const field of fields) {
+        if (field === 'id' || field === 'modificated' || field === 'modificatedDate') continue;
+        if (JSON.stringify(copy[field]) === JSON.stringify(before[field])) continue;
+        stamps[field] = now;
+        changed = true;
+      }
+      copy.modificated = stamps;
+      copy.modificatedDate = changed ? now : (before.modificatedDate ?? now);
+      return copy;
+    });
   }
 
   private requireRelatives(): RelativesRemover {

@@ -380,3 +380,19 @@ describe('DbWorker closing', () => {
     expect(patches).toHaveLength(1);
   });
 });
+
+describe('writes of a window', () => {
+  it('are stamped by the worker: the stamps a window sends are ignored, unchanged fields keep theirs', async () => {
+    const { writer } = await writerAndReader();
+    await writer.updateByInstructions(taskInstruction('T-1', 'first'));
+    const [stored] = await writer.getRaw(Collection.TASKS, {});
+    const before = { ...(stored.modificated as Record<string, number>) };
+    const forged = { ...task('T-1', 'second'), modificated: { title: 1, _removed: 1 } };
+    await writer.updateByWindowInstructions({ [Collection.TASKS]: [buildInstruction(Collection.TASKS, forged)] });
+    const [after] = await writer.getRaw(Collection.TASKS, {});
+    const stamps = after.modificated as Record<string, number>;
+    expect(after.title).toBe('second');
+    expect(stamps.title).toBeGreaterThan(1);
+    expect(stamps._removed).toBe(before._removed);
+  });
+});

@@ -1,0 +1,3 @@
+export * from './button';
+export * from './control-variants';
+export * from './icon';

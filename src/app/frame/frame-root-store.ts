@@ -1,0 +1,72 @@
+import type { PageModelInstance } from './routes/page-model';
+import type { RouterStoreInstance } from './routes/router-store';
+import type { LayoutRegion } from './layout/layout-enums';
+
+/**
+ * What the frame reads of the window's root store and its UI store. The names are the stores' own, so the
+ * root store satisfies this shape as it is.
+ */
+export interface FrameKeyboardState {
+  readonly alt: boolean;
+  readonly ctrl: boolean;
+  readonly shift: boolean;
+  readonly meta: boolean;
+  readonly heldKey?: string | null;
+  isKeyHeld(): boolean;
+}
+
+export interface FrameTaskEditState {
+  readonly isRightPanelVisible: boolean;
+  readonly cursorOpensEditor: boolean;
+  readonly hasTitleStep: boolean;
+  setTitlePlace(place: string): void;
+  dropTitleCaret(): void;
+  landTitleStep(fullId: string): void;
+}
+
+export interface FrameUiStore {
+  readonly page: PageModelInstance;
+  readonly keyboard: FrameKeyboardState;
+  readonly cursorId?: string | null;
+  readonly previousCursorId?: string | null;
+  readonly selectedItems: readonly string[];
+  readonly journalViewType?: string;
+  readonly layoutAreaSizes: { getAreaWidth(region: LayoutRegion): number };
+  readonly taskEdit: FrameTaskEditState;
+  openEditor(fullRowId: string, options?: { host?: string }): void;
+  clearSelection(): void;
+  update(values: Record<string, unknown>): void;
+}
+
+export interface FrameProject {
+  readonly id: string;
+}
+
+export interface FrameRootStore {
+  readonly router: RouterStoreInstance;
+  readonly ui: FrameUiStore;
+  readonly projects: { readonly store: { get(id: string): FrameProject | undefined } };
+  readonly kanbanTodayProject?: FrameProject;
+}
+
+/** The journal shows its entries as project rows in this view type. */
+export const JOURNAL_PROJECTS_VIEW = 'projects';
+
+/** The title place of the editor that no title holds. */
+export const TITLE_PLACE_NONE = 'none';
+
+let current: FrameRootStore | undefined;
+
+/** The window's root store, as the frame sees it; the window sets it once the store exists. */
+export function setFrameRootStore(store: FrameRootStore | undefined): void {
+  current = store;
+}
+
+export function getFrameRootStore(): FrameRootStore {
+  if (!current) throw new Error('FrameRootStore::get root store is not set');
+  return current;
+}
+
+export function getRouter(): RouterStoreInstance {
+  return getFrameRootStore().router;
+}

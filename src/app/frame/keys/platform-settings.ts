@@ -1,0 +1,31 @@
+/**
+ * Settings that exist on one platform only. "cmdHotkey" holds on macOS, where the primary modifier is Cmd and
+ * accelerators show as symbols.
+ */
+export type PlatformSetting = 'cmdHotkey';
+
+let macOverride: boolean | undefined;
+
+function detectMac(): boolean {
+  if (typeof navigator === 'undefined') return process.platform === 'darwin';
+  const data = (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData;
+  const name = data?.platform || navigator.platform || navigator.userAgent;
+  return /mac/i.test(name);
+}
+
+export function isMacPlatform(): boolean {
+  return macOverride ?? detectMac();
+}
+
+export function isPlatformSettingAvailable(setting: PlatformSetting): boolean {
+  return setting === 'cmdHotkey' && isMacPlatform();
+}
+
+/** Pins the platform (tests, and windows told by the main process); returns the disposer. */
+export function overrideMacPlatform(isMac: boolean | undefined): () => void {
+  const previous = macOverride;
+  macOverride = isMac;
+  return () => {
+    macOverride = previous;
+  };
+}

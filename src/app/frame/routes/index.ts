@@ -1,0 +1,4 @@
+export * from './page-type';
+export * from './page-model';
+export * from './router-store';
+export * from './task-destination';

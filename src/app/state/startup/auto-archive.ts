@@ -1,0 +1,40 @@
+import dayjs from 'dayjs';
+import { log } from '../../../base/log';
+import { taskArchiveRules } from '../../../model/records/task-rules';
+import { SettingKey } from '../../../model/settings/setting-keys';
+import { ToArchive } from '../store/settings/settings-model';
+import type { RootStoreInstance } from '../store/root-store';
+import type { PlainRecord } from '../store/record-model';
+
+/** Today as the number DDMMYYYY, the form of the "isArchivedToday" setting. */
+export function archiveDayNumber(now: number): number {
+  return Number(dayjs(now).format('DDMMYYYY'));
+}
+
+/**
+ * Moves the finished tasks to the journal when the archive setting asks for it now: always when
+ * "immediately", at most once a day when "onceADay". Returns the ids moved.
+ */
+export function archiveFinishedTasks(root: RootStoreInstance, now: number = Date.now()): string[] {
+  const settings = root.settingsStore;
+  const mode = settings.getValue<string>(SettingKey.toArchive);
+  const today = archiveDayNumber(now);
+  const isDue =
+    mode === ToArchive.immediately ||
+    (mode === ToArchive.onceADay && Number(settings.getValue(SettingKey.isArchivedToday)) !== today);
+  const tasks = root.tasks;
+  if (!isDue || !tasks) return [];
+  const moved: PlainRecord[] = [];
+  for (const id of tasks.store.keys()) {
+    const task = tasks.plain(id);
+    if (task && taskArchiveRules.shouldBeArchived(task)) moved.push({ ...task, journalDate: new Date(now).toISOString() });
+  }
+  if (moved.length) tasks.updateStore(moved);
+  if (mode === ToArchive.onceADay) settings.setValue(SettingKey.isArchivedToday, today);
+  const ids = moved.map((task) => task.id);
+  const ui = root.ui;
+  if (ids.length && (ids.includes(ui.cursorId ?? '') || ui.selectedItems.some((id) => ids.includes(id))))
+    ui.clearSelection();
+  if (ids.length) log.info('CronIpcController::archive', ids.length);
+  return ids;
+}

@@ -1,0 +1,95 @@
+import { IpcChannels, RendererControllerId } from '../../../messaging/ipc/ipc-channels';
+import { ListenerTable } from '../../../base/listener-table';
+import { RendererController, type RendererIpc } from '../../../messaging/ipc/renderer-controller';
+import { WorkerConstants } from '../../../messaging/protocol/worker-constants';
+import { CronIpcController, type CronControllerDeps, type MidnightSource } from './cron-ipc-controller';
+import { RouterIpcController, type RouterControllerDeps } from './router-ipc-controller';
+
+type PopupResultListener = (result: unknown) => void;
+
+/** Hands the results that native popup windows send back to the openers waiting for them. */
+export class PopupRouteController extends RendererController {
+  private readonly listeners = new ListenerTable<PopupResultListener>();
+
+  constructor(ipc: RendererIpc) {
+    super(ipc, RendererControllerId.popupRouteController, ['POPUP_RESULT']);
+  }
+
+  onResult(popupType: string, listener: PopupResultListener): () => void {
+    return this.listeners.on(popupType, listener);
+  }
+
+  POPUP_RESULT(popupType: string, result: unknown): void {
+    this.listeners.emit(popupType, result);
+  }
+}
+
+/** Answers the main process's update check with the version that runs. */
+export class ChangelogController extends RendererController {
+  constructor(ipc: RendererIpc) {
+    super(ipc, RendererControllerId.changelogController, ['SHOW_LATEST_CHANGELOG']);
+  }
+
+  SHOW_LATEST_CHANGELOG(): string {
+    return WorkerConstants.APP_VERSION;
+  }
+}
+
+type DragListener = (data: unknown) => void;
+
+/** Drag events of other windows, relayed by the main process. */
+export class DndController {
+  private readonly listeners = new ListenerTable<DragListener>();
+  private readonly stop: () => void;
+
+  constructor(ipc: RendererIpc) {
+    this.stop = ipc.on(IpcChannels.DND, (_event, eventName: string, data: unknown) =>
+      this.listeners.emit(eventName, data),
+    );
+  }
+
+  on(eventName: string, listener: DragListener): () => void {
+    return this.listeners.on(eventName, listener);
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+}
+
+export interface RendererControllerSetDeps {
+  router?: RouterControllerDeps;
+  cron?: CronControllerDeps;
+  /** Given only to the main window: the midnight work runs there alone. */
+  midnight?: MidnightSource;
+}
+
+/** Every controller of one window that the main process calls, built once and kept for the window's life. */
+export class RendererControllerSet {
+  readonly popupRouteController: PopupRouteController;
+  readonly routerController: RouterIpcController;
+  readonly cronController: CronIpcController | undefined;
+  readonly changelogController: ChangelogController;
+  readonly uiController = {};
+  readonly wysiwygParser = {};
+  readonly dndController: DndController;
+  readonly alertController = {};
+  readonly menuController = {};
+  readonly zoomController = {};
+
+  constructor(ipc: RendererIpc, deps: RendererControllerSetDeps = {}) {
+    this.popupRouteController = new PopupRouteController(ipc);
+    this.routerController = new RouterIpcController(ipc, deps.router);
+    this.cronController = deps.midnight ? new CronIpcController(deps.midnight, deps.cron) : undefined;
+    this.changelogController = new ChangelogController(ipc);
+    this.dndController = new DndController(ipc);
+  }
+
+  dispose(): void {
+    this.popupRouteController.dispose();
+    this.routerController.dispose();
+    this.cronController?.dispose();
+    this.changelogController.dispose();
+    this.dndController.dispose();
+  }
+}

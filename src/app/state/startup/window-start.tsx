@@ -1,0 +1,62 @@
+import { createRoot } from 'react-dom/client';
+import { log } from '../../../base/log';
+import { AppServices, type AppIpc } from '../services/app-services';
+import { windowKindOf } from '../services/window-kind';
+import { RootView } from '../views/root-view';
+import { StartErrorPage } from '../views/start-error-page';
+import { afterReloadDispatcher } from './after-reload-dispatcher';
+import { logStartPhases, mark, PerfMark } from './perf-marks';
+
+export const ROOT_ELEMENT_ID = 'root';
+const TEST_ARGUMENT = '--is-test';
+
+function rootElement(document: Document): HTMLElement {
+  let element = document.getElementById(ROOT_ELEMENT_ID);
+  if (!element) {
+    element = document.createElement('div');
+    element.id = ROOT_ELEMENT_ID;
+    document.body.append(element);
+  }
+  return element;
+}
+
+function hideSplash(document: Document): void {
+  document.getElementById('splash')?.remove();
+}
+
+/** The steps after the facade's init, in their order, all synchronous. */
+export function continueStart(services: AppServices, document: Document): void {
+  logStartPhases();
+  afterReloadDispatcher.register('showSettingsTab', (action) =>
+    services.rootStore.ui.settingsPanel.open(typeof action.tab === 'string' ? action.tab : undefined),
+  );
+  afterReloadDispatcher.register('showAuthPopup', () =>
+    log.warn('WindowStart::showAuthPopup', 'окно входа ещё не доступно'),
+  );
+  afterReloadDispatcher.dispatchScheduled();
+  log.info('CHECKPOINT: RENDERER: Index React render');
+  hideSplash(document);
+  createRoot(rootElement(document)).render(<RootView router={services.router} />);
+}
+
+/** The window bundle's start: the facade, then the root view; a failed start shows the error page. */
+export async function startWindow(ipc: AppIpc | undefined, document: Document = globalThis.document): Promise<AppServices> {
+  const argv = ipc?.argv ?? [];
+  // The main process marks test runs in the start arguments; every client of the page reads the flag.
+  (globalThis as { IS_TEST?: boolean }).IS_TEST = argv.includes(TEST_ARGUMENT);
+  const services = new AppServices({ kind: windowKindOf(argv), ipc });
+  mark(PerfMark.beforeProviderInit);
+  try {
+    await services.init();
+  } catch (error) {
+    log.error('WindowStart::start the window could not start', error);
+    hideSplash(document);
+    const message = error instanceof Error ? error.message : String(error);
+    createRoot(rootElement(document)).render(
+      <StartErrorPage message={message} onSaveLogs={() => services.saveLogs(document)} />,
+    );
+    return services;
+  }
+  continueStart(services, document);
+  return services;
+}

@@ -1,0 +1,88 @@
+import 'fake-indexeddb/auto';
+import { getSnapshot, onPatch } from 'mobx-state-tree';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DbConnection } from '../../../model/database/db-connection';
+import { PatchOp } from '../../../model/database/update-instructions';
+import { Collection } from '../../../model/schemas/collection';
+import { applyDbPatch, listenToDbPatches } from './db-patch-listener';
+import { InitialStateLoader, TrayInitialStateLoader } from './loading/initial-state-loader';
+import { RootStoreInitializer } from './root-store-initializer';
+import { currentRecordingMode } from './recording-guard';
+import type { StoreEnvironment } from './store-env';
+
+let db: DbConnection;
+let counter = 0;
+
+beforeEach(async () => {
+  db = new DbConnection(`_root_store_${++counter}`);
+  await db.open();
+});
+afterEach(async () => {
+  db.close();
+  await db.delete();
+});
+
+function environment(): StoreEnvironment {
+  return { provider: {} as never, backend: { collection: (name: Collection) => db.collection(name) } as never, firebase: { logEvent: () => {} } };
+}
+
+const live = { _removed: 0 };
+
+async function seed(): Promise<void> {
+  await db.collection(Collection.TASKS).bulkPut([
+    { id: 'T-root', ...live, title: 'root', start: '2026-01-01', modificated: { title: 1 } },
+    { id: 'T-child', ...live, title: 'child', parent: 'T-root' },
+    { id: 'T-grand', ...live, title: 'grand', parent: 'T-child' },
+    { id: 'T-fav', ...live, title: 'favourite' },
+    { id: 'T-other', ...live, title: 'not loaded' },
+  ]);
+  await db.collection(Collection.FAVORITES).bulkPut([
+    { id: 'F-1', ...live, entityId: 'T-fav', entityDbCollection: Collection.TASKS },
+  ]);
+  await db.collection(Collection.PROJECTS).bulkPut([{ id: 'P-1', ...live, title: 'project', color: '#fff', custom: [1, 2] }]);
+  await db.collection(Collection.CHECKLISTS).bulkPut([{ id: 'CL-1', ...live, title: 'item', parent: 'T-root' }]);
+}
+
+describe('initial state and root store', () => {
+  it('loads planned trees and favourites, empties lazy collections and strips stamps', async () => {
+    await seed();
+    const snapshot = await new InitialStateLoader(environment().backend as never).load();
+    expect(Object.keys(snapshot.tasks!.store).sort()).toEqual(['T-child', 'T-fav', 'T-grand', 'T-root']);
+    expect(snapshot.checklists).toEqual({ store: {} });
+    expect(snapshot.tasks!.store['T-root']).not.toHaveProperty('modificated');
+    const root = RootStoreInitializer.init(snapshot, environment());
+    expect(root.tasks!.store.get('T-root').data.title).toBe('root');
+    // A field the window does not declare survives a round trip.
+    expect(getSnapshot(root.projects!.store.get('P-1'))).toMatchObject({ id: 'P-1', custom: [1, 2] });
+    expect(root.openedItemsStore.getIsOpenInContext('MyProjects', 'SidebarTree')).toBe(true);
+  });
+
+  it('applies patches of held collections without recording and skips the others', async () => {
+    await seed();
+    const snapshot = await new TrayInitialStateLoader(environment().backend as never).load();
+    const root = RootStoreInitializer.init(snapshot, environment());
+    expect(root.holds(Collection.COMMENTS)).toBe(true);
+    expect(root.holds(Collection.TUTORIAL)).toBe(false);
+    const modes: string[] = [];
+    onPatch(root, () => modes.push(currentRecordingMode()));
+    const result = applyDbPatch(root, {
+      op: PatchOp.REPLACE,
+      type: Collection.TUTORIAL,
+      value: [{ id: 'TL-1', read: true }],
+    });
+    expect(result.skipped).toHaveLength(1);
+    applyDbPatch(root, {
+      op: PatchOp.REPLACE,
+      type: Collection.TASKS,
+      value: [{ id: 'T-root', _removed: 0, title: 'renamed', modificated: { title: 9 } }],
+    });
+    expect(root.tasks!.store.get('T-root').data.title).toBe('renamed');
+    expect(getSnapshot(root.tasks!.store.get('T-root'))).not.toHaveProperty('modificated');
+    expect(modes.every((mode) => mode === 'none')).toBe(true);
+
+    const onPatchSpy = vi.fn(async () => true);
+    const stop = listenToDbPatches(root, { onPatch: onPatchSpy, offPatch: vi.fn() });
+    expect((onPatchSpy.mock.calls[0] as unknown[])[0]).not.toContain(Collection.TUTORIAL);
+    stop();
+  });
+});

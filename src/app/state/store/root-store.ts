@@ -1,0 +1,114 @@
+import { types, type Instance, type SnapshotIn } from 'mobx-state-tree';
+import { DBModelFactory } from '../../../model/model-factory';
+import { OpenedItemContext } from '../../../model/records/opened-item-record';
+import { Collection } from '../../../model/schemas/collection';
+import { collectionStore } from './collection-store';
+import { OpenedItemsStore } from './opened-items-store';
+import { CheckListItemModel, ProjectViewSettingStore } from './records/window-record-models';
+import { RouterStore } from './router-store';
+import { SettingsStore } from './settings/settings-store';
+import { UiStore } from './ui/ui-store';
+import { UndoManager } from './undo-manager';
+import type { LazyLoadService, StoreControllers, TimerService } from './window-services';
+
+type GenericCollectionStore = ReturnType<typeof collectionStore>;
+
+const SPECIAL_STORES: Partial<Record<Collection, GenericCollectionStore>> = {
+  [Collection.OPENED_ITEMS]: OpenedItemsStore as unknown as GenericCollectionStore,
+  [Collection.SETTINGS]: SettingsStore as unknown as GenericCollectionStore,
+  [Collection.KANBAN_VIEW_SETTINGS]: ProjectViewSettingStore as unknown as GenericCollectionStore,
+  [Collection.CHECKLISTS]: collectionStore(Collection.CHECKLISTS, CheckListItemModel as never),
+};
+
+/**
+ * One collection store per collection of the database, named after it. A store exists only when the
+ * window's initial state holds its collection: patches for the others find no place and are skipped.
+ */
+function collectionStores(): Record<Collection, ReturnType<typeof types.maybe<GenericCollectionStore>>> {
+  const stores = {} as Record<Collection, ReturnType<typeof types.maybe<GenericCollectionStore>>>;
+  for (const collection of Object.values(Collection)) {
+    stores[collection] = types.maybe(SPECIAL_STORES[collection] ?? collectionStore(collection));
+  }
+  return stores;
+}
+
+/** The names of the collection stores of the root model, in collection order. */
+export const ROOT_COLLECTION_STORES: readonly Collection[] = Object.values(Collection);
+
+const PLANNER_PANEL = 'planner';
+
+const ViewCache = types
+  .model('ViewCache', {})
+  .volatile(() => ({ lazyLoadCache: new Map<string, unknown>() }));
+
+export const RootStore = types
+  .model('RootStore', {
+    ...collectionStores(),
+    ui: types.optional(UiStore, {}),
+    router: types.optional(RouterStore, {}),
+    undoManager: types.optional(UndoManager, {}),
+    cache: types.optional(ViewCache, {}),
+  })
+  .volatile(() => ({
+    lazyLoadService: undefined as LazyLoadService | undefined,
+    timer: undefined as TimerService | undefined,
+    copyPasteController: undefined as unknown,
+    createTasksController: undefined as unknown,
+  }))
+  .views((self) => ({
+    /** The chat sessions under the name the chat panel uses. */
+    get chat() {
+      return self.chatSessions;
+    },
+    /** Every window holds its opened items and settings, so these two are never absent. */
+    get openedItemsStore() {
+      return self.openedItems as unknown as Instance<typeof OpenedItemsStore>;
+    },
+    get settingsStore() {
+      return self.settings as unknown as Instance<typeof SettingsStore>;
+    },
+    holds(collection: Collection): boolean {
+      return self[collection] !== undefined;
+    },
+    /** The model of any loaded record, by its id's key prefix. */
+    getItemById(id: string): unknown {
+      const collection = DBModelFactory.instance.tryGetCollectionById(id);
+      if (!collection) return undefined;
+      return (self[collection] as Instance<GenericCollectionStore> | undefined)?.store.get(id);
+    },
+    getItemByIdIfIdFormat(text: string): unknown {
+      const collection = DBModelFactory.instance.getCollectionByIdIfIdFormat(text);
+      if (!collection) return undefined;
+      return (self[collection] as Instance<GenericCollectionStore> | undefined)?.store.get(text);
+    },
+  }))
+  .actions((self) => ({
+    setControllers(controllers: StoreControllers): void {
+      self.copyPasteController = controllers.copyPasteController;
+      self.createTasksController = controllers.createTasksController;
+    },
+    setLazyLoadService(service: LazyLoadService): void {
+      self.lazyLoadService = service;
+    },
+    setTimerService(service: TimerService): void {
+      self.timer = service;
+    },
+    restorePlannerPanel(): void {
+      const opened = self.openedItemsStore.getIsOpenInContext(OpenedItemContext.PlannerPanel, OpenedItemContext.PlannerPanel);
+      if (opened) self.ui.layout.open(PLANNER_PANEL);
+    },
+    togglePlannerPanel(): void {
+      self.ui.layout.toggle(PLANNER_PANEL);
+      const id = OpenedItemContext.PlannerPanel;
+      if (self.ui.layout.isOpenPanel(PLANNER_PANEL)) self.openedItemsStore.openItemInContext(id, id);
+      else self.openedItemsStore.closeItemInContext(id, id);
+    },
+  }))
+  .actions((self) => ({
+    closePlannerPanel(): void {
+      if (self.ui.layout.isOpenPanel(PLANNER_PANEL)) self.togglePlannerPanel();
+    },
+  }));
+
+export type RootStoreInstance = Instance<typeof RootStore>;
+export type RootStoreSnapshot = SnapshotIn<typeof RootStore>;

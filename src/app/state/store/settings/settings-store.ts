@@ -1,0 +1,36 @@
+import { Collection } from '../../../../model/schemas/collection';
+import type { PlainRecord } from '../record-model';
+import { collectionStore } from '../collection-store';
+import { getRootStore } from '../root-store-registry';
+import { SettingsEntry, type SettingsEntryInstance } from './settings-model';
+
+/** The settings by key; an absent record reads as the given default. */
+export const SettingsStore = collectionStore(Collection.SETTINGS, SettingsEntry as any)
+  .named('SettingsStore')
+  .views((self) => ({
+    entry(key: string): SettingsEntryInstance | undefined {
+      return self.store.get(key) as SettingsEntryInstance | undefined;
+    },
+    getValue<Value = unknown>(key: string, fallback?: Value): Value | undefined {
+      const entry = self.store.get(key) as SettingsEntryInstance | undefined;
+      return entry === undefined || entry.value === undefined ? fallback : (entry.value as Value);
+    },
+  }))
+  .actions((self) => ({
+    /** Sets a setting, creating its record when it has none yet. */
+    setValue(key: string, value: unknown): SettingsEntryInstance {
+      const entry = self.store.get(key) as SettingsEntryInstance | undefined;
+      if (entry) entry.setValue(value);
+      else self.createModel({ id: key, value } as PlainRecord);
+      return self.store.get(key) as SettingsEntryInstance;
+    },
+  }));
+
+export function getSettings(): typeof SettingsStore.Type {
+  return getRootStore().settingsStore;
+}
+
+export function getSettingsEntries(): typeof SettingsStore.Type.store {
+  return getSettings().store;
+}
+

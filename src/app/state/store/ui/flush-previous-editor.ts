@@ -1,0 +1,61 @@
+import { isAlive, isStateTreeNode } from 'mobx-state-tree';
+import { log } from '../../../../base/log';
+import { getEntityIdFromFullId } from '../../../../model/full-id-helpers';
+
+/** What flushing needs of a task's editor state; the task editor provides it. */
+export interface TaskEditStore {
+  readonly isSaving: boolean;
+  readonly hasChanges: boolean;
+  finalizeTitle(): void;
+  save(options: { clearEditedId: boolean }): Promise<unknown> | unknown;
+  clear(): void;
+  /** Resolves when the running save has finished. */
+  whenSaved(): Promise<unknown>;
+}
+
+export interface FlushableTask {
+  readonly editStore?: TaskEditStore;
+  readonly hasOpenTransaction?: boolean;
+}
+
+export interface FlushRoot {
+  readonly tasks: { store: { get(id: string): unknown } };
+  readonly ui: { readonly realEditedId?: string };
+}
+
+function isTaskId(id: string | undefined): id is string {
+  return typeof id === 'string' && id.startsWith('T');
+}
+
+async function flush(task: FlushableTask): Promise<void> {
+  if ((isStateTreeNode(task) && !isAlive(task)) || !task.editStore) return;
+  const editStore = task.editStore;
+  editStore.finalizeTitle();
+  if (editStore.hasChanges || task.hasOpenTransaction) {
+    try {
+      await editStore.save({ clearEditedId: false });
+    } catch (error) {
+      log.error('UiStore::flushPreviousEditor', error);
+    }
+  } else {
+    editStore.clear();
+  }
+}
+
+/** Finishes the edit of the task that the editor leaves: saves its changes, or drops an untouched draft. */
+export async function flushPreviousEditor(root: FlushRoot, previousId: string | undefined): Promise<void> {
+  if (!isTaskId(previousId)) return;
+  const taskId = getEntityIdFromFullId(previousId)!;
+  const task = root.tasks.store.get(taskId) as FlushableTask | undefined;
+  if (!task?.editStore) return;
+  if (!task.editStore.isSaving) return flush(task);
+  try {
+    await task.editStore.whenSaved();
+  } catch (error) {
+    log.error('UiStore::flushPreviousEditor', error);
+    return;
+  }
+  // The user may have come back to the same task while the save ran; that editor is alive again.
+  if (getEntityIdFromFullId(root.ui.realEditedId) === taskId) return;
+  await flush(task);
+}
