@@ -227,7 +227,7 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
   }
   checkpoint('done with backup restore');
 
-  const openedAtLogin = wasOpenedAtLogin(shell);
+  const openedAtLogin = wasOpenedAtLogin(integrations);
   try {
     winManager.createMainWindow(variables.startUrl, undefined, !openedAtLogin);
   } catch (error) {
@@ -295,9 +295,9 @@ function installLifecycle(handle: MainProcess, options: ResolvedOptions, release
   });
 }
 
-function wasOpenedAtLogin(shell: DesktopIntegrations): boolean {
+function wasOpenedAtLogin(integrations: DesktopIntegrations): boolean {
   try {
-    return shell.autostart.wasOpenedAtLogin();
+    return integrations.autostart.wasOpenedAtLogin();
   } catch (error) {
     log.warn('Main::wasOpenedAtLogin', error);
     return false;
