@@ -12,6 +12,7 @@ let listener: Page;
 
 // One write from page A through the database worker to the patch in page B, against a raw IndexedDB put
 // plus a BroadcastChannel message; page B acknowledges both the same way, so only the delivery differs.
+// The same through a shared worker that only puts, replies and forwards the patch, as the hops are the same.
 // Then the initial state load of 50,000 tasks through the client against a raw getAll.
 const suite: BenchmarkSuite = {
   name: 'db-roundtrip',
@@ -23,6 +24,7 @@ const suite: BenchmarkSuite = {
     await listener.evaluate(() => {
       window.dbPage.ackPatches();
       window.dbPage.ackRawMessages();
+      window.dbPage.ackRawWorkerPatches();
     });
     await writer.evaluate(async (count) => {
       for (let from = 0; from < count; from += 10_000)
@@ -40,6 +42,18 @@ const suite: BenchmarkSuite = {
       baseline: {
         label: 'IndexedDB put + BroadcastChannel',
         run: () => writer.evaluate((count) => window.dbPage.roundTrips(count, true), TRIPS),
+      },
+      candidate: {
+        label: 'worker write + DB_PATCH',
+        run: () => writer.evaluate((count) => window.dbPage.roundTrips(count, false), TRIPS),
+      },
+    },
+    {
+      name: `${TRIPS} task writes, page to page through a shared worker`,
+      rounds: 5,
+      baseline: {
+        label: 'shared worker: IndexedDB put, reply and patch',
+        run: () => writer.evaluate((count) => window.dbPage.roundTripsThroughRawWorker(count), TRIPS),
       },
       candidate: {
         label: 'worker write + DB_PATCH',

@@ -2,6 +2,11 @@
  * A benchmark compares a candidate (our code) with a baseline measured in the same run.
  * Each case runs a warm-up, then alternates baseline and candidate rounds so that machine noise hits both.
  */
+/** A run that returns this is timed by the figure it reports (a span it measured itself). */
+export interface MeasuredRun {
+  measuredMs: number;
+}
+
 export interface BenchmarkCase {
   name: string;
   baseline: { label: string; run: () => unknown | Promise<unknown> };
@@ -64,10 +69,15 @@ export async function runSuite(suite: BenchmarkSuite): Promise<CaseResult[]> {
   return results;
 }
 
+function isMeasuredRun(value: unknown): value is MeasuredRun {
+  return typeof value === 'object' && value !== null && typeof (value as MeasuredRun).measuredMs === 'number';
+}
+
 async function time(run: () => unknown | Promise<unknown>): Promise<number> {
   const start = performance.now();
-  await run();
-  return performance.now() - start;
+  const result = await run();
+  const elapsed = performance.now() - start;
+  return isMeasuredRun(result) ? result.measuredMs : elapsed;
 }
 
 function median(values: number[]): number {

@@ -83,6 +83,34 @@ function rawCaller() {
     });
 }
 
+/** The same over the request and reply envelopes our client and worker exchange, ids included. */
+function envelopeCaller() {
+  const { port1, port2 } = channel();
+  port2.addEventListener('message', (event) => {
+    const { clientId, messageId, message } = (event as MessageEvent).data;
+    const result = api[message.action as keyof typeof api](message.payload[0]);
+    port2.postMessage({ clientId, messageId, error: null, message: result });
+  });
+  const clientId = crypto.randomUUID();
+  const pending = new Map<string, (result: unknown) => void>();
+  port1.addEventListener('message', (event) => {
+    const reply = (event as MessageEvent).data;
+    if (reply.clientId !== clientId) return;
+    pending.get(reply.messageId)?.(reply.message);
+    pending.delete(reply.messageId);
+  });
+  return (action: keyof typeof api, value?: unknown) =>
+    new Promise<unknown>((resolve) => {
+      const messageId = crypto.randomUUID();
+      pending.set(messageId, resolve);
+      port1.postMessage({
+        clientId,
+        messageId,
+        message: { type: 'CALL', controller: 'bench', action, payload: [value] },
+      });
+    });
+}
+
 function comlinkCaller() {
   const { port1, port2 } = channel();
   Comlink.expose(api, port2);
@@ -122,6 +150,7 @@ const suite: BenchmarkSuite = {
     const baselines = [
       { label: 'raw postMessage echo', call: rawCaller() },
       { label: 'comlink', call: comlinkCaller() },
+      { label: 'postMessage echo of the same envelopes', call: envelopeCaller() },
     ];
     return baselines.flatMap(({ label, call }) =>
       workloads.map((workload): BenchmarkCase => ({

@@ -5,6 +5,7 @@ import { Collection } from '../src/model/schemas/collection';
 import { BadgeStatistic } from '../src/model/search/badge-statistic';
 import type { SearchDatabase } from '../src/model/search/search-database';
 import { SearchDriver } from '../src/model/search/search-driver';
+import { indexTerms, queryTerm, stemmerFor } from '../src/model/search/search-terms';
 
 const TASKS = 50_000;
 const QUERIES = 1_000;
@@ -121,9 +122,22 @@ function rawIndex(): MiniSearch<{ id: string; title: string }> {
   return index;
 }
 
+// The same stemming and marks folding as the driver's (English, its default language), nothing else.
+const english = stemmerFor('en');
+function stemmedIndex(): MiniSearch<{ id: string; title: string }> {
+  const index = new MiniSearch<{ id: string; title: string }>({
+    fields: ['title'],
+    processTerm: (term) => indexTerms(term, english),
+    searchOptions: { prefix: true, combineWith: 'AND', processTerm: (term) => queryTerm(term, english) },
+  });
+  index.addAll(tasks.map((task) => ({ id: task.id, title: String(task.title) })));
+  return index;
+}
+
 const badge = new BadgeStatistic();
 let driver: SearchDriver;
 let raw: MiniSearch<{ id: string; title: string }>;
+let stemmed: MiniSearch<{ id: string; title: string }>;
 
 const suite: BenchmarkSuite = {
   name: 'search',
@@ -131,6 +145,7 @@ const suite: BenchmarkSuite = {
     driver = new SearchDriver(db, badge);
     await driver.reindex();
     raw = rawIndex();
+    stemmed = stemmedIndex();
   },
   teardown: () => badge.dispose(),
   cases: [
@@ -147,6 +162,24 @@ const suite: BenchmarkSuite = {
       name: `${QUERIES} queries over ${TASKS} tasks`,
       rounds: 3,
       baseline: { label: 'raw MiniSearch', run: () => queries.forEach((query) => raw.search(query)) },
+      candidate: { label: 'search driver', run: () => queries.forEach((query) => driver.search(query)) },
+    },
+    {
+      name: `index ${TASKS} tasks, stemmed and folded alike`,
+      rounds: 3,
+      baseline: { label: 'MiniSearch with the same terms', run: () => stemmedIndex() },
+      candidate: {
+        label: 'search driver (stemmed, ranked store)',
+        run: () => new SearchDriver(db, badge).reindex(),
+      },
+    },
+    {
+      name: `${QUERIES} queries over ${TASKS} tasks, stemmed and folded alike`,
+      rounds: 3,
+      baseline: {
+        label: 'MiniSearch with the same terms',
+        run: () => queries.forEach((query) => stemmed.search(query)),
+      },
       candidate: { label: 'search driver', run: () => queries.forEach((query) => driver.search(query)) },
     },
   ],

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Starts the application from a fresh clone: packages, Chromium, the window bundle and the workers.
+# Starts the application from a fresh clone: packages, Chromium, then the build when sources changed.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure-deps.sh
@@ -14,7 +14,8 @@ if ! find_chromium >/dev/null; then
     exit 1
   fi
 fi
-# The pages first: their build empties dist/renderer, and the workers go into its workers/ folder.
-npx vite build
-npx tsx scripts/build-workers.ts dist/renderer db search cron notifications
-exec npx tsx src/main/index.ts "$@"
+# Builds only when a source changed since the last build; the main process then runs as plain JavaScript.
+node scripts/build-app.mjs
+# The bundle sits elsewhere than its source, so the page folder is named for it.
+export ZQ_PAGE_ROOT="${ZQ_PAGE_ROOT:-$PWD/dist/renderer/}"
+exec node --enable-source-maps dist/main/index.js "$@"

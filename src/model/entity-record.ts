@@ -118,16 +118,21 @@ export class EntityRecord {
     if (incoming) this.buildModificated(incoming);
     else if (!this.modificated) this.modificated = {};
     checkFieldNames(data);
+    const modificated = this.modificated;
     const derivedFields = classOf(this).derivedFields;
-    for (const field of Object.keys(data)) {
-      if (field === 'modificated' || field === MODIFICATED_DATE_FIELD || derivedFields.includes(field))
-        continue;
-      const value = this.parseValue(data[field]);
+    const ownStamps = initial ? incoming : undefined;
+    // An indexed loop and primitives kept as they are: this runs for every record a process receives.
+    const fields = Object.keys(data);
+    for (let index = 0; index < fields.length; index++) {
+      const field = fields[index];
+      if (field === 'modificated' || field === MODIFICATED_DATE_FIELD) continue;
+      if (derivedFields.length !== 0 && derivedFields.includes(field)) continue;
+      const given = data[field];
+      const value = typeof given === 'object' && given !== null ? this.parseValue(given) : given;
       if (value === this[field]) continue;
       this[field] = value;
       if (field === 'id') continue;
-      const ownStamp = initial ? incoming?.[field] : undefined;
-      this.modificated[field] = ownStamp || stamp;
+      modificated[field] = ownStamps?.[field] || stamp;
     }
     this.modificatedDate = stamp;
     return this;

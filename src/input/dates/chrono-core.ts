@@ -55,6 +55,7 @@ export { default as RUCasualDateParserCore } from '../../../node_modules/chrono-
 export { default as RUCasualTimeParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/ru/parsers/RUCasualTimeParser.js';
 export { default as RUWeekdayParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/ru/parsers/RUWeekdayParser.js';
 export { default as RURelativeDateFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/ru/parsers/RURelativeDateFormatParser.js';
+export { default as RUTimeUnitWithinFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/ru/parsers/RUTimeUnitWithinFormatParser.js';
 export * as ruConstants from '../../../node_modules/chrono-node/dist/esm/locales/ru/constants.js';
 export { default as UKTimeExpressionParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/uk/parsers/UKTimeExpressionParser.js';
 export { createParsingComponentsAtWeekday } from '../../../node_modules/chrono-node/dist/esm/calculation/weekdays.js';

@@ -406,6 +406,18 @@ describe('date expressions at a fixed reference', () => {
     checkReading(readings[0], item.expected);
   });
 
+  it('reads spans within a time alike as forward dating changes between parses', () => {
+    // The pattern depends on the setting; a parser that kept the first one would misread the later parses.
+    const readings = [{}, { forwardDate: true }, {}, { forwardDate: true }].map((options) =>
+      parse('ru', 'в течение 3 дней', undefined, options).map((reading) => local(reading.start.date())),
+    );
+    expect(readings).toEqual(Array(4).fill(['2026-06-13 10:00']));
+    expect(parse('ru', '3 дня', undefined, { forwardDate: true }).map((reading) => reading.text)).toEqual([
+      '3 дня',
+    ]);
+    expect(parse('ru', '3 дня').map((reading) => reading.text)).toEqual([]);
+  });
+
   it('never reads a date from a dotted pair outside day and month', () => {
     for (const input of ['32.01', '15.13', '00.05', '5.00']) {
       const dated = parse('ru', input).filter((reading) => reading.start.isCertain('month'));

@@ -20,6 +20,7 @@ import {
   RUMonthNameLittleEndianParserCore,
   RUMonthNameParserCore,
   RURelativeDateFormatParserCore,
+  RUTimeUnitWithinFormatParserCore,
   RUTimeExpressionParserCore,
   RUWeekdayParserCore,
   SlashDateFormatParser,
@@ -44,6 +45,7 @@ import {
 } from './ru/ru-month-parts-parsers';
 import { RURelativePeriodParser } from './ru/ru-relative-period-parser';
 import { RUTimeExpressionParser } from './ru/ru-time-expression-parser';
+import { RUTimeUnitWithinParser } from './ru/ru-time-unit-within-parser';
 import { UKTimeExpressionParser } from './uk/uk-time-expression-parser';
 import { RUWeekdayParser } from './ru/ru-weekday-parser';
 import { GuardedSlashDateFormatParser } from './slash-date-parser';
@@ -132,6 +134,7 @@ function russianConfiguration(): Configuration {
   replaceParser(configuration, RUCasualTimeParserCore, new RUCasualTimeParser());
   replaceParser(configuration, RUWeekdayParserCore, new RUWeekdayParser());
   replaceParser(configuration, RURelativeDateFormatParserCore, new RURelativePeriodParser());
+  replaceParser(configuration, RUTimeUnitWithinFormatParserCore, new RUTimeUnitWithinParser());
   configuration.parsers.push(
     new RUMonthCasualRefParser(),
     new RUPeriodBoundaryParser(),

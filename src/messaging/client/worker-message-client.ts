@@ -27,6 +27,34 @@ interface PendingRequest {
   fail(error: unknown): void;
 }
 
+/** A request waiting for its reply; one object per request instead of a set of closures. */
+class PendingCall<Result> implements PendingRequest {
+  resolve!: (value: Result) => void;
+  reject!: (error: unknown) => void;
+  timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly table: Map<string, PendingRequest>,
+    private readonly messageId: string,
+  ) {}
+
+  settle(reply: WorkerReply): void {
+    this.forget();
+    if (hasReplyError(reply.error)) this.reject(reply.error);
+    else this.resolve(reply.message as Result);
+  }
+
+  fail(error: unknown): void {
+    this.forget();
+    this.reject(error);
+  }
+
+  private forget(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.table.delete(this.messageId);
+  }
+}
+
 export interface WorkerMessageClientOptions {
   /** Defaults to the process's `IS_TEST` flag; in test mode no health checker is made. */
   isTest?: boolean;
@@ -58,7 +86,7 @@ function describe(message: unknown): string {
 export class WorkerMessageClient {
   readonly url: string;
   readonly workerName: string;
-  readonly clientId: string = uuidv4();
+  readonly clientId: string = newMessageId();
   readonly transport: ClientSideTransport;
   readonly workerPromiseEmitter = new Map<string, PendingRequest>();
   readonly messageEventEmitter = new ListenerTable<ClientListener>();
@@ -90,39 +118,27 @@ export class WorkerMessageClient {
   }
 
   postMessage<Result = unknown>(message: WorkerMessage, transfer?: Transferable[]): Promise<Result> {
-    const messageId = uuidv4();
+    const messageId = newMessageId();
     const envelope: WorkerEnvelope = { clientId: this.clientId, messageId, message };
     const timeoutMs = this.workerExecTimeout;
-    return new Promise<Result>((resolve, reject) => {
-      const timer =
-        timeoutMs === 0
-          ? undefined
-          : setTimeout(() => {
-              if (!this.workerPromiseEmitter.delete(messageId)) return;
-              reject(new Error(`Timeout exceed, ${timeoutMs / 1000} sec. MSG: ${describe(message)}`));
-            }, timeoutMs);
-      const forget = () => {
-        clearTimeout(timer);
-        this.workerPromiseEmitter.delete(messageId);
-      };
-      this.workerPromiseEmitter.set(messageId, {
-        settle: (reply) => {
-          forget();
-          if (hasReplyError(reply.error)) reject(reply.error);
-          else resolve(reply.message as Result);
-        },
-        fail: (error) => {
-          forget();
-          reject(error);
-        },
-      });
-      try {
-        this.transport.postMessage(envelope, transfer);
-      } catch (error) {
-        forget();
-        reject(error);
-      }
+    const pending = new PendingCall<Result>(this.workerPromiseEmitter, messageId);
+    const promise = new Promise<Result>((resolve, reject) => {
+      pending.resolve = resolve;
+      pending.reject = reject;
     });
+    if (timeoutMs !== 0) {
+      pending.timer = setTimeout(() => {
+        if (!this.workerPromiseEmitter.delete(messageId)) return;
+        pending.reject(new Error(`Timeout exceed, ${timeoutMs / 1000} sec. MSG: ${describe(message)}`));
+      }, timeoutMs);
+    }
+    this.workerPromiseEmitter.set(messageId, pending);
+    try {
+      this.transport.postMessage(envelope, transfer);
+    } catch (error) {
+      pending.fail(error);
+    }
+    return promise;
   }
 
   remote<Result = unknown>(
@@ -182,6 +198,11 @@ export class WorkerMessageClient {
     // Keep watching: a call made after the death fails at the next miss, and a worker that answers again counts as alive.
     this.healthChecker?.start((next) => this.onWorkerDead(next), this.healthChecker.onHealthCallback);
   }
+}
+
+/** A random UUID v4: the platform's own where it has one (much cheaper per request), the package's otherwise. */
+function newMessageId(): string {
+  return typeof globalThis.crypto?.randomUUID === 'function' ? globalThis.crypto.randomUUID() : uuidv4();
 }
 
 /**

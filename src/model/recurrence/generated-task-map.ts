@@ -28,6 +28,14 @@ export class GeneratedTaskMap {
     return this.known.get(id);
   }
 
+  /** Reads in one go the tasks of these ids that `get` would otherwise read one by one. */
+  async prefetch(ids: string[]): Promise<void> {
+    const missing = ids.filter((id) => !this.held.has(id) && !this.known.has(id));
+    if (!missing.length) return;
+    const stored = await this.db.bulkGet(Collection.TASKS, missing);
+    missing.forEach((id, position) => this.known.set(id, stored[position]));
+  }
+
   put(task: Task): void {
     this.held.set(task.id, task);
   }

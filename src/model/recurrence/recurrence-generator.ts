@@ -17,7 +17,7 @@ import {
   nextRecurrenceDateTime,
   type Recurrence,
 } from './recurrence-record';
-import { RecurringTask, type TaskData } from './recurring-task';
+import { RecurringTask, recurrenceCopyId, type TaskData } from './recurring-task';
 import { TaskComparator } from './task-comparator';
 import { TaskEntailsHelper } from './task-entails-helper';
 import { TemplateGuard } from './template-guard';
@@ -144,6 +144,8 @@ export class RecurrenceGenerator {
     };
     const wantedIds = new Set<string>();
     let isProcessed = false;
+    if (!isCompletionBasedRecurrence(rule))
+      await map.prefetch(this.expectedCopyIds(task, targetDay, maxOpenCopies - openCount));
     for (let steps = 0; openCount < maxOpenCopies && steps < MAX_STEPS_PER_TEMPLATE; steps++) {
       const step = await this.processTaskStep(state, targetDay);
       if (!step) break;
@@ -168,6 +170,27 @@ export class RecurrenceGenerator {
     }
     result.taskList = map.values();
     return result;
+  }
+
+  /**
+   * The ids of the copies the regular steps will look up, as far as the rule alone tells, so that they are
+   * read together instead of one read per step. A step beyond them still reads on its own.
+   */
+  private expectedCopyIds(task: RecurringTask, targetDay: Date, count: number): string[] {
+    const rule = task.smartRecurrence();
+    const ids: string[] = [];
+    if (!rule || rule.paused) return ids;
+    const { today, firstWeekDay } = this.context;
+    let iterations = Number(rule.ending.iterations ?? 0);
+    let due: Date | undefined = startOfDay(rule.nextTime);
+    for (let steps = 0; due && ids.length < count && steps < MAX_STEPS_PER_TEMPLATE; steps++) {
+      if (compareDays(due, targetDay) > 0 || !isWithinEnding({ ...rule.ending, iterations }, due)) break;
+      if (due.getTime() >= today.getTime()) ids.push(recurrenceCopyId(task.id, due));
+      const next = nextRuleDate(rule.repeat, due, firstWeekDay);
+      due = next && startOfDay(next);
+      iterations += 1;
+    }
+    return ids;
   }
 
   private processTaskStep(state: Processing, targetDay: Date): Promise<StepResult> | StepResult {

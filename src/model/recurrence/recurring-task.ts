@@ -34,9 +34,20 @@ export const COPIED_TASK_FIELDS = [
   'crypted',
 ] as const;
 
+// A run asks for the id of each occurrence more than once; the hash is the costly part.
+const COPY_ID_CACHE_LIMIT = 50_000;
+const copyIds = new Map<string, string>();
+
 /** The copy of a template for one occurrence day: the same id in every run and on every device. */
 export function recurrenceCopyId(templateId: string, day: Date): string {
-  return createRecordId(TaskRecord.getKeyPrefix(), uuidV5(`${templateId}|${dayKey(day)}`, COPY_ID_NAMESPACE));
+  const name = `${templateId}|${dayKey(day)}`;
+  let id = copyIds.get(name);
+  if (id === undefined) {
+    if (copyIds.size >= COPY_ID_CACHE_LIMIT) copyIds.clear();
+    id = createRecordId(TaskRecord.getKeyPrefix(), uuidV5(name, COPY_ID_NAMESPACE));
+    copyIds.set(name, id);
+  }
+  return id;
 }
 
 /** A derived id for an entail cloned into a copy, so a re-clone replaces its own earlier clone. */
@@ -169,23 +180,21 @@ export class RecurringTask {
     existing?: TaskData,
   ): TaskRecord {
     const { stamp } = this.context;
-    const base: RecordData = existing
-      ? structuredClone(existing)
-      : { id: copyId, createdDate: this.context.now.toISOString(), modificatedDate: stamp };
-    const copy = new TaskRecord(base);
-    copy.updateRecord(
-      {
-        ...this.copyFields(start, useTime),
-        note: this.noteOfCopy(copyId),
-        parentOrder,
-        scheduleOrder,
-        checked: TaskChecked.Empty,
-        complete: 0,
-        _removed: 0,
-      },
-      stamp,
-    );
-    return copy;
+    const fields = this.copyFields(start, useTime);
+    fields.note = this.noteOfCopy(copyId);
+    fields.parentOrder = parentOrder;
+    fields.scheduleOrder = scheduleOrder;
+    fields.checked = TaskChecked.Empty;
+    fields.complete = 0;
+    fields._removed = 0;
+    // A new copy stamps every field with the run's stamp either way, so it is built in one pass.
+    if (!existing) {
+      fields.id = copyId;
+      fields.createdDate = this.context.now.toISOString();
+      fields.modificatedDate = stamp;
+      return new TaskRecord(fields);
+    }
+    return new TaskRecord(structuredClone(existing)).updateRecord(fields, stamp);
   }
 
   /** A note record of the template becomes the copy's own; note text held in the task itself is copied as is. */

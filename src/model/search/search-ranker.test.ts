@@ -18,6 +18,11 @@ describe('SearchRanker', () => {
     { query: '[a-z]+', title: 'abc', rank: MatchRank.Other },
     { query: 'задача', title: 'Новая задача', rank: MatchRank.Word },
     { query: 'x', title: '', rank: MatchRank.Other },
+    { query: 'x', title: '😀x', rank: MatchRank.Start },
+    { query: 'x', title: 'a 😀x', rank: MatchRank.Word },
+    { query: 'x', title: '𝐀x y', rank: MatchRank.Other },
+    { query: 'x', title: 'x𝐀 y', rank: MatchRank.Other },
+    { query: 'ab', title: 'abab ab', rank: MatchRank.Word },
   ])('ranks "$title" for "$query" as $rank', ({ query, title, rank }) => {
     const ranker = new SearchRanker(query);
     expect(ranker.matchOf(SearchRanker.normalize(title))).toBe(rank);

@@ -6,36 +6,70 @@ export type MatchRank = ValueOf<typeof MatchRank>;
 
 const COMBINING_MARKS = /\p{M}/gu;
 const WHITE_SPACE = /\s+/gu;
-const PATTERN_SPECIALS = /[.*+?^${}()|[\]\\]/g;
+const WORD_CHARACTER = /^[\p{L}\p{N}]$/u;
+
+function isWordCharacter(codePoint: number): boolean {
+  if (codePoint < 0x80) {
+    return (
+      (codePoint >= 0x30 && codePoint <= 0x39) ||
+      (codePoint >= 0x41 && codePoint <= 0x5a) ||
+      (codePoint >= 0x61 && codePoint <= 0x7a)
+    );
+  }
+  return WORD_CHARACTER.test(String.fromCodePoint(codePoint));
+}
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
 
 /** Orders search results by how their titles match the query, with accents and case set aside. */
 export class SearchRanker {
   readonly needle: string;
-  private readonly wordPattern: RegExp | undefined;
 
   constructor(query: string) {
     this.needle = SearchRanker.normalize(query);
-    // The needle is user text: escaped, so that "." or "(" match themselves.
-    this.wordPattern = this.needle
-      ? new RegExp(
-          `(?:^|[^\\p{L}\\p{N}])${this.needle.replace(PATTERN_SPECIALS, '\\$&')}(?=$|[^\\p{L}\\p{N}])`,
-          'u',
-        )
-      : undefined;
   }
 
   static normalize(text: string): string {
     return text.normalize('NFKD').replace(COMBINING_MARKS, '').toLowerCase().replace(WHITE_SPACE, ' ').trim();
   }
 
+  /**
+   * The needle as a whole word: no letter or digit on either side. Runs for every result of every query,
+   * so the needle is found as a plain text and only its two neighbours are classified.
+   */
   matchOf(normalizedTitle: string | null | undefined): MatchRank {
-    if (!normalizedTitle || !this.wordPattern) return MatchRank.Other;
-    if (normalizedTitle === this.needle) return MatchRank.Exact;
-    // Most results of a prefix or stem search do not hold the needle at all; they skip the pattern.
-    if (!normalizedTitle.includes(this.needle)) return MatchRank.Other;
-    const match = this.wordPattern.exec(normalizedTitle);
-    if (!match) return MatchRank.Other;
-    return match.index === 0 ? MatchRank.Start : MatchRank.Word;
+    const needle = this.needle;
+    if (!normalizedTitle || !needle) return MatchRank.Other;
+    if (normalizedTitle === needle) return MatchRank.Exact;
+    const end = normalizedTitle.length - needle.length;
+    for (let at = normalizedTitle.indexOf(needle); at !== -1; at = normalizedTitle.indexOf(needle, at + 1)) {
+      // A match never starts inside a character made of two code units.
+      if (
+        at > 0 &&
+        isLowSurrogate(normalizedTitle.charCodeAt(at)) &&
+        isHighSurrogate(normalizedTitle.charCodeAt(at - 1))
+      )
+        continue;
+      const after = at + needle.length;
+      if (at < end && isWordCharacter(normalizedTitle.codePointAt(after)!)) continue;
+      if (at === 0) return MatchRank.Start;
+      const beforeLength =
+        isLowSurrogate(normalizedTitle.charCodeAt(at - 1)) &&
+        at > 1 &&
+        isHighSurrogate(normalizedTitle.charCodeAt(at - 2))
+          ? 2
+          : 1;
+      if (isWordCharacter(normalizedTitle.codePointAt(at - beforeLength)!)) continue;
+      // The character before the needle belongs to the match: a title opening with it still counts as a start.
+      return at === beforeLength ? MatchRank.Start : MatchRank.Word;
+    }
+    return MatchRank.Other;
   }
 
   /** Best class first; within a class the given order stays. */

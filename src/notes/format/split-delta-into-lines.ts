@@ -10,31 +10,32 @@ function withAttributes(insert: Op['insert'], attributes: Op['attributes']): Op 
   return attributes ? { insert, attributes } : { insert };
 }
 
+/** The text of one line piece; each U+2028 in it becomes a `soft-break` embed. */
+function pushText(line: Op[], text: string, attributes: Op['attributes']): void {
+  if (!text.includes(SOFT_BREAK_CHAR)) {
+    line.push(withAttributes(text, attributes));
+    return;
+  }
+  const pieces = text.split(SOFT_BREAK_CHAR);
+  for (let index = 0; index < pieces.length; index++) {
+    if (index > 0) line.push({ insert: { [noteEmbedNames.softBreak]: true } });
+    if (pieces[index]) line.push(withAttributes(pieces[index], attributes));
+  }
+}
+
 /** Cuts a document into lines; each U+2028 becomes a `soft-break` embed. */
 export function splitDeltaIntoLines(operations: readonly Op[]): NoteLine[] {
   const lines: NoteLine[] = [];
   let current: Op[] = [];
   let isAfterBlockEmbed = false;
 
-  const close = (attributes: Record<string, unknown>) => {
-    lines.push({ ops: current, attributes });
-    current = [];
-  };
-  const join = (text: string, attributes: Op['attributes']) => {
-    const pieces = text.split(SOFT_BREAK_CHAR);
-    pieces.forEach((piece, index) => {
-      if (index > 0) current.push({ insert: { [noteEmbedNames.softBreak]: true } });
-      if (piece) current.push(withAttributes(piece, attributes));
-    });
-  };
-
   for (const op of operations) {
     const embed = embedOf(op);
     if (embed) {
       if (isDividerOp(op) || isFileOp(op)) {
-        if (current.length > 0) close({});
-        current.push(op);
-        close({});
+        if (current.length > 0) lines.push({ ops: current, attributes: {} });
+        lines.push({ ops: [op], attributes: {} });
+        current = [];
         isAfterBlockEmbed = true;
       } else {
         current.push(op);
@@ -51,12 +52,19 @@ export function splitDeltaIntoLines(operations: readonly Op[]): NoteLine[] {
       if (text.startsWith('\n') && hasNoAttributes) text = text.slice(1);
       if (!text) continue;
     }
-    const pieces = text.split('\n');
-    pieces.forEach((piece, index) => {
-      if (piece) join(piece, op.attributes);
-      if (index < pieces.length - 1) close({ ...(op.attributes ?? {}) });
-    });
+    // Every line feed ends a line carrying the operation's formats; the text after the last one goes on.
+    for (let from = 0; ;) {
+      const end = text.indexOf('\n', from);
+      const piece = end === -1 ? (from === 0 ? text : text.slice(from)) : text.slice(from, end);
+      // An operation that is one piece as it stands is taken over; nobody changes the operations of a line.
+      if (piece === op.insert && !piece.includes(SOFT_BREAK_CHAR)) current.push(op);
+      else if (piece) pushText(current, piece, op.attributes);
+      if (end === -1) break;
+      lines.push({ ops: current, attributes: { ...(op.attributes ?? {}) } });
+      current = [];
+      from = end + 1;
+    }
   }
-  if (current.length > 0) close({});
+  if (current.length > 0) lines.push({ ops: current, attributes: {} });
   return lines;
 }

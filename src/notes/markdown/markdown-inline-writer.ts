@@ -18,6 +18,7 @@ export interface InlineWriteOptions {
 const DELIMITERS = { strike: '~~', bold: '**', italic: '*' } as const;
 const MARK_ORDER = ['link', 'strike', 'bold', 'italic'] as const;
 const ESCAPED = /[\\`*_[\]<>~|&]/g;
+const HAS_ESCAPED = /[\\`*_[\]<>~|&]/;
 const PUNCTUATION = /[\p{P}\p{S}]/u;
 const WHITESPACE = /\s/u;
 
@@ -26,7 +27,8 @@ export function characterReference(char: string): string {
 }
 
 export function escapeMarkdownText(text: string): string {
-  return text.replace(ESCAPED, '\\$&');
+  // Most text holds nothing to escape; a test is cheaper than a replace that builds a new string.
+  return HAS_ESCAPED.test(text) ? text.replace(ESCAPED, '\\$&') : text;
 }
 
 function marksOf(attributes: Record<string, unknown> | undefined): Mark[] {
@@ -101,8 +103,26 @@ function segmentsOf(ops: readonly Op[]): Segment[] {
   return segments;
 }
 
+function hasInlineFormat(attributes: Record<string, unknown> | undefined): boolean {
+  if (!attributes) return false;
+  return Boolean(attributes.code) || MARK_ORDER.some((name) => attributes[name]);
+}
+
+/** The text of a line that is only unformatted text, or undefined; most lines are. */
+function plainTextOf(ops: readonly Op[]): string | undefined {
+  let text = '';
+  for (const op of ops) {
+    if (typeof op.insert !== 'string' || hasInlineFormat(op.attributes)) return undefined;
+    text += op.insert;
+  }
+  return text;
+}
+
 /** Writes the inline content of one line as markdown. */
 export function writeInline(ops: readonly Op[], options: InlineWriteOptions = {}): string {
+  // Without marks there is nothing to open, close or keep apart: the text is only escaped.
+  const plain = plainTextOf(ops);
+  if (plain !== undefined) return escapeMarkdownText(plain);
   const isInTable = options.isInTable ?? false;
   const softBreak = isInTable ? '<br>' : (options.softBreak ?? '\\\n');
   const pieces: Piece[] = [];
@@ -227,18 +247,29 @@ function fixFlanking(pieces: Piece[]): void {
       const inside = pieces[piece.isOpening ? index + 1 : index - 1];
       const outside = pieces[piece.isOpening ? index - 1 : index + 1];
       if (!inside?.value || !outside?.value || outside.kind !== 'text') return;
-      const insideChar = piece.isOpening ? [...inside.value][0] : [...inside.value].at(-1)!;
-      const chars = [...outside.value];
-      const outsideIndex = piece.isOpening ? chars.length - 1 : 0;
-      const outsideChar = chars[outsideIndex];
+      const insideChar = piece.isOpening ? firstCharacter(inside.value) : lastCharacter(inside.value);
+      const outsideChar = piece.isOpening ? lastCharacter(outside.value) : firstCharacter(outside.value);
       // Inside a word a delimiter could both open and close, and "_" does neither.
       if (PUNCTUATION.test(outsideChar) || WHITESPACE.test(outsideChar) || WHITESPACE.test(insideChar))
         return;
-      chars[outsideIndex] = characterReference(outsideChar);
-      outside.value = chars.join('');
+      outside.value = piece.isOpening
+        ? outside.value.slice(0, -outsideChar.length) + characterReference(outsideChar)
+        : characterReference(outsideChar) + outside.value.slice(outsideChar.length);
       hasChanged = true;
     });
   }
+}
+
+/** The first character (code point) of a text that is not empty. */
+function firstCharacter(text: string): string {
+  return String.fromCodePoint(text.codePointAt(0)!);
+}
+
+function lastCharacter(text: string): string {
+  const last = text.charCodeAt(text.length - 1);
+  const isPairEnd = last >= 0xdc00 && last <= 0xdfff && text.length > 1;
+  const previous = text.charCodeAt(text.length - 2);
+  return isPairEnd && previous >= 0xd800 && previous <= 0xdbff ? text.slice(-2) : text.slice(-1);
 }
 
 /** Markers at the start of a line and blanks at its edges that the reader would take as syntax. */

@@ -277,52 +277,54 @@ const HEADING_BREAKS: BreakTexts = { soft: ' ', hard: ' ' };
 
 function inlineOps(tokens: Token[], breaks: BreakTexts): Op[] {
   const ops: Op[] = [];
+  // The formats in force are the top of the stack; no closures here, this runs for every inline run.
   const stack: Attributes[] = [{}];
-  const formats = () => stack[stack.length - 1];
-  const push = (attributes: Attributes) => stack.push({ ...formats(), ...attributes });
+  let formats: Attributes = stack[0];
   let pendingLink: string | null = null;
   let linkHasChildren = false;
   for (const token of tokens) {
     switch (token.type) {
       case 'text':
       case 'text_special':
-        if (token.content) ops.push(textOp(token.content, formats()));
+        if (token.content) ops.push(textOp(token.content, formats));
         if (pendingLink !== null) linkHasChildren = true;
         break;
       case 'softbreak':
-        ops.push(textOp(breaks.soft, breaks.soft === '\n' ? {} : formats()));
+        ops.push(textOp(breaks.soft, breaks.soft === '\n' ? {} : formats));
         break;
       case 'hardbreak':
-        ops.push(textOp(breaks.hard, formats()));
+        ops.push(textOp(breaks.hard, formats));
         break;
       case 'code_inline':
-        ops.push(textOp(token.content, { ...formats(), code: true }));
+        ops.push(textOp(token.content, { ...formats, code: true }));
         if (pendingLink !== null) linkHasChildren = true;
         break;
       case 'strong_open':
-        push({ bold: true });
+        stack.push((formats = { ...formats, bold: true }));
         break;
       case 'em_open':
-        push({ italic: true });
+        stack.push((formats = { ...formats, italic: true }));
         break;
       case 's_open':
-        push({ strike: true });
+        stack.push((formats = { ...formats, strike: true }));
         break;
       case 'link_open':
         pendingLink = String(token.attrGet('href') ?? '');
         linkHasChildren = false;
-        push({ link: pendingLink });
+        stack.push((formats = { ...formats, link: pendingLink }));
         break;
       case 'link_close':
         stack.pop();
+        formats = stack[stack.length - 1];
         if (pendingLink !== null && !linkHasChildren)
-          ops.push(textOp(pendingLink, { ...formats(), link: pendingLink }));
+          ops.push(textOp(pendingLink, { ...formats, link: pendingLink }));
         pendingLink = null;
         break;
       case 'strong_close':
       case 'em_close':
       case 's_close':
         stack.pop();
+        formats = stack[stack.length - 1];
         break;
       case 'image': {
         const address = String(token.attrGet('src') ?? '');
@@ -333,7 +335,7 @@ function inlineOps(tokens: Token[], breaks: BreakTexts): Op[] {
         break;
       }
       case 'html_inline':
-        if (BR_TAG.test(token.content.trim())) ops.push(textOp(breaks.hard, formats()));
+        if (BR_TAG.test(token.content.trim())) ops.push(textOp(breaks.hard, formats));
         break;
       default:
         break;

@@ -91,6 +91,15 @@ describe('database shared worker in Chromium', () => {
 });
 
 /** A shared worker ends once no page holds it; the next page must start a fresh one. */
-function waitForWorkerGone(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 300));
+async function waitForWorkerGone(): Promise<void> {
+  const session = await site.harness.browser.newBrowserCDPSession();
+  try {
+    const sharedWorkers = async () => {
+      const { targetInfos } = await session.send('Target.getTargets');
+      return targetInfos.filter((target) => target.type === 'shared_worker').length;
+    };
+    await expect.poll(sharedWorkers, { timeout: 10_000, interval: 20 }).toBe(0);
+  } finally {
+    await session.detach();
+  }
 }

@@ -26,7 +26,10 @@ export async function startDbWorkerSite(): Promise<DbWorkerSite> {
   await buildWorkers({
     outdir: folder,
     names: ['db'],
-    extraEntries: { 'db-page': join(dirname(fileURLToPath(import.meta.url)), 'db-page.ts') },
+    extraEntries: {
+      'db-page': join(dirname(fileURLToPath(import.meta.url)), 'db-page.ts'),
+      'raw-db-worker': join(dirname(fileURLToPath(import.meta.url)), 'raw-db-worker.ts'),
+    },
   });
   const harness = await startBrowserHarness({
     root: folder,
