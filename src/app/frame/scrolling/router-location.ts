@@ -1,0 +1,12 @@
+import { getFrameRootStore, type FrameRootStore } from '../frame-root-store';
+
+/** The route's path, read inside an observer so a route change re-renders; none before the store exists. */
+export function useRouterLocation(): string | undefined {
+  let store: FrameRootStore;
+  try {
+    store = getFrameRootStore();
+  } catch {
+    return undefined;
+  }
+  return store.router.location.pathname;
+}
