@@ -14,7 +14,11 @@ export interface ClipboardChecklistItem {
 export interface ChecklistCopyStore {
   getChecklistItem(id: string): ClipboardChecklistItem | undefined;
   canCutChecklistItem(id: string): boolean;
-  pasteChecklistItems(options: { items: ClipboardChecklistItem[]; taskIds: string[]; isNeedDeleteOld: boolean }): boolean;
+  pasteChecklistItems(options: {
+    items: ClipboardChecklistItem[];
+    taskIds: string[];
+    isNeedDeleteOld: boolean;
+  }): boolean;
 }
 
 /** A checklist item's line in the copied text. */

@@ -42,7 +42,10 @@ export class ChecklistPaster {
     const created = records.map((record) => ({
       ...record,
       // Only a cut within the same task is a move that keeps the id.
-      id: this.isCut && record.parent === ownTask ? record.id : createRecordId(ChecklistRecord.schema.keyPrefix),
+      id:
+        this.isCut && record.parent === ownTask
+          ? record.id
+          : createRecordId(ChecklistRecord.schema.keyPrefix),
       parent: ownTask,
       parentOrder: order++,
     }));
@@ -52,7 +55,8 @@ export class ChecklistPaster {
       if (movedIds.length > 0) {
         editStore.removeItems(movedIds);
         this.source.removeItems(movedIds);
-        for (const taskId of new Set(fromOtherTasks.map((record) => record.parent))) this.source.saveTaskChecklist(taskId);
+        for (const taskId of new Set(fromOtherTasks.map((record) => record.parent)))
+          this.source.saveTaskChecklist(taskId);
       }
       this.cutMarks.setCutIds([]);
     }

@@ -19,7 +19,11 @@ export const MAX_PACKAGE_ENTRIES = 2000;
 export const MAX_ENTRY_TEXT_CHARS = 100_000;
 
 /** The collections whose entities travel through the clipboard. */
-export const CLIPBOARD_COLLECTIONS: readonly string[] = [Collection.TASKS, Collection.TASK_GROUPS, Collection.CHECKLISTS];
+export const CLIPBOARD_COLLECTIONS: readonly string[] = [
+  Collection.TASKS,
+  Collection.TASK_GROUPS,
+  Collection.CHECKLISTS,
+];
 
 /** What a checklist entry carries so another task can recreate the item; ids and owners never travel. */
 export const checklistSnapshotSchema = z.strictObject({
@@ -32,7 +36,11 @@ export const checklistSnapshotSchema = z.strictObject({
 const entryIdSchema = z.string().min(1).max(200);
 
 /** The package as HTML: one marked container with one element per entry. */
-export function writeClipboardHtml(type: string, action: ClipboardAction, entries: readonly ClipboardEntry[]): string {
+export function writeClipboardHtml(
+  type: string,
+  action: ClipboardAction,
+  entries: readonly ClipboardEntry[],
+): string {
   const children = entries
     .map((entry) => {
       const snapshot = entry.snapshot
@@ -83,7 +91,9 @@ export function readClipboardPackage(html: string): Omit<ClipboardPackage, 'cutS
   const container = marker ?? document.body;
   if (!container) return null;
   const action =
-    marker?.getAttribute(PACKAGE_ACTION_ATTRIBUTE) === ClipboardAction.cut ? ClipboardAction.cut : ClipboardAction.copy;
+    marker?.getAttribute(PACKAGE_ACTION_ATTRIBUTE) === ClipboardAction.cut
+      ? ClipboardAction.cut
+      : ClipboardAction.copy;
   const elements = [...container.children].filter(
     (child) => child.tagName.toLowerCase() === ENTRY_TAG && child.hasAttribute(ENTRY_ID_ATTRIBUTE),
   );

@@ -1,6 +1,11 @@
 import { log } from '../../../messaging/log';
 import { readClipboardPackage, writeClipboardHtml } from './clipboard-package';
-import type { ClipboardAction, ClipboardEntry, ClipboardPackage, ClipboardTransport } from './clipboard-types';
+import type {
+  ClipboardAction,
+  ClipboardEntry,
+  ClipboardPackage,
+  ClipboardTransport,
+} from './clipboard-types';
 
 /** One window's clipboard: entity packages with plain text beside them, and plain strings. */
 export class ClipboardService {

@@ -49,7 +49,10 @@ export function datedText({ start, useTime, timeLength, deferred }: DatedFields)
   if (typeof timeLength === 'number' && timeLength > 0) {
     const end = begin.add(timeLength, 'minute');
     const sameDay = end.isSame(begin, 'day');
-    const formatter = new DateFormatter().setShowTime(!!useTime).setShowFullYear(true).setTomorrowAsWord(false);
+    const formatter = new DateFormatter()
+      .setShowTime(!!useTime)
+      .setShowFullYear(true)
+      .setTomorrowAsWord(false);
     if (sameDay) formatter.setShowJustTimeNoDate(true);
     // An untimed end on the same day has nothing to show.
     endText = sameDay && !useTime ? '' : formatter.format(end);

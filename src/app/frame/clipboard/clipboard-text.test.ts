@@ -7,7 +7,10 @@ import { ClipboardAction, type ClipboardPackage } from './clipboard-types';
 import { PlainTextTaskPaster } from './plain-text-task-paster';
 import { TaskClipboardDataBuilder, taskGroupEntries, type ClipboardTask } from './task-clipboard-text';
 
-const task = (fields: Partial<ClipboardTask> & { id: string }): ClipboardTask => ({ plainTitle: '', ...fields });
+const task = (fields: Partial<ClipboardTask> & { id: string }): ClipboardTask => ({
+  plainTitle: '',
+  ...fields,
+});
 
 describe('clipboard text', () => {
   beforeEach(() => {
@@ -37,9 +40,10 @@ describe('clipboard text', () => {
         'Buy milk\n\ntwo litres\n\n- [ ] shop\n- [+] list\nTags: home, errands\nDate: March 12 14:30 – 16:00\n' +
         'Deadline: March 20\nResponsible: ann@example.com\n',
     });
-    expect(new TaskClipboardDataBuilder(task({ id: 'T-2', plainTitle: 'Later', deferred: true })).getEntries()[0].text).toBe(
-      'Later\nDate: Someday\n',
-    );
+    expect(
+      new TaskClipboardDataBuilder(task({ id: 'T-2', plainTitle: 'Later', deferred: true })).getEntries()[0]
+        .text,
+    ).toBe('Later\nDate: Someday\n');
   });
 
   it('writes task groups with their heading counts, task lines and two blank lines between groups', () => {
@@ -58,14 +62,21 @@ describe('clipboard text', () => {
       },
     ]);
     expect(entries).toEqual([
-      { id: 'Q-1', text: '# Title (1/4)\n\n- [+] Done one \n- [ ] Open one (01.04.2026)\n- [≡] A note \n- [x] \n' },
+      {
+        id: 'Q-1',
+        text: '# Title (1/4)\n\n- [+] Done one \n- [ ] Open one (01.04.2026)\n- [≡] A note \n- [x] \n',
+      },
       { id: 'Q-2', text: '\n\n# Empty (0/0)\n' },
     ]);
     expect(entries.map((entry) => entry.text).join('')).toContain('\n\n\n# Empty');
   });
 
   it('shrinks trailing blank lines of an entry to one line end', () => {
-    const writer = new ClipboardTextWriter().writePlain('a\n\n\n\n').appendEntry('T-1').writeLinePlain().appendEntry('T-2');
+    const writer = new ClipboardTextWriter()
+      .writePlain('a\n\n\n\n')
+      .appendEntry('T-1')
+      .writeLinePlain()
+      .appendEntry('T-2');
     expect(writer.getEntries().map((entry) => entry.text)).toEqual(['a\n', '\n']);
   });
 });
@@ -86,9 +97,24 @@ describe('cut trust', () => {
     ['a copy stays a copy', { action: ClipboardAction.copy }, ['T-1', 'T-2'], ClipboardAction.copy],
     ['the window’s own cut', {}, ['T-2', 'T-1'], ClipboardAction.cut],
     ['a foreign cut without shared state', {}, [], ClipboardAction.copy],
-    ['shared state of another type', { cutStateAtRead: { type: 'checklists', ids: ['T-1', 'T-2'] } }, [], ClipboardAction.copy],
-    ['shared state missing an entry', { cutStateAtRead: { type: 'tasks', ids: ['T-1'] } }, [], ClipboardAction.copy],
-    ['shared state covering every entry', { cutStateAtRead: { type: 'tasks', ids: ['T-1', 'T-2', 'T-9'] } }, [], ClipboardAction.cut],
+    [
+      'shared state of another type',
+      { cutStateAtRead: { type: 'checklists', ids: ['T-1', 'T-2'] } },
+      [],
+      ClipboardAction.copy,
+    ],
+    [
+      'shared state missing an entry',
+      { cutStateAtRead: { type: 'tasks', ids: ['T-1'] } },
+      [],
+      ClipboardAction.copy,
+    ],
+    [
+      'shared state covering every entry',
+      { cutStateAtRead: { type: 'tasks', ids: ['T-1', 'T-2', 'T-9'] } },
+      [],
+      ClipboardAction.cut,
+    ],
   ])('%s', (_name, overrides, ownCutIds, expected) => {
     expect(resolveTrustedAction(pack(overrides), ownCutIds)).toBe(expected);
   });
@@ -98,7 +124,9 @@ describe('clipboard service and plain-text paste', () => {
   it('drops a pending cut state when a plain string is copied', async () => {
     const transport = new MemoryClipboardTransport();
     const service = new ClipboardService(transport);
-    await service.copyEntities('tasks', ClipboardAction.cut, [{ id: 'T-1', text: 'a\n' }], { declareCut: true });
+    await service.copyEntities('tasks', ClipboardAction.cut, [{ id: 'T-1', text: 'a\n' }], {
+      declareCut: true,
+    });
     expect(transport.cutState).toEqual({ type: 'tasks', ids: ['T-1'] });
     expect(transport.content.text).toBe('a\n');
     await service.copyText('https://example.com');
@@ -124,6 +152,11 @@ describe('clipboard service and plain-text paste', () => {
     const [tasks, options] = addTasks.mock.calls[0];
     expect(tasks.map((created: { title: string }) => created.title)).toEqual(['first', ' second', 'third']);
     expect(tasks.every((created: { id: string }) => /^T-/u.test(created.id))).toBe(true);
-    expect(options).toEqual({ destination: 'list', fullCursorId: 'T-1_0', editMode: 'silent', autoCommit: true });
+    expect(options).toEqual({
+      destination: 'list',
+      fullCursorId: 'T-1_0',
+      editMode: 'silent',
+      autoCommit: true,
+    });
   });
 });

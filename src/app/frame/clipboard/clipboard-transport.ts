@@ -13,7 +13,10 @@ interface ClipboardControllerClient {
 
 /** The main process's clipboard controller, which queues every operation and keeps the shared cut state. */
 export function createDesktopClipboardTransport(ipc: ClientIpc): ClipboardTransport {
-  const client = createIpcControllerClient(ipc, IpcChannels.CLIPBOARD) as unknown as ClipboardControllerClient;
+  const client = createIpcControllerClient(
+    ipc,
+    IpcChannels.CLIPBOARD,
+  ) as unknown as ClipboardControllerClient;
   return {
     write: (content, cutState) => client.write({ text: content.text, html: content.html }, cutState),
     async read() {

@@ -15,7 +15,8 @@ export interface CopyPasteController {
 }
 
 export function getCopyPasteController(): CopyPasteController {
-  const controller = (getFrameRootStore() as { copyPasteController?: CopyPasteController }).copyPasteController;
+  const controller = (getFrameRootStore() as { copyPasteController?: CopyPasteController })
+    .copyPasteController;
   if (!controller) throw new Error('CopyPasteController::get the root store has no copy controller');
   return controller;
 }

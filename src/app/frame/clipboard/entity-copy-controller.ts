@@ -75,7 +75,9 @@ export abstract class EntityCopyController<Entity> {
     const entities = this.lookup(this.prepareIds(ids));
     if (entities.length === 0) return [];
     const entries = this.buildEntries(entities);
-    await this.clipboard.copyEntities(this.collection, action, entries, { declareCut: action === ClipboardAction.cut });
+    await this.clipboard.copyEntities(this.collection, action, entries, {
+      declareCut: action === ClipboardAction.cut,
+    });
     return entries.map((entry) => entry.id);
   }
 }

@@ -8,7 +8,10 @@ export interface NewTaskDraft {
 
 /** The task creation service of the editor: adds tasks at a destination and cursor in one committed step. */
 export interface TaskCreationService {
-  addTasks(tasks: NewTaskDraft[], options: { destination: unknown; fullCursorId: string | null; editMode: 'silent'; autoCommit: true }): void;
+  addTasks(
+    tasks: NewTaskDraft[],
+    options: { destination: unknown; fullCursorId: string | null; editMode: 'silent'; autoCommit: true },
+  ): void;
 }
 
 const PIECE_SEPARATOR = /\n|\u2028/u;

@@ -79,7 +79,8 @@ export function writeTaskLine(writer: ClipboardTextWriter, task: ClipboardTask):
   if (date) line += `${date} `;
   line += `${taskStatusMark(task)} `;
   if (task.plainTitle) line += `${task.plainTitle} `;
-  if (task.deadline && dayjs(task.deadline).isValid()) line += `(${dayjs(task.deadline).format('DD.MM.YYYY')})`;
+  if (task.deadline && dayjs(task.deadline).isValid())
+    line += `(${dayjs(task.deadline).format('DD.MM.YYYY')})`;
   writer.writePlain(`${line}\n`).appendEntry(task.id);
 }
 

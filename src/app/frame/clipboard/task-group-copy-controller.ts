@@ -12,7 +12,9 @@ export interface CopyTaskGroup extends ClipboardTaskGroup {
 export interface TaskGroupCopyStore {
   getTaskGroup(id: string): Omit<CopyTaskGroup, 'tasks'> | undefined;
   /** The copyable tasks among a group's active child tasks. */
-  getTasksForCopy(groupId: string): (ClipboardTask & { isRecurrenceTemplate?: boolean; repeatsOnCompletion?: boolean })[];
+  getTasksForCopy(
+    groupId: string,
+  ): (ClipboardTask & { isRecurrenceTemplate?: boolean; repeatsOnCompletion?: boolean })[];
   canCutProject(projectId: string): boolean;
   loadOpenTasksWithChecklists(projectIds: readonly string[]): Promise<void>;
   pasteTaskGroups(options: {

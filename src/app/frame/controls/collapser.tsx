@@ -17,7 +17,17 @@ export interface CollapserProps {
 }
 
 /** A section title that folds its section; it acts on mouse release and marks itself while stuck. */
-export function Collapser({ onClick, onKeyDown, title, collapsed, tabIndex, iconName = 'chevron_down', className, dataTestId, ref }: CollapserProps) {
+export function Collapser({
+  onClick,
+  onKeyDown,
+  title,
+  collapsed,
+  tabIndex,
+  iconName = 'chevron_down',
+  className,
+  dataTestId,
+  ref,
+}: CollapserProps) {
   const [isStuck, setStuck] = useStuckState();
   const hasTabIndex = tabIndex !== undefined;
   const activate = useActivateKey<HTMLButtonElement>(onClick, { enabled: hasTabIndex, preventDefault: true });

@@ -14,13 +14,25 @@ export const ButtonColorVariant = {
 } as const;
 export type ButtonColorVariant = (typeof ButtonColorVariant)[keyof typeof ButtonColorVariant];
 
-export const SwitcherColorVariant = { base: 'base', onSecondary: 'on-secondary', onTertiary: 'on-tertiary' } as const;
+export const SwitcherColorVariant = {
+  base: 'base',
+  onSecondary: 'on-secondary',
+  onTertiary: 'on-tertiary',
+} as const;
 export type SwitcherColorVariant = (typeof SwitcherColorVariant)[keyof typeof SwitcherColorVariant];
 
-export const FieldColorVariant = { base: 'base', onSecondary: 'on-secondary', onTertiary: 'on-tertiary' } as const;
+export const FieldColorVariant = {
+  base: 'base',
+  onSecondary: 'on-secondary',
+  onTertiary: 'on-tertiary',
+} as const;
 export type FieldColorVariant = (typeof FieldColorVariant)[keyof typeof FieldColorVariant];
 
-export const AccentColorVariant = { base: 'base', accent: 'accent', accentTransparent: 'accent-transparent' } as const;
+export const AccentColorVariant = {
+  base: 'base',
+  accent: 'accent',
+  accentTransparent: 'accent-transparent',
+} as const;
 export type AccentColorVariant = (typeof AccentColorVariant)[keyof typeof AccentColorVariant];
 
 export const BaseColorVariant = { base: 'base' } as const;

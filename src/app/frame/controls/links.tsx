@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type AnchorHTMLAttributes, type MouseEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type AnchorHTMLAttributes,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { translate } from '../../../i18n/translate';
 import { log } from '../../../messaging/log';
 import { getClipboard } from '../clipboard/copy-paste-controller';
@@ -17,7 +24,18 @@ export interface UiLinkProps extends AnchorHTMLAttributes<HTMLAnchorElement> {
 }
 
 /** A link that never navigates the web view: its address opens outside the application. */
-export function UiLink({ href, onClick, isDashed, isGray, invertUnderline, isSmall, className, dataTestId, children, ...rest }: UiLinkProps) {
+export function UiLink({
+  href,
+  onClick,
+  isDashed,
+  isGray,
+  invertUnderline,
+  isSmall,
+  className,
+  dataTestId,
+  children,
+  ...rest
+}: UiLinkProps) {
   const handleClick = (event: MouseEvent<HTMLAnchorElement>) => {
     if (onClick) onClick(event);
     else if (href) openExternalUrl(href);
@@ -53,7 +71,15 @@ export interface CopyIconProps {
 
 const COPIED_NOTE_MS = 1500;
 
-export function CopyIcon({ toCopyText, tooltip, copiedTooltip, colorVariant = ButtonColorVariant.transparent, sizeVariant, className, children }: CopyIconProps) {
+export function CopyIcon({
+  toCopyText,
+  tooltip,
+  copiedTooltip,
+  colorVariant = ButtonColorVariant.transparent,
+  sizeVariant,
+  className,
+  children,
+}: CopyIconProps) {
   const [isCopied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);

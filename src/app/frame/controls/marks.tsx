@@ -105,10 +105,24 @@ export function CheckIcon({
   );
 }
 
-export function HelpIcon({ text, size = IconSize.s, onClick }: { text: ReactNode; size?: IconSize; onClick?: MouseEventHandler<HTMLElement> }) {
+export function HelpIcon({
+  text,
+  size = IconSize.s,
+  onClick,
+}: {
+  text: ReactNode;
+  size?: IconSize;
+  onClick?: MouseEventHandler<HTMLElement>;
+}) {
   return (
     <Tooltip overlay={text}>
-      <Icon name="help" inline size={size} className={joinClasses('help', onClick && 'pointer')} onClick={onClick} />
+      <Icon
+        name="help"
+        inline
+        size={size}
+        className={joinClasses('help', onClick && 'pointer')}
+        onClick={onClick}
+      />
     </Tooltip>
   );
 }

@@ -47,7 +47,14 @@ export interface PanelMessageProps {
   children?: ReactNode;
 }
 
-export function PanelMessage({ message, absolute, allowHtml = false, className, dataTestId, children }: PanelMessageProps) {
+export function PanelMessage({
+  message,
+  absolute,
+  allowHtml = false,
+  className,
+  dataTestId,
+  children,
+}: PanelMessageProps) {
   const part = (name: string, text: string) =>
     allowHtml ? (
       <div className={name} onClick={openClickedLink} dangerouslySetInnerHTML={{ __html: safeHtml(text) }} />
@@ -56,7 +63,12 @@ export function PanelMessage({ message, absolute, allowHtml = false, className, 
     );
   return (
     <div
-      className={joinClasses('panel-message', `panel-message--${message.type}`, absolute && 'panel-message--absolute', className)}
+      className={joinClasses(
+        'panel-message',
+        `panel-message--${message.type}`,
+        absolute && 'panel-message--absolute',
+        className,
+      )}
       data-testid={dataTestId}
     >
       <div className="panel-message__icon">

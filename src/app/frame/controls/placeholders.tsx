@@ -6,7 +6,11 @@ import { translate } from '../../../i18n/translate';
  * A static copy of the empty note editor, with the classes its engine renders for an empty editor in the
  * bubble theme, so the engine's style sheet draws it exactly like the editor that is still loading.
  */
-export function WysiwygPlaceholder({ placeholder = translate('wysiwygEditorPlaceholder') }: { placeholder?: string }) {
+export function WysiwygPlaceholder({
+  placeholder = translate('wysiwygEditorPlaceholder'),
+}: {
+  placeholder?: string;
+}) {
   return (
     <div className="wysiwyg-editor__wrapper">
       <div className={`wysiwyg-editor wysiwyg-editor--placeholder ${getLocale()}`}>

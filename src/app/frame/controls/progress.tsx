@@ -10,9 +10,16 @@ export interface ProgressBarProps {
   children?: ReactNode;
 }
 
-export const clampPercentage = (value: number): number => Math.min(100, Math.max(0, Number.isFinite(value) ? value : 0));
+export const clampPercentage = (value: number): number =>
+  Math.min(100, Math.max(0, Number.isFinite(value) ? value : 0));
 
-export const ProgressBar = memo(function ProgressBar({ percentage, isRow, className, dataTestId, children }: ProgressBarProps) {
+export const ProgressBar = memo(function ProgressBar({
+  percentage,
+  isRow,
+  className,
+  dataTestId,
+  children,
+}: ProgressBarProps) {
   const value = clampPercentage(percentage);
   return (
     <div
@@ -61,9 +68,21 @@ export function ProgressRing({
   const size = iconPixels[iconSize];
   const { circumference, offset } = progressRingDash(size, progress);
   return (
-    <div className={joinClasses('progress-wrapper', className)} style={fillColor ? { color: fillColor } : undefined} data-testid={dataTestId}>
+    <div
+      className={joinClasses('progress-wrapper', className)}
+      style={fillColor ? { color: fillColor } : undefined}
+      data-testid={dataTestId}
+    >
       <svg className="progress-wrapper__body" width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-        <circle className="progress-wrapper__outer" cx="50%" cy="50%" r="37.5%" strokeWidth={1.5} fill="none" stroke="currentColor" />
+        <circle
+          className="progress-wrapper__outer"
+          cx="50%"
+          cy="50%"
+          r="37.5%"
+          strokeWidth={1.5}
+          fill="none"
+          stroke="currentColor"
+        />
         <circle
           className="progress-wrapper__inner"
           cx="50%"

@@ -19,10 +19,24 @@ export interface TabsProps<T extends TabItem> {
   dataTestId?: string;
 }
 
-const ACTIVATE_CODES = new Set<string>([KeyCode.Enter, KeyCode.NumpadEnter, KeyCode.Space, KeyCode.ArrowDown]);
+const ACTIVATE_CODES = new Set<string>([
+  KeyCode.Enter,
+  KeyCode.NumpadEnter,
+  KeyCode.Space,
+  KeyCode.ArrowDown,
+]);
 
 export function Tabs<T extends TabItem>(props: TabsProps<T>) {
-  const { tabs, activeTab, onTabChange, contentRenderer, underlined, needFocusSelected, className, dataTestId } = props;
+  const {
+    tabs,
+    activeTab,
+    onTabChange,
+    contentRenderer,
+    underlined,
+    needFocusSelected,
+    className,
+    dataTestId,
+  } = props;
   const hasFocus = useRef(false);
   const activeRef = useRef<HTMLDivElement | null>(null);
   const onKeyDown = (id: string) => (event: KeyboardEvent<HTMLDivElement>) => {
@@ -55,7 +69,10 @@ export function Tabs<T extends TabItem>(props: TabsProps<T>) {
               key={tab.id}
               ref={isCurrent ? activeRef : undefined}
               tabIndex={0}
-              className={joinClasses('tabs__item with-focus with-hover with-selection', isCurrent && 'tabs__item--current')}
+              className={joinClasses(
+                'tabs__item with-focus with-hover with-selection',
+                isCurrent && 'tabs__item--current',
+              )}
               onClick={() => onTabChange(tab.id)}
               onKeyDown={onKeyDown(tab.id)}
             >

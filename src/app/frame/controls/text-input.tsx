@@ -37,7 +37,11 @@ export const TextInput = memo(function TextInput({
     centered,
     hasLeftSlot: leftSlot !== undefined,
     hasRightSlot: rightSlot !== undefined,
-    className: hasPlaceholder ? (className ? `input--with-placeholder ${className}` : 'input--with-placeholder') : className,
+    className: hasPlaceholder
+      ? className
+        ? `input--with-placeholder ${className}`
+        : 'input--with-placeholder'
+      : className,
   });
   return (
     <label className={classes.root} data-testid={dataTestId}>

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { joinClasses } from './control-variants';
 
-export type TooltipPlacement = 'top' | 'topLeft' | 'topRight' | 'bottom' | 'bottomLeft' | 'bottomRight' | 'left' | 'right';
+export type TooltipPlacement =
+  'top' | 'topLeft' | 'topRight' | 'bottom' | 'bottomLeft' | 'bottomRight' | 'left' | 'right';
 
 export interface TooltipProps {
   overlay: ReactNode;
@@ -44,7 +45,11 @@ export function Tooltip({
     >
       {children}
       {shown && (
-        <span role="tooltip" className={`tooltip tooltip--${placement}`} style={zIndex === undefined ? undefined : { zIndex }}>
+        <span
+          role="tooltip"
+          className={`tooltip tooltip--${placement}`}
+          style={zIndex === undefined ? undefined : { zIndex }}
+        >
           {overlay}
         </span>
       )}

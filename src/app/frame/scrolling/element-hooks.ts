@@ -23,7 +23,9 @@ export function useIntersectionObserver(
   const observedRef = useRef<Element | null>(null);
   useIsomorphicLayoutEffect(() => {
     if (typeof IntersectionObserver === 'undefined') return;
-    observerRef.current ??= new IntersectionObserver((entries, observer) => latest.current(entries, observer));
+    observerRef.current ??= new IntersectionObserver((entries, observer) =>
+      latest.current(entries, observer),
+    );
     const element = ref.current;
     if (element === observedRef.current) return;
     if (observedRef.current) observerRef.current.unobserve(observedRef.current);

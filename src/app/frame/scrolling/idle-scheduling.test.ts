@@ -33,9 +33,12 @@ describe('idle slices', () => {
     vi.useFakeTimers();
     const failure = new Error('broken step');
     const onAbort = vi.fn();
-    runInIdleSlices(() => {
-      throw failure;
-    }, { onAbort });
+    runInIdleSlices(
+      () => {
+        throw failure;
+      },
+      { onAbort },
+    );
     expect(() => vi.advanceTimersByTime(2000)).toThrow('broken step');
     expect(onAbort).toHaveBeenCalledWith(failure);
     expect(vi.getTimerCount()).toBe(0);
@@ -45,10 +48,16 @@ describe('idle slices', () => {
 describe('window coordinates', () => {
   it('reads a missing or non-positive zoom factor as 1 and converts points both ways', () => {
     expect(getZoomFactor()).toBe(1);
-    const restore = setWindowGeometrySource({ getZoomFactor: () => 0, getPosition: () => ({ x: 100, y: 50 }) });
+    const restore = setWindowGeometrySource({
+      getZoomFactor: () => 0,
+      getPosition: () => ({ x: 100, y: 50 }),
+    });
     expect(getZoomFactor()).toBe(1);
     restore();
-    const dispose = setWindowGeometrySource({ getZoomFactor: () => 2, getPosition: () => ({ x: 100, y: 50 }) });
+    const dispose = setWindowGeometrySource({
+      getZoomFactor: () => 2,
+      getPosition: () => ({ x: 100, y: 50 }),
+    });
     expect(toScreenPoint({ x: 10, y: 5 })).toEqual({ x: 120, y: 60 });
     expect(toWindowPoint({ x: 120, y: 60 })).toEqual({ x: 10, y: 5 });
     dispose();

@@ -1,10 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef, useState, type KeyboardEventHandler, type ReactNode, type WheelEventHandler } from 'react';
+import {
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEventHandler,
+  type ReactNode,
+  type WheelEventHandler,
+} from 'react';
 import { useRouterLocation } from './router-location';
 import { EditLockContext, EditLockFactoryContext } from './edit-lock-scope';
 import { useElementScrollState } from './element-hooks';
 
-export type ClassNameValue = string | number | readonly ClassNameValue[] | Readonly<Record<string, boolean>> | null | undefined | false;
+export type ClassNameValue =
+  string | number | readonly ClassNameValue[] | Readonly<Record<string, boolean>> | null | undefined | false;
 
 /** The first class of a class-name value, the block that the container's modifiers build on. */
 export function baseClassName(value: ClassNameValue): string {
@@ -21,7 +30,11 @@ export function baseClassName(value: ClassNameValue): string {
 export function classNameText(value: ClassNameValue): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
-  if (Array.isArray(value)) return value.map((item) => classNameText(item as ClassNameValue)).filter(Boolean).join(' ');
+  if (Array.isArray(value))
+    return value
+      .map((item) => classNameText(item as ClassNameValue))
+      .filter(Boolean)
+      .join(' ');
   if (value && typeof value === 'object')
     return Object.entries(value)
       .filter(([, on]) => on)

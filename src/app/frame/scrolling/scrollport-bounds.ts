@@ -14,7 +14,10 @@ export const SCROLLPORT_COVER_TOP_PROPERTY = '--scrollport-cover-top';
 export function getScrollportBounds(element: Element): ScrollportBounds {
   const box = element.getBoundingClientRect();
   const style = getComputedStyle(element);
-  return { top: box.top + pixels(style.scrollPaddingTop), bottom: box.bottom - pixels(style.scrollPaddingBottom) };
+  return {
+    top: box.top + pixels(style.scrollPaddingTop),
+    bottom: box.bottom - pixels(style.scrollPaddingBottom),
+  };
 }
 
 /** The part of the container in which content is really seen, below what covers its top edge. */

@@ -8,7 +8,10 @@ export interface DragSourceCollected {
 
 /** What a drag source needs of the lists: the drag specification of an item type and the count image. */
 export interface DragSourceServices {
-  dragSourceSpecFor(itemType: string, props: object): DragSourceHookSpec<unknown, unknown, DragSourceCollected>;
+  dragSourceSpecFor(
+    itemType: string,
+    props: object,
+  ): DragSourceHookSpec<unknown, unknown, DragSourceCollected>;
   getDragCountPreview(dragCount: number): Element | undefined;
 }
 
@@ -34,7 +37,10 @@ export function withDragSource<P extends object, T extends Element>(
     const ref = (props.ref ?? ownRef) as RefObject<T | null>;
     if (!services) throw new Error('DragSource::render drag services are not set');
     const { dragSourceSpecFor, getDragCountPreview } = services;
-    const [collected, connectSource, connectPreview] = useDrag(() => dragSourceSpecFor(itemType, props), [props]);
+    const [collected, connectSource, connectPreview] = useDrag(
+      () => dragSourceSpecFor(itemType, props),
+      [props],
+    );
     useEffect(() => {
       if (ref.current) connectSource(ref.current);
     });

@@ -7,13 +7,17 @@ const isMac = (): boolean => /Macintosh/u.test(userAgent()) && /Safari\//u.test(
 const isIpad = (): boolean => /iPad/u.test(userAgent());
 const isAndroid = (): boolean => /Android/u.test(userAgent());
 const isMobile = (): boolean =>
-  /iPhone|iPod|playbook|silk|BlackBerry|BB10|Windows Phone|Tizen|Bada|webOS|IEMobile|Opera Mini/u.test(userAgent());
+  /iPhone|iPod|playbook|silk|BlackBerry|BB10|Windows Phone|Tizen|Bada|webOS|IEMobile|Opera Mini/u.test(
+    userAgent(),
+  );
 
 /** Tests of the web view's user agent and document. */
 export const browserDetect = {
   isInternetExplorer: hasDocumentMode,
   isEdge: (): boolean =>
-    !hasDocumentMode() && typeof window !== 'undefined' && (window as { styleMedia?: unknown }).styleMedia !== undefined,
+    !hasDocumentMode() &&
+    typeof window !== 'undefined' &&
+    (window as { styleMedia?: unknown }).styleMedia !== undefined,
   isSafari: (): boolean => /^((?!chrome|android).)*safari/iu.test(userAgent()),
   isMobile,
   isFF: (): boolean => userAgent().includes('Firefox'),

@@ -32,7 +32,8 @@ export function enumWithFallback<V extends string | number>(
     toSnapshot: (value) => value,
     isTargetType: (value) => values.includes(value as V),
     getValidationMessage(snapshot) {
-      if (isNullLike(snapshot)) return `Value ${String(snapshot)} is not acceptable for nullable enum "${name}"`;
+      if (isNullLike(snapshot))
+        return `Value ${String(snapshot)} is not acceptable for nullable enum "${name}"`;
       if (hasFallback || isAllowed(snapshot)) return '';
       return unsupported(snapshot);
     },

@@ -5,7 +5,11 @@ export class ProxyFetchUtils {
   static isCorsError(error: unknown): boolean {
     if (!(error instanceof TypeError)) return false;
     const { message } = error;
-    return message.includes('CORS') || message.includes('blocked by CORS policy') || message.includes('Failed to fetch');
+    return (
+      message.includes('CORS') ||
+      message.includes('blocked by CORS policy') ||
+      message.includes('Failed to fetch')
+    );
   }
 
   static getRequestUrl(input: RequestInfo | URL): string {

@@ -6,7 +6,12 @@ const links: SanitizeTextHtmlOptions = { withLinks: true };
 describe('sanitizeTextHtml', () => {
   it.each<[string, string, SanitizeTextHtmlOptions, string]>([
     ['empty text', '', links, ''],
-    ['plain text without links is escaped whole', 'a <b>x</b> & "q"', {}, 'a &lt;b&gt;x&lt;/b&gt; &amp; &quot;q&quot;'],
+    [
+      'plain text without links is escaped whole',
+      'a <b>x</b> & "q"',
+      {},
+      'a &lt;b&gt;x&lt;/b&gt; &amp; &quot;q&quot;',
+    ],
     ['italic tags show as text', 'see <i>this</i>', links, 'see &lt;i&gt;this&lt;/i&gt;'],
     [
       'a disallowed tag keeps its attributes in the escaped text, and so do tags inside it',
@@ -21,7 +26,12 @@ describe('sanitizeTextHtml', () => {
       links,
       '<a href="https://example.com/a" target="_blank" rel="noopener noreferrer">site</a>',
     ],
-    ['a script address is dropped with every attribute', '<a href="javascript:alert(1)">x</a>', links, '<a>x</a>'],
+    [
+      'a script address is dropped with every attribute',
+      '<a href="javascript:alert(1)">x</a>',
+      links,
+      '<a>x</a>',
+    ],
     ['a hidden script address is dropped too', '<a href="java\nscript:alert(1)">x</a>', links, '<a>x</a>'],
     ['the app scheme is not opened from a title', '<a href="zq://renderer/x">x</a>', links, '<a>x</a>'],
     [
@@ -36,8 +46,18 @@ describe('sanitizeTextHtml', () => {
       { ...links, safeLinks: false },
       '<a href="https://example.com">example.com</a> and &lt;b&gt;bold&lt;/b&gt;',
     ],
-    ['untagged links keep their labels', '<a href="https://e.com">label</a> x', { ...links, untagLinks: true }, 'label x'],
-    ['line breaks become the default replacement', 'one\ntwo', { ...links, replaceBrsWith: true }, 'one<br>two'],
+    [
+      'untagged links keep their labels',
+      '<a href="https://e.com">label</a> x',
+      { ...links, untagLinks: true },
+      'label x',
+    ],
+    [
+      'line breaks become the default replacement',
+      'one\ntwo',
+      { ...links, replaceBrsWith: true },
+      'one<br>two',
+    ],
     ['line breaks become a given text', 'one\ntwo', { ...links, replaceBrsWith: ' ' }, 'one two'],
   ])('%s', (_name, input, options, expected) => {
     expect(sanitizeTextHtml(input, options)).toBe(expected);

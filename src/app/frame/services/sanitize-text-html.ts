@@ -54,7 +54,10 @@ const BOLD_RUN = /<b>([^<]*)<\/b>/giu;
 
 function convertBoldUrls(text: string): string {
   return text
-    .replace(ANCHOR, (_all, href: string, label: string) => `<a href="${href}">${label.replace(/<\/?b>/giu, '')}</a>`)
+    .replace(
+      ANCHOR,
+      (_all, href: string, label: string) => `<a href="${href}">${label.replace(/<\/?b>/giu, '')}</a>`,
+    )
     .replace(BOLD_RUN, (run, label: string) =>
       isWebAddress(label) ? `<a href="${normalizeAddress(label, true)}">${label}</a>` : run,
     );
@@ -147,7 +150,9 @@ export function sanitizeTextHtml(text: string, options: SanitizeTextHtmlOptions 
   }
   const replacement = options.replaceBrsWith;
   if (replacement !== undefined && replacement !== false) {
-    html = html.split(LINE_BREAK_MARK).join(replacement === true ? DEFAULT_LINE_BREAK_REPLACEMENT : replacement);
+    html = html
+      .split(LINE_BREAK_MARK)
+      .join(replacement === true ? DEFAULT_LINE_BREAK_REPLACEMENT : replacement);
   }
   return html;
 }

@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { enumWithFallback } from './enum-with-fallback';
 import { MSTDate } from './mst-date';
 
-const message = (type: { validate(value: unknown, context: never[]): { message?: string }[] }, value: unknown) =>
-  type.validate(value, [])[0]?.message?.replace(/^Invalid value for type '[^']*': /u, '');
+const message = (
+  type: { validate(value: unknown, context: never[]): { message?: string }[] },
+  value: unknown,
+) => type.validate(value, [])[0]?.message?.replace(/^Invalid value for type '[^']*': /u, '');
 
 describe('custom state-tree types', () => {
   it('reads unknown enumeration values as the fallback, or fails without one', () => {

@@ -23,7 +23,11 @@ export interface TaskNoteRevealStore {
 
 export const TASK_PANEL_NOTE_HINT = SettingKey.taskPanelNoteHint;
 
-export function revealAndFocusTaskNote(store: TaskNoteRevealStore, taskId: string, options?: FocusOptions): void {
+export function revealAndFocusTaskNote(
+  store: TaskNoteRevealStore,
+  taskId: string,
+  options?: FocusOptions,
+): void {
   store.showTaskPanel();
   const hint = store.settings.get(TASK_PANEL_NOTE_HINT);
   if (hint === undefined || hint === null) store.settings.set(TASK_PANEL_NOTE_HINT, true);
