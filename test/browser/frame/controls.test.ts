@@ -8,6 +8,8 @@ const CSS = `
   .collapser { position: sticky; top: 0; display: block; width: 100%; }
   .sticky-watcher__sentinel { height: 0; width: 1px; }
   .icon { display: inline-block; }
+  .scroll-box { height: 100px; overflow: auto; }
+  .tooltip { position: absolute; }
 `;
 const reactionsFolder = new URL('../../../src/app/frame/icons/reactions/', import.meta.url);
 
@@ -153,6 +155,44 @@ describe('shared controls, scrolling, animations and clipboard packages in Chrom
   it('calls back when an element shows, never when it leaves first', async () => {
     expect(await call('waitVisible', false)).toBe(1);
     expect(await call('waitVisible', true)).toBe(0);
+  });
+
+  it('switches tabs by click and by Enter, Space or Arrow Down', async () => {
+    const current = () => page.locator('.tabs__item--current').textContent();
+    expect(await page.locator('.tabs').getAttribute('class')).toBe('tabs tabs--underlined');
+    await page.locator('.tabs__item', { hasText: 'B' }).click();
+    expect(await current()).toBe('B');
+    await page.locator('.tabs__item', { hasText: 'C' }).focus();
+    await page.keyboard.press('ArrowDown');
+    expect(await current()).toBe('C');
+    await page.locator('.tabs__item', { hasText: 'A' }).focus();
+    await page.keyboard.press('Space');
+    expect(await current()).toBe('A');
+  });
+
+  it('copies through the clipboard service and shows the copied note for 1.5 s', async () => {
+    await page.locator('.button', { hasText: 'Link' }).click();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role=tooltip]')].some((tip) => tip.textContent === 'Copied'),
+    );
+    expect(await call('clipboardText')).toBe('https://example.com/task');
+    await page.mouse.move(0, 0);
+    await page.waitForFunction(
+      () => ![...document.querySelectorAll('[role=tooltip]')].some((tip) => tip.textContent === 'Copied'),
+      undefined,
+      { timeout: 3000 },
+    );
+  });
+
+  it('marks a scroll container whose content is taller than its box when the box resizes', async () => {
+    const classes = () => page.locator('.scroll-box').getAttribute('class');
+    expect(await classes()).toBe('scroll-box extra');
+    await call('setBoxContent', 500);
+    // Measured on the box's own resizes, not on its content's.
+    await page.evaluate(() => ((document.querySelector('.scroll-box') as HTMLElement).style.height = '90px'));
+    await page.waitForFunction(() =>
+      document.querySelector('.scroll-box')!.classList.contains('scroll-box--v-scroll'),
+    );
   });
 
   describe('clipboard packages', () => {

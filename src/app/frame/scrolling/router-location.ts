@@ -8,5 +8,6 @@ export function useRouterLocation(): string | undefined {
   } catch {
     return undefined;
   }
-  return store.router.location.pathname;
+  // A window part without a router (a popup fixture, a tray page) never resets on routes.
+  return (store.router as typeof store.router | undefined)?.location.pathname;
 }
