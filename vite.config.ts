@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -15,13 +16,36 @@ function splashMarkup(): Plugin {
   };
 }
 
+const require = createRequire(import.meta.url);
+const reactions = fileURLToPath(new URL('./src/app/frame/icons/reactions/', import.meta.url));
+
+/** Data files the window fetches at run time: the reaction animations and the emoji sheet of its package. */
+function windowResources(): Plugin {
+  return {
+    name: 'window-resources',
+    generateBundle() {
+      for (const name of readdirSync(reactions))
+        this.emitFile({
+          type: 'asset',
+          fileName: `resources/reactions/${name}`,
+          source: readFileSync(reactions + name),
+        });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'resources/emoji-sprite/emoji-64.png',
+        source: readFileSync(require.resolve('emoji-datasource-google/img/google/sheets/64.png')),
+      });
+    },
+  };
+}
+
 // The window bundle: the start page and the proxy page, served by the runtime as zq://renderer/.
 // The workers are built into workers/ of the same folder afterwards: the folder is emptied first.
 export default defineConfig({
   root: pages,
   base: '/',
   publicDir: false,
-  plugins: [splashMarkup()],
+  plugins: [splashMarkup(), windowResources()],
   logLevel: 'warn',
   build: {
     outDir: RENDERER_OUT_DIR,

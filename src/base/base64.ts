@@ -1,10 +1,24 @@
-/** Base64 of bytes with the platform's `btoa`/`atob`, which every process here has. */
+// Spreading a whole large array into String.fromCharCode overflows the call stack.
+const CHUNK_BYTES = 16384;
+
+/** Standard base64 with padding. */
 export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let index = 0; index < bytes.length; index += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
+  const chunks: string[] = [];
+  for (let index = 0; index < bytes.length; index += CHUNK_BYTES) {
+    chunks.push(String.fromCharCode(...bytes.subarray(index, index + CHUNK_BYTES)));
   }
-  return btoa(binary);
+  const binary = chunks.join('');
+  if (typeof btoa === 'function') return btoa(binary);
+  return Buffer.from(binary, 'latin1').toString('base64');
+}
+
+/** The base64url alphabet without padding. */
+export function base64ToUrlSafe(base64: string): string {
+  return base64.replace(/\+/gu, '-').replace(/\//gu, '_').replace(/=+$/u, '');
+}
+
+export function toBase64Url(bytes: Uint8Array): string {
+  return base64ToUrlSafe(toBase64(bytes));
 }
 
 /** Throws on text that is not base64. */

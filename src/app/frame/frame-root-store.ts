@@ -42,8 +42,16 @@ export interface FrameProject {
   readonly id: string;
 }
 
+/** Settings by key: the stored value and, where a setting follows something else, the value in effect. */
+export interface FrameSettingValues {
+  getValue(key: string): unknown;
+  getEffectiveValue(key: string): unknown;
+}
+
 export interface FrameRootStore {
   readonly router: RouterStoreInstance;
+  readonly settingValues?: FrameSettingValues;
+  readonly copyPasteController?: unknown;
   readonly ui: FrameUiStore;
   readonly projects: { readonly store: { get(id: string): FrameProject | undefined } };
   readonly kanbanTodayProject?: FrameProject;
@@ -65,6 +73,11 @@ export function setFrameRootStore(store: FrameRootStore | undefined): void {
 export function getFrameRootStore(): FrameRootStore {
   if (!current) throw new Error('FrameRootStore::get root store is not set');
   return current;
+}
+
+/** The window's settings, or none before the root store exists. */
+export function getFrameSettings(): FrameSettingValues | undefined {
+  return current?.settingValues;
 }
 
 export function getRouter(): RouterStoreInstance {

@@ -1,5 +1,5 @@
 import { memo, type ButtonHTMLAttributes, type MouseEvent, type ReactNode, type Ref } from 'react';
-import { ButtonColorVariant, ControlSize } from './control-variants';
+import { ButtonColorVariant, ControlSize, joinClasses } from './control-variants';
 
 export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
   type?: 'button' | 'submit' | 'reset';
@@ -34,18 +34,16 @@ export const Button = memo(function Button({
   ...rest
 }: ButtonProps) {
   const hasLabel = children !== undefined && children !== null && children !== false && children !== '';
-  const classes = [
+  const classes = joinClasses(
     'button',
     'ui-focus',
     `button--${colorVariant}`,
     `button--${sizeVariant}`,
-    disabled ? 'button--disabled' : '',
-    bold ? 'button--bold' : '',
-    hasLabel ? '' : 'button--without-label',
-    className ?? '',
-  ]
-    .filter(Boolean)
-    .join(' ');
+    disabled && 'button--disabled',
+    bold && 'button--bold',
+    !hasLabel && 'button--without-label',
+    className,
+  );
   const handleMouseDown = preventScrollOnFocus
     ? (event: MouseEvent<HTMLButtonElement>) => {
         // Focus without the scroll that the default focus of a press would make.

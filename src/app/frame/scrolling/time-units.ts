@@ -1,0 +1,10 @@
+export const timeUnits = {
+  MS_IN_SECOND: 1000,
+  SECONDS_IN_MINUTE: 60,
+  MINUTES_IN_HOUR: 60,
+  HOURS_IN_DAY: 24,
+  MONTHS_IN_YEAR: 12,
+  DAYS_IN_WEEK: 7,
+  MS_IN_MINUTE: 60000,
+  MS_IN_DAY: 86400000,
+} as const;
