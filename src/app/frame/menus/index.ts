@@ -1,0 +1,3 @@
+export * from './menu-template';
+export * from './compile-menu-template';
+export * from './task-menu-template';
