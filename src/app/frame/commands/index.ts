@@ -7,3 +7,4 @@ export * from './action-record-helpers';
 export * from './action-registry';
 export * from './action-registry-context';
 export * from './use-action-scope';
+export * from './menu-actions-publisher';
