@@ -12,6 +12,7 @@ import type { DesktopRuntime, RuntimeWindow } from '../runtime/desktop-runtime';
 import { currentPlatform, type DesktopPlatform } from '../windows/desktop-platform';
 import type { WindowLoggerFactory } from '../windows/window-log-binder';
 import { WindowManager } from '../windows/window-manager';
+import { installMainMenus, type InstalledMenus } from '../menus/install-main-menus';
 import { createAppDataFolder } from './create-app-data-folder';
 import { MainApp } from './main-app';
 import { isMacAppStoreBuild } from './runtime-constants';
@@ -65,6 +66,7 @@ export interface MainProcess {
   readonly config: ConfigService;
   mainApp: MainApp | undefined;
   winManager: WindowManager | undefined;
+  menus: InstalledMenus | undefined;
   /** Settles with how the start went: ready (the proxy page is up), or why it stopped. */
   readonly outcome: Promise<StartOutcome>;
   quit(): Promise<void>;
@@ -94,6 +96,7 @@ export function startMainProcess(options: StartMainProcessOptions = {}): MainPro
     config,
     mainApp: undefined,
     winManager: undefined,
+    menus: undefined,
     outcome: Promise.resolve('failed'),
     quit: () => runtime.app.quit(),
   };
@@ -172,6 +175,7 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
   installLifecycle(handle, options, async () => {
     stopSettingsFlush();
     settings.dispose();
+    handle.menus?.dispose();
     mainApp.dispose();
     await winManager.dispose();
     await logger.dispose();
@@ -204,6 +208,8 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
     log.error('Main::preloadLocale', error);
   }
 
+  handle.menus = installMainMenus(runtime, winManager, options.platform, variables.startUrl, settings);
+
   let migrationWindow: RuntimeWindow | undefined;
   try {
     migrationWindow = await (options.restoreStep ?? noRestore)(config.config, winManager);
@@ -215,7 +221,9 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
 
   const openedAtLogin = wasOpenedAtLogin(runtime);
   try {
-    winManager.createMainWindow(variables.startUrl, undefined, !openedAtLogin);
+    handle.menus.controller.watchWindow(
+      winManager.createMainWindow(variables.startUrl, undefined, !openedAtLogin),
+    );
   } catch (error) {
     // Without a main window there is nothing the user could see or close: end instead of lingering.
     showStartError(runtime, 'The main window could not be opened', error);
