@@ -8,3 +8,6 @@ export * from './action-registry';
 export * from './action-registry-context';
 export * from './use-action-scope';
 export * from './menu-actions-publisher';
+export * from './use-active-chain';
+export * from './use-menu-actions-publisher';
+export * from './toolbar';
