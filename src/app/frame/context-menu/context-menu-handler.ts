@@ -21,10 +21,18 @@ export const NATIVE_CONTEXT_MENU_ATTRIBUTE = 'data-native-context-menu';
 /** Marks a text field that shows its text menu alone, without the entity's menu. */
 export const TEXT_MENU_ONLY_ATTRIBUTE = 'data-text-menu-only';
 
-type MouseLikeEvent = MouseEvent & { currentTarget: EventTarget | null; nativeEvent?: MouseEvent };
+/** A context-menu event of the page or of React: both carry what the handler reads. */
+export interface MouseLikeEvent {
+  readonly clientX: number;
+  readonly clientY: number;
+  readonly currentTarget: EventTarget | null;
+  readonly nativeEvent?: MouseEvent;
+  stopPropagation(): void;
+  preventDefault(): void;
+}
 
 function nativeOf(event: MouseLikeEvent): MouseEvent {
-  return event.nativeEvent ?? event;
+  return event.nativeEvent ?? (event as unknown as MouseEvent);
 }
 
 function positionOf(event: MouseLikeEvent, options: EntityContextMenuOptions): MenuPosition {
