@@ -195,4 +195,42 @@ describe('context menus in Chromium', () => {
     expect(await page.evaluate(() => (window as any).tagWrites)).toEqual(['hotkey:74', 'hotkey:']);
     expect(await input.inputValue()).toBe('');
   });
+
+  it('ArrowRight on a pinnable row focuses its pin, Space toggles it without running the row', async () => {
+    await page.evaluate(() => (window as any).openPinMenu());
+    await page.waitForSelector('.menu-level');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    expect(await page.locator('.menu-item__pin--focus').count()).toBe(1);
+    expect(await page.locator('.menu-item__pin').getAttribute('aria-label')).toBe('Always show');
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowLeft');
+    expect(await page.locator('.menu-item__pin--focus').count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).ran)).toEqual(['pin']);
+  });
+
+  it('writes a tag colour chosen several times within 150 ms at once for the first choice and once for the last', async () => {
+    await page.evaluate(() => (window as any).openColorMenu());
+    await page.waitForSelector('.menu-color-row');
+    await page.evaluate(() => {
+      const buttons = document.querySelectorAll<HTMLButtonElement>('.menu-color-row__color');
+      buttons[1].click();
+      buttons[2].click();
+      buttons[3].click();
+    });
+    expect(await page.evaluate(() => (window as any).tagWrites)).toEqual(['color:#f00']);
+    await page.waitForTimeout(250);
+    expect(await page.evaluate(() => (window as any).tagWrites)).toEqual(['color:#f00', 'color:#00f']);
+  });
+
+  it('a mounted component keeps the command table it took; a new mount takes the one of the new language', async () => {
+    expect(await page.textContent('#probe')).toBe('Copy private link');
+    await page.evaluate(() => (window as any).switchLanguage());
+    await page.waitForTimeout(20);
+    expect(await page.textContent('#probe')).toBe('Copy private link');
+    await page.evaluate(() => (window as any).remountProbe());
+    await page.waitForFunction(
+      () => document.getElementById('probe')?.textContent === 'Privaten Link kopieren',
+    );
+  });
 });
