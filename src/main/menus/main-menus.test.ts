@@ -242,6 +242,16 @@ describe('the main process menus', () => {
     fixture.dispose();
   });
 
+  it('pops the application menu up at a point of the focused window', async () => {
+    const fixture = menusFixture();
+    await fixture.controller.setApplicationMenu();
+    await fixture.invoke('SHOW_MAIN_MENU_AS_POPUP_MENU', 5, 6);
+    const popup = fixture.menus.getOpenPopup()!;
+    expect([popup.x, popup.y, popup.window]).toEqual([5, 6, fixture.window]);
+    expect(popup.menu.items.map((item) => item.id)).toEqual(['menuFile', 'menuEdit', 'menuView', 'menuWindow', 'menuHelp']);
+    fixture.dispose();
+  });
+
   it('hands the text items to the page that shows them itself and runs them by index', async () => {
     const fixture = menusFixture();
     const { window } = fixture;

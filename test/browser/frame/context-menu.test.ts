@@ -233,4 +233,15 @@ describe('context menus in Chromium', () => {
       () => document.getElementById('probe')?.textContent === 'Privaten Link kopieren',
     );
   });
+
+  it('without the desktop shell the field menu pastes the clipboard text into the field that had the focus', async () => {
+    await page.focus('#web-field');
+    await page.click('#web-field', { button: 'right' });
+    await page.waitForSelector('.menu-level');
+    expect((await labels())[0]).toBe('Paste');
+    expect(await page.evaluate(() => (window as any).state.flagCalls)).toBe(0);
+    await page.click('.menu-item:has-text("Paste")');
+    await page.waitForFunction(() => (window as any).pasted.length === 1);
+    expect(await page.evaluate(() => (window as any).pasted)).toEqual(['pasted text']);
+  });
 });
