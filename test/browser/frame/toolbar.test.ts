@@ -47,4 +47,31 @@ describe('the bottom toolbar in Chromium', () => {
       'taskDelete',
     ]);
   });
+
+  it('registers a component scope under its id with entity ids, follows the latest functions and moves with a new id', async () => {
+    expect(await page.evaluate(() => (window as any).scopeState('rows-a'))).toEqual({
+      selectedItems: ['T-1', 'T-2'],
+      cursorId: 'T-1',
+      fullSelectedItems: ['T-1_2', 'T-2_0'],
+      fullCursorId: 'T-1_2',
+    });
+    await page.evaluate(() => (window as any).setScoped({ label: 'second' }));
+    await page.evaluate(() => (window as any).runInScope('rows-a'));
+    await page.evaluate(() => (window as any).setScoped({ id: 'rows-b' }));
+    expect(await page.evaluate(() => (window as any).scopeState('rows-a'))).toBeUndefined();
+    expect(await page.evaluate(() => (window as any).runInScope('rows-b'))).toBe(true);
+    expect(await page.evaluate(() => (window as any).ran)).toEqual([
+      ['second', ['T-1', 'T-2']],
+      ['second', ['T-1', 'T-2']],
+    ]);
+  });
+
+  it('inside an inline popup neither installs the menu action handler nor registers a default scope', async () => {
+    await page.evaluate(() => (window as any).setScoped({ inline: true }));
+    await page.waitForSelector('.toolbar >> nth=1');
+    expect(await page.evaluate(() => (window as any).inlineFacts())).toEqual({
+      handlerInstalled: false,
+      defaultScope: false,
+    });
+  });
 });
