@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { log } from '../../../messaging/log';
+import { baseEntityId } from '../focus/entity-ids';
 import type { ActionScope } from '../commands/action-record';
 import { commandDefinitions } from '../commands/command-definitions';
 import { MenuItemType } from '../commands/command-table';
@@ -64,13 +65,16 @@ export class ContextMenuHost {
     const scopeId = `${MENU_SCOPE_PREFIX}${request.requestId}`;
     const actions = spec?.actions ?? [];
     const selectedItems = request.selectedItems ?? [];
+    const entityId = baseEntityId(request.entityId);
+    // A right click inside the selection acts on the selection, elsewhere on the clicked entity alone.
+    const isInSelection = selectedItems.includes(entityId);
     this.menuScope = {
       id: scopeId,
       getActions: () => actions,
       getState: () => ({
-        selectedItems: selectedItems.includes(request.entityId) ? selectedItems : [],
-        cursorId: request.entityId,
-        fullSelectedItems: request.fullSelectedItems,
+        selectedItems: isInSelection ? selectedItems : [],
+        cursorId: entityId,
+        fullSelectedItems: isInSelection ? request.fullSelectedItems : [],
         fullCursorId: request.entityId,
       }),
     };
