@@ -135,17 +135,26 @@ export function ipcPreloadScript(): string {
     openRequest(link.href);
   });
   // A page that handles its own context menu prevents the default; only the rest reaches the main process.
+  // Page handlers may also stop the event's propagation, so the report is taken in the capture phase and
+  // sent once the dispatch is over; the browser's own menu is always suppressed, while the page still
+  // sees only its own prevention.
   window.addEventListener('contextmenu', (event) => {
-    if (event.defaultPrevented) return;
-    event.preventDefault();
+    let pagePrevented = false;
+    const prevent = event.preventDefault;
+    event.preventDefault = function () { pagePrevented = true; };
+    Object.defineProperty(event, 'defaultPrevented', { configurable: true, get: () => pagePrevented });
+    prevent.call(event);
     const target = event.target;
-    const editable = !!(target && (target.isContentEditable || (target instanceof HTMLInputElement && !target.readOnly) || (target instanceof HTMLTextAreaElement && !target.readOnly)));
-    const selectionText = String(window.getSelection() || '');
-    report({ kind: 'context-menu', params: {
-      x: event.clientX, y: event.clientY, isEditable: editable, selectionText,
-      misspelledWord: '', dictionarySuggestions: [],
-      editFlags: { canUndo: editable, canRedo: editable, canCut: editable && !!selectionText, canCopy: !!selectionText, canPaste: editable, canSelectAll: true },
-    } });
-  });
+    setTimeout(() => {
+      if (pagePrevented) return;
+      const editable = !!(target && (target.isContentEditable || (target instanceof HTMLInputElement && !target.readOnly) || (target instanceof HTMLTextAreaElement && !target.readOnly)));
+      const selectionText = String(window.getSelection() || '');
+      report({ kind: 'context-menu', params: {
+        x: event.clientX, y: event.clientY, isEditable: editable, selectionText,
+        misspelledWord: '', dictionarySuggestions: [],
+        editFlags: { canUndo: editable, canRedo: editable, canCut: editable && !!selectionText, canCopy: !!selectionText, canPaste: editable, canSelectAll: true },
+      } });
+    }, 0);
+  }, true);
 })();`;
 }

@@ -14,6 +14,7 @@ import { currentPlatform, type DesktopPlatform } from '../windows/desktop-platfo
 import type { WindowLoggerFactory } from '../windows/window-log-binder';
 import { WindowManager } from '../windows/window-manager';
 import { createRestoreStep } from '../backup/restore-from-backup';
+import { installMainMenus, type InstalledMenus } from '../menus/install-main-menus';
 import { createAppDataFolder } from './create-app-data-folder';
 import { MainApp } from './main-app';
 import { isMacAppStoreBuild } from './runtime-constants';
@@ -68,6 +69,7 @@ export interface MainProcess {
   readonly config: ConfigService;
   mainApp: MainApp | undefined;
   winManager: WindowManager | undefined;
+  menus: InstalledMenus | undefined;
   /** Settles with how the start went: ready (the proxy page is up), or why it stopped. */
   readonly outcome: Promise<StartOutcome>;
   quit(): Promise<void>;
@@ -95,6 +97,7 @@ export function startMainProcess(options: StartMainProcessOptions = {}): MainPro
     config,
     mainApp: undefined,
     winManager: undefined,
+    menus: undefined,
     outcome: Promise.resolve('failed'),
     quit: () => runtime.app.quit(),
   };
@@ -184,6 +187,7 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
     desktopShell?.dispose();
     stopSettingsFlush();
     settings.dispose();
+    handle.menus?.dispose();
     mainApp.dispose();
     await winManager.dispose();
     await logger.dispose();
@@ -216,6 +220,8 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
     log.error('Main::preloadLocale', error);
   }
 
+  handle.menus = installMainMenus(runtime, winManager, options.platform, variables.startUrl, settings);
+
   let migrationWindow: RuntimeWindow | undefined;
   try {
     const restoreStep =
@@ -229,7 +235,9 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
 
   const openedAtLogin = wasOpenedAtLogin(integrations);
   try {
-    winManager.createMainWindow(variables.startUrl, undefined, !openedAtLogin);
+    handle.menus.controller.watchWindow(
+      winManager.createMainWindow(variables.startUrl, undefined, !openedAtLogin),
+    );
   } catch (error) {
     // Without a main window there is nothing the user could see or close: end instead of lingering.
     showStartError(runtime, 'The main window could not be opened', error);

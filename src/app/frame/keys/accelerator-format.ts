@@ -1,5 +1,5 @@
 import { AcceleratorToken, MacAcceleratorSymbol, SHORT_ESCAPE, arrowKeySymbols } from './key-names';
-import { isPlatformSettingAvailable } from './platform-settings';
+import { isPlatformSettingAvailable } from '../../../messaging/menus/platform-settings';
 
 const MAC_REPLACEMENTS: ReadonlyArray<readonly [string, string]> = [
   [AcceleratorToken.CMD_OR_CTRL, MacAcceleratorSymbol.CMD],

@@ -1,6 +1,6 @@
 export * from './key-names';
 export * from './key-tests';
-export * from './platform-settings';
+export * from '../../../messaging/menus/platform-settings';
 export * from './accelerator-format';
 export * from './hotkey-keys';
 export * from './tag-hotkey';

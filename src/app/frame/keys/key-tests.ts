@@ -1,5 +1,5 @@
 import { Key, KeyCode } from './key-names';
-import { isMacPlatform } from './platform-settings';
+import { isMacPlatform } from '../../../messaging/menus/platform-settings';
 
 type KeyName = string | null | undefined;
 
