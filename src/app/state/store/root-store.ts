@@ -105,6 +105,9 @@ export const RootStore = types
     },
   }))
   .actions((self) => ({
+    afterCreate(): void {
+      self.undoManager.attach(self);
+    },
     closePlannerPanel(): void {
       if (self.ui.layout.isOpenPanel(PLANNER_PANEL)) self.togglePlannerPanel();
     },
