@@ -63,7 +63,7 @@ export class WindowWriter {
       }
       const fields = Object.keys(plain).filter((field) => field !== 'id');
       const admitted = fields.filter(
-        (field) => !pending?.has(field) && (known?.[field] ?? 0) <= (stamps[field] ?? Number.MAX_SAFE_INTEGER),
+        (field) => !pending?.has(field) && (known?.[field] ?? 0) <= (stamps[field] ?? 0),
       );
       this.note(key, stamps);
       if (admitted.length === fields.length && !pending) {
