@@ -7,6 +7,7 @@ import {
   type IAnyStateTreeNode,
   type IMiddlewareEvent,
 } from 'mobx-state-tree';
+import { CRYPTED_TITLE } from '../../../model/crypt-tool';
 import type { Patch } from '../../../model/database/update-instructions';
 import { currentRecordingMode, withoutRecording, withoutUndo } from './recording-guard';
 import type { StoreEnvironment } from './store-env';
@@ -46,6 +47,17 @@ interface Recording {
 /** A record model may turn the fields it writes into their stored form (encrypted records hide plain text). */
 interface WritePreparer {
   prepareWrite?(fields: Record<string, unknown>): Record<string, unknown>;
+}
+
+/** What the recorder needs of an encrypted record that the user has unlocked. */
+interface UnlockedRecord {
+  data: Record<string, unknown>;
+  password?: string;
+  isEncryptedAndHasPassword?: boolean;
+  cryptFieldList?: readonly string[];
+  getEncryptedFields(password: string): Record<string, unknown>;
+  getDecryptedFields(password: string): Record<string, unknown>;
+  update(fields: Record<string, unknown>): void;
 }
 
 /**
@@ -134,6 +146,7 @@ export class UndoCore implements TransactionHost {
 
   private place(recording: Recording): void {
     if (!recording.patches.length) return;
+    this.sealEncrypted(recording);
     this.write(recording.patches);
     const patches = recording.patches.filter((patch) => !patch.skipHistory);
     const inversePatches = recording.inversePatches.filter((patch) => !patch.skipHistory);
@@ -141,6 +154,59 @@ export class UndoCore implements TransactionHost {
     const target = this.targets[this.targets.length - 1] ?? this.pendingCreations.groupTouchedBy(patches);
     if (target) joinGroup(target, patches, inversePatches);
     else this.addUndoState({ patches, inversePatches });
+  }
+
+  private recordAt(path: string): UnlockedRecord | undefined {
+    const [, collection, , id] = path.split('/');
+    return (this.root as any)?.[collection]?.store?.get(id) as UnlockedRecord | undefined;
+  }
+
+  /**
+   * Plain text of an unlocked encrypted record stays in the tree: a change of a protected field is kept and
+   * written as the placeholder plus the record's new ciphertext, which the tree takes over as well.
+   */
+  private sealEncrypted(recording: Recording): void {
+    const sealed = new Map<string, { old: unknown; next: unknown }>();
+    for (let index = 0; index < recording.patches.length; index++) {
+      const patch = recording.patches[index];
+      const field = patch.path.split('/')[4];
+      if (field === undefined) continue;
+      const recordPath = patch.path.slice(0, patch.path.length - field.length - 1);
+      const record = this.recordAt(recordPath);
+      if (!record?.isEncryptedAndHasPassword || !record.cryptFieldList?.includes(field)) continue;
+      if (!sealed.has(recordPath)) {
+        const old = record.data.crypted;
+        const next = record.getEncryptedFields(record.password!).crypted;
+        this.applying++;
+        try {
+          (this.managerNode as unknown as { runOnRecord(fn: () => void): void }).runOnRecord(() => record.update({ crypted: next }));
+        } finally {
+          this.applying--;
+        }
+        sealed.set(recordPath, { old, next });
+      }
+      recording.patches[index] = { ...patch, op: 'replace', value: CRYPTED_TITLE };
+      recording.inversePatches[index] = { ...recording.inversePatches[index], op: 'replace', value: CRYPTED_TITLE };
+    }
+    for (const [recordPath, { old, next }] of sealed) {
+      const path = `${recordPath}/crypted`;
+      const skipHistory = recording.patches.find((patch) => patch.path.startsWith(recordPath + '/'))?.skipHistory;
+      recording.patches.push({ op: 'replace', path, value: next, skipHistory });
+      recording.inversePatches.push({ op: 'replace', path, value: old, skipHistory });
+    }
+  }
+
+  /** After undo or redo, an unlocked record shows the plain values of the ciphertext it went back to. */
+  refreshUnlocked(patches: readonly RecordPatch[]): void {
+    const paths = new Set(patches.map((patch) => patch.path.split('/').slice(0, 4).join('/')));
+    for (const path of paths) {
+      const record = this.recordAt(path);
+      if (!record?.isEncryptedAndHasPassword) continue;
+      const hidden = (record.cryptFieldList ?? []).filter((field) => record.data[field] === CRYPTED_TITLE);
+      if (!hidden.length) continue;
+      const plain = record.getDecryptedFields(record.password!);
+      record.update(Object.fromEntries(hidden.map((field) => [field, plain[field]])));
+    }
   }
 
   addUndoState(recording: Recording): void {
@@ -314,6 +380,10 @@ export const UndoManager = types
     },
     applyRecordPatches(patches: readonly RecordPatch[]): void {
       self.core.applyToRoot(patches);
+      self.core.refreshUnlocked(patches);
+    },
+    runOnRecord(fn: () => void): void {
+      fn();
     },
   }))
   .actions((self) => ({

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../../messaging/testing/messaging-fixtures';
 import type { LocalDbWorkerClient } from '../../../../model/client/local-db-worker-client';
+import { CRYPTED_TITLE, CryptTool } from '../../../../model/crypt-tool';
 import { buildInstruction, type Patch } from '../../../../model/database/update-instructions';
 import { startDbWorker, type DbWorkerFixture } from '../../../../model/db-worker/testing/db-worker-fixture';
 import { Collection } from '../../../../model/schemas/collection';
@@ -114,5 +115,60 @@ describe('two windows over the database worker', () => {
     expect(await stored()).toMatchObject({ title: 'from A', priority: 2 });
     expect(a.task()).toMatchObject({ title: 'from A', priority: 2 });
     expect(b.task()).toMatchObject({ title: 'from A', priority: 2 });
+  });
+});
+
+describe('an unlocked encrypted task', () => {
+  it('never lets its plain title or password reach a write, a patch, an undo entry or a log line', async () => {
+    const password = 'hunter-two-password';
+    const plain = 'secret plan';
+    const crypted = new CryptTool(password).encryptObject({ title: plain }, ['title']).crypted;
+    const seeder = fixture.connect().client;
+    await seeder.init();
+    await seeder.updateByInstructions({
+      [Collection.TASKS]: [buildInstruction(Collection.TASKS, { ...T1, title: CRYPTED_TITLE, crypted })],
+    });
+    const lines = captureLog('debug');
+    const seen: string[] = [];
+    try {
+      const aClient = fixture.connect().client;
+      const send = aClient.updateByInstructions.bind(aClient);
+      aClient.updateByInstructions = (instructions, options) => {
+        seen.push(JSON.stringify(instructions));
+        return send(instructions, options);
+      };
+      const a = await windowOn(aClient);
+      a.root.tasks.get('T-1').updateModel({ title: CRYPTED_TITLE, crypted });
+      await a.root.undoManager.flushWrites();
+      const bClient = fixture.connect().client;
+      const b = await windowOn(bClient);
+      await bClient.onPatch([Collection.TASKS], (patch) => seen.push(JSON.stringify(patch)));
+
+      const task = a.root.tasks.get('T-1');
+      task.setPassword(password);
+      task.decryptFields(password);
+      expect(a.task()?.title).toBe(plain);
+      task.updateModel({ title: `${plain} v2` });
+      await a.root.undoManager.flushWrites();
+      await vi.waitFor(() => expect(b.task()?.crypted).not.toBe(crypted));
+      a.root.undoManager.undo();
+      expect(a.task()?.title).toBe(plain);
+      await a.root.undoManager.flushWrites();
+      await vi.waitFor(() => expect(b.task()?.crypted).toBe(a.task()?.crypted));
+
+      const stored = (await seeder.bulkGet(Collection.TASKS, ['T-1']))[0]!;
+      expect(stored.title).toBe(CRYPTED_TITLE);
+      expect(new CryptTool(password).decryptObject(stored).title).toBe(plain);
+      seen.push(JSON.stringify(stored), JSON.stringify(a.root.undoManager.history), JSON.stringify(a.root.undoManager.core.redoStack));
+      seen.push(...lines.lines.map((line) => JSON.stringify(line)));
+      expect(seen.length).toBeGreaterThan(4);
+      for (const text of seen) {
+        expect(text).not.toContain(plain);
+        expect(text).not.toContain(password);
+      }
+      expect(JSON.stringify(a.root.undoManager.history)).toContain(CRYPTED_TITLE);
+    } finally {
+      lines.dispose();
+    }
   });
 });
