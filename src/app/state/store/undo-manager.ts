@@ -12,7 +12,7 @@ import type { Patch } from '../../../model/database/update-instructions';
 import { currentRecordingMode, withoutRecording, withoutUndo } from './recording-guard';
 import type { StoreEnvironment } from './store-env';
 import { HistoryTransaction, type TransactionHost } from './undo/history-transaction';
-import { joinGroup, PendingCreations, type UndoEntry, type UndoGroup } from './undo/pending-creations';
+import { groupInverse, joinGroup, PendingCreations, type UndoEntry, type UndoGroup } from './undo/pending-creations';
 import {
   applyRecordPatches,
   recordWrites,
@@ -361,11 +361,10 @@ export class UndoCore implements TransactionHost {
     const group = transaction.groupRecorder;
     this.pendingCreations.close(group);
     if (committed) {
-      if (group.patches.length)
-        this.addUndoState({ patches: group.patches, inversePatches: [...group.inversePatches].reverse() });
+      if (group.patches.length) this.addUndoState({ patches: group.patches, inversePatches: group.inverseMade });
       return;
     }
-    this.applyAndWrite(group.inversePatches);
+    this.applyAndWrite(groupInverse(group));
   }
 }
 

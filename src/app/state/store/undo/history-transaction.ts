@@ -15,7 +15,7 @@ export const TRANSACTION_ROLLED_BACK = 'HistoryTransaction::rollback the transac
  * undoes the group in the tree and in the database; each happens once.
  */
 export class HistoryTransaction {
-  readonly groupRecorder: UndoGroup = { patches: [], inversePatches: [] };
+  readonly groupRecorder: UndoGroup = { patches: [], inverseMade: [] };
   private readonly settled = new Deferred<void>();
   private ended = false;
   private committing = false;

@@ -5,13 +5,26 @@ import type { RecordPatch } from './record-patches';
 /** A growing undo entry that is not in the history yet; every open transaction owns one. */
 export interface UndoGroup {
   patches: RecordPatch[];
-  /** In the order they are applied to undo: newest first. */
-  inversePatches: RecordPatch[];
+  /**
+   * The inverse patches in the order they were made (undo applies them from the end); kept this way so a
+   * long transaction only appends.
+   */
+  inverseMade: RecordPatch[];
+  /** Records that undoing the group removes: the group keeps no inverse changes inside them. */
+  removedPaths?: Set<string>;
 }
 
-export interface UndoEntry extends UndoGroup {
+export interface UndoEntry {
+  patches: RecordPatch[];
+  /** In the order they are applied to undo: newest first. */
+  inversePatches: RecordPatch[];
   /** Its place in the history, counted from the window's start; checkpoints compare these. */
   seq: number;
+}
+
+/** The group's inverse patches in the order undo applies them: newest first. */
+export function groupInverse(group: UndoGroup): RecordPatch[] {
+  return [...group.inverseMade].reverse();
 }
 
 export interface ScanState {
@@ -75,27 +88,33 @@ export class PendingCreations {
     return undefined;
   }
 
-  absorb(entry: UndoGroup): boolean {
+  /** Merges a finished entry (inverse patches newest first) into the open group it continues. */
+  absorb(entry: { patches: RecordPatch[]; inversePatches: RecordPatch[] }): boolean {
     const group = this.groupTouchedBy(entry.patches);
     if (!group) return false;
     group.patches.push(...entry.patches);
-    group.inversePatches.unshift(...entry.inversePatches);
+    for (let index = entry.inversePatches.length - 1; index >= 0; index--) group.inverseMade.push(entry.inversePatches[index]);
     return true;
   }
 }
 
+const recordPathOf = (path: string) => path.split('/', 4).join('/');
+
 /**
- * Adds a finished recording to a group: its patches after the group's, its inverse patches newest first
- * before the group's; then inverse changes inside a record that undoing the group removes are dropped.
+ * Adds a finished recording to a group: its patches after the group's, its inverse patches as the newest;
+ * then inverse changes inside a record that undoing the group removes are dropped, the removal stays.
  */
 export function joinGroup(group: UndoGroup, patches: readonly RecordPatch[], inversePatches: readonly RecordPatch[]): void {
   group.patches.push(...patches);
-  group.inversePatches.unshift(...[...inversePatches].reverse());
-  const removedPaths = group.inversePatches
-    .filter((patch) => patch.op === 'remove' && isRecordLevelPatch(patch))
-    .map((patch) => patch.path + '/');
-  if (!removedPaths.length) return;
-  group.inversePatches = group.inversePatches.filter(
-    (patch) => !removedPaths.some((prefix) => patch.path.startsWith(prefix)),
-  );
+  let newRemoval = false;
+  for (const patch of inversePatches) {
+    if (patch.op === 'remove' && isRecordLevelPatch(patch)) {
+      (group.removedPaths ??= new Set()).add(patch.path);
+      newRemoval = true;
+    }
+  }
+  const removed = group.removedPaths;
+  const inside = (patch: RecordPatch) => !isRecordLevelPatch(patch) && removed!.has(recordPathOf(patch.path));
+  for (const patch of inversePatches) if (!removed || !inside(patch)) group.inverseMade.push(patch);
+  if (newRemoval) group.inverseMade = group.inverseMade.filter((patch) => !inside(patch));
 }

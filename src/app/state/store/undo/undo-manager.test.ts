@@ -4,7 +4,7 @@ import { RootStore } from '../root-store';
 import type { HistoryTransaction } from './history-transaction';
 import { historyTransactionMembers } from './history-transaction';
 import { ModifiedEntitiesStore, TurnUndoState } from './modified-entities-store';
-import { joinGroup } from './pending-creations';
+import { groupInverse, joinGroup } from './pending-creations';
 import { delayedActionPair, timeoutRace } from './timed-actions';
 
 type Node = { id: string; data: Record<string, any>; updateModel(fields: object): void };
@@ -147,11 +147,12 @@ describe('undo recording', () => {
   });
 
   it('keeps no inverse changes inside a record that undoing the group removes', () => {
-    const group = { patches: [], inversePatches: [{ op: 'remove' as const, path: '/tasks/store/T-9' }] };
+    const group = { patches: [], inverseMade: [] };
+    joinGroup(group, [{ op: 'add', path: '/tasks/store/T-9', value: { id: 'T-9' } }], [{ op: 'remove', path: '/tasks/store/T-9' }]);
     joinGroup(group, [{ op: 'replace', path: '/tasks/store/T-9/title', value: 'b' }], [
       { op: 'replace', path: '/tasks/store/T-9/title', value: 'a' },
     ]);
-    expect(group.inversePatches).toEqual([{ op: 'remove', path: '/tasks/store/T-9' }]);
+    expect(groupInverse(group)).toEqual([{ op: 'remove', path: '/tasks/store/T-9' }]);
   });
 
   it('changes under withoutUndo are written without an entry; under withoutDbUpdate neither', async () => {
