@@ -14,7 +14,7 @@ function makeRoot(tasks: Record<string, Record<string, unknown>>) {
   const store: Record<string, unknown> = {};
   for (const [id, fields] of Object.entries(tasks)) store[id] = { id, _removed: 0, ...fields };
   const root = RootStore.create(
-    { tasks: { store }, settings: { store: {} }, openedItems: { store: {} } } as never,
+    { tasks: { store }, projects: { store: {} }, settings: { store: {} }, openedItems: { store: {} } } as never,
     env,
   ) as any;
   return { root, env, writes, task: (id: string) => root.tasks.get(id) as TaskNode };
@@ -53,6 +53,25 @@ describe('toggleTaskDone', () => {
     await root.tasks.toggleTaskDone([task('T-1')], task('T-1'), TaskChecked.Empty);
     expect(task('T-1').data).toMatchObject({ checked: 0, startNotifiesReaded: [0, 15], deadlineNotifyReaded: true });
     expect([task('T-1').data.journalDate, task('T-2').data.journalDate]).toEqual([undefined, undefined]);
+    expect(root.undoManager.history).toHaveLength(1);
+  });
+});
+
+describe('lookups', () => {
+  it('leave out missing, deleted, archived-project and template tasks, and complete the rest for today in one step', () => {
+    const { root, task } = makeRoot({
+      'T-1': { projectId: 'P-live' },
+      'T-2': { deleteDate: '2026-01-01' },
+      'T-3': { projectId: 'P-old' },
+      'T-4': { recurrence: { type: 'EVERYDAY' } },
+    });
+    root.projects.updateStore([{ id: 'P-live', _removed: 0 }, { id: 'P-old', _removed: 0, journalDate: '2026-01-01' }], false);
+    const ids = ['T-4', 'T-missing', 'T-1', 'T-2', 'T-3'];
+    expect(root.tasks.getListByIds(ids).map((node: TaskNode) => node.id)).toEqual(['T-4', 'T-1', 'T-2', 'T-3']);
+    expect(root.tasks.getTasksNotDeletedNotInArchivedProject(ids).map((node: TaskNode) => node.id)).toEqual(['T-4', 'T-1']);
+    expect(root.tasks.getTasksNotDeletedNotInArchivedProjectNotRecurrence(ids).map((node: TaskNode) => node.id)).toEqual(['T-1']);
+    root.tasks.completeTasksForToday(ids);
+    expect([task('T-1').data.completeLast, task('T-4').data.completeLast, task('T-3').data.completeLast].map(Boolean)).toEqual([true, true, false]);
     expect(root.undoManager.history).toHaveLength(1);
   });
 });

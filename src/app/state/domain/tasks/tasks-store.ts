@@ -77,6 +77,16 @@ export const TasksStore = collectionStore(Collection.TASKS, TaskModel as never)
       getNotDeletedTasksByIds(ids: readonly string[]): TaskNode[] {
         return this.getListByIds(ids).filter((found) => !found.isDeleted);
       },
+      getTasksNotDeletedNotInArchivedProject(ids: readonly string[]): TaskNode[] {
+        const projects = (root() as unknown as { projects?: { store: Map<string, { data: Record<string, unknown> }> } }).projects;
+        return this.getNotDeletedTasksByIds(ids).filter((found) => {
+          const project = present(found.data.projectId) ? projects?.store.get(String(found.data.projectId)) : undefined;
+          return !project || !present(project.data.journalDate);
+        });
+      },
+      getTasksNotDeletedNotInArchivedProjectNotRecurrence(ids: readonly string[]): TaskNode[] {
+        return this.getTasksNotDeletedNotInArchivedProject(ids).filter((found) => !found.isRecurrence);
+      },
       /** Each task that passes, followed by its descendants that pass, all levels down. */
       getTasksWithChildrenByFilter(list: readonly TaskNode[], predicate: (task: TaskNode) => boolean): TaskNode[] {
         const children = new Map<string, TaskNode[]>();
@@ -131,6 +141,11 @@ export const TasksStore = collectionStore(Collection.TASKS, TaskModel as never)
     };
   })
   .actions((self) => ({
+    /** Marks the tasks done for today (a repeating task's progress of the day), one undo step. */
+    completeTasksForToday(ids: readonly string[]): void {
+      const now = new Date().toISOString();
+      for (const node of self.getTasksNotDeletedNotInArchivedProject(ids)) node.updateModel({ completeLast: now });
+    },
     unarchiveTasksWithSubtasks(list: readonly TaskNode[]): void {
       for (const node of self.getTasksWithChildrenByFilter(list, (candidate) => candidate.isArchived))
         node.updateModel({ journalDate: undefined });
