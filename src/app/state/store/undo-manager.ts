@@ -264,7 +264,8 @@ export class UndoCore implements TransactionHost {
 
   /** The store patches of a database patch from elsewhere that may enter this window's tree. */
   admitDbPatch(patch: Patch): StorePatch[] {
-    return this.writer.admit(patch);
+    const store = (this.root as any)?.[patch.type]?.store as Map<string, unknown> | undefined;
+    return this.writer.admit(patch, (id) => store?.has(id) === true);
   }
 
   flushWrites(): Promise<void> {

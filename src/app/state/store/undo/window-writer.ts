@@ -46,8 +46,11 @@ export class WindowWriter {
     return this.tail;
   }
 
-  /** The store patches of a database patch that this window may apply. */
-  admit(patch: Patch): StorePatch[] {
+  /**
+   * The store patches of a database patch that this window may apply; a record the window does not hold
+   * (`isLoaded` false) comes in whole.
+   */
+  admit(patch: Patch, isLoaded: (id: string) => boolean = () => true): StorePatch[] {
     if (patch.op !== 'replace') return instructionToStorePatches(patch);
     const out: StorePatch[] = [];
     for (const record of patch.value) {
@@ -56,7 +59,7 @@ export class WindowWriter {
       const pending = this.pending.get(key);
       const known = this.known.get(key);
       const plain = withoutStamps(record);
-      if (!pending && !known) {
+      if ((!pending && !known) || !isLoaded(record.id)) {
         this.note(key, stamps);
         out.push({ op: 'replace', path: key, value: plain });
         continue;

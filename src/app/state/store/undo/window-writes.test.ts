@@ -100,6 +100,10 @@ describe('two windows over the database worker', () => {
     await a.root.undoManager.flushWrites();
     expect((await stored('T-2'))?._removed).not.toBe(0);
     await vi.waitFor(() => expect(b.task('T-2')).toBeUndefined());
+    // Written again elsewhere, the task comes back whole to the window that knew it.
+    b.root.tasks.createModel({ id: 'T-2', _removed: 0, title: 'again' });
+    await b.root.undoManager.flushWrites();
+    await vi.waitFor(() => expect(a.task('T-2')?.title).toBe('again'));
   });
 
   it('a title and a priority changed at once in two windows both survive, with one patch arriving late', async () => {
