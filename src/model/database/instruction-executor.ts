@@ -1,4 +1,4 @@
-import type { Table, Transaction } from 'dexie';
+import type { Transaction } from 'dexie';
 import type { Collection } from '../schemas/collection';
 import type { DbConnection } from './db-connection';
 import { withDbWriteRetry } from './db-write-retry';
@@ -87,8 +87,13 @@ export class InstructionExecutor {
       const table = transaction.table<PatchRecord, string>(instruction.type);
       const operations = table.patch();
       if (instruction.op === PatchOp.REPLACE) {
-        let records = options.partialUpdate ? await this.overStored(table, instruction) : instruction.value;
-        if (options.stampChanges) records = await this.stampedAgainstStored(table, records);
+        // One read of the stored records serves both the merge and the stamping.
+        const stored =
+          options.partialUpdate || options.stampChanges
+            ? await table.bulkGet(instruction.value.map((record) => record.id))
+            : [];
+        let records = options.partialUpdate ? this.overStored(stored, instruction) : instruction.value;
+        if (options.stampChanges) records = this.stampedAgainstStored(stored, records);
         patches.push(await operations.bulkPut(records));
       } else if (instruction.op === PatchOp.REMOVE) {
         const ids = instruction.value.map((record) => record.id);
@@ -107,20 +112,12 @@ export class InstructionExecutor {
     return patches;
   }
 
-  private async overStored(
-    table: Table<PatchRecord, string>,
-    instruction: UpdateInstruction,
-  ): Promise<PatchRecord[]> {
-    const stored = await table.bulkGet(instruction.value.map((record) => record.id));
+  private overStored(stored: (PatchRecord | undefined)[], instruction: UpdateInstruction): PatchRecord[] {
     return instruction.value.map((record, index) => ({ ...stored[index], ...record }));
   }
 
   /** Each record with the stored stamps, and the current time for every field that differs from the stored one. */
-  private async stampedAgainstStored(
-    table: Table<PatchRecord, string>,
-    records: PatchRecord[],
-  ): Promise<PatchRecord[]> {
-    const stored = await table.bulkGet(records.map((record) => record.id));
+  private stampedAgainstStored(stored: (PatchRecord | undefined)[], records: PatchRecord[]): PatchRecord[] {
     const now = Date.now();
     return records.map((record, index) => {
       const before = (stored[index] ?? {}) as PatchRecord;
@@ -131,7 +128,7 @@ export class InstructionExecutor {
       const fields = new Set([...Object.keys(copy), ...Object.keys(before)]);
       for (const field of fields) {
         if (field === 'id' || field === 'modificated' || field === 'modificatedDate') continue;
-        if (JSON.stringify(copy[field]) === JSON.stringify(before[field])) continue;
+        if (copy[field] === before[field] || JSON.stringify(copy[field]) === JSON.stringify(before[field])) continue;
         stamps[field] = now;
         changed = true;
       }

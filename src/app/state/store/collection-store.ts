@@ -9,6 +9,7 @@ import {
 import type { Collection } from '../../../model/schemas/collection';
 import { withoutRecording } from './recording-guard';
 import { recordModel, type PlainRecord } from './record-model';
+import { UpdatableModel } from './undo/updatable-model';
 
 /** The mixin every record model shares: which collection it belongs to. */
 export function collectionModel(collection: Collection) {
@@ -26,6 +27,7 @@ export function defaultRecordModel(collection: Collection): IAnyModelType {
     `${collection}Record`,
     recordModel(`${collection}Fields`),
     collectionModel(collection),
+    UpdatableModel,
   ) as unknown as IAnyModelType;
 }
 

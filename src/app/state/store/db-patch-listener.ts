@@ -1,4 +1,3 @@
-import { applyPatch } from 'mobx-state-tree';
 import { log } from '../../../base/log';
 import type { Patch } from '../../../model/database/update-instructions';
 import { PatchApplier, type PatchApplication } from './patch-applier';
@@ -6,6 +5,7 @@ import { instructionToStorePatches, type StorePatch } from './patch-paths';
 import { withoutStamps } from './record-model';
 import { withoutRecording } from './recording-guard';
 import { ROOT_COLLECTION_STORES, type RootStoreInstance } from './root-store';
+import { applyRecordPatches } from './undo/record-patches';
 
 /** What the listener needs of the database client. */
 export interface PatchSource {
@@ -22,11 +22,12 @@ export function dbPatchToStorePatches(patch: Patch): StorePatch[] {
 
 /**
  * Applies a database patch of another window or worker to the tree: no undo entry, no write of its own;
- * what this window does not hold is skipped.
+ * what this window does not hold is skipped, and so is every field that this window wrote later than the
+ * patch was made (the undo manager's writer decides).
  */
 export function applyDbPatch(root: RootStoreInstance, patch: Patch): PatchApplication {
-  const applier = new PatchApplier(root, (storePatch) => applyPatch(root, storePatch));
-  return withoutRecording(() => applier.apply(dbPatchToStorePatches(patch)));
+  const applier = new PatchApplier(root, (storePatch) => applyRecordPatches(root, [storePatch]));
+  return withoutRecording(() => applier.apply(root.undoManager.admitDbPatch(patch)));
 }
 
 /** Subscribes the window to the patches of the collections it holds; returns the unsubscribe. */

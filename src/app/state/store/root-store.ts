@@ -2,7 +2,9 @@ import { types, type Instance, type SnapshotIn } from 'mobx-state-tree';
 import { DBModelFactory } from '../../../model/model-factory';
 import { OpenedItemContext } from '../../../model/records/opened-item-record';
 import { Collection } from '../../../model/schemas/collection';
+import { TasksStore } from '../domain/tasks/tasks-store';
 import { collectionStore } from './collection-store';
+import { MstCache } from './mst-cache';
 import { OpenedItemsStore } from './opened-items-store';
 import { CheckListItemModel, ProjectViewSettingStore } from './records/window-record-models';
 import { RouterStore } from './router-store';
@@ -15,6 +17,7 @@ type GenericCollectionStore = ReturnType<typeof collectionStore>;
 
 const SPECIAL_STORES: Partial<Record<Collection, GenericCollectionStore>> = {
   [Collection.OPENED_ITEMS]: OpenedItemsStore as unknown as GenericCollectionStore,
+  [Collection.TASKS]: TasksStore as unknown as GenericCollectionStore,
   [Collection.SETTINGS]: SettingsStore as unknown as GenericCollectionStore,
   [Collection.KANBAN_VIEW_SETTINGS]: ProjectViewSettingStore as unknown as GenericCollectionStore,
   [Collection.CHECKLISTS]: collectionStore(Collection.CHECKLISTS, CheckListItemModel as never),
@@ -37,17 +40,13 @@ export const ROOT_COLLECTION_STORES: readonly Collection[] = Object.values(Colle
 
 const PLANNER_PANEL = 'planner';
 
-const ViewCache = types
-  .model('ViewCache', {})
-  .volatile(() => ({ lazyLoadCache: new Map<string, unknown>() }));
-
 export const RootStore = types
   .model('RootStore', {
     ...collectionStores(),
     ui: types.optional(UiStore, {}),
     router: types.optional(RouterStore, {}),
     undoManager: types.optional(UndoManager, {}),
-    cache: types.optional(ViewCache, {}),
+    cache: types.optional(MstCache, {}),
   })
   .volatile(() => ({
     lazyLoadService: undefined as LazyLoadService | undefined,
@@ -105,6 +104,10 @@ export const RootStore = types
     },
   }))
   .actions((self) => ({
+    afterCreate(): void {
+      self.undoManager.attach(self);
+      self.cache.attach(self);
+    },
     closePlannerPanel(): void {
       if (self.ui.layout.isOpenPanel(PLANNER_PANEL)) self.togglePlannerPanel();
     },

@@ -1,0 +1,101 @@
+import { getEnv, getSnapshot, hasEnv, types } from 'mobx-state-tree';
+import { log } from '../../../../base/log';
+import { remoteService, type RemoteCaller } from '../../../../messaging/protocol/service-contract';
+import { recurrenceService, type RecurrenceService } from '../../../../model/cron/cron-protocol';
+import { isCompletionBasedRecurrence } from '../../../../model/recurrence/recurrence-record';
+import type { TaskData } from '../../../../model/recurrence/recurring-task';
+import { taskPlacementRules } from '../../../../model/records/task-rules';
+import { Collection } from '../../../../model/schemas/collection';
+import { collectionModel } from '../../store/collection-store';
+import { EncryptableModel } from '../../store/encryptable-model';
+import { recordModel } from '../../store/record-model';
+import { HistoryTransactionModel } from '../../store/undo/history-transaction-model';
+
+const MINUTE_MS = 60_000;
+
+/** The cron worker's recurrence job as a task reaches it: the environment's own, or over the facade's cron client. */
+export function getRecurrenceJobs(node: object): Pick<RecurrenceService, 'BACKGROUND_JOB_RECURRENCE_ONE'> | undefined {
+  if (!hasEnv(node)) return undefined;
+  const env = getEnv<{ recurrenceJobs?: RecurrenceService; provider?: { cron?: RemoteCaller } }>(node);
+  if (env.recurrenceJobs) return env.recurrenceJobs;
+  return env.provider?.cron ? remoteService(env.provider.cron, recurrenceService) : undefined;
+}
+
+function time(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const parsed = typeof value === 'number' ? value : Date.parse(String(value));
+  return Number.isNaN(parsed) ? undefined : parsed;
+}
+
+type TaskData_ = Record<string, unknown>;
+
+/** A task of the window's tree: its fields, field updates, encryption of its title and its open transaction. */
+export const TaskModel = types
+  .compose(
+    'TaskModel',
+    recordModel('TaskFields'),
+    collectionModel(Collection.TASKS),
+    EncryptableModel(['title']),
+    HistoryTransactionModel,
+  )
+  .volatile(() => ({ isCheckAnimating: false }))
+  .views((untyped) => {
+    const self = untyped as unknown as { id: string; data: TaskData_ };
+    return {
+      get isArchived(): boolean {
+        return taskPlacementRules.isArchived(self.data);
+      },
+      get isDeleted(): boolean {
+        return taskPlacementRules.isDeleted(self.data);
+      },
+      get isRecurrence(): boolean {
+        const recurrence = self.data.recurrence;
+        return recurrence !== undefined && recurrence !== null;
+      },
+      get isRecurrenceOnComplete(): boolean {
+        const recurrence = self.data.recurrence as Parameters<typeof isCompletionBasedRecurrence>[0] | undefined;
+        return !!recurrence && isCompletionBasedRecurrence(recurrence);
+      },
+      /** Every start reminder (minutes before the start) lies in the past. */
+      isStartNotifiesExpired(now = Date.now()): boolean {
+        const start = time(self.data.start);
+        const notifies = self.data.notifies as number[] | undefined;
+        if (start === undefined || !notifies?.length) return false;
+        return notifies.every((minutes) => start - minutes * MINUTE_MS <= now);
+      },
+      isDeadlineNotifyExpired(now = Date.now()): boolean {
+        const deadline = time(self.data.deadline);
+        return deadline !== undefined && deadline <= now;
+      },
+    };
+  })
+  .actions((untyped) => ({
+    setCheckAnimating(animating: boolean): void {
+      (untyped as unknown as { isCheckAnimating: boolean }).isCheckAnimating = animating;
+    },
+  }))
+  .views((untyped) => ({
+    /** Asks the cron worker for this template's next copy; the copy arrives as a database patch. */
+    recalculateTaskRecurrence(startParentOrder?: number): Promise<unknown> {
+      const jobs = getRecurrenceJobs(untyped);
+      if (!jobs) return Promise.resolve(undefined);
+      const task = getSnapshot(untyped) as TaskData;
+      return jobs.BACKGROUND_JOB_RECURRENCE_ONE(task, startParentOrder).catch((error: unknown) => {
+        log.error('TaskModel::recalculateTaskRecurrence', task.id, error);
+      });
+    },
+  }));
+
+export type TaskNode = {
+  id: string;
+  data: TaskData_;
+  isCheckAnimating: boolean;
+  isArchived: boolean;
+  isDeleted: boolean;
+  isRecurrence: boolean;
+  isRecurrenceOnComplete: boolean;
+  isStartNotifiesExpired(now?: number): boolean;
+  isDeadlineNotifyExpired(now?: number): boolean;
+  updateModel(fields: TaskData_): void;
+  recalculateTaskRecurrence(startParentOrder?: number): Promise<unknown>;
+};

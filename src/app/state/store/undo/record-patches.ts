@@ -1,0 +1,153 @@
+import { applyPatch, tryResolve, type IAnyStateTreeNode, type IJsonPatch } from 'mobx-state-tree';
+import { PatchOp, InstructionSet, type PatchRecord } from '../../../../model/database/update-instructions';
+import type { Collection } from '../../../../model/schemas/collection';
+import { isRecordLevelPatch, patchCollection, patchEntityId, storePath, type StorePatch } from '../patch-paths';
+import { DATA_FIELD } from '../record-model';
+
+/**
+ * A change of records as the undo history keeps it: a whole record (`/<collection>/store/<id>`) or one
+ * field (`/<collection>/store/<id>/<field>`). A field change holds only that field's value, so undoing it
+ * restores that field and nothing a later patch from elsewhere brought into the record.
+ */
+export interface RecordPatch extends StorePatch {
+  /** Written to the database but not part of undo history. */
+  skipHistory?: boolean;
+}
+
+export interface RecordPatchPair {
+  patch: RecordPatch;
+  inverse: RecordPatch;
+}
+
+const same = (left: unknown, right: unknown) => left === right || JSON.stringify(left) === JSON.stringify(right);
+
+function fieldPatch(recordPath: string, field: string, before: unknown, after: unknown): RecordPatchPair {
+  const path = `${recordPath}/${field}`;
+  const forward: RecordPatch =
+    after === undefined ? { op: 'remove', path } : { op: before === undefined ? 'add' : 'replace', path, value: after };
+  const inverse: RecordPatch =
+    before === undefined ? { op: 'remove', path } : { op: after === undefined ? 'add' : 'replace', path, value: before };
+  return { patch: forward, inverse };
+}
+
+/**
+ * The record changes in one state-tree patch: a change of a record's field value becomes one pair per field
+ * that differs; a record added or removed stays one pair; anything else (view state, whole stores) none.
+ */
+export function toRecordPatches(patch: IJsonPatch, inverse: IJsonPatch): RecordPatchPair[] {
+  if (patchCollection(patch) === undefined) return [];
+  const level = isRecordLevelPatch(patch);
+  if (level === undefined) return [];
+  if (level) return [{ patch: { ...patch } as RecordPatch, inverse: { ...inverse } as RecordPatch }];
+  const parts = patch.path.split('/');
+  if (parts.length !== 5 || parts[4] !== DATA_FIELD) return [];
+  const recordPath = parts.slice(0, 4).join('/');
+  const before = (inverse.value ?? {}) as Record<string, unknown>;
+  const after = (patch.value ?? {}) as Record<string, unknown>;
+  const pairs: RecordPatchPair[] = [];
+  for (const field of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (!same(before[field], after[field])) pairs.push(fieldPatch(recordPath, field, before[field], after[field]));
+  }
+  return pairs;
+}
+
+export function patchField(patch: Pick<StorePatch, 'path'>): string | undefined {
+  const parts = patch.path.split('/');
+  return parts.length === 5 ? parts[4] : undefined;
+}
+
+interface UpdatableNode {
+  update(fields: Record<string, unknown>): void;
+}
+
+/**
+ * Applies record patches to the tree in order; consecutive field changes of one record go in as one
+ * update of its fields.
+ */
+export function applyRecordPatches(root: IAnyStateTreeNode, patches: readonly RecordPatch[]): void {
+  let pendingPath: string | undefined;
+  let pendingFields: Record<string, unknown> = {};
+  const flush = () => {
+    if (pendingPath === undefined) return;
+    const node = tryResolve(root, pendingPath) as UpdatableNode | undefined;
+    node?.update(pendingFields);
+    pendingPath = undefined;
+    pendingFields = {};
+  };
+  for (const patch of patches) {
+    const field = patchField(patch);
+    if (field === undefined) {
+      flush();
+      if (patch.op === 'remove' && tryResolve(root, patch.path) === undefined) continue;
+      applyPatch(root, { op: patch.op, path: patch.path, value: patch.value });
+      continue;
+    }
+    const recordPath = patch.path.slice(0, patch.path.length - field.length - 1);
+    if (recordPath !== pendingPath) flush();
+    pendingPath = recordPath;
+    pendingFields[field] = patch.op === 'remove' ? undefined : patch.value;
+  }
+  flush();
+}
+
+/** What one write holds of a record: the changed fields, or the removal. */
+export interface RecordWrite {
+  collection: Collection;
+  id: string;
+  removed: boolean;
+  fields: Record<string, unknown>;
+}
+
+/**
+ * The writes of record patches, one per record: the fields that the patches set (a removed field as
+ * undefined, which the worker drops), a whole record for an added one, or the removal. The last change of
+ * a field wins.
+ */
+export function recordWrites(patches: readonly RecordPatch[]): RecordWrite[] {
+  const writes = new Map<string, RecordWrite>();
+  for (const patch of patches) {
+    const collection = patchCollection(patch);
+    const id = patchEntityId(patch);
+    if (!collection || id === undefined) continue;
+    const key = storePath(collection, id);
+    const field = patchField(patch);
+    if (field === undefined) {
+      writes.delete(key);
+      const removed = patch.op === 'remove';
+      const fields = removed ? {} : { ...(patch.value as PatchRecord) };
+      writes.set(key, { collection, id, removed, fields });
+      continue;
+    }
+    let write = writes.get(key);
+    if (!write || write.removed) {
+      write = { collection, id, removed: false, fields: {} };
+      writes.set(key, write);
+    }
+    write.fields[field] = patch.op === 'remove' ? undefined : patch.value;
+  }
+  return [...writes.values()];
+}
+
+/** Update instructions of the writes, to be sent with `partialUpdate`: only the given fields change. */
+export function writesToInstructions(writes: readonly RecordWrite[]): InstructionSet {
+  const set = new InstructionSet();
+  for (const write of writes) {
+    const op = write.removed ? PatchOp.REMOVE : PatchOp.REPLACE;
+    const record: PatchRecord = write.removed ? { id: write.id } : { ...write.fields, id: write.id };
+    const list = set[write.collection];
+    const previous = list[list.length - 1];
+    if (previous && previous.op === op) previous.value.push(record);
+    else list.push({ op, type: write.collection, value: [record] });
+  }
+  return set;
+}
+
+/** The ids of the records that patches touch. */
+export function touchedIds(patches: readonly StorePatch[]): Set<string> {
+  const ids = new Set<string>();
+  for (const patch of patches) {
+    const id = patchEntityId(patch);
+    if (id !== undefined) ids.add(id);
+  }
+  return ids;
+}

@@ -1,0 +1,238 @@
+import { describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../../../messaging/testing/messaging-fixtures';
+import { RootStore } from '../root-store';
+import type { HistoryTransaction } from './history-transaction';
+import { historyTransactionMembers } from './history-transaction';
+import { ModifiedEntitiesStore, TurnUndoState } from './modified-entities-store';
+import { groupInverse, joinGroup } from './pending-creations';
+import { delayedActionPair, timeoutRace } from './timed-actions';
+
+type Node = { id: string; data: Record<string, any>; updateModel(fields: object): void };
+
+const TestRoot = RootStore.actions((self: any) => ({
+  renameBoth(first: string, second: string): void {
+    self.tasks.get('T-1').updateModel({ title: first });
+    self.tasks.get('T-2').updateModel({ title: second });
+  },
+  failAfterTwoFields(): void {
+    self.tasks.get('T-1').updateModel({ title: 'broken' });
+    self.tasks.get('T-1').updateModel({ priority: 2 });
+    throw new Error('boom');
+  },
+}));
+
+function makeRoot() {
+  const writes: any[] = [];
+  const backend = {
+    updateByWindowInstructions: vi.fn(async (instructions: any, options: any) => {
+      writes.push({ tasks: instructions.tasks, options });
+      return [];
+    }),
+  };
+  const root = TestRoot.create(
+    {
+      tasks: {
+        store: {
+          'T-1': { id: 'T-1', _removed: 0, title: 'one', priority: 1 },
+          'T-2': { id: 'T-2', _removed: 0, title: 'two', priority: 1 },
+        },
+      },
+      settings: { store: {} },
+      openedItems: { store: {} },
+    } as never,
+    { backend, provider: {}, firebase: { logEvent() {} } },
+  ) as any;
+  const task = (id: string) => root.tasks.get(id) as Node | undefined;
+  const written = async () => {
+    await root.undoManager.flushWrites();
+    return writes.splice(0).flatMap((write) => write.tasks.flatMap((instruction: any) => instruction.value.map((record: any) => ({ op: instruction.op, ...record }))));
+  };
+  return { root, task, written, backend };
+}
+
+function createInTransaction(root: any): Promise<HistoryTransaction> {
+  return new Promise((resolve) => {
+    void root.undoManager
+      .transaction((transaction: HistoryTransaction) => {
+        root.tasks.createModel({ id: 'T-new', _removed: 0, title: '' });
+        resolve(transaction);
+      })
+      .catch(() => undefined);
+  });
+}
+
+describe('undo recording', () => {
+  it('writes only the changed field, and undo and redo write only that field back', async () => {
+    const { root, task, written, backend } = makeRoot();
+    task('T-1')!.updateModel({ title: 'renamed' });
+    expect(await written()).toEqual([{ op: 'replace', id: 'T-1', title: 'renamed' }]);
+    expect(backend.updateByWindowInstructions.mock.calls[0][1]).toEqual({ partialUpdate: true });
+    root.undoManager.undo();
+    expect(task('T-1')!.data.title).toBe('one');
+    expect(await written()).toEqual([{ op: 'replace', id: 'T-1', title: 'one' }]);
+    root.undoManager.redo();
+    expect(task('T-1')!.data.title).toBe('renamed');
+    expect(await written()).toEqual([{ op: 'replace', id: 'T-1', title: 'renamed' }]);
+  });
+
+  it.each([
+    {
+      name: 'nested actions give one entry',
+      act: (root: any) => root.renameBoth('a', 'b'),
+      entries: 1,
+      titles: ['a', 'b'],
+      afterUndo: ['one', 'two'],
+    },
+    {
+      name: 'a throwing action gives no entry and restores every field',
+      act: (root: any) => expect(() => root.failAfterTwoFields()).toThrow('boom'),
+      entries: 0,
+      titles: ['one', 'two'],
+      afterUndo: ['one', 'two'],
+    },
+  ])('$name', async ({ act, entries, titles, afterUndo }) => {
+    const { root, task, written } = makeRoot();
+    act(root);
+    expect(root.undoManager.history).toHaveLength(entries);
+    expect([task('T-1')!.data.title, task('T-2')!.data.title]).toEqual(titles);
+    expect(task('T-1')!.data.priority).toBe(1);
+    if (!entries) expect(await written()).toEqual([]);
+    root.undoManager.undo();
+    expect([task('T-1')!.data.title, task('T-2')!.data.title]).toEqual(afterUndo);
+  });
+
+  it('a creation held open absorbs a rename; after commit one undo removes the task', async () => {
+    const { root, task, written } = makeRoot();
+    const transaction = await createInTransaction(root);
+    task('T-new')!.updateModel({ title: 'typed' });
+    expect(root.undoManager.history).toHaveLength(0);
+    expect(await written()).toEqual([
+      { op: 'replace', id: 'T-new', _removed: 0, title: '' },
+      { op: 'replace', id: 'T-new', title: 'typed' },
+    ]);
+    await transaction.commit();
+    expect(root.undoManager.history).toHaveLength(1);
+    expect(root.undoManager.history[0].inversePatches).toEqual([{ op: 'remove', path: '/tasks/store/T-new' }]);
+    root.undoManager.undo();
+    expect(task('T-new')).toBeUndefined();
+    expect(await written()).toEqual([{ op: 'remove', id: 'T-new' }]);
+  });
+
+  it('deleting a task created in an open transaction is an entry of its own', async () => {
+    const { root, task } = makeRoot();
+    const transaction = await createInTransaction(root);
+    root.tasks.deleteModel('T-new');
+    expect(root.undoManager.history).toHaveLength(1);
+    await transaction.commit();
+    expect(root.undoManager.history).toHaveLength(2);
+    expect(root.undoManager.history[0].inversePatches.map((patch: any) => patch.op)).toEqual(['add']);
+    root.undoManager.undo();
+    root.undoManager.undo();
+    expect(task('T-new')?.data.title).toBe('');
+  });
+
+  it('a rollback removes the creation and rejects the promise', async () => {
+    const { root, task, written } = makeRoot();
+    let held!: HistoryTransaction;
+    const promise = root.undoManager.transaction((transaction: HistoryTransaction) => {
+      held = transaction;
+      root.tasks.createModel({ id: 'T-new', _removed: 0, title: 'draft' });
+    });
+    await written();
+    held.rollback();
+    await expect(promise).rejects.toThrow();
+    expect(task('T-new')).toBeUndefined();
+    expect(root.undoManager.history).toHaveLength(0);
+    expect(await written()).toEqual([{ op: 'remove', id: 'T-new' }]);
+  });
+
+  it('keeps no inverse changes inside a record that undoing the group removes', () => {
+    const group = { patches: [], inverseMade: [] };
+    joinGroup(group, [{ op: 'add', path: '/tasks/store/T-9', value: { id: 'T-9' } }], [{ op: 'remove', path: '/tasks/store/T-9' }]);
+    joinGroup(group, [{ op: 'replace', path: '/tasks/store/T-9/title', value: 'b' }], [
+      { op: 'replace', path: '/tasks/store/T-9/title', value: 'a' },
+    ]);
+    expect(groupInverse(group)).toEqual([{ op: 'remove', path: '/tasks/store/T-9' }]);
+  });
+
+  it('changes under withoutUndo are written without an entry; under withoutDbUpdate neither', async () => {
+    const { root, task, written } = makeRoot();
+    root.undoManager.withoutUndo(() => task('T-1')!.updateModel({ title: 'quiet' }));
+    expect(root.undoManager.history).toHaveLength(0);
+    expect(await written()).toEqual([{ op: 'replace', id: 'T-1', title: 'quiet' }]);
+    root.undoManager.withoutDbUpdate(() => task('T-2')!.updateModel({ title: 'local' }));
+    expect(task('T-2')!.data.title).toBe('local');
+    expect(await written()).toEqual([]);
+    expect(root.undoManager.history).toHaveLength(0);
+  });
+
+  it('keeps at most 200 entries', () => {
+    const { root, task } = makeRoot();
+    for (let index = 0; index < 210; index++) task('T-1')!.updateModel({ title: `t${index}` });
+    expect(root.undoManager.history).toHaveLength(200);
+  });
+
+  it('a turn is blocked by an entry outside it and undoes as a whole when available', async () => {
+    const { root, task } = makeRoot();
+    const turn = ModifiedEntitiesStore.create({});
+    turn.setUndoManager(root.undoManager);
+    turn.clear();
+    task('T-1')!.updateModel({ title: 'by assistant' });
+    turn.addEntityIds(['T-1', '', 7]);
+    expect(turn.entityIds).toEqual(['T-1']);
+    expect(turn.turnUndoState).toBe(TurnUndoState.available);
+    task('T-2')!.updateModel({ title: 'by user' });
+    expect(turn.turnUndoState).toBe(TurnUndoState.blocked);
+    expect(turn.activeEntityIds).toEqual(['T-1']);
+    await turn.undoTurn();
+    expect([task('T-1')!.data.title, task('T-2')!.data.title]).toEqual(['one', 'two']);
+  });
+
+  it('rollback of a model without a transaction only warns', () => {
+    const log = captureLog('warn');
+    try {
+      historyTransactionMembers({}).rollback();
+      expect(log.lines.map((line) => line.message)).toContain('HistoryTransactionModel::rollback');
+    } finally {
+      log.dispose();
+    }
+  });
+});
+
+describe('timed actions', () => {
+  it('timeoutRace rejects with the default message once, and the late settling changes nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const onTimeout = vi.fn();
+      let settle!: (value: string) => void;
+      const race = timeoutRace(new Promise<string>((resolve) => (settle = resolve)), 50, undefined, onTimeout);
+      const caught = race.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(50);
+      settle('late');
+      const error = (await caught) as { name: string; message: string; timeoutMs: number };
+      expect([error.name, error.message, error.timeoutMs]).toEqual(['TimeoutError', 'Operation timed out after 50ms', 50]);
+      expect(onTimeout).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('delayedActionPair: delayed, delayed, then immediate runs only the immediate one', async () => {
+    vi.useFakeTimers();
+    try {
+      const delayed = vi.fn();
+      const immediate = vi.fn();
+      const [later, now] = delayedActionPair(delayed, immediate);
+      later(1);
+      later(2);
+      await vi.advanceTimersByTimeAsync(100);
+      now(3);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(delayed).not.toHaveBeenCalled();
+      expect(immediate.mock.calls).toEqual([[3]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+

@@ -1,0 +1,111 @@
+import { autorun } from 'mobx';
+import { Component } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { CRYPTED_TITLE, CryptTool } from '../../../model/crypt-tool';
+import { TaskTodayStore } from '../domain/tasks/task-today-store';
+import { cryptTaskTitle, EncryptableModel } from './encryptable-model';
+import { observerClass } from './observed-views';
+import { recordModel } from './record-model';
+import { RootStore } from './root-store';
+import { setRootStore } from './root-store-registry';
+import { types } from 'mobx-state-tree';
+
+function makeRoot(tasks: Record<string, Record<string, unknown>>) {
+  const store: Record<string, unknown> = {};
+  for (const [id, fields] of Object.entries(tasks)) store[id] = { id, _removed: 0, ...fields };
+  return RootStore.create(
+    { tasks: { store }, settings: { store: {} }, openedItems: { store: {} } } as never,
+    { backend: {}, provider: {}, firebase: { logEvent() {} } } as never,
+  ) as any;
+}
+
+describe('view caches', () => {
+  const from = new Date('2026-12-28T08:00:00Z');
+  const to = new Date('2026-12-28T18:00:00Z');
+
+  it('serves the calendar window from the cache and drops it for another window', () => {
+    const root = makeRoot({
+      'T-b': { start: '2026-12-28T09:00:00Z', priority: 1 },
+      'T-a': { start: '2026-12-28T10:00:00Z', priority: 1 },
+      'T-early': { start: '2026-12-28T07:00:00Z', timeLength: 90 },
+      'T-none': {},
+    });
+    const today = TaskTodayStore.create({});
+    const first = getScheduler(root, today, from, to);
+    expect(first.map((task: any) => task.id)).toEqual(['T-early', 'T-a', 'T-b']);
+    expect(getScheduler(root, today, from, to)).toBe(first);
+    root.tasks.get('T-none').updateModel({ note: 'not read by the calendar' });
+    expect(getScheduler(root, today, from, to)).toBe(first);
+    const other = getScheduler(root, today, from, new Date('2026-12-28T09:30:00Z'));
+    expect(other.map((task: any) => task.id)).toEqual(['T-early', 'T-b']);
+    expect(getScheduler(root, today, from, to)).not.toBe(first);
+  });
+
+  it('computes on every call when disabled, and refuses a store without a collection', () => {
+    const root = makeRoot({});
+    const compute = vi.fn(() => 1);
+    root.cache.setCacheDisabled(true);
+    root.cache.memo(compute, { store: root.tasks, view: 'v' });
+    root.cache.memo(compute, { store: root.tasks, view: 'v' });
+    expect(compute).toHaveBeenCalledTimes(2);
+    root.cache.setCacheDisabled(false);
+    expect(() => root.cache.memo(compute, { store: {} as never, view: 'plans' })).toThrow(
+      /^MstCache prepareCache: store.collection is undefined \(view: "plans"\)/,
+    );
+    expect(root.cache.filterSnapshot(() => false, { store: root.tasks, view: 'none' }).size).toBe(0);
+  });
+});
+
+function getScheduler(root: any, today: any, from: Date, to: Date) {
+  // The calendar store reads the window's root; this test's root stands in for it.
+  setRootStore(root);
+  return today.getSchedulerTasks(from, to);
+}
+
+describe('encrypted records', () => {
+  const password = 'pass-word';
+  const Note = types.compose(recordModel('NoteFields'), EncryptableModel(['title', 'note']));
+
+  it('a record without ciphertext is plain: not encrypted, unchanged, no password opens it', () => {
+    const record = Note.create({ id: 'T-1', title: 'plain', crypted: '' } as never) as any;
+    expect([record.isEncrypted, record.checkPassword(password)]).toEqual([false, false]);
+    expect(record.getDecryptedFields(password)).toMatchObject({ id: 'T-1', title: 'plain' });
+  });
+
+  it('re-encrypting keeps the plain value of a field still hidden; clearing leaves plain fields', () => {
+    const crypted = new CryptTool(password).encryptObject({ title: 'old', note: 'kept note' }, ['title', 'note']).crypted;
+    const record = Note.create({ id: 'T-1', title: 'new title', note: CRYPTED_TITLE, crypted } as never) as any;
+    const encrypted = record.getEncryptedFields(password);
+    expect([encrypted.title, encrypted.note]).toEqual([CRYPTED_TITLE, CRYPTED_TITLE]);
+    expect(JSON.parse(new CryptTool(password).decrypt(encrypted.crypted))).toEqual({ title: 'new title', note: 'kept note' });
+    record.updateModel(encrypted);
+    expect(record.checkPassword(password)).toBe(true);
+    record.decryptFieldsAndClearCrypted(password);
+    expect(record.data).toEqual({ title: 'new title', note: 'kept note' });
+    expect(record.isEncrypted).toBe(false);
+  });
+
+  it('cryptTaskTitle with only an encrypt password encrypts the empty title', () => {
+    const copy = cryptTaskTitle<Record<string, unknown>>({ id: 'CL-1' }, undefined, password);
+    expect(copy.title).toBe(CRYPTED_TITLE);
+    expect(new CryptTool(password).decrypt(copy.crypted as string)).toBe('');
+  });
+});
+
+describe('observerClass', () => {
+  it('an equal new props object reports no change; a different one does', () => {
+    class Row extends Component<{ id: string }> {
+      override render() {
+        return this.props.id;
+      }
+    }
+    const Observed = observerClass(Row);
+    const row = new Observed({ id: 'a' });
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(row.props.id));
+    (row as any).props = { id: 'a' };
+    (row as any).props = { id: 'b' };
+    stop();
+    expect(seen).toEqual(['a', 'b']);
+  });
+});
