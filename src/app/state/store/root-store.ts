@@ -3,6 +3,8 @@ import { DBModelFactory } from '../../../model/model-factory';
 import { OpenedItemContext } from '../../../model/records/opened-item-record';
 import { Collection } from '../../../model/schemas/collection';
 import { collectionStore } from './collection-store';
+import { LazyLoadCache } from './lazy-load/lazy-load-cache';
+import { NotesStore } from './lazy-load/notes-store';
 import { OpenedItemsStore } from './opened-items-store';
 import { CheckListItemModel, ProjectViewSettingStore } from './records/window-record-models';
 import { RouterStore } from './router-store';
@@ -18,6 +20,7 @@ const SPECIAL_STORES: Partial<Record<Collection, GenericCollectionStore>> = {
   [Collection.SETTINGS]: SettingsStore as unknown as GenericCollectionStore,
   [Collection.KANBAN_VIEW_SETTINGS]: ProjectViewSettingStore as unknown as GenericCollectionStore,
   [Collection.CHECKLISTS]: collectionStore(Collection.CHECKLISTS, CheckListItemModel as never),
+  [Collection.NOTES]: NotesStore as unknown as GenericCollectionStore,
 };
 
 /**
@@ -39,7 +42,7 @@ const PLANNER_PANEL = 'planner';
 
 const ViewCache = types
   .model('ViewCache', {})
-  .volatile(() => ({ lazyLoadCache: new Map<string, unknown>() }));
+  .volatile(() => ({ lazyLoadCache: new LazyLoadCache() }));
 
 export const RootStore = types
   .model('RootStore', {
