@@ -21,7 +21,7 @@ import {
 import type { RootStoreInstance } from '../store/root-store';
 import { RootStoreInitializer } from '../store/root-store-initializer';
 import type { AnalyticsHub } from '../store/store-env';
-import { TaskLoader } from '../store/loading/task-loader';
+import { TaskLazyLoadService } from '../store/lazy-load/task-lazy-load-service';
 import { WindowKind } from './window-kind';
 import { windowLogBuffer } from './window-log-buffer';
 
@@ -110,7 +110,7 @@ export class AppServices {
     this.root = RootStoreInitializer.init(
       snapshot,
       { provider: this, backend: this.backend, firebase: this.analytics },
-      { lazyLoadService: (root, backend) => new TaskLoader(root, backend) },
+      { lazyLoadService: (root, backend) => new TaskLazyLoadService(root, backend) },
     );
     this.disposers.push(listenToDbPatches(this.root, this.backend));
     if (this.isMainWindow()) this.cron = await this.connectCron();
