@@ -41,6 +41,8 @@ export class LazyLoadCache {
   private readonly prefixHolds = new Map<string, CountedSet>();
   private readonly members = new Map<string, Map<string, Set<string>>>();
   private readonly removeListeners = new Set<RemoveListener>();
+  /** When a view last let go of a key or prefix. */
+  private readonly releasedAt = new Map<string, Map<string, number>>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -112,11 +114,28 @@ export class LazyLoadCache {
   }
 
   hold(key: string, cacheName: string): () => void {
-    return perName(this.holds, cacheName, () => new CountedSet()).add(key);
+    return this.noteRelease(perName(this.holds, cacheName, () => new CountedSet()).add(key), key, cacheName);
   }
 
   holdPrefix(prefix: string, cacheName: string): () => void {
-    return perName(this.prefixHolds, cacheName, () => new CountedSet()).add(prefix);
+    return this.noteRelease(perName(this.prefixHolds, cacheName, () => new CountedSet()).add(prefix), prefix, cacheName);
+  }
+
+  /** The last time the key was loaded or let go of by a view, whichever is later. */
+  lastUsedAt(key: string, cacheName: string): number | undefined {
+    const loadedAt = this.loadedAt(key, cacheName);
+    let latest = loadedAt;
+    for (const [held, at] of this.releasedAt.get(cacheName) ?? []) {
+      if ((held === key || key.startsWith(held)) && (latest === undefined || at > latest)) latest = at;
+    }
+    return latest;
+  }
+
+  private noteRelease(release: () => void, key: string, cacheName: string): () => void {
+    return () => {
+      release();
+      perName(this.releasedAt, cacheName, () => new Map<string, number>()).set(key, this.now());
+    };
   }
 
   getHeldKeys(cacheName: string): string[] {

@@ -7,6 +7,15 @@ import type { TaskScopeReader } from './task-scope-reader';
 
 type EntryRoot = Partial<Record<Collection, unknown>>;
 
+/** The field by which a record of each entry collection names its task. */
+export const ENTRY_OWNER_FIELDS: Readonly<Record<string, string>> = {
+  [Collection.CHECKLISTS]: 'parent',
+  [Collection.NOTES]: 'containerId',
+  [Collection.FILES]: 'containerId',
+  [Collection.TIME_STATISTIC]: 'relatedTaskId',
+  [Collection.COMMENTS]: 'taskId',
+};
+
 /** The stores of the records that belong to tasks: checklists, notes, files, time statistics and comments. */
 export class TaskEntriesRegistry {
   readonly checklists: TaskEntryCollection;
@@ -20,15 +29,12 @@ export class TaskEntriesRegistry {
   ) {
     const store = (collection: Collection) => () =>
       root[collection] as Instance<ReturnType<typeof collectionStore>> | undefined;
-    this.checklists = new TaskEntryCollection(Collection.CHECKLISTS, 'parent', store(Collection.CHECKLISTS), reader);
-    this.files = new TaskEntryCollection(Collection.FILES, 'containerId', store(Collection.FILES), reader);
-    this.comments = new TaskEntryCollection(Collection.COMMENTS, 'taskId', store(Collection.COMMENTS), reader);
-    this.timeStatistics = new TaskEntryCollection(
-      Collection.TIME_STATISTIC,
-      'relatedTaskId',
-      store(Collection.TIME_STATISTIC),
-      reader,
-    );
+    const entry = (collection: Collection) =>
+      new TaskEntryCollection(collection, ENTRY_OWNER_FIELDS[collection], store(collection), reader);
+    this.checklists = entry(Collection.CHECKLISTS);
+    this.files = entry(Collection.FILES);
+    this.comments = entry(Collection.COMMENTS);
+    this.timeStatistics = entry(Collection.TIME_STATISTIC);
   }
 
   get notes(): Instance<typeof NotesStore> | undefined {
