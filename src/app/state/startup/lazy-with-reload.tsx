@@ -88,11 +88,17 @@ export function lazyWithReload<P extends object>(
     }
   }
 
+  // The failure that renders show until it was thrown once: React renders a failing tree again at once
+  // before it shows the error, and a new import there would suspend it once more, without end.
+  let failure: { error: unknown; isDropping: boolean } | undefined;
+
   function load(): Promise<ComponentModule<P>> {
+    if (!pending) failure = undefined;
     pending ??= attempt().then(
       (loaded) => (module = loaded),
       (error: unknown) => {
         pending = undefined;
+        failure = { error, isDropping: false };
         if (typeof error === 'object' && error !== null) failedLazyLoads.add(error);
         throw error;
       },
@@ -101,6 +107,16 @@ export function lazyWithReload<P extends object>(
   }
 
   function LazyComponent(props: P): JSX.Element {
+    if (!module && failure) {
+      const shown = failure;
+      if (!shown.isDropping) {
+        shown.isDropping = true;
+        setTimeout(() => {
+          if (failure === shown) failure = undefined;
+        });
+      }
+      throw shown.error;
+    }
     const Component = (module ?? use(load())).default;
     return <Component {...props} />;
   }
