@@ -2,7 +2,7 @@ import { getEnv, getRoot } from 'mobx-state-tree';
 import type { PatchRecord } from '../../../../model/database/update-instructions';
 import { Collection } from '../../../../model/schemas/collection';
 import { collectionStore } from '../collection-store';
-import { readRawByIndex, readRawByKeys } from '../loading/raw-reads';
+import { readRawByIndex, readRawByKeysWalking } from '../loading/raw-reads';
 import type { ReadBackend } from '../loading/task-tree-selector';
 import type { LazyLoadCache } from './lazy-load-cache';
 import { LazyCacheName } from './lazy-load-constants';
@@ -34,7 +34,7 @@ export const NotesStore = collectionStore(Collection.NOTES)
     return {
       async loadNotesByContainerIds(taskIds: readonly string[]): Promise<void> {
         await root().cache.lazyLoadCache.load(taskIds, LazyCacheName.notes, async (missing) => {
-          const notes = await readRawByKeys<PatchRecord>(
+          const notes = await readRawByKeysWalking<PatchRecord>(
             backend().collection(Collection.NOTES),
             '[containerId+_removed]',
             missing.map((id) => [id, LIVE]),

@@ -121,6 +121,18 @@ describe('scope loads', () => {
     await vi.waitFor(() => expect([...root.checklists!.store.keys()]).toEqual(['CL-1']));
   });
 
+  it('reads the entries of many tasks in one walk of the index, live ones only', async () => {
+    const owners = Array.from({ length: 90 }, (_, index) => `T-many${String(index).padStart(2, '0')}`);
+    await db.collection(Collection.CHECKLISTS).bulkPut([
+      ...owners.slice(0, 70).map((parent, index) => ({ id: `CL-m${index}`, ...live, parent })),
+      { id: 'CL-removed', _removed: 1, parent: owners[0] },
+      { id: 'CL-stranger', ...live, parent: 'T-stranger' },
+    ]);
+    await service.loadEntries([...owners].reverse().map((id) => ({ id })));
+    expect(root.checklists!.size).toBe(70);
+    expect(root.checklists!.has('CL-removed') || root.checklists!.has('CL-stranger')).toBe(false);
+  });
+
   it('loads whole trees once and keeps a task the window already holds as it is', async () => {
     root.tasks!.updateStore([{ id: 'T-in1', title: 'edited here' }], false);
     await service.loadTasksFlatFullTree(['T-in2']);

@@ -1,10 +1,16 @@
 import type { PatchRecord } from '../../../../model/database/update-instructions';
 import { taskPlacementRules } from '../../../../model/records/task-rules';
 import { Collection } from '../../../../model/schemas/collection';
-import { readRawByIndex, readRawByKeys } from '../loading/raw-reads';
+import { readRawByIndex, readRawByKeys, readRawByKeysWalking } from '../loading/raw-reads';
 import { TaskTreeSelector, type ReadBackend, type TaskRow } from '../loading/task-tree-selector';
 
 const LIVE = 0;
+/** From this many keys on, one walk of the index beats a request per key. */
+const WALK_FROM_KEYS = 64;
+
+function readByKeys<R>(table: Parameters<typeof readRawByKeys>[0], index: string, keys: readonly IDBValidKey[]): Promise<R[]> {
+  return keys.length >= WALK_FROM_KEYS ? readRawByKeysWalking<R>(table, index, keys) : readRawByKeys<R>(table, index, keys);
+}
 
 type Row = TaskRow & Record<string, unknown>;
 
@@ -31,7 +37,7 @@ export class TaskScopeReader extends TaskTreeSelector {
   }
 
   private byProjects(ids: readonly string[]): Promise<Row[]> {
-    return readRawByKeys<Row>(this.tasks, '[projectId+_removed]', ids.map((id) => [id, LIVE]));
+    return readByKeys<Row>(this.tasks, '[projectId+_removed]', ids.map((id) => [id, LIVE]));
   }
 
   async projectActual(ids: readonly string[]): Promise<Row[]> {
@@ -85,7 +91,7 @@ export class TaskScopeReader extends TaskTreeSelector {
 
   /** Live records of an entry collection whose owner field is one of the task ids. */
   entriesOf<R extends PatchRecord>(collection: Collection, index: string, taskIds: readonly string[]): Promise<R[]> {
-    return readRawByKeys<R>(this.backend.collection(collection), index, taskIds.map((id) => [id, LIVE]));
+    return readByKeys<R>(this.backend.collection(collection), index, taskIds.map((id) => [id, LIVE]));
   }
 
   byIndex<R extends PatchRecord>(collection: Collection, index: string, key: IDBValidKey): Promise<R[]> {
