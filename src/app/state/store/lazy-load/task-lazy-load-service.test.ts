@@ -2,6 +2,8 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbConnection } from '../../../../model/database/db-connection';
 import { Collection } from '../../../../model/schemas/collection';
+import { archiveFinishedTasksWhenComplete } from '../../startup/auto-archive';
+import { SettingKey } from '../../../../model/settings/setting-keys';
 import { RootStoreInitializer } from '../root-store-initializer';
 import type { RootStoreInstance } from '../root-store';
 import type { ReadBackend } from '../loading/task-tree-selector';
@@ -163,5 +165,21 @@ describe('completeness', () => {
     const scopes = service.completeness.sectionProjectScopes(['P-1', 'P-1']);
     expect(scopes.map((scope) => `${scope.kind}:${scope.key}`)).toEqual(['projectActual:P-1', 'projectArchive:P-1']);
     expect(await service.completeness.whenComplete(scopes, [], () => taskIds())).toEqual(['T-p1', 'T-p1done']);
+  });
+});
+
+describe('the midnight archive', () => {
+  it('loads the trees of finished tasks before archiving, so a finished subtask not loaded goes too', async () => {
+    await db.collection(Collection.TASKS).bulkPut([
+      { id: 'T-pa', ...live, projectId: 'P-5', checked: 1 },
+      { id: 'T-ch', ...live, projectId: 'P-5', parent: 'T-pa', checked: 1 },
+    ]);
+    root.tasks!.updateStore([{ id: 'T-pa', ...live, projectId: 'P-5', checked: 1 }], false);
+    root.settingsStore.setValue(SettingKey.toArchive, 'immediately');
+    root.setLazyLoadService(service);
+    archiveFinishedTasksWhenComplete(root, Date.parse('2026-03-05T00:00:01Z'));
+    expect(root.tasks!.get('T-pa')!.data.journalDate).toBeUndefined();
+    await vi.waitFor(() => expect(root.tasks!.get('T-ch')?.data.journalDate).toBeDefined());
+    expect(root.tasks!.get('T-pa')!.data.journalDate).toBeDefined();
   });
 });
