@@ -2,6 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import { createRoot, type Root } from 'react-dom/client';
 import { setLogSink } from '../../../src/base/log';
+import { FocusContext } from '../../../src/app/frame/focus/focus-context';
+import { FocusManagerContext } from '../../../src/app/frame/focus/focus-manager';
 import { DbConnection } from '../../../src/model/database/db-connection';
 import { Collection } from '../../../src/model/schemas/collection';
 import { evictTaskData } from '../../../src/app/state/store/eviction/evict-task-data';
@@ -44,6 +46,9 @@ const ProjectView = observer(function ProjectView({ projectId }: { projectId: st
 });
 
 let view: Root | undefined;
+const focus = new FocusContext(document.body);
+const focusedRoles: string[] = [];
+focus.focusRole = (role) => void focusedRoles.push(role);
 
 async function seed(): Promise<void> {
   await db.open();
@@ -66,9 +71,11 @@ window.lazyView = {
   open(projectId: string) {
     view = createRoot(document.getElementById('root')!);
     view.render(
-      <LazyLoadServiceContext.Provider value={service}>
-        <ProjectView projectId={projectId} />
-      </LazyLoadServiceContext.Provider>,
+      <FocusManagerContext.Provider value={focus}>
+        <LazyLoadServiceContext.Provider value={service}>
+          <ProjectView projectId={projectId} />
+        </LazyLoadServiceContext.Provider>
+      </FocusManagerContext.Provider>,
     );
   },
   leave() {
@@ -78,6 +85,8 @@ window.lazyView = {
   evict: () => evictTaskData(root, service, { enabled: true, ...EVICTION_DEFAULTS, quarantineMs: 0 }),
   removeKey: (projectId: string) => service.cache.remove([projectId], TaskScopes.cacheOf(TaskScopes.project(projectId))),
   loadEntries: () => service.loadEntries([...root.tasks!.store.keys()].map((id) => ({ id }))),
+  appLoaded: () => focus.notifyAppLoaded(),
+  focusedRoles: () => focusedRoles,
   state: () => ({
     reads,
     tasks: root.tasks!.size,

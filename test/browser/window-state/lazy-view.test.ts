@@ -48,4 +48,13 @@ describe('a view that loads its project lazily, and idle eviction, in Chromium',
     expect(await state()).toMatchObject({ reads: 3, tasks: 3, isLoaded: true });
     await call('leave');
   });
+
+  it('moves the focus to the main role once its data is in, when the window asks on load', async () => {
+    await call('open', 'P-1');
+    await call('appLoaded');
+    await shows('loaded 3');
+    await page.waitForFunction(() => (window.lazyView.focusedRoles() as string[]).length > 0);
+    expect(await call('focusedRoles')).toEqual(['main']);
+    await call('leave');
+  });
 });
