@@ -14,7 +14,7 @@ import {
   TASK_HOLDS_CACHE_NAME,
 } from './lazy-load-constants';
 import { TaskEntriesRegistry } from './task-entries-registry';
-import { TaskScopeReader } from './task-scope-reader';
+import { TaskScopeReader, timeOf } from './task-scope-reader';
 import { TaskScopeKind, TaskScopes, type TaskScope } from './task-scopes';
 
 export type LoadedTask = TaskRow & Record<string, unknown>;
@@ -30,12 +30,6 @@ export interface LoadAndCacheOptions {
 
 const byProject = (task: LoadedTask) => task.projectId as string | undefined;
 const byId = (task: LoadedTask) => task.id;
-
-function timeOf(value: unknown): number {
-  if (value instanceof Date) return value.getTime();
-  if (typeof value === 'number') return value;
-  return typeof value === 'string' ? Date.parse(value) : Number.NaN;
-}
 
 /** Whether the task's start, or its end after its length in minutes, lies in the window. */
 function inWindow(task: LoadedTask, from: unknown, to: unknown): boolean {

@@ -17,7 +17,8 @@ type Row = TaskRow & Record<string, unknown>;
 const isOpen = (task: Row) => !taskPlacementRules.isArchived(task) && !taskPlacementRules.isDeleted(task);
 const isArchivedOnly = (task: Row) => taskPlacementRules.isArchived(task) && !taskPlacementRules.isDeleted(task);
 
-function timeOf(value: unknown): number {
+/** Milliseconds of a date given as a date, a number or a text; NaN for anything else. */
+export function timeOf(value: unknown): number {
   if (value instanceof Date) return value.getTime();
   if (typeof value === 'number') return value;
   return typeof value === 'string' ? Date.parse(value) : Number.NaN;
