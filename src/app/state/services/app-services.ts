@@ -21,7 +21,9 @@ import {
 import type { RootStoreInstance } from '../store/root-store';
 import { RootStoreInitializer } from '../store/root-store-initializer';
 import type { AnalyticsHub } from '../store/store-env';
-import { TaskLoader } from '../store/loading/task-loader';
+import { TaskLazyLoadService } from '../store/lazy-load/task-lazy-load-service';
+import type { EvictionScheduler } from '../store/eviction/eviction-scheduler';
+import { createTaskEviction } from '../store/eviction/task-eviction';
 import { WindowKind } from './window-kind';
 import { windowLogBuffer } from './window-log-buffer';
 
@@ -73,6 +75,8 @@ export class AppServices {
   readonly backend: LocalDbWorkerClient;
   readonly url: UrlManager;
   cron: WorkerClient | undefined;
+  /** Idle eviction of task data, in the main window only. */
+  eviction: EvictionScheduler | undefined;
   ipcActionHandlers: RendererControllerSet | undefined;
   private root: RootStoreInstance | undefined;
   private readonly analytics: AnalyticsHub;
@@ -110,9 +114,19 @@ export class AppServices {
     this.root = RootStoreInitializer.init(
       snapshot,
       { provider: this, backend: this.backend, firebase: this.analytics },
-      { lazyLoadService: (root, backend) => new TaskLoader(root, backend) },
+      { lazyLoadService: (root, backend) => new TaskLazyLoadService(root, backend) },
     );
     this.disposers.push(listenToDbPatches(this.root, this.backend));
+    const lazyLoad = this.root.lazyLoadService;
+    if (lazyLoad instanceof TaskLazyLoadService) {
+      this.disposers.push(() => lazyLoad.dispose());
+      if (this.isMainWindow() && globalThis.window) {
+        const eviction = createTaskEviction(this.root, lazyLoad);
+        eviction.start(globalThis.window);
+        this.eviction = eviction;
+        this.disposers.push(() => eviction.stop());
+      }
+    }
     if (this.isMainWindow()) this.cron = await this.connectCron();
     if (this.ipc) {
       const cron = this.cron;

@@ -5,6 +5,7 @@ import { SettingKey } from '../../../model/settings/setting-keys';
 import { ToArchive } from '../store/settings/settings-model';
 import type { RootStoreInstance } from '../store/root-store';
 import type { PlainRecord } from '../store/record-model';
+import type { CompletenessTracker } from '../store/lazy-load/completeness-tracker';
 
 /** Today as the number DDMMYYYY, the form of the "isArchivedToday" setting. */
 export function archiveDayNumber(now: number): number {
@@ -37,4 +38,21 @@ export function archiveFinishedTasks(root: RootStoreInstance, now: number = Date
     ui.clearSelection();
   if (ids.length) log.info('CronIpcController::archive', ids.length);
   return ids;
+}
+
+/**
+ * Archives once the trees of the finished tasks are loaded, so that no unloaded finished subtask stays
+ * behind its archived parent. With everything loaded (or no lazy loading) it archives at once.
+ */
+export function archiveFinishedTasksWhenComplete(root: RootStoreInstance, now: number = Date.now()): void {
+  const completeness = (root.lazyLoadService as { completeness?: CompletenessTracker } | undefined)?.completeness;
+  const tasks = root.tasks;
+  const finished = tasks ? [...tasks.store.keys()].filter((id) => taskArchiveRules.shouldBeArchived(tasks.plain(id) ?? {})) : [];
+  if (!completeness || completeness.isComplete([], finished)) {
+    archiveFinishedTasks(root, now);
+    return;
+  }
+  completeness
+    .whenComplete([], finished, () => archiveFinishedTasks(root, now))
+    .catch((error: unknown) => log.error('CronIpcController::archive', error));
 }

@@ -1,7 +1,7 @@
 import { log } from '../../../base/log';
 import type { RootStoreInstance } from '../store/root-store';
 import { getRootStore } from '../store/root-store-registry';
-import { archiveFinishedTasks } from './auto-archive';
+import { archiveFinishedTasksWhenComplete } from './auto-archive';
 import { checkPersistentStorage } from './check-persistent-storage';
 import { increaseLaunchCounter } from './router-ipc-controller';
 
@@ -46,7 +46,7 @@ export class CronIpcController {
     void (this.deps.checkStorage ?? checkPersistentStorage)().catch((error: unknown) =>
       log.error('CronIpcController::checkPersistentStorage', error),
     );
-    archiveFinishedTasks(root, now);
+    archiveFinishedTasksWhenComplete(root, now);
   }
 
   dispose(): void {

@@ -4,8 +4,9 @@ import { AppServices, type AppIpc } from '../services/app-services';
 import { windowKindOf } from '../services/window-kind';
 import { RootView } from '../views/root-view';
 import { StartErrorPage } from '../views/start-error-page';
-import { afterReloadDispatcher } from './after-reload-dispatcher';
+import { afterReloadDispatcher, AfterReloadActionType } from './after-reload-dispatcher';
 import { logStartPhases, mark, PerfMark } from './perf-marks';
+import { flushOpenDraft, registerBeforeReload } from './reload-guards';
 
 export const ROOT_ELEMENT_ID = 'root';
 const TEST_ARGUMENT = '--is-test';
@@ -27,13 +28,14 @@ function hideSplash(document: Document): void {
 /** The steps after the facade's init, in their order, all synchronous. */
 export function continueStart(services: AppServices, document: Document): void {
   logStartPhases();
-  afterReloadDispatcher.register('showSettingsTab', (action) =>
-    services.rootStore.ui.settingsPanel.open(typeof action.tab === 'string' ? action.tab : undefined),
+  afterReloadDispatcher.register(AfterReloadActionType.ShowSettingsTab, (action) =>
+    services.rootStore.ui.settingsPanel.open(action.tab),
   );
-  afterReloadDispatcher.register('showAuthPopup', () =>
+  afterReloadDispatcher.register(AfterReloadActionType.ShowAuthPopup, () =>
     log.warn('WindowStart::showAuthPopup', 'окно входа ещё не доступно'),
   );
   afterReloadDispatcher.dispatchScheduled();
+  registerBeforeReload(() => flushOpenDraft(services.rootStore));
   log.info('CHECKPOINT: RENDERER: Index React render');
   hideSplash(document);
   createRoot(rootElement(document)).render(<RootView router={services.router} />);

@@ -1,3 +1,4 @@
+import { LazyLoadCache } from './lazy-load/lazy-load-cache';
 import { getSnapshot, onPatch, types, type IAnyStateTreeNode, type IJsonPatch, type Instance } from 'mobx-state-tree';
 import { isRecordLevelPatch, patchCollection, patchEntityId } from './patch-paths';
 import { DATA_FIELD } from './record-model';
@@ -309,7 +310,7 @@ export class MstCacheEngine {
 /** The root store's `cache`: the view caches and the lazy-load cache. */
 export const MstCache = types
   .model('MstCache', {})
-  .volatile(() => ({ engine: new MstCacheEngine(), lazyLoadCache: new Map<string, unknown>() }))
+  .volatile(() => ({ engine: new MstCacheEngine(), lazyLoadCache: new LazyLoadCache() }))
   .actions((self) => ({
     attach(root: IAnyStateTreeNode): void {
       self.engine.attach(root);

@@ -4,6 +4,7 @@ import { OpenedItemContext } from '../../../model/records/opened-item-record';
 import { Collection } from '../../../model/schemas/collection';
 import { TasksStore } from '../domain/tasks/tasks-store';
 import { collectionStore } from './collection-store';
+import { NotesStore } from './lazy-load/notes-store';
 import { MstCache } from './mst-cache';
 import { OpenedItemsStore } from './opened-items-store';
 import { CheckListItemModel, ProjectViewSettingStore } from './records/window-record-models';
@@ -21,6 +22,7 @@ const SPECIAL_STORES: Partial<Record<Collection, GenericCollectionStore>> = {
   [Collection.SETTINGS]: SettingsStore as unknown as GenericCollectionStore,
   [Collection.KANBAN_VIEW_SETTINGS]: ProjectViewSettingStore as unknown as GenericCollectionStore,
   [Collection.CHECKLISTS]: collectionStore(Collection.CHECKLISTS, CheckListItemModel as never),
+  [Collection.NOTES]: NotesStore as unknown as GenericCollectionStore,
 };
 
 /**

@@ -36,3 +36,31 @@ export async function readRawByIndex<R>(table: Table<any, string>, index: string
   const store = await objectStoreOf(table);
   return (await request(store.index(index).getAll(key))) as R[];
 }
+
+/**
+ * Stored objects whose index key is one of many keys, in one cursor walk that jumps from key to key in
+ * index order. For thousands of keys this beats a request per key by far in Chromium.
+ */
+export async function readRawByKeysWalking<R>(table: Table<any, string>, index: string, keys: readonly IDBValidKey[]): Promise<R[]> {
+  if (!keys.length) return [];
+  const store = await objectStoreOf(table);
+  const cmp = (a: IDBValidKey, b: IDBValidKey) => indexedDB.cmp(a, b);
+  const sorted = [...keys].sort(cmp);
+  const source = store.index(index);
+  const rows: R[] = [];
+  let next = 0;
+  return new Promise((resolve, reject) => {
+    const request = source.openCursor(IDBKeyRange.bound(sorted[0], sorted[sorted.length - 1]));
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const cursor = request.result;
+      if (!cursor) return resolve(rows);
+      while (next < sorted.length && cmp(sorted[next], cursor.key) < 0) next += 1;
+      if (next >= sorted.length) return resolve(rows);
+      if (cmp(sorted[next], cursor.key) === 0) {
+        rows.push(cursor.value as R);
+        cursor.continue();
+      } else cursor.continue(sorted[next]);
+    };
+  });
+}
