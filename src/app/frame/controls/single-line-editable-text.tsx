@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { LazyBoundary, lazyWithReload } from '../scrolling/lazy-with-reload';
+import { lazyWithReload } from '../../state/startup/lazy-with-reload';
+import { LazyBoundary } from '../scrolling/lazy-boundary';
 
 /** The callbacks of the title text editor that a single-line field replaces. */
 export interface TitleTextCallbacks {

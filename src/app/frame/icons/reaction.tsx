@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { getFrameSettings } from '../frame-root-store';
-import { LazyBoundary, lazyWithReload } from '../scrolling/lazy-with-reload';
+import { lazyWithReload } from '../../state/startup/lazy-with-reload';
+import { LazyBoundary } from '../scrolling/lazy-boundary';
 import { randomInt } from '../services/random-int';
 import { loadReaction, ReactionsMode, reactionsByKind, type ReactionKind } from './reactions';
 
