@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { create, equals, type DescMessage, type Message, type MessageShape } from '@bufbuild/protobuf';
+import { create, equals, toBinary, type DescMessage, type Message, type MessageShape } from '@bufbuild/protobuf';
 import { cors, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { jwtVerify, SignJWT } from 'jose';
@@ -15,6 +15,7 @@ import {
   ErrorCode,
   ItemSchema,
   Service,
+  SyncRequestSchema,
   type AccountStatus,
   type Item,
   type SyncRequest,
@@ -29,6 +30,15 @@ export interface PeerRequest {
   method: string;
   headers: Record<string, string>;
   at: number;
+}
+
+/** What one sync request carried. */
+export interface PeerSyncRequest {
+  items: number;
+  clear: boolean;
+  syncId: string;
+  /** The request message's encoded size. */
+  bytes: number;
 }
 
 interface StoredItem {
@@ -114,6 +124,7 @@ function sleep(ms: number, signal?: AbortSignal): Promise<void> {
 
 export class SyncPeer {
   readonly requests: PeerRequest[] = [];
+  readonly syncRequests: PeerSyncRequest[] = [];
   jwtLifetimeMs: number;
   /** Delay before every answer. */
   latencyMs = 0;
@@ -147,6 +158,7 @@ export class SyncPeer {
 
   clearLog(): void {
     this.requests.length = 0;
+    this.syncRequests.length = 0;
   }
 
   /** Creates a confirmed account and gives its general token. */
@@ -283,6 +295,12 @@ export class SyncPeer {
   }
 
   private sync(account: Account, request: SyncRequest) {
+    this.syncRequests.push({
+      items: request.items.length,
+      clear: request.clear,
+      syncId: request.syncId,
+      bytes: toBinary(SyncRequestSchema, request).length,
+    });
     const requestNumber = ++this.requestNumber;
     if (request.clear) account.items.clear();
     const since = Number(request.syncId || 0);

@@ -1,3 +1,4 @@
+import { mergeByFieldStamps } from './field-merge';
 import type { Table, Transaction } from 'dexie';
 import type { Collection } from '../schemas/collection';
 import type { DbConnection } from './db-connection';
@@ -26,6 +27,11 @@ export interface InstructionOptions {
    * stamps, and a window's clock or copy must not decide which change wins in sync.
    */
   stampChanges?: boolean;
+  /**
+   * Each given record is laid over the stored one field by field, the newer per-field stamp winning,
+   * inside the write's transaction: records received from another device never undo a newer local edit.
+   */
+  mergeStamps?: boolean;
 }
 
 /**
@@ -89,6 +95,7 @@ export class InstructionExecutor {
       if (instruction.op === PatchOp.REPLACE) {
         let records = options.partialUpdate ? await this.overStored(table, instruction) : instruction.value;
         if (options.stampChanges) records = await this.stampedAgainstStored(table, records);
+        else if (options.mergeStamps) records = await this.mergedWithStored(table, records);
         patches.push(await operations.bulkPut(records));
       } else if (instruction.op === PatchOp.REMOVE) {
         const ids = instruction.value.map((record) => record.id);
@@ -139,6 +146,14 @@ export class InstructionExecutor {
       copy.modificatedDate = changed ? now : (before.modificatedDate ?? now);
       return copy;
     });
+  }
+
+  private async mergedWithStored(
+    table: Table<PatchRecord, string>,
+    records: PatchRecord[],
+  ): Promise<PatchRecord[]> {
+    const stored = await table.bulkGet(records.map((record) => record.id));
+    return records.map((record, index) => mergeByFieldStamps(stored[index], record));
   }
 
   private requireRelatives(): RelativesRemover {
