@@ -290,7 +290,13 @@ export class SyncPeer {
 
   private identityReply(account: Account) {
     return {
-      success: { identity: account.identity, accountStatus: this.accountStatus(account), version: '8.0.0' },
+      success: {
+        identity: account.identity,
+        accountStatus: this.accountStatus(account),
+        version: '8.0.0',
+        // An account with data in the cloud lets the user choose how the first sync starts.
+        needChooseSync: account.items.size > 0,
+      },
     };
   }
 

@@ -1,7 +1,8 @@
 import { log } from '../../base/log';
 import type { Patch, PatchRecord } from '../../model/database/update-instructions';
 import type { SelectOptions } from '../../model/database/select-records';
-import type { Collection } from '../../model/schemas/collection';
+import { Collection } from '../../model/schemas/collection';
+import { isSynchronisedSettingKey } from '../../model/settings/setting-sync';
 import { ConvertorFactory } from '../convert/convertor-factory';
 import type { SyncRecord } from '../convert/item-convertor';
 import { SyncBuffer } from '../convert/sync-buffer';
@@ -26,6 +27,12 @@ function estimatedSize(record: SyncRecord): number {
   }
 }
 
+/** Settings other than the synchronised keys stay on the device. */
+function onlySynchronised(patch: Patch): Patch {
+  if (patch.type !== Collection.SETTINGS) return patch;
+  return { ...patch, value: patch.value.filter((record) => isSynchronisedSettingKey(record.id)) };
+}
+
 /** The records this device changed and has not sent yet, fed by the database worker's patches. */
 export class Outbox {
   readonly buffer: SyncBuffer;
@@ -40,7 +47,7 @@ export class Outbox {
 
   async attach(): Promise<void> {
     await this.db.onPatch([ALL_COLLECTIONS], (patch) => {
-      if (this.buffer.onPatch(patch)) for (const listener of this.listeners) listener();
+      if (this.buffer.onPatch(onlySynchronised(patch))) for (const listener of this.listeners) listener();
     });
   }
 
@@ -58,8 +65,10 @@ export class Outbox {
     const records: SyncRecord[] = [];
     for (const collection of this.factory.getSyncCollections()) {
       const stored = await this.db.select<PatchRecord>(collection, { withRemoved });
-      for (const record of stored)
+      for (const record of stored) {
+        if (collection === Collection.SETTINGS && !isSynchronisedSettingKey(record.id)) continue;
         if (Number(record.modificatedDate ?? 0) >= since) records.push(record as SyncRecord);
+      }
     }
     log.info('Outbox::readPending', records.length);
     return records;
