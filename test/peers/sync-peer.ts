@@ -6,7 +6,14 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { create, equals, toBinary, type DescMessage, type Message, type MessageShape } from '@bufbuild/protobuf';
+import {
+  create,
+  equals,
+  toBinary,
+  type DescMessage,
+  type Message,
+  type MessageShape,
+} from '@bufbuild/protobuf';
 import { cors, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { jwtVerify, SignJWT } from 'jose';

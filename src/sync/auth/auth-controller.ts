@@ -8,7 +8,11 @@ import type { Outbox } from '../worker/outbox';
 import type { SyncRunner, SyncRunResult } from '../worker/sync-runner';
 import { AuthLock } from './auth-lock';
 import type { ExternalIdType } from './external-auth-config';
-import { makeLegacyResponseExternalAuthError, toLegacyResponse, type LegacyResponse } from './legacy-response';
+import {
+  makeLegacyResponseExternalAuthError,
+  toLegacyResponse,
+  type LegacyResponse,
+} from './legacy-response';
 import { SignInAttempts } from './sign-in-attempts';
 
 interface IdentitySuccess {
@@ -161,7 +165,9 @@ export class AuthController {
       });
     if (!code) return fail();
     if (!this.attempts.take(provider, state)) {
-      log.warn('AuthController::EXTERNAL_SIGNIN_CODE_RECEIVED refused: no sign-in of this device has that state');
+      log.warn(
+        'AuthController::EXTERNAL_SIGNIN_CODE_RECEIVED refused: no sign-in of this device has that state',
+      );
       return fail();
     }
     this.worker.postBroadcastMessage({ type: CloudOutgoingEvents.EXTERNAL_SIGNIN_FETCH_START });
@@ -210,7 +216,9 @@ export class AuthController {
     this.outbox.set(await this.outbox.readPending());
     const outcome = await this.runInitialSync({ force: true, beforeSuccess: this.backup });
     if (!outcome.success && outcome.errors.some((entry) => entry.code === ErrorCode.SYNCQUEUE))
-      this.cloud.activate().catch((error) => log.error('AuthController: activate after SyncQueue failed', error));
+      this.cloud
+        .activate()
+        .catch((error) => log.error('AuthController: activate after SyncQueue failed', error));
   }
 
   async CLOUD_ENABLE_SYNC(choice: InitialSyncChoice): Promise<LegacyResponse> {

@@ -72,7 +72,8 @@ export class FeatureSync {
     const response = await api.featureSync(missing);
     if (response.errorsList.length > 0 || !response.success) throw new ResponseError(response);
     const items = response.success.items;
-    if (items.length === 0) log.warn('FeatureSync::fetchMissingFeatures', 'Empty items for requested features', missing);
+    if (items.length === 0)
+      log.warn('FeatureSync::fetchMissingFeatures', 'Empty items for requested features', missing);
     else log.info('FeatureSync::fetchMissingFeatures', 'requested:', missing.length, 'got:', items.length);
     return {
       items,

@@ -55,7 +55,10 @@ export class ItemConverter {
     }
     if (field === undefined) return { failed: false };
     try {
-      return { record: this.factory.getConvertorByApiItem(field).fromApi(item[field] as ObjectForm), failed: false };
+      return {
+        record: this.factory.getConvertorByApiItem(field).fromApi(item[field] as ObjectForm),
+        failed: false,
+      };
     } catch (error) {
       log.warn(`${error instanceof Error ? error.message : String(error)}\n${safeJson(item, 2)}`);
       return { failed: true };

@@ -5,7 +5,12 @@ import type { AuthController } from '../auth/auth-controller';
 import type { ExternalIdType } from '../auth/external-auth-config';
 import type { FeatureSync } from '../auth/feature-sync';
 import type { GrpcCloudApi } from '../api/grpc-cloud-api';
-import { CloudOutgoingEvents, SyncMode, syncModeFromCloudState, type InitialSyncChoice } from '../cloud-events';
+import {
+  CloudOutgoingEvents,
+  SyncMode,
+  syncModeFromCloudState,
+  type InitialSyncChoice,
+} from '../cloud-events';
 import type { CloudEventHooks } from './cloud-event-hooks';
 import type { CloudService } from './cloud-protocol';
 import type { Outbox } from './outbox';
@@ -111,7 +116,9 @@ export class CloudController implements ServiceImplementation<CloudService> {
     for (const table of this.db.tableNames()) {
       const ids = await this.db.ids(table);
       if (ids.length)
-        (removals as Record<string, unknown>)[table] = [{ op: 'remove', type: table, value: ids.map((id) => ({ id })) }];
+        (removals as Record<string, unknown>)[table] = [
+          { op: 'remove', type: table, value: ids.map((id) => ({ id })) },
+        ];
     }
     await this.db.updateByInstructions(removals, { permanentRemove: true });
     await this.db.updateByInstructions(instructions);
@@ -181,7 +188,9 @@ export class CloudController implements ServiceImplementation<CloudService> {
   async regularRun(force = false): Promise<unknown> {
     const result = await this.runner.sync(false, force, false);
     if (result === 'success' && this.cloudState.state['cloud.lastVersion'] !== this.api.apiVersionText)
-      await this.handshake().catch((error) => log.warn('CloudController::regularRun handshake failed', error));
+      await this.handshake().catch((error) =>
+        log.warn('CloudController::regularRun handshake failed', error),
+      );
     return result;
   }
 

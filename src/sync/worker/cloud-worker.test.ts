@@ -41,7 +41,9 @@ async function signedIn(email: string): Promise<CloudDevice> {
 
 /** A new task is written whole, with its defaults, as a window creates one. */
 async function edit(target: CloudDevice, fields: Record<string, unknown>, isNew = false): Promise<void> {
-  const record = isNew ? { ...target.window.factory(Collection.TASKS, { id: 'T-1', ...fields }) } : { id: 'T-1', ...fields };
+  const record = isNew
+    ? { ...target.window.factory(Collection.TASKS, { id: 'T-1', ...fields }) }
+    : { id: 'T-1', ...fields };
   await target.write(Collection.TASKS, [record as never]);
   await vi.waitFor(() => expect(target.worker.outbox.size).toBeGreaterThan(0));
 }
@@ -100,20 +102,24 @@ async function writeTasks(target: CloudDevice, count: number, title = 'Local'): 
 }
 
 function freezes(target: CloudDevice): boolean[] {
-  return target.events.filter((event) => event.type === 'FREEZE_ON_SYNC').map((event) => event.data.sync as boolean);
+  return target.events
+    .filter((event) => event.type === 'FREEZE_ON_SYNC')
+    .map((event) => event.data.sync as boolean);
 }
 
 describe('CloudWorker initial sync', () => {
   it.each([
-    ['the cloud\'s data', InitialSyncChoice.FROM_PALVORANTIX_CLOUD, { items: 0, clear: false }, 'Cloud 1'],
-    ['the app\'s data', InitialSyncChoice.FROM_PALVORANTIX_APP, { items: 2, clear: true }, 'Local 1'],
+    ["the cloud's data", InitialSyncChoice.FROM_PALVORANTIX_CLOUD, { items: 0, clear: false }, 'Cloud 1'],
+    ["the app's data", InitialSyncChoice.FROM_PALVORANTIX_APP, { items: 2, clear: true }, 'Local 1'],
     ['both', InitialSyncChoice.SAVE_ALL, { items: 2, clear: false }, 'Local 1'],
   ])('taking %s sends what the choice asks and keeps the right title', async (_name, choice, sent, title) => {
     accountCount += 1;
     const email = `choice${accountCount}@peer.test`;
     const cloud = await awaitingChoice(email);
     await writeTasks(cloud, 1, 'Cloud');
-    expect(await cloud.client.CLOUD_ENABLE_SYNC(InitialSyncChoice.FROM_PALVORANTIX_APP)).toEqual({ success: true });
+    expect(await cloud.client.CLOUD_ENABLE_SYNC(InitialSyncChoice.FROM_PALVORANTIX_APP)).toEqual({
+      success: true,
+    });
     const local = await awaitingChoice(email);
     await writeTasks(local, 2, 'Local');
     peer.clearLog();
@@ -149,32 +155,40 @@ describe('CloudWorker initial sync', () => {
 });
 
 describe('CloudWorker cut short while writing a reply', () => {
-  it('keeps the old sync position, so the next run fetches what was not written', { timeout: 30_000 }, async () => {
-    const email = newAccount();
-    const source = await signedIn(email);
-    const count = REPLY_CHUNK_SIZE + 100;
-    await writeTasks(source, count);
-    expect(await source.client.FORCE_SYNC()).toBe('success');
+  it(
+    'keeps the old sync position, so the next run fetches what was not written',
+    { timeout: 30_000 },
+    async () => {
+      const email = newAccount();
+      const source = await signedIn(email);
+      const count = REPLY_CHUNK_SIZE + 100;
+      await writeTasks(source, count);
+      expect(await source.client.FORCE_SYNC()).toBe('success');
 
-    const target = await awaitingChoice(email);
-    let writes = 0;
-    const write = target.db.updateByInstructions.bind(target.db);
-    vi.spyOn(target.db, 'updateByInstructions').mockImplementation(async (instructions, options) => {
-      if (instructions.tasks && ++writes === 2) {
-        target.stopCloud();
-        throw new Error('worker ended');
-      }
-      return write(instructions, options);
-    });
-    await expect(target.worker.cloudController.CLOUD_ENABLE_SYNC(InitialSyncChoice.FROM_PALVORANTIX_CLOUD)).rejects.toThrow();
-    // The ended worker took its database client along; a window's client still reads.
-    expect((await target.window.getSetting('cloud.sync_id')) ?? undefined).toBeUndefined();
-    expect(await target.window.getDbConnect().table('tasks').count()).toBe(REPLY_CHUNK_SIZE);
+      const target = await awaitingChoice(email);
+      let writes = 0;
+      const write = target.db.updateByInstructions.bind(target.db);
+      vi.spyOn(target.db, 'updateByInstructions').mockImplementation(async (instructions, options) => {
+        if (instructions.tasks && ++writes === 2) {
+          target.stopCloud();
+          throw new Error('worker ended');
+        }
+        return write(instructions, options);
+      });
+      await expect(
+        target.worker.cloudController.CLOUD_ENABLE_SYNC(InitialSyncChoice.FROM_PALVORANTIX_CLOUD),
+      ).rejects.toThrow();
+      // The ended worker took its database client along; a window's client still reads.
+      expect((await target.window.getSetting('cloud.sync_id')) ?? undefined).toBeUndefined();
+      expect(await target.window.getDbConnect().table('tasks').count()).toBe(REPLY_CHUNK_SIZE);
 
-    const restarted = await target.restartCloud();
-    devices.push(restarted);
-    expect(await restarted.worker.cloudController.CLOUD_ENABLE_SYNC(InitialSyncChoice.FROM_PALVORANTIX_CLOUD)).toEqual({ success: true });
-    expect(await restarted.db.getDbConnect().table('tasks').count()).toBe(count);
-    expect(await restarted.db.getSetting('cloud.sync_id')).toEqual(expect.any(String));
-  });
+      const restarted = await target.restartCloud();
+      devices.push(restarted);
+      expect(
+        await restarted.worker.cloudController.CLOUD_ENABLE_SYNC(InitialSyncChoice.FROM_PALVORANTIX_CLOUD),
+      ).toEqual({ success: true });
+      expect(await restarted.db.getDbConnect().table('tasks').count()).toBe(count);
+      expect(await restarted.db.getSetting('cloud.sync_id')).toEqual(expect.any(String));
+    },
+  );
 });

@@ -87,14 +87,22 @@ export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
       (await db.getSetting<string>(MANUAL_URL_SETTING)) ??
       (await db.getSetting<string>(AUTO_URL_SETTING)) ??
       (this.options.endpoints ?? CLOUD_API_ENDPOINTS)[0];
-    this.api = new GrpcCloudApi(this.cloudState, apiUrl, CLOUD_USER_AGENT, undefined, this.options.apiOptions);
+    this.api = new GrpcCloudApi(
+      this.cloudState,
+      apiUrl,
+      CLOUD_USER_AGENT,
+      undefined,
+      this.options.apiOptions,
+    );
     this.cloudUrlManager = new CloudUrlManager(
       this.api,
       {
         get: (key) => db.getSetting<string>(key),
         set: async (key, value) => {
           await db.updateByInstructions({
-            [Collection.SETTINGS]: [{ op: 'replace', type: Collection.SETTINGS, value: [settingsRecord(key, value)] }],
+            [Collection.SETTINGS]: [
+              { op: 'replace', type: Collection.SETTINGS, value: [settingsRecord(key, value)] },
+            ],
           });
         },
       },
@@ -106,7 +114,15 @@ export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
     await this.outbox.attach();
     const factory = ConvertorFactory.instance;
     const statusChecker = new StatusChecker(this.api, this.cloudState, this.hooks);
-    this.runner = new SyncRunner(this.api, db, this.cloudState, this.outbox, this.hooks, statusChecker, factory);
+    this.runner = new SyncRunner(
+      this.api,
+      db,
+      this.cloudState,
+      this.outbox,
+      this.hooks,
+      statusChecker,
+      factory,
+    );
     const backups = remoteService(db, dbBackupService);
     const backup = () => backups.backup(false, BackupMode.clone);
     const auth = new AuthController(this, this.runner, this.api, this.cloudState, this.outbox, backup);

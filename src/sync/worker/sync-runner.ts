@@ -1,7 +1,11 @@
 import { log } from '../../base/log';
 import type { EntityRecord } from '../../model/entity-record';
 import type { InstructionOptions } from '../../model/database/instruction-executor';
-import type { PatchRecord, UpdateInstruction, UpdateInstructions } from '../../model/database/update-instructions';
+import type {
+  PatchRecord,
+  UpdateInstruction,
+  UpdateInstructions,
+} from '../../model/database/update-instructions';
 import { Collection } from '../../model/schemas/collection';
 import type { ObjectForm } from '../api-object-form';
 import { ResponseError, type ApiErrorEntry } from '../api/cloud-api-error';
@@ -156,7 +160,9 @@ export class SyncRunner {
     const state: Record<string, unknown> = { 'cloud.sync_id': success.syncId, 'cloud.lastUpdate': now };
     const position = Object.entries(state).map(([key, value]) => settingsRecord(key, value, now));
     if (success.unreadable?.length) {
-      const kept = ((await this.db.getSetting<ObjectForm[]>(QUARANTINE_KEY)) ?? []).concat(success.unreadable);
+      const kept = ((await this.db.getSetting<ObjectForm[]>(QUARANTINE_KEY)) ?? []).concat(
+        success.unreadable,
+      );
       log.warn('SyncRunner::apply quarantined items', success.unreadable.length);
       position.push(settingsRecord(QUARANTINE_KEY, kept, now));
     }

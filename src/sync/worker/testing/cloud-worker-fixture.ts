@@ -66,7 +66,9 @@ export async function startCloudDevice(
   const client = new CloudWorkerClient('workers/cloud.js', undefined, port1, { isTest: true });
   const events: CloudDevice['events'] = [];
   for (const type of EVENT_TYPES)
-    client.on(type, (delivery) => events.push({ type, data: delivery.data as Record<string, unknown>, at: Date.now() }));
+    client.on(type, (delivery) =>
+      events.push({ type, data: delivery.data as Record<string, unknown>, at: Date.now() }),
+    );
   const dbPort = channels.open().port1;
   await client.postMessage({ type: DB_CONNECT, port: dbPort }, [dbPort as unknown as Transferable]);
   let stopped = false;
@@ -85,7 +87,9 @@ export async function startCloudDevice(
     dbWorker,
     events,
     async write(collection, records) {
-      const instructions: UpdateInstructions = { [collection]: [{ op: 'replace', type: collection, value: records }] };
+      const instructions: UpdateInstructions = {
+        [collection]: [{ op: 'replace', type: collection, value: records }],
+      };
       const options: InstructionOptions = { partialUpdate: true };
       await window.updateByWindowInstructions(instructions, options);
     },
