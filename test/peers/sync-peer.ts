@@ -31,6 +31,8 @@ import {
 export const PEER_CONFIRM_CODE = '123456';
 export const PEER_EXTERNAL_CODE = 'peer-external-code';
 
+export const SYNC_LOG_PATH = '/__peer/sync-requests';
+
 const METADATA_HEADERS = ['agent', 'version', 'language', 'timestamp', 'deadline', 'token'];
 
 export interface PeerRequest {
@@ -196,6 +198,13 @@ export class SyncPeer {
       response.setHeader('Access-Control-Expose-Headers', cors.exposedHeaders.join(', '));
       if (request.method === 'OPTIONS') {
         response.writeHead(204).end();
+        return;
+      }
+      // The request log for a test that runs the peer in another process.
+      if (request.method === 'GET' && request.url === SYNC_LOG_PATH) {
+        response
+          .writeHead(200, { 'content-type': 'application/json' })
+          .end(JSON.stringify(this.syncRequests));
         return;
       }
       this.requests.push({

@@ -115,7 +115,7 @@ export class AuthController {
       }, 'AuthController.CLOUD_CONFIRM');
       if (!stored) return makeLegacyResponseExternalAuthError();
       this.cloudRegisterEmail = undefined;
-      this.outbox.set(await this.outbox.readPending(0, false));
+      this.outbox.setAllPending(0);
       await this.runInitialSync({ force: true, beforeSuccess: this.backup });
     }
     return toLegacyResponse(reply);
@@ -213,7 +213,7 @@ export class AuthController {
   async handleAuthResponseSync(reply: ApiResponse): Promise<void> {
     const success = successOf(reply);
     if (!success || success.needChooseSync) return;
-    this.outbox.set(await this.outbox.readPending());
+    this.outbox.setAllPending();
     const outcome = await this.runInitialSync({ force: true, beforeSuccess: this.backup });
     if (!outcome.success && outcome.errors.some((entry) => entry.code === ErrorCode.SYNCQUEUE))
       this.cloud
@@ -225,7 +225,8 @@ export class AuthController {
     this.worker.cloudController.resetAutoSyncCache();
     await this.cloud.checkStatus(1);
     const fromCloud = choice === InitialSyncChoice.FROM_PALVORANTIX_CLOUD;
-    this.outbox.set(fromCloud ? [] : await this.outbox.readPending());
+    if (fromCloud) this.outbox.set([]);
+    else this.outbox.setAllPending();
     const outcome = await this.runInitialSync({
       clear: choice === InitialSyncChoice.FROM_PALVORANTIX_APP,
       force: true,

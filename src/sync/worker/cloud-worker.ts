@@ -38,6 +38,8 @@ export interface CloudWorkerOptions {
   endpoints?: readonly string[];
   probe?: EndpointProbe;
   apiOptions?: GrpcCloudApiOptions;
+  /** How the backup before a first exchange is taken; by default a dated copy by the database worker. */
+  backup?: () => Promise<unknown>;
 }
 
 /**
@@ -110,7 +112,12 @@ export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
       this.options.probe,
     );
     this.hooks = new CloudEventHooks(this);
-    this.outbox = new Outbox(db);
+    this.outbox = new Outbox({
+      onPatch: (collections, listener) => db.onPatch(collections, listener),
+      select: (collection, options) => db.select(collection, options),
+      readPage: (collection, afterId, limit) =>
+        db.getDbConnect().table(collection).where(':id').above(afterId).limit(limit).toArray(),
+    });
     await this.outbox.attach();
     const factory = ConvertorFactory.instance;
     const statusChecker = new StatusChecker(this.api, this.cloudState, this.hooks);
@@ -124,7 +131,7 @@ export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
       factory,
     );
     const backups = remoteService(db, dbBackupService);
-    const backup = () => backups.backup(false, BackupMode.clone);
+    const backup = this.options.backup ?? (() => backups.backup(false, BackupMode.clone));
     const auth = new AuthController(this, this.runner, this.api, this.cloudState, this.outbox, backup);
     const controller = new CloudController(
       {

@@ -12,6 +12,15 @@ export const ALL_COLLECTIONS = 'ALL';
 export interface OutboxDatabase {
   onPatch(collections: readonly string[], listener: (patch: Patch) => void): Promise<boolean>;
   select<R extends PatchRecord = PatchRecord>(collection: Collection, options?: SelectOptions): Promise<R[]>;
+  /** Up to `limit` stored records, removed ones included, whose ids follow `afterId`, in id order. */
+  readPage(collection: Collection, afterId: string, limit: number): Promise<PatchRecord[]>;
+}
+
+interface PendingScan {
+  collections: Collection[];
+  index: number;
+  afterId: string;
+  since: number;
 }
 
 /** At most this many records go in one sync request. */
@@ -37,6 +46,8 @@ function onlySynchronised(patch: Patch): Patch {
 export class Outbox {
   readonly buffer: SyncBuffer;
   private listeners = new Set<() => void>();
+  /** Stored records still to be read and sent, page by page, so a first sync never holds them all. */
+  private scan: PendingScan | undefined;
 
   constructor(
     private readonly db: OutboxDatabase,
@@ -75,11 +86,46 @@ export class Outbox {
   }
 
   set(records: readonly SyncRecord[]): void {
+    this.scan = undefined;
     this.buffer.set(records);
   }
 
-  takeBatch(): SyncRecord[] {
+  /** Everything `readPending(since)` would give is to be sent, read from the database as it goes out. */
+  setAllPending(since = 0): void {
+    this.buffer.clear();
+    this.scan = { collections: this.factory.getSyncCollections(), index: 0, afterId: '', since };
+  }
+
+  get hasPending(): boolean {
+    return this.buffer.size > 0 || this.scan !== undefined;
+  }
+
+  /** The next request's records: changes from patches first, then the next page of stored records. */
+  async takeBatch(): Promise<SyncRecord[]> {
+    if (this.buffer.size === 0) await this.readNextPage();
     return this.buffer.cutBatch(BATCH_MAX_ITEMS, BATCH_MAX_BYTES, estimatedSize);
+  }
+
+  private async readNextPage(): Promise<void> {
+    const scan = this.scan;
+    while (scan && this.buffer.size === 0) {
+      const collection = scan.collections[scan.index];
+      if (collection === undefined) {
+        this.scan = undefined;
+        return;
+      }
+      const page = await this.db.readPage(collection, scan.afterId, BATCH_MAX_ITEMS);
+      if (page.length < BATCH_MAX_ITEMS) {
+        scan.index += 1;
+        scan.afterId = '';
+      } else scan.afterId = page[page.length - 1].id;
+      for (const record of page) {
+        if (collection === Collection.SETTINGS && !isSynchronisedSettingKey(record.id)) continue;
+        // A version that came by patch meanwhile is the newer one.
+        if (Number(record.modificatedDate ?? 0) >= scan.since && !this.buffer.has(record.id))
+          this.buffer.add(record as SyncRecord);
+      }
+    }
   }
 
   restore(records: readonly SyncRecord[]): void {
@@ -88,5 +134,9 @@ export class Outbox {
 
   get size(): number {
     return this.buffer.size;
+  }
+
+  dispose(): void {
+    this.listeners.clear();
   }
 }

@@ -123,7 +123,7 @@ export class SyncRunner {
       const received: EntityRecord[] = await this.retryQuarantine(options);
       let clear = options.clear;
       do {
-        const batch = this.outbox.takeBatch();
+        const batch = await this.outbox.takeBatch();
         let result;
         try {
           result = await this.api.sync(batch, this.cloudState.state['cloud.sync_id'], clear);
@@ -146,7 +146,7 @@ export class SyncRunner {
         await this.apply(result.success, options);
         if (received.length < REPLY_CHUNK_SIZE) received.push(...result.success.items);
         clear = false;
-      } while (this.outbox.size > 0);
+      } while (this.outbox.hasPending);
       this.hooks.onRemoteDataApplied(received, options);
       return 'success';
     } finally {
