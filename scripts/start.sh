@@ -16,5 +16,5 @@ if ! find_chromium >/dev/null; then
 fi
 # The pages first: their build empties dist/renderer, and the workers go into its workers/ folder.
 npx vite build
-npx tsx scripts/build-workers.ts dist/renderer db search cron notifications
+npx tsx scripts/build-workers.ts dist/renderer db search cron notifications cloud
 exec npx tsx src/main/index.ts "$@"

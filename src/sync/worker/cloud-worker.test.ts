@@ -192,3 +192,25 @@ describe('CloudWorker cut short while writing a reply', () => {
     },
   );
 });
+
+describe('CloudWorker items it cannot read', () => {
+  it('keeps them while the sync position moves on and writes them once they can be read', async () => {
+    const local = await signedIn(newAccount());
+    const item = local.worker.api.converter.toApi({
+      ...(local.window.factory(Collection.TASKS, { id: 'T-9', title: 'Later' }) as object),
+    } as never)!;
+    vi.spyOn(local.worker.api, 'sync').mockResolvedValueOnce({
+      errorsList: [],
+      success: { items: [], syncId: '99', apiDeprecated: false, unreadable: [item] },
+    });
+    expect(await local.client.FORCE_SYNC()).toBe('success');
+    expect(await local.window.getSetting('cloud.sync_id')).toBe('99');
+    expect(await local.window.getSetting('cloud.quarantine')).toHaveLength(1);
+    expect((await local.db.bulkGet(Collection.TASKS, ['T-9']))[0]).toBeUndefined();
+
+    // This build reads the item: the next run writes it and empties the list.
+    expect(await local.client.FORCE_SYNC()).toBe('success');
+    expect((await local.db.bulkGet(Collection.TASKS, ['T-9']))[0]).toMatchObject({ title: 'Later' });
+    expect(await local.window.getSetting('cloud.quarantine')).toEqual([]);
+  });
+});

@@ -1,7 +1,12 @@
 import { log } from '../../base/log';
 import type { UpdateInstructions } from '../../model/database/update-instructions';
 import { Collection } from '../../model/schemas/collection';
-import type { AccountStatusFields, CloudState, CloudStateStore } from '../api/cloud-state';
+import {
+  accountStatusState,
+  type AccountStatusFields,
+  type CloudState,
+  type CloudStateStore,
+} from '../api/cloud-state';
 import type { PublicCloudState } from '../cloud-events';
 
 /** The keys in their fixed order, with their defaults. */
@@ -105,14 +110,7 @@ export class SettingsCloudStateStore implements CloudStateStore {
   }
 
   updateAccountStatus(fields: AccountStatusFields): Promise<void> {
-    const next: Partial<CloudState> = {};
-    if (fields.auth !== undefined) next['cloud.auth'] = fields.auth;
-    if (fields.emailId !== undefined) next['email.id'] = fields.emailId;
-    if (fields.email !== undefined) next.email = fields.email;
-    if (fields.userId !== undefined) next['accountStatus.userId'] = fields.userId;
-    if (fields.hasPassword !== undefined) next['accountStatus.hasPassword'] = fields.hasPassword;
-    if (fields.registerDate !== undefined) next['accountStatus.registerDate'] = fields.registerDate;
-    return this.update(next);
+    return this.update(accountStatusState(fields));
   }
 
   private changed(): void {
