@@ -122,8 +122,12 @@ export class SyncRunner {
       }
       const received: EntityRecord[] = await this.retryQuarantine(options);
       let clear = options.clear;
+      let isFirst = true;
       do {
         const batch = await this.outbox.takeBatch();
+        // The pending records ran out on a page boundary: nothing is left to send.
+        if (batch.length === 0 && !isFirst) break;
+        isFirst = false;
         let result;
         try {
           result = await this.api.sync(batch, this.cloudState.state['cloud.sync_id'], clear);
