@@ -24,6 +24,7 @@ class StubCloudWorker extends PromiseWorker {
         INTEGRATION_GOOGLE_ADD: record('INTEGRATION_GOOGLE_ADD', () => ({ id: 'I-new' })),
         INTEGRATION_GOOGLE_REFRESH: record('INTEGRATION_GOOGLE_REFRESH', (id) => ({ id })),
         EXTERNAL_SIGNIN_CODE_RECEIVED: record('EXTERNAL_SIGNIN_CODE_RECEIVED'),
+        EXTERNAL_SIGNIN_BEGIN: record('EXTERNAL_SIGNIN_BEGIN', () => ({ state: 'attempt-1' })),
       },
       'cloud',
     );
@@ -50,7 +51,8 @@ function setUp(answer: ExternalSignInAnswer | undefined) {
     {
       deviceId: () => 'device-1',
       createSignInProvider: (kind) => ({
-        start: async () => {
+        start: async (state) => {
+          expect(state).toBe('attempt-1');
           opened.push(kind);
           return answer;
         },

@@ -1,12 +1,11 @@
 import { log } from '../base/log';
-import { WorkerClient } from '../messaging/client/worker-client';
-import { WorkerConstants, WorkerScript } from '../messaging/protocol/worker-constants';
 import { remoteMethod, type WorkerMessageClientOptions } from '../messaging/client/worker-message-client';
+import { CloudWorkerClient, CLOUD_WORKER_URL } from './cloud-worker-client';
 import type { ClientTarget } from '../messaging/transports/transport-factory';
 
-/** The providers of external sign-in, as the sync API numbers them. */
-export const ExternalIdType = { GOOGLE: 0, APPLE: 1, YANDEX: 2, VK: 3 } as const;
-export type ExternalIdType = (typeof ExternalIdType)[keyof typeof ExternalIdType];
+import { ExternalIdType } from './auth/external-auth-config';
+
+export { ExternalIdType };
 
 /** What a provider's sign-in page gives back. */
 export interface ExternalSignInAnswer {
@@ -17,7 +16,8 @@ export interface ExternalSignInAnswer {
 
 /** One provider's sign-in in this window: opens its page and waits for the code. */
 export interface ExternalSignInProvider {
-  start(): Promise<ExternalSignInAnswer | null | undefined>;
+  /** `state` goes with the request to the provider and must come back with the code. */
+  start(state: string): Promise<ExternalSignInAnswer | null | undefined>;
 }
 
 /** What the client needs of the window's service facade. */
@@ -34,11 +34,16 @@ const CLOUD_CONTROLLER = 'cloud';
 function unpackVkState(answer: ExternalSignInAnswer): ExternalSignInAnswer {
   if (typeof answer.state !== 'string') return answer;
   try {
-    const packed = JSON.parse(atob(answer.state)) as { platform?: unknown; codeVerifier?: unknown };
+    const packed = JSON.parse(atob(answer.state)) as {
+      platform?: unknown;
+      codeVerifier?: unknown;
+      attempt?: unknown;
+    };
     if (!packed || typeof packed !== 'object') return answer;
+    const state = typeof packed.attempt === 'string' ? packed.attempt : packed.platform;
     return {
       ...answer,
-      state: typeof packed.platform === 'string' ? packed.platform : undefined,
+      state: typeof state === 'string' ? state : undefined,
       codeVerifier: typeof packed.codeVerifier === 'string' ? packed.codeVerifier : undefined,
     };
   } catch {
@@ -47,12 +52,12 @@ function unpackVkState(answer: ExternalSignInAnswer): ExternalSignInAnswer {
 }
 
 /** The window's client of the cloud worker, with the steps of sign-in and calendar access that need a window. */
-export class CloudRendererWorkerClient extends WorkerClient {
+export class CloudRendererWorkerClient extends CloudWorkerClient {
   private readonly providers = new Map<ExternalIdType, ExternalSignInProvider>();
 
   constructor(
     private readonly services: CloudRendererServices,
-    url: string = WorkerConstants.workerUrl(WorkerScript.cloud),
+    url: string = CLOUD_WORKER_URL,
     target?: ClientTarget,
     options?: WorkerMessageClientOptions,
   ) {
@@ -69,17 +74,6 @@ export class CloudRendererWorkerClient extends WorkerClient {
     return undefined as never;
   }
 
-  @remoteMethod(CLOUD_CONTROLLER)
-  EXTERNAL_SIGNIN_CODE_RECEIVED(
-    _kind: ExternalIdType,
-    _code: string,
-    _deviceId: string,
-    _codeVerifier: string | undefined,
-    _state: string | undefined,
-  ): Promise<unknown> {
-    return undefined as never;
-  }
-
   async RENDERER_INTEGRATION_GOOGLE_ADD(): Promise<unknown> {
     const integration = await this.INTEGRATION_GOOGLE_ADD();
     await this.services.googleCalendarAuthenticate(integration);
@@ -92,9 +86,18 @@ export class CloudRendererWorkerClient extends WorkerClient {
     return integration;
   }
 
-  /** True when a code was obtained and handed to the cloud worker; the sign-in itself goes on there. */
-  async EXTERNAL_SIGNIN_START(kind: ExternalIdType, code?: string): Promise<boolean> {
-    let answer: ExternalSignInAnswer = code ? { code } : ((await this.provider(kind).start()) ?? {});
+  /**
+   * True when a code was obtained and handed to the cloud worker; the sign-in itself goes on there. A code
+   * from a deep link brings the state of the attempt it answers.
+   */
+  async EXTERNAL_SIGNIN_START(kind: ExternalIdType, code?: string, state?: string): Promise<boolean> {
+    let answer: ExternalSignInAnswer;
+    if (code) answer = { code, state };
+    else {
+      const provider = this.provider(kind);
+      const attempt = await this.EXTERNAL_SIGNIN_BEGIN(kind);
+      answer = (await provider.start(attempt.state)) ?? {};
+    }
     if (kind === ExternalIdType.VK) answer = unpackVkState(answer);
     if (!answer.code) return false;
     this.EXTERNAL_SIGNIN_CODE_RECEIVED(

@@ -6,7 +6,14 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { create, equals, type DescMessage, type Message, type MessageShape } from '@bufbuild/protobuf';
+import {
+  create,
+  equals,
+  toBinary,
+  type DescMessage,
+  type Message,
+  type MessageShape,
+} from '@bufbuild/protobuf';
 import { cors, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { jwtVerify, SignJWT } from 'jose';
@@ -15,6 +22,7 @@ import {
   ErrorCode,
   ItemSchema,
   Service,
+  SyncRequestSchema,
   type AccountStatus,
   type Item,
   type SyncRequest,
@@ -23,12 +31,23 @@ import {
 export const PEER_CONFIRM_CODE = '123456';
 export const PEER_EXTERNAL_CODE = 'peer-external-code';
 
+export const SYNC_LOG_PATH = '/__peer/sync-requests';
+
 const METADATA_HEADERS = ['agent', 'version', 'language', 'timestamp', 'deadline', 'token'];
 
 export interface PeerRequest {
   method: string;
   headers: Record<string, string>;
   at: number;
+}
+
+/** What one sync request carried. */
+export interface PeerSyncRequest {
+  items: number;
+  clear: boolean;
+  syncId: string;
+  /** The request message's encoded size. */
+  bytes: number;
 }
 
 interface StoredItem {
@@ -114,6 +133,7 @@ function sleep(ms: number, signal?: AbortSignal): Promise<void> {
 
 export class SyncPeer {
   readonly requests: PeerRequest[] = [];
+  readonly syncRequests: PeerSyncRequest[] = [];
   jwtLifetimeMs: number;
   /** Delay before every answer. */
   latencyMs = 0;
@@ -147,6 +167,7 @@ export class SyncPeer {
 
   clearLog(): void {
     this.requests.length = 0;
+    this.syncRequests.length = 0;
   }
 
   /** Creates a confirmed account and gives its general token. */
@@ -177,6 +198,13 @@ export class SyncPeer {
       response.setHeader('Access-Control-Expose-Headers', cors.exposedHeaders.join(', '));
       if (request.method === 'OPTIONS') {
         response.writeHead(204).end();
+        return;
+      }
+      // The request log for a test that runs the peer in another process.
+      if (request.method === 'GET' && request.url === SYNC_LOG_PATH) {
+        response
+          .writeHead(200, { 'content-type': 'application/json' })
+          .end(JSON.stringify(this.syncRequests));
         return;
       }
       this.requests.push({
@@ -278,11 +306,23 @@ export class SyncPeer {
 
   private identityReply(account: Account) {
     return {
-      success: { identity: account.identity, accountStatus: this.accountStatus(account), version: '8.0.0' },
+      success: {
+        identity: account.identity,
+        accountStatus: this.accountStatus(account),
+        version: '8.0.0',
+        // An account with data in the cloud lets the user choose how the first sync starts.
+        needChooseSync: account.items.size > 0,
+      },
     };
   }
 
   private sync(account: Account, request: SyncRequest) {
+    this.syncRequests.push({
+      items: request.items.length,
+      clear: request.clear,
+      syncId: request.syncId,
+      bytes: toBinary(SyncRequestSchema, request).length,
+    });
     const requestNumber = ++this.requestNumber;
     if (request.clear) account.items.clear();
     const since = Number(request.syncId || 0);

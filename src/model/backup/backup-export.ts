@@ -2,6 +2,8 @@ import type { Table } from 'dexie';
 import { log } from '../../base/log';
 import type { DbConnection } from '../database/db-connection';
 import type { PatchRecord } from '../database/update-instructions';
+import { localOnlySettingKeys } from './backup-mode';
+import { Collection } from '../schemas/collection';
 import { isReservedFieldName } from '../reserved-field-names';
 import { currentSchemaVersion } from '../schemas/schema-version';
 
@@ -91,7 +93,13 @@ export function exportDatabase(
   const tables = db.tables.filter((table) => !excluded.includes(table.name));
   return db.transaction('r', tables, async () => {
     const backup: BackupExport = { version: currentSchemaVersion, created: now().toISOString(), data: {} };
-    for (const table of tables) backup.data[table.name] = await table.toArray();
+    for (const table of tables) {
+      const records: PatchRecord[] = await table.toArray();
+      backup.data[table.name] =
+        table.name === Collection.SETTINGS
+          ? records.filter((record) => !localOnlySettingKeys.includes(record.id))
+          : records;
+    }
     return backup;
   });
 }

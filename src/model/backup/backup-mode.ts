@@ -21,3 +21,6 @@ export const backupExcludedCollections: readonly Collection[] = [
 /** The same list with the local file states kept in. */
 export const backupExcludedCollectionsWithLocalStatus: readonly Collection[] =
   backupExcludedCollections.filter((collection) => collection !== Collection.FILES_LOCAL_STATUS);
+
+/** Settings that never leave this device: kept out of every export, as they are out of sync. */
+export const localOnlySettingKeys: readonly string[] = ['cloud.auth'];

@@ -1,4 +1,5 @@
 import type { Transaction } from 'dexie';
+import { mergeByFieldStamps } from './field-merge';
 import type { Collection } from '../schemas/collection';
 import type { DbConnection } from './db-connection';
 import { withDbWriteRetry } from './db-write-retry';
@@ -26,6 +27,11 @@ export interface InstructionOptions {
    * stamps, and a window's clock or copy must not decide which change wins in sync.
    */
   stampChanges?: boolean;
+  /**
+   * Each given record is laid over the stored one field by field, the newer per-field stamp winning,
+   * inside the write's transaction: records received from another device never undo a newer local edit.
+   */
+  mergeStamps?: boolean;
 }
 
 /**
@@ -87,13 +93,14 @@ export class InstructionExecutor {
       const table = transaction.table<PatchRecord, string>(instruction.type);
       const operations = table.patch();
       if (instruction.op === PatchOp.REPLACE) {
-        // One read of the stored records serves both the merge and the stamping.
+        // One read of the stored records serves the merge and the stamping.
         const stored =
-          options.partialUpdate || options.stampChanges
+          options.partialUpdate || options.stampChanges || options.mergeStamps
             ? await table.bulkGet(instruction.value.map((record) => record.id))
             : [];
         let records = options.partialUpdate ? this.overStored(stored, instruction) : instruction.value;
         if (options.stampChanges) records = this.stampedAgainstStored(stored, records);
+        else if (options.mergeStamps) records = this.mergedWithStored(stored, records);
         patches.push(await operations.bulkPut(records));
       } else if (instruction.op === PatchOp.REMOVE) {
         const ids = instruction.value.map((record) => record.id);
@@ -136,6 +143,10 @@ export class InstructionExecutor {
       copy.modificatedDate = changed ? now : (before.modificatedDate ?? now);
       return copy;
     });
+  }
+
+  private mergedWithStored(stored: (PatchRecord | undefined)[], records: PatchRecord[]): PatchRecord[] {
+    return records.map((record, index) => mergeByFieldStamps(stored[index], record));
   }
 
   private requireRelatives(): RelativesRemover {

@@ -73,6 +73,10 @@ export class BaseGrpcCloudApi {
     this.callbackService = new RawCallClient(transport);
   }
 
+  get apiVersionText(): string {
+    return this.apiVersion;
+  }
+
   injectApiVersion(version: string): void {
     this.apiVersion = version;
     this.language = Language.EN;

@@ -27,6 +27,18 @@ export interface AccountStatusFields {
   registerDate?: string;
 }
 
+/** The state keys of the given account fields; absent fields are left out. */
+export function accountStatusState(fields: AccountStatusFields): Partial<CloudState> {
+  const next: Partial<CloudState> = {};
+  if (fields.auth !== undefined) next['cloud.auth'] = fields.auth;
+  if (fields.emailId !== undefined) next['email.id'] = fields.emailId;
+  if (fields.email !== undefined) next.email = fields.email;
+  if (fields.userId !== undefined) next['accountStatus.userId'] = fields.userId;
+  if (fields.hasPassword !== undefined) next['accountStatus.hasPassword'] = fields.hasPassword;
+  if (fields.registerDate !== undefined) next['accountStatus.registerDate'] = fields.registerDate;
+  return next;
+}
+
 export interface CloudStateStore {
   readonly state: Readonly<CloudState>;
   update(partial: Partial<CloudState>): void | Promise<void>;
@@ -46,13 +58,6 @@ export class MemoryCloudStateStore implements CloudStateStore {
   }
 
   updateAccountStatus(fields: AccountStatusFields): void {
-    const next: Partial<CloudState> = {};
-    if (fields.auth !== undefined) next['cloud.auth'] = fields.auth;
-    if (fields.emailId !== undefined) next['email.id'] = fields.emailId;
-    if (fields.email !== undefined) next.email = fields.email;
-    if (fields.userId !== undefined) next['accountStatus.userId'] = fields.userId;
-    if (fields.hasPassword !== undefined) next['accountStatus.hasPassword'] = fields.hasPassword;
-    if (fields.registerDate !== undefined) next['accountStatus.registerDate'] = fields.registerDate;
-    this.update(next);
+    this.update(accountStatusState(fields));
   }
 }

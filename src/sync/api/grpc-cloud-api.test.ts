@@ -1,3 +1,4 @@
+import { ExternalIdType } from '../auth/external-auth-config';
 import { Code, ConnectError } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SyncPeer } from '../../../test/peers/sync-peer';
@@ -183,7 +184,7 @@ describe('GrpcCloudApi against the sync peer', () => {
     expect(codes(await api.confirm('000000', 'bob@peer.test'))).toEqual([ErrorCode.INCORRECTCODE]);
     const confirmed = await api.confirm('123456', 'bob@peer.test');
     expect((confirmed.success as { identity: string }).identity).toMatch(/^[0-9a-f]{48}$/);
-    const external = await api.authorizeExternal('google', 'peer-external-code', 'device-1');
+    const external = await api.authorizeExternal(ExternalIdType.GOOGLE, 'peer-external-code', 'device-1');
     expect((external.success as { accountStatus: { userId: string } }).accountStatus.userId).toMatch(/^\d+$/);
   });
 });

@@ -2,12 +2,13 @@
  * The sync API's service calls. At most one sync or feature-sync call is in flight; its late reply
  * after an abort changes nothing. No call throws: failures come back as error responses.
  */
+import { ExternalIdType, getExternalAuthConfig } from '../auth/external-auth-config';
 import { log } from '../../base/log';
 import type { EntityRecord } from '../../model/entity-record';
 import type { ObjectForm } from '../api-object-form';
 import { ItemConverter } from '../convert/item-converter';
 import type { SyncRecord } from '../convert/item-convertor';
-import { ErrorCode } from '../gen/palvorantix-api_pb';
+import { ErrorCode, Language } from '../gen/palvorantix-api_pb';
 import { callOptions, type GrpcApiOptions, type Metadata, type PromiseService } from './base-grpc-cloud-api';
 import type { ApiErrorEntry, ApiResponse } from './cloud-api-error';
 import type { CloudStateStore } from './cloud-state';
@@ -22,18 +23,18 @@ export interface SyncSuccess {
   syncId: string;
   accountStatus?: ObjectForm;
   apiDeprecated: boolean;
+  /** Received items this build could not read, as they came. */
+  unreadable?: ObjectForm[];
 }
 
 export type SyncResult = ApiResponse<SyncSuccess>;
 
-export type ExternalSignIn = 'apple' | 'google' | 'yandex' | 'vk';
-
-const externalMethods = {
-  apple: 'authApple',
-  google: 'authGoogle',
-  yandex: 'authYandex',
-  vk: 'authVk',
-} as const;
+const externalMethods: Record<ExternalIdType, 'authApple' | 'authGoogle' | 'authYandex' | 'authVk'> = {
+  [ExternalIdType.APPLE]: 'authApple',
+  [ExternalIdType.GOOGLE]: 'authGoogle',
+  [ExternalIdType.YANDEX]: 'authYandex',
+  [ExternalIdType.VK]: 'authVk',
+};
 
 export interface GrpcCloudApiOptions extends GrpcApiOptions {
   syncDeadlineMs?: number;
@@ -108,9 +109,11 @@ export class GrpcCloudApi extends JwtGrpcCloudApi {
     try {
       const success = response.success as ObjectForm;
       const items: EntityRecord[] = [];
+      const unreadable: ObjectForm[] = [];
       for (const item of (success.itemsList as ObjectForm[] | undefined) ?? []) {
-        const record = this.converter.fromApi(item);
+        const { record, failed } = this.converter.readApiItem(item);
         if (record) items.push(record);
+        else if (failed) unreadable.push(item);
       }
       return {
         errorsList: [],
@@ -119,6 +122,7 @@ export class GrpcCloudApi extends JwtGrpcCloudApi {
           syncId: String(success.syncId ?? ''),
           accountStatus: success.accountStatus as ObjectForm | undefined,
           apiDeprecated: success.apiDeprecated === true,
+          unreadable,
         },
       };
     } catch (error) {
@@ -143,17 +147,30 @@ export class GrpcCloudApi extends JwtGrpcCloudApi {
     return this.wrapperJwt((metadata) => this.promiseService!.accountStatus({}, callOptions(metadata)));
   }
 
+  /**
+   * Exchanges a provider's sign-in code. Yandex takes no return address; VK also takes the device id,
+   * the code verifier and the state when they are given.
+   */
   authorizeExternal(
-    type: ExternalSignIn,
+    type: ExternalIdType,
     code: string,
-    deviceId: string,
+    deviceId = '',
     codeVerifier = '',
     state = '',
   ): Promise<ApiResponse> {
-    const method = externalMethods[type];
-    return this.wrapper((metadata) =>
-      this.promiseService![method]({ code, deviceId, codeVerifier, state }, callOptions(metadata)),
-    );
+    return this.wrapper((metadata) => {
+      const request: Record<string, unknown> = { code, mobile: false };
+      const method = externalMethods[type];
+      if (!method) throw new Error(`Unknown external type id: ${String(type)}`);
+      if (type !== ExternalIdType.YANDEX)
+        request.redirectUri = getExternalAuthConfig(type, this.language === Language.RU).redirectUri;
+      if (type === ExternalIdType.VK) {
+        if (deviceId) request.deviceId = deviceId;
+        if (codeVerifier) request.codeVerifier = codeVerifier;
+        if (state) request.state = state;
+      }
+      return this.promiseService![method](request, callOptions(metadata));
+    });
   }
 
   auth(email: string, password: string): Promise<ApiResponse> {

@@ -37,6 +37,15 @@ export class ItemConverter {
   }
 
   fromApi(item: ObjectForm): EntityRecord | undefined {
+    return this.readApiItem(item).record;
+  }
+
+  /**
+   * The record of an item, or `failed` when this build cannot read it (an unknown member, a value newer
+   * than its tables): such an item is kept for a later build rather than dropped. An item that simply
+   * has no local counterpart gives neither.
+   */
+  readApiItem(item: ObjectForm): { record?: EntityRecord; failed: boolean } {
     let field: string | undefined;
     for (const key in item) {
       if (item[key] !== undefined && item[key] !== null) {
@@ -44,12 +53,15 @@ export class ItemConverter {
         break;
       }
     }
-    if (field === undefined) return undefined;
+    if (field === undefined) return { failed: false };
     try {
-      return this.factory.getConvertorByApiItem(field).fromApi(item[field] as ObjectForm);
+      return {
+        record: this.factory.getConvertorByApiItem(field).fromApi(item[field] as ObjectForm),
+        failed: false,
+      };
     } catch (error) {
       log.warn(`${error instanceof Error ? error.message : String(error)}\n${safeJson(item, 2)}`);
-      return undefined;
+      return { failed: true };
     }
   }
 }

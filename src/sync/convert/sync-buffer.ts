@@ -68,6 +68,24 @@ export class SyncBuffer {
     return records;
   }
 
+  /**
+   * Takes records from the front until `maxItems` are taken or the next one would pass `maxBytes` by
+   * `sizeOf`; at least one is taken while any wait, so an oversized record cannot block the rest.
+   */
+  cutBatch(maxItems: number, maxBytes: number, sizeOf: (record: SyncRecord) => number): SyncRecord[] {
+    const batch: SyncRecord[] = [];
+    let bytes = 0;
+    for (const [id, record] of this.records) {
+      if (batch.length >= maxItems) break;
+      const size = sizeOf(record);
+      if (batch.length > 0 && bytes + size > maxBytes) break;
+      batch.push(record);
+      bytes += size;
+      this.records.delete(id);
+    }
+    return batch;
+  }
+
   has(id: string): boolean {
     return this.records.has(id);
   }

@@ -97,9 +97,17 @@ describe('object form codec', () => {
   });
 
   it('keeps only what the wire held as own fields, the defaults inherited', () => {
-    const decoded = decodeObjectForm(TaskSchema, encodeObjectForm(TaskSchema, { id: 'T-1', tagsList: ['A-1'] }));
+    const decoded = decodeObjectForm(
+      TaskSchema,
+      encodeObjectForm(TaskSchema, { id: 'T-1', tagsList: ['A-1'] }),
+    );
     expect(Object.keys(decoded).sort()).toEqual(['id', 'tagsList']);
-    expect([decoded.title, decoded.priority, decoded.useTime, decoded.notifiesList]).toEqual(['', 0, false, []]);
+    expect([decoded.title, decoded.priority, decoded.useTime, decoded.notifiesList]).toEqual([
+      '',
+      0,
+      false,
+      [],
+    ]);
     // Two messages never share a list they grow.
     const other = decodeObjectForm(TaskSchema, new Uint8Array([0xb0, 0x01, 0x05]));
     expect(other.notifiesList).toEqual([5]);

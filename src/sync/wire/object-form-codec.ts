@@ -96,7 +96,8 @@ function planOf(schema: DescMessage): MessagePlan {
     plan.fields.push(entry);
     plan.byNumber[field.number] = entry;
     if (entry.kind === Kind.List || entry.kind === Kind.Map) plan.defaults[entry.key] = EMPTY_LIST;
-    else if (entry.kind !== Kind.Message && !entry.explicit) plan.defaults[entry.key] = scalarDefault(entry.scalar);
+    else if (entry.kind !== Kind.Message && !entry.explicit)
+      plan.defaults[entry.key] = scalarDefault(entry.scalar);
   }
   return plan;
 }

@@ -1,0 +1,222 @@
+import { log } from '../../base/log';
+import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
+import type { UpdateInstructions } from '../../model/database/update-instructions';
+import type { AuthController } from '../auth/auth-controller';
+import type { ExternalIdType } from '../auth/external-auth-config';
+import type { FeatureSync } from '../auth/feature-sync';
+import type { GrpcCloudApi } from '../api/grpc-cloud-api';
+import {
+  CloudOutgoingEvents,
+  SyncMode,
+  syncModeFromCloudState,
+  type InitialSyncChoice,
+} from '../cloud-events';
+import type { CloudEventHooks } from './cloud-event-hooks';
+import type { CloudService } from './cloud-protocol';
+import type { Outbox } from './outbox';
+import { CLOUD_STATE_KEYS, type SettingsCloudStateStore } from './settings-cloud-state-store';
+import type { SyncRunner } from './sync-runner';
+
+/** A local change waits this long for more before a run sends it. */
+export const AUTO_SYNC_DELAY_MS = 1000;
+/** While synchronisation is on, a run also starts this often to fetch other devices' changes. */
+export const AUTO_SYNC_INTERVAL_MS = 60_000;
+
+export interface CloudControllerDatabase {
+  updateByInstructions(instructions: UpdateInstructions, options?: object): Promise<unknown>;
+  tableNames(): string[];
+  ids(table: string): Promise<string[]>;
+}
+
+/** The `cloud` controller: synchronisation switched on and off, runs on demand and on change, sign-in. */
+export class CloudController implements ServiceImplementation<CloudService> {
+  private mode: SyncMode = SyncMode.OFF;
+  private autoTimer: ReturnType<typeof setTimeout> | undefined;
+  private intervalTimer: ReturnType<typeof setInterval> | undefined;
+  private fileWorkerPort: MessagePort | undefined;
+  worker: { postBroadcastMessage(message: { type: string }): void } | undefined;
+
+  constructor(
+    private readonly db: CloudControllerDatabase,
+    private readonly cloudState: SettingsCloudStateStore,
+    private readonly runner: SyncRunner,
+    private readonly outbox: Outbox,
+    private readonly hooks: CloudEventHooks,
+    private readonly api: GrpcCloudApi,
+    private readonly auth: AuthController,
+    private readonly featureSync: FeatureSync,
+  ) {
+    runner.activate = () => this.activate();
+    outbox.onAdded(() => this.scheduleRun(AUTO_SYNC_DELAY_MS));
+  }
+
+  get syncMode(): SyncMode {
+    return this.mode;
+  }
+
+  get filesWorkerPort(): MessagePort | undefined {
+    return this.fileWorkerPort;
+  }
+
+  /** Called with every change of the cloud state. */
+  onStateChanged(): void {
+    this.hooks.onCloudStateChanged(this.cloudState.publicState);
+    const mode = syncModeFromCloudState(this.cloudState.state);
+    if (mode === this.mode) return;
+    this.mode = mode;
+    this.hooks.onSyncModeChanged(mode);
+    if (mode === SyncMode.ON) this.startInterval();
+    else this.stopTimers();
+  }
+
+  CLOUD_STATE() {
+    return this.cloudState.publicState;
+  }
+
+  CLOUD_STATE_TO_WATCHERS(): void {
+    this.hooks.onCloudStateChanged(this.cloudState.publicState);
+  }
+
+  CLOUD_ENABLE_SYNC(choice: InitialSyncChoice) {
+    return this.auth.CLOUD_ENABLE_SYNC(choice);
+  }
+
+  /** Ends synchronisation and the sign-in: the account's keys and the tokens go. */
+  async CLOUD_DISABLE_SYNC(): Promise<void> {
+    this.stopTimers();
+    this.runner.interrupt();
+    this.api.clearJwt();
+    const cleared: Record<string, undefined | boolean> = {};
+    for (const key of CLOUD_STATE_KEYS) if (key !== 'cloud.lastVersion') cleared[key] = undefined;
+    cleared.isSyncOn = false;
+    cleared.apiDeprecated = false;
+    this.outbox.set([]);
+    await this.cloudState.update(cleared);
+    this.hooks.onCloudDisabled();
+    this.worker?.postBroadcastMessage({ type: CloudOutgoingEvents.CLOUD_DISABLED });
+  }
+
+  async FORCE_SYNC(): Promise<unknown> {
+    if (this.mode !== SyncMode.ON) return 'cancelled';
+    return this.regularRun(true);
+  }
+
+  INTERRUPT(): void {
+    this.runner.interrupt();
+  }
+
+  INJECT_FILE_WORKER(port: MessagePort): void {
+    this.fileWorkerPort?.close();
+    this.fileWorkerPort = port;
+  }
+
+  /** Empties every table, then writes the given instructions. */
+  async CLEAR_DB(instructions: UpdateInstructions): Promise<void> {
+    const removals: UpdateInstructions = {};
+    for (const table of this.db.tableNames()) {
+      const ids = await this.db.ids(table);
+      if (ids.length)
+        (removals as Record<string, unknown>)[table] = [
+          { op: 'remove', type: table, value: ids.map((id) => ({ id })) },
+        ];
+    }
+    await this.db.updateByInstructions(removals, { permanentRemove: true });
+    await this.db.updateByInstructions(instructions);
+    await this.cloudState.load();
+    this.onStateChanged();
+  }
+
+  CLOUD_CAN_REGISTER(email: string) {
+    return this.auth.CLOUD_CAN_REGISTER(email);
+  }
+
+  CLOUD_REGISTER(email: string, password: string) {
+    return this.auth.CLOUD_REGISTER(email, password);
+  }
+
+  CLOUD_CONFIRM(code: string) {
+    return this.auth.CLOUD_CONFIRM(code);
+  }
+
+  CLOUD_AUTH(email: string, password: string) {
+    return this.auth.CLOUD_AUTH(email, password);
+  }
+
+  CLOUD_SET_FORGOT_PASSWORD(password: string, email: string, code?: string) {
+    return this.auth.CLOUD_SET_FORGOT_PASSWORD(password, email, code);
+  }
+
+  async CLOUD_REMOVE_ACCOUNT(password: string) {
+    const answer = await this.auth.CLOUD_REMOVE_ACCOUNT(password);
+    if (!answer.errors) await this.CLOUD_DISABLE_SYNC();
+    return answer;
+  }
+
+  EXTERNAL_SIGNIN_BEGIN(provider: ExternalIdType) {
+    return this.auth.EXTERNAL_SIGNIN_BEGIN(provider);
+  }
+
+  EXTERNAL_SIGNIN_CODE_RECEIVED(
+    provider: ExternalIdType,
+    code: string,
+    deviceId: string,
+    codeVerifier?: string,
+    state?: string,
+  ) {
+    return this.auth.EXTERNAL_SIGNIN_CODE_RECEIVED(provider, code, deviceId, codeVerifier, state);
+  }
+
+  /** Forgets what the regular runs keep between them: the pending timers. */
+  resetAutoSyncCache(): void {
+    this.stopTimers();
+  }
+
+  /** Regular synchronisation after a set-up: the state says it is on, then the feature handshake. */
+  async activate(): Promise<void> {
+    await this.cloudState.update({ isSyncOn: true, error: undefined });
+    this.hooks.onCloudEnabled();
+    await this.handshake();
+  }
+
+  /** Fetches the data of features this device did not know yet, writes it, then counts them known. */
+  async handshake(): Promise<void> {
+    const missing = await this.featureSync.fetchMissingFeatures(this.api);
+    await this.runner.writeReceived(missing.items, { clear: false, force: false, replace: false });
+    await missing.confirmHandshake();
+  }
+
+  async regularRun(force = false): Promise<unknown> {
+    const result = await this.runner.sync(false, force, false);
+    if (result === 'success' && this.cloudState.state['cloud.lastVersion'] !== this.api.apiVersionText)
+      await this.handshake().catch((error) =>
+        log.warn('CloudController::regularRun handshake failed', error),
+      );
+    return result;
+  }
+
+  dispose(): void {
+    this.stopTimers();
+    this.hooks.dispose();
+    this.fileWorkerPort?.close();
+  }
+
+  private scheduleRun(delay: number): void {
+    if (this.mode !== SyncMode.ON || this.autoTimer !== undefined) return;
+    this.autoTimer = setTimeout(() => {
+      this.autoTimer = undefined;
+      this.regularRun().catch((error) => log.error('CloudController::scheduleRun run failed', error));
+    }, delay);
+  }
+
+  private startInterval(): void {
+    if (this.intervalTimer !== undefined) return;
+    this.intervalTimer = setInterval(() => this.scheduleRun(0), AUTO_SYNC_INTERVAL_MS);
+  }
+
+  private stopTimers(): void {
+    if (this.autoTimer !== undefined) clearTimeout(this.autoTimer);
+    if (this.intervalTimer !== undefined) clearInterval(this.intervalTimer);
+    this.autoTimer = undefined;
+    this.intervalTimer = undefined;
+  }
+}

@@ -1,0 +1,163 @@
+import { log } from '../../base/log';
+import type { CallSession } from '../../messaging/host/call-session';
+import { remoteService } from '../../messaging/protocol/service-contract';
+import { WorkerMessageKind, type CallMessage } from '../../messaging/protocol/worker-message';
+import type { WorkerScope } from '../../messaging/transports/transport-factory';
+import type { WorkerSideTransport } from '../../messaging/transports/worker-transport';
+import { BackupMode } from '../../model/backup/backup-mode';
+import { dbWorkerClientOnPort, type LocalDbWorkerClient } from '../../model/client/local-db-worker-client';
+import { DbConnectedWorker } from '../../model/db-worker/db-connected-worker';
+import { dbBackupService } from '../../model/db-worker/db-worker-contracts';
+import { Collection } from '../../model/schemas/collection';
+import { AuthController } from '../auth/auth-controller';
+import { FeatureSync } from '../auth/feature-sync';
+import {
+  AUTO_URL_SETTING,
+  CLOUD_API_ENDPOINTS,
+  CloudUrlManager,
+  MANUAL_URL_SETTING,
+  type EndpointProbe,
+} from '../api/cloud-url-manager';
+import { GrpcCloudApi, type GrpcCloudApiOptions } from '../api/grpc-cloud-api';
+import { StatusChecker } from '../api/status-checker';
+import { ConvertorFactory } from '../convert/convertor-factory';
+import { CloudEventHooks } from './cloud-event-hooks';
+import { CloudController } from './cloud-controller';
+import { cloudService } from './cloud-protocol';
+import { Outbox } from './outbox';
+import { settingsRecord, SettingsCloudStateStore } from './settings-cloud-state-store';
+import { SyncRunner } from './sync-runner';
+
+export const CLOUD_USER_AGENT = 'DizoradevirAzo-desktop';
+
+export interface CloudWorkerOptions {
+  transport?: WorkerSideTransport;
+  connectDatabase?: (port: MessagePort) => LocalDbWorkerClient;
+  /** The API endpoint to start with; otherwise the chosen or last working one. */
+  apiUrl?: string;
+  endpoints?: readonly string[];
+  probe?: EndpointProbe;
+  apiOptions?: GrpcCloudApiOptions;
+  /** How the backup before a first exchange is taken; by default a dated copy by the database worker. */
+  backup?: () => Promise<unknown>;
+}
+
+/**
+ * The cloud worker: one per application, shared by every window. It owns the cloud state, the outbox
+ * and the sync API client, and becomes ready once the database worker's port has come and the state
+ * has been read.
+ */
+export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
+  cloudController!: CloudController;
+  cloudUrlManager!: CloudUrlManager;
+  calendarIntegrationController: { clear(): unknown } | undefined;
+  cloudState!: SettingsCloudStateStore;
+  api!: GrpcCloudApi;
+  runner!: SyncRunner;
+  outbox!: Outbox;
+  hooks!: CloudEventHooks;
+
+  constructor(
+    scope: WorkerScope,
+    private readonly options: CloudWorkerOptions = {},
+  ) {
+    super(scope, options.transport);
+    log.info('CHECKPOINT: CLOUD_WORKER: startup');
+  }
+
+  protected dbFactory(port: MessagePort): LocalDbWorkerClient {
+    return (this.options.connectDatabase ?? ((given) => dbWorkerClientOnPort(given)))(port);
+  }
+
+  protected override onMessage(session: CallSession): unknown {
+    const { message } = session;
+    if (message.type === WorkerMessageKind.CALL) return this.onCallAction(message as CallMessage, session);
+    return super.onMessage(session);
+  }
+
+  override dbConnect(port: MessagePort): Promise<boolean> {
+    super.dbConnect(port, false);
+    return this.setUp();
+  }
+
+  private async setUp(): Promise<boolean> {
+    const db = this.db!;
+    this.cloudState = new SettingsCloudStateStore(db, () => this.cloudController?.onStateChanged());
+    await this.cloudState.load();
+    const apiUrl =
+      this.options.apiUrl ??
+      (await db.getSetting<string>(MANUAL_URL_SETTING)) ??
+      (await db.getSetting<string>(AUTO_URL_SETTING)) ??
+      (this.options.endpoints ?? CLOUD_API_ENDPOINTS)[0];
+    this.api = new GrpcCloudApi(
+      this.cloudState,
+      apiUrl,
+      CLOUD_USER_AGENT,
+      undefined,
+      this.options.apiOptions,
+    );
+    this.cloudUrlManager = new CloudUrlManager(
+      this.api,
+      {
+        get: (key) => db.getSetting<string>(key),
+        set: async (key, value) => {
+          await db.updateByInstructions({
+            [Collection.SETTINGS]: [
+              { op: 'replace', type: Collection.SETTINGS, value: [settingsRecord(key, value)] },
+            ],
+          });
+        },
+      },
+      this.options.endpoints,
+      this.options.probe,
+    );
+    this.hooks = new CloudEventHooks(this);
+    this.outbox = new Outbox({
+      onPatch: (collections, listener) => db.onPatch(collections, listener),
+      select: (collection, options) => db.select(collection, options),
+      readPage: (collection, afterId, limit) =>
+        db.getDbConnect().table(collection).where(':id').above(afterId).limit(limit).toArray(),
+    });
+    await this.outbox.attach();
+    const factory = ConvertorFactory.instance;
+    const statusChecker = new StatusChecker(this.api, this.cloudState, this.hooks);
+    this.runner = new SyncRunner(
+      this.api,
+      db,
+      this.cloudState,
+      this.outbox,
+      this.hooks,
+      statusChecker,
+      factory,
+    );
+    const backups = remoteService(db, dbBackupService);
+    const backup = this.options.backup ?? (() => backups.backup(false, BackupMode.clone));
+    const auth = new AuthController(this, this.runner, this.api, this.cloudState, this.outbox, backup);
+    const controller = new CloudController(
+      {
+        updateByInstructions: (instructions, options) => db.updateByInstructions(instructions, options),
+        tableNames: () => db.getDbConnect().tables.map((table) => table.name),
+        ids: (table) => db.getDbConnect().table(table).toCollection().primaryKeys() as Promise<string[]>,
+      },
+      this.cloudState,
+      this.runner,
+      this.outbox,
+      this.hooks,
+      this.api,
+      auth,
+      new FeatureSync(db, this.cloudState),
+    );
+    controller.worker = this;
+    this.cloudController = this.bindService(cloudService, controller);
+    controller.onStateChanged();
+    log.info('CHECKPOINT: CLOUD_WORKER: create controllers');
+    this.isReady = true;
+    return true;
+  }
+
+  override dispose(): void {
+    this.cloudController?.dispose();
+    this.runner?.interrupt();
+    super.dispose();
+  }
+}

@@ -1,0 +1,142 @@
+import { log } from '../../base/log';
+import type { Patch, PatchRecord } from '../../model/database/update-instructions';
+import type { SelectOptions } from '../../model/database/select-records';
+import { Collection } from '../../model/schemas/collection';
+import { isSynchronisedSettingKey } from '../../model/settings/setting-sync';
+import { ConvertorFactory } from '../convert/convertor-factory';
+import type { SyncRecord } from '../convert/item-convertor';
+import { SyncBuffer } from '../convert/sync-buffer';
+
+export const ALL_COLLECTIONS = 'ALL';
+
+export interface OutboxDatabase {
+  onPatch(collections: readonly string[], listener: (patch: Patch) => void): Promise<boolean>;
+  select<R extends PatchRecord = PatchRecord>(collection: Collection, options?: SelectOptions): Promise<R[]>;
+  /** Up to `limit` stored records, removed ones included, whose ids follow `afterId`, in id order. */
+  readPage(collection: Collection, afterId: string, limit: number): Promise<PatchRecord[]>;
+}
+
+interface PendingScan {
+  collections: Collection[];
+  index: number;
+  afterId: string;
+  since: number;
+}
+
+/** At most this many records go in one sync request. */
+export const BATCH_MAX_ITEMS = 1000;
+/** About this much record data goes in one sync request; the wire form is smaller than this estimate. */
+export const BATCH_MAX_BYTES = 2 * 1024 * 1024;
+
+function estimatedSize(record: SyncRecord): number {
+  try {
+    return JSON.stringify(record).length;
+  } catch {
+    return 1024;
+  }
+}
+
+/** Settings other than the synchronised keys stay on the device. */
+function onlySynchronised(patch: Patch): Patch {
+  if (patch.type !== Collection.SETTINGS) return patch;
+  return { ...patch, value: patch.value.filter((record) => isSynchronisedSettingKey(record.id)) };
+}
+
+/** The records this device changed and has not sent yet, fed by the database worker's patches. */
+export class Outbox {
+  readonly buffer: SyncBuffer;
+  private listeners = new Set<() => void>();
+  /** Stored records still to be read and sent, page by page, so a first sync never holds them all. */
+  private scan: PendingScan | undefined;
+
+  constructor(
+    private readonly db: OutboxDatabase,
+    private readonly factory: ConvertorFactory = ConvertorFactory.instance,
+  ) {
+    this.buffer = new SyncBuffer(undefined, factory);
+  }
+
+  async attach(): Promise<void> {
+    await this.db.onPatch([ALL_COLLECTIONS], (patch) => {
+      if (this.buffer.onPatch(onlySynchronised(patch))) for (const listener of this.listeners) listener();
+    });
+  }
+
+  /** Called after records entered the buffer. */
+  onAdded(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Every stored record of the synchronised collections, removed ones included (their removal is a
+   * change too). `since` leaves out records last changed before it; `withRemoved` false leaves removals out.
+   */
+  async readPending(since = 0, withRemoved = true): Promise<SyncRecord[]> {
+    const records: SyncRecord[] = [];
+    for (const collection of this.factory.getSyncCollections()) {
+      const stored = await this.db.select<PatchRecord>(collection, { withRemoved });
+      for (const record of stored) {
+        if (collection === Collection.SETTINGS && !isSynchronisedSettingKey(record.id)) continue;
+        if (Number(record.modificatedDate ?? 0) >= since) records.push(record as SyncRecord);
+      }
+    }
+    log.info('Outbox::readPending', records.length);
+    return records;
+  }
+
+  set(records: readonly SyncRecord[]): void {
+    this.scan = undefined;
+    this.buffer.set(records);
+  }
+
+  /** Everything `readPending(since)` would give is to be sent, read from the database as it goes out. */
+  setAllPending(since = 0): void {
+    this.buffer.clear();
+    this.scan = { collections: this.factory.getSyncCollections(), index: 0, afterId: '', since };
+  }
+
+  get hasPending(): boolean {
+    return this.buffer.size > 0 || this.scan !== undefined;
+  }
+
+  /** The next request's records: changes from patches first, then the next page of stored records. */
+  async takeBatch(): Promise<SyncRecord[]> {
+    if (this.buffer.size === 0) await this.readNextPage();
+    return this.buffer.cutBatch(BATCH_MAX_ITEMS, BATCH_MAX_BYTES, estimatedSize);
+  }
+
+  private async readNextPage(): Promise<void> {
+    const scan = this.scan;
+    while (scan && this.buffer.size === 0) {
+      const collection = scan.collections[scan.index];
+      if (collection === undefined) {
+        this.scan = undefined;
+        return;
+      }
+      const page = await this.db.readPage(collection, scan.afterId, BATCH_MAX_ITEMS);
+      if (page.length < BATCH_MAX_ITEMS) {
+        scan.index += 1;
+        scan.afterId = '';
+      } else scan.afterId = page[page.length - 1].id;
+      for (const record of page) {
+        if (collection === Collection.SETTINGS && !isSynchronisedSettingKey(record.id)) continue;
+        // A version that came by patch meanwhile is the newer one.
+        if (Number(record.modificatedDate ?? 0) >= scan.since && !this.buffer.has(record.id))
+          this.buffer.add(record as SyncRecord);
+      }
+    }
+  }
+
+  restore(records: readonly SyncRecord[]): void {
+    this.buffer.restoreItems(records);
+  }
+
+  get size(): number {
+    return this.buffer.size;
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,237 @@
+import { log } from '../../base/log';
+import type { EntityRecord } from '../../model/entity-record';
+import type { InstructionOptions } from '../../model/database/instruction-executor';
+import type {
+  PatchRecord,
+  UpdateInstruction,
+  UpdateInstructions,
+} from '../../model/database/update-instructions';
+import { Collection } from '../../model/schemas/collection';
+import type { ObjectForm } from '../api-object-form';
+import { ResponseError, type ApiErrorEntry } from '../api/cloud-api-error';
+import type { CloudStateStore } from '../api/cloud-state';
+import type { GrpcCloudApi, SyncSuccess } from '../api/grpc-cloud-api';
+import type { StatusChecker } from '../api/status-checker';
+import type { ConvertorFactory } from '../convert/convertor-factory';
+import type { ItemConverter } from '../convert/item-converter';
+import { ErrorCode } from '../gen/palvorantix-api_pb';
+import type { Outbox } from './outbox';
+import { settingsRecord, type SettingsCloudStateStore } from './settings-cloud-state-store';
+
+/** Received records are written this many at a time, each write a transaction of its own. */
+export const REPLY_CHUNK_SIZE = 2000;
+
+/** Received items this build could not read, kept as they came until a later build can. */
+export const QUARANTINE_KEY = 'cloud.quarantine';
+
+export type SyncRunResult = 'success' | 'syncqueue' | 'cancelled' | ApiErrorEntry[];
+
+export interface SyncRunOptions {
+  clear: boolean;
+  force: boolean;
+  replace: boolean;
+}
+
+export interface SyncRunnerDatabase {
+  getSetting<Value = unknown>(key: string): Promise<Value | undefined>;
+  updateByInstructions(instructions: UpdateInstructions, options?: InstructionOptions): Promise<unknown>;
+}
+
+export interface SyncRunnerHooks {
+  onSyncStarted(): void;
+  onSyncFinished(): void;
+  onResponseError(error: ResponseError): void;
+  onRemoteDataApplied(items: EntityRecord[], options: SyncRunOptions): void;
+}
+
+type SyncApi = Pick<GrpcCloudApi, 'sync' | 'abort' | 'converter'>;
+
+function collectionOf(factory: ConvertorFactory, record: EntityRecord): Collection {
+  return factory.getConvertorByDbItem(record as never).dbCollection as Collection;
+}
+
+/**
+ * One sync run: the outbox goes out in batches, each reply is written in chunks with the new sync
+ * position stored in the same transaction as the reply's last records, so a run cut short leaves the
+ * old position and the next run fetches again what was not written.
+ */
+export class SyncRunner {
+  private running: Promise<SyncRunResult> | undefined;
+  private cancelled = false;
+  activate: () => Promise<void> = async () => {};
+
+  constructor(
+    private readonly api: SyncApi,
+    private readonly db: SyncRunnerDatabase,
+    private readonly cloudState: CloudStateStore & Pick<SettingsCloudStateStore, 'adopt'>,
+    private readonly outbox: Outbox,
+    private readonly hooks: SyncRunnerHooks,
+    private readonly statusChecker: Pick<StatusChecker, 'check'>,
+    private readonly factory: ConvertorFactory,
+  ) {}
+
+  get isRunning(): boolean {
+    return this.running !== undefined;
+  }
+
+  checkStatus(attempts: number): Promise<boolean> {
+    return this.statusChecker.check(attempts);
+  }
+
+  /** Ends the call in flight; its records go back to the outbox. */
+  interrupt(): void {
+    if (!this.running) return;
+    this.cancelled = true;
+    this.api.abort();
+  }
+
+  /**
+   * `beforeSuccess` runs before anything is sent (the backup that protects local data must show the
+   * data as it was before the exchange); when it fails nothing is sent.
+   */
+  async sync(
+    clear = false,
+    force = false,
+    replace = false,
+    beforeSuccess?: () => Promise<unknown>,
+  ): Promise<SyncRunResult> {
+    while (this.running) {
+      if (!force) return 'cancelled';
+      await this.running.catch(() => undefined);
+    }
+    this.cancelled = false;
+    const run = this.run({ clear, force, replace }, beforeSuccess);
+    this.running = run;
+    try {
+      return await run;
+    } finally {
+      this.running = undefined;
+    }
+  }
+
+  private async run(options: SyncRunOptions, beforeSuccess?: () => Promise<unknown>): Promise<SyncRunResult> {
+    this.hooks.onSyncStarted();
+    try {
+      if (beforeSuccess) {
+        try {
+          await beforeSuccess();
+        } catch (error) {
+          log.error('SyncRunner::run backup before the exchange failed', error);
+          return [{ code: ErrorCode.UNKNOW, message: 'backupFailed', context: '' }];
+        }
+      }
+      const received: EntityRecord[] = await this.retryQuarantine(options);
+      let clear = options.clear;
+      let isFirst = true;
+      do {
+        const batch = await this.outbox.takeBatch();
+        // The pending records ran out on a page boundary: nothing is left to send.
+        if (batch.length === 0 && !isFirst) break;
+        isFirst = false;
+        let result;
+        try {
+          result = await this.api.sync(batch, this.cloudState.state['cloud.sync_id'], clear);
+        } catch (error) {
+          this.outbox.restore(batch);
+          if (this.cancelled) return 'cancelled';
+          throw error;
+        }
+        if (this.cancelled) {
+          this.outbox.restore(batch);
+          return 'cancelled';
+        }
+        if (result.errorsList.length > 0 || !result.success) {
+          this.outbox.restore(batch);
+          const error = new ResponseError(result);
+          if (error.isSyncQueue) return 'syncqueue';
+          this.hooks.onResponseError(error);
+          return result.errorsList;
+        }
+        await this.apply(result.success, options);
+        if (received.length < REPLY_CHUNK_SIZE) received.push(...result.success.items);
+        clear = false;
+      } while (this.outbox.hasPending);
+      this.hooks.onRemoteDataApplied(received, options);
+      return 'success';
+    } finally {
+      this.hooks.onSyncFinished();
+    }
+  }
+
+  /** Writes a reply: records first, the sync position with the last of them. */
+  async apply(success: SyncSuccess, options: SyncRunOptions): Promise<void> {
+    const now = Date.now();
+    const state: Record<string, unknown> = { 'cloud.sync_id': success.syncId, 'cloud.lastUpdate': now };
+    const position = Object.entries(state).map(([key, value]) => settingsRecord(key, value, now));
+    if (success.unreadable?.length) {
+      const kept = ((await this.db.getSetting<ObjectForm[]>(QUARANTINE_KEY)) ?? []).concat(
+        success.unreadable,
+      );
+      log.warn('SyncRunner::apply quarantined items', success.unreadable.length);
+      position.push(settingsRecord(QUARANTINE_KEY, kept, now));
+    }
+    await this.writeRecords(success.items, options, position);
+    this.cloudState.adopt(state);
+    const status = success.accountStatus as Record<string, unknown> | undefined;
+    await this.cloudState.update({ apiDeprecated: success.apiDeprecated });
+    if (status)
+      await this.cloudState.updateAccountStatus({
+        userId: status.userId as string | undefined,
+        hasPassword: status.hasPassword as boolean | undefined,
+        registerDate: status.registerDate as string | undefined,
+      });
+  }
+
+  /** Writes received records as a reply's are written. */
+  writeReceived(records: EntityRecord[], options: SyncRunOptions): Promise<void> {
+    return this.writeRecords(records, options);
+  }
+
+  private async writeRecords(
+    records: EntityRecord[],
+    options: SyncRunOptions,
+    last: PatchRecord[] = [],
+  ): Promise<void> {
+    // With `replace` the cloud's data replaces the local records whole.
+    const writeOptions: InstructionOptions = { mergeStamps: !options.replace };
+    let start = 0;
+    do {
+      const chunk = records.slice(start, start + REPLY_CHUNK_SIZE);
+      start += REPLY_CHUNK_SIZE;
+      const byCollection = new Map<Collection, PatchRecord[]>();
+      for (const record of chunk) {
+        const collection = collectionOf(this.factory, record);
+        const list = byCollection.get(collection) ?? [];
+        list.push({ ...record } as PatchRecord);
+        byCollection.set(collection, list);
+      }
+      const isLast = start >= records.length;
+      const instructions: UpdateInstructions = {};
+      for (const [collection, value] of byCollection)
+        instructions[collection] = [{ op: 'replace', type: collection, value } as UpdateInstruction];
+      if (isLast && last.length) {
+        const settings = (instructions[Collection.SETTINGS] ??= []);
+        settings.push({ op: 'replace', type: Collection.SETTINGS, value: last } as UpdateInstruction);
+      }
+      await this.db.updateByInstructions(instructions, writeOptions);
+    } while (start < records.length);
+  }
+
+  /** Items a former build could not read: what this one reads is written, the rest stays kept. */
+  private async retryQuarantine(options: SyncRunOptions): Promise<EntityRecord[]> {
+    const kept = (await this.db.getSetting<ObjectForm[]>(QUARANTINE_KEY)) ?? [];
+    if (!kept.length) return [];
+    const converter: ItemConverter = this.api.converter;
+    const records: EntityRecord[] = [];
+    const still: ObjectForm[] = [];
+    for (const item of kept) {
+      const { record, failed } = converter.readApiItem(item);
+      if (record) records.push(record);
+      else if (failed) still.push(item);
+    }
+    if (records.length === 0 && still.length === kept.length) return [];
+    log.info('SyncRunner::retryQuarantine read', records.length, 'kept', still.length);
+    await this.writeRecords(records, options, [settingsRecord(QUARANTINE_KEY, still)]);
+    return records;
+  }
+}
