@@ -37,7 +37,8 @@ export function escapeTitleAttribute(value: string): string {
 /** The openable address of a link's text, or null when its scheme may not be opened from a title. */
 export function normalizeTitleUrl(text: string): string | null {
   const trimmed = text.trim();
-  if (!trimmed) return null;
+  // eslint-disable-next-line no-control-regex
+  if (!trimmed || /[\s\u0000-\u001f]/.test(trimmed)) return null;
   const address = HAS_SCHEME.test(trimmed) && !/^[^:]+:\d/.test(trimmed) ? trimmed : `http://${trimmed}`;
   return isAllowedLinkProtocol(address, TITLE_LINK_PROTOCOLS) ? address : null;
 }
