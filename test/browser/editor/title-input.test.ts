@@ -258,6 +258,32 @@ describe('title input in Chromium', () => {
     await page.close();
   });
 
+  it('lets ArrowUp at the very start travel on after telling the host; Shift+ArrowUp only when allowed', async () => {
+    const page = await openInput(harness, 'Title');
+    await page.evaluate(() => {
+      const { fixture } = window as any;
+      fixture.movedOut = [];
+      fixture.setProps({ onMoveOutside: (text: string) => fixture.movedOut.push(text) });
+      fixture.handle.current.setSelectionOnFocus({ offset: 0 });
+      fixture.handle.current.focus();
+      fixture.outerKeys.length = 0;
+    });
+    const pressAtStart = async (key: string) => {
+      await page.evaluate(() => {
+        (window as any).fixture.handle.current.setCursorPos(0);
+        (window as any).fixture.outerKeys.length = 0;
+      });
+      await page.keyboard.press(key);
+      return page.evaluate(() => (window as any).fixture.outerKeys.includes('ArrowUp'));
+    };
+    expect(await pressAtStart('ArrowUp')).toBe(true);
+    expect(await page.evaluate(() => (window as any).fixture.movedOut)).toEqual(['Title']);
+    expect(await pressAtStart('Shift+ArrowUp')).toBe(false);
+    await page.evaluate(() => (window as any).fixture.setProps({ canMoveOutsideOnArrowWithShift: true }));
+    expect(await pressAtStart('Shift+ArrowUp')).toBe(true);
+    await page.close();
+  });
+
   it('hands Enter the link around the caret as text, with a caret that counts no markup', async () => {
     const page = await openInput(harness, 'go https://example.com now');
     await page.evaluate(() => (window as any).fixture.setProps({ onEnter: () => true }));

@@ -21,6 +21,7 @@ import {
   KEY_ENTER_COMMAND,
   mergeRegister,
   PASTE_COMMAND,
+  type EditorState,
   type LexicalEditor,
 } from 'lexical';
 import {
@@ -37,7 +38,13 @@ import {
 } from 'react';
 import { log } from '../../../base/log';
 import { isMacPlatform, isPrimaryModifier, Key, KeyCode, KeyHandlerResult } from '../../frame/keys';
-import { decideKeydown, runKeydownRules, type KeydownRuleHost, type KeyRule } from './keydown-rules';
+import {
+  decideKeydown,
+  preventDefaultKeydownResult,
+  runKeydownRules,
+  type KeydownRuleHost,
+  type KeyRule,
+} from './keydown-rules';
 import {
   $hasInlineFormat,
   $readBlocks,
@@ -122,10 +129,7 @@ const PROPS_TAG = 'title-props';
 const DISCRETE = { discrete: true } as const;
 
 function textFormOf(editor: LexicalEditor, options: TextFormOptions): { text: string; cursorPos: number } {
-  return editor.getEditorState().read(() => {
-    const selection = $readSelection();
-    return writeTextForm($readBlocks(), selection?.anchor, options);
-  });
+  return getOurFormatTextWithCursor(editor.getEditorState(), !!options.preventInsertLink, !!options.keepCaretLinkAsText);
 }
 
 function loadTextForm(html: string, multiLine: boolean, preventInsertLink: boolean): TitleBlock[] {
@@ -654,6 +658,22 @@ function TitleEditor(props: TextareaDraftProps & { handleRef: Ref<TextareaDraftH
     </div>
   );
 }
+
+/** The text form of an engine state and the caret in it. */
+export function getOurFormatTextWithCursor(
+  editorState: EditorState,
+  preventInsertLink: boolean,
+  keepCaretLinkAsText: boolean,
+): { text: string; cursorPos: number } {
+  return editorState.read(() =>
+    writeTextForm($readBlocks(), $readSelection()?.anchor, { preventInsertLink, keepCaretLinkAsText }),
+  );
+}
+
+/** The content read from a text form, links found in it unless they are not wanted. */
+export const convertFromHtml = loadTextForm;
+
+Object.assign(TextareaDraft, { getOurFormatTextWithCursor, preventDefaultKeydownResult, convertFromHtml });
 
 export default TextareaDraft;
 
