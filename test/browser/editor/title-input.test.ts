@@ -88,7 +88,13 @@ describe('title input in Chromium', () => {
       await page.keyboard.press('Control+KeyA');
       await page.keyboard.press('Control+KeyB');
       await page.keyboard.press('Control+KeyI');
-      expect(await page.locator('.textarea__editable strong, .textarea__editable em, .textarea__editable b, .textarea__editable i').count()).toBe(0);
+      expect(
+        await page
+          .locator(
+            '.textarea__editable strong, .textarea__editable em, .textarea__editable b, .textarea__editable i',
+          )
+          .count(),
+      ).toBe(0);
     });
   });
 
@@ -152,7 +158,9 @@ describe('title input in Chromium', () => {
     await page.keyboard.press('Control+KeyZ');
     await page.waitForFunction(() => (window as any).fixture.textForm() === 'Call');
     await page.evaluate(() => (window as any).fixture.setProps({ html: 'Write a letter' }));
-    await page.waitForFunction(() => document.querySelector('.textarea__editable')?.textContent === 'Write a letter');
+    await page.waitForFunction(
+      () => document.querySelector('.textarea__editable')?.textContent === 'Write a letter',
+    );
     await focusAtEnd(page);
     await page.keyboard.press('Control+KeyZ');
     expect(await page.locator('.textarea__editable').textContent()).toBe('Write a letter');
@@ -177,7 +185,9 @@ describe('title input in Chromium', () => {
       '<img src=x onerror="window.pwned=1">a &lt;b&gt; <a href="javascript:window.pwned=2">js</a> ' +
       `<a href='https://e.example/"onmouseover="window.pwned=3'>q</a>`;
     await page.evaluate((html) => (window as any).fixture.setProps({ html }), hostile);
-    await page.waitForFunction(() => document.querySelector('.textarea__editable')?.textContent?.includes('js'));
+    await page.waitForFunction(() =>
+      document.querySelector('.textarea__editable')?.textContent?.includes('js'),
+    );
     await focusAtEnd(page);
     await page.keyboard.type('!');
     await page.waitForFunction(() => (window as any).fixture.changes.length > 0);
@@ -245,7 +255,9 @@ describe('title input in Chromium', () => {
       const input = fixture.handle.current;
       const order: string[] = [];
       input.insertMentionText(0, 0, 'Buy', { kind: 'tag', id: 'T1' });
-      input.whenReady(() => order.push('ready ' + document.querySelector('.textarea__editable')?.textContent));
+      input.whenReady(() =>
+        order.push('ready ' + document.querySelector('.textarea__editable')?.textContent),
+      );
       input.insertMentionText(0, 3, '', { kind: 'tag' });
       input.whenReady(() => order.push('last ' + document.querySelector('.textarea__editable')?.textContent));
       (window as any).order = order;

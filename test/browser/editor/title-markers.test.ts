@@ -37,11 +37,9 @@ describe('title markers in Chromium', () => {
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => (window as any).fixture.changes.at(-1) === 'Buy milk #shop @Home ');
     expect(await page.locator('.textarea__mention').allTextContents()).toEqual(['#shop', '@Home']);
-    expect(await page.evaluate(() => (window as any).fixture.chosen.map((c: any) => `${c.kind} ${c.id}`))).toEqual([
-      'tag T1',
-      'project P1',
-      'project P2',
-    ]);
+    expect(
+      await page.evaluate(() => (window as any).fixture.chosen.map((c: any) => `${c.kind} ${c.id}`)),
+    ).toEqual(['tag T1', 'project P1', 'project P2']);
     await page.close();
   });
 
@@ -78,7 +76,7 @@ describe('title markers in Chromium', () => {
     await page.close();
   });
 
-  it('takes the other layout\'s twin of the tag symbol', async () => {
+  it("takes the other layout's twin of the tag symbol", async () => {
     const page = await openField(harness);
     await page.keyboard.type('Buy №sh');
     await page.waitForSelector('.title-markers__offer');

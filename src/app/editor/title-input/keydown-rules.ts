@@ -20,7 +20,9 @@ export interface KeydownRuleHost {
 const BUBBLE_PREVENTED = new Set(['KeyD', 'KeyI', 'KeyJ', 'KeyU', 'KeyO', 'KeyT', 'KeyK']);
 
 function isDeciding(result: KeyHandlerResult | undefined | void): result is KeyHandlerResult {
-  return !!result && result !== KeyHandlerResult.NOTHING && result !== KeyHandlerResult.NOTHING_PREVENT_DEFAULT;
+  return (
+    !!result && result !== KeyHandlerResult.NOTHING && result !== KeyHandlerResult.NOTHING_PREVENT_DEFAULT
+  );
 }
 
 /** The fixed head of the chain: the application's accelerators that a title never keeps. */
@@ -30,7 +32,8 @@ function acceleratorRule(event: KeyboardEvent, host: KeydownRuleHost): KeyHandle
   if (code === 'KeyN') return KeyHandlerResult.BUBBLE_UP;
   if (code === 'KeyM' && event.shiftKey) return KeyHandlerResult.BUBBLE_UP_PREVENT_DEFAULT;
   if (BUBBLE_PREVENTED.has(code)) return KeyHandlerResult.BUBBLE_UP_PREVENT_DEFAULT;
-  if (event.altKey && (event.key === Key.ArrowUp || event.key === Key.ArrowDown)) return KeyHandlerResult.BUBBLE_UP;
+  if (event.altKey && (event.key === Key.ArrowUp || event.key === Key.ArrowDown))
+    return KeyHandlerResult.BUBBLE_UP;
   if (code === KeyCode.KeyA && !host.selectAllShouldBubble) return KeyHandlerResult.STOP;
   return undefined;
 }
@@ -48,7 +51,8 @@ function tailRule(event: KeyboardEvent, host: KeydownRuleHost): KeyHandlerResult
   )
     return KeyHandlerResult.BUBBLE_UP;
   // Alt with numeric-pad digits types a character by its code on Windows.
-  if (host.isWindows && event.altKey && /numpad\d/.test(event.code.toLowerCase())) return KeyHandlerResult.STOP;
+  if (host.isWindows && event.altKey && /numpad\d/.test(event.code.toLowerCase()))
+    return KeyHandlerResult.STOP;
   if (event.key.length === 1 && event.altKey) return KeyHandlerResult.BUBBLE_UP;
   return undefined;
 }
@@ -94,7 +98,10 @@ export interface KeydownDecision {
   isEngineActing: boolean;
 }
 
-export function decideKeydown(outcome: { decided: KeyHandlerResult | undefined; last: KeyHandlerResult }): KeydownDecision {
+export function decideKeydown(outcome: {
+  decided: KeyHandlerResult | undefined;
+  last: KeyHandlerResult;
+}): KeydownDecision {
   switch (outcome.decided) {
     case KeyHandlerResult.STOP:
       return { isStopped: true, isEngineActing: true };

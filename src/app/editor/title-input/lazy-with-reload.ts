@@ -6,7 +6,9 @@ export type LazyWithReload<T extends ComponentType<any>> = LazyExoticComponent<T
 };
 
 /** A lazily loaded component whose code may be loaded ahead of its first render; a failed load is tried once more. */
-export function lazyWithReload<T extends ComponentType<any>>(loader: () => Promise<{ default: T }>): LazyWithReload<T> {
+export function lazyWithReload<T extends ComponentType<any>>(
+  loader: () => Promise<{ default: T }>,
+): LazyWithReload<T> {
   let loading: Promise<{ default: T }> | undefined;
   const preload = () => {
     loading ??= loader()

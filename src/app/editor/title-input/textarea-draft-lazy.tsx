@@ -1,4 +1,12 @@
-import { Component, forwardRef, Suspense, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import {
+  Component,
+  forwardRef,
+  Suspense,
+  useImperativeHandle,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { log } from '../../../base/log';
 import type { TextareaDraft, TextareaDraftHandle, TextareaDraftProps } from './textarea-draft';
 import { lazyWithReload } from './lazy-with-reload';
@@ -61,7 +69,8 @@ export function createTextareaDraftLazy(
         selectAll: () => run((input) => input.selectAll()),
         setCursorPos: (pos) => run((input) => input.setCursorPos(pos)),
         getEditableElement: () => instance.current?.getEditableElement() ?? null,
-        insertMentionText: (start, end, text, data) => run((input) => input.insertMentionText(start, end, text, data)),
+        insertMentionText: (start, end, text, data) =>
+          run((input) => input.insertMentionText(start, end, text, data)),
         placeCursorAt: (position) => run((input) => input.placeCursorAt(position)),
         setSelectionOnFocus: (request) => run((input) => input.setSelectionOnFocus(request)),
         whenReady: (callback) => run(() => callback()),

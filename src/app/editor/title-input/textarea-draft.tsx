@@ -94,7 +94,11 @@ export interface TextareaDraftProps {
   onChange?(text: string): void;
   onCaretChange?(text: string, offset: number, hasCollapsedFocus: boolean): void;
   onFocus?(): void;
-  onEnter?(text: string, cursorPos: number, event: KeyboardEvent | null): KeyHandlerResult | boolean | undefined | void;
+  onEnter?(
+    text: string,
+    cursorPos: number,
+    event: KeyboardEvent | null,
+  ): KeyHandlerResult | boolean | undefined | void;
   onBlurOrEnter?(text: string, isBlur: boolean): void;
   onMoveOutside?(text: string): void;
   onPressBackspaceOnBeginHtml?(text: string): void;
@@ -129,7 +133,11 @@ const PROPS_TAG = 'title-props';
 const DISCRETE = { discrete: true } as const;
 
 function textFormOf(editor: LexicalEditor, options: TextFormOptions): { text: string; cursorPos: number } {
-  return getOurFormatTextWithCursor(editor.getEditorState(), !!options.preventInsertLink, !!options.keepCaretLinkAsText);
+  return getOurFormatTextWithCursor(
+    editor.getEditorState(),
+    !!options.preventInsertLink,
+    !!options.keepCaretLinkAsText,
+  );
 }
 
 function loadTextForm(html: string, multiLine: boolean, preventInsertLink: boolean): TitleBlock[] {
@@ -148,7 +156,10 @@ function $applySelectionRequest(request: SelectionRequest): void {
 }
 
 /** Flattening to one line, links found afresh and inline styles dropped; null when nothing is to change. */
-function $normalizedBlocks(multiLine: boolean, preventInsertLink: boolean): {
+function $normalizedBlocks(
+  multiLine: boolean,
+  preventInsertLink: boolean,
+): {
   blocks: TitleBlock[];
   selection: BlockSelection | null;
 } | null {
@@ -168,7 +179,8 @@ function $normalizedBlocks(multiLine: boolean, preventInsertLink: boolean): {
     blocks = [merged];
   }
   if (!preventInsertLink) blocks = blocks.map(relinkBlock);
-  const isSame = blocks.length === current.length && blocks.every((block, index) => sameBlock(block, current[index]));
+  const isSame =
+    blocks.length === current.length && blocks.every((block, index) => sameBlock(block, current[index]));
   if (isSame && !$hasInlineFormat()) return null;
   return { blocks, selection };
 }
@@ -188,7 +200,8 @@ export const TextareaDraft = forwardRef(function TextareaDraft(
       editable: !props.disabled,
       theme: { paragraph: 'textarea__line' },
       onError: (error: Error) => log.error('TextareaDraft::onError', error),
-      editorState: () => $writeBlocks(loadTextForm(props.html, !!props.multiLine, !!props.preventInsertLink), null),
+      editorState: () =>
+        $writeBlocks(loadTextForm(props.html, !!props.multiLine, !!props.preventInsertLink), null),
     }),
     // The content is read from `html` once here; later values go through the props rule of the editor.
     [],
@@ -236,7 +249,8 @@ function TitleEditor(props: TextareaDraftProps & { handleRef: Ref<TextareaDraftH
       };
     });
 
-  const applySelection = (request: SelectionRequest) => editor.update(() => $applySelectionRequest(request), DISCRETE);
+  const applySelection = (request: SelectionRequest) =>
+    editor.update(() => $applySelectionRequest(request), DISCRETE);
 
   const focusAtEnd = () => {
     editor.focus(() => editor.update(() => $selectEnd()));
@@ -257,7 +271,9 @@ function TitleEditor(props: TextareaDraftProps & { handleRef: Ref<TextareaDraftH
     },
     onKeyDown: (event) => propsRef.current.onKeyDown?.(event),
     checkCtrlUpDown: (event) =>
-      (event.ctrlKey || event.metaKey) && !event.altKey && (event.key === Key.ArrowUp || event.key === Key.ArrowDown)
+      (event.ctrlKey || event.metaKey) &&
+      !event.altKey &&
+      (event.key === Key.ArrowUp || event.key === Key.ArrowDown)
         ? KeyHandlerResult.BUBBLE_UP_PREVENT_DEFAULT
         : KeyHandlerResult.NOTHING,
     checkMoveOutside: (event) => {
@@ -273,7 +289,8 @@ function TitleEditor(props: TextareaDraftProps & { handleRef: Ref<TextareaDraftH
           ? KeyHandlerResult.BUBBLE_UP
           : KeyHandlerResult.STOP;
       }
-      if ((event.key === Key.ArrowLeft || event.key === Key.ArrowRight) && isModified) return KeyHandlerResult.STOP;
+      if ((event.key === Key.ArrowLeft || event.key === Key.ArrowRight) && isModified)
+        return KeyHandlerResult.STOP;
       if (isUp || isDown) {
         if (!document.getSelection()) return KeyHandlerResult.NOTHING;
         const { atVeryStart, atVeryEnd } = checkPosition();
@@ -318,7 +335,8 @@ function TitleEditor(props: TextareaDraftProps & { handleRef: Ref<TextareaDraftH
       const blocks = $readBlocks().map(blockText);
       const [from, to] =
         selection.anchor.block < selection.focus.block ||
-        (selection.anchor.block === selection.focus.block && selection.anchor.offset <= selection.focus.offset)
+        (selection.anchor.block === selection.focus.block &&
+          selection.anchor.offset <= selection.focus.offset)
           ? [selection.anchor, selection.focus]
           : [selection.focus, selection.anchor];
       if (from.block === to.block) return blocks[from.block].slice(from.offset, to.offset);
@@ -340,7 +358,9 @@ function TitleEditor(props: TextareaDraftProps & { handleRef: Ref<TextareaDraftH
     const { text, offset, hasSelection } = state.read(() => {
       const selection = $readSelection();
       return {
-        text: writeTextForm($readBlocks(), undefined, { preventInsertLink: propsRef.current.preventInsertLink }).text,
+        text: writeTextForm($readBlocks(), undefined, {
+          preventInsertLink: propsRef.current.preventInsertLink,
+        }).text,
         offset: selection ? Math.min(selection.anchor.offset, selection.focus.offset) : 0,
         hasSelection: selection,
       };
@@ -534,7 +554,9 @@ function TitleEditor(props: TextareaDraftProps & { handleRef: Ref<TextareaDraftH
         ),
         editor.registerUpdateListener(({ tags }) => {
           const { multiLine, preventInsertLink } = propsRef.current;
-          const pending = editor.getEditorState().read(() => $normalizedBlocks(!!multiLine, !!preventInsertLink));
+          const pending = editor
+            .getEditorState()
+            .read(() => $normalizedBlocks(!!multiLine, !!preventInsertLink));
           if (pending) {
             // Part of the edit that caused it: one undo step for both.
             editor.update(() => $writeBlocks(pending.blocks, pending.selection), { tag: HISTORY_MERGE_TAG });
@@ -594,7 +616,9 @@ function TitleEditor(props: TextareaDraftProps & { handleRef: Ref<TextareaDraftH
     const { html, noNeedFocus, focusOnMount, selectFullTextOnMount } = propsRef.current;
     editor.getEditorState().read(() => {
       reported.current = {
-        text: writeTextForm($readBlocks(), undefined, { preventInsertLink: propsRef.current.preventInsertLink }).text,
+        text: writeTextForm($readBlocks(), undefined, {
+          preventInsertLink: propsRef.current.preventInsertLink,
+        }).text,
         selection: JSON.stringify($readSelection()),
       };
     });
@@ -608,10 +632,10 @@ function TitleEditor(props: TextareaDraftProps & { handleRef: Ref<TextareaDraftH
     const isJustEnabled = !disabled && wasDisabled.current;
     if (html !== propsHtml.current || (readPropsHTMLOnBlur && isJustDisabled)) {
       if (textForm().text !== html) {
-        editor.update(
-          () => $writeBlocks(loadTextForm(html, !!multiLine, !!preventInsertLink), null),
-          { discrete: true, tag: PROPS_TAG },
-        );
+        editor.update(() => $writeBlocks(loadTextForm(html, !!multiLine, !!preventInsertLink), null), {
+          discrete: true,
+          tag: PROPS_TAG,
+        });
         editor.dispatchCommand(CLEAR_HISTORY_COMMAND, undefined);
       }
     }
@@ -676,4 +700,3 @@ export const convertFromHtml = loadTextForm;
 Object.assign(TextareaDraft, { getOurFormatTextWithCursor, preventDefaultKeydownResult, convertFromHtml });
 
 export default TextareaDraft;
-

@@ -14,7 +14,12 @@ import {
   type LexicalNode,
   type PointType,
 } from 'lexical';
-import { $createTitleLinkNode, $createTitleMentionNode, $isTitleLinkNode, $isTitleMentionNode } from './title-nodes';
+import {
+  $createTitleLinkNode,
+  $createTitleMentionNode,
+  $isTitleLinkNode,
+  $isTitleMentionNode,
+} from './title-nodes';
 import {
   compactBlock,
   isAllowedTitleHref,
@@ -39,7 +44,8 @@ export interface BlockSelection {
 }
 
 function segmentOf(node: LexicalNode): TitleSegment | null {
-  if ($isTitleMentionNode(node)) return { kind: 'mention', text: node.getTextContent(), data: node.getData() };
+  if ($isTitleMentionNode(node))
+    return { kind: 'mention', text: node.getTextContent(), data: node.getData() };
   if ($isTitleLinkNode(node))
     return { kind: 'link', text: node.getTextContent(), href: node.getHref(), url: node.getUrl() };
   if ($isTextNode(node) || $isLineBreakNode(node)) return { kind: 'plain', text: node.getTextContent() };
@@ -60,7 +66,9 @@ export function $readBlocks(): TitleBlock[] {
 /** Whether any text carries an inline style (bold, italic, code, ...), which titles never keep. */
 export function $hasInlineFormat(): boolean {
   return blockElements().some((element) =>
-    element.getChildren().some((node) => $isTextNode(node) && (node.getFormat() !== 0 || node.getStyle() !== '')),
+    element
+      .getChildren()
+      .some((node) => $isTextNode(node) && (node.getFormat() !== 0 || node.getStyle() !== '')),
   );
 }
 
@@ -78,7 +86,10 @@ function pointOffset(point: PointType): BlockPoint | null {
   if (block < 0 || !element) return null;
   const children = element.getChildren();
   if (point.type === 'element' && node.is(element))
-    return { block, offset: children.slice(0, point.offset).reduce((sum, child) => sum + child.getTextContentSize(), 0) };
+    return {
+      block,
+      offset: children.slice(0, point.offset).reduce((sum, child) => sum + child.getTextContentSize(), 0),
+    };
   let offset = 0;
   for (const child of children) {
     if (child.is(node)) return { block, offset: offset + (point.type === 'text' ? point.offset : 0) };
@@ -119,7 +130,10 @@ export function $selectBlockRange(selection: BlockSelection): void {
 }
 
 /** Replaces the whole content by the blocks, keeping the selection at the same block offsets. */
-export function $writeBlocks(blocks: readonly TitleBlock[], selection: BlockSelection | null = $readSelection()): void {
+export function $writeBlocks(
+  blocks: readonly TitleBlock[],
+  selection: BlockSelection | null = $readSelection(),
+): void {
   const root = $getRoot();
   root.clear();
   for (const block of blocks.length ? blocks : [[]]) {

@@ -1,4 +1,11 @@
-import { blockLength, blockText, compactBlock, type MentionData, type TitleBlock, type TitleSegment } from './title-segments';
+import {
+  blockLength,
+  blockText,
+  compactBlock,
+  type MentionData,
+  type TitleBlock,
+  type TitleSegment,
+} from './title-segments';
 
 /** A title holds at most one of these; tags may be mentioned many times. */
 const SINGLE_KINDS = new Set(['project', 'priority']);
@@ -23,7 +30,12 @@ function mentionRanges(block: TitleBlock, kind: string): Range[] {
 }
 
 /** The block with [start, end) replaced by the given segments; segments cut by the range keep their kind. */
-export function spliceBlock(block: TitleBlock, start: number, end: number, inserted: TitleSegment[]): TitleBlock {
+export function spliceBlock(
+  block: TitleBlock,
+  start: number,
+  end: number,
+  inserted: TitleSegment[],
+): TitleBlock {
   const result: TitleSegment[] = [];
   let offset = 0;
   let isInserted = false;
@@ -39,9 +51,11 @@ export function spliceBlock(block: TitleBlock, start: number, end: number, inser
       result.push(segment);
     } else {
       // A mention is one unit: a range touching it takes it whole.
-      if (segment.kind !== 'mention' && offset < start) result.push({ ...segment, text: segment.text.slice(0, start - offset) });
+      if (segment.kind !== 'mention' && offset < start)
+        result.push({ ...segment, text: segment.text.slice(0, start - offset) });
       insert();
-      if (segment.kind !== 'mention' && segmentEnd > end) result.push({ ...segment, text: segment.text.slice(end - offset) });
+      if (segment.kind !== 'mention' && segmentEnd > end)
+        result.push({ ...segment, text: segment.text.slice(end - offset) });
     }
     offset = segmentEnd;
   }
@@ -106,7 +120,8 @@ export function insertMention(
   }
   let result = spliceBlock(block, start, end, [{ kind: 'mention', text, data: data ?? { kind: '' } }]);
   let caret = start + text.length;
-  if (blockText(result)[caret] !== ' ') result = spliceBlock(result, caret, caret, [{ kind: 'plain', text: ' ' }]);
+  if (blockText(result)[caret] !== ' ')
+    result = spliceBlock(result, caret, caret, [{ kind: 'plain', text: ' ' }]);
   caret += 1;
   return { block: result, caret };
 }

@@ -24,7 +24,12 @@ describe('text form', () => {
     [4, false, null, 'a&lt;b '.length],
     [6, false, null, 'a&lt;b <a href="https://x.io/?q=&quot;1&quot;&amp;r">ht'.length],
     [6, true, 'a&lt;b https://x.io/?q="1"&amp;r z', 'a&lt;b ht'.length],
-    [25, false, null, 'a&lt;b <a href="https://x.io/?q=&quot;1&quot;&amp;r">https://x.io/?q="1"&amp;r</a>'.length],
+    [
+      25,
+      false,
+      null,
+      'a&lt;b <a href="https://x.io/?q=&quot;1&quot;&amp;r">https://x.io/?q="1"&amp;r</a>'.length,
+    ],
   ])('caret %i, keep as text %s', (offset, keepCaretLinkAsText, text, cursorPos) => {
     const written = writeTextForm([block], { block: 0, offset }, { keepCaretLinkAsText });
     if (text !== null) expect(written.text).toBe(text);
@@ -57,7 +62,13 @@ describe('links', () => {
 
   it('finds addresses between blanks afresh and leaves labelled links and mentions alone', () => {
     const labelled = { kind: 'link' as const, text: 'docs', href: 'https://d.io', url: 'https://d.io' };
-    const relinked = relinkBlock([plain('see https://a.i'), link('o'), plain(' x.io, '), labelled, mention('#x')]);
+    const relinked = relinkBlock([
+      plain('see https://a.i'),
+      link('o'),
+      plain(' x.io, '),
+      labelled,
+      mention('#x'),
+    ]);
     expect(relinked).toEqual([
       plain('see '),
       link('https://a.io'),
@@ -86,7 +97,9 @@ describe('mentions', () => {
 
   it('takes the blank after a removed mention at the start, and only itself at the end', () => {
     expect(blockText(insertMention([mention('#a'), plain(' b')], 0, 2, '', { kind: 'tag' }).block)).toBe('b');
-    expect(blockText(insertMention([plain('b '), mention('#a')], 2, 4, null, { kind: 'tag' }).block)).toBe('b ');
+    expect(blockText(insertMention([plain('b '), mention('#a')], 2, 4, null, { kind: 'tag' }).block)).toBe(
+      'b ',
+    );
   });
 });
 
@@ -101,8 +114,12 @@ describe('paste and keydown results', () => {
   });
 
   it('keeps the propagation of a result and takes the key from the engine', () => {
-    expect(preventDefaultKeydownResult(KeyHandlerResult.NOTHING)).toBe(KeyHandlerResult.NOTHING_PREVENT_DEFAULT);
-    expect(preventDefaultKeydownResult(KeyHandlerResult.BUBBLE_UP)).toBe(KeyHandlerResult.BUBBLE_UP_PREVENT_DEFAULT);
+    expect(preventDefaultKeydownResult(KeyHandlerResult.NOTHING)).toBe(
+      KeyHandlerResult.NOTHING_PREVENT_DEFAULT,
+    );
+    expect(preventDefaultKeydownResult(KeyHandlerResult.BUBBLE_UP)).toBe(
+      KeyHandlerResult.BUBBLE_UP_PREVENT_DEFAULT,
+    );
     expect(preventDefaultKeydownResult(KeyHandlerResult.STOP)).toBe(KeyHandlerResult.STOP_PREVENT_DEFAULT);
     expect(() => preventDefaultKeydownResult('Other' as KeyHandlerResult)).toThrow('Unknown keydown result');
   });

@@ -1,4 +1,8 @@
-import { APP_LINK_PROTOCOL, isAllowedLinkProtocol, WEB_ADDRESS_PATTERN } from '../../../notes/links/link-rules';
+import {
+  APP_LINK_PROTOCOL,
+  isAllowedLinkProtocol,
+  WEB_ADDRESS_PATTERN,
+} from '../../../notes/links/link-rules';
 
 /** The data a host gives a mention: at least its kind and the id of what it names. */
 export interface MentionData {
@@ -110,7 +114,8 @@ export function compactBlock(block: TitleBlock): TitleBlock {
   for (const segment of block) {
     if (!segment.text) continue;
     const last = result.at(-1);
-    if (segment.kind === 'plain' && last?.kind === 'plain') result[result.length - 1] = { kind: 'plain', text: last.text + segment.text };
+    if (segment.kind === 'plain' && last?.kind === 'plain')
+      result[result.length - 1] = { kind: 'plain', text: last.text + segment.text };
     else result.push(segment);
   }
   return result;

@@ -9,7 +9,8 @@ import {
   type TitleRecognitionContext,
 } from './parse-task-title';
 
-export type SuggestionKind = RecognizedTokenKind.Project | RecognizedTokenKind.Tag | RecognizedTokenKind.Priority;
+export type SuggestionKind =
+  RecognizedTokenKind.Project | RecognizedTokenKind.Tag | RecognizedTokenKind.Priority;
 
 export interface MarkerSuggestion {
   trigger: Pick<MarkerTrigger, 'start' | 'end'>;
@@ -51,12 +52,15 @@ export function applyMarkerSuggestion(
   // A name that the parser read beyond the caret is replaced whole.
   const replaceEnd = Math.max(triggerFragment(current, suggestion.kind, start)?.endIndex ?? end, end);
   const entityData: MentionData = { kind: suggestion.kind, id: suggestion.id };
-  const isSilent = suggestion.kind === RecognizedTokenKind.Priority || SILENT_SUGGESTION_IDS.has(suggestion.id);
+  const isSilent =
+    suggestion.kind === RecognizedTokenKind.Priority || SILENT_SUGGESTION_IDS.has(suggestion.id);
   const replacement = isSilent ? '' : suggestion.symbol + suggestion.label;
   if (!replacement) return { start, replaceEnd, replacement, entityData, appliedFragment: null };
   const next = text.slice(0, start) + replacement + text.slice(replaceEnd);
   const chosen =
-    suggestion.kind === RecognizedTokenKind.Tag ? { ...parseOptions, chosenTagStarts: [start] } : parseOptions;
+    suggestion.kind === RecognizedTokenKind.Tag
+      ? { ...parseOptions, chosenTagStarts: [start] }
+      : parseOptions;
   const fragments = parse(next, context, options, chosen).raw.allFragments;
   const appliedFragment = fragments.find(
     (fragment) => fragment.component === suggestion.kind && fragment.startIndex === start,

@@ -59,7 +59,11 @@ function markerAt(
   const isTag = tagTwin !== null && character === tagTwin;
   if (!isProject && !isTag) return null;
   const twinKind = isProject && isTag ? MarkerKind.Entity : isProject ? MarkerKind.Project : MarkerKind.Tag;
-  return { kind: twinKind, symbol: twinKind === MarkerKind.Tag ? markers.tag : markers.project, isLayoutTwin: true };
+  return {
+    kind: twinKind,
+    symbol: twinKind === MarkerKind.Tag ? markers.tag : markers.project,
+    isLayoutTwin: true,
+  };
 }
 
 function priorityTrigger(text: string, caret: number): MarkerTrigger | null {

@@ -72,7 +72,11 @@ export class RecognitionHintTexts {
 
   private withDayNumber(text: string, start: Date | null | undefined): string {
     if (!(start instanceof Date) || Number.isNaN(start.getTime())) return text;
-    const day = new DateFormatter().setTodayAsWord(false).setTomorrowAsWord(false).setShowDayOfWeekShort().format(start);
+    const day = new DateFormatter()
+      .setTodayAsWord(false)
+      .setTomorrowAsWord(false)
+      .setShowDayOfWeekShort()
+      .format(start);
     return text.includes(day) ? text : `${text} (${day})`;
   }
 
@@ -80,7 +84,9 @@ export class RecognitionHintTexts {
     const dateText = this.dateText();
     if (!this.task.useTime || !dateText) return translate('alarm');
     const notifies = this.task.notifies ?? [];
-    const value = notifies.some((minutes) => minutes > 0) ? `${dateText}, ${this.notifiesText([...notifies])}` : dateText;
+    const value = notifies.some((minutes) => minutes > 0)
+      ? `${dateText}, ${this.notifiesText([...notifies])}`
+      : dateText;
     return translate('taskRecognitionHintAlarm', { value });
   }
 

@@ -1,15 +1,29 @@
 import { useMemo, useRef, useState } from 'react';
 import { translate } from '../../../i18n';
-import { matchQueryAcrossLayouts, RecognizedTokenKind, type TaskInputParseOptions } from '../../../input/task-entry';
+import {
+  matchQueryAcrossLayouts,
+  RecognizedTokenKind,
+  type TaskInputParseOptions,
+} from '../../../input/task-entry';
 import { TaskPriority } from '../../../model/records/task-record';
 import { Key, KeyHandlerResult } from '../../frame/keys';
 import type { TextareaDraftHandle, TextareaDraftProps } from '../title-input/textarea-draft';
 import { TextareaDraftLazy } from '../title-input/textarea-draft-lazy';
 import { readTextForm } from '../title-input/title-content';
 import { blockText } from '../title-input/title-segments';
-import { applyMarkerSuggestion, type AppliedSuggestion, type MarkerSuggestion } from './apply-marker-suggestion';
+import {
+  applyMarkerSuggestion,
+  type AppliedSuggestion,
+  type MarkerSuggestion,
+} from './apply-marker-suggestion';
 import { MarkerNameMatcher } from './marker-name-matcher';
-import { defaultMarkerOptions, findMarkerTrigger, MarkerKind, type MarkerOptions, type MarkerTrigger } from './marker-trigger';
+import {
+  defaultMarkerOptions,
+  findMarkerTrigger,
+  MarkerKind,
+  type MarkerOptions,
+  type MarkerTrigger,
+} from './marker-trigger';
 import type { TitleParseOptions, TitleRecognitionContext } from './parse-task-title';
 import './title-marker-field.css';
 
@@ -46,7 +60,11 @@ const OFFERS_LABEL_KEYS: Readonly<Record<MarkerKind, string>> = {
   [MarkerKind.Priority]: 'taskRecognitionHintChoosePriority',
 };
 
-function offersFor(trigger: MarkerTrigger, projects: readonly TitleEntity[], tags: readonly TitleEntity[]): Offer[] {
+function offersFor(
+  trigger: MarkerTrigger,
+  projects: readonly TitleEntity[],
+  tags: readonly TitleEntity[],
+): Offer[] {
   if (trigger.kind === MarkerKind.Priority)
     return PRIORITY_OFFERS.map(({ id, labelKey }): Offer => ({
       key: `priority-${id}`,
@@ -62,7 +80,13 @@ function offersFor(trigger: MarkerTrigger, projects: readonly TitleEntity[], tag
     entities.push(...tags.map((entity) => ({ kind: RecognizedTokenKind.Tag as const, entity })));
   return entities
     .filter(({ entity }) => matchQueryAcrossLayouts(entity.title, trigger.query))
-    .map(({ kind, entity }) => ({ key: `${kind}-${entity.id}`, kind, id: entity.id, symbol: trigger.symbol, label: entity.title }));
+    .map(({ kind, entity }) => ({
+      key: `${kind}-${entity.id}`,
+      kind,
+      id: entity.id,
+      symbol: trigger.symbol,
+      label: entity.title,
+    }));
 }
 
 /**
@@ -70,14 +94,26 @@ function offersFor(trigger: MarkerTrigger, projects: readonly TitleEntity[], tag
  * of a name offers the matching names; the chosen one becomes a mention in the title.
  */
 export function TitleMarkerField(props: TitleMarkerFieldProps) {
-  const { projects, tags, markerOptions = defaultMarkerOptions, recognition, parseOptions = {}, onChoose, inputRef, ...inputProps } = props;
+  const {
+    projects,
+    tags,
+    markerOptions = defaultMarkerOptions,
+    recognition,
+    parseOptions = {},
+    onChoose,
+    inputRef,
+    ...inputProps
+  } = props;
   const ownRef = useRef<TextareaDraftHandle>(null);
   const input = inputRef ?? ownRef;
   const matcher = useMemo(() => new MarkerNameMatcher(projects, tags), [projects, tags]);
   const [trigger, setTrigger] = useState<MarkerTrigger | null>(null);
   const [activeIndex, setActiveIndex] = useState(0);
   const plainText = useRef('');
-  const offers = useMemo(() => (trigger ? offersFor(trigger, projects, tags) : []), [trigger, projects, tags]);
+  const offers = useMemo(
+    () => (trigger ? offersFor(trigger, projects, tags) : []),
+    [trigger, projects, tags],
+  );
   const isOpen = offers.length > 0;
 
   const choose = (offer: Offer) => {
@@ -92,7 +128,12 @@ export function TitleMarkerField(props: TitleMarkerFieldProps) {
       rest as TaskInputParseOptions,
     );
     setTrigger(null);
-    input.current?.insertMentionText(applied.start, applied.replaceEnd, applied.replacement, applied.entityData);
+    input.current?.insertMentionText(
+      applied.start,
+      applied.replaceEnd,
+      applied.replacement,
+      applied.entityData,
+    );
     onChoose?.(suggestion, applied);
   };
 
@@ -119,7 +160,9 @@ export function TitleMarkerField(props: TitleMarkerFieldProps) {
   const onCaretChange = (text: string, offset: number, hasCollapsedFocus: boolean) => {
     plainText.current = blockText(readTextForm(text, false, false)[0]);
     const next = hasCollapsedFocus
-      ? findMarkerTrigger(plainText.current, offset, markerOptions, (kind, query) => matcher.continues(kind, query))
+      ? findMarkerTrigger(plainText.current, offset, markerOptions, (kind, query) =>
+          matcher.continues(kind, query),
+        )
       : null;
     setTrigger((previous) => {
       if (next?.start !== previous?.start || next?.kind !== previous?.kind) setActiveIndex(0);
@@ -131,7 +174,11 @@ export function TitleMarkerField(props: TitleMarkerFieldProps) {
     <div className="title-markers">
       <TextareaDraftLazy ref={input} {...inputProps} onKeyDown={onKeyDown} onCaretChange={onCaretChange} />
       {isOpen && trigger && (
-        <ul className="title-markers__offers" role="listbox" aria-label={translate(OFFERS_LABEL_KEYS[trigger.kind])}>
+        <ul
+          className="title-markers__offers"
+          role="listbox"
+          aria-label={translate(OFFERS_LABEL_KEYS[trigger.kind])}
+        >
           {offers.map((offer, index) => (
             <li
               key={offer.key}

@@ -35,7 +35,9 @@ describe('findMarkerTrigger', () => {
     ['Plan №Work', plain, matcher, null],
     ['Plan #Wo', shared, matcher, { kind: MarkerKind.Entity, symbol: '#', query: 'Wo' }],
   ])('%j', (text, options, names, expected) => {
-    const trigger = findMarkerTrigger(text, text.length, options, (kind, query) => names.continues(kind, query));
+    const trigger = findMarkerTrigger(text, text.length, options, (kind, query) =>
+      names.continues(kind, query),
+    );
     if (expected === null) expect(trigger).toBeNull();
     else expect(trigger).toMatchObject({ end: text.length, isLayoutTwin: false, ...expected });
   });
@@ -99,7 +101,12 @@ describe('applyMarkerSuggestion', () => {
 
   it('re-reads the title with a shared symbol chosen as a tag where the user chose a tag', () => {
     const suggestion = { trigger: { start: 5, end: 10 }, symbol: '#', label: 'Work', id: 'x' };
-    const asTag = applyMarkerSuggestion({ ...suggestion, kind: RecognizedTokenKind.Tag }, sharedContext, 'Plan #Work', options);
+    const asTag = applyMarkerSuggestion(
+      { ...suggestion, kind: RecognizedTokenKind.Tag },
+      sharedContext,
+      'Plan #Work',
+      options,
+    );
     const asProject = applyMarkerSuggestion(
       { ...suggestion, kind: RecognizedTokenKind.Project },
       sharedContext,
@@ -112,12 +119,22 @@ describe('applyMarkerSuggestion', () => {
 
   it('writes nothing for a priority and gives its value as the mention data', () => {
     const applied = applyMarkerSuggestion(
-      { trigger: { start: 4, end: 6 }, kind: RecognizedTokenKind.Priority, id: 2, symbol: '!!', label: 'High' },
+      {
+        trigger: { start: 4, end: 6 },
+        kind: RecognizedTokenKind.Priority,
+        id: 2,
+        symbol: '!!',
+        label: 'High',
+      },
       context,
       'Buy !!',
       options,
     );
-    expect(applied).toMatchObject({ replacement: '', entityData: { kind: 'priority', id: 2 }, appliedFragment: null });
+    expect(applied).toMatchObject({
+      replacement: '',
+      entityData: { kind: 'priority', id: 2 },
+      appliedFragment: null,
+    });
   });
 });
 
