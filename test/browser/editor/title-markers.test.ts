@@ -76,6 +76,18 @@ describe('title markers in Chromium', () => {
     await page.close();
   });
 
+  it('shows a hint chip for each thing recognised in the title', async () => {
+    const page = await openField(harness);
+    await page.keyboard.type('Buy milk tomorrow #shop !!high');
+    await page.waitForFunction(() => document.querySelectorAll('.title-markers__hint').length === 3);
+    expect(await page.locator('.title-markers__hint').allTextContents()).toEqual([
+      'Date: Tomorrow',
+      'Tag: shop',
+      'High priority',
+    ]);
+    await page.close();
+  });
+
   it("takes the other layout's twin of the tag symbol", async () => {
     const page = await openField(harness);
     await page.keyboard.type('Buy №sh');

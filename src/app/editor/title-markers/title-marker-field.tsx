@@ -24,7 +24,9 @@ import {
   type MarkerOptions,
   type MarkerTrigger,
 } from './marker-trigger';
-import type { TitleParseOptions, TitleRecognitionContext } from './parse-task-title';
+import { parseTaskTitle, type TitleParseOptions, type TitleRecognitionContext } from './parse-task-title';
+import type { RecognitionHint, RecognitionHintTexts } from './recognition-hint-texts';
+import { TitleIdIndex } from './title-id-index';
 import './title-marker-field.css';
 
 export interface TitleEntity {
@@ -41,6 +43,8 @@ export interface TitleMarkerFieldProps extends Omit<TextareaDraftProps, 'onCaret
   /** The user chose an offer; the host writes the chosen field (a priority writes no text). */
   onChoose?(suggestion: MarkerSuggestion, applied: AppliedSuggestion): void;
   inputRef?: React.RefObject<TextareaDraftHandle | null>;
+  /** Shows a chip per recognised fragment of the title with these texts. */
+  hintTexts?: RecognitionHintTexts;
 }
 
 interface Offer extends Omit<MarkerSuggestion, 'trigger'> {
@@ -58,6 +62,17 @@ const OFFERS_LABEL_KEYS: Readonly<Record<MarkerKind, string>> = {
   [MarkerKind.Entity]: 'taskRecognitionHintChooseProject',
   [MarkerKind.Tag]: 'taskRecognitionHintChooseTag',
   [MarkerKind.Priority]: 'taskRecognitionHintChoosePriority',
+};
+
+const HINT_KINDS: Readonly<Record<RecognizedTokenKind, string>> = {
+  [RecognizedTokenKind.DateTime]: 'date',
+  [RecognizedTokenKind.Reminder]: 'reminder',
+  [RecognizedTokenKind.NoReminder]: 'noReminder',
+  [RecognizedTokenKind.Alarm]: 'alarm',
+  [RecognizedTokenKind.Project]: 'project',
+  [RecognizedTokenKind.Tag]: 'tag',
+  [RecognizedTokenKind.Priority]: 'priority',
+  [RecognizedTokenKind.Pin]: 'pin',
 };
 
 function offersFor(
@@ -102,8 +117,11 @@ export function TitleMarkerField(props: TitleMarkerFieldProps) {
     parseOptions = {},
     onChoose,
     inputRef,
+    hintTexts,
     ...inputProps
   } = props;
+  const titleIndex = useMemo(() => new TitleIdIndex(projects, tags), [projects, tags]);
+  const [hints, setHints] = useState<{ key: string; kind: string; text: string }[]>([]);
   const ownRef = useRef<TextareaDraftHandle>(null);
   const input = inputRef ?? ownRef;
   const matcher = useMemo(() => new MarkerNameMatcher(projects, tags), [projects, tags]);
@@ -157,8 +175,32 @@ export function TitleMarkerField(props: TitleMarkerFieldProps) {
     return KeyHandlerResult.NOTHING;
   };
 
+  const readHints = (text: string) => {
+    if (!hintTexts) return;
+    const { referenceDate, ...rest } = parseOptions;
+    const { fragments } = parseTaskTitle(text, recognition, { referenceDate }, rest).raw;
+    const next = fragments.flatMap((fragment) => {
+      const kind = HINT_KINDS[fragment.component];
+      const value = String(fragment.value);
+      const hint: RecognitionHint = {
+        kind,
+        entityId:
+          kind === 'project'
+            ? titleIndex.projectId(value)
+            : kind === 'tag'
+              ? titleIndex.tagId(value)
+              : undefined,
+      };
+      const hintText = hintTexts.of(hint);
+      return hintText ? [{ key: `${fragment.startIndex}-${kind}`, kind, text: hintText }] : [];
+    });
+    setHints(next);
+  };
+
   const onCaretChange = (text: string, offset: number, hasCollapsedFocus: boolean) => {
-    plainText.current = blockText(readTextForm(text, false, false)[0]);
+    const plain = blockText(readTextForm(text, false, false)[0]);
+    if (plain !== plainText.current) readHints(plain);
+    plainText.current = plain;
     const next = hasCollapsedFocus
       ? findMarkerTrigger(plainText.current, offset, markerOptions, (kind, query) =>
           matcher.continues(kind, query),
@@ -173,6 +215,15 @@ export function TitleMarkerField(props: TitleMarkerFieldProps) {
   return (
     <div className="title-markers">
       <TextareaDraftLazy ref={input} {...inputProps} onKeyDown={onKeyDown} onCaretChange={onCaretChange} />
+      {hints.length > 0 && (
+        <ul className="title-markers__hints" aria-live="polite">
+          {hints.map((hint) => (
+            <li key={hint.key} className={`title-markers__hint title-markers__hint--${hint.kind}`}>
+              {hint.text}
+            </li>
+          ))}
+        </ul>
+      )}
       {isOpen && trigger && (
         <ul
           className="title-markers__offers"
