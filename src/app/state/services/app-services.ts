@@ -22,6 +22,10 @@ import type { RootStoreInstance } from '../store/root-store';
 import { RootStoreInitializer } from '../store/root-store-initializer';
 import type { AnalyticsHub } from '../store/store-env';
 import { TaskLoader } from '../store/loading/task-loader';
+import { ipcController } from '../../../messaging/ipc/ipc-contract';
+import { popupControllerDefinition, type PopupControllerContract } from '../../../messaging/ipc/popup-contracts';
+import { windowController } from '../../../messaging/ipc/window-contracts';
+import { pageWindowObject, type PopupWindowObject } from '../../frame/popups/popup-provider';
 import { WindowKind } from './window-kind';
 import { windowLogBuffer } from './window-log-buffer';
 
@@ -72,6 +76,9 @@ export class AppServices {
   readonly ipc: AppIpc | undefined;
   readonly backend: LocalDbWorkerClient;
   readonly url: UrlManager;
+  /** The main process's popup controller; absent without a main process. */
+  readonly popupController: PopupControllerContract | undefined;
+  readonly window: PopupWindowObject;
   cron: WorkerClient | undefined;
   ipcActionHandlers: RendererControllerSet | undefined;
   private root: RootStoreInstance | undefined;
@@ -84,6 +91,10 @@ export class AppServices {
     this.backend = options.backend ?? new LocalDbWorkerClient();
     this.analytics = options.analytics ?? silentAnalytics;
     const urlClient = this.ipc?.invoke ? createIpcControllerClient(this.ipc as ClientIpc, IpcChannels.URL) : undefined;
+    const client = this.ipc?.invoke && this.ipc.sendSync ? (this.ipc as ClientIpc) : undefined;
+    this.popupController = client ? ipcController(client, popupControllerDefinition) : undefined;
+    const ownWindow = client ? ipcController(client, windowController) : undefined;
+    this.window = pageWindowObject(this.ipc, () => void ownWindow?.focus());
     this.url = new UrlManager(WorkerConstants.DEFAULT_LANGUAGE, (address) => urlClient?.open(address), detectPlatform(true));
   }
 

@@ -13,7 +13,10 @@ type Handler = (action: AfterReloadAction) => void;
 export class AfterReloadDispatcher {
   private readonly handlers = new Map<string, Handler>();
 
-  constructor(private readonly storage: () => Pick<Storage, 'getItem' | 'removeItem'> | undefined = () => globalThis.sessionStorage) {}
+  constructor(
+    private readonly storage: () => Pick<Storage, 'getItem' | 'removeItem'> | undefined = () =>
+      globalThis.sessionStorage,
+  ) {}
 
   register(type: string, handler: Handler): void {
     this.handlers.set(type, handler);
