@@ -49,17 +49,15 @@ describe('a native popup opened from the main window of the running application'
       page.evaluate(() => {
         window.moveResults ??= [];
         zqPopups.forceNative('Move');
-        zqPopups
-          .getPopupController('Move')
-          .open(
-            {
-              hideInbox: true,
-              when: new Date(Date.UTC(2026, 11, 25)),
-              pick: () => 1,
-              initial: { projectId: 'P-1' },
-            },
-            (result) => window.moveResults.push(result),
-          );
+        zqPopups.getPopupController('Move').open(
+          {
+            hideInbox: true,
+            when: new Date(Date.UTC(2026, 11, 25)),
+            pick: () => 1,
+            initial: { projectId: 'P-1' },
+          },
+          (result) => window.moveResults.push(result),
+        );
       });
     const faded = () => page.evaluate(() => document.body.classList.contains('with-popup'));
 
