@@ -102,3 +102,26 @@ describe('inline popup frames in Chromium', () => {
     expect(await visible('Repeat')).toBe(false);
   });
 });
+
+describe('markup from outside in Chromium', () => {
+  let harness: BrowserHarness;
+  let page: Page;
+
+  beforeAll(async () => {
+    harness = await startFramePage('../../popups/fixtures/popup-frames-page.tsx', CSS);
+    page = await harness.newPage('/');
+    await page.waitForFunction(() => (window as any).ready === true);
+  });
+  afterAll(() => harness?.close());
+
+  it('is sanitised, and its links open only through the allow-listed opener', async () => {
+    const html = await page.locator('.version-texts__text').innerHTML();
+    expect(html).not.toContain('onerror');
+    expect(html).not.toContain('script');
+    expect(html).not.toContain('javascript:');
+    for (const name of ['news', 'bad', 'file']) await page.getByText(name, { exact: true }).click();
+    expect(
+      await page.evaluate(() => [(window as any).opened, (window as any).hacked, location.pathname]),
+    ).toEqual([['https://site.example/news'], undefined, '/']);
+  });
+});
