@@ -1,3 +1,4 @@
+import '../date-picker/date-popup';
 import { popupTypes, type PopupType } from './popup-config';
 import { NativePopupFactory } from './popup-controllers';
 import { setOutsideLinkOpener } from './outside-html';
