@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RatingFlow } from './rating-prompt';
 import { SyncActivity, syncButtonLook } from './sync-activity';
 import { UndoToastState, UndoToastTimer, type RevertActionSource } from './undo-toast-timer';
 
@@ -141,4 +142,44 @@ describe('sync activity', () => {
       if (error === 'connectingToServer') expect(look.classes).not.toContain('cloud-icon--error');
     },
   );
+});
+
+describe('rating', () => {
+  function flowFixture() {
+    const feedback = { isNotSent: true, setNowRating: vi.fn(), incrementDelayTimestamp: vi.fn() };
+    const actions = { report: vi.fn(), openStore: vi.fn(), openHelpdesk: vi.fn(), now: () => 1000 };
+    const hide = vi.fn();
+    return { flow: new RatingFlow(feedback, hide, actions), feedback, actions, hide };
+  }
+
+  it('the maximum rating leads to the store on the first send', () => {
+    const { flow, feedback, actions, hide } = flowFixture();
+    flow.sendRating();
+    expect(feedback.setNowRating).toHaveBeenCalledWith(5, 1000);
+    expect(actions.report.mock.calls.map(([event]) => event)).toEqual(['ratingSubmit', 'ratingGotoStore']);
+    expect([actions.openStore.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    [2, 'ratingGotoHelpdesk', 'openHelpdesk'],
+    [4, 'ratingGotoStore', 'openStore'],
+  ] as const)('a rating of %i asks a second step, then %s', (rating, event, opened) => {
+    const { flow, feedback, actions } = flowFixture();
+    flow.applyTempRating(rating)();
+    flow.sendRating();
+    expect(actions[opened]).not.toHaveBeenCalled();
+    flow.applyTempRating(1)();
+    flow.sendRating();
+    expect(actions.report.mock.calls.at(-1)).toEqual([event, { rating }]);
+    expect(actions[opened]).toHaveBeenCalledTimes(1);
+    expect(feedback.incrementDelayTimestamp).toHaveBeenCalledTimes(1);
+  });
+
+  it('bounds the temporary rating', () => {
+    const { flow } = flowFixture();
+    flow.applyTempRating(9)();
+    expect(flow.tempRating).toBe(5);
+    flow.applyTempRating(-2)();
+    expect(flow.tempRating).toBe(0);
+  });
 });
