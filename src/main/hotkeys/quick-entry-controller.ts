@@ -50,8 +50,9 @@ function inside(inner: Rectangle, outer: Rectangle): boolean {
 export class QuickEntryController {
   readonly ready: Promise<void>;
 
+  // Only the two IPC methods are reachable from the windows: the helpers are true private members.
   constructor(private readonly deps: QuickEntryDeps) {
-    this.ready = this.registerQuickEntry();
+    this.ready = this.#registerQuickEntry();
   }
 
   QUICK_ENTRY_REGISTER(enabled: boolean, hotkey: string | undefined, target?: string): void {
@@ -59,30 +60,30 @@ export class QuickEntryController {
     if (enabled && chosen === QuickEntryTarget.Popup) this.deps.popups.createPopup(PopupType.EditTask);
     const run = () => {
       log.debug('QuickEntryController::QUICK_ENTRY_REGISTER::run', chosen);
-      void this.openAt(chosen, '');
+      void this.#openAt(chosen, '');
     };
     this.deps.hotkeys.set(HotkeyOwner.QuickEntry, enabled ? hotkey : undefined, run);
   }
 
   async openNewTask(title = ''): Promise<void> {
-    const setting = await this.readSetting();
-    await this.openAt(setting?.target || DEFAULT_QUICK_ENTRY_TARGET, title);
+    const setting = await this.#readSetting();
+    await this.#openAt(setting?.target || DEFAULT_QUICK_ENTRY_TARGET, title);
   }
 
-  private async registerQuickEntry(): Promise<void> {
+  async #registerQuickEntry(): Promise<void> {
     try {
-      const setting = await this.readSetting();
+      const setting = await this.#readSetting();
       if (setting) this.QUICK_ENTRY_REGISTER(setting.enabled === true, setting.hotkey, setting.target);
     } catch (error) {
       log.error('QuickEntryController::registerQuickEntry', error);
     }
   }
 
-  private readSetting(): Promise<QuickEntrySetting | undefined> {
+  #readSetting(): Promise<QuickEntrySetting | undefined> {
     return this.deps.db.getSetting<QuickEntrySetting>(QUICK_ENTRY_SETTING);
   }
 
-  private async openAt(target: string, title: string): Promise<void> {
+  async #openAt(target: string, title: string): Promise<void> {
     if (target !== QuickEntryTarget.Popup) {
       await this.deps.popups.openTrayWidget(title ? { newTask: true, title } : { newTask: true });
       return;

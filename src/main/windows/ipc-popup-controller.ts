@@ -23,8 +23,9 @@ interface CallEvent {
  * is ready and send its result, which goes to the window that opened the popup last.
  */
 export class IpcPopupController implements IpcImplementation<PopupControllerContract> {
-  private readonly openers = new Map<PopupType, RuntimeWindow>();
-  private readonly watched = new WeakSet<Popup>();
+  // Only the contract's methods are reachable from the windows: the helpers are true private members.
+  readonly #openers = new Map<PopupType, RuntimeWindow>();
+  readonly #watched = new WeakSet<Popup>();
 
   constructor(
     private readonly popups: PopupManager,
@@ -44,10 +45,10 @@ export class IpcPopupController implements IpcImplementation<PopupControllerCont
     return async (event: CallEvent): Promise<void> => {
       log.debug('IpcPopupController::open', { popupType: type, state, position });
       const kind = type as PopupType;
-      this.openers.set(kind, event.sender);
+      this.#openers.set(kind, event.sender);
       const popup = await this.popups.openPopup(kind, state, position, event.sender);
-      this.watchHide(popup);
-      popup.onResult((result) => this.deliver(kind, 'POPUP_RESULT', result));
+      this.#watchHide(popup);
+      popup.onResult((result) => this.#deliver(kind, 'POPUP_RESULT', result));
       // The page gets the state once its controller is ready; a page already loaded gets it at once.
       void popup.ready.promise.then(() => {
         if (popup.state === state && !popup.window.isDestroyed())
@@ -74,19 +75,27 @@ export class IpcPopupController implements IpcImplementation<PopupControllerCont
     this.popups.createPopup(type as PopupType).ready.resolve();
   }
 
-  sendResult(type: string, result: PopupResultMessage): void {
-    this.popups.createPopup(type as PopupType).sendResult(result);
+  /** Only the popup's own page may end it: a result sent from any other window is dropped. */
+  sendResult(type: string, result: PopupResultMessage) {
+    return (event: CallEvent): void => {
+      const popup = this.popups.createPopup(type as PopupType);
+      if (event.sender.id !== popup.window.id) {
+        log.warn('IpcPopupController::sendResult from another window', type, event.sender.id);
+        return;
+      }
+      popup.sendResult(result);
+    };
   }
 
   /** Every hide of the popup's window tells its opener, so the opener's fade never outlives the popup. */
-  private watchHide(popup: Popup): void {
-    if (this.watched.has(popup)) return;
-    this.watched.add(popup);
-    popup.window.on('hide', () => this.deliver(popup.type, 'POPUP_HIDDEN'));
+  #watchHide(popup: Popup): void {
+    if (this.#watched.has(popup)) return;
+    this.#watched.add(popup);
+    popup.window.on('hide', () => this.#deliver(popup.type, 'POPUP_HIDDEN'));
   }
 
-  private deliver(type: PopupType, method: string, ...args: unknown[]): void {
-    const opener = this.openers.get(type);
+  #deliver(type: PopupType, method: string, ...args: unknown[]): void {
+    const opener = this.#openers.get(type);
     if (!opener || opener.isDestroyed()) return;
     this.callOpener(opener, method, type, ...args).catch((error) =>
       log.error('IpcPopupController::deliver', method, type, error),

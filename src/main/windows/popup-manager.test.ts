@@ -136,7 +136,12 @@ describe('IpcPopupController', () => {
     const popup = manager.getPopup('Move')!;
     expect(controller.isVisible('Move')).toBe(true);
     controller.onPopupControllerReady('Move');
-    controller.sendResult('Move', { status: 'success', result: { projectId: 'P-1' } });
+    controller.sendResult('Move', { status: 'success', result: { projectId: 'forged' } })({
+      sender: opener as never,
+    });
+    controller.sendResult('Move', { status: 'success', result: { projectId: 'P-1' } })({
+      sender: popup.window as never,
+    });
     controller.close('Move');
     await vi.waitFor(() => expect(calls).toHaveLength(3));
     expect(calls).toEqual([
