@@ -11,6 +11,11 @@ import { IpcService } from '../ipc/ipc-service';
 import type { DesktopRuntime, RuntimeWindow } from '../runtime/desktop-runtime';
 import type { Disposer } from '../runtime/runtime-emitter';
 import type { DesktopPlatform } from '../windows/desktop-platform';
+import { GlobalHotkeyRegistry } from '../hotkeys/global-hotkey-registry';
+import { QuickEntryController } from '../hotkeys/quick-entry-controller';
+import { IpcChannels, RendererControllerId } from '../../messaging/ipc/ipc-channels';
+import { popupControllerDefinition } from '../../messaging/ipc/popup-contracts';
+import { IpcPopupController } from '../windows/ipc-popup-controller';
 import { MainWindowController } from '../windows/main-window-controller';
 import { WindowController } from '../windows/window-controller';
 import type { WindowManager } from '../windows/window-manager';
@@ -23,7 +28,8 @@ export const DEEP_LINK_PREFIX = 'dizoradevirazo://';
 export type DeepLinkRouter = (link: string) => void | Promise<void>;
 
 export interface MainAppDeps {
-  runtime: Pick<DesktopRuntime, 'app' | 'ipc'> & ShellServicesDeps['runtime'];
+  runtime: Pick<DesktopRuntime, 'app' | 'ipc' | 'windows' | 'screen' | 'globalShortcuts'> &
+    ShellServicesDeps['runtime'];
   winManager: WindowManager;
   platform: DesktopPlatform;
   startUrl: string;
@@ -34,6 +40,9 @@ export class MainApp {
   readonly winManager: WindowManager;
   readonly workerClients = new Map<WorkerName, WorkerMessageClient>();
   readonly shellServices: ShellServices;
+  readonly popupController: IpcPopupController;
+  readonly hotkeys: GlobalHotkeyRegistry;
+  quickEntry: QuickEntryController | undefined;
   private readonly transports: ProxyTransport[] = [];
   private readonly disposers: Disposer[] = [];
   private pendingDeepLink: string | undefined;
@@ -53,6 +62,11 @@ export class MainApp {
       ),
       app.on('second-instance', (argv) => this.secondInstance(argv)),
     );
+    this.popupController = new IpcPopupController(deps.winManager.popupManager, (window, method, ...args) =>
+      deps.winManager.bridgeFor(window).call(RendererControllerId.popupRouteController, method, ...args),
+    );
+    this.disposers.push(IpcService.installController(popupControllerDefinition, this.popupController, ipc));
+    this.hotkeys = new GlobalHotkeyRegistry(deps.runtime.globalShortcuts);
     this.shellServices = new ShellServices({
       runtime: deps.runtime,
       winManager: deps.winManager,
@@ -80,7 +94,23 @@ export class MainApp {
       this.workerClients.set(name, client);
     }
     this.shellServices.connectWorkers(this.workerClients, proxyWindow);
+    this.startQuickEntry();
     log.info('MainApp::createController worker clients ready', workerNames.length);
+  }
+
+  private startQuickEntry(): void {
+    const db = this.dbClient;
+    if (!db) return;
+    const { runtime, winManager } = this.deps;
+    this.quickEntry = new QuickEntryController({
+      db,
+      popups: winManager.popupManager,
+      hotkeys: this.hotkeys,
+      windows: runtime.windows,
+      screen: runtime.screen,
+      isMainWindow: (window) => winManager.getMainWindows().includes(window as RuntimeWindow),
+    });
+    this.disposers.push(IpcService.installIpcWatcher(IpcChannels.QUICK_ENTRY, this.quickEntry, runtime.ipc));
   }
 
   /** The database worker's client, once the proxy page is up. */
@@ -103,6 +133,7 @@ export class MainApp {
   }
 
   dispose(): void {
+    this.hotkeys.dispose();
     this.shellServices.dispose();
     for (const client of this.workerClients.values()) client.dispose();
     this.workerClients.clear();

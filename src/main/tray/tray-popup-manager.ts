@@ -3,7 +3,7 @@ import { INBOX_PLACE_ID } from '../../model/records/project-record';
 import type { Rectangle, RuntimeTray } from '../runtime/desktop-runtime';
 import type { DesktopPlatform } from '../windows/desktop-platform';
 import type { PopupManager } from '../windows/popup-manager';
-import { PopupType, POPUP_WINDOW_CONFIGS } from '../windows/popup-type';
+import { PopupType, popupWindowConfig } from '../windows/popup-type';
 import type { TrayWidgetOptions } from './tray-menu-builder';
 
 type TrayPopups = Pick<PopupManager, 'trayAnchor' | 'openTrayWidget' | 'openPopup' | 'getPopup'>;
@@ -41,7 +41,7 @@ export class TrayPopupManager {
     try {
       this.hideWidgetForMenu();
       const zoom = this.deps.zoomFactor?.() ?? 1;
-      const base = POPUP_WINDOW_CONFIGS.EditTask;
+      const base = popupWindowConfig(PopupType.EditTask);
       const size = { width: Math.floor(base.width * zoom), height: Math.floor(base.height * zoom) };
       const state = {
         focusMain: false,

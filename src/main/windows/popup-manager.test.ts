@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { IpcPopupController } from './ipc-popup-controller';
 import type { IpcEvent, WindowOptions } from '../runtime/desktop-runtime';
 import { RuntimeEmitter } from '../runtime/runtime-emitter';
 import { ScreenService } from '../runtime/screen-service';
@@ -116,5 +117,37 @@ describe('WindowLogBinder', () => {
     await binder.dispose();
     ipc.emit('LOG_CHANNEL', { sender: widget, senderUrl: '' }, 'info', 'after');
     expect(logs.get('tray_widget')).toHaveLength(2);
+  });
+});
+
+describe('IpcPopupController', () => {
+  it('creates a never-opened kind for setBounds, and sends the state, result and hide notices to the opener', async () => {
+    const { manager, created } = managerWith();
+    const calls: unknown[][] = [];
+    const controller = new IpcPopupController(manager, async (window, method, ...args) => {
+      calls.push([window.id, method, ...args]);
+    });
+    expect(controller.isVisible('Move')).toBe(false);
+    expect(controller.setBounds('Import', { width: 400, height: 300 })).toBe('top-left');
+    expect(created).toHaveLength(1);
+
+    const opener = new FakeWindow({});
+    await controller.open('Move', { hideInbox: true })({ sender: opener as never });
+    const popup = manager.getPopup('Move')!;
+    expect(controller.isVisible('Move')).toBe(true);
+    controller.onPopupControllerReady('Move');
+    controller.sendResult('Move', { status: 'success', result: { projectId: 'forged' } })({
+      sender: opener as never,
+    });
+    controller.sendResult('Move', { status: 'success', result: { projectId: 'P-1' } })({
+      sender: popup.window as never,
+    });
+    controller.close('Move');
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls).toEqual([
+      [opener.id, 'POPUP_RESULT', 'Move', { status: 'success', result: { projectId: 'P-1' } }],
+      [opener.id, 'POPUP_HIDDEN', 'Move'],
+      [popup.window.id, 'SHOW_POPUP', 'Move', { hideInbox: true }],
+    ]);
   });
 });

@@ -5,7 +5,7 @@ import type { OpenDialogTracker } from './open-dialog-tracker';
 import type { PageSettingsConfig } from './page-settings';
 import { Popup } from './popup';
 import { PopupPositioning } from './popup-position-calculator';
-import { PopupType, POPUP_WINDOW_CONFIGS, type PopupWindowConfig } from './popup-type';
+import { PopupType, popupWindowConfig, type PopupWindowConfig } from './popup-type';
 import { PopupWindowEvents } from './popup-window-events';
 import { PopupWindowFactory } from './popup-window-factory';
 import { PopupWindowPositioning, type PopupPositionRequest } from './popup-window-positioning';
@@ -26,7 +26,7 @@ export interface PopupManagerDeps {
   isQuitting?: () => boolean;
   /** Routes a popup page's log lines into the log of its kind. */
   bindLog?: (window: RuntimeWindow, name: string) => void;
-  configs?: Record<PopupType, PopupWindowConfig>;
+  configs?: Partial<Record<PopupType, PopupWindowConfig>>;
 }
 
 export function popupUrl(startUrl: string, type: PopupType): string {
@@ -49,7 +49,7 @@ export class PopupManager {
   createPopup(type: PopupType): Popup {
     const existing = this.getPopup(type);
     if (existing && !existing.window.isDestroyed()) return existing;
-    const config = (this.deps.configs ?? POPUP_WINDOW_CONFIGS)[type];
+    const config = popupWindowConfig(type, this.deps.configs);
     const owner = config.noParent ? undefined : this.deps.owner();
     const window = new PopupWindowFactory(config, owner, this.deps).createPopupWindow();
     const events = new PopupWindowEvents(
@@ -99,7 +99,7 @@ export class PopupManager {
       popup.close();
       return undefined;
     }
-    const config = (this.deps.configs ?? POPUP_WINDOW_CONFIGS).TrayWidget;
+    const config = popupWindowConfig(PopupType.TrayWidget, this.deps.configs);
     const size = popup ? popup.window.getBounds() : { width: config.width, height: config.height };
     return this.openPopup(PopupType.TrayWidget, state, {
       positioning: this.trayAnchor.getPosition(this.deps.platform, size),

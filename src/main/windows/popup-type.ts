@@ -1,17 +1,6 @@
-import type { ValueOf } from '../../base/value-of';
+import { PopupType } from '../../messaging/window/popup-type';
 
-/** The native popup kinds the main process opens. */
-export const PopupType = {
-  SettingsPanel: 'SettingsPanel',
-  Auth: 'Auth',
-  AutoUpdate: 'AutoUpdate',
-  Teamwork: 'Teamwork',
-  EditTask: 'EditTask',
-  TrayWidget: 'TrayWidget',
-  TraySideEditor: 'TraySideEditor',
-  Import: 'Import',
-} as const;
-export type PopupType = ValueOf<typeof PopupType>;
+export { PopupType };
 
 /** How one popup kind's window is made. */
 export interface PopupWindowConfig {
@@ -39,7 +28,7 @@ const BASE: PopupWindowConfig = {
 };
 
 // The tray popups float over every desktop and keep ticking (timers, dictation) while in the background.
-export const POPUP_WINDOW_CONFIGS: Record<PopupType, PopupWindowConfig> = {
+export const POPUP_WINDOW_CONFIGS: Partial<Record<PopupType, PopupWindowConfig>> = {
   SettingsPanel: { ...BASE, width: 900, height: 640, skipTaskbar: false, titleBar: true },
   Auth: { ...BASE, width: 420, height: 600, skipTaskbar: false, titleBar: true },
   AutoUpdate: { ...BASE, width: 520, height: 560, titleBar: true },
@@ -66,3 +55,11 @@ export const POPUP_WINDOW_CONFIGS: Record<PopupType, PopupWindowConfig> = {
   },
   Import: { ...BASE, width: 560, height: 480, titleBar: true },
 };
+
+/** Kinds without a window of their own design open in a plain titled window. */
+export function popupWindowConfig(
+  type: PopupType,
+  configs: Partial<Record<PopupType, PopupWindowConfig>> = POPUP_WINDOW_CONFIGS,
+): PopupWindowConfig {
+  return configs[type] ?? { ...BASE, titleBar: true };
+}

@@ -152,6 +152,11 @@ export class WindowManager {
     return window ? this.bridges.getForWindow(window) : undefined;
   }
 
+  /** Calls into the controllers of any window's page. */
+  bridgeFor(window: RuntimeWindow): RendererBridge {
+    return this.bridges.getForWindow(window);
+  }
+
   broadcastToMainWindows(channel: string, ...message: unknown[]): void {
     for (const window of this.getMainWindows()) window.send(channel, ...message);
   }

@@ -34,9 +34,14 @@ describe('named locks', () => {
       }
     }
     const auth = new Auth();
-    await withLock('sign-in', async () => {
-      await expect(auth.signIn()).rejects.toBeInstanceOf(LockNotAvailableError);
-    }, undefined, locks);
+    await withLock(
+      'sign-in',
+      async () => {
+        await expect(auth.signIn()).rejects.toBeInstanceOf(LockNotAvailableError);
+      },
+      undefined,
+      locks,
+    );
     expect(auth.ran).toBe(false);
     await auth.signIn();
     expect(auth.ran).toBe(true);

@@ -11,7 +11,10 @@ interface PlatformScope {
   navigator?: { userAgent?: string };
 }
 
-export function detectPlatform(assumeDesktop = false, scope: PlatformScope = globalThis as PlatformScope): Platform {
+export function detectPlatform(
+  assumeDesktop = false,
+  scope: PlatformScope = globalThis as PlatformScope,
+): Platform {
   const os = scope.process?.platform;
   if (os) {
     if (os === 'darwin') return Platform.Mac;
@@ -21,7 +24,11 @@ export function detectPlatform(assumeDesktop = false, scope: PlatformScope = glo
   }
   const agent = scope.navigator?.userAgent;
   if (agent) {
-    const platform = agent.includes('Windows') ? Platform.Win : agent.includes('Mac') ? Platform.Mac : Platform.Linux;
+    const platform = agent.includes('Windows')
+      ? Platform.Win
+      : agent.includes('Mac')
+        ? Platform.Mac
+        : Platform.Linux;
     return agent.includes(DESKTOP_RUNTIME_AGENT) || assumeDesktop ? platform : Platform.Web;
   }
   return Platform.Web;

@@ -32,7 +32,10 @@ describe('UrlManager', () => {
     await urls.open('https://elsewhere.test/page');
     await urls.open('file:///etc/passwd');
     await urls.open('javascript:alert(1)');
-    expect(opener.mock.calls.map(([url]) => url)).toEqual(['https://site.test/terms?jwt=secret', 'https://elsewhere.test/page']);
+    expect(opener.mock.calls.map(([url]) => url)).toEqual([
+      'https://site.test/terms?jwt=secret',
+      'https://elsewhere.test/page',
+    ]);
     expect(['mailto:a@b.test', 'tel:+1', 'http://x.test'].every(isOpenableUrl)).toBe(true);
   });
 });

@@ -24,6 +24,10 @@ import type { AnalyticsHub } from '../store/store-env';
 import { TaskLazyLoadService } from '../store/lazy-load/task-lazy-load-service';
 import type { EvictionScheduler } from '../store/eviction/eviction-scheduler';
 import { createTaskEviction } from '../store/eviction/task-eviction';
+import { ipcController } from '../../../messaging/ipc/ipc-contract';
+import { popupControllerDefinition, type PopupControllerContract } from '../../../messaging/ipc/popup-contracts';
+import { windowController } from '../../../messaging/ipc/window-contracts';
+import { pageWindowObject, type PopupWindowObject } from '../../frame/popups/popup-provider';
 import { WindowKind } from './window-kind';
 import { windowLogBuffer } from './window-log-buffer';
 
@@ -74,6 +78,9 @@ export class AppServices {
   readonly ipc: AppIpc | undefined;
   readonly backend: LocalDbWorkerClient;
   readonly url: UrlManager;
+  /** The main process's popup controller; absent without a main process. */
+  readonly popupController: PopupControllerContract | undefined;
+  readonly window: PopupWindowObject;
   cron: WorkerClient | undefined;
   /** Idle eviction of task data, in the main window only. */
   eviction: EvictionScheduler | undefined;
@@ -88,6 +95,10 @@ export class AppServices {
     this.backend = options.backend ?? new LocalDbWorkerClient();
     this.analytics = options.analytics ?? silentAnalytics;
     const urlClient = this.ipc?.invoke ? createIpcControllerClient(this.ipc as ClientIpc, IpcChannels.URL) : undefined;
+    const client = this.ipc?.invoke && this.ipc.sendSync ? (this.ipc as ClientIpc) : undefined;
+    this.popupController = client ? ipcController(client, popupControllerDefinition) : undefined;
+    const ownWindow = client ? ipcController(client, windowController) : undefined;
+    this.window = pageWindowObject(this.ipc, () => void ownWindow?.focus());
     this.url = new UrlManager(WorkerConstants.DEFAULT_LANGUAGE, (address) => urlClient?.open(address), detectPlatform(true));
   }
 

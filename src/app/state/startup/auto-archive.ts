@@ -28,7 +28,8 @@ export function archiveFinishedTasks(root: RootStoreInstance, now: number = Date
   const moved: PlainRecord[] = [];
   for (const id of tasks.store.keys()) {
     const task = tasks.plain(id);
-    if (task && taskArchiveRules.shouldBeArchived(task)) moved.push({ ...task, journalDate: new Date(now).toISOString() });
+    if (task && taskArchiveRules.shouldBeArchived(task))
+      moved.push({ ...task, journalDate: new Date(now).toISOString() });
   }
   if (moved.length) tasks.updateStore(moved);
   if (mode === ToArchive.onceADay) settings.setValue(SettingKey.isArchivedToday, today);

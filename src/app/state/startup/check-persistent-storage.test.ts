@@ -13,7 +13,12 @@ afterEach(() => restore());
 describe('checkPersistentStorage', () => {
   it.each([
     ['no storage interface', undefined, 'warn', /^checkPersistentStorage, Bad! Интерфейс/],
-    ['persistence granted', { persist: async (): Promise<boolean> => true }, 'info', /^checkPersistentStorage, Good! Хранилище может быть очищено только пользователем$/],
+    [
+      'persistence granted',
+      { persist: async (): Promise<boolean> => true },
+      'info',
+      /^checkPersistentStorage, Good! Хранилище может быть очищено только пользователем$/,
+    ],
     [
       'an estimate without quota',
       { persist: async (): Promise<boolean> => false, estimate: async () => ({ usage: 3 * 1024 * 1024 }) },
@@ -28,7 +33,10 @@ describe('checkPersistentStorage', () => {
   });
 
   it('leaves the sizes out when the estimate fails', async () => {
-    await checkPersistentStorage({ persist: async () => false, estimate: async () => Promise.reject(new Error('no')) });
+    await checkPersistentStorage({
+      persist: async () => false,
+      estimate: async () => Promise.reject(new Error('no')),
+    });
     expect(lines.map((line) => line.slice(0, 2))).toEqual([
       ['error', 'getStorageEstimate - error'],
       ['warn', 'checkPersistentStorage, Bad! Хранилище может быть очищено при нехватке места'],

@@ -29,7 +29,9 @@ describe('start-up timing lines', () => {
     performance.mark('zq:before-provider-init');
     logStartPhases(performance);
     expect(lines[0]).toMatch(/^\[⏱ START\] provider\.init\(\) завершён: \d+ms$/);
-    expect(lines[1]).toMatch(/^\[⏱ ФАЗЫ СТАРТА\] 0-ИТОГО nav→init done = \d+ms {2}│ {2}1-загрузка\+парс бандла = \d+ms {2}│ {2}2-/);
+    expect(lines[1]).toMatch(
+      /^\[⏱ ФАЗЫ СТАРТА\] 0-ИТОГО nav→init done = \d+ms {2}│ {2}1-загрузка\+парс бандла = \d+ms {2}│ {2}2-/,
+    );
   });
 
   it('writes the failure instead when a mark is missing', () => {

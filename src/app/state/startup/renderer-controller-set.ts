@@ -10,9 +10,30 @@ type PopupResultListener = (result: unknown) => void;
 /** Hands the results that native popup windows send back to the openers waiting for them. */
 export class PopupRouteController extends RendererController {
   private readonly listeners = new ListenerTable<PopupResultListener>();
+  private readonly hiddenListeners = new ListenerTable<() => void>();
 
   constructor(ipc: RendererIpc) {
-    super(ipc, RendererControllerId.popupRouteController, ['POPUP_RESULT']);
+    super(ipc, RendererControllerId.popupRouteController, ['POPUP_RESULT', 'POPUP_HIDDEN', 'SHOW_POPUP']);
+  }
+
+  private readonly showListeners = new ListenerTable<(state: unknown) => void>();
+
+  /** In a popup window: the state with which the main process shows the popup of that kind. */
+  onShow(popupType: string, listener: (state: unknown) => void): () => void {
+    return this.showListeners.on(popupType, listener);
+  }
+
+  SHOW_POPUP(popupType: string, state: unknown): void {
+    this.showListeners.emit(popupType, state);
+  }
+
+  /** Called whenever a native popup this window opened is hidden or closed, with a result or without. */
+  onHidden(popupType: string, listener: () => void): () => void {
+    return this.hiddenListeners.on(popupType, listener);
+  }
+
+  POPUP_HIDDEN(popupType: string): void {
+    this.hiddenListeners.emit(popupType);
   }
 
   onResult(popupType: string, listener: PopupResultListener): () => void {

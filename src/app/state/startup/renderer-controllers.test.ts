@@ -31,7 +31,12 @@ function connect(deps: ConstructorParameters<typeof RouterIpcController>[1] = {}
   const main = new FakeIpcMain();
   const window = new FakeWindow({}, 1).connect(main);
   const controller = new RouterIpcController(window.page, deps);
-  return { main, window, controller, router: new RendererBridge(window, main).controller('routerController') };
+  return {
+    main,
+    window,
+    controller,
+    router: new RendererBridge(window, main).controller('routerController'),
+  };
 }
 
 describe('RouterIpcController through the main-process bridge', () => {
@@ -40,10 +45,14 @@ describe('RouterIpcController through the main-process bridge', () => {
     for (let call = 1; call <= 6; call++) await router.SHOW_APP_FROM_TRAY_ICON();
     const answers = Promise.all([router.GO_TO_TASK('T-1'), router.GO_TO_TASK('T-2', { focus: true })]);
     await answers;
-    const calls = window.sent.filter(([channel]) => channel === 'RENDERER_BRIDGE:routerController:GO_TO_TASK');
+    const calls = window.sent.filter(
+      ([channel]) => channel === 'RENDERER_BRIDGE:routerController:GO_TO_TASK',
+    );
     expect(calls.map((call) => call[1])).toEqual([7, 8]);
     expect(root.router.path).toBe('/any/T-2');
-    expect(root.settingsStore.getValue<{ alltimeLaunches: number }>(SettingKey.feedback)?.alltimeLaunches).toBe(6);
+    expect(
+      root.settingsStore.getValue<{ alltimeLaunches: number }>(SettingKey.feedback)?.alltimeLaunches,
+    ).toBe(6);
   });
 
   it('replies "Unknown error" for a thrown string and the message for an error', async () => {
@@ -75,7 +84,12 @@ describe('RouterIpcController through the main-process bridge', () => {
   it('logs an unknown tray timer action and changes nothing', async () => {
     await connect().router.TRAY_TIMER_ACTION('skip');
     expect(Object.values(timer).every((method) => method.mock.calls.length === 0)).toBe(true);
-    expect(lines).toContainEqual(['warn', 'RouterIpcController::TRAY_TIMER_ACTION', 'неизвестное действие', 'skip']);
+    expect(lines).toContainEqual([
+      'warn',
+      'RouterIpcController::TRAY_TIMER_ACTION',
+      'неизвестное действие',
+      'skip',
+    ]);
   });
 
   it('loads a task before running an assistant action on it, and ignores other action ids', async () => {
@@ -86,7 +100,9 @@ describe('RouterIpcController through the main-process bridge', () => {
         root.tasks!.updateStore([{ id: 'T-5', _removed: 0, title: 'five' }], false);
       },
     });
-    const run = vi.fn(async (task: unknown) => order.push(`run ${(task as { data: { title: string } }).data.title}`));
+    const run = vi.fn(async (task: unknown) =>
+      order.push(`run ${(task as { data: { title: string } }).data.title}`),
+    );
     const { router } = connect({ aiActions: { isAiActionId: (id) => id.startsWith('ai:'), run } });
     await router.RUN_TASK_AI_ACTION('T-5', 'ai:summary');
     await router.RUN_TASK_AI_ACTION('T-5', 'other');
@@ -105,7 +121,10 @@ describe('CronIpcController at midnight', () => {
     let fire = () => {};
     const checkStorage = vi.fn(async () => {});
     const now = new Date(2026, 2, 5, 0, 0, 1).getTime();
-    new CronIpcController({ on: (listener) => ((fire = listener), () => {}) }, { checkStorage, now: () => now });
+    new CronIpcController(
+      { on: (listener) => ((fire = listener), () => {}) },
+      { checkStorage, now: () => now },
+    );
     fire();
     expect(root.tasks!.store.get('T-done').data.journalDate).toBeDefined();
     expect(root.tasks!.store.get('T-open').data.journalDate).toBeUndefined();

@@ -20,12 +20,18 @@ describe('retry', () => {
     });
     const onRetry = vi.fn(async () => {});
     const result = await retry(operation, attempts, onRetry).catch((error: Error) => error.message);
-    expect([result, operation.mock.calls.length, onRetry.mock.calls.length]).toEqual([outcome, calls, retries]);
+    expect([result, operation.mock.calls.length, onRetry.mock.calls.length]).toEqual([
+      outcome,
+      calls,
+      retries,
+    ]);
   });
 
   it('ends with the failure of onRetry', async () => {
     const operation = vi.fn(async () => Promise.reject(new Error('read')));
-    await expect(retry(operation, 3, async () => Promise.reject(new Error('reopen')))).rejects.toThrow('reopen');
+    await expect(retry(operation, 3, async () => Promise.reject(new Error('reopen')))).rejects.toThrow(
+      'reopen',
+    );
     expect(operation).toHaveBeenCalledOnce();
   });
 });

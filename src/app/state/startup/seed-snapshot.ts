@@ -17,7 +17,9 @@ const setting = (id: string, value: unknown): PlainRecord => ({ id, _removed: 0,
 export function buildSeedSnapshot(kind: SeedKind): SeedSnapshot {
   if (kind === 'empty') return {};
   return {
-    [Collection.PROJECTS]: [{ id: 'P-dev-project', _removed: 0, title: 'Project', color: '#76899b', parentOrder: 10000 }],
+    [Collection.PROJECTS]: [
+      { id: 'P-dev-project', _removed: 0, title: 'Project', color: '#76899b', parentOrder: 10000 },
+    ],
     [Collection.TASKS]: [{ id: 'T-dev-task', _removed: 0, title: 'Task', parentOrder: 0 }],
     [Collection.SETTINGS]: [setting(SettingKey.showAuthPopupOnStart, true)],
   };

@@ -2,7 +2,10 @@ import { createRoot } from 'react-dom/client';
 import { log } from '../../../base/log';
 import { AppServices, type AppIpc } from '../services/app-services';
 import { windowKindOf } from '../services/window-kind';
+import { popupKindOfRoute, startWindowPopups, WindowPopups } from '../../frame/popups/window-popups';
+import { WindowKind } from '../services/window-kind';
 import { RootView } from '../views/root-view';
+import { isRunModeOn, RunMode } from './run-mode';
 import { StartErrorPage } from '../views/start-error-page';
 import { afterReloadDispatcher, AfterReloadActionType } from './after-reload-dispatcher';
 import { logStartPhases, mark, PerfMark } from './perf-marks';
@@ -38,11 +41,21 @@ export function continueStart(services: AppServices, document: Document): void {
   registerBeforeReload(() => flushOpenDraft(services.rootStore));
   log.info('CHECKPOINT: RENDERER: Index React render');
   hideSplash(document);
-  createRoot(rootElement(document)).render(<RootView router={services.router} />);
+  startWindowPopups(services, isRunModeOn(RunMode.E2e));
+  const popupKind = services.kind === WindowKind.popup ? popupKindOfRoute(document.location.hash) : undefined;
+  createRoot(rootElement(document)).render(
+    <>
+      {!popupKind && <RootView router={services.router} />}
+      <WindowPopups popupKind={popupKind} route={services.ipcActionHandlers?.popupRouteController} />
+    </>,
+  );
 }
 
 /** The window bundle's start: the facade, then the root view; a failed start shows the error page. */
-export async function startWindow(ipc: AppIpc | undefined, document: Document = globalThis.document): Promise<AppServices> {
+export async function startWindow(
+  ipc: AppIpc | undefined,
+  document: Document = globalThis.document,
+): Promise<AppServices> {
   const argv = ipc?.argv ?? [];
   // The main process marks test runs in the start arguments; every client of the page reads the flag.
   (globalThis as { IS_TEST?: boolean }).IS_TEST = argv.includes(TEST_ARGUMENT);

@@ -1,0 +1,69 @@
+import DOMPurify from 'dompurify';
+import type { MouseEvent } from 'react';
+import { log } from '../../../base/log';
+
+const ALLOWED_TAGS = [
+  'a',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'p',
+  'br',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'span',
+  'div',
+  'img',
+  'code',
+  'pre',
+  'blockquote',
+];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title'];
+const OPENABLE = /^(https?:|mailto:|tel:)/i;
+
+/** Markup from outside (change notes, messages of the cloud), reduced to an allow-list before it is shown. */
+export function sanitizeOutsideHtml(html: string): string {
+  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
+}
+
+let opener: ((address: string) => void) | undefined;
+
+/** The window's URL opener; links in outside markup reach the system only through it. */
+export function setOutsideLinkOpener(open: ((address: string) => void) | undefined): void {
+  opener = open;
+}
+
+export function openOutsideLink(address: string | null | undefined): boolean {
+  if (!address || !OPENABLE.test(address.trim())) {
+    log.warn('OutsideHtml::openOutsideLink refused', address);
+    return false;
+  }
+  opener?.(address.trim());
+  return true;
+}
+
+/** A click inside outside markup: a link is opened outside the window, never followed in it. */
+export function handleOutsideLinkClick(event: MouseEvent): void {
+  const link = event.target instanceof Element ? event.target.closest('a') : null;
+  if (!link) return;
+  event.preventDefault();
+  openOutsideLink(link.getAttribute('href'));
+}
+
+export function OutsideHtml({ html, className }: { html: string; className?: string }) {
+  return (
+    <div
+      className={className}
+      onClick={handleOutsideLinkClick}
+      dangerouslySetInnerHTML={{ __html: sanitizeOutsideHtml(html) }}
+    />
+  );
+}
