@@ -1,0 +1,35 @@
+import { fullId } from '../../state/helpers/full-id-helpers';
+import { ListData } from './list-data';
+
+/** A section of a list page: its header code and its own rows. */
+export interface ListSection {
+  sectionCode: string;
+  fake?: boolean;
+  doneTasks?: boolean;
+  ids: ListData;
+}
+
+// The done-tasks group at the end of a list is told by the start of its code.
+export const ARCHIVE_GROUP_PREFIX = 'archive-';
+
+export const isArchiveGroupId = (id: string | undefined): boolean => !!id?.startsWith(ARCHIVE_GROUP_PREFIX);
+
+export function collectSectionIds(sections: readonly ListSection[]): string[] {
+  return sections.flatMap((section) => section.ids.ids);
+}
+
+/** One list for the page: each section's header row (except plain fake sections) and then its rows. */
+export function mergeSectionTrees(...sections: ListSection[]): ListData {
+  const fullIds: string[] = [];
+  const visible = new Set<string>();
+  const add = (full: string, shown: boolean) => {
+    if (!full) return;
+    fullIds.push(full);
+    if (shown) visible.add(full);
+  };
+  for (const section of sections) {
+    if (!section.fake || section.doneTasks) add(fullId(section.sectionCode, 0), true);
+    section.ids.fullIds.forEach((full, position) => add(full, !!section.ids.visible[position]));
+  }
+  return ListData.fromFullIdList(fullIds, visible);
+}
