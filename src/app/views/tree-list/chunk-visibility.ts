@@ -6,6 +6,10 @@ type NearHandler = (near: boolean) => void;
 export class ChunkVisibility {
   private observer: IntersectionObserver | null = null;
   private readonly handlers = new Map<Element, NearHandler>();
+  private resizeObserver: ResizeObserver | null = null;
+  private readonly widthHandlers = new Map<Element, (width: number) => void>();
+  private readonly pendingWidths = new Map<Element, number>();
+  private widthFrame = 0;
 
   attach(root: Element | null): void {
     if (this.observer || typeof IntersectionObserver === 'undefined') return;
@@ -21,6 +25,31 @@ export class ChunkVisibility {
   detach(): void {
     this.observer?.disconnect();
     this.observer = null;
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+    cancelAnimationFrame(this.widthFrame);
+  }
+
+  /** Reports the element's border-box width, on the animation frame after it changes. */
+  watchWidth(element: Element, handler: (width: number) => void): () => void {
+    if (typeof ResizeObserver === 'undefined') return () => {};
+    this.resizeObserver ??= new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const size = entry.borderBoxSize?.[0]?.inlineSize;
+        if (size !== undefined) this.pendingWidths.set(entry.target, Math.round(size));
+      }
+      cancelAnimationFrame(this.widthFrame);
+      this.widthFrame = requestAnimationFrame(() => {
+        for (const [target, width] of this.pendingWidths) this.widthHandlers.get(target)?.(width);
+        this.pendingWidths.clear();
+      });
+    });
+    this.widthHandlers.set(element, handler);
+    this.resizeObserver.observe(element);
+    return () => {
+      this.widthHandlers.delete(element);
+      this.resizeObserver?.unobserve(element);
+    };
   }
 
   observe(element: Element, handler: NearHandler): void {

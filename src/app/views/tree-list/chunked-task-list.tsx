@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { FocusGroup } from '../../frame/focus/focus-group';
+import { runWhenIdle } from '../../frame/scrolling/idle-scheduling';
 import type { FocusRole } from '../../frame/focus/focus-role';
 import { ChunkVisibility, contentHash, scrollParentOf } from './chunk-visibility';
 import type { ListData } from './list-data';
@@ -18,6 +19,8 @@ export const CHUNK_SIZE = 25;
 // Rows are about this tall before any chunk has been measured.
 const FALLBACK_ROW_HEIGHT = 32;
 const EAGER_MARGIN = 1500;
+const MOUNT_BATCH = 40;
+const MOUNT_WAIT_MS = 50;
 
 export type RenderElement<P> = (fullId: string, index: number, listProps: P) => ReactNode;
 
@@ -113,22 +116,10 @@ function MeasuredChunkListWrapperInner<P>(props: MeasuredChunkProps<P>) {
     return () => visibility.unobserve(target);
   }, [visibility]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const target = element.current;
-    if (!target || typeof ResizeObserver === 'undefined') return;
-    let frame = 0;
-    const observer = new ResizeObserver((entries) => {
-      const size = entries[entries.length - 1]?.borderBoxSize?.[0]?.inlineSize;
-      if (size === undefined) return;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setWidth(Math.round(size)));
-    });
-    observer.observe(target);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
-  }, []);
+    return target ? visibility.watchWidth(target, setWidth) : undefined;
+  }, [visibility]);
 
   const elementRef = useMemo(
     () => (node: HTMLDivElement | null) => {
@@ -228,25 +219,36 @@ export function ChunkedTaskList<P>(props: ChunkedTaskListProps<P>) {
     setRowHeight(height / rows);
   });
 
+  // The first chunks mount at once; the rest follow a batch per task, so the first rows show early.
+  const [mounted, setMounted] = useState(eagerChunks);
+  useEffect(() => {
+    if (mounted >= chunks.length) return;
+    return runWhenIdle(() => setMounted((count) => count + MOUNT_BATCH), MOUNT_WAIT_MS);
+  }, [mounted, chunks.length]);
+  const unmountedRows = chunks.slice(mounted).reduce((sum, chunk) => sum + chunk.fullIds.length, 0);
+
   const plain = !lazy || chunks.length <= 1;
   const body = plain ? (
     <PlainVisibleList listData={listData} renderElement={renderElement} listProps={listProps} />
   ) : (
-    chunks.map((chunk, index) => (
-      <MeasuredChunkListWrapper
-        key={`${chunk.start}:${chunk.fullIds[0]}`}
-        fullIds={chunk.fullIds}
-        start={chunk.start}
-        initiallyNear={index < eagerChunks}
-        rowHeight={rowHeight}
-        renderElement={renderElement}
-        listProps={listProps}
-      />
-    ))
+    chunks
+      .slice(0, mounted)
+      .map((chunk, index) => (
+        <MeasuredChunkListWrapper
+          key={`${chunk.start}:${chunk.fullIds[0]}`}
+          fullIds={chunk.fullIds}
+          start={chunk.start}
+          initiallyNear={index < eagerChunks}
+          rowHeight={rowHeight}
+          renderElement={renderElement}
+          listProps={listProps}
+        />
+      ))
   );
   const content = (
     <div ref={root} className={props.className ?? 'chunked-task-list'}>
       <VisibilityContext.Provider value={visibility}>{body}</VisibilityContext.Provider>
+      {!plain && unmountedRows > 0 && <div style={{ height: unmountedRows * rowHeight }} />}
       {renderLastElement?.()}
     </div>
   );

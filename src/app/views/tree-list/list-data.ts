@@ -1,19 +1,17 @@
-import { depthOf, idOf } from '../../state/helpers/full-id-helpers';
+import { parseFullId } from '../../state/helpers/full-id-helpers';
 
 /** The flat tree of a list: rows in display order, parents and children following from the depths. */
 export class ListData {
-  readonly ids: readonly string[];
-  readonly depth: readonly number[];
   private readonly index = new Map<string, number>();
   private readonly parentIndex: readonly number[];
 
   private constructor(
     readonly fullIds: readonly string[],
+    readonly ids: readonly string[],
+    readonly depth: readonly number[],
     readonly visible: readonly boolean[],
     readonly badgeValues: ReadonlyMap<string, number> = new Map(),
   ) {
-    this.ids = fullIds.map((full) => idOf(full) ?? full);
-    this.depth = fullIds.map((full) => depthOf(full));
     fullIds.forEach((full, position) => this.index.set(full, position));
     const parents: number[] = [];
     const chain: number[] = [];
@@ -26,14 +24,35 @@ export class ListData {
   }
 
   static fromFullIdList(fullIds: readonly string[], visibleSet: ReadonlySet<string>): ListData {
+    const ids: string[] = [];
+    const depth: number[] = [];
+    for (const full of fullIds) {
+      const parsed = parseFullId(full);
+      ids.push(parsed.id);
+      depth.push(parsed.depth);
+    }
     return new ListData(
       fullIds,
+      ids,
+      depth,
       fullIds.map((full) => visibleSet.has(full)),
     );
   }
 
+  /** Joins lists as they are, in order: their rows were parsed once already. */
+  static concat(parts: readonly ListData[]): ListData {
+    if (parts.length === 1) return parts[0]!;
+    const pick = <T>(of: (part: ListData) => readonly T[]) => parts.flatMap((part) => of(part) as T[]);
+    return new ListData(
+      pick((part) => part.fullIds),
+      pick((part) => part.ids),
+      pick((part) => part.depth),
+      pick((part) => part.visible),
+    );
+  }
+
   static empty(): ListData {
-    return new ListData([], []);
+    return new ListData([], [], [], []);
   }
 
   get size(): number {

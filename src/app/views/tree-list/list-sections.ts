@@ -20,16 +20,17 @@ export function collectSectionIds(sections: readonly ListSection[]): string[] {
 
 /** One list for the page: each section's header row (except plain fake sections) and then its rows. */
 export function mergeSectionTrees(...sections: ListSection[]): ListData {
-  const fullIds: string[] = [];
-  const visible = new Set<string>();
-  const add = (full: string, shown: boolean) => {
-    if (!full) return;
-    fullIds.push(full);
-    if (shown) visible.add(full);
-  };
+  const parts: ListData[] = [];
   for (const section of sections) {
-    if (!section.fake || section.doneTasks) add(fullId(section.sectionCode, 0), true);
-    section.ids.fullIds.forEach((full, position) => add(full, !!section.ids.visible[position]));
+    if (!section.fake || section.doneTasks) {
+      const header = fullId(section.sectionCode, 0);
+      parts.push(ListData.fromFullIdList([header], new Set([header])));
+    }
+    parts.push(section.ids);
   }
-  return ListData.fromFullIdList(fullIds, visible);
+  const merged = ListData.concat(parts);
+  if (!merged.fullIds.includes('')) return merged;
+  // Empty row ids are dropped; rebuilding from the ids keeps parents following the depths.
+  const fullIds = merged.fullIds.filter((full) => full);
+  return ListData.fromFullIdList(fullIds, new Set(merged.getVisibleIds()));
 }
