@@ -50,6 +50,13 @@ const suite: BenchmarkSuite = {
       for (const impl of ['virtual', 'chunked']) {
         const page = await open(impl, rows);
         pages.set(`${impl}:${rows}`, page);
+        // The chunked list mounts its later chunks after the first rows; count them once all are there.
+        if (impl === 'chunked')
+          await page.waitForFunction(
+            (chunks) => document.querySelectorAll('.chunk-list').length === chunks,
+            Math.ceil(rows / 25),
+            { timeout: 30000 },
+          );
         const { nodes, heapMb } = await footprint(page);
         console.log(
           `long-list / ${impl} ${rows} rows: ${nodes} DOM nodes, ${heapMb.toFixed(1)} MB heap after load`,

@@ -18,7 +18,6 @@ import type { ListData } from './list-data';
 export const CHUNK_SIZE = 25;
 // Rows are about this tall before any chunk has been measured.
 const FALLBACK_ROW_HEIGHT = 32;
-const EAGER_MARGIN = 1500;
 const MOUNT_BATCH = 40;
 const MOUNT_WAIT_MS = 50;
 
@@ -197,7 +196,8 @@ export function ChunkedTaskList<P>(props: ChunkedTaskListProps<P>) {
   const chunks = useMemo(() => chunksOf(listData), [listData]);
   const eagerChunks = useMemo(() => {
     const viewport = typeof window === 'undefined' ? 0 : window.innerHeight;
-    return Math.ceil((viewport + EAGER_MARGIN) / (FALLBACK_ROW_HEIGHT * CHUNK_SIZE));
+    // The view and one chunk more render at once; the chunks of the margin follow from the observer.
+    return Math.ceil(viewport / (FALLBACK_ROW_HEIGHT * CHUNK_SIZE)) + 1;
   }, []);
 
   const [rowHeight, setRowHeight] = useState(FALLBACK_ROW_HEIGHT);
