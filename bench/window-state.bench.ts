@@ -25,7 +25,9 @@ async function heapAfter(name: string): Promise<number> {
 async function reportHeap(candidate: string, baseline: string, label: string): Promise<void> {
   const [ours, theirs] = [await heapAfter(candidate), await heapAfter(baseline)];
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-  console.log(`window-state / ${label} heap: ${mb(ours)} MB against ${mb(theirs)} MB, ratio ${(ours / theirs).toFixed(2)}x`);
+  console.log(
+    `window-state / ${label} heap: ${mb(ours)} MB against ${mb(theirs)} MB, ratio ${(ours / theirs).toFixed(2)}x`,
+  );
 }
 
 const suite: BenchmarkSuite = {

@@ -52,14 +52,17 @@ async function profile(): Promise<Record<string, number>> {
 
 async function loadRaw(): Promise<void> {
   const idb = db.backendDB();
-  const names = new InitialStateLoader(backend()).collectionForLoad.filter((name) => idb.objectStoreNames.contains(name));
+  const names = new InitialStateLoader(backend()).collectionForLoad.filter((name) =>
+    idb.objectStoreNames.contains(name),
+  );
   const transaction = idb.transaction(names, 'readonly');
   const maps = await Promise.all(
     names.map(
       (name) =>
         new Promise<Map<string, unknown>>((resolve, reject) => {
           const request = transaction.objectStore(name).getAll();
-          request.onsuccess = () => resolve(new Map(request.result.map((record: { id: string }) => [record.id, record])));
+          request.onsuccess = () =>
+            resolve(new Map(request.result.map((record: { id: string }) => [record.id, record])));
           request.onerror = () => reject(request.error);
         }),
     ),
@@ -67,14 +70,18 @@ async function loadRaw(): Promise<void> {
   kept.value = maps;
 }
 
-const projectTasks = Array.from({ length: 5000 }, (_, index) => ({ ...fixtureTask(9999, index), modificated: undefined }));
+const projectTasks = Array.from({ length: 5000 }, (_, index) => ({
+  ...fixtureTask(9999, index),
+  modificated: undefined,
+}));
 
 function loadProjectIntoTree(): void {
   const root = RootStoreInitializer.init({ tasks: { store: {} } }, env);
   root.tasks!.updateStore(projectTasks, false);
   // Reading every title makes sure the records are really there, not only waiting to be made.
   let length = 0;
-  for (const task of root.tasks!.store.values()) length += (task as { data: { title: string } }).data.title.length;
+  for (const task of root.tasks!.store.values())
+    length += (task as { data: { title: string } }).data.title.length;
   kept.value = root;
   if (length === 0) throw new Error('nothing loaded');
 }
@@ -96,4 +103,12 @@ declare global {
   }
 }
 
-window.bench = { seed, profile, loadThroughStore, loadRaw, loadProjectIntoTree, loadProjectIntoObservables, release };
+window.bench = {
+  seed,
+  profile,
+  loadThroughStore,
+  loadRaw,
+  loadProjectIntoTree,
+  loadProjectIntoObservables,
+  release,
+};
