@@ -91,15 +91,9 @@ export function occurrencesInWindow(event: ICAL.Event, window: FeedWindow): Occu
       );
       break;
     }
+    // For an occurrence of the series itself the details hold its start and the series' own duration.
     const details = event.getOccurrenceDetails(next);
-    const own = !details.item.uid.startsWith(event.uid);
-    if (own) {
-      const end = next.clone();
-      end.addDuration(event.duration);
-      found.push({ start: next, end, item: event });
-    } else {
-      found.push({ start: details.startDate, end: details.endDate, item: details.item });
-    }
+    found.push({ start: details.startDate, end: details.endDate, item: details.item });
   }
   return found;
 }

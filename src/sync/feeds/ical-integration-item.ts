@@ -176,7 +176,10 @@ export class IcalIntegrationItem extends IntegrationItemBase<
     return [new IntegrationItemRecord({ integrationId: this.entity.id, name })];
   }
 
-  /** Series with their overriding occurrences attached; overrides whose series is missing stand alone. */
+  /**
+   * Series with their overriding occurrences attached; overrides whose series is missing stand alone.
+   * The empty `exceptions` keeps the parser from relating every override of the calendar to each series.
+   */
   private prepareEvents(calendar: ICAL.Component): ICAL.Event[] {
     const components = calendar.getAllSubcomponents('vevent');
     const series = new Map<string, ICAL.Event>();
@@ -186,7 +189,7 @@ export class IcalIntegrationItem extends IntegrationItemBase<
       else
         series.set(
           String(component.getFirstPropertyValue('uid')),
-          new ICAL.Event(component, { strictExceptions: true }),
+          new ICAL.Event(component, { strictExceptions: true, exceptions: [] }),
         );
     }
     const alone: ICAL.Event[] = [];
@@ -246,12 +249,14 @@ export class IcalIntegrationItem extends IntegrationItemBase<
     };
 
     const recurring: ICAL.Event[] = [];
+    const withOccurrences = new Set<string>();
     for (const event of events) {
       if (this.isDeclined(event, email)) continue;
       const useTime = !event.startDate.isDate;
       if (event.isRecurring()) {
         recurring.push(event);
         for (const occurrence of occurrencesInWindow(event, window)) {
+          withOccurrences.add(event.uid);
           put(`${event.uid}_${formatDateForUid(occurrence.start, useTime)}`, occurrence, event.uid, useTime);
         }
         continue;
@@ -264,6 +269,7 @@ export class IcalIntegrationItem extends IntegrationItemBase<
       put(externalId, occurrence, event.isRecurrenceException() ? event.uid : undefined, useTime);
     }
     return this.filterResult(list, recurring, seen, {
+      withOccurrences,
       email,
       byExternalId,
       isGoogle,
@@ -303,6 +309,7 @@ export class IcalIntegrationItem extends IntegrationItemBase<
     recurring: ICAL.Event[],
     seen: Set<string>,
     context: {
+      withOccurrences: Set<string>;
       email?: string;
       byExternalId: Map<string, number>;
       isGoogle: boolean;
@@ -310,12 +317,10 @@ export class IcalIntegrationItem extends IntegrationItemBase<
       itemId?: string;
     },
   ): EventRecord[] {
-    const { email, byExternalId, isGoogle, shortId, itemId } = context;
+    const { withOccurrences, email, byExternalId, isGoogle, shortId, itemId } = context;
     const templatesToDrop = new Set<string>();
     for (const event of recurring) {
-      const prefix = `${event.uid}_`;
-      const hasOccurrences = [...seen].some((id) => id.startsWith(prefix));
-      if (hasOccurrences) {
+      if (withOccurrences.has(event.uid)) {
         templatesToDrop.add(event.uid);
         continue;
       }
