@@ -1,0 +1,71 @@
+// The service worker of the application's pages: it answers attachment and cover addresses.
+/// <reference lib="webworker" />
+import { log } from '../base/log';
+import { resolveIsTest } from '../messaging/protocol/worker-constants';
+import { TransportKind } from '../messaging/transports/worker-transport';
+import { DbConnection } from '../model/database/db-connection';
+import { Collection } from '../model/schemas/collection';
+import { FileWorkerClient } from '../sync/file-worker-client';
+import {
+  ServiceWorkerFileManager,
+  contentResponse,
+  isOwnFileRequest,
+  type FileDataReader,
+} from '../sync/files/service-worker-file-manager';
+
+/** A page hands over a port to the files worker, which a service worker cannot open by itself. */
+export const FILES_WORKER_PORT = 'FILES_WORKER_PORT';
+
+declare const self: ServiceWorkerGlobalScope;
+
+resolveIsTest();
+const db = new DbConnection();
+let files: FileWorkerClient | undefined;
+const waiting: ((client: FileWorkerClient) => void)[] = [];
+
+const filesWorker: FileDataReader = {
+  FILE_READ_DATA: async (fileId) => {
+    const client = files ?? (await new Promise<FileWorkerClient>((resolve) => waiting.push(resolve)));
+    return client.FILE_READ_DATA(fileId);
+  },
+};
+
+const manager = new ServiceWorkerFileManager(
+  {
+    getFile: (id) => db.collection(Collection.FILES).get(id) as Promise<{ type?: string } | undefined>,
+    getCover: (id) =>
+      db.collection(Collection.FILES_COVER).get(id) as Promise<{ image?: string } | undefined>,
+  },
+  filesWorker,
+);
+
+self.addEventListener('install', () => void self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: string; url?: string } | undefined;
+  const port = event.ports[0];
+  if (data?.type !== FILES_WORKER_PORT || !port || files) return;
+  files = new FileWorkerClient(data.url, TransportKind.MessagePort, port);
+  for (const resolve of waiting.splice(0)) resolve(files);
+});
+
+self.addEventListener('fetch', (event) => {
+  if (!isOwnFileRequest(event.request.url, self.location.href)) return;
+  event.respondWith(
+    manager.getContent(event.request.url).then(
+      (result) => {
+        if (result)
+          log.info('ServiceWorker::fetch', {
+            fileId: ServiceWorkerFileManager.route(event.request.url)?.id,
+            size: result.data.byteLength,
+          });
+        return contentResponse(result);
+      },
+      (error: unknown) => {
+        log.error('ServiceWorker::fetch', error instanceof Error ? error.message : String(error));
+        return contentResponse(undefined);
+      },
+    ),
+  );
+});
