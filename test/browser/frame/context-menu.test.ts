@@ -154,10 +154,12 @@ describe('context menus in Chromium', () => {
     await page.waitForTimeout(50);
     expect(await top(0)).toBe(firstBefore);
     for (let step = 0; step < 15; step++) await page.keyboard.press('ArrowDown');
-    const focusedBottom = await page.evaluate(
-      () => document.querySelector('.menu-item--focus')!.getBoundingClientRect().bottom,
-    );
-    expect(focusedBottom).toBeLessThanOrEqual(300);
+    // The reveal follows the key presses a frame later; wait for it rather than read at once.
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.querySelector('.menu-item--focus')!.getBoundingClientRect().bottom),
+      )
+      .toBeLessThanOrEqual(300);
   });
 
   it.each([
