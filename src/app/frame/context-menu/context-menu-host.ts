@@ -14,8 +14,8 @@ import { getEntityMenuSpec, type EntityMenuSources } from './entity-menu-spec';
 const MENU_SCOPE_PREFIX = 'context-menu:';
 
 /**
- * Turns the model's open requests into menus: the spec of the request's entity is compiled against what
- * its scopes allow (the entity's own actions first, acting on the request's selection) and shown in the
+ * Turns the model's open requests into menus: the menu description of the request's entity is compiled
+ * against what its scopes allow (the entity's own actions first, acting on the request's selection) and shown in the
  * window, or handed to the main process when it is native. Choosing an item runs it in the same scopes.
  */
 export class ContextMenuHost {

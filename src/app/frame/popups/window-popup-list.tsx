@@ -10,7 +10,7 @@ type FrameComponent = ComponentType<{ zIndex?: number }>;
 
 const frames = new Map<PopupType, FrameComponent>();
 
-/** The frame of a kind, as the Part that builds the kind registers it; others get a frame with an empty body. */
+/** The frame of a kind, as the code that builds the kind registers it; others get a frame with an empty body. */
 export function registerPopupFrame(type: PopupType, frame: FrameComponent): void {
   frames.set(type, frame);
 }
