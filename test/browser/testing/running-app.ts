@@ -34,7 +34,7 @@ export interface RunningApp {
   readonly appData: string;
   /** Writes records through the running application's database worker. */
   seed(records: SeedRecords): Promise<void>;
-  /** Stores the colour theme and reloads the window with it. */
+  /** Stores the colour theme; the open window follows the database patch. */
   setTheme(page: Page, theme: string): Promise<void>;
   /** `test-artifacts/<name>.png` in the light theme, or in the dark one with `dark`. */
   screenshot(page: Page, name: string, options?: { dark?: boolean }): Promise<string>;
@@ -108,15 +108,12 @@ export function useRunningApp(): RunningApp {
     },
     async setTheme(page, theme) {
       await app.seed({ [Collection.SETTINGS]: [{ id: SettingKey.colorTheme, value: theme }] });
-      if (await page.evaluate((value) => document.documentElement.dataset.theme === value, theme)) return;
-      await page.reload();
-      await page.waitForSelector(READY_SELECTOR, { timeout: 30000 });
+      await page.waitForFunction((value) => document.documentElement.dataset.theme === value, theme);
     },
     async screenshot(page, name, options = {}) {
       mkdirSync(ARTIFACTS, { recursive: true });
       const theme = options.dark ? 'default' : 'light';
       await app.setTheme(page, theme);
-      await page.waitForFunction((value) => document.documentElement.dataset.theme === value, theme);
       // The size the views are checked at.
       await page.setViewportSize({ width: 1280, height: 800 });
       const path = join(ARTIFACTS, `${name}${options.dark ? '-dark' : ''}.png`);
