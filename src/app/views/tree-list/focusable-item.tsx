@@ -49,8 +49,9 @@ export function followModeOf(initiator: string | undefined, hasTitleStep: boolea
   return hasTitleStep ? 'onIdle' : 'debounced';
 }
 
-function EffectBridge({ onCommit }: { onCommit: () => void }) {
-  useLayoutEffect(onCommit);
+function EffectBridge({ onMount }: { onMount: () => void }) {
+  // Once per mount: a later render must not pull focus back from where the user put it.
+  useLayoutEffect(onMount, []);
   return null;
 }
 
@@ -95,6 +96,6 @@ export abstract class FocusableItem<
   };
 
   renderEffectBridge(): ReactNode {
-    return <EffectBridge onCommit={this.restoreFocus} />;
+    return <EffectBridge onMount={this.restoreFocus} />;
   }
 }
