@@ -104,8 +104,8 @@ describe('tree list with 10,000 rows in Chromium', () => {
   });
 
   it('moves the selected rows with Ctrl+arrows as one undo step', async () => {
-    const head = () => page.evaluate(() => (window as any).state.rows.slice(0, 7));
-    const steps = () => page.evaluate(() => (window as any).moveHistory.length);
+    const head = () => page.evaluate(() => (window as any).rows().slice(0, 7));
+    const steps = () => page.evaluate(() => (window as any).undoSteps());
     const original = await head();
 
     await page.click('[id="T-b_0"]');
@@ -114,6 +114,7 @@ describe('tree list with 10,000 rows in Chromium', () => {
     expect(await steps()).toBe(1);
     await page.evaluate(() => (window as any).undo());
     expect(await head()).toEqual(original);
+    expect(await steps()).toBe(0);
 
     await page.click('[id="T-a_0"]');
     await page.click('[id="T-c_0"]', { modifiers: ['Shift'] });
@@ -122,5 +123,22 @@ describe('tree list with 10,000 rows in Chromium', () => {
     expect(await steps()).toBe(1);
     await page.evaluate(() => (window as any).undo());
     expect(await head()).toEqual(original);
+  });
+
+  it('selects the row that keyboard focus moves to, and widens the selection with Shift', async () => {
+    const selected = () =>
+      page.evaluate(() => {
+        const { selectedItems, cursorId } = (window as any).selection;
+        return { selectedItems: [...selectedItems], cursorId, focused: document.activeElement?.id };
+      });
+    await page.click('[id="T-a_0"]');
+    await page.keyboard.press('ArrowDown');
+    expect(await selected()).toEqual({ selectedItems: ['T-b_0'], cursorId: 'T-b_0', focused: 'T-b_0' });
+    await page.keyboard.press('Shift+ArrowDown');
+    expect(await selected()).toEqual({
+      selectedItems: ['T-b_0', 'T-b1_1'],
+      cursorId: 'T-b1_1',
+      focused: 'T-b1_1',
+    });
   });
 });

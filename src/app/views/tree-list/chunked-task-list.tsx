@@ -196,8 +196,8 @@ export function ChunkedTaskList<P>(props: ChunkedTaskListProps<P>) {
   const chunks = useMemo(() => chunksOf(listData), [listData]);
   const eagerChunks = useMemo(() => {
     const viewport = typeof window === 'undefined' ? 0 : window.innerHeight;
-    // The view and one chunk more render at once; the chunks of the margin follow from the observer.
-    return Math.ceil(viewport / (FALLBACK_ROW_HEIGHT * CHUNK_SIZE)) + 1;
+    // Only the chunks that fill the window render at once; those of the margin follow from the observer.
+    return Math.max(1, Math.ceil(viewport / (FALLBACK_ROW_HEIGHT * CHUNK_SIZE)));
   }, []);
 
   const [rowHeight, setRowHeight] = useState(FALLBACK_ROW_HEIGHT);
@@ -207,9 +207,10 @@ export function ChunkedTaskList<P>(props: ChunkedTaskListProps<P>) {
     return () => visibility.detach();
   }, [visibility]);
 
-  // Rows never rendered stand in at the height of the first rows measured, before the first paint.
+  // Rows never rendered stand in at the height of the first rows measured; taken after the first paint, so
+  // that the first rows are not rendered twice before they show.
   const measured = useRef(false);
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (measured.current) return;
     const chunk = root.current?.querySelector<HTMLElement>('.chunk-list:not(.chunk-list--placeholder)');
     const rows = Number(chunk?.dataset['rows']);

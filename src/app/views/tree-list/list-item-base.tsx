@@ -1,40 +1,21 @@
-import { Component, type FocusEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import type { ClickModifiers } from './click-selection';
+import type { FocusEvent, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { FocusableItem, modifiersOf, type FocusableItemProps } from './focusable-item';
 
-export interface ListItemBaseProps {
-  id: string;
+export { modifiersOf };
+
+export interface ListItemBaseProps extends FocusableItemProps {
   className?: string;
   children?: ReactNode;
   onClick?: (id: string) => void;
   onDoubleClick?: (id: string) => void;
   onKeyDown?: (event: KeyboardEvent<HTMLElement>, id: string) => void;
   onHighlight?: (id: string | null, element: HTMLElement | null) => void;
-  /** Selects the row by the click rules of its list. */
-  onSelect?: (id: string, modifiers: ClickModifiers) => void;
 }
 
-export const modifiersOf = (event: {
-  ctrlKey: boolean;
-  metaKey: boolean;
-  shiftKey: boolean;
-}): ClickModifiers => ({
-  ctrl: event.ctrlKey || event.metaKey,
-  shift: event.shiftKey,
-});
-
 /** A focusable row of a list: clicks select, pointer and focus highlight. */
-export class ListItemBase<P extends ListItemBaseProps = ListItemBaseProps> extends Component<P> {
-  protected element: HTMLElement | null = null;
-
-  getElementRef(): HTMLElement | null {
-    return this.element;
-  }
-
-  onSelect(modifiers: ClickModifiers): void {
-    this.props.onSelect?.(this.props.id, modifiers);
-  }
-
-  onFocus(event: FocusEvent<HTMLElement>): void {
+export class ListItemBase<P extends ListItemBaseProps = ListItemBaseProps> extends FocusableItem<P> {
+  override onFocus(event: FocusEvent<HTMLElement>): void {
+    super.onFocus(event);
     this.props.onHighlight?.(this.props.id, event.currentTarget);
   }
 
@@ -49,7 +30,6 @@ export class ListItemBase<P extends ListItemBaseProps = ListItemBaseProps> exten
     this.props.onHighlight?.(this.props.id, event.currentTarget);
   private readonly handleLeave = () => this.props.onHighlight?.(null, null);
   private readonly handleFocus = (event: FocusEvent<HTMLElement>) => this.onFocus(event);
-  private readonly setElement = (element: HTMLElement | null) => void (this.element = element);
 
   protected renderContent(): ReactNode {
     return this.props.children;
@@ -71,6 +51,7 @@ export class ListItemBase<P extends ListItemBaseProps = ListItemBaseProps> exten
         onBlur={this.handleLeave}
       >
         {this.renderContent()}
+        {this.props.cursor ? this.renderEffectBridge() : null}
       </div>
     );
   }

@@ -4,7 +4,9 @@ import { ChunkedTaskList } from './chunked-task-list';
 import { computeClickSelection, type ClickModifiers } from './click-selection';
 import type { ListListeners, ListMovesInput, ListMovesProps } from './with-list-moves';
 import { moveKeyEvent, withListMoves } from './with-list-moves';
-import type { MoveUndoManager } from './list-move-undo';
+import { runAsOneUndoStep, type MoveUndoManager } from './list-move-undo';
+import { log } from '../../../base/log';
+import { getRootStore } from '../../state/store/root-store-registry';
 import type { MoveAction, MoveRequest } from './list-moves';
 import { withMergedListData, type MergedListDataProps } from './with-merged-list-data';
 import { ArchivePaginationSentinel, BackToStartButton, ShowMoreButton } from './paging-controls';
@@ -28,7 +30,8 @@ export interface TreeRowProps {
 export interface TreeListOwnProps {
   id: string;
   selection: ListSelection;
-  undoManager: MoveUndoManager;
+  /** The window's undo manager unless given. */
+  undoManager?: MoveUndoManager;
   massMove: (actions: MoveAction[]) => void;
   openRows?: (fullIds: string[]) => void;
   renderRow: (fullId: string, index: number, row: TreeRowProps) => ReactNode;
@@ -66,16 +69,9 @@ const TreeListView = observer(function TreeListView(props: TreeListViewProps) {
       null,
     );
     if (!moves || !moves.actions.length) return;
-    // The whole move is one step of the undo history.
-    void undoManager.transaction((transaction) => {
-      try {
-        massMove(moves.actions);
-        transaction.commit();
-      } catch (error) {
-        transaction.rollback();
-        throw error;
-      }
-    });
+    runAsOneUndoStep(undoManager ?? getRootStore().undoManager, () => massMove(moves.actions)).catch(
+      (error) => log.error('TreeList::applyMove the move failed', error),
+    );
     if (moves.opens.length) openRows?.(moves.opens);
   };
 
