@@ -31,15 +31,26 @@ export interface CaseResult {
   ratio: number;
 }
 
+/**
+ * Slow cases take fewer rounds, so that the whole run stays within minutes: a median of three runs of
+ * several seconds each is as steady as one of more short ones.
+ */
+export function roundsFor(asked: number, warmUpMs: number): number {
+  if (warmUpMs > 16000) return Math.min(asked, 2);
+  if (warmUpMs > 4000) return Math.min(asked, 3);
+  return asked;
+}
+
 export async function runSuite(suite: BenchmarkSuite): Promise<CaseResult[]> {
   await suite.setup?.();
   const results: CaseResult[] = [];
   try {
     const cases = typeof suite.cases === 'function' ? await suite.cases() : suite.cases;
     for (const item of cases) {
-      const rounds = item.rounds ?? 5;
+      const warmUpStart = performance.now();
       await item.baseline.run();
       await item.candidate.run();
+      const rounds = roundsFor(item.rounds ?? 5, performance.now() - warmUpStart);
       const baselineTimes: number[] = [];
       const candidateTimes: number[] = [];
       for (let round = 0; round < rounds; round++) {

@@ -6,11 +6,14 @@ import { runSuite, type BenchmarkSuite, type CaseResult } from './harness';
 
 const folder = dirname(fileURLToPath(import.meta.url));
 const filter = process.argv[2];
-const files = readdirSync(folder)
+const benches = readdirSync(folder)
   .filter((name) => name.endsWith('.bench.ts'))
-  .filter((name) => !filter || name.includes(filter))
   .sort();
+// An exact name runs that bench alone ("backup" is not also "daily-backup-files").
+const exact = benches.filter((name) => name === `${filter}.bench.ts`);
+const files = exact.length ? exact : benches.filter((name) => !filter || name.includes(filter));
 
+const started = performance.now();
 const all: CaseResult[] = [];
 for (const file of files) {
   const module = (await import(pathToFileURL(join(folder, file)).href)) as { default: BenchmarkSuite };
@@ -18,3 +21,4 @@ for (const file of files) {
 }
 console.log('\nsummary (candidate / baseline):');
 for (const result of all) console.log(`  ${result.suite} / ${result.name}: ${result.ratio.toFixed(2)}x`);
+console.log(`\n${files.length} benches in ${((performance.now() - started) / 1000).toFixed(0)} s`);
