@@ -95,7 +95,9 @@ export function basketStoreActions(untyped: unknown) {
       self.neighbours().removeEntitiesFromFavorites(collected.map((task) => task.id));
       const collectedIds = new Set(collected.map((task) => task.id));
       const { tomorrow } = dayBounds();
-      for (const task of collected) {
+      // Copies go before their templates: a template's deletion removes the copies still open.
+      const ordered = [...collected.filter((task) => !task.isRecurrence), ...collected.filter((task) => task.isRecurrence)];
+      for (const task of ordered) {
         if (!alive(task)) continue;
         const generator = task.data.recurrenceGeneratorId;
         const futureCopy =

@@ -90,7 +90,8 @@ export function taskBasketActions(untyped: unknown): TaskBasketActions {
       const closest = getClosestNotDeletedNotArchivedParent(store, self, (groupId) => {
         const group = neighbours.taskGroup(groupId);
         if (!group) return true;
-        return !present(group.data.deleteDate) && !neighbours.isProjectDeletedOrArchived(group.data.parent);
+        // A section of an archived project still holds its tasks: they come back into its journal.
+        return !present(group.data.deleteDate) && !present(neighbours.project(group.data.parent)?.data.deleteDate);
       });
       let change: Fields;
       let list: TaskNode[];
