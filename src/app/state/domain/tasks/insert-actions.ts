@@ -95,9 +95,10 @@ export function insertActions(untyped: unknown) {
     ): void {
       const moved = top(tasks).filter((task) => task.id !== target.targetItem.id);
       if (parents) for (const task of moved) task.setTaskParents(parents);
-      const movedIds = new Set(moved.map((task) => task.id));
-      const rest = list.filter((task) => !movedIds.has(task.id));
-      const at = rest.findIndex((task) => task.id === target.targetItem.id);
+      // Nodes are compared as objects: reading a field of each of ten thousand tree nodes costs more than the train.
+      const movedNodes = new Set<TaskNode>(moved);
+      const rest = list.filter((task) => !movedNodes.has(task));
+      const at = rest.indexOf(target.targetItem);
       // A target missing from the list puts the tasks at its end.
       const cut = at < 0 ? rest.length : target.insertDirection === InsertDirection.Before ? at : at + 1;
       self.updateOrderByTrain([...rest.slice(0, cut), ...moved, ...rest.slice(cut)], field);
@@ -112,8 +113,8 @@ export function insertActions(untyped: unknown) {
       const moved = top(tasks).filter(alive);
       if (!moved.length) return;
       if (parents) for (const task of moved) task.setTaskParents(parents);
-      const movedIds = new Set(moved.map((task) => task.id));
-      self.updateOrderByTrain([...list.filter((task) => !movedIds.has(task.id)), ...moved], field);
+      const movedNodes = new Set<TaskNode>(moved);
+      self.updateOrderByTrain([...list.filter((task) => !movedNodes.has(task)), ...moved], field);
     },
     /** A new start for each task, with the list moves it causes. */
     changeStartTasks(tasks: readonly TaskNode[], change: StartChange): void {
