@@ -53,8 +53,7 @@ export function furtherMoves(untyped: unknown) {
     /** Into the project's hidden default section, last; gives how many tasks changed project. */
     moveTasksToProject(tasks: readonly TaskNode[], project: { id: string }): number {
       if (self.neighbours().isProjectDeletedOrArchived(project.id)) return 0;
-      const tops = top(tasks).filter((task) => !task.isRecurrence || task.data.projectId !== project.id);
-      const moving = tops.filter((task) => task.data.projectId !== project.id);
+      const moving = top(tasks).filter((task) => task.data.projectId !== project.id);
       if (!moving.length) return 0;
       const group = self.neighbours().fakeTaskGroupId(project.id);
       const list = group ? sectionList(group) : [];

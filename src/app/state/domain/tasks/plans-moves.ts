@@ -62,8 +62,8 @@ export function plansMoves(untyped: unknown) {
       return tasks.every((task) => !above.has(task.id));
     },
     getAllowedTasksToMoveToProject(movables: readonly Movable[], projectId: unknown): Movable[] {
-      const archived = self.neighbours().isProjectDeletedOrArchived(projectId);
-      return archived ? [] : movables.filter((movable) => !movable.item.isRecurrence || !present(movable.item.data.recurrenceGeneratorId));
+      // A project in the basket or the journal takes no tasks.
+      return self.neighbours().isProjectDeletedOrArchived(projectId) ? [] : [...movables];
     },
     isDeepTargetInTaskTree(target: MoveTarget): boolean {
       return (target.targetDepthInTree ?? 0) > 0 || present(target.targetItem.data.parent);

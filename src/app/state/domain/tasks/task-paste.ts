@@ -63,6 +63,7 @@ interface PasteStoreSelf extends TaskSource {
     target?: { targetItem: TaskNode; insertDirection: InsertDirection },
   ): void;
   pasteTasks(options: TaskPasteOptions): Map<string, string>;
+  updateProjectIdRecursively(task: TaskNode, projectId: string | undefined): void;
 }
 
 const optional = (value: unknown) => (present(value) ? String(value) : undefined);
@@ -266,19 +267,15 @@ export function taskPasteActions(untyped: unknown) {
   const self = untyped as PasteStoreSelf;
   const root = () => getRoot(self as never) as unknown as PasteRoot;
 
+  /** Each list the pasted tasks land in takes them after the cursor's row, or last. */
   const place = (pasted: readonly TaskNode[], cursorId: string | undefined) => {
-    const byList = new Map<TaskNode[], { anchor?: TaskNode; tasks: TaskNode[] }>();
-    const keys = new Map<string, TaskNode[]>();
+    const byList = new Map<string, TaskNode[]>();
     for (const task of pasted) {
-      const { list, anchor } = landing(self, task, cursorId);
-      const key = `${groupKey(task.data)}`;
-      const shared = keys.get(key) ?? list;
-      keys.set(key, shared);
-      const entry = byList.get(shared) ?? { anchor, tasks: [] };
-      entry.tasks.push(task);
-      byList.set(shared, entry);
+      const key = groupKey(task.data);
+      byList.set(key, [...(byList.get(key) ?? []), task]);
     }
-    for (const [list, { anchor, tasks }] of byList) {
+    for (const tasks of byList.values()) {
+      const { list, anchor } = landing(self, tasks[0], cursorId);
       const target = anchor ? { targetItem: anchor, insertDirection: InsertDirection.After } : undefined;
       self.insertTasksIntoList(tasks, list, undefined, 'parentOrder', target);
     }
@@ -311,11 +308,7 @@ export function taskPasteActions(untyped: unknown) {
           for (const field of ['parent', 'group', 'projectId', 'start', 'deferred']) fields[field] = placed[field];
           Object.assign(fields, { journalDate: undefined, deleteDate: undefined, showInBasket: false });
           task.updateModel(fields);
-          self.neighbours();
-          (self as unknown as { updateProjectIdRecursively(task: TaskNode, id: string | undefined): void }).updateProjectIdRecursively(
-            task,
-            optional(fields.projectId),
-          );
+          self.updateProjectIdRecursively(task, optional(fields.projectId));
         }
         for (const task of found) map.set(task.id, task.id);
         place(moved, parents.fullCursorId);
