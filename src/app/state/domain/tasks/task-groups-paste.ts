@@ -1,6 +1,7 @@
 import { createRecordId } from '../../../../model/record-ids';
 import { TaskGroupRecord } from '../../../../model/records';
 import type { TaskDestination } from '../../../frame/routes/task-destination';
+import type { HistoryTransaction } from '../../store/undo/history-transaction';
 import { fullId, idOf } from '../../helpers/full-id-helpers';
 import { getSortedItems, updateOrderByTrain, type OrderedRecord } from './order-train';
 import { present } from './start-change';
@@ -29,10 +30,15 @@ interface SectionsPort {
 interface GroupsPasteRoot {
   taskGroups?: SectionsPort;
   tasks: TaskSource & {
-    paste(options: TaskPasteOptions): Promise<Map<string, string>>;
+    store: Map<string, TaskNode>;
+    pasteTasks(options: TaskPasteOptions): Map<string, string>;
     removeGeneratedFull(template: TaskNode): void;
   };
-  undoManager: { transaction(fn: () => unknown, autoCommit?: boolean): Promise<void> };
+  lazyLoadService?: { loadTasksByIds(ids: readonly string[]): Promise<unknown> };
+  undoManager: {
+    transaction(fn: (transaction: HistoryTransaction) => unknown, autoCommit?: boolean): Promise<void>;
+    runInTransaction<T>(transaction: HistoryTransaction, fn: () => T): T;
+  };
 }
 
 /** A new visible section of the project, placed just after `afterId` among its sections (last without one). */
@@ -67,15 +73,36 @@ function sectionAfter(root: GroupsPasteRoot, cursorId: string | null | undefined
 export async function pasteTaskGroups(root: GroupsPasteRoot, options: TaskGroupsPasteOptions): Promise<boolean> {
   const sections = root.taskGroups;
   if (!sections) return false;
+  // The whole paste is one undo step, however many sections and awaits it takes.
+  let transaction!: HistoryTransaction;
+  const done = root.undoManager.transaction((opened) => (transaction = opened));
+  const step = <T>(fn: () => T): T => root.undoManager.runInTransaction(transaction, fn);
+  try {
+    const result = await pasteSections(root, sections, options, step);
+    await transaction.commit();
+    await done;
+    return result;
+  } catch (error) {
+    transaction.rollback(error);
+    throw error;
+  }
+}
+
+async function pasteSections(
+  root: GroupsPasteRoot,
+  sections: SectionsPort,
+  options: TaskGroupsPasteOptions,
+  step: <T>(fn: () => T) => T,
+): Promise<boolean> {
   const found = options.taskGroupIds.map((id) => sections.store.get(id)).filter((group): group is SectionNode => !!group);
   let result = found.length > 0 && found.length === options.taskGroupIds.length;
   let after = sectionAfter(root, options.fullCursorId);
   for (const old of found) {
-    let created: SectionNode | undefined;
-    await root.undoManager.transaction(() => {
-      created = addSection(sections, options.projectId, after);
-      created?.updateModel({ title: String(old.data.title ?? '') });
-    }, true);
+    const created = step(() => {
+      const section = addSection(sections, options.projectId, after);
+      section?.updateModel({ title: String(old.data.title ?? '') });
+      return section;
+    });
     if (!created) {
       result = false;
       continue;
@@ -85,26 +112,33 @@ export async function pasteTaskGroups(root: GroupsPasteRoot, options: TaskGroups
     const tops = topMostTasks(root.tasks, active);
     const templates = new Set(tops.filter((task) => task.isRecurrence).map((task) => task.id));
     const pasted = tops.filter((task) => !templates.has(String(task.data.recurrenceGeneratorId)));
-    const withChildren = [...pasted, ...[...root.tasks.allTasks()].filter((task) => pasted.some((top) => parentTasks(root.tasks, task).includes(top)))];
-    const map = await root.tasks.paste({
-      taskIds: withChildren.map((task) => task.id),
-      isNeedDeleteOldTasks: options.isNeedDeleteOldTaskGroups,
-      destination: options.destination,
-      fullCursorId: fullId(created.id, 0),
-      projectId: options.projectId,
-      groupId: created.id,
-    });
+    const withChildren = [
+      ...pasted,
+      ...[...root.tasks.allTasks()].filter((task) => pasted.some((top) => parentTasks(root.tasks, task).includes(top))),
+    ];
+    const taskIds = withChildren.map((task) => task.id);
+    const missing = taskIds.filter((id) => !root.tasks.store.has(id));
+    if (missing.length) await root.lazyLoadService?.loadTasksByIds(missing);
+    const map = step(() =>
+      root.tasks.pasteTasks({
+        taskIds,
+        isNeedDeleteOldTasks: options.isNeedDeleteOldTaskGroups,
+        destination: options.destination,
+        fullCursorId: fullId(created.id, 0),
+        projectId: options.projectId,
+        groupId: created.id,
+      }),
+    );
     const complete = map.size === withChildren.length;
     if (!complete) result = false;
-    if (options.isNeedDeleteOldTaskGroups && complete) {
-      await root.undoManager.transaction(() => {
+    if (options.isNeedDeleteOldTaskGroups && complete)
+      step(() => {
         for (const id of templates) {
           const template = root.tasks.getTask(id);
           if (template) root.tasks.removeGeneratedFull(template);
         }
         sections.deleteModel(old.id);
-      }, true);
-    }
+      });
   }
   return result;
 }

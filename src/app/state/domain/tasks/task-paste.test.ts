@@ -114,6 +114,11 @@ describe('task paste', () => {
     expect(task('T-tpl').data).toMatchObject({ group: added.id, projectId: 'P-2' });
     expect(task('T-plain').data.group).toBe(added.id);
     expect(root.tasks.has('T-copy')).toBe(false);
+    expect(root.undoManager.history).toHaveLength(1);
+    root.undoManager.undo();
+    expect(root.taskGroups.store.has('G-old')).toBe(true);
+    expect(task('T-tpl').data).toMatchObject({ group: 'G-old', projectId: 'P-1' });
+    expect(root.tasks.has('T-copy')).toBe(true);
   });
 });
 
