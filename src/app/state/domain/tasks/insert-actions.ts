@@ -1,6 +1,7 @@
 import { isAlive } from 'mobx-state-tree';
 import { INBOX_PLACE_ID, UNPLACED_PLACE_ID } from '../../../../model/records/project-record';
 import { taskPlacementRules } from '../../../../model/records/task-rules';
+import { dayKey } from '../../store/ui/day-keys';
 import { getSortedItems, type OrderField } from './order-train';
 import { hasStart, present, type StartChange } from './start-change';
 import type { TaskNode } from './task-model';
@@ -144,7 +145,10 @@ export function insertActions(untyped: unknown) {
         }
         const newKey = getScheduleKeyForPlans(task.data);
         if (newKey && newKey !== oldKey) {
-          const list = (self.getPlansAndDeferredIndex(newKey.startsWith('DEFERRED-') ? undefined : newKey).get(newKey) ?? [])
+          // Today's index holds every day from today on; a past day is read on its own.
+          const today = dayKey(Date.now());
+          const day = newKey.startsWith('DEFERRED-') || newKey >= today ? undefined : newKey;
+          const list = (self.getPlansAndDeferredIndex(day).get(newKey) ?? [])
             .filter((other) => other.id !== task.id);
           const sorted = getSortedItems(list, 'scheduleOrder');
           self.updateOrderByTrain(change.addToBegin ? [task, ...sorted] : [...sorted, task], 'scheduleOrder');

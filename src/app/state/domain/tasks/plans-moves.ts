@@ -44,7 +44,8 @@ export function plansMoves(untyped: unknown) {
     const deleted = tops.filter((task) => task.isDeleted).map((task) => task.id);
     if (deleted.length) self.restoreTaskIdsFromBasketRecursively(deleted);
   };
-  const dayList = (key: string) => self.getPlanesIndex(key).get(key) ?? [];
+  // Today's index holds every day from today on, so reading it keeps the cache the plans view uses.
+  const dayList = (key: string) => self.getPlanesIndex(key >= dayKey(Date.now()) ? undefined : key).get(key) ?? [];
   const deferredList = (projectId: unknown) =>
     self.getDeferredIndex().get(`DEFERRED-${present(projectId) ? String(projectId) : UNPLACED_PLACE_ID}`) ?? [];
   /** Its parent shows in the same list, so a drag from the nested row means "out of the parent". */
