@@ -10,6 +10,8 @@ import { collectionModel } from '../../store/collection-store';
 import { EncryptableModel } from '../../store/encryptable-model';
 import { recordModel } from '../../store/record-model';
 import { HistoryTransactionModel } from '../../store/undo/history-transaction-model';
+import { taskBasketActions, type TaskBasketActions } from './task-basket-actions';
+import { taskPlaceActions, type TaskPlaceActions } from './task-place-actions';
 
 const MINUTE_MS = 60_000;
 
@@ -84,9 +86,11 @@ export const TaskModel = types
         log.error('TaskModel::recalculateTaskRecurrence', task.id, error);
       });
     },
-  }));
+  }))
+  .actions(taskBasketActions)
+  .actions(taskPlaceActions);
 
-export type TaskNode = {
+export type TaskNode = TaskBasketActions & TaskPlaceActions & {
   id: string;
   data: TaskData_;
   isCheckAnimating: boolean;

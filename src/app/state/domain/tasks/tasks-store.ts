@@ -5,6 +5,13 @@ import { Collection } from '../../../../model/schemas/collection';
 import { collectionStore } from '../../store/collection-store';
 import type { RecordIndex } from '../../store/mst-cache';
 import { dayKey } from '../../store/ui/day-keys';
+import { basketStoreActions } from './basket-store-actions';
+import { furtherMoves } from './further-moves';
+import { insertActions } from './insert-actions';
+import { neighbourStores, type NeighbourStores } from './neighbour-stores';
+import { updateOrderByTrain, type OrderField } from './order-train';
+import { plansMoves } from './plans-moves';
+import { pasteTasksInto, taskPasteActions, type TaskPasteOptions } from './task-paste';
 import { TaskModel, type TaskNode } from './task-model';
 
 const TASK_CHECKED_EVENT = 'task_checked';
@@ -62,6 +69,7 @@ function buildIndex(tasks: Iterable<TaskNode>, getKey: (task: TaskNode) => strin
 /** The tasks of the window: ticking, lookups and the plans and someday indexes. */
 export const TasksStore = collectionStore(Collection.TASKS, TaskModel as never)
   .named('TasksStore')
+  .volatile(() => ({ reactions: new Map<string, string>() }))
   .views((self) => {
     const root = () => getRoot(self) as unknown as RootLike;
     const tasks = () => self.store.values() as unknown as IterableIterator<TaskNode>;
@@ -70,6 +78,12 @@ export const TasksStore = collectionStore(Collection.TASKS, TaskModel as never)
     return {
       getTask(id: string): TaskNode | undefined {
         return task(id);
+      },
+      allTasks(): IterableIterator<TaskNode> {
+        return tasks();
+      },
+      neighbours(): NeighbourStores {
+        return neighbourStores(root());
       },
       getListByIds(ids: readonly string[]): TaskNode[] {
         return ids.map(task).filter((found): found is TaskNode => found !== undefined);
@@ -146,6 +160,10 @@ export const TasksStore = collectionStore(Collection.TASKS, TaskModel as never)
       const now = new Date().toISOString();
       for (const node of self.getTasksNotDeletedNotInArchivedProject(ids)) node.updateModel({ completeLast: now });
     },
+    /** Renumbers the list's order field so that it rises along the list, rewriting only what must change. */
+    updateOrderByTrain(list: readonly TaskNode[], field: OrderField = 'parentOrder'): number {
+      return updateOrderByTrain(list, field);
+    },
     unarchiveTasksWithSubtasks(list: readonly TaskNode[]): void {
       for (const node of self.getTasksWithChildrenByFilter(list, (candidate) => candidate.isArchived))
         node.updateModel({ journalDate: undefined });
@@ -159,8 +177,20 @@ export const TasksStore = collectionStore(Collection.TASKS, TaskModel as never)
     unarchiveTasksWithSubTasksAndResort(list: readonly TaskNode[]): void {
       self.unarchiveTasksWithSubtasks(list);
     },
+    unarchiveTasks(list: readonly TaskNode[]): void {
+      for (const node of list) if (node.isArchived) node.unarchive();
+    },
   }))
+  .actions(basketStoreActions)
+  .actions(insertActions)
+  .actions(plansMoves)
+  .actions(furtherMoves)
+  .actions(taskPasteActions)
   .views((self) => ({
+    /** Pastes copied or cut tasks; the tasks the window does not hold are loaded first. */
+    paste(options: TaskPasteOptions): Promise<Map<string, string>> {
+      return pasteTasksInto(self, getRoot(self), options);
+    },
     /**
      * Sets the check state of tasks as one undo step; afterwards the templates that repeat on completion
      * are asked for their next copy.
