@@ -15,7 +15,8 @@ export function archiveCheckedTasksBySetting(context: CommandContext, now: numbe
   const { settings } = context.services;
   const mode = settings.get('toArchive');
   const today = todayDayNumber(now);
-  const due = mode === 'immediately' || (mode === 'onceADay' && Number(settings.get('isArchivedToday')) !== today);
+  const due =
+    mode === 'immediately' || (mode === 'onceADay' && Number(settings.get('isArchivedToday')) !== today);
   if (!due) return [];
   const moved = context.actions.moveToArchiveAllCheckedOrCancelledTasks();
   if (moved.length) context.services.showUndoToast('youMoveTasksToJournal', { numElements: moved.length });

@@ -199,7 +199,12 @@ export interface CommandRouter {
 }
 
 export interface CommandPopups {
-  open(type: PopupType, state: object, callback?: (result: unknown) => void, position?: PopupPositionRequest): void;
+  open(
+    type: PopupType,
+    state: object,
+    callback?: (result: unknown) => void,
+    position?: PopupPositionRequest,
+  ): void;
   hide(type: PopupType): void;
   isShown(type: PopupType): boolean;
   isOnStack(type: PopupType): boolean;

@@ -12,7 +12,13 @@ import {
   getUtilityActions,
   getWindowActions,
 } from './navigation-commands';
-import { getAddActions, getSectionAddActions, getTaskFavoriteActions, getUndoRedoActions, type ListPaster } from './page-commands';
+import {
+  getAddActions,
+  getSectionAddActions,
+  getTaskFavoriteActions,
+  getUndoRedoActions,
+  type ListPaster,
+} from './page-commands';
 import { getNotebookAddActions, getProjectCreationActions } from './project-commands';
 import {
   getCutCopyActions,
@@ -75,7 +81,10 @@ export function getTaskActionsForDestination(
 }
 
 /** The window's default scope: every window registers it through its toolbar. */
-export function useGlobalActions(context: CommandContext, tools: CommandListTools): { actions: ActionRecord[] } {
+export function useGlobalActions(
+  context: CommandContext,
+  tools: CommandListTools,
+): { actions: ActionRecord[] } {
   const main = context.services.isMainWindow;
   return {
     actions: [
@@ -88,7 +97,11 @@ export function useGlobalActions(context: CommandContext, tools: CommandListTool
       ...getRightPanelActions(context),
       ...getUndoRedoActions(context),
       ...getFileActions(context).filter((record) => record.contextId === CommandId.printToday),
-      ...getProjectCreationActions(context, { isMainWindow: main, isGanttViewType: context.ui.pageViewType === 'gantt', expandLeftPanel: tools.expandLeftPanel }),
+      ...getProjectCreationActions(context, {
+        isMainWindow: main,
+        isGanttViewType: context.ui.pageViewType === 'gantt',
+        expandLeftPanel: tools.expandLeftPanel,
+      }),
       ...getUtilityActions(context, tools.archiveFinished, tools.openPomodoro),
     ],
   };
@@ -103,25 +116,47 @@ const PAGE_DESTINATIONS: Partial<Record<PageType, TaskDestination>> = {
 };
 
 /** The page root's list by page type. */
-export function getPageActions(context: CommandContext, pageType: PageType, tools: CommandListTools): ActionRecord[] {
+export function getPageActions(
+  context: CommandContext,
+  pageType: PageType,
+  tools: CommandListTools,
+): ActionRecord[] {
   const base = tools.baseRecords?.() ?? [];
   const destination = PAGE_DESTINATIONS[pageType];
   if (destination) return [...base, ...getTaskActionsForDestination(context, destination, tools)];
   switch (pageType) {
     case PageType.tag:
-      return [...base, ...getTaskActionsForDestination(context, TaskDestination.Tag, tools, [CommandId.taskAdd])];
+      return [
+        ...base,
+        ...getTaskActionsForDestination(context, TaskDestination.Tag, tools, [CommandId.taskAdd]),
+      ];
     case PageType.smart:
       return [...base, ...getTaskActionsForDestination(context, TaskDestination.Smart, tools)];
     case PageType.deferred:
-      return [...base, ...getTaskActionsForDestination(context, TaskDestination.Deferred, tools, [CommandId.projectDelete])];
+      return [
+        ...base,
+        ...getTaskActionsForDestination(context, TaskDestination.Deferred, tools, [CommandId.projectDelete]),
+      ];
     case PageType.project:
       return [
         ...base,
-        ...getTaskActionsForDestination(context, TaskDestination.Project, tools, [], context.ui.pageProjectId),
+        ...getTaskActionsForDestination(
+          context,
+          TaskDestination.Project,
+          tools,
+          [],
+          context.ui.pageProjectId,
+        ),
         ...getSectionAddActions(context),
       ];
     case PageType.basket:
-      return [...getRestoreDeletedActions(context), ...getDeleteForeverActions(context), ...getCutCopyActions(context, false), ...getUndoRedoActions(context), ...base];
+      return [
+        ...getRestoreDeletedActions(context),
+        ...getDeleteForeverActions(context),
+        ...getCutCopyActions(context, false),
+        ...getUndoRedoActions(context),
+        ...base,
+      ];
     case PageType.habits:
       return getHabitActions(context, tools.habitSteps, undefined, tools.focusContext);
     default:

@@ -47,7 +47,10 @@ export function isInlineEdited(context: CommandContext, taskId: string | undefin
 }
 
 /** The cursor's task, when the cursor is a task id of a stored task. */
-export function cursorTask(context: CommandContext, cursor: string | null | undefined): CommandTaskView | undefined {
+export function cursorTask(
+  context: CommandContext,
+  cursor: string | null | undefined,
+): CommandTaskView | undefined {
   const id = entityIdOf(cursor);
   return id && isTaskId(id) ? context.task(id) : undefined;
 }

@@ -26,7 +26,12 @@ export function fakeCommandContext(
   const edited = new Set(options.edited ?? []);
   const spy = () => vi.fn();
   const actions = new Proxy({} as Record<string, unknown>, {
-    get: (target, name: string) => (target[name] ??= vi.fn(() => (name === 'liveProjectIds' ? [...projects.values()].filter((p) => !p.isArchived && !p.isDeleted).map((p) => p.id) : undefined))),
+    get: (target, name: string) =>
+      (target[name] ??= vi.fn(() =>
+        name === 'liveProjectIds'
+          ? [...projects.values()].filter((p) => !p.isArchived && !p.isDeleted).map((p) => p.id)
+          : undefined,
+      )),
   }) as unknown as CommandStoreActions & Record<string, ReturnType<typeof vi.fn>>;
   const ui: Writable<CommandUi> = {
     pageType: undefined,

@@ -13,7 +13,12 @@ import { fakeCommandContext } from './commands-testing';
 import { getSectionAddActions, getUndoRedoActions } from './page-commands';
 import { commitEditedTitle, runInTitleTransaction } from './project-creation';
 import { deleteProjects, projectArchiveActions } from './project-commands';
-import { getCutCopyActions, getDeleteActions, getRepeatActions, taskRestoreJournalAction } from './task-commands';
+import {
+  getCutCopyActions,
+  getDeleteActions,
+  getRepeatActions,
+  taskRestoreJournalAction,
+} from './task-commands';
 import { taskLinkActions } from './task-links';
 import { buildSortMenu, sortMenuItems } from './sort-menu';
 import { openEditTaskMenu, orderChipEntries, EditTaskMenuId } from './task-params-menu';
@@ -63,38 +68,246 @@ const projects = [
 
 /** (command, page, selection, editor state) → allowed, and the accelerator decision where it matters. */
 const cases: Case[] = [
-  { name: 'priority on the basket page', command: CommandId.taskPriorityHigh, page: PageType.basket, cursor: 'T-1', allowed: false },
-  { name: 'priority on today', command: CommandId.taskPriorityHigh, page: PageType.today, cursor: 'T-1', allowed: true },
-  { name: 'same priority again', command: CommandId.taskPriorityMid, page: PageType.today, cursor: 'T-1', allowed: false },
-  { name: 'delete while a list row is edited inline', command: CommandId.taskDelete, page: PageType.today, cursor: 'T-1', edited: ['T-1'], allowed: true, accelerator: AcceleratorDecision.Skip },
-  { name: 'delete a task in the basket', command: CommandId.taskDelete, page: PageType.today, cursor: 'T-bin', allowed: false, accelerator: AcceleratorDecision.Skip },
-  { name: 'delete with the editor in the right panel', command: CommandId.taskDelete, page: PageType.today, cursor: 'T-1', edited: ['T-1'], ui: { isEditorInRightPanel: true }, allowed: true, accelerator: AcceleratorDecision.Allow },
-  { name: 'delete with the panel and the flag set', command: CommandId.taskDelete, cursor: 'T-1', ui: { isEditorInRightPanel: true }, list: (c) => getDeleteActions(c, true), allowed: true, accelerator: AcceleratorDecision.Deny },
-  { name: 'delete forever outside the basket selection', command: CommandId.taskDeleteComplete, page: PageType.basket, cursor: 'T-bin', selection: ['T-bin', 'T-1'], allowed: false },
-  { name: 'delete forever in the basket', command: CommandId.taskDeleteComplete, page: PageType.basket, cursor: 'T-bin', selection: ['T-bin'], allowed: true },
-  { name: 'undo while a row is edited inline', command: CommandId.undo, list: 'global', ui: { editedId: 'T-1' }, allowed: false },
-  { name: 'undo with the editor in the right panel', command: CommandId.undo, list: 'global', ui: { editedId: 'T-1', isEditorInRightPanel: true }, allowed: true },
-  { name: 'paste on the smart-filter page', command: CommandId.taskPaste, page: PageType.smart, cursor: 'T-1', allowed: false },
-  { name: 'paste on the calendar page', command: CommandId.taskPaste, page: PageType.scheduler, cursor: 'T-1', allowed: true },
-  { name: 'paste on a board', command: CommandId.taskPaste, page: PageType.today, ui: { pageViewType: 'board' }, allowed: false },
-  { name: 'section add with a tag filter', command: CommandId.sectionAdd, page: PageType.project, cursor: 'P-1', ui: { pageProjectId: 'P-1', filterTags: ['TG-1'] }, allowed: false },
-  { name: 'section add on the page project', command: CommandId.sectionAdd, page: PageType.project, cursor: 'P-1', ui: { pageProjectId: 'P-1' }, allowed: true },
-  { name: 'section add from another cursor', command: CommandId.sectionAdd, page: PageType.project, cursor: 'P-2', ui: { pageProjectId: 'P-1' }, allowed: false },
-  { name: 'calendar from the calendar', command: CommandId.gotoScheduler, path: '/scheduler/', list: 'global', allowed: false },
-  { name: 'calendar from today', command: CommandId.gotoScheduler, path: '/today/', list: 'global', allowed: true },
-  { name: 'quick search on the search page', command: CommandId.showFastSearch, path: '/search/', list: 'global', allowed: false },
-  { name: 'navigation in another window', command: CommandId.gotoToday, mainWindow: false, list: 'global', allowed: false },
-  { name: 'new window from another window', command: CommandId.windowNew, mainWindow: false, list: 'global', allowed: true },
-  { name: 'zoom from another window', command: CommandId.zoomIn, mainWindow: false, list: 'global', allowed: true },
-  { name: 'quit from another window', command: CommandId.quit, mainWindow: false, list: 'global', allowed: true },
-  { name: 'new window for a task', command: CommandId.openInNewWindow, cursor: 'T-1', list: 'global', allowed: false },
-  { name: 'new window for a project', command: CommandId.openInNewWindow, cursor: 'P-1', list: 'global', allowed: true },
-  { name: 'new window for today', command: CommandId.openInNewWindow, cursor: 'P-TODAY', list: 'global', allowed: true },
-  { name: 'pause a paused rule', command: CommandId.taskRepeatPause, cursor: 'T-tpl', list: getRepeatActions, allowed: false },
-  { name: 'play a paused rule', command: CommandId.taskRepeatPlay, cursor: 'T-tpl', list: getRepeatActions, allowed: true },
-  { name: 'cut with the accelerator denied', command: CommandId.taskCut, page: PageType.today, cursor: 'T-1', list: (c) => getCutCopyActions(c, true, true), allowed: true, accelerator: AcceleratorDecision.Deny },
-  { name: 'cut on the basket page', command: CommandId.taskCut, page: PageType.basket, cursor: 'T-1', list: (c) => getCutCopyActions(c), allowed: false },
-  { name: 'favourite a favourite', command: CommandId.taskFavoriteAdd, page: PageType.today, cursor: 'T-2', allowed: false },
+  {
+    name: 'priority on the basket page',
+    command: CommandId.taskPriorityHigh,
+    page: PageType.basket,
+    cursor: 'T-1',
+    allowed: false,
+  },
+  {
+    name: 'priority on today',
+    command: CommandId.taskPriorityHigh,
+    page: PageType.today,
+    cursor: 'T-1',
+    allowed: true,
+  },
+  {
+    name: 'same priority again',
+    command: CommandId.taskPriorityMid,
+    page: PageType.today,
+    cursor: 'T-1',
+    allowed: false,
+  },
+  {
+    name: 'delete while a list row is edited inline',
+    command: CommandId.taskDelete,
+    page: PageType.today,
+    cursor: 'T-1',
+    edited: ['T-1'],
+    allowed: true,
+    accelerator: AcceleratorDecision.Skip,
+  },
+  {
+    name: 'delete a task in the basket',
+    command: CommandId.taskDelete,
+    page: PageType.today,
+    cursor: 'T-bin',
+    allowed: false,
+    accelerator: AcceleratorDecision.Skip,
+  },
+  {
+    name: 'delete with the editor in the right panel',
+    command: CommandId.taskDelete,
+    page: PageType.today,
+    cursor: 'T-1',
+    edited: ['T-1'],
+    ui: { isEditorInRightPanel: true },
+    allowed: true,
+    accelerator: AcceleratorDecision.Allow,
+  },
+  {
+    name: 'delete with the panel and the flag set',
+    command: CommandId.taskDelete,
+    cursor: 'T-1',
+    ui: { isEditorInRightPanel: true },
+    list: (c) => getDeleteActions(c, true),
+    allowed: true,
+    accelerator: AcceleratorDecision.Deny,
+  },
+  {
+    name: 'delete forever outside the basket selection',
+    command: CommandId.taskDeleteComplete,
+    page: PageType.basket,
+    cursor: 'T-bin',
+    selection: ['T-bin', 'T-1'],
+    allowed: false,
+  },
+  {
+    name: 'delete forever in the basket',
+    command: CommandId.taskDeleteComplete,
+    page: PageType.basket,
+    cursor: 'T-bin',
+    selection: ['T-bin'],
+    allowed: true,
+  },
+  {
+    name: 'undo while a row is edited inline',
+    command: CommandId.undo,
+    list: 'global',
+    ui: { editedId: 'T-1' },
+    allowed: false,
+  },
+  {
+    name: 'undo with the editor in the right panel',
+    command: CommandId.undo,
+    list: 'global',
+    ui: { editedId: 'T-1', isEditorInRightPanel: true },
+    allowed: true,
+  },
+  {
+    name: 'paste on the smart-filter page',
+    command: CommandId.taskPaste,
+    page: PageType.smart,
+    cursor: 'T-1',
+    allowed: false,
+  },
+  {
+    name: 'paste on the calendar page',
+    command: CommandId.taskPaste,
+    page: PageType.scheduler,
+    cursor: 'T-1',
+    allowed: true,
+  },
+  {
+    name: 'paste on a board',
+    command: CommandId.taskPaste,
+    page: PageType.today,
+    ui: { pageViewType: 'board' },
+    allowed: false,
+  },
+  {
+    name: 'section add with a tag filter',
+    command: CommandId.sectionAdd,
+    page: PageType.project,
+    cursor: 'P-1',
+    ui: { pageProjectId: 'P-1', filterTags: ['TG-1'] },
+    allowed: false,
+  },
+  {
+    name: 'section add on the page project',
+    command: CommandId.sectionAdd,
+    page: PageType.project,
+    cursor: 'P-1',
+    ui: { pageProjectId: 'P-1' },
+    allowed: true,
+  },
+  {
+    name: 'section add from another cursor',
+    command: CommandId.sectionAdd,
+    page: PageType.project,
+    cursor: 'P-2',
+    ui: { pageProjectId: 'P-1' },
+    allowed: false,
+  },
+  {
+    name: 'calendar from the calendar',
+    command: CommandId.gotoScheduler,
+    path: '/scheduler/',
+    list: 'global',
+    allowed: false,
+  },
+  {
+    name: 'calendar from today',
+    command: CommandId.gotoScheduler,
+    path: '/today/',
+    list: 'global',
+    allowed: true,
+  },
+  {
+    name: 'quick search on the search page',
+    command: CommandId.showFastSearch,
+    path: '/search/',
+    list: 'global',
+    allowed: false,
+  },
+  {
+    name: 'navigation in another window',
+    command: CommandId.gotoToday,
+    mainWindow: false,
+    list: 'global',
+    allowed: false,
+  },
+  {
+    name: 'new window from another window',
+    command: CommandId.windowNew,
+    mainWindow: false,
+    list: 'global',
+    allowed: true,
+  },
+  {
+    name: 'zoom from another window',
+    command: CommandId.zoomIn,
+    mainWindow: false,
+    list: 'global',
+    allowed: true,
+  },
+  {
+    name: 'quit from another window',
+    command: CommandId.quit,
+    mainWindow: false,
+    list: 'global',
+    allowed: true,
+  },
+  {
+    name: 'new window for a task',
+    command: CommandId.openInNewWindow,
+    cursor: 'T-1',
+    list: 'global',
+    allowed: false,
+  },
+  {
+    name: 'new window for a project',
+    command: CommandId.openInNewWindow,
+    cursor: 'P-1',
+    list: 'global',
+    allowed: true,
+  },
+  {
+    name: 'new window for today',
+    command: CommandId.openInNewWindow,
+    cursor: 'P-TODAY',
+    list: 'global',
+    allowed: true,
+  },
+  {
+    name: 'pause a paused rule',
+    command: CommandId.taskRepeatPause,
+    cursor: 'T-tpl',
+    list: getRepeatActions,
+    allowed: false,
+  },
+  {
+    name: 'play a paused rule',
+    command: CommandId.taskRepeatPlay,
+    cursor: 'T-tpl',
+    list: getRepeatActions,
+    allowed: true,
+  },
+  {
+    name: 'cut with the accelerator denied',
+    command: CommandId.taskCut,
+    page: PageType.today,
+    cursor: 'T-1',
+    list: (c) => getCutCopyActions(c, true, true),
+    allowed: true,
+    accelerator: AcceleratorDecision.Deny,
+  },
+  {
+    name: 'cut on the basket page',
+    command: CommandId.taskCut,
+    page: PageType.basket,
+    cursor: 'T-1',
+    list: (c) => getCutCopyActions(c),
+    allowed: false,
+  },
+  {
+    name: 'favourite a favourite',
+    command: CommandId.taskFavoriteAdd,
+    page: PageType.today,
+    cursor: 'T-2',
+    allowed: false,
+  },
 ];
 
 describe('command permissions', () => {
@@ -104,7 +317,13 @@ describe('command permissions', () => {
       projects,
       edited: entry.edited,
       isMainWindow: entry.mainWindow,
-      ui: { pageType: entry.page, path: entry.path ?? '/', cursorId: entry.cursor, selectedItems: entry.selection ?? [], ...entry.ui },
+      ui: {
+        pageType: entry.page,
+        path: entry.path ?? '/',
+        cursorId: entry.cursor,
+        selectedItems: entry.selection ?? [],
+        ...entry.ui,
+      },
     });
     const list =
       entry.list === 'global'
@@ -122,21 +341,41 @@ describe('command permissions', () => {
   });
 });
 
-const run = (records: ActionRecord[], id: CommandId, selectedItems: string[], cursorId?: string, extra?: unknown) =>
-  actionRecordHelpers.runAction(records.find((record) => record.contextId === id)!, { selectedItems, cursorId }, extra);
+const run = (
+  records: ActionRecord[],
+  id: CommandId,
+  selectedItems: string[],
+  cursorId?: string,
+  extra?: unknown,
+) =>
+  actionRecordHelpers.runAction(
+    records.find((record) => record.contextId === id)!,
+    { selectedItems, cursorId },
+    extra,
+  );
 
 describe('command effects', () => {
   it('copyLink writes the app link with the id and nothing else', async () => {
     const { context } = fakeCommandContext({ tasks });
     await run(taskLinkActions(context), CommandId.copyLink, [], 'T-1_2');
-    expect(context.services.copyTextQuiet).toHaveBeenCalledWith('dizoradevirazo://?&page=any&id=T-1', 'TaskLinkActions::copyLink');
+    expect(context.services.copyTextQuiet).toHaveBeenCalledWith(
+      'dizoradevirazo://?&page=any&id=T-1',
+      'TaskLinkActions::copyLink',
+    );
     await run(taskLinkActions(context), CommandId.copyPWALink, [], 'T-1');
-    expect(context.services.copyTextQuiet).toHaveBeenLastCalledWith('https://app.example/#/?&id=T-1', 'TaskLinkActions::copyWebLink');
+    expect(context.services.copyTextQuiet).toHaveBeenLastCalledWith(
+      'https://app.example/#/?&id=T-1',
+      'TaskLinkActions::copyWebLink',
+    );
   });
 
   it('archives finished tasks once a day, in the main window only', () => {
     const day = new Date(2026, 11, 28, 0, 0, 5).getTime();
-    const { context, actions, settings } = fakeCommandContext({ tasks, settings: { toArchive: 'onceADay' }, ui: { cursorId: 'T-1' } });
+    const { context, actions, settings } = fakeCommandContext({
+      tasks,
+      settings: { toArchive: 'onceADay' },
+      ui: { cursorId: 'T-1' },
+    });
     actions.moveToArchiveAllCheckedOrCancelledTasks = vi.fn(() => ['T-1']);
     expect(archiveCheckedTasksBySetting(context, day)).toEqual(['T-1']);
     expect(settings.isArchivedToday).toBe(28122026);
@@ -153,7 +392,9 @@ describe('command effects', () => {
   });
 
   it('deleting the last live project from its page returns to the plans page', () => {
-    const single = fakeCommandContext({ projects: [projects[0]!, { id: 'P-gone', title: '', isDeleted: true }] });
+    const single = fakeCommandContext({
+      projects: [projects[0]!, { id: 'P-gone', title: '', isDeleted: true }],
+    });
     deleteProjects(single.context, ['P-1'], '#/project/P-1');
     expect(single.actions.markProjectsDeleted).toHaveBeenCalledWith(['P-1']);
     expect(single.context.router.push).toHaveBeenCalledWith('/plans/');
@@ -180,12 +421,18 @@ describe('command effects', () => {
   });
 
   it('moves to the chosen project and hides the inbox when a target repeats', async () => {
-    const { context, actions } = fakeCommandContext({ tasks: [task('T-1', { repeats: true }), task('T-2', { placeId: 'P-1' })] });
+    const { context, actions } = fakeCommandContext({
+      tasks: [task('T-1', { repeats: true }), task('T-2', { placeId: 'P-1' })],
+    });
     const open = vi.mocked(context.popups.open);
     open.mockImplementation((_type, _state, callback) => callback?.('P-2'));
     const records = getPageActions(context, PageType.today, tools);
     await run(records, CommandId.taskMove, ['T-1', 'T-2'], 'T-1');
-    expect(open.mock.calls[0]![1]).toMatchObject({ hideInbox: true, initial: { projectId: 'P-1' }, additionalClassName: '' });
+    expect(open.mock.calls[0]![1]).toMatchObject({
+      hideInbox: true,
+      initial: { projectId: 'P-1' },
+      additionalClassName: '',
+    });
     expect(actions.moveToProject).toHaveBeenCalledWith(['T-1', 'T-2'], 'P-2');
   });
 
@@ -199,7 +446,10 @@ describe('command effects', () => {
       } as never,
       { backend: { updateByWindowInstructions: async () => [] }, provider: {}, firebase: { logEvent() {} } },
     ) as any;
-    const { context, actions, ui } = fakeCommandContext({ projects, ui: { pageType: PageType.project, pageProjectId: 'P-1', cursorId: 'P-1' } });
+    const { context, actions, ui } = fakeCommandContext({
+      projects,
+      ui: { pageType: PageType.project, pageProjectId: 'P-1', cursorId: 'P-1' },
+    });
     context.undo = commandUndoOf(root.undoManager);
     actions.addSectionToProject = vi.fn((projectId: string) => {
       root.taskGroups.createModel({ id: 'Q-new', _removed: 0, parent: projectId, title: '' });
@@ -222,7 +472,16 @@ describe('sort and chip menus', () => {
   const items = sortMenuItems();
   it.each([
     ['no allowed sorts', 'default', [], [['default', 'check_done']]],
-    ['a current sort that is not allowed', 'alphabet', ['default', 'priority_asc'], [['default', 'sort_default'], ['priority_asc', 'sort_priority_up'], ['alphabet', 'check_done']]],
+    [
+      'a current sort that is not allowed',
+      'alphabet',
+      ['default', 'priority_asc'],
+      [
+        ['default', 'sort_default'],
+        ['priority_asc', 'sort_priority_up'],
+        ['alphabet', 'check_done'],
+      ],
+    ],
   ] as const)('%s', (_name, current, allowed, expected) => {
     const menu = buildSortMenu(current, allowed, items, vi.fn());
     expect(menu.map((item) => [item.id, item.iconSvgName])).toEqual(expected);
@@ -232,9 +491,19 @@ describe('sort and chip menus', () => {
   });
 
   it('orders chip heads with their groups, unnamed heads first', () => {
-    const entry = (id: string, isHead: boolean) => ({ isHead, descriptor: { id, resolveActionId: () => CommandId.taskDate } });
-    const entries = [entry('lead', false), entry('date', true), entry('date-2', false), entry('tags', true), entry('free', true)];
-    const ids = (order: string[]) => orderChipEntries(entries as never[], order).map((e: any) => e.descriptor.id);
+    const entry = (id: string, isHead: boolean) => ({
+      isHead,
+      descriptor: { id, resolveActionId: () => CommandId.taskDate },
+    });
+    const entries = [
+      entry('lead', false),
+      entry('date', true),
+      entry('date-2', false),
+      entry('tags', true),
+      entry('free', true),
+    ];
+    const ids = (order: string[]) =>
+      orderChipEntries(entries as never[], order).map((e: any) => e.descriptor.id);
     expect(ids([])).toEqual(['lead', 'date', 'date-2', 'tags', 'free']);
     expect(ids(['tags', 'date'])).toEqual(['lead', 'free', 'tags', 'date', 'date-2']);
   });
@@ -251,4 +520,3 @@ describe('sort and chip menus', () => {
     ]);
   });
 });
-

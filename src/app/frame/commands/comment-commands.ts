@@ -7,7 +7,11 @@ import { entityIdOf } from './command-targets';
 /** Renders a comment's content as HTML with the allowed link protocols; loaded on demand. */
 export type CommentHtmlRenderer = (content: unknown) => Promise<string>;
 
-export async function copyComment(context: CommandContext, comment: CommandCommentView, render: CommentHtmlRenderer): Promise<void> {
+export async function copyComment(
+  context: CommandContext,
+  comment: CommandCommentView,
+  render: CommentHtmlRenderer,
+): Promise<void> {
   let html = '';
   try {
     html = await render(comment.content);

@@ -23,7 +23,9 @@ const isTextInputFocused = () => {
 export async function pasteAsPlainText(context: CommandContext, edit: NativeEditOperations): Promise<void> {
   const editor = getActiveRichTextEditor();
   if (editor && edit.pasteAsPlainInEditor) {
-    await edit.pasteAsPlainInEditor(editor).catch((error: unknown) => log.error('pasteAsPlain in editor failed', error));
+    await edit
+      .pasteAsPlainInEditor(editor)
+      .catch((error: unknown) => log.error('pasteAsPlain in editor failed', error));
     return;
   }
   const text = await context.services.readClipboardText();
@@ -34,7 +36,10 @@ export async function pasteAsPlainText(context: CommandContext, edit: NativeEdit
 }
 
 export function getEditMenuActions(context: CommandContext, edit: NativeEditOperations): ActionRecord[] {
-  const native = (contextId: CommandId, operation: Parameters<NativeEditOperations['run']>[0]): ActionRecord => ({
+  const native = (
+    contextId: CommandId,
+    operation: Parameters<NativeEditOperations['run']>[0],
+  ): ActionRecord => ({
     contextId,
     isAllowed: isTextInputFocused,
     click: () => edit.run(operation),
@@ -47,7 +52,11 @@ export function getEditMenuActions(context: CommandContext, edit: NativeEditOper
     native(CommandId.editMenuCut, 'cut'),
     native(CommandId.editMenuPaste, 'paste'),
     native(CommandId.editMenuDelete, 'delete'),
-    { contextId: CommandId.editMenuPasteAsText, isAllowed: true, click: () => pasteAsPlainText(context, edit) },
+    {
+      contextId: CommandId.editMenuPasteAsText,
+      isAllowed: true,
+      click: () => pasteAsPlainText(context, edit),
+    },
     {
       contextId: CommandId.editMenuCopyAsMarkdown,
       isAllowed: () => !!edit.canCopyAsMarkdown?.(),

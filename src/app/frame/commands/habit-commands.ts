@@ -14,7 +14,12 @@ export interface HabitListSteps {
   openNewHabitForm(): void;
 }
 
-export function getHabitActions(context: CommandContext, steps: HabitListSteps, habitId?: string, focusContext?: unknown): ActionRecord[] {
+export function getHabitActions(
+  context: CommandContext,
+  steps: HabitListSteps,
+  habitId?: string,
+  focusContext?: unknown,
+): ActionRecord[] {
   const target = (cursor: string | null | undefined) => entityIdOf(context.ui.cursorId ?? cursor) ?? habitId;
   const habit = (cursor: string | null | undefined) => {
     const id = entityIdOf(cursor) ?? habitId;

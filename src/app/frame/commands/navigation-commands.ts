@@ -47,7 +47,11 @@ export function getNavigationActions(context: CommandContext): ActionRecord[] {
 
 export function getWindowActions(context: CommandContext): ActionRecord[] {
   const native = (contextId: CommandId): ActionRecord => ({ contextId, isAllowed: true });
-  const send = (contextId: CommandId, controller: 'window' | 'zoom' | 'app', message: string): ActionRecord => ({
+  const send = (
+    contextId: CommandId,
+    controller: 'window' | 'zoom' | 'app',
+    message: string,
+  ): ActionRecord => ({
     contextId,
     isAllowed: true,
     click: () => context.services.sendToMain(controller, message),
@@ -91,18 +95,37 @@ export function getImportActions(context: CommandContext, menuAllowed: boolean):
 
 export function getFileActions(context: CommandContext): ActionRecord[] {
   return [
-    { contextId: CommandId.getLogFile, isAllowed: true, click: () => context.services.saveLogsAndObfuscatedBackupToZip() },
+    {
+      contextId: CommandId.getLogFile,
+      isAllowed: true,
+      click: () => context.services.saveLogsAndObfuscatedBackupToZip(),
+    },
     { contextId: CommandId.getBackup, isAllowed: true, click: () => context.services.saveRawBackup() },
-    { contextId: CommandId.printToday, isAllowed: () => context.services.syncOn, click: () => openPrintDayTasksPopup(context) },
+    {
+      contextId: CommandId.printToday,
+      isAllowed: () => context.services.syncOn,
+      click: () => openPrintDayTasksPopup(context),
+    },
   ];
 }
 
-export function getRightPanelActions(context: CommandContext, afterToggle: () => void = () => {}): ActionRecord[] {
+export function getRightPanelActions(
+  context: CommandContext,
+  afterToggle: () => void = () => {},
+): ActionRecord[] {
   const main = () => context.services.isMainWindow;
   const { ui } = context;
   return [
-    { contextId: CommandId.rightPanelTurnOn, isAllowed: () => main() && ui.taskDetailView !== 'inRightPanel', click: () => ui.setDetailView('inRightPanel') },
-    { contextId: CommandId.rightPanelTurnOff, isAllowed: () => main() && ui.taskDetailView !== 'inList', click: () => ui.setDetailView('inList') },
+    {
+      contextId: CommandId.rightPanelTurnOn,
+      isAllowed: () => main() && ui.taskDetailView !== 'inRightPanel',
+      click: () => ui.setDetailView('inRightPanel'),
+    },
+    {
+      contextId: CommandId.rightPanelTurnOff,
+      isAllowed: () => main() && ui.taskDetailView !== 'inList',
+      click: () => ui.setDetailView('inList'),
+    },
     {
       contextId: CommandId.taskPanelCollapse,
       isAllowed: () => main() && ui.isRightPanelVisible && !ui.isRightPanelCollapsed,
@@ -122,7 +145,11 @@ export function getRightPanelActions(context: CommandContext, afterToggle: () =>
   ];
 }
 
-export function getUtilityActions(context: CommandContext, archiveFinished: () => void, openPomodoro: () => void): ActionRecord[] {
+export function getUtilityActions(
+  context: CommandContext,
+  archiveFinished: () => void,
+  openPomodoro: () => void,
+): ActionRecord[] {
   return [
     {
       contextId: CommandId.taskArchiveFinished,

@@ -16,7 +16,8 @@ export function noteAddPolicy(context: CommandContext) {
     canAddNoteFromMe: () => true,
     replaceTaskAddActionByNoteAddAction(): boolean {
       const { pageType, pageProjectId, focusProjectId } = context.ui;
-      if (pageType === PageType.project) return !!(pageProjectId && context.project(pageProjectId)?.replaceTaskAddActionByNoteAddAction);
+      if (pageType === PageType.project)
+        return !!(pageProjectId && context.project(pageProjectId)?.replaceTaskAddActionByNoteAddAction);
       if (pageType === PageType.today || pageType === PageType.plans)
         return !!(focusProjectId && context.project(focusProjectId)?.replaceTaskAddActionByNoteAddAction);
       return false;
@@ -28,7 +29,11 @@ const isGantt = (context: CommandContext) => context.ui.pageViewType === 'gantt'
 const isBoard = (context: CommandContext) => context.ui.pageViewType === 'board';
 
 /** Pastes into the list at the cursor: sections, tasks, checklist items or plain text. */
-export type ListPaster = (position: string | undefined, projectId: string | undefined, onlyTasks: boolean) => Promise<void> | void;
+export type ListPaster = (
+  position: string | undefined,
+  projectId: string | undefined,
+  onlyTasks: boolean,
+) => Promise<void> | void;
 
 export function getAddActions(
   context: CommandContext,
@@ -41,10 +46,12 @@ export function getAddActions(
     skipOnFocusedInput: true,
     isAllowed: () =>
       !isGantt(context) &&
-      (destination === TaskDestination.Scheduler || (context.ui.pageType !== PageType.smart && !isBoard(context))),
+      (destination === TaskDestination.Scheduler ||
+        (context.ui.pageType !== PageType.smart && !isBoard(context))),
     click: (_ids, cursor, _extra, state: ActionState) => {
       const position = state.fullCursorId ?? cursor ?? undefined;
-      const project = projectId ?? (position ? context.task(entityIdOf(position) ?? '')?.projectId : undefined);
+      const project =
+        projectId ?? (position ? context.task(entityIdOf(position) ?? '')?.projectId : undefined);
       return paste(position, project, destination === TaskDestination.Scheduler);
     },
   };
@@ -52,7 +59,11 @@ export function getAddActions(
     contextId: CommandId.taskAdd,
     isAllowed: () => !isGantt(context),
     click: (_ids, cursor, _extra, state: ActionState) =>
-      context.actions.addTask(destination, projectId ?? context.ui.focusProjectId, state.fullCursorId ?? cursor ?? ''),
+      context.actions.addTask(
+        destination,
+        projectId ?? context.ui.focusProjectId,
+        state.fullCursorId ?? cursor ?? '',
+      ),
   };
   if (destination === TaskDestination.Smart) return [taskAdd];
   return [taskPaste, taskAdd];
@@ -60,17 +71,21 @@ export function getAddActions(
 
 export function getTaskFavoriteActions(context: CommandContext): ActionRecord[] {
   const candidates = (ids: readonly string[], cursor: string | null | undefined, favourite: boolean) =>
-    tasksOf(context, taskTargetsOf(ids, cursor)).filter((task) => !task.isNew && !!task.isFavorite === favourite);
+    tasksOf(context, taskTargetsOf(ids, cursor)).filter(
+      (task) => !task.isNew && !!task.isFavorite === favourite,
+    );
   return [
     {
       contextId: CommandId.taskFavoriteAdd,
       isAllowed: (ids, cursor) => candidates(ids, cursor, false).length > 0,
-      click: (ids, cursor) => context.actions.addFavorites(candidates(ids, cursor, false).map((task) => task.id)),
+      click: (ids, cursor) =>
+        context.actions.addFavorites(candidates(ids, cursor, false).map((task) => task.id)),
     },
     {
       contextId: CommandId.taskFavoriteDelete,
       isAllowed: (ids, cursor) => candidates(ids, cursor, true).length > 0,
-      click: (ids, cursor) => context.actions.removeFavorites(candidates(ids, cursor, true).map((task) => task.id)),
+      click: (ids, cursor) =>
+        context.actions.removeFavorites(candidates(ids, cursor, true).map((task) => task.id)),
     },
   ];
 }
@@ -132,7 +147,8 @@ export function getFavoriteActions(
 }
 
 export function getSectionAddActions(context: CommandContext, projectId?: string): ActionRecord[] {
-  const target = (cursor: string | null | undefined, state: ActionState) => projectId ?? state.fullCursorId ?? cursor ?? undefined;
+  const target = (cursor: string | null | undefined, state: ActionState) =>
+    projectId ?? state.fullCursorId ?? cursor ?? undefined;
   return [
     {
       contextId: CommandId.sectionAdd,
@@ -192,7 +208,10 @@ export function getUndoRedoActions(context: CommandContext): ActionRecord[] {
   ];
 }
 
-export async function undoAssistantTurn(context: CommandContext, undoTurn: () => Promise<void> | void): Promise<void> {
+export async function undoAssistantTurn(
+  context: CommandContext,
+  undoTurn: () => Promise<void> | void,
+): Promise<void> {
   if (!undoAllowed(context)) return;
   cancelFocusWaits(context);
   try {

@@ -9,9 +9,14 @@ import type { CommandContext, CommandProjectView } from './command-context';
 import { entityIdOf, projectTargetsOf, TODAY_PROJECT_ID } from './command-targets';
 
 /** Entities that open inside a list, never as a window of their own. */
-const NOT_IN_NEW_WINDOW: ReadonlySet<Collection> = new Set([Collection.TASKS, Collection.TAGS, Collection.TASK_GROUPS]);
+const NOT_IN_NEW_WINDOW: ReadonlySet<Collection> = new Set([
+  Collection.TASKS,
+  Collection.TAGS,
+  Collection.TASK_GROUPS,
+]);
 
-const ownOrNotShared = (project: CommandProjectView | undefined) => !project || !project.isShared || !!project.isOwner;
+const ownOrNotShared = (project: CommandProjectView | undefined) =>
+  !project || !project.isShared || !!project.isOwner;
 
 export interface ProjectCreationOptions {
   isMainWindow: boolean;
@@ -20,7 +25,10 @@ export interface ProjectCreationOptions {
 }
 
 /** The cursor's project: for a task its project, for a section its project, else the project of the id. */
-function cursorProject(context: CommandContext, cursor: string | null | undefined): CommandProjectView | undefined {
+function cursorProject(
+  context: CommandContext,
+  cursor: string | null | undefined,
+): CommandProjectView | undefined {
   const id = entityIdOf(cursor);
   return id ? context.projectOf(id) : undefined;
 }
@@ -29,7 +37,12 @@ function newProjectGuard(context: CommandContext, isGantt: boolean): boolean {
   return !isGantt && !context.popups.isOnStack(PopupType.EditTask) && !context.ui.focusProjectId;
 }
 
-export function getNotebookAddActions(context: CommandContext, mainWindowOnly: boolean, expandLeftPanel: () => void, isGantt = false): ActionRecord[] {
+export function getNotebookAddActions(
+  context: CommandContext,
+  mainWindowOnly: boolean,
+  expandLeftPanel: () => void,
+  isGantt = false,
+): ActionRecord[] {
   return [
     {
       contextId: CommandId.projectNotebookAdd,
@@ -41,7 +54,11 @@ export function getNotebookAddActions(context: CommandContext, mainWindowOnly: b
       },
       click: (_ids, cursor) => {
         expandLeftPanel();
-        context.ui.startNewProjectRow({ afterId: cursorProject(context, cursor)?.id, asChild: false, isNotebook: true });
+        context.ui.startNewProjectRow({
+          afterId: cursorProject(context, cursor)?.id,
+          asChild: false,
+          isNotebook: true,
+        });
       },
     },
   ];
@@ -63,7 +80,10 @@ export function getProjectViewTogglerActions(context: CommandContext): ActionRec
   ];
 }
 
-export function getProjectCreationActions(context: CommandContext, options: ProjectCreationOptions): ActionRecord[] {
+export function getProjectCreationActions(
+  context: CommandContext,
+  options: ProjectCreationOptions,
+): ActionRecord[] {
   const { isMainWindow, isGanttViewType, expandLeftPanel } = options;
   const newRow = (asChild: boolean) => (_ids: readonly string[], cursor: string | null | undefined) => {
     expandLeftPanel();
@@ -74,7 +94,12 @@ export function getProjectCreationActions(context: CommandContext, options: Proj
       contextId: CommandId.projectAdd,
       isAllowed: (_ids, cursor) => {
         const project = cursorProject(context, cursor);
-        return isMainWindow && newProjectGuard(context, isGanttViewType) && !project?.isInJournal && ownOrNotShared(project);
+        return (
+          isMainWindow &&
+          newProjectGuard(context, isGanttViewType) &&
+          !project?.isInJournal &&
+          ownOrNotShared(project)
+        );
       },
       click: newRow(false),
     },
@@ -83,7 +108,12 @@ export function getProjectCreationActions(context: CommandContext, options: Proj
       isAllowed: (_ids, cursor) => {
         const id = entityIdOf(cursor);
         const project = id && isProjectId(id) ? context.project(id) : undefined;
-        return !!project && newProjectGuard(context, isGanttViewType) && !project.isInJournal && ownOrNotShared(project);
+        return (
+          !!project &&
+          newProjectGuard(context, isGanttViewType) &&
+          !project.isInJournal &&
+          ownOrNotShared(project)
+        );
       },
       click: newRow(true),
     },
@@ -172,7 +202,9 @@ export function getProjectFocusActions(context: CommandContext): ActionRecord[] 
       isAllowed: (_ids, cursor) => {
         if (context.ui.reviewMode || context.ui.focusProjectId) return false;
         const project = cursorProject(context, cursor);
-        return !!project && !project.isDeleted && (!project.isShared || !!project.isConfirmed || !!project.isOwner);
+        return (
+          !!project && !project.isDeleted && (!project.isShared || !!project.isConfirmed || !!project.isOwner)
+        );
       },
       click: (_ids, cursor) => {
         const id = entityIdOf(cursor);
@@ -180,7 +212,11 @@ export function getProjectFocusActions(context: CommandContext): ActionRecord[] 
         context.ui.setFocusProject(isTaskId(id) ? 'task' : isTaskGroupId(id) ? 'taskGroup' : 'project', id);
       },
     },
-    { contextId: CommandId.projectUnFocus, isAllowed: () => !!context.ui.focusProjectId, click: () => context.ui.resetFocusProject() },
+    {
+      contextId: CommandId.projectUnFocus,
+      isAllowed: () => !!context.ui.focusProjectId,
+      click: () => context.ui.resetFocusProject(),
+    },
   ];
 }
 
@@ -195,8 +231,16 @@ export function getProjectSharingActions(context: CommandContext): ActionRecord[
   };
   return [
     { contextId: CommandId.setReviewInterval, isAllowed: (_ids, cursor) => live(cursor) },
-    { contextId: CommandId.projectExit, isAllowed: (_ids, cursor) => !!cursorProject(context, cursor)?.isVassal, click: openSharing },
-    { contextId: CommandId.projectInvite, isAllowed: (ids, cursor) => ids.length <= 1 && live(cursor), click: openSharing },
+    {
+      contextId: CommandId.projectExit,
+      isAllowed: (_ids, cursor) => !!cursorProject(context, cursor)?.isVassal,
+      click: openSharing,
+    },
+    {
+      contextId: CommandId.projectInvite,
+      isAllowed: (ids, cursor) => ids.length <= 1 && live(cursor),
+      click: openSharing,
+    },
   ];
 }
 
@@ -242,7 +286,11 @@ export function collapseProjectAll(context: CommandContext, projectId: string): 
   context.ui.closeInContext('InsideProject', getProjectContentIds(context, projectId));
 }
 
-export function getProjectExpansionActions(context: CommandContext, fromSidePanel: boolean, projectId?: string): ActionRecord[] {
+export function getProjectExpansionActions(
+  context: CommandContext,
+  fromSidePanel: boolean,
+  projectId?: string,
+): ActionRecord[] {
   const allowed = (_ids: readonly string[], cursor: string | null | undefined) => {
     const id = projectId ?? entityIdOf(cursor);
     const project = id ? context.projectOf(id) : undefined;
@@ -277,7 +325,9 @@ export function getProjectExpansionActions(context: CommandContext, fromSidePane
 export function deleteProjects(context: CommandContext, ids: readonly string[], hash: string): void {
   if (!ids.length) return;
   try {
-    Promise.resolve(context.actions.markProjectsDeleted(ids)).catch((error: unknown) => log.error('projectsMarkAsDeleted', error));
+    Promise.resolve(context.actions.markProjectsDeleted(ids)).catch((error: unknown) =>
+      log.error('projectsMarkAsDeleted', error),
+    );
   } catch (error) {
     log.error('projectsMarkAsDeleted', error);
   }
@@ -286,9 +336,16 @@ export function deleteProjects(context: CommandContext, ids: readonly string[], 
   if (onProjectPage && remaining.length === 0) context.router.push('/plans/');
 }
 
-export function convertProjectsNotebook(context: CommandContext, ids: readonly string[], toNotebook: boolean): void {
+export function convertProjectsNotebook(
+  context: CommandContext,
+  ids: readonly string[],
+  toNotebook: boolean,
+): void {
   context.actions.setIsNotebook(ids, toNotebook);
-  context.services.showUndoToast(toNotebook ? 'youConvertProjectsToNotebooks' : 'youConvertNotebooksToProjects', {
-    numElements: ids.length,
-  });
+  context.services.showUndoToast(
+    toNotebook ? 'youConvertProjectsToNotebooks' : 'youConvertNotebooksToProjects',
+    {
+      numElements: ids.length,
+    },
+  );
 }

@@ -47,7 +47,11 @@ export function resolveProjectId(
 }
 
 /** Adds a section after the given id; it keeps its transaction until its title is committed. */
-export function addTaskGroupToProject(context: CommandContext, projectId: string, idToFollow?: string): string | undefined {
+export function addTaskGroupToProject(
+  context: CommandContext,
+  projectId: string,
+  idToFollow?: string,
+): string | undefined {
   if (!context.undo) return context.actions.addSectionToProject(projectId, idToFollow);
   const transaction = context.undo.openTransaction();
   const id = transaction.run(() => context.actions.addSectionToProject(projectId, idToFollow));

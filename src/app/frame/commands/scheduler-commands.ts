@@ -10,15 +10,32 @@ export interface SchedulerWeekendState {
 }
 
 /** The calendar page's records; the weekend conditions are taken when the list is built. */
-export function getSchedulerActions(context: CommandContext, calendar: SchedulerWeekendState): ActionRecord[] {
+export function getSchedulerActions(
+  context: CommandContext,
+  calendar: SchedulerWeekendState,
+): ActionRecord[] {
   const { isWeekendShown, isDayView } = calendar;
   const toggle = (shown: boolean) => () => {
     calendar.setWeekendShown(shown);
     calendar.saveSettings();
   };
   return [
-    { contextId: CommandId.openInNewWindow, isAllowed: true, click: () => context.router.openInNewWindow('/scheduler/') },
-    { contextId: CommandId.hideSchedulerWeekend, isAllowed: isWeekendShown && !isDayView, hideDisabled: !isWeekendShown, click: toggle(false) },
-    { contextId: CommandId.showSchedulerWeekend, isAllowed: !isWeekendShown && !isDayView, hideDisabled: isWeekendShown, click: toggle(true) },
+    {
+      contextId: CommandId.openInNewWindow,
+      isAllowed: true,
+      click: () => context.router.openInNewWindow('/scheduler/'),
+    },
+    {
+      contextId: CommandId.hideSchedulerWeekend,
+      isAllowed: isWeekendShown && !isDayView,
+      hideDisabled: !isWeekendShown,
+      click: toggle(false),
+    },
+    {
+      contextId: CommandId.showSchedulerWeekend,
+      isAllowed: !isWeekendShown && !isDayView,
+      hideDisabled: isWeekendShown,
+      click: toggle(true),
+    },
   ];
 }

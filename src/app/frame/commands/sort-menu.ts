@@ -39,9 +39,21 @@ export function buildSortMenu(
   const list: MenuItem[] = [];
   for (const [sort, item] of items) {
     if (sort === current) {
-      list.push({ id: sort, type: MenuItemType.normal, label: item.label, iconSvgName: 'check_done', checked: true });
+      list.push({
+        id: sort,
+        type: MenuItemType.normal,
+        label: item.label,
+        iconSvgName: 'check_done',
+        checked: true,
+      });
     } else if (allowed.includes(sort)) {
-      list.push({ id: sort, type: MenuItemType.normal, label: item.label, iconSvgName: item.icon, click: () => setSort(sort) });
+      list.push({
+        id: sort,
+        type: MenuItemType.normal,
+        label: item.label,
+        iconSvgName: item.icon,
+        click: () => setSort(sort),
+      });
     }
   }
   after?.(list);

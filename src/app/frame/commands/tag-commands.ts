@@ -5,7 +5,11 @@ import { entityIdOf, targetsOf } from './command-targets';
 import { getFavoriteActions } from './page-commands';
 
 /** The tag menu's records; the colour and hotkey rows are drawn by the menu itself. */
-export function getTagActions(context: CommandContext, canDeleteTag: (id: string) => boolean, isFavoriteTag: (id: string) => boolean): ActionRecord[] {
+export function getTagActions(
+  context: CommandContext,
+  canDeleteTag: (id: string) => boolean,
+  isFavoriteTag: (id: string) => boolean,
+): ActionRecord[] {
   return [
     { contextId: CommandId.tagSetColor, isAllowed: true },
     { contextId: CommandId.tagSetHotkey, isAllowed: true },

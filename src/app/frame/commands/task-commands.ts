@@ -26,7 +26,10 @@ const PAGES_WITHOUT_CUT: ReadonlySet<string> = new Set([PageType.basket, PageTyp
 
 const centreTop = (rectangle: unknown): PopupPositionRequest | undefined =>
   rectangle && typeof rectangle === 'object'
-    ? { rect: rectangle as PopupPositionRequest['rect'], positioning: [PopupPositioning.Center, PopupPositioning.Top] }
+    ? {
+        rect: rectangle as PopupPositionRequest['rect'],
+        positioning: [PopupPositioning.Center, PopupPositioning.Top],
+      }
     : undefined;
 
 /** Tasks split into those with an open editor, changed through its draft, and the others. */
@@ -36,18 +39,25 @@ function editedSplit(context: CommandContext, tasks: readonly CommandTaskView[])
   return { edited, others };
 }
 
-const isEditable = (task: CommandTaskView | undefined): task is CommandTaskView => !!task && task.isEditable !== false;
+const isEditable = (task: CommandTaskView | undefined): task is CommandTaskView =>
+  !!task && task.isEditable !== false;
 
 export function getPriorityActions(context: CommandContext): ActionRecord[] {
   if (context.ui.pageType === PageType.basket) return [];
   const record = (contextId: CommandId, priority: TaskPriority): ActionRecord => ({
     contextId,
     isAllowed: (ids, cursor) =>
-      tasksOf(context, taskTargetsOf(ids, cursor)).some((task) => isEditable(task) && task.priority !== priority),
+      tasksOf(context, taskTargetsOf(ids, cursor)).some(
+        (task) => isEditable(task) && task.priority !== priority,
+      ),
     click: (ids, cursor) => {
       const { edited, others } = editedSplit(context, usableTasks(context, taskTargetsOf(ids, cursor)));
       for (const task of edited) context.draft(task.id)?.setPriority(priority);
-      if (others.length) context.actions.setPriority(others.map((task) => task.id), priority);
+      if (others.length)
+        context.actions.setPriority(
+          others.map((task) => task.id),
+          priority,
+        );
     },
   });
   return [
@@ -85,8 +95,11 @@ export function deleteAcceleratorDecision(
   targets: readonly string[],
   flag: boolean | undefined,
 ): AcceleratorDecision {
-  if (context.ui.isEditorInRightPanel) return flag === true ? AcceleratorDecision.Deny : AcceleratorDecision.Allow;
-  return targets.some((id) => isInlineEdited(context, id)) ? AcceleratorDecision.Skip : AcceleratorDecision.Allow;
+  if (context.ui.isEditorInRightPanel)
+    return flag === true ? AcceleratorDecision.Deny : AcceleratorDecision.Allow;
+  return targets.some((id) => isInlineEdited(context, id))
+    ? AcceleratorDecision.Skip
+    : AcceleratorDecision.Allow;
 }
 
 export function getDeleteActions(context: CommandContext, acceleratorFlag?: boolean): ActionRecord[] {
@@ -105,7 +118,8 @@ export function getDeleteActions(context: CommandContext, acceleratorFlag?: bool
       isAcceleratorAllowed: decision,
       isAllowed: (ids, cursor) =>
         tasksOf(context, taskTargetsOf(ids, cursor)).some((task) => !task.isNew && !task.isInBasket),
-      click: (ids, cursor) => around(taskTargetsOf(ids, cursor), (targets) => context.actions.moveToBasket(targets)),
+      click: (ids, cursor) =>
+        around(taskTargetsOf(ids, cursor), (targets) => context.actions.moveToBasket(targets)),
     },
     {
       contextId: CommandId.taskDeleteRecurrence,
@@ -116,7 +130,10 @@ export function getDeleteActions(context: CommandContext, acceleratorFlag?: bool
         return (
           tasks.length > 0 &&
           tasks.length === targets.length &&
-          tasks.every((task) => !task.isChecked && !task.isInBasket && !task.isArchived && task.isRepeatCopy && !task.isNote)
+          tasks.every(
+            (task) =>
+              !task.isChecked && !task.isInBasket && !task.isArchived && task.isRepeatCopy && !task.isNote,
+          )
         );
       },
       click: (ids, cursor) =>
@@ -171,8 +188,16 @@ export function getRepeatTemplateActions(context: CommandContext): ActionRecord[
     return !!task?.templateId && !task.isNote;
   };
   return [
-    { contextId: CommandId.taskRepeatLast, isAllowed: allowed, click: (_ids, cursor) => openTemplate(context, cursor, false) },
-    { contextId: CommandId.taskRepeatEditTemplate, isAllowed: allowed, click: (_ids, cursor) => openTemplate(context, cursor, true) },
+    {
+      contextId: CommandId.taskRepeatLast,
+      isAllowed: allowed,
+      click: (_ids, cursor) => openTemplate(context, cursor, false),
+    },
+    {
+      contextId: CommandId.taskRepeatEditTemplate,
+      isAllowed: allowed,
+      click: (_ids, cursor) => openTemplate(context, cursor, true),
+    },
   ];
 }
 
@@ -273,7 +298,11 @@ export function getOpenEventActions(context: CommandContext): ActionRecord[] {
   ];
 }
 
-export function getCutCopyActions(context: CommandContext, enabled = true, denyAccelerator = false): ActionRecord[] {
+export function getCutCopyActions(
+  context: CommandContext,
+  enabled = true,
+  denyAccelerator = false,
+): ActionRecord[] {
   const accelerator = denyAccelerator ? { isAcceleratorAllowed: AcceleratorDecision.Deny } : {};
   return [
     {
@@ -281,7 +310,9 @@ export function getCutCopyActions(context: CommandContext, enabled = true, denyA
       skipOnFocusedInput: true,
       ...accelerator,
       isAllowed: (ids, cursor) =>
-        enabled && !PAGES_WITHOUT_CUT.has(context.ui.pageType ?? '') && context.tools.canCut(taskTargetsOf(ids, cursor)),
+        enabled &&
+        !PAGES_WITHOUT_CUT.has(context.ui.pageType ?? '') &&
+        context.tools.canCut(taskTargetsOf(ids, cursor)),
       click: async (ids, cursor) => {
         const targets = taskTargetsOf(ids, cursor);
         if (await context.services.saveEdits(targets)) await context.tools.cut(targets);
@@ -304,7 +335,8 @@ export function getFinishTodayActions(context: CommandContext): ActionRecord[] {
   return [
     {
       contextId: CommandId.taskFinishToday,
-      isAllowed: (ids, cursor) => tasksOf(context, taskTargetsOf(ids, cursor)).some((task) => task.canCompleteToday),
+      isAllowed: (ids, cursor) =>
+        tasksOf(context, taskTargetsOf(ids, cursor)).some((task) => task.canCompleteToday),
       click: (ids) => {
         const taskIds = ids.map(entityIdOf).filter((id): id is string => !!id && isTaskId(id));
         if (!taskIds.length) return;
@@ -368,14 +400,21 @@ export function getRepeatActions(context: CommandContext): ActionRecord[] {
   };
   const togglePause = (ids: readonly string[], cursor: string | null | undefined) => {
     const id = entityIdOf(cursor);
-    if (id && context.actions.setRecurrencePaused(taskTargetsOf(ids, cursor), id)) context.tools.sendCheckRecurrenceEvent();
+    if (id && context.actions.setRecurrencePaused(taskTargetsOf(ids, cursor), id))
+      context.tools.sendCheckRecurrenceEvent();
   };
   return [
     {
       contextId: CommandId.taskRepeat,
       isAllowed: (ids, cursor) => {
         const tasks = views(ids, cursor);
-        return tasks.length > 0 && tasks.every((task) => !task.isArchivedInProject && !task.isRepeatTemplate && !task.isRepeatCopy && !task.isNote);
+        return (
+          tasks.length > 0 &&
+          tasks.every(
+            (task) =>
+              !task.isArchivedInProject && !task.isRepeatTemplate && !task.isRepeatCopy && !task.isNote,
+          )
+        );
       },
       click: openEditor,
     },
@@ -394,13 +433,23 @@ export function getRepeatActions(context: CommandContext): ActionRecord[] {
         return (
           !!task &&
           tasks.length > 0 &&
-          [...tasks, task].every((view) => view.isRepeatTemplate && !view.isInBasket && !view.isInArchivedProject && !view.isNote)
+          [...tasks, task].every(
+            (view) => view.isRepeatTemplate && !view.isInBasket && !view.isInArchivedProject && !view.isNote,
+          )
         );
       },
       click: openEditor,
     },
-    { contextId: CommandId.taskRepeatPause, isAllowed: (_ids, cursor) => template(cursor)?.repeatPaused === false, click: togglePause },
-    { contextId: CommandId.taskRepeatPlay, isAllowed: (_ids, cursor) => template(cursor)?.repeatPaused === true, click: togglePause },
+    {
+      contextId: CommandId.taskRepeatPause,
+      isAllowed: (_ids, cursor) => template(cursor)?.repeatPaused === false,
+      click: togglePause,
+    },
+    {
+      contextId: CommandId.taskRepeatPlay,
+      isAllowed: (_ids, cursor) => template(cursor)?.repeatPaused === true,
+      click: togglePause,
+    },
     {
       contextId: CommandId.taskRepeatCancel,
       isAllowed: (_ids, cursor) => !!template(cursor),
@@ -439,7 +488,9 @@ export function getTaskAttributeActions(
   const editableLive = (ids: readonly string[], cursor: string | null | undefined) => {
     const targets = taskTargetsOf(ids, cursor);
     const tasks = targets.map((id) => context.task(id));
-    return tasks.length > 0 && tasks.every((task) => isEditable(task) && !task.isArchived) ? (tasks as CommandTaskView[]) : undefined;
+    return tasks.length > 0 && tasks.every((task) => isEditable(task) && !task.isArchived)
+      ? (tasks as CommandTaskView[])
+      : undefined;
   };
   const priorityRecords = getPriorityActions(context);
   const own: ActionRecord[] = [
@@ -448,7 +499,10 @@ export function getTaskAttributeActions(
       isAllowed: (ids, cursor) => {
         const tasks = editableLive(ids, cursor);
         if (!tasks) return false;
-        const usable = usableTasks(context, tasks.map((task) => task.id));
+        const usable = usableTasks(
+          context,
+          tasks.map((task) => task.id),
+        );
         return usable.every((task) => task.canNotify) && context.tools.haveCommonReminders(usable);
       },
       click: (ids, cursor, rectangle) => {
@@ -460,12 +514,20 @@ export function getTaskAttributeActions(
       contextId: CommandId.taskNotifyClear,
       isAllowed: (ids, cursor) => !!editableLive(ids, cursor)?.some((task) => task.hasReminders),
       click: (ids, cursor) =>
-        context.actions.clearReminders(usableTasks(context, taskTargetsOf(ids, cursor)).filter((task) => task.hasReminders).map((task) => task.id)),
+        context.actions.clearReminders(
+          usableTasks(context, taskTargetsOf(ids, cursor))
+            .filter((task) => task.hasReminders)
+            .map((task) => task.id),
+        ),
     },
     {
       contextId: CommandId.taskPriorityMenu,
       isAllowed: (ids, cursor) =>
-        priorityRecords.some((record) => typeof record.isAllowed === 'function' ? record.isAllowed(ids, cursor, { selectedItems: ids, cursorId: cursor }) : record.isAllowed),
+        priorityRecords.some((record) =>
+          typeof record.isAllowed === 'function'
+            ? record.isAllowed(ids, cursor, { selectedItems: ids, cursorId: cursor })
+            : record.isAllowed,
+        ),
       click: (ids, cursor, rectangle) => {
         const views = usableTasks(context, taskTargetsOf(ids, cursor));
         if (!views.length) return;
@@ -487,7 +549,11 @@ export function getTaskAttributeActions(
       contextId: CommandId.taskDeadlineClear,
       isAllowed: (ids, cursor) => !!editableLive(ids, cursor)?.some((task) => task.hasDeadline),
       click: (ids, cursor) =>
-        context.actions.clearDeadline(usableTasks(context, taskTargetsOf(ids, cursor)).filter((task) => task.hasDeadline).map((task) => task.id)),
+        context.actions.clearDeadline(
+          usableTasks(context, taskTargetsOf(ids, cursor))
+            .filter((task) => task.hasDeadline)
+            .map((task) => task.id),
+        ),
     },
   ];
   const present = new Set(own.map((record) => record.contextId));
@@ -505,6 +571,8 @@ export async function addSubtaskAtCursor(
   if (!(await context.services.saveEdits([task.id]))) return;
   if (task.isArchivedInProject || task.isArchived || task.isInBasket) return;
   const fullId =
-    state.fullCursorId ?? state.fullSelectedItems?.find((id) => entityIdOf(id) === task.id) ?? state.cursorId!;
+    state.fullCursorId ??
+    state.fullSelectedItems?.find((id) => entityIdOf(id) === task.id) ??
+    state.cursorId!;
   context.actions.addTask('Task', task.projectId ?? projectId, fullId);
 }

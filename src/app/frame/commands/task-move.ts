@@ -35,7 +35,11 @@ export function moveToDestinationPopup(
   });
 }
 
-async function moveToDestination(context: CommandContext, taskIds: readonly string[], result: unknown): Promise<void> {
+async function moveToDestination(
+  context: CommandContext,
+  taskIds: readonly string[],
+  result: unknown,
+): Promise<void> {
   try {
     const id = resolveProjectId(context, result as string | { newProjectTitle?: string } | undefined);
     if (!id) return;

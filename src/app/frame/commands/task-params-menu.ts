@@ -57,7 +57,10 @@ export interface ChipEntry<Task = unknown> {
 }
 
 /** The entries in the user's chip order: heads sorted by their place in the order, each with its group. */
-export function orderChipEntries<Entry extends ChipEntry<never>>(entries: readonly Entry[], order: readonly string[]): Entry[] {
+export function orderChipEntries<Entry extends ChipEntry<never>>(
+  entries: readonly Entry[],
+  order: readonly string[],
+): Entry[] {
   const leading: Entry[] = [];
   const groups: { head: Entry; members: Entry[] }[] = [];
   for (const entry of entries) {
@@ -66,7 +69,9 @@ export function orderChipEntries<Entry extends ChipEntry<never>>(entries: readon
     else leading.push(entry);
   }
   const position = (group: { head: Entry }) => order.indexOf(group.head.descriptor.id);
-  const sorted = groups.map((group, index) => ({ group, index })).sort((a, b) => position(a.group) - position(b.group) || a.index - b.index);
+  const sorted = groups
+    .map((group, index) => ({ group, index }))
+    .sort((a, b) => position(a.group) - position(b.group) || a.index - b.index);
   return [...leading, ...sorted.flatMap(({ group }) => [group.head, ...group.members])];
 }
 
@@ -101,7 +106,10 @@ export function buildParamsMenuItems<Task>(
     : editor.entries;
   const sortable = pinnable && !chipIds;
   const items: EditTaskMenuItem[] = [];
-  for (const entry of orderChipEntries(entries as readonly ChipEntry<never>[], editor.chipOrder.order) as ChipEntry<Task>[]) {
+  for (const entry of orderChipEntries(
+    entries as readonly ChipEntry<never>[],
+    editor.chipOrder.order,
+  ) as ChipEntry<Task>[]) {
     if (!entry.isHead) continue;
     const { descriptor } = entry;
     const commandId = descriptor.resolveActionId(task);
@@ -126,7 +134,8 @@ export function buildParamsMenuItems<Task>(
       item.isPinned = editor.isPinned(descriptor.id);
       item.onPin = () => editor.togglePin(descriptor.id);
     }
-    if (sortable) item.sortable = { id: descriptor.id, onMove: (from, to) => editor.chipOrder.move(from, to) };
+    if (sortable)
+      item.sortable = { id: descriptor.id, onMove: (from, to) => editor.chipOrder.move(from, to) };
     items.push(item);
   }
   if (!chipIds) items.push(...editor.furtherItems(task));

@@ -62,7 +62,8 @@ export class CachedSearchEngine<Base> extends SearchEngineBase<Base> {
       this.drop();
       this.shownIds = ids;
       if (ids.length) void this.load(ids);
-      else this.set({ searchResults: toShow && this.settledQuery === this.state.searchQuery ? [] : undefined });
+      else
+        this.set({ searchResults: toShow && this.settledQuery === this.state.searchQuery ? [] : undefined });
     }
     if (!toShow) this.set({ isSearching: false, searchResults: undefined });
     else this.set({ isSearching: this.state.searchResults === undefined });

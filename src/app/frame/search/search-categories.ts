@@ -33,14 +33,58 @@ const describe = (
 
 /** The categories in the order the popup lists them. */
 export const searchCategoryDescriptions: readonly SearchCategoryDescription[] = [
-  describe(SearchCategory.Projects, 'project', 'searchCategoryProjectName', 'searchCategoryProjectPlaceholder', true, 'searchCreateProject'),
-  describe(SearchCategory.System, 'hash', 'searchCategoryContextName', 'searchCategoryContextPlaceholder', false),
-  describe(SearchCategory.TaskGroups, 'section', 'searchCategoryTaskGroupName', 'searchCategoryTaskGroupPlaceholder', false),
-  describe(SearchCategory.Tasks, 'check_empty', 'searchCategoryTaskName', 'searchCategoryTaskPlaceholder', false),
-  describe(SearchCategory.Tags, 'tag', 'searchCategoryTagName', 'searchCategoryTagPlaceholder', false, 'searchCreateTag'),
-  describe(SearchCategory.Habits, 'habits', 'searchCategoryHabitName', 'searchCategoryHabitPlaceholder', false),
+  describe(
+    SearchCategory.Projects,
+    'project',
+    'searchCategoryProjectName',
+    'searchCategoryProjectPlaceholder',
+    true,
+    'searchCreateProject',
+  ),
+  describe(
+    SearchCategory.System,
+    'hash',
+    'searchCategoryContextName',
+    'searchCategoryContextPlaceholder',
+    false,
+  ),
+  describe(
+    SearchCategory.TaskGroups,
+    'section',
+    'searchCategoryTaskGroupName',
+    'searchCategoryTaskGroupPlaceholder',
+    false,
+  ),
+  describe(
+    SearchCategory.Tasks,
+    'check_empty',
+    'searchCategoryTaskName',
+    'searchCategoryTaskPlaceholder',
+    false,
+  ),
+  describe(
+    SearchCategory.Tags,
+    'tag',
+    'searchCategoryTagName',
+    'searchCategoryTagPlaceholder',
+    false,
+    'searchCreateTag',
+  ),
+  describe(
+    SearchCategory.Habits,
+    'habits',
+    'searchCategoryHabitName',
+    'searchCategoryHabitPlaceholder',
+    false,
+  ),
   describe(SearchCategory.SmartFilters, 'filter', 'filters', 'searchCategorySmartFilterPlaceholder', false),
-  describe(SearchCategory.Priority, 'attention', 'searchCategoryPriorityName', 'searchCategoryPriorityPlaceholder', true),
+  describe(
+    SearchCategory.Priority,
+    'attention',
+    'searchCategoryPriorityName',
+    'searchCategoryPriorityPlaceholder',
+    true,
+  ),
 ];
 
 export function categoryName(category: SearchCategoryDescription): string {

@@ -48,7 +48,11 @@ export abstract class SearchEngineBase<Base> {
       ? input.baseList.filter((item) => this.baseFilter!(query, item))
       : [...input.baseList];
     this.input = { ...input, query };
-    this.set({ searchQuery: query, filteredList, showSearchResults: query !== '' && filteredList.length === 0 });
+    this.set({
+      searchQuery: query,
+      filteredList,
+      showSearchResults: query !== '' && filteredList.length === 0,
+    });
     this.afterUpdate();
   }
 

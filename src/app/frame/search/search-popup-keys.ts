@@ -1,7 +1,10 @@
 import type { KeyboardEvent as ReactKeyboardEvent, RefObject } from 'react';
 import type { SearchCategory } from './search-categories';
 
-type KeyEvent = Pick<ReactKeyboardEvent, 'key' | 'code' | 'preventDefault' | 'stopPropagation' | 'isDefaultPrevented'>;
+type KeyEvent = Pick<
+  ReactKeyboardEvent,
+  'key' | 'code' | 'preventDefault' | 'stopPropagation' | 'isDefaultPrevented'
+>;
 
 export interface SearchPopupKeysOptions {
   activeCategory: SearchCategory | undefined;

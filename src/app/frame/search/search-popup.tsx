@@ -97,7 +97,15 @@ function SearchItemList({
   );
 }
 
-function SearchCreateRow({ category, name, onChoose }: { category: SearchCategoryDescription; name: string; onChoose(item: SearchResultItem): void }) {
+function SearchCreateRow({
+  category,
+  name,
+  onChoose,
+}: {
+  category: SearchCategoryDescription;
+  name: string;
+  onChoose(item: SearchResultItem): void;
+}) {
   const type = CATEGORY_ITEM_TYPE[category.code];
   if (!category.createKey || !name || !type) return null;
   const choose = () => onChoose({ id: '', label: name, type, entity: undefined, isNew: true });
@@ -120,7 +128,11 @@ function SearchCreateRow({ category, name, onChoose }: { category: SearchCategor
   );
 }
 
-function SearchPopupBody({ popup, initialState, services }: InlinePopupContentProps<SearchPopupState> & { services: SearchServices }) {
+function SearchPopupBody({
+  popup,
+  initialState,
+  services,
+}: InlinePopupContentProps<SearchPopupState> & { services: SearchServices }) {
   const state = initialState ?? {};
   const { categories, activeCategory, fixedCategoryCode, setActiveCategoryCode } = useSearchCategories(
     state.allowedCategories,
@@ -138,17 +150,29 @@ function SearchPopupBody({ popup, initialState, services }: InlinePopupContentPr
     },
     [services, state.allowedCollections, itemType],
   );
-  const baseList = useMemo(() => (activeCategory ? noCategories : [...categories.values()]), [activeCategory, categories]);
+  const baseList = useMemo(
+    () => (activeCategory ? noCategories : [...categories.values()]),
+    [activeCategory, categories],
+  );
   const engineParams = {
     query: originalSearchQuery,
     buildItem,
     source: services.source,
     baseList,
-    baseFilter: (query: string, category: SearchCategoryDescription) => filterCategoriesByQuery([category], query).length > 0,
+    baseFilter: (query: string, category: SearchCategoryDescription) =>
+      filterCategoriesByQuery([category], query).length > 0,
   };
   const useCache = !!state.useFastSearchCache && !!services.fastSearchCache;
-  const worker = useWorkerSearch({ ...engineParams, search: services.search, enabled: !useCache && activeCode !== SearchCategory.Priority });
-  const cached = useCachedSearch({ ...engineParams, cache: services.fastSearchCache ?? emptyCache, enabled: useCache });
+  const worker = useWorkerSearch({
+    ...engineParams,
+    search: services.search,
+    enabled: !useCache && activeCode !== SearchCategory.Priority,
+  });
+  const cached = useCachedSearch({
+    ...engineParams,
+    cache: services.fastSearchCache ?? emptyCache,
+    enabled: useCache,
+  });
   const engine = useCache ? cached : worker;
   const searchQuery = engine.searchQuery;
 
@@ -156,7 +180,12 @@ function SearchPopupBody({ popup, initialState, services }: InlinePopupContentPr
   const visibleItems = (): SearchResultItem[] => {
     if (activeCode === SearchCategory.Priority) return priorityItems(searchQuery);
     if (activeCode === SearchCategory.TaskGroups) {
-      const base = taskGroupBaseList(searchQuery, services.pageTaskGroups(), services.allTaskGroups(), services.source);
+      const base = taskGroupBaseList(
+        searchQuery,
+        services.pageTaskGroups(),
+        services.allTaskGroups(),
+        services.source,
+      );
       if (base.length) return base.map(taskGroupItem);
     }
     return engine.searchResults ?? [];
@@ -187,20 +216,36 @@ function SearchPopupBody({ popup, initialState, services }: InlinePopupContentPr
   let body;
   if (activeCategory) {
     const items = visibleItems();
-    const pending = activeCode !== SearchCategory.Priority && items.length === 0 && searchQuery !== '' && engine.isSearching;
+    const pending =
+      activeCode !== SearchCategory.Priority &&
+      items.length === 0 &&
+      searchQuery !== '' &&
+      engine.isSearching;
     body = (
       <>
-        {searchQuery || items.length ? <SearchItemList items={items} chosenIds={chosenIds} pending={pending} onChoose={choose} /> : null}
+        {searchQuery || items.length ? (
+          <SearchItemList items={items} chosenIds={chosenIds} pending={pending} onChoose={choose} />
+        ) : null}
         <SearchCreateRow category={activeCategory} name={searchQuery} onChoose={choose} />
       </>
     );
   } else if (engine.showSearchResults) {
-    body = engine.searchResults || engine.isSearching ? (
-      <SearchItemList items={engine.searchResults ?? []} chosenIds={chosenIds} pending={engine.isSearching} onChoose={choose} />
-    ) : null;
+    body =
+      engine.searchResults || engine.isSearching ? (
+        <SearchItemList
+          items={engine.searchResults ?? []}
+          chosenIds={chosenIds}
+          pending={engine.isSearching}
+          onChoose={choose}
+        />
+      ) : null;
   } else {
     body = (
-      <ul className="search-popup__categories" role="listbox" aria-label={translate('searchPopupPlaceholder')}>
+      <ul
+        className="search-popup__categories"
+        role="listbox"
+        aria-label={translate('searchPopupPlaceholder')}
+      >
         {engine.filteredList.map((category) => (
           <li
             key={category.code}

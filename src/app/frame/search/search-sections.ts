@@ -42,7 +42,8 @@ export function groupFoundEntities(
   replicaFilter = false,
 ): FoundEntities {
   const focus = new Set(source.projectsInFocus());
-  const inFocus = (projectId: string | undefined) => focus.size === 0 || (!!projectId && focus.has(projectId));
+  const inFocus = (projectId: string | undefined) =>
+    focus.size === 0 || (!!projectId && focus.has(projectId));
   const found: FoundEntities = { tasks: [], projects: [], taskGroups: [], tags: [] };
   for (const id of ids) {
     const collection = source.collectionOf(id);
@@ -64,11 +65,17 @@ export function groupFoundEntities(
   return found;
 }
 
-const isShownTask = (task: SearchEntityView) => !task.deleted && (!task.archived || !!task.inCompletionAnimation);
+const isShownTask = (task: SearchEntityView) =>
+  !task.deleted && (!task.archived || !!task.inCompletionAnimation);
 
 /** The found entities as a forest: each keeps the nearest found ancestor as its parent. */
-function forest(entities: readonly SearchEntityView[], parentOf: (entity: SearchEntityView) => string | undefined): IdTreeNode[] {
-  const nodes = new Map(entities.map((entity) => [entity.id, { id: entity.id, children: [] as IdTreeNode[] }]));
+function forest(
+  entities: readonly SearchEntityView[],
+  parentOf: (entity: SearchEntityView) => string | undefined,
+): IdTreeNode[] {
+  const nodes = new Map(
+    entities.map((entity) => [entity.id, { id: entity.id, children: [] as IdTreeNode[] }]),
+  );
   const roots: IdTreeNode[] = [];
   for (const entity of entities) {
     const parent = parentOf(entity);
@@ -78,7 +85,9 @@ function forest(entities: readonly SearchEntityView[], parentOf: (entity: Search
   return roots;
 }
 
-function section(values: Partial<SearchResultSection> & Pick<SearchResultSection, 'sectionCode' | 'ids'>): SearchResultSection {
+function section(
+  values: Partial<SearchResultSection> & Pick<SearchResultSection, 'sectionCode' | 'ids'>,
+): SearchResultSection {
   return { fake: false, sectionName: '', entities: [], archivedProject: undefined, ...values };
 }
 
@@ -92,7 +101,9 @@ export function buildSearchSections(
   const sections: SearchResultSection[] = [];
   const projects = found.projects.filter((project) => !project.deleted && !project.archived);
   if (projects.length) {
-    sections.push(section({ fake: true, sectionCode: 'found-projects', ids: forest(projects, (p) => p.parentProjectId) }));
+    sections.push(
+      section({ fake: true, sectionCode: 'found-projects', ids: forest(projects, (p) => p.parentProjectId) }),
+    );
   }
   const groupIds = new Set(found.taskGroups.map((group) => group.id));
   for (const task of found.tasks) if (task.taskGroupId && isShownTask(task)) groupIds.add(task.taskGroupId);
@@ -106,18 +117,57 @@ export function buildSearchSections(
     const tasks = found.tasks.filter((task) => task.taskGroupId === groupId && isShownTask(task));
     const tree = forest(tasks, (task) => task.parentId);
     if (group.fake && project) {
-      byProject.push(section({ sectionName: project.title ?? '', sectionCode: `${project.id}_1`, sectionReactiveSource: project.id, ids: tree }));
+      byProject.push(
+        section({
+          sectionName: project.title ?? '',
+          sectionCode: `${project.id}_1`,
+          sectionReactiveSource: project.id,
+          ids: tree,
+        }),
+      );
     } else {
-      real.push(section({ icon: 'section', sectionName: group.title ?? '', sectionCode: group.id, sectionReactiveSource: group.id, ids: tree }));
+      real.push(
+        section({
+          icon: 'section',
+          sectionName: group.title ?? '',
+          sectionCode: group.id,
+          sectionReactiveSource: group.id,
+          ids: tree,
+        }),
+      );
     }
   }
   sections.push(...byProject, ...real);
   const topLevel = (task: SearchEntityView) => !task.parentId && isShownTask(task);
   const inbox = found.tasks.filter((task) => task.inInbox && topLevel(task));
-  if (inbox.length) sections.push(section({ icon: 'inbox', sectionName: translate('inbox'), sectionCode: 'inbox', ids: forest(inbox, () => undefined) }));
+  if (inbox.length)
+    sections.push(
+      section({
+        icon: 'inbox',
+        sectionName: translate('inbox'),
+        sectionCode: 'inbox',
+        ids: forest(inbox, () => undefined),
+      }),
+    );
   const unplaced = found.tasks.filter((task) => !task.inInbox && !task.projectId && topLevel(task));
-  if (unplaced.length) sections.push(section({ icon: 'unplaced', sectionName: translate('unplaced'), sectionCode: 'unplaced', ids: forest(unplaced, () => undefined) }));
-  if (found.tags.length) sections.push(section({ icon: 'tag', sectionName: translate('tags'), sectionCode: 'tags', ids: forest(found.tags, () => undefined) }));
+  if (unplaced.length)
+    sections.push(
+      section({
+        icon: 'unplaced',
+        sectionName: translate('unplaced'),
+        sectionCode: 'unplaced',
+        ids: forest(unplaced, () => undefined),
+      }),
+    );
+  if (found.tags.length)
+    sections.push(
+      section({
+        icon: 'tag',
+        sectionName: translate('tags'),
+        sectionCode: 'tags',
+        ids: forest(found.tags, () => undefined),
+      }),
+    );
   return sections.filter((entry) => entry.ids.length > 0);
 }
 
@@ -125,23 +175,44 @@ const countIds = (nodes: readonly IdTreeNode[]): number =>
   nodes.reduce((sum, node) => sum + 1 + countIds(node.children), 0);
 
 function tab(id: string, titleKey: string, groups: SearchResultSection[]): SearchResultTab {
-  return { id, title: translate(titleKey), groups, count: groups.reduce((sum, group) => sum + countIds(group.ids), 0) };
+  return {
+    id,
+    title: translate(titleKey),
+    groups,
+    count: groups.reduce((sum, group) => sum + countIds(group.ids), 0),
+  };
 }
 
 export function buildTasksAndNotesTab(found: FoundEntities): SearchResultTab {
   const tasks = found.tasks.filter(isShownTask);
-  const groups = tasks.length ? [section({ fake: true, sectionCode: 'tasks-and-notes', ids: forest(tasks, () => undefined) })] : [];
+  const groups = tasks.length
+    ? [section({ fake: true, sectionCode: 'tasks-and-notes', ids: forest(tasks, () => undefined) })]
+    : [];
   return tab('tasks-and-notes', 'searchTabTitleTasksAndNotes', groups);
 }
 
 export function buildProjectsAndSectionsTab(found: FoundEntities): SearchResultTab {
   const groups: SearchResultSection[] = [];
   if (found.taskGroups.length) {
-    groups.push(section({ icon: 'section', sectionName: translate('sections'), sectionCode: 'sections', ids: forest(found.taskGroups, () => undefined) }));
+    groups.push(
+      section({
+        icon: 'section',
+        sectionName: translate('sections'),
+        sectionCode: 'sections',
+        ids: forest(found.taskGroups, () => undefined),
+      }),
+    );
   }
   const projects = found.projects.filter((project) => !project.deleted);
   if (projects.length) {
-    groups.push(section({ icon: 'projects_group', sectionName: translate('projects'), sectionCode: 'projects', ids: forest(projects, (p) => p.parentProjectId) }));
+    groups.push(
+      section({
+        icon: 'projects_group',
+        sectionName: translate('projects'),
+        sectionCode: 'projects',
+        ids: forest(projects, (p) => p.parentProjectId),
+      }),
+    );
   }
   return tab('project-and-task-group', 'searchTabTitleProjectsAndTaskGroups', groups);
 }

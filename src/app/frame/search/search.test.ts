@@ -28,7 +28,10 @@ async function startSearchWorker(tasks: { id: string; title: string }[]) {
   db.seed(Collection.TASKS, tasks);
   const scope = openWorkerScope();
   scopes.push(scope);
-  const worker = new SearchWorker(scope.scope, { connectDatabase: () => db as never, transport: scope.transport });
+  const worker = new SearchWorker(scope.scope, {
+    connectDatabase: () => db as never,
+    transport: scope.transport,
+  });
   scope.hold(() => worker.dispose());
   const client = scope.connect('workers/search.js');
   await scope.sendPort(client, 'DB_CONNECT');
@@ -77,7 +80,9 @@ describe('worker search with the real search worker', () => {
     const { engine, type } = engineOver(search);
     type('Pro');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(engine.getState().filteredList.map((category) => category.code)).toEqual([SearchCategory.Projects]);
+    expect(engine.getState().filteredList.map((category) => category.code)).toEqual([
+      SearchCategory.Projects,
+    ]);
     expect(engine.getState().showSearchResults).toBe(false);
     expect(calls).toEqual([]);
   });
@@ -108,7 +113,9 @@ describe('worker search with the real search worker', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(calls).toEqual(['water', 'plants']);
     answers[1]!(await search('plants'));
-    await vi.waitFor(() => expect(engine.getState().searchResults?.map((item) => item.id)).toEqual(['T-live']));
+    await vi.waitFor(() =>
+      expect(engine.getState().searchResults?.map((item) => item.id)).toEqual(['T-live']),
+    );
     answers[0]!({ query: 'water', result: ['T-copy', 'T-live', 'T-archived'] });
     await vi.advanceTimersByTimeAsync(10);
     expect(engine.getState().searchResults!.map((item) => item.id)).toEqual(['T-live']);
@@ -127,7 +134,10 @@ describe('worker search with the real search worker', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const delayed = (delay: number) => (query: string) =>
       new Promise<SearchAnswer>((resolve) => setTimeout(() => resolve({ ...answer, query }), delay));
-    for (const [delay, expected] of [[90, [false]], [150, [false, true, false]]] as const) {
+    for (const [delay, expected] of [
+      [90, [false]],
+      [150, [false, true, false]],
+    ] as const) {
       const { engine, type } = engineOver(delayed(delay));
       const seen: boolean[] = [];
       engine.subscribe(() => {
@@ -147,9 +157,20 @@ describe('found items', () => {
   it('never offers archived, deleted, hidden-copy, fake-section or not allowed items', () => {
     const source = fakeSearchSource(entities, ['T-copy']);
     const ids = entities.map((entity) => entity.id).concat('T-missing', 'CL-unknown');
-    expect(buildSearchItems(ids, source).map((item) => item.id)).toEqual(['T-live', 'Q-real', 'P-1', 'P-old']);
-    expect(buildSearchItems(ids, source, new Set([Collection.PROJECTS])).map((item) => item.label)).toEqual(['Garden', 'Old']);
-    expect(buildSearchItem('Q-real', source)).toMatchObject({ label: 'Real section', type: Collection.TASK_GROUPS });
+    expect(buildSearchItems(ids, source).map((item) => item.id)).toEqual([
+      'T-live',
+      'Q-real',
+      'P-1',
+      'P-old',
+    ]);
+    expect(buildSearchItems(ids, source, new Set([Collection.PROJECTS])).map((item) => item.label)).toEqual([
+      'Garden',
+      'Old',
+    ]);
+    expect(buildSearchItem('Q-real', source)).toMatchObject({
+      label: 'Real section',
+      type: Collection.TASK_GROUPS,
+    });
   });
 
   it('groups found tasks under their project, sections, inbox and unplaced', () => {
