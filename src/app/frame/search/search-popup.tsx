@@ -39,6 +39,16 @@ const CATEGORY_ITEM_TYPE: Partial<Record<SearchCategory, SearchItemType>> = {
   [SearchCategory.TaskGroups]: SearchItemType.TaskGroup,
 };
 
+const ITEM_ICONS: Partial<Record<SearchItemType, string>> = {
+  [SearchItemType.Task]: 'check_empty',
+  [SearchItemType.Project]: 'project',
+  [SearchItemType.TaskGroup]: 'section',
+  [SearchItemType.Tag]: 'tag',
+  [SearchItemType.Habit]: 'habits',
+  [SearchItemType.SmartFilter]: 'filter',
+  [SearchItemType.Priority]: 'attention',
+};
+
 const noCategories: SearchCategoryDescription[] = [];
 
 export function useSearchCategories(allowed?: ReadonlySet<SearchCategory>, fixed?: SearchCategory) {
@@ -73,7 +83,12 @@ function SearchItemList({
   if (pending) return <div className="search-popup__searching">{translate('searchSearching')}</div>;
   if (!items.length) return <div className="tree-list-empty">{translate('searchNoResults')}</div>;
   return (
-    <ul id="search-popup-item-list" className="search-popup__list" role="listbox">
+    <ul
+      id="search-popup-item-list"
+      className="search-popup__list"
+      role="listbox"
+      aria-label={translate('search')}
+    >
       {items.map((item) => (
         <li
           key={`${item.type}:${item.id}`}
@@ -90,6 +105,11 @@ function SearchItemList({
             }
           }}
         >
+          <Icon
+            name={ITEM_ICONS[item.type] ?? 'search'}
+            size={IconSize.small}
+            className="search-popup__item-icon"
+          />
           <span className="search-popup__item-label">{item.label}</span>
         </li>
       ))}
