@@ -21,7 +21,14 @@ import {
 } from './task-commands';
 import { taskLinkActions } from './task-links';
 import { buildSortMenu, sortMenuItems } from './sort-menu';
-import { openEditTaskMenu, orderChipEntries, EditTaskMenuId } from './task-params-menu';
+import {
+  buildParamsMenuItems,
+  openEditTaskMenu,
+  orderChipEntries,
+  EditTaskMenuId,
+  type TaskParamsEditor,
+} from './task-params-menu';
+import { captureLog } from '../../../messaging/testing/messaging-fixtures';
 
 const task = (id: string, fields: Partial<CommandTaskView> = {}): CommandTaskView => ({
   id,
@@ -518,5 +525,46 @@ describe('sort and chip menus', () => {
       ['edit-task-params-menu', { x: 20, y: 104 }, { items, isNativePopup: true }],
       ['edit-task-params-menu', { x: 0, y: 0 }, { items, isNativePopup: false }],
     ]);
+  });
+
+  it('leaves out a chip whose command is missing and drops pins when the menu is not pinnable', () => {
+    const chip = (id: string, command: CommandId) => ({
+      isHead: true,
+      descriptor: { id, resolveActionId: () => command },
+    });
+    const editor: TaskParamsEditor<object> = {
+      entries: [chip('date', CommandId.taskDate), chip('ghost', 'noSuchCommand' as CommandId)],
+      chipOrder: { order: [], move: vi.fn() },
+      commandDefinition: (id) =>
+        id === CommandId.taskDate ? { label: 'Date', type: 'normal', iconSvgName: 'calendar' } : undefined,
+      isChipHidden: () => false,
+      isCommandEnabled: () => true,
+      runChipCommand: vi.fn(),
+      isPinned: () => true,
+      togglePin: vi.fn(),
+      furtherItems: () => [{ type: 'separator' }],
+      logTaskActionClicked: vi.fn(),
+    };
+    const logs = captureLog();
+    const pinned = buildParamsMenuItems(editor, {}, undefined);
+    expect(pinned.map((item) => [item.id, item.type, item.isPinned, !!item.sortable])).toEqual([
+      [CommandId.taskDate, 'pinnable', true, true],
+      [undefined, 'separator', undefined, false],
+    ]);
+    expect(logs.lines.some((line) => line.message === 'params-menu::buildParamsMenuItems')).toBe(true);
+    const plain = buildParamsMenuItems(editor, {}, undefined, { pinnable: false, chipIds: ['date'] });
+    expect(plain).toHaveLength(1);
+    expect(plain[0]).toMatchObject({ type: 'normal', label: 'Date' });
+    expect(plain[0]!.onPin).toBeUndefined();
+    logs.dispose();
+  });
+});
+
+describe('title commits', () => {
+  it('names an untitled new project "New Project" when its title edit ends', () => {
+    const { context, actions, ui } = fakeCommandContext({ projects: [{ id: 'P-new', title: '' }] });
+    ui.baseEditedId = 'P-new';
+    commitEditedTitle(context);
+    expect(actions.renameProject).toHaveBeenCalledWith('P-new', 'New Project');
   });
 });

@@ -22,8 +22,9 @@ export function fakeSearchSource(entities: SearchEntityView[], hiddenReplicas: s
     passesReplicaFilter: (id) => !hiddenReplicas.includes(id),
     projectsInFocus: () => [],
     holdTasks: (ids) => {
-      held.push([...ids]);
-      return () => held.splice(held.indexOf(ids as string[]), 1);
+      const hold = [...ids];
+      held.push(hold);
+      return () => void held.splice(held.indexOf(hold), 1);
     },
     loadTaskTrees: async () => {},
     loadChecklists: async () => {},
