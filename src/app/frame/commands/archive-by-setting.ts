@@ -1,10 +1,5 @@
-import dayjs from 'dayjs';
+import { archiveDayNumber } from '../../state/startup/auto-archive';
 import type { CommandContext } from './command-context';
-
-/** Today as the number DDMMYYYY, the form of the "isArchivedToday" setting. */
-export function todayDayNumber(now: number = Date.now()): number {
-  return Number(dayjs(now).format('DDMMYYYY'));
-}
 
 /**
  * Moves the finished tasks to the journal when the archive setting asks for it: always when
@@ -14,7 +9,7 @@ export function archiveCheckedTasksBySetting(context: CommandContext, now: numbe
   if (!context.services.isMainWindow) return [];
   const { settings } = context.services;
   const mode = settings.get('toArchive');
-  const today = todayDayNumber(now);
+  const today = archiveDayNumber(now);
   const due =
     mode === 'immediately' || (mode === 'onceADay' && Number(settings.get('isArchivedToday')) !== today);
   if (!due) return [];
