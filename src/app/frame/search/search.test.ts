@@ -127,6 +127,14 @@ describe('worker search with the real search worker', () => {
     expect(engine.getState().searchResults!.map((item) => item.id)).toEqual(['T-live']);
   });
 
+  it('shows nothing found when the search fails', async () => {
+    const { engine, type } = engineOver(() => Promise.reject(new Error('index closed')));
+    type('water');
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.waitFor(() => expect(engine.getState().searchResults).toEqual([]));
+    expect(engine.getState().isSearching).toBe(false);
+  });
+
   it('shows the searching state only for a search longer than 100 ms', async () => {
     // The worker's answer is fetched up front, so the fake clock alone decides how long the search takes.
     vi.useRealTimers();
