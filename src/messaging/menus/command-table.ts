@@ -78,6 +78,7 @@ export const commandEntries: Partial<Record<CommandId, CommandEntry>> = {
   [CommandId.gotoTags]: { labelKey: 'tags', iconSvgName: 'tag' },
   [CommandId.gotoScheduler]: { labelKey: 'calendar', iconSvgName: 'scheduler' },
   [CommandId.gotoSearch]: { labelKey: 'search', iconSvgName: 'search', accelerator: key('CmdOrCtrl+F') },
+  [CommandId.showFastSearch]: { labelKey: 'searchEverywhere', iconSvgName: 'search', accelerator: key('CmdOrCtrl+K') },
   [CommandId.showHabits]: { labelKey: 'habits', iconSvgName: 'habits' },
   [CommandId.windowNew]: { labelKey: 'newWindow', accelerator: key('CmdOrCtrl+Shift+N') },
   [CommandId.windowMinimize]: { role: 'minimize', accelerator: key('CmdOrCtrl+M') },

@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { Collection } from '../../../src/model/schemas/collection';
+import { useRunningApp } from '../testing/running-app';
+
+/** The serious and critical findings of axe-core inside the element. */
+async function accessibilityViolations(page: Page, selector: string): Promise<string[]> {
+  const require = createRequire(import.meta.url);
+  // Evaluated rather than added as a script tag, so the window's content policy does not block it.
+  await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+  return page.evaluate(async (root) => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            node: Element | null,
+          ): Promise<{ violations: { id: string; impact?: string; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document.querySelector(root));
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+      );
+  }, selector);
+}
+
+describe('the search popup of the running application', () => {
+  const app = useRunningApp();
+
+  it('opens from its hotkey, lists categories, finds live tasks and steps back with Escape', async () => {
+    const page = await app.start({
+      seed: {
+        [Collection.TASKS]: [
+          { id: 'T-water', title: 'Water the garden plants' },
+          { id: 'T-watered', title: 'Watering can repair', journalDate: '2026-12-01T10:00:00.000Z' },
+          { id: 'T-bin', title: 'Water bill', deleteDate: '2026-12-02T10:00:00.000Z' },
+        ],
+      },
+    });
+    await page.locator('.main-window').click({ position: { x: 600, y: 400 } });
+    await page.keyboard.press('Control+k');
+    const popup = page.locator('.search-popup');
+    await expect.poll(() => popup.isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.search-popup__category').count()).toBe(8);
+
+    // A category prefix narrows the categories and starts no search.
+    await page.keyboard.type('Ta');
+    await expect
+      .poll(() => page.locator('.search-popup__category').allTextContents())
+      .toEqual(['Tasks', 'Tags']);
+    expect(await page.locator('#search-popup-item-list').count()).toBe(0);
+
+    await page.locator('.search-popup__input').fill('water');
+    await expect
+      .poll(() => page.locator('.search-popup__item-label').allTextContents(), { timeout: 10000 })
+      .toEqual(['Water the garden plants']);
+
+    await app.screenshot(page, 'search-popup');
+    expect(await accessibilityViolations(page, '.search-popup')).toEqual([]);
+    await app.screenshot(page, 'search-popup', { dark: true });
+    expect(await accessibilityViolations(page, '.search-popup')).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.search-popup__input').inputValue()).toBe('');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => popup.isVisible()).toBe(false);
+
+    // Choosing a found task goes to it.
+    await page.keyboard.press('Control+k');
+    await expect.poll(() => popup.isVisible()).toBe(true);
+    await page.locator('.search-popup__input').fill('garden plants');
+    await page.locator('.search-popup__item').first().waitFor();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => popup.isVisible()).toBe(false);
+  });
+});
