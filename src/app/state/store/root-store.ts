@@ -3,6 +3,8 @@ import { DBModelFactory } from '../../../model/model-factory';
 import { OpenedItemContext } from '../../../model/records/opened-item-record';
 import { Collection } from '../../../model/schemas/collection';
 import { TasksStore } from '../domain/tasks/tasks-store';
+import { IntegrationItemStore } from '../domain/projects/integration-item-store';
+import { ProjectsStore } from '../domain/projects/projects-store';
 import { collectionStore } from './collection-store';
 import { NotesStore } from './lazy-load/notes-store';
 import { MstCache } from './mst-cache';
@@ -23,6 +25,8 @@ const SPECIAL_STORES: Partial<Record<Collection, GenericCollectionStore>> = {
   [Collection.KANBAN_VIEW_SETTINGS]: ProjectViewSettingStore as unknown as GenericCollectionStore,
   [Collection.CHECKLISTS]: collectionStore(Collection.CHECKLISTS, CheckListItemModel as never),
   [Collection.NOTES]: NotesStore as unknown as GenericCollectionStore,
+  [Collection.PROJECTS]: ProjectsStore as unknown as GenericCollectionStore,
+  [Collection.INTEGRATION_ITEMS]: IntegrationItemStore as unknown as GenericCollectionStore,
 };
 
 /**
