@@ -5,6 +5,8 @@ import { Collection } from '../../../model/schemas/collection';
 import { TasksStore } from '../domain/tasks/tasks-store';
 import { IntegrationItemStore } from '../domain/projects/integration-item-store';
 import { ProjectsStore } from '../domain/projects/projects-store';
+import { SharedItemsStore } from '../domain/projects/shared-item-model';
+import { SmartFiltersStore } from '../domain/filters/smart-filter-model';
 import { collectionStore } from './collection-store';
 import { NotesStore } from './lazy-load/notes-store';
 import { MstCache } from './mst-cache';
@@ -27,6 +29,8 @@ const SPECIAL_STORES: Partial<Record<Collection, GenericCollectionStore>> = {
   [Collection.NOTES]: NotesStore as unknown as GenericCollectionStore,
   [Collection.PROJECTS]: ProjectsStore as unknown as GenericCollectionStore,
   [Collection.INTEGRATION_ITEMS]: IntegrationItemStore as unknown as GenericCollectionStore,
+  [Collection.SHARED_ITEMS]: SharedItemsStore as unknown as GenericCollectionStore,
+  [Collection.SMART_FILTERS]: SmartFiltersStore as unknown as GenericCollectionStore,
 };
 
 /**
