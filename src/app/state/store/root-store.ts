@@ -7,6 +7,10 @@ import { IntegrationItemStore } from '../domain/projects/integration-item-store'
 import { ProjectsStore } from '../domain/projects/projects-store';
 import { SharedItemsStore } from '../domain/projects/shared-item-model';
 import { SmartFiltersStore } from '../domain/filters/smart-filter-model';
+import { FileStore } from '../domain/files/file-store';
+import { HabitDailyProgressStore } from '../domain/habits/habit-daily-progress-store';
+import { HabitStore } from '../domain/habits/habit-store';
+import { KanbanTodayProject } from '../domain/kanban/kanban-today-project';
 import { collectionStore } from './collection-store';
 import { NotesStore } from './lazy-load/notes-store';
 import { MstCache } from './mst-cache';
@@ -31,6 +35,9 @@ const SPECIAL_STORES: Partial<Record<Collection, GenericCollectionStore>> = {
   [Collection.INTEGRATION_ITEMS]: IntegrationItemStore as unknown as GenericCollectionStore,
   [Collection.SHARED_ITEMS]: SharedItemsStore as unknown as GenericCollectionStore,
   [Collection.SMART_FILTERS]: SmartFiltersStore as unknown as GenericCollectionStore,
+  [Collection.HABITS]: HabitStore as unknown as GenericCollectionStore,
+  [Collection.HABIT_DAILY_PROGRESS]: HabitDailyProgressStore as unknown as GenericCollectionStore,
+  [Collection.FILES]: FileStore as unknown as GenericCollectionStore,
 };
 
 /**
@@ -57,6 +64,7 @@ export const RootStore = types
     router: types.optional(RouterStore, {}),
     undoManager: types.optional(UndoManager, {}),
     cache: types.optional(MstCache, {}),
+    kanbanTodayProject: types.optional(KanbanTodayProject, {}),
   })
   .volatile(() => ({
     lazyLoadService: undefined as LazyLoadService | undefined,
