@@ -58,25 +58,53 @@ describe('analytics', () => {
 
   it('carries counts and names but never the text of a task a caller passes on', async () => {
     await hub.task.taskDeleted(3);
-    await hub.task.taskNew({ title: 'Buy flowers for Anna', note: 'secret', source: 'quick-entry', isNote: false });
+    await hub.task.taskNew({
+      title: 'Buy flowers for Anna',
+      note: 'secret',
+      source: 'quick-entry',
+      isNote: false,
+    });
     await hub.feedback.ratingRefuseApp({ rating: 2, comment: 'a long complaint' });
     await hub.settings.linkClick({ target: 'row', title: 'Language', button_text: 'Open' });
     expect(client.events).toEqual([
       { name: 'task_deleted', parameters: { task_count: 3 } },
       { name: 'task_new', parameters: { source: 'quick-entry' } },
       { name: 'rating_refuse_app', parameters: { rating: 2 } },
-      { name: 'settings_link_click', parameters: { target: 'row', link_title: 'Language', button_text: 'Open' } },
+      {
+        name: 'settings_link_click',
+        parameters: { target: 'row', link_title: 'Language', button_text: 'Open' },
+      },
     ]);
   });
 
   it('a failing client never fails the caller', async () => {
-    setAnalyticsClient({ logEvent: () => { throw new Error('offline'); }, setUserId: () => {}, setUserProperties: () => {} });
+    setAnalyticsClient({
+      logEvent: () => {
+        throw new Error('offline');
+      },
+      setUserId: () => {},
+      setUserProperties: () => {},
+    });
     await expect(hub.project.newProject()).resolves.toBeUndefined();
   });
 
   it('sets the user properties under their service names, with the version of the build', () => {
-    hub.setUserProperties({ theme: 'dark', locale: 'de', archiveMode: 'immediately', isAuth: true, platform: 'linux' });
-    expect(client.properties).toEqual(expect.objectContaining({ theme: 'dark', locale: 'de', archive_mode: 'immediately', isauth: 'true', platform: 'linux' }));
+    hub.setUserProperties({
+      theme: 'dark',
+      locale: 'de',
+      archiveMode: 'immediately',
+      isAuth: true,
+      platform: 'linux',
+    });
+    expect(client.properties).toEqual(
+      expect.objectContaining({
+        theme: 'dark',
+        locale: 'de',
+        archive_mode: 'immediately',
+        isauth: 'true',
+        platform: 'linux',
+      }),
+    );
     expect(typeof client.properties?.app_version).toBe('string');
   });
 

@@ -37,9 +37,12 @@ export class TeamworkAnalytics extends FirebaseLogger {
 /** Sign-in and registration: the first time on an installation, then the "second" events. */
 export class UserAnalytics extends FirebaseLogger {
   authChooseForm = () => this.logFirstOrSecondEvent('user_auth_choose_form', 'user_auth_second_choose_form');
-  authStart = (type: string) => this.logFirstOrSecondEvent('user_auth_start', 'user_auth_second_start', { type });
-  authSuccess = (type: string) => this.logFirstOrSecondEvent('user_auth_success', 'user_auth_second_success', { type });
-  authRequest = (type: string) => this.logFirstOrSecondEvent('user_auth_request', 'user_auth_second_request', { type });
+  authStart = (type: string) =>
+    this.logFirstOrSecondEvent('user_auth_start', 'user_auth_second_start', { type });
+  authSuccess = (type: string) =>
+    this.logFirstOrSecondEvent('user_auth_success', 'user_auth_second_success', { type });
+  authRequest = (type: string) =>
+    this.logFirstOrSecondEvent('user_auth_request', 'user_auth_second_request', { type });
   registerStart = () => this.logFirstOrSecondEvent('user_register_start', 'user_register_second_start');
   registerSuccess = () => this.logFirstOrSecondEvent('user_register_success', 'user_register_second_success');
   registerRequest = () => this.logFirstOrSecondEvent('user_register_request', 'user_register_second_request');
@@ -49,7 +52,8 @@ export class UserAnalytics extends FirebaseLogger {
 }
 
 export class StartAnalytics extends FirebaseLogger {
-  appUpdate = (previousAppVersion: string) => this.logEvent('app_update', { previous_app_version: previousAppVersion });
+  appUpdate = (previousAppVersion: string) =>
+    this.logEvent('app_update', { previous_app_version: previousAppVersion });
 }
 
 export class ProjectAnalytics extends FirebaseLogger {

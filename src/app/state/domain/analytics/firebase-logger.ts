@@ -117,7 +117,11 @@ export class FirebaseLogger {
   }
 
   /** The first name the first time on this installation, the second name afterwards. */
-  logFirstOrSecondEvent(first: string, second: string | undefined, parameters?: EventParameters): Promise<void> {
+  logFirstOrSecondEvent(
+    first: string,
+    second: string | undefined,
+    parameters?: EventParameters,
+  ): Promise<void> {
     try {
       const storage = localStorageOf();
       const key = FIRST_EVENT_KEY_PREFIX + first;

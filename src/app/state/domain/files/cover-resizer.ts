@@ -18,7 +18,10 @@ export function fittedSize(size: ImageSize, limit = MAX_IMAGE_SIDE): ImageSize |
   const longer = Math.max(size.width, size.height);
   if (longer <= limit || size.width <= 0 || size.height <= 0) return undefined;
   const scale = limit / longer;
-  return { width: Math.max(1, Math.round(size.width * scale)), height: Math.max(1, Math.round(size.height * scale)) };
+  return {
+    width: Math.max(1, Math.round(size.width * scale)),
+    height: Math.max(1, Math.round(size.height * scale)),
+  };
 }
 
 /** The page's own image decoding and canvas: decodes, scales and encodes again in the same type. */

@@ -44,7 +44,12 @@ export class FileContainer {
     if (FileRecord.isRealFile(realFileId)) return link;
     const target = this.fileStore.get(realFileId);
     if (!target) {
-      log.warn('FileContainer::createSmartLink', 'Target file not loaded to store; skip.', link.id, realFileId);
+      log.warn(
+        'FileContainer::createSmartLink',
+        'Target file not loaded to store; skip.',
+        link.id,
+        realFileId,
+      );
       return undefined;
     }
     const kept = this.links.get(link.id);
@@ -56,7 +61,8 @@ export class FileContainer {
     entry.proxy = new Proxy(link, {
       get(own, property) {
         if (typeof property === 'string' && LINK_OWN.has(property)) return Reflect.get(own, property);
-        if (property === 'data') return { ...entry.target.data, containerId: own.data.containerId, realFileId: own.data.realFileId };
+        if (property === 'data')
+          return { ...entry.target.data, containerId: own.data.containerId, realFileId: own.data.realFileId };
         return Reflect.get(entry.target, property);
       },
     });

@@ -4,7 +4,8 @@ export interface SortableFile {
 
 export type FileComparator = (left: SortableFile, right: SortableFile) => number;
 
-const dateOf = (file: SortableFile) => (typeof file.data.modificatedDate === 'number' ? file.data.modificatedDate : undefined);
+const dateOf = (file: SortableFile) =>
+  typeof file.data.modificatedDate === 'number' ? file.data.modificatedDate : undefined;
 
 /** Oldest change first; files without a date go last, and two of them count as equal. */
 export const byModifyDate: FileComparator = (left, right) => {

@@ -1,4 +1,4 @@
-import { addDisposer, getEnv, hasEnv, types } from 'mobx-state-tree';
+import { addDisposer, getEnv, hasEnv, isAlive, types } from 'mobx-state-tree';
 import { log } from '../../../../base/log';
 import type { PatchRecord } from '../../../../model/database/update-instructions';
 import { FileRecord, FileSyncStatus } from '../../../../model/records/file-record';
@@ -47,7 +47,9 @@ export const FileModel = types
     /** Hands the file's bytes to the files worker, which keeps the content. */
     setData(bytes: ArrayBuffer): Promise<unknown> {
       const worker = filesWorkerOf(self);
-      return worker ? worker.FILE_SET_DATA((self as unknown as { id: string }).id, bytes) : Promise.resolve(undefined);
+      return worker
+        ? worker.FILE_SET_DATA((self as unknown as { id: string }).id, bytes)
+        : Promise.resolve(undefined);
     },
   }));
 
@@ -74,7 +76,10 @@ export const FileStore = collectionStore(Collection.FILES, FileModel as never)
   .volatile(() => ({ error: undefined as unknown }))
   .views((self) => ({
     get coverResizer(): CoverResizer {
-      return (hasEnv(self) ? getEnv<{ coverResizer?: CoverResizer }>(self).coverResizer : undefined) ?? canvasCoverResizer;
+      return (
+        (hasEnv(self) ? getEnv<{ coverResizer?: CoverResizer }>(self).coverResizer : undefined) ??
+        canvasCoverResizer
+      );
     },
     get table() {
       return getEnv<{ backend: ReadBackend }>(self).backend.collection(Collection.FILES);
@@ -95,7 +100,8 @@ export const FileStore = collectionStore(Collection.FILES, FileModel as never)
     async addFile(container: { id: string }, file: PageFile, resize = true): Promise<FileNodeApi> {
       const worker = filesWorkerOf(self);
       if (worker) worker.FILE_CHECK_POSSIBILITY_OF_UPLOAD({ size: file.size ?? 0 });
-      else if ((file.size ?? 0) > MAX_FILE_SIZE) throw new FileStoreError(FileStoreErrorCode.fileToLarge, [file]);
+      else if ((file.size ?? 0) > MAX_FILE_SIZE)
+        throw new FileStoreError(FileStoreErrorCode.fileToLarge, [file]);
       let bytes = await readBytes(file);
       const type = file.type ?? '';
       if (resize && FileRecord.isImage(type) && !NOT_RESIZED_TYPES.has(type)) {
@@ -129,7 +135,11 @@ export const FileStore = collectionStore(Collection.FILES, FileModel as never)
     },
     async loadRealFiles(files: readonly { data: Record<string, unknown> }[]): Promise<FileNodeApi[]> {
       const ids = [...new Set(files.map((file) => String(file.data.realFileId ?? '')).filter(Boolean))];
-      const records = await readRawByKeys<PatchRecord>(self.table, '[id+_removed]', ids.map((id) => [id, LIVE]));
+      const records = await readRawByKeys<PatchRecord>(
+        self.table,
+        '[id+_removed]',
+        ids.map((id) => [id, LIVE]),
+      );
       self.putLoaded(records);
       return records.map((record) => self.file(record.id)).filter((found): found is FileNodeApi => !!found);
     },
@@ -139,7 +149,11 @@ export const FileStore = collectionStore(Collection.FILES, FileModel as never)
       self.unload(files.filter((file) => owners.has(file.data.containerId as string)).map((file) => file.id));
     },
     async loadFilesByContainerIds(ids: readonly string[]): Promise<void> {
-      const records = await readRawByKeysWalking<PatchRecord>(self.table, '[containerId+_removed]', ids.map((id) => [id, LIVE]));
+      const records = await readRawByKeysWalking<PatchRecord>(
+        self.table,
+        '[containerId+_removed]',
+        ids.map((id) => [id, LIVE]),
+      );
       self.putLoaded(records);
     },
   }))
@@ -159,11 +173,15 @@ export const FileStore = collectionStore(Collection.FILES, FileModel as never)
       let file = self.file(cause.fileId);
       if (!file) {
         const records = await readRawByKeys<PatchRecord>(self.table, '[id+_removed]', [[cause.fileId, LIVE]]);
+        if (!isAlive(self)) return;
         self.putLoaded(records);
         file = self.file(cause.fileId);
       }
       if (!file) {
-        log.warn('FileStore::ON_FILE_SYNC_ERROR error for unresolved file (file probably removed)', cause.fileId);
+        log.warn(
+          'FileStore::ON_FILE_SYNC_ERROR error for unresolved file (file probably removed)',
+          cause.fileId,
+        );
         return;
       }
       log.debug('FileStore::ON_FILE_SYNC_ERROR file error', cause.fileId);
@@ -180,7 +198,9 @@ export const FileStore = collectionStore(Collection.FILES, FileModel as never)
       };
       const removers = [
         worker.on(FilesWorkerEvent.ON_FILE_SYNC_ERROR, (delivery) => {
-          self.onFileSyncError(eventOf(delivery)).catch((error: unknown) => log.warn('FileStore::ON_FILE_SYNC_ERROR', error));
+          self
+            .onFileSyncError(eventOf(delivery))
+            .catch((error: unknown) => log.warn('FileStore::ON_FILE_SYNC_ERROR', error));
         }),
         worker.on(FilesWorkerEvent.ON_AUTOSYNC_DONE, () => self.throw()),
       ];

@@ -17,11 +17,21 @@ function makeRoot(snapshot: Record<string, unknown>) {
 describe('checklist owners', () => {
   const owner = (items: [id: string, done: boolean, order: number][]) =>
     CheckListContainerStore.create({
-      checkList: Object.fromEntries(items.map(([id, done, parentOrder]) => [id, { id, done, parentOrder, parent: 'T-1' }])),
+      checkList: Object.fromEntries(
+        items.map(([id, done, parentOrder]) => [id, { id, done, parentOrder, parent: 'T-1' }]),
+      ),
     });
   it.each([
     [[], undefined, 0],
-    [[['C-1', true, 3], ['C-2', true, 1], ['C-3', false, 2]], 66, 3],
+    [
+      [
+        ['C-1', true, 3],
+        ['C-2', true, 1],
+        ['C-3', false, 2],
+      ],
+      66,
+      3,
+    ],
     [[['C-1', false, -5]], 0, 0],
   ] as const)('progress and largest order of %j', (items, progress, max) => {
     const list = owner(items as never);
@@ -43,18 +53,44 @@ describe('checklist owners', () => {
 
 describe('shared items', () => {
   it.each([
-    [SharedItemStatus.SHARED_ITEM_CONFIRMED, 'U-2', { isConfirmed: true, isPending: false, isVassal: true, isOwner: false }],
+    [
+      SharedItemStatus.SHARED_ITEM_CONFIRMED,
+      'U-2',
+      { isConfirmed: true, isPending: false, isVassal: true, isOwner: false },
+    ],
     [SharedItemStatus.SHARED_ITEM_PENDING, 'U-2', { isConfirmed: false, isPending: true, isVassal: false }],
     [SharedItemStatus.SHARED_ITEM_CONFIRMED, 'U-1', { isOwner: true, isVassal: false }],
     [5, 'U-2', { status: SharedItemStatus.SHARED_ITEM_UNKNOWN, isConfirmed: false, isPending: false }],
   ])('status %s of member %s', (status, ownerId, expected) => {
     const root = makeRoot({
-      sharedItems: { store: { 'SI-1': { id: 'SI-1', _removed: 0, itemId: 'P-1', userId: '1', ownerId: ownerId === 'U-1' ? '1' : '2', status } } },
-      users: { store: { 'U-1': { id: 'U-1', _removed: 0, name: 'Ann', email: 'ann@example.org', avatar: 'a.png' } } },
-      settings: { store: { [SettingKey.accountStatusUserId]: { id: SettingKey.accountStatusUserId, value: 1 } } },
+      sharedItems: {
+        store: {
+          'SI-1': {
+            id: 'SI-1',
+            _removed: 0,
+            itemId: 'P-1',
+            userId: '1',
+            ownerId: ownerId === 'U-1' ? '1' : '2',
+            status,
+          },
+        },
+      },
+      users: {
+        store: { 'U-1': { id: 'U-1', _removed: 0, name: 'Ann', email: 'ann@example.org', avatar: 'a.png' } },
+      },
+      settings: {
+        store: { [SettingKey.accountStatusUserId]: { id: SettingKey.accountStatusUserId, value: 1 } },
+      },
     });
     const item = root.sharedItems.get('SI-1');
-    expect(item).toMatchObject({ projectId: 'P-1', isCurrentUser: true, name: 'Ann', email: 'ann@example.org', isUserUnknown: false, ...expected });
+    expect(item).toMatchObject({
+      projectId: 'P-1',
+      isCurrentUser: true,
+      name: 'Ann',
+      email: 'ann@example.org',
+      isUserUnknown: false,
+      ...expected,
+    });
     expect(item.inProgress).toBe(false);
     item.setInProgress(true);
     expect(item.inProgress).toBe(true);
@@ -64,7 +100,10 @@ describe('shared items', () => {
 
 describe('pinned chip settings', () => {
   afterEach(() => registerEditTaskChips(undefined));
-  const chips = { chipIds: ['tags', 'comments', 'date', 'priority'], defaultPins: { [SettingKey.editTaskPinnedChips]: ['date', 'tags'] } };
+  const chips = {
+    chipIds: ['tags', 'comments', 'date', 'priority'],
+    defaultPins: { [SettingKey.editTaskPinnedChips]: ['date', 'tags'] },
+  };
   const entryWith = (value: unknown) => {
     registerEditTaskChips(chips);
     const key = SettingKey.editTaskPinnedChips;
@@ -110,8 +149,19 @@ describe('titles and the cloud state', () => {
   });
 
   it('reads the cloud state afresh, the API version as text', () => {
-    const root = makeRoot({ settings: { store: { 'cloud.lastVersion': { id: 'cloud.lastVersion', value: 9 }, email: { id: 'email', value: 'a@b.c' } } } });
-    expect(root.settingsStore.cloudState).toMatchObject({ 'cloud.lastVersion': '9', email: 'a@b.c', isSyncOn: false });
+    const root = makeRoot({
+      settings: {
+        store: {
+          'cloud.lastVersion': { id: 'cloud.lastVersion', value: 9 },
+          email: { id: 'email', value: 'a@b.c' },
+        },
+      },
+    });
+    expect(root.settingsStore.cloudState).toMatchObject({
+      'cloud.lastVersion': '9',
+      email: 'a@b.c',
+      isSyncOn: false,
+    });
     root.settingsStore.setValue('isSyncOn', true);
     expect(root.settingsStore.cloudState.isSyncOn).toBe(true);
   });

@@ -12,4 +12,6 @@ export const SmartFilterModel = types.compose(
   UpdatableModel,
 );
 
-export const SmartFiltersStore = collectionStore(Collection.SMART_FILTERS, SmartFilterModel as never).named('SmartFiltersStore');
+export const SmartFiltersStore = collectionStore(Collection.SMART_FILTERS, SmartFilterModel as never).named(
+  'SmartFiltersStore',
+);

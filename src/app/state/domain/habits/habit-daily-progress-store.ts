@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { getEnv, getRoot, hasParent, isAlive, types } from 'mobx-state-tree';
+import { getEnv, getRoot, hasParent, isAlive } from 'mobx-state-tree';
 import { log } from '../../../../base/log';
 import type { PatchRecord } from '../../../../model/database/update-instructions';
 import { Collection } from '../../../../model/schemas/collection';
@@ -74,7 +74,10 @@ export const HabitDailyProgressStore = collectionStore(Collection.HABIT_DAILY_PR
     },
     /** Puts the records the store does not hold yet; loading is no change of this window's own. */
     putMissing(records: readonly PatchRecord[]): void {
-      self.updateStore(records.filter((record) => !self.store.has(record.id)), false);
+      self.updateStore(
+        records.filter((record) => !self.store.has(record.id)),
+        false,
+      );
     },
     beforeDestroy(): void {
       self.cancelSlices?.();
@@ -83,7 +86,8 @@ export const HabitDailyProgressStore = collectionStore(Collection.HABIT_DAILY_PR
   .actions((self) => {
     const root = () => (hasParent(self) ? (getRoot(self) as ProgressRoot) : {});
     const lazyCache = () => root().cache?.lazyLoadCache;
-    const table = () => getEnv<{ backend: ReadBackend }>(self).backend.collection(Collection.HABIT_DAILY_PROGRESS);
+    const table = () =>
+      getEnv<{ backend: ReadBackend }>(self).backend.collection(Collection.HABIT_DAILY_PROGRESS);
     const markLoaded = () => lazyCache()?.cache([HABIT_PROGRESS_CACHE_KEY], HABIT_PROGRESS_CACHE_NAME);
     const unmarkLoaded = () => lazyCache()?.remove([HABIT_PROGRESS_CACHE_KEY], HABIT_PROGRESS_CACHE_NAME);
 
@@ -160,7 +164,8 @@ export const HabitDailyProgressStore = collectionStore(Collection.HABIT_DAILY_PR
         const rest: PatchRecord[] = [];
         for (const record of all) {
           const date = String(record.date ?? '');
-          if (isNonEmptyProgress(record.progress) && (earliest === undefined || date < earliest)) earliest = date;
+          if (isNonEmptyProgress(record.progress) && (earliest === undefined || date < earliest))
+            earliest = date;
           (date >= windowStart ? inWindow : rest).push(record);
         }
         self.setEarliestNonEmptyKey(earliest);

@@ -36,7 +36,10 @@ export const HabitModel = types
       },
       /** The sorted day keys with a mark. */
       get checkedDays(): string[] {
-        return [...days()].filter(([, progress]) => isCheckedProgress(progress)).map(([day]) => day).sort();
+        return [...days()]
+          .filter(([, progress]) => isCheckedProgress(progress))
+          .map(([day]) => day)
+          .sort();
       },
       get firstDayDate(): Date | undefined {
         const first = this.checkedDays[0];

@@ -25,7 +25,8 @@ export const HabitStore = collectionStore(Collection.HABITS, HabitModel as never
   .named('HabitStore')
   .volatile(() => ({ allDatesCount: DEFAULT_DATES_COUNT }))
   .views((self) => {
-    const today = () => (hasParent(self) ? (getRoot(self) as { ui?: { today: Date } }).ui?.today : undefined) ?? startOfDay();
+    const today = () =>
+      (hasParent(self) ? (getRoot(self) as { ui?: { today: Date } }).ui?.today : undefined) ?? startOfDay();
     return {
       get activeHabits(): HabitNode[] {
         return ([...self.store.values()] as unknown as HabitNode[])

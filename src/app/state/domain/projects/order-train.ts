@@ -30,7 +30,8 @@ export function updateOrderByTrain(list: readonly OrderedRecord[], field: string
     const nextValue = index + 1 < list.length ? orderOf(list[index + 1], field) : undefined;
     let value: number;
     if (previous === undefined) value = nextValue !== undefined ? nextValue - ORDER_STEP : ORDER_STEP;
-    else if (nextValue !== undefined && nextValue - previous >= 2) value = Math.floor((previous + nextValue) / 2);
+    else if (nextValue !== undefined && nextValue - previous >= 2)
+      value = Math.floor((previous + nextValue) / 2);
     else value = previous + ORDER_STEP;
     record.updateModel({ [field]: value });
     previous = value;

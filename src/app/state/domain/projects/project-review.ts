@@ -40,7 +40,10 @@ export interface ReviewFields {
 
 /** The project's interval, or the default setting (one week when that is itself the default). */
 export function reviewIntervalOrDefault(fields: ReviewFields, defaultSetting: unknown): number {
-  const own = typeof fields.reviewValidationInterval === 'number' ? fields.reviewValidationInterval : ReviewInterval.default;
+  const own =
+    typeof fields.reviewValidationInterval === 'number'
+      ? fields.reviewValidationInterval
+      : ReviewInterval.default;
   if (own !== ReviewInterval.default) return own;
   const fallback = typeof defaultSetting === 'number' ? defaultSetting : ReviewInterval.default;
   return fallback === ReviewInterval.default ? ReviewInterval.oneWeek : fallback;
@@ -64,12 +67,18 @@ export function nextReviewDate(fields: ReviewFields, interval: number): Date | u
   return dayjs(last).add(count, unit).startOf('day').toDate();
 }
 
-export function getReviewStatus(fields: ReviewFields, interval: number, time: Date | number = Date.now()): ProjectReviewState {
+export function getReviewStatus(
+  fields: ReviewFields,
+  interval: number,
+  time: Date | number = Date.now(),
+): ProjectReviewState {
   if (interval === ReviewInterval.never) return ProjectReviewState.NEVER_CHECK;
   const last = lastReviewDate(fields);
   if (!last) return ProjectReviewState.NOT_CHECKED;
   const day = dayjs(time);
   if (dayjs(last).isSame(day, 'day')) return ProjectReviewState.CHECKED;
   const next = nextReviewDate(fields, interval)!;
-  return dayjs(next).isAfter(day.endOf('day')) ? ProjectReviewState.CHECK_PASSED : ProjectReviewState.NOT_CHECKED;
+  return dayjs(next).isAfter(day.endOf('day'))
+    ? ProjectReviewState.CHECK_PASSED
+    : ProjectReviewState.NOT_CHECKED;
 }

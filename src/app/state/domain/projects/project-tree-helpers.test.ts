@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { groupByParentId, topMostProjects, topMostProjectsOfAll, type TreeProject } from './project-tree-helpers';
+import {
+  groupByParentId,
+  topMostProjects,
+  topMostProjectsOfAll,
+  type TreeProject,
+} from './project-tree-helpers';
 
 function tree(rows: [id: string, parent: string | undefined, deleted: boolean][]) {
   const nodes = new Map<string, TreeProject & { data: Record<string, unknown> }>();
@@ -31,7 +36,9 @@ describe('project tree helpers', () => {
   });
 
   it('groups by parent id under the root key, in the given order', () => {
-    const groups = groupByParentId(pick(['P-d', 'P-b', 'P-a']) as never[], (group: { id: string }[]) => group.map((item) => item.id));
+    const groups = groupByParentId(pick(['P-d', 'P-b', 'P-a']) as never[], (group: { id: string }[]) =>
+      group.map((item) => item.id),
+    );
     expect([...groups]).toEqual([
       ['', ['P-d', 'P-a']],
       ['P-a', ['P-b']],

@@ -5,13 +5,22 @@ import { OpenedItemRecord } from '../../../../model/records/opened-item-record';
 import { RootStore } from '../../store/root-store';
 import { getSortedItems, updateOrderByTrain, type OrderedRecord } from './order-train';
 import type { ProjectNode } from './project-model';
-import { ProjectReviewState, ReviewInterval, reviewIntervalLength, UNKNOWN_REVIEW_INTERVAL_ERROR } from './project-review';
+import {
+  ProjectReviewState,
+  ReviewInterval,
+  reviewIntervalLength,
+  UNKNOWN_REVIEW_INTERVAL_ERROR,
+} from './project-review';
 import { InsertDirection } from './projects-store';
 import { fakeProjectTaskActions } from './testing/fake-project-task-actions';
 
 type Fields = Record<string, unknown>;
 
-function makeRoot(projects: Record<string, Fields>, tasks: Record<string, Fields> = {}, extra: Record<string, unknown> = {}) {
+function makeRoot(
+  projects: Record<string, Fields>,
+  tasks: Record<string, Fields> = {},
+  extra: Record<string, unknown> = {},
+) {
   const records = (table: Record<string, Fields>) =>
     Object.fromEntries(Object.entries(table).map(([id, fields]) => [id, { id, _removed: 0, ...fields }]));
   const fake = fakeProjectTaskActions((id) => root.tasks.get(id));
@@ -37,7 +46,9 @@ function makeRoot(projects: Record<string, Fields>, tasks: Record<string, Fields
   );
   const project = (id: string) => root.projects.get(id) as ProjectNode;
   const childIds = (id?: string) =>
-    (id ? root.projects.getChildProjects(id) : root.projects.allRootProjects).map((node: ProjectNode) => node.id);
+    (id ? root.projects.getChildProjects(id) : root.projects.allRootProjects).map(
+      (node: ProjectNode) => node.id,
+    );
   return { root, env, analytics, calls: fake.calls, project, childIds };
 }
 
@@ -46,9 +57,16 @@ describe('creating projects', () => {
     const { root, childIds, analytics } = makeRoot(
       { 'P-a': { parentOrder: 10000 }, 'P-b': { parentOrder: 20000 }, 'P-shared': { parentOrder: 30000 } },
       {},
-      { sharedItems: { store: { 'SI-1': { id: 'SI-1', _removed: 0, itemId: 'P-shared', userId: 'u1', ownerId: 'u2' } } } },
+      {
+        sharedItems: {
+          store: { 'SI-1': { id: 'SI-1', _removed: 0, itemId: 'P-shared', userId: 'u1', ownerId: 'u2' } },
+        },
+      },
     );
-    const behindA = root.projects.createProject({ selectedProjectId: 'P-a', projectInitialData: { title: 'new' } });
+    const behindA = root.projects.createProject({
+      selectedProjectId: 'P-a',
+      projectInitialData: { title: 'new' },
+    });
     expect(childIds()).toEqual(['P-a', behindA.id, 'P-b', 'P-shared']);
     const behindShared = root.projects.createNewProjectWithTaskGroup(undefined, false, 'P-shared', {});
     expect(childIds()[0]).toBe(behindShared.id);
@@ -92,15 +110,60 @@ describe('moving projects', () => {
     'P-deep': { parent: 'P-x', parentOrder: 1 },
   };
   it.each([
-    ['two Before a target in a parent', ['P-r3', 'P-r2'], 'P-t', InsertDirection.Before, 'P-r1', ['P-x', 'P-r2', 'P-r3', 'P-t', 'P-y']],
-    ['two After a target in a parent', ['P-r3', 'P-r2'], 'P-t', InsertDirection.After, 'P-r1', ['P-x', 'P-t', 'P-r2', 'P-r3', 'P-y']],
-    ['two Before a root target', ['P-y', 'P-x'], 'P-r2', InsertDirection.Before, undefined, ['P-r1', 'P-x', 'P-y', 'P-r2', 'P-r3']],
-    ['two After a root target', ['P-y', 'P-x'], 'P-r1', InsertDirection.After, undefined, ['P-r1', 'P-x', 'P-y', 'P-r2', 'P-r3']],
-    ['two In a target, first in tree order', ['P-r3', 'P-r2'], 'P-r1', InsertDirection.In, 'P-r1', ['P-r2', 'P-r3', 'P-x', 'P-t', 'P-y']],
-    ['a project with its own child: the child goes along', ['P-deep', 'P-x'], 'P-r3', InsertDirection.In, 'P-r3', ['P-x']],
+    [
+      'two Before a target in a parent',
+      ['P-r3', 'P-r2'],
+      'P-t',
+      InsertDirection.Before,
+      'P-r1',
+      ['P-x', 'P-r2', 'P-r3', 'P-t', 'P-y'],
+    ],
+    [
+      'two After a target in a parent',
+      ['P-r3', 'P-r2'],
+      'P-t',
+      InsertDirection.After,
+      'P-r1',
+      ['P-x', 'P-t', 'P-r2', 'P-r3', 'P-y'],
+    ],
+    [
+      'two Before a root target',
+      ['P-y', 'P-x'],
+      'P-r2',
+      InsertDirection.Before,
+      undefined,
+      ['P-r1', 'P-x', 'P-y', 'P-r2', 'P-r3'],
+    ],
+    [
+      'two After a root target',
+      ['P-y', 'P-x'],
+      'P-r1',
+      InsertDirection.After,
+      undefined,
+      ['P-r1', 'P-x', 'P-y', 'P-r2', 'P-r3'],
+    ],
+    [
+      'two In a target, first in tree order',
+      ['P-r3', 'P-r2'],
+      'P-r1',
+      InsertDirection.In,
+      'P-r1',
+      ['P-r2', 'P-r3', 'P-x', 'P-t', 'P-y'],
+    ],
+    [
+      'a project with its own child: the child goes along',
+      ['P-deep', 'P-x'],
+      'P-r3',
+      InsertDirection.In,
+      'P-r3',
+      ['P-x'],
+    ],
   ])('%s', (_name, moved, target, direction, parent, expected) => {
     const { root, project, childIds } = makeRoot(tree);
-    root.projects.moveProjectToProject(moved.map(project), { targetItem: project(target), insertDirection: direction });
+    root.projects.moveProjectToProject(moved.map(project), {
+      targetItem: project(target),
+      insertDirection: direction,
+    });
     expect(childIds(parent)).toEqual(expected);
     expect(root.undoManager.history).toHaveLength(1);
   });
@@ -109,17 +172,34 @@ describe('moving projects', () => {
     ['into its own descendant', 'P-deep', InsertDirection.In],
     ['beside its own descendant', 'P-deep', InsertDirection.After],
     ['into itself', 'P-x', InsertDirection.In],
-  ])('moving a project %s changes nothing, and a project in the basket it names stays there', (_name, target, direction) => {
-    const { root, project } = makeRoot({ ...tree, 'P-bin': { deleteDate: '2026-01-01', showInBasket: true } });
-    const before = JSON.stringify(root.projects.store.toJSON());
-    root.projects.moveProjectToProject([project('P-x'), project('P-bin')], { targetItem: project(target), insertDirection: direction }, ['P-bin']);
-    expect(JSON.stringify(root.projects.store.toJSON())).toBe(before);
-    expect(root.undoManager.history).toHaveLength(0);
-  });
+  ])(
+    'moving a project %s changes nothing, and a project in the basket it names stays there',
+    (_name, target, direction) => {
+      const { root, project } = makeRoot({
+        ...tree,
+        'P-bin': { deleteDate: '2026-01-01', showInBasket: true },
+      });
+      const before = JSON.stringify(root.projects.store.toJSON());
+      root.projects.moveProjectToProject(
+        [project('P-x'), project('P-bin')],
+        { targetItem: project(target), insertDirection: direction },
+        ['P-bin'],
+      );
+      expect(JSON.stringify(root.projects.store.toJSON())).toBe(before);
+      expect(root.undoManager.history).toHaveLength(0);
+    },
+  );
 
   it('restores a project from the basket that is moved into a live project', () => {
-    const { root, project, childIds } = makeRoot({ ...tree, 'P-bin': { deleteDate: '2026-01-01', showInBasket: true } });
-    root.projects.moveProjectToProject([project('P-bin')], { targetItem: project('P-r2'), insertDirection: InsertDirection.In }, ['P-bin']);
+    const { root, project, childIds } = makeRoot({
+      ...tree,
+      'P-bin': { deleteDate: '2026-01-01', showInBasket: true },
+    });
+    root.projects.moveProjectToProject(
+      [project('P-bin')],
+      { targetItem: project('P-r2'), insertDirection: InsertDirection.In },
+      ['P-bin'],
+    );
     expect(project('P-bin').isDeleted).toBe(false);
     expect(childIds('P-r2')).toEqual(['P-bin']);
   });
@@ -138,14 +218,22 @@ describe('the basket', () => {
       {
         integrationItems: {
           store: {
-            'II-1': { id: 'II-1', _removed: 0, twoWaySync: TwoWaySyncMode.TwoWay, sourceProjectId: 'P-live', targetProjectId: 'P-other' },
+            'II-1': {
+              id: 'II-1',
+              _removed: 0,
+              twoWaySync: TwoWaySyncMode.TwoWay,
+              sourceProjectId: 'P-live',
+              targetProjectId: 'P-other',
+            },
             'II-2': { id: 'II-2', _removed: 0, twoWaySync: TwoWaySyncMode.Show, targetProjectId: 'P-top' },
           },
         },
       },
     );
     expect(root.projects.moveToBasket(['P-top_2'])).toBe(2);
-    expect(['P-top', 'P-live', 'P-old', 'P-own'].map((id) => [project(id).isDeleted, project(id).isBasketRow])).toEqual([
+    expect(
+      ['P-top', 'P-live', 'P-old', 'P-own'].map((id) => [project(id).isDeleted, project(id).isBasketRow]),
+    ).toEqual([
       [true, true],
       [true, false],
       [false, false],
@@ -157,16 +245,25 @@ describe('the basket', () => {
       { action: 'markAsDeletedOnDeleteProject', ids: ['T-2'] },
     ]);
     expect(analytics.projectDelete).toHaveBeenCalledWith(2);
-    expect(root.integrationItems.get('II-1').data).toMatchObject({ twoWaySync: TwoWaySyncMode.Hide, targetProjectId: 'P-other' });
+    expect(root.integrationItems.get('II-1').data).toMatchObject({
+      twoWaySync: TwoWaySyncMode.Hide,
+      targetProjectId: 'P-other',
+    });
     expect(root.integrationItems.get('II-1').data.sourceProjectId).toBeUndefined();
-    expect(root.integrationItems.get('II-2').data).toMatchObject({ twoWaySync: TwoWaySyncMode.Show, targetProjectId: 'P-top' });
+    expect(root.integrationItems.get('II-2').data).toMatchObject({
+      twoWaySync: TwoWaySyncMode.Show,
+      targetProjectId: 'P-top',
+    });
     expect(root.undoManager.history).toHaveLength(1);
     root.undoManager.undo();
     expect(['P-top', 'P-live'].map((id) => project(id).isDeleted)).toEqual([false, false]);
   });
 
   it('an archived child named itself goes to the basket as a row of its own', () => {
-    const { root, project } = makeRoot({ 'P-top': {}, 'P-old': { parent: 'P-top', journalDate: '2026-01-01' } });
+    const { root, project } = makeRoot({
+      'P-top': {},
+      'P-old': { parent: 'P-top', journalDate: '2026-01-01' },
+    });
     expect(root.projects.moveToBasket(['P-top', 'P-old'])).toBe(2);
     expect(project('P-old').isBasketRow).toBe(true);
     expect(project('P-old').isArchived).toBe(false);
@@ -235,7 +332,9 @@ describe('the basket', () => {
     expect(['P-parent', 'P-mid', 'P-went'].map((id) => project(id).isDeleted)).toEqual([true, false, false]);
     expect(project('P-mid').parentId).toBeUndefined();
     expect(project('P-went').parentId).toBe('P-mid');
-    expect(calls).toEqual([{ action: 'restoreTaskIdsFromBasketRecursively', ids: ['T-extra', 'T-went', 'T-went2'] }]);
+    expect(calls).toEqual([
+      { action: 'restoreTaskIdsFromBasketRecursively', ids: ['T-extra', 'T-went', 'T-went2'] },
+    ]);
   });
 });
 
@@ -243,23 +342,71 @@ describe('review', () => {
   const now = new Date(2026, 11, 28, 12);
   const daysAgo = (days: number) => new Date(2026, 11, 28 - days, 9).toISOString();
   it.each([
-    ['reviewed today', { reviewValidationDate: daysAgo(0), reviewValidationInterval: ReviewInterval.oneWeek }, undefined, ProjectReviewState.CHECKED],
-    ['never reviewed', { reviewValidationInterval: ReviewInterval.oneWeek, modificatedDate: now.getTime() }, undefined, ProjectReviewState.NOT_CHECKED],
-    ['with the interval never', { reviewValidationDate: daysAgo(30), reviewValidationInterval: ReviewInterval.never }, undefined, ProjectReviewState.NEVER_CHECK],
-    ['weekly, 3 days ago', { reviewValidationDate: daysAgo(3), reviewValidationInterval: ReviewInterval.oneWeek }, undefined, ProjectReviewState.CHECK_PASSED],
-    ['weekly, 7 days ago', { reviewValidationDate: daysAgo(7), reviewValidationInterval: ReviewInterval.oneWeek }, undefined, ProjectReviewState.NOT_CHECKED],
-    ['default interval, week by default, 8 days ago', { reviewValidationDate: daysAgo(8) }, undefined, ProjectReviewState.NOT_CHECKED],
-    ['default interval from the setting, monthly, 8 days ago', { reviewValidationDate: daysAgo(8) }, ReviewInterval.oneMonth, ProjectReviewState.CHECK_PASSED],
-    ['default interval from the setting never', { reviewValidationDate: daysAgo(8) }, ReviewInterval.never, ProjectReviewState.NEVER_CHECK],
+    [
+      'reviewed today',
+      { reviewValidationDate: daysAgo(0), reviewValidationInterval: ReviewInterval.oneWeek },
+      undefined,
+      ProjectReviewState.CHECKED,
+    ],
+    [
+      'never reviewed',
+      { reviewValidationInterval: ReviewInterval.oneWeek, modificatedDate: now.getTime() },
+      undefined,
+      ProjectReviewState.NOT_CHECKED,
+    ],
+    [
+      'with the interval never',
+      { reviewValidationDate: daysAgo(30), reviewValidationInterval: ReviewInterval.never },
+      undefined,
+      ProjectReviewState.NEVER_CHECK,
+    ],
+    [
+      'weekly, 3 days ago',
+      { reviewValidationDate: daysAgo(3), reviewValidationInterval: ReviewInterval.oneWeek },
+      undefined,
+      ProjectReviewState.CHECK_PASSED,
+    ],
+    [
+      'weekly, 7 days ago',
+      { reviewValidationDate: daysAgo(7), reviewValidationInterval: ReviewInterval.oneWeek },
+      undefined,
+      ProjectReviewState.NOT_CHECKED,
+    ],
+    [
+      'default interval, week by default, 8 days ago',
+      { reviewValidationDate: daysAgo(8) },
+      undefined,
+      ProjectReviewState.NOT_CHECKED,
+    ],
+    [
+      'default interval from the setting, monthly, 8 days ago',
+      { reviewValidationDate: daysAgo(8) },
+      ReviewInterval.oneMonth,
+      ProjectReviewState.CHECK_PASSED,
+    ],
+    [
+      'default interval from the setting never',
+      { reviewValidationDate: daysAgo(8) },
+      ReviewInterval.never,
+      ProjectReviewState.NEVER_CHECK,
+    ],
   ])('a project %s', (_name, fields, setting, expected) => {
-    const settings = setting === undefined ? {} : { defaultReviewInterval: { id: 'defaultReviewInterval', value: setting } };
+    const settings =
+      setting === undefined ? {} : { defaultReviewInterval: { id: 'defaultReviewInterval', value: setting } };
     const { root, project } = makeRoot({ 'P-1': fields }, {}, { settings: { store: settings } });
     expect(project('P-1').getReviewStatus(now)).toBe(expected);
-    expect(root.projects.getProjectsToReviewFlatList(now).length).toBe(expected === ProjectReviewState.NOT_CHECKED ? 1 : 0);
+    expect(root.projects.getProjectsToReviewFlatList(now).length).toBe(
+      expected === ProjectReviewState.NOT_CHECKED ? 1 : 0,
+    );
   });
 
   it('gives the next review at the start of the day one interval on, and refuses to measure never', () => {
-    const { project } = makeRoot({ 'P-1': { reviewValidationDate: new Date(2026, 0, 31, 15).toISOString(), reviewValidationInterval: ReviewInterval.oneMonth } });
+    const { project } = makeRoot({
+      'P-1': {
+        reviewValidationDate: new Date(2026, 0, 31, 15).toISOString(),
+        reviewValidationInterval: ReviewInterval.oneMonth,
+      },
+    });
     expect(project('P-1').nextReviewDate).toEqual(new Date(2026, 1, 28));
     expect(reviewIntervalLength(ReviewInterval.sixMonth)).toEqual([6, 'month']);
     expect(() => reviewIntervalLength(ReviewInterval.never)).toThrow(UNKNOWN_REVIEW_INTERVAL_ERROR);
@@ -269,7 +416,10 @@ describe('review', () => {
 
 describe('the order train', () => {
   const record = (id: string, order?: number) => {
-    const node = { id, data: order === undefined ? {} : { parentOrder: order } } as OrderedRecord & { data: Fields; writes: number };
+    const node = { id, data: order === undefined ? {} : { parentOrder: order } } as OrderedRecord & {
+      data: Fields;
+      writes: number;
+    };
     node.writes = 0;
     node.updateModel = (fields) => {
       node.writes++;
@@ -305,29 +455,51 @@ describe('the order train', () => {
 
 describe('deleting a project through the tasks store', () => {
   const tasksStoreActs = (() => {
-    const probe = RootStore.create({ tasks: { store: {} }, settings: { store: {} }, openedItems: { store: {} } } as never, {});
+    const probe = RootStore.create(
+      { tasks: { store: {} }, settings: { store: {} }, openedItems: { store: {} } } as never,
+      {},
+    );
     return typeof (probe as any).tasks.markAsDeletedOnDeleteProject === 'function';
   })();
-  it.runIf(tasksStoreActs)("keeps tomorrow's unchecked copies of a template in the project out of the basket", () => {
-    const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString();
-    const root = RootStore.create(
-      {
-        projects: { store: { 'P-1': { id: 'P-1', _removed: 0 } } },
-        tasks: {
-          store: {
-            'T-tpl': { id: 'T-tpl', _removed: 0, projectId: 'P-1', recurrence: { type: 'EVERYDAY' } },
-            'T-today': { id: 'T-today', _removed: 0, projectId: 'P-1', recurrenceGeneratorId: 'T-tpl', start: day(0) },
-            'T-later': { id: 'T-later', _removed: 0, projectId: 'P-1', recurrenceGeneratorId: 'T-tpl', start: day(2) },
+  it.runIf(tasksStoreActs)(
+    "keeps tomorrow's unchecked copies of a template in the project out of the basket",
+    () => {
+      const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString();
+      const root = RootStore.create(
+        {
+          projects: { store: { 'P-1': { id: 'P-1', _removed: 0 } } },
+          tasks: {
+            store: {
+              'T-tpl': { id: 'T-tpl', _removed: 0, projectId: 'P-1', recurrence: { type: 'EVERYDAY' } },
+              'T-today': {
+                id: 'T-today',
+                _removed: 0,
+                projectId: 'P-1',
+                recurrenceGeneratorId: 'T-tpl',
+                start: day(0),
+              },
+              'T-later': {
+                id: 'T-later',
+                _removed: 0,
+                projectId: 'P-1',
+                recurrenceGeneratorId: 'T-tpl',
+                start: day(2),
+              },
+            },
           },
+          settings: { store: {} },
+          openedItems: { store: {} },
+          favorites: { store: {} },
+        } as never,
+        {
+          backend: { updateByWindowInstructions: async () => [] },
+          provider: {},
+          firebase: { logEvent: () => {} },
         },
-        settings: { store: {} },
-        openedItems: { store: {} },
-        favorites: { store: {} },
-      } as never,
-      { backend: { updateByWindowInstructions: async () => [] }, provider: {}, firebase: { logEvent: () => {} } },
-    ) as any;
-    root.projects.moveToBasket(['P-1']);
-    const inBasket = (id: string) => root.tasks.get(id)?.isDeleted === true;
-    expect([inBasket('T-tpl'), inBasket('T-today'), inBasket('T-later')]).toEqual([true, true, false]);
-  });
+      ) as any;
+      root.projects.moveToBasket(['P-1']);
+      const inBasket = (id: string) => root.tasks.get(id)?.isDeleted === true;
+      expect([inBasket('T-tpl'), inBasket('T-today'), inBasket('T-later')]).toEqual([true, true, false]);
+    },
+  );
 });

@@ -101,7 +101,11 @@ export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel a
       parentProjectsList(project: ProjectNode): ProjectNode[] {
         const out: ProjectNode[] = [];
         const seen = new Set<string>([project.id]);
-        for (let parent = project.parentProject; parent && !seen.has(parent.id); parent = parent.parentProject) {
+        for (
+          let parent = project.parentProject;
+          parent && !seen.has(parent.id);
+          parent = parent.parentProject
+        ) {
           seen.add(parent.id);
           out.push(parent);
         }
@@ -115,7 +119,10 @@ export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel a
         return groupByParentId(getSortedItems(all()), (group) => group);
       },
       groupedUndeletedItemsByParentId(): Map<string, ProjectNode[]> {
-        return groupByParentId(getSortedItems(all().filter((project) => !project.isDeleted)), (group) => group);
+        return groupByParentId(
+          getSortedItems(all().filter((project) => !project.isDeleted)),
+          (group) => group,
+        );
       },
       groupedUnarchivedUndeletedItemsByParentId(): Map<string, ProjectNode[]> {
         return groupByParentId(getSortedItems(all().filter(live)), (group) => group);
@@ -158,7 +165,9 @@ export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel a
       deletedOrArchivedProjects(ids: readonly string[]): ProjectNode[] {
         return ids
           .map((id) => this.getProject(id))
-          .filter((project): project is ProjectNode => !!project && (project.isDeleted || project.isArchived));
+          .filter(
+            (project): project is ProjectNode => !!project && (project.isDeleted || project.isArchived),
+          );
       },
     };
   })
@@ -167,7 +176,9 @@ export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel a
       return hasParent(self) ? (getRoot(self) as unknown as ProjectsRoot) : {};
     },
     get analytics(): ProjectAnalytics | undefined {
-      return hasEnv(self) ? getEnv<{ firebase?: { project?: ProjectAnalytics } }>(self).firebase?.project : undefined;
+      return hasEnv(self)
+        ? getEnv<{ firebase?: { project?: ProjectAnalytics } }>(self).firebase?.project
+        : undefined;
     },
     taskActions(): ProjectTaskActions {
       const actions = projectTaskActions(self);
@@ -186,10 +197,17 @@ export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel a
       if (parentId && parent && !parent.canAcceptChildProject()) return null;
       const id = new ProjectRecord({}).id;
       const sections = self.rootOf.taskGroups;
-      sections?.createModel({ ...TaskGroupRecord.defaults, id: new TaskGroupRecord({}).id, _removed: 0, fake: true, parent: id });
-      const siblings = (parentId
-        ? self.getChildProjects(parentId).filter((project) => !project.isArchived && !project.isDeleted)
-        : self.rootProjects
+      sections?.createModel({
+        ...TaskGroupRecord.defaults,
+        id: new TaskGroupRecord({}).id,
+        _removed: 0,
+        fake: true,
+        parent: id,
+      });
+      const siblings = (
+        parentId
+          ? self.getChildProjects(parentId).filter((project) => !project.isArchived && !project.isDeleted)
+          : self.rootProjects
       ).filter((project) => self.isOwnerOrNotShared(project));
       self.createModel({
         ...ProjectRecord.defaults,
@@ -215,10 +233,19 @@ export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel a
       if (created) self.analytics?.newProject();
       return created;
     },
-    createProject({ selectedProjectId, asChild = false, projectInitialData = {} }: CreateProjectOptions): ProjectNode | null {
+    createProject({
+      selectedProjectId,
+      asChild = false,
+      projectInitialData = {},
+    }: CreateProjectOptions): ProjectNode | null {
       const selected = self.getProject(selectedProjectId);
       const created = selected
-        ? self.createNewProjectWithTaskGroup(asChild ? selected.id : selected.parentId, asChild, selected.id, projectInitialData)
+        ? self.createNewProjectWithTaskGroup(
+            asChild ? selected.id : selected.parentId,
+            asChild,
+            selected.id,
+            projectInitialData,
+          )
         : self.createNewProjectWithTaskGroup(undefined, false, undefined, projectInitialData);
       if (!created) return null;
       const opened = self.rootOf.openedItemsStore;
@@ -278,7 +305,9 @@ export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel a
       const toRestore = self.deletedOrArchivedProjects(deletedOrArchivedIds);
       if (toRestore.length) self.restoreFromBasket(toRestore, []);
       const treeOrder = new Map(self.flattedTree.map((project, index) => [project.id, index]));
-      const sorted = [...kept].sort((left, right) => (treeOrder.get(left.id) ?? 0) - (treeOrder.get(right.id) ?? 0));
+      const sorted = [...kept].sort(
+        (left, right) => (treeOrder.get(left.id) ?? 0) - (treeOrder.get(right.id) ?? 0),
+      );
       const movedIds = new Set(sorted.map((project) => project.id));
       if (insertDirection === InsertDirection.In) {
         for (const project of [...sorted].reverse()) {
@@ -293,7 +322,9 @@ export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel a
         // Each project goes right next to the target; after it, the last one first keeps the tree order.
         for (const project of after ? [...sorted].reverse() : sorted) {
           project.updateModel({ parent: newParent.id });
-          const siblings = self.getChildUndeletedProjects(newParent.id).filter((child) => child.id !== project.id);
+          const siblings = self
+            .getChildUndeletedProjects(newParent.id)
+            .filter((child) => child.id !== project.id);
           const at = siblings.findIndex((child) => child.id === targetItem.id);
           const cut = at < 0 ? siblings.length : after ? at + 1 : at;
           updateOrderByTrain([...siblings.slice(0, cut), project, ...siblings.slice(cut)]);

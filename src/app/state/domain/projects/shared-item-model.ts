@@ -25,7 +25,12 @@ const userKey = (id: unknown) => UserRecord.buildDbId(String(id));
 
 /** One member of a shared project; the owner is a member too. */
 export const SharedItemModel = types
-  .compose('SharedItemModel', recordModel('SharedItemFields'), collectionModel(Collection.SHARED_ITEMS), UpdatableModel)
+  .compose(
+    'SharedItemModel',
+    recordModel('SharedItemFields'),
+    collectionModel(Collection.SHARED_ITEMS),
+    UpdatableModel,
+  )
   .volatile(() => ({ inProgress: false }))
   .views((untyped) => {
     const self = untyped as unknown as { data: Data };
@@ -35,14 +40,18 @@ export const SharedItemModel = types
         return String(self.data.itemId ?? '');
       },
       get status(): SharedItemStatus {
-        return KNOWN_STATUSES.has(self.data.status) ? (self.data.status as SharedItemStatus) : SharedItemStatus.SHARED_ITEM_UNKNOWN;
+        return KNOWN_STATUSES.has(self.data.status)
+          ? (self.data.status as SharedItemStatus)
+          : SharedItemStatus.SHARED_ITEM_UNKNOWN;
       },
       get isOwner(): boolean {
         return present(self.data.userId) && String(self.data.userId) === String(self.data.ownerId);
       },
       get isCurrentUser(): boolean {
         const current = root().settingsStore?.getValue(SettingKey.accountStatusUserId);
-        return present(current) && present(self.data.userId) && userKey(current) === userKey(self.data.userId);
+        return (
+          present(current) && present(self.data.userId) && userKey(current) === userKey(self.data.userId)
+        );
       },
       get user(): { data: Data } | undefined {
         return present(self.data.userId) ? root().users?.store.get(userKey(self.data.userId)) : undefined;
@@ -84,4 +93,6 @@ export const SharedItemModel = types
     },
   }));
 
-export const SharedItemsStore = collectionStore(Collection.SHARED_ITEMS, SharedItemModel as never).named('SharedItemsStore');
+export const SharedItemsStore = collectionStore(Collection.SHARED_ITEMS, SharedItemModel as never).named(
+  'SharedItemsStore',
+);

@@ -32,11 +32,7 @@ interface ValueEntry {
 /** The settings entry of the chips pinned under a task's or a note's title in the editor. */
 export function pinnedChipsSetting<M extends IAnyModelType>(base: M, key: string, modelName: string) {
   return types
-    .compose(
-      modelName,
-      base,
-      types.model({}),
-    )
+    .compose(modelName, base, types.model({}))
     .preProcessSnapshot((snapshot: any) => {
       if (!snapshot || typeof snapshot !== 'object' || snapshot.id !== key) return snapshot;
       return { ...snapshot, value: readPinnedChips(snapshot.value) };
@@ -66,10 +62,16 @@ export function pinnedChipsSetting<M extends IAnyModelType>(base: M, key: string
       return views;
     })
     .actions((untyped) => {
-      const self = untyped as unknown as ValueEntry & { chips: string[]; defaultChips: string[]; isPinned(chip: string): boolean };
+      const self = untyped as unknown as ValueEntry & {
+        chips: string[];
+        defaultChips: string[];
+        isPinned(chip: string): boolean;
+      };
       return {
         toggle(chip: string): void {
-          self.setValue(self.isPinned(chip) ? self.chips.filter((pinned) => pinned !== chip) : [...self.chips, chip]);
+          self.setValue(
+            self.isPinned(chip) ? self.chips.filter((pinned) => pinned !== chip) : [...self.chips, chip],
+          );
         },
         clear(): void {
           self.setValue([]);

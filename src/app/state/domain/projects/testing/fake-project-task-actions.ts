@@ -10,20 +10,28 @@ interface FakeTask extends ProjectTask {
  */
 export function fakeProjectTaskActions(getTask: (id: string) => FakeTask | undefined) {
   const calls: { action: keyof ProjectTaskActions; ids: string[] }[] = [];
-  const note = (action: keyof ProjectTaskActions, ids: readonly string[]) => calls.push({ action, ids: [...ids] });
+  const note = (action: keyof ProjectTaskActions, ids: readonly string[]) =>
+    calls.push({ action, ids: [...ids] });
   const actions: ProjectTaskActions = {
     markAsDeletedOnDeleteProject(ids) {
       note('markAsDeletedOnDeleteProject', ids);
       const found = ids.map(getTask).filter((task): task is FakeTask => !!task && !task.isDeleted);
-      for (const task of found) task.updateModel({ deleteDate: new Date().toISOString(), showInBasket: false });
+      for (const task of found)
+        task.updateModel({ deleteDate: new Date().toISOString(), showInBasket: false });
       return found.length;
     },
     deleteTasksForever(tasks) {
-      note('deleteTasksForever', tasks.map((task) => task.id));
+      note(
+        'deleteTasksForever',
+        tasks.map((task) => task.id),
+      );
       return tasks.length;
     },
     unlinkTasks(tasks) {
-      note('unlinkTasks', tasks.map((task) => task.id));
+      note(
+        'unlinkTasks',
+        tasks.map((task) => task.id),
+      );
       for (const task of tasks) getTask(task.id)?.updateModel({ projectId: undefined, group: undefined });
     },
     restoreTaskIdsFromBasketRecursively(ids) {
