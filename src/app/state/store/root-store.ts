@@ -125,6 +125,8 @@ export const RootStore = types
     afterCreate(): void {
       self.undoManager.attach(self);
       self.cache.attach(self);
+      // The file store listens to the files worker from the window's start, not from its first use.
+      void self.files;
     },
     closePlannerPanel(): void {
       if (self.ui.layout.isOpenPanel(PLANNER_PANEL)) self.togglePlannerPanel();

@@ -143,10 +143,13 @@ export const FileStore = collectionStore(Collection.FILES, FileModel as never)
       self.putLoaded(records);
       return records.map((record) => self.file(record.id)).filter((found): found is FileNodeApi => !!found);
     },
-    unloadForTasks(ids: readonly string[]): void {
+    /** Drops the files of the given containers from the window; gives how many went. */
+    unloadForTasks(ids: readonly string[]): number {
       const owners = new Set(ids);
       const files = [...self.store.values()] as unknown as FileNodeApi[];
-      self.unload(files.filter((file) => owners.has(file.data.containerId as string)).map((file) => file.id));
+      const gone = files.filter((file) => owners.has(file.data.containerId as string)).map((file) => file.id);
+      self.unload(gone);
+      return gone.length;
     },
     async loadFilesByContainerIds(ids: readonly string[]): Promise<void> {
       const records = await readRawByKeysWalking<PatchRecord>(

@@ -118,9 +118,12 @@ export const ProjectModel = types
         if (!actions) throw new Error('ProjectModel::deleteToBasket the task actions are missing');
         actions.markAsDeletedOnDeleteProject(ids);
       },
-      /** With `leaveParent` the parent stays in the basket or the journal, so the project comes back at the root. */
+      /**
+       * Brings the project back from the basket or the journal. With `leaveParent` the parent stays there,
+       * so the project comes back at the root.
+       */
       restoreFromBasket(leaveParent = false): void {
-        const fields: Data = { deleteDate: undefined, showInBasket: false };
+        const fields: Data = { deleteDate: undefined, showInBasket: false, journalDate: undefined };
         if (leaveParent) fields.parent = undefined;
         self.updateModel(fields);
       },
