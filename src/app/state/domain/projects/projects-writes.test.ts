@@ -67,11 +67,8 @@ describe('project actions through the database worker', () => {
     expect(root.projects.clearBasket()).toBe(1);
     await root.undoManager.flushWrites();
     expect((await seeder.bulkGet(Collection.PROJECTS, [id]))[0]?._removed).not.toBe(0);
-    expect(
-      (await seeder.collection(Collection.TASK_GROUPS).toArray()).map(
-        (section: { _removed: number }) => section._removed,
-      ),
-    ).toEqual([1]);
+    const sectionsAfter = await seeder.collection(Collection.TASK_GROUPS).toArray();
+    expect(sectionsAfter.map((section) => section._removed)).toEqual([1]);
     expect((await seeder.bulkGet(Collection.PROJECTS, ['P-old']))[0]?._removed).toBe(0);
   });
 });
