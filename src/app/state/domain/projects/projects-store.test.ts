@@ -81,6 +81,27 @@ describe('creating projects', () => {
     expect(root.undoManager.history).toHaveLength(2);
   });
 
+  it('counts a shared project the user owns among the siblings, whatever form its owner id has', () => {
+    const { root } = makeRoot(
+      { 'P-mine': {}, 'P-theirs': {} },
+      {},
+      {
+        sharedItems: {
+          store: {
+            'SI-1': { id: 'SI-1', _removed: 0, itemId: 'P-mine', userId: 'U-7', ownerId: 'U-7' },
+            'SI-2': { id: 'SI-2', _removed: 0, itemId: 'P-theirs', userId: '7', ownerId: '8' },
+          },
+        },
+        settings: { store: { 'accountStatus.userId': { id: 'accountStatus.userId', value: 7 } } },
+      },
+    );
+    const ids = (list: ProjectNode[]) => list.map((project) => project.id);
+    expect([ids(root.projects.myProjects), ids(root.projects.sharedOnMeProjects)]).toEqual([
+      ['P-mine'],
+      ['P-theirs'],
+    ]);
+  });
+
   it('creates a child last under the selected project and opens the parent in the side panel tree', () => {
     const { root, childIds } = makeRoot({ 'P-p': {}, 'P-c1': { parent: 'P-p', parentOrder: 5 } });
     const child = root.projects.createProject({ selectedProjectId: 'P-p', asChild: true });

@@ -2,6 +2,7 @@ import { getEnv, getRoot, hasEnv, hasParent } from 'mobx-state-tree';
 import { OpenedItemContext } from '../../../../model/records/opened-item-record';
 import { ProjectRecord } from '../../../../model/records/project-record';
 import { TaskGroupRecord } from '../../../../model/records/task-group-record';
+import { UserRecord } from '../../../../model/records/user-record';
 import { Collection } from '../../../../model/schemas/collection';
 import { SettingKey } from '../../../../model/settings/setting-keys';
 import { projectColorPalette } from '../../../frame/colors/project-color-palette';
@@ -145,7 +146,14 @@ export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel a
         const members = items ? [...items.values()].filter((item) => item.data.itemId === project.id) : [];
         if (!members.length) return true;
         const userId = root().settingsStore?.getValue(SettingKey.accountStatusUserId);
-        return present(userId) && members.some((item) => String(item.data.ownerId) === String(userId));
+        return (
+          present(userId) &&
+          members.some(
+            (item) =>
+              present(item.data.ownerId) &&
+              UserRecord.buildDbId(String(item.data.ownerId)) === UserRecord.buildDbId(String(userId)),
+          )
+        );
       },
       get myProjects(): ProjectNode[] {
         return all().filter((project) => this.isOwnerOrNotShared(project));
