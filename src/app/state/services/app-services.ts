@@ -20,7 +20,8 @@ import {
 } from '../store/loading/initial-state-loader';
 import type { RootStoreInstance } from '../store/root-store';
 import { RootStoreInitializer } from '../store/root-store-initializer';
-import type { AnalyticsHub } from '../store/store-env';
+import type { AnalyticsHub as StoreAnalytics } from '../store/store-env';
+import { AnalyticsHub } from '../domain/analytics/analytics-hub';
 import { TaskLazyLoadService } from '../store/lazy-load/task-lazy-load-service';
 import type { EvictionScheduler } from '../store/eviction/eviction-scheduler';
 import { createTaskEviction } from '../store/eviction/task-eviction';
@@ -46,7 +47,7 @@ export interface AppServicesOptions {
   ipc?: AppIpc;
   /** Tests give a client of their own database. */
   backend?: LocalDbWorkerClient;
-  analytics?: AnalyticsHub;
+  analytics?: StoreAnalytics;
 }
 
 /** End-to-end runs make the initial read fail this many times, to reach the start's error page. */
@@ -60,8 +61,6 @@ function forcedLoadFailures(): number {
     return 0;
   }
 }
-
-const silentAnalytics: AnalyticsHub = { logEvent: () => {} };
 
 /** Whether the build serves a worker; a window of a build without it goes on without its client. */
 async function hasWorker(name: WorkerScript): Promise<boolean> {
@@ -92,14 +91,14 @@ export class AppServices {
   eviction: EvictionScheduler | undefined;
   ipcActionHandlers: RendererControllerSet | undefined;
   private root: RootStoreInstance | undefined;
-  private readonly analytics: AnalyticsHub;
+  private readonly analytics: StoreAnalytics;
   private readonly disposers: (() => void)[] = [];
 
   constructor(options: AppServicesOptions) {
     this.kind = options.kind;
     this.ipc = options.ipc;
     this.backend = options.backend ?? new LocalDbWorkerClient();
-    this.analytics = options.analytics ?? silentAnalytics;
+    this.analytics = options.analytics ?? AnalyticsHub.instance;
     const urlClient = this.ipc?.invoke ? createIpcControllerClient(this.ipc as ClientIpc, IpcChannels.URL) : undefined;
     const client = this.ipc?.invoke && this.ipc.sendSync ? (this.ipc as ClientIpc) : undefined;
     this.popupController = client ? ipcController(client, popupControllerDefinition) : undefined;

@@ -3,6 +3,14 @@ import { DBModelFactory } from '../../../model/model-factory';
 import { OpenedItemContext } from '../../../model/records/opened-item-record';
 import { Collection } from '../../../model/schemas/collection';
 import { TasksStore } from '../domain/tasks/tasks-store';
+import { IntegrationItemStore } from '../domain/projects/integration-item-store';
+import { ProjectsStore } from '../domain/projects/projects-store';
+import { SharedItemsStore } from '../domain/projects/shared-item-model';
+import { SmartFiltersStore } from '../domain/filters/smart-filter-model';
+import { FileStore } from '../domain/files/file-store';
+import { HabitDailyProgressStore } from '../domain/habits/habit-daily-progress-store';
+import { HabitStore } from '../domain/habits/habit-store';
+import { KanbanTodayProject } from '../domain/kanban/kanban-today-project';
 import { collectionStore } from './collection-store';
 import { NotesStore } from './lazy-load/notes-store';
 import { MstCache } from './mst-cache';
@@ -24,6 +32,13 @@ const SPECIAL_STORES: Partial<Record<Collection, GenericCollectionStore>> = {
   [Collection.KANBAN_VIEW_SETTINGS]: ProjectViewSettingStore as unknown as GenericCollectionStore,
   [Collection.CHECKLISTS]: collectionStore(Collection.CHECKLISTS, CheckListItemModel as never),
   [Collection.NOTES]: NotesStore as unknown as GenericCollectionStore,
+  [Collection.PROJECTS]: ProjectsStore as unknown as GenericCollectionStore,
+  [Collection.INTEGRATION_ITEMS]: IntegrationItemStore as unknown as GenericCollectionStore,
+  [Collection.SHARED_ITEMS]: SharedItemsStore as unknown as GenericCollectionStore,
+  [Collection.SMART_FILTERS]: SmartFiltersStore as unknown as GenericCollectionStore,
+  [Collection.HABITS]: HabitStore as unknown as GenericCollectionStore,
+  [Collection.HABIT_DAILY_PROGRESS]: HabitDailyProgressStore as unknown as GenericCollectionStore,
+  [Collection.FILES]: FileStore as unknown as GenericCollectionStore,
 };
 
 /**
@@ -50,6 +65,7 @@ export const RootStore = types
     router: types.optional(RouterStore, {}),
     undoManager: types.optional(UndoManager, {}),
     cache: types.optional(MstCache, {}),
+    kanbanTodayProject: types.optional(KanbanTodayProject, {}),
   })
   .volatile(() => ({
     lazyLoadService: undefined as LazyLoadService | undefined,
@@ -114,6 +130,8 @@ export const RootStore = types
     afterCreate(): void {
       self.undoManager.attach(self);
       self.cache.attach(self);
+      // The file store listens to the files worker from the window's start, not from its first use.
+      void self.files;
     },
     closePlannerPanel(): void {
       if (self.ui.layout.isOpenPanel(PLANNER_PANEL)) self.togglePlannerPanel();

@@ -2,6 +2,7 @@ import { types, type Instance } from 'mobx-state-tree';
 import { Collection } from '../../../../model/schemas/collection';
 import { SettingKey } from '../../../../model/settings/setting-keys';
 import { collectionModel } from '../collection-store';
+import { pinnedChipsSetting } from './pinned-chips-setting';
 
 /** The base of every settings entry: a record of the settings collection, keyed by its setting key. */
 export const SettingsModel = types.compose(
@@ -60,7 +61,12 @@ const ExcludedItemsEntry = SettingEntry.named('ExcludedItemsSetting').views((sel
   },
 }));
 
+const EditTaskPinnedChipsEntry = pinnedChipsSetting(SettingEntry, SettingKey.editTaskPinnedChips, 'EditTaskPinnedChipsSetting');
+const EditNotePinnedChipsEntry = pinnedChipsSetting(SettingEntry, SettingKey.editNotePinnedChips, 'EditNotePinnedChipsSetting');
+
 const ENTRY_MODELS: Record<string, typeof SettingEntry> = {
+  [SettingKey.editTaskPinnedChips]: EditTaskPinnedChipsEntry as unknown as typeof SettingEntry,
+  [SettingKey.editNotePinnedChips]: EditNotePinnedChipsEntry as unknown as typeof SettingEntry,
   [SettingKey.feedback]: FeedbackEntry,
   [SettingKey.toArchive]: ToArchiveEntry,
   [SettingKey.interfaceBottomToolbarExcluded]: ExcludedItemsEntry,
@@ -73,9 +79,12 @@ export const SettingsEntry = types.union(
   FeedbackEntry,
   ToArchiveEntry,
   ExcludedItemsEntry,
+  EditTaskPinnedChipsEntry,
+  EditNotePinnedChipsEntry,
 );
 
 export type SettingsEntryInstance = Instance<typeof SettingEntry> &
   Partial<Instance<typeof FeedbackEntry>> &
   Partial<Instance<typeof ToArchiveEntry>> &
-  Partial<Instance<typeof ExcludedItemsEntry>>;
+  Partial<Instance<typeof ExcludedItemsEntry>> &
+  Partial<Instance<typeof EditTaskPinnedChipsEntry>>;

@@ -3,6 +3,8 @@ import type { PlainRecord } from '../record-model';
 import { collectionStore } from '../collection-store';
 import { getRootStore } from '../root-store-registry';
 import { SettingsEntry, type SettingsEntryInstance } from './settings-model';
+import { CLOUD_STATE_KEYS, cloudStateDefaults } from './cloud-state-keys';
+import { SettingKey } from '../../../../model/settings/setting-keys';
 
 /** The settings by key; an absent record reads as the given default. */
 export const SettingsStore = collectionStore(Collection.SETTINGS, SettingsEntry as any)
@@ -14,6 +16,13 @@ export const SettingsStore = collectionStore(Collection.SETTINGS, SettingsEntry 
     getValue<Value = unknown>(key: string, fallback?: Value): Value | undefined {
       const entry = self.store.get(key) as SettingsEntryInstance | undefined;
       return entry === undefined || entry.value === undefined ? fallback : (entry.value as Value);
+    },
+    /** The cloud and account state as the cloud worker's messages name it, read afresh from the entries. */
+    get cloudState(): Record<(typeof CLOUD_STATE_KEYS)[number], unknown> {
+      const state = cloudStateDefaults();
+      for (const key of CLOUD_STATE_KEYS) state[key] = this.getValue(key, state[key]);
+      state[SettingKey.cloudLastVersion] = String(state[SettingKey.cloudLastVersion]);
+      return state;
     },
   }))
   .actions((self) => ({

@@ -1,0 +1,176 @@
+import dayjs from 'dayjs';
+import { getEnv, getRoot, hasParent, isAlive } from 'mobx-state-tree';
+import { log } from '../../../../base/log';
+import type { PatchRecord } from '../../../../model/database/update-instructions';
+import { Collection } from '../../../../model/schemas/collection';
+import { runInIdleSlices } from '../../../frame/scrolling/idle-scheduling';
+import { collectionStore } from '../../store/collection-store';
+import type { LazyLoadCache } from '../../store/lazy-load/lazy-load-cache';
+import { readRawByIndex } from '../../store/loading/raw-reads';
+import type { ReadBackend } from '../../store/loading/task-tree-selector';
+import { dayKey, startOfDay } from '../../store/ui/day-keys';
+import { isNonEmptyProgress } from './habit-model';
+
+/** Where the lazy-load cache notes that habit progress is being, or has been, loaded. */
+export const HABIT_PROGRESS_CACHE_NAME = 'habitDailyProgressCache';
+export const HABIT_PROGRESS_CACHE_KEY = 'all';
+/** Months of progress that reach the store at once; the rest follows in idle time. */
+export const WINDOW_MONTHS = 3;
+/** Record models created per idle step. */
+export const TOUCH_STEP = 20;
+
+const LIVE = 0;
+const REMOVED = 1;
+
+interface ProgressRoot {
+  cache?: { lazyLoadCache: LazyLoadCache };
+  ui?: { today: Date };
+}
+
+type ProgressNode = { id: string; data: Record<string, unknown> };
+
+/** Day progress of habits, loaded in two stages: the last months at once, the older ones in idle time. */
+export const HabitDailyProgressStore = collectionStore(Collection.HABIT_DAILY_PROGRESS)
+  .named('HabitDailyProgressStore')
+  .volatile(() => ({
+    isFullyLoaded: false,
+    isWindowLoadRunning: false,
+    hydratedFromKey: undefined as string | undefined,
+    earliestNonEmptyKey: undefined as string | undefined,
+    resolvedHabits: new Map<string, unknown>(),
+    cancelSlices: undefined as (() => void) | undefined,
+  }))
+  .views((self) => ({
+    /** Per habit, its progress by day key. */
+    get progressByHabit(): ReadonlyMap<string, ReadonlyMap<string, string>> {
+      const byHabit = new Map<string, Map<string, string>>();
+      for (const record of self.store.values() as IterableIterator<ProgressNode>) {
+        const habit = String(record.data.habit ?? '');
+        const days = byHabit.get(habit) ?? new Map<string, string>();
+        days.set(String(record.data.date ?? ''), String(record.data.progress ?? ''));
+        byHabit.set(habit, days);
+      }
+      return byHabit;
+    },
+  }))
+  .actions((self) => ({
+    setFullyLoaded(flag: boolean): void {
+      self.isFullyLoaded = flag;
+    },
+    setWindowLoadRunning(flag: boolean): void {
+      self.isWindowLoadRunning = flag;
+    },
+    setHydratedFromKey(key: string | undefined): void {
+      self.hydratedFromKey = key;
+    },
+    setEarliestNonEmptyKey(key: string | undefined): void {
+      self.earliestNonEmptyKey = key;
+    },
+    clearResolvedHabits(): void {
+      self.resolvedHabits.clear();
+    },
+    setCancelSlices(cancel: (() => void) | undefined): void {
+      self.cancelSlices = cancel;
+    },
+    /** Puts the records the store does not hold yet; loading is no change of this window's own. */
+    putMissing(records: readonly PatchRecord[]): void {
+      self.updateStore(
+        records.filter((record) => !self.store.has(record.id)),
+        false,
+      );
+    },
+    beforeDestroy(): void {
+      self.cancelSlices?.();
+    },
+  }))
+  .actions((self) => {
+    const root = () => (hasParent(self) ? (getRoot(self) as ProgressRoot) : {});
+    const lazyCache = () => root().cache?.lazyLoadCache;
+    const table = () =>
+      getEnv<{ backend: ReadBackend }>(self).backend.collection(Collection.HABIT_DAILY_PROGRESS);
+    const markLoaded = () => lazyCache()?.cache([HABIT_PROGRESS_CACHE_KEY], HABIT_PROGRESS_CACHE_NAME);
+    const unmarkLoaded = () => lazyCache()?.remove([HABIT_PROGRESS_CACHE_KEY], HABIT_PROGRESS_CACHE_NAME);
+
+    function giveUp(restPut: boolean): void {
+      if (!isAlive(self)) return;
+      self.setWindowLoadRunning(false);
+      self.setHydratedFromKey(undefined);
+      self.setCancelSlices(undefined);
+      if (!restPut) unmarkLoaded();
+    }
+
+    async function finish(): Promise<void> {
+      try {
+        const removed = await readRawByIndex<PatchRecord>(table(), '_removed', REMOVED);
+        if (!isAlive(self)) return;
+        self.unload(removed.map((record) => record.id).filter((id) => self.store.has(id)));
+        self.setEarliestNonEmptyKey(undefined);
+        self.setFullyLoaded(true);
+        self.clearResolvedHabits();
+        self.setWindowLoadRunning(false);
+        self.setCancelSlices(undefined);
+      } catch (error) {
+        log.error('HabitDailyProgressStore::loadWindowThenRest', 'финализация не удалась', error);
+        giveUp(true);
+      }
+    }
+
+    /** The older records in idle slices: first put, then their models made a step at a time, then the finish. */
+    function loadRestInIdleTime(all: readonly PatchRecord[], rest: readonly PatchRecord[]): void {
+      let restPut = false;
+      let touched = 0;
+      const step = (): boolean => {
+        if (!isAlive(self)) return false;
+        try {
+          if (!restPut) {
+            self.putMissing(rest);
+            restPut = true;
+            return true;
+          }
+          if (touched < all.length) {
+            for (const record of all.slice(touched, touched + TOUCH_STEP)) self.store.get(record.id);
+            touched += TOUCH_STEP;
+            if (touched < all.length) return true;
+          }
+          void finish();
+          return false;
+        } catch (error) {
+          log.error('HabitDailyProgressStore::loadWindowThenRest', error);
+          giveUp(restPut);
+          return false;
+        }
+      };
+      self.setCancelSlices(runInIdleSlices(step));
+    }
+
+    return {
+      async loadWindowThenRest(): Promise<void> {
+        if (self.isFullyLoaded || self.isWindowLoadRunning) return;
+        self.setWindowLoadRunning(true);
+        markLoaded();
+        const today = root().ui?.today ?? startOfDay();
+        const windowStart = dayKey(dayjs(today).subtract(WINDOW_MONTHS, 'month').toDate());
+        self.setHydratedFromKey(windowStart);
+        let all: PatchRecord[];
+        try {
+          all = await readRawByIndex<PatchRecord>(table(), '_removed', LIVE);
+        } catch (error) {
+          giveUp(false);
+          throw error;
+        }
+        if (!isAlive(self)) return;
+        let earliest: string | undefined;
+        const inWindow: PatchRecord[] = [];
+        const rest: PatchRecord[] = [];
+        for (const record of all) {
+          const date = String(record.date ?? '');
+          if (isNonEmptyProgress(record.progress) && (earliest === undefined || date < earliest))
+            earliest = date;
+          (date >= windowStart ? inWindow : rest).push(record);
+        }
+        self.setEarliestNonEmptyKey(earliest);
+        self.putMissing(inWindow);
+        loadRestInIdleTime(all, rest);
+      },
+    };
+  });

@@ -1,0 +1,93 @@
+import dayjs from 'dayjs';
+import { getRoot, hasParent, types } from 'mobx-state-tree';
+import { HabitDayProgress, habitProgressWeight } from '../../../../model/records/habit-daily-progress-record';
+import { Collection } from '../../../../model/schemas/collection';
+import { collectionModel } from '../../store/collection-store';
+import { recordModel } from '../../store/record-model';
+import { dayKey, startOfDay } from '../../store/ui/day-keys';
+import { UpdatableModel } from '../../store/undo/updatable-model';
+
+/** A habit counts as checked on a day it was done or skipped. */
+export function isCheckedProgress(progress: unknown): boolean {
+  return progress === HabitDayProgress.full || progress === HabitDayProgress.skip;
+}
+
+/** Non-empty progress: anything the user marked, a skip included. */
+export function isNonEmptyProgress(progress: unknown): boolean {
+  return isCheckedProgress(progress);
+}
+
+interface HabitRoot {
+  habitDailyProgress?: { progressByHabit: ReadonlyMap<string, ReadonlyMap<string, string>> };
+  ui?: { today: Date };
+}
+
+/** A habit with the statistics of its day progress that the window holds. */
+export const HabitModel = types
+  .compose('HabitModel', recordModel('HabitFields'), collectionModel(Collection.HABITS), UpdatableModel)
+  .views((untyped) => {
+    const self = untyped as unknown as { id: string; data: Record<string, unknown> };
+    const root = () => (hasParent(untyped) ? (getRoot(untyped) as HabitRoot) : {});
+    const days = () => root().habitDailyProgress?.progressByHabit.get(self.id) ?? new Map<string, string>();
+    const today = () => root().ui?.today ?? startOfDay();
+    return {
+      progressOn(day: string): string | undefined {
+        return days().get(day);
+      },
+      /** The sorted day keys with a mark. */
+      get checkedDays(): string[] {
+        return [...days()]
+          .filter(([, progress]) => isCheckedProgress(progress))
+          .map(([day]) => day)
+          .sort();
+      },
+      get firstDayDate(): Date | undefined {
+        const first = this.checkedDays[0];
+        return first ? dayjs(first).toDate() : undefined;
+      },
+      get lastDayDate(): Date | undefined {
+        const checked = this.checkedDays;
+        return checked.length ? dayjs(checked[checked.length - 1]).toDate() : undefined;
+      },
+      get checkedDaysCount(): number {
+        return this.checkedDays.length;
+      },
+      get bestSeriesLength(): number {
+        let best = 0;
+        let run = 0;
+        let previous: string | undefined;
+        for (const day of this.checkedDays) {
+          run = previous && dayKey(dayjs(previous).add(1, 'day').toDate()) === day ? run + 1 : 1;
+          best = Math.max(best, run);
+          previous = day;
+        }
+        return best;
+      },
+      /** The share (0 to 1) of the days from `from` to today that were done, a skip weighing half. */
+      getProgressPercent(since?: Date): number {
+        const from = since ?? this.firstDayDate;
+        if (!from) return 0;
+        const end = dayjs(today()).startOf('day');
+        const start = dayjs(from).startOf('day');
+        const count = end.diff(start, 'day') + 1;
+        if (count <= 0) return 0;
+        let sum = 0;
+        for (const [day, progress] of days()) {
+          const date = dayjs(day);
+          if (date.isBefore(start) || date.isAfter(end)) continue;
+          sum += habitProgressWeight[progress as HabitDayProgress] ?? 0;
+        }
+        return sum / count;
+      },
+    };
+  });
+
+export interface HabitNode {
+  readonly id: string;
+  readonly data: Record<string, unknown>;
+  readonly firstDayDate: Date | undefined;
+  readonly checkedDaysCount: number;
+  readonly bestSeriesLength: number;
+  progressOn(day: string): string | undefined;
+  getProgressPercent(from?: Date): number;
+}

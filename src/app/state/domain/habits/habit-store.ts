@@ -1,0 +1,81 @@
+import { getRoot, hasParent } from 'mobx-state-tree';
+import { HabitState } from '../../../../model/records/habit-record';
+import { Collection } from '../../../../model/schemas/collection';
+import { collectionStore } from '../../store/collection-store';
+import { addDays, dayKey, startOfDay } from '../../store/ui/day-keys';
+import { HabitModel, isCheckedProgress, type HabitNode } from './habit-model';
+
+/** The days the statistics count back from today. */
+export const DEFAULT_DATES_COUNT = 7;
+
+export interface HabitStatistic {
+  habit: HabitNode;
+  progress: number;
+  bestSeries: number;
+}
+
+const order = (habit: HabitNode) => Number(habit.data.order ?? 0);
+
+function statistic(habit: HabitNode, progress: number): HabitStatistic | null {
+  return progress === 0 ? null : { habit, progress, bestSeries: habit.bestSeriesLength };
+}
+
+/** The habits of the window and their statistics. */
+export const HabitStore = collectionStore(Collection.HABITS, HabitModel as never)
+  .named('HabitStore')
+  .volatile(() => ({ allDatesCount: DEFAULT_DATES_COUNT }))
+  .views((self) => {
+    const today = () =>
+      (hasParent(self) ? (getRoot(self) as { ui?: { today: Date } }).ui?.today : undefined) ?? startOfDay();
+    return {
+      get activeHabits(): HabitNode[] {
+        return ([...self.store.values()] as unknown as HabitNode[])
+          .filter((habit) => (habit.data.status ?? HabitState.active) === HabitState.active)
+          .sort((left, right) => order(left) - order(right));
+      },
+      /** The active habits that have a first day, with their progress since it, in order. */
+      get startedHabits(): { habit: HabitNode; progress: number }[] {
+        return this.activeHabits
+          .filter((habit) => habit.firstDayDate !== undefined)
+          .map((habit) => ({ habit, progress: habit.getProgressPercent(habit.firstDayDate) }));
+      },
+      /** Per day of the last `allDatesCount` days, oldest first: how many active habits were checked. */
+      get countCheckedHabitsByDays(): number[] {
+        const habits = this.activeHabits;
+        const counts: number[] = [];
+        for (let back = self.allDatesCount - 1; back >= 0; back--) {
+          const day = dayKey(addDays(today(), -back));
+          counts.push(habits.filter((habit) => isCheckedProgress(habit.progressOn(day))).length);
+        }
+        return counts;
+      },
+      get statisticsBestHabit(): HabitStatistic | null {
+        const started = this.startedHabits;
+        if (started.length < 2) return null;
+        let best = started[0];
+        for (const candidate of started.slice(1)) if (candidate.progress >= best.progress) best = candidate;
+        return statistic(best.habit, best.progress);
+      },
+      get statisticsWorstHabit(): HabitStatistic | null {
+        const started = this.startedHabits;
+        if (started.length < 2) return null;
+        let worst = started[0];
+        // A candidate without any progress is no answer, so the next habit always takes its place.
+        for (const candidate of started.slice(1))
+          if (worst.progress === 0 || candidate.progress < worst.progress) worst = candidate;
+        return statistic(worst.habit, worst.progress);
+      },
+      get statisticsAverageProgress(): { progress: number; count: number } | null {
+        const started = this.startedHabits;
+        if (!started.length) return null;
+        const progress = started.reduce((sum, entry) => sum + entry.progress, 0) / started.length;
+        const count = started.reduce((sum, entry) => sum + entry.habit.checkedDaysCount, 0);
+        return { progress, count };
+      },
+    };
+  })
+  .actions((self) => ({
+    setAllDatesCount(count: number): void {
+      self.allDatesCount = count;
+    },
+  }));
