@@ -1,7 +1,7 @@
 import { isAlive, types } from 'mobx-state-tree';
 import { CheckListItemModel } from '../../store/records/window-record-models';
 import { UpdatableModel } from '../../store/undo/updatable-model';
-import { getSortedItems, updateOrderByTrain, type OrderedRecord } from '../projects/order-train';
+import { getSortedItems, updateOrderByTrain, type OrderedRecord } from '../tasks/order-train';
 
 /** A checklist item as its owner orders it. */
 export const CheckListEntryModel = types.compose('CheckListEntryModel', CheckListItemModel, UpdatableModel);

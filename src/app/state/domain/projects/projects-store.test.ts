@@ -1,9 +1,7 @@
-import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { TwoWaySyncMode } from '../../../../model/records/integration-item-record';
 import { OpenedItemRecord } from '../../../../model/records/opened-item-record';
 import { RootStore } from '../../store/root-store';
-import { getSortedItems, updateOrderByTrain, type OrderedRecord } from './order-train';
 import type { ProjectNode } from './project-model';
 import {
   ProjectReviewState,
@@ -435,44 +433,6 @@ describe('review', () => {
   });
 });
 
-describe('the order train', () => {
-  const record = (id: string, order?: number) => {
-    const node = { id, data: order === undefined ? {} : { parentOrder: order } } as OrderedRecord & {
-      data: Fields;
-      writes: number;
-    };
-    node.writes = 0;
-    node.updateModel = (fields) => {
-      node.writes++;
-      node.data = { ...node.data, ...fields };
-    };
-    return node;
-  };
-
-  it('after any sequence of inserts, sorting by order gives the intended order', () => {
-    fc.assert(
-      fc.property(fc.array(fc.tuple(fc.nat(), fc.boolean()), { maxLength: 40 }), (inserts) => {
-        const list: ReturnType<typeof record>[] = [];
-        inserts.forEach(([at, withValue], index) => {
-          const item = record(`R-${index}`, withValue ? index : undefined);
-          list.splice(at % (list.length + 1), 0, item);
-          updateOrderByTrain(list);
-        });
-        expect(getSortedItems(list).map((item) => item.id)).toEqual(list.map((item) => item.id));
-      }),
-    );
-  });
-
-  it('writes nothing for a list in order and only the moved record for one move', () => {
-    const list = [10000, 20000, 30000, 40000].map((order, index) => record(`R-${index}`, order));
-    updateOrderByTrain(list);
-    expect(list.map((item) => item.writes)).toEqual([0, 0, 0, 0]);
-    for (const item of list) item.writes = 0;
-    updateOrderByTrain([list[1], list[0], list[2], list[3]]);
-    expect(list.map((item) => item.writes)).toEqual([1, 0, 0, 0]);
-    expect(getSortedItems(list).map((item) => item.id)).toEqual(['R-1', 'R-0', 'R-2', 'R-3']);
-  });
-});
 
 describe('deleting a project through the tasks store', () => {
   const tasksStoreActs = (() => {

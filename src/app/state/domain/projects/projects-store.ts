@@ -13,7 +13,7 @@ import { ProjectModel, type ProjectNode } from './project-model';
 import { ProjectReviewState } from './project-review';
 import { projectTaskActions, type ProjectTask, type ProjectTaskActions } from './project-task-actions';
 import { groupByParentId, isInSubtreeOf, topMostProjectsOfAll } from './project-tree-helpers';
-import { getSortedItems, updateOrderByTrain } from './order-train';
+import { getSortedItems, updateOrderByTrain } from '../tasks/order-train';
 
 export const InsertDirection = { Before: 'B', In: 'I', After: 'A' } as const;
 export type InsertDirection = (typeof InsertDirection)[keyof typeof InsertDirection];
@@ -224,6 +224,8 @@ export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel a
         id,
         _removed: 0,
         parent: parentId,
+        // The train gives the new project its place; a default value would be kept and move its neighbours.
+        parentOrder: undefined,
         reviewValidationDate: new Date().toISOString(),
         color: randomPaletteColor(),
       });
