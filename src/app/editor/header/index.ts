@@ -1,0 +1,6 @@
+export * from './navigation-history';
+export * from './drill-navigation';
+export * from './use-drill-navigation';
+export * from './drill-strips';
+export * from './task-breadcrumbs';
+export * from './task-edit-header';
