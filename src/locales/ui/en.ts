@@ -333,6 +333,7 @@ export const en: Readonly<Record<string, string>> = {
   taskPanelDropSubtasks: '{count, plural, =1 {Make a subtask} other {Make subtasks}}',
   taskPanelCollapse: 'Collapse task panel',
   taskSaveFailed: 'The task could not be saved. Your changes are kept.',
+  taskTitleLabel: 'Task title',
   taskPanelExpand: 'Expand task panel',
   taskEditOpenParent: 'Go to parent task',
   taskOpenInPanel: 'Open task',

@@ -4,3 +4,4 @@ export * from './use-drill-navigation';
 export * from './drill-strips';
 export * from './task-breadcrumbs';
 export * from './task-edit-header';
+export * from './focus-when-present';

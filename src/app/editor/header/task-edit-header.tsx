@@ -3,7 +3,6 @@ import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode,
 import { translate } from '../../../i18n/translate';
 import { FocusGroup } from '../../frame/focus/focus-group';
 import { FocusStrategy } from '../../frame/focus/focus-strategy';
-import { Icon } from '../../frame/controls/icon';
 import { SmoothScroller } from '../../frame/scrolling/smooth-scroller';
 import type { DrillNavigation, EditorTask } from './drill-navigation';
 import { TaskBreadcrumbs, type BreadcrumbNavigator, type BreadcrumbSources } from './task-breadcrumbs';
@@ -98,6 +97,17 @@ export function TaskEditActionPanelButton({
   );
 }
 
+/** Marks drawn until the icon set draws these icons itself. */
+const ICON_GLYPHS: Record<string, string> = {
+  arrow_left: '\u2190',
+  thumbnail_bar: '\u2630',
+  zoom_in: '\u2922',
+  zoom_out: '\u2921',
+  note_compress: '\u2194',
+  note_expand: '\u2195',
+  cross: '\u2715',
+};
+
 function HeaderButton(props: { testId: string; label: string; icon: string; onClick: () => void; pressed?: boolean; accent?: boolean }) {
   return (
     <button
@@ -109,7 +119,9 @@ function HeaderButton(props: { testId: string; label: string; icon: string; onCl
       aria-expanded={props.pressed}
       onClick={props.onClick}
     >
-      <Icon name={props.icon} />
+      <span className="task-edit-header__glyph" data-icon={props.icon} aria-hidden="true">
+        {ICON_GLYPHS[props.icon]}
+      </span>
     </button>
   );
 }

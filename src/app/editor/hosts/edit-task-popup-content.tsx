@@ -92,6 +92,7 @@ const PopupTaskEditor = observer(function PopupTaskEditor({ task }: { task: Live
       <TextareaDraft
         html={editStore.task.title}
         className="task-edit__title"
+        ariaLabel={translate('taskTitleLabel')}
         placeholder={translate('theNewTask')}
         onChange={(text) => editStore.task.setTitle(text)}
       />

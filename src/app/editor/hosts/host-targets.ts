@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { buildFullId, getEntityIdFromFullId } from '../../../model/full-id-helpers';
 import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mode';
+import { focusWhenPresent } from '../header/focus-when-present';
 import { resolveRowForTask, type EditorTaskLookup, type HostNavigationTarget } from '../header/drill-navigation';
 import type { EditorUiStore } from './editor-root';
 import { TitlePlace } from './task-edit-mode';
@@ -19,7 +20,7 @@ export class RightPanelHostTarget implements HostNavigationTarget {
   constructor(
     private readonly ui: EditorUiStore,
     private readonly lookup: EditorTaskLookup,
-    private readonly focusById: (id: string) => void = (id) => document.getElementById(id)?.focus(),
+    private readonly focusById: (id: string) => void = focusWhenPresent,
     private readonly openForCursor: OpenForCursor = openRowInPanel,
   ) {}
 

@@ -5,6 +5,7 @@ import { log } from '../../../base/log';
 import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
 import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mode';
 import { SettingKey } from '../../../model/settings/setting-keys';
+import { TASK_DETAIL_VIEW_RIGHT_PANEL } from '../../../model/migrations/migration-constants';
 import { translate } from '../../../i18n/translate';
 import { UndoToast } from '../../frame/alerts/undo-toast';
 import { getFrameRootStore } from '../../frame/frame-root-store';
@@ -25,15 +26,16 @@ import { saveErrorOf } from '../save/save-errors';
 import { SaveTaskController } from '../save/save-task-controller';
 import { editorSources, liveTaskOf, type EditorRoot } from './editor-root';
 import { RightPanelHostTarget, openRowInPanel } from './host-targets';
-import { openTaskForEdit } from './open-task-for-edit';
+import { openNewTaskEditor, openTaskForEdit } from './open-task-for-edit';
+import { archiveCheckedTasks } from './archive-checked-tasks';
 import { useActionScope } from './opened-items';
 import { revertSourceOf } from './revert-source';
 import { TitlePlace } from './task-edit-mode';
 import { TaskPanelRevealTab } from './task-panel-reveal-tab';
 import './right-panel.css';
 
-/** The detail view setting's values. */
-export const TaskDetailView = { inList: 'inList', inRightPanel: 'inRightPanel' } as const;
+/** The detail view setting's values; the right panel's is the value stored files already hold. */
+export const TaskDetailView = { inList: 'inList', inRightPanel: TASK_DETAIL_VIEW_RIGHT_PANEL } as const;
 export type TaskDetailView = (typeof TaskDetailView)[keyof typeof TaskDetailView];
 
 export const RIGHT_PANEL_SCROLL_CONTAINER = '.right-panel__content-wrapper';
@@ -60,10 +62,19 @@ export function editorRoot(): EditorRoot {
   return getFrameRootStore() as unknown as EditorRoot;
 }
 
-/** Test runs reach the window's state through this handle; nothing else uses it. */
+/**
+ * Test runs drive the editor through this handle until the list rows and commands exist; only a window
+ * started with the test flag has it.
+ */
 function exposeForTests(root: EditorRoot): void {
-  const scope = globalThis as { IS_TEST?: boolean; __editorRoot?: EditorRoot };
-  if (scope.IS_TEST) scope.__editorRoot = root;
+  const scope = globalThis as { IS_TEST?: boolean; __editorTest?: unknown };
+  if (!scope.IS_TEST) return;
+  scope.__editorTest = {
+    root,
+    editStoreOf: (id: string) => editStoreOf(liveTaskOf(root, id)),
+    openNewTaskEditor: () => openNewTaskEditor(root),
+    archiveCheckedTasks: () => archiveCheckedTasks(root),
+  };
 }
 
 /** Focuses the row of the task outside the editor, unless the task is new and untouched. */
@@ -248,6 +259,7 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
           <TextareaDraft
             html={draft.title}
             className="task-edit__title"
+            ariaLabel={translate('taskTitleLabel')}
             placeholder={translate(draft.isNote ? 'newNote' : 'theNewTask')}
             focusOnMount={editStore.isNewNotChangedTask}
             onChange={(text) => draft.setTitle(text)}
