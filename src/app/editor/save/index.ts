@@ -8,3 +8,4 @@ export * from './next-task-service';
 export * from './kanban-service';
 export * from './move-task-service';
 export * from './save-task-controller';
+export * from './flushable-edit-store';

@@ -266,3 +266,21 @@ describe('new-task fields from filter conditions', () => {
     expect(taskFieldsFromFilters(undefined, { Project } as never, clock(1))).toEqual({});
   });
 });
+
+describe('the edit store as the UI store flushes it', () => {
+  it('saves a changed draft when the edited row changes, and drops an untouched one', async () => {
+    const { root, task } = localWindow([
+      { id: 'T-1', _removed: 0, title: 'first' },
+      { id: 'T-2', _removed: 0, title: 'second' },
+    ]);
+    const { flushableEditStore } = await import('./flushable-edit-store');
+    const { flushPreviousEditor } = await import('../../state/store/ui/flush-previous-editor');
+    const lookup = { tasks: { store: { get: (id: string) => ({ editStore: flushableEditStore(root, root.tasks.store.get(id)) }) } }, ui: root.ui };
+    editing(root, 'T-1').store.task.setTitle('typed');
+    editing(root, 'T-2');
+    await flushPreviousEditor(lookup, 'T-1_0');
+    expect(task('T-1').data.title).toBe('typed');
+    await flushPreviousEditor(lookup, 'T-2_0');
+    expect(flushableEditStore(root, task('T-2'))).toBeUndefined();
+  });
+});
