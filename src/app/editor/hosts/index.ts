@@ -11,3 +11,4 @@ export * from './right-panel-task';
 export * from './task-panel-reveal-tab';
 export * from './selection-action-tile';
 export * from './edit-task-popup-content';
+export * from './edit-task-chip-view';
