@@ -58,6 +58,17 @@ describe('the task editor in the right panel of the running application', () => 
     expect((await stored(app, 'T-2'))?.title).toBe('Call the printer');
   });
 
+  it('shows the selection summary for several selected rows', async () => {
+    const page = await startWithTasks(app);
+    await page.evaluate(() => {
+      const { root } = (window as any).__editorTest;
+      root.tasks.store.get('T-2').updateModel({ priority: 2 });
+      root.ui.selectItems(['T-1_0', 'T-2_0']);
+    });
+    await expect.poll(() => page.locator('[data-testid="selection-panel"] .task-edit__message-title').textContent()).toBe('2 tasks selected');
+    expect(await page.locator('.selection-panel__chip').allTextContents()).toEqual(['Priority: Different values']);
+  });
+
   it('removes an untouched new task on cancel and puts the cursor back on the previous row', async () => {
     const page = await startWithTasks(app);
     await openRow(page, 'T-1_0');

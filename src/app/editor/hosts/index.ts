@@ -12,3 +12,4 @@ export * from './task-panel-reveal-tab';
 export * from './selection-action-tile';
 export * from './edit-task-popup-content';
 export * from './edit-task-chip-view';
+export * from './selection-panel';

@@ -32,6 +32,7 @@ import { useActionScope } from './opened-items';
 import { revertSourceOf } from './revert-source';
 import { TitlePlace } from './task-edit-mode';
 import { TaskPanelRevealTab } from './task-panel-reveal-tab';
+import { SelectionPanel } from './selection-panel';
 import './right-panel.css';
 
 /** The detail view setting's values; the right panel's is the value stored files already hold. */
@@ -347,7 +348,9 @@ export const RightPanelHost = observer(function RightPanelHost() {
   const inPanel = ui.editorHost !== TaskEditDisplayMode.popup && ui.editorHost !== TaskEditDisplayMode.native;
   return (
     <div className="right-panel" data-testid="right-panel">
-      {edited && inPanel ? (
+      {ui.selectedItems.length > 1 ? (
+        <SelectionPanel root={root} />
+      ) : edited && inPanel ? (
         <RightPanelTask itemFullId={edited} />
       ) : (
         <div className="task-edit__message" data-testid="right-panel-empty">
