@@ -58,6 +58,22 @@ describe('the task editor in the right panel of the running application', () => 
     expect((await stored(app, 'T-2'))?.title).toBe('Call the printer');
   });
 
+  it('saves on Enter and keeps editing the task with a fresh draft', async () => {
+    const page = await startWithTasks(app);
+    await openRow(page, 'T-2_0');
+    await expect.poll(() => panelTitle(page).textContent()).toBe('Call the printer');
+    await panelTitle(page).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' back');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await stored(app, 'T-2'))?.title).toBe('Call the printer back');
+    await panelTitle(page).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('!');
+    await openRow(page, 'T-1_0');
+    await expect.poll(async () => (await stored(app, 'T-2'))?.title).toBe('Call the printer back!');
+  });
+
   it('shows the selection summary for several selected rows', async () => {
     const page = await startWithTasks(app);
     await page.evaluate(() => {

@@ -137,7 +137,12 @@ export function useDetailViewHost(options: {
 }
 
 /** One save controller per edit store, with automatic saving armed for the panel. */
-export function useRightPanelTaskSave(root: EditorRoot, editStore: TaskEditStoreInstance, taskFullId: string) {
+export function useRightPanelTaskSave(
+  root: EditorRoot,
+  editStore: TaskEditStoreInstance,
+  taskFullId: string,
+  onStoreEnded: () => void = () => undefined,
+) {
   const controller = useMemo(() => new SaveTaskController(root, editStore), [root, editStore]);
   const [isFinalSaving, setFinalSaving] = useState(false);
   const finalSaving = useRef(false);
@@ -165,8 +170,10 @@ export function useRightPanelTaskSave(root: EditorRoot, editStore: TaskEditStore
     } finally {
       finalSaving.current = false;
       setFinalSaving(false);
+      // A save ends its edit store; an editor that stays open on the task takes a fresh one.
+      if (!isAlive(editStore)) onStoreEnded();
     }
-  }, []);
+  }, [editStore, onStoreEnded]);
 
   const onSuccessEdit = useCallback(
     (createNew: boolean) =>
@@ -229,8 +236,11 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
   onKeyDownHandlerRef,
 }: RightPanelTaskEditProps) {
   const root = editorRoot();
-  const editStore = useMemo(() => ensureEditStore(task), [task]);
-  const { onCancelEdit, onSuccessEdit, isFinalSaving } = useRightPanelTaskSave(root, editStore, itemFullId);
+  const [generation, setGeneration] = useState(0);
+  // A new generation asks for the task's edit store again after a save ended the last one.
+  const editStore = useMemo(() => ensureEditStore(task), [task, generation]);
+  const renew = useCallback(() => setGeneration((value) => value + 1), []);
+  const { onCancelEdit, onSuccessEdit, isFinalSaving } = useRightPanelTaskSave(root, editStore, itemFullId, renew);
   useDetailViewHost({ onCancelEdit, detailView: TaskDetailView.inRightPanel, fullId: itemFullId, host: TaskEditDisplayMode.panel });
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
