@@ -109,6 +109,8 @@ export interface TextareaDraftProps {
   onClick?: MouseEventHandler<HTMLDivElement>;
   onDoubleClick?: MouseEventHandler<HTMLDivElement>;
   onMouseUp?: MouseEventHandler<HTMLDivElement>;
+  /** The accessible name of the editable text. */
+  ariaLabel?: string;
 }
 
 export type CaretPosition = number | 'start' | 'end';
@@ -673,6 +675,7 @@ function TitleEditor(props: TextareaDraftProps & { handleRef: Ref<TextareaDraftH
             className="textarea__editable"
             spellCheck={!!props.spellCheck}
             aria-placeholder={placeholder}
+            aria-label={props.ariaLabel}
             placeholder={<div className="textarea__placeholder">{placeholder}</div>}
           />
         }

@@ -1,5 +1,8 @@
 // The views of the main window's pages and regions. Each kind of view registers itself here in one line,
 // so the window bundle holds every view and the frame needs to know none of them.
+import { RightPanelHost } from '../../editor/hosts/right-panel-task';
 import { startWindowSearch } from '../search/search-window';
+import { registerFrameRegion } from './window-view-registry';
 
+registerFrameRegion('right', RightPanelHost);
 if (globalThis.document) startWindowSearch();

@@ -1,0 +1,101 @@
+import { observer } from 'mobx-react-lite';
+import { isAlive } from 'mobx-state-tree';
+import { useEffect, useMemo, useRef } from 'react';
+import { buildFullId, getEntityIdFromFullId } from '../../../model/full-id-helpers';
+import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mode';
+import { translate } from '../../../i18n/translate';
+import { FocusGroup } from '../../frame/focus/focus-group';
+import { FocusRole } from '../../frame/focus/focus-role';
+import { FocusStrategy } from '../../frame/focus/focus-strategy';
+import { TextareaDraft } from '../title-input/textarea-draft';
+import { ensureEditStore } from '../edit-snapshot/edit-store-factory';
+import type { LiveTask } from '../edit-snapshot/live-task';
+import { SaveTaskController } from '../save/save-task-controller';
+import { editorSources, liveTaskOf } from './editor-root';
+import { PopupHostTarget, openRowInPanel } from './host-targets';
+import { editorRoot } from './right-panel-task';
+
+export interface EditTaskPopupState {
+  task?: LiveTask;
+  preload?: boolean;
+  returnToPanel?: string;
+}
+
+export interface EditTaskPopupContentProps {
+  popup: { hide(): unknown };
+  initialState: EditTaskPopupState;
+  containerId?: string;
+}
+
+/** The EditTask popup's editor; closing it saves the draft and may hand the task back to the panel. */
+export const EditTaskPopupContent = observer(function EditTaskPopupContent({ initialState, containerId }: EditTaskPopupContentProps) {
+  const root = editorRoot();
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  const sources = useMemo(() => editorSources(root), [root]);
+  const target = useMemo(
+    () =>
+      new PopupHostTarget(root.ui, sources, (roleOrId) => {
+        const container = containerRef.current;
+        const element = container?.querySelector<HTMLElement>(`[data-focus-role="${roleOrId}"], #${CSS.escape(roleOrId)}`);
+        element?.focus();
+      }),
+    [root, sources],
+  );
+  const rootTask = initialState.task;
+  useEffect(() => {
+    if (!rootTask) return;
+    const row = buildFullId(rootTask.id, 0);
+    target.start(row);
+    root.ui.openEditor(row, TaskEditDisplayMode.popup);
+  }, [root, rootTask, target]);
+  useEffect(
+    () => () => {
+      const back = initialState.returnToPanel;
+      const ui = root.ui;
+      const backTask = back ? liveTaskOf(root, getEntityIdFromFullId(back)) : undefined;
+      const otherEdited = ui.realEditedId && ui.editorHost !== TaskEditDisplayMode.popup;
+      if (back && ui.taskEdit.isRightPanelVisible && backTask && !(backTask as { isDeleted?: boolean }).isDeleted && !otherEdited)
+        openRowInPanel(ui, back);
+    },
+    [root, initialState.returnToPanel],
+  );
+  const openedId = getEntityIdFromFullId(target.openedRow);
+  const task = liveTaskOf(root, openedId);
+  return (
+    <div className="edit-task-popup" id={containerId} ref={containerRef}>
+      <FocusGroup role={FocusRole.main} strategy={FocusStrategy.cycle}>
+        {initialState.preload || !task ? (
+          <div className="edit-task-popup__placeholder" aria-busy="true" />
+        ) : (
+          <PopupTaskEditor key={task.id} task={task} />
+        )}
+      </FocusGroup>
+    </div>
+  );
+});
+
+const PopupTaskEditor = observer(function PopupTaskEditor({ task }: { task: LiveTask }) {
+  const root = editorRoot();
+  const editStore = useMemo(() => ensureEditStore(task), [task]);
+  const controller = useMemo(() => new SaveTaskController(root, editStore), [root, editStore]);
+  useEffect(() => {
+    editStore.setIsEditing(true);
+    return () => {
+      if (!isAlive(editStore)) return;
+      editStore.setIsEditing(false);
+      void controller.save({ clearEditedId: getEntityIdFromFullId(root.ui.realEditedId) === task.id });
+    };
+  }, [controller, editStore, root, task]);
+  if (!isAlive(editStore)) return null;
+  return (
+    <div className="task-edit task-edit--popup">
+      <TextareaDraft
+        html={editStore.task.title}
+        className="task-edit__title"
+        ariaLabel={translate('taskTitleLabel')}
+        placeholder={translate('theNewTask')}
+        onChange={(text) => editStore.task.setTitle(text)}
+      />
+    </div>
+  );
+});

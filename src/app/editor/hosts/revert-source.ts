@@ -1,0 +1,29 @@
+import type { RevertActionSource } from '../../frame/alerts/undo-toast-timer';
+
+interface RevertUi {
+  readonly revertAction?: { message?: string; timestamp?: number; setTextNow?(text: string): void } & Record<string, unknown>;
+  setRevertAction?(action: { message: string; timestamp: number } | undefined): void;
+}
+
+/** The UI store's revert action as the undo toast reads it. */
+export function revertSourceOf(root: { ui: unknown; undoManager: object }): RevertActionSource {
+  const ui = root.ui as RevertUi;
+  return {
+    get text() {
+      return String(ui.revertAction?.message ?? '');
+    },
+    get timestamp() {
+      return Number(ui.revertAction?.timestamp ?? 0);
+    },
+    setTextNow(text: string) {
+      if (ui.revertAction?.setTextNow) ui.revertAction.setTextNow(text);
+      else ui.setRevertAction?.({ message: text, timestamp: Date.now() });
+    },
+    undo() {
+      (root.undoManager as { undo?(): void }).undo?.();
+    },
+    clear(timestamp?: number) {
+      if (timestamp === undefined || timestamp === Number(ui.revertAction?.timestamp ?? 0)) ui.setRevertAction?.(undefined);
+    },
+  };
+}

@@ -1,0 +1,123 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { Collection } from '../../../src/model/schemas/collection';
+import { useRunningApp } from '../testing/running-app';
+
+// The list rows are not in this window yet: the test opens rows the way a click on a row does, through the
+// UI store, and calls the entry points the commands will call.
+const TASKS = [
+  { id: 'T-1', title: 'Write the plan', parentOrder: 1 },
+  { id: 'T-2', title: 'Call the printer', parentOrder: 2 },
+];
+
+async function startWithTasks(app: ReturnType<typeof useRunningApp>): Promise<Page> {
+  const page = await app.start({ seed: { [Collection.TASKS]: TASKS } });
+  await page.waitForFunction(() => !!(window as any).__editorTest);
+  await page.evaluate(async () => {
+    const { root } = (window as any).__editorTest;
+    await root.lazyLoadService?.loadTasksByIds(['T-1', 'T-2']);
+  });
+  await page.waitForFunction(() => (window as any).__editorTest.root.tasks.store.has('T-2'));
+  return page;
+}
+
+function openRow(page: Page, row: string) {
+  return page.evaluate((id) => {
+    const { root } = (window as any).__editorTest;
+    root.ui.selectEntity(id);
+    root.ui.openEditor(id, 'panel');
+  }, row);
+}
+
+const panelTitle = (page: Page) => page.locator('[data-testid="right-panel-task-edit"] .task-edit__title [contenteditable]');
+const stored = async (app: ReturnType<typeof useRunningApp>, id: string) =>
+  (await app.db.select(Collection.TASKS)).find((record) => record.id === id && record._removed === 0) as
+    | Record<string, unknown>
+    | undefined;
+
+describe('the task editor in the right panel of the running application', () => {
+  const app = useRunningApp();
+
+  it('writes the typed title when another row opens, and shows the other task', async () => {
+    const page = await startWithTasks(app);
+    await openRow(page, 'T-1_0');
+    await expect.poll(() => panelTitle(page).textContent()).toBe('Write the plan');
+    await panelTitle(page).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' today');
+    await app.screenshot(page, 'task-editor-panel');
+    await app.screenshot(page, 'task-editor-panel', { dark: true });
+    const axe = await new AxeBuilder({ page: page as never }).setLegacyMode(true).include('[data-testid="right-panel"]').analyze();
+    const serious = axe.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
+    expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`)).toEqual([]);
+
+    await openRow(page, 'T-2_0');
+    await expect.poll(() => panelTitle(page).textContent()).toBe('Call the printer');
+    await expect.poll(async () => (await stored(app, 'T-1'))?.title).toBe('Write the plan today');
+    expect((await stored(app, 'T-2'))?.title).toBe('Call the printer');
+  });
+
+  it('saves on Enter and keeps editing the task with a fresh draft', async () => {
+    const page = await startWithTasks(app);
+    await openRow(page, 'T-2_0');
+    await expect.poll(() => panelTitle(page).textContent()).toBe('Call the printer');
+    await panelTitle(page).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' back');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await stored(app, 'T-2'))?.title).toBe('Call the printer back');
+    await panelTitle(page).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('!');
+    await openRow(page, 'T-1_0');
+    await expect.poll(async () => (await stored(app, 'T-2'))?.title).toBe('Call the printer back!');
+  });
+
+  it('shows the selection summary for several selected rows', async () => {
+    const page = await startWithTasks(app);
+    await page.evaluate(() => {
+      const { root } = (window as any).__editorTest;
+      root.tasks.store.get('T-2').updateModel({ priority: 2 });
+      root.ui.selectItems(['T-1_0', 'T-2_0']);
+    });
+    await expect.poll(() => page.locator('[data-testid="selection-panel"] .task-edit__message-title').textContent()).toBe('2 tasks selected');
+    expect(await page.locator('.selection-panel__chip').allTextContents()).toEqual(['Priority: Different values']);
+  });
+
+  it('removes an untouched new task on cancel and puts the cursor back on the previous row', async () => {
+    const page = await startWithTasks(app);
+    await openRow(page, 'T-1_0');
+    await page.evaluate(() => (window as any).__editorTest.openNewTaskEditor());
+    const newId = await page.evaluate(() => (window as any).__editorTest.root.ui.editedId as string);
+    expect(newId).not.toBe('T-1');
+    await expect.poll(async () => !!(await stored(app, newId))).toBe(true);
+    await page.locator('[data-testid="task-edit-header-close"]').click();
+    await expect.poll(() => page.evaluate((id) => (window as any).__editorTest.root.tasks.store.has(id), newId)).toBe(false);
+    expect(await page.evaluate(() => (window as any).__editorTest.root.ui.cursorId)).toBe('T-1_0');
+    await expect.poll(() => panelTitle(page).textContent()).toBe('Write the plan');
+    await expect.poll(async () => !!(await stored(app, newId))).toBe(false);
+  });
+
+  it('saves the checked, changed task first when archiving, then archives it and says so', async () => {
+    const page = await startWithTasks(app);
+    await openRow(page, 'T-1_0');
+    await expect.poll(() => panelTitle(page).textContent()).toBe('Write the plan');
+    await panelTitle(page).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' v2');
+    await page.evaluate(async () => {
+      const editor = (window as any).__editorTest;
+      editor.editStoreOf('T-1').task.updateModel({ checked: 1 });
+      await editor.archiveCheckedTasks();
+    });
+    await expect.poll(() => page.locator('.revert-action__text').textContent()).toBe("You've archived 1 task");
+    await expect
+      .poll(async () => {
+        const record = await stored(app, 'T-1');
+        return { title: record?.title, checked: record?.checked, archived: !!record?.journalDate };
+      })
+      .toEqual({ title: 'Write the plan v2', checked: 1, archived: true });
+    expect((await stored(app, 'T-2'))?.journalDate).toBeUndefined();
+  });
+});
