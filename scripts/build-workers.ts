@@ -11,7 +11,7 @@ import { WORKER_SCRIPT_VERSION } from '../src/messaging/protocol/worker-constant
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-export const WORKER_ENTRIES = ['db', 'search', 'cron', 'notifications'] as const;
+export const WORKER_ENTRIES = ['db', 'search', 'cron', 'notifications', 'cloud', 'files'] as const;
 
 export interface BuildWorkersOptions {
   outdir: string;
