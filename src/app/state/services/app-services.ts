@@ -7,6 +7,8 @@ import { UrlManager } from '../../../messaging/window/url-manager';
 import { LocalDbWorkerClient } from '../../../model/client/local-db-worker-client';
 import { CronEvent } from '../../../model/cron/cron-event';
 import { WorkerClient } from '../../../messaging/client/worker-client';
+import { FileWorkerClient } from '../../../sync/file-worker-client';
+import { registerFileServiceWorker } from '../../../sync/files/service-worker-registration';
 import { WorkerConstants, WorkerScript } from '../../../messaging/protocol/worker-constants';
 import { RendererControllerSet } from '../startup/renderer-controller-set';
 import { retry } from '../startup/retry';
@@ -25,7 +27,10 @@ import { TaskLazyLoadService } from '../store/lazy-load/task-lazy-load-service';
 import type { EvictionScheduler } from '../store/eviction/eviction-scheduler';
 import { createTaskEviction } from '../store/eviction/task-eviction';
 import { ipcController } from '../../../messaging/ipc/ipc-contract';
-import { popupControllerDefinition, type PopupControllerContract } from '../../../messaging/ipc/popup-contracts';
+import {
+  popupControllerDefinition,
+  type PopupControllerContract,
+} from '../../../messaging/ipc/popup-contracts';
 import { windowController } from '../../../messaging/ipc/window-contracts';
 import { pageWindowObject, type PopupWindowObject } from '../../frame/popups/popup-provider';
 import { WindowKind } from './window-kind';
@@ -82,6 +87,7 @@ export class AppServices {
   readonly popupController: PopupControllerContract | undefined;
   readonly window: PopupWindowObject;
   cron: WorkerClient | undefined;
+  files: FileWorkerClient | undefined;
   /** Idle eviction of task data, in the main window only. */
   eviction: EvictionScheduler | undefined;
   ipcActionHandlers: RendererControllerSet | undefined;
@@ -94,12 +100,18 @@ export class AppServices {
     this.ipc = options.ipc;
     this.backend = options.backend ?? new LocalDbWorkerClient();
     this.analytics = options.analytics ?? silentAnalytics;
-    const urlClient = this.ipc?.invoke ? createIpcControllerClient(this.ipc as ClientIpc, IpcChannels.URL) : undefined;
+    const urlClient = this.ipc?.invoke
+      ? createIpcControllerClient(this.ipc as ClientIpc, IpcChannels.URL)
+      : undefined;
     const client = this.ipc?.invoke && this.ipc.sendSync ? (this.ipc as ClientIpc) : undefined;
     this.popupController = client ? ipcController(client, popupControllerDefinition) : undefined;
     const ownWindow = client ? ipcController(client, windowController) : undefined;
     this.window = pageWindowObject(this.ipc, () => void ownWindow?.focus());
-    this.url = new UrlManager(WorkerConstants.DEFAULT_LANGUAGE, (address) => urlClient?.open(address), detectPlatform(true));
+    this.url = new UrlManager(
+      WorkerConstants.DEFAULT_LANGUAGE,
+      (address) => urlClient?.open(address),
+      detectPlatform(true),
+    );
   }
 
   isMainWindow(): boolean {
@@ -138,7 +150,10 @@ export class AppServices {
         this.disposers.push(() => eviction.stop());
       }
     }
-    if (this.isMainWindow()) this.cron = await this.connectCron();
+    if (this.isMainWindow()) {
+      this.cron = await this.connectCron();
+      this.files = await this.connectFiles();
+    }
     if (this.ipc) {
       const cron = this.cron;
       this.ipcActionHandlers = new RendererControllerSet(this.ipc, {
@@ -192,10 +207,23 @@ export class AppServices {
     return client;
   }
 
+  /** The files worker gets its database connection here, and the attachment server its port to it. */
+  private async connectFiles(): Promise<FileWorkerClient | undefined> {
+    if (!(await hasWorker(WorkerScript.files))) return undefined;
+    const client = new FileWorkerClient();
+    client
+      .init(WorkerConstants.DEFAULT_LANGUAGE)
+      .catch((error: unknown) => log.error('AppServices::connectFiles', error));
+    if (this.cron) client.FILES_ERASER_DALLY_ACTIVATE();
+    void registerFileServiceWorker();
+    return client;
+  }
+
   dispose(): void {
     this.disposers.splice(0).forEach((dispose) => dispose());
     this.ipcActionHandlers?.dispose();
     this.cron?.dispose();
+    this.files?.dispose();
     this.backend.dispose();
   }
 }
