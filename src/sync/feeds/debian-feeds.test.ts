@@ -33,8 +33,10 @@ function rawEvents(text: string): RawEvent[] {
   });
   for (const line of lines) {
     if (line === 'BEGIN:VEVENT') current = { exdates: [], start: { wall: '', utc: false } };
-    else if (line === 'END:VEVENT' && current) (events.push(current), (current = undefined));
-    else if (current) {
+    else if (line === 'END:VEVENT' && current) {
+      events.push(current);
+      current = undefined;
+    } else if (current) {
       const colon = line.indexOf(':');
       const [name, value] = [line.slice(0, colon), line.slice(colon + 1)];
       const key = name.split(';')[0];
