@@ -167,6 +167,6 @@ describe("the calendar files of Debian's python3-icalendar", () => {
     const starts = item.eventList.map((record) => record.start);
     expect(starts.length).toBeGreaterThan(40);
     // 14:00 in Zurich in winter.
-    expect(starts.every((start) => start.endsWith('T13:00:00.000Z'))).toBe(true);
+    expect(starts.every((start) => start?.endsWith('T13:00:00.000Z'))).toBe(true);
   });
 });
