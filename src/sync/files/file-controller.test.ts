@@ -95,12 +95,12 @@ describe('the files controller', () => {
   }
 
   /** Connected to a first storage; the files arrive afterwards, as if synchronised. */
-  async function connected(files: MemoryFile[], url = urlA): Promise<Harness> {
+  async function connected(files: MemoryFile[], url = urlA): Promise<Harness & { files: MemoryFile[] }> {
     const present: MemoryFile[] = [];
     const h = harness(present);
     expect(await h.controller.FILE_SET_CONNECTION('s3', url)).toBe(true);
     present.push(...files);
-    return h;
+    return { ...h, files: present };
   }
 
   describe('autosync', () => {
@@ -263,6 +263,11 @@ describe('the files controller', () => {
       });
       expect(await h.controller.configManager.getAdapterConfig()).toEqual({ type: 's3', url: urlB });
       expect(h.controller.isRestartInProgress).toBe(false);
+      // The storage in use goes on working.
+      const later = memoryFile('FL-later', { cloudStatus: pending, bytes: new Uint8Array([2]) });
+      h.files.push(later);
+      await h.controller.autosync();
+      expect(later.cloudStatus).toBe(ready);
       expect(await h.controller.FILE_SET_CONNECTION('s3', urlA, true)).toBe(true);
       expect(await h.controller.configManager.getAdapterConfig()).toEqual({ type: 's3', url: urlA });
       expect(await (await storageAt(urlA)).fileExists('FL-b-here')).toBe(true);

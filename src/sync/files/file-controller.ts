@@ -143,6 +143,8 @@ export class FileController {
       if (options.beforeSuccess) await options.beforeSuccess(manager);
       this.fileManager = manager;
     } catch (error) {
+      // The former storage goes on until a new one works.
+      this.fileManager?.resume();
       if (!options.silent) throw error;
       log.warn('Error on restart (silent)', error instanceof Error ? error.message : String(error));
     } finally {
@@ -366,6 +368,9 @@ export class FileController {
       moved = await this.downloadAllFiles(force);
       await this.configManager.saveAdapterConfig(type, configuration, { typedHere: true });
       this.configManager.resetIsAdapterConfigReady();
+    } catch (error) {
+      this.fileManager?.resume();
+      throw error;
     } finally {
       this.isRestartInProgress = false;
     }

@@ -156,9 +156,15 @@ export class FileSyncManager {
     private readonly files: WorkerFileStore,
   ) {}
 
+  /** Stops the running pass; later passes wait for `resume`, except a forced one. */
   abort(): void {
     this.aborted = true;
     this.storage.abort();
+  }
+
+  resume(): void {
+    this.aborted = false;
+    this.storage.resume();
   }
 
   getLastSyncId(): number {
@@ -201,7 +207,6 @@ export class FileSyncManager {
 
   private async runPass(options: SyncAllOptions, only?: WorkerFile[]): Promise<void> {
     if (this.aborted && !options.forceOnSuspend) return;
-    this.aborted = false;
     this.storage.resume();
     const { resetModificatedDateFilter, forceOnSuspend: _force, ...given } = options;
     const fileOptions: FileSyncOptions = { ...DEFAULT_FILE_SYNC_OPTIONS, ...given };
@@ -210,7 +215,7 @@ export class FileSyncManager {
     let newest = stamp;
     for (const file of files) newest = Math.max(newest, file.modificatedDate ?? 0);
     for (const file of chooseFilesToSync(files)) {
-      if (this.aborted) return;
+      if (this.aborted && !options.forceOnSuspend) return;
       try {
         await this.syncFile(file, fileOptions);
       } catch (error) {
