@@ -11,6 +11,7 @@ import {
   type PublicCloudState,
 } from '../cloud-events';
 import { FileStoreError, FileStoreErrorCode } from '../file-store-error';
+import { MAX_FILE_SIZE } from '../file-worker-client';
 import {
   FilesWorkerEvent,
   defaultFileStorageSettings,
@@ -311,7 +312,7 @@ export class FileController {
     if (this.fileManager) {
       await this.fileManager.setFileData(file, bytes, lastModified);
     } else {
-      if (bytes.byteLength > 5242880) throw new FileStoreError(FileStoreErrorCode.fileToLarge, [fileId]);
+      if (bytes.byteLength > MAX_FILE_SIZE) throw new FileStoreError(FileStoreErrorCode.fileToLarge, [fileId]);
       await file.setFileData(bytes, lastModified);
       await file.setLocalStatus(FileSyncStatus.ready);
       this.broadcastEvents(FilesWorkerEvent.ON_FILE_CONTENT_SET, file);
