@@ -70,7 +70,7 @@ export function buildApp() {
   const bin = (name) => join(root, 'node_modules/.bin', name);
   // The pages first: their build empties dist/renderer, and the workers go into its workers/ folder.
   run(bin('vite'), ['build']);
-  run(bin('tsx'), ['scripts/build-workers.ts', 'dist/renderer', 'db', 'search', 'cron', 'notifications', 'cloud']);
+  run(bin('tsx'), ['scripts/build-workers.ts', 'dist/renderer', 'db', 'search', 'cron', 'notifications', 'cloud', 'files', 'service-worker']);
   run(bin('esbuild'), [
     'src/main/index.ts',
     '--bundle',

@@ -4,7 +4,7 @@
  *
  *   npx tsx scripts/build-workers.ts <outdir> [name ...]
  */
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WORKER_SCRIPT_VERSION } from '../src/messaging/protocol/worker-constants';
@@ -12,7 +12,25 @@ import { WORKER_SCRIPT_VERSION } from '../src/messaging/protocol/worker-constant
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The workers the application runs; `npm start` and the running-app tests build them all. */
-export const WORKER_ENTRIES = ['db', 'search', 'cron', 'notifications', 'cloud'] as const;
+export const WORKER_ENTRIES = ['db', 'search', 'cron', 'notifications', 'cloud', 'files'] as const;
+/** Built at the root of the page folder, so that its scope covers every page. */
+export const SERVICE_WORKER_ENTRY = 'service-worker';
+
+/**
+ * The storage client's browser build reads XML with DOMParser, which workers lack; its plain-script
+ * reader works everywhere.
+ */
+const workerXmlParser: Plugin = {
+  name: 'worker-xml-parser',
+  setup(builder) {
+    // The bundler takes Go expressions, without flags.
+    builder.onResolve({ filter: /^\.\/xml-parser$/ }, (args) =>
+      args.importer.includes(join('@aws-sdk', 'xml-builder'))
+        ? { path: join(dirname(args.importer), 'xml-parser.js') }
+        : undefined,
+    );
+  },
+};
 
 export interface BuildWorkersOptions {
   outdir: string;
@@ -34,7 +52,12 @@ export async function buildWorkers(options: BuildWorkersOptions): Promise<void> 
   } = options;
   if (!/^\d+$/u.test(buildNumber)) throw new Error(`build number must be digits, got ${buildNumber}`);
   const entryPoints: Record<string, string> = { ...extraEntries };
-  for (const name of names) entryPoints[`workers/${name}`] = join(root, 'src/workers', `${name}.ts`);
+  for (const name of names)
+    entryPoints[name === SERVICE_WORKER_ENTRY ? name : `workers/${name}`] = join(
+      root,
+      'src/workers',
+      `${name}.ts`,
+    );
   await build({
     entryPoints,
     bundle: true,
@@ -46,6 +69,7 @@ export async function buildWorkers(options: BuildWorkersOptions): Promise<void> 
     sourcemap: false,
     logLevel: 'error',
     define: { __BUILD_NUMBER__: JSON.stringify(buildNumber) },
+    plugins: [workerXmlParser],
   });
 }
 

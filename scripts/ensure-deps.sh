@@ -16,12 +16,13 @@ find_chromium() {
 }
 
 # Debian packages the tests need: Chromium for browser tests, protoc as the outside wire-format oracle,
-# Xvfb for the start with a display.
+# Xvfb for the start with a display, python3-icalendar for the calendar files its tests ship.
 ensure_system_tools() {
   local missing=()
   find_chromium >/dev/null || missing+=(chromium)
   command -v protoc >/dev/null 2>&1 || missing+=(protobuf-compiler)
   command -v Xvfb >/dev/null 2>&1 || missing+=(xvfb)
+  [ -d /usr/lib/python3/dist-packages/icalendar/tests ] || missing+=(python3-icalendar)
   [ ${#missing[@]} -eq 0 ] && return 0
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "setup: installing Debian packages: ${missing[*]}"

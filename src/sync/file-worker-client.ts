@@ -72,8 +72,14 @@ export class FileWorkerClient extends WorkerClient {
     throw new Error('remote');
   }
 
+  /** Accepts a storage configuration that another device chose; until then this device does not use it. */
   @remoteMethod(FilesWorkerController.files)
-  FILE_FORCE_RESYNC_ON_ERRORS(): Promise<unknown> {
+  FILE_CONFIRM_CONNECTION(): Promise<boolean> {
+    throw new Error('remote');
+  }
+
+  @remoteMethod(FilesWorkerController.files)
+  FILE_FORCE_RESYNC_ON_ERRORS(_fileId: string): Promise<unknown> {
     throw new Error('remote');
   }
 

@@ -12,9 +12,7 @@ import {
   isOwnFileRequest,
   type FileDataReader,
 } from '../sync/files/service-worker-file-manager';
-
-/** A page hands over a port to the files worker, which a service worker cannot open by itself. */
-export const FILES_WORKER_PORT = 'FILES_WORKER_PORT';
+import { FILES_WORKER_PORT, FILES_WORKER_PORT_REQUEST } from '../sync/files/service-worker-registration';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -23,11 +21,17 @@ const db = new DbConnection();
 let files: FileWorkerClient | undefined;
 const waiting: ((client: FileWorkerClient) => void)[] = [];
 
+/** A stopped service worker starts without its port: the pages are asked for a new one. */
+async function filesClient(): Promise<FileWorkerClient> {
+  if (files) return files;
+  const client = new Promise<FileWorkerClient>((resolve) => waiting.push(resolve));
+  for (const page of await self.clients.matchAll({ type: 'window' }))
+    page.postMessage({ type: FILES_WORKER_PORT_REQUEST });
+  return client;
+}
+
 const filesWorker: FileDataReader = {
-  FILE_READ_DATA: async (fileId) => {
-    const client = files ?? (await new Promise<FileWorkerClient>((resolve) => waiting.push(resolve)));
-    return client.FILE_READ_DATA(fileId);
-  },
+  FILE_READ_DATA: async (fileId) => (await filesClient()).FILE_READ_DATA(fileId),
 };
 
 const manager = new ServiceWorkerFileManager(
@@ -46,7 +50,7 @@ self.addEventListener('message', (event) => {
   const data = event.data as { type?: string; url?: string } | undefined;
   const port = event.ports[0];
   if (data?.type !== FILES_WORKER_PORT || !port || files) return;
-  files = new FileWorkerClient(data.url, TransportKind.MessagePort, port);
+  files = new FileWorkerClient(data.url, TransportKind.MessagePort, port, { watchHealth: false });
   for (const resolve of waiting.splice(0)) resolve(files);
 });
 

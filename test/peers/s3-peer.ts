@@ -13,12 +13,21 @@ import S3rver from 's3rver';
 export const S3_PEER_ACCESS_KEY = 'S3RVER';
 export const S3_PEER_SECRET_KEY = 'S3RVER';
 
+const OPEN_CORS = `<CORSConfiguration><CORSRule><AllowedOrigin>*</AllowedOrigin>
+<AllowedMethod>GET</AllowedMethod><AllowedMethod>PUT</AllowedMethod><AllowedMethod>HEAD</AllowedMethod>
+<AllowedMethod>DELETE</AllowedMethod><AllowedMethod>POST</AllowedMethod><AllowedHeader>*</AllowedHeader>
+<ExposeHeader>ETag</ExposeHeader><ExposeHeader>Content-Length</ExposeHeader></CORSRule></CORSConfiguration>`;
+
 export class S3Peer {
   endpoint = '';
   private server: S3rver | undefined;
   private directory: string | undefined;
 
-  constructor(readonly bucket = 'peer-bucket') {}
+  /** With `cors`, pages of any origin may use the bucket (the files worker in Chromium does). */
+  constructor(
+    readonly bucket = 'peer-bucket',
+    private readonly options: { cors?: boolean } = {},
+  ) {}
 
   async start(): Promise<string> {
     this.directory = mkdtempSync(join(tmpdir(), 's3-peer-'));
@@ -27,7 +36,7 @@ export class S3Peer {
       port: 0,
       silent: true,
       directory: this.directory,
-      configureBuckets: [{ name: this.bucket, configs: [] }],
+      configureBuckets: [{ name: this.bucket, configs: this.options.cors ? [OPEN_CORS] : [] }],
     });
     const address = (await this.server.run()) as AddressInfo;
     this.endpoint = `http://127.0.0.1:${address.port}`;

@@ -1,39 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { S3Peer } from '../../../test/peers/s3-peer';
 import { FileSyncStatus } from '../../model/records/file-record';
-import { FileSyncManager, chooseFilesToSync, type WorkerFile } from './file-sync-manager';
+import { FileSyncManager, chooseFilesToSync } from './file-sync-manager';
+import { memoryFile } from './testing/memory-files';
 import { Storage } from './storage';
 
-const { pending, loading, ready, removed, error } = FileSyncStatus;
+const { pending, ready, removed, error } = FileSyncStatus;
 
-/** An in-memory file with the retry rule: a transfer start counts, `pending` and `ready` clear it. */
-function file(
-  id: string,
-  fields: Partial<WorkerFile> & { bytes?: Uint8Array } = {},
-): WorkerFile & { bytes?: Uint8Array } {
-  const count = (f: WorkerFile, status: FileSyncStatus) => {
-    if (status === loading) f.retries = (Number.isInteger(f.retries) ? f.retries : 0) + 1;
-    if (status === pending || status === ready) f.retries = 0;
-  };
-  const f: WorkerFile & { bytes?: Uint8Array } = {
-    id,
-    localStatus: ready,
-    cloudStatus: ready,
-    retries: 0,
-    size: fields.bytes?.byteLength ?? 0,
-    type: 'text/plain',
-    isLocalCopyOlderThenServer: () => false,
-    isServerCopyOlderThenLocal: () => false,
-    setLocalStatus: async (status) => void ((f.localStatus = status), count(f, status)),
-    setCloudStatus: async (status) => void ((f.cloudStatus = status), count(f, status)),
-    countSyncAttempt: async () => void (f.retries += 1),
-    getFileData: async () => f.bytes,
-    setFileData: async (data) => void (f.bytes = data),
-    removeFileData: async () => void (f.bytes = undefined),
-    ...fields,
-  };
-  return f;
-}
+const file = memoryFile;
 
 describe('choosing the files of a pass', () => {
   it.each([

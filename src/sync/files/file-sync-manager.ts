@@ -2,6 +2,7 @@ import { log } from '../../base/log';
 import { FileSyncStatus } from '../../model/records/file-record';
 import { MAX_FILE_SIZE } from '../file-worker-client';
 import { FileStoreError, FileStoreErrorCode } from '../file-store-error';
+import { FilesWorkerEvent } from '../files-window-constants';
 import type { Storage } from './storage';
 import { bytesOfReadable } from './storage-adapter';
 
@@ -26,13 +27,42 @@ export interface WorkerFile {
   setCloudStatus(status: FileSyncStatus): Promise<void>;
   /** Counts a started transfer that sets no `loading` status (a deletion). */
   countSyncAttempt(): Promise<void>;
+  resetRetries(): Promise<void>;
   getFileData(): Promise<Uint8Array | undefined>;
-  setFileData(data: Uint8Array): Promise<void>;
+  /** `lastModified` is given for bytes written on this device; downloaded bytes take the record's. */
+  setFileData(data: Uint8Array, lastModified?: number): Promise<void>;
   removeFileData(): Promise<void>;
 }
 
 export interface WorkerFileStore {
   getAllRealFiles(stamp?: number): Promise<WorkerFile[]>;
+}
+
+/** What a manager announces; the files worker passes it on to every client. */
+export type FileSyncEventType =
+  | typeof FilesWorkerEvent.ON_FILE_CONTENT_SET
+  | typeof FilesWorkerEvent.ON_FILE_CONTENT_REMOVED
+  | typeof FilesWorkerEvent.ON_FILE_SYNC_ERROR;
+
+/** An error as it crosses to the windows: the message and what the views read of its kind. */
+export interface BroadcastError {
+  message: string;
+  cause: { name: string; code: string; fileId?: string; files?: readonly unknown[] };
+}
+
+export function broadcastErrorOf(error: unknown, fileId?: string): BroadcastError {
+  const {
+    name = 'Error',
+    message = String(error),
+    code = 'unknown',
+  } = (error ?? {}) as {
+    name?: string;
+    message?: string;
+    code?: string;
+  };
+  const files =
+    error instanceof FileStoreError ? error.files.map((f) => (f as { id?: string })?.id ?? f) : undefined;
+  return { message, cause: { name, code, fileId, ...(files ? { files } : {}) } };
 }
 
 export interface FileSyncOptions {
@@ -55,11 +85,17 @@ export const DEFAULT_FILE_SYNC_OPTIONS: FileSyncOptions = {
 export class FileTransferError extends Error {
   constructor(
     readonly code:
-      'uploadFileIsEmpty' | 'deleteFileError' | 'uploadFileError' | 'downloadFileError' | 'unknownStatus',
+      | 'fileRemoved'
+      | 'uploadFileIsEmpty'
+      | 'deleteFileError'
+      | 'uploadFileError'
+      | 'downloadFileError'
+      | 'unknownStatus'
+      | 'contentError',
     readonly fileId: string,
-    options?: ErrorOptions,
+    options?: ErrorOptions & { message?: string },
   ) {
-    super(code, options);
+    super(options?.message ?? code, options);
     this.name = 'FileItemError';
   }
 }
@@ -100,30 +136,93 @@ const isImage = (f: WorkerFile) =>
   f.type.startsWith('image') && f.type !== 'image/tiff' && f.type !== 'image/pjpeg';
 
 /** Moves one storage's file contents: uploads, deletions and downloads in that order. */
+export interface SyncAllOptions extends Partial<FileSyncOptions> {
+  /** Look at every file, not only those changed since the last pass. */
+  resetModificatedDateFilter?: boolean;
+  /** Run even after `abort`: a storage switch drains the old storage after stopping its pass. */
+  forceOnSuspend?: boolean;
+}
+
+/** Moves one storage's file contents: uploads, deletions and downloads in that order. */
 export class FileSyncManager {
   onError: (error: Error, file: WorkerFile) => void = () => {};
+  onEvent: (type: FileSyncEventType, file: WorkerFile, error?: BroadcastError) => void = () => {};
+  private lastSyncId = 0;
+  private running: Promise<void> = Promise.resolve();
+  private aborted = false;
 
   constructor(
     readonly storage: Storage,
     private readonly files: WorkerFileStore,
   ) {}
 
+  /** Stops the running pass; later passes wait for `resume`, except a forced one. */
   abort(): void {
+    this.aborted = true;
     this.storage.abort();
   }
 
-  async syncAllFiles(
-    options: FileSyncOptions = DEFAULT_FILE_SYNC_OPTIONS,
-    only?: WorkerFile[],
-  ): Promise<void> {
+  resume(): void {
+    this.aborted = false;
     this.storage.resume();
-    for (const file of chooseFilesToSync(only ?? (await this.files.getAllRealFiles()))) {
+  }
+
+  getLastSyncId(): number {
+    return this.lastSyncId;
+  }
+
+  resetLastSyncId(stamp: number): void {
+    this.lastSyncId = stamp;
+  }
+
+  /** Resolves once the pass running now (if any) has ended. */
+  waitUntilSyncDone(): Promise<void> {
+    return this.running;
+  }
+
+  clearBucket(): Promise<void> {
+    return this.storage.clearBucket();
+  }
+
+  /** Broadcasts the failure of one file and gives it back for the caller to raise. */
+  emitError(error: Error, file: WorkerFile): Error {
+    this.onError(error, file);
+    this.onEvent(FilesWorkerEvent.ON_FILE_SYNC_ERROR, file, broadcastErrorOf(error, file.id));
+    return error;
+  }
+
+  /** Stores bytes written on this device; the next pass uploads them. */
+  async setFileData(file: WorkerFile, data: Uint8Array, lastModified: number): Promise<void> {
+    if (data.byteLength > MAX_FILE_SIZE) throw new FileStoreError(FileStoreErrorCode.fileToLarge, [file.id]);
+    await file.setFileData(data, lastModified);
+    await file.setLocalStatus(FileSyncStatus.ready);
+    this.onEvent(FilesWorkerEvent.ON_FILE_CONTENT_SET, file);
+  }
+
+  syncAllFiles(options: SyncAllOptions = {}, only?: WorkerFile[]): Promise<void> {
+    const pass = this.running.then(() => this.runPass(options, only));
+    this.running = pass.catch(() => undefined);
+    return pass;
+  }
+
+  private async runPass(options: SyncAllOptions, only?: WorkerFile[]): Promise<void> {
+    if (this.aborted && !options.forceOnSuspend) return;
+    this.storage.resume();
+    const { resetModificatedDateFilter, forceOnSuspend: _force, ...given } = options;
+    const fileOptions: FileSyncOptions = { ...DEFAULT_FILE_SYNC_OPTIONS, ...given };
+    const stamp = resetModificatedDateFilter ? 0 : this.lastSyncId;
+    const files = only ?? (await this.files.getAllRealFiles(stamp));
+    let newest = stamp;
+    for (const file of files) newest = Math.max(newest, file.modificatedDate ?? 0);
+    for (const file of chooseFilesToSync(files)) {
+      if (this.aborted && !options.forceOnSuspend) return;
       try {
-        await this.syncFile(file, options);
+        await this.syncFile(file, fileOptions);
       } catch (error) {
-        this.onError(error as Error, file);
+        this.emitError(error as Error, file);
       }
     }
+    if (!only) this.lastSyncId = newest;
   }
 
   async syncFile(file: WorkerFile, options: FileSyncOptions = DEFAULT_FILE_SYNC_OPTIONS): Promise<void> {
@@ -178,6 +277,7 @@ export class FileSyncManager {
       if (file.localStatus !== FileSyncStatus.removed) {
         await file.removeFileData();
         await file.setLocalStatus(FileSyncStatus.removed);
+        this.onEvent(FilesWorkerEvent.ON_FILE_CONTENT_REMOVED, file);
       }
     } catch (cause) {
       throw new FileTransferError('deleteFileError', file.id, { cause });
@@ -190,6 +290,7 @@ export class FileSyncManager {
       const data = await bytesOfReadable(await this.storage.getFileAsReadable(file.id));
       await file.setFileData(data);
       await file.setLocalStatus(FileSyncStatus.ready);
+      this.onEvent(FilesWorkerEvent.ON_FILE_CONTENT_SET, file);
       return data;
     } catch (cause) {
       await file.setLocalStatus(FileSyncStatus.error);

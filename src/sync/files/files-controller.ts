@@ -15,6 +15,7 @@ export interface StorageSettings {
 
 /** Not synchronised: which storage configuration this device has accepted. */
 export const CONFIRMED_STORAGE_KEY = 'ST-fileStorageConfirmedHash';
+const TYPED_HERE_SUFFIX = ':typed';
 
 export interface ConfiguredAdapterOptions {
   /** The configuration was typed on this device, so it may point at a private or loopback address. */
@@ -101,7 +102,7 @@ export class FilesController {
     const saved = adapter.getConfiguration();
     log.debug('FilesController::saveAdapterConfig', redactSecrets(saved));
     await this.settings.put(SettingKey.fileStorageAdapter, saved);
-    await this.confirmConfig(saved);
+    await this.confirmConfig(saved, options.typedHere === true);
     return adapter;
   }
 
@@ -115,13 +116,20 @@ export class FilesController {
   /** Whether this device accepted the configuration (a synchronised change waits for the user's word). */
   async isConfigConfirmed(configuration: StorageConfiguration): Promise<boolean> {
     if (configuration.type === FileStorageType.PALVORANTIX) return true;
-    return (
-      (await this.settings.get(CONFIRMED_STORAGE_KEY)) === (await digestOf(this.getConfigHash(configuration)))
-    );
+    const confirmed = await this.settings.get(CONFIRMED_STORAGE_KEY);
+    const digest = await digestOf(this.getConfigHash(configuration));
+    return confirmed === digest || confirmed === digest + TYPED_HERE_SUFFIX;
   }
 
-  async confirmConfig(configuration: StorageConfiguration): Promise<void> {
-    await this.settings.put(CONFIRMED_STORAGE_KEY, await digestOf(this.getConfigHash(configuration)));
+  /** Only a configuration typed on this device may point at a private or loopback address. */
+  async isConfigTypedHere(configuration: StorageConfiguration): Promise<boolean> {
+    const confirmed = await this.settings.get(CONFIRMED_STORAGE_KEY);
+    return confirmed === (await digestOf(this.getConfigHash(configuration))) + TYPED_HERE_SUFFIX;
+  }
+
+  async confirmConfig(configuration: StorageConfiguration, typedHere = false): Promise<void> {
+    const digest = await digestOf(this.getConfigHash(configuration));
+    await this.settings.put(CONFIRMED_STORAGE_KEY, typedHere ? digest + TYPED_HERE_SUFFIX : digest);
   }
 
   getConfigHash(configuration: unknown): string {

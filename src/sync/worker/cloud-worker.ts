@@ -21,6 +21,8 @@ import {
 import { GrpcCloudApi, type GrpcCloudApiOptions } from '../api/grpc-cloud-api';
 import { StatusChecker } from '../api/status-checker';
 import { ConvertorFactory } from '../convert/convertor-factory';
+import { CalendarIntegrationController } from '../feeds/calendar-integration-controller';
+import { ICalFetch, ICalFetcher } from '../feeds/ical-fetch';
 import { CloudEventHooks } from './cloud-event-hooks';
 import { CloudController } from './cloud-controller';
 import { cloudService } from './cloud-protocol';
@@ -50,7 +52,7 @@ export interface CloudWorkerOptions {
 export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
   cloudController!: CloudController;
   cloudUrlManager!: CloudUrlManager;
-  calendarIntegrationController: { clear(): unknown } | undefined;
+  calendarIntegrationController: CalendarIntegrationController | undefined;
   cloudState!: SettingsCloudStateStore;
   api!: GrpcCloudApi;
   runner!: SyncRunner;
@@ -148,6 +150,11 @@ export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
       new FeatureSync(db, this.cloudState),
     );
     controller.worker = this;
+    this.calendarIntegrationController = new CalendarIntegrationController(
+      db,
+      new ICalFetch(new ICalFetcher(this.workerToMain.fetchProxy)),
+    );
+    this.calendarIntegrationController.startRefresh();
     this.cloudController = this.bindService(cloudService, controller);
     controller.onStateChanged();
     log.info('CHECKPOINT: CLOUD_WORKER: create controllers');
@@ -157,6 +164,7 @@ export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
 
   override dispose(): void {
     this.cloudController?.dispose();
+    this.calendarIntegrationController?.stopRefresh();
     this.runner?.interrupt();
     super.dispose();
   }

@@ -6,6 +6,7 @@ import { isSynchronisedSettingKey } from '../../model/settings/setting-sync';
 import { ConvertorFactory } from '../convert/convertor-factory';
 import type { SyncRecord } from '../convert/item-convertor';
 import { SyncBuffer } from '../convert/sync-buffer';
+import { DeviceOnlyIntegrations } from '../feeds/device-only-integrations';
 
 export const ALL_COLLECTIONS = 'ALL';
 
@@ -36,10 +37,10 @@ function estimatedSize(record: SyncRecord): number {
   }
 }
 
-/** Settings other than the synchronised keys stay on the device. */
-function onlySynchronised(patch: Patch): Patch {
-  if (patch.type !== Collection.SETTINGS) return patch;
-  return { ...patch, value: patch.value.filter((record) => isSynchronisedSettingKey(record.id)) };
+/** Settings other than the synchronised keys stay on the device, and so do device-only integrations. */
+function leavesDevice(collection: string, record: PatchRecord, local: DeviceOnlyIntegrations): boolean {
+  if (collection === Collection.SETTINGS) return isSynchronisedSettingKey(record.id);
+  return local.keeps(collection, record);
 }
 
 /** The records this device changed and has not sent yet, fed by the database worker's patches. */
@@ -48,6 +49,7 @@ export class Outbox {
   private listeners = new Set<() => void>();
   /** Stored records still to be read and sent, page by page, so a first sync never holds them all. */
   private scan: PendingScan | undefined;
+  private readonly deviceOnly = new DeviceOnlyIntegrations();
 
   constructor(
     private readonly db: OutboxDatabase,
@@ -57,8 +59,12 @@ export class Outbox {
   }
 
   async attach(): Promise<void> {
+    this.deviceOnly.load(await this.db.select(Collection.INTEGRATIONS, { withRemoved: true }));
     await this.db.onPatch([ALL_COLLECTIONS], (patch) => {
-      if (this.buffer.onPatch(onlySynchronised(patch))) for (const listener of this.listeners) listener();
+      this.deviceOnly.track(patch);
+      const value = patch.value.filter((record) => leavesDevice(patch.type, record, this.deviceOnly));
+      if (this.buffer.onPatch(value.length === patch.value.length ? patch : { ...patch, value }))
+        for (const listener of this.listeners) listener();
     });
   }
 
@@ -77,7 +83,7 @@ export class Outbox {
     for (const collection of this.factory.getSyncCollections()) {
       const stored = await this.db.select<PatchRecord>(collection, { withRemoved });
       for (const record of stored) {
-        if (collection === Collection.SETTINGS && !isSynchronisedSettingKey(record.id)) continue;
+        if (!leavesDevice(collection, record, this.deviceOnly)) continue;
         if (Number(record.modificatedDate ?? 0) >= since) records.push(record as SyncRecord);
       }
     }
@@ -120,7 +126,7 @@ export class Outbox {
         scan.afterId = '';
       } else scan.afterId = page[page.length - 1].id;
       for (const record of page) {
-        if (collection === Collection.SETTINGS && !isSynchronisedSettingKey(record.id)) continue;
+        if (!leavesDevice(collection, record, this.deviceOnly)) continue;
         // A version that came by patch meanwhile is the newer one.
         if (Number(record.modificatedDate ?? 0) >= scan.since && !this.buffer.has(record.id))
           this.buffer.add(record as SyncRecord);

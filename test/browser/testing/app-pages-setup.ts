@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build as viteBuild } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { buildWorkers, WORKER_ENTRIES } from '../../../scripts/build-workers';
+import { buildWorkers, SERVICE_WORKER_ENTRY, WORKER_ENTRIES } from '../../../scripts/build-workers';
 
 const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '../../..');
 
@@ -26,7 +26,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
     build: { outDir: pageRoot, emptyOutDir: true, sourcemap: false },
     logLevel: 'error',
   });
-  await buildWorkers({ outdir: pageRoot, names: WORKER_ENTRIES });
+  await buildWorkers({ outdir: pageRoot, names: [...WORKER_ENTRIES, SERVICE_WORKER_ENTRY] });
   project.provide('appPageRoot', pageRoot);
   return () => rmSync(base, { recursive: true, force: true });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatFileSize, getFileIcon, getUploadRejection } from './attachment-rules';
+import { SyncMode } from '../../../sync/cloud-events';
 
 describe('attachment rules', () => {
   it.each([
@@ -20,12 +21,18 @@ describe('attachment rules', () => {
     [1234567890, '1.15 GB'],
   ])('%d bytes read %s', (size, text) => expect(formatFileSize(size)).toBe(text));
 
-  const ready = { syncMode: 0, isConnectionReady: true };
+  const ready = { syncMode: SyncMode.ON, isConnectionReady: true };
   it.each([
-    ['pending sync first', { syncMode: 3, isConnectionReady: false }, [{ size: 0 }], 20, 'SyncPending'],
+    [
+      'pending sync first',
+      { syncMode: SyncMode.PENDING, isConnectionReady: false },
+      [{ size: 0 }],
+      20,
+      'SyncPending',
+    ],
     [
       'no storage before an empty file',
-      { syncMode: 0, isConnectionReady: false },
+      { syncMode: SyncMode.ON, isConnectionReady: false },
       [{ size: 0 }],
       0,
       'NoFileStorage',

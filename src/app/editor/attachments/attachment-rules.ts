@@ -1,3 +1,4 @@
+import { SyncMode } from '../../../sync/cloud-events';
 import { MAX_FILE_SIZE } from '../../../sync/file-worker-client';
 
 const ARCHIVE_EXTENSIONS: ReadonlySet<string> = new Set([
@@ -172,11 +173,9 @@ export const UploadRejection = {
 } as const;
 export type UploadRejection = (typeof UploadRejection)[keyof typeof UploadRejection];
 
-/** The synchronisation mode that holds uploads back: the account's first synchronisation is undecided. */
-export const SYNC_MODE_PENDING = 3;
-
 export interface UploadState {
-  syncMode: number;
+  /** `PENDING` holds uploads back: the account's first synchronisation is undecided. */
+  syncMode: SyncMode;
   isConnectionReady: boolean;
 }
 
@@ -186,7 +185,7 @@ export function getUploadRejection(
   files: readonly { size: number }[],
   filesInContainer: number,
 ): UploadRejection | undefined {
-  if (state.syncMode === SYNC_MODE_PENDING) return UploadRejection.SyncPending;
+  if (state.syncMode === SyncMode.PENDING) return UploadRejection.SyncPending;
   if (!state.isConnectionReady) return UploadRejection.NoFileStorage;
   if (files.some((file) => file.size === 0)) return UploadRejection.Empty;
   if (filesInContainer + files.length > MAX_ATTACHMENTS_PER_CONTAINER) return UploadRejection.ContainerFull;

@@ -7,6 +7,8 @@ import { UrlManager } from '../../../messaging/window/url-manager';
 import { LocalDbWorkerClient } from '../../../model/client/local-db-worker-client';
 import { CronEvent } from '../../../model/cron/cron-event';
 import { WorkerClient } from '../../../messaging/client/worker-client';
+import { FileWorkerClient } from '../../../sync/file-worker-client';
+import { registerFileServiceWorker } from '../../../sync/files/service-worker-registration';
 import { WorkerConstants, WorkerScript } from '../../../messaging/protocol/worker-constants';
 import { RendererControllerSet } from '../startup/renderer-controller-set';
 import { retry } from '../startup/retry';
@@ -87,6 +89,7 @@ export class AppServices {
   /** The main process's controller of main windows; absent without a main process. */
   readonly mainWindow: MainWindowContract | undefined;
   cron: WorkerClient | undefined;
+  files: FileWorkerClient | undefined;
   /** Idle eviction of task data, in the main window only. */
   eviction: EvictionScheduler | undefined;
   ipcActionHandlers: RendererControllerSet | undefined;
@@ -105,7 +108,11 @@ export class AppServices {
     const ownWindow = client ? ipcController(client, windowController) : undefined;
     this.mainWindow = client ? ipcController(client, mainWindowController) : undefined;
     this.window = pageWindowObject(this.ipc, () => void ownWindow?.focus());
-    this.url = new UrlManager(WorkerConstants.DEFAULT_LANGUAGE, (address) => urlClient?.open(address), detectPlatform(true));
+    this.url = new UrlManager(
+      WorkerConstants.DEFAULT_LANGUAGE,
+      (address) => urlClient?.open(address),
+      detectPlatform(true),
+    );
   }
 
   isMainWindow(): boolean {
@@ -144,7 +151,10 @@ export class AppServices {
         this.disposers.push(() => eviction.stop());
       }
     }
-    if (this.isMainWindow()) this.cron = await this.connectCron();
+    if (this.isMainWindow()) {
+      this.cron = await this.connectCron();
+      this.files = await this.connectFiles();
+    }
     if (this.ipc) {
       const cron = this.cron;
       this.ipcActionHandlers = new RendererControllerSet(this.ipc, {
@@ -198,10 +208,23 @@ export class AppServices {
     return client;
   }
 
+  /** The files worker gets its database connection here, and the attachment server its port to it. */
+  private async connectFiles(): Promise<FileWorkerClient | undefined> {
+    if (!(await hasWorker(WorkerScript.files))) return undefined;
+    const client = new FileWorkerClient();
+    client
+      .init(WorkerConstants.DEFAULT_LANGUAGE)
+      .catch((error: unknown) => log.error('AppServices::connectFiles', error));
+    if (this.cron) client.FILES_ERASER_DALLY_ACTIVATE();
+    void registerFileServiceWorker();
+    return client;
+  }
+
   dispose(): void {
     this.disposers.splice(0).forEach((dispose) => dispose());
     this.ipcActionHandlers?.dispose();
     this.cron?.dispose();
+    this.files?.dispose();
     this.backend.dispose();
   }
 }

@@ -16,7 +16,9 @@ export const REPO_ROOT = join(here, '../../../..');
 export const ARTEFACTS = join(REPO_ROOT, 'test-artifacts/startup');
 
 /** The window bundle and the database worker, with the test worker serving the search channel. */
-export async function buildPageRoot(): Promise<{ pageRoot: string; remove(): void }> {
+export async function buildPageRoot(
+  workers: readonly string[] = ['db'],
+): Promise<{ pageRoot: string; remove(): void }> {
   const base = mkdtempSync(join(tmpdir(), 'zq-pages-'));
   const pageRoot = join(base, 'renderer');
   await viteBuild({
@@ -26,7 +28,7 @@ export async function buildPageRoot(): Promise<{ pageRoot: string; remove(): voi
   });
   await buildWorkers({
     outdir: pageRoot,
-    names: ['db'],
+    names: workers,
     extraEntries: { 'workers/search': join(here, 'test-worker.ts') },
   });
   return { pageRoot, remove: () => rmSync(base, { recursive: true, force: true }) };
