@@ -256,7 +256,6 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
         tabIndex={0}
         data-testid="task-item"
         data-role={TASK_ROW_ROLE}
-        aria-selected={selected}
         onFocus={(event) => this.onFocus(event)}
         onClick={this.onClick}
         onDoubleClick={() => this.props.onDoubleClick?.(id)}
