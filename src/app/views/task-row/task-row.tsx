@@ -53,6 +53,8 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
   static override contextType = RowEnvironmentContext;
   declare context: RowEnvironment;
   private isTitleGesture = false;
+  // Focus that a press of the pointer brings is no keyboard navigation: the editor does not follow it.
+  private pointerPressed = false;
 
   get listUi(): RowListUi {
     return this.props.listScope?.ui ?? this.context.ui;
@@ -146,7 +148,7 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
     if (event.target !== this.element) return;
     const ui = this.listUi;
     if (ui.cursorId !== this.props.id) this.props.onCursor?.(this.props.id);
-    if (!ui.taskEdit.isRightPanelVisible) return;
+    if (!ui.taskEdit.isRightPanelVisible || this.pointerPressed) return;
     ui.taskEdit.setTitlePlace(TitlePlace.none);
     if (ui.taskEdit.hasTitleStep) ui.taskEdit.dropTitleStep();
     followCursorDebounced(ui as unknown as FrameUiStore, this.props.id);
@@ -257,6 +259,9 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
         data-testid="task-item"
         data-role={TASK_ROW_ROLE}
         onFocus={(event) => this.onFocus(event)}
+        onMouseDownCapture={() => (this.pointerPressed = true)}
+        onMouseUpCapture={() => (this.pointerPressed = false)}
+        onMouseLeave={() => (this.pointerPressed = false)}
         onClick={this.onClick}
         onDoubleClick={() => this.props.onDoubleClick?.(id)}
         onKeyDown={this.onTaskViewKeyDown}
