@@ -1,9 +1,7 @@
 import dayjs from 'dayjs';
 import { dateOf, tagIdsOf, type TaskNode } from '../task-row/task-facts';
-import type { RecordIndex } from '../../state/store/mst-cache';
 import type { ListSection, SectionDraft } from './list-section';
 import { SectionListBuilder } from './section-list-builder';
-import { comparatorOf, PageSortMode, byOrderField } from './sort-kinds';
 
 export interface LoadedRange {
   start: number;
@@ -19,8 +17,6 @@ export interface JournalBuildInput {
   locale?: string;
 }
 
-const byJournalDate = comparatorOf(PageSortMode.JournalDate, byOrderField('parentOrder'));
-
 function keepsTask(task: TaskNode, input: JournalBuildInput): boolean {
   if (input.matchedIds) {
     if (!input.matchedIds.has(task.id)) return false;
@@ -33,37 +29,52 @@ function keepsTask(task: TaskNode, input: JournalBuildInput): boolean {
   return true;
 }
 
+const pad = (value: number) => (value < 10 ? `0${value}` : String(value));
+const dayKeyAt = (time: number) => {
+  const date = new Date(time);
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+};
+
 /** The journal by month in the current year and by year before it, newest first. */
-export function buildJournalSections(index: RecordIndex<TaskNode>, input: JournalBuildInput): ListSection[] {
-  const now = dayjs(input.now ?? Date.now());
-  const year = now.year();
-  const buckets = new Map<number, { name: string; tasks: TaskNode[] }>();
+export function buildJournalSections(
+  index: Iterable<readonly [string, readonly TaskNode[]]>,
+  input: JournalBuildInput,
+): ListSection[] {
+  const year = (input.now ?? new Date()).getFullYear();
+  const range = input.matchedIds ? undefined : input.loadedRange;
+  // Day keys compare as text, so a day outside the range is skipped without reading its tasks.
+  const firstDay = range ? dayKeyAt(range.start) : undefined;
+  const lastDay = range ? dayKeyAt(range.end) : undefined;
+  const buckets = new Map<number, { name: string; tasks: { task: TaskNode; time: number }[] }>();
   for (const [day, tasks] of index) {
-    const date = dayjs(day);
-    if (input.loadedRange && !input.matchedIds) {
-      // A day wholly outside the range holds no task of it.
-      const dayStart = date.startOf('day').valueOf();
-      if (dayStart >= input.loadedRange.end || date.endOf('day').valueOf() < input.loadedRange.start) continue;
-    }
-    const inThisYear = date.year() === year;
-    const first = inThisYear ? date.startOf('month') : date.startOf('year');
-    const code = first.unix();
+    if (firstDay && lastDay && (day < firstDay || day > lastDay)) continue;
+    const dayYear = Number(day.slice(0, 4));
+    const month = Number(day.slice(5, 7)) - 1;
+    const inThisYear = dayYear === year;
+    const first = new Date(dayYear, inThisYear ? month : 0, 1);
+    const code = first.getTime() / 1000;
     let bucket = buckets.get(code);
     if (!bucket) {
       const name = inThisYear
-        ? `${first.locale(input.locale ?? 'en').format('MMMM')} ${first.year()}`
-        : String(first.year());
+        ? `${dayjs(first).locale(input.locale ?? 'en').format('MMMM')} ${dayYear}`
+        : String(dayYear);
       buckets.set(code, (bucket = { name, tasks: [] }));
     }
-    for (const task of tasks) if (keepsTask(task, input)) bucket.tasks.push(task);
+    for (const task of tasks) {
+      if (!keepsTask(task, input)) continue;
+      bucket.tasks.push({ task, time: dateOf(task.data.journalDate)?.getTime() ?? 0 });
+    }
   }
   const drafts: SectionDraft[] = [...buckets.entries()]
     .sort((a, b) => b[0] - a[0])
-    .map(([code, bucket]) => ({ fake: false, sectionName: bucket.name, sectionCode: String(code), entities: bucket.tasks }));
-  return new SectionListBuilder()
-    .setAlwaysHideEmptyGroups(true)
-    .setSortFunction(byJournalDate)
-    .build(drafts);
+    .map(([code, bucket]) => ({
+      fake: false,
+      sectionName: bucket.name,
+      sectionCode: String(code),
+      // Newest first, each journal date read once.
+      entities: bucket.tasks.sort((a, b) => b.time - a.time || (a.task.id < b.task.id ? -1 : 1)).map((entry) => entry.task),
+    }));
+  return new SectionListBuilder().setAlwaysHideEmptyGroups(true).build(drafts);
 }
 
 export function journalHasTasks(sections: readonly ListSection[]): boolean {

@@ -1,166 +1,101 @@
-import type { CacheOptions, CachedStore, RecordIndex } from '../../state/store/mst-cache';
-import { dayKey } from '../../state/store/ui/day-keys';
-import {
-  dateOf,
-  isInBasket,
-  parentIdOf,
-  placeIdOf,
-
-  startOf,
-  tagIdsOf,
-  type TaskNode,
-} from '../task-row/task-facts';
-import { byOrderField } from './sort-kinds';
+import { taskPlacementRules } from '../../../model/records/task-rules';
+import { dayKeyOf, type TaskNode } from '../task-row/task-facts';
+import { taskGroupIndex, type OrderOf, type TaskData, type TaskGroupIndex } from './task-group-index';
 
 /** What the list pages read of the root store: the tasks and the view caches. */
 export interface TaskListsRoot {
   readonly tasks?: unknown;
-  readonly cache: { memoIndex<R>(compute: () => RecordIndex<R>, options: CacheOptions<R>): RecordIndex<R> };
 }
 
 const EMPTY: readonly TaskNode[] = [];
-const byParentOrder = byOrderField('parentOrder');
-const byScheduleOrder = byOrderField('scheduleOrder');
 
-/**
- * One grouping of all tasks, kept by the view cache: after a patch only the changed task moves between
- * groups, so reading it again costs the size of the groups read, not the number of tasks.
- */
-function taskIndex(
-  root: TaskListsRoot,
-  view: string,
-  key: string,
-  getKey: (task: TaskNode) => string | undefined,
-  groupFields: readonly string[],
-  comparator = byParentOrder,
-  sortFields: readonly string[] = [],
-): RecordIndex<TaskNode> {
-  const tasks = root.tasks as CachedStore | undefined;
-  if (!tasks) return new Map();
-  const compute = () => {
-    const index: RecordIndex<TaskNode> = new Map();
-    for (const task of (tasks.store as Map<string, TaskNode>).values()) {
-      const group = getKey(task);
-      if (group === undefined) continue;
-      const list = index.get(group);
-      if (list) list.push(task);
-      else index.set(group, [task]);
-    }
-    for (const list of index.values()) list.sort(comparator);
-    return index;
-  };
-  return root.cache.memoIndex(compute, {
-    store: tasks,
-    view,
-    key,
-    keepOnlyCurrentKey: true,
-    groupFields,
-    sortFields,
-    indexConfig: { getKey, comparator },
-  });
+const numberOf = (field: string) => (data: TaskData) => Number(data[field] ?? 0) || 0;
+const byParentOrderField = numberOf('parentOrder');
+const byScheduleOrderField = numberOf('scheduleOrder');
+
+/** An index of the window's tasks; a view name with a key (a day, a tag) is one index per key. */
+function taskIndex(root: TaskListsRoot, view: string, keyOf: (data: TaskData) => string | undefined, orderOf?: OrderOf): TaskGroupIndex | undefined {
+  const tasks = root.tasks as { store: Map<string, TaskNode> } | undefined;
+  return tasks ? taskGroupIndex(tasks, view, keyOf, orderOf) : undefined;
 }
 
-const isOpen = (task: TaskNode) => !task.isDeleted && !task.isArchived;
-const LIST_FIELDS = ['deleteDate', 'journalDate', 'parent', 'projectId', 'deferred', 'start', 'recurrence'];
+// The fields are read directly: the model's views would cost a computed value per task and index.
+const isSet = (value: unknown) => value !== undefined && value !== null;
+const isOpen = (data: Record<string, unknown>) => !isSet(data.deleteDate) && !isSet(data.journalDate);
 
 /** Top-level open tasks by place: a project id, the inbox or the unplaced list. */
-export function placeIndex(root: TaskListsRoot): RecordIndex<TaskNode> {
+export function placeIndex(root: TaskListsRoot): TaskGroupIndex | undefined {
   return taskIndex(
     root,
-    'listPages:places',
-    '',
-    (task) => (isOpen(task) && !parentIdOf(task) ? placeIdOf(task) : undefined),
-    LIST_FIELDS,
-    byParentOrder,
-    ['parentOrder'],
+    'places',
+    (data) => (isOpen(data) && !isSet(data.parent) ? taskPlacementRules.placeId(data) : undefined),
+    byParentOrderField,
   );
 }
 
-export const inboxTasks = (root: TaskListsRoot): readonly TaskNode[] => placeIndex(root).get('Q-INBOX') ?? EMPTY;
+export const inboxTasks = (root: TaskListsRoot): readonly TaskNode[] => placeIndex(root)?.get('Q-INBOX') ?? EMPTY;
 export const tasksWithoutProject = (root: TaskListsRoot): readonly TaskNode[] =>
-  placeIndex(root).get('Q-UNPLACED') ?? EMPTY;
+  placeIndex(root)?.get('Q-UNPLACED') ?? EMPTY;
 export const projectTasks = (root: TaskListsRoot, projectId: string): readonly TaskNode[] =>
-  placeIndex(root).get(projectId) ?? EMPTY;
+  placeIndex(root)?.get(projectId) ?? EMPTY;
 
 /** The children of each task that is not in the trash, in list order. */
-export function childrenIndex(root: TaskListsRoot): RecordIndex<TaskNode> {
+export function childrenIndex(root: TaskListsRoot): TaskGroupIndex | undefined {
   return taskIndex(
     root,
-    'listPages:children',
-    '',
-    (task) => (task.isDeleted ? undefined : parentIdOf(task)),
-    ['parent', 'deleteDate'],
-    byParentOrder,
-    ['parentOrder'],
+    'children',
+    (data) => (isSet(data.deleteDate) || !isSet(data.parent) ? undefined : String(data.parent)),
+    byParentOrderField,
   );
 }
 
 export const childrenActive = (root: TaskListsRoot, id: string): readonly TaskNode[] =>
-  childrenIndex(root).get(id) ?? EMPTY;
+  childrenIndex(root)?.get(id) ?? EMPTY;
 
 const TODAY_OPEN = 'open';
 const TODAY_DONE = 'done';
 
 /** Today's tasks (overdue open ones included) and the ones finished today, archived or not. */
 export function getTodayWithArchivedTasks(root: TaskListsRoot, todayKey: string): TaskNode[] {
-  const getKey = (task: TaskNode) => {
-    if (task.isDeleted || task.isRecurrence) return undefined;
-    const start = startOf(task);
-    if (!start || dayKey(start) > todayKey) return undefined;
-    if (!task.isArchived) return TODAY_OPEN;
-    const journal = dateOf(task.data.journalDate);
-    return journal && dayKey(journal) === todayKey ? TODAY_DONE : undefined;
+  const getKey = (data: TaskData) => {
+    if (isSet(data.deleteDate) || isSet(data.recurrence)) return undefined;
+    const start = dayKeyOf(data.start);
+    if (!start || start > todayKey) return undefined;
+    if (!isSet(data.journalDate)) return TODAY_OPEN;
+    return dayKeyOf(data.journalDate) === todayKey ? TODAY_DONE : undefined;
   };
-  const index = taskIndex(
-    root,
-    'listPages:today',
-    todayKey,
-    getKey,
-    ['deleteDate', 'journalDate', 'start', 'recurrence'],
-    byScheduleOrder,
-    ['scheduleOrder'],
-  );
-  return [...(index.get(TODAY_OPEN) ?? EMPTY), ...(index.get(TODAY_DONE) ?? EMPTY)];
+  const index = taskIndex(root, `today:${todayKey}`, getKey, byScheduleOrderField);
+  return [...(index?.get(TODAY_OPEN) ?? EMPTY), ...(index?.get(TODAY_DONE) ?? EMPTY)];
 }
 
 /** Archived tasks by the day they went to the journal. */
-export function getArchivedIndex(root: TaskListsRoot): RecordIndex<TaskNode> {
-  return taskIndex(
-    root,
-    'listPages:archive',
-    '',
-    (task) => {
-      if (task.isDeleted || !task.isArchived) return undefined;
-      const journal = dateOf(task.data.journalDate);
-      return journal ? dayKey(journal) : undefined;
+export function getArchivedIndex(root: TaskListsRoot): ReadonlyMap<string, readonly TaskNode[]> {
+  const index = taskIndex(root, 'archive', (data) => (isSet(data.deleteDate) ? undefined : dayKeyOf(data.journalDate)));
+  // A view by day over the kept groups: reading a day's list costs that day only.
+  return {
+    get: (day: string) => index?.get(day),
+    has: (day: string) => !!index?.get(day).length,
+    keys: () => index?.groups() ?? [].values(),
+    [Symbol.iterator]: function* () {
+      if (index) for (const day of index.groups()) yield [day, index.get(day)] as [string, readonly TaskNode[]];
     },
-    ['deleteDate', 'journalDate'],
-  );
+  } as unknown as ReadonlyMap<string, readonly TaskNode[]>;
 }
 
 /** Open tasks carrying a tag. */
 export function getTasksByTag(root: TaskListsRoot, tagId: string): readonly TaskNode[] {
   const index = taskIndex(
     root,
-    'listPages:tag',
-    tagId,
-    (task) => (isOpen(task) && tagIdsOf(task).includes(tagId) ? tagId : undefined),
-    ['tags', 'deleteDate', 'journalDate'],
-    byScheduleOrder,
-    ['scheduleOrder'],
+    `tag:${tagId}`,
+    (data) => (isOpen(data) && Array.isArray(data.tags) && data.tags.includes(tagId) ? tagId : undefined),
+    byScheduleOrderField,
   );
-  return index.get(tagId) ?? EMPTY;
+  return index?.get(tagId) ?? EMPTY;
 }
 
 /** The tasks shown in the trash (the topmost of each deleted tree). */
 export function basketTasks(root: TaskListsRoot): readonly TaskNode[] {
-  const index = taskIndex(
-    root,
-    'listPages:basket',
-    '',
-    (task) => (isInBasket(task) ? 'basket' : undefined),
-    ['showInBasket', 'deleteDate'],
-  );
-  return index.get('basket') ?? EMPTY;
+  const index = taskIndex(root, 'basket', (data) => (data.showInBasket === true && isSet(data.deleteDate) ? 'basket' : undefined));
+  return index?.get('basket') ?? EMPTY;
 }
 

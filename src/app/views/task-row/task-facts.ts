@@ -3,7 +3,6 @@ import { INBOX_PLACE_ID, UNPLACED_PLACE_ID } from '../../../model/records/projec
 import { TaskChecked } from '../../../model/records/task-record';
 import { taskPlacementRules } from '../../../model/records/task-rules';
 import type { TaskNode } from '../../state/domain/tasks/task-model';
-import { dayKey } from '../../state/store/ui/day-keys';
 
 export { INBOX_PLACE_ID, UNPLACED_PLACE_ID };
 export type { TaskNode };
@@ -52,10 +51,25 @@ export function isEveningTime(date: Date): boolean {
 
 /** The Today section of a task: overdue, evening (timed after the evening hour) or the day itself. */
 export function listSectionOf(task: TaskNode, todayKey: string): TodaySectionCode {
-  const start = startOf(task);
-  if (start && dayKey(start) < todayKey && !task.isArchived) return TodaySectionCode.Stale;
-  if (start && task.data.useTime === true && isEveningTime(start)) return TodaySectionCode.Evening;
+  const data = task.data;
+  const day = dayKeyOf(data.start);
+  if (day && day < todayKey && (data.journalDate === undefined || data.journalDate === null)) return TodaySectionCode.Stale;
+  if (day && data.useTime === true && isEveningTime(startOf(task)!)) return TodaySectionCode.Evening;
   return TodaySectionCode.Today;
+}
+
+const pad = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/**
+ * The local day "YYYY-MM-DD" of a date field, or nothing. Lists compute it for every task they index,
+ * so it parses with the platform and formats by hand.
+ */
+export function dayKeyOf(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const time = value instanceof Date ? value.getTime() : typeof value === 'number' ? value : Date.parse(String(value));
+  if (Number.isNaN(time)) return undefined;
+  const date = new Date(time);
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** Whole days from the start of `from`'s day to the start of `to`'s day. */
