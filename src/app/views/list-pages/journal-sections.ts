@@ -35,8 +35,29 @@ const dayKeyAt = (time: number) => {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 };
 
+/** An index that tells its version: sections built from it stay good while the version does. */
+interface VersionedIndex {
+  source?: object;
+  version?: number;
+}
+
+const built = new WeakMap<object, { key: string; matched?: ReadonlySet<string>; sections: ListSection[] }>();
+
 /** The journal by month in the current year and by year before it, newest first. */
 export function buildJournalSections(
+  index: Iterable<readonly [string, readonly TaskNode[]]>,
+  input: JournalBuildInput,
+): ListSection[] {
+  const { source, version } = index as VersionedIndex;
+  const key = [version, input.tagFilter.join(','), input.loadedRange?.start, input.loadedRange?.end, input.locale, (input.now ?? new Date()).getFullYear()].join('|');
+  const kept = source ? built.get(source) : undefined;
+  if (kept && kept.key === key && kept.matched === input.matchedIds) return kept.sections;
+  const sections = buildJournalSectionsNow(index, input);
+  if (source) built.set(source, { key, matched: input.matchedIds, sections });
+  return sections;
+}
+
+function buildJournalSectionsNow(
   index: Iterable<readonly [string, readonly TaskNode[]]>,
   input: JournalBuildInput,
 ): ListSection[] {
@@ -46,8 +67,10 @@ export function buildJournalSections(
   const firstDay = range ? dayKeyAt(range.start) : undefined;
   const lastDay = range ? dayKeyAt(range.end) : undefined;
   const buckets = new Map<number, { name: string; tasks: { task: TaskNode; time: number }[] }>();
-  for (const [day, tasks] of index) {
+  for (const entry of index) {
+    const day = entry[0];
     if (firstDay && lastDay && (day < firstDay || day > lastDay)) continue;
+    const tasks = entry[1];
     const dayYear = Number(day.slice(0, 4));
     const month = Number(day.slice(5, 7)) - 1;
     const inThisYear = dayYear === year;

@@ -89,8 +89,9 @@ export class SectionListBuilder {
   }
 
   private keeps(task: TaskNode): boolean {
+    // Fields are read from the record: the model's views cost a computed value per task and build.
     if (this.matchedIds && !this.matchedIds.has(task.id)) return false;
-    if (this.filterTemplates && task.isRecurrence) return false;
+    if (this.filterTemplates && task.data.recurrence !== undefined && task.data.recurrence !== null) return false;
     if (this.filterFutureRecurrence && isRecurrenceInstance(task)) {
       const start = startOf(task);
       if (start && dayKey(start) > this.todayKey) return false;

@@ -13,12 +13,14 @@ interface TaskStoreLike {
 /**
  * All tasks grouped by one key, kept current by the store's patches: a patch moves just its task, and a
  * group's sorted list is rebuilt only when the group changed. A cold build reads the store's snapshot
- * (plain records the tree already holds), so only the tasks that join a group are looked up as models.
+ * (plain records the tree already holds), and a group's models are looked up only when it is read.
  */
 export class TaskGroupIndex {
-  private readonly members = new Map<string, Map<string, TaskNode>>();
+  private readonly members = new Map<string, Set<string>>();
   private readonly groupOf = new Map<string, string>();
   private readonly sorted = new Map<string, TaskNode[]>();
+  /** Grows with every change of any group, so views built from the index can tell they are current. */
+  version = 0;
 
   constructor(
     private readonly tasks: TaskStoreLike,
@@ -38,10 +40,14 @@ export class TaskGroupIndex {
     const next = task ? this.keyOf(task.data) : undefined;
     const previous = this.groupOf.get(id);
     if (previous === next) {
-      // Same group, but its order may have changed.
-      if (next !== undefined) this.sorted.delete(next);
+      // Same group, but its order or its fields may have changed.
+      if (next !== undefined) {
+        this.sorted.delete(next);
+        this.version++;
+      }
       return;
     }
+    this.version++;
     if (previous !== undefined) {
       this.members.get(previous)?.delete(id);
       this.groupOf.delete(id);
@@ -53,8 +59,11 @@ export class TaskGroupIndex {
   get(group: string): readonly TaskNode[] {
     let list = this.sorted.get(group);
     if (list) return list;
-    const members = this.members.get(group);
-    list = members ? [...members.values()] : [];
+    list = [];
+    for (const id of this.members.get(group) ?? []) {
+      const task = this.tasks.store.get(id);
+      if (task) list.push(task);
+    }
     const orderOf = this.orderOf;
     if (orderOf) {
       const keyed = list.map((task) => ({ task, order: orderOf(task.data), id: task.id }));
@@ -70,11 +79,9 @@ export class TaskGroupIndex {
   }
 
   private put(id: string, group: string): void {
-    const task = this.tasks.store.get(id);
-    if (!task) return;
     let members = this.members.get(group);
-    if (!members) this.members.set(group, (members = new Map()));
-    members.set(id, task);
+    if (!members) this.members.set(group, (members = new Set()));
+    members.add(id);
     this.groupOf.set(id, group);
     this.sorted.delete(group);
   }

@@ -73,11 +73,21 @@ export function getArchivedIndex(root: TaskListsRoot): ReadonlyMap<string, reado
   const index = taskIndex(root, 'archive', (data) => (isSet(data.deleteDate) ? undefined : dayKeyOf(data.journalDate)));
   // A view by day over the kept groups: reading a day's list costs that day only.
   return {
+    source: index,
+    version: index?.version ?? 0,
     get: (day: string) => index?.get(day),
     has: (day: string) => !!index?.get(day).length,
     keys: () => index?.groups() ?? [].values(),
     [Symbol.iterator]: function* () {
-      if (index) for (const day of index.groups()) yield [day, index.get(day)] as [string, readonly TaskNode[]];
+      // The day comes first and its tasks only when asked: a day outside the journal's range is never read.
+      if (index)
+        for (const day of index.groups())
+          yield {
+            0: day,
+            get 1() {
+              return index.get(day);
+            },
+          } as unknown as [string, readonly TaskNode[]];
     },
   } as unknown as ReadonlyMap<string, readonly TaskNode[]>;
 }

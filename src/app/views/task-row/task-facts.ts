@@ -43,7 +43,8 @@ export const listProjectIdOf = (task: TaskNode): string | undefined =>
 export const placeIdOf = (task: TaskNode): string => taskPlacementRules.placeId(task.data);
 
 /** Archived, and no tick animation keeps it where it was. */
-export const isArchivedAndSettled = (task: TaskNode): boolean => task.isArchived && !task.isCheckAnimating;
+export const isArchivedAndSettled = (task: TaskNode): boolean =>
+  task.data.journalDate !== undefined && task.data.journalDate !== null && !task.isCheckAnimating;
 
 export function isEveningTime(date: Date): boolean {
   return date.getHours() * 60 + date.getMinutes() >= EVENING_HOUR * 60 + EVENING_MINUTE;
