@@ -1,0 +1,91 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
+import { Collection } from '../../../src/model/schemas/collection';
+import { SettingKey } from '../../../src/model/settings/setting-keys';
+import { useRunningApp } from '../testing/running-app';
+
+const day = (offset: number, hour = 9) => {
+  const date = new Date();
+  date.setHours(hour, 0, 0, 0);
+  date.setDate(date.getDate() + offset);
+  return date.toISOString();
+};
+
+const seed = {
+  [Collection.SETTINGS]: [{ id: SettingKey.toArchive, value: 'immediately' }],
+  [Collection.PROJECTS]: [{ id: 'P-work', title: 'Work', color: '#43a047', parentOrder: 1 }],
+  [Collection.TASKS]: [
+    { id: 'T-milk', title: 'Buy milk', parentOrder: 1 },
+    { id: 'T-anna', title: 'Call Anna <b>soon</b>', parentOrder: 2, deadline: day(3) },
+    { id: 'T-rent', title: 'Pay the rent', start: day(-2), scheduleOrder: 1 },
+    { id: 'T-report', title: 'Write the report', start: day(0), projectId: 'P-work', scheduleOrder: 2 },
+    { id: 'T-review', title: 'Review the plan', start: day(0), scheduleOrder: 3 },
+    { id: 'T-film', title: 'Watch a film', start: day(0, 20), useTime: true, scheduleOrder: 4 },
+  ],
+};
+
+const rowTitles = (page: Page) => page.locator('.task-list-item-wrapper [data-testid="task-title"]').allTextContents();
+const sectionTitles = (page: Page) => page.locator('.section-title__text').allTextContents();
+const go = (page: Page, route: string) => page.evaluate((hash) => (location.hash = hash), route);
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The serious and critical findings of axe-core over the page's list. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Element): Promise<{ violations: any[] }> } }).axe;
+    const result = await axe.run(document.querySelector('.list-page')!);
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node: any) => node.target).join(' ')}`);
+  });
+}
+
+describe('the list pages of the running application', () => {
+  const app = useRunningApp();
+
+  it('shows Inbox and Today in their sections, ticks into the journal, keeps it across a restart and in a second window', async () => {
+    let page = await app.start({ seed, route: '/inbox' });
+    await expect.poll(() => rowTitles(page)).toEqual(['Buy milk', 'Call Anna <b>soon</b>']);
+    // The title is text: the markup the user typed shows as typed.
+    expect(await page.locator('.task-list-item__title b').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await app.screenshot(page, 'list-pages-inbox');
+    await app.screenshot(page, 'list-pages-inbox', { dark: true });
+
+    await go(page, '/today');
+    await expect.poll(() => sectionTitles(page)).toEqual(['Overdue tasks', 'Today', 'This Evening']);
+    expect(await rowTitles(page)).toEqual(['Pay the rent', 'Write the report', 'Review the plan', 'Watch a film']);
+    expect(await page.locator('#T-report_0 .task-source').textContent()).toBe('Work');
+    expect(await seriousViolations(page)).toEqual([]);
+    await app.screenshot(page, 'list-pages-today');
+    await app.screenshot(page, 'list-pages-today', { dark: true });
+
+    await page.locator('#T-review_0 [data-testid="task-check-button"]').click();
+    // Ticked, the reaction plays, then the task goes to the journal and leaves the open sections.
+    await expect.poll(() => page.locator('#T-review_0 [data-testid="task-check-button"]').getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => sectionTitles(page), { timeout: 5000 }).toEqual(['Overdue tasks', 'Today', 'This Evening', 'Tasks in archive']);
+    const stored = async () => (await app.db.select(Collection.TASKS, { where: { id: 'T-review' } })) as Array<Record<string, unknown>>;
+    await expect.poll(async () => (await stored())[0]?.journalDate ? (await stored())[0]?.checked : 'open', { timeout: 5000 }).toBe(1);
+    await go(page, '/journal');
+    await expect.poll(() => rowTitles(page)).toEqual(['Review the plan']);
+
+    page = await app.restart({ route: '/journal' });
+    await expect.poll(() => rowTitles(page)).toEqual(['Review the plan']);
+    expect(await page.locator('#T-review_0 [data-testid="task-check-button"]').getAttribute('aria-checked')).toBe('true');
+
+    // A second main window follows a change made in the first without a reload.
+    const url = page.url().split('#')[0]!;
+    const second = (await (app.main.winManager!.createMainWindow(`${url}#/inbox`) as ChromiumWindow).whenPageReady());
+    await second.waitForSelector('.main-window', { timeout: 30000 });
+    await expect.poll(() => rowTitles(second)).toEqual(['Buy milk', 'Call Anna <b>soon</b>']);
+    await go(page, '/inbox');
+    await expect.poll(() => rowTitles(page)).toEqual(['Buy milk', 'Call Anna <b>soon</b>']);
+    await page.locator('#T-milk_0 [data-testid="task-check-button"]').click();
+    await expect.poll(() => rowTitles(second), { timeout: 5000 }).toEqual(['Call Anna <b>soon</b>']);
+  });
+});

@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserHarness } from '../testing/harness';
+import { startViewPage } from './views-harness';
+
+describe('task rows of a list in Chromium', () => {
+  let harness: BrowserHarness;
+  let page: Page;
+
+  beforeAll(async () => {
+    harness = await startViewPage('task-rows-page.tsx');
+  });
+  afterAll(() => harness?.close());
+  beforeEach(async () => {
+    page = await harness.newPage('/');
+    await page.waitForFunction(() => (window as any).ready());
+  });
+  afterEach(() => page?.close());
+
+  const events = () => page.evaluate(() => JSON.parse(JSON.stringify((window as any).events)));
+  const selection = () => page.evaluate(() => [...(window as any).ui.selectedItems]);
+  const title = (id: string) => page.locator(`[id="${id}"] [data-testid="task-title"]`);
+
+  it('opens a task by Enter with the title selected, by Shift+Enter at the note, by F2 with the title', async () => {
+    await page.focus('[id="T-1_0"]');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.press('F2');
+    expect((await events()).edits).toEqual([
+      { fullId: 'T-1_0', caret: 'selectTitle' },
+      { fullId: 'T-1_0', caret: 'note' },
+      { fullId: 'T-1_0', caret: 'selectTitle' },
+    ]);
+  });
+
+  it('opens on a plain click, while Ctrl and Shift clicks only change the selection', async () => {
+    await title('T-1_0').click();
+    expect((await events()).opened).toEqual(['T-1_0']);
+    await title('T-2_0').click({ modifiers: ['Control'] });
+    expect(await selection()).toEqual(['T-1_0', 'T-2_0']);
+    await title('T-3_0').click({ modifiers: ['Shift'] });
+    expect(await selection()).toEqual(['T-2_0', 'T-3_0']);
+    // Neither of the two clicks opened the editor, nor did a cursor follow started by their focus.
+    await page.waitForTimeout(400);
+    expect((await events()).opened).toEqual(['T-1_0']);
+  });
+
+  it('lets the right panel follow the cursor 250 ms after it rests, unless focus went into the panel or a popup', async () => {
+    await page.focus('[id="T-2_0"]');
+    const started = Date.now();
+    await page.waitForFunction(() => (window as any).events.opened.includes('T-2_0'));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(200);
+    expect(await page.evaluate(() => (window as any).ui.cursorId)).toBe('T-2_0');
+
+    for (const away of ['.right-panel input', '.inline-popup input']) {
+      await page.focus('[id="T-3_0"]');
+      await page.focus(away);
+      await page.waitForTimeout(400);
+      expect((await events()).opened, away).not.toContain('T-3_0');
+    }
+  });
+});
