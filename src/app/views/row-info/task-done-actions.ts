@@ -52,7 +52,8 @@ export function rootTaskDoneActions(root: RootStoreInstance): TaskDoneActions {
     async toggleTaskDoneWithReaction(taskIds, sourceTaskId, checkState, reactionList) {
       const tasks = root.tasks as unknown as Instance<typeof TasksStore> | undefined;
       if (!tasks) return;
-      const list = tasks.getListByIds(taskIds) as AnimatedTask[];
+      const models = tasks.getListByIds(taskIds);
+      const list = models as unknown as AnimatedTask[];
       if (!list.length) return;
       const source = tasks.getTask(sourceTaskId);
       const current = Number(source?.data.checked ?? TaskChecked.Empty);
@@ -65,7 +66,7 @@ export function rootTaskDoneActions(root: RootStoreInstance): TaskDoneActions {
         animation.playReaction(taskIds, reactionList);
       }
       try {
-        await tasks.toggleTaskDone(list, source, state);
+        await tasks.toggleTaskDone(models, source, state);
         if (!animating) return;
         const immediate = root.settingsStore.getValue(SettingKey.toArchive) === ToArchive.immediately;
         await wait(immediate ? FINISH_TODAY_ARCHIVE_DELAY_MS : CHECK_REACTION_MS);

@@ -2,10 +2,24 @@ import dayjs from 'dayjs';
 import { INBOX_PLACE_ID, UNPLACED_PLACE_ID } from '../../../model/records/project-record';
 import { TaskChecked } from '../../../model/records/task-record';
 import { taskPlacementRules } from '../../../model/records/task-rules';
-import type { TaskNode } from '../../state/domain/tasks/task-model';
+import type { TaskNode as TaskModelNode } from '../../state/domain/tasks/task-model';
 
 export { INBOX_PLACE_ID, UNPLACED_PLACE_ID };
-export type { TaskNode };
+/** A task as rows and sections read it: its fields and facts, none of the store's actions. */
+export type TaskNode = Pick<
+  TaskModelNode,
+  | 'id'
+  | 'data'
+  | 'isCheckAnimating'
+  | 'isArchived'
+  | 'isDeleted'
+  | 'isRecurrence'
+  | 'isRecurrenceOnComplete'
+  | 'isStartNotifiesExpired'
+  | 'isDeadlineNotifyExpired'
+  | 'updateModel'
+  | 'recalculateTaskRecurrence'
+>;
 
 // The hour from which a timed task of today counts as evening.
 export const EVENING_HOUR = 18;

@@ -68,7 +68,7 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
     return this.element;
   }
 
-  isRestoreNativeFocusEnabled(): boolean {
+  override isRestoreNativeFocusEnabled(): boolean {
     return true;
   }
 
