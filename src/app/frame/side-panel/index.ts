@@ -16,3 +16,5 @@ export * from './side-panel-tooltip';
 export * from './use-app-menu-template';
 export * from './with-project-tree-drag-source';
 export * from './with-task-drop-target';
+export * from './window-side-panel';
+export * from './window-side-panel-services';
