@@ -128,6 +128,61 @@ describe('side panel in Chromium with fixture projects', () => {
     expect(await page.evaluate(() => (window as any).panel.calls)).toContain('createProject:P-b:false');
   });
 
+  it('marks the focus-mode distances around the selected row while focus mode is on', async () => {
+    await page.evaluate(() => (window as any).panel.setFocusMode(true));
+    await page.getByText('Upcoming').click();
+    await waitForPath('/plans');
+    await page.waitForFunction(
+      () => document.querySelectorAll('.focus-mode-target--distance-1').length === 2,
+    );
+    const marked = await page.evaluate(() =>
+      [...document.querySelectorAll('.focus-mode-target--distance-1, .focus-mode-target--distance-2')].map(
+        (element) => `${element.id}:${element.classList.contains('focus-mode-target--distance-1') ? 1 : 2}`,
+      ),
+    );
+    expect(marked).toEqual([
+      'side-panel-inbox:2',
+      'side-panel-today:1',
+      'side-panel-scheduler:1',
+      'side-panel-habits:2',
+    ]);
+  });
+
+  it('opens favourites: a project moves focus to the page, a task does not', async () => {
+    await page.evaluate(() =>
+      (window as any).panel.setFavorites([
+        {
+          id: 'F-1',
+          entityId: 'P-c',
+          entityDbCollection: 'projects',
+          favorableEntity: { title: 'Travel plans' },
+        },
+        { id: 'F-2', entityId: 'P-b', entityDbCollection: 'tasks', favorableEntity: { title: 'Pack bags' } },
+        { id: 'F-3', entityId: 'X-1', entityDbCollection: 'unknownKind' },
+      ]),
+    );
+    await page.getByText('Travel plans').click();
+    await waitForPath('/project/P-c');
+    await page.waitForFunction(() => document.activeElement?.closest('.fixture-page') !== null);
+    await page.getByText('Pack bags').click();
+    await waitForPath('/project/P-b');
+    expect(await page.evaluate(() => document.activeElement?.closest('.fixture-page'))).toBeNull();
+    expect(await page.locator('.favorite-row--placeholder').count()).toBe(1);
+  });
+
+  it('closes the notifications list when the selection changes, without a click', async () => {
+    await page.evaluate(() =>
+      (window as any).panel.setNotifications([
+        { id: 'N-1', title: 'Invitation to Team board', isRead: false },
+      ]),
+    );
+    expect(await page.locator('.block-notification-menu--has-notify').count()).toBe(1);
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.waitForSelector('.block-notification-menu__list');
+    await page.evaluate(() => (window as any).panel.root.ui.update({ selectedItems: ['T-1'] }));
+    await page.waitForFunction(() => !document.querySelector('.block-notification-menu__list'));
+  });
+
   it('looks complete in the light and dark themes and has no serious accessibility violation', async () => {
     await row('P-a_0').click();
     await waitForPath('/project/P-a');

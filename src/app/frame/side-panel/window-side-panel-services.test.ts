@@ -21,7 +21,11 @@ describe('the panel tree over stored project records', () => {
       settingsStore: { getValue: () => undefined, setValue: () => undefined },
     } as unknown as PanelRootStore;
     const projects = storedProjectTree(root);
-    const tree = buildProjectTree(projects, projects.myProjects.map((project) => project.id), () => true);
+    const tree = buildProjectTree(
+      projects,
+      projects.myProjects.map((project) => project.id),
+      () => true,
+    );
     expect(tree.fullIds).toEqual(['P-a_0', 'P-a1_1', 'P-a2_1', 'P-b_0']);
     expect(projects.store.get('P-a1')?.title).toBe('A1');
   });

@@ -18,7 +18,10 @@ export interface PanelRootStore {
     readonly store: Map<string, StoredProject>;
     createProject?(options: { selectedProjectId?: string; asChild: boolean }): unknown;
   };
-  readonly settingsStore: { getValue(key: string, fallback?: unknown): unknown; setValue(key: string, value: unknown): unknown };
+  readonly settingsStore: {
+    getValue(key: string, fallback?: unknown): unknown;
+    setValue(key: string, value: unknown): unknown;
+  };
 }
 
 const fieldOf = (project: StoredProject, field: string): unknown => project[field] ?? project.data?.[field];

@@ -1,7 +1,13 @@
 import { observable, runInAction } from 'mobx';
 import type { FakeProject, FakeProjectTreeStore } from '../../pickers/testing/fake-project-tree-store';
 import { fakeProjectTreeStore } from '../../pickers/testing/fake-project-tree-store';
-import type { PanelNotification, SidePanelServices } from '../side-panel-services';
+import type {
+  FavoriteItem,
+  FavoriteRowComponentProps,
+  PanelNotification,
+  SidePanelServices,
+} from '../side-panel-services';
+import type { ComponentType } from 'react';
 
 export interface FakeSidePanel {
   services: SidePanelServices;
@@ -11,10 +17,15 @@ export interface FakeSidePanel {
   setExcluded(items: readonly string[]): void;
   setPending(ids: readonly string[]): void;
   setNotifications(items: readonly PanelNotification[]): void;
+  setFocusMode(value: boolean): void;
+  setFavorites(items: readonly FavoriteItem[]): void;
 }
 
 /** Side-panel services over a small projects store; settings and notifications are observable. */
-export function fakeSidePanelServices(initialProjects: readonly FakeProject[]): FakeSidePanel {
+export function fakeSidePanelServices(
+  initialProjects: readonly FakeProject[],
+  favoriteRows: Readonly<Record<string, ComponentType<FavoriteRowComponentProps>>> = {},
+): FakeSidePanel {
   const projects = fakeProjectTreeStore(initialProjects);
   const calls: string[] = [];
   const state = observable(
@@ -24,6 +35,7 @@ export function fakeSidePanelServices(initialProjects: readonly FakeProject[]): 
       notifiesOn: true,
       focusOnWorkArea: false,
       notifications: [] as PanelNotification[],
+      favorites: [] as FavoriteItem[],
     },
     {},
     { deep: false },
@@ -48,8 +60,10 @@ export function fakeSidePanelServices(initialProjects: readonly FakeProject[]): 
     getProjectActions: () => [],
     getEntityActions: () => [],
     settings,
-    favorites: [],
-    favoriteRows: {},
+    get favorites() {
+      return state.favorites;
+    },
+    favoriteRows,
     get notifications() {
       return state.notifications;
     },
@@ -71,5 +85,7 @@ export function fakeSidePanelServices(initialProjects: readonly FakeProject[]): 
     setExcluded: (items) => runInAction(() => (state.excluded = [...items])),
     setPending: (ids) => runInAction(() => (state.pending = [...ids])),
     setNotifications: (items) => runInAction(() => (state.notifications = [...items])),
+    setFocusMode: (value) => runInAction(() => (state.focusOnWorkArea = value)),
+    setFavorites: (items) => runInAction(() => (state.favorites = [...items])),
   };
 }
