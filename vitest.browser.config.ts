@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['test/browser/**/*.test.ts'],
+    globalSetup: ['test/browser/testing/app-pages-setup.ts'],
     environment: 'node',
     pool: 'forks',
     testTimeout: 60000,

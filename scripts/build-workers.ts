@@ -11,7 +11,8 @@ import { WORKER_SCRIPT_VERSION } from '../src/messaging/protocol/worker-constant
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-export const WORKER_ENTRIES = ['db', 'search', 'cron', 'notifications'] as const;
+/** The workers the application runs; `npm start` and the running-app tests build them all. */
+export const WORKER_ENTRIES = ['db', 'search', 'cron', 'notifications', 'cloud'] as const;
 
 export interface BuildWorkersOptions {
   outdir: string;

@@ -6,7 +6,7 @@ import type { DesktopPlatform } from './desktop-platform';
 import { DisplaysStateKeeper } from './displays-state-keeper';
 import { MainWindowFactory } from './main-window-factory';
 import { OpenDialogTracker } from './open-dialog-tracker';
-import type { PageSettingsConfig } from './page-settings';
+import { commonPageSettings, type PageSettingsConfig } from './page-settings';
 import { PopupManager } from './popup-manager';
 import { SpaceSwitchWatcher } from './space-switch-watcher';
 import { WindowLogBinder, type WindowLoggerFactory } from './window-log-binder';
@@ -137,6 +137,9 @@ export class WindowManager {
       height: 300,
       title: 'ProxyWindow',
       flags: { skipTaskbar: true, focusable: false },
+      // The same start arguments as every window: the workers' addresses carry them, and a page with other
+      // flags would start a second database worker instead of joining the windows' one.
+      ...commonPageSettings(config),
     });
     this.proxyWindow = window;
     this.logBinder.bindToProxyWindow(window, config.logPath, config.logLevel);

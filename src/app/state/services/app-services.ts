@@ -26,7 +26,11 @@ import type { EvictionScheduler } from '../store/eviction/eviction-scheduler';
 import { createTaskEviction } from '../store/eviction/task-eviction';
 import { ipcController } from '../../../messaging/ipc/ipc-contract';
 import { popupControllerDefinition, type PopupControllerContract } from '../../../messaging/ipc/popup-contracts';
-import { windowController } from '../../../messaging/ipc/window-contracts';
+import {
+  mainWindowController,
+  windowController,
+  type MainWindowContract,
+} from '../../../messaging/ipc/window-contracts';
 import { pageWindowObject, type PopupWindowObject } from '../../frame/popups/popup-provider';
 import { WindowKind } from './window-kind';
 import { windowLogBuffer } from './window-log-buffer';
@@ -81,6 +85,8 @@ export class AppServices {
   /** The main process's popup controller; absent without a main process. */
   readonly popupController: PopupControllerContract | undefined;
   readonly window: PopupWindowObject;
+  /** The main process's controller of main windows; absent without a main process. */
+  readonly mainWindow: MainWindowContract | undefined;
   cron: WorkerClient | undefined;
   /** Idle eviction of task data, in the main window only. */
   eviction: EvictionScheduler | undefined;
@@ -98,6 +104,7 @@ export class AppServices {
     const client = this.ipc?.invoke && this.ipc.sendSync ? (this.ipc as ClientIpc) : undefined;
     this.popupController = client ? ipcController(client, popupControllerDefinition) : undefined;
     const ownWindow = client ? ipcController(client, windowController) : undefined;
+    this.mainWindow = client ? ipcController(client, mainWindowController) : undefined;
     this.window = pageWindowObject(this.ipc, () => void ownWindow?.focus());
     this.url = new UrlManager(WorkerConstants.DEFAULT_LANGUAGE, (address) => urlClient?.open(address), detectPlatform(true));
   }

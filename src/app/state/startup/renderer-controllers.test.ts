@@ -9,10 +9,12 @@ import { RootStoreInitializer } from '../store/root-store-initializer';
 import type { RootStoreInstance } from '../store/root-store';
 import { CronIpcController } from './cron-ipc-controller';
 import { RouterIpcController } from './router-ipc-controller';
+import { startWindowRouting } from './window-routing';
 
 let lines: unknown[][];
 let restoreLog: () => void;
 let root: RootStoreInstance;
+let stopRouting: () => void;
 const timer = { start: vi.fn(), pause: vi.fn(), stop: vi.fn() };
 
 beforeEach(() => {
@@ -23,9 +25,13 @@ beforeEach(() => {
     { provider: {} as never, backend: {} as never, firebase: { logEvent: () => {} } },
     { timer: () => timer },
   );
+  stopRouting = startWindowRouting(root);
   vi.clearAllMocks();
 });
-afterEach(() => restoreLog());
+afterEach(() => {
+  stopRouting();
+  restoreLog();
+});
 
 function connect(deps: ConstructorParameters<typeof RouterIpcController>[1] = {}) {
   const main = new FakeIpcMain();
@@ -43,13 +49,14 @@ describe('RouterIpcController through the main-process bridge', () => {
   it('answers each call on its own numbered response channel', async () => {
     const { window, router } = connect();
     for (let call = 1; call <= 6; call++) await router.SHOW_APP_FROM_TRAY_ICON();
-    const answers = Promise.all([router.GO_TO_TASK('T-1'), router.GO_TO_TASK('T-2', { focus: true })]);
+    const answers = Promise.all([router.GO_TO_TASK('T-1'), router.GO_TO_TASK('T-1', { focus: true })]);
     await answers;
     const calls = window.sent.filter(
       ([channel]) => channel === 'RENDERER_BRIDGE:routerController:GO_TO_TASK',
     );
     expect(calls.map((call) => call[1])).toEqual([7, 8]);
-    expect(root.router.path).toBe('/any/T-2');
+    expect(root.router.location.pathname).toBe('/inbox');
+    expect(root.ui.cursorId).toBe('T-1');
     expect(
       root.settingsStore.getValue<{ alltimeLaunches: number }>(SettingKey.feedback)?.alltimeLaunches,
     ).toBe(6);

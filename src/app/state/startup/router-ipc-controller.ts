@@ -2,6 +2,7 @@ import { RendererControllerId, TrayTimerAction } from '../../../messaging/ipc/ip
 import { log } from '../../../base/log';
 import { RendererController, type RendererIpc } from '../../../messaging/ipc/renderer-controller';
 import { SettingKey } from '../../../model/settings/setting-keys';
+import { isPageType } from '../../frame/routes/page-type';
 import type { RootStoreInstance } from '../store/root-store';
 import { getRootStore } from '../store/root-store-registry';
 
@@ -79,6 +80,10 @@ export class RouterIpcController extends RendererController {
   }
 
   OPEN_PAGE(pageType: string, options?: Record<string, unknown>): void {
+    if (!isPageType(pageType)) {
+      log.warn('RouterIpcController::OPEN_PAGE no such page', pageType);
+      return;
+    }
     this.rootStore.router.openPageByType(pageType, options);
   }
 

@@ -10,6 +10,9 @@ import { StartErrorPage } from '../views/start-error-page';
 import { afterReloadDispatcher, AfterReloadActionType } from './after-reload-dispatcher';
 import { logStartPhases, mark, PerfMark } from './perf-marks';
 import { flushOpenDraft, registerBeforeReload } from './reload-guards';
+import { startWindowRouting, windowHistory } from './window-routing';
+import { applyDocumentTheme } from '../../frame/colors/document-theme';
+import '../../frame/main-window/window-views';
 
 export const ROOT_ELEMENT_ID = 'root';
 const TEST_ARGUMENT = '--is-test';
@@ -41,11 +44,17 @@ export function continueStart(services: AppServices, document: Document): void {
   registerBeforeReload(() => flushOpenDraft(services.rootStore));
   log.info('CHECKPOINT: RENDERER: Index React render');
   hideSplash(document);
+  const isMain = services.kind === WindowKind.main;
+  startWindowRouting(services.rootStore, {
+    history: isMain ? windowHistory() : undefined,
+    openInNewWindow: (path) => void services.mainWindow?.OPEN_NEW_WINDOW(`#${path}`),
+  });
+  applyDocumentTheme(services.rootStore.settingValues, document.documentElement);
   startWindowPopups(services, isRunModeOn(RunMode.E2e));
   const popupKind = services.kind === WindowKind.popup ? popupKindOfRoute(document.location.hash) : undefined;
   createRoot(rootElement(document)).render(
     <>
-      {!popupKind && <RootView router={services.router} />}
+      {!popupKind && <RootView router={services.router} showFrame={isMain} />}
       <WindowPopups popupKind={popupKind} route={services.ipcActionHandlers?.popupRouteController} />
     </>,
   );

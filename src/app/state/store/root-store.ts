@@ -8,8 +8,9 @@ import { NotesStore } from './lazy-load/notes-store';
 import { MstCache } from './mst-cache';
 import { OpenedItemsStore } from './opened-items-store';
 import { CheckListItemModel, ProjectViewSettingStore } from './records/window-record-models';
-import { RouterStore } from './router-store';
+import { RouterStore } from '../../frame/routes/router-store';
 import { SettingsStore } from './settings/settings-store';
+import { settingValues } from './settings/setting-values';
 import { UiStore } from './ui/ui-store';
 import { UndoManager } from './undo-manager';
 import type { LazyLoadService, StoreControllers, TimerService } from './window-services';
@@ -67,6 +68,10 @@ export const RootStore = types
     },
     get settingsStore() {
       return self.settings as unknown as Instance<typeof SettingsStore>;
+    },
+    /** The settings with the values in effect (a theme that follows the system), as views read them. */
+    get settingValues() {
+      return settingValues(self.settings as unknown as Instance<typeof SettingsStore>);
     },
     holds(collection: Collection): boolean {
       return self[collection] !== undefined;

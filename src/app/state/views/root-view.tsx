@@ -1,8 +1,19 @@
 import './root-view.css';
 import { observer } from 'mobx-react-lite';
+import { MainWindowFrame } from '../../frame/main-window/main-window-frame';
 import type { RootStoreInstance } from '../store/root-store';
 
-/** The window's root view; the page root of the routes renders inside it. */
-export const RootView = observer(function RootView({ router }: { router: RootStoreInstance['router'] }) {
-  return <div className="app-root" data-route={router.path} />;
+export interface RootViewProps {
+  router: RootStoreInstance['router'];
+  /** Main windows show the frame; the other windows draw only their popups. */
+  showFrame: boolean;
+}
+
+/** The window's root view; the main window's frame with its page renders inside it. */
+export const RootView = observer(function RootView({ router, showFrame }: RootViewProps) {
+  return (
+    <div className="app-root" data-route={router.location.pathname}>
+      {showFrame && <MainWindowFrame />}
+    </div>
+  );
 });

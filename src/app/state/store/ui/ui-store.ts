@@ -1,6 +1,7 @@
 import { getRoot, types, type Instance } from 'mobx-state-tree';
 import { TaskEditDisplayMode } from '../../../../model/records/task-edit-display-mode';
 import { getEntityIdFromFullId } from '../../../../model/full-id-helpers';
+import { PageModel } from '../../../frame/routes/page-model';
 import { KeyboardStore } from './keyboard-store';
 import {
   ConnectionUiStore,
@@ -42,8 +43,7 @@ export const UiStore = types
     focusProjectId: types.maybe(types.string),
     reviewMode: false,
     filterTags: types.array(types.string),
-    /** The current page; its shape belongs to the page routes. */
-    page: types.frozen<unknown>(),
+    page: types.optional(PageModel, {}),
     todayTime: types.optional(types.number, () => startOfDay().getTime()),
     plans: types.optional(PlansUiStore, {}),
     keyboard: types.optional(KeyboardStore, {}),
@@ -122,9 +122,6 @@ export const UiStore = types
     },
     setFilterTags(tags: readonly string[]): void {
       self.filterTags.replace([...tags]);
-    },
-    setPage(page: unknown): void {
-      self.page = page;
     },
     setRevertAction(action: RevertAction | undefined): void {
       self.revertAction = action;

@@ -1,0 +1,2 @@
+export * from './main-window-frame';
+export * from './window-view-registry';

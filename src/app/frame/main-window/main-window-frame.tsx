@@ -1,0 +1,95 @@
+import './main-window.css';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { getFrameRootStore } from '../frame-root-store';
+import { Manager } from '../focus/focus-manager';
+import { LayoutRegion, LayoutSide } from '../layout/layout-enums';
+import { LayoutTablesProvider, SplitLayout, type SplitPanel } from '../layout/split-layout';
+import { EmptyPage } from './empty-page';
+import { loadPanelSize, savePanelSize } from './panel-sizes';
+import { frameRegionView, pageViewFor } from './window-view-registry';
+
+interface AreaSizes {
+  setAreaWidth?(region: string, width: number): void;
+}
+
+function setAreaWidths(regions: readonly LayoutRegion[], sizes: readonly number[]): void {
+  const areas = getFrameRootStore().ui.layoutAreaSizes as unknown as AreaSizes;
+  regions.forEach((region, index) => areas.setAreaWidth?.(region, sizes[index] ?? 0));
+}
+
+const CurrentPage = observer(function CurrentPage() {
+  const View = pageViewFor(getFrameRootStore().ui.page.type) ?? EmptyPage;
+  return <View />;
+});
+
+function PageArea() {
+  const Editor = frameRegionView('right');
+  const panels = useMemo<SplitPanel[]>(() => {
+    const content: SplitPanel = { id: 'content', region: LayoutRegion.CENTER, defaultSize: 100, children: <CurrentPage /> };
+    if (!Editor) return [content];
+    return [
+      { ...content, defaultSize: 100 - loadPanelSize('editor', 36), minSize: 30 },
+      {
+        id: 'editor',
+        region: LayoutRegion.RIGHT,
+        defaultSize: loadPanelSize('editor', 36),
+        minSize: 20,
+        maxSize: 60,
+        collapsible: true,
+        collapsedSize: 0,
+        children: <Editor />,
+      },
+    ];
+  }, [Editor]);
+  return (
+    <SplitLayout
+      side={LayoutSide.RIGHT}
+      className="main-window__group"
+      savedPanel={Editor ? 'editor' : undefined}
+      panels={panels}
+      onLayout={(_group, sizes) => setAreaWidths([LayoutRegion.CENTER, LayoutRegion.RIGHT], sizes)}
+      onSave={savePanelSize}
+    />
+  );
+}
+
+/** The main window: the side panel, the current page and the editor panel, each in its resizable region. */
+export function MainWindowFrame() {
+  const SidePanel = frameRegionView('left');
+  const panels = useMemo<SplitPanel[]>(() => {
+    const main: SplitPanel = { id: 'main', region: LayoutRegion.CENTER, defaultSize: 100, children: <PageArea /> };
+    if (!SidePanel) return [main];
+    const side = loadPanelSize('side-panel', 20);
+    return [
+      {
+        id: 'side-panel',
+        region: LayoutRegion.LEFT,
+        defaultSize: side,
+        minSize: 15,
+        maxSize: 33,
+        collapsible: true,
+        collapsedSize: 0,
+        children: <SidePanel />,
+      },
+      { ...main, defaultSize: 100 - side },
+    ];
+  }, [SidePanel]);
+  return (
+    <Manager>
+      <LayoutTablesProvider>
+        <div className="main-window">
+          <SplitLayout
+            side={LayoutSide.LEFT}
+            className="main-window__group"
+            panels={panels}
+            onLayout={(_group, sizes) =>
+              setAreaWidths(SidePanel ? [LayoutRegion.LEFT, LayoutRegion.CENTER] : [LayoutRegion.CENTER], sizes)
+            }
+            onSave={() => {}}
+          />
+        </div>
+      </LayoutTablesProvider>
+    </Manager>
+  );
+}

@@ -1,0 +1,32 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build as viteBuild } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { buildWorkers, WORKER_ENTRIES } from '../../../scripts/build-workers';
+
+const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '../../..');
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appPageRoot: string;
+  }
+}
+
+/**
+ * The application's pages and workers as `npm start` builds them, once for the whole browser run; the
+ * tests that start the application read the folder with `inject('appPageRoot')`.
+ */
+export default async function setup(project: TestProject): Promise<() => void> {
+  const base = mkdtempSync(join(tmpdir(), 'zq-app-pages-'));
+  const pageRoot = join(base, 'renderer');
+  await viteBuild({
+    configFile: join(REPO_ROOT, 'vite.config.ts'),
+    build: { outDir: pageRoot, emptyOutDir: true, sourcemap: false },
+    logLevel: 'error',
+  });
+  await buildWorkers({ outdir: pageRoot, names: WORKER_ENTRIES });
+  project.provide('appPageRoot', pageRoot);
+  return () => rmSync(base, { recursive: true, force: true });
+}
