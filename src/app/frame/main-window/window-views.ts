@@ -1,3 +1,6 @@
 // The views of the main window's pages and regions. Each kind of view registers itself here in one line,
 // so the window bundle holds every view and the frame needs to know none of them.
-export {};
+import { WindowSidePanel } from '../side-panel/window-side-panel';
+import { registerFrameRegion } from './window-view-registry';
+
+registerFrameRegion('left', WindowSidePanel);
