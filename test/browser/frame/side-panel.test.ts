@@ -183,6 +183,33 @@ describe('side panel in Chromium with fixture projects', () => {
     await page.waitForFunction(() => !document.querySelector('.block-notification-menu__list'));
   });
 
+  it('registers its tutorial group and lessons, and the tour places its beacons again once calls settle', async () => {
+    expect(await page.evaluate(() => (window as any).panel.tutorial())).toEqual({
+      hasGroup: true,
+      lessons: expect.arrayContaining([
+        'LEFT_SIDEBAR_SYSTEM_TOP',
+        'LEFT_SIDEBAR_ADD_PROJECT',
+        'TOP_TOOLBAR_NOTIFICATION',
+      ]),
+    });
+    await page.evaluate(() => (window as any).panel.runTour());
+    await page.waitForSelector('.react-joyride__beacon');
+    await page.evaluate(() => {
+      for (let call = 0; call < 10; call++) (window as any).panel.reposition();
+    });
+    await page.waitForFunction(() => (window as any).panel.resizes.length > 0);
+    await page.waitForTimeout(600);
+    expect(await page.evaluate(() => (window as any).panel.resizes)).toEqual([
+      { isTutorialReposition: true },
+    ]);
+    await page.evaluate(() =>
+      (window as any).panel.setExcluded(['inbox', 'today', 'plans', 'scheduler', 'habits']),
+    );
+    await page.waitForFunction(
+      () => !(window as any).panel.tutorial().lessons.includes('LEFT_SIDEBAR_SYSTEM_TOP'),
+    );
+  });
+
   it('looks complete in the light and dark themes and has no serious accessibility violation', async () => {
     await row('P-a_0').click();
     await waitForPath('/project/P-a');

@@ -6,3 +6,5 @@ export * from './sort-button';
 export * from './sort-menu-source';
 export * from './tutorial-hooks';
 export * from './use-external-link-click';
+export * from './guided-tour';
+export * from './tutorial-recorder';
