@@ -85,6 +85,18 @@ describe('window header, review bar, page header and information popup pieces in
     );
   });
 
+  it('sort button: the current sort icon, and a click or a right click opens the sort menu without reaching the header', async () => {
+    const icon = page.locator('.task-filter.header-button .sort-btn [data-icon]');
+    expect(await icon.getAttribute('data-icon')).toBe('sort_date');
+    await page.getByRole('button', { name: 'By date' }).click();
+    await page.getByRole('button', { name: 'By date' }).click({ button: 'right' });
+    expect((await calls()).filter((entry) => entry.startsWith('sortMenu'))).toEqual([
+      'sortMenu:sort-btn-wrap focus-mode-target:byDate,byTitle',
+      'sortMenu:sort-btn-wrap focus-mode-target:byDate,byTitle',
+    ]);
+    expect(await page.locator('[data-tutorial="SORT_LESSON"]').count()).toBe(1);
+  });
+
   it('update popup: only the given parts, the button keeps the focus and the overlay does not close it', async () => {
     await call('openUpdate', {
       title: 'New version',

@@ -30,6 +30,8 @@ describe('the side panel of the running application', () => {
 
   it('shows the main places under their names and the user projects, and opens them', async () => {
     const page = await app.start({ seed: { [Collection.PROJECTS]: PROJECTS } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     const panel = page.locator('.side-panel');
     await panel.waitFor();
     const titles = await panel.locator('.side-panel-row__title').allTextContents();
@@ -49,6 +51,8 @@ describe('the side panel of the running application', () => {
     await panel.locator('.side-panel-tree__toggle').click();
     await panel.getByText('Quarterly report').waitFor();
     await panel.getByText('Work', { exact: true }).click();
+    await panel.getByText('Home', { exact: true }).click({ button: 'right' });
+    expect(errors).toEqual([]);
     await app.screenshot(page, 'side-panel');
     await app.screenshot(page, 'side-panel', { dark: true });
     expect(await seriousViolations(page)).toEqual([]);

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Icon, IconSize } from '../controls/icon';
 import { joinClasses } from '../controls/control-variants';
-import { createEntityContextMenuHandler } from '../context-menu/context-menu-handler';
+import { entityMenuHandler } from '../side-panel/entity-menu-handler';
 import { getFrameRootStore } from '../frame-root-store';
 import { TutorialLesson } from '../pickers/tutorial-hooks';
 
@@ -83,7 +83,7 @@ export const PageHeader = observer(function PageHeader({
   }, [selectable, entityId]);
   const header = <EntityHeader {...rest} level={1} className="entity-header--capitalized" />;
   if (!selectable) return header;
-  const onContextMenu = createEntityContextMenuHandler(entityId);
+  const onContextMenu = entityMenuHandler(entityId);
   return (
     <div
       id={entityId}

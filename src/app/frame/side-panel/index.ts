@@ -18,3 +18,4 @@ export * from './with-project-tree-drag-source';
 export * from './with-task-drop-target';
 export * from './window-side-panel';
 export * from './window-side-panel-services';
+export * from './entity-menu-handler';

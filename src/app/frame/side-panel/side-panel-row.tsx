@@ -1,7 +1,7 @@
 import type { CSSProperties, HTMLAttributes, KeyboardEvent, ReactNode, Ref } from 'react';
 import { joinClasses } from '../controls/control-variants';
 import { Icon, IconSize } from '../controls/icon';
-import { createEntityContextMenuHandler } from '../context-menu/context-menu-handler';
+import { entityMenuHandler } from './entity-menu-handler';
 import { FocusGroup } from '../focus/focus-group';
 import type { FocusRole } from '../focus/focus-role';
 import { useSidePanelServices } from './side-panel-services';
@@ -62,7 +62,7 @@ export function SidePanelRow({
     <div
       className="drop-wrapper"
       ref={dropRef}
-      onContextMenu={entityId ? createEntityContextMenuHandler(entityId) : undefined}
+      onContextMenu={entityId ? entityMenuHandler(entityId) : undefined}
     >
       <FocusGroup role={id as FocusRole} className="side-panel-row__group">
         <SidePanelTooltip text={name} sidebarIsCollapsed={sidebarIsCollapsed} mini={mini}>
