@@ -101,3 +101,20 @@ export async function bundleForPage(
   });
   return result.outputFiles[0].text;
 }
+
+/** Bundles one page script with the styles its components import: the script and the style sheet. */
+export async function bundleWithStyles(entry: string): Promise<{ script: string; styles: string }> {
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    outdir: '/bundle',
+    write: false,
+    logLevel: 'silent',
+  });
+  const text = (extension: string) =>
+    result.outputFiles.find((file) => file.path.endsWith(extension))?.text ?? '';
+  return { script: text('.js'), styles: text('.css') };
+}

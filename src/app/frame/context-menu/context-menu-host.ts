@@ -5,7 +5,11 @@ import type { ActionScope } from '../commands/action-record';
 import { commandDefinitions } from '../../../messaging/menus/command-definitions';
 import { MenuItemType } from '../../../messaging/menus/command-table';
 import type { CommandId } from '../../../messaging/menus/command-id';
-import { compileMenuTemplate, menuItemFromAction, type MenuItem } from '../../../messaging/menus/compile-menu-template';
+import {
+  compileMenuTemplate,
+  menuItemFromAction,
+  type MenuItem,
+} from '../../../messaging/menus/compile-menu-template';
 import { toWireItems } from '../../../messaging/menus/menu-protocol';
 import type { ContextMenuOpenRequest } from './context-menu-model';
 import type { ContextMenuServices } from './context-menu-services';

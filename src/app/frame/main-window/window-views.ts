@@ -3,8 +3,10 @@
 import { RightPanelHost } from '../../editor/hosts/right-panel-task';
 import { registerListPages } from '../../views/list-pages';
 import { startWindowSearch } from '../search/search-window';
+import { WindowSidePanel } from '../side-panel/window-side-panel';
 import { registerFrameRegion } from './window-view-registry';
 
+registerFrameRegion('left', WindowSidePanel);
 registerFrameRegion('right', RightPanelHost);
 registerListPages();
 if (globalThis.document) startWindowSearch();

@@ -1,0 +1,44 @@
+import { translate } from '../../../i18n/translate';
+import { useExpandArea } from '../layout/use-expand-area';
+import { LayoutRegion } from '../layout/layout-enums';
+import { TutorialLesson } from '../pickers/tutorial-hooks';
+import { SidePanelRow } from './side-panel-row';
+import { useSidePanelServices } from './side-panel-services';
+
+export const ADD_PROJECT_LESSON = 'LEFT_SIDEBAR_ADD_PROJECT';
+
+/** "New Project": opens the panel if it is collapsed and creates a project next to the selected one. */
+export function AddProjectRow({
+  selectedProjectId,
+  sidebarIsCollapsed,
+}: {
+  selectedProjectId?: string;
+  sidebarIsCollapsed?: boolean;
+}) {
+  const services = useSidePanelServices();
+  const { expand } = useExpandArea(LayoutRegion.LEFT);
+  const add = () => {
+    expand();
+    services.createProject({ selectedProjectId, asChild: false });
+  };
+  return (
+    <>
+      <TutorialLesson lessonKey={ADD_PROJECT_LESSON} />
+      <SidePanelRow
+        id="side-panel-add-project"
+        className="side-panel-row--add-project"
+        name={translate('newProject')}
+        icon="add"
+        dataTutorial={ADD_PROJECT_LESSON}
+        sidebarIsCollapsed={sidebarIsCollapsed}
+        onClick={add}
+        onKeyDown={(event) => {
+          if (event.code !== 'Enter' && event.code !== 'NumpadEnter') return;
+          event.stopPropagation();
+          event.preventDefault();
+          add();
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,214 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type MouseEvent } from 'react';
+import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
+import { useActionScope } from '../commands/use-action-scope';
+import { Icon, IconSize } from '../controls/icon';
+import { joinClasses } from '../controls/control-variants';
+import { getRouter } from '../frame-root-store';
+import { FocusGroup } from '../focus/focus-group';
+import { FocusRole } from '../focus/focus-role';
+import { LayoutRegion } from '../layout/layout-enums';
+import { useExpandArea } from '../layout/use-expand-area';
+import { ProjectIcon } from '../colors/project-icon';
+import { SidePanelRow } from './side-panel-row';
+import { useSidePanelServices } from './side-panel-services';
+import { useTreeRouteFollower } from './use-tree-route-follower';
+import { withTaskDropTarget } from './with-task-drop-target';
+import { withProjectTreeDragSource } from './with-project-tree-drag-source';
+import type { DropPosition } from './drag-item-types';
+
+export interface TreeMergedListData {
+  readonly ids: readonly string[];
+  readonly visible: readonly boolean[];
+  readonly fullIds: readonly string[];
+  readonly depth: readonly number[];
+  getVisibleIds(): string[];
+}
+
+export interface SidePanelProjectTreeProps {
+  mergedListData: TreeMergedListData;
+  selectedItems: readonly string[];
+  setSelectedItems(ids: readonly string[]): void;
+  cursorId: string | undefined;
+  setCursorId(id: string | undefined): void;
+  opened: readonly string[];
+  setOpened(ids: readonly string[]): void;
+  openOnStartIds?: readonly string[];
+  sidebarIsCollapsed?: boolean;
+}
+
+interface TreeRowProps {
+  id: string;
+  fullId: string;
+  depth: number;
+  hasChildren: boolean;
+  isOpen: boolean;
+  selected: boolean;
+  sidebarIsCollapsed: boolean;
+  onSelect(event: MouseEvent | null): void;
+  onToggle(): void;
+  onFocusRow(): void;
+  onDrop(ids: readonly string[], rowId: string, position: DropPosition): void;
+}
+
+// What the icon asks beyond the panel's project entries; the store's projects carry their own values.
+const PROJECT_ICON_DEFAULTS = {
+  progress: 0,
+  isNotebook: false,
+  isArchived: false,
+  isOwner: true,
+  isShared: false,
+  isOwnerOrNotShared: true,
+};
+
+const ProjectRowView = observer(function ProjectRowView(
+  props: TreeRowProps & {
+    dropRef?: (node: HTMLDivElement | null) => void;
+    dragRef?: (node: HTMLDivElement | null) => void;
+  },
+) {
+  const services = useSidePanelServices();
+  const project = services.projects.store.get(props.id);
+  if (!project) return null;
+  return (
+    <div ref={props.dragRef} className="side-panel-tree__row" style={{ paddingLeft: props.depth * 16 }}>
+      <SidePanelRow
+        id={props.fullId}
+        entityId={props.id}
+        name={project.title}
+        selected={props.selected}
+        dropRef={props.dropRef}
+        sidebarIsCollapsed={props.sidebarIsCollapsed}
+        customIcon={<ProjectIcon project={{ ...PROJECT_ICON_DEFAULTS, ...project }} emojiSize={16} />}
+        onClick={() => undefined}
+        onMouseDown={(event) => props.onSelect(event)}
+        onKeyDown={(event) => {
+          if (event.code === 'Space') {
+            event.preventDefault();
+            props.onSelect(null);
+          }
+        }}
+        onFocus={props.onFocusRow}
+      >
+        {props.hasChildren && !props.sidebarIsCollapsed && (
+          <button
+            type="button"
+            tabIndex={-1}
+            aria-label={project.title}
+            aria-expanded={props.isOpen}
+            className={joinClasses(
+              'side-panel-tree__toggle',
+              props.isOpen && 'side-panel-tree__toggle--open',
+            )}
+            onMouseDown={(event) => event.stopPropagation()}
+            onClick={(event) => {
+              event.stopPropagation();
+              props.onToggle();
+            }}
+          >
+            <Icon name="chevron_down" size={IconSize.s} />
+          </button>
+        )}
+      </SidePanelRow>
+    </div>
+  );
+});
+
+const ProjectTreeRow = withProjectTreeDragSource(
+  withTaskDropTarget(ProjectRowView as never) as never,
+) as unknown as (props: TreeRowProps) => ReturnType<typeof ProjectRowView>;
+
+/** The user's projects as a tree whose selection follows the route and leads it. */
+export const SidePanelProjectTree = observer(function SidePanelProjectTree({
+  mergedListData,
+  selectedItems,
+  setSelectedItems,
+  cursorId,
+  setCursorId,
+  opened,
+  setOpened,
+  openOnStartIds = [],
+  sidebarIsCollapsed = false,
+}: SidePanelProjectTreeProps) {
+  const services = useSidePanelServices();
+  const { expand } = useExpandArea(LayoutRegion.LEFT);
+  const [groupId, setGroupId] = useState<string>();
+  useTreeRouteFollower(mergedListData, selectedItems, setSelectedItems);
+  useEffect(() => {
+    const missing = openOnStartIds.filter((id) => !opened.includes(id));
+    if (missing.length) setOpened([...opened, ...missing]);
+    // Only when the tree is first shown.
+  }, []);
+  useActionScope({
+    id: groupId,
+    role: FocusRole.sidePanel,
+    getActions: () => {
+      const own = services.getProjectActions(expand);
+      const entity = getEntityIdFromFullId(cursorId);
+      return entity ? [...own, ...services.getEntityActions(entity)] : own;
+    },
+    getState: () => ({ selectedItems, cursorId }),
+  });
+
+  const visibleIds = mergedListData.getVisibleIds();
+  // Clicks select as a list does: alone, added with Ctrl or Cmd, a range with Shift, over the visible rows.
+  const select = (fullId: string, event: MouseEvent | null) => {
+    if (event && event.button !== 0) return;
+    let next: string[] = [fullId];
+    if (event?.ctrlKey || event?.metaKey)
+      next = selectedItems.includes(fullId)
+        ? selectedItems.filter((id) => id !== fullId)
+        : [...selectedItems, fullId];
+    else if (event?.shiftKey && cursorId && visibleIds.includes(cursorId)) {
+      const [from, to] = [visibleIds.indexOf(cursorId), visibleIds.indexOf(fullId)].sort((a, b) => a - b);
+      next = visibleIds.slice(from, to + 1);
+    }
+    next = next.filter((id) => visibleIds.includes(id));
+    setCursorId(fullId);
+    setSelectedItems(next);
+    if (
+      next.length === 1 &&
+      next[0] === fullId &&
+      selectedItems.length === 1 &&
+      selectedItems[0] === fullId
+    ) {
+      // The same project again: the page may have moved away from it meanwhile.
+      const id = getEntityIdFromFullId(fullId)!;
+      if (getRouter().location.pathname !== `/project/${id}`) getRouter().goToEntityById(id);
+    }
+  };
+
+  return (
+    <FocusGroup role={FocusRole.sidePanelItems} className="side-panel-tree" onGroupReady={setGroupId}>
+      <div role="list" aria-label="">
+        {mergedListData.fullIds.map((fullId, index) => {
+          if (!mergedListData.visible[index]) return null;
+          const depth = mergedListData.depth[index];
+          const hasChildren = mergedListData.depth[index + 1] === depth + 1;
+          const isOpen = opened.includes(fullId);
+          return (
+            <div role="listitem" key={fullId}>
+              <ProjectTreeRow
+                id={mergedListData.ids[index]}
+                fullId={fullId}
+                depth={depth}
+                hasChildren={hasChildren}
+                isOpen={isOpen}
+                selected={selectedItems.includes(fullId)}
+                sidebarIsCollapsed={sidebarIsCollapsed}
+                onSelect={(event) => select(fullId, event)}
+                onToggle={() =>
+                  setOpened(isOpen ? opened.filter((id) => id !== fullId) : [...opened, fullId])
+                }
+                onFocusRow={() => setCursorId(fullId)}
+                onDrop={(ids, _rowId, position) =>
+                  services.dropTasks?.(ids, mergedListData.ids[index], position)
+                }
+              />
+            </div>
+          );
+        })}
+      </div>
+    </FocusGroup>
+  );
+});

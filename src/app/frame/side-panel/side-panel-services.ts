@@ -1,0 +1,102 @@
+import { createContext, useContext, type ComponentType } from 'react';
+import type { ActionRecord } from '../commands/action-record';
+import type { SyncStatusSource } from '../alerts/sync-status-button';
+import type { MenuItem } from '../../../messaging/menus/compile-menu-template';
+import type { ProjectTreeStore } from '../pickers/project-tree-store';
+
+/** A favourite entry of the panel: the entity it points at and its collection. */
+export interface FavoriteItem {
+  id: string;
+  entityId: string;
+  entityDbCollection: string;
+  favorableEntity?: { readonly title?: string } | null;
+}
+
+export interface FavoriteRowComponentProps {
+  favorite: FavoriteItem;
+  sidebarIsCollapsed: boolean;
+}
+
+/** An in-app notification of the list. */
+export interface PanelNotification {
+  id: string;
+  title: string;
+  text?: string;
+  isRead: boolean;
+  taskId?: string;
+  settingsTab?: string;
+  integrationId?: string;
+  sharedProjectId?: string;
+}
+
+/** The notification actions over the router and the notifications client. */
+export interface NotificationActions {
+  markRead(id: string): Promise<void>;
+  openTask(taskId: string): void;
+  openSettings(tab: string, integrationId?: string): void;
+  openInvitation(sharedProjectId: string): void;
+}
+
+export interface CloudState {
+  email?: string;
+  error?: string | null;
+  isSyncOn?: boolean;
+  isSignedIn?: boolean;
+  syncMode?: string;
+}
+
+export interface CloudStateSource {
+  getState(): CloudState;
+  /** Follows the cloud client's state events; returns a disposer. */
+  subscribe(listener: (state: CloudState) => void): () => void;
+}
+
+export interface SpellcheckService {
+  isEnabled(): Promise<boolean>;
+  setEnabled(flag: boolean): void;
+}
+
+/** The settings the panel reads and the one it writes. */
+export interface SidePanelSettings {
+  readonly leftPanelExcluded: unknown;
+  readonly focusOnWorkArea: boolean;
+  readonly notifiesOn: boolean;
+  readonly cloudApiUrlManual?: string;
+  setNotifiesOn(value: boolean): void;
+}
+
+/**
+ * What the side panel needs of the stores, commands and services around it. The window fills it from the
+ * projects store, the commands and the facade; tests give small stand-ins.
+ */
+export interface SidePanelServices {
+  projects: ProjectTreeStore;
+  /** A project shared with the user whose invitation is not accepted yet. */
+  isPendingSharedProject(projectId: string): boolean;
+  createProject(options: { selectedProjectId?: string; asChild: boolean }): unknown;
+  /** The side panel's project commands and those of an entity's context menu. */
+  getProjectActions(expand: () => void): readonly ActionRecord[];
+  getEntityActions(entityId: string): readonly ActionRecord[];
+  /** Tasks dropped on a project row of the tree. */
+  dropTasks?(ids: readonly string[], projectId: string, position: 'before' | 'inner' | 'after'): void;
+  settings: SidePanelSettings;
+  favorites: readonly FavoriteItem[];
+  favoriteRows: Readonly<Record<string, ComponentType<FavoriteRowComponentProps>>>;
+  notifications: readonly PanelNotification[];
+  notificationActions: NotificationActions;
+  cloud?: CloudStateSource;
+  spellcheck?: SpellcheckService;
+  syncStatus?: SyncStatusSource;
+  isDarwinWeb: boolean;
+  reloadPageOnLongWork(): void;
+  openAppMenu(items: MenuItem[], anchor: Element): void;
+  openSettings(): void;
+}
+
+export const SidePanelServicesContext = createContext<SidePanelServices | null>(null);
+
+export function useSidePanelServices(): SidePanelServices {
+  const services = useContext(SidePanelServicesContext);
+  if (!services) throw new Error('SidePanel::services the side panel has no services');
+  return services;
+}

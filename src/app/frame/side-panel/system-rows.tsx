@@ -1,0 +1,29 @@
+import { observer } from 'mobx-react-lite';
+import { translate } from '../../../i18n/translate';
+import { getFrameRootStore, getRouter } from '../frame-root-store';
+import type { LeftPanelExclusions, SystemRowInfo } from './left-panel-items';
+import { SidePanelRow } from './side-panel-row';
+
+/** A system folder's row; it is selected while its page is open. */
+export const SystemRow = observer(function SystemRow({
+  info,
+  exclusions,
+  sidebarIsCollapsed,
+}: {
+  info: SystemRowInfo;
+  exclusions: LeftPanelExclusions;
+  sidebarIsCollapsed: boolean;
+}) {
+  const { page } = getFrameRootStore().ui;
+  return (
+    <SidePanelRow
+      id={`side-panel-${info.item}`}
+      name={translate(info.nameKey)}
+      icon={info.icon}
+      isAllowed={exclusions.isAllowed(info.item)}
+      selected={page.type === info.page}
+      sidebarIsCollapsed={sidebarIsCollapsed}
+      onClick={() => getRouter().openPageByType(info.page)}
+    />
+  );
+});

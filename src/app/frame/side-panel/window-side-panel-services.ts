@@ -1,0 +1,110 @@
+import { log } from '../../../base/log';
+import { SettingKey } from '../../../model/settings/setting-keys';
+import type { ProjectEntryRecord, ProjectTreeStore } from '../pickers/project-tree-store';
+import { getRouter } from '../frame-root-store';
+import { PageType } from '../routes/page-type';
+import type { SidePanelServices } from './side-panel-services';
+
+/** A project as the window's store keeps it: its fields on the model, or in the record's `data`. */
+interface StoredProject {
+  readonly id: string;
+  readonly data?: Record<string, unknown>;
+  readonly [field: string]: unknown;
+}
+
+/** What the panel reads of the window's root store until the projects store offers its own views. */
+export interface PanelRootStore {
+  readonly projects?: {
+    readonly store: Map<string, StoredProject>;
+    createProject?(options: { selectedProjectId?: string; asChild: boolean }): unknown;
+  };
+  readonly settingsStore: {
+    getValue(key: string, fallback?: unknown): unknown;
+    setValue(key: string, value: unknown): unknown;
+  };
+}
+
+const fieldOf = (project: StoredProject, field: string): unknown => project[field] ?? project.data?.[field];
+
+function toEntry(project: StoredProject): ProjectEntryRecord & { order: number; isHidden: boolean } {
+  return {
+    id: project.id,
+    title: String(fieldOf(project, 'title') ?? ''),
+    color: (fieldOf(project, 'color') as string | undefined) ?? null,
+    emoji: (fieldOf(project, 'emoji') as string | undefined) ?? null,
+    parent: (fieldOf(project, 'parent') as string | undefined) ?? null,
+    order: Number(fieldOf(project, 'parentOrder') ?? 0),
+    // Projects in the basket or the journal leave the tree; so do records without a title (pseudo places).
+    isHidden: Boolean(fieldOf(project, 'deleteDate') || fieldOf(project, 'journalDate')),
+  };
+}
+
+/** The tree over the stored project records, in their order under each parent. */
+export function storedProjectTree(root: PanelRootStore): ProjectTreeStore {
+  const entries = () =>
+    [...(root.projects?.store.values() ?? [])]
+      .map(toEntry)
+      .filter((entry) => !entry.isHidden && entry.id.startsWith('P-') && entry.title !== '')
+      .sort((a, b) => a.order - b.order);
+  const byId = () => new Map(entries().map((entry) => [entry.id, entry]));
+  return {
+    store: { get: (id) => byId().get(id), values: () => entries() },
+    get myProjects() {
+      const known = byId();
+      return entries().filter((entry) => !entry.parent || !known.has(entry.parent));
+    },
+    get rootProjects() {
+      return this.myProjects;
+    },
+    sharedOnMeProjects: [],
+    getSortedItems: (items) => [...items],
+    childrenOf: (id) =>
+      entries()
+        .filter((entry) => entry.parent === id)
+        .map((entry) => entry.id),
+  };
+}
+
+/** The panel's services in the main window, over its root store and router. */
+export function windowSidePanelServices(root: PanelRootStore): SidePanelServices {
+  const settings = root.settingsStore;
+  return {
+    projects: storedProjectTree(root),
+    isPendingSharedProject: () => false,
+    createProject: (options) => {
+      if (root.projects?.createProject) return root.projects.createProject(options);
+      log.warn('SidePanel::createProject the projects store cannot create projects yet');
+      return null;
+    },
+    getProjectActions: () => [],
+    getEntityActions: () => [],
+    settings: {
+      get leftPanelExcluded() {
+        return settings.getValue(SettingKey.interfaceLeftPanelExcluded, []);
+      },
+      get focusOnWorkArea() {
+        return settings.getValue(SettingKey.focusOnWorkArea, false) === true;
+      },
+      get notifiesOn() {
+        return settings.getValue(SettingKey.notifiesOn, true) !== false;
+      },
+      get cloudApiUrlManual() {
+        return settings.getValue(SettingKey.cloudApiUrlManual) as string | undefined;
+      },
+      setNotifiesOn: (value) => void settings.setValue(SettingKey.notifiesOn, value),
+    },
+    favorites: [],
+    favoriteRows: {},
+    notifications: [],
+    notificationActions: {
+      markRead: async () => undefined,
+      openTask: (id) => getRouter().goToEntityById(id),
+      openSettings: () => getRouter().openPageByType(PageType.settings),
+      openInvitation: () => undefined,
+    },
+    isDarwinWeb: typeof navigator !== 'undefined' && /Mac/.test(navigator.platform),
+    reloadPageOnLongWork: () => undefined,
+    openAppMenu: () => undefined,
+    openSettings: () => getRouter().openPageByType(PageType.settings),
+  };
+}
