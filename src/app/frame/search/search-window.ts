@@ -1,13 +1,12 @@
 import { reaction } from 'mobx';
 import { log } from '../../../base/log';
-import { WorkerClient } from '../../../messaging/client/worker-client';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { commandEntries } from '../../../messaging/menus/command-table';
 import { isMacPlatform } from '../../../messaging/menus/platform-settings';
-import { WorkerConstants, WorkerScript } from '../../../messaging/protocol/worker-constants';
 import { DBModelFactory } from '../../../model/model-factory';
 import { Collection } from '../../../model/schemas/collection';
 import type { SearchAnswer } from '../../../model/search/search-protocol';
+import { windowSearch } from '../../state/services/window-search';
 import type { HoldStore } from '../../state/store/edit-lock';
 import { TASK_HOLDS_CACHE_NAME } from '../../state/store/lazy-load/lazy-load-constants';
 import type { PlainRecord } from '../../state/store/record-model';
@@ -115,18 +114,8 @@ function taskGroupsOf(root: RootCollections, projectId?: string): SearchEntityVi
   return views;
 }
 
-/** The search worker of the page origin, connected to the database on first use. */
 function workerSearch(): (query: string) => Promise<SearchAnswer> {
-  let client: WorkerClient | undefined;
-  return (query) => {
-    if (!client) {
-      client = new WorkerClient(WorkerConstants.workerUrl(WorkerScript.search));
-      client
-        .init(WorkerConstants.DEFAULT_LANGUAGE)
-        .catch((error: unknown) => log.error('SearchWindow::connect', error));
-    }
-    return client.remote('SearchController', 'search', [query]) as Promise<SearchAnswer>;
-  };
+  return (query) => windowSearch().search(query);
 }
 
 /** The key of an accelerator such as "CmdOrCtrl+K", as a test of a key event. */

@@ -36,6 +36,8 @@ import {
 } from '../../../messaging/ipc/window-contracts';
 import { pageWindowObject, type PopupWindowObject } from '../../frame/popups/popup-provider';
 import { WindowKind } from './window-kind';
+import { windowSearch } from './window-search';
+import type { SearchService } from '../../../model/search/search-protocol';
 import { windowLogBuffer } from './window-log-buffer';
 
 /** The page's IPC object as the facade uses it. */
@@ -126,6 +128,11 @@ export class AppServices {
   get rootStore(): RootStoreInstance {
     if (!this.root) throw new Error('AppServices::rootStore the window has not started');
     return this.root;
+  }
+
+  /** The search worker, connected on first use (the smart-filter pages read it from the store's environment). */
+  get search(): SearchService {
+    return windowSearch();
   }
 
   get router(): RootStoreInstance['router'] {

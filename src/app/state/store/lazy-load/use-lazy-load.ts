@@ -82,14 +82,23 @@ export function useLazyLoad(factory: (service: TaskLazyLoadService) => LazyLoadR
 
   useEffect(() => {
     if (!focus) return;
-    const unsubscribe = focus.subscribeFocusOnAppLoad(() => {
-      pending.current.promise.then(
+    let mounted = true;
+    // A load that a newer one replaced (the request or its removals changed) hands the wait on to that one.
+    const focusWhenLoaded = (): void => {
+      const awaited = pending.current;
+      awaited.promise.then(
         () => setTimeout(() => focus.focusRole('main', true)),
-        () => unsubscribe(),
+        () => (mounted && pending.current !== awaited ? focusWhenLoaded() : unsubscribe()),
       );
+    };
+    const unsubscribe = focus.subscribeFocusOnAppLoad(() => {
+      focusWhenLoaded();
       return true;
     });
-    return unsubscribe;
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
   }, [focus]);
 
   return loaded;
