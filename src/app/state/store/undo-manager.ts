@@ -15,6 +15,7 @@ import { HistoryTransaction, type TransactionHost } from './undo/history-transac
 import { groupInverse, joinGroup, PendingCreations, type UndoEntry, type UndoGroup } from './undo/pending-creations';
 import {
   applyRecordPatches,
+  recordPlace,
   recordWrites,
   toRecordPatches,
   type RecordPatch,
@@ -167,13 +168,21 @@ export class UndoCore implements TransactionHost {
    */
   private sealEncrypted(recording: Recording): void {
     const sealed = new Map<string, { old: unknown; next: unknown }>();
+    // The field patches of one record come one after another: its lookup serves them all.
+    let lastPath: string | undefined;
+    let unlocked: UnlockedRecord | undefined;
     for (let index = 0; index < recording.patches.length; index++) {
       const patch = recording.patches[index];
-      const field = patch.path.split('/')[4];
-      if (field === undefined) continue;
-      const recordPath = patch.path.slice(0, patch.path.length - field.length - 1);
-      const record = this.recordAt(recordPath);
-      if (!record?.isEncryptedAndHasPassword || !record.cryptFieldList?.includes(field)) continue;
+      const place = recordPlace(patch.path);
+      if (place?.depth !== 1) continue;
+      const { field, recordPath } = place;
+      if (recordPath !== lastPath) {
+        lastPath = recordPath;
+        const record = this.recordAt(recordPath);
+        unlocked = record?.isEncryptedAndHasPassword ? record : undefined;
+      }
+      const record = unlocked;
+      if (!record?.cryptFieldList?.includes(field!)) continue;
       if (!sealed.has(recordPath)) {
         const old = record.data.crypted;
         const next = record.getEncryptedFields(record.password!).crypted;
