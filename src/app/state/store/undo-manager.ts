@@ -43,6 +43,8 @@ export interface HistoryCheckpoint {
 interface Recording {
   patches: RecordPatch[];
   inversePatches: RecordPatch[];
+  /** A changed record held ciphertext: only then can a field need sealing. */
+  touchesEncrypted?: boolean;
 }
 
 /** A record model may turn the fields it writes into their stored form (encrypted records hide plain text). */
@@ -80,6 +82,7 @@ export class UndoCore implements TransactionHost {
   private generation = 0;
   private readonly targets: UndoGroup[] = [];
   private noWrite = 0;
+  private env: Partial<StoreEnvironment> | null | undefined;
 
   constructor(
     private readonly managerNode: IAnyStateTreeNode,
@@ -130,6 +133,8 @@ export class UndoCore implements TransactionHost {
     const mode = currentRecordingMode();
     if (mode === 'none' || this.noWrite) return;
     const skipHistory = mode === 'writeOnly' || this.state.recordingDisabled;
+    const crypted = (patch.value as { crypted?: unknown } | undefined)?.crypted;
+    if (typeof crypted === 'string' && crypted !== '') recording.touchesEncrypted = true;
     for (const pair of toRecordPatches(patch as never, inverse as never)) {
       if (skipHistory) {
         pair.patch.skipHistory = true;
@@ -167,6 +172,7 @@ export class UndoCore implements TransactionHost {
    * written as the placeholder plus the record's new ciphertext, which the tree takes over as well.
    */
   private sealEncrypted(recording: Recording): void {
+    if (!recording.touchesEncrypted) return;
     const sealed = new Map<string, { old: unknown; next: unknown }>();
     // The field patches of one record come one after another: its lookup serves them all.
     let lastPath: string | undefined;
@@ -232,8 +238,10 @@ export class UndoCore implements TransactionHost {
   // --- writing ---------------------------------------------------------------------------------------
 
   private backend(): WriteBackend | undefined {
-    if (!this.root || !hasEnv(this.root)) return undefined;
-    const backend = getEnv<Partial<StoreEnvironment>>(this.root).backend as Partial<WriteBackend> | undefined;
+    if (!this.root) return undefined;
+    // A tree's environment is fixed when it is created; its backend is read anew each time.
+    if (this.env === undefined) this.env = hasEnv(this.root) ? getEnv<Partial<StoreEnvironment>>(this.root) : null;
+    const backend = this.env?.backend as Partial<WriteBackend> | undefined;
     return typeof backend?.updateByWindowInstructions === 'function' ? (backend as WriteBackend) : undefined;
   }
 
