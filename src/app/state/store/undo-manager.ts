@@ -15,6 +15,7 @@ import { HistoryTransaction, type TransactionHost } from './undo/history-transac
 import { groupInverse, joinGroup, PendingCreations, type UndoEntry, type UndoGroup } from './undo/pending-creations';
 import {
   applyRecordPatches,
+  recordPlace,
   recordWrites,
   toRecordPatches,
   type RecordPatch,
@@ -42,6 +43,8 @@ export interface HistoryCheckpoint {
 interface Recording {
   patches: RecordPatch[];
   inversePatches: RecordPatch[];
+  /** A changed record held ciphertext: only then can a field need sealing. */
+  touchesEncrypted?: boolean;
 }
 
 /** A record model may turn the fields it writes into their stored form (encrypted records hide plain text). */
@@ -79,6 +82,7 @@ export class UndoCore implements TransactionHost {
   private generation = 0;
   private readonly targets: UndoGroup[] = [];
   private noWrite = 0;
+  private env: Partial<StoreEnvironment> | null | undefined;
 
   constructor(
     private readonly managerNode: IAnyStateTreeNode,
@@ -129,6 +133,8 @@ export class UndoCore implements TransactionHost {
     const mode = currentRecordingMode();
     if (mode === 'none' || this.noWrite) return;
     const skipHistory = mode === 'writeOnly' || this.state.recordingDisabled;
+    const crypted = (patch.value as { crypted?: unknown } | undefined)?.crypted;
+    if (typeof crypted === 'string' && crypted !== '') recording.touchesEncrypted = true;
     for (const pair of toRecordPatches(patch as never, inverse as never)) {
       if (skipHistory) {
         pair.patch.skipHistory = true;
@@ -166,14 +172,23 @@ export class UndoCore implements TransactionHost {
    * written as the placeholder plus the record's new ciphertext, which the tree takes over as well.
    */
   private sealEncrypted(recording: Recording): void {
+    if (!recording.touchesEncrypted) return;
     const sealed = new Map<string, { old: unknown; next: unknown }>();
+    // The field patches of one record come one after another: its lookup serves them all.
+    let lastPath: string | undefined;
+    let unlocked: UnlockedRecord | undefined;
     for (let index = 0; index < recording.patches.length; index++) {
       const patch = recording.patches[index];
-      const field = patch.path.split('/')[4];
-      if (field === undefined) continue;
-      const recordPath = patch.path.slice(0, patch.path.length - field.length - 1);
-      const record = this.recordAt(recordPath);
-      if (!record?.isEncryptedAndHasPassword || !record.cryptFieldList?.includes(field)) continue;
+      const place = recordPlace(patch.path);
+      if (place?.depth !== 1) continue;
+      const { field, recordPath } = place;
+      if (recordPath !== lastPath) {
+        lastPath = recordPath;
+        const record = this.recordAt(recordPath);
+        unlocked = record?.isEncryptedAndHasPassword ? record : undefined;
+      }
+      const record = unlocked;
+      if (!record?.cryptFieldList?.includes(field!)) continue;
       if (!sealed.has(recordPath)) {
         const old = record.data.crypted;
         const next = record.getEncryptedFields(record.password!).crypted;
@@ -223,8 +238,10 @@ export class UndoCore implements TransactionHost {
   // --- writing ---------------------------------------------------------------------------------------
 
   private backend(): WriteBackend | undefined {
-    if (!this.root || !hasEnv(this.root)) return undefined;
-    const backend = getEnv<Partial<StoreEnvironment>>(this.root).backend as Partial<WriteBackend> | undefined;
+    if (!this.root) return undefined;
+    // A tree's environment is fixed when it is created; its backend is read anew each time.
+    if (this.env === undefined) this.env = hasEnv(this.root) ? getEnv<Partial<StoreEnvironment>>(this.root) : null;
+    const backend = this.env?.backend as Partial<WriteBackend> | undefined;
     return typeof backend?.updateByWindowInstructions === 'function' ? (backend as WriteBackend) : undefined;
   }
 

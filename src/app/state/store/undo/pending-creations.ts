@@ -114,7 +114,11 @@ export function joinGroup(group: UndoGroup, patches: readonly RecordPatch[], inv
     }
   }
   const removed = group.removedPaths;
-  const inside = (patch: RecordPatch) => !isRecordLevelPatch(patch) && removed!.has(recordPathOf(patch.path));
-  for (const patch of inversePatches) if (!removed || !inside(patch)) group.inverseMade.push(patch);
+  if (!removed) {
+    for (const patch of inversePatches) group.inverseMade.push(patch);
+    return;
+  }
+  const inside = (patch: RecordPatch) => !isRecordLevelPatch(patch) && removed.has(recordPathOf(patch.path));
+  for (const patch of inversePatches) if (!inside(patch)) group.inverseMade.push(patch);
   if (newRemoval) group.inverseMade = group.inverseMade.filter((patch) => !inside(patch));
 }

@@ -1,7 +1,8 @@
 import { applyPatch, tryResolve, type IAnyStateTreeNode, type IJsonPatch } from 'mobx-state-tree';
 import { PatchOp, InstructionSet, type PatchRecord } from '../../../../model/database/update-instructions';
 import type { Collection } from '../../../../model/schemas/collection';
-import { isRecordLevelPatch, patchCollection, patchEntityId, storePath, type StorePatch } from '../patch-paths';
+import { isDbCollection } from '../collection-names';
+import { patchEntityId, STORE_SEGMENT, type StorePatch } from '../patch-paths';
 import { DATA_FIELD } from '../record-model';
 
 /**
@@ -17,6 +18,26 @@ export interface RecordPatch extends StorePatch {
 export interface RecordPatchPair {
   patch: RecordPatch;
   inverse: RecordPatch;
+}
+
+/** Where a patch lands: a record of a collection store, and the field inside it when there is one. */
+export interface RecordPlace {
+  collection: Collection;
+  id: string;
+  /** `/<collection>/store/<id>` */
+  recordPath: string;
+  field?: string;
+  /** Segments below the record: 0 for the record itself, 1 for one of its fields. */
+  depth: number;
+}
+
+/** The path read once: every step of the write path asks for the same parts of it. */
+export function recordPlace(path: string): RecordPlace | undefined {
+  const parts = path.split('/');
+  if (parts.length < 4 || parts[2] !== STORE_SEGMENT || !isDbCollection(parts[1])) return undefined;
+  const depth = parts.length - 4;
+  const recordPath = depth ? `/${parts[1]}/${STORE_SEGMENT}/${parts[3]}` : path;
+  return { collection: parts[1], id: parts[3], recordPath, field: parts[4], depth };
 }
 
 const same = (left: unknown, right: unknown) => left === right || JSON.stringify(left) === JSON.stringify(right);
@@ -35,13 +56,11 @@ function fieldPatch(recordPath: string, field: string, before: unknown, after: u
  * that differs; a record added or removed stays one pair; anything else (view state, whole stores) none.
  */
 export function toRecordPatches(patch: IJsonPatch, inverse: IJsonPatch): RecordPatchPair[] {
-  if (patchCollection(patch) === undefined) return [];
-  const level = isRecordLevelPatch(patch);
-  if (level === undefined) return [];
-  if (level) return [{ patch: { ...patch } as RecordPatch, inverse: { ...inverse } as RecordPatch }];
-  const parts = patch.path.split('/');
-  if (parts.length !== 5 || parts[4] !== DATA_FIELD) return [];
-  const recordPath = parts.slice(0, 4).join('/');
+  const place = recordPlace(patch.path);
+  if (!place) return [];
+  if (!place.depth) return [{ patch: { ...patch } as RecordPatch, inverse: { ...inverse } as RecordPatch }];
+  if (place.depth !== 1 || place.field !== DATA_FIELD) return [];
+  const { recordPath } = place;
   const before = (inverse.value ?? {}) as Record<string, unknown>;
   const after = (patch.value ?? {}) as Record<string, unknown>;
   const pairs: RecordPatchPair[] = [];
@@ -106,11 +125,9 @@ export interface RecordWrite {
 export function recordWrites(patches: readonly RecordPatch[]): RecordWrite[] {
   const writes = new Map<string, RecordWrite>();
   for (const patch of patches) {
-    const collection = patchCollection(patch);
-    const id = patchEntityId(patch);
-    if (!collection || id === undefined) continue;
-    const key = storePath(collection, id);
-    const field = patchField(patch);
+    const place = recordPlace(patch.path);
+    if (!place || place.depth > 1) continue;
+    const { collection, id, recordPath: key, field } = place;
     if (field === undefined) {
       writes.delete(key);
       const removed = patch.op === 'remove';

@@ -1,6 +1,8 @@
 import { log } from '../../../../base/log';
 import type { InstructionOptions } from '../../../../model/database/instruction-executor';
+import { findRelativeCollections } from '../../../../model/database/table-relations';
 import type { Patch, PatchRecord, UpdateInstructions } from '../../../../model/database/update-instructions';
+import type { Collection } from '../../../../model/schemas/collection';
 import { instructionToStorePatches, storePath, type StorePatch } from '../patch-paths';
 import { STAMPS_FIELD, withoutStamps } from '../record-model';
 import { writesToInstructions, type RecordWrite } from './record-patches';
@@ -11,6 +13,27 @@ export interface WriteBackend {
 }
 
 type Stamps = Record<string, number>;
+
+const dependantsByCollection = new Map<Collection, boolean>();
+
+/** Whether records of other collections hang on records of `collection` (a task's notes, comments…). */
+function hasDependants(collection: Collection): boolean {
+  let known = dependantsByCollection.get(collection);
+  if (known === undefined) {
+    known = findRelativeCollections(collection).size > 0;
+    dependantsByCollection.set(collection, known);
+  }
+  return known;
+}
+
+/**
+ * A record the window removes is gone for good, and so must be what hangs on it: the window holds only
+ * some of a task's notes or comments, and the worker finds the rest. Marks such as a deletion date are
+ * field writes and never cascade.
+ */
+function cascades(writes: readonly RecordWrite[]): boolean {
+  return writes.some((write) => write.removed && hasDependants(write.collection));
+}
 
 /**
  * Sends the window's record changes to the database worker, field by field, in the order they were made:
@@ -90,7 +113,10 @@ export class WindowWriter {
         if (!backend) return;
         this.recordsWritten += writes.length;
         this.bytesPosted += JSON.stringify(instructions).length;
-        const patches = await backend.updateByWindowInstructions(instructions, { partialUpdate: true });
+        const options: InstructionOptions = cascades(writes)
+          ? { partialUpdate: true, removeRelative: true }
+          : { partialUpdate: true };
+        const patches = await backend.updateByWindowInstructions(instructions, options);
         for (const written of patches) {
           if (written.op !== 'replace') continue;
           for (const record of written.value as PatchRecord[])

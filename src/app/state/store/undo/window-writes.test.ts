@@ -122,6 +122,50 @@ describe('two windows over the database worker', () => {
   });
 });
 
+describe('removing a task whose note and comment the window never loaded', () => {
+  const NOTE = { id: 'N-1', _removed: 0, containerId: 'T-1', title: 'note' };
+  const COMMENT = { id: 'C-1', _removed: 0, taskId: 'T-1', text: 'comment' };
+
+  async function windowOverDependants() {
+    const seeder = fixture.connect().client;
+    await seeder.init();
+    await seeder.updateByInstructions({
+      [Collection.TASKS]: [buildInstruction(Collection.TASKS, T1)],
+      [Collection.NOTES]: [buildInstruction(Collection.NOTES, NOTE)],
+      [Collection.COMMENTS]: [buildInstruction(Collection.COMMENTS, COMMENT)],
+    });
+    const a = await windowOn(fixture.connect().client);
+    const removed = async () => [
+      (await seeder.bulkGet(Collection.TASKS, ['T-1']))[0]?._removed,
+      (await seeder.bulkGet(Collection.NOTES, ['N-1']))[0]?._removed,
+      (await seeder.bulkGet(Collection.COMMENTS, ['C-1']))[0]?._removed,
+    ];
+    return { a, removed };
+  }
+
+  it.each([
+    ['moved to the basket, a mark only', false, [0, 0, 0]],
+    ['deleted for good', true, [1, 1, 1]],
+  ])('%s', async (_case, forGood, expected) => {
+    const { a, removed } = await windowOverDependants();
+    a.root.tasks.moveToBasket(['T-1']);
+    if (forGood) a.root.tasks.deleteTasksForeverByIds(['T-1']);
+    await a.root.undoManager.flushWrites();
+    expect(await removed()).toEqual(expected);
+  });
+
+  it('comes back on undo without what the window never held', async () => {
+    const { a, removed } = await windowOverDependants();
+    a.root.tasks.moveToBasket(['T-1']);
+    a.root.tasks.deleteTasksForeverByIds(['T-1']);
+    await a.root.undoManager.flushWrites();
+    a.root.undoManager.undo();
+    await a.root.undoManager.flushWrites();
+    expect(a.task()?.title).toBe('first');
+    expect(await removed()).toEqual([0, 1, 1]);
+  });
+});
+
 describe('an unlocked encrypted task', () => {
   it('never lets its plain title or password reach a write, a patch, an undo entry or a log line', async () => {
     const password = 'hunter-two-password';
