@@ -13,7 +13,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const MAIN_BUNDLE = join(root, 'dist/main/index.js');
+export const MAIN_BUNDLE = join(root, 'dist/main/index.cjs');
 const STAMP_FILE = join(root, 'dist/.build-stamp');
 const OUTPUTS = [
   MAIN_BUNDLE,
@@ -75,9 +75,16 @@ export function buildApp() {
     'src/main/index.ts',
     '--bundle',
     '--platform=node',
-    '--format=esm',
+    // Packages go into the bundle: plain Node resolves no extensionless subpath such as
+    // "dayjs/plugin/duration", and one file loads faster than many. Playwright stays outside: it finds
+    // its own files next to itself.
+    '--external:playwright-core',
+    // CommonJS, so that Playwright (CommonJS itself) is required directly: imported from a module, Node
+    // first scans its several megabytes for export names, a good part of a warm start.
+    '--format=cjs',
     '--target=node20',
-    '--packages=external',
+    "--banner:js=const __bundleUrl = require('node:url').pathToFileURL(__filename).href;",
+    '--define:import.meta.url=__bundleUrl',
     '--sourcemap',
     '--log-level=warning',
     `--outfile=${relative(root, MAIN_BUNDLE)}`,

@@ -18,4 +18,4 @@ fi
 node scripts/build-app.mjs
 # The bundle sits elsewhere than its source, so the page folder is named for it.
 export ZQ_PAGE_ROOT="${ZQ_PAGE_ROOT:-$PWD/dist/renderer/}"
-exec node --enable-source-maps dist/main/index.js "$@"
+exec node --enable-source-maps dist/main/index.cjs "$@"
