@@ -4,8 +4,10 @@
  * Plain Node on purpose: the check runs on every start and must cost next to nothing.
  *
  *   node scripts/build-app.mjs [--force]
+ *   node scripts/build-app.mjs --start [application arguments]   (builds when needed, then runs it)
  */
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import process from 'node:process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -92,9 +94,18 @@ export function buildApp() {
   writeFileSync(STAMP_FILE, stamp);
 }
 
+/** The built main process, run in this process: one Node start instead of one for the check and one for it. */
+function startApp(args) {
+  // The application reads its own arguments from the third place on, as when Node runs it directly.
+  process.argv = [process.argv[0], MAIN_BUNDLE, ...args];
+  createRequire(import.meta.url)(MAIN_BUNDLE);
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  if (process.argv.includes('--force') || !isBuildCurrent()) {
+  const [mode, ...args] = process.argv.slice(2);
+  if (mode === '--force' || !isBuildCurrent()) {
     process.stdout.write('build: sources changed since the last build, building\n');
     buildApp();
   }
+  if (mode === '--start') startApp(args);
 }
