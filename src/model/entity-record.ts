@@ -39,10 +39,6 @@ function isIsoConvertible(value: unknown): value is IsoConvertible {
 
 const INITIAL_FIELDS: RecordData = { _removed: 0 };
 
-function hasOwn(data: object, field: string): boolean {
-  return Object.prototype.hasOwnProperty.call(data, field);
-}
-
 // A module function, not a getter: incoming data may carry any field name and must not hit an accessor.
 function classOf(record: EntityRecord): typeof EntityRecord {
   return record.constructor as typeof EntityRecord;
@@ -166,7 +162,7 @@ export class EntityRecord {
       const field = fields[index];
       if (field === 'modificated' || field === MODIFICATED_DATE_FIELD) continue;
       if (derivedFields.length !== 0 && derivedFields.includes(field)) continue;
-      this.applyField(field, hasOwn(data, field) ? data[field] : defaults[field], stamp, ownStamps, true);
+      this.applyField(field, Object.hasOwn(data, field) ? data[field] : defaults[field], stamp, ownStamps, true);
     }
   }
 
