@@ -7,10 +7,12 @@
  *   node scripts/build-app.mjs --start [application arguments]   (builds when needed, then runs it)
  */
 import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
+import Module, { createRequire } from 'node:module';
+import vm from 'node:vm';
 import process from 'node:process';
+import { setTimeout } from 'node:timers';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -72,7 +74,15 @@ export function buildApp() {
   const bin = (name) => join(root, 'node_modules/.bin', name);
   // The pages first: their build empties dist/renderer, and the workers go into its workers/ folder.
   run(bin('vite'), ['build']);
-  run(bin('tsx'), ['scripts/build-workers.ts', 'dist/renderer', 'db', 'search', 'cron', 'notifications', 'cloud']);
+  run(bin('tsx'), [
+    'scripts/build-workers.ts',
+    'dist/renderer',
+    'db',
+    'search',
+    'cron',
+    'notifications',
+    'cloud',
+  ]);
   run(bin('esbuild'), [
     'src/main/index.ts',
     '--bundle',
@@ -94,8 +104,65 @@ export function buildApp() {
   writeFileSync(STAMP_FILE, stamp);
 }
 
+const CODE_CACHE_FOLDER = join(root, 'dist/.code-cache');
+// Long enough for the start to have compiled what it runs, so the cache holds those functions too.
+const CODE_CACHE_WRITE_DELAY_MS = 8000;
+const CACHED_FILES = [MAIN_BUNDLE, join(root, 'node_modules/playwright-core/lib/')];
+
+/**
+ * Compiles the bundle and Playwright (several megabytes) from a V8 code cache kept beside the build;
+ * Node 20 keeps none of its own. A cache is named for Node's version and the file's path, size and
+ * change time, so a rebuilt or updated file compiles afresh and writes a new one.
+ */
+function installCodeCache() {
+  const compile = Module.prototype._compile;
+  const fresh = [];
+  const used = new Set();
+  Module.prototype._compile = function compileWithCache(content, filename) {
+    if (!CACHED_FILES.some((prefix) => filename.startsWith(prefix)))
+      return compile.call(this, content, filename);
+    const info = statSync(filename);
+    const key = createHash('sha256')
+      .update(`${process.version}\0${filename}\0${info.size}:${info.mtimeMs}`)
+      .digest('hex');
+    const cacheFile = join(CODE_CACHE_FOLDER, key);
+    used.add(key);
+    const cachedData = existsSync(cacheFile) ? readFileSync(cacheFile) : undefined;
+    const script = new vm.Script(Module.wrap(content), {
+      filename,
+      cachedData,
+      importModuleDynamically: vm.constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
+    });
+    if (!cachedData || script.cachedDataRejected) fresh.push({ script, cacheFile });
+    const wrapper = script.runInThisContext({ displayErrors: true });
+    return wrapper.call(
+      this.exports,
+      this.exports,
+      createRequire(filename),
+      this,
+      filename,
+      dirname(filename),
+    );
+  };
+  const timer = setTimeout(() => {
+    try {
+      mkdirSync(CODE_CACHE_FOLDER, { recursive: true });
+      for (const { script, cacheFile } of fresh) writeFileSync(cacheFile, script.createCachedData());
+      // Caches of files since rebuilt or updated are never read again.
+      if (fresh.length)
+        for (const name of readdirSync(CODE_CACHE_FOLDER))
+          if (!used.has(name)) rmSync(join(CODE_CACHE_FOLDER, name));
+    } catch (error) {
+      // Without a cache the next start only compiles again.
+      process.stderr.write(`build: the code cache was not written: ${error}\n`);
+    }
+  }, CODE_CACHE_WRITE_DELAY_MS);
+  timer.unref();
+}
+
 /** The built main process, run in this process: one Node start instead of one for the check and one for it. */
 function startApp(args) {
+  installCodeCache();
   // The application reads its own arguments from the third place on, as when Node runs it directly.
   process.argv = [process.argv[0], MAIN_BUNDLE, ...args];
   createRequire(import.meta.url)(MAIN_BUNDLE);
