@@ -144,20 +144,23 @@ function installCodeCache() {
       dirname(filename),
     );
   };
-  const timer = setTimeout(() => {
+  const write = () => {
+    if (!fresh.length) return;
     try {
       mkdirSync(CODE_CACHE_FOLDER, { recursive: true });
-      for (const { script, cacheFile } of fresh) writeFileSync(cacheFile, script.createCachedData());
+      for (const { script, cacheFile } of fresh.splice(0))
+        writeFileSync(cacheFile, script.createCachedData());
       // Caches of files since rebuilt or updated are never read again.
-      if (fresh.length)
-        for (const name of readdirSync(CODE_CACHE_FOLDER))
-          if (!used.has(name)) rmSync(join(CODE_CACHE_FOLDER, name));
+      for (const name of readdirSync(CODE_CACHE_FOLDER))
+        if (!used.has(name)) rmSync(join(CODE_CACHE_FOLDER, name));
     } catch (error) {
       // Without a cache the next start only compiles again.
       process.stderr.write(`build: the code cache was not written: ${error}\n`);
     }
-  }, CODE_CACHE_WRITE_DELAY_MS);
-  timer.unref();
+  };
+  setTimeout(write, CODE_CACHE_WRITE_DELAY_MS).unref();
+  // A process that ends sooner writes it on its way out.
+  process.once('exit', write);
 }
 
 /** The built main process, run in this process: one Node start instead of one for the check and one for it. */
