@@ -4,16 +4,20 @@
  * Plain Node on purpose: the check runs on every start and must cost next to nothing.
  *
  *   node scripts/build-app.mjs [--force]
+ *   node scripts/build-app.mjs --start [application arguments]   (builds when needed, then runs it)
  */
 import { spawnSync } from 'node:child_process';
+import Module, { createRequire } from 'node:module';
+import vm from 'node:vm';
 import process from 'node:process';
+import { setTimeout } from 'node:timers';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const MAIN_BUNDLE = join(root, 'dist/main/index.js');
+export const MAIN_BUNDLE = join(root, 'dist/main/index.cjs');
 const STAMP_FILE = join(root, 'dist/.build-stamp');
 const OUTPUTS = [
   MAIN_BUNDLE,
@@ -75,9 +79,16 @@ export function buildApp() {
     'src/main/index.ts',
     '--bundle',
     '--platform=node',
-    '--format=esm',
+    // Packages go into the bundle: plain Node resolves no extensionless subpath such as
+    // "dayjs/plugin/duration", and one file loads faster than many. Playwright stays outside: it finds
+    // its own files next to itself.
+    '--external:playwright-core',
+    // CommonJS, so that Playwright (CommonJS itself) is required directly: imported from a module, Node
+    // first scans its several megabytes for export names, a good part of a warm start.
+    '--format=cjs',
     '--target=node20',
-    '--packages=external',
+    "--banner:js=const __bundleUrl = require('node:url').pathToFileURL(__filename).href;",
+    '--define:import.meta.url=__bundleUrl',
     '--sourcemap',
     '--log-level=warning',
     `--outfile=${relative(root, MAIN_BUNDLE)}`,
@@ -85,9 +96,78 @@ export function buildApp() {
   writeFileSync(STAMP_FILE, stamp);
 }
 
+const CODE_CACHE_FOLDER = join(root, 'dist/.code-cache');
+// Long enough for the start to have compiled what it runs, so the cache holds those functions too.
+const CODE_CACHE_WRITE_DELAY_MS = 8000;
+const CACHED_FILES = [MAIN_BUNDLE, join(root, 'node_modules/playwright-core/lib/')];
+
+/**
+ * Compiles the bundle and Playwright (several megabytes) from a V8 code cache kept beside the build;
+ * Node 20 keeps none of its own. A cache is named for Node's version and the file's path, size and
+ * change time, so a rebuilt or updated file compiles afresh and writes a new one.
+ */
+function installCodeCache() {
+  const compile = Module.prototype._compile;
+  const fresh = [];
+  const used = new Set();
+  Module.prototype._compile = function compileWithCache(content, filename) {
+    if (!CACHED_FILES.some((prefix) => filename.startsWith(prefix)))
+      return compile.call(this, content, filename);
+    const info = statSync(filename);
+    const key = createHash('sha256')
+      .update(`${process.version}\0${filename}\0${info.size}:${info.mtimeMs}`)
+      .digest('hex');
+    const cacheFile = join(CODE_CACHE_FOLDER, key);
+    used.add(key);
+    const cachedData = existsSync(cacheFile) ? readFileSync(cacheFile) : undefined;
+    const script = new vm.Script(Module.wrap(content), {
+      filename,
+      cachedData,
+      importModuleDynamically: vm.constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
+    });
+    if (!cachedData || script.cachedDataRejected) fresh.push({ script, cacheFile });
+    const wrapper = script.runInThisContext({ displayErrors: true });
+    return wrapper.call(
+      this.exports,
+      this.exports,
+      createRequire(filename),
+      this,
+      filename,
+      dirname(filename),
+    );
+  };
+  const write = () => {
+    if (!fresh.length) return;
+    try {
+      mkdirSync(CODE_CACHE_FOLDER, { recursive: true });
+      for (const { script, cacheFile } of fresh.splice(0))
+        writeFileSync(cacheFile, script.createCachedData());
+      // Caches of files since rebuilt or updated are never read again.
+      for (const name of readdirSync(CODE_CACHE_FOLDER))
+        if (!used.has(name)) rmSync(join(CODE_CACHE_FOLDER, name));
+    } catch (error) {
+      // Without a cache the next start only compiles again.
+      process.stderr.write(`build: the code cache was not written: ${error}\n`);
+    }
+  };
+  setTimeout(write, CODE_CACHE_WRITE_DELAY_MS).unref();
+  // A process that ends sooner writes it on its way out.
+  process.once('exit', write);
+}
+
+/** The built main process, run in this process: one Node start instead of one for the check and one for it. */
+function startApp(args) {
+  installCodeCache();
+  // The application reads its own arguments from the third place on, as when Node runs it directly.
+  process.argv = [process.argv[0], MAIN_BUNDLE, ...args];
+  createRequire(import.meta.url)(MAIN_BUNDLE);
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  if (process.argv.includes('--force') || !isBuildCurrent()) {
+  const [mode, ...args] = process.argv.slice(2);
+  if (mode === '--force' || !isBuildCurrent()) {
     process.stdout.write('build: sources changed since the last build, building\n');
     buildApp();
   }
+  if (mode === '--start') startApp(args);
 }

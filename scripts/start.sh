@@ -14,8 +14,8 @@ if ! find_chromium >/dev/null; then
     exit 1
   fi
 fi
-# Builds only when a source changed since the last build; the main process then runs as plain JavaScript.
-node scripts/build-app.mjs
-# The bundle sits elsewhere than its source, so the page folder is named for it.
+# The page folder is named for the bundle, which sits elsewhere than its source.
 export ZQ_PAGE_ROOT="${ZQ_PAGE_ROOT:-$PWD/dist/renderer/}"
-exec node --enable-source-maps dist/main/index.js "$@"
+# Builds only when a source changed since the last build, then runs the main process as plain JavaScript
+# in the same Node process.
+exec node --enable-source-maps scripts/build-app.mjs --start "$@"

@@ -43,6 +43,30 @@ describe('EntityRecord construction', () => {
     expect('empty' in tag.modificated).toBe(false);
   });
 
+  it('lets data replace defaults in their place, drops an unset one and keeps an equal one stamped', () => {
+    const tag = new DefaultedTag({
+      id: 'A-1',
+      _removed: 1,
+      color: undefined,
+      order: 0,
+      title: new Date('2026-01-02T03:04:05Z'),
+      extra: 'x',
+      modificatedDate: 70,
+    });
+    expect(Object.keys(tag)).toEqual([
+      'modificated',
+      '_removed',
+      'title',
+      'order',
+      'id',
+      'extra',
+      'modificatedDate',
+    ]);
+    expect(tag).toMatchObject({ _removed: 1, title: '2026-01-02T03:04:05.000Z', order: 0, extra: 'x' });
+    expect('color' in tag).toBe(false);
+    expect(tag.modificated).toEqual({ _removed: 70, title: 70, order: 70, extra: 70 });
+  });
+
   it.each([
     ['"_new"', '_new'],
     ['empty text', ''],

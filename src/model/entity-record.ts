@@ -37,6 +37,8 @@ function isIsoConvertible(value: unknown): value is IsoConvertible {
   );
 }
 
+const INITIAL_FIELDS: RecordData = { _removed: 0 };
+
 // A module function, not a getter: incoming data may carry any field name and must not hit an accessor.
 function classOf(record: EntityRecord): typeof EntityRecord {
   return record.constructor as typeof EntityRecord;
@@ -46,8 +48,9 @@ function classOf(record: EntityRecord): typeof EntityRecord {
  * Only own keys are ever copied; a reserved one would replace the record's class (`constructor`) or
  * prototype, so the whole record is refused.
  */
-function checkFieldNames(data: object): void {
-  for (const field of Object.keys(data)) {
+function checkFieldNames(fields: readonly string[]): void {
+  for (let index = 0; index < fields.length; index++) {
+    const field = fields[index];
     if (isReservedFieldName(field)) throw new Error(`A record may not have a field named "${field}"`);
   }
 }
@@ -84,7 +87,17 @@ export class EntityRecord {
 
   constructor(data: RecordData = {}, defaults: RecordData = {}) {
     const stamp = data.modificatedDate ?? Date.now();
-    this.updateRecord({ _removed: 0, ...defaults, ...data }, stamp, true);
+    const incoming = data.modificated;
+    this.modificated = {};
+    if (incoming) this.buildModificated(incoming);
+    const fields = Object.keys(data);
+    checkFieldNames(fields);
+    // The same record as applying `{ _removed: 0, ...defaults, ...data }`, field order included, without
+    // building that object: a default the data also gives takes the data's value in the default's place.
+    this.applyDefaults(INITIAL_FIELDS, data, stamp, incoming);
+    this.applyDefaults(defaults, data, stamp, incoming);
+    this.applyFields(data, fields, stamp, incoming, true);
+    this.modificatedDate = stamp;
     this.initId();
   }
 
@@ -117,30 +130,65 @@ export class EntityRecord {
     const incoming = data.modificated;
     if (incoming) this.buildModificated(incoming);
     else if (!this.modificated) this.modificated = {};
-    checkFieldNames(data);
-    const modificated = this.modificated;
-    const derivedFields = classOf(this).derivedFields;
-    const ownStamps = initial ? incoming : undefined;
-    // An indexed loop and primitives kept as they are: this runs for every record a process receives.
     const fields = Object.keys(data);
-    for (let index = 0; index < fields.length; index++) {
-      const field = fields[index];
-      if (field === 'modificated' || field === MODIFICATED_DATE_FIELD) continue;
-      if (derivedFields.length !== 0 && derivedFields.includes(field)) continue;
-      const given = data[field];
-      const value = typeof given === 'object' && given !== null ? this.parseValue(given) : given;
-      if (value === this[field]) continue;
-      this[field] = value;
-      if (field === 'id') continue;
-      modificated[field] = ownStamps?.[field] || stamp;
-    }
+    checkFieldNames(fields);
+    this.applyFields(data, fields, stamp, initial ? incoming : undefined);
     this.modificatedDate = stamp;
     return this;
   }
 
+  /** With `ownStamps`, a changed field keeps its stamp from there when it has one. */
+  private applyFields(
+    data: RecordData,
+    fields: readonly string[],
+    stamp: number,
+    ownStamps?: Stamps,
+    constructing = false,
+  ): void {
+    const derivedFields = classOf(this).derivedFields;
+    // An indexed loop and primitives kept as they are: this runs for every record a process receives.
+    for (let index = 0; index < fields.length; index++) {
+      const field = fields[index];
+      if (field === 'modificated' || field === MODIFICATED_DATE_FIELD) continue;
+      if (derivedFields.length !== 0 && derivedFields.includes(field)) continue;
+      this.applyField(field, data[field], stamp, ownStamps, constructing);
+    }
+  }
+
+  private applyDefaults(defaults: RecordData, data: RecordData, stamp: number, ownStamps?: Stamps): void {
+    const derivedFields = classOf(this).derivedFields;
+    const fields = Object.keys(defaults);
+    for (let index = 0; index < fields.length; index++) {
+      const field = fields[index];
+      if (field === 'modificated' || field === MODIFICATED_DATE_FIELD) continue;
+      if (derivedFields.length !== 0 && derivedFields.includes(field)) continue;
+      this.applyField(field, Object.hasOwn(data, field) ? data[field] : defaults[field], stamp, ownStamps, true);
+    }
+  }
+
+  /**
+   * While constructing, every stamp comes from the same `stamp` and `ownStamps`, so writing an equal value
+   * again changes nothing and only an absent value (or a function, which could equal an inherited method)
+   * needs the comparison; skipping the lookup for the rest keeps construction cheap.
+   */
+  private applyField(
+    field: string,
+    given: unknown,
+    stamp: number,
+    ownStamps?: Stamps,
+    constructing = false,
+  ): void {
+    const value = typeof given === 'object' && given !== null ? this.parseValue(given) : given;
+    if ((!constructing || value === undefined || typeof value === 'function') && value === this[field])
+      return;
+    this[field] = value;
+    if (field === 'id') return;
+    this.modificated[field] = ownStamps?.[field] || stamp;
+  }
+
   /** Keeps the newer stamp per field; an incoming stamp never lowers one. */
   buildModificated(incoming: Stamps): void {
-    checkFieldNames(incoming);
+    checkFieldNames(Object.keys(incoming));
     if (!this.modificated) this.modificated = {};
     for (const field of Object.keys(incoming)) {
       const stamp = incoming[field];
