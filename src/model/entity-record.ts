@@ -37,6 +37,10 @@ function isIsoConvertible(value: unknown): value is IsoConvertible {
   );
 }
 
+function hasOwn(object: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
+
 // A module function, not a getter: incoming data may carry any field name and must not hit an accessor.
 function classOf(record: EntityRecord): typeof EntityRecord {
   return record.constructor as typeof EntityRecord;
@@ -84,7 +88,7 @@ export class EntityRecord {
 
   constructor(data: RecordData = {}, defaults: RecordData = {}) {
     const stamp = data.modificatedDate ?? Date.now();
-    this.updateRecord({ _removed: 0, ...defaults, ...data }, stamp, true);
+    this.initRecord(data, defaults, stamp);
     this.initId();
   }
 
@@ -136,6 +140,54 @@ export class EntityRecord {
     }
     this.modificatedDate = stamp;
     return this;
+  }
+
+  /**
+   * The first `updateRecord` of a new record, with `{ _removed: 0, ...defaults, ...data }`, without
+   * building that merged object: every record a process receives passes here.
+   */
+  private initRecord(data: RecordData, defaults: RecordData, stamp: number): void {
+    checkFieldNames(defaults);
+    checkFieldNames(data);
+    const incoming = hasOwn(data, 'modificated') ? data.modificated : defaults.modificated;
+    const modificated: Stamps = {};
+    this.modificated = modificated;
+    if (incoming) {
+      checkFieldNames(incoming);
+      for (const field in incoming) {
+        if (!hasOwn(incoming, field)) continue;
+        const own = incoming[field];
+        if (own) modificated[field] = own;
+      }
+    }
+    const derivedFields = classOf(this).derivedFields;
+    const hasDerived = derivedFields.length !== 0;
+    const removed = hasOwn(data, '_removed')
+      ? data._removed
+      : hasOwn(defaults, '_removed')
+        ? defaults._removed
+        : 0;
+    this.initField('_removed', removed, stamp, incoming);
+    // The defaults' keys in their order (data's value where it has one), then data's own.
+    for (const field in defaults) {
+      if (!hasOwn(defaults, field) || field === '_removed') continue;
+      if (hasDerived && derivedFields.includes(field)) continue;
+      this.initField(field, hasOwn(data, field) ? data[field] : defaults[field], stamp, incoming);
+    }
+    for (const field in data) {
+      if (!hasOwn(data, field) || hasOwn(defaults, field) || field === '_removed') continue;
+      if (hasDerived && derivedFields.includes(field)) continue;
+      this.initField(field, data[field], stamp, incoming);
+    }
+    this.modificatedDate = stamp;
+  }
+
+  private initField(field: string, given: unknown, stamp: number, incoming: Stamps | undefined): void {
+    if (field === 'modificated' || field === MODIFICATED_DATE_FIELD) return;
+    const value = typeof given === 'object' && given !== null ? this.parseValue(given) : given;
+    if (value === this[field]) return;
+    this[field] = value;
+    if (field !== 'id') this.modificated[field] = incoming?.[field] || stamp;
   }
 
   /** Keeps the newer stamp per field; an incoming stamp never lowers one. */
