@@ -91,10 +91,41 @@ const suite: BenchmarkSuite = {
     );
 
     const itemsList = records.map((record) => converter.toApi(record));
+
+    const theirPath = () => {
+      const items = [];
+      for (const record of records) {
+        const member = record.id.startsWith('N-') ? 'note' : 'task';
+        items.push({ [member]: { ...record, removed: record._removed === 1 } });
+      }
+      const request = type.fromObject({ syncId: '42', items });
+      const decoded = type.toObject(type.decode(type.encode(request).finish()), { longs: Number }) as {
+        items: Record<string, Record<string, unknown>>[];
+      };
+      const back = [];
+      for (const item of decoded.items) {
+        const member = item.task ? 'task' : 'note';
+        const { removed, modificated, ...fields } = item[member];
+        const stamps = { ...(modificated as Record<string, number>) };
+        if ('removed' in stamps) {
+          stamps._removed = stamps.removed;
+          delete stamps.removed;
+        }
+        back.push(
+          DBModelFactory.instance.factory(member === 'task' ? 'tasks' : 'notes', {
+            ...fields,
+            modificated: stamps,
+            _removed: removed ? 1 : 0,
+          } as never),
+        );
+      }
+      if (back.length !== records.length) throw new Error('sync-convert: records lost on the way');
+      return back;
+    };
     return [
       {
         name: `Items → bytes → Items (${TASKS} tasks, ${NOTES} notes)`,
-        rounds: 5,
+        rounds: 3,
         baseline: {
           label: 'protobufjs encode + decode',
           run: () => type.decode(type.encode(theirRequest).finish()),
@@ -110,11 +141,19 @@ const suite: BenchmarkSuite = {
       },
       {
         name: `records → Items → bytes → Items → records (${TASKS} tasks, ${NOTES} notes)`,
-        rounds: 5,
+        rounds: 3,
         baseline: {
           label: 'protobufjs encode + decode',
           run: () => type.decode(type.encode(theirRequest).finish()),
         },
+        candidate: { label: 'convertor path', run: convertorPath },
+      },
+      {
+        // The same whole path done with protobufjs: its fromObject and toObject between plain objects
+        // and its message classes, and the same record classes at the end.
+        name: `records → Items → bytes → Items → records, both building records (${TASKS} tasks, ${NOTES} notes)`,
+        rounds: 3,
+        baseline: { label: 'protobufjs fromObject + encode + decode + toObject + records', run: theirPath },
         candidate: { label: 'convertor path', run: convertorPath },
       },
     ];

@@ -10,7 +10,7 @@ import type { EntityRecord, RecordData, Stamps } from '../../model/entity-record
 import { DBModelFactory } from '../../model/model-factory';
 import type { Collection } from '../../model/schemas/collection';
 import type { ObjectForm } from '../api-object-form';
-import { messageFields, stampsSchema, type MessageFields } from './message-fields';
+import { messageFields, stampsSchema, type MessageField, type MessageFields } from './message-fields';
 
 /** A record as the convertors see it: any object with the stored fields. */
 export type SyncRecord = RecordData & { id: string };
@@ -45,6 +45,7 @@ export interface ItemConvertorOptions {
   fromApi?: (message: ObjectForm, data: RecordData) => boolean | void;
 }
 
+const SKIPPED = null;
 const EMPTY_KEEP = 0;
 const EMPTY_NONE = 1;
 const EMPTY_DEFAULT = 2;
@@ -83,6 +84,9 @@ export class ItemConvertor {
   /** `noneWhenEmpty` and `receivedDefaults` names that no received field covers. */
   private readonly receivedRest: ReceivedField[];
   private readonly readsRemoved: boolean;
+  private readonly sendPlan = new Map<string, (MessageField & { isStamps: boolean }) | typeof SKIPPED>();
+  /** A record's stamp key → the stamp field of the message. */
+  private readonly stampPlan = new Map<string, string | typeof SKIPPED>();
   private readonly readsStamps: boolean;
 
   constructor(options: ItemConvertorOptions) {
@@ -126,6 +130,13 @@ export class ItemConvertor {
     this.receivedRest = [...noneWhenEmpty, ...Object.keys(defaults)]
       .filter((name, index, names) => !covered.has(name) && names.indexOf(name) === index)
       .map((name) => ({ name, key: name, isMap: false, ...onEmpty(name) }));
+    // Record field → message field, looked up once per field on the way out.
+    for (const [name, field] of [...this.fields.repeated, ...this.fields.single])
+      this.sendPlan.set(name, { ...field, isStamps: name === 'modificated' });
+    for (const name of [...this.special, ...this.skipFields]) this.sendPlan.set(name, SKIPPED);
+    for (const name of this.stamps?.single.keys() ?? []) this.stampPlan.set(name, name);
+    if (this.stampPlan.has('removed')) this.stampPlan.set('_removed', 'removed');
+    for (const name of this.skipFields) this.stampPlan.set(name, SKIPPED);
     this.readsRemoved = !this.skipFields.has('removed');
     this.readsStamps = options.receiveStamps !== false && !this.skipFields.has('modificated');
   }
@@ -147,17 +158,18 @@ export class ItemConvertor {
   }
 
   private setStamps(part: ObjectForm, stamps: Stamps, label: string, fields: ObjectForm): void {
-    const known = this.stamps?.single;
-    for (const key of Object.keys(stamps)) {
-      const name = key === '_removed' ? 'removed' : key;
-      if (this.skipFields.has(key)) {
-        log.debug(`${label}: skip set${capitalised(name)}`);
+    for (const key in stamps) {
+      if (!Object.prototype.hasOwnProperty.call(stamps, key)) continue;
+      const name = this.stampPlan.get(key);
+      if (name === SKIPPED) {
+        log.debug(`${label}: skip set${capitalised(key === '_removed' ? 'removed' : key)}`);
         continue;
       }
       const stamp = stamps[key];
       if (!stamp) continue;
-      if (!known?.has(name)) {
-        log.error(`${label}: ${name} setter not found! /id: ${String(fields.id)}/`, redactSecrets(fields));
+      if (name === undefined) {
+        const shown = key === '_removed' ? 'removed' : key;
+        log.error(`${label}: ${shown} setter not found! /id: ${String(fields.id)}/`, redactSecrets(fields));
         continue;
       }
       part[name] = Math.trunc(stamp);
@@ -190,28 +202,24 @@ export class ItemConvertor {
 
   /** Writes one record field through the message field of the same name; special fields are left to the hook. */
   private setField(message: ObjectForm, name: string, value: unknown, record: SyncRecord): void {
-    if (this.specialNames.has(name) || this.skipFields.has(name)) return;
-    const field = this.fields.single.get(name);
-    if (field) {
-      if (name === 'modificated') {
-        const part = message.modificated as ObjectForm | undefined;
-        if (part && value) this.setStamps(part, value as Stamps, this.label, record);
-        return;
-      }
-      if (value === undefined || value === null) return;
-      const converted = field.coerce(value);
-      if (converted !== undefined) message[field.key] = converted;
+    const field = this.sendPlan.get(name);
+    if (field === SKIPPED) return;
+    if (field === undefined) {
+      if (value !== undefined)
+        log.error(
+          `${this.label}: ${name} setter not found! /id: ${String(record.id)}/`,
+          redactSecrets(record),
+        );
       return;
     }
-    const list = this.fields.repeated.get(name);
-    if (list) {
-      if (value === undefined || value === null) return;
-      const converted = list.coerce(value);
-      if (converted !== undefined) message[list.key] = converted;
+    if (field.isStamps) {
+      const part = message.modificated as ObjectForm | undefined;
+      if (part && value) this.setStamps(part, value as Stamps, this.label, record);
       return;
     }
-    if (value === undefined) return;
-    log.error(`${this.label}: ${name} setter not found! /id: ${String(record.id)}/`, redactSecrets(record));
+    if (value === undefined || value === null) return;
+    const converted = field.coerce(value);
+    if (converted !== undefined) message[field.key] = converted;
   }
 
   fromApi(message: ObjectForm): EntityRecord | undefined {
