@@ -1,5 +1,6 @@
 // The sync exchange's convertor path for 50,000 tasks and 2,000 notes: records → Items → bytes →
-// Items → records, against protobufjs encoding and decoding the same request on the same .proto.
+// Items → records, against protobufjs encoding and decoding the same request on the same .proto, and
+// against the same whole path done with protobufjs (its object conversion, then the same records).
 // protobufjs compiles its reflected types into the same encoder and decoder functions that its
 // static code generator writes out, so this is its static-code speed.
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,7 @@ import type { SyncRecord } from '../src/sync/convert/item-convertor';
 import { SyncRequestSchema } from '../src/sync/gen/palvorantix-api_pb';
 import { decodeObjectForm, encodeObjectForm } from '../src/sync/wire/object-form-codec';
 import { DBModelFactory } from '../src/model/model-factory';
+import { Collection } from '../src/model/schemas/collection';
 import type { BenchmarkSuite } from './harness';
 
 const TASKS = 50_000;
@@ -112,7 +114,7 @@ const suite: BenchmarkSuite = {
           delete stamps.removed;
         }
         back.push(
-          DBModelFactory.instance.factory(member === 'task' ? 'tasks' : 'notes', {
+          DBModelFactory.instance.factory(member === 'task' ? Collection.TASKS : Collection.NOTES, {
             ...fields,
             modificated: stamps,
             _removed: removed ? 1 : 0,
@@ -141,7 +143,7 @@ const suite: BenchmarkSuite = {
       },
       {
         name: `records → Items → bytes → Items → records (${TASKS} tasks, ${NOTES} notes)`,
-        rounds: 3,
+        rounds: 2,
         baseline: {
           label: 'protobufjs encode + decode',
           run: () => type.decode(type.encode(theirRequest).finish()),
@@ -152,7 +154,7 @@ const suite: BenchmarkSuite = {
         // The same whole path done with protobufjs: its fromObject and toObject between plain objects
         // and its message classes, and the same record classes at the end.
         name: `records → Items → bytes → Items → records, both building records (${TASKS} tasks, ${NOTES} notes)`,
-        rounds: 3,
+        rounds: 2,
         baseline: { label: 'protobufjs fromObject + encode + decode + toObject + records', run: theirPath },
         candidate: { label: 'convertor path', run: convertorPath },
       },
