@@ -51,9 +51,11 @@ function classOf(record: EntityRecord): typeof EntityRecord {
  * prototype, so the whole record is refused.
  */
 function checkFieldNames(data: object): void {
-  for (const field of Object.keys(data)) {
-    if (isReservedFieldName(field)) throw new Error(`A record may not have a field named "${field}"`);
-  }
+  for (const field of Object.keys(data)) checkFieldName(field);
+}
+
+function checkFieldName(field: string): void {
+  if (isReservedFieldName(field)) throw new Error(`A record may not have a field named "${field}"`);
 }
 
 /**
@@ -147,15 +149,14 @@ export class EntityRecord {
    * building that merged object: every record a process receives passes here.
    */
   private initRecord(data: RecordData, defaults: RecordData, stamp: number): void {
-    checkFieldNames(defaults);
-    checkFieldNames(data);
+    // Names are checked as they are met: the record is never returned when one is refused.
     const incoming = hasOwn(data, 'modificated') ? data.modificated : defaults.modificated;
     const modificated: Stamps = {};
     this.modificated = modificated;
     if (incoming) {
-      checkFieldNames(incoming);
       for (const field in incoming) {
         if (!hasOwn(incoming, field)) continue;
+        checkFieldName(field);
         const own = incoming[field];
         if (own) modificated[field] = own;
       }
@@ -170,12 +171,16 @@ export class EntityRecord {
     this.initField('_removed', removed, stamp, incoming);
     // The defaults' keys in their order (data's value where it has one), then data's own.
     for (const field in defaults) {
-      if (!hasOwn(defaults, field) || field === '_removed') continue;
+      if (!hasOwn(defaults, field)) continue;
+      checkFieldName(field);
+      if (field === '_removed') continue;
       if (hasDerived && derivedFields.includes(field)) continue;
       this.initField(field, hasOwn(data, field) ? data[field] : defaults[field], stamp, incoming);
     }
     for (const field in data) {
-      if (!hasOwn(data, field) || hasOwn(defaults, field) || field === '_removed') continue;
+      if (!hasOwn(data, field)) continue;
+      checkFieldName(field);
+      if (hasOwn(defaults, field) || field === '_removed') continue;
       if (hasDerived && derivedFields.includes(field)) continue;
       this.initField(field, data[field], stamp, incoming);
     }
