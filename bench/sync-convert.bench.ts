@@ -1,5 +1,6 @@
 // The sync exchange's convertor path for 50,000 tasks and 2,000 notes: records → Items → bytes →
-// Items → records, against protobufjs encoding and decoding the same request on the same .proto.
+// Items → records, against protobufjs encoding and decoding the same request on the same .proto, and
+// against the same whole path done with protobufjs (its object conversion, then the same records).
 // protobufjs compiles its reflected types into the same encoder and decoder functions that its
 // static code generator writes out, so this is its static-code speed.
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,7 @@ import type { SyncRecord } from '../src/sync/convert/item-convertor';
 import { SyncRequestSchema } from '../src/sync/gen/palvorantix-api_pb';
 import { decodeObjectForm, encodeObjectForm } from '../src/sync/wire/object-form-codec';
 import { DBModelFactory } from '../src/model/model-factory';
+import { Collection } from '../src/model/schemas/collection';
 import type { BenchmarkSuite } from './harness';
 
 const TASKS = 50_000;
@@ -91,10 +93,41 @@ const suite: BenchmarkSuite = {
     );
 
     const itemsList = records.map((record) => converter.toApi(record));
+
+    const theirPath = () => {
+      const items = [];
+      for (const record of records) {
+        const member = record.id.startsWith('N-') ? 'note' : 'task';
+        items.push({ [member]: { ...record, removed: record._removed === 1 } });
+      }
+      const request = type.fromObject({ syncId: '42', items });
+      const decoded = type.toObject(type.decode(type.encode(request).finish()), { longs: Number }) as {
+        items: Record<string, Record<string, unknown>>[];
+      };
+      const back = [];
+      for (const item of decoded.items) {
+        const member = item.task ? 'task' : 'note';
+        const { removed, modificated, ...fields } = item[member];
+        const stamps = { ...(modificated as Record<string, number>) };
+        if ('removed' in stamps) {
+          stamps._removed = stamps.removed;
+          delete stamps.removed;
+        }
+        back.push(
+          DBModelFactory.instance.factory(member === 'task' ? Collection.TASKS : Collection.NOTES, {
+            ...fields,
+            modificated: stamps,
+            _removed: removed ? 1 : 0,
+          } as never),
+        );
+      }
+      if (back.length !== records.length) throw new Error('sync-convert: records lost on the way');
+      return back;
+    };
     return [
       {
         name: `Items → bytes → Items (${TASKS} tasks, ${NOTES} notes)`,
-        rounds: 5,
+        rounds: 3,
         baseline: {
           label: 'protobufjs encode + decode',
           run: () => type.decode(type.encode(theirRequest).finish()),
@@ -110,11 +143,19 @@ const suite: BenchmarkSuite = {
       },
       {
         name: `records → Items → bytes → Items → records (${TASKS} tasks, ${NOTES} notes)`,
-        rounds: 5,
+        rounds: 2,
         baseline: {
           label: 'protobufjs encode + decode',
           run: () => type.decode(type.encode(theirRequest).finish()),
         },
+        candidate: { label: 'convertor path', run: convertorPath },
+      },
+      {
+        // The same whole path done with protobufjs: its fromObject and toObject between plain objects
+        // and its message classes, and the same record classes at the end.
+        name: `records → Items → bytes → Items → records, both building records (${TASKS} tasks, ${NOTES} notes)`,
+        rounds: 2,
+        baseline: { label: 'protobufjs fromObject + encode + decode + toObject + records', run: theirPath },
         candidate: { label: 'convertor path', run: convertorPath },
       },
     ];

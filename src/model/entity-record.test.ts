@@ -109,6 +109,39 @@ describe('EntityRecord construction', () => {
   });
 });
 
+describe('EntityRecord construction without a merged copy', () => {
+  // The constructor builds in one pass what updateRecord makes of { _removed: 0, ...defaults, ...data }.
+  const reference = (data: RecordData) => {
+    const record = Object.create(DefaultedTag.prototype) as DefaultedTag;
+    return record.updateRecord(
+      { _removed: 0, ...DefaultedTag.defaults, ...data },
+      data.modificatedDate ?? 0,
+      true,
+    );
+  };
+  it.each<[string, RecordData]>([
+    ['data over defaults', { id: 'A-1', modificatedDate: 9, title: 'x', order: 3, extra: [1] }],
+    ['a default given as undefined stays out', { id: 'A-1', modificatedDate: 9, title: undefined }],
+    [
+      '_removed given, stamps partly own, a zero stamp dropped',
+      {
+        id: 'A-1',
+        modificatedDate: 9,
+        _removed: 1,
+        color: 'red',
+        modificated: { _removed: 4, color: 0, title: 2 },
+      },
+    ],
+    ['a date among the fields', { id: 'A-1', modificatedDate: 9, due: new Date(Date.UTC(2025, 0, 2)) }],
+  ])('%s', (_name, data) => {
+    const record = new DefaultedTag(data);
+    const expected = reference(data);
+    expect(record).toEqual(expected);
+    expect(Object.keys(record)).toEqual(Object.keys(expected));
+    expect(record.modificated).toEqual(expected.modificated);
+  });
+});
+
 describe('EntityRecord.updateRecord', () => {
   const build = () =>
     new TaskRecord({ id: 'T-1', title: 'a', modificatedDate: 100, modificated: { title: 50 } });

@@ -10,7 +10,7 @@ import type { EntityRecord, RecordData, Stamps } from '../../model/entity-record
 import { DBModelFactory } from '../../model/model-factory';
 import type { Collection } from '../../model/schemas/collection';
 import type { ObjectForm } from '../api-object-form';
-import { messageFields, stampsSchema, type MessageFields } from './message-fields';
+import { messageFields, stampsSchema, type MessageField, type MessageFields } from './message-fields';
 
 /** A record as the convertors see it: any object with the stored fields. */
 export type SyncRecord = RecordData & { id: string };
@@ -45,6 +45,20 @@ export interface ItemConvertorOptions {
   fromApi?: (message: ObjectForm, data: RecordData) => boolean | void;
 }
 
+const SKIPPED = null;
+const EMPTY_KEEP = 0;
+const EMPTY_NONE = 1;
+const EMPTY_DEFAULT = 2;
+
+interface ReceivedField {
+  name: string;
+  key: string;
+  isMap: boolean;
+  /** What an empty received value becomes: kept, absent, or `emptyValue`. */
+  onEmpty: typeof EMPTY_KEEP | typeof EMPTY_NONE | typeof EMPTY_DEFAULT;
+  emptyValue: unknown;
+}
+
 const COMMON_FIELDS = new Set(['id', 'removed', 'modificatedDate', 'modificated']);
 
 function isEmpty(value: unknown): boolean {
@@ -65,7 +79,15 @@ export class ItemConvertor {
   protected readonly stamps: MessageFields | undefined;
   private readonly options: ItemConvertorOptions;
   private readonly special: readonly string[];
-  private readonly received: { key: string; name: string; kind: string }[];
+  private readonly specialNames: ReadonlySet<string>;
+  private readonly received: ReceivedField[];
+  /** `noneWhenEmpty` and `receivedDefaults` names that no received field covers. */
+  private readonly receivedRest: ReceivedField[];
+  private readonly readsRemoved: boolean;
+  private readonly sendPlan = new Map<string, (MessageField & { isStamps: boolean }) | typeof SKIPPED>();
+  /** A record's stamp key → the stamp field of the message. */
+  private readonly stampPlan = new Map<string, string | typeof SKIPPED>();
+  private readonly readsStamps: boolean;
 
   constructor(options: ItemConvertorOptions) {
     this.options = options;
@@ -79,6 +101,15 @@ export class ItemConvertor {
     this.stamps = stamps ? messageFields(stamps) : undefined;
     this.special = options.specialFields ?? [];
     const special = new Set(this.special);
+    this.specialNames = special;
+    const noneWhenEmpty = new Set(options.noneWhenEmpty ?? []);
+    const defaults = options.receivedDefaults ?? {};
+    const onEmpty = (name: string): Pick<ReceivedField, 'onEmpty' | 'emptyValue'> =>
+      Object.prototype.hasOwnProperty.call(defaults, name)
+        ? { onEmpty: EMPTY_DEFAULT, emptyValue: defaults[name] }
+        : noneWhenEmpty.has(name)
+          ? { onEmpty: EMPTY_NONE, emptyValue: undefined }
+          : { onEmpty: EMPTY_KEEP, emptyValue: undefined };
     this.received = options.schema.fields
       .filter(
         (field) =>
@@ -86,23 +117,28 @@ export class ItemConvertor {
       )
       .map((field) => ({
         name: field.name,
-        kind: field.fieldKind,
+        isMap: field.fieldKind === 'map',
         key:
           field.fieldKind === 'list'
             ? `${field.name}List`
             : field.fieldKind === 'map'
               ? `${field.name}Map`
               : field.name,
+        ...onEmpty(field.name),
       }));
-  }
-
-  /** The record's fields with the removal flag and the change time in their message form. */
-  commonConvert(record: SyncRecord): ObjectForm {
-    const fields: ObjectForm = { ...record };
-    delete fields._removed;
-    fields.removed = record._removed === 1;
-    fields.modificatedDate = String(record.modificatedDate || Date.now());
-    return fields;
+    const covered = new Set(this.received.map((field) => field.name));
+    this.receivedRest = [...noneWhenEmpty, ...Object.keys(defaults)]
+      .filter((name, index, names) => !covered.has(name) && names.indexOf(name) === index)
+      .map((name) => ({ name, key: name, isMap: false, ...onEmpty(name) }));
+    // Record field → message field, looked up once per field on the way out.
+    for (const [name, field] of [...this.fields.repeated, ...this.fields.single])
+      this.sendPlan.set(name, { ...field, isStamps: name === 'modificated' });
+    for (const name of [...this.special, ...this.skipFields]) this.sendPlan.set(name, SKIPPED);
+    for (const name of this.stamps?.single.keys() ?? []) this.stampPlan.set(name, name);
+    if (this.stampPlan.has('removed')) this.stampPlan.set('_removed', 'removed');
+    for (const name of this.skipFields) this.stampPlan.set(name, SKIPPED);
+    this.readsRemoved = !this.skipFields.has('removed');
+    this.readsStamps = options.receiveStamps !== false && !this.skipFields.has('modificated');
   }
 
   getRemoved(flag: unknown): number {
@@ -121,48 +157,19 @@ export class ItemConvertor {
     return result;
   }
 
-  /** Writes record fields into a message, each through the field of the same name. */
-  autoSetField(message: ObjectForm, fields: ObjectForm, label: string): void {
-    const { single, repeated } = this.fields;
-    for (const name of Object.keys(fields)) {
-      if (this.skipFields.has(name)) continue;
-      const value = fields[name];
-      const field = single.get(name);
-      if (field) {
-        if (name === 'modificated') {
-          const part = message.modificated as ObjectForm | undefined;
-          if (part && value) this.setStamps(part, value as Stamps, label, fields);
-          continue;
-        }
-        if (value === undefined || value === null) continue;
-        const converted = field.coerce(value);
-        if (converted !== undefined) message[field.key] = converted;
-        continue;
-      }
-      const list = repeated.get(name);
-      if (list) {
-        if (value === undefined || value === null) continue;
-        const converted = list.coerce(value);
-        if (converted !== undefined) message[list.key] = converted;
-        continue;
-      }
-      if (value === undefined) continue;
-      log.error(`${label}: ${name} setter not found! /id: ${String(fields.id)}/`, redactSecrets(fields));
-    }
-  }
-
   private setStamps(part: ObjectForm, stamps: Stamps, label: string, fields: ObjectForm): void {
-    const known = this.stamps?.single;
-    for (const key of Object.keys(stamps)) {
-      const name = key === '_removed' ? 'removed' : key;
-      if (this.skipFields.has(key)) {
-        log.debug(`${label}: skip set${capitalised(name)}`);
+    for (const key in stamps) {
+      if (!Object.prototype.hasOwnProperty.call(stamps, key)) continue;
+      const name = this.stampPlan.get(key);
+      if (name === SKIPPED) {
+        log.debug(`${label}: skip set${capitalised(key === '_removed' ? 'removed' : key)}`);
         continue;
       }
       const stamp = stamps[key];
       if (!stamp) continue;
-      if (!known?.has(name)) {
-        log.error(`${label}: ${name} setter not found! /id: ${String(fields.id)}/`, redactSecrets(fields));
+      if (name === undefined) {
+        const shown = key === '_removed' ? 'removed' : key;
+        log.error(`${label}: ${shown} setter not found! /id: ${String(fields.id)}/`, redactSecrets(fields));
         continue;
       }
       part[name] = Math.trunc(stamp);
@@ -171,12 +178,18 @@ export class ItemConvertor {
 
   toApi(record: SyncRecord): ObjectForm | undefined {
     if (this.options.isSent === false) return undefined;
-    const fields = this.commonConvert(record);
     const message: ObjectForm = {};
     const mode = this.options.sendStamps ?? 'record';
     if (mode === 'record' && this.stamps) message.modificated = {};
-    for (const name of this.special) delete fields[name];
-    this.autoSetField(message, fields, this.label);
+    // The record's own fields straight into the message (no copy of the record): the removal flag
+    // and the change time go in their message form after them.
+    for (const name in record) {
+      if (!Object.prototype.hasOwnProperty.call(record, name) || name === '_removed') continue;
+      if (name === 'modificatedDate') continue;
+      this.setField(message, name, record[name], record);
+    }
+    this.setField(message, 'modificatedDate', String(record.modificatedDate || Date.now()), record);
+    this.setField(message, 'removed', record._removed === 1, record);
     if (mode === 'modificatedDate' && this.stamps) {
       const stamp = Number(message.modificatedDate);
       const part: ObjectForm = {};
@@ -187,26 +200,53 @@ export class ItemConvertor {
     return message;
   }
 
+  /** Writes one record field through the message field of the same name; special fields are left to the hook. */
+  private setField(message: ObjectForm, name: string, value: unknown, record: SyncRecord): void {
+    const field = this.sendPlan.get(name);
+    if (field === SKIPPED) return;
+    if (field === undefined) {
+      if (value !== undefined)
+        log.error(
+          `${this.label}: ${name} setter not found! /id: ${String(record.id)}/`,
+          redactSecrets(record),
+        );
+      return;
+    }
+    if (field.isStamps) {
+      const part = message.modificated as ObjectForm | undefined;
+      if (part && value) this.setStamps(part, value as Stamps, this.label, record);
+      return;
+    }
+    if (value === undefined || value === null) return;
+    const converted = field.coerce(value);
+    if (converted !== undefined) message[field.key] = converted;
+  }
+
   fromApi(message: ObjectForm): EntityRecord | undefined {
     const data: RecordData = {
       id: message.id as string,
       modificatedDate: message.modificatedDate ? Number(message.modificatedDate) : undefined,
     };
-    if (!this.skipFields.has('removed')) data._removed = this.getRemoved(message.removed);
-    for (const field of this.received) {
-      const value = message[field.key];
-      if (value === undefined) continue;
-      if (field.kind === 'map') data[field.name] = Object.fromEntries(value as [string, unknown][]);
-      else data[field.name] = value;
+    if (this.readsRemoved) data._removed = this.getRemoved(message.removed);
+    // One pass over the message's fields, each read once and given its empty rule on the way.
+    const received = this.received;
+    for (let index = 0; index < received.length; index++) {
+      const field = received[index];
+      let value = message[field.key];
+      if (value === undefined) {
+        if (field.onEmpty !== EMPTY_KEEP) data[field.name] = field.emptyValue;
+        continue;
+      }
+      if (field.isMap) value = Object.fromEntries(value as [string, unknown][]);
+      else if (field.onEmpty !== EMPTY_KEEP && isEmpty(value)) value = field.emptyValue;
+      data[field.name] = value;
     }
-    for (const name of this.options.noneWhenEmpty ?? []) {
-      if (isEmpty(data[name])) data[name] = undefined;
+    const rest = this.receivedRest;
+    for (let index = 0; index < rest.length; index++) {
+      const field = rest[index];
+      if (isEmpty(data[field.name])) data[field.name] = field.emptyValue;
     }
-    const defaults = this.options.receivedDefaults;
-    if (defaults) {
-      for (const name of Object.keys(defaults)) if (isEmpty(data[name])) data[name] = defaults[name];
-    }
-    if (this.options.receiveStamps !== false && !this.skipFields.has('modificated')) {
+    if (this.readsStamps) {
       const stamps = this.getModificated(message.modificated as ObjectForm | undefined);
       if (stamps) data.modificated = stamps;
     }

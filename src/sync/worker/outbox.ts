@@ -29,12 +29,46 @@ export const BATCH_MAX_ITEMS = 1000;
 /** About this much record data goes in one sync request; the wire form is smaller than this estimate. */
 export const BATCH_MAX_BYTES = 2 * 1024 * 1024;
 
-function estimatedSize(record: SyncRecord): number {
-  try {
-    return JSON.stringify(record).length;
-  } catch {
-    return 1024;
+/**
+ * About the length of the record's JSON text, counted without building it: a first sync sizes every
+ * stored record, and a text per record would be that much garbage.
+ */
+export function estimatedSize(value: unknown, depth = 0): number {
+  switch (typeof value) {
+    case 'string':
+      return value.length + 2;
+    case 'number':
+      return numberLength(value);
+    case 'boolean':
+      return value ? 4 : 5;
+    case 'object':
+      break;
+    default:
+      return 4;
   }
+  if (value === null) return 4;
+  // Nesting this deep is no record's; it is counted as the old fallback counted an unsizable one.
+  if (depth > 32) return 1024;
+  let size = 2;
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index++) size += estimatedSize(value[index], depth + 1) + 1;
+    return size;
+  }
+  const object = value as Record<string, unknown>;
+  for (const key in object) {
+    if (!Object.prototype.hasOwnProperty.call(object, key)) continue;
+    const item = object[key];
+    if (item === undefined || typeof item === 'function') continue;
+    size += key.length + 4 + estimatedSize(item, depth + 1);
+  }
+  return size;
+}
+
+function numberLength(value: number): number {
+  if (!Number.isInteger(value) || Math.abs(value) >= 1e15) return 18;
+  let digits = value < 0 ? 2 : 1;
+  for (let rest = Math.abs(value); rest >= 10; rest = Math.floor(rest / 10)) digits += 1;
+  return digits;
 }
 
 /** Settings other than the synchronised keys stay on the device, and so do device-only integrations. */
