@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { WORKER_ENTRIES } from '../../../scripts/build-workers';
 import { useRunningApp } from '../testing/running-app';
 
 describe('the main window of the running application', () => {
@@ -33,12 +34,6 @@ describe('the main window of the running application', () => {
       .filter((target) => target.type === 'shared_worker')
       .map((target) => new URL(target.url).pathname)
       .sort();
-    expect(workers).toEqual([
-      '/workers/cloud.js',
-      '/workers/cron.js',
-      '/workers/db.js',
-      '/workers/notifications.js',
-      '/workers/search.js',
-    ]);
+    expect(workers).toEqual(WORKER_ENTRIES.map((name) => `/workers/${name}.js`).sort());
   });
 });
