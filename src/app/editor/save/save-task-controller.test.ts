@@ -10,6 +10,7 @@ import { Collection } from '../../../model/schemas/collection';
 import { listenToDbPatches } from '../../state/store/db-patch-listener';
 import { RootStore } from '../../state/store/root-store';
 import type { HistoryTransaction } from '../../state/store/undo/history-transaction';
+import { flushOpenDraft } from '../../state/startup/reload-guards';
 import { setTaskEditStoreProvider } from '../../state/domain/tasks/task-edit-store-link';
 import { ensureEditStore, setIsNewTask } from '../edit-snapshot/edit-store-factory';
 import { linkTaskEditStores } from './flushable-edit-store';
@@ -288,6 +289,14 @@ describe('the edit store as the UI store flushes it', () => {
     editing(root, 'T-3');
     await vi.waitFor(() => expect(task('T-2').editStore).toBeUndefined());
     expect(task('T-2').data.title).toBe('second');
+  });
+
+  it('saves the open draft before a reload', async () => {
+    const { root, task } = localWindow();
+    linkTaskEditStores();
+    editing(root, 'T-1').store.task.setTitle('typed before reload');
+    await flushOpenDraft(root);
+    expect(task('T-1').data.title).toBe('typed before reload');
   });
 
   it('removes a new untouched task when the editor opens another one', async () => {
