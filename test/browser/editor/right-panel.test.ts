@@ -4,31 +4,21 @@ import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
 import { useRunningApp } from '../testing/running-app';
 
-// The list rows are not in this window yet: the test opens rows the way a click on a row does, through the
-// UI store, and calls the entry points the commands will call.
+// Rows are opened on the Inbox page as the user does; the new-task and archive entry points have no command in
+// this window yet, so those steps go through the editor's test handle.
 const TASKS = [
   { id: 'T-1', title: 'Write the plan', parentOrder: 1 },
-  { id: 'T-2', title: 'Call the printer', parentOrder: 2 },
+  { id: 'T-2', title: 'Call the printer', parentOrder: 2, priority: 2 },
 ];
 
 async function startWithTasks(app: ReturnType<typeof useRunningApp>): Promise<Page> {
-  const page = await app.start({ seed: { [Collection.TASKS]: TASKS } });
-  await page.waitForFunction(() => !!(window as any).__editorTest);
-  await page.evaluate(async () => {
-    const { root } = (window as any).__editorTest;
-    await root.lazyLoadService?.loadTasksByIds(['T-1', 'T-2']);
-  });
-  await page.waitForFunction(() => (window as any).__editorTest.root.tasks.store.has('T-2'));
+  const page = await app.start({ seed: { [Collection.TASKS]: TASKS }, route: '/inbox' });
+  await expect.poll(() => page.locator('#T-2_0').count()).toBe(1);
   return page;
 }
 
-function openRow(page: Page, row: string) {
-  return page.evaluate((id) => {
-    const { root } = (window as any).__editorTest;
-    root.ui.selectEntity(id);
-    root.ui.openEditor(id, 'panel');
-  }, row);
-}
+const openRow = (page: Page, row: string, modifiers?: Array<'ControlOrMeta' | 'Shift'>) =>
+  page.locator(`#${row} .task-list-item__title`).click({ modifiers });
 
 const panelTitle = (page: Page) => page.locator('[data-testid="right-panel-task-edit"] .task-edit__title [contenteditable]');
 const stored = async (app: ReturnType<typeof useRunningApp>, id: string) =>
@@ -58,6 +48,21 @@ describe('the task editor in the right panel of the running application', () => 
     expect((await stored(app, 'T-2'))?.title).toBe('Call the printer');
   });
 
+  it('opens the focused row on Enter and gives the focus back to that row on Escape', async () => {
+    const page = await startWithTasks(app);
+    await openRow(page, 'T-1_0');
+    await expect.poll(() => panelTitle(page).textContent()).toBe('Write the plan');
+    await page.locator('#T-2_0').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => panelTitle(page).textContent()).toBe('Call the printer');
+    await panelTitle(page).click();
+    await page.keyboard.press('Home');
+    await page.keyboard.type('Do: ');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('T-2_0');
+    await expect.poll(async () => (await stored(app, 'T-2'))?.title).toBe('Do: Call the printer');
+  });
+
   it('saves on Enter and keeps editing the task with a fresh draft', async () => {
     const page = await startWithTasks(app);
     await openRow(page, 'T-2_0');
@@ -76,11 +81,8 @@ describe('the task editor in the right panel of the running application', () => 
 
   it('shows the selection summary for several selected rows', async () => {
     const page = await startWithTasks(app);
-    await page.evaluate(() => {
-      const { root } = (window as any).__editorTest;
-      root.tasks.store.get('T-2').updateModel({ priority: 2 });
-      root.ui.selectItems(['T-1_0', 'T-2_0']);
-    });
+    await openRow(page, 'T-1_0');
+    await openRow(page, 'T-2_0', ['ControlOrMeta']);
     await expect.poll(() => page.locator('[data-testid="selection-panel"] .task-edit__message-title').textContent()).toBe('2 tasks selected');
     expect(await page.locator('.selection-panel__chip').allTextContents()).toEqual(['Priority: Different values']);
   });
@@ -88,6 +90,7 @@ describe('the task editor in the right panel of the running application', () => 
   it('removes an untouched new task on cancel and puts the cursor back on the previous row', async () => {
     const page = await startWithTasks(app);
     await openRow(page, 'T-1_0');
+    await page.waitForFunction(() => !!(window as any).__editorTest);
     await page.evaluate(() => (window as any).__editorTest.openNewTaskEditor());
     const newId = await page.evaluate(() => (window as any).__editorTest.root.ui.editedId as string);
     expect(newId).not.toBe('T-1');

@@ -13,3 +13,4 @@ export * from './selection-action-tile';
 export * from './edit-task-popup-content';
 export * from './edit-task-chip-view';
 export * from './selection-panel';
+export * from './row-actions';

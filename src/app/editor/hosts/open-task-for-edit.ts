@@ -39,11 +39,12 @@ function editTaskPopup(): EditTaskPopup | undefined {
 
 export function openTaskForEdit(
   root: EditorRoot,
-  options: { task: LiveTask; showComments?: boolean; forcePopup?: boolean; returnToPanel?: string },
+  options: { task: LiveTask; showComments?: boolean; forcePopup?: boolean; returnToPanel?: string; fullId?: string },
 ): void {
   const { task, showComments, forcePopup, returnToPanel } = options;
   if (root.ui.taskEdit.isRightPanelVisible && !forcePopup) {
-    root.ui.openEditor(buildFullId(task.id, 0), TaskEditDisplayMode.panel);
+    // The row's own full id, so that closing the editor finds that row again.
+    root.ui.openEditor(options.fullId ?? buildFullId(task.id, 0), TaskEditDisplayMode.panel);
     root.ui.taskEdit.revealPanel?.();
     if (showComments) comments?.revealInput(task.id);
     return;

@@ -7,7 +7,6 @@ import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mo
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { TASK_DETAIL_VIEW_RIGHT_PANEL } from '../../../model/migrations/migration-constants';
 import { translate } from '../../../i18n/translate';
-import { UndoToast } from '../../frame/alerts/undo-toast';
 import { getFrameRootStore } from '../../frame/frame-root-store';
 import { FocusGroup } from '../../frame/focus/focus-group';
 import { FocusRole } from '../../frame/focus/focus-role';
@@ -29,7 +28,6 @@ import { RightPanelHostTarget, openRowInPanel } from './host-targets';
 import { openNewTaskEditor, openTaskForEdit } from './open-task-for-edit';
 import { archiveCheckedTasks } from './archive-checked-tasks';
 import { useActionScope } from './opened-items';
-import { revertSourceOf } from './revert-source';
 import { TitlePlace } from './task-edit-mode';
 import { TaskPanelRevealTab } from './task-panel-reveal-tab';
 import { SelectionPanel } from './selection-panel';
@@ -344,7 +342,7 @@ export const RightPanelTask = observer(function RightPanelTask({ itemFullId, fro
   );
 });
 
-/** The right region of the main window: the edited task, with the undo notice and the reveal tab. */
+/** The right region of the main window: the edited task, or the selection, with the reveal tab. */
 export const RightPanelHost = observer(function RightPanelHost() {
   const root = editorRoot();
   const ui = root.ui;
@@ -353,7 +351,6 @@ export const RightPanelHost = observer(function RightPanelHost() {
     ui.taskEdit.setRightPanelVisible?.(true);
     return () => ui.taskEdit.setRightPanelVisible?.(false);
   }, [root, ui]);
-  const revert = useMemo(() => revertSourceOf(root), [root]);
   const edited = ui.realEditedId;
   const inPanel = ui.editorHost !== TaskEditDisplayMode.popup && ui.editorHost !== TaskEditDisplayMode.native;
   return (
@@ -369,7 +366,6 @@ export const RightPanelHost = observer(function RightPanelHost() {
         </div>
       )}
       <TaskPanelRevealTab taskEdit={ui.taskEdit} />
-      <UndoToast revertAction={revert} />
     </div>
   );
 });

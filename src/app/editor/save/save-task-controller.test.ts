@@ -10,7 +10,10 @@ import { Collection } from '../../../model/schemas/collection';
 import { listenToDbPatches } from '../../state/store/db-patch-listener';
 import { RootStore } from '../../state/store/root-store';
 import type { HistoryTransaction } from '../../state/store/undo/history-transaction';
+import { flushOpenDraft } from '../../state/startup/reload-guards';
+import { setTaskEditStoreProvider } from '../../state/domain/tasks/task-edit-store-link';
 import { ensureEditStore, setIsNewTask } from '../edit-snapshot/edit-store-factory';
+import { linkTaskEditStores } from './flushable-edit-store';
 import { NewTaskSnapshotBuilder } from './new-task-snapshot-builder';
 import { FlushScope } from './save-modes';
 import { saveErrorOf } from './save-errors';
@@ -83,21 +86,21 @@ describe('saving a draft while another window changes the task', () => {
   });
 });
 
-describe('the save controller', () => {
-  function newTaskInTransaction(root: any) {
-    let transaction!: HistoryTransaction;
-    void root.undoManager
-      .transaction((held: HistoryTransaction) => {
-        transaction = held;
-        root.tasks.createModel({ id: 'T-2', _removed: 0, title: '' });
-      })
-      .catch(() => undefined);
-    const task = root.tasks.store.get('T-2');
-    task.setTransaction(transaction);
-    setIsNewTask(task, true);
-    return task;
-  }
+function newTaskInTransaction(root: any) {
+  let transaction!: HistoryTransaction;
+  void root.undoManager
+    .transaction((held: HistoryTransaction) => {
+      transaction = held;
+      root.tasks.createModel({ id: 'T-2', _removed: 0, title: '' });
+    })
+    .catch(() => undefined);
+  const task = root.tasks.store.get('T-2');
+  task.setTransaction(transaction);
+  setIsNewTask(task, true);
+  return task;
+}
 
+describe('the save controller', () => {
   it.each([
     { wasChanged: false, afterSave: 'gone', afterUndo: 'gone' },
     { wasChanged: true, afterSave: 'kept', afterUndo: 'gone' },
@@ -268,19 +271,41 @@ describe('new-task fields from filter conditions', () => {
 });
 
 describe('the edit store as the UI store flushes it', () => {
-  it('saves a changed draft when the edited row changes, and drops an untouched one', async () => {
+  afterEach(() => setTaskEditStoreProvider(undefined));
+
+  it('saves a changed draft when the editor opens another task, and drops an untouched one', async () => {
     const { root, task } = localWindow([
       { id: 'T-1', _removed: 0, title: 'first' },
       { id: 'T-2', _removed: 0, title: 'second' },
+      { id: 'T-3', _removed: 0, title: 'third' },
     ]);
-    const { flushableEditStore } = await import('./flushable-edit-store');
-    const { flushPreviousEditor } = await import('../../state/store/ui/flush-previous-editor');
-    const lookup = { tasks: { store: { get: (id: string) => ({ editStore: flushableEditStore(root, root.tasks.store.get(id)) }) } }, ui: root.ui };
+    linkTaskEditStores();
     editing(root, 'T-1').store.task.setTitle('typed');
     editing(root, 'T-2');
-    await flushPreviousEditor(lookup, 'T-1_0');
+    await vi.waitFor(() => expect(task('T-1').editStore).toBeUndefined());
     expect(task('T-1').data.title).toBe('typed');
-    await flushPreviousEditor(lookup, 'T-2_0');
-    expect(flushableEditStore(root, task('T-2'))).toBeUndefined();
+    root.ui.openEditor('T-2_1');
+    expect(task('T-2').editStore).toBeDefined();
+    editing(root, 'T-3');
+    await vi.waitFor(() => expect(task('T-2').editStore).toBeUndefined());
+    expect(task('T-2').data.title).toBe('second');
+  });
+
+  it('saves the open draft before a reload', async () => {
+    const { root, task } = localWindow();
+    linkTaskEditStores();
+    editing(root, 'T-1').store.task.setTitle('typed before reload');
+    await flushOpenDraft(root);
+    expect(task('T-1').data.title).toBe('typed before reload');
+  });
+
+  it('removes a new untouched task when the editor opens another one', async () => {
+    const { root, task } = localWindow();
+    linkTaskEditStores();
+    newTaskInTransaction(root);
+    editing(root, 'T-2');
+    editing(root, 'T-1');
+    await vi.waitFor(() => expect(root.tasks.store.has('T-2')).toBe(false));
+    expect(task('T-1').editStore).toBeDefined();
   });
 });

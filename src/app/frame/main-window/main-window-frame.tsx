@@ -1,6 +1,7 @@
 import './main-window.css';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
+import { UndoToast } from '../alerts/undo-toast';
 import { getFrameRootStore } from '../frame-root-store';
 import { Manager } from '../focus/focus-manager';
 import { LayoutRegion, LayoutSide } from '../layout/layout-enums';
@@ -88,6 +89,7 @@ export function MainWindowFrame() {
             }
             onSave={() => {}}
           />
+          <UndoToast />
         </div>
       </LayoutTablesProvider>
     </Manager>

@@ -1,7 +1,12 @@
 // The views of the main window's pages and regions. Each kind of view registers itself here in one line,
 // so the window bundle holds every view and the frame needs to know none of them.
-import { RightPanelHost } from '../../editor/hosts/right-panel-task';
+import { revertSourceOf } from '../../editor/hosts/revert-source';
+import { editorRoot, RightPanelHost } from '../../editor/hosts/right-panel-task';
+import { editorRowActions } from '../../editor/hosts/row-actions';
+import { linkTaskEditStores } from '../../editor/save/flushable-edit-store';
 import { registerListPages } from '../../views/list-pages';
+import { setRowWindowActions } from '../../views/list-pages/root-row-environment';
+import { setUndoToastSource } from '../alerts/undo-toast';
 import { startWindowSearch } from '../search/search-window';
 import { WindowSidePanel } from '../side-panel/window-side-panel';
 import { registerFrameRegion } from './window-view-registry';
@@ -9,4 +14,7 @@ import { registerFrameRegion } from './window-view-registry';
 registerFrameRegion('left', WindowSidePanel);
 registerFrameRegion('right', RightPanelHost);
 registerListPages();
+setRowWindowActions(editorRowActions(editorRoot));
+linkTaskEditStores();
+setUndoToastSource(revertSourceOf(editorRoot));
 if (globalThis.document) startWindowSearch();

@@ -142,17 +142,26 @@ export interface RowWindowActions {
   navigate?(path: string): void;
 }
 
+let windowRowActions: RowWindowActions = {};
+
+/** The window's editor and navigation as rows use them; set once when the window's views register. */
+export function setRowWindowActions(actions: RowWindowActions): void {
+  windowRowActions = actions;
+}
+
 export function rootRowEnvironment(
   root: RootStoreInstance,
   pageType: string,
-  window: RowWindowActions = {},
+  given?: RowWindowActions,
   done: TaskDoneActions = rootTaskDoneActions(root),
 ): RowEnvironment {
   const ui = rowListUiOf(root);
   const animation = checkAnimationOf(root);
+  const window = (): RowWindowActions => given ?? windowRowActions;
   const actions: RowActions = {
     openTaskForEdit: (fullId, options) => {
-      if (window.openTaskForEdit) window.openTaskForEdit(fullId, options);
+      const open = window().openTaskForEdit;
+      if (open) open(fullId, options);
       else root.ui.openEditor(fullId);
     },
     toggleDone: (task, clickedFullId) => {
@@ -164,7 +173,11 @@ export function rootRowEnvironment(
       );
       void clickedFullId;
     },
-    navigate: (path) => (window.navigate ? window.navigate(path) : (root.router as unknown as { push?(path: string): void }).push?.(path)),
+    navigate: (path) => {
+      const navigate = window().navigate;
+      if (navigate) navigate(path);
+      else (root.router as unknown as { push?(path: string): void }).push?.(path);
+    },
   };
   return {
     ui,

@@ -11,6 +11,7 @@ import { EncryptableModel } from '../../store/encryptable-model';
 import { recordModel } from '../../store/record-model';
 import { HistoryTransactionModel } from '../../store/undo/history-transaction-model';
 import { taskBasketActions, type TaskBasketActions } from './task-basket-actions';
+import { taskEditStoreOf } from './task-edit-store-link';
 import { taskPlaceActions, type TaskPlaceActions } from './task-place-actions';
 
 const MINUTE_MS = 60_000;
@@ -44,6 +45,10 @@ export const TaskModel = types
   .views((untyped) => {
     const self = untyped as unknown as { id: string; data: TaskData_ };
     return {
+      /** The open editor's draft of this task, if any: flushed when the editor leaves it and before a reload. */
+      get editStore() {
+        return taskEditStoreOf(self);
+      },
       get isArchived(): boolean {
         return taskPlacementRules.isArchived(self.data);
       },

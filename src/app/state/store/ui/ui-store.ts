@@ -86,8 +86,12 @@ export const UiStore = types
       self.cursorPos = position;
     },
     openEditor(id: string, host?: TaskEditDisplayMode): void {
+      const previous = self.realEditedId;
       self.realEditedId = id;
       if (host) self.editorHost = host;
+      // The editor leaves the previous task: its draft is saved, or dropped when untouched.
+      const root = getRoot(self) as Partial<FlushRoot>;
+      if (previous && getEntityIdFromFullId(previous) !== getEntityIdFromFullId(id) && root.tasks) void flushPreviousEditor(root as FlushRoot, previous);
     },
     closeEditor(): void {
       self.realEditedId = undefined;
