@@ -56,4 +56,26 @@ describe('typing a new task with its markers in the running application', () => 
     await expect.poll(() => rowTitles(page)).toEqual(['Buy milk']);
     expect(await stored()).toEqual(expected);
   });
+
+  it('keeps a typed link in the remaining title', async () => {
+    const page = await app.start({ seed: { [Collection.TAGS]: [{ id: 'G-shop', title: 'shop' }] }, route: '/inbox' });
+    await page.waitForFunction(() => !!(window as any).__editorTest);
+    await page.evaluate(() => (window as any).__editorTest.openNewTaskEditor());
+    const id = await page.evaluate(() => (window as any).__editorTest.root.ui.editedId as string);
+    await expect.poll(() => panelTitle(page).count()).toBe(1);
+    await panelTitle(page).click();
+    await page.keyboard.type('Read https://example.com/a?b=1&c=2 #shop !!');
+    await page.keyboard.press('Enter');
+    const stored = async () => {
+      const record = (await app.db.select(Collection.TASKS)).find((task) => task.id === id && task._removed === 0);
+      return record && { title: record.title, tags: record.tags, priority: record.priority };
+    };
+    await expect
+      .poll(stored)
+      .toEqual({
+        title: 'Read <a href="https://example.com/a?b=1&amp;c=2">https://example.com/a?b=1&amp;c=2</a>',
+        tags: ['G-shop'],
+        priority: 2,
+      });
+  });
 });

@@ -9,12 +9,14 @@ import {
   type EditedTask,
   type OutcomeRecord,
   type RecognitionDecision,
+  type TaskInputFragment,
   type TaskInputParseResult,
 } from '../../../input/task-entry';
 import type { PackLanguage } from '../../../input/language-packs';
 import { TaskState } from '../../../model/records/task-record';
 import { readTextForm } from '../title-input/title-content';
-import { blockText, escapeTitleText } from '../title-input/title-segments';
+import { spliceBlock } from '../title-input/title-mentions';
+import { blockText, compactBlock, escapeTitleText, writeTextForm, type TitleBlock } from '../title-input/title-segments';
 import { parseTaskTitle } from './parse-task-title';
 import { TitleIdIndex } from './title-id-index';
 
@@ -104,10 +106,28 @@ export function editedTaskOf(draft: RecognitionDraft): EditedTask {
   };
 }
 
-/** The title's text form as the words the user sees. */
+const ENTITIES: Readonly<Record<string, string>> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
+
+/** The title's text form as the words the user sees; only a title with links needs the reader. */
 export function plainTitleOf(title: string): string {
-  if (!/[<&]/.test(title)) return title;
-  return readTextForm(title, false, false).map(blockText).join(' ');
+  if (title.includes('<')) return readTextForm(title, false, false).map(blockText).join(' ');
+  return title.replace(/&(?:amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity]!);
+}
+
+/** The recognised spans cut out of a title with links, the links kept, the seams tidied as plain text. */
+function cutLinkedTitle(title: string, fragments: readonly TaskInputFragment[]): string {
+  let block: TitleBlock = readTextForm(title, false, false).flat();
+  const spans = [...fragments].filter((fragment) => fragment.endIndex > fragment.startIndex);
+  for (const fragment of spans.sort((a, b) => b.startIndex - a.startIndex))
+    block = spliceBlock(block, fragment.startIndex, fragment.endIndex, [{ kind: 'plain', text: ' ' }]);
+  const tidied = compactBlock(block).map((segment) =>
+    segment.kind === 'plain' ? { ...segment, text: segment.text.replace(/\s+/gu, ' ') } : segment,
+  );
+  const first = tidied[0];
+  const last = tidied.at(-1);
+  if (first?.kind === 'plain') tidied[0] = { ...first, text: first.text.trimStart() };
+  if (last?.kind === 'plain') tidied[tidied.length - 1] = { ...last, text: last.text.trimEnd() };
+  return writeTextForm([compactBlock(tidied)]).text;
 }
 
 function idsOf(names: readonly string[], find: (name: string) => string | undefined): string[] {
@@ -171,7 +191,8 @@ export function applyTitleRecognition(
   );
   ownership.recordOwn(task, { ...outcomes, ...reminders });
   const remaining = result.title.trim();
-  if (remaining && remaining !== plain) draft.updateModel({ title: escapeTitleText(remaining) });
+  if (remaining && remaining !== plain)
+    draft.updateModel({ title: title.includes('<') ? cutLinkedTitle(title, result.fragments) : escapeTitleText(remaining) });
   return true;
 }
 
