@@ -13,6 +13,7 @@ import { FocusRole } from '../../frame/focus/focus-role';
 import { FocusStrategy } from '../../frame/focus/focus-strategy';
 import { restorePreviousCursor } from '../../frame/focus/use-restore-previous-cursor';
 import { TextareaDraft } from '../title-input/textarea-draft';
+import { recognitionSourcesOf, recognizeTitleOnSave } from '../title-markers/apply-title-recognition';
 import { editStoreOf, ensureEditStore } from '../edit-snapshot/edit-store-factory';
 import type { LiveTask } from '../edit-snapshot/live-task';
 import type { TaskEditStoreInstance } from '../edit-snapshot/task-edit-store';
@@ -240,6 +241,10 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
   const renew = useCallback(() => setGeneration((value) => value + 1), []);
   const { onCancelEdit, onSuccessEdit, isFinalSaving } = useRightPanelTaskSave(root, editStore, itemFullId, renew);
   useDetailViewHost({ onCancelEdit, detailView: TaskDetailView.inRightPanel, fullId: itemFullId, host: TaskEditDisplayMode.panel });
+  useEffect(
+    () => recognizeTitleOnSave(editStore, () => recognitionSourcesOf(root as never), () => isAlive(editStore)),
+    [editStore, root],
+  );
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
   useScrollRestore(scrollRef, contentRef, task.id, hostNavigation);

@@ -5,3 +5,4 @@ export * from './parse-task-title';
 export * from './recognition-hint-texts';
 export * from './title-id-index';
 export * from './normalize-search-text';
+export * from './apply-title-recognition';
