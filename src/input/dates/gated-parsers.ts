@@ -1,0 +1,77 @@
+import {
+  AbstractTimeExpressionParser,
+  ENSlashMonthFormatParserCore,
+  ENYearMonthDayParserCore,
+  ISOFormatParserCore,
+  RUTimeUnitAgoFormatParserCore,
+  SlashDateFormatParser,
+  type Parser,
+  type ParsingContext,
+} from './chrono-core';
+import {
+  RUDayMonthDotParser,
+  RULastWeekOfMonthParser,
+  RUMonthCasualRefParser,
+  RUPeriodBoundaryParser,
+} from './ru/ru-month-parts-parsers';
+import { ZeroPaddedTimeTagger } from './zero-padded-time';
+
+type ParserClass = abstract new (...args: any[]) => Parser;
+
+/** Fails at once: a sticky pattern is tried at the start only. */
+const NO_MATCH = /(?!)/y;
+
+/**
+ * Text each parser's pattern cannot match without: digits for the numeric formats, the one word a phrase
+ * cannot do without. Each is read off the parser's own pattern, so skipping it changes no reading.
+ */
+const GATES: readonly (readonly [ParserClass, string])[] = [
+  [SlashDateFormatParser, '[0-9]'],
+  [ISOFormatParserCore, '[0-9]'],
+  [ENYearMonthDayParserCore, '[0-9]'],
+  [ENSlashMonthFormatParserCore, '[0-9]'],
+  [RUDayMonthDotParser, '[0-9]\\.[0-9]'],
+  [RUMonthCasualRefParser, 'числ|[0-9]-'],
+  [RUPeriodBoundaryParser, 'месяца|года'],
+  [RULastWeekOfMonthParser, 'последн'],
+  [RUTimeUnitAgoFormatParserCore, 'назад'],
+];
+
+/** The time expressions all read their hour as digits, unless a language builds its own pattern. */
+function timeExpressionGate(parser: Parser): string | null {
+  const inner = parser instanceof ZeroPaddedTimeTagger ? parser.inner : parser;
+  return inner instanceof AbstractTimeExpressionParser &&
+    inner.pattern === AbstractTimeExpressionParser.prototype.pattern
+    ? '[0-9]'
+    : null;
+}
+
+/**
+ * Runs a parser's pattern only on texts that pass a cheap test; most titles hold no date, and the core
+ * scans the whole text with every parser's pattern.
+ */
+export class GatedParser implements Parser {
+  private gate: RegExp | null = null;
+
+  constructor(
+    readonly inner: Parser,
+    private readonly gateSource: string,
+  ) {}
+
+  pattern(context: ParsingContext): RegExp {
+    const pattern = this.inner.pattern(context);
+    // The test takes the pattern's own case rules, so it accepts every text the pattern could.
+    const flags = pattern.flags.replace(/[gy]/g, '');
+    if (this.gate?.flags !== flags) this.gate = new RegExp(this.gateSource, flags);
+    return this.gate.test(context.text) ? pattern : NO_MATCH;
+  }
+
+  extract(context: ParsingContext, match: RegExpMatchArray) {
+    return this.inner.extract(context, match);
+  }
+}
+
+export function gateParser(parser: Parser): Parser {
+  const gate = GATES.find(([kind]) => parser instanceof kind)?.[1] ?? timeExpressionGate(parser);
+  return gate ? new GatedParser(parser, gate) : parser;
+}
