@@ -67,3 +67,9 @@ export { default as ISOFormatParserCore } from '../../../node_modules/chrono-nod
 export { default as ENYearMonthDayParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENYearMonthDayParser.js';
 export { default as ENSlashMonthFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENSlashMonthFormatParser.js';
 export { default as RUTimeUnitAgoFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/ru/parsers/RUTimeUnitAgoFormatParser.js';
+export { default as ENYearMonthNameParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENYearMonthNameParser.js';
+export { default as ENTimeUnitAgoFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENTimeUnitAgoFormatParser.js';
+export { default as ENTimeUnitLaterFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENTimeUnitLaterFormatParser.js';
+export { default as ENTimeUnitCasualRelativeFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENTimeUnitCasualRelativeFormatParser.js';
+export { default as ENRelativeDateFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENRelativeDateFormatParser.js';
+export { default as ENEndOfCurrentMonthParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENEndOfCurrentMonthParser.js';

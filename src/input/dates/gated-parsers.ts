@@ -1,5 +1,16 @@
 import {
   AbstractTimeExpressionParser,
+  enConstants,
+  ENEndOfCurrentMonthParserCore,
+  ENMonthNameLittleEndianParserCore,
+  ENMonthNameMiddleEndianParserCore,
+  ENRelativeDateFormatParserCore,
+  ENTimeUnitAgoFormatParserCore,
+  ENTimeUnitCasualRelativeFormatParserCore,
+  ENTimeUnitLaterFormatParserCore,
+  ENWeekdayParserCore,
+  ENYearMonthNameParserCore,
+  matchAnyPattern,
   ENSlashMonthFormatParserCore,
   ENYearMonthDayParserCore,
   ISOFormatParserCore,
@@ -8,6 +19,8 @@ import {
   type Parser,
   type ParsingContext,
 } from './chrono-core';
+import { ENCasualDateParser, ENCasualTimeParser } from './en/en-casual-parsers';
+import { ENMonthNameParser } from './en/en-month-name-parsers';
 import {
   RUDayMonthDotParser,
   RULastWeekOfMonthParser,
@@ -15,6 +28,8 @@ import {
   RUPeriodBoundaryParser,
 } from './ru/ru-month-parts-parsers';
 import { ZeroPaddedTimeTagger } from './zero-padded-time';
+
+const EN_MONTHS = matchAnyPattern(enConstants.MONTH_DICTIONARY);
 
 type ParserClass = abstract new (...args: any[]) => Parser;
 
@@ -30,6 +45,18 @@ const GATES: readonly (readonly [ParserClass, string])[] = [
   [ISOFormatParserCore, '[0-9]'],
   [ENYearMonthDayParserCore, '[0-9]'],
   [ENSlashMonthFormatParserCore, '[0-9]'],
+  [ENYearMonthNameParserCore, '[0-9]'],
+  [ENMonthNameParser, EN_MONTHS],
+  [ENMonthNameLittleEndianParserCore, EN_MONTHS],
+  [ENMonthNameMiddleEndianParserCore, EN_MONTHS],
+  [ENWeekdayParserCore, `${matchAnyPattern(enConstants.WEEKDAY_DICTIONARY)}|weekend|weekday`],
+  [ENCasualDateParser, 'now|today|tonight|tomorrow|overmorrow|tmrw|tmr|yesterday|someday|last\\s*night'],
+  [ENCasualTimeParser, 'morning|afternoon|evening|night|midnight|midday|noon'],
+  [ENTimeUnitAgoFormatParserCore, 'ago|before|earlier'],
+  [ENTimeUnitLaterFormatParserCore, 'later|after|from now|henceforth|forward|out'],
+  [ENTimeUnitCasualRelativeFormatParserCore, 'this|last|past|next|after|\\+|-'],
+  [ENRelativeDateFormatParserCore, 'this|last|past|next|after'],
+  [ENEndOfCurrentMonthParserCore, 'month'],
   [RUDayMonthDotParser, '[0-9]\\.[0-9]'],
   [RUMonthCasualRefParser, 'числ|[0-9]-'],
   [RUPeriodBoundaryParser, 'месяца|года'],
@@ -52,6 +79,7 @@ function timeExpressionGate(parser: Parser): string | null {
  */
 export class GatedParser implements Parser {
   private gate: RegExp | null = null;
+  private gatedPattern: RegExp | null = null;
 
   constructor(
     readonly inner: Parser,
@@ -60,10 +88,12 @@ export class GatedParser implements Parser {
 
   pattern(context: ParsingContext): RegExp {
     const pattern = this.inner.pattern(context);
-    // The test takes the pattern's own case rules, so it accepts every text the pattern could.
-    const flags = pattern.flags.replace(/[gy]/g, '');
-    if (this.gate?.flags !== flags) this.gate = new RegExp(this.gateSource, flags);
-    return this.gate.test(context.text) ? pattern : NO_MATCH;
+    if (pattern !== this.gatedPattern) {
+      // The test takes the pattern's own case rules, so it accepts every text the pattern could.
+      this.gate = new RegExp(this.gateSource, pattern.flags.replace(/[gy]/g, ''));
+      this.gatedPattern = pattern;
+    }
+    return this.gate!.test(context.text) ? pattern : NO_MATCH;
   }
 
   extract(context: ParsingContext, match: RegExpMatchArray) {
