@@ -73,12 +73,37 @@ function timeExpressionGate(parser: Parser): string | null {
     : null;
 }
 
+/** One test per source and case rules, shared by the parsers that need it and asked once per text. */
+class TextGate {
+  private text: string | null = null;
+  private passes = false;
+
+  constructor(private readonly expression: RegExp) {}
+
+  test(text: string): boolean {
+    if (text !== this.text) {
+      this.text = text;
+      this.passes = this.expression.test(text);
+    }
+    return this.passes;
+  }
+}
+
+const TEXT_GATES = new Map<string, TextGate>();
+
+function textGate(source: string, flags: string): TextGate {
+  const key = `${flags}/${source}`;
+  let gate = TEXT_GATES.get(key);
+  if (!gate) TEXT_GATES.set(key, (gate = new TextGate(new RegExp(source, flags))));
+  return gate;
+}
+
 /**
  * Runs a parser's pattern only on texts that pass a cheap test; most titles hold no date, and the core
  * scans the whole text with every parser's pattern.
  */
 export class GatedParser implements Parser {
-  private gate: RegExp | null = null;
+  private gate: TextGate | null = null;
   private gatedPattern: RegExp | null = null;
 
   constructor(
@@ -90,7 +115,7 @@ export class GatedParser implements Parser {
     const pattern = this.inner.pattern(context);
     if (pattern !== this.gatedPattern) {
       // The test takes the pattern's own case rules, so it accepts every text the pattern could.
-      this.gate = new RegExp(this.gateSource, pattern.flags.replace(/[gy]/g, ''));
+      this.gate = textGate(this.gateSource, pattern.flags.replace(/[gy]/g, ''));
       this.gatedPattern = pattern;
     }
     return this.gate!.test(context.text) ? pattern : NO_MATCH;
