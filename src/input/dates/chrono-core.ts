@@ -63,3 +63,13 @@ export { findYearClosestToRef } from '../../../node_modules/chrono-node/dist/esm
 export { includeCommonConfiguration } from '../../../node_modules/chrono-node/dist/esm/configurations.js';
 export { default as AbstractMergeDateTimeRefiner } from '../../../node_modules/chrono-node/dist/esm/common/refiners/AbstractMergeDateTimeRefiner.js';
 export { default as AbstractMergeDateRangeRefiner } from '../../../node_modules/chrono-node/dist/esm/common/refiners/AbstractMergeDateRangeRefiner.js';
+export { default as ISOFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/common/parsers/ISOFormatParser.js';
+export { default as ENYearMonthDayParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENYearMonthDayParser.js';
+export { default as ENSlashMonthFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENSlashMonthFormatParser.js';
+export { default as RUTimeUnitAgoFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/ru/parsers/RUTimeUnitAgoFormatParser.js';
+export { default as ENYearMonthNameParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENYearMonthNameParser.js';
+export { default as ENTimeUnitAgoFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENTimeUnitAgoFormatParser.js';
+export { default as ENTimeUnitLaterFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENTimeUnitLaterFormatParser.js';
+export { default as ENTimeUnitCasualRelativeFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENTimeUnitCasualRelativeFormatParser.js';
+export { default as ENRelativeDateFormatParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENRelativeDateFormatParser.js';
+export { default as ENEndOfCurrentMonthParserCore } from '../../../node_modules/chrono-node/dist/esm/locales/en/parsers/ENEndOfCurrentMonthParser.js';

@@ -30,6 +30,7 @@ import {
   type Parser,
 } from './chrono-core';
 import { DateExpressionParser } from './date-expression-parser';
+import { gateParser } from './gated-parsers';
 import { ENCasualDateParser, ENCasualTimeParser, ENWeekdayParser } from './en/en-casual-parsers';
 import { ENMonthNameLittleEndianParser, ENMonthNameParser } from './en/en-month-name-parsers';
 import { ENTimeExpressionParser, ITTimeExpressionParser } from './clock-time-expression-parsers';
@@ -85,13 +86,15 @@ export function finishConfiguration(
   configuration: Configuration,
   connectors: Connectors,
 ): DateExpressionParser {
-  configuration.parsers = configuration.parsers.map((parser) => {
-    if (parser instanceof SlashDateFormatParser && !(parser instanceof GuardedSlashDateFormatParser)) {
-      return new GuardedSlashDateFormatParser(parser.groupNumberDay === 2);
-    }
-    if (parser instanceof AbstractTimeExpressionParser) return new ZeroPaddedTimeTagger(parser);
-    return parser;
-  });
+  configuration.parsers = configuration.parsers
+    .map((parser) => {
+      if (parser instanceof SlashDateFormatParser && !(parser instanceof GuardedSlashDateFormatParser)) {
+        return new GuardedSlashDateFormatParser(parser.groupNumberDay === 2);
+      }
+      if (parser instanceof AbstractTimeExpressionParser) return new ZeroPaddedTimeTagger(parser);
+      return parser;
+    })
+    .map(gateParser);
   // The guess runs before forward dating, so a guessed 17:00 is moved only when 17:00 has already passed.
   const forward = configuration.refiners.findIndex((refiner) => refiner instanceof ForwardDateRefiner);
   configuration.refiners.splice(

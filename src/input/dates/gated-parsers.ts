@@ -1,0 +1,132 @@
+import {
+  AbstractTimeExpressionParser,
+  enConstants,
+  ENEndOfCurrentMonthParserCore,
+  ENMonthNameLittleEndianParserCore,
+  ENMonthNameMiddleEndianParserCore,
+  ENRelativeDateFormatParserCore,
+  ENTimeUnitAgoFormatParserCore,
+  ENTimeUnitCasualRelativeFormatParserCore,
+  ENTimeUnitLaterFormatParserCore,
+  ENWeekdayParserCore,
+  ENYearMonthNameParserCore,
+  matchAnyPattern,
+  ENSlashMonthFormatParserCore,
+  ENYearMonthDayParserCore,
+  ISOFormatParserCore,
+  RUTimeUnitAgoFormatParserCore,
+  SlashDateFormatParser,
+  type Parser,
+  type ParsingContext,
+} from './chrono-core';
+import { ENCasualDateParser, ENCasualTimeParser } from './en/en-casual-parsers';
+import { ENMonthNameParser } from './en/en-month-name-parsers';
+import {
+  RUDayMonthDotParser,
+  RULastWeekOfMonthParser,
+  RUMonthCasualRefParser,
+  RUPeriodBoundaryParser,
+} from './ru/ru-month-parts-parsers';
+import { ZeroPaddedTimeTagger } from './zero-padded-time';
+
+const EN_MONTHS = matchAnyPattern(enConstants.MONTH_DICTIONARY);
+
+type ParserClass = abstract new (...args: any[]) => Parser;
+
+/** Fails at once: a sticky pattern is tried at the start only. */
+const NO_MATCH = /(?!)/y;
+
+/**
+ * Text each parser's pattern cannot match without: digits for the numeric formats, the one word a phrase
+ * cannot do without. Each is read off the parser's own pattern, so skipping it changes no reading.
+ */
+const GATES: readonly (readonly [ParserClass, string])[] = [
+  [SlashDateFormatParser, '[0-9]'],
+  [ISOFormatParserCore, '[0-9]'],
+  [ENYearMonthDayParserCore, '[0-9]'],
+  [ENSlashMonthFormatParserCore, '[0-9]'],
+  [ENYearMonthNameParserCore, '[0-9]'],
+  [ENMonthNameParser, EN_MONTHS],
+  [ENMonthNameLittleEndianParserCore, EN_MONTHS],
+  [ENMonthNameMiddleEndianParserCore, EN_MONTHS],
+  [ENWeekdayParserCore, `${matchAnyPattern(enConstants.WEEKDAY_DICTIONARY)}|weekend|weekday`],
+  [ENCasualDateParser, 'now|today|tonight|tomorrow|overmorrow|tmrw|tmr|yesterday|someday|last\\s*night'],
+  [ENCasualTimeParser, 'morning|afternoon|evening|night|midnight|midday|noon'],
+  [ENTimeUnitAgoFormatParserCore, 'ago|before|earlier'],
+  [ENTimeUnitLaterFormatParserCore, 'later|after|from now|henceforth|forward|out'],
+  [ENTimeUnitCasualRelativeFormatParserCore, 'this|last|past|next|after|\\+|-'],
+  [ENRelativeDateFormatParserCore, 'this|last|past|next|after'],
+  [ENEndOfCurrentMonthParserCore, 'month'],
+  [RUDayMonthDotParser, '[0-9]\\.[0-9]'],
+  [RUMonthCasualRefParser, 'числ|[0-9]-'],
+  [RUPeriodBoundaryParser, 'месяца|года'],
+  [RULastWeekOfMonthParser, 'последн'],
+  [RUTimeUnitAgoFormatParserCore, 'назад'],
+];
+
+/** The time expressions all read their hour as digits, unless a language builds its own pattern. */
+function timeExpressionGate(parser: Parser): string | null {
+  const inner = parser instanceof ZeroPaddedTimeTagger ? parser.inner : parser;
+  return inner instanceof AbstractTimeExpressionParser &&
+    inner.pattern === AbstractTimeExpressionParser.prototype.pattern
+    ? '[0-9]'
+    : null;
+}
+
+/** One test per source and case rules, shared by the parsers that need it and asked once per text. */
+class TextGate {
+  private text: string | null = null;
+  private passes = false;
+
+  constructor(private readonly expression: RegExp) {}
+
+  test(text: string): boolean {
+    if (text !== this.text) {
+      this.text = text;
+      this.passes = this.expression.test(text);
+    }
+    return this.passes;
+  }
+}
+
+const TEXT_GATES = new Map<string, TextGate>();
+
+function textGate(source: string, flags: string): TextGate {
+  const key = `${flags}/${source}`;
+  let gate = TEXT_GATES.get(key);
+  if (!gate) TEXT_GATES.set(key, (gate = new TextGate(new RegExp(source, flags))));
+  return gate;
+}
+
+/**
+ * Runs a parser's pattern only on texts that pass a cheap test; most titles hold no date, and the core
+ * scans the whole text with every parser's pattern.
+ */
+export class GatedParser implements Parser {
+  private gate: TextGate | null = null;
+  private gatedPattern: RegExp | null = null;
+
+  constructor(
+    readonly inner: Parser,
+    private readonly gateSource: string,
+  ) {}
+
+  pattern(context: ParsingContext): RegExp {
+    const pattern = this.inner.pattern(context);
+    if (pattern !== this.gatedPattern) {
+      // The test takes the pattern's own case rules, so it accepts every text the pattern could.
+      this.gate = textGate(this.gateSource, pattern.flags.replace(/[gy]/g, ''));
+      this.gatedPattern = pattern;
+    }
+    return this.gate!.test(context.text) ? pattern : NO_MATCH;
+  }
+
+  extract(context: ParsingContext, match: RegExpMatchArray) {
+    return this.inner.extract(context, match);
+  }
+}
+
+export function gateParser(parser: Parser): Parser {
+  const gate = GATES.find(([kind]) => parser instanceof kind)?.[1] ?? timeExpressionGate(parser);
+  return gate ? new GatedParser(parser, gate) : parser;
+}
