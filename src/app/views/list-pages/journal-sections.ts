@@ -17,9 +17,9 @@ export interface JournalBuildInput {
   locale?: string;
 }
 
-function keepsTask(task: TaskNode, time: number | undefined, input: JournalBuildInput): boolean {
+function keepsTask(task: TaskNode, id: string, time: number | undefined, input: JournalBuildInput): boolean {
   if (input.matchedIds) {
-    if (!input.matchedIds.has(task.id)) return false;
+    if (!input.matchedIds.has(id)) return false;
   } else if (input.loadedRange) {
     if (time === undefined || time < input.loadedRange.start || time >= input.loadedRange.end) return false;
   }
@@ -68,8 +68,8 @@ function buildJournalSectionsNow(
   const firstDay = range ? dayKeyAt(range.start) : undefined;
   const lastDay = range ? dayKeyAt(range.end) : undefined;
   const timeOf = (index as VersionedIndex).timeOf;
-  const journalTimeOf = (task: TaskNode) => timeOf?.(task.id) ?? dateOf(task.data.journalDate)?.getTime();
-  const buckets = new Map<number, { name: string; tasks: { task: TaskNode; time: number }[] }>();
+  const journalTimeOf = (task: TaskNode, id: string) => timeOf?.(id) ?? dateOf(task.data.journalDate)?.getTime();
+  const buckets = new Map<number, { name: string; tasks: { task: TaskNode; id: string; time: number }[] }>();
   for (const entry of index) {
     const day = entry[0];
     if (firstDay && lastDay && (day < firstDay || day > lastDay)) continue;
@@ -87,9 +87,10 @@ function buildJournalSectionsNow(
       buckets.set(code, (bucket = { name, tasks: [] }));
     }
     for (const task of tasks) {
-      const time = journalTimeOf(task);
-      if (!keepsTask(task, time, input)) continue;
-      bucket.tasks.push({ task, time: time ?? 0 });
+      const id = task.id;
+      const time = journalTimeOf(task, id);
+      if (!keepsTask(task, id, time, input)) continue;
+      bucket.tasks.push({ task, id, time: time ?? 0 });
     }
   }
   const drafts: SectionDraft[] = [...buckets.entries()]
@@ -99,7 +100,7 @@ function buildJournalSectionsNow(
       sectionName: bucket.name,
       sectionCode: String(code),
       // Newest first, each journal date read once.
-      entities: bucket.tasks.sort((a, b) => b.time - a.time || (a.task.id < b.task.id ? -1 : 1)).map((entry) => entry.task),
+      entities: bucket.tasks.sort((a, b) => b.time - a.time || (a.id < b.id ? -1 : 1)).map((entry) => entry.task),
     }));
   return new SectionListBuilder().setAlwaysHideEmptyGroups(true).build(drafts);
 }
