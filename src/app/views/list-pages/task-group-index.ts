@@ -17,9 +17,9 @@ interface TaskStoreLike {
  * (plain records the tree already holds), and a group's models are looked up only when it is read.
  */
 export class TaskGroupIndex {
-  private readonly members = new Map<string, Set<string>>();
-  /** Each member's group and the plain record its group and order were read from. */
-  private readonly entryOf = new Map<string, { group: string; record: TaskData }>();
+  /** Each group's members with the plain record their group and order were read from. */
+  private readonly members = new Map<string, Map<string, TaskData>>();
+  private readonly groupOf = new Map<string, string>();
   private readonly sorted = new Map<string, TaskNode[]>();
   private readonly orders = new Map<string, number>();
   /** Grows with every change of any group, so views built from the index can tell they are current. */
@@ -44,11 +44,11 @@ export class TaskGroupIndex {
     const task = this.tasks.store.get(id);
     const record = task?.data;
     const next = record ? this.keyOf(record) : undefined;
-    const previous = this.entryOf.get(id);
-    if (previous?.group === next) {
+    const previous = this.groupOf.get(id);
+    if (previous === next) {
       // Same group, but its order or its fields may have changed.
       if (next !== undefined) {
-        previous!.record = record!;
+        this.members.get(next)!.set(id, record!);
         this.sorted.delete(next);
         this.version++;
       }
@@ -56,22 +56,26 @@ export class TaskGroupIndex {
     }
     this.version++;
     if (previous !== undefined) {
-      this.members.get(previous.group)?.delete(id);
-      this.entryOf.delete(id);
-      this.sorted.delete(previous.group);
+      this.members.get(previous)?.delete(id);
+      this.groupOf.delete(id);
+      this.sorted.delete(previous);
     }
-    if (next !== undefined) this.put(id, next, record!);
+    if (next !== undefined) {
+      this.put(id, next, record!);
+      this.sorted.delete(next);
+    }
   }
 
   get(group: string): readonly TaskNode[] {
     let list = this.sorted.get(group);
     if (list) return list;
-    const ids = [...(this.members.get(group) ?? [])];
+    const members = this.members.get(group);
+    const ids = members ? [...members.keys()] : [];
     const orderOf = this.orderOf;
-    if (orderOf) {
+    if (orderOf && members) {
       // The order comes from the kept plain record: a model's field read costs far more than the sort.
       const orders = this.orders;
-      for (const id of ids) orders.set(id, orderOf(this.entryOf.get(id)!.record));
+      for (const [id, record] of members) orders.set(id, orderOf(record));
       ids.sort((a, b) => orders.get(a)! - orders.get(b)! || (a < b ? -1 : a > b ? 1 : 0));
     }
     list = [];
@@ -95,10 +99,9 @@ export class TaskGroupIndex {
 
   private put(id: string, group: string, record: TaskData): void {
     let members = this.members.get(group);
-    if (!members) this.members.set(group, (members = new Set()));
-    members.add(id);
-    this.entryOf.set(id, { group, record });
-    this.sorted.delete(group);
+    if (!members) this.members.set(group, (members = new Map()));
+    members.set(id, record);
+    this.groupOf.set(id, group);
   }
 }
 
