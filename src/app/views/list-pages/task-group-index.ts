@@ -114,8 +114,13 @@ interface PlainRecords {
 function plainRecordsOf(tasks: TaskStoreLike): PlainRecords {
   forgetKeptDays();
   const records = getSnapshot(tasks.store as never) as Record<string, TaskData>;
-  const ids = Object.keys(records);
-  return { ids, data: ids.map((id) => records[id]!) };
+  const ids: string[] = [];
+  const data: TaskData[] = [];
+  for (const id in records) {
+    ids.push(id);
+    data.push(records[id]!);
+  }
+  return { ids, data };
 }
 
 interface IndexSet {
