@@ -17,11 +17,10 @@ export interface JournalBuildInput {
   locale?: string;
 }
 
-function keepsTask(task: TaskNode, input: JournalBuildInput): boolean {
+function keepsTask(task: TaskNode, id: string, time: number | undefined, input: JournalBuildInput): boolean {
   if (input.matchedIds) {
-    if (!input.matchedIds.has(task.id)) return false;
+    if (!input.matchedIds.has(id)) return false;
   } else if (input.loadedRange) {
-    const time = dateOf(task.data.journalDate)?.getTime();
     if (time === undefined || time < input.loadedRange.start || time >= input.loadedRange.end) return false;
   }
   // The tag filter keeps tasks carrying any of the chosen tags.
@@ -39,6 +38,8 @@ const dayKeyAt = (time: number) => {
 interface VersionedIndex {
   source?: object;
   version?: number;
+  /** A task's journal time as the index read it from the plain record, saving a read of the model. */
+  timeOf?: (id: string) => number | undefined;
 }
 
 const built = new WeakMap<object, { key: string; matched?: ReadonlySet<string>; sections: ListSection[] }>();
@@ -66,7 +67,9 @@ function buildJournalSectionsNow(
   // Day keys compare as text, so a day outside the range is skipped without reading its tasks.
   const firstDay = range ? dayKeyAt(range.start) : undefined;
   const lastDay = range ? dayKeyAt(range.end) : undefined;
-  const buckets = new Map<number, { name: string; tasks: { task: TaskNode; time: number }[] }>();
+  const timeOf = (index as VersionedIndex).timeOf;
+  const journalTimeOf = (task: TaskNode, id: string) => timeOf?.(id) ?? dateOf(task.data.journalDate)?.getTime();
+  const buckets = new Map<number, { name: string; tasks: { task: TaskNode; id: string; time: number }[] }>();
   for (const entry of index) {
     const day = entry[0];
     if (firstDay && lastDay && (day < firstDay || day > lastDay)) continue;
@@ -84,8 +87,10 @@ function buildJournalSectionsNow(
       buckets.set(code, (bucket = { name, tasks: [] }));
     }
     for (const task of tasks) {
-      if (!keepsTask(task, input)) continue;
-      bucket.tasks.push({ task, time: dateOf(task.data.journalDate)?.getTime() ?? 0 });
+      const id = task.id;
+      const time = journalTimeOf(task, id);
+      if (!keepsTask(task, id, time, input)) continue;
+      bucket.tasks.push({ task, id, time: time ?? 0 });
     }
   }
   const drafts: SectionDraft[] = [...buckets.entries()]
@@ -95,7 +100,7 @@ function buildJournalSectionsNow(
       sectionName: bucket.name,
       sectionCode: String(code),
       // Newest first, each journal date read once.
-      entities: bucket.tasks.sort((a, b) => b.time - a.time || (a.task.id < b.task.id ? -1 : 1)).map((entry) => entry.task),
+      entities: bucket.tasks.sort((a, b) => b.time - a.time || (a.id < b.id ? -1 : 1)).map((entry) => entry.task),
     }));
   return new SectionListBuilder().setAlwaysHideEmptyGroups(true).build(drafts);
 }

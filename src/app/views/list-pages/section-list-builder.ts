@@ -1,14 +1,7 @@
 import { fullId } from '../../state/helpers/full-id-helpers';
 import { dayKey } from '../../state/store/ui/day-keys';
 import { ListData } from '../tree-list/list-data';
-import {
-  isArchivedAndSettled,
-  isRecurrenceInstance,
-  listProjectIdOf,
-  parentIdOf,
-  startOf,
-  type TaskNode,
-} from '../task-row/task-facts';
+import { dateOf, isArchivedAndSettled, present, type TaskNode } from '../task-row/task-facts';
 import type { ListSection, SectionDraft } from './list-section';
 import type { TaskComparator } from './sort-kinds';
 
@@ -88,40 +81,47 @@ export class SectionListBuilder {
     return built;
   }
 
-  private keeps(task: TaskNode): boolean {
+  private keeps(id: string, data: Record<string, unknown>): boolean {
     // Fields are read from the record: the model's views cost a computed value per task and build.
-    if (this.matchedIds && !this.matchedIds.has(task.id)) return false;
-    if (this.filterTemplates && task.data.recurrence !== undefined && task.data.recurrence !== null) return false;
-    if (this.filterFutureRecurrence && isRecurrenceInstance(task)) {
-      const start = startOf(task);
+    if (this.matchedIds && !this.matchedIds.has(id)) return false;
+    if (this.filterTemplates && data.recurrence !== undefined && data.recurrence !== null) return false;
+    if (this.filterFutureRecurrence && present(data.recurrenceGeneratorId)) {
+      const start = dateOf(data.start);
       if (start && dayKey(start) > this.todayKey) return false;
     }
-    if (this.focusProjectId && listProjectIdOf(task) !== this.focusProjectId) return false;
+    if (this.focusProjectId && (present(data.projectId) ? String(data.projectId) : undefined) !== this.focusProjectId)
+      return false;
     return true;
   }
 
   private rowsOf(section: SectionDraft): string[] {
-    const kept = section.entities.filter((task) => this.keeps(task));
-    const inSection = new Set(kept.map((task) => task.id));
+    // Each model's id and record are read once: a read of a model's field costs more than the rest here.
+    const kept: { task: TaskNode; id: string; parent: string | undefined }[] = [];
+    for (const task of section.entities) {
+      const id = task.id;
+      const data = task.data;
+      if (this.keeps(id, data)) kept.push({ task, id, parent: present(data.parent) ? String(data.parent) : undefined });
+    }
+    const inSection = new Set(kept.map((entry) => entry.id));
     // A task whose parent is listed in the same section is drawn under it, not a second time on top.
-    let top = kept.filter((task) => {
-      const parent = parentIdOf(task);
-      return !parent || !inSection.has(parent);
-    });
-    if (this.sort) top = top.slice().sort(this.sort);
+    let top = kept.filter((entry) => !entry.parent || !inSection.has(entry.parent));
+    const sort = this.sort;
+    if (sort) top = top.slice().sort((left, right) => sort(left.task, right.task));
     if (section.doneTasks) top = top.slice(0, DONE_TASKS_PAGE_SIZE * this.archivePage);
     const rows: string[] = [];
-    const visit = (task: TaskNode, depth: number, path: Set<string>) => {
-      rows.push(fullId(task.id, depth));
-      if (!this.openedIds.has(task.id) && !this.isOpened(task.id)) return;
+    const visit = (task: TaskNode, id: string, depth: number, path: Set<string>) => {
+      rows.push(fullId(id, depth));
+      if (!this.openedIds.has(id) && !this.isOpened(id)) return;
       const children = this.childItems(task);
       if (!children?.length) return;
-      path.add(task.id);
-      for (const child of children)
-        if (!path.has(child.id)) visit(child, depth + 1, path);
-      path.delete(task.id);
+      path.add(id);
+      for (const child of children) {
+        const childId = child.id;
+        if (!path.has(childId)) visit(child, childId, depth + 1, path);
+      }
+      path.delete(id);
     };
-    for (const task of top) visit(task, 0, new Set());
+    for (const entry of top) visit(entry.task, entry.id, 0, new Set());
     return rows;
   }
 }

@@ -4,7 +4,8 @@ import { dateOf, type TaskNode } from '../task-row/task-facts';
 export { PageSortMode };
 export type TaskComparator = (left: TaskNode, right: TaskNode) => number;
 
-const num = (value: unknown): number => (typeof value === 'number' ? value : Number(value ?? 0) || 0);
+/** A numeric field as a number, 0 when unset or unreadable. */
+export const num = (value: unknown): number => (typeof value === 'number' ? value : Number(value ?? 0) || 0);
 const time = (value: unknown, missing: number): number => dateOf(value)?.getTime() ?? missing;
 const byId: TaskComparator = (left, right) => (left.id < right.id ? -1 : left.id > right.id ? 1 : 0);
 const then =

@@ -1,5 +1,6 @@
 import { getSnapshot, onPatch } from 'mobx-state-tree';
 import type { TaskNode } from '../task-row/task-facts';
+import { forgetKeptDays } from './record-days';
 
 export type TaskData = Record<string, unknown>;
 export type GroupKeyOf = (data: TaskData) => string | undefined;
@@ -16,9 +17,11 @@ interface TaskStoreLike {
  * (plain records the tree already holds), and a group's models are looked up only when it is read.
  */
 export class TaskGroupIndex {
-  private readonly members = new Map<string, Set<string>>();
+  /** Each group's members with the plain record their group and order were read from. */
+  private readonly members = new Map<string, Map<string, TaskData>>();
   private readonly groupOf = new Map<string, string>();
   private readonly sorted = new Map<string, TaskNode[]>();
+  private readonly orders = new Map<string, number>();
   /** Grows with every change of any group, so views built from the index can tell they are current. */
   version = 0;
 
@@ -26,22 +29,26 @@ export class TaskGroupIndex {
     private readonly tasks: TaskStoreLike,
     private readonly keyOf: GroupKeyOf,
     private readonly orderOf?: OrderOf,
+    records: PlainRecords = plainRecordsOf(tasks),
   ) {
-    const records = getSnapshot(tasks.store as never) as Record<string, TaskData>;
-    for (const id in records) {
-      const group = keyOf(records[id]!);
-      if (group !== undefined) this.put(id, group);
+    const { ids, data } = records;
+    for (let at = 0; at < ids.length; at++) {
+      const record = data[at]!;
+      const group = keyOf(record);
+      if (group !== undefined) this.put(ids[at]!, group, record);
     }
   }
 
   /** Moves one task to the group its fields give now (or out of every group). */
   update(id: string): void {
     const task = this.tasks.store.get(id);
-    const next = task ? this.keyOf(task.data) : undefined;
+    const record = task?.data;
+    const next = record ? this.keyOf(record) : undefined;
     const previous = this.groupOf.get(id);
     if (previous === next) {
       // Same group, but its order or its fields may have changed.
       if (next !== undefined) {
+        this.members.get(next)!.set(id, record!);
         this.sorted.delete(next);
         this.version++;
       }
@@ -53,42 +60,73 @@ export class TaskGroupIndex {
       this.groupOf.delete(id);
       this.sorted.delete(previous);
     }
-    if (next !== undefined) this.put(id, next);
+    if (next !== undefined) {
+      this.put(id, next, record!);
+      this.sorted.delete(next);
+    }
   }
 
   get(group: string): readonly TaskNode[] {
     let list = this.sorted.get(group);
     if (list) return list;
-    list = [];
-    for (const id of this.members.get(group) ?? []) {
-      const task = this.tasks.store.get(id);
-      if (task) list.push(task);
-    }
+    const members = this.members.get(group);
+    const ids = members ? [...members.keys()] : [];
     const orderOf = this.orderOf;
-    if (orderOf) {
-      const keyed = list.map((task) => ({ task, order: orderOf(task.data), id: task.id }));
-      keyed.sort((a, b) => a.order - b.order || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-      list = keyed.map((entry) => entry.task);
+    if (orderOf && members) {
+      // The order comes from the kept plain record: a model's field read costs far more than the sort.
+      const orders = this.orders;
+      for (const [id, record] of members) orders.set(id, orderOf(record));
+      ids.sort((a, b) => orders.get(a)! - orders.get(b)! || (a < b ? -1 : a > b ? 1 : 0));
+    }
+    list = [];
+    const store = this.tasks.store;
+    for (const id of ids) {
+      const task = store.get(id);
+      if (task) list.push(task);
     }
     this.sorted.set(group, list);
     return list;
+  }
+
+  /** The order value a member was last sorted by, once its group has been read. */
+  orderOfMember(id: string): number | undefined {
+    return this.orders.get(id);
   }
 
   groups(): IterableIterator<string> {
     return this.members.keys();
   }
 
-  private put(id: string, group: string): void {
+  private put(id: string, group: string, record: TaskData): void {
     let members = this.members.get(group);
-    if (!members) this.members.set(group, (members = new Set()));
-    members.add(id);
+    if (!members) this.members.set(group, (members = new Map()));
+    members.set(id, record);
     this.groupOf.set(id, group);
-    this.sorted.delete(group);
   }
+}
+
+/** The store's tasks as plain records, in two arrays so every index of one build walks them once. */
+interface PlainRecords {
+  ids: readonly string[];
+  data: readonly TaskData[];
+}
+
+function plainRecordsOf(tasks: TaskStoreLike): PlainRecords {
+  forgetKeptDays();
+  const records = getSnapshot(tasks.store as never) as Record<string, TaskData>;
+  const ids: string[] = [];
+  const data: TaskData[] = [];
+  for (const id in records) {
+    ids.push(id);
+    data.push(records[id]!);
+  }
+  return { ids, data };
 }
 
 interface IndexSet {
   indexes: Map<string, TaskGroupIndex>;
+  /** The records the indexes built since the last change read; any patch forgets them. */
+  records?: PlainRecords;
   stop: () => void;
 }
 
@@ -106,6 +144,7 @@ export function taskGroupIndex(tasks: TaskStoreLike, view: string, keyOf: GroupK
   if (!set) {
     const created: IndexSet = { indexes: new Map(), stop: () => {} };
     created.stop = onPatch(tasks as never, (patch) => {
+      created.records = undefined;
       const id = patchedTaskId(patch.path);
       if (id === undefined) created.indexes.clear();
       else for (const index of created.indexes.values()) index.update(id);
@@ -113,11 +152,17 @@ export function taskGroupIndex(tasks: TaskStoreLike, view: string, keyOf: GroupK
     sets.set(tasks, (set = created));
   }
   let index = set.indexes.get(view);
-  if (!index) set.indexes.set(view, (index = new TaskGroupIndex(tasks, keyOf, orderOf)));
+  if (!index) {
+    set.records ??= plainRecordsOf(tasks);
+    set.indexes.set(view, (index = new TaskGroupIndex(tasks, keyOf, orderOf, set.records)));
+  }
   return index;
 }
 
 /** Forgets the indexes of a store; the next read builds them again. */
 export function dropTaskGroupIndexes(tasks: object): void {
-  sets.get(tasks)?.indexes.clear();
+  const set = sets.get(tasks);
+  if (!set) return;
+  set.indexes.clear();
+  set.records = undefined;
 }

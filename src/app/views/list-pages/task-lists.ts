@@ -1,5 +1,6 @@
 import { taskPlacementRules } from '../../../model/records/task-rules';
-import { dayKeyOf, type TaskNode } from '../task-row/task-facts';
+import type { TaskNode } from '../task-row/task-facts';
+import { dayBoundsOf, dayKeyOfTime, timeOfField } from './record-days';
 import { taskGroupIndex, type OrderOf, type TaskData, type TaskGroupIndex } from './task-group-index';
 
 /** What the list pages read of the root store: the tasks and the view caches. */
@@ -57,24 +58,36 @@ const TODAY_DONE = 'done';
 
 /** Today's tasks (overdue open ones included) and the ones finished today, archived or not. */
 export function getTodayWithArchivedTasks(root: TaskListsRoot, todayKey: string): TaskNode[] {
+  // Times against the day's bounds: a local day key per task would cost a date's local fields.
+  const day = dayBoundsOf(todayKey);
   const getKey = (data: TaskData) => {
     if (isSet(data.deleteDate) || isSet(data.recurrence)) return undefined;
-    const start = dayKeyOf(data.start);
-    if (!start || start > todayKey) return undefined;
+    const start = timeOfField(data.start);
+    if (start === undefined || start >= day.end) return undefined;
     if (!isSet(data.journalDate)) return TODAY_OPEN;
-    return dayKeyOf(data.journalDate) === todayKey ? TODAY_DONE : undefined;
+    const done = timeOfField(data.journalDate);
+    return done !== undefined && done >= day.start && done < day.end ? TODAY_DONE : undefined;
   };
   const index = taskIndex(root, `today:${todayKey}`, getKey, byScheduleOrderField);
   return [...(index?.get(TODAY_OPEN) ?? EMPTY), ...(index?.get(TODAY_DONE) ?? EMPTY)];
 }
 
+const journalTimeOf = (data: TaskData) => timeOfField(data.journalDate) ?? 0;
+const archiveDayOf = (data: TaskData) => {
+  if (isSet(data.deleteDate)) return undefined;
+  const time = timeOfField(data.journalDate);
+  return time === undefined ? undefined : dayKeyOfTime(time);
+};
+
 /** Archived tasks by the day they went to the journal. */
 export function getArchivedIndex(root: TaskListsRoot): ReadonlyMap<string, readonly TaskNode[]> {
-  const index = taskIndex(root, 'archive', (data) => (isSet(data.deleteDate) ? undefined : dayKeyOf(data.journalDate)));
+  const index = taskIndex(root, 'archive', archiveDayOf, journalTimeOf);
   // A view by day over the kept groups: reading a day's list costs that day only.
   return {
     source: index,
     version: index?.version ?? 0,
+    // Each task's journal time, read from its plain record once its day has been read.
+    timeOf: (id: string) => index?.orderOfMember(id),
     get: (day: string) => index?.get(day),
     has: (day: string) => !!index?.get(day).length,
     keys: () => index?.groups() ?? [].values(),

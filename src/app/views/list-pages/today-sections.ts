@@ -80,9 +80,11 @@ export function buildTodaySections(tasks: readonly TaskNode[], grouping: TodayGr
   const evening: TaskNode[] = [];
   const done: TaskNode[] = [];
   for (const task of tasks) {
-    if (isArchivedAndSettled(task)) done.push(task);
+    // The record is read once: each read of a model's field costs more than the test itself.
+    const data = task.data;
+    if (data.journalDate !== undefined && data.journalDate !== null && !task.isCheckAnimating) done.push(task);
     else {
-      const code = listSectionOf(task, input.todayKey);
+      const code = listSectionOf({ data } as TaskNode, input.todayKey);
       if (grouping === TodayGrouping.ByStale && code === TodaySectionCode.Stale) stale.push(task);
       else if (code === TodaySectionCode.Evening) evening.push(task);
       else today.push(task);
