@@ -1,6 +1,7 @@
 import './main-window.css';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
+import { WindowCommands } from '../commands/window-commands';
 import { getFrameRootStore } from '../frame-root-store';
 import { Manager } from '../focus/focus-manager';
 import { LayoutRegion, LayoutSide } from '../layout/layout-enums';
@@ -78,17 +79,19 @@ export function MainWindowFrame() {
   return (
     <Manager>
       <LayoutTablesProvider>
-        <div className="main-window">
-          <SplitLayout
-            side={LayoutSide.LEFT}
-            className="main-window__group"
-            panels={panels}
-            onLayout={(_group, sizes) =>
-              setAreaWidths(SidePanel ? [LayoutRegion.LEFT, LayoutRegion.CENTER] : [LayoutRegion.CENTER], sizes)
-            }
-            onSave={() => {}}
-          />
-        </div>
+        <WindowCommands>
+          <div className="main-window">
+            <SplitLayout
+              side={LayoutSide.LEFT}
+              className="main-window__group"
+              panels={panels}
+              onLayout={(_group, sizes) =>
+                setAreaWidths(SidePanel ? [LayoutRegion.LEFT, LayoutRegion.CENTER] : [LayoutRegion.CENTER], sizes)
+              }
+              onSave={() => {}}
+            />
+          </div>
+        </WindowCommands>
       </LayoutTablesProvider>
     </Manager>
   );
