@@ -36,5 +36,16 @@ describe('the window commands of the running application', () => {
       .poll(async () => (await stored('T-milk'))?.deleteDate ?? 'none', { timeout: 5000 })
       .toBe('none');
     expect((await stored('T-milk'))?.showInBasket).toBeUndefined();
+
+    // In the editor's title the key edits the text and leaves the task where it is.
+    await page.locator('#T-milk_0 [data-testid="task-title"]').click();
+    const title = page.locator('.task-edit__title');
+    await title.click();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Delete');
+    await expect.poll(() => title.textContent()).toBe('uy milk');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await stored('T-milk'))?.deleteDate).toBeUndefined();
+    expect(await rowTitles(page)).toHaveLength(2);
   });
 });

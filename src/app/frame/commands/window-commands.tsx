@@ -1,14 +1,11 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { CommandId } from '../../../messaging/menus/command-id';
-import { commandEntries } from '../../../messaging/menus/command-table';
-import { isMacPlatform } from '../../../messaging/menus/platform-settings';
 import { getActiveInputKind } from '../focus/focus-context';
 import {
   PageRootServicesContext,
   type PageActionScope,
   type PageRootServices,
 } from '../page-root/page-root-services';
-import { acceleratorTest } from '../search/search-window';
 import type { ActionRecord, ActionScope } from './action-record';
 import type { ActionRegistry } from './action-registry';
 import { useActionRegistry } from './action-registry-context';
@@ -17,6 +14,7 @@ import { getPageActions, useGlobalActions, type CommandListTools } from './comma
 import { WINDOW_DEFAULT_SCOPE_ID } from './toolbar';
 import { toActionState } from './use-action-scope';
 import { useActiveChain } from './use-active-chain';
+import { commandsOfKey, keyBelongsToField } from './window-accelerators';
 import { createWindowCommandContext } from './window-command-context';
 
 const noop = () => {};
@@ -60,18 +58,6 @@ export function pageRootServices(
   };
 }
 
-/** The commands whose accelerator is this key event, from the command table. */
-export function commandsOfKey(event: KeyboardEvent, isMac = isMacPlatform()): CommandId[] {
-  const ids: CommandId[] = [];
-  for (const [id, entry] of Object.entries(commandEntries)) {
-    const accelerator = entry?.accelerator;
-    if (!accelerator) continue;
-    const text = (isMac && accelerator.mac) || accelerator.other;
-    if (acceleratorTest(text, isMac)(event)) ids.push(id as CommandId);
-  }
-  return ids;
-}
-
 /**
  * The window's commands: its global list as the registry's default scope, the page roots' services, and
  * the accelerators, which this runtime delivers as key events of the page.
@@ -103,11 +89,12 @@ export function WindowCommands({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented) return;
+      const inputKind = getActiveInputKind();
+      if (event.defaultPrevented || keyBelongsToField(event, inputKind)) return;
       const ids = commandsOfKey(event).filter((id) => id !== CommandId.showFastSearch);
       if (!ids.length) return;
       if (
-        registry.executeByAccelerator(ids, { focusedInput: getActiveInputKind(), isRepeat: event.repeat })
+        registry.executeByAccelerator(ids, { focusedInput: inputKind, isRepeat: event.repeat })
       ) {
         event.preventDefault();
       }
