@@ -93,9 +93,7 @@ export function WindowCommands({ children }: { children: ReactNode }) {
       if (event.defaultPrevented || keyBelongsToField(event, inputKind)) return;
       const ids = commandsOfKey(event).filter((id) => id !== CommandId.showFastSearch);
       if (!ids.length) return;
-      if (
-        registry.executeByAccelerator(ids, { focusedInput: inputKind, isRepeat: event.repeat })
-      ) {
+      if (registry.executeByAccelerator(ids, { focusedInput: inputKind, isRepeat: event.repeat })) {
         event.preventDefault();
       }
     };
