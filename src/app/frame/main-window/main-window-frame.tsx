@@ -2,6 +2,7 @@ import './main-window.css';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { UndoToast } from '../alerts/undo-toast';
+import { WindowCommands } from '../commands/window-commands';
 import { getFrameRootStore } from '../frame-root-store';
 import { Manager } from '../focus/focus-manager';
 import { LayoutRegion, LayoutSide } from '../layout/layout-enums';
@@ -79,18 +80,20 @@ export function MainWindowFrame() {
   return (
     <Manager>
       <LayoutTablesProvider>
-        <div className="main-window">
-          <SplitLayout
-            side={LayoutSide.LEFT}
-            className="main-window__group"
-            panels={panels}
-            onLayout={(_group, sizes) =>
-              setAreaWidths(SidePanel ? [LayoutRegion.LEFT, LayoutRegion.CENTER] : [LayoutRegion.CENTER], sizes)
-            }
-            onSave={() => {}}
-          />
-          <UndoToast />
-        </div>
+        <WindowCommands>
+          <div className="main-window">
+            <SplitLayout
+              side={LayoutSide.LEFT}
+              className="main-window__group"
+              panels={panels}
+              onLayout={(_group, sizes) =>
+                setAreaWidths(SidePanel ? [LayoutRegion.LEFT, LayoutRegion.CENTER] : [LayoutRegion.CENTER], sizes)
+              }
+              onSave={() => {}}
+            />
+            <UndoToast />
+          </div>
+        </WindowCommands>
       </LayoutTablesProvider>
     </Manager>
   );

@@ -1,0 +1,354 @@
+import { log } from '../../../base/log';
+import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mode';
+import { TaskChecked, TaskPriority } from '../../../model/records/task-record';
+import { getRootStore } from '../../state/store/root-store-registry';
+import type { PageType } from '../routes/page-type';
+import type {
+  CommandContext,
+  CommandProjectView,
+  CommandStoreActions,
+  CommandTaskView,
+  CommandTransaction,
+  CommandUndo,
+} from './command-context';
+
+type Node = {
+  id: string;
+  data: Record<string, any>;
+  updateModel(fields: Record<string, unknown>): void;
+} & Record<string, any>;
+
+// The root store's collections are typed per collection; the commands only need these few members.
+type WindowRoot = Record<string, any> & {
+  undoManager: any;
+  ui: any;
+  router: any;
+};
+
+const root = () => getRootStore() as unknown as WindowRoot;
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function nodesOf(collection: string, ids: readonly string[]): Node[] {
+  const store = root()[collection];
+  return ids.map((id) => store?.get(id) as Node | undefined).filter((node): node is Node => !!node);
+}
+
+/** One undo step for edits that touch several records through their own actions. */
+function grouped(fn: () => void): void {
+  void root().undoManager.transaction(fn, true);
+}
+
+function updateEach(
+  collection: string,
+  ids: readonly string[],
+  fields: (node: Node) => Record<string, unknown>,
+): void {
+  grouped(() => {
+    for (const node of nodesOf(collection, ids)) node.updateModel(fields(node));
+  });
+}
+
+function taskView(node: Node): CommandTaskView {
+  const data = node.data;
+  const project = data.projectId ? (root().projects?.get(data.projectId) as Node | undefined) : undefined;
+  return {
+    id: node.id,
+    priority: typeof data.priority === 'number' ? data.priority : TaskPriority.Normal,
+    isNote: data.isNote === true,
+    isInBasket: present(data.deleteDate),
+    isArchived: present(data.journalDate),
+    isInArchivedProject: present(project?.data.journalDate),
+    isChecked: data.checked === TaskChecked.Checked,
+    hasCheck: data.checked !== undefined && data.checked !== TaskChecked.Empty,
+    isEditable: !present(data.deleteDate),
+    isRepeatCopy: present(data.recurrenceGeneratorId),
+    repeats: present(data.recurrence),
+    templateId: data.recurrenceTemplate,
+    isRepeatTemplate: present(data.recurrence) && !present(data.recurrenceGeneratorId),
+    canConvert: true,
+    canMove: true,
+    hasDeadline: present(data.deadline),
+    isEncrypted: present(data.crypted),
+    projectId: data.projectId,
+    placeId: data.projectId,
+  };
+}
+
+function projectView(node: Node): CommandProjectView {
+  const data = node.data;
+  return {
+    id: node.id,
+    title: data.title ?? '',
+    isDeleted: present(data.deleteDate),
+    isArchived: present(data.journalDate),
+    isInJournal: present(data.journalDate),
+    isNotebook: data.isNotebook === true,
+    viewType: data.viewType,
+    parentId: data.parent,
+  };
+}
+
+/**
+ * The store actions behind the commands. Where the stores have an action it is called; the rest are
+ * plain field edits through `updateModel`, each command one undo step.
+ */
+export function windowStoreActions(): CommandStoreActions {
+  const tasks = () => root().tasks;
+  const projects = () => root().projects;
+  const now = () => new Date().toISOString();
+  return {
+    setPriority: (ids, priority) => updateEach('tasks', ids, () => ({ priority })),
+    deleteForever: (ids) => void tasks().deleteTasksForeverByIds(ids),
+    moveToBasket: (ids) => void tasks().moveToBasket(ids),
+    deleteRecurrences: (ids) => void tasks().moveToBasket(ids),
+    restoreFromBasket: (ids) => tasks().restoreTaskIdsFromBasketRecursively(ids),
+    convertTasksToNotes: (ids) => updateEach('tasks', ids, () => ({ isNote: true })),
+    convertNotesToTasks: (ids) => updateEach('tasks', ids, () => ({ isNote: false })),
+    completeTasksForToday: (ids) => tasks().completeTasksForToday(ids),
+    archiveTasks: (ids) => void tasks().moveTasksToArchive(nodesOf('tasks', ids)),
+    unarchiveTasksWithSubTasksAndResort: (ids) =>
+      tasks().unarchiveTasksWithSubTasksAndResort(nodesOf('tasks', ids)),
+    setRecurrencePaused: (ids) => {
+      const nodes = nodesOf('tasks', ids);
+      grouped(() => nodes.forEach((node) => node.pauseRecurrence()));
+      return nodes.length > 0;
+    },
+    cancelRecurrence: (ids) => updateEach('tasks', ids, () => ({ recurrence: undefined })),
+    moveToInbox: (ids) => void tasks().moveTasksToInbox(nodesOf('tasks', ids)),
+    moveToUnplaced: (ids) => void tasks().moveTasksToUnplaced(nodesOf('tasks', ids)),
+    moveToProject: (ids, projectId) =>
+      void tasks().moveTasksToProject(nodesOf('tasks', ids), { id: projectId }),
+    setPassword: (taskId, password) => {
+      const [node] = nodesOf('tasks', [taskId]);
+      node?.setPassword?.(password);
+    },
+    clearReminders: (ids) => updateEach('tasks', ids, () => ({ reminders: undefined, alarmNotify: false })),
+    clearDeadline: (ids) => updateEach('tasks', ids, () => ({ deadline: undefined })),
+    moveToArchiveAllCheckedOrCancelledTasks: () => {
+      const before = new Set(
+        (tasks().store ? [...tasks().store.values()] : [])
+          .filter((node: Node) => present(node.data.journalDate))
+          .map((node: Node) => node.id),
+      );
+      tasks().moveToArchiveAllCheckedOrCancelledTasks();
+      return [...tasks().store.values()]
+        .filter((node: Node) => present(node.data.journalDate) && !before.has(node.id))
+        .map((node: Node) => node.id);
+    },
+    addTask: (destination, projectId) => {
+      // Adding goes through the editor, which the page's own add command opens.
+      log.info('WindowCommandContext::addTask not wired here', destination, projectId);
+    },
+    createRootProject: (title) => {
+      const node = projects().createRootProject(title) as Node | null;
+      return node ? projectView(node) : undefined;
+    },
+    archiveProjects: (ids) => updateEach('projects', ids, () => ({ journalDate: now() })),
+    unarchiveProjects: (ids) => updateEach('projects', ids, () => ({ journalDate: undefined })),
+    markProjectsDeleted: (ids) => void projects().moveToBasket(ids),
+    setIsNotebook: (ids, toNotebook) => updateEach('projects', ids, () => ({ isNotebook: toNotebook })),
+    renameProject: (id, title) => updateEach('projects', [id], () => ({ title })),
+    addDemoProject: () => undefined,
+    liveProjectIds: () =>
+      [...(projects()?.store?.values() ?? [])]
+        .filter((node: Node) => !present(node.data.journalDate) && !present(node.data.deleteDate))
+        .map((node: Node) => node.id),
+    addSectionToProject: (projectId) => {
+      log.info('WindowCommandContext::addSectionToProject not wired here', projectId);
+      return '';
+    },
+    moveSections: () => {},
+    convertSectionToProject: () => {},
+    deleteTagsByIds: (ids) => updateEach('tags', ids, () => ({ deleteDate: now() })),
+    setHabitStatus: (id, status) => updateEach('habits', [id], () => ({ status })),
+    restoreHabit: (id) => updateEach('habits', [id], () => ({ deleteDate: undefined })),
+    deleteHabit: (id) => updateEach('habits', [id], () => ({ deleteDate: now() })),
+    deleteComment: (id) => updateEach('comments', [id], () => ({ deleteDate: now() })),
+    addFavorites: () => {},
+    removeFavorites: () => {},
+    directRemoveFavorite: () => {},
+  };
+}
+
+function windowUndo(): CommandUndo {
+  const manager = () => root().undoManager;
+  return {
+    get canUndo() {
+      return manager().canUndo;
+    },
+    get canRedo() {
+      return manager().canRedo;
+    },
+    undo: () => manager().undo(),
+    redo: () => manager().redo(),
+    openTransaction(fn, autoCommit) {
+      let held: CommandTransaction | undefined;
+      void manager().transaction((transaction: any) => {
+        held = {
+          commit: () => void transaction.commit(),
+          rollback: (error) => transaction.rollback(error),
+          run: (inner) => manager().runInTransaction(transaction, inner),
+        };
+        fn?.();
+      }, autoCommit);
+      return held!;
+    },
+  };
+}
+
+const noop = () => {};
+
+/** The window's command context over its root store. */
+export function createWindowCommandContext(options: { isMainWindow: boolean }): CommandContext {
+  const ui = () => root().ui;
+  const task = (id: string) => {
+    const node = root().tasks?.get(id) as Node | undefined;
+    return node ? taskView(node) : undefined;
+  };
+  const project = (id: string) => {
+    const node = root().projects?.get(id) as Node | undefined;
+    return node ? projectView(node) : undefined;
+  };
+  const settings = new Map<string, unknown>();
+  return {
+    ui: {
+      get pageType() {
+        return ui().page.type as PageType | undefined;
+      },
+      get path() {
+        return root().router.location?.pathname ?? '/';
+      },
+      get cursorId() {
+        return ui().cursorId;
+      },
+      get selectedItems() {
+        return ui().selectedItems;
+      },
+      get editedId() {
+        return ui().editedId;
+      },
+      get focusProjectId() {
+        return ui().focusProjectId;
+      },
+      get reviewMode() {
+        return ui().reviewMode;
+      },
+      get filterTags() {
+        return ui().filterTags;
+      },
+      // The main window's editor lives in its right panel unless it was opened as a popup or natively.
+      get isEditorInRightPanel() {
+        const host = ui().editorHost;
+        return host !== TaskEditDisplayMode.popup && host !== TaskEditDisplayMode.native;
+      },
+      taskDetailView: 'inRightPanel',
+      isRightPanelVisible: true,
+      isRightPanelCollapsed: false,
+      get pageProjectId() {
+        return ui().page.entityId;
+      },
+      isEdited: (id) => ui().editedId === id,
+      clearSelection: () => ui().clearSelection(),
+      selectItems: (ids) => ui().selectItems(ids),
+      openEditor: (id) => ui().openEditor(id),
+      setFastSearchOpened: (opened) => ui().fastSearch.setOpened(opened),
+      toggleTagsPanel: noop,
+      setFocusProject: (_kind, id) => ui().setFocusProjectId(id),
+      resetFocusProject: () => ui().resetFocusProjectId(),
+      setDetailView: noop,
+      setRightPanelCollapsed: noop,
+      expandLeftPanel: noop,
+      startNewProjectRow: noop,
+      startReviewMode: () => ui().toggleReviewMode(true),
+      openInContext: (context, ids) =>
+        ids.forEach((id) => root().openedItemsStore.openItemInContext(id, context)),
+      closeInContext: (context, ids) =>
+        ids.forEach((id) => root().openedItemsStore.closeItemInContext(id, context)),
+      isOpenInContext: (context, id) => !!root().openedItemsStore.getIsOpenInContext(id, context),
+      closeRightSidebar: noop,
+      startCommentEdit: noop,
+    },
+    router: {
+      openPageByType: (type) => root().router.openPageByType(type),
+      goToEntityById: (id, opts) => root().router.goToEntityById(id, opts),
+      push: (path) => root().router.push(path),
+      openInNewWindow: (path) => root().router.openInNewWindow?.(path),
+    },
+    popups: { open: noop, hide: noop, isShown: () => false, isOnStack: () => false },
+    undo: windowUndo(),
+    services: {
+      isMainWindow: options.isMainWindow,
+      isWeb: false,
+      language: 'en',
+      webAppAddress: '',
+      syncOn: false,
+      copyTextQuiet: async (text) => navigator.clipboard?.writeText(text),
+      copyText: async (text) => navigator.clipboard?.writeText(text),
+      readClipboardText: async () => (await navigator.clipboard?.readText()) ?? '',
+      openExternalUrl: () => false,
+      sendToMain: noop,
+      saveLogsAndObfuscatedBackupToZip: noop,
+      saveRawBackup: noop,
+      newId: (collection) => `${collection}-${crypto.randomUUID()}`,
+      isVoiceCaptureAvailable: () => false,
+      startVoiceCapture: noop,
+      hasPendingCut: () => ui().cutIds.length > 0,
+      cancelCut: () => ui().setCutIds([]),
+      dropEntityFocusWaits: noop,
+      focusTaskList: noop,
+      showUndoToast: noop,
+      saveEdits: async () => true,
+      settings: { get: (key) => settings.get(key), set: (key, value) => void settings.set(key, value) },
+      userId: '',
+    },
+    actions: windowStoreActions(),
+    tools: {
+      openRepeatEditor: noop,
+      openPriorityMenu: noop,
+      openReminders: noop,
+      haveCommonReminders: () => false,
+      playCompletion: noop,
+      beforeDeletion: noop,
+      afterDeletion: noop,
+      canCut: () => false,
+      canCopy: () => false,
+      cut: noop,
+      copy: noop,
+      canMove: (ids) => ids.length > 0,
+      makeEventLink: () => '',
+      recalculateRecurrence: (id) => void nodesOf('tasks', [id])[0]?.recalculateTaskRecurrence(),
+      encryptAndClearPassword: noop,
+      passwordVerifier: (hash) => hash,
+      sendCheckRecurrenceEvent: () => root().tasks.sendCheckRecurrenceEvent(),
+      logTaskEdit: noop,
+    },
+    tree: {
+      childProjects: (projectId) =>
+        [...(root().projects?.store?.values() ?? [])]
+          .filter((node: Node) => node.data.parent === projectId)
+          .map(projectView),
+      taskGroupIds: (projectId) =>
+        [...(root().taskGroups?.store?.values() ?? [])]
+          .filter((node: Node) => node.data.projectId === projectId)
+          .map((node: Node) => node.id),
+      activeChildTaskIds: (parentId) =>
+        [...(root().tasks?.store?.values() ?? [])]
+          .filter(
+            (node: Node) =>
+              (node.data.parent === parentId || node.data.group === parentId) &&
+              !present(node.data.deleteDate),
+          )
+          .map((node: Node) => node.id),
+    },
+    task,
+    draft: () => undefined,
+    project,
+    projectOf: (id) => project(id) ?? project(root().tasks?.get(id)?.data.projectId ?? ''),
+    habit: (id) => {
+      const node = root().habits?.get(id) as Node | undefined;
+      return node ? { id: node.id, status: node.data.status } : undefined;
+    },
+    comment: () => undefined,
+    favoriteEntry: () => undefined,
+  };
+}

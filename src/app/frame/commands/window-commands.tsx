@@ -1,0 +1,105 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { CommandId } from '../../../messaging/menus/command-id';
+import { getActiveInputKind } from '../focus/focus-context';
+import {
+  PageRootServicesContext,
+  type PageActionScope,
+  type PageRootServices,
+} from '../page-root/page-root-services';
+import type { ActionRecord, ActionScope } from './action-record';
+import type { ActionRegistry } from './action-registry';
+import { useActionRegistry } from './action-registry-context';
+import type { CommandContext } from './command-context';
+import { getPageActions, useGlobalActions, type CommandListTools } from './command-lists';
+import { WINDOW_DEFAULT_SCOPE_ID } from './toolbar';
+import { toActionState } from './use-action-scope';
+import { useActiveChain } from './use-active-chain';
+import { commandsOfKey, keyBelongsToField } from './window-accelerators';
+import { createWindowCommandContext } from './window-command-context';
+
+const noop = () => {};
+
+function windowListTools(context: CommandContext): CommandListTools {
+  return {
+    paste: noop,
+    expandLeftPanel: noop,
+    archiveFinished: () => void context.actions.moveToArchiveAllCheckedOrCancelledTasks(),
+    openPomodoro: noop,
+    habitSteps: { confirmRemoval: (_id, proceed) => proceed(), afterChange: noop, openNewHabitForm: noop },
+  };
+}
+
+/** The page root's services over the window's registry; each page scope is registered as the registry takes it. */
+export function pageRootServices(
+  registry: ActionRegistry,
+  context: CommandContext,
+  tools: CommandListTools,
+): PageRootServices<ActionRecord> {
+  const registered = new WeakMap<PageActionScope<ActionRecord>, ActionScope>();
+  return {
+    registerScope(scope) {
+      const adapted: ActionScope = {
+        id: scope.id,
+        role: scope.role,
+        getActions: () => scope.getActions(),
+        getState: () => toActionState(scope.getState()),
+      };
+      registered.set(scope, adapted);
+      registry.registerScope(adapted);
+    },
+    unregisterScope(id, scope) {
+      const adapted = registered.get(scope);
+      if (adapted) registry.unregisterScope(id, adapted);
+    },
+    getPageActions: (type, expand, focusContext) =>
+      getPageActions(context, type, { ...tools, expandLeftPanel: expand, focusContext }),
+    // The page's own list already holds the task commands of its rows.
+    getEntityActions: () => [],
+  };
+}
+
+/**
+ * The window's commands: its global list as the registry's default scope, the page roots' services, and
+ * the accelerators, which this runtime delivers as key events of the page.
+ */
+export function WindowCommands({ children }: { children: ReactNode }) {
+  const registry = useActionRegistry();
+  const context = useMemo(() => createWindowCommandContext({ isMainWindow: true }), []);
+  const tools = useMemo(() => windowListTools(context), [context]);
+  const globalActions = useGlobalActions(context, tools).actions;
+  const latestGlobal = useRef(globalActions);
+  latestGlobal.current = globalActions;
+  const services = useMemo(() => pageRootServices(registry, context, tools), [registry, context, tools]);
+  useActiveChain(registry);
+
+  useEffect(() => {
+    const scope: ActionScope = {
+      id: WINDOW_DEFAULT_SCOPE_ID,
+      getActions: () => latestGlobal.current,
+      getState: () =>
+        toActionState({ selectedItems: context.ui.selectedItems, cursorId: context.ui.cursorId }),
+    };
+    registry.registerScope(scope);
+    registry.setDefaultScope(WINDOW_DEFAULT_SCOPE_ID);
+    return () => {
+      registry.unregisterScope(WINDOW_DEFAULT_SCOPE_ID, scope);
+      registry.setDefaultScope(undefined);
+    };
+  }, [registry, context]);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const inputKind = getActiveInputKind();
+      if (event.defaultPrevented || keyBelongsToField(event, inputKind)) return;
+      const ids = commandsOfKey(event).filter((id) => id !== CommandId.showFastSearch);
+      if (!ids.length) return;
+      if (registry.executeByAccelerator(ids, { focusedInput: inputKind, isRepeat: event.repeat })) {
+        event.preventDefault();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [registry, context]);
+
+  return <PageRootServicesContext.Provider value={services}>{children}</PageRootServicesContext.Provider>;
+}
