@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
 import { useRunningApp } from '../testing/running-app';
+import { seriousViolations } from '../testing/accessibility';
 
 // Rows are opened on the Inbox page as the user does; the new-task and archive entry points have no command in
 // this window yet, so those steps go through the editor's test handle.
@@ -38,9 +38,7 @@ describe('the task editor in the right panel of the running application', () => 
     await page.keyboard.type(' today');
     await app.screenshot(page, 'task-editor-panel');
     await app.screenshot(page, 'task-editor-panel', { dark: true });
-    const axe = await new AxeBuilder({ page: page as never }).setLegacyMode(true).include('[data-testid="right-panel"]').analyze();
-    const serious = axe.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-    expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`)).toEqual([]);
+    expect(await seriousViolations(page, '[data-testid="right-panel"]')).toEqual([]);
 
     await openRow(page, 'T-2_0');
     await expect.poll(() => panelTitle(page).textContent()).toBe('Call the printer');

@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserHarness } from '../testing/harness';
 import { startStyledFramePage } from './frame-harness';
+import { seriousViolations } from '../testing/accessibility';
 
 const CSS = `
   html, body, #root { margin: 0; height: 100%; }
@@ -218,19 +217,9 @@ describe('side panel in Chromium with fixture projects', () => {
     await page.screenshot({ path: 'test-artifacts/side-panel-fixture-light.png' });
     await page.evaluate(() => (window as any).panel.setTheme('dark'));
     await page.screenshot({ path: 'test-artifacts/side-panel-fixture-dark.png' });
-    const require = createRequire(import.meta.url);
-    await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
     for (const theme of ['light', 'dark']) {
       await page.evaluate((value) => (window as any).panel.setTheme(value), theme);
-      const violations = await page.evaluate(async () => {
-        const result = await (window as any).axe.run(document.querySelector('.app-root'));
-        return result.violations
-          .filter((violation: any) => violation.impact === 'serious' || violation.impact === 'critical')
-          .map(
-            (violation: any) =>
-              `${violation.id}: ${violation.nodes.map((node: any) => node.target).join(' ')}`,
-          );
-      });
+      const violations = await seriousViolations(page, '.app-root');
       expect(violations, theme).toEqual([]);
     }
   });

@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { useRunningApp } from '../testing/running-app';
+import { seriousViolations } from '../testing/accessibility';
 
 const day = (offset: number, hour = 9) => {
   const date = new Date();
@@ -31,19 +30,6 @@ const rowTitles = (page: Page) => page.locator('.task-list-item-wrapper [data-te
 const sectionTitles = (page: Page) => page.locator('.section-title__text').allTextContents();
 const go = (page: Page, route: string) => page.evaluate((hash) => (location.hash = hash), route);
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** The serious and critical findings of axe-core over the page's list. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Element): Promise<{ violations: any[] }> } }).axe;
-    const result = await axe.run(document.querySelector('.list-page')!);
-    return result.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node: any) => node.target).join(' ')}`);
-  });
-}
 
 describe('the list pages of the running application', () => {
   const app = useRunningApp();
@@ -53,7 +39,7 @@ describe('the list pages of the running application', () => {
     await expect.poll(() => rowTitles(page)).toEqual(['Buy milk', 'Call Anna <b>soon</b>']);
     // The title is text: the markup the user typed shows as typed.
     expect(await page.locator('.task-list-item__title b').count()).toBe(0);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, '.list-page')).toEqual([]);
     await app.screenshot(page, 'list-pages-inbox');
     await app.screenshot(page, 'list-pages-inbox', { dark: true });
 
@@ -61,7 +47,7 @@ describe('the list pages of the running application', () => {
     await expect.poll(() => sectionTitles(page)).toEqual(['Overdue tasks', 'Today', 'This Evening']);
     expect(await rowTitles(page)).toEqual(['Pay the rent', 'Write the report', 'Review the plan', 'Watch a film']);
     expect(await page.locator('#T-report_0 .task-source').textContent()).toBe('Work');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, '.list-page')).toEqual([]);
     await app.screenshot(page, 'list-pages-today');
     await app.screenshot(page, 'list-pages-today', { dark: true });
 

@@ -1,33 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
 import { useRunningApp } from '../testing/running-app';
+import { seriousViolations } from '../testing/accessibility';
 
-/** The serious and critical findings of axe-core inside the element. */
-async function accessibilityViolations(page: Page, selector: string): Promise<string[]> {
-  const require = createRequire(import.meta.url);
-  // Evaluated rather than added as a script tag, so the window's content policy does not block it.
-  await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
-  return page.evaluate(async (root) => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(
-            node: Element | null,
-          ): Promise<{ violations: { id: string; impact?: string; nodes: { target: string[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(document.querySelector(root));
-    return result.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map(
-        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-      );
-  }, selector);
-}
 
 describe('the search popup of the running application', () => {
   const app = useRunningApp();
@@ -61,9 +36,9 @@ describe('the search popup of the running application', () => {
       .toEqual(['Water the garden plants']);
 
     await app.screenshot(page, 'search-popup');
-    expect(await accessibilityViolations(page, '.search-popup')).toEqual([]);
+    expect(await seriousViolations(page, '.search-popup')).toEqual([]);
     await app.screenshot(page, 'search-popup', { dark: true });
-    expect(await accessibilityViolations(page, '.search-popup')).toEqual([]);
+    expect(await seriousViolations(page, '.search-popup')).toEqual([]);
 
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.search-popup__input').inputValue()).toBe('');

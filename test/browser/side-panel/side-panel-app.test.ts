@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
 import { useRunningApp } from '../testing/running-app';
+import { seriousViolations } from '../testing/accessibility';
 
 const PROJECTS = [
   { id: 'P-work', title: 'Work', color: '#1e88e5', parentOrder: 10 },
@@ -11,19 +9,6 @@ const PROJECTS = [
   { id: 'P-home', title: 'Home', color: '#fb8c00', parentOrder: 20 },
 ];
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const require = createRequire(import.meta.url);
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
-  return page.evaluate(async () => {
-    const result = await (window as any).axe.run(document.querySelector('.main-window'));
-    return result.violations
-      .filter((violation: any) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map(
-        (violation: any) => `${violation.id}: ${violation.nodes.map((node: any) => node.target).join(' ')}`,
-      );
-  });
-}
 
 describe('the side panel of the running application', () => {
   const app = useRunningApp();
@@ -55,8 +40,8 @@ describe('the side panel of the running application', () => {
     expect(errors).toEqual([]);
     await app.screenshot(page, 'side-panel');
     await app.screenshot(page, 'side-panel', { dark: true });
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, '.main-window')).toEqual([]);
     await app.setTheme(page, 'light');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, '.main-window')).toEqual([]);
   });
 });
