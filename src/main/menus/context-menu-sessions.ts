@@ -1,4 +1,5 @@
 import type { EditCommand } from '../runtime/desktop-runtime';
+import { isEditCommand } from '../runtime/menu-service';
 import type { TextFieldMenuItem } from './text-field-menu-items';
 
 /** The flags a page sends before its right click; `isQuill` is the page's name of `inNotesEditor`. */
@@ -28,17 +29,6 @@ interface Session {
   entityItems?: { requestId: number; items: TextFieldMenuItem[] };
   rendererItems?: TextFieldMenuItem[];
 }
-
-const pageEditCommands: ReadonlySet<string> = new Set<EditCommand>([
-  'undo',
-  'redo',
-  'cut',
-  'copy',
-  'paste',
-  'pasteAndMatchStyle',
-  'selectAll',
-  'delete',
-]);
 
 /** Per page: the flags of its next right click and the text items made for it. */
 export class ContextMenuSessions {
@@ -85,7 +75,7 @@ export class ContextMenuSessions {
     const item = this.sessions.get(page.id)?.rendererItems?.[index];
     if (!item) return;
     const { role, click } = item.item;
-    if (role && pageEditCommands.has(role)) void page.runEditCommand(role as EditCommand);
+    if (isEditCommand(role)) void page.runEditCommand(role);
     else click?.(item.item, undefined);
   }
 

@@ -43,11 +43,11 @@ describe('buildTextFieldMenuItems', () => {
     );
   const edits = [
     'edit:Undo',
-    'edit:editMenuRedo',
+    'edit:Redo',
     'edit:Cut',
-    'edit:editMenuCopy',
+    'edit:Copy',
     'edit:Paste',
-    'edit:editMenuSelectAll',
+    'edit:Select all',
   ];
 
   it.each([
@@ -107,8 +107,8 @@ describe('buildTextFieldMenuItems', () => {
       { ...defaultContextMenuFlags, inNotesEditor: true },
       services,
     );
-    const copy = items.find(({ item }) => item.label === 'editMenuCopyAsMarkdown')!;
-    const paste = items.find(({ item }) => item.label === 'editMenuPasteAsText')!;
+    const copy = items.find(({ item }) => item.label === 'Copy as Markdown')!;
+    const paste = items.find(({ item }) => item.label === 'Paste as text')!;
     expect([copy.item.role, copy.item.accelerator, paste.item.accelerator]).toEqual([
       undefined,
       'CmdOrCtrl+Shift+C',
@@ -224,11 +224,11 @@ describe('the main process menus', () => {
     const popup = menus.getOpenPopup()!.menu;
     expect(popup.items.map((item) => item.label ?? item.type)).toEqual([
       'Undo',
-      'editMenuRedo',
+      'Redo',
       'Cut',
-      'editMenuCopy',
+      'Copy',
       'Paste',
-      'editMenuSelectAll',
+      'Select all',
       'separator',
       'A',
       'B',

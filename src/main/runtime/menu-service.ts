@@ -1,5 +1,27 @@
 import { log } from '../../base/log';
-import type { MenuItemOptions, RuntimeMenu, RuntimeMenus, RuntimeWindow } from './desktop-runtime';
+import type {
+  EditCommand,
+  MenuItemOptions,
+  RuntimeMenu,
+  RuntimeMenus,
+  RuntimeWindow,
+} from './desktop-runtime';
+
+const editCommands: ReadonlySet<string> = new Set<EditCommand>([
+  'undo',
+  'redo',
+  'cut',
+  'copy',
+  'paste',
+  'pasteAndMatchStyle',
+  'selectAll',
+  'delete',
+]);
+
+/** Whether a menu role names an edit command that a page runs on its focused element. */
+export function isEditCommand(role: string | undefined): role is EditCommand {
+  return role !== undefined && editCommands.has(role);
+}
 
 export interface OpenPopup {
   menu: RecordedMenu;
@@ -44,8 +66,14 @@ export class MenuService implements RuntimeMenus {
       item.enabled !== false && item.visible !== false && item.type !== 'separator' && !item.submenu?.length;
     if (clickable) {
       if (item.type === 'checkbox') item.checked = !item.checked;
+      const target = this.popup?.menu === menu ? this.popup.window : window;
       try {
-        item.click?.(item, this.popup?.menu === menu ? this.popup.window : window);
+        if (item.click) item.click(item, target);
+        // An edit role acts on the page by itself, as a native menu's would.
+        else if (isEditCommand(item.role))
+          target
+            ?.runEditCommand(item.role)
+            .catch((error) => log.error('MenuService::clickItem edit failed', error));
       } catch (error) {
         log.error('MenuService::clickItem click failed', path, error);
       }

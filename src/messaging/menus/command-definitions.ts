@@ -2,7 +2,7 @@ import { getLocale } from '../../i18n/locale';
 import { hasTranslation, translate } from '../../i18n/translate';
 import { isMacPlatform } from './platform-settings';
 import { commandIds, type CommandId } from './command-id';
-import { commandEntries, MenuItemType } from './command-table';
+import { commandEntries, commandLabelKeys, MenuItemType } from './command-table';
 
 /** A command's entry in the command table, for the current language and platform. */
 export interface CommandDefinition {
@@ -36,7 +36,7 @@ function labelOf(key: string): string {
 function buildTable(isMac: boolean): CommandTable {
   const table = {} as Record<CommandId, CommandDefinition>;
   for (const id of commandIds) {
-    const { labelKey, accelerator, type, ...rest } = commandEntries[id] ?? {};
+    const { labelKey = commandLabelKeys[id], accelerator, type, ...rest } = commandEntries[id] ?? {};
     table[id] = {
       ...rest,
       label: labelOf(labelKey ?? id),

@@ -51,15 +51,8 @@ describe('context menus in Chromium', () => {
     await page.click('#field', { button: 'right' });
     await page.waitForSelector('.menu-level');
     const shown = await labels();
-    expect(shown.slice(0, 6)).toEqual([
-      'Undo',
-      'editMenuRedo',
-      'Cut',
-      'editMenuCopy',
-      'Paste',
-      'editMenuSelectAll',
-    ]);
-    expect(shown).toContain('taskGoToApp');
+    expect(shown.slice(0, 6)).toEqual(['Undo', 'Redo', 'Cut', 'Copy', 'Paste', 'Select all']);
+    expect(shown).toContain('Go to task');
     expect(await page.evaluate(() => (window as any).state.flagCalls)).toBe(1);
     // The field's paste runs on the page through the main process.
     await page.click('.menu-item:has-text("Paste")');
@@ -73,7 +66,7 @@ describe('context menus in Chromium', () => {
     await page.click('#field', { button: 'right' });
     await page.waitForSelector('.menu-level');
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
-    expect((await labels())[0]).toBe('taskGoToApp');
+    expect((await labels())[0]).toBe('Go to task');
   });
 
   it('two nested handlers that both see one right click share one flags record', async () => {

@@ -13,6 +13,7 @@ import { FocusRole } from '../../frame/focus/focus-role';
 import { FocusStrategy } from '../../frame/focus/focus-strategy';
 import { restorePreviousCursor } from '../../frame/focus/use-restore-previous-cursor';
 import { TextareaDraft } from '../title-input/textarea-draft';
+import { windowEntityMenuHandler } from '../../frame/context-menu/window-context-menus';
 import { recognitionSourcesOf, recognizeTitleOnSave } from '../title-markers/apply-title-recognition';
 import { editStoreOf, ensureEditStore } from '../edit-snapshot/edit-store-factory';
 import type { LiveTask } from '../edit-snapshot/live-task';
@@ -255,8 +256,13 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
     };
   if (!isAlive(editStore) || !isAlive(editStore.task)) return null;
   const draft = editStore.task;
+  const onTaskMenu = windowEntityMenuHandler(itemFullId);
   return (
-    <div className={`task-edit task-edit--right-panel${editStore.isNewTask ? ' is-new' : ''}`} data-testid="right-panel-task-edit">
+    <div
+      className={`task-edit task-edit--right-panel${editStore.isNewTask ? ' is-new' : ''}`}
+      data-testid="right-panel-task-edit"
+      onContextMenu={onTaskMenu}
+    >
       <TaskEditHeader
         task={draft as never}
         sources={sources}
@@ -269,7 +275,8 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
       />
       {hostNavigation && <DrillStrips navigation={hostNavigation} />}
       <div className="right-panel__content-wrapper" ref={scrollRef}>
-        <div className="task-edit__body" ref={contentRef}>
+        {/* The title's right click shows the task menu with the field's text items on top. */}
+        <div className="task-edit__body" ref={contentRef} onContextMenu={onTaskMenu}>
           <TextareaDraft
             html={draft.title}
             className="task-edit__title"

@@ -352,3 +352,11 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
     favoriteEntry: () => undefined,
   };
 }
+
+/** The UI store's record of the open context menu: what it names stays loaded while the menu shows. */
+export function windowUiMenu(): { open(targetId: string): void; close(): void } {
+  return {
+    open: (targetId) => root().ui.contextMenu?.open(targetId),
+    close: () => root().ui.contextMenu?.close(),
+  };
+}

@@ -15,7 +15,8 @@ import { WINDOW_DEFAULT_SCOPE_ID } from './toolbar';
 import { toActionState } from './use-action-scope';
 import { useActiveChain } from './use-active-chain';
 import { commandsOfKey, keyBelongsToField } from './window-accelerators';
-import { createWindowCommandContext } from './window-command-context';
+import { createWindowCommandContext, windowUiMenu } from './window-command-context';
+import { WindowContextMenusView } from '../context-menu/window-context-menus';
 
 const noop = () => {};
 
@@ -70,7 +71,8 @@ export function WindowCommands({ children }: { children: ReactNode }) {
   const latestGlobal = useRef(globalActions);
   latestGlobal.current = globalActions;
   const services = useMemo(() => pageRootServices(registry, context, tools), [registry, context, tools]);
-  useActiveChain(registry);
+  const focusChainKey = useActiveChain(registry);
+  const uiMenu = useMemo(() => windowUiMenu(), []);
 
   useEffect(() => {
     const scope: ActionScope = {
@@ -101,5 +103,17 @@ export function WindowCommands({ children }: { children: ReactNode }) {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [registry, context]);
 
-  return <PageRootServicesContext.Provider value={services}>{children}</PageRootServicesContext.Provider>;
+  return (
+    <PageRootServicesContext.Provider value={services}>
+      {children}
+      <WindowContextMenusView
+        registry={registry}
+        context={context}
+        tools={tools}
+        defaultActions={globalActions}
+        focusChainKey={focusChainKey}
+        uiMenu={uiMenu}
+      />
+    </PageRootServicesContext.Provider>
+  );
 }

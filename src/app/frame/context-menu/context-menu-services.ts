@@ -24,6 +24,11 @@ export function setContextMenuServices(services: ContextMenuServices | undefined
   current = services;
 }
 
+/** Whether this window has set up its context menus (a bare page of views has not). */
+export function hasContextMenuServices(): boolean {
+  return current !== undefined;
+}
+
 export function getContextMenuServices(): ContextMenuServices {
   if (!current) throw new Error('ContextMenuServices::get services are not set');
   return current;

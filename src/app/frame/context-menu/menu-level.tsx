@@ -54,12 +54,23 @@ export function MenuLevel({
   const [focusedItemIndex, setFocusedItemIndex] = useState(() => Math.max(0, rows.findIndex(isFocusable)));
   const [itemIndexWithOpenedSubmenu, setOpenedSubmenu] = useState(-1);
   const [marginTop, setMarginTop] = useState(0);
+  const [lift, setLift] = useState(0);
   const [place, setPlace] = useState({ positionLeft: false, shiftX: 0 });
   const [, setSorting] = useState(false);
   const isTagTarget = !!targetId && isTagId(targetId);
 
   useEffect(() => {
     ref.current?.focus({ preventScroll: true });
+  }, []);
+
+  // A first level that would run past the window's bottom opens higher, as far as the window's top.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || parentRow !== undefined) return;
+    const rect = element.getBoundingClientRect();
+    const overflow = Math.min(Math.max(0, rect.bottom - window.innerHeight), Math.max(0, rect.top));
+    if (overflow > 0) setLift(overflow);
+    // Only at opening: later offsets are the user's scrolling.
   }, []);
 
   useLayoutEffect(() => {
@@ -188,7 +199,7 @@ export function MenuLevel({
   }, []);
 
   const withIcons = rows.some((item) => item.iconSvgName || item.checked);
-  const style = levelStyle(position, parentRow, place, marginTop, ref.current);
+  const style = levelStyle(position, parentRow, place, marginTop, ref.current, lift);
 
   return (
     <div
@@ -283,6 +294,7 @@ function levelStyle(
   place: { positionLeft: boolean; shiftX: number },
   marginTop: number,
   element: HTMLElement | null,
+  lift: number,
 ) {
   const transform = `translate(${Math.round(place.shiftX)}px, ${Math.round(marginTop)}px)`;
   if (parentRow) {
@@ -300,7 +312,7 @@ function levelStyle(
   const x = position?.x ?? 0;
   return {
     position: 'fixed' as const,
-    top: position?.y ?? 0,
+    top: (position?.y ?? 0) - lift,
     left: place.positionLeft ? x - width : x,
     transform,
   };

@@ -140,6 +140,7 @@ export function rootRowSettings(root: RootStoreInstance): RowSettings {
 export interface RowWindowActions {
   openTaskForEdit?(fullId: string, options: { caret?: EditCaret; showComments?: boolean }): void;
   navigate?(path: string): void;
+  openContextMenu?: RowActions['openContextMenu'];
 }
 
 let windowRowActions: RowWindowActions = {};
@@ -173,6 +174,7 @@ export function rootRowEnvironment(
       );
       void clickedFullId;
     },
+    openContextMenu: (fullId, event) => window().openContextMenu?.(fullId, event),
     navigate: (path) => {
       const navigate = window().navigate;
       if (navigate) navigate(path);

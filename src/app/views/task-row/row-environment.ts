@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type MouseEvent } from 'react';
 import type { TaskNode } from './task-facts';
 
 /** The row parts the user can hide with the setting "ST-interfaceTaskPartExcluded". */
@@ -66,7 +66,7 @@ export interface RowActions {
   toggleDone(task: TaskNode, clickedFullId: string): void;
   navigate(path: string): void;
   openCalendar?(fullId: string, anchor: DOMRect): void;
-  openContextMenu?(fullId: string, point: { x: number; y: number }): void;
+  openContextMenu?(fullId: string, event: MouseEvent<HTMLElement>): void;
 }
 
 export interface RowEnvironment {

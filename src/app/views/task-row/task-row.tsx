@@ -156,9 +156,8 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
 
   private readonly onContextMenu = (event: MouseEvent<HTMLElement>) => {
     const open = this.context.actions.openContextMenu;
-    if (!open) return;
-    event.preventDefault();
-    open(this.props.id, { x: event.clientX, y: event.clientY });
+    // The menu's handler decides whether the page's default menu is kept.
+    if (open) open(this.props.id, event);
   };
 
   private readonly onCalendar = (event: MouseEvent<HTMLElement>) => {

@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it, vi } from 'vitest';
+import type { MenuService } from '../../../src/main/runtime/menu-service';
+import { Collection } from '../../../src/model/schemas/collection';
+import { useRunningApp } from '../testing/running-app';
+
+const seed = {
+  [Collection.TASKS]: [
+    { id: 'T-milk', title: 'Buy milk', parentOrder: 1 },
+    { id: 'T-bread', title: 'Buy bread', parentOrder: 2 },
+  ],
+};
+
+const milkRow = '#T-milk_0';
+const rowTitles = (page: Page) =>
+  page.locator('.task-list-item-wrapper [data-testid="task-title"]').allTextContents();
+
+/** The first level's rows in the order of their index path, separators as "-". */
+const menuRows = (page: Page) =>
+  page.evaluate(() =>
+    [...(document.querySelector('.menu-level')?.children ?? [])].map((row) => ({
+      id: row.querySelector('[data-menu-item-id]')?.getAttribute('data-menu-item-id') ?? '-',
+      label: row.classList.contains('menu-separator')
+        ? '-'
+        : (row.querySelector('.menu-item__label')?.textContent ?? ''),
+    })),
+  );
+const menuLabels = async (page: Page) => (await menuRows(page)).map((row) => row.label);
+const menuItemIds = async (page: Page) => (await menuRows(page)).map((row) => row.id);
+
+describe('context menus of the running application', () => {
+  const app = useRunningApp();
+  const stored = async (id: string) =>
+    ((await app.db.select(Collection.TASKS, { where: { id } })) as Array<Record<string, unknown>>)[0];
+  const controller = () => app.main.menus!.controller;
+  const runtimeMenus = () => app.main.runtime.menus as unknown as MenuService;
+
+  it('a right click on a task row opens the task menu, and the item at an index path runs on that row', async () => {
+    const page = await app.start({ seed, route: '/inbox' });
+    await expect.poll(() => rowTitles(page)).toEqual(['Buy milk', 'Buy bread']);
+
+    await page.click(`${milkRow} [data-testid="task-title"]`, { button: 'right' });
+    await page.waitForSelector('.menu-level');
+    const labels = await menuLabels(page);
+    // Readable labels, never command ids; no leading, trailing or doubled separator.
+    expect(labels.filter((label) => /^[a-z]+[A-Z]/.test(label))).toEqual([]);
+    expect(labels[0]).not.toBe('-');
+    expect(labels.at(-1)).not.toBe('-');
+    expect(labels.join('|')).not.toContain('-|-');
+    // The main process shows nothing of its own for a row.
+    expect(runtimeMenus().getOpenPopup()).toBeNull();
+
+    await app.screenshot(page, 'task-context-menu');
+    await app.screenshot(page, 'task-context-menu', { dark: true });
+    expect(await page.locator('.menu-level').count()).toBe(1);
+
+    const path = [(await menuItemIds(page)).indexOf('taskDelete')];
+    expect(path[0]).toBeGreaterThan(0);
+    await page.locator('.menu-level > *').nth(path[0]).click();
+    await expect
+      .poll(async () => typeof (await stored('T-milk'))?.deleteDate, { timeout: 5000 })
+      .toBe('string');
+    await expect.poll(() => rowTitles(page)).toEqual(['Buy bread']);
+    expect((await stored('T-bread'))?.deleteDate).toBeUndefined();
+    expect(await page.locator('.menu-level').count()).toBe(0);
+  });
+
+  describe('a right click in the editor title, inside two task handlers', () => {
+    const openEditorTitle = async () => {
+      const page = await app.start({ seed, route: '/inbox' });
+      await page.locator(`${milkRow} [data-testid="task-title"]`).click();
+      const title = page.locator('.task-edit__title [contenteditable="true"]');
+      await title.click();
+      return { page, title };
+    };
+
+    it('sends the flags once, waits for the main process text items and puts them above the task items', async () => {
+      const { page, title } = await openEditorTitle();
+      const flags = vi.spyOn(controller(), 'SET_CONTEXT_MENU_FLAGS');
+      await title.click({ button: 'right' });
+      await page.waitForSelector('.menu-level');
+      const labels = await menuLabels(page);
+      expect(labels.slice(0, 7)).toEqual(['Undo', 'Redo', 'Cut', 'Copy', 'Paste', 'Select all', '-']);
+      expect((await menuItemIds(page)).filter((id) => id.startsWith('task')).length).toBeGreaterThan(3);
+      expect(flags).toHaveBeenCalledTimes(1);
+      expect(flags.mock.calls[0][0]).toMatchObject({ textItemsToRenderer: true });
+    });
+
+    it('opens the task menu without text items when the main process does not answer', async () => {
+      const { page, title } = await openEditorTitle();
+      // The main process takes the right click but gives no text items.
+      Object.assign(controller(), { onContextMenu: () => {} });
+      const started = Date.now();
+      await title.click({ button: 'right' });
+      await page.waitForSelector('.menu-level');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+      const ids = await menuItemIds(page);
+      expect(ids[0]).toBe('taskGoToApp');
+      expect(ids.filter((id) => id.startsWith('text-item'))).toEqual([]);
+    });
+
+    it('with Shift both handlers leave it to the main process, which pops up its text menu; an item runs by index path', async () => {
+      const { page, title } = await openEditorTitle();
+      const flags = vi.spyOn(controller(), 'SET_CONTEXT_MENU_FLAGS');
+      await title.click({ button: 'right', modifiers: ['Shift'] });
+      await vi.waitFor(() => expect(runtimeMenus().getOpenPopup()).not.toBeNull(), { timeout: 5000 });
+      expect(flags).toHaveBeenCalledTimes(1);
+      expect(await page.locator('.menu-level').count()).toBe(0);
+      const menu = runtimeMenus().getOpenPopup()!.menu;
+      const index = menu.items.findIndex((item) => item.role === 'selectAll');
+      expect(index).toBeGreaterThanOrEqual(0);
+      runtimeMenus().clickItem(menu, [index]);
+      await expect.poll(() => page.evaluate(() => window.getSelection()?.toString())).toBe('Buy milk');
+      expect(runtimeMenus().getOpenPopup()).toBeNull();
+    });
+  });
+});
