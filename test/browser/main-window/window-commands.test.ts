@@ -48,4 +48,26 @@ describe('the window commands of the running application', () => {
     expect((await stored('T-milk'))?.deleteDate).toBeUndefined();
     expect(await rowTitles(page)).toHaveLength(2);
   });
+
+  it('starts a new task in the current list by its accelerator, opening the editor, and keeps it once titled', async () => {
+    const page = await app.start({ seed, route: '/inbox' });
+    await expect.poll(() => rowTitles(page)).toEqual(['Buy milk', 'Buy bread']);
+    await page.locator('#T-milk_0 [data-testid="task-title"]').click();
+
+    await page.keyboard.press('Control+n');
+    await page.waitForSelector('.task-edit--right-panel.is-new');
+    const title = page.locator('.task-edit__title [contenteditable="true"]');
+    await expect.poll(() => title.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.type('Buy eggs');
+    await page.keyboard.press('Enter');
+
+    const added = async () =>
+      ((await app.db.select(Collection.TASKS, {})) as Array<Record<string, unknown>>).filter(
+        (task) => task.title === 'Buy eggs',
+      );
+    await expect.poll(async () => (await added()).length, { timeout: 5000 }).toBe(1);
+    const [task] = await added();
+    expect([task.projectId, task.start, task.deleteDate]).toEqual([undefined, undefined, undefined]);
+    await expect.poll(() => rowTitles(page)).toContain('Buy eggs');
+  });
 });

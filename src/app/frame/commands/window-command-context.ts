@@ -3,6 +3,7 @@ import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mo
 import { TaskChecked, TaskPriority } from '../../../model/records/task-record';
 import { getRootStore } from '../../state/store/root-store-registry';
 import type { PageType } from '../routes/page-type';
+import { TaskDestination } from '../routes/task-destination';
 import type {
   CommandContext,
   CommandProjectView,
@@ -31,6 +32,30 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 function nodesOf(collection: string, ids: readonly string[]): Node[] {
   const store = root()[collection];
   return ids.map((id) => store?.get(id) as Node | undefined).filter((node): node is Node => !!node);
+}
+
+/** What a new task starts with in a list: its project, or the day of the Today list. */
+export interface NewTaskFields {
+  projectId?: string;
+  start?: Date;
+}
+
+export function newTaskFields(
+  destination: TaskDestination,
+  projectId: string | undefined,
+  now: Date = new Date(),
+): NewTaskFields {
+  if (destination === TaskDestination.Today) {
+    return { projectId, start: new Date(now.getFullYear(), now.getMonth(), now.getDate()) };
+  }
+  return projectId ? { projectId } : {};
+}
+
+let taskCreator: ((fields: NewTaskFields) => void) | undefined;
+
+/** The window's way to start a new task in the editor; set once when the window's views register. */
+export function setWindowTaskCreator(creator: ((fields: NewTaskFields) => void) | undefined): void {
+  taskCreator = creator;
 }
 
 /** One undo step for edits that touch several records through their own actions. */
@@ -136,8 +161,8 @@ export function windowStoreActions(): CommandStoreActions {
         .map((node: Node) => node.id);
     },
     addTask: (destination, projectId) => {
-      // Adding goes through the editor, which the page's own add command opens.
-      log.info('WindowCommandContext::addTask not wired here', destination, projectId);
+      if (taskCreator) taskCreator(newTaskFields(destination, projectId));
+      else log.warn('WindowCommandContext::addTask no task editor in this window', destination);
     },
     createRootProject: (title) => {
       const node = projects().createRootProject(title) as Node | null;
