@@ -17,8 +17,8 @@ interface TaskStoreLike {
  * (plain records the tree already holds), and a group's models are looked up only when it is read.
  */
 export class TaskGroupIndex {
-  /** Each group's members with the plain record their group and order were read from. */
-  private readonly members = new Map<string, Map<string, TaskData>>();
+  /** Each group's members, side by side with the plain record their group and order were read from. */
+  private readonly members = new Map<string, Group>();
   private readonly groupOf = new Map<string, string>();
   private readonly sorted = new Map<string, TaskNode[]>();
   private readonly orders = new Map<string, number>();
@@ -48,7 +48,8 @@ export class TaskGroupIndex {
     if (previous === next) {
       // Same group, but its order or its fields may have changed.
       if (next !== undefined) {
-        this.members.get(next)!.set(id, record!);
+        const group = this.members.get(next)!;
+        group.records[group.ids.indexOf(id)] = record!;
         this.sorted.delete(next);
         this.version++;
       }
@@ -56,7 +57,12 @@ export class TaskGroupIndex {
     }
     this.version++;
     if (previous !== undefined) {
-      this.members.get(previous)?.delete(id);
+      const group = this.members.get(previous);
+      const at = group ? group.ids.indexOf(id) : -1;
+      if (at >= 0) {
+        group!.ids.splice(at, 1);
+        group!.records.splice(at, 1);
+      }
       this.groupOf.delete(id);
       this.sorted.delete(previous);
     }
@@ -70,13 +76,30 @@ export class TaskGroupIndex {
     let list = this.sorted.get(group);
     if (list) return list;
     const members = this.members.get(group);
-    const ids = members ? [...members.keys()] : [];
+    if (!members) return EMPTY;
+    let ids = members.ids;
     const orderOf = this.orderOf;
-    if (orderOf && members) {
+    if (orderOf) {
       // The order comes from the kept plain record: a model's field read costs far more than the sort.
-      const orders = this.orders;
-      for (const [id, record] of members) orders.set(id, orderOf(record));
-      ids.sort((a, b) => orders.get(a)! - orders.get(b)! || (a < b ? -1 : a > b ? 1 : 0));
+      const { records } = members;
+      const count = ids.length;
+      const keys = new Float64Array(count);
+      const positions: number[] = new Array(count);
+      for (let at = 0; at < count; at++) {
+        const order = orderOf(records[at]!);
+        keys[at] = order;
+        positions[at] = at;
+        this.orders.set(ids[at]!, order);
+      }
+      const { ids: memberIds } = members;
+      positions.sort((a, b) => {
+        const difference = keys[a]! - keys[b]!;
+        if (difference) return difference;
+        const left = memberIds[a]!;
+        const right = memberIds[b]!;
+        return left < right ? -1 : left > right ? 1 : 0;
+      });
+      ids = positions.map((at) => memberIds[at]!);
     }
     list = [];
     const store = this.tasks.store;
@@ -97,13 +120,22 @@ export class TaskGroupIndex {
     return this.members.keys();
   }
 
-  private put(id: string, group: string, record: TaskData): void {
-    let members = this.members.get(group);
-    if (!members) this.members.set(group, (members = new Map()));
-    members.set(id, record);
-    this.groupOf.set(id, group);
+  private put(id: string, key: string, record: TaskData): void {
+    let group = this.members.get(key);
+    if (!group) this.members.set(key, (group = { ids: [], records: [] }));
+    group.ids.push(id);
+    group.records.push(record);
+    this.groupOf.set(id, key);
   }
 }
+
+/** A group's member ids and, at the same positions, their records. */
+interface Group {
+  ids: string[];
+  records: TaskData[];
+}
+
+const EMPTY: readonly TaskNode[] = [];
 
 /** The store's tasks as plain records, in two arrays so every index of one build walks them once. */
 interface PlainRecords {
@@ -116,9 +148,12 @@ function plainRecordsOf(tasks: TaskStoreLike): PlainRecords {
   const records = getSnapshot(tasks.store as never) as Record<string, TaskData>;
   const ids: string[] = [];
   const data: TaskData[] = [];
-  for (const id in records) {
+  // The ids come from the store's own map: enumerating the keys of a snapshot this large costs more.
+  for (const id of tasks.store.keys()) {
+    const record = records[id];
+    if (record === undefined) continue;
     ids.push(id);
-    data.push(records[id]!);
+    data.push(record);
   }
   return { ids, data };
 }
