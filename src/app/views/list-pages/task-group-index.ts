@@ -22,6 +22,7 @@ export class TaskGroupIndex {
   private readonly groupOf = new Map<string, string>();
   private readonly sorted = new Map<string, TaskNode[]>();
   private readonly orders = new Map<string, number>();
+  private isRetired = false;
   /** Grows with every change of any group, so views built from the index can tell they are current. */
   version = 0;
 
@@ -77,38 +78,49 @@ export class TaskGroupIndex {
     if (list) return list;
     const members = this.members.get(group);
     if (!members) return EMPTY;
-    let ids = members.ids;
+    const { ids, records } = members;
+    const count = ids.length;
+    const positions: number[] = new Array(count);
+    for (let at = 0; at < count; at++) positions[at] = at;
     const orderOf = this.orderOf;
     if (orderOf) {
       // The order comes from the kept plain record: a model's field read costs far more than the sort.
-      const { records } = members;
-      const count = ids.length;
       const keys = new Float64Array(count);
-      const positions: number[] = new Array(count);
       for (let at = 0; at < count; at++) {
         const order = orderOf(records[at]!);
         keys[at] = order;
-        positions[at] = at;
         this.orders.set(ids[at]!, order);
       }
-      const { ids: memberIds } = members;
       positions.sort((a, b) => {
         const difference = keys[a]! - keys[b]!;
         if (difference) return difference;
-        const left = memberIds[a]!;
-        const right = memberIds[b]!;
+        const left = ids[a]!;
+        const right = ids[b]!;
         return left < right ? -1 : left > right ? 1 : 0;
       });
-      ids = positions.map((at) => memberIds[at]!);
     }
     list = [];
+    const listIds: string[] = [];
+    const listRecords: TaskData[] = [];
     const store = this.tasks.store;
-    for (const id of ids) {
+    for (const at of positions) {
+      const id = ids[at]!;
       const task = store.get(id);
-      if (task) list.push(task);
+      if (!task) continue;
+      list.push(task);
+      listIds.push(id);
+      listRecords.push(records[at]!);
     }
     this.sorted.set(group, list);
+    const kept = list;
+    keepListRecords(list, { ids: listIds, records: listRecords }, () => !this.isRetired && this.sorted.get(group) === kept);
     return list;
+  }
+
+  /** Ends the index's life: a list it gave no longer vouches for its records, as no patch reaches it. */
+  retire(): void {
+    this.isRetired = true;
+    this.sorted.clear();
   }
 
   /** The order value a member was last sorted by, once its group has been read. */
@@ -135,7 +147,31 @@ interface Group {
   records: TaskData[];
 }
 
+/** The ids and records of a list's tasks, at the same positions, as an index read them. */
+export interface ListRecords {
+  readonly ids: readonly string[];
+  readonly records: readonly TaskData[];
+}
+
+const keptRecords = new WeakMap<readonly TaskNode[], { records: ListRecords; isCurrent: () => boolean }>();
+
+/** Lets builders read a list's ids and records from `records` for as long as `isCurrent` holds. */
+export function keepListRecords(list: readonly TaskNode[], records: ListRecords, isCurrent: () => boolean): void {
+  keptRecords.set(list, { records, isCurrent });
+}
+
+/**
+ * The ids and records of a list an index gave, while no patch has touched the list's group since;
+ * nothing for any other list. Builders read them instead of each model's fields (a model's field read
+ * costs about a microsecond, a list build reads thousands).
+ */
+export function listRecordsOf(list: readonly TaskNode[]): ListRecords | undefined {
+  const kept = keptRecords.get(list);
+  return kept?.isCurrent() ? kept.records : undefined;
+}
+
 const EMPTY: readonly TaskNode[] = [];
+keepListRecords(EMPTY, { ids: [], records: [] }, () => true);
 
 /** The store's tasks as plain records, in two arrays so every index of one build walks them once. */
 interface PlainRecords {
@@ -181,7 +217,7 @@ export function taskGroupIndex(tasks: TaskStoreLike, view: string, keyOf: GroupK
     created.stop = onPatch(tasks as never, (patch) => {
       created.records = undefined;
       const id = patchedTaskId(patch.path);
-      if (id === undefined) created.indexes.clear();
+      if (id === undefined) retireAll(created);
       else for (const index of created.indexes.values()) index.update(id);
     });
     sets.set(tasks, (set = created));
@@ -198,6 +234,11 @@ export function taskGroupIndex(tasks: TaskStoreLike, view: string, keyOf: GroupK
 export function dropTaskGroupIndexes(tasks: object): void {
   const set = sets.get(tasks);
   if (!set) return;
-  set.indexes.clear();
+  retireAll(set);
   set.records = undefined;
+}
+
+function retireAll(set: IndexSet): void {
+  for (const index of set.indexes.values()) index.retire();
+  set.indexes.clear();
 }
