@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import { dateOf, tagIdsOf, type TaskNode } from '../task-row/task-facts';
-import type { ListSection, SectionDraft } from './list-section';
+import { gatherEntity, gatheredEntities, type ListSection, type SectionDraft } from './list-section';
 import { SectionListBuilder } from './section-list-builder';
+import { listRecordsOf, type TaskData } from './task-group-index';
 
 export interface LoadedRange {
   start: number;
@@ -17,14 +18,15 @@ export interface JournalBuildInput {
   locale?: string;
 }
 
-function keepsTask(task: TaskNode, id: string, time: number | undefined, input: JournalBuildInput): boolean {
+function keepsTask(data: TaskData, id: string, time: number | undefined, input: JournalBuildInput): boolean {
   if (input.matchedIds) {
     if (!input.matchedIds.has(id)) return false;
   } else if (input.loadedRange) {
     if (time === undefined || time < input.loadedRange.start || time >= input.loadedRange.end) return false;
   }
   // The tag filter keeps tasks carrying any of the chosen tags.
-  if (input.tagFilter.length && !tagIdsOf(task).some((tag) => input.tagFilter.includes(tag))) return false;
+  if (input.tagFilter.length && !tagIdsOf({ data } as TaskNode).some((tag) => input.tagFilter.includes(tag)))
+    return false;
   return true;
 }
 
@@ -68,8 +70,7 @@ function buildJournalSectionsNow(
   const firstDay = range ? dayKeyAt(range.start) : undefined;
   const lastDay = range ? dayKeyAt(range.end) : undefined;
   const timeOf = (index as VersionedIndex).timeOf;
-  const journalTimeOf = (task: TaskNode, id: string) => timeOf?.(id) ?? dateOf(task.data.journalDate)?.getTime();
-  const buckets = new Map<number, { name: string; tasks: { task: TaskNode; id: string; time: number }[] }>();
+  const buckets = new Map<number, { name: string; tasks: { task: TaskNode; id: string; data: TaskData; time: number }[] }>();
   for (const entry of index) {
     const day = entry[0];
     if (firstDay && lastDay && (day < firstDay || day > lastDay)) continue;
@@ -86,22 +87,32 @@ function buildJournalSectionsNow(
         : String(dayYear);
       buckets.set(code, (bucket = { name, tasks: [] }));
     }
-    for (const task of tasks) {
-      const id = task.id;
-      const time = journalTimeOf(task, id);
-      if (!keepsTask(task, id, time, input)) continue;
-      bucket.tasks.push({ task, id, time: time ?? 0 });
+    // The index's ids and records where it has them: a model's field read costs more than the rest here.
+    const kept = listRecordsOf(tasks);
+    for (let at = 0; at < tasks.length; at++) {
+      const task = tasks[at]!;
+      const id = kept ? kept.ids[at]! : task.id;
+      const data = kept ? kept.records[at]! : task.data;
+      const time = timeOf?.(id) ?? dateOf(data.journalDate)?.getTime();
+      if (!keepsTask(data, id, time, input)) continue;
+      bucket.tasks.push({ task, id, data, time: time ?? 0 });
     }
   }
   const drafts: SectionDraft[] = [...buckets.entries()]
     .sort((a, b) => b[0] - a[0])
-    .map(([code, bucket]) => ({
-      fake: false,
-      sectionName: bucket.name,
-      sectionCode: String(code),
+    .map(([code, bucket]) => {
       // Newest first, each journal date read once.
-      entities: bucket.tasks.sort((a, b) => b.time - a.time || (a.id < b.id ? -1 : 1)).map((entry) => entry.task),
-    }));
+      const gathered = gatheredEntities();
+      for (const entry of bucket.tasks.sort((a, b) => b.time - a.time || (a.id < b.id ? -1 : 1)))
+        gatherEntity(gathered, entry.task, entry.id, entry.data);
+      return {
+        fake: false,
+        sectionName: bucket.name,
+        sectionCode: String(code),
+        entities: gathered.entities,
+        entityRecords: gathered,
+      };
+    });
   return new SectionListBuilder().setAlwaysHideEmptyGroups(true).build(drafts);
 }
 

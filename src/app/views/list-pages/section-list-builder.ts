@@ -4,6 +4,7 @@ import { ListData } from '../tree-list/list-data';
 import { dateOf, isArchivedAndSettled, present, type TaskNode } from '../task-row/task-facts';
 import type { ListSection, SectionDraft } from './list-section';
 import type { TaskComparator } from './sort-kinds';
+import { listRecordsOf } from './task-group-index';
 
 /** Done tasks are shown this many per archive page. */
 export const DONE_TASKS_PAGE_SIZE = 20;
@@ -76,7 +77,8 @@ export class SectionListBuilder {
     for (const section of sections) {
       const rows = this.rowsOf(section);
       if (this.hideEmpty && !rows.length) continue;
-      built.push({ ...section, ids: ListData.fromFullIdList(rows, new Set(rows)) });
+      const { entityRecords: _records, ...fields } = section;
+      built.push({ ...fields, ids: ListData.fromFullIdList(rows, new Set(rows)) });
     }
     return built;
   }
@@ -95,11 +97,15 @@ export class SectionListBuilder {
   }
 
   private rowsOf(section: SectionDraft): string[] {
-    // Each model's id and record are read once: a read of a model's field costs more than the rest here.
+    // Each model's id and record are read once, or not at all where the builder or the index read them:
+    // a read of a model's field costs more than the rest here.
     const kept: { task: TaskNode; id: string; parent: string | undefined }[] = [];
-    for (const task of section.entities) {
-      const id = task.id;
-      const data = task.data;
+    const { entities } = section;
+    const given = section.entityRecords ?? listRecordsOf(entities);
+    for (let at = 0; at < entities.length; at++) {
+      const task = entities[at]!;
+      const id = given ? given.ids[at]! : task.id;
+      const data = given ? given.records[at]! : task.data;
       if (this.keeps(id, data)) kept.push({ task, id, parent: present(data.parent) ? String(data.parent) : undefined });
     }
     const inSection = new Set(kept.map((entry) => entry.id));

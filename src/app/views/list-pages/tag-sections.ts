@@ -1,9 +1,10 @@
 import { translate } from '../../../i18n/translate';
 import { taskPlacementRules } from '../../../model/records/task-rules';
 import { INBOX_PLACE_ID, UNPLACED_PLACE_ID, present, type TaskNode } from '../task-row/task-facts';
-import type { ListSection, SectionDraft, SectionSource } from './list-section';
+import { gatherEntity, gatheredEntities, type ListSection, type SectionDraft, type SectionSource } from './list-section';
 import { SectionListBuilder, type ChildItems } from './section-list-builder';
 import { num, type TaskComparator } from './sort-kinds';
+import { listRecordsOf, type TaskData } from './task-group-index';
 
 export interface TagBuildInput {
   todayKey: string;
@@ -21,13 +22,16 @@ const PLACE_NAMES: Record<string, string> = { [INBOX_PLACE_ID]: 'inbox', [UNPLAC
 
 /** The tasks of a tag under the list each lives in: inbox and unplaced first, then projects in tree order. */
 export function buildTagSections(tasks: readonly TaskNode[], input: TagBuildInput): ListSection[] {
-  const sections = new Map<string, SectionDraft & { entities: TaskNode[] }>();
-  // The schedule order of each task, read with its place from the record once: the sort compares keys.
-  const orderOf = new Map<TaskNode, { id: string; order: number }>();
-  for (const task of tasks) {
-    const data = task.data;
+  type Gathered = SectionDraft & { members: { task: TaskNode; id: string; data: TaskData; order: number }[] };
+  const sections = new Map<string, Gathered>();
+  // Each task's id, record and schedule order are read once (from the index where it has them): the sort
+  // compares saved keys.
+  const kept = listRecordsOf(tasks);
+  for (let at = 0; at < tasks.length; at++) {
+    const task = tasks[at]!;
+    const id = kept ? kept.ids[at]! : task.id;
+    const data = kept ? kept.records[at]! : task.data;
     const key = present(data.projectId) ? String(data.projectId) : taskPlacementRules.placeId(data);
-    orderOf.set(task, { id: task.id, order: num(data.scheduleOrder) });
     let section = sections.get(key);
     if (!section) {
       const project = input.projectOf(key);
@@ -39,22 +43,25 @@ export function buildTagSections(tasks: readonly TaskNode[], input: TagBuildInpu
         sectionName: project ? String(project.data.title ?? '') : placeName ? translate(placeName) : '',
         icon: PLACE_ICONS[key],
         entities: [],
+        members: [],
       };
       sections.set(key, section);
     }
-    section.entities.push(task);
+    section.members.push({ task, id, data, order: num(data.scheduleOrder) });
   }
-  for (const section of sections.values())
+  for (const section of sections.values()) {
+    const { members } = section;
     if (!PLACE_ICONS[section.sectionCode])
-      section.entities.sort((left, right) => {
-        const a = orderOf.get(left)!;
-        const b = orderOf.get(right)!;
-        return a.order - b.order || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-      });
+      members.sort((a, b) => a.order - b.order || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    const gathered = gatheredEntities();
+    for (const member of members) gatherEntity(gathered, member.task, member.id, member.data);
+    section.entities = gathered.entities;
+    section.entityRecords = gathered;
+  }
   const position = new Map(input.projectOrder.map((id, at) => [id, at]));
-  const drafts = [...sections.values()].sort(
-    (a, b) => (position.get(a.sectionCode) ?? -1) - (position.get(b.sectionCode) ?? -1),
-  );
+  const drafts: SectionDraft[] = [...sections.values()]
+    .sort((a, b) => (position.get(a.sectionCode) ?? -1) - (position.get(b.sectionCode) ?? -1))
+    .map(({ members: _members, ...draft }) => draft);
   return new SectionListBuilder(input.todayKey)
     .setAlwaysHideEmptyGroups(true)
     .setOpenedItemIds(input.openedIds ?? [])

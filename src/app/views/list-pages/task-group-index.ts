@@ -17,11 +17,12 @@ interface TaskStoreLike {
  * (plain records the tree already holds), and a group's models are looked up only when it is read.
  */
 export class TaskGroupIndex {
-  /** Each group's members with the plain record their group and order were read from. */
-  private readonly members = new Map<string, Map<string, TaskData>>();
+  /** Each group's members, side by side with the plain record their group and order were read from. */
+  private readonly members = new Map<string, Group>();
   private readonly groupOf = new Map<string, string>();
   private readonly sorted = new Map<string, TaskNode[]>();
   private readonly orders = new Map<string, number>();
+  private isRetired = false;
   /** Grows with every change of any group, so views built from the index can tell they are current. */
   version = 0;
 
@@ -48,7 +49,8 @@ export class TaskGroupIndex {
     if (previous === next) {
       // Same group, but its order or its fields may have changed.
       if (next !== undefined) {
-        this.members.get(next)!.set(id, record!);
+        const group = this.members.get(next)!;
+        group.records[group.ids.indexOf(id)] = record!;
         this.sorted.delete(next);
         this.version++;
       }
@@ -56,7 +58,12 @@ export class TaskGroupIndex {
     }
     this.version++;
     if (previous !== undefined) {
-      this.members.get(previous)?.delete(id);
+      const group = this.members.get(previous);
+      const at = group ? group.ids.indexOf(id) : -1;
+      if (at >= 0) {
+        group!.ids.splice(at, 1);
+        group!.records.splice(at, 1);
+      }
       this.groupOf.delete(id);
       this.sorted.delete(previous);
     }
@@ -70,22 +77,50 @@ export class TaskGroupIndex {
     let list = this.sorted.get(group);
     if (list) return list;
     const members = this.members.get(group);
-    const ids = members ? [...members.keys()] : [];
+    if (!members) return EMPTY;
+    const { ids, records } = members;
+    const count = ids.length;
+    const positions: number[] = new Array(count);
+    for (let at = 0; at < count; at++) positions[at] = at;
     const orderOf = this.orderOf;
-    if (orderOf && members) {
+    if (orderOf) {
       // The order comes from the kept plain record: a model's field read costs far more than the sort.
-      const orders = this.orders;
-      for (const [id, record] of members) orders.set(id, orderOf(record));
-      ids.sort((a, b) => orders.get(a)! - orders.get(b)! || (a < b ? -1 : a > b ? 1 : 0));
+      const keys = new Float64Array(count);
+      for (let at = 0; at < count; at++) {
+        const order = orderOf(records[at]!);
+        keys[at] = order;
+        this.orders.set(ids[at]!, order);
+      }
+      positions.sort((a, b) => {
+        const difference = keys[a]! - keys[b]!;
+        if (difference) return difference;
+        const left = ids[a]!;
+        const right = ids[b]!;
+        return left < right ? -1 : left > right ? 1 : 0;
+      });
     }
     list = [];
+    const listIds: string[] = [];
+    const listRecords: TaskData[] = [];
     const store = this.tasks.store;
-    for (const id of ids) {
+    for (const at of positions) {
+      const id = ids[at]!;
       const task = store.get(id);
-      if (task) list.push(task);
+      if (!task) continue;
+      list.push(task);
+      listIds.push(id);
+      listRecords.push(records[at]!);
     }
     this.sorted.set(group, list);
+    const kept = list;
+    keepListRecords(list, { ids: listIds, records: listRecords }, () => !this.isRetired && this.sorted.get(group) === kept);
     return list;
+  }
+
+  /** Ends the index's life: a list it gave no longer vouches for its records, as no patch reaches it. */
+  retire(): void {
+    this.isRetired = true;
+    this.sorted.clear();
   }
 
   /** The order value a member was last sorted by, once its group has been read. */
@@ -97,13 +132,46 @@ export class TaskGroupIndex {
     return this.members.keys();
   }
 
-  private put(id: string, group: string, record: TaskData): void {
-    let members = this.members.get(group);
-    if (!members) this.members.set(group, (members = new Map()));
-    members.set(id, record);
-    this.groupOf.set(id, group);
+  private put(id: string, key: string, record: TaskData): void {
+    let group = this.members.get(key);
+    if (!group) this.members.set(key, (group = { ids: [], records: [] }));
+    group.ids.push(id);
+    group.records.push(record);
+    this.groupOf.set(id, key);
   }
 }
+
+/** A group's member ids and, at the same positions, their records. */
+interface Group {
+  ids: string[];
+  records: TaskData[];
+}
+
+/** The ids and records of a list's tasks, at the same positions, as an index read them. */
+export interface ListRecords {
+  readonly ids: readonly string[];
+  readonly records: readonly TaskData[];
+}
+
+const keptRecords = new WeakMap<readonly TaskNode[], { records: ListRecords; isCurrent: () => boolean }>();
+
+/** Lets builders read a list's ids and records from `records` for as long as `isCurrent` holds. */
+export function keepListRecords(list: readonly TaskNode[], records: ListRecords, isCurrent: () => boolean): void {
+  keptRecords.set(list, { records, isCurrent });
+}
+
+/**
+ * The ids and records of a list an index gave, while no patch has touched the list's group since;
+ * nothing for any other list. Builders read them instead of each model's fields (a model's field read
+ * costs about a microsecond, a list build reads thousands).
+ */
+export function listRecordsOf(list: readonly TaskNode[]): ListRecords | undefined {
+  const kept = keptRecords.get(list);
+  return kept?.isCurrent() ? kept.records : undefined;
+}
+
+const EMPTY: readonly TaskNode[] = [];
+keepListRecords(EMPTY, { ids: [], records: [] }, () => true);
 
 /** The store's tasks as plain records, in two arrays so every index of one build walks them once. */
 interface PlainRecords {
@@ -116,9 +184,12 @@ function plainRecordsOf(tasks: TaskStoreLike): PlainRecords {
   const records = getSnapshot(tasks.store as never) as Record<string, TaskData>;
   const ids: string[] = [];
   const data: TaskData[] = [];
-  for (const id in records) {
+  // The ids come from the store's own map: enumerating the keys of a snapshot this large costs more.
+  for (const id of tasks.store.keys()) {
+    const record = records[id];
+    if (record === undefined) continue;
     ids.push(id);
-    data.push(records[id]!);
+    data.push(record);
   }
   return { ids, data };
 }
@@ -146,7 +217,7 @@ export function taskGroupIndex(tasks: TaskStoreLike, view: string, keyOf: GroupK
     created.stop = onPatch(tasks as never, (patch) => {
       created.records = undefined;
       const id = patchedTaskId(patch.path);
-      if (id === undefined) created.indexes.clear();
+      if (id === undefined) retireAll(created);
       else for (const index of created.indexes.values()) index.update(id);
     });
     sets.set(tasks, (set = created));
@@ -163,6 +234,11 @@ export function taskGroupIndex(tasks: TaskStoreLike, view: string, keyOf: GroupK
 export function dropTaskGroupIndexes(tasks: object): void {
   const set = sets.get(tasks);
   if (!set) return;
-  set.indexes.clear();
+  retireAll(set);
   set.records = undefined;
+}
+
+function retireAll(set: IndexSet): void {
+  for (const index of set.indexes.values()) index.retire();
+  set.indexes.clear();
 }

@@ -1,7 +1,14 @@
 import { taskPlacementRules } from '../../../model/records/task-rules';
 import type { TaskNode } from '../task-row/task-facts';
 import { dayBoundsOf, dayKeyOfTime, timeOfField } from './record-days';
-import { taskGroupIndex, type OrderOf, type TaskData, type TaskGroupIndex } from './task-group-index';
+import {
+  keepListRecords,
+  listRecordsOf,
+  taskGroupIndex,
+  type OrderOf,
+  type TaskData,
+  type TaskGroupIndex,
+} from './task-group-index';
 
 /** What the list pages read of the root store: the tasks and the view caches. */
 export interface TaskListsRoot {
@@ -69,7 +76,18 @@ export function getTodayWithArchivedTasks(root: TaskListsRoot, todayKey: string)
     return done !== undefined && done >= day.start && done < day.end ? TODAY_DONE : undefined;
   };
   const index = taskIndex(root, `today:${todayKey}`, getKey, byScheduleOrderField);
-  return [...(index?.get(TODAY_OPEN) ?? EMPTY), ...(index?.get(TODAY_DONE) ?? EMPTY)];
+  const open = index?.get(TODAY_OPEN) ?? EMPTY;
+  const done = index?.get(TODAY_DONE) ?? EMPTY;
+  const list = [...open, ...done];
+  const openRecords = listRecordsOf(open);
+  const doneRecords = listRecordsOf(done);
+  if (openRecords && doneRecords)
+    keepListRecords(
+      list,
+      { ids: [...openRecords.ids, ...doneRecords.ids], records: [...openRecords.records, ...doneRecords.records] },
+      () => listRecordsOf(open) === openRecords && listRecordsOf(done) === doneRecords,
+    );
+  return list;
 }
 
 const journalTimeOf = (data: TaskData) => timeOfField(data.journalDate) ?? 0;

@@ -1,6 +1,7 @@
 import { translate } from '../../../i18n/translate';
 import { UNPLACED_PLACE_ID, isArchivedAndSettled, listProjectIdOf, listSectionOf, TodaySectionCode, type TaskNode } from '../task-row/task-facts';
-import { archiveGroupIdOf, type ListSection, type SectionDraft, type SectionSource } from './list-section';
+import { archiveGroupIdOf, gatherEntity, gatheredEntities, type ListSection, type SectionDraft, type SectionSource } from './list-section';
+import { listRecordsOf, type ListRecords } from './task-group-index';
 import { SectionListBuilder, type ChildItems } from './section-list-builder';
 import type { TaskComparator } from './sort-kinds';
 
@@ -65,61 +66,73 @@ function builderFor(input: TodayBuildInput): SectionListBuilder {
     .setMatchedIds(input.matchedIds);
 }
 
-const doneSection = (entities: TaskNode[]): SectionDraft => ({
+const doneSection = (entities: TaskNode[], entityRecords?: ListRecords): SectionDraft => ({
   fake: true,
   sectionName: translate('showTasksInArchive'),
   sectionCode: TODAY_DONE_CODE,
   entities,
+  entityRecords,
   doneTasks: true,
 });
 
 /** Today by overdue, the day itself and the evening, then the tasks already in the archive. */
 export function buildTodaySections(tasks: readonly TaskNode[], grouping: TodayGrouping, input: TodayBuildInput): ListSection[] {
-  const stale: TaskNode[] = [];
-  const today: TaskNode[] = [];
-  const evening: TaskNode[] = [];
-  const done: TaskNode[] = [];
-  for (const task of tasks) {
-    // The record is read once: each read of a model's field costs more than the test itself.
-    const data = task.data;
-    if (data.journalDate !== undefined && data.journalDate !== null && !task.isCheckAnimating) done.push(task);
+  const stale = gatheredEntities();
+  const today = gatheredEntities();
+  const evening = gatheredEntities();
+  const done = gatheredEntities();
+  const kept = listRecordsOf(tasks);
+  for (let at = 0; at < tasks.length; at++) {
+    const task = tasks[at]!;
+    // The id and record are read once, from the index where it has them: each read of a model's field
+    // costs more than the test itself.
+    const id = kept ? kept.ids[at]! : task.id;
+    const data = kept ? kept.records[at]! : task.data;
+    if (data.journalDate !== undefined && data.journalDate !== null && !task.isCheckAnimating) gatherEntity(done, task, id, data);
     else {
       const code = listSectionOf({ data } as TaskNode, input.todayKey);
-      if (grouping === TodayGrouping.ByStale && code === TodaySectionCode.Stale) stale.push(task);
-      else if (code === TodaySectionCode.Evening) evening.push(task);
-      else today.push(task);
+      const into =
+        grouping === TodayGrouping.ByStale && code === TodaySectionCode.Stale
+          ? stale
+          : code === TodaySectionCode.Evening
+            ? evening
+            : today;
+      gatherEntity(into, task, id, data);
     }
   }
   const board = input.board ?? {};
   const drafts: SectionDraft[] = [];
-  if (stale.length)
+  if (stale.entities.length)
     drafts.push({
       fake: false,
       icon: 'star',
       sectionName: translate('staleTasks'),
       sectionCode: TodaySectionCode.Stale,
-      entities: stale,
+      entities: stale.entities,
+      entityRecords: stale,
       kanbanSection: board.staleSection,
     });
-  if (today.length)
+  if (today.entities.length)
     drafts.push({
-      fake: !stale.length,
-      icon: stale.length ? 'star' : undefined,
-      sectionName: stale.length ? translate('today') : '',
+      fake: !stale.entities.length,
+      icon: stale.entities.length ? 'star' : undefined,
+      sectionName: stale.entities.length ? translate('today') : '',
       sectionCode: TodaySectionCode.Today,
-      entities: today,
+      entities: today.entities,
+      entityRecords: today,
       kanbanSection: board.todaySection,
     });
-  if (evening.length)
+  if (evening.entities.length)
     drafts.push({
       fake: false,
       icon: 'moon',
       sectionName: translate('tonight'),
       sectionCode: TodaySectionCode.Evening,
-      entities: evening,
+      entities: evening.entities,
+      entityRecords: evening,
       kanbanSection: board.todayEveningSection,
     });
-  if (done.length) drafts.push(doneSection(done));
+  if (done.entities.length) drafts.push(doneSection(done.entities, done));
   return builderFor(input).build(drafts);
 }
 
