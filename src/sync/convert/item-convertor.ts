@@ -46,6 +46,8 @@ export interface ItemConvertorOptions {
 }
 
 const SKIPPED = null;
+
+export type SendField = MessageField & { isStamps: boolean };
 const EMPTY_KEEP = 0;
 const EMPTY_NONE = 1;
 const EMPTY_DEFAULT = 2;
@@ -76,17 +78,18 @@ export class ItemConvertor {
   readonly skipFields: ReadonlySet<string>;
   readonly label: string;
   protected readonly fields: MessageFields;
-  protected readonly stamps: MessageFields | undefined;
-  private readonly options: ItemConvertorOptions;
+  readonly stamps: MessageFields | undefined;
+  readonly options: ItemConvertorOptions;
   private readonly special: readonly string[];
   private readonly specialNames: ReadonlySet<string>;
   private readonly received: ReceivedField[];
   /** `noneWhenEmpty` and `receivedDefaults` names that no received field covers. */
   private readonly receivedRest: ReceivedField[];
   private readonly readsRemoved: boolean;
-  private readonly sendPlan = new Map<string, (MessageField & { isStamps: boolean }) | typeof SKIPPED>();
-  /** A record's stamp key → the stamp field of the message. */
-  private readonly stampPlan = new Map<string, string | typeof SKIPPED>();
+  /** A record field → its message field; null for fields left to the hooks or never sent. */
+  readonly sendPlan = new Map<string, SendField | typeof SKIPPED>();
+  /** A record's stamp key → the stamp field of the message; null for stamps never sent. */
+  readonly stampPlan = new Map<string, string | typeof SKIPPED>();
   private readonly readsStamps: boolean;
 
   constructor(options: ItemConvertorOptions) {

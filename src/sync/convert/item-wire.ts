@@ -1,0 +1,311 @@
+/**
+ * The sync items between local records and wire bytes with no object form of the `Item`s between
+ * them. A first sync moves tens of thousands of records, and building, encoding and collecting their
+ * object forms costs more than the encoding itself. The bytes and the records are the ones the object
+ * form path gives (`ItemConverter.toApi`/`fromApi` around the codec): the same convertor tables drive
+ * both, and the same hooks, log lines and failures apply.
+ */
+import { log } from '../../base/log';
+import { redactSecrets } from '../../base/redact-secrets';
+import type { EntityRecord } from '../../model/entity-record';
+import type { ObjectForm } from '../api-object-form';
+import { ItemSchema } from '../gen/palvorantix-api_pb';
+import {
+  readObjectForm,
+  wireFields,
+  writeField,
+  type ElementReader,
+  type EncodedList,
+  type Plan,
+  type WireReader,
+  type WireWriter,
+} from '../wire/object-form-codec';
+import type { ItemConvertor, SendField, SyncRecord } from './item-convertor';
+import { stampsSchema } from './message-fields';
+
+/** What the wire path needs of the converter (a type only: the converter builds these). */
+export interface WireConverter {
+  readonly factory: {
+    getConvertorByDbItem(record: SyncRecord): ItemConvertor;
+    getConvertorByApiItem(field: string): ItemConvertor;
+  };
+  toApi(record: SyncRecord): ObjectForm | undefined;
+  readApiItem(item: ObjectForm): { record?: EntityRecord; failed: boolean };
+}
+
+export function safeJson(value: unknown, indent?: number): string {
+  try {
+    return JSON.stringify(redactSecrets(value), null, indent);
+  } catch {
+    return String(value);
+  }
+}
+
+interface SendStep {
+  slot: number;
+  field: SendField;
+}
+
+function capitalised(name: string): string {
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+/**
+ * Writes one convertor's records as its message body. The values go into slots in field-number order,
+ * so the output is what the codec writes for the message `toApi` builds. Not re-entrant: the slots are
+ * reused from record to record.
+ */
+class RecordWriter {
+  private readonly fields: readonly Plan[];
+  private readonly slotByKey = new Map<string, number>();
+  private readonly steps = new Map<string, SendStep | null>();
+  private readonly values: unknown[];
+  private readonly dateStep: SendStep | null | undefined;
+  private readonly removedStep: SendStep | null | undefined;
+  /** Slot of the stamps message; -1 when the message has none. */
+  private readonly stampsSlot: number;
+  private readonly stampFields: readonly Plan[] = [];
+  /** A record's stamp key → its slot; null for stamps never sent. */
+  private readonly stampSlots = new Map<string, number | null>();
+  private readonly stampValues: (number | undefined)[] = [];
+  /** The stamp slots every stamp field of the message fills when stamps are the change time. */
+  private readonly everyStamp: number[] = [];
+  private readonly mode: 'record' | 'modificatedDate' | 'none';
+
+  constructor(private readonly convertor: ItemConvertor) {
+    this.fields = wireFields(convertor.schema);
+    this.fields.forEach((plan, slot) => this.slotByKey.set(plan.key, slot));
+    for (const [name, field] of convertor.sendPlan)
+      this.steps.set(name, field === null ? null : { slot: this.slotByKey.get(field.key)!, field });
+    this.values = new Array<unknown>(this.fields.length).fill(undefined);
+    this.dateStep = this.steps.get('modificatedDate');
+    this.removedStep = this.steps.get('removed');
+    this.stampsSlot = this.slotByKey.get('modificated') ?? -1;
+    this.mode = convertor.options.sendStamps ?? 'record';
+    const stamps = convertor.stamps ? stampsSchema(convertor.schema) : undefined;
+    if (stamps) {
+      this.stampFields = wireFields(stamps);
+      const slots = new Map(this.stampFields.map((plan, slot) => [plan.key, slot]));
+      for (const [key, name] of convertor.stampPlan)
+        this.stampSlots.set(key, name === null ? null : slots.get(name)!);
+      for (const name of convertor.stamps!.single.keys()) this.everyStamp.push(slots.get(name)!);
+      this.stampValues = new Array<number | undefined>(this.stampFields.length).fill(undefined);
+    }
+  }
+
+  /** Writes the record's message body; false when the record gives no message. */
+  write(writer: WireWriter, record: SyncRecord): boolean {
+    const convertor = this.convertor;
+    const options = convertor.options;
+    if (options.isSent === false) return false;
+    const values = this.values;
+    values.fill(undefined);
+    const ownStamps = this.mode === 'record' && this.stampFields.length > 0;
+    if (ownStamps) this.stampValues.fill(undefined);
+    for (const name in record) {
+      if (!Object.prototype.hasOwnProperty.call(record, name) || name === '_removed') continue;
+      if (name === 'modificatedDate') continue;
+      this.set(name, this.steps.get(name), record[name], record, ownStamps);
+    }
+    const dateText = String(record.modificatedDate || Date.now());
+    this.set('modificatedDate', this.dateStep, dateText, record, ownStamps);
+    this.set('removed', this.removedStep, record._removed === 1, record, ownStamps);
+    let stampsValue: unknown;
+    if (this.mode === 'modificatedDate' && this.stampFields.length > 0) {
+      const stamp = Number(this.dateStep ? values[this.dateStep.slot] : undefined);
+      this.stampValues.fill(undefined);
+      for (const slot of this.everyStamp) this.stampValues[slot] = stamp;
+      stampsValue = this.stampValues;
+    } else if (ownStamps) stampsValue = this.stampValues;
+    if (options.toApi) {
+      // The hook writes its fields over the ones copied by name, as it does on the message.
+      const extra: ObjectForm = {};
+      if (options.toApi(record, extra) === false) return false;
+      for (const key in extra) {
+        const slot = this.slotByKey.get(key);
+        if (slot === undefined) continue;
+        if (slot === this.stampsSlot) stampsValue = undefined;
+        values[slot] = extra[key];
+      }
+    }
+    const fields = this.fields;
+    for (let slot = 0; slot < fields.length; slot++) {
+      if (slot === this.stampsSlot && stampsValue !== undefined) {
+        this.writeStamps(writer, fields[slot].tag);
+        continue;
+      }
+      const value = values[slot];
+      if (value !== undefined && value !== null) writeField(writer, fields[slot], value);
+    }
+    return true;
+  }
+
+  private set(
+    name: string,
+    step: SendStep | null | undefined,
+    value: unknown,
+    record: SyncRecord,
+    ownStamps: boolean,
+  ): void {
+    if (step === null) return;
+    if (step === undefined) {
+      if (value !== undefined)
+        log.error(
+          `${this.convertor.label}: ${name} setter not found! /id: ${String(record.id)}/`,
+          redactSecrets(record),
+        );
+      return;
+    }
+    if (step.field.isStamps) {
+      if (ownStamps && value) this.setStamps(value as Record<string, number>, record);
+      return;
+    }
+    if (value === undefined || value === null) return;
+    const converted = step.field.coerce(value);
+    if (converted !== undefined) this.values[step.slot] = converted;
+  }
+
+  private setStamps(stamps: Record<string, number>, record: SyncRecord): void {
+    const label = this.convertor.label;
+    for (const key in stamps) {
+      if (!Object.prototype.hasOwnProperty.call(stamps, key)) continue;
+      const slot = this.stampSlots.get(key);
+      if (slot === null) {
+        log.debug(`${label}: skip set${capitalised(key === '_removed' ? 'removed' : key)}`);
+        continue;
+      }
+      const stamp = stamps[key];
+      if (!stamp) continue;
+      if (slot === undefined) {
+        const shown = key === '_removed' ? 'removed' : key;
+        log.error(`${label}: ${shown} setter not found! /id: ${String(record.id)}/`, redactSecrets(record));
+        continue;
+      }
+      this.stampValues[slot] = Math.trunc(stamp);
+    }
+  }
+
+  private writeStamps(writer: WireWriter, tag: number): void {
+    writer.uint32(tag);
+    const start = writer.startLength();
+    const fields = this.stampFields;
+    const values = this.stampValues;
+    for (let slot = 0; slot < fields.length; slot++) {
+      const value = values[slot];
+      if (value !== undefined) writeField(writer, fields[slot], value);
+    }
+    writer.endLength(start);
+  }
+}
+
+const writers = new WeakMap<ItemConvertor, RecordWriter>();
+
+function writerOf(convertor: ItemConvertor): RecordWriter {
+  let writer = writers.get(convertor);
+  if (!writer) {
+    writer = new RecordWriter(convertor);
+    writers.set(convertor, writer);
+  }
+  return writer;
+}
+
+const itemMembers = new Map(wireFields(ItemSchema).map((plan) => [plan.key, plan]));
+const membersByNumber = new Map(wireFields(ItemSchema).map((plan) => [plan.no, plan]));
+
+/**
+ * Records as the `items` list of a request: written to the wire from the records each time the request
+ * is encoded (a retried call encodes it again). It also reads as the list of their `Item`s, built on
+ * demand, for code that looks at the items (the debug log).
+ */
+export class WireItems implements EncodedList, Iterable<ObjectForm> {
+  constructor(
+    readonly records: readonly SyncRecord[],
+    private readonly converter: WireConverter,
+  ) {}
+
+  get length(): number {
+    return this.records.length;
+  }
+
+  *[Symbol.iterator](): Iterator<ObjectForm> {
+    for (const record of this.records) {
+      const item = this.converter.toApi(record);
+      if (item) yield item;
+    }
+  }
+
+  writeElements(writer: WireWriter, tag: number): void {
+    const factory = this.converter.factory;
+    for (const record of this.records) {
+      const mark = writer.pos;
+      try {
+        const convertor = factory.getConvertorByDbItem(record);
+        const member = itemMembers.get(convertor.apiCollection);
+        if (!member) {
+          convertor.toApi(record);
+          continue;
+        }
+        writer.uint32(tag);
+        const item = writer.startLength();
+        writer.uint32(member.tag);
+        const body = writer.startLength();
+        if (!writerOf(convertor).write(writer, record)) {
+          writer.pos = mark;
+          continue;
+        }
+        writer.endLength(body);
+        writer.endLength(item);
+      } catch (error) {
+        writer.pos = mark;
+        log.error(`unknow type item /1/ ${safeJson(record)}`, error);
+      }
+    }
+  }
+}
+
+/**
+ * Reads received `Item`s straight into records: pass it to `decodeObjectForm` (or
+ * `decodeObjectFormFields`) and the items lists of the reply stay empty while `records` fills. Items
+ * this build cannot read land in `unreadable` in their object form, as `readApiItem` reports them.
+ */
+export class WireRecordReader implements ElementReader {
+  readonly schema = ItemSchema;
+  readonly records: EntityRecord[] = [];
+  readonly unreadable: ObjectForm[] = [];
+
+  constructor(private readonly converter: WireConverter) {}
+
+  readElement(reader: WireReader, end: number): void {
+    const start = reader.pos;
+    // The usual item: one member that fills the element. Anything else goes the object form's way.
+    if (start < end) {
+      const tag = reader.uint32();
+      const member = membersByNumber.get(tag >>> 3);
+      if (member?.message && (tag & 7) === 2) {
+        const length = reader.uint32();
+        if (reader.pos + length === end) {
+          this.readMember(member.key, readObjectForm(reader, member.message, end));
+          return;
+        }
+      }
+      reader.pos = start;
+    }
+    const item = readObjectForm(reader, ItemSchema, end);
+    const { record, failed } = this.converter.readApiItem(item);
+    if (record) this.records.push(record);
+    else if (failed) this.unreadable.push(item);
+  }
+
+  private readMember(field: string, message: ObjectForm): void {
+    let record: EntityRecord | undefined;
+    try {
+      record = this.converter.factory.getConvertorByApiItem(field).fromApi(message);
+    } catch (error) {
+      const item = { [field]: message };
+      log.warn(`${error instanceof Error ? error.message : String(error)}\n${safeJson(item, 2)}`);
+      this.unreadable.push(item);
+      return;
+    }
+    if (record) this.records.push(record);
+  }
+}
