@@ -1,5 +1,5 @@
 // The sync exchange's convertor path for 50,000 tasks and 2,000 notes: records → Items → bytes →
-// Items → records, against protobufjs encoding and decoding the same request on the same .proto, and
+// Items → records, and straight from records to bytes and back, against protobufjs encoding and decoding the same request on the same .proto, and
 // against the same whole path done with protobufjs (its object conversion, then the same records).
 // protobufjs compiles its reflected types into the same encoder and decoder functions that its
 // static code generator writes out, so this is its static-code speed.
@@ -82,6 +82,18 @@ const suite: BenchmarkSuite = {
       return back;
     };
 
+    // What the sync exchange does: the records straight to bytes, the bytes straight to records.
+    const directPath = () => {
+      const bytes = encodeObjectForm(SyncRequestSchema, {
+        syncId: '42',
+        itemsList: converter.toWireItems(records),
+      });
+      const reader = converter.wireRecordReader();
+      decodeObjectForm(SyncRequestSchema, bytes, reader);
+      if (reader.records.length !== records.length) throw new Error('sync-convert: records lost on the way');
+      return reader.records;
+    };
+
     const bytes = encodeObjectForm(SyncRequestSchema, {
       syncId: '42',
       itemsList: records.map((record) => converter.toApi(record)),
@@ -151,12 +163,27 @@ const suite: BenchmarkSuite = {
         candidate: { label: 'convertor path', run: convertorPath },
       },
       {
+        name: `records → bytes → records, no Items between (${TASKS} tasks, ${NOTES} notes)`,
+        rounds: 3,
+        baseline: {
+          label: 'protobufjs encode + decode',
+          run: () => type.decode(type.encode(theirRequest).finish()),
+        },
+        candidate: { label: 'direct path', run: directPath },
+      },
+      {
         // The same whole path done with protobufjs: its fromObject and toObject between plain objects
         // and its message classes, and the same record classes at the end.
         name: `records → Items → bytes → Items → records, both building records (${TASKS} tasks, ${NOTES} notes)`,
         rounds: 2,
         baseline: { label: 'protobufjs fromObject + encode + decode + toObject + records', run: theirPath },
         candidate: { label: 'convertor path', run: convertorPath },
+      },
+      {
+        name: `records → bytes → records, no Items between, both building records (${TASKS} tasks, ${NOTES} notes)`,
+        rounds: 2,
+        baseline: { label: 'protobufjs fromObject + encode + decode + toObject + records', run: theirPath },
+        candidate: { label: 'direct path', run: directPath },
       },
     ];
   },

@@ -41,18 +41,21 @@ export interface ItemConvertorOptions {
   receivedDefaults?: Readonly<Record<string, unknown>>;
   /** Writes the special fields; false gives no message. */
   toApi?: (record: SyncRecord, message: ObjectForm) => boolean | void;
-  /** Reads the special fields into the record data; false gives no record. */
+  /**
+   * Reads the special fields into the record data; false gives no record. It reads only the special
+   * and the common fields of the message: the fields copied by name are read from the data.
+   */
   fromApi?: (message: ObjectForm, data: RecordData) => boolean | void;
 }
 
 const SKIPPED = null;
 
 export type SendField = MessageField & { isStamps: boolean };
-const EMPTY_KEEP = 0;
+export const EMPTY_KEEP = 0;
 const EMPTY_NONE = 1;
 const EMPTY_DEFAULT = 2;
 
-interface ReceivedField {
+export interface ReceivedField {
   name: string;
   key: string;
   isMap: boolean;
@@ -63,7 +66,7 @@ interface ReceivedField {
 
 const COMMON_FIELDS = new Set(['id', 'removed', 'modificatedDate', 'modificated']);
 
-function isEmpty(value: unknown): boolean {
+export function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
 
@@ -82,15 +85,16 @@ export class ItemConvertor {
   readonly options: ItemConvertorOptions;
   private readonly special: readonly string[];
   private readonly specialNames: ReadonlySet<string>;
-  private readonly received: ReceivedField[];
+  /** The fields copied by name from a received message, in the message's order. */
+  readonly received: ReceivedField[];
   /** `noneWhenEmpty` and `receivedDefaults` names that no received field covers. */
-  private readonly receivedRest: ReceivedField[];
-  private readonly readsRemoved: boolean;
+  readonly receivedRest: ReceivedField[];
+  readonly readsRemoved: boolean;
   /** A record field → its message field; null for fields left to the hooks or never sent. */
   readonly sendPlan = new Map<string, SendField | typeof SKIPPED>();
   /** A record's stamp key → the stamp field of the message; null for stamps never sent. */
   readonly stampPlan = new Map<string, string | typeof SKIPPED>();
-  private readonly readsStamps: boolean;
+  readonly readsStamps: boolean;
 
   constructor(options: ItemConvertorOptions) {
     this.options = options;

@@ -7,11 +7,17 @@
  */
 import { log } from '../../base/log';
 import { redactSecrets } from '../../base/redact-secrets';
-import type { EntityRecord } from '../../model/entity-record';
+import type { EntityRecord, RecordData, Stamps } from '../../model/entity-record';
+import { DBModelFactory } from '../../model/model-factory';
 import type { ObjectForm } from '../api-object-form';
 import { ItemSchema } from '../gen/palvorantix-api_pb';
 import {
+  emptyObjectForm,
+  isSingleValue,
+  readFieldInto,
   readObjectForm,
+  readSingleValue,
+  SKIPPED_VALUE,
   wireFields,
   writeField,
   type ElementReader,
@@ -20,7 +26,7 @@ import {
   type WireReader,
   type WireWriter,
 } from '../wire/object-form-codec';
-import type { ItemConvertor, SendField, SyncRecord } from './item-convertor';
+import { EMPTY_KEEP, isEmpty, type ItemConvertor, type SendField, type SyncRecord } from './item-convertor';
 import { stampsSchema } from './message-fields';
 
 /** What the wire path needs of the converter (a type only: the converter builds these). */
@@ -102,9 +108,10 @@ class RecordWriter {
     values.fill(undefined);
     const ownStamps = this.mode === 'record' && this.stampFields.length > 0;
     if (ownStamps) this.stampValues.fill(undefined);
-    for (const name in record) {
-      if (!Object.prototype.hasOwnProperty.call(record, name) || name === '_removed') continue;
-      if (name === 'modificatedDate') continue;
+    const names = Object.keys(record);
+    for (let at = 0; at < names.length; at++) {
+      const name = names[at];
+      if (name === '_removed' || name === 'modificatedDate') continue;
       this.set(name, this.steps.get(name), record[name], record, ownStamps);
     }
     const dateText = String(record.modificatedDate || Date.now());
@@ -167,8 +174,9 @@ class RecordWriter {
 
   private setStamps(stamps: Record<string, number>, record: SyncRecord): void {
     const label = this.convertor.label;
-    for (const key in stamps) {
-      if (!Object.prototype.hasOwnProperty.call(stamps, key)) continue;
+    const keys = Object.keys(stamps);
+    for (let at = 0; at < keys.length; at++) {
+      const key = keys[at];
       const slot = this.stampSlots.get(key);
       if (slot === null) {
         log.debug(`${label}: skip set${capitalised(key === '_removed' ? 'removed' : key)}`);
@@ -209,8 +217,168 @@ function writerOf(convertor: ItemConvertor): RecordWriter {
   return writer;
 }
 
+/** What a received field number is: a value read into a slot, the stamps, or a field of the object form. */
+const TO_FORM = -1;
+const TO_STAMPS = -2;
+
+/**
+ * Reads one convertor's message body into record data, as `fromApi` reads its object form: the plain
+ * values copied by name go into slots and the stamps straight into the record's stamps; the rest (the
+ * common fields, lists, maps, nested messages, the hooks' fields) into a small object form of the
+ * message. Not re-entrant: the slots are reused from message to message.
+ */
+class RecordReader {
+  private readonly plans: (Plan | undefined)[] = [];
+  /** By field number: the received field's index, `TO_STAMPS` or `TO_FORM`. */
+  private readonly targets: number[] = [];
+  private readonly values: unknown[];
+  private readonly present: number[];
+  private readonly defaults: unknown[];
+  /** Whether the received field is read into its slot (else it is in the object form). */
+  private readonly single: boolean[];
+  private epoch = 0;
+  private readonly stampPlans: (Plan | undefined)[] = [];
+  private readonly stampValues: number[] = [];
+  private readonly stampSeen: number[] = [];
+  private readonly stampOrder: number[] = [];
+
+  constructor(private readonly convertor: ItemConvertor) {
+    const received = convertor.received;
+    const index = new Map(received.map((field, at) => [field.key, at]));
+    this.values = new Array<unknown>(received.length).fill(undefined);
+    this.present = new Array<number>(received.length).fill(0);
+    const form = emptyObjectForm(convertor.schema);
+    this.defaults = received.map((field) => form[field.key]);
+    this.single = received.map(() => false);
+    for (const plan of wireFields(convertor.schema)) {
+      this.plans[plan.no] = plan;
+      const at = index.get(plan.key);
+      if (at !== undefined && isSingleValue(plan)) this.single[at] = true;
+      this.targets[plan.no] =
+        plan.key === 'modificated' && convertor.readsStamps
+          ? TO_STAMPS
+          : at !== undefined && isSingleValue(plan)
+            ? at
+            : TO_FORM;
+    }
+    const stamps = stampsSchema(convertor.schema);
+    for (const plan of stamps ? wireFields(stamps) : []) this.stampPlans[plan.no] = plan;
+  }
+
+  read(reader: WireReader, end: number): EntityRecord | undefined {
+    const convertor = this.convertor;
+    const message = emptyObjectForm(convertor.schema);
+    const epoch = ++this.epoch;
+    let stamps: Stamps | undefined;
+    while (reader.pos < end) {
+      const tag = reader.uint32();
+      const number = tag >>> 3;
+      const target = this.targets[number];
+      if (target === undefined || target === TO_FORM) {
+        readFieldInto(reader, convertor.schema, tag, message);
+        continue;
+      }
+      const plan = this.plans[number]!;
+      if (target === TO_STAMPS) {
+        if ((tag & 7) !== 2) {
+          reader.skip(tag & 7);
+          continue;
+        }
+        const length = reader.uint32();
+        const stampsEnd = reader.pos + length;
+        if (stampsEnd > end) throw new RangeError('premature end');
+        // Occurring twice, the stamps merge, as they do in the object form.
+        if (stamps === undefined) this.stampOrder.length = 0;
+        this.readStamps(reader, stampsEnd, epoch);
+        stamps = {};
+        if (reader.pos !== stampsEnd) throw new RangeError('field runs past its message');
+        continue;
+      }
+      const value = readSingleValue(reader, plan, tag & 7);
+      if (value === SKIPPED_VALUE) continue;
+      this.values[target] = value;
+      this.present[target] = epoch;
+    }
+    if (reader.pos !== end) throw new RangeError('field runs past its message');
+    if (stamps !== undefined) this.fillStamps(stamps);
+
+    const data: RecordData = {
+      id: message.id as string,
+      modificatedDate: message.modificatedDate ? Number(message.modificatedDate) : undefined,
+    };
+    if (convertor.readsRemoved) data._removed = convertor.getRemoved(message.removed);
+    const received = convertor.received;
+    for (let at = 0; at < received.length; at++) {
+      const field = received[at];
+      let value = this.single[at]
+        ? this.present[at] === epoch
+          ? this.values[at]
+          : this.defaults[at]
+        : message[field.key];
+      if (value === undefined) {
+        if (field.onEmpty !== EMPTY_KEEP) data[field.name] = field.emptyValue;
+        continue;
+      }
+      if (field.isMap) value = Object.fromEntries(value as [string, unknown][]);
+      else if (field.onEmpty !== EMPTY_KEEP && isEmpty(value)) value = field.emptyValue;
+      data[field.name] = value;
+    }
+    const rest = convertor.receivedRest;
+    for (let at = 0; at < rest.length; at++) {
+      const field = rest[at];
+      if (isEmpty(data[field.name])) data[field.name] = field.emptyValue;
+    }
+    if (convertor.readsStamps && stamps !== undefined) data.modificated = stamps;
+    if (convertor.options.fromApi?.(message, data) === false) return undefined;
+    return DBModelFactory.instance.factory(convertor.dbCollection, data);
+  }
+
+  private readStamps(reader: WireReader, end: number, epoch: number): void {
+    while (reader.pos < end) {
+      const tag = reader.uint32();
+      const number = tag >>> 3;
+      const plan = this.stampPlans[number];
+      if (plan === undefined) {
+        reader.skip(tag & 7);
+        continue;
+      }
+      const value = readSingleValue(reader, plan, tag & 7);
+      if (value === SKIPPED_VALUE) continue;
+      if (this.stampSeen[number] !== epoch) {
+        this.stampSeen[number] = epoch;
+        this.stampOrder.push(number);
+      }
+      this.stampValues[number] = value as number;
+    }
+  }
+
+  /** The received stamps in their order on the wire, `removed` as `_removed`; a stamp of 0 means none. */
+  private fillStamps(stamps: Stamps): void {
+    const order = this.stampOrder;
+    for (let at = 0; at < order.length; at++) {
+      const number = order[at];
+      const stamp = Number(this.stampValues[number]);
+      if (!stamp) continue;
+      const key = this.stampPlans[number]!.key;
+      stamps[key === 'removed' ? '_removed' : key] = stamp;
+    }
+  }
+}
+
 const itemMembers = new Map(wireFields(ItemSchema).map((plan) => [plan.key, plan]));
 const membersByNumber = new Map(wireFields(ItemSchema).map((plan) => [plan.no, plan]));
+const membersByKey = new Map(wireFields(ItemSchema).map((plan) => [plan.key, plan.message]));
+
+const readers = new WeakMap<ItemConvertor, RecordReader>();
+
+function readerOf(convertor: ItemConvertor): RecordReader {
+  let reader = readers.get(convertor);
+  if (!reader) {
+    reader = new RecordReader(convertor);
+    readers.set(convertor, reader);
+  }
+  return reader;
+}
 
 /**
  * Records as the `items` list of a request: written to the wire from the records each time the request
@@ -236,6 +404,8 @@ export class WireItems implements EncodedList, Iterable<ObjectForm> {
 
   writeElements(writer: WireWriter, tag: number): void {
     const factory = this.converter.factory;
+    // Most items take a few hundred bytes: their lengths get two bytes up front.
+    writer.ensure(this.records.length * 256);
     for (const record of this.records) {
       const mark = writer.pos;
       try {
@@ -246,15 +416,15 @@ export class WireItems implements EncodedList, Iterable<ObjectForm> {
           continue;
         }
         writer.uint32(tag);
-        const item = writer.startLength();
+        const item = writer.startLength(2);
         writer.uint32(member.tag);
-        const body = writer.startLength();
+        const body = writer.startLength(2);
         if (!writerOf(convertor).write(writer, record)) {
           writer.pos = mark;
           continue;
         }
-        writer.endLength(body);
-        writer.endLength(item);
+        writer.endLength(body, 2);
+        writer.endLength(item, 2);
       } catch (error) {
         writer.pos = mark;
         log.error(`unknow type item /1/ ${safeJson(record)}`, error);
@@ -284,7 +454,7 @@ export class WireRecordReader implements ElementReader {
       if (member?.message && (tag & 7) === 2) {
         const length = reader.uint32();
         if (reader.pos + length === end) {
-          this.readMember(member.key, readObjectForm(reader, member.message, end));
+          this.readMember(member.key, reader, end);
           return;
         }
       }
@@ -296,12 +466,16 @@ export class WireRecordReader implements ElementReader {
     else if (failed) this.unreadable.push(item);
   }
 
-  private readMember(field: string, message: ObjectForm): void {
+  private readMember(field: string, reader: WireReader, end: number): void {
+    const start = reader.pos;
     let record: EntityRecord | undefined;
     try {
-      record = this.converter.factory.getConvertorByApiItem(field).fromApi(message);
+      record = readerOf(this.converter.factory.getConvertorByApiItem(field)).read(reader, end);
     } catch (error) {
-      const item = { [field]: message };
+      // Bytes that do not decode fail the whole reply here too; a message this build cannot convert
+      // is kept in its object form.
+      reader.pos = start;
+      const item = { [field]: readObjectForm(reader, membersByKey.get(field)!, end) };
       log.warn(`${error instanceof Error ? error.message : String(error)}\n${safeJson(item, 2)}`);
       this.unreadable.push(item);
       return;

@@ -247,31 +247,36 @@ export class WireWriter {
     this.pos += 8;
   }
 
-  /** Reserves one byte for a length; `endLength` fills it and moves the body when it needs more. */
-  startLength(): number {
-    this.ensure(1);
-    this.pos += 1;
+  /**
+   * Reserves `reserved` bytes for a length; `endLength` fills them and moves the body when the length
+   * needs another size. Bodies known to be larger than 127 bytes reserve two and are not moved.
+   */
+  startLength(reserved = 1): number {
+    this.ensure(reserved);
+    this.pos += reserved;
     return this.pos;
   }
 
-  endLength(start: number): void {
+  endLength(start: number, reserved = 1): void {
     const length = this.pos - start;
-    if (length < 0x80) {
+    if (length < 0x80 && reserved === 1) {
       this.buf[start - 1] = length;
       return;
     }
     let size = 1;
     for (let rest = length >>> 7; rest > 0; rest >>>= 7) size++;
-    this.ensure(size - 1);
-    this.buf.copyWithin(start - 1 + size, start, this.pos);
-    let at = start - 1;
+    if (size !== reserved) {
+      if (size > reserved) this.ensure(size - reserved);
+      this.buf.copyWithin(start - reserved + size, start, this.pos);
+      this.pos += size - reserved;
+    }
+    let at = start - reserved;
     let value = length;
     while (value > 0x7f) {
       this.buf[at++] = (value & 0x7f) | 0x80;
       value >>>= 7;
     }
     this.buf[at] = value;
-    this.pos += size - 1;
   }
 
   string(value: string): void {
@@ -797,6 +802,38 @@ function readField(
       return;
     }
   }
+}
+
+/** The empty object form of a message, defaults inherited, for `readFieldInto`. */
+export function emptyObjectForm(schema: DescMessage): ObjectForm {
+  return emptyForm(planOf(schema));
+}
+
+/** Reads one field, its tag already read, into an object form of its message. */
+export function readFieldInto(
+  reader: WireReader,
+  schema: DescMessage,
+  tag: number,
+  target: ObjectForm,
+): void {
+  readField(reader, planOf(schema), tag, target);
+}
+
+/** Whether the field holds one scalar or enum value. */
+export function isSingleValue(plan: Plan): boolean {
+  return plan.kind === Kind.Scalar || plan.kind === Kind.Enum;
+}
+
+/** What `readSingleValue` gives for a value of the wrong wire type, which it skips as the codec does. */
+export const SKIPPED_VALUE: unique symbol = Symbol('skipped');
+
+/** Reads the value of a single scalar or enum field whose tag, with wire type `wire`, was just read. */
+export function readSingleValue(reader: WireReader, plan: Plan, wire: number): unknown {
+  if (wire !== (plan.tag & 7)) {
+    reader.skip(wire);
+    return SKIPPED_VALUE;
+  }
+  return reader.readScalar(plan.scalar);
 }
 
 function failure(schema: DescMessage, error: unknown): ObjectFormDecodeError {
