@@ -236,6 +236,11 @@ class RecordReader {
   private readonly defaults: unknown[];
   /** Whether the received field is read into its slot (else it is in the object form). */
   private readonly single: boolean[];
+  /**
+   * Whether an undefined value of the field may stay out of the data: the record class skips an
+   * undefined field unless it has a default, which the undefined value replaces.
+   */
+  private readonly skipsUndefined: boolean[];
   private epoch = 0;
   private readonly stampPlans: (Plan | undefined)[] = [];
   private readonly stampValues: number[] = [];
@@ -250,6 +255,8 @@ class RecordReader {
     const form = emptyObjectForm(convertor.schema);
     this.defaults = received.map((field) => form[field.key]);
     this.single = received.map(() => false);
+    const defaulted = fieldsOfEmptyRecord(convertor);
+    this.skipsUndefined = received.map((field) => defaulted !== undefined && !defaulted.has(field.name));
     for (const plan of wireFields(convertor.schema)) {
       this.plans[plan.no] = plan;
       const at = index.get(plan.key);
@@ -316,12 +323,11 @@ class RecordReader {
           : this.defaults[at]
         : message[field.key];
       if (value === undefined) {
-        if (field.onEmpty !== EMPTY_KEEP) data[field.name] = field.emptyValue;
-        continue;
-      }
-      if (field.isMap) value = Object.fromEntries(value as [string, unknown][]);
+        if (field.onEmpty === EMPTY_KEEP) continue;
+        value = field.emptyValue;
+      } else if (field.isMap) value = Object.fromEntries(value as [string, unknown][]);
       else if (field.onEmpty !== EMPTY_KEEP && isEmpty(value)) value = field.emptyValue;
-      data[field.name] = value;
+      if (value !== undefined || !this.skipsUndefined[at]) data[field.name] = value;
     }
     const rest = convertor.receivedRest;
     for (let at = 0; at < rest.length; at++) {
@@ -368,6 +374,15 @@ class RecordReader {
 const itemMembers = new Map(wireFields(ItemSchema).map((plan) => [plan.key, plan]));
 const membersByNumber = new Map(wireFields(ItemSchema).map((plan) => [plan.no, plan]));
 const membersByKey = new Map(wireFields(ItemSchema).map((plan) => [plan.key, plan.message]));
+
+/** The fields a record of the convertor's collection has before any data: its defaults. */
+function fieldsOfEmptyRecord(convertor: ItemConvertor): Set<string> | undefined {
+  try {
+    return new Set(Object.keys(DBModelFactory.instance.factory(convertor.dbCollection, {})));
+  } catch {
+    return undefined;
+  }
+}
 
 const readers = new WeakMap<ItemConvertor, RecordReader>();
 
