@@ -149,7 +149,7 @@ const suite: BenchmarkSuite = {
     return [
       {
         name: `records → bytes → records (${TASKS} tasks, ${NOTES} notes)`,
-        rounds: 3,
+        rounds: 2,
         baseline: protobufjsAlone,
         candidate: { label: 'direct path', run: directPath },
       },
