@@ -59,6 +59,7 @@ export interface ReceivedField {
   name: string;
   key: string;
   isMap: boolean;
+  isList: boolean;
   /** What an empty received value becomes: kept, absent, or `emptyValue`. */
   onEmpty: typeof EMPTY_KEEP | typeof EMPTY_NONE | typeof EMPTY_DEFAULT;
   emptyValue: unknown;
@@ -125,6 +126,7 @@ export class ItemConvertor {
       .map((field) => ({
         name: field.name,
         isMap: field.fieldKind === 'map',
+        isList: field.fieldKind === 'list',
         key:
           field.fieldKind === 'list'
             ? `${field.name}List`
@@ -136,7 +138,7 @@ export class ItemConvertor {
     const covered = new Set(this.received.map((field) => field.name));
     this.receivedRest = [...noneWhenEmpty, ...Object.keys(defaults)]
       .filter((name, index, names) => !covered.has(name) && names.indexOf(name) === index)
-      .map((name) => ({ name, key: name, isMap: false, ...onEmpty(name) }));
+      .map((name) => ({ name, key: name, isMap: false, isList: false, ...onEmpty(name) }));
     // Record field → message field, looked up once per field on the way out.
     for (const [name, field] of [...this.fields.repeated, ...this.fields.single])
       this.sendPlan.set(name, { ...field, isStamps: name === 'modificated' });
@@ -245,6 +247,8 @@ export class ItemConvertor {
         continue;
       }
       if (field.isMap) value = Object.fromEntries(value as [string, unknown][]);
+      // An absent list reads as the codec's one shared empty list: each record gets a list of its own.
+      else if (field.isList && (value as unknown[]).length === 0) value = [];
       else if (field.onEmpty !== EMPTY_KEEP && isEmpty(value)) value = field.emptyValue;
       data[field.name] = value;
     }

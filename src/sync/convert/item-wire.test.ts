@@ -132,6 +132,24 @@ describe('records straight to the wire and back', () => {
     expect(received.rest.itemsList).toEqual([]);
   });
 
+  it('gives each received record lists of its own, also the empty ones', () => {
+    const bytes = encodeObjectForm(SyncSuccessResponseSchema, {
+      itemsList: [{ task: { id: 'T-1', title: 'a' } }, { task: { id: 'T-2', title: 'b' } }],
+    });
+    const reader = converter.wireRecordReader();
+    decodeObjectForm(SyncSuccessResponseSchema, bytes, reader);
+    const viaItems = (decodeObjectForm(SyncSuccessResponseSchema, bytes).itemsList as ObjectForm[]).map(
+      (item) => converter.fromApi(item)!,
+    );
+    for (const [first, second] of [reader.records, viaItems]) {
+      expect(first.tags).toEqual([]);
+      expect(first.tags).not.toBe(first.notifies);
+      expect(first.tags).not.toBe(second.tags);
+      (first.tags as string[]).push('A-1');
+      expect(second.tags).toEqual([]);
+    }
+  });
+
   it('encodes again to the same bytes and reads as its items', () => {
     const records = convertorRows.map(([collection, data]) =>
       build(collection, { modificatedDate: T, ...data }),

@@ -326,6 +326,7 @@ class RecordReader {
         if (field.onEmpty === EMPTY_KEEP) continue;
         value = field.emptyValue;
       } else if (field.isMap) value = Object.fromEntries(value as [string, unknown][]);
+      else if (field.isList && (value as unknown[]).length === 0) value = [];
       else if (field.onEmpty !== EMPTY_KEEP && isEmpty(value)) value = field.emptyValue;
       if (value !== undefined || !this.skipsUndefined[at]) data[field.name] = value;
     }
