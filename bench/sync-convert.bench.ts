@@ -1,6 +1,7 @@
-// The sync exchange's convertor path for 50,000 tasks and 2,000 notes: records → Items → bytes →
-// Items → records, against protobufjs encoding and decoding the same request on the same .proto, and
-// against the same whole path done with protobufjs (its object conversion, then the same records).
+// The sync exchange's conversion for 50,000 tasks and 2,000 notes: records straight to bytes and back
+// (the sync call's way), and records → Items → bytes → Items → records (the object form's way), against
+// protobufjs encoding and decoding the same request on the same .proto, and against the same whole
+// path done with protobufjs (its object conversion, then the same records).
 // protobufjs compiles its reflected types into the same encoder and decoder functions that its
 // static code generator writes out, so this is its static-code speed.
 import { fileURLToPath } from 'node:url';
@@ -82,6 +83,18 @@ const suite: BenchmarkSuite = {
       return back;
     };
 
+    // What the sync exchange does: the records straight to bytes, the bytes straight to records.
+    const directPath = () => {
+      const bytes = encodeObjectForm(SyncRequestSchema, {
+        syncId: '42',
+        itemsList: converter.toWireItems(records),
+      });
+      const reader = converter.wireRecordReader();
+      decodeObjectForm(SyncRequestSchema, bytes, reader);
+      if (reader.records.length !== records.length) throw new Error('sync-convert: records lost on the way');
+      return reader.records;
+    };
+
     const bytes = encodeObjectForm(SyncRequestSchema, {
       syncId: '42',
       itemsList: records.map((record) => converter.toApi(record)),
@@ -91,8 +104,6 @@ const suite: BenchmarkSuite = {
     console.log(
       `sync-convert: ${TASKS} tasks and ${NOTES} notes, ${(bytes.length / 1048576).toFixed(1)} MiB on the wire`,
     );
-
-    const itemsList = records.map((record) => converter.toApi(record));
 
     const theirPath = () => {
       const items = [];
@@ -124,38 +135,35 @@ const suite: BenchmarkSuite = {
       if (back.length !== records.length) throw new Error('sync-convert: records lost on the way');
       return back;
     };
+    const protobufjsAlone = {
+      label: 'protobufjs encode + decode',
+      run: () => type.decode(type.encode(theirRequest).finish()),
+    };
+    // The same whole path done with protobufjs: its fromObject and toObject between plain objects and
+    // its message classes, and the same record classes at the end.
+    const protobufjsSameWork = {
+      label: 'protobufjs fromObject + encode + decode + toObject + records',
+      run: theirPath,
+    };
+    // Each run takes seconds: few rounds keep the bench within a minute.
     return [
       {
-        name: `Items → bytes → Items (${TASKS} tasks, ${NOTES} notes)`,
-        rounds: 3,
-        baseline: {
-          label: 'protobufjs encode + decode',
-          run: () => type.decode(type.encode(theirRequest).finish()),
-        },
-        candidate: {
-          label: 'object form codec',
-          run: () =>
-            decodeObjectForm(
-              SyncRequestSchema,
-              encodeObjectForm(SyncRequestSchema, { syncId: '42', itemsList }),
-            ),
-        },
+        name: `records → bytes → records (${TASKS} tasks, ${NOTES} notes)`,
+        rounds: 2,
+        baseline: protobufjsAlone,
+        candidate: { label: 'direct path', run: directPath },
       },
       {
+        name: `records → bytes → records, both building records (${TASKS} tasks, ${NOTES} notes)`,
+        rounds: 1,
+        baseline: protobufjsSameWork,
+        candidate: { label: 'direct path', run: directPath },
+      },
+      {
+        // The object form path that code holding Items takes (the items of the debug log, tests).
         name: `records → Items → bytes → Items → records (${TASKS} tasks, ${NOTES} notes)`,
-        rounds: 2,
-        baseline: {
-          label: 'protobufjs encode + decode',
-          run: () => type.decode(type.encode(theirRequest).finish()),
-        },
-        candidate: { label: 'convertor path', run: convertorPath },
-      },
-      {
-        // The same whole path done with protobufjs: its fromObject and toObject between plain objects
-        // and its message classes, and the same record classes at the end.
-        name: `records → Items → bytes → Items → records, both building records (${TASKS} tasks, ${NOTES} notes)`,
-        rounds: 2,
-        baseline: { label: 'protobufjs fromObject + encode + decode + toObject + records', run: theirPath },
+        rounds: 1,
+        baseline: protobufjsAlone,
         candidate: { label: 'convertor path', run: convertorPath },
       },
     ];

@@ -3,12 +3,12 @@
  * never throw from here: what cannot be converted is left out, with its log line.
  */
 import { log } from '../../base/log';
-import { redactSecrets } from '../../base/redact-secrets';
 import type { EntityRecord } from '../../model/entity-record';
 import type { ObjectForm } from '../api-object-form';
 import { ItemSchema } from '../gen/palvorantix-api_pb';
 import { ConvertorFactory } from './convertor-factory';
 import type { SyncRecord } from './item-convertor';
+import { safeJson, WireItems, WireRecordReader } from './item-wire';
 
 const itemSetters = new Set(ItemSchema.fields.map((field) => `set${capitalised(field.name)}`));
 
@@ -34,6 +34,19 @@ export class ItemConverter {
       log.error(`unknow type item /1/ ${safeJson(record)}`, error);
       return undefined;
     }
+  }
+
+  /**
+   * The records as the `itemsList` of a request object, written straight to the wire by the codec:
+   * the bytes `toApi` and the codec give, without building the items.
+   */
+  toWireItems(records: readonly SyncRecord[]): WireItems {
+    return new WireItems(records, this);
+  }
+
+  /** A reader that turns the items of a decoded reply straight into records (see `WireRecordReader`). */
+  wireRecordReader(): WireRecordReader {
+    return new WireRecordReader(this);
   }
 
   fromApi(item: ObjectForm): EntityRecord | undefined {
@@ -63,13 +76,5 @@ export class ItemConverter {
       log.warn(`${error instanceof Error ? error.message : String(error)}\n${safeJson(item, 2)}`);
       return { failed: true };
     }
-  }
-}
-
-function safeJson(value: unknown, indent?: number): string {
-  try {
-    return JSON.stringify(redactSecrets(value), null, indent);
-  } catch {
-    return String(value);
   }
 }

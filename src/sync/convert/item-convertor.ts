@@ -41,19 +41,25 @@ export interface ItemConvertorOptions {
   receivedDefaults?: Readonly<Record<string, unknown>>;
   /** Writes the special fields; false gives no message. */
   toApi?: (record: SyncRecord, message: ObjectForm) => boolean | void;
-  /** Reads the special fields into the record data; false gives no record. */
+  /**
+   * Reads the special fields into the record data; false gives no record. It reads only the special
+   * and the common fields of the message: the fields copied by name are read from the data.
+   */
   fromApi?: (message: ObjectForm, data: RecordData) => boolean | void;
 }
 
 const SKIPPED = null;
-const EMPTY_KEEP = 0;
+
+export type SendField = MessageField & { isStamps: boolean };
+export const EMPTY_KEEP = 0;
 const EMPTY_NONE = 1;
 const EMPTY_DEFAULT = 2;
 
-interface ReceivedField {
+export interface ReceivedField {
   name: string;
   key: string;
   isMap: boolean;
+  isList: boolean;
   /** What an empty received value becomes: kept, absent, or `emptyValue`. */
   onEmpty: typeof EMPTY_KEEP | typeof EMPTY_NONE | typeof EMPTY_DEFAULT;
   emptyValue: unknown;
@@ -61,7 +67,7 @@ interface ReceivedField {
 
 const COMMON_FIELDS = new Set(['id', 'removed', 'modificatedDate', 'modificated']);
 
-function isEmpty(value: unknown): boolean {
+export function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
 
@@ -76,18 +82,20 @@ export class ItemConvertor {
   readonly skipFields: ReadonlySet<string>;
   readonly label: string;
   protected readonly fields: MessageFields;
-  protected readonly stamps: MessageFields | undefined;
-  private readonly options: ItemConvertorOptions;
+  readonly stamps: MessageFields | undefined;
+  readonly options: ItemConvertorOptions;
   private readonly special: readonly string[];
   private readonly specialNames: ReadonlySet<string>;
-  private readonly received: ReceivedField[];
+  /** The fields copied by name from a received message, in the message's order. */
+  readonly received: ReceivedField[];
   /** `noneWhenEmpty` and `receivedDefaults` names that no received field covers. */
-  private readonly receivedRest: ReceivedField[];
-  private readonly readsRemoved: boolean;
-  private readonly sendPlan = new Map<string, (MessageField & { isStamps: boolean }) | typeof SKIPPED>();
-  /** A record's stamp key → the stamp field of the message. */
-  private readonly stampPlan = new Map<string, string | typeof SKIPPED>();
-  private readonly readsStamps: boolean;
+  readonly receivedRest: ReceivedField[];
+  readonly readsRemoved: boolean;
+  /** A record field → its message field; null for fields left to the hooks or never sent. */
+  readonly sendPlan = new Map<string, SendField | typeof SKIPPED>();
+  /** A record's stamp key → the stamp field of the message; null for stamps never sent. */
+  readonly stampPlan = new Map<string, string | typeof SKIPPED>();
+  readonly readsStamps: boolean;
 
   constructor(options: ItemConvertorOptions) {
     this.options = options;
@@ -118,6 +126,7 @@ export class ItemConvertor {
       .map((field) => ({
         name: field.name,
         isMap: field.fieldKind === 'map',
+        isList: field.fieldKind === 'list',
         key:
           field.fieldKind === 'list'
             ? `${field.name}List`
@@ -129,7 +138,7 @@ export class ItemConvertor {
     const covered = new Set(this.received.map((field) => field.name));
     this.receivedRest = [...noneWhenEmpty, ...Object.keys(defaults)]
       .filter((name, index, names) => !covered.has(name) && names.indexOf(name) === index)
-      .map((name) => ({ name, key: name, isMap: false, ...onEmpty(name) }));
+      .map((name) => ({ name, key: name, isMap: false, isList: false, ...onEmpty(name) }));
     // Record field → message field, looked up once per field on the way out.
     for (const [name, field] of [...this.fields.repeated, ...this.fields.single])
       this.sendPlan.set(name, { ...field, isStamps: name === 'modificated' });
@@ -238,6 +247,8 @@ export class ItemConvertor {
         continue;
       }
       if (field.isMap) value = Object.fromEntries(value as [string, unknown][]);
+      // An absent list reads as the codec's one shared empty list: each record gets a list of its own.
+      else if (field.isList && (value as unknown[]).length === 0) value = [];
       else if (field.onEmpty !== EMPTY_KEEP && isEmpty(value)) value = field.emptyValue;
       data[field.name] = value;
     }

@@ -312,7 +312,8 @@ export class FileController {
     if (this.fileManager) {
       await this.fileManager.setFileData(file, bytes, lastModified);
     } else {
-      if (bytes.byteLength > MAX_FILE_SIZE) throw new FileStoreError(FileStoreErrorCode.fileToLarge, [fileId]);
+      if (bytes.byteLength > MAX_FILE_SIZE)
+        throw new FileStoreError(FileStoreErrorCode.fileToLarge, [fileId]);
       await file.setFileData(bytes, lastModified);
       await file.setLocalStatus(FileSyncStatus.ready);
       this.broadcastEvents(FilesWorkerEvent.ON_FILE_CONTENT_SET, file);

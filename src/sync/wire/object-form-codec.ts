@@ -27,7 +27,7 @@ const enum Kind {
   Map,
 }
 
-interface Plan {
+export interface Plan {
   no: number;
   key: string;
   kind: Kind;
@@ -160,7 +160,7 @@ function fieldPlan(field: DescField): Plan {
 
 // ---- writing ----
 
-class Writer {
+export class WireWriter {
   buf = new Uint8Array(1024);
   pos = 0;
   private view = new DataView(this.buf.buffer);
@@ -247,31 +247,36 @@ class Writer {
     this.pos += 8;
   }
 
-  /** Reserves one byte for a length; `endLength` fills it and moves the body when it needs more. */
-  startLength(): number {
-    this.ensure(1);
-    this.pos += 1;
+  /**
+   * Reserves `reserved` bytes for a length; `endLength` fills them and moves the body when the length
+   * needs another size. Bodies known to be larger than 127 bytes reserve two and are not moved.
+   */
+  startLength(reserved = 1): number {
+    this.ensure(reserved);
+    this.pos += reserved;
     return this.pos;
   }
 
-  endLength(start: number): void {
+  endLength(start: number, reserved = 1): void {
     const length = this.pos - start;
-    if (length < 0x80) {
+    if (length < 0x80 && reserved === 1) {
       this.buf[start - 1] = length;
       return;
     }
     let size = 1;
     for (let rest = length >>> 7; rest > 0; rest >>>= 7) size++;
-    this.ensure(size - 1);
-    this.buf.copyWithin(start - 1 + size, start, this.pos);
-    let at = start - 1;
+    if (size !== reserved) {
+      if (size > reserved) this.ensure(size - reserved);
+      this.buf.copyWithin(start - reserved + size, start, this.pos);
+      this.pos += size - reserved;
+    }
+    let at = start - reserved;
     let value = length;
     while (value > 0x7f) {
       this.buf[at++] = (value & 0x7f) | 0x80;
       value >>>= 7;
     }
     this.buf[at] = value;
-    this.pos += size - 1;
   }
 
   string(value: string): void {
@@ -330,7 +335,7 @@ function isDefault(scalar: ScalarType, value: unknown): boolean {
   return value === 0;
 }
 
-function writeScalar(writer: Writer, scalar: ScalarType, value: unknown): void {
+function writeScalar(writer: WireWriter, scalar: ScalarType, value: unknown): void {
   switch (scalar) {
     case ScalarType.STRING:
       writer.string(value as string);
@@ -378,37 +383,55 @@ function writeScalar(writer: Writer, scalar: ScalarType, value: unknown): void {
   }
 }
 
-function writeMessage(writer: Writer, schema: DescMessage, object: ObjectForm): void {
+/**
+ * A list value written by its owner rather than from an array: the sync items go straight from the
+ * local records to the wire (see item-wire.ts) without an object form of their own.
+ */
+export interface EncodedList {
+  writeElements(writer: WireWriter, tag: number): void;
+}
+
+/** Writes one field's value (never undefined or null) as `writeMessage` writes it. */
+export function writeField(writer: WireWriter, plan: Plan, value: unknown): void {
+  switch (plan.kind) {
+    case Kind.Scalar:
+    case Kind.Enum:
+      if (!plan.explicit && isDefault(plan.scalar, value)) return;
+      writer.uint32(plan.tag);
+      writeScalar(writer, plan.scalar, value);
+      return;
+    case Kind.Message: {
+      writer.uint32(plan.tag);
+      const start = writer.startLength();
+      writeMessage(writer, plan.message!, value as ObjectForm);
+      writer.endLength(start);
+      return;
+    }
+    case Kind.List:
+      if (Array.isArray(value)) writeList(writer, plan, value);
+      else (value as EncodedList).writeElements(writer, plan.tag);
+      return;
+    case Kind.Map:
+      writeMap(writer, plan, value as [unknown, unknown][]);
+      return;
+  }
+}
+
+function writeMessage(writer: WireWriter, schema: DescMessage, object: ObjectForm): void {
   const fields = planOf(schema).fields;
   for (let index = 0; index < fields.length; index++) {
     const plan = fields[index];
     const value = object[plan.key];
-    if (value === undefined || value === null) continue;
-    switch (plan.kind) {
-      case Kind.Scalar:
-      case Kind.Enum:
-        if (!plan.explicit && isDefault(plan.scalar, value)) continue;
-        writer.uint32(plan.tag);
-        writeScalar(writer, plan.scalar, value);
-        break;
-      case Kind.Message: {
-        writer.uint32(plan.tag);
-        const start = writer.startLength();
-        writeMessage(writer, plan.message!, value as ObjectForm);
-        writer.endLength(start);
-        break;
-      }
-      case Kind.List:
-        writeList(writer, plan, value as unknown[]);
-        break;
-      case Kind.Map:
-        writeMap(writer, plan, value as [unknown, unknown][]);
-        break;
-    }
+    if (value !== undefined && value !== null) writeField(writer, plan, value);
   }
 }
 
-function writeList(writer: Writer, plan: Plan, list: unknown[]): void {
+/** The fields of a message in number order, as the codec writes and reads them. */
+export function wireFields(schema: DescMessage): readonly Plan[] {
+  return planOf(schema).fields;
+}
+
+function writeList(writer: WireWriter, plan: Plan, list: unknown[]): void {
   if (list.length === 0) return;
   if (plan.message) {
     for (const element of list) {
@@ -432,7 +455,7 @@ function writeList(writer: Writer, plan: Plan, list: unknown[]): void {
   }
 }
 
-function writeMap(writer: Writer, plan: Plan, entries: [unknown, unknown][]): void {
+function writeMap(writer: WireWriter, plan: Plan, entries: [unknown, unknown][]): void {
   const keyTag = (1 << 3) | wireOf(plan.mapKey);
   const valueTag = (2 << 3) | (plan.message ? Wire.Delimited : wireOf(plan.scalar));
   for (const [key, value] of entries) {
@@ -451,7 +474,7 @@ function writeMap(writer: Writer, plan: Plan, entries: [unknown, unknown][]): vo
 }
 
 export function encodeObjectForm(schema: DescMessage, object: ObjectForm): Uint8Array {
-  const writer = new Writer();
+  const writer = new WireWriter();
   writeMessage(writer, schema, object);
   return writer.finish();
 }
@@ -467,7 +490,7 @@ export class ObjectFormDecodeError extends Error {
 
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
-class Reader {
+export class WireReader {
   pos: number;
   private readonly view: DataView;
 
@@ -663,23 +686,49 @@ function ownList(result: ObjectForm, key: string): unknown[] {
   return own;
 }
 
-function readMessage(reader: Reader, schema: DescMessage, end: number, target?: ObjectForm): ObjectForm {
+/**
+ * Takes over the elements of every repeated field of its message type: each element's bytes go to
+ * `readElement` (which reads up to `end`) and the list in the object form stays empty.
+ */
+export interface ElementReader {
+  readonly schema: DescMessage;
+  readElement(reader: WireReader, end: number): void;
+}
+
+function readMessage(
+  reader: WireReader,
+  schema: DescMessage,
+  end: number,
+  target?: ObjectForm,
+  direct?: ElementReader,
+): ObjectForm {
   const plan = planOf(schema);
   const result = target ?? emptyForm(plan);
   while (reader.pos < end) {
     const tag = reader.uint32();
-    readField(reader, plan, tag, result);
+    readField(reader, plan, tag, result, direct);
   }
   if (reader.pos !== end) throw new RangeError('field runs past its message');
   return result;
 }
 
-function readNested(reader: Reader, schema: DescMessage): ObjectForm {
+function readNested(reader: WireReader, schema: DescMessage): ObjectForm {
   const length = reader.uint32();
   return readMessage(reader, schema, reader.pos + length);
 }
 
-function readField(reader: Reader, plan: MessagePlan, tag: number, result: ObjectForm): void {
+/** Reads a whole message of `schema` from the reader's position up to `end` into its object form. */
+export function readObjectForm(reader: WireReader, schema: DescMessage, end: number): ObjectForm {
+  return readMessage(reader, schema, end);
+}
+
+function readField(
+  reader: WireReader,
+  plan: MessagePlan,
+  tag: number,
+  result: ObjectForm,
+  direct?: ElementReader,
+): void {
   const wire = tag & 7;
   const field = plan.byNumber[tag >>> 3];
   if (field === undefined) {
@@ -702,20 +751,25 @@ function readField(reader: Reader, plan: MessagePlan, tag: number, result: Objec
       if (end > reader.end) throw new RangeError('premature end');
       // A message field that occurs twice is merged, as the wire format asks.
       const existing = result[field.key] as ObjectForm | undefined;
-      result[field.key] = readMessage(reader, field.message!, end, existing);
+      result[field.key] = readMessage(reader, field.message!, end, existing, direct);
       return;
     }
     case Kind.List: {
-      const list = ownList(result, field.key);
       if (field.message) {
         if (wire !== Wire.Delimited) {
           reader.skip(wire);
           return;
         }
         const length = reader.uint32();
-        list.push(readMessage(reader, field.message, reader.pos + length));
+        const end = reader.pos + length;
+        if (end > reader.end) throw new RangeError('premature end');
+        if (direct !== undefined && field.message === direct.schema) {
+          direct.readElement(reader, end);
+          if (reader.pos !== end) throw new RangeError('field runs past its message');
+        } else ownList(result, field.key).push(readMessage(reader, field.message, end, undefined, direct));
         return;
       }
+      const list = ownList(result, field.key);
       const elementWire = wireOf(field.scalar);
       if (wire === Wire.Delimited && elementWire !== Wire.Delimited) {
         const length = reader.uint32();
@@ -750,13 +804,45 @@ function readField(reader: Reader, plan: MessagePlan, tag: number, result: Objec
   }
 }
 
+/** The empty object form of a message, defaults inherited, for `readFieldInto`. */
+export function emptyObjectForm(schema: DescMessage): ObjectForm {
+  return emptyForm(planOf(schema));
+}
+
+/** Reads one field, its tag already read, into an object form of its message. */
+export function readFieldInto(
+  reader: WireReader,
+  schema: DescMessage,
+  tag: number,
+  target: ObjectForm,
+): void {
+  readField(reader, planOf(schema), tag, target);
+}
+
+/** Whether the field holds one scalar or enum value. */
+export function isSingleValue(plan: Plan): boolean {
+  return plan.kind === Kind.Scalar || plan.kind === Kind.Enum;
+}
+
+/** What `readSingleValue` gives for a value of the wrong wire type, which it skips as the codec does. */
+export const SKIPPED_VALUE: unique symbol = Symbol('skipped');
+
+/** Reads the value of a single scalar or enum field whose tag, with wire type `wire`, was just read. */
+export function readSingleValue(reader: WireReader, plan: Plan, wire: number): unknown {
+  if (wire !== (plan.tag & 7)) {
+    reader.skip(wire);
+    return SKIPPED_VALUE;
+  }
+  return reader.readScalar(plan.scalar);
+}
+
 function failure(schema: DescMessage, error: unknown): ObjectFormDecodeError {
   return new ObjectFormDecodeError(schema.typeName, error instanceof Error ? error.message : String(error));
 }
 
-export function decodeObjectForm(schema: DescMessage, bytes: Uint8Array): ObjectForm {
+export function decodeObjectForm(schema: DescMessage, bytes: Uint8Array, direct?: ElementReader): ObjectForm {
   try {
-    return readMessage(new Reader(bytes), schema, bytes.length);
+    return readMessage(new WireReader(bytes), schema, bytes.length, undefined, direct);
   } catch (error) {
     throw failure(schema, error);
   }
@@ -773,15 +859,19 @@ export interface RawField {
  * Decodes a message that arrives as top-level raw fields (the unknown fields of a pass-through
  * message), so the transport never builds the generated classes.
  */
-export function decodeObjectFormFields(schema: DescMessage, fields: readonly RawField[]): ObjectForm {
+export function decodeObjectFormFields(
+  schema: DescMessage,
+  fields: readonly RawField[],
+  direct?: ElementReader,
+): ObjectForm {
   const plan = planOf(schema);
   const result = emptyForm(plan);
   try {
     for (const field of fields) {
       // The data may hold further whole fields after the first one's value (see `splitFirstTag`).
-      const reader = new Reader(field.data);
-      readField(reader, plan, (field.no << 3) | field.wireType, result);
-      while (reader.pos < reader.end) readField(reader, plan, reader.uint32(), result);
+      const reader = new WireReader(field.data);
+      readField(reader, plan, (field.no << 3) | field.wireType, result, direct);
+      while (reader.pos < reader.end) readField(reader, plan, reader.uint32(), result, direct);
       if (reader.pos !== reader.end) throw new RangeError('field runs past its data');
     }
   } catch (error) {
@@ -793,7 +883,7 @@ export function decodeObjectFormFields(schema: DescMessage, fields: readonly Raw
 /** The bytes of a message as one raw field: its first tag, and everything after it as data. */
 export function splitFirstTag(bytes: Uint8Array): RawField[] {
   if (bytes.length === 0) return [];
-  const reader = new Reader(bytes);
+  const reader = new WireReader(bytes);
   const tag = reader.uint32();
   return [{ no: tag >>> 3, wireType: tag & 7, data: bytes.subarray(reader.pos) }];
 }

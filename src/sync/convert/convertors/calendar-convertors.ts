@@ -21,8 +21,8 @@ export const eventConvertor = new ItemConvertor({
   schema: CalendarEventSchema,
   noneWhenEmpty: ['itemId', 'recurrenceTemplate', 'start', 'end', 'color', 'link'],
   receivedDefaults: { title: '' },
-  fromApi: (message, data) => {
-    data.useTime = message.useTime === true;
+  fromApi: (_message, data) => {
+    data.useTime = data.useTime === true;
   },
 });
 

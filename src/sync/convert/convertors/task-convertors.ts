@@ -220,8 +220,8 @@ export const checklistConvertor = new ItemConvertor({
   skipFields: ['_id'],
   noneWhenEmpty: ['crypted'],
   receivedDefaults: { parentOrder: 0 },
-  fromApi: (message, data) => {
-    data.done = message.done === true;
+  fromApi: (_message, data) => {
+    data.done = data.done === true;
   },
 });
 

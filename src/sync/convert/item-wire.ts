@@ -1,0 +1,501 @@
+/**
+ * The sync items between local records and wire bytes with no object form of the `Item`s between
+ * them. A first sync moves tens of thousands of records, and building, encoding and collecting their
+ * object forms costs more than the encoding itself. The bytes and the records are the ones the object
+ * form path gives (`ItemConverter.toApi`/`fromApi` around the codec): the same convertor tables drive
+ * both, and the same hooks, log lines and failures apply.
+ */
+import { log } from '../../base/log';
+import { redactSecrets } from '../../base/redact-secrets';
+import type { EntityRecord, RecordData, Stamps } from '../../model/entity-record';
+import { DBModelFactory } from '../../model/model-factory';
+import type { ObjectForm } from '../api-object-form';
+import { ItemSchema } from '../gen/palvorantix-api_pb';
+import {
+  emptyObjectForm,
+  isSingleValue,
+  readFieldInto,
+  readObjectForm,
+  readSingleValue,
+  SKIPPED_VALUE,
+  wireFields,
+  writeField,
+  type ElementReader,
+  type EncodedList,
+  type Plan,
+  type WireReader,
+  type WireWriter,
+} from '../wire/object-form-codec';
+import { EMPTY_KEEP, isEmpty, type ItemConvertor, type SendField, type SyncRecord } from './item-convertor';
+import { stampsSchema } from './message-fields';
+
+/** What the wire path needs of the converter (a type only: the converter builds these). */
+export interface WireConverter {
+  readonly factory: {
+    getConvertorByDbItem(record: SyncRecord): ItemConvertor;
+    getConvertorByApiItem(field: string): ItemConvertor;
+  };
+  toApi(record: SyncRecord): ObjectForm | undefined;
+  readApiItem(item: ObjectForm): { record?: EntityRecord; failed: boolean };
+}
+
+export function safeJson(value: unknown, indent?: number): string {
+  try {
+    return JSON.stringify(redactSecrets(value), null, indent);
+  } catch {
+    return String(value);
+  }
+}
+
+interface SendStep {
+  slot: number;
+  field: SendField;
+}
+
+function capitalised(name: string): string {
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+/**
+ * Writes one convertor's records as its message body. The values go into slots in field-number order,
+ * so the output is what the codec writes for the message `toApi` builds. Not re-entrant: the slots are
+ * reused from record to record.
+ */
+class RecordWriter {
+  private readonly fields: readonly Plan[];
+  private readonly slotByKey = new Map<string, number>();
+  private readonly steps = new Map<string, SendStep | null>();
+  private readonly values: unknown[];
+  private readonly dateStep: SendStep | null | undefined;
+  private readonly removedStep: SendStep | null | undefined;
+  /** Slot of the stamps message; -1 when the message has none. */
+  private readonly stampsSlot: number;
+  private readonly stampFields: readonly Plan[] = [];
+  /** A record's stamp key → its slot; null for stamps never sent. */
+  private readonly stampSlots = new Map<string, number | null>();
+  private readonly stampValues: (number | undefined)[] = [];
+  /** The stamp slots every stamp field of the message fills when stamps are the change time. */
+  private readonly everyStamp: number[] = [];
+  private readonly mode: 'record' | 'modificatedDate' | 'none';
+
+  constructor(private readonly convertor: ItemConvertor) {
+    this.fields = wireFields(convertor.schema);
+    this.fields.forEach((plan, slot) => this.slotByKey.set(plan.key, slot));
+    for (const [name, field] of convertor.sendPlan)
+      this.steps.set(name, field === null ? null : { slot: this.slotByKey.get(field.key)!, field });
+    this.values = new Array<unknown>(this.fields.length).fill(undefined);
+    this.dateStep = this.steps.get('modificatedDate');
+    this.removedStep = this.steps.get('removed');
+    this.stampsSlot = this.slotByKey.get('modificated') ?? -1;
+    this.mode = convertor.options.sendStamps ?? 'record';
+    const stamps = convertor.stamps ? stampsSchema(convertor.schema) : undefined;
+    if (stamps) {
+      this.stampFields = wireFields(stamps);
+      const slots = new Map(this.stampFields.map((plan, slot) => [plan.key, slot]));
+      for (const [key, name] of convertor.stampPlan)
+        this.stampSlots.set(key, name === null ? null : slots.get(name)!);
+      for (const name of convertor.stamps!.single.keys()) this.everyStamp.push(slots.get(name)!);
+      this.stampValues = new Array<number | undefined>(this.stampFields.length).fill(undefined);
+    }
+  }
+
+  /** Writes the record's message body; false when the record gives no message. */
+  write(writer: WireWriter, record: SyncRecord): boolean {
+    const convertor = this.convertor;
+    const options = convertor.options;
+    if (options.isSent === false) return false;
+    const values = this.values;
+    values.fill(undefined);
+    const ownStamps = this.mode === 'record' && this.stampFields.length > 0;
+    if (ownStamps) this.stampValues.fill(undefined);
+    const names = Object.keys(record);
+    for (let at = 0; at < names.length; at++) {
+      const name = names[at];
+      if (name === '_removed' || name === 'modificatedDate') continue;
+      this.set(name, this.steps.get(name), record[name], record, ownStamps);
+    }
+    const dateText = String(record.modificatedDate || Date.now());
+    this.set('modificatedDate', this.dateStep, dateText, record, ownStamps);
+    this.set('removed', this.removedStep, record._removed === 1, record, ownStamps);
+    let stampsValue: unknown;
+    if (this.mode === 'modificatedDate' && this.stampFields.length > 0) {
+      const stamp = Number(this.dateStep ? values[this.dateStep.slot] : undefined);
+      this.stampValues.fill(undefined);
+      for (const slot of this.everyStamp) this.stampValues[slot] = stamp;
+      stampsValue = this.stampValues;
+    } else if (ownStamps) stampsValue = this.stampValues;
+    if (options.toApi) {
+      // The hook writes its fields over the ones copied by name, as it does on the message.
+      const extra: ObjectForm = {};
+      if (options.toApi(record, extra) === false) return false;
+      for (const key in extra) {
+        const slot = this.slotByKey.get(key);
+        if (slot === undefined) continue;
+        if (slot === this.stampsSlot) stampsValue = undefined;
+        values[slot] = extra[key];
+      }
+    }
+    const fields = this.fields;
+    for (let slot = 0; slot < fields.length; slot++) {
+      if (slot === this.stampsSlot && stampsValue !== undefined) {
+        this.writeStamps(writer, fields[slot].tag);
+        continue;
+      }
+      const value = values[slot];
+      if (value !== undefined && value !== null) writeField(writer, fields[slot], value);
+    }
+    return true;
+  }
+
+  private set(
+    name: string,
+    step: SendStep | null | undefined,
+    value: unknown,
+    record: SyncRecord,
+    ownStamps: boolean,
+  ): void {
+    if (step === null) return;
+    if (step === undefined) {
+      if (value !== undefined)
+        log.error(
+          `${this.convertor.label}: ${name} setter not found! /id: ${String(record.id)}/`,
+          redactSecrets(record),
+        );
+      return;
+    }
+    if (step.field.isStamps) {
+      if (ownStamps && value) this.setStamps(value as Record<string, number>, record);
+      return;
+    }
+    if (value === undefined || value === null) return;
+    const converted = step.field.coerce(value);
+    if (converted !== undefined) this.values[step.slot] = converted;
+  }
+
+  private setStamps(stamps: Record<string, number>, record: SyncRecord): void {
+    const label = this.convertor.label;
+    const keys = Object.keys(stamps);
+    for (let at = 0; at < keys.length; at++) {
+      const key = keys[at];
+      const slot = this.stampSlots.get(key);
+      if (slot === null) {
+        log.debug(`${label}: skip set${capitalised(key === '_removed' ? 'removed' : key)}`);
+        continue;
+      }
+      const stamp = stamps[key];
+      if (!stamp) continue;
+      if (slot === undefined) {
+        const shown = key === '_removed' ? 'removed' : key;
+        log.error(`${label}: ${shown} setter not found! /id: ${String(record.id)}/`, redactSecrets(record));
+        continue;
+      }
+      this.stampValues[slot] = Math.trunc(stamp);
+    }
+  }
+
+  private writeStamps(writer: WireWriter, tag: number): void {
+    writer.uint32(tag);
+    const start = writer.startLength();
+    const fields = this.stampFields;
+    const values = this.stampValues;
+    for (let slot = 0; slot < fields.length; slot++) {
+      const value = values[slot];
+      if (value !== undefined) writeField(writer, fields[slot], value);
+    }
+    writer.endLength(start);
+  }
+}
+
+const writers = new WeakMap<ItemConvertor, RecordWriter>();
+
+function writerOf(convertor: ItemConvertor): RecordWriter {
+  let writer = writers.get(convertor);
+  if (!writer) {
+    writer = new RecordWriter(convertor);
+    writers.set(convertor, writer);
+  }
+  return writer;
+}
+
+/** What a received field number is: a value read into a slot, the stamps, or a field of the object form. */
+const TO_FORM = -1;
+const TO_STAMPS = -2;
+
+/**
+ * Reads one convertor's message body into record data, as `fromApi` reads its object form: the plain
+ * values copied by name go into slots and the stamps straight into the record's stamps; the rest (the
+ * common fields, lists, maps, nested messages, the hooks' fields) into a small object form of the
+ * message. Not re-entrant: the slots are reused from message to message.
+ */
+class RecordReader {
+  private readonly plans: (Plan | undefined)[] = [];
+  /** By field number: the received field's index, `TO_STAMPS` or `TO_FORM`. */
+  private readonly targets: number[] = [];
+  private readonly values: unknown[];
+  private readonly present: number[];
+  private readonly defaults: unknown[];
+  /** Whether the received field is read into its slot (else it is in the object form). */
+  private readonly single: boolean[];
+  /**
+   * Whether an undefined value of the field may stay out of the data: the record class skips an
+   * undefined field unless it has a default, which the undefined value replaces.
+   */
+  private readonly skipsUndefined: boolean[];
+  private epoch = 0;
+  private readonly stampPlans: (Plan | undefined)[] = [];
+  private readonly stampValues: number[] = [];
+  private readonly stampSeen: number[] = [];
+  private readonly stampOrder: number[] = [];
+
+  constructor(private readonly convertor: ItemConvertor) {
+    const received = convertor.received;
+    const index = new Map(received.map((field, at) => [field.key, at]));
+    this.values = new Array<unknown>(received.length).fill(undefined);
+    this.present = new Array<number>(received.length).fill(0);
+    const form = emptyObjectForm(convertor.schema);
+    this.defaults = received.map((field) => form[field.key]);
+    this.single = received.map(() => false);
+    const defaulted = fieldsOfEmptyRecord(convertor);
+    this.skipsUndefined = received.map((field) => defaulted !== undefined && !defaulted.has(field.name));
+    for (const plan of wireFields(convertor.schema)) {
+      this.plans[plan.no] = plan;
+      const at = index.get(plan.key);
+      if (at !== undefined && isSingleValue(plan)) this.single[at] = true;
+      this.targets[plan.no] =
+        plan.key === 'modificated' && convertor.readsStamps
+          ? TO_STAMPS
+          : at !== undefined && isSingleValue(plan)
+            ? at
+            : TO_FORM;
+    }
+    const stamps = stampsSchema(convertor.schema);
+    for (const plan of stamps ? wireFields(stamps) : []) this.stampPlans[plan.no] = plan;
+  }
+
+  read(reader: WireReader, end: number): EntityRecord | undefined {
+    const convertor = this.convertor;
+    const message = emptyObjectForm(convertor.schema);
+    const epoch = ++this.epoch;
+    let stamps: Stamps | undefined;
+    while (reader.pos < end) {
+      const tag = reader.uint32();
+      const number = tag >>> 3;
+      const target = this.targets[number];
+      if (target === undefined || target === TO_FORM) {
+        readFieldInto(reader, convertor.schema, tag, message);
+        continue;
+      }
+      const plan = this.plans[number]!;
+      if (target === TO_STAMPS) {
+        if ((tag & 7) !== 2) {
+          reader.skip(tag & 7);
+          continue;
+        }
+        const length = reader.uint32();
+        const stampsEnd = reader.pos + length;
+        if (stampsEnd > end) throw new RangeError('premature end');
+        // Occurring twice, the stamps merge, as they do in the object form.
+        if (stamps === undefined) this.stampOrder.length = 0;
+        this.readStamps(reader, stampsEnd, epoch);
+        stamps = {};
+        if (reader.pos !== stampsEnd) throw new RangeError('field runs past its message');
+        continue;
+      }
+      const value = readSingleValue(reader, plan, tag & 7);
+      if (value === SKIPPED_VALUE) continue;
+      this.values[target] = value;
+      this.present[target] = epoch;
+    }
+    if (reader.pos !== end) throw new RangeError('field runs past its message');
+    if (stamps !== undefined) this.fillStamps(stamps);
+
+    const data: RecordData = {
+      id: message.id as string,
+      modificatedDate: message.modificatedDate ? Number(message.modificatedDate) : undefined,
+    };
+    if (convertor.readsRemoved) data._removed = convertor.getRemoved(message.removed);
+    const received = convertor.received;
+    for (let at = 0; at < received.length; at++) {
+      const field = received[at];
+      let value = this.single[at]
+        ? this.present[at] === epoch
+          ? this.values[at]
+          : this.defaults[at]
+        : message[field.key];
+      if (value === undefined) {
+        if (field.onEmpty === EMPTY_KEEP) continue;
+        value = field.emptyValue;
+      } else if (field.isMap) value = Object.fromEntries(value as [string, unknown][]);
+      else if (field.isList && (value as unknown[]).length === 0) value = [];
+      else if (field.onEmpty !== EMPTY_KEEP && isEmpty(value)) value = field.emptyValue;
+      if (value !== undefined || !this.skipsUndefined[at]) data[field.name] = value;
+    }
+    const rest = convertor.receivedRest;
+    for (let at = 0; at < rest.length; at++) {
+      const field = rest[at];
+      if (isEmpty(data[field.name])) data[field.name] = field.emptyValue;
+    }
+    if (convertor.readsStamps && stamps !== undefined) data.modificated = stamps;
+    if (convertor.options.fromApi?.(message, data) === false) return undefined;
+    return DBModelFactory.instance.factory(convertor.dbCollection, data);
+  }
+
+  private readStamps(reader: WireReader, end: number, epoch: number): void {
+    while (reader.pos < end) {
+      const tag = reader.uint32();
+      const number = tag >>> 3;
+      const plan = this.stampPlans[number];
+      if (plan === undefined) {
+        reader.skip(tag & 7);
+        continue;
+      }
+      const value = readSingleValue(reader, plan, tag & 7);
+      if (value === SKIPPED_VALUE) continue;
+      if (this.stampSeen[number] !== epoch) {
+        this.stampSeen[number] = epoch;
+        this.stampOrder.push(number);
+      }
+      this.stampValues[number] = value as number;
+    }
+  }
+
+  /** The received stamps in their order on the wire, `removed` as `_removed`; a stamp of 0 means none. */
+  private fillStamps(stamps: Stamps): void {
+    const order = this.stampOrder;
+    for (let at = 0; at < order.length; at++) {
+      const number = order[at];
+      const stamp = Number(this.stampValues[number]);
+      if (!stamp) continue;
+      const key = this.stampPlans[number]!.key;
+      stamps[key === 'removed' ? '_removed' : key] = stamp;
+    }
+  }
+}
+
+const itemMembers = new Map(wireFields(ItemSchema).map((plan) => [plan.key, plan]));
+const membersByNumber = new Map(wireFields(ItemSchema).map((plan) => [plan.no, plan]));
+const membersByKey = new Map(wireFields(ItemSchema).map((plan) => [plan.key, plan.message]));
+
+/** The fields a record of the convertor's collection has before any data: its defaults. */
+function fieldsOfEmptyRecord(convertor: ItemConvertor): Set<string> | undefined {
+  try {
+    return new Set(Object.keys(DBModelFactory.instance.factory(convertor.dbCollection, {})));
+  } catch {
+    return undefined;
+  }
+}
+
+const readers = new WeakMap<ItemConvertor, RecordReader>();
+
+function readerOf(convertor: ItemConvertor): RecordReader {
+  let reader = readers.get(convertor);
+  if (!reader) {
+    reader = new RecordReader(convertor);
+    readers.set(convertor, reader);
+  }
+  return reader;
+}
+
+/**
+ * Records as the `items` list of a request: written to the wire from the records each time the request
+ * is encoded (a retried call encodes it again). It also reads as the list of their `Item`s, built on
+ * demand, for code that looks at the items (the debug log).
+ */
+export class WireItems implements EncodedList, Iterable<ObjectForm> {
+  constructor(
+    readonly records: readonly SyncRecord[],
+    private readonly converter: WireConverter,
+  ) {}
+
+  get length(): number {
+    return this.records.length;
+  }
+
+  *[Symbol.iterator](): Iterator<ObjectForm> {
+    for (const record of this.records) {
+      const item = this.converter.toApi(record);
+      if (item) yield item;
+    }
+  }
+
+  writeElements(writer: WireWriter, tag: number): void {
+    const factory = this.converter.factory;
+    // Most items take a few hundred bytes: their lengths get two bytes up front.
+    writer.ensure(this.records.length * 256);
+    for (const record of this.records) {
+      const mark = writer.pos;
+      try {
+        const convertor = factory.getConvertorByDbItem(record);
+        const member = itemMembers.get(convertor.apiCollection);
+        if (!member) {
+          convertor.toApi(record);
+          continue;
+        }
+        writer.uint32(tag);
+        const item = writer.startLength(2);
+        writer.uint32(member.tag);
+        const body = writer.startLength(2);
+        if (!writerOf(convertor).write(writer, record)) {
+          writer.pos = mark;
+          continue;
+        }
+        writer.endLength(body, 2);
+        writer.endLength(item, 2);
+      } catch (error) {
+        writer.pos = mark;
+        log.error(`unknow type item /1/ ${safeJson(record)}`, error);
+      }
+    }
+  }
+}
+
+/**
+ * Reads received `Item`s straight into records: pass it to `decodeObjectForm` (or
+ * `decodeObjectFormFields`) and the items lists of the reply stay empty while `records` fills. Items
+ * this build cannot read land in `unreadable` in their object form, as `readApiItem` reports them.
+ */
+export class WireRecordReader implements ElementReader {
+  readonly schema = ItemSchema;
+  readonly records: EntityRecord[] = [];
+  readonly unreadable: ObjectForm[] = [];
+
+  constructor(private readonly converter: WireConverter) {}
+
+  readElement(reader: WireReader, end: number): void {
+    const start = reader.pos;
+    // The usual item: one member that fills the element. Anything else goes the object form's way.
+    if (start < end) {
+      const tag = reader.uint32();
+      const member = membersByNumber.get(tag >>> 3);
+      if (member?.message && (tag & 7) === 2) {
+        const length = reader.uint32();
+        if (reader.pos + length === end) {
+          this.readMember(member.key, reader, end);
+          return;
+        }
+      }
+      reader.pos = start;
+    }
+    const item = readObjectForm(reader, ItemSchema, end);
+    const { record, failed } = this.converter.readApiItem(item);
+    if (record) this.records.push(record);
+    else if (failed) this.unreadable.push(item);
+  }
+
+  private readMember(field: string, reader: WireReader, end: number): void {
+    const start = reader.pos;
+    let record: EntityRecord | undefined;
+    try {
+      record = readerOf(this.converter.factory.getConvertorByApiItem(field)).read(reader, end);
+    } catch (error) {
+      // Bytes that do not decode fail the whole reply here too; a message this build cannot convert
+      // is kept in its object form.
+      reader.pos = start;
+      const item = { [field]: readObjectForm(reader, membersByKey.get(field)!, end) };
+      log.warn(`${error instanceof Error ? error.message : String(error)}\n${safeJson(item, 2)}`);
+      this.unreadable.push(item);
+      return;
+    }
+    if (record) this.records.push(record);
+  }
+}
