@@ -1,5 +1,6 @@
 // A project view that loads its tasks through the lazy-load hook, over Chromium's IndexedDB.
 import { observer } from 'mobx-react-lite';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { setLogSink } from '../../../src/base/log';
 import { FocusContext } from '../../../src/app/frame/focus/focus-context';
@@ -70,13 +71,15 @@ declare global {
 window.lazyView = {
   open(projectId: string) {
     view = createRoot(document.getElementById('root')!);
-    view.render(
+    // Rendered and its effects run before the call returns, so a later app-loaded notice finds the view listening.
+    const mounted = view;
+    flushSync(() => mounted.render(
       <FocusManagerContext.Provider value={focus}>
         <LazyLoadServiceContext.Provider value={service}>
           <ProjectView projectId={projectId} />
         </LazyLoadServiceContext.Provider>
       </FocusManagerContext.Provider>,
-    );
+    ));
   },
   leave() {
     view?.unmount();
