@@ -4,6 +4,7 @@ import { DBModelFactory } from '../model-factory';
 import { Collection } from '../schemas/collection';
 import { buildDexieVersions } from '../schemas/dexie-stores';
 import { installDbExtensions } from './db-extensions';
+import { derivedFieldsMiddleware } from './derived-fields';
 import { selectRecords, type SelectOptions } from './select-records';
 import type { PatchRecord } from './update-instructions';
 
@@ -57,10 +58,9 @@ export class DbConnection extends Dexie {
   /** Read records get their class's prototype without construction: no defaults, ids or stamps on read. */
   mapModels(): void {
     for (const modelClass of this.modelFactory.modelClasses.values()) {
-      const table = this.table(modelClass.getCollectionName());
-      table.mapToClass(modelClass);
-      modelClass.installTableHooks(table);
+      this.table(modelClass.getCollectionName()).mapToClass(modelClass);
     }
+    this.use(derivedFieldsMiddleware(this.modelFactory));
   }
 
   collection<R extends PatchRecord = PatchRecord>(collection: Collection): Table<R, string> {
