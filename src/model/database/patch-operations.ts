@@ -43,7 +43,9 @@ export class PatchOperations {
 
   /** With `owned`, the records are the caller's own copies and go to the engine as they are. */
   async bulkPut(records: PatchRecord[], owned = false): Promise<Patch> {
-    const copies = owned ? this.withRemovedDefault(records) : records.map((record) => this.storedCopy(record, true));
+    const copies = owned
+      ? this.withRemovedDefault(records)
+      : records.map((record) => this.storedCopy(record, true));
     await this.table.bulkPut(copies);
     return { op: PatchOp.REPLACE, type: this.collection, value: copies };
   }
