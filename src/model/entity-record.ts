@@ -21,7 +21,7 @@ export interface EntityRecordClass<R extends EntityRecord = EntityRecord> {
   readonly schema: EntitySchema;
   readonly defaults: RecordData;
   readonly derivedFields: readonly string[];
-  installTableHooks(table: unknown): void;
+  setDerivedFields(record: Record<string, unknown>): void;
   getKeyPrefix(): string;
   getCollectionName(): string;
   hasKeyPrefix(id: string): boolean;
@@ -70,8 +70,8 @@ export class EntityRecord {
   declare modificatedDate: number;
   [field: string]: unknown;
 
-  /** Runs once per class on every connection, when the table is bound to the class. */
-  static installTableHooks(_table: unknown): void {}
+  /** Sets `derivedFields` on a whole record on its way into the table; the connection calls it on every write. */
+  static setDerivedFields(_record: Record<string, unknown>): void {}
 
   static getKeyPrefix(): string {
     return this.schema.keyPrefix ?? '';

@@ -137,9 +137,12 @@ export class DbWorkerClient extends WorkerMessageClient {
     return this.mainService.updateByInstructions(instructions, options);
   }
 
-  /** A window's write: the worker stamps the changes, whatever stamps the window's records carry. */
+  /**
+   * A window's write: the worker stamps the changes, whatever stamps the window's records carry, and
+   * answers with each written record's id and stamps.
+   */
   updateByWindowInstructions(instructions: UpdateInstructions, options: InstructionOptions = {}): Promise<Patch[]> {
-    return this.updateByInstructions(instructions, { ...options, stampChanges: true });
+    return this.updateByInstructions(instructions, { ...options, stampChanges: true, replyStamps: true });
   }
 
   getSetting<Value = unknown>(key: string): Promise<Value | undefined> {

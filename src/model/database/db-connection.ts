@@ -4,6 +4,8 @@ import { DBModelFactory } from '../model-factory';
 import { Collection } from '../schemas/collection';
 import { buildDexieVersions } from '../schemas/dexie-stores';
 import { installDbExtensions } from './db-extensions';
+import { coreTableMemo } from './core-table-memo';
+import { derivedFieldsMiddleware } from './derived-fields';
 import { selectRecords, type SelectOptions } from './select-records';
 import type { PatchRecord } from './update-instructions';
 
@@ -43,6 +45,11 @@ export class DbConnection extends Dexie {
   /** `suffix` names a dated copy; the live database has none. */
   constructor(suffix = '', options?: DexieOptions) {
     super(DB_NAME + suffix, options);
+    // Dexie's change tracking serves only its live queries, which nothing here uses (windows hear of
+    // writes through the worker's patches); kept, it would work out index ranges on every write and post
+    // them to every page and worker on a broadcast channel after each commit.
+    this.unuse({ stack: 'dbcore', name: 'Observability' });
+    this.unuse({ stack: 'dbcore', name: 'Cache' });
     this.initSchema();
     this.mapModels();
     this.on('versionchange', (event: IDBVersionChangeEvent) => this.handleVersionChange(event));
@@ -57,10 +64,10 @@ export class DbConnection extends Dexie {
   /** Read records get their class's prototype without construction: no defaults, ids or stamps on read. */
   mapModels(): void {
     for (const modelClass of this.modelFactory.modelClasses.values()) {
-      const table = this.table(modelClass.getCollectionName());
-      table.mapToClass(modelClass);
-      modelClass.installTableHooks(table);
+      this.table(modelClass.getCollectionName()).mapToClass(modelClass);
     }
+    this.use(derivedFieldsMiddleware(this.modelFactory));
+    this.use(coreTableMemo);
   }
 
   collection<R extends PatchRecord = PatchRecord>(collection: Collection): Table<R, string> {

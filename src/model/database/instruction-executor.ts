@@ -32,6 +32,15 @@ export interface InstructionOptions {
    * inside the write's transaction: records received from another device never undo a newer local edit.
    */
   mergeStamps?: boolean;
+  /**
+   * The reply holds each written record as its id and stamps only: a window takes nothing else from it,
+   * and the other windows get the whole records in their patches.
+   */
+  replyStamps?: boolean;
+}
+
+function sameValue(left: unknown, right: unknown): boolean {
+  return left === right || JSON.stringify(left) === JSON.stringify(right);
 }
 
 /**
@@ -93,15 +102,23 @@ export class InstructionExecutor {
       const table = transaction.table<PatchRecord, string>(instruction.type);
       const operations = table.patch();
       if (instruction.op === PatchOp.REPLACE) {
-        // One read of the stored records serves the merge and the stamping.
-        const stored =
-          options.partialUpdate || options.stampChanges || options.mergeStamps
-            ? await table.bulkGet(instruction.value.map((record) => record.id))
-            : [];
-        let records = options.partialUpdate ? this.overStored(stored, instruction) : instruction.value;
-        if (options.stampChanges) records = this.stampedAgainstStored(stored, records);
-        else if (options.mergeStamps) records = this.mergedWithStored(stored, records);
-        patches.push(await operations.bulkPut(records));
+        if (!options.partialUpdate && !options.stampChanges && !options.mergeStamps) {
+          patches.push(await operations.bulkPut(instruction.value));
+          continue;
+        }
+        // One read of the stored records serves the merge and the stamping; the records built from it
+        // are this call's own, so the table need not copy them again.
+        const stored = await table.bulkGet(instruction.value.map((record) => record.id));
+        let records: PatchRecord[];
+        if (options.partialUpdate && options.stampChanges) records = this.stampedOverStored(stored, instruction.value);
+        else {
+          records = options.partialUpdate ? this.overStored(stored, instruction) : instruction.value;
+          if (options.stampChanges) records = this.stampedAgainstStored(stored, records);
+          else if (options.mergeStamps) records = this.mergedWithStored(stored, records);
+        }
+        // A merge may hand back the given record itself when nothing is stored.
+        const copied = options.partialUpdate === true || options.stampChanges === true;
+        patches.push(await operations.bulkPut(records, copied));
       } else if (instruction.op === PatchOp.REMOVE) {
         const ids = instruction.value.map((record) => record.id);
         if (options.removeRelative) {
@@ -123,6 +140,35 @@ export class InstructionExecutor {
     return instruction.value.map((record, index) => ({ ...stored[index], ...record }));
   }
 
+  /**
+   * A window's partial write: the given fields laid over the stored record, each that differs from the
+   * stored value stamped now. Fields it does not give are the stored ones, so only given ones can differ.
+   */
+  private stampedOverStored(stored: (PatchRecord | undefined)[], given: PatchRecord[]): PatchRecord[] {
+    const now = Date.now();
+    const records = new Array<PatchRecord>(given.length);
+    for (let index = 0; index < given.length; index++) {
+      const record = given[index];
+      const before = stored[index];
+      const copy: PatchRecord = before ? { ...before } : { id: record.id };
+      const stamps: Record<string, number> = { ...(before?.modificated as Record<string, number> | undefined) };
+      let changed = false;
+      for (const field in record) {
+        if (field === 'id' || field === 'modificated' || field === 'modificatedDate') continue;
+        const value = record[field];
+        const old = before?.[field];
+        copy[field] = value;
+        if (sameValue(value, old)) continue;
+        stamps[field] = now;
+        changed = true;
+      }
+      copy.modificated = stamps;
+      copy.modificatedDate = changed ? now : (before?.modificatedDate ?? now);
+      records[index] = copy;
+    }
+    return records;
+  }
+
   /** Each record with the stored stamps, and the current time for every field that differs from the stored one. */
   private stampedAgainstStored(stored: (PatchRecord | undefined)[], records: PatchRecord[]): PatchRecord[] {
     const now = Date.now();
@@ -135,7 +181,7 @@ export class InstructionExecutor {
       const fields = new Set([...Object.keys(copy), ...Object.keys(before)]);
       for (const field of fields) {
         if (field === 'id' || field === 'modificated' || field === 'modificatedDate') continue;
-        if (copy[field] === before[field] || JSON.stringify(copy[field]) === JSON.stringify(before[field])) continue;
+        if (sameValue(copy[field], before[field])) continue;
         stamps[field] = now;
         changed = true;
       }

@@ -19,14 +19,19 @@ export class PatchOperations {
   }
 
   /**
-   * The object handed to the engine: a plain copy without derived fields, which the table hooks set.
-   * Copying also keeps the hooks from writing into the caller's objects.
+   * The object handed to the engine: a plain copy without derived fields, which the connection sets on
+   * the way in. Copying also keeps that from writing into the caller's objects.
    */
   private storedCopy(record: PatchRecord, defaultRemoved: boolean): PatchRecord {
     const copy: PatchRecord = { ...record };
     for (const field of this.derivedFields) delete copy[field];
     if (defaultRemoved && copy._removed === undefined) copy._removed = 0;
     return copy;
+  }
+
+  private withRemovedDefault(records: PatchRecord[]): PatchRecord[] {
+    for (const record of records) if (record._removed === undefined) record._removed = 0;
+    return records;
   }
 
   /** Fails with the engine's error when one of the ids is stored already. */
@@ -36,8 +41,11 @@ export class PatchOperations {
     return { op: PatchOp.REPLACE, type: this.collection, value: copies };
   }
 
-  async bulkPut(records: PatchRecord[]): Promise<Patch> {
-    const copies = records.map((record) => this.storedCopy(record, true));
+  /** With `owned`, the records are the caller's own copies and go to the engine as they are. */
+  async bulkPut(records: PatchRecord[], owned = false): Promise<Patch> {
+    const copies = owned
+      ? this.withRemovedDefault(records)
+      : records.map((record) => this.storedCopy(record, true));
     await this.table.bulkPut(copies);
     return { op: PatchOp.REPLACE, type: this.collection, value: copies };
   }

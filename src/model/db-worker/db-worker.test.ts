@@ -395,4 +395,22 @@ describe('writes of a window', () => {
     expect(stamps.title).toBeGreaterThan(1);
     expect(stamps._removed).toBe(before._removed);
   });
+
+  it('are answered with ids and stamps only, while the other windows get the whole records', async () => {
+    const { writer, events } = await writerAndReader();
+    await writer.updateByInstructions({
+      [Collection.TASKS]: [buildInstruction(Collection.TASKS, { ...task('T-1', 'first'), note: 'N-1' })],
+    });
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    const reply = await writer.updateByWindowInstructions(
+      { [Collection.TASKS]: [buildInstruction(Collection.TASKS, { id: 'T-1', title: 'second' })] },
+      { partialUpdate: true },
+    );
+    const [stored] = await writer.getRaw(Collection.TASKS, {});
+    expect(reply).toEqual([
+      { op: PatchOp.REPLACE, type: Collection.TASKS, value: [{ id: 'T-1', modificated: stored.modificated }] },
+    ]);
+    await vi.waitFor(() => expect(events).toHaveLength(2));
+    expect(events[1].data[0].value[0]).toMatchObject({ id: 'T-1', title: 'second', note: 'N-1' });
+  });
 });

@@ -3,7 +3,7 @@ import type { CallSession } from '../../messaging/host/call-session';
 import { log } from '../../base/log';
 import type { DbConnection } from '../database/db-connection';
 import { InstructionExecutor, type InstructionOptions } from '../database/instruction-executor';
-import type { Patch, UpdateInstructions } from '../database/update-instructions';
+import { PatchOp, type Patch, type UpdateInstructions } from '../database/update-instructions';
 import { Collection } from '../schemas/collection';
 import { DbSessionKey } from './db-worker-protocol';
 import { type DbMainService } from './db-worker-contracts';
@@ -14,6 +14,16 @@ import { WriteQueue } from './write-queue';
 export async function readSetting(db: DbConnection, key: string): Promise<unknown> {
   const record = await db.collection(Collection.SETTINGS).get(key);
   return record?.value;
+}
+
+/** The written records as their ids and stamps, in the patches' order. */
+function stampsOnly(patches: Patch[]): Patch[] {
+  return patches.map((patch) => ({
+    ...patch,
+    value: patch.value.map((record) =>
+      patch.op === PatchOp.REPLACE ? { id: record.id, modificated: record.modificated } : { id: record.id },
+    ),
+  }));
 }
 
 /** The `main` controller: instruction writes and settings. */
@@ -30,7 +40,8 @@ export class MainDbController implements ServiceImplementation<DbMainService> {
       // The cascade writes inside the executor's transaction; the executor announces after the commit.
       const cascade = new PatchSession(this.db, session, { announce: false });
       const executor = new InstructionExecutor(this.db, session, cascade);
-      return this.writes.run(() => executor.updateDbByInstructions(instructions, options));
+      const written = this.writes.run(() => executor.updateDbByInstructions(instructions, options));
+      return options.replyStamps ? written.then(stampsOnly) : written;
     };
   }
 

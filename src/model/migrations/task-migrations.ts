@@ -179,7 +179,7 @@ export class ActivePlannedFlagMigration extends TaskBulkMigration {
     const tasks = (await this.readAll(Collection.TASKS)).filter(
       (task) => TaskRecord.deriveActivePlanned(task) !== task[ACTIVE_PLANNED_FIELD],
     );
-    // The table hooks set the flag on every write, so writing the tasks again is enough.
+    // The connection sets the flag on every write, so writing the tasks again is enough.
     return this.putTasks(tasks);
   }
 }

@@ -1,4 +1,3 @@
-import type { Table } from 'dexie';
 import type { RecordData } from '../entity-record';
 import { Collection } from '../schemas/collection';
 import { buildCollectionSchema } from '../schemas/collection-schemas';
@@ -34,7 +33,7 @@ export class TaskRecord extends TaskBaseRecord {
     showInBasket: false,
     isNote: false,
   };
-  /** Maintained by the table hooks only, never taken from incoming data. */
+  /** Set by the connection on every write only, never taken from incoming data. */
   static override derivedFields: readonly string[] = [ACTIVE_PLANNED_FIELD];
 
   constructor(data: RecordData = TaskRecord.defaults) {
@@ -52,22 +51,9 @@ export class TaskRecord extends TaskBaseRecord {
     return 1;
   }
 
-  static override installTableHooks(table: unknown): void {
-    const tasks = table as Table<Fields, string>;
-    tasks.hook('creating', (_key, record) => {
-      if (TaskRecord.deriveActivePlanned(record)) record[ACTIVE_PLANNED_FIELD] = 1;
-      else delete record[ACTIVE_PLANNED_FIELD];
-    });
-    tasks.hook('updating', (changes, _key, stored) => {
-      const next: Fields = { ...stored };
-      for (const [path, value] of Object.entries(changes as Fields)) {
-        // Nested paths never touch the fields the index depends on.
-        if (path.includes('.')) continue;
-        if (value === undefined) delete next[path];
-        else next[path] = value;
-      }
-      // An undefined change makes Dexie delete the field from the written record.
-      return { [ACTIVE_PLANNED_FIELD]: TaskRecord.deriveActivePlanned(next) };
-    });
+  static override setDerivedFields(record: Fields): void {
+    // An absent field keeps the task out of the planned index.
+    if (TaskRecord.deriveActivePlanned(record)) record[ACTIVE_PLANNED_FIELD] = 1;
+    else delete record[ACTIVE_PLANNED_FIELD];
   }
 }

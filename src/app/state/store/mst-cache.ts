@@ -1,6 +1,7 @@
 import { LazyLoadCache } from './lazy-load/lazy-load-cache';
 import { getSnapshot, onPatch, types, type IAnyStateTreeNode, type IJsonPatch, type Instance } from 'mobx-state-tree';
-import { isRecordLevelPatch, patchCollection, patchEntityId } from './patch-paths';
+import { patchCollection } from './patch-paths';
+import { recordPlace } from './undo/record-patches';
 import { DATA_FIELD } from './record-model';
 
 type RecordNode = { id: string; data: Record<string, unknown> };
@@ -56,14 +57,13 @@ function collectionOf(options: CacheOptions<any>, view: string): string {
   return collection;
 }
 
-function changedFields(patch: IJsonPatch, inverse: IJsonPatch): Set<string> | undefined {
-  const parts = patch.path.split('/');
-  if (parts.length !== 5 || parts[4] !== DATA_FIELD) return undefined;
+/** The fields a change of a record's data touched. */
+function changedFields(patch: IJsonPatch, inverse: IJsonPatch): Set<string> {
   const before = (inverse.value ?? {}) as Record<string, unknown>;
   const after = (patch.value ?? {}) as Record<string, unknown>;
   const changed = new Set<string>();
-  for (const field of new Set([...Object.keys(before), ...Object.keys(after)]))
-    if (before[field] !== after[field]) changed.add(field);
+  for (const field in before) if (before[field] !== after[field]) changed.add(field);
+  for (const field in after) if (!(field in before) && after[field] !== undefined) changed.add(field);
   return changed;
 }
 
@@ -208,15 +208,15 @@ export class MstCacheEngine {
   }
 
   private onPatch(patch: IJsonPatch, inverse: IJsonPatch): void {
-    const collection = patchCollection(patch);
-    const id = patchEntityId(patch);
-    if (!collection) return;
-    if (id === undefined) {
-      this.dropCollection(collection);
+    // Read once: this runs for every change of every record.
+    const place = recordPlace(patch.path);
+    if (!place) {
+      const collection = patchCollection(patch);
+      if (collection) this.dropCollection(collection);
       return;
     }
-    const level = isRecordLevelPatch(patch);
-    this.invalidate(collection, id, level ? undefined : changedFields(patch, inverse), false);
+    const fieldsChanged = place.depth === 1 && place.field === DATA_FIELD;
+    this.invalidate(place.collection, place.id, fieldsChanged ? changedFields(patch, inverse) : undefined, false);
   }
 
   private dropCollection(collection: string): void {

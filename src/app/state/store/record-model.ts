@@ -16,6 +16,25 @@ export function withoutStamps<R extends Record<string, unknown>>(record: R): R {
 }
 
 /**
+ * The record's data with `fields` applied: a field given as undefined is removed; the id and the stamps
+ * are never changed. With `copyArrays`, a list is stored as a copy of the one given.
+ */
+export function withFields(
+  data: Record<string, unknown>,
+  fields: Record<string, unknown>,
+  copyArrays = false,
+): Record<string, unknown> {
+  const next = { ...data };
+  for (const field in fields) {
+    if (field === 'id' || field === STAMPS_FIELD || !Object.hasOwn(fields, field)) continue;
+    const value = fields[field];
+    if (value === undefined) delete next[field];
+    else next[field] = copyArrays && Array.isArray(value) ? [...value] : value;
+  }
+  return next;
+}
+
+/**
  * The state-tree model of one collection's records: the id and one frozen value with every other field,
  * so a record costs two tree nodes whatever its width, and lists and maps inside a record (tags,
  * conditions, reminders) are replaced whole. Fields read as `data.<field>` (a getter per field would
@@ -38,13 +57,7 @@ export function recordModel(name: string): IAnyModelType {
     .actions((self) => ({
       /** Changes fields of the record; a field given as undefined is removed. */
       update(fields: Record<string, unknown>): void {
-        const next = { ...self[DATA_FIELD] };
-        for (const [field, value] of Object.entries(fields)) {
-          if (field === 'id' || field === STAMPS_FIELD) continue;
-          if (value === undefined) delete next[field];
-          else next[field] = value;
-        }
-        self[DATA_FIELD] = next;
+        self[DATA_FIELD] = withFields(self[DATA_FIELD], fields);
       },
     })) as unknown as IAnyModelType;
 }

@@ -153,7 +153,8 @@ export class UndoCore implements TransactionHost {
   private place(recording: Recording): void {
     if (!recording.patches.length) return;
     this.sealEncrypted(recording);
-    this.write(recording.patches);
+    // Only a record that holds ciphertext has fields to hide in its stored form.
+    this.write(recording.patches, recording.touchesEncrypted === true);
     const patches = recording.patches.filter((patch) => !patch.skipHistory);
     const inversePatches = recording.inversePatches.filter((patch) => !patch.skipHistory);
     if (!patches.length) return;
@@ -245,16 +246,18 @@ export class UndoCore implements TransactionHost {
     return typeof backend?.updateByWindowInstructions === 'function' ? (backend as WriteBackend) : undefined;
   }
 
-  private write(patches: readonly RecordPatch[]): void {
+  private write(patches: readonly RecordPatch[], prepare = true): void {
     if (this.noWrite) return;
-    const writes = recordWrites(patches).map((write) => this.prepared(write));
-    this.writer.enqueue(writes);
+    const writes = recordWrites(patches);
+    this.writer.enqueue(prepare ? writes.map((write) => this.prepared(write)) : writes);
   }
 
   private prepared(write: RecordWrite): RecordWrite {
     if (write.removed || !this.root) return write;
     const record = (this.root as any)[write.collection]?.store?.get(write.id) as WritePreparer | undefined;
-    return record?.prepareWrite ? { ...write, fields: record.prepareWrite(write.fields) } : write;
+    if (!record?.prepareWrite) return write;
+    const fields = record.prepareWrite(write.fields);
+    return fields === write.fields ? write : { ...write, fields };
   }
 
   /** Applies patches to the tree without recording them, and writes them. */

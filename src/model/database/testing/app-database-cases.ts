@@ -9,7 +9,7 @@ import { TaskRecord } from '../../records/task-record';
 import { Collection } from '../../schemas/collection';
 import { buildDexieStores } from '../../schemas/dexie-stores';
 import { DbConnection, DB_NAME } from '../db-connection';
-import { InstructionExecutor, type RelativesRemover } from '../instruction-executor';
+import { InstructionExecutor, type InstructionOptions, type RelativesRemover } from '../instruction-executor';
 import type { PatchCaller } from '../patch-event';
 import { PatchOp, type Patch, type PatchRecord, type UpdateInstructions } from '../update-instructions';
 
@@ -453,7 +453,7 @@ taskHookCases.push(
     expected: { removed: 1, hasField: false, planned: [] },
   },
   {
-    name: '_activePlanned: a raw engine update of the start is kept current by the updating hook',
+    name: '_activePlanned: a raw engine update of the start keeps it current',
     async run({ open }) {
       const db = await open();
       await db
@@ -488,6 +488,121 @@ taskHookCases.push(
     },
     expected: ['T-early', 'T-late'],
   },
+);
+
+type Write = (db: DbConnection) => Promise<unknown>;
+
+const executorWrite =
+  (fields: Record<string, unknown>, options: InstructionOptions = {}): Write =>
+  (db) =>
+    new InstructionExecutor(db, SESSION).updateDbByInstructions(
+      { tasks: [{ op: PatchOp.REPLACE, type: Collection.TASKS, value: [{ id: 'T-1', ...fields }] }] },
+      options,
+    );
+
+const WINDOW: InstructionOptions = { partialUpdate: true, stampChanges: true };
+
+// Each write path first takes the planned task T-1 out of the planned index, then brings it back.
+const plannedWritePaths: [string, Write, Write][] = [
+  [
+    'engine put',
+    (db) => db.table(Collection.TASKS).put({ id: 'T-1', _removed: 0, start: START, journalDate: START }),
+    (db) => db.table(Collection.TASKS).put({ id: 'T-1', _removed: 0, start: START }),
+  ],
+  [
+    'engine modify of a collection',
+    (db) => db.table(Collection.TASKS).where('id').equals('T-1').modify({ journalDate: START }),
+    (db) =>
+      db
+        .table(Collection.TASKS)
+        .where('id')
+        .equals('T-1')
+        .modify((task: Row) => {
+          delete task.journalDate;
+        }),
+  ],
+  [
+    'engine bulkUpdate',
+    (db) => db.table(Collection.TASKS).bulkUpdate([{ key: 'T-1', changes: { deleteDate: START } }]),
+    (db) => db.table(Collection.TASKS).bulkUpdate([{ key: 'T-1', changes: { deleteDate: undefined } }]),
+  ],
+  [
+    'engine upsert',
+    (db) => db.table(Collection.TASKS).upsert('T-1', { start: '' }),
+    (db) => db.table(Collection.TASKS).upsert('T-1', { start: START }),
+  ],
+  [
+    'engine add after a delete',
+    async (db) => {
+      await db.table(Collection.TASKS).delete('T-1');
+      await db.table(Collection.TASKS).add({ id: 'T-1', _removed: 0 });
+    },
+    async (db) => {
+      await db.table(Collection.TASKS).delete('T-1');
+      await db.table(Collection.TASKS).add({ id: 'T-1', _removed: 0, start: START });
+    },
+  ],
+  [
+    'a window write',
+    executorWrite({ deleteDate: START }, WINDOW),
+    executorWrite({ deleteDate: undefined }, WINDOW),
+  ],
+  [
+    'a window write that sends the derived field itself',
+    executorWrite({ journalDate: START, _activePlanned: 1 }, WINDOW),
+    executorWrite({ journalDate: undefined, _activePlanned: undefined }, WINDOW),
+  ],
+  [
+    'a merge by field stamps',
+    executorWrite(
+      { _removed: 0, start: START, journalDate: START, modificated: { journalDate: 2e12 } },
+      { mergeStamps: true },
+    ),
+    executorWrite(
+      { _removed: 0, start: START, journalDate: undefined, modificated: { journalDate: 3e12 } },
+      { mergeStamps: true },
+    ),
+  ],
+  [
+    'a whole-record replace',
+    executorWrite({ _removed: 0, start: START, journalDate: START }),
+    executorWrite({ _removed: 0, start: START }),
+  ],
+  [
+    'a soft removal, then a write of the live record',
+    (db) => db.table(Collection.TASKS).patch().delete(['T-1']),
+    (db) => db.table(Collection.TASKS).patch().update({ id: 'T-1', _removed: 0, start: START }),
+  ],
+];
+
+taskHookCases.push(
+  ...plannedWritePaths.map(([name, leave, back]): DatabaseCase => ({
+    name: `_activePlanned kept on every write path: ${name}`,
+    async run({ open }) {
+      const db = await open();
+      await db
+        .table(Collection.TASKS)
+        .patch()
+        .bulkPut([{ id: 'T-1', start: START }]);
+      await leave(db);
+      const left = {
+        planned: await plannedIds(db),
+        field: (await stored(db, Collection.TASKS, 'T-1'))?._activePlanned ?? null,
+      };
+      await back(db);
+      return [
+        left,
+        {
+          planned: await plannedIds(db),
+          field: (await stored(db, Collection.TASKS, 'T-1'))?._activePlanned ?? null,
+        },
+      ];
+    },
+    expected: [
+      { planned: [], field: null },
+      { planned: ['T-1'], field: 1 },
+    ],
+  })),
 );
 
 const patchOperationCases: DatabaseCase[] = [
@@ -694,6 +809,68 @@ const executorCases: DatabaseCase[] = failingCalls.map(([name, instructions, rem
   },
   expected: { failed: true, state: UNTOUCHED, announced: [] },
 }));
+
+const OLD = 5;
+
+// A window's write against a stored task whose fields all carry the stamp 5.
+const windowStampCases: [string, string, Record<string, unknown>, Record<string, unknown>][] = [
+  [
+    'a changed field is stamped, an unchanged given one keeps its stamp',
+    'T-1',
+    { title: 'new', note: 'N' },
+    { title: 'new', note: 'N', tags: ['A'], stamps: { title: 'now', note: OLD, tags: OLD }, date: 'now' },
+  ],
+  [
+    'a write that changes nothing keeps every stamp and the record date',
+    'T-1',
+    { title: 'kept', tags: ['A'] },
+    { title: 'kept', note: 'N', tags: ['A'], stamps: { title: OLD, note: OLD, tags: OLD }, date: OLD },
+  ],
+  [
+    'a field given as undefined is dropped and stamped',
+    'T-1',
+    { note: undefined },
+    { title: 'kept', tags: ['A'], stamps: { title: OLD, note: 'now', tags: OLD }, date: 'now' },
+  ],
+  [
+    'stamps and a record date sent by the window are ignored',
+    'T-1',
+    { title: 'new', modificated: { title: 1, note: 99 }, modificatedDate: 1 },
+    { title: 'new', note: 'N', tags: ['A'], stamps: { title: 'now', note: OLD, tags: OLD }, date: 'now' },
+  ],
+  [
+    'a record not stored yet has each given field stamped and is live',
+    'T-2',
+    { title: 'fresh' },
+    { title: 'fresh', _removed: 0, stamps: { title: 'now' }, date: 'now' },
+  ],
+];
+
+executorCases.push(
+  ...windowStampCases.map(([name, id, fields, expected]): DatabaseCase => ({
+    name: `a window write: ${name}`,
+    async run({ open }) {
+      const db = await open();
+      const stamps = { title: OLD, note: OLD, tags: OLD };
+      await seed(db, Collection.TASKS, [
+        { id: 'T-1', title: 'kept', note: 'N', tags: ['A'], modificated: stamps, modificatedDate: OLD },
+      ]);
+      const before = Date.now();
+      await new InstructionExecutor(db, SESSION).updateDbByInstructions(
+        { tasks: [{ op: PatchOp.REPLACE, type: Collection.TASKS, value: [{ id, ...fields }] }] },
+        WINDOW,
+      );
+      const after = Date.now();
+      const { modificated, modificatedDate, id: _id, ...rest } = (await stored(db, Collection.TASKS, id))!;
+      const shown = (stamp: unknown) => (within(stamp, before, after) ? 'now' : stamp);
+      const shownStamps = Object.fromEntries(
+        Object.entries(modificated as Record<string, number>).map(([field, stamp]) => [field, shown(stamp)]),
+      );
+      return { ...rest, stamps: shownStamps, date: shown(modificatedDate) };
+    },
+    expected: id === 'T-1' ? { _removed: 0, ...expected } : expected,
+  })),
+);
 
 executorCases.push(
   {

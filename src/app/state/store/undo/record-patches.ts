@@ -31,13 +31,31 @@ export interface RecordPlace {
   depth: number;
 }
 
-/** The path read once: every step of the write path asks for the same parts of it. */
+const STORE_PART = `/${STORE_SEGMENT}/`;
+
+/**
+ * The path read once: every step of the write path asks for the same parts of it. Read by position
+ * rather than split, as it runs for every field change of every record.
+ */
 export function recordPlace(path: string): RecordPlace | undefined {
-  const parts = path.split('/');
-  if (parts.length < 4 || parts[2] !== STORE_SEGMENT || !isDbCollection(parts[1])) return undefined;
-  const depth = parts.length - 4;
-  const recordPath = depth ? `/${parts[1]}/${STORE_SEGMENT}/${parts[3]}` : path;
-  return { collection: parts[1], id: parts[3], recordPath, field: parts[4], depth };
+  if (path.charCodeAt(0) !== 47) return undefined;
+  const collectionEnd = path.indexOf('/', 1);
+  if (collectionEnd < 0 || !path.startsWith(STORE_PART, collectionEnd)) return undefined;
+  const collection = path.slice(1, collectionEnd);
+  if (!isDbCollection(collection)) return undefined;
+  const idStart = collectionEnd + STORE_PART.length;
+  const idEnd = path.indexOf('/', idStart);
+  if (idEnd < 0) return { collection, id: path.slice(idStart), recordPath: path, depth: 0 };
+  const fieldEnd = path.indexOf('/', idEnd + 1);
+  let depth = 1;
+  for (let at = fieldEnd; at >= 0; at = path.indexOf('/', at + 1)) depth++;
+  return {
+    collection,
+    id: path.slice(idStart, idEnd),
+    recordPath: path.slice(0, idEnd),
+    field: path.slice(idEnd + 1, fieldEnd < 0 ? path.length : fieldEnd),
+    depth,
+  };
 }
 
 const same = (left: unknown, right: unknown) => left === right || JSON.stringify(left) === JSON.stringify(right);
@@ -64,8 +82,13 @@ export function toRecordPatches(patch: IJsonPatch, inverse: IJsonPatch): RecordP
   const before = (inverse.value ?? {}) as Record<string, unknown>;
   const after = (patch.value ?? {}) as Record<string, unknown>;
   const pairs: RecordPatchPair[] = [];
-  for (const field of new Set([...Object.keys(before), ...Object.keys(after)])) {
+  // The fields of both sides, those held before first, without building their union.
+  for (const field in before) {
     if (!same(before[field], after[field])) pairs.push(fieldPatch(recordPath, field, before[field], after[field]));
+  }
+  for (const field in after) {
+    if (!(field in before) && !same(undefined, after[field]))
+      pairs.push(fieldPatch(recordPath, field, undefined, after[field]));
   }
   return pairs;
 }

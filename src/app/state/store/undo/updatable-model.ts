@@ -1,5 +1,5 @@
 import { getRoot, hasParent, types } from 'mobx-state-tree';
-import { STAMPS_FIELD } from '../record-model';
+import { withFields } from '../record-model';
 
 interface RecordNode {
   data: Record<string, unknown>;
@@ -17,13 +17,10 @@ interface UndoHost {
 export const UpdatableModel = types.model('UpdatableModel', {}).actions((untyped) => {
   const self = untyped as unknown as RecordNode;
   return {
+    // Sets the data itself rather than calling `update`: one action per record instead of two, which
+    // counts when a command changes thousands of records.
     updateModel(fields: Record<string, unknown>): void {
-      const changes: Record<string, unknown> = {};
-      for (const [field, value] of Object.entries(fields)) {
-        if (field === 'id' || field === STAMPS_FIELD) continue;
-        changes[field] = Array.isArray(value) ? [...value] : value;
-      }
-      self.update(changes);
+      self.data = withFields(self.data, fields, true);
     },
   };
 }).actions((untyped) => ({

@@ -44,6 +44,8 @@ function cascades(writes: readonly RecordWrite[]): boolean {
  */
 export class WindowWriter {
   private batch: RecordWrite[] = [];
+  /** The store path of each write in `batch`, kept for marking it settled. */
+  private batchKeys: string[] = [];
   private tail: Promise<void> = Promise.resolve();
   private scheduled = false;
   private readonly pending = new Map<string, Map<string, number>>();
@@ -56,8 +58,12 @@ export class WindowWriter {
 
   enqueue(writes: readonly RecordWrite[]): void {
     if (!writes.length || !this.backend()) return;
-    for (const write of writes) this.mark(write, 1);
-    this.batch.push(...writes);
+    for (const write of writes) {
+      const key = storePath(write.collection, write.id);
+      this.mark(write, key, 1);
+      this.batch.push(write);
+      this.batchKeys.push(key);
+    }
     if (this.scheduled) return;
     this.scheduled = true;
     queueMicrotask(() => this.send());
@@ -104,7 +110,9 @@ export class WindowWriter {
   private send(): void {
     this.scheduled = false;
     const writes = this.batch;
+    const keys = this.batchKeys;
     this.batch = [];
+    this.batchKeys = [];
     if (!writes.length) return;
     const instructions = writesToInstructions(writes);
     this.tail = this.tail.then(async () => {
@@ -125,21 +133,20 @@ export class WindowWriter {
       } catch (error) {
         log.error('WindowWriter::send', 'запись не легла', error);
       } finally {
-        for (const write of writes) this.mark(write, -1);
+        for (let index = 0; index < writes.length; index++) this.mark(writes[index], keys[index], -1);
       }
     });
   }
 
-  private mark(write: RecordWrite, step: 1 | -1): void {
+  private mark(write: RecordWrite, key: string, step: 1 | -1): void {
     if (write.removed) return;
-    const key = storePath(write.collection, write.id);
     let fields = this.pending.get(key);
     if (!fields) {
       if (step < 0) return;
       fields = new Map();
       this.pending.set(key, fields);
     }
-    for (const field of Object.keys(write.fields)) {
+    for (const field in write.fields) {
       const count = (fields.get(field) ?? 0) + step;
       if (count > 0) fields.set(field, count);
       else fields.delete(field);
