@@ -118,7 +118,7 @@ export async function writeBackup(
     if (replaceAll) await Promise.all(touched.map((table) => table.clear()));
     for (const [name, records] of backup.members) {
       const table = db.table<PatchRecord, string>(name);
-      // After a clear nothing can collide, and adding skips the read that a put with table hooks makes.
+      // After a clear nothing can collide, so adding is safe.
       if (replaceAll) await table.bulkAdd(records);
       else await table.bulkPut(records);
     }
