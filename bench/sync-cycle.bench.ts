@@ -2,7 +2,9 @@ import 'fake-indexeddb/auto';
 import { setLogSink } from '../src/base/log';
 import type { PatchRecord } from '../src/model/database/update-instructions';
 import { Collection } from '../src/model/schemas/collection';
+import { CLIENT_FEATURES_KEY, SyncFeature } from '../src/sync/auth/feature-sync';
 import { InitialSyncChoice } from '../src/sync/cloud-events';
+import { settingsRecord } from '../src/sync/worker/settings-cloud-state-store';
 import { startCloudDevice, type CloudDevice } from '../src/sync/worker/testing/cloud-worker-fixture';
 import v8 from 'node:v8';
 import vm from 'node:vm';
@@ -87,8 +89,16 @@ let runs = 0;
 let restoreLog: () => void = () => {};
 
 v8.setFlagsFromString('--expose-gc');
-/** A full collection on demand, here only: the code measured never collects by force. */
-const collect = (globalThis.gc ?? vm.runInNewContext('gc')) as () => void;
+const gc = (globalThis.gc ?? vm.runInNewContext('gc')) as () => void;
+
+/**
+ * Full collections on demand, here only: the code measured never collects by force. Byte buffers a
+ * collection finds dead are freed after it returns; the second one waits for that.
+ */
+function collect(): void {
+  gc();
+  gc();
+}
 
 /** The heap as the application pays for it: objects plus the byte buffers they hold outside it. */
 function heapNow(): number {
@@ -109,9 +119,9 @@ interface HeapPeaks {
 
 /**
  * The heap while `run` goes on, above the live heap at the start. The collector's own statistics give
- * the heap just before every collection (its tops, which a timer misses) and just after every full
- * one. With `sampleLive` a timer also collects fully every 500 ms and reads what is left, which slows
- * the run and so leaves its tops out.
+ * the heap just before every collection: its tops, which a timer misses. Right after a full collection
+ * they still count what is not swept yet, so the live heap is read by `sampleLive` alone: a timer
+ * collects fully every 500 ms and reads what is left, which slows the run and so leaves its tops out.
  */
 async function heapDuring(run: () => Promise<unknown>, sampleLive: boolean): Promise<HeapPeaks> {
   collect();
@@ -148,7 +158,6 @@ async function heapDuring(run: () => Promise<unknown>, sampleLive: boolean): Pro
         .reduce((sum, space) => sum + space.spaceUsedSize, 0);
       peaks.buffers = before.externalMemory - startStats.external_memory;
     }
-    if (gc.gcType === 'MarkSweepCompact') live = Math.max(live, size(gc.afterGC.heapStatistics));
   }
   peaks.used = used - start;
   peaks.live = live - start;
@@ -185,6 +194,17 @@ const suite: BenchmarkSuite = {
     const db = device.window.getDbConnect();
     await db.table(Collection.TASKS).bulkAdd(tasks);
     await db.table(Collection.NOTES).bulkAdd(notes);
+    // The device knows every feature already, so each run is the same upload: the one-time download of
+    // features a device did not know is another exchange, with a reply of its own.
+    await device.db.updateByInstructions({
+      [Collection.SETTINGS]: [
+        {
+          op: 'replace',
+          type: Collection.SETTINGS,
+          value: [settingsRecord(CLIENT_FEATURES_KEY, [...SyncFeature])],
+        },
+      ],
+    });
   },
   async teardown() {
     await device?.dispose();

@@ -222,10 +222,6 @@ export class Outbox {
     return take;
   }
 
-  restore(records: readonly SyncRecord[]): void {
-    this.buffer.restoreItems(records);
-  }
-
   /** Gives back what a batch took: its patched records, and the stored ones to be read again. */
   putBack(take: OutboxTake): void {
     if (take.fromBuffer.length) this.buffer.restoreItems(take.fromBuffer);
