@@ -72,8 +72,14 @@ export class LocalDbWorkerClient extends DbWorkerClient {
     return this.readRaw<R>(collection, index, IDBKeyRange.only(value));
   }
 
-  getAllRawByRange<R = PatchRecord>(collection: Collection, index: string, range: IDBKeyRange): Promise<R[]> {
-    return this.readRaw<R>(collection, index, range);
+  /** At most `count` of them when given, in key order. */
+  getAllRawByRange<R = PatchRecord>(
+    collection: Collection,
+    index: string,
+    range: IDBKeyRange,
+    count?: number,
+  ): Promise<R[]> {
+    return this.readRaw<R>(collection, index, range, count);
   }
 
   override dispose(): void {
@@ -81,12 +87,17 @@ export class LocalDbWorkerClient extends DbWorkerClient {
     this.db.close();
   }
 
-  private async readRaw<R>(collection: Collection, index: string, range: IDBKeyRange): Promise<R[]> {
+  private async readRaw<R>(
+    collection: Collection,
+    index: string,
+    range: IDBKeyRange,
+    count?: number,
+  ): Promise<R[]> {
     if (!this.db.isOpen()) await this.db.open();
     const store = this.db.backendDB().transaction(collection, 'readonly').objectStore(collection);
     const source = index === store.keyPath ? store : store.index(index);
     return new Promise<R[]>((resolve, reject) => {
-      const request = source.getAll(range);
+      const request = source.getAll(range, count);
       request.onsuccess = () => resolve(request.result as R[]);
       request.onerror = () => reject(request.error);
     });

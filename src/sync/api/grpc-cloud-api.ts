@@ -15,6 +15,7 @@ import type { CloudStateStore } from './cloud-state';
 import { GrpcSyncLogger } from './grpc-sync-logger';
 import { JwtGrpcCloudApi } from './jwt-grpc-cloud-api';
 import type { RawCall, RawMethodName } from './raw-call-client';
+import { SyncRequestBuilder, type EncodedSyncRequest } from './sync-request';
 
 export const SYNC_DEADLINE_MS = 120_000;
 
@@ -73,22 +74,33 @@ export class GrpcCloudApi extends JwtGrpcCloudApi {
     return this.activeSyncStream !== undefined;
   }
 
-  async sync(records: readonly SyncRecord[], syncId?: string, clear = false): Promise<SyncResult> {
+  /** A builder of the next sync request; it keeps the items only while the debug log wants them. */
+  syncRequestBuilder(): SyncRequestBuilder {
+    return new SyncRequestBuilder(this.converter, this.syncLogger.isEnabled);
+  }
+
+  sync(records: readonly SyncRecord[], syncId?: string, clear = false): Promise<SyncResult> {
+    const builder = this.syncRequestBuilder();
+    builder.add(records);
+    return this.syncEncoded(builder.finish(syncId, clear));
+  }
+
+  async syncEncoded(request: EncodedSyncRequest): Promise<SyncResult> {
     this.requireCallbackService();
     const userId = this.cloudState.state['accountStatus.userId'];
     const requestId = nextRequestId();
-    const itemsList: ObjectForm[] = [];
-    for (const record of records) {
-      const item = this.converter.toApi(record);
-      if (item) itemsList.push(item);
-    }
-    const request: ObjectForm = { itemsList, clear };
-    if (syncId) request.syncId = syncId;
+    const { syncId, clear } = request;
     const runOptionalMigrations = !syncId && !clear;
     const response = await this.wrapperJwt((metadata) => {
       const syncMetadata = this.withSyncDeadline(metadata);
-      this.syncLogger.logSyncRequest(request, syncMetadata, userId, requestId);
-      return this.streamCall('sync', request, syncMetadata);
+      if (this.syncLogger.isEnabled)
+        this.syncLogger.logSyncRequest(
+          { itemsList: request.loggedItems ?? [], clear, ...(syncId ? { syncId } : {}) },
+          syncMetadata,
+          userId,
+          requestId,
+        );
+      return this.streamCall('sync', request.parts, syncMetadata);
     }, runOptionalMigrations);
     this.syncLogger.logSyncResponse(response as unknown as ObjectForm, userId, requestId);
     return this.processSyncResponse(response);
@@ -219,7 +231,11 @@ export class GrpcCloudApi extends JwtGrpcCloudApi {
       );
   }
 
-  private streamCall(name: RawMethodName, request: ObjectForm, metadata: Metadata): Promise<ObjectForm> {
+  private streamCall(
+    name: RawMethodName,
+    request: ObjectForm | readonly Uint8Array[],
+    metadata: Metadata,
+  ): Promise<ObjectForm> {
     if (this.activeSyncStream)
       return Promise.reject(new Error('GrpcCloudApi: a sync call is already in flight'));
     return new Promise<ObjectForm>((resolve, reject) => {

@@ -63,6 +63,11 @@ export class GrpcSyncLogger {
     this.isInitialised = true;
   }
 
+  /** Whether entries are written; callers skip building what only the log would read. */
+  get isEnabled(): boolean {
+    return this.isOn();
+  }
+
   private isOn(): boolean {
     if (!this.sink.isEnabledDebugLevel) return false;
     if (!this.isInitialised) this.init();

@@ -52,7 +52,8 @@ export class RawCallClient {
 
   call(
     name: RawMethodName,
-    request: ObjectForm,
+    /** The request in object form, or already encoded as the method's request message, in parts. */
+    request: ObjectForm | readonly Uint8Array[],
     headers: Record<string, string>,
     timeoutMs: number,
     callback: RawCallback,
@@ -60,7 +61,10 @@ export class RawCallClient {
     const { method, request: requestSchema, response: responseSchema } = methods[name];
     const controller = new AbortController();
     const input = create(PassThrough) as { $unknown?: RawField[] };
-    input.$unknown = splitFirstTag(encodeObjectForm(requestSchema, request));
+    // Each part is whole fields; the transport writes them one after another.
+    input.$unknown = Array.isArray(request)
+      ? request.flatMap(splitFirstTag)
+      : splitFirstTag(encodeObjectForm(requestSchema, request as ObjectForm));
     this.transport
       .unary(method, controller.signal, timeoutMs, headers, input as never)
       .then((reply) => {

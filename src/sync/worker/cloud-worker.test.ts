@@ -199,7 +199,7 @@ describe('CloudWorker items it cannot read', () => {
     const item = local.worker.api.converter.toApi({
       ...(local.window.factory(Collection.TASKS, { id: 'T-9', title: 'Later' }) as object),
     } as never)!;
-    vi.spyOn(local.worker.api, 'sync').mockResolvedValueOnce({
+    vi.spyOn(local.worker.api, 'syncEncoded').mockResolvedValueOnce({
       errorsList: [],
       success: { items: [], syncId: '99', apiDeprecated: false, unreadable: [item] },
     });

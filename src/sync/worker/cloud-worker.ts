@@ -117,8 +117,9 @@ export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
     this.outbox = new Outbox({
       onPatch: (collections, listener) => db.onPatch(collections, listener),
       select: (collection, options) => db.select(collection, options),
+      // Stored objects as they are: the records only pass through on their way into a request.
       readPage: (collection, afterId, limit) =>
-        db.getDbConnect().table(collection).where(':id').above(afterId).limit(limit).toArray(),
+        db.getAllRawByRange(collection, 'id', IDBKeyRange.lowerBound(afterId, true), limit),
     });
     await this.outbox.attach();
     const factory = ConvertorFactory.instance;

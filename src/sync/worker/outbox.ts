@@ -24,6 +24,18 @@ interface PendingScan {
   since: number;
 }
 
+/** What one batch took, enough to give it back when its exchange fails. */
+export interface OutboxTake {
+  count: number;
+  /** Records that came by patch, given back as records. */
+  fromBuffer: readonly SyncRecord[];
+  /** Where the read of stored records stood before the batch; they are read again after a failure. */
+  scanBefore?: { epoch: number; scan: PendingScan; position: { index: number; afterId: string } };
+}
+
+/** Stored records are read this many at a time and passed on before the next read. */
+export const SCAN_CHUNK = 250;
+
 /** At most this many records go in one sync request. */
 export const BATCH_MAX_ITEMS = 1000;
 /** About this much record data goes in one sync request; the wire form is smaller than this estimate. */
@@ -83,6 +95,8 @@ export class Outbox {
   private listeners = new Set<() => void>();
   /** Stored records still to be read and sent, page by page, so a first sync never holds them all. */
   private scan: PendingScan | undefined;
+  /** Moves on whenever the pending records are set anew. */
+  private scanEpoch = 0;
   private readonly deviceOnly = new DeviceOnlyIntegrations();
 
   constructor(
@@ -126,12 +140,14 @@ export class Outbox {
   }
 
   set(records: readonly SyncRecord[]): void {
+    this.scanEpoch += 1;
     this.scan = undefined;
     this.buffer.set(records);
   }
 
   /** Everything `readPending(since)` would give is to be sent, read from the database as it goes out. */
   setAllPending(since = 0): void {
+    this.scanEpoch += 1;
     this.buffer.clear();
     this.scan = { collections: this.factory.getSyncCollections(), index: 0, afterId: '', since };
   }
@@ -140,36 +156,81 @@ export class Outbox {
     return this.buffer.size > 0 || this.scan !== undefined;
   }
 
-  /** The next request's records: changes from patches first, then the next page of stored records. */
+  /** The next request's records: changes from patches first, then stored records. */
   async takeBatch(): Promise<SyncRecord[]> {
-    if (this.buffer.size === 0) await this.readNextPage();
-    return this.buffer.cutBatch(BATCH_MAX_ITEMS, BATCH_MAX_BYTES, estimatedSize);
+    const batch: SyncRecord[] = [];
+    await this.takeInto((records) => batch.push(...records));
+    return batch;
   }
 
-  private async readNextPage(): Promise<void> {
+  /**
+   * Passes the next request's records to `sink` a group at a time: the changes from patches, or else
+   * stored records read in chunks, each chunk let go before the next is read. Cut as `cutBatch` cuts.
+   */
+  async takeInto(sink: (records: SyncRecord[]) => void): Promise<OutboxTake> {
+    const fromBuffer = this.buffer.cutBatch(BATCH_MAX_ITEMS, BATCH_MAX_BYTES, estimatedSize);
+    if (fromBuffer.length > 0 || !this.scan) {
+      if (fromBuffer.length) sink(fromBuffer);
+      return { count: fromBuffer.length, fromBuffer };
+    }
     const scan = this.scan;
-    while (scan && this.buffer.size === 0) {
+    const take: OutboxTake = {
+      count: 0,
+      fromBuffer,
+      scanBefore: { epoch: this.scanEpoch, scan, position: { index: scan.index, afterId: scan.afterId } },
+    };
+    let bytes = 0;
+    while (this.scan === scan && take.count < BATCH_MAX_ITEMS) {
       const collection = scan.collections[scan.index];
       if (collection === undefined) {
         this.scan = undefined;
-        return;
+        break;
       }
-      const page = await this.db.readPage(collection, scan.afterId, BATCH_MAX_ITEMS);
-      if (page.length < BATCH_MAX_ITEMS) {
+      const limit = Math.min(SCAN_CHUNK, BATCH_MAX_ITEMS - take.count);
+      const page = await this.db.readPage(collection, scan.afterId, limit);
+      // Set again meanwhile: this scan is over.
+      if (this.scan !== scan) break;
+      const taken: SyncRecord[] = [];
+      let full = false;
+      let consumed = scan.afterId;
+      for (const record of page) {
+        // A version that came by patch meanwhile is the newer one, and goes from the buffer.
+        if (
+          leavesDevice(collection, record, this.deviceOnly) &&
+          Number(record.modificatedDate ?? 0) >= scan.since &&
+          !this.buffer.has(record.id)
+        ) {
+          const size = estimatedSize(record);
+          if (take.count > 0 && bytes + size > BATCH_MAX_BYTES) {
+            full = true;
+            break;
+          }
+          taken.push(record as SyncRecord);
+          take.count += 1;
+          bytes += size;
+        }
+        consumed = record.id;
+      }
+      if (full) scan.afterId = consumed;
+      else if (page.length < limit) {
         scan.index += 1;
         scan.afterId = '';
-      } else scan.afterId = page[page.length - 1].id;
-      for (const record of page) {
-        if (!leavesDevice(collection, record, this.deviceOnly)) continue;
-        // A version that came by patch meanwhile is the newer one.
-        if (Number(record.modificatedDate ?? 0) >= scan.since && !this.buffer.has(record.id))
-          this.buffer.add(record as SyncRecord);
-      }
+      } else scan.afterId = consumed;
+      if (taken.length) sink(taken);
+      if (full) break;
     }
+    return take;
   }
 
-  restore(records: readonly SyncRecord[]): void {
-    this.buffer.restoreItems(records);
+  /** Gives back what a batch took: its patched records, and the stored ones to be read again. */
+  putBack(take: OutboxTake): void {
+    if (take.fromBuffer.length) this.buffer.restoreItems(take.fromBuffer);
+    const before = take.scanBefore;
+    // Pending records set anew since the batch was taken: they hold what is to be sent.
+    if (!before || before.epoch !== this.scanEpoch) return;
+    before.scan.index = before.position.index;
+    before.scan.afterId = before.position.afterId;
+    this.scan = before.scan;
   }
 
   get size(): number {

@@ -44,7 +44,7 @@ export interface SyncRunnerHooks {
   onRemoteDataApplied(items: EntityRecord[], options: SyncRunOptions): void;
 }
 
-type SyncApi = Pick<GrpcCloudApi, 'sync' | 'abort' | 'converter'>;
+type SyncApi = Pick<GrpcCloudApi, 'syncRequestBuilder' | 'syncEncoded' | 'abort' | 'converter'>;
 
 function collectionOf(factory: ConvertorFactory, record: EntityRecord): Collection {
   return factory.getConvertorByDbItem(record as never).dbCollection as Collection;
@@ -124,24 +124,26 @@ export class SyncRunner {
       let clear = options.clear;
       let isFirst = true;
       do {
-        const batch = await this.outbox.takeBatch();
-        // The pending records ran out on a page boundary: nothing is left to send.
-        if (batch.length === 0 && !isFirst) break;
+        // Records are encoded as they are read; the request is held as bytes alone.
+        const builder = this.api.syncRequestBuilder();
+        const take = await this.outbox.takeInto((records) => builder.add(records));
+        // The pending records ran out on a chunk boundary: nothing is left to send.
+        if (take.count === 0 && !isFirst) break;
         isFirst = false;
         let result;
         try {
-          result = await this.api.sync(batch, this.cloudState.state['cloud.sync_id'], clear);
+          result = await this.api.syncEncoded(builder.finish(this.cloudState.state['cloud.sync_id'], clear));
         } catch (error) {
-          this.outbox.restore(batch);
+          this.outbox.putBack(take);
           if (this.cancelled) return 'cancelled';
           throw error;
         }
         if (this.cancelled) {
-          this.outbox.restore(batch);
+          this.outbox.putBack(take);
           return 'cancelled';
         }
         if (result.errorsList.length > 0 || !result.success) {
-          this.outbox.restore(batch);
+          this.outbox.putBack(take);
           const error = new ResponseError(result);
           if (error.isSyncQueue) return 'syncqueue';
           this.hooks.onResponseError(error);
@@ -196,15 +198,17 @@ export class SyncRunner {
     const writeOptions: InstructionOptions = { mergeStamps: !options.replace };
     let start = 0;
     do {
-      const chunk = records.slice(start, start + REPLY_CHUNK_SIZE);
-      start += REPLY_CHUNK_SIZE;
+      const end = Math.min(start + REPLY_CHUNK_SIZE, records.length);
+      // The records go to the database worker as they are: the message to it is a copy already.
       const byCollection = new Map<Collection, PatchRecord[]>();
-      for (const record of chunk) {
+      for (let index = start; index < end; index++) {
+        const record = records[index];
         const collection = collectionOf(this.factory, record);
-        const list = byCollection.get(collection) ?? [];
-        list.push({ ...record } as PatchRecord);
-        byCollection.set(collection, list);
+        let list = byCollection.get(collection);
+        if (!list) byCollection.set(collection, (list = []));
+        list.push(record as unknown as PatchRecord);
       }
+      start = end;
       const isLast = start >= records.length;
       const instructions: UpdateInstructions = {};
       for (const [collection, value] of byCollection)
