@@ -1,5 +1,7 @@
-// `npm start` from the command to the "ready" checkpoint, warm and after a source change, against starting
-// Chromium alone with an empty page. Both run headless, each with a profile it keeps between rounds.
+// The start command (`bash scripts/start.sh`, which `npm start` runs after npm's own start) from the command
+// to the "ready" checkpoint, warm and after a source change, against starting Chromium alone with an empty
+// page: from this process, where Playwright is loaded already, and as the application does it, from a
+// Node process of its own with the same launch. All run headless, each with a profile kept between rounds.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,13 +9,17 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { BenchmarkSuite, MeasuredRun } from './harness';
-import { chromiumBaseArgs, findChromium } from '../src/main/runtime/chromium-locator';
+import { chromiumBaseArgs, findChromium, switchArg } from '../src/main/runtime/chromium-locator';
+import { chromiumLaunchOptions, runtimeChromiumArgs } from '../src/main/runtime/chromium-runtime';
+import { SPELLCHECK_SWITCH, STARTUP_SWITCHES } from '../src/main/startup/start-main-process';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const READY_LINE = 'CHECKPOINT: MAIN: ready';
 // Any source file will do: its change time is part of what the start compares with the last build.
 const CHANGED_SOURCE = join(ROOT, 'src/main/index.ts');
 const START_TIMEOUT_MS = 60_000;
+const START_COMMAND = ['bash', 'scripts/start.sh'];
+const CHROMIUM_ALONE = join(ROOT, 'bench/startup-chromium.mjs');
 
 const homes: string[] = [];
 function freshHome(): string {
@@ -46,11 +52,11 @@ async function startApp(configHome: string): Promise<MeasuredRun> {
   const logs = join(configHome, 'DizoradevirAzo', 'logs');
   clearMainLogs(logs);
   const started = performance.now();
-  const child = spawn('npm', ['start', '--silent'], {
+  const child = spawn(START_COMMAND[0]!, START_COMMAND.slice(1), {
     cwd: ROOT,
     env: headlessEnv(configHome),
     stdio: ['ignore', 'ignore', 'pipe'],
-    // A group of its own: the application must be gone, not only npm, before the next round starts.
+    // A group of its own: the application must be gone, not only the shell, before the next round starts.
     detached: true,
   });
   let stderr = '';
@@ -90,6 +96,43 @@ async function stopGroup(group: number): Promise<void> {
   }
 }
 
+/** Chromium launched by a Node process of its own, as the application launches it, until its empty page. */
+async function startChromiumAsTheAppDoes(home: string): Promise<MeasuredRun> {
+  // Any port will do: nothing is loaded from the page host.
+  const args = runtimeChromiumArgs(
+    9,
+    [...STARTUP_SWITCHES, SPELLCHECK_SWITCH].map((name) => switchArg(name)),
+  );
+  const options = chromiumLaunchOptions({
+    executablePath: findChromium()!,
+    headless: true,
+    realWindows: false,
+    args,
+  });
+  const started = performance.now();
+  const child = spawn(
+    process.execPath,
+    [CHROMIUM_ALONE, join(home, 'profile'), join(home, 'code-cache'), JSON.stringify(options)],
+    { cwd: ROOT, env: headlessEnv(home), stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+  );
+  let stdout = '';
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  try {
+    await new Promise<void>((done, fail) => {
+      child.stdout.on('data', (chunk) => {
+        stdout += chunk;
+        if (stdout.includes('ready\n')) done();
+      });
+      child.once('exit', () => fail(new Error(`Chromium alone ended before its page: ${stderr}`)));
+    });
+    return { measuredMs: performance.now() - started };
+  } finally {
+    await stopGroup(child.pid!);
+  }
+}
+
+/** Chromium launched from this process, where Playwright is loaded already. */
 async function startChromium(profile: string): Promise<MeasuredRun> {
   const started = performance.now();
   const context = await chromium.launchPersistentContext(profile, {
@@ -111,6 +154,15 @@ function touchSource(): void {
 
 const appHome = freshHome();
 const chromiumProfile = join(freshHome(), 'profile');
+const chromiumAloneHome = freshHome();
+const inThisProcess = {
+  label: 'Chromium alone from this process, empty page',
+  run: () => startChromium(chromiumProfile),
+};
+const asTheAppDoes = {
+  label: 'Chromium alone launched as the application does, empty page',
+  run: () => startChromiumAsTheAppDoes(chromiumAloneHome),
+};
 
 const suite: BenchmarkSuite = {
   name: 'startup',
@@ -121,15 +173,21 @@ const suite: BenchmarkSuite = {
     {
       name: 'warm start to ready',
       rounds: 3,
-      baseline: { label: 'Chromium alone, empty page', run: () => startChromium(chromiumProfile) },
-      candidate: { label: 'npm start', run: () => startApp(appHome) },
+      baseline: inThisProcess,
+      candidate: { label: 'start command', run: () => startApp(appHome) },
+    },
+    {
+      name: 'warm start to ready, same launch',
+      rounds: 3,
+      baseline: asTheAppDoes,
+      candidate: { label: 'start command', run: () => startApp(appHome) },
     },
     {
       name: 'start to ready after a source change',
-      rounds: 2,
-      baseline: { label: 'Chromium alone, empty page', run: () => startChromium(chromiumProfile) },
+      rounds: 1,
+      baseline: inThisProcess,
       candidate: {
-        label: 'npm start with a build',
+        label: 'start command with a build',
         run: () => {
           touchSource();
           return startApp(appHome);

@@ -7,6 +7,7 @@
  *   node scripts/build-app.mjs --start [application arguments]   (builds when needed, then runs it)
  */
 import { spawnSync } from 'node:child_process';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import Module, { createRequire } from 'node:module';
 import vm from 'node:vm';
 import process from 'node:process';
@@ -96,7 +97,7 @@ export function buildApp() {
   writeFileSync(STAMP_FILE, stamp);
 }
 
-const CODE_CACHE_FOLDER = join(root, 'dist/.code-cache');
+export const CODE_CACHE_FOLDER = join(root, 'dist/.code-cache');
 // Long enough for the start to have compiled what it runs, so the cache holds those functions too.
 const CODE_CACHE_WRITE_DELAY_MS = 8000;
 const CACHED_FILES = [MAIN_BUNDLE, join(root, 'node_modules/playwright-core/lib/')];
@@ -106,7 +107,7 @@ const CACHED_FILES = [MAIN_BUNDLE, join(root, 'node_modules/playwright-core/lib/
  * Node 20 keeps none of its own. A cache is named for Node's version and the file's path, size and
  * change time, so a rebuilt or updated file compiles afresh and writes a new one.
  */
-function installCodeCache() {
+export function installCodeCache(folder = CODE_CACHE_FOLDER) {
   const compile = Module.prototype._compile;
   const fresh = [];
   const used = new Set();
@@ -117,7 +118,7 @@ function installCodeCache() {
     const key = createHash('sha256')
       .update(`${process.version}\0${filename}\0${info.size}:${info.mtimeMs}`)
       .digest('hex');
-    const cacheFile = join(CODE_CACHE_FOLDER, key);
+    const cacheFile = join(folder, key);
     used.add(key);
     const cachedData = existsSync(cacheFile) ? readFileSync(cacheFile) : undefined;
     const script = new vm.Script(Module.wrap(content), {
@@ -139,12 +140,11 @@ function installCodeCache() {
   const write = () => {
     if (!fresh.length) return;
     try {
-      mkdirSync(CODE_CACHE_FOLDER, { recursive: true });
+      mkdirSync(folder, { recursive: true });
       for (const { script, cacheFile } of fresh.splice(0))
         writeFileSync(cacheFile, script.createCachedData());
       // Caches of files since rebuilt or updated are never read again.
-      for (const name of readdirSync(CODE_CACHE_FOLDER))
-        if (!used.has(name)) rmSync(join(CODE_CACHE_FOLDER, name));
+      for (const name of readdirSync(folder)) if (!used.has(name)) rmSync(join(folder, name));
     } catch (error) {
       // Without a cache the next start only compiles again.
       process.stderr.write(`build: the code cache was not written: ${error}\n`);
@@ -155,19 +155,53 @@ function installCodeCache() {
   process.once('exit', write);
 }
 
+/**
+ * Whether the build is current, answered by a worker thread: its walk over the sources (some tens of
+ * milliseconds) then runs while this thread loads Playwright, which the start needs either way.
+ */
+function checkBuildBeside() {
+  return new Promise((done) => {
+    let worker;
+    try {
+      worker = new Worker(fileURLToPath(import.meta.url), { workerData: { checkBuild: true } });
+    } catch {
+      done(isBuildCurrent());
+      return;
+    }
+    worker.once('message', (current) => {
+      done(current === true);
+      void worker.terminate();
+    });
+    // A check that could not run counts as a stale build: building again is slow, never wrong.
+    worker.once('error', () => done(false));
+    worker.once('exit', () => done(false));
+  });
+}
+
 /** The built main process, run in this process: one Node start instead of one for the check and one for it. */
 function startApp(args) {
-  installCodeCache();
   // The application reads its own arguments from the third place on, as when Node runs it directly.
   process.argv = [process.argv[0], MAIN_BUNDLE, ...args];
   createRequire(import.meta.url)(MAIN_BUNDLE);
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+function rebuild() {
+  process.stdout.write('build: sources changed since the last build, building\n');
+  buildApp();
+}
+
+async function start(args) {
+  const current = checkBuildBeside();
+  installCodeCache();
+  createRequire(import.meta.url)('playwright-core');
+  if (!(await current)) rebuild();
+  startApp(args);
+}
+
+if (!isMainThread && workerData?.checkBuild) {
+  parentPort.postMessage(isBuildCurrent());
+} else if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const [mode, ...args] = process.argv.slice(2);
-  if (mode === '--force' || !isBuildCurrent()) {
-    process.stdout.write('build: sources changed since the last build, building\n');
-    buildApp();
-  }
-  if (mode === '--start') startApp(args);
+  if (mode === '--start') await start(args);
+  else if (mode === '--force' || !isBuildCurrent()) rebuild();
 }

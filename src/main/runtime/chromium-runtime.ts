@@ -44,6 +44,39 @@ import { TrayService } from './tray-service';
 /** The profile folder inside the user-data folder; the rest of that folder belongs to the application. */
 export const PROFILE_FOLDER = 'Chromium';
 
+/** Chromium's command line: the page server under the fixed page host, then the application's switches. */
+export function runtimeChromiumArgs(pageServerPort: number, switches: readonly string[]): string[] {
+  return [
+    ...chromiumBaseArgs(),
+    hostResolverArg(RENDERER_HOST, pageServerPort),
+    '--disable-renderer-backgrounding',
+    ...switches,
+  ];
+}
+
+export type ChromiumLaunchOptions = NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>;
+
+/** How the runtime has Playwright launch Chromium on its profile (the start-up benchmark does the same). */
+export function chromiumLaunchOptions(launch: {
+  executablePath: string;
+  headless: boolean;
+  realWindows: boolean;
+  args: string[];
+}): ChromiumLaunchOptions {
+  return {
+    executablePath: launch.executablePath,
+    headless: launch.headless,
+    args: launch.args,
+    // Real windows size their page to the window; otherwise pages follow the recorded bounds.
+    viewport: launch.realWindows ? null : { width: 800, height: 600 },
+    ignoreDefaultArgs: ['--enable-automation'],
+    serviceWorkers: 'allow',
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  };
+}
+
 export interface ChromiumRuntimeOptions {
   /** The folder of the built pages, served as `zq://renderer/`. */
   pageRoot: string;
@@ -145,26 +178,18 @@ export class ChromiumRuntime implements DesktopRuntime {
     if (!executablePath) throw new Error('Chromium not found on PATH (or set CHROMIUM_PATH)');
     this.fileServer = await PageFileServer.start(this.options.pageRoot);
     const profile = join(this.app.getPath('userData'), PROFILE_FOLDER);
-    const args = [
-      ...chromiumBaseArgs(),
-      hostResolverArg(RENDERER_HOST, this.fileServer.port),
-      '--disable-renderer-backgrounding',
-      ...this.app.chromiumSwitches,
-    ];
+    const args = runtimeChromiumArgs(this.fileServer.port, this.app.chromiumSwitches);
     log.info('ChromiumRuntime::start', { executablePath, profile, headless: this.headless });
     try {
-      this.context = await chromium.launchPersistentContext(profile, {
-        executablePath,
-        headless: this.headless,
-        args,
-        // Real windows size their page to the window; otherwise pages follow the recorded bounds.
-        viewport: this.windowHost.realWindows ? null : { width: 800, height: 600 },
-        ignoreDefaultArgs: ['--enable-automation'],
-        serviceWorkers: 'allow',
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
-      });
+      this.context = await chromium.launchPersistentContext(
+        profile,
+        chromiumLaunchOptions({
+          executablePath,
+          headless: this.headless,
+          realWindows: this.windowHost.realWindows,
+          args,
+        }),
+      );
       await this.wireContext(this.context);
     } catch (error) {
       await this.shutdown();
@@ -179,18 +204,22 @@ export class ChromiumRuntime implements DesktopRuntime {
   }
 
   private async wireContext(context: BrowserContext): Promise<void> {
-    await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], {
-      origin: RENDERER_ORIGIN,
-    });
-    await context.exposeBinding(IPC_BINDING_NAME, (source, message: PageMessage) =>
-      this.pageMessage(source.page, source.frame, message),
-    );
-    await context.addInitScript(ipcPreloadScript());
-    await context.route(RENDERER_ORIGIN + IPC_SYNC_PATH, (route) => this.syncRequest(route));
-    await context.route(
-      (url) => !isRendererUrl(url.href),
-      (route) => this.foreignRequest(route),
-    );
+    // Each call is a round trip to Chromium and none depends on another: sent together. Routes keep the
+    // order they are made in, as each one is registered before its round trip starts.
+    await Promise.all([
+      context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], {
+        origin: RENDERER_ORIGIN,
+      }),
+      context.exposeBinding(IPC_BINDING_NAME, (source, message: PageMessage) =>
+        this.pageMessage(source.page, source.frame, message),
+      ),
+      context.addInitScript(ipcPreloadScript()),
+      context.route(RENDERER_ORIGIN + IPC_SYNC_PATH, (route) => this.syncRequest(route)),
+      context.route(
+        (url) => !isRendererUrl(url.href),
+        (route) => this.foreignRequest(route),
+      ),
+    ]);
     context.on('page', (page) => void this.pageAdded(page));
     context.on('close', () => {
       if (!this.shuttingDown) void this.app.browserGone();

@@ -24,18 +24,29 @@ interface Run {
   signal(name: NodeJS.Signals): void;
 }
 
-/** The main script as the start command runs it, without a display unless one is given. */
+/** The main script from its sources, without a display unless one is given. */
 function runEntry(configHome: string, pageRoot: string, args: string[] = [], display?: string): Run {
+  return run(process.execPath, ['--import', TSX_LOADER, ENTRY, ...args], configHome, pageRoot, display);
+}
+
+function run(
+  command: string,
+  args: string[],
+  configHome: string,
+  pageRoot: string | undefined,
+  display?: string,
+): Run {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     XDG_CONFIG_HOME: configHome,
     ZQ_PAGE_ROOT: pageRoot,
     APP_ENV: 'test',
   };
+  if (!pageRoot) delete env.ZQ_PAGE_ROOT;
   delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
   if (display) env.DISPLAY = display;
-  const child = spawn(process.execPath, ['--import', TSX_LOADER, ENTRY, ...args], {
+  const child = spawn(command, args, {
     env,
     cwd: REPO_ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -69,20 +80,33 @@ afterEach(async () => {
 });
 
 describe('the start command', () => {
-  it('runs headless without a display, says so, reaches ready and quits on a signal', async () => {
-    appData = freshAppData();
-    const run = runEntry(appData.configHome, pages.pageRoot);
-    await vi.waitFor(() => expect(checkpoints(mainLogLines(appData!.appData)).at(-1)?.step).toBe('ready'), {
-      timeout: 30000,
-      interval: 100,
-    });
-    expect(run.stdout()).toContain('running headless');
-    run.signal('SIGTERM');
-    expect(await run.code).toBe(0);
-    expect(checkpoints(mainLogLines(appData.appData)).map((step) => step.step)).toEqual(CHECKPOINT_STEPS);
-    // The window states were written at quit.
-    expect(readdirSync(appData.appData)).toContain('settings.json');
-  });
+  it.each([
+    { how: 'from the sources', start: (configHome: string) => runEntry(configHome, pages.pageRoot) },
+    {
+      // The repository's own build, checked (and made when stale) as a person starting the application gets it.
+      how: 'as documented, from the build',
+      start: (configHome: string) =>
+        run('bash', [join(REPO_ROOT, 'scripts/start.sh')], configHome, undefined),
+    },
+  ])(
+    'runs headless without a display $how, says so, reaches ready and quits on a signal',
+    async ({ start }) => {
+      appData = freshAppData();
+      const started = start(appData.configHome);
+      // A stale build is made first, which takes a while on a busy machine.
+      await vi.waitFor(() => expect(checkpoints(mainLogLines(appData!.appData)).at(-1)?.step).toBe('ready'), {
+        timeout: 180000,
+        interval: 100,
+      });
+      expect(started.stdout()).toContain('running headless');
+      started.signal('SIGTERM');
+      expect(await started.code).toBe(0);
+      expect(checkpoints(mainLogLines(appData.appData)).map((step) => step.step)).toEqual(CHECKPOINT_STEPS);
+      // The window states were written at quit.
+      expect(readdirSync(appData.appData)).toContain('settings.json');
+    },
+    200000,
+  );
 
   it('ends with exit code 2 when a piece of the application-data path is a file', async () => {
     appData = freshAppData();
