@@ -1,4 +1,5 @@
 import type { NameIndex } from './name-index';
+import { isBlank } from './recognition-separators';
 
 export interface NameToken {
   text: string;
@@ -13,15 +14,7 @@ export interface TokenisedText {
   separatorTokens: Set<NameToken>;
 }
 
-const BLANK = /\s/u;
 const LETTER = /\p{L}/u;
-
-function isBlank(character: string): boolean {
-  // Most characters are plain letters; the expression is asked only about the rare others.
-  const code = character.charCodeAt(0);
-  if (code === 32 || (code >= 9 && code <= 13)) return true;
-  return code > 127 && BLANK.test(character);
-}
 
 /** Splits every run of non-blank characters into words, split characters as tokens of their own, drop ones skipped. */
 export function tokeniseNameWords(
