@@ -51,6 +51,11 @@ function runText(tokenised: TokenisedText, tokens: readonly NameToken[]): string
   return tokenised.text.slice(tokens[0].startOffset, tokens[tokens.length - 1].endOffset);
 }
 
+/** The text of a run with one more token, without building the longer run. */
+function runTextWith(tokenised: TokenisedText, tokens: readonly NameToken[], next: NameToken): string {
+  return tokenised.text.slice(tokens.length ? tokens[0].startOffset : next.startOffset, next.endOffset);
+}
+
 export interface SingleNameMatch {
   tag: string;
   endOffset: number;
@@ -79,7 +84,7 @@ export function matchSingleName(
     const token = tokens[index];
     if (options.stop?.(run, token)) break;
     if (tokenised.separatorTokens.has(token)) {
-      if (!run.length || !names.hasPrefix(runText(tokenised, [...run, token]))) break;
+      if (!run.length || !names.hasPrefix(runTextWith(tokenised, run, token))) break;
       run.push(token);
       continue;
     }
@@ -88,7 +93,7 @@ export function matchSingleName(
     const name = names.exact(text);
     if (name !== null) {
       const next = tokens[index + 1];
-      const goesOn = next !== undefined && names.hasPrefix(runText(tokenised, [...run, next]));
+      const goesOn = next !== undefined && names.hasPrefix(runTextWith(tokenised, run, next));
       if (!goesOn) return accept(name, run);
       remembered = { name, tokens: [...run] };
       continue;
@@ -136,12 +141,12 @@ export function matchNameList(tokenised: TokenisedText, options: NameListOptions
   const isClosing = (token: NameToken) =>
     tokenised.separatorTokens.has(token) || conjunctions.has(token.text.toLowerCase());
   const goesOn = (tokensSoFar: NameToken[], next: NameToken | undefined) =>
-    next !== undefined && !isClosing(next) && names.hasPrefix(runText(tokenised, [...tokensSoFar, next]));
+    next !== undefined && !isClosing(next) && names.hasPrefix(runTextWith(tokenised, tokensSoFar, next));
 
   for (let index = 0; index < tokens.length; index++) {
     const token = tokens[index];
     const isSeparator = tokenised.separatorTokens.has(token);
-    if (isSeparator && run.length && names.hasPrefix(runText(tokenised, [...run, token]))) {
+    if (isSeparator && run.length && names.hasPrefix(runTextWith(tokenised, run, token))) {
       run.push(token);
       continue;
     }

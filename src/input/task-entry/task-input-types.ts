@@ -88,8 +88,11 @@ export function isDateTimeValue(value: FragmentValue): value is RecognizedDateTi
 }
 
 export function byStartIndex(fragments: readonly TaskInputFragment[]): TaskInputFragment[] {
-  // Array sort is stable, so equal starts keep their order.
-  return [...fragments].sort((a, b) => a.startIndex - b.startIndex);
+  // Past the overlap step every list is in order already; array sort is stable, so equal starts keep theirs.
+  for (let index = 1; index < fragments.length; index++)
+    if (fragments[index].startIndex < fragments[index - 1].startIndex)
+      return [...fragments].sort((a, b) => a.startIndex - b.startIndex);
+  return fragments.slice();
 }
 
 /** A fragment over `sourceText` between two positions. */
