@@ -14,8 +14,9 @@ type ExecuteParser = (context: ParsingContext, parser: Parser) => ParsingResult[
 const executeParser = (Chrono as unknown as { executeParser: ExecuteParser }).executeParser;
 
 /**
- * The core's parse step by step, except that a parser whose gate turns the text away is not run at all and
- * no list is copied per parser: most titles pass few gates and hold no date.
+ * The core's parse step by step, except that a parser whose gate turns the text away is not run at all, no
+ * list is copied per parser, and the refiners do not see an empty list: most titles pass few gates and hold
+ * no date.
  */
 class GatedChrono extends Chrono {
   override parse(text: string, referenceDate?: ParsingReference | Date, option?: DateParseOptions) {
@@ -25,6 +26,8 @@ class GatedChrono extends Chrono {
       if (parser instanceof GatedParser && !parser.admits(context)) continue;
       for (const result of executeParser(context, parser)) results.push(result);
     }
+    // No refiner makes a reading out of none, and most texts hold none.
+    if (!results.length) return results;
     results.sort((a, b) => a.index - b.index);
     for (const refiner of this.refiners) results = refiner.refine(context, results);
     return results;

@@ -88,10 +88,12 @@ export class TaskInputParser {
       firstWeekDay: options.firstWeekDay,
       chosenTagStarts: options.chosenTagStarts,
     };
-    let fragments: TaskInputFragment[] = [];
-    for (const parser of this.configuration.parsers) fragments.push(...parser.parse(context));
-    const allFragments = [...fragments];
+    const allFragments: TaskInputFragment[] = [];
+    for (const parser of this.configuration.parsers)
+      for (const fragment of parser.parse(context)) allFragments.push(fragment);
     // Every refiner leaves an empty list empty; most titles carry nothing, so they skip the pipeline.
+    // Refiners return new lists, so the parsers' own list stays as it was.
+    let fragments = allFragments;
     if (fragments.length)
       for (const refiner of this.configuration.refiners) fragments = refiner.refine(context, fragments);
     return this.buildResult(text, fragments, allFragments);

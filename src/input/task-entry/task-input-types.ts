@@ -69,7 +69,7 @@ export interface TokenParser {
   parse(context: TaskInputContext): TaskInputFragment[];
 }
 
-/** Removes fragments or puts changed copies in their place; never changes a fragment record. */
+/** Removes fragments or puts changed copies in their place; never changes a fragment record or the list given. */
 export interface TaskInputRefiner {
   refine(context: TaskInputContext, fragments: TaskInputFragment[]): TaskInputFragment[];
 }
