@@ -67,6 +67,8 @@ export interface TaskInputParseResult {
 
 export interface TokenParser {
   parse(context: TaskInputContext): TaskInputFragment[];
+  /** What every text the parser reads anything from matches, with the flags "iu"; none for a parser without. */
+  requirement?(): RegExp | null;
 }
 
 /** Removes fragments or puts changed copies in their place; never changes a fragment record or the list given. */
