@@ -43,7 +43,8 @@ export function tokeniseNameWords(
         isSeparator: false,
       });
     wordStart = -1;
-    if (isSplit) tokens.push({ text: character, startOffset: index, endOffset: index + 1, isSeparator: true });
+    if (isSplit)
+      tokens.push({ text: character, startOffset: index, endOffset: index + 1, isSeparator: true });
   }
   return { text, tokens };
 }
@@ -140,8 +141,7 @@ export function matchNameList(tokenised: TokenisedText, options: NameListOptions
     }
     return true;
   };
-  const isClosing = (token: NameToken) =>
-    token.isSeparator || conjunctions.has(token.text.toLowerCase());
+  const isClosing = (token: NameToken) => token.isSeparator || conjunctions.has(token.text.toLowerCase());
   const goesOn = (tokensSoFar: NameToken[], next: NameToken | undefined) =>
     next !== undefined && !isClosing(next) && names.hasPrefix(runTextWith(tokenised, tokensSoFar, next));
 

@@ -73,7 +73,10 @@ const BACK_REFERENCE = /\\[1-9]|\\k</;
  */
 function joinedRequirement(requirements: readonly (RegExp | null)[]): RegExp | null {
   const sources = requirements.filter((requirement): requirement is RegExp => requirement !== null);
-  if (sources.length < 2 || sources.some(({ flags, source }) => flags !== 'iu' || BACK_REFERENCE.test(source)))
+  if (
+    sources.length < 2 ||
+    sources.some(({ flags, source }) => flags !== 'iu' || BACK_REFERENCE.test(source))
+  )
     return null;
   try {
     return new RegExp(sources.map(({ source }) => `(?:${source})`).join('|'), 'iu');
