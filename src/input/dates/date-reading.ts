@@ -25,20 +25,24 @@ export type ReadingComponent = Component | 'casualReference';
 
 /** The start or the end of a reading: chrono's components plus the `casualReference` component. */
 export class DateReadingComponents {
+  private casualKind: CasualReference | null | undefined;
+
   constructor(readonly components: ParsingComponents) {}
 
   get(component: ReadingComponent): number | null {
-    if (component === 'casualReference') return casualReferenceOf(this.components);
+    if (component === 'casualReference') return this.casualReference;
     return this.components.get(component);
   }
 
   isCertain(component: ReadingComponent): boolean {
-    if (component === 'casualReference') return casualReferenceOf(this.components) !== null;
+    if (component === 'casualReference') return this.casualReference !== null;
     return this.components.isCertain(component);
   }
 
+  /** Read once: a reading is finished when it is made, and its tags are a fresh set on every call. */
   get casualReference(): CasualReference | null {
-    return casualReferenceOf(this.components);
+    if (this.casualKind === undefined) this.casualKind = casualReferenceOf(this.components);
+    return this.casualKind;
   }
 
   /** True when the hour or minute is written, or a part of the day other than someday is. */

@@ -113,12 +113,21 @@ export class GatedParser implements Parser {
 
   pattern(context: ParsingContext): RegExp {
     const pattern = this.inner.pattern(context);
+    return this.admitsWith(pattern, context.text) ? pattern : NO_MATCH;
+  }
+
+  /** Whether the text passes the gate, so that the pattern may match it at all. */
+  admits(context: ParsingContext): boolean {
+    return this.admitsWith(this.inner.pattern(context), context.text);
+  }
+
+  private admitsWith(pattern: RegExp, text: string): boolean {
     if (pattern !== this.gatedPattern) {
       // The test takes the pattern's own case rules, so it accepts every text the pattern could.
       this.gate = textGate(this.gateSource, pattern.flags.replace(/[gy]/g, ''));
       this.gatedPattern = pattern;
     }
-    return this.gate!.test(context.text) ? pattern : NO_MATCH;
+    return this.gate!.test(text);
   }
 
   extract(context: ParsingContext, match: RegExpMatchArray) {

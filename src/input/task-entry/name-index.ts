@@ -38,12 +38,20 @@ export class NameIndex {
 
   /** The name as listed whose folded form equals the folded text. */
   exact(text: string): string | null {
-    return this.originals.get(foldName(text)) ?? null;
+    return this.exactFolded(foldName(text));
+  }
+
+  /** `exact` for a text folded already, when the caller asks more than one question of it. */
+  exactFolded(key: string): string | null {
+    return this.originals.get(key) ?? null;
   }
 
   /** Some name begins with the text; with `strict`, a name longer than the text. */
   hasPrefix(text: string, strict = false): boolean {
-    const prefix = foldName(text);
+    return this.hasFoldedPrefix(foldName(text), strict);
+  }
+
+  hasFoldedPrefix(prefix: string, strict = false): boolean {
     if (!prefix) return false;
     let index = this.lowerBound(prefix);
     if (strict && this.folded[index] === prefix) index++;

@@ -1,27 +1,21 @@
-import type { NameIndex } from './name-index';
+import { foldName, type NameIndex } from './name-index';
+import { isBlank } from './recognition-separators';
 
 export interface NameToken {
   text: string;
   startOffset: number;
   endOffset: number;
+  /** A split character (list separator, marker) standing as a token of its own. */
+  isSeparator: boolean;
 }
 
 export interface TokenisedText {
   text: string;
   tokens: NameToken[];
-  /** The tokens that are split characters (list separators, markers). */
-  separatorTokens: Set<NameToken>;
 }
 
-const BLANK = /\s/u;
 const LETTER = /\p{L}/u;
-
-function isBlank(character: string): boolean {
-  // Most characters are plain letters; the expression is asked only about the rare others.
-  const code = character.charCodeAt(0);
-  if (code === 32 || (code >= 9 && code <= 13)) return true;
-  return code > 127 && BLANK.test(character);
-}
+const NONE: ReadonlySet<string> = new Set();
 
 /** Splits every run of non-blank characters into words, split characters as tokens of their own, drop ones skipped. */
 export function tokeniseNameWords(
@@ -30,32 +24,39 @@ export function tokeniseNameWords(
   drop: readonly string[] | ReadonlySet<string>,
 ): TokenisedText {
   const splitSet: ReadonlySet<string> = split instanceof Set ? split : new Set(split);
-  const dropSet: ReadonlySet<string> = drop instanceof Set ? drop : new Set(drop);
+  const dropSet: ReadonlySet<string> =
+    drop instanceof Set ? drop : (drop as readonly string[]).length ? new Set(drop) : NONE;
   const tokens: NameToken[] = [];
-  const separatorTokens = new Set<NameToken>();
   let wordStart = -1;
   for (let index = 0; index <= text.length; index++) {
     const character = index < text.length ? text[index] : ' ';
     const isSplit = splitSet.has(character);
-    if (!isSplit && !isBlank(character) && !dropSet.has(character)) {
+    if (!isSplit && !isBlank(character) && (dropSet.size === 0 || !dropSet.has(character))) {
       if (wordStart < 0) wordStart = index;
       continue;
     }
     if (wordStart >= 0)
-      tokens.push({ text: text.slice(wordStart, index), startOffset: wordStart, endOffset: index });
+      tokens.push({
+        text: text.slice(wordStart, index),
+        startOffset: wordStart,
+        endOffset: index,
+        isSeparator: false,
+      });
     wordStart = -1;
-    if (isSplit) {
-      const token = { text: character, startOffset: index, endOffset: index + 1 };
-      tokens.push(token);
-      separatorTokens.add(token);
-    }
+    if (isSplit)
+      tokens.push({ text: character, startOffset: index, endOffset: index + 1, isSeparator: true });
   }
-  return { text, tokens, separatorTokens };
+  return { text, tokens };
 }
 
 function runText(tokenised: TokenisedText, tokens: readonly NameToken[]): string {
   if (!tokens.length) return '';
   return tokenised.text.slice(tokens[0].startOffset, tokens[tokens.length - 1].endOffset);
+}
+
+/** The text of a run with one more token, without building the longer run. */
+function runTextWith(tokenised: TokenisedText, tokens: readonly NameToken[], next: NameToken): string {
+  return tokenised.text.slice(tokens.length ? tokens[0].startOffset : next.startOffset, next.endOffset);
 }
 
 export interface SingleNameMatch {
@@ -85,22 +86,22 @@ export function matchSingleName(
   for (let index = 0; index < tokens.length; index++) {
     const token = tokens[index];
     if (options.stop?.(run, token)) break;
-    if (tokenised.separatorTokens.has(token)) {
-      if (!run.length || !names.hasPrefix(runText(tokenised, [...run, token]))) break;
+    if (token.isSeparator) {
+      if (!run.length || !names.hasPrefix(runTextWith(tokenised, run, token))) break;
       run.push(token);
       continue;
     }
     run.push(token);
-    const text = runText(tokenised, run);
-    const name = names.exact(text);
+    const key = foldName(runText(tokenised, run));
+    const name = names.exactFolded(key);
     if (name !== null) {
       const next = tokens[index + 1];
-      const goesOn = next !== undefined && names.hasPrefix(runText(tokenised, [...run, next]));
+      const goesOn = next !== undefined && names.hasPrefix(runTextWith(tokenised, run, next));
       if (!goesOn) return accept(name, run);
       remembered = { name, tokens: [...run] };
       continue;
     }
-    if (!names.hasPrefix(text)) break;
+    if (!names.hasFoldedPrefix(key)) break;
   }
   const name = names.exact(runText(tokenised, run));
   if (name !== null && run.length) return accept(name, run);
@@ -140,15 +141,14 @@ export function matchNameList(tokenised: TokenisedText, options: NameListOptions
     }
     return true;
   };
-  const isClosing = (token: NameToken) =>
-    tokenised.separatorTokens.has(token) || conjunctions.has(token.text.toLowerCase());
+  const isClosing = (token: NameToken) => token.isSeparator || conjunctions.has(token.text.toLowerCase());
   const goesOn = (tokensSoFar: NameToken[], next: NameToken | undefined) =>
-    next !== undefined && !isClosing(next) && names.hasPrefix(runText(tokenised, [...tokensSoFar, next]));
+    next !== undefined && !isClosing(next) && names.hasPrefix(runTextWith(tokenised, tokensSoFar, next));
 
   for (let index = 0; index < tokens.length; index++) {
     const token = tokens[index];
-    const isSeparator = tokenised.separatorTokens.has(token);
-    if (isSeparator && run.length && names.hasPrefix(runText(tokenised, [...run, token]))) {
+    const isSeparator = token.isSeparator;
+    if (isSeparator && run.length && names.hasPrefix(runTextWith(tokenised, run, token))) {
       run.push(token);
       continue;
     }

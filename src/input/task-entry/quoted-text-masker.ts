@@ -4,7 +4,7 @@ const CLOSERS: Readonly<Record<string, string>> = {
   '„': '“”',
   '“': '”',
 };
-const ANY_OPENING_QUOTE = /["«„“]/;
+const OPENING_QUOTES = /["«„“]/g;
 const QUOTES = new Set(['"', '«', '»', '„', '“', '”']);
 
 /** Hides the text inside closed quote pairs behind "_" so nothing in it is recognised; positions stay. */
@@ -13,23 +13,18 @@ export class QuotedTextMasker {
   private readonly ranges: [number, number][] = [];
 
   constructor(readonly text: string) {
-    if (!ANY_OPENING_QUOTE.test(text)) {
+    // From each opening quote to the nearest closer of its kind; an unclosed one is plain text.
+    OPENING_QUOTES.lastIndex = 0;
+    for (let match = OPENING_QUOTES.exec(text); match; match = OPENING_QUOTES.exec(text)) {
+      const open = match.index;
+      const close = closingIndex(text, CLOSERS[text[open]], open + 1);
+      if (close < 0) continue;
+      this.ranges.push([open + 1, close]);
+      OPENING_QUOTES.lastIndex = close + 1;
+    }
+    if (!this.ranges.length) {
       this.masked = text;
       return;
-    }
-    let index = 0;
-    while (index < text.length) {
-      const closers = CLOSERS[text[index]];
-      if (closers) {
-        let close = index + 1;
-        while (close < text.length && !closers.includes(text[close])) close++;
-        if (close < text.length) {
-          this.ranges.push([index + 1, close]);
-          index = close + 1;
-          continue;
-        }
-      }
-      index++;
     }
     let masked = '';
     let from = 0;
@@ -48,4 +43,13 @@ export class QuotedTextMasker {
   static isQuote(character: string): boolean {
     return QUOTES.has(character);
   }
+}
+
+function closingIndex(text: string, closers: string, from: number): number {
+  let nearest = -1;
+  for (const closer of closers) {
+    const index = text.indexOf(closer, from);
+    if (index >= 0 && (nearest < 0 || index < nearest)) nearest = index;
+  }
+  return nearest;
 }

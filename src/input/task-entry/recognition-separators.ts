@@ -29,6 +29,15 @@ export const recognitionSeparators = {
   englishConjunctions: ['and', 'or', 'plus', 'also'],
 } as const;
 
+const BLANK = /\s/u;
+
+/** A blank as `\s` reads it; most characters are plain letters, so the expression sees only the rare others. */
+export function isBlank(character: string): boolean {
+  const code = character.charCodeAt(0);
+  if (code === 32 || (code >= 9 && code <= 13)) return true;
+  return code > 127 && BLANK.test(character);
+}
+
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }

@@ -64,9 +64,33 @@ export interface TaskInputConfiguration {
   wordSeparators: string[];
 }
 
+/** Numbered or named back references would point elsewhere once sources are joined. */
+const BACK_REFERENCE = /\\[1-9]|\\k</;
+
+/**
+ * One test for all the parsers that say what a text must hold for them: most titles hold none of it, and one
+ * pass over the text is cheaper than one per parser. Null where the sources cannot be joined.
+ */
+function joinedRequirement(requirements: readonly (RegExp | null)[]): RegExp | null {
+  const sources = requirements.filter((requirement): requirement is RegExp => requirement !== null);
+  if (
+    sources.length < 2 ||
+    sources.some(({ flags, source }) => flags !== 'iu' || BACK_REFERENCE.test(source))
+  )
+    return null;
+  try {
+    return new RegExp(sources.map(({ source }) => `(?:${source})`).join('|'), 'iu');
+  } catch {
+    // A group name used by two sources.
+    return null;
+  }
+}
+
 /** Reads one line of task text into task fields; fixed once built and reusable while nothing it holds changes. */
 export class TaskInputParser {
   private readonly cutter: TaskTitleCutter;
+  private readonly requirements: readonly (RegExp | null)[];
+  private readonly anyRequirement: RegExp | null;
 
   constructor(
     readonly projects: readonly string[],
@@ -74,6 +98,8 @@ export class TaskInputParser {
     readonly configuration: TaskInputConfiguration,
   ) {
     this.cutter = new TaskTitleCutter(configuration.wordSeparators);
+    this.requirements = configuration.parsers.map((parser) => parser.requirement?.() ?? null);
+    this.anyRequirement = joinedRequirement(this.requirements);
   }
 
   parse(text: string, referenceDate?: Date, options: TaskInputParseOptions = {}): TaskInputParseResult {
@@ -88,10 +114,16 @@ export class TaskInputParser {
       firstWeekDay: options.firstWeekDay,
       chosenTagStarts: options.chosenTagStarts,
     };
-    let fragments: TaskInputFragment[] = [];
-    for (const parser of this.configuration.parsers) fragments.push(...parser.parse(context));
-    const allFragments = [...fragments];
+    const allFragments: TaskInputFragment[] = [];
+    const isAnyRequirementMet = this.anyRequirement?.test(context.text) ?? true;
+    const parsers = this.configuration.parsers;
+    for (let index = 0; index < parsers.length; index++) {
+      if (!isAnyRequirementMet && this.requirements[index]) continue;
+      for (const fragment of parsers[index].parse(context)) allFragments.push(fragment);
+    }
     // Every refiner leaves an empty list empty; most titles carry nothing, so they skip the pipeline.
+    // Refiners return new lists, so the parsers' own list stays as it was.
+    let fragments = allFragments;
     if (fragments.length)
       for (const refiner of this.configuration.refiners) fragments = refiner.refine(context, fragments);
     return this.buildResult(text, fragments, allFragments);

@@ -67,9 +67,11 @@ export interface TaskInputParseResult {
 
 export interface TokenParser {
   parse(context: TaskInputContext): TaskInputFragment[];
+  /** What every text the parser reads anything from matches, with the flags "iu"; none for a parser without. */
+  requirement?(): RegExp | null;
 }
 
-/** Removes fragments or puts changed copies in their place; never changes a fragment record. */
+/** Removes fragments or puts changed copies in their place; never changes a fragment record or the list given. */
 export interface TaskInputRefiner {
   refine(context: TaskInputContext, fragments: TaskInputFragment[]): TaskInputFragment[];
 }
@@ -88,8 +90,11 @@ export function isDateTimeValue(value: FragmentValue): value is RecognizedDateTi
 }
 
 export function byStartIndex(fragments: readonly TaskInputFragment[]): TaskInputFragment[] {
-  // Array sort is stable, so equal starts keep their order.
-  return [...fragments].sort((a, b) => a.startIndex - b.startIndex);
+  // Past the overlap step every list is in order already; array sort is stable, so equal starts keep theirs.
+  for (let index = 1; index < fragments.length; index++)
+    if (fragments[index].startIndex < fragments[index - 1].startIndex)
+      return [...fragments].sort((a, b) => a.startIndex - b.startIndex);
+  return fragments.slice();
 }
 
 /** A fragment over `sourceText` between two positions. */

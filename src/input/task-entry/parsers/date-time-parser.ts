@@ -8,6 +8,7 @@ import {
   type TaskInputContext,
   type TaskInputFragment,
 } from '../task-input-types';
+import { isBlank } from '../recognition-separators';
 import { amountPattern, parseMinutes, parseNumber } from './number-words';
 
 const DAY_PARTS = new Set<number>([
@@ -21,6 +22,18 @@ const DAY_MS = 86_400_000;
 const LETTER = /\p{L}/u;
 /** The longest run of words before or after a reading that may still belong to it. */
 const LOOK_BEHIND = 48;
+
+/** A pattern ending in blanks, matched in the window before `start`. */
+function wordBefore(pattern: RegExp, text: string, start: number): RegExpExecArray | null {
+  if (start === 0 || !isBlank(text[start - 1])) return null;
+  return pattern.exec(text.slice(Math.max(0, start - LOOK_BEHIND), start));
+}
+
+/** A pattern starting with blanks, matched in the window after `end`. */
+function wordAfter(pattern: RegExp, text: string, end: number): RegExpExecArray | null {
+  if (end >= text.length || !isBlank(text[end])) return null;
+  return pattern.exec(text.slice(end, end + LOOK_BEHIND));
+}
 
 export interface DateTimeParserOptions {
   eveningHour: number;
@@ -110,13 +123,14 @@ export class DateTimeParser {
       hasExplicitDate = true;
     }
     // Patterns anchored at the end of the text before the reading scan from every position: give them a window.
-    const preposition = this.prepositionBeforePattern?.exec(
-      text.slice(Math.max(0, start - LOOK_BEHIND), start),
-    );
+    // Each of them needs a blank next to the reading, which most readings lack.
+    const preposition = this.prepositionBeforePattern
+      ? wordBefore(this.prepositionBeforePattern, text, start)
+      : null;
     if (preposition) start -= preposition[0].length;
-    const trigger = this.triggerBeforePattern.exec(text.slice(Math.max(0, start - LOOK_BEHIND), start));
+    const trigger = wordBefore(this.triggerBeforePattern, text, start);
     if (trigger) start -= trigger[0].length;
-    const later = this.relTimeAfterPattern.exec(text.slice(end, end + LOOK_BEHIND));
+    const later = wordAfter(this.relTimeAfterPattern, text, end);
     if (later) end += later[0].length;
     const value: RecognizedDateTime = {
       dateTime,
@@ -132,7 +146,7 @@ export class DateTimeParser {
       value.endDateTime = reading.end.date();
       value.endHasTime = reading.end.hasTimeOfDay;
     } else if (this.options.isParsingEndEnabled && hasTime) {
-      const length = this.durationPattern?.exec(text.slice(end, end + LOOK_BEHIND));
+      const length = this.durationPattern ? wordAfter(this.durationPattern, text, end) : null;
       const minutes = length
         ? this.parseMinutes(length.groups!.unit, this.parseNumber(length.groups!.amount))
         : null;

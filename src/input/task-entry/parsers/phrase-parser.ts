@@ -15,14 +15,20 @@ export interface PhraseRule {
 /** Every match of a fixed phrase ("with an alarm", "без напоминания") is one fragment of its kind. */
 export class PhraseParser extends RegexTokenParser {
   private readonly expression: RegExp;
+  private readonly anywhere: RegExp;
 
   constructor(private readonly rule: PhraseRule) {
     super();
     this.expression = new RegExp(`(?:${rule.pattern})`, 'giu');
+    this.anywhere = new RegExp(this.expression.source, 'iu');
   }
 
   pattern(): RegExp {
     return this.expression;
+  }
+
+  requirement(): RegExp {
+    return this.anywhere;
   }
 
   extract(context: TaskInputContext, match: RegExpExecArray) {

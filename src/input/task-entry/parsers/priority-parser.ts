@@ -113,10 +113,14 @@ export class PriorityParser {
     return null;
   }
 
+  requirement(): RegExp {
+    this.gate ??= new RegExp(this.constructions.map(({ gate }) => `(?:${gate.source})`).join('|'), 'iu');
+    return this.gate;
+  }
+
   parse(context: TaskInputContext): TaskInputFragment[] {
     const fragments: TaskInputFragment[] = [];
-    this.gate ??= new RegExp(this.constructions.map(({ gate }) => `(?:${gate.source})`).join('|'), 'iu');
-    if (!this.gate.test(context.text)) return fragments;
+    if (!this.requirement().test(context.text)) return fragments;
     for (const construction of this.constructions) {
       if (!construction.gate.test(context.text)) continue;
       const expression = construction.expression;

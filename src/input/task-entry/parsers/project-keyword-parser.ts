@@ -39,6 +39,10 @@ export class ProjectKeywordParser extends RegexTokenParser {
     return this.expression;
   }
 
+  requirement(): RegExp {
+    return this.gateExpression;
+  }
+
   override parse(context: TaskInputContext): TaskInputFragment[] {
     const fragments: TaskInputFragment[] = [];
     if (this.names.isEmpty || !this.gateExpression.test(context.text)) return fragments;

@@ -54,6 +54,10 @@ export class ReminderParser {
       });
   }
 
+  requirement(): RegExp {
+    return this.gate;
+  }
+
   parse(context: TaskInputContext): TaskInputFragment[] {
     const fragments: TaskInputFragment[] = [];
     if (!this.gate.test(context.text)) return fragments;

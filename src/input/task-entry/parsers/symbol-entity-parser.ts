@@ -20,6 +20,7 @@ export function nameSplitCharacters(symbols: MarkerSymbols): Set<string> {
 
 /** "@Дом", "#покупки": a listed name after the marker symbol of its kind. */
 export class SymbolEntityParser extends RegexTokenParser {
+  private readonly symbol: string;
   private readonly expression: RegExp;
   private readonly split: ReadonlySet<string>;
 
@@ -30,13 +31,18 @@ export class SymbolEntityParser extends RegexTokenParser {
     private readonly projectNames: NameIndex,
   ) {
     super();
-    const symbol = kind === RecognizedTokenKind.Project ? symbols.project : symbols.tag;
-    this.expression = new RegExp(`${escapeRegExp(symbol)}\\s*`, 'gu');
+    this.symbol = kind === RecognizedTokenKind.Project ? symbols.project : symbols.tag;
+    this.expression = new RegExp(`${escapeRegExp(this.symbol)}\\s*`, 'gu');
     this.split = nameSplitCharacters(symbols);
   }
 
   pattern(): RegExp {
     return this.expression;
+  }
+
+  override parse(context: TaskInputContext) {
+    // Most titles hold no marker at all.
+    return context.text.includes(this.symbol) ? super.parse(context) : [];
   }
 
   extract(context: TaskInputContext, match: RegExpExecArray) {

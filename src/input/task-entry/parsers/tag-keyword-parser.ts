@@ -48,6 +48,10 @@ export class TagKeywordParser extends RegexTokenParser {
     return this.expression;
   }
 
+  requirement(): RegExp {
+    return this.gateExpression;
+  }
+
   /** The first trigger that some tag follows gives the whole output. */
   override parse(context: TaskInputContext): TaskInputFragment[] {
     if (this.names.isEmpty || !this.gateExpression.test(context.text)) return [];

@@ -1,5 +1,6 @@
 import type { UnitMinutes } from '../../language-packs';
 import { parseMinutes } from '../parsers/number-words';
+import { isBlank } from '../recognition-separators';
 import {
   isDateTimeValue,
   RecognizedTokenKind,
@@ -30,7 +31,10 @@ export class AlarmTimeRefiner implements TaskInputRefiner {
     return fragments.map((fragment) => {
       if (fragment.component !== RecognizedTokenKind.DateTime || !isDateTimeValue(fragment.value))
         return fragment;
-      if (!this.phraseAtEnd.test(context.text.slice(0, fragment.startIndex))) return fragment;
+      // The phrase ends in blanks right before the date; most dates have none of it.
+      const from = fragment.startIndex;
+      if (from === 0 || !isBlank(context.text[from - 1])) return fragment;
+      if (!this.phraseAtEnd.test(context.text.slice(0, from))) return fragment;
       const length = this.length.exec(fragment.matchedText);
       if (!length) return fragment;
       const minutes = parseMinutes(this.units, length.groups!.unit, Number(length.groups!.amount));

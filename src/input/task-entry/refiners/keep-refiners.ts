@@ -1,5 +1,4 @@
 import {
-  byStartIndex,
   isDateTimeValue,
   RecognizedTokenKind,
   type TaskInputContext,
@@ -12,10 +11,16 @@ export class KeepLastRefiner implements TaskInputRefiner {
   constructor(private readonly kind: RecognizedTokenKind) {}
 
   refine(_context: TaskInputContext, fragments: TaskInputFragment[]): TaskInputFragment[] {
-    const ofKind = byStartIndex(fragments).filter((fragment) => fragment.component === this.kind);
-    if (ofKind.length <= 1) return fragments;
-    const last = ofKind[ofKind.length - 1];
-    return fragments.filter((fragment) => fragment.component !== this.kind || fragment.value === last.value);
+    // The last in start order; of equal starts the later in the list, as a stable sort would leave them.
+    let last: TaskInputFragment | null = null;
+    let count = 0;
+    for (const fragment of fragments) {
+      if (fragment.component !== this.kind) continue;
+      count++;
+      if (!last || fragment.startIndex >= last.startIndex) last = fragment;
+    }
+    if (count <= 1) return fragments;
+    return fragments.filter((fragment) => fragment.component !== this.kind || fragment.value === last!.value);
   }
 }
 
@@ -24,7 +29,15 @@ export class KeepFirstRefiner implements TaskInputRefiner {
   constructor(private readonly kind: RecognizedTokenKind) {}
 
   refine(_context: TaskInputContext, fragments: TaskInputFragment[]): TaskInputFragment[] {
-    const first = byStartIndex(fragments).find((fragment) => fragment.component === this.kind);
+    // The first in start order; of equal starts the earlier in the list.
+    let first: TaskInputFragment | null = null;
+    let count = 0;
+    for (const fragment of fragments) {
+      if (fragment.component !== this.kind) continue;
+      count++;
+      if (!first || fragment.startIndex < first.startIndex) first = fragment;
+    }
+    if (count <= 1) return fragments;
     return fragments.filter((fragment) => fragment.component !== this.kind || fragment === first);
   }
 }

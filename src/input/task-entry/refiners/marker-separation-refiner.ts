@@ -8,6 +8,17 @@ import {
 } from '../task-input-types';
 
 const WORD_CHARACTER = /[\p{L}\p{N}_]/u;
+
+/** A letter, digit or underscore; the expression is asked only beyond ASCII. */
+function isWordCharacter(character: string | undefined): boolean {
+  if (!character) return false;
+  const code = character.charCodeAt(0);
+  if (code < 128)
+    return (
+      (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95
+    );
+  return WORD_CHARACTER.test(character);
+}
 /** Joins a fragment to the word before it: "e-", "x's", "v1." */
 const JOINED_TAIL = /[\p{L}\p{N}][-'’./\\][\p{L}\p{N}]?$/u;
 const FREE_BEFORE_MARKER = /[\s([{"'«„“]/u;
@@ -41,12 +52,12 @@ export class MarkerSeparationRefiner implements TaskInputRefiner {
     const before = text[start - 1] ?? '';
     const after = text[end] ?? '';
     if (!this.prefixes.some((prefix) => own.startsWith(prefix)) && !startsText) {
-      if (WORD_CHARACTER.test(before) || JOINED_TAIL.test(this.tailBefore(text, fragment))) return false;
+      if (isWordCharacter(before) || JOINED_TAIL.test(this.tailBefore(text, fragment))) return false;
     }
-    const isLooselyBound = !WORD_CHARACTER.test(own[0]) || !WORD_CHARACTER.test(own[own.length - 1]);
+    const isLooselyBound = !isWordCharacter(own[0]) || !isWordCharacter(own[own.length - 1]);
     if (isLooselyBound) {
-      if (!startsText && !endsText && WORD_CHARACTER.test(before) && WORD_CHARACTER.test(after)) return false;
-    } else if (!endsText && WORD_CHARACTER.test(after)) return false;
+      if (!startsText && !endsText && isWordCharacter(before) && isWordCharacter(after)) return false;
+    } else if (!endsText && isWordCharacter(after)) return false;
     return true;
   }
 
