@@ -152,6 +152,8 @@ const suite: BenchmarkSuite = {
     {
       name: `index ${TASKS} tasks`,
       rounds: 3,
+      // Set-up built each index once; the median of three leaves out a cold first round elsewhere.
+      warmUps: 0,
       baseline: { label: 'raw MiniSearch', run: () => rawIndex() },
       candidate: {
         label: 'search driver (stemmed, ranked store)',
@@ -161,12 +163,14 @@ const suite: BenchmarkSuite = {
     {
       name: `${QUERIES} queries over ${TASKS} tasks`,
       rounds: 3,
+      warmUps: 0,
       baseline: { label: 'raw MiniSearch', run: () => queries.forEach((query) => raw.search(query)) },
       candidate: { label: 'search driver', run: () => queries.forEach((query) => driver.search(query)) },
     },
     {
       name: `index ${TASKS} tasks, stemmed and folded alike`,
       rounds: 3,
+      warmUps: 0,
       baseline: { label: 'MiniSearch with the same terms', run: () => stemmedIndex() },
       candidate: {
         label: 'search driver (stemmed, ranked store)',
@@ -176,6 +180,7 @@ const suite: BenchmarkSuite = {
     {
       name: `${QUERIES} queries over ${TASKS} tasks, stemmed and folded alike`,
       rounds: 3,
+      warmUps: 0,
       baseline: {
         label: 'MiniSearch with the same terms',
         run: () => queries.forEach((query) => stemmed.search(query)),

@@ -56,6 +56,8 @@ const suite: BenchmarkSuite = {
     return [
       {
         name: `continues() for ${queries.length} typed queries`,
+        // The baseline takes seconds a run: the median of five leaves out a cold first one.
+        warmUps: 0,
         baseline: {
           label: 'normalise every title per query',
           run: () => queries.filter(naiveHasMatch).length,
