@@ -3,8 +3,9 @@ import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../test
 import type { BenchmarkCase, BenchmarkSuite, MeasuredRun } from './harness';
 
 const SIZES = [10_000, 50_000];
-// A shorter scripted scroll than a user's session keeps the whole suite under a minute.
-const SCROLL_MS = 3000;
+// A shorter scripted scroll than a user's session keeps the whole suite under a minute; both lists scroll
+// alike, so the ratio does not depend on the length.
+const SCROLL_MS = 2000;
 
 let harness: BrowserHarness;
 

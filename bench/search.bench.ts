@@ -152,7 +152,7 @@ const suite: BenchmarkSuite = {
     {
       name: `index ${TASKS} tasks`,
       rounds: 3,
-      // Set-up built each index once; the median of three leaves out a cold first round elsewhere.
+      // Set-up built each index once already.
       warmUps: 0,
       baseline: { label: 'raw MiniSearch', run: () => rawIndex() },
       candidate: {
@@ -163,7 +163,6 @@ const suite: BenchmarkSuite = {
     {
       name: `${QUERIES} queries over ${TASKS} tasks`,
       rounds: 3,
-      warmUps: 0,
       baseline: { label: 'raw MiniSearch', run: () => queries.forEach((query) => raw.search(query)) },
       candidate: { label: 'search driver', run: () => queries.forEach((query) => driver.search(query)) },
     },
@@ -180,7 +179,6 @@ const suite: BenchmarkSuite = {
     {
       name: `${QUERIES} queries over ${TASKS} tasks, stemmed and folded alike`,
       rounds: 3,
-      warmUps: 0,
       baseline: {
         label: 'MiniSearch with the same terms',
         run: () => queries.forEach((query) => stemmed.search(query)),
