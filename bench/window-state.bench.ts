@@ -44,11 +44,11 @@ const suite: BenchmarkSuite = {
     await page.waitForFunction(() => typeof window.bench === 'object');
     await call('seed');
     cdp = await page.context().newCDPSession(page);
-    await call('profile');
-    await call('release');
-    console.log('window-state / initial load split:', JSON.stringify(await call('profile')));
     await reportHeap('loadThroughStore', 'loadRaw', 'initial load');
     await reportHeap('loadProjectIntoTree', 'loadProjectIntoObservables', '5,000-task project');
+    // After the heap figures, so that the split is of warm code, as the timed rounds are.
+    await call('release');
+    console.log('window-state / initial load split:', JSON.stringify(await call('profile')));
   },
   async teardown() {
     await harness?.close();
