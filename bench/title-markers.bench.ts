@@ -56,7 +56,8 @@ const suite: BenchmarkSuite = {
     return [
       {
         name: `continues() for ${queries.length} typed queries`,
-        // The baseline takes seconds a run: the median of five leaves out a cold first one.
+        // The baseline takes seconds a run: the median of three leaves out a cold first one.
+        rounds: 3,
         warmUps: 0,
         baseline: {
           label: 'normalise every title per query',
