@@ -146,6 +146,8 @@ const suite: BenchmarkSuite = {
     {
       name: `export ${TASKS.toLocaleString('en')} tasks and ${NOTES.toLocaleString('en')} notes`,
       rounds: 3,
+      // The import case before it has warmed both databases.
+      warmUps: 0,
       baseline: {
         label: 'raw Dexie toArray of both tables',
         run: () =>

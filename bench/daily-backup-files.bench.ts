@@ -56,7 +56,9 @@ const suite: BenchmarkSuite = {
   cases: [
     {
       name: `a pair of ${TASKS.toLocaleString('en')} tasks and ${NOTES.toLocaleString('en')} notes`,
+      // Runs of seconds each: the median of three leaves out a cold first one.
       rounds: 3,
+      warmUps: 0,
       baseline: {
         label: 'the export written twice as JSON',
         run: () => {

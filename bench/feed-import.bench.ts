@@ -108,11 +108,13 @@ const suite: BenchmarkSuite = {
   },
   teardown: () => restoreLog(),
   cases: () =>
-    [3000, 6000].map((count) => {
+    [3000, 6000].map((count, index) => {
       const text = feed(count);
       return {
         name: `${count} events`,
-        rounds: 5,
+        // Runs of a second or more: three rounds, and the smaller feed warms the code for the larger.
+        rounds: 3,
+        warmUps: index === 0 ? 1 : 0,
         baseline: { label: 'ical.js parse and expand', run: () => parseAndExpand(text) },
         candidate: { label: 'feed import', run: () => importFeed(text) },
       };

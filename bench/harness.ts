@@ -12,6 +12,8 @@ export interface BenchmarkCase {
   baseline: { label: string; run: () => unknown | Promise<unknown> };
   candidate: { label: string; run: () => unknown | Promise<unknown> };
   rounds?: number;
+  /** Untimed runs of each side first (default 1); 0 where the suite's set-up already ran both. */
+  warmUps?: number;
   /** Runs before every timed run, outside the timing (freeing what the previous run kept). */
   prepare?: () => unknown | Promise<unknown>;
 }
@@ -29,7 +31,17 @@ export interface CaseResult {
   baselineMs: number;
   candidateMs: number;
   ratio: number;
+  /** Wall time of the case: warm-up and every round. */
+  durationMs: number;
 }
+
+export interface SuiteResult {
+  cases: CaseResult[];
+  /** Wall time of the suite: set-up, cases and tear-down. */
+  durationMs: number;
+}
+
+export const seconds = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
 
 /**
  * Slow cases take fewer rounds, so that the whole run stays within minutes: a median of three runs of
@@ -41,16 +53,22 @@ export function roundsFor(asked: number, warmUpMs: number): number {
   return asked;
 }
 
-export async function runSuite(suite: BenchmarkSuite): Promise<CaseResult[]> {
+export async function runSuite(suite: BenchmarkSuite): Promise<SuiteResult> {
+  const suiteStart = performance.now();
   await suite.setup?.();
   const results: CaseResult[] = [];
   try {
     const cases = typeof suite.cases === 'function' ? await suite.cases() : suite.cases;
     for (const item of cases) {
       const warmUpStart = performance.now();
-      await item.baseline.run();
-      await item.candidate.run();
-      const rounds = roundsFor(item.rounds ?? 5, performance.now() - warmUpStart);
+      const warmUps = item.warmUps ?? 1;
+      for (let run = 0; run < warmUps; run++) {
+        await item.baseline.run();
+        await item.candidate.run();
+      }
+      const rounds = warmUps
+        ? roundsFor(item.rounds ?? 5, (performance.now() - warmUpStart) / warmUps)
+        : (item.rounds ?? 5);
       const baselineTimes: number[] = [];
       const candidateTimes: number[] = [];
       for (let round = 0; round < rounds; round++) {
@@ -67,17 +85,21 @@ export async function runSuite(suite: BenchmarkSuite): Promise<CaseResult[]> {
         baselineMs,
         candidateMs,
         ratio: candidateMs / baselineMs,
+        durationMs: performance.now() - warmUpStart,
       };
       results.push(result);
       console.log(
         `${suite.name} / ${item.name}: ${item.candidate.label} ${candidateMs.toFixed(2)} ms, ` +
-          `${item.baseline.label} ${baselineMs.toFixed(2)} ms, ratio ${result.ratio.toFixed(2)}x`,
+          `${item.baseline.label} ${baselineMs.toFixed(2)} ms, ratio ${result.ratio.toFixed(2)}x ` +
+          `(median of ${rounds} rounds; case took ${seconds(result.durationMs)})`,
       );
     }
   } finally {
     await suite.teardown?.();
   }
-  return results;
+  const durationMs = performance.now() - suiteStart;
+  console.log(`${suite.name}: ${seconds(durationMs)} in all`);
+  return { cases: results, durationMs };
 }
 
 function isMeasuredRun(value: unknown): value is MeasuredRun {

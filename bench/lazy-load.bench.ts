@@ -35,7 +35,9 @@ const suite: BenchmarkSuite = {
       name: 'opening a 5,000-task project with its entries',
       baseline: { label: 'raw Dexie where().anyOf()', run: () => call('readRaw') },
       candidate: { label: 'lazy-load service into the tree', run: () => call('openProject') },
-      rounds: 7,
+      // Set-up already opened the project both ways to compare the counts.
+      rounds: 5,
+      warmUps: 0,
       prepare: () => call('release'),
     },
   ],

@@ -3,8 +3,9 @@ import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../test
 import type { BenchmarkCase, BenchmarkSuite, MeasuredRun } from './harness';
 
 const SIZES = [10_000, 50_000];
-// A shorter scripted scroll than a user's session keeps the whole suite under a minute.
-const SCROLL_MS = 3000;
+// A shorter scripted scroll than a user's session keeps the whole suite under a minute; both lists scroll
+// alike, so the ratio does not depend on the length.
+const SCROLL_MS = 2000;
 
 let harness: BrowserHarness;
 
@@ -72,12 +73,16 @@ const suite: BenchmarkSuite = {
       {
         name: `time to first rows, ${rows} rows`,
         rounds: 5,
+        // Set-up loaded both pages once; each run opens a fresh one.
+        warmUps: 0,
         baseline: { label: 'react-virtual', run: () => firstRows('virtual', rows) },
         candidate: { label: 'chunked list', run: () => firstRows('chunked', rows) },
       },
       {
         name: `long-task ms (+1) during a ${SCROLL_MS / 1000} s scroll, ${rows} rows`,
-        rounds: 2,
+        // The pages scrolled are the ones set-up opened and mounted in full.
+        rounds: 3,
+        warmUps: 0,
         baseline: { label: 'react-virtual', run: () => scrolled('virtual', rows) },
         candidate: { label: 'chunked list', run: () => scrolled('chunked', rows) },
       },

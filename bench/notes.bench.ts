@@ -43,7 +43,9 @@ const suite: BenchmarkSuite = {
   cases: [
     {
       name: '1 MB note: markdown to Delta and back',
+      // Runs of a second or more: the median of five leaves out a cold first one.
       rounds: 5,
+      warmUps: 0,
       baseline: { label: 'markdown-it render', run: () => reference.render(markdown) },
       candidate: {
         label: 'markdownToDelta + deltaToMarkdown',

@@ -92,6 +92,8 @@ const suite: BenchmarkSuite = {
     return PIPELINES.map(({ name, pipeline }) => ({
       name,
       rounds: 7,
+      // The comparison above ran each pipeline on both sides.
+      warmUps: 0,
       baseline: { label: 'mingo', run: () => runMingo(pipeline) },
       candidate: { label: 'ours', run: () => runOurs(pipeline) },
     }));

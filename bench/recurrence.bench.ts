@@ -147,7 +147,9 @@ const suite: BenchmarkSuite = {
   cases: [
     {
       name: `generation for ${TEMPLATE_COUNT} templates over ${DEFAULT_HORIZON_DAYS} days`,
+      // Runs of seconds each: the median of three absorbs a cold first round.
       rounds: 3,
+      warmUps: 0,
       baseline: {
         label: 'rrule occurrences',
         run: () => {
@@ -176,6 +178,7 @@ const suite: BenchmarkSuite = {
     {
       name: `generation for ${STORED_TEMPLATE_COUNT} templates over ${DEFAULT_HORIZON_DAYS} days, written to IndexedDB`,
       rounds: 3,
+      warmUps: 0,
       baseline: {
         label: 'rrule occurrences + raw Dexie bulkPut of the copies',
         run: async () => {

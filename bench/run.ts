@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { runSuite, type BenchmarkSuite, type CaseResult } from './harness';
+import { runSuite, seconds, type BenchmarkSuite, type CaseResult } from './harness';
 
 const folder = dirname(fileURLToPath(import.meta.url));
 const filter = process.argv[2];
@@ -15,10 +15,15 @@ const files = exact.length ? exact : benches.filter((name) => !filter || name.in
 
 const started = performance.now();
 const all: CaseResult[] = [];
+const durations: Array<[string, number]> = [];
 for (const file of files) {
   const module = (await import(pathToFileURL(join(folder, file)).href)) as { default: BenchmarkSuite };
-  all.push(...(await runSuite(module.default)));
+  const { cases, durationMs } = await runSuite(module.default);
+  all.push(...cases);
+  durations.push([module.default.name, durationMs]);
 }
 console.log('\nsummary (candidate / baseline):');
 for (const result of all) console.log(`  ${result.suite} / ${result.name}: ${result.ratio.toFixed(2)}x`);
-console.log(`\n${files.length} benches in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+console.log('\ndurations:');
+for (const [name, ms] of durations) console.log(`  ${name}: ${seconds(ms)}`);
+console.log(`\n${files.length} benches in ${seconds(performance.now() - started)}`);

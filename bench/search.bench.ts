@@ -152,6 +152,8 @@ const suite: BenchmarkSuite = {
     {
       name: `index ${TASKS} tasks`,
       rounds: 3,
+      // Set-up built each index once already.
+      warmUps: 0,
       baseline: { label: 'raw MiniSearch', run: () => rawIndex() },
       candidate: {
         label: 'search driver (stemmed, ranked store)',
@@ -167,6 +169,7 @@ const suite: BenchmarkSuite = {
     {
       name: `index ${TASKS} tasks, stemmed and folded alike`,
       rounds: 3,
+      warmUps: 0,
       baseline: { label: 'MiniSearch with the same terms', run: () => stemmedIndex() },
       candidate: {
         label: 'search driver (stemmed, ranked store)',

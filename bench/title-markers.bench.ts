@@ -56,6 +56,9 @@ const suite: BenchmarkSuite = {
     return [
       {
         name: `continues() for ${queries.length} typed queries`,
+        // The baseline takes seconds a run: the median of three leaves out a cold first one.
+        rounds: 3,
+        warmUps: 0,
         baseline: {
           label: 'normalise every title per query',
           run: () => queries.filter(naiveHasMatch).length,

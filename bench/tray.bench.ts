@@ -45,6 +45,9 @@ const suite: BenchmarkSuite = {
     },
     {
       name: `a ${SECONDS}-second pomodoro shown once a second`,
+      // The baseline takes seconds a run: the median of three leaves out a cold first one.
+      rounds: 3,
+      warmUps: 0,
       baseline: {
         label: 'a new frame every second',
         run: () => {

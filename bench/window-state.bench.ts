@@ -44,11 +44,11 @@ const suite: BenchmarkSuite = {
     await page.waitForFunction(() => typeof window.bench === 'object');
     await call('seed');
     cdp = await page.context().newCDPSession(page);
-    await call('profile');
-    await call('release');
-    console.log('window-state / initial load split:', JSON.stringify(await call('profile')));
     await reportHeap('loadThroughStore', 'loadRaw', 'initial load');
     await reportHeap('loadProjectIntoTree', 'loadProjectIntoObservables', '5,000-task project');
+    // After the heap figures, so that the split is of warm code, as the timed rounds are.
+    await call('release');
+    console.log('window-state / initial load split:', JSON.stringify(await call('profile')));
   },
   async teardown() {
     await harness?.close();
@@ -58,14 +58,17 @@ const suite: BenchmarkSuite = {
       name: 'initial load of 50,000 tasks',
       baseline: { label: 'raw getAll into Maps', run: () => call('loadRaw') },
       candidate: { label: 'loaders and RootStore.create', run: () => call('loadThroughStore') },
-      rounds: 5,
+      // Set-up's heap figures ran every load once; runs of seconds each take three rounds.
+      rounds: 3,
+      warmUps: 0,
       prepare: () => call('release'),
     },
     {
       name: 'a 5,000-task project into the tree',
       baseline: { label: 'plain MobX observables', run: () => call('loadProjectIntoObservables') },
       candidate: { label: 'task store', run: () => call('loadProjectIntoTree') },
-      rounds: 7,
+      rounds: 5,
+      warmUps: 0,
       prepare: () => call('release'),
     },
   ],

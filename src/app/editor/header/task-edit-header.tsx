@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { translate } from '../../../i18n/translate';
+import { Icon, IconSize } from '../../frame/controls/icon';
 import { FocusGroup } from '../../frame/focus/focus-group';
 import { FocusStrategy } from '../../frame/focus/focus-strategy';
 import { SmoothScroller } from '../../frame/scrolling/smooth-scroller';
@@ -97,17 +98,6 @@ export function TaskEditActionPanelButton({
   );
 }
 
-/** Marks drawn until the icon set draws these icons itself. */
-const ICON_GLYPHS: Record<string, string> = {
-  arrow_left: '\u2190',
-  thumbnail_bar: '\u2630',
-  zoom_in: '\u2922',
-  zoom_out: '\u2921',
-  note_compress: '\u2194',
-  note_expand: '\u2195',
-  cross: '\u2715',
-};
-
 function HeaderButton(props: { testId: string; label: string; icon: string; onClick: () => void; pressed?: boolean; accent?: boolean }) {
   return (
     <button
@@ -119,9 +109,7 @@ function HeaderButton(props: { testId: string; label: string; icon: string; onCl
       aria-expanded={props.pressed}
       onClick={props.onClick}
     >
-      <span className="task-edit-header__glyph" data-icon={props.icon} aria-hidden="true">
-        {ICON_GLYPHS[props.icon]}
-      </span>
+      <Icon name={props.icon} size={IconSize.preRegular} className="task-edit-header__glyph" />
     </button>
   );
 }

@@ -17,7 +17,9 @@ import { UiLink } from './links';
 const html = (component: ComponentType<never>, props: object = {}) =>
   renderToStaticMarkup(createElement(component, props as never));
 
-const classesOf = (markup: string) => [...markup.matchAll(/class="([^"]*)"/gu)].map((match) => match[1]);
+// The structure of the controls; an icon's drawing is its own.
+const classesOf = (markup: string) =>
+  [...markup.replace(/<svg[\s\S]*?<\/svg>/gu, '').matchAll(/class="([^"]*)"/gu)].map((match) => match[1]);
 
 describe('control classes', () => {
   it.each<[string, ComponentType<never>, object, string[]]>([

@@ -1,4 +1,5 @@
 import type { CSSProperties, MouseEventHandler } from 'react';
+import { IconGlyph } from '../icons/icon-glyphs';
 
 export const IconSize = {
   extraSmall: 'extraSmall',
@@ -32,7 +33,7 @@ export interface IconProps {
   onClick?: MouseEventHandler<HTMLElement>;
 }
 
-/** One icon of the application's set by name; the style sheet draws it from its class. */
+/** One icon of the application's set by name, drawn in the current text colour. */
 export function Icon({ name, size = IconSize.regular, className, style, inline, onClick }: IconProps) {
   const pixels = iconPixels[size];
   const classes = ['icon', `icon--${name}`, inline ? 'icon--inline' : '', className ?? '']
@@ -45,6 +46,8 @@ export function Icon({ name, size = IconSize.regular, className, style, inline, 
       aria-hidden="true"
       style={{ width: pixels, height: pixels, ...style }}
       onClick={onClick}
-    />
+    >
+      <IconGlyph name={name} pixels={pixels} />
+    </span>
   );
 }

@@ -1,4 +1,5 @@
 import './main-window.css';
+import '../icons/icons.css';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { UndoToast } from '../alerts/undo-toast';

@@ -10,7 +10,6 @@ import { excludedItemsOf, LeftPanelExclusions } from './left-panel-items';
 import { SidePanel } from './side-panel';
 import { useSidePanelServices } from './side-panel-services';
 import { SidePanelState } from './side-panel-state';
-import './frame-icons.css';
 import './side-panel.css';
 
 interface PanelUi {

@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { Icon, IconSize } from '../../frame/controls/icon';
 
 /** The plus icon that adds an entity inside another. */
 export function AddNestedButton({ addNestedEntity }: { addNestedEntity: () => void }) {
@@ -7,6 +8,8 @@ export function AddNestedButton({ addNestedEntity }: { addNestedEntity: () => vo
     addNestedEntity();
   };
   return (
-    <button type="button" className="add-nested" aria-label="Add" data-icon="plus_box" onClick={onClick} />
+    <button type="button" className="add-nested" aria-label="Add" onClick={onClick}>
+      <Icon name="plus_box" size={IconSize.small} />
+    </button>
   );
 }

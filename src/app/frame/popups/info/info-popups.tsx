@@ -4,6 +4,7 @@ import { dayjs } from '../../../../i18n/date-locales';
 import { translate } from '../../../../i18n/translate';
 import { Button } from '../../controls/button';
 import { ButtonColorVariant } from '../../controls/control-variants';
+import { Icon, IconSize } from '../../controls/icon';
 import { OutsideHtml, sanitizeOutsideHtml } from '../outside-html';
 
 export const COPIED_TOOLTIP_MS = 1000;
@@ -33,7 +34,7 @@ export function EmailBody({ email, copyText }: { email: string; copyText(text: s
         onBlur={() => globalThis.getSelection?.()?.removeAllRanges()}
       />
       <Button
-        leftSlot={<span className="icon icon--copy" />}
+        leftSlot={<Icon name="copy" size={IconSize.small} />}
         onClick={() => void copyEmail()}
         title={copied ? translate('copied') : undefined}
       >
