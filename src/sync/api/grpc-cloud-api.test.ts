@@ -4,10 +4,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { SyncPeer } from '../../../test/peers/sync-peer';
 import { TagRecord } from '../../model/records/tag-record';
 import type { SyncRecord } from '../convert/item-convertor';
+import { build } from '../convert/testing/convertor-rows';
 import { ErrorCode } from '../gen/palvorantix-api_pb';
 import { ResponseError } from './cloud-api-error';
 import { MemoryCloudStateStore } from './cloud-state';
 import { GrpcCloudApi } from './grpc-cloud-api';
+import { GrpcSyncLogger } from './grpc-sync-logger';
 
 const peer = new SyncPeer();
 let identity = '';
@@ -82,6 +84,49 @@ describe('GrpcCloudApi against the sync peer', () => {
     expect(codes(await device.sync([tag('A-11', 'new')], undefined, true))).toEqual([]);
     const fresh = await device.sync([], '0');
     expect(fresh.success!.items.map((record) => record.id)).toEqual(['A-11']);
+  });
+
+  it('reads replies into records, keeps what it cannot read as it came, and logs the records', async () => {
+    const account = peer.addAccount('reader@peer.test');
+    const device = (options = {}) =>
+      new GrpcCloudApi(
+        new MemoryCloudStateStore({ 'cloud.auth': account }),
+        peer.baseUrl,
+        'x',
+        undefined,
+        options,
+      );
+    await device().sync([
+      tag('A-20', 'kept'),
+      build('integrations', { id: 'I-20', name: 'Feed', type: 1, credentials: { originalUrl: 'u' } }),
+    ]);
+    // A newer build's integration type, as another device would have stored it.
+    const stored = peer.storedItems(account).find((item) => item.integration)!.integration!;
+    (stored as { type: number }).type = 99;
+    const entries: [string, unknown][] = [];
+    const syncLogger = new GrpcSyncLogger({
+      isEnabledDebugLevel: true,
+      debug: (message, detail) => entries.push([message, detail]),
+    });
+    const reader = device({ syncLogger });
+    const reply = await reader.sync([tag('A-21', 'sent')], '0');
+    expect(reply.success!.items.map((record) => [record.constructor.name, record.id])).toEqual([
+      ['TagRecord', 'A-20'],
+    ]);
+    expect(reply.success!.unreadable).toEqual([
+      { integration: expect.objectContaining({ id: 'I-20', type: 99 }) },
+    ]);
+    const lines = entries.map(([method, detail]) => [method.replace(/^.*\/Sync\/[^/]*/, ''), detail]);
+    expect(lines).toEqual([
+      ['', expect.objectContaining({ request: expect.objectContaining({ itemsList: 1 }) })],
+      ['/In', { tag: expect.objectContaining({ id: 'A-21', title: 'sent' }) }],
+      ['', expect.stringContaining('"itemsList":1')],
+      ['/Out', { tag: expect.objectContaining({ id: 'A-20', title: 'kept' }) }],
+    ]);
+
+    const features = await reader.featureSync(['tag', 'integration']);
+    expect(features.success!.items.map((record) => record.id).sort()).toEqual(['A-20', 'A-21']);
+    expect(features.success!.unreadable).toHaveLength(1);
   });
 
   it('fetches a fresh token before the call when the one it holds expired a millisecond ago', async () => {

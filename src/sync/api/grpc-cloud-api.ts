@@ -8,7 +8,8 @@ import type { EntityRecord } from '../../model/entity-record';
 import type { ObjectForm } from '../api-object-form';
 import { ItemConverter } from '../convert/item-converter';
 import type { SyncRecord } from '../convert/item-convertor';
-import { ErrorCode, Language } from '../gen/palvorantix-api_pb';
+import type { WireRecordReader } from '../convert/item-wire';
+import { Language } from '../gen/palvorantix-api_pb';
 import { callOptions, type GrpcApiOptions, type Metadata, type PromiseService } from './base-grpc-cloud-api';
 import type { ApiErrorEntry, ApiResponse } from './cloud-api-error';
 import type { CloudStateStore } from './cloud-state';
@@ -91,6 +92,8 @@ export class GrpcCloudApi extends JwtGrpcCloudApi {
     const requestId = nextRequestId();
     const { syncId, clear } = request;
     const runOptionalMigrations = !syncId && !clear;
+    // Each attempt reads its reply into a reader of its own; the last attempt's is the reply's.
+    let reader!: WireRecordReader;
     const response = await this.wrapperJwt((metadata) => {
       const syncMetadata = this.withSyncDeadline(metadata);
       if (this.syncLogger.isEnabled)
@@ -100,47 +103,47 @@ export class GrpcCloudApi extends JwtGrpcCloudApi {
           userId,
           requestId,
         );
-      return this.streamCall('sync', request.parts, syncMetadata);
+      reader = this.converter.wireRecordReader();
+      return this.streamCall('sync', request.parts, syncMetadata, reader);
     }, runOptionalMigrations);
-    this.syncLogger.logSyncResponse(response as unknown as ObjectForm, userId, requestId);
-    return this.processSyncResponse(response);
+    if (this.syncLogger.isEnabled)
+      this.syncLogger.logSyncResponse(
+        response as unknown as ObjectForm,
+        userId,
+        requestId,
+        this.converter.toWireItems(reader?.records ?? []),
+      );
+    return this.processSyncResponse(response, reader);
   }
 
   async featureSync(features: readonly string[]): Promise<SyncResult> {
     this.requireCallbackService();
     const request: ObjectForm = { featuresList: [...features] };
-    const response = await this.wrapperJwt((metadata) =>
-      this.streamCall('syncFeature', request, this.withSyncDeadline(metadata)),
-    );
-    return this.processSyncResponse(response);
+    let reader!: WireRecordReader;
+    const response = await this.wrapperJwt((metadata) => {
+      reader = this.converter.wireRecordReader();
+      return this.streamCall('syncFeature', request, this.withSyncDeadline(metadata), reader);
+    });
+    return this.processSyncResponse(response, reader);
   }
 
-  /** Converts the received items; an item that gives no record is dropped. */
-  processSyncResponse(response: ApiResponse): SyncResult {
+  /**
+   * The reply with the records its reader took from it; items this build cannot read come back
+   * as they came, for the quarantine.
+   */
+  processSyncResponse(response: ApiResponse, reader: WireRecordReader | undefined): SyncResult {
     if (response.errorsList.length > 0 || !response.success) return { errorsList: response.errorsList };
-    try {
-      const success = response.success as ObjectForm;
-      const items: EntityRecord[] = [];
-      const unreadable: ObjectForm[] = [];
-      for (const item of (success.itemsList as ObjectForm[] | undefined) ?? []) {
-        const { record, failed } = this.converter.readApiItem(item);
-        if (record) items.push(record);
-        else if (failed) unreadable.push(item);
-      }
-      return {
-        errorsList: [],
-        success: {
-          items,
-          syncId: String(success.syncId ?? ''),
-          accountStatus: success.accountStatus as ObjectForm | undefined,
-          apiDeprecated: success.apiDeprecated === true,
-          unreadable,
-        },
-      };
-    } catch (error) {
-      const message = (error instanceof Error && error.message) || 'parseError';
-      return { errorsList: [{ code: ErrorCode.SERVERERROR, message, context: '' }] };
-    }
+    const success = response.success as ObjectForm;
+    return {
+      errorsList: [],
+      success: {
+        items: reader?.records ?? [],
+        syncId: String(success.syncId ?? ''),
+        accountStatus: success.accountStatus as ObjectForm | undefined,
+        apiDeprecated: success.apiDeprecated === true,
+        unreadable: reader?.unreadable ?? [],
+      },
+    };
   }
 
   /** Ends the sync or feature-sync call in flight; its pending result fails and its late reply is void. */
@@ -235,19 +238,27 @@ export class GrpcCloudApi extends JwtGrpcCloudApi {
     name: RawMethodName,
     request: ObjectForm | readonly Uint8Array[],
     metadata: Metadata,
+    reader: WireRecordReader,
   ): Promise<ObjectForm> {
     if (this.activeSyncStream)
       return Promise.reject(new Error('GrpcCloudApi: a sync call is already in flight'));
     return new Promise<ObjectForm>((resolve, reject) => {
       const timeoutMs = Math.max(1, Number(metadata.deadline) - Date.now());
-      const call: RawCall = this.callbackService!.call(name, request, metadata, timeoutMs, (error, reply) => {
-        // The late reply of an aborted call finds another call, or none, in its place.
-        if (this.activeSyncStream !== call) return;
-        this.activeSyncStream = undefined;
-        this.activeSyncReject = undefined;
-        if (error) reject(error);
-        else resolve(reply!);
-      });
+      const call: RawCall = this.callbackService!.call(
+        name,
+        request,
+        metadata,
+        timeoutMs,
+        (error, reply) => {
+          // The late reply of an aborted call finds another call, or none, in its place.
+          if (this.activeSyncStream !== call) return;
+          this.activeSyncStream = undefined;
+          this.activeSyncReject = undefined;
+          if (error) reject(error);
+          else resolve(reply!);
+        },
+        reader,
+      );
       this.activeSyncStream = call;
       this.activeSyncReject = reject;
     });

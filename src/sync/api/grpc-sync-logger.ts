@@ -9,6 +9,9 @@ import { redactSecrets } from '../../base/redact-secrets';
 import type { ObjectForm } from '../api-object-form';
 import type { Metadata } from './base-grpc-cloud-api';
 
+/** Items as the log reads them: counted, then walked once. */
+export type LoggedItems = Iterable<ObjectForm> & { readonly length: number };
+
 export interface SyncLogSink {
   readonly isEnabledDebugLevel: boolean;
   debug(message: string, ...details: unknown[]): void;
@@ -86,7 +89,7 @@ export class GrpcSyncLogger {
   ): void {
     if (!this.isOn()) return;
     const method = this.method(userId, requestId);
-    const items = (request.itemsList as ObjectForm[] | undefined) ?? [];
+    const items = (request.itemsList as LoggedItems | undefined) ?? [];
     this.sink.debug(method, {
       request: { ...request, itemsList: items.length },
       metadata: { ...metadata, token: '-' },
@@ -96,11 +99,17 @@ export class GrpcSyncLogger {
     }
   }
 
-  logSyncResponse(response: ObjectForm, userId: string | undefined, requestId: string): void {
+  /** `received` are the reply's items when they were read straight into records, out of the reply. */
+  logSyncResponse(
+    response: ObjectForm,
+    userId: string | undefined,
+    requestId: string,
+    received?: LoggedItems,
+  ): void {
     if (!this.isOn()) return;
     const method = this.method(userId, requestId);
     const success = response.success as ObjectForm | undefined;
-    const items = (success?.itemsList as ObjectForm[] | undefined) ?? [];
+    const items = received ?? (success?.itemsList as ObjectForm[] | undefined) ?? [];
     const summary = success ? { ...response, success: { ...success, itemsList: items.length } } : response;
     this.sink.debug(method, JSON.stringify({ response: redactSecrets(summary) }));
     for (const item of items) {

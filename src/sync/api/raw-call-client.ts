@@ -17,6 +17,7 @@ import {
   decodeObjectFormFields,
   encodeObjectForm,
   splitFirstTag,
+  type ElementReader,
   type RawField,
 } from '../wire/object-form-codec';
 
@@ -57,6 +58,8 @@ export class RawCallClient {
     headers: Record<string, string>,
     timeoutMs: number,
     callback: RawCallback,
+    /** Takes the reply's repeated elements of its type as they are decoded; they stay out of the reply. */
+    direct?: ElementReader,
   ): RawCall {
     const { method, request: requestSchema, response: responseSchema } = methods[name];
     const controller = new AbortController();
@@ -69,7 +72,7 @@ export class RawCallClient {
       .unary(method, controller.signal, timeoutMs, headers, input as never)
       .then((reply) => {
         const fields = (reply.message as { $unknown?: RawField[] }).$unknown ?? [];
-        callback(undefined, decodeObjectFormFields(responseSchema, fields));
+        callback(undefined, decodeObjectFormFields(responseSchema, fields, direct));
       })
       .catch((error: unknown) => callback(error, undefined));
     return { cancel: () => controller.abort() };

@@ -1,14 +1,17 @@
 /**
- * A sync request built as its records come: each group of records is converted and encoded at once,
- * and only the bytes are kept, so no record or item of a large request waits through a page read or
- * the call. Encoded repeated fields concatenate into the same bytes as one encoding of the whole list,
- * so the groups and the closing fields in a row give the request exactly as one encode would.
+ * A sync request built as its records come: each group of records is written straight to bytes at
+ * once, and only the bytes are kept, so no record or item of a large request waits through a page read
+ * or the call. Encoded repeated fields concatenate into the same bytes as one encoding of the whole
+ * list, so the groups and the closing fields in a row give the request exactly as one encode would.
  */
 import type { ObjectForm } from '../api-object-form';
 import type { ItemConverter } from '../convert/item-converter';
 import type { SyncRecord } from '../convert/item-convertor';
+import type { WireItems } from '../convert/item-wire';
 import { SyncRequestSchema } from '../gen/palvorantix-api_pb';
-import { encodeObjectForm } from '../wire/object-form-codec';
+import { encodeObjectForm, WireWriter, wireFields, writeField } from '../wire/object-form-codec';
+
+const itemsField = wireFields(SyncRequestSchema).find((field) => field.key === 'itemsList')!;
 
 /**
  * An encoded sync request, sent as it is, again when the first attempt met a stale token. Its parts
@@ -19,52 +22,49 @@ export interface EncodedSyncRequest {
   itemCount: number;
   syncId?: string;
   clear: boolean;
-  /** The items, kept only for the debug log. */
-  loggedItems?: ObjectForm[];
+  /** The items, built from the records only for the debug log. */
+  loggedItems?: WireItems;
 }
 
 export class SyncRequestBuilder {
   private parts: Uint8Array[] = [];
   private count = 0;
-  private readonly loggedItems: ObjectForm[] | undefined;
+  // One writer for every group: its buffer grows to the largest group once instead of once a group.
+  private readonly writer = new WireWriter();
+  private readonly loggedRecords: SyncRecord[] | undefined;
 
   constructor(
     private readonly converter: ItemConverter,
     keepItemsForLog = false,
   ) {
-    this.loggedItems = keepItemsForLog ? [] : undefined;
+    this.loggedRecords = keepItemsForLog ? [] : undefined;
   }
 
   get itemCount(): number {
     return this.count;
   }
 
-  /** Converts and encodes `records`; a record without an item (an unknown kind) is left out. */
+  /** Writes `records` as items; a record without an item (an unknown kind) is left out. */
   add(records: readonly SyncRecord[]): void {
-    const itemsList: ObjectForm[] = [];
-    for (const record of records) {
-      const item = this.converter.toApi(record);
-      if (item) itemsList.push(item);
-    }
-    if (itemsList.length === 0) return;
-    this.push(encodeObjectForm(SyncRequestSchema, { itemsList }));
-    this.count += itemsList.length;
-    this.loggedItems?.push(...itemsList);
+    if (records.length === 0) return;
+    const items = this.converter.toWireItems(records);
+    const writer = this.writer;
+    writer.pos = 0;
+    writeField(writer, itemsField, items);
+    this.count += items.written;
+    if (writer.pos > 0) this.parts.push(writer.buf.slice(0, writer.pos));
+    this.loggedRecords?.push(...records);
   }
 
   finish(syncId: string | undefined, clear: boolean): EncodedSyncRequest {
     const tail: ObjectForm = { clear };
     if (syncId) tail.syncId = syncId;
-    this.push(encodeObjectForm(SyncRequestSchema, tail));
+    const closing = encodeObjectForm(SyncRequestSchema, tail);
+    if (closing.length > 0) this.parts.push(closing);
     const request: EncodedSyncRequest = { parts: this.parts, itemCount: this.count, clear };
     this.parts = [];
     if (syncId) request.syncId = syncId;
-    if (this.loggedItems) request.loggedItems = this.loggedItems;
+    if (this.loggedRecords) request.loggedItems = this.converter.toWireItems(this.loggedRecords);
     return request;
-  }
-
-  private push(part: Uint8Array): void {
-    if (part.length === 0) return;
-    this.parts.push(part);
   }
 }

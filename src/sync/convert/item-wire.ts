@@ -402,6 +402,9 @@ function readerOf(convertor: ItemConvertor): RecordReader {
  * demand, for code that looks at the items (the debug log).
  */
 export class WireItems implements EncodedList, Iterable<ObjectForm> {
+  /** How many items the last write gave: records without an item are left out. */
+  written = 0;
+
   constructor(
     readonly records: readonly SyncRecord[],
     private readonly converter: WireConverter,
@@ -422,6 +425,7 @@ export class WireItems implements EncodedList, Iterable<ObjectForm> {
     const factory = this.converter.factory;
     // Most items take a few hundred bytes: their lengths get two bytes up front.
     writer.ensure(this.records.length * 256);
+    this.written = 0;
     for (const record of this.records) {
       const mark = writer.pos;
       try {
@@ -441,6 +445,7 @@ export class WireItems implements EncodedList, Iterable<ObjectForm> {
         }
         writer.endLength(body, 2);
         writer.endLength(item, 2);
+        this.written++;
       } catch (error) {
         writer.pos = mark;
         log.error(`unknow type item /1/ ${safeJson(record)}`, error);
