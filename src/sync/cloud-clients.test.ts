@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openWorkerScope } from '../model/notifications/testing/worker-scope';
 import type { CallSession } from '../messaging/host/call-session';
 import { PromiseWorker } from '../messaging/host/promise-worker';
@@ -107,10 +107,9 @@ describe('CloudWorkerClient', () => {
     try {
       const heard: string[] = [];
       client.on('CLOUD_STATE', () => heard.push('first'));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await vi.waitFor(() => expect(heard).toEqual(['first']), { timeout: 10_000 });
       client.on('CLOUD_STATE', () => heard.push('second'));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(heard).toEqual(['first', 'first', 'second']);
+      await vi.waitFor(() => expect(heard).toEqual(['first', 'first', 'second']), { timeout: 10_000 });
     } finally {
       client.dispose();
       worker.dispose();

@@ -139,6 +139,7 @@ export class SyncPeer {
   latencyMs = 0;
   private dropNextConnections = 0;
   private readonly plannedErrors: PlannedError[] = [];
+  private readonly holds: { method: string; reached: () => void; released: Promise<void> }[] = [];
   private readonly accounts = new Map<string, Account>();
   private readonly secret = new Uint8Array(randomBytes(32));
   private nextUserId = 41;
@@ -154,6 +155,19 @@ export class SyncPeer {
   failNext(code: ErrorCode, options: { method?: string; message?: string; times?: number } = {}): void {
     for (let count = 0; count < (options.times ?? 1); count++)
       this.plannedErrors.push({ method: options.method, code, message: options.message ?? ErrorCode[code] });
+  }
+
+  /**
+   * The next call of `method` waits before its answer until released; `reached` settles once the call
+   * has come, so a test can act while it is in flight.
+   */
+  holdNext(method: string): { reached: Promise<void>; release(): void } {
+    let reached!: () => void;
+    let release!: () => void;
+    const hasCome = new Promise<void>((resolve) => (reached = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.holds.push({ method, reached, released });
+    return { reached: hasCome, release };
   }
 
   /** The next connections are closed before any answer. */
@@ -273,6 +287,12 @@ export class SyncPeer {
     run: () => Promise<T> | T,
   ): Promise<T | { errors: { code: ErrorCode; message: string; context: string }[] }> {
     if (this.latencyMs > 0) await sleep(this.latencyMs, context.signal);
+    const hold = this.holds.findIndex((candidate) => candidate.method === method);
+    if (hold >= 0) {
+      const [{ reached, released }] = this.holds.splice(hold, 1);
+      reached();
+      await released;
+    }
     const planned = this.planned(method);
     if (planned) return { errors: [{ code: planned.code, message: planned.message, context: '' }] };
     try {

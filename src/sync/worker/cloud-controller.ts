@@ -33,6 +33,8 @@ export class CloudController implements ServiceImplementation<CloudService> {
   private mode: SyncMode = SyncMode.OFF;
   private autoTimer: ReturnType<typeof setTimeout> | undefined;
   private intervalTimer: ReturnType<typeof setInterval> | undefined;
+  /** Grows whenever the timers stop, so a run waiting its turn from before knows it is no longer wanted. */
+  private timerEpoch = 0;
   private fileWorkerPort: MessagePort | undefined;
   worker: { postBroadcastMessage(message: { type: string }): void } | undefined;
 
@@ -178,11 +180,16 @@ export class CloudController implements ServiceImplementation<CloudService> {
     await this.handshake();
   }
 
-  /** Fetches the data of features this device did not know yet, writes it, then counts them known. */
+  /**
+   * Fetches the data of features this device did not know yet, writes it, then counts them known. It
+   * takes its turn with the sync runs: both use the API's one sync call.
+   */
   async handshake(): Promise<void> {
-    const missing = await this.featureSync.fetchMissingFeatures(this.api);
-    await this.runner.writeReceived(missing.items, { clear: false, force: false, replace: false });
-    await missing.confirmHandshake();
+    await this.runner.exclusive(true, async () => {
+      const missing = await this.featureSync.fetchMissingFeatures(this.api);
+      await this.runner.writeReceived(missing.items, { clear: false, force: false, replace: false });
+      await missing.confirmHandshake();
+    });
   }
 
   async regularRun(force = false): Promise<unknown> {
@@ -202,10 +209,24 @@ export class CloudController implements ServiceImplementation<CloudService> {
 
   private scheduleRun(delay: number): void {
     if (this.mode !== SyncMode.ON || this.autoTimer !== undefined) return;
+    const epoch = this.timerEpoch;
     this.autoTimer = setTimeout(() => {
       this.autoTimer = undefined;
-      this.regularRun().catch((error) => log.error('CloudController::scheduleRun run failed', error));
+      this.autoRun(epoch).catch((error) => log.error('CloudController::scheduleRun run failed', error));
     }, delay);
+  }
+
+  /**
+   * A run that finds another exchange in flight follows it once it ends: that exchange may have read
+   * the outbox before the change that asked for this run.
+   */
+  private async autoRun(epoch: number): Promise<void> {
+    let result = await this.regularRun();
+    while (result === 'cancelled' && this.runner.isRunning) {
+      await this.runner.idle();
+      if (epoch !== this.timerEpoch || this.mode !== SyncMode.ON) return;
+      result = await this.regularRun();
+    }
   }
 
   private startInterval(): void {
@@ -214,6 +235,7 @@ export class CloudController implements ServiceImplementation<CloudService> {
   }
 
   private stopTimers(): void {
+    this.timerEpoch++;
     if (this.autoTimer !== undefined) clearTimeout(this.autoTimer);
     if (this.intervalTimer !== undefined) clearInterval(this.intervalTimer);
     this.autoTimer = undefined;

@@ -7,6 +7,9 @@ import { InitialSyncChoice, SyncMode } from '../cloud-events';
 import { REPLY_CHUNK_SIZE } from './sync-runner';
 import { startCloudDevice, type CloudDevice } from './testing/cloud-worker-fixture';
 
+/** Work passes through the workers' ports and the database, which can take seconds on a busy machine. */
+const WAIT = { timeout: 10_000 };
+
 const peer = new SyncPeer();
 const devices: CloudDevice[] = [];
 let accountCount = 0;
@@ -35,7 +38,7 @@ async function signedIn(email: string): Promise<CloudDevice> {
   const started = await device();
   const answer = await started.client.CLOUD_AUTH(email, 'secret');
   expect(answer.errors).toBeUndefined();
-  await vi.waitFor(() => expect(started.worker.cloudController.syncMode).toBe(SyncMode.ON));
+  await vi.waitFor(() => expect(started.worker.cloudController.syncMode).toBe(SyncMode.ON), WAIT);
   return started;
 }
 
@@ -45,7 +48,7 @@ async function edit(target: CloudDevice, fields: Record<string, unknown>, isNew 
     ? { ...target.window.factory(Collection.TASKS, { id: 'T-1', ...fields }) }
     : { id: 'T-1', ...fields };
   await target.write(Collection.TASKS, [record as never]);
-  await vi.waitFor(() => expect(target.worker.outbox.size).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(target.worker.outbox.size).toBeGreaterThan(0), WAIT);
 }
 
 async function task(target: CloudDevice) {
@@ -77,7 +80,9 @@ describe('CloudWorker sync between two devices', () => {
     peer.clearLog();
     await a.client.FORCE_SYNC();
     await b.client.FORCE_SYNC();
-    expect(peer.syncRequests.map((request) => request.items)).toEqual([0, 0]);
+    // A run the edits asked for may still come on its timer; it too finds nothing to send.
+    expect(peer.syncRequests.length).toBeGreaterThanOrEqual(2);
+    expect(peer.syncRequests.filter((request) => request.items > 0)).toEqual([]);
   });
 });
 
@@ -98,7 +103,7 @@ async function writeTasks(target: CloudDevice, count: number, title = 'Local'): 
     ...target.window.factory(Collection.TASKS, { id: `T-${index + 1}`, title: `${title} ${index + 1}` }),
   }));
   await target.write(Collection.TASKS, records as never);
-  await vi.waitFor(() => expect(target.worker.outbox.size).toBe(count));
+  await vi.waitFor(() => expect(target.worker.outbox.size).toBe(count), WAIT);
 }
 
 function freezes(target: CloudDevice): boolean[] {
@@ -127,7 +132,7 @@ describe('CloudWorker initial sync', () => {
     expect(peer.syncRequests[0]).toMatchObject(sent);
     expect((await local.db.bulkGet(Collection.TASKS, ['T-1']))[0]?.title).toBe(title);
     expect(freezes(local)).toEqual([true, false]);
-    await vi.waitFor(() => expect(local.worker.cloudController.syncMode).toBe(SyncMode.ON));
+    await vi.waitFor(() => expect(local.worker.cloudController.syncMode).toBe(SyncMode.ON), WAIT);
     expect(local.events.some((event) => event.type === 'CLOUD_ENABLED')).toBe(true);
   });
 
@@ -146,8 +151,9 @@ describe('CloudWorker initial sync', () => {
     const refresh = vi.spyOn(local.worker.cloudUrlManager, 'refreshCloudApiUrl').mockResolvedValue('x');
     peer.failNext(code, { method: 'sync' });
     expect(await local.client.FORCE_SYNC()).toEqual([expect.objectContaining({ code })]);
-    await vi.waitFor(() =>
-      expect(local.events.some((event) => event.type === 'CLOUD_DISABLED')).toBe(isDisabled),
+    await vi.waitFor(
+      () => expect(local.events.some((event) => event.type === 'CLOUD_DISABLED')).toBe(isDisabled),
+      WAIT,
     );
     expect(refresh).toHaveBeenCalledTimes(isDisabled ? 0 : 1);
     expect(local.worker.cloudController.syncMode).toBe(isDisabled ? SyncMode.OFF : SyncMode.ON);
@@ -212,5 +218,43 @@ describe('CloudWorker items it cannot read', () => {
     expect(await local.client.FORCE_SYNC()).toBe('success');
     expect((await local.db.bulkGet(Collection.TASKS, ['T-9']))[0]).toMatchObject({ title: 'Later' });
     expect(await local.window.getSetting('cloud.quarantine')).toEqual([]);
+  });
+});
+
+describe('CloudWorker one exchange at a time', () => {
+  /** Signs in and holds the feature handshake that follows the first run, with synchronisation on. */
+  async function duringHandshake() {
+    const email = newAccount();
+    const held = peer.holdNext('syncFeature');
+    const started = await device();
+    expect((await started.client.CLOUD_AUTH(email, 'secret')).errors).toBeUndefined();
+    await held.reached;
+    expect(started.worker.cloudController.syncMode).toBe(SyncMode.ON);
+    return { started, held, identity: identities.get(email)! };
+  }
+
+  it('a forced run asked for during the handshake waits for it instead of failing', async () => {
+    const { started, held } = await duringHandshake();
+    peer.clearLog();
+    const sync = vi.spyOn(started.worker.runner, 'sync');
+    const run = started.client.FORCE_SYNC();
+    await vi.waitFor(() => expect(sync).toHaveBeenCalled(), WAIT);
+    expect(peer.callsOf('sync')).toEqual([]);
+    held.release();
+    expect(await run).toBe('success');
+    expect(peer.callsOf('sync')).toHaveLength(1);
+  });
+
+  it('a change made during the handshake goes out once it ends', async () => {
+    const { started, held, identity } = await duringHandshake();
+    const sync = vi.spyOn(started.worker.runner, 'sync');
+    await edit(started, { title: 'Bread' }, true);
+    // The automatic run comes while the handshake still holds the call.
+    await vi.waitFor(() => expect(sync).toHaveBeenCalled(), WAIT);
+    held.release();
+    await vi.waitFor(
+      () => expect(peer.storedItems(identity).map((item) => item.task?.title)).toContain('Bread'),
+      WAIT,
+    );
   });
 });

@@ -56,7 +56,7 @@ function collectionOf(factory: ConvertorFactory, record: EntityRecord): Collecti
  * old position and the next run fetches again what was not written.
  */
 export class SyncRunner {
-  private running: Promise<SyncRunResult> | undefined;
+  private running: Promise<unknown> | undefined;
   private cancelled = false;
   activate: () => Promise<void> = async () => {};
 
@@ -95,18 +95,35 @@ export class SyncRunner {
     replace = false,
     beforeSuccess?: () => Promise<unknown>,
   ): Promise<SyncRunResult> {
+    const result = await this.exclusive(force, () => {
+      this.cancelled = false;
+      return this.run({ clear, force, replace }, beforeSuccess);
+    });
+    return result ?? 'cancelled';
+  }
+
+  /**
+   * Runs `task` as the one exchange in flight: the API holds a single sync call at a time, so other
+   * exchanges (the feature handshake) take turns with the runs here. Unless `wait`, a task finding
+   * another in flight is not run and gives `undefined`.
+   */
+  async exclusive<Result>(wait: boolean, task: () => Promise<Result>): Promise<Result | undefined> {
     while (this.running) {
-      if (!force) return 'cancelled';
+      if (!wait) return undefined;
       await this.running.catch(() => undefined);
     }
-    this.cancelled = false;
-    const run = this.run({ clear, force, replace }, beforeSuccess);
-    this.running = run;
+    const running = task();
+    this.running = running;
     try {
-      return await run;
+      return await running;
     } finally {
       this.running = undefined;
     }
+  }
+
+  /** Settles once no exchange is in flight. */
+  async idle(): Promise<void> {
+    while (this.running) await this.running.catch(() => undefined);
   }
 
   private async run(options: SyncRunOptions, beforeSuccess?: () => Promise<unknown>): Promise<SyncRunResult> {
