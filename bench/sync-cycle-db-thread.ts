@@ -4,43 +4,16 @@
 import 'fake-indexeddb/auto';
 import { parentPort } from 'node:worker_threads';
 import { setLogSink } from '../src/base/log';
-import type { PatchRecord } from '../src/model/database/update-instructions';
 import { startDbWorker } from '../src/model/db-worker/testing/db-worker-fixture';
 import { Collection } from '../src/model/schemas/collection';
 import { CLIENT_FEATURES_KEY, SyncFeature } from '../src/sync/auth/feature-sync';
 import { settingsRecord } from '../src/sync/worker/settings-cloud-state-store';
+import { benchNote, benchTask } from './account-records';
 import { watchHeap, type HeapPeaks } from './heap-watch';
 import { serveReads } from './remote-reads';
 
 const TASKS = 50_000;
 const NOTES = 20_000;
-const STAMP = 1_700_000_000_000;
-
-function task(index: number): PatchRecord {
-  return {
-    id: `T-bench-${String(index).padStart(6, '0')}`,
-    title: `Task ${index} with a title of ordinary length`,
-    projectId: `P-bench-${index % 40}`,
-    parentOrder: index,
-    tags: ['A-1', 'A-2'],
-    priority: 1,
-    checked: index % 5 === 0 ? 1 : 0,
-    _removed: 0,
-    modificated: { title: STAMP, checked: STAMP },
-    modificatedDate: STAMP,
-  };
-}
-
-function note(index: number): PatchRecord {
-  return {
-    id: `N-T-bench-${String(index).padStart(6, '0')}`,
-    containerId: `T-bench-${String(index).padStart(6, '0')}`,
-    content: JSON.stringify([{ insert: `Note ${index}: ${'some words of a note '.repeat(8)}\n` }]),
-    _removed: 0,
-    modificated: { content: STAMP },
-    modificatedDate: STAMP,
-  };
-}
 
 export type DbThreadRequest =
   | { type: 'connect'; port: MessagePort }
@@ -61,8 +34,8 @@ async function main(): Promise<void> {
   const dbWorker = startDbWorker();
   const { client } = dbWorker.connect();
   await client.init();
-  const tasks = Array.from({ length: TASKS }, (_, index) => task(index));
-  const notes = Array.from({ length: NOTES }, (_, index) => note(index));
+  const tasks = Array.from({ length: TASKS }, (_, index) => benchTask(index));
+  const notes = Array.from({ length: NOTES }, (_, index) => benchNote(index));
   const dataBytes = JSON.stringify(tasks).length + JSON.stringify(notes).length;
   const db = client.getDbConnect();
   await db.table(Collection.TASKS).bulkAdd(tasks);
