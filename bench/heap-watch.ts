@@ -43,11 +43,24 @@ export function watchHeap(sampleLive: boolean): { stop(): HeapPeaks } {
   const start = heapNow();
   let used = start;
   let live = start;
+  let young = 0;
+  let buffers = 0;
+  // A top the timer sees between collections has its make-up read there.
+  const sample = () => {
+    const now = heapNow();
+    if (now <= used) return;
+    used = now;
+    young = v8
+      .getHeapSpaceStatistics()
+      .filter((space) => space.space_name.startsWith('new_'))
+      .reduce((sum, space) => sum + space.space_used_size, 0);
+    buffers = v8.getHeapStatistics().external_memory - startStats.external_memory;
+  };
   const profiler = new v8.GCProfiler();
   profiler.start();
   const timer = setInterval(
     () => {
-      used = Math.max(used, heapNow());
+      sample();
       if (!sampleLive) return;
       collect();
       live = Math.max(live, heapNow());
@@ -57,9 +70,9 @@ export function watchHeap(sampleLive: boolean): { stop(): HeapPeaks } {
   return {
     stop() {
       clearInterval(timer);
-      used = Math.max(used, heapNow());
+      sample();
       const { statistics } = profiler.stop();
-      const peaks: HeapPeaks = { used: 0, young: 0, buffers: 0, live: 0, collections: statistics.length };
+      const peaks: HeapPeaks = { used: 0, young, buffers, live: 0, collections: statistics.length };
       const size = (stats: v8.HeapStatistics) => stats.usedHeapSize + stats.externalMemory;
       for (const collection of statistics) {
         const before = collection.beforeGC.heapStatistics;
