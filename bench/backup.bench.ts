@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
+import { benchNote, benchTask, STAMP } from './account-records';
 import type { BenchmarkSuite } from './harness';
 import {
   checkBackup,
@@ -16,38 +17,17 @@ import { buildDexieVersions } from '../src/model/schemas/dexie-stores';
 
 const TASKS = 50_000;
 const NOTES = 20_000;
-const STAMP = 1_700_000_000_000;
-
 function taskData(index: number): PatchRecord {
   const day = String((index % 28) + 1).padStart(2, '0');
   return {
-    id: `T-bench-${String(index).padStart(6, '0')}`,
-    title: `Task ${index} with a title of ordinary length`,
-    projectId: `P-bench-${index % 40}`,
-    parentOrder: index,
-    tags: ['A-1', 'A-2'],
-    priority: 1,
-    checked: index % 5 === 0 ? 1 : 0,
+    ...benchTask(index),
     _removed: index % 50 === 0 ? 1 : 0,
-    modificated: { title: STAMP, checked: STAMP },
-    modificatedDate: STAMP,
     ...(index % 3 !== 2 ? { start: `2026-01-${day}T09:00:00.000Z` } : {}),
   };
 }
 
-function noteData(index: number): PatchRecord {
-  return {
-    id: `N-T-bench-${String(index).padStart(6, '0')}`,
-    containerId: `T-bench-${String(index).padStart(6, '0')}`,
-    content: JSON.stringify([{ insert: `Note ${index}: ${'some words of a note '.repeat(8)}\n` }]),
-    _removed: 0,
-    modificated: { content: STAMP },
-    modificatedDate: STAMP,
-  };
-}
-
 const tasks = Array.from({ length: TASKS }, (_, index) => taskData(index));
-const notes = Array.from({ length: NOTES }, (_, index) => noteData(index));
+const notes = Array.from({ length: NOTES }, (_, index) => benchNote(index));
 
 // The import case runs twice per side, each time into an empty database as a restore does: the warm-up
 // writes a small slice (a full write takes seconds in the engine the benchmarks run on), the measured

@@ -1,49 +1,21 @@
 import 'fake-indexeddb/auto';
-import { setLogSink } from '../src/base/log';
-import type { PatchRecord } from '../src/model/database/update-instructions';
-import { Collection } from '../src/model/schemas/collection';
-import { CLIENT_FEATURES_KEY, SyncFeature } from '../src/sync/auth/feature-sync';
-import { InitialSyncChoice } from '../src/sync/cloud-events';
-import { settingsRecord } from '../src/sync/worker/settings-cloud-state-store';
-import { startCloudDevice, type CloudDevice } from '../src/sync/worker/testing/cloud-worker-fixture';
-import v8 from 'node:v8';
-import vm from 'node:vm';
+import { MessageChannel, Worker } from 'node:worker_threads';
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { createInterface } from 'node:readline';
+import { setLogSink } from '../src/base/log';
+import { DB_CONNECT } from '../src/messaging/client/worker-client';
+import { SharedWorkerTransport } from '../src/messaging/transports/shared-worker-transport';
+import { CloudWorkerClient } from '../src/sync/cloud-worker-client';
+import { InitialSyncChoice } from '../src/sync/cloud-events';
+import { CloudWorker } from '../src/sync/worker/cloud-worker';
 import { SYNC_LOG_PATH, type PeerSyncRequest } from '../test/peers/sync-peer';
 import type { BenchmarkSuite } from './harness';
+import { watchHeap, type HeapPeaks } from './heap-watch';
+import { RemoteReadDbClient } from './remote-reads';
+import type { DbThreadReply, DbThreadRequest } from './sync-cycle-db-thread';
 
 // A first sync of a large account: every local record goes up in batches against the local sync peer.
-const TASKS = 50_000;
-const NOTES = 20_000;
-const STAMP = 1_700_000_000_000;
 const MAX_REQUEST_BYTES = 4 * 1024 * 1024;
-
-function task(index: number): PatchRecord {
-  return {
-    id: `T-bench-${String(index).padStart(6, '0')}`,
-    title: `Task ${index} with a title of ordinary length`,
-    projectId: `P-bench-${index % 40}`,
-    parentOrder: index,
-    tags: ['A-1', 'A-2'],
-    priority: 1,
-    checked: index % 5 === 0 ? 1 : 0,
-    _removed: 0,
-    modificated: { title: STAMP, checked: STAMP },
-    modificatedDate: STAMP,
-  };
-}
-
-function note(index: number): PatchRecord {
-  return {
-    id: `N-T-bench-${String(index).padStart(6, '0')}`,
-    containerId: `T-bench-${String(index).padStart(6, '0')}`,
-    content: JSON.stringify([{ insert: `Note ${index}: ${'some words of a note '.repeat(8)}\n` }]),
-    _removed: 0,
-    modificated: { content: STAMP },
-    modificatedDate: STAMP,
-  };
-}
 
 /** The peer runs in a child process, so the heap measured here is the client's. */
 class PeerProcess {
@@ -81,89 +53,91 @@ class PeerProcess {
   }
 }
 
+/** The database worker in a thread of its own, as the application runs it; it seeds the account. */
+class DbThread {
+  seeded!: Extract<DbThreadReply, { type: 'seeded' }>;
+  private readonly thread = new Worker(new URL('./typescript-thread.mjs', import.meta.url), {
+    // The loader this thread runs under is registered there afresh.
+    execArgv: [],
+    workerData: { entry: new URL('./sync-cycle-db-thread.ts', import.meta.url).href },
+  });
+  private answers: { resolve(reply: DbThreadReply): void; reject(error: Error): void }[] = [];
+
+  async start(): Promise<void> {
+    this.thread.on('message', (reply: DbThreadReply) => this.answers.shift()?.resolve(reply));
+    this.thread.on('error', (error) => {
+      for (const answer of this.answers.splice(0)) answer.reject(error);
+    });
+    this.seeded = (await this.nextReply()) as typeof this.seeded;
+  }
+
+  /** A port whose other end the database thread takes, for a "DB_CONNECT" or for reads. */
+  port(type: 'connect' | 'reads'): MessagePort {
+    const { port1, port2 } = new MessageChannel();
+    this.thread.postMessage({ type, port: port2 as unknown as MessagePort } satisfies DbThreadRequest, [port2]);
+    return port1 as unknown as MessagePort;
+  }
+
+  async watch(): Promise<void> {
+    await this.ask({ type: 'watch' });
+  }
+
+  async peaks(): Promise<HeapPeaks> {
+    return ((await this.ask({ type: 'peaks' })) as Extract<DbThreadReply, { type: 'peaks' }>).peaks;
+  }
+
+  async stop(): Promise<void> {
+    await this.ask({ type: 'stop' });
+  }
+
+  private ask(request: DbThreadRequest): Promise<DbThreadReply> {
+    const reply = this.nextReply();
+    this.thread.postMessage(request);
+    return reply;
+  }
+
+  private nextReply(): Promise<DbThreadReply> {
+    return new Promise((resolve, reject) => this.answers.push({ resolve, reject }));
+  }
+}
+
+/** The cloud worker in this thread, reached by a window's client over a port as in the application. */
+interface CloudDevice {
+  worker: CloudWorker;
+  dispose(): void;
+}
+
+async function startCloud(apiUrl: string, dbThread: DbThread): Promise<CloudDevice> {
+  const scope = new EventTarget();
+  const worker = new CloudWorker(scope, {
+    transport: new SharedWorkerTransport(scope),
+    connectDatabase: (port) => new RemoteReadDbClient(port, dbThread.port('reads')),
+    apiUrl,
+    // The dated copy is the database worker's work; it is not what is measured here.
+    backup: async () => undefined,
+  });
+  const { port1, port2 } = new MessageChannel() as unknown as { port1: MessagePort; port2: MessagePort };
+  scope.dispatchEvent(new MessageEvent('connect', { source: port2 }));
+  const client = new CloudWorkerClient('workers/cloud.js', undefined, port1, { isTest: true });
+  const dbPort = dbThread.port('connect');
+  await client.postMessage({ type: DB_CONNECT, port: dbPort }, [dbPort as unknown as Transferable]);
+  return {
+    worker,
+    dispose() {
+      client.dispose();
+      worker.dispose();
+      port1.close();
+      port2.close();
+    },
+  };
+}
+
 const peer = new PeerProcess();
+let dbThread: DbThread;
 let device: CloudDevice;
-let dataBytes = 0;
 let accounts = 0;
 let runs = 0;
 let restoreLog: () => void = () => {};
-
-v8.setFlagsFromString('--expose-gc');
-const gc = (globalThis.gc ?? vm.runInNewContext('gc')) as () => void;
-
-/**
- * Full collections on demand, here only: the code measured never collects by force. Byte buffers a
- * collection finds dead are freed after it returns; the second one waits for that.
- */
-function collect(): void {
-  gc();
-  gc();
-}
-
-/** The heap as the application pays for it: objects plus the byte buffers they hold outside it. */
-function heapNow(): number {
-  const stats = v8.getHeapStatistics();
-  return stats.used_heap_size + stats.external_memory;
-}
-
-interface HeapPeaks {
-  /** The highest heap seen, garbage the collector had not reached yet included. */
-  used: number;
-  /** At that top: young objects (most of them garbage a minor collection frees) and byte buffers. */
-  young: number;
-  buffers: number;
-  /** The highest heap right after a full collection: what the run kept alive. */
-  live: number;
-  collections: number;
-}
-
-/**
- * The heap while `run` goes on, above the live heap at the start. The collector's own statistics give
- * the heap just before every collection: its tops, which a timer misses. Right after a full collection
- * they still count what is not swept yet, so the live heap is read by `sampleLive` alone: a timer
- * collects fully every 500 ms and reads what is left, which slows the run and so leaves its tops out.
- */
-async function heapDuring(run: () => Promise<unknown>, sampleLive: boolean): Promise<HeapPeaks> {
-  collect();
-  const startStats = v8.getHeapStatistics();
-  const start = heapNow();
-  const peaks: HeapPeaks = { used: 0, young: 0, buffers: 0, live: 0, collections: 0 };
-  let used = start;
-  let live = start;
-  const profiler = new v8.GCProfiler();
-  profiler.start();
-  const timer = setInterval(
-    () => {
-      used = Math.max(used, heapNow());
-      if (!sampleLive) return;
-      collect();
-      live = Math.max(live, heapNow());
-    },
-    sampleLive ? 500 : 5,
-  );
-  try {
-    await run();
-  } finally {
-    clearInterval(timer);
-  }
-  used = Math.max(used, heapNow());
-  const { statistics } = profiler.stop();
-  const size = (stats: v8.HeapStatistics) => stats.usedHeapSize + stats.externalMemory;
-  for (const gc of statistics) {
-    const before = gc.beforeGC.heapStatistics;
-    if (size(before) > used) {
-      used = size(before);
-      peaks.young = gc.beforeGC.heapSpaceStatistics
-        .filter((space) => space.spaceName.startsWith('new_'))
-        .reduce((sum, space) => sum + space.spaceUsedSize, 0);
-      peaks.buffers = before.externalMemory - startStats.external_memory;
-    }
-  }
-  peaks.used = used - start;
-  peaks.live = live - start;
-  peaks.collections = statistics.length;
-  return peaks;
-}
 
 async function signInFresh(): Promise<void> {
   accounts += 1;
@@ -180,73 +154,70 @@ async function firstSync(): Promise<void> {
   if (answer.errors) throw new Error(`first sync failed: ${JSON.stringify(answer.errors)}`);
 }
 
+const mib = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MiB`;
+
 const suite: BenchmarkSuite = {
   name: 'sync-cycle',
   async setup() {
     restoreLog = setLogSink(() => {}, 'error');
     await peer.start();
-    // The dated copy is the database worker's work, in a process of its own in the application; here it
-    // would share the heap being measured.
-    device = await startCloudDevice(peer.baseUrl, { backup: async () => undefined });
-    const tasks = Array.from({ length: TASKS }, (_, index) => task(index));
-    const notes = Array.from({ length: NOTES }, (_, index) => note(index));
-    dataBytes = JSON.stringify(tasks).length + JSON.stringify(notes).length;
-    const db = device.window.getDbConnect();
-    await db.table(Collection.TASKS).bulkAdd(tasks);
-    await db.table(Collection.NOTES).bulkAdd(notes);
-    // The device knows every feature already, so each run is the same upload: the one-time download of
-    // features a device did not know is another exchange, with a reply of its own.
-    await device.db.updateByInstructions({
-      [Collection.SETTINGS]: [
-        {
-          op: 'replace',
-          type: Collection.SETTINGS,
-          value: [settingsRecord(CLIENT_FEATURES_KEY, [...SyncFeature])],
-        },
-      ],
-    });
+    dbThread = new DbThread();
+    await dbThread.start();
+    device = await startCloud(peer.baseUrl, dbThread);
   },
   async teardown() {
-    await device?.dispose();
+    device?.dispose();
+    await dbThread?.stop();
     await peer.stop();
     restoreLog();
   },
-  cases: [
-    {
-      name: `first sync of ${TASKS} tasks and ${NOTES} notes`,
-      rounds: 1,
-      // The least a first sync must do: read every record that is to go up.
-      baseline: { label: 'reading the records', run: () => device.worker.outbox.readPending() },
-      candidate: {
-        label: 'first sync',
-        run: async () => {
-          await signInFresh();
-          runs += 1;
-          // The first run (the harness's warm-up) collects fully now and then to find the live
-          // peak, which slows it; the timed run leaves the collector alone.
-          const sampleLive = runs === 1;
-          const before = (await peer.syncRequests()).length;
-          const started = performance.now();
-          const heap = await heapDuring(firstSync, sampleLive);
-          const elapsed = performance.now() - started;
-          const requests = (await peer.syncRequests()).slice(before);
-          const largest = Math.max(...requests.map((request) => request.bytes));
-          const items = requests.reduce((sum, request) => sum + request.items, 0);
-          const mib = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MiB`;
-          const share = (bytes: number) =>
-            `+${mib(bytes)} (${(bytes / dataBytes).toFixed(2)}x of ${mib(dataBytes)} of data, target under 3x)`;
-          const figures = sampleLive
-            ? `peak live heap ${share(heap.live)}, full collections every 500 ms (slower)`
-            : `peak heap ${share(heap.used)}, at the top ${mib(heap.young)} young objects and ` +
-              `+${mib(heap.buffers)} byte buffers; ${heap.collections} collections, ${elapsed.toFixed(0)} ms`;
-          console.log(
-            `sync-cycle: ${requests.length} requests, ${items} items, largest request ${largest} bytes ` +
-              `(${largest <= MAX_REQUEST_BYTES ? 'within' : 'OVER'} 4 MiB); ${figures}`,
-          );
+  cases: () => {
+    const { tasks, notes, dataBytes } = dbThread.seeded;
+    const share = (bytes: number) =>
+      `+${mib(bytes)} (${(bytes / dataBytes).toFixed(2)}x of ${mib(dataBytes)} of data, target under 3x)`;
+    return [
+      {
+        name: `first sync of ${tasks} tasks and ${notes} notes`,
+        rounds: 1,
+        // The least a first sync must do: read every record that is to go up.
+        baseline: { label: 'reading the records', run: () => device.worker.outbox.readPending() },
+        candidate: {
+          label: 'first sync',
+          run: async () => {
+            await signInFresh();
+            runs += 1;
+            // The first run (the harness's warm-up) collects fully now and then to find the live
+            // peak, which slows it; the timed run leaves the collector alone.
+            const sampleLive = runs === 1;
+            const before = (await peer.syncRequests()).length;
+            await dbThread.watch();
+            const started = performance.now();
+            const watch = watchHeap(sampleLive);
+            let heap: HeapPeaks;
+            try {
+              await firstSync();
+            } finally {
+              heap = watch.stop();
+            }
+            const elapsed = performance.now() - started;
+            const dbHeap = await dbThread.peaks();
+            const requests = (await peer.syncRequests()).slice(before);
+            const largest = Math.max(...requests.map((request) => request.bytes));
+            const items = requests.reduce((sum, request) => sum + request.items, 0);
+            const figures = sampleLive
+              ? `peak live heap of the cloud worker ${share(heap.live)}, full collections every 500 ms (slower)`
+              : `peak heap of the cloud worker ${share(heap.used)}, at the top ${mib(heap.young)} young ` +
+                `objects and +${mib(heap.buffers)} byte buffers; ${heap.collections} collections, ` +
+                `${elapsed.toFixed(0)} ms; database worker's own peak +${mib(dbHeap.used)}`;
+            console.log(
+              `sync-cycle: ${requests.length} requests, ${items} items, largest request ${largest} bytes ` +
+                `(${largest <= MAX_REQUEST_BYTES ? 'within' : 'OVER'} 4 MiB); ${figures}`,
+            );
+          },
         },
       },
-    },
-  ],
+    ];
+  },
 };
 
 export default suite;
