@@ -65,6 +65,24 @@ describe('context menus of the running application', () => {
     expect(await page.locator('.menu-level').count()).toBe(0);
   });
 
+  it('a command on the task open in the editor changes the task, and the editor keeps it when it saves its own edit', async () => {
+    const page = await app.start({ seed, route: '/inbox' });
+    await page.locator(`${milkRow} [data-testid="task-title"]`).click();
+    const title = page.locator('.task-edit__title [contenteditable="true"]');
+    await title.click();
+    await page.keyboard.type(' today');
+
+    await page.click(`${milkRow} [data-testid="task-title"]`, { button: 'right' });
+    await page.waitForSelector('.menu-level');
+    await page.locator('.menu-level [data-menu-item-id="taskConvertToNote"]').click();
+    await expect.poll(async () => (await stored('T-milk'))?.isNote, { timeout: 5000 }).toBe(true);
+
+    // Leaving the editor saves the typed title over the converted task.
+    await page.locator('#T-bread_0 [data-testid="task-title"]').click();
+    await expect.poll(async () => (await stored('T-milk'))?.title, { timeout: 5000 }).toBe('Buy milk today');
+    expect((await stored('T-milk'))?.isNote).toBe(true);
+  });
+
   describe('a right click in the editor title, inside two task handlers', () => {
     const openEditorTitle = async () => {
       const page = await app.start({ seed, route: '/inbox' });

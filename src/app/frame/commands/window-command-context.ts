@@ -1,11 +1,15 @@
 import { log } from '../../../base/log';
+import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
 import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mode';
 import { TaskChecked, TaskPriority } from '../../../model/records/task-record';
+import type { FavoritesStoreInstance } from '../../state/domain/favorites/favorites-store';
 import { getRootStore } from '../../state/store/root-store-registry';
 import type { PageType } from '../routes/page-type';
 import { TaskDestination } from '../routes/task-destination';
+import type { TaskEditStore } from '../../state/store/ui/flush-previous-editor';
 import type {
   CommandContext,
+  CommandEditDraft,
   CommandProjectView,
   CommandStoreActions,
   CommandTaskView,
@@ -27,6 +31,9 @@ type WindowRoot = Record<string, any> & {
 };
 
 const root = () => getRootStore() as unknown as WindowRoot;
+/** A window that does not load the favourites holds no such store. */
+const favorites = () => root().favorites as FavoritesStoreInstance | undefined;
+const isFavorite = (id: string) => favorites()?.isFavoriteExist(id) ?? false;
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 function nodesOf(collection: string, ids: readonly string[]): Node[] {
@@ -94,6 +101,7 @@ function taskView(node: Node): CommandTaskView {
     canMove: true,
     hasDeadline: present(data.deadline),
     isEncrypted: present(data.crypted),
+    isFavorite: isFavorite(node.id),
     projectId: data.projectId,
     placeId: data.projectId,
   };
@@ -108,6 +116,7 @@ function projectView(node: Node): CommandProjectView {
     isArchived: present(data.journalDate),
     isInJournal: present(data.journalDate),
     isNotebook: data.isNotebook === true,
+    isFavorite: isFavorite(node.id),
     viewType: data.viewType,
     parentId: data.parent,
   };
@@ -189,9 +198,9 @@ export function windowStoreActions(): CommandStoreActions {
     restoreHabit: (id) => updateEach('habits', [id], () => ({ deleteDate: undefined })),
     deleteHabit: (id) => updateEach('habits', [id], () => ({ deleteDate: now() })),
     deleteComment: (id) => updateEach('comments', [id], () => ({ deleteDate: now() })),
-    addFavorites: () => {},
-    removeFavorites: () => {},
-    directRemoveFavorite: () => {},
+    addFavorites: (ids) => favorites()?.addToFavorites(ids),
+    removeFavorites: (ids) => favorites()?.removeEntitiesFromFavorites(ids),
+    directRemoveFavorite: (id) => favorites()?.directRemoveFavorite(id),
   };
 }
 
@@ -223,6 +232,43 @@ function windowUndo(): CommandUndo {
 
 const noop = () => {};
 
+interface EditedTask {
+  editStore?: TaskEditStore;
+}
+
+/** Writes a task's unsaved edits; false when the save failed. */
+async function saveEditsOf(id: string): Promise<boolean> {
+  const store = (root().tasks?.get(id) as EditedTask | undefined)?.editStore;
+  if (!store) return true;
+  try {
+    store.finalizeTitle();
+    if (store.isSaving) await store.whenSaved();
+    if (store.hasChanges) await store.save({ clearEditedId: false });
+    return true;
+  } catch (error) {
+    log.error('WindowCommandContext::saveEdits', id, error);
+    return false;
+  }
+}
+
+/**
+ * The commands on a task open in the editor. They change the task itself: the editor takes every change
+ * of its task that the user has not made in the draft, so the draft shows it and a later save keeps it.
+ */
+function editedTaskDraft(id: string, actions: CommandStoreActions): CommandEditDraft | undefined {
+  if (!root().tasks?.get(id)) return undefined;
+  return {
+    setPriority: (priority) => actions.setPriority([id], priority),
+    convertToNote: () => actions.convertTasksToNotes([id]),
+    convertNoteToTask: () => actions.convertNotesToTasks([id]),
+    completeToday: () => actions.completeTasksForToday([id]),
+    cancelRecurrence: () => actions.cancelRecurrence([id]),
+    openMovePopup: () => log.warn('WindowCommandContext::openMovePopup no move popup in this window', id),
+    flush: () => saveEditsOf(id),
+    encryptTaskAndClearPasswordInOriginTask: () => actions.setPassword(id, undefined),
+  };
+}
+
 /** The window's command context over its root store. */
 export function createWindowCommandContext(options: { isMainWindow: boolean }): CommandContext {
   const ui = () => root().ui;
@@ -235,6 +281,7 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
     return node ? projectView(node) : undefined;
   };
   const settings = new Map<string, unknown>();
+  const actions = windowStoreActions();
   return {
     ui: {
       get pageType() {
@@ -322,11 +369,11 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       dropEntityFocusWaits: noop,
       focusTaskList: noop,
       showUndoToast: noop,
-      saveEdits: async () => true,
+      saveEdits: async (ids) => (await Promise.all(ids.map(saveEditsOf))).every(Boolean),
       settings: { get: (key) => settings.get(key), set: (key, value) => void settings.set(key, value) },
       userId: '',
     },
-    actions: windowStoreActions(),
+    actions,
     tools: {
       openRepeatEditor: noop,
       openPriorityMenu: noop,
@@ -366,7 +413,7 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
           .map((node: Node) => node.id),
     },
     task,
-    draft: () => undefined,
+    draft: (id) => editedTaskDraft(id, actions),
     project,
     projectOf: (id) => project(id) ?? project(root().tasks?.get(id)?.data.projectId ?? ''),
     habit: (id) => {
@@ -374,7 +421,10 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       return node ? { id: node.id, status: node.data.status } : undefined;
     },
     comment: () => undefined,
-    favoriteEntry: () => undefined,
+    favoriteEntry: (id) => {
+      const entry = favorites()?.get(getEntityIdFromFullId(id) ?? id);
+      return entry ? { id: entry.id, entityId: entry.entityId || undefined } : undefined;
+    },
   };
 }
 

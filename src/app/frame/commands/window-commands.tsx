@@ -15,6 +15,7 @@ import { WINDOW_DEFAULT_SCOPE_ID } from './toolbar';
 import { toActionState } from './use-action-scope';
 import { useActiveChain } from './use-active-chain';
 import { commandsOfKey, keyBelongsToField } from './window-accelerators';
+import { withWindowAvailability } from './window-availability';
 import { createWindowCommandContext, windowUiMenu } from './window-command-context';
 import { WindowContextMenusView } from '../context-menu/window-context-menus';
 
@@ -53,7 +54,7 @@ export function pageRootServices(
       if (adapted) registry.unregisterScope(id, adapted);
     },
     getPageActions: (type, expand, focusContext) =>
-      getPageActions(context, type, { ...tools, expandLeftPanel: expand, focusContext }),
+      withWindowAvailability(getPageActions(context, type, { ...tools, expandLeftPanel: expand, focusContext })),
     // The page's own list already holds the task commands of its rows.
     getEntityActions: () => [],
   };
@@ -67,7 +68,7 @@ export function WindowCommands({ children }: { children: ReactNode }) {
   const registry = useActionRegistry();
   const context = useMemo(() => createWindowCommandContext({ isMainWindow: true }), []);
   const tools = useMemo(() => windowListTools(context), [context]);
-  const globalActions = useGlobalActions(context, tools).actions;
+  const globalActions = withWindowAvailability(useGlobalActions(context, tools).actions);
   const latestGlobal = useRef(globalActions);
   latestGlobal.current = globalActions;
   const services = useMemo(() => pageRootServices(registry, context, tools), [registry, context, tools]);

@@ -10,7 +10,9 @@ import type { MenuControllerContract } from '../../../messaging/menus/menu-proto
 import type { ActionRecord } from '../commands/action-record';
 import type { ActionRegistry } from '../commands/action-registry';
 import type { CommandContext } from '../commands/command-context';
+import { getFavoriteActions } from '../commands/page-commands';
 import { useMenuActionsPublisher } from '../commands/use-menu-actions-publisher';
+import { withWindowAvailability } from '../commands/window-availability';
 import {
   getPageActions,
   getTaskActionsForDestination,
@@ -69,26 +71,34 @@ const none = (): readonly ActionRecord[] => [];
 
 /** The window's command lists by entity; kinds whose lists come with their own views give none yet. */
 export function windowMenuSources(context: CommandContext, tools: CommandListTools): EntityMenuSources {
-  const pageActions = (type: PageType) => getPageActions(context, type, tools);
+  const pageActions = (type: PageType) => withWindowAvailability(getPageActions(context, type, tools));
   // A row's commands are its page's task list, which knows the page's destination for added tasks.
   const taskActions = () => {
     const type = context.ui.pageType;
     const actions = type ? pageActions(type) : [];
-    return actions.length ? actions : getTaskActionsForDestination(context, TaskDestination.Inbox, tools);
+    return actions.length
+      ? actions
+      : withWindowAvailability(getTaskActionsForDestination(context, TaskDestination.Inbox, tools));
   };
   const project = (id: string) => context.project(id);
+  const canBeFavorite = (id: string) => {
+    const found = project(id);
+    return !!found && !found.isDeleted;
+  };
   return {
     schedulerActions: none,
     pageActions,
     taskActions,
     todayActions: () => pageActions(PageType.today),
-    projectActions: (id) => [
-      ...projectArchiveActions(context),
-      ...getProjectFocusActions(context),
-      ...getProjectSharingActions(context),
-      ...getProjectViewTogglerActions(context),
-      ...getProjectExpansionActions(context, true, id),
-    ],
+    projectActions: (id) =>
+      withWindowAvailability([
+        ...projectArchiveActions(context),
+        ...getProjectFocusActions(context),
+        ...getFavoriteActions(context, canBeFavorite),
+        ...getProjectSharingActions(context),
+        ...getProjectViewTogglerActions(context),
+        ...getProjectExpansionActions(context, true, id),
+      ]),
     trayActions: none,
     groupActions: taskActions,
     habitActions: none,

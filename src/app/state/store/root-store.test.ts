@@ -37,7 +37,9 @@ async function seed(): Promise<void> {
     { id: 'T-other', ...live, title: 'not loaded' },
   ]);
   await db.collection(Collection.FAVORITES).bulkPut([
-    { id: 'F-1', ...live, entityId: 'T-fav', entityDbCollection: Collection.TASKS },
+    // As stored: the entity's collection is known only from its id.
+    { id: 'FAV-T-fav', ...live, entityId: 'T-fav', order: 1 },
+    { id: 'FAV-P-1', ...live, entityId: 'P-1', order: 2 },
   ]);
   await db.collection(Collection.PROJECTS).bulkPut([{ id: 'P-1', ...live, title: 'project', color: '#fff', custom: [1, 2] }]);
   await db.collection(Collection.CHECKLISTS).bulkPut([{ id: 'CL-1', ...live, title: 'item', parent: 'T-root' }]);

@@ -7,6 +7,7 @@ import { IntegrationItemStore } from '../domain/projects/integration-item-store'
 import { ProjectsStore } from '../domain/projects/projects-store';
 import { SharedItemsStore } from '../domain/projects/shared-item-model';
 import { SmartFiltersStore } from '../domain/filters/smart-filter-model';
+import { FavoritesStore } from '../domain/favorites/favorites-store';
 import { FileStore } from '../domain/files/file-store';
 import { HabitDailyProgressStore } from '../domain/habits/habit-daily-progress-store';
 import { HabitStore } from '../domain/habits/habit-store';
@@ -39,6 +40,7 @@ const SPECIAL_STORES: Partial<Record<Collection, GenericCollectionStore>> = {
   [Collection.HABITS]: HabitStore as unknown as GenericCollectionStore,
   [Collection.HABIT_DAILY_PROGRESS]: HabitDailyProgressStore as unknown as GenericCollectionStore,
   [Collection.FILES]: FileStore as unknown as GenericCollectionStore,
+  [Collection.FAVORITES]: FavoritesStore as unknown as GenericCollectionStore,
 };
 
 /**

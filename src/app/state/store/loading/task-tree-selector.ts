@@ -1,5 +1,6 @@
 import type { Table } from 'dexie';
 import type { PatchRecord } from '../../../../model/database/update-instructions';
+import { DBModelFactory } from '../../../../model/model-factory';
 import { Collection } from '../../../../model/schemas/collection';
 import { readRawByIndex, readRawByKeys } from './raw-reads';
 
@@ -89,14 +90,15 @@ export class TaskTreeSelector {
 
   /** The tasks that favourites point to. */
   async getFavoriteTasks(): Promise<TaskRow[]> {
-    const favorites = await readRawByIndex<PatchRecord & { entityId?: string; entityDbCollection?: string }>(
+    const favorites = await readRawByIndex<PatchRecord & { entityId?: string }>(
       this.backend.collection(Collection.FAVORITES),
       '_removed',
       LIVE,
     );
+    // A favourite stores only its entity's id; the id's prefix tells the entity's collection.
     const ids = favorites
-      .filter((favorite) => favorite.entityDbCollection === Collection.TASKS && favorite.entityId)
-      .map((favorite) => favorite.entityId!);
+      .map((favorite) => favorite.entityId)
+      .filter((id): id is string => !!id && DBModelFactory.instance.tryGetCollectionById(id) === Collection.TASKS);
     return this.getTasks(ids);
   }
 }

@@ -1,0 +1,37 @@
+import { CommandId } from '../../../messaging/menus/command-id';
+import type { ActionRecord } from './action-record';
+
+/**
+ * Commands of the window's menus whose means the window does not have yet: the popup, editor or submenu
+ * they open is not part of it. They are kept out of reach rather than shown as working.
+ */
+export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<CommandId>([
+  // the repeat editor
+  CommandId.taskRepeat,
+  CommandId.taskReschedule,
+  // the move popup
+  CommandId.taskMove,
+  // the password popup
+  CommandId.taskEncrypt,
+  CommandId.taskDecrypt,
+  // the sharing popup
+  CommandId.projectInvite,
+  CommandId.projectExit,
+  // the view and review-interval choices, which the menu would show as their submenus
+  CommandId.projectViewToggler,
+  CommandId.setReviewInterval,
+  // a web link needs the web app's address, which this build does not know
+  CommandId.copyPWALink,
+]);
+
+/** The records with the unavailable ones never allowed, so menus and keys treat them as disabled. */
+export function withWindowAvailability(
+  records: readonly ActionRecord[],
+  unavailable: ReadonlySet<CommandId> = WINDOW_UNAVAILABLE_COMMANDS,
+): ActionRecord[] {
+  return records.map((record) =>
+    unavailable.has(record.contextId)
+      ? { ...record, isAllowed: false, isAcceleratorAllowed: undefined }
+      : record,
+  );
+}
