@@ -1,6 +1,8 @@
+import { createMemoryHistory } from 'history';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { RootStore } from '../../state/store/root-store';
+import { startWindowRouting } from '../../state/startup/window-routing';
 import { setRootStore } from '../../state/store/root-store-registry';
 import type { ActionRecord, ActionState } from './action-record';
 import { actionRecordHelpers } from './action-record-helpers';
@@ -85,5 +87,18 @@ describe('favourites through the window command context', () => {
     expect(run(records, CommandId.openInNewWindow, { selectedItems: [], cursorId: 'FAV-old_0' })).toBe(false);
     expect(run(records, CommandId.favoriteDirectDelete, { selectedItems: [], cursorId: 'FAV-old_0' })).toBe(true);
     expect(favoriteEntities()).toEqual(['T-1']);
+  });
+});
+
+describe('routing from a command', () => {
+  it('a row id leads to the page of its task', () => {
+    const { root, context } = windowWith({});
+    const stop = startWindowRouting(root, { history: createMemoryHistory() });
+    try {
+      context.router.goToEntityById('T-1_0');
+      expect(root.router.location.pathname).toBe('/inbox');
+    } finally {
+      stop();
+    }
   });
 });

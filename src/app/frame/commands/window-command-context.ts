@@ -342,7 +342,8 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
     },
     router: {
       openPageByType: (type) => root().router.openPageByType(type),
-      goToEntityById: (id, opts) => root().router.goToEntityById(id, opts),
+      // Commands may name a row (its full id); the route is the entity's.
+      goToEntityById: (id, opts) => root().router.goToEntityById(getEntityIdFromFullId(id) ?? id, opts),
       push: (path) => root().router.push(path),
       openInNewWindow: (path) => root().router.openInNewWindow?.(path),
     },
