@@ -14,6 +14,8 @@ let listener: Page;
 // plus a BroadcastChannel message; page B acknowledges both the same way, so only the delivery differs.
 // The same through a shared worker that only puts, replies and forwards the patch, as the hops are the same.
 // Then the initial state load of 50,000 tasks through the client against a raw getAll.
+// A round of 20 writes takes well under a second, so one busy moment of a shared machine moves it: the
+// write cases take the median of more rounds.
 const suite: BenchmarkSuite = {
   name: 'db-roundtrip',
   async setup() {
@@ -38,7 +40,7 @@ const suite: BenchmarkSuite = {
   cases: [
     {
       name: `${TRIPS} task writes, page to page`,
-      rounds: 5,
+      rounds: 9,
       baseline: {
         label: 'IndexedDB put + BroadcastChannel',
         run: () => writer.evaluate((count) => window.dbPage.roundTrips(count, true), TRIPS),
@@ -50,7 +52,7 @@ const suite: BenchmarkSuite = {
     },
     {
       name: `${TRIPS} task writes, page to page through a shared worker`,
-      rounds: 5,
+      rounds: 9,
       baseline: {
         label: 'shared worker: IndexedDB put, reply and patch',
         run: () => writer.evaluate((count) => window.dbPage.roundTripsThroughRawWorker(count), TRIPS),

@@ -4,6 +4,7 @@
 import { MessageChannel } from 'node:worker_threads';
 import * as Comlink from 'comlink';
 import type { BenchmarkCase, BenchmarkSuite } from './harness';
+import { collect } from './heap-watch';
 import { DedicatedWorkerTransport } from '../src/messaging/transports/dedicated-worker-transport';
 import { PromiseWorker } from '../src/messaging/host/promise-worker';
 import { WorkerMessageClient } from '../src/messaging/client/worker-message-client';
@@ -120,7 +121,7 @@ function comlinkCaller() {
 
 type Caller = ReturnType<typeof ourCaller>;
 
-const workloads: { name: string; run: (call: Caller) => Promise<unknown> }[] = [
+const workloads: { name: string; run: (call: Caller) => Promise<unknown>; prepare?: () => void }[] = [
   {
     name: `${SEQUENTIAL_CALLS} sequential small calls`,
     run: async (call) => {
@@ -140,6 +141,8 @@ const workloads: { name: string; run: (call: Caller) => Promise<unknown> }[] = [
       const result = (await call('tasks')) as unknown[];
       if (result.length !== RECORD_COUNT) throw new Error('rpc bench: records lost on the way');
     },
+    // The copies of 50,000 records one run leaves behind are collected before the next, not during it.
+    prepare: collect,
   },
 ];
 
@@ -157,6 +160,7 @@ const suite: BenchmarkSuite = {
         name: `${workload.name} vs ${label}`,
         baseline: { label, run: () => workload.run(call) },
         candidate: { label: 'WorkerMessageClient', run: () => workload.run(ours) },
+        prepare: workload.prepare,
       })),
     );
   },

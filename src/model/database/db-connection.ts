@@ -50,6 +50,9 @@ export class DbConnection extends Dexie {
     // them to every page and worker on a broadcast channel after each commit.
     this.unuse({ stack: 'dbcore', name: 'Observability' });
     this.unuse({ stack: 'dbcore', name: 'Cache' });
+    // No table has hooks (derived fields are a middleware); Dexie's hook layer would still read the
+    // current Dexie transaction on every write, which the worker's direct writes do not run in.
+    this.unuse({ stack: 'dbcore', name: 'HooksMiddleware' });
     this.initSchema();
     this.mapModels();
     this.on('versionchange', (event: IDBVersionChangeEvent) => this.handleVersionChange(event));

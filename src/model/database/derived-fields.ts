@@ -14,7 +14,7 @@ export function derivedFieldsMiddleware(modelFactory: DBModelFactory): Middlewar
   return {
     stack: 'dbcore',
     name: 'DerivedFields',
-    // Inside the hooks (level 2), which may still change the records; outside the change observers.
+    // Near the engine: whatever a middleware above does to the records, they are derived as stored.
     level: 1,
     create(down) {
       return {

@@ -1,9 +1,11 @@
-import type { Transaction } from 'dexie';
+import Dexie, { type Transaction } from 'dexie';
+import { CoreWriteTransaction } from './core-write-transaction';
 import { mergeByFieldStamps } from './field-merge';
 import type { Collection } from '../schemas/collection';
 import type { DbConnection } from './db-connection';
 import { withDbWriteRetry } from './db-write-retry';
 import type { PatchCaller } from './patch-event';
+import type { RecordWrites } from './patch-operations';
 import { removalScope } from './removal-scope';
 import {
   PatchOp,
@@ -56,6 +58,19 @@ export interface RelativesRemover {
   ): Promise<Patch[]>;
 }
 
+/** Where one call writes: a Dexie transaction, or one on the engine stack directly. */
+interface WriteScope {
+  table(collection: Collection): RecordWrites;
+  /** Told before the call's last instruction, so its write may carry the commit. */
+  commitWithNext?(): void;
+  /** The transaction the cascade joins; calls that cascade always write in Dexie's. */
+  readonly dexie?: Transaction;
+}
+
+function dexieScope(transaction: Transaction): WriteScope {
+  return { table: (collection) => transaction.table(collection).patch(), dexie: transaction };
+}
+
 /**
  * Writes one call's instructions in a single read-write transaction over every table they may touch,
  * so a failure leaves nothing half-written; patches are announced only after the commit.
@@ -81,26 +96,53 @@ export class InstructionExecutor {
     const tables = [...this.tablesTouched(list, options)];
     // A retry after an abort starts from a rolled-back database, so it cannot write anything twice.
     const patches = transaction
-      ? await this.write(list, options, transaction)
+      ? await this.write(list, options, dexieScope(transaction))
       : await withDbWriteRetry(
-          () => this.db.transaction('rw', tables, (current) => this.write(list, options, current)),
+          () => this.writeAlone(list, options, tables),
           () => (this.db.isOpen() ? undefined : this.db.open()),
         );
     this.announce(patches);
     return patches;
   }
 
-  /** Tables are taken from the transaction itself, so no write depends on the engine's zone surviving. */
+  /**
+   * A call in a transaction of its own. Unless it cascades (the cascade's reads and writes go through
+   * Dexie's tables) or is made inside a Dexie transaction (which it joins), it runs on the engine stack
+   * directly: a write then costs the engine's round trips, not Dexie's zones and promises around each.
+   */
+  private async writeAlone(
+    list: UpdateInstruction[],
+    options: InstructionOptions,
+    tables: string[],
+  ): Promise<Patch[]> {
+    const cascades = options.removeRelative === true && list.some((item) => item.op === PatchOp.REMOVE);
+    const direct =
+      cascades || Dexie.currentTransaction ? undefined : CoreWriteTransaction.begin(this.db, tables);
+    if (!direct) {
+      return this.db.transaction('rw', tables, (current) => this.write(list, options, dexieScope(current)));
+    }
+    let patches: Patch[];
+    try {
+      patches = await this.write(list, options, direct);
+    } catch (error) {
+      direct.abort();
+      throw error;
+    }
+    await direct.commit();
+    return patches;
+  }
+
+  /** Tables are taken from the scope itself, so no write depends on the engine's zone surviving. */
   private async write(
     list: UpdateInstruction[],
     options: InstructionOptions,
-    transaction: Transaction,
+    scope: WriteScope,
   ): Promise<Patch[]> {
     const patches: Patch[] = [];
     const permanent = options.permanentRemove === true;
-    for (const instruction of list) {
-      const table = transaction.table<PatchRecord, string>(instruction.type);
-      const operations = table.patch();
+    for (const [index, instruction] of list.entries()) {
+      if (index === list.length - 1) scope.commitWithNext?.();
+      const operations = scope.table(instruction.type);
       if (instruction.op === PatchOp.REPLACE) {
         if (!options.partialUpdate && !options.stampChanges && !options.mergeStamps) {
           patches.push(await operations.bulkPut(instruction.value));
@@ -108,9 +150,10 @@ export class InstructionExecutor {
         }
         // One read of the stored records serves the merge and the stamping; the records built from it
         // are this call's own, so the table need not copy them again.
-        const stored = await table.bulkGet(instruction.value.map((record) => record.id));
+        const stored = await operations.store.bulkGet(instruction.value.map((record) => record.id));
         let records: PatchRecord[];
-        if (options.partialUpdate && options.stampChanges) records = this.stampedOverStored(stored, instruction.value);
+        if (options.partialUpdate && options.stampChanges)
+          records = this.stampedOverStored(stored, instruction.value);
         else {
           records = options.partialUpdate ? this.overStored(stored, instruction) : instruction.value;
           if (options.stampChanges) records = this.stampedAgainstStored(stored, records);
@@ -124,7 +167,7 @@ export class InstructionExecutor {
         if (options.removeRelative) {
           const relatives = this.requireRelatives();
           patches.push(
-            ...(await relatives.deleteWithRelatives(instruction.type, ids, permanent, transaction)),
+            ...(await relatives.deleteWithRelatives(instruction.type, ids, permanent, scope.dexie)),
           );
         } else {
           patches.push(await operations.delete(ids, permanent));
@@ -151,7 +194,9 @@ export class InstructionExecutor {
       const record = given[index];
       const before = stored[index];
       const copy: PatchRecord = before ? { ...before } : { id: record.id };
-      const stamps: Record<string, number> = { ...(before?.modificated as Record<string, number> | undefined) };
+      const stamps: Record<string, number> = {
+        ...(before?.modificated as Record<string, number> | undefined),
+      };
       let changed = false;
       for (const field in record) {
         if (field === 'id' || field === 'modificated' || field === 'modificatedDate') continue;

@@ -8,6 +8,7 @@ import { DBModelFactory } from '../../model-factory';
 import { TaskRecord } from '../../records/task-record';
 import { Collection } from '../../schemas/collection';
 import { buildDexieStores } from '../../schemas/dexie-stores';
+import { CoreWriteTransaction } from '../core-write-transaction';
 import { DbConnection, DB_NAME } from '../db-connection';
 import { InstructionExecutor, type InstructionOptions, type RelativesRemover } from '../instruction-executor';
 import type { PatchCaller } from '../patch-event';
@@ -756,6 +757,8 @@ const WRITTEN_IN_ORDER = [
 
 const UNTOUCHED = { tasks: ['T-1'], projects: ['P-1'], checklists: ['C-1'] };
 
+const CHANGED_TASK: PatchRecord = { id: 'T-1', title: 'changed' };
+
 const failingCalls: [string, UpdateInstructions, boolean][] = [
   [
     'a record without an id',
@@ -989,6 +992,139 @@ executorCases.push(
   },
 );
 
+// A call that fails after one of its writes, or in its last write after a record the engine has taken
+// already: the engine is asked to commit with a call's last write, which must not happen past a failure.
+const failingDirectCalls: [string, UpdateInstructions, InstructionOptions, string][] = [
+  [
+    'a record without an id after a changed one',
+    {
+      tasks: [
+        { op: PatchOp.REPLACE, type: Collection.TASKS, value: [CHANGED_TASK, { title: 'no id' } as never] },
+      ],
+    },
+    {},
+    'DataError',
+  ],
+  [
+    'a value the engine cannot store after a changed one',
+    {
+      tasks: [
+        {
+          op: PatchOp.REPLACE,
+          type: Collection.TASKS,
+          value: [CHANGED_TASK, { id: 'T-3', note: () => 'x' }],
+        },
+      ],
+    },
+    {},
+    'DataCloneError',
+  ],
+  [
+    "a window's write whose second record cannot be stored",
+    {
+      tasks: [
+        {
+          op: PatchOp.REPLACE,
+          type: Collection.TASKS,
+          value: [CHANGED_TASK, { id: 'T-3', note: () => 'x' }],
+        },
+      ],
+    },
+    WINDOW,
+    'DataCloneError',
+  ],
+  [
+    'a record without an id in the second table, after a removal and a change in the first',
+    {
+      projects: [
+        { op: PatchOp.REMOVE, type: Collection.PROJECTS, value: [{ id: 'P-1' }] },
+        { op: PatchOp.REPLACE, type: Collection.PROJECTS, value: [{ id: 'P-2' }] },
+      ],
+      tasks: [{ op: PatchOp.REPLACE, type: Collection.TASKS, value: [{ title: 'no id' } as never] }],
+    },
+    {},
+    'DataError',
+  ],
+];
+
+async function failure(run: () => Promise<unknown>): Promise<{ name: string; message: string } | undefined> {
+  return run().then(
+    () => undefined,
+    (error: Error) => ({ name: error.name, message: error.message }),
+  );
+}
+
+async function directWriteState(db: DbConnection): Promise<Record<string, unknown>> {
+  return {
+    ...(await executorState(db)),
+    title: (await stored(db, Collection.TASKS, 'T-1'))?.title,
+    others: [await stored(db, Collection.TASKS, 'T-3'), await stored(db, Collection.PROJECTS, 'P-2')],
+  };
+}
+
+const directWriteCases: DatabaseCase[] = failingDirectCalls.map(([name, instructions, options, error]) => ({
+  name: `a call failing on ${name} stores nothing, announces nothing and fails as in a Dexie transaction`,
+  async run({ open }) {
+    const db = await open();
+    await seedExecutor(db);
+    const { announced } = recordPatches(db);
+    const executor = new InstructionExecutor(db, SESSION);
+    const direct = await failure(() => executor.updateDbByInstructions(instructions, options));
+    const state = await directWriteState(db);
+    // The same call inside a Dexie transaction the caller holds, as a state load writes.
+    const tables = [Collection.TASKS, Collection.PROJECTS];
+    const throughDexie = await failure(() =>
+      db.transaction('rw', tables, (transaction) =>
+        executor.updateDbByInstructions(instructions, options, transaction),
+      ),
+    );
+    return {
+      error: direct?.name,
+      sameAsDexie: JSON.stringify(direct) === JSON.stringify(throughDexie) || { direct, throughDexie },
+      state,
+      announced,
+    };
+  },
+  expected: {
+    error,
+    sameAsDexie: true,
+    state: { ...UNTOUCHED, title: 'kept', others: [null, null] },
+    announced: [],
+  },
+}));
+
+directWriteCases.push({
+  name: 'a direct write to a table with a unique index commits only after its results: a refused record leaves nothing',
+  async run({ freshSuffix }) {
+    const db = new Dexie(DB_NAME + freshSuffix());
+    db.version(1).stores({ items: 'id,&code' });
+    for (const name of ['Observability', 'Cache', 'HooksMiddleware']) db.unuse({ stack: 'dbcore', name });
+    try {
+      await db.open();
+      await db.table('items').put({ id: 'I-1', code: 'a' });
+      const transaction = CoreWriteTransaction.begin(db, ['items'])!;
+      transaction.commitWithNext();
+      const refused = await failure(() =>
+        transaction.table('items').bulkPut([
+          { id: 'I-2', code: 'b' },
+          { id: 'I-3', code: 'a' },
+        ]),
+      );
+      transaction.abort();
+      const ended = await failure(() => transaction.commit());
+      return {
+        refused: refused?.name,
+        ended: ended?.name,
+        stored: await db.table('items').toCollection().primaryKeys(),
+      };
+    } finally {
+      db.close();
+      await Dexie.delete(db.name);
+    }
+  },
+  expected: { refused: 'BulkError', ended: 'AbortError', stored: ['I-1'] },
+});
+
 export const databaseCaseGroups: Record<string, DatabaseCase[]> = {
   connection: connectionCases,
   isEmpty: isEmptyCases,
@@ -998,6 +1134,7 @@ export const databaseCaseGroups: Record<string, DatabaseCase[]> = {
   taskHooks: taskHookCases,
   patchOperations: patchOperationCases,
   instructionExecutor: executorCases,
+  directWrites: directWriteCases,
 };
 
 const allCases = Object.values(databaseCaseGroups).flat();
