@@ -397,16 +397,16 @@ export class ChromiumWindow implements RuntimeWindow {
 
   private async attach(page: Page, options: WindowOptions): Promise<Page> {
     this.page = page;
-    if (options.additionalArguments?.length) {
-      await page.addInitScript(
-        `window.${WINDOW_ARGS_NAME} = ${JSON.stringify(options.additionalArguments)};`,
-      );
-    }
     page.on('domcontentloaded', () => this.events.emit('dom-ready'));
     page.on('load', () => this.events.emit('did-finish-load'));
     page.on('close', () => this.markClosed());
-    if (!this.host.realWindows) await page.setViewportSize(this.viewportSize());
-    else await this.attachChromiumWindow(page);
+    // Both before the first load, neither waiting for the other: each is a round trip to Chromium.
+    await Promise.all([
+      options.additionalArguments?.length
+        ? page.addInitScript(`window.${WINDOW_ARGS_NAME} = ${JSON.stringify(options.additionalArguments)};`)
+        : undefined,
+      this.host.realWindows ? this.attachChromiumWindow(page) : page.setViewportSize(this.viewportSize()),
+    ]);
     this.syncToChromium();
     return page;
   }
