@@ -147,6 +147,11 @@ export class ChromiumRuntime implements DesktopRuntime {
       closed: (window) => this.windowClosed(window),
       readClipboardText: () => this.clipboard.readText(),
       writeClipboardText: (text) => this.clipboard.write([{ 'text/plain': text }]),
+      // Before the window loads anything, so that its first synchronous send is answered.
+      preparePage: (page) =>
+        interceptPageRequests(page, [RENDERER_ORIGIN + IPC_SYNC_PATH], (request) =>
+          this.pageRequest(page, request),
+        ),
     };
     this.windows = {
       create: (windowOptions) => this.createWindow(windowOptions),
@@ -221,14 +226,7 @@ export class ChromiumRuntime implements DesktopRuntime {
     if (!context || this.shuttingDown) throw new Error('The runtime is not started');
     const spare = this.sparePage;
     this.sparePage = undefined;
-    const made = spare && !spare.isClosed() ? Promise.resolve(spare) : this.newWindowPage(context);
-    // In place before the window loads anything, so its first synchronous send is answered.
-    const page = made.then(async (ready) => {
-      await interceptPageRequests(ready, [RENDERER_ORIGIN + IPC_SYNC_PATH], (request) =>
-        this.pageRequest(ready, request),
-      );
-      return ready;
-    });
+    const page = spare && !spare.isClosed() ? Promise.resolve(spare) : this.newWindowPage(context);
     this.pendingPages.add(page);
     const window = new ChromiumWindow(this.nextWindowId++, this.windowHost, page, options);
     this.liveWindows.set(window.id, window);

@@ -27,6 +27,8 @@ export interface WindowHost {
   closed(window: ChromiumWindow): void;
   readClipboardText(): Promise<string>;
   writeClipboardText(text: string): Promise<void>;
+  /** What the runtime sets up on a window's page; done before the page loads anything. */
+  preparePage(page: Page): Promise<void>;
 }
 
 const DEFAULT_FLAGS: WindowFlags = {
@@ -400,8 +402,9 @@ export class ChromiumWindow implements RuntimeWindow {
     page.on('domcontentloaded', () => this.events.emit('dom-ready'));
     page.on('load', () => this.events.emit('did-finish-load'));
     page.on('close', () => this.markClosed());
-    // Both before the first load, neither waiting for the other: each is a round trip to Chromium.
+    // All before the first load, none waiting for another: each is a round trip to Chromium.
     await Promise.all([
+      this.host.preparePage(page),
       options.additionalArguments?.length
         ? page.addInitScript(`window.${WINDOW_ARGS_NAME} = ${JSON.stringify(options.additionalArguments)};`)
         : undefined,
