@@ -1,12 +1,5 @@
 import { join } from 'node:path';
-import {
-  chromium,
-  type BrowserContext,
-  type CDPSession,
-  type Frame,
-  type Page,
-  type Route,
-} from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import { log } from '../../base/log';
 import { chromiumBaseArgs, findChromium, hasDisplay, hostResolverArg } from './chromium-locator';
 import { ChromiumWindow, type WindowHost } from './chromium-window';
@@ -33,6 +26,7 @@ import { MenuService } from './menu-service';
 import { NativeThemeService } from './native-theme-service';
 import { NotificationService, type NotificationHost } from './notification-service';
 import { PageFileServer } from './page-file-server';
+import { interceptPageRequests, type PausedRequest, type RequestAnswer } from './page-request-interception';
 import { RENDERER_HOST, RENDERER_ORIGIN, isRendererUrl } from './page-url';
 import { PowerMonitorService } from './power-monitor-service';
 import { RuntimeAppState } from './runtime-app';
@@ -153,6 +147,11 @@ export class ChromiumRuntime implements DesktopRuntime {
       closed: (window) => this.windowClosed(window),
       readClipboardText: () => this.clipboard.readText(),
       writeClipboardText: (text) => this.clipboard.write([{ 'text/plain': text }]),
+      // Before the window loads anything, so that its first synchronous send is answered.
+      preparePage: (page) =>
+        interceptPageRequests(page, [RENDERER_ORIGIN + IPC_SYNC_PATH], (request) =>
+          this.pageRequest(page, request),
+        ),
     };
     this.windows = {
       create: (windowOptions) => this.createWindow(windowOptions),
@@ -204,8 +203,8 @@ export class ChromiumRuntime implements DesktopRuntime {
   }
 
   private async wireContext(context: BrowserContext): Promise<void> {
-    // Each call is a round trip to Chromium and none depends on another: sent together. Routes keep the
-    // order they are made in, as each one is registered before its round trip starts.
+    // Each call is a round trip to Chromium and none depends on another: sent together. No context-wide
+    // route: each window's page holds only the requests the main process answers (see createWindow).
     await Promise.all([
       context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], {
         origin: RENDERER_ORIGIN,
@@ -214,11 +213,6 @@ export class ChromiumRuntime implements DesktopRuntime {
         this.pageMessage(source.page, source.frame, message),
       ),
       context.addInitScript(ipcPreloadScript()),
-      context.route(RENDERER_ORIGIN + IPC_SYNC_PATH, (route) => this.syncRequest(route)),
-      context.route(
-        (url) => !isRendererUrl(url.href),
-        (route) => this.foreignRequest(route),
-      ),
     ]);
     context.on('page', (page) => void this.pageAdded(page));
     context.on('close', () => {
@@ -348,54 +342,38 @@ export class ChromiumRuntime implements DesktopRuntime {
     }
   }
 
+  private pageRequest(page: Page, request: PausedRequest): Promise<RequestAnswer | undefined> {
+    if (isSyncAddress(request.url)) return this.syncRequest(page, request);
+    if (request.isTopNavigation && !isRendererUrl(request.url)) return this.foreignNavigation(page, request);
+    return Promise.resolve(undefined);
+  }
+
   /**
    * A window never leaves the page origin: a link or script that would navigate an application window
    * elsewhere is answered "no content" (the page stays as it is) and its address goes to the opener.
    */
-  private async foreignRequest(route: Route): Promise<void> {
-    const request = route.request();
-    let frame: Frame | undefined;
-    try {
-      frame = request.isNavigationRequest() ? request.frame() : undefined;
-    } catch {
-      // A request of a service worker has no frame.
-    }
-    const page = frame?.page();
-    const window = page && frame === page.mainFrame() ? this.windowsByPage.get(page) : undefined;
-    if (!window) {
-      await route.continue();
-      return;
-    }
-    const url = request.url();
-    log.info('ChromiumRuntime::foreignRequest kept a window on the page origin');
-    await route.fulfill({ status: 204, body: '' });
-    if (/^(https?|mailto|tel):/i.test(url)) window.windowOpenRequested(url);
+  private async foreignNavigation(page: Page, request: PausedRequest): Promise<RequestAnswer | undefined> {
+    const window = this.windowsByPage.get(page);
+    if (!window) return undefined;
+    log.info('ChromiumRuntime::foreignNavigation kept a window on the page origin');
+    if (/^(https?|mailto|tel):/i.test(request.url)) window.windowOpenRequested(request.url);
+    return { status: 204, body: '' };
   }
 
-  private async syncRequest(route: Route): Promise<void> {
-    const request = route.request();
-    let frame: Frame | undefined;
-    try {
-      frame = request.frame();
-    } catch {
-      // Requests a service worker makes have no frame, and so no window to answer for.
-    }
+  private async syncRequest(page: Page, request: PausedRequest): Promise<RequestAnswer> {
     const window =
-      request.method() === 'POST' && request.headers()[IPC_SYNC_HEADER] === '1'
-        ? this.senderOf(frame?.page(), frame)
+      request.isFromTopFrame && request.method === 'POST' && request.headers[IPC_SYNC_HEADER] === '1'
+        ? this.senderOf(page, page.mainFrame())
         : undefined;
-    if (!window || request.headers()['origin'] !== RENDERER_ORIGIN) {
-      await route.fulfill({ status: 403, body: '' });
-      return;
-    }
+    if (!window || request.headers['origin'] !== RENDERER_ORIGIN) return { status: 403, body: '' };
     let reply: IpcReply;
     try {
-      const body = JSON.parse(request.postData() ?? '') as { channel?: unknown; args?: unknown };
+      const body = JSON.parse(request.postData ?? '') as { channel?: unknown; args?: unknown };
       reply = await this.ipc.sendSync(window, window.getURL(), String(body.channel), body.args);
     } catch (error) {
       reply = { error: error instanceof Error ? error.message : String(error) };
     }
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) });
+    return { status: 200, contentType: 'application/json', body: JSON.stringify(reply) };
   }
 
   private notificationHost(): NotificationHost | undefined {
@@ -466,5 +444,14 @@ export class ChromiumRuntime implements DesktopRuntime {
     await this.fileServer?.dispose();
     this.fileServer = undefined;
     this.ipc.dispose();
+  }
+}
+
+function isSyncAddress(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.origin === RENDERER_ORIGIN && parsed.pathname === IPC_SYNC_PATH;
+  } catch {
+    return false;
   }
 }

@@ -27,6 +27,8 @@ export interface WindowHost {
   closed(window: ChromiumWindow): void;
   readClipboardText(): Promise<string>;
   writeClipboardText(text: string): Promise<void>;
+  /** What the runtime sets up on a window's page; done before the page loads anything. */
+  preparePage(page: Page): Promise<void>;
 }
 
 const DEFAULT_FLAGS: WindowFlags = {
@@ -397,16 +399,17 @@ export class ChromiumWindow implements RuntimeWindow {
 
   private async attach(page: Page, options: WindowOptions): Promise<Page> {
     this.page = page;
-    if (options.additionalArguments?.length) {
-      await page.addInitScript(
-        `window.${WINDOW_ARGS_NAME} = ${JSON.stringify(options.additionalArguments)};`,
-      );
-    }
     page.on('domcontentloaded', () => this.events.emit('dom-ready'));
     page.on('load', () => this.events.emit('did-finish-load'));
     page.on('close', () => this.markClosed());
-    if (!this.host.realWindows) await page.setViewportSize(this.viewportSize());
-    else await this.attachChromiumWindow(page);
+    // All before the first load, none waiting for another: each is a round trip to Chromium.
+    await Promise.all([
+      this.host.preparePage(page),
+      options.additionalArguments?.length
+        ? page.addInitScript(`window.${WINDOW_ARGS_NAME} = ${JSON.stringify(options.additionalArguments)};`)
+        : undefined,
+      this.host.realWindows ? this.attachChromiumWindow(page) : page.setViewportSize(this.viewportSize()),
+    ]);
     this.syncToChromium();
     return page;
   }

@@ -11,16 +11,25 @@ function get(
   path: string,
   method = 'GET',
   host = 'renderer.localhost',
-): Promise<{ status: number; body: string; type?: string }> {
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; type?: string; etag?: string }> {
   return new Promise((done, fail) => {
-    const outgoing = request({ host: '127.0.0.1', port, path, method, headers: { host } }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk) => (body += chunk));
-      response.on('end', () =>
-        done({ status: response.statusCode ?? 0, body, type: response.headers['content-type'] }),
-      );
-    });
+    const outgoing = request(
+      { host: '127.0.0.1', port, path, method, headers: { host, ...headers } },
+      (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (body += chunk));
+        response.on('end', () =>
+          done({
+            status: response.statusCode ?? 0,
+            body,
+            type: response.headers['content-type'],
+            etag: response.headers.etag,
+          }),
+        );
+      },
+    );
     outgoing.on('error', fail);
     outgoing.end();
   });
@@ -104,5 +113,25 @@ describe('PageFileServer', () => {
     expect((await get(server.port, '/a%20b.js')).type).toBe('text/javascript; charset=utf-8');
     expect((await get(server.port, '/index.html', 'HEAD')).body).toBe('');
     expect((await get(server.port, '/index.html', 'POST')).status).toBe(405);
+  });
+
+  it('answers a request for the version the browser holds with 304, and a changed file in full', async () => {
+    const file = join(folder, 'pages', 'chunk.js');
+    writeFileSync(file, 'export const a = 1;');
+    const first = await get(server.port, '/chunk.js');
+    expect(first).toMatchObject({ status: 200, body: 'export const a = 1;' });
+    const tag = first.etag!;
+    const ask = (ifNoneMatch: string) =>
+      get(server.port, '/chunk.js', 'GET', 'renderer.localhost', { 'if-none-match': ifNoneMatch });
+    for (const held of [tag, `W/${tag}`, `"other", ${tag}`]) {
+      expect(await ask(held), held).toMatchObject({ status: 304, body: '' });
+    }
+    expect(await ask('"other"')).toMatchObject({ status: 200, body: 'export const a = 1;' });
+
+    // Same length, so only the file's identity and change time tell the versions apart.
+    writeFileSync(file, 'export const b = 2;');
+    const changed = await ask(tag);
+    expect(changed).toMatchObject({ status: 200, body: 'export const b = 2;' });
+    expect(changed.etag).not.toBe(tag);
   });
 });

@@ -38,6 +38,19 @@ export function isPageHost(host: string | undefined): boolean {
   return name === RENDERER_HOST || name === `${RENDERER_HOST}:80`;
 }
 
+/** Names one version of a file: a rebuild, an edit or a file put in its place changes it. */
+export function entityTag(info: { ino: number; size: number; mtimeMs: number }): string {
+  return `"${info.ino.toString(16)}-${info.size.toString(16)}-${Math.round(info.mtimeMs * 1000).toString(16)}"`;
+}
+
+function matchesEntityTag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const value = tag.trim();
+    return value === '*' || value.replace(/^W\//, '') === etag;
+  });
+}
+
 /**
  * Serves the built pages on a loopback port, and only them: a request names a file under the page root or
  * gets 404. Chromium reaches it as the fixed page origin through its host-resolver rule.
@@ -141,10 +154,19 @@ export class PageFileServer {
       return;
     }
     const size = info.size;
+    const etag = entityTag(info);
+    // Chromium asks again on every load (no-cache); an unchanged file is then read from its cache, with
+    // the scripts' compiled code it keeps beside them.
+    if (matchesEntityTag(request.headers['if-none-match'], etag)) {
+      await handle.close();
+      response.writeHead(304, { etag, 'cache-control': 'no-cache' }).end();
+      return;
+    }
     response.writeHead(200, {
       'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'content-length': String(size),
       'cache-control': 'no-cache',
+      etag,
       'x-content-type-options': 'nosniff',
     });
     if (request.method === 'HEAD' || size === 0) {

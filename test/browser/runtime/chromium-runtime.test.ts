@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
@@ -272,5 +274,46 @@ describe('Chromium runtime storage across windows and restarts', () => {
     } finally {
       await restarted.app.exit();
     }
+  });
+});
+
+describe('Chromium runtime from its first window', () => {
+  const FIRST_SCRIPT_PAGE =
+    `<!doctype html><meta charset="utf-8"><script src="/version.js"></script>` +
+    `<script>window.answer = ipcRenderer.sendSync('first-script');</script>`;
+  let folders: RuntimeFolders;
+  let runtime: ChromiumRuntime;
+
+  beforeAll(async () => {
+    folders = makeFolders({ 'first.html': FIRST_SCRIPT_PAGE, 'version.js': 'window.version = 1;' });
+    runtime = await startRuntime(folders);
+  });
+  afterAll(async () => {
+    await runtime?.app.exit();
+    folders?.remove();
+  });
+
+  it('answers a synchronous send made while the page loads, in the launch page and in a new window', async () => {
+    const stop = runtime.ipc.handleSync('first-script', (event) => `window ${event.sender.id}`);
+    // The first window takes the page Chromium starts with; the second is a window of its own.
+    const first = await openWindow(runtime, 'zq://renderer/first.html');
+    const second = await openWindow(runtime, 'zq://renderer/first.html');
+    expect(await evaluate(first, 'window.answer')).toBe(`window ${first.id}`);
+    expect(await evaluate(second, 'window.answer')).toBe(`window ${second.id}`);
+    stop();
+    await Promise.all([first.destroy(), second.destroy()]);
+  });
+
+  it('shows a rebuilt script after a reload, never the copy the browser kept', async () => {
+    const stop = runtime.ipc.handleSync('first-script', () => 'ok');
+    const window = await openWindow(runtime, 'zq://renderer/first.html');
+    await window.reload();
+    expect(await evaluate(window, 'window.version')).toBe(1);
+    // The same length, as a rebuild that changes one digit.
+    writeFileSync(join(folders.pageRoot, 'version.js'), 'window.version = 2;');
+    await window.reload();
+    expect(await evaluate(window, 'window.version')).toBe(2);
+    stop();
+    await window.destroy();
   });
 });
