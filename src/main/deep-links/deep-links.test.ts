@@ -205,11 +205,11 @@ describe('deep links from a second start reach their route', () => {
   });
 
   it.each([
-    ['an unknown host', 'dizoradevirazo://elsewhere?secret=abc', 'dizoradevirazo://elsewhere'],
-    ['another scheme', 'dizoradevirazo-not://x?secret=abc', 'dizoradevirazo-not: (malformed)'],
+    ['an unknown host', 'dizoradevirazo://elsewhere?secret=q-7XK', 'dizoradevirazo://elsewhere'],
+    ['another scheme', 'dizoradevirazo-not://x?secret=q-7XK', 'dizoradevirazo-not: (malformed)'],
     [
       'a Google state without a bar',
-      'dizoradevirazo://google-calendar?state=secret=abc',
+      'dizoradevirazo://google-calendar?state=secret=q-7XK',
       'dizoradevirazo://google-calendar',
     ],
   ])('logs %s without its query and ignores it', async (_case, link, logged) => {
@@ -219,7 +219,8 @@ describe('deep links from a second start reach their route', () => {
     expect(await factory.handle(link)).toBeUndefined();
     const line = quiet.lines.find((entry) => entry.message.startsWith('deepLinkFactory::handle ignored'));
     expect(line?.details).toEqual([logged]);
-    expect(JSON.stringify(quiet.lines)).not.toContain('abc');
+    // Random ids in the log may hold any short hex run; the query's own text is one no id can.
+    expect(JSON.stringify(quiet.lines)).not.toContain('q-7XK');
     expect(app.popupManager.openPopup).not.toHaveBeenCalled();
   });
 });
