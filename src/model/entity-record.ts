@@ -56,6 +56,24 @@ function checkFieldNames(fields: readonly string[]): void {
 }
 
 /**
+ * A new record's own copy of incoming stamps, as `buildModificated` gives it on empty stamps. A copy in
+ * one step keeps the object in V8's fast form: filled key by key, an object of more than a dozen or so
+ * fields turns into a hash table, several times larger and slower to build and read.
+ */
+function stampsOf(incoming: Stamps): Stamps {
+  const fields = Object.keys(incoming);
+  checkFieldNames(fields);
+  for (let index = 0; index < fields.length; index++) {
+    if (incoming[fields[index]]) continue;
+    // A stamp of 0 means none: such a field is left out of the copy.
+    const own: Stamps = {};
+    for (const field of fields) if (incoming[field]) own[field] = incoming[field];
+    return own;
+  }
+  return { ...incoming };
+}
+
+/**
  * Base of every stored record. Records read from the database get this prototype without construction,
  * so nothing here may rely on the constructor having run.
  */
@@ -88,8 +106,7 @@ export class EntityRecord {
   constructor(data: RecordData = {}, defaults: RecordData = {}) {
     const stamp = data.modificatedDate ?? Date.now();
     const incoming = data.modificated;
-    this.modificated = {};
-    if (incoming) this.buildModificated(incoming);
+    this.modificated = incoming ? stampsOf(incoming) : {};
     const fields = Object.keys(data);
     checkFieldNames(fields);
     // The same record as applying `{ _removed: 0, ...defaults, ...data }`, field order included, without

@@ -246,6 +246,10 @@ class RecordReader {
   private readonly stampValues: number[] = [];
   private readonly stampSeen: number[] = [];
   private readonly stampOrder: number[] = [];
+  /** The record's stamp key of each stamp field number. */
+  private readonly stampKeys: (string | undefined)[] = [];
+  private readonly stampShapes: StampShape = { keys: [], next: [] };
+  private shapeCount = 0;
 
   constructor(private readonly convertor: ItemConvertor) {
     const received = convertor.received;
@@ -269,14 +273,17 @@ class RecordReader {
             : TO_FORM;
     }
     const stamps = stampsSchema(convertor.schema);
-    for (const plan of stamps ? wireFields(stamps) : []) this.stampPlans[plan.no] = plan;
+    for (const plan of stamps ? wireFields(stamps) : []) {
+      this.stampPlans[plan.no] = plan;
+      this.stampKeys[plan.no] = plan.key === 'removed' ? '_removed' : plan.key;
+    }
   }
 
   read(reader: WireReader, end: number): EntityRecord | undefined {
     const convertor = this.convertor;
     const message = emptyObjectForm(convertor.schema);
     const epoch = ++this.epoch;
-    let stamps: Stamps | undefined;
+    let stamps = false;
     while (reader.pos < end) {
       const tag = reader.uint32();
       const number = tag >>> 3;
@@ -295,9 +302,9 @@ class RecordReader {
         const stampsEnd = reader.pos + length;
         if (stampsEnd > end) throw new RangeError('premature end');
         // Occurring twice, the stamps merge, as they do in the object form.
-        if (stamps === undefined) this.stampOrder.length = 0;
+        if (!stamps) this.stampOrder.length = 0;
         this.readStamps(reader, stampsEnd, epoch);
-        stamps = {};
+        stamps = true;
         if (reader.pos !== stampsEnd) throw new RangeError('field runs past its message');
         continue;
       }
@@ -307,7 +314,6 @@ class RecordReader {
       this.present[target] = epoch;
     }
     if (reader.pos !== end) throw new RangeError('field runs past its message');
-    if (stamps !== undefined) this.fillStamps(stamps);
 
     const data: RecordData = {
       id: message.id as string,
@@ -335,7 +341,7 @@ class RecordReader {
       const field = rest[at];
       if (isEmpty(data[field.name])) data[field.name] = field.emptyValue;
     }
-    if (convertor.readsStamps && stamps !== undefined) data.modificated = stamps;
+    if (convertor.readsStamps && stamps) data.modificated = this.stampsOfMessage();
     if (convertor.options.fromApi?.(message, data) === false) return undefined;
     return DBModelFactory.instance.factory(convertor.dbCollection, data);
   }
@@ -359,17 +365,47 @@ class RecordReader {
     }
   }
 
-  /** The received stamps in their order on the wire, `removed` as `_removed`; a stamp of 0 means none. */
-  private fillStamps(stamps: Stamps): void {
+  /**
+   * The received stamps in their order on the wire, `removed` as `_removed`; a stamp of 0 means none.
+   * Filled key by key, an object of this many fields becomes a hash table in V8; a copy of a shape
+   * made once per set of stamps stays in the fast form and costs a fraction to build and to read.
+   */
+  private stampsOfMessage(): Stamps {
     const order = this.stampOrder;
+    let shape: StampShape | undefined = this.stampShapes;
+    for (let at = 0; at < order.length && shape !== undefined; at++) {
+      const number = order[at];
+      if (!Number(this.stampValues[number])) continue;
+      let next: StampShape | undefined = shape.next[number];
+      // A peer that sends its stamps in ever new orders gets no new shapes past the cap.
+      if (next === undefined && this.shapeCount < MAX_STAMP_SHAPES) {
+        next = { next: [], keys: [...shape.keys, this.stampKeys[number]!] };
+        shape.next[number] = next;
+        this.shapeCount++;
+      }
+      shape = next;
+    }
+    let stamps: Stamps = {};
+    if (shape !== undefined) {
+      shape.template ??= Object.fromEntries(shape.keys.map((key) => [key, 0])) as Stamps;
+      stamps = { ...shape.template };
+    }
     for (let at = 0; at < order.length; at++) {
       const number = order[at];
       const stamp = Number(this.stampValues[number]);
-      if (!stamp) continue;
-      const key = this.stampPlans[number]!.key;
-      stamps[key === 'removed' ? '_removed' : key] = stamp;
+      if (stamp) stamps[this.stampKeys[number]!] = stamp;
     }
+    return stamps;
   }
+}
+
+const MAX_STAMP_SHAPES = 4096;
+
+/** A set of received stamps, by the field numbers in wire order that lead to it. */
+interface StampShape {
+  keys: string[];
+  next: (StampShape | undefined)[];
+  template?: Stamps;
 }
 
 const itemMembers = new Map(wireFields(ItemSchema).map((plan) => [plan.key, plan]));
