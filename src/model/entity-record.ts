@@ -74,6 +74,23 @@ function stampsOf(incoming: Stamps): Stamps {
 }
 
 /**
+ * Stamps copied from incoming ones (see `stampsOf`) get the few fields they lack defined rather than
+ * assigned: past a dozen or so keys added by assignment, V8 turns the object into a hash table,
+ * several times larger and slower to fill and read. Defining costs more per key, so stamps built
+ * from nothing are assigned.
+ */
+function setStamp(stamps: Stamps, field: string, stamp: number): void {
+  if (stamps[field] !== undefined) stamps[field] = stamp;
+  else
+    Object.defineProperty(stamps, field, {
+      value: stamp,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+}
+
+/**
  * Base of every stored record. Records read from the database get this prototype without construction,
  * so nothing here may rely on the constructor having run.
  */
@@ -179,7 +196,13 @@ export class EntityRecord {
       const field = fields[index];
       if (field === 'modificated' || field === MODIFICATED_DATE_FIELD) continue;
       if (derivedFields.length !== 0 && derivedFields.includes(field)) continue;
-      this.applyField(field, Object.hasOwn(data, field) ? data[field] : defaults[field], stamp, ownStamps, true);
+      this.applyField(
+        field,
+        Object.hasOwn(data, field) ? data[field] : defaults[field],
+        stamp,
+        ownStamps,
+        true,
+      );
     }
   }
 
@@ -200,7 +223,8 @@ export class EntityRecord {
       return;
     this[field] = value;
     if (field === 'id') return;
-    this.modificated[field] = ownStamps?.[field] || stamp;
+    if (ownStamps === undefined) this.modificated[field] = stamp;
+    else setStamp(this.modificated, field, ownStamps[field] || stamp);
   }
 
   /** Keeps the newer stamp per field; an incoming stamp never lowers one. */

@@ -250,6 +250,13 @@ class RecordReader {
   private readonly stampKeys: (string | undefined)[] = [];
   private readonly stampShapes: StampShape = { keys: [], next: [] };
   private shapeCount = 0;
+  /**
+   * The record data's fields in the order `read` gives them, all undefined: each message's data is a
+   * copy, filled in place. Built key by key, an object of this many fields becomes a hash table in V8.
+   */
+  private readonly dataShape: RecordData | undefined;
+  /** Whether a received field may stay undefined in the copy: the record class has no member of its name. */
+  private readonly holdsUndefined: boolean[];
 
   constructor(private readonly convertor: ItemConvertor) {
     const received = convertor.received;
@@ -259,8 +266,17 @@ class RecordReader {
     const form = emptyObjectForm(convertor.schema);
     this.defaults = received.map((field) => form[field.key]);
     this.single = received.map(() => false);
-    const defaulted = fieldsOfEmptyRecord(convertor);
+    const empty = emptyRecord(convertor);
+    const defaulted = empty && new Set(Object.keys(empty));
     this.skipsUndefined = received.map((field) => defaulted !== undefined && !defaulted.has(field.name));
+    this.holdsUndefined = received.map((field) => empty !== undefined && !(field.name in empty));
+    if (empty) {
+      const names = ['id', 'modificatedDate'];
+      if (convertor.readsRemoved) names.push('_removed');
+      for (const field of [...received, ...convertor.receivedRest]) names.push(field.name);
+      if (convertor.readsStamps) names.push('modificated');
+      this.dataShape = Object.fromEntries(names.map((name) => [name, undefined])) as RecordData;
+    }
     for (const plan of wireFields(convertor.schema)) {
       this.plans[plan.no] = plan;
       const at = index.get(plan.key);
@@ -315,10 +331,33 @@ class RecordReader {
     }
     if (reader.pos !== end) throw new RangeError('field runs past its message');
 
-    const data: RecordData = {
-      id: message.id as string,
-      modificatedDate: message.modificatedDate ? Number(message.modificatedDate) : undefined,
-    };
+    const data =
+      (this.dataShape && this.fillData({ ...this.dataShape }, message, epoch, true)) ??
+      this.fillData({}, message, epoch, false)!;
+    const rest = convertor.receivedRest;
+    for (let at = 0; at < rest.length; at++) {
+      const field = rest[at];
+      if (isEmpty(data[field.name])) data[field.name] = field.emptyValue;
+    }
+    if (convertor.readsStamps && stamps) data.modificated = this.stampsOfMessage();
+    if (convertor.options.fromApi?.(message, data) === false) return undefined;
+    return DBModelFactory.instance.factory(convertor.dbCollection, data);
+  }
+
+  /**
+   * Puts the message's fields into `data` as `fromApi` does. Into a copy of the shape (`shaped`), a
+   * field left out stays there as undefined, which the record class skips; a field whose absence the
+   * class would see (a default, an inherited member) gives undefined: the message takes a plain object.
+   */
+  private fillData(
+    data: RecordData,
+    message: ObjectForm,
+    epoch: number,
+    shaped: boolean,
+  ): RecordData | undefined {
+    const convertor = this.convertor;
+    data.id = message.id as string;
+    data.modificatedDate = message.modificatedDate ? Number(message.modificatedDate) : undefined;
     if (convertor.readsRemoved) data._removed = convertor.getRemoved(message.removed);
     const received = convertor.received;
     for (let at = 0; at < received.length; at++) {
@@ -329,21 +368,18 @@ class RecordReader {
           : this.defaults[at]
         : message[field.key];
       if (value === undefined) {
-        if (field.onEmpty === EMPTY_KEEP) continue;
+        if (field.onEmpty === EMPTY_KEEP) {
+          if (shaped && !this.holdsUndefined[at]) return undefined;
+          continue;
+        }
         value = field.emptyValue;
       } else if (field.isMap) value = Object.fromEntries(value as [string, unknown][]);
       else if (field.isList && (value as unknown[]).length === 0) value = [];
       else if (field.onEmpty !== EMPTY_KEEP && isEmpty(value)) value = field.emptyValue;
       if (value !== undefined || !this.skipsUndefined[at]) data[field.name] = value;
+      else if (shaped && !this.holdsUndefined[at]) return undefined;
     }
-    const rest = convertor.receivedRest;
-    for (let at = 0; at < rest.length; at++) {
-      const field = rest[at];
-      if (isEmpty(data[field.name])) data[field.name] = field.emptyValue;
-    }
-    if (convertor.readsStamps && stamps) data.modificated = this.stampsOfMessage();
-    if (convertor.options.fromApi?.(message, data) === false) return undefined;
-    return DBModelFactory.instance.factory(convertor.dbCollection, data);
+    return data;
   }
 
   private readStamps(reader: WireReader, end: number, epoch: number): void {
@@ -412,10 +448,10 @@ const itemMembers = new Map(wireFields(ItemSchema).map((plan) => [plan.key, plan
 const membersByNumber = new Map(wireFields(ItemSchema).map((plan) => [plan.no, plan]));
 const membersByKey = new Map(wireFields(ItemSchema).map((plan) => [plan.key, plan.message]));
 
-/** The fields a record of the convertor's collection has before any data: its defaults. */
-function fieldsOfEmptyRecord(convertor: ItemConvertor): Set<string> | undefined {
+/** A record of the convertor's collection built from no data: its defaults and members. */
+function emptyRecord(convertor: ItemConvertor): EntityRecord | undefined {
   try {
-    return new Set(Object.keys(DBModelFactory.instance.factory(convertor.dbCollection, {})));
+    return DBModelFactory.instance.factory(convertor.dbCollection, {});
   } catch {
     return undefined;
   }
