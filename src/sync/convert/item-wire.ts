@@ -57,6 +57,29 @@ function capitalised(name: string): string {
 }
 
 /**
+ * What each of a list of keys looks up, kept for the last list: the records of one collection mostly
+ * have the same fields in the same order, so one pass of comparisons replaces a lookup per key.
+ */
+class LastKeys<T> {
+  private keys: readonly string[] = [];
+  private found: T[] = [];
+
+  constructor(private readonly lookUp: (key: string) => T) {}
+
+  of(keys: readonly string[]): readonly T[] {
+    const last = this.keys;
+    if (keys.length === last.length) {
+      let at = 0;
+      while (at < keys.length && keys[at] === last[at]) at++;
+      if (at === keys.length) return this.found;
+    }
+    this.keys = keys;
+    this.found = keys.map(this.lookUp);
+    return this.found;
+  }
+}
+
+/**
  * Writes one convertor's records as its message body. The values go into slots in field-number order,
  * so the output is what the codec writes for the message `toApi` builds. Not re-entrant: the slots are
  * reused from record to record.
@@ -77,6 +100,8 @@ class RecordWriter {
   /** The stamp slots every stamp field of the message fills when stamps are the change time. */
   private readonly everyStamp: number[] = [];
   private readonly mode: 'record' | 'modificatedDate' | 'none';
+  private readonly fieldSteps = new LastKeys((name) => this.steps.get(name));
+  private readonly stampSteps = new LastKeys((key) => this.stampSlots.get(key));
 
   constructor(private readonly convertor: ItemConvertor) {
     this.fields = wireFields(convertor.schema);
@@ -109,10 +134,11 @@ class RecordWriter {
     const ownStamps = this.mode === 'record' && this.stampFields.length > 0;
     if (ownStamps) this.stampValues.fill(undefined);
     const names = Object.keys(record);
+    const steps = this.fieldSteps.of(names);
     for (let at = 0; at < names.length; at++) {
       const name = names[at];
       if (name === '_removed' || name === 'modificatedDate') continue;
-      this.set(name, this.steps.get(name), record[name], record, ownStamps);
+      this.set(name, steps[at], record[name], record, ownStamps);
     }
     const dateText = String(record.modificatedDate || Date.now());
     this.set('modificatedDate', this.dateStep, dateText, record, ownStamps);
@@ -175,9 +201,10 @@ class RecordWriter {
   private setStamps(stamps: Record<string, number>, record: SyncRecord): void {
     const label = this.convertor.label;
     const keys = Object.keys(stamps);
+    const slots = this.stampSteps.of(keys);
     for (let at = 0; at < keys.length; at++) {
       const key = keys[at];
-      const slot = this.stampSlots.get(key);
+      const slot = slots[at];
       if (slot === null) {
         log.debug(`${label}: skip set${capitalised(key === '_removed' ? 'removed' : key)}`);
         continue;
