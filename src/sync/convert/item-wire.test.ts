@@ -1,7 +1,6 @@
 import type { DescMessage } from '@bufbuild/protobuf';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink, type LogLevel } from '../../base/log';
 import type { RecordData } from '../../model/entity-record';
 import type { ObjectForm } from '../api-object-form';
 import {
@@ -21,39 +20,33 @@ import { ItemConverter } from './item-converter';
 import type { SyncRecord } from './item-convertor';
 import { stampsSchema } from './message-fields';
 import { build, convertorRows, T } from './testing/convertor-rows';
+import { useLogLines } from './testing/log-lines';
 
 const converter = new ItemConverter();
 
-let lines: { level: LogLevel; message: string }[] = [];
-let restoreSink: () => void;
+const logLines = useLogLines();
 beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((level, message) => lines.push({ level, message }));
   // Smart filters and records without a change time are sent with the current time.
   vi.useFakeTimers({ now: T + 77 });
 });
-afterEach(() => {
-  vi.useRealTimers();
-  restoreSink();
-});
+afterEach(() => vi.useRealTimers());
 
 /** Both ways of sending, with the log lines of each. */
 function sendBoth(records: SyncRecord[]) {
-  lines = [];
+  logLines.take();
   const itemsList = records.map((record) => converter.toApi(record)).filter((item) => item !== undefined);
   const viaItems = encodeObjectForm(SyncRequestSchema, { syncId: '42', itemsList });
-  const itemLines = lines;
-  lines = [];
+  const itemLines = logLines.take();
   const direct = encodeObjectForm(SyncRequestSchema, {
     syncId: '42',
     itemsList: converter.toWireItems(records),
   });
-  return { viaItems, direct, itemLines, directLines: lines };
+  return { viaItems, direct, itemLines, directLines: logLines.take() };
 }
 
 /** Both ways of receiving: the records (as stored, key order included) and the unreadable items. */
 function receiveBoth(bytes: Uint8Array, schema: DescMessage = SyncSuccessResponseSchema) {
-  lines = [];
+  logLines.take();
   const records: unknown[] = [];
   const unreadable: unknown[] = [];
   for (const item of decodeObjectForm(schema, bytes).itemsList as ObjectForm[]) {
@@ -61,13 +54,16 @@ function receiveBoth(bytes: Uint8Array, schema: DescMessage = SyncSuccessRespons
     if (record) records.push(record);
     else if (failed) unreadable.push(item);
   }
-  const itemLines = lines;
-  lines = [];
+  const itemLines = logLines.take();
   const reader = converter.wireRecordReader();
   const rest = decodeObjectForm(schema, bytes, reader);
   return {
     viaItems: { records: shown(records), unreadable: JSON.stringify(unreadable), lines: itemLines },
-    direct: { records: shown(reader.records), unreadable: JSON.stringify(reader.unreadable), lines },
+    direct: {
+      records: shown(reader.records),
+      unreadable: JSON.stringify(reader.unreadable),
+      lines: logLines.take(),
+    },
     rest,
   };
 }
