@@ -56,6 +56,42 @@ function checkFieldNames(fields: readonly string[]): void {
 }
 
 /**
+ * A new record's own copy of incoming stamps, as `buildModificated` gives it on empty stamps. A copy in
+ * one step keeps the object in V8's fast form: filled key by key, an object of more than a dozen or so
+ * fields turns into a hash table, several times larger and slower to build and read.
+ */
+function stampsOf(incoming: Stamps, fields: readonly string[]): Stamps {
+  checkFieldNames(fields);
+  for (let index = 0; index < fields.length; index++) {
+    if (incoming[fields[index]]) continue;
+    // A stamp of 0 means none: such a field is left out of the copy.
+    const own: Stamps = {};
+    for (const field of fields) if (incoming[field]) own[field] = incoming[field];
+    return own;
+  }
+  return { ...incoming };
+}
+
+/**
+ * Stamps copied from many incoming ones (a record from another device) get the few fields they lack
+ * defined rather than assigned: past a dozen or so keys added by assignment, V8 turns the object into
+ * a hash table, several times larger and slower to fill and read. Defining costs more per key, so
+ * stamps that will mostly be added are assigned.
+ */
+const MANY_STAMPS = 16;
+
+function setStamp(stamps: Stamps, field: string, stamp: number): void {
+  if (stamps[field] !== undefined) stamps[field] = stamp;
+  else
+    Object.defineProperty(stamps, field, {
+      value: stamp,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+}
+
+/**
  * Base of every stored record. Records read from the database get this prototype without construction,
  * so nothing here may rely on the constructor having run.
  */
@@ -88,15 +124,16 @@ export class EntityRecord {
   constructor(data: RecordData = {}, defaults: RecordData = {}) {
     const stamp = data.modificatedDate ?? Date.now();
     const incoming = data.modificated;
-    this.modificated = {};
-    if (incoming) this.buildModificated(incoming);
+    const stampFields = incoming ? Object.keys(incoming) : undefined;
+    this.modificated = stampFields ? stampsOf(incoming!, stampFields) : {};
+    const defineNew = stampFields !== undefined && stampFields.length >= MANY_STAMPS;
     const fields = Object.keys(data);
     checkFieldNames(fields);
     // The same record as applying `{ _removed: 0, ...defaults, ...data }`, field order included, without
     // building that object: a default the data also gives takes the data's value in the default's place.
-    this.applyDefaults(INITIAL_FIELDS, data, stamp, incoming);
-    this.applyDefaults(defaults, data, stamp, incoming);
-    this.applyFields(data, fields, stamp, incoming, true);
+    this.applyDefaults(INITIAL_FIELDS, data, stamp, incoming, defineNew);
+    this.applyDefaults(defaults, data, stamp, incoming, defineNew);
+    this.applyFields(data, fields, stamp, incoming, true, defineNew);
     this.modificatedDate = stamp;
     this.initId();
   }
@@ -144,6 +181,7 @@ export class EntityRecord {
     stamp: number,
     ownStamps?: Stamps,
     constructing = false,
+    defineNew = false,
   ): void {
     const derivedFields = classOf(this).derivedFields;
     // An indexed loop and primitives kept as they are: this runs for every record a process receives.
@@ -151,18 +189,31 @@ export class EntityRecord {
       const field = fields[index];
       if (field === 'modificated' || field === MODIFICATED_DATE_FIELD) continue;
       if (derivedFields.length !== 0 && derivedFields.includes(field)) continue;
-      this.applyField(field, data[field], stamp, ownStamps, constructing);
+      this.applyField(field, data[field], stamp, ownStamps, constructing, defineNew);
     }
   }
 
-  private applyDefaults(defaults: RecordData, data: RecordData, stamp: number, ownStamps?: Stamps): void {
+  private applyDefaults(
+    defaults: RecordData,
+    data: RecordData,
+    stamp: number,
+    ownStamps: Stamps | undefined,
+    defineNew: boolean,
+  ): void {
     const derivedFields = classOf(this).derivedFields;
     const fields = Object.keys(defaults);
     for (let index = 0; index < fields.length; index++) {
       const field = fields[index];
       if (field === 'modificated' || field === MODIFICATED_DATE_FIELD) continue;
       if (derivedFields.length !== 0 && derivedFields.includes(field)) continue;
-      this.applyField(field, Object.hasOwn(data, field) ? data[field] : defaults[field], stamp, ownStamps, true);
+      this.applyField(
+        field,
+        Object.hasOwn(data, field) ? data[field] : defaults[field],
+        stamp,
+        ownStamps,
+        true,
+        defineNew,
+      );
     }
   }
 
@@ -177,13 +228,16 @@ export class EntityRecord {
     stamp: number,
     ownStamps?: Stamps,
     constructing = false,
+    defineNew = false,
   ): void {
     const value = typeof given === 'object' && given !== null ? this.parseValue(given) : given;
     if ((!constructing || value === undefined || typeof value === 'function') && value === this[field])
       return;
     this[field] = value;
     if (field === 'id') return;
-    this.modificated[field] = ownStamps?.[field] || stamp;
+    const own = ownStamps?.[field] || stamp;
+    if (defineNew) setStamp(this.modificated, field, own);
+    else this.modificated[field] = own;
   }
 
   /** Keeps the newer stamp per field; an incoming stamp never lowers one. */

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink, type LogLevel } from '../../base/log';
+import { describe, expect, it, vi } from 'vitest';
 import type { ObjectForm } from '../api-object-form';
 import { FileStatus, ItemSchema, KanbanViewType } from '../gen/palvorantix-api_pb';
 import { decodeObjectForm, encodeObjectForm } from '../wire/object-form-codec';
@@ -7,18 +6,12 @@ import { ConvertorFactory } from './convertor-factory';
 import { ItemConverter } from './item-converter';
 import type { SyncRecord } from './item-convertor';
 import { build, convertorRows as rows, plain, T } from './testing/convertor-rows';
+import { useLogLines } from './testing/log-lines';
 
 const converter = new ItemConverter();
 
-let lines: { level: LogLevel; message: string }[] = [];
-let restoreSink: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((level, message) => lines.push({ level, message }));
-});
-afterEach(() => restoreSink());
-
-const problems = () => lines.filter((line) => line.level === 'error' || line.level === 'warn');
+const logLines = useLogLines();
+const problems = () => logLines.all.filter((line) => line.level === 'error' || line.level === 'warn');
 
 function overWire(item: ObjectForm): ObjectForm {
   return decodeObjectForm(ItemSchema, encodeObjectForm(ItemSchema, item));

@@ -1,47 +1,52 @@
 import type { DescMessage } from '@bufbuild/protobuf';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink, type LogLevel } from '../../base/log';
 import type { RecordData } from '../../model/entity-record';
 import type { ObjectForm } from '../api-object-form';
-import { SyncRequestSchema, SyncSuccessResponseSchema } from '../gen/palvorantix-api_pb';
-import { decodeObjectForm, encodeObjectForm } from '../wire/object-form-codec';
+import {
+  ItemSchema,
+  SyncRequestSchema,
+  SyncSuccessResponseSchema,
+  TaskSchema,
+} from '../gen/palvorantix-api_pb';
+import {
+  decodeObjectForm,
+  encodeObjectForm,
+  WireWriter,
+  wireFields,
+  writeField,
+} from '../wire/object-form-codec';
 import { ItemConverter } from './item-converter';
 import type { SyncRecord } from './item-convertor';
+import { stampsSchema } from './message-fields';
 import { build, convertorRows, T } from './testing/convertor-rows';
+import { useLogLines } from './testing/log-lines';
 
 const converter = new ItemConverter();
 
-let lines: { level: LogLevel; message: string }[] = [];
-let restoreSink: () => void;
+const logLines = useLogLines();
 beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((level, message) => lines.push({ level, message }));
   // Smart filters and records without a change time are sent with the current time.
   vi.useFakeTimers({ now: T + 77 });
 });
-afterEach(() => {
-  vi.useRealTimers();
-  restoreSink();
-});
+afterEach(() => vi.useRealTimers());
 
 /** Both ways of sending, with the log lines of each. */
 function sendBoth(records: SyncRecord[]) {
-  lines = [];
+  logLines.take();
   const itemsList = records.map((record) => converter.toApi(record)).filter((item) => item !== undefined);
   const viaItems = encodeObjectForm(SyncRequestSchema, { syncId: '42', itemsList });
-  const itemLines = lines;
-  lines = [];
+  const itemLines = logLines.take();
   const direct = encodeObjectForm(SyncRequestSchema, {
     syncId: '42',
     itemsList: converter.toWireItems(records),
   });
-  return { viaItems, direct, itemLines, directLines: lines };
+  return { viaItems, direct, itemLines, directLines: logLines.take() };
 }
 
 /** Both ways of receiving: the records (as stored, key order included) and the unreadable items. */
 function receiveBoth(bytes: Uint8Array, schema: DescMessage = SyncSuccessResponseSchema) {
-  lines = [];
+  logLines.take();
   const records: unknown[] = [];
   const unreadable: unknown[] = [];
   for (const item of decodeObjectForm(schema, bytes).itemsList as ObjectForm[]) {
@@ -49,13 +54,16 @@ function receiveBoth(bytes: Uint8Array, schema: DescMessage = SyncSuccessRespons
     if (record) records.push(record);
     else if (failed) unreadable.push(item);
   }
-  const itemLines = lines;
-  lines = [];
+  const itemLines = logLines.take();
   const reader = converter.wireRecordReader();
   const rest = decodeObjectForm(schema, bytes, reader);
   return {
     viaItems: { records: shown(records), unreadable: JSON.stringify(unreadable), lines: itemLines },
-    direct: { records: shown(reader.records), unreadable: JSON.stringify(reader.unreadable), lines },
+    direct: {
+      records: shown(reader.records),
+      unreadable: JSON.stringify(reader.unreadable),
+      lines: logLines.take(),
+    },
     rest,
   };
 }
@@ -207,6 +215,53 @@ describe('records straight to the wire, random records', () => {
         expectSameWire(records);
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+/** A task item whose stamps come in the given order, as a peer may send them. */
+function taskItemWithStamps(writer: WireWriter, id: string, stamps: readonly [string, number][]): void {
+  const field = (schema: DescMessage, key: string) => wireFields(schema).find((plan) => plan.key === key)!;
+  writer.uint32(field(SyncSuccessResponseSchema, 'itemsList').tag);
+  const item = writer.startLength();
+  writer.uint32(field(ItemSchema, 'task').tag);
+  const task = writer.startLength();
+  writeField(writer, field(TaskSchema, 'id'), id);
+  writeField(writer, field(TaskSchema, 'modificatedDate'), String(T));
+  const modificated = field(TaskSchema, 'modificated');
+  writer.uint32(modificated.tag);
+  const body = writer.startLength();
+  for (const [key, stamp] of stamps) writeField(writer, field(modificated.message!, key), stamp);
+  writer.endLength(body);
+  writeField(writer, field(TaskSchema, 'title'), `Task ${id}`);
+  writer.endLength(task);
+  writer.endLength(item);
+}
+
+describe('received stamps in any order', () => {
+  const stampKeys = wireFields(stampsSchema(TaskSchema)!).map((plan) => plan.key);
+
+  it('reads them as the items do, also past the shapes the reader keeps', () => {
+    // Each new order adds shapes; a few hundred messages pass the cap, after which stamps are read plain.
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc
+            .shuffledSubarray(stampKeys, { minLength: 20 })
+            .chain((keys) =>
+              fc.tuple(...keys.map((key) => fc.tuple(fc.constant(key), fc.nat({ max: 2 ** 42 })))),
+            ),
+          { minLength: 150, maxLength: 200 },
+        ),
+        (messages) => {
+          const writer = new WireWriter();
+          messages.forEach((stamps, index) => taskItemWithStamps(writer, `T-${index}`, stamps));
+          const received = receiveBoth(writer.finish());
+          expect(received.direct.records).toHaveLength(messages.length);
+          expect(received.direct).toEqual(received.viaItems);
+        },
+      ),
+      { numRuns: 6 },
     );
   });
 });

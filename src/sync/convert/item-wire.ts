@@ -57,6 +57,29 @@ function capitalised(name: string): string {
 }
 
 /**
+ * What each of a list of keys looks up, kept for the last list: the records of one collection mostly
+ * have the same fields in the same order, so one pass of comparisons replaces a lookup per key.
+ */
+class LastKeys<T> {
+  private keys: readonly string[] = [];
+  private found: T[] = [];
+
+  constructor(private readonly lookUp: (key: string) => T) {}
+
+  of(keys: readonly string[]): readonly T[] {
+    const last = this.keys;
+    if (keys.length === last.length) {
+      let at = 0;
+      while (at < keys.length && keys[at] === last[at]) at++;
+      if (at === keys.length) return this.found;
+    }
+    this.keys = keys;
+    this.found = keys.map(this.lookUp);
+    return this.found;
+  }
+}
+
+/**
  * Writes one convertor's records as its message body. The values go into slots in field-number order,
  * so the output is what the codec writes for the message `toApi` builds. Not re-entrant: the slots are
  * reused from record to record.
@@ -77,6 +100,8 @@ class RecordWriter {
   /** The stamp slots every stamp field of the message fills when stamps are the change time. */
   private readonly everyStamp: number[] = [];
   private readonly mode: 'record' | 'modificatedDate' | 'none';
+  private readonly fieldSteps = new LastKeys((name) => this.steps.get(name));
+  private readonly stampSteps = new LastKeys((key) => this.stampSlots.get(key));
 
   constructor(private readonly convertor: ItemConvertor) {
     this.fields = wireFields(convertor.schema);
@@ -109,10 +134,11 @@ class RecordWriter {
     const ownStamps = this.mode === 'record' && this.stampFields.length > 0;
     if (ownStamps) this.stampValues.fill(undefined);
     const names = Object.keys(record);
+    const steps = this.fieldSteps.of(names);
     for (let at = 0; at < names.length; at++) {
       const name = names[at];
       if (name === '_removed' || name === 'modificatedDate') continue;
-      this.set(name, this.steps.get(name), record[name], record, ownStamps);
+      this.set(name, steps[at], record[name], record, ownStamps);
     }
     const dateText = String(record.modificatedDate || Date.now());
     this.set('modificatedDate', this.dateStep, dateText, record, ownStamps);
@@ -175,9 +201,10 @@ class RecordWriter {
   private setStamps(stamps: Record<string, number>, record: SyncRecord): void {
     const label = this.convertor.label;
     const keys = Object.keys(stamps);
+    const slots = this.stampSteps.of(keys);
     for (let at = 0; at < keys.length; at++) {
       const key = keys[at];
-      const slot = this.stampSlots.get(key);
+      const slot = slots[at];
       if (slot === null) {
         log.debug(`${label}: skip set${capitalised(key === '_removed' ? 'removed' : key)}`);
         continue;
@@ -246,6 +273,17 @@ class RecordReader {
   private readonly stampValues: number[] = [];
   private readonly stampSeen: number[] = [];
   private readonly stampOrder: number[] = [];
+  /** The record's stamp key of each stamp field number. */
+  private readonly stampKeys: (string | undefined)[] = [];
+  private readonly stampShapes: StampShape = { keys: [], next: [] };
+  private shapeCount = 0;
+  /**
+   * The record data's fields in the order `read` gives them, all undefined: each message's data is a
+   * copy, filled in place. Built key by key, an object of this many fields becomes a hash table in V8.
+   */
+  private readonly dataShape: RecordData | undefined;
+  /** Whether a received field may stay undefined in the copy: the record class has no member of its name. */
+  private readonly holdsUndefined: boolean[];
 
   constructor(private readonly convertor: ItemConvertor) {
     const received = convertor.received;
@@ -255,8 +293,17 @@ class RecordReader {
     const form = emptyObjectForm(convertor.schema);
     this.defaults = received.map((field) => form[field.key]);
     this.single = received.map(() => false);
-    const defaulted = fieldsOfEmptyRecord(convertor);
+    const empty = emptyRecord(convertor);
+    const defaulted = empty && new Set(Object.keys(empty));
     this.skipsUndefined = received.map((field) => defaulted !== undefined && !defaulted.has(field.name));
+    this.holdsUndefined = received.map((field) => empty !== undefined && !(field.name in empty));
+    if (empty) {
+      const names = ['id', 'modificatedDate'];
+      if (convertor.readsRemoved) names.push('_removed');
+      for (const field of [...received, ...convertor.receivedRest]) names.push(field.name);
+      if (convertor.readsStamps) names.push('modificated');
+      this.dataShape = Object.fromEntries(names.map((name) => [name, undefined])) as RecordData;
+    }
     for (const plan of wireFields(convertor.schema)) {
       this.plans[plan.no] = plan;
       const at = index.get(plan.key);
@@ -269,14 +316,17 @@ class RecordReader {
             : TO_FORM;
     }
     const stamps = stampsSchema(convertor.schema);
-    for (const plan of stamps ? wireFields(stamps) : []) this.stampPlans[plan.no] = plan;
+    for (const plan of stamps ? wireFields(stamps) : []) {
+      this.stampPlans[plan.no] = plan;
+      this.stampKeys[plan.no] = plan.key === 'removed' ? '_removed' : plan.key;
+    }
   }
 
   read(reader: WireReader, end: number): EntityRecord | undefined {
     const convertor = this.convertor;
     const message = emptyObjectForm(convertor.schema);
     const epoch = ++this.epoch;
-    let stamps: Stamps | undefined;
+    let stamps = false;
     while (reader.pos < end) {
       const tag = reader.uint32();
       const number = tag >>> 3;
@@ -295,9 +345,9 @@ class RecordReader {
         const stampsEnd = reader.pos + length;
         if (stampsEnd > end) throw new RangeError('premature end');
         // Occurring twice, the stamps merge, as they do in the object form.
-        if (stamps === undefined) this.stampOrder.length = 0;
+        if (!stamps) this.stampOrder.length = 0;
         this.readStamps(reader, stampsEnd, epoch);
-        stamps = {};
+        stamps = true;
         if (reader.pos !== stampsEnd) throw new RangeError('field runs past its message');
         continue;
       }
@@ -307,12 +357,34 @@ class RecordReader {
       this.present[target] = epoch;
     }
     if (reader.pos !== end) throw new RangeError('field runs past its message');
-    if (stamps !== undefined) this.fillStamps(stamps);
 
-    const data: RecordData = {
-      id: message.id as string,
-      modificatedDate: message.modificatedDate ? Number(message.modificatedDate) : undefined,
-    };
+    const data =
+      (this.dataShape && this.fillData({ ...this.dataShape }, message, epoch, true)) ??
+      this.fillData({}, message, epoch, false)!;
+    const rest = convertor.receivedRest;
+    for (let at = 0; at < rest.length; at++) {
+      const field = rest[at];
+      if (isEmpty(data[field.name])) data[field.name] = field.emptyValue;
+    }
+    if (convertor.readsStamps && stamps) data.modificated = this.stampsOfMessage();
+    if (convertor.options.fromApi?.(message, data) === false) return undefined;
+    return DBModelFactory.instance.factory(convertor.dbCollection, data);
+  }
+
+  /**
+   * Puts the message's fields into `data` as `fromApi` does. Into a copy of the shape (`shaped`), a
+   * field left out stays there as undefined, which the record class skips; a field whose absence the
+   * class would see (a default, an inherited member) gives undefined: the message takes a plain object.
+   */
+  private fillData(
+    data: RecordData,
+    message: ObjectForm,
+    epoch: number,
+    shaped: boolean,
+  ): RecordData | undefined {
+    const convertor = this.convertor;
+    data.id = message.id as string;
+    data.modificatedDate = message.modificatedDate ? Number(message.modificatedDate) : undefined;
     if (convertor.readsRemoved) data._removed = convertor.getRemoved(message.removed);
     const received = convertor.received;
     for (let at = 0; at < received.length; at++) {
@@ -323,21 +395,18 @@ class RecordReader {
           : this.defaults[at]
         : message[field.key];
       if (value === undefined) {
-        if (field.onEmpty === EMPTY_KEEP) continue;
+        if (field.onEmpty === EMPTY_KEEP) {
+          if (shaped && !this.holdsUndefined[at]) return undefined;
+          continue;
+        }
         value = field.emptyValue;
       } else if (field.isMap) value = Object.fromEntries(value as [string, unknown][]);
       else if (field.isList && (value as unknown[]).length === 0) value = [];
       else if (field.onEmpty !== EMPTY_KEEP && isEmpty(value)) value = field.emptyValue;
       if (value !== undefined || !this.skipsUndefined[at]) data[field.name] = value;
+      else if (shaped && !this.holdsUndefined[at]) return undefined;
     }
-    const rest = convertor.receivedRest;
-    for (let at = 0; at < rest.length; at++) {
-      const field = rest[at];
-      if (isEmpty(data[field.name])) data[field.name] = field.emptyValue;
-    }
-    if (convertor.readsStamps && stamps !== undefined) data.modificated = stamps;
-    if (convertor.options.fromApi?.(message, data) === false) return undefined;
-    return DBModelFactory.instance.factory(convertor.dbCollection, data);
+    return data;
   }
 
   private readStamps(reader: WireReader, end: number, epoch: number): void {
@@ -359,27 +428,57 @@ class RecordReader {
     }
   }
 
-  /** The received stamps in their order on the wire, `removed` as `_removed`; a stamp of 0 means none. */
-  private fillStamps(stamps: Stamps): void {
+  /**
+   * The received stamps in their order on the wire, `removed` as `_removed`; a stamp of 0 means none.
+   * Filled key by key, an object of this many fields becomes a hash table in V8; a copy of a shape
+   * made once per set of stamps stays in the fast form and costs a fraction to build and to read.
+   */
+  private stampsOfMessage(): Stamps {
     const order = this.stampOrder;
+    let shape: StampShape | undefined = this.stampShapes;
+    for (let at = 0; at < order.length && shape !== undefined; at++) {
+      const number = order[at];
+      if (!Number(this.stampValues[number])) continue;
+      let next: StampShape | undefined = shape.next[number];
+      // A peer that sends its stamps in ever new orders gets no new shapes past the cap.
+      if (next === undefined && this.shapeCount < MAX_STAMP_SHAPES) {
+        next = { next: [], keys: [...shape.keys, this.stampKeys[number]!] };
+        shape.next[number] = next;
+        this.shapeCount++;
+      }
+      shape = next;
+    }
+    let stamps: Stamps = {};
+    if (shape !== undefined) {
+      shape.template ??= Object.fromEntries(shape.keys.map((key) => [key, 0])) as Stamps;
+      stamps = { ...shape.template };
+    }
     for (let at = 0; at < order.length; at++) {
       const number = order[at];
       const stamp = Number(this.stampValues[number]);
-      if (!stamp) continue;
-      const key = this.stampPlans[number]!.key;
-      stamps[key === 'removed' ? '_removed' : key] = stamp;
+      if (stamp) stamps[this.stampKeys[number]!] = stamp;
     }
+    return stamps;
   }
+}
+
+const MAX_STAMP_SHAPES = 4096;
+
+/** A set of received stamps, by the field numbers in wire order that lead to it. */
+interface StampShape {
+  keys: string[];
+  next: (StampShape | undefined)[];
+  template?: Stamps;
 }
 
 const itemMembers = new Map(wireFields(ItemSchema).map((plan) => [plan.key, plan]));
 const membersByNumber = new Map(wireFields(ItemSchema).map((plan) => [plan.no, plan]));
 const membersByKey = new Map(wireFields(ItemSchema).map((plan) => [plan.key, plan.message]));
 
-/** The fields a record of the convertor's collection has before any data: its defaults. */
-function fieldsOfEmptyRecord(convertor: ItemConvertor): Set<string> | undefined {
+/** A record of the convertor's collection built from no data: its defaults and members. */
+function emptyRecord(convertor: ItemConvertor): EntityRecord | undefined {
   try {
-    return new Set(Object.keys(DBModelFactory.instance.factory(convertor.dbCollection, {})));
+    return DBModelFactory.instance.factory(convertor.dbCollection, {});
   } catch {
     return undefined;
   }

@@ -565,7 +565,9 @@ export class WireReader {
     if (end > this.end) throw new RangeError('premature end');
     this.pos = end;
     const buf = this.buf;
-    if (length < 48) {
+    // Joined character by character, a text of 13 or more characters stays a chain of one-character
+    // pieces in V8 (tens of bytes each, kept as long as the record): only very short ones are built so.
+    if (length < 12) {
       let text = '';
       for (let index = start; index < end; index++) {
         const byte = buf[index];
