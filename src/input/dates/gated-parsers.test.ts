@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Chrono } from './chrono-core';
+import { Chrono, enConstants, ParsingContext } from './chrono-core';
 import { createDateParser, type DateParserLanguage } from './date-parser-configurations';
-import { GatedParser } from './gated-parsers';
+import { GatedParser, joinedGate } from './gated-parsers';
 
 const REFERENCE = new Date(2026, 5, 10, 10, 0);
 const OPTIONS = { forwardDate: true, eveningCustomStart: { hour: 19, minute: 0 } };
@@ -35,8 +35,14 @@ const PHRASES: Record<DateParserLanguage, string[]> = {
     'Sunday morning',
     'mon',
     'the monthly report',
+    'on Sept. 5',
+    'thurs. at 9',
+    'every weekday at 8',
     'nowhere to go',
     'TOMORROW AT 5PM',
+    // Every word of the month and weekday dictionaries, which the gates shorten to their first letters.
+    ...Object.keys(enConstants.MONTH_DICTIONARY).map((month) => `${month} 5`),
+    ...Object.keys(enConstants.WEEKDAY_DICTIONARY).map((weekday) => `pay rent ${weekday}`),
   ],
   ru: [
     'завтра в 18:00',
@@ -96,6 +102,37 @@ describe('gated date parsers', () => {
       `buy milk ${phrase} "quoted" !!`,
       `${phrase}, ${phrase}`,
     ]);
+
+    it('joined, the gates turn away no text that one of them takes', () => {
+      const { parsers } = (gated as unknown as { chrono: Chrono }).chrono;
+      const joined = joinedGate(parsers)!;
+      const gates = parsers.filter((parser): parser is GatedParser => parser instanceof GatedParser);
+      const admitted = texts.filter((text) =>
+        gates.some((gate) => gate.admits(new ParsingContext(text, REFERENCE, OPTIONS))),
+      );
+      expect(admitted.length).toBeGreaterThan(0);
+      expect(admitted.filter((text) => !joined.test(text))).toEqual([]);
+      // The joined test folds case the Unicode way; every character a gate's own rule pairs with one of its
+      // letters must be paired by it too.
+      const rules = new Set<string>();
+      for (const gate of gates)
+        for (const option of [OPTIONS, {}]) {
+          const flags = gate.inner.pattern(new ParsingContext('', REFERENCE, option)).flags;
+          for (const letter of gate.gateSource.match(/\p{L}/gu) ?? [])
+            rules.add(`${letter}/${flags.replace(/[gy]/g, '')}`);
+        }
+      const unpaired: string[] = [];
+      for (const rule of rules) {
+        const [letter, flags] = rule.split('/');
+        const own = new RegExp(`^${letter}$`, flags);
+        const folded = new RegExp(`^${letter}$`, joined.flags);
+        for (let code = 0; code <= 0xffff; code++) {
+          const character = String.fromCharCode(code);
+          if (own.test(character) && !folded.test(character)) unpaired.push(`${rule}: ${character}`);
+        }
+      }
+      expect(unpaired).toEqual([]);
+    });
 
     it.each(texts)('"%s" reads as without the gates', (text) => {
       const expected = plain

@@ -10,7 +10,6 @@ import {
   ENTimeUnitLaterFormatParserCore,
   ENWeekdayParserCore,
   ENYearMonthNameParserCore,
-  matchAnyPattern,
   ENSlashMonthFormatParserCore,
   ENYearMonthDayParserCore,
   ISOFormatParserCore,
@@ -29,7 +28,16 @@ import {
 } from './ru/ru-month-parts-parsers';
 import { ZeroPaddedTimeTagger } from './zero-padded-time';
 
-const EN_MONTHS = matchAnyPattern(enConstants.MONTH_DICTIONARY);
+/**
+ * The first three characters of every word of a dictionary: a pattern that needs one of its words needs one of
+ * these, and twelve short words are tested much faster than forty long ones.
+ */
+function wordStarts(dictionary: Record<string, unknown>): string {
+  const starts = new Set(Object.keys(dictionary).map((word) => word.slice(0, 3)));
+  return [...starts].map((start) => start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+}
+
+const EN_MONTHS = wordStarts(enConstants.MONTH_DICTIONARY);
 
 type ParserClass = abstract new (...args: any[]) => Parser;
 
@@ -49,7 +57,7 @@ const GATES: readonly (readonly [ParserClass, string])[] = [
   [ENMonthNameParser, EN_MONTHS],
   [ENMonthNameLittleEndianParserCore, EN_MONTHS],
   [ENMonthNameMiddleEndianParserCore, EN_MONTHS],
-  [ENWeekdayParserCore, `${matchAnyPattern(enConstants.WEEKDAY_DICTIONARY)}|weekend|weekday`],
+  [ENWeekdayParserCore, `${wordStarts(enConstants.WEEKDAY_DICTIONARY)}|week`],
   [ENCasualDateParser, 'now|today|tonight|tomorrow|overmorrow|tmrw|tmr|yesterday|someday|last\\s*night'],
   [ENCasualTimeParser, 'morning|afternoon|evening|night|midnight|midday|noon'],
   [ENTimeUnitAgoFormatParserCore, 'ago|before|earlier'],
@@ -108,7 +116,7 @@ export class GatedParser implements Parser {
 
   constructor(
     readonly inner: Parser,
-    private readonly gateSource: string,
+    readonly gateSource: string,
   ) {}
 
   pattern(context: ParsingContext): RegExp {
@@ -132,6 +140,25 @@ export class GatedParser implements Parser {
 
   extract(context: ParsingContext, match: RegExpMatchArray) {
     return this.inner.extract(context, match);
+  }
+}
+
+/**
+ * One test standing for every gate of a configuration: a text it turns away passes none of them, and most texts
+ * pass none. Its case rule is Unicode folding, which pairs every letter the patterns' own rules (with or without
+ * the Unicode flag) pair, so it turns away no text that one of the gates would take. Null where there is no
+ * such test.
+ */
+export function joinedGate(parsers: readonly Parser[]): RegExp | null {
+  const sources = new Set<string>();
+  for (const parser of parsers) if (parser instanceof GatedParser) sources.add(parser.gateSource);
+  if (!sources.size) return null;
+  try {
+    // Each source is a whole expression, so joined at the top they match where any of them does.
+    return new RegExp([...sources].join('|'), 'iu');
+  } catch {
+    // A source the Unicode rules do not accept: every gate is asked on its own.
+    return null;
   }
 }
 
