@@ -49,11 +49,13 @@ const NO_MATCH = /(?!)/y;
  * cannot do without. Each is read off the parser's own pattern, so skipping it changes no reading.
  */
 const GATES: readonly (readonly [ParserClass, string])[] = [
-  [SlashDateFormatParser, '[0-9]'],
-  [ISOFormatParserCore, '[0-9]'],
-  [ENYearMonthDayParserCore, '[0-9]'],
-  [ENSlashMonthFormatParserCore, '[0-9]'],
-  [ENYearMonthNameParserCore, '[0-9]'],
+  // The numeric formats: the digits and separator each one begins with.
+  [SlashDateFormatParser, '[0-9][/.\\-][0-9]'],
+  [ISOFormatParserCore, '[0-9]{4}-[0-9]'],
+  [ENYearMonthDayParserCore, '[0-9]{4}[-./\\s]'],
+  [ENSlashMonthFormatParserCore, '[0-9]/[0-9]{4}'],
+  // A year and a month word: the word is the rarer of the two.
+  [ENYearMonthNameParserCore, EN_MONTHS],
   [ENMonthNameParser, EN_MONTHS],
   [ENMonthNameLittleEndianParserCore, EN_MONTHS],
   [ENMonthNameMiddleEndianParserCore, EN_MONTHS],
