@@ -145,6 +145,26 @@ export class GatedParser implements Parser {
   }
 }
 
+const WORD = /^[\p{L} ]+$/u;
+/** Every bar of a source without groups, classes or escaped bars separates alternatives of the whole. */
+const HAS_NESTING = /[()[\]]|\\\|/;
+
+/**
+ * The alternatives of all gates, less each word that holds another one ("tonight" holds "night"): a text holding
+ * the longer word holds the shorter, and the joined test is asked of every text.
+ */
+function joinedAlternatives(sources: Iterable<string>): string[] {
+  const words = new Set<string>();
+  const others = new Set<string>();
+  for (const source of sources)
+    for (const alternative of HAS_NESTING.test(source) ? [source] : source.split('|'))
+      (WORD.test(alternative) ? words : others).add(alternative);
+  const kept = [...words].filter(
+    (word) => ![...words].some((other) => other !== word && word.includes(other)),
+  );
+  return [...others, ...kept];
+}
+
 /**
  * One test standing for every gate of a configuration: a text it turns away passes none of them, and most texts
  * pass none. Its case rule is Unicode folding, which pairs every letter the patterns' own rules (with or without
@@ -157,7 +177,7 @@ export function joinedGate(parsers: readonly Parser[]): RegExp | null {
   if (!sources.size) return null;
   try {
     // Each source is a whole expression, so joined at the top they match where any of them does.
-    return new RegExp([...sources].join('|'), 'iu');
+    return new RegExp(joinedAlternatives(sources).join('|'), 'iu');
   } catch {
     // A source the Unicode rules do not accept: every gate is asked on its own.
     return null;
