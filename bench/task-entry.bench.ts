@@ -179,7 +179,9 @@ const suite: BenchmarkSuite = {
     for (const [language, corpus] of Object.entries(CORPORA) as ['en' | 'ru' | 'de', Corpus][]) {
       const parser = createTaskInputParser(language, { projects, tags });
       const corpusTitles = titles(corpus, projects, tags, next);
-      // One timed pass per title for the latency spread; the ratio comes from the harness's rounds.
+      // Both sides run once untimed here, so the harness needs no warm-up of its own; then one timed pass per
+      // title for the latency spread. The ratio comes from the harness's rounds.
+      corpusTitles.forEach(corpus.core);
       corpusTitles.forEach((title) => parser.parse(title, reference));
       const latencies = corpusTitles.map((title) => {
         const start = performance.now();
@@ -193,7 +195,9 @@ const suite: BenchmarkSuite = {
       );
       cases.push({
         name: `${language} titles`,
-        rounds: 3,
+        // A round of English takes under a second, and on a busy machine three of them vary too much.
+        rounds: language === 'en' ? 7 : 3,
+        warmUps: 0,
         baseline: { label: 'chrono-node', run: () => corpusTitles.forEach(corpus.core) },
         candidate: {
           label: 'task input parser',

@@ -8,7 +8,7 @@ import {
 } from './chrono-core';
 import type { DateParseOptions } from './date-parse-options';
 import { DateReading } from './date-reading';
-import { GatedParser } from './gated-parsers';
+import { GatedParser, joinedGate } from './gated-parsers';
 
 type ExecuteParser = (context: ParsingContext, parser: Parser) => ParsingResult[];
 const executeParser = (Chrono as unknown as { executeParser: ExecuteParser }).executeParser;
@@ -19,11 +19,20 @@ const executeParser = (Chrono as unknown as { executeParser: ExecuteParser }).ex
  * no date.
  */
 class GatedChrono extends Chrono {
+  private readonly anyGate: RegExp | null;
+
+  constructor(configuration: Configuration) {
+    super(configuration);
+    this.anyGate = joinedGate(this.parsers);
+  }
+
   override parse(text: string, referenceDate?: ParsingReference | Date, option?: DateParseOptions) {
     const context = new ParsingContext(text, referenceDate, option);
+    // Asked once, so that a text passing no gate skips each gated parser without a test of its own.
+    const passesAnyGate = this.anyGate?.test(text) ?? true;
     let results: ParsingResult[] = [];
     for (const parser of this.parsers) {
-      if (parser instanceof GatedParser && !parser.admits(context)) continue;
+      if (parser instanceof GatedParser && !(passesAnyGate && parser.admits(context))) continue;
       for (const result of executeParser(context, parser)) results.push(result);
     }
     // No refiner makes a reading out of none, and most texts hold none.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Chrono } from './chrono-core';
+import { Chrono, enConstants, ParsingContext } from './chrono-core';
 import { createDateParser, type DateParserLanguage } from './date-parser-configurations';
-import { GatedParser } from './gated-parsers';
+import { GatedParser, joinedGate } from './gated-parsers';
 
 const REFERENCE = new Date(2026, 5, 10, 10, 0);
 const OPTIONS = { forwardDate: true, eveningCustomStart: { hour: 19, minute: 0 } };
@@ -18,6 +18,14 @@ const PHRASES: Record<DateParserLanguage, string[]> = {
     '2026/07/01',
     '7/2027',
     '12/24',
+    '12-24 party',
+    '5.3.2027',
+    '2027 March',
+    '2027 of march',
+    '2027-03-05T10:00',
+    '2027.03.05',
+    '2027 03 05',
+    'room 1234 at 5',
     'in 3 days',
     'three days ago',
     '2 weeks later',
@@ -35,8 +43,14 @@ const PHRASES: Record<DateParserLanguage, string[]> = {
     'Sunday morning',
     'mon',
     'the monthly report',
+    'on Sept. 5',
+    'thurs. at 9',
+    'every weekday at 8',
     'nowhere to go',
     'TOMORROW AT 5PM',
+    // Every word of the month and weekday dictionaries, which the gates shorten to their first letters.
+    ...Object.keys(enConstants.MONTH_DICTIONARY).map((month) => `${month} 5`),
+    ...Object.keys(enConstants.WEEKDAY_DICTIONARY).map((weekday) => `pay rent ${weekday}`),
   ],
   ru: [
     'завтра в 18:00',
@@ -53,7 +67,16 @@ const PHRASES: Record<DateParserLanguage, string[]> = {
     'с 10:00 до 11:30',
     'ЗАВТРА В 9',
   ],
-  de: ['morgen um 18 Uhr', 'nächsten Freitag', 'am 12. März', 'in 3 Tagen', 'heute Abend', 'vor 2 Tagen'],
+  de: [
+    'am 05.03.2027',
+    '2027-03-05',
+    'morgen um 18 Uhr',
+    'nächsten Freitag',
+    'am 12. März',
+    'in 3 Tagen',
+    'heute Abend',
+    'vor 2 Tagen',
+  ],
   uk: ['завтра о 18:00', 'у наступний вівторок', '5 березня', 'через 3 дні', 'ввечері'],
   fr: ['demain à 18h', 'vendredi prochain', 'le 12 mars', 'dans 3 jours', 'il y a 2 jours'],
   it: ['domani alle 18', 'venerdì prossimo', 'il 12 marzo', 'tra 3 giorni', '2 giorni fa'],
@@ -96,6 +119,37 @@ describe('gated date parsers', () => {
       `buy milk ${phrase} "quoted" !!`,
       `${phrase}, ${phrase}`,
     ]);
+
+    it('joined, the gates turn away no text that one of them takes', () => {
+      const { parsers } = (gated as unknown as { chrono: Chrono }).chrono;
+      const joined = joinedGate(parsers)!;
+      const gates = parsers.filter((parser): parser is GatedParser => parser instanceof GatedParser);
+      const admitted = texts.filter((text) =>
+        gates.some((gate) => gate.admits(new ParsingContext(text, REFERENCE, OPTIONS))),
+      );
+      expect(admitted.length).toBeGreaterThan(0);
+      expect(admitted.filter((text) => !joined.test(text))).toEqual([]);
+      // The joined test folds case the Unicode way; every character a gate's own rule pairs with one of its
+      // letters must be paired by it too.
+      const rules = new Set<string>();
+      for (const gate of gates)
+        for (const option of [OPTIONS, {}]) {
+          const flags = gate.inner.pattern(new ParsingContext('', REFERENCE, option)).flags;
+          for (const letter of gate.gateSource.match(/\p{L}/gu) ?? [])
+            rules.add(`${letter}/${flags.replace(/[gy]/g, '')}`);
+        }
+      const unpaired: string[] = [];
+      for (const rule of rules) {
+        const [letter, flags] = rule.split('/');
+        const own = new RegExp(`^${letter}$`, flags);
+        const folded = new RegExp(`^${letter}$`, joined.flags);
+        for (let code = 0; code <= 0xffff; code++) {
+          const character = String.fromCharCode(code);
+          if (own.test(character) && !folded.test(character)) unpaired.push(`${rule}: ${character}`);
+        }
+      }
+      expect(unpaired).toEqual([]);
+    });
 
     it.each(texts)('"%s" reads as without the gates', (text) => {
       const expected = plain

@@ -10,7 +10,6 @@ import {
   ENTimeUnitLaterFormatParserCore,
   ENWeekdayParserCore,
   ENYearMonthNameParserCore,
-  matchAnyPattern,
   ENSlashMonthFormatParserCore,
   ENYearMonthDayParserCore,
   ISOFormatParserCore,
@@ -29,7 +28,16 @@ import {
 } from './ru/ru-month-parts-parsers';
 import { ZeroPaddedTimeTagger } from './zero-padded-time';
 
-const EN_MONTHS = matchAnyPattern(enConstants.MONTH_DICTIONARY);
+/**
+ * The first three characters of every word of a dictionary: a pattern that needs one of its words needs one of
+ * these, and twelve short words are tested much faster than forty long ones.
+ */
+function wordStarts(dictionary: Record<string, unknown>): string {
+  const starts = new Set(Object.keys(dictionary).map((word) => word.slice(0, 3)));
+  return [...starts].map((start) => start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+}
+
+const EN_MONTHS = wordStarts(enConstants.MONTH_DICTIONARY);
 
 type ParserClass = abstract new (...args: any[]) => Parser;
 
@@ -41,15 +49,17 @@ const NO_MATCH = /(?!)/y;
  * cannot do without. Each is read off the parser's own pattern, so skipping it changes no reading.
  */
 const GATES: readonly (readonly [ParserClass, string])[] = [
-  [SlashDateFormatParser, '[0-9]'],
-  [ISOFormatParserCore, '[0-9]'],
-  [ENYearMonthDayParserCore, '[0-9]'],
-  [ENSlashMonthFormatParserCore, '[0-9]'],
-  [ENYearMonthNameParserCore, '[0-9]'],
+  // The numeric formats: the digits and separator each one begins with.
+  [SlashDateFormatParser, '[0-9][/.\\-][0-9]'],
+  [ISOFormatParserCore, '[0-9]{4}-[0-9]'],
+  [ENYearMonthDayParserCore, '[0-9]{4}[-./\\s]'],
+  [ENSlashMonthFormatParserCore, '[0-9]/[0-9]{4}'],
+  // A year and a month word: the word is the rarer of the two.
+  [ENYearMonthNameParserCore, EN_MONTHS],
   [ENMonthNameParser, EN_MONTHS],
   [ENMonthNameLittleEndianParserCore, EN_MONTHS],
   [ENMonthNameMiddleEndianParserCore, EN_MONTHS],
-  [ENWeekdayParserCore, `${matchAnyPattern(enConstants.WEEKDAY_DICTIONARY)}|weekend|weekday`],
+  [ENWeekdayParserCore, `${wordStarts(enConstants.WEEKDAY_DICTIONARY)}|week`],
   [ENCasualDateParser, 'now|today|tonight|tomorrow|overmorrow|tmrw|tmr|yesterday|someday|last\\s*night'],
   [ENCasualTimeParser, 'morning|afternoon|evening|night|midnight|midday|noon'],
   [ENTimeUnitAgoFormatParserCore, 'ago|before|earlier'],
@@ -108,7 +118,7 @@ export class GatedParser implements Parser {
 
   constructor(
     readonly inner: Parser,
-    private readonly gateSource: string,
+    readonly gateSource: string,
   ) {}
 
   pattern(context: ParsingContext): RegExp {
@@ -132,6 +142,45 @@ export class GatedParser implements Parser {
 
   extract(context: ParsingContext, match: RegExpMatchArray) {
     return this.inner.extract(context, match);
+  }
+}
+
+const WORD = /^[\p{L} ]+$/u;
+/** Every bar of a source without groups, classes or escaped bars separates alternatives of the whole. */
+const HAS_NESTING = /[()[\]]|\\\|/;
+
+/**
+ * The alternatives of all gates, less each word that holds another one ("tonight" holds "night"): a text holding
+ * the longer word holds the shorter, and the joined test is asked of every text.
+ */
+function joinedAlternatives(sources: Iterable<string>): string[] {
+  const words = new Set<string>();
+  const others = new Set<string>();
+  for (const source of sources)
+    for (const alternative of HAS_NESTING.test(source) ? [source] : source.split('|'))
+      (WORD.test(alternative) ? words : others).add(alternative);
+  const kept = [...words].filter(
+    (word) => ![...words].some((other) => other !== word && word.includes(other)),
+  );
+  return [...others, ...kept];
+}
+
+/**
+ * One test standing for every gate of a configuration: a text it turns away passes none of them, and most texts
+ * pass none. Its case rule is Unicode folding, which pairs every letter the patterns' own rules (with or without
+ * the Unicode flag) pair, so it turns away no text that one of the gates would take. Null where there is no
+ * such test.
+ */
+export function joinedGate(parsers: readonly Parser[]): RegExp | null {
+  const sources = new Set<string>();
+  for (const parser of parsers) if (parser instanceof GatedParser) sources.add(parser.gateSource);
+  if (!sources.size) return null;
+  try {
+    // Each source is a whole expression, so joined at the top they match where any of them does.
+    return new RegExp(joinedAlternatives(sources).join('|'), 'iu');
+  } catch {
+    // A source the Unicode rules do not accept: every gate is asked on its own.
+    return null;
   }
 }
 

@@ -79,7 +79,9 @@ function joinedRequirement(requirements: readonly (RegExp | null)[]): RegExp | n
   )
     return null;
   try {
-    return new RegExp(sources.map(({ source }) => `(?:${source})`).join('|'), 'iu');
+    // Each source is a whole expression, so joined at the top level they match where any of them does; nested
+    // groups would cost the engine its quick first-character checks.
+    return new RegExp(sources.map(({ source }) => source).join('|'), 'iu');
   } catch {
     // A group name used by two sources.
     return null;

@@ -17,6 +17,8 @@ interface Construction {
   expression: RegExp;
   /** Words the construction cannot match without; it is skipped for a text that lacks them. */
   gate: RegExp;
+  /** Constructions that share a gate share its place here, so a text is tested once per distinct gate. */
+  gateIndex: number;
   value: (match: RegExpExecArray) => Value;
 }
 
@@ -28,6 +30,7 @@ function levelAlternation(rules: readonly PriorityRule[]): string {
 /** Priority words, "!!" marks and "p0" to "p3". */
 export class PriorityParser {
   private readonly constructions: Construction[] = [];
+  private readonly gateSources: string[] = [];
   private gate: RegExp | null = null;
 
   constructor(
@@ -96,10 +99,13 @@ export class PriorityParser {
   }
 
   private add(name: string, source: string, gate: string, value: (match: RegExpExecArray) => Value): void {
+    let gateIndex = this.gateSources.indexOf(gate);
+    if (gateIndex < 0) gateIndex = this.gateSources.push(gate) - 1;
     this.constructions.push({
       name,
       expression: new RegExp(source, 'giu'),
       gate: new RegExp(gate, 'iu'),
+      gateIndex,
       value,
     });
   }
@@ -114,15 +120,17 @@ export class PriorityParser {
   }
 
   requirement(): RegExp {
-    this.gate ??= new RegExp(this.constructions.map(({ gate }) => `(?:${gate.source})`).join('|'), 'iu');
+    // Whole expressions joined at the top level match where any of them does.
+    this.gate ??= new RegExp(this.gateSources.join('|'), 'iu');
     return this.gate;
   }
 
   parse(context: TaskInputContext): TaskInputFragment[] {
     const fragments: TaskInputFragment[] = [];
     if (!this.requirement().test(context.text)) return fragments;
+    const passed: (boolean | undefined)[] = [];
     for (const construction of this.constructions) {
-      if (!construction.gate.test(context.text)) continue;
+      if (!(passed[construction.gateIndex] ??= construction.gate.test(context.text))) continue;
       const expression = construction.expression;
       expression.lastIndex = 0;
       for (let match = expression.exec(context.text); match; match = expression.exec(context.text)) {
