@@ -7,21 +7,36 @@ export interface MeasuredRun {
   measuredMs: number;
 }
 
+type Run = () => unknown | Promise<unknown>;
+
+/** What a case's figure must reach: a ratio at most `maxRatio`, or the candidate's median at most `maxMs`. */
+export type Target = { maxRatio: number } | { maxMs: number };
+
+/** A further baseline timed in the same rounds as the case's own, against the same candidate timings. */
+export interface ExtraBaseline {
+  name: string;
+  baseline: { label: string; run: Run };
+  target?: Target;
+}
+
 export interface BenchmarkCase {
   name: string;
-  baseline: { label: string; run: () => unknown | Promise<unknown> };
-  candidate: { label: string; run: () => unknown | Promise<unknown> };
+  baseline: { label: string; run: Run };
+  candidate: { label: string; run: Run };
   rounds?: number;
   /** Untimed runs of each side first (default 1); 0 where the suite's set-up already ran both. */
   warmUps?: number;
   /** Runs before every timed run, outside the timing (freeing what the previous run kept). */
-  prepare?: () => unknown | Promise<unknown>;
+  prepare?: Run;
+  target?: Target;
+  /** Other baselines of the same candidate: its slow runs are then timed once for all of them. */
+  alsoAgainst?: ExtraBaseline[];
 }
 
 export interface BenchmarkSuite {
   name: string;
-  setup?: () => unknown | Promise<unknown>;
-  teardown?: () => unknown | Promise<unknown>;
+  setup?: Run;
+  teardown?: Run;
   cases: BenchmarkCase[] | (() => BenchmarkCase[] | Promise<BenchmarkCase[]>);
 }
 
@@ -31,6 +46,7 @@ export interface CaseResult {
   baselineMs: number;
   candidateMs: number;
   ratio: number;
+  target?: Target;
   /** Wall time of the case: warm-up and every round. */
   durationMs: number;
 }
@@ -42,6 +58,15 @@ export interface SuiteResult {
 }
 
 export const seconds = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
+
+/** The target and whether the result reaches it, e.g. "target ≤ 1.50x, met"; empty without a target. */
+export function targetNote(result: CaseResult): string {
+  const { target } = result;
+  if (!target) return '';
+  return 'maxRatio' in target
+    ? `target ≤ ${target.maxRatio.toFixed(2)}x, ${result.ratio <= target.maxRatio ? 'met' : 'missed'}`
+    : `target ≤ ${target.maxMs} ms, ${result.candidateMs <= target.maxMs ? 'met' : 'missed'}`;
+}
 
 /**
  * Slow cases take fewer rounds, so that the whole run stays within minutes: a median of three runs of
@@ -61,38 +86,49 @@ export async function runSuite(suite: BenchmarkSuite): Promise<SuiteResult> {
     const cases = typeof suite.cases === 'function' ? await suite.cases() : suite.cases;
     for (const item of cases) {
       const warmUpStart = performance.now();
+      const baselines = [
+        { name: item.name, baseline: item.baseline, target: item.target },
+        ...(item.alsoAgainst ?? []),
+      ];
       const warmUps = item.warmUps ?? 1;
       for (let run = 0; run < warmUps; run++) {
-        await item.baseline.run();
+        for (const { baseline } of baselines) await baseline.run();
         await item.candidate.run();
       }
       const rounds = warmUps
         ? roundsFor(item.rounds ?? 5, (performance.now() - warmUpStart) / warmUps)
         : (item.rounds ?? 5);
-      const baselineTimes: number[] = [];
+      const baselineTimes: number[][] = baselines.map(() => []);
       const candidateTimes: number[] = [];
       for (let round = 0; round < rounds; round++) {
-        await item.prepare?.();
-        baselineTimes.push(await time(item.baseline.run));
+        for (const [index, { baseline }] of baselines.entries()) {
+          await item.prepare?.();
+          baselineTimes[index].push(await time(baseline.run));
+        }
         await item.prepare?.();
         candidateTimes.push(await time(item.candidate.run));
       }
-      const baselineMs = median(baselineTimes);
       const candidateMs = median(candidateTimes);
-      const result = {
-        suite: suite.name,
-        name: item.name,
-        baselineMs,
-        candidateMs,
-        ratio: candidateMs / baselineMs,
-        durationMs: performance.now() - warmUpStart,
-      };
-      results.push(result);
-      console.log(
-        `${suite.name} / ${item.name}: ${item.candidate.label} ${candidateMs.toFixed(2)} ms, ` +
-          `${item.baseline.label} ${baselineMs.toFixed(2)} ms, ratio ${result.ratio.toFixed(2)}x ` +
-          `(median of ${rounds} rounds; case took ${seconds(result.durationMs)})`,
-      );
+      const durationMs = performance.now() - warmUpStart;
+      for (const [index, { name, baseline, target }] of baselines.entries()) {
+        const baselineMs = median(baselineTimes[index]);
+        const result: CaseResult = {
+          suite: suite.name,
+          name,
+          baselineMs,
+          candidateMs,
+          ratio: candidateMs / baselineMs,
+          ...(target ? { target } : {}),
+          durationMs,
+        };
+        results.push(result);
+        const note = targetNote(result);
+        console.log(
+          `${suite.name} / ${name}: ${item.candidate.label} ${candidateMs.toFixed(2)} ms, ` +
+            `${baseline.label} ${baselineMs.toFixed(2)} ms, ratio ${result.ratio.toFixed(2)}x ` +
+            `(median of ${rounds} rounds; case took ${seconds(durationMs)}${note ? `; ${note}` : ''})`,
+        );
+      }
     }
   } finally {
     await suite.teardown?.();
@@ -106,7 +142,7 @@ function isMeasuredRun(value: unknown): value is MeasuredRun {
   return typeof value === 'object' && value !== null && typeof (value as MeasuredRun).measuredMs === 'number';
 }
 
-async function time(run: () => unknown | Promise<unknown>): Promise<number> {
+async function time(run: Run): Promise<number> {
   const start = performance.now();
   const result = await run();
   const elapsed = performance.now() - start;

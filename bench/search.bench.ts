@@ -148,6 +148,7 @@ const suite: BenchmarkSuite = {
     stemmed = stemmedIndex();
   },
   teardown: () => badge.dispose(),
+  // Each candidate run is timed once against both baselines: the raw index, and one with the same terms.
   cases: [
     {
       name: `index ${TASKS} tasks`,
@@ -159,31 +160,29 @@ const suite: BenchmarkSuite = {
         label: 'search driver (stemmed, ranked store)',
         run: () => new SearchDriver(db, badge).reindex(),
       },
+      alsoAgainst: [
+        {
+          name: `index ${TASKS} tasks, stemmed and folded alike`,
+          baseline: { label: 'MiniSearch with the same terms', run: () => stemmedIndex() },
+          target: { maxRatio: 1.5 },
+        },
+      ],
     },
     {
       name: `${QUERIES} queries over ${TASKS} tasks`,
       rounds: 3,
       baseline: { label: 'raw MiniSearch', run: () => queries.forEach((query) => raw.search(query)) },
       candidate: { label: 'search driver', run: () => queries.forEach((query) => driver.search(query)) },
-    },
-    {
-      name: `index ${TASKS} tasks, stemmed and folded alike`,
-      rounds: 3,
-      warmUps: 0,
-      baseline: { label: 'MiniSearch with the same terms', run: () => stemmedIndex() },
-      candidate: {
-        label: 'search driver (stemmed, ranked store)',
-        run: () => new SearchDriver(db, badge).reindex(),
-      },
-    },
-    {
-      name: `${QUERIES} queries over ${TASKS} tasks, stemmed and folded alike`,
-      rounds: 3,
-      baseline: {
-        label: 'MiniSearch with the same terms',
-        run: () => queries.forEach((query) => stemmed.search(query)),
-      },
-      candidate: { label: 'search driver', run: () => queries.forEach((query) => driver.search(query)) },
+      alsoAgainst: [
+        {
+          name: `${QUERIES} queries over ${TASKS} tasks, stemmed and folded alike`,
+          baseline: {
+            label: 'MiniSearch with the same terms',
+            run: () => queries.forEach((query) => stemmed.search(query)),
+          },
+          target: { maxRatio: 1.5 },
+        },
+      ],
     },
   ],
 };

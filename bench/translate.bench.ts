@@ -27,6 +27,8 @@ function benchCase(
   const cached = baselineFor(locale, key);
   return {
     name: `${key} in ${locale}, ${CALLS} calls`,
+    // Each side is well apart from the other: three rounds after the warm-up.
+    rounds: 3,
     baseline: {
       label: 'intl-messageformat (cached)',
       run: () => {
