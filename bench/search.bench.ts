@@ -148,7 +148,6 @@ const suite: BenchmarkSuite = {
     stemmed = stemmedIndex();
   },
   teardown: () => badge.dispose(),
-  // Each candidate run is timed once against both baselines: the raw index, and one with the same terms.
   cases: [
     {
       name: `index ${TASKS} tasks`,
@@ -160,6 +159,7 @@ const suite: BenchmarkSuite = {
         label: 'search driver (stemmed, ranked store)',
         run: () => new SearchDriver(db, badge).reindex(),
       },
+      // Each index build of ours, seconds long, is timed once for both baselines.
       alsoAgainst: [
         {
           name: `index ${TASKS} tasks, stemmed and folded alike`,
@@ -173,16 +173,17 @@ const suite: BenchmarkSuite = {
       rounds: 3,
       baseline: { label: 'raw MiniSearch', run: () => queries.forEach((query) => raw.search(query)) },
       candidate: { label: 'search driver', run: () => queries.forEach((query) => driver.search(query)) },
-      alsoAgainst: [
-        {
-          name: `${QUERIES} queries over ${TASKS} tasks, stemmed and folded alike`,
-          baseline: {
-            label: 'MiniSearch with the same terms',
-            run: () => queries.forEach((query) => stemmed.search(query)),
-          },
-          target: { maxRatio: 1.5 },
-        },
-      ],
+    },
+    // The queries keep a case per baseline: the two MiniSearch indexes searched in turn slow each other.
+    {
+      name: `${QUERIES} queries over ${TASKS} tasks, stemmed and folded alike`,
+      rounds: 3,
+      baseline: {
+        label: 'MiniSearch with the same terms',
+        run: () => queries.forEach((query) => stemmed.search(query)),
+      },
+      candidate: { label: 'search driver', run: () => queries.forEach((query) => driver.search(query)) },
+      target: { maxRatio: 1.5 },
     },
   ],
 };
