@@ -22,6 +22,9 @@ interface ChildReport {
 }
 
 const folder = dirname(fileURLToPath(import.meta.url));
+// Benches that never share the machine with another: the start-up bench builds the application (and may
+// reinstall the packages) and times a start against Chromium alone.
+const ALONE = new Set(['startup.bench.ts']);
 const runner = fileURLToPath(import.meta.url);
 
 async function runInThisProcess(file: string): Promise<void> {
@@ -81,12 +84,13 @@ async function runAll(args: string[]): Promise<void> {
   const files = benchFiles(filter);
   const started = performance.now();
   const outcomes: BenchOutcome[] = [];
-  const queue = [...files];
+  const queue = files.filter((file) => !ALONE.has(file));
   const worker = async () => {
     for (let file = queue.shift(); file; file = queue.shift())
       outcomes.push(await runInChild(file, jobs > 1));
   };
-  await Promise.all(Array.from({ length: Math.min(jobs, files.length) }, worker));
+  await Promise.all(Array.from({ length: Math.min(jobs, queue.length) }, worker));
+  for (const file of files.filter((name) => ALONE.has(name))) outcomes.push(await runInChild(file, false));
   outcomes.sort((a, b) => files.indexOf(a.file) - files.indexOf(b.file));
 
   console.log('\nsummary (candidate / baseline):');
