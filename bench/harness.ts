@@ -12,13 +12,6 @@ type Run = () => unknown | Promise<unknown>;
 /** What a case's figure must reach: a ratio at most `maxRatio`, or the candidate's median at most `maxMs`. */
 export type Target = { maxRatio: number } | { maxMs: number };
 
-/** A further baseline timed in the same rounds as the case's own, against the same candidate timings. */
-export interface ExtraBaseline {
-  name: string;
-  baseline: { label: string; run: Run };
-  target?: Target;
-}
-
 export interface BenchmarkCase {
   name: string;
   baseline: { label: string; run: Run };
@@ -29,8 +22,6 @@ export interface BenchmarkCase {
   /** Runs before every timed run, outside the timing (freeing what the previous run kept). */
   prepare?: Run;
   target?: Target;
-  /** Other baselines of the same candidate: its slow runs are then timed once for all of them. */
-  alsoAgainst?: ExtraBaseline[];
 }
 
 export interface BenchmarkSuite {
@@ -86,49 +77,40 @@ export async function runSuite(suite: BenchmarkSuite): Promise<SuiteResult> {
     const cases = typeof suite.cases === 'function' ? await suite.cases() : suite.cases;
     for (const item of cases) {
       const warmUpStart = performance.now();
-      const baselines = [
-        { name: item.name, baseline: item.baseline, target: item.target },
-        ...(item.alsoAgainst ?? []),
-      ];
       const warmUps = item.warmUps ?? 1;
       for (let run = 0; run < warmUps; run++) {
-        for (const { baseline } of baselines) await baseline.run();
+        await item.baseline.run();
         await item.candidate.run();
       }
       const rounds = warmUps
         ? roundsFor(item.rounds ?? 5, (performance.now() - warmUpStart) / warmUps)
         : (item.rounds ?? 5);
-      const baselineTimes: number[][] = baselines.map(() => []);
+      const baselineTimes: number[] = [];
       const candidateTimes: number[] = [];
       for (let round = 0; round < rounds; round++) {
-        for (const [index, { baseline }] of baselines.entries()) {
-          await item.prepare?.();
-          baselineTimes[index].push(await time(baseline.run));
-        }
+        await item.prepare?.();
+        baselineTimes.push(await time(item.baseline.run));
         await item.prepare?.();
         candidateTimes.push(await time(item.candidate.run));
       }
+      const baselineMs = median(baselineTimes);
       const candidateMs = median(candidateTimes);
-      const durationMs = performance.now() - warmUpStart;
-      for (const [index, { name, baseline, target }] of baselines.entries()) {
-        const baselineMs = median(baselineTimes[index]);
-        const result: CaseResult = {
-          suite: suite.name,
-          name,
-          baselineMs,
-          candidateMs,
-          ratio: candidateMs / baselineMs,
-          ...(target ? { target } : {}),
-          durationMs,
-        };
-        results.push(result);
-        const note = targetNote(result);
-        console.log(
-          `${suite.name} / ${name}: ${item.candidate.label} ${candidateMs.toFixed(2)} ms, ` +
-            `${baseline.label} ${baselineMs.toFixed(2)} ms, ratio ${result.ratio.toFixed(2)}x ` +
-            `(median of ${rounds} rounds; case took ${seconds(durationMs)}${note ? `; ${note}` : ''})`,
-        );
-      }
+      const result: CaseResult = {
+        suite: suite.name,
+        name: item.name,
+        baselineMs,
+        candidateMs,
+        ratio: candidateMs / baselineMs,
+        ...(item.target ? { target: item.target } : {}),
+        durationMs: performance.now() - warmUpStart,
+      };
+      results.push(result);
+      const note = targetNote(result);
+      console.log(
+        `${suite.name} / ${item.name}: ${item.candidate.label} ${candidateMs.toFixed(2)} ms, ` +
+          `${item.baseline.label} ${baselineMs.toFixed(2)} ms, ratio ${result.ratio.toFixed(2)}x ` +
+          `(median of ${rounds} rounds; case took ${seconds(result.durationMs)}${note ? `; ${note}` : ''})`,
+      );
     }
   } finally {
     await suite.teardown?.();

@@ -159,14 +159,6 @@ const suite: BenchmarkSuite = {
         label: 'search driver (stemmed, ranked store)',
         run: () => new SearchDriver(db, badge).reindex(),
       },
-      // Each index build of ours, seconds long, is timed once for both baselines.
-      alsoAgainst: [
-        {
-          name: `index ${TASKS} tasks, stemmed and folded alike`,
-          baseline: { label: 'MiniSearch with the same terms', run: () => stemmedIndex() },
-          target: { maxRatio: 1.5 },
-        },
-      ],
     },
     {
       name: `${QUERIES} queries over ${TASKS} tasks`,
@@ -174,16 +166,26 @@ const suite: BenchmarkSuite = {
       baseline: { label: 'raw MiniSearch', run: () => queries.forEach((query) => raw.search(query)) },
       candidate: { label: 'search driver', run: () => queries.forEach((query) => driver.search(query)) },
     },
-    // The queries keep a case per baseline: the two MiniSearch indexes searched in turn slow each other.
+    {
+      name: `index ${TASKS} tasks, stemmed and folded alike`,
+      rounds: 3,
+      target: { maxRatio: 1.5 },
+      warmUps: 0,
+      baseline: { label: 'MiniSearch with the same terms', run: () => stemmedIndex() },
+      candidate: {
+        label: 'search driver (stemmed, ranked store)',
+        run: () => new SearchDriver(db, badge).reindex(),
+      },
+    },
     {
       name: `${QUERIES} queries over ${TASKS} tasks, stemmed and folded alike`,
       rounds: 3,
+      target: { maxRatio: 1.5 },
       baseline: {
         label: 'MiniSearch with the same terms',
         run: () => queries.forEach((query) => stemmed.search(query)),
       },
       candidate: { label: 'search driver', run: () => queries.forEach((query) => driver.search(query)) },
-      target: { maxRatio: 1.5 },
     },
   ],
 };
