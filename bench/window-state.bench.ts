@@ -69,8 +69,8 @@ const suite: BenchmarkSuite = {
       name: 'a 5,000-task project into the tree',
       baseline: { label: 'plain MobX observables', run: () => call('loadProjectIntoObservables') },
       candidate: { label: 'task store', run: () => call('loadProjectIntoTree') },
-      // Rounds of about a second for both sides together.
-      rounds: 3,
+      // The ratio moves a lot from run to run: five rounds.
+      rounds: 5,
       warmUps: 0,
       target: { maxRatio: 2 },
       prepare: () => call('release'),
