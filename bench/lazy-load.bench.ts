@@ -35,9 +35,8 @@ const suite: BenchmarkSuite = {
       name: 'opening a 5,000-task project with its entries',
       baseline: { label: 'raw Dexie where().anyOf()', run: () => call('readRaw') },
       candidate: { label: 'lazy-load service into the tree', run: () => call('openProject') },
-      // Set-up already opened the project both ways to compare the counts; the ratio varies by a few
-      // hundredths between runs, so three rounds do.
-      rounds: 3,
+      // Set-up already opened the project both ways to compare the counts.
+      rounds: 5,
       warmUps: 0,
       target: { maxRatio: 2 },
       prepare: () => call('release'),
