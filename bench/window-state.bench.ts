@@ -9,7 +9,6 @@ import type { BenchmarkSuite } from './harness';
 let harness: BrowserHarness;
 let page: Page;
 let cdp: CDPSession;
-let split: unknown;
 
 const call = (name: string) => page.evaluate((method) => window.bench[method](), name);
 
@@ -47,18 +46,18 @@ const suite: BenchmarkSuite = {
     cdp = await page.context().newCDPSession(page);
     await reportHeap('loadThroughStore', 'loadRaw', 'initial load');
     await reportHeap('loadProjectIntoTree', 'loadProjectIntoObservables', '5,000-task project');
+    // After the heap figures, so that the split is of warm code, as the timed rounds are.
+    await call('release');
+    console.log('window-state / initial load split:', JSON.stringify(await call('profile')));
   },
   async teardown() {
-    // The split of the last timed load: warm code, as every timed round is.
-    if (split) console.log('window-state / initial load split:', JSON.stringify(split));
     await harness?.close();
   },
   cases: [
     {
       name: 'initial load of 50,000 tasks',
       baseline: { label: 'raw getAll into Maps', run: () => call('loadRaw') },
-      // The same load as loadThroughStore, with the time of each half kept for the split.
-      candidate: { label: 'loaders and RootStore.create', run: async () => (split = await call('profile')) },
+      candidate: { label: 'loaders and RootStore.create', run: () => call('loadThroughStore') },
       // Set-up's heap figures ran every load once; runs of seconds each take three rounds.
       rounds: 3,
       warmUps: 0,
@@ -69,7 +68,6 @@ const suite: BenchmarkSuite = {
       name: 'a 5,000-task project into the tree',
       baseline: { label: 'plain MobX observables', run: () => call('loadProjectIntoObservables') },
       candidate: { label: 'task store', run: () => call('loadProjectIntoTree') },
-      // The ratio moves a lot from run to run: five rounds.
       rounds: 5,
       warmUps: 0,
       target: { maxRatio: 2 },
