@@ -27,7 +27,7 @@ function benchCase(
   const cached = baselineFor(locale, key);
   return {
     name: `${key} in ${locale}, ${CALLS} calls`,
-    // Each side is well apart from the other: three rounds after the warm-up.
+    // Runs of a few hundred milliseconds, whose medians settle within three rounds after the warm-up.
     rounds: 3,
     baseline: {
       label: 'intl-messageformat (cached)',
