@@ -133,6 +133,8 @@ const suite: BenchmarkSuite = {
     {
       name: 'allowed actions of one publish across the scope chain',
       rounds: 15,
+      // A publish must fit in one frame.
+      target: { maxMs: 16 },
       baseline: { label: `${SMALL} selected tasks`, run: () => publish(small) },
       candidate: { label: `${LARGE} selected tasks`, run: () => publish(large) },
     },

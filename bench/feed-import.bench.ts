@@ -115,6 +115,7 @@ const suite: BenchmarkSuite = {
         // Runs of a second or more: three rounds, and the smaller feed warms the code for the larger.
         rounds: 3,
         warmUps: index === 0 ? 1 : 0,
+        target: { maxRatio: 1.5 },
         baseline: { label: 'ical.js parse and expand', run: () => parseAndExpand(text) },
         candidate: { label: 'feed import', run: () => importFeed(text) },
       };

@@ -37,7 +37,8 @@ const suite: BenchmarkSuite = {
   cases: [
     {
       name: `${PRESSES} arrow key presses in a list`,
-      rounds: 7,
+      // Both sides stay within a few per cent of each other from run to run.
+      rounds: 5,
       baseline: { label: `${SMALL} rows`, run: () => press(small) },
       candidate: { label: `${LARGE} rows`, run: () => press(large) },
     },

@@ -7,21 +7,27 @@ export interface MeasuredRun {
   measuredMs: number;
 }
 
+type Run = () => unknown | Promise<unknown>;
+
+/** What a case's figure must reach: a ratio at most `maxRatio`, or the candidate's median at most `maxMs`. */
+export type Target = { maxRatio: number } | { maxMs: number };
+
 export interface BenchmarkCase {
   name: string;
-  baseline: { label: string; run: () => unknown | Promise<unknown> };
-  candidate: { label: string; run: () => unknown | Promise<unknown> };
+  baseline: { label: string; run: Run };
+  candidate: { label: string; run: Run };
   rounds?: number;
   /** Untimed runs of each side first (default 1); 0 where the suite's set-up already ran both. */
   warmUps?: number;
   /** Runs before every timed run, outside the timing (freeing what the previous run kept). */
-  prepare?: () => unknown | Promise<unknown>;
+  prepare?: Run;
+  target?: Target;
 }
 
 export interface BenchmarkSuite {
   name: string;
-  setup?: () => unknown | Promise<unknown>;
-  teardown?: () => unknown | Promise<unknown>;
+  setup?: Run;
+  teardown?: Run;
   cases: BenchmarkCase[] | (() => BenchmarkCase[] | Promise<BenchmarkCase[]>);
 }
 
@@ -31,6 +37,7 @@ export interface CaseResult {
   baselineMs: number;
   candidateMs: number;
   ratio: number;
+  target?: Target;
   /** Wall time of the case: warm-up and every round. */
   durationMs: number;
 }
@@ -42,6 +49,15 @@ export interface SuiteResult {
 }
 
 export const seconds = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
+
+/** The target and whether the result reaches it, e.g. "target ≤ 1.50x, met"; empty without a target. */
+export function targetNote(result: CaseResult): string {
+  const { target } = result;
+  if (!target) return '';
+  return 'maxRatio' in target
+    ? `target ≤ ${target.maxRatio.toFixed(2)}x, ${result.ratio <= target.maxRatio ? 'met' : 'missed'}`
+    : `target ≤ ${target.maxMs} ms, ${result.candidateMs <= target.maxMs ? 'met' : 'missed'}`;
+}
 
 /**
  * Slow cases take fewer rounds, so that the whole run stays within minutes: a median of three runs of
@@ -79,19 +95,21 @@ export async function runSuite(suite: BenchmarkSuite): Promise<SuiteResult> {
       }
       const baselineMs = median(baselineTimes);
       const candidateMs = median(candidateTimes);
-      const result = {
+      const result: CaseResult = {
         suite: suite.name,
         name: item.name,
         baselineMs,
         candidateMs,
         ratio: candidateMs / baselineMs,
+        ...(item.target ? { target: item.target } : {}),
         durationMs: performance.now() - warmUpStart,
       };
       results.push(result);
+      const note = targetNote(result);
       console.log(
         `${suite.name} / ${item.name}: ${item.candidate.label} ${candidateMs.toFixed(2)} ms, ` +
           `${item.baseline.label} ${baselineMs.toFixed(2)} ms, ratio ${result.ratio.toFixed(2)}x ` +
-          `(median of ${rounds} rounds; case took ${seconds(result.durationMs)})`,
+          `(median of ${rounds} rounds; case took ${seconds(result.durationMs)}${note ? `; ${note}` : ''})`,
       );
     }
   } finally {
@@ -106,7 +124,7 @@ function isMeasuredRun(value: unknown): value is MeasuredRun {
   return typeof value === 'object' && value !== null && typeof (value as MeasuredRun).measuredMs === 'number';
 }
 
-async function time(run: () => unknown | Promise<unknown>): Promise<number> {
+async function time(run: Run): Promise<number> {
   const start = performance.now();
   const result = await run();
   const elapsed = performance.now() - start;

@@ -38,6 +38,7 @@ const suite: BenchmarkSuite = {
       // Set-up already opened the project both ways to compare the counts.
       rounds: 5,
       warmUps: 0,
+      target: { maxRatio: 2 },
       prepare: () => call('release'),
     },
   ],

@@ -3,9 +3,9 @@ import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../test
 import type { BenchmarkCase, BenchmarkSuite, MeasuredRun } from './harness';
 
 const SIZES = [10_000, 50_000];
-// A shorter scripted scroll than a user's session keeps the whole suite under a minute; both lists scroll
-// alike, so the ratio does not depend on the length.
-const SCROLL_MS = 2000;
+// A shorter scripted scroll than a user's session keeps the whole suite short; both lists scroll alike, so
+// the ratio does not depend on the length. Each round scrolls on from where the last stopped.
+const SCROLL_MS = 1000;
 
 let harness: BrowserHarness;
 
@@ -73,6 +73,7 @@ const suite: BenchmarkSuite = {
       {
         name: `time to first rows, ${rows} rows`,
         rounds: 5,
+        target: { maxRatio: 1.2 },
         // Set-up loaded both pages once; each run opens a fresh one.
         warmUps: 0,
         baseline: { label: 'react-virtual', run: () => firstRows('virtual', rows) },

@@ -46,6 +46,7 @@ const suite: BenchmarkSuite = {
       // Runs of a second or more: the median of five leaves out a cold first one.
       rounds: 5,
       warmUps: 0,
+      target: { maxRatio: 2 },
       baseline: { label: 'markdown-it render', run: () => reference.render(markdown) },
       candidate: {
         label: 'markdownToDelta + deltaToMarkdown',

@@ -91,7 +91,7 @@ const suite: BenchmarkSuite = {
     }
     return PIPELINES.map(({ name, pipeline }) => ({
       name,
-      rounds: 7,
+      rounds: 5,
       // The comparison above ran each pipeline on both sides.
       warmUps: 0,
       baseline: { label: 'mingo', run: () => runMingo(pipeline) },

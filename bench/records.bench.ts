@@ -27,6 +27,7 @@ const suite: BenchmarkSuite = {
   cases: [
     {
       name: 'construct and update 100,000 task records',
+      target: { maxRatio: 2 },
       baseline: {
         label: 'Object.assign over defaults',
         run: () => {

@@ -178,6 +178,7 @@ const suite: BenchmarkSuite = {
     {
       name: `generation for ${STORED_TEMPLATE_COUNT} templates over ${DEFAULT_HORIZON_DAYS} days, written to IndexedDB`,
       rounds: 3,
+      target: { maxRatio: 2 },
       warmUps: 0,
       baseline: {
         label: 'rrule occurrences + raw Dexie bulkPut of the copies',

@@ -169,6 +169,7 @@ const suite: BenchmarkSuite = {
     {
       name: `index ${TASKS} tasks, stemmed and folded alike`,
       rounds: 3,
+      target: { maxRatio: 1.5 },
       warmUps: 0,
       baseline: { label: 'MiniSearch with the same terms', run: () => stemmedIndex() },
       candidate: {
@@ -179,6 +180,7 @@ const suite: BenchmarkSuite = {
     {
       name: `${QUERIES} queries over ${TASKS} tasks, stemmed and folded alike`,
       rounds: 3,
+      target: { maxRatio: 1.5 },
       baseline: {
         label: 'MiniSearch with the same terms',
         run: () => queries.forEach((query) => stemmed.search(query)),

@@ -110,6 +110,7 @@ const suite: BenchmarkSuite = {
       baseline: { label: 'one Map and one sort over plain records', run: singlePass },
       candidate: { label: 'task group indexes built from the snapshot, then the section builders', run: coldBuild },
       rounds: 7,
+      target: { maxRatio: 2 },
     },
     {
       name: 'rebuilding them after one task patch, against the full build',
@@ -123,6 +124,8 @@ const suite: BenchmarkSuite = {
       },
       prepare: () => buildSections(),
       rounds: 7,
+      // At least ten times faster than the full build.
+      target: { maxRatio: 0.1 },
     },
   ],
 };

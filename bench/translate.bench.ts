@@ -27,6 +27,8 @@ function benchCase(
   const cached = baselineFor(locale, key);
   return {
     name: `${key} in ${locale}, ${CALLS} calls`,
+    // Runs of a few hundred milliseconds, whose medians settle within three rounds after the warm-up.
+    rounds: 3,
     baseline: {
       label: 'intl-messageformat (cached)',
       run: () => {

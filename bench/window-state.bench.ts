@@ -61,6 +61,7 @@ const suite: BenchmarkSuite = {
       // Set-up's heap figures ran every load once; runs of seconds each take three rounds.
       rounds: 3,
       warmUps: 0,
+      target: { maxRatio: 2 },
       prepare: () => call('release'),
     },
     {
@@ -69,6 +70,7 @@ const suite: BenchmarkSuite = {
       candidate: { label: 'task store', run: () => call('loadProjectIntoTree') },
       rounds: 5,
       warmUps: 0,
+      target: { maxRatio: 2 },
       prepare: () => call('release'),
     },
   ],

@@ -106,6 +106,7 @@ const suite: BenchmarkSuite = {
     {
       name: `toggleTaskDone on ${TOGGLED} tasks`,
       prepare: () => root.undoManager.clear(),
+      target: { maxRatio: 1.5 },
       baseline: {
         label: 'recordPatches + one bulkPut',
         run: async () => {
@@ -128,6 +129,7 @@ const suite: BenchmarkSuite = {
     {
       name: `moving a ${TREE}-task tree to the basket`,
       prepare: () => root.undoManager.clear(),
+      target: { maxRatio: 1.5 },
       baseline: {
         label: 'recordPatches + one bulkPut',
         run: async () => {
