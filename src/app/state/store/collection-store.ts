@@ -1,24 +1,27 @@
-import {
-  destroy,
-  getSnapshot,
-  isAlive,
-  types,
-  type IAnyModelType,
-  type Instance,
-} from 'mobx-state-tree';
+import { destroy, getSnapshot, isAlive, types, type IAnyModelType, type Instance } from 'mobx-state-tree';
 import type { Collection } from '../../../model/schemas/collection';
 import { withoutRecording } from './recording-guard';
 import { recordModel, type PlainRecord } from './record-model';
+import type { SharedMemberSet } from './shared-members';
 import { UpdatableModel } from './undo/updatable-model';
 
 /** The mixin every record model shares: which collection it belongs to. */
 export function collectionModel(collection: Collection) {
+  return types.model(`${collection}CollectionModel`, {}).views(collectionMemberSet(collection).views![0]);
+}
+
+/** The same mixin for a model that keeps its members shared. */
+export function collectionMemberSet(collection: Collection): SharedMemberSet {
   // A function, not a getter: a getter would be a computed value on every record of the window.
-  return types.model(`${collection}CollectionModel`, {}).views(() => ({
-    getCollectionName(): Collection {
-      return collection;
-    },
-  }));
+  return {
+    views: [
+      () => ({
+        getCollectionName(): Collection {
+          return collection;
+        },
+      }),
+    ],
+  };
 }
 
 /** The default record model of a collection: its record fields plus the collection mixin. */
@@ -35,7 +38,10 @@ export function defaultRecordModel(collection: Collection): IAnyModelType {
  * One collection's store: its records by id in `store`. Loading (`updateStore` with `shouldWrite` false)
  * and patches from elsewhere change the tree without entering undo history or the database.
  */
-export function collectionStore(collection: Collection, model: IAnyModelType = defaultRecordModel(collection)) {
+export function collectionStore(
+  collection: Collection,
+  model: IAnyModelType = defaultRecordModel(collection),
+) {
   return types
     .model(`${collection}Store`, { store: types.map(model) })
     .views((self) => ({
