@@ -2,7 +2,7 @@ import { autorun, type IReactionDisposer } from 'mobx';
 import { destroy, onAction, types } from 'mobx-state-tree';
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordFieldsModel } from './record-model';
-import { setSharedState, sharedMembers, type SharedMemberSet } from './shared-members';
+import { setSharedState, sharedActionRunner, sharedMembers, type SharedMemberSet } from './shared-members';
 
 type Data = Record<string, unknown>;
 
@@ -76,17 +76,29 @@ describe('shared members', () => {
     expect(first.bump).not.toBe(second.bump);
   });
 
-  it('run each action function as one action of the instance, where the protected tree lets it write', () => {
-    const { store, items } = storeWith(1);
-    const calls: string[] = [];
-    onAction(store, (call) => calls.push(`${call.path}:${call.name}`));
-    items[0].bump();
-    expect(calls).toEqual(['/items/t0:runSharedAction']);
-    expect(items[0].count).toBe(2);
-    expect(() => {
-      (items[0] as { data: Data }).data = {};
-    }).toThrow(/protected/);
-  });
+  it.each([
+    ['does not run them (the instance runs its own)', Store, '/items/t0:runSharedAction'],
+    [
+      'runs them (the instance runs in the store)',
+      Store.named('RunningStore').actions(sharedActionRunner),
+      ':runSharedAction',
+    ],
+  ])(
+    'an action function is one action where the protected tree lets it write: an instance of a store that %s',
+    (_, type, expected) => {
+      const store = type.create({ items: {}, stacked: {} });
+      store.put('t0', 1);
+      const item = store.items.get('t0') as unknown as ItemNode;
+      const calls: string[] = [];
+      onAction(store, (call) => calls.push(`${call.path}:${call.name}`));
+      item.bump();
+      expect(calls).toEqual([expected]);
+      expect(item.count).toBe(2);
+      expect(() => {
+        (item as { data: Data }).data = {};
+      }).toThrow(/protected/);
+    },
+  );
 
   it('keep getters and state observable', () => {
     const { items } = storeWith(1, 1);

@@ -1,5 +1,5 @@
 import { observable, type IObservableValue } from 'mobx';
-import { types } from 'mobx-state-tree';
+import { getParent, hasParent, types } from 'mobx-state-tree';
 
 type Members = Record<string, unknown>;
 /** Builds one instance's members, the way a `.views` or `.actions` initializer does. */
@@ -29,6 +29,30 @@ function ownerOf(self: object): Owner {
   return ((self as { [OWNER]?: Owner })[OWNER] ?? self) as Owner;
 }
 
+/** The instance itself when it runs its own actions, else the closest container that runs them. */
+function runnerOf(node: object): Owner | undefined {
+  let current = node;
+  for (;;) {
+    if (RUN in current) return current as Owner;
+    if (!hasParent(current)) return undefined;
+    current = getParent(current);
+  }
+}
+
+function runShared(owner: Owner, run: () => unknown): unknown {
+  const runner = runnerOf(owner);
+  if (!runner) throw new Error(`sharedMembers: ${String(owner)} has left the store that runs its actions`);
+  return runner[RUN](run);
+}
+
+/**
+ * The action a container of many instances runs their shared actions in, so that each of them needs no
+ * action of its own; writes below an action's node are the action's.
+ */
+export function sharedActionRunner(): Record<string, (run: () => unknown) => unknown> {
+  return { [RUN]: (run) => run() };
+}
+
 function membersOf(owner: Owner, group: Group): Members {
   let groups = made.get(owner);
   if (!groups) made.set(owner, (groups = new Map()));
@@ -41,7 +65,7 @@ function membersOf(owner: Owner, group: Group): Members {
     for (const name of Object.keys(built)) {
       const fn = built[name] as (...args: unknown[]) => unknown;
       // One action of the instance around the call, as a declared action would be.
-      members[name] = (...args: unknown[]) => owner[RUN](() => fn.apply(built, args));
+      members[name] = (...args: unknown[]) => runShared(owner, () => fn.apply(built, args));
     }
   }
   groups.set(group, members);
@@ -98,26 +122,31 @@ function prototypeOf(set: SharedMemberSet, parent: object | null): object {
  * thousands of records costs far more than their data; here an instance's members are made on the
  * first use of one of their group, and its state when first read or set. Getters are plain getters
  * (they read observables, so observers still follow them, uncached); each action function runs as one
- * action of the instance, so undo and protection see it as before. Factories must not read the
+ * action, of the container that runs shared actions or else of the instance, so undo and protection
+ * see it as before. Factories must not read the
  * instance while they build their members. Several such mixins in one model stack their prototypes; a
  * model that joins their sets into one pays for one.
  */
 export function sharedMembers(name: string, set: SharedMemberSet) {
   const prototypes = new Map<object | null, object>();
-  return types
-    .model(name, {})
-    .actions((self): Record<string, (run: () => unknown) => unknown> =>
-      RUN in self ? {} : { [RUN]: (run) => run() },
-    )
-    .views((self) => {
-      // Through the observable proxy, a prototype getter sees the plain target as `this`.
-      if (!Object.hasOwn(self, OWNER)) Object.defineProperty(self, OWNER, { value: self, enumerable: false });
-      const parent = Object.getPrototypeOf(self) as object | null;
-      let prototype = prototypes.get(parent);
-      if (!prototype) prototypes.set(parent, (prototype = prototypeOf(set, parent)));
-      Object.setPrototypeOf(self, prototype);
-      return {};
-    });
+  return (
+    types
+      .model(name, {})
+      // An instance outside a container that runs shared actions (one made on its own) runs its own.
+      .actions((self): Record<string, (run: () => unknown) => unknown> =>
+        runnerOf(self) ? {} : sharedActionRunner(),
+      )
+      .views((self) => {
+        // Through the observable proxy, a prototype getter sees the plain target as `this`.
+        if (!Object.hasOwn(self, OWNER))
+          Object.defineProperty(self, OWNER, { value: self, enumerable: false });
+        const parent = Object.getPrototypeOf(self) as object | null;
+        let prototype = prototypes.get(parent);
+        if (!prototype) prototypes.set(parent, (prototype = prototypeOf(set, parent)));
+        Object.setPrototypeOf(self, prototype);
+        return {};
+      })
+  );
 }
 
 /** The sets of several mixins as the one set of a model. */
