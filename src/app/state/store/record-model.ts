@@ -1,4 +1,5 @@
 import { types, type IAnyModelType } from 'mobx-state-tree';
+import type { SharedMemberSet } from './shared-members';
 
 /** The per-field stamps of a record; they belong to the database worker and never live in a window. */
 export const STAMPS_FIELD = 'modificated';
@@ -41,11 +42,15 @@ export function withFields(
  * cost a computed value per field and record); snapshots and patches carry the flat record, with a
  * change of fields as a change of `data`.
  */
-export function recordModel(name: string): IAnyModelType {
+export function recordFieldsModel(name: string) {
   return types
     .model(name, { id: types.identifier, [DATA_FIELD]: types.frozen<Record<string, unknown>>({}) })
     .preProcessSnapshot((snapshot: any) => {
-      if (!snapshot || typeof snapshot !== 'object' || (DATA_FIELD in snapshot && Object.keys(snapshot).length === 2))
+      if (
+        !snapshot ||
+        typeof snapshot !== 'object' ||
+        (DATA_FIELD in snapshot && Object.keys(snapshot).length === 2)
+      )
         return snapshot;
       const data: Record<string, unknown> = {};
       for (const key in snapshot) {
@@ -53,11 +58,22 @@ export function recordModel(name: string): IAnyModelType {
       }
       return { id: snapshot.id, [DATA_FIELD]: data };
     })
-    .postProcessSnapshot((snapshot: any) => ({ ...snapshot[DATA_FIELD], id: snapshot.id }))
-    .actions((self) => ({
-      /** Changes fields of the record; a field given as undefined is removed. */
-      update(fields: Record<string, unknown>): void {
-        self[DATA_FIELD] = withFields(self[DATA_FIELD], fields);
-      },
-    })) as unknown as IAnyModelType;
+    .postProcessSnapshot((snapshot: any) => ({ ...snapshot[DATA_FIELD], id: snapshot.id }));
+}
+
+function recordActions(untyped: unknown) {
+  const self = untyped as { [DATA_FIELD]: Record<string, unknown> };
+  return {
+    /** Changes fields of the record; a field given as undefined is removed. */
+    update(fields: Record<string, unknown>): void {
+      self[DATA_FIELD] = withFields(self[DATA_FIELD], fields);
+    },
+  };
+}
+
+/** The record's own actions for a model that keeps its members shared; with `recordFieldsModel`. */
+export const recordMemberSet: SharedMemberSet = { actions: [recordActions] };
+
+export function recordModel(name: string): IAnyModelType {
+  return recordFieldsModel(name).actions(recordActions) as unknown as IAnyModelType;
 }

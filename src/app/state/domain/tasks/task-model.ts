@@ -6,10 +6,12 @@ import { isCompletionBasedRecurrence } from '../../../../model/recurrence/recurr
 import type { TaskData } from '../../../../model/recurrence/recurring-task';
 import { taskPlacementRules } from '../../../../model/records/task-rules';
 import { Collection } from '../../../../model/schemas/collection';
-import { collectionModel } from '../../store/collection-store';
-import { EncryptableModel } from '../../store/encryptable-model';
-import { recordModel } from '../../store/record-model';
-import { HistoryTransactionModel } from '../../store/undo/history-transaction-model';
+import { collectionMemberSet } from '../../store/collection-store';
+import { encryptableMemberSet } from '../../store/encryptable-model';
+import { recordFieldsModel, recordMemberSet } from '../../store/record-model';
+import { joinMemberSets, setSharedState, sharedMembers } from '../../store/shared-members';
+import { historyTransactionMemberSet } from '../../store/undo/history-transaction-model';
+import { updatableMemberSet } from '../../store/undo/updatable-model';
 import { taskBasketActions, type TaskBasketActions } from './task-basket-actions';
 import { taskEditStoreOf } from './task-edit-store-link';
 import { taskPlaceActions, type TaskPlaceActions } from './task-place-actions';
@@ -17,7 +19,9 @@ import { taskPlaceActions, type TaskPlaceActions } from './task-place-actions';
 const MINUTE_MS = 60_000;
 
 /** The cron worker's recurrence job as a task reaches it: the environment's own, or over the facade's cron client. */
-export function getRecurrenceJobs(node: object): Pick<RecurrenceService, 'BACKGROUND_JOB_RECURRENCE_ONE'> | undefined {
+export function getRecurrenceJobs(
+  node: object,
+): Pick<RecurrenceService, 'BACKGROUND_JOB_RECURRENCE_ONE'> | undefined {
   if (!hasEnv(node)) return undefined;
   const env = getEnv<{ recurrenceJobs?: RecurrenceService; provider?: { cron?: RemoteCaller } }>(node);
   if (env.recurrenceJobs) return env.recurrenceJobs;
@@ -32,79 +36,93 @@ function time(value: unknown): number | undefined {
 
 type TaskData_ = Record<string, unknown>;
 
-/** A task of the window's tree: its fields, field updates, encryption of its title and its open transaction. */
-export const TaskModel = types
-  .compose(
-    'TaskModel',
-    recordModel('TaskFields'),
-    collectionModel(Collection.TASKS),
-    EncryptableModel(['title']),
-    HistoryTransactionModel,
-  )
-  .volatile(() => ({ isCheckAnimating: false }))
-  .views((untyped) => {
-    const self = untyped as unknown as { id: string; data: TaskData_ };
-    return {
-      /** The open editor's draft of this task, if any: flushed when the editor leaves it and before a reload. */
-      get editStore() {
-        return taskEditStoreOf(self);
-      },
-      get isArchived(): boolean {
-        return taskPlacementRules.isArchived(self.data);
-      },
-      get isDeleted(): boolean {
-        return taskPlacementRules.isDeleted(self.data);
-      },
-      get isRecurrence(): boolean {
-        const recurrence = self.data.recurrence;
-        return recurrence !== undefined && recurrence !== null;
-      },
-      get isRecurrenceOnComplete(): boolean {
-        const recurrence = self.data.recurrence as Parameters<typeof isCompletionBasedRecurrence>[0] | undefined;
-        return !!recurrence && isCompletionBasedRecurrence(recurrence);
-      },
-      /** Every start reminder (minutes before the start) lies in the past. */
-      isStartNotifiesExpired(now = Date.now()): boolean {
-        const start = time(self.data.start);
-        const notifies = self.data.notifies as number[] | undefined;
-        if (start === undefined || !notifies?.length) return false;
-        return notifies.every((minutes) => start - minutes * MINUTE_MS <= now);
-      },
-      isDeadlineNotifyExpired(now = Date.now()): boolean {
-        const deadline = time(self.data.deadline);
-        return deadline !== undefined && deadline <= now;
-      },
-    };
-  })
-  .actions((untyped) => ({
-    setCheckAnimating(animating: boolean): void {
-      (untyped as unknown as { isCheckAnimating: boolean }).isCheckAnimating = animating;
+const taskViews = (untyped: unknown) => {
+  const self = untyped as unknown as { id: string; data: TaskData_ };
+  return {
+    /** The open editor's draft of this task, if any: flushed when the editor leaves it and before a reload. */
+    get editStore() {
+      return taskEditStoreOf(self);
     },
-  }))
-  .views((untyped) => ({
-    /** Asks the cron worker for this template's next copy; the copy arrives as a database patch. */
-    recalculateTaskRecurrence(startParentOrder?: number): Promise<unknown> {
-      const jobs = getRecurrenceJobs(untyped);
-      if (!jobs) return Promise.resolve(undefined);
-      const task = getSnapshot(untyped) as TaskData;
-      return jobs.BACKGROUND_JOB_RECURRENCE_ONE(task, startParentOrder).catch((error: unknown) => {
-        log.error('TaskModel::recalculateTaskRecurrence', task.id, error);
-      });
+    get isArchived(): boolean {
+      return taskPlacementRules.isArchived(self.data);
     },
-  }))
-  .actions(taskBasketActions)
-  .actions(taskPlaceActions);
-
-export type TaskNode = TaskBasketActions & TaskPlaceActions & {
-  id: string;
-  data: TaskData_;
-  isCheckAnimating: boolean;
-  isArchived: boolean;
-  isDeleted: boolean;
-  isRecurrence: boolean;
-  isRecurrenceOnComplete: boolean;
-  isStartNotifiesExpired(now?: number): boolean;
-  isDeadlineNotifyExpired(now?: number): boolean;
-  updateModel(fields: TaskData_): void;
-  recalculateTaskRecurrence(startParentOrder?: number): Promise<unknown>;
+    get isDeleted(): boolean {
+      return taskPlacementRules.isDeleted(self.data);
+    },
+    get isRecurrence(): boolean {
+      const recurrence = self.data.recurrence;
+      return recurrence !== undefined && recurrence !== null;
+    },
+    get isRecurrenceOnComplete(): boolean {
+      const recurrence = self.data.recurrence as
+        Parameters<typeof isCompletionBasedRecurrence>[0] | undefined;
+      return !!recurrence && isCompletionBasedRecurrence(recurrence);
+    },
+    /** Every start reminder (minutes before the start) lies in the past. */
+    isStartNotifiesExpired(now = Date.now()): boolean {
+      const start = time(self.data.start);
+      const notifies = self.data.notifies as number[] | undefined;
+      if (start === undefined || !notifies?.length) return false;
+      return notifies.every((minutes) => start - minutes * MINUTE_MS <= now);
+    },
+    isDeadlineNotifyExpired(now = Date.now()): boolean {
+      const deadline = time(self.data.deadline);
+      return deadline !== undefined && deadline <= now;
+    },
+  };
 };
+
+const taskActions = (untyped: unknown) => ({
+  setCheckAnimating(animating: boolean): void {
+    setSharedState(untyped as object, 'isCheckAnimating', animating);
+  },
+});
+
+const taskRecurrenceViews = (untyped: unknown) => ({
+  /** Asks the cron worker for this template's next copy; the copy arrives as a database patch. */
+  recalculateTaskRecurrence(startParentOrder?: number): Promise<unknown> {
+    const jobs = getRecurrenceJobs(untyped as object);
+    if (!jobs) return Promise.resolve(undefined);
+    const task = getSnapshot(untyped as object) as TaskData;
+    return jobs.BACKGROUND_JOB_RECURRENCE_ONE(task, startParentOrder).catch((error: unknown) => {
+      log.error('TaskModel::recalculateTaskRecurrence', task.id, error);
+    });
+  },
+});
+
+/** A task of the window's tree: its fields, field updates, encryption of its title and its open transaction. */
+export const TaskModel = types.compose(
+  'TaskModel',
+  recordFieldsModel('TaskFields'),
+  // Shared by every task rather than defined on each: a project of thousands of tasks loads at once.
+  sharedMembers(
+    'TaskMembers',
+    joinMemberSets(
+      recordMemberSet,
+      collectionMemberSet(Collection.TASKS),
+      updatableMemberSet,
+      encryptableMemberSet(['title']),
+      historyTransactionMemberSet,
+      {
+        views: [taskViews, taskRecurrenceViews],
+        actions: [taskActions, taskBasketActions, taskPlaceActions],
+        state: { isCheckAnimating: false },
+      },
+    ),
+  ),
+);
+
+export type TaskNode = TaskBasketActions &
+  TaskPlaceActions & {
+    id: string;
+    data: TaskData_;
+    isCheckAnimating: boolean;
+    isArchived: boolean;
+    isDeleted: boolean;
+    isRecurrence: boolean;
+    isRecurrenceOnComplete: boolean;
+    isStartNotifiesExpired(now?: number): boolean;
+    isDeadlineNotifyExpired(now?: number): boolean;
+    updateModel(fields: TaskData_): void;
+    recalculateTaskRecurrence(startParentOrder?: number): Promise<unknown>;
+  };
