@@ -46,6 +46,20 @@ describe('SearchDriver ranking', () => {
     expect(result.slice(3)).toEqual(['T-word', 'T-other']);
   });
 
+  it('ranks a title edited through a patch by its new text', async () => {
+    const { db, driver } = await indexOf((seed) =>
+      seed.seed(Collection.TASKS, [
+        { id: 'T-1', title: 'Cafeteria' },
+        { id: 'T-2', title: 'Le café' },
+      ]),
+    );
+    expect(driver.search('Cafe')).toEqual(['T-2', 'T-1']);
+    db.write(Collection.TASKS, [{ id: 'T-1', title: 'Cafe tables' }]);
+    expect(driver.search('Cafe')).toEqual(['T-1', 'T-2']);
+    db.write(Collection.TASKS, [{ id: 'T-1', title: 'Cafeteria' }]);
+    expect(driver.search('Cafe')).toEqual(['T-2', 'T-1']);
+  });
+
   it.each([
     { query: 'v1.2', expected: ['T-1'] },
     { query: 'release (v1.2', expected: ['T-1'] },

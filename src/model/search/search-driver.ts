@@ -4,7 +4,7 @@ import { PatchOp, type Patch, type PatchRecord } from '../database/update-instru
 import { Collection } from '../schemas/collection';
 import { SettingKey } from '../settings/setting-keys';
 import type { BadgeStatistic } from './badge-statistic';
-import { INDEXED_COLLECTIONS, type EntityRef } from './indexable-entity';
+import { INDEXED_COLLECTIONS, type EntityRef, type IndexableEntity } from './indexable-entity';
 import type { SearchDatabase } from './search-database';
 import { SearchRanker } from './search-ranker';
 import { SearchStore } from './search-store';
@@ -28,8 +28,11 @@ export class SearchDriver {
   firstWeekDay = DEFAULT_FIRST_WEEK_DAY;
   private index: MiniSearch<IndexDocument>;
   private stem: Stemmer | undefined;
-  /** Which collection each indexed document comes from. */
-  private readonly documents = new Map<string, Collection>();
+  /**
+   * The entity each indexed document was made from. Ranking reads every hit's title through it, one lookup
+   * per hit; a changed record is refreshed and so gets its new entity here too.
+   */
+  private readonly documents = new Map<string, IndexableEntity>();
   /** Patches that arrive while the index is rebuilt wait for it. */
   private heldPatches: Patch[] | undefined;
   private readonly dockListeners = new Set<DockListener>();
@@ -117,12 +120,11 @@ export class SearchDriver {
 
   /** Matching ids, best title match first. */
   search(query: string): string[] {
-    const ids = this.index.search(query).map((result) => String(result.id));
-    const ranker = new SearchRanker(query);
-    return ranker.rank(ids, (id) => {
-      const collection = this.documents.get(id);
-      return collection ? this.store.entityOf(collection, id)?.getNormalizedTitle() : null;
-    });
+    return new SearchRanker(query).rank(
+      this.index.search(query),
+      (result) => this.documents.get(result.id as string)?.getNormalizedTitle(),
+      (result) => result.id as string,
+    );
   }
 
   private takeSettings(language: unknown, firstWeekDay: unknown): void {
@@ -170,28 +172,30 @@ export class SearchDriver {
     const documents: IndexDocument[] = [];
     for (const collection of INDEXED_COLLECTIONS) {
       for (const record of this.store.all(collection)) {
-        const text = this.textOf(collection, record.id);
-        if (!text) continue;
+        const entity = this.indexableEntity(collection, record.id);
+        const text = entity?.getEntityString();
+        if (!entity || !text) continue;
         documents.push({ id: record.id, text });
-        this.documents.set(record.id, collection);
+        this.documents.set(record.id, entity);
       }
     }
     this.index.addAll(documents);
     log.debug('SearchDriver::rebuildIndex', { documents: documents.length, language: this.language });
   }
 
-  private textOf(collection: Collection, id: string): string | null {
+  private indexableEntity(collection: Collection, id: string): IndexableEntity | undefined {
     const entity = this.store.entityOf(collection, id);
-    return entity?.isIndexable() ? entity.getEntityString() : null;
+    return entity?.isIndexable() ? entity : undefined;
   }
 
   private refresh(collection: Collection, id: string): void {
-    const text = this.textOf(collection, id);
+    const entity = this.indexableEntity(collection, id);
+    const text = entity?.getEntityString();
     const isIndexed = this.index.has(id);
-    if (text) {
+    if (entity && text) {
       if (isIndexed) this.index.replace({ id, text });
       else this.index.add({ id, text });
-      this.documents.set(id, collection);
+      this.documents.set(id, entity);
     } else if (isIndexed) {
       this.index.discard(id);
       this.documents.delete(id);

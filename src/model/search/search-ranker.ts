@@ -72,11 +72,15 @@ export class SearchRanker {
     return MatchRank.Other;
   }
 
-  /** Best class first; within a class the given order stays. */
-  rank(ids: readonly string[], titleOf: (id: string) => string | null | undefined): string[] {
-    if (!this.needle) return [...ids];
+  /** The items' ids, best class first; within a class the given order stays. */
+  rank<T>(
+    items: readonly T[],
+    titleOf: (item: T) => string | null | undefined,
+    idOf: (item: T) => string = String,
+  ): string[] {
+    if (!this.needle) return items.map(idOf);
     const buckets: string[][] = [[], [], [], []];
-    for (const id of ids) buckets[this.matchOf(titleOf(id))].push(id);
-    return buckets.flat();
+    for (const item of items) buckets[this.matchOf(titleOf(item))].push(idOf(item));
+    return buckets[0].concat(buckets[1], buckets[2], buckets[3]);
   }
 }
