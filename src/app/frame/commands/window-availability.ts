@@ -1,5 +1,6 @@
 import { CommandId } from '../../../messaging/menus/command-id';
 import type { ActionRecord } from './action-record';
+import { IMPORT_COMMANDS } from './navigation-commands';
 
 /**
  * Commands of the window's menus whose means the window does not have yet: the popup, editor or submenu
@@ -22,6 +23,25 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   CommandId.setReviewInterval,
   // a web link needs the web app's address, which this build does not know
   CommandId.copyPWALink,
+  // the right panel's view and collapse toggles
+  CommandId.rightPanelTurnOn,
+  CommandId.rightPanelTurnOff,
+  CommandId.taskPanelCollapse,
+  CommandId.taskPanelExpand,
+  // the side panel's new-project row, the demo project, sections and the tags panel
+  CommandId.projectAdd,
+  CommandId.projectNestedAdd,
+  CommandId.projectNotebookAdd,
+  CommandId.demoProjectAdd,
+  CommandId.sectionAdd,
+  CommandId.gotoTags,
+  // the priority popup menu
+  CommandId.taskPriorityMenu,
+  // the import, pomodoro and save-to-file popups
+  ...IMPORT_COMMANDS.map(([id]) => id),
+  CommandId.showPomodoro,
+  CommandId.getLogFile,
+  CommandId.getBackup,
 ]);
 
 /** The records with the unavailable ones never allowed, so menus and keys treat them as disabled. */
