@@ -31,6 +31,7 @@ import {
   dbPatchListenerService,
   dbPatchService,
   dbReadService,
+  type UpdateCallOptions,
 } from '../db-worker/db-worker-contracts';
 
 export type PatchListener = (patch: Patch) => void;
@@ -133,7 +134,7 @@ export class DbWorkerClient extends WorkerMessageClient {
     return this.modelFactory.factory<R>(collection, data);
   }
 
-  updateByInstructions(instructions: UpdateInstructions, options: InstructionOptions = {}): Promise<Patch[]> {
+  updateByInstructions(instructions: UpdateInstructions, options: UpdateCallOptions = {}): Promise<Patch[]> {
     return this.mainService.updateByInstructions(instructions, options);
   }
 
@@ -141,7 +142,10 @@ export class DbWorkerClient extends WorkerMessageClient {
    * A window's write: the worker stamps the changes, whatever stamps the window's records carry, and
    * answers with each written record's id and stamps.
    */
-  updateByWindowInstructions(instructions: UpdateInstructions, options: InstructionOptions = {}): Promise<Patch[]> {
+  updateByWindowInstructions(
+    instructions: UpdateInstructions,
+    options: InstructionOptions = {},
+  ): Promise<Patch[]> {
     return this.updateByInstructions(instructions, { ...options, stampChanges: true, replyStamps: true });
   }
 

@@ -2,8 +2,6 @@ import type { DBCore, DBCoreMutateRequest, Middleware } from 'dexie';
 import type { DBModelFactory } from '../model-factory';
 import type { Collection } from '../schemas/collection';
 
-export type DeriveStoredFields = (record: Record<string, unknown>) => void;
-
 /**
  * Sets the derived fields of every record a put or add hands to the engine. Every Dexie write (put,
  * bulkPut, add, update, modify, bulkUpdate, upsert) reaches the engine as whole records, so the new
@@ -23,12 +21,12 @@ export function derivedFieldsMiddleware(modelFactory: DBModelFactory): Middlewar
           const table = down.table(name);
           const modelClass = modelFactory.getModelClass(name as Collection);
           if (!modelClass?.derivedFields.length) return table;
-          const derive: DeriveStoredFields = (record) => modelClass.setDerivedFields(record);
           return {
             ...table,
             mutate(request: DBCoreMutateRequest) {
               if (request.type === 'put' || request.type === 'add') {
-                for (const record of request.values) derive(record as Record<string, unknown>);
+                for (const record of request.values)
+                  modelClass.setDerivedFields(record as Record<string, unknown>);
               }
               return table.mutate(request);
             },

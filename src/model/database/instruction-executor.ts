@@ -34,11 +34,6 @@ export interface InstructionOptions {
    * inside the write's transaction: records received from another device never undo a newer local edit.
    */
   mergeStamps?: boolean;
-  /**
-   * The reply holds each written record as its id and stamps only: a window takes nothing else from it,
-   * and the other windows get the whole records in their patches.
-   */
-  replyStamps?: boolean;
 }
 
 function sameValue(left: unknown, right: unknown): boolean {

@@ -12,9 +12,18 @@ import { DbWorkerController } from './db-worker-protocol';
 
 // The database worker's controllers as their clients see them; each controller implements its contract.
 
+/** How a caller wants an instruction write done and answered. */
+export interface UpdateCallOptions extends InstructionOptions {
+  /**
+   * The reply holds each written record as its id and stamps only: a window takes nothing else from it,
+   * and the other windows get the whole records in their patches.
+   */
+  replyStamps?: boolean;
+}
+
 /** The `main` controller: instruction writes and settings. */
 export interface DbMainService {
-  updateByInstructions(instructions: UpdateInstructions, options?: InstructionOptions): Promise<Patch[]>;
+  updateByInstructions(instructions: UpdateInstructions, options?: UpdateCallOptions): Promise<Patch[]>;
   /** The value of a settings record, removed or not. */
   getSetting(key: string): Promise<unknown>;
   isEmpty(): Promise<boolean>;

@@ -388,7 +388,9 @@ describe('writes of a window', () => {
     const [stored] = await writer.getRaw(Collection.TASKS, {});
     const before = { ...(stored.modificated as Record<string, number>) };
     const forged = { ...task('T-1', 'second'), modificated: { title: 1, _removed: 1 } };
-    await writer.updateByWindowInstructions({ [Collection.TASKS]: [buildInstruction(Collection.TASKS, forged)] });
+    await writer.updateByWindowInstructions({
+      [Collection.TASKS]: [buildInstruction(Collection.TASKS, forged)],
+    });
     const [after] = await writer.getRaw(Collection.TASKS, {});
     const stamps = after.modificated as Record<string, number>;
     expect(after.title).toBe('second');
@@ -408,7 +410,11 @@ describe('writes of a window', () => {
     );
     const [stored] = await writer.getRaw(Collection.TASKS, {});
     expect(reply).toEqual([
-      { op: PatchOp.REPLACE, type: Collection.TASKS, value: [{ id: 'T-1', modificated: stored.modificated }] },
+      {
+        op: PatchOp.REPLACE,
+        type: Collection.TASKS,
+        value: [{ id: 'T-1', modificated: stored.modificated }],
+      },
     ]);
     await vi.waitFor(() => expect(events).toHaveLength(2));
     expect(events[1].data[0].value[0]).toMatchObject({ id: 'T-1', title: 'second', note: 'N-1' });

@@ -2,11 +2,11 @@ import type { ServiceImplementation } from '../../messaging/protocol/service-con
 import type { CallSession } from '../../messaging/host/call-session';
 import { log } from '../../base/log';
 import type { DbConnection } from '../database/db-connection';
-import { InstructionExecutor, type InstructionOptions } from '../database/instruction-executor';
+import { InstructionExecutor } from '../database/instruction-executor';
 import { PatchOp, type Patch, type UpdateInstructions } from '../database/update-instructions';
 import { Collection } from '../schemas/collection';
 import { DbSessionKey } from './db-worker-protocol';
-import { type DbMainService } from './db-worker-contracts';
+import { type DbMainService, type UpdateCallOptions } from './db-worker-contracts';
 import { PatchSession } from './patch-session';
 import { WriteQueue } from './write-queue';
 
@@ -33,7 +33,7 @@ export class MainDbController implements ServiceImplementation<DbMainService> {
     private readonly writes: WriteQueue = new WriteQueue(),
   ) {}
 
-  updateByInstructions(instructions: UpdateInstructions, options: InstructionOptions = {}) {
+  updateByInstructions(instructions: UpdateInstructions, options: UpdateCallOptions = {}) {
     return (session: CallSession): Promise<Patch[]> => {
       log.debug('MainDbController::updateByInstructions', options);
       session.set(DbSessionKey.SKIP_SEND_PATCHES, Boolean(options?.skipSendPatches));

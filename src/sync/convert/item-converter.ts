@@ -7,14 +7,10 @@ import type { EntityRecord } from '../../model/entity-record';
 import type { ObjectForm } from '../api-object-form';
 import { ItemSchema } from '../gen/palvorantix-api_pb';
 import { ConvertorFactory } from './convertor-factory';
-import type { SyncRecord } from './item-convertor';
+import { capitalised, type SyncRecord } from './item-convertor';
 import { safeJson, WireItems, WireRecordReader } from './item-wire';
 
 const itemSetters = new Set(ItemSchema.fields.map((field) => `set${capitalised(field.name)}`));
-
-function capitalised(name: string): string {
-  return name.charAt(0).toUpperCase() + name.slice(1);
-}
 
 export class ItemConverter {
   constructor(readonly factory: ConvertorFactory = ConvertorFactory.instance) {}

@@ -71,8 +71,19 @@ export function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
 
-function capitalised(name: string): string {
+export function capitalised(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+/** A stamp the convertor does not send: told at debug level only. */
+export function logSkippedStamp(label: string, key: string): void {
+  log.debug(`${label}: skip set${capitalised(key === '_removed' ? 'removed' : key)}`);
+}
+
+/** A stamp of a field the message does not know. */
+export function logUnknownStamp(label: string, key: string, record: ObjectForm): void {
+  const shown = key === '_removed' ? 'removed' : key;
+  log.error(`${label}: ${shown} setter not found! /id: ${String(record.id)}/`, redactSecrets(record));
 }
 
 export class ItemConvertor {
@@ -171,14 +182,13 @@ export class ItemConvertor {
       if (!Object.prototype.hasOwnProperty.call(stamps, key)) continue;
       const name = this.stampPlan.get(key);
       if (name === SKIPPED) {
-        log.debug(`${label}: skip set${capitalised(key === '_removed' ? 'removed' : key)}`);
+        logSkippedStamp(label, key);
         continue;
       }
       const stamp = stamps[key];
       if (!stamp) continue;
       if (name === undefined) {
-        const shown = key === '_removed' ? 'removed' : key;
-        log.error(`${label}: ${shown} setter not found! /id: ${String(fields.id)}/`, redactSecrets(fields));
+        logUnknownStamp(label, key, fields);
         continue;
       }
       part[name] = Math.trunc(stamp);

@@ -26,7 +26,15 @@ import {
   type WireReader,
   type WireWriter,
 } from '../wire/object-form-codec';
-import { EMPTY_KEEP, isEmpty, type ItemConvertor, type SendField, type SyncRecord } from './item-convertor';
+import {
+  EMPTY_KEEP,
+  isEmpty,
+  logSkippedStamp,
+  logUnknownStamp,
+  type ItemConvertor,
+  type SendField,
+  type SyncRecord,
+} from './item-convertor';
 import { stampsSchema } from './message-fields';
 
 /** What the wire path needs of the converter (a type only: the converter builds these). */
@@ -50,10 +58,6 @@ export function safeJson(value: unknown, indent?: number): string {
 interface SendStep {
   slot: number;
   field: SendField;
-}
-
-function capitalised(name: string): string {
-  return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
 /**
@@ -206,14 +210,13 @@ class RecordWriter {
       const key = keys[at];
       const slot = slots[at];
       if (slot === null) {
-        log.debug(`${label}: skip set${capitalised(key === '_removed' ? 'removed' : key)}`);
+        logSkippedStamp(label, key);
         continue;
       }
       const stamp = stamps[key];
       if (!stamp) continue;
       if (slot === undefined) {
-        const shown = key === '_removed' ? 'removed' : key;
-        log.error(`${label}: ${shown} setter not found! /id: ${String(record.id)}/`, redactSecrets(record));
+        logUnknownStamp(label, key, record);
         continue;
       }
       this.stampValues[slot] = Math.trunc(stamp);
@@ -233,16 +236,17 @@ class RecordWriter {
   }
 }
 
-const writers = new WeakMap<ItemConvertor, RecordWriter>();
-
-function writerOf(convertor: ItemConvertor): RecordWriter {
-  let writer = writers.get(convertor);
-  if (!writer) {
-    writer = new RecordWriter(convertor);
-    writers.set(convertor, writer);
-  }
-  return writer;
+/** One `T` per convertor, made on first use. */
+function perConvertor<T>(make: (convertor: ItemConvertor) => T): (convertor: ItemConvertor) => T {
+  const made = new WeakMap<ItemConvertor, T>();
+  return (convertor) => {
+    let value = made.get(convertor);
+    if (value === undefined) made.set(convertor, (value = make(convertor)));
+    return value;
+  };
 }
+
+const writerOf = perConvertor((convertor) => new RecordWriter(convertor));
 
 /** What a received field number is: a value read into a slot, the stamps, or a field of the object form. */
 const TO_FORM = -1;
@@ -484,16 +488,7 @@ function emptyRecord(convertor: ItemConvertor): EntityRecord | undefined {
   }
 }
 
-const readers = new WeakMap<ItemConvertor, RecordReader>();
-
-function readerOf(convertor: ItemConvertor): RecordReader {
-  let reader = readers.get(convertor);
-  if (!reader) {
-    reader = new RecordReader(convertor);
-    readers.set(convertor, reader);
-  }
-  return reader;
-}
+const readerOf = perConvertor((convertor) => new RecordReader(convertor));
 
 /**
  * Records as the `items` list of a request: written to the wire from the records each time the request

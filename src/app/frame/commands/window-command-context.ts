@@ -4,6 +4,7 @@ import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mo
 import { TaskChecked, TaskPriority } from '../../../model/records/task-record';
 import type { FavoritesStoreInstance } from '../../state/domain/favorites/favorites-store';
 import { getRootStore } from '../../state/store/root-store-registry';
+import { startOfDay } from '../../state/store/ui/day-keys';
 import type { PageType } from '../routes/page-type';
 import { TaskDestination } from '../routes/task-destination';
 import type { TaskEditStore } from '../../state/store/ui/flush-previous-editor';
@@ -53,7 +54,7 @@ export function newTaskFields(
   now: Date = new Date(),
 ): NewTaskFields {
   if (destination === TaskDestination.Today) {
-    return { projectId, start: new Date(now.getFullYear(), now.getMonth(), now.getDate()) };
+    return { projectId, start: startOfDay(now) };
   }
   return projectId ? { projectId } : {};
 }
