@@ -111,6 +111,12 @@ export interface CommandStoreActions {
   addTask(destination: TaskDestination, projectId: string | undefined, afterFullId: string): void;
   // projects
   createRootProject(title: string): CommandProjectView | undefined;
+  /** A project beside the selected one or as its last child (the store's `createProject`). */
+  createProject(options: {
+    selectedProjectId?: string;
+    asChild: boolean;
+    projectInitialData?: Record<string, unknown>;
+  }): CommandProjectView | undefined;
   archiveProjects(ids: readonly string[]): Promise<void> | void;
   unarchiveProjects(ids: readonly string[]): Promise<void> | void;
   markProjectsDeleted(ids: readonly string[]): Promise<void> | void;

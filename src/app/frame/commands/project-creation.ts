@@ -36,6 +36,45 @@ export function createProjectByName(context: CommandContext, title: string): Com
   return created ?? null;
 }
 
+/**
+ * A new project whose title the user types next: it keeps the transaction it was created in until
+ * `commitProjectTitle`, so creating and naming it are one undo step. Null when none was made.
+ */
+export function startProjectCreation(
+  context: Pick<CommandContext, 'undo' | 'actions'>,
+  options: { selectedProjectId?: string; asChild: boolean; isNotebook?: boolean },
+): CommandProjectView | null {
+  const create = () =>
+    context.actions.createProject({
+      selectedProjectId: options.selectedProjectId,
+      asChild: options.asChild,
+      projectInitialData: options.isNotebook ? { isNotebook: true } : {},
+    }) ?? null;
+  if (!context.undo) return create();
+  const transaction = context.undo.openTransaction();
+  let created: CommandProjectView | null;
+  try {
+    created = transaction.run(create);
+  } catch (error) {
+    log.error('projectCreation::startProjectCreation', error);
+    transaction.rollback(error);
+    return null;
+  }
+  if (created) holdTitleTransaction(created.id, transaction);
+  else transaction.commit();
+  return created;
+}
+
+/** Names a project in the transaction that created it ("New Project" when left empty) and closes it. */
+export function commitProjectTitle(
+  context: Pick<CommandContext, 'actions'>,
+  id: string,
+  title: string | undefined,
+): void {
+  runInTitleTransaction(id, () => context.actions.renameProject(id, title?.trim() || translate('newProject')));
+  commitTitleTransaction(id);
+}
+
 /** A destination of the move popup as a project id: a string as it is, else a new root project's id. */
 export function resolveProjectId(
   context: CommandContext,
@@ -93,13 +132,8 @@ export function commitEditedTitle(context: CommandContext, closeEditor: () => vo
   if (!id) return;
   if (isProjectId(id)) {
     const project = context.project(id);
-    const transaction = titleTransactions.get(id);
-    const rename = () => {
-      if (project) context.actions.renameProject(id, project.title || translate('newProject'));
-    };
-    if (transaction) transaction.run(rename);
-    else rename();
-    commitTitleTransaction(id);
+    if (project) commitProjectTitle(context, id, project.title);
+    else commitTitleTransaction(id);
   } else if (isTaskId(id)) {
     if (context.ui.isEdited(id)) closeEditor();
   } else if (isTaskGroupId(id)) {

@@ -28,10 +28,7 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   CommandId.rightPanelTurnOff,
   CommandId.taskPanelCollapse,
   CommandId.taskPanelExpand,
-  // the side panel's new-project row, the demo project, sections and the tags panel
-  CommandId.projectAdd,
-  CommandId.projectNestedAdd,
-  CommandId.projectNotebookAdd,
+  // the demo project, sections and the tags panel
   CommandId.demoProjectAdd,
   CommandId.sectionAdd,
   CommandId.gotoTags,

@@ -21,6 +21,7 @@ function windowWith(favorites: Record<string, string>) {
         },
       },
       projects: { store: { 'P-1': live({ id: 'P-1', title: 'home' }) } },
+      taskGroups: { store: { 'Q-beds': live({ id: 'Q-beds', title: 'beds', parent: 'P-1' }) } },
       favorites: {
         store: Object.fromEntries(
           Object.entries(favorites).map(([id, entityId]) => [id, live({ id, entityId, order: 1 })]),
@@ -91,12 +92,15 @@ describe('favourites through the window command context', () => {
 });
 
 describe('routing from a command', () => {
-  it('a row id leads to the page of its task', () => {
+  it.each([
+    ['a row id leads to the page of its task', 'T-1_0', '/inbox'],
+    ['a section leads to the page of its project', 'Q-beds', '/project/P-1'],
+  ])('%s', (_name, id, path) => {
     const { root, context } = windowWith({});
     const stop = startWindowRouting(root, { history: createMemoryHistory() });
     try {
-      context.router.goToEntityById('T-1_0');
-      expect(root.router.location.pathname).toBe('/inbox');
+      context.router.goToEntityById(id);
+      expect(root.router.location.pathname).toBe(path);
     } finally {
       stop();
     }

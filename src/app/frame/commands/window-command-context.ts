@@ -66,6 +66,19 @@ export function setWindowTaskCreator(creator: ((fields: NewTaskFields) => void) 
   taskCreator = creator;
 }
 
+/** The side panel's new-project row: it opens the left region and starts a project whose title is typed there. */
+export interface WindowProjectRowStarter {
+  expand(): void;
+  start(options: { afterId?: string; asChild: boolean; isNotebook?: boolean }): void;
+}
+
+let projectRowStarter: WindowProjectRowStarter | undefined;
+
+/** Set by the side panel while it is shown. */
+export function setWindowProjectRowStarter(starter: WindowProjectRowStarter | undefined): void {
+  projectRowStarter = starter;
+}
+
 /** One undo step for edits that touch several records through their own actions. */
 function grouped(fn: () => void): void {
   void root().undoManager.transaction(fn, true);
@@ -178,6 +191,10 @@ export function windowStoreActions(): CommandStoreActions {
       const node = projects().createRootProject(title) as Node | null;
       return node ? projectView(node) : undefined;
     },
+    createProject: (options) => {
+      const node = projects().createProject(options) as Node | null;
+      return node ? projectView(node) : undefined;
+    },
     archiveProjects: (ids) => updateEach('projects', ids, () => ({ journalDate: now() })),
     unarchiveProjects: (ids) => updateEach('projects', ids, () => ({ journalDate: undefined })),
     markProjectsDeleted: (ids) => void projects().moveToBasket(ids),
@@ -205,7 +222,7 @@ export function windowStoreActions(): CommandStoreActions {
   };
 }
 
-function windowUndo(): CommandUndo {
+export function windowUndo(): CommandUndo {
   const manager = () => root().undoManager;
   return {
     get canUndo() {
@@ -330,8 +347,11 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       resetFocusProject: () => ui().resetFocusProjectId(),
       setDetailView: noop,
       setRightPanelCollapsed: noop,
-      expandLeftPanel: noop,
-      startNewProjectRow: noop,
+      expandLeftPanel: () => projectRowStarter?.expand(),
+      startNewProjectRow: (options) => {
+        if (projectRowStarter) projectRowStarter.start(options);
+        else log.warn('WindowCommandContext::startNewProjectRow no side panel in this window', options);
+      },
       startReviewMode: () => ui().toggleReviewMode(true),
       openInContext: (context, ids) =>
         ids.forEach((id) => root().openedItemsStore.openItemInContext(id, context)),

@@ -24,7 +24,7 @@ const noop = () => {};
 function windowListTools(context: CommandContext): CommandListTools {
   return {
     paste: noop,
-    expandLeftPanel: noop,
+    expandLeftPanel: () => context.ui.expandLeftPanel(),
     archiveFinished: () => void context.actions.moveToArchiveAllCheckedOrCancelledTasks(),
     openPomodoro: noop,
     habitSteps: { confirmRemoval: (_id, proceed) => proceed(), afterChange: noop, openNewHabitForm: noop },

@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { log } from '../../../base/log';
+import { CommandId } from '../../../messaging/menus/command-id';
 import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
 import { defineIpcController, ipcController } from '../../../messaging/ipc/ipc-contract';
 import type { ClientIpc } from '../../../messaging/ipc/ipc-controller-client';
@@ -10,7 +11,7 @@ import type { MenuControllerContract } from '../../../messaging/menus/menu-proto
 import type { ActionRecord } from '../commands/action-record';
 import type { ActionRegistry } from '../commands/action-registry';
 import type { CommandContext } from '../commands/command-context';
-import { getFavoriteActions } from '../commands/page-commands';
+import { getFavoriteActions, getFavoriteItemActions } from '../commands/page-commands';
 import { useMenuActionsPublisher } from '../commands/use-menu-actions-publisher';
 import { withWindowAvailability } from '../commands/window-availability';
 import {
@@ -19,6 +20,7 @@ import {
   type CommandListTools,
 } from '../commands/command-lists';
 import {
+  getProjectCreationActions,
   getProjectExpansionActions,
   getProjectFocusActions,
   getProjectSharingActions,
@@ -90,7 +92,7 @@ export function windowMenuSources(context: CommandContext, tools: CommandListToo
     pageActions,
     taskActions,
     todayActions: () => pageActions(PageType.today),
-    projectActions: (id) =>
+    projectActions: (id, expand) =>
       withWindowAvailability([
         ...projectArchiveActions(context),
         ...getProjectFocusActions(context),
@@ -98,13 +100,19 @@ export function windowMenuSources(context: CommandContext, tools: CommandListToo
         ...getProjectSharingActions(context),
         ...getProjectViewTogglerActions(context),
         ...getProjectExpansionActions(context, true, id),
+        // The menu's one creation item; the others are the window's own commands.
+        ...getProjectCreationActions(context, {
+          isMainWindow: context.services.isMainWindow,
+          isGanttViewType: context.ui.pageViewType === 'gantt',
+          expandLeftPanel: expand,
+        }).filter((record) => record.contextId === CommandId.projectNestedAdd),
       ]),
     trayActions: none,
     groupActions: taskActions,
     habitActions: none,
     fileActions: none,
     tagActions: none,
-    favoriteActions: none,
+    favoriteActions: () => withWindowAvailability(getFavoriteItemActions(context)),
     kanbanStatusActions: none,
     commentActions: none,
     isTrayWidgetWindow: () => false,

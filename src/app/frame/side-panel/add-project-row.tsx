@@ -3,15 +3,19 @@ import { useExpandArea } from '../layout/use-expand-area';
 import { LayoutRegion } from '../layout/layout-enums';
 import { TutorialLesson } from '../pickers/tutorial-hooks';
 import { SidePanelRow } from './side-panel-row';
+import { startNewProject } from './new-project-row';
 import { useSidePanelServices } from './side-panel-services';
+import type { SidePanelState } from './side-panel-state';
 
 export const ADD_PROJECT_LESSON = 'LEFT_SIDEBAR_ADD_PROJECT';
 
 /** "New Project": opens the panel if it is collapsed and creates a project next to the selected one. */
 export function AddProjectRow({
+  panel,
   selectedProjectId,
   sidebarIsCollapsed,
 }: {
+  panel: SidePanelState;
   selectedProjectId?: string;
   sidebarIsCollapsed?: boolean;
 }) {
@@ -19,7 +23,7 @@ export function AddProjectRow({
   const { expand } = useExpandArea(LayoutRegion.LEFT);
   const add = () => {
     expand();
-    services.createProject({ selectedProjectId, asChild: false });
+    startNewProject(services, panel, { selectedProjectId, asChild: false });
   };
   return (
     <>

@@ -29,12 +29,17 @@ function WithDragManager({ children }: { children: ReactNode }) {
 const COLLAPSED_WIDTH = 80;
 
 /** The side panel with its measurements, in the left region of the main window. */
-export const SidePanelContainer = observer(function SidePanelContainer() {
+export const SidePanelContainer = observer(function SidePanelContainer({
+  panelState,
+}: {
+  /** The panel's state when the window reaches it from outside (its commands); else the panel's own. */
+  panelState?: SidePanelState;
+}) {
   const services = useSidePanelServices();
   const context = useFocusContext();
   const root = getFrameRootStore();
   const ui = root.ui as unknown as PanelUi & typeof root.ui;
-  const [panel] = useState(() => new SidePanelState());
+  const [panel] = useState(() => panelState ?? new SidePanelState());
   const containerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement | null>(null);
   const [containerHeight, setContainerHeight] = useState(0);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
 import { useActionScope } from '../commands/use-action-scope';
 import { Icon, IconSize } from '../controls/icon';
@@ -35,6 +35,8 @@ export interface SidePanelProjectTreeProps {
   setOpened(ids: readonly string[]): void;
   openOnStartIds?: readonly string[];
   sidebarIsCollapsed?: boolean;
+  /** A project whose title is being typed shows this editor in place of its row. */
+  titleEditor?: { projectId: string; view: ReactNode };
 }
 
 interface TreeRowProps {
@@ -52,7 +54,7 @@ interface TreeRowProps {
 }
 
 // What the icon asks beyond the panel's project entries; the store's projects carry their own values.
-const PROJECT_ICON_DEFAULTS = {
+export const PROJECT_ICON_DEFAULTS = {
   progress: 0,
   isNotebook: false,
   isArchived: false,
@@ -129,6 +131,7 @@ export const SidePanelProjectTree = observer(function SidePanelProjectTree({
   setOpened,
   openOnStartIds = [],
   sidebarIsCollapsed = false,
+  titleEditor,
 }: SidePanelProjectTreeProps) {
   const services = useSidePanelServices();
   const { expand } = useExpandArea(LayoutRegion.LEFT);
@@ -186,6 +189,14 @@ export const SidePanelProjectTree = observer(function SidePanelProjectTree({
           const depth = mergedListData.depth[index];
           const hasChildren = mergedListData.depth[index + 1] === depth + 1;
           const isOpen = opened.includes(fullId);
+          if (titleEditor?.projectId === mergedListData.ids[index])
+            return (
+              <div role="listitem" key={fullId}>
+                <div className="side-panel-tree__row" style={{ paddingLeft: depth * 16 }}>
+                  {titleEditor.view}
+                </div>
+              </div>
+            );
           return (
             <div role="listitem" key={fullId}>
               <ProjectTreeRow

@@ -7,6 +7,7 @@ import { getFrameRootStore, getRouter } from '../frame-root-store';
 import { PageType } from '../routes/page-type';
 import { AddProjectRow } from './add-project-row';
 import { FavoriteRow } from './favorite-row';
+import { ProjectTitleEditor } from './new-project-row';
 import { SidePanelProjectTree } from './side-panel-project-tree';
 import { SidePanelRow } from './side-panel-row';
 import { SidePanelSectionTitle } from './side-panel-section-title';
@@ -73,7 +74,8 @@ export const ProjectsSection = observer(function ProjectsSection({
   panel,
   sidebarIsCollapsed,
 }: SectionProps) {
-  const { projects } = useSidePanelServices();
+  const services = useSidePanelServices();
+  const { projects } = services;
   const opened = new Set(panel.treeOpened);
   const tree = buildProjectTree(
     projects,
@@ -107,8 +109,18 @@ export const ProjectsSection = observer(function ProjectsSection({
             opened={panel.treeOpened}
             setOpened={panel.setTreeOpened}
             sidebarIsCollapsed={sidebarIsCollapsed}
+            titleEditor={
+              panel.editedProject && {
+                projectId: panel.editedProject.id,
+                view: <ProjectTitleEditor services={services} panel={panel} />,
+              }
+            }
           />
-          <AddProjectRow selectedProjectId={selectedProjectId} sidebarIsCollapsed={sidebarIsCollapsed} />
+          <AddProjectRow
+            panel={panel}
+            selectedProjectId={selectedProjectId}
+            sidebarIsCollapsed={sidebarIsCollapsed}
+          />
         </div>
       )}
     </PanelSection>

@@ -9,7 +9,22 @@ export interface FavoriteItem {
   id: string;
   entityId: string;
   entityDbCollection: string;
-  favorableEntity?: { readonly title?: string } | null;
+  favorableEntity?: FavorableEntity | null;
+}
+
+/** What a favourite row shows of its entity. */
+export interface FavorableEntity {
+  readonly title?: string;
+  readonly color?: string | null;
+  readonly emoji?: string | null;
+  readonly isNotebook?: boolean;
+}
+
+/** Where a new project goes: beside the selected project, or as its last child; a notebook on request. */
+export interface NewProjectOptions {
+  selectedProjectId?: string;
+  asChild: boolean;
+  isNotebook?: boolean;
 }
 
 export interface FavoriteRowComponentProps {
@@ -73,7 +88,10 @@ export interface SidePanelServices {
   projects: ProjectTreeStore;
   /** A project shared with the user whose invitation is not accepted yet. */
   isPendingSharedProject(projectId: string): boolean;
-  createProject(options: { selectedProjectId?: string; asChild: boolean }): unknown;
+  /** Creates a project whose title is then typed; creating and naming it are one undo step. Its id, or null. */
+  createProject(options: NewProjectOptions): string | null;
+  /** Ends the title edit of a project made by `createProject`. */
+  commitProjectTitle(projectId: string, title: string): void;
   /** The side panel's project commands and those of an entity's context menu. */
   getProjectActions(expand: () => void): readonly ActionRecord[];
   getEntityActions(entityId: string): readonly ActionRecord[];

@@ -9,6 +9,8 @@ export class SidePanelState {
   treeOpened: string[] = [];
   openSections: Record<string, boolean> = { favorites: true, projects: true, shared: true };
   bottomHeight: number | undefined = undefined;
+  /** The new project whose title is being typed in the tree, with the text so far. */
+  editedProject: { id: string; title: string } | undefined = undefined;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -44,5 +46,27 @@ export class SidePanelState {
 
   setBottomHeight(height: number): void {
     this.bottomHeight = height;
+  }
+
+  editProject(id: string): void {
+    this.editedProject = { id, title: '' };
+  }
+
+  setEditedTitle(title: string): void {
+    if (this.editedProject) this.editedProject = { ...this.editedProject, title };
+  }
+
+  /** Ends the title edit and gives what was typed, or nothing when no edit was going on. */
+  takeProjectEdit(): { id: string; title: string } | undefined {
+    const edit = this.editedProject;
+    this.editedProject = undefined;
+    return edit;
+  }
+
+  /** Opens sections and tree rows so that a row of these full ids shows. */
+  reveal(sectionKey: string, fullIds: readonly string[]): void {
+    if (!this.isSectionOpen(sectionKey)) this.toggleSection(sectionKey);
+    const missing = fullIds.filter((id) => !this.treeOpened.includes(id));
+    if (missing.length) this.treeOpened = [...this.treeOpened, ...missing];
   }
 }

@@ -1,6 +1,11 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import { RootStore } from '../../state/store/root-store';
 import { buildProjectTree } from '../pickers/project-picker-trees';
-import { storedProjectTree, type PanelRootStore } from './window-side-panel-services';
+import { finishProjectEdit, startNewProject } from './new-project-row';
+import { SidePanelState } from './side-panel-state';
+import { fakeSidePanelServices } from './testing/fake-side-panel-services';
+import { storedProjectTree, windowSidePanelServices, type PanelRootStore } from './window-side-panel-services';
 
 const record = (id: string, data: Record<string, unknown>) => [id, { id, data }] as const;
 
@@ -28,5 +33,71 @@ describe('the panel tree over stored project records', () => {
     );
     expect(tree.fullIds).toEqual(['P-a_0', 'P-a1_1', 'P-a2_1', 'P-b_0']);
     expect(projects.store.get('P-a1')?.title).toBe('A1');
+  });
+});
+
+describe('the panel favourites over the window favourites store', () => {
+  it('lists the entries in order with their entities, and follows adding and removing', () => {
+    const root = RootStore.create(
+      {
+        favorites: { store: { 'FAV-P-home': { id: 'FAV-P-home', _removed: 0, entityId: 'P-home', order: 1 } } },
+        projects: { store: { 'P-home': { id: 'P-home', _removed: 0, title: 'Home', color: '#fb8c00' } } },
+        tasks: { store: { 'T-milk': { id: 'T-milk', _removed: 0, title: 'Buy milk' } } },
+        settings: { store: {} },
+        openedItems: { store: {} },
+      } as never,
+      { backend: { updateByWindowInstructions: async () => [] }, provider: {}, firebase: { logEvent() {} } },
+    ) as any;
+    const services = windowSidePanelServices(root);
+    const seen: string[][] = [];
+    const stop = autorun(() =>
+      seen.push(services.favorites.map((item) => `${item.entityDbCollection}:${item.favorableEntity?.title ?? '-'}`)),
+    );
+    root.favorites.addToFavorites(['T-milk', 'T-gone']);
+    root.favorites.removeEntitiesFromFavorites(['P-home']);
+    stop();
+    expect(seen).toEqual([
+      ['projects:Home'],
+      // A favourite whose entity this window has not loaded still has its row, without a title.
+      ['projects:Home', 'tasks:Buy milk', 'tasks:-'],
+      ['tasks:Buy milk', 'tasks:-'],
+    ]);
+    expect(services.favorites[0]).toMatchObject({ id: 'FAV-T-milk', entityId: 'T-milk' });
+  });
+});
+
+describe('starting a new project from the panel', () => {
+  const tree = [
+    { id: 'P-a', title: 'A' },
+    { id: 'P-a1', title: 'A1', parent: 'P-a' },
+    { id: 'P-b', title: 'B' },
+  ];
+
+  it('opens the projects section and the rows above the new one, and puts its title editor there', () => {
+    const fake = fakeSidePanelServices(tree);
+    fake.services.createProject = (options) => {
+      fake.projects.add({ id: 'P-new', title: '', parent: options.asChild ? options.selectedProjectId : undefined });
+      return 'P-new';
+    };
+    const panel = new SidePanelState();
+    panel.toggleSection('projects');
+    expect(startNewProject(fake.services, panel, { selectedProjectId: 'P-a1', asChild: true })).toBe('P-new');
+    expect(panel.isSectionOpen('projects')).toBe(true);
+    expect(panel.treeOpened).toEqual(['P-a_0', 'P-a1_1']);
+    expect(panel.editedProject).toEqual({ id: 'P-new', title: '' });
+  });
+
+  it('finishes the title being typed before it starts the next project, and starts no edit when none was made', () => {
+    const fake = fakeSidePanelServices(tree);
+    let next = 0;
+    fake.services.createProject = () => (next < 1 ? `P-new${++next}` : null);
+    const panel = new SidePanelState();
+    startNewProject(fake.services, panel, { asChild: false });
+    panel.setEditedTitle('Garden');
+    expect(startNewProject(fake.services, panel, { asChild: false })).toBeNull();
+    expect(fake.calls).toEqual(['commitProjectTitle:P-new1:Garden']);
+    expect(panel.editedProject).toBeUndefined();
+    finishProjectEdit(fake.services, panel);
+    expect(fake.calls).toHaveLength(1);
   });
 });

@@ -1,9 +1,13 @@
-import { log } from '../../../base/log';
+import { UNPLACED_PROJECT_ID } from '../../../model/records/project-record';
 import { SettingKey } from '../../../model/settings/setting-keys';
+import { commitProjectTitle, startProjectCreation } from '../commands/project-creation';
+import { windowStoreActions, windowUndo } from '../commands/window-command-context';
+import { TODAY_PROJECT_ID } from '../commands/command-targets';
 import type { ProjectEntryRecord, ProjectTreeStore } from '../pickers/project-tree-store';
 import { getRouter } from '../frame-root-store';
 import { PageType } from '../routes/page-type';
-import type { SidePanelServices } from './side-panel-services';
+import { FAVORITE_ROWS } from './favorite-rows';
+import type { FavoriteItem, SidePanelServices } from './side-panel-services';
 
 /** A project as the window's store keeps it: its fields on the model, or in the record's `data`. */
 interface StoredProject {
@@ -14,15 +18,24 @@ interface StoredProject {
 
 /** What the panel reads of the window's root store until the projects store offers its own views. */
 export interface PanelRootStore {
-  readonly projects?: {
-    readonly store: Map<string, StoredProject>;
-    createProject?(options: { selectedProjectId?: string; asChild: boolean }): unknown;
-  };
+  readonly projects?: { readonly store: Map<string, StoredProject> };
+  readonly favorites?: { readonly favorites: readonly StoredFavorite[] };
   readonly settingsStore: {
     getValue(key: string, fallback?: unknown): unknown;
     setValue(key: string, value: unknown): unknown;
   };
 }
+
+/** A favourites entry as the favourites store keeps it, with the loaded model of its entity. */
+interface StoredFavorite {
+  readonly id: string;
+  readonly entityId: string;
+  readonly entityDbCollection: string | null;
+  readonly favorableEntity: unknown;
+}
+
+// Records of these ids stand for places of the lists, not projects of the user.
+const PSEUDO_PROJECT_IDS: ReadonlySet<string> = new Set([UNPLACED_PROJECT_ID, TODAY_PROJECT_ID]);
 
 const fieldOf = (project: StoredProject, field: string): unknown => project[field] ?? project.data?.[field];
 
@@ -34,8 +47,10 @@ function toEntry(project: StoredProject): ProjectEntryRecord & { order: number; 
     emoji: (fieldOf(project, 'emoji') as string | undefined) ?? null,
     parent: (fieldOf(project, 'parent') as string | undefined) ?? null,
     order: Number(fieldOf(project, 'parentOrder') ?? 0),
-    // Projects in the basket or the journal leave the tree; so do records without a title (pseudo places).
-    isHidden: Boolean(fieldOf(project, 'deleteDate') || fieldOf(project, 'journalDate')),
+    // Projects in the basket or the journal leave the tree. A new project is shown before it has a title.
+    isHidden:
+      PSEUDO_PROJECT_IDS.has(project.id) ||
+      Boolean(fieldOf(project, 'deleteDate') || fieldOf(project, 'journalDate')),
   };
 }
 
@@ -44,7 +59,7 @@ export function storedProjectTree(root: PanelRootStore): ProjectTreeStore {
   const entries = () =>
     [...(root.projects?.store.values() ?? [])]
       .map(toEntry)
-      .filter((entry) => !entry.isHidden && entry.id.startsWith('P-') && entry.title !== '')
+      .filter((entry) => !entry.isHidden && entry.id.startsWith('P-'))
       .sort((a, b) => a.order - b.order);
   const byId = () => new Map(entries().map((entry) => [entry.id, entry]));
   return {
@@ -65,17 +80,30 @@ export function storedProjectTree(root: PanelRootStore): ProjectTreeStore {
   };
 }
 
+function toFavoriteItem(entry: StoredFavorite): FavoriteItem {
+  const entity = entry.favorableEntity as StoredProject | undefined;
+  return {
+    id: entry.id,
+    entityId: entry.entityId,
+    entityDbCollection: entry.entityDbCollection ?? '',
+    favorableEntity: entity && {
+      title: String(fieldOf(entity, 'title') ?? ''),
+      color: (fieldOf(entity, 'color') as string | undefined) ?? null,
+      emoji: (fieldOf(entity, 'emoji') as string | undefined) ?? null,
+      isNotebook: fieldOf(entity, 'isNotebook') === true,
+    },
+  };
+}
+
 /** The panel's services in the main window, over its root store and router. */
 export function windowSidePanelServices(root: PanelRootStore): SidePanelServices {
   const settings = root.settingsStore;
+  const commands = { undo: windowUndo(), actions: windowStoreActions() };
   return {
     projects: storedProjectTree(root),
     isPendingSharedProject: () => false,
-    createProject: (options) => {
-      if (root.projects?.createProject) return root.projects.createProject(options);
-      log.warn('SidePanel::createProject the projects store cannot create projects yet');
-      return null;
-    },
+    createProject: (options) => startProjectCreation(commands, options)?.id ?? null,
+    commitProjectTitle: (id, title) => commitProjectTitle(commands, id, title),
     getProjectActions: () => [],
     getEntityActions: () => [],
     settings: {
@@ -93,8 +121,10 @@ export function windowSidePanelServices(root: PanelRootStore): SidePanelServices
       },
       setNotifiesOn: (value) => void settings.setValue(SettingKey.notifiesOn, value),
     },
-    favorites: [],
-    favoriteRows: {},
+    get favorites() {
+      return root.favorites?.favorites.map(toFavoriteItem) ?? [];
+    },
+    favoriteRows: FAVORITE_ROWS,
     notifications: [],
     notificationActions: {
       markRead: async () => undefined,

@@ -29,6 +29,13 @@ export function taskRoute(root: RootStoreInstance, id: string): string | undefin
   return page ? routeForPage(page) : routeForPage(PageType.project, place);
 }
 
+/** A section's page is its project's. */
+export function sectionRoute(root: RootStoreInstance, id: string): string | undefined {
+  const section = root.taskGroups?.store.get(id) as { data?: Record<string, unknown> } | undefined;
+  const projectId = section?.data?.parent;
+  return typeof projectId === 'string' && projectId ? routeForPage(PageType.project, projectId) : undefined;
+}
+
 /**
  * Gives the frame the window's root store and the router its history and window services. Returns the
  * undoing of both, for a window that closes or a test.
@@ -38,6 +45,7 @@ export function startWindowRouting(root: RootStoreInstance, options: WindowRouti
   root.router.setWindowServices({
     openInNewWindow: (path) => options.openInNewWindow?.(path),
     routeForEntity: (id) => {
+      if (root.taskGroups?.store.has(id)) return sectionRoute(root, id);
       const route = taskRoute(root, id);
       if (route && root.tasks?.store.has(id)) root.ui.selectEntity(id);
       return route;

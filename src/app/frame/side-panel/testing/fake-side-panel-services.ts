@@ -55,8 +55,11 @@ export function fakeSidePanelServices(
   const services: SidePanelServices = {
     projects,
     isPendingSharedProject: (id) => state.pending.includes(id),
-    createProject: (options) =>
-      calls.push(`createProject:${options.selectedProjectId ?? ''}:${options.asChild}`),
+    createProject: (options) => {
+      calls.push(`createProject:${options.selectedProjectId ?? ''}:${options.asChild}`);
+      return null;
+    },
+    commitProjectTitle: (id, title) => void calls.push(`commitProjectTitle:${id}:${title}`),
     getProjectActions: () => [],
     getEntityActions: () => [],
     settings,
