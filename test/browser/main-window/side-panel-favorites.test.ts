@@ -80,9 +80,13 @@ describe('the side panel of the running application: favourites and new projects
     expect(await favoritesTitles(page)).toEqual(['Home']);
     await page.click(favoriteRow('P-home'));
     await expect.poll(() => hash(page)).toBe('#/project/P-home');
-    // Removing it from the project's menu takes the whole section away.
-    await runFromMenu(page, treeRow('Home'), 'favoriteDelete');
+    // A closed group opens again when a favourite is added.
+    await page.locator('.side-panel-section[aria-label="Favorites"] .side-panel-row--title-wrapper').click();
     await expect.poll(() => page.locator('.favorite-row').count()).toBe(0);
+    await runFromMenu(page, treeRow('Work'), 'favoriteAdd');
+    await expect.poll(() => favoritesTitles(page)).toEqual(['Home', 'Work']);
+    await runFromMenu(page, treeRow('Home'), 'favoriteDelete');
+    await expect.poll(() => favoritesTitles(page)).toEqual(['Work']);
   });
 
   it('creates projects from the add row and the project menu, names them in the tree, and undoes a creation in one step', async () => {

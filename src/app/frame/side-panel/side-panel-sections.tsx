@@ -25,16 +25,23 @@ const PanelSection = observer(function PanelSection({
   titleKey,
   panel,
   sidebarIsCollapsed,
+  openState,
   children,
-}: SectionProps & { sectionKey: string; titleKey: string; children: (isOpen: boolean) => ReactNode }) {
-  const isOpen = panel.isSectionOpen(sectionKey);
+}: SectionProps & {
+  sectionKey: string;
+  titleKey: string;
+  /** Where the open state is kept when the panel's own state does not hold it. */
+  openState?: { readonly isOpen: boolean; setOpen(open: boolean): void };
+  children: (isOpen: boolean) => ReactNode;
+}) {
+  const isOpen = openState ? openState.isOpen : panel.isSectionOpen(sectionKey);
   const title = translate(titleKey);
   return (
     <section className="side-panel-section" aria-label={title}>
       <SidePanelSectionTitle
         title={title}
         isOpen={isOpen}
-        onToggle={() => panel.toggleSection(sectionKey)}
+        onToggle={() => (openState ? openState.setOpen(!isOpen) : panel.toggleSection(sectionKey))}
         sidebarIsCollapsed={sidebarIsCollapsed}
       />
       {children(isOpen)}
@@ -46,12 +53,13 @@ export const FavoritesSection = observer(function FavoritesSection({
   panel,
   sidebarIsCollapsed,
 }: SectionProps) {
-  const { favorites } = useSidePanelServices();
+  const { favorites, favoritesGroup } = useSidePanelServices();
   if (!favorites.length) return null;
   return (
     <PanelSection
       sectionKey="favorites"
       titleKey="favorites"
+      openState={favoritesGroup}
       panel={panel}
       sidebarIsCollapsed={sidebarIsCollapsed}
     >

@@ -100,6 +100,8 @@ export interface SidePanelServices {
   settings: SidePanelSettings;
   favorites: readonly FavoriteItem[];
   favoriteRows: Readonly<Record<string, ComponentType<FavoriteRowComponentProps>>>;
+  /** Where the window keeps whether the favourites group is open (adding a favourite opens it). */
+  favoritesGroup?: { readonly isOpen: boolean; setOpen(open: boolean): void };
   notifications: readonly PanelNotification[];
   notificationActions: NotificationActions;
   cloud?: CloudStateSource;

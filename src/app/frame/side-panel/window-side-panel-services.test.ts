@@ -63,6 +63,15 @@ describe('the panel favourites over the window favourites store', () => {
       ['tasks:Buy milk', 'tasks:-'],
     ]);
     expect(services.favorites[0]).toMatchObject({ id: 'FAV-T-milk', entityId: 'T-milk' });
+
+    // The group is open until closed; the close is stored, and adding a favourite opens it again.
+    const group = services.favoritesGroup!;
+    expect(group.isOpen).toBe(true);
+    group.setOpen(false);
+    expect([group.isOpen, root.openedItemsStore.getIsOpenInContext('Favorites', 'Favorites')]).toEqual([false, false]);
+    expect(root.openedItemsStore.store.has('Favorites|Favorites')).toBe(true);
+    root.openedItemsStore.openItemInContext('Favorites', 'Favorites');
+    expect(group.isOpen).toBe(true);
   });
 });
 

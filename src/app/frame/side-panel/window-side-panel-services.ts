@@ -1,3 +1,8 @@
+import {
+  OpenedItemContext,
+  OpenedItemPseudoId,
+  OpenedItemRecord,
+} from '../../../model/records/opened-item-record';
 import { UNPLACED_PROJECT_ID } from '../../../model/records/project-record';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { commitProjectTitle, startProjectCreation } from '../commands/project-creation';
@@ -20,6 +25,11 @@ interface StoredProject {
 export interface PanelRootStore {
   readonly projects?: { readonly store: Map<string, StoredProject> };
   readonly favorites?: { readonly favorites: readonly StoredFavorite[] };
+  readonly openedItemsStore?: {
+    readonly store: Map<string, { readonly data: { readonly opened?: boolean } }>;
+    openItemInContext(id: string, contextId: string): void;
+    closeItemInContext(id: string, contextId: string): void;
+  };
   readonly settingsStore: {
     getValue(key: string, fallback?: unknown): unknown;
     setValue(key: string, value: unknown): unknown;
@@ -95,6 +105,26 @@ function toFavoriteItem(entry: StoredFavorite): FavoriteItem {
   };
 }
 
+const FAVORITES_GROUP = OpenedItemPseudoId.Favorites;
+const FAVORITES_GROUP_KEY = OpenedItemRecord.getOpenedItemKey(OpenedItemContext.Favorites, FAVORITES_GROUP);
+
+/** The favourites group's open state in the opened items; open until the user closes it. */
+function favoritesGroup(root: PanelRootStore): SidePanelServices['favoritesGroup'] {
+  const opened = root.openedItemsStore;
+  if (!opened) return undefined;
+  return {
+    get isOpen() {
+      return opened.store.get(FAVORITES_GROUP_KEY)?.data.opened !== false;
+    },
+    setOpen(open) {
+      // Closing marks a record, so a group never toggled gets one first.
+      if (open || !opened.store.has(FAVORITES_GROUP_KEY))
+        opened.openItemInContext(FAVORITES_GROUP, OpenedItemContext.Favorites);
+      if (!open) opened.closeItemInContext(FAVORITES_GROUP, OpenedItemContext.Favorites);
+    },
+  };
+}
+
 /** The panel's services in the main window, over its root store and router. */
 export function windowSidePanelServices(root: PanelRootStore): SidePanelServices {
   const settings = root.settingsStore;
@@ -125,6 +155,7 @@ export function windowSidePanelServices(root: PanelRootStore): SidePanelServices
       return root.favorites?.favorites.map(toFavoriteItem) ?? [];
     },
     favoriteRows: FAVORITE_ROWS,
+    favoritesGroup: favoritesGroup(root),
     notifications: [],
     notificationActions: {
       markRead: async () => undefined,
