@@ -222,7 +222,7 @@ export function windowStoreActions(): CommandStoreActions {
   };
 }
 
-export function windowUndo(): CommandUndo {
+function windowUndo(): CommandUndo {
   const manager = () => root().undoManager;
   return {
     get canUndo() {

@@ -1,5 +1,9 @@
 import { autorun } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CommandId } from '../../../messaging/menus/command-id';
+import { setRootStore } from '../../state/store/root-store-registry';
+import { actionRecordHelpers } from '../commands/action-record-helpers';
+import { setWindowProjectRowStarter } from '../commands/window-command-context';
 import { RootStore } from '../../state/store/root-store';
 import { buildProjectTree } from '../pickers/project-picker-trees';
 import { finishProjectEdit, startNewProject } from './new-project-row';
@@ -36,18 +40,49 @@ describe('the panel tree over stored project records', () => {
   });
 });
 
+function windowRoot() {
+  return RootStore.create(
+    {
+      favorites: { store: { 'FAV-P-home': { id: 'FAV-P-home', _removed: 0, entityId: 'P-home', order: 1 } } },
+      projects: { store: { 'P-home': { id: 'P-home', _removed: 0, title: 'Home', color: '#fb8c00' } } },
+      tasks: { store: { 'T-milk': { id: 'T-milk', _removed: 0, title: 'Buy milk' } } },
+      settings: { store: {} },
+      openedItems: { store: {} },
+    } as never,
+    { backend: { updateByWindowInstructions: async () => [] }, provider: {}, firebase: { logEvent() {} } },
+  ) as any;
+}
+
+afterEach(() => {
+  setRootStore(undefined);
+  setWindowProjectRowStarter(undefined);
+});
+
+describe('the project-add commands of the focused tree', () => {
+  it.each([
+    [CommandId.projectAdd, 'P-home_0', { afterId: 'P-home', asChild: false }],
+    [CommandId.projectNestedAdd, 'P-home_0', { afterId: 'P-home', asChild: true }],
+    [CommandId.projectNotebookAdd, 'P-home_0', { afterId: 'P-home', asChild: false, isNotebook: true }],
+  ])('%s on the tree cursor %s opens the panel and starts the project there', async (command, cursorId, expected) => {
+    const root = windowRoot();
+    setRootStore(root);
+    const starter = { expand: vi.fn(), start: vi.fn() };
+    setWindowProjectRowStarter(starter);
+    const expand = vi.fn();
+    const record = windowSidePanelServices(root)
+      .getProjectActions(expand)
+      .find((candidate) => candidate.contextId === command)!;
+    const state = { selectedItems: [cursorId], cursorId };
+    expect(actionRecordHelpers.isActionAllowed(record, state)).toBe(true);
+    await actionRecordHelpers.runAction(record, state);
+    expect(expand).toHaveBeenCalled();
+    expect(starter.start).toHaveBeenCalledWith(expected);
+  });
+});
+
 describe('the panel favourites over the window favourites store', () => {
   it('lists the entries in order with their entities, and follows adding and removing', () => {
-    const root = RootStore.create(
-      {
-        favorites: { store: { 'FAV-P-home': { id: 'FAV-P-home', _removed: 0, entityId: 'P-home', order: 1 } } },
-        projects: { store: { 'P-home': { id: 'P-home', _removed: 0, title: 'Home', color: '#fb8c00' } } },
-        tasks: { store: { 'T-milk': { id: 'T-milk', _removed: 0, title: 'Buy milk' } } },
-        settings: { store: {} },
-        openedItems: { store: {} },
-      } as never,
-      { backend: { updateByWindowInstructions: async () => [] }, provider: {}, firebase: { logEvent() {} } },
-    ) as any;
+    const root = windowRoot();
     const services = windowSidePanelServices(root);
     const seen: string[][] = [];
     const stop = autorun(() =>

@@ -6,7 +6,10 @@ import {
 import { UNPLACED_PROJECT_ID } from '../../../model/records/project-record';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { commitProjectTitle, startProjectCreation } from '../commands/project-creation';
-import { windowStoreActions, windowUndo } from '../commands/window-command-context';
+import { CommandId } from '../../../messaging/menus/command-id';
+import { getNotebookAddActions, getProjectCreationActions } from '../commands/project-commands';
+import { withWindowAvailability } from '../commands/window-availability';
+import { createWindowCommandContext } from '../commands/window-command-context';
 import { TODAY_PROJECT_ID } from '../commands/command-targets';
 import type { ProjectEntryRecord, ProjectTreeStore } from '../pickers/project-tree-store';
 import { getRouter } from '../frame-root-store';
@@ -105,6 +108,8 @@ function toFavoriteItem(entry: StoredFavorite): FavoriteItem {
   };
 }
 
+const PANEL_PROJECT_COMMANDS: ReadonlySet<CommandId> = new Set([CommandId.projectAdd, CommandId.projectNestedAdd]);
+
 const FAVORITES_GROUP = OpenedItemPseudoId.Favorites;
 const FAVORITES_GROUP_KEY = OpenedItemRecord.getOpenedItemKey(OpenedItemContext.Favorites, FAVORITES_GROUP);
 
@@ -128,13 +133,22 @@ function favoritesGroup(root: PanelRootStore): SidePanelServices['favoritesGroup
 /** The panel's services in the main window, over its root store and router. */
 export function windowSidePanelServices(root: PanelRootStore): SidePanelServices {
   const settings = root.settingsStore;
-  const commands = { undo: windowUndo(), actions: windowStoreActions() };
+  const commands = createWindowCommandContext({ isMainWindow: true });
   return {
     projects: storedProjectTree(root),
     isPendingSharedProject: () => false,
     createProject: (options) => startProjectCreation(commands, options)?.id ?? null,
     commitProjectTitle: (id, title) => commitProjectTitle(commands, id, title),
-    getProjectActions: () => [],
+    // With the tree focused, the project-add commands go by the tree's cursor.
+    getProjectActions: (expand) =>
+      withWindowAvailability([
+        ...getNotebookAddActions(commands, true, expand),
+        ...getProjectCreationActions(commands, {
+          isMainWindow: true,
+          isGanttViewType: false,
+          expandLeftPanel: expand,
+        }).filter((record) => PANEL_PROJECT_COMMANDS.has(record.contextId)),
+      ]),
     getEntityActions: () => [],
     settings: {
       get leftPanelExcluded() {
