@@ -121,12 +121,21 @@ function comlinkCaller() {
 
 type Caller = ReturnType<typeof ourCaller>;
 
-const workloads: { name: string; run: (call: Caller) => Promise<unknown>; prepare?: () => void }[] = [
+interface Workload {
+  name: string;
+  run: (call: Caller) => Promise<unknown>;
+  prepare?: () => void;
+  rounds: number;
+}
+
+// Rounds per workload: a run of 1,000 calls takes about 10 ms, so one load spike moves a median of five.
+const workloads: Workload[] = [
   {
     name: `${SEQUENTIAL_CALLS} sequential small calls`,
     run: async (call) => {
       for (let index = 0; index < SEQUENTIAL_CALLS; index++) await call('echo', { index, title: 'small' });
     },
+    rounds: 7,
   },
   {
     name: `${CONCURRENT_CALLS} concurrent calls`,
@@ -134,6 +143,7 @@ const workloads: { name: string; run: (call: Caller) => Promise<unknown>; prepar
       Promise.all(
         Array.from({ length: CONCURRENT_CALLS }, (_, index) => call('echo', { index, title: 'small' })),
       ),
+    rounds: 25,
   },
   {
     name: `one call returning ${RECORD_COUNT} task records`,
@@ -141,8 +151,10 @@ const workloads: { name: string; run: (call: Caller) => Promise<unknown>; prepar
       const result = (await call('tasks')) as unknown[];
       if (result.length !== RECORD_COUNT) throw new Error('rpc bench: records lost on the way');
     },
-    // The copies of 50,000 records one run leaves behind are collected before the next, not during it.
+    // The copies of 50,000 records one run leaves behind are collected before the next, not during it. Both
+    // sides make the same one structured copy, so the figure sits near parity and takes more rounds to settle.
     prepare: collect,
+    rounds: 11,
   },
 ];
 
@@ -161,6 +173,7 @@ const suite: BenchmarkSuite = {
         baseline: { label, run: () => workload.run(call) },
         candidate: { label: 'WorkerMessageClient', run: () => workload.run(ours) },
         prepare: workload.prepare,
+        rounds: workload.rounds,
       })),
     );
   },
