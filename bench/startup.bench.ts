@@ -2,6 +2,9 @@
 // to the "ready" checkpoint, warm and after a source change, against starting Chromium alone with an empty
 // page: from this process, where Playwright is loaded already, and as the application does it, from a
 // Node process of its own with the same launch. All run headless, each with a profile kept between rounds.
+// The application's profile is first used once as a person would, up to the main window's first render,
+// so that warm starts find what the pages leave behind (their service worker, their cached files). The
+// main window's first render is timed too, against the same baseline.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,9 +18,18 @@ import { SPELLCHECK_SWITCH, STARTUP_SWITCHES } from '../src/main/startup/start-m
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const READY_LINE = 'CHECKPOINT: MAIN: ready';
+const MAIN_RENDER_LINE = 'CHECKPOINT: RENDERER: Index React render';
+/** A checkpoint line and the log it goes to. */
+interface Milestone {
+  log: 'main-' | 'main_window-';
+  line: string;
+}
+const READY: Milestone = { log: 'main-', line: READY_LINE };
+const MAIN_RENDER: Milestone = { log: 'main_window-', line: MAIN_RENDER_LINE };
 // Any source file will do: its change time is part of what the start compares with the last build.
 const CHANGED_SOURCE = join(ROOT, 'src/main/index.ts');
 const START_TIMEOUT_MS = 60_000;
+const SETTLE_TIMEOUT_MS = 15_000;
 const START_COMMAND = ['bash', 'scripts/start.sh'];
 const CHROMIUM_ALONE = join(ROOT, 'bench/startup-chromium.mjs');
 
@@ -35,22 +47,27 @@ function headlessEnv(configHome: string): NodeJS.ProcessEnv {
   return env;
 }
 
-function hasReadyLine(logs: string): boolean {
+function reached(logs: string, milestone: Milestone): boolean {
   if (!existsSync(logs)) return false;
   return readdirSync(logs)
-    .filter((name) => name.startsWith('main-'))
-    .some((name) => readFileSync(join(logs, name), 'utf8').includes(READY_LINE));
+    .filter((name) => name.startsWith(milestone.log))
+    .some((name) => readFileSync(join(logs, name), 'utf8').includes(milestone.line));
 }
 
-function clearMainLogs(logs: string): void {
+function clearLogs(logs: string): void {
   if (!existsSync(logs)) return;
-  for (const name of readdirSync(logs)) if (name.startsWith('main-')) rmSync(join(logs, name));
+  for (const name of readdirSync(logs))
+    if (name.startsWith(READY.log) || name.startsWith(MAIN_RENDER.log)) rmSync(join(logs, name));
 }
 
-/** The start command until the main log shows "ready"; then the application is stopped, untimed. */
-async function startApp(configHome: string): Promise<MeasuredRun> {
+/** The start command until its log shows the milestone; then the application is stopped, untimed. */
+async function startApp(
+  configHome: string,
+  until: Milestone = READY,
+  settled: () => boolean = () => true,
+): Promise<MeasuredRun> {
   const logs = join(configHome, 'DizoradevirAzo', 'logs');
-  clearMainLogs(logs);
+  clearLogs(logs);
   const started = performance.now();
   const child = spawn(START_COMMAND[0]!, START_COMMAND.slice(1), {
     cwd: ROOT,
@@ -64,12 +81,16 @@ async function startApp(configHome: string): Promise<MeasuredRun> {
   let ended = false;
   child.once('exit', () => (ended = true));
   try {
-    while (!hasReadyLine(logs)) {
-      if (ended) throw new Error(`the start command ended before ready: ${stderr}`);
-      if (performance.now() - started > START_TIMEOUT_MS) throw new Error('no ready checkpoint in time');
+    while (!reached(logs, until)) {
+      if (ended) throw new Error(`the start command ended before "${until.line}": ${stderr}`);
+      if (performance.now() - started > START_TIMEOUT_MS) throw new Error(`no "${until.line}" in time`);
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
-    return { measuredMs: performance.now() - started };
+    const measuredMs = performance.now() - started;
+    // What the profile should hold afterwards is waited for, but is no condition of the run.
+    while (!settled() && performance.now() - started < measuredMs + SETTLE_TIMEOUT_MS)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    return { measuredMs };
   } finally {
     await stopGroup(child.pid!);
   }
@@ -153,6 +174,15 @@ function touchSource(): void {
 }
 
 const appHome = freshHome();
+/** Where Chromium keeps a registered service worker's script in the application's profile. */
+const serviceWorkerScripts = join(
+  appHome,
+  'DizoradevirAzo',
+  'Chromium',
+  'Default',
+  'Service Worker',
+  'ScriptCache',
+);
 const chromiumProfile = join(freshHome(), 'profile');
 const chromiumAloneHome = freshHome();
 const inThisProcess = {
@@ -166,6 +196,11 @@ const asTheAppDoes = {
 
 const suite: BenchmarkSuite = {
   name: 'startup',
+  // The first start builds when needed and makes the profile; its main window then registers the pages'
+  // service worker, which every later page load of a person's warm start meets.
+  setup: async () => {
+    await startApp(appHome, MAIN_RENDER, () => existsSync(serviceWorkerScripts));
+  },
   teardown: () => {
     for (const home of homes) rmSync(home, { recursive: true, force: true });
   },
@@ -181,6 +216,12 @@ const suite: BenchmarkSuite = {
       rounds: 3,
       baseline: asTheAppDoes,
       candidate: { label: 'start command', run: () => startApp(appHome) },
+    },
+    {
+      name: "warm start to the main window's first render, same launch",
+      rounds: 3,
+      baseline: asTheAppDoes,
+      candidate: { label: 'start command', run: () => startApp(appHome, MAIN_RENDER) },
     },
     {
       name: 'start to ready after a source change',

@@ -7,6 +7,7 @@ import { DbConnection } from '../model/database/db-connection';
 import { Collection } from '../model/schemas/collection';
 import { FileWorkerClient } from '../sync/file-worker-client';
 import {
+  FILE_ROUTES,
   ServiceWorkerFileManager,
   contentResponse,
   isOwnFileRequest,
@@ -43,7 +44,34 @@ const manager = new ServiceWorkerFileManager(
   filesWorker,
 );
 
-self.addEventListener('install', () => void self.skipWaiting());
+/** The browser's static routes and address patterns, where it has them (not in the DOM typings yet). */
+type RoutingInstallEvent = ExtendableEvent & { addRoutes?: (rules: object) => Promise<void> };
+declare const URLPattern: (new (init: { pathname: string }) => object) | undefined;
+
+self.addEventListener('install', (event: RoutingInstallEvent) => {
+  // Only file addresses need this worker. Everything else (the pages, their scripts and workers) goes
+  // straight to the network, so a page load never waits for this worker to start. A pattern object, since
+  // a plain pathname would be read relative to this script's folder.
+  const routed =
+    typeof URLPattern === 'function'
+      ? event.addRoutes?.({
+          condition: {
+            not: {
+              or: Object.values(FILE_ROUTES).map((route) => ({
+                urlPattern: new URLPattern({ pathname: `*${route}*` }),
+              })),
+            },
+          },
+          source: 'network',
+        })
+      : undefined;
+  // Without the routes every request still reaches the fetch handler below, only later.
+  if (routed)
+    event.waitUntil(
+      routed.catch((error: unknown) => log.warn('ServiceWorker::install no routes', String(error))),
+    );
+  void self.skipWaiting();
+});
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('message', (event) => {

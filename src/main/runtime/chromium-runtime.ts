@@ -224,11 +224,14 @@ export class ChromiumRuntime implements DesktopRuntime {
   private createWindow(options: WindowOptions = {}): ChromiumWindow {
     const context = this.context;
     if (!context || this.shuttingDown) throw new Error('The runtime is not started');
-    const spare = this.sparePage;
-    this.sparePage = undefined;
-    const page = spare && !spare.isClosed() ? Promise.resolve(spare) : this.newWindowPage(context);
+    // The page Chromium starts with stays for a window that is shown.
+    const backgroundTab = options.neverShown === true && this.headless && !this.windowHost.realWindows;
+    const spare = backgroundTab ? undefined : this.sparePage;
+    if (!backgroundTab) this.sparePage = undefined;
+    const page =
+      spare && !spare.isClosed() ? Promise.resolve(spare) : this.newWindowPage(context, backgroundTab);
     this.pendingPages.add(page);
-    const window = new ChromiumWindow(this.nextWindowId++, this.windowHost, page, options);
+    const window = new ChromiumWindow(this.nextWindowId++, this.windowHost, page, options, backgroundTab);
     this.liveWindows.set(window.id, window);
     page
       .then((ready) => this.windowsByPage.set(ready, window))
@@ -239,10 +242,11 @@ export class ChromiumRuntime implements DesktopRuntime {
 
   /**
    * A page in a window of its own: a plain new page would be another tab of an existing window, hidden
-   * behind it. Chromium is asked through a live page's session; with no page left, any new page is alone.
+   * behind it. That is what a window never shown asks for where no window is shown (`backgroundTab`).
+   * Chromium is asked through a live page's session; with no page left, any new page is alone.
    */
-  private async newWindowPage(context: BrowserContext): Promise<Page> {
-    const anchor = context.pages().find((page) => !page.isClosed());
+  private async newWindowPage(context: BrowserContext, backgroundTab: boolean): Promise<Page> {
+    const anchor = await this.anchorPage(context);
     if (!anchor) return context.newPage();
     let session: CDPSession | undefined;
     let targetId: string;
@@ -250,7 +254,7 @@ export class ChromiumRuntime implements DesktopRuntime {
       session = await context.newCDPSession(anchor);
       ({ targetId } = (await session.send('Target.createTarget', {
         url: 'about:blank',
-        newWindow: true,
+        ...(backgroundTab ? { background: true } : { newWindow: true }),
       })) as {
         targetId: string;
       });
@@ -261,6 +265,17 @@ export class ChromiumRuntime implements DesktopRuntime {
       await session?.detach().catch(() => {});
     }
     return this.pageOfTarget(targetId);
+  }
+
+  /** A live page, or one still being made: two pages made alone at once would share one new window. */
+  private async anchorPage(context: BrowserContext): Promise<Page | undefined> {
+    const live = context.pages().find((page) => !page.isClosed());
+    if (live) return live;
+    for (const pending of [...this.pendingPages]) {
+      const page = await pending.catch(() => undefined);
+      if (page && !page.isClosed()) return page;
+    }
+    return undefined;
   }
 
   private pageOfTarget(targetId: string): Promise<Page> {

@@ -86,6 +86,8 @@ export class ChromiumWindow implements RuntimeWindow {
     private readonly host: WindowHost,
     page: Promise<Page>,
     options: WindowOptions,
+    /** A background tab shares a Chromium window with another page, which stays the one in front. */
+    private readonly backgroundTab = false,
   ) {
     const display = host.screen.getPrimaryDisplay().workArea;
     const width = options.width ?? DEFAULT_SIZE.width;
@@ -190,7 +192,7 @@ export class ChromiumWindow implements RuntimeWindow {
     if (this.destroyed || !this.flags.focusable) return;
     if (this.minimized) this.restore();
     this.setFocused(true);
-    this.page?.bringToFront().catch(() => {});
+    this.bringToFront();
   }
 
   blur(): void {
@@ -294,7 +296,7 @@ export class ChromiumWindow implements RuntimeWindow {
   }
 
   moveTop(): void {
-    this.page?.bringToFront().catch(() => {});
+    this.bringToFront();
   }
 
   getTitle(): string {
@@ -476,6 +478,10 @@ export class ChromiumWindow implements RuntimeWindow {
     await this.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
     const { x, y, width, height } = this.bounds;
     await this.cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: x, top: y, width, height } });
+  }
+
+  private bringToFront(): void {
+    if (!this.backgroundTab) this.page?.bringToFront().catch(() => {});
   }
 
   private viewportSize(): { width: number; height: number } {

@@ -145,6 +145,11 @@ export interface WindowOptions extends Partial<Rectangle> {
   /** Extra start arguments the page reads as `ipcRenderer.argv`. */
   additionalArguments?: string[];
   flags?: Partial<WindowFlags>;
+  /**
+   * A window nobody is shown (the proxy window). Where Chromium shows no windows at all, its page is a
+   * background tab beside another window's page, which Chromium makes several times faster than a window.
+   */
+  neverShown?: boolean;
 }
 
 export interface ContextMenuParams {

@@ -133,6 +133,7 @@ export class WindowManager {
     const { runtime, config } = this.deps;
     const window = runtime.windows.create({
       show: false,
+      neverShown: true,
       width: 400,
       height: 300,
       title: 'ProxyWindow',

@@ -91,6 +91,13 @@ describe('the attachment server in Chromium', () => {
 
     const missing = await page!.evaluate(() => filesPage.fetchFile('/files/FL-none/x'));
     expect(missing.status).toBe(404);
+
+    const image = `data:image/png;base64,${btoa(String.fromCharCode(...PNG))}`;
+    await page!.evaluate((data) => filesPage.write(data), {
+      filesCover: [{ id: 'CV-1', fileId: 'FL-png', image }],
+    });
+    const cover = await page!.evaluate(() => filesPage.fetchFile('/covers/CV-1/'));
+    expect([cover.status, cover.bytes]).toEqual([200, PNG]);
   });
 
   it('downloads a file this device lacks through the files worker before serving it', async () => {

@@ -3,6 +3,22 @@ import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { makeFolders, PLAIN_PAGE, startRuntime, type RuntimeFolders } from './testing/runtime-fixture';
 
+/** The Chromium window that holds the window's page, and its state. */
+async function chromiumWindowOf(
+  window: ChromiumWindow,
+): Promise<{ windowId: number; bounds: { windowState: string } }> {
+  const page = window.getPage()!;
+  const session = await page.context().newCDPSession(page);
+  try {
+    return (await session.send('Browser.getWindowForTarget')) as {
+      windowId: number;
+      bounds: { windowState: string };
+    };
+  } finally {
+    await session.detach();
+  }
+}
+
 function record(window: ChromiumWindow, names: string[]): string[] {
   const seen: string[] = [];
   for (const name of names) window.on(name, () => seen.push(name));
@@ -62,6 +78,22 @@ describe('Chromium windows (headless: bounds and states are kept as state)', () 
     expect(await proxy.getPage()!.evaluate('1 + 1')).toBe(2);
     expect(seen).toEqual([]);
     await proxy.destroy();
+  });
+
+  it('puts a window never shown in a background tab beside a shown window, with its start arguments', async () => {
+    const shown = runtime.windows.create() as ChromiumWindow;
+    const proxy = runtime.windows.create({
+      show: false,
+      neverShown: true,
+      additionalArguments: ['--proxy'],
+    }) as ChromiumWindow;
+    await Promise.all([shown.loadURL('zq://renderer/index.html'), proxy.loadURL('zq://renderer/index.html')]);
+    expect(await chromiumWindowOf(proxy)).toEqual(await chromiumWindowOf(shown));
+    expect(await proxy.getPage()!.evaluate('ipcRenderer.argv')).toEqual(['--proxy']);
+    proxy.show();
+    proxy.moveTop();
+    expect(await shown.getPage()!.evaluate('document.title')).toBe('page');
+    await Promise.all([shown.destroy(), proxy.destroy()]);
   });
 
   it('moves focus between windows and reports focus and blur', async () => {
@@ -333,5 +365,17 @@ describe('Chromium windows applied to the browser (as where a display is reachab
     await expect.poll(() => place(first)).toEqual([120, 50, 600, 500, 'visible']);
     expect(first.getBounds()).toEqual({ x: 120, y: 50, width: 600, height: 500 });
     await Promise.all([first.destroy(), second.destroy()]);
+  });
+
+  it('keeps a window never shown in a minimised Chromium window of its own, also when made with no page left', async () => {
+    expect(runtime.windows.getAll()).toEqual([]);
+    const shown = runtime.windows.create({ x: 40, y: 40, width: 500, height: 400 }) as ChromiumWindow;
+    const proxy = runtime.windows.create({ show: false, neverShown: true }) as ChromiumWindow;
+    await Promise.all([shown.loadURL('zq://renderer/index.html'), proxy.loadURL('zq://renderer/index.html')]);
+    const [shownWindow, proxyWindow] = await Promise.all([chromiumWindowOf(shown), chromiumWindowOf(proxy)]);
+    expect(proxyWindow.windowId).not.toBe(shownWindow.windowId);
+    await expect.poll(async () => (await chromiumWindowOf(proxy)).bounds.windowState).toBe('minimized');
+    expect((await chromiumWindowOf(shown)).bounds.windowState).toBe('normal');
+    await Promise.all([shown.destroy(), proxy.destroy()]);
   });
 });
