@@ -1,5 +1,6 @@
 import { createRecordId } from './record-ids';
 import { isReservedFieldName } from './reserved-field-names';
+import { shapedRecord } from './record-shapes';
 import type { EntitySchema } from './schemas/entity-schema';
 
 export const MODIFICATED_DATE_FIELD = 'modificatedDate';
@@ -122,6 +123,9 @@ export class EntityRecord {
   }
 
   constructor(data: RecordData = {}, defaults: RecordData = {}) {
+    const shaped = shapedRecord(new.target, this, data, defaults);
+    // A base constructor may hand back another object: subclasses then adjust that one after `super`.
+    if (shaped) return shaped as this;
     const stamp = data.modificatedDate ?? Date.now();
     const incoming = data.modificated;
     const stampFields = incoming ? Object.keys(incoming) : undefined;
