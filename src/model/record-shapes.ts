@@ -61,6 +61,22 @@ interface ClassShapes {
   nodes: number;
 }
 
+/**
+ * Stamps as a reader received them: keys and values in order, none of them 0. Handed to a record as
+ * its data's `modificated`, they are copied into the record's own stamps with no object between;
+ * built the plain way, the record gets them as an object first (`receivedStampsObject`).
+ */
+export class ReceivedStamps {
+  constructor(
+    readonly keys: readonly string[],
+    readonly values: readonly number[],
+  ) {}
+}
+
+export function receivedStampsObject(stamps: ReceivedStamps): Stamps {
+  return Object.fromEntries(stamps.keys.map((key, at) => [key, stamps.values[at]])) as Stamps;
+}
+
 const MAX_PLANS = 32;
 const MAX_NODES = 4096;
 
@@ -81,6 +97,7 @@ function reservedError(field: string): Error {
 }
 
 function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let at = 0; at < a.length; at++) if (a[at] !== b[at]) return false;
   return true;
@@ -228,8 +245,9 @@ export function shapedRecord(
   const incoming = data.modificated;
   if (incoming !== undefined && incoming !== null && typeof incoming !== 'object') return undefined;
   const shapes = shapesOf(recordClass);
-  const incomingKeys = incoming ? Object.keys(incoming) : NO_KEYS;
-  const stampValues = incoming ? Object.values(incoming) : NO_KEYS;
+  const received = incoming instanceof ReceivedStamps ? incoming : undefined;
+  const incomingKeys = received ? received.keys : incoming ? Object.keys(incoming) : NO_KEYS;
+  const stampValues = received ? received.values : incoming ? Object.values(incoming) : NO_KEYS;
   let noZero = true;
   for (let at = 0; at < stampValues.length; at++) if (!stampValues[at]) noZero = false;
   // The stamps' names are checked first, as the plain way checks them.
