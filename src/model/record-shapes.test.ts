@@ -134,10 +134,29 @@ describe('records built from their shapes', () => {
       () => ({ id: 'A-1', when: { toISOString: () => new Probe({ id: 'A-2' }).id } }),
     ],
     ['stamps that are no object', () => ({ id: 'A-1', modificated: 5 as never })],
+    [
+      'data with inherited fields, right after a record of the same own fields',
+      () => {
+        new Probe({ id: 'A-0', title: 'own' });
+        return Object.assign(Object.create({ title: 'inherited' }) as RecordData, { id: 'A-1' });
+      },
+    ],
     ['a derived-looking plain field and a default given as undefined', () => ({ order: undefined, x: 1 })],
   ])('%s gives the record of before', (_name, data) => {
     const { shaped, plain } = bothWays(() => outcome(() => new Probe(data())));
     expect(shaped).not.toHaveProperty('throws');
+    expect(shaped).toEqual(plain);
+  });
+
+  it('defaults that change from record to record of one class give the records of before', () => {
+    class Varying extends EntityRecord {
+      static override schema = buildCollectionSchema(Collection.TAGS);
+      constructor(data: RecordData = {}) {
+        super(data, data.colored ? { color: 'red', order: 1 } : { order: 2, color: 'blue' });
+      }
+    }
+    const build = () => [true, false, true].map((colored) => seen(new Varying({ id: 'A-1', colored })));
+    const { shaped, plain } = bothWays(build);
     expect(shaped).toEqual(plain);
   });
 

@@ -85,6 +85,8 @@ let enabled = true;
 /** The value scratch is not re-entrant: a record built while another is filled takes the plain way. */
 let busy = false;
 const scratch: unknown[] = [];
+/** The data's values in the order of its keys, for the record being filled. */
+const dataScratch: unknown[] = [];
 const NO_KEYS: readonly never[] = [];
 
 /** For tests comparing both ways of building: off, every record is built field by field. */
@@ -253,29 +255,68 @@ export function shapedRecord(
   // The stamps' names are checked first, as the plain way checks them.
   const stamped = incoming ? incomingShape(shapes, incomingKeys, stampValues, noZero) : shapes.incoming;
   if (!stamped) return undefined;
-  const dataKeys = Object.keys(data);
-  const plan = planFor(shapes, recordClass, dataKeys, Object.keys(defaults));
-  if (!plan?.usable) return undefined;
-  // The values as one list: one pass over the data instead of a lookup per field.
-  const dataValues = Object.values(data);
-  if (dataValues.length !== dataKeys.length) return undefined;
   busy = true;
+  const plan = lastPlanFits(shapes.last, data, defaults) ?? otherPlan(shapes, recordClass, data, defaults);
   try {
+    if (!plan?.usable) return undefined;
     return fill(
       shapes,
       plan,
       stamped,
       parser,
-      dataValues,
+      dataScratch,
       defaults,
       data.modificatedDate,
       incomingKeys,
       stampValues,
     );
   } finally {
-    scratch.fill(undefined, 0, plan.names.length);
+    if (plan) {
+      scratch.fill(undefined, 0, plan.names.length);
+      dataScratch.fill(undefined, 0, plan.dataKeys.length);
+    }
     busy = false;
   }
+}
+
+/**
+ * The last plan when the data and defaults have its keys, with the data's values read into the
+ * scratch list. A walk with `for…in` reads a plain object's keys and values in the order `Object.keys`
+ * gives without building lists of them; an object with another prototype takes the other way.
+ */
+function lastPlanFits(
+  plan: ConstructionPlan | undefined,
+  data: RecordData,
+  defaults: RecordData,
+): ConstructionPlan | undefined {
+  if (!plan || Object.getPrototypeOf(data) !== Object.prototype) return undefined;
+  if (Object.getPrototypeOf(defaults) !== Object.prototype) return undefined;
+  const keys = plan.dataKeys;
+  let count = 0;
+  for (const key in data) {
+    if (keys[count] !== key) return undefined;
+    dataScratch[count++] = data[key];
+  }
+  if (count !== keys.length) return undefined;
+  const defaultKeys = plan.defaultKeys;
+  count = 0;
+  for (const key in defaults) if (defaultKeys[count++] !== key) return undefined;
+  return count === defaultKeys.length ? plan : undefined;
+}
+
+function otherPlan(
+  shapes: ClassShapes,
+  recordClass: typeof EntityRecord,
+  data: RecordData,
+  defaults: RecordData,
+): ConstructionPlan | undefined {
+  const dataKeys = Object.keys(data);
+  const plan = planFor(shapes, recordClass, dataKeys, Object.keys(defaults));
+  if (!plan?.usable) return plan;
+  const values = Object.values(data);
+  if (values.length !== dataKeys.length) return undefined;
+  for (let at = 0; at < values.length; at++) dataScratch[at] = values[at];
+  return plan;
 }
 
 function fill(
