@@ -1,5 +1,6 @@
 import { createRecordId } from './record-ids';
 import { isReservedFieldName } from './reserved-field-names';
+import { ReceivedStamps, receivedStampsObject, shapedRecord } from './record-shapes';
 import type { EntitySchema } from './schemas/entity-schema';
 
 export const MODIFICATED_DATE_FIELD = 'modificatedDate';
@@ -122,8 +123,12 @@ export class EntityRecord {
   }
 
   constructor(data: RecordData = {}, defaults: RecordData = {}) {
+    const shaped = shapedRecord(new.target, this, data, defaults);
+    // A base constructor may hand back another object: subclasses then adjust that one after `super`.
+    if (shaped) return shaped as this;
     const stamp = data.modificatedDate ?? Date.now();
-    const incoming = data.modificated;
+    const given = data.modificated;
+    const incoming = given instanceof ReceivedStamps ? receivedStampsObject(given) : given;
     const stampFields = incoming ? Object.keys(incoming) : undefined;
     this.modificated = stampFields ? stampsOf(incoming!, stampFields) : {};
     const defineNew = stampFields !== undefined && stampFields.length >= MANY_STAMPS;

@@ -9,6 +9,7 @@ import { log } from '../../base/log';
 import { redactSecrets } from '../../base/redact-secrets';
 import type { EntityRecord, RecordData, Stamps } from '../../model/entity-record';
 import { DBModelFactory } from '../../model/model-factory';
+import { ReceivedStamps } from '../../model/record-shapes';
 import type { ObjectForm } from '../api-object-form';
 import { ItemSchema } from '../gen/palvorantix-api_pb';
 import {
@@ -452,11 +453,17 @@ class RecordReader {
       }
       shape = next;
     }
-    let stamps: Stamps = {};
     if (shape !== undefined) {
-      shape.template ??= Object.fromEntries(shape.keys.map((key) => [key, 0])) as Stamps;
-      stamps = { ...shape.template };
+      // The record copies them from the lists: no object of them is built here.
+      const values = new Array<number>(shape.keys.length);
+      let filled = 0;
+      for (let at = 0; at < order.length; at++) {
+        const stamp = Number(this.stampValues[order[at]]);
+        if (stamp) values[filled++] = stamp;
+      }
+      return new ReceivedStamps(shape.keys, values) as unknown as Stamps;
     }
+    const stamps: Stamps = {};
     for (let at = 0; at < order.length; at++) {
       const number = order[at];
       const stamp = Number(this.stampValues[number]);
@@ -472,7 +479,6 @@ const MAX_STAMP_SHAPES = 4096;
 interface StampShape {
   keys: string[];
   next: (StampShape | undefined)[];
-  template?: Stamps;
 }
 
 const itemMembers = new Map(wireFields(ItemSchema).map((plan) => [plan.key, plan]));
