@@ -10,6 +10,10 @@
 import { ScalarType, type DescField, type DescMessage } from '@bufbuild/protobuf';
 import type { ObjectForm } from '../api-object-form';
 
+// The scalar types held here: through the package's CommonJS build (Node's runs) each `ScalarType.X` is
+// a getter call, and the decoder's switches meet them for every value.
+const Scalar: typeof ScalarType = { ...ScalarType };
+
 const enum Wire {
   Varint = 0,
   Bit64 = 1,
@@ -56,16 +60,16 @@ const plans = new WeakMap<DescMessage, MessagePlan>();
 
 function wireOf(scalar: ScalarType): Wire {
   switch (scalar) {
-    case ScalarType.STRING:
-    case ScalarType.BYTES:
+    case Scalar.STRING:
+    case Scalar.BYTES:
       return Wire.Delimited;
-    case ScalarType.DOUBLE:
-    case ScalarType.FIXED64:
-    case ScalarType.SFIXED64:
+    case Scalar.DOUBLE:
+    case Scalar.FIXED64:
+    case Scalar.SFIXED64:
       return Wire.Bit64;
-    case ScalarType.FLOAT:
-    case ScalarType.FIXED32:
-    case ScalarType.SFIXED32:
+    case Scalar.FLOAT:
+    case Scalar.FIXED32:
+    case Scalar.SFIXED32:
       return Wire.Bit32;
     default:
       return Wire.Varint;
@@ -74,11 +78,11 @@ function wireOf(scalar: ScalarType): Wire {
 
 function scalarDefault(scalar: ScalarType): unknown {
   switch (scalar) {
-    case ScalarType.STRING:
+    case Scalar.STRING:
       return '';
-    case ScalarType.BOOL:
+    case Scalar.BOOL:
       return false;
-    case ScalarType.BYTES:
+    case Scalar.BYTES:
       return new Uint8Array(0);
     default:
       return 0;
@@ -103,7 +107,7 @@ function planOf(schema: DescMessage): MessagePlan {
 }
 
 function fieldPlan(field: DescField): Plan {
-  const base = { no: field.number, message: undefined, mapKey: ScalarType.STRING, explicit: false };
+  const base = { no: field.number, message: undefined, mapKey: Scalar.STRING, explicit: false };
   switch (field.fieldKind) {
     case 'scalar':
       return {
@@ -119,7 +123,7 @@ function fieldPlan(field: DescField): Plan {
         ...base,
         key: field.name,
         kind: Kind.Enum,
-        scalar: ScalarType.INT32,
+        scalar: Scalar.INT32,
         explicit: field.proto.proto3Optional,
         tag: (field.number << 3) | Wire.Varint,
       };
@@ -128,12 +132,12 @@ function fieldPlan(field: DescField): Plan {
         ...base,
         key: field.name,
         kind: Kind.Message,
-        scalar: ScalarType.INT32,
+        scalar: Scalar.INT32,
         message: field.message,
         tag: (field.number << 3) | Wire.Delimited,
       };
     case 'list': {
-      const scalar = field.listKind === 'scalar' ? field.scalar : ScalarType.INT32;
+      const scalar = field.listKind === 'scalar' ? field.scalar : Scalar.INT32;
       const message = field.listKind === 'message' ? field.message : undefined;
       const packed = !message && field.packed && wireOf(scalar) !== Wire.Delimited;
       return {
@@ -150,7 +154,7 @@ function fieldPlan(field: DescField): Plan {
         ...base,
         key: `${field.name}Map`,
         kind: Kind.Map,
-        scalar: field.mapKind === 'scalar' ? field.scalar : ScalarType.INT32,
+        scalar: field.mapKind === 'scalar' ? field.scalar : Scalar.INT32,
         message: field.mapKind === 'message' ? field.message : undefined,
         mapKey: field.mapKey,
         tag: (field.number << 3) | Wire.Delimited,
@@ -329,55 +333,55 @@ export class WireWriter {
 }
 
 function isDefault(scalar: ScalarType, value: unknown): boolean {
-  if (scalar === ScalarType.STRING) return value === '';
-  if (scalar === ScalarType.BOOL) return value === false;
-  if (scalar === ScalarType.BYTES) return (value as Uint8Array).length === 0;
+  if (scalar === Scalar.STRING) return value === '';
+  if (scalar === Scalar.BOOL) return value === false;
+  if (scalar === Scalar.BYTES) return (value as Uint8Array).length === 0;
   return value === 0;
 }
 
 function writeScalar(writer: WireWriter, scalar: ScalarType, value: unknown): void {
   switch (scalar) {
-    case ScalarType.STRING:
+    case Scalar.STRING:
       writer.string(value as string);
       return;
-    case ScalarType.BOOL:
+    case Scalar.BOOL:
       writer.uint32(value ? 1 : 0);
       return;
-    case ScalarType.INT32:
+    case Scalar.INT32:
       writer.int32(value as number);
       return;
-    case ScalarType.UINT32:
+    case Scalar.UINT32:
       writer.uint32((value as number) >>> 0);
       return;
-    case ScalarType.SINT32: {
+    case Scalar.SINT32: {
       const number = value as number;
       writer.uint32(((number << 1) ^ (number >> 31)) >>> 0);
       return;
     }
-    case ScalarType.INT64:
-    case ScalarType.UINT64:
+    case Scalar.INT64:
+    case Scalar.UINT64:
       writer.int64(Number(value));
       return;
-    case ScalarType.SINT64: {
+    case Scalar.SINT64: {
       const number = Number(value);
       writer.int64(number >= 0 ? number * 2 : -number * 2 - 1);
       return;
     }
-    case ScalarType.FIXED32:
-    case ScalarType.SFIXED32:
+    case Scalar.FIXED32:
+    case Scalar.SFIXED32:
       writer.fixed32(value as number);
       return;
-    case ScalarType.FIXED64:
-    case ScalarType.SFIXED64:
+    case Scalar.FIXED64:
+    case Scalar.SFIXED64:
       writer.fixed64(Number(value));
       return;
-    case ScalarType.FLOAT:
+    case Scalar.FLOAT:
       writer.float(value as number);
       return;
-    case ScalarType.DOUBLE:
+    case Scalar.DOUBLE:
       writer.double(value as number);
       return;
-    case ScalarType.BYTES:
+    case Scalar.BYTES:
       writer.bytes(value as Uint8Array);
       return;
   }
@@ -462,7 +466,7 @@ function writeMap(writer: WireWriter, plan: Plan, entries: [unknown, unknown][])
     writer.uint32(plan.tag);
     const start = writer.startLength();
     writer.uint32(keyTag);
-    writeScalar(writer, plan.mapKey, plan.mapKey === ScalarType.STRING ? String(key) : key);
+    writeScalar(writer, plan.mapKey, plan.mapKey === Scalar.STRING ? String(key) : key);
     writer.uint32(valueTag);
     if (plan.message) {
       const inner = writer.startLength();
@@ -625,49 +629,49 @@ export class WireReader {
 
   readScalar(scalar: ScalarType): unknown {
     switch (scalar) {
-      case ScalarType.STRING:
+      case Scalar.STRING:
         return this.string();
-      case ScalarType.BOOL:
+      case Scalar.BOOL:
         return this.int64(false) !== 0;
-      case ScalarType.INT32:
+      case Scalar.INT32:
         return this.uint32() | 0;
-      case ScalarType.UINT32:
+      case Scalar.UINT32:
         return this.uint32();
-      case ScalarType.SINT32: {
+      case Scalar.SINT32: {
         const raw = this.uint32();
         return (raw >>> 1) ^ -(raw & 1);
       }
-      case ScalarType.INT64:
+      case Scalar.INT64:
         return this.int64(true);
-      case ScalarType.UINT64:
+      case Scalar.UINT64:
         return this.int64(false);
-      case ScalarType.SINT64: {
+      case Scalar.SINT64: {
         const raw = this.int64(false);
         return raw % 2 === 0 ? raw / 2 : -(raw + 1) / 2;
       }
-      case ScalarType.FIXED32:
+      case Scalar.FIXED32:
         return this.fixed32();
-      case ScalarType.SFIXED32:
+      case Scalar.SFIXED32:
         return this.fixed32() | 0;
-      case ScalarType.FIXED64:
-      case ScalarType.SFIXED64: {
+      case Scalar.FIXED64:
+      case Scalar.SFIXED64: {
         const low = this.fixed32();
         const high = this.fixed32();
-        if (scalar === ScalarType.SFIXED64 && high & 0x80000000)
+        if (scalar === Scalar.SFIXED64 && high & 0x80000000)
           return -((~high >>> 0) * 0x100000000 + ((~low >>> 0) + 1));
         return high * 0x100000000 + low;
       }
-      case ScalarType.FLOAT: {
+      case Scalar.FLOAT: {
         const value = this.view.getFloat32(this.pos, true);
         this.pos += 4;
         return value;
       }
-      case ScalarType.DOUBLE: {
+      case Scalar.DOUBLE: {
         const value = this.view.getFloat64(this.pos, true);
         this.pos += 8;
         return value;
       }
-      case ScalarType.BYTES:
+      case Scalar.BYTES:
         return this.bytes();
     }
   }
@@ -800,7 +804,7 @@ function readField(
           value = field.message ? readNested(reader, field.message) : reader.readScalar(field.scalar);
         else reader.skip(entryTag & 7);
       }
-      ownList(result, field.key).push([field.mapKey === ScalarType.STRING ? key : String(key), value]);
+      ownList(result, field.key).push([field.mapKey === Scalar.STRING ? key : String(key), value]);
       return;
     }
   }
@@ -824,18 +828,6 @@ export function readFieldInto(
 /** Whether the field holds one scalar or enum value. */
 export function isSingleValue(plan: Plan): boolean {
   return plan.kind === Kind.Scalar || plan.kind === Kind.Enum;
-}
-
-/** What `readSingleValue` gives for a value of the wrong wire type, which it skips as the codec does. */
-export const SKIPPED_VALUE: unique symbol = Symbol('skipped');
-
-/** Reads the value of a single scalar or enum field whose tag, with wire type `wire`, was just read. */
-export function readSingleValue(reader: WireReader, plan: Plan, wire: number): unknown {
-  if (wire !== (plan.tag & 7)) {
-    reader.skip(wire);
-    return SKIPPED_VALUE;
-  }
-  return reader.readScalar(plan.scalar);
 }
 
 function failure(schema: DescMessage, error: unknown): ObjectFormDecodeError {
