@@ -17,6 +17,8 @@ import {
   isSingleValue,
   readFieldInto,
   readObjectForm,
+  readSingleValue,
+  SKIPPED_VALUE,
   wireFields,
   writeField,
   type ElementReader,
@@ -287,8 +289,6 @@ class RecordReader {
   private readonly dataShape: RecordData | undefined;
   /** Whether a received field may stay undefined in the copy: the record class has no member of its name. */
   private readonly holdsUndefined: boolean[];
-  /** Whether the received field keeps an empty value as it came. */
-  private readonly keepsEmpty: boolean[];
 
   constructor(private readonly convertor: ItemConvertor) {
     const received = convertor.received;
@@ -302,7 +302,6 @@ class RecordReader {
     const defaulted = empty && new Set(Object.keys(empty));
     this.skipsUndefined = received.map((field) => defaulted !== undefined && !defaulted.has(field.name));
     this.holdsUndefined = received.map((field) => empty !== undefined && !(field.name in empty));
-    this.keepsEmpty = received.map((field) => field.onEmpty === EMPTY_KEEP);
     if (empty) {
       const names = ['id', 'modificatedDate'];
       if (convertor.readsRemoved) names.push('_removed');
@@ -357,12 +356,9 @@ class RecordReader {
         if (reader.pos !== stampsEnd) throw new RangeError('field runs past its message');
         continue;
       }
-      // A value of the wrong wire type is skipped, as the codec does.
-      if ((tag & 7) !== (plan.tag & 7)) {
-        reader.skip(tag & 7);
-        continue;
-      }
-      this.values[target] = reader.readScalar(plan.scalar);
+      const value = readSingleValue(reader, plan, tag & 7);
+      if (value === SKIPPED_VALUE) continue;
+      this.values[target] = value;
       this.present[target] = epoch;
     }
     if (reader.pos !== end) throw new RangeError('field runs past its message');
@@ -404,14 +400,14 @@ class RecordReader {
           : this.defaults[at]
         : message[field.key];
       if (value === undefined) {
-        if (this.keepsEmpty[at]) {
+        if (field.onEmpty === EMPTY_KEEP) {
           if (shaped && !this.holdsUndefined[at]) return undefined;
           continue;
         }
         value = field.emptyValue;
       } else if (field.isMap) value = Object.fromEntries(value as [string, unknown][]);
       else if (field.isList && (value as unknown[]).length === 0) value = [];
-      else if (!this.keepsEmpty[at] && isEmpty(value)) value = field.emptyValue;
+      else if (field.onEmpty !== EMPTY_KEEP && isEmpty(value)) value = field.emptyValue;
       if (value !== undefined || !this.skipsUndefined[at]) data[field.name] = value;
       else if (shaped && !this.holdsUndefined[at]) return undefined;
     }
@@ -427,11 +423,8 @@ class RecordReader {
         reader.skip(tag & 7);
         continue;
       }
-      if ((tag & 7) !== (plan.tag & 7)) {
-        reader.skip(tag & 7);
-        continue;
-      }
-      const value = reader.readScalar(plan.scalar);
+      const value = readSingleValue(reader, plan, tag & 7);
+      if (value === SKIPPED_VALUE) continue;
       if (this.stampSeen[number] !== epoch) {
         this.stampSeen[number] = epoch;
         this.stampOrder.push(number);

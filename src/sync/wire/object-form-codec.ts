@@ -10,10 +10,6 @@
 import { ScalarType, type DescField, type DescMessage } from '@bufbuild/protobuf';
 import type { ObjectForm } from '../api-object-form';
 
-// The scalar types held here: through the package's CommonJS build (Node's runs) each `ScalarType.X` is
-// a getter call, and the decoder's switches meet them for every value.
-const Scalar: typeof ScalarType = { ...ScalarType };
-
 const enum Wire {
   Varint = 0,
   Bit64 = 1,
@@ -60,16 +56,16 @@ const plans = new WeakMap<DescMessage, MessagePlan>();
 
 function wireOf(scalar: ScalarType): Wire {
   switch (scalar) {
-    case Scalar.STRING:
-    case Scalar.BYTES:
+    case ScalarType.STRING:
+    case ScalarType.BYTES:
       return Wire.Delimited;
-    case Scalar.DOUBLE:
-    case Scalar.FIXED64:
-    case Scalar.SFIXED64:
+    case ScalarType.DOUBLE:
+    case ScalarType.FIXED64:
+    case ScalarType.SFIXED64:
       return Wire.Bit64;
-    case Scalar.FLOAT:
-    case Scalar.FIXED32:
-    case Scalar.SFIXED32:
+    case ScalarType.FLOAT:
+    case ScalarType.FIXED32:
+    case ScalarType.SFIXED32:
       return Wire.Bit32;
     default:
       return Wire.Varint;
@@ -78,11 +74,11 @@ function wireOf(scalar: ScalarType): Wire {
 
 function scalarDefault(scalar: ScalarType): unknown {
   switch (scalar) {
-    case Scalar.STRING:
+    case ScalarType.STRING:
       return '';
-    case Scalar.BOOL:
+    case ScalarType.BOOL:
       return false;
-    case Scalar.BYTES:
+    case ScalarType.BYTES:
       return new Uint8Array(0);
     default:
       return 0;
@@ -107,7 +103,7 @@ function planOf(schema: DescMessage): MessagePlan {
 }
 
 function fieldPlan(field: DescField): Plan {
-  const base = { no: field.number, message: undefined, mapKey: Scalar.STRING, explicit: false };
+  const base = { no: field.number, message: undefined, mapKey: ScalarType.STRING, explicit: false };
   switch (field.fieldKind) {
     case 'scalar':
       return {
@@ -123,7 +119,7 @@ function fieldPlan(field: DescField): Plan {
         ...base,
         key: field.name,
         kind: Kind.Enum,
-        scalar: Scalar.INT32,
+        scalar: ScalarType.INT32,
         explicit: field.proto.proto3Optional,
         tag: (field.number << 3) | Wire.Varint,
       };
@@ -132,12 +128,12 @@ function fieldPlan(field: DescField): Plan {
         ...base,
         key: field.name,
         kind: Kind.Message,
-        scalar: Scalar.INT32,
+        scalar: ScalarType.INT32,
         message: field.message,
         tag: (field.number << 3) | Wire.Delimited,
       };
     case 'list': {
-      const scalar = field.listKind === 'scalar' ? field.scalar : Scalar.INT32;
+      const scalar = field.listKind === 'scalar' ? field.scalar : ScalarType.INT32;
       const message = field.listKind === 'message' ? field.message : undefined;
       const packed = !message && field.packed && wireOf(scalar) !== Wire.Delimited;
       return {
@@ -154,7 +150,7 @@ function fieldPlan(field: DescField): Plan {
         ...base,
         key: `${field.name}Map`,
         kind: Kind.Map,
-        scalar: field.mapKind === 'scalar' ? field.scalar : Scalar.INT32,
+        scalar: field.mapKind === 'scalar' ? field.scalar : ScalarType.INT32,
         message: field.mapKind === 'message' ? field.message : undefined,
         mapKey: field.mapKey,
         tag: (field.number << 3) | Wire.Delimited,
@@ -333,55 +329,55 @@ export class WireWriter {
 }
 
 function isDefault(scalar: ScalarType, value: unknown): boolean {
-  if (scalar === Scalar.STRING) return value === '';
-  if (scalar === Scalar.BOOL) return value === false;
-  if (scalar === Scalar.BYTES) return (value as Uint8Array).length === 0;
+  if (scalar === ScalarType.STRING) return value === '';
+  if (scalar === ScalarType.BOOL) return value === false;
+  if (scalar === ScalarType.BYTES) return (value as Uint8Array).length === 0;
   return value === 0;
 }
 
 function writeScalar(writer: WireWriter, scalar: ScalarType, value: unknown): void {
   switch (scalar) {
-    case Scalar.STRING:
+    case ScalarType.STRING:
       writer.string(value as string);
       return;
-    case Scalar.BOOL:
+    case ScalarType.BOOL:
       writer.uint32(value ? 1 : 0);
       return;
-    case Scalar.INT32:
+    case ScalarType.INT32:
       writer.int32(value as number);
       return;
-    case Scalar.UINT32:
+    case ScalarType.UINT32:
       writer.uint32((value as number) >>> 0);
       return;
-    case Scalar.SINT32: {
+    case ScalarType.SINT32: {
       const number = value as number;
       writer.uint32(((number << 1) ^ (number >> 31)) >>> 0);
       return;
     }
-    case Scalar.INT64:
-    case Scalar.UINT64:
+    case ScalarType.INT64:
+    case ScalarType.UINT64:
       writer.int64(Number(value));
       return;
-    case Scalar.SINT64: {
+    case ScalarType.SINT64: {
       const number = Number(value);
       writer.int64(number >= 0 ? number * 2 : -number * 2 - 1);
       return;
     }
-    case Scalar.FIXED32:
-    case Scalar.SFIXED32:
+    case ScalarType.FIXED32:
+    case ScalarType.SFIXED32:
       writer.fixed32(value as number);
       return;
-    case Scalar.FIXED64:
-    case Scalar.SFIXED64:
+    case ScalarType.FIXED64:
+    case ScalarType.SFIXED64:
       writer.fixed64(Number(value));
       return;
-    case Scalar.FLOAT:
+    case ScalarType.FLOAT:
       writer.float(value as number);
       return;
-    case Scalar.DOUBLE:
+    case ScalarType.DOUBLE:
       writer.double(value as number);
       return;
-    case Scalar.BYTES:
+    case ScalarType.BYTES:
       writer.bytes(value as Uint8Array);
       return;
   }
@@ -466,7 +462,7 @@ function writeMap(writer: WireWriter, plan: Plan, entries: [unknown, unknown][])
     writer.uint32(plan.tag);
     const start = writer.startLength();
     writer.uint32(keyTag);
-    writeScalar(writer, plan.mapKey, plan.mapKey === Scalar.STRING ? String(key) : key);
+    writeScalar(writer, plan.mapKey, plan.mapKey === ScalarType.STRING ? String(key) : key);
     writer.uint32(valueTag);
     if (plan.message) {
       const inner = writer.startLength();
@@ -629,49 +625,49 @@ export class WireReader {
 
   readScalar(scalar: ScalarType): unknown {
     switch (scalar) {
-      case Scalar.STRING:
+      case ScalarType.STRING:
         return this.string();
-      case Scalar.BOOL:
+      case ScalarType.BOOL:
         return this.int64(false) !== 0;
-      case Scalar.INT32:
+      case ScalarType.INT32:
         return this.uint32() | 0;
-      case Scalar.UINT32:
+      case ScalarType.UINT32:
         return this.uint32();
-      case Scalar.SINT32: {
+      case ScalarType.SINT32: {
         const raw = this.uint32();
         return (raw >>> 1) ^ -(raw & 1);
       }
-      case Scalar.INT64:
+      case ScalarType.INT64:
         return this.int64(true);
-      case Scalar.UINT64:
+      case ScalarType.UINT64:
         return this.int64(false);
-      case Scalar.SINT64: {
+      case ScalarType.SINT64: {
         const raw = this.int64(false);
         return raw % 2 === 0 ? raw / 2 : -(raw + 1) / 2;
       }
-      case Scalar.FIXED32:
+      case ScalarType.FIXED32:
         return this.fixed32();
-      case Scalar.SFIXED32:
+      case ScalarType.SFIXED32:
         return this.fixed32() | 0;
-      case Scalar.FIXED64:
-      case Scalar.SFIXED64: {
+      case ScalarType.FIXED64:
+      case ScalarType.SFIXED64: {
         const low = this.fixed32();
         const high = this.fixed32();
-        if (scalar === Scalar.SFIXED64 && high & 0x80000000)
+        if (scalar === ScalarType.SFIXED64 && high & 0x80000000)
           return -((~high >>> 0) * 0x100000000 + ((~low >>> 0) + 1));
         return high * 0x100000000 + low;
       }
-      case Scalar.FLOAT: {
+      case ScalarType.FLOAT: {
         const value = this.view.getFloat32(this.pos, true);
         this.pos += 4;
         return value;
       }
-      case Scalar.DOUBLE: {
+      case ScalarType.DOUBLE: {
         const value = this.view.getFloat64(this.pos, true);
         this.pos += 8;
         return value;
       }
-      case Scalar.BYTES:
+      case ScalarType.BYTES:
         return this.bytes();
     }
   }
@@ -804,7 +800,7 @@ function readField(
           value = field.message ? readNested(reader, field.message) : reader.readScalar(field.scalar);
         else reader.skip(entryTag & 7);
       }
-      ownList(result, field.key).push([field.mapKey === Scalar.STRING ? key : String(key), value]);
+      ownList(result, field.key).push([field.mapKey === ScalarType.STRING ? key : String(key), value]);
       return;
     }
   }
@@ -828,6 +824,18 @@ export function readFieldInto(
 /** Whether the field holds one scalar or enum value. */
 export function isSingleValue(plan: Plan): boolean {
   return plan.kind === Kind.Scalar || plan.kind === Kind.Enum;
+}
+
+/** What `readSingleValue` gives for a value of the wrong wire type, which it skips as the codec does. */
+export const SKIPPED_VALUE: unique symbol = Symbol('skipped');
+
+/** Reads the value of a single scalar or enum field whose tag, with wire type `wire`, was just read. */
+export function readSingleValue(reader: WireReader, plan: Plan, wire: number): unknown {
+  if (wire !== (plan.tag & 7)) {
+    reader.skip(wire);
+    return SKIPPED_VALUE;
+  }
+  return reader.readScalar(plan.scalar);
 }
 
 function failure(schema: DescMessage, error: unknown): ObjectFormDecodeError {
