@@ -14,6 +14,7 @@ import { decodeObjectForm, encodeObjectForm } from '../src/sync/wire/object-form
 import { DBModelFactory } from '../src/model/model-factory';
 import { Collection } from '../src/model/schemas/collection';
 import type { BenchmarkSuite } from './harness';
+import { collect } from './heap-watch';
 
 const TASKS = 50_000;
 const NOTES = 2_000;
@@ -145,11 +146,19 @@ const suite: BenchmarkSuite = {
       label: 'protobufjs fromObject + encode + decode + toObject + records',
       run: theirPath,
     };
-    // Each run takes seconds: few rounds keep the bench within a minute.
+    // The figure that holds the target: both sides warmed here, so that the case takes its rounds
+    // whatever a warm-up took, and each timed round starts from a collected heap, so that neither side
+    // pays for the other's garbage. The harness alternates the sides round by round.
+    protobufjsAlone.run();
+    directPath();
+    // The other cases take seconds a run: few rounds keep the bench within a minute.
     return [
       {
         name: `records → bytes → records (${TASKS} tasks, ${NOTES} notes)`,
-        rounds: 2,
+        rounds: 5,
+        warmUps: 0,
+        target: { maxRatio: 1.5 },
+        prepare: collect,
         baseline: protobufjsAlone,
         candidate: { label: 'direct path', run: directPath },
       },
