@@ -1,5 +1,5 @@
 import { createRecordId } from './record-ids';
-import { isReservedFieldName } from './reserved-field-names';
+import { checkFieldNames } from './reserved-field-names';
 import { ReceivedStamps, receivedStampsObject, shapedRecord } from './record-shapes';
 import type { EntitySchema } from './schemas/entity-schema';
 
@@ -43,17 +43,6 @@ const INITIAL_FIELDS: RecordData = { _removed: 0 };
 // A module function, not a getter: incoming data may carry any field name and must not hit an accessor.
 function classOf(record: EntityRecord): typeof EntityRecord {
   return record.constructor as typeof EntityRecord;
-}
-
-/**
- * Only own keys are ever copied; a reserved one would replace the record's class (`constructor`) or
- * prototype, so the whole record is refused.
- */
-function checkFieldNames(fields: readonly string[]): void {
-  for (let index = 0; index < fields.length; index++) {
-    const field = fields[index];
-    if (isReservedFieldName(field)) throw new Error(`A record may not have a field named "${field}"`);
-  }
 }
 
 /**

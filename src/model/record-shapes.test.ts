@@ -5,7 +5,7 @@ import { SyncRequestSchema } from '../sync/gen/palvorantix-api_pb';
 import { decodeObjectForm, encodeObjectForm } from '../sync/wire/object-form-codec';
 import { EntityRecord, type EntityRecordClass, type RecordData } from './entity-record';
 import { DBModelFactory } from './model-factory';
-import { setShapedRecords } from './record-shapes';
+import { setShapedRecords, shapedRecord } from './record-shapes';
 import { buildCollectionSchema } from './schemas/collection-schemas';
 import { Collection } from './schemas/collection';
 
@@ -146,6 +146,13 @@ describe('records built from their shapes', () => {
     const { shaped, plain } = bothWays(() => outcome(() => new Probe(data())));
     expect(shaped).not.toHaveProperty('throws');
     expect(shaped).toEqual(plain);
+  });
+
+  it('a refused field name leaves the next record to its shape', () => {
+    expect(() => new Probe({ id: 'A-1', constructor: 'x' } as RecordData)).toThrow(
+      'A record may not have a field named "constructor"',
+    );
+    expect(shapedRecord(Probe, new Probe(), { id: 'A-2' }, { ...Probe.defaults })).toBeInstanceOf(Probe);
   });
 
   it('defaults that change from record to record of one class give the records of before', () => {

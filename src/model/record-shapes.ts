@@ -6,7 +6,7 @@
  * give exactly the keys, order, values and stamps that building the record field by field gives.
  */
 import type { EntityRecord, RecordData, Stamps } from './entity-record';
-import { isReservedFieldName } from './reserved-field-names';
+import { checkFieldName, checkFieldNames } from './reserved-field-names';
 
 const MODIFICATED = 'modificated';
 const MODIFICATED_DATE = 'modificatedDate';
@@ -94,10 +94,6 @@ export function setShapedRecords(on: boolean): void {
   enabled = on;
 }
 
-function reservedError(field: string): Error {
-  return new Error(`A record may not have a field named "${field}"`);
-}
-
 function sameKeys(a: readonly string[], b: readonly string[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
@@ -135,7 +131,7 @@ function buildPlan(
   dataKeys: readonly string[],
   defaultKeys: readonly string[],
 ): ConstructionPlan {
-  for (const key of dataKeys) if (isReservedFieldName(key)) throw reservedError(key);
+  checkFieldNames(dataKeys);
   const names: string[] = [];
   const sources: number[] = [];
   const add = (name: string, source: number): boolean => {
@@ -170,7 +166,7 @@ function planFor(
     if (sameKeys(plan.dataKeys, dataKeys) && sameKeys(plan.defaultKeys, defaultKeys))
       return (shapes.last = plan);
   if (shapes.plans.length >= MAX_PLANS) {
-    for (const key of dataKeys) if (isReservedFieldName(key)) throw reservedError(key);
+    checkFieldNames(dataKeys);
     return undefined;
   }
   const plan = buildPlan(recordClass.prototype, recordClass.derivedFields, dataKeys, defaultKeys);
@@ -190,12 +186,12 @@ function incomingShape(
   for (let at = 0; at < keys.length; at++) {
     const key = keys[at];
     if (!stampValues[at]) {
-      if (isReservedFieldName(key)) throw reservedError(key);
+      checkFieldName(key);
       continue;
     }
     let next = shape.next.get(key);
     if (next === undefined) {
-      if (isReservedFieldName(key)) throw reservedError(key);
+      checkFieldName(key);
       if (shapes.nodes >= MAX_NODES) return undefined;
       shapes.nodes++;
       next = newIncoming([...shape.keys, key]);
@@ -256,8 +252,10 @@ export function shapedRecord(
   const stamped = incoming ? incomingShape(shapes, incomingKeys, stampValues, noZero) : shapes.incoming;
   if (!stamped) return undefined;
   busy = true;
-  const plan = lastPlanFits(shapes.last, data, defaults) ?? otherPlan(shapes, recordClass, data, defaults);
+  let plan: ConstructionPlan | undefined;
   try {
+    // Inside the guard: a refused field name throws here, and the next record must not find it busy.
+    plan = lastPlanFits(shapes.last, data, defaults) ?? otherPlan(shapes, recordClass, data, defaults);
     if (!plan?.usable) return undefined;
     return fill(
       shapes,
@@ -274,7 +272,7 @@ export function shapedRecord(
     if (plan) {
       scratch.fill(undefined, 0, plan.names.length);
       dataScratch.fill(undefined, 0, plan.dataKeys.length);
-    }
+    } else dataScratch.fill(undefined);
     busy = false;
   }
 }

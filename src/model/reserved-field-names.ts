@@ -6,3 +6,15 @@ export function isReservedFieldName(name: string): boolean {
   // Plain comparisons: this runs for every field of every record a process receives.
   return name === '__proto__' || name === 'prototype' || name === 'constructor';
 }
+
+/**
+ * Refuses a record whose fields include a reserved name: copied in, it would replace the record's class
+ * (`constructor`) or prototype.
+ */
+export function checkFieldNames(fields: readonly string[]): void {
+  for (let index = 0; index < fields.length; index++) checkFieldName(fields[index]!);
+}
+
+export function checkFieldName(field: string): void {
+  if (isReservedFieldName(field)) throw new Error(`A record may not have a field named "${field}"`);
+}
