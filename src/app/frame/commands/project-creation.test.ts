@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setRootStore } from '../../state/store/root-store-registry';
 import { RootStore } from '../../state/store/root-store';
 import { commandUndoOf } from './command-undo';
 import { fakeCommandContext } from './commands-testing';
 import { commitProjectTitle, startProjectCreation } from './project-creation';
+import { windowStoreActions } from './window-command-context';
 
 function windowWithProjects() {
   const root = RootStore.create(
@@ -23,13 +25,17 @@ function windowWithProjects() {
   const { context, actions } = fakeCommandContext();
   context.undo = commandUndoOf(root.undoManager);
   actions.createProject = (options) => root.projects.createProject(options) ?? undefined;
-  actions.renameProject = (id, title) => root.projects.get(id).updateModel({ title });
+  // The window's own rename, so its undo grouping is what the step count sees.
+  setRootStore(root);
+  actions.renameProject = windowStoreActions().renameProject;
   const order = (parent: string | undefined) =>
     root.projects
       .getSortedItems([...root.projects.store.values()].filter((p: any) => p.data.parent === parent))
       .map((p: any) => p.data.title);
   return { root, context, order };
 }
+
+afterEach(() => setRootStore(undefined));
 
 describe('a project created for its title to be typed', () => {
   it.each([

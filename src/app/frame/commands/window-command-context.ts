@@ -199,7 +199,8 @@ export function windowStoreActions(): CommandStoreActions {
     unarchiveProjects: (ids) => updateEach('projects', ids, () => ({ journalDate: undefined })),
     markProjectsDeleted: (ids) => void projects().moveToBasket(ids),
     setIsNotebook: (ids, toNotebook) => updateEach('projects', ids, () => ({ isNotebook: toNotebook })),
-    renameProject: (id, title) => updateEach('projects', [id], () => ({ title })),
+    // Not grouped: a project being created names itself inside the creation's own undo step.
+    renameProject: (id, title) => void nodesOf('projects', [id])[0]?.updateModel({ title }),
     addDemoProject: () => undefined,
     liveProjectIds: () =>
       [...(projects()?.store?.values() ?? [])]

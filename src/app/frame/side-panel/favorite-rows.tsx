@@ -4,11 +4,7 @@ import { Collection } from '../../../model/schemas/collection';
 import { ProjectIcon } from '../colors/project-icon';
 import { PROJECT_ICON_DEFAULTS } from './side-panel-project-tree';
 import { SidePanelRow } from './side-panel-row';
-import {
-  useSidePanelServices,
-  type FavoriteItem,
-  type FavoriteRowComponentProps,
-} from './side-panel-services';
+import type { FavoriteItem, FavoriteRowComponentProps } from './side-panel-services';
 
 const titleOf = (favorite: FavoriteItem) => favorite.favorableEntity?.title ?? '';
 
@@ -33,11 +29,9 @@ const FavoriteProjectRow = observer(function FavoriteProjectRow({
   favorite,
   sidebarIsCollapsed,
 }: FavoriteRowComponentProps) {
-  const { projects } = useSidePanelServices();
   const entity = favorite.favorableEntity;
   const project = {
     ...PROJECT_ICON_DEFAULTS,
-    ...projects.store.get(favorite.entityId),
     isNotebook: entity?.isNotebook === true,
     color: entity?.color ?? null,
     emoji: entity?.emoji ?? null,

@@ -140,15 +140,18 @@ export function windowSidePanelServices(root: PanelRootStore): SidePanelServices
     createProject: (options) => startProjectCreation(commands, options)?.id ?? null,
     commitProjectTitle: (id, title) => commitProjectTitle(commands, id, title),
     // With the tree focused, the project-add commands go by the tree's cursor.
-    getProjectActions: (expand) =>
-      withWindowAvailability([
-        ...getNotebookAddActions(commands, true, expand),
+    getProjectActions: (expand) => {
+      // As in the window's other menus, a Gantt page takes no new projects.
+      const isGantt = commands.ui.pageViewType === 'gantt';
+      return withWindowAvailability([
+        ...getNotebookAddActions(commands, true, expand, isGantt),
         ...getProjectCreationActions(commands, {
           isMainWindow: true,
-          isGanttViewType: false,
+          isGanttViewType: isGantt,
           expandLeftPanel: expand,
         }).filter((record) => PANEL_PROJECT_COMMANDS.has(record.contextId)),
-      ]),
+      ]);
+    },
     getEntityActions: () => [],
     settings: {
       get leftPanelExcluded() {
