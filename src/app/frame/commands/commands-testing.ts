@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { RootStore } from '../../state/store/root-store';
 import type {
   CommandContext,
   CommandProjectView,
@@ -124,4 +125,12 @@ export function fakeCommandContext(
     favoriteEntry: () => undefined,
   };
   return { context, ui, actions, settings };
+}
+
+/** The window's real root store over the given collections, in an environment that writes nowhere. */
+export function testRootStore(collections: Record<string, unknown>): any {
+  return RootStore.create(
+    { taskGroups: { store: {} }, settings: { store: {} }, openedItems: { store: {} }, ...collections } as never,
+    { backend: { updateByWindowInstructions: async () => [] }, provider: {}, firebase: { logEvent() {} } },
+  );
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { TaskPriority } from '../../../model/records/task-record';
-import { RootStore } from '../../state/store/root-store';
 import { PageType } from '../routes/page-type';
 import { AcceleratorDecision, type ActionRecord } from './action-record';
 import { actionRecordHelpers } from './action-record-helpers';
@@ -9,7 +8,7 @@ import { archiveCheckedTasksBySetting } from './archive-by-setting';
 import type { CommandTaskView, CommandUi } from './command-context';
 import { getPageActions, useGlobalActions, type CommandListTools } from './command-lists';
 import { commandUndoOf } from './command-undo';
-import { fakeCommandContext } from './commands-testing';
+import { fakeCommandContext, testRootStore } from './commands-testing';
 import { getSectionAddActions, getUndoRedoActions } from './page-commands';
 import { commitEditedTitle, runInTitleTransaction } from './project-creation';
 import { deleteProjects, projectArchiveActions } from './project-commands';
@@ -444,15 +443,7 @@ describe('command effects', () => {
   });
 
   it('adds a section, takes its name and undoes both in one step', async () => {
-    const root = RootStore.create(
-      {
-        projects: { store: { 'P-1': { id: 'P-1', _removed: 0, title: 'Garden' } } },
-        taskGroups: { store: {} },
-        settings: { store: {} },
-        openedItems: { store: {} },
-      } as never,
-      { backend: { updateByWindowInstructions: async () => [] }, provider: {}, firebase: { logEvent() {} } },
-    ) as any;
+    const root = testRootStore({ projects: { store: { 'P-1': { id: 'P-1', _removed: 0, title: 'Garden' } } } });
     const { context, actions, ui } = fakeCommandContext({
       projects,
       ui: { pageType: PageType.project, pageProjectId: 'P-1', cursorId: 'P-1' },

@@ -1,27 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setRootStore } from '../../state/store/root-store-registry';
-import { RootStore } from '../../state/store/root-store';
 import { commandUndoOf } from './command-undo';
-import { fakeCommandContext } from './commands-testing';
+import { fakeCommandContext, testRootStore } from './commands-testing';
 import { commitProjectTitle, startProjectCreation } from './project-creation';
 import { windowStoreActions } from './window-command-context';
 
 function windowWithProjects() {
-  const root = RootStore.create(
-    {
-      projects: {
-        store: {
-          'P-a': { id: 'P-a', _removed: 0, title: 'A', parentOrder: 10 },
-          'P-a1': { id: 'P-a1', _removed: 0, title: 'A1', parent: 'P-a', parentOrder: 10 },
-          'P-b': { id: 'P-b', _removed: 0, title: 'B', parentOrder: 20 },
-        },
+  const root = testRootStore({
+    projects: {
+      store: {
+        'P-a': { id: 'P-a', _removed: 0, title: 'A', parentOrder: 10 },
+        'P-a1': { id: 'P-a1', _removed: 0, title: 'A1', parent: 'P-a', parentOrder: 10 },
+        'P-b': { id: 'P-b', _removed: 0, title: 'B', parentOrder: 20 },
       },
-      taskGroups: { store: {} },
-      settings: { store: {} },
-      openedItems: { store: {} },
-    } as never,
-    { backend: { updateByWindowInstructions: async () => [] }, provider: {}, firebase: { logEvent() {} } },
-  ) as any;
+    },
+  });
   const { context, actions } = fakeCommandContext();
   context.undo = commandUndoOf(root.undoManager);
   actions.createProject = (options) => root.projects.createProject(options) ?? undefined;
