@@ -22,6 +22,7 @@ interface RecordShape {
   /** The plan's indices of the present fields, in order. */
   readonly present: readonly number[];
   template?: Record<string, unknown>;
+  copy?: Copier;
 }
 
 /** Received stamps, reached by their keys in order (stamps that are 0 left out). */
@@ -33,6 +34,7 @@ interface IncomingShape {
 
 interface StampPlan {
   readonly template: Stamps;
+  readonly copy: Copier;
   /** Present fields without a received stamp: they get the write stamp. */
   readonly unstamped: readonly string[];
 }
@@ -53,6 +55,8 @@ interface ConstructionPlan {
 interface ClassShapes {
   plans: ConstructionPlan[];
   last: ConstructionPlan | undefined;
+  /** The plan before the last: records of one kind often alternate between two (with and without a field). */
+  previous: ConstructionPlan | undefined;
   readonly incoming: IncomingShape;
   /** The last received stamps' keys when none was 0: records of one kind mostly repeat them. */
   lastIncomingKeys: readonly string[];
@@ -111,6 +115,7 @@ function shapesOf(recordClass: object): ClassShapes {
     shapes = {
       plans: [],
       last: undefined,
+      previous: undefined,
       incoming: newIncoming([]),
       lastIncomingKeys: [],
       lastIncoming: undefined,
@@ -154,6 +159,14 @@ function buildPlan(
   return { usable, dataKeys, defaultKeys, names, sources, dataIndex, root: { next: [], present: [] } };
 }
 
+function useAsLast(shapes: ClassShapes, plan: ConstructionPlan): ConstructionPlan {
+  if (shapes.last !== plan) {
+    shapes.previous = shapes.last;
+    shapes.last = plan;
+  }
+  return plan;
+}
+
 function planFor(
   shapes: ClassShapes,
   recordClass: typeof EntityRecord,
@@ -164,14 +177,14 @@ function planFor(
   if (last && sameKeys(last.dataKeys, dataKeys) && sameKeys(last.defaultKeys, defaultKeys)) return last;
   for (const plan of shapes.plans)
     if (sameKeys(plan.dataKeys, dataKeys) && sameKeys(plan.defaultKeys, defaultKeys))
-      return (shapes.last = plan);
+      return useAsLast(shapes, plan);
   if (shapes.plans.length >= MAX_PLANS) {
     checkFieldNames(dataKeys);
     return undefined;
   }
   const plan = buildPlan(recordClass.prototype, recordClass.derivedFields, dataKeys, defaultKeys);
   shapes.plans.push(plan);
-  return (shapes.last = plan);
+  return useAsLast(shapes, plan);
 }
 
 /** The shape of the received stamps that are not 0, checking each new key's name. */
@@ -206,6 +219,29 @@ function incomingShape(
   return shape;
 }
 
+type Copier = <T extends object>(template: T) => T;
+
+/**
+ * V8 copies an object by spread quickly at a site that has met at most four shapes; past that the site
+ * takes a generic copy several times slower. Every template gets one of these sites, in turn, so that
+ * each site meets few shapes.
+ */
+const copiers: readonly Copier[] = [
+  (template) => ({ ...template }),
+  (template) => ({ ...template }),
+  (template) => ({ ...template }),
+  (template) => ({ ...template }),
+  (template) => ({ ...template }),
+  (template) => ({ ...template }),
+  (template) => ({ ...template }),
+  (template) => ({ ...template }),
+];
+let copiersGiven = 0;
+
+function nextCopier(): Copier {
+  return copiers[copiersGiven++ % copiers.length];
+}
+
 function templateOf(keys: readonly string[]): Record<string, unknown> {
   // Undefined, not numbers: fields that start as small numbers change representation when a stamp
   // past the small-number range arrives, and each double field would then hold its own box.
@@ -225,7 +261,7 @@ function stampPlan(plan: ConstructionPlan, shape: RecordShape, incoming: Incomin
   const unstamped = shape.present
     .map((at) => plan.names[at])
     .filter((name) => name !== 'id' && !received.has(name));
-  return { template: templateOf([...incoming.keys, ...unstamped]) as Stamps, unstamped };
+  return { template: templateOf([...incoming.keys, ...unstamped]) as Stamps, copy: nextCopier(), unstamped };
 }
 
 /**
@@ -255,7 +291,10 @@ export function shapedRecord(
   let plan: ConstructionPlan | undefined;
   try {
     // Inside the guard: a refused field name throws here, and the next record must not find it busy.
-    plan = lastPlanFits(shapes.last, data, defaults) ?? otherPlan(shapes, recordClass, data, defaults);
+    plan =
+      lastPlanFits(shapes.last, data, defaults) ??
+      previousPlanFits(shapes, data, defaults) ??
+      otherPlan(shapes, recordClass, data, defaults);
     if (!plan?.usable) return undefined;
     return fill(
       shapes,
@@ -300,6 +339,15 @@ function lastPlanFits(
   count = 0;
   for (const key in defaults) if (defaultKeys[count++] !== key) return undefined;
   return count === defaultKeys.length ? plan : undefined;
+}
+
+function previousPlanFits(
+  shapes: ClassShapes,
+  data: RecordData,
+  defaults: RecordData,
+): ConstructionPlan | undefined {
+  const plan = lastPlanFits(shapes.previous, data, defaults);
+  return plan && useAsLast(shapes, plan);
 }
 
 function otherPlan(
@@ -356,7 +404,7 @@ function fill(
     stamped.plans.set(shape, stamps);
   }
   const stamp = modificatedDate ?? Date.now();
-  const ownStamps = { ...stamps.template };
+  const ownStamps = stamps.copy(stamps.template);
   for (let at = 0; at < incomingKeys.length; at++) {
     const value = stampValues[at];
     if (value) ownStamps[incomingKeys[at]] = value as number;
@@ -364,8 +412,14 @@ function fill(
   const unstamped = stamps.unstamped;
   for (let at = 0; at < unstamped.length; at++) ownStamps[unstamped[at]] = stamp;
 
-  shape.template ??= recordTemplate(plan, shape);
-  const record = Object.setPrototypeOf({ ...shape.template }, Object.getPrototypeOf(parser)) as EntityRecord;
+  if (shape.template === undefined) {
+    shape.template = recordTemplate(plan, shape);
+    shape.copy = nextCopier();
+  }
+  const record = Object.setPrototypeOf(
+    shape.copy!(shape.template),
+    Object.getPrototypeOf(parser),
+  ) as EntityRecord;
   record.modificated = ownStamps;
   const present = shape.present;
   for (let at = 0; at < present.length; at++) {

@@ -140,6 +140,25 @@ describe('records straight to the wire and back', () => {
     expect(received.rest.itemsList).toEqual([]);
   });
 
+  it.each([
+    ['digits', String(T)],
+    ['leading zeros', '000123'],
+    ['zero', '0'],
+    ['the empty text', ''],
+    ['more digits than stay exact', '123456789012345678'],
+    ['an exponent', '1e3'],
+    ['a sign', '-5'],
+    ['spaces', ' 12 '],
+    ['no number', 'soon'],
+  ])('reads a received change time of %s as the items do', (_case, text) => {
+    const bytes = encodeObjectForm(SyncSuccessResponseSchema, {
+      itemsList: [{ task: { id: 'T-1', title: 'a', modificatedDate: text } }, { tag: { id: 'A-1' } }],
+    });
+    const received = receiveBoth(bytes);
+    expect(received.direct.records).toHaveLength(2);
+    expect(received.direct).toEqual(received.viaItems);
+  });
+
   it('gives each received record lists of its own, also the empty ones', () => {
     const bytes = encodeObjectForm(SyncSuccessResponseSchema, {
       itemsList: [{ task: { id: 'T-1', title: 'a' } }, { task: { id: 'T-2', title: 'b' } }],

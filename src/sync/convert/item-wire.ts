@@ -11,6 +11,7 @@ import type { EntityRecord, RecordData, Stamps } from '../../model/entity-record
 import { DBModelFactory } from '../../model/model-factory';
 import { ReceivedStamps } from '../../model/record-shapes';
 import type { ObjectForm } from '../api-object-form';
+import { ScalarType } from '@bufbuild/protobuf';
 import { ItemSchema } from '../gen/palvorantix-api_pb';
 import {
   emptyObjectForm,
@@ -30,6 +31,7 @@ import {
 import {
   EMPTY_KEEP,
   isEmpty,
+  type ReceivedField,
   logSkippedStamp,
   logUnknownStamp,
   type ItemConvertor,
@@ -249,9 +251,23 @@ function perConvertor<T>(make: (convertor: ItemConvertor) => T): (convertor: Ite
 
 const writerOf = perConvertor((convertor) => new RecordWriter(convertor));
 
-/** What a received field number is: a value read into a slot, the stamps, or a field of the object form. */
+/**
+ * What a received field number is: a value read into a slot, the stamps, the change time, or a field
+ * of the object form.
+ */
 const TO_FORM = -1;
 const TO_STAMPS = -2;
+const TO_DATE = -3;
+
+/**
+ * What a single value absent from a message gives in the data: a value the data's shape already
+ * holds, or a record the shape cannot give (the message then takes a plain object).
+ */
+const ABSENT_IN_SHAPE = 0;
+const ABSENT_UNSHAPED = 1;
+
+/** The longest change time read from its digits with no text between: 15 digits stay exact. */
+const MAX_DATE_DIGITS = 15;
 
 /**
  * Reads one convertor's message body into record data, as `fromApi` reads its object form: the plain
@@ -289,6 +305,11 @@ class RecordReader {
   private readonly dataShape: RecordData | undefined;
   /** Whether a received field may stay undefined in the copy: the record class has no member of its name. */
   private readonly holdsUndefined: boolean[];
+  /** Per received single value, what its absence gives in a copy of `dataShape`. */
+  private readonly absent: number[] = [];
+  /** The change time of the message being read (`epoch` tells whether it came), as `fromApi` reads it. */
+  private date: number | undefined;
+  private dateEpoch = 0;
 
   constructor(private readonly convertor: ItemConvertor) {
     const received = convertor.received;
@@ -316,10 +337,20 @@ class RecordReader {
       this.targets[plan.no] =
         plan.key === 'modificated' && convertor.readsStamps
           ? TO_STAMPS
-          : at !== undefined && isSingleValue(plan)
-            ? at
-            : TO_FORM;
+          : plan.key === 'modificatedDate' && plan.scalar === ScalarType.STRING
+            ? TO_DATE
+            : at !== undefined && isSingleValue(plan)
+              ? at
+              : TO_FORM;
     }
+    // Most single values are absent from a message: the shape holds what their absence gives, so a
+    // copy needs no write for them.
+    received.forEach((field, at) => {
+      if (!this.single[at]) return;
+      const { value, unshaped } = this.absentValue(field, at);
+      this.absent[at] = unshaped ? ABSENT_UNSHAPED : ABSENT_IN_SHAPE;
+      if (this.dataShape && !unshaped && value !== undefined) this.dataShape[field.name] = value;
+    });
     const stamps = stampsSchema(convertor.schema);
     for (const plan of stamps ? wireFields(stamps) : []) {
       this.stampPlans[plan.no] = plan;
@@ -341,6 +372,15 @@ class RecordReader {
         continue;
       }
       const plan = this.plans[number]!;
+      if (target === TO_DATE) {
+        if ((tag & 7) !== 2) {
+          reader.skip(tag & 7);
+          continue;
+        }
+        this.date = readDate(reader);
+        this.dateEpoch = epoch;
+        continue;
+      }
       if (target === TO_STAMPS) {
         if ((tag & 7) !== 2) {
           reader.skip(tag & 7);
@@ -389,11 +429,16 @@ class RecordReader {
   ): RecordData | undefined {
     const convertor = this.convertor;
     data.id = message.id as string;
-    data.modificatedDate = message.modificatedDate ? Number(message.modificatedDate) : undefined;
+    data.modificatedDate = this.dateEpoch === epoch ? this.date : undefined;
     if (convertor.readsRemoved) data._removed = convertor.getRemoved(message.removed);
     const received = convertor.received;
     for (let at = 0; at < received.length; at++) {
       const field = received[at];
+      if (shaped && this.single[at] && this.present[at] !== epoch) {
+        const absent = this.absent[at];
+        if (absent === ABSENT_IN_SHAPE) continue;
+        if (absent === ABSENT_UNSHAPED) return undefined;
+      }
       let value = this.single[at]
         ? this.present[at] === epoch
           ? this.values[at]
@@ -412,6 +457,20 @@ class RecordReader {
       else if (shaped && !this.holdsUndefined[at]) return undefined;
     }
     return data;
+  }
+
+  /**
+   * What `fillData` puts into a copy of the shape for a single value the message lacks: the same steps
+   * on the field's default.
+   */
+  private absentValue(field: ReceivedField, at: number): { value?: unknown; unshaped?: boolean } {
+    let value = this.defaults[at];
+    if (value === undefined) {
+      if (field.onEmpty === EMPTY_KEEP) return this.holdsUndefined[at] ? {} : { unshaped: true };
+      value = field.emptyValue;
+    } else if (field.onEmpty !== EMPTY_KEEP && isEmpty(value)) value = field.emptyValue;
+    if (value !== undefined || !this.skipsUndefined[at]) return { value };
+    return this.holdsUndefined[at] ? {} : { unshaped: true };
   }
 
   private readStamps(reader: WireReader, end: number, epoch: number): void {
@@ -474,6 +533,33 @@ class RecordReader {
 }
 
 const MAX_STAMP_SHAPES = 4096;
+
+/**
+ * A change time as `fromApi` reads it: its decimal text as a number, none for the empty text. Most are
+ * a dozen or so digits, read here with no text between.
+ */
+function readDate(reader: WireReader): number | undefined {
+  const start = reader.pos;
+  const length = reader.uint32();
+  const from = reader.pos;
+  const buf = reader.buf;
+  if (length > 0 && length <= MAX_DATE_DIGITS && from + length <= reader.end) {
+    let value = 0;
+    let at = from;
+    for (; at < from + length; at++) {
+      const digit = buf[at] - 0x30;
+      if (digit < 0 || digit > 9) break;
+      value = value * 10 + digit;
+    }
+    if (at === from + length) {
+      reader.pos = at;
+      return value;
+    }
+  }
+  reader.pos = start;
+  const text = reader.string();
+  return text ? Number(text) : undefined;
+}
 
 /** A set of received stamps, by the field numbers in wire order that lead to it. */
 interface StampShape {
