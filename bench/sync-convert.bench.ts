@@ -148,14 +148,18 @@ const suite: BenchmarkSuite = {
     };
     // The figure that holds the target: both sides warmed here, so that the case takes its rounds
     // whatever a warm-up took, and each timed round starts from a collected heap, so that neither side
-    // pays for the other's garbage. The harness alternates the sides round by round.
-    protobufjsAlone.run();
-    directPath();
+    // pays for the other's garbage. The harness alternates the sides round by round. The collector's
+    // work varies from round to round by a quarter or more on either side: nine rounds keep the median
+    // steady from run to run.
+    for (let run = 0; run < 2; run++) {
+      protobufjsAlone.run();
+      directPath();
+    }
     // The other cases take seconds a run: few rounds keep the bench within a minute.
     return [
       {
         name: `records → bytes → records (${TASKS} tasks, ${NOTES} notes)`,
-        rounds: 5,
+        rounds: 9,
         warmUps: 0,
         target: { maxRatio: 1.5 },
         prepare: collect,

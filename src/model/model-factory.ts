@@ -45,7 +45,8 @@ import {
 const ID_FORMAT = /^[a-z]{1,3}-[0-9a-z-=]/iu;
 
 function headBeforeHyphen(id: string): string {
-  return id.split('-', 1)[0];
+  const hyphen = id.indexOf('-');
+  return hyphen < 0 ? id : id.slice(0, hyphen);
 }
 
 /** The registry of record classes of this process: by collection, and by key prefix for id lookups. */

@@ -291,7 +291,13 @@ class RecordReader {
   private readonly skipsUndefined: boolean[];
   private epoch = 0;
   private readonly stampPlans: (Plan | undefined)[] = [];
-  private readonly stampValues: number[] = [];
+  /**
+   * The stamps as the numbers the reader gave, in a list of any values: a list of doubles would box
+   * each one again where it is read. A record's stamps mostly hold one time, so a stamp equal to the
+   * one before is that same number: one box for all of them, in the record as here.
+   */
+  private readonly stampValues: unknown[] = [undefined];
+  private lastStamp: unknown = undefined;
   private readonly stampSeen: number[] = [];
   private readonly stampOrder: number[] = [];
   /** The record's stamp key of each stamp field number. */
@@ -488,7 +494,8 @@ class RecordReader {
         this.stampSeen[number] = epoch;
         this.stampOrder.push(number);
       }
-      this.stampValues[number] = value as number;
+      if (value !== this.lastStamp) this.lastStamp = value;
+      this.stampValues[number] = this.lastStamp;
     }
   }
 
@@ -514,10 +521,11 @@ class RecordReader {
     }
     if (shape !== undefined) {
       // The record copies them from the lists: no object of them is built here.
-      const values = new Array<number>(shape.keys.length);
+      const values = new Array<unknown>(shape.keys.length).fill(undefined) as number[];
       let filled = 0;
       for (let at = 0; at < order.length; at++) {
-        const stamp = Number(this.stampValues[order[at]]);
+        const given = this.stampValues[order[at]];
+        const stamp = typeof given === 'number' ? given : Number(given);
         if (stamp) values[filled++] = stamp;
       }
       return new ReceivedStamps(shape.keys, values) as unknown as Stamps;

@@ -88,6 +88,25 @@ describe('object form codec', () => {
     expect(flat(decodeObjectFormFields(schema, splitFirstTag(ours)))).toEqual(expected);
   });
 
+  it.each([
+    ['short', 'T-1'],
+    ['just under the native length', 'x'.repeat(23)],
+    ['at the native length', 'x'.repeat(24)],
+    ['two-byte characters past a one-byte length', 'é'.repeat(70)],
+    ['at a two-byte length', 'a'.repeat(128)],
+    ['past a two-byte length', 'ü'.repeat(9000)],
+    ['surrogate pairs', '🎉 party '.repeat(6)],
+    ['lone surrogates', `${'a'.repeat(30)}\ud800 and \udc00${'b'.repeat(30)}`],
+    ['three-byte characters', '中文'.repeat(40)],
+  ])('writes %s texts as the generated code does', (_case, title) => {
+    const ours = encodeObjectForm(TaskSchema, { title });
+    expect(ours).toEqual(toBinary(TaskSchema, fromObjectForm(TaskSchema, { title })));
+    // Lone surrogates read back as U+FFFD.
+    expect(decodeObjectForm(TaskSchema, ours).title).toBe(
+      new TextDecoder().decode(new TextEncoder().encode(title)),
+    );
+  });
+
   it('skips unknown fields and reads unpacked repeated numbers', () => {
     // 99: varint 1 (unknown); 22: notifies 5 and 6, one occurrence each (unpacked); 5: title "a".
     const bytes = new Uint8Array([0x98, 0x06, 0x01, 0xb0, 0x01, 0x05, 0xb0, 0x01, 0x06, 0x2a, 0x01, 0x61]);

@@ -160,6 +160,14 @@ function fieldPlan(field: DescField): Plan {
 
 // ---- writing ----
 
+const textEncoder = new TextEncoder();
+
+/**
+ * From this many characters on (two length bytes at least), texts are encoded natively: the call and
+ * its view cost more than the loop on short texts, and many times less on long ones (note contents).
+ */
+const NATIVE_TEXT_FROM = 128;
+
 export class WireWriter {
   buf = new Uint8Array(1024);
   pos = 0;
@@ -193,12 +201,13 @@ export class WireWriter {
     }
     let low: number;
     let high: number;
+    // `>>> 0` takes the value modulo 2^32, as a remainder would, without a floating-point division.
     if (value >= 0) {
-      low = (value % 0x100000000) >>> 0;
+      low = value >>> 0;
       high = Math.floor(value / 0x100000000) >>> 0;
     } else {
       const magnitude = -value;
-      low = (magnitude % 0x100000000) >>> 0;
+      low = magnitude >>> 0;
       high = Math.floor(magnitude / 0x100000000) >>> 0;
       // Two's complement of the 64-bit magnitude.
       high = ~high >>> 0;
@@ -280,8 +289,12 @@ export class WireWriter {
   }
 
   string(value: string): void {
-    const start = this.startLength();
     const length = value.length;
+    if (length >= NATIVE_TEXT_FROM) {
+      this.longString(value);
+      return;
+    }
+    const start = this.startLength();
     this.ensure(length * 3);
     const buf = this.buf;
     let pos = this.pos;
@@ -314,6 +327,14 @@ export class WireWriter {
     }
     this.pos = pos;
     this.endLength(start);
+  }
+
+  /** Kept apart from `string`, which stays small enough to be inlined where it is called. */
+  private longString(value: string): void {
+    const start = this.startLength(2);
+    this.ensure(value.length * 3);
+    this.pos += textEncoder.encodeInto(value, this.buf.subarray(this.pos)).written;
+    this.endLength(start, 2);
   }
 
   bytes(value: Uint8Array): void {
