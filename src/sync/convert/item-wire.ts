@@ -302,7 +302,7 @@ class RecordReader {
   private readonly stampOrder: number[] = [];
   /** The record's stamp key of each stamp field number. */
   private readonly stampKeys: (string | undefined)[] = [];
-  private readonly stampShapes: StampShape = { keys: [], next: [] };
+  private readonly stampShapes: StampShape = { keys: [], values: [], next: [] };
   private shapeCount = 0;
   /**
    * The record data's fields in the order `read` gives them, all undefined: each message's data is a
@@ -513,7 +513,8 @@ class RecordReader {
       let next: StampShape | undefined = shape.next[number];
       // A peer that sends its stamps in ever new orders gets no new shapes past the cap.
       if (next === undefined && this.shapeCount < MAX_STAMP_SHAPES) {
-        next = { next: [], keys: [...shape.keys, this.stampKeys[number]!] };
+        const keys: string[] = [...shape.keys, this.stampKeys[number]!];
+        next = { next: [], keys, values: keys.map(() => undefined) };
         shape.next[number] = next;
         this.shapeCount++;
       }
@@ -521,7 +522,7 @@ class RecordReader {
     }
     if (shape !== undefined) {
       // The record copies them from the lists: no object of them is built here.
-      const values = new Array<unknown>(shape.keys.length).fill(undefined) as number[];
+      const values = shape.values.slice() as number[];
       let filled = 0;
       for (let at = 0; at < order.length; at++) {
         const given = this.stampValues[order[at]];
@@ -572,6 +573,8 @@ function readDate(reader: WireReader): number | undefined {
 /** A set of received stamps, by the field numbers in wire order that lead to it. */
 interface StampShape {
   keys: string[];
+  /** As many undefined values as keys: a copy is a list that keeps the numbers put into it as they are. */
+  values: unknown[];
   next: (StampShape | undefined)[];
 }
 
