@@ -277,7 +277,7 @@ const MAX_DATE_DIGITS = 15;
  */
 class RecordReader {
   private readonly plans: (Plan | undefined)[] = [];
-  /** By field number: the received field's index, `TO_STAMPS` or `TO_FORM`. */
+  /** By field number: the received field's index, `TO_STAMPS`, `TO_DATE` or `TO_FORM`. */
   private readonly targets: number[] = [];
   private readonly values: unknown[];
   private readonly present: number[];
@@ -426,6 +426,7 @@ class RecordReader {
    * Puts the message's fields into `data` as `fromApi` does. Into a copy of the shape (`shaped`), a
    * field left out stays there as undefined, which the record class skips; a field whose absence the
    * class would see (a default, an inherited member) gives undefined: the message takes a plain object.
+   * Absent single values are already in the shape as `absentValue` gives them.
    */
   private fillData(
     data: RecordData,
@@ -467,7 +468,7 @@ class RecordReader {
 
   /**
    * What `fillData` puts into a copy of the shape for a single value the message lacks: the same steps
-   * on the field's default.
+   * on the field's default. The two must change together; the tests compare both against `fromApi`.
    */
   private absentValue(field: ReceivedField, at: number): { value?: unknown; unshaped?: boolean } {
     let value = this.defaults[at];
