@@ -104,6 +104,8 @@ class RecordWriter {
   /** A record's stamp key → its slot; null for stamps never sent. */
   private readonly stampSlots = new Map<string, number | null>();
   private readonly stampValues: (number | undefined)[] = [];
+  /** Whether every stamp field is a plain 64-bit integer, written here without the codec's dispatch. */
+  private readonly plainStamps: boolean = false;
   /** The stamp slots every stamp field of the message fills when stamps are the change time. */
   private readonly everyStamp: number[] = [];
   private readonly mode: 'record' | 'modificatedDate' | 'none';
@@ -128,6 +130,9 @@ class RecordWriter {
         this.stampSlots.set(key, name === null ? null : slots.get(name)!);
       for (const name of convertor.stamps!.single.keys()) this.everyStamp.push(slots.get(name)!);
       this.stampValues = new Array<number | undefined>(this.stampFields.length).fill(undefined);
+      this.plainStamps = this.stampFields.every(
+        (plan) => isSingleValue(plan) && plan.scalar === ScalarType.INT64 && !plan.explicit,
+      );
     }
   }
 
@@ -222,7 +227,9 @@ class RecordWriter {
         logUnknownStamp(label, key, record);
         continue;
       }
-      this.stampValues[slot] = Math.trunc(stamp);
+      // A whole stamp is kept as the number it is: truncated, it would be boxed anew for the list.
+      const whole = Math.trunc(stamp);
+      this.stampValues[slot] = whole === stamp ? stamp : whole;
     }
   }
 
@@ -231,10 +238,19 @@ class RecordWriter {
     const start = writer.startLength();
     const fields = this.stampFields;
     const values = this.stampValues;
-    for (let slot = 0; slot < fields.length; slot++) {
-      const value = values[slot];
-      if (value !== undefined) writeField(writer, fields[slot], value);
-    }
+    if (this.plainStamps) {
+      // What `writeField` writes for them: nothing for 0, else the tag and the varint.
+      for (let slot = 0; slot < fields.length; slot++) {
+        const value = values[slot];
+        if (value === undefined || value === 0) continue;
+        writer.uint32(fields[slot].tag);
+        writer.int64(value);
+      }
+    } else
+      for (let slot = 0; slot < fields.length; slot++) {
+        const value = values[slot];
+        if (value !== undefined) writeField(writer, fields[slot], value);
+      }
     writer.endLength(start);
   }
 }
