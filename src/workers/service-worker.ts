@@ -70,6 +70,7 @@ self.addEventListener('install', (event: RoutingInstallEvent) => {
     event.waitUntil(
       routed.catch((error: unknown) => log.warn('ServiceWorker::install no routes', String(error))),
     );
+  else log.warn('ServiceWorker::install no routes', 'this browser has no static routing');
   void self.skipWaiting();
 });
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));

@@ -125,7 +125,8 @@ export class DbWorker extends PromiseWorker {
       const session = this.sessionsManager.start(event, targetOrigin ?? (event as ReplyTarget));
       this.stopSessionAndPostNumeratedMessage(session, error);
     }
-    for (const session of [...this.sessionsManager.sessions.values()]) {
+    // A copy: stopping a session takes it out of the manager.
+    for (const session of this.sessionsManager.sessions.values()) {
       this.stopSessionAndPostNumeratedMessage(session, error);
     }
     this.stopVersionWatch();

@@ -5,13 +5,13 @@
  * form path gives (`ItemConverter.toApi`/`fromApi` around the codec): the same convertor tables drive
  * both, and the same hooks, log lines and failures apply.
  */
+import { ScalarType } from '@bufbuild/protobuf';
 import { log } from '../../base/log';
 import { redactSecrets } from '../../base/redact-secrets';
 import type { EntityRecord, RecordData, Stamps } from '../../model/entity-record';
 import { DBModelFactory } from '../../model/model-factory';
 import { ReceivedStamps } from '../../model/record-shapes';
 import type { ObjectForm } from '../api-object-form';
-import { ScalarType } from '@bufbuild/protobuf';
 import { ItemSchema } from '../gen/palvorantix-api_pb';
 import {
   emptyObjectForm,
@@ -31,10 +31,10 @@ import {
 import {
   EMPTY_KEEP,
   isEmpty,
-  type ReceivedField,
   logSkippedStamp,
   logUnknownStamp,
   type ItemConvertor,
+  type ReceivedField,
   type SendField,
   type SyncRecord,
 } from './item-convertor';

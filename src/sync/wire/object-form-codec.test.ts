@@ -90,10 +90,10 @@ describe('object form codec', () => {
 
   it.each([
     ['short', 'T-1'],
-    ['just under the native length', 'x'.repeat(23)],
-    ['at the native length', 'x'.repeat(24)],
+    ['just under the native length', 'x'.repeat(127)],
+    ['at the native length', 'x'.repeat(128)],
     ['two-byte characters past a one-byte length', 'é'.repeat(70)],
-    ['at a two-byte length', 'a'.repeat(128)],
+    ['two-byte characters at the native length', 'é'.repeat(128)],
     ['past a two-byte length', 'ü'.repeat(9000)],
     ['surrogate pairs', '🎉 party '.repeat(6)],
     ['lone surrogates', `${'a'.repeat(30)}\ud800 and \udc00${'b'.repeat(30)}`],

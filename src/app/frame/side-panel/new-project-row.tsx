@@ -9,7 +9,7 @@ import type { SidePanelState } from './side-panel-state';
 function ancestorFullIds(projects: ProjectTreeStore, id: string): string[] {
   const chain: string[] = [];
   const seen = new Set<string>();
-  for (let current = projects.store.get(id); current && !seen.has(current.id); ) {
+  for (let current = projects.store.get(id); current && !seen.has(current.id);) {
     seen.add(current.id);
     chain.unshift(current.id);
     current = current.parent ? projects.store.get(current.parent) : undefined;

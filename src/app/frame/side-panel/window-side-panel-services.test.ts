@@ -3,13 +3,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { setRootStore } from '../../state/store/root-store-registry';
 import { actionRecordHelpers } from '../commands/action-record-helpers';
+import { testRootStore } from '../commands/commands-testing';
 import { setWindowProjectRowStarter } from '../commands/window-command-context';
-import { RootStore } from '../../state/store/root-store';
 import { buildProjectTree } from '../pickers/project-picker-trees';
 import { finishProjectEdit, startNewProject } from './new-project-row';
 import { SidePanelState } from './side-panel-state';
 import { fakeSidePanelServices } from './testing/fake-side-panel-services';
-import { storedProjectTree, windowSidePanelServices, type PanelRootStore } from './window-side-panel-services';
+import {
+  storedProjectTree,
+  windowSidePanelServices,
+  type PanelRootStore,
+} from './window-side-panel-services';
 
 const record = (id: string, data: Record<string, unknown>) => [id, { id, data }] as const;
 
@@ -41,16 +45,11 @@ describe('the panel tree over stored project records', () => {
 });
 
 function windowRoot() {
-  return RootStore.create(
-    {
-      favorites: { store: { 'FAV-P-home': { id: 'FAV-P-home', _removed: 0, entityId: 'P-home', order: 1 } } },
-      projects: { store: { 'P-home': { id: 'P-home', _removed: 0, title: 'Home', color: '#fb8c00' } } },
-      tasks: { store: { 'T-milk': { id: 'T-milk', _removed: 0, title: 'Buy milk' } } },
-      settings: { store: {} },
-      openedItems: { store: {} },
-    } as never,
-    { backend: { updateByWindowInstructions: async () => [] }, provider: {}, firebase: { logEvent() {} } },
-  ) as any;
+  return testRootStore({
+    favorites: { store: { 'FAV-P-home': { id: 'FAV-P-home', _removed: 0, entityId: 'P-home', order: 1 } } },
+    projects: { store: { 'P-home': { id: 'P-home', _removed: 0, title: 'Home', color: '#fb8c00' } } },
+    tasks: { store: { 'T-milk': { id: 'T-milk', _removed: 0, title: 'Buy milk' } } },
+  });
 }
 
 afterEach(() => {
@@ -63,21 +62,24 @@ describe('the project-add commands of the focused tree', () => {
     [CommandId.projectAdd, 'P-home_0', { afterId: 'P-home', asChild: false }],
     [CommandId.projectNestedAdd, 'P-home_0', { afterId: 'P-home', asChild: true }],
     [CommandId.projectNotebookAdd, 'P-home_0', { afterId: 'P-home', asChild: false, isNotebook: true }],
-  ])('%s on the tree cursor %s opens the panel and starts the project there', async (command, cursorId, expected) => {
-    const root = windowRoot();
-    setRootStore(root);
-    const starter = { expand: vi.fn(), start: vi.fn() };
-    setWindowProjectRowStarter(starter);
-    const expand = vi.fn();
-    const record = windowSidePanelServices(root)
-      .getProjectActions(expand)
-      .find((candidate) => candidate.contextId === command)!;
-    const state = { selectedItems: [cursorId], cursorId };
-    expect(actionRecordHelpers.isActionAllowed(record, state)).toBe(true);
-    await actionRecordHelpers.runAction(record, state);
-    expect(expand).toHaveBeenCalled();
-    expect(starter.start).toHaveBeenCalledWith(expected);
-  });
+  ])(
+    '%s on the tree cursor %s opens the panel and starts the project there',
+    async (command, cursorId, expected) => {
+      const root = windowRoot();
+      setRootStore(root);
+      const starter = { expand: vi.fn(), start: vi.fn() };
+      setWindowProjectRowStarter(starter);
+      const expand = vi.fn();
+      const record = windowSidePanelServices(root)
+        .getProjectActions(expand)
+        .find((candidate) => candidate.contextId === command)!;
+      const state = { selectedItems: [cursorId], cursorId };
+      expect(actionRecordHelpers.isActionAllowed(record, state)).toBe(true);
+      await actionRecordHelpers.runAction(record, state);
+      expect(expand).toHaveBeenCalled();
+      expect(starter.start).toHaveBeenCalledWith(expected);
+    },
+  );
 });
 
 describe('the panel favourites over the window favourites store', () => {
@@ -86,7 +88,9 @@ describe('the panel favourites over the window favourites store', () => {
     const services = windowSidePanelServices(root);
     const seen: string[][] = [];
     const stop = autorun(() =>
-      seen.push(services.favorites.map((item) => `${item.entityDbCollection}:${item.favorableEntity?.title ?? '-'}`)),
+      seen.push(
+        services.favorites.map((item) => `${item.entityDbCollection}:${item.favorableEntity?.title ?? '-'}`),
+      ),
     );
     root.favorites.addToFavorites(['T-milk', 'T-gone']);
     root.favorites.removeEntitiesFromFavorites(['P-home']);
@@ -103,7 +107,10 @@ describe('the panel favourites over the window favourites store', () => {
     const group = services.favoritesGroup!;
     expect(group.isOpen).toBe(true);
     group.setOpen(false);
-    expect([group.isOpen, root.openedItemsStore.getIsOpenInContext('Favorites', 'Favorites')]).toEqual([false, false]);
+    expect([group.isOpen, root.openedItemsStore.getIsOpenInContext('Favorites', 'Favorites')]).toEqual([
+      false,
+      false,
+    ]);
     expect(root.openedItemsStore.store.has('Favorites|Favorites')).toBe(true);
     root.openedItemsStore.openItemInContext('Favorites', 'Favorites');
     expect(group.isOpen).toBe(true);
@@ -120,7 +127,11 @@ describe('starting a new project from the panel', () => {
   it('opens the projects section and the rows above the new one, and puts its title editor there', () => {
     const fake = fakeSidePanelServices(tree);
     fake.services.createProject = (options) => {
-      fake.projects.add({ id: 'P-new', title: '', parent: options.asChild ? options.selectedProjectId : undefined });
+      fake.projects.add({
+        id: 'P-new',
+        title: '',
+        parent: options.asChild ? options.selectedProjectId : undefined,
+      });
       return 'P-new';
     };
     const panel = new SidePanelState();

@@ -108,7 +108,10 @@ function toFavoriteItem(entry: StoredFavorite): FavoriteItem {
   };
 }
 
-const PANEL_PROJECT_COMMANDS: ReadonlySet<CommandId> = new Set([CommandId.projectAdd, CommandId.projectNestedAdd]);
+const PANEL_PROJECT_COMMANDS: ReadonlySet<CommandId> = new Set([
+  CommandId.projectAdd,
+  CommandId.projectNestedAdd,
+]);
 
 const FAVORITES_GROUP = OpenedItemPseudoId.Favorites;
 const FAVORITES_GROUP_KEY = OpenedItemRecord.getOpenedItemKey(OpenedItemContext.Favorites, FAVORITES_GROUP);

@@ -3,7 +3,7 @@ import { getRootStore } from '../../state/store/root-store-registry';
 import { setWindowProjectRowStarter } from '../commands/window-command-context';
 import { LayoutRegion } from '../layout/layout-enums';
 import { useExpandArea } from '../layout/use-expand-area';
-import { startNewProject } from './new-project-row';
+import { finishProjectEdit, startNewProject } from './new-project-row';
 import { SidePanelContainer } from './side-panel-container';
 import { SidePanelServicesContext } from './side-panel-services';
 import { SidePanelState } from './side-panel-state';
@@ -21,7 +21,11 @@ export function WindowSidePanel() {
       start: ({ afterId, asChild, isNotebook }) =>
         void startNewProject(services, panel, { selectedProjectId: afterId, asChild, isNotebook }),
     });
-    return () => setWindowProjectRowStarter(undefined);
+    return () => {
+      // A title being typed when the panel goes keeps no undo step open: the input's blur never comes.
+      finishProjectEdit(services, panel);
+      setWindowProjectRowStarter(undefined);
+    };
   }, [services, panel, expand]);
   return (
     <SidePanelServicesContext.Provider value={services}>
