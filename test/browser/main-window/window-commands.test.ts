@@ -70,4 +70,14 @@ describe('the window commands of the running application', () => {
     expect([task.projectId, task.start, task.deleteDate]).toEqual([undefined, undefined, undefined]);
     await expect.poll(() => rowTitles(page)).toContain('Buy eggs');
   });
+
+  it('starts a new task by its accelerator on an empty list, with no click first', async () => {
+    const page = await app.start({ route: '/inbox' });
+    await expect.poll(() => page.getByTestId('list-empty-state').count()).toBe(1);
+    await page.keyboard.press('Control+n');
+    await page.waitForSelector('.task-edit--right-panel.is-new');
+    await page.keyboard.type('Buy eggs');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rowTitles(page)).toEqual(['Buy eggs']);
+  });
 });

@@ -65,6 +65,11 @@ export class ActionRegistry {
     this.defaultScopeId = id;
   }
 
+  /** The ids of the registered scopes of a role, the latest last. */
+  scopeIdsOfRole(role: string): string[] {
+    return [...this.scopes].filter(([, list]) => list.some((scope) => scope.role === role)).map(([id]) => id);
+  }
+
   setActiveChain(ids: readonly string[]): void {
     this.activeChain = [...ids];
   }

@@ -61,6 +61,16 @@ export function pageRootServices(
 }
 
 /**
+ * A new task from outside the page (the side panel, nothing focused) goes to the open page, as a user who
+ * just chose the page expects; inside the page its own scope has already answered.
+ */
+function addTaskOnPage(registry: ActionRegistry): boolean {
+  const pages = registry.scopeIdsOfRole('main');
+  if (!pages.length || pages.some((id) => registry.getActiveChain().includes(id))) return false;
+  return registry.execute(CommandId.taskAdd, undefined, pages.slice(-1));
+}
+
+/**
  * The window's commands: its global list as the registry's default scope, the page roots' services, and
  * the accelerators, which this runtime delivers as key events of the page.
  */
@@ -97,6 +107,8 @@ export function WindowCommands({ children }: { children: ReactNode }) {
       const ids = commandsOfKey(event).filter((id) => id !== CommandId.showFastSearch);
       if (!ids.length) return;
       if (registry.executeByAccelerator(ids, { focusedInput: inputKind, isRepeat: event.repeat })) {
+        event.preventDefault();
+      } else if (ids.includes(CommandId.taskAdd) && inputKind === 'none' && addTaskOnPage(registry)) {
         event.preventDefault();
       }
     };

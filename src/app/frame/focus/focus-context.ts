@@ -6,6 +6,7 @@ import {
   globalInteraction,
   isDragInProgress,
   isFocusable,
+  isFocusOnBody,
   isNativeInput,
   type InputKind,
 } from './dom-checks';
@@ -16,7 +17,7 @@ import type { FocusGroupRecord } from './focus-group-record';
 import { FocusGroupStore } from './focus-group-store';
 import { FocusIntentTracker } from './focus-intent-tracker';
 import { FocusRecoveryPolicy, type RemountToken } from './focus-recovery-policy';
-import { isFocusRole, type FocusRole } from './focus-role';
+import { FocusRole, isFocusRole } from './focus-role';
 import { FocusStateStore } from './focus-state-store';
 import { EntityFocusWaiter, type EntityFocusRequest } from './entity-focus-waiter';
 import { LiveFocusStore, type LiveFocusListener } from './live-focus-store';
@@ -570,6 +571,11 @@ export class FocusContext {
       event.preventDefault();
       const restore = this.pointerPolicy.getFocusRestoreTarget(element, this.state.current, false);
       if (restore instanceof HTMLElement && document.activeElement !== restore) this.setFocus(restore);
+      // With nothing to give the focus back to, a press on the page's empty space enters the page.
+      else if (!restore && isFocusOnBody()) {
+        const page = chain.components.find((group) => group.role === FocusRole.main);
+        if (page) this.focusToGroup(page, true);
+      }
       return;
     }
     if (isFocusable(element) || chain.targetChain.some((el) => el.contains(element) && isFocusable(el)))

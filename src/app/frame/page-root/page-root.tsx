@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { getLocale } from '../../../i18n/locale';
 import { isProjectId } from '../../../model/entity-id-checks';
 import { JOURNAL_PROJECTS_VIEW, getFrameRootStore } from '../frame-root-store';
+import { isFocusOnBody } from '../focus/dom-checks';
 import { FocusGroup } from '../focus/focus-group';
 import type { FocusGroupProps } from '../focus/focus-group';
 import { useFocusContext } from '../focus/focus-manager';
@@ -105,8 +106,10 @@ export const PageRoot = observer(function PageRoot({
     (id: string) => {
       setGroupId(id);
       onGroupReady?.(id);
+      // A page opened while nothing holds the focus takes it, so its keys work without a click first.
+      if (isFocusOnBody()) focusContext.focusRole(FocusRole.main);
     },
-    [onGroupReady],
+    [onGroupReady, focusContext],
   );
 
   const classes = [

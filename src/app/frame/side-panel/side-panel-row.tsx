@@ -13,7 +13,8 @@ export interface SidePanelRowProps extends Omit<HTMLAttributes<HTMLDivElement>, 
   icon?: string;
   customIcon?: ReactNode;
   iconStyles?: CSSProperties;
-  onClick?: () => void;
+  /** `byPointer`: the click came from the mouse rather than from a key. */
+  onClick?: (how: { byPointer: boolean }) => void;
   id: string;
   entityId?: string;
   dropRef?: Ref<HTMLDivElement>;
@@ -54,8 +55,8 @@ export function SidePanelRow({
 }: SidePanelRowProps) {
   const services = useSidePanelServices();
   if (!isAllowed) return null;
-  const click = () => {
-    onClick?.();
+  const click = (byPointer: boolean) => {
+    onClick?.({ byPointer });
     services.reloadPageOnLongWork();
   };
   return (
@@ -86,13 +87,13 @@ export function SidePanelRow({
               sidebarIsCollapsed && 'side-panel-row--collapsed',
               className,
             )}
-            onClick={click}
+            onClick={(event) => click(event.detail > 0)}
             onKeyDown={(event) => {
               rest.onKeyDown?.(event);
               if (event.isPropagationStopped() || !isRowActivation(event, selected)) return;
               event.stopPropagation();
               event.preventDefault();
-              click();
+              click(false);
             }}
           >
             <span className="side-panel-row__icon" style={iconStyles}>

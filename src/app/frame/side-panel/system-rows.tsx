@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { translate } from '../../../i18n/translate';
 import { getFrameRootStore, getRouter } from '../frame-root-store';
+import { useFocusContext } from '../focus/focus-manager';
+import { FocusRole } from '../focus/focus-role';
 import type { LeftPanelExclusions, SystemRowInfo } from './left-panel-items';
 import { SidePanelRow } from './side-panel-row';
 
@@ -15,6 +17,7 @@ export const SystemRow = observer(function SystemRow({
   sidebarIsCollapsed: boolean;
 }) {
   const { page } = getFrameRootStore().ui;
+  const focus = useFocusContext();
   return (
     <SidePanelRow
       id={`side-panel-${info.item}`}
@@ -23,7 +26,11 @@ export const SystemRow = observer(function SystemRow({
       isAllowed={exclusions.isAllowed(info.item)}
       selected={page.type === info.page}
       sidebarIsCollapsed={sidebarIsCollapsed}
-      onClick={() => getRouter().openPageByType(info.page)}
+      onClick={({ byPointer }) => {
+        getRouter().openPageByType(info.page);
+        // A mouse user goes on in the page; the keyboard walks on along the panel.
+        if (byPointer) setTimeout(() => focus.focusRole(FocusRole.main));
+      }}
     />
   );
 });

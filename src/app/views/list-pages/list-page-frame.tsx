@@ -1,9 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { CommandId } from '../../../messaging/menus/command-id';
 import { translate } from '../../../i18n/translate';
+import { useActionRegistry } from '../../frame/commands/action-registry-context';
 import { Icon, IconSize } from '../../frame/controls/icon';
+import { FocusGroupAttribute } from '../../frame/focus/focus-dom-attributes';
+import { isSpaceKey } from '../../frame/keys/key-tests';
 import { PageRoot } from '../../frame/page-root/page-root';
-import type { PageType } from '../../frame/routes/page-type';
+import { PageType } from '../../frame/routes/page-type';
+import { TODAY_PROJECT_ID } from '../../frame/context-menu/entity-menu-spec';
+import { windowEntityMenuHandler } from '../../frame/context-menu/window-context-menus';
 import { getRootStore } from '../../state/store/root-store-registry';
 import type { RootStoreInstance } from '../../state/store/root-store';
 import type { ListSelection } from '../tree-list/tree-list';
@@ -125,9 +131,26 @@ export const ListPageHeader = observer(function ListPageHeader({ title, icon, ro
   );
 });
 
+/**
+ * What an empty list shows. It stands in for the rows while there are none: entering the page lands on it,
+ * so the page's commands (a new task by Ctrl+N) apply, and Space starts a new task as its text promises.
+ */
 export function EmptyState({ text, detail }: { text: string; detail?: string }) {
+  const registry = useActionRegistry();
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!isSpaceKey(event.key) || event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return;
+    event.preventDefault();
+    registry.execute(CommandId.taskAdd);
+  };
   return (
-    <div className="list-empty-state" role="status" data-testid="list-empty-state">
+    <div
+      className="list-empty-state ui-focus"
+      role="status"
+      tabIndex={0}
+      {...{ [FocusGroupAttribute.EMPTY_FALLBACK]: '' }}
+      data-testid="list-empty-state"
+      onKeyDown={onKeyDown}
+    >
       <p className="list-empty-state__text">{text}</p>
       {detail && <p className="list-empty-state__detail">{detail}</p>}
     </div>
@@ -188,11 +211,15 @@ export function ListPageFrame({
   header: ReactNode;
   children: ReactNode;
 }) {
+  // The empty space of the list opens the page's own menu; rows stop the event with their own.
+  const onContextMenu = windowEntityMenuHandler(pageType === PageType.today ? TODAY_PROJECT_ID : pageType);
   return (
     <PageRoot pageId={pageType} projectId={projectId}>
       <div className={`list-page list-page--${pageType}`}>
         {header}
-        <div className="list-page__scroll">{children}</div>
+        <div className="list-page__scroll" onContextMenu={onContextMenu}>
+          {children}
+        </div>
       </div>
     </PageRoot>
   );
