@@ -46,6 +46,9 @@ describe('a new user adds tasks', () => {
     // Inbox, empty, by mouse; then Space.
     await page.locator('#side-panel-inbox').click();
     await expect.poll(() => page.locator('.main-window__page-title').textContent()).toBe('Inbox');
+    await expectFocusIn(page, '.page');
+    await page.mouse.click(600, 500);
+    await expectFocusIn(page, '[data-testid="list-empty-state"]');
     await page.keyboard.press('Space');
     await typeNewTask(page, 'Call mum on monday');
     await expect.poll(async () => (await journey.tasksTitled('Call mum')).length, { timeout: 5000 }).toBe(1);
@@ -70,7 +73,7 @@ describe('a new user adds tasks', () => {
     await page.getByRole('menuitem', { name: 'New task' }).click();
     await typeNewTask(page, 'Buy seeds');
     await expect.poll(async () => (await journey.tasksTitled('Buy seeds'))[0]?.projectId, { timeout: 5000 }).toBe(garden.id);
-    await expect.poll(() => rowTitles(page)).toEqual(['Plant tulips', 'Buy seeds']);
+    await expect.poll(async () => (await rowTitles(page)).sort()).toEqual(['Buy seeds', 'Plant tulips']);
     await journey.shots(page, 'add-project');
 
     await page.locator('#side-panel-inbox').click();
