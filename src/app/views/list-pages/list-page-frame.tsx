@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { translate } from '../../../i18n/translate';
+import { EmptyState } from '../../frame/controls/empty-state';
 import { Icon, IconSize } from '../../frame/controls/icon';
+import { PageHeader } from '../../frame/headers/page-header';
 import { PageRoot } from '../../frame/page-root/page-root';
 import type { PageType } from '../../frame/routes/page-type';
 import { getRootStore } from '../../state/store/root-store-registry';
@@ -91,18 +93,25 @@ function SortMenu({ items, onClose }: { items: SortMenuItem[]; onClose(): void }
 export interface ListPageHeaderProps {
   title: string;
   icon?: string;
+  /** Drawn instead of the named icon, as a project's own icon. */
+  customIcon?: ReactNode;
   root: RootStoreInstance;
   sortPage?: string;
   additionalItems?: () => SortMenuItem[];
 }
 
-/** The page's header: its title and, on the right, the sort and grouping menu. */
-export const ListPageHeader = observer(function ListPageHeader({ title, icon, root, sortPage, additionalItems }: ListPageHeaderProps) {
+/** The page's header: its icon and title and, on the right, the sort and grouping menu. */
+export const ListPageHeader = observer(function ListPageHeader({
+  title,
+  icon,
+  customIcon,
+  root,
+  sortPage,
+  additionalItems,
+}: ListPageHeaderProps) {
   const menu = useSortMenu(root, sortPage ?? '', additionalItems);
   return (
-    <header className="list-page-header">
-      {icon && <Icon name={icon} size={IconSize.regular} className="list-page-header__icon" />}
-      <h1 className="main-window__page-title list-page-header__title">{title}</h1>
+    <PageHeader title={title} icon={icon} customIcon={customIcon}>
       {sortPage && (
         <div className="list-page-header__actions">
           <button
@@ -121,18 +130,11 @@ export const ListPageHeader = observer(function ListPageHeader({ title, icon, ro
           {menu.isOpen && <SortMenu items={menu.items} onClose={menu.close} />}
         </div>
       )}
-    </header>
+    </PageHeader>
   );
 });
 
-export function EmptyState({ text, detail }: { text: string; detail?: string }) {
-  return (
-    <div className="list-empty-state" role="status" data-testid="list-empty-state">
-      <p className="list-empty-state__text">{text}</p>
-      {detail && <p className="list-empty-state__detail">{detail}</p>}
-    </div>
-  );
-}
+export { EmptyState };
 
 export function LoadingState() {
   return (
