@@ -1,4 +1,3 @@
-export * from './application-menu-template';
 export * from './app-controller';
 export * from './context-menu-sessions';
 export * from './create-menus';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CommandId } from '../../messaging/menus/command-id';
 import { MenuMessage } from '../../messaging/menus/menu-protocol';
 import type { MenuItemOptions, RuntimeMenu } from '../runtime/desktop-runtime';
-import { EDIT_SUBMENU_ID } from './application-menu-template';
+import { EDIT_SUBMENU_ID } from '../../messaging/menus/application-menu-template';
 import { ContextMenuSessions, defaultContextMenuFlags } from './context-menu-sessions';
 import { contextMenuParams, menusFixture, MenuTestWindow } from './menus-test-fixtures';
 import { buildTextFieldMenuItems } from './text-field-menu-items';

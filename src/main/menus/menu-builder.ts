@@ -3,7 +3,7 @@ import { translate } from '../../i18n/translate';
 import type { CommandId } from '../../messaging/menus/command-id';
 import type { MenuItemOptions, RuntimeApp, RuntimeMenus, RuntimeMenu } from '../runtime/desktop-runtime';
 import type { DesktopPlatform } from '../windows/desktop-platform';
-import { EDIT_SUBMENU_ID, SPELLING_SUBMENU_ID } from './application-menu-template';
+import { EDIT_SUBMENU_ID, SPELLING_SUBMENU_ID } from '../../messaging/menus/application-menu-template';
 import type { MenuTemplateGenerator } from './menu-template-generator';
 
 export interface MenuBuilderDeps {

@@ -10,7 +10,7 @@ import {
 } from '../../messaging/menus/compile-menu-template';
 import type { MenuItemOptions } from '../runtime/desktop-runtime';
 import { isSubmenuItem } from '../../messaging/menus/menu-template';
-import { applicationMenuTemplate } from './application-menu-template';
+import { applicationMenuTemplate } from '../../messaging/menus/application-menu-template';
 
 /** What the generator needs of the cloud: the actions for the menu and the values shown with them. */
 export interface CloudMenuSource {

@@ -75,3 +75,33 @@ describe('the list pages of the running application', () => {
     await expect.poll(() => rowTitles(second), { timeout: 5000 }).toEqual(['Call Anna <b>soon</b>']);
   });
 });
+
+describe('Someday and a project page of the running application', () => {
+  const app = useRunningApp();
+
+  it('lists the deferred tasks under their lists, and a project page without tasks shows its empty state', async () => {
+    const page = await app.start({
+      seed: {
+        [Collection.PROJECTS]: [
+          { id: 'P-work', title: 'Work', color: '#43a047', parentOrder: 1 },
+          { id: 'P-empty', title: 'Garden', color: '#e91e63', parentOrder: 2 },
+        ],
+        // A project's hidden default section is no section of its page.
+        [Collection.TASK_GROUPS]: [{ id: 'G-default', parent: 'P-empty', fake: true, title: '' }],
+        [Collection.TASKS]: [
+          { id: 'T-later', title: 'Learn the cello', deferred: true, scheduleOrder: 1 },
+          { id: 'T-work-later', title: 'Tidy the archive', deferred: true, projectId: 'P-work', scheduleOrder: 2 },
+          { id: 'T-now', title: 'Buy milk', parentOrder: 1 },
+        ],
+      },
+      route: '/deferred',
+    });
+    await expect.poll(() => rowTitles(page)).toEqual(['Learn the cello', 'Tidy the archive']);
+    expect(await sectionTitles(page)).toEqual(['Unplaced', 'Work']);
+    await go(page, '/project/P-empty');
+    await expect.poll(() => page.locator('.main-window__page-title').textContent()).toBe('Garden');
+    await page.getByTestId('list-empty-state').waitFor();
+    expect(await page.locator('.section-title').count()).toBe(0);
+    expect(await seriousViolations(page, '.main-window')).toEqual([]);
+  });
+});

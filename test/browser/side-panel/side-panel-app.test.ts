@@ -45,3 +45,69 @@ describe('the side panel of the running application', () => {
     expect(await seriousViolations(page, '.main-window')).toEqual([]);
   });
 });
+
+describe('the logo row of the running application', () => {
+  const app = useRunningApp();
+
+  it('opens the application menu from its button and runs it by keys', async () => {
+    const page = await app.start({ route: '/today' });
+    const button = page.getByRole('button', { name: 'Menu', exact: true });
+    await button.click();
+    const menu = page.locator('.context-menu [role="menu"]');
+    await menu.waitFor();
+    expect(await menu.first().innerText()).toMatch(/View/);
+    // Down to View, into it, to its first command "go to Inbox" on the way down, and run it.
+    const labels = await menu.first().locator('[role^="menuitem"]').allTextContents();
+    const view = labels.findIndex((label) => /View/.test(label));
+    for (let step = 0; step < view; step++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.locator('.context-menu [role="menu"]').count()).toBe(2);
+    // The keys pass over disabled items.
+    const inner = await page
+      .locator('.context-menu [role="menu"]')
+      .nth(1)
+      .locator('[role^="menuitem"]:not([aria-disabled="true"])')
+      .allTextContents();
+    const inbox = inner.findIndex((label) => /Inbox/.test(label));
+    expect(inbox).toBeGreaterThanOrEqual(0);
+    for (let step = 0; step < inbox; step++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/inbox');
+    await expect.poll(() => page.locator('.context-menu [role="menu"]').count()).toBe(0);
+
+    await button.click();
+    await menu.first().waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.count()).toBe(0);
+  });
+
+  it('opens the notifications over the page, readable, and leaves the logo row as it was', async () => {
+    const page = await app.start({ route: '/today' });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const title = page.locator('.side-panel__app-title');
+    await expect.poll(() => title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    const before = await title.boundingBox();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const list = page.getByRole('dialog', { name: 'Notifications' });
+    await list.waitFor();
+    expect(await title.boundingBox()).toEqual(before);
+    expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    // Nothing of the list is cut: every line fits, and it lies in the window above the page.
+    const cut = await list.evaluate((element) =>
+      [element, ...element.querySelectorAll('*')].some((part) => part.scrollWidth > part.clientWidth + 1),
+    );
+    expect(cut).toBe(false);
+    const box = (await list.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    const onTop = await list.evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      const x = rect.right - 8;
+      const y = rect.top + rect.height / 2;
+      return element.contains(document.elementFromPoint(x, y));
+    });
+    expect(onTop).toBe(true);
+    expect(await list.innerText()).toContain('Turn off notifications');
+    await page.locator('.page').click({ position: { x: 400, y: 400 } });
+    await expect.poll(() => list.count()).toBe(0);
+  });
+});

@@ -10,6 +10,8 @@ import { TutorialLesson } from '../pickers/tutorial-hooks';
 export interface PageHeaderProps {
   title: ReactNode;
   icon?: string;
+  /** Drawn instead of the named icon, as a project's own icon. */
+  customIcon?: ReactNode;
   color?: string;
   entityId?: string;
   isSelectable?: boolean;
@@ -27,6 +29,7 @@ interface EntityHeaderProps extends Omit<PageHeaderProps, 'isSelectable' | 'enti
 export function EntityHeader({
   title,
   icon,
+  customIcon,
   color,
   insideMainScroll,
   dataTutorial,
@@ -45,15 +48,22 @@ export function EntityHeader({
       data-tutorial={dataTutorial}
     >
       <TutorialLesson lessonKey={dataTutorial} />
-      {icon && (
-        <Icon
-          name={icon}
-          size={IconSize.medium}
-          className="entity-header__icon"
-          style={color ? { color } : undefined}
-        />
+      {customIcon ? (
+        <span className="entity-header__icon">{customIcon}</span>
+      ) : (
+        icon && (
+          <Icon
+            name={icon}
+            size={IconSize.regular}
+            className="entity-header__icon"
+            style={color ? { color } : undefined}
+          />
+        )
       )}
-      <Heading className="entity-header__title">{title}</Heading>
+      {/* A page's own title carries the window's page-title class as well. */}
+      <Heading className={joinClasses('entity-header__title', level === 1 && 'main-window__page-title')}>
+        {title}
+      </Heading>
       <div className="entity-header__actions">{children}</div>
     </div>
   );

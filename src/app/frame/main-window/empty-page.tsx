@@ -1,17 +1,29 @@
 import { observer } from 'mobx-react-lite';
 import { translate } from '../../../i18n/translate';
+import { EmptyState } from '../controls/empty-state';
 import { getFrameRootStore } from '../frame-root-store';
+import { PageHeader } from '../headers/page-header';
 import { PageRoot } from '../page-root/page-root';
-import { pageInfoByType } from '../routes/page-type';
+import { PageType, pageInfoByType } from '../routes/page-type';
 
-/** A page kind that has no view of its own yet: its name, so the window never shows a bare blank. */
+/** What a page without its own view yet says about the place, so it never shows a bare blank. */
+const PLACEHOLDER_TEXT_KEYS: Partial<Record<PageType, string>> = {
+  [PageType.plans]: 'tutorialPlansHeaderIcon',
+  [PageType.scheduler]: 'tutorialTopToolbarCalendar',
+  [PageType.habits]: 'trayNoHabits',
+  [PageType.settings]: 'tutorialLeftSidebarSettings',
+};
+
+/** A page kind that has no view of its own yet: the page's header and a short sentence about it. */
 export const EmptyPage = observer(function EmptyPage() {
   const { page } = getFrameRootStore().ui;
-  const name = translate(pageInfoByType[page.type].nameKey);
+  const info = pageInfoByType[page.type];
+  const textKey = PLACEHOLDER_TEXT_KEYS[page.type];
   return (
     <PageRoot pageId={page.type} projectId={page.entityId}>
       <div className="main-window__empty-page">
-        <h1 className="main-window__page-title">{name}</h1>
+        <PageHeader title={translate(info.nameKey)} icon={info.icon} />
+        {textKey && <EmptyState text={translate(textKey)} />}
       </div>
     </PageRoot>
   );

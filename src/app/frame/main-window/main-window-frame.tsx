@@ -1,5 +1,6 @@
 import './main-window.css';
 import '../icons/icons.css';
+import '../controls/controls.css';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { UndoToast } from '../alerts/undo-toast';

@@ -1,4 +1,4 @@
-import { PageType } from '../routes/page-type';
+import { PageType, pageInfoByType } from '../routes/page-type';
 
 /** The items of the side panel that the user can hide in the interface settings. */
 export const LeftPanelItem = {
@@ -22,28 +22,29 @@ export interface SystemRowInfo {
   icon: string;
 }
 
-const row = (item: LeftPanelItem, page: PageType, nameKey: string, icon: string): SystemRowInfo => ({
+// A row shows its page's icon, so the page's header and the row look alike.
+const row = (item: LeftPanelItem, page: PageType, nameKey: string): SystemRowInfo => ({
   item,
   page,
   nameKey,
-  icon,
+  icon: pageInfoByType[page].icon,
 });
 
 /** The main system folders at the top of the panel. */
 export const TOP_SYSTEM_ROWS: readonly SystemRowInfo[] = [
-  row(LeftPanelItem.inbox, PageType.inbox, 'inbox', 'inbox'),
-  row(LeftPanelItem.today, PageType.today, 'today', 'star'),
-  row(LeftPanelItem.plans, PageType.plans, 'plans', 'calendar'),
-  row(LeftPanelItem.scheduler, PageType.scheduler, 'calendar', 'scheduler'),
-  row(LeftPanelItem.habits, PageType.habits, 'habits', 'habits'),
+  row(LeftPanelItem.inbox, PageType.inbox, 'inbox'),
+  row(LeftPanelItem.today, PageType.today, 'today'),
+  row(LeftPanelItem.plans, PageType.plans, 'plans'),
+  row(LeftPanelItem.scheduler, PageType.scheduler, 'calendar'),
+  row(LeftPanelItem.habits, PageType.habits, 'habits'),
 ];
 
 /** The additional system folders of the bottom panel. */
 export const BOTTOM_SYSTEM_ROWS: readonly SystemRowInfo[] = [
-  row(LeftPanelItem.unplaced, PageType.unplaced, 'unplaced', 'unplaced'),
-  row(LeftPanelItem.deferred, PageType.deferred, 'ever', 'deferred'),
-  row(LeftPanelItem.journal, PageType.journal, 'archive', 'archive'),
-  row(LeftPanelItem.basket, PageType.basket, 'basket', 'basket'),
+  row(LeftPanelItem.unplaced, PageType.unplaced, 'unplaced'),
+  row(LeftPanelItem.deferred, PageType.deferred, 'ever'),
+  row(LeftPanelItem.journal, PageType.journal, 'archive'),
+  row(LeftPanelItem.basket, PageType.basket, 'basket'),
 ];
 
 /** The hidden items as the setting stores them: a list, or a comma-joined text. */

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import { log } from '../../../base/log';
 import { translate } from '../../../i18n/translate';
 import { Button } from '../controls/button';
@@ -8,6 +9,7 @@ import { Icon, IconSize } from '../controls/icon';
 import { Switcher } from '../controls/switcher';
 import { Tooltip } from '../controls/tooltip';
 import { getFrameRootStore } from '../frame-root-store';
+import { inlinePopupPosition, POPUP_BELOW_LEFT, POPUP_GAP_OFFSET } from '../popups/inline-popup-position';
 import { TutorialLesson } from '../pickers/tutorial-hooks';
 import {
   useSidePanelServices,
@@ -64,12 +66,63 @@ function NotificationItem({ notification, close }: { notification: PanelNotifica
   );
 }
 
+/**
+ * The open list, drawn over the page rather than inside the panel that would clip it: below the button, its
+ * left edge on the button's, kept inside the window.
+ */
+function NotificationsListPopup({
+  anchor,
+  listRef,
+  children,
+}: {
+  anchor: RefObject<HTMLElement | null>;
+  listRef: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
+  const [position, setPosition] = useState<{ x: number; y: number }>();
+  useLayoutEffect(() => {
+    const place = () => {
+      const button = anchor.current?.getBoundingClientRect();
+      const list = listRef.current?.getBoundingClientRect();
+      if (!button || !list) return;
+      setPosition(
+        inlinePopupPosition(
+          {
+            rect: { x: button.left, y: button.top, width: button.width, height: button.height },
+            positioning: POPUP_BELOW_LEFT,
+            windowOffset: POPUP_GAP_OFFSET,
+          },
+          { width: list.width, height: list.height },
+          { width: window.innerWidth, height: window.innerHeight },
+        ),
+      );
+    };
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [anchor, listRef]);
+  return createPortal(
+    <div
+      ref={listRef}
+      className={joinClasses('block-notification-menu__list', !position && 'block-notification-menu__list--placing')}
+      role="dialog"
+      aria-label={translate('notifications')}
+      style={position && { left: position.x, top: position.y }}
+    >
+      {children}
+    </div>,
+    document.body,
+  );
+}
+
 /** The toolbar's notifications button with the list of in-app notifications. */
 export const NotificationsMenu = observer(function NotificationsMenu() {
   const services = useSidePanelServices();
   const { notifications, settings } = services;
   const [isOpen, setOpen] = useState(false);
   const element = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const selectionKey = getFrameRootStore().ui.selectedItems.join(',');
   const close = () => setOpen(false);
 
@@ -77,7 +130,8 @@ export const NotificationsMenu = observer(function NotificationsMenu() {
   useEffect(() => {
     if (!isOpen) return;
     const onMouseDown = (event: MouseEvent) => {
-      if (!element.current?.contains(event.target as Node)) setOpen(false);
+      const target = event.target as Node;
+      if (!element.current?.contains(target) && !list.current?.contains(target)) setOpen(false);
     };
     document.addEventListener('mousedown', onMouseDown, true);
     return () => document.removeEventListener('mousedown', onMouseDown, true);
@@ -97,6 +151,7 @@ export const NotificationsMenu = observer(function NotificationsMenu() {
       <TutorialLesson lessonKey={NOTIFICATION_LESSON} />
       <Tooltip overlay={translate('notifications')} placement="bottom">
         <button
+          ref={button}
           type="button"
           className={joinClasses(
             'block-notification-menu__button',
@@ -106,6 +161,7 @@ export const NotificationsMenu = observer(function NotificationsMenu() {
           )}
           aria-label={translate('notifications')}
           aria-expanded={isOpen}
+          aria-haspopup="dialog"
           data-tutorial={NOTIFICATION_LESSON}
           onClick={() => setOpen(!isOpen)}
           onKeyDown={(event) => {
@@ -119,7 +175,7 @@ export const NotificationsMenu = observer(function NotificationsMenu() {
         </button>
       </Tooltip>
       {isOpen && (
-        <div className="block-notification-menu__list" role="dialog" aria-label={translate('notifications')}>
+        <NotificationsListPopup anchor={button} listRef={list}>
           {notifications.length === 0 ? (
             <p className="block-notification-menu__empty">{translate('emptyNotifications')}</p>
           ) : (
@@ -144,7 +200,7 @@ export const NotificationsMenu = observer(function NotificationsMenu() {
             />
             <span>{translate(settings.notifiesOn ? 'turnOffNotifications' : 'turnOnNotifications')}</span>
           </label>
-        </div>
+        </NotificationsListPopup>
       )}
     </div>
   );

@@ -33,7 +33,8 @@ export interface SidePanelProps {
 export const SYSTEM_TOP_LESSON = 'LEFT_SIDEBAR_SYSTEM_TOP';
 const MIN_BOTTOM_HEIGHT = 40;
 
-function LogoRow() {
+// An observer: the menu follows the commands the window allows.
+const LogoRow = observer(function LogoRow() {
   const services = useSidePanelServices();
   const menu = useAppMenuTemplate();
   const menuButton = useRef<HTMLButtonElement>(null);
@@ -50,16 +51,17 @@ function LogoRow() {
         type="button"
         className="side-panel__menu-button header-button ui-focus"
         aria-label={translate('uiMenu')}
+        aria-haspopup="menu"
         onClick={(event) => {
           event.stopPropagation();
-          if (menuButton.current) services.openAppMenu(menu.items, menuButton.current);
+          if (menuButton.current) services.openAppMenu(menu.compile(), menuButton.current);
         }}
       >
         <Icon name="menu" size={IconSize.regular} />
       </button>
     </div>
   );
-}
+});
 
 /** The bottom part of the split: the further system folders and the settings; its top edge resizes it. */
 const BottomPanel = observer(function BottomPanel({

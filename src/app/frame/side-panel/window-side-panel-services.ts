@@ -12,7 +12,9 @@ import { withWindowAvailability } from '../commands/window-availability';
 import { createWindowCommandContext } from '../commands/window-command-context';
 import { TODAY_PROJECT_ID } from '../commands/command-targets';
 import type { ProjectEntryRecord, ProjectTreeStore } from '../pickers/project-tree-store';
+import { getContextMenuServices, hasContextMenuServices } from '../context-menu/context-menu-services';
 import { getRouter } from '../frame-root-store';
+import { POPUP_ANCHOR_GAP } from '../popups/inline-popup-position';
 import { PageType } from '../routes/page-type';
 import { FAVORITE_ROWS } from './favorite-rows';
 import type { FavoriteItem, SidePanelServices } from './side-panel-services';
@@ -46,6 +48,9 @@ interface StoredFavorite {
   readonly entityDbCollection: string | null;
   readonly favorableEntity: unknown;
 }
+
+/** The menu's target: no entity, so no entity is held loaded for it. */
+const APP_MENU_TARGET = 'app-menu';
 
 // Records of these ids stand for places of the lists, not projects of the user.
 const PSEUDO_PROJECT_IDS: ReadonlySet<string> = new Set([UNPLACED_PROJECT_ID, TODAY_PROJECT_ID]);
@@ -185,7 +190,25 @@ export function windowSidePanelServices(root: PanelRootStore): SidePanelServices
     },
     isDarwinWeb: typeof navigator !== 'undefined' && /Mac/.test(navigator.platform),
     reloadPageOnLongWork: () => undefined,
-    openAppMenu: () => undefined,
+    openAppMenu: (items, anchor) => {
+      if (!hasContextMenuServices()) return;
+      // Below the button, its left edge on the button's: the window's own menu, run by keys or the mouse.
+      const rect = anchor.getBoundingClientRect();
+      // A menu closed without moving the focus elsewhere gives it back to its button.
+      const giveFocusBack = () =>
+        setTimeout(() => {
+          const active = document.activeElement;
+          if (!active || active === document.body) (anchor as HTMLElement).focus();
+        }, 0);
+      getContextMenuServices().model.open(
+        APP_MENU_TARGET,
+        items,
+        { x: rect.left, y: rect.bottom + POPUP_ANCHOR_GAP },
+        false,
+        giveFocusBack,
+        true,
+      );
+    },
     openSettings: () => getRouter().openPageByType(PageType.settings),
   };
 }

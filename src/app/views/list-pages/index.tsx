@@ -2,6 +2,7 @@ import './list-pages.css';
 import { PageType } from '../../frame/routes/page-type';
 import { registerPageView } from '../../frame/main-window/window-view-registry';
 import { InboxPage, ProjectPage, UnplacedPage } from './place-pages';
+import { SomedayPage } from './someday-page';
 import { SmartFilterResultsPage } from './smart-filter-results-page';
 import { JournalPage, TagPage, TrashList } from './tag-journal-pages';
 import { TodayPage } from './today-page';
@@ -11,6 +12,7 @@ export function registerListPages(): void {
   registerPageView(PageType.inbox, InboxPage);
   registerPageView(PageType.today, TodayPage);
   registerPageView(PageType.unplaced, UnplacedPage);
+  registerPageView(PageType.deferred, SomedayPage);
   registerPageView(PageType.tag, TagPage);
   registerPageView(PageType.journal, JournalPage);
   registerPageView(PageType.basket, TrashList);

@@ -5,7 +5,9 @@ import { translate } from '../../../i18n/translate';
 import { useActionRegistry } from '../../frame/commands/action-registry-context';
 import { Icon, IconSize } from '../../frame/controls/icon';
 import { FocusGroupAttribute } from '../../frame/focus/focus-dom-attributes';
+import { PageHeader } from '../../frame/headers/page-header';
 import { isSpaceKey } from '../../frame/keys/key-tests';
+import '../../frame/controls/empty-state.css';
 import { PageRoot } from '../../frame/page-root/page-root';
 import { PageType } from '../../frame/routes/page-type';
 import { TODAY_PROJECT_ID } from '../../frame/context-menu/entity-menu-spec';
@@ -97,18 +99,25 @@ function SortMenu({ items, onClose }: { items: SortMenuItem[]; onClose(): void }
 export interface ListPageHeaderProps {
   title: string;
   icon?: string;
+  /** Drawn instead of the named icon, as a project's own icon. */
+  customIcon?: ReactNode;
   root: RootStoreInstance;
   sortPage?: string;
   additionalItems?: () => SortMenuItem[];
 }
 
-/** The page's header: its title and, on the right, the sort and grouping menu. */
-export const ListPageHeader = observer(function ListPageHeader({ title, icon, root, sortPage, additionalItems }: ListPageHeaderProps) {
+/** The page's header: its icon and title and, on the right, the sort and grouping menu. */
+export const ListPageHeader = observer(function ListPageHeader({
+  title,
+  icon,
+  customIcon,
+  root,
+  sortPage,
+  additionalItems,
+}: ListPageHeaderProps) {
   const menu = useSortMenu(root, sortPage ?? '', additionalItems);
   return (
-    <header className="list-page-header">
-      {icon && <Icon name={icon} size={IconSize.regular} className="list-page-header__icon" />}
-      <h1 className="main-window__page-title list-page-header__title">{title}</h1>
+    <PageHeader title={title} icon={icon} customIcon={customIcon}>
       {sortPage && (
         <div className="list-page-header__actions">
           <button
@@ -127,7 +136,7 @@ export const ListPageHeader = observer(function ListPageHeader({ title, icon, ro
           {menu.isOpen && <SortMenu items={menu.items} onClose={menu.close} />}
         </div>
       )}
-    </header>
+    </PageHeader>
   );
 });
 
@@ -144,7 +153,7 @@ export function EmptyState({ text, detail }: { text: string; detail?: string }) 
   };
   return (
     <div
-      className="list-empty-state ui-focus"
+      className="list-empty-state list-empty-state--list ui-focus"
       role="status"
       tabIndex={0}
       {...{ [FocusGroupAttribute.EMPTY_FALLBACK]: '' }}

@@ -3,7 +3,9 @@ import { useMemo } from 'react';
 import { translate } from '../../../i18n/translate';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { getFrameRootStore } from '../../frame/frame-root-store';
-import { PageType } from '../../frame/routes/page-type';
+import { ProjectIcon } from '../../frame/colors/project-icon';
+import { PageType, pageInfoByType } from '../../frame/routes/page-type';
+import { PROJECT_ICON_DEFAULTS } from '../../frame/side-panel/side-panel-project-tree';
 import { dayKey } from '../../state/store/ui/day-keys';
 import { EmptyState, ListPageFrame, ListPageHeader, useListPageState } from './list-page-frame';
 import { sectionTitleOf, type SectionSource } from './list-section';
@@ -52,7 +54,17 @@ const PlaceList = observer(function PlaceList({ pageType, projectId }: { pageTyp
         ? sectionTitleOf({ sectionName: '', sectionReactiveSource: project })
         : translate('project')
       : translate(pageType);
-  const header = <ListPageHeader title={title} icon={pageType === PageType.project ? undefined : pageType} root={root} sortPage={pageType} />;
+  // A project's page carries the icon of its row in the side panel, in the project's colour.
+  const projectIcon = project && (
+    <ProjectIcon
+      project={{ ...PROJECT_ICON_DEFAULTS, color: project.data.color as string | undefined, emoji: project.data.emoji as string | undefined }}
+      emojiSize={20}
+      className="project-icon--dot"
+    />
+  );
+  const header = (
+    <ListPageHeader title={title} icon={pageInfoByType[pageType].icon} customIcon={projectIcon} root={root} sortPage={pageType} />
+  );
   return (
     <ListPageFrame pageType={pageType} projectId={projectId} header={header}>
       <TaskSectionsList

@@ -33,10 +33,10 @@ export function projectTreeOrder(root: ProjectsRoot): string[] {
   return order;
 }
 
-/** A project's sections (task groups) in their order. */
+/** A project's sections (task groups) in their order; its hidden default section is not one of them. */
 export function sortedTaskGroups(root: ProjectsRoot, projectId: string): SectionSource[] {
   return [...(root.taskGroups?.store.values() ?? [])]
-    .filter((group) => group.data.parent === projectId && !group.data.deleteDate)
+    .filter((group) => group.data.parent === projectId && !group.data.deleteDate && group.data.fake !== true)
     .sort(byOrder);
 }
 

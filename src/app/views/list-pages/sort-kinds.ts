@@ -44,6 +44,7 @@ export const sortKindsByPage: Readonly<Record<string, readonly PageSortMode[]>> 
   unplaced: LIST_SORTS,
   project: LIST_SORTS,
   tag: LIST_SORTS,
+  deferred: LIST_SORTS,
   smart: LIST_SORTS,
   journal: [PageSortMode.JournalDate, PageSortMode.Alphabet],
   basket: [PageSortMode.User, PageSortMode.Alphabet],

@@ -17,21 +17,36 @@ import { buildTagSections } from './tag-sections';
 import { basketTasks, childrenActive, getArchivedIndex, getTasksByTag } from './task-lists';
 import { TaskSectionsList } from './task-sections-list';
 import { useArchivedRange, usePageScopes } from './use-page-tasks';
-import { TaskScopes } from '../../state/store/lazy-load/task-scopes';
+import { TaskScopes, type TaskScope } from '../../state/store/lazy-load/task-scopes';
+import { getRootStore } from '../../state/store/root-store-registry';
+import type { RootStoreInstance } from '../../state/store/root-store';
+import type { TaskNode } from '../task-row/task-facts';
 
-/** The tasks of one tag under the lists they live in; nothing can be dropped onto it. */
-export const TagPage = observer(function TagPage() {
-  const state = useListPageState(PageType.tag);
+export interface TasksByListPageProps {
+  pageType: PageType;
+  /** The list's id in the window's focus and drop code. */
+  listId: string;
+  title: string;
+  icon: string;
+  scopes: readonly TaskScope[];
+  tasks(root: RootStoreInstance): readonly TaskNode[];
+  /** What the tasks are read by besides the records' version. */
+  tasksKey: string;
+  emptyText: string;
+}
+
+/** Tasks gathered from many lists, under the lists they live in: inbox and unplaced first, then projects. */
+export const TasksByListPage = observer(function TasksByListPage(props: TasksByListPageProps) {
+  const { pageType } = props;
+  const state = useListPageState(pageType);
   const { root, version, opened } = state;
-  const tagId = getFrameRootStore().ui.page.entityId ?? '';
-  const tag = root.tags?.store.get(tagId) as SectionSource | undefined;
-  const sort = currentSortOf(root, PageType.tag);
+  const sort = currentSortOf(root, pageType);
   const todayKey = dayKey(root.ui.today);
   const openedIds = opened.ids.join('\n');
-  usePageScopes(root, [TaskScopes.tag(tagId)]);
+  usePageScopes(root, props.scopes);
   const sections = useMemo(
     () =>
-      buildTagSections(getTasksByTag(root, tagId), {
+      buildTagSections(props.tasks(root), {
         todayKey,
         projectOf: (id) => root.projects?.store.get(id) as SectionSource | undefined,
         projectOrder: projectTreeOrder(root as never),
@@ -39,22 +54,42 @@ export const TagPage = observer(function TagPage() {
         sort: comparatorOf(sort, byOrderField('scheduleOrder')),
         childItems: visibleChildrenOf((id) => childrenActive(root, id)),
       }),
-    [version, tagId, sort, todayKey, openedIds],
+    // Rebuilt on every change of the records read (the version).
+    [version, props.tasksKey, sort, todayKey, openedIds],
   );
-  const header = <ListPageHeader title={String(tag?.data.title ?? translate('tags'))} icon="tag" root={root} sortPage={PageType.tag} />;
+  const header = <ListPageHeader title={props.title} icon={props.icon} root={root} sortPage={pageType} />;
   return (
-    <ListPageFrame pageType={PageType.tag} header={header}>
+    <ListPageFrame pageType={pageType} header={header}>
       <TaskSectionsList
-        id="TagPage"
+        id={props.listId}
         sections={sections}
         environment={state.environment}
         selection={state.selection}
         undoManager={state.undoManager}
         opened={opened}
         hasChildren={(id) => childrenActive(root, id).length > 0}
-        emptyState={<EmptyState text={translate('thereAreNoTasksWithThisTag')} />}
+        emptyState={<EmptyState text={props.emptyText} />}
       />
     </ListPageFrame>
+  );
+});
+
+/** The tasks of one tag under the lists they live in; nothing can be dropped onto it. */
+export const TagPage = observer(function TagPage() {
+  const root = getRootStore();
+  const tagId = getFrameRootStore().ui.page.entityId ?? '';
+  const tag = root.tags?.store.get(tagId) as SectionSource | undefined;
+  return (
+    <TasksByListPage
+      pageType={PageType.tag}
+      listId="TagPage"
+      title={String(tag?.data.title ?? translate('tags'))}
+      icon="tag"
+      scopes={[TaskScopes.tag(tagId)]}
+      tasks={(store) => getTasksByTag(store, tagId)}
+      tasksKey={tagId}
+      emptyText={translate('thereAreNoTasksWithThisTag')}
+    />
   );
 });
 

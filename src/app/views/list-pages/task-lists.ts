@@ -134,6 +134,17 @@ export function getTasksByTag(root: TaskListsRoot, tagId: string): readonly Task
   return index?.get(tagId) ?? EMPTY;
 }
 
+/** The open tasks put off to Someday. */
+export function deferredTasks(root: TaskListsRoot): readonly TaskNode[] {
+  const index = taskIndex(
+    root,
+    'deferred',
+    (data) => (isOpen(data) && data.deferred === true ? 'deferred' : undefined),
+    byScheduleOrderField,
+  );
+  return index?.get('deferred') ?? EMPTY;
+}
+
 /** The tasks shown in the trash (the topmost of each deleted tree). */
 export function basketTasks(root: TaskListsRoot): readonly TaskNode[] {
   const index = taskIndex(root, 'basket', (data) => (data.showInBasket === true && isSet(data.deleteDate) ? 'basket' : undefined));

@@ -1,5 +1,5 @@
-import { CommandId as C } from '../../messaging/menus/command-id';
-import { Separator, type MenuTemplate } from '../../messaging/menus/menu-template';
+import { CommandId as C } from './command-id';
+import { Separator, type MenuTemplate } from './menu-template';
 
 /** The id of the top-level submenu that takes the spelling submenu on macOS. */
 export const EDIT_SUBMENU_ID = 'menuEdit';
