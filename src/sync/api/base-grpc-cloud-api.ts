@@ -10,6 +10,7 @@ import { log } from '../../base/log';
 import { toObjectForm, type ObjectForm } from '../api-object-form';
 import { ErrorCode, file_palvorantix_api, Language, Service } from '../gen/palvorantix-api_pb';
 import { CloudApiError, type ApiErrorEntry, type ApiResponse } from './cloud-api-error';
+import { guardedFetch, type CallDeadlines } from './guarded-fetch';
 import { RawCallClient } from './raw-call-client';
 
 export type PromiseService = Client<typeof Service>;
@@ -35,9 +36,21 @@ export function plainResponse(reply: unknown): ApiResponse {
   return { ...object, errorsList: (object.errorsList as ApiErrorEntry[] | undefined) ?? [] } as ApiResponse;
 }
 
-export interface GrpcApiOptions {
+export interface GrpcApiOptions extends CallDeadlines {
   /** Replaces fetch (tests, or a fetch through the main process). */
   fetch?: typeof globalThis.fetch;
+}
+
+/** The transport of one endpoint; every call through it has its deadlines and its frame limit. */
+export function apiTransport(baseUrl: string, options: GrpcApiOptions = {}): Transport {
+  const fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  return createGrpcWebTransport({
+    baseUrl,
+    useBinaryFormat: true,
+    fetch: guardedFetch(fetch, options),
+    // The raw sync call carries its body as unknown fields of an empty message.
+    binaryOptions: { readUnknownFields: true, writeUnknownFields: true },
+  });
 }
 
 export class BaseGrpcCloudApi {
@@ -62,13 +75,7 @@ export class BaseGrpcCloudApi {
       this.promiseService = service;
       return;
     }
-    const transport: Transport = createGrpcWebTransport({
-      baseUrl: service,
-      useBinaryFormat: true,
-      fetch: this.options.fetch,
-      // The raw sync call carries its body as unknown fields of an empty message.
-      binaryOptions: { readUnknownFields: true, writeUnknownFields: true },
-    });
+    const transport = apiTransport(service, this.options);
     this.promiseService = createClient(Service, transport);
     this.callbackService = new RawCallClient(transport);
   }

@@ -1,6 +1,6 @@
 import { ExternalIdType } from '../auth/external-auth-config';
 import { Code, ConnectError } from '@connectrpc/connect';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SyncPeer } from '../../../test/peers/sync-peer';
 import { TagRecord } from '../../model/records/tag-record';
 import type { SyncRecord } from '../convert/item-convertor';
@@ -167,7 +167,8 @@ describe('GrpcCloudApi against the sync peer', () => {
     await api.refreshJWT(true);
     peer.latencyMs = 300;
     const pending = api.sync([tag('A-4', 'aborted')]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // In flight once the peer holds the call.
+    await vi.waitFor(() => expect(peer.callsOf('sync')).toHaveLength(1));
     expect(api.isSyncInFlight).toBe(true);
     api.abort();
     const aborted = await pending;

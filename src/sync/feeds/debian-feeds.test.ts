@@ -9,8 +9,12 @@ import { feedWindow } from './feed-expansion';
 import { ICalBadFeedError, IcalIntegrationItem } from './ical-integration-item';
 
 const DEBIAN_ICALENDAR_TESTS = '/usr/lib/python3/dist-packages/icalendar/tests';
-// Files whose properties are broken by empty lines: refused as no calendar feed.
-const MALFORMED: ReadonlySet<string> = new Set(['multiple.ics', 'timezone_rdate.ics']);
+// Files whose properties are broken by empty lines, or whose calendar ends with "END:VCALENDARD": refused.
+const MALFORMED: ReadonlySet<string> = new Set([
+  'multiple.ics',
+  'timezone_rdate.ics',
+  'timezone_same_start_and_offset.ics',
+]);
 // The window around this day holds no daylight-saving change in Europe or America.
 const NOW = new Date('2026-12-28T12:00:00Z');
 

@@ -1,10 +1,14 @@
 import ICAL from 'ical.js';
 import { log } from '../../base/log';
+import { RecurrenceBudgetError, ruleProblem, withRecurrenceBudget } from './recurrence-guard';
 
 /** At most this many occurrences of one series inside the window. */
 export const MAX_OCCURRENCES = 500;
-/** Steps of the recurrence iterator per series, window or not: a guard against endless rules. */
+/** Steps of the parser's search per series, window or not: a guard against rules that rarely match. */
 export const MAX_ITERATIONS = 100000;
+/** The time one series may take to expand. */
+export const SERIES_BUDGET_MS = 1000;
+const CAP_REACHED = 'Превышен лимит в 500 элементов рекурсии. Оставшиеся отбрасываем';
 
 export interface FeedWindow {
   start: Date;
@@ -54,46 +58,54 @@ function skipStart(event: ICAL.Event, window: FeedWindow): ICAL.Time | undefined
   return start;
 }
 
+/** Why the series cannot be expanded (a rule the parser would search forever), or undefined. */
+export function seriesProblem(event: ICAL.Event): string | undefined {
+  for (const property of event.component.getAllProperties('rrule')) {
+    const problem = ruleProblem(property.getFirstValue() as ICAL.Recur);
+    if (problem) return problem;
+  }
+  return undefined;
+}
+
 /**
- * The occurrences of a recurring event inside the window. Occurrences before the window are walked past
- * without counting; the walk ends at the window's end, the series' end or a cap.
+ * The occurrences of a recurring event inside the window, or undefined for a series that cannot be
+ * expanded. Occurrences before the window are walked past without counting; the walk ends at the window's
+ * end, the series' end, or a cap on occurrences, steps or time, keeping what it found.
  */
-export function occurrencesInWindow(event: ICAL.Event, window: FeedWindow): Occurrence[] {
+export function occurrencesInWindow(event: ICAL.Event, window: FeedWindow): Occurrence[] | undefined {
+  const problem = seriesProblem(event);
+  if (problem) {
+    log.warn('Integration::ical::syncAll::new', `series ${event.uid} skipped: ${problem}`);
+    return undefined;
+  }
+  const found: Occurrence[] = [];
+  withRecurrenceBudget({ steps: MAX_ITERATIONS, ms: SERIES_BUDGET_MS }, (budget) => {
+    try {
+      walk(event, window, found);
+    } catch (error) {
+      // The feed's own budget ends the whole import; the series' budget or a parser failure ends the series.
+      if (error instanceof RecurrenceBudgetError && error.budget !== budget) throw error;
+      log.warn('Integration::ical::syncAll::new', CAP_REACHED);
+    }
+  });
+  return found;
+}
+
+function walk(event: ICAL.Event, window: FeedWindow, found: Occurrence[]): void {
   const iterator = event.iterator(skipStart(event, window));
   const ownStart = event.startDate.toJSDate().getTime();
-  const found: Occurrence[] = [];
-  for (let steps = 0; ; steps++) {
-    if (steps >= MAX_ITERATIONS) {
-      log.warn(
-        'Integration::ical::syncAll::new',
-        'Превышен лимит в 500 элементов рекурсии. Оставшиеся отбрасываем',
-      );
-      break;
-    }
-    let next: ICAL.Time | undefined;
-    try {
-      next = iterator.next();
-    } catch {
-      log.warn(
-        'Integration::ical::syncAll::new',
-        'Превышен лимит в 500 элементов рекурсии. Оставшиеся отбрасываем',
-      );
-      break;
-    }
-    if (!next) break;
+  for (;;) {
+    const next = iterator.next();
+    if (!next) return;
     const at = next.toJSDate().getTime();
     if (at < window.start.getTime() || at < ownStart) continue;
-    if (at > window.end.getTime()) break;
+    if (at > window.end.getTime()) return;
     if (found.length >= MAX_OCCURRENCES) {
-      log.warn(
-        'Integration::ical::syncAll::new',
-        'Превышен лимит в 500 элементов рекурсии. Оставшиеся отбрасываем',
-      );
-      break;
+      log.warn('Integration::ical::syncAll::new', CAP_REACHED);
+      return;
     }
     // For an occurrence of the series itself the details hold its start and the series' own duration.
     const details = event.getOccurrenceDetails(next);
     found.push({ start: details.startDate, end: details.endDate, item: details.item });
   }
-  return found;
 }

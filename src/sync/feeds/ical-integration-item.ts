@@ -4,7 +4,10 @@ import { EventRecord } from '../../model/records/event-record';
 import { IntegrationItemRecord } from '../../model/records/integration-item-record';
 import { IntegrationErrorKind, type IntegrationRecord } from '../../model/records/integration-record';
 import { GoogleCalendarIntegration } from '../google-calendar-link';
+import { withRecurrenceBudget } from './recurrence-guard';
 import { feedWindow, occurrencesInWindow, type FeedWindow, type Occurrence } from './feed-expansion';
+import { readFeedText } from './feed-text';
+import { ICalBadFeedError } from './ical-bad-feed-error';
 import type { ICalFetch } from './ical-fetch';
 import { IntegrationItemBase } from './integration-item-base';
 
@@ -19,12 +22,12 @@ export class IntegrationDuplicateError extends Error {
   }
 }
 
-export class ICalBadFeedError extends Error {
-  constructor(cause: unknown) {
-    super(IntegrationErrorKind.BadUrl, { cause });
-    this.name = 'ICalBadFeedError';
-  }
-}
+export { ICalBadFeedError };
+
+/** The most event records one feed may keep inside the window. */
+export const MAX_FEED_EVENTS = 50000;
+/** Steps and time the expansion of one feed's recurrences may take in all. */
+export const FEED_BUDGET = { steps: 5000000, ms: 10000 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -113,15 +116,16 @@ export class IcalIntegrationItem extends IntegrationItemBase<
 
   import(text: string): void {
     try {
-      const calendar = new ICAL.Component(ICAL.parse(text) as unknown[]);
-      if (calendar.name !== 'vcalendar') throw new Error('not a calendar');
+      const calendar = readFeedText(text);
       const metadata = this.processCalendarMetadata(calendar);
       const email = this.extractOwnerEmail(calendar);
       const entity = this.copyOf(this.entity);
       entity.updateRecord({ name: metadata.name, ...(email ? { email } : {}), error: undefined });
       const items = this.prepareItems(metadata.name);
       const events = this.prepareEvents(calendar);
-      this.eventList = this.processEventList(events, items, metadata.isGoogle, metadata.shortId, email);
+      this.eventList = withRecurrenceBudget(FEED_BUDGET, () =>
+        this.processEventList(events, items, metadata.isGoogle, metadata.shortId, email),
+      );
       if (
         entity.name !== this.entity.name ||
         entity.email !== this.entity.email ||
@@ -131,8 +135,12 @@ export class IcalIntegrationItem extends IntegrationItemBase<
       }
       this.itemList = items;
     } catch (error) {
-      log.warn('IcalIntegrationItem::import', error instanceof Error ? error.message : String(error));
-      throw new ICalBadFeedError(error);
+      const failure =
+        error instanceof ICalBadFeedError
+          ? error
+          : new ICalBadFeedError(error instanceof Error ? error.message : String(error), error);
+      log.warn('IcalIntegrationItem::import', failure.reason);
+      throw failure;
     }
   }
 
@@ -237,6 +245,10 @@ export class IcalIntegrationItem extends IntegrationItemBase<
         link,
       };
       seen.add(externalId);
+      if (seen.size > MAX_FEED_EVENTS)
+        throw new ICalBadFeedError(
+          `the feed holds more than ${MAX_FEED_EVENTS} events in two and a half months`,
+        );
       const index = byExternalId.get(externalId);
       if (index !== undefined) {
         list[index] = this.updateEvent(list[index]!, fields);
@@ -254,8 +266,10 @@ export class IcalIntegrationItem extends IntegrationItemBase<
       if (this.isDeclined(event, email)) continue;
       const useTime = !event.startDate.isDate;
       if (event.isRecurring()) {
+        const occurrences = occurrencesInWindow(event, window);
+        if (!occurrences) continue;
         recurring.push(event);
-        for (const occurrence of occurrencesInWindow(event, window)) {
+        for (const occurrence of occurrences) {
           withOccurrences.add(event.uid);
           put(`${event.uid}_${formatDateForUid(occurrence.start, useTime)}`, occurrence, event.uid, useTime);
         }

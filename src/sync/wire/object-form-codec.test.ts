@@ -140,3 +140,43 @@ describe('object form codec', () => {
     );
   });
 });
+
+describe('decoding within the input size', () => {
+  const items = (count: number, item: ObjectForm) =>
+    encodeObjectForm(SyncRequestSchema, {
+      syncId: '1',
+      itemsList: Array.from({ length: count }, () => item),
+    });
+  const counting = {
+    schema: ItemSchema,
+    read: 0,
+    readElement(reader: { pos: number }, end: number) {
+      this.read += 1;
+      reader.pos = end;
+    },
+  };
+
+  it.each([
+    ['a megabyte of empty items', () => items(500_000, {}), undefined],
+    ['empty tasks read straight into records', () => items(100_000, { task: {} }), counting],
+    ['tags of one map entry each', () => items(200_000, { tag: { modificated: { a: 1 } } }), undefined],
+  ])('refuses %s with the codec error', (_name, bytes, direct) => {
+    expect(() => decodeObjectForm(SyncRequestSchema, bytes(), direct)).toThrow(
+      /^Cannot decode \S*SyncRequest: more messages than the input can hold$/,
+    );
+  });
+
+  it('refuses more than the codec size before reading', () => {
+    const fields = [{ no: 2, wireType: 2, data: new Uint8Array(32 * 1024 * 1024 + 1) }];
+    expect(() => decodeObjectFormFields(SyncRequestSchema, fields)).toThrow(/more than 33554432 bytes/);
+  });
+
+  it('reads ordinary items, each with its id, to the last', () => {
+    const task = { task: { id: 'T-00000000-4c1e-9a7b-5d2f3e1a0b9c', modificated: { title: 1 } } };
+    counting.read = 0;
+    decodeObjectForm(SyncRequestSchema, items(50_000, task), counting);
+    expect(counting.read).toBe(50_000);
+    const decoded = decodeObjectForm(SyncRequestSchema, items(50_000, task));
+    expect((decoded.itemsList as unknown[]).length).toBe(50_000);
+  });
+});

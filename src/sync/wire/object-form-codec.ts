@@ -9,6 +9,7 @@
  */
 import { ScalarType, type DescField, type DescMessage } from '@bufbuild/protobuf';
 import type { ObjectForm } from '../api-object-form';
+import { DEFAULT_DECODE_LIMITS } from '../api-codec';
 
 const enum Wire {
   Varint = 0,
@@ -511,6 +512,40 @@ export class ObjectFormDecodeError extends Error {
 
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
+/**
+ * A decoded message costs far more memory than its bytes (an empty element of two bytes becomes an
+ * object, a received item a whole record), so one input may decode only so many messages for its size:
+ * one per `BYTES_PER_MESSAGE` bytes, and an element read straight into a record costs `ELEMENT_COST`.
+ * Real items carry at least an id, tens of bytes, and stay well inside it.
+ */
+const BYTES_PER_MESSAGE = 4;
+const ELEMENT_COST = 8;
+const MIN_MESSAGES = 64;
+
+/** The messages left to an input of `bytes` bytes. */
+export class MessageBudget {
+  private left: number;
+
+  constructor(bytes: number) {
+    this.left = Math.min(
+      DEFAULT_DECODE_LIMITS.maxItems,
+      MIN_MESSAGES + Math.floor(bytes / BYTES_PER_MESSAGE),
+    );
+  }
+
+  /** The budget of a whole input, refused outright when it passes the codec's size. */
+  static forInput(bytes: number): MessageBudget {
+    if (bytes > DEFAULT_DECODE_LIMITS.maxBytes)
+      throw new RangeError(`more than ${DEFAULT_DECODE_LIMITS.maxBytes} bytes`);
+    return new MessageBudget(bytes);
+  }
+
+  spend(messages: number): void {
+    this.left -= messages;
+    if (this.left < 0) throw new RangeError('more messages than the input can hold');
+  }
+}
+
 export class WireReader {
   pos: number;
   private readonly view: DataView;
@@ -519,6 +554,7 @@ export class WireReader {
     readonly buf: Uint8Array,
     start = 0,
     readonly end = buf.length,
+    readonly budget = new MessageBudget(end - start),
   ) {
     this.pos = start;
     this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
@@ -726,6 +762,7 @@ function readMessage(
   direct?: ElementReader,
 ): ObjectForm {
   const plan = planOf(schema);
+  reader.budget.spend(1);
   const result = target ?? emptyForm(plan);
   while (reader.pos < end) {
     const tag = reader.uint32();
@@ -787,6 +824,7 @@ function readField(
         const end = reader.pos + length;
         if (end > reader.end) throw new RangeError('premature end');
         if (direct !== undefined && field.message === direct.schema) {
+          reader.budget.spend(ELEMENT_COST);
           direct.readElement(reader, end);
           if (reader.pos !== end) throw new RangeError('field runs past its message');
         } else ownList(result, field.key).push(readMessage(reader, field.message, end, undefined, direct));
@@ -812,6 +850,7 @@ function readField(
       }
       const length = reader.uint32();
       const end = reader.pos + length;
+      reader.budget.spend(1);
       let key: unknown = scalarDefault(field.mapKey);
       let value: unknown = field.message ? {} : scalarDefault(field.scalar);
       while (reader.pos < end) {
@@ -865,7 +904,8 @@ function failure(schema: DescMessage, error: unknown): ObjectFormDecodeError {
 
 export function decodeObjectForm(schema: DescMessage, bytes: Uint8Array, direct?: ElementReader): ObjectForm {
   try {
-    return readMessage(new WireReader(bytes), schema, bytes.length, undefined, direct);
+    const reader = new WireReader(bytes, 0, bytes.length, MessageBudget.forInput(bytes.length));
+    return readMessage(reader, schema, bytes.length, undefined, direct);
   } catch (error) {
     throw failure(schema, error);
   }
@@ -890,9 +930,10 @@ export function decodeObjectFormFields(
   const plan = planOf(schema);
   const result = emptyForm(plan);
   try {
+    const budget = MessageBudget.forInput(fields.reduce((bytes, field) => bytes + field.data.length, 0));
     for (const field of fields) {
       // The data may hold further whole fields after the first one's value (see `splitFirstTag`).
-      const reader = new WireReader(field.data);
+      const reader = new WireReader(field.data, 0, field.data.length, budget);
       readField(reader, plan, (field.no << 3) | field.wireType, result, direct);
       while (reader.pos < reader.end) readField(reader, plan, reader.uint32(), result, direct);
       if (reader.pos !== reader.end) throw new RangeError('field runs past its data');

@@ -62,6 +62,7 @@ export class DateTimeParser {
   private readonly deferredPattern: RegExp | null;
   private readonly wholeDeferredPattern: RegExp | null;
   private readonly nextWeekPattern: RegExp | null;
+  private readonly nextWeekWordsPattern: RegExp | null;
   private readonly durationPattern: RegExp | null;
 
   constructor(
@@ -79,6 +80,9 @@ export class DateTimeParser {
       : null;
     this.wholeDeferredPattern = section.deferred ? new RegExp(`^(?:${section.deferred})$`, 'iu') : null;
     this.nextWeekPattern = section.nextWeek ? new RegExp(`^(?:${section.nextWeek})`, 'iu') : null;
+    this.nextWeekWordsPattern = section.nextWeek
+      ? new RegExp(`(?:${section.nextWeek})${letterAfter}`, 'giu')
+      : null;
     const units = section.unitMinutes.map((unit) => unit.prefix).join('|');
     this.durationPattern = section.durationPrefix
       ? new RegExp(
@@ -104,7 +108,11 @@ export class DateTimeParser {
     const fragments = readings
       .map((reading) => this.fromReading(context, reading))
       .filter((fragment): fragment is TaskInputFragment => fragment !== null);
-    return [...fragments, ...this.somedayFragments(context, fragments)];
+    return [
+      ...fragments,
+      ...this.somedayFragments(context, fragments),
+      ...this.nextWeekFragments(context, fragments),
+    ];
   }
 
   private fromReading(context: TaskInputContext, reading: DateReading): TaskInputFragment | null {
@@ -170,7 +178,29 @@ export class DateTimeParser {
 
   /** Someday words that no date reading covers. */
   private somedayFragments(context: TaskInputContext, dated: TaskInputFragment[]): TaskInputFragment[] {
-    const pattern = this.deferredPattern;
+    return this.wordFragments(this.deferredPattern, context, dated, {
+      dateTime: context.referenceDate,
+      hasExplicitDate: false,
+      isSomeday: true,
+    });
+  }
+
+  /** "Next week" where the date core reads nothing of it: the phrase alone names the week's first day. */
+  private nextWeekFragments(context: TaskInputContext, dated: TaskInputFragment[]): TaskInputFragment[] {
+    return this.wordFragments(this.nextWeekWordsPattern, context, dated, {
+      dateTime: this.nextWeekStart(context),
+      hasExplicitDate: true,
+      isSomeday: false,
+    });
+  }
+
+  /** The whole-word matches of `pattern` that no date reading covers, each a fragment with `value`. */
+  private wordFragments(
+    pattern: RegExp | null,
+    context: TaskInputContext,
+    dated: TaskInputFragment[],
+    value: Pick<RecognizedDateTime, 'dateTime' | 'hasExplicitDate' | 'isSomeday'>,
+  ): TaskInputFragment[] {
     if (!pattern) return [];
     const found: TaskInputFragment[] = [];
     pattern.lastIndex = 0;
@@ -187,10 +217,8 @@ export class DateTimeParser {
         match.index + match[0].length,
         RecognizedTokenKind.DateTime,
         {
-          dateTime: context.referenceDate,
+          ...value,
           hasTime: false,
-          hasExplicitDate: false,
-          isSomeday: true,
           hasReminderTrigger: false,
           reminderMinutes: null,
           endHasTime: false,
