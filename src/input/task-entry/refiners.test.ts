@@ -268,7 +268,7 @@ describe('the refiners in the pipeline', () => {
     ['lunch at 5 people', { startDate: null }],
     ['do !!low', { priority: 0 }],
     ['wake up tomorrow at 5 alarm', { startDate: new Date(2026, 5, 11, 5), alarmNotify: true }],
-    ['call monday, no, friday', { startDate: new Date(2026, 5, 12, 12) }],
+    ['call monday, no, friday', { startDate: new Date(2026, 5, 12) }],
     ['call @Home and @Home later', { project: 'Home', title: 'call and @Home later' }],
   ])('%j', (text, expected) => {
     expect(parser.parse(text, REFERENCE)).toMatchObject(expected);

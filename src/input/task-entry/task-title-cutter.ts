@@ -6,6 +6,11 @@ const LIST_PUNCTUATION = new Set<string>(recognitionSeparators.listSeparators);
 const CLOSING_PUNCTUATION = new Set([',', '.', ';', ':', '!', '?']);
 /** Characters trimmed from both ends of the title. */
 const EDGE_CHARACTERS = new Set([' ', ',', ';', ':']);
+/**
+ * Stands where a span was cut: a blank that gives way to the punctuation after it ("tomorrow, please"), while a
+ * blank the user typed before punctuation stays ("14:00 !"). Never part of a title, as titles are one line.
+ */
+const SEAM = '\n';
 
 /** Cuts the recognised spans out of a title and tidies the seams. */
 export class TaskTitleCutter {
@@ -37,12 +42,12 @@ export class TaskTitleCutter {
         end = Math.max(end, span.endIndex);
         continue;
       }
-      kept += text.slice(from, start) + ' ';
+      kept += text.slice(from, start) + SEAM;
       from = end;
       start = span.startIndex;
       end = span.endIndex;
     }
-    kept += text.slice(from, start) + ' ' + text.slice(end);
+    kept += text.slice(from, start) + SEAM + text.slice(end);
     return tidy(kept);
   }
 
@@ -64,8 +69,8 @@ export class TaskTitleCutter {
 }
 
 /**
- * One pass over the cut text: every run of blanks becomes one blank, none stays before closing punctuation,
- * and blanks, commas, semicolons and colons go from both ends.
+ * One pass over the cut text: every run of blanks becomes one blank, none stays where a cut seam stands right
+ * before closing punctuation, and blanks, commas, semicolons and colons go from both ends.
  */
 function tidy(text: string): string {
   let result = '';
@@ -73,7 +78,8 @@ function tidy(text: string): string {
   for (let index = 0; index <= text.length; index++) {
     if (index < text.length && !isBlank(text[index])) {
       if (runStart < 0) {
-        if (result && !CLOSING_PUNCTUATION.has(text[index])) result += ' ';
+        const isGlued = CLOSING_PUNCTUATION.has(text[index]) && text[index - 1] === SEAM;
+        if (result && !isGlued) result += ' ';
         runStart = index;
       }
       continue;

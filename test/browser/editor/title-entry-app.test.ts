@@ -7,12 +7,13 @@ const rowTitles = (page: Page) => page.locator('.task-list-item-wrapper [data-te
 const go = (page: Page, route: string) => page.evaluate((hash) => (location.hash = hash), route);
 const panelTitle = (page: Page) => page.locator('[data-testid="right-panel-task-edit"] .task-edit__title [contenteditable]');
 
-function tomorrowAt(hours: number, minutes: number): number {
+function daysOnAt(days: number, hours: number, minutes: number): number {
   const date = new Date();
-  date.setDate(date.getDate() + 1);
+  date.setDate(date.getDate() + days);
   date.setHours(hours, minutes, 0, 0);
   return date.getTime();
 }
+const tomorrowAt = (hours: number, minutes: number) => daysOnAt(1, hours, minutes);
 
 describe('typing a new task with its markers in the running application', () => {
   const app = useRunningApp();
@@ -77,5 +78,36 @@ describe('typing a new task with its markers in the running application', () => 
         tags: ['G-shop'],
         priority: 2,
       });
+  });
+
+  it('keeps a lone "!" and a marker that names no tag as typed, and starts an untimed relative day at its start', async () => {
+    const page = await app.start({ seed: { [Collection.TAGS]: [{ id: 'G-home', title: 'home' }] }, route: '/inbox' });
+    await page.waitForFunction(() => !!(window as any).__editorTest);
+    const cases = [
+      { typed: 'Report tomorrow 14:00 !', stored: { title: 'Report !', tags: [], start: tomorrowAt(14, 0), useTime: true } },
+      { typed: 'Read book #books #home', stored: { title: 'Read book #books', tags: ['G-home'], start: undefined, useTime: false } },
+      { typed: 'Buy milk in 3 days', stored: { title: 'Buy milk', tags: [], start: daysOnAt(3, 0, 0), useTime: false } },
+    ];
+    for (const { typed, stored } of cases) {
+      await page.evaluate(() => (window as any).__editorTest.openNewTaskEditor());
+      const id = await page.evaluate(() => (window as any).__editorTest.root.ui.editedId as string);
+      await expect.poll(() => panelTitle(page).count()).toBe(1);
+      await panelTitle(page).click();
+      await page.keyboard.type(typed);
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(async () => {
+          const record = (await app.db.select(Collection.TASKS)).find((task) => task.id === id && task._removed === 0);
+          return (
+            record && {
+              title: record.title,
+              tags: record.tags ?? [],
+              start: record.start ? new Date(record.start as string).getTime() : undefined,
+              useTime: record.useTime,
+            }
+          );
+        })
+        .toEqual(stored);
+    }
   });
 });

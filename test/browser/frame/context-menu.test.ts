@@ -6,7 +6,7 @@ import { startFramePage } from './frame-harness';
 const CSS = `
   body { margin: 0; }
   .row, input { display: block; height: 20px; margin: 2px; width: 200px; }
-  .menu-level { background: #fff; border: 1px solid #999; width: 160px; }
+  .menu-level { background: #fff; border: 1px solid #999; width: 160px; box-sizing: border-box; overflow-y: auto; }
   .menu-item, .menu-hotkey-row, .menu-color-row { display: flex; height: 24px; }
   .menu-separator { height: 5px; }
 `;
@@ -115,44 +115,74 @@ describe('context menus in Chromium', () => {
     expect(await page.locator('.menu-level').count()).toBe(0);
   });
 
-  it('scrolls only the level under the pointer with the wheel, within its range, and reveals a focused row below the window', async () => {
+  const levelBox = (index = 0) =>
+    page.evaluate((i) => {
+      const level = document.querySelectorAll('.menu-level')[i] as HTMLElement;
+      const rect = level.getBoundingClientRect();
+      return { top: rect.top, bottom: rect.bottom, scrollTop: level.scrollTop, isScrollable: level.scrollHeight > level.clientHeight };
+    }, index);
+  const focusedRowInView = () =>
+    page.evaluate(() => {
+      const view = document.querySelector('.menu-level')!.getBoundingClientRect();
+      const row = document.querySelector('.menu-item--focus')!.getBoundingClientRect();
+      return row.top >= view.top && row.bottom <= view.bottom;
+    });
+
+  it('scrolls only the level under the pointer with the wheel, within its range, and keeps the focused row in view', async () => {
     const many = Array.from({ length: 20 }, (_, index) => `row-${index}`);
     await page.evaluate((labels) => (window as any).openMenu(labels, 20, 20, 0), many);
     await page.keyboard.press('ArrowRight');
     await page.waitForFunction(() => document.querySelectorAll('.menu-level').length === 2);
-    const top = (index: number) =>
-      page.evaluate((i) => document.querySelectorAll('.menu-level')[i].getBoundingClientRect().top, index);
-    const [firstBefore, innerBefore] = [await top(0), await top(1)];
     const inner = await levelRect(1);
     await page.mouse.move(inner.left + 10, inner.top + 10);
     await page.mouse.wheel(0, 100);
     await page.waitForTimeout(50);
-    expect([await top(0), await top(1)]).toEqual([firstBefore, innerBefore]);
+    expect((await levelBox(0)).scrollTop).toBe(0);
     await page.keyboard.press('ArrowLeft');
     const first = await levelRect(0);
     await page.mouse.move(first.left + 10, first.top + 30);
     await page.mouse.wheel(0, 100);
-    await page.waitForFunction(
-      (before) => document.querySelector('.menu-level')!.getBoundingClientRect().top < before,
-      firstBefore,
-    );
-    expect(await top(0)).toBe(firstBefore - 100);
+    await expect.poll(async () => (await levelBox(0)).scrollTop).toBe(100);
+    // The level itself stays where it opened.
+    expect((await levelBox(0)).top).toBe(first.top);
     await page.mouse.wheel(0, 10_000);
     await page.waitForTimeout(50);
-    const bottom = await page.evaluate(
-      () => document.querySelector('.menu-level')!.getBoundingClientRect().bottom,
-    );
-    expect(Math.round(bottom)).toBe(300);
+    expect(await page.evaluate(() => {
+      const level = document.querySelector('.menu-level')!;
+      return level.scrollTop + level.clientHeight === level.scrollHeight;
+    })).toBe(true);
     await page.mouse.wheel(0, -10_000);
-    await page.waitForTimeout(50);
-    expect(await top(0)).toBe(firstBefore);
+    await expect.poll(async () => (await levelBox(0)).scrollTop).toBe(0);
     for (let step = 0; step < 15; step++) await page.keyboard.press('ArrowDown');
     // The reveal follows the key presses a frame later; wait for it rather than read at once.
-    await expect
-      .poll(() =>
-        page.evaluate(() => document.querySelector('.menu-item--focus')!.getBoundingClientRect().bottom),
-      )
-      .toBeLessThanOrEqual(300);
+    await expect.poll(focusedRowInView).toBe(true);
+  });
+
+  it('a menu taller than the window opens where it fits, scrolls inside the window, and reaches its last row by keys', async () => {
+    await page.setViewportSize({ width: 800, height: 800 });
+    const many = Array.from({ length: 40 }, (_, index) => `row-${index}`);
+    await page.evaluate((labels) => (window as any).openMenu(labels, 300, 400), many);
+    await page.waitForSelector('.menu-level');
+    await expect.poll(async () => (await levelBox()).top).toBe(8);
+    const box = await levelBox();
+    expect(box.bottom).toBe(792);
+    expect(box.isScrollable).toBe(true);
+    for (let step = 0; step < 39; step++) await page.keyboard.press('ArrowDown');
+    expect(await focusedLabel()).toBe('row-39');
+    await expect.poll(focusedRowInView).toBe(true);
+    for (let step = 0; step < 39; step++) await page.keyboard.press('ArrowUp');
+    expect(await focusedLabel()).toBe('row-0');
+    await expect.poll(focusedRowInView).toBe(true);
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => (window as any).ran)).toEqual(['row-0']);
+  });
+
+  it('a short menu near the bottom opens higher, just as far as it must to fit', async () => {
+    await page.setViewportSize({ width: 800, height: 800 });
+    await page.evaluate(() => (window as any).openMenu(['one', 'two', 'three'], 300, 780));
+    await page.waitForSelector('.menu-level');
+    await expect.poll(async () => (await levelBox()).bottom).toBe(792);
+    expect((await levelBox()).isScrollable).toBe(false);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { TextareaDraft } from '../title-input/textarea-draft';
 import { ensureEditStore } from '../edit-snapshot/edit-store-factory';
 import type { LiveTask } from '../edit-snapshot/live-task';
 import { SaveTaskController } from '../save/save-task-controller';
+import { recognitionSourcesOf, recognizeTitleOnSave } from '../title-markers/apply-title-recognition';
 import { editorSources, liveTaskOf } from './editor-root';
 import { PopupHostTarget, openRowInPanel } from './host-targets';
 import { editorRoot } from './right-panel-task';
@@ -80,10 +81,18 @@ const PopupTaskEditor = observer(function PopupTaskEditor({ task }: { task: Live
   const controller = useMemo(() => new SaveTaskController(root, editStore), [root, editStore]);
   useEffect(() => {
     editStore.setIsEditing(true);
+    // A new task's title is read as in the panel; the reading stays registered until the closing save ran.
+    const releaseRecognition = recognizeTitleOnSave(
+      editStore,
+      () => recognitionSourcesOf(root as never),
+      () => isAlive(editStore),
+    );
     return () => {
-      if (!isAlive(editStore)) return;
+      if (!isAlive(editStore)) return releaseRecognition();
       editStore.setIsEditing(false);
-      void controller.save({ clearEditedId: getEntityIdFromFullId(root.ui.realEditedId) === task.id });
+      void controller
+        .save({ clearEditedId: getEntityIdFromFullId(root.ui.realEditedId) === task.id })
+        .finally(releaseRecognition);
     };
   }, [controller, editStore, root, task]);
   if (!isAlive(editStore)) return null;

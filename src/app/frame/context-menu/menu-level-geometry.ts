@@ -13,13 +13,17 @@ export function updateMenuPosition(
   return { positionLeft: false, shiftX: 0 };
 }
 
-/** The scroll offsets a level may take: up by what it overflows the window's bottom, never down. */
-export function clampMarginTop(
-  value: number,
-  naturalTop: number,
-  height: number,
-  viewportHeight: number,
-): number {
-  const overflow = Math.max(0, naturalTop + height - viewportHeight);
-  return Math.min(0, Math.max(-overflow, value));
+/** The room a level keeps from the window's top and bottom edges. */
+export const MENU_EDGE = 8;
+
+/** A level never grows past the window: taller ones scroll their rows inside this height. */
+export function menuMaxHeight(viewportHeight: number): number {
+  return Math.max(0, viewportHeight - 2 * MENU_EDGE);
+}
+
+/** A level's top: at its anchor when it fits below, else as high as it must go to fit, never past the top edge. */
+export function fitMenuTop(anchorTop: number, height: number, viewportHeight: number): number {
+  const bottom = viewportHeight - MENU_EDGE;
+  if (anchorTop + height <= bottom) return anchorTop;
+  return Math.max(MENU_EDGE, bottom - height);
 }

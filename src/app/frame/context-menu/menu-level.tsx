@@ -5,13 +5,13 @@ import {
   useRef,
   useState,
   type KeyboardEvent,
-  type WheelEvent,
+  type UIEvent,
 } from 'react';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { MenuItemType } from '../../../messaging/menus/command-table';
 import { MenuColorRow } from './menu-color-row';
 import { MenuHotkeyRow } from './menu-hotkey-row';
-import { clampMarginTop, updateMenuPosition } from './menu-level-geometry';
+import { fitMenuTop, menuMaxHeight, updateMenuPosition } from './menu-level-geometry';
 import { MenuPinnableItem } from './menu-pinnable-item';
 import type { MenuRowItem, MenuRowProps } from './menu-row-props';
 import { MenuSortableRow } from './menu-sortable-row';
@@ -53,8 +53,7 @@ export function MenuLevel({
   const rows = order.map((index) => items[index]);
   const [focusedItemIndex, setFocusedItemIndex] = useState(() => Math.max(0, rows.findIndex(isFocusable)));
   const [itemIndexWithOpenedSubmenu, setOpenedSubmenu] = useState(-1);
-  const [marginTop, setMarginTop] = useState(0);
-  const [lift, setLift] = useState(0);
+  const [top, setTop] = useState<number | undefined>();
   const [place, setPlace] = useState({ positionLeft: false, shiftX: 0 });
   const [, setSorting] = useState(false);
   const isTagTarget = !!targetId && isTagId(targetId);
@@ -63,14 +62,27 @@ export function MenuLevel({
     ref.current?.focus({ preventScroll: true });
   }, []);
 
-  // A first level that would run past the window's bottom opens higher, as far as the window's top.
+  // A level that would run past the window's bottom opens higher, as far as it must to fit; its height is
+  // already bounded by the window, so it always fits. Only at opening: the rows scroll inside it later.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || parentRow !== undefined) return;
-    const rect = element.getBoundingClientRect();
-    const overflow = Math.min(Math.max(0, rect.bottom - window.innerHeight), Math.max(0, rect.top));
-    if (overflow > 0) setLift(overflow);
-    // Only at opening: later offsets are the user's scrolling.
+    if (!element) return;
+    const anchor = element.getBoundingClientRect().top;
+    const fitted = fitMenuTop(anchor, element.offsetHeight, window.innerHeight);
+    if (fitted !== anchor) setTop(fitted);
+  }, []);
+
+  // Only the level under the pointer scrolls: a wheel over a submenu never reaches the level around it.
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const onWheel = (event: globalThis.WheelEvent) => {
+      if ((event.target as Element).closest(`.${MENU_LEVEL_CLASS}`) !== element) return;
+      event.preventDefault();
+      element.scrollTop += event.deltaY;
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
   }, []);
 
   useLayoutEffect(() => {
@@ -80,28 +92,15 @@ export function MenuLevel({
     if (next.positionLeft !== place.positionLeft || next.shiftX !== place.shiftX) setPlace(next);
   });
 
-  const clampOffset = useCallback(
-    (value: number) => {
-      const element = ref.current;
-      if (!element) return value;
-      const rect = element.getBoundingClientRect();
-      return clampMarginTop(value, rect.top - marginTop, rect.height, window.innerHeight);
-    },
-    [marginTop],
-  );
-
-  const revealFocusedItem = useCallback(
-    (index: number) => {
-      const row = rowRefs.current[index]?.getBoundingClientRect();
-      if (!row) return;
-      let offset = marginTop;
-      if (row.top < 0) offset += -row.top;
-      else if (row.bottom > window.innerHeight) offset -= row.bottom - window.innerHeight;
-      const next = clampOffset(offset);
-      if (next !== marginTop) setMarginTop(next);
-    },
-    [clampOffset, marginTop],
-  );
+  const revealFocusedItem = useCallback((index: number) => {
+    const element = ref.current;
+    const row = rowRefs.current[index]?.getBoundingClientRect();
+    if (!element || !row) return;
+    const viewTop = element.getBoundingClientRect().top + element.clientTop;
+    const viewBottom = viewTop + element.clientHeight;
+    if (row.top < viewTop) element.scrollTop -= viewTop - row.top;
+    else if (row.bottom > viewBottom) element.scrollTop += row.bottom - viewBottom;
+  }, []);
 
   const moveFocus = useCallback(
     (step: 1 | -1) => {
@@ -187,10 +186,9 @@ export function MenuLevel({
     }
   };
 
-  const onWheel = (event: WheelEvent) => {
-    // Only the level under the pointer scrolls, not the levels around it.
-    if ((event.target as Element).closest(`.${MENU_LEVEL_CLASS}`) !== ref.current) return;
-    setMarginTop(clampOffset(marginTop - event.deltaY));
+  // An open submenu was placed beside its row; once the rows move it would stand beside another one.
+  const onScroll = (event: UIEvent) => {
+    if (event.target === ref.current && itemIndexWithOpenedSubmenu >= 0) setOpenedSubmenu(-1);
   };
 
   const setKeyHandler = useCallback<MenuRowProps['setKeyHandler']>((index, handler) => {
@@ -199,7 +197,7 @@ export function MenuLevel({
   }, []);
 
   const withIcons = rows.some((item) => item.iconSvgName || item.checked);
-  const style = levelStyle(position, parentRow, place, marginTop, ref.current, lift);
+  const style = levelStyle(position, parentRow, place, ref.current, top);
 
   return (
     <div
@@ -209,7 +207,7 @@ export function MenuLevel({
       tabIndex={-1}
       style={style}
       onKeyDown={onKeyDown}
-      onWheel={onWheel}
+      onScroll={onScroll}
     >
       {rows.map((item, index) => {
         const key = item.sortable?.id ?? `row-${index}`;
@@ -288,32 +286,32 @@ function rowOf(
   return <MenuTextItem {...props} />;
 }
 
+// No transform: it would make this level the frame of the fixed submenus inside it, and its scrolling
+// would clip them.
 function levelStyle(
   position: { x: number; y: number } | undefined,
   parentRow: HTMLElement | null | undefined,
   place: { positionLeft: boolean; shiftX: number },
-  marginTop: number,
   element: HTMLElement | null,
-  lift: number,
+  fittedTop: number | undefined,
 ) {
-  const transform = `translate(${Math.round(place.shiftX)}px, ${Math.round(marginTop)}px)`;
+  const maxHeight = menuMaxHeight(window.innerHeight);
+  const width = element?.offsetWidth ?? 0;
   if (parentRow) {
     const row = parentRow.getBoundingClientRect();
-    const width = element?.offsetWidth ?? 0;
     const fitsRight = row.right + width <= window.innerWidth;
     return {
       position: 'fixed' as const,
-      top: row.top,
+      top: fittedTop ?? row.top,
       left: fitsRight ? row.right : Math.max(0, row.left - width),
-      transform,
+      maxHeight,
     };
   }
-  const width = element?.offsetWidth ?? 0;
   const x = position?.x ?? 0;
   return {
     position: 'fixed' as const,
-    top: (position?.y ?? 0) - lift,
-    left: place.positionLeft ? x - width : x,
-    transform,
+    top: fittedTop ?? position?.y ?? 0,
+    left: Math.round((place.positionLeft ? x - width : x) + place.shiftX),
+    maxHeight,
   };
 }

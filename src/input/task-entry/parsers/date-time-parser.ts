@@ -130,6 +130,9 @@ export class DateTimeParser {
       dateTime = this.nextWeekStart(context);
       hasExplicitDate = true;
     }
+    // A day without a time starts where every untimed day does, whatever clock time the reading implied
+    // ("in 3 days" implies the reference's, "friday" noon).
+    if (!hasTime) dateTime = new Date(dateTime.getFullYear(), dateTime.getMonth(), dateTime.getDate());
     // Patterns anchored at the end of the text before the reading scan from every position: give them a window.
     // Each of them needs a blank next to the reading, which most readings lack.
     const preposition = this.prepositionBeforePattern

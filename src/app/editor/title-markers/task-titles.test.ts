@@ -2,8 +2,9 @@
 process.env.TZ = 'Europe/Moscow';
 
 import { describe, expect, it } from 'vitest';
-import type { PackLanguage } from '../language-packs';
-import { createTaskInputParser } from './task-input-parser';
+import type { PackLanguage } from '../../../input/language-packs';
+import { TaskRecord, TaskState } from '../../../model/records/task-record';
+import { applyTitleRecognition } from './apply-title-recognition';
 
 /** Wednesday, June 10, 2026, 10:00 local time. */
 const REFERENCE = new Date(2026, 5, 10, 10, 0);
@@ -48,13 +49,15 @@ const TAGS = [
   'iş',
 ];
 
-interface Expected {
+/** What the new task stores, as it differs from a new task's defaults; a missing field keeps its default. */
+interface Stored {
+  /** The title the task keeps and its row shows. */
   title: string;
   project?: string;
   tags?: string[];
   priority?: number;
   pinned?: boolean;
-  /** "YYYY-MM-DD" for a day, "YYYY-MM-DD HH:mm" for a day with a time. */
+  /** "YYYY-MM-DD" for a day at its start, "YYYY-MM-DD HH:mm" for a day with a time. */
   start?: string;
   deferred?: boolean;
   timeLength?: number;
@@ -62,8 +65,8 @@ interface Expected {
   alarm?: boolean;
 }
 
-// Each row: the language, the typed title and every field it must yield; a missing field must stay empty.
-const TITLES: [PackLanguage, string, Expected][] = [
+// Each row: the language, the typed title and what the new task stores once it is saved.
+const TITLES: [PackLanguage, string, Stored][] = [
   [
     'ru',
     'Купить молоко завтра в 18:00 @Дом #покупки !!',
@@ -84,16 +87,13 @@ const TITLES: [PackLanguage, string, Expected][] = [
     'Напомни за 30 минут созвон завтра в 15:00',
     { title: 'созвон', start: '2026-06-11 15:00', notifies: [30] },
   ],
+  // A title that would be left with no words keeps them as typed.
   [
     'ru',
     'Разбуди меня завтра в 6 будильник',
-    { title: '', start: '2026-06-11 06:00', notifies: [0], alarm: true },
+    { title: 'Разбуди меня завтра в 6 будильник', start: '2026-06-11 06:00', notifies: [0], alarm: true },
   ],
-  [
-    'ru',
-    'Оплатить счёт 15 июля без напоминания',
-    { title: 'Оплатить счёт', start: '2026-07-15', notifies: [], alarm: false },
-  ],
+  ['ru', 'Оплатить счёт 15 июля без напоминания', { title: 'Оплатить счёт', start: '2026-07-15' }],
   [
     'ru',
     'Записаться к врачу в понедельник с тегами здоровье и дом',
@@ -137,11 +137,7 @@ const TITLES: [PackLanguage, string, Expected][] = [
     'Standup at 9:30 with alarm',
     { title: 'Standup', start: '2026-06-11 09:30', notifies: [0], alarm: true },
   ],
-  [
-    'en',
-    'Send invoice friday without reminder',
-    { title: 'Send invoice', start: '2026-06-12', notifies: [], alarm: false },
-  ],
+  ['en', 'Send invoice friday without reminder', { title: 'Send invoice', start: '2026-06-12' }],
   [
     'en',
     'Plan trip with tags travel and family p0',
@@ -166,7 +162,7 @@ const TITLES: [PackLanguage, string, Expected][] = [
   [
     'de',
     'Rechnung bezahlen am 15. Juli ohne Erinnerung',
-    { title: 'Rechnung bezahlen', start: '2026-07-15', notifies: [], alarm: false },
+    { title: 'Rechnung bezahlen', start: '2026-07-15' },
   ],
   [
     'de',
@@ -192,22 +188,14 @@ const TITLES: [PackLanguage, string, Expected][] = [
   ],
   ['es', 'Aprender piano algún día', { title: 'Aprender piano', deferred: true }],
   ['es', 'Dentista el lunes a las 9:00', { title: 'Dentista', start: '2026-06-15 09:00' }],
-  [
-    'es',
-    'Pagar factura el 15 de julio sin recordatorio',
-    { title: 'Pagar factura', start: '2026-07-15', notifies: [], alarm: false },
-  ],
+  ['es', 'Pagar factura el 15 de julio sin recordatorio', { title: 'Pagar factura', start: '2026-07-15' }],
   ['es', 'Gimnasio mañana a las 7:30', { title: 'Gimnasio', start: '2026-06-11 07:30' }],
   [
     'es',
     'Levantarse mañana a las 6 con alarma',
     { title: 'Levantarse', start: '2026-06-11 06:00', notifies: [0], alarm: true },
   ],
-  [
-    'es',
-    'Enviar correo hoy #trabajo p2',
-    { title: 'Enviar correo', tags: ['trabajo'], priority: 1, start: '2026-06-10' },
-  ],
+  ['es', 'Enviar correo hoy #trabajo p2', { title: 'Enviar correo', tags: ['trabajo'], start: '2026-06-10' }],
   [
     'fr',
     'Acheter du lait demain à 18h00 #courses !!',
@@ -222,11 +210,7 @@ const TITLES: [PackLanguage, string, Expected][] = [
   ],
   ['fr', 'Apprendre le piano un jour', { title: 'Apprendre le piano', deferred: true }],
   ['fr', 'Dentiste lundi à 9h00', { title: 'Dentiste', start: '2026-06-15 09:00' }],
-  [
-    'fr',
-    'Payer la facture le 15 juillet sans rappel',
-    { title: 'Payer la facture', start: '2026-07-15', notifies: [], alarm: false },
-  ],
+  ['fr', 'Payer la facture le 15 juillet sans rappel', { title: 'Payer la facture', start: '2026-07-15' }],
   ['fr', 'Sport demain à 7h30', { title: 'Sport', start: '2026-06-11 07:30' }],
   [
     'fr',
@@ -236,7 +220,7 @@ const TITLES: [PackLanguage, string, Expected][] = [
   [
     'fr',
     "Envoyer le mail aujourd'hui #travail p2",
-    { title: 'Envoyer le mail', tags: ['travail'], priority: 1, start: '2026-06-10' },
+    { title: 'Envoyer le mail', tags: ['travail'], start: '2026-06-10' },
   ],
   [
     'it',
@@ -255,14 +239,18 @@ const TITLES: [PackLanguage, string, Expected][] = [
   [
     'it',
     'Pagare la bolletta il 15 luglio senza promemoria',
-    { title: 'Pagare la bolletta', start: '2026-07-15', notifies: [], alarm: false },
+    { title: 'Pagare la bolletta', start: '2026-07-15' },
   ],
   ['it', 'Palestra domani alle 7:30', { title: 'Palestra', start: '2026-06-11 07:30' }],
-  ['it', 'Sveglia domani alle 6', { title: '', start: '2026-06-11 06:00', notifies: [0], alarm: true }],
+  [
+    'it',
+    'Sveglia domani alle 6',
+    { title: 'Sveglia domani alle 6', start: '2026-06-11 06:00', notifies: [0], alarm: true },
+  ],
   [
     'it',
     'Inviare la mail oggi #lavoro p2',
-    { title: 'Inviare la mail', tags: ['lavoro'], priority: 1, start: '2026-06-10' },
+    { title: 'Inviare la mail', tags: ['lavoro'], start: '2026-06-10' },
   ],
   [
     'pt',
@@ -278,11 +266,7 @@ const TITLES: [PackLanguage, string, Expected][] = [
   ],
   ['pt', 'Aprender piano algum dia', { title: 'Aprender piano', deferred: true }],
   ['pt', 'Dentista segunda-feira às 9:00', { title: 'Dentista', start: '2026-06-15 09:00' }],
-  [
-    'pt',
-    'Pagar a conta 15 de julho sem lembrete',
-    { title: 'Pagar a conta', start: '2026-07-15', notifies: [], alarm: false },
-  ],
+  ['pt', 'Pagar a conta 15 de julho sem lembrete', { title: 'Pagar a conta', start: '2026-07-15' }],
   ['pt', 'Academia amanhã às 7:30', { title: 'Academia', start: '2026-06-11 07:30' }],
   [
     'pt',
@@ -292,7 +276,7 @@ const TITLES: [PackLanguage, string, Expected][] = [
   [
     'pt',
     'Enviar email hoje #trabalho p2',
-    { title: 'Enviar email', tags: ['trabalho'], priority: 1, start: '2026-06-10' },
+    { title: 'Enviar email', tags: ['trabalho'], start: '2026-06-10' },
   ],
   [
     'uk',
@@ -308,11 +292,7 @@ const TITLES: [PackLanguage, string, Expected][] = [
   ],
   ['uk', 'Вивчити піаніно колись', { title: 'Вивчити піаніно', deferred: true }],
   ['uk', 'Стоматолог післязавтра о 9:00', { title: 'Стоматолог', start: '2026-06-12 09:00' }],
-  [
-    'uk',
-    'Оплатити рахунок 15 липня без нагадування',
-    { title: 'Оплатити рахунок', start: '2026-07-15', notifies: [], alarm: false },
-  ],
+  ['uk', 'Оплатити рахунок 15 липня без нагадування', { title: 'Оплатити рахунок', start: '2026-07-15' }],
   ['uk', 'Тренування завтра о 7:30', { title: 'Тренування', start: '2026-06-11 07:30' }],
   [
     'uk',
@@ -322,7 +302,7 @@ const TITLES: [PackLanguage, string, Expected][] = [
   [
     'uk',
     'Надіслати лист сьогодні #робота p2',
-    { title: 'Надіслати лист', tags: ['робота'], priority: 1, start: '2026-06-10' },
+    { title: 'Надіслати лист', tags: ['робота'], start: '2026-06-10' },
   ],
   [
     'pl',
@@ -338,22 +318,14 @@ const TITLES: [PackLanguage, string, Expected][] = [
   ],
   ['pl', 'Nauczyć się gry na pianinie kiedyś', { title: 'Nauczyć się gry na pianinie', deferred: true }],
   ['pl', 'Dentysta pojutrze o 9:00', { title: 'Dentysta', start: '2026-06-12 09:00' }],
-  [
-    'pl',
-    'Zapłacić rachunek 15 lipca bez przypomnienia',
-    { title: 'Zapłacić rachunek', start: '2026-07-15', notifies: [], alarm: false },
-  ],
+  ['pl', 'Zapłacić rachunek 15 lipca bez przypomnienia', { title: 'Zapłacić rachunek', start: '2026-07-15' }],
   ['pl', 'Trening jutro rano', { title: 'Trening', start: '2026-06-11 06:00' }],
   [
     'pl',
     'Wstać jutro o 6 z budzikiem',
     { title: 'Wstać', start: '2026-06-11 06:00', notifies: [0], alarm: true },
   ],
-  [
-    'pl',
-    'Wysłać maila dziś #praca p2',
-    { title: 'Wysłać maila', tags: ['praca'], priority: 1, start: '2026-06-10' },
-  ],
+  ['pl', 'Wysłać maila dziś #praca p2', { title: 'Wysłać maila', tags: ['praca'], start: '2026-06-10' }],
   ['pl', 'Spacer wieczorem', { title: 'Spacer', start: '2026-06-10 18:00' }],
   ['pl', 'Zadzwonić w przyszły poniedziałek o 10:30', { title: 'Zadzwonić', start: '2026-06-15 10:30' }],
   [
@@ -370,18 +342,14 @@ const TITLES: [PackLanguage, string, Expected][] = [
   ],
   ['kk', 'Пианино үйрену бір күні', { title: 'Пианино үйрену', deferred: true }],
   ['kk', 'Тіс дәрігері бүрсігүні сағат 9:00', { title: 'Тіс дәрігері', start: '2026-06-12 09:00' }],
-  [
-    'kk',
-    'Шотты 15 шілде төлеу еске салусыз',
-    { title: 'Шотты төлеу', start: '2026-07-15', notifies: [], alarm: false },
-  ],
+  ['kk', 'Шотты 15 шілде төлеу еске салусыз', { title: 'Шотты төлеу', start: '2026-07-15' }],
   ['kk', 'Жаттығу ертең таңертең', { title: 'Жаттығу', start: '2026-06-11 06:00' }],
-  ['kk', 'Ертең сағат 6 оятқыш', { title: '', start: '2026-06-11 06:00', notifies: [0], alarm: true }],
   [
     'kk',
-    'Хат жіберу бүгін #жұмыс p2',
-    { title: 'Хат жіберу', tags: ['жұмыс'], priority: 1, start: '2026-06-10' },
+    'Ертең сағат 6 оятқыш',
+    { title: 'Ертең сағат 6 оятқыш', start: '2026-06-11 06:00', notifies: [0], alarm: true },
   ],
+  ['kk', 'Хат жіберу бүгін #жұмыс p2', { title: 'Хат жіберу', tags: ['жұмыс'], start: '2026-06-10' }],
   [
     'tr',
     'Süt al yarın saat 18:00 #alışveriş !!',
@@ -396,45 +364,89 @@ const TITLES: [PackLanguage, string, Expected][] = [
   ],
   ['tr', 'Piyano öğren bir gün', { title: 'Piyano öğren', deferred: true }],
   ['tr', 'Dişçi öbür gün saat 9:00', { title: 'Dişçi', start: '2026-06-12 09:00' }],
-  [
-    'tr',
-    'Faturayı 15 temmuz öde hatırlatmasız',
-    { title: 'Faturayı öde', start: '2026-07-15', notifies: [], alarm: false },
-  ],
+  ['tr', 'Faturayı 15 temmuz öde hatırlatmasız', { title: 'Faturayı öde', start: '2026-07-15' }],
   ['tr', 'Spor yarın sabah', { title: 'Spor', start: '2026-06-11 06:00' }],
-  ['tr', 'Yarın saat 6 alarm', { title: '', start: '2026-06-11 06:00', notifies: [0], alarm: true }],
   [
     'tr',
-    'E-posta gönder bugün #iş p2',
-    { title: 'E-posta gönder', tags: ['iş'], priority: 1, start: '2026-06-10' },
+    'Yarın saat 6 alarm',
+    { title: 'Yarın saat 6 alarm', start: '2026-06-11 06:00', notifies: [0], alarm: true },
   ],
+  ['tr', 'E-posta gönder bugün #iş p2', { title: 'E-posta gönder', tags: ['iş'], start: '2026-06-10' }],
+  ['ru', 'Купить хлеб завтра !!низкий', { title: 'Купить хлеб', priority: 0, start: '2026-06-11' }],
+  ['ru', 'Отчёт завтра в 14:00 !', { title: 'Отчёт !', start: '2026-06-11 14:00' }],
+  ['en', 'Buy bread tomorrow !!low', { title: 'Buy bread', priority: 0, start: '2026-06-11' }],
+  ['en', 'Report friday 14:00 !', { title: 'Report !', start: '2026-06-12 14:00' }],
+  ['en', 'Report friday 14:00 !!!', { title: 'Report', priority: 2, start: '2026-06-12 14:00' }],
+  ['en', 'Wow! Call mom tomorrow, please', { title: 'Wow! Call mom, please', start: '2026-06-11' }],
+  ['en', 'Buy milk in 3 days', { title: 'Buy milk', start: '2026-06-13' }],
+  ['en', 'Read book #books #fun', { title: 'Read book #books #fun' }],
+  ['en', 'Read book #travel #fun', { title: 'Read book #fun', tags: ['travel'] }],
+  ['de', 'Brot kaufen morgen !!niedrig', { title: 'Brot kaufen', priority: 0, start: '2026-06-11' }],
+  ['de', 'Bericht morgen um 14:00 !', { title: 'Bericht !', start: '2026-06-11 14:00' }],
+  ['es', 'Comprar pan mañana !!baja', { title: 'Comprar pan', priority: 0, start: '2026-06-11' }],
+  ['es', 'Informe mañana a las 14:00 !', { title: 'Informe !', start: '2026-06-11 14:00' }],
+  ['fr', 'Acheter du pain demain !!basse', { title: 'Acheter du pain', priority: 0, start: '2026-06-11' }],
+  ['fr', 'Rapport demain à 14h00 !', { title: 'Rapport !', start: '2026-06-11 14:00' }],
+  ['it', 'Comprare il pane domani !!bassa', { title: 'Comprare il pane', priority: 0, start: '2026-06-11' }],
+  ['it', 'Relazione domani alle 14:00 !', { title: 'Relazione !', start: '2026-06-11 14:00' }],
+  ['pt', 'Comprar pão amanhã !!baixa', { title: 'Comprar pão', priority: 0, start: '2026-06-11' }],
+  ['pt', 'Relatório amanhã às 14:00 !', { title: 'Relatório !', start: '2026-06-11 14:00' }],
+  ['uk', 'Купити хліб завтра !!низький', { title: 'Купити хліб', priority: 0, start: '2026-06-11' }],
+  ['uk', 'Звіт завтра о 14:00 !', { title: 'Звіт !', start: '2026-06-11 14:00' }],
+  ['pl', 'Kupić chleb jutro !!niski', { title: 'Kupić chleb', priority: 0, start: '2026-06-11' }],
+  ['pl', 'Raport jutro o 14:00 !', { title: 'Raport !', start: '2026-06-11 14:00' }],
+  ['kk', 'Нан сатып алу ертең !!төмен', { title: 'Нан сатып алу', priority: 0, start: '2026-06-11' }],
+  ['kk', 'Есеп ертең сағат 14:00 !', { title: 'Есеп !', start: '2026-06-11 14:00' }],
+  ['tr', 'Ekmek al yarın !!düşük', { title: 'Ekmek al', priority: 0, start: '2026-06-11' }],
+  ['tr', 'Rapor yarın saat 14:00 !', { title: 'Rapor !', start: '2026-06-11 14:00' }],
 ];
 
 const pad = (value: number) => String(value).padStart(2, '0');
-function startOf(date: Date | null, useTime: boolean): string | undefined {
-  if (!date) return undefined;
+/** An untimed day off its start shows its clock time, so a wrong default stands out. */
+function startOf(value: unknown, useTime: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const date = new Date(value);
   const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  return useTime ? `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}` : day;
+  const clock = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  if (useTime) return `${day} ${clock}`;
+  const isDayStart = date.getHours() + date.getMinutes() + date.getSeconds() + date.getMilliseconds() === 0;
+  return isDayStart ? day : `${day} untimed at ${clock}:${pad(date.getSeconds())}`;
 }
 
-describe('task titles in the eleven languages', () => {
-  const parsers = new Map<PackLanguage, ReturnType<typeof createTaskInputParser>>();
+// Ids are the names with their key prefix, so that the rows read by name.
+const sources = (locale: PackLanguage) => ({
+  locale,
+  projects: PROJECTS.map((title) => ({ id: `P-${title}`, title })),
+  tags: TAGS.map((title) => ({ id: `G-${title}`, title })),
+});
+const nameOf = (id: string) => id.slice(2);
+
+/** Saves a new task with the typed title as the editor does and reads back what it stores. */
+function storedOf(language: PackLanguage, text: string): Stored {
+  const data: Record<string, unknown> = { ...TaskRecord.defaults, tags: [], title: text };
+  applyTitleRecognition(
+    { data, updateModel: (changes) => Object.assign(data, changes) },
+    sources(language),
+    REFERENCE,
+  );
+  const defaults = TaskRecord.defaults;
+  const stored: Stored = { title: String(data.title) };
+  if (data.projectId) stored.project = nameOf(String(data.projectId));
+  if ((data.tags as string[]).length) stored.tags = (data.tags as string[]).map(nameOf);
+  if (data.priority !== defaults.priority) stored.priority = data.priority as number;
+  if (data.state === TaskState.Pinned) stored.pinned = true;
+  const start = startOf(data.start, data.useTime);
+  if (start) stored.start = start;
+  if (data.deferred) stored.deferred = true;
+  if (typeof data.timeLength === 'number') stored.timeLength = data.timeLength;
+  if (Array.isArray(data.notifies)) stored.notifies = data.notifies as number[];
+  if (data.alarmNotify) stored.alarm = true;
+  return stored;
+}
+
+describe('a new task typed in the eleven languages', () => {
   it.each(TITLES)('%s: %s', (language, text, expected) => {
-    if (!parsers.has(language))
-      parsers.set(language, createTaskInputParser(language, { projects: PROJECTS, tags: TAGS }));
-    const result = parsers.get(language)!.parse(text, REFERENCE);
-    expect({
-      title: result.title,
-      project: result.project ?? undefined,
-      tags: result.tags.length ? result.tags : undefined,
-      priority: result.priority ?? undefined,
-      pinned: result.isPinned || undefined,
-      start: startOf(result.startDate, result.useTime),
-      deferred: result.isDeferred || undefined,
-      timeLength: result.timeLength ?? undefined,
-      notifies: result.notifies ?? undefined,
-      alarm: result.alarmNotify ?? undefined,
-    }).toEqual(expected);
+    expect(storedOf(language, text)).toEqual(expected);
   });
 
   it('has at least ten titles for every language', () => {
