@@ -6,7 +6,7 @@ import type { PackLanguage } from './language-pack';
 
 /** Wednesday, June 10, 2026: next week begins on Monday, June 15. */
 const REFERENCE = new Date(2026, 5, 10, 10, 0);
-const NEXT_MONDAY = new Date(2026, 5, 15, 12, 0);
+const NEXT_MONDAY = new Date(2026, 5, 15);
 
 // Every spelling of "next week" each pack knows.
 const PHRASES: Record<PackLanguage, readonly string[]> = {

@@ -176,7 +176,9 @@ export class DateTimeParser {
     const reference = context.referenceDate;
     const today = new Date(reference.getFullYear(), reference.getMonth(), reference.getDate(), 12);
     const sinceWeekStart = (today.getDay() - firstWeekDay + 7) % 7;
-    return new Date(today.getTime() + (7 - sinceWeekStart) * DAY_MS);
+    // Counted from noon so a clock change on the way cannot move the day; the day starts where untimed days do.
+    const day = new Date(today.getTime() + (7 - sinceWeekStart) * DAY_MS);
+    return new Date(day.getFullYear(), day.getMonth(), day.getDate());
   }
 
   /** Someday words that no date reading covers. */
