@@ -103,7 +103,14 @@ describe('the bodies of the popups in the running application', () => {
   it('runs the confirmation callback on OK only', async () => {
     const page = await app.start();
     await page.waitForFunction(() => 'zqPopups' in globalThis);
-    await open(page, 'Confirm', { label: 'Sure?' });
+    await open(page, 'Confirm', {
+      label: 'Clear data?',
+      secondaryLabel: 'The data on this device is deleted. <b>It cannot be undone.</b>',
+      okLabel: 'Clear data',
+    });
+    await popup(page, 'Confirm').waitFor();
+    await app.screenshot(page, 'confirm-popup');
+    await app.screenshot(page, 'confirm-popup', { dark: true });
     await popup(page, 'Confirm').getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => popup(page, 'Confirm').count()).toBe(0);
     expect(await page.evaluate(() => window.results)).toEqual([]);
