@@ -97,6 +97,8 @@ export async function bundleForPage(
     platform: 'browser',
     target: 'chrome120',
     write: false,
+    // The script alone: styles its components import are left out (`bundleWithStyles` keeps them).
+    loader: { '.css': 'empty' },
     logLevel: 'silent',
   });
   return result.outputFiles[0].text;

@@ -5,6 +5,9 @@ import { buildFullId, getEntityIdFromFullId } from '../../../model/full-id-helpe
 import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mode';
 import { translate } from '../../../i18n/translate';
 import { FocusGroup } from '../../frame/focus/focus-group';
+import { InlinePopup, type InlinePopupContentProps } from '../../frame/popups/inline-popup';
+import { PopupType } from '../../frame/popups/popup-config';
+import { registerPopupFrame } from '../../frame/popups/window-popup-list';
 import { FocusRole } from '../../frame/focus/focus-role';
 import { FocusStrategy } from '../../frame/focus/focus-strategy';
 import { TextareaDraft } from '../title-input/textarea-draft';
@@ -14,6 +17,7 @@ import { SaveTaskController } from '../save/save-task-controller';
 import { recognitionSourcesOf, recognizeTitleOnSave } from '../title-markers/apply-title-recognition';
 import { editorSources, liveTaskOf } from './editor-root';
 import { PopupHostTarget, openRowInPanel } from './host-targets';
+import './edit-task-popup.css';
 import { editorRoot } from './right-panel-task';
 
 export interface EditTaskPopupState {
@@ -49,33 +53,47 @@ export const EditTaskPopupContent = observer(function EditTaskPopupContent({ ini
     target.start(row);
     root.ui.openEditor(row, TaskEditDisplayMode.popup);
   }, [root, rootTask, target]);
+  // The editor's save on closing, which must end before the panel takes the task back and opens its own.
+  const closingSave = useRef<Promise<unknown> | undefined>(undefined);
   useEffect(
     () => () => {
       const back = initialState.returnToPanel;
       const ui = root.ui;
-      const backTask = back ? liveTaskOf(root, getEntityIdFromFullId(back)) : undefined;
-      const otherEdited = ui.realEditedId && ui.editorHost !== TaskEditDisplayMode.popup;
-      if (back && ui.taskEdit.isRightPanelVisible && backTask && !(backTask as { isDeleted?: boolean }).isDeleted && !otherEdited)
-        openRowInPanel(ui, back);
+      const handBack = () => {
+        const backTask = back ? liveTaskOf(root, getEntityIdFromFullId(back)) : undefined;
+        const otherEdited = ui.realEditedId && ui.editorHost !== TaskEditDisplayMode.popup;
+        if (back && ui.taskEdit.isRightPanelVisible && backTask && !(backTask as { isDeleted?: boolean }).isDeleted && !otherEdited)
+          openRowInPanel(ui, back);
+      };
+      // This cleanup runs before the editor's, so the editor's save is only known a microtask later.
+      void Promise.resolve()
+        .then(() => closingSave.current)
+        .finally(handBack);
     },
     [root, initialState.returnToPanel],
   );
   const openedId = getEntityIdFromFullId(target.openedRow);
   const task = liveTaskOf(root, openedId);
   return (
-    <div className="edit-task-popup" id={containerId} ref={containerRef}>
+    <div className="popup-card edit-task-popup" id={containerId} ref={containerRef}>
       <FocusGroup role={FocusRole.main} strategy={FocusStrategy.cycle}>
         {initialState.preload || !task ? (
           <div className="edit-task-popup__placeholder" aria-busy="true" />
         ) : (
-          <PopupTaskEditor key={task.id} task={task} />
+          <PopupTaskEditor key={task.id} task={task} closingSave={closingSave} />
         )}
       </FocusGroup>
     </div>
   );
 });
 
-const PopupTaskEditor = observer(function PopupTaskEditor({ task }: { task: LiveTask }) {
+const PopupTaskEditor = observer(function PopupTaskEditor({
+  task,
+  closingSave,
+}: {
+  task: LiveTask;
+  closingSave: { current: Promise<unknown> | undefined };
+}) {
   const root = editorRoot();
   const editStore = useMemo(() => ensureEditStore(task), [task]);
   const controller = useMemo(() => new SaveTaskController(root, editStore), [root, editStore]);
@@ -90,11 +108,11 @@ const PopupTaskEditor = observer(function PopupTaskEditor({ task }: { task: Live
     return () => {
       if (!isAlive(editStore)) return releaseRecognition();
       editStore.setIsEditing(false);
-      void controller
+      closingSave.current = controller
         .save({ clearEditedId: getEntityIdFromFullId(root.ui.realEditedId) === task.id })
         .finally(releaseRecognition);
     };
-  }, [controller, editStore, root, task]);
+  }, [closingSave, controller, editStore, root, task]);
   if (!isAlive(editStore)) return null;
   return (
     <div className="task-edit task-edit--popup">
@@ -108,3 +126,17 @@ const PopupTaskEditor = observer(function PopupTaskEditor({ task }: { task: Live
     </div>
   );
 });
+
+function EditTaskPopupBody({ popup, initialState }: InlinePopupContentProps<EditTaskPopupState>) {
+  return <EditTaskPopupContent popup={popup} initialState={initialState} />;
+}
+
+registerPopupFrame(
+  PopupType.EditTask,
+  InlinePopup(EditTaskPopupBody, {
+    type: PopupType.EditTask,
+    className: 'edit-task-popup-frame',
+    focusOnShow: true,
+    label: 'taskTitleLabel',
+  }),
+);

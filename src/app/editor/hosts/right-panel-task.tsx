@@ -30,7 +30,7 @@ import { RightPanelHostTarget, openRowInPanel } from './host-targets';
 import { openNewTaskEditor, openTaskForEdit } from './open-task-for-edit';
 import { archiveCheckedTasks } from './archive-checked-tasks';
 import { useActionScope } from './opened-items';
-import { TitlePlace } from './task-edit-mode';
+import { isShownInPanel, TitlePlace } from './task-edit-mode';
 import { TaskPanelRevealTab } from './task-panel-reveal-tab';
 import { SelectionPanel } from './selection-panel';
 import './right-panel.css';
@@ -101,7 +101,7 @@ export async function openInPopupFromPanel(root: EditorRoot, task: LiveTask, row
     let ready: boolean;
     if (store?.isNewTask) ready = store.isTaskChanged ? await new SaveTaskController(root, store).commitCreation() : true;
     else ready = await prepareTaskForAction(task);
-    const edited = getEntityIdFromFullId(root.ui.realEditedId) === task.id && root.ui.editorHost === TaskEditDisplayMode.panel;
+    const edited = getEntityIdFromFullId(root.ui.realEditedId) === task.id && isShownInPanel(root.ui.editorHost);
     if (!ready || !isAlive(task as never) || !edited) return false;
     openTaskForEdit(root, { task, forcePopup: true, returnToPanel: rowId });
     return true;
@@ -364,9 +364,9 @@ export const RightPanelHost = observer(function RightPanelHost() {
     return () => ui.taskEdit.setRightPanelVisible?.(false);
   }, [root, ui]);
   const edited = ui.realEditedId;
-  const inPanel = ui.editorHost !== TaskEditDisplayMode.popup && ui.editorHost !== TaskEditDisplayMode.native;
+  const inPanel = isShownInPanel(ui.editorHost);
   return (
-    <div className="right-panel" data-testid="right-panel">
+    <aside className="right-panel" data-testid="right-panel" aria-label={translate('taskInfoDetails')}>
       {ui.selectedItems.length > 1 ? (
         <SelectionPanel root={root} />
       ) : edited && inPanel ? (
@@ -378,6 +378,6 @@ export const RightPanelHost = observer(function RightPanelHost() {
         </div>
       )}
       <TaskPanelRevealTab taskEdit={ui.taskEdit} />
-    </div>
+    </aside>
   );
 });

@@ -34,9 +34,10 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   CommandId.gotoTags,
   // the priority popup menu
   CommandId.taskPriorityMenu,
-  // the import, pomodoro and save-to-file popups
+  // the import, pomodoro, print-sheet and save-to-file popups
   ...IMPORT_COMMANDS.map(([id]) => id),
   CommandId.showPomodoro,
+  CommandId.printToday,
   CommandId.getLogFile,
   CommandId.getBackup,
 ]);

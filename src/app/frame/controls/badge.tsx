@@ -1,3 +1,4 @@
+import './controls.css';
 import type { ReactNode } from 'react';
 import { joinClasses } from './control-variants';
 import { Tooltip } from './tooltip';

@@ -1,3 +1,4 @@
+import './controls.css';
 import type { KeyboardEvent, KeyboardEventHandler, MouseEventHandler, ReactNode } from 'react';
 import { FocusGroup } from '../focus/focus-group';
 import { FocusStrategy } from '../focus/focus-strategy';

@@ -1,3 +1,4 @@
+import './controls.css';
 import { memo, type ButtonHTMLAttributes, type MouseEvent, type ReactNode, type Ref } from 'react';
 import { ButtonColorVariant, ControlSize, joinClasses } from './control-variants';
 

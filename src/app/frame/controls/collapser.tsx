@@ -1,3 +1,4 @@
+import './controls.css';
 import type { KeyboardEvent, KeyboardEventHandler, MouseEvent, ReactNode, Ref } from 'react';
 import { useActivateKey } from '../scrolling/use-activate-key';
 import { joinClasses } from './control-variants';

@@ -1,3 +1,4 @@
+import './controls.css';
 import type { CSSProperties, MouseEventHandler } from 'react';
 import { IconGlyph } from '../icons/icon-glyphs';
 

@@ -1,3 +1,4 @@
+import './controls.css';
 import {
   useEffect,
   useRef,

@@ -1,3 +1,4 @@
+import './controls.css';
 import { useRef, type MouseEvent, type MouseEventHandler, type ReactNode } from 'react';
 import { joinClasses } from './control-variants';
 import { Icon, IconSize, iconPixels } from './icon';

@@ -1,3 +1,4 @@
+import './controls.css';
 import DOMPurify from 'dompurify';
 import type { MouseEvent, ReactNode } from 'react';
 import { escapePlainText } from '../services/sanitize-text-html';

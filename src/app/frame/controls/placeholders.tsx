@@ -1,3 +1,4 @@
+import './controls.css';
 import type { HTMLAttributes, Ref } from 'react';
 import { getLocale } from '../../../i18n/locale';
 import { translate } from '../../../i18n/translate';

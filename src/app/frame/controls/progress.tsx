@@ -1,3 +1,4 @@
+import './controls.css';
 import { memo, type ReactNode } from 'react';
 import { joinClasses } from './control-variants';
 import { IconSize, iconPixels } from './icon';

@@ -1,3 +1,4 @@
+import './controls.css';
 import type { ComponentType } from 'react';
 import { lazyWithReload } from '../../state/startup/lazy-with-reload';
 import { LazyBoundary } from '../scrolling/lazy-boundary';

@@ -1,3 +1,4 @@
+import './controls.css';
 import type { HTMLAttributes } from 'react';
 import { joinClasses, type StackGap } from './control-variants';
 

@@ -1,3 +1,4 @@
+import './controls.css';
 import { useRef, useState, type ReactNode } from 'react';
 import { useIntersectionObserver, useIsomorphicLayoutEffect, useLatestRef } from '../scrolling/element-hooks';
 

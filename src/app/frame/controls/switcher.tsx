@@ -1,3 +1,4 @@
+import './controls.css';
 import { memo, type InputHTMLAttributes, type ReactNode } from 'react';
 import { ControlSize, SwitcherColorVariant, joinClasses } from './control-variants';
 

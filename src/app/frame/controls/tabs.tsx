@@ -1,3 +1,4 @@
+import './controls.css';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { FocusGroup } from '../focus/focus-group';
 import { FocusStrategy } from '../focus/focus-strategy';

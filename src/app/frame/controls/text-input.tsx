@@ -1,3 +1,4 @@
+import './controls.css';
 import { memo, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import { ControlSize, FieldColorVariant } from './control-variants';
 import { fieldClasses } from './field-classes';

@@ -1,3 +1,4 @@
+import './controls.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { joinClasses } from './control-variants';
 

@@ -1,6 +1,7 @@
 import { UiLink } from '../controls/links';
 import { InlinePopup, type InlinePopupContentProps } from '../popups/inline-popup';
 import { PopupType } from '../popups/popup-config';
+import { registerPopupFrame } from '../popups/window-popup-list';
 import { withCurrentPopup } from './current-popup-context';
 import {
   PopupInfoButton,
@@ -58,6 +59,9 @@ export function UpdateAppPopupContent({ popup, initialState }: InlinePopupConten
 export const UpdateAppPopup = InlinePopup(withCurrentPopup(UpdateAppPopupContent), {
   type: PopupType.UpdateApp,
   className: 'info',
+  label: 'popupAutoupdateTitle',
   focusOnShow: true,
   hideAfterClickOnOverlay: false,
 });
+
+registerPopupFrame(PopupType.UpdateApp, UpdateAppPopup);

@@ -3,12 +3,14 @@ import '../icons/icons.css';
 import '../controls/controls.css';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
+import { translate } from '../../../i18n/translate';
 import { UndoToast } from '../alerts/undo-toast';
 import { WindowCommands } from '../commands/window-commands';
 import { getFrameRootStore } from '../frame-root-store';
 import { Manager } from '../focus/focus-manager';
 import { LayoutRegion, LayoutSide } from '../layout/layout-enums';
 import { LayoutTablesProvider, SplitLayout, type SplitPanel } from '../layout/split-layout';
+import { pageInfoByType } from '../routes/page-type';
 import { EmptyPage } from './empty-page';
 import { loadPanelSize, savePanelSize } from './panel-sizes';
 import { frameRegionView, pageViewFor } from './window-view-registry';
@@ -22,9 +24,15 @@ function setAreaWidths(regions: readonly LayoutRegion[], sizes: readonly number[
   regions.forEach((region, index) => areas.setAreaWidth?.(region, sizes[index] ?? 0));
 }
 
+/** The page of the route, as the window's main landmark named after the kind of page. */
 const CurrentPage = observer(function CurrentPage() {
-  const View = pageViewFor(getFrameRootStore().ui.page.type) ?? EmptyPage;
-  return <View />;
+  const { type } = getFrameRootStore().ui.page;
+  const View = pageViewFor(type) ?? EmptyPage;
+  return (
+    <main className="main-window__page-region" aria-label={translate(pageInfoByType[type].nameKey)}>
+      <View />
+    </main>
+  );
 });
 
 function PageArea() {

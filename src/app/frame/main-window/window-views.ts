@@ -13,6 +13,11 @@ import { taskRowContextMenu } from '../context-menu/window-context-menus';
 import { startWindowSearch } from '../search/search-window';
 import { WindowSidePanel } from '../side-panel/window-side-panel';
 import { registerFrameRegion } from './window-view-registry';
+// The popup bodies register their frames when loaded; every window, popup windows included, needs them.
+import '../../editor/hosts/edit-task-popup-content';
+import '../info-popup/update-app-popup';
+import '../popups/confirm-popup';
+import '../popups/info/info-popup-frames';
 
 registerFrameRegion('left', WindowSidePanel);
 registerFrameRegion('right', RightPanelHost);

@@ -17,6 +17,7 @@ import { useInlinePopupPosition } from './inline-popup-position';
 import { useOutsideClickBlur } from './outside-click-blur';
 import { getPopupRegistry } from './popup-registry';
 import { usePopupStackEntry } from './popup-stack';
+import './popup-frame.css';
 
 /** What the wrapped content of a frame receives. */
 export interface InlinePopupContentProps<State = any> {
@@ -32,6 +33,8 @@ export interface InlinePopupOptions {
   hideAfterSendSuccess?: boolean;
   isAlwaysOnTop?: boolean;
   showTitle?: boolean;
+  /** Catalogue key of the dialog's accessible name, for kinds whose frame has no header title. */
+  label?: string;
   width?: number;
   height?: number;
 }
@@ -182,7 +185,21 @@ function InlinePopupFrame({ options, Content, zIndex }: FrameProps) {
         display: visible ? undefined : 'none',
       }}
     >
-      <div ref={containerRef} className="popup" data-popup-type={type} tabIndex={-1} role="dialog">
+      <div
+        ref={containerRef}
+        className="popup"
+        data-popup-type={type}
+        tabIndex={-1}
+        role="dialog"
+        aria-label={shownTitle || (options.label ? translate(options.label) : undefined)}
+        onKeyDown={(event) => {
+          // The content handles its own Escape first (a search steps back, a menu closes); what is left closes the popup.
+          if (event.key !== 'Escape' || event.defaultPrevented) return;
+          event.preventDefault();
+          event.stopPropagation();
+          actions.cancel();
+        }}
+      >
         {visible && config.buttons && (
           <div className="draggable-holder">
             <div className="draggable-holder__title">{shownTitle}</div>

@@ -48,7 +48,7 @@ const CONFIGS: Partial<Record<PopupType, PopupConfig>> = {
   [PopupType.Import]: { ...CLOSABLE },
   [PopupType.Teamwork]: { ...CLOSABLE },
   [PopupType.DebugHelper]: { ...CLOSABLE },
-  [PopupType.AutoUpdate]: { ...CLOSABLE },
+  [PopupType.AutoUpdate]: { ...CLOSABLE, title: 'popupAutoupdateTitle' },
 };
 
 export function getPopupConfig(type: PopupType): PopupConfig {
