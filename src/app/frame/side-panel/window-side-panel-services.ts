@@ -11,7 +11,7 @@ import { getNotebookAddActions, getProjectCreationActions } from '../commands/pr
 import { withWindowAvailability } from '../commands/window-availability';
 import { createWindowCommandContext } from '../commands/window-command-context';
 import { TODAY_PROJECT_ID } from '../commands/command-targets';
-import type { ProjectEntryRecord, ProjectTreeStore } from '../pickers/project-tree-store';
+import { setProjectTreeStore, type ProjectEntryRecord, type ProjectTreeStore } from '../pickers/project-tree-store';
 import { getRouter } from '../frame-root-store';
 import { PageType } from '../routes/page-type';
 import { FAVORITE_ROWS } from './favorite-rows';
@@ -137,8 +137,11 @@ function favoritesGroup(root: PanelRootStore): SidePanelServices['favoritesGroup
 export function windowSidePanelServices(root: PanelRootStore): SidePanelServices {
   const settings = root.settingsStore;
   const commands = createWindowCommandContext({ isMainWindow: true });
+  const projects = storedProjectTree(root);
+  // The window's project pickers read the same tree as the panel.
+  setProjectTreeStore(projects);
   return {
-    projects: storedProjectTree(root),
+    projects,
     isPendingSharedProject: () => false,
     createProject: (options) => startProjectCreation(commands, options)?.id ?? null,
     commitProjectTitle: (id, title) => commitProjectTitle(commands, id, title),
