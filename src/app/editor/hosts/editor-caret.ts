@@ -1,4 +1,5 @@
 import { ListenerTable } from '../../../base/listener-table';
+import type { TextareaDraftHandle } from '../title-input/textarea-draft';
 
 /** Where the caret goes when a row opens its editor by key: the title, selected, or the note. */
 export type EditorCaret = 'selectTitle' | 'note';
@@ -27,20 +28,18 @@ export function onEditorCaretRequest(listener: () => void): () => void {
   return requests.on('caret', listener);
 }
 
-/** Puts the caret into an editor's body: the title's text selected, or the note's end. */
-export function placeEditorCaret(body: HTMLElement, caret: EditorCaret): void {
-  if (caret === 'note') {
-    const note = body.querySelector<HTMLTextAreaElement>('.task-note__input');
-    note?.focus();
-    note?.setSelectionRange(note.value.length, note.value.length);
+/** Puts the caret into an editor: the title's text selected, or the end of the note. */
+export function placeEditorCaret(
+  fields: { title: TextareaDraftHandle | null; note: HTMLTextAreaElement | null },
+  caret: EditorCaret,
+): void {
+  if (caret === 'selectTitle') {
+    // The title editor keeps a selection of its own, so it is asked for one before it takes the focus.
+    fields.title?.setSelectionOnFocus({ selectAll: true });
+    fields.title?.focus();
     return;
   }
-  const title = body.querySelector<HTMLElement>('.task-edit__title [contenteditable="true"]');
-  if (!title) return;
-  title.focus();
-  const range = document.createRange();
-  range.selectNodeContents(title);
-  const selection = getSelection();
-  selection?.removeAllRanges();
-  selection?.addRange(range);
+  const { note } = fields;
+  note?.focus();
+  note?.setSelectionRange(note.value.length, note.value.length);
 }

@@ -12,7 +12,7 @@ import { FocusGroup } from '../../frame/focus/focus-group';
 import { FocusRole } from '../../frame/focus/focus-role';
 import { FocusStrategy } from '../../frame/focus/focus-strategy';
 import { restorePreviousCursor } from '../../frame/focus/use-restore-previous-cursor';
-import { TextareaDraft } from '../title-input/textarea-draft';
+import { TextareaDraft, type TextareaDraftHandle } from '../title-input/textarea-draft';
 import { TaskNoteField } from '../note-field/task-note-field';
 import { windowEntityMenuHandler } from '../../frame/context-menu/window-context-menus';
 import { recognitionSourcesOf, recognizeTitleOnSave } from '../title-markers/apply-title-recognition';
@@ -250,13 +250,20 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
   );
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
+  const titleRef = useRef<TextareaDraftHandle | null>(null);
   useScrollRestore(scrollRef, contentRef, task.id, hostNavigation);
   const sources = useMemo(() => editorSources(root), [root]);
   useEffect(() => {
     const apply = () => {
       const caret = takeEditorCaret(task.id);
       // After the commit that shows the editor, so the fields exist and the row's focus is over.
-      if (caret) requestAnimationFrame(() => contentRef.current && placeEditorCaret(contentRef.current, caret));
+      if (caret)
+        requestAnimationFrame(() =>
+          placeEditorCaret(
+            { title: titleRef.current, note: contentRef.current?.querySelector('.task-note__input') ?? null },
+            caret,
+          ),
+        );
     };
     apply();
     return onEditorCaretRequest(apply);
@@ -289,6 +296,7 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
         {/* The title's right click shows the task menu with the field's text items on top. */}
         <div className="task-edit__body" ref={contentRef} onContextMenu={onTaskMenu}>
           <TextareaDraft
+            ref={titleRef}
             html={draft.title}
             className="task-edit__title"
             ariaLabel={translate('taskTitleLabel')}
