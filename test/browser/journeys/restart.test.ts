@@ -20,6 +20,8 @@ describe('a new user comes back', () => {
     await addTasks(page, ['Tidy desk']);
     await rowTitled(page, 'Tidy desk').getByTestId('task-check-button').click();
     await expect.poll(async () => (await journey.tasksTitled('Tidy desk'))[0]?.checked, { timeout: 5000 }).toBe(1);
+    const inbox = await rowTitles(page);
+    expect([...inbox].sort()).toEqual(['Read a book', 'Tidy desk']);
 
     await page.getByText('New Project').click();
     await page.keyboard.type('Holiday');
@@ -30,7 +32,7 @@ describe('a new user comes back', () => {
 
     page = await journey.restart();
     await openPlace(page, 'inbox', 'Inbox');
-    await expect.poll(() => rowTitles(page), { timeout: 10000 }).toEqual(['Read a book', 'Tidy desk']);
+    await expect.poll(() => rowTitles(page), { timeout: 10000 }).toEqual(inbox);
     await expect.poll(() => isTicked(page, 'Tidy desk')).toBe('true');
     expect(await isTicked(page, 'Read a book')).toBe('false');
     await openPlace(page, 'journal', 'Archive');
