@@ -12,7 +12,8 @@ import { FocusGroup } from '../../frame/focus/focus-group';
 import { FocusRole } from '../../frame/focus/focus-role';
 import { FocusStrategy } from '../../frame/focus/focus-strategy';
 import { restorePreviousCursor } from '../../frame/focus/use-restore-previous-cursor';
-import { TextareaDraft } from '../title-input/textarea-draft';
+import { TextareaDraft, type TextareaDraftHandle } from '../title-input/textarea-draft';
+import { TaskNoteField } from '../note-field/task-note-field';
 import { windowEntityMenuHandler } from '../../frame/context-menu/window-context-menus';
 import { recognitionSourcesOf, recognizeTitleOnSave } from '../title-markers/apply-title-recognition';
 import { editStoreOf, ensureEditStore } from '../edit-snapshot/edit-store-factory';
@@ -29,6 +30,7 @@ import { editorSources, liveTaskOf, type EditorRoot } from './editor-root';
 import { RightPanelHostTarget, openRowInPanel } from './host-targets';
 import { openNewTaskEditor, openTaskForEdit } from './open-task-for-edit';
 import { archiveCheckedTasks } from './archive-checked-tasks';
+import { onEditorCaretRequest, placeEditorCaret, takeEditorCaret } from './editor-caret';
 import { useActionScope } from './opened-items';
 import { isShownInPanel, TitlePlace } from './task-edit-mode';
 import { TaskPanelRevealTab } from './task-panel-reveal-tab';
@@ -248,8 +250,24 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
   );
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
+  const titleRef = useRef<TextareaDraftHandle | null>(null);
   useScrollRestore(scrollRef, contentRef, task.id, hostNavigation);
   const sources = useMemo(() => editorSources(root), [root]);
+  useEffect(() => {
+    const apply = () => {
+      const caret = takeEditorCaret(task.id);
+      // After the commit that shows the editor, so the fields exist and the row's focus is over.
+      if (caret)
+        requestAnimationFrame(() =>
+          placeEditorCaret(
+            { title: titleRef.current, note: contentRef.current?.querySelector('.task-note__input') ?? null },
+            caret,
+          ),
+        );
+    };
+    apply();
+    return onEditorCaretRequest(apply);
+  }, [task.id]);
   if (onKeyDownHandlerRef)
     onKeyDownHandlerRef.current = (event) => {
       if (event.key === 'Escape') onCancelEdit(false);
@@ -278,6 +296,7 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
         {/* The title's right click shows the task menu with the field's text items on top. */}
         <div className="task-edit__body" ref={contentRef} onContextMenu={onTaskMenu}>
           <TextareaDraft
+            ref={titleRef}
             html={draft.title}
             className="task-edit__title"
             ariaLabel={translate('taskTitleLabel')}
@@ -289,6 +308,7 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
               return true;
             }}
           />
+          <TaskNoteField editStore={editStore} />
           <SaveErrorLine taskId={task.id} />
         </div>
       </div>

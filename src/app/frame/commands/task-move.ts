@@ -1,13 +1,11 @@
 import { log } from '../../../base/log';
 import type { PopupPositionRequest } from '../../../messaging/ipc/popup-contracts';
+import { MoveDestination } from '../pickers/move-popup';
 import { PopupType } from '../popups/popup-config';
 import type { CommandContext } from './command-context';
 import { tasksOf } from './command-targets';
 import { resolveProjectId } from './project-creation';
 
-/** A destination value of the move popup; any other string is a project id. */
-const INBOX = 'Inbox';
-const UNPLACED = 'Unplaced';
 
 /** Opens the move popup for the tasks and moves them where the user chose. */
 export function moveToDestinationPopup(
@@ -43,8 +41,8 @@ async function moveToDestination(
   try {
     const id = resolveProjectId(context, result as string | { newProjectTitle?: string } | undefined);
     if (!id) return;
-    if (id === INBOX) await context.actions.moveToInbox(taskIds);
-    else if (id === UNPLACED) await context.actions.moveToUnplaced(taskIds);
+    if (id === MoveDestination.inbox) await context.actions.moveToInbox(taskIds);
+    else if (id === MoveDestination.unplaced) await context.actions.moveToUnplaced(taskIds);
     else await context.actions.moveToProject(taskIds, id);
     context.tools.logTaskEdit();
   } catch (error) {

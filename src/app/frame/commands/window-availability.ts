@@ -10,8 +10,6 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   // the repeat editor
   CommandId.taskRepeat,
   CommandId.taskReschedule,
-  // the move popup
-  CommandId.taskMove,
   // the password popup
   CommandId.taskEncrypt,
   CommandId.taskDecrypt,

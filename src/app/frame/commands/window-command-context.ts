@@ -7,6 +7,11 @@ import { getRootStore } from '../../state/store/root-store-registry';
 import { startOfDay } from '../../state/store/ui/day-keys';
 import type { PageType } from '../routes/page-type';
 import { TaskDestination } from '../routes/task-destination';
+import type { PopupPositionRequest } from '../../../messaging/ipc/popup-contracts';
+import type { BasePopupController } from '../popups/popup-controllers';
+import { getPopupController } from '../popups/popup-registry';
+import { isInPopupStack } from '../popups/popup-stack';
+import { moveToDestinationPopup } from './task-move';
 import type { TaskEditStore } from '../../state/store/ui/flush-previous-editor';
 import type {
   CommandContext,
@@ -274,7 +279,11 @@ async function saveEditsOf(id: string): Promise<boolean> {
  * The commands on a task open in the editor. They change the task itself: the editor takes every change
  * of its task that the user has not made in the draft, so the draft shows it and a later save keeps it.
  */
-function editedTaskDraft(id: string, actions: CommandStoreActions): CommandEditDraft | undefined {
+function editedTaskDraft(
+  id: string,
+  actions: CommandStoreActions,
+  openMovePopup: (position?: PopupPositionRequest) => Promise<void>,
+): CommandEditDraft | undefined {
   if (!root().tasks?.get(id)) return undefined;
   return {
     setPriority: (priority) => actions.setPriority([id], priority),
@@ -282,7 +291,9 @@ function editedTaskDraft(id: string, actions: CommandStoreActions): CommandEditD
     convertNoteToTask: () => actions.convertNotesToTasks([id]),
     completeToday: () => actions.completeTasksForToday([id]),
     cancelRecurrence: () => actions.cancelRecurrence([id]),
-    openMovePopup: () => log.warn('WindowCommandContext::openMovePopup no move popup in this window', id),
+    // The draft is written first, so the move lands on the task as the editor shows it.
+    openMovePopup: (position) =>
+      void saveEditsOf(id).then((saved) => (saved ? openMovePopup(position) : undefined)),
     flush: () => saveEditsOf(id),
     encryptTaskAndClearPasswordInOriginTask: () => actions.setPassword(id, undefined),
   };
@@ -301,7 +312,7 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
   };
   const settings = new Map<string, unknown>();
   const actions = windowStoreActions();
-  return {
+  const context: CommandContext = {
     ui: {
       get pageType() {
         return ui().page.type as PageType | undefined;
@@ -369,7 +380,12 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       push: (path) => root().router.push(path),
       openInNewWindow: (path) => root().router.openInNewWindow?.(path),
     },
-    popups: { open: noop, hide: noop, isShown: () => false, isOnStack: () => false },
+    popups: {
+      open: (type, state, callback, position) => getPopupController<BasePopupController>(type)?.open(state, callback, position),
+      hide: (type) => void getPopupController(type)?.hide(),
+      isShown: (type) => !!getPopupController<BasePopupController>(type)?.isVisible(),
+      isOnStack: (type) => isInPopupStack(type),
+    },
     undo: windowUndo(),
     services: {
       isMainWindow: options.isMainWindow,
@@ -436,7 +452,7 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
           .map((node: Node) => node.id),
     },
     task,
-    draft: (id) => editedTaskDraft(id, actions),
+    draft: (id) => editedTaskDraft(id, actions, (position) => moveToDestinationPopup(context, [id], position)),
     project,
     projectOf: (id) => project(id) ?? project(root().tasks?.get(id)?.data.projectId ?? ''),
     habit: (id) => {
@@ -449,6 +465,7 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       return entry ? { id: entry.id, entityId: entry.entityId || undefined } : undefined;
     },
   };
+  return context;
 }
 
 /** The UI store's record of the open context menu: what it names stays loaded while the menu shows. */

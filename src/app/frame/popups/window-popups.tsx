@@ -1,4 +1,5 @@
 import '../date-picker/date-popup';
+import '../pickers/move-popup';
 import { popupTypes, type PopupType } from './popup-config';
 import { NativePopupFactory } from './popup-controllers';
 import { setOutsideLinkOpener } from './outside-html';

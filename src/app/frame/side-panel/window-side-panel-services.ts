@@ -11,7 +11,7 @@ import { getNotebookAddActions, getProjectCreationActions } from '../commands/pr
 import { withWindowAvailability } from '../commands/window-availability';
 import { createWindowCommandContext } from '../commands/window-command-context';
 import { TODAY_PROJECT_ID } from '../commands/command-targets';
-import type { ProjectEntryRecord, ProjectTreeStore } from '../pickers/project-tree-store';
+import { setProjectTreeStore, type ProjectEntryRecord, type ProjectTreeStore } from '../pickers/project-tree-store';
 import { getContextMenuServices, hasContextMenuServices } from '../context-menu/context-menu-services';
 import { getRouter } from '../frame-root-store';
 import { POPUP_ANCHOR_GAP } from '../popups/inline-popup-position';
@@ -142,8 +142,11 @@ function favoritesGroup(root: PanelRootStore): SidePanelServices['favoritesGroup
 export function windowSidePanelServices(root: PanelRootStore): SidePanelServices {
   const settings = root.settingsStore;
   const commands = createWindowCommandContext({ isMainWindow: true });
+  const projects = storedProjectTree(root);
+  // The window's project pickers read the same tree as the panel.
+  setProjectTreeStore(projects);
   return {
-    projects: storedProjectTree(root),
+    projects,
     isPendingSharedProject: () => false,
     createProject: (options) => startProjectCreation(commands, options)?.id ?? null,
     commitProjectTitle: (id, title) => commitProjectTitle(commands, id, title),
