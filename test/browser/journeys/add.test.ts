@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TaskPriority } from '../../../src/model/records/task-record';
 import { Collection } from '../../../src/model/schemas/collection';
-import { useJourney } from './testing/journey';
+import { expectFocusIn, useJourney } from './testing/journey';
 import { rowTitles, typeNewTask } from './testing/rows';
 
 function tomorrowAt(hours: number): number {
