@@ -5,7 +5,9 @@ import { InlinePopup, type InlinePopupContentProps } from '../popups/inline-popu
 import { PopupType } from '../popups/popup-config';
 import { registerPopupFrame } from '../popups/window-popup-list';
 import { buildProjectPickerTree } from './project-picker-trees';
-import { getProjectTreeStore } from './project-tree-store';
+import { getRootStore } from '../../state/store/root-store-registry';
+import { storedProjectTree, type PanelRootStore } from '../side-panel/window-side-panel-services';
+import { getProjectTreeStore, hasProjectTreeStore } from './project-tree-store';
 import './move-popup.css';
 
 /** The destinations the move popup answers for the two places that are no project. */
@@ -22,13 +24,20 @@ export interface MovePopupState {
   initial?: { projectId?: string; query?: string };
 }
 
+/** The window's projects; a window without the side panel (a native popup window) reads them from its store. */
+function windowProjects() {
+  return hasProjectTreeStore()
+    ? getProjectTreeStore()
+    : storedProjectTree(getRootStore() as unknown as PanelRootStore);
+}
+
 /** The project picker of the move command: type to filter, arrows to choose, Enter or a click to move. */
 export function MovePopup({ popup, initialState }: InlinePopupContentProps<MovePopupState>) {
   const [query, setQuery] = useState(initialState.initial?.query ?? '');
   const [activeId, setActiveId] = useState<string>();
   const picked = useMemo(
     () =>
-      buildProjectPickerTree(getProjectTreeStore(), {
+      buildProjectPickerTree(windowProjects(), {
         hideInbox: initialState.hideInbox,
         isOpened: () => true,
         showGroup: true,

@@ -29,6 +29,10 @@ export function setProjectTreeStore(store: ProjectTreeStore | undefined): void {
   current = store;
 }
 
+export function hasProjectTreeStore(): boolean {
+  return current !== undefined;
+}
+
 export function getProjectTreeStore(): ProjectTreeStore {
   if (!current) throw new Error('ProjectTreeStore::get projects are not set');
   return current;
