@@ -2,24 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { TaskPriority } from '../../../src/model/records/task-record';
 import { Collection } from '../../../src/model/schemas/collection';
-import { expectFocusIn, useJourney } from './testing/journey';
+import { typeNewTask, useJourney } from './testing/journey';
 
 const rowTitles = (page: Page) => page.locator('.task-list-item-wrapper [data-testid="task-title"]').allTextContents();
-const newTaskTitle = (page: Page) => page.locator('.task-edit--right-panel.is-new .task-edit__title [contenteditable="true"]');
 
 function tomorrowAt(hours: number): number {
   const date = new Date();
   date.setDate(date.getDate() + 1);
   date.setHours(hours, 0, 0, 0);
   return date.getTime();
-}
-
-/** Types a title into the new task's editor, which must hold the caret, and confirms it. */
-async function typeNewTask(page: Page, title: string): Promise<void> {
-  await expect.poll(() => newTaskTitle(page).count(), { timeout: 5000 }).toBe(1);
-  await expectFocusIn(page, '.task-edit--right-panel .task-edit__title');
-  await page.keyboard.type(title);
-  await page.keyboard.press('Enter');
 }
 
 describe('a new user adds tasks', () => {

@@ -66,3 +66,14 @@ export async function expectFocusIn(page: Page, selector: string): Promise<void>
     .poll(() => page.evaluate((css) => !!document.activeElement?.closest(css), selector), { timeout: 5000 })
     .toBe(true);
 }
+
+const newTaskTitle = (page: Page) =>
+  page.locator('.task-edit--right-panel.is-new .task-edit__title [contenteditable="true"]');
+
+/** Types a title into the new task's editor, which must hold the caret, and confirms it. */
+export async function typeNewTask(page: Page, title: string): Promise<void> {
+  await expect.poll(() => newTaskTitle(page).count(), { timeout: 5000 }).toBe(1);
+  await expectFocusIn(page, '.task-edit--right-panel .task-edit__title');
+  await page.keyboard.type(title);
+  await page.keyboard.press('Enter');
+}
