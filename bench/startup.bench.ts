@@ -127,7 +127,6 @@ async function startChromiumAsTheAppDoes(home: string): Promise<MeasuredRun> {
   const options = chromiumLaunchOptions({
     executablePath: findChromium()!,
     headless: true,
-    realWindows: false,
     args,
   });
   const started = performance.now();

@@ -54,15 +54,16 @@ export type ChromiumLaunchOptions = NonNullable<Parameters<typeof chromium.launc
 export function chromiumLaunchOptions(launch: {
   executablePath: string;
   headless: boolean;
-  realWindows: boolean;
   args: string[];
 }): ChromiumLaunchOptions {
   return {
     executablePath: launch.executablePath,
     headless: launch.headless,
     args: launch.args,
-    // Real windows size their page to the window; otherwise pages follow the recorded bounds.
-    viewport: launch.realWindows ? null : { width: 800, height: 600 },
+    // Each window sizes its own page (and, headless, its Chromium window). With a default viewport,
+    // Playwright would also resize the Chromium window after each page it sizes, and a background tab
+    // would shrink the window of the page in front to its own size.
+    viewport: null,
     ignoreDefaultArgs: ['--enable-automation'],
     serviceWorkers: 'allow',
     handleSIGINT: false,
@@ -185,7 +186,6 @@ export class ChromiumRuntime implements DesktopRuntime {
         chromiumLaunchOptions({
           executablePath,
           headless: this.headless,
-          realWindows: this.windowHost.realWindows,
           args,
         }),
       );

@@ -57,7 +57,8 @@ const DEFAULT_FLAGS: WindowFlags = {
 
 /**
  * One application window: a Chromium page of the shared profile. Its bounds and states are the runtime's
- * own record; where Chromium shows windows they are applied to the browser window, headless they stay state.
+ * own record; where Chromium shows windows they are applied to the browser window, headless only the size
+ * reaches Chromium and the rest stays state.
  */
 export class ChromiumWindow implements RuntimeWindow {
   private page: Page | undefined;
@@ -80,6 +81,9 @@ export class ChromiumWindow implements RuntimeWindow {
   private cdp: CDPSession | undefined;
   private chromiumWindowId: number | undefined;
   private boundsPoll: ReturnType<typeof setInterval> | undefined;
+  /** The page size last given to the headless Chromium window, and the room its frame takes around the page. */
+  private headlessWindowSize: { width: number; height: number } | undefined;
+  private headlessFrame: { width: number; height: number } | undefined;
 
   constructor(
     readonly id: number,
@@ -410,21 +414,43 @@ export class ChromiumWindow implements RuntimeWindow {
       options.additionalArguments?.length
         ? page.addInitScript(`window.${WINDOW_ARGS_NAME} = ${JSON.stringify(options.additionalArguments)};`)
         : undefined,
-      this.host.realWindows ? this.attachChromiumWindow(page) : page.setViewportSize(this.viewportSize()),
+      this.host.realWindows ? this.attachChromiumWindow(page) : this.attachHeadlessWindow(page),
     ]);
     this.syncToChromium();
     return page;
   }
 
-  private async attachChromiumWindow(page: Page): Promise<void> {
+  private async attachChromiumWindow(page: Page, pollBounds = true): Promise<void> {
     try {
       this.cdp = await page.context().newCDPSession(page);
       const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
       this.chromiumWindowId = windowId;
-      this.boundsPoll = setInterval(() => void this.pollChromiumBounds(), BOUNDS_POLL_MS);
+      if (pollBounds) this.boundsPoll = setInterval(() => void this.pollChromiumBounds(), BOUNDS_POLL_MS);
     } catch (error) {
       log.warn('ChromiumWindow::attachChromiumWindow window bounds unavailable', this.id, error);
     }
+  }
+
+  /**
+   * Headless, the page is sized by this session's emulation, which other clients of the browser (a
+   * screenshot tool, a debugger) do not share: they see the headless window's own page area, 400 × 300 by
+   * default. So the window is sized too, by the room its own frame takes, measured before any emulation.
+   * A background tab shares the window of the page in front and sizes nothing.
+   */
+  private async attachHeadlessWindow(page: Page): Promise<void> {
+    if (this.backgroundTab) return;
+    const measureThenSize = async () => {
+      try {
+        const [width, height] = await page.evaluate<[number, number]>(
+          '[outerWidth - innerWidth, outerHeight - innerHeight]',
+        );
+        this.headlessFrame = { width: Math.max(0, width), height: Math.max(0, height) };
+      } catch (error) {
+        log.debug('ChromiumWindow::attachHeadlessWindow frame not measured', this.id, error);
+      }
+      await page.setViewportSize(this.viewportSize());
+    };
+    await Promise.all([this.attachChromiumWindow(page, false), measureThenSize()]);
   }
 
   /** Moves and resizes by the user reach the record, so the window-state keeper sees them. */
@@ -452,9 +478,11 @@ export class ChromiumWindow implements RuntimeWindow {
     const page = this.page;
     if (!page || this.destroyed) return;
     if (!this.host.realWindows) {
+      if (this.backgroundTab) return;
       const size = this.viewportSize();
       const current = page.viewportSize();
       if (current?.width !== size.width || current?.height !== size.height) await page.setViewportSize(size);
+      await this.applyHeadlessWindowSize(size);
       return;
     }
     if (!this.cdp || this.chromiumWindowId === undefined) return;
@@ -478,6 +506,18 @@ export class ChromiumWindow implements RuntimeWindow {
     await this.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
     const { x, y, width, height } = this.bounds;
     await this.cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: x, top: y, width, height } });
+  }
+
+  private async applyHeadlessWindowSize(size: { width: number; height: number }): Promise<void> {
+    const applied = this.headlessWindowSize;
+    const frame = this.headlessFrame;
+    if (!this.cdp || this.chromiumWindowId === undefined || !frame) return;
+    if (applied?.width === size.width && applied.height === size.height) return;
+    await this.cdp.send('Browser.setWindowBounds', {
+      windowId: this.chromiumWindowId,
+      bounds: { windowState: 'normal', width: size.width + frame.width, height: size.height + frame.height },
+    });
+    this.headlessWindowSize = { ...size };
   }
 
   private bringToFront(): void {

@@ -19,6 +19,19 @@ async function chromiumWindowOf(
   }
 }
 
+/** The size of the page as a client of the browser other than the runtime sees it: its screenshot's. */
+async function outsideViewOf(window: ChromiumWindow): Promise<{ width: number; height: number }> {
+  const page = window.getPage()!;
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { data } = (await session.send('Page.captureScreenshot')) as { data: string };
+    const png = Buffer.from(data, 'base64');
+    return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+  } finally {
+    await session.detach();
+  }
+}
+
 function record(window: ChromiumWindow, names: string[]): string[] {
   const seen: string[] = [];
   for (const name of names) window.on(name, () => seen.push(name));
@@ -93,6 +106,17 @@ describe('Chromium windows (headless: bounds and states are kept as state)', () 
     proxy.show();
     proxy.moveTop();
     expect(await shown.getPage()!.evaluate('document.title')).toBe('page');
+    await Promise.all([shown.destroy(), proxy.destroy()]);
+  });
+
+  it('gives the headless window the size of its bounds, which a background tab beside it does not change', async () => {
+    const shown = runtime.windows.create({ width: 1000, height: 700 }) as ChromiumWindow;
+    const proxy = runtime.windows.create({ show: false, neverShown: true, width: 400, height: 300 }) as ChromiumWindow;
+    await Promise.all([shown.loadURL('zq://renderer/index.html'), proxy.loadURL('zq://renderer/index.html')]);
+    await expect.poll(() => outsideViewOf(shown)).toEqual({ width: 1000, height: 700 });
+    shown.setBounds({ width: 1200, height: 800 });
+    await expect.poll(() => outsideViewOf(shown)).toEqual({ width: 1200, height: 800 });
+    expect(await shown.getPage()!.evaluate('[innerWidth, innerHeight]')).toEqual([1200, 800]);
     await Promise.all([shown.destroy(), proxy.destroy()]);
   });
 

@@ -45,12 +45,19 @@ describe('the search popup of the running application', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => popup.isVisible()).toBe(false);
 
-    // Choosing a found task goes to it.
+    // Choosing a found task opens it: its page, its row selected, the editor on it.
+    await page.evaluate(() => (location.hash = '/today'));
+    await expect.poll(() => page.locator('.main-window__page-title').textContent()).toBe('Today');
     await page.keyboard.press('Control+k');
     await expect.poll(() => popup.isVisible()).toBe(true);
     await page.locator('.search-popup__input').fill('garden plants');
     await page.locator('.search-popup__item').first().waitFor();
     await page.keyboard.press('Enter');
     await expect.poll(() => popup.isVisible()).toBe(false);
+    await expect.poll(() => page.locator('.main-window__page-title').textContent()).toBe('Inbox');
+    await expect.poll(() => page.locator('#T-water_0 .selected').count()).toBe(1);
+    await expect
+      .poll(() => page.locator('.task-edit--right-panel .task-edit__title').textContent())
+      .toBe('Water the garden plants');
   });
 });

@@ -6,12 +6,14 @@ import { startWindowRouting } from '../../state/startup/window-routing';
 import { setRootStore } from '../../state/store/root-store-registry';
 import type { ActionRecord, ActionState } from './action-record';
 import { actionRecordHelpers } from './action-record-helpers';
+import { getWindowActions } from './navigation-commands';
 import { getFavoriteItemActions, getTaskFavoriteActions } from './page-commands';
+import { getProjectCreationActions } from './project-commands';
 import { createWindowCommandContext } from './window-command-context';
 
 const live = (fields: Record<string, unknown>) => ({ _removed: 0, ...fields });
 
-function windowWith(favorites: Record<string, string>) {
+function windowWith(favorites: Record<string, string>, provider: object = {}) {
   const root = RootStore.create(
     {
       tasks: {
@@ -30,7 +32,7 @@ function windowWith(favorites: Record<string, string>) {
       settings: { store: {} },
       openedItems: { store: {} },
     } as never,
-    { backend: { updateByWindowInstructions: vi.fn(async () => []) }, provider: {}, firebase: { logEvent() {} } },
+    { backend: { updateByWindowInstructions: vi.fn(async () => []) }, provider, firebase: { logEvent() {} } },
   ) as any;
   setRootStore(root);
   const context = createWindowCommandContext({ isMainWindow: true });
@@ -104,5 +106,42 @@ describe('routing from a command', () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe('new main windows from a command', () => {
+  const creationActions = (context: ReturnType<typeof createWindowCommandContext>) =>
+    getProjectCreationActions(context, { isMainWindow: true, isGanttViewType: false, expandLeftPanel: () => {} });
+  /** The first record of the command that the state allows, run. */
+  const runAllowed = (records: ActionRecord[], id: CommandId, state: ActionState) => {
+    const record = records.find(
+      (candidate) => candidate.contextId === id && actionRecordHelpers.isActionAllowed(candidate, state),
+    );
+    if (record) void actionRecordHelpers.runAction(record, state);
+    return !!record;
+  };
+
+  it.each([
+    ['the Today list opens its page', 'P-TODAY', '/today/'],
+    ['a project opens its page', 'P-1_0', '/project/P-1'],
+  ])('%s in a new window', (_name, cursorId, path) => {
+    const openInNewWindow = vi.fn();
+    const { root, context } = windowWith({});
+    const stop = startWindowRouting(root, { history: createMemoryHistory(), openInNewWindow });
+    try {
+      expect(runAllowed(creationActions(context), CommandId.openInNewWindow, { selectedItems: [], cursorId })).toBe(true);
+      expect(openInNewWindow).toHaveBeenCalledWith(path);
+      // The window itself stays where it was.
+      expect(root.router.location.pathname).toBe('/');
+    } finally {
+      stop();
+    }
+  });
+
+  it('New Window asks the main windows controller for another window at this one’s address', () => {
+    const OPEN_NEW_WINDOW = vi.fn(async () => {});
+    const { context } = windowWith({}, { mainWindow: { OPEN_NEW_WINDOW } });
+    expect(runAllowed(getWindowActions(context), CommandId.windowNew, { selectedItems: [] })).toBe(true);
+    expect(OPEN_NEW_WINDOW).toHaveBeenCalledWith();
   });
 });

@@ -3,7 +3,9 @@ import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
 import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mode';
 import { TaskChecked, TaskPriority } from '../../../model/records/task-record';
 import type { FavoritesStoreInstance } from '../../state/domain/favorites/favorites-store';
+import type { MainWindowContract } from '../../../messaging/ipc/window-contracts';
 import { getRootStore } from '../../state/store/root-store-registry';
+import { getProvider } from '../../state/store/store-env';
 import { startOfDay } from '../../state/store/ui/day-keys';
 import type { PageType } from '../routes/page-type';
 import { TaskDestination } from '../routes/task-destination';
@@ -256,6 +258,32 @@ function windowUndo(): CommandUndo {
 
 const noop = () => {};
 
+/** The main windows' controller methods that commands send without arguments. */
+const MAIN_WINDOW_MESSAGES = [
+  'OPEN_NEW_WINDOW',
+  'SHOW_POMODORO_SETTINGS',
+  'SET_ERROR_IN_RENDER',
+] as const satisfies readonly (keyof MainWindowContract)[];
+type MainWindowMessage = (typeof MAIN_WINDOW_MESSAGES)[number];
+
+const isMainWindowMessage = (message: string): message is MainWindowMessage =>
+  (MAIN_WINDOW_MESSAGES as readonly string[]).includes(message);
+
+/**
+ * A command's message to the main process, through the window's facade. Only the main windows' controller
+ * has a client in the window; a window without a main process (a test page) has none at all.
+ */
+function sendToMain(controller: 'window' | 'zoom' | 'app', message: string): void {
+  const mainWindow: MainWindowContract | undefined = getProvider(root())?.mainWindow;
+  if (controller !== 'window' || !mainWindow || !isMainWindowMessage(message)) {
+    log.warn('WindowCommandContext::sendToMain no controller takes', controller, message);
+    return;
+  }
+  mainWindow[message]().catch((error: unknown) =>
+    log.error('WindowCommandContext::sendToMain failed', controller, message, error),
+  );
+}
+
 interface EditedTask {
   editStore?: TaskEditStore;
 }
@@ -378,7 +406,7 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       // Commands may name a row (its full id); the route is the entity's.
       goToEntityById: (id, opts) => root().router.goToEntityById(getEntityIdFromFullId(id) ?? id, opts),
       push: (path) => root().router.push(path),
-      openInNewWindow: (path) => root().router.openInNewWindow?.(path),
+      openInNewWindow: (path) => root().router.navigate(path, true),
     },
     popups: {
       open: (type, state, callback, position) => getPopupController<BasePopupController>(type)?.open(state, callback, position),
@@ -397,7 +425,7 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       copyText: async (text) => navigator.clipboard?.writeText(text),
       readClipboardText: async () => (await navigator.clipboard?.readText()) ?? '',
       openExternalUrl: () => false,
-      sendToMain: noop,
+      sendToMain,
       saveLogsAndObfuscatedBackupToZip: noop,
       saveRawBackup: noop,
       newId: (collection) => `${collection}-${crypto.randomUUID()}`,

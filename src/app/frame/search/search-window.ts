@@ -3,6 +3,8 @@ import { log } from '../../../base/log';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { commandEntries } from '../../../messaging/menus/command-table';
 import { isMacPlatform } from '../../../messaging/menus/platform-settings';
+import { buildFullId } from '../../../model/full-id-helpers';
+import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mode';
 import { DBModelFactory } from '../../../model/model-factory';
 import { Collection } from '../../../model/schemas/collection';
 import type { SearchAnswer } from '../../../model/search/search-protocol';
@@ -15,7 +17,7 @@ import { PopupType } from '../popups/popup-config';
 import type { BasePopupController } from '../popups/popup-controllers';
 import { getPopupController } from '../popups/popup-registry';
 import { PageType } from '../routes/page-type';
-import type { SearchResultItem } from './search-items';
+import { SearchItemType, type SearchResultItem } from './search-items';
 import { setSearchServices, type SearchServices } from './search-services';
 import type { SearchEntitySource, SearchEntityView } from './search-source';
 import './search-popup';
@@ -142,8 +144,21 @@ interface FastSearchRoot extends RootCollections {
     focusProjectId?: string;
     fastSearch: { opened: boolean; setOpened(value: boolean): void };
     page: { type: PageType; entityId?: string };
+    openEditor(fullRowId: string, host?: TaskEditDisplayMode): void;
   };
   router: { location: { pathname: string }; goToEntityById(id: string): void };
+}
+
+/**
+ * Goes to a chosen item's page; a task also opens in the editor beside its row, which the router has
+ * selected, so the user lands on the task itself rather than on a list to look through.
+ */
+function openFoundItem(root: FastSearchRoot, item: SearchResultItem): void {
+  if (!item.id) return;
+  root.router.goToEntityById(item.id);
+  if (item.type === SearchItemType.Task && storeOf(root, Collection.TASKS)?.plain(item.id)) {
+    root.ui.openEditor(buildFullId(item.id, 0), TaskEditDisplayMode.panel);
+  }
 }
 
 /** Opens the search popup while the UI store's quick search is on, and goes to what the user picks. */
@@ -166,7 +181,7 @@ function followFastSearch(root: FastSearchRoot): () => void {
       });
       popup.open({}, (items: SearchResultItem[] | undefined) => {
         const item = items?.[0];
-        if (item?.id) root.router.goToEntityById(item.id);
+        if (item) openFoundItem(root, item);
       });
     },
   );

@@ -56,7 +56,8 @@ describe('RouterIpcController through the main-process bridge', () => {
     );
     expect(calls.map((call) => call[1])).toEqual([7, 8]);
     expect(root.router.location.pathname).toBe('/inbox');
-    expect(root.ui.cursorId).toBe('T-1');
+    // The cursor is the task's row on its page, which is how the list knows it.
+    expect(root.ui.cursorId).toBe('T-1_0');
     expect(
       root.settingsStore.getValue<{ alltimeLaunches: number }>(SettingKey.feedback)?.alltimeLaunches,
     ).toBe(6);

@@ -2,6 +2,7 @@ import { createHashHistory, type History } from 'history';
 import { setFrameRootStore, type FrameRootStore } from '../../frame/frame-root-store';
 import { PageType } from '../../frame/routes/page-type';
 import { routeForPage } from '../../frame/routes/router-store';
+import { buildFullId } from '../../../model/full-id-helpers';
 import { INBOX_PLACE_ID, UNPLACED_PLACE_ID } from '../../../model/records/project-record';
 import { taskPlacementRules } from '../../../model/records/task-rules';
 import type { RootStoreInstance } from '../store/root-store';
@@ -47,7 +48,8 @@ export function startWindowRouting(root: RootStoreInstance, options: WindowRouti
     routeForEntity: (id) => {
       if (root.taskGroups?.store.has(id)) return sectionRoute(root, id);
       const route = taskRoute(root, id);
-      if (route && root.tasks?.store.has(id)) root.ui.selectEntity(id);
+      // Rows are selected by their row id; a task's row on its own page is at the top level.
+      if (route && root.tasks?.store.has(id)) root.ui.selectEntity(buildFullId(id, 0));
       return route;
     },
   });
