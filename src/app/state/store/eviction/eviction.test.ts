@@ -9,6 +9,9 @@ import { TaskScopes } from '../lazy-load/task-scopes';
 import type { ReadBackend } from '../loading/task-tree-selector';
 import type { RootStoreInstance } from '../root-store';
 import { RootStoreInitializer } from '../root-store-initializer';
+import { destroyEditStoreOf, ensureEditStore } from '../../../editor/edit-snapshot/edit-store-factory';
+import type { LiveTask } from '../../../editor/edit-snapshot/live-task';
+import { linkTaskEditStores } from '../../../editor/save/flushable-edit-store';
 import { setTaskEditStoreProvider } from '../../domain/tasks/task-edit-store-link';
 import {
   EVICTION_CONFIG_KEY,
@@ -181,10 +184,16 @@ describe('held tasks and the run', () => {
 
   describe.each([
     [
+      // The right panel and the popup editor each keep their draft in the task's edit store.
       'an open editor',
       (id: string) => {
-        setTaskEditStoreProvider((task) => ((task as { id: string }).id === id ? ({} as never) : undefined));
-        return () => setTaskEditStoreProvider(undefined);
+        linkTaskEditStores();
+        const task = root.tasks!.store.get(id) as unknown as LiveTask;
+        ensureEditStore(task);
+        return () => {
+          destroyEditStoreOf(task);
+          setTaskEditStoreProvider(undefined);
+        };
       },
     ],
     ["a view's hold", (id: string) => service.holdTasks([id])],
