@@ -31,8 +31,38 @@ describe('redactSecrets', () => {
       },
       {
         id: 'ST-G-fileStorageAdapter',
-        value: { type: 's3', accessKeyId: REDACTED, secretAccessKey: REDACTED, bucket: 'b' },
+        value: REDACTED,
       },
+    ],
+    [
+      'a provider key named by the id',
+      { id: 'ST-G-openaiKey', value: 'sk-1' },
+      { id: 'ST-G-openaiKey', value: REDACTED },
+    ],
+    [
+      'a device key named by the key field',
+      { key: 'anthropicKey', value: 'sk-1' },
+      { key: 'anthropicKey', value: REDACTED },
+    ],
+    [
+      'the provider configuration, whatever its fields are called',
+      { id: 'ST-navorinUserConfig', value: { provider: 'x', sk: 'sk-1' } },
+      { id: 'ST-navorinUserConfig', value: REDACTED },
+    ],
+    [
+      'the password verifier',
+      { id: 'passwordTask', value: 'digest' },
+      { id: 'passwordTask', value: REDACTED },
+    ],
+    [
+      'a secret setting inside a patch',
+      { op: 'replace', type: 'settings', value: [{ id: 'ST-G-openaiKey', value: 'sk-1' }] },
+      { op: 'replace', type: 'settings', value: [{ id: 'ST-G-openaiKey', value: REDACTED }] },
+    ],
+    [
+      'a hotkey is no secret',
+      { id: 'trayDictationHotkey', value: 'F9' },
+      { id: 'trayDictationHotkey', value: 'F9' },
     ],
     [
       'model-provider key',
@@ -78,6 +108,26 @@ describe('redactSecrets', () => {
     ],
     ['Router::go /today?tab=2&view=list', 'Router::go /today?tab=2&view=list'],
     ['Sync::push {"id":"T-1","token":"abc"}', `Sync::push {"id":"T-1","token":"${REDACTED}"}`],
+    [
+      'Settings::put {"id":"ST-G-openaiKey","value":"sk-1"}',
+      `Settings::put {"id":"ST-G-openaiKey","value":"${REDACTED}"}`,
+    ],
+    [
+      'Settings::put {"id":"ST-G-openaiKey","value":"sk-1',
+      `Settings::put {"id":"ST-G-openaiKey","value":"${REDACTED}"`,
+    ],
+    [
+      'Settings::put {"id":"ST-G-fileStorageAdapter","_removed":0,"value":{"bucket":"b","secret":"s',
+      `Settings::put {"id":"ST-G-fileStorageAdapter","_removed":0,"value":"${REDACTED}"`,
+    ],
+    [
+      'Db::put "{\\"id\\":\\"ST-G-openaiKey\\",\\"value\\":\\"sk-1\\"}"',
+      `Db::put "{\\"id\\":\\"ST-G-openaiKey\\",\\"value\\":\\"${REDACTED}\\"}"`,
+    ],
+    [
+      'Settings::put {"id":"ST-colorTheme","value":"dark',
+      'Settings::put {"id":"ST-colorTheme","value":"dark',
+    ],
   ])('text %j', (text, expected) => {
     expect(redactText(text)).toBe(expected);
   });

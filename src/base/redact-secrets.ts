@@ -108,10 +108,21 @@ const JSON_MEMBER = new RegExp(
   'g',
 );
 
+// The `value` of a setting record left unparsed (cut off, or inside escaped text), after the `id` (or
+// `key`) that names the setting.
+const SETTING_VALUE = new RegExp(
+  String.raw`((\\?")(?:id|key)\2\s*:\s*\2([^"\\]+)\2[^{}[\]]*?\2value\2\s*:\s*)(\{.*|\[.*|\\?"(?:[^"\\]|\\.)*?(?:\\?"|$)|[^,}\]\s]+)`,
+  'g',
+);
+
 function redactJsonMembers(text: string): string {
-  return text.replace(JSON_MEMBER, (whole, quote, name, colon) =>
-    isSecretFieldName(name) ? `${quote}${name}${quote}${colon}${quote}${REDACTED}${quote}` : whole,
-  );
+  return text
+    .replace(JSON_MEMBER, (whole, quote, name, colon) =>
+      isSecretFieldName(name) ? `${quote}${name}${quote}${colon}${quote}${REDACTED}${quote}` : whole,
+    )
+    .replace(SETTING_VALUE, (whole, head, quote, id) =>
+      isSecretSettingKey(id) ? `${head}${quote}${REDACTED}${quote}` : whole,
+    );
 }
 
 export function redactText(text: string): string {

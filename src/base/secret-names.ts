@@ -33,7 +33,26 @@ export function isSecretFieldName(name: string): boolean {
   return SECRET_NAMES.has(plain) || SECRET_NAME_PARTS.some((part) => plain.includes(part));
 }
 
-/** Whether a setting key (with or without its `ST-` prefix) names a secret value. */
+/**
+ * Setting records whose whole value is a credential or holds credentials anywhere inside it: the session,
+ * the password verifier, the assistant's provider configuration and the attachment storage connections.
+ */
+export const SECRET_SETTING_IDS: ReadonlySet<string> = new Set([
+  'cloud.auth',
+  'jwtToken',
+  'passwordTask',
+  'ST-navorinUserConfig',
+  'ST-G-fileStorageAdapter',
+  'ST-G-fileStoragePalvorantixAdapter',
+]);
+
+/**
+ * Whether a setting key (with or without its `ST-` prefix) names a secret value. As a setting's name a
+ * trailing "key" is a credential (`openaiKey`); a hotkey is not.
+ */
 export function isSecretSettingKey(key: string): boolean {
-  return isSecretFieldName(key.replace(/^ST-(?:[GD]-)?/, ''));
+  if (SECRET_SETTING_IDS.has(key)) return true;
+  const name = key.replace(/^ST-(?:[GD]-)?/, '');
+  const plain = plainSecretName(name);
+  return isSecretFieldName(name) || (plain.endsWith('key') && !plain.endsWith('hotkey'));
 }

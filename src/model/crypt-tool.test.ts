@@ -112,6 +112,22 @@ describe('CryptTool', () => {
       expect(lines.every((line) => line.includes('Ошибка при дешифровке объекта'))).toBe(true);
     });
 
+    it.each([
+      '{"__proto__":{"injected":true}}',
+      '{"title":"T","__proto__":{"injected":true}}',
+      '{"title":{"__proto__":{"injected":true}}}',
+      '{"constructor":{"prototype":{"injected":true}}}',
+    ])('decryptObject of %s takes no prototype from the data', (plain) => {
+      const decrypted = tool.decryptObject({ id: 'T-1', crypted: tool.encrypt(plain) }) as Record<
+        string,
+        unknown
+      >;
+      expect(Object.getPrototypeOf(decrypted)).toBe(Object.prototype);
+      expect(decrypted.injected).toBeUndefined();
+      expect((decrypted.title as Record<string, unknown> | undefined)?.injected).toBeUndefined();
+      expect(({} as Record<string, unknown>).injected).toBeUndefined();
+    });
+
     it.each([[''], [undefined], [null]])('checkPassword of %s is false', (ciphertext) => {
       expect(tool.checkPassword(ciphertext)).toBe(false);
     });

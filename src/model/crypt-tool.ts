@@ -132,7 +132,10 @@ export class CryptTool {
     const crypted = (record as AnyRecord).crypted;
     if (!crypted) return record;
     try {
-      const fields = JSON.parse(this.decrypt(crypted));
+      // The plain text is data, never a prototype: "__proto__" keys are dropped at every depth.
+      const fields: unknown = JSON.parse(this.decrypt(crypted), (key, value: unknown) =>
+        key === '__proto__' ? undefined : value,
+      );
       if (fields === null || typeof fields !== 'object' || Array.isArray(fields))
         throw new Error('not an object');
       return Object.assign(copyRecord(record), fields);

@@ -10,6 +10,7 @@ import {
   FILE_ROUTES,
   ServiceWorkerFileManager,
   contentResponse,
+  failureResponse,
   isOwnFileRequest,
   type FileDataReader,
 } from '../sync/files/service-worker-file-manager';
@@ -58,7 +59,7 @@ self.addEventListener('install', (event: RoutingInstallEvent) => {
           condition: {
             not: {
               or: Object.values(FILE_ROUTES).map((route) => ({
-                urlPattern: new URLPattern({ pathname: `*${route}*` }),
+                urlPattern: new URLPattern({ pathname: `${route}*` }),
               })),
             },
           },
@@ -97,7 +98,7 @@ self.addEventListener('fetch', (event) => {
       },
       (error: unknown) => {
         log.error('ServiceWorker::fetch', error instanceof Error ? error.message : String(error));
-        return contentResponse(undefined);
+        return failureResponse(error);
       },
     ),
   );

@@ -1,21 +1,10 @@
 import { isSecretSettingKey } from '../../base/secret-names';
-import { SettingKey } from '../../model/settings/setting-keys';
 import type { CollectionTable, Row } from './query-plan';
-
-/**
- * The assistant's provider configuration and the attachment storage connections (an S3 key pair, the own
- * storage's connection data) hold keys anywhere inside them, so the whole record stays out.
- */
-const WHOLLY_SECRET_SETTING_IDS = new Set<string>([
-  SettingKey.navorinUserConfig,
-  SettingKey.fileStorageAdapter,
-  SettingKey.fileStoragePalvorantixAdapter,
-]);
 
 /** Setting records whose value is a credential: never returned to a plan (and so never sent to a model). */
 export function isSecretSetting(row: Row): boolean {
   const id = typeof row.id === 'string' ? row.id : '';
-  return WHOLLY_SECRET_SETTING_IDS.has(id) || isSecretSettingKey(id);
+  return isSecretSettingKey(id);
 }
 
 function withoutCredentials(row: Row): Row {

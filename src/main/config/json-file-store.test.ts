@@ -46,41 +46,44 @@ describe('JsonFileStore', () => {
     expect(readdirSync(folder)).toEqual(['settings.json']);
   });
 
-  it('leaves the old file intact when the process dies between the write and the rename', async () => {
-    const path = join(folder, 'settings.json');
-    const old = JSON.stringify({ windowState: { 0: { x: 10, y: 20 } }, spellcheckEnabled: true });
-    writeFileSync(path, old);
+  it.each(['on this thread', 'background'])(
+    'leaves the old file intact when the process dies between the write and the rename (%s)',
+    async (mode) => {
+      const path = join(folder, 'settings.json');
+      const old = JSON.stringify({ windowState: { 0: { x: 10, y: 20 } }, spellcheckEnabled: true });
+      writeFileSync(path, old);
 
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', CHILD, path, '{"windowState":{"0":{"x":99}}}'],
-      {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    const exited = once(child, 'exit');
-    try {
-      await new Promise<void>((resolve, reject) => {
-        child.stdout.on('data', (chunk: Buffer) => {
-          if (chunk.toString().includes('written')) resolve();
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', CHILD, path, '{"windowState":{"0":{"x":99}}}', mode],
+        {
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      );
+      const exited = once(child, 'exit');
+      try {
+        await new Promise<void>((resolve, reject) => {
+          child.stdout.on('data', (chunk: Buffer) => {
+            if (chunk.toString().includes('written')) resolve();
+          });
+          child.on('exit', () => reject(new Error('the child ended before its write')));
         });
-        child.on('exit', () => reject(new Error('the child ended before its write')));
-      });
-      // The new content is complete on disk, only not yet in place.
-      const [temporary] = readdirSync(folder).filter((name) => name.endsWith('.tmp'));
-      expect(temporary).toMatch(/^settings\.json\.\d+\.[0-9a-f]{12}\.tmp$/);
-      expect(JSON.parse(readFileSync(join(folder, temporary), 'utf8'))).toEqual({
-        windowState: { 0: { x: 99 } },
-      });
-    } finally {
-      process.kill(child.pid!, 'SIGKILL');
-      await exited;
-    }
-    expect(readFileSync(path, 'utf8')).toBe(old);
-    const store = new JsonFileStore(path);
-    expect(store.read()).toEqual(JSON.parse(old));
-    // A leftover temporary file does not disturb the next write.
-    store.write({ spellcheckEnabled: false });
-    expect(store.read()).toEqual({ spellcheckEnabled: false });
-  });
+        // The new content is complete on disk, only not yet in place.
+        const [temporary] = readdirSync(folder).filter((name) => name.endsWith('.tmp'));
+        expect(temporary).toMatch(/^settings\.json\.\d+\.[0-9a-f]{12}\.tmp$/);
+        expect(JSON.parse(readFileSync(join(folder, temporary), 'utf8'))).toEqual({
+          windowState: { 0: { x: 99 } },
+        });
+      } finally {
+        process.kill(child.pid!, 'SIGKILL');
+        await exited;
+      }
+      expect(readFileSync(path, 'utf8')).toBe(old);
+      const store = new JsonFileStore(path);
+      expect(store.read()).toEqual(JSON.parse(old));
+      // A leftover temporary file does not disturb the next write.
+      store.write({ spellcheckEnabled: false });
+      expect(store.read()).toEqual({ spellcheckEnabled: false });
+    },
+  );
 });

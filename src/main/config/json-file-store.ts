@@ -37,12 +37,13 @@ export class JsonFileStore {
     return data as JsonObject;
   }
 
+  /** Writes and waits for the disk on this thread: for the last write at quit. */
   write(data: JsonObject): void {
     const temporaryPath = this.temporaryPathOfWrite();
     try {
       const descriptor = fs.openSync(temporaryPath, 'wx');
       try {
-        fs.writeFileSync(descriptor, JSON.stringify(data, null, 2));
+        fs.writeFileSync(descriptor, serialise(data));
         fs.fsyncSync(descriptor);
       } finally {
         fs.closeSync(descriptor);
@@ -53,4 +54,30 @@ export class JsonFileStore {
       throw error;
     }
   }
+
+  /**
+   * The same atomic write with the disk work off the event loop. `stillWanted` is asked right before the
+   * rename: content a later write has replaced in the meantime is dropped instead of put back in place.
+   */
+  async writeAsync(data: JsonObject, stillWanted: () => boolean = () => true): Promise<void> {
+    const text = serialise(data);
+    const temporaryPath = this.temporaryPathOfWrite();
+    try {
+      const file = await fs.promises.open(temporaryPath, 'wx');
+      try {
+        await file.writeFile(text);
+        await file.sync();
+      } finally {
+        await file.close();
+      }
+      if (stillWanted()) await fs.promises.rename(temporaryPath, this.path);
+    } finally {
+      // Gone already after the rename; left behind by a failure or a write no longer wanted.
+      await fs.promises.rm(temporaryPath, { force: true });
+    }
+  }
+}
+
+function serialise(data: JsonObject): string {
+  return JSON.stringify(data, null, 2);
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import fs, { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -44,25 +44,63 @@ class FlakyStore extends JsonFileStore {
     if (this.failWrite(data)) throw new Error('ENOSPC: no space left on device');
     this.data = { ...data };
   }
+  override async writeAsync(data: JsonObject, stillWanted: () => boolean = () => true): Promise<void> {
+    this.writes.push(data);
+    await Promise.resolve();
+    if (this.failWrite(data)) throw new Error('ENOSPC: no space left on device');
+    if (stillWanted()) this.data = { ...data };
+  }
 }
 
 describe('SettingsFile', () => {
-  it('keeps values of every key in one JSON file and leaves no temporary file', () => {
+  it('keeps values of every key in one JSON file and leaves no temporary file', async () => {
     const settings = SettingsFile.initInstance(folder);
     expect(SettingsFile.getInstance()).toBe(settings);
     expect(settings.get('windowState')).toBeUndefined();
     settings.set('windowState', { 0: { x: 1, y: 2, width: 800, height: 600 } });
     settings.set('spellcheckEnabled', false);
+    await settings.whenWritten();
     expect(fileContent()).toEqual({
       windowState: { 0: { x: 1, y: 2, width: 800, height: 600 } },
       spellcheckEnabled: false,
     });
     expect(settings.get('spellcheckEnabled')).toBe(false);
-    expect(() => readFileSync(join(folder, 'settings.json.tmp'))).toThrow(/ENOENT/);
+    expect(readdirSync(folder)).toEqual(['settings.json']);
   });
 
-  it('merges delayed writes of different keys into one write to the file 1000 ms after the last request', () => {
-    vi.useFakeTimers();
+  it('writes off the main loop: a set waits for no disk, and sets in a row gather into few writes', async () => {
+    writeFileSync(join(folder, 'settings.json'), '{"spellcheckEnabled": true}');
+    const settings = SettingsFile.initInstance(folder);
+    expect(settings.get('spellcheckEnabled')).toBe(true);
+    const blocking = (
+      ['openSync', 'writeFileSync', 'writeSync', 'fsyncSync', 'renameSync', 'closeSync'] as const
+    ).map((name) => vi.spyOn(fs, name));
+    const writes = vi.spyOn(JsonFileStore.prototype, 'writeAsync');
+    for (let i = 0; i < 100; i++) settings.set('windowState', { 0: { x: i } });
+    for (const spy of blocking) expect(spy, spy.getMockName()).not.toHaveBeenCalled();
+    // The newest value is read back before it reaches the disk.
+    expect(settings.get('windowState')).toEqual({ 0: { x: 99 } });
+    await settings.whenWritten();
+    // One write under way when the first value came, and one for all that came during it.
+    expect(writes.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(fileContent()).toEqual({ spellcheckEnabled: true, windowState: { 0: { x: 99 } } });
+    for (const spy of blocking) expect(spy, spy.getMockName()).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it('lets the write at quit win over a background write still under way', async () => {
+    const settings = SettingsFile.initInstance(folder);
+    settings.set('windowState', 'older');
+    settings.set('windowState', 'newest');
+    settings.flushSync();
+    expect(fileContent()).toEqual({ windowState: 'newest' });
+    await settings.whenWritten();
+    expect(fileContent()).toEqual({ windowState: 'newest' });
+    expect(readdirSync(folder)).toEqual(['settings.json']);
+  });
+
+  it('merges delayed writes of different keys into one write to the file 1000 ms after the last request', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const settings = SettingsFile.initInstance(folder);
     settings.setDebounced('windowState', { 0: { x: 1 } });
     vi.advanceTimersByTime(600);
@@ -71,10 +109,11 @@ describe('SettingsFile', () => {
     expect(() => fileContent()).toThrow(/ENOENT/);
     expect(settings.get('windowState')).toEqual({ 0: { x: 1 } });
     vi.advanceTimersByTime(1);
+    await settings.whenWritten();
     expect(fileContent()).toEqual({ windowState: { 0: { x: 1 } }, displaysState: '[{"x":0}]' });
   });
 
-  it('lets an immediate write win over an older delayed value of the same key', () => {
+  it('lets an immediate write win over an older delayed value of the same key', async () => {
     vi.useFakeTimers();
     const store = new FlakyStore();
     const settings = new SettingsFile(store);
@@ -82,6 +121,7 @@ describe('SettingsFile', () => {
     settings.setDebounced('spellcheckEnabled', true);
     settings.set('windowState', 'new');
     vi.advanceTimersByTime(1000);
+    await settings.whenWritten();
     expect(store.data).toEqual({ windowState: 'new', spellcheckEnabled: true });
   });
 
@@ -118,16 +158,17 @@ describe('SettingsFile', () => {
     expect(reads).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a file that starts with a byte-order mark when writing', () => {
+  it('keeps a file that starts with a byte-order mark when writing', async () => {
     writeFileSync(join(folder, 'settings.json'), '\uFEFF{"spellcheckEnabled": false}', 'utf8');
     const settings = SettingsFile.initInstance(folder);
     expect(settings.get('spellcheckEnabled')).toBe(false);
     settings.set('windowState', { 0: {} });
+    await settings.whenWritten();
     expect(fileContent()).toEqual({ spellcheckEnabled: false, windowState: { 0: {} } });
     expect(warnings).toEqual([]);
   });
 
-  it('empties an unreadable file and writes the value again', () => {
+  it('empties an unreadable file and writes the value again', async () => {
     const store = new FlakyStore();
     store.data = { windowState: 'lost with the broken file' };
     store.failRead = true;
@@ -140,17 +181,19 @@ describe('SettingsFile', () => {
     writeFileSync(join(folder, 'broken.json'), '{"windowState":');
     const onDisk = new SettingsFile(new JsonFileStore(join(folder, 'broken.json')));
     onDisk.set('spellcheckEnabled', true);
+    await onDisk.whenWritten();
     expect(JSON.parse(readFileSync(join(folder, 'broken.json'), 'utf8'))).toEqual({
       spellcheckEnabled: true,
     });
   });
 
-  it('tries a failing write three times, emptying the file before each retry', () => {
+  it('tries a failing write three times, emptying the file before each retry', async () => {
     const store = new FlakyStore();
     store.data = { displaysState: 'kept until the first failure' };
     store.failWrite = (data) => Object.keys(data).length > 0;
     const settings = new SettingsFile(store);
     settings.set('windowState', { 0: {} });
+    await settings.whenWritten();
     expect(store.writes).toEqual([
       { displaysState: 'kept until the first failure', windowState: { 0: {} } },
       {},
@@ -163,12 +206,13 @@ describe('SettingsFile', () => {
     expect(settings.isAvailable).toBe(true);
   });
 
-  it('becomes unavailable for good when emptying fails', () => {
+  it('becomes unavailable for good when emptying fails', async () => {
     const store = new FlakyStore();
     store.data = { spellcheckEnabled: true };
     store.failWrite = () => true;
     const settings = new SettingsFile(store);
     settings.set('windowState', 'x');
+    await settings.whenWritten();
     expect(store.writes).toHaveLength(2);
     expect(settings.isAvailable).toBe(false);
     expect(warnings).toContain('error SettingsFile::clearSettings settings file is unavailable for writing');
@@ -176,6 +220,8 @@ describe('SettingsFile', () => {
     settings.set('windowState', 'y');
     settings.setDebounced('windowState', 'z');
     settings.flush();
+    settings.flushSync();
+    await settings.whenWritten();
     expect(store.writes).toHaveLength(2);
     expect(settings.clearSettings()).toBe(false);
   });

@@ -19,17 +19,27 @@ export interface QuitEvents {
 }
 
 /**
- * The main process's small key-value file (window states, display layout, spellchecking). Reads and writes
- * are synchronous; delayed writes of any keys gather into one write 1 second after the last request.
+ * The main process's small key-value file (window states, display layout, spellchecking). A value is kept
+ * in memory at once and written in the background: the disk's wait never holds the main process's loop,
+ * and values set while a write is under way gather into the one write that follows it. Delayed writes of
+ * any keys gather into one write 1 second after the last request. At quit the last values are written on
+ * this thread, so they are on disk before the process ends.
  */
 export class SettingsFile {
   private static instance: SettingsFile | undefined;
 
   private isSettingsFileAvailable = true;
-  /** The file's content once read: the file can be large, and `get` is called often. */
+  /** The file's content once read, with every value set since: `get` is called often. */
   private content: JsonObject | undefined;
   private readonly pending = new Map<SettingsFileKey, unknown>();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Values not yet on disk: what a retry writes into the emptied file. */
+  private readonly unwritten = new Map<SettingsFileKey, unknown>();
+  /** The content holds values a write has not taken yet. */
+  private dirty = false;
+  private writing: Promise<void> | undefined;
+  /** Counts the writes made on this thread: a background write begun before one must not rename over it. */
+  private generation = 0;
 
   constructor(private readonly store: JsonFileStore) {}
 
@@ -67,7 +77,7 @@ export class SettingsFile {
     // An older delayed value of this key must not overwrite this one later.
     this.pending.delete(key);
     if (this.pending.size === 0) this.cancelTimer();
-    this.writeEntries([[key, value]]);
+    this.stage([[key, value]]);
   }
 
   setDebounced(key: SettingsFileKey, value: unknown): void {
@@ -77,24 +87,43 @@ export class SettingsFile {
     this.timer = setTimeout(() => this.flush(), SETTINGS_WRITE_DELAY_MS);
   }
 
-  /** Writes the gathered delayed values now; the application calls it before it quits. */
+  /** Starts the write of the gathered delayed values now. */
   flush(): void {
     this.cancelTimer();
     if (this.pending.size === 0) return;
     const entries = [...this.pending];
     this.pending.clear();
-    this.writeEntries(entries);
+    this.stage(entries);
+  }
+
+  /** Resolves when every value set so far is on disk, or its write has failed for good. */
+  async whenWritten(): Promise<void> {
+    while (this.writing) await this.writing;
+  }
+
+  /** Writes what is not on disk yet, on this thread: the process may end right after. */
+  flushSync(): void {
+    this.cancelTimer();
+    const entries = [...this.pending];
+    this.pending.clear();
+    if (entries.length > 0) this.stageEntries(entries);
+    if (!this.dirty && !this.writing) return;
+    this.dirty = false;
+    this.writeNow();
   }
 
   /** Flushes the delayed write when the application quits; returns the disposer of the subscription. */
   flushOnQuit(app: QuitEvents): () => void {
-    return app.on('will-quit', () => this.flush());
+    return app.on('will-quit', () => this.flushSync());
   }
 
   clearSettings(): boolean {
+    this.generation += 1;
     try {
       this.store.write({});
       this.content = {};
+      this.unwritten.clear();
+      this.dirty = false;
       return true;
     } catch (error) {
       log.error('SettingsFile::clearSettings settings file is unavailable for writing', error);
@@ -103,27 +132,108 @@ export class SettingsFile {
   }
 
   dispose(): void {
-    this.flush();
+    this.flushSync();
+  }
+
+  private stage(entries: [SettingsFileKey, unknown][]): void {
+    if (!this.stageEntries(entries)) return;
+    this.writing ??= this.writeInBackground();
+  }
+
+  /** Lays the values over the content in memory; false when the file is unavailable. */
+  private stageEntries(entries: [SettingsFileKey, unknown][]): boolean {
+    if (!this.isSettingsFileAvailable) return false;
+    let data: JsonObject;
+    try {
+      data = { ...this.read() };
+    } catch (error) {
+      // An unreadable file is replaced by the values written from now on.
+      log.warn('SettingsFile::set the file is unreadable and will be replaced', error);
+      data = {};
+    }
+    for (const [key, value] of entries) {
+      data[key] = value;
+      this.unwritten.set(key, value);
+    }
+    this.content = data;
+    this.dirty = true;
+    return true;
+  }
+
+  private async writeInBackground(): Promise<void> {
+    try {
+      while (this.dirty && this.isSettingsFileAvailable) {
+        this.dirty = false;
+        await this.writeWithRecovery();
+      }
+    } finally {
+      this.writing = undefined;
+    }
+    // Values staged after the loop's last look.
+    if (this.dirty && this.isSettingsFileAvailable) this.writing = this.writeInBackground();
   }
 
   /** Write with recovery: on failure the file is emptied and the write tried again, three attempts in all. */
-  private writeEntries(entries: [SettingsFileKey, unknown][], attempt = 0): void {
-    if (!this.isSettingsFileAvailable) return;
-    try {
-      const data: JsonObject = { ...this.read() };
-      for (const [key, value] of entries) data[key] = value;
-      this.store.write(data);
+  private async writeWithRecovery(): Promise<void> {
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    let data = this.content ?? {};
+    for (let attempt = 0; attempt < MAX_WRITE_ATTEMPTS; attempt++) {
+      const written = new Map(this.unwritten);
+      try {
+        await this.store.writeAsync(data, current);
+        if (current()) this.forgetWritten(written);
+        return;
+      } catch (error) {
+        log.warn('SettingsFile::set write failed', attempt + 1, error);
+      }
+      if (!current()) return;
+      try {
+        await this.store.writeAsync({}, current);
+      } catch (error) {
+        log.error('SettingsFile::clearSettings settings file is unavailable for writing', error);
+        this.becomeUnavailable();
+        return;
+      }
+      if (!current()) return;
+      // Everything else that the file held is lost with it.
+      data = Object.fromEntries(this.unwritten);
       this.content = data;
-      return;
-    } catch (error) {
-      log.warn('SettingsFile::set write failed', attempt + 1, error);
     }
-    if (!this.clearSettings()) {
-      this.isSettingsFileAvailable = false;
-      this.pending.clear();
-      return;
+  }
+
+  /** The same recovery on this thread, for the write at quit. */
+  private writeNow(): void {
+    this.generation += 1;
+    let data = this.content ?? {};
+    for (let attempt = 0; attempt < MAX_WRITE_ATTEMPTS; attempt++) {
+      try {
+        this.store.write(data);
+        this.unwritten.clear();
+        return;
+      } catch (error) {
+        log.warn('SettingsFile::set write failed', attempt + 1, error);
+      }
+      const values = Object.fromEntries(this.unwritten);
+      if (!this.clearSettings()) {
+        this.becomeUnavailable();
+        return;
+      }
+      for (const [key, value] of Object.entries(values)) this.unwritten.set(key as SettingsFileKey, value);
+      data = values;
+      this.content = data;
     }
-    if (attempt < MAX_WRITE_ATTEMPTS - 1) this.writeEntries(entries, attempt + 1);
+  }
+
+  private forgetWritten(written: Map<SettingsFileKey, unknown>): void {
+    for (const [key, value] of written) if (this.unwritten.get(key) === value) this.unwritten.delete(key);
+  }
+
+  private becomeUnavailable(): void {
+    this.isSettingsFileAvailable = false;
+    this.pending.clear();
+    this.unwritten.clear();
+    this.dirty = false;
   }
 
   /** An unreadable file is not kept, so each call tries it again until a write replaces it. */

@@ -1,6 +1,7 @@
 import { log } from '../../base/log';
 import type { UpdateInstructions } from '../../model/database/update-instructions';
 import { Collection } from '../../model/schemas/collection';
+import { isLocalAddress } from '../fetch/address-policy';
 import { PopupType } from '../windows/popup-type';
 import type { DeepLink } from './deep-link';
 import { DeepLinkConfirmText } from './deep-link-confirm';
@@ -33,11 +34,16 @@ export class IntegrationICalRoute extends DeepLinkRoute {
   }
 
   async route(link: DeepLink): Promise<void> {
-    const feed = link.query.get('url');
-    if (!feed) return;
+    const given = link.query.get('url');
+    if (!given) return;
     log.info(`IntegrationICalRoute::route url: ${link.host} integrationUrl: [redacted]`);
-    if (!(await this.dependency.confirm({ message: DeepLinkConfirmText.calendar, detail: hostOf(feed) })))
+    const feed = linkFeedAddress(given);
+    if (!feed) {
+      log.warn('IntegrationICalRoute::route', 'not a calendar feed address, dropped');
       return;
+    }
+    // The whole address: the user judges the place and the path, not the host alone.
+    if (!(await this.dependency.confirm({ message: DeepLinkConfirmText.calendar, detail: feed }))) return;
     let integrationId: string | undefined;
     try {
       const cloud = this.dependency.cloud();
@@ -96,10 +102,23 @@ function topLevelProject(instructions: UpdateInstructions): string | undefined {
   return undefined;
 }
 
-function hostOf(address: string): string {
-  try {
-    return new URL(address).host;
-  } catch {
-    return '';
-  }
+const FEED_LINK_SCHEMES: ReadonlySet<string> = new Set(['webcal:', 'webcals:', 'http:', 'https:']);
+
+/**
+ * The feed address a link may hand on: a calendar or web address of a named host on the network. Anything
+ * else (files, scripts, data, the user's own machines, addresses with credentials) is not a feed a page
+ * outside may subscribe this device to.
+ */
+export function linkFeedAddress(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (!URL.canParse(trimmed)) return undefined;
+  const url = new URL(trimmed);
+  if (!FEED_LINK_SCHEMES.has(url.protocol) || !url.hostname || url.username || url.password) return undefined;
+  // Read as the https address it is fetched from, so the host is in its one normal form ("0x7f.1" is 127.0.0.1).
+  const https = url.protocol.startsWith('webcal') ? `https:${url.href.slice(url.protocol.length)}` : url.href;
+  if (!URL.canParse(https)) return undefined;
+  const host = new URL(https).hostname.toLowerCase();
+  if (isLocalAddress(host) || host === 'localhost' || host.endsWith('.localhost')) return undefined;
+  // Both calendar schemes are served over https; the feed list knows webcal and https only.
+  return url.protocol === 'webcals:' ? `webcal:${url.href.slice('webcals:'.length)}` : url.href;
 }

@@ -280,6 +280,45 @@ describe('links that change data or sign in', () => {
     expectNothing(app);
   });
 
+  it.each([
+    'file:///etc/passwd',
+    'javascript:alert(1)',
+    'data:text/calendar,BEGIN:VCALENDAR',
+    'ftp://calendar.example/feed.ics',
+    'http://169.254.169.254/latest/meta-data/',
+    'https://127.0.0.1/feed.ics',
+    'webcal://0x7f.1/feed.ics',
+    'https://[::1]/feed.ics',
+    'webcal://localhost/feed.ics',
+    'https://user:secret@calendar.example/feed.ics',
+    'webcal:calendar.example',
+    'not an address',
+  ])('refuses the feed %s before asking', async (feed) => {
+    const app = runningApp();
+    await new DeepLinkFactory(app.dependency).handle(
+      `dizoradevirazo://webcal?url=${encodeURIComponent(feed)}`,
+    );
+    expect(app.confirm).not.toHaveBeenCalled();
+    expect(app.cloud.remote).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [FEED, FEED],
+    ['http://calendar.example/feed.ics', 'http://calendar.example/feed.ics'],
+    ['webcal://calendar.example/a/b.ics?key=1', 'webcal://calendar.example/a/b.ics?key=1'],
+    ['webcals://calendar.example/b.ics', 'webcal://calendar.example/b.ics'],
+  ])('shows the whole address %s before subscribing to it', async (feed, handed) => {
+    const app = runningApp();
+    await new DeepLinkFactory(app.dependency).handle(
+      `dizoradevirazo://webcal?url=${encodeURIComponent(feed)}`,
+    );
+    expect(app.confirm).toHaveBeenCalledWith({
+      message: 'A link asks to subscribe to a calendar feed.',
+      detail: handed,
+    });
+    expect(app.cloud.remote).toHaveBeenCalledWith('cloud', 'INTEGRATION_ICAL_ADD', [handed]);
+  });
+
   it('opens the calendar settings without an id when the feed cannot be added', async () => {
     const app = runningApp({ cloudFails: true });
     await new DeepLinkFactory(app.dependency).handle(

@@ -3,6 +3,7 @@ import { log } from '../../base/log';
 import {
   STREAM_NETWORK_FAILURE,
   STREAM_TIMED_OUT,
+  requestDeadlineMs,
   type FetchStreamEvent,
   type FetchStreamStartRequest,
 } from '../../messaging/fetch/fetch-protocol';
@@ -92,10 +93,11 @@ export class FetchStreamController extends IpcService {
     const stopWatching = sender.on('closed', () => abort.abort());
     this.#running.set(id, { owner: sender.id, abort });
     let timedOut = false;
+    const headersTimeoutMs = requestDeadlineMs(request.headersTimeoutMs);
     const timer = setTimeout(() => {
       timedOut = true;
       abort.abort();
-    }, request.headersTimeoutMs);
+    }, headersTimeoutMs);
     try {
       const response = await this.#send(request, abort.signal);
       clearTimeout(timer);
@@ -119,7 +121,7 @@ export class FetchStreamController extends IpcService {
       emit({ type: 'end', id });
     } catch (error) {
       if (timedOut) {
-        emit({ type: 'error', id, message: `${STREAM_TIMED_OUT}: ${request.headersTimeoutMs} ms` });
+        emit({ type: 'error', id, message: `${STREAM_TIMED_OUT}: ${headersTimeoutMs} ms` });
       } else if (!abort.signal.aborted) {
         emit({ type: 'error', id, message: `${STREAM_NETWORK_FAILURE}: ${messageOf(error)}` });
       }

@@ -6,11 +6,20 @@ import { HttpFetch, resolveRequest } from './http-fetch';
 const TEN_MB = 10 * 1024 * 1024;
 
 let peer: HttpPeer;
+/** A second typed server, so a redirect can cross from one origin the user trusts to another. */
+let other: HttpPeer;
 let policy: FetchAddressPolicy;
 let http: HttpFetch;
 
 beforeAll(async () => {
+  other = await startHttpPeer({
+    '/headers': (request, response) => response.end(JSON.stringify(request.headers)),
+  });
   peer = await startHttpPeer({
+    '/headers': (request, response) => response.end(JSON.stringify(request.headers)),
+    '/to-same-origin': (_request, response) => response.writeHead(307, { location: '/headers' }).end(),
+    '/to-other-origin': (_request, response) =>
+      response.writeHead(307, { location: `${other.origin}/headers` }).end(),
     '/text': (_request, response) => response.writeHead(200, 'Fine', { 'x-kind': 'text' }).end('hello'),
     '/empty': (_request, response) => response.writeHead(204).end(),
     '/echo': (request, response) => {
@@ -35,12 +44,13 @@ beforeAll(async () => {
   policy = new FetchAddressPolicy();
   // The peer stands for a server the user typed into the settings on this device.
   policy.permitTypedAddress(peer.origin);
+  policy.permitTypedAddress(other.origin);
   http = new HttpFetch(policy);
 });
 
 afterAll(async () => {
   http.dispose();
-  await peer.close();
+  await Promise.all([peer.close(), other.close()]);
 });
 
 afterEach(() => {
@@ -75,6 +85,43 @@ describe('HttpFetch against a local peer', () => {
     expect(await (await http.fetch(`${peer.origin}/to-text`, undefined, 5000)).text()).toBe('hello');
     const seeOther = await http.fetch(`${peer.origin}/see-other`, { method: 'POST', body: 'x' }, 5000);
     expect(await seeOther.json()).toMatchObject({ method: 'GET', body: '' });
+  });
+
+  describe('headers on a redirect', () => {
+    const sent = {
+      Authorization: 'Bearer secret',
+      Cookie: 'session=secret',
+      'Proxy-Authorization': 'Basic secret',
+      'X-Api-Key': 'secret',
+      'X-Auth-Token': 'secret',
+      'Api-Key': 'secret',
+      'X-Amz-Security-Token': 'secret',
+      Accept: 'text/calendar',
+      'Content-Type': 'application/json',
+    };
+    const received = async (path: string) => {
+      const answer = await http.fetch(
+        `${peer.origin}${path}`,
+        { method: 'POST', headers: sent, body: '{}' },
+        5000,
+      );
+      return (await answer.json()) as Record<string, string>;
+    };
+
+    it('keeps none of the credentials, whatever their names, when the origin changes', async () => {
+      const headers = await received('/to-other-origin');
+      expect(Object.values(headers).join()).not.toMatch(/secret/);
+      expect(headers).toMatchObject({ accept: 'text/calendar', 'content-type': 'application/json' });
+    });
+
+    it('keeps every header within the same origin', async () => {
+      const headers = await received('/to-same-origin');
+      expect(headers).toMatchObject({
+        authorization: 'Bearer secret',
+        'x-api-key': 'secret',
+        cookie: 'session=secret',
+      });
+    });
   });
 
   it.each([
@@ -122,6 +169,20 @@ describe('HttpFetch against a local peer', () => {
     expect(await outcome).toBe('Request timed out: 60000 ms');
     await peer.waitForClientGone('/silent');
   });
+
+  it.each([0, -1, Number.NaN])(
+    'holds a time-out of %s to the default ceiling, not to none',
+    async (timeout) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const outcome = http.fetch(`${peer.origin}/silent`, undefined, timeout).then(
+        () => 'answered',
+        (error: Error) => error.message,
+      );
+      await peer.waitForRequest('/silent', peer.requested.filter((path) => path === '/silent').length + 1);
+      vi.advanceTimersByTime(60_000);
+      expect(await outcome).toBe('Request timed out: 60000 ms');
+    },
+  );
 
   it('rejects input that is neither an address nor a request', async () => {
     await expect(http.fetch(42 as never, undefined, 5000)).rejects.toThrow('Unsupported input type');

@@ -7,6 +7,7 @@ import {
   REQUEST_TIMED_OUT,
   headerPairs,
   isNullBodyStatus,
+  requestDeadlineMs,
   type FetchInit,
   type FetchInput,
   type RequestBody,
@@ -109,17 +110,15 @@ export class HttpFetch {
     this.separateTransport?.dispose();
   }
 
-  async fetch(input: FetchInput, init: FetchInit | undefined, timeout: number): Promise<Response> {
+  async fetch(input: FetchInput, init: FetchInit | undefined, requestedTimeout: number): Promise<Response> {
     const request = resolveRequest(input, init);
+    const timeout = requestDeadlineMs(requestedTimeout);
     const abort = new AbortController();
     let timedOut = false;
-    const timer =
-      timeout > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            abort.abort();
-          }, timeout)
-        : undefined;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, timeout);
     try {
       const transport = init?.disableSSLValidation
         ? (this.separateTransport ??= new HttpTransport(this.policy, separateAgents()))

@@ -8,8 +8,21 @@ import { AddressRefusedError, FetchAddressPolicy } from './address-policy';
 export const MAX_REDIRECTS = 5;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-/** Headers that must not follow a redirect to another origin. */
-const CREDENTIAL_HEADERS = ['authorization', 'cookie', 'proxy-authorization'];
+/**
+ * The only headers that follow a redirect to another origin. Credentials travel under names of every
+ * service's choosing (X-Api-Key, X-Auth-Token, ...), so the rest stay with the origin they were meant for.
+ */
+const CROSS_ORIGIN_HEADERS = new Set([
+  'accept',
+  'accept-encoding',
+  'accept-language',
+  'cache-control',
+  'content-language',
+  'content-length',
+  'content-type',
+  'pragma',
+  'user-agent',
+]);
 
 export interface HttpAgents {
   http: http.Agent;
@@ -94,7 +107,11 @@ export class HttpTransport {
         body = undefined;
         headers = withoutHeaders(headers, ['content-type', 'content-length']);
       }
-      if (next.origin !== url.origin) headers = withoutHeaders(headers, CREDENTIAL_HEADERS);
+      if (next.origin !== url.origin) {
+        headers = Object.fromEntries(
+          Object.entries(headers).filter(([name]) => CROSS_ORIGIN_HEADERS.has(name.toLowerCase())),
+        );
+      }
       url = next;
     }
   }

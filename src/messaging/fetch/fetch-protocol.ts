@@ -11,6 +11,13 @@ export const DEFAULT_FETCH_TIMEOUT_MS = 60_000;
 /** The worker waits this much longer than the main process, so the main process's own time-out wins. */
 export const FETCH_IPC_MARGIN_MS = 10;
 
+/** The time a request may take: a time-out that is not a positive number means the default, never no limit. */
+export function requestDeadlineMs(timeout: number | undefined): number {
+  return typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0
+    ? timeout
+    : DEFAULT_FETCH_TIMEOUT_MS;
+}
+
 export const REQUEST_TIMED_OUT = 'Request timed out';
 export const NETWORK_REQUEST_FAILED = 'Network request failed';
 

@@ -7,6 +7,18 @@ export interface HtmlSanitizer {
 export const SANITIZED_LINK_PROTOCOLS: readonly string[] = ['http', 'https', 'mailto'];
 export const SANITIZED_IMAGE_PROTOCOLS: readonly string[] = ['http', 'https'];
 
+/**
+ * Blanks, controls and invisible characters anywhere in an address: browsers drop some of them, later trims
+ * drop others, so a scheme is read with all of them gone.
+ */
+export const ADDRESS_INVISIBLE = /[\s\p{Cc}\p{Cf}]/gu;
+
+/** Whether an address (entities already read) may stay: no scheme, or one of `protocols`. */
+export function isAllowedAddress(address: string, protocols: readonly string[]): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address.replace(ADDRESS_INVISIBLE, ''));
+  return !scheme || protocols.includes(scheme[1]!.toLowerCase());
+}
+
 /** The allow-list shared by the sanitiser of every environment. */
 export const noteHtmlAllowList = {
   tags: [

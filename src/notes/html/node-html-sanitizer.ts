@@ -2,9 +2,20 @@ import sanitizeHtml from 'sanitize-html';
 import {
   SANITIZED_IMAGE_PROTOCOLS,
   SANITIZED_LINK_PROTOCOLS,
+  isAllowedAddress,
   noteHtmlAllowList,
   type HtmlSanitizer,
 } from './html-sanitizer';
+
+/** Drops an address whose scheme, read without its blanks and invisible characters, is not allowed. */
+function keepAllowedAddress(name: 'href' | 'src', protocols: readonly string[]): sanitizeHtml.Transformer {
+  return (tagName, attribs) => {
+    if (attribs[name] === undefined || isAllowedAddress(attribs[name], protocols))
+      return { tagName, attribs };
+    const { [name]: _dropped, ...rest } = attribs;
+    return { tagName, attribs: rest };
+  };
+}
 
 const OPTIONS: sanitizeHtml.IOptions = {
   allowedTags: noteHtmlAllowList.tags,
@@ -16,6 +27,10 @@ const OPTIONS: sanitizeHtml.IOptions = {
   nonTextTags: noteHtmlAllowList.droppedWithContent,
   disallowedTagsMode: 'discard',
   parseStyleAttributes: false,
+  transformTags: {
+    a: keepAllowedAddress('href', SANITIZED_LINK_PROTOCOLS),
+    img: keepAllowedAddress('src', SANITIZED_IMAGE_PROTOCOLS),
+  },
 };
 
 /** The sanitiser of the main process and the importers. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TableIdFactory, sequentialUuids } from '../table/table-id-factory';
 import { htmlToDelta } from './html-to-delta';
 import { nodeHtmlSanitizer } from './node-html-sanitizer';
+import { HOSTILE_HTML, holdsScript } from './testing/hostile-html';
 import { renderNoteToClipboardHtml, renderNoteToHtml } from './note-html-renderer';
 import { WysiwygParser, type WysiwygItem } from './wysiwyg-parser';
 
@@ -12,25 +13,16 @@ const toDelta = (html: string) =>
 const note = (ops: Op[]) => JSON.stringify(ops);
 
 describe('hostile HTML', () => {
-  it.each([
-    ['a script', '<p>a<script>alert(1)</script>b</p>'],
-    ['an event handler', '<p onclick="alert(1)">ab</p><img src="x.png" onerror="alert(1)">'],
-    ['a script link', '<p><a href="javascript:alert(1)">ab</a></p>'],
-    ['a script link hidden by entities and blanks', '<p><a href=" java&#x09;script:alert(1)">ab</a></p>'],
-    [
-      'an SVG with a script',
-      '<p>ab</p><svg onload="alert(1)"><script>alert(1)</script><a href="javascript:x">svg</a></svg>',
-    ],
-    [
-      'a data picture and a frame',
-      '<p>ab</p><img src="data:text/html;base64,PHNjcmlwdD4="><iframe src="https://evil"></iframe>',
-    ],
-    ['a style block', '<style>*{display:none}</style><p>ab</p>'],
-  ])('is neutralised on import: %s', (_name, html) => {
+  it.each(HOSTILE_HTML)('is neutralised on import and where shown: %s', (_name, html) => {
     const ops = toDelta(html);
     const text = ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');
     expect(text.startsWith('ab')).toBe(true);
-    expect(JSON.stringify(ops)).not.toMatch(/alert|javascript|data:|svg|evil|display/i);
+    for (const output of [
+      sanitizer.sanitize(html),
+      JSON.stringify(ops),
+      renderNoteToHtml(html, undefined, { sanitizer }),
+    ])
+      expect(holdsScript(output), output).toBe(false);
   });
 
   it('never reaches the rendered HTML of a legacy note', () => {

@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import {
   SANITIZED_IMAGE_PROTOCOLS,
   SANITIZED_LINK_PROTOCOLS,
+  isAllowedAddress,
   noteHtmlAllowList,
   type HtmlSanitizer,
 } from './html-sanitizer';
@@ -11,7 +12,6 @@ const linkScheme = new RegExp(
   `^(?:(?:${SANITIZED_LINK_PROTOCOLS.join('|')}):|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))`,
   'i',
 );
-const imageScheme = new RegExp(`^(?:${SANITIZED_IMAGE_PROTOCOLS.join('|')}):`, 'i');
 
 /** The sanitiser of the windows, over the page's own parser. */
 export function createPageHtmlSanitizer(window: Window & typeof globalThis): HtmlSanitizer {
@@ -19,12 +19,11 @@ export function createPageHtmlSanitizer(window: Window & typeof globalThis): Htm
   purify.addHook('uponSanitizeAttribute', (node, data) => {
     const allowedForTag = noteHtmlAllowList.attributes[node.nodeName.toLowerCase()] ?? [];
     if (!allowedForTag.includes(data.attrName)) data.keepAttr = false;
-    // Pictures from outside keep only web sources or relative paths, never data or blob addresses.
-    if (
-      data.attrName === 'src' &&
-      /^[a-z][a-z0-9+.-]*:/i.test(data.attrValue.trim()) &&
-      !imageScheme.test(data.attrValue.trim())
-    )
+    // Pictures from outside keep only web sources or relative paths, never data or blob addresses; links
+    // only their schemes, however the address is spaced.
+    if (data.attrName === 'src' && !isAllowedAddress(data.attrValue, SANITIZED_IMAGE_PROTOCOLS))
+      data.keepAttr = false;
+    if (data.attrName === 'href' && !isAllowedAddress(data.attrValue, SANITIZED_LINK_PROTOCOLS))
       data.keepAttr = false;
   });
   return {

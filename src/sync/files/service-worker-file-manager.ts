@@ -4,6 +4,8 @@ export const FILE_ROUTES = { files: '/files/', covers: '/covers/' } as const;
 export type FileRouteName = keyof typeof FILE_ROUTES;
 
 export const DEFAULT_CONTENT_TYPE = 'application/x-binary';
+/** Time the files worker gets for a file's bytes, a download included; past it the page gets a 504. */
+export const FILE_READ_DEADLINE_MS = 60_000;
 export const COVER_CONTENT_TYPE = 'image/png';
 
 export interface ContentResult {
@@ -22,8 +24,17 @@ export interface FileDataReader {
   FILE_READ_DATA(fileId: string): Promise<ArrayBuffer | Uint8Array>;
 }
 
+/** The files worker did not give the bytes in time. */
+export class FileReadTimeoutError extends Error {
+  constructor(readonly fileId: string) {
+    super(`File read timed out: ${fileId}`);
+    this.name = 'FileReadTimeoutError';
+  }
+}
+
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-const ROUTE_PATTERN = new RegExp(`(${Object.values(FILE_ROUTES).map(escape).join('|')})([A-Za-z0-9-]*)/`);
+// Anchored: a route text deeper in the path ("/x/files/FL-1/") is some other address, not this file.
+const ROUTE_PATTERN = new RegExp(`^(${Object.values(FILE_ROUTES).map(escape).join('|')})([A-Za-z0-9-]*)/`);
 
 const size = (data: ArrayBuffer | Uint8Array | undefined) => data?.byteLength;
 
@@ -32,6 +43,7 @@ export class ServiceWorkerFileManager {
   constructor(
     private readonly records: FileRecordReader,
     private readonly files: FileDataReader,
+    private readonly readDeadlineMs = FILE_READ_DEADLINE_MS,
   ) {}
 
   static route(url: string | URL): { name: FileRouteName; id: string } | undefined {
@@ -57,7 +69,7 @@ export class ServiceWorkerFileManager {
 
   async getFileContent(fileId: string): Promise<ContentResult | undefined> {
     const record = fileId ? await this.records.getFile(fileId) : undefined;
-    const data = record ? await this.files.FILE_READ_DATA(fileId) : undefined;
+    const data = record ? await this.readData(fileId) : undefined;
     if (!record || !data) {
       // Only the id and sizes: the record's name and the bytes are the user's.
       log.error('ServiceWorkerFileManager::getFileContent', 'File not found in db', {
@@ -69,8 +81,17 @@ export class ServiceWorkerFileManager {
     }
     return {
       data: data instanceof Uint8Array ? data : new Uint8Array(data),
-      contentType: record.type || DEFAULT_CONTENT_TYPE,
+      // A record synced from elsewhere may hold anything here.
+      contentType: typeof record.type === 'string' && record.type ? record.type : DEFAULT_CONTENT_TYPE,
     };
+  }
+
+  private readData(fileId: string): Promise<ArrayBuffer | Uint8Array> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new FileReadTimeoutError(fileId)), this.readDeadlineMs);
+    });
+    return Promise.race([this.files.FILE_READ_DATA(fileId), expired]).finally(() => clearTimeout(timer));
   }
 
   async getCoverContent(coverId: string): Promise<ContentResult | undefined> {
@@ -103,14 +124,15 @@ const INLINE_TYPES: ReadonlySet<string> = new Set([
   'text/plain',
 ]);
 
+/** On every answer: never sniffed, never scriptable. */
+const GUARD_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' } as const;
+
 /** The answer for a content result: inline only for safe types, never sniffed, never scriptable. */
 export function contentResponse(result: ContentResult | undefined): Response {
-  const headers: Record<string, string> = {
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': 'sandbox',
-  };
+  const headers: Record<string, string> = { ...GUARD_HEADERS };
   if (!result) return new Response(null, { status: 404, headers });
-  const type = result.contentType.split(';')[0]!.trim().toLowerCase();
+  const given: unknown = result.contentType;
+  const type = typeof given === 'string' ? given.split(';')[0]!.trim().toLowerCase() : '';
   if (INLINE_TYPES.has(type)) {
     headers['Content-Type'] = type === 'text/plain' ? 'text/plain; charset=utf-8' : type;
   } else {
@@ -119,6 +141,12 @@ export function contentResponse(result: ContentResult | undefined): Response {
   }
   headers['Content-Length'] = String(result.data.byteLength);
   return new Response(result.data as BodyInit, { status: 200, headers });
+}
+
+/** The answer when content could not be read: a gateway time-out when the files worker did not answer. */
+export function failureResponse(error: unknown): Response {
+  if (!(error instanceof FileReadTimeoutError)) return contentResponse(undefined);
+  return new Response(null, { status: 504, headers: GUARD_HEADERS });
 }
 
 /**

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildInstruction } from '../../../src/model/database/update-instructions';
@@ -96,6 +96,21 @@ function descendants(pid: number): number[] {
   return found;
 }
 
+/** The bytes of the runtime's IndexedDB stores under `folder`: they grow as a transaction's writes reach the disk. */
+function indexedDbBytes(folder: string, inside = false): number {
+  let total = 0;
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    try {
+      if (entry.isDirectory()) total += indexedDbBytes(path, inside || entry.name === 'IndexedDB');
+      else if (inside) total += statSync(path).size;
+    } catch {
+      // Removed while it was read.
+    }
+  }
+  return total;
+}
+
 describe('restoring a backup at start', () => {
   it('brings back every record of the chosen file and keeps the file under a dated name', async () => {
     appData = freshAppData();
@@ -142,6 +157,13 @@ describe('restoring a backup at start', () => {
           ).toBe(true),
         { timeout: 30000, interval: 10 },
       );
+      // Killed once the import's first writes are on disk, not before any: only a restore that is one
+      // transaction leaves the old data then.
+      const before = indexedDbBytes(appData.appData);
+      await vi.waitFor(() => expect(indexedDbBytes(appData.appData)).toBeGreaterThan(before + 256 * 1024), {
+        timeout: 30000,
+        interval: 5,
+      });
     } finally {
       // The main process and its browser, each by its id, as a power cut or a crash would end them.
       for (const pid of [child.pid!, ...descendants(child.pid!)]) {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOSTILE_HTML, holdsScript } from '../../../src/notes/html/testing/hostile-html';
 import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../testing/harness';
 
 const entry = `
@@ -6,9 +7,11 @@ import { createPageHtmlSanitizer } from './src/notes/html/page-html-sanitizer';
 import { htmlToDelta } from './src/notes/html/html-to-delta';
 import { renderNoteToHtml } from './src/notes/html/note-html-renderer';
 import { UnknownFormatElement } from './src/notes/format/unknown-format-element';
+import { sanitizeOutsideHtml } from './src/app/frame/popups/outside-html';
 const sanitizer = createPageHtmlSanitizer(window);
 window.notes = {
   sanitize: (html) => sanitizer.sanitize(html),
+  outside: (html) => sanitizeOutsideHtml(html),
   toDelta: (html) => htmlToDelta(html, { sanitizer }).ops,
   render: (note) => renderNoteToHtml(note, undefined, { sanitizer }),
   unknownFormat: (value) => {
@@ -18,16 +21,6 @@ window.notes = {
 };
 window.ready = true;
 `;
-
-const HOSTILE = [
-  '<p onclick="alert(1)">ab<script>alert(1)</script></p>',
-  '<p><a href="javascript:alert(1)">ab</a></p>',
-  '<p><a href=" java&#x09;script:alert(1)">ab</a></p>',
-  '<p>ab</p><svg onload="alert(1)"><script>alert(1)</script><a href="javascript:x">svg</a></svg>',
-  '<p>ab</p><img src="data:text/html;base64,PHNjcmlwdD4=" onerror="alert(1)"><iframe src="https://evil"></iframe>',
-  '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>',
-  '<p>ab</p><form><input name="x" onfocus="alert(1)" autofocus></form>',
-];
 
 describe('page HTML sanitiser', () => {
   let harness: BrowserHarness;
@@ -51,19 +44,36 @@ describe('page HTML sanitiser', () => {
       alerted = true;
       void dialog.dismiss();
     });
-    for (const html of HOSTILE) {
+    for (const [name, html] of HOSTILE_HTML) {
       const result = await page.evaluate((markup) => {
         const notes = (window as any).notes;
         const clean = notes.sanitize(markup);
-        const host = document.createElement('div');
-        host.innerHTML = clean;
-        document.body.append(host);
-        return { clean, delta: JSON.stringify(notes.toDelta(markup)), shown: notes.render(markup) };
+        const shown = notes.render(markup);
+        const outside = notes.outside(markup);
+        // The page's own reading of every address it now holds, as a click would follow it. Outside
+        // markup (change notes) may show data pictures; links nowhere lead to script.
+        const schemes: string[] = [];
+        for (const [html, selector] of [
+          [clean, 'a[href], img[src]'],
+          [shown, 'a[href], img[src]'],
+          [outside, 'a[href]'],
+        ]) {
+          const host = document.createElement('div');
+          host.innerHTML = html;
+          document.body.append(host);
+          for (const element of host.querySelectorAll(selector))
+            schemes.push(
+              new URL(element.getAttribute('href') ?? element.getAttribute('src')!, location.href).protocol,
+            );
+        }
+        return { clean, delta: JSON.stringify(notes.toDelta(markup)), shown, outside, schemes };
       }, html);
       for (const output of [result.clean, result.delta, result.shown])
-        expect(output).not.toMatch(
-          /alert|javascript:|onerror|onclick|onload|onfocus|<script|<svg|<iframe|data:/i,
-        );
+        expect(holdsScript(output), `${name}: ${output}`).toBe(false);
+      expect(result.outside, name).not.toMatch(
+        /alert\(|script:|onerror|onclick|onload|onfocus|<script|<svg|<iframe/i,
+      );
+      for (const scheme of result.schemes) expect(['http:', 'https:', 'mailto:'], name).toContain(scheme);
     }
     expect(alerted).toBe(false);
   });

@@ -145,7 +145,9 @@ describe.skipIf(!XVFB)('the start command with a display (Xvfb)', () => {
 
   beforeAll(async () => {
     server = spawn(XVFB!, [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
-    await new Promise((done) => setTimeout(done, 500));
+    // The server takes clients once its socket is there.
+    const socket = `/tmp/.X11-unix/X${display.slice(1)}`;
+    await vi.waitFor(() => expect(existsSync(socket)).toBe(true), { timeout: 10_000, interval: 20 });
   });
   afterAll(() => {
     server?.kill('SIGTERM');

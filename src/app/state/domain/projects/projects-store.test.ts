@@ -433,54 +433,49 @@ describe('review', () => {
   });
 });
 
-
 describe('deleting a project through the tasks store', () => {
-  const tasksStoreActs = (() => {
+  it("keeps tomorrow's unchecked copies of a template in the project out of the basket", () => {
+    // The project store hands the deletion to the tasks store: without that action this test means nothing.
     const probe = RootStore.create(
       { tasks: { store: {} }, settings: { store: {} }, openedItems: { store: {} } } as never,
       {},
-    );
-    return typeof (probe as any).tasks.markAsDeletedOnDeleteProject === 'function';
-  })();
-  it.runIf(tasksStoreActs)(
-    "keeps tomorrow's unchecked copies of a template in the project out of the basket",
-    () => {
-      const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString();
-      const root = RootStore.create(
-        {
-          projects: { store: { 'P-1': { id: 'P-1', _removed: 0 } } },
-          tasks: {
-            store: {
-              'T-tpl': { id: 'T-tpl', _removed: 0, projectId: 'P-1', recurrence: { type: 'EVERYDAY' } },
-              'T-today': {
-                id: 'T-today',
-                _removed: 0,
-                projectId: 'P-1',
-                recurrenceGeneratorId: 'T-tpl',
-                start: day(0),
-              },
-              'T-later': {
-                id: 'T-later',
-                _removed: 0,
-                projectId: 'P-1',
-                recurrenceGeneratorId: 'T-tpl',
-                start: day(2),
-              },
+    ) as any;
+    expect(probe.tasks.markAsDeletedOnDeleteProject).toBeTypeOf('function');
+    const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString();
+    const root = RootStore.create(
+      {
+        projects: { store: { 'P-1': { id: 'P-1', _removed: 0 } } },
+        tasks: {
+          store: {
+            'T-tpl': { id: 'T-tpl', _removed: 0, projectId: 'P-1', recurrence: { type: 'EVERYDAY' } },
+            'T-today': {
+              id: 'T-today',
+              _removed: 0,
+              projectId: 'P-1',
+              recurrenceGeneratorId: 'T-tpl',
+              start: day(0),
+            },
+            'T-later': {
+              id: 'T-later',
+              _removed: 0,
+              projectId: 'P-1',
+              recurrenceGeneratorId: 'T-tpl',
+              start: day(2),
             },
           },
-          settings: { store: {} },
-          openedItems: { store: {} },
-          favorites: { store: {} },
-        } as never,
-        {
-          backend: { updateByWindowInstructions: async () => [] },
-          provider: {},
-          firebase: { logEvent: () => {} },
         },
-      ) as any;
-      root.projects.moveToBasket(['P-1']);
-      const inBasket = (id: string) => root.tasks.get(id)?.isDeleted === true;
-      expect([inBasket('T-tpl'), inBasket('T-today'), inBasket('T-later')]).toEqual([true, true, false]);
-    },
-  );
+        settings: { store: {} },
+        openedItems: { store: {} },
+        favorites: { store: {} },
+      } as never,
+      {
+        backend: { updateByWindowInstructions: async () => [] },
+        provider: {},
+        firebase: { logEvent: () => {} },
+      },
+    ) as any;
+    root.projects.moveToBasket(['P-1']);
+    const inBasket = (id: string) => root.tasks.get(id)?.isDeleted === true;
+    expect([inBasket('T-tpl'), inBasket('T-today'), inBasket('T-later')]).toEqual([true, true, false]);
+  });
 });

@@ -9,7 +9,16 @@ import { TaskScopes } from '../lazy-load/task-scopes';
 import type { ReadBackend } from '../loading/task-tree-selector';
 import type { RootStoreInstance } from '../root-store';
 import { RootStoreInitializer } from '../root-store-initializer';
-import { EVICTION_CONFIG_KEY, EVICTION_DEFAULTS, readEvictionConfig, type EvictionConfig } from './eviction-config';
+import { destroyEditStoreOf, ensureEditStore } from '../../../editor/edit-snapshot/edit-store-factory';
+import type { LiveTask } from '../../../editor/edit-snapshot/live-task';
+import { linkTaskEditStores } from '../../../editor/save/flushable-edit-store';
+import { setTaskEditStoreProvider } from '../../domain/tasks/task-edit-store-link';
+import {
+  EVICTION_CONFIG_KEY,
+  EVICTION_DEFAULTS,
+  readEvictionConfig,
+  type EvictionConfig,
+} from './eviction-config';
 import { EvictionScheduler } from './eviction-scheduler';
 import { evictTaskData } from './evict-task-data';
 import { collectHeldTaskIds } from './held-task-ids';
@@ -31,7 +40,11 @@ describe('eviction schedule', () => {
 
   const scheduler = (config: EvictionConfig = on, run = vi.fn(() => ({ tasks: 1, keys: 1 }))) => ({
     run,
-    schedule: new EvictionScheduler(run, () => config, () => Date.now()),
+    schedule: new EvictionScheduler(
+      run,
+      () => config,
+      () => Date.now(),
+    ),
   });
 
   it('runs after 61 s of idleness, then not again before 300 s have passed', () => {
@@ -69,9 +82,12 @@ describe('eviction schedule', () => {
   });
 
   it('gives nothing for a failing run, logs it and still waits a full interval', () => {
-    const { schedule } = scheduler(on, vi.fn(() => {
-      throw new Error('broken');
-    }));
+    const { schedule } = scheduler(
+      on,
+      vi.fn(() => {
+        throw new Error('broken');
+      }),
+    );
     expect(schedule.runNow(5000)).toBeUndefined();
     expect(schedule.lastRun).toBe(5000);
     expect(lines).toContainEqual(['error', 'EvictionScheduler::runNow']);
@@ -79,7 +95,10 @@ describe('eviction schedule', () => {
 
   it('reads the stored configuration over the defaults, off unless turned on', () => {
     const storage = new Map<string, string>();
-    const fake = { getItem: (key: string) => storage.get(key) ?? null, setItem: (key: string, value: string) => void storage.set(key, value) };
+    const fake = {
+      getItem: (key: string) => storage.get(key) ?? null,
+      setItem: (key: string, value: string) => void storage.set(key, value),
+    };
     expect(readEvictionConfig(fake)).toEqual({ enabled: false, ...EVICTION_DEFAULTS });
     storage.set(EVICTION_CONFIG_KEY, JSON.stringify({ enabled: true, idleMs: 1000, intervalMs: 'soon' }));
     expect(readEvictionConfig(fake)).toEqual({ ...on, idleMs: 1000 });
@@ -120,23 +139,81 @@ describe('held tasks and the run', () => {
 
   it('holds the UI targets as plain ids, favourites, holds and tasks named by the undo history', () => {
     root.ui.update({ cursorId: 'T-sub_2', cutIds: ['T-cut_1'], selectedItems: ['T-sel_0', 'Q-section_0'] });
-    root.favorites!.updateStore([{ id: 'FV-1', entityId: 'T-fav' }, { id: 'FV-2', entityId: 'P-1' }], false);
+    root.favorites!.updateStore(
+      [
+        { id: 'FV-1', entityId: 'T-fav' },
+        { id: 'FV-2', entityId: 'P-1' },
+      ],
+      false,
+    );
     root.checklists!.updateStore([{ id: 'CL-9', parent: 'T-owner' }], false);
     const release = service.holdTasks(['T-held']);
     const history = {
       history: [
-        { patches: [{ path: '/checklists/store/CL-9/data' }], inversePatches: [{ path: '/tasks/store/T-undone' }] },
-        { patches: [{ path: '/checklists/store/CL-gone', value: { id: 'CL-gone', parent: 'T-gone-owner' } }], inversePatches: [{ path: '/projects/store/P-1' }, { path: '' }] },
+        {
+          patches: [{ path: '/checklists/store/CL-9/data' }],
+          inversePatches: [{ path: '/tasks/store/T-undone' }],
+        },
+        {
+          patches: [{ path: '/checklists/store/CL-gone', value: { id: 'CL-gone', parent: 'T-gone-owner' } }],
+          inversePatches: [{ path: '/projects/store/P-1' }, { path: '' }],
+        },
       ],
     };
     // The undo manager's history comes with the undo recording; a stand-in gives it here.
-    const withHistory = new Proxy(root, { get: (store, name) => (name === 'undoManager' ? history : Reflect.get(store, name)) });
+    const withHistory = new Proxy(root, {
+      get: (store, name) => (name === 'undoManager' ? history : Reflect.get(store, name)),
+    });
     const held = collectHeldTaskIds(withHistory, service.entries);
     expect([...held].sort()).toEqual(
-      ['Q-section', 'T-cut', 'T-fav', 'T-gone-owner', 'T-held', 'T-owner', 'T-sel', 'T-sub', 'T-undone'].sort(),
+      [
+        'Q-section',
+        'T-cut',
+        'T-fav',
+        'T-gone-owner',
+        'T-held',
+        'T-owner',
+        'T-sel',
+        'T-sub',
+        'T-undone',
+      ].sort(),
     );
     release();
     expect(collectHeldTaskIds(root, service.entries).has('T-held')).toBe(false);
+  });
+
+  describe.each([
+    [
+      // The right panel and the popup editor each keep their draft in the task's edit store.
+      'an open editor',
+      (id: string) => {
+        linkTaskEditStores();
+        const task = root.tasks!.store.get(id) as unknown as LiveTask;
+        ensureEditStore(task);
+        return () => {
+          destroyEditStoreOf(task);
+          setTaskEditStoreProvider(undefined);
+        };
+      },
+    ],
+    ["a view's hold", (id: string) => service.holdTasks([id])],
+  ])('a task held by %s', (_name, hold) => {
+    it.each([
+      ['the subtask', 'T-b'],
+      ['the parent', 'T-a'],
+    ])('keeps its whole tree when %s is held', async (_which, id) => {
+      await service.loadProjectActualTasks(['P-1', 'P-2', 'P-3']);
+      const release = hold(id);
+      try {
+        expect(collectHeldTaskIds(root, service.entries).has(id)).toBe(true);
+        evictTaskData(root, service, { ...on, quarantineMs: 0 });
+        expect([...root.tasks!.store.keys()].sort()).toEqual(['T-a', 'T-b']);
+      } finally {
+        release();
+      }
+      evictTaskData(root, service, { ...on, quarantineMs: 0 });
+      expect(root.tasks!.store.size).toBe(0);
+    });
   });
 
   it('unloads a project nobody holds with its entries and keys, and keeps held and recent ones', async () => {

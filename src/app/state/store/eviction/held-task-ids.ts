@@ -2,6 +2,7 @@ import { getEntityIdFromFullId } from '../../../../model/full-id-helpers';
 import { DBModelFactory } from '../../../../model/model-factory';
 import { Collection } from '../../../../model/schemas/collection';
 import { SettingKey } from '../../../../model/settings/setting-keys';
+import { taskEditStoreOf } from '../../domain/tasks/task-edit-store-link';
 import { TASK_HOLDS_CACHE_NAME } from '../lazy-load/lazy-load-constants';
 import { ENTRY_OWNER_FIELDS, type TaskEntriesRegistry } from '../lazy-load/task-entries-registry';
 import { patchCollection, patchEntityId } from '../patch-paths';
@@ -25,17 +26,13 @@ export interface UndoHistorySource {
   readonly history: readonly UndoHistoryEntry[];
 }
 
-/** The task store's list of tasks whose editor keeps a draft. */
-export interface EditStoreSource {
-  readonly tasksWithEditStore: Iterable<string | { id: string }>;
-}
-
 type RecordNode = { data: Record<string, unknown> };
 
 function ownerFromPatch(collection: string, patch: HistoryPatch): string | undefined {
   const field = ENTRY_OWNER_FIELDS[collection];
   for (const source of [patch.snapshot, patch.value]) {
-    const owner = source && typeof source === 'object' ? (source as Record<string, unknown>)[field] : undefined;
+    const owner =
+      source && typeof source === 'object' ? (source as Record<string, unknown>)[field] : undefined;
     if (typeof owner === 'string' && owner !== '') return owner;
   }
   return undefined;
@@ -59,7 +56,13 @@ export function collectHeldTaskIds(root: RootStoreInstance, entries?: TaskEntrie
     if (id) held.add(id);
   };
   const ui = root.ui;
-  [ui.cursorId, ui.realEditedId, ui.previousCursorId, ui.onceOpenRecurrencePopupForTaskId, ui.contextMenu.targetId].forEach(addFull);
+  [
+    ui.cursorId,
+    ui.realEditedId,
+    ui.previousCursorId,
+    ui.onceOpenRecurrencePopupForTaskId,
+    ui.contextMenu.targetId,
+  ].forEach(addFull);
   ui.selectedItems.forEach(addFull);
   ui.cutIds.forEach(addFull);
 
@@ -67,15 +70,15 @@ export function collectHeldTaskIds(root: RootStoreInstance, entries?: TaskEntrie
 
   for (const favorite of root.favorites?.store.values() ?? []) {
     const entityId = (favorite as RecordNode).data.entityId;
-    if (typeof entityId === 'string' && DBModelFactory.instance.tryGetCollectionById(entityId) === Collection.TASKS)
+    if (
+      typeof entityId === 'string' &&
+      DBModelFactory.instance.tryGetCollectionById(entityId) === Collection.TASKS
+    )
       addFull(entityId);
   }
 
-  const edited = (root.tasks as Partial<EditStoreSource> | undefined)?.tasksWithEditStore ?? [];
-  for (const task of edited) {
-    const id = typeof task === 'string' ? task : task?.id;
-    if (id) held.add(id);
-  }
+  // Every open editor (the right panel, the popup, a row edited in place) keeps a draft of its task.
+  for (const [id, task] of root.tasks?.store ?? []) if (taskEditStoreOf(task)) held.add(id);
 
   root.cache.lazyLoadCache.getHeldKeys(TASK_HOLDS_CACHE_NAME).forEach(addFull);
 

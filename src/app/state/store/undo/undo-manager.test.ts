@@ -14,6 +14,21 @@ const TestRoot = RootStore.actions((self: any) => ({
     self.tasks.get('T-1').updateModel({ title: first });
     self.tasks.get('T-2').updateModel({ title: second });
   },
+  /** One field changed three times and another between, in one action. */
+  editInSteps(): void {
+    const task = self.tasks.get('T-1');
+    task.updateModel({ title: 'a' });
+    task.updateModel({ priority: 2 });
+    task.updateModel({ title: 'b' });
+    task.updateModel({ title: 'c', priority: 3 });
+    self.tasks.get('T-2').updateModel({ title: 'x' });
+    self.tasks.get('T-2').updateModel({ title: 'y' });
+  },
+  failAfterSteps(): void {
+    self.tasks.get('T-1').updateModel({ title: 'a' });
+    self.tasks.get('T-1').updateModel({ title: 'b' });
+    throw new Error('boom');
+  },
   failAfterTwoFields(): void {
     self.tasks.get('T-1').updateModel({ title: 'broken' });
     self.tasks.get('T-1').updateModel({ priority: 2 });
@@ -84,21 +99,44 @@ describe('undo recording', () => {
       afterUndo: ['one', 'two'],
     },
     {
+      name: 'several changes of one field and of several fields in one action undo to the start',
+      act: (root: any) => root.editInSteps(),
+      entries: 1,
+      titles: ['c', 'y'],
+      priority: 3,
+      afterUndo: ['one', 'two'],
+    },
+    {
+      name: 'a throwing action with several changes of one field restores its first value',
+      act: (root: any) => expect(() => root.failAfterSteps()).toThrow('boom'),
+      entries: 0,
+      titles: ['one', 'two'],
+      afterUndo: ['one', 'two'],
+    },
+    {
       name: 'a throwing action gives no entry and restores every field',
       act: (root: any) => expect(() => root.failAfterTwoFields()).toThrow('boom'),
       entries: 0,
       titles: ['one', 'two'],
       afterUndo: ['one', 'two'],
     },
-  ])('$name', async ({ act, entries, titles, afterUndo }) => {
+  ])('$name', async ({ act, entries, titles, priority = 1, afterUndo }) => {
     const { root, task, written } = makeRoot();
     act(root);
     expect(root.undoManager.history).toHaveLength(entries);
-    expect([task('T-1')!.data.title, task('T-2')!.data.title]).toEqual(titles);
-    expect(task('T-1')!.data.priority).toBe(1);
+    const state = () => [task('T-1')!.data.title, task('T-2')!.data.title];
+    expect(state()).toEqual(titles);
+    expect(task('T-1')!.data.priority).toBe(priority);
     if (!entries) expect(await written()).toEqual([]);
     root.undoManager.undo();
-    expect([task('T-1')!.data.title, task('T-2')!.data.title]).toEqual(afterUndo);
+    expect(state()).toEqual(afterUndo);
+    expect(task('T-1')!.data.priority).toBe(1);
+    if (!entries) return;
+    // What undo wrote is what the store shows; redo brings the action's end back.
+    expect((await written()).filter((record) => record.id === 'T-1').at(-1)).toMatchObject({ title: 'one' });
+    root.undoManager.redo();
+    expect(state()).toEqual(titles);
+    expect(task('T-1')!.data.priority).toBe(priority);
   });
 
   it('a creation held open absorbs a rename; after commit one undo removes the task', async () => {
