@@ -1,13 +1,13 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Files that time a wall-clock window (a debounce, an animation's fallback end) and would miss it with
-// a dozen Chromiums busy beside them; they run one at a time once the rest is done.
-const ALONE = ['test/browser/startup/startup.test.ts', 'test/browser/frame/controls.test.ts'];
+// Files whose checks hold a wall-clock window too tight for a machine busy with a dozen Chromiums (an
+// animation's fallback end 600 ms wide); they run one at a time once the rest is done.
+const ALONE = ['test/browser/frame/controls.test.ts'];
 
-// Each file starts its own Chromium (and most their own application), which keeps a core or two busy:
-// half the machine's cores leaves room for them and for the main processes.
-const WORKERS = Math.max(2, Math.floor(availableParallelism() / 2));
+// Each file starts its own Chromium (and most their own application), but most of a file's time is spent
+// waiting on timers and the browser: two thirds of the cores keeps them busy without starving them.
+const WORKERS = Math.max(2, Math.ceil((availableParallelism() * 2) / 3));
 
 // Tests that drive Debian's Chromium through playwright-core. Every file has its own browser, data
 // folder, loopback ports and Xvfb display, so files run side by side; the application's pages are
