@@ -1,14 +1,50 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Tests that drive Debian's Chromium through playwright-core; each file starts its own browser.
+// Files whose checks hold a wall-clock window too tight for a machine busy with a dozen Chromiums (an
+// animation's fallback end 600 ms wide); they run one at a time once the rest is done.
+const ALONE = ['test/browser/frame/controls.test.ts'];
+
+// Each file starts its own Chromium (and most their own application), but most of a file's time is spent
+// waiting on timers and the browser: two thirds of the cores keeps them busy without starving them.
+const WORKERS = Math.max(2, Math.ceil((availableParallelism() * 2) / 3));
+
+// Tests that drive Debian's Chromium through playwright-core. Every file has its own browser, data
+// folder, loopback ports and Xvfb display, so files run side by side; the application's pages are
+// built once for the whole run and only read.
+const shared = {
+  globalSetup: ['test/browser/testing/app-pages-setup.ts'],
+  environment: 'node',
+  pool: 'forks' as const,
+  testTimeout: 60000,
+  hookTimeout: 60000,
+  // The S3 client runs in Node only in tests, on the Node the project chose (see README).
+  env: { AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED: 'true' },
+};
+
 export default defineConfig({
   test: {
-    include: ['test/browser/**/*.test.ts'],
-    globalSetup: ['test/browser/testing/app-pages-setup.ts'],
-    environment: 'node',
-    pool: 'forks',
-    testTimeout: 60000,
-    hookTimeout: 60000,
-    fileParallelism: false,
+    reporters: ['default', './test/browser/testing/slowest-files-reporter.ts'],
+    projects: [
+      {
+        test: {
+          ...shared,
+          name: 'side by side',
+          include: ['test/browser/**/*.test.ts'],
+          exclude: ALONE,
+          maxWorkers: WORKERS,
+          sequence: { groupOrder: 0 },
+        },
+      },
+      {
+        test: {
+          ...shared,
+          name: 'alone',
+          include: ALONE,
+          fileParallelism: false,
+          sequence: { groupOrder: 1 },
+        },
+      },
+    ],
   },
 });

@@ -8,5 +8,7 @@ export default defineConfig({
     pool: 'forks',
     passWithNoTests: false,
     testTimeout: 20000,
+    // The S3 client runs in Node only in tests, on the Node the project chose (see README).
+    env: { AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED: 'true' },
   },
 });

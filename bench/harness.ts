@@ -48,6 +48,12 @@ export interface SuiteResult {
   durationMs: number;
 }
 
+/**
+ * The host bench pages are served under. Dexie turns on its slower debug mode for pages from localhost or
+ * 127.0.0.1; like the application's renderer.localhost, this one keeps the mode users get.
+ */
+export const BENCH_PAGE_HOST = 'bench.localhost';
+
 export const seconds = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
 
 /** The target and whether the result reaches it, e.g. "target ≤ 1.50x, met"; empty without a target. */

@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../test/browser/testing/harness';
-import type { BenchmarkSuite } from './harness';
+import { BENCH_PAGE_HOST, type BenchmarkSuite } from './harness';
 
 let harness: BrowserHarness;
 let page: Page;
@@ -15,6 +15,7 @@ const suite: BenchmarkSuite = {
   async setup() {
     const entry = fileURLToPath(new URL('./lazy-load.entry.ts', import.meta.url));
     harness = await startBrowserHarness({
+      host: BENCH_PAGE_HOST,
       files: {
         '/index.html': '<!doctype html><title>bench</title><script type="module" src="/entry.js"></script>',
         '/entry.js': await bundleForPage(entry, 'esm'),

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../test/browser/testing/harness';
-import type { BenchmarkCase, BenchmarkSuite, MeasuredRun } from './harness';
+import { BENCH_PAGE_HOST, type BenchmarkCase, type BenchmarkSuite, type MeasuredRun } from './harness';
 
 const SIZES = [10_000, 50_000];
 // A shorter scripted scroll than a user's session keeps the whole suite short; both lists scroll alike, so
@@ -46,7 +46,10 @@ const suite: BenchmarkSuite = {
   async setup() {
     const bundle = await bundleForPage(new URL('./fixtures/long-list-page.tsx', import.meta.url).pathname);
     const html = `<!doctype html><html><head><meta charset="utf-8"><style>body{margin:0}</style></head><body><div id="root"></div><script src="/page.js"></script></body></html>`;
-    harness = await startBrowserHarness({ files: { '/index.html': html, '/page.js': bundle } });
+    harness = await startBrowserHarness({
+      host: BENCH_PAGE_HOST,
+      files: { '/index.html': html, '/page.js': bundle },
+    });
     for (const rows of SIZES) {
       for (const impl of ['virtual', 'chunked']) {
         const page = await open(impl, rows);

@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../test/browser/testing/harness';
-import type { BenchmarkSuite } from './harness';
+import { BENCH_PAGE_HOST, type BenchmarkSuite } from './harness';
 
 let harness: BrowserHarness;
 let page: Page;
@@ -35,6 +35,7 @@ const suite: BenchmarkSuite = {
   async setup() {
     const entry = fileURLToPath(new URL('./window-state.entry.ts', import.meta.url));
     harness = await startBrowserHarness({
+      host: BENCH_PAGE_HOST,
       files: {
         '/index.html': '<!doctype html><title>bench</title><script type="module" src="/entry.js"></script>',
         '/entry.js': await bundleForPage(entry, 'esm'),

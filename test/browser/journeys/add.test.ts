@@ -62,6 +62,8 @@ describe('a new user adds tasks', () => {
     await page.getByRole('menuitem', { name: 'New task' }).click();
     await typeNewTask(page, 'Buy seeds');
     await expect.poll(async () => (await journey.tasksTitled('Buy seeds'))[0]?.projectId, { timeout: 5000 }).toBe(garden.id);
+    // Where the new row goes follows the list's cursor, which settles on the last new row only once it has
+    // rested 250 ms: a driver as slow as a user, or a busy machine, sees the other order.
     await expect.poll(async () => (await rowTitles(page)).sort()).toEqual(['Buy seeds', 'Plant tulips']);
     await journey.shots(page, 'add-project');
 

@@ -141,13 +141,15 @@ const XVFB = findOnPath('Xvfb');
 
 describe.skipIf(!XVFB)('the start command with a display (Xvfb)', () => {
   let server: ChildProcess | undefined;
-  const display = `:${90 + (process.pid % 50)}`;
+  let display = '';
 
   beforeAll(async () => {
-    server = spawn(XVFB!, [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
-    // The server takes clients once its socket is there.
-    const socket = `/tmp/.X11-unix/X${display.slice(1)}`;
-    await vi.waitFor(() => expect(existsSync(socket)).toBe(true), { timeout: 10_000, interval: 20 });
+    // Xvfb takes the first free display and writes its number once it serves it, so runs beside this
+    // one (other test files, other people's runs) never share a display.
+    server = spawn(XVFB!, ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    });
+    display = `:${await displayNumber(server)}`;
   });
   afterAll(() => {
     server?.kill('SIGTERM');
@@ -185,6 +187,17 @@ describe.skipIf(!XVFB)('the start command with a display (Xvfb)', () => {
     expect(await page.title()).toBe('DizoradevirAzo');
   });
 });
+
+function displayNumber(server: ChildProcess): Promise<string> {
+  return new Promise((done, fail) => {
+    let text = '';
+    server.stdio[3]!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.endsWith('\n')) done(text.trim());
+    });
+    server.once('exit', (code) => fail(new Error(`Xvfb ended (${code}) before it named its display`)));
+  });
+}
 
 function findOnPath(name: string): string | undefined {
   for (const folder of (process.env.PATH ?? '').split(delimiter)) {

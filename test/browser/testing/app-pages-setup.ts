@@ -18,7 +18,10 @@ declare module 'vitest' {
  * The application's pages and workers as `npm start` builds them, once for the whole browser run; the
  * tests that start the application read the folder with `inject('appPageRoot')`.
  */
-export default async function setup(project: TestProject): Promise<() => void> {
+export default async function setup(project: TestProject): Promise<(() => void) | undefined> {
+  // Every group of files runs this set-up; the first builds, and gives the folder to the whole run.
+  const run = project.vitest.getRootProject();
+  if (run.getProvidedContext().appPageRoot) return undefined;
   const base = mkdtempSync(join(tmpdir(), 'zq-app-pages-'));
   const pageRoot = join(base, 'renderer');
   await viteBuild({
@@ -27,6 +30,6 @@ export default async function setup(project: TestProject): Promise<() => void> {
     logLevel: 'error',
   });
   await buildWorkers({ outdir: pageRoot, names: [...WORKER_ENTRIES, SERVICE_WORKER_ENTRY] });
-  project.provide('appPageRoot', pageRoot);
+  run.provide('appPageRoot', pageRoot);
   return () => rmSync(base, { recursive: true, force: true });
 }

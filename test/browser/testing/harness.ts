@@ -4,7 +4,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumBaseArgs, findChromium } from '../../../src/main/runtime/chromium-locator';
+import { chromiumBaseArgs, findChromium, hostResolverArg } from '../../../src/main/runtime/chromium-locator';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,7 +16,7 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export interface BrowserHarness {
   browser: Browser;
-  /** Base URL of the static server, e.g. http://127.0.0.1:1234 */
+  /** Base URL of the static server, e.g. http://127.0.0.1:1234, or http://<host> with `host` */
   baseUrl: string;
   newPage(path?: string): Promise<Page>;
   close(): Promise<void>;
@@ -24,10 +24,11 @@ export interface BrowserHarness {
 
 /**
  * Starts headless Chromium and a loopback static server for `root` (files only, nothing outside it).
- * Extra in-memory files can be served through `files`.
+ * Extra in-memory files can be served through `files`. With `host` (e.g. "bench.localhost") Chromium
+ * reaches the server under that name, as it reaches the application's pages, instead of 127.0.0.1.
  */
 export async function startBrowserHarness(
-  options: { root?: string; files?: Record<string, string> } = {},
+  options: { root?: string; files?: Record<string, string>; host?: string } = {},
 ): Promise<BrowserHarness> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -35,8 +36,10 @@ export async function startBrowserHarness(
   const server = await serveStatic(options.root, options.files ?? {});
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error('static server has no port');
-  const baseUrl = `http://127.0.0.1:${address.port}`;
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumBaseArgs() });
+  const baseUrl = options.host ? `http://${options.host}` : `http://127.0.0.1:${address.port}`;
+  const args = chromiumBaseArgs();
+  if (options.host) args.push(hostResolverArg(options.host, address.port));
+  const browser = await chromium.launch({ executablePath, headless: true, args });
   return {
     browser,
     baseUrl,

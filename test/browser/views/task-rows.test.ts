@@ -46,10 +46,15 @@ describe('task rows of a list in Chromium', () => {
   });
 
   it('lets the right panel follow the cursor 250 ms after it rests, unless focus went into the panel or a popup', async () => {
-    await page.focus('[id="T-2_0"]');
-    const started = Date.now();
-    await page.waitForFunction(() => (window as any).events.opened.includes('T-2_0'));
-    expect(Date.now() - started).toBeGreaterThanOrEqual(200);
+    // Timed inside the page, from the focus itself: a clock started after the round trip back to the
+    // test would read short whenever the machine is busy.
+    const waited = await page.evaluate(async () => {
+      const started = performance.now();
+      document.getElementById('T-2_0')!.focus();
+      while (!(window as any).events.opened.includes('T-2_0')) await new Promise((done) => setTimeout(done, 5));
+      return performance.now() - started;
+    });
+    expect(waited).toBeGreaterThanOrEqual(200);
     expect(await page.evaluate(() => (window as any).ui.cursorId)).toBe('T-2_0');
 
     for (const away of ['.right-panel input', '.inline-popup input']) {
