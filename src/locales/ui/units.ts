@@ -6,4 +6,6 @@
  */
 export type InterfaceCatalogueUnit = Record<string, unknown>;
 
-export const interfaceCatalogueUnits: Partial<Record<string, () => Promise<InterfaceCatalogueUnit>>> = {};
+export const interfaceCatalogueUnits: Partial<Record<string, () => Promise<InterfaceCatalogueUnit>>> = {
+  ru: () => import('./ru'),
+};
