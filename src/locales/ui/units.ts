@@ -8,4 +8,5 @@ export type InterfaceCatalogueUnit = Record<string, unknown>;
 
 export const interfaceCatalogueUnits: Partial<Record<string, () => Promise<InterfaceCatalogueUnit>>> = {
   ru: () => import('./ru'),
+  uk: () => import('./uk'),
 };
