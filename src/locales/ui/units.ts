@@ -9,4 +9,5 @@ export type InterfaceCatalogueUnit = Record<string, unknown>;
 export const interfaceCatalogueUnits: Partial<Record<string, () => Promise<InterfaceCatalogueUnit>>> = {
   ru: () => import('./ru'),
   uk: () => import('./uk'),
+  pl: () => import('./pl'),
 };
