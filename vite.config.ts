@@ -11,8 +11,7 @@ export const RENDERER_OUT_DIR = fileURLToPath(new URL('./dist/renderer/', import
 function splashMarkup(): Plugin {
   return {
     name: 'splash-markup',
-    transformIndexHtml: (html) =>
-      html.replace('<!-- splash -->', readFileSync(splashPage, 'utf8')),
+    transformIndexHtml: (html) => html.replace('<!-- splash -->', readFileSync(splashPage, 'utf8')),
   };
 }
 
@@ -39,6 +38,14 @@ function windowResources(): Plugin {
   };
 }
 
+const catalogueFile = /[\\/]src[\\/]locales[\\/]ui[\\/]([a-z]{2})\.ts$/u;
+
+/** Each language's catalogue is a chunk of its own, `locale-<code>`, fetched when the window needs it. */
+function catalogueChunk(id: string): string | undefined {
+  const code = catalogueFile.exec(id)?.[1];
+  return code && code !== 'en' ? `locale-${code}` : undefined;
+}
+
 // The window bundle: the start page and the proxy page, served by the runtime as zq://renderer/.
 // The workers are built into workers/ of the same folder afterwards: the folder is emptied first.
 export default defineConfig({
@@ -56,6 +63,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
       input: { index: pages + 'index.html', proxy: pages + 'proxy.html' },
+      output: { manualChunks: catalogueChunk },
     },
   },
 });

@@ -31,6 +31,8 @@ const INPUT_FILES = [
   'tsconfig.json',
   'vite.config.ts',
   'scripts/build-workers.ts',
+  'scripts/build-main.ts',
+  'scripts/catalogue-units.ts',
   'scripts/build-app.mjs',
 ];
 
@@ -76,24 +78,7 @@ export function buildApp() {
   // The pages first: their build empties dist/renderer, and the workers go into its workers/ folder.
   run(bin('vite'), ['build']);
   run(bin('tsx'), ['scripts/build-workers.ts', 'dist/renderer', 'db', 'search', 'cron', 'notifications', 'cloud', 'files', 'service-worker']);
-  run(bin('esbuild'), [
-    'src/main/index.ts',
-    '--bundle',
-    '--platform=node',
-    // Packages go into the bundle: plain Node resolves no extensionless subpath such as
-    // "dayjs/plugin/duration", and one file loads faster than many. Playwright stays outside: it finds
-    // its own files next to itself.
-    '--external:playwright-core',
-    // CommonJS, so that Playwright (CommonJS itself) is required directly: imported from a module, Node
-    // first scans its several megabytes for export names, a good part of a warm start.
-    '--format=cjs',
-    '--target=node20',
-    "--banner:js=const __bundleUrl = require('node:url').pathToFileURL(__filename).href;",
-    '--define:import.meta.url=__bundleUrl',
-    '--sourcemap',
-    '--log-level=warning',
-    `--outfile=${relative(root, MAIN_BUNDLE)}`,
-  ]);
+  run(bin('tsx'), ['scripts/build-main.ts', relative(root, MAIN_BUNDLE)]);
   writeFileSync(STAMP_FILE, stamp);
 }
 

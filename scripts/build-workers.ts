@@ -8,6 +8,7 @@ import { build, type Plugin } from 'esbuild';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WORKER_SCRIPT_VERSION } from '../src/messaging/protocol/worker-constants';
+import { buildCatalogueUnits, catalogueUnitsPlugin } from './catalogue-units';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -69,8 +70,10 @@ export async function buildWorkers(options: BuildWorkersOptions): Promise<void> 
     sourcemap: false,
     logLevel: 'error',
     define: { __BUILD_NUMBER__: JSON.stringify(buildNumber) },
-    plugins: [workerXmlParser],
+    plugins: [workerXmlParser, catalogueUnitsPlugin('worker')],
   });
+  if (names.some((name) => name !== SERVICE_WORKER_ENTRY))
+    await buildCatalogueUnits('worker', join(outdir, 'workers'));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

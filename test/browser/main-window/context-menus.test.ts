@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
 import type { MenuService } from '../../../src/main/runtime/menu-service';
+import { ru } from '../../../src/locales/ui/ru';
 import { Collection } from '../../../src/model/schemas/collection';
 import { useRunningApp } from '../testing/running-app';
 
@@ -98,7 +99,17 @@ describe('context menus of the running application', () => {
       await title.click({ button: 'right' });
       await page.waitForSelector('.menu-level');
       const labels = await menuLabels(page);
-      expect(labels.slice(0, 7)).toEqual(['Undo', 'Redo', 'Cut', 'Copy', 'Paste', 'Select all', '-']);
+      // A test run's main process speaks its test-mode system language, Russian, and labels the items it
+      // adds itself in it; the window's own commands keep the window's English.
+      expect(labels.slice(0, 7)).toEqual([
+        'Undo',
+        ru.menuRedo,
+        'Cut',
+        ru.toCopy,
+        'Paste',
+        ru.menuSelectAll,
+        '-',
+      ]);
       expect((await menuItemIds(page)).filter((id) => id.startsWith('task')).length).toBeGreaterThan(3);
       expect(flags).toHaveBeenCalledTimes(1);
       expect(flags.mock.calls[0][0]).toMatchObject({ textItemsToRenderer: true });

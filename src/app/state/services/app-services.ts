@@ -95,6 +95,8 @@ export class AppServices {
   /** Idle eviction of task data, in the main window only. */
   eviction: EvictionScheduler | undefined;
   ipcActionHandlers: RendererControllerSet | undefined;
+  /** The interface language kept in the database (`chooseLanguage`), known once `init` has opened it. */
+  storedLanguage: unknown;
   private root: RootStoreInstance | undefined;
   private readonly analytics: StoreAnalytics;
   private readonly disposers: (() => void)[] = [];
@@ -140,7 +142,7 @@ export class AppServices {
   }
 
   async init(): Promise<void> {
-    await this.backend.init();
+    this.storedLanguage = await this.backend.init();
     const snapshot = await this.loadInitialState();
     this.root = RootStoreInitializer.init(
       snapshot,

@@ -12,6 +12,8 @@ import { logStartPhases, mark, PerfMark } from './perf-marks';
 import { flushOpenDraft, registerBeforeReload } from './reload-guards';
 import { startWindowRouting, windowHistory } from './window-routing';
 import { applyDocumentTheme } from '../../frame/colors/document-theme';
+import { WindowLanguage } from './window-language';
+import { detectLanguage } from '../../../i18n/detect-language';
 import '../../frame/main-window/window-views';
 
 export const ROOT_ELEMENT_ID = 'root';
@@ -70,8 +72,10 @@ export async function startWindow(
   (globalThis as { IS_TEST?: boolean }).IS_TEST = argv.includes(TEST_ARGUMENT);
   const services = new AppServices({ kind: windowKindOf(argv), ipc });
   mark(PerfMark.beforeProviderInit);
+  const language = new WindowLanguage(detectLanguage());
   try {
     await services.init();
+    await language.settle(services.storedLanguage);
   } catch (error) {
     log.error('WindowStart::start the window could not start', error);
     hideSplash(document);

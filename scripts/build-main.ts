@@ -1,0 +1,43 @@
+/**
+ * Bundles the main process into one CommonJS file, with its catalogue units beside it.
+ *
+ *   npx tsx scripts/build-main.ts <outfile>
+ */
+import { build } from 'esbuild';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildCatalogueUnits, catalogueUnitsPlugin } from './catalogue-units';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export async function buildMain(outfile: string): Promise<void> {
+  await build({
+    entryPoints: [join(root, 'src/main/index.ts')],
+    bundle: true,
+    platform: 'node',
+    // Packages go into the bundle: plain Node resolves no extensionless subpath such as
+    // "dayjs/plugin/duration", and one file loads faster than many. Playwright stays outside: it finds
+    // its own files next to itself.
+    external: ['playwright-core'],
+    // CommonJS, so that Playwright (CommonJS itself) is required directly: imported from a module, Node
+    // first scans its several megabytes for export names, a good part of a warm start.
+    format: 'cjs',
+    target: 'node20',
+    banner: { js: "const __bundleUrl = require('node:url').pathToFileURL(__filename).href;" },
+    define: { 'import.meta.url': '__bundleUrl' },
+    sourcemap: true,
+    logLevel: 'warning',
+    outfile,
+    plugins: [catalogueUnitsPlugin('main')],
+  });
+  await buildCatalogueUnits('main', dirname(outfile));
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const [outfile] = process.argv.slice(2);
+  if (!outfile) {
+    console.error('usage: tsx scripts/build-main.ts <outfile>');
+    process.exit(1);
+  }
+  await buildMain(resolve(outfile));
+}

@@ -1,0 +1,119 @@
+import { copyFileSync, mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import vm from 'node:vm';
+import { describe, expect, inject, it } from 'vitest';
+import { buildMain } from '../../../scripts/build-main';
+import { catalogueCodes, workerUnitGlobal } from '../../../scripts/catalogue-units';
+import { Collection } from '../../../src/model/schemas/collection';
+import { SettingKey } from '../../../src/model/settings/setting-keys';
+import { ARTIFACTS, useRunningApp } from '../testing/running-app';
+
+// A text of every catalogue that no English text holds.
+const SAMPLES: Record<string, string> = { ru: 'Входящие', uk: 'Вхідні', pl: 'Przychodzące' };
+const codes = catalogueCodes();
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)],
+  );
+}
+
+function holdsSample(file: string): boolean {
+  const text = readFileSync(file, 'utf8');
+  return Object.values(SAMPLES).some((sample) => text.includes(sample));
+}
+
+describe('the interface catalogue units', () => {
+  it('has a sample text for every catalogue', () => {
+    expect(Object.keys(SAMPLES).sort()).toEqual([...codes].sort());
+  });
+
+  it('gives the window a locale-<code> chunk per language and keeps the texts out of its other scripts', async () => {
+    const pageRoot = inject('appPageRoot');
+    const scripts = filesUnder(pageRoot).filter(
+      (file) => file.endsWith('.js') && !file.includes(`${join('workers', 'locales')}`),
+    );
+    for (const code of codes) {
+      const chunks = scripts.filter((file) =>
+        new RegExp(`[\\\\/]locale-${code}-[\\w-]+\\.js$`, 'u').test(file),
+      );
+      expect(chunks, code).toHaveLength(1);
+      const copy = join(mkdtempSync(join(tmpdir(), 'zq-unit-')), 'unit.mjs');
+      // Node reads the chunk as the ES module it is only under an .mjs name.
+      copyFileSync(chunks[0]!, copy);
+      const unit = (await import(pathToFileURL(copy).href)) as Record<string, unknown>;
+      expect(Object.keys(unit)).toEqual([code]);
+    }
+    const always = scripts.filter((file) => !/[\\/]locale-[a-z]{2}-[\w-]+\.js$/u.test(file));
+    expect(always.length).toBeGreaterThan(0);
+    expect(always.filter(holdsSample)).toEqual([]);
+  });
+
+  it('gives the workers a classic script per language and keeps the texts out of the worker bundles', () => {
+    const workers = join(inject('appPageRoot'), 'workers');
+    for (const code of codes) {
+      const scope: Record<string, unknown> = {};
+      vm.runInNewContext(readFileSync(join(workers, 'locales', `${code}.js`), 'utf8'), scope);
+      const unit = scope[workerUnitGlobal(code)] as Record<string, unknown>;
+      expect(Object.keys(unit)).toEqual([code]);
+    }
+    const bundles = readdirSync(workers).filter((name) => name.endsWith('.js'));
+    expect(bundles.length).toBeGreaterThan(5);
+    expect(bundles.filter((name) => holdsSample(join(workers, name)))).toEqual([]);
+  });
+
+  it('gives the main process a module per language beside its bundle, which holds none of them', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'zq-main-'));
+    try {
+      await buildMain(join(folder, 'index.cjs'));
+      const load = createRequire(join(folder, 'index.cjs'));
+      for (const code of codes) expect(Object.keys(load(`./locales/${code}.cjs`) as object)).toEqual([code]);
+      expect(holdsSample(join(folder, 'index.cjs'))).toBe(false);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a window started in a language with a catalogue', () => {
+  const app = useRunningApp();
+
+  it.each(codes)(
+    'starts in %s from the stored language, shows no key, and stays in it after a restart',
+    async (code) => {
+      let page = await app.start({
+        seed: { [Collection.SETTINGS]: [{ id: SettingKey.chooseLanguage, value: code }] },
+      });
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('Localize::')) warnings.push(message.text());
+      });
+      const panel = page.locator('.side-panel');
+      await expect
+        .poll(() => panel.locator('.side-panel-row__title').allTextContents())
+        .toContain(SAMPLES[code]);
+      expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe(code);
+      const { en } = await import('../../../src/locales/ui/en');
+      const shown = await page.locator('body').evaluate((body) =>
+        Array.from(body.querySelectorAll('*'))
+          .filter((element) => element.children.length === 0)
+          .map((element) => element.textContent?.trim() ?? ''),
+      );
+      expect(
+        shown.filter((text) => Object.hasOwn(en, text) && text.length > 3 && /[a-z][A-Z]/u.test(text)),
+      ).toEqual([]);
+
+      page = await app.restart();
+      await expect
+        .poll(() => page.locator('.side-panel .side-panel-row__title').allTextContents())
+        .toContain(SAMPLES[code]);
+      mkdirSync(join(ARTIFACTS, 'locales'), { recursive: true });
+      await app.screenshot(page, `locales/${code}`);
+      if (code === 'ru') await app.screenshot(page, `locales/${code}`, { dark: true });
+      expect(warnings).toEqual([]);
+    },
+  );
+});
