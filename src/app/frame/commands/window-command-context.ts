@@ -415,7 +415,8 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       openInNewWindow: (path) => root().router.navigate(path, true),
     },
     popups: {
-      open: (type, state, callback, position) => getPopupController<BasePopupController>(type)?.open(state, callback, position),
+      open: (type, state, callback, position) =>
+        getPopupController<BasePopupController>(type)?.open(state, callback, position),
       hide: (type) => void getPopupController(type)?.hide(),
       isShown: (type) => !!getPopupController<BasePopupController>(type)?.isVisible(),
       isOnStack: (type) => isInPopupStack(type),
@@ -486,7 +487,8 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
           .map((node: Node) => node.id),
     },
     task,
-    draft: (id) => editedTaskDraft(id, actions, (position) => moveToDestinationPopup(context, [id], position)),
+    draft: (id) =>
+      editedTaskDraft(id, actions, (position) => moveToDestinationPopup(context, [id], position)),
     project,
     projectOf: (id) => project(id) ?? project(root().tasks?.get(id)?.data.projectId ?? ''),
     habit: (id) => {

@@ -20,7 +20,10 @@ import { withWindowAvailability } from './window-availability';
 import { createWindowCommandContext, windowUiMenu } from './window-command-context';
 import { WindowContextMenusView } from '../context-menu/window-context-menus';
 import type { CopyPasteController } from '../clipboard/copy-paste-controller';
-import { createWindowCopyPasteController, type CopyPasteRoot } from '../clipboard/window-copy-paste-controller';
+import {
+  createWindowCopyPasteController,
+  type CopyPasteRoot,
+} from '../clipboard/window-copy-paste-controller';
 import { Collection } from '../../../model/schemas/collection';
 import { getRootStore } from '../../state/store/root-store-registry';
 import type { ListPaster } from './page-commands';
@@ -68,7 +71,9 @@ export function pageRootServices(
       if (adapted) registry.unregisterScope(id, adapted);
     },
     getPageActions: (type, expand, focusContext) =>
-      withWindowAvailability(getPageActions(context, type, { ...tools, expandLeftPanel: expand, focusContext })),
+      withWindowAvailability(
+        getPageActions(context, type, { ...tools, expandLeftPanel: expand, focusContext }),
+      ),
     // The page's own list already holds the task commands of its rows.
     getEntityActions: () => [],
   };
@@ -104,7 +109,8 @@ export function WindowCommands({ children }: { children: ReactNode }) {
     if (root.copyPasteController) return;
     root.setControllers({
       copyPasteController: createWindowCopyPasteController(root as unknown as CopyPasteRoot, {
-        addTasks: (tasks) => log.warn('WindowCommands::addTasks plain-text paste is not offered', tasks.length),
+        addTasks: (tasks) =>
+          log.warn('WindowCommands::addTasks plain-text paste is not offered', tasks.length),
       }),
       createTasksController: root.createTasksController,
     });
