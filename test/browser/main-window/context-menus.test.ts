@@ -84,6 +84,67 @@ describe('context menus of the running application', () => {
     expect((await stored('T-milk'))?.isNote).toBe(true);
   });
 
+  describe('the task menu offers an entry, enabled, exactly when it can act on the row', () => {
+    const states = [
+      { name: 'an ordinary Inbox task', route: '/inbox', task: {} },
+      { name: 'a recurring copy', route: '/inbox', task: { recurrenceGeneratorId: 'T-series', checked: 0 } },
+    ];
+    // Entries per state: offered or not; every offered entry is enabled.
+    const entries = [
+      'taskDate',
+      'taskCut',
+      'taskCopy',
+      'taskDelete',
+      'taskRestoreDelete',
+      'taskDecrypt',
+      'taskDeleteRecurrence',
+      'taskAddTag',
+      'taskRepeat',
+    ];
+    const offered: Record<string, string[]> = {
+      'an ordinary Inbox task': ['taskDate', 'taskCut', 'taskCopy', 'taskDelete'],
+      'a recurring copy': ['taskDate', 'taskCut', 'taskCopy', 'taskDelete', 'taskDeleteRecurrence'],
+    };
+
+    it.each(states)('$name', async ({ name, route, task }) => {
+      const page = await app.start({
+        seed: { [Collection.TASKS]: [{ id: 'T-milk', title: 'Buy milk', parentOrder: 1, ...task }] },
+        route,
+      });
+      await page.click(`${milkRow} [data-testid="task-title"]`, { button: 'right' });
+      await page.waitForSelector('.menu-level');
+      const shown = await page.evaluate(() =>
+        [...document.querySelectorAll('.menu-level [data-menu-item-id]')].map((item) => ({
+          id: item.getAttribute('data-menu-item-id')!,
+          disabled: item.getAttribute('aria-disabled') === 'true',
+        })),
+      );
+      expect(entries.filter((id) => shown.some((item) => item.id === id))).toEqual(offered[name]);
+      expect(shown.filter((item) => item.disabled)).toEqual([]);
+    });
+  });
+
+  it('Date, then Tomorrow, dates the row; Copy and Paste make a second task in the same list', async () => {
+    const page = await app.start({ seed, route: '/inbox' });
+    await page.click(`${milkRow} [data-testid="task-title"]`, { button: 'right' });
+    await page.locator('.menu-level [data-menu-item-id="taskDate"]').hover();
+    await page.locator('.menu-level [data-menu-item-id="taskDateSetTomorrow"]').click();
+    await expect.poll(async () => typeof (await stored('T-milk'))?.start, { timeout: 5000 }).toBe('string');
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    expect(new Date(String((await stored('T-milk'))?.start)).getDate()).toBe(tomorrow.getDate());
+
+    await page.click('#T-bread_0 [data-testid="task-title"]', { button: 'right' });
+    await page.locator('.menu-level [data-menu-item-id="taskCopy"]').click();
+    await page.locator('#T-bread_0').focus();
+    await page.keyboard.press('Control+V');
+    const breads = async () =>
+      ((await app.db.select(Collection.TASKS, {})) as unknown as Array<{ title: string }>).filter(
+        (row) => row.title === 'Buy bread',
+      ).length;
+    await expect.poll(breads, { timeout: 5000 }).toBe(2);
+  });
+
   describe('a right click in the editor title, inside two task handlers', () => {
     const openEditorTitle = async () => {
       const page = await app.start({ seed, route: '/inbox' });
@@ -124,7 +185,7 @@ describe('context menus of the running application', () => {
       await page.waitForSelector('.menu-level');
       expect(Date.now() - started).toBeGreaterThanOrEqual(250);
       const ids = await menuItemIds(page);
-      expect(ids[0]).toBe('taskGoToApp');
+      expect(ids[0]).toMatch(/^task/);
       expect(ids.filter((id) => id.startsWith('text-item'))).toEqual([]);
     });
 

@@ -10,6 +10,10 @@ import type { TaskDestination } from '../routes/task-destination';
 export interface CommandTaskView {
   id: string;
   priority: number;
+  /** Has a start date or is deferred. */
+  hasDate?: boolean;
+  start?: Date | null;
+  useTime?: boolean;
   isNew?: boolean;
   isNote?: boolean;
   /** In the basket (`deleteDate` set). */
@@ -106,6 +110,8 @@ export interface CommandStoreActions {
   setPassword(taskId: string, password: string | undefined): void;
   clearReminders(ids: readonly string[]): void;
   clearDeadline(ids: readonly string[]): void;
+  /** A new start for the tasks: a day (with or without its time), deferred, or none. */
+  setStart(ids: readonly string[], change: { start: Date | null; useTime: boolean; deferred: boolean }): void;
   /** Moves every checked or cancelled task to the journal; returns the ids moved. */
   moveToArchiveAllCheckedOrCancelledTasks(): string[];
   addTask(destination: TaskDestination, projectId: string | undefined, afterFullId: string): void;

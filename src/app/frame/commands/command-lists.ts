@@ -22,6 +22,7 @@ import {
 import { getNotebookAddActions, getProjectCreationActions } from './project-commands';
 import {
   getCutCopyActions,
+  getDateActions,
   getDeleteActions,
   getDeleteForeverActions,
   getEncryptionActions,
@@ -61,6 +62,7 @@ export function getTaskActionsForDestination(
   const records = [
     ...getAddActions(context, destination, tools.paste, projectId),
     ...getPriorityActions(context),
+    ...getDateActions(context),
     ...getDeleteActions(context),
     ...getDeleteForeverActions(context),
     ...getRestoreDeletedActions(context),

@@ -33,6 +33,7 @@ export type ListPaster = (
   position: string | undefined,
   projectId: string | undefined,
   onlyTasks: boolean,
+  destination: TaskDestination,
 ) => Promise<void> | void;
 
 export function getAddActions(
@@ -52,7 +53,7 @@ export function getAddActions(
       const position = state.fullCursorId ?? cursor ?? undefined;
       const project =
         projectId ?? (position ? context.task(entityIdOf(position) ?? '')?.projectId : undefined);
-      return paste(position, project, destination === TaskDestination.Scheduler);
+      return paste(position, project, destination === TaskDestination.Scheduler, destination);
     },
   };
   const taskAdd: ActionRecord = {

@@ -17,6 +17,8 @@ import {
   usableTasks,
 } from './command-targets';
 import { moveToDestinationPopup } from './task-move';
+import { datePresets, type DatePreset } from '../date-picker/date-presets';
+import type { DatePopupResult } from '../date-picker/date-popup';
 
 /** The completion check animation runs this long before finished tasks may leave the list. */
 export const CHECK_ANIMATION_DELAY_MS = 800;
@@ -60,11 +62,17 @@ export function getPriorityActions(context: CommandContext): ActionRecord[] {
         );
     },
   });
-  return [
+  const levels = [
     record(CommandId.taskPriorityHigh, TaskPriority.High),
     record(CommandId.taskPriorityMid, TaskPriority.Normal),
     record(CommandId.taskPriorityLow, TaskPriority.Low),
   ];
+  // An editable task can always take another level, so the submenu is there for it.
+  const submenu: ActionRecord = {
+    contextId: CommandId.taskPriority,
+    isAllowed: (ids, cursor) => tasksOf(context, taskTargetsOf(ids, cursor)).some(isEditable),
+  };
+  return [...levels, submenu];
 }
 
 export function getDeleteForeverActions(context: CommandContext): ActionRecord[] {
@@ -575,4 +583,64 @@ export async function addSubtaskAtCursor(
     state.fullSelectedItems?.find((id) => entityIdOf(id) === task.id) ??
     state.cursorId!;
   context.actions.addTask('Task', task.projectId ?? projectId, fullId);
+}
+
+/** The date submenu: the quick choices, clearing, and the date picker for the cursor task and the selection. */
+export function getDateActions(context: CommandContext): ActionRecord[] {
+  const datable = (ids: readonly string[], cursor: string | null | undefined) => {
+    const targets = taskTargetsOf(ids, cursor);
+    const tasks = tasksOf(context, targets);
+    return tasks.length > 0 &&
+      tasks.length === targets.length &&
+      tasks.every((task) => isEditable(task) && !task.isArchived && !task.isNote)
+      ? tasks
+      : undefined;
+  };
+  const setStart = (ids: readonly string[], cursor: string | null | undefined, preset: DatePreset) =>
+    context.actions.setStart(
+      usableTasks(context, taskTargetsOf(ids, cursor)).map((task) => task.id),
+      { start: preset.start, useTime: preset.useTime && !preset.useTimeFromTask, deferred: preset.deferred },
+    );
+  const preset = (contextId: CommandId, make: () => DatePreset): ActionRecord => ({
+    contextId,
+    isAllowed: (ids, cursor) => !!datable(ids, cursor),
+    click: (ids, cursor) => setStart(ids, cursor, make()),
+  });
+  return [
+    { contextId: CommandId.taskDate, isAllowed: (ids, cursor) => !!datable(ids, cursor) },
+    {
+      contextId: CommandId.calendarShow,
+      isAllowed: (ids, cursor) => !!datable(ids, cursor),
+      click: (ids, cursor, rectangle) => {
+        const task = cursorTask(context, cursor);
+        if (!task) return;
+        context.popups.open(
+          PopupType.Calendar,
+          { selectedDate: task.start ?? null, useTime: !!task.useTime, deferred: false, canSetNotify: false },
+          (result) => {
+            const picked = result as DatePopupResult | undefined;
+            if (!picked) return;
+            setStart(ids, cursor, {
+              title: '',
+              start: picked.newDate,
+              useTime: picked.useTime,
+              deferred: picked.deferred,
+            });
+          },
+          centreTop(rectangle),
+        );
+      },
+    },
+    preset(CommandId.taskDateSetToday, () => datePresets.today()),
+    preset(CommandId.taskDateSetEvening, () => datePresets.evening()),
+    preset(CommandId.taskDateSetTomorrow, () => datePresets.tomorrow()),
+    preset(CommandId.taskDateSetWeekend, () => datePresets.weekend()),
+    preset(CommandId.taskDateSetMonth, () => datePresets.afterMonth()),
+    preset(CommandId.taskDateSetEver, () => datePresets.deferred()),
+    {
+      contextId: CommandId.taskDateClear,
+      isAllowed: (ids, cursor) => !!datable(ids, cursor)?.some((task) => task.hasDate),
+      click: (ids, cursor) => setStart(ids, cursor, datePresets.clear()),
+    },
+  ];
 }

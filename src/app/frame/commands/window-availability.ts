@@ -30,8 +30,9 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   CommandId.demoProjectAdd,
   CommandId.sectionAdd,
   CommandId.gotoTags,
-  // the priority popup menu
+  // the priority popup menu and the tags editor
   CommandId.taskPriorityMenu,
+  CommandId.taskAddTag,
   // the import, pomodoro, print-sheet and save-to-file popups
   ...IMPORT_COMMANDS.map(([id]) => id),
   CommandId.showPomodoro,
@@ -40,14 +41,14 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   CommandId.getBackup,
 ]);
 
-/** The records with the unavailable ones never allowed, so menus and keys treat them as disabled. */
+/** The records with the unavailable ones never allowed and left out of menus, so nothing offers them. */
 export function withWindowAvailability(
   records: readonly ActionRecord[],
   unavailable: ReadonlySet<CommandId> = WINDOW_UNAVAILABLE_COMMANDS,
 ): ActionRecord[] {
   return records.map((record) =>
     unavailable.has(record.contextId)
-      ? { ...record, isAllowed: false, isAcceleratorAllowed: undefined }
+      ? { ...record, isAllowed: false, isAcceleratorAllowed: undefined, hideDisabled: true }
       : record,
   );
 }

@@ -14,6 +14,7 @@ import type { BasePopupController } from '../popups/popup-controllers';
 import { getPopupController } from '../popups/popup-registry';
 import { isInPopupStack } from '../popups/popup-stack';
 import { moveToDestinationPopup } from './task-move';
+import type { CopyPasteController } from '../clipboard/copy-paste-controller';
 import type { TaskEditStore } from '../../state/store/ui/flush-previous-editor';
 import type {
   CommandContext,
@@ -39,6 +40,7 @@ type WindowRoot = Record<string, any> & {
 };
 
 const root = () => getRootStore() as unknown as WindowRoot;
+const copyPaste = () => root().copyPasteController as CopyPasteController | undefined;
 /** A window that does not load the favourites holds no such store. */
 const favorites = () => root().favorites as FavoritesStoreInstance | undefined;
 const isFavorite = (id: string) => favorites()?.isFavoriteExist(id) ?? false;
@@ -107,6 +109,9 @@ function taskView(node: Node): CommandTaskView {
   return {
     id: node.id,
     priority: typeof data.priority === 'number' ? data.priority : TaskPriority.Normal,
+    hasDate: present(data.start) || data.deferred === true,
+    start: present(data.start) ? new Date(data.start) : null,
+    useTime: data.useTime === true,
     isNote: data.isNote === true,
     isInBasket: present(data.deleteDate),
     isArchived: present(data.journalDate),
@@ -179,6 +184,7 @@ export function windowStoreActions(): CommandStoreActions {
     },
     clearReminders: (ids) => updateEach('tasks', ids, () => ({ reminders: undefined, alarmNotify: false })),
     clearDeadline: (ids) => updateEach('tasks', ids, () => ({ deadline: undefined })),
+    setStart: (ids, change) => tasks().changeStartTasks(nodesOf('tasks', ids), change),
     moveToArchiveAllCheckedOrCancelledTasks: () => {
       const before = new Set(
         (tasks().store ? [...tasks().store.values()] : [])
@@ -409,7 +415,8 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       openInNewWindow: (path) => root().router.navigate(path, true),
     },
     popups: {
-      open: (type, state, callback, position) => getPopupController<BasePopupController>(type)?.open(state, callback, position),
+      open: (type, state, callback, position) =>
+        getPopupController<BasePopupController>(type)?.open(state, callback, position),
       hide: (type) => void getPopupController(type)?.hide(),
       isShown: (type) => !!getPopupController<BasePopupController>(type)?.isVisible(),
       isOnStack: (type) => isInPopupStack(type),
@@ -449,10 +456,10 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       playCompletion: noop,
       beforeDeletion: noop,
       afterDeletion: noop,
-      canCut: () => false,
-      canCopy: () => false,
-      cut: noop,
-      copy: noop,
+      canCut: (ids) => !!copyPaste()?.task.isCanCut(ids),
+      canCopy: (ids) => !!copyPaste()?.task.isCanCopy(ids),
+      cut: async (ids) => void (await copyPaste()?.task.cut(ids)),
+      copy: async (ids) => void (await copyPaste()?.task.copy(ids)),
       canMove: (ids) => ids.length > 0,
       makeEventLink: () => '',
       recalculateRecurrence: (id) => void nodesOf('tasks', [id])[0]?.recalculateTaskRecurrence(),
@@ -480,7 +487,8 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
           .map((node: Node) => node.id),
     },
     task,
-    draft: (id) => editedTaskDraft(id, actions, (position) => moveToDestinationPopup(context, [id], position)),
+    draft: (id) =>
+      editedTaskDraft(id, actions, (position) => moveToDestinationPopup(context, [id], position)),
     project,
     projectOf: (id) => project(id) ?? project(root().tasks?.get(id)?.data.projectId ?? ''),
     habit: (id) => {

@@ -1,3 +1,4 @@
+import { log } from '../../../base/log';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { getActiveInputKind } from '../focus/focus-context';
@@ -18,12 +19,28 @@ import { commandsOfKey, keyBelongsToField } from './window-accelerators';
 import { withWindowAvailability } from './window-availability';
 import { createWindowCommandContext, windowUiMenu } from './window-command-context';
 import { WindowContextMenusView } from '../context-menu/window-context-menus';
+import type { CopyPasteController } from '../clipboard/copy-paste-controller';
+import {
+  createWindowCopyPasteController,
+  type CopyPasteRoot,
+} from '../clipboard/window-copy-paste-controller';
+import { Collection } from '../../../model/schemas/collection';
+import { getRootStore } from '../../state/store/root-store-registry';
+import type { ListPaster } from './page-commands';
 
 const noop = () => {};
 
+/** A task package pastes its tasks at the cursor; other packages and foreign text are not recreated here. */
+const pasteIntoList: ListPaster = async (position, projectId, _onlyTasks, destination) => {
+  const controller = getRootStore().copyPasteController as CopyPasteController | undefined;
+  const pack = await controller?.clipboard.readPackage();
+  if (!controller || pack?.type !== Collection.TASKS) return;
+  await controller.task.pasteFromPackage(pack, { fullCursorId: position ?? null, destination, projectId });
+};
+
 function windowListTools(context: CommandContext): CommandListTools {
   return {
-    paste: noop,
+    paste: pasteIntoList,
     expandLeftPanel: () => context.ui.expandLeftPanel(),
     archiveFinished: () => void context.actions.moveToArchiveAllCheckedOrCancelledTasks(),
     openPomodoro: noop,
@@ -54,7 +71,9 @@ export function pageRootServices(
       if (adapted) registry.unregisterScope(id, adapted);
     },
     getPageActions: (type, expand, focusContext) =>
-      withWindowAvailability(getPageActions(context, type, { ...tools, expandLeftPanel: expand, focusContext })),
+      withWindowAvailability(
+        getPageActions(context, type, { ...tools, expandLeftPanel: expand, focusContext }),
+      ),
     // The page's own list already holds the task commands of its rows.
     getEntityActions: () => [],
   };
@@ -84,6 +103,18 @@ export function WindowCommands({ children }: { children: ReactNode }) {
   const services = useMemo(() => pageRootServices(registry, context, tools), [registry, context, tools]);
   const focusChainKey = useActiveChain(registry);
   const uiMenu = useMemo(() => windowUiMenu(), []);
+
+  useEffect(() => {
+    const root = getRootStore();
+    if (root.copyPasteController) return;
+    root.setControllers({
+      copyPasteController: createWindowCopyPasteController(root as unknown as CopyPasteRoot, {
+        addTasks: (tasks) =>
+          log.warn('WindowCommands::addTasks plain-text paste is not offered', tasks.length),
+      }),
+      createTasksController: root.createTasksController,
+    });
+  }, []);
 
   useEffect(() => {
     const scope: ActionScope = {

@@ -10,6 +10,7 @@ import {
   menuItemFromAction,
   type MenuItem,
 } from '../../../messaging/menus/compile-menu-template';
+import { compileOfferedMenu } from '../../../messaging/menus/offered-menu';
 import { toWireItems } from '../../../messaging/menus/menu-protocol';
 import type { ContextMenuOpenRequest } from './context-menu-model';
 import type { ContextMenuServices } from './context-menu-services';
@@ -93,7 +94,10 @@ export class ContextMenuHost {
       }
       const allowed = registry.getAllowedMap(scopeIds);
       const resolver = menuItemFromAction(commandDefinitions.getCommandDefinition);
-      items = withClicks(compileMenuTemplate(spec.schema, allowed, resolver), run);
+      const compiled = spec.offersOnlyAllowed
+        ? compileOfferedMenu(spec.schema, allowed, resolver)
+        : compileMenuTemplate(spec.schema, allowed, resolver);
+      items = withClicks(compiled, run);
     }
     const textEdit = request.fieldTextMenu?.textEdit;
     if (textEdit?.length) items = [...textEdit, { type: MenuItemType.separator }, ...items];

@@ -13,6 +13,8 @@ export interface EntityMenuSpec {
   schema: MenuTemplate;
   actions: readonly ActionRecord[];
   isNative: boolean;
+  /** Commands that cannot act are left out instead of shown disabled. */
+  offersOnlyAllowed?: boolean;
 }
 
 type Actions = (id: string) => readonly ActionRecord[];
@@ -81,7 +83,10 @@ export function getEntityMenuSpec(
   if (id === TODAY_PROJECT_ID) return spec(T.today, sources.todayActions());
   switch (collection) {
     case Collection.TASKS:
-      return spec(taskMenuTemplate(sources.isTaskArchived(id)), sources.taskActions(id), isNativePopup);
+      return {
+        ...spec(taskMenuTemplate(sources.isTaskArchived(id)), sources.taskActions(id), isNativePopup),
+        offersOnlyAllowed: true,
+      };
     case Collection.PROJECTS:
       if (isNativePopup) {
         if (!sources.isTrayWidgetWindow()) return undefined;
