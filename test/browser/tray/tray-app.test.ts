@@ -72,18 +72,13 @@ describe('the tray and the badge of the running application', () => {
     expect(started).toMatchObject({ mode: 'pomodoro', duration: 1500 });
     await vi.waitFor(() => expect(tray.toolTip).toMatch(/^DizoradevirAzo\n2[45]:\d\d$/));
     expect(tray.image.kind).toBe('png');
-<<<<<<< HEAD
-    expect(tray.contextMenu?.items.slice(0, 2).map((item) => item.label)).toEqual(['Pause', 'Stop']);
-    // A period is kept once it has run for a second: the tray shows that second gone.
-    await vi.waitFor(() => expect(tray.toolTip).toMatch(/^DizoradevirAzo\n24:\d\d$/), { timeout: 5000 });
-=======
     // The tray menu speaks the main process's language, Russian in a test run.
     expect(tray.contextMenu?.items.slice(0, 2).map((item) => item.label)).toEqual([
       ru.trayPause,
       ru.timerStopButton,
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
->>>>>>> j-locales
+    // A period is kept once it has run for a second: the tray shows that second gone.
+    await vi.waitFor(() => expect(tray.toolTip).toMatch(/^DizoradevirAzo\n24:\d\d$/), { timeout: 5000 });
     runtime.menus.clickItem(tray.contextMenu!, [1]);
     const db = running.main.mainApp!.dbClient!;
     await vi.waitFor(async () => {
