@@ -17,6 +17,11 @@ import { CancellableEvent, RuntimeEmitter, type Disposer } from './runtime-emitt
 
 const DEFAULT_SIZE = { width: 800, height: 600 };
 const BOUNDS_POLL_MS = 1000;
+/**
+ * How long a closing or reloading page may take for its last writes: long enough for a database write under
+ * load, short enough that a hung page does not hold up the quit.
+ */
+export const BEFORE_UNLOAD_TIMEOUT_MS = 5000;
 
 /** What a window needs of the runtime that owns it. */
 export interface WindowHost {
@@ -66,6 +71,7 @@ export class ChromiumWindow implements RuntimeWindow {
   private readonly events = new RuntimeEmitter<RuntimeWindowEvents>();
   private destroyed = false;
   private closing: Promise<void> | undefined;
+  private beforeUnload: (() => Promise<unknown>) | undefined;
   private visible = false;
   private focused = false;
   private minimized = false;
@@ -141,7 +147,32 @@ export class ChromiumWindow implements RuntimeWindow {
 
   async reload(): Promise<void> {
     const page = await this.pageReady;
+    await this.finishPage();
     await page.reload({ waitUntil: 'load' });
+  }
+
+  setBeforeUnload(work: (() => Promise<unknown>) | undefined): void {
+    this.beforeUnload = work;
+  }
+
+  /** The page's last work before it goes; a page that does not answer in time is left behind. */
+  private async finishPage(): Promise<void> {
+    const work = this.beforeUnload;
+    if (!work) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        log.warn('ChromiumWindow::finishPage no answer in time', this.id, BEFORE_UNLOAD_TIMEOUT_MS);
+        resolve();
+      }, BEFORE_UNLOAD_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([work(), late]);
+    } catch (error) {
+      log.warn('ChromiumWindow::finishPage', this.id, error);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   isDestroyed(): boolean {
@@ -153,12 +184,18 @@ export class ChromiumWindow implements RuntimeWindow {
     const event = new CancellableEvent();
     this.events.emit('close', event);
     if (event.defaultPrevented) return;
-    void this.destroy();
+    void this.shut(true);
   }
 
   destroy(): Promise<void> {
+    return this.shut(false);
+  }
+
+  /** Closes the page; a close, unlike a destroy, lets the page finish its work first. */
+  private shut(finishPage: boolean): Promise<void> {
     if (this.destroyed) return Promise.resolve();
-    this.closing ??= this.pageReady
+    this.closing ??= (finishPage ? this.finishPage() : Promise.resolve())
+      .then(() => this.pageReady)
       .then((page) => page.close())
       .catch((error) => log.debug('ChromiumWindow::destroy page already gone', this.id, error))
       .then(() => this.markClosed());

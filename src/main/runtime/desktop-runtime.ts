@@ -207,8 +207,10 @@ export interface RuntimeWindow {
   getURL(): string;
   reload(): Promise<void>;
   isDestroyed(): boolean;
-  /** Asks to close: `close` listeners may cancel, else the window is destroyed. */
+  /** Asks to close: `close` listeners may cancel, else the page finishes its work and the window is destroyed. */
   close(): void;
+  /** Work the page does before a close or a reload lets it go, such as writing an open draft; a destroy skips it. */
+  setBeforeUnload(work: (() => Promise<unknown>) | undefined): void;
   destroy(): Promise<void>;
   show(): void;
   showInactive(): void;

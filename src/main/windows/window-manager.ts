@@ -1,4 +1,5 @@
 import { log, type LogLevel } from '../../base/log';
+import { uiControllerDefinition } from '../../messaging/ipc/ui-controller-contract';
 import { RendererBridgeRegistry, type RendererBridge } from '../ipc/renderer-bridge';
 import type { DesktopRuntime, Rectangle, RuntimeWindow } from '../runtime/desktop-runtime';
 import type { CancellableEvent } from '../runtime/runtime-emitter';
@@ -93,6 +94,8 @@ export class WindowManager {
       }
     });
     this.logBinder.bindToWindow(window, this.deps.config.logPath, 'MainWindow', this.deps.config.logLevel);
+    // The last keystrokes in an editor reach the database before the window closes or reloads.
+    window.setBeforeUnload(() => this.bridgeFor(window).service(uiControllerDefinition).SAVE_OPEN_EDITOR());
     window
       .loadURL(url)
       .catch((error) => log.error('WindowManager::createMainWindow page failed to load', error));

@@ -4,6 +4,7 @@ import { RendererController, type RendererIpc } from '../../../messaging/ipc/ren
 import { WorkerConstants } from '../../../messaging/protocol/worker-constants';
 import { CronIpcController, type CronControllerDeps, type MidnightSource } from './cron-ipc-controller';
 import { RouterIpcController, type RouterControllerDeps } from './router-ipc-controller';
+import { UiIpcController } from './ui-ipc-controller';
 
 type PopupResultListener = (result: unknown) => void;
 
@@ -91,7 +92,7 @@ export class RendererControllerSet {
   readonly routerController: RouterIpcController;
   readonly cronController: CronIpcController | undefined;
   readonly changelogController: ChangelogController;
-  readonly uiController = {};
+  readonly uiController: UiIpcController;
   readonly wysiwygParser = {};
   readonly dndController: DndController;
   readonly alertController = {};
@@ -103,6 +104,7 @@ export class RendererControllerSet {
     this.routerController = new RouterIpcController(ipc, deps.router);
     this.cronController = deps.midnight ? new CronIpcController(deps.midnight, deps.cron) : undefined;
     this.changelogController = new ChangelogController(ipc);
+    this.uiController = new UiIpcController(ipc);
     this.dndController = new DndController(ipc);
   }
 
@@ -111,6 +113,7 @@ export class RendererControllerSet {
     this.routerController.dispose();
     this.cronController?.dispose();
     this.changelogController.dispose();
+    this.uiController.dispose();
     this.dndController.dispose();
   }
 }

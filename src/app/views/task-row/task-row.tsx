@@ -3,7 +3,10 @@ import type { FocusEvent, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { Arrow } from '../../frame/controls/marks';
 import { Icon, IconSize } from '../../frame/controls/icon';
 import { cancelCursorFollow, followCursorDebounced } from '../../frame/focus/cursor-follow';
+import { CommandId } from '../../../messaging/menus/command-id';
 import { isNativeInput } from '../../frame/focus/dom-checks';
+import { getWindowActionRegistry } from '../../frame/commands/action-registry-context';
+import { isSpaceKey } from '../../frame/keys/key-tests';
 import type { FrameUiStore } from '../../frame/frame-root-store';
 import { observerClass } from '../../state/store/observed-views';
 import { ListItemBase, modifiersOf, type ListItemBaseProps } from '../tree-list/list-item-base';
@@ -122,11 +125,22 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
     if (event.target === this.element && event.key === 'Tab' && this.listUi.taskEdit.hasTitleStep)
       this.listUi.taskEdit.continueTitleStep(this.props.id);
     if (isNativeInput(event.target as Element)) return;
+    if (this.startTaskOnSpace(event)) return;
     if ((event.key !== 'Enter' && event.key !== 'F2') || this.props.visibleContextMenu) return;
     event.preventDefault();
     event.stopPropagation();
     this.props.onEdit?.({ caret: event.key === 'Enter' && event.shiftKey ? 'note' : 'selectTitle' });
   };
+
+  /** Space on the row itself starts a new task after it, as the list's hint promises; its controls keep Space. */
+  private startTaskOnSpace(event: KeyboardEvent<HTMLElement>): boolean {
+    if (event.target !== this.element || this.props.visibleContextMenu) return false;
+    if (event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return false;
+    if (!isSpaceKey(event.key) || !getWindowActionRegistry().execute(CommandId.taskAdd)) return false;
+    event.preventDefault();
+    event.stopPropagation();
+    return true;
+  }
 
   onTitleMouseDown = (event: MouseEvent<HTMLElement>) => {
     const ui = this.listUi;

@@ -82,7 +82,13 @@ export class FakeWindow implements RuntimeWindow {
   getURL() {
     return this.url;
   }
-  async reload() {}
+  beforeUnload: (() => Promise<unknown>) | undefined;
+  async reload() {
+    await this.beforeUnload?.();
+  }
+  setBeforeUnload(work: (() => Promise<unknown>) | undefined) {
+    this.beforeUnload = work;
+  }
   isDestroyed() {
     return this.destroyed;
   }

@@ -66,3 +66,13 @@ export async function expectFocusIn(page: Page, selector: string): Promise<void>
     .poll(() => page.evaluate((css) => !!document.activeElement?.closest(css), selector), { timeout: 5000 })
     .toBe(true);
 }
+
+/** The console errors and page errors of a window from now on, to check that a road raised none. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}

@@ -23,6 +23,11 @@ export interface FlushRoot {
   readonly ui: { readonly realEditedId?: string };
 }
 
+/** A root whose database writes can be waited for. */
+export interface SaveOnCloseRoot extends FlushRoot {
+  readonly undoManager: { flushWrites(): Promise<void> };
+}
+
 function isTaskId(id: string | undefined): id is string {
   return typeof id === 'string' && id.startsWith('T');
 }
@@ -58,4 +63,36 @@ export async function flushPreviousEditor(root: FlushRoot, previousId: string | 
   // The user may have come back to the same task while the save ran; that editor is alive again.
   if (getEntityIdFromFullId(root.ui.realEditedId) === taskId) return;
   await flush(task);
+}
+
+/**
+ * Before the window closes or reloads: writes the open editor's draft, keystrokes typed a moment ago
+ * included, and resolves once the database holds it. The editor stays open, since the page may live on
+ * when the close is kept.
+ */
+export async function saveOpenEditor(root: SaveOnCloseRoot): Promise<void> {
+  const editedId = root.ui.realEditedId;
+  if (isTaskId(editedId)) {
+    const task = root.tasks.store.get(getEntityIdFromFullId(editedId)!) as FlushableTask | undefined;
+    if (task?.editStore?.isSaving) {
+      try {
+        await task.editStore.whenSaved();
+      } catch (error) {
+        log.error('UiStore::saveOpenEditor', error);
+      }
+    }
+    // A save that was running may have ended before the last keys reached the draft: save what is left.
+    const editStore = task && (!isStateTreeNode(task) || isAlive(task)) ? task.editStore : undefined;
+    if (editStore) {
+      editStore.finalizeTitle();
+      if (editStore.hasChanges || task!.hasOpenTransaction) {
+        try {
+          await editStore.save({ clearEditedId: false });
+        } catch (error) {
+          log.error('UiStore::saveOpenEditor', error);
+        }
+      }
+    }
+  }
+  await root.undoManager.flushWrites();
 }
