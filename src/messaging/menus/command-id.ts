@@ -86,6 +86,7 @@ export const CommandId = {
   create: 'create',
   projectAdd: 'projectAdd',
   projectNestedAdd: 'projectNestedAdd',
+  projectRename: 'projectRename',
   projectNotebookAdd: 'projectNotebookAdd',
   demoProjectAdd: 'demoProjectAdd',
   projectReview: 'projectReview',

@@ -64,6 +64,7 @@ export const commandEntries: Partial<Record<CommandId, CommandEntry>> = {
   [CommandId.taskAdd]: { iconSvgName: 'add', accelerator: key('CmdOrCtrl+N') },
   [CommandId.forceNoteAdd]: { labelKey: 'newNote', iconSvgName: 'note', accelerator: key('CmdOrCtrl+G') },
   [CommandId.sectionAdd]: { iconSvgName: 'section' },
+  [CommandId.projectRename]: { labelKey: 'rename', accelerator: key('F2') },
   [CommandId.taskFavoriteAdd]: { labelKey: 'addToFavorites', iconSvgName: 'favorite' },
   [CommandId.taskFavoriteDelete]: { labelKey: 'removeFromFavorites', iconSvgName: 'favorite' },
   [CommandId.favoriteAdd]: { labelKey: 'addToFavorites', iconSvgName: 'favorite' },

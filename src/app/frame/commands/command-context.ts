@@ -195,6 +195,8 @@ export interface CommandUi {
   setRightPanelCollapsed(collapsed: boolean): void;
   expandLeftPanel(): void;
   startNewProjectRow(options: { afterId?: string; asChild: boolean; isNotebook?: boolean }): void;
+  /** Puts the project's title into an input in its side-panel row. */
+  startProjectRename(projectId: string): void;
   startReviewMode(): void;
   openInContext(context: string, ids: readonly string[]): void;
   closeInContext(context: string, ids: readonly string[]): void;

@@ -56,6 +56,7 @@ export function fakeCommandContext(
     setRightPanelCollapsed: spy(),
     expandLeftPanel: spy(),
     startNewProjectRow: spy(),
+    startProjectRename: spy(),
     startReviewMode: spy(),
     openInContext: spy(),
     closeInContext: spy(),

@@ -4,9 +4,11 @@ import { getCollectionByFullId, isProjectId, isTaskGroupId, isTaskId } from '../
 import { Collection } from '../../../model/schemas/collection';
 import { PopupType } from '../popups/popup-config';
 import { PageType } from '../routes/page-type';
+import { TaskDestination } from '../routes/task-destination';
 import type { ActionRecord } from './action-record';
 import type { CommandContext, CommandProjectView } from './command-context';
 import { entityIdOf, projectTargetsOf, TODAY_PROJECT_ID } from './command-targets';
+import { addSectionWithTitle } from './project-creation';
 
 /** Entities that open inside a list, never as a window of their own. */
 const NOT_IN_NEW_WINDOW: ReadonlySet<Collection> = new Set([
@@ -315,6 +317,68 @@ export function getProjectExpansionActions(
   return [
     { contextId: CommandId.projectExpandAll, isAllowed: allowed, click: run(true) },
     { contextId: CommandId.projectCollapseAll, isAllowed: allowed, click: run(false) },
+  ];
+}
+
+/**
+ * The menu of a project row: adding a task or a section into it, renaming and deleting it. Adding opens the
+ * project's page first, so the new row shows where it lands.
+ */
+export function getProjectMenuActions(context: CommandContext, hash: () => string): ActionRecord[] {
+  const liveProject = (cursor: string | null | undefined) => {
+    const id = entityIdOf(cursor);
+    const project = id && isProjectId(id) ? context.project(id) : undefined;
+    return project && !project.isDeleted && ownOrNotShared(project) ? project : undefined;
+  };
+  const editable = (cursor: string | null | undefined) => {
+    const project = liveProject(cursor);
+    return project && !project.isArchived ? project : undefined;
+  };
+  const openPage = (projectId: string) => {
+    if (context.ui.pageType !== PageType.project || context.ui.pageProjectId !== projectId)
+      context.router.goToEntityById(projectId);
+  };
+  return [
+    {
+      contextId: CommandId.taskAdd,
+      isAllowed: (_ids, cursor) => !!editable(cursor),
+      click: (_ids, cursor) => {
+        const project = editable(cursor);
+        if (!project) return;
+        openPage(project.id);
+        context.actions.addTask(TaskDestination.Project, project.id, '');
+      },
+    },
+    {
+      contextId: CommandId.sectionAdd,
+      isAllowed: (_ids, cursor) => !!editable(cursor),
+      click: (_ids, cursor) => {
+        const project = editable(cursor);
+        if (!project) return;
+        openPage(project.id);
+        context.ui.openInContext('MainPanelProject', [project.id]);
+        addSectionWithTitle(context, project.id);
+      },
+    },
+    {
+      contextId: CommandId.projectRename,
+      skipOnFocusedInput: true,
+      isAllowed: (ids, cursor) => ids.length <= 1 && !!liveProject(cursor),
+      click: (_ids, cursor) => {
+        const project = liveProject(cursor);
+        if (project) context.ui.startProjectRename(project.id);
+      },
+    },
+    {
+      contextId: CommandId.projectDelete,
+      isAllowed: (_ids, cursor) => !!liveProject(cursor),
+      click: (ids, cursor) =>
+        deleteProjects(
+          context,
+          projectTargetsOf(ids, cursor).filter((id) => !!liveProject(id)),
+          hash(),
+        ),
+    },
   ];
 }
 

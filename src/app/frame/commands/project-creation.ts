@@ -98,6 +98,23 @@ export function addTaskGroupToProject(
   return id;
 }
 
+/**
+ * Adds a section with its default title as one undo step: nothing in the list types a section's title
+ * over, so its creation closes at once.
+ */
+export function addSectionWithTitle(
+  context: CommandContext,
+  projectId: string,
+  idToFollow?: string,
+): string | undefined {
+  if (!context.undo) return context.actions.addSectionToProject(projectId, idToFollow) || undefined;
+  let id: string | undefined;
+  context.undo.openTransaction(() => {
+    id = context.actions.addSectionToProject(projectId, idToFollow);
+  }, true);
+  return id || undefined;
+}
+
 export async function moveTaskGroup(
   context: CommandContext,
   projectId: string,

@@ -14,6 +14,8 @@ import type { BasePopupController } from '../popups/popup-controllers';
 import { getPopupController } from '../popups/popup-registry';
 import { isInPopupStack } from '../popups/popup-stack';
 import { moveToDestinationPopup } from './task-move';
+import { translate } from '../../../i18n/translate';
+import { addSection } from '../../state/domain/tasks/task-groups-paste';
 import type { CopyPasteController } from '../clipboard/copy-paste-controller';
 import type { TaskEditStore } from '../../state/store/ui/flush-previous-editor';
 import type {
@@ -79,6 +81,7 @@ export function setWindowTaskCreator(creator: ((fields: NewTaskFields) => void) 
 export interface WindowProjectRowStarter {
   expand(): void;
   start(options: { afterId?: string; asChild: boolean; isNotebook?: boolean }): void;
+  rename(projectId: string): void;
 }
 
 let projectRowStarter: WindowProjectRowStarter | undefined;
@@ -210,7 +213,8 @@ export function windowStoreActions(): CommandStoreActions {
     },
     archiveProjects: (ids) => updateEach('projects', ids, () => ({ journalDate: now() })),
     unarchiveProjects: (ids) => updateEach('projects', ids, () => ({ journalDate: undefined })),
-    markProjectsDeleted: (ids) => void projects().moveToBasket(ids),
+    // The projects and their tasks go to the basket as one undo step.
+    markProjectsDeleted: (ids) => grouped(() => projects().moveToBasket(ids)),
     setIsNotebook: (ids, toNotebook) => updateEach('projects', ids, () => ({ isNotebook: toNotebook })),
     // Not grouped: a project being created names itself inside the creation's own undo step.
     renameProject: (id, title) => void nodesOf('projects', [id])[0]?.updateModel({ title }),
@@ -219,9 +223,10 @@ export function windowStoreActions(): CommandStoreActions {
       [...(projects()?.store?.values() ?? [])]
         .filter((node: Node) => !present(node.data.journalDate) && !present(node.data.deleteDate))
         .map((node: Node) => node.id),
-    addSectionToProject: (projectId) => {
-      log.info('WindowCommandContext::addSectionToProject not wired here', projectId);
-      return '';
+    addSectionToProject: (projectId, idToFollow) => {
+      const sections = root().taskGroups;
+      if (!sections) return '';
+      return addSection(sections, projectId, idToFollow, { title: translate('newTaskGroup') })?.id ?? '';
     },
     moveSections: () => {},
     convertSectionToProject: () => {},
@@ -397,6 +402,10 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       startNewProjectRow: (options) => {
         if (projectRowStarter) projectRowStarter.start(options);
         else log.warn('WindowCommandContext::startNewProjectRow no side panel in this window', options);
+      },
+      startProjectRename: (projectId) => {
+        if (projectRowStarter) projectRowStarter.rename(projectId);
+        else log.warn('WindowCommandContext::startProjectRename no side panel in this window', projectId);
       },
       startReviewMode: () => ui().toggleReviewMode(true),
       openInContext: (context, ids) =>

@@ -92,12 +92,15 @@ export function getEntityMenuSpec(
         if (!sources.isTrayWidgetWindow()) return undefined;
         return spec(T.trayProject, [...sources.projectActions(id, expand), ...sources.trayActions()], true);
       }
-      return spec(
-        sources.isProjectArchived(id) && sources.currentPageType() !== PageType.basket
-          ? T.archivedProject
-          : T.project,
-        sources.projectActions(id, expand),
-      );
+      return {
+        ...spec(
+          sources.isProjectArchived(id) && sources.currentPageType() !== PageType.basket
+            ? T.archivedProject
+            : T.project,
+          sources.projectActions(id, expand),
+        ),
+        offersOnlyAllowed: true,
+      };
     case Collection.TASK_GROUPS: {
       const project = sources.groupProject(id);
       const archived = !!project?.isArchived && !project.isDeleted;

@@ -42,6 +42,7 @@ export const entityMenuTemplates = {
     C.forceNoteAdd,
     C.sectionAdd,
     C.projectNestedAdd,
+    C.projectRename,
     Separator,
     C.projectViewToggler,
     C.setReviewInterval,

@@ -23,6 +23,7 @@ import {
   getProjectCreationActions,
   getProjectExpansionActions,
   getProjectFocusActions,
+  getProjectMenuActions,
   getProjectSharingActions,
   getProjectViewTogglerActions,
   projectArchiveActions,
@@ -92,8 +93,10 @@ export function windowMenuSources(context: CommandContext, tools: CommandListToo
     pageActions,
     taskActions,
     todayActions: () => pageActions(PageType.today),
-    projectActions: (id, expand) =>
-      withWindowAvailability([
+    // The project's own records come first: its section is added whole, unlike the list's titled one.
+    projectActions: (id, expand) => [
+      ...getProjectMenuActions(context, () => location.hash),
+      ...withWindowAvailability([
         ...projectArchiveActions(context),
         ...getProjectFocusActions(context),
         ...getFavoriteActions(context, canBeFavorite),
@@ -107,6 +110,7 @@ export function windowMenuSources(context: CommandContext, tools: CommandListToo
           expandLeftPanel: expand,
         }).filter((record) => record.contextId === CommandId.projectNestedAdd),
       ]),
+    ],
     trayActions: none,
     groupActions: taskActions,
     habitActions: none,

@@ -17,10 +17,28 @@ function ancestorFullIds(projects: ProjectTreeStore, id: string): string[] {
   return chain.map((entry, depth) => buildFullId(entry, depth));
 }
 
-/** Ends the title edit of a new project with what was typed. */
-export function finishProjectEdit(services: SidePanelServices, panel: SidePanelState): void {
+/**
+ * Ends the title edit with what was typed. A rename left empty or unchanged, or cancelled, writes nothing,
+ * so it leaves no undo step.
+ */
+export function finishProjectEdit(services: SidePanelServices, panel: SidePanelState, cancel = false): void {
   const edit = panel.takeProjectEdit();
-  if (edit) services.commitProjectTitle(edit.id, edit.title);
+  if (!edit) return;
+  if (edit.renamedFrom === undefined) {
+    services.commitProjectTitle(edit.id, edit.title);
+    return;
+  }
+  const title = edit.title.trim();
+  if (!cancel && title && title !== edit.renamedFrom) services.commitProjectTitle(edit.id, title);
+}
+
+/** Puts a project's title into the input of its tree row, its ancestors opened so that the row shows. */
+export function startProjectRename(services: SidePanelServices, panel: SidePanelState, id: string): void {
+  const project = services.projects.store.get(id);
+  if (!project) return;
+  finishProjectEdit(services, panel);
+  panel.reveal('projects', ancestorFullIds(services.projects, id).slice(0, -1));
+  panel.renameProject(id, project.title);
 }
 
 /**
@@ -44,7 +62,10 @@ export function startNewProject(
   return id;
 }
 
-/** The title input of a new project, in place of its row's title; Enter, Escape or leaving it ends the edit. */
+/**
+ * The title input of a new or renamed project, in place of its row's title; Enter or leaving it ends the
+ * edit, Escape too, except that a rename it cancels.
+ */
 export const ProjectTitleEditor = observer(function ProjectTitleEditor({
   services,
   panel,
@@ -54,7 +75,7 @@ export const ProjectTitleEditor = observer(function ProjectTitleEditor({
 }) {
   const edit = panel.editedProject;
   if (!edit) return null;
-  const placeholder = translate('newProject');
+  const placeholder = edit.renamedFrom || translate('newProject');
   return (
     <div className="side-panel-row side-panel-row--editing">
       <span className="side-panel-row__icon side-panel-row__icon--new" aria-hidden="true" />
@@ -63,6 +84,7 @@ export const ProjectTitleEditor = observer(function ProjectTitleEditor({
         aria-label={placeholder}
         placeholder={placeholder}
         autoFocus
+        onFocus={(event) => event.target.select()}
         value={edit.title}
         onChange={(event) => panel.setEditedTitle(event.target.value)}
         onMouseDown={(event) => event.stopPropagation()}
@@ -72,7 +94,7 @@ export const ProjectTitleEditor = observer(function ProjectTitleEditor({
           event.stopPropagation();
           if (event.key !== 'Enter' && event.key !== 'Escape') return;
           event.preventDefault();
-          finishProjectEdit(services, panel);
+          finishProjectEdit(services, panel, event.key === 'Escape');
         }}
         onBlur={() => finishProjectEdit(services, panel)}
       />

@@ -37,6 +37,8 @@ export interface SidePanelProjectTreeProps {
   sidebarIsCollapsed?: boolean;
   /** A project whose title is being typed shows this editor in place of its row. */
   titleEditor?: { projectId: string; view: ReactNode };
+  /** A double click on a project's row puts its title into the editor. */
+  onRename?(projectId: string): void;
 }
 
 interface TreeRowProps {
@@ -48,6 +50,7 @@ interface TreeRowProps {
   selected: boolean;
   sidebarIsCollapsed: boolean;
   onSelect(event: MouseEvent | null): void;
+  onRename?(): void;
   onToggle(): void;
   onFocusRow(): void;
   onDrop(ids: readonly string[], rowId: string, position: DropPosition): void;
@@ -84,6 +87,7 @@ const ProjectRowView = observer(function ProjectRowView(
         customIcon={<ProjectIcon project={{ ...PROJECT_ICON_DEFAULTS, ...project }} emojiSize={16} />}
         onClick={() => undefined}
         onMouseDown={(event) => props.onSelect(event)}
+        onDoubleClick={props.onRename}
         onKeyDown={(event) => {
           if (event.code === 'Space') {
             event.preventDefault();
@@ -132,6 +136,7 @@ export const SidePanelProjectTree = observer(function SidePanelProjectTree({
   openOnStartIds = [],
   sidebarIsCollapsed = false,
   titleEditor,
+  onRename,
 }: SidePanelProjectTreeProps) {
   const services = useSidePanelServices();
   const { expand } = useExpandArea(LayoutRegion.LEFT);
@@ -208,6 +213,7 @@ export const SidePanelProjectTree = observer(function SidePanelProjectTree({
                 selected={selectedItems.includes(fullId)}
                 sidebarIsCollapsed={sidebarIsCollapsed}
                 onSelect={(event) => select(fullId, event)}
+                onRename={onRename && (() => onRename(mergedListData.ids[index]))}
                 onToggle={() =>
                   setOpened(isOpen ? opened.filter((id) => id !== fullId) : [...opened, fullId])
                 }

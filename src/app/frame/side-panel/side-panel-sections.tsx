@@ -7,7 +7,7 @@ import { getFrameRootStore, getRouter } from '../frame-root-store';
 import { PageType } from '../routes/page-type';
 import { AddProjectRow } from './add-project-row';
 import { FavoriteRow } from './favorite-row';
-import { ProjectTitleEditor } from './new-project-row';
+import { ProjectTitleEditor, startProjectRename } from './new-project-row';
 import { SidePanelProjectTree } from './side-panel-project-tree';
 import { SidePanelRow } from './side-panel-row';
 import { SidePanelSectionTitle } from './side-panel-section-title';
@@ -117,6 +117,7 @@ export const ProjectsSection = observer(function ProjectsSection({
             opened={panel.treeOpened}
             setOpened={panel.setTreeOpened}
             sidebarIsCollapsed={sidebarIsCollapsed}
+            onRename={(id) => startProjectRename(services, panel, id)}
             titleEditor={
               panel.editedProject && {
                 projectId: panel.editedProject.id,

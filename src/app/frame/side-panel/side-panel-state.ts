@@ -9,8 +9,8 @@ export class SidePanelState {
   treeOpened: string[] = [];
   openSections: Record<string, boolean> = { favorites: true, projects: true, shared: true };
   bottomHeight: number | undefined = undefined;
-  /** The new project whose title is being typed in the tree, with the text so far. */
-  editedProject: { id: string; title: string } | undefined = undefined;
+  /** The project whose title is being typed in the tree, with the text so far; a rename keeps the old title. */
+  editedProject: { id: string; title: string; renamedFrom?: string } | undefined = undefined;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -52,12 +52,16 @@ export class SidePanelState {
     this.editedProject = { id, title: '' };
   }
 
+  renameProject(id: string, title: string): void {
+    this.editedProject = { id, title, renamedFrom: title };
+  }
+
   setEditedTitle(title: string): void {
     if (this.editedProject) this.editedProject = { ...this.editedProject, title };
   }
 
   /** Ends the title edit and gives what was typed, or nothing when no edit was going on. */
-  takeProjectEdit(): { id: string; title: string } | undefined {
+  takeProjectEdit(): { id: string; title: string; renamedFrom?: string } | undefined {
     const edit = this.editedProject;
     this.editedProject = undefined;
     return edit;

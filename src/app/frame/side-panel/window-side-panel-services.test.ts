@@ -67,7 +67,7 @@ describe('the project-add commands of the focused tree', () => {
     async (command, cursorId, expected) => {
       const root = windowRoot();
       setRootStore(root);
-      const starter = { expand: vi.fn(), start: vi.fn() };
+      const starter = { expand: vi.fn(), start: vi.fn(), rename: vi.fn() };
       setWindowProjectRowStarter(starter);
       const expand = vi.fn();
       const record = windowSidePanelServices(root)

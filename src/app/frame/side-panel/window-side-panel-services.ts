@@ -7,7 +7,8 @@ import { UNPLACED_PROJECT_ID } from '../../../model/records/project-record';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { commitProjectTitle, startProjectCreation } from '../commands/project-creation';
 import { CommandId } from '../../../messaging/menus/command-id';
-import { getNotebookAddActions, getProjectCreationActions } from '../commands/project-commands';
+import { getNotebookAddActions, getProjectCreationActions, getProjectMenuActions } from '../commands/project-commands';
+import { isProjectId } from '../../../model/entity-id-checks';
 import { withWindowAvailability } from '../commands/window-availability';
 import { createWindowCommandContext } from '../commands/window-command-context';
 import { TODAY_PROJECT_ID } from '../commands/command-targets';
@@ -163,7 +164,9 @@ export function windowSidePanelServices(root: PanelRootStore): SidePanelServices
         }).filter((record) => PANEL_PROJECT_COMMANDS.has(record.contextId)),
       ]);
     },
-    getEntityActions: () => [],
+    // The tree's cursor brings its project's own commands, so F2 renames the focused row.
+    getEntityActions: (entityId) =>
+      isProjectId(entityId) ? getProjectMenuActions(commands, () => location.hash) : [],
     settings: {
       get leftPanelExcluded() {
         return settings.getValue(SettingKey.interfaceLeftPanelExcluded, []);

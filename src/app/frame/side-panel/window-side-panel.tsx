@@ -3,7 +3,7 @@ import { getRootStore } from '../../state/store/root-store-registry';
 import { setWindowProjectRowStarter } from '../commands/window-command-context';
 import { LayoutRegion } from '../layout/layout-enums';
 import { useExpandArea } from '../layout/use-expand-area';
-import { finishProjectEdit, startNewProject } from './new-project-row';
+import { finishProjectEdit, startNewProject, startProjectRename } from './new-project-row';
 import { SidePanelContainer } from './side-panel-container';
 import { SidePanelServicesContext } from './side-panel-services';
 import { SidePanelState } from './side-panel-state';
@@ -20,6 +20,7 @@ export function WindowSidePanel() {
       expand,
       start: ({ afterId, asChild, isNotebook }) =>
         void startNewProject(services, panel, { selectedProjectId: afterId, asChild, isNotebook }),
+      rename: (projectId) => startProjectRename(services, panel, projectId),
     });
     return () => {
       // A title being typed when the panel goes keeps no undo step open: the input's blur never comes.

@@ -42,13 +42,28 @@ interface GroupsPasteRoot {
 }
 
 /** A new visible section of the project, placed just after `afterId` among its sections (last without one). */
-function addSection(sections: SectionsPort, projectId: string, afterId: string | undefined): SectionNode | undefined {
-  if (sections.addToProject) return sections.addToProject(projectId, afterId, false);
+export function addSection(
+  sections: SectionsPort,
+  projectId: string,
+  afterId: string | undefined,
+  fields: Record<string, unknown> = {},
+): SectionNode | undefined {
+  if (sections.addToProject) {
+    const added = sections.addToProject(projectId, afterId, false);
+    if (added && Object.keys(fields).length) added.updateModel(fields);
+    return added;
+  }
   const siblings = getSortedItems(
     [...sections.store.values()].filter((group) => group.data.parent === projectId && group.data.fake !== true && !present(group.data.deleteDate)),
   );
-  const section = sections.createModel({ id: createRecordId(TaskGroupRecord.schema.keyPrefix), _removed: 0, parent: projectId });
   const at = siblings.findIndex((group) => group.id === afterId);
+  const record = { ...TaskGroupRecord.defaults, ...fields, id: createRecordId(TaskGroupRecord.schema.keyPrefix), _removed: 0, parent: projectId };
+  if (at < 0) {
+    // Last of the project's sections: its order is known before it exists, so the record is written whole.
+    const last = siblings.reduce((max, group) => Math.max(max, Number(group.data.parentOrder) || 0), 0);
+    return sections.createModel({ ...record, parentOrder: last + 1000 });
+  }
+  const section = sections.createModel(record);
   const train = at < 0 ? [...siblings, section] : [...siblings.slice(0, at + 1), section, ...siblings.slice(at + 1)];
   updateOrderByTrain(train);
   return section;
