@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { collectPageErrors, expectFocusIn, useJourney, type StoredRecord } from './testing/journey';
+import { addTasks, openPlace, rowTitled } from './testing/rows';
+
+describe('a user moves rows by keys', () => {
+  const journey = useJourney();
+
+  /** The stored inbox as "title" or "parent>title" lines, in the stored order. */
+  const storedTree = async (): Promise<string[]> => {
+    const tasks = (await journey.stored('tasks')).filter((task) => !task.deleteDate);
+    const titleOf = (id: unknown) => String(tasks.find((task) => task.id === id)?.title);
+    // The list's own order: a task without an order comes first, ties go by id.
+    const order = (task: StoredRecord) => (typeof task.parentOrder === 'number' ? task.parentOrder : -Infinity);
+    return [...tasks]
+      .sort((a, b) => order(a) - order(b) || (a.id < b.id ? -1 : 1))
+      .map((task) => (task.parent ? `${titleOf(task.parent)}>${task.title}` : String(task.title)));
+  };
+  const expectFocusOnRow = async (page: Page, title: string) => {
+    await expectFocusIn(page, '.task-list-item-wrapper');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toContain(title);
+  };
+
+  it('reorders, indents and outdents with undo, each a step of its own', async () => {
+    const page = await journey.open();
+    const errors = collectPageErrors(page);
+    await openPlace(page, 'inbox', 'Inbox');
+    await addTasks(page, ['One', 'Two', 'Three']);
+
+    await rowTitled(page, 'Two').click();
+    await page.keyboard.press('Escape');
+    await expectFocusOnRow(page, 'Two');
+    await page.keyboard.press('Control+ArrowUp');
+    await expect.poll(storedTree, { timeout: 5000 }).toEqual(['Two', 'One', 'Three']);
+    await expectFocusOnRow(page, 'Two');
+    await page.keyboard.press('Control+ArrowDown');
+    await page.keyboard.press('Control+ArrowDown');
+    await expect.poll(storedTree, { timeout: 5000 }).toEqual(['One', 'Three', 'Two']);
+    await page.keyboard.press('Control+z');
+    await expect.poll(storedTree, { timeout: 5000 }).toEqual(['One', 'Two', 'Three']);
+
+    await rowTitled(page, 'Two').click();
+    await page.keyboard.press('Escape');
+    await expectFocusOnRow(page, 'Two');
+    await page.keyboard.press('Tab');
+    await expect.poll(storedTree, { timeout: 5000 }).toEqual(['One', 'One>Two', 'Three']);
+    await expectFocusOnRow(page, 'Two');
+    await expect.poll(() => rowTitled(page, 'Two').getAttribute('class')).toContain('depth-1');
+    await journey.shots(page, 'list-moves-indented');
+
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(storedTree, { timeout: 5000 }).toEqual(['One', 'Two', 'Three']);
+    await page.keyboard.press('Control+ArrowRight');
+    await expect.poll(storedTree, { timeout: 5000 }).toEqual(['One', 'One>Two', 'Three']);
+    await page.keyboard.press('Control+z');
+    await expect.poll(storedTree, { timeout: 5000 }).toEqual(['One', 'Two', 'Three']);
+
+    expect(errors).toEqual([]);
+  });
+});
