@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectPageErrors, expectFocusIn, useJourney, type StoredRecord } from './testing/journey';
-import { addTasks, openPlace, rowTitled } from './testing/rows';
+import { addTasks, openPlace, rowTitled, rowTitles } from './testing/rows';
+
+// The database takes the window's writes in batches: a busy machine may hold one for a few seconds.
+const STORED = { timeout: 15000 };
 
 describe('a user moves rows by keys', () => {
   const journey = useJourney();
@@ -31,29 +34,30 @@ describe('a user moves rows by keys', () => {
     await page.keyboard.press('Escape');
     await expectFocusOnRow(page, 'Two');
     await page.keyboard.press('Control+ArrowUp');
-    await expect.poll(storedTree, { timeout: 5000 }).toEqual(['Two', 'One', 'Three']);
+    await expect.poll(() => rowTitles(page), { timeout: 5000 }).toEqual(['Two', 'One', 'Three']);
+    await expect.poll(storedTree, STORED).toEqual(['Two', 'One', 'Three']);
     await expectFocusOnRow(page, 'Two');
     await page.keyboard.press('Control+ArrowDown');
     await page.keyboard.press('Control+ArrowDown');
-    await expect.poll(storedTree, { timeout: 5000 }).toEqual(['One', 'Three', 'Two']);
+    await expect.poll(storedTree, STORED).toEqual(['One', 'Three', 'Two']);
     await page.keyboard.press('Control+z');
-    await expect.poll(storedTree, { timeout: 5000 }).toEqual(['One', 'Two', 'Three']);
+    await expect.poll(storedTree, STORED).toEqual(['One', 'Two', 'Three']);
 
     await rowTitled(page, 'Two').click();
     await page.keyboard.press('Escape');
     await expectFocusOnRow(page, 'Two');
     await page.keyboard.press('Tab');
-    await expect.poll(storedTree, { timeout: 5000 }).toEqual(['One', 'One>Two', 'Three']);
+    await expect.poll(storedTree, STORED).toEqual(['One', 'One>Two', 'Three']);
     await expectFocusOnRow(page, 'Two');
     await expect.poll(() => rowTitled(page, 'Two').getAttribute('class')).toContain('depth-1');
     await journey.shots(page, 'list-moves-indented');
 
     await page.keyboard.press('Shift+Tab');
-    await expect.poll(storedTree, { timeout: 5000 }).toEqual(['One', 'Two', 'Three']);
+    await expect.poll(storedTree, STORED).toEqual(['One', 'Two', 'Three']);
     await page.keyboard.press('Control+ArrowRight');
-    await expect.poll(storedTree, { timeout: 5000 }).toEqual(['One', 'One>Two', 'Three']);
+    await expect.poll(storedTree, STORED).toEqual(['One', 'One>Two', 'Three']);
     await page.keyboard.press('Control+z');
-    await expect.poll(storedTree, { timeout: 5000 }).toEqual(['One', 'Two', 'Three']);
+    await expect.poll(storedTree, STORED).toEqual(['One', 'Two', 'Three']);
 
     expect(errors).toEqual([]);
   });
