@@ -29,35 +29,40 @@ describe('a user moves rows by keys', () => {
     const errors = collectPageErrors(page);
     await openPlace(page, 'inbox', 'Inbox');
     await addTasks(page, ['One', 'Two', 'Three']);
+    // Where each new task lands depends on the cursor at the time: the moves are read from the order shown.
+    const [a, b, c] = await rowTitles(page);
+    expect([a, b, c].sort()).toEqual(['One', 'Three', 'Two']);
+    const [first, moved, last] = [a!, b!, c!];
+    await expect.poll(storedTree, STORED).toEqual([first, moved, last]);
 
-    await rowTitled(page, 'Two').click();
+    await rowTitled(page, moved).click();
     await page.keyboard.press('Escape');
-    await expectFocusOnRow(page, 'Two');
+    await expectFocusOnRow(page, moved);
     await page.keyboard.press('Control+ArrowUp');
-    await expect.poll(() => rowTitles(page), { timeout: 5000 }).toEqual(['Two', 'One', 'Three']);
-    await expect.poll(storedTree, STORED).toEqual(['Two', 'One', 'Three']);
-    await expectFocusOnRow(page, 'Two');
+    await expect.poll(() => rowTitles(page), { timeout: 5000 }).toEqual([moved, first, last]);
+    await expect.poll(storedTree, STORED).toEqual([moved, first, last]);
+    await expectFocusOnRow(page, moved);
     await page.keyboard.press('Control+ArrowDown');
     await page.keyboard.press('Control+ArrowDown');
-    await expect.poll(storedTree, STORED).toEqual(['One', 'Three', 'Two']);
+    await expect.poll(storedTree, STORED).toEqual([first, last, moved]);
     await page.keyboard.press('Control+z');
-    await expect.poll(storedTree, STORED).toEqual(['One', 'Two', 'Three']);
+    await expect.poll(storedTree, STORED).toEqual([first, moved, last]);
 
-    await rowTitled(page, 'Two').click();
+    await rowTitled(page, moved).click();
     await page.keyboard.press('Escape');
-    await expectFocusOnRow(page, 'Two');
+    await expectFocusOnRow(page, moved);
     await page.keyboard.press('Tab');
-    await expect.poll(storedTree, STORED).toEqual(['One', 'One>Two', 'Three']);
-    await expectFocusOnRow(page, 'Two');
-    await expect.poll(() => rowTitled(page, 'Two').getAttribute('class')).toContain('depth-1');
+    await expect.poll(storedTree, STORED).toEqual([first, `${first}>${moved}`, last]);
+    await expectFocusOnRow(page, moved);
+    await expect.poll(() => rowTitled(page, moved).getAttribute('class')).toContain('depth-1');
     await journey.shots(page, 'list-moves-indented');
 
     await page.keyboard.press('Shift+Tab');
-    await expect.poll(storedTree, STORED).toEqual(['One', 'Two', 'Three']);
+    await expect.poll(storedTree, STORED).toEqual([first, moved, last]);
     await page.keyboard.press('Control+ArrowRight');
-    await expect.poll(storedTree, STORED).toEqual(['One', 'One>Two', 'Three']);
+    await expect.poll(storedTree, STORED).toEqual([first, `${first}>${moved}`, last]);
     await page.keyboard.press('Control+z');
-    await expect.poll(storedTree, STORED).toEqual(['One', 'Two', 'Three']);
+    await expect.poll(storedTree, STORED).toEqual([first, moved, last]);
 
     expect(errors).toEqual([]);
   });

@@ -106,15 +106,12 @@ export function insertActions(untyped: unknown) {
     },
     /** A row move of a list: into the target as its first children, or beside it among its siblings. */
     insertTasksAtTask(tasks: readonly TaskNode[], target: TaskNode, direction: InsertDirection): void {
-      if (direction === InsertDirection.In) {
-        actions.insertTasksAsChild(tasks, target);
-        return;
-      }
       const parent = present(target.data.parent) ? self.getTask(String(target.data.parent)) : undefined;
       const siblings = parent
         ? childTasks(self, parent)
         : getSortedItems(childrenActive(self, groupKey(target.data)).filter((task) => !present(task.data.parent)));
-      actions.insertTasksAsNeighbor(tasks, siblings, { targetItem: target, insertDirection: direction }, target);
+      // Through the list insert, so that an open editor of a moved task takes the new place into its draft.
+      actions.insertTasksIntoList(tasks, siblings, target, 'parentOrder', { targetItem: target, insertDirection: direction });
     },
     insertTasksToEndOfList(
       tasks: readonly TaskNode[],
