@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { collectPageErrors, expectFocusIn, useJourney } from './testing/journey';
-import { addTasks, openPlace, rowTitled, rowTitles, typeNewTask } from './testing/rows';
+import { addTasks, openPlace, panelEditor, panelTitle, rowTitled, rowTitles, typeNewTask } from './testing/rows';
 
 describe('a user works on rows by keys', () => {
   const journey = useJourney();
@@ -17,6 +17,29 @@ describe('a user works on rows by keys', () => {
     await typeNewTask(page, 'Three');
     await expect.poll(async () => (await journey.tasksTitled('Three')).length, { timeout: 5000 }).toBe(1);
     await expect.poll(() => rowTitles(page)).toContain('Three');
+
+    expect(errors).toEqual([]);
+  });
+
+  it('closes the editor panel by Escape on the row, keeping the focus there', async () => {
+    const page = await journey.open();
+    const errors = collectPageErrors(page);
+    await openPlace(page, 'inbox', 'Inbox');
+    await addTasks(page, ['One']);
+
+    await rowTitled(page, 'One').click();
+    await expect.poll(() => panelEditor(page).count(), { timeout: 5000 }).toBe(1);
+    await panelTitle(page).click();
+    await expectFocusIn(page, '.task-edit--right-panel');
+    await page.keyboard.press('Escape');
+    await expectFocusIn(page, '.task-list-item-wrapper');
+    await expect.poll(() => panelEditor(page).count(), { timeout: 5000 }).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => panelEditor(page).count(), { timeout: 5000 }).toBe(0);
+    await expectFocusIn(page, '.task-list-item-wrapper');
+    await page.keyboard.press('Control+n');
+    await typeNewTask(page, 'Two');
+    await expect.poll(() => rowTitles(page), { timeout: 5000 }).toContain('Two');
 
     expect(errors).toEqual([]);
   });

@@ -17,6 +17,9 @@ import { visibleChildrenOf } from './section-list-builder';
 import { byOrderField, comparatorOf } from './sort-kinds';
 import { childrenActive, inboxTasks, projectTasks, tasksWithoutProject } from './task-lists';
 import { TaskSectionsList } from './task-sections-list';
+import { taskRowMoves } from './task-row-moves';
+import type { Instance } from 'mobx-state-tree';
+import type { TasksStore } from '../../state/domain/tasks/tasks-store';
 import { usePageScopes } from './use-page-tasks';
 import { TaskScopes } from '../../state/store/lazy-load/task-scopes';
 
@@ -30,6 +33,7 @@ const PlaceList = observer(function PlaceList({ pageType, projectId }: { pageTyp
   const hideTemplates = root.settingsStore.getValue(SettingKey.hideRecurrenceTemplatesInProjects) === true;
   const project = projectId ? (root.projects?.store.get(projectId) as SectionSource | undefined) : undefined;
   const openedIds = opened.ids.join('\n');
+  const moves = useMemo(() => taskRowMoves(() => root.tasks as unknown as Instance<typeof TasksStore> | undefined), [root]);
   usePageScopes(
     root,
     pageType === PageType.inbox ? [TaskScopes.inbox] : pageType === PageType.unplaced ? [TaskScopes.unplaced] : projectId ? [TaskScopes.project(projectId)] : [],
@@ -75,6 +79,7 @@ const PlaceList = observer(function PlaceList({ pageType, projectId }: { pageTyp
         undoManager={state.undoManager}
         opened={opened}
         hasChildren={(id) => childrenActive(root, id).length > 0}
+        moves={moves}
         emptyState={<EmptyState text={emptyListHint(false)} />}
       />
     </ListPageFrame>

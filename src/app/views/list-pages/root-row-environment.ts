@@ -68,6 +68,7 @@ export function rowListUiOf(root: RootStoreInstance): RowListUi {
     keyboard: { isKeyHeld: () => !!(ui.keyboard as Loose).heldKey },
     taskEdit,
     openEditor: (fullId) => ui.openEditor(fullId),
+    closeEditor: () => ui.closeEditor(),
   };
 }
 

@@ -62,6 +62,7 @@ export const TaskSectionsList = observer(function TaskSectionsList(props: TaskSe
           selection={props.selection}
           undoManager={props.undoManager}
           massMove={moves.massMove}
+          openRows={(fullIds) => fullIds.forEach((rowId) => opened?.open(idOf(rowId) ?? rowId))}
           canMoveElements={moves.canMoveElements as never}
           renderRow={(fullId, _index, row) => {
             const id = idOf(fullId) ?? fullId;

@@ -39,6 +39,7 @@ export interface RowListUi {
   readonly keyboard: { isKeyHeld(): boolean };
   readonly taskEdit: RowTaskEditState;
   openEditor(fullId: string): void;
+  closeEditor(): void;
 }
 
 export interface RowSettings {

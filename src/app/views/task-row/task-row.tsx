@@ -9,6 +9,7 @@ import { getWindowActionRegistry } from '../../frame/commands/action-registry-co
 import { isSpaceKey } from '../../frame/keys/key-tests';
 import type { FrameUiStore } from '../../frame/frame-root-store';
 import { observerClass } from '../../state/store/observed-views';
+import { idOf } from '../../state/helpers/full-id-helpers';
 import { ListItemBase, modifiersOf, type ListItemBaseProps } from '../tree-list/list-item-base';
 import { ChecklistPercent, NoteIcon, ReminderIcon, TaskCommentIcon, TaskFilesIcon } from '../row-info/info-icons';
 import { TaskCheckButton } from '../row-info/task-check-button';
@@ -126,11 +127,24 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
       this.listUi.taskEdit.continueTitleStep(this.props.id);
     if (isNativeInput(event.target as Element)) return;
     if (this.startTaskOnSpace(event)) return;
+    if (this.closeEditorOnEscape(event)) return;
     if ((event.key !== 'Enter' && event.key !== 'F2') || this.props.visibleContextMenu) return;
     event.preventDefault();
     event.stopPropagation();
     this.props.onEdit?.({ caret: event.key === 'Enter' && event.shiftKey ? 'note' : 'selectTitle' });
   };
+
+  /** Escape on the row whose editor the right panel shows closes that editor; the focus stays on the row. */
+  private closeEditorOnEscape(event: KeyboardEvent<HTMLElement>): boolean {
+    const ui = this.listUi;
+    const task = this.props.task;
+    if (event.key !== 'Escape' || event.target !== this.element || !task) return false;
+    if (!ui.taskEdit.isRightPanelVisible || idOf(ui.editedId) !== task.id) return false;
+    event.preventDefault();
+    event.stopPropagation();
+    ui.closeEditor();
+    return true;
+  }
 
   /** Space on the row itself starts a new task after it, as the list's hint promises; its controls keep Space. */
   private startTaskOnSpace(event: KeyboardEvent<HTMLElement>): boolean {

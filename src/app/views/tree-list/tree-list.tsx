@@ -7,7 +7,8 @@ import { moveKeyEvent, withListMoves } from './with-list-moves';
 import { runAsOneUndoStep, type MoveUndoManager } from './list-move-undo';
 import { log } from '../../../base/log';
 import { getRootStore } from '../../state/store/root-store-registry';
-import type { MoveAction, MoveRequest } from './list-moves';
+import type { MoveAction, MoveKeyEvent, MoveRequest } from './list-moves';
+import { depthOf, fullId, idOf } from '../../state/helpers/full-id-helpers';
 import { withMergedListData, type MergedListDataProps } from './with-merged-list-data';
 import { ArchivePaginationSentinel, BackToStartButton, ShowMoreButton } from './paging-controls';
 
@@ -73,10 +74,21 @@ const TreeListView = observer(function TreeListView(props: TreeListViewProps) {
       (error) => log.error('TreeList::applyMove the move failed', error),
     );
     if (moves.opens.length) openRows?.(moves.opens);
+    followMovedRows(request);
+  };
+
+  // A moved row is a new row (its id carries its depth): the selection, the cursor and the focus go with it.
+  const followMovedRows = (request: MoveRequest) => {
+    const shift = request.depthTarget - depthOf(request.elems[0]);
+    const moved = (rowId: string) => fullId(idOf(rowId) ?? rowId, Math.max(0, depthOf(rowId) + shift));
+    const cursor = selection.cursorId ? moved(selection.cursorId) : moved(request.elems[0]!);
+    selection.selectItems(request.selectedItems.map(moved), selection.startSelectionId && moved(selection.startSelectionId));
+    selection.setCursor(cursor);
+    focusWhenShown(cursor);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const key = moveKeyEvent(event);
+    const key = indentKeyEvent(event) ?? moveKeyEvent(event);
     const selected = selection.selectedItems.length
       ? selection.selectedItems
       : selection.cursorId
@@ -118,6 +130,28 @@ const TreeListView = observer(function TreeListView(props: TreeListViewProps) {
     </div>
   );
 });
+
+const ROW_SELECTOR = '.task-list-item-wrapper';
+
+/** Tab on a row indents it under the row above and Shift+Tab outdents it, as Ctrl with the side arrows does. */
+function indentKeyEvent(event: KeyboardEvent<HTMLDivElement>): MoveKeyEvent | undefined {
+  if (event.key !== 'Tab' || event.ctrlKey || event.metaKey || event.altKey) return undefined;
+  if (!(event.target instanceof Element) || !event.target.matches(ROW_SELECTOR)) return undefined;
+  const moveEvent = moveKeyEvent(event);
+  return { ...moveEvent, key: event.shiftKey ? 'ArrowLeft' : 'ArrowRight', ctrlOrCmd: () => true };
+}
+
+const FOCUS_FRAMES = 30;
+
+/** Focuses the row once the list has drawn it again, a few frames at most. */
+function focusWhenShown(rowId: string, frames = FOCUS_FRAMES): void {
+  const element = document.getElementById(rowId);
+  if (element) {
+    if (document.activeElement !== element) element.focus({ preventScroll: false });
+    return;
+  }
+  if (frames > 0) requestAnimationFrame(() => focusWhenShown(rowId, frames - 1));
+}
 
 /** The list every page renders: its sections merged into one tree, with keyboard moves and chunking. */
 export const TreeList = withMergedListData(withListMoves(TreeListView, true, false));

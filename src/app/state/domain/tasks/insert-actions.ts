@@ -6,7 +6,7 @@ import { getSortedItems, type OrderField } from './order-train';
 import { hasStart, present, type StartChange } from './start-change';
 import type { TaskNode } from './task-model';
 import { getScheduleKeyForPlans, type ParentsChange } from './task-place-actions';
-import { childTasks, childTasksRecursion, childrenActive, topMostTasks, type TaskSource } from './task-tree';
+import { childTasks, childTasksRecursion, childrenActive, groupKey, topMostTasks, type TaskSource } from './task-tree';
 import type { NeighbourStores } from './neighbour-stores';
 
 export const InsertDirection = { Before: 'B', In: 'I', After: 'A' } as const;
@@ -103,6 +103,15 @@ export function insertActions(untyped: unknown) {
       // A target missing from the list puts the tasks at its end.
       const cut = at < 0 ? rest.length : target.insertDirection === InsertDirection.Before ? at : at + 1;
       self.updateOrderByTrain([...rest.slice(0, cut), ...moved, ...rest.slice(cut)], field);
+    },
+    /** A row move of a list: into the target as its first children, or beside it among its siblings. */
+    insertTasksAtTask(tasks: readonly TaskNode[], target: TaskNode, direction: InsertDirection): void {
+      const parent = present(target.data.parent) ? self.getTask(String(target.data.parent)) : undefined;
+      const siblings = parent
+        ? childTasks(self, parent)
+        : getSortedItems(childrenActive(self, groupKey(target.data)).filter((task) => !present(task.data.parent)));
+      // Through the list insert, so that an open editor of a moved task takes the new place into its draft.
+      actions.insertTasksIntoList(tasks, siblings, target, 'parentOrder', { targetItem: target, insertDirection: direction });
     },
     insertTasksToEndOfList(
       tasks: readonly TaskNode[],

@@ -94,7 +94,11 @@ export const UiStore = types
       if (previous && getEntityIdFromFullId(previous) !== getEntityIdFromFullId(id) && root.tasks) void flushPreviousEditor(root as FlushRoot, previous);
     },
     closeEditor(): void {
+      const previous = self.realEditedId;
       self.realEditedId = undefined;
+      // A closed editor keeps what was typed: its draft is saved, or dropped when untouched.
+      const root = getRoot(self) as Partial<FlushRoot>;
+      if (previous && root.tasks) void flushPreviousEditor(root as FlushRoot, previous);
     },
     setEditorHost(host: TaskEditDisplayMode): void {
       self.editorHost = host;
