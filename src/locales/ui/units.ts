@@ -10,4 +10,5 @@ export const interfaceCatalogueUnits: Partial<Record<string, () => Promise<Inter
   ru: () => import('./ru'),
   uk: () => import('./uk'),
   pl: () => import('./pl'),
+  es: () => import('./es'),
 };

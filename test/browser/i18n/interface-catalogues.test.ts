@@ -12,7 +12,12 @@ import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { ARTIFACTS, useRunningApp } from '../testing/running-app';
 
 // A text of every catalogue that no English text holds.
-const SAMPLES: Record<string, string> = { ru: 'Входящие', uk: 'Вхідні', pl: 'Przychodzące' };
+const SAMPLES: Record<string, string> = {
+  ru: 'Входящие',
+  uk: 'Вхідні',
+  pl: 'Przychodzące',
+  es: 'Entrantes',
+};
 const codes = catalogueCodes();
 
 function filesUnder(folder: string): string[] {
