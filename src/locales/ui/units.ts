@@ -11,4 +11,5 @@ export const interfaceCatalogueUnits: Partial<Record<string, () => Promise<Inter
   uk: () => import('./uk'),
   pl: () => import('./pl'),
   es: () => import('./es'),
+  fr: () => import('./fr'),
 };

@@ -17,6 +17,7 @@ const SAMPLES: Record<string, string> = {
   uk: 'Вхідні',
   pl: 'Przychodzące',
   es: 'Entrantes',
+  fr: 'Boîte de réception',
 };
 const codes = catalogueCodes();
 
@@ -117,7 +118,7 @@ describe('a window started in a language with a catalogue', () => {
         .toContain(SAMPLES[code]);
       mkdirSync(join(ARTIFACTS, 'locales'), { recursive: true });
       await app.screenshot(page, `locales/${code}`);
-      if (code === 'ru') await app.screenshot(page, `locales/${code}`, { dark: true });
+      if (code === 'ru' || code === 'fr') await app.screenshot(page, `locales/${code}`, { dark: true });
       expect(warnings).toEqual([]);
     },
   );
