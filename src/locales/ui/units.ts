@@ -12,4 +12,5 @@ export const interfaceCatalogueUnits: Partial<Record<string, () => Promise<Inter
   pl: () => import('./pl'),
   es: () => import('./es'),
   fr: () => import('./fr'),
+  it: () => import('./it'),
 };

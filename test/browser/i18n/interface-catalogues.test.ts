@@ -18,6 +18,7 @@ const SAMPLES: Record<string, string> = {
   pl: 'Przychodzące',
   es: 'Entrantes',
   fr: 'Boîte de réception',
+  it: 'Posta in arrivo',
 };
 const codes = catalogueCodes();
 
