@@ -11,4 +11,7 @@ export const interfaceCatalogueUnits: Partial<Record<string, () => Promise<Inter
   uk: () => import('./uk'),
   pl: () => import('./pl'),
   de: () => import('./de'),
+  es: () => import('./es'),
+  fr: () => import('./fr'),
+  it: () => import('./it'),
 };

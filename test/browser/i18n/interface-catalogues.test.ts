@@ -17,6 +17,9 @@ const SAMPLES: Record<string, string> = {
   uk: 'Вхідні',
   pl: 'Przychodzące',
   de: 'Posteingang',
+  es: 'Entrantes',
+  fr: 'Boîte de réception',
+  it: 'Posta in arrivo',
 };
 const codes = catalogueCodes();
 
@@ -117,7 +120,7 @@ describe('a window started in a language with a catalogue', () => {
         .toContain(SAMPLES[code]);
       mkdirSync(join(ARTIFACTS, 'locales'), { recursive: true });
       await app.screenshot(page, `locales/${code}`);
-      if (code === 'ru') await app.screenshot(page, `locales/${code}`, { dark: true });
+      if (code === 'ru' || code === 'fr') await app.screenshot(page, `locales/${code}`, { dark: true });
       expect(warnings).toEqual([]);
     },
   );
