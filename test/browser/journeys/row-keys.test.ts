@@ -43,4 +43,26 @@ describe('a user works on rows by keys', () => {
 
     expect(errors).toEqual([]);
   });
+
+  it('keeps the focus in the list when a new task leaves it on Enter, and when Ctrl+L archives the focused row', async () => {
+    const page = await journey.open();
+    const errors = collectPageErrors(page);
+    await openPlace(page, 'inbox', 'Inbox');
+    await addTasks(page, ['Stay here']);
+
+    // Its date moves the new task to another list as it is confirmed.
+    await page.keyboard.press('Control+n');
+    await typeNewTask(page, 'Call Ann tomorrow');
+    await expect.poll(async () => (await journey.tasksTitled('Call Ann')).length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => rowTitles(page), { timeout: 5000 }).toEqual(['Stay here']);
+    await expectFocusIn(page, '.task-list-item-wrapper');
+
+    // The last row archived: the list is empty and holds the focus itself.
+    await rowTitled(page, 'Stay here').getByTestId('task-check-button').click();
+    await page.keyboard.press('Control+l');
+    await expect.poll(() => rowTitles(page), { timeout: 5000 }).toEqual([]);
+    await expectFocusIn(page, '[data-testid="list-empty-state"]');
+
+    expect(errors).toEqual([]);
+  });
 });

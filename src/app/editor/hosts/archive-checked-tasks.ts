@@ -2,6 +2,7 @@ import { log } from '../../../base/log';
 import { taskArchiveRules } from '../../../model/records/task-rules';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { showMovedToJournalToast } from '../../frame/alerts/undo-toast';
+import { refocusPageListSoon } from '../../frame/focus/page-list-focus';
 import { revertSourceOf } from './revert-source';
 import { editStoreOf } from '../edit-snapshot/edit-store-factory';
 import { SaveTaskController } from '../save/save-task-controller';
@@ -43,4 +44,5 @@ export async function archiveCheckedTasks(
     root.ui.closeEditor(task.id);
   }
   showMovedToJournalToast(revertSourceOf(root), move(root));
+  refocusPageListSoon();
 }

@@ -9,6 +9,7 @@ import { TASK_DETAIL_VIEW_RIGHT_PANEL } from '../../../model/migrations/migratio
 import { translate } from '../../../i18n/translate';
 import { getFrameRootStore } from '../../frame/frame-root-store';
 import { FocusGroup } from '../../frame/focus/focus-group';
+import { refocusPageListSoon } from '../../frame/focus/page-list-focus';
 import { FocusRole } from '../../frame/focus/focus-role';
 import { FocusStrategy } from '../../frame/focus/focus-strategy';
 import { restorePreviousCursor } from '../../frame/focus/use-restore-previous-cursor';
@@ -90,6 +91,7 @@ export function returnFocusToRow(root: EditorRoot, rowId: string): void {
     (element) => (element.id === rowId || element.id === taskId) && !element.closest('.task-edit'),
   );
   candidates[0]?.focus();
+  refocusPageListSoon();
 }
 
 const moving = new Set<string>();
