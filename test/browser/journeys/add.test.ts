@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TaskPriority } from '../../../src/model/records/task-record';
 import { Collection } from '../../../src/model/schemas/collection';
-import { expectFocusIn, useJourney } from './testing/journey';
+import { daysOnAt, expectFocusIn, useJourney } from './testing/journey';
 import { rowTitles, typeNewTask } from './testing/rows';
-
-function tomorrowAt(hours: number): number {
-  const date = new Date();
-  date.setDate(date.getDate() + 1);
-  date.setHours(hours, 0, 0, 0);
-  return date.getTime();
-}
 
 describe('a new user adds tasks', () => {
   const journey = useJourney();
@@ -26,7 +19,7 @@ describe('a new user adds tasks', () => {
     await expect.poll(async () => (await journey.tasksTitled('Pay rent #home')).length, { timeout: 5000 }).toBe(1);
     const [rent] = await journey.tasksTitled('Pay rent #home');
     expect({ start: new Date(rent.start as string).getTime(), useTime: rent.useTime, tags: rent.tags, priority: rent.priority }).toEqual({
-      start: tomorrowAt(19),
+      start: daysOnAt(1, 19),
       useTime: true,
       tags: [],
       priority: TaskPriority.High,

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TaskPriority } from '../../../src/model/records/task-record';
 import { Collection } from '../../../src/model/schemas/collection';
-import { collectPageErrors, expectFocusIn, useJourney } from './testing/journey';
+import { collectPageErrors, daysOnAt, expectFocusIn, useJourney } from './testing/journey';
 import { openPlace } from './testing/rows';
-
-function daysOnAt(days: number, hours: number): number {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  date.setHours(hours, 0, 0, 0);
-  return date.getTime();
-}
 
 describe('a user quits straight after typing', () => {
   const journey = useJourney();

@@ -338,28 +338,23 @@ export function getProjectMenuActions(context: CommandContext, hash: () => strin
     if (context.ui.pageType !== PageType.project || context.ui.pageProjectId !== projectId)
       context.router.goToEntityById(projectId);
   };
+  // Adding opens the project's page first, then adds into it.
+  const addInto = (contextId: CommandId, add: (projectId: string) => void): ActionRecord => ({
+    contextId,
+    isAllowed: (_ids, cursor) => !!editable(cursor),
+    click: (_ids, cursor) => {
+      const project = editable(cursor);
+      if (!project) return;
+      openPage(project.id);
+      add(project.id);
+    },
+  });
   return [
-    {
-      contextId: CommandId.taskAdd,
-      isAllowed: (_ids, cursor) => !!editable(cursor),
-      click: (_ids, cursor) => {
-        const project = editable(cursor);
-        if (!project) return;
-        openPage(project.id);
-        context.actions.addTask(TaskDestination.Project, project.id, '');
-      },
-    },
-    {
-      contextId: CommandId.sectionAdd,
-      isAllowed: (_ids, cursor) => !!editable(cursor),
-      click: (_ids, cursor) => {
-        const project = editable(cursor);
-        if (!project) return;
-        openPage(project.id);
-        context.ui.openInContext('MainPanelProject', [project.id]);
-        addSectionWithTitle(context, project.id);
-      },
-    },
+    addInto(CommandId.taskAdd, (projectId) => context.actions.addTask(TaskDestination.Project, projectId, '')),
+    addInto(CommandId.sectionAdd, (projectId) => {
+      context.ui.openInContext('MainPanelProject', [projectId]);
+      addSectionWithTitle(context, projectId);
+    }),
     {
       contextId: CommandId.projectRename,
       skipOnFocusedInput: true,

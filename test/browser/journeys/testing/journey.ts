@@ -76,3 +76,11 @@ export function collectPageErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+/** The time `days` from today at `hours` o'clock, local, in milliseconds. */
+export function daysOnAt(days: number, hours: number): number {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  date.setHours(hours, 0, 0, 0);
+  return date.getTime();
+}
