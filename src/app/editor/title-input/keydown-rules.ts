@@ -1,4 +1,5 @@
-import { isArrowKey, isPrimaryModifier, Key, KeyCode, KeyHandlerResult } from '../../frame/keys';
+import { isArrowKey, isPrimaryModifier } from '../../frame/keys/key-tests';
+import { Key, KeyCode, KeyHandlerResult } from '../../frame/keys/key-names';
 
 export type KeyRule = (event: KeyboardEvent) => KeyHandlerResult | undefined | void;
 

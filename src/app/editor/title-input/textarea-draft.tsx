@@ -37,7 +37,9 @@ import {
   type Ref,
 } from 'react';
 import { log } from '../../../base/log';
-import { isMacPlatform, isPrimaryModifier, Key, KeyCode, KeyHandlerResult } from '../../frame/keys';
+import { isMacPlatform } from '../../../messaging/menus/platform-settings';
+import { isPrimaryModifier } from '../../frame/keys/key-tests';
+import { Key, KeyCode, KeyHandlerResult } from '../../frame/keys/key-names';
 import {
   decideKeydown,
   preventDefaultKeydownResult,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KeyHandlerResult } from '../../frame/keys';
+import { KeyHandlerResult } from '../../frame/keys/key-names';
 import { preventDefaultKeydownResult } from './keydown-rules';
 import { insertMention } from './title-mentions';
 import {

@@ -6,7 +6,7 @@ import {
   type TaskInputParseOptions,
 } from '../../../input/task-entry';
 import { TaskPriority } from '../../../model/records/task-record';
-import { Key, KeyHandlerResult } from '../../frame/keys';
+import { Key, KeyHandlerResult } from '../../frame/keys/key-names';
 import type { TextareaDraftHandle, TextareaDraftProps } from '../title-input/textarea-draft';
 import { TextareaDraftLazy } from '../title-input/textarea-draft-lazy';
 import { readTextForm } from '../title-input/title-content';
