@@ -3,8 +3,8 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
-const pages = fileURLToPath(new URL('./src/app/pages/', import.meta.url));
-const splashPage = fileURLToPath(new URL('./src/app/splash/splash.html', import.meta.url));
+const pages = fileURLToPath(new URL('./src/app/shell/pages/', import.meta.url));
+const splashPage = fileURLToPath(new URL('./src/app/shell/splash/splash.html', import.meta.url));
 export const RENDERER_OUT_DIR = fileURLToPath(new URL('./dist/renderer/', import.meta.url));
 
 /** Both pages carry the same splash; its markup lives once and is put in at build time. */
@@ -16,7 +16,7 @@ function splashMarkup(): Plugin {
 }
 
 const require = createRequire(import.meta.url);
-const reactions = fileURLToPath(new URL('./src/app/frame/icons/reactions/', import.meta.url));
+const reactions = fileURLToPath(new URL('./src/app/kit/icons/reactions/', import.meta.url));
 
 /** Data files the window fetches at run time: the reaction animations and the emoji sheet of its package. */
 function windowResources(): Plugin {

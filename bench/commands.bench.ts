@@ -1,5 +1,5 @@
-import type { ActionRecord, ActionState } from '../src/app/frame/commands/action-record';
-import { ActionRegistry } from '../src/app/frame/commands/action-registry';
+import type { ActionRecord, ActionState } from '../src/app/kit/actions/action-record';
+import { ActionRegistry } from '../src/app/kit/actions/action-registry';
 import { CommandId, commandIds } from '../src/messaging/menus/command-id';
 import { collectTemplateIds } from '../src/messaging/menus/menu-template';
 import { taskMenuTemplate } from '../src/messaging/menus/task-menu-template';

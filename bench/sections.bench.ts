@@ -3,11 +3,11 @@ import type { BenchmarkSuite } from './harness';
 import { RootStore } from '../src/app/state/store/root-store';
 import { withoutRecording } from '../src/app/state/store/recording-guard';
 import { dayKey } from '../src/app/state/store/ui/day-keys';
-import { buildJournalSections } from '../src/app/views/list-pages/journal-sections';
-import { buildTagSections } from '../src/app/views/list-pages/tag-sections';
-import { dropTaskGroupIndexes } from '../src/app/views/list-pages/task-group-index';
-import { getArchivedIndex, getTasksByTag, getTodayWithArchivedTasks } from '../src/app/views/list-pages/task-lists';
-import { buildTodaySections, TodayGrouping } from '../src/app/views/list-pages/today-sections';
+import { buildJournalSections } from '../src/app/features/lists/list-pages/journal-sections';
+import { buildTagSections } from '../src/app/features/lists/list-pages/tag-sections';
+import { dropTaskGroupIndexes } from '../src/app/features/lists/list-pages/task-group-index';
+import { getArchivedIndex, getTasksByTag, getTodayWithArchivedTasks } from '../src/app/features/lists/list-pages/task-lists';
+import { buildTodaySections, TodayGrouping } from '../src/app/features/lists/list-pages/today-sections';
 
 const TASKS = 50_000;
 const TAG = 'A-focus';

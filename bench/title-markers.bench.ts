@@ -1,10 +1,10 @@
 // Marker name matching and title lookups of the title field, for 500 projects and 2,000 tags, against the
 // same answers computed by normalising every title on each query.
 import type { BenchmarkSuite } from './harness';
-import { MarkerNameMatcher } from '../src/app/editor/title-markers/marker-name-matcher';
-import { MarkerKind } from '../src/app/editor/title-markers/marker-trigger';
-import { normalizeSearchText } from '../src/app/editor/title-markers/normalize-search-text';
-import { TitleIdIndex } from '../src/app/editor/title-markers/title-id-index';
+import { MarkerNameMatcher } from '../src/app/features/editor/title-markers/marker-name-matcher';
+import { MarkerKind } from '../src/app/features/editor/title-markers/marker-trigger';
+import { normalizeSearchText } from '../src/app/features/editor/title-markers/normalize-search-text';
+import { TitleIdIndex } from '../src/app/features/editor/title-markers/title-id-index';
 import { queryLayoutVariants } from '../src/input/task-entry';
 
 const WORDS = [

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { normalizeTypedDateWords, typedDateWordsOf } from '../../app/frame/date-picker/parse-typed-date';
+import { normalizeTypedDateWords, typedDateWordsOf } from '../../app/kit/date-picker/parse-typed-date';
 import { formatDuration } from '../../i18n/format-duration';
 import { getUnitWordForm } from '../../i18n/grammar-forms';
 import { setLocale } from '../../i18n/locale';

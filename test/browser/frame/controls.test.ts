@@ -11,7 +11,7 @@ const CSS = `
   .scroll-box { height: 100px; overflow: auto; }
   .tooltip { position: absolute; }
 `;
-const reactionsFolder = new URL('../../../src/app/frame/icons/reactions/', import.meta.url);
+const reactionsFolder = new URL('../../../src/app/kit/icons/reactions/', import.meta.url);
 
 type Controls = Record<string, (...args: never[]) => unknown> & { events: string[]; opened: string[] };
 const controls = (page: Page) => page.evaluate.bind(page);

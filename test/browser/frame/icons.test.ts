@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IconSize, iconPixels } from '../../../src/app/frame/controls/icon';
+import { IconSize, iconPixels } from '../../../src/app/kit/controls/icon';
 import type { BrowserHarness } from '../testing/harness';
 import { startStyledFramePage } from './frame-harness';
 

@@ -7,7 +7,7 @@ import { createPageHtmlSanitizer } from './src/notes/html/page-html-sanitizer';
 import { htmlToDelta } from './src/notes/html/html-to-delta';
 import { renderNoteToHtml } from './src/notes/html/note-html-renderer';
 import { UnknownFormatElement } from './src/notes/format/unknown-format-element';
-import { sanitizeOutsideHtml } from './src/app/frame/popups/outside-html';
+import { sanitizeOutsideHtml } from './src/app/kit/popups/outside-html';
 const sanitizer = createPageHtmlSanitizer(window);
 window.notes = {
   sanitize: (html) => sanitizer.sanitize(html),

@@ -2,7 +2,7 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { lazyWithReload } from '../../../src/app/state/startup/lazy-with-reload';
+import { lazyWithReload } from '../../../src/app/kit/loading/lazy-with-reload';
 
 class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
   override state: { error?: Error } = {};

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { Icon, IconSize } from '../../frame/controls/icon';
+import { Icon, IconSize } from '../../kit/controls/icon';
 
 /** The plus icon that adds an entity inside another. */
 export function AddNestedButton({ addNestedEntity }: { addNestedEntity: () => void }) {

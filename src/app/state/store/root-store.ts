@@ -17,7 +17,7 @@ import { NotesStore } from './lazy-load/notes-store';
 import { MstCache } from './mst-cache';
 import { OpenedItemsStore } from './opened-items-store';
 import { CheckListItemModel, ProjectViewSettingStore } from './records/window-record-models';
-import { RouterStore } from '../../frame/routes/router-store';
+import { RouterStore } from '../routes/router-store';
 import { SettingsStore } from './settings/settings-store';
 import { settingValues } from './settings/setting-values';
 import { UiStore } from './ui/ui-store';

@@ -1,6 +1,7 @@
 import { getEnv, getRoot, type IAnyStateTreeNode } from 'mobx-state-tree';
 import type { LocalDbWorkerClient } from '../../../model/client/local-db-worker-client';
-import type { AppServices } from '../services/app-services';
+// eslint-disable-next-line layers/import-layers -- the stores' narrow view of the services comes next
+import type { AppServices } from '../../shell/services/app-services';
 
 /** The analytics hub as the stores call it; its event groups come later. */
 export interface AnalyticsHub {

@@ -3,7 +3,7 @@ import { getEnv, getRoot, hasParent, isAlive } from 'mobx-state-tree';
 import { log } from '../../../../base/log';
 import type { PatchRecord } from '../../../../model/database/update-instructions';
 import { Collection } from '../../../../model/schemas/collection';
-import { runInIdleSlices } from '../../../frame/scrolling/idle-scheduling';
+import { runInIdleSlices } from '../../../kit/scrolling/idle-scheduling';
 import { collectionStore } from '../../store/collection-store';
 import type { LazyLoadCache } from '../../store/lazy-load/lazy-load-cache';
 import { readRawByIndex } from '../../store/loading/raw-reads';

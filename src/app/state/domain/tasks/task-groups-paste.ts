@@ -1,6 +1,6 @@
 import { createRecordId } from '../../../../model/record-ids';
 import { TaskGroupRecord } from '../../../../model/records';
-import type { TaskDestination } from '../../../frame/routes/task-destination';
+import type { TaskDestination } from '../../routes/task-destination';
 import type { HistoryTransaction } from '../../store/undo/history-transaction';
 import { fullId, idOf } from '../../helpers/full-id-helpers';
 import { getSortedItems, updateOrderByTrain, type OrderedRecord } from './order-train';

@@ -6,7 +6,7 @@ import { buildInstruction } from '../../../../model/database/update-instructions
 import { startDbWorker, type DbWorkerFixture } from '../../../../model/db-worker/testing/db-worker-fixture';
 import { TaskChecked } from '../../../../model/records/task-record';
 import { Collection } from '../../../../model/schemas/collection';
-import { TaskDestination } from '../../../frame/routes/task-destination';
+import { TaskDestination } from '../../routes/task-destination';
 import { listenToDbPatches } from '../../store/db-patch-listener';
 import { RootStore } from '../../store/root-store';
 import { pasteTaskGroups } from './task-groups-paste';

@@ -7,7 +7,7 @@ import { nextOccurrenceNotBefore } from '../../../../model/recurrence/recurrence
 import type { RepeatRule } from '../../../../model/recurrence/repeat-rule';
 import { DBModelFactory } from '../../../../model/model-factory';
 import { Collection } from '../../../../model/schemas/collection';
-import { TaskDestination } from '../../../frame/routes/task-destination';
+import { TaskDestination } from '../../routes/task-destination';
 import { fullId, parseFullId } from '../../helpers/full-id-helpers';
 import { startOfDay } from '../../store/ui/day-keys';
 import { InsertDirection } from './insert-actions';

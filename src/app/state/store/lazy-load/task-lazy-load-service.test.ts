@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbConnection } from '../../../../model/database/db-connection';
 import { Collection } from '../../../../model/schemas/collection';
-import { archiveFinishedTasksWhenComplete } from '../../startup/auto-archive';
+import { archiveFinishedTasksWhenComplete } from '../../domain/tasks/auto-archive';
 import { SettingKey } from '../../../../model/settings/setting-keys';
 import { RootStoreInitializer } from '../root-store-initializer';
 import type { RootStoreInstance } from '../root-store';

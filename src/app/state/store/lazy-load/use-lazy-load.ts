@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
 import { Deferred } from '../../../../base/deferred';
-import { useOptionalFocusContext } from '../../../frame/focus/focus-manager';
+import { useOptionalFocusContext } from '../../../kit/focus/focus-manager';
 import { getRootStore } from '../root-store-registry';
 import type { TaskLazyLoadService } from './task-lazy-load-service';
 

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { SettingKey } from '../../../../model/settings/setting-keys';
-import { DARK_SCHEME_QUERY, matchMediaSupported, systemTwinTheme } from '../../../frame/colors/theme';
+import { DARK_SCHEME_QUERY, matchMediaSupported, systemTwinTheme } from '../../../kit/colors/theme';
 
 export interface SettingValueSource {
   getValue(key: string): unknown;

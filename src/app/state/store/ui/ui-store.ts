@@ -1,7 +1,7 @@
 import { getRoot, types, type Instance } from 'mobx-state-tree';
 import { TaskEditDisplayMode } from '../../../../model/records/task-edit-display-mode';
 import { getEntityIdFromFullId } from '../../../../model/full-id-helpers';
-import { PageModel } from '../../../frame/routes/page-model';
+import { PageModel } from '../../routes/page-model';
 import { KeyboardStore } from './keyboard-store';
 import {
   ConnectionUiStore,

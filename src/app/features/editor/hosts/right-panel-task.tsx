@@ -1,0 +1,405 @@
+import { observer } from 'mobx-react-lite';
+import { isAlive } from 'mobx-state-tree';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { log } from '../../../../base/log';
+import { getEntityIdFromFullId } from '../../../../model/full-id-helpers';
+import { TaskEditDisplayMode } from '../../../../model/records/task-edit-display-mode';
+import { SettingKey } from '../../../../model/settings/setting-keys';
+import { TASK_DETAIL_VIEW_RIGHT_PANEL } from '../../../../model/migrations/migration-constants';
+import { translate } from '../../../../i18n/translate';
+import { getFrameRootStore } from '../../../kit/frame-root-store';
+import { FocusGroup } from '../../../kit/focus/focus-group';
+import { refocusPageListSoon } from '../../../kit/focus/page-list-focus';
+import { FocusRole } from '../../../kit/focus/focus-role';
+import { FocusStrategy } from '../../../kit/focus/focus-strategy';
+import { restorePreviousCursor } from '../../../kit/focus/use-restore-previous-cursor';
+import { TextareaDraft, type TextareaDraftHandle } from '../title-input/textarea-draft';
+import { TaskNoteField } from '../note-field/task-note-field';
+import { windowEntityMenuHandler } from '../../../state/menus/window-context-menus';
+import { recognitionSourcesOf, recognizeTitleOnSave } from '../title-markers/apply-title-recognition';
+import { editStoreOf, ensureEditStore } from '../edit-snapshot/edit-store-factory';
+import type { LiveTask } from '../edit-snapshot/live-task';
+import type { TaskEditStoreInstance } from '../edit-snapshot/task-edit-store';
+import { DrillStrips } from '../header/drill-strips';
+import type { DrillNavigation } from '../header/drill-navigation';
+import { TaskEditHeader } from '../header/task-edit-header';
+import type { BreadcrumbNavigator } from '../header/task-breadcrumbs';
+import { useDrillNavigation, useOpenParentActionScope, useScrollRestore } from '../header/use-drill-navigation';
+import { saveErrorOf } from '../save/save-errors';
+import { SaveTaskController } from '../save/save-task-controller';
+import { editorSources, liveTaskOf, type EditorRoot } from './editor-root';
+import { RightPanelHostTarget, openRowInPanel } from './host-targets';
+import { openNewTaskEditor, openTaskForEdit } from './open-task-for-edit';
+import { archiveCheckedTasks } from './archive-checked-tasks';
+import { onEditorCaretRequest, placeEditorCaret, takeEditorCaret } from './editor-caret';
+import { useActionScope } from './opened-items';
+import { isShownInPanel, TitlePlace } from './task-edit-mode';
+import { TaskPanelRevealTab } from './task-panel-reveal-tab';
+import { SelectionPanel } from './selection-panel';
+import './right-panel.css';
+
+/** The detail view setting's values; the right panel's is the value stored files already hold. */
+export const TaskDetailView = { inList: 'inList', inRightPanel: TASK_DETAIL_VIEW_RIGHT_PANEL } as const;
+export type TaskDetailView = (typeof TaskDetailView)[keyof typeof TaskDetailView];
+
+export const RIGHT_PANEL_SCROLL_CONTAINER = '.right-panel__content-wrapper';
+
+/** The action layer's check before an action on a task; the window's action layer replaces it. */
+export type PrepareTaskForAction = (task: LiveTask) => Promise<boolean>;
+let prepareTaskForAction: PrepareTaskForAction = async () => true;
+export function setPrepareTaskForAction(prepare: PrepareTaskForAction): void {
+  prepareTaskForAction = prepare;
+}
+
+/** Where the breadcrumbs lead; the router and the page commands provide it. */
+let breadcrumbNavigator: BreadcrumbNavigator = {
+  hideEditPopup: () => undefined,
+  openInbox: () => (location.hash = '/inbox'),
+  openUnplaced: () => (location.hash = '/unplaced'),
+  goTo: (id) => log.debug('RightPanelTaskEdit::goTo', id),
+};
+export function setBreadcrumbNavigator(navigator: BreadcrumbNavigator): void {
+  breadcrumbNavigator = navigator;
+}
+
+export function editorRoot(): EditorRoot {
+  return getFrameRootStore() as unknown as EditorRoot;
+}
+
+/**
+ * Test runs drive the editor through this handle until the list rows and commands exist; only a window
+ * started with the test flag has it.
+ */
+function exposeForTests(root: EditorRoot): void {
+  const scope = globalThis as { IS_TEST?: boolean; __editorTest?: unknown };
+  if (!scope.IS_TEST) return;
+  scope.__editorTest = {
+    root,
+    editStoreOf: (id: string) => editStoreOf(liveTaskOf(root, id)),
+    openNewTaskEditor: () => openNewTaskEditor(root),
+    archiveCheckedTasks: () => archiveCheckedTasks(root),
+  };
+}
+
+/** Focuses the row of the task outside the editor, unless the task is new and untouched. */
+export function returnFocusToRow(root: EditorRoot, rowId: string): void {
+  const taskId = getEntityIdFromFullId(rowId);
+  const store = editStoreOf(liveTaskOf(root, taskId));
+  if (store?.isNewNotChangedTask) return;
+  root.ui.taskEdit.setTitlePlace?.(TitlePlace.none);
+  const candidates = [...document.querySelectorAll<HTMLElement>('[id]')].filter(
+    (element) => (element.id === rowId || element.id === taskId) && !element.closest('.task-edit'),
+  );
+  candidates[0]?.focus();
+  refocusPageListSoon();
+}
+
+const moving = new Set<string>();
+
+/** The header's open-in-popup: commits a changed new task first, then opens the popup editor. */
+export async function openInPopupFromPanel(root: EditorRoot, task: LiveTask, rowId: string): Promise<boolean> {
+  if (moving.has(task.id)) return false;
+  moving.add(task.id);
+  try {
+    const store = editStoreOf(task);
+    let ready: boolean;
+    if (store?.isNewTask) ready = store.isTaskChanged ? await new SaveTaskController(root, store).commitCreation() : true;
+    else ready = await prepareTaskForAction(task);
+    const edited = getEntityIdFromFullId(root.ui.realEditedId) === task.id && isShownInPanel(root.ui.editorHost);
+    if (!ready || !isAlive(task as never) || !edited) return false;
+    openTaskForEdit(root, { task, forcePopup: true, returnToPanel: rowId });
+    return true;
+  } catch (error) {
+    log.error('RightPanelTaskEdit::openInPopup', error);
+    return false;
+  } finally {
+    moving.delete(task.id);
+  }
+}
+
+/** Saves the editor when its host goes away, unless the same task moved to another host. */
+export function useDetailViewHost(options: {
+  onCancelEdit: (hostGone: boolean) => void;
+  detailView: TaskDetailView;
+  fullId: string;
+  host: string;
+}): void {
+  const latest = useRef(options);
+  latest.current = options;
+  useEffect(
+    () => () => {
+      const { onCancelEdit, detailView, fullId, host } = latest.current;
+      const root = editorRoot();
+      const setting = root.settingsStore?.getValue(SettingKey.taskDetailView);
+      if ((setting ?? detailView) !== detailView) return;
+      const taskId = getEntityIdFromFullId(fullId);
+      if (getEntityIdFromFullId(root.ui.realEditedId) === taskId && root.ui.editorHost !== host) return;
+      onCancelEdit(true);
+    },
+    [],
+  );
+}
+
+/** One save controller per edit store, with automatic saving armed for the panel. */
+export function useRightPanelTaskSave(
+  root: EditorRoot,
+  editStore: TaskEditStoreInstance,
+  taskFullId: string,
+  onStoreEnded: () => void = () => undefined,
+) {
+  const controller = useMemo(() => new SaveTaskController(root, editStore), [root, editStore]);
+  const [isFinalSaving, setFinalSaving] = useState(false);
+  const finalSaving = useRef(false);
+  useEffect(() => {
+    controller.setupAutoSave(TaskEditDisplayMode.panel);
+    return () => controller.stopAutoSave();
+  }, [controller]);
+  useEffect(() => {
+    editStore.setFullId(taskFullId);
+    editStore.setIsEditing(true);
+    const origin = editStore.originTask;
+    if (!editStore.hasUnsavedChanges && !editStore.isSaving && origin) editStore.markCleanIfNothingPending();
+    editStore.autoSaveToggle(true);
+    return () => {
+      if (isAlive(editStore)) editStore.setIsEditing(false);
+    };
+  }, [editStore, taskFullId]);
+
+  const runFinal = useCallback(async (work: () => Promise<void>) => {
+    if (finalSaving.current) return;
+    finalSaving.current = true;
+    setFinalSaving(true);
+    try {
+      await work();
+    } finally {
+      finalSaving.current = false;
+      setFinalSaving(false);
+      // A save ends its edit store; an editor that stays open on the task takes a fresh one.
+      if (!isAlive(editStore)) onStoreEnded();
+    }
+  }, [editStore, onStoreEnded]);
+
+  const onSuccessEdit = useCallback(
+    (createNew: boolean) =>
+      runFinal(async () => {
+        log.debug('RightPanelTaskEdit::onSuccessEdit', createNew);
+        await controller.save({ createNew, force: true, clearEditedId: createNew });
+        if (!createNew) returnFocusToRow(root, taskFullId);
+      }),
+    [controller, root, runFinal, taskFullId],
+  );
+
+  const onCancelEdit = useCallback(
+    (hostGone: boolean) => {
+      if (finalSaving.current || !isAlive(editStore)) return;
+      const abandoned = !hostGone && editStore.isNewNotChangedTask;
+      void runFinal(async () => {
+        const result = await controller.save({ clearEditedId: hostGone || abandoned });
+        if (!result.success) return;
+        const ui = root.ui;
+        if (abandoned) {
+          const row = restorePreviousCursor(ui as never, (run) => requestAnimationFrame(run));
+          const rowTask = row ? liveTaskOf(root, getEntityIdFromFullId(row)) : undefined;
+          if (row && !ui.realEditedId && ui.taskEdit.isRightPanelVisible && ui.taskEdit.cursorOpensEditor !== false && rowTask)
+            openRowInPanel(ui, row);
+        } else if (!hostGone) returnFocusToRow(root, taskFullId);
+      });
+    },
+    [controller, editStore, root, runFinal, taskFullId],
+  );
+
+  return { controller, isFinalSaving, onSuccessEdit, onCancelEdit };
+}
+
+const SaveErrorLine = observer(function SaveErrorLine({ taskId }: { taskId: string }) {
+  const error = saveErrorOf(taskId);
+  if (!error) return null;
+  return (
+    <div className="task-edit__save-error" role="alert">
+      <span>{translate('taskSaveFailed')}</span>
+      <button type="button" className="task-edit__retry" onClick={() => void error.retry()}>
+        {translate('retry')}
+      </button>
+    </div>
+  );
+});
+
+export interface RightPanelTaskEditProps {
+  itemFullId: string;
+  task: LiveTask;
+  hostNavigation?: DrillNavigation;
+  scrollingContainer?: string;
+  onKeyDownHandlerRef?: { current: ((event: KeyboardEvent) => void) | undefined };
+}
+
+/** The editor of one task in the right panel; leaving it saves the draft. */
+export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
+  itemFullId,
+  task,
+  hostNavigation,
+  onKeyDownHandlerRef,
+}: RightPanelTaskEditProps) {
+  const root = editorRoot();
+  const [generation, setGeneration] = useState(0);
+  // A new generation asks for the task's edit store again after a save ended the last one.
+  const editStore = useMemo(() => ensureEditStore(task), [task, generation]);
+  const renew = useCallback(() => setGeneration((value) => value + 1), []);
+  const { onCancelEdit, onSuccessEdit, isFinalSaving } = useRightPanelTaskSave(root, editStore, itemFullId, renew);
+  useDetailViewHost({ onCancelEdit, detailView: TaskDetailView.inRightPanel, fullId: itemFullId, host: TaskEditDisplayMode.panel });
+  useEffect(
+    () => recognizeTitleOnSave(editStore, () => recognitionSourcesOf(root as never), () => isAlive(editStore)),
+    [editStore, root],
+  );
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const contentRef = useRef<HTMLDivElement | null>(null);
+  const titleRef = useRef<TextareaDraftHandle | null>(null);
+  useScrollRestore(scrollRef, contentRef, task.id, hostNavigation);
+  const sources = useMemo(() => editorSources(root), [root]);
+  useEffect(() => {
+    const apply = () => {
+      const caret = takeEditorCaret(task.id);
+      // After the commit that shows the editor, so the fields exist and the row's focus is over.
+      if (caret)
+        requestAnimationFrame(() =>
+          placeEditorCaret(
+            { title: titleRef.current, note: contentRef.current?.querySelector('.task-note__input') ?? null },
+            caret,
+          ),
+        );
+    };
+    apply();
+    return onEditorCaretRequest(apply);
+  }, [task.id]);
+  if (onKeyDownHandlerRef)
+    onKeyDownHandlerRef.current = (event) => {
+      if (event.key === 'Escape') onCancelEdit(false);
+    };
+  if (!isAlive(editStore) || !isAlive(editStore.task)) return null;
+  const draft = editStore.task;
+  const onTaskMenu = windowEntityMenuHandler(itemFullId);
+  return (
+    <div
+      className={`task-edit task-edit--right-panel${editStore.isNewTask ? ' is-new' : ''}`}
+      data-testid="right-panel-task-edit"
+      onContextMenu={onTaskMenu}
+    >
+      <TaskEditHeader
+        task={draft as never}
+        sources={sources}
+        navigator={breadcrumbNavigator}
+        hostNavigation={hostNavigation}
+        bodyRef={scrollRef}
+        onClose={() => onCancelEdit(false)}
+        closeAction="taskPanelCollapse"
+        openInPopup={() => void openInPopupFromPanel(root, task, itemFullId)}
+      />
+      {hostNavigation && <DrillStrips navigation={hostNavigation} />}
+      <div className="right-panel__content-wrapper" ref={scrollRef}>
+        {/* The title's right click shows the task menu with the field's text items on top. */}
+        <div className="task-edit__body" ref={contentRef} onContextMenu={onTaskMenu}>
+          <TextareaDraft
+            ref={titleRef}
+            html={draft.title}
+            className="task-edit__title"
+            ariaLabel={translate('taskTitleLabel')}
+            placeholder={translate(draft.isNote ? 'newNote' : 'theNewTask')}
+            focusOnMount={editStore.isNewNotChangedTask}
+            onChange={(text) => draft.setTitle(text)}
+            onEnter={() => {
+              void onSuccessEdit(false);
+              return true;
+            }}
+          />
+          <TaskNoteField editStore={editStore} />
+          <SaveErrorLine taskId={task.id} />
+        </div>
+      </div>
+      {editStore.isNewTask && (
+        <div className={`task-edit__footer is-pending${isFinalSaving ? ' is-saving' : ''}`} data-testid="task-edit-footer" />
+      )}
+    </div>
+  );
+});
+
+const DeletedTask = observer(function DeletedTask({ navigation }: { navigation?: DrillNavigation }) {
+  return (
+    <div className="task-edit task-edit--deleted" data-testid="right-panel-task-deleted">
+      {navigation && <DrillStrips navigation={navigation} />}
+      <div className="task-edit__message">
+        <p className="task-edit__message-title">{translate('taskRightPanelDeletedTaskTitle')}</p>
+        <p className="task-edit__message-subtitle">{translate('taskRightPanelDeletedTaskSubtitle')}</p>
+      </div>
+    </div>
+  );
+});
+
+export interface RightPanelTaskProps {
+  itemFullId: string;
+  fromTray?: boolean;
+}
+
+/** The task of the edited row in the right panel, or its deleted state. */
+export const RightPanelTask = observer(function RightPanelTask({ itemFullId, fromTray }: RightPanelTaskProps) {
+  const root = editorRoot();
+  const taskId = getEntityIdFromFullId(itemFullId)!;
+  const task = liveTaskOf(root, taskId);
+  const sources = useMemo(() => editorSources(root), [root]);
+  const target = useMemo(() => new RightPanelHostTarget(root.ui, sources), [root, sources]);
+  const navigation = useDrillNavigation(root.ui, target, sources, TaskEditDisplayMode.panel);
+  const hasBranchNavigation = !fromTray;
+  const [groupId, setGroupId] = useState<string>();
+  const keyHandler = useRef<((event: KeyboardEvent) => void) | undefined>(undefined);
+  useActionScope({
+    id: groupId,
+    getActions: () => [],
+    getState: () => ({ selectedItems: [itemFullId], cursorId: itemFullId }),
+  });
+  useOpenParentActionScope(groupId, hasBranchNavigation ? navigation : undefined);
+  const deleted = !task || (task as unknown as { isDeleted?: boolean }).isDeleted;
+  return (
+    <FocusGroup role={FocusRole.taskPanel} strategy={FocusStrategy.cycle} onGroupReady={setGroupId} className="right-panel__task">
+      <div className="right-panel__task-inner" onKeyDown={(event) => keyHandler.current?.(event)}>
+        {deleted ? (
+          <DeletedTask navigation={hasBranchNavigation ? navigation : undefined} />
+        ) : (
+          <RightPanelTaskEdit
+            key={task.id}
+            itemFullId={itemFullId}
+            task={task}
+            hostNavigation={hasBranchNavigation ? navigation : undefined}
+            scrollingContainer={RIGHT_PANEL_SCROLL_CONTAINER}
+            onKeyDownHandlerRef={keyHandler}
+          />
+        )}
+      </div>
+    </FocusGroup>
+  );
+});
+
+/** The right region of the main window: the edited task, or the selection, with the reveal tab. */
+export const RightPanelHost = observer(function RightPanelHost() {
+  const root = editorRoot();
+  const ui = root.ui;
+  useEffect(() => {
+    exposeForTests(root);
+    ui.taskEdit.setRightPanelVisible?.(true);
+    return () => ui.taskEdit.setRightPanelVisible?.(false);
+  }, [root, ui]);
+  const edited = ui.realEditedId;
+  const inPanel = isShownInPanel(ui.editorHost);
+  return (
+    <aside className="right-panel" data-testid="right-panel" aria-label={translate('taskInfoDetails')}>
+      {ui.selectedItems.length > 1 ? (
+        <SelectionPanel root={root} />
+      ) : edited && inPanel ? (
+        <RightPanelTask itemFullId={edited} />
+      ) : (
+        <div className="task-edit__message" data-testid="right-panel-empty">
+          <p className="task-edit__message-title">{translate('taskRightPanelEmptyTitle')}</p>
+          <p className="task-edit__message-subtitle">{translate('taskRightPanelEmptySubtitle')}</p>
+        </div>
+      )}
+      <TaskPanelRevealTab taskEdit={ui.taskEdit} />
+    </aside>
+  );
+});

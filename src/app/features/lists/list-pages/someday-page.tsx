@@ -1,0 +1,25 @@
+import { observer } from 'mobx-react-lite';
+import { translate } from '../../../../i18n/translate';
+import { PageType, pageInfoByType } from '../../../state/routes/page-type';
+import { TaskScopes } from '../../../state/store/lazy-load/task-scopes';
+import { TasksByListPage } from './tag-journal-pages';
+import { deferredTasks } from './task-lists';
+
+const PAGE = PageType.deferred;
+
+/** The tasks put off to Someday, under the lists they live in. */
+export const SomedayPage = observer(function SomedayPage() {
+  const info = pageInfoByType[PAGE];
+  return (
+    <TasksByListPage
+      pageType={PAGE}
+      listId="Deferred"
+      title={translate(info.nameKey)}
+      icon={info.icon}
+      scopes={[TaskScopes.deferred]}
+      tasks={deferredTasks}
+      tasksKey=""
+      emptyText={translate('tutorialDeferredHeaderIcon')}
+    />
+  );
+});

@@ -1,0 +1,157 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo, type KeyboardEvent, type ReactNode } from 'react';
+import { ChunkedTaskList } from './chunked-task-list';
+import { computeClickSelection, type ClickModifiers } from './click-selection';
+import type { ListListeners, ListMovesInput, ListMovesProps } from './with-list-moves';
+import { moveKeyEvent, withListMoves } from './with-list-moves';
+import { runAsOneUndoStep, type MoveUndoManager } from './list-move-undo';
+import { log } from '../../../../base/log';
+import { getRootStore } from '../../../state/store/root-store-registry';
+import type { MoveAction, MoveKeyEvent, MoveRequest } from './list-moves';
+import { depthOf, fullId, idOf } from '../../../state/helpers/full-id-helpers';
+import { withMergedListData, type MergedListDataProps } from './with-merged-list-data';
+import { ArchivePaginationSentinel, BackToStartButton, ShowMoreButton } from './paging-controls';
+
+/** The selection state of the window's interface store that a list reads and sets. */
+export interface ListSelection {
+  readonly selectedItems: readonly string[];
+  readonly cursorId?: string;
+  readonly startSelectionId?: string;
+  selectItems(ids: readonly string[], startSelectionId?: string): void;
+  setCursor(id: string | undefined): void;
+}
+
+export interface TreeRowProps {
+  depth: number;
+  selected: boolean;
+  cursor: boolean;
+  onSelect: (fullId: string, modifiers: ClickModifiers) => void;
+}
+
+export interface TreeListOwnProps {
+  id: string;
+  selection: ListSelection;
+  /** The window's undo manager unless given. */
+  undoManager?: MoveUndoManager;
+  massMove: (actions: MoveAction[]) => void;
+  openRows?: (fullIds: string[]) => void;
+  renderRow: (fullId: string, index: number, row: TreeRowProps) => ReactNode;
+  listeners?: ListListeners;
+  lazy?: boolean;
+}
+
+type TreeListViewProps = TreeListOwnProps & MergedListDataProps & ListMovesInput & ListMovesProps;
+
+const TreeListView = observer(function TreeListView(props: TreeListViewProps) {
+  const { mergedListData, ids, selection, renderRow, undoManager, massMove, openRows } = props;
+
+  const onSelect = useCallback(
+    (fullId: string, modifiers: ClickModifiers) => {
+      const result = computeClickSelection(
+        { ids, selectedItems: selection.selectedItems, anchorId: selection.startSelectionId },
+        ids.indexOf(fullId),
+        modifiers,
+      );
+      if (!result) return;
+      selection.selectItems(result.selectedItems, result.anchorId);
+      selection.setCursor(result.cursorId);
+    },
+    [ids, selection],
+  );
+
+  const applyMove = (request: MoveRequest) => {
+    const moves = props.getMoveActions(
+      null,
+      request.direction,
+      request.ids,
+      request.fullTargetId,
+      request.depthTarget,
+      request.elems,
+      null,
+    );
+    if (!moves || !moves.actions.length) return;
+    runAsOneUndoStep(undoManager ?? getRootStore().undoManager, () => massMove(moves.actions)).catch(
+      (error) => log.error('TreeList::applyMove the move failed', error),
+    );
+    if (moves.opens.length) openRows?.(moves.opens);
+    followMovedRows(request);
+  };
+
+  // A moved row is a new row (its id carries its depth): the selection, the cursor and the focus go with it.
+  const followMovedRows = (request: MoveRequest) => {
+    const shift = request.depthTarget - depthOf(request.elems[0]);
+    const moved = (rowId: string) => fullId(idOf(rowId) ?? rowId, Math.max(0, depthOf(rowId) + shift));
+    const cursor = selection.cursorId ? moved(selection.cursorId) : moved(request.elems[0]!);
+    selection.selectItems(request.selectedItems.map(moved), selection.startSelectionId && moved(selection.startSelectionId));
+    selection.setCursor(cursor);
+    focusWhenShown(cursor);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const key = indentKeyEvent(event) ?? moveKeyEvent(event);
+    const selected = selection.selectedItems.length
+      ? selection.selectedItems
+      : selection.cursorId
+        ? [selection.cursorId]
+        : [];
+    if (!selected.length) return;
+    const request =
+      props.processVerticalArrows(key, selected) || props.processHorizontalArrows(key, selected);
+    if (!request) return;
+    key.stop();
+    applyMove(request);
+  };
+
+  const selected = new Set(selection.selectedItems);
+  const cursorId = selection.cursorId;
+  const listProps = useMemo(() => ({ onSelect }), [onSelect]);
+  return (
+    <div className="tree-list" data-list-id={props.id} onKeyDown={onKeyDown}>
+      <ChunkedTaskList
+        listData={mergedListData}
+        lazy={props.lazy}
+        listProps={listProps}
+        renderElement={(fullId, index, { onSelect: select }) =>
+          renderRow(fullId, index, {
+            depth: mergedListData.depth[index]!,
+            selected: selected.has(fullId),
+            cursor: cursorId === fullId,
+            onSelect: select,
+          })
+        }
+        renderLastElement={() => (
+          <>
+            <ArchivePaginationSentinel />
+            <ShowMoreButton />
+            <BackToStartButton />
+          </>
+        )}
+      />
+    </div>
+  );
+});
+
+const ROW_SELECTOR = '.task-list-item-wrapper';
+
+/** Tab on a row indents it under the row above and Shift+Tab outdents it, as Ctrl with the side arrows does. */
+function indentKeyEvent(event: KeyboardEvent<HTMLDivElement>): MoveKeyEvent | undefined {
+  if (event.key !== 'Tab' || event.ctrlKey || event.metaKey || event.altKey) return undefined;
+  if (!(event.target instanceof Element) || !event.target.matches(ROW_SELECTOR)) return undefined;
+  const moveEvent = moveKeyEvent(event);
+  return { ...moveEvent, key: event.shiftKey ? 'ArrowLeft' : 'ArrowRight', ctrlOrCmd: () => true };
+}
+
+const FOCUS_FRAMES = 30;
+
+/** Focuses the row once the list has drawn it again, a few frames at most. */
+function focusWhenShown(rowId: string, frames = FOCUS_FRAMES): void {
+  const element = document.getElementById(rowId);
+  if (element) {
+    if (document.activeElement !== element) element.focus({ preventScroll: false });
+    return;
+  }
+  if (frames > 0) requestAnimationFrame(() => focusWhenShown(rowId, frames - 1));
+}
+
+/** The list every page renders: its sections merged into one tree, with keyboard moves and chunking. */
+export const TreeList = withMergedListData(withListMoves(TreeListView, true, false));

@@ -1,2 +1,0 @@
-export * from './main-window-frame';
-export * from './window-view-registry';

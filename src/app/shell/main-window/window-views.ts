@@ -1,0 +1,29 @@
+// The views of the main window's pages and regions. Each kind of view registers itself here in one line,
+// so the window bundle holds every view and the frame needs to know none of them.
+import { openNewTaskEditor } from '../../features/editor/hosts/open-task-for-edit';
+import { revertSourceOf } from '../../features/editor/hosts/revert-source';
+import { editorRoot, RightPanelHost } from '../../features/editor/hosts/right-panel-task';
+import { editorRowActions } from '../../features/editor/hosts/row-actions';
+import { linkTaskEditStores } from '../../features/editor/save/flushable-edit-store';
+import { registerListPages } from '../../features/lists/list-pages';
+import { setRowWindowActions } from '../../features/lists/list-pages/root-row-environment';
+import { setUndoToastSource } from '../../kit/alerts/undo-toast';
+import { setWindowTaskCreator } from '../../state/commands/window-command-context';
+import { taskRowContextMenu } from '../../state/menus/window-context-menus';
+import { startWindowSearch } from '../../features/search/search-window';
+import { WindowSidePanel } from '../../features/side-panel/window-side-panel';
+import { registerFrameRegion } from '../../state/routes/window-view-registry';
+// The popup bodies register their frames when loaded; every window, popup windows included, needs them.
+import '../../features/editor/hosts/edit-task-popup-content';
+import '../../features/info-popup/update-app-popup';
+import '../../kit/popups/confirm-popup';
+import '../../kit/popups/info/info-popup-frames';
+
+registerFrameRegion('left', WindowSidePanel);
+registerFrameRegion('right', RightPanelHost);
+registerListPages();
+setRowWindowActions({ ...editorRowActions(editorRoot), openContextMenu: taskRowContextMenu });
+linkTaskEditStores();
+setWindowTaskCreator((fields) => openNewTaskEditor(editorRoot(), fields));
+setUndoToastSource(revertSourceOf(editorRoot));
+if (globalThis.document) startWindowSearch();

@@ -1,0 +1,29 @@
+// The proxy page of the hidden proxy window: the main process reaches every worker through it.
+import '../splash/splash.css';
+import { detectLanguage } from '../../../i18n/detect-language';
+import { DEFAULT_LOCALE } from '../../../i18n/locale';
+import { log } from '../../../base/log';
+import { processTransportMessage } from '../../../messaging/proxy/process-transport-message';
+import { workerNames } from '../../../messaging/protocol/worker-name';
+import { installProxyPageLog, pageIpc } from '../../../messaging/ipc/page-log';
+import { connectProxyWorker, pendingWorkerClient } from '../../../messaging/proxy/proxy-worker-clients';
+import { startSplash } from '../splash/splash';
+
+installProxyPageLog('proxy');
+startSplash(document, location.search);
+
+const ipc = pageIpc();
+const argv = ipc?.argv ?? [];
+const isTest = argv.includes('--is-test');
+const logLevel = argv.find((arg) => arg.startsWith('--log-level='))?.split('=')[1] ?? 'info';
+(globalThis as { IS_TEST?: boolean }).IS_TEST = isTest;
+const locale = detectLanguage() ?? DEFAULT_LOCALE;
+
+if (ipc) {
+  for (const name of workerNames) {
+    const client = connectProxyWorker(name, { isTest, logLevel, locale });
+    processTransportMessage(name, pendingWorkerClient(name, client), ipc);
+  }
+} else {
+  log.error('ProxyPage::start no IPC in this page');
+}

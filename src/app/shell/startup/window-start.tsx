@@ -1,0 +1,91 @@
+import { createRoot } from 'react-dom/client';
+import { log } from '../../../base/log';
+import { AppServices, type AppIpc } from '../services/app-services';
+import { windowKindOf } from '../services/window-kind';
+import { popupKindOfRoute, startWindowPopups, WindowPopups } from '../main-window/window-popups';
+import { WindowKind } from '../services/window-kind';
+import { RootView } from '../root-view/root-view';
+import { isRunModeOn, RunMode } from './run-mode';
+import { StartErrorPage } from '../root-view/start-error-page';
+import { afterReloadDispatcher, AfterReloadActionType } from './after-reload-dispatcher';
+import { logStartPhases, mark, PerfMark } from './perf-marks';
+import { registerBeforeReload } from '../../kit/loading/reload-guards';
+import { flushOpenDraft } from '../../state/store/ui/flush-previous-editor';
+import { startWindowRouting, windowHistory } from '../../state/routes/window-routing';
+import { applyDocumentTheme } from '../../kit/colors/document-theme';
+import { WindowLanguage } from './window-language';
+import { detectLanguage } from '../../../i18n/detect-language';
+import '../main-window/window-views';
+
+export const ROOT_ELEMENT_ID = 'root';
+const TEST_ARGUMENT = '--is-test';
+
+function rootElement(document: Document): HTMLElement {
+  let element = document.getElementById(ROOT_ELEMENT_ID);
+  if (!element) {
+    element = document.createElement('div');
+    element.id = ROOT_ELEMENT_ID;
+    document.body.append(element);
+  }
+  return element;
+}
+
+function hideSplash(document: Document): void {
+  document.getElementById('splash')?.remove();
+}
+
+/** The steps after the facade's init, in their order, all synchronous. */
+export function continueStart(services: AppServices, document: Document): void {
+  logStartPhases();
+  afterReloadDispatcher.register(AfterReloadActionType.ShowSettingsTab, (action) =>
+    services.rootStore.ui.settingsPanel.open(action.tab),
+  );
+  afterReloadDispatcher.register(AfterReloadActionType.ShowAuthPopup, () =>
+    log.warn('WindowStart::showAuthPopup', 'окно входа ещё не доступно'),
+  );
+  afterReloadDispatcher.dispatchScheduled();
+  registerBeforeReload(() => flushOpenDraft(services.rootStore));
+  log.info('CHECKPOINT: RENDERER: Index React render');
+  hideSplash(document);
+  const isMain = services.kind === WindowKind.main;
+  startWindowRouting(services.rootStore, {
+    history: isMain ? windowHistory() : undefined,
+    openInNewWindow: (path) => void services.mainWindow?.OPEN_NEW_WINDOW(`#${path}`),
+  });
+  applyDocumentTheme(services.rootStore.settingValues, document.documentElement);
+  startWindowPopups(services, isRunModeOn(RunMode.E2e));
+  const popupKind = services.kind === WindowKind.popup ? popupKindOfRoute(document.location.hash) : undefined;
+  createRoot(rootElement(document)).render(
+    <>
+      {!popupKind && <RootView router={services.router} showFrame={isMain} />}
+      <WindowPopups popupKind={popupKind} route={services.ipcActionHandlers?.popupRouteController} />
+    </>,
+  );
+}
+
+/** The window bundle's start: the facade, then the root view; a failed start shows the error page. */
+export async function startWindow(
+  ipc: AppIpc | undefined,
+  document: Document = globalThis.document,
+): Promise<AppServices> {
+  const argv = ipc?.argv ?? [];
+  // The main process marks test runs in the start arguments; every client of the page reads the flag.
+  (globalThis as { IS_TEST?: boolean }).IS_TEST = argv.includes(TEST_ARGUMENT);
+  const services = new AppServices({ kind: windowKindOf(argv), ipc });
+  mark(PerfMark.beforeProviderInit);
+  const language = new WindowLanguage(detectLanguage());
+  try {
+    await services.init();
+    await language.settle(services.storedLanguage);
+  } catch (error) {
+    log.error('WindowStart::start the window could not start', error);
+    hideSplash(document);
+    const message = error instanceof Error ? error.message : String(error);
+    createRoot(rootElement(document)).render(
+      <StartErrorPage message={message} onSaveLogs={() => services.saveLogs(document)} />,
+    );
+    return services;
+  }
+  continueStart(services, document);
+  return services;
+}

@@ -1,0 +1,54 @@
+import { CommandId } from '../../../messaging/menus/command-id';
+import type { ActionRecord } from '../../kit/actions/action-record';
+import { IMPORT_COMMANDS } from './navigation-commands';
+
+/**
+ * Commands of the window's menus whose means the window does not have yet: the popup, editor or submenu
+ * they open is not part of it. They are kept out of reach rather than shown as working.
+ */
+export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<CommandId>([
+  // the repeat editor
+  CommandId.taskRepeat,
+  CommandId.taskReschedule,
+  // the password popup
+  CommandId.taskEncrypt,
+  CommandId.taskDecrypt,
+  // the sharing popup
+  CommandId.projectInvite,
+  CommandId.projectExit,
+  // the view and review-interval choices, which the menu would show as their submenus
+  CommandId.projectViewToggler,
+  CommandId.setReviewInterval,
+  // a web link needs the web app's address, which this build does not know
+  CommandId.copyPWALink,
+  // the right panel's view and collapse toggles
+  CommandId.rightPanelTurnOn,
+  CommandId.rightPanelTurnOff,
+  CommandId.taskPanelCollapse,
+  CommandId.taskPanelExpand,
+  // the demo project, sections and the tags panel
+  CommandId.demoProjectAdd,
+  CommandId.sectionAdd,
+  CommandId.gotoTags,
+  // the priority popup menu and the tags editor
+  CommandId.taskPriorityMenu,
+  CommandId.taskAddTag,
+  // the import, pomodoro, print-sheet and save-to-file popups
+  ...IMPORT_COMMANDS.map(([id]) => id),
+  CommandId.showPomodoro,
+  CommandId.printToday,
+  CommandId.getLogFile,
+  CommandId.getBackup,
+]);
+
+/** The records with the unavailable ones never allowed and left out of menus, so nothing offers them. */
+export function withWindowAvailability(
+  records: readonly ActionRecord[],
+  unavailable: ReadonlySet<CommandId> = WINDOW_UNAVAILABLE_COMMANDS,
+): ActionRecord[] {
+  return records.map((record) =>
+    unavailable.has(record.contextId)
+      ? { ...record, isAllowed: false, isAcceleratorAllowed: undefined, hideDisabled: true }
+      : record,
+  );
+}

@@ -1,0 +1,65 @@
+import { createHashHistory, type History } from 'history';
+import { setFrameRootStore, type FrameRootStore } from '../../kit/frame-root-store';
+import { PageType } from './page-type';
+import { routeForPage } from './router-store';
+import { buildFullId } from '../../../model/full-id-helpers';
+import { INBOX_PLACE_ID, UNPLACED_PLACE_ID } from '../../../model/records/project-record';
+import { taskPlacementRules } from '../../../model/records/task-rules';
+import type { RootStoreInstance } from '../store/root-store';
+
+export interface WindowRoutingOptions {
+  /** Main windows keep their route in the address's hash; other windows route in memory. */
+  history?: History;
+  openInNewWindow?: (path: string) => void;
+}
+
+const PLACE_PAGES: Readonly<Record<string, PageType>> = {
+  [INBOX_PLACE_ID]: PageType.inbox,
+  [UNPLACED_PLACE_ID]: PageType.unplaced,
+};
+
+/** The page that lists a loaded task: its project, else the inbox or the unplaced tasks. */
+export function taskRoute(root: RootStoreInstance, id: string): string | undefined {
+  const task = root.tasks?.store.get(id) as { data?: Record<string, unknown> } | undefined;
+  if (!task?.data) return undefined;
+  const data = task.data;
+  if (taskPlacementRules.isDeleted(data)) return routeForPage(PageType.basket);
+  if (taskPlacementRules.isArchived(data)) return routeForPage(PageType.journal);
+  const place = taskPlacementRules.placeId(data);
+  const page = PLACE_PAGES[place];
+  return page ? routeForPage(page) : routeForPage(PageType.project, place);
+}
+
+/** A section's page is its project's. */
+export function sectionRoute(root: RootStoreInstance, id: string): string | undefined {
+  const section = root.taskGroups?.store.get(id) as { data?: Record<string, unknown> } | undefined;
+  const projectId = section?.data?.parent;
+  return typeof projectId === 'string' && projectId ? routeForPage(PageType.project, projectId) : undefined;
+}
+
+/**
+ * Gives the frame the window's root store and the router its history and window services. Returns the
+ * undoing of both, for a window that closes or a test.
+ */
+export function startWindowRouting(root: RootStoreInstance, options: WindowRoutingOptions = {}): () => void {
+  setFrameRootStore(root as unknown as FrameRootStore);
+  root.router.setWindowServices({
+    openInNewWindow: (path) => options.openInNewWindow?.(path),
+    routeForEntity: (id) => {
+      if (root.taskGroups?.store.has(id)) return sectionRoute(root, id);
+      const route = taskRoute(root, id);
+      // Rows are selected by their row id; a task's row on its own page is at the top level.
+      if (route && root.tasks?.store.has(id)) root.ui.selectEntity(buildFullId(id, 0));
+      return route;
+    },
+  });
+  if (options.history) root.router.attachHistory(options.history);
+  return () => {
+    root.router.setWindowServices(undefined);
+    setFrameRootStore(undefined);
+  };
+}
+
+export function windowHistory(): History {
+  return createHashHistory();
+}

@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+import type { PageType } from './page-type';
+
+/** The regions of the main window beside the page that views fill: the side panel and the editor panel. */
+export type FrameRegion = 'left' | 'right';
+
+const pageViews = new Map<PageType, ComponentType>();
+const regionViews = new Map<FrameRegion, ComponentType>();
+
+/** The view of one kind of page; it wraps itself in the page root. */
+export function registerPageView(type: PageType, view: ComponentType): void {
+  pageViews.set(type, view);
+}
+
+export function registerFrameRegion(region: FrameRegion, view: ComponentType): void {
+  regionViews.set(region, view);
+}
+
+export function pageViewFor(type: PageType): ComponentType | undefined {
+  return pageViews.get(type);
+}
+
+export function frameRegionView(region: FrameRegion): ComponentType | undefined {
+  return regionViews.get(region);
+}
