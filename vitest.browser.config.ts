@@ -25,6 +25,8 @@ const shared = {
 export default defineConfig({
   test: {
     reporters: ['default', './test/browser/testing/slowest-files-reporter.ts'],
+    // The application logs as it runs; a test's lines matter only when it fails, and then they come with its name.
+    silent: 'passed-only',
     projects: [
       {
         test: {

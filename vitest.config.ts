@@ -8,6 +8,8 @@ export default defineConfig({
     pool: 'forks',
     passWithNoTests: false,
     testTimeout: 20000,
+    // The application logs as it runs; a test's lines matter only when it fails, and then they come with its name.
+    silent: 'passed-only',
     // The S3 client runs in Node only in tests, on the Node the project chose (see README).
     env: { AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED: 'true' },
   },
