@@ -4,7 +4,7 @@ import { SearchCategory } from './search-categories';
 import { buildSearchItem } from './search-items';
 import { searchPopupKeys, type SearchPopupKeysOptions } from './search-popup-keys';
 import { placeSearchInfo } from './search-info-placement';
-import { fakeSearchSource } from './search-testing';
+import { fakeSearchSource } from './testing/search-fixtures';
 
 /** The popup's state behind the keys: the query, the active category and whether the popup is open. */
 function popupState(fixed?: SearchCategory) {

@@ -12,7 +12,7 @@ import {
 } from './search-categories';
 import { buildSearchItem, buildSearchItems } from './search-items';
 import { buildSearchSections } from './search-sections';
-import { fakeSearchSource } from './search-testing';
+import { fakeSearchSource } from './testing/search-fixtures';
 import { normalizeSearchText } from './normalize-search-text';
 import { WorkerSearchEngine } from './worker-search-engine';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { setRootStore } from '../../state/store/root-store-registry';
 import { actionRecordHelpers } from '../../kit/actions/action-record-helpers';
-import { testRootStore } from '../../state/commands/commands-testing';
+import { testRootStore } from '../../state/commands/testing/command-fixtures';
 import { setWindowProjectRowStarter } from '../../state/commands/window-command-context';
 import { buildProjectTree } from '../../state/project-trees/project-picker-trees';
 import { finishProjectEdit, startNewProject } from './new-project-row';

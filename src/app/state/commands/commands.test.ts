@@ -8,7 +8,7 @@ import { archiveCheckedTasksBySetting } from './archive-by-setting';
 import type { CommandTaskView, CommandUi } from './command-context';
 import { getPageActions, useGlobalActions, type CommandListTools } from './command-lists';
 import { commandUndoOf } from './command-undo';
-import { fakeCommandContext, testRootStore } from './commands-testing';
+import { fakeCommandContext, testRootStore } from './testing/command-fixtures';
 import { getSectionAddActions, getUndoRedoActions } from './page-commands';
 import { commitEditedTitle, runInTitleTransaction } from './project-creation';
 import { deleteProjects, projectArchiveActions } from './project-commands';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setRootStore } from '../store/root-store-registry';
 import { commandUndoOf } from './command-undo';
-import { fakeCommandContext, testRootStore } from './commands-testing';
+import { fakeCommandContext, testRootStore } from './testing/command-fixtures';
 import { commitProjectTitle, startProjectCreation } from './project-creation';
 import { windowStoreActions } from './window-command-context';
 

@@ -1,5 +1,5 @@
-import { Collection } from '../../../model/schemas/collection';
-import type { SearchEntitySource, SearchEntityView } from './search-source';
+import { Collection } from '../../../../model/schemas/collection';
+import type { SearchEntitySource, SearchEntityView } from '../search-source';
 
 const PREFIXES: [string, Collection][] = [
   ['CL-', Collection.CHECKLISTS],

@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
-import { RootStore } from '../store/root-store';
+import { RootStore } from '../../store/root-store';
 import type {
   CommandContext,
   CommandProjectView,
   CommandStoreActions,
   CommandTaskView,
   CommandUi,
-} from './command-context';
+} from '../command-context';
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
