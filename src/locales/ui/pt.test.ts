@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { normalizeTypedDateWords, typedDateWordsOf } from '../../app/frame/date-picker/parse-typed-date';
+import { normalizeTypedDateWords, typedDateWordsOf } from '../../app/kit/date-picker/parse-typed-date';
 import { DateFormatter } from '../../i18n/date-formatter';
 import { formatDuration } from '../../i18n/format-duration';
 import { getMonthName, getUnitWordForm, getWeekdayName } from '../../i18n/grammar-forms';
