@@ -249,6 +249,14 @@ describe('catalogueProblems', () => {
     );
   });
 
+  it('lets only Turkish leave the words before the teamwork link empty', () => {
+    const subtitle = { teamworkSettingsSubtitle: 'Invite people to work on the project together.' };
+    expect(catalogueProblems('tr', { teamworkSettingsSubtitle: '' }, subtitle)).toEqual([]);
+    expect(catalogueProblems('ru', { teamworkSettingsSubtitle: '' }, subtitle)).toEqual([
+      { key: 'teamworkSettingsSubtitle', problem: 'empty' },
+    ]);
+  });
+
   it('takes the parameters callers pass beyond the English text, in the kinds they give', () => {
     const every = {
       every: '{count, plural, one {{week, select, true {каждую} other {каждый}}} other {каждые}}',

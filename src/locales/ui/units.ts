@@ -15,4 +15,5 @@ export const interfaceCatalogueUnits: Partial<Record<string, () => Promise<Inter
   fr: () => import('./fr'),
   it: () => import('./it'),
   pt: () => import('./pt'),
+  tr: () => import('./tr'),
 };

@@ -21,6 +21,7 @@ const SAMPLES: Record<string, string> = {
   fr: 'Boîte de réception',
   it: 'Posta in arrivo',
   pt: 'Caixa de entrada',
+  tr: 'Gelen kutusu',
 };
 const codes = catalogueCodes();
 
