@@ -249,6 +249,15 @@ describe('catalogueProblems', () => {
     );
   });
 
+  it('lets Kazakh alone leave the words before the teamwork link empty', () => {
+    const english = { teamworkSettingsSubtitle: 'Invite people.' };
+    const empty = { teamworkSettingsSubtitle: '' };
+    expect(catalogueProblems('kk', empty, english)).toEqual([]);
+    expect(catalogueProblems('ru', empty, english)).toEqual([
+      { key: 'teamworkSettingsSubtitle', problem: 'empty' },
+    ]);
+  });
+
   it('takes the parameters callers pass beyond the English text, in the kinds they give', () => {
     const every = {
       every: '{count, plural, one {{week, select, true {каждую} other {каждый}}} other {каждые}}',

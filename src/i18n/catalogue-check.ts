@@ -31,6 +31,10 @@ const EXTRA_ARGUMENTS: Readonly<Record<string, Readonly<Record<string, readonly 
 
 // Texts that may be empty where a language needs no word there.
 const MAY_BE_EMPTY = new Set(['summery_everyWeekTemplate', 'summery_nonAnyDayStringsByType']);
+// Texts that only some languages leave empty: Kazakh lets the link text alone invite to read more.
+const MAY_BE_EMPTY_IN: Readonly<Record<string, ReadonlySet<string>>> = {
+  kk: new Set(['teamworkSettingsSubtitle']),
+};
 
 // Tag-free texts that their consumers still insert as HTML, so `&nbsp;` is allowed in them.
 const HTML_WITHOUT_TAGS = new Set([
@@ -314,7 +318,7 @@ function wholeTableProblems(table: Table): CatalogueProblem[] {
 }
 
 function textProblems(locale: string, key: string, text: string, englishText: string): string[] {
-  if (text === '') return MAY_BE_EMPTY.has(key) ? [] : ['empty'];
+  if (text === '') return MAY_BE_EMPTY.has(key) || MAY_BE_EMPTY_IN[locale]?.has(key) ? [] : ['empty'];
   const problems = quotingProblems(text);
   let tokens: Token[];
   try {

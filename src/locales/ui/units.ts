@@ -14,4 +14,5 @@ export const interfaceCatalogueUnits: Partial<Record<string, () => Promise<Inter
   es: () => import('./es'),
   fr: () => import('./fr'),
   it: () => import('./it'),
+  kk: () => import('./kk'),
 };

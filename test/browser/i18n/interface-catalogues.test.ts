@@ -20,6 +20,7 @@ const SAMPLES: Record<string, string> = {
   es: 'Entrantes',
   fr: 'Boîte de réception',
   it: 'Posta in arrivo',
+  kk: 'Кәрзеңке',
 };
 const codes = catalogueCodes();
 
