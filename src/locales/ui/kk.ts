@@ -1382,7 +1382,7 @@ export const kk: Readonly<Record<string, string>> = {
     'Жалғастыра отырып, сіз <a href="{agreement}" target="_blank">пайдалану шарттарын</a> және <a href="{policy}" target="_blank">құпиялылық саясатын</a> қабылдайсыз',
   authPopupMoreSignInMethods: 'Кірудің басқа тәсілдері',
   authPopupDeprecatedSignInWarning:
-    'Бұл кіру тәсілі жақында жұмысын тоқтатады. Анықтаманың № 1 мақаласы: <a>оны қалай өзгертуге болады</a>',
+    'Бұл кіру тәсілі жақында жұмысын тоқтатады. <a>Оны қалай өзгертуге болатынын біліңіз</a>',
   emojiCategorySmileysPeople: 'Смайликтер & адамдар',
   emojiCategoryAnimalsNature: 'Жануарлар & табиғат',
   emojiCategoryFoodDrink: 'Тамақ & сусындар',
