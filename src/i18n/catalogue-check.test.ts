@@ -249,10 +249,12 @@ describe('catalogueProblems', () => {
     );
   });
 
-  it('lets only Turkish leave the words before the teamwork link empty', () => {
-    const subtitle = { teamworkSettingsSubtitle: 'Invite people to work on the project together.' };
-    expect(catalogueProblems('tr', { teamworkSettingsSubtitle: '' }, subtitle)).toEqual([]);
-    expect(catalogueProblems('ru', { teamworkSettingsSubtitle: '' }, subtitle)).toEqual([
+  it('lets only Kazakh and Turkish leave the words before the teamwork link empty', () => {
+    const english = { teamworkSettingsSubtitle: 'Invite people.' };
+    const empty = { teamworkSettingsSubtitle: '' };
+    expect(catalogueProblems('kk', empty, english)).toEqual([]);
+    expect(catalogueProblems('tr', empty, english)).toEqual([]);
+    expect(catalogueProblems('ru', empty, english)).toEqual([
       { key: 'teamworkSettingsSubtitle', problem: 'empty' },
     ]);
   });

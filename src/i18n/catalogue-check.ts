@@ -31,8 +31,9 @@ const EXTRA_ARGUMENTS: Readonly<Record<string, Readonly<Record<string, readonly 
 
 // Texts that may be empty where a language needs no word there.
 const MAY_BE_EMPTY = new Set(['summery_everyWeekTemplate', 'summery_nonAnyDayStringsByType']);
-// Texts that only some languages leave empty: Turkish lets the link text alone carry the invitation.
+// Texts that only some languages leave empty: Kazakh and Turkish let the link text alone carry the invitation.
 const MAY_BE_EMPTY_IN: Readonly<Record<string, ReadonlySet<string>>> = {
+  kk: new Set(['teamworkSettingsSubtitle']),
   tr: new Set(['teamworkSettingsSubtitle']),
 };
 

@@ -5,6 +5,7 @@ import de from 'dayjs/locale/de';
 import es from 'dayjs/locale/es';
 import fr from 'dayjs/locale/fr';
 import it from 'dayjs/locale/it';
+import kk from 'dayjs/locale/kk';
 import pl from 'dayjs/locale/pl';
 import pt from 'dayjs/locale/pt';
 import ru from 'dayjs/locale/ru';
@@ -17,7 +18,7 @@ dayjs.extend(duration);
 type DateLocale = typeof ru;
 const english = dayjs.Ls.en as DateLocale;
 
-/** The date library's locale per interface language; Ukrainian and Kazakh dates are written in English. */
+/** The date library's locale per interface language; Ukrainian dates are written in English. */
 export const dateLocales: Readonly<Record<Locale, DateLocale>> = {
   ru,
   en: english,
@@ -29,7 +30,7 @@ export const dateLocales: Readonly<Record<Locale, DateLocale>> = {
   fr,
   pt,
   tr,
-  kk: english,
+  kk,
 };
 
 export function dateLocaleName(code: string): string {

@@ -16,4 +16,5 @@ export const interfaceCatalogueUnits: Partial<Record<string, () => Promise<Inter
   it: () => import('./it'),
   pt: () => import('./pt'),
   tr: () => import('./tr'),
+  kk: () => import('./kk'),
 };

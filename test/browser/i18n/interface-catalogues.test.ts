@@ -22,6 +22,7 @@ const SAMPLES: Record<string, string> = {
   it: 'Posta in arrivo',
   pt: 'Caixa de entrada',
   tr: 'Gelen kutusu',
+  kk: 'Кәрзеңке',
 };
 const codes = catalogueCodes();
 
