@@ -52,7 +52,8 @@ const importLayers = {
       unknown: "'{{from}}' is no known floor of src/; give it a place in eslint/import-layers.js.",
       appUpward: "'app/{{from}}' may not import 'app/{{to}}': it may import {{allowed}}.",
       appUnknown: "'app/{{from}}' is no floor of the window code; use kit, state, features or shell.",
-      crossFeature: "The feature '{{from}}' may not import the feature '{{to}}': share it through the state or the kit.",
+      crossFeature:
+        "The feature '{{from}}' may not import the feature '{{to}}': share it through the state or the kit.",
     },
   },
   create(context) {
@@ -70,13 +71,21 @@ const importLayers = {
         context.report({ node: node.source, messageId: 'appUnknown', data: { from: here.floor } });
       } else if (here.floor === there.floor) {
         if (here.feature !== there.feature) {
-          context.report({ node: node.source, messageId: 'crossFeature', data: { from: here.feature, to: there.feature } });
+          context.report({
+            node: node.source,
+            messageId: 'crossFeature',
+            data: { from: here.feature, to: there.feature },
+          });
         }
       } else if (!allowed.includes(there.floor)) {
         context.report({
           node: node.source,
           messageId: 'appUpward',
-          data: { from: here.floor, to: there.floor, allowed: allowed.length ? allowed.join(', ') : 'nothing above it' },
+          data: {
+            from: here.floor,
+            to: there.floor,
+            allowed: allowed.length ? allowed.join(', ') : 'nothing above it',
+          },
         });
       }
     };

@@ -60,4 +60,59 @@ describe('import layers', () => {
       "'elsewhere' is no known floor of src/; give it a place in eslint/import-layers.js.",
     ]);
   });
+
+  describe('inside the window code', () => {
+    it.each([
+      [
+        'the kit importing the state',
+        'src/app/kit/controls/probe.ts',
+        "import '../../state/store/root-store';",
+      ],
+      [
+        'the state importing a feature',
+        'src/app/state/store/probe.ts',
+        "import '../../features/editor/hosts/x';",
+      ],
+      ['a feature importing the shell', 'src/app/features/lists/probe.ts', "import '../../shell/startup/x';"],
+      [
+        'a feature importing another',
+        'src/app/features/editor/probe.ts',
+        "import '../side-panel/side-panel';",
+      ],
+      ['a folder that is no floor', 'src/app/views/probe.ts', "import '../kit/controls/icon';"],
+    ])('fails the lint on %s', async (_name, file, code) => {
+      expect(await layerMessages(file, code)).toHaveLength(1);
+    });
+
+    it.each([
+      [
+        'a feature importing the kit and the state',
+        'src/app/features/editor/probe.ts',
+        "import '../../kit/x'; import '../../state/y';",
+      ],
+      [
+        'a feature within itself',
+        'src/app/features/editor/hosts/probe.ts',
+        "import '../save/save-task-controller';",
+      ],
+      [
+        'the shell importing features',
+        'src/app/shell/main-window/probe.ts',
+        "import '../../features/lists/x';",
+      ],
+      [
+        'the window code importing the model',
+        'src/app/kit/probe.ts',
+        "import '../../model/records/task-record';",
+      ],
+    ])('allows %s', async (_name, file, code) => {
+      expect(await layerMessages(file, code)).toEqual([]);
+    });
+
+    it('says which feature may not reach which', async () => {
+      expect(await layerMessages('src/app/features/editor/probe.ts', "import '../search/x';")).toEqual([
+        "The feature 'editor' may not import the feature 'search': share it through the state or the kit.",
+      ]);
+    });
+  });
 });
