@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { CommandId } from '../../../../messaging/menus/command-id';
 import { translate } from '../../../../i18n/translate';
 import { useActionRegistry } from '../../../kit/actions/action-registry-context';
@@ -18,6 +26,8 @@ import type { ListSelection } from '../tree-list/tree-list';
 import type { MoveUndoManager } from '../tree-list/list-move-undo';
 import type { RowEnvironment } from '../task-row/row-environment';
 import { OpenedSections } from './opened-sections';
+import { childrenActive } from './task-lists';
+import type { TaskSectionsListProps } from './task-sections-list';
 import { currentSortOf, setPageSort } from './page-sorts';
 import { rootRowEnvironment } from './root-row-environment';
 import { sortKindInfo, sortKindsByPage } from './sort-kinds';
@@ -37,7 +47,13 @@ export function useSortMenu(
   root: RootStoreInstance,
   page: string,
   additionalItems?: () => SortMenuItem[],
-): { open(event: MouseEvent): void; close(): void; isOpen: boolean; currentSortLabel: string; items: SortMenuItem[] } {
+): {
+  open(event: MouseEvent): void;
+  close(): void;
+  isOpen: boolean;
+  currentSortLabel: string;
+  items: SortMenuItem[];
+} {
   const [isOpen, setOpen] = useState(false);
   const current = currentSortOf(root, page);
   const items = (sortKindsByPage[page] ?? []).map((sort) => {
@@ -74,14 +90,22 @@ function SortMenu({ items, onClose }: { items: SortMenuItem[]; onClose(): void }
     return () => document.removeEventListener('mousedown', away, true);
   }, [onClose]);
   return (
-    <div ref={menu} className="list-page-menu" role="menu" data-testid="sort-menu" onKeyDown={(event) => event.key === 'Escape' && onClose()}>
+    <div
+      ref={menu}
+      className="list-page-menu"
+      role="menu"
+      data-testid="sort-menu"
+      onKeyDown={(event) => event.key === 'Escape' && onClose()}
+    >
       {items.map((item) => (
         <div key={item.id} className={item.separatorBefore ? 'list-page-menu__group' : undefined}>
           <button
             type="button"
             role="menuitemradio"
             aria-checked={item.checked}
-            className={['list-page-menu__item', item.checked && 'list-page-menu__item--checked'].filter(Boolean).join(' ')}
+            className={['list-page-menu__item', item.checked && 'list-page-menu__item--checked']
+              .filter(Boolean)
+              .join(' ')}
             onClick={() => {
               item.onClick();
               onClose();
@@ -183,6 +207,11 @@ export interface ListPageState {
   selection: ListSelection;
   undoManager: MoveUndoManager;
   opened: OpenedSections;
+  /** What every page's sections list takes from the page's state. */
+  listProps: Pick<
+    TaskSectionsListProps,
+    'environment' | 'selection' | 'undoManager' | 'opened' | 'hasChildren'
+  >;
 }
 
 export function useListPageState(pageType: string): ListPageState {
@@ -206,7 +235,18 @@ export function useListPageState(pageType: string): ListPageState {
     }),
     [root],
   );
-  return { root, version, environment, selection, undoManager: root.undoManager as unknown as MoveUndoManager, opened };
+  const undoManager = root.undoManager as unknown as MoveUndoManager;
+  const listProps = useMemo(
+    () => ({
+      environment,
+      selection,
+      undoManager,
+      opened,
+      hasChildren: (id: string) => childrenActive(root, id).length > 0,
+    }),
+    [root, environment, selection, undoManager, opened],
+  );
+  return { root, version, environment, selection, undoManager, opened, listProps };
 }
 
 export function ListPageFrame({

@@ -24,7 +24,13 @@ import { TaskScopes } from '../../../state/store/lazy-load/task-scopes';
 
 type PlacePage = typeof PageType.inbox | typeof PageType.unplaced | typeof PageType.project;
 
-const PlaceList = observer(function PlaceList({ pageType, projectId }: { pageType: PlacePage; projectId?: string }) {
+const PlaceList = observer(function PlaceList({
+  pageType,
+  projectId,
+}: {
+  pageType: PlacePage;
+  projectId?: string;
+}) {
   const state = useListPageState(pageType);
   const { root, version, opened } = state;
   const todayKey = dayKey(root.ui.today);
@@ -32,10 +38,19 @@ const PlaceList = observer(function PlaceList({ pageType, projectId }: { pageTyp
   const hideTemplates = root.settingsStore.getValue(SettingKey.hideRecurrenceTemplatesInProjects) === true;
   const project = projectId ? (root.projects?.store.get(projectId) as SectionSource | undefined) : undefined;
   const openedIds = opened.ids.join('\n');
-  const moves = useMemo(() => taskRowMoves(() => root.tasks as unknown as Instance<typeof TasksStore> | undefined), [root]);
+  const moves = useMemo(
+    () => taskRowMoves(() => root.tasks as unknown as Instance<typeof TasksStore> | undefined),
+    [root],
+  );
   usePageScopes(
     root,
-    pageType === PageType.inbox ? [TaskScopes.inbox] : pageType === PageType.unplaced ? [TaskScopes.unplaced] : projectId ? [TaskScopes.project(projectId)] : [],
+    pageType === PageType.inbox
+      ? [TaskScopes.inbox]
+      : pageType === PageType.unplaced
+        ? [TaskScopes.unplaced]
+        : projectId
+          ? [TaskScopes.project(projectId)]
+          : [],
   );
   const sections = useMemo(() => {
     const input = {
@@ -48,7 +63,12 @@ const PlaceList = observer(function PlaceList({ pageType, projectId }: { pageTyp
     if (pageType === PageType.inbox) return buildInboxSections(inboxTasks(root), input);
     if (pageType === PageType.unplaced) return buildUnplacedSections(tasksWithoutProject(root), input);
     if (!project) return [];
-    return buildProjectSections(project, projectTasks(root, project.id), sortedTaskGroups(root as never, project.id), input);
+    return buildProjectSections(
+      project,
+      projectTasks(root, project.id),
+      sortedTaskGroups(root as never, project.id),
+      input,
+    );
     // Rebuilt on every change of the records read (the version).
   }, [version, pageType, project, todayKey, sort, hideTemplates, openedIds]);
   const title =
@@ -60,24 +80,30 @@ const PlaceList = observer(function PlaceList({ pageType, projectId }: { pageTyp
   // A project's page carries the icon of its row in the side panel, in the project's colour.
   const projectIcon = project && (
     <ProjectIcon
-      project={{ ...PROJECT_ICON_DEFAULTS, color: project.data.color as string | undefined, emoji: project.data.emoji as string | undefined }}
+      project={{
+        ...PROJECT_ICON_DEFAULTS,
+        color: project.data.color as string | undefined,
+        emoji: project.data.emoji as string | undefined,
+      }}
       emojiSize={20}
       className="project-icon--dot"
     />
   );
   const header = (
-    <ListPageHeader title={title} icon={pageInfoByType[pageType].icon} customIcon={projectIcon} root={root} sortPage={pageType} />
+    <ListPageHeader
+      title={title}
+      icon={pageInfoByType[pageType].icon}
+      customIcon={projectIcon}
+      root={root}
+      sortPage={pageType}
+    />
   );
   return (
     <ListPageFrame pageType={pageType} projectId={projectId} header={header}>
       <TaskSectionsList
         id={pageType === PageType.project ? (projectId ?? 'project') : 'Q-INBOX'}
         sections={sections}
-        environment={state.environment}
-        selection={state.selection}
-        undoManager={state.undoManager}
-        opened={opened}
-        hasChildren={(id) => childrenActive(root, id).length > 0}
+        {...state.listProps}
         moves={moves}
         emptyState={<EmptyState text={emptyListHint(false)} />}
       />

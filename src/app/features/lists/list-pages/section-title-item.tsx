@@ -24,7 +24,12 @@ export const SectionTitleItem = observer(function SectionTitleItem(props: Sectio
     event.preventDefault();
     activate();
   };
-  const classes = ['section-title', props.cutted && 'cutted', props.selected && 'selected', props.collapsed && 'section-title--collapsed']
+  const classes = [
+    'section-title',
+    props.cutted && 'cutted',
+    props.selected && 'selected',
+    props.collapsed && 'section-title--collapsed',
+  ]
     .filter(Boolean)
     .join(' ');
   return (
@@ -64,7 +69,14 @@ export interface TagListItemProps {
 
 /** A tag drawn as a row of a list, in the tag's colour. */
 export function TagListItem({ id, depth, title, color, selected, onClick }: TagListItemProps) {
-  const classes = ['task-list-item-wrapper', 'focus-mode-container', 'focus-mode-target-editing', 'drop-wrapper', `depth-${depth}`, selected && 'selected']
+  const classes = [
+    'task-list-item-wrapper',
+    'focus-mode-container',
+    'focus-mode-target-editing',
+    'drop-wrapper',
+    `depth-${depth}`,
+    selected && 'selected',
+  ]
     .filter(Boolean)
     .join(' ');
   return (

@@ -14,14 +14,19 @@ import type { SectionSource } from './list-section';
 import { currentSortOf } from './page-sorts';
 import { projectTreeOrder, sortedTaskGroups } from './project-order';
 import { buildSmartResultSections } from './smart-sections';
-import { SmartResultsLoader, type SmartFilterSearch, type SmartResultsLazyLoad } from './smart-results-loader';
+import {
+  SmartResultsLoader,
+  type SmartFilterSearch,
+  type SmartResultsLazyLoad,
+} from './smart-results-loader';
 import { byOrderField, comparatorOf } from './sort-kinds';
 import { TaskSectionsList } from './task-sections-list';
 
 export const SMART_RELOAD_DEBOUNCE_MS = 200;
 // Changes of the window's own interface state never change which tasks match.
 const IGNORED_PATHS = ['/ui', '/router', '/undoManager', '/cache', '/openedItems', '/settings', '/pageSorts'];
-const ignored = (path: string) => IGNORED_PATHS.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+const ignored = (path: string) =>
+  IGNORED_PATHS.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 
 /** The search worker as the window's facade hands it over, when the window has one. */
 function searchOf(root: RootStoreInstance): SmartFilterSearch | undefined {
@@ -43,7 +48,10 @@ function debounce(run: () => void, ms: number): { call(): void; cancel(): void }
 
 /** The order results are grouped in: each live project followed by its sections. */
 function sourceOrder(root: RootStoreInstance): string[] {
-  return projectTreeOrder(root as never).flatMap((id) => [id, ...sortedTaskGroups(root as never, id).map((group) => group.id)]);
+  return projectTreeOrder(root as never).flatMap((id) => [
+    id,
+    ...sortedTaskGroups(root as never, id).map((group) => group.id),
+  ]);
 }
 
 export const SmartFilterResultsPage = observer(function SmartFilterResultsPage({
@@ -59,7 +67,11 @@ export const SmartFilterResultsPage = observer(function SmartFilterResultsPage({
   const filter = root.smartFilters?.store.get(filterId) as SectionSource | undefined;
   const filters = (filter?.data.filters ?? {}) as SmartFilterConditions;
   const loader = useMemo(
-    () => new SmartResultsLoader(search ?? searchOf(root), root.lazyLoadService as SmartResultsLazyLoad | undefined),
+    () =>
+      new SmartResultsLoader(
+        search ?? searchOf(root),
+        root.lazyLoadService as SmartResultsLazyLoad | undefined,
+      ),
     [root, search],
   );
   useEffect(() => {
@@ -71,7 +83,8 @@ export const SmartFilterResultsPage = observer(function SmartFilterResultsPage({
     const stopPatches = onPatch(root, (patch) => {
       if (ignored(patch.path)) return;
       const collection = patchCollection(patch);
-      if (collection === 'tasks' || (collection && loader.state.affectedCollections.includes(collection))) reload.call();
+      if (collection === 'tasks' || (collection && loader.state.affectedCollections.includes(collection)))
+        reload.call();
     });
     return () => {
       reload.cancel();

@@ -63,11 +63,7 @@ export const TasksByListPage = observer(function TasksByListPage(props: TasksByL
       <TaskSectionsList
         id={props.listId}
         sections={sections}
-        environment={state.environment}
-        selection={state.selection}
-        undoManager={state.undoManager}
-        opened={opened}
-        hasChildren={(id) => childrenActive(root, id).length > 0}
+        {...state.listProps}
         emptyState={<EmptyState text={props.emptyText} />}
       />
     </ListPageFrame>
@@ -113,7 +109,12 @@ export const JournalPage = observer(function JournalPage() {
   const oldest = useMemo(() => [...index.keys()].sort()[0], [index, version]);
   const hasMore = !!oldest && new Date(oldest).getTime() < range.start;
   const sections = useMemo(
-    () => buildJournalSections(getArchivedIndex(root), { tagFilter: root.ui.filterTags, loadedRange: range, locale: getLocale() }),
+    () =>
+      buildJournalSections(getArchivedIndex(root), {
+        tagFilter: root.ui.filterTags,
+        loadedRange: range,
+        locale: getLocale(),
+      }),
     [version, pages, now, tagFilter],
   );
   // A range without any task asks for the next one at once.
@@ -122,8 +123,12 @@ export const JournalPage = observer(function JournalPage() {
     () => ({ hasMore, autoLoadEnabled: true, loadMore: () => setPages((page) => page + 1) }),
     [hasMore],
   );
-  const header = <ListPageHeader title={translate('archive')} icon="archive" root={root} sortPage={PageType.journal} />;
-  const empty = root.ui.filterTags.length ? translate('thereAreNoTasksWithThisTag') : translate('nothingFound');
+  const header = (
+    <ListPageHeader title={translate('archive')} icon="archive" root={root} sortPage={PageType.journal} />
+  );
+  const empty = root.ui.filterTags.length
+    ? translate('thereAreNoTasksWithThisTag')
+    : translate('nothingFound');
   return (
     <ListPageFrame pageType={PageType.journal} header={header}>
       <div className="task-archive">
@@ -152,12 +157,20 @@ export const TrashList = observer(function TrashList() {
   const sections = useMemo(
     () =>
       new SectionListBuilder()
-        .setSortFunction(comparatorOf(sort, (left, right) => String(right.data.deleteDate ?? '').localeCompare(String(left.data.deleteDate ?? ''))))
+        .setSortFunction(
+          comparatorOf(sort, (left, right) =>
+            String(right.data.deleteDate ?? '').localeCompare(String(left.data.deleteDate ?? '')),
+          ),
+        )
         .build([{ fake: true, sectionName: '', sectionCode: 'basket', entities: basketTasks(root) }]),
     [version, sort],
   );
-  const header = <ListPageHeader title={translate('basket')} icon="basket" root={root} sortPage={PageType.basket} />;
-  const empty = root.ui.filterTags.length ? translate('thereAreNoTasksWithThisTag') : translate('nothingFound');
+  const header = (
+    <ListPageHeader title={translate('basket')} icon="basket" root={root} sortPage={PageType.basket} />
+  );
+  const empty = root.ui.filterTags.length
+    ? translate('thereAreNoTasksWithThisTag')
+    : translate('nothingFound');
   return (
     <ListPageFrame pageType={PageType.basket} header={header}>
       <TaskSectionsList

@@ -45,12 +45,17 @@ export const TaskSectionsList = observer(function TaskSectionsList(props: TaskSe
   const shown = useMemo(
     () =>
       sections.map((section) =>
-        sectionsToggleable && opened?.isOpened(closedKey(section.sectionCode)) ? { ...section, ids: ListData.empty() } : section,
+        sectionsToggleable && opened?.isOpened(closedKey(section.sectionCode))
+          ? { ...section, ids: ListData.empty() }
+          : section,
       ),
     // The opened ids as text: a new list with the same ids keeps the sections.
     [sections, openedIds, sectionsToggleable],
   );
-  const headers = useMemo(() => new Map(sections.map((section) => [section.sectionCode, section])), [sections]);
+  const headers = useMemo(
+    () => new Map(sections.map((section) => [section.sectionCode, section])),
+    [sections],
+  );
   const moves = props.moves ?? NO_MOVES;
   const empty = sections.every((section) => section.ids.isEmpty());
   return (
@@ -95,11 +100,18 @@ export const TaskSectionsList = observer(function TaskSectionsList(props: TaskSe
                 cutted={false}
                 hasChildren={!!task && !!props.hasChildren?.(task.id)}
                 opened={!!task && !!opened?.isOpened(task.id)}
-                onToggleOpened={(_full, open) => task && (open ? opened?.open(task.id) : opened?.close(task.id))}
+                onToggleOpened={(_full, open) =>
+                  task && (open ? opened?.open(task.id) : opened?.close(task.id))
+                }
                 onSelect={row.onSelect}
                 onCursor={(cursorId) => props.selection.setCursor(cursorId)}
                 onToggleSelect={(rowId) => row.onSelect(rowId, { ctrl: true })}
-                onEdit={({ caret }) => (props.onEdit ?? ((rowId, how) => environment.actions.openTaskForEdit(rowId, { caret: how })))(fullId, caret)}
+                onEdit={({ caret }) =>
+                  (
+                    props.onEdit ??
+                    ((rowId, how) => environment.actions.openTaskForEdit(rowId, { caret: how }))
+                  )(fullId, caret)
+                }
               />
             );
           }}

@@ -7,7 +7,13 @@ import { PageType } from '../../../state/routes/page-type';
 import { dayKey } from '../../../state/store/ui/day-keys';
 import { PaginationContext, type PaginationState } from '../tree-list/paging-controls';
 import { isArchivedAndSettled } from '../task-row/task-facts';
-import { EmptyState, ListPageFrame, ListPageHeader, useListPageState, type SortMenuItem } from './list-page-frame';
+import {
+  EmptyState,
+  ListPageFrame,
+  ListPageHeader,
+  useListPageState,
+  type SortMenuItem,
+} from './list-page-frame';
 import { emptyListHint } from './list-texts';
 import { currentSortOf, setUserSortForPage } from './page-sorts';
 import { projectTreeOrder } from './project-order';
@@ -27,7 +33,11 @@ import {
 const GROUPINGS = [TodayGrouping.ByProject, TodayGrouping.ByStale, TodayGrouping.None];
 
 /** The grouping choices after the Today sort kinds; the current one is checked. */
-export function addTodayGroupingItems(items: SortMenuItem[], current: string, choose: (grouping: TodayGrouping) => void): SortMenuItem[] {
+export function addTodayGroupingItems(
+  items: SortMenuItem[],
+  current: string,
+  choose: (grouping: TodayGrouping) => void,
+): SortMenuItem[] {
   return [
     ...items,
     ...GROUPINGS.map((grouping, at) => ({
@@ -90,7 +100,9 @@ export const TodayPage = observer(function TodayPage() {
       root={root}
       sortPage={PageType.today}
       additionalItems={() =>
-        addTodayGroupingItems([], grouping, (next) => root.settingsStore.setValue(SettingKey.todayGrouping, next))
+        addTodayGroupingItems([], grouping, (next) =>
+          root.settingsStore.setValue(SettingKey.todayGrouping, next),
+        )
       }
     />
   );
@@ -108,11 +120,7 @@ export const TodayPage = observer(function TodayPage() {
             <TaskSectionsList
               id={grouping === TodayGrouping.ByProject ? 'Deferred' : 'Today'}
               sections={sections}
-              environment={state.environment}
-              selection={state.selection}
-              undoManager={state.undoManager}
-              opened={opened}
-              hasChildren={(id) => childrenActive(root, id).length > 0}
+              {...state.listProps}
               emptyState={emptiness === TodayEmptiness.NotEmpty ? null : empty}
               moves={{
                 massMove: () => setUserSortForPage(root, PageType.today),
