@@ -121,6 +121,32 @@ describe('the bodies of the popups in the running application', () => {
     await expect.poll(() => popup(page, 'Confirm').count()).toBe(0);
   });
 
+  it('sets a date in the calendar popup: a picked day keeps the time, the chip clears it, OK sends the choice', async () => {
+    const page = await app.start();
+    await page.waitForFunction(() => 'zqPopups' in globalThis);
+    const calendar = popup(page, 'Calendar');
+    const sent = () =>
+      page.evaluate(() =>
+        (window.results as { newDate: Date | null; useTime: boolean }[]).map((result) => ({
+          day: result.newDate && [result.newDate.getDate(), result.newDate.getHours(), result.newDate.getMinutes()],
+          useTime: result.useTime,
+        })),
+      );
+    await open(page, 'Calendar', { selectedDate: new Date(2027, 0, 4, 10, 30), useTime: true });
+    await calendar.locator('.selected-date-chip').waitFor();
+    await calendar.locator('.calendar-day', { hasText: /^20$/ }).click();
+    expect(await calendar.locator('.calendar-day--selected').textContent()).toBe('20');
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(sent).toEqual([{ day: [20, 10, 30], useTime: true }]);
+
+    await open(page, 'Calendar', { selectedDate: new Date(2027, 0, 4) });
+    await calendar.locator('.selected-date-chip__delete').click();
+    await calendar.locator('.date-search__input').waitFor();
+    expect(await calendar.locator('.calendar-day--selected').count()).toBe(0);
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(sent).toEqual([{ day: null, useTime: false }]);
+  });
+
   it('shows the body in a native popup window too', async () => {
     const page = await app.start();
     await page.waitForFunction(() => 'zqPopups' in globalThis);

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { ContextMenuModelInstance } from './context-menu-model';
-import { MENU_LEVEL_CLASS, MenuLevel } from './menu-level';
+import { MenuLevel } from './menu-level';
+import { MENU_LEVEL_CLASS } from './use-menu-level-scrolling';
 import type { MenuRowItem } from './menu-row-props';
 
 /** The in-window context menu: closes on a press outside it or Escape; a chosen item runs, then it hides. */

@@ -36,7 +36,10 @@ type TitleTextEditor = ComponentType<Record<string, unknown>>;
 let loadEditor: (() => Promise<{ default: TitleTextEditor }>) | undefined;
 let LazyEditor: ComponentType<Record<string, unknown>> | undefined;
 
-/** The editor issue installs the loader of its title text editor here. */
+/**
+ * The kit knows no editor: whoever starts the window installs the loader of the title text editor here, and
+ * until then the text shows nothing.
+ */
 export function setTitleTextEditorLoader(loader: () => Promise<{ default: TitleTextEditor }>): void {
   loadEditor = loader;
   LazyEditor = lazyWithReload(loader);

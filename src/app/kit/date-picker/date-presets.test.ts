@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeDatePopupState, weekdayNames } from './date-popup';
+import { weekdayNames } from './calendar-weekdays';
+import { normalizeDatePopupState } from './date-popup-state';
 import { allSameTimedStart, datePresets, formatPickedDateLabel, restoreMomentAfterIpc } from './date-presets';
 
 const now = new Date(2026, 5, 13, 9, 30); // a Saturday

@@ -18,7 +18,7 @@ import {
 } from './command-targets';
 import { moveToDestinationPopup } from './task-move';
 import { datePresets, type DatePreset } from '../../kit/date-picker/date-presets';
-import type { DatePopupResult } from '../../kit/date-picker/date-popup';
+import type { DatePopupResult } from '../../kit/date-picker/date-popup-state';
 
 /** The completion check animation runs this long before finished tasks may leave the list. */
 export const CHECK_ANIMATION_DELAY_MS = 800;

@@ -5,6 +5,7 @@ import { showMovedToJournalToast } from '../../../kit/alerts/undo-toast';
 import { refocusPageListSoon } from '../../../kit/focus/page-list-focus';
 import { revertSourceOf } from './revert-source';
 import { editStoreOf } from '../edit-snapshot/edit-store-factory';
+import { windowSaveCollaborators } from '../save/save-task-collaborators';
 import { SaveTaskController } from '../save/save-task-controller';
 import type { EditorRoot } from './editor-root';
 import { liveTaskOf } from './editor-root';
@@ -36,7 +37,7 @@ export async function archiveCheckedTasks(
   const editStore = editStoreOf(task);
   if (task && editStore && !editStore.isSaving && taskArchiveRules.shouldBeArchived(editStore.task.data)) {
     if (editStore.hasUnsavedChanges) {
-      await new SaveTaskController(root, editStore).save({ clearEditedId: true });
+      await new SaveTaskController(root, editStore, windowSaveCollaborators(root, editStore)).save({ clearEditedId: true });
       const mode = root.settingsStore?.getValue(SettingKey.toArchive);
       if (mode !== IMMEDIATELY) await archiveCheckedTasks(root, move);
       return;

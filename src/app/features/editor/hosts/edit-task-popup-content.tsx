@@ -13,6 +13,7 @@ import { FocusStrategy } from '../../../kit/focus/focus-strategy';
 import { TextareaDraft } from '../title-input/textarea-draft';
 import { ensureEditStore } from '../edit-snapshot/edit-store-factory';
 import type { LiveTask } from '../edit-snapshot/live-task';
+import { windowSaveCollaborators } from '../save/save-task-collaborators';
 import { SaveTaskController } from '../save/save-task-controller';
 import { recognitionSourcesOf, recognizeTitleOnSave } from '../title-markers/apply-title-recognition';
 import { editorSources, liveTaskOf } from './editor-root';
@@ -96,7 +97,7 @@ const PopupTaskEditor = observer(function PopupTaskEditor({
 }) {
   const root = editorRoot();
   const editStore = useMemo(() => ensureEditStore(task), [task]);
-  const controller = useMemo(() => new SaveTaskController(root, editStore), [root, editStore]);
+  const controller = useMemo(() => new SaveTaskController(root, editStore, windowSaveCollaborators(root, editStore)), [root, editStore]);
   useEffect(() => {
     editStore.setIsEditing(true);
     // A new task's title is read as in the panel; the reading stays registered until the closing save ran.

@@ -26,6 +26,7 @@ import { TaskEditHeader } from '../header/task-edit-header';
 import type { BreadcrumbNavigator } from '../header/task-breadcrumbs';
 import { useDrillNavigation, useOpenParentActionScope, useScrollRestore } from '../header/use-drill-navigation';
 import { saveErrorOf } from '../save/save-errors';
+import { windowSaveCollaborators } from '../save/save-task-collaborators';
 import { SaveTaskController } from '../save/save-task-controller';
 import { editorSources, liveTaskOf, type EditorRoot } from './editor-root';
 import { RightPanelHostTarget, openRowInPanel } from './host-targets';
@@ -103,7 +104,7 @@ export async function openInPopupFromPanel(root: EditorRoot, task: LiveTask, row
   try {
     const store = editStoreOf(task);
     let ready: boolean;
-    if (store?.isNewTask) ready = store.isTaskChanged ? await new SaveTaskController(root, store).commitCreation() : true;
+    if (store?.isNewTask) ready = store.isTaskChanged ? await new SaveTaskController(root, store, windowSaveCollaborators(root, store)).commitCreation() : true;
     else ready = await prepareTaskForAction(task);
     const edited = getEntityIdFromFullId(root.ui.realEditedId) === task.id && isShownInPanel(root.ui.editorHost);
     if (!ready || !isAlive(task as never) || !edited) return false;
@@ -147,7 +148,7 @@ export function useRightPanelTaskSave(
   taskFullId: string,
   onStoreEnded: () => void = () => undefined,
 ) {
-  const controller = useMemo(() => new SaveTaskController(root, editStore), [root, editStore]);
+  const controller = useMemo(() => new SaveTaskController(root, editStore, windowSaveCollaborators(root, editStore)), [root, editStore]);
   const [isFinalSaving, setFinalSaving] = useState(false);
   const finalSaving = useRef(false);
   useEffect(() => {

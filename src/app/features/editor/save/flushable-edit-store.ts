@@ -4,6 +4,7 @@ import type { TaskEditStore as FlushableEditStore } from '../../../state/store/u
 import { destroyEditStoreOf, editStoreOf } from '../edit-snapshot/edit-store-factory';
 import type { LiveTask } from '../edit-snapshot/live-task';
 import type { SaveRoot } from './save-root';
+import { windowSaveCollaborators } from './save-task-collaborators';
 import { SaveTaskController } from './save-task-controller';
 
 /**
@@ -22,7 +23,7 @@ export function flushableEditStore(root: SaveRoot, task: LiveTask): FlushableEdi
       return store.hasUnsavedChanges || store.isNewTask;
     },
     finalizeTitle: () => store.finalizeTitle(),
-    save: (options) => new SaveTaskController(root, store).save(options),
+    save: (options) => new SaveTaskController(root, store, windowSaveCollaborators(root, store)).save(options),
     clear: () => destroyEditStoreOf(task),
     whenSaved: () => store.waitSavingFinished(),
   };

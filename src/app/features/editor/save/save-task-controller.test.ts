@@ -17,6 +17,7 @@ import { linkTaskEditStores } from './flushable-edit-store';
 import { NewTaskSnapshotBuilder } from './new-task-snapshot-builder';
 import { FlushScope } from './save-modes';
 import { saveErrorOf } from './save-errors';
+import { windowSaveCollaborators, type SaveTaskCollaborators } from './save-task-collaborators';
 import { SaveTaskController } from './save-task-controller';
 import { taskFieldsFromFilters } from './task-fields-from-filters';
 
@@ -44,10 +45,11 @@ function localWindow(tasks: Fields[] = [{ id: 'T-1', _removed: 0, title: 'first'
   return { root, task: (id = 'T-1') => root.tasks.store.get(id) };
 }
 
-function editing(root: any, id = 'T-1') {
+function editing(root: any, id = 'T-1', collaborators: Partial<SaveTaskCollaborators> = {}) {
   root.ui.openEditor(`${id}_0`);
   const store = ensureEditStore(root.tasks.store.get(id));
-  return { store, controller: new SaveTaskController(root, store) };
+  const controller = new SaveTaskController(root, store, { ...windowSaveCollaborators(root, store), ...collaborators });
+  return { store, controller };
 }
 
 async function windowOn(client: LocalDbWorkerClient) {
@@ -184,6 +186,20 @@ describe('the save controller', () => {
     await controller.autoSave();
     expect(task().data.title).toBe('typed');
     expect(store.isTaskChanged).toBe(false);
+  });
+
+  it('hands the date announcement, the archive step and the edit count to its collaborators', async () => {
+    const { root, task } = localWindow();
+    const announceDateChange = vi.fn();
+    const archiveTask = vi.fn();
+    const logEvent = vi.fn();
+    const { store, controller } = editing(root, 'T-1', { announceDateChange, archiveTask, analytics: { logEvent } });
+    store.task.updateModel({ start: '2027-01-04T00:00:00.000Z' });
+    expect(await controller.save({ clearEditedId: true, archive: true })).toMatchObject({ success: true });
+    expect(task().data.start).toBe('2027-01-04T00:00:00.000Z');
+    expect(announceDateChange).toHaveBeenCalledExactlyOnceWith(1, false);
+    expect(archiveTask).toHaveBeenCalledExactlyOnceWith('T-1');
+    expect(logEvent).toHaveBeenCalledExactlyOnceWith('task_edit');
   });
 
   it('cancels an untouched new task by rolling its creation back', () => {

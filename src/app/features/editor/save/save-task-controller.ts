@@ -1,20 +1,15 @@
-import { getEnv, hasEnv, isAlive } from 'mobx-state-tree';
+import { isAlive } from 'mobx-state-tree';
 import { log } from '../../../../base/log';
 import { getEntityIdFromFullId } from '../../../../model/full-id-helpers';
 import type { TaskEditDisplayMode } from '../../../../model/records/task-edit-display-mode';
-import { translate } from '../../../../i18n/translate';
-import type { AnalyticsHub } from '../../../state/store/store-env';
 import { destroyEditStoreOf, getTaskEditStoreFactory, setIsNewTask } from '../edit-snapshot/edit-store-factory';
 import { isLive, NOTE_ID_PREFIX, type Fields, type LiveTask } from '../edit-snapshot/live-task';
 import { SnapshotField, hasNonTextFieldChange } from '../edit-snapshot/snapshot-fields';
 import type { TaskEditStoreInstance } from '../edit-snapshot/task-edit-store';
 import { AutoSaveTimer, autoSaveSettings } from './auto-save-timer';
-import { KanbanService } from './kanban-service';
-import { MoveTaskService } from './move-task-service';
-import { NewTaskSnapshotBuilder } from './new-task-snapshot-builder';
-import { NextTaskService } from './next-task-service';
 import type { SaveRoot } from './save-root';
 import { clearSaveError, reportSaveError } from './save-errors';
+import type { SaveTaskCollaborators } from './save-task-collaborators';
 import {
   FlushScope,
   LOCK_BUSY,
@@ -28,31 +23,6 @@ import {
 } from './save-modes';
 
 const TASK_EDIT_EVENT = 'task_edit';
-
-/** The message of a date changed by a save; the task row's announcer replaces it once the window has one. */
-export type DateChangeAnnouncer = (root: SaveRoot, numElements: number, cleared: boolean) => void;
-
-let announceDateChange: DateChangeAnnouncer = (root, numElements, cleared) => {
-  const revert = (root.ui as { revertAction?: { setTextNow?(text: string): void } }).revertAction;
-  revert?.setTextNow?.(translate('youChangeDateOfTask', { numElements, clear: cleared ? 'yes' : 'no' }));
-};
-
-export function setDateChangeAnnouncer(announcer: DateChangeAnnouncer): void {
-  announceDateChange = announcer;
-}
-
-/** The archive step after a save; the store's archive action is set by the window. */
-export type ArchiveAction = (root: SaveRoot, taskId: string) => void;
-let archiveTask: ArchiveAction | undefined;
-export function setSaveArchiveAction(action: ArchiveAction | undefined): void {
-  archiveTask = action;
-}
-
-function dayKeyOf(time: number): string {
-  const date = new Date(time);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 function taskOf(root: SaveRoot, id: string): LiveTask | undefined {
   const task = root.tasks.store.get(id);
@@ -70,17 +40,7 @@ export class SaveTaskController {
   constructor(
     readonly rootStore: SaveRoot,
     readonly editStore: TaskEditStoreInstance,
-    readonly newTaskSnapshotBuilder = new NewTaskSnapshotBuilder({
-      tags: rootStore.tags,
-      tasks: rootStore.tasks,
-      todayKey: () => dayKeyOf(rootStore.ui.todayTime ?? Date.now()),
-    }),
-    readonly nextTaskService = new NextTaskService(editStore, rootStore),
-    readonly moveTaskService = new MoveTaskService(editStore, rootStore, newTaskSnapshotBuilder),
-    readonly kanbanService = new KanbanService(editStore, rootStore),
-    readonly analytics: AnalyticsHub | undefined = hasEnv(rootStore as object)
-      ? getEnv<{ firebase?: AnalyticsHub }>(rootStore as object).firebase
-      : undefined,
+    private readonly collaborators: SaveTaskCollaborators,
   ) {
     this.autoSave = () => this.runAutoSave();
   }
@@ -223,7 +183,7 @@ export class SaveTaskController {
     }
     if (createNew) {
       (origin as { releaseListPosition?(): void } | undefined)?.releaseListPosition?.();
-      this.nextTaskService.createNextTask();
+      this.collaborators.nextTask.createNextTask();
     }
     let result: SaveResult;
     try {
@@ -381,18 +341,18 @@ export class SaveTaskController {
     const taskNames = names.filter((name) => !(Object.values(SnapshotField) as string[]).includes(name));
     const liveFields = this.editStore.liveTaskFields();
     const draft = pickFields(liveFields, this.editStore.task.data, taskNames);
-    const built = this.newTaskSnapshotBuilder.build(liveFields, draft);
+    const built = this.collaborators.snapshotBuilder.build(liveFields, draft);
     let write = changedFieldValues(built, liveFields);
     const result = makeSaveResult({ success: true, id: live.id });
     result.dateChanged = 'start' in write;
     result.dateCleared = result.dateChanged && (write.start === undefined || write.start === null);
     result.recurrenceRemoved = 'recurrence' in write && !write.recurrence && !!liveFields.recurrence;
     result.needReorderRecurrence = !!live.data.recurrenceGeneratorId && ('start' in write || 'checked' in write);
-    write = this.moveTaskService.applyMove(live.id, write);
+    write = this.collaborators.placeWriter.applyMove(live.id, write);
     if (Object.keys(write).length) live.updateModel(write);
     if (names.includes(SnapshotField.checkList) || names.includes(SnapshotField.checkListText)) this.writeCheckList(live);
     if (names.includes(SnapshotField.noteText)) this.writeNote(live);
-    if (names.includes(SnapshotField.kanban)) this.kanbanService.updateKanban(live, this.editStore.parts.kanbanStatus(live));
+    if (names.includes(SnapshotField.kanban)) this.collaborators.kanban.updateKanban(live, this.editStore.parts.kanbanStatus(live));
     return result;
   }
 
@@ -432,7 +392,7 @@ export class SaveTaskController {
     const task = taskOf(this.rootStore, result.id);
     if (!task) return;
     if (!this.editStore.isNewTask && !this.editStore.autoSaveManager.isSaving() && result.dateChanged)
-      announceDateChange(this.rootStore, 1, !!result.dateCleared);
+      this.collaborators.announceDateChange(1, !!result.dateCleared);
     if (result.recurrenceRemoved) (task as { removeGeneratedFromTomorrow?(): void }).removeGeneratedFromTomorrow?.();
     if (task.data.recurrence || before?.recurrence) {
       if (before) this.rootStore.tasks.recalculateRecurrenceTasks?.([before]);
@@ -455,11 +415,11 @@ export class SaveTaskController {
   }
 
   notifyTaskEdit(): void {
-    this.analytics?.logEvent(TASK_EDIT_EVENT);
+    this.collaborators.analytics?.logEvent(TASK_EDIT_EVENT);
   }
 
   archiveIfAny(taskId: string): void {
-    archiveTask?.(this.rootStore, taskId);
+    this.collaborators.archiveTask(taskId);
   }
 
   /** Runs a write that spans several records as one undo step of its own. */
