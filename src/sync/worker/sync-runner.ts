@@ -13,7 +13,7 @@ import type { CloudStateStore } from '../api/cloud-state';
 import type { GrpcCloudApi, SyncSuccess } from '../api/grpc-cloud-api';
 import type { StatusChecker } from '../api/status-checker';
 import type { ConvertorFactory } from '../convert/convertor-factory';
-import type { ItemConverter } from '../convert/item-converter';
+import type { ItemConverter } from '../convert/item-union-converter';
 import { ErrorCode } from '../gen/palvorantix-api_pb';
 import type { Outbox } from './outbox';
 import { settingsRecord, type SettingsCloudStateStore } from './settings-cloud-state-store';
