@@ -14,9 +14,9 @@ import { INVALID_BACKUP_FORMAT, type BackupExport } from '../../model/backup/bac
 import { DbWorkerClient } from '../../model/client/db-worker-client';
 import type { AppConfig } from '../config/config-service';
 import type { RuntimeWindow, RuntimeWindows } from '../runtime/desktop-runtime';
-import type { RestoreStep } from '../startup/start-main-process';
 import { OWNER_ONLY_FILE_MODE } from '../files-mirror/owner-only-files';
 import { commonPageSettings } from '../windows/page-settings';
+import type { WindowManager } from '../windows/window-manager';
 import { localStamp } from './backup-file-names';
 
 /** The database worker's client over the migration window, as the restore uses it. */
@@ -79,6 +79,12 @@ export async function restoreFromBackup(
 export class RestoreRefusedError extends Error {
   override readonly name = 'RestoreRefusedError';
 }
+
+/** The restore step of the daily backups: restores a waiting backup and may leave a migration window. */
+export type RestoreStep = (
+  config: AppConfig,
+  winManager: WindowManager,
+) => Promise<RuntimeWindow | undefined>;
 
 export interface RestoreStepDeps {
   windows: Pick<RuntimeWindows, 'create'>;

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { preloadLocale } from '../../i18n/message-catalogues';
 import { setLocale } from '../../i18n/locale';
 import { log } from '../../base/log';
-import { ConfigService, type AppConfig } from '../config/config-service';
+import { ConfigService } from '../config/config-service';
 import { SettingsFile } from '../config/settings-file';
 import { FileLogger } from '../logging/file-logger';
 import { MainLogger } from '../logging/main-logger';
@@ -13,7 +13,7 @@ import { DesktopShell } from '../tray/desktop-shell';
 import { currentPlatform, type DesktopPlatform } from '../windows/desktop-platform';
 import type { WindowLoggerFactory } from '../windows/window-log-binder';
 import { WindowManager } from '../windows/window-manager';
-import { createRestoreStep } from '../backup/restore-from-backup';
+import { createRestoreStep, type RestoreStep } from '../backup/restore-from-backup';
 import { installMainMenus, type InstalledMenus } from '../menus/install-main-menus';
 import { createAppDataFolder } from './create-app-data-folder';
 import { MainApp } from './main-app';
@@ -23,12 +23,6 @@ import { checkpoint } from './startup-checkpoint';
 
 /** The runtime the start-up drives: the desktop runtime plus starting it. */
 export type StartableRuntime = DesktopRuntime & { start(): Promise<void>; readonly headless?: boolean };
-
-/** The restore step of the daily backups: restores a waiting backup and may leave a migration window. */
-export type RestoreStep = (
-  config: AppConfig,
-  winManager: WindowManager,
-) => Promise<RuntimeWindow | undefined>;
 
 export type StartOutcome = 'ready' | 'second-instance' | 'folder-failed' | 'failed';
 

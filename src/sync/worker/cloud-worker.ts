@@ -27,7 +27,8 @@ import { CloudEventHooks } from './cloud-event-hooks';
 import { CloudController } from './cloud-controller';
 import { cloudService } from './cloud-protocol';
 import { Outbox } from './outbox';
-import { settingsRecord, SettingsCloudStateStore } from './settings-cloud-state-store';
+import { settingsRecord } from '../settings-record';
+import { SettingsCloudStateStore } from './settings-cloud-state-store';
 import { SyncRunner } from './sync-runner';
 
 export const CLOUD_USER_AGENT = 'DizoradevirAzo-desktop';
