@@ -1,4 +1,5 @@
 import { log } from '../../base/log';
+import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
 import type { ApiErrorEntry, ApiResponse } from '../api/cloud-api-error';
 import type { CloudStateStore } from '../api/cloud-state';
 import type { GrpcCloudApi } from '../api/grpc-cloud-api';
@@ -6,6 +7,7 @@ import { CloudOutgoingEvents, freezeOnSyncMessage, InitialSyncChoice } from '../
 import { ErrorCode } from '../gen/palvorantix-api_pb';
 import type { SyncRecord } from '../convert/collection-convertor';
 import type { SyncRunResult } from '../sync-run-result';
+import type { CloudAccountService } from '../cloud-protocol';
 import { AuthLock } from './auth-lock';
 import type { ExternalIdType } from './external-auth-config';
 import {
@@ -80,7 +82,7 @@ function successOf(reply: ApiResponse): IdentitySuccess | undefined {
  * Sign-in and account forms. Payloads carry passwords and codes: nothing here logs an argument or a
  * reply's body.
  */
-export class AuthController {
+export class AuthController implements ServiceImplementation<CloudAccountService> {
   cloudRegisterEmail: string | undefined;
   private readonly lock = new AuthLock();
 
@@ -170,7 +172,7 @@ export class AuthController {
   async EXTERNAL_SIGNIN_CODE_RECEIVED(
     provider: ExternalIdType,
     code: string,
-    deviceId: string,
+    deviceId: string | undefined,
     codeVerifier?: string,
     state?: string,
   ): Promise<void> {

@@ -10,7 +10,7 @@ import { DbConnectedWorker } from '../../model/db-worker/db-connected-worker';
 import { PatchOp } from '../../model/database/update-instructions';
 import { Collection } from '../../model/schemas/collection';
 import { CloudWorkerClient } from '../cloud-worker-client';
-import { FilesWorkerController } from '../file-worker-client';
+import { filesEraseService, filesQuotaService, filesService } from './files-protocol';
 import { EraseController } from './erase-controller';
 import { FileController, type CloudFollower } from './file-controller';
 import { FilesController, type StorageSettings } from './files-controller';
@@ -76,9 +76,10 @@ export class FilesWorker extends DbConnectedWorker<LocalDbWorkerClient> {
       cloudOnPort: (port) =>
         new CloudWorkerClient(undefined, TransportKind.MessagePort, port) as unknown as CloudFollower,
     });
-    this.fileController = this.bindController(controller, FilesWorkerController.files);
+    this.fileController = this.bindService(filesService, controller);
     controller.restart({ silent: true }).catch(() => undefined);
-    this.bindController(
+    this.bindService(
+      filesEraseService,
       new EraseController({
         db,
         files,
@@ -91,16 +92,15 @@ export class FilesWorker extends DbConnectedWorker<LocalDbWorkerClient> {
             on(event: string, listener: () => void): unknown;
           },
       }),
-      FilesWorkerController.erase,
     );
-    this.bindController(
+    this.bindService(
+      filesQuotaService,
       new QuotaController({
         settings: { get: (key) => db.getSetting(key) },
         getAllRealFiles: () => files.getAllRealFiles(),
         estimateStorage: () => navigator.storage?.estimate?.() ?? Promise.resolve({}),
         userAgent: globalThis.navigator?.userAgent,
       }),
-      FilesWorkerController.quota,
     );
     log.info('FilesWorker::dbConnect', 'controllers created');
     this.isReady = true;

@@ -1,6 +1,6 @@
 import { log } from '../../base/log';
 import type { CallSession } from '../../messaging/host/call-session';
-import { remoteService } from '../../messaging/protocol/service-contract';
+import { joinedController, remoteService } from '../../messaging/protocol/service-contract';
 import { WorkerMessageKind, type CallMessage } from '../../messaging/protocol/worker-message';
 import type { WorkerScope } from '../../messaging/transports/transport-factory';
 import type { WorkerSideTransport } from '../../messaging/transports/worker-transport';
@@ -25,7 +25,7 @@ import { CalendarIntegrationController } from '../feeds/calendar-integration-con
 import { ICalFetch, ICalFetcher } from '../feeds/ical-fetch';
 import { CloudEventHooks } from './cloud-event-hooks';
 import { CloudController } from './cloud-controller';
-import { cloudService } from './cloud-protocol';
+import { cloudService, type CloudAccountService, type CloudSyncService } from '../cloud-protocol';
 import { Outbox } from './outbox';
 import { settingsRecord } from '../settings-record';
 import { SettingsCloudStateStore } from './settings-cloud-state-store';
@@ -157,7 +157,11 @@ export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
       new ICalFetch(new ICalFetcher(this.workerToMain.fetchProxy)),
     );
     this.calendarIntegrationController.startRefresh();
-    this.cloudController = this.bindService(cloudService, controller);
+    this.bindService(
+      cloudService,
+      joinedController<CloudSyncService, CloudAccountService>(cloudService, controller, auth),
+    );
+    this.cloudController = controller;
     controller.onStateChanged();
     log.info('CHECKPOINT: CLOUD_WORKER: create controllers');
     this.isReady = true;
