@@ -1,7 +1,5 @@
 import { log } from '../../base/log';
-import type { CallSession } from '../../messaging/host/call-session';
 import { WorkerMessageClient } from '../../messaging/client/worker-message-client';
-import { WorkerMessageKind, type CallMessage } from '../../messaging/protocol/worker-message';
 import { WorkerConstants, WorkerScript } from '../../messaging/protocol/worker-constants';
 import type { WorkerScope } from '../../messaging/transports/transport-factory';
 import { TransportKind, type WorkerSideTransport } from '../../messaging/transports/worker-transport';
@@ -54,12 +52,6 @@ export class FilesWorker extends DbConnectedWorker<LocalDbWorkerClient> {
 
   protected dbFactory(port: MessagePort): LocalDbWorkerClient {
     return (this.options.connectDatabase ?? ((given) => dbWorkerClientOnPort(given)))(port);
-  }
-
-  protected override onMessage(session: CallSession): unknown {
-    const { message } = session;
-    if (message.type === WorkerMessageKind.CALL) return this.onCallAction(message as CallMessage, session);
-    return super.onMessage(session);
   }
 
   override dbConnect(port: MessagePort): boolean {

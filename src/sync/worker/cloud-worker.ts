@@ -1,7 +1,5 @@
 import { log } from '../../base/log';
-import type { CallSession } from '../../messaging/host/call-session';
 import { joinedController, remoteService } from '../../messaging/protocol/service-contract';
-import { WorkerMessageKind, type CallMessage } from '../../messaging/protocol/worker-message';
 import type { WorkerScope } from '../../messaging/transports/transport-factory';
 import type { WorkerSideTransport } from '../../messaging/transports/worker-transport';
 import { BackupMode } from '../../model/backup/backup-mode';
@@ -70,12 +68,6 @@ export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
 
   protected dbFactory(port: MessagePort): LocalDbWorkerClient {
     return (this.options.connectDatabase ?? ((given) => dbWorkerClientOnPort(given)))(port);
-  }
-
-  protected override onMessage(session: CallSession): unknown {
-    const { message } = session;
-    if (message.type === WorkerMessageKind.CALL) return this.onCallAction(message as CallMessage, session);
-    return super.onMessage(session);
   }
 
   override dbConnect(port: MessagePort): Promise<boolean> {
