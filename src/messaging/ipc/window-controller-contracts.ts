@@ -14,6 +14,13 @@ export interface RouterControllerContract {
   TRAY_TIMER_ACTION(action: string): Promise<void>;
 }
 
+/** A popup's opener window: the popups it asked for shown, their results and their hiding. */
+export interface PopupRouteControllerContract {
+  SHOW_POPUP(popupType: string, state: unknown): Promise<void>;
+  POPUP_HIDDEN(popupType: string): Promise<void>;
+  POPUP_RESULT(popupType: string, result: unknown): Promise<void>;
+}
+
 /** The window's changelog: shown after an update. */
 export interface ChangelogControllerContract {
   SHOW_LATEST_CHANGELOG(version: string): Promise<unknown>;
@@ -46,6 +53,11 @@ export const routerControllerDefinition = defineRendererController<RouterControl
     TRAY_SIDE_EDITOR_CLOSED: true,
     TRAY_TIMER_ACTION: true,
   },
+);
+
+export const popupRouteControllerDefinition = defineRendererController<PopupRouteControllerContract>(
+  RendererControllerId.popupRouteController,
+  { SHOW_POPUP: true, POPUP_HIDDEN: true, POPUP_RESULT: true },
 );
 
 export const changelogControllerDefinition = defineRendererController<ChangelogControllerContract>(
