@@ -7,8 +7,8 @@
 import { fileURLToPath } from 'node:url';
 import protobuf from 'protobufjs';
 import type { ObjectForm } from '../src/sync/api-object-form';
-import { ItemConverter } from '../src/sync/convert/item-converter';
-import type { SyncRecord } from '../src/sync/convert/item-convertor';
+import { ItemConverter } from '../src/sync/convert/item-union-converter';
+import type { SyncRecord } from '../src/sync/convert/collection-convertor';
 import { SyncRequestSchema } from '../src/sync/gen/palvorantix-api_pb';
 import { decodeObjectForm, encodeObjectForm } from '../src/sync/wire/object-form-codec';
 import { DBModelFactory } from '../src/model/model-factory';

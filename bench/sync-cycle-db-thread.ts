@@ -7,7 +7,7 @@ import { setLogSink } from '../src/base/log';
 import { startDbWorker } from '../src/model/db-worker/testing/db-worker-fixture';
 import { Collection } from '../src/model/schemas/collection';
 import { CLIENT_FEATURES_KEY, SyncFeature } from '../src/sync/auth/feature-sync';
-import { settingsRecord } from '../src/sync/worker/settings-cloud-state-store';
+import { settingsRecord } from '../src/sync/settings-record';
 import { benchNote, benchTask } from './account-records';
 import { watchHeap, type HeapPeaks } from './heap-watch';
 import { serveReads } from './remote-reads';

@@ -1,20 +1,12 @@
 import { createRecordId } from './record-ids';
 import { checkFieldNames } from './reserved-field-names';
+import type { RecordData, Stamps } from './record-data';
 import { ReceivedStamps, receivedStampsObject, shapedRecord } from './record-shapes';
 import type { EntitySchema } from './schemas/entity-schema';
 
 export const MODIFICATED_DATE_FIELD = 'modificatedDate';
 
-/** Field name to the millisecond stamp of its last change. */
-export type Stamps = Record<string, number>;
-
-export interface RecordData {
-  id?: string;
-  _removed?: number;
-  modificated?: Stamps;
-  modificatedDate?: number | null;
-  [field: string]: unknown;
-}
+export type { RecordData, Stamps } from './record-data';
 
 /** The class side of a record class, as the factory and the database connection see it. */
 export interface EntityRecordClass<R extends EntityRecord = EntityRecord> {

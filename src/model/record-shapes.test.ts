@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ItemConverter } from '../sync/convert/item-converter';
+import { ItemConverter } from '../sync/convert/item-union-converter';
 import { convertorRows, T } from '../sync/convert/testing/convertor-rows';
 import { SyncRequestSchema } from '../sync/gen/palvorantix-api_pb';
 import { decodeObjectForm, encodeObjectForm } from '../sync/wire/object-form-codec';

@@ -5,8 +5,20 @@
  * compact form in one allocation, with one shape for every record of the same fields. The templates
  * give exactly the keys, order, values and stamps that building the record field by field gives.
  */
-import type { EntityRecord, RecordData, Stamps } from './entity-record';
+import type { RecordData, Stamps } from './record-data';
 import { checkFieldName, checkFieldNames } from './reserved-field-names';
+
+/** What building by shape needs of a record class. */
+export interface ShapedRecordClass {
+  readonly prototype: object;
+  readonly derivedFields: readonly string[];
+}
+
+/** What building by shape needs of a record: its parse of object values and its id. */
+export interface ShapedRecord extends RecordData {
+  parseValue(value: unknown): unknown;
+  initId(): void;
+}
 
 const MODIFICATED = 'modificated';
 const MODIFICATED_DATE = 'modificatedDate';
@@ -169,7 +181,7 @@ function useAsLast(shapes: ClassShapes, plan: ConstructionPlan): ConstructionPla
 
 function planFor(
   shapes: ClassShapes,
-  recordClass: typeof EntityRecord,
+  recordClass: ShapedRecordClass,
   dataKeys: readonly string[],
   defaultKeys: readonly string[],
 ): ConstructionPlan | undefined {
@@ -269,12 +281,12 @@ function stampPlan(plan: ConstructionPlan, shape: RecordShape, incoming: Incomin
  * where the plain way must run (a name of an inherited member, stamps that are no object, past the
  * caps, or a record built while another is being filled).
  */
-export function shapedRecord(
-  recordClass: typeof EntityRecord,
-  parser: EntityRecord,
+export function shapedRecord<Shaped extends ShapedRecord>(
+  recordClass: ShapedRecordClass,
+  parser: Shaped,
   data: RecordData,
   defaults: RecordData,
-): EntityRecord | undefined {
+): Shaped | undefined {
   if (!enabled || busy) return undefined;
   const incoming = data.modificated;
   if (incoming !== undefined && incoming !== null && typeof incoming !== 'object') return undefined;
@@ -352,7 +364,7 @@ function previousPlanFits(
 
 function otherPlan(
   shapes: ClassShapes,
-  recordClass: typeof EntityRecord,
+  recordClass: ShapedRecordClass,
   data: RecordData,
   defaults: RecordData,
 ): ConstructionPlan | undefined {
@@ -365,17 +377,17 @@ function otherPlan(
   return plan;
 }
 
-function fill(
+function fill<Shaped extends ShapedRecord>(
   shapes: ClassShapes,
   plan: ConstructionPlan,
   stamped: IncomingShape,
-  parser: EntityRecord,
+  parser: Shaped,
   dataValues: readonly unknown[],
   defaults: RecordData,
   modificatedDate: number | null | undefined,
   incomingKeys: readonly string[],
   stampValues: readonly unknown[],
-): EntityRecord | undefined {
+): Shaped | undefined {
   const names = plan.names;
   const sources = plan.sources;
   const dataIndex = plan.dataIndex;
@@ -416,17 +428,15 @@ function fill(
     shape.template = recordTemplate(plan, shape);
     shape.copy = nextCopier();
   }
-  const record = Object.setPrototypeOf(
-    shape.copy!(shape.template),
-    Object.getPrototypeOf(parser),
-  ) as EntityRecord;
-  record.modificated = ownStamps;
+  const record: Shaped = Object.setPrototypeOf(shape.copy!(shape.template), Object.getPrototypeOf(parser));
+  const fields: ShapedRecord = record;
+  fields.modificated = ownStamps;
   const present = shape.present;
   for (let at = 0; at < present.length; at++) {
     const index = present[at];
-    record[names[index]] = scratch[index];
+    fields[names[index]] = scratch[index];
   }
-  record.modificatedDate = stamp;
+  fields.modificatedDate = stamp;
   record.initId();
   return record;
 }

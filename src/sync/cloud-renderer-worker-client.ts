@@ -1,6 +1,8 @@
 import { log } from '../base/log';
-import { remoteMethod, type WorkerMessageClientOptions } from '../messaging/client/worker-message-client';
+import type { WorkerMessageClientOptions } from '../messaging/client/worker-message-client';
+import { serviceClient } from '../messaging/protocol/service-contract';
 import { CloudWorkerClient, CLOUD_WORKER_URL } from './cloud-worker-client';
+import { cloudCalendarService } from './cloud-protocol';
 import type { ClientTarget } from '../messaging/transports/transport-factory';
 
 import { ExternalIdType } from './auth/external-auth-config';
@@ -28,8 +30,6 @@ export interface CloudRendererServices {
   googleCalendarAuthenticate(integration: unknown): Promise<void>;
 }
 
-const CLOUD_CONTROLLER = 'cloud';
-
 /** VK's state carries the platform and the code verifier, as Base64 text of a JSON object. */
 function unpackVkState(answer: ExternalSignInAnswer): ExternalSignInAnswer {
   if (typeof answer.state !== 'string') return answer;
@@ -52,7 +52,7 @@ function unpackVkState(answer: ExternalSignInAnswer): ExternalSignInAnswer {
 }
 
 /** The window's client of the cloud worker, with the steps of sign-in and calendar access that need a window. */
-export class CloudRendererWorkerClient extends CloudWorkerClient {
+export class CloudRendererWorkerClient extends serviceClient(CloudWorkerClient, cloudCalendarService) {
   private readonly providers = new Map<ExternalIdType, ExternalSignInProvider>();
 
   constructor(
@@ -62,16 +62,6 @@ export class CloudRendererWorkerClient extends CloudWorkerClient {
     options?: WorkerMessageClientOptions,
   ) {
     super(url, undefined, target, options);
-  }
-
-  @remoteMethod(CLOUD_CONTROLLER)
-  INTEGRATION_GOOGLE_ADD(): Promise<unknown> {
-    return undefined as never;
-  }
-
-  @remoteMethod(CLOUD_CONTROLLER)
-  INTEGRATION_GOOGLE_REFRESH(_integrationId: string): Promise<unknown> {
-    return undefined as never;
   }
 
   async RENDERER_INTEGRATION_GOOGLE_ADD(): Promise<unknown> {

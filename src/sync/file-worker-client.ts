@@ -3,13 +3,19 @@ import { FileStoreError, FileStoreErrorCode } from './file-store-error';
 import type { ClientTarget } from '../messaging/transports/transport-factory';
 import { WorkerClient, startWorker } from '../messaging/client/worker-client';
 import { WorkerConstants, WorkerScript, siblingWorkerAddress } from '../messaging/protocol/worker-constants';
-import { remoteMethod, type WorkerMessageClientOptions } from '../messaging/client/worker-message-client';
+import type { WorkerMessageClientOptions } from '../messaging/client/worker-message-client';
+import { callWithTransfer, remoteService } from '../messaging/protocol/service-contract';
+import {
+  filesEraseService,
+  filesQuotaService,
+  filesService,
+  type FilesEraseService,
+  type QuotaEstimate,
+} from './files/files-protocol';
 import { TransportKind } from '../messaging/transports/worker-transport';
 
 /** The largest file the storage takes, in bytes. */
 export const MAX_FILE_SIZE = 5242880;
-
-export const FilesWorkerController = { files: 'files', erase: 'erase', quota: 'quota' } as const;
 
 /** What the files worker needs of a cloud worker client to be connected to it. */
 export interface CloudPortReceiver {
@@ -22,6 +28,10 @@ export interface CloudPortReceiver {
  * files worker and the cloud and cron workers are made here, on the calling side, and moved by port.
  */
 export class FileWorkerClient extends WorkerClient {
+  private readonly files = remoteService(this, filesService);
+  private readonly erase = remoteService(this, filesEraseService);
+  private readonly quota = remoteService(this, filesQuotaService);
+
   constructor(
     url: string = WorkerConstants.workerUrl(WorkerScript.files),
     kind: TransportKind = TransportKind.SharedWorker,
@@ -40,62 +50,53 @@ export class FileWorkerClient extends WorkerClient {
   /** Connects the files worker and the cloud worker both ways. */
   async FILE_CLOUD_CONNECT(cloud: CloudPortReceiver): Promise<void> {
     const toCloud = this.openPort(cloud.url);
-    await this.remote(FilesWorkerController.files, 'FILE_CLOUD_CONNECT', [toCloud], [toCloud]);
+    await callWithTransfer(this, filesService, 'FILE_CLOUD_CONNECT', [toCloud], [toCloud]);
     await cloud.INJECT_FILE_WORKER(this.openPort(this.url));
   }
 
   /** Hands the files worker a connection to the cron worker; the answer is not awaited. */
   FILES_ERASER_DALLY_ACTIVATE(): void {
     const toCron = this.openPort(siblingWorkerAddress(this.url, WorkerScript.cron));
-    this.remote(FilesWorkerController.erase, 'FILES_ERASER_DALLY_ACTIVATE', [toCron], [toCron]).catch(
+    callWithTransfer(this, filesEraseService, 'FILES_ERASER_DALLY_ACTIVATE', [toCron], [toCron]).catch(
       (error: unknown) => log.debug('FileWorkerClient::FILES_ERASER_DALLY_ACTIVATE', error),
     );
   }
 
-  @remoteMethod(FilesWorkerController.files)
-  FILE_SET_DATA(_fileId: string, _data: ArrayBuffer | Uint8Array): Promise<unknown> {
-    throw new Error('remote');
+  FILE_SET_DATA(fileId: string, data: ArrayBuffer | Uint8Array): Promise<true> {
+    return this.files.FILE_SET_DATA(fileId, data);
   }
 
-  @remoteMethod(FilesWorkerController.files)
-  FILE_READ_DATA(_fileId: string): Promise<ArrayBuffer | Uint8Array> {
-    throw new Error('remote');
+  FILE_READ_DATA(fileId: string): Promise<Uint8Array> {
+    return this.files.FILE_READ_DATA(fileId);
   }
 
-  @remoteMethod(FilesWorkerController.files)
-  FILE_TEST_CONNECTION(..._settings: unknown[]): Promise<unknown> {
-    throw new Error('remote');
+  FILE_TEST_CONNECTION(type: string, configuration: string): Promise<boolean> {
+    return this.files.FILE_TEST_CONNECTION(type, configuration);
   }
 
-  @remoteMethod(FilesWorkerController.files)
-  FILE_SET_CONNECTION(..._settings: unknown[]): Promise<unknown> {
-    throw new Error('remote');
+  FILE_SET_CONNECTION(type: string, configuration: string, force?: boolean): Promise<boolean> {
+    return this.files.FILE_SET_CONNECTION(type, configuration, force);
   }
 
   /** Accepts a storage configuration that another device chose; until then this device does not use it. */
-  @remoteMethod(FilesWorkerController.files)
   FILE_CONFIRM_CONNECTION(): Promise<boolean> {
-    throw new Error('remote');
+    return this.files.FILE_CONFIRM_CONNECTION();
   }
 
-  @remoteMethod(FilesWorkerController.files)
-  FILE_FORCE_RESYNC_ON_ERRORS(_fileId: string): Promise<unknown> {
-    throw new Error('remote');
+  FILE_FORCE_RESYNC_ON_ERRORS(fileId: string): Promise<void> {
+    return this.files.FILE_FORCE_RESYNC_ON_ERRORS(fileId);
   }
 
-  @remoteMethod(FilesWorkerController.files)
-  FILES_DISABLE_SYNC(): Promise<unknown> {
-    throw new Error('remote');
+  FILES_DISABLE_SYNC(): Promise<void> {
+    return this.files.FILES_DISABLE_SYNC();
   }
 
-  @remoteMethod(FilesWorkerController.erase)
-  FILE_ERASE_OLD(..._args: unknown[]): Promise<unknown> {
-    throw new Error('remote');
+  FILE_ERASE_OLD(...args: Parameters<FilesEraseService['FILE_ERASE_OLD']>): Promise<number> {
+    return this.erase.FILE_ERASE_OLD(...args);
   }
 
-  @remoteMethod(FilesWorkerController.quota)
-  QUOTA_ESTIMATE(): Promise<unknown> {
-    throw new Error('remote');
+  QUOTA_ESTIMATE(force?: boolean): Promise<QuotaEstimate> {
+    return this.quota.QUOTA_ESTIMATE(force);
   }
 
   /** A new connection to the shared worker at `url`, whose port is then moved elsewhere. */

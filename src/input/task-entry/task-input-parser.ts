@@ -143,23 +143,15 @@ export class TaskInputParser {
     }
     const notifications = new RecognizedNotifications(fragments);
     const result: TaskInputParseResult = {
-      originalText: text,
-      wordSeparators: [...this.configuration.wordSeparators],
+      ...this.emptyResult(text, allFragments),
       title: this.cutter.cut(text, fragments),
       project: (this.findFirst(fragments, RecognizedTokenKind.Project) as string | null) ?? null,
-      isDeferred: false,
       tags,
       priority: (this.findFirst(fragments, RecognizedTokenKind.Priority) as number | null) ?? null,
       isPinned: fragments.some((fragment) => fragment.component === RecognizedTokenKind.Pin),
       notifies: notifications.notifies,
       alarmNotify: notifications.alarmNotify,
       fragments: byStartIndex(fragments),
-      allFragments: [...allFragments],
-      startDate: null,
-      useTime: false,
-      timeLength: null,
-      useEndTime: null,
-      hasExplicitDate: false,
     };
     const date = this.findFirst(fragments, RecognizedTokenKind.DateTime);
     if (!date || !isDateTimeValue(date)) return result;

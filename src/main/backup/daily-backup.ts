@@ -1,7 +1,9 @@
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { log } from '../../base/log';
+import { remoteService, type RemoteCaller } from '../../messaging/protocol/service-contract';
 import type { BackupExport } from '../../model/backup/backup-export';
+import { dbBackupService } from '../../model/db-worker/db-worker-contracts';
 import { backupExcludedCollections, BackupMode } from '../../model/backup/backup-mode';
 import { makeOwnerOnlyFolder, writeOwnerOnlyFile } from '../files-mirror/owner-only-files';
 import {
@@ -109,14 +111,11 @@ function prune(folder: string): void {
   }
 }
 
-type BackupDbClient = {
-  remote<Result>(controller: string, action: string, args: unknown[]): Promise<Result>;
-};
-
 /** The backup controller of the database worker behind a database client. */
-export function backupControllerOf(client: BackupDbClient): BackupControllerClient {
+export function backupControllerOf(client: RemoteCaller): BackupControllerClient {
+  const backups = remoteService(client, dbBackupService);
   return {
-    removeOldBackups: (keep) => client.remote('backup', 'removeOldBackups', [keep]),
-    backup: (removeOld, mode, excluded) => client.remote('backup', 'backup', [removeOld, mode, excluded]),
+    removeOldBackups: (keep) => backups.removeOldBackups(keep),
+    backup: (removeOld, mode, excluded) => backups.backup(removeOld, mode, excluded),
   };
 }

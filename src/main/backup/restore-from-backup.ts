@@ -9,20 +9,22 @@ import {
   WorkerName,
   workerScriptOf,
 } from '../../messaging/protocol/worker-name';
+import { remoteService, type RemoteCaller } from '../../messaging/protocol/service-contract';
 import { TransportKind } from '../../messaging/transports/worker-transport';
 import { INVALID_BACKUP_FORMAT, type BackupExport } from '../../model/backup/backup-export';
 import { DbWorkerClient } from '../../model/client/db-worker-client';
+import { dbBackupService } from '../../model/db-worker/db-worker-contracts';
 import type { AppConfig } from '../config/config-service';
 import type { RuntimeWindow, RuntimeWindows } from '../runtime/desktop-runtime';
-import type { RestoreStep } from '../startup/start-main-process';
 import { OWNER_ONLY_FILE_MODE } from '../files-mirror/owner-only-files';
 import { commonPageSettings } from '../windows/page-settings';
+import type { WindowManager } from '../windows/window-manager';
 import { localStamp } from './backup-file-names';
 
 /** The database worker's client over the migration window, as the restore uses it. */
 export interface RestoreDbClient {
   init(): Promise<unknown>;
-  remote<Result = unknown>(controller: string, action: string, args: unknown[]): Promise<Result>;
+  remote: RemoteCaller['remote'];
   dispose(): void;
 }
 
@@ -66,7 +68,7 @@ export async function restoreFromBackup(
   try {
     await client.init();
     log.debug('restoreFromBackup', 'Dst Proxy window ready; run import.', proxyUrl);
-    await client.remote('backup', 'import', [backup]);
+    await remoteService(client, dbBackupService).import(backup);
     log.debug('restoreFromBackup', '✅ Import done.');
     return client;
   } catch (error) {
@@ -79,6 +81,12 @@ export async function restoreFromBackup(
 export class RestoreRefusedError extends Error {
   override readonly name = 'RestoreRefusedError';
 }
+
+/** The restore step of the daily backups: restores a waiting backup and may leave a migration window. */
+export type RestoreStep = (
+  config: AppConfig,
+  winManager: WindowManager,
+) => Promise<RuntimeWindow | undefined>;
 
 export interface RestoreStepDeps {
   windows: Pick<RuntimeWindows, 'create'>;

@@ -1,6 +1,8 @@
 import { log } from '../../base/log';
+import { remoteService } from '../../messaging/protocol/service-contract';
 import type { UpdateInstructions } from '../../model/database/update-instructions';
 import { Collection } from '../../model/schemas/collection';
+import { cloudCalendarService } from '../../sync/cloud-protocol';
 import { isLocalAddress } from '../fetch/address-policy';
 import { PopupType } from '../windows/popup-type';
 import type { DeepLink } from './deep-link';
@@ -48,7 +50,7 @@ export class IntegrationICalRoute extends DeepLinkRoute {
     try {
       const cloud = this.dependency.cloud();
       if (!cloud) throw new Error('The cloud worker is not reachable yet');
-      integrationId = await cloud.remote<string>('cloud', 'INTEGRATION_ICAL_ADD', [feed]);
+      integrationId = await remoteService(cloud, cloudCalendarService).INTEGRATION_ICAL_ADD(feed);
     } catch (error) {
       log.error('IntegrationICalRoute::route', error);
     }

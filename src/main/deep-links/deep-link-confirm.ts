@@ -1,5 +1,6 @@
 import { translate } from '../../i18n/translate';
-import { RendererControllerId } from '../../messaging/ipc/ipc-channels';
+import { rendererService } from '../../messaging/ipc/renderer-contract';
+import { alertControllerDefinition } from '../../messaging/ipc/window-controller-contracts';
 import { log } from '../../base/log';
 import type { RendererBridge } from '../ipc/renderer-bridge';
 
@@ -19,8 +20,6 @@ export const DeepLinkConfirmText = {
   signIn: 'A link asks to finish signing in to your account.',
 } as const;
 
-/** The window's question: its alert controller answers true for the OK button. */
-export const CONFIRM_METHOD = 'CONFIRM';
 
 /**
  * Asks in the main window. No window, no answer or a failure count as no: a link that would change data is
@@ -31,7 +30,8 @@ export function confirmInWindow(getBridge: () => Pick<RendererBridge, 'call'> | 
     const bridge = getBridge();
     if (!bridge) return false;
     try {
-      const answer = await bridge.call(RendererControllerId.alertController, CONFIRM_METHOD, {
+      // The window's alert controller answers true for the OK button.
+      const answer = await rendererService(bridge, alertControllerDefinition).CONFIRM({
         message,
         detail,
         okLabel: translate('continue'),

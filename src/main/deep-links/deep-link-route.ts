@@ -1,3 +1,4 @@
+import type { RemoteCaller } from '../../messaging/protocol/service-contract';
 import type { DbWorkerClient } from '../../model/client/db-worker-client';
 import type { UpdateInstructions } from '../../model/database/update-instructions';
 import type { SiteUrlManager } from '../update/url-controller';
@@ -7,10 +8,7 @@ import type { DeepLink } from './deep-link';
 import type { DeepLinkConfirm } from './deep-link-confirm';
 import type { SignInAttempts } from './sign-in-attempts';
 
-/** A worker client as the routes call it: a controller's action by name. */
-export interface RemoteCaller {
-  remote<Result = unknown>(controller: string, action: string, args: unknown[]): Promise<Result>;
-}
+export type { RemoteCaller } from '../../messaging/protocol/service-contract';
 
 export interface QuickEntryOpener {
   openNewTask(title?: string): unknown;

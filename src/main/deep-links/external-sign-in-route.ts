@@ -1,4 +1,6 @@
 import { log } from '../../base/log';
+import { remoteService } from '../../messaging/protocol/service-contract';
+import { cloudService } from '../../sync/cloud-protocol';
 import { ExternalIdType } from '../../sync/gen/palvorantix-api_pb';
 import { PopupType } from '../windows/popup-type';
 import type { DeepLink } from './deep-link';
@@ -49,13 +51,13 @@ export class ExternalSignInRoute extends DeepLinkRoute {
       await this.dependency.winManager.popupManager.openPopupIfHidden(PopupType.Auth);
       const cloud = this.dependency.cloud();
       if (!cloud) throw new Error('The cloud worker is not reachable yet');
-      await cloud.remote('cloud', 'EXTERNAL_SIGNIN_CODE_RECEIVED', [
+      await remoteService(cloud, cloudService).EXTERNAL_SIGNIN_CODE_RECEIVED(
         provider,
         code,
         deviceId,
         vk.codeVerifier,
         vk.state,
-      ]);
+      );
     } catch (error) {
       log.error('ExternalSignInRoute::route', error);
     }

@@ -1,4 +1,5 @@
-import { RendererControllerId } from '../../messaging/ipc/ipc-channels';
+import { rendererService } from '../../messaging/ipc/renderer-contract';
+import { routerControllerDefinition } from '../../messaging/ipc/window-controller-contracts';
 import { log } from '../../base/log';
 import { PopupType } from '../windows/popup-type';
 import type { DeepLink } from './deep-link';
@@ -15,9 +16,8 @@ export class TaskRoute extends DeepLinkRoute {
     const id = link.query.get('id');
     if (!id || !this.restoreMainWindow()) return;
     try {
-      await this.dependency.winManager
-        .rendererBridge()
-        ?.call(RendererControllerId.routerController, 'GO_TO_TASK', id);
+      const bridge = this.dependency.winManager.rendererBridge();
+      if (bridge) await rendererService(bridge, routerControllerDefinition).GO_TO_TASK(id);
     } catch (error) {
       log.error('TaskRoute::GO_TO_TASK', error);
     }

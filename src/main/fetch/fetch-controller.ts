@@ -3,15 +3,15 @@ import { log } from '../../base/log';
 import {
   DEFAULT_FETCH_TIMEOUT_MS,
   FETCH_FROM_MAIN,
-  FETCH_FROM_MAIN_RESULT,
-  WORKER_TO_MAIN_CONTROLLER,
   serializeHeaders,
+  workerToMainService,
   type FetchFromMainRequest,
   type FetchInit,
   type FetchInput,
   type SerializedResponse,
 } from '../../messaging/fetch/fetch-protocol';
 import { FetchUrlUtils } from '../../messaging/fetch/fetch-url-utils';
+import { remoteService, type RemoteCaller } from '../../messaging/protocol/service-contract';
 import type { Delivery } from '../../messaging/protocol/worker-message';
 import type { WorkerMessageClient } from '../../messaging/client/worker-message-client';
 import { IpcService, type IpcMainHandlers } from '../ipc/ipc-service';
@@ -19,9 +19,8 @@ import type { FetchAddressPolicy } from './address-policy';
 import { originForLog, type HttpFetch } from './http-fetch';
 
 /** What the controller needs of a main-process worker client. */
-export interface FetchingWorkerClient {
+export interface FetchingWorkerClient extends RemoteCaller {
   on: WorkerMessageClient['on'];
-  remote(controller: string, action: string, payload: unknown[]): Promise<unknown>;
 }
 
 export async function serializeResponse(response: Response): Promise<SerializedResponse> {
@@ -93,9 +92,10 @@ export class FetchController extends IpcService {
       log.debug('FetchController::onFetchFromMainHandler failed', { id: request.id, name, code, cause });
     }
     try {
+      const worker = remoteService(client, workerToMainService);
       await (failure === undefined
-        ? client.remote(WORKER_TO_MAIN_CONTROLLER, FETCH_FROM_MAIN_RESULT, [request.id, response])
-        : client.remote(WORKER_TO_MAIN_CONTROLLER, FETCH_FROM_MAIN_RESULT, [request.id, null, failure]));
+        ? worker.FETCH_FROM_MAIN_RESULT(request.id, response)
+        : worker.FETCH_FROM_MAIN_RESULT(request.id, null, failure));
     } catch (error) {
       log.error(
         'FetchController::onFetchFromMainHandler the answer did not reach the worker',

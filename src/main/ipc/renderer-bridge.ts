@@ -1,4 +1,4 @@
-import type { RendererControllerDefinition } from '../../messaging/ipc/renderer-contract';
+import { rendererService, type RendererControllerDefinition } from '../../messaging/ipc/renderer-contract';
 import {
   rendererCallChannel,
   rendererResponseChannel,
@@ -100,7 +100,7 @@ export class RendererBridge {
 
   /** A typed proxy of the window controller of `definition`, calling it as `controller` does. */
   service<Contract>(definition: RendererControllerDefinition<Contract>): Contract {
-    return this.controller(definition.controllerId) as unknown as Contract;
+    return rendererService(this, definition);
   }
 
   /** Ends every pending call: the window is gone and will never answer. */

@@ -1,21 +1,7 @@
 import type { EditCommand } from '../runtime/desktop-runtime';
 import { isEditCommand } from '../runtime/menu-service';
+import { defaultContextMenuFlags, type MainContextMenuFlags } from './context-menu-flags';
 import type { TextFieldMenuItem } from './text-field-menu-items';
-
-/** The flags a page sends before its right click; `isQuill` is the page's name of `inNotesEditor`. */
-export interface MainContextMenuFlags {
-  requestId: number;
-  inNotesEditor: boolean;
-  preferEntity: boolean;
-  textItemsToRenderer: boolean;
-}
-
-export const defaultContextMenuFlags: MainContextMenuFlags = {
-  requestId: 0,
-  inNotesEditor: false,
-  preferEntity: false,
-  textItemsToRenderer: false,
-};
 
 /** What the sessions need of a page: `RuntimeWindow` satisfies it. */
 export interface SessionPage {

@@ -1,4 +1,5 @@
 export * from './app-controller';
+export * from './context-menu-flags';
 export * from './context-menu-sessions';
 export * from './create-menus';
 export * from './install-main-menus';

@@ -1,4 +1,5 @@
 import { log } from '../../base/log';
+import { routerControllerDefinition } from '../../messaging/ipc/window-controller-contracts';
 import type { SettingsFile } from '../config/settings-file';
 import type { DesktopRuntime } from '../runtime/desktop-runtime';
 import type { DesktopPlatform } from '../windows/desktop-platform';
@@ -24,7 +25,7 @@ export function installMainMenus(
   settings: SettingsFile,
 ): InstalledMenus {
   const windows = new MainWindowController(platform, winManager, startUrl, runtime.app.dock);
-  const router = () => winManager.rendererBridge()?.controller('routerController');
+  const router = () => winManager.rendererBridge()?.service(routerControllerDefinition);
   const menus = createMainMenus({
     runtime,
     platform,

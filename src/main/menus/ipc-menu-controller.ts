@@ -4,7 +4,8 @@ import type { CommandId } from '../../messaging/menus/command-id';
 import { MenuMessage, type ContextMenuFlags } from '../../messaging/menus/menu-protocol';
 import { IpcService, type IpcCallEvent, type IpcMainHandlers } from '../ipc/ipc-service';
 import type { ContextMenuParams, RuntimeWindow } from '../runtime/desktop-runtime';
-import type { ContextMenuSessions, MainContextMenuFlags } from './context-menu-sessions';
+import type { MainContextMenuFlags } from './context-menu-flags';
+import type { ContextMenuSessions } from './context-menu-sessions';
 import type { MenuBuilder } from './menu-builder';
 import type { PopupMenu, PopupTemplateItem } from './popup-menu';
 import {

@@ -3,8 +3,9 @@ import { CommandId } from '../../messaging/menus/command-id';
 import { MenuMessage } from '../../messaging/menus/menu-protocol';
 import type { MenuItemOptions, RuntimeMenu } from '../runtime/desktop-runtime';
 import { EDIT_SUBMENU_ID } from '../../messaging/menus/application-menu-template';
-import { ContextMenuSessions, defaultContextMenuFlags } from './context-menu-sessions';
-import { contextMenuParams, menusFixture, MenuTestWindow } from './menus-test-fixtures';
+import { defaultContextMenuFlags } from './context-menu-flags';
+import { ContextMenuSessions } from './context-menu-sessions';
+import { contextMenuParams, menusFixture, MenuTestWindow } from './testing/menus-fixtures';
 import { buildTextFieldMenuItems } from './text-field-menu-items';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,7 +3,7 @@ import { commandDefinitions } from '../../messaging/menus/command-definitions';
 import { CommandId } from '../../messaging/menus/command-id';
 import { TextMenuItemKind, type TextMenuItemView } from '../../messaging/menus/menu-protocol';
 import type { ContextMenuParams, EditCommand, MenuItemOptions } from '../runtime/desktop-runtime';
-import type { MainContextMenuFlags } from './context-menu-sessions';
+import type { MainContextMenuFlags } from './context-menu-flags';
 
 export interface TextFieldMenuItem {
   kind: TextMenuItemKind;

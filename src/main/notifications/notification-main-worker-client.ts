@@ -6,7 +6,6 @@ import {
   type SiteUrlSource,
 } from '../../model/notifications/notification-multi-lang-worker-client';
 import {
-  NOTIFICATIONS_CONTROLLER,
   NotificationEvent,
   type NotificationMessage,
 } from '../../model/notifications/notification-message';
@@ -22,7 +21,7 @@ import { NativeNotifier, NativeNotifierEvent } from './native-notifier';
 export const CALENDAR_INTEGRATIONS_TAB = 'CalendarIntegrations';
 
 export interface NotificationMainDeps {
-  db: { getSetting<Value = unknown>(key: string): Promise<Value | undefined> };
+  db: { getSetting(key: string): Promise<unknown> };
   /** The quit that is about to happen. */
   app: { on(name: 'before-quit', listener: () => void): () => void };
   urls: { open(link: string): Promise<unknown> };
@@ -80,7 +79,7 @@ export class NotificationMainWorkerClient extends NotificationMultiLangWorkerCli
 
   override async replaceState(): Promise<void> {
     this.nativeNotifier.removeAllNotifications();
-    return this.remote(NOTIFICATIONS_CONTROLLER, 'replaceState', []);
+    return this.service.replaceState();
   }
 
   async addNotifyToNative(item: NotificationItem): Promise<void> {

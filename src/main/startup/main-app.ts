@@ -1,4 +1,5 @@
 import { mainWindowController, windowController } from '../../messaging/ipc/window-contracts';
+import { popupRouteControllerDefinition } from '../../messaging/ipc/window-controller-contracts';
 import { log } from '../../base/log';
 import { ProxyTransport } from '../../messaging/proxy/proxy-transport';
 import { WorkerMessageClient } from '../../messaging/client/worker-message-client';
@@ -13,7 +14,7 @@ import type { Disposer } from '../runtime/runtime-emitter';
 import type { DesktopPlatform } from '../windows/desktop-platform';
 import { GlobalHotkeyRegistry } from '../hotkeys/global-hotkey-registry';
 import { QuickEntryController } from '../hotkeys/quick-entry-controller';
-import { IpcChannels, RendererControllerId } from '../../messaging/ipc/ipc-channels';
+import { IpcChannels } from '../../messaging/ipc/ipc-channels';
 import { popupControllerDefinition } from '../../messaging/ipc/popup-contracts';
 import { IpcPopupController } from '../windows/ipc-popup-controller';
 import { MainWindowController } from '../windows/main-window-controller';
@@ -63,7 +64,7 @@ export class MainApp {
       app.on('second-instance', (argv) => this.secondInstance(argv)),
     );
     this.popupController = new IpcPopupController(deps.winManager.popupManager, (window, method, ...args) =>
-      deps.winManager.bridgeFor(window).call(RendererControllerId.popupRouteController, method, ...args),
+      deps.winManager.bridgeFor(window).call(popupRouteControllerDefinition.controllerId, method, ...args),
     );
     this.disposers.push(IpcService.installController(popupControllerDefinition, this.popupController, ipc));
     this.hotkeys = new GlobalHotkeyRegistry(deps.runtime.globalShortcuts);

@@ -5,7 +5,9 @@ import { ProxyTransport } from '../../messaging/proxy/proxy-transport';
 import { workerAddress } from '../../messaging/protocol/worker-constants';
 import type { WorkerMessageClient } from '../../messaging/client/worker-message-client';
 import { WorkerName, workerScriptOf } from '../../messaging/protocol/worker-name';
-import type { DbWorkerClient } from '../../model/client/db-worker-client';
+import { remoteService } from '../../messaging/protocol/service-contract';
+import { dbMainService } from '../../model/db-worker/db-worker-contracts';
+import { cloudService } from '../../sync/cloud-protocol';
 import { ClipboardController } from '../clipboard/clipboard-controller';
 import { CloudEventsController } from '../cloud/cloud-events-controller';
 import { DndBroadcastController, type DragWindow } from '../dnd/dnd-broadcast-controller';
@@ -71,14 +73,15 @@ export class ShellServices {
         new CloudEventsController(
           {
             on: (name, listener) => cloud.on(name, listener),
-            INTERRUPT: () => cloud.remote('cloud', 'INTERRUPT', []),
+            INTERRUPT: () => remoteService(cloud, cloudService).INTERRUPT(),
           },
           winManager,
           powerMonitor,
         ),
       );
     }
-    const db = clients.get(WorkerName.db) as DbWorkerClient | undefined;
+    const dbClient = clients.get(WorkerName.db);
+    const db = dbClient && remoteService(dbClient, dbMainService);
     const transport = new ProxyTransport(proxyWindow, WorkerName.notification, runtime.ipc);
     const notifications = new NotificationMainWorkerClient(
       // Notification links name no site addresses here: each is opened as it came.
@@ -93,7 +96,7 @@ export class ShellServices {
       },
       {
         db: {
-          getSetting: (key) => (db ? db.remote('main', 'getSetting', [key]) : Promise.resolve(undefined)),
+          getSetting: (key) => (db ? db.getSetting(key) : Promise.resolve(undefined)),
         },
         app: { on: (name, listener) => runtime.app.on(name, listener) },
         urls: { open: (link) => runtime.shell.openExternal(link) },

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { preloadLocale } from '../../i18n/message-catalogues';
 import { setLocale } from '../../i18n/locale';
 import { log } from '../../base/log';
-import { ConfigService, type AppConfig } from '../config/config-service';
+import { ConfigService } from '../config/config-service';
 import { SettingsFile } from '../config/settings-file';
 import { FileLogger } from '../logging/file-logger';
 import { MainLogger } from '../logging/main-logger';
@@ -13,7 +13,7 @@ import { DesktopShell } from '../tray/desktop-shell';
 import { currentPlatform, type DesktopPlatform } from '../windows/desktop-platform';
 import type { WindowLoggerFactory } from '../windows/window-log-binder';
 import { WindowManager } from '../windows/window-manager';
-import { createRestoreStep } from '../backup/restore-from-backup';
+import { createRestoreStep, type RestoreStep } from '../backup/restore-from-backup';
 import { installMainMenus, type InstalledMenus } from '../menus/install-main-menus';
 import { createAppDataFolder } from './create-app-data-folder';
 import { MainApp } from './main-app';
@@ -23,12 +23,6 @@ import { checkpoint } from './startup-checkpoint';
 
 /** The runtime the start-up drives: the desktop runtime plus starting it. */
 export type StartableRuntime = DesktopRuntime & { start(): Promise<void>; readonly headless?: boolean };
-
-/** The restore step of the daily backups: restores a waiting backup and may leave a migration window. */
-export type RestoreStep = (
-  config: AppConfig,
-  winManager: WindowManager,
-) => Promise<RuntimeWindow | undefined>;
 
 export type StartOutcome = 'ready' | 'second-instance' | 'folder-failed' | 'failed';
 
@@ -115,30 +109,21 @@ export function startMainProcess(options: StartMainProcessOptions = {}): MainPro
 type ResolvedOptions = StartMainProcessOptions &
   Required<Pick<StartMainProcessOptions, 'env' | 'exit' | 'report' | 'platform' | 'pageRoot'>>;
 
+/** What the start-up builds once the application-data folder is there. */
+interface MainServices {
+  logger: MainLogger;
+  settings: SettingsFile;
+  winManager: WindowManager;
+  mainApp: MainApp;
+  integrations: DesktopIntegrations;
+  /** Made once the proxy page is up. */
+  desktopShell?: DesktopShell;
+}
+
 async function run(handle: MainProcess, options: ResolvedOptions): Promise<StartOutcome> {
-  const { runtime, config } = handle;
-  const { app } = runtime;
-  const variables = config.config.variables;
-
-  // 2. One instance per application-data folder; a second start hands over its arguments and quits.
-  if (!isMacAppStoreBuild(options.env)) {
-    let granted = true;
-    try {
-      granted = await app.requestSingleInstanceLock();
-    } catch (error) {
-      // The lock lives in the application-data folder; the folder step below tells why it failed.
-      log.error('Main::requestSingleInstanceLock', error);
-    }
-    if (!granted) {
-      await app.quit();
-      return 'second-instance';
-    }
-  }
-
-  // 3, 4. Switches and the privileged page scheme, before the runtime starts.
-  for (const name of STARTUP_SWITCHES) app.commandLine.appendSwitch(name);
-  app.commandLine.appendSwitch(SPELLCHECK_SWITCH);
-  log.debug('Main::registerSchemesAsPrivileged zq', PAGE_SCHEME_PRIVILEGES);
+  if (!(await holdsSingleInstance(handle, options))) return 'second-instance';
+  prepareCommandLine(handle.runtime);
+  const { variables } = handle.config.config;
 
   // 5. The application-data folder, one level at a time.
   if (!createAppDataFolder(variables.appData)) {
@@ -147,10 +132,56 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
     return 'folder-failed';
   }
 
+  const services = createServices(handle, options);
+  // 7.
+  checkpoint('startup');
+  if (!(await startRuntime(handle.runtime, services.logger, options))) return 'failed';
+  await loadLocale(handle.config.osLocale);
+  handle.menus = installMainMenus(
+    handle.runtime,
+    services.winManager,
+    options.platform,
+    variables.startUrl,
+    services.settings,
+  );
+  const migrationWindow = await restoreWaitingBackup(handle, options);
+  if (!(await openMainWindow(handle, services, options))) return 'failed';
+
+  if (migrationWindow && !migrationWindow.isDestroyed()) await migrationWindow.destroy();
+  checkpoint('close migration window', false);
+  return startWhenProxyReady(handle, services, options);
+}
+
+/** 2. One instance per application-data folder; a second start hands over its arguments and quits. */
+async function holdsSingleInstance(handle: MainProcess, options: ResolvedOptions): Promise<boolean> {
+  if (isMacAppStoreBuild(options.env)) return true;
+  const { app } = handle.runtime;
+  let granted = true;
+  try {
+    granted = await app.requestSingleInstanceLock();
+  } catch (error) {
+    // The lock lives in the application-data folder; the folder step tells why it failed.
+    log.error('Main::requestSingleInstanceLock', error);
+  }
+  if (!granted) await app.quit();
+  return granted;
+}
+
+/** 3, 4. Switches and the privileged page scheme, before the runtime starts. */
+function prepareCommandLine(runtime: StartableRuntime): void {
+  for (const name of STARTUP_SWITCHES) runtime.app.commandLine.appendSwitch(name);
+  runtime.app.commandLine.appendSwitch(SPELLCHECK_SWITCH);
+  log.debug('Main::registerSchemesAsPrivileged zq', PAGE_SCHEME_PRIVILEGES);
+}
+
+/** The logger, the settings file, the window manager and (6.) the application object, released on quit. */
+function createServices(handle: MainProcess, options: ResolvedOptions): MainServices {
+  const { runtime, config } = handle;
+  const variables = config.config.variables;
   const logger = new MainLogger({ logPath: variables.logPath, level: variables.logLevel });
   logger.install();
   const settings = SettingsFile.initInstance(variables.appData);
-  const stopSettingsFlush = settings.flushOnQuit(app);
+  const stopSettingsFlush = settings.flushOnQuit(runtime.app);
   const winManager = new WindowManager({
     runtime,
     config: {
@@ -164,7 +195,6 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
     platform: options.platform,
     createLogger: windowLoggers,
   });
-  // 6. The application object.
   const mainApp = new MainApp({
     runtime,
     winManager,
@@ -181,10 +211,10 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
   });
   handle.winManager = winManager;
   handle.mainApp = mainApp;
-  let desktopShell: DesktopShell | undefined;
+  const services: MainServices = { logger, settings, winManager, mainApp, integrations };
   installLifecycle(handle, options, async () => {
     integrations.dispose();
-    desktopShell?.dispose();
+    services.desktopShell?.dispose();
     stopSettingsFlush();
     settings.dispose();
     handle.menus?.dispose();
@@ -192,11 +222,16 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
     await winManager.dispose();
     await logger.dispose();
   });
+  return services;
+}
 
-  // 7.
-  checkpoint('startup');
-
-  // 8. The runtime: Chromium and the page server, which answers only files under the page root.
+/** 8. The runtime: Chromium and the page server, which answers only files under the page root. */
+async function startRuntime(
+  runtime: StartableRuntime,
+  logger: MainLogger,
+  options: ResolvedOptions,
+): Promise<boolean> {
+  const { app } = runtime;
   try {
     if (!existsSync(options.pageRoot))
       throw new Error(`The window bundle is not built: ${options.pageRoot} is missing`);
@@ -207,49 +242,76 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
     options.report(`DizoradevirAzo: the desktop runtime did not start: ${messageOf(error)}`);
     await logger.dispose();
     options.exit(EXIT_START_FAILED);
-    return 'failed';
+    return false;
   }
   checkpoint(`${app.name} app ready`);
   log.debug('Main::startup page scheme zq served from', options.pageRoot);
+  return true;
+}
 
-  const locale = config.osLocale;
+async function loadLocale(locale: string): Promise<void> {
   setLocale(locale);
   try {
     await preloadLocale(locale);
   } catch (error) {
     log.error('Main::preloadLocale', error);
   }
+}
 
-  handle.menus = installMainMenus(runtime, winManager, options.platform, variables.startUrl, settings);
-
+/** A waiting backup is restored before the main window opens; the restore may leave a migration window. */
+async function restoreWaitingBackup(
+  handle: MainProcess,
+  options: ResolvedOptions,
+): Promise<RuntimeWindow | undefined> {
+  const { runtime } = handle;
   let migrationWindow: RuntimeWindow | undefined;
   try {
     const restoreStep =
       options.restoreStep ?? createRestoreStep({ windows: runtime.windows, ipc: runtime.ipc });
-    migrationWindow = await restoreStep(config.config, winManager);
+    migrationWindow = await restoreStep(handle.config.config, handle.winManager!);
   } catch (error) {
     // The data stays as the restore left it; the application opens so the user can see and act.
     showStartError(runtime, 'The backup could not be restored', error);
   }
   checkpoint('done with backup restore');
+  return migrationWindow;
+}
 
-  const openedAtLogin = wasOpenedAtLogin(integrations);
+async function openMainWindow(
+  handle: MainProcess,
+  services: MainServices,
+  options: ResolvedOptions,
+): Promise<boolean> {
+  const { runtime } = handle;
+  const openedAtLogin = wasOpenedAtLogin(services.integrations);
   try {
-    handle.menus.controller.watchWindow(
-      winManager.createMainWindow(variables.startUrl, undefined, !openedAtLogin),
+    handle.menus!.controller.watchWindow(
+      services.winManager.createMainWindow(
+        handle.config.config.variables.startUrl,
+        undefined,
+        !openedAtLogin,
+      ),
     );
   } catch (error) {
     // Without a main window there is nothing the user could see or close: end instead of lingering.
     showStartError(runtime, 'The main window could not be opened', error);
     options.report(`DizoradevirAzo: the main window could not be opened: ${messageOf(error)}`);
-    await app.exit(EXIT_START_FAILED);
-    return 'failed';
+    await runtime.app.exit(EXIT_START_FAILED);
+    return false;
   }
   checkpoint('create main window');
+  return true;
+}
 
-  if (migrationWindow && !migrationWindow.isDestroyed()) await migrationWindow.destroy();
-  checkpoint('close migration window', false);
-
+/** The proxy window's page carries the workers; the rest of the application starts once it is up. */
+function startWhenProxyReady(
+  handle: MainProcess,
+  services: MainServices,
+  options: ResolvedOptions,
+): Promise<StartOutcome> | StartOutcome {
+  const { runtime } = handle;
+  const { winManager, mainApp, integrations } = services;
+  const variables = handle.config.config.variables;
   let proxyWindow: RuntimeWindow;
   try {
     proxyWindow = winManager.getProxyWindow();
@@ -268,7 +330,7 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
       checkpoint('ProxyWindow dom ready', false);
       try {
         mainApp.createController(proxyWindow);
-        desktopShell ??= new DesktopShell({
+        services.desktopShell ??= new DesktopShell({
           runtime,
           mainApp,
           winManager,

@@ -1,4 +1,5 @@
-import { RendererControllerId } from '../../messaging/ipc/ipc-channels';
+import { rendererService } from '../../messaging/ipc/renderer-contract';
+import { changelogControllerDefinition } from '../../messaging/ipc/window-controller-contracts';
 import { log } from '../../base/log';
 import { UpdateAppFetcher } from '../../messaging/product-site/update-app-fetcher';
 import { PopupType } from '../windows/popup-type';
@@ -28,7 +29,7 @@ export class ChangelogUpdater implements Updater {
     try {
       const bridge = this.winManager.rendererBridge();
       if (!bridge) throw new Error('No main window');
-      await bridge.call(RendererControllerId.changelogController, 'SHOW_LATEST_CHANGELOG', this.version);
+      await rendererService(bridge, changelogControllerDefinition).SHOW_LATEST_CHANGELOG(this.version);
     } catch (error) {
       log.error('ChangelogUpdater::checkUpdates', error);
       if (this.needShowPopup)

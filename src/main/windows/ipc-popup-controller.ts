@@ -10,9 +10,14 @@ import type { RuntimeWindow } from '../runtime/desktop-runtime';
 import type { Popup, PopupCorner } from './popup';
 import type { PopupManager } from './popup-manager';
 import type { PopupType } from './popup-type';
+import type { PopupRouteControllerContract } from '../../messaging/ipc/window-controller-contracts';
 
 /** Calls a method of the opener window's popup route controller. */
-export type OpenerCall = (window: RuntimeWindow, method: string, ...args: unknown[]) => Promise<unknown>;
+export type OpenerCall = (
+  window: RuntimeWindow,
+  method: keyof PopupRouteControllerContract,
+  ...args: unknown[]
+) => Promise<unknown>;
 
 interface CallEvent {
   readonly sender: RuntimeWindow;
@@ -94,7 +99,7 @@ export class IpcPopupController implements IpcImplementation<PopupControllerCont
     popup.window.on('hide', () => this.#deliver(popup.type, 'POPUP_HIDDEN'));
   }
 
-  #deliver(type: PopupType, method: string, ...args: unknown[]): void {
+  #deliver(type: PopupType, method: keyof PopupRouteControllerContract, ...args: unknown[]): void {
     const opener = this.#openers.get(type);
     if (!opener || opener.isDestroyed()) return;
     this.callOpener(opener, method, type, ...args).catch((error) =>

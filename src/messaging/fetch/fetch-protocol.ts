@@ -1,10 +1,17 @@
+import { defineService } from '../protocol/service-contract';
 import { ClientEvent } from '../protocol/worker-message';
 
 /** The type of the event by which a worker asks the main process to fetch for it. */
 export const FETCH_FROM_MAIN = ClientEvent.FETCH_FROM_MAIN;
-/** The action of the worker's controller that receives the main process's answer. */
-export const FETCH_FROM_MAIN_RESULT = 'FETCH_FROM_MAIN_RESULT';
 export const WORKER_TO_MAIN_CONTROLLER = 'WorkerToMainController';
+
+/** Every worker's controller that receives the main process's answers to its fetches. */
+export interface WorkerToMainService {
+  /** The answer to the fetch `id`: its response, or none and the failure. */
+  FETCH_FROM_MAIN_RESULT(id: number, response?: SerializedResponse | null, error?: unknown): Promise<void>;
+}
+
+export const workerToMainService = defineService<WorkerToMainService>(WORKER_TO_MAIN_CONTROLLER);
 
 /** What the main process's request may take by default. */
 export const DEFAULT_FETCH_TIMEOUT_MS = 60_000;

@@ -1,4 +1,5 @@
 import { log } from '../../base/log';
+import type { ServiceImplementation } from '../protocol/service-contract';
 import type { WorkerMessage } from '../protocol/worker-message';
 import {
   DEFAULT_FETCH_TIMEOUT_MS,
@@ -10,6 +11,7 @@ import {
   type FetchInit,
   type FetchInput,
   type SerializedResponse,
+  type WorkerToMainService,
 } from './fetch-protocol';
 
 /** What the fetch needs of its worker: the broadcast to every client (the proxy window among them). */
@@ -96,7 +98,7 @@ export class WorkerToMainFetch {
 }
 
 /** The worker's receiver of the main process's fetch answers; every worker registers one. */
-export class WorkerToMainController {
+export class WorkerToMainController implements ServiceImplementation<WorkerToMainService> {
   readonly fetchProxy: WorkerToMainFetch;
 
   constructor(worker: BroadcastingWorker) {

@@ -1,7 +1,7 @@
 import { CallSessionManager } from './call-session-manager';
 import type { CallSession } from './call-session';
 import { ControllerRegistry } from './controller-registry';
-import { WORKER_TO_MAIN_CONTROLLER } from '../fetch/fetch-protocol';
+import { workerToMainService } from '../fetch/fetch-protocol';
 import { WorkerToMainController } from '../fetch/worker-to-main-fetch';
 import { log } from '../../base/log';
 import { TransportFactory, type WorkerScope } from '../transports/transport-factory';
@@ -45,7 +45,7 @@ export abstract class PromiseWorker extends ControllerRegistry {
     super();
     this.transport = transport;
     // Bound before any subclass set-up, so an answer of the main process always finds its receiver.
-    this.workerToMain = this.bindController(new WorkerToMainController(this), WORKER_TO_MAIN_CONTROLLER);
+    this.workerToMain = this.bindService(workerToMainService, new WorkerToMainController(this));
     this.disposers.push(transport.onMessage((delivery, target) => this.onIncomingMessage(delivery, target)));
     const stopClose = transport.onClose?.((target) => this.forgetConnection(target));
     if (stopClose) this.disposers.push(stopClose);
@@ -65,7 +65,7 @@ export abstract class PromiseWorker extends ControllerRegistry {
   /** Every worker's controllers start with the receiver of fetch answers; subclasses add theirs after it. */
   override createControllers(): void {
     super.createControllers();
-    this.bindController(this.workerToMain, WORKER_TO_MAIN_CONTROLLER);
+    this.bindService(workerToMainService, this.workerToMain);
   }
 
   get isReady(): boolean {

@@ -35,15 +35,6 @@ export const PopupIpcAction = {
 } as const;
 export type PopupIpcAction = ValueOf<typeof PopupIpcAction>;
 
-export const TextMenuItemKind = {
-  Suggestion: 'suggestion',
-  NoSuggestions: 'noSuggestions',
-  Dictionary: 'dictionary',
-  Edit: 'edit',
-  Other: 'other',
-} as const;
-export type TextMenuItemKind = ValueOf<typeof TextMenuItemKind>;
-
 export const TrayTimerAction = {
   Pause: 'pause',
   Resume: 'resume',

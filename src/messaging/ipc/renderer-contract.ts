@@ -24,3 +24,19 @@ export type RendererImplementation<Contract> = {
     ? (...args: Args) => Result | Promise<Result>
     : never;
 };
+
+/** What a typed proxy needs of a window's bridge: its call of a controller's method by name. */
+export interface RendererCaller {
+  call(controllerId: string, method: string, ...args: unknown[]): Promise<unknown>;
+}
+
+/** A typed proxy of the window controller of `definition` over `caller`: each method a call of its name. */
+export function rendererService<Contract>(
+  caller: RendererCaller,
+  definition: RendererControllerDefinition<Contract>,
+): Contract {
+  const service: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const method of definition.methods)
+    service[method] = (...args) => caller.call(definition.controllerId, method, ...args);
+  return service as Contract;
+}

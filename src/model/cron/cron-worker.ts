@@ -1,8 +1,6 @@
-import type { CallSession } from '../../messaging/host/call-session';
 import { DbConnectedWorker } from '../db-worker/db-connected-worker';
 import { log } from '../../base/log';
 import type { WorkerScope } from '../../messaging/transports/transport-factory';
-import { WorkerMessageKind, type CallMessage } from '../../messaging/protocol/worker-message';
 import type { WorkerSideTransport } from '../../messaging/transports/worker-transport';
 import { dbWorkerClientOnPort } from '../client/local-db-worker-client';
 import type { RecurrenceDatabase } from '../recurrence/recurrence-database';
@@ -31,12 +29,6 @@ export class CronWorker extends DbConnectedWorker<RecurrenceDatabase> {
 
   protected dbFactory(port: MessagePort): RecurrenceDatabase {
     return this.connectDatabase(port);
-  }
-
-  protected override onMessage(session: CallSession): unknown {
-    const { message } = session;
-    if (message.type === WorkerMessageKind.CALL) return this.onCallAction(message as CallMessage, session);
-    return super.onMessage(session);
   }
 
   override dbConnect(port: MessagePort): boolean {

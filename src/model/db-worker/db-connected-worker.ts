@@ -1,7 +1,7 @@
 import type { CallSession } from '../../messaging/host/call-session';
 import { PromiseWorker } from '../../messaging/host/promise-worker';
 import { DB_CONNECT } from '../../messaging/client/worker-client';
-import type { WorkerMessage } from '../../messaging/protocol/worker-message';
+import { WorkerMessageKind, type CallMessage, type WorkerMessage } from '../../messaging/protocol/worker-message';
 
 export interface DbConnectMessage extends WorkerMessage {
   type: typeof DB_CONNECT;
@@ -23,9 +23,10 @@ export abstract class DbConnectedWorker<Db> extends PromiseWorker {
     return this.db === undefined ? message.type === DB_CONNECT : super.isInitialEvent(message);
   }
 
-  /** Worker classes handle "CALL" and their own types first and pass the rest here. */
+  /** "CALL" runs a controller's action; worker classes handle their own types first and pass the rest here. */
   protected onMessage(session: CallSession): unknown {
     const message = session.message;
+    if (message.type === WorkerMessageKind.CALL) return this.onCallAction(message as CallMessage, session);
     if (message.type !== DB_CONNECT) return false;
     const { port } = message as DbConnectMessage;
     if (this.isReady) {

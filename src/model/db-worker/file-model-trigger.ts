@@ -4,8 +4,8 @@ import type { Patch } from '../database/update-instructions';
 import { FileRecord } from '../records/file-record';
 import { Collection } from '../schemas/collection';
 import { ModelTriggerName } from '../schemas/relation-key';
-import { withStampedChanges, type ModelTrigger, type TriggerResult } from './model-trigger';
-import type { PatchSession } from './patch-session';
+import { withStampedChanges, type TriggerResult } from './model-trigger';
+import type { ModelTrigger, PatchSession } from './patch-session';
 
 interface StoredFile {
   id: string;

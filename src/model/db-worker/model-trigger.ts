@@ -1,7 +1,4 @@
 import type { Patch } from '../database/update-instructions';
-import type { Collection } from '../schemas/collection';
-import type { DeclaredTrigger } from '../schemas/entity-schema';
-import type { PatchSession } from './patch-session';
 
 /** What a delete trigger tells the cascade; every flag defaults to false. */
 export interface TriggerResult {
@@ -12,14 +9,6 @@ export interface TriggerResult {
   cancelDefaultActionForRelatives: boolean;
   /** The collection's later triggers do not run for this record. */
   cancelTriggersChain: boolean;
-}
-
-/** A delete trigger as the database worker injects it into a schema. */
-export interface ModelTrigger extends DeclaredTrigger {
-  readonly collection: Collection;
-  /** Every collection the trigger may write, so a cascade's transaction covers them. */
-  readonly affectedCollections: readonly Collection[];
-  onDelete(session: PatchSession, id: string, permanent: boolean): Promise<Partial<TriggerResult>>;
 }
 
 export function emptyTriggerResult(): TriggerResult {

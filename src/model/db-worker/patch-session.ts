@@ -9,7 +9,16 @@ import { removalScope } from '../database/removal-scope';
 import type { Patch, PatchRecord } from '../database/update-instructions';
 import type { EntityRecord, RecordData } from '../entity-record';
 import type { Collection } from '../schemas/collection';
-import { emptyTriggerResult, type ModelTrigger, type TriggerResult } from './model-trigger';
+import type { DeclaredTrigger } from '../schemas/entity-schema';
+import { emptyTriggerResult, type TriggerResult } from './model-trigger';
+
+/** A delete trigger as the database worker injects it into a schema; a session's cascade runs it. */
+export interface ModelTrigger extends DeclaredTrigger {
+  readonly collection: Collection;
+  /** Every collection the trigger may write, so a cascade's transaction covers them. */
+  readonly affectedCollections: readonly Collection[];
+  onDelete(session: PatchSession, id: string, permanent: boolean): Promise<Partial<TriggerResult>>;
+}
 
 export interface PatchSessionOptions {
   /**

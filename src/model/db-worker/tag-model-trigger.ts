@@ -3,8 +3,8 @@ import type { SmartFilterCondition, SmartFilterConditions } from '../records/sma
 import { SmartFilterParam } from '../records/smart-filter-record';
 import { Collection } from '../schemas/collection';
 import { ModelTriggerName } from '../schemas/relation-key';
-import { withStampedChanges, type ModelTrigger, type TriggerResult } from './model-trigger';
-import type { PatchSession } from './patch-session';
+import { withStampedChanges, type TriggerResult } from './model-trigger';
+import type { ModelTrigger, PatchSession } from './patch-session';
 
 /** A deleted tag leaves every task and smart filter that names it; the tag and its relatives go by the cascade. */
 export class TagModelTrigger implements ModelTrigger {

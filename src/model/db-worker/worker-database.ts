@@ -9,12 +9,15 @@ import { Collection } from '../schemas/collection';
 import { DatabaseHealth } from './database-health';
 import { FileModelTrigger } from './file-model-trigger';
 import { readSetting } from './main-db-controller';
-import type { ModelTrigger } from './model-trigger';
 import { MIGRATION_CALLER, MigrationRunner } from '../migrations/migration-runner';
-import { PatchSession } from './patch-session';
+import { PatchSession, type ModelTrigger } from './patch-session';
 import { TagModelTrigger } from './tag-model-trigger';
-import type { DatedCopyMakerFactory, PendingMigrationsFactory } from './worker-services';
+import type { DatedCopyMaker, PendingMigrations } from './worker-services';
 import { SettingKey } from '../settings/setting-keys';
+
+export type PendingMigrationsFactory = (db: WorkerDatabase) => PendingMigrations;
+
+export type DatedCopyMakerFactory = (db: WorkerDatabase) => DatedCopyMaker;
 
 export interface WorkerDatabaseOptions {
   /** A dated copy's or a test's database name suffix; the live database has none. */

@@ -7,7 +7,7 @@ import { Collection } from '../schemas/collection';
 import { Migration, type MigrationClass } from './migration';
 import { migrationList } from './migration-list';
 import { MigrationError, MigrationRunner } from './migration-runner';
-import { closeAndDelete, openSeeded, readTable } from './migration-testing';
+import { closeAndDelete, openSeeded, readTable } from './testing/migration-fixtures';
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
 const opened: DbConnection[] = [];

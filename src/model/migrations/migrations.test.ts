@@ -8,7 +8,7 @@ import { EMPTY_NOTE_CONTENT } from '../records/note-record';
 import type { MigrationClass } from './migration';
 import { migrationList } from './migration-list';
 import { MigrationRunner } from './migration-runner';
-import { closeAndDelete, openSeeded, readTable, type Seed } from './migration-testing';
+import { closeAndDelete, openSeeded, readTable, type Seed } from './testing/migration-fixtures';
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
 const NOW_ISO = new Date(NOW).toISOString();

@@ -10,7 +10,6 @@ import {
 import type { WorkerSideTransport } from '../../messaging/transports/worker-transport';
 import { dbWorkerClientOnPort } from '../client/local-db-worker-client';
 import { SettingKey } from '../settings/setting-keys';
-import { CloudPortClient } from './cloud-port-client';
 import { NotificationCron } from './notification-cron';
 import { NotificationEvent, NotificationWorkerMessage } from './notification-message';
 import { NotificationsController } from './notifications-controller';
@@ -21,7 +20,7 @@ export interface NotificationsWorkerOptions {
   /** Builds the worker's database client on the port of a "DB_CONNECT"; the database worker's client by default. */
   connectDatabase?: (port: MessagePort) => NotificationsDatabase;
   /** Builds the cloud worker's client on the port of a "CLOUD_CONNECT". */
-  connectCloud?: (port: MessagePort) => CloudStateSource;
+  connectCloud: (port: MessagePort) => CloudStateSource;
   isTest?: boolean;
   transport?: WorkerSideTransport;
 }
@@ -39,7 +38,7 @@ export class NotificationsWorker extends DbConnectedWorker<NotificationsDatabase
   private readonly options: NotificationsWorkerOptions;
   private readonly stops: (() => void)[] = [];
 
-  constructor(scope: WorkerScope, options: NotificationsWorkerOptions = {}) {
+  constructor(scope: WorkerScope, options: NotificationsWorkerOptions) {
     super(scope, options.transport);
     this.options = options;
   }
@@ -64,7 +63,7 @@ export class NotificationsWorker extends DbConnectedWorker<NotificationsDatabase
   private cloudConnect(message: PortMessage): boolean {
     if (this.cloud || !message.port) return true;
     const port = message.port;
-    this.cloud = this.options.connectCloud?.(port) ?? new CloudPortClient(port);
+    this.cloud = this.options.connectCloud(port);
     this.platform = message.platform ?? 'web';
     // A "DB_CONNECT" that came first waits in the queue; it is initial now and goes through.
     queueMicrotask(() => this.dispatchMissedEvents());

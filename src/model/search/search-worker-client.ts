@@ -1,16 +1,17 @@
-import { remoteMethod, WorkerMessageClient } from '../../messaging/client/worker-message-client';
+import { WorkerMessageClient } from '../../messaging/client/worker-message-client';
+import { remoteService } from '../../messaging/protocol/service-contract';
 import type { BadgeCounts } from './badge-statistic';
-import type { SearchAnswer } from './search-controller';
+import { searchService, type SearchAnswer } from './search-protocol';
 
 /** Calls of the search worker; its `Update` and `DockChange` events come through `on`. */
 export class SearchWorkerClient extends WorkerMessageClient {
-  @remoteMethod('SearchController')
-  search(_query: string): Promise<SearchAnswer> {
-    throw new Error('remote');
+  private readonly searchController = remoteService(this, searchService);
+
+  search(query: string): Promise<SearchAnswer> {
+    return this.searchController.search(query);
   }
 
-  @remoteMethod('SearchController')
   getBadgeStatistic(): Promise<BadgeCounts> {
-    throw new Error('remote');
+    return this.searchController.getBadgeStatistic();
   }
 }

@@ -1,8 +1,6 @@
-import type { CallSession } from '../../messaging/host/call-session';
 import { DbConnectedWorker } from '../db-worker/db-connected-worker';
 import { log } from '../../base/log';
 import type { WorkerScope } from '../../messaging/transports/transport-factory';
-import { WorkerMessageKind, type CallMessage } from '../../messaging/protocol/worker-message';
 import type { WorkerSideTransport } from '../../messaging/transports/worker-transport';
 import { dbWorkerClientOnPort } from '../client/local-db-worker-client';
 import type { Patch } from '../database/update-instructions';
@@ -37,12 +35,6 @@ export class SearchWorker extends DbConnectedWorker<SearchDatabase> {
 
   protected dbFactory(port: MessagePort): SearchDatabase {
     return this.options.connectDatabase?.(port) ?? dbWorkerClientOnPort(port);
-  }
-
-  protected override onMessage(session: CallSession): unknown {
-    const message = session.message;
-    if (message.type === WorkerMessageKind.CALL) return this.onCallAction(message as CallMessage, session);
-    return super.onMessage(session);
   }
 
   override async dbConnect(port: MessagePort): Promise<boolean> {

@@ -3,7 +3,7 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SyncPeer } from '../../../test/peers/sync-peer';
 import { TagRecord } from '../../model/records/tag-record';
-import type { SyncRecord } from '../convert/item-convertor';
+import type { SyncRecord } from '../convert/collection-convertor';
 import { build } from '../convert/testing/convertor-rows';
 import { ErrorCode } from '../gen/palvorantix-api_pb';
 import { ResponseError } from './cloud-api-error';

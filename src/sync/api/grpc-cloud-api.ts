@@ -6,8 +6,8 @@ import { ExternalIdType, getExternalAuthConfig } from '../auth/external-auth-con
 import { log } from '../../base/log';
 import type { EntityRecord } from '../../model/entity-record';
 import type { ObjectForm } from '../api-object-form';
-import { ItemConverter } from '../convert/item-converter';
-import type { SyncRecord } from '../convert/item-convertor';
+import { ItemConverter } from '../convert/item-union-converter';
+import type { SyncRecord } from '../convert/collection-convertor';
 import type { WireRecordReader } from '../convert/item-wire';
 import { Language } from '../gen/palvorantix-api_pb';
 import { callOptions, type GrpcApiOptions, type Metadata, type PromiseService } from './base-grpc-cloud-api';

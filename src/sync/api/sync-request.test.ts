@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ItemConverter } from '../convert/item-converter';
-import type { SyncRecord } from '../convert/item-convertor';
+import { ItemConverter } from '../convert/item-union-converter';
+import type { SyncRecord } from '../convert/collection-convertor';
 import { build, convertorRows, T } from '../convert/testing/convertor-rows';
 import { SyncRequestSchema } from '../gen/palvorantix-api_pb';
 import { decodeObjectForm, encodeObjectForm } from '../wire/object-form-codec';

@@ -5,8 +5,8 @@
  * list, so the groups and the closing fields in a row give the request exactly as one encode would.
  */
 import type { ObjectForm } from '../api-object-form';
-import type { ItemConverter } from '../convert/item-converter';
-import type { SyncRecord } from '../convert/item-convertor';
+import type { ItemConverter } from '../convert/item-union-converter';
+import type { SyncRecord } from '../convert/collection-convertor';
 import type { WireItems } from '../convert/item-wire';
 import { SyncRequestSchema } from '../gen/palvorantix-api_pb';
 import { encodeObjectForm, WireWriter, wireFields, writeField } from '../wire/object-form-codec';

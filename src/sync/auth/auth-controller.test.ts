@@ -1,30 +1,16 @@
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PEER_CONFIRM_CODE, PEER_EXTERNAL_CODE, SyncPeer } from '../../../test/peers/sync-peer';
+import { describe, expect, it, vi } from 'vitest';
+import { PEER_CONFIRM_CODE, PEER_EXTERNAL_CODE } from '../../../test/peers/sync-peer';
 import { captureLog } from '../../messaging/testing/messaging-fixtures';
 import { remoteService } from '../../messaging/protocol/service-contract';
 import { dbBackupService } from '../../model/db-worker/db-worker-contracts';
 import { Collection } from '../../model/schemas/collection';
 import { SyncMode } from '../cloud-events';
-import { startCloudDevice, type CloudDevice } from '../worker/testing/cloud-worker-fixture';
+import { useCloudDevices } from '../worker/testing/cloud-worker-fixture';
 import { ExternalIdType } from './external-auth-config';
 
-const peer = new SyncPeer();
-const devices: CloudDevice[] = [];
+const { peer, device } = useCloudDevices();
 let count = 0;
-
-beforeAll(() => peer.start());
-afterAll(() => peer.stop());
-afterEach(async () => {
-  for (const device of devices.splice(0)) await device.dispose();
-  peer.clearLog();
-});
-
-async function device(): Promise<CloudDevice> {
-  const started = await startCloudDevice(peer.baseUrl);
-  devices.push(started);
-  return started;
-}
 
 function email(): string {
   count += 1;

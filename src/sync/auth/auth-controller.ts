@@ -1,11 +1,13 @@
 import { log } from '../../base/log';
+import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
 import type { ApiErrorEntry, ApiResponse } from '../api/cloud-api-error';
 import type { CloudStateStore } from '../api/cloud-state';
 import type { GrpcCloudApi } from '../api/grpc-cloud-api';
 import { CloudOutgoingEvents, freezeOnSyncMessage, InitialSyncChoice } from '../cloud-events';
 import { ErrorCode } from '../gen/palvorantix-api_pb';
-import type { Outbox } from '../worker/outbox';
-import type { SyncRunner, SyncRunResult } from '../worker/sync-runner';
+import type { SyncRecord } from '../convert/collection-convertor';
+import type { SyncRunResult } from '../sync-run-result';
+import type { CloudAccountService } from '../cloud-protocol';
 import { AuthLock } from './auth-lock';
 import type { ExternalIdType } from './external-auth-config';
 import {
@@ -26,6 +28,24 @@ interface IdentitySuccess {
 export interface AuthWorker {
   postBroadcastMessage(message: { type: string; [field: string]: unknown }): void;
   cloudController: { resetAutoSyncCache(): void };
+}
+
+/** What sign-in needs of the worker's sync runs. */
+export interface AuthSyncRuns {
+  sync(
+    clear?: boolean,
+    force?: boolean,
+    replace?: boolean,
+    beforeSuccess?: () => Promise<unknown>,
+  ): Promise<SyncRunResult>;
+  checkStatus(attempts: number): Promise<boolean>;
+  activate(): Promise<void>;
+}
+
+/** What sign-in needs of the outbox: emptied, or every record marked to be sent. */
+export interface AuthOutbox {
+  set(records: readonly SyncRecord[]): void;
+  setAllPending(since?: number): void;
 }
 
 export interface InitialSyncOptions {
@@ -62,16 +82,16 @@ function successOf(reply: ApiResponse): IdentitySuccess | undefined {
  * Sign-in and account forms. Payloads carry passwords and codes: nothing here logs an argument or a
  * reply's body.
  */
-export class AuthController {
+export class AuthController implements ServiceImplementation<CloudAccountService> {
   cloudRegisterEmail: string | undefined;
   private readonly lock = new AuthLock();
 
   constructor(
     readonly worker: AuthWorker,
-    readonly cloud: SyncRunner,
+    readonly cloud: AuthSyncRuns,
     readonly cloudApi: AuthApi,
     readonly cloudState: CloudStateStore,
-    readonly outbox: Outbox,
+    readonly outbox: AuthOutbox,
     /** A backup of the local database, taken before a first exchange. */
     readonly backup: () => Promise<unknown>,
     readonly attempts: SignInAttempts = new SignInAttempts(),
@@ -152,7 +172,7 @@ export class AuthController {
   async EXTERNAL_SIGNIN_CODE_RECEIVED(
     provider: ExternalIdType,
     code: string,
-    deviceId: string,
+    deviceId: string | undefined,
     codeVerifier?: string,
     state?: string,
   ): Promise<void> {

@@ -6,7 +6,7 @@ import { ResponseError } from '../api/cloud-api-error';
 import type { CloudStateStore } from '../api/cloud-state';
 import type { SyncResult } from '../api/grpc-cloud-api';
 import { API_VERSION } from '../api/base-grpc-cloud-api';
-import { settingsRecord } from '../worker/settings-cloud-state-store';
+import { settingsRecord } from '../settings-record';
 
 /** The client features, in the order they are asked for. */
 export const SyncFeature = [

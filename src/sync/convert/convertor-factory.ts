@@ -42,7 +42,7 @@ import {
   taskConvertor,
   taskGroupConvertor,
 } from './convertors/task-convertors';
-import type { ItemConvertor, SyncRecord } from './item-convertor';
+import type { ItemConvertor, SyncRecord } from './collection-convertor';
 
 /** Per collection, the operations of an update instruction set. */
 export type InstructionsByCollection = Partial<Record<string, readonly unknown[]>>;

@@ -16,8 +16,8 @@ import {
   wireFields,
   writeField,
 } from '../wire/object-form-codec';
-import { ItemConverter } from './item-converter';
-import type { SyncRecord } from './item-convertor';
+import { ItemConverter } from './item-union-converter';
+import type { SyncRecord } from './collection-convertor';
 import { stampsSchema } from './message-fields';
 import { build, convertorRows, T } from './testing/convertor-rows';
 import { useLogLines } from './testing/log-lines';

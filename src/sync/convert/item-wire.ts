@@ -37,7 +37,7 @@ import {
   type ReceivedField,
   type SendField,
   type SyncRecord,
-} from './item-convertor';
+} from './collection-convertor';
 import { stampsSchema } from './message-fields';
 
 /** What the wire path needs of the converter (a type only: the converter builds these). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SyncRecord } from './item-convertor';
+import type { SyncRecord } from './collection-convertor';
 import { SyncBuffer } from './sync-buffer';
 
 const task = (id: string, title: string): SyncRecord => ({ id, title, _removed: 0 });

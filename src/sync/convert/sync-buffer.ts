@@ -4,7 +4,7 @@
  */
 import { log } from '../../base/log';
 import { ConvertorFactory } from './convertor-factory';
-import type { SyncRecord } from './item-convertor';
+import type { SyncRecord } from './collection-convertor';
 
 export interface PatchEntry {
   op: 'replace' | 'remove' | string;

@@ -1,3 +1,5 @@
+import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
+import type { FilesEraseService } from './files-protocol';
 import { log } from '../../base/log';
 import { PatchOp, type PatchRecord } from '../../model/database/update-instructions';
 import { FileSyncStatus } from '../../model/records/file-record';
@@ -38,7 +40,7 @@ const stampOf = (value: unknown): number | undefined => {
 };
 
 /** The files worker's controller `erase`: attachments of old trashed and journal tasks, and archiving. */
-export class EraseController {
+export class EraseController implements ServiceImplementation<FilesEraseService> {
   private ticker: DailyTicker | undefined;
 
   constructor(private readonly env: EraseEnvironment) {}
@@ -52,7 +54,7 @@ export class EraseController {
    * and the next pass deletes the stored objects. Gives the number of files removed.
    */
   async FILE_ERASE_OLD(
-    date: number | string | Date,
+    date?: number | string | Date,
     _unused?: unknown,
     fields: readonly string[] = [autoEraseByFields.basket, autoEraseByFields.journal],
   ): Promise<number> {

@@ -1,3 +1,5 @@
+import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
+import type { FilesService } from './files-protocol';
 import { log } from '../../base/log';
 import { leadingDebounce } from '../../base/leading-debounce';
 import type { Patch } from '../../model/database/update-instructions';
@@ -85,7 +87,7 @@ const toBytes = (data: ArrayBuffer | Uint8Array) =>
   data instanceof Uint8Array ? data : new Uint8Array(data);
 
 /** The files worker's controller `files`: the active storage, its passes, reads, writes and switches. */
-export class FileController {
+export class FileController implements ServiceImplementation<FilesService> {
   fileManager: FileSyncManager | undefined;
   cloud: CloudFollower | undefined;
   isRestartInProgress = false;

@@ -1,7 +1,5 @@
 import { log } from '../../base/log';
-import type { CallSession } from '../../messaging/host/call-session';
 import { WorkerMessageClient } from '../../messaging/client/worker-message-client';
-import { WorkerMessageKind, type CallMessage } from '../../messaging/protocol/worker-message';
 import { WorkerConstants, WorkerScript } from '../../messaging/protocol/worker-constants';
 import type { WorkerScope } from '../../messaging/transports/transport-factory';
 import { TransportKind, type WorkerSideTransport } from '../../messaging/transports/worker-transport';
@@ -10,7 +8,7 @@ import { DbConnectedWorker } from '../../model/db-worker/db-connected-worker';
 import { PatchOp } from '../../model/database/update-instructions';
 import { Collection } from '../../model/schemas/collection';
 import { CloudWorkerClient } from '../cloud-worker-client';
-import { FilesWorkerController } from '../file-worker-client';
+import { filesEraseService, filesQuotaService, filesService } from './files-protocol';
 import { EraseController } from './erase-controller';
 import { FileController, type CloudFollower } from './file-controller';
 import { FilesController, type StorageSettings } from './files-controller';
@@ -56,12 +54,6 @@ export class FilesWorker extends DbConnectedWorker<LocalDbWorkerClient> {
     return (this.options.connectDatabase ?? ((given) => dbWorkerClientOnPort(given)))(port);
   }
 
-  protected override onMessage(session: CallSession): unknown {
-    const { message } = session;
-    if (message.type === WorkerMessageKind.CALL) return this.onCallAction(message as CallMessage, session);
-    return super.onMessage(session);
-  }
-
   override dbConnect(port: MessagePort): boolean {
     super.dbConnect(port, false);
     const db = this.db!;
@@ -76,9 +68,10 @@ export class FilesWorker extends DbConnectedWorker<LocalDbWorkerClient> {
       cloudOnPort: (port) =>
         new CloudWorkerClient(undefined, TransportKind.MessagePort, port) as unknown as CloudFollower,
     });
-    this.fileController = this.bindController(controller, FilesWorkerController.files);
+    this.fileController = this.bindService(filesService, controller);
     controller.restart({ silent: true }).catch(() => undefined);
-    this.bindController(
+    this.bindService(
+      filesEraseService,
       new EraseController({
         db,
         files,
@@ -91,16 +84,15 @@ export class FilesWorker extends DbConnectedWorker<LocalDbWorkerClient> {
             on(event: string, listener: () => void): unknown;
           },
       }),
-      FilesWorkerController.erase,
     );
-    this.bindController(
+    this.bindService(
+      filesQuotaService,
       new QuotaController({
         settings: { get: (key) => db.getSetting(key) },
         getAllRealFiles: () => files.getAllRealFiles(),
         estimateStorage: () => navigator.storage?.estimate?.() ?? Promise.resolve({}),
         userAgent: globalThis.navigator?.userAgent,
       }),
-      FilesWorkerController.quota,
     );
     log.info('FilesWorker::dbConnect', 'controllers created');
     this.isReady = true;

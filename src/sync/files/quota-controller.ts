@@ -1,8 +1,10 @@
 import { log } from '../../base/log';
+import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
 import { FileSyncStatus } from '../../model/records/file-record';
 import { SettingKey } from '../../model/settings/setting-keys';
 import { MAX_FILE_SIZE } from '../file-worker-client';
 import type { StorageSettings } from './files-controller';
+import type { BrowserQuota, FilesQuotaService, QuotaEstimate } from './files-protocol';
 import { DEFAULT_PALVORANTIX_QUOTA } from './palvorantix-storage-adapter';
 import { FileStorageType } from './storage-adapter';
 
@@ -10,17 +12,6 @@ export const QUOTA_CACHE_MS = 3600000;
 /** Runtimes that report no storage estimate (Safari among them) are taken to offer this much. */
 export const ASSUMED_BROWSER_QUOTA = 2147483648;
 const SAFARI = /^((?!chrome|android).)*safari/i;
-
-export interface BrowserQuota {
-  quota?: number;
-  usage?: number;
-}
-
-export interface QuotaEstimate {
-  filesUsage: number;
-  cloudQuota: number | undefined;
-  browserQuota: BrowserQuota;
-}
 
 /** What the estimate reads of a real file. */
 export interface QuotaFile {
@@ -40,7 +31,7 @@ export interface QuotaEnvironment {
 }
 
 /** The attachment space used against the storage's quota, cached for an hour. */
-export class QuotaController {
+export class QuotaController implements ServiceImplementation<FilesQuotaService> {
   private cached: QuotaEstimate | undefined;
   private calculatedAt = 0;
 

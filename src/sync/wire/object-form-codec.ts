@@ -582,6 +582,14 @@ export class WireReader {
     return value >>> 0;
   }
 
+  /** The end of the length-delimited value that starts here, checked against the end of the input. */
+  delimitedEnd(): number {
+    const length = this.uint32();
+    const end = this.pos + length;
+    if (end > this.end) throw new RangeError('premature end');
+    return end;
+  }
+
   /** A varint of up to 64 bits as a number: signed (two's complement) or unsigned. */
   int64(signed: boolean): number {
     const buf = this.buf;
@@ -806,9 +814,7 @@ function readField(
         reader.skip(wire);
         return;
       }
-      const length = reader.uint32();
-      const end = reader.pos + length;
-      if (end > reader.end) throw new RangeError('premature end');
+      const end = reader.delimitedEnd();
       // A message field that occurs twice is merged, as the wire format asks.
       const existing = result[field.key] as ObjectForm | undefined;
       result[field.key] = readMessage(reader, field.message!, end, existing, direct);
@@ -820,9 +826,7 @@ function readField(
           reader.skip(wire);
           return;
         }
-        const length = reader.uint32();
-        const end = reader.pos + length;
-        if (end > reader.end) throw new RangeError('premature end');
+        const end = reader.delimitedEnd();
         if (direct !== undefined && field.message === direct.schema) {
           reader.budget.spend(ELEMENT_COST);
           direct.readElement(reader, end);
@@ -833,9 +837,7 @@ function readField(
       const list = ownList(result, field.key);
       const elementWire = wireOf(field.scalar);
       if (wire === Wire.Delimited && elementWire !== Wire.Delimited) {
-        const length = reader.uint32();
-        const end = reader.pos + length;
-        if (end > reader.end) throw new RangeError('premature end');
+        const end = reader.delimitedEnd();
         while (reader.pos < end) list.push(reader.readScalar(field.scalar));
         return;
       }

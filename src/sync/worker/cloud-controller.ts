@@ -2,7 +2,6 @@ import { log } from '../../base/log';
 import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
 import type { UpdateInstructions } from '../../model/database/update-instructions';
 import type { AuthController } from '../auth/auth-controller';
-import type { ExternalIdType } from '../auth/external-auth-config';
 import type { FeatureSync } from '../auth/feature-sync';
 import type { GrpcCloudApi } from '../api/grpc-cloud-api';
 import {
@@ -12,7 +11,7 @@ import {
   type InitialSyncChoice,
 } from '../cloud-events';
 import type { CloudEventHooks } from './cloud-event-hooks';
-import type { CloudService } from './cloud-protocol';
+import type { CloudSyncService } from '../cloud-protocol';
 import type { Outbox } from './outbox';
 import { CLOUD_STATE_KEYS, type SettingsCloudStateStore } from './settings-cloud-state-store';
 import type { SyncRunner } from './sync-runner';
@@ -28,8 +27,8 @@ export interface CloudControllerDatabase {
   ids(table: string): Promise<string[]>;
 }
 
-/** The `cloud` controller: synchronisation switched on and off, runs on demand and on change, sign-in. */
-export class CloudController implements ServiceImplementation<CloudService> {
+/** The `cloud` controller's own share: synchronisation switched on and off, runs on demand and on change. */
+export class CloudController implements ServiceImplementation<CloudSyncService> {
   private mode: SyncMode = SyncMode.OFF;
   private autoTimer: ReturnType<typeof setTimeout> | undefined;
   private intervalTimer: ReturnType<typeof setInterval> | undefined;
@@ -128,44 +127,10 @@ export class CloudController implements ServiceImplementation<CloudService> {
     this.onStateChanged();
   }
 
-  CLOUD_CAN_REGISTER(email: string) {
-    return this.auth.CLOUD_CAN_REGISTER(email);
-  }
-
-  CLOUD_REGISTER(email: string, password: string) {
-    return this.auth.CLOUD_REGISTER(email, password);
-  }
-
-  CLOUD_CONFIRM(code: string) {
-    return this.auth.CLOUD_CONFIRM(code);
-  }
-
-  CLOUD_AUTH(email: string, password: string) {
-    return this.auth.CLOUD_AUTH(email, password);
-  }
-
-  CLOUD_SET_FORGOT_PASSWORD(password: string, email: string, code?: string) {
-    return this.auth.CLOUD_SET_FORGOT_PASSWORD(password, email, code);
-  }
-
   async CLOUD_REMOVE_ACCOUNT(password: string) {
     const answer = await this.auth.CLOUD_REMOVE_ACCOUNT(password);
     if (!answer.errors) await this.CLOUD_DISABLE_SYNC();
     return answer;
-  }
-
-  EXTERNAL_SIGNIN_BEGIN(provider: ExternalIdType) {
-    return this.auth.EXTERNAL_SIGNIN_BEGIN(provider);
-  }
-
-  EXTERNAL_SIGNIN_CODE_RECEIVED(
-    provider: ExternalIdType,
-    code: string,
-    deviceId: string,
-    codeVerifier?: string,
-    state?: string,
-  ) {
-    return this.auth.EXTERNAL_SIGNIN_CODE_RECEIVED(provider, code, deviceId, codeVerifier, state);
   }
 
   /** Forgets what the regular runs keep between them: the pending timers. */

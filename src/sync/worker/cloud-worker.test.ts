@@ -1,31 +1,16 @@
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SyncPeer } from '../../../test/peers/sync-peer';
+import { describe, expect, it, vi } from 'vitest';
 import { Collection } from '../../model/schemas/collection';
 import { ErrorCode } from '../gen/palvorantix-api_pb';
 import { InitialSyncChoice, SyncMode } from '../cloud-events';
 import { REPLY_CHUNK_SIZE } from './sync-runner';
-import { startCloudDevice, type CloudDevice } from './testing/cloud-worker-fixture';
+import { useCloudDevices, type CloudDevice } from './testing/cloud-worker-fixture';
 
 /** Work passes through the workers' ports and the database, which can take seconds on a busy machine. */
 const WAIT = { timeout: 10_000 };
 
-const peer = new SyncPeer();
-const devices: CloudDevice[] = [];
+const { peer, device, devices } = useCloudDevices();
 let accountCount = 0;
-
-beforeAll(() => peer.start());
-afterAll(() => peer.stop());
-afterEach(async () => {
-  for (const device of devices.splice(0)) await device.dispose();
-  peer.clearLog();
-});
-
-async function device(): Promise<CloudDevice> {
-  const started = await startCloudDevice(peer.baseUrl);
-  devices.push(started);
-  return started;
-}
 
 function newAccount(): string {
   accountCount += 1;

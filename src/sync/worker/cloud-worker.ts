@@ -1,7 +1,5 @@
 import { log } from '../../base/log';
-import type { CallSession } from '../../messaging/host/call-session';
-import { remoteService } from '../../messaging/protocol/service-contract';
-import { WorkerMessageKind, type CallMessage } from '../../messaging/protocol/worker-message';
+import { joinedController, remoteService } from '../../messaging/protocol/service-contract';
 import type { WorkerScope } from '../../messaging/transports/transport-factory';
 import type { WorkerSideTransport } from '../../messaging/transports/worker-transport';
 import { BackupMode } from '../../model/backup/backup-mode';
@@ -25,9 +23,10 @@ import { CalendarIntegrationController } from '../feeds/calendar-integration-con
 import { ICalFetch, ICalFetcher } from '../feeds/ical-fetch';
 import { CloudEventHooks } from './cloud-event-hooks';
 import { CloudController } from './cloud-controller';
-import { cloudService } from './cloud-protocol';
+import { cloudService, type CloudAccountService, type CloudSyncService } from '../cloud-protocol';
 import { Outbox } from './outbox';
-import { settingsRecord, SettingsCloudStateStore } from './settings-cloud-state-store';
+import { settingsRecord } from '../settings-record';
+import { SettingsCloudStateStore } from './settings-cloud-state-store';
 import { SyncRunner } from './sync-runner';
 
 export const CLOUD_USER_AGENT = 'DizoradevirAzo-desktop';
@@ -69,12 +68,6 @@ export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
 
   protected dbFactory(port: MessagePort): LocalDbWorkerClient {
     return (this.options.connectDatabase ?? ((given) => dbWorkerClientOnPort(given)))(port);
-  }
-
-  protected override onMessage(session: CallSession): unknown {
-    const { message } = session;
-    if (message.type === WorkerMessageKind.CALL) return this.onCallAction(message as CallMessage, session);
-    return super.onMessage(session);
   }
 
   override dbConnect(port: MessagePort): Promise<boolean> {
@@ -156,7 +149,11 @@ export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
       new ICalFetch(new ICalFetcher(this.workerToMain.fetchProxy)),
     );
     this.calendarIntegrationController.startRefresh();
-    this.cloudController = this.bindService(cloudService, controller);
+    this.bindService(
+      cloudService,
+      joinedController<CloudSyncService, CloudAccountService>(cloudService, controller, auth),
+    );
+    this.cloudController = controller;
     controller.onStateChanged();
     log.info('CHECKPOINT: CLOUD_WORKER: create controllers');
     this.isReady = true;

@@ -4,7 +4,7 @@ import type { SelectOptions } from '../../model/database/select-records';
 import { Collection } from '../../model/schemas/collection';
 import { isSynchronisedSettingKey } from '../../model/settings/setting-sync';
 import { ConvertorFactory } from '../convert/convertor-factory';
-import type { SyncRecord } from '../convert/item-convertor';
+import type { SyncRecord } from '../convert/collection-convertor';
 import { SyncBuffer } from '../convert/sync-buffer';
 import { DeviceOnlyIntegrations } from '../feeds/device-only-integrations';
 

@@ -8,6 +8,7 @@ import {
   type CloudStateStore,
 } from '../api/cloud-state';
 import type { PublicCloudState } from '../cloud-events';
+import { settingsRecord } from '../settings-record';
 
 /** The keys in their fixed order, with their defaults. */
 export const CLOUD_STATE_DEFAULTS: CloudState = {
@@ -43,10 +44,6 @@ export async function tokenHash(token: string): Promise<string> {
     .slice(0, 8)
     .map((byte) => byte.toString(16).padStart(2, '0'))
     .join('');
-}
-
-export function settingsRecord(key: string, value: unknown, now = Date.now()) {
-  return { id: key, value, _removed: 0, modificatedDate: now, modificated: { value: now } };
 }
 
 /**

@@ -8,15 +8,17 @@ import type {
 } from '../../model/database/update-instructions';
 import { Collection } from '../../model/schemas/collection';
 import type { ObjectForm } from '../api-object-form';
-import { ResponseError, type ApiErrorEntry } from '../api/cloud-api-error';
+import { ResponseError } from '../api/cloud-api-error';
 import type { CloudStateStore } from '../api/cloud-state';
 import type { GrpcCloudApi, SyncSuccess } from '../api/grpc-cloud-api';
 import type { StatusChecker } from '../api/status-checker';
 import type { ConvertorFactory } from '../convert/convertor-factory';
-import type { ItemConverter } from '../convert/item-converter';
+import type { ItemConverter } from '../convert/item-union-converter';
 import { ErrorCode } from '../gen/palvorantix-api_pb';
 import type { Outbox } from './outbox';
-import { settingsRecord, type SettingsCloudStateStore } from './settings-cloud-state-store';
+import { settingsRecord } from '../settings-record';
+import type { SyncRunResult } from '../sync-run-result';
+import type { SettingsCloudStateStore } from './settings-cloud-state-store';
 
 /** Received records are written this many at a time, each write a transaction of its own. */
 export const REPLY_CHUNK_SIZE = 2000;
@@ -24,7 +26,6 @@ export const REPLY_CHUNK_SIZE = 2000;
 /** Received items this build could not read, kept as they came until a later build can. */
 export const QUARANTINE_KEY = 'cloud.quarantine';
 
-export type SyncRunResult = 'success' | 'syncqueue' | 'cancelled' | ApiErrorEntry[];
 
 export interface SyncRunOptions {
   clear: boolean;

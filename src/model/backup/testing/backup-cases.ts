@@ -5,6 +5,7 @@
 import Dexie from 'dexie';
 import { setLogSink } from '../../../base/log';
 import { DbConnection } from '../../database/db-connection';
+import { plain, runOnCaseDatabases, type CaseDatabases } from '../../database/testing/case-databases';
 import type { PatchRecord } from '../../database/update-instructions';
 import { DBModelFactory } from '../../model-factory';
 import { Collection } from '../../schemas/collection';
@@ -13,19 +14,12 @@ import { InvalidBackupError, type BackupExport } from '../backup-export';
 import { BackupManager } from '../backup-manager';
 import { BackupMode } from '../backup-mode';
 
-export interface BackupCaseContext {
-  /** A fresh, opened connection on a database of its own. */
-  open(): Promise<DbConnection>;
-}
+export type BackupCaseContext = Pick<CaseDatabases, 'open'>;
 
 export interface BackupCase {
   name: string;
   run(context: BackupCaseContext): Promise<unknown>;
   expected: unknown;
-}
-
-function plain<T>(value: T): T {
-  return value === undefined ? value : JSON.parse(JSON.stringify(value));
 }
 
 /** Two records of every collection, one of them removed, built by their record classes. */
@@ -471,27 +465,8 @@ export const backupCaseGroups: Record<string, BackupCase[]> = {
 };
 
 const allCases = Object.values(backupCaseGroups).flat();
-let nextDatabase = 0;
-
 export async function runBackupCase(name: string): Promise<unknown> {
   const found = allCases.find((item) => item.name === name);
   if (!found) throw new Error(`No backup case named ${name}`);
-  const opened: DbConnection[] = [];
-  const run = `_backup_case_${Date.now()}_${nextDatabase++}`;
-  const context: BackupCaseContext = {
-    async open() {
-      const db = new DbConnection(`${run}_${opened.length}`);
-      opened.push(db);
-      await db.open();
-      return db;
-    },
-  };
-  try {
-    return plain(await found.run(context));
-  } finally {
-    for (const db of opened) {
-      db.close();
-      await Dexie.delete(db.name);
-    }
-  }
+  return runOnCaseDatabases('_backup_case', (databases) => found.run(databases));
 }

@@ -13,13 +13,9 @@ import { DbConnection, DB_NAME } from '../db-connection';
 import { InstructionExecutor, type InstructionOptions, type RelativesRemover } from '../instruction-executor';
 import type { PatchCaller } from '../patch-event';
 import { PatchOp, type Patch, type PatchRecord, type UpdateInstructions } from '../update-instructions';
+import { plain, runOnCaseDatabases, type CaseDatabases } from './case-databases';
 
-export interface DatabaseCaseContext {
-  /** A fresh connection on a database of its own, opened. */
-  open(): Promise<DbConnection>;
-  /** A database name no other case uses, for raw engine connections. */
-  freshSuffix(): string;
-}
+export type DatabaseCaseContext = CaseDatabases;
 
 export interface DatabaseCase {
   name: string;
@@ -32,10 +28,6 @@ type Row = Record<string, unknown> & { id: string };
 const SESSION: PatchCaller = { id: 'case-session' };
 
 // Plain data only, so results travel out of the page and compare the same on both sides.
-function plain<T>(value: T): T {
-  return value === undefined ? value : JSON.parse(JSON.stringify(value));
-}
-
 function ids(records: readonly { id: string }[]): string[] {
   return records.map((record) => record.id);
 }
@@ -1139,30 +1131,9 @@ export const databaseCaseGroups: Record<string, DatabaseCase[]> = {
 
 const allCases = Object.values(databaseCaseGroups).flat();
 
-let nextDatabase = 0;
-
 /** Runs one case on databases of its own and deletes them afterwards; gives the case's plain result. */
 export async function runDatabaseCase(name: string): Promise<unknown> {
   const found = allCases.find((item) => item.name === name);
   if (!found) throw new Error(`No database case named ${name}`);
-  const opened: DbConnection[] = [];
-  const run = `_case_${Date.now()}_${nextDatabase++}`;
-  let suffixes = 0;
-  const context: DatabaseCaseContext = {
-    freshSuffix: () => `${run}_${suffixes++}`,
-    async open() {
-      const db = new DbConnection(context.freshSuffix());
-      opened.push(db);
-      await db.open();
-      return db;
-    },
-  };
-  try {
-    return plain(await found.run(context));
-  } finally {
-    for (const db of opened) {
-      db.close();
-      await Dexie.delete(db.name);
-    }
-  }
+  return runOnCaseDatabases('_case', (databases) => found.run(databases));
 }

@@ -11,7 +11,7 @@ import {
   SharedRoleSchema,
   UserSchema,
 } from '../../gen/palvorantix-api_pb';
-import { ItemConvertor } from '../item-convertor';
+import { ItemConvertor } from '../collection-convertor';
 import { dependencyTable, roleTable, viewTypeTable } from '../value-tables';
 
 export const kanbanStatusConvertor = new ItemConvertor({

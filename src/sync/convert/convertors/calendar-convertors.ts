@@ -6,7 +6,7 @@ import {
   IntegrationLogSchema,
   IntegrationSchema,
 } from '../../gen/palvorantix-api_pb';
-import { ItemConvertor } from '../item-convertor';
+import { ItemConvertor } from '../collection-convertor';
 import {
   integrationErrorTable,
   integrationTypeTable,

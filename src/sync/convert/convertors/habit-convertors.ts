@@ -1,7 +1,7 @@
 /** Convertors of habits, their daily progress and the timer's statistics. */
 import { Collection } from '../../../model/schemas/collection';
 import { HabitDailyProgressSchema, HabitSchema, TimeStatSchema } from '../../gen/palvorantix-api_pb';
-import { ItemConvertor } from '../item-convertor';
+import { ItemConvertor } from '../collection-convertor';
 import { habitProgressTable, habitStatusTable, timeSourceTable } from '../value-tables';
 
 export const habitDailyProgressConvertor = new ItemConvertor({

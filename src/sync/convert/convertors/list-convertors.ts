@@ -22,7 +22,7 @@ import {
   SmartFilter_Date_DateType,
   SmartFilterSchema,
 } from '../../gen/palvorantix-api_pb';
-import { ItemConvertor } from '../item-convertor';
+import { ItemConvertor } from '../collection-convertor';
 import { fileStatusTable } from '../value-tables';
 
 function checkIdsRecord(id: unknown): void {

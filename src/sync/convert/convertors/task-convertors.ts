@@ -19,7 +19,7 @@ import {
   TaskGroupSchema,
   TaskSchema,
 } from '../../gen/palvorantix-api_pb';
-import { ItemConvertor } from '../item-convertor';
+import { ItemConvertor } from '../collection-convertor';
 import { weekdayToApi } from '../value-tables';
 
 type Rule = Record<string, unknown>;

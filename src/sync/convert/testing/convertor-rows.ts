@@ -2,7 +2,7 @@
 import type { RecordData } from '../../../model/entity-record';
 import { DBModelFactory } from '../../../model/model-factory';
 import type { Collection } from '../../../model/schemas/collection';
-import type { SyncRecord } from '../item-convertor';
+import type { SyncRecord } from '../collection-convertor';
 
 export const T = 1735689600000;
 

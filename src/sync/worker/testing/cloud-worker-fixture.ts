@@ -1,3 +1,5 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { SyncPeer } from '../../../../test/peers/sync-peer';
 import { DB_CONNECT } from '../../../messaging/client/worker-client';
 import { openChannels } from '../../../messaging/testing/messaging-fixtures';
 import { SharedWorkerTransport } from '../../../messaging/transports/shared-worker-transport';
@@ -107,4 +109,33 @@ export async function startCloudDevice(
     },
   };
   return device;
+}
+
+/**
+ * A sync peer for the tests of one file, and devices on it; each test's devices end after it and the
+ * peer forgets the calls it saw.
+ */
+export function useCloudDevices(): {
+  peer: SyncPeer;
+  device(): Promise<CloudDevice>;
+  /** The devices that end after the test; one started another way joins them here. */
+  devices: CloudDevice[];
+} {
+  const peer = new SyncPeer();
+  const devices: CloudDevice[] = [];
+  beforeAll(() => peer.start());
+  afterAll(() => peer.stop());
+  afterEach(async () => {
+    for (const device of devices.splice(0)) await device.dispose();
+    peer.clearLog();
+  });
+  return {
+    peer,
+    devices,
+    device: async () => {
+      const started = await startCloudDevice(peer.baseUrl);
+      devices.push(started);
+      return started;
+    },
+  };
 }

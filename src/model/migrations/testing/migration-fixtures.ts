@@ -1,7 +1,7 @@
 import Dexie from 'dexie';
-import { DB_NAME, DbConnection } from '../database/db-connection';
-import { DBModelFactory } from '../model-factory';
-import { buildDexieVersions } from '../schemas/dexie-stores';
+import { DB_NAME, DbConnection } from '../../database/db-connection';
+import { DBModelFactory } from '../../model-factory';
+import { buildDexieVersions } from '../../schemas/dexie-stores';
 
 export type Seed = Record<string, Record<string, unknown>[]>;
 

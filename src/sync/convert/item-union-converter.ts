@@ -7,7 +7,7 @@ import type { EntityRecord } from '../../model/entity-record';
 import type { ObjectForm } from '../api-object-form';
 import { ItemSchema } from '../gen/palvorantix-api_pb';
 import { ConvertorFactory } from './convertor-factory';
-import { capitalised, type SyncRecord } from './item-convertor';
+import { capitalised, type SyncRecord } from './collection-convertor';
 import { safeJson, WireItems, WireRecordReader } from './item-wire';
 
 const itemSetters = new Set(ItemSchema.fields.map((field) => `set${capitalised(field.name)}`));

@@ -3,8 +3,8 @@ import type { ObjectForm } from '../api-object-form';
 import { FileStatus, ItemSchema, KanbanViewType } from '../gen/palvorantix-api_pb';
 import { decodeObjectForm, encodeObjectForm } from '../wire/object-form-codec';
 import { ConvertorFactory } from './convertor-factory';
-import { ItemConverter } from './item-converter';
-import type { SyncRecord } from './item-convertor';
+import { ItemConverter } from './item-union-converter';
+import type { SyncRecord } from './collection-convertor';
 import { build, convertorRows as rows, plain, T } from './testing/convertor-rows';
 import { useLogLines } from './testing/log-lines';
 

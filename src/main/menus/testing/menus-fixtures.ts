@@ -1,8 +1,8 @@
-import { MenuService } from '../runtime/menu-service';
-import type { ContextMenuParams, EditCommand, RuntimeWindow } from '../runtime/desktop-runtime';
-import { FakeIpcMain } from '../ipc/testing/ipc-fixtures';
-import { createMainMenus, type MainMenusDeps } from './create-menus';
-import type { CloudMenuEvent } from './main-menu';
+import { MenuService } from '../../runtime/menu-service';
+import type { ContextMenuParams, EditCommand, RuntimeWindow } from '../../runtime/desktop-runtime';
+import { FakeIpcMain } from '../../ipc/testing/ipc-fixtures';
+import { createMainMenus, type MainMenusDeps } from '../create-menus';
+import type { CloudMenuEvent } from '../main-menu';
 
 /** A window as the menus use it: what it is sent is kept, and its right clicks are raised by hand. */
 export class MenuTestWindow {
