@@ -11,7 +11,7 @@ interface CruiseResult {
 function cruise(folder: string): CruiseResult {
   const out = execFileSync(
     'npx',
-    ['depcruise', folder, '--config', '.dependency-cruiser.cjs', '--output-type', 'json'],
+    ['depcruise', folder, '--config', '.dependency-cruiser.json', '--output-type', 'json'],
     { cwd: root, encoding: 'utf8' },
   );
   return JSON.parse(out) as CruiseResult;
