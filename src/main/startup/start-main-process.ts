@@ -1,7 +1,5 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { preloadLocale } from '../../i18n/message-catalogues';
-import { setLocale } from '../../i18n/locale';
 import { log } from '../../base/log';
 import { ConfigService, type AppConfig } from '../config/config-service';
 import { SettingsFile } from '../config/settings-file';
@@ -17,6 +15,7 @@ import { createRestoreStep } from '../backup/restore-from-backup';
 import { installMainMenus, type InstalledMenus } from '../menus/install-main-menus';
 import { createAppDataFolder } from './create-app-data-folder';
 import { MainApp } from './main-app';
+import { loadMainLocale } from './main-locale';
 import { isMacAppStoreBuild } from './runtime-constants';
 import { DesktopIntegrations } from './desktop-integrations';
 import { checkpoint } from './startup-checkpoint';
@@ -212,13 +211,7 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
   checkpoint(`${app.name} app ready`);
   log.debug('Main::startup page scheme zq served from', options.pageRoot);
 
-  const locale = config.osLocale;
-  setLocale(locale);
-  try {
-    await preloadLocale(locale);
-  } catch (error) {
-    log.error('Main::preloadLocale', error);
-  }
+  await loadMainLocale(config.osLocale);
 
   handle.menus = installMainMenus(runtime, winManager, options.platform, variables.startUrl, settings);
 
