@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Deferred } from '../base/deferred';
+import { de } from '../locales/ui/de';
+import { en } from '../locales/ui/en';
+import { pl } from '../locales/ui/pl';
+import { uk } from '../locales/ui/uk';
 import { interfaceCatalogueUnits } from '../locales/ui/units';
 import { assistantCatalogueUnits } from '../locales/assistant/units';
 import {
+  INTERFACE_UNIT_LOCALES,
   MessageCatalogues,
   messageCatalogues,
   preloadAiLocale,
@@ -26,40 +32,6 @@ function registry(
 }
 
 describe('MessageCatalogues', () => {
-  it('starts with English alone and loads nothing for it', async () => {
-    const { catalogues, loadInterface } = registry({});
-    await catalogues.preloadLocale('en');
-    expect([...catalogues.catalogues.keys()]).toEqual(['en']);
-    expect(loadInterface).not.toHaveBeenCalled();
-  });
-
-  it('gives concurrent loads of one locale the same promise and one fetch', async () => {
-    const { catalogues, loadInterface } = registry({ de: async () => ({ de: { today: 'Heute' } }) });
-    const first = catalogues.preloadLocale('de');
-    expect(catalogues.preloadLocale('de')).toBe(first);
-    await first;
-    await catalogues.preloadLocale('de');
-    expect(loadInterface).toHaveBeenCalledTimes(1);
-    expect(catalogues.catalogues.get('de')).toEqual({ today: 'Heute' });
-  });
-
-  it('forgets a failed load, so that the next call fetches again', async () => {
-    let attempts = 0;
-    const { catalogues } = registry({
-      ru: async () => {
-        attempts++;
-        if (attempts === 1) throw new Error('offline');
-        return { ru: { today: 'Сегодня' } };
-      },
-    });
-    await expect(catalogues.preloadLocale('ru')).rejects.toThrow('offline');
-    expect(catalogues.catalogues.has('ru')).toBe(false);
-    expect(catalogues.loadedLocales.has('ru')).toBe(false);
-    await catalogues.preloadLocale('ru');
-    expect(attempts).toBe(2);
-    expect(catalogues.catalogues.get('ru')).toEqual({ today: 'Сегодня' });
-  });
-
   it.each([
     ['a unit without the export of its code', async () => ({ default: {} }), 'has no export ru'],
     ['a unit with a text that is no string', async () => ({ ru: { today: 1 } }), 'is not a string'],
@@ -94,18 +66,90 @@ describe('MessageCatalogues', () => {
   });
 });
 
+describe('loading a language in the registry of the process', () => {
+  // Every real unit is watched; each case takes its own language, so that none finds another's loaded.
+  const requests: string[] = [];
+  const gates = new Map<string, () => Promise<void>>();
+  for (const code of INTERFACE_UNIT_LOCALES) {
+    const real = interfaceCatalogueUnits[code]!;
+    interfaceCatalogueUnits[code] = async () => {
+      requests.push(code);
+      await gates.get(code)?.();
+      return real();
+    };
+  }
+
+  it.each([
+    {
+      name: 'English resolves at once and requests nothing',
+      run: async () => {
+        await preloadLocale('en');
+        return [translate('today', 'en')];
+      },
+      requested: [],
+      texts: [en.today],
+    },
+    {
+      name: 'two Ukrainian requests before the first ends share one load, and a later one resolves at once',
+      run: async () => {
+        const first = preloadLocale('uk');
+        const second = preloadLocale('uk');
+        expect(second).toBe(first);
+        await Promise.all([first, second]);
+        await preloadLocale('uk');
+        return [translate('today', 'uk')];
+      },
+      requested: ['uk'],
+      texts: [uk.today],
+    },
+    {
+      name: 'a failed German load is requested again, and German shows once it succeeds',
+      run: async () => {
+        let attempts = 0;
+        gates.set('de', async () => {
+          if (++attempts === 1) throw new Error('the unit is unreadable');
+        });
+        await expect(preloadLocale('de')).rejects.toThrow('the unit is unreadable');
+        const before = translate('today', 'de');
+        await preloadLocale('de');
+        return [before, translate('today', 'de')];
+      },
+      requested: ['de', 'de'],
+      texts: [en.today, de.today],
+    },
+    {
+      name: 'a lookup while the Polish unit loads gives English, and Polish after the merge',
+      run: async () => {
+        const gate = new Deferred();
+        gates.set('pl', () => gate.wait());
+        const loading = preloadLocale('pl');
+        const during = translate('today', 'pl');
+        gate.resolve();
+        await loading;
+        return [during, translate('today', 'pl')];
+      },
+      requested: ['pl'],
+      texts: [en.today, pl.today],
+    },
+  ])('$name', async ({ run, requested, texts }) => {
+    requests.length = 0;
+    expect(await run()).toEqual(texts);
+    expect(requests).toEqual(requested);
+  });
+});
+
 describe('the registry of the process', () => {
   it('serves the units of the unit tables and keeps interface texts in English until their unit arrives', async () => {
-    assistantCatalogueUnits.uk = async () => ({ aiLocaleUk: { aiChatTitle: 'Чат' } });
-    interfaceCatalogueUnits.uk = async () => ({ uk: { today: 'Сьогодні' } });
+    assistantCatalogueUnits.tr = async () => ({ aiLocaleTr: { aiChatTitle: 'Sohbet' } });
+    interfaceCatalogueUnits.tr = async () => ({ tr: { today: 'Bugün' } });
 
-    await preloadAiLocale('uk');
-    expect(translate('aiChatTitle', 'uk')).toBe('Чат');
-    expect(translate('today', 'uk')).toBe('Today');
+    await preloadAiLocale('tr');
+    expect(translate('aiChatTitle', 'tr')).toBe('Sohbet');
+    expect(translate('today', 'tr')).toBe('Today');
 
-    await preloadLocale('uk');
-    expect(translate('today', 'uk')).toBe('Сьогодні');
-    expect(messageCatalogues.loadedLocales.has('uk')).toBe(true);
-    expect(messageCatalogues.loadedAssistantLocales.has('uk')).toBe(true);
+    await preloadLocale('tr');
+    expect(translate('today', 'tr')).toBe('Bugün');
+    expect(messageCatalogues.loadedLocales.has('tr')).toBe(true);
+    expect(messageCatalogues.loadedAssistantLocales.has('tr')).toBe(true);
   });
 });

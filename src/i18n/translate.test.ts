@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../base/log';
 import { getLocale, isRussianLocale, normalizeLanguageCode, setLocale, toSupportedLanguage } from './locale';
-import { messageCatalogues } from './message-catalogues';
+import { interfaceCatalogueUnits } from '../locales/ui/units';
+import { messageCatalogues, preloadLocale } from './message-catalogues';
 import { textOverrides } from './text-overrides';
 import { hasTranslation, translate } from './translate';
 
@@ -71,6 +72,39 @@ describe('translate', () => {
 
   it('lets formatting failures reach the caller', () => {
     expect(() => translate('deadlineDaysLeft', {})).toThrow('No value for "count"');
+  });
+});
+
+describe('the English fallback in test builds', () => {
+  const scope = globalThis as { IS_TEST?: unknown };
+  const wasTest = scope.IS_TEST;
+  afterEach(() => {
+    scope.IS_TEST = wasTest;
+  });
+
+  // Turkish is loaded with one key; German (above) is merged by hand, so it counts as not loaded.
+  interfaceCatalogueUnits.tr = async () => ({ tr: { today: 'Bugün' } });
+
+  it.each([
+    ['a loaded table without the key, looked up twice', true, ['tomorrow', 'tomorrow'], 'tr', ['tomorrow']],
+    ['the same key again, in another call', true, ['tomorrow'], 'tr', []],
+    ['a table that is not loaded', true, ['yesterday'], 'de', []],
+    ['English itself', true, ['yesterday'], 'en', []],
+    ['a build that is not a test build', false, ['yesterday'], 'tr', []],
+  ])('for %s names %j', async (_, isTest, keys, locale, named) => {
+    await preloadLocale('tr');
+    scope.IS_TEST = isTest;
+    for (const key of keys) expect(translate(key, locale)).toBe(translate(key, 'en'));
+    expect(warnings).toEqual(
+      named.map((key) => `Localize::english fallback for key ${key} in language ${locale}`),
+    );
+  });
+
+  it('names nothing for a key the loaded table holds', async () => {
+    await preloadLocale('tr');
+    scope.IS_TEST = true;
+    expect(translate('today', 'tr')).toBe('Bugün');
+    expect(warnings).toEqual([]);
   });
 });
 

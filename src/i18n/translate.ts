@@ -1,6 +1,6 @@
 import { log } from '../base/log';
 import { getLocale } from './locale';
-import { ENGLISH, catalogues } from './message-catalogues';
+import { ENGLISH, catalogues, messageCatalogues } from './message-catalogues';
 import { MessageFormatter, type MessageValues } from './message-format';
 import { textOverrides } from './text-overrides';
 
@@ -24,6 +24,22 @@ function formatterFor(text: string, locale: string): MessageFormatter {
   return formatter;
 }
 
+// The fallback keeps a gap in a loaded table from showing a key name, but hides the gap too: test builds name
+// each gap once, so a browser test can fail on it while users see English.
+const reportedFallbacks = new Set<string>();
+
+function isTestBuild(): boolean {
+  return (globalThis as { IS_TEST?: unknown }).IS_TEST === true;
+}
+
+function reportEnglishFallback(key: string, locale: string): void {
+  if (locale === ENGLISH || !isTestBuild() || !messageCatalogues.loadedLocales.has(locale)) return;
+  const reported = `${locale}\u0000${key}`;
+  if (reportedFallbacks.has(reported)) return;
+  reportedFallbacks.add(reported);
+  log.warn(`Localize::english fallback for key ${key} in language ${locale}`);
+}
+
 /**
  * The text of a key: the override, else the locale's text, else the English text, else the key itself.
  * The second argument is the locale when it is a text and the parameters when it is an object; only a
@@ -37,7 +53,11 @@ export function translate(key: string, second?: MessageValues | string, third?: 
   if (override) return override;
 
   // Per key, not per table: a table that holds only some keys (the assistant texts alone) must not show keys.
-  let text = entry(catalogues.get(locale), key) ?? entry(catalogues.get(ENGLISH), key);
+  let text = entry(catalogues.get(locale), key);
+  if (text === undefined) {
+    text = entry(catalogues.get(ENGLISH), key);
+    if (text !== undefined) reportEnglishFallback(key, locale);
+  }
   if (text === undefined) {
     log.warn(`Localize::no string for key ${key} in language ${locale}`);
     text = String(key);

@@ -1,23 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../base/log';
-import { ConfigService, type ConfigRuntime } from './config-service';
-
-function fakeRuntime(options: { locale?: string; logLevelSwitch?: string } = {}) {
-  const paths: Record<string, string> = { appData: '/home/ann/.config' };
-  const runtime: ConfigRuntime = {
-    app: {
-      getPath: (name) => paths[name],
-      setPath: (name, path) => {
-        paths[name] = path;
-      },
-      getLocale: () => options.locale ?? 'en-US',
-      commandLine: {
-        getSwitchValue: (name) => (name === 'zq-log-level' ? (options.logLevelSwitch ?? '') : ''),
-      },
-    },
-  };
-  return { runtime, paths };
-}
+import { ConfigService } from './config-service';
+import { fakeRuntime } from './testing/config-fixtures';
 
 const previousFlag = (globalThis as { IS_TEST?: unknown }).IS_TEST;
 afterEach(() => {

@@ -1,7 +1,5 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { preloadLocale } from '../../i18n/message-catalogues';
-import { setLocale } from '../../i18n/locale';
 import { log } from '../../base/log';
 import { ConfigService } from '../config/config-service';
 import { SettingsFile } from '../config/settings-file';
@@ -17,6 +15,7 @@ import { createRestoreStep, type RestoreStep } from '../backup/restore-from-back
 import { installMainMenus, type InstalledMenus } from '../menus/install-main-menus';
 import { createAppDataFolder } from './create-app-data-folder';
 import { MainApp } from './main-app';
+import { loadMainLocale } from './main-locale';
 import { isMacAppStoreBuild } from './runtime-constants';
 import { DesktopIntegrations } from './desktop-integrations';
 import { checkpoint } from './startup-checkpoint';
@@ -136,7 +135,7 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
   // 7.
   checkpoint('startup');
   if (!(await startRuntime(handle.runtime, services.logger, options))) return 'failed';
-  await loadLocale(handle.config.osLocale);
+  await loadMainLocale(handle.config.osLocale);
   handle.menus = installMainMenus(
     handle.runtime,
     services.winManager,
@@ -247,15 +246,6 @@ async function startRuntime(
   checkpoint(`${app.name} app ready`);
   log.debug('Main::startup page scheme zq served from', options.pageRoot);
   return true;
-}
-
-async function loadLocale(locale: string): Promise<void> {
-  setLocale(locale);
-  try {
-    await preloadLocale(locale);
-  } catch (error) {
-    log.error('Main::preloadLocale', error);
-  }
 }
 
 /** A waiting backup is restored before the main window opens; the restore may leave a migration window. */

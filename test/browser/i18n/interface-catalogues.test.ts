@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import vm from 'node:vm';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { buildMain } from '../../../scripts/build-main';
 import { catalogueCodes, workerUnitGlobal } from '../../../scripts/catalogue-units';
@@ -25,6 +26,36 @@ const SAMPLES: Record<string, string> = {
   kk: 'Кәрзеңке',
 };
 const codes = catalogueCodes();
+
+/** Every line of the logs the application wrote for its windows and its main process. */
+function logLines(appData: string): string[] {
+  const folder = join(appData, 'logs');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.log'))
+    .flatMap((name) => readFileSync(join(folder, name), 'utf8').split('\n'));
+}
+
+/**
+ * The elements of the side panel, the window header and the page header whose content is wider than their
+ * box, unless they are styled to end in an ellipsis or to scroll.
+ */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const root of document.querySelectorAll('.side-panel, .header, .page-header')) {
+      for (const element of [root, ...root.querySelectorAll('*')]) {
+        const box = element as HTMLElement;
+        if (box.clientWidth === 0 || box.scrollWidth <= box.clientWidth + 1) continue;
+        const style = getComputedStyle(box);
+        if (style.textOverflow === 'ellipsis' || /auto|scroll/u.test(style.overflowX)) continue;
+        found.push(
+          `${box.className || box.tagName}: ${box.scrollWidth} > ${box.clientWidth} "${box.textContent?.trim()}"`,
+        );
+      }
+    }
+    return found;
+  });
+}
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
@@ -93,38 +124,36 @@ describe('a window started in a language with a catalogue', () => {
   const app = useRunningApp();
 
   it.each(codes)(
-    'starts in %s from the stored language, shows no key, and stays in it after a restart',
+    'starts in %s from the stored language, shows no key, fits its texts, and stays in it after a restart',
     async (code) => {
       let page = await app.start({
         seed: { [Collection.SETTINGS]: [{ id: SettingKey.chooseLanguage, value: code }] },
-      });
-      const warnings: string[] = [];
-      page.on('console', (message) => {
-        if (message.text().includes('Localize::')) warnings.push(message.text());
       });
       const panel = page.locator('.side-panel');
       await expect
         .poll(() => panel.locator('.side-panel-row__title').allTextContents())
         .toContain(SAMPLES[code]);
       expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe(code);
-      const { en } = await import('../../../src/locales/ui/en');
-      const shown = await page.locator('body').evaluate((body) =>
-        Array.from(body.querySelectorAll('*'))
-          .filter((element) => element.children.length === 0)
-          .map((element) => element.textContent?.trim() ?? ''),
-      );
-      expect(
-        shown.filter((text) => Object.hasOwn(en, text) && text.length > 3 && /[a-z][A-Z]/u.test(text)),
-      ).toEqual([]);
 
       page = await app.restart();
       await expect
         .poll(() => page.locator('.side-panel .side-panel-row__title').allTextContents())
         .toContain(SAMPLES[code]);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      const { en } = await import('../../../src/locales/ui/en');
+      const shown = await page.locator('body').evaluate((body) =>
+        Array.from(body.querySelectorAll('*'))
+          .filter(
+            (element) => element.children.length === 0 && (element as HTMLElement).offsetParent !== null,
+          )
+          .map((element) => element.textContent?.trim() ?? ''),
+      );
+      expect(shown.filter((text) => Object.hasOwn(en, text))).toEqual([]);
+      expect(await overflowing(page)).toEqual([]);
       mkdirSync(join(ARTIFACTS, 'locales'), { recursive: true });
       await app.screenshot(page, `locales/${code}`);
       if (code === 'ru' || code === 'fr') await app.screenshot(page, `locales/${code}`, { dark: true });
-      expect(warnings).toEqual([]);
+      expect(logLines(app.appData).filter((line) => line.includes('Localize::'))).toEqual([]);
     },
   );
 });

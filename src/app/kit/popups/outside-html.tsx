@@ -1,6 +1,9 @@
 import DOMPurify from 'dompurify';
 import type { MouseEvent } from 'react';
 import { log } from '../../../base/log';
+import type { MessageValues } from '../../../i18n/message-format';
+import { translate } from '../../../i18n/translate';
+import { escapePlainText } from '../utils/sanitize-text-html';
 
 const ALLOWED_TAGS = [
   'a',
@@ -32,6 +35,21 @@ const OPENABLE = /^(https?:|mailto:|tel:)/i;
 /** Markup from outside (change notes, messages of the cloud), reduced to an allow-list before it is shown. */
 export function sanitizeOutsideHtml(html: string): string {
   return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
+}
+
+/**
+ * A catalogue text that is inserted as markup, formatted with its parameters. The values are text (an
+ * address, a name the user typed), so they are escaped before they join the markup; numbers and dates pass
+ * as they are, for plurals and date arguments. Show the result through `OutsideHtml`, which cleans it.
+ */
+export function translateHtml(key: string, values: MessageValues): string {
+  const escaped = Object.fromEntries(
+    Object.entries(values).map(([name, value]) => [
+      name,
+      typeof value === 'string' ? escapePlainText(value) : value,
+    ]),
+  );
+  return translate(key, escaped);
 }
 
 let opener: ((address: string) => void) | undefined;
