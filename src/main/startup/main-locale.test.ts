@@ -8,7 +8,7 @@ import { uk } from '../../locales/ui/uk';
 import { interfaceCatalogueUnits } from '../../locales/ui/units';
 import { ConfigService } from '../config/config-service';
 import { fakeRuntime } from '../config/testing/config-fixtures';
-import { menusFixture } from '../menus/menus-test-fixtures';
+import { menusFixture } from '../menus/testing/menus-fixtures';
 import { loadMainLocale } from './main-locale';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
