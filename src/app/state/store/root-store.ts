@@ -142,3 +142,8 @@ export const RootStore = types
 
 export type RootStoreInstance = Instance<typeof RootStore>;
 export type RootStoreSnapshot = SnapshotIn<typeof RootStore>;
+
+declare module './root-store-registry' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RegisteredRootStore extends RootStoreInstance {}
+}

@@ -3,7 +3,7 @@ import { TaskChecked } from '../../../../model/records/task-record';
 import type { AnalyticsHub } from '../../store/store-env';
 import { dayBounds, timeOf } from './start-change';
 import { removeTasksWithDependants } from './task-dependants';
-import type { TaskNode } from './task-model';
+import type { TaskNode } from './task-node';
 import { childTasksRecursion, childrenIndex, topMostTasks, type TaskSource } from './task-tree';
 import type { NeighbourStores } from './neighbour-stores';
 

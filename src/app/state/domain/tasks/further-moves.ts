@@ -6,8 +6,8 @@ import { getSortedItems, type OrderField } from './order-train';
 import { present, type StartChange } from './start-change';
 import type { Movable, MoveTarget } from './insert-actions';
 import type { GroupedTaskOrders } from './plans-moves';
-import type { TaskNode } from './task-model';
-import type { ParentsChange } from './task-place-actions';
+import type { TaskNode } from './task-node';
+import type { ParentsChange } from './task-node';
 import { childTasksRecursion, childrenActive, topMostTasks, type TaskSource } from './task-tree';
 import type { NeighbourStores } from './neighbour-stores';
 

@@ -3,8 +3,8 @@ import { dayKey, startOfDay } from '../../store/ui/day-keys';
 import { getSortedItems, type OrderField } from './order-train';
 import { dayBounds, present } from './start-change';
 import { InsertDirection, type Movable, type MoveTarget } from './insert-actions';
-import type { TaskNode } from './task-model';
-import type { ParentsChange } from './task-place-actions';
+import type { TaskNode } from './task-node';
+import type { ParentsChange } from './task-node';
 import { childTasks, groupKey, parentTasks, topMostTasks, type TaskSource } from './task-tree';
 import type { NeighbourStores } from './neighbour-stores';
 

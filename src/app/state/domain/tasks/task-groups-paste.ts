@@ -6,7 +6,7 @@ import { fullId, idOf } from '../../helpers/full-id-helpers';
 import { getSortedItems, updateOrderByTrain, type OrderedRecord } from './order-train';
 import { present } from './start-change';
 import type { TaskPasteOptions } from './task-paste';
-import type { TaskNode } from './task-model';
+import type { TaskNode } from './task-node';
 import { isActive, parentTasks, topMostTasks, type TaskSource } from './task-tree';
 
 export interface TaskGroupsPasteOptions {

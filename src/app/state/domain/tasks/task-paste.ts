@@ -14,8 +14,8 @@ import { InsertDirection } from './insert-actions';
 import type { NeighbourStores } from './neighbour-stores';
 import { getSortedItems, type OrderField } from './order-train';
 import { present } from './start-change';
-import type { TaskNode } from './task-model';
-import type { ParentsChange } from './task-place-actions';
+import type { TaskNode } from './task-node';
+import type { ParentsChange } from './task-node';
 import { childTasks, childrenActive, groupKey, parentTasks, topMostTasks, type TaskSource } from './task-tree';
 
 type Fields = Record<string, unknown>;

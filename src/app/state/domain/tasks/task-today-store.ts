@@ -1,7 +1,7 @@
 import { getRoot, hasParent, types } from 'mobx-state-tree';
 import { getRootStore } from '../../store/root-store-registry';
 import type { CacheOptions } from '../../store/mst-cache';
-import type { TaskNode } from './task-model';
+import type { TaskNode } from './task-node';
 
 export const SchedulerTasksScope = { Page: 'page', Panel: 'panel' } as const;
 export type SchedulerTasksScope = (typeof SchedulerTasksScope)[keyof typeof SchedulerTasksScope];

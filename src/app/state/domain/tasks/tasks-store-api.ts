@@ -1,6 +1,6 @@
 import { getRoot, hasParent } from 'mobx-state-tree';
 import type { StartChange } from './start-change';
-import type { TaskNode } from './task-model';
+import type { TaskNode } from './task-node';
 import type { TaskSource } from './task-tree';
 import type { NeighbourStores } from './neighbour-stores';
 import type { OrderField } from './order-train';

@@ -12,7 +12,8 @@ import { neighbourStores, type NeighbourStores } from './neighbour-stores';
 import { updateOrderByTrain, type OrderField } from './order-train';
 import { plansMoves } from './plans-moves';
 import { pasteTasksInto, taskPasteActions, type TaskPasteOptions } from './task-paste';
-import { TaskModel, type TaskNode } from './task-model';
+import { TaskModel } from './task-model';
+import type { TaskNode } from './task-node';
 
 const TASK_CHECKED_EVENT = 'task_checked';
 const DEFERRED_PREFIX = 'DEFERRED-';
