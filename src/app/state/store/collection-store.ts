@@ -1,4 +1,4 @@
-import { destroy, getSnapshot, isAlive, types, type IAnyModelType, type Instance } from 'mobx-state-tree';
+import { destroy, getSnapshot, isAlive, types, type IAnyModelType, type IAnyType, type Instance } from 'mobx-state-tree';
 import type { Collection } from '../../../model/schemas/collection';
 import { withoutRecording } from './recording-guard';
 import { recordModel, type PlainRecord } from './record-model';
@@ -34,14 +34,29 @@ export function defaultRecordModel(collection: Collection): IAnyModelType {
   ) as unknown as IAnyModelType;
 }
 
+/** What every collection store offers, whatever its records: the root's generic reads and the undo manager use it. */
+export interface CollectionStoreApi {
+  readonly collectionName: Collection;
+  readonly store: { get(id: string): unknown; has(id: string): boolean; readonly size: number };
+  get(id: string | undefined | null): unknown;
+  has(id: string): boolean;
+  readonly size: number;
+  updateStore(records: readonly PlainRecord[], shouldWrite?: boolean): void;
+  createModel(record: PlainRecord): unknown;
+  deleteModel(id: string): void;
+  unload(ids: readonly string[]): void;
+  plain(id: string): PlainRecord | undefined;
+}
+
 /**
  * One collection's store: its records by id in `store`. Loading (`updateStore` with `shouldWrite` false)
  * and patches from elsewhere change the tree without entering undo history or the database.
  */
-export function collectionStore(
+export function collectionStore<M extends IAnyType = IAnyModelType>(
   collection: Collection,
-  model: IAnyModelType = defaultRecordModel(collection),
+  recordModel?: M,
 ) {
+  const model = recordModel ?? defaultRecordModel(collection);
   return (
     types
       .model(`${collection}Store`, { store: types.map(model) })

@@ -59,7 +59,7 @@ export function isFavorableId(id: string): boolean {
  * The favourites of the window. An entity has at most one entry (its id derives from the entity's), and the
  * entries keep the order the user gave; a new one goes last.
  */
-export const FavoritesStore = collectionStore(Collection.FAVORITES, FavoriteModel as never)
+export const FavoritesStore = collectionStore(Collection.FAVORITES, FavoriteModel)
   .named('FavoritesStore')
   .views((self) => {
     const entries = () => [...self.store.values()] as unknown as FavoriteNode[];

@@ -71,7 +71,7 @@ interface SyncErrorEvent {
 }
 
 /** The attachments of the window, their loading and the files worker's reports. */
-export const FileStore = collectionStore(Collection.FILES, FileModel as never)
+export const FileStore = collectionStore(Collection.FILES, FileModel)
   .named('FileStore')
   .volatile(() => ({ error: undefined as unknown }))
   .views((self) => ({

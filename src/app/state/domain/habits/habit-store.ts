@@ -21,7 +21,7 @@ function statistic(habit: HabitNode, progress: number): HabitStatistic | null {
 }
 
 /** The habits of the window and their statistics. */
-export const HabitStore = collectionStore(Collection.HABITS, HabitModel as never)
+export const HabitStore = collectionStore(Collection.HABITS, HabitModel)
   .named('HabitStore')
   .volatile(() => ({ allDatesCount: DEFAULT_DATES_COUNT }))
   .views((self) => {

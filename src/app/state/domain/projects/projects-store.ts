@@ -60,7 +60,7 @@ function randomPaletteColor(): string {
 }
 
 /** The projects of the window: their tree, creation, moves, the basket and the review. */
-export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel as never)
+export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel)
   .named('ProjectsStore')
   .views((self) => {
     const all = () => [...self.store.values()] as unknown as ProjectNode[];

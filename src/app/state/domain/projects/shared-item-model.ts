@@ -93,6 +93,6 @@ export const SharedItemModel = types
     },
   }));
 
-export const SharedItemsStore = collectionStore(Collection.SHARED_ITEMS, SharedItemModel as never).named(
+export const SharedItemsStore = collectionStore(Collection.SHARED_ITEMS, SharedItemModel).named(
   'SharedItemsStore',
 );

@@ -68,7 +68,7 @@ function buildIndex(tasks: Iterable<TaskNode>, getKey: (task: TaskNode) => strin
 }
 
 /** The tasks of the window: ticking, lookups and the plans and someday indexes. */
-export const TasksStore = collectionStore(Collection.TASKS, TaskModel as never)
+export const TasksStore = collectionStore(Collection.TASKS, TaskModel)
   .named('TasksStore')
   .volatile(() => ({ reactions: new Map<string, string>() }))
   .views((self) => {
