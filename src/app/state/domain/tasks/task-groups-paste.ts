@@ -59,13 +59,12 @@ export function addSection(
   const at = siblings.findIndex((group) => group.id === afterId);
   const record = { ...TaskGroupRecord.defaults, ...fields, id: createRecordId(TaskGroupRecord.schema.keyPrefix), _removed: 0, parent: projectId };
   if (at < 0) {
-    // Last of the project's sections: its order is known before it exists, so the record is written whole.
+    // Last of the project's sections: it takes the order after the last one, and no other section moves.
     const last = siblings.reduce((max, group) => Math.max(max, Number(group.data.parentOrder) || 0), 0);
     return sections.createModel({ ...record, parentOrder: last + 1000 });
   }
   const section = sections.createModel(record);
-  const train = at < 0 ? [...siblings, section] : [...siblings.slice(0, at + 1), section, ...siblings.slice(at + 1)];
-  updateOrderByTrain(train);
+  updateOrderByTrain([...siblings.slice(0, at + 1), section, ...siblings.slice(at + 1)]);
   return section;
 }
 

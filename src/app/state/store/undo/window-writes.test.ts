@@ -122,6 +122,53 @@ describe('two windows over the database worker', () => {
   });
 });
 
+describe('several writes of one record in one run', () => {
+  type Window = Awaited<ReturnType<typeof windowOn>>;
+  it.each([
+    {
+      name: 'a task created and re-ordered inside one transaction is stored whole',
+      act: async ({ root }: Window) => {
+        let held!: HistoryTransaction;
+        const done = root.undoManager.transaction((transaction: HistoryTransaction) => {
+          held = transaction;
+          root.tasks.createModel({ id: 'T-2', _removed: 0, title: 'draft' });
+        });
+        root.undoManager.runInTransaction(held, () => root.tasks.get('T-2').updateModel({ parentOrder: 5 }));
+        await held.commit();
+        await done;
+      },
+      id: 'T-2',
+      expected: { title: 'draft', parentOrder: 5, _removed: 0 },
+    },
+    {
+      name: 'two actions on different fields of one task both reach the database',
+      act: ({ root }: Window) => {
+        root.tasks.get('T-1').updateModel({ title: 'renamed' });
+        root.tasks.get('T-1').updateModel({ priority: 3 });
+      },
+      id: 'T-1',
+      expected: { title: 'renamed', priority: 3 },
+    },
+    {
+      name: 'a task removed and created again is stored as created',
+      act: ({ root }: Window) => {
+        root.tasks.deleteModel('T-1');
+        root.tasks.createModel({ id: 'T-1', _removed: 0, title: 'again' });
+      },
+      id: 'T-1',
+      expected: { title: 'again', _removed: 0 },
+    },
+  ])('$name', async ({ act, id, expected }) => {
+    const seeder = fixture.connect().client;
+    await seeder.init();
+    await seeder.updateByInstructions({ [Collection.TASKS]: [buildInstruction(Collection.TASKS, T1)] });
+    const a = await windowOn(fixture.connect().client);
+    await act(a);
+    await a.root.undoManager.flushWrites();
+    expect((await seeder.bulkGet(Collection.TASKS, [id]))[0]).toMatchObject(expected);
+  });
+});
+
 describe('removing a task whose note and comment the window never loaded', () => {
   const NOTE = { id: 'N-1', _removed: 0, containerId: 'T-1', title: 'note' };
   const COMMENT = { id: 'C-1', _removed: 0, taskId: 'T-1', text: 'comment' };
