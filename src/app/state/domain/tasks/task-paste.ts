@@ -11,12 +11,11 @@ import { TaskDestination } from '../../../frame/routes/task-destination';
 import { fullId, parseFullId } from '../../helpers/full-id-helpers';
 import { startOfDay } from '../../store/ui/day-keys';
 import { InsertDirection } from './insert-actions';
-import type { NeighbourStores } from './neighbour-stores';
-import { getSortedItems, type OrderField } from './order-train';
+import type { MovesStore } from './moves-store';
+import { getSortedItems } from './order-train';
 import { present } from './start-change';
 import type { TaskNode } from './task-node';
-import type { ParentsChange } from './task-node';
-import { childTasks, childrenActive, groupKey, parentTasks, topMostTasks, type TaskSource } from './task-tree';
+import { childTasks, childrenActive, groupKey, parentTasks, topMostTasks } from './task-tree';
 
 type Fields = Record<string, unknown>;
 type Snapshot = Fields & { id: string };
@@ -50,18 +49,9 @@ interface PasteRoot {
   lazyLoadService?: { loadTasksByIds(ids: readonly string[]): Promise<unknown> };
 }
 
-interface PasteStoreSelf extends TaskSource {
+interface PasteStoreSelf extends MovesStore {
   store: Map<string, TaskNode>;
   createModel(record: Snapshot): TaskNode;
-  neighbours(): NeighbourStores;
-  updateOrderByTrain(list: readonly TaskNode[], field?: OrderField): number;
-  insertTasksIntoList(
-    tasks: readonly TaskNode[],
-    list: readonly TaskNode[],
-    parents?: ParentsChange,
-    field?: OrderField,
-    target?: { targetItem: TaskNode; insertDirection: InsertDirection },
-  ): void;
   pasteTasks(options: TaskPasteOptions): Map<string, string>;
   updateProjectIdRecursively(task: TaskNode, projectId: string | undefined): void;
 }
