@@ -64,7 +64,7 @@ export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel)
   .named('ProjectsStore')
   .views((self) => {
     const all = () => [...self.store.values()] as unknown as ProjectNode[];
-    const root = () => (hasParent(self) ? (getRoot(self) as unknown as ProjectsRoot) : ({} as ProjectsRoot));
+    const root = () => (hasParent(self) ? getRoot<ProjectsRoot>(self) : ({} as ProjectsRoot));
     const live = (project: ProjectNode) => !project.isDeleted && !project.isArchived;
     return {
       getProject(id: string | undefined): ProjectNode | undefined {
@@ -181,7 +181,7 @@ export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel)
   })
   .views((self) => ({
     get rootOf(): ProjectsRoot {
-      return hasParent(self) ? (getRoot(self) as unknown as ProjectsRoot) : {};
+      return hasParent(self) ? getRoot<ProjectsRoot>(self) : {};
     },
     get analytics(): ProjectAnalytics | undefined {
       return hasEnv(self)

@@ -17,8 +17,10 @@ import { taskBasketActions } from './task-basket-actions';
 import { taskEditStoreOf } from './task-edit-store-link';
 import { taskPlaceActions } from './task-place-actions';
 
+import type { TaskNode } from './task-node';
+
 /** Views and benches name the node type where they name the model. */
-export type { TaskNode } from './task-node';
+export type { TaskNode };
 
 const MINUTE_MS = 60_000;
 
@@ -99,7 +101,7 @@ export const TaskModel = types.compose(
   'TaskModel',
   recordFieldsModel('TaskFields'),
   // Shared by every task rather than defined on each: a project of thousands of tasks loads at once.
-  sharedMembers(
+  sharedMembers<Omit<TaskNode, 'id' | 'data'>>(
     'TaskMembers',
     joinMemberSets(
       recordMemberSet,

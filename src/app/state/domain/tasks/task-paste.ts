@@ -255,7 +255,7 @@ function landing(store: PasteStoreSelf, task: TaskNode, cursorId: string | undef
 /** The tasks store's paste: copies get fresh records, a cut moves the records it names. */
 export function taskPasteActions(untyped: unknown) {
   const self = untyped as PasteStoreSelf;
-  const root = () => getRoot(self as never) as unknown as PasteRoot;
+  const root = () => getRoot<PasteRoot>(self as never);
 
   /** Each list the pasted tasks land in takes them after the cursor's row, or last. */
   const place = (pasted: readonly TaskNode[], cursorId: string | undefined) => {

@@ -22,7 +22,7 @@ const SCHEDULER_FIELDS = [
 ];
 
 interface Root {
-  tasks?: { store: Map<string, TaskNode> };
+  tasks?: { store: { values(): IterableIterator<TaskNode>; get(id: string): TaskNode | undefined } };
   cache: { memo<T>(compute: () => T, options: CacheOptions<any>): T };
 }
 
@@ -54,7 +54,7 @@ function byPriorityThenId(left: TaskNode, right: TaskNode): number {
 export const TaskTodayStore = types.model('TaskTodayStore', {}).views((self) => ({
   getSchedulerTasks(from?: Date, to?: Date, scope: SchedulerTasksScope = SchedulerTasksScope.Page): TaskNode[] {
     if (!from || !to) return [];
-    const root = (hasParent(self) ? getRoot(self) : getRootStore()) as unknown as Root;
+    const root: Root = hasParent(self) ? getRoot<Root>(self) : getRootStore();
     const tasks = root.tasks;
     if (!tasks) return [];
     const fromMs = from.getTime();
