@@ -26,12 +26,7 @@ export function collectionMemberSet(collection: Collection): SharedMemberSet {
 
 /** The default record model of a collection: its record fields plus the collection mixin. */
 export function defaultRecordModel(collection: Collection): IAnyModelType {
-  return types.compose(
-    `${collection}Record`,
-    recordModel(`${collection}Fields`),
-    collectionModel(collection),
-    UpdatableModel,
-  ) as unknown as IAnyModelType;
+  return types.compose(`${collection}Record`, recordModel(`${collection}Fields`), collectionModel(collection), UpdatableModel);
 }
 
 /** What every collection store offers, whatever its records: the root's generic reads and the undo manager use it. */

@@ -27,8 +27,7 @@ export const FavoriteModel = types
     collectionModel(Collection.FAVORITES),
     UpdatableModel,
   )
-  .views((untyped) => {
-    const self = untyped as unknown as { data: Record<string, unknown> };
+  .views((self) => {
     return {
       get entityId(): string {
         return String(self.data.entityId ?? '');
@@ -41,8 +40,8 @@ export const FavoriteModel = types
       },
       /** The loaded model of the entity, when the window holds it. */
       get favorableEntity(): unknown {
-        if (!this.entityId || !hasParent(untyped)) return undefined;
-        return (getRoot(untyped) as Root).getItemById?.(this.entityId);
+        if (!this.entityId || !hasParent(self)) return undefined;
+        return (getRoot(self) as Root).getItemById?.(this.entityId);
       },
     };
   });

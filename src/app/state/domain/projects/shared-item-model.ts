@@ -32,9 +32,8 @@ export const SharedItemModel = types
     UpdatableModel,
   )
   .volatile(() => ({ inProgress: false }))
-  .views((untyped) => {
-    const self = untyped as unknown as { data: Data };
-    const root = () => (hasParent(untyped) ? (getRoot(untyped) as SharedItemRoot) : {});
+  .views((self) => {
+    const root = () => (hasParent(self) ? (getRoot(self) as SharedItemRoot) : {});
     return {
       get projectId(): string {
         return String(self.data.itemId ?? '');
