@@ -61,7 +61,7 @@ export function isFavorableId(id: string): boolean {
 export const FavoritesStore = collectionStore(Collection.FAVORITES, FavoriteModel)
   .named('FavoritesStore')
   .views((self) => {
-    const entries = () => [...self.store.values()] as unknown as FavoriteNode[];
+    const entries = (): FavoriteNode[] => [...self.store.values()];
     return {
       /** The entries by the entity they point to. */
       get byEntityId(): ReadonlyMap<string, FavoriteNode> {

@@ -85,7 +85,7 @@ export const FileStore = collectionStore(Collection.FILES, FileModel)
       return getEnv<{ backend: ReadBackend }>(self).backend.collection(Collection.FILES);
     },
     file(id: string): FileNodeApi | undefined {
-      return self.store.get(id) as unknown as FileNodeApi | undefined;
+      return self.store.get(id);
     },
   }))
   .actions((self) => ({
@@ -146,7 +146,7 @@ export const FileStore = collectionStore(Collection.FILES, FileModel)
     /** Drops the files of the given containers from the window; gives how many went. */
     unloadForTasks(ids: readonly string[]): number {
       const owners = new Set(ids);
-      const files = [...self.store.values()] as unknown as FileNodeApi[];
+      const files: FileNodeApi[] = [...self.store.values()];
       const gone = files.filter((file) => owners.has(file.data.containerId as string)).map((file) => file.id);
       self.unload(gone);
       return gone.length;

@@ -29,7 +29,8 @@ export const HabitStore = collectionStore(Collection.HABITS, HabitModel)
       (hasParent(self) ? (getRoot(self) as { ui?: { today: Date } }).ui?.today : undefined) ?? startOfDay();
     return {
       get activeHabits(): HabitNode[] {
-        return ([...self.store.values()] as unknown as HabitNode[])
+        const habits: HabitNode[] = [...self.store.values()];
+        return habits
           .filter((habit) => (habit.data.status ?? HabitState.active) === HabitState.active)
           .sort((left, right) => order(left) - order(right));
       },

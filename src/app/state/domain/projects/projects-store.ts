@@ -63,12 +63,12 @@ function randomPaletteColor(): string {
 export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel)
   .named('ProjectsStore')
   .views((self) => {
-    const all = () => [...self.store.values()] as unknown as ProjectNode[];
+    const all = (): ProjectNode[] => [...self.store.values()];
     const root = () => (hasParent(self) ? getRoot<ProjectsRoot>(self) : ({} as ProjectsRoot));
     const live = (project: ProjectNode) => !project.isDeleted && !project.isArchived;
     return {
       getProject(id: string | undefined): ProjectNode | undefined {
-        return id ? (self.store.get(id) as unknown as ProjectNode | undefined) : undefined;
+        return id ? self.store.get(id) : undefined;
       },
       get allProjects(): ProjectNode[] {
         return all();

@@ -126,8 +126,7 @@ export function taskPlaceActions(untyped: unknown): TaskPlaceActions {
       }
       if (Object.keys(fields).length) self.updateModel(fields);
       if (toggle !== undefined)
-        void (store as unknown as { toggleTaskDone?(list: TaskNode[], source: TaskNode, state: TaskChecked): Promise<void> })
-          ?.toggleTaskDone?.([self], self, toggle);
+        void store?.toggleTaskDone([self], self, toggle);
       if (changed.has('dependency'))
         store?.neighbours().gantt()?.saveByGanttModel?.(self, parseGanttDependencies(row.dependency));
     },
