@@ -48,7 +48,7 @@ export const FileModel = types
     setData(bytes: ArrayBuffer): Promise<unknown> {
       const worker = filesWorkerOf(self);
       return worker
-        ? worker.FILE_SET_DATA((self as unknown as { id: string }).id, bytes)
+        ? worker.FILE_SET_DATA(self.id, bytes)
         : Promise.resolve(undefined);
     },
   }));

@@ -88,7 +88,7 @@ export const SharedItemModel = types
       self.inProgress = flag;
     },
     setStatus(status: SharedItemStatus): void {
-      (self as unknown as { updateModel(fields: Data): void }).updateModel({ status });
+      self.updateModel({ status });
     },
   }));
 

@@ -42,8 +42,7 @@ function time(value: unknown): number | undefined {
 
 type TaskData_ = Record<string, unknown>;
 
-const taskViews = (untyped: unknown) => {
-  const self = untyped as unknown as { id: string; data: TaskData_ };
+const taskViews = (self: { id: string; data: TaskData_ }) => {
   return {
     /** The open editor's draft of this task, if any: flushed when the editor leaves it and before a reload. */
     get editStore() {
