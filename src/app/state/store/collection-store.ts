@@ -44,14 +44,19 @@ export interface CollectionStoreApi {
 }
 
 /**
- * One collection's store: its records by id in `store`. Loading (`updateStore` with `shouldWrite` false)
- * and patches from elsewhere change the tree without entering undo history or the database.
+ * One collection's store: its records by id in `store`, of the given record model or else the default one.
+ * Loading (`updateStore` with `shouldWrite` false) and patches from elsewhere change the tree without
+ * entering undo history or the database.
  */
-export function collectionStore<M extends IAnyType = IAnyModelType>(
-  collection: Collection,
-  recordModel?: M,
-) {
-  const model = recordModel ?? defaultRecordModel(collection);
+export function collectionStore(collection: Collection): CollectionStoreOf<IAnyModelType>;
+export function collectionStore<M extends IAnyType>(collection: Collection, recordModel: M): CollectionStoreOf<M>;
+export function collectionStore(collection: Collection, recordModel?: IAnyType): IAnyModelType {
+  return storeOfRecords(collection, recordModel ?? defaultRecordModel(collection));
+}
+
+type CollectionStoreOf<M extends IAnyType> = ReturnType<typeof storeOfRecords<M>>;
+
+function storeOfRecords<M extends IAnyType>(collection: Collection, model: M) {
   return (
     types
       .model(`${collection}Store`, { store: types.map(model) })

@@ -21,7 +21,7 @@ type SectionNode = OrderedRecord;
 
 /** The sections store as the paste uses it; the sections store's own `addToProject` is taken when it has one. */
 interface SectionsPort {
-  store: Map<string, SectionNode>;
+  store: { values(): IterableIterator<SectionNode>; get(id: string): SectionNode | undefined };
   createModel(record: Record<string, unknown> & { id: string }): SectionNode;
   deleteModel(id: string): void;
   addToProject?(projectId: string, afterId: string | undefined, keepTransaction: boolean): SectionNode | undefined;
@@ -30,7 +30,7 @@ interface SectionsPort {
 interface GroupsPasteRoot {
   taskGroups?: SectionsPort;
   tasks: TaskSource & {
-    store: Map<string, TaskNode>;
+    store: { has(id: string): boolean };
     pasteTasks(options: TaskPasteOptions): Map<string, string>;
     removeGeneratedFull(template: TaskNode): void;
   };

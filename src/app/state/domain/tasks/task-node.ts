@@ -62,5 +62,7 @@ export type TaskNode = TaskBasketActions &
     isStartNotifiesExpired(now?: number): boolean;
     isDeadlineNotifyExpired(now?: number): boolean;
     updateModel(fields: Fields): void;
+    /** Changes fields of the record; a field given as undefined is removed. */
+    update(fields: Fields): void;
     recalculateTaskRecurrence(startParentOrder?: number): Promise<unknown>;
   };
