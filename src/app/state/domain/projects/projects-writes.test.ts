@@ -46,13 +46,13 @@ describe('project actions through the database worker', () => {
         firebase: { logEvent() {} },
         projectTaskActions: fake.actions,
       },
-    ) as any;
+    );
 
-    const created = root.projects.createProject({
+    const created = root.projects!.createProject({
       selectedProjectId: 'P-old',
       projectInitialData: { title: 'new' },
     });
-    const id: string = created.id;
+    const id: string = created!.id;
     await root.undoManager.flushWrites();
     const [stored] = await seeder.bulkGet(Collection.PROJECTS, [id]);
     expect(stored).toMatchObject({ title: 'new', _removed: 0 });
@@ -60,11 +60,11 @@ describe('project actions through the database worker', () => {
     const sections = await seeder.collection(Collection.TASK_GROUPS).toArray();
     expect(sections).toEqual([expect.objectContaining({ parent: id, fake: true, _removed: 0 })]);
 
-    root.projects.moveToBasket([id]);
+    root.projects!.moveToBasket([id]);
     await root.undoManager.flushWrites();
     expect((await seeder.bulkGet(Collection.PROJECTS, [id]))[0]).toMatchObject({ showInBasket: true });
 
-    expect(root.projects.clearBasket()).toBe(1);
+    expect(root.projects!.clearBasket()).toBe(1);
     await root.undoManager.flushWrites();
     expect((await seeder.bulkGet(Collection.PROJECTS, [id]))[0]?._removed).not.toBe(0);
     const sectionsAfter = await seeder.collection(Collection.TASK_GROUPS).toArray();
