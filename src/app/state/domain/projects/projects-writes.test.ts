@@ -1,34 +1,23 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../../../messaging/testing/messaging-fixtures';
+import { describe, expect, it } from 'vitest';
 import { buildInstruction } from '../../../../model/database/update-instructions';
-import { startDbWorker, type DbWorkerFixture } from '../../../../model/db-worker/testing/db-worker-fixture';
 import { Collection } from '../../../../model/schemas/collection';
 import { RootStore } from '../../store/root-store';
+import { dbWorkerPerTest } from '../../store/testing/db-worker-per-test';
 import { fakeProjectTaskActions } from './testing/fake-project-task-actions';
 
-let fixture: DbWorkerFixture;
-let quiet: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  quiet = captureLog();
-  fixture = startDbWorker();
-});
-afterEach(async () => {
-  await fixture.dispose();
-  quiet.dispose();
-});
+const worker = dbWorkerPerTest();
 
 describe('project actions through the database worker', () => {
   it('a created project, its section and its trip through the basket to deletion reach the database', async () => {
-    const seeder = fixture.connect().client;
+    const seeder = worker.fixture.connect().client;
     await seeder.init();
     await seeder.updateByInstructions({
       [Collection.PROJECTS]: [
         buildInstruction(Collection.PROJECTS, { id: 'P-old', _removed: 0, title: 'old', parentOrder: 10000 }),
       ],
     });
-    const client = fixture.connect().client;
+    const client = worker.fixture.connect().client;
     await client.init();
     const old = (await seeder.bulkGet(Collection.PROJECTS, ['P-old']))[0];
     const fake = fakeProjectTaskActions(() => undefined);
