@@ -81,7 +81,7 @@ function loadProjectIntoTree(): void {
   // Reading every title makes sure the records are really there, not only waiting to be made.
   let length = 0;
   for (const task of root.tasks!.store.values())
-    length += (task as { data: { title: string } }).data.title.length;
+    length += String(task.data.title).length;
   kept.value = root;
   if (length === 0) throw new Error('nothing loaded');
 }

@@ -134,8 +134,8 @@ describe('CronIpcController at midnight', () => {
       { checkStorage, now: () => now },
     );
     fire();
-    expect(root.tasks!.store.get('T-done').data.journalDate).toBeDefined();
-    expect(root.tasks!.store.get('T-open').data.journalDate).toBeUndefined();
+    expect(root.tasks!.store.get('T-done')!.data.journalDate).toBeDefined();
+    expect(root.tasks!.store.get('T-open')!.data.journalDate).toBeUndefined();
     expect(root.settingsStore.getValue(SettingKey.isArchivedToday)).toBe(5032026);
     expect(root.ui.selectedItems).toHaveLength(0);
     expect(checkStorage).toHaveBeenCalledOnce();
@@ -144,6 +144,6 @@ describe('CronIpcController at midnight', () => {
     // Once a day: a second midnight of the same day archives nothing more.
     root.tasks!.updateStore([{ id: 'T-later', _removed: 0, checked: 2 }]);
     fire();
-    expect(root.tasks!.store.get('T-later').data.journalDate).toBeUndefined();
+    expect(root.tasks!.store.get('T-later')!.data.journalDate).toBeUndefined();
   });
 });

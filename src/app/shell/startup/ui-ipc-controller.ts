@@ -3,7 +3,7 @@ import type { RendererImplementation } from '../../../messaging/ipc/renderer-con
 import { uiControllerDefinition, type UiControllerContract } from '../../../messaging/ipc/ui-controller-contract';
 import type { RootStoreInstance } from '../../state/store/root-store';
 import { getRootStore } from '../../state/store/root-store-registry';
-import { saveOpenEditor, type SaveOnCloseRoot } from '../../state/store/ui/flush-previous-editor';
+import { saveOpenEditor } from '../../state/store/ui/flush-previous-editor';
 
 /** The main process's requests to the window's interface: the draft is written before a close or reload. */
 export class UiIpcController extends RendererController implements RendererImplementation<UiControllerContract> {
@@ -15,6 +15,6 @@ export class UiIpcController extends RendererController implements RendererImple
   }
 
   SAVE_OPEN_EDITOR(): Promise<void> {
-    return saveOpenEditor(this.rootStoreOf() as unknown as SaveOnCloseRoot);
+    return saveOpenEditor(this.rootStoreOf());
   }
 }

@@ -1,4 +1,4 @@
-import { destroy, getSnapshot, isAlive, types, type IAnyModelType, type Instance } from 'mobx-state-tree';
+import { destroy, getSnapshot, isAlive, types, type IAnyModelType, type IAnyType, type Instance } from 'mobx-state-tree';
 import type { Collection } from '../../../model/schemas/collection';
 import { withoutRecording } from './recording-guard';
 import { recordModel, type PlainRecord } from './record-model';
@@ -26,22 +26,37 @@ export function collectionMemberSet(collection: Collection): SharedMemberSet {
 
 /** The default record model of a collection: its record fields plus the collection mixin. */
 export function defaultRecordModel(collection: Collection): IAnyModelType {
-  return types.compose(
-    `${collection}Record`,
-    recordModel(`${collection}Fields`),
-    collectionModel(collection),
-    UpdatableModel,
-  ) as unknown as IAnyModelType;
+  return types.compose(`${collection}Record`, recordModel(`${collection}Fields`), collectionModel(collection), UpdatableModel);
+}
+
+/** What every collection store offers, whatever its records: the root's generic reads and the undo manager use it. */
+export interface CollectionStoreApi {
+  readonly collectionName: Collection;
+  readonly store: { get(id: string): unknown; has(id: string): boolean; readonly size: number };
+  get(id: string | undefined | null): unknown;
+  has(id: string): boolean;
+  readonly size: number;
+  updateStore(records: readonly PlainRecord[], shouldWrite?: boolean): void;
+  createModel(record: PlainRecord): unknown;
+  deleteModel(id: string): void;
+  unload(ids: readonly string[]): void;
+  plain(id: string): PlainRecord | undefined;
 }
 
 /**
- * One collection's store: its records by id in `store`. Loading (`updateStore` with `shouldWrite` false)
- * and patches from elsewhere change the tree without entering undo history or the database.
+ * One collection's store: its records by id in `store`, of the given record model or else the default one.
+ * Loading (`updateStore` with `shouldWrite` false) and patches from elsewhere change the tree without
+ * entering undo history or the database.
  */
-export function collectionStore(
-  collection: Collection,
-  model: IAnyModelType = defaultRecordModel(collection),
-) {
+export function collectionStore(collection: Collection): CollectionStoreOf<IAnyModelType>;
+export function collectionStore<M extends IAnyType>(collection: Collection, recordModel: M): CollectionStoreOf<M>;
+export function collectionStore(collection: Collection, recordModel?: IAnyType): IAnyModelType {
+  return storeOfRecords(collection, recordModel ?? defaultRecordModel(collection));
+}
+
+type CollectionStoreOf<M extends IAnyType> = ReturnType<typeof storeOfRecords<M>>;
+
+function storeOfRecords<M extends IAnyType>(collection: Collection, model: M) {
   return (
     types
       .model(`${collection}Store`, { store: types.map(model) })

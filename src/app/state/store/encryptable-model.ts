@@ -16,11 +16,12 @@ function fieldList(fields: string | readonly string[]): readonly string[] {
   return typeof fields === 'string' ? [fields] : fields;
 }
 
-function encryptableViews(untyped: unknown) {
-  const self = untyped as unknown as EncryptableNode & {
+function encryptableViews(
+  self: EncryptableNode & {
     password?: string;
     cryptFields: string | readonly string[];
-  };
+  },
+) {
   const snapshot = (): Fields => ({ ...self.data, id: self.id });
   const views = {
     get isEncrypted(): boolean {
@@ -87,13 +88,14 @@ function encryptableViews(untyped: unknown) {
   return views;
 }
 
-function encryptableActions(untyped: unknown) {
-  const self = untyped as unknown as EncryptableNode & {
+function encryptableActions(
+  self: EncryptableNode & {
     password?: string;
     cryptFields: string | readonly string[];
     getEncryptedFields(password: string): Fields;
     getDecryptedFields(password: string): Fields;
-  };
+  },
+) {
   return {
     setPassword(password: string | undefined): void {
       setSharedState(self, 'password', password);

@@ -1,4 +1,4 @@
-import { types, type IAnyModelType } from 'mobx-state-tree';
+import { types } from 'mobx-state-tree';
 import type { SharedMemberSet } from './shared-members';
 
 /** The per-field stamps of a record; they belong to the database worker and never live in a window. */
@@ -74,6 +74,6 @@ function recordActions(untyped: unknown) {
 /** The record's own actions for a model that keeps its members shared; with `recordFieldsModel`. */
 export const recordMemberSet: SharedMemberSet = { actions: [recordActions] };
 
-export function recordModel(name: string): IAnyModelType {
-  return recordFieldsModel(name).actions(recordActions) as unknown as IAnyModelType;
+export function recordModel(name: string) {
+  return recordFieldsModel(name).actions(recordActions);
 }

@@ -53,9 +53,9 @@ describe('initial state and root store', () => {
     expect(snapshot.checklists).toEqual({ store: {} });
     expect(snapshot.tasks!.store['T-root']).not.toHaveProperty('modificated');
     const root = RootStoreInitializer.init(snapshot, environment());
-    expect(root.tasks!.store.get('T-root').data.title).toBe('root');
+    expect(root.tasks!.store.get('T-root')!.data.title).toBe('root');
     // A field the window does not declare survives a round trip.
-    expect(getSnapshot(root.projects!.store.get('P-1'))).toMatchObject({ id: 'P-1', custom: [1, 2] });
+    expect(getSnapshot(root.projects!.store.get('P-1')!)).toMatchObject({ id: 'P-1', custom: [1, 2] });
     expect(root.openedItemsStore.getIsOpenInContext('MyProjects', 'SidebarTree')).toBe(true);
   });
 
@@ -78,8 +78,8 @@ describe('initial state and root store', () => {
       type: Collection.TASKS,
       value: [{ id: 'T-root', _removed: 0, title: 'renamed', modificated: { title: 9 } }],
     });
-    expect(root.tasks!.store.get('T-root').data.title).toBe('renamed');
-    expect(getSnapshot(root.tasks!.store.get('T-root'))).not.toHaveProperty('modificated');
+    expect(root.tasks!.store.get('T-root')!.data.title).toBe('renamed');
+    expect(getSnapshot(root.tasks!.store.get('T-root')!)).not.toHaveProperty('modificated');
     expect(modes.every((mode) => mode === 'none')).toBe(true);
 
     const onPatchSpy = vi.fn(async () => true);

@@ -1,4 +1,4 @@
-import { types, type Instance, type SnapshotIn } from 'mobx-state-tree';
+import { types, type IAnyModelType, type IMaybe, type Instance, type SnapshotIn } from 'mobx-state-tree';
 import { DBModelFactory } from '../../../model/model-factory';
 import { OpenedItemContext } from '../../../model/records/opened-item-record';
 import { Collection } from '../../../model/schemas/collection';
@@ -12,7 +12,7 @@ import { FileStore } from '../domain/files/file-store';
 import { HabitDailyProgressStore } from '../domain/habits/habit-daily-progress-store';
 import { HabitStore } from '../domain/habits/habit-store';
 import { KanbanTodayProject } from '../domain/kanban/kanban-today-project';
-import { collectionStore } from './collection-store';
+import { collectionStore, type CollectionStoreApi } from './collection-store';
 import { NotesStore } from './lazy-load/notes-store';
 import { MstCache } from './mst-cache';
 import { OpenedItemsStore } from './opened-items-store';
@@ -24,35 +24,47 @@ import { UiStore } from './ui/ui-store';
 import { UndoManager } from './undo-manager';
 import type { LazyLoadService, StoreControllers, TimerService } from './window-services';
 
-type GenericCollectionStore = ReturnType<typeof collectionStore>;
-
-const SPECIAL_STORES: Partial<Record<Collection, GenericCollectionStore>> = {
-  [Collection.OPENED_ITEMS]: OpenedItemsStore as unknown as GenericCollectionStore,
-  [Collection.TASKS]: TasksStore as unknown as GenericCollectionStore,
-  [Collection.SETTINGS]: SettingsStore as unknown as GenericCollectionStore,
-  [Collection.KANBAN_VIEW_SETTINGS]: ProjectViewSettingStore as unknown as GenericCollectionStore,
-  [Collection.CHECKLISTS]: collectionStore(Collection.CHECKLISTS, CheckListItemModel as never),
-  [Collection.NOTES]: NotesStore as unknown as GenericCollectionStore,
-  [Collection.PROJECTS]: ProjectsStore as unknown as GenericCollectionStore,
-  [Collection.INTEGRATION_ITEMS]: IntegrationItemStore as unknown as GenericCollectionStore,
-  [Collection.SHARED_ITEMS]: SharedItemsStore as unknown as GenericCollectionStore,
-  [Collection.SMART_FILTERS]: SmartFiltersStore as unknown as GenericCollectionStore,
-  [Collection.HABITS]: HabitStore as unknown as GenericCollectionStore,
-  [Collection.HABIT_DAILY_PROGRESS]: HabitDailyProgressStore as unknown as GenericCollectionStore,
-  [Collection.FILES]: FileStore as unknown as GenericCollectionStore,
-  [Collection.FAVORITES]: FavoritesStore as unknown as GenericCollectionStore,
+/** The collections whose store has actions and views of its own; every other collection gets the default one. */
+const OWN_STORES = {
+  [Collection.OPENED_ITEMS]: OpenedItemsStore,
+  [Collection.TASKS]: TasksStore,
+  [Collection.SETTINGS]: SettingsStore,
+  [Collection.KANBAN_VIEW_SETTINGS]: ProjectViewSettingStore,
+  [Collection.CHECKLISTS]: collectionStore(Collection.CHECKLISTS, CheckListItemModel),
+  [Collection.NOTES]: NotesStore,
+  [Collection.PROJECTS]: ProjectsStore,
+  [Collection.INTEGRATION_ITEMS]: IntegrationItemStore,
+  [Collection.SHARED_ITEMS]: SharedItemsStore,
+  [Collection.SMART_FILTERS]: SmartFiltersStore,
+  [Collection.HABITS]: HabitStore,
+  [Collection.HABIT_DAILY_PROGRESS]: HabitDailyProgressStore,
+  [Collection.FILES]: FileStore,
+  [Collection.FAVORITES]: FavoritesStore,
 };
+
+type OwnStoreCollection = keyof typeof OWN_STORES;
+type DefaultCollectionStore = ReturnType<typeof collectionStore>;
+
+/** The root's collection properties, each typed as the store it builds. */
+type CollectionStoreProperties = {
+  [C in OwnStoreCollection]: IMaybe<(typeof OWN_STORES)[C]>;
+} & {
+  [C in Exclude<Collection, OwnStoreCollection>]: IMaybe<DefaultCollectionStore>;
+};
+
+const hasOwnStore = (collection: Collection): collection is OwnStoreCollection => collection in OWN_STORES;
 
 /**
  * One collection store per collection of the database, named after it. A store exists only when the
  * window's initial state holds its collection: patches for the others find no place and are skipped.
  */
-function collectionStores(): Record<Collection, ReturnType<typeof types.maybe<GenericCollectionStore>>> {
-  const stores = {} as Record<Collection, ReturnType<typeof types.maybe<GenericCollectionStore>>>;
+function collectionStores(): CollectionStoreProperties {
+  const stores: Partial<Record<Collection, IMaybe<IAnyModelType>>> = {};
   for (const collection of Object.values(Collection)) {
-    stores[collection] = types.maybe(SPECIAL_STORES[collection] ?? collectionStore(collection));
+    stores[collection] = types.maybe(hasOwnStore(collection) ? OWN_STORES[collection] : collectionStore(collection));
   }
-  return stores;
+  // Built in collection order, so the tree's snapshot keeps it; every collection is set by the loop above.
+  return stores as CollectionStoreProperties;
 }
 
 /** The names of the collection stores of the root model, in collection order. */
@@ -76,20 +88,26 @@ export const RootStore = types
     createTasksController: undefined as unknown,
   }))
   .views((self) => ({
+    /** Any collection's store by its name, as every store offers it. */
+    storeOf(collection: Collection): CollectionStoreApi | undefined {
+      return self[collection];
+    },
+  }))
+  .views((self) => ({
     /** The chat sessions under the name the chat panel uses. */
     get chat() {
       return self.chatSessions;
     },
     /** Every window holds its opened items and settings, so these two are never absent. */
     get openedItemsStore() {
-      return self.openedItems as unknown as Instance<typeof OpenedItemsStore>;
+      return self.openedItems!;
     },
     get settingsStore() {
-      return self.settings as unknown as Instance<typeof SettingsStore>;
+      return self.settings!;
     },
     /** The settings with the values in effect (a theme that follows the system), as views read them. */
     get settingValues() {
-      return settingValues(self.settings as unknown as Instance<typeof SettingsStore>);
+      return settingValues(self.settings!);
     },
     holds(collection: Collection): boolean {
       return self[collection] !== undefined;
@@ -98,12 +116,12 @@ export const RootStore = types
     getItemById(id: string): unknown {
       const collection = DBModelFactory.instance.tryGetCollectionById(id);
       if (!collection) return undefined;
-      return (self[collection] as Instance<GenericCollectionStore> | undefined)?.store.get(id);
+      return self.storeOf(collection)?.get(id);
     },
     getItemByIdIfIdFormat(text: string): unknown {
       const collection = DBModelFactory.instance.getCollectionByIdIfIdFormat(text);
       if (!collection) return undefined;
-      return (self[collection] as Instance<GenericCollectionStore> | undefined)?.store.get(text);
+      return self.storeOf(collection)?.get(text);
     },
   }))
   .actions((self) => ({
@@ -142,3 +160,8 @@ export const RootStore = types
 
 export type RootStoreInstance = Instance<typeof RootStore>;
 export type RootStoreSnapshot = SnapshotIn<typeof RootStore>;
+
+declare module './root-store-registry' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RegisteredRootStore extends RootStoreInstance {}
+}

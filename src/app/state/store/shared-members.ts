@@ -2,8 +2,11 @@ import { observable, type IObservableValue } from 'mobx';
 import { getParent, hasParent, types } from 'mobx-state-tree';
 
 type Members = Record<string, unknown>;
-/** Builds one instance's members, the way a `.views` or `.actions` initializer does. */
-export type MemberFactory = (self: any) => Members;
+/**
+ * Builds one instance's members, the way a `.views` or `.actions` initializer does. A factory names the
+ * instance it is mixed into as its parameter's type; written as a method so that such a factory fits.
+ */
+export type MemberFactory = { build(self: object): Members }['build'];
 
 /** Groups of members: views, actions, and observable state with its first value. */
 export interface SharedMemberSet {
@@ -127,7 +130,7 @@ function prototypeOf(set: SharedMemberSet, parent: object | null): object {
  * instance while they build their members. Several such mixins in one model stack their prototypes; a
  * model that joins their sets into one pays for one.
  */
-export function sharedMembers(name: string, set: SharedMemberSet) {
+export function sharedMembers<Shared extends object = object>(name: string, set: SharedMemberSet) {
   const prototypes = new Map<object | null, object>();
   return (
     types
@@ -144,7 +147,8 @@ export function sharedMembers(name: string, set: SharedMemberSet) {
         let prototype = prototypes.get(parent);
         if (!prototype) prototypes.set(parent, (prototype = prototypeOf(set, parent)));
         Object.setPrototypeOf(self, prototype);
-        return {};
+        // The members live on the prototype: the instance's type names them, the instance holds none.
+        return {} as Shared;
       })
   );
 }

@@ -1,16 +1,29 @@
 import { getEnv, getRoot, type IAnyStateTreeNode } from 'mobx-state-tree';
 import type { LocalDbWorkerClient } from '../../../model/client/local-db-worker-client';
-// eslint-disable-next-line layers/import-layers -- the stores' narrow view of the services comes next
-import type { AppServices } from '../../shell/services/app-services';
+import type { MainWindowContract } from '../../../messaging/ipc/window-contracts';
+import type { RemoteCaller } from '../../../messaging/protocol/service-contract';
+import type { SearchService } from '../../../model/search/search-protocol';
+import type { FilesWorker } from '../domain/files/files-worker';
 
 /** The analytics hub as the stores call it; its event groups come later. */
 export interface AnalyticsHub {
   logEvent(name: string, params?: Record<string, unknown>): void;
 }
 
+/**
+ * What the stores and the commands reach of the window's services. Declared here, below the services
+ * that fill it, so that the tree does not depend on how a window starts.
+ */
+export interface StoreServices {
+  readonly mainWindow?: MainWindowContract;
+  readonly search?: SearchService;
+  readonly cron?: RemoteCaller;
+  readonly files?: FilesWorker;
+}
+
 /** Every store reaches the window's services through the tree's environment. */
 export interface StoreEnvironment {
-  provider: AppServices;
+  provider: StoreServices;
   backend: LocalDbWorkerClient;
   firebase: AnalyticsHub;
 }
@@ -19,7 +32,7 @@ export function getBackend(node: IAnyStateTreeNode): LocalDbWorkerClient {
   return getEnv<StoreEnvironment>(node).backend;
 }
 
-export function getProvider(node: IAnyStateTreeNode): AppServices {
+export function getProvider(node: IAnyStateTreeNode): StoreServices {
   return getEnv<StoreEnvironment>(node).provider;
 }
 

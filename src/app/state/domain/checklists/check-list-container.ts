@@ -17,7 +17,7 @@ export const CheckListContainerStore = types
   .model('CheckListContainerStore', { checkList: types.map(CheckListEntryModel) })
   .views((self) => ({
     getCheckList(): CheckListEntry[] {
-      return [...self.checkList.values()] as unknown as CheckListEntry[];
+      return [...self.checkList.values()];
     },
   }))
   .views((self) => ({

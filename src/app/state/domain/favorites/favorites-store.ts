@@ -27,8 +27,7 @@ export const FavoriteModel = types
     collectionModel(Collection.FAVORITES),
     UpdatableModel,
   )
-  .views((untyped) => {
-    const self = untyped as unknown as { data: Record<string, unknown> };
+  .views((self) => {
     return {
       get entityId(): string {
         return String(self.data.entityId ?? '');
@@ -41,8 +40,8 @@ export const FavoriteModel = types
       },
       /** The loaded model of the entity, when the window holds it. */
       get favorableEntity(): unknown {
-        if (!this.entityId || !hasParent(untyped)) return undefined;
-        return (getRoot(untyped) as Root).getItemById?.(this.entityId);
+        if (!this.entityId || !hasParent(self)) return undefined;
+        return (getRoot(self) as Root).getItemById?.(this.entityId);
       },
     };
   });
@@ -59,10 +58,10 @@ export function isFavorableId(id: string): boolean {
  * The favourites of the window. An entity has at most one entry (its id derives from the entity's), and the
  * entries keep the order the user gave; a new one goes last.
  */
-export const FavoritesStore = collectionStore(Collection.FAVORITES, FavoriteModel as never)
+export const FavoritesStore = collectionStore(Collection.FAVORITES, FavoriteModel)
   .named('FavoritesStore')
   .views((self) => {
-    const entries = () => [...self.store.values()] as unknown as FavoriteNode[];
+    const entries = (): FavoriteNode[] => [...self.store.values()];
     return {
       /** The entries by the entity they point to. */
       get byEntityId(): ReadonlyMap<string, FavoriteNode> {

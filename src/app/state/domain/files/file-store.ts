@@ -48,7 +48,7 @@ export const FileModel = types
     setData(bytes: ArrayBuffer): Promise<unknown> {
       const worker = filesWorkerOf(self);
       return worker
-        ? worker.FILE_SET_DATA((self as unknown as { id: string }).id, bytes)
+        ? worker.FILE_SET_DATA(self.id, bytes)
         : Promise.resolve(undefined);
     },
   }));
@@ -71,7 +71,7 @@ interface SyncErrorEvent {
 }
 
 /** The attachments of the window, their loading and the files worker's reports. */
-export const FileStore = collectionStore(Collection.FILES, FileModel as never)
+export const FileStore = collectionStore(Collection.FILES, FileModel)
   .named('FileStore')
   .volatile(() => ({ error: undefined as unknown }))
   .views((self) => ({
@@ -85,7 +85,7 @@ export const FileStore = collectionStore(Collection.FILES, FileModel as never)
       return getEnv<{ backend: ReadBackend }>(self).backend.collection(Collection.FILES);
     },
     file(id: string): FileNodeApi | undefined {
-      return self.store.get(id) as unknown as FileNodeApi | undefined;
+      return self.store.get(id);
     },
   }))
   .actions((self) => ({
@@ -146,7 +146,7 @@ export const FileStore = collectionStore(Collection.FILES, FileModel as never)
     /** Drops the files of the given containers from the window; gives how many went. */
     unloadForTasks(ids: readonly string[]): number {
       const owners = new Set(ids);
-      const files = [...self.store.values()] as unknown as FileNodeApi[];
+      const files: FileNodeApi[] = [...self.store.values()];
       const gone = files.filter((file) => owners.has(file.data.containerId as string)).map((file) => file.id);
       self.unload(gone);
       return gone.length;

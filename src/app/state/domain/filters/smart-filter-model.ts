@@ -12,6 +12,6 @@ export const SmartFilterModel = types.compose(
   UpdatableModel,
 );
 
-export const SmartFiltersStore = collectionStore(Collection.SMART_FILTERS, SmartFilterModel as never).named(
+export const SmartFiltersStore = collectionStore(Collection.SMART_FILTERS, SmartFilterModel).named(
   'SmartFiltersStore',
 );

@@ -25,9 +25,8 @@ interface HabitRoot {
 /** A habit with the statistics of its day progress that the window holds. */
 export const HabitModel = types
   .compose('HabitModel', recordModel('HabitFields'), collectionModel(Collection.HABITS), UpdatableModel)
-  .views((untyped) => {
-    const self = untyped as unknown as { id: string; data: Record<string, unknown> };
-    const root = () => (hasParent(untyped) ? (getRoot(untyped) as HabitRoot) : {});
+  .views((self) => {
+    const root = () => (hasParent(self) ? (getRoot(self) as HabitRoot) : {});
     const days = () => root().habitDailyProgress?.progressByHabit.get(self.id) ?? new Map<string, string>();
     const today = () => root().ui?.today ?? startOfDay();
     return {

@@ -21,7 +21,7 @@ function statistic(habit: HabitNode, progress: number): HabitStatistic | null {
 }
 
 /** The habits of the window and their statistics. */
-export const HabitStore = collectionStore(Collection.HABITS, HabitModel as never)
+export const HabitStore = collectionStore(Collection.HABITS, HabitModel)
   .named('HabitStore')
   .volatile(() => ({ allDatesCount: DEFAULT_DATES_COUNT }))
   .views((self) => {
@@ -29,7 +29,8 @@ export const HabitStore = collectionStore(Collection.HABITS, HabitModel as never
       (hasParent(self) ? (getRoot(self) as { ui?: { today: Date } }).ui?.today : undefined) ?? startOfDay();
     return {
       get activeHabits(): HabitNode[] {
-        return ([...self.store.values()] as unknown as HabitNode[])
+        const habits: HabitNode[] = [...self.store.values()];
+        return habits
           .filter((habit) => (habit.data.status ?? HabitState.active) === HabitState.active)
           .sort((left, right) => order(left) - order(right));
       },

@@ -51,9 +51,8 @@ function rootOf(self: object): ProjectRoot {
 /** A project record of the window: its place in the tree, its review and its way into the basket and back. */
 export const ProjectModel = types
   .compose('ProjectModel', recordModel('ProjectFields'), collectionModel(Collection.PROJECTS), UpdatableModel)
-  .views((untyped) => {
-    const self = untyped as unknown as { id: string; data: Data };
-    const projects = () => rootOf(untyped).projects?.store;
+  .views((self) => {
+    const projects = () => rootOf(self).projects?.store;
     return {
       get isArchived(): boolean {
         return present(self.data.journalDate);
@@ -78,12 +77,13 @@ export const ProjectModel = types
       },
       /** The project's tasks that the window holds. */
       get tasks(): ProjectTask[] {
-        const tasks = rootOf(untyped).tasks?.store;
+        const tasks = rootOf(self).tasks?.store;
         return tasks ? [...tasks.values()].filter((task) => task.data.projectId === self.id) : [];
       },
       get reviewIntervalOrDefault(): number {
-        const fallback = rootOf(untyped).settingsStore?.getValue(SettingKey.defaultReviewInterval);
-        return reviewIntervalOrDefault(self.data, fallback);
+        const fallback = rootOf(self).settingsStore?.getValue(SettingKey.defaultReviewInterval);
+        const fields: Data = self.data;
+        return reviewIntervalOrDefault(fields, fallback);
       },
     };
   })

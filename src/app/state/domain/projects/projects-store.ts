@@ -60,15 +60,15 @@ function randomPaletteColor(): string {
 }
 
 /** The projects of the window: their tree, creation, moves, the basket and the review. */
-export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel as never)
+export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel)
   .named('ProjectsStore')
   .views((self) => {
-    const all = () => [...self.store.values()] as unknown as ProjectNode[];
-    const root = () => (hasParent(self) ? (getRoot(self) as unknown as ProjectsRoot) : ({} as ProjectsRoot));
+    const all = (): ProjectNode[] => [...self.store.values()];
+    const root = () => (hasParent(self) ? getRoot<ProjectsRoot>(self) : ({} as ProjectsRoot));
     const live = (project: ProjectNode) => !project.isDeleted && !project.isArchived;
     return {
       getProject(id: string | undefined): ProjectNode | undefined {
-        return id ? (self.store.get(id) as unknown as ProjectNode | undefined) : undefined;
+        return id ? self.store.get(id) : undefined;
       },
       get allProjects(): ProjectNode[] {
         return all();
@@ -181,7 +181,7 @@ export const ProjectsStore = collectionStore(Collection.PROJECTS, ProjectModel a
   })
   .views((self) => ({
     get rootOf(): ProjectsRoot {
-      return hasParent(self) ? (getRoot(self) as unknown as ProjectsRoot) : {};
+      return hasParent(self) ? getRoot<ProjectsRoot>(self) : {};
     },
     get analytics(): ProjectAnalytics | undefined {
       return hasEnv(self)

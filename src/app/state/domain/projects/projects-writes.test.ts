@@ -1,34 +1,23 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../../../messaging/testing/messaging-fixtures';
+import { describe, expect, it } from 'vitest';
 import { buildInstruction } from '../../../../model/database/update-instructions';
-import { startDbWorker, type DbWorkerFixture } from '../../../../model/db-worker/testing/db-worker-fixture';
 import { Collection } from '../../../../model/schemas/collection';
 import { RootStore } from '../../store/root-store';
+import { dbWorkerPerTest } from '../../store/testing/db-worker-per-test';
 import { fakeProjectTaskActions } from './testing/fake-project-task-actions';
 
-let fixture: DbWorkerFixture;
-let quiet: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  quiet = captureLog();
-  fixture = startDbWorker();
-});
-afterEach(async () => {
-  await fixture.dispose();
-  quiet.dispose();
-});
+const worker = dbWorkerPerTest();
 
 describe('project actions through the database worker', () => {
   it('a created project, its section and its trip through the basket to deletion reach the database', async () => {
-    const seeder = fixture.connect().client;
+    const seeder = worker.fixture.connect().client;
     await seeder.init();
     await seeder.updateByInstructions({
       [Collection.PROJECTS]: [
         buildInstruction(Collection.PROJECTS, { id: 'P-old', _removed: 0, title: 'old', parentOrder: 10000 }),
       ],
     });
-    const client = fixture.connect().client;
+    const client = worker.fixture.connect().client;
     await client.init();
     const old = (await seeder.bulkGet(Collection.PROJECTS, ['P-old']))[0];
     const fake = fakeProjectTaskActions(() => undefined);
@@ -46,13 +35,13 @@ describe('project actions through the database worker', () => {
         firebase: { logEvent() {} },
         projectTaskActions: fake.actions,
       },
-    ) as any;
+    );
 
-    const created = root.projects.createProject({
+    const created = root.projects!.createProject({
       selectedProjectId: 'P-old',
       projectInitialData: { title: 'new' },
     });
-    const id: string = created.id;
+    const id: string = created!.id;
     await root.undoManager.flushWrites();
     const [stored] = await seeder.bulkGet(Collection.PROJECTS, [id]);
     expect(stored).toMatchObject({ title: 'new', _removed: 0 });
@@ -60,11 +49,11 @@ describe('project actions through the database worker', () => {
     const sections = await seeder.collection(Collection.TASK_GROUPS).toArray();
     expect(sections).toEqual([expect.objectContaining({ parent: id, fake: true, _removed: 0 })]);
 
-    root.projects.moveToBasket([id]);
+    root.projects!.moveToBasket([id]);
     await root.undoManager.flushWrites();
     expect((await seeder.bulkGet(Collection.PROJECTS, [id]))[0]).toMatchObject({ showInBasket: true });
 
-    expect(root.projects.clearBasket()).toBe(1);
+    expect(root.projects!.clearBasket()).toBe(1);
     await root.undoManager.flushWrites();
     expect((await seeder.bulkGet(Collection.PROJECTS, [id]))[0]?._removed).not.toBe(0);
     const sectionsAfter = await seeder.collection(Collection.TASK_GROUPS).toArray();

@@ -32,9 +32,8 @@ export const SharedItemModel = types
     UpdatableModel,
   )
   .volatile(() => ({ inProgress: false }))
-  .views((untyped) => {
-    const self = untyped as unknown as { data: Data };
-    const root = () => (hasParent(untyped) ? (getRoot(untyped) as SharedItemRoot) : {});
+  .views((self) => {
+    const root = () => (hasParent(self) ? (getRoot(self) as SharedItemRoot) : {});
     return {
       get projectId(): string {
         return String(self.data.itemId ?? '');
@@ -89,10 +88,10 @@ export const SharedItemModel = types
       self.inProgress = flag;
     },
     setStatus(status: SharedItemStatus): void {
-      (self as unknown as { updateModel(fields: Data): void }).updateModel({ status });
+      self.updateModel({ status });
     },
   }));
 
-export const SharedItemsStore = collectionStore(Collection.SHARED_ITEMS, SharedItemModel as never).named(
+export const SharedItemsStore = collectionStore(Collection.SHARED_ITEMS, SharedItemModel).named(
   'SharedItemsStore',
 );

@@ -49,7 +49,7 @@ describe('to the basket', () => {
         'T-z': { parent: 'T-p', parentOrder: 3 },
       },
     });
-    root.tasks.get('T-p').disconnectChildTasks(['T-p', 'T-y']);
+    root.tasks.get('T-p')!.disconnectChildTasks(['T-p', 'T-y']);
     expect(['T-x', 'T-z'].map((id) => task(id).data.parent)).toEqual(['T-g', 'T-g']);
     expect(task('T-y').data.parent).toBe('T-p');
     expect(orderOf(['T-g1', 'T-p', 'T-x', 'T-z'])).toEqual(['T-g1', 'T-p', 'T-x', 'T-z']);
@@ -133,7 +133,7 @@ describe('the journal', () => {
     ['completed today gets tomorrow', new Date(), dayStart(1)],
   ])('archiving a task completed for today, %s, and stays out of the journal', (_name, completed, start) => {
     const { root, task } = taskRoot({ tasks: { 'T-1': { projectId: 'P-1', completeLast: iso(completed) } } });
-    root.tasks.get('T-1').archiveTask();
+    root.tasks.get('T-1')!.archiveTask();
     expect(task('T-1').isArchived).toBe(false);
     expect(task('T-1').data.completeLast).toBeUndefined();
     expect(task('T-1').data.start).toBe(iso(start));
@@ -149,7 +149,7 @@ describe('the journal', () => {
         'T-now': { recurrenceGeneratorId: 'T-tpl', start: iso(at(0, 8)) },
       },
     });
-    for (const id of ['T-open', 'T-cancel', 'T-tpl']) root.tasks.get(id).archiveTask('2026-12-28T10:00:00.000Z');
+    for (const id of ['T-open', 'T-cancel', 'T-tpl']) root.tasks.get(id)!.archiveTask('2026-12-28T10:00:00.000Z');
     expect(['T-open', 'T-cancel'].map((id) => task(id).data.checked)).toEqual([TaskChecked.Checked, TaskChecked.Cancelled]);
     expect(task('T-tpl').data.recurrence).toBeUndefined();
     expect([root.tasks.has('T-next'), root.tasks.has('T-now')]).toEqual([false, true]);
@@ -162,10 +162,10 @@ describe('the journal', () => {
         'T-open': { checked: TaskChecked.Empty, journalDate: '2026-01-01' },
       },
     });
-    root.tasks.get('T-checked').unarchiveOnProjectUnarchive();
-    root.tasks.get('T-open').unarchiveOnProjectUnarchive();
+    root.tasks.get('T-checked')!.unarchiveOnProjectUnarchive();
+    root.tasks.get('T-open')!.unarchiveOnProjectUnarchive();
     expect([task('T-checked').isArchived, task('T-open').isArchived]).toEqual([true, false]);
-    root.tasks.get('T-checked').unarchive();
+    root.tasks.get('T-checked')!.unarchive();
     expect(task('T-checked').data).toMatchObject({ checked: TaskChecked.Empty });
     expect(task('T-checked').isArchived).toBe(false);
   });
@@ -178,7 +178,7 @@ describe('the journal', () => {
         'T-today': { recurrenceGeneratorId: 'T-tpl', start: iso(at(0, 9)) },
       },
     });
-    root.tasks.get('T-tpl').markAsArchived('2026-12-28T10:00:00.000Z');
+    root.tasks.get('T-tpl')!.markAsArchived('2026-12-28T10:00:00.000Z');
     expect(task('T-tpl').data).toMatchObject({ checked: TaskChecked.Empty, journalDate: '2026-12-28T10:00:00.000Z' });
     expect(task('T-tpl').data.start).toBeUndefined();
     expect([root.tasks.has('T-yesterday'), root.tasks.has('T-today')]).toEqual([true, false]);

@@ -3,13 +3,15 @@ import { TaskChecked } from '../../../../model/records/task-record';
 import type { AnalyticsHub } from '../../store/store-env';
 import { dayBounds, timeOf } from './start-change';
 import { removeTasksWithDependants } from './task-dependants';
-import type { TaskNode } from './task-model';
+import type { TaskNode } from './task-node';
 import { childTasksRecursion, childrenIndex, topMostTasks, type TaskSource } from './task-tree';
 import type { NeighbourStores } from './neighbour-stores';
 
 const TASK_DELETED_EVENT = 'task_deleted';
 
 interface BasketStoreSelf extends TaskSource {
+  /** Its own action below, called through the store so that it runs as one. */
+  deleteTasksForever(tasks: readonly TaskNode[]): number;
   store: Map<string, TaskNode>;
   deleteModel(id: string): void;
   neighbours(): NeighbourStores;
@@ -126,7 +128,7 @@ export function basketStoreActions(untyped: unknown) {
       return count;
     },
     deleteTasksForeverByIds(ids: readonly string[]): number {
-      return (self as unknown as { deleteTasksForever(tasks: readonly TaskNode[]): number }).deleteTasksForever(found(ids));
+      return self.deleteTasksForever(found(ids));
     },
     restoreTaskIdsFromBasketRecursively(ids: readonly string[]): void {
       const wanted = new Set(ids);

@@ -6,30 +6,18 @@ import { getSortedItems, type OrderField } from './order-train';
 import { present, type StartChange } from './start-change';
 import type { Movable, MoveTarget } from './insert-actions';
 import type { GroupedTaskOrders } from './plans-moves';
-import type { TaskNode } from './task-model';
-import type { ParentsChange } from './task-place-actions';
-import { childTasksRecursion, childrenActive, topMostTasks, type TaskSource } from './task-tree';
-import type { NeighbourStores } from './neighbour-stores';
+import type { TaskNode } from './task-node';
+import { childTasksRecursion, childrenActive, topMostTasks } from './task-tree';
+import { bringBackMoved, type MovesStore, type ReturningStore } from './moves-store';
 
 /** The hour at which "this evening" begins. */
 export const EVENING_HOUR = 18;
 
-interface FurtherStoreSelf extends TaskSource {
-  neighbours(): NeighbourStores;
-  updateOrderByTrain(list: readonly TaskNode[], field?: OrderField): number;
-  insertTasksIntoList(
-    tasks: readonly TaskNode[],
-    list: readonly TaskNode[],
-    parents?: ParentsChange,
-    field?: OrderField,
-    target?: MoveTarget,
-  ): void;
+interface FurtherStoreSelf extends MovesStore, ReturningStore {
   changeStartTasks(tasks: readonly TaskNode[], change: StartChange): void;
   moveToTaskInPlanes(movables: readonly Movable[], target: MoveTarget, grouped?: GroupedTaskOrders): void;
   moveToDateInPlanes(tasks: readonly TaskNode[], day: Date | string, grouped?: GroupedTaskOrders): void;
   applyGroupedTaskOrders(grouped: GroupedTaskOrders | undefined, field?: OrderField): void;
-  unarchiveTasksWithSubtasks(tasks: readonly TaskNode[]): void;
-  restoreTaskIdsFromBasketRecursively(ids: readonly string[]): void;
   getPlanesIndex(day?: string): { get(key: string): TaskNode[] | undefined };
   reactions: Map<string, string>;
 }
@@ -41,11 +29,6 @@ const toTasks = (list: readonly (TaskNode | Movable)[]) =>
 export function furtherMoves(untyped: unknown) {
   const self = untyped as FurtherStoreSelf;
   const top = (tasks: readonly TaskNode[]) => topMostTasks(self, tasks);
-  const back = (tops: readonly TaskNode[]) => {
-    self.unarchiveTasksWithSubtasks(tops);
-    const deleted = tops.filter((task) => task.isDeleted).map((task) => task.id);
-    if (deleted.length) self.restoreTaskIdsFromBasketRecursively(deleted);
-  };
   const sectionList = (groupId: string) =>
     getSortedItems(childrenActive(self, groupId).filter((task) => !present(task.data.parent)));
 
@@ -84,7 +67,7 @@ export function furtherMoves(untyped: unknown) {
       const evening = startOfDay();
       evening.setHours(EVENING_HOUR, 0, 0, 0);
       const tops = top(tasks);
-      back(tops);
+      bringBackMoved(self, tops);
       self.changeStartTasks(tasks, { start: evening, useTime: true, deferred: false });
       return tasks.length;
     },
@@ -106,7 +89,7 @@ export function furtherMoves(untyped: unknown) {
     moveTasksToInbox(tasks: readonly TaskNode[], target?: MoveTarget, sortedTaskIds?: readonly string[]): number {
       const tops = top(tasks);
       if (!tops.length) return 0;
-      back(tops);
+      bringBackMoved(self, tops);
       for (const task of tops) task.setTaskParents({ parent: undefined, group: undefined, projectId: undefined });
       self.changeStartTasks(tops, { start: null, deferred: false, stopUnarchiveTasks: true });
       const list = sortedTaskIds
@@ -120,7 +103,7 @@ export function furtherMoves(untyped: unknown) {
       const tops = top(toTasks(movables));
       if (!tops.length) return 0;
       self.applyGroupedTaskOrders(grouped);
-      back(tops);
+      bringBackMoved(self, tops);
       for (const task of tops) {
         task.setTaskParents({ parent: undefined, group: undefined, projectId: undefined });
         if (!present(task.data.start) && !task.isRecurrence && task.data.deferred !== true) task.updateModel({ deferred: true });

@@ -4,8 +4,8 @@ import { taskPlacementRules } from '../../../../model/records/task-rules';
 import { dayKey } from '../../store/ui/day-keys';
 import { getSortedItems, type OrderField } from './order-train';
 import { hasStart, present, type StartChange } from './start-change';
-import type { TaskNode } from './task-model';
-import { getScheduleKeyForPlans, type ParentsChange } from './task-place-actions';
+import type { ParentsChange, TaskNode } from './task-node';
+import { getScheduleKeyForPlans } from './task-place-actions';
 import { childTasks, childTasksRecursion, childrenActive, groupKey, topMostTasks, type TaskSource } from './task-tree';
 import type { NeighbourStores } from './neighbour-stores';
 

@@ -1,4 +1,4 @@
-import type { TaskNode } from './task-model';
+import type { TaskNode } from './task-node';
 
 type Fields = Record<string, unknown>;
 

@@ -3,24 +3,14 @@ import { dayKey, startOfDay } from '../../store/ui/day-keys';
 import { getSortedItems, type OrderField } from './order-train';
 import { dayBounds, present } from './start-change';
 import { InsertDirection, type Movable, type MoveTarget } from './insert-actions';
-import type { TaskNode } from './task-model';
-import type { ParentsChange } from './task-place-actions';
-import { childTasks, groupKey, parentTasks, topMostTasks, type TaskSource } from './task-tree';
-import type { NeighbourStores } from './neighbour-stores';
+import type { ParentsChange, TaskNode } from './task-node';
+import { childTasks, groupKey, parentTasks, topMostTasks } from './task-tree';
+import { bringBackMoved, type MovesStore, type ReturningStore } from './moves-store';
 
 /** The orders a plans list showed when the drop happened: per list key, its task ids in shown order. */
 export type GroupedTaskOrders = Record<string, readonly string[]>;
 
-interface PlansStoreSelf extends TaskSource {
-  neighbours(): NeighbourStores;
-  updateOrderByTrain(list: readonly TaskNode[], field?: OrderField): number;
-  insertTasksIntoList(
-    tasks: readonly TaskNode[],
-    list: readonly TaskNode[],
-    parents?: ParentsChange,
-    field?: OrderField,
-    target?: MoveTarget,
-  ): void;
+interface PlansStoreSelf extends MovesStore, ReturningStore {
   insertTasksToEndOfList(tasks: readonly TaskNode[], list: readonly TaskNode[], field?: OrderField, parents?: ParentsChange): void;
   insertTasksAsNeighbor(
     tasks: readonly TaskNode[],
@@ -31,19 +21,12 @@ interface PlansStoreSelf extends TaskSource {
   ): void;
   getPlanesIndex(day?: string): { get(key: string): TaskNode[] | undefined };
   getDeferredIndex(): { get(key: string): TaskNode[] | undefined };
-  unarchiveTasksWithSubtasks(tasks: readonly TaskNode[]): void;
-  restoreTaskIdsFromBasketRecursively(ids: readonly string[]): void;
 }
 
 /** The plans day and someday moves of the tasks store. */
 export function plansMoves(untyped: unknown) {
   const self = untyped as PlansStoreSelf;
   const top = (tasks: readonly TaskNode[]) => topMostTasks(self, tasks);
-  const back = (tops: readonly TaskNode[]) => {
-    self.unarchiveTasksWithSubtasks(tops);
-    const deleted = tops.filter((task) => task.isDeleted).map((task) => task.id);
-    if (deleted.length) self.restoreTaskIdsFromBasketRecursively(deleted);
-  };
   // Today's index holds every day from today on, so reading it keeps the cache the plans view uses.
   const dayList = (key: string) => self.getPlanesIndex(key >= dayKey(Date.now()) ? undefined : key).get(key) ?? [];
   const deferredList = (projectId: unknown) =>
@@ -103,7 +86,7 @@ export function plansMoves(untyped: unknown) {
       if (deep && !actions.canMoveTasksToTask(items, target.targetItem)) return;
       actions.applyGroupedTaskOrders(grouped);
       const tops = top(items);
-      back(tops);
+      bringBackMoved(self, tops);
       const targetStart = startOfDay(new Date(String(target.targetItem.data.start)));
       const day = targetStart.getTime() >= dayBounds().today ? targetStart : startOfDay();
       if (!deep) {
@@ -120,7 +103,7 @@ export function plansMoves(untyped: unknown) {
       if (!tasks.length) return;
       actions.applyGroupedTaskOrders(grouped);
       const tops = top(tasks);
-      back(tops);
+      bringBackMoved(self, tops);
       for (const task of tasks) task.setNewStartDate(day);
       const key = dayKey(new Date(day));
       const topIds = new Set(tops.map((task) => task.id));

@@ -2,7 +2,7 @@ import { TaskChecked } from '../../../../model/records/task-record';
 import { dayKey } from '../../store/ui/day-keys';
 import { getSortedItems, ORDER_STEP } from './order-train';
 import { dayBounds, present, timeOf } from './start-change';
-import type { TaskNode } from './task-model';
+import type { TaskBasketActions, TaskNode } from './task-node';
 import {
   childTasks,
   getClosestNotDeletedNotArchivedParent,
@@ -26,23 +26,6 @@ const nowIso = () => new Date().toISOString();
 function pausedRule(task: TaskNode): Fields {
   return { ...(task.data.recurrence as Fields), paused: true };
 }
-
-/** The basket and journal transitions of one task. */
-export type TaskBasketActions = {
-  deleteToBasket(showInBasket?: boolean, alsoWhenPaused?: boolean): void;
-  disconnectChildTasks(deletedIds: readonly string[]): void;
-  disconnectFromDeletedOrArchivedParent(): void;
-  deleteTask(): void;
-  restoreFromBasket(): void;
-  restoreExpiredNotifications(): void;
-  archiveTask(journalDate?: string): void;
-  setTaskStartByCompleteLastDate(): void;
-  archiveTaskOnProjectArchiving(journalDate: string, projectIds: readonly string[]): void;
-  markAsArchived(journalDate: string): void;
-  pauseRecurrence(): void;
-  unarchiveOnProjectUnarchive(): void;
-  unarchive(): void;
-};
 
 export function taskBasketActions(untyped: unknown): TaskBasketActions {
   const self = untyped as TaskNode;

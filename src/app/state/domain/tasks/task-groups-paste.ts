@@ -6,7 +6,7 @@ import { fullId, idOf } from '../../helpers/full-id-helpers';
 import { getSortedItems, updateOrderByTrain, type OrderedRecord } from './order-train';
 import { present } from './start-change';
 import type { TaskPasteOptions } from './task-paste';
-import type { TaskNode } from './task-model';
+import type { TaskNode } from './task-node';
 import { isActive, parentTasks, topMostTasks, type TaskSource } from './task-tree';
 
 export interface TaskGroupsPasteOptions {
@@ -21,7 +21,7 @@ type SectionNode = OrderedRecord;
 
 /** The sections store as the paste uses it; the sections store's own `addToProject` is taken when it has one. */
 interface SectionsPort {
-  store: Map<string, SectionNode>;
+  store: { values(): IterableIterator<SectionNode>; get(id: string): SectionNode | undefined };
   createModel(record: Record<string, unknown> & { id: string }): SectionNode;
   deleteModel(id: string): void;
   addToProject?(projectId: string, afterId: string | undefined, keepTransaction: boolean): SectionNode | undefined;
@@ -30,7 +30,7 @@ interface SectionsPort {
 interface GroupsPasteRoot {
   taskGroups?: SectionsPort;
   tasks: TaskSource & {
-    store: Map<string, TaskNode>;
+    store: { has(id: string): boolean };
     pasteTasks(options: TaskPasteOptions): Map<string, string>;
     removeGeneratedFull(template: TaskNode): void;
   };
@@ -59,13 +59,12 @@ export function addSection(
   const at = siblings.findIndex((group) => group.id === afterId);
   const record = { ...TaskGroupRecord.defaults, ...fields, id: createRecordId(TaskGroupRecord.schema.keyPrefix), _removed: 0, parent: projectId };
   if (at < 0) {
-    // Last of the project's sections: its order is known before it exists, so the record is written whole.
+    // Last of the project's sections: it takes the order after the last one, and no other section moves.
     const last = siblings.reduce((max, group) => Math.max(max, Number(group.data.parentOrder) || 0), 0);
     return sections.createModel({ ...record, parentOrder: last + 1000 });
   }
   const section = sections.createModel(record);
-  const train = at < 0 ? [...siblings, section] : [...siblings.slice(0, at + 1), section, ...siblings.slice(at + 1)];
-  updateOrderByTrain(train);
+  updateOrderByTrain([...siblings.slice(0, at + 1), section, ...siblings.slice(at + 1)]);
   return section;
 }
 

@@ -1,6 +1,6 @@
 import { getEnv, getSnapshot, hasEnv, types } from 'mobx-state-tree';
 import { log } from '../../../../base/log';
-import { remoteService, type RemoteCaller } from '../../../../messaging/protocol/service-contract';
+import { remoteService } from '../../../../messaging/protocol/service-contract';
 import { recurrenceService, type RecurrenceService } from '../../../../model/cron/cron-protocol';
 import { isCompletionBasedRecurrence } from '../../../../model/recurrence/recurrence-record';
 import type { TaskData } from '../../../../model/recurrence/recurring-task';
@@ -8,13 +8,19 @@ import { taskPlacementRules } from '../../../../model/records/task-rules';
 import { Collection } from '../../../../model/schemas/collection';
 import { collectionMemberSet } from '../../store/collection-store';
 import { encryptableMemberSet } from '../../store/encryptable-model';
+import type { StoreEnvironment } from '../../store/store-env';
 import { recordFieldsModel, recordMemberSet } from '../../store/record-model';
 import { joinMemberSets, setSharedState, sharedMembers } from '../../store/shared-members';
 import { historyTransactionMemberSet } from '../../store/undo/history-transaction-model';
 import { updatableMemberSet } from '../../store/undo/updatable-model';
-import { taskBasketActions, type TaskBasketActions } from './task-basket-actions';
+import { taskBasketActions } from './task-basket-actions';
 import { taskEditStoreOf } from './task-edit-store-link';
-import { taskPlaceActions, type TaskPlaceActions } from './task-place-actions';
+import { taskPlaceActions } from './task-place-actions';
+
+import type { TaskNode } from './task-node';
+
+/** Views and benches name the node type where they name the model. */
+export type { TaskNode };
 
 const MINUTE_MS = 60_000;
 
@@ -23,7 +29,7 @@ export function getRecurrenceJobs(
   node: object,
 ): Pick<RecurrenceService, 'BACKGROUND_JOB_RECURRENCE_ONE'> | undefined {
   if (!hasEnv(node)) return undefined;
-  const env = getEnv<{ recurrenceJobs?: RecurrenceService; provider?: { cron?: RemoteCaller } }>(node);
+  const env = getEnv<Partial<StoreEnvironment> & { recurrenceJobs?: RecurrenceService }>(node);
   if (env.recurrenceJobs) return env.recurrenceJobs;
   return env.provider?.cron ? remoteService(env.provider.cron, recurrenceService) : undefined;
 }
@@ -36,8 +42,7 @@ function time(value: unknown): number | undefined {
 
 type TaskData_ = Record<string, unknown>;
 
-const taskViews = (untyped: unknown) => {
-  const self = untyped as unknown as { id: string; data: TaskData_ };
+const taskViews = (self: { id: string; data: TaskData_ }) => {
   return {
     /** The open editor's draft of this task, if any: flushed when the editor leaves it and before a reload. */
     get editStore() {
@@ -95,7 +100,7 @@ export const TaskModel = types.compose(
   'TaskModel',
   recordFieldsModel('TaskFields'),
   // Shared by every task rather than defined on each: a project of thousands of tasks loads at once.
-  sharedMembers(
+  sharedMembers<Omit<TaskNode, 'id' | 'data'>>(
     'TaskMembers',
     joinMemberSets(
       recordMemberSet,
@@ -111,18 +116,3 @@ export const TaskModel = types.compose(
     ),
   ),
 );
-
-export type TaskNode = TaskBasketActions &
-  TaskPlaceActions & {
-    id: string;
-    data: TaskData_;
-    isCheckAnimating: boolean;
-    isArchived: boolean;
-    isDeleted: boolean;
-    isRecurrence: boolean;
-    isRecurrenceOnComplete: boolean;
-    isStartNotifiesExpired(now?: number): boolean;
-    isDeadlineNotifyExpired(now?: number): boolean;
-    updateModel(fields: TaskData_): void;
-    recalculateTaskRecurrence(startParentOrder?: number): Promise<unknown>;
-  };

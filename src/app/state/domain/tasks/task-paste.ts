@@ -11,12 +11,11 @@ import { TaskDestination } from '../../routes/task-destination';
 import { fullId, parseFullId } from '../../helpers/full-id-helpers';
 import { startOfDay } from '../../store/ui/day-keys';
 import { InsertDirection } from './insert-actions';
-import type { NeighbourStores } from './neighbour-stores';
-import { getSortedItems, type OrderField } from './order-train';
+import type { MovesStore } from './moves-store';
+import { getSortedItems } from './order-train';
 import { present } from './start-change';
-import type { TaskNode } from './task-model';
-import type { ParentsChange } from './task-place-actions';
-import { childTasks, childrenActive, groupKey, parentTasks, topMostTasks, type TaskSource } from './task-tree';
+import type { TaskNode } from './task-node';
+import { childTasks, childrenActive, groupKey, parentTasks, topMostTasks } from './task-tree';
 
 type Fields = Record<string, unknown>;
 type Snapshot = Fields & { id: string };
@@ -50,18 +49,9 @@ interface PasteRoot {
   lazyLoadService?: { loadTasksByIds(ids: readonly string[]): Promise<unknown> };
 }
 
-interface PasteStoreSelf extends TaskSource {
+interface PasteStoreSelf extends MovesStore {
   store: Map<string, TaskNode>;
   createModel(record: Snapshot): TaskNode;
-  neighbours(): NeighbourStores;
-  updateOrderByTrain(list: readonly TaskNode[], field?: OrderField): number;
-  insertTasksIntoList(
-    tasks: readonly TaskNode[],
-    list: readonly TaskNode[],
-    parents?: ParentsChange,
-    field?: OrderField,
-    target?: { targetItem: TaskNode; insertDirection: InsertDirection },
-  ): void;
   pasteTasks(options: TaskPasteOptions): Map<string, string>;
   updateProjectIdRecursively(task: TaskNode, projectId: string | undefined): void;
 }
@@ -265,7 +255,7 @@ function landing(store: PasteStoreSelf, task: TaskNode, cursorId: string | undef
 /** The tasks store's paste: copies get fresh records, a cut moves the records it names. */
 export function taskPasteActions(untyped: unknown) {
   const self = untyped as PasteStoreSelf;
-  const root = () => getRoot(self as never) as unknown as PasteRoot;
+  const root = () => getRoot<PasteRoot>(self as never);
 
   /** Each list the pasted tasks land in takes them after the cursor's row, or last. */
   const place = (pasted: readonly TaskNode[], cursorId: string | undefined) => {

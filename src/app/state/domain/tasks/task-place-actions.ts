@@ -2,18 +2,11 @@ import dayjs from 'dayjs';
 import { TaskChecked } from '../../../../model/records/task-record';
 import { dayKey } from '../../store/ui/day-keys';
 import { dayBounds, present, startChangeFields, timeOf, type StartChange } from './start-change';
-import type { TaskNode } from './task-model';
+import type { GanttRow, GanttRowField, ParentsChange, TaskNode, TaskPlaceActions } from './task-node';
 import { tasksStoreOf } from './tasks-store-api';
 
 type Fields = Record<string, unknown>;
 
-/** The parents a task takes: a task model given instead stands for its own three fields. */
-export interface ParentFields {
-  parent?: string;
-  group?: string;
-  projectId?: string;
-}
-export type ParentsChange = ParentFields | TaskNode;
 
 export function parentsOf(change: ParentsChange): { parent?: string; group?: string; projectId?: string } {
   if ('data' in change && typeof (change as TaskNode).updateModel === 'function') {
@@ -23,17 +16,6 @@ export function parentsOf(change: ParentsChange): { parent?: string; group?: str
   }
   return change as { parent?: string; group?: string; projectId?: string };
 }
-
-/** One row of the gantt chart as it reports an edit. */
-export interface GanttRow {
-  name?: string;
-  start?: string | Date | null;
-  duration?: number | null;
-  progress?: number | null;
-  dependency?: string | null;
-}
-
-export type GanttRowField = 'name' | 'start' | 'duration' | 'progress' | 'dependency';
 
 /** The chart counts durations in hours; tasks keep minutes. */
 export const GANTT_DURATION_UNIT_FACTOR = 60;
@@ -53,17 +35,6 @@ export function getScheduleKeyForPlans(data: Fields): string | undefined {
   if (data.deferred) return `DEFERRED-${present(data.projectId) ? String(data.projectId) : 'Q-UNPLACED'}`;
   return undefined;
 }
-
-/** Where a task sits and when it starts: the moves' own changes of one task. */
-export type TaskPlaceActions = {
-  setTaskParents(change: ParentsChange): void;
-  changeStart(change: StartChange): void;
-  setNewStartDate(day: Date | string): void;
-  setStartTimeDeferred(): number;
-  extractFromParentTask(): void;
-  isTodayOrStale(): boolean;
-  updateModelByGanttRowModel(row: GanttRow, changed: ReadonlySet<GanttRowField>, ignoreDependent?: boolean): void;
-};
 
 export function taskPlaceActions(untyped: unknown): TaskPlaceActions {
   const self = untyped as TaskNode;
@@ -155,8 +126,7 @@ export function taskPlaceActions(untyped: unknown): TaskPlaceActions {
       }
       if (Object.keys(fields).length) self.updateModel(fields);
       if (toggle !== undefined)
-        void (store as unknown as { toggleTaskDone?(list: TaskNode[], source: TaskNode, state: TaskChecked): Promise<void> })
-          ?.toggleTaskDone?.([self], self, toggle);
+        void store?.toggleTaskDone([self], self, toggle);
       if (changed.has('dependency'))
         store?.neighbours().gantt()?.saveByGanttModel?.(self, parseGanttDependencies(row.dependency));
     },

@@ -1,7 +1,7 @@
 import { getRoot, hasParent, types } from 'mobx-state-tree';
 import { getRootStore } from '../../store/root-store-registry';
 import type { CacheOptions } from '../../store/mst-cache';
-import type { TaskNode } from './task-model';
+import type { TaskNode } from './task-node';
 
 export const SchedulerTasksScope = { Page: 'page', Panel: 'panel' } as const;
 export type SchedulerTasksScope = (typeof SchedulerTasksScope)[keyof typeof SchedulerTasksScope];
@@ -22,7 +22,7 @@ const SCHEDULER_FIELDS = [
 ];
 
 interface Root {
-  tasks?: { store: Map<string, TaskNode> };
+  tasks?: { store: { values(): IterableIterator<TaskNode>; get(id: string): TaskNode | undefined } };
   cache: { memo<T>(compute: () => T, options: CacheOptions<any>): T };
 }
 
@@ -54,7 +54,7 @@ function byPriorityThenId(left: TaskNode, right: TaskNode): number {
 export const TaskTodayStore = types.model('TaskTodayStore', {}).views((self) => ({
   getSchedulerTasks(from?: Date, to?: Date, scope: SchedulerTasksScope = SchedulerTasksScope.Page): TaskNode[] {
     if (!from || !to) return [];
-    const root = (hasParent(self) ? getRoot(self) : getRootStore()) as unknown as Root;
+    const root: Root = hasParent(self) ? getRoot<Root>(self) : getRootStore();
     const tasks = root.tasks;
     if (!tasks) return [];
     const fromMs = from.getTime();

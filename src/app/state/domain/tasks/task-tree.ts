@@ -2,7 +2,7 @@ import { isAlive } from 'mobx-state-tree';
 import { INBOX_PLACE_ID, UNPLACED_PLACE_ID } from '../../../../model/records/project-record';
 import { taskPlacementRules } from '../../../../model/records/task-rules';
 import { getSortedItems, maxOrder, type OrderField } from './order-train';
-import type { TaskNode } from './task-model';
+import type { TaskNode } from './task-node';
 
 /** The tasks a tree walk reads. */
 export interface TaskSource {

@@ -1,6 +1,7 @@
 import { getRoot, hasParent } from 'mobx-state-tree';
+import type { TaskChecked } from '../../../../model/records/task-record';
 import type { StartChange } from './start-change';
-import type { TaskNode } from './task-model';
+import type { TaskNode } from './task-node';
 import type { TaskSource } from './task-tree';
 import type { NeighbourStores } from './neighbour-stores';
 import type { OrderField } from './order-train';
@@ -16,6 +17,7 @@ export interface TasksStoreApi extends TaskSource {
   removeGeneratedFromToday(template: TaskNode): void;
   removeGeneratedFromTodayForProjects(template: TaskNode, projectIds: readonly string[]): void;
   updateProjectIdRecursively(task: TaskNode, projectId: string | undefined): void;
+  toggleTaskDone(list: readonly TaskNode[], source: TaskNode | undefined, state: TaskChecked): Promise<void>;
 }
 
 export function tasksStoreOf(node: object): TasksStoreApi | undefined {

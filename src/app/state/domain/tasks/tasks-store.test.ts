@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TaskChecked } from '../../../../model/records/task-record';
 import { RootStore } from '../../store/root-store';
-import type { TaskNode } from './task-model';
+import type { TaskNode } from './task-node';
 
 function makeRoot(tasks: Record<string, Record<string, unknown>>) {
   const writes: any[] = [];

@@ -12,7 +12,8 @@ import { neighbourStores, type NeighbourStores } from './neighbour-stores';
 import { updateOrderByTrain, type OrderField } from './order-train';
 import { plansMoves } from './plans-moves';
 import { pasteTasksInto, taskPasteActions, type TaskPasteOptions } from './task-paste';
-import { TaskModel, type TaskNode } from './task-model';
+import { TaskModel } from './task-model';
+import type { TaskNode } from './task-node';
 
 const TASK_CHECKED_EVENT = 'task_checked';
 const DEFERRED_PREFIX = 'DEFERRED-';
@@ -29,6 +30,7 @@ interface RootLike {
     memoIndex<R>(compute: () => RecordIndex<R>, options: object): RecordIndex<R>;
   };
   settingsStore?: { getValue(key: string, fallback?: unknown): unknown };
+  projects?: { store: Map<string, { data: Record<string, unknown> }> };
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -67,13 +69,13 @@ function buildIndex(tasks: Iterable<TaskNode>, getKey: (task: TaskNode) => strin
 }
 
 /** The tasks of the window: ticking, lookups and the plans and someday indexes. */
-export const TasksStore = collectionStore(Collection.TASKS, TaskModel as never)
+export const TasksStore = collectionStore(Collection.TASKS, TaskModel)
   .named('TasksStore')
   .volatile(() => ({ reactions: new Map<string, string>() }))
   .views((self) => {
-    const root = () => getRoot(self) as unknown as RootLike;
-    const tasks = () => self.store.values() as unknown as IterableIterator<TaskNode>;
-    const task = (id: string) => self.store.get(id) as unknown as TaskNode | undefined;
+    const root = () => getRoot<RootLike>(self);
+    const tasks = (): IterableIterator<TaskNode> => self.store.values();
+    const task = (id: string): TaskNode | undefined => self.store.get(id);
     const userId = () => String(root().settingsStore?.getValue(USER_ID_SETTING, '') ?? '');
     return {
       getTask(id: string): TaskNode | undefined {
@@ -92,7 +94,7 @@ export const TasksStore = collectionStore(Collection.TASKS, TaskModel as never)
         return this.getListByIds(ids).filter((found) => !found.isDeleted);
       },
       getTasksNotDeletedNotInArchivedProject(ids: readonly string[]): TaskNode[] {
-        const projects = (root() as unknown as { projects?: { store: Map<string, { data: Record<string, unknown> }> } }).projects;
+        const projects = root().projects;
         return this.getNotDeletedTasksByIds(ids).filter((found) => {
           const project = present(found.data.projectId) ? projects?.store.get(String(found.data.projectId)) : undefined;
           return !project || !present(project.data.journalDate);
@@ -197,7 +199,7 @@ export const TasksStore = collectionStore(Collection.TASKS, TaskModel as never)
      */
     toggleTaskDone(list: readonly TaskNode[], source: TaskNode | undefined, state: TaskChecked): Promise<void> {
       if (!list.length) return Promise.resolve();
-      const root = getRoot(self) as unknown as RootLike;
+      const root = getRoot<RootLike>(self);
       const templates: { template: TaskNode; order: number }[] = [];
       const latest = new Map<string, TaskNode>();
       if (state !== TaskChecked.Empty) {

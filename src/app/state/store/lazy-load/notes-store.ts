@@ -47,7 +47,7 @@ export const NotesStore = collectionStore(Collection.NOTES)
         const owners = new Set(taskIds);
         const ids = [...self.store.values()]
           .filter((note) => owners.has((note as RecordNode).data.containerId as string))
-          .map((note) => (note as unknown as { id: string }).id);
+          .map((note) => note.id);
         self.unload(ids);
         return ids.length;
       },

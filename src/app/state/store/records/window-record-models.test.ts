@@ -27,10 +27,10 @@ describe('window record models', () => {
 
   it('creates a note for its container once and then changes its content', () => {
     const store = root();
-    const notes = noteContainerOf(store.tasks!.store.get('T-1'));
+    const notes = noteContainerOf(store.tasks!.store.get('T-1')!);
     expect([notes.hasNote, notes.isNoteReady]).toEqual([false, true]);
     notes.setNote('first');
-    expect(store.tasks!.store.get('T-1').data.note).toBe('N-T-1');
+    expect(store.tasks!.store.get('T-1')!.data.note).toBe('N-T-1');
     notes.setNote('second');
     expect([store.notes!.size, notes.getNoteContent()]).toEqual([1, 'second']);
   });
@@ -48,7 +48,7 @@ describe('window record models', () => {
 
   it('hands the responsible role over in its record and replaces a watcher with a new one', () => {
     const store = root();
-    const roles = responsibleRolesOf(store.tasks!.store.get('T-1'), (member) => member.userId !== '99');
+    const roles = responsibleRolesOf(store.tasks!.store.get('T-1')!, (member) => member.userId !== '99');
     roles.setResponsible({ userId: '1' });
     const first = roles.getRole(2)!.id;
     roles.setResponsible({ userId: '2' });

@@ -9,18 +9,28 @@ import { getBackend } from '../store-env';
 
 type Data = Record<string, unknown>;
 type RecordNode = { id: string; data: Data; update(fields: Data): void };
-type StoreNode = {
-  store: Map<string, RecordNode>;
+/** The notes store as a note's owner uses it. */
+type NotesPort = {
+  store: { has(id: string): boolean };
   get(id: string | undefined): RecordNode | undefined;
-  createModel(record: PlainRecord): RecordNode;
-  deleteModel(id: string): void;
+  createModel(record: PlainRecord): unknown;
   updateStore(records: readonly PlainRecord[], shouldWrite?: boolean): void;
 };
-type Root = Record<string, StoreNode | undefined>;
+/** The shared roles store as a task's roles use it. */
+type RolesPort = {
+  store: { values(): IterableIterator<RecordNode> };
+  createModel(record: PlainRecord): unknown;
+  deleteModel(id: string): void;
+};
+type Root = {
+  [Collection.NOTES]?: NotesPort;
+  [Collection.SHARED_ROLES]?: RolesPort;
+  [Collection.TASKS]?: { get(id: string | undefined): { id: string; data: Data } | undefined };
+};
 
 /** The tree's root, or the window's root store while the model is not attached yet. */
 function rootOf(self: object): Root {
-  return (hasParent(self) ? getRoot(self) : getRootStore()) as unknown as Root;
+  return hasParent(self) ? getRoot<Root>(self) : getRootStore();
 }
 
 const NOTE_PREFIX = 'N-';
@@ -77,8 +87,8 @@ export function noteContainerOf(self: RecordNode) {
 export const CheckListItemModel = types
   .compose('CheckListItemModel', recordModel('CheckListItemFields'), collectionModel(Collection.CHECKLISTS))
   .views((self) => ({
-    get parentTask(): RecordNode | undefined {
-      return rootOf(self)[Collection.TASKS]?.get((self as unknown as RecordNode).data.parent as string);
+    get parentTask(): { id: string; data: Data } | undefined {
+      return rootOf(self)[Collection.TASKS]?.get(self.data.parent as string);
     },
   }));
 

@@ -7,7 +7,7 @@ import { CLOUD_STATE_KEYS, cloudStateDefaults } from './cloud-state-keys';
 import { SettingKey } from '../../../../model/settings/setting-keys';
 
 /** The settings by key; an absent record reads as the given default. */
-export const SettingsStore = collectionStore(Collection.SETTINGS, SettingsEntry as any)
+export const SettingsStore = collectionStore(Collection.SETTINGS, SettingsEntry)
   .named('SettingsStore')
   .views((self) => ({
     entry(key: string): SettingsEntryInstance | undefined {

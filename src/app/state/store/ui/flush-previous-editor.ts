@@ -19,7 +19,7 @@ export interface FlushableTask {
 }
 
 export interface FlushRoot {
-  readonly tasks: { store: { get(id: string): unknown } };
+  readonly tasks?: { store: { get(id: string): unknown } };
   readonly ui: { readonly realEditedId?: string };
 }
 
@@ -51,7 +51,7 @@ async function flush(task: FlushableTask): Promise<void> {
 export async function flushPreviousEditor(root: FlushRoot, previousId: string | undefined): Promise<void> {
   if (!isTaskId(previousId)) return;
   const taskId = getEntityIdFromFullId(previousId)!;
-  const task = root.tasks.store.get(taskId) as FlushableTask | undefined;
+  const task = root.tasks?.store.get(taskId) as FlushableTask | undefined;
   if (!task?.editStore) return;
   if (!task.editStore.isSaving) return flush(task);
   try {
@@ -73,7 +73,7 @@ export async function flushPreviousEditor(root: FlushRoot, previousId: string | 
 export async function saveOpenEditor(root: SaveOnCloseRoot): Promise<void> {
   const editedId = root.ui.realEditedId;
   if (isTaskId(editedId)) {
-    const task = root.tasks.store.get(getEntityIdFromFullId(editedId)!) as FlushableTask | undefined;
+    const task = root.tasks?.store.get(getEntityIdFromFullId(editedId)!) as FlushableTask | undefined;
     if (task?.editStore?.isSaving) {
       try {
         await task.editStore.whenSaved();

@@ -123,20 +123,18 @@ export const KeyboardStore = types
         const mouseDown = (event: MouseEvent) => self.setFlags(event);
         const keyDownCapture = (event: KeyboardEvent) => self.setHeldKey(event.repeat ? event.key : undefined);
         const keyUpCapture = () => self.setHeldKey(undefined);
-        target.addEventListener('keydown', keyDown);
-        target.addEventListener('keyup', keyUp);
-        target.addEventListener('blur', blur);
-        target.addEventListener('mousedown', mouseDown, true);
-        target.addEventListener('keydown', keyDownCapture, true);
-        target.addEventListener('keyup', keyUpCapture, true);
-        addDisposer(self, () => {
-          target.removeEventListener('keydown', keyDown);
-          target.removeEventListener('keyup', keyUp);
-          target.removeEventListener('blur', blur);
-          target.removeEventListener('mousedown', mouseDown, true);
-          target.removeEventListener('keydown', keyDownCapture, true);
-          target.removeEventListener('keyup', keyUpCapture, true);
-        });
+        const disposers: (() => void)[] = [];
+        const on = <K extends keyof WindowEventMap>(type: K, listener: (event: WindowEventMap[K]) => void, capture = false) => {
+          target.addEventListener(type, listener, capture);
+          disposers.push(() => target.removeEventListener(type, listener, capture));
+        };
+        on('keydown', keyDown);
+        on('keyup', keyUp);
+        on('blur', blur);
+        on('mousedown', mouseDown, true);
+        on('keydown', keyDownCapture, true);
+        on('keyup', keyUpCapture, true);
+        addDisposer(self, () => disposers.splice(0).forEach((dispose) => dispose()));
       },
       /** Once per store: the runtime's window events, and the page's blur, context menu and key events. */
       initRuntimeListeners(events: RuntimeWindowEvents | undefined): void {

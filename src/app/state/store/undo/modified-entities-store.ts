@@ -1,5 +1,5 @@
 import { getRoot, hasParent, types } from 'mobx-state-tree';
-import type { HistoryCheckpoint } from '../undo-manager';
+import type { HistoryCheckpoint } from './undo-history';
 import type { UndoEntry } from './pending-creations';
 import { touchedIds } from './record-patches';
 

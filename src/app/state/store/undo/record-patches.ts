@@ -168,6 +168,28 @@ export function recordWrites(patches: readonly RecordPatch[]): RecordWrite[] {
   return [...writes.values()];
 }
 
+/**
+ * The writes of one call with the field writes of a record joined into its first one: the worker lays every
+ * record of an instruction over the same stored one, so a second write of a record in the same instruction
+ * would drop the fields of the first (a record created, then re-ordered in the same run). A removal and
+ * what follows it stay apart, as they go in instructions of their own and in order.
+ */
+export function mergeRecordWrites(writes: readonly RecordWrite[]): RecordWrite[] {
+  const merged: RecordWrite[] = [];
+  const at = new Map<string, number>();
+  for (const write of writes) {
+    const key = `${write.collection}/${write.id}`;
+    const index = at.get(key);
+    if (index !== undefined && !merged[index].removed && !write.removed) {
+      merged[index] = { ...merged[index], fields: { ...merged[index].fields, ...write.fields } };
+      continue;
+    }
+    at.set(key, merged.length);
+    merged.push(write);
+  }
+  return merged;
+}
+
 /** Update instructions of the writes, to be sent with `partialUpdate`: only the given fields change. */
 export function writesToInstructions(writes: readonly RecordWrite[]): InstructionSet {
   const set = new InstructionSet();

@@ -5,7 +5,7 @@ import type { Patch, PatchRecord, UpdateInstructions } from '../../../../model/d
 import type { Collection } from '../../../../model/schemas/collection';
 import { instructionToStorePatches, storePath, type StorePatch } from '../patch-paths';
 import { STAMPS_FIELD, withoutStamps } from '../record-model';
-import { writesToInstructions, type RecordWrite } from './record-patches';
+import { mergeRecordWrites, writesToInstructions, type RecordWrite } from './record-patches';
 
 /** What the writer needs of the database client. */
 export interface WriteBackend {
@@ -114,7 +114,7 @@ export class WindowWriter {
     this.batch = [];
     this.batchKeys = [];
     if (!writes.length) return;
-    const instructions = writesToInstructions(writes);
+    const instructions = writesToInstructions(mergeRecordWrites(writes));
     this.tail = this.tail.then(async () => {
       const backend = this.backend();
       try {

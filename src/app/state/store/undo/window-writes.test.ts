@@ -1,26 +1,16 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../../messaging/testing/messaging-fixtures';
 import type { LocalDbWorkerClient } from '../../../../model/client/local-db-worker-client';
 import { CRYPTED_TITLE, CryptTool } from '../../../../model/crypt-tool';
 import { buildInstruction, type Patch } from '../../../../model/database/update-instructions';
-import { startDbWorker, type DbWorkerFixture } from '../../../../model/db-worker/testing/db-worker-fixture';
 import { Collection } from '../../../../model/schemas/collection';
 import { listenToDbPatches, type PatchSource } from '../db-patch-listener';
 import { RootStore } from '../root-store';
+import { dbWorkerPerTest } from '../testing/db-worker-per-test';
 import type { HistoryTransaction } from './history-transaction';
 
-let fixture: DbWorkerFixture;
-let quiet: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  quiet = captureLog();
-  fixture = startDbWorker();
-});
-afterEach(async () => {
-  await fixture.dispose();
-  quiet.dispose();
-});
+const worker = dbWorkerPerTest();
 
 const T1 = { id: 'T-1', _removed: 0, title: 'first', priority: 1 };
 
@@ -56,11 +46,11 @@ async function windowOn(client: LocalDbWorkerClient) {
 }
 
 async function twoWindows() {
-  const seeder = fixture.connect().client;
+  const seeder = worker.fixture.connect().client;
   await seeder.init();
   await seeder.updateByInstructions({ [Collection.TASKS]: [buildInstruction(Collection.TASKS, T1)] });
-  const a = await windowOn(fixture.connect().client);
-  const b = await windowOn(fixture.connect().client);
+  const a = await windowOn(worker.fixture.connect().client);
+  const b = await windowOn(worker.fixture.connect().client);
   const stored = async (id = 'T-1') => (await seeder.bulkGet(Collection.TASKS, [id]))[0];
   return { a, b, stored };
 }
@@ -122,19 +112,66 @@ describe('two windows over the database worker', () => {
   });
 });
 
+describe('several writes of one record in one run', () => {
+  type Window = Awaited<ReturnType<typeof windowOn>>;
+  it.each([
+    {
+      name: 'a task created and re-ordered inside one transaction is stored whole',
+      act: async ({ root }: Window) => {
+        let held!: HistoryTransaction;
+        const done = root.undoManager.transaction((transaction: HistoryTransaction) => {
+          held = transaction;
+          root.tasks.createModel({ id: 'T-2', _removed: 0, title: 'draft' });
+        });
+        root.undoManager.runInTransaction(held, () => root.tasks.get('T-2').updateModel({ parentOrder: 5 }));
+        await held.commit();
+        await done;
+      },
+      id: 'T-2',
+      expected: { title: 'draft', parentOrder: 5, _removed: 0 },
+    },
+    {
+      name: 'two actions on different fields of one task both reach the database',
+      act: ({ root }: Window) => {
+        root.tasks.get('T-1').updateModel({ title: 'renamed' });
+        root.tasks.get('T-1').updateModel({ priority: 3 });
+      },
+      id: 'T-1',
+      expected: { title: 'renamed', priority: 3 },
+    },
+    {
+      name: 'a task removed and created again is stored as created',
+      act: ({ root }: Window) => {
+        root.tasks.deleteModel('T-1');
+        root.tasks.createModel({ id: 'T-1', _removed: 0, title: 'again' });
+      },
+      id: 'T-1',
+      expected: { title: 'again', _removed: 0 },
+    },
+  ])('$name', async ({ act, id, expected }) => {
+    const seeder = worker.fixture.connect().client;
+    await seeder.init();
+    await seeder.updateByInstructions({ [Collection.TASKS]: [buildInstruction(Collection.TASKS, T1)] });
+    const a = await windowOn(worker.fixture.connect().client);
+    await act(a);
+    await a.root.undoManager.flushWrites();
+    expect((await seeder.bulkGet(Collection.TASKS, [id]))[0]).toMatchObject(expected);
+  });
+});
+
 describe('removing a task whose note and comment the window never loaded', () => {
   const NOTE = { id: 'N-1', _removed: 0, containerId: 'T-1', title: 'note' };
   const COMMENT = { id: 'C-1', _removed: 0, taskId: 'T-1', text: 'comment' };
 
   async function windowOverDependants() {
-    const seeder = fixture.connect().client;
+    const seeder = worker.fixture.connect().client;
     await seeder.init();
     await seeder.updateByInstructions({
       [Collection.TASKS]: [buildInstruction(Collection.TASKS, T1)],
       [Collection.NOTES]: [buildInstruction(Collection.NOTES, NOTE)],
       [Collection.COMMENTS]: [buildInstruction(Collection.COMMENTS, COMMENT)],
     });
-    const a = await windowOn(fixture.connect().client);
+    const a = await windowOn(worker.fixture.connect().client);
     const removed = async () => [
       (await seeder.bulkGet(Collection.TASKS, ['T-1']))[0]?._removed,
       (await seeder.bulkGet(Collection.NOTES, ['N-1']))[0]?._removed,
@@ -171,7 +208,7 @@ describe('an unlocked encrypted task', () => {
     const password = 'hunter-two-password';
     const plain = 'secret plan';
     const crypted = new CryptTool(password).encryptObject({ title: plain }, ['title']).crypted;
-    const seeder = fixture.connect().client;
+    const seeder = worker.fixture.connect().client;
     await seeder.init();
     await seeder.updateByInstructions({
       [Collection.TASKS]: [buildInstruction(Collection.TASKS, { ...T1, title: CRYPTED_TITLE, crypted })],
@@ -179,7 +216,7 @@ describe('an unlocked encrypted task', () => {
     const lines = captureLog('debug');
     const seen: string[] = [];
     try {
-      const aClient = fixture.connect().client;
+      const aClient = worker.fixture.connect().client;
       const send = aClient.updateByInstructions.bind(aClient);
       aClient.updateByInstructions = (instructions, options) => {
         seen.push(JSON.stringify(instructions));
@@ -188,7 +225,7 @@ describe('an unlocked encrypted task', () => {
       const a = await windowOn(aClient);
       a.root.tasks.get('T-1').updateModel({ title: CRYPTED_TITLE, crypted });
       await a.root.undoManager.flushWrites();
-      const bClient = fixture.connect().client;
+      const bClient = worker.fixture.connect().client;
       const b = await windowOn(bClient);
       await bClient.onPatch([Collection.TASKS], (patch) => seen.push(JSON.stringify(patch)));
 

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { RootStore } from '../../../store/root-store';
+import { RootStore, type RootStoreInstance } from '../../../store/root-store';
 import type { TaskNode } from '../task-model';
 
 type Records = Record<string, Record<string, unknown>>;
@@ -14,6 +14,11 @@ export interface TaskRootSeed {
   comments?: Records;
   files?: Records;
 }
+
+/** The root with the stores the seed always creates. */
+export type SeededRoot = RootStoreInstance & {
+  [C in 'tasks' | 'projects' | 'taskGroups' | 'favorites' | 'checklists' | 'notes' | 'comments' | 'files']-?: NonNullable<RootStoreInstance[C]>;
+};
 
 const storeOf = (records: Records = {}) =>
   Object.fromEntries(Object.entries(records).map(([id, fields]) => [id, { id, _removed: 0, ...fields }]));
@@ -40,8 +45,8 @@ export function taskRoot(seed: TaskRootSeed = {}) {
       openedItems: { store: {} },
     } as never,
     env,
-  ) as any;
-  const task = (id: string) => root.tasks.get(id) as TaskNode;
+  ) as SeededRoot;
+  const task = (id: string | undefined): TaskNode => root.tasks.get(id)!;
   const tasks = (...ids: string[]) => ids.map(task);
   /** Ids in the order of a field among the given ids. */
   const orderOf = (ids: readonly string[], field = 'parentOrder') =>
