@@ -23,16 +23,18 @@ export interface FrameKeyboardState {
   readonly shift: boolean;
   readonly meta: boolean;
   readonly heldKey?: string | null;
-  isKeyHeld(): boolean;
+  /** Whether that key is held down; without a key, whether any is. */
+  isKeyHeld(key?: string): boolean;
 }
 
+/** The editor's state as the frame reads it; the title steps are there only where an editor keeps them. */
 export interface FrameTaskEditState {
   readonly isRightPanelVisible: boolean;
-  readonly cursorOpensEditor: boolean;
-  readonly hasTitleStep: boolean;
-  setTitlePlace(place: string): void;
-  dropTitleCaret(): void;
-  landTitleStep(fullId: string): void;
+  readonly cursorOpensEditor?: boolean;
+  readonly hasTitleStep?: boolean;
+  setTitlePlace?(place: string): void;
+  dropTitleCaret?(): void;
+  landTitleStep?(fullId: string): void;
 }
 
 export interface FrameUiStore {
@@ -42,7 +44,7 @@ export interface FrameUiStore {
   readonly previousCursorId?: string | null;
   readonly selectedItems: readonly string[];
   readonly journalViewType?: string;
-  readonly layoutAreaSizes: { getAreaWidth(region: LayoutRegion): number };
+  readonly layoutAreaSizes: { getAreaWidth(region: LayoutRegion): number | undefined };
   readonly taskEdit: FrameTaskEditState;
   openEditor(fullRowId: string, options?: { host?: string }): void;
   clearSelection(): void;

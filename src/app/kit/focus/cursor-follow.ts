@@ -7,15 +7,15 @@ let debounceTimer: ReturnType<typeof setTimeout> | undefined;
 let keyReleaseWait: (() => void) | undefined;
 
 export function openEditorForCursor(ui: FrameUiStore, id: string): void {
-  ui.taskEdit.dropTitleCaret();
+  ui.taskEdit.dropTitleCaret?.();
   ui.openEditor(id);
-  ui.taskEdit.setTitlePlace(TITLE_PLACE_NONE);
+  ui.taskEdit.setTitlePlace?.(TITLE_PLACE_NONE);
 }
 
 export function openEditorWithTitleStep(ui: FrameUiStore, id: string): void {
   cancelCursorFollow();
   ui.openEditor(id);
-  ui.taskEdit.landTitleStep(id);
+  ui.taskEdit.landTitleStep?.(id);
 }
 
 function cancelDebounced(): void {

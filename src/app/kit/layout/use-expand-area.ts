@@ -12,7 +12,7 @@ export function useExpandArea(region: LayoutRegion): { expand(): void } {
     if (!group) return;
     const width = getFrameRootStore().ui.layoutAreaSizes.getAreaWidth(region);
     const collapsedSize = tables?.regionCollapsedSizes[region] ?? 0;
-    if (width > collapsedSize) return;
+    if (width !== undefined && width > collapsedSize) return;
     const layout = tables?.defaultLayouts[side];
     if (layout) group.setLayout(layout);
   }, [region, tables]);

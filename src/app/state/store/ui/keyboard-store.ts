@@ -54,8 +54,9 @@ export const KeyboardStore = types
   })
   .volatile(() => ({ runtimeListenersInstalled: false }))
   .views((self) => ({
-    isKeyHeld(key: string): boolean {
-      return self.heldKey === key;
+    /** Whether that key is held down; without a key, whether any is. */
+    isKeyHeld(key?: string): boolean {
+      return key === undefined ? self.heldKey !== undefined : self.heldKey === key;
     },
   }))
   .actions((self) => ({

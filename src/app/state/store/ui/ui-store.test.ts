@@ -51,9 +51,10 @@ describe('keyboard modifiers', () => {
     key('mousedown', { shiftKey: true, altKey: false, ctrlKey: true, metaKey: false });
     expect([keyboard.shift, keyboard.ctrl]).toEqual([true, true]);
     key('keydown', { key: 'a', repeat: true, shiftKey: true, altKey: false, ctrlKey: true, metaKey: false });
-    expect(keyboard.isKeyHeld('a')).toBe(true);
+    expect([keyboard.isKeyHeld('a'), keyboard.isKeyHeld('b'), keyboard.isKeyHeld()]).toEqual([true, false, true]);
     key('blur', {});
     expect([keyboard.shift, keyboard.ctrl, keyboard.heldKey]).toEqual([false, false, undefined]);
+    expect(keyboard.isKeyHeld()).toBe(false);
     vi.unstubAllGlobals();
   });
 
