@@ -1,5 +1,5 @@
 import { translate } from '../../../i18n/translate';
-import { matchQueryAcrossLayouts, queryLayoutVariants } from '../../../input/task-entry/recognition/keyboard-layout-twins';
+import { layoutQueryMatcher, queryLayoutVariants } from '../../../input/task-entry/recognition/keyboard-layout-twins';
 import { flattenRows, type SettingsRowItem, type SettingsTabItem } from './settings-registry';
 
 /** One result of the search: a tab, or a row with its tab. */
@@ -46,9 +46,11 @@ export function normaliseSettingsQuery(query: string): string {
 export function searchSettings(index: readonly SettingsSearchEntry[], query: string): SettingsSearchEntry[] {
   const normalised = normaliseSettingsQuery(query);
   if (!normalised) return [];
-  const matches = new Set(index.filter((entry) => matchQueryAcrossLayouts(entry.text, normalised)));
-  const tabsWithRows = new Set([...matches].filter((entry) => entry.settingItem).map((entry) => entry.tabItem));
-  return index.filter((entry) => matches.has(entry) || (!entry.settingItem && tabsWithRows.has(entry.tabItem)));
+  // The index texts are lower-cased when it is built.
+  const matches = layoutQueryMatcher(normalised, true);
+  const matched = new Set(index.filter((entry) => matches(entry.text)));
+  const tabsWithRows = new Set([...matched].filter((entry) => entry.settingItem).map((entry) => entry.tabItem));
+  return index.filter((entry) => matched.has(entry) || (!entry.settingItem && tabsWithRows.has(entry.tabItem)));
 }
 
 export interface HighlightPart {
