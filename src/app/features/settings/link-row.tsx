@@ -17,11 +17,17 @@ export interface LinkRowProps {
   isRow?: boolean;
 }
 
+/** The button's text and the analytics event of a press: no text at all is logged as "none". */
+export function linkClickOf(title: string, buttonText: string | null | undefined, target: 'row' | 'button') {
+  const text = buttonText === undefined ? translate('goTo') : buttonText;
+  return { text, event: { target, title, button_text: text ?? 'none' } };
+}
+
 /** A row that opens an address outside the application, through the one allow-listed opener. */
 export function LinkRow({ anchorId, title, description, icon, url, buttonText, isRow = true }: LinkRowProps) {
-  const text = buttonText === undefined ? translate('goTo') : buttonText;
+  const { text } = linkClickOf(title, buttonText, 'row');
   const open = (target: 'row' | 'button') => {
-    settingsPanelServices().linkClick({ target, title, button_text: text ?? 'none' });
+    settingsPanelServices().linkClick(linkClickOf(title, buttonText, target).event);
     if (url) openExternalUrl(url);
   };
   return (
