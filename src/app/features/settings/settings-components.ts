@@ -18,6 +18,7 @@ import { LeftPanelGroupRow, TaskPartGroupRow } from './interface-group-row';
 import { BACKLOG_LINK, DOCUMENTS_LINK, HELPDESK_LINK, SHORTCUTS_LINK, SITE_LINK, WIKI_LINK } from './link-rows';
 import { PlainSettingsRow } from './choice-rows';
 import type { SettingsRowComponent } from './settings-row-props';
+import { ExplicitMarkersOnlyRow, OtherLayoutSymbolsRow, ProjectSymbolRow, TagSymbolRow } from './recognition-rows';
 import { SyncStatusRow } from './sync-status-row';
 import { ThemeRow } from './theme-row';
 
@@ -36,6 +37,10 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.interfaceIntro]: PlainSettingsRow,
   [R.interfaceLeftPanel]: LeftPanelGroupRow,
   [R.interfaceTaskPart]: TaskPartGroupRow,
+  [R.inputRecognitionExplicitMarkersOnly]: ExplicitMarkersOnlyRow,
+  [R.inputRecognitionProjectSymbol]: ProjectSymbolRow,
+  [R.inputRecognitionTagSymbol]: TagSymbolRow,
+  [R.inputRecognitionOtherLayoutSymbols]: OtherLayoutSymbolsRow,
   [R.emailTask]: EmailTaskRow,
   [R.backupDownload]: BackupDownloadRow,
   [R.aboutSiteLink]: SITE_LINK,
