@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { IpcChannels } from '../../messaging/ipc/ipc-channels';
 import { log } from '../../base/log';
 import { requestWithTimeout } from '../../messaging/product-site/request-with-timeout';
@@ -6,6 +7,7 @@ import { UpdateAppFetcher } from '../../messaging/product-site/update-app-fetche
 import { WorkerName } from '../../messaging/protocol/worker-name';
 import { createAutostart, type Autostart } from '../autostart/autostart';
 import { backupControllerOf, DailyBackup } from '../backup/daily-backup';
+import { BackupFileSaver } from '../backup/backup-file-saver';
 import type { AppConfig } from '../config/config-service';
 import { confirmInWindow } from '../deep-links/deep-link-confirm';
 import { DeepLinkFactory } from '../deep-links/deep-link-factory';
@@ -42,6 +44,7 @@ export class DesktopIntegrations {
   readonly signInAttempts = new SignInAttempts();
   readonly deepLinks: DeepLinkFactory;
   readonly dailyBackup: DailyBackup;
+  readonly backupFiles: BackupFileSaver;
   private readonly disposers: (() => void)[] = [];
   private backupTimer: NodeJS.Timeout | undefined;
 
@@ -56,6 +59,17 @@ export class DesktopIntegrations {
       mirrorRoot: config.variables.filesPath,
     });
     this.updateAppController = new UpdateAppController({ isWindows: platform === 'win', winManager });
+    this.backupFiles = new BackupFileSaver({
+      backup: () => (mainApp.dbClient ? backupControllerOf(mainApp.dbClient) : undefined),
+      logFolder: config.variables.logPath,
+      askPath: async (defaultName, extension) => {
+        const answer = await runtime.dialogs.showSaveDialog(undefined, {
+          defaultPath: join(runtime.app.getPath('home'), defaultName),
+          filters: [{ name: extension.toUpperCase(), extensions: [extension] }],
+        });
+        return answer.canceled ? undefined : answer.filePath;
+      },
+    });
     this.dailyBackup = new DailyBackup({ collectGarbage: () => runtime.app.collectGarbage() });
     this.deepLinks = new DeepLinkFactory({
       winManager,
@@ -75,6 +89,7 @@ export class DesktopIntegrations {
       IpcService.installIpcWatcher(IpcChannels.URL, this.urlController, ipc),
       IpcService.installIpcWatcher(IpcChannels.UPDATE_APP, this.updateAppController, ipc),
       IpcService.installIpcWatcher(IpcChannels.AUTOSTART, this.autostart, ipc),
+      IpcService.installIpcWatcher(IpcChannels.BACKUP_FILE, this.backupFiles, ipc),
       IpcService.installIpcWatcher(
         IpcChannels.DEEP_LINK,
         new SignInAttemptController(this.signInAttempts),

@@ -25,6 +25,8 @@ export const IpcChannels = {
   IMPORT: 'IPC_IMPORT_CHANNEL',
   STT_MODELS: 'IPC_STT_MODELS_CHANNEL',
   AUTOSTART: 'IPC_AUTOSTART_CHANNEL',
+  /** The backup and log downloads: `saveRawBackup`, `saveLogsAndObfuscatedBackupToZip`. */
+  BACKUP_FILE: 'IPC_BACKUP_FILE_CHANNEL',
   /** Sign-in attempts that a return link must match. */
   DEEP_LINK: 'IPC_DEEP_LINK_CHANNEL',
   /** A window's log call: the level, then the message parts. */

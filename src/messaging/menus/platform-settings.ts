@@ -17,8 +17,12 @@ export function isMacPlatform(): boolean {
   return macOverride ?? detectMac();
 }
 
-export function isPlatformSettingAvailable(setting: PlatformSetting): boolean {
-  return setting === 'cmdHotkey' && isMacPlatform();
+/** Settings of the desktop application that every desktop platform has. */
+const DESKTOP_SETTINGS = new Set(['openNewWindow', 'countOnDock', 'globalHotkeys', 'pomodoro', 'hotkeyCreateNewTask']);
+
+export function isPlatformSettingAvailable(setting: PlatformSetting | string): boolean {
+  if (setting === 'cmdHotkey') return isMacPlatform();
+  return DESKTOP_SETTINGS.has(setting);
 }
 
 /** Pins the platform (tests, and windows told by the main process); returns the disposer. */

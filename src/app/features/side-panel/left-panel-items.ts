@@ -1,19 +1,8 @@
 import { PageType, pageInfoByType } from '../../state/routes/page-type';
 
-/** The items of the side panel that the user can hide in the interface settings. */
-export const LeftPanelItem = {
-  inbox: 'inbox',
-  today: 'today',
-  plans: 'plans',
-  scheduler: 'scheduler',
-  habits: 'habits',
-  unplaced: 'unplaced',
-  deferred: 'deferred',
-  journal: 'journal',
-  basket: 'basket',
-  sync: 'sync',
-} as const;
-export type LeftPanelItem = (typeof LeftPanelItem)[keyof typeof LeftPanelItem];
+import { LeftPanelItem } from '../../state/settings/interface-elements';
+
+export { LeftPanelItem };
 
 export interface SystemRowInfo {
   item: LeftPanelItem;

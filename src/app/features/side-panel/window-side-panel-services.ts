@@ -1,3 +1,5 @@
+import { openCalendarIntegrationSettings, openSettingsPanel, openSettingsTab } from '../../state/settings/settings-openers';
+import { isSettingsPanelTab } from '../../state/settings/settings-panel-tab';
 import {
   OpenedItemContext,
   OpenedItemPseudoId,
@@ -16,7 +18,6 @@ import { setProjectTreeStore, type ProjectEntryRecord, type ProjectTreeStore } f
 import { getContextMenuServices, hasContextMenuServices } from '../../kit/context-menu/context-menu-services';
 import { getRouter } from '../../kit/frame-root-store';
 import { POPUP_ANCHOR_GAP } from '../../kit/popups/inline-popup-position';
-import { PageType } from '../../state/routes/page-type';
 import { FAVORITE_ROWS } from './favorite-rows';
 import type { FavoriteItem, SidePanelServices } from './side-panel-services';
 
@@ -191,7 +192,12 @@ export function windowSidePanelServices(root: PanelRootStore): SidePanelServices
     notificationActions: {
       markRead: async () => undefined,
       openTask: (id) => getRouter().goToEntityById(id),
-      openSettings: () => getRouter().openPageByType(PageType.settings),
+      openSettings: (tab, integrationId) =>
+        void (integrationId
+          ? openCalendarIntegrationSettings(integrationId)
+          : isSettingsPanelTab(tab)
+            ? openSettingsTab(tab)
+            : openSettingsPanel()),
       openInvitation: () => undefined,
     },
     isDarwinWeb: typeof navigator !== 'undefined' && /Mac/.test(navigator.platform),
@@ -215,6 +221,6 @@ export function windowSidePanelServices(root: PanelRootStore): SidePanelServices
         true,
       );
     },
-    openSettings: () => getRouter().openPageByType(PageType.settings),
+    openSettings: () => void openSettingsPanel(),
   };
 }

@@ -2,6 +2,7 @@ import '../../kit/date-picker/date-popup';
 import '../../features/side-panel/move-popup';
 import { popupTypes, type PopupType } from '../../kit/popups/popup-config';
 import { NativePopupFactory } from '../../kit/popups/popup-controllers';
+import { setUrlOpener } from '../../kit/utils/url-allow-list';
 import { setOutsideLinkOpener } from '../../kit/popups/outside-html';
 import { setPopupProvider, type PopupProvider } from '../../kit/popups/popup-provider';
 import { getPopupController, getPopupRegistry } from '../../kit/popups/popup-registry';
@@ -24,6 +25,7 @@ export interface WindowPopupServices extends PopupProvider {
 export function startWindowPopups(services: WindowPopupServices, e2e: boolean): void {
   setPopupProvider(services);
   setOutsideLinkOpener((address) => services.url.open(address));
+  setUrlOpener((address) => void services.url.open(address));
   if (services.isMainWindow()) NativePopupFactory.createAllNativePopups(services);
   if (e2e)
     (globalThis as { zqPopups?: unknown }).zqPopups = {

@@ -1,5 +1,5 @@
 import { log } from '../../../base/log';
-import { isSettingsPanelTab, type SettingsPanelTab } from './settings-panel-tab';
+import { isSettingsPanelTab, type SettingsPanelTab } from '../../state/settings/settings-panel-tab';
 
 export const AFTER_RELOAD_ACTION_KEY = 'afterReloadAction';
 /** A stored action older than this is dropped. */

@@ -16,6 +16,10 @@ import { applyDocumentTheme } from '../../kit/colors/document-theme';
 import { WindowLanguage } from './window-language';
 import { detectLanguage } from '../../../i18n/detect-language';
 import '../main-window/window-views';
+import { getPopupRegistry } from '../../kit/popups/popup-registry';
+import { PopupType } from '../../kit/popups/popup-config';
+import { openSettingsTab } from '../../state/settings/settings-openers';
+import { startSettingsPanel } from '../main-window/window-settings-panel';
 
 export const ROOT_ELEMENT_ID = 'root';
 const TEST_ARGUMENT = '--is-test';
@@ -34,11 +38,17 @@ function hideSplash(document: Document): void {
   document.getElementById('splash')?.remove();
 }
 
+const SETTINGS_PANEL_WAIT_MS = 10000;
+
 /** The steps after the facade's init, in their order, all synchronous. */
 export function continueStart(services: AppServices, document: Document): void {
   logStartPhases();
+  // The panel's frame registers its controller when the window first renders, after this step.
   afterReloadDispatcher.register(AfterReloadActionType.ShowSettingsTab, (action) =>
-    services.rootStore.ui.settingsPanel.open(action.tab),
+    getPopupRegistry()
+      .whenAdded(PopupType.SettingsPanel, SETTINGS_PANEL_WAIT_MS)
+      .then(() => openSettingsTab(action.tab))
+      .catch((error) => log.warn('WindowStart::showSettingsTab', error)),
   );
   afterReloadDispatcher.register(AfterReloadActionType.ShowAuthPopup, () =>
     log.warn('WindowStart::showAuthPopup', 'окно входа ещё не доступно'),
@@ -54,6 +64,7 @@ export function continueStart(services: AppServices, document: Document): void {
   });
   applyDocumentTheme(services.rootStore.settingValues, document.documentElement);
   startWindowPopups(services, isRunModeOn(RunMode.E2e));
+  if (isMain) startSettingsPanel(services);
   const popupKind = services.kind === WindowKind.popup ? popupKindOfRoute(document.location.hash) : undefined;
   createRoot(rootElement(document)).render(
     <>

@@ -33,12 +33,10 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   // the priority popup menu and the tags editor
   CommandId.taskPriorityMenu,
   CommandId.taskAddTag,
-  // the import, pomodoro, print-sheet and save-to-file popups
+  // the import, pomodoro and print-sheet popups
   ...IMPORT_COMMANDS.map(([id]) => id),
   CommandId.showPomodoro,
   CommandId.printToday,
-  CommandId.getLogFile,
-  CommandId.getBackup,
 ]);
 
 /** The records with the unavailable ones never allowed and left out of menus, so nothing offers them. */

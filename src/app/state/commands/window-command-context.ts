@@ -1,4 +1,5 @@
 import { log } from '../../../base/log';
+import { backupDownloads } from './backup-downloads';
 import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
 import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mode';
 import { TaskChecked, TaskPriority } from '../../../model/records/task-record';
@@ -339,6 +340,8 @@ function editedTaskDraft(
 }
 
 /** The window's command context over its root store. */
+const logDownloadFailure = (error: unknown) => log.error('DownloadBackup: backup failed', error);
+
 export function createWindowCommandContext(options: { isMainWindow: boolean }): CommandContext {
   const ui = () => root().ui;
   const task = (id: string) => {
@@ -442,8 +445,8 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       readClipboardText: async () => (await navigator.clipboard?.readText()) ?? '',
       openExternalUrl: () => false,
       sendToMain,
-      saveLogsAndObfuscatedBackupToZip: noop,
-      saveRawBackup: noop,
+      saveLogsAndObfuscatedBackupToZip: () => void backupDownloads().saveLogsAndObfuscatedBackupToZip().catch(logDownloadFailure),
+      saveRawBackup: () => void backupDownloads().saveRawBackup().catch(logDownloadFailure),
       newId: (collection) => `${collection}-${crypto.randomUUID()}`,
       isVoiceCaptureAvailable: () => false,
       startVoiceCapture: noop,

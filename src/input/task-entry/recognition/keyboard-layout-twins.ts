@@ -34,16 +34,26 @@ export function queryLayoutVariants(query: string): string[] {
 
 /** Every word of the query is in the text as typed or, when long enough or among several, as its twin. */
 export function matchQueryAcrossLayouts(text: string, query: string): boolean {
+  return layoutQueryMatcher(query)(text);
+}
+
+/**
+ * The matcher of `matchQueryAcrossLayouts` for one query, its words and twins worked out once: a search
+ * that tries many texts against the same query asks for it once per keystroke. Texts lower-cased once
+ * beforehand skip the lower-casing of every try.
+ */
+export function layoutQueryMatcher(query: string, isTextLowerCase = false): (text: string) => boolean {
   const words = query.toLowerCase().split(/\s+/u).filter(Boolean);
-  if (!words.length) return true;
-  const haystack = text.toLowerCase();
+  if (!words.length) return () => true;
   const isSeveral = words.length > 1;
-  return words.every((word) => {
-    if (haystack.includes(word)) return true;
-    if (word.length < 2 && !isSeveral) return false;
-    const twin = layoutTwinText(word).toLowerCase();
-    return twin !== word && haystack.includes(twin);
+  const pairs = words.map((word) => {
+    const twin = word.length < 2 && !isSeveral ? word : layoutTwinText(word).toLowerCase();
+    return { word, twin: twin === word ? undefined : twin };
   });
+  return (text) => {
+    const haystack = isTextLowerCase ? text : text.toLowerCase();
+    return pairs.every(({ word, twin }) => haystack.includes(word) || (twin !== undefined && haystack.includes(twin)));
+  };
 }
 
 /** The marker symbol on the same key of the other layout ("@" and '"', "#" and "№"), or null. */

@@ -1,6 +1,9 @@
 import { getLocale } from '../../../../i18n/locale';
+import { inputRecognitionOf, type InputRecognitionOptions } from '../../../state/settings/input-recognition-setting';
+import { SettingKey } from '../../../../model/settings/setting-keys';
 import {
   DateApplier,
+  MarkerSymbols,
   PriorityApplier,
   ProjectApplier,
   RecognitionOwnership,
@@ -37,6 +40,8 @@ export interface TitleRecognitionSources {
   projects: readonly Entity[];
   tags: readonly Entity[];
   locale?: PackLanguage;
+  /** The user's marker symbols and whether only marked words count; the defaults without it. */
+  recognition?: InputRecognitionOptions;
 }
 
 const apply = <T>(value: T): RecognitionDecision<T> => ({ kind: 'apply', value });
@@ -150,6 +155,8 @@ export function applyTitleRecognition(
     locale: sources.locale ?? (getLocale() as PackLanguage),
     projects: sources.projects.map((project) => project.title),
     tags: sources.tags.map((tag) => tag.title),
+    symbols: sources.recognition && new MarkerSymbols(sources.recognition.projectSymbol, sources.recognition.tagSymbol),
+    explicitMarkersOnly: sources.recognition?.explicitMarkersOnly,
   };
   const result: TaskInputParseResult = parseTaskTitle(plain, context, { referenceDate }).raw;
   if (!result.fragments.length) return false;
@@ -200,6 +207,7 @@ export function applyTitleRecognition(
 export function recognitionSourcesOf(root: {
   projects?: { store: Map<string, { id: string; data: Fields }> } | unknown;
   tags?: { store: Map<string, { id: string; data: Fields }> } | unknown;
+  settingsStore?: { getValue(key: string): unknown };
 }): TitleRecognitionSources {
   const entities = (holder: unknown): Entity[] => {
     const store = (holder as { store?: Map<string, { id: string; data: Fields }> } | undefined)?.store;
@@ -209,7 +217,11 @@ export function recognitionSourcesOf(root: {
       .map((record) => ({ id: record.id, title: String(record.data.title ?? '') }))
       .filter((entity) => entity.title !== '');
   };
-  return { projects: entities(root.projects), tags: entities(root.tags) };
+  return {
+    projects: entities(root.projects),
+    tags: entities(root.tags),
+    recognition: inputRecognitionOf(root.settingsStore?.getValue(SettingKey.inputRecognition)),
+  };
 }
 
 /** The edit store as far as the save of a new task's title needs it. */

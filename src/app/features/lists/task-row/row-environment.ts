@@ -1,9 +1,9 @@
 import { createContext, useContext, type MouseEvent } from 'react';
 import type { TaskNode } from './task-facts';
 
-/** The row parts the user can hide with the setting "ST-interfaceTaskPartExcluded". */
-export const InterfaceTaskPart = { icons: 'icons', tags: 'tags', source: 'source', pomodoro: 'pomodoro' } as const;
-export type InterfaceTaskPart = (typeof InterfaceTaskPart)[keyof typeof InterfaceTaskPart];
+import { InterfaceTaskPart } from '../../../state/settings/interface-elements';
+
+export { InterfaceTaskPart };
 
 /** The setting "trackStaneless"; a former true became 0 and false 1. */
 export const StaleTrackingMode = { Track: 0, DontTrack: 1, HideStaleDates: 2 } as const;

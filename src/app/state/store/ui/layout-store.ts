@@ -75,16 +75,28 @@ export const TrayWidgetUiStore = types
     },
   }));
 
+/** The settings panel's row to focus and its payload, kept while the panel is shown. */
 export const SettingsPanelUiStore = types
-  .model('SettingsPanelUiStore', { opened: false, tab: types.maybe(types.string), anchorId: types.maybe(types.string) })
+  .model('SettingsPanelUiStore', {
+    settingId: types.maybe(types.string),
+    // Changes on every request, so that the same row can be focused twice.
+    focusToken: 0,
+    payload: types.frozen<unknown>(),
+  })
   .actions((self) => ({
-    open(tab?: string, anchorId?: string): void {
-      self.opened = true;
-      self.tab = tab;
-      self.anchorId = anchorId;
+    focusSetting(id: string): void {
+      self.settingId = id;
+      self.focusToken += 1;
     },
-    close(): void {
-      self.opened = false;
+    clearFocus(): void {
+      self.settingId = undefined;
+    },
+    setPayload(payload: unknown): void {
+      self.payload = payload;
+    },
+    reset(): void {
+      self.settingId = undefined;
+      self.payload = undefined;
     },
   }));
 

@@ -49,3 +49,17 @@ describe('toRecordPatches of a change of data', () => {
     ]);
   });
 });
+
+describe('toRecordPatches of a settings entry', () => {
+  it.each([
+    ['a changed value', 'manually', 'immediately', [{ op: 'replace', path: '/settings/store/toArchive/value', value: 'immediately' }]],
+    ['a first value', undefined, 'immediately', [{ op: 'add', path: '/settings/store/toArchive/value', value: 'immediately' }]],
+    ['the same value', 'manually', 'manually', []],
+  ])('writes %s of its own value member', (_name, before, after, expected) => {
+    const pairs = toRecordPatches(
+      { op: 'replace', path: '/settings/store/toArchive/value', value: after },
+      { op: before === undefined ? 'remove' : 'replace', path: '/settings/store/toArchive/value', value: before },
+    );
+    expect(pairs.map((pair) => pair.patch)).toEqual(expected);
+  });
+});

@@ -1,6 +1,6 @@
 import { applyPatch, tryResolve, type IAnyStateTreeNode, type IJsonPatch } from 'mobx-state-tree';
 import { PatchOp, InstructionSet, type PatchRecord } from '../../../../model/database/update-instructions';
-import type { Collection } from '../../../../model/schemas/collection';
+import { Collection } from '../../../../model/schemas/collection';
 import { isDbCollection } from '../collection-names';
 import { patchEntityId, STORE_SEGMENT, type StorePatch } from '../patch-paths';
 import { DATA_FIELD } from '../record-model';
@@ -77,6 +77,9 @@ export function toRecordPatches(patch: IJsonPatch, inverse: IJsonPatch): RecordP
   const place = recordPlace(patch.path);
   if (!place) return [];
   if (!place.depth) return [{ patch: { ...patch } as RecordPatch, inverse: { ...inverse } as RecordPatch }];
+  // A settings entry keeps its `value` as a member of its own rather than in `data`.
+  if (place.depth === 1 && place.collection === Collection.SETTINGS && place.field !== DATA_FIELD)
+    return same(inverse.value, patch.value) ? [] : [fieldPatch(place.recordPath, place.field!, inverse.value, patch.value)];
   if (place.depth !== 1 || place.field !== DATA_FIELD) return [];
   const { recordPath } = place;
   const before = (inverse.value ?? {}) as Record<string, unknown>;

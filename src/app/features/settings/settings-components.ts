@@ -1,0 +1,63 @@
+import type { ComponentType } from 'react';
+import { SettingsPanelTab } from '../../state/settings/settings-panel-tab';
+import { SettingsRowId as R } from '../../state/settings/settings-row-id';
+import { AccountProfileRow } from './account-profile-row';
+import { AutoLaunchRow } from './auto-launch-row';
+import { BackupDownloadRow } from './backup-download-row';
+import { EmailTaskRow } from './email-task-row';
+import { FilesTab } from './files-tab';
+import {
+  ColorThemeAsSystemRow,
+  FocusOnWorkAreaRow,
+  LanguageRow,
+  ThreePanelModeRow,
+  ToArchiveRow,
+  WeekStartRow,
+} from './general-rows';
+import { LeftPanelGroupRow, TaskPartGroupRow } from './interface-group-row';
+import { BACKLOG_LINK, DOCUMENTS_LINK, HELPDESK_LINK, SHORTCUTS_LINK, SITE_LINK, WIKI_LINK } from './link-rows';
+import { PlainSettingsRow } from './choice-rows';
+import type { SettingsRowComponent } from './settings-row-props';
+import { ExplicitMarkersOnlyRow, OtherLayoutSymbolsRow, ProjectSymbolRow, TagSymbolRow } from './recognition-rows';
+import { SyncStatusRow } from './sync-status-row';
+import { ThemeRow } from './theme-row';
+
+/** The component that draws each row; a row without one (and without children) draws nothing. */
+export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> = {
+  [R.accountProfile]: AccountProfileRow,
+  [R.accountSync]: SyncStatusRow,
+  [R.generalLanguage]: LanguageRow,
+  [R.generalWeekStart]: WeekStartRow,
+  [R.generalToArchive]: ToArchiveRow,
+  [R.generalFocusOnWorkArea]: FocusOnWorkAreaRow,
+  [R.generalThreePanelMode]: ThreePanelModeRow,
+  [R.autoLaunch]: AutoLaunchRow,
+  [R.themesColorTheme]: ThemeRow,
+  [R.themesColorThemeAsSystem]: ColorThemeAsSystemRow,
+  [R.interfaceIntro]: PlainSettingsRow,
+  [R.interfaceLeftPanel]: LeftPanelGroupRow,
+  [R.interfaceTaskPart]: TaskPartGroupRow,
+  [R.inputRecognitionExplicitMarkersOnly]: ExplicitMarkersOnlyRow,
+  [R.inputRecognitionProjectSymbol]: ProjectSymbolRow,
+  [R.inputRecognitionTagSymbol]: TagSymbolRow,
+  [R.inputRecognitionOtherLayoutSymbols]: OtherLayoutSymbolsRow,
+  [R.emailTask]: EmailTaskRow,
+  [R.backupDownload]: BackupDownloadRow,
+  [R.aboutSiteLink]: SITE_LINK,
+  [R.aboutHelpdeskLink]: HELPDESK_LINK,
+  [R.aboutWikiLink]: WIKI_LINK,
+  [R.aboutShortcutsLink]: SHORTCUTS_LINK,
+  [R.aboutBacklogLink]: BACKLOG_LINK,
+  [R.aboutDocs]: DOCUMENTS_LINK,
+};
+
+/** Tabs drawn by a component of their own instead of their rows. */
+export const SETTINGS_TAB_COMPONENTS: Partial<Record<SettingsPanelTab, ComponentType>> = {
+  [SettingsPanelTab.Files]: FilesTab,
+};
+
+/**
+ * Tabs whose rows without a component are drawn as plain rows (title and description): the assistant's
+ * tab, until the assistant's own settings take its place, so that its rows can still be reached by id.
+ */
+export const GENERIC_ROW_TABS: ReadonlySet<SettingsPanelTab> = new Set([SettingsPanelTab.AiAssistant]);

@@ -1,0 +1,44 @@
+import type { SettingsLinkClick } from '../../state/domain/analytics/event-groups';
+
+/** The start-at-login controller of the desktop shell, as the window reaches it. */
+export interface AutostartController {
+  IS_INSTALLED(): boolean | Promise<boolean>;
+  IS_ENABLED(): boolean | Promise<boolean>;
+  INSTALL(): unknown;
+  UNINSTALL(): unknown;
+}
+
+/** What the panel's rows need from outside the window state; the shell gives the real ones. */
+export interface SettingsPanelServices {
+  readonly autostart: AutostartController | undefined;
+  saveRawBackup(): Promise<unknown>;
+  saveLogsAndObfuscatedBackupToZip(): Promise<unknown>;
+  forceSync(): void;
+  /** A product address by its type (site, store links, help), when this build knows one. */
+  urlOf(type: string): string | undefined;
+  linkClick(event: SettingsLinkClick): void;
+}
+
+const NONE: SettingsPanelServices = {
+  autostart: undefined,
+  saveRawBackup: async () => undefined,
+  saveLogsAndObfuscatedBackupToZip: async () => undefined,
+  forceSync: () => undefined,
+  urlOf: () => undefined,
+  linkClick: () => undefined,
+};
+
+let current = NONE;
+
+/** The shell installs the window's services before the panel first opens; returns the disposer. */
+export function setSettingsPanelServices(next: SettingsPanelServices): () => void {
+  const previous = current;
+  current = next;
+  return () => {
+    current = previous;
+  };
+}
+
+export function settingsPanelServices(): SettingsPanelServices {
+  return current;
+}

@@ -1,0 +1,43 @@
+import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
+import { createIpcControllerClient, type ClientIpc, type IpcControllerClient } from '../../../messaging/ipc/ipc-controller-client';
+import type { UrlType } from '../../../messaging/window/url-manager';
+import { setSettingsPanelServices, type AutostartController } from '../../features/settings/settings-panel-services';
+import { backupDownloads, setBackupDownloads } from '../../state/commands/backup-downloads';
+import { getAnalyticsHub } from '../../state/domain/analytics/analytics-hub';
+import { CommandId } from '../../../messaging/menus/command-id';
+import { getWindowActionRegistry } from '../../kit/actions/action-registry-context';
+import type { AppServices } from '../services/app-services';
+import '../../features/settings/settings-panel';
+
+function autostartOf(client: IpcControllerClient): AutostartController {
+  return {
+    IS_INSTALLED: () => client.IS_INSTALLED() === true,
+    IS_ENABLED: () => client.IS_ENABLED() !== false,
+    INSTALL: () => client.INSTALL(),
+    UNINSTALL: () => client.UNINSTALL(),
+  };
+}
+
+/** Gives the settings panel the window's ways out: start at login, downloads, sync and addresses. */
+export function startSettingsPanel(services: AppServices): () => void {
+  const ipc = services.ipc?.invoke && services.ipc.sendSync ? (services.ipc as ClientIpc) : undefined;
+  const files = ipc && createIpcControllerClient(ipc, IpcChannels.BACKUP_FILE);
+  const disposeDownloads = setBackupDownloads(
+    files && {
+      saveRawBackup: async () => files.saveRawBackup(),
+      saveLogsAndObfuscatedBackupToZip: async () => files.saveLogsAndObfuscatedBackupToZip(),
+    },
+  );
+  const disposeServices = setSettingsPanelServices({
+    autostart: ipc && autostartOf(createIpcControllerClient(ipc, IpcChannels.AUTOSTART)),
+    saveRawBackup: () => backupDownloads().saveRawBackup(),
+    saveLogsAndObfuscatedBackupToZip: () => backupDownloads().saveLogsAndObfuscatedBackupToZip(),
+    forceSync: () => void getWindowActionRegistry().execute(CommandId.syncForce),
+    urlOf: (type) => services.url.get(type as UrlType),
+    linkClick: (event) => void getAnalyticsHub().settings.linkClick(event),
+  });
+  return () => {
+    disposeServices();
+    disposeDownloads();
+  };
+}

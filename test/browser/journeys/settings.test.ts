@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { Collection } from '../../../src/model/schemas/collection';
+import { SettingKey } from '../../../src/model/settings/setting-keys';
+import { collectPageErrors, expectFocusIn, useJourney } from './testing/journey';
+import { typeNewTask } from './testing/rows';
+
+const PANEL = '[data-popup-type="SettingsPanel"]';
+
+describe('a new user changes settings', () => {
+  const journey = useJourney();
+  const settingOf = async (key: string) =>
+    (await journey.stored(Collection.SETTINGS)).find((record) => record.id === key)?.value;
+
+  it('opens the panel from the side panel, finds a row by search, changes the theme and the week start, and keeps them', async () => {
+    let page = await journey.open();
+    const errors = collectPageErrors(page);
+    await page.locator('#side-panel-settings').click();
+    const panel = page.locator(PANEL);
+    await expect.poll(() => panel.isVisible()).toBe(true);
+    await expect.poll(() => panel.locator('.settings-sidebar__group-title').allTextContents()).toEqual(['General', 'Functions', 'Help']);
+    // The first tab is shown and holds the keyboard.
+    await expectFocusIn(page, '.settings-panel__content');
+
+    // Search: a row brings its tab; the part typed is marked; nothing found names the query as typed.
+    const search = panel.getByRole('searchbox', { name: 'Search' });
+    await search.click();
+    await page.keyboard.type('first day');
+    await expect.poll(() => panel.locator('.settings-sidebar__entry').allTextContents()).toEqual(['General settings', 'First day of the week']);
+    await expect.poll(() => panel.locator('.settings-sidebar__match').allTextContents()).toEqual(['First day']);
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type('zzq <b>');
+    await expect.poll(() => panel.locator('.settings-sidebar__nothing').textContent()).toBe('Nothing found for "zzq <b>"');
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type('first day');
+    await panel.locator('.settings-sidebar__entry--row', { hasText: 'First day of the week' }).click();
+    await expectFocusIn(page, '[data-setting-anchor-id="generalWeekStart"]');
+    await panel.locator('[data-setting-anchor-id="generalWeekStart"]').selectOption({ label: 'Sunday' });
+    await expect.poll(() => settingOf(SettingKey.firstWeekDay), { timeout: 5000 }).toBe(0);
+
+    // Escape in the search field empties it and brings the tab list back; then themes, with the mouse.
+    await search.click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => search.inputValue()).toBe('');
+    await expect.poll(() => panel.isVisible()).toBe(true);
+    await panel.locator('.settings-sidebar__entry', { hasText: 'Themes and appearance' }).click();
+    await panel.getByRole('button', { name: 'Monochrome dark' }).click();
+    await expect.poll(() => settingOf(SettingKey.colorTheme), { timeout: 5000 }).toBe('dark');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+
+    // Closing and coming back after a restart.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => panel.isVisible()).toBe(false);
+    page = await journey.restart();
+    await page.locator('#side-panel-settings').click();
+    await page.locator(PANEL).locator('.settings-sidebar__entry', { hasText: 'General settings' }).click();
+    await expect.poll(() => page.locator('[data-setting-anchor-id="generalWeekStart"]').inputValue()).toBe('0');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    await journey.shots(page, 'settings-general');
+    expect(errors).toEqual([]);
+  });
+
+  it('finds the tag symbol by search, makes "+" the project symbol, and a new task typed with it lands in that project', async () => {
+    const page = await journey.open();
+    const errors = collectPageErrors(page);
+    await page.getByText('New Project').click();
+    await page.keyboard.type('Family');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await journey.stored(Collection.PROJECTS)).map((project) => project.title), { timeout: 5000 }).toContain('Family');
+
+    await page.locator('#side-panel-settings').click();
+    const panel = page.locator(PANEL);
+    await panel.getByRole('searchbox', { name: 'Search' }).click();
+    await page.keyboard.type('tag');
+    await panel.locator('.settings-sidebar__entry--row', { hasText: 'Tag symbol' }).click();
+    await expectFocusIn(page, '[data-setting-anchor-id="inputRecognitionTagSymbol"]');
+
+    // A letter is refused with its reason and the stored symbol stays; "+" is taken at once.
+    const projectSymbol = panel.getByRole('textbox', { name: 'Project symbol' });
+    await projectSymbol.click();
+    await page.keyboard.type('p');
+    await expect.poll(() => panel.getByRole('alert').textContent()).toBe('Letters and digits won’t work — pick a symbol like + or $');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => projectSymbol.inputValue()).toBe('@');
+    await page.keyboard.type('+');
+    await expect.poll(() => projectSymbol.inputValue()).toBe('+');
+    await expect
+      .poll(async () => JSON.parse(String((await settingOf(SettingKey.inputRecognition)) ?? '{}')).projectSymbol, { timeout: 5000 })
+      .toBe('+');
+    await journey.shots(page, 'settings-recognition');
+
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => panel.isVisible()).toBe(false);
+    await page.locator('#side-panel-inbox').click();
+    await expect.poll(() => page.locator('.main-window__page-title').textContent()).toBe('Inbox');
+    await page.keyboard.press('Control+n');
+    await typeNewTask(page, 'Call mom +Family');
+    const [family] = (await journey.stored(Collection.PROJECTS)).filter((project) => project.title === 'Family');
+    await expect.poll(async () => (await journey.tasksTitled('Call mom'))[0]?.projectId, { timeout: 5000 }).toBe(family.id);
+    expect(errors).toEqual([]);
+  });
+});

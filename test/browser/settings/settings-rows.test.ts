@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { Collection } from '../../../src/model/schemas/collection';
+import { SettingKey } from '../../../src/model/settings/setting-keys';
+import { useRunningApp } from '../testing/running-app';
+
+declare const zqPopups: { getPopupController(type: string): { open(state: object): void } | undefined };
+
+const PANEL = '[data-popup-type="SettingsPanel"]';
+
+describe('settings rows of the running application', () => {
+  const app = useRunningApp();
+  const stored = async (key: string) => ((await app.db.select(Collection.SETTINGS, {})) as { id: string; value: unknown }[]).find((row) => row.id === key)?.value;
+
+  it('shows the sync in progress and keeps its button disabled for three seconds after a press', async () => {
+    const page = await app.start({
+      seed: { [Collection.SETTINGS]: [{ id: SettingKey.isSyncOn, value: true }, { id: SettingKey.email, value: 'ann@example.com' }] },
+    });
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'AccountSync' }));
+    const panel = page.locator(PANEL);
+    await expect.poll(() => panel.locator('.settings-row__note').textContent()).toBe('Synchronization in progress');
+    const button = panel.getByRole('button', { name: 'Synchronize data' });
+    await button.click();
+    const pressedAt = Date.now();
+    expect(await button.isDisabled()).toBe(true);
+    await page.waitForTimeout(2500);
+    expect(await button.isDisabled()).toBe(true);
+    await expect.poll(() => button.isDisabled(), { timeout: 3000 }).toBe(false);
+    expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(3000);
+  });
+
+  it('never overwrites a JSON setting it cannot read: the row says so and only its reset writes', async () => {
+    const page = await app.start({ seed: { [Collection.SETTINGS]: [{ id: SettingKey.fileStorage, value: 'not json {' }] } });
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'Files' }));
+    const panel = page.locator(PANEL);
+    await expect.poll(() => panel.getByRole('alert').textContent()).toBe('Something went wrong');
+    expect(await stored(SettingKey.fileStorage)).toBe('not json {');
+    await panel.getByRole('button', { name: 'Reset' }).click();
+    await expect.poll(() => stored(SettingKey.fileStorage), { timeout: 5000 }).toEqual({});
+    await panel.locator('[data-setting-anchor-id="fileAutoDownload"]').check({ force: true });
+    await expect.poll(() => stored(SettingKey.fileStorage), { timeout: 5000 }).toEqual({ autoDownload: true });
+  });
+
+  it('archives the checked tasks when the panel closes after the archive mode became immediate', async () => {
+    const page = await app.start({
+      seed: {
+        [Collection.SETTINGS]: [{ id: SettingKey.toArchive, value: 'manually' }],
+        [Collection.TASKS]: [
+          { id: 'T-done', title: 'Paid rent', checked: 1, parentOrder: 1 },
+          { id: 'T-open', title: 'Call mom', parentOrder: 2 },
+        ],
+      },
+      route: '/inbox',
+    });
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'General' }));
+    const panel = page.locator(PANEL);
+    await panel.locator('[data-setting-anchor-id="generalToArchive"]').selectOption({ label: 'Immediately' });
+    await expect.poll(() => stored(SettingKey.toArchive), { timeout: 5000 }).toBe('immediately');
+    const journal = async () =>
+      ((await app.db.select(Collection.TASKS, {})) as { id: string; journalDate?: string }[]).filter((task) => task.journalDate).map((task) => task.id);
+    expect(await journal()).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect.poll(journal, { timeout: 5000 }).toEqual(['T-done']);
+  });
+});
