@@ -14,6 +14,7 @@ import type { TagRecord } from '../../../model/records/tag-record';
 import { TaskGroupRecord } from '../../../model/records/task-group-record';
 import { TaskChecked, TaskRecord } from '../../../model/records/task-record';
 import { createRecordId } from '../../../model/record-ids';
+import { startOfDay } from '../../../model/recurrence/calendar-days';
 import { Collection } from '../../../model/schemas/collection';
 import { ImportError, ImportErrorCode } from '../import-error';
 import { importIdFactory, type MakeId } from '../import-id-factory';
@@ -79,11 +80,6 @@ interface ChecklistRow {
   task: string;
 }
 
-function startOfToday(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
 function isoOf(date: Date | undefined): string | undefined {
   return date ? date.toISOString() : undefined;
 }
@@ -95,7 +91,7 @@ function isFinished(status: number | null): boolean {
 /** Reads a Things database held in memory; every list comes from one fixed statement. */
 class ThingsSourceReader implements ImportSourceReader {
   private readonly makeId: MakeId;
-  private readonly today = startOfToday();
+  private readonly today = startOfDay(new Date());
   private readonly now = Date.now();
   private tagReader: ThingsTagReader | undefined;
   /** Things project uuid to its area uuid, and heading uuid to its project uuid: where tasks belong. */
