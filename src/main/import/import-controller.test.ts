@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImportStatus, type ImportPopupState } from '../../messaging/import/import-source';
+import type { RuntimeWindow } from '../runtime/desktop-runtime';
 import type { UpdateInstructions } from '../../model/database/update-instructions';
 import { Collection } from '../../model/schemas/collection';
 import { ImportController } from './import-controller';
@@ -15,19 +16,21 @@ beforeAll(async () => {
 });
 afterAll(() => rm(folder, { recursive: true, force: true }));
 
+const call = { sender: { id: 1 } as RuntimeWindow };
+
 function harness(answer: { canceled: boolean; filePaths: string[] }) {
   const states: ImportPopupState[] = [];
   const calls: string[] = [];
   const written: UpdateInstructions[] = [];
   const dialogs: unknown[] = [];
   const controller = new ImportController({
-    popup: {
+    popup: () => ({
       show: async (state) => {
         states.push(state);
       },
       ask: async () => undefined,
-    },
-    showOpenDialog: async (options) => {
+    }),
+    showOpenDialog: async (_window, options) => {
       dialogs.push(options);
       return answer;
     },
@@ -51,7 +54,7 @@ describe('ImportController', () => {
     const path = join(folder, 'main.sqlite');
     await writeFile(path, buildThingsDatabase({ tasks: [{ uuid: 'p', type: 1, title: 'Garden' }] }));
     const run = harness({ canceled: false, filePaths: [path] });
-    await run.controller.IMPORT_THINGS('3.12.6');
+    await run.controller.IMPORT_THINGS('3.12.6')(call);
     expect(run.statuses()).toEqual([
       ImportStatus.FILE_DIALOG_OPENED,
       ImportStatus.IN_PROGRESS,
@@ -67,7 +70,7 @@ describe('ImportController', () => {
     const path = join(folder, 'broken.sqlite');
     await writeFile(path, 'no database <img src=x onerror=alert(1)>');
     const run = harness({ canceled: false, filePaths: [path] });
-    await run.controller.IMPORT_THINGS('3.12.5');
+    await run.controller.IMPORT_THINGS('3.12.5')(call);
     expect(run.states.at(-1)).toEqual({ type: 'THINGS', status: 'ERROR', error: 'last attempt init sqlite' });
     expect(run.calls).toEqual([]);
   });
@@ -80,14 +83,16 @@ describe('ImportController', () => {
     if (type === 'THINGS') await writeFile(path, buildThingsDatabase({}));
     else await writeFile(path, 'not a folder');
     const run = harness({ canceled: false, filePaths: [path] });
-    await (type === 'THINGS' ? run.controller.IMPORT_THINGS('3.12.6') : run.controller.IMPORT_OMNIFOCUS());
+    await (type === 'THINGS'
+      ? run.controller.IMPORT_THINGS('3.12.6')(call)
+      : run.controller.IMPORT_OMNIFOCUS()(call));
     expect(run.states.at(-1)).toMatchObject({ status: 'ERROR', error: expect.stringContaining(text) });
     expect(run.calls).toEqual([]);
   });
 
   it('goes back to the start when the file dialog is cancelled', async () => {
     const run = harness({ canceled: true, filePaths: [] });
-    await run.controller.IMPORT_OMNIFOCUS();
+    await run.controller.IMPORT_OMNIFOCUS()(call);
     expect(run.statuses()).toEqual([ImportStatus.FILE_DIALOG_OPENED, ImportStatus.START]);
     expect(run.dialogs[0]).toMatchObject({ filters: [{ name: 'ofocus', extensions: ['ofocus'] }] });
   });

@@ -10,7 +10,7 @@ import type { ImportControllerContract } from '../../messaging/ipc/import-contra
 import type { IpcImplementation } from '../../messaging/ipc/ipc-contract';
 import { backupExcludedCollections, BackupMode } from '../../model/backup/backup-mode';
 import type { UpdateInstructions } from '../../model/database/update-instructions';
-import type { FileDialogOptions } from '../runtime/desktop-runtime';
+import type { FileDialogOptions, RuntimeWindow } from '../runtime/desktop-runtime';
 import { ImportError, ImportErrorCode } from './import-error';
 import type { ImportPopupPort } from './import-popup';
 import { countImportedRecords, type Importer } from './import-source-reader';
@@ -22,9 +22,17 @@ export interface ImportDatabase {
   updateByInstructions(instructions: UpdateInstructions): Promise<unknown>;
 }
 
+/** The window whose view called, known from the call itself. */
+interface CallEvent {
+  readonly sender: RuntimeWindow;
+}
+
 export interface ImportControllerDeps {
-  popup: ImportPopupPort;
-  showOpenDialog(options: FileDialogOptions): Promise<{ canceled: boolean; filePaths: string[] }>;
+  popup(window: RuntimeWindow): ImportPopupPort;
+  showOpenDialog(
+    window: RuntimeWindow,
+    options: FileDialogOptions,
+  ): Promise<{ canceled: boolean; filePaths: string[] }>;
   database(): ImportDatabase | undefined;
   /** The importers, loaded the first time an import needs them. */
   loadImporters(): Promise<ImporterGroup>;
@@ -49,46 +57,50 @@ export class ImportController implements IpcImplementation<ImportControllerContr
 
   constructor(private readonly deps: ImportControllerDeps) {}
 
-  IMPORT_THINGS(version: ThingsVersion): Promise<void> {
+  IMPORT_THINGS(version: ThingsVersion) {
     const checked: ThingsVersion = version === '3.12.5' ? '3.12.5' : '3.12.6';
-    return this.#runFromFile(
-      ImportSource.THINGS,
-      async () => (await this.deps.loadImporters()).things(checked),
-      ['openFile', 'openDirectory'],
-    );
+    return (event: CallEvent) =>
+      this.#runFromFile(
+        event.sender,
+        ImportSource.THINGS,
+        async () => (await this.deps.loadImporters()).things(checked),
+        ['openFile', 'openDirectory'],
+      );
   }
 
-  IMPORT_OMNIFOCUS(): Promise<void> {
-    return this.#runFromFile(
-      ImportSource.OMNIFOCUS,
-      async () => (await this.deps.loadImporters()).omnifocus(),
-      ['openDirectory'],
-    );
+  IMPORT_OMNIFOCUS() {
+    return (event: CallEvent) =>
+      this.#runFromFile(
+        event.sender,
+        ImportSource.OMNIFOCUS,
+        async () => (await this.deps.loadImporters()).omnifocus(),
+        ['openDirectory'],
+      );
   }
 
-  IMPORT_TODOIST(): Promise<void> {
-    return this.#unavailable(ImportSource.TODOIST);
+  IMPORT_TODOIST() {
+    return (event: CallEvent) => this.#unavailable(event.sender, ImportSource.TODOIST);
   }
 
-  IMPORT_TICKTICK(): Promise<void> {
-    return this.#unavailable(ImportSource.TICKTICK);
+  IMPORT_TICKTICK() {
+    return (event: CallEvent) => this.#unavailable(event.sender, ImportSource.TICKTICK);
   }
 
-  IMPORT_NOTION(): Promise<void> {
-    return this.#unavailable(ImportSource.NOTION);
+  IMPORT_NOTION() {
+    return (event: CallEvent) => this.#unavailable(event.sender, ImportSource.NOTION);
   }
 
-  IMPORT_EVERNOTE(): Promise<void> {
-    return this.#unavailable(ImportSource.EVERNOTE);
+  IMPORT_EVERNOTE() {
+    return (event: CallEvent) => this.#unavailable(event.sender, ImportSource.EVERNOTE);
   }
 
-  IMPORT_CSV(): Promise<void> {
-    return this.#unavailable(ImportSource.CSV);
+  IMPORT_CSV() {
+    return (event: CallEvent) => this.#unavailable(event.sender, ImportSource.CSV);
   }
 
-  async #unavailable(type: ImportSource): Promise<void> {
+  async #unavailable(window: RuntimeWindow, type: ImportSource): Promise<void> {
     log.warn('ImportController::import not available in this build', type);
-    await this.#show({
+    await this.#show(window, {
       type,
       status: ImportStatus.ERROR,
       error: translate('popupImportCommonSourceTextError'),
@@ -96,6 +108,7 @@ export class ImportController implements IpcImplementation<ImportControllerContr
   }
 
   async #runFromFile(
+    window: RuntimeWindow,
     type: ImportSource,
     makeImporter: () => Promise<Importer>,
     properties: string[],
@@ -105,26 +118,26 @@ export class ImportController implements IpcImplementation<ImportControllerContr
     this.#running = true;
     try {
       const importer = await makeImporter();
-      await this.#show({ type, status: ImportStatus.FILE_DIALOG_OPENED });
-      const answer = await this.deps.showOpenDialog({
+      await this.#show(window, { type, status: ImportStatus.FILE_DIALOG_OPENED });
+      const answer = await this.deps.showOpenDialog(window, {
         defaultPath: importer.getImportDefaultPath(),
         filters: importer.getImportFileFilters(),
         properties,
       });
       const path = answer.filePaths[0];
       if (answer.canceled || !path) {
-        await this.#show({ type, status: ImportStatus.START });
+        await this.#show(window, { type, status: ImportStatus.START });
         return;
       }
-      await this.#show({ type, status: ImportStatus.IN_PROGRESS });
+      await this.#show(window, { type, status: ImportStatus.IN_PROGRESS });
       const instructions = await importer.import({ path });
       if (countImportedRecords(instructions) === 0) throw new ImportError(ImportErrorCode.EMPTY);
       await this.#write(instructions);
       log.info('ImportController::import written', type, countImportedRecords(instructions));
-      await this.#show({ type, status: ImportStatus.SUCCESSFUL });
+      await this.#show(window, { type, status: ImportStatus.SUCCESSFUL });
     } catch (error) {
       log.error('ImportController::import failed', type, error);
-      await this.#show({ type, status: ImportStatus.ERROR, error: errorText(error) });
+      await this.#show(window, { type, status: ImportStatus.ERROR, error: errorText(error) });
     } finally {
       this.#running = false;
     }
@@ -138,9 +151,9 @@ export class ImportController implements IpcImplementation<ImportControllerContr
     await database.updateByInstructions(instructions);
   }
 
-  async #show(state: ImportPopupState): Promise<void> {
+  async #show(window: RuntimeWindow, state: ImportPopupState): Promise<void> {
     try {
-      await this.deps.popup.show(state);
+      await this.deps.popup(window).show(state);
     } catch (error) {
       log.error('ImportController::show', state.status, error);
     }

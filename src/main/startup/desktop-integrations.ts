@@ -76,8 +76,8 @@ export class DesktopIntegrations {
     });
     const { ipc } = runtime;
     const imports = new ImportController({
-      popup: importPopupOf(winManager),
-      showOpenDialog: (options) => runtime.dialogs.showOpenDialog(winManager.getActiveMainWindow(), options),
+      popup: importPopupOf((window) => winManager.bridgeFor(window)),
+      showOpenDialog: (window, options) => runtime.dialogs.showOpenDialog(window, options),
       database: () => {
         const db = mainApp.dbClient;
         return (
