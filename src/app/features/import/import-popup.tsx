@@ -57,16 +57,18 @@ export function ImportPopupContent({ popup, initialState }: InlinePopupContentPr
         disabled={isBusy(status)}
         showError={status === ImportStatus.ERROR}
         close={close}
+        footer={
+          status === ImportStatus.IN_PROGRESS && (
+            <div className="import-popup__progress">
+              <ProgressBar percentage={100} dataTestId="import-progress" />
+            </div>
+          )
+        }
       />
     );
   return (
     <div className={`import-popup import-popup--${status.toLowerCase()}`} data-testid="import-popup">
       {content}
-      {status === ImportStatus.IN_PROGRESS && (
-        <div className="import-popup__progress">
-          <ProgressBar percentage={100} dataTestId="import-progress" />
-        </div>
-      )}
     </div>
   );
 }

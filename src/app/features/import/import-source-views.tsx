@@ -22,6 +22,8 @@ export interface ImportSourceViewProps {
   /** Only in the ERROR state. */
   showError: boolean;
   close(): void;
+  /** Shown last inside the view's card: the progress while the import runs. */
+  footer?: ReactNode;
 }
 
 const TODOIST_TOKEN_LENGTH = 40;
@@ -62,7 +64,7 @@ function call(
   if (controller) void run(controller);
 }
 
-function TodoistView({ disabled, showError, close }: ImportSourceViewProps) {
+function TodoistView({ disabled, showError, close, footer }: ImportSourceViewProps) {
   const input = useRef<HTMLInputElement>(null);
   const [token, setToken] = useState('');
   useEffect(() => input.current?.focus(), []);
@@ -102,11 +104,12 @@ function TodoistView({ disabled, showError, close }: ImportSourceViewProps) {
       }
     >
       {showError && <CatalogueError textKey="popupImportTodoistTextError" />}
+      {footer}
     </ConfirmLayout>
   );
 }
 
-function ThingsView({ disabled, showError }: ImportSourceViewProps) {
+function ThingsView({ disabled, showError, footer }: ImportSourceViewProps) {
   const versionButton = (version: ThingsVersion, label: string) => (
     <Button
       colorVariant={ButtonColorVariant.accentBase}
@@ -131,11 +134,12 @@ function ThingsView({ disabled, showError }: ImportSourceViewProps) {
         <SiteLink type={UrlType.wikiImportThings}>{translate('popupImportThingsFooterTextLink')}</SiteLink>
       </div>
       {showError && <CatalogueError textKey="popupImportOmniFocusTextError" />}
+      {footer}
     </div>
   );
 }
 
-function MicrosoftToDoView({ disabled, showError }: ImportSourceViewProps) {
+function MicrosoftToDoView({ disabled, showError, footer }: ImportSourceViewProps) {
   return (
     <ConfirmLayout
       disabled={disabled}
@@ -150,11 +154,12 @@ function MicrosoftToDoView({ disabled, showError }: ImportSourceViewProps) {
       }}
     >
       {showError && <CatalogueError textKey="popupImportMSTodoTextError" />}
+      {footer}
     </ConfirmLayout>
   );
 }
 
-function OmniFocusView({ disabled, showError, close }: ImportSourceViewProps) {
+function OmniFocusView({ disabled, showError, close, footer }: ImportSourceViewProps) {
   return (
     <ConfirmLayout
       disabled={disabled}
@@ -163,11 +168,12 @@ function OmniFocusView({ disabled, showError, close }: ImportSourceViewProps) {
       onConfirm={() => call((controller) => controller.IMPORT_OMNIFOCUS())}
     >
       {showError && <CatalogueError textKey="popupImportOmniFocusTextError" />}
+      {footer}
     </ConfirmLayout>
   );
 }
 
-function TickTickView({ disabled, showError, close }: ImportSourceViewProps) {
+function TickTickView({ disabled, showError, close, footer }: ImportSourceViewProps) {
   return (
     <ConfirmLayout
       disabled={disabled}
@@ -183,6 +189,7 @@ function TickTickView({ disabled, showError, close }: ImportSourceViewProps) {
       onConfirm={() => call((controller) => controller.IMPORT_TICKTICK())}
     >
       {showError && <CatalogueError textKey="popupImportCommonSourceTextError" />}
+      {footer}
     </ConfirmLayout>
   );
 }
@@ -191,7 +198,7 @@ function backupFileView(
   linkKey: string,
   start: (controller: NonNullable<ImportPopupServices['importController']>) => Promise<void>,
 ) {
-  return function BackupFileView({ state, disabled, showError, close }: ImportSourceViewProps) {
+  return function BackupFileView({ state, disabled, showError, close, footer }: ImportSourceViewProps) {
     return (
       <ConfirmLayout
         disabled={disabled}
@@ -205,6 +212,7 @@ function backupFileView(
           ) : (
             <CatalogueError textKey="popupImportCommonSourceTextError" />
           ))}
+        {footer}
       </ConfirmLayout>
     );
   };
@@ -215,7 +223,7 @@ const EvernoteView = backupFileView('popupImportEvernoteTextLink', (controller) 
   controller.IMPORT_EVERNOTE(),
 );
 
-function CsvView({ disabled, showError, close }: ImportSourceViewProps) {
+function CsvView({ disabled, showError, close, footer }: ImportSourceViewProps) {
   return (
     <ConfirmLayout
       disabled={disabled}
@@ -234,6 +242,7 @@ function CsvView({ disabled, showError, close }: ImportSourceViewProps) {
       onConfirm={() => call((controller) => controller.IMPORT_CSV())}
     >
       {showError && <CatalogueError textKey="popupImportCommonSourceTextError" />}
+      {footer}
     </ConfirmLayout>
   );
 }
