@@ -48,6 +48,10 @@ function errorText(error: unknown): string {
 }
 
 /**
+ * The CONFIRM state (`importConfirmWithoutFiles`, through `ImportPopupPort.ask`) is asked only by importers
+ * whose backups carry files, when those files exceed the space left for uploads; Things and OmniFocus
+ * carry none, so their imports never ask.
+ *
  * Runs one import for the Import popup: the file dialog, the importer, then a dated copy of the database
  * and one write, so a failed import leaves the data as it was and a regretted one can be undone from the
  * copy. Every step reopens the popup with its state.
