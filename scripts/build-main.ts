@@ -17,8 +17,8 @@ export async function buildMain(outfile: string): Promise<void> {
     platform: 'node',
     // Packages go into the bundle: plain Node resolves no extensionless subpath such as
     // "dayjs/plugin/duration", and one file loads faster than many. Playwright stays outside: it finds
-    // its own files next to itself.
-    external: ['playwright-core'],
+    // its own files next to itself, and better-sqlite3 loads its compiled addon from its own folder.
+    external: ['playwright-core', 'better-sqlite3'],
     // CommonJS, so that Playwright (CommonJS itself) is required directly: imported from a module, Node
     // first scans its several megabytes for export names, a good part of a warm start.
     format: 'cjs',

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { IpcChannels } from '../../messaging/ipc/ipc-channels';
+import { importController } from '../../messaging/ipc/import-contracts';
 import { log } from '../../base/log';
 import { requestWithTimeout } from '../../messaging/product-site/request-with-timeout';
 import { isSecureSite } from '../../messaging/product-site/secure-site';
@@ -14,6 +15,9 @@ import { DeepLinkFactory } from '../deep-links/deep-link-factory';
 import { registerSchemeHandler } from '../deep-links/scheme-registration';
 import { SignInAttemptController } from '../deep-links/sign-in-attempt-controller';
 import { SignInAttempts } from '../deep-links/sign-in-attempts';
+import { ImportController } from '../import/import-controller';
+import { importPopupOf } from '../import/import-popup';
+import { loadImporterGroup } from '../import/importer-group';
 import { IpcService } from '../ipc/ipc-service';
 import type { DesktopRuntime } from '../runtime/desktop-runtime';
 import { UpdateAppController } from '../update/update-app-controller';
@@ -85,7 +89,22 @@ export class DesktopIntegrations {
       await this.deepLinks.handle(link);
     });
     const { ipc } = runtime;
+    const imports = new ImportController({
+      popup: importPopupOf((window) => winManager.bridgeFor(window)),
+      showOpenDialog: (window, options) => runtime.dialogs.showOpenDialog(window, options),
+      database: () => {
+        const db = mainApp.dbClient;
+        return (
+          db && {
+            backup: (removeOld, mode, excluded) => db.remote('backup', 'backup', [removeOld, mode, excluded]),
+            updateByInstructions: (instructions) => db.updateByInstructions(instructions),
+          }
+        );
+      },
+      loadImporters: loadImporterGroup,
+    });
     this.disposers.push(
+      IpcService.installController(importController, imports, ipc),
       IpcService.installIpcWatcher(IpcChannels.URL, this.urlController, ipc),
       IpcService.installIpcWatcher(IpcChannels.UPDATE_APP, this.updateAppController, ipc),
       IpcService.installIpcWatcher(IpcChannels.AUTOSTART, this.autostart, ipc),

@@ -19,6 +19,17 @@ export const ProjectReviewState = {
 } as const;
 export type ProjectReviewState = (typeof ProjectReviewState)[keyof typeof ProjectReviewState];
 
+/** How often a project is reviewed; `default` follows the setting. */
+export const ReviewInterval = {
+  default: -1,
+  never: 0,
+  oneWeek: 1,
+  twoWeeks: 2,
+  oneMonth: 3,
+  sixMonth: 4,
+} as const;
+export type ReviewInterval = (typeof ReviewInterval)[keyof typeof ReviewInterval];
+
 export class ProjectRecord extends TaskBaseRecord {
   static override schema = buildCollectionSchema(Collection.PROJECTS);
   static override defaults: RecordData = {

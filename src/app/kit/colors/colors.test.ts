@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { codeToEmoji, emojiToCode, isEmoji, splitSkinTone } from './emoji-codes';
 import { buildSpriteTable, emojiSpriteStyle, getSpriteTable } from './emoji-sprite';
-import { DEFAULT_PROJECT_COLOR, projectColorPalette } from './project-color-palette';
+import { DEFAULT_PROJECT_COLOR, projectColorPalette } from '../../../model/project-color-palette';
 import { ProjectIcon, type ProjectIconProject } from './project-icon';
 import { systemTwinTheme } from './theme';
 

@@ -15,6 +15,7 @@ import { WindowSidePanel } from '../../features/side-panel/window-side-panel';
 import { registerFrameRegion } from '../../state/routes/window-view-registry';
 // The popup bodies register their frames when loaded; every window, popup windows included, needs them.
 import '../../features/editor/hosts/edit-task-popup-content';
+import '../../features/import/import-popup';
 import '../../features/info-popup/update-app-popup';
 import '../../kit/popups/confirm-popup';
 import '../../kit/popups/info/info-popup-frames';

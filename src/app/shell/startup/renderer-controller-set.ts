@@ -14,7 +14,12 @@ export class PopupRouteController extends RendererController {
   private readonly hiddenListeners = new ListenerTable<() => void>();
 
   constructor(ipc: RendererIpc) {
-    super(ipc, RendererControllerId.popupRouteController, ['POPUP_RESULT', 'POPUP_HIDDEN', 'SHOW_POPUP']);
+    super(ipc, RendererControllerId.popupRouteController, [
+      'POPUP_RESULT',
+      'POPUP_HIDDEN',
+      'SHOW_POPUP',
+      'ASK_POPUP',
+    ]);
   }
 
   private readonly showListeners = new ListenerTable<(state: unknown) => void>();
@@ -26,6 +31,21 @@ export class PopupRouteController extends RendererController {
 
   SHOW_POPUP(popupType: string, state: unknown): void {
     this.showListeners.emit(popupType, state);
+  }
+
+  private readonly askHandlers = new Map<string, (state: unknown) => Promise<unknown>>();
+
+  /** The one answerer of a kind's questions in this window; the main process waits for its answer. */
+  onAsk(popupType: string, handler: (state: unknown) => Promise<unknown>): () => void {
+    this.askHandlers.set(popupType, handler);
+    return () => {
+      if (this.askHandlers.get(popupType) === handler) this.askHandlers.delete(popupType);
+    };
+  }
+
+  ASK_POPUP(popupType: string, state: unknown): Promise<unknown> {
+    const handler = this.askHandlers.get(popupType);
+    return handler ? handler(state) : Promise.resolve(undefined);
   }
 
   /** Called whenever a native popup this window opened is hidden or closed, with a result or without. */

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { log } from '../../../base/log';
 import { AppServices, type AppIpc } from '../services/app-services';
 import { windowKindOf } from '../services/window-kind';
+import { startImportPopup } from '../main-window/import-popup-start';
 import { popupKindOfRoute, startWindowPopups, WindowPopups } from '../main-window/window-popups';
 import { WindowKind } from '../services/window-kind';
 import { RootView } from '../root-view/root-view';
@@ -65,6 +66,7 @@ export function continueStart(services: AppServices, document: Document): void {
   applyDocumentTheme(services.rootStore.settingValues, document.documentElement);
   startWindowPopups(services, isRunModeOn(RunMode.E2e));
   if (isMain) startSettingsPanel(services);
+  if (isMain) startImportPopup(services);
   const popupKind = services.kind === WindowKind.popup ? popupKindOfRoute(document.location.hash) : undefined;
   createRoot(rootElement(document)).render(
     <>

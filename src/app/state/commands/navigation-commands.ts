@@ -1,3 +1,4 @@
+import { ImportSource, ImportStatus } from '../../../messaging/import/import-source';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { PopupType } from '../../kit/popups/popup-config';
 import { PageType } from '../routes/page-type';
@@ -71,15 +72,15 @@ export function getWindowActions(context: CommandContext): ActionRecord[] {
 }
 
 /** The import sources in menu order. */
-export const IMPORT_COMMANDS: readonly [CommandId, string][] = [
-  [CommandId.importFromCSV, 'CSV'],
-  [CommandId.importThings, 'THINGS'],
-  [CommandId.importOmniFocus, 'OMNIFOCUS'],
-  [CommandId.importTodoist, 'TODOIST'],
-  [CommandId.importMSTodo, 'MSTODO'],
-  [CommandId.importTickTick, 'TICKTICK'],
-  [CommandId.importNotion, 'NOTION'],
-  [CommandId.importEvernote, 'EVERNOTE'],
+export const IMPORT_COMMANDS: readonly [CommandId, ImportSource][] = [
+  [CommandId.importFromCSV, ImportSource.CSV],
+  [CommandId.importThings, ImportSource.THINGS],
+  [CommandId.importOmniFocus, ImportSource.OMNIFOCUS],
+  [CommandId.importTodoist, ImportSource.TODOIST],
+  [CommandId.importMSTodo, ImportSource.MSTODO],
+  [CommandId.importTickTick, ImportSource.TICKTICK],
+  [CommandId.importNotion, ImportSource.NOTION],
+  [CommandId.importEvernote, ImportSource.EVERNOTE],
 ];
 
 export function getImportActions(context: CommandContext, menuAllowed: boolean): ActionRecord[] {
@@ -87,7 +88,7 @@ export function getImportActions(context: CommandContext, menuAllowed: boolean):
     ...IMPORT_COMMANDS.map(([contextId, type]): ActionRecord => ({
       contextId,
       isAllowed: true,
-      click: () => context.popups.open(PopupType.Import, { status: 'START', type }),
+      click: () => context.popups.open(PopupType.Import, { status: ImportStatus.START, type }),
     })),
     { contextId: CommandId.menuImport, isAllowed: menuAllowed, click: () => {} },
   ];

@@ -2,6 +2,8 @@ import { CommandId } from '../../../messaging/menus/command-id';
 import type { ActionRecord } from '../../kit/actions/action-record';
 import { IMPORT_COMMANDS } from './navigation-commands';
 
+const BUILT_IMPORTERS: ReadonlySet<CommandId> = new Set([CommandId.importThings, CommandId.importOmniFocus]);
+
 /**
  * Commands of the window's menus whose means the window does not have yet: the popup, editor or submenu
  * they open is not part of it. They are kept out of reach rather than shown as working.
@@ -33,8 +35,8 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   // the priority popup menu and the tags editor
   CommandId.taskPriorityMenu,
   CommandId.taskAddTag,
-  // the import, pomodoro and print-sheet popups
-  ...IMPORT_COMMANDS.map(([id]) => id),
+  // the importers not built yet, the pomodoro and print-sheet popups
+  ...IMPORT_COMMANDS.map(([id]) => id).filter((id) => !BUILT_IMPORTERS.has(id)),
   CommandId.showPomodoro,
   CommandId.printToday,
 ]);

@@ -1,6 +1,9 @@
 import { SyncMode } from '../../../../sync/cloud-events';
 import { MAX_FILE_SIZE } from '../../../../sync/file-worker-client';
 
+// The main process writes sizes too (the import's questions), so the formatter lives below both.
+export { formatFileSize } from '../../../../base/format-file-size';
+
 const ARCHIVE_EXTENSIONS: ReadonlySet<string> = new Set([
   'zip',
   'z01',
@@ -149,19 +152,6 @@ const ICON_GROUPS: readonly [ReadonlySet<string>, string][] = [
 export function getFileIcon(extension: string): string {
   const ext = extension.toLowerCase();
   return ICON_GROUPS.find(([extensions]) => extensions.has(ext))?.[1] ?? 'file_any';
-}
-
-const UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB'];
-
-/** Powers of 1024 with JEDEC symbols, at most two decimals: 5242880 reads "5 MB". */
-export function formatFileSize(bytes: number): string {
-  let value = Math.max(0, bytes);
-  let unit = 0;
-  while (value >= 1024 && unit < UNITS.length - 1) {
-    value /= 1024;
-    unit += 1;
-  }
-  return `${Math.round(value * 100) / 100} ${UNITS[unit]}`;
 }
 
 export const UploadRejection = {

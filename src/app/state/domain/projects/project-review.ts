@@ -1,17 +1,7 @@
 import dayjs from 'dayjs';
-import { ProjectReviewState } from '../../../../model/records/project-record';
+import { ProjectReviewState, ReviewInterval } from '../../../../model/records/project-record';
 
-export { ProjectReviewState };
-
-export const ReviewInterval = {
-  default: -1,
-  never: 0,
-  oneWeek: 1,
-  twoWeeks: 2,
-  oneMonth: 3,
-  sixMonth: 4,
-} as const;
-export type ReviewInterval = (typeof ReviewInterval)[keyof typeof ReviewInterval];
+export { ProjectReviewState, ReviewInterval };
 
 export const UNKNOWN_REVIEW_INTERVAL_ERROR =
   'Недопустимый интервал проверки. Либо интервал прилетел never, либо совсем неизвестный';

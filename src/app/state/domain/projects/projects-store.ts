@@ -5,7 +5,7 @@ import { TaskGroupRecord } from '../../../../model/records/task-group-record';
 import { UserRecord } from '../../../../model/records/user-record';
 import { Collection } from '../../../../model/schemas/collection';
 import { SettingKey } from '../../../../model/settings/setting-keys';
-import { projectColorPalette } from '../../../kit/colors/project-color-palette';
+import { projectColorPalette } from '../../../../model/project-color-palette';
 import { idOf } from '../../helpers/full-id-helpers';
 import { collectionStore } from '../../store/collection-store';
 import type { PlainRecord } from '../../store/record-model';

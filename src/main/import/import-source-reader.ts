@@ -1,0 +1,82 @@
+import { buildInstruction, PatchOp, type UpdateInstructions } from '../../model/database/update-instructions';
+import type { EntityRecord } from '../../model/entity-record';
+import { Collection } from '../../model/schemas/collection';
+
+/** What an importer hands to the common import step: its source read as records, collection by collection. */
+export interface ImportSourceReader {
+  getProjects(stamp: number): Promise<EntityRecord[]>;
+  getTaskGroups(stamp: number): Promise<EntityRecord[]>;
+  getChecklists(stamp: number): Promise<EntityRecord[]>;
+  getTags(stamp: number): Promise<EntityRecord[]>;
+  getTasks(stamp: number): Promise<EntityRecord[]>;
+  getFavorites(stamp: number): Promise<EntityRecord[]>;
+  getFiles(stamp: number): Promise<EntityRecord[]>;
+  /** Releases the source; runs whether the reading worked or not. */
+  finish(): Promise<void>;
+}
+
+/** What an import asks of its importer: a chosen path, a token, or a text given whole. */
+export interface ImportRequest {
+  path?: string;
+  token?: string;
+  content?: string;
+  relativeDates?: boolean;
+}
+
+export interface ImportFileFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface ImporterOptions {
+  /** Set by a template link, whose project is opened after the import. */
+  openItems?: boolean;
+}
+
+/** Every importer: reads its source and gives the update instructions; writing them is the caller's. */
+export interface Importer {
+  readonly type: string;
+  import(request: ImportRequest): Promise<UpdateInstructions>;
+  getImportDefaultPath(): string | undefined;
+  getImportFileFilters(): ImportFileFilter[];
+}
+
+const READ_ORDER = [
+  [Collection.PROJECTS, 'getProjects'],
+  [Collection.TASK_GROUPS, 'getTaskGroups'],
+  [Collection.TAGS, 'getTags'],
+  [Collection.TASKS, 'getTasks'],
+  [Collection.CHECKLISTS, 'getChecklists'],
+  [Collection.FAVORITES, 'getFavorites'],
+  [Collection.FILES, 'getFiles'],
+] as const;
+
+/**
+ * The common step: reads every list with one stamp, releases the source, and files the records as one
+ * replace per collection. It writes nothing, so a failing source leaves the database untouched.
+ */
+export async function importFromSource(
+  reader: ImportSourceReader,
+  stamp: number = Date.now(),
+): Promise<UpdateInstructions> {
+  const instructions: UpdateInstructions = {};
+  try {
+    for (const [collection, method] of READ_ORDER) {
+      const records = await reader[method](stamp);
+      if (records.length === 0) continue;
+      instructions[collection] = [{ ...buildInstruction(collection, records[0]), value: records }];
+    }
+  } finally {
+    await reader.finish();
+  }
+  return instructions;
+}
+
+/** The number of records the instructions would write. */
+export function countImportedRecords(instructions: UpdateInstructions): number {
+  let count = 0;
+  for (const list of Object.values(instructions))
+    for (const instruction of list ?? [])
+      if (instruction.op === PatchOp.REPLACE) count += instruction.value.length;
+  return count;
+}

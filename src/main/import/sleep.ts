@@ -1,0 +1,1 @@
+export { delay as sleep } from '../../base/timing';
