@@ -13,6 +13,7 @@ export interface TaskRootSeed {
   notes?: Records;
   comments?: Records;
   files?: Records;
+  tags?: Records;
 }
 
 const storeOf = (records: Records = {}) =>
@@ -36,6 +37,7 @@ export function taskRoot(seed: TaskRootSeed = {}) {
       notes: { store: storeOf(seed.notes) },
       comments: { store: storeOf(seed.comments) },
       files: { store: storeOf(seed.files) },
+      tags: { store: storeOf(seed.tags) },
       settings: { store: {} },
       openedItems: { store: {} },
     } as never,
