@@ -26,11 +26,7 @@ export interface MoveTarget<T = unknown> {
   sortedTaskIds?: readonly string[];
 }
 
-/** The rows' order as the user saw it at the drop: top-level task ids, and each parent's children. */
-export interface GroupedOrders {
-  inbox: readonly string[];
-  tasks: Readonly<Record<string, readonly string[]>>;
-}
+export type { GroupedOrders } from '../../kit/dnd/list-drop-rules';
 
 /** Marks a drop on a Today section's header rather than on a task. */
 export const todaySectionMarker: unique symbol = Symbol('todaySectionMarker');
