@@ -1,0 +1,44 @@
+import { useMemo, type ComponentType } from 'react';
+import { DragItemType, TASK_ROW_ITEM_TYPES } from '../../kit/dnd/drag-item-types';
+import { InsertDirection } from '../../kit/dnd/insert-direction';
+import { useRowDropTarget, type DropDepthFunction } from '../../kit/dnd/row-drop-target';
+import { flatDropDepth } from '../../kit/dnd/tree-row-drop-target';
+import { joinClasses } from '../../kit/controls/control-variants';
+import { DndControllers } from '../../state/dnd/dnd-controllers';
+import { projectTreeDropListeners, type ProjectTreeRowTarget } from './project-tree-drop-listeners';
+
+const ACCEPTED = [...TASK_ROW_ITEM_TYPES, DragItemType.PROJECT_TREE_ITEM];
+
+const HOVER_CLASS: Record<InsertDirection, string> = {
+  [InsertDirection.Before]: 'before',
+  [InsertDirection.In]: 'inner',
+  [InsertDirection.After]: 'after',
+};
+
+export interface ProjectTreeDropProps {
+  fullId: string;
+  depth: number;
+}
+
+/** A project row of the side panel as a drop target; the project controller decides what lands there. */
+export function withProjectTreeDropTarget<Props extends ProjectTreeDropProps>(
+  Row: ComponentType<Props & { dropRef: (node: Element | null) => void }>,
+) {
+  function ProjectTreeDropTarget(props: Props) {
+    const listeners = useMemo(() => projectTreeDropListeners(DndControllers.instances().projectDndController).listeners, []);
+    const row = { id: props.fullId, depth: props.depth, listeners };
+    const { dropRef, hover } = useRowDropTarget<ProjectTreeRowTarget & { listeners: typeof listeners }>(
+      ACCEPTED,
+      flatDropDepth as DropDepthFunction<ProjectTreeRowTarget & { listeners: typeof listeners }>,
+      row,
+    );
+    return (
+      <>
+        {hover && <div className={joinClasses('drag-hover', HOVER_CLASS[hover.direction])} />}
+        <Row {...props} dropRef={dropRef} />
+      </>
+    );
+  }
+  ProjectTreeDropTarget.displayName = `withProjectTreeDropTarget(${Row.displayName ?? Row.name})`;
+  return ProjectTreeDropTarget;
+}
