@@ -330,3 +330,22 @@ describe('task children', () => {
     expect(orderOf(['T-k1', 'T-k2', 'T-x'])).toEqual(['T-k1', 'T-k2', 'T-x']);
   });
 });
+
+describe('a drop into a long list', () => {
+  it('writes the moved row and not the rows whose order already places them right', () => {
+    const ids = Array.from({ length: 500 }, (_, index) => `T-${String(index).padStart(3, '0')}`);
+    const tasks = Object.fromEntries(ids.map((id, index) => [id, { start: iso(dayStart(0)), scheduleOrder: (index + 1) * 1000 }]));
+    const { controllers, root } = dropFixture({ tasks });
+    const before = new Map(ids.map((id) => [id, JSON.stringify(root.tasks.get(id).data)]));
+    const shown = { inbox: ids, tasks: {} };
+    const moved = ids[499]!;
+    controllers.todayGroupedByStaleDndController.dropIds(
+      [{ item: moved, sourceDepthInTree: 0 }],
+      { targetItem: `${ids[250]}_0`, insertDirection: Before, targetDepthInTree: 0 },
+      false,
+      shown,
+    );
+    const written = ids.filter((id) => JSON.stringify(root.tasks.get(id).data) !== before.get(id));
+    expect(written).toEqual([moved]);
+  });
+});
