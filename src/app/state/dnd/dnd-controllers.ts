@@ -78,3 +78,6 @@ export class DndControllers {
 
 /** The window's registry, for views. */
 export const dndControllers = (): DndControllers => DndControllers.instances();
+
+/** The registry when the window has made one; views drawn outside a window's start take no drops. */
+export const findDndControllers = (): DndControllers | undefined => kept;
