@@ -13,9 +13,8 @@ import { PROJECT_ICON_DEFAULTS, ProjectIcon } from '../../kit/colors/project-ico
 import { SidePanelRow } from './side-panel-row';
 import { useSidePanelServices } from './side-panel-services';
 import { useTreeRouteFollower } from './use-tree-route-follower';
-import { withTaskDropTarget } from './with-task-drop-target';
+import { withProjectTreeDropTarget } from './with-project-tree-drop-target';
 import { withProjectTreeDragSource } from './with-project-tree-drag-source';
-import type { DropPosition } from './drag-item-types';
 
 export interface TreeMergedListData {
   readonly ids: readonly string[];
@@ -53,12 +52,11 @@ interface TreeRowProps {
   onRename?(): void;
   onToggle(): void;
   onFocusRow(): void;
-  onDrop(ids: readonly string[], rowId: string, position: DropPosition): void;
 }
 
 const ProjectRowView = observer(function ProjectRowView(
   props: TreeRowProps & {
-    dropRef?: (node: HTMLDivElement | null) => void;
+    dropRef?: (node: Element | null) => void;
     dragRef?: (node: HTMLDivElement | null) => void;
   },
 ) {
@@ -111,7 +109,7 @@ const ProjectRowView = observer(function ProjectRowView(
 });
 
 const ProjectTreeRow = withProjectTreeDragSource(
-  withTaskDropTarget(ProjectRowView as never) as never,
+  withProjectTreeDropTarget(ProjectRowView as never) as never,
 ) as unknown as (props: TreeRowProps) => ReturnType<typeof ProjectRowView>;
 
 /** The user's projects as a tree whose selection follows the route and leads it. */
@@ -208,9 +206,6 @@ export const SidePanelProjectTree = observer(function SidePanelProjectTree({
                   setOpened(isOpen ? opened.filter((id) => id !== fullId) : [...opened, fullId])
                 }
                 onFocusRow={() => setCursorId(fullId)}
-                onDrop={(ids, _rowId, position) =>
-                  services.dropTasks?.(ids, mergedListData.ids[index], position)
-                }
               />
             </div>
           );

@@ -96,7 +96,6 @@ export interface SidePanelServices {
   getProjectActions(expand: () => void): readonly ActionRecord[];
   getEntityActions(entityId: string): readonly ActionRecord[];
   /** Tasks dropped on a project row of the tree. */
-  dropTasks?(ids: readonly string[], projectId: string, position: 'before' | 'inner' | 'after'): void;
   settings: SidePanelSettings;
   favorites: readonly FavoriteItem[];
   favoriteRows: Readonly<Record<string, ComponentType<FavoriteRowComponentProps>>>;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ComponentType, type Ref } from 'react';
 import { useDrag } from 'react-dnd';
-import { DragItemType } from './drag-item-types';
+import { DragItemType } from '../../kit/dnd/drag-item-types';
 
 export interface ProjectTreeDragProps {
   id: string;

@@ -1,3 +1,4 @@
+import { DndControllers } from '../dnd/dnd-controllers';
 import { reaction } from 'mobx';
 import { addDisposer } from 'mobx-state-tree';
 import { Collection } from '../../../model/schemas/collection';
@@ -65,6 +66,7 @@ export class RootStoreInitializer {
     if (parts.controllers) root.setControllers(parts.controllers(root));
     if (parts.lazyLoadService) root.setLazyLoadService(parts.lazyLoadService(root, environment.backend));
     if (parts.timer) root.setTimerService(parts.timer(root));
+    DndControllers.instances(root);
     tieEditorToRightPanel(root);
     root.restorePlannerPanel();
     return root;

@@ -1,3 +1,4 @@
+import { TodaySectionCode } from '../../../state/dnd/drop-codes';
 import dayjs from 'dayjs';
 import { INBOX_PLACE_ID, UNPLACED_PLACE_ID } from '../../../../model/records/project-record';
 import { TaskChecked } from '../../../../model/records/task-record';
@@ -26,8 +27,7 @@ export const EVENING_HOUR = 18;
 export const EVENING_MINUTE = 0;
 
 /** The values a task of Today takes as its list section. */
-export const TodaySectionCode = { Stale: 'today-stale', Today: 'today-normal', Evening: 'today-evening' } as const;
-export type TodaySectionCode = (typeof TodaySectionCode)[keyof typeof TodaySectionCode];
+export { TodaySectionCode };
 
 export const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 

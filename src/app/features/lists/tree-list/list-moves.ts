@@ -1,5 +1,5 @@
 import { fullId, idOf } from '../../../state/helpers/full-id-helpers';
-import { InsertDirection, mirrorDirection } from './insert-direction';
+import { InsertDirection, mirrorDirection } from '../../../kit/dnd/insert-direction';
 import type { ListData } from './list-data';
 import { isArchiveGroupId } from './list-sections';
 

@@ -1,3 +1,4 @@
+import { ARCHIVE_GROUP_PREFIX } from '../../../state/dnd/drop-codes';
 import { fullId } from '../../../state/helpers/full-id-helpers';
 import { ListData } from './list-data';
 
@@ -10,7 +11,7 @@ export interface ListSection {
 }
 
 // The done-tasks group at the end of a list is told by the start of its code.
-export const ARCHIVE_GROUP_PREFIX = 'archive-';
+export { ARCHIVE_GROUP_PREFIX };
 
 export const isArchiveGroupId = (id: string | undefined): boolean => !!id?.startsWith(ARCHIVE_GROUP_PREFIX);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { computeClickSelection } from './click-selection';
-import { indentMargins } from './indent-margins';
-import { InsertDirection } from './insert-direction';
+import { indentMargins } from '../../../kit/dnd/indent-margins';
+import { InsertDirection } from '../../../kit/dnd/insert-direction';
 import { ListData } from './list-data';
 import {
   getMoveActions,

@@ -2,7 +2,7 @@ import { useMemo, type ComponentType, type KeyboardEvent } from 'react';
 import { FocusGroup } from '../../../kit/focus/focus-group';
 import { FocusRole } from '../../../kit/focus/focus-role';
 import { isPrimaryModifier } from '../../../kit/keys/key-tests';
-import type { InsertDirection } from './insert-direction';
+import type { InsertDirection } from '../../../kit/dnd/insert-direction';
 import type { ListData } from './list-data';
 import {
   dragPayload,

@@ -9,8 +9,9 @@ import { getScheduleKeyForPlans } from './task-place-actions';
 import { childTasks, childTasksRecursion, childrenActive, groupKey, topMostTasks, type TaskSource } from './task-tree';
 import type { NeighbourStores } from './neighbour-stores';
 
-export const InsertDirection = { Before: 'B', In: 'I', After: 'A' } as const;
-export type InsertDirection = (typeof InsertDirection)[keyof typeof InsertDirection];
+import { InsertDirection } from '../../../kit/dnd/insert-direction';
+
+export { InsertDirection };
 
 export interface MoveTarget {
   targetItem: TaskNode;

@@ -13,6 +13,7 @@ export interface TaskRootSeed {
   notes?: Records;
   comments?: Records;
   files?: Records;
+  tags?: Records;
 }
 
 /** The root with the stores the seed always creates. */
@@ -41,6 +42,7 @@ export function taskRoot(seed: TaskRootSeed = {}) {
       notes: { store: storeOf(seed.notes) },
       comments: { store: storeOf(seed.comments) },
       files: { store: storeOf(seed.files) },
+      tags: { store: storeOf(seed.tags) },
       settings: { store: {} },
       openedItems: { store: {} },
     } as never,

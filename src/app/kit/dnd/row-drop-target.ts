@@ -1,13 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDrop, type DropTargetHookSpec, type DropTargetMonitor } from 'react-dnd';
+import type { DragItem } from './drag-item-types';
 import { InsertDirection, insertDirectionByOffset } from './insert-direction';
 
 /** What a row drop target reads of the dragged item. */
-export interface RowDragItem {
-  ids: readonly string[];
-  listIds: readonly string[];
-  selectedIds?: readonly string[];
-}
+export type RowDragItem = Pick<DragItem, 'ids' | 'listIds' | 'selectedIds'>;
 
 export interface RowHover {
   direction: InsertDirection;

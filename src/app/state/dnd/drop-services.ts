@@ -1,0 +1,61 @@
+import { log } from '../../../base/log';
+import type { TaskScope } from '../store/lazy-load/task-scopes';
+import type { TaskNode } from '../domain/tasks/task-model';
+import type { DropRoot } from './drop-root';
+
+/** Where a kanban drop puts the tasks. */
+export interface KanbanPlace {
+  kanbanStatus: string;
+  kanbanSection: string;
+  afterTask?: TaskNode;
+}
+
+/**
+ * What the drops need beyond the root store: lazy loading, the notice, and the moves that live in commands.
+ * The window passes its own; tests pass fakes.
+ */
+export interface DropServices {
+  /** Runs the move once the scope's tasks are loaded: its result when it can run at once, else nothing. */
+  whenMoveReady<R>(scope: TaskScope, ids: readonly string[], move: () => R): R | undefined;
+  /** The undo notice, shown at once. */
+  notify(text: string): void;
+  moveTaskGroup(projectId: string, position: string, sectionIds: readonly string[]): void;
+  archiveProjects(ids: readonly string[]): Promise<void>;
+  deleteItems(collection: string, ids: readonly string[]): void;
+  setTasksToKanbanStatus(tasks: readonly TaskNode[], place: KanbanPlace): void;
+  isKanbanDoneStatus(status: string): boolean;
+  playDoneAnimation(ids: readonly string[]): void;
+  /** The `toArchive` setting asks for finished tasks to go to the journal at once. */
+  isArchiveImmediately(): boolean;
+  archiveFinishedTasks(): void;
+}
+
+interface CompletenessHolder {
+  completeness?: { whenMoveReady<R>(scope: TaskScope, ids: readonly string[], move: () => R): R | undefined };
+}
+
+/** The services over the root store alone, for the parts that have no command at hand. */
+export function defaultDropServices(root: DropRoot & { lazyLoadService?: unknown }): DropServices {
+  const missing = (what: string) => () => log.warn('DropServices::missing', what);
+  return {
+    whenMoveReady: (scope, ids, move) => {
+      const tracker = (root.lazyLoadService as CompletenessHolder | undefined)?.completeness;
+      return tracker ? tracker.whenMoveReady(scope, ids, move) : move();
+    },
+    notify: (text) => root.ui.setRevertAction({ message: text, timestamp: Date.now() }),
+    moveTaskGroup: missing('moveTaskGroup'),
+    archiveProjects: async () => missing('archiveProjects')(),
+    deleteItems: (collection, ids) => {
+      if (collection === 'tasks') root.tasks.moveToBasket(ids);
+      else if (collection === 'projects') for (const id of ids) root.projects.getProject(id)?.deleteToBasket();
+      else missing(`deleteItems ${collection}`)();
+    },
+    setTasksToKanbanStatus: missing('setTasksToKanbanStatus'),
+    isKanbanDoneStatus: () => false,
+    playDoneAnimation: () => {},
+    isArchiveImmediately: () => root.settingsStore?.getValue('toArchive') === 'immediately',
+    archiveFinishedTasks: () => {
+      root.tasks.moveTasksToArchive([...root.tasks.allTasks()].filter((task) => task.data.checked && !task.isArchived));
+    },
+  };
+}
