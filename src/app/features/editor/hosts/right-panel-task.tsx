@@ -262,7 +262,7 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
       if (caret)
         requestAnimationFrame(() =>
           placeEditorCaret(
-            { title: titleRef.current, note: contentRef.current?.querySelector('.task-note__input') ?? null },
+            { title: titleRef.current, note: contentRef.current?.querySelector<HTMLElement>('.task-note .ql-editor') ?? null },
             caret,
           ),
         );
