@@ -42,7 +42,8 @@ export function loadNote(quill: Quill, note: string): void {
 }
 
 const emptyPortals = () => () => undefined;
-const noPortals = () => [] as const;
+const NO_PORTALS: readonly never[] = [];
+const noPortals = () => NO_PORTALS;
 
 export function Editor(props: EditorProps) {
   if (props.readonly)

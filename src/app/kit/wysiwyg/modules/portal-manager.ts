@@ -51,10 +51,10 @@ export class PortalManager {
     this.snapshot = [];
   }
 
-  subscribe(listener: Listener): () => void {
+  subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => void this.listeners.delete(listener);
+  };
 
   getSnapshot = (): readonly PortalEntry[] => this.snapshot;
 

@@ -1,5 +1,6 @@
 import type Quill from 'quill';
 import Module from 'quill/core/module';
+import { addKeyBinding } from '../editor-routines';
 import { onDestruction } from './destruction-module';
 
 type RangeReader = () => [unknown, unknown];
@@ -45,10 +46,42 @@ export class SelectionModule extends Module {
     const onSelection = (range: { index: number; length: number } | null, _old: unknown, source: string) =>
       this.onSelectionChange(range, source);
     quill.on('selection-change', onSelection);
+    this.bindArrows();
     onDestruction(quill, () => {
       quill.off('selection-change', onSelection);
       if (Object.prototype.hasOwnProperty.call(selection, 'getRange')) delete (selection as Partial<typeof selection>).getRange;
     });
+  }
+
+  /**
+   * The browser's caret cannot step onto a line that holds nothing editable: at a line's edge it stays put.
+   * The arrows then jump over such lines themselves.
+   */
+  private bindArrows(): void {
+    const keyboard = this.quill.keyboard as unknown as Parameters<typeof addKeyBinding>[0];
+    const jump = (isBackward: boolean, atEdgeOnly: boolean) => (range: { index: number; length: number }) => {
+      const [line, offset] = this.quill.getLine(range.index) as [LineBlot | null, number];
+      if (!line) return true;
+      if (atEdgeOnly && offset !== (isBackward ? 0 : line.length() - 1)) return true;
+      type Linked = LineBlot & { prev: Linked | null; next: Linked | null };
+      const neighbour = (isBackward ? (line as Linked).prev : (line as Linked).next) as Linked | null;
+      if (!neighbour || !isEmbedOnlyLine(neighbour)) return true;
+      const target = this.nearestTextLine(neighbour, isBackward);
+      if (!target) return true;
+      const start = this.quill.getIndex(target as never);
+      const index = isBackward ? start + target.length() - 1 : start;
+      this.lastIndex = index;
+      this.quill.setSelection(index, 0, 'user');
+      return false;
+    };
+    const bindings: [string, boolean, boolean][] = [
+      ['ArrowLeft', true, true],
+      ['ArrowRight', false, true],
+      ['ArrowUp', true, false],
+      ['ArrowDown', false, false],
+    ];
+    for (const [key, isBackward, atEdgeOnly] of bindings)
+      addKeyBinding(keyboard, { key, collapsed: true, shiftKey: false, handler: jump(isBackward, atEdgeOnly) }, true);
   }
 
   private onSelectionChange(range: { index: number; length: number } | null, source: string): void {
