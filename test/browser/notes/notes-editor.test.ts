@@ -28,7 +28,11 @@ describe('notes editor', () => {
   });
 
   const zq = <T>(fn: (zq: Zq, arg: any) => T, arg?: unknown) =>
-    page.evaluate(([source, value]) => new Function('zq', 'arg', `return (${source})(zq, arg)`)((window as any).zq, value), [fn.toString(), arg] as const) as Promise<Awaited<T>>;
+    page.evaluate(
+      ([source, value]) =>
+        new Function('zq', 'arg', `return (${source})(zq, arg)`)((window as any).zq, value),
+      [fn.toString(), arg] as const,
+    ) as Promise<Awaited<T>>;
   const mount = (props: Record<string, unknown>) =>
     page.evaluate((value) => (window as any).zq.mount(value), props);
   const editor = () => page.locator('.ql-editor');
@@ -47,7 +51,9 @@ describe('notes editor', () => {
       await page.clock.runFor(350);
       const changes: string[] = await zq((z) => z.changes);
       expect(changes).toHaveLength(1);
-      expect(await zq((z, note) => z.parseDelta(note).delta.ops, changes[0])).toEqual([{ insert: 'First line\nSecond\n' }]);
+      expect(await zq((z, note) => z.parseDelta(note).delta.ops, changes[0])).toEqual([
+        { insert: 'First line\nSecond\n' },
+      ]);
       await page.keyboard.type('!');
       await editor().blur();
       expect(await zq((z) => z.changes.length)).toBe(2);
@@ -82,9 +88,13 @@ describe('notes editor', () => {
       const lines = await zq((z) => {
         z.registerEditorModules();
         z.registerEditorModules();
-        const once = z.debugLines.filter((line: string) => line.startsWith('WysiwygEditor::registerEditorModules')).length;
+        const once = z.debugLines.filter((line: string) =>
+          line.startsWith('WysiwygEditor::registerEditorModules'),
+        ).length;
         z.registerEditorModules(true);
-        const again = z.debugLines.filter((line: string) => line.startsWith('WysiwygEditor::registerEditorModules')).length;
+        const again = z.debugLines.filter((line: string) =>
+          line.startsWith('WysiwygEditor::registerEditorModules'),
+        ).length;
         return [once, again];
       });
       expect(lines).toEqual([1, 2]);
@@ -93,19 +103,30 @@ describe('notes editor', () => {
     it.each([
       ['taskNote', true],
       ['plainLine', false],
-    ])('with the %s preset types "/" as a character, and shows headings in a table of contents: %s', async (preset, hasToc) => {
-      await mount({ note: JSON.stringify([{ insert: 'Plan' }, { insert: '\n', attributes: { header: 1 } }, { insert: '\n', attributes: { header: 2 } }, { insert: 'text\n' }]), capabilitiesPreset: preset });
-      await page.getByText('text').click();
-      await page.keyboard.press('End');
-      await page.keyboard.type('/x');
-      expect(await zq((z) => z.quill().getText())).toBe('Plan\n\ntext/x\n');
-      await expect.poll(() => page.locator('.we-table-of-contents__item').count()).toBe(hasToc ? 2 : 0);
-      if (hasToc) {
-        await page.locator('.we-table-of-contents').hover();
-        expect(await page.locator('.we-table-of-contents__item--empty').textContent()).toBe('Untitled');
-        expect(await page.locator('.we-table-of-contents__item').first().textContent()).toBe('Plan');
-      }
-    });
+    ])(
+      'with the %s preset types "/" as a character, and shows headings in a table of contents: %s',
+      async (preset, hasToc) => {
+        await mount({
+          note: JSON.stringify([
+            { insert: 'Plan' },
+            { insert: '\n', attributes: { header: 1 } },
+            { insert: '\n', attributes: { header: 2 } },
+            { insert: 'text\n' },
+          ]),
+          capabilitiesPreset: preset,
+        });
+        await page.getByText('text').click();
+        await page.keyboard.press('End');
+        await page.keyboard.type('/x');
+        expect(await zq((z) => z.quill().getText())).toBe('Plan\n\ntext/x\n');
+        await expect.poll(() => page.locator('.we-table-of-contents__item').count()).toBe(hasToc ? 2 : 0);
+        if (hasToc) {
+          await page.locator('.we-table-of-contents').hover();
+          expect(await page.locator('.we-table-of-contents__item--empty').textContent()).toBe('Untitled');
+          expect(await page.locator('.we-table-of-contents__item').first().textContent()).toBe('Plan');
+        }
+      },
+    );
 
     it('calls the blur callback once when the window loses focus with the caret inside, and focus once on return', async () => {
       await mount({ note: 'x' });
@@ -123,11 +144,20 @@ describe('notes editor', () => {
     it('ends the instance once when its parent leaves the page, leaving nothing of it behind', async () => {
       const counts = await page.evaluate(async () => {
         const counters = { window: 0, document: 0 };
-        for (const [name, target] of [['window', window], ['document', document]] as const) {
+        for (const [name, target] of [
+          ['window', window],
+          ['document', document],
+        ] as const) {
           const add = target.addEventListener.bind(target);
           const remove = target.removeEventListener.bind(target);
-          target.addEventListener = ((...args: unknown[]) => { counters[name]++; (add as any)(...args); }) as typeof add;
-          target.removeEventListener = ((...args: unknown[]) => { counters[name]--; (remove as any)(...args); }) as typeof remove;
+          target.addEventListener = ((...args: unknown[]) => {
+            counters[name]++;
+            (add as any)(...args);
+          }) as typeof add;
+          target.removeEventListener = ((...args: unknown[]) => {
+            counters[name]--;
+            (remove as any)(...args);
+          }) as typeof remove;
         }
         const zq = (window as any).zq;
         // The view library listens on the document once per page, for good; that is not the editor's.
@@ -135,7 +165,9 @@ describe('notes editor', () => {
         zq.unmount();
         counters.window = 0;
         counters.document = 0;
-        await zq.mount({ note: JSON.stringify([{ insert: 'T' }, { insert: '\n', attributes: { header: 1 } }]) });
+        await zq.mount({
+          note: JSON.stringify([{ insert: 'T' }, { insert: '\n', attributes: { header: 1 } }]),
+        });
         const quill = zq.quill();
         let destructions = 0;
         quill.emitter.on('destruction', () => destructions++);
@@ -148,7 +180,12 @@ describe('notes editor', () => {
           during,
           after: { ...counters },
           destructions,
-          patched: [own(quill.scroll, 'enable'), own(quill.editor, 'isBlank'), own(quill.editor, 'insertContents'), own(quill.selection, 'getRange')],
+          patched: [
+            own(quill.scroll, 'enable'),
+            own(quill.editor, 'isBlank'),
+            own(quill.editor, 'insertContents'),
+            own(quill.selection, 'getRange'),
+          ],
           toc: document.querySelectorAll('.we-table-of-contents-root').length,
         };
       });
@@ -165,7 +202,9 @@ describe('notes editor', () => {
       const seen = await zq(async (z) => {
         const quill = z.quill();
         const ready: string[] = [];
-        const early = new z.RequiredModulesMixin(quill, ['hostContextBridge', 'history'], () => ready.push('early'));
+        const early = new z.RequiredModulesMixin(quill, ['hostContextBridge', 'history'], () =>
+          ready.push('early'),
+        );
         early.init();
         const late = new z.RequiredModulesMixin(quill, ['later'], () => ready.push('late'));
         late.init();
@@ -211,7 +250,9 @@ describe('notes editor', () => {
         const quill = z.quill();
         const data = new DataTransfer();
         data.setData('text/plain', 'a\r\nb');
-        quill.root.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+        quill.root.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
         quill.editor.insertContents(0, new z.Delta().insert('c\r\nd').insert({ nowhere: 1 }));
         return JSON.stringify(quill.getContents().ops);
       });
@@ -240,7 +281,11 @@ describe('notes editor', () => {
         const quill = z.quill();
         const rule = new z.BlacklistRule(['bold']);
         const line = quill.root.firstElementChild;
-        return [rule.allows(line, quill.scroll), rule.allows(quill.root, quill.scroll), new z.BlacklistRule([]).allows(line, quill.scroll)];
+        return [
+          rule.allows(line, quill.scroll),
+          rule.allows(quill.root, quill.scroll),
+          new z.BlacklistRule([]).allows(line, quill.scroll),
+        ];
       });
       expect(answers).toEqual([false, true, true]);
     });
@@ -278,7 +323,14 @@ describe('notes editor', () => {
         text.push(quill.getText());
         history.undo();
         history.recordChange({ undo: new z.Delta(), redo: new z.Delta() });
-        return { text, undoSteps, bunch, selection, redoAfterRecord: history.stack.redo.length, answer: await Promise.race([answer, 'pending']) };
+        return {
+          text,
+          undoSteps,
+          bunch,
+          selection,
+          redoAfterRecord: history.stack.redo.length,
+          answer: await Promise.race([answer, 'pending']),
+        };
       }, insertPair.toString());
       expect(result.text).toEqual(['XYabcdZ\n', 'abcd\n', 'XYabcdZ\n']);
       expect(result.undoSteps).toBe(1);
@@ -298,18 +350,30 @@ describe('notes editor', () => {
       expect(await zq((z) => z.quill().getModule('history').skipping)).toBe(2);
       await zq((z) => z.quill().insertText(0, 'q', 'user'));
       await page.clock.runFor(1);
-      expect(await zq((z) => [z.quill().getModule('history').skipping, (window as any).ended, z.quill().getModule('history').stack.undo.length])).toEqual([0, [1, 2], 0]);
+      expect(
+        await zq((z) => [
+          z.quill().getModule('history').skipping,
+          (window as any).ended,
+          z.quill().getModule('history').stack.undo.length,
+        ]),
+      ).toEqual([0, [1, 2], 0]);
       await page.clock.runFor(1500);
       expect(await zq((z) => z.quill().getModule('history').skipping)).toBe(0);
 
       await zq((z) => {
         (window as any).ended = [];
-        z.quill().getModule('history').skipChanges(() => 3).then((value: number) => (window as any).ended.push(value));
+        z.quill()
+          .getModule('history')
+          .skipChanges(() => 3)
+          .then((value: number) => (window as any).ended.push(value));
       });
       await page.clock.runFor(900);
       expect(await zq((z) => z.quill().getModule('history').skipping)).toBe(1);
       await page.clock.runFor(150);
-      expect(await zq((z) => [z.quill().getModule('history').skipping, (window as any).ended])).toEqual([0, [3]]);
+      expect(await zq((z) => [z.quill().getModule('history').skipping, (window as any).ended])).toEqual([
+        0,
+        [3],
+      ]);
     });
 
     it('rejects a throwing callback and leaves the counter as it was', async () => {

@@ -3,7 +3,11 @@ import { buildEditorModules, type ModuleOptionFactories } from './build-editor-m
 import { EditorCapabilities, EditorCapability, editorCapabilityPresets } from './editor-capabilities';
 import type { EditorProps } from './editor-props';
 
-const props = (extra: Partial<EditorProps> = {}): EditorProps => ({ note: '', onChange: () => undefined, ...extra });
+const props = (extra: Partial<EditorProps> = {}): EditorProps => ({
+  note: '',
+  onChange: () => undefined,
+  ...extra,
+});
 const later: ModuleOptionFactories = {
   blockMenu: () => ({ menu: true }),
   fileDnd: () => ({}),
@@ -15,8 +19,16 @@ const later: ModuleOptionFactories = {
 
 describe('buildEditorModules', () => {
   it.each([
-    ['taskNote', ['blockMenu', 'fileDnd', 'blockDrag', 'qv-table', 'imageInsert', 'file', 'tableOfContents'], []],
-    ['comment', ['blockMenu', 'tableOfContents'], ['qv-table', 'imageInsert', 'file', 'fileDnd', 'blockDrag']],
+    [
+      'taskNote',
+      ['blockMenu', 'fileDnd', 'blockDrag', 'qv-table', 'imageInsert', 'file', 'tableOfContents'],
+      [],
+    ],
+    [
+      'comment',
+      ['blockMenu', 'tableOfContents'],
+      ['qv-table', 'imageInsert', 'file', 'fileDnd', 'blockDrag'],
+    ],
     ['plainLine', [], ['blockMenu', 'tableOfContents', 'qv-table', 'fileDnd']],
   ] as const)('the %s preset keeps %j and leaves out %j', (preset, kept, left) => {
     const options = buildEditorModules(props({ capabilitiesPreset: preset }), later);

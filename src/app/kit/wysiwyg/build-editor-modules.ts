@@ -46,9 +46,7 @@ export function buildEditorModules(props: EditorProps, extra: ModuleOptionFactor
     if (capabilities.allows(capability as EditorCapability)) continue;
     for (const name of names) delete factories[name];
   }
-  const names = Object.keys(factories).sort(
-    (a, b) => (ORDER.get(a) ?? -1) - (ORDER.get(b) ?? -1),
-  );
+  const names = Object.keys(factories).sort((a, b) => (ORDER.get(a) ?? -1) - (ORDER.get(b) ?? -1));
   const options: ModuleOptions = {};
   for (const name of names) {
     const value = factories[name](props);

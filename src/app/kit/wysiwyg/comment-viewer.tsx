@@ -12,7 +12,11 @@ export interface CommentViewerProps {
 }
 
 /** A tooltip with the link's address, kept inside the boundary. */
-function attachLinkTooltip(anchor: HTMLAnchorElement, viewer: HTMLElement, boundary: HTMLElement): () => void {
+function attachLinkTooltip(
+  anchor: HTMLAnchorElement,
+  viewer: HTMLElement,
+  boundary: HTMLElement,
+): () => void {
   const tooltip = viewer.ownerDocument.createElement('div');
   tooltip.className = 'we-link-tooltip';
   tooltip.textContent = anchor.getAttribute('href') ?? '';
@@ -42,7 +46,11 @@ function attachLinkTooltip(anchor: HTMLAnchorElement, viewer: HTMLElement, bound
 }
 
 /** A note shown as static, sanitised HTML, without an editing instance. */
-export function CommentViewer({ note, allowedLinkProtocols = DEFAULT_ALLOWED_LINK_PROTOCOLS, bounds }: CommentViewerProps) {
+export function CommentViewer({
+  note,
+  allowedLinkProtocols = DEFAULT_ALLOWED_LINK_PROTOCOLS,
+  bounds,
+}: CommentViewerProps) {
   const protocolsKey = allowedLinkProtocols.join(',');
   const html = useMemo(() => safeNoteHtml(note, allowedLinkProtocols), [note, protocolsKey]);
   const viewerRef = useRef<HTMLDivElement>(null);
@@ -72,13 +80,20 @@ export function CommentViewer({ note, allowedLinkProtocols = DEFAULT_ALLOWED_LIN
   };
   // Links open on mouse up through the opener only; the page itself never follows one.
   const onClick = (event: MouseEvent) => {
-    if (anchorOf(event) || (event.target instanceof Element && event.target.closest('a'))) event.preventDefault();
+    if (anchorOf(event) || (event.target instanceof Element && event.target.closest('a')))
+      event.preventDefault();
   };
 
   return (
     <div className="wysiwyg-editor__wrapper">
       <div className={`wysiwyg-editor ${getLocale()} hide-toolbar`}>
-        <div className="ql-bubble" ref={viewerRef} onMouseUp={onMouseUp} onClick={onClick} onAuxClick={onClick}>
+        <div
+          className="ql-bubble"
+          ref={viewerRef}
+          onMouseUp={onMouseUp}
+          onClick={onClick}
+          onAuxClick={onClick}
+        >
           <div className="ql-editor wysiwyg-editor__content" dangerouslySetInnerHTML={{ __html: html }} />
         </div>
       </div>

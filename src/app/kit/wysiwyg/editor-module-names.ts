@@ -29,4 +29,11 @@ export const editorModuleNames = [
 export type EditorModuleName = (typeof editorModuleNames)[number];
 
 /** Built-in engine modules the editor replaces by its own. */
-export const replacedEngineModules = ['keyboard', 'history', 'toolbar', 'clipboard', 'input', 'uiNode'] as const;
+export const replacedEngineModules = [
+  'keyboard',
+  'history',
+  'toolbar',
+  'clipboard',
+  'input',
+  'uiNode',
+] as const;

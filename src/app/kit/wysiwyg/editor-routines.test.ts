@@ -20,7 +20,9 @@ function lines(formats: Record<string, unknown>[], length = 3): OffsetLine[] {
   const made = formats.map((format, index) => ({
     prev: null as LineLike | null,
     next: null as LineLike | null,
-    domNode: { classList: { contains: (name: string) => format.hidden === true && name === 'ql-toggle-hidden' } } as unknown as Element,
+    domNode: {
+      classList: { contains: (name: string) => format.hidden === true && name === 'ql-toggle-hidden' },
+    } as unknown as Element,
     formats: () => format,
     offset: () => index * length,
     length: () => length,
@@ -45,15 +47,39 @@ describe('editor routines', () => {
   });
 
   it('intersectRanges never answers a negative length', () => {
-    expect(intersectRanges({ index: 0, length: 5 }, { index: 3, length: 5 })).toEqual({ index: 3, length: 2 });
-    expect(intersectRanges({ index: 0, length: 2 }, { index: 5, length: 5 })).toEqual({ index: 5, length: 0 });
+    expect(intersectRanges({ index: 0, length: 5 }, { index: 3, length: 5 })).toEqual({
+      index: 3,
+      length: 2,
+    });
+    expect(intersectRanges({ index: 0, length: 2 }, { index: 5, length: 5 })).toEqual({
+      index: 5,
+      length: 0,
+    });
   });
 
   it.each([
     ['sets a level', {}, 2, false, [{ retain: 5 }, { retain: 1, attributes: { indent: 2 } }]],
-    ['removes the level with 0', { indent: 3 }, 0, false, [{ retain: 5 }, { retain: 1, attributes: { indent: null } }]],
-    ['moves by a relative step', { indent: 1 }, 1, true, [{ retain: 5 }, { retain: 1, attributes: { indent: 2 } }]],
-    ['never goes under 0', { indent: 1 }, -3, true, [{ retain: 5 }, { retain: 1, attributes: { indent: null } }]],
+    [
+      'removes the level with 0',
+      { indent: 3 },
+      0,
+      false,
+      [{ retain: 5 }, { retain: 1, attributes: { indent: null } }],
+    ],
+    [
+      'moves by a relative step',
+      { indent: 1 },
+      1,
+      true,
+      [{ retain: 5 }, { retain: 1, attributes: { indent: 2 } }],
+    ],
+    [
+      'never goes under 0',
+      { indent: 1 },
+      -3,
+      true,
+      [{ retain: 5 }, { retain: 1, attributes: { indent: null } }],
+    ],
     ['carries no attribute when unchanged', { indent: 2 }, 2, false, [{ retain: 6 }]],
   ])('setIndentDelta %s', (_name, format, level, isRelative, ops) => {
     const line = lines([{}, format])[1];
@@ -63,16 +89,36 @@ describe('editor routines', () => {
   it.each([
     ['a plain line', [{ align: 'center', bold: true }], 0, { align: 'center' }],
     ['a quote line', [{ blockquote: true, indent: 1 }], 0, { blockquote: true, indent: 1 }],
-    ['a line inside a toggle', [{ toggle_state: 'opened', indent: 1 }, { indent: 4, align: 'right' }], 1, { indent: 2, align: 'right' }],
+    [
+      'a line inside a toggle',
+      [
+        { toggle_state: 'opened', indent: 1 },
+        { indent: 4, align: 'right' },
+      ],
+      1,
+      { indent: 2, align: 'right' },
+    ],
     ['the toggle header itself', [{ toggle_state: 'closed', header: 2 }], 0, { indent: 1 }],
     ['a line after a toggle', [{ toggle_state: 'opened' }, { indent: 1 }, {}], 2, {}],
-    ['a line under a plain line', [{ toggle_state: 'opened' }, { indent: 1 }, { indent: 2 }], 2, { indent: 1 }],
+    [
+      'a line under a plain line',
+      [{ toggle_state: 'opened' }, { indent: 1 }, { indent: 2 }],
+      2,
+      { indent: 1 },
+    ],
   ])('carriedLineFormats of %s', (_name, formats, index, expected) => {
     expect(carriedLineFormats(lines(formats)[index])).toEqual(expected);
   });
 
   it('walks the lines nested under a line, skipping hidden ones only when asked', () => {
-    const note = lines([{ indent: 1 }, { indent: 2 }, { indent: 3, hidden: true }, { indent: 2 }, { indent: 1 }, { indent: 2 }]);
+    const note = lines([
+      { indent: 1 },
+      { indent: 2 },
+      { indent: 3, hidden: true },
+      { indent: 2 },
+      { indent: 1 },
+      { indent: 2 },
+    ]);
     expect(collectChildLines(note[0])).toEqual([note[1], note[2], note[3]]);
     expect(collectChildLines(note[0], true)).toEqual([note[1], note[3]]);
     expect(hasAtLeastChildLines(note[0], 3)).toBe(true);

@@ -34,7 +34,11 @@ function isHiddenLine(line: LineLike): boolean {
 }
 
 /** Visits the lines nested under a line (deeper indent), in order, until one is not or `visit` says false. */
-export function walkChildLines(line: LineLike, visit: (child: LineLike) => boolean | void, onlyVisible = false): void {
+export function walkChildLines(
+  line: LineLike,
+  visit: (child: LineLike) => boolean | void,
+  onlyVisible = false,
+): void {
   const level = indentOf(line);
   for (let child = line.next; child && indentOf(child) > level; child = child.next) {
     if (onlyVisible && isHiddenLine(child)) continue;
@@ -91,7 +95,10 @@ export interface KeyBindingLike {
 
 /** Adds a binding; `prepend` moves it ahead of the bindings already there for its key. */
 export function addKeyBinding(
-  keyboard: { addBinding(binding: KeyBindingLike, handler?: unknown): void; bindings: Record<string, unknown[]> },
+  keyboard: {
+    addBinding(binding: KeyBindingLike, handler?: unknown): void;
+    bindings: Record<string, unknown[]>;
+  },
   binding: KeyBindingLike,
   prepend = false,
 ): void {
@@ -192,13 +199,18 @@ export interface FormatRule {
 export class BlacklistRule implements FormatRule {
   constructor(private readonly kinds: readonly (string | (abstract new (...args: never[]) => unknown))[]) {}
 
-  allows(node: Node, scroll: { domNode: Node; find(node: Node, bubble?: boolean): BlotLike | null }): boolean {
+  allows(
+    node: Node,
+    scroll: { domNode: Node; find(node: Node, bubble?: boolean): BlotLike | null },
+  ): boolean {
     if (this.kinds.length === 0 || node === scroll.domNode) return true;
     const blot = scroll.find(node);
     if (!blot) return true;
     const blots = [blot, ...(blot.descendants?.(Object) ?? [])];
     return !blots.some((item) =>
-      this.kinds.some((kind) => (typeof kind === 'string' ? item.statics.blotName === kind : item instanceof kind)),
+      this.kinds.some((kind) =>
+        typeof kind === 'string' ? item.statics.blotName === kind : item instanceof kind,
+      ),
     );
   }
 }
@@ -231,7 +243,10 @@ export function setIndentDelta(line: OffsetLine, level: number, isRelative = fal
   return new Delta().retain(end).retain(1, { indent: next === 0 ? null : next });
 }
 
-export function indentLevelAt(engine: { getLine(index: number): [LineLike | null, number] }, index: number): number | null {
+export function indentLevelAt(
+  engine: { getLine(index: number): [LineLike | null, number] },
+  index: number,
+): number | null {
   const [line] = engine.getLine(index);
   if (!line) {
     log.warn('getLineIndentLevel: Line not found at index', index);
@@ -254,7 +269,11 @@ interface HistoryEngine {
 }
 
 /** Makes `change` an undo step of its own, after the optional text is typed as the step before it. */
-export function withHistoryCutoff(engine: HistoryEngine, insertion: string | undefined, change: () => void): void {
+export function withHistoryCutoff(
+  engine: HistoryEngine,
+  insertion: string | undefined,
+  change: () => void,
+): void {
   if (insertion) {
     const at = engine.getSelection()?.index ?? 0;
     engine.insertText(at, insertion, 'user');
@@ -283,7 +302,10 @@ export function noteFileErrorText(kind?: NoteFileErrorKind | null): string | und
 }
 
 /** A window listener for the life of the view that always calls the latest handler. */
-export function useGlobalListener<K extends keyof WindowEventMap>(event: K, handler: (event: WindowEventMap[K]) => void): void {
+export function useGlobalListener<K extends keyof WindowEventMap>(
+  event: K,
+  handler: (event: WindowEventMap[K]) => void,
+): void {
   const latest = useRef(handler);
   latest.current = handler;
   useEffect(() => {
@@ -296,7 +318,10 @@ export function useGlobalListener<K extends keyof WindowEventMap>(event: K, hand
 /** Switched on by hand while chasing a table problem. */
 export const tableDebugChannel = { isEnabled: false };
 
-export function debugTrace<A extends unknown[], R>(name: string, method: (...args: A) => R): (...args: A) => R {
+export function debugTrace<A extends unknown[], R>(
+  name: string,
+  method: (...args: A) => R,
+): (...args: A) => R {
   return function traced(this: unknown, ...args: A): R {
     if (!tableDebugChannel.isEnabled) return method.apply(this, args);
     const started = performance.now();

@@ -47,7 +47,13 @@ const noPortals = () => NO_PORTALS;
 
 export function Editor(props: EditorProps) {
   if (props.readonly)
-    return <CommentViewer note={props.note} allowedLinkProtocols={props.allowedLinkProtocols} bounds={props.bounds} />;
+    return (
+      <CommentViewer
+        note={props.note}
+        allowedLinkProtocols={props.allowedLinkProtocols}
+        bounds={props.bounds}
+      />
+    );
   return <EditingEditor {...props} />;
 }
 
@@ -189,7 +195,12 @@ function EditingEditor(props: EditorProps) {
       {notice && (
         <div className="wysiwyg-editor__notice" role="alert">
           <b>{notice.title}</b> {notice.text}
-          <button type="button" className="wysiwyg-editor__notice-close" aria-label={translate('close')} onClick={() => setNotice(null)}>
+          <button
+            type="button"
+            className="wysiwyg-editor__notice-close"
+            aria-label={translate('close')}
+            onClick={() => setNotice(null)}
+          >
             ×
           </button>
         </div>

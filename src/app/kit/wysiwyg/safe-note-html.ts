@@ -37,7 +37,9 @@ export function safeNoteHtml(note: string, allowedProtocols: readonly string[]):
   if (cached !== undefined) return cached;
   const rendered = renderNoteToHtml(note, allowedProtocols, { sanitizer: pageSanitizer() });
   const raw = new DOMParser().parseFromString(`<!doctype html><body>${rendered}`, 'text/html');
-  const taskIds = [...raw.querySelectorAll('a')].map((anchor) => taskIdOfAppLink(anchor.getAttribute('href') ?? ''));
+  const taskIds = [...raw.querySelectorAll('a')].map((anchor) =>
+    taskIdOfAppLink(anchor.getAttribute('href') ?? ''),
+  );
   const doc = sanitizedDocument(rendered);
   const anchors = [...doc.querySelectorAll('a')];
   // Links are matched by position; should the sanitiser ever drop one, no task link is restored.
@@ -46,7 +48,8 @@ export function safeNoteHtml(note: string, allowedProtocols: readonly string[]):
     anchor.removeAttribute('target');
     const taskId = isMatched ? taskIds[index] : null;
     if (taskId) anchor.setAttribute('href', taskLink(taskId));
-    else if (!isAllowedLinkProtocol(anchor.getAttribute('href') ?? '', allowedProtocols)) anchor.removeAttribute('href');
+    else if (!isAllowedLinkProtocol(anchor.getAttribute('href') ?? '', allowedProtocols))
+      anchor.removeAttribute('href');
   });
   const html = doc.body.innerHTML;
   if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);

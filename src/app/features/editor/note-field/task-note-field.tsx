@@ -7,7 +7,11 @@ import type { TaskEditStoreInstance } from '../edit-snapshot/task-edit-store';
 import './task-note-field.css';
 
 /** The task's note in the rich-text editor, written into the edit store's draft; the editor's save writes it. */
-export const TaskNoteField = observer(function TaskNoteField({ editStore }: { editStore: TaskEditStoreInstance }) {
+export const TaskNoteField = observer(function TaskNoteField({
+  editStore,
+}: {
+  editStore: TaskEditStoreInstance;
+}) {
   const stored = String(editStore.note?.content ?? '');
   return (
     <div className="task-note">

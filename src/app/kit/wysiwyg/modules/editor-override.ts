@@ -36,7 +36,10 @@ export class EditorOverride extends Module {
     super(quill, options);
     this.editor = (quill as unknown as { editor: EngineEditor }).editor;
     this.original = { isBlank: this.editor.isBlank, insertContents: this.editor.insertContents };
-    this.notifier = new ModuleReadyNotifier((quill as unknown as { theme: { modules: Record<string, unknown> } }).theme, quill.emitter);
+    this.notifier = new ModuleReadyNotifier(
+      (quill as unknown as { theme: { modules: Record<string, unknown> } }).theme,
+      quill.emitter,
+    );
     this.setUp();
     this.notifier.init();
     onDestruction(quill, () => {
@@ -52,7 +55,8 @@ export class EditorOverride extends Module {
 
   tearDown(): void {
     // The engine's methods live on its prototype: removing ours uncovers them.
-    if (Object.prototype.hasOwnProperty.call(this.editor, 'isBlank')) delete (this.editor as Partial<EngineEditor>).isBlank;
+    if (Object.prototype.hasOwnProperty.call(this.editor, 'isBlank'))
+      delete (this.editor as Partial<EngineEditor>).isBlank;
     if (Object.prototype.hasOwnProperty.call(this.editor, 'insertContents'))
       delete (this.editor as Partial<EngineEditor>).insertContents;
   }
@@ -62,12 +66,15 @@ export class EditorOverride extends Module {
     const children = this.editor.scroll.children;
     if (children.length === 1) {
       const block = children.head;
-      if (block?.statics.blotName === 'block' && this.isBlankLeaf(block)) return block.domNode.classList.length === 0;
+      if (block?.statics.blotName === 'block' && this.isBlankLeaf(block))
+        return block.domNode.classList.length === 0;
     }
     return this.original.isBlank.call(this.editor);
   }
 
-  isBlankLeaf(block: { children: { length: number; head: { statics: { blotName: string } } | null } }): boolean {
+  isBlankLeaf(block: {
+    children: { length: number; head: { statics: { blotName: string } } | null };
+  }): boolean {
     return block.children.length === 1 && block.children.head?.statics.blotName === 'break';
   }
 

@@ -42,7 +42,10 @@ export class ExtraEventsModule extends Module {
     for (const { object, name, method, wrapper } of this.attached.reverse()) {
       // Someone who patched after us keeps their patch; ours is then unreachable anyway.
       if (object[name] !== wrapper) continue;
-      if (Object.prototype.hasOwnProperty.call(Object.getPrototypeOf(object) ?? {}, name) && method === Object.getPrototypeOf(object)[name])
+      if (
+        Object.prototype.hasOwnProperty.call(Object.getPrototypeOf(object) ?? {}, name) &&
+        method === Object.getPrototypeOf(object)[name]
+      )
         delete object[name];
       else object[name] = method;
     }

@@ -107,7 +107,10 @@ export class History extends EngineHistory {
 
   private bindKeys(): void {
     const keyboard = this.quill.keyboard as unknown as {
-      bindings: Record<string, { ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean; shiftKey?: boolean }[]>;
+      bindings: Record<
+        string,
+        { ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean; shiftKey?: boolean }[]
+      >;
       addBinding(binding: object, handler: () => boolean): void;
     };
     const isMac = /Mac/i.test(navigator.platform);
@@ -164,7 +167,8 @@ export class History extends EngineHistory {
       delta: request.undo,
       inverseDelta: request.redo,
       range: request.undoRange !== undefined ? request.undoRange : carried(this.currentRange, request.undo),
-      inverseRange: request.redoRange !== undefined ? request.redoRange : carried(this.currentRange, request.redo),
+      inverseRange:
+        request.redoRange !== undefined ? request.redoRange : carried(this.currentRange, request.redo),
       structureChanges: request.structureChanges,
     };
     const top = this.stack.undo.at(-1);
@@ -269,7 +273,12 @@ export class History extends EngineHistory {
     const scroll = this.quill.scroll as unknown as { lines(index: number, length: number): any[] };
     const lines: any[] = [];
     const range = record.range;
-    if (range) lines.push(...(range.length > 0 ? scroll.lines(range.index, range.length) : [this.quill.getLine(range.index)[0]]));
+    if (range)
+      lines.push(
+        ...(range.length > 0
+          ? scroll.lines(range.index, range.length)
+          : [this.quill.getLine(range.index)[0]]),
+      );
     const first = record.delta.ops[0];
     lines.push(this.quill.getLine(typeof first?.retain === 'number' ? first.retain : 0)[0]);
     const views: StructureView[] = [];
@@ -278,7 +287,10 @@ export class History extends EngineHistory {
       while (block?.parent && block.parent !== this.quill.scroll) block = block.parent;
       if (block?.statics?.blotName === TABLE_VIEW_BLOT && !views.includes(block)) views.push(block);
     }
-    const run = views.reduceRight<() => void>((inner, view) => () => view.allowStructureChanges(inner), apply);
+    const run = views.reduceRight<() => void>(
+      (inner, view) => () => view.allowStructureChanges(inner),
+      apply,
+    );
     run();
   }
 }

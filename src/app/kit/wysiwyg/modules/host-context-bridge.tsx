@@ -57,4 +57,3 @@ export function withHostContexts<P extends object>(
   }
   return WithHostContexts;
 }
-

@@ -12,7 +12,10 @@ interface LineBlot {
   domNode: HTMLElement;
   length(): number;
   statics: { blotName: string };
-  children?: { length: number; forEach(visit: (child: { statics: { blotName: string }; domNode: Node }) => void): void };
+  children?: {
+    length: number;
+    forEach(visit: (child: { statics: { blotName: string }; domNode: Node }) => void): void;
+  };
 }
 
 /** Whether a line holds nothing but embeds: a foreign block's placeholder, a picture, a file. */
@@ -24,7 +27,10 @@ export function isEmbedOnlyLine(line: LineBlot): boolean {
   line.children.forEach((child) => {
     if (child.statics.blotName === 'break') return;
     const node = child.domNode;
-    if (node instanceof Element && (node.matches(EMBED_ONLY_SELECTOR) || node.querySelector(EMBED_ONLY_SELECTOR)))
+    if (
+      node instanceof Element &&
+      (node.matches(EMBED_ONLY_SELECTOR) || node.querySelector(EMBED_ONLY_SELECTOR))
+    )
       hasEmbed = true;
     else hasOther = true;
   });
@@ -38,7 +44,10 @@ export class SelectionModule extends Module {
 
   constructor(quill: Quill, options: object = {}) {
     super(quill, options);
-    const selection = quill.selection as unknown as { getRange: RangeReader; scroll: { domNode: Node | null } };
+    const selection = quill.selection as unknown as {
+      getRange: RangeReader;
+      scroll: { domNode: Node | null };
+    };
     const getRange = selection.getRange;
     selection.getRange = function () {
       return this.scroll.domNode ? getRange.call(this) : [null, null];
@@ -49,7 +58,8 @@ export class SelectionModule extends Module {
     this.bindArrows();
     onDestruction(quill, () => {
       quill.off('selection-change', onSelection);
-      if (Object.prototype.hasOwnProperty.call(selection, 'getRange')) delete (selection as Partial<typeof selection>).getRange;
+      if (Object.prototype.hasOwnProperty.call(selection, 'getRange'))
+        delete (selection as Partial<typeof selection>).getRange;
     });
   }
 
@@ -81,7 +91,11 @@ export class SelectionModule extends Module {
       ['ArrowDown', false, false],
     ];
     for (const [key, isBackward, atEdgeOnly] of bindings)
-      addKeyBinding(keyboard, { key, collapsed: true, shiftKey: false, handler: jump(isBackward, atEdgeOnly) }, true);
+      addKeyBinding(
+        keyboard,
+        { key, collapsed: true, shiftKey: false, handler: jump(isBackward, atEdgeOnly) },
+        true,
+      );
   }
 
   private onSelectionChange(range: { index: number; length: number } | null, source: string): void {

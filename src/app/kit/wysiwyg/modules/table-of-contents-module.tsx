@@ -16,7 +16,10 @@ export class TableOfContentsModule extends Module {
   private readonly required: RequiredModulesMixin;
   private isEnabled = true;
 
-  static currentInstance(quill: Quill, moduleName = TableOfContentsModule.moduleName): TableOfContentsModule | null {
+  static currentInstance(
+    quill: Quill,
+    moduleName = TableOfContentsModule.moduleName,
+  ): TableOfContentsModule | null {
     const module = quill.getModule(moduleName);
     return module instanceof TableOfContentsModule ? module : null;
   }

@@ -92,7 +92,9 @@ export function TableOfContents({ quill }: { quill: Quill }) {
             onClick={() => jumpTo(heading)}
           >
             <span className="we-table-of-contents__tick" style={{ width: tocTickWidth(heading.level) }} />
-            <span className="we-table-of-contents__text">{heading.text || translate('wysiwygEditorTocUntitled')}</span>
+            <span className="we-table-of-contents__text">
+              {heading.text || translate('wysiwygEditorTocUntitled')}
+            </span>
           </button>
         );
       })}
