@@ -74,6 +74,14 @@ describe('notes editor', () => {
       expect(saved).toContain('After edit');
     });
 
+    it('opens a note stored with a trailing line feed as rich text, not as its JSON', async () => {
+      await mount({
+        note: `${JSON.stringify([{ insert: 'Bold', attributes: { bold: true } }, { insert: '\n' }])}\n`,
+      });
+      expect(await page.locator('.ql-editor strong').textContent()).toBe('Bold');
+      expect(await editor().textContent()).toBe('Bold');
+    });
+
     it('saves before it goes away, with nothing typed lost', async () => {
       await mount({ note: '' });
       await editor().click();

@@ -129,6 +129,8 @@ function EditingEditor(props: EditorProps) {
     });
     engine.root.addEventListener('blur', flush);
     const onKeyDown = (event: KeyboardEvent) => {
+      // The host may save and close on these keys before the editor would hand its text over.
+      if (event.key === 'Escape' || (event.key === 'Enter' && (event.ctrlKey || event.metaKey))) flush();
       if (event.key !== 'Escape') return;
       const decision = escapeKeyDecision(event, engine, latest.current.onEscape);
       if (decision === KeyHandlerResult.STOP || decision === KeyHandlerResult.STOP_PREVENT_DEFAULT) {

@@ -310,7 +310,7 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
               return true;
             }}
           />
-          <TaskNoteField editStore={editStore} />
+          <TaskNoteField key={task.id} editStore={editStore} />
           <SaveErrorLine taskId={task.id} />
         </div>
       </div>
