@@ -41,6 +41,26 @@ describe('parseDelta', () => {
     expect(parseDelta('a<b>b</b>\nc')).toEqual({ kind: 'html', html: 'a<b>b</b><br>c' });
   });
 
+  it('reads a Delta with surrounding blanks as the Delta, not as plain text to be saved over it', () => {
+    expect(parseDelta('[{"insert":"a\\n","attributes":{"bold":true}}]\n')).toMatchObject({
+      kind: 'delta',
+      delta: { ops: [{ insert: 'a\n', attributes: { bold: true } }] },
+    });
+  });
+
+  it.each([
+    ['Vector<int> x', 'delta'],
+    ['a <b> c', 'html'],
+    ['<P class="x">y</P>', 'html'],
+    ['line<br/>next', 'html'],
+    ['<img src=x>', 'html'],
+    ['<h7>x</h7>', 'delta'],
+    ['<bold>x</bold>', 'delta'],
+    ['<table><tr><td>1</td></tr></table>', 'html'],
+  ])('reads %j as %s by its known tags', (text, kind) => {
+    expect(parseDelta(text).kind).toBe(kind);
+  });
+
   it('loads a lone "<" as plain text and blank text as an empty paragraph', () => {
     expect(parseDelta('a < b')).toMatchObject({ kind: 'delta', delta: { ops: [{ insert: 'a < b\n' }] } });
     expect(parseDelta('')).toMatchObject({ kind: 'delta', delta: { ops: [{ insert: '\n' }] } });

@@ -3,8 +3,9 @@ import type Op from 'quill-delta/dist/Op';
 import { log } from '../../base/log';
 import { getDeltaWithUnknownBlockPlaceholders } from './unknown-block-placeholders';
 
-// A tag-shaped part: "<", at least one character other than ">", then ">".
-const TAG_SHAPE = /<[^>]+>/;
+// An opening, closing or empty tag of an element that notes were written with; "Vector<int>" is text.
+const LEGACY_TAG =
+  /<\/?(?:p|div|br|span|b|i|u|s|a|img|ul|ol|li|h[1-6]|blockquote|pre|table)(?=[\s/>])[^>]*>/i;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -28,9 +29,11 @@ function checkOperation(op: unknown): asserts op is Op {
  * throws on malformed JSON or an invalid operation so that callers can fall back.
  */
 export function deserializeDelta(noteString: string): Delta | null {
-  // Not an array form: an expected case (old notes), so it is not reported.
-  if (!noteString.startsWith('[') || !noteString.endsWith(']')) return null;
-  const parsed: unknown = JSON.parse(noteString);
+  // Not an array form: an expected case (old notes), so it is not reported. Surrounding blanks (a trailing
+  // line feed some writers add) do not make a Delta plain text, which the next save would then store.
+  const text = noteString.trim();
+  if (!text.startsWith('[') || !text.endsWith(']')) return null;
+  const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) return null;
   for (const op of parsed) checkOperation(op);
   return new Delta(parsed as Op[]);
@@ -48,7 +51,7 @@ export function tryDeserializeDelta(noteString: string): Delta | null {
 export type ParsedNote = { kind: 'delta'; delta: Delta } | { kind: 'html'; html: string };
 
 export function isLegacyHtml(text: string): boolean {
-  return TAG_SHAPE.test(text);
+  return LEGACY_TAG.test(text);
 }
 
 /** What the editor loads for a note string: a Delta with placeholders, legacy HTML to paste, or plain text. */

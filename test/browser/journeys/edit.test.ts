@@ -4,7 +4,7 @@ import { Collection } from '../../../src/model/schemas/collection';
 import { expectFocusIn, useJourney, type Journey } from './testing/journey';
 import { addTasks, panelEditor, panelTitle, rowTitled } from './testing/rows';
 
-const noteField = (page: Page) => page.locator('.task-edit--right-panel .task-note__input');
+const noteField = (page: Page) => page.locator('.task-edit--right-panel .task-note .ql-editor');
 
 /** The note string stored for a task, from its note record or the task itself. */
 async function storedNote(journey: Journey, title: string): Promise<unknown> {
@@ -37,7 +37,7 @@ describe('a new user edits a task', () => {
 
     await rowTitled(page, 'Buy milk and bread').click();
     await expect.poll(() => panelTitle(page).textContent()).toBe('Buy milk and bread');
-    await expect.poll(() => noteField(page).inputValue()).toBe('Two litres');
+    await expect.poll(() => noteField(page).textContent()).toBe('Two litres');
     await journey.shots(page, 'edit');
   });
 

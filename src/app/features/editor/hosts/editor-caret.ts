@@ -30,7 +30,7 @@ export function onEditorCaretRequest(listener: () => void): () => void {
 
 /** Puts the caret into an editor: the title's text selected, or the end of the note. */
 export function placeEditorCaret(
-  fields: { title: TextareaDraftHandle | null; note: HTMLTextAreaElement | null },
+  fields: { title: TextareaDraftHandle | null; note: HTMLElement | null },
   caret: EditorCaret,
 ): void {
   if (caret === 'selectTitle') {
@@ -40,6 +40,17 @@ export function placeEditorCaret(
     return;
   }
   const { note } = fields;
-  note?.focus();
-  note?.setSelectionRange(note.value.length, note.value.length);
+  if (!note) return;
+  note.focus();
+  if (note instanceof HTMLTextAreaElement) {
+    note.setSelectionRange(note.value.length, note.value.length);
+    return;
+  }
+  // The rich-text note: the caret after its last character.
+  const selection = note.ownerDocument.getSelection();
+  const range = note.ownerDocument.createRange();
+  range.selectNodeContents(note.lastElementChild ?? note);
+  range.collapse(false);
+  selection?.removeAllRanges();
+  selection?.addRange(range);
 }

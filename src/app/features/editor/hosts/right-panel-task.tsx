@@ -263,7 +263,7 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
       if (caret)
         requestAnimationFrame(() =>
           placeEditorCaret(
-            { title: titleRef.current, note: contentRef.current?.querySelector('.task-note__input') ?? null },
+            { title: titleRef.current, note: contentRef.current?.querySelector<HTMLElement>('.task-note .ql-editor') ?? null },
             caret,
           ),
         );
@@ -311,7 +311,7 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
               return true;
             }}
           />
-          <TaskNoteField editStore={editStore} />
+          <TaskNoteField key={task.id} editStore={editStore} />
           <SaveErrorLine taskId={task.id} />
         </div>
       </div>

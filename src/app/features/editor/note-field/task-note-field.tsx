@@ -1,34 +1,70 @@
 import { observer } from 'mobx-react-lite';
-import { isAlive } from 'mobx-state-tree';
-import { useState } from 'react';
+import { getRoot, isAlive, isStateTreeNode } from 'mobx-state-tree';
+import { useEffect, useState } from 'react';
+import { log } from '../../../../base/log';
 import { translate } from '../../../../i18n/translate';
+import { WysiwygPlaceholder } from '../../../kit/controls/placeholders';
+import { TASK_NOTE_TARGET_PREFIX } from '../../../kit/utils/task-note-focus';
+import { LazyWysiwygEditor } from '../../../kit/wysiwyg/lazy-wysiwyg-editor';
 import type { TaskEditStoreInstance } from '../edit-snapshot/task-edit-store';
-import { noteStringOf, noteTextOf } from './note-text';
 import './task-note-field.css';
 
+interface NotesLoader {
+  notes?: { loadNotesByContainerIds?(taskIds: readonly string[]): Promise<void> };
+}
+
 /**
- * The task's note as plain text, written into the edit store's draft note; the editor's save writes it
- * with the rest of the draft.
+ * Notes are read with the tasks that views hold; a task opened before its note was read reads it now. The
+ * editor waits for it, so nothing typed meanwhile is saved over the stored note.
  */
-export const TaskNoteField = observer(function TaskNoteField({ editStore }: { editStore: TaskEditStoreInstance }) {
+function useTaskNoteLoaded(editStore: TaskEditStoreInstance): boolean {
+  const [isLoaded, setLoaded] = useState(() => editStore.note !== undefined);
+  useEffect(() => {
+    if (isLoaded) return;
+    const origin = editStore.originTask;
+    const loader = origin && isStateTreeNode(origin) ? (getRoot(origin) as NotesLoader).notes : undefined;
+    if (!loader?.loadNotesByContainerIds) {
+      setLoaded(true);
+      return;
+    }
+    let isCurrent = true;
+    loader
+      .loadNotesByContainerIds([editStore.task.id])
+      .catch((error: unknown) => log.warn('TaskNoteField::load the note could not be read', error))
+      .finally(() => {
+        if (isCurrent) setLoaded(true);
+      });
+    return () => {
+      isCurrent = false;
+    };
+  }, [editStore, isLoaded]);
+  return isLoaded;
+}
+
+/** The task's note in the rich-text editor, written into the edit store's draft; the editor's save writes it. */
+export const TaskNoteField = observer(function TaskNoteField({
+  editStore,
+}: {
+  editStore: TaskEditStoreInstance;
+}) {
+  const isLoaded = useTaskNoteLoaded(editStore);
   const stored = String(editStore.note?.content ?? '');
-  // The typed text stays as typed; a note changed elsewhere replaces it only while the field holds no draft.
-  const [typed, setTyped] = useState<string | undefined>(undefined);
-  const text = typed ?? noteTextOf(stored);
   return (
     <div className="task-note">
-      <textarea
-        className="task-note__input"
-        aria-label={translate('note')}
-        placeholder={translate('note')}
-        value={text}
-        onChange={(event) => {
-          const value = event.target.value;
-          setTyped(value);
-          if (isAlive(editStore)) editStore.setNoteContent(noteStringOf(value));
-        }}
-        onBlur={() => setTyped(undefined)}
-      />
+      {isLoaded ? (
+        <LazyWysiwygEditor
+          key={editStore.task.id}
+          id={TASK_NOTE_TARGET_PREFIX + editStore.task.id}
+          note={stored}
+          placeholder={translate('note')}
+          capabilitiesPreset="taskNote"
+          onChange={(note) => {
+            if (isAlive(editStore)) editStore.setNoteContent(note);
+          }}
+        />
+      ) : (
+        <WysiwygPlaceholder placeholder={translate('note')} />
+      )}
     </div>
   );
 });

@@ -1,0 +1,72 @@
+// A 1 MB note in Chromium: loaded from its stored string into the application's editor, and 200 characters
+// typed near its end with the note string handed over; the baseline is a bare engine instance, without the
+// application's modules, loading the same Delta and taking the same input in the same page.
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { bundleWithStyles, startBrowserHarness, type BrowserHarness } from '../test/browser/testing/harness';
+import { BENCH_PAGE_HOST, type BenchmarkSuite } from './harness';
+
+let harness: BrowserHarness;
+let page: Page;
+
+const call = (name: string, arg?: string) =>
+  page.evaluate(([method, value]) => (window as any).bench[method](value), [name, arg] as const);
+
+const suite: BenchmarkSuite = {
+  name: 'note-editor',
+  async setup() {
+    const { script, styles } = await bundleWithStyles(
+      fileURLToPath(new URL('./note-editor.entry.tsx', import.meta.url)),
+    );
+    harness = await startBrowserHarness({
+      host: BENCH_PAGE_HOST,
+      files: {
+        '/index.html':
+          '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/page.css"></head><body><div id="root"></div><script src="/page.js"></script></body></html>',
+        '/page.js': script,
+        '/page.css': styles,
+      },
+    });
+    page = await harness.newPage('/');
+    await page.waitForFunction(() => typeof (window as any).bench === 'object');
+    await call('prepareNotes');
+    const [mine, theirs] = [await call('loadOurs', '1mb'), await call('loadBare', '1mb')];
+    if (mine !== theirs) throw new Error(`note-editor: ${String(mine)} against ${String(theirs)} positions`);
+  },
+  async teardown() {
+    await harness?.close();
+  },
+  cases: [
+    {
+      name: 'loading a 1 MB note from its stored string',
+      baseline: { label: 'bare engine, setContents', run: () => call('loadBare', '1mb') },
+      candidate: { label: 'Editor with its modules', run: () => call('loadOurs', '1mb') },
+      // A load takes seconds; set-up already loaded the note both ways.
+      rounds: 3,
+      warmUps: 0,
+      target: { maxRatio: 1.5 },
+      prepare: () => call('reset'),
+    },
+    {
+      name: 'typing 200 characters near the end of a 1 MB note, note string included',
+      baseline: { label: 'bare engine', run: () => call('typeBare') },
+      candidate: { label: 'Editor with its modules', run: () => call('typeOurs') },
+      // Every keystroke rebuilds the engine's Delta of the whole megabyte on both sides: seconds a round.
+      rounds: 2,
+      warmUps: 0,
+      target: { maxRatio: 1.5 },
+      prepare: () => call('loadBoth', '1mb'),
+    },
+    {
+      name: 'loading a 2 MB note (against the 1 MB load of the same editor)',
+      baseline: { label: 'Editor, 1 MB', run: () => call('loadOurs', '1mb') },
+      candidate: { label: 'Editor, 2 MB', run: () => call('loadOurs', '2mb') },
+      rounds: 1,
+      warmUps: 0,
+      target: { maxRatio: 2.5 },
+      prepare: () => call('reset'),
+    },
+  ],
+};
+
+export default suite;

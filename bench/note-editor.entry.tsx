@@ -1,0 +1,94 @@
+import Quill from 'quill';
+import Delta from 'quill-delta';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { Editor } from '../src/app/kit/wysiwyg/editor';
+
+/** A note of about `bytes` as stored: headings, lists, quotes, links and code, over and over. */
+function makeNote(bytes: number): string {
+  const delta = new Delta();
+  for (let part = 0; JSON.stringify(delta.ops).length < bytes; part++) {
+    delta.insert(`Section ${part}`).insert('\n', { header: (part % 3) + 1 });
+    delta
+      .insert('Plain text with ')
+      .insert('bold', { bold: true })
+      .insert(' and a ')
+      .insert('link', { link: 'https://example.com/' + part })
+      .insert('.\n');
+    for (let item = 0; item < 3; item++)
+      delta.insert(`List item ${item}`).insert('\n', { list: item % 2 ? 'ordered' : 'bullet' });
+    delta.insert('A quoted line').insert('\n', { blockquote: true });
+    delta.insert('const x = ' + part + ';').insert('\n', { 'code-block': 'plain' });
+  }
+  return JSON.stringify(delta.ops);
+}
+
+const notes: Record<string, string> = {};
+let root: Root | undefined;
+let bare: Quill | undefined;
+let saved = '';
+const host = document.getElementById('root')!;
+const ourHost = host.appendChild(document.createElement('div'));
+const bareHost = host.appendChild(document.createElement('div'));
+
+function reset(): void {
+  root?.unmount();
+  root = undefined;
+  bare = undefined;
+  ourHost.replaceChildren();
+  bareHost.replaceChildren();
+}
+
+function ours(): Quill {
+  return Quill.find(ourHost.querySelector('.ql-container')!) as Quill;
+}
+
+const TYPED = 'the quick brown fox jumps over the lazy dog '.repeat(5).slice(0, 200);
+
+function typeInto(quill: Quill): void {
+  const at = quill.getLength() - 20;
+  for (let i = 0; i < TYPED.length; i++) quill.insertText(at + i, TYPED[i], 'user');
+}
+
+const bench = {
+  prepareNotes() {
+    notes['1mb'] = makeNote(1_000_000);
+    notes['2mb'] = makeNote(2_000_000);
+  },
+  reset,
+  loadBoth(size: string) {
+    bench.loadOurs(size);
+    bench.loadBare(size);
+  },
+  loadOurs(size: string) {
+    root?.unmount();
+    ourHost.replaceChildren();
+    root = createRoot(ourHost);
+    flushSync(() => root!.render(<Editor note={notes[size]} onChange={(note) => (saved = note)} />));
+    return ours().getLength();
+  },
+  loadBare(size: string) {
+    bareHost.replaceChildren();
+    const element = document.createElement('div');
+    bareHost.appendChild(element);
+    bare = new Quill(element, { theme: 'bubble' });
+    bare.setContents(new Delta(JSON.parse(notes[size])), 'silent');
+    return bare.getLength();
+  },
+  typeOurs() {
+    if (!root) bench.loadOurs('1mb');
+    const quill = ours();
+    typeInto(quill);
+    // The editor hands the note string over when it loses the focus.
+    quill.root.dispatchEvent(new FocusEvent('blur'));
+    return saved.length;
+  },
+  typeBare() {
+    if (!bare) bench.loadBare('1mb');
+    typeInto(bare!);
+    saved = JSON.stringify(bare!.getContents().ops);
+    return saved.length;
+  },
+};
+
+(window as unknown as { bench: typeof bench }).bench = bench;

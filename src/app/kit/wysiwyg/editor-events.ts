@@ -1,0 +1,18 @@
+/** Events of an editor instance's emitter that its modules exchange. */
+export const EditorEvent = {
+  destruction: 'destruction',
+  moduleReady: 'module-ready',
+  portalManagerReady: 'portal-manager-ready',
+  uploadFileError: 'upload-file-error',
+} as const;
+
+/** Emitted with the enabled flag after the content tree is switched on or off. */
+export const EditorEnableEvent = 'editor-enable';
+
+/** The part of the engine's emitter the modules use; the engine's own emitter has this shape. */
+export interface EditorEmitter {
+  on(event: string, listener: (...args: any[]) => void): unknown;
+  once(event: string, listener: (...args: any[]) => void): unknown;
+  off(event: string, listener: (...args: any[]) => void): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+}

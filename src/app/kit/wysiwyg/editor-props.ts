@@ -1,0 +1,22 @@
+import type { KeyHandlerResult } from '../keys/key-names';
+import type { EditorCapabilitiesPreset } from './editor-capabilities';
+
+export type EscapeCallback = (marker: string, event: KeyboardEvent) => KeyHandlerResult | undefined | void;
+
+export interface EditorProps {
+  note: string;
+  onChange: (note: string) => void;
+  placeholder?: string;
+  readonly?: boolean;
+  allowedLinkProtocols?: readonly string[];
+  bounds?: HTMLElement;
+  capabilitiesPreset?: EditorCapabilitiesPreset;
+  isSharedProject?: boolean;
+  isSharedProjectOwner?: boolean;
+  onFocus?: (note: string) => void;
+  onBlur?: (note: string) => void;
+  onEscape?: EscapeCallback;
+  /** Id of the editing element, which is also its focus target. */
+  id?: string;
+  className?: string;
+}

@@ -1,0 +1,67 @@
+import type Quill from 'quill';
+import Module from 'quill/core/module';
+import { EditorEvent } from '../editor-events';
+
+/**
+ * Ends an instance when its container leaves the page, however that happens (unmount, a parent removed by
+ * another view), by emitting "destruction" once; every module releases its resources on that event.
+ */
+export class DestructionModule extends Module {
+  static readonly moduleName = 'destruction';
+  private readonly bodyObserver: MutationObserver;
+  private readonly parentObserver: MutationObserver;
+  private isDestroyed = false;
+
+  constructor(quill: Quill, options: object = {}) {
+    super(quill, options);
+    const onMutations = (records: MutationRecord[]) => this.check(records);
+    this.bodyObserver = new MutationObserver(onMutations);
+    this.parentObserver = new MutationObserver(onMutations);
+    const doc = quill.container.ownerDocument;
+    this.bodyObserver.observe(doc.body, { childList: true, subtree: true });
+    const parent = quill.container.parentElement;
+    if (parent) this.parentObserver.observe(parent, { childList: true });
+    quill.emitter.once(EditorEvent.destruction, () => this.stop());
+  }
+
+  /** Ends the instance at once, as if its container had left the page. */
+  destroy(): void {
+    if (this.isDestroyed) return;
+    this.stop();
+    this.quill.emitter.emit(EditorEvent.destruction);
+  }
+
+  private check(records: MutationRecord[]): void {
+    if (this.isDestroyed) return;
+    const container = this.quill.container as HTMLElement | null;
+    if (!container) {
+      this.destroy();
+      return;
+    }
+    for (const record of records) {
+      for (const node of record.removedNodes) {
+        if ((node === container || node.contains(container)) && !container.isConnected) {
+          this.destroy();
+          return;
+        }
+      }
+    }
+  }
+
+  private stop(): void {
+    if (this.isDestroyed) return;
+    this.isDestroyed = true;
+    this.bodyObserver.disconnect();
+    this.parentObserver.disconnect();
+  }
+}
+
+/** Runs `release` once on the instance's destruction. */
+export function onDestruction(quill: Quill, release: () => void): void {
+  let isReleased = false;
+  quill.emitter.once(EditorEvent.destruction, () => {
+    if (isReleased) return;
+    isReleased = true;
+    release();
+  });
+}

@@ -1,0 +1,103 @@
+import type Quill from 'quill';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { translate } from '../../../../i18n/translate';
+
+export interface TocHeading {
+  level: number;
+  text: string;
+  isSpoiler: boolean;
+  element: HTMLElement;
+}
+
+const HEADING_SELECTOR = 'h1, h2, h3, h4, h5, h6';
+
+export function noteHeadings(root: HTMLElement): TocHeading[] {
+  return [...root.querySelectorAll<HTMLElement>(HEADING_SELECTOR)].map((element) => ({
+    level: Number(element.tagName.slice(1)),
+    text: element.textContent?.trim() ?? '',
+    isSpoiler: element.classList.contains('ql-toggle-header'),
+    element,
+  }));
+}
+
+/** Length of a heading's tick: shorter per level, never under 6 pixels. */
+export function tocTickWidth(level: number): number {
+  return Math.max(6, 16 - 3 * (level - 1));
+}
+
+function useHeadings(quill: Quill): TocHeading[] {
+  const [headings, setHeadings] = useState(() => noteHeadings(quill.root));
+  useEffect(() => {
+    const update = () => setHeadings(noteHeadings(quill.root));
+    quill.on('text-change', update);
+    return () => void quill.off('text-change', update);
+  }, [quill]);
+  return headings;
+}
+
+function subscribeScroll(listener: () => void): () => void {
+  window.addEventListener('scroll', listener, true);
+  window.addEventListener('resize', listener);
+  return () => {
+    window.removeEventListener('scroll', listener, true);
+    window.removeEventListener('resize', listener);
+  };
+}
+
+/** The current heading: the last one whose top has passed the upper third of the window. */
+function useCurrentIndex(headings: TocHeading[]): number {
+  return useSyncExternalStore(subscribeScroll, () => {
+    const line = window.innerHeight / 3;
+    let current = headings.length > 0 ? 0 : -1;
+    headings.forEach((heading, index) => {
+      if (heading.element.getBoundingClientRect().top <= line) current = index;
+    });
+    return current;
+  });
+}
+
+function jumpTo(heading: TocHeading): void {
+  heading.element.scrollIntoView({ block: 'start', behavior: 'smooth' });
+  heading.element.classList.add('we-toc-jump-flash');
+  setTimeout(() => heading.element.classList.remove('we-toc-jump-flash'), 900);
+}
+
+export function TableOfContents({ quill }: { quill: Quill }) {
+  const headings = useHeadings(quill);
+  const current = useCurrentIndex(headings);
+  const [isHovered, setHovered] = useState(false);
+  useEffect(() => {
+    quill.container.classList.toggle('wysiwyg-editor--with-toc', headings.length > 0);
+    return () => quill.container.classList.remove('wysiwyg-editor--with-toc');
+  }, [quill, headings.length]);
+  if (headings.length === 0) return null;
+  return (
+    <nav
+      className={`we-table-of-contents${isHovered ? ' we-table-of-contents--hovered' : ''}`}
+      onMouseEnter={() => setHovered(true)}
+      onMouseLeave={() => setHovered(false)}
+    >
+      {headings.map((heading, index) => {
+        const classes = ['we-table-of-contents__item'];
+        if (index === current) classes.push('we-table-of-contents__item--active');
+        if (index < current) classes.push('we-table-of-contents__item--past');
+        if (heading.isSpoiler) classes.push('we-table-of-contents__item--spoiler');
+        if (!heading.text) classes.push('we-table-of-contents__item--empty');
+        return (
+          <button
+            key={index}
+            type="button"
+            className={classes.join(' ')}
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => jumpTo(heading)}
+          >
+            <span className="we-table-of-contents__tick" style={{ width: tocTickWidth(heading.level) }} />
+            <span className="we-table-of-contents__text">
+              {heading.text || translate('wysiwygEditorTocUntitled')}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,46 @@
+import Quill from 'quill';
+import { log } from '../../../base/log';
+import { EditorCapabilitiesModule } from './modules/capabilities-module';
+import { DestructionModule } from './modules/destruction-module';
+import { EditorInputModule } from './modules/editor-input-module';
+import { EditorOverride } from './modules/editor-override';
+import { ExtraEventsModule } from './modules/extra-events-module';
+import { History } from './modules/history';
+import { HostContextBridge } from './modules/host-context-bridge';
+import { ImportModule } from './modules/import-module';
+import { SelectionModule } from './modules/selection-module';
+import { TableOfContentsModule } from './modules/table-of-contents-module';
+import { UnknownFormatBlot } from './modules/unknown-format-blot';
+
+let isRegistered = false;
+
+/**
+ * The application's modules in the order instances create them. Modules of the notes editor that are
+ * still to come take their place here as they land.
+ */
+const applicationModules: readonly [string, unknown][] = [
+  [EditorOverride.moduleName, EditorOverride],
+  [SelectionModule.moduleName, SelectionModule],
+  [TableOfContentsModule.moduleName, TableOfContentsModule],
+  [DestructionModule.moduleName, DestructionModule],
+  [HostContextBridge.moduleName, HostContextBridge],
+  [ExtraEventsModule.moduleName, ExtraEventsModule],
+  [ImportModule.moduleName, ImportModule],
+  [EditorCapabilitiesModule.moduleName, EditorCapabilitiesModule],
+];
+
+/** Teaches the engine the application's modules and formats, once per window unless `reInit`. */
+export function registerEditorModules(reInit = false): void {
+  if (isRegistered && !reInit) return;
+  log.debug('WysiwygEditor::registerEditorModules', { reInit });
+  Quill.register(
+    {
+      'modules/history': History,
+      'modules/input': EditorInputModule,
+      ...Object.fromEntries(applicationModules.map(([name, module]) => [`modules/${name}`, module])),
+      'formats/unknown-format': UnknownFormatBlot,
+    },
+    true,
+  );
+  isRegistered = true;
+}
