@@ -336,7 +336,7 @@ describe('a drop into a long list', () => {
     const ids = Array.from({ length: 500 }, (_, index) => `T-${String(index).padStart(3, '0')}`);
     const tasks = Object.fromEntries(ids.map((id, index) => [id, { start: iso(dayStart(0)), scheduleOrder: (index + 1) * 1000 }]));
     const { controllers, root } = dropFixture({ tasks });
-    const before = new Map(ids.map((id) => [id, JSON.stringify(root.tasks.get(id).data)]));
+    const before = new Map(ids.map((id) => [id, JSON.stringify(root.tasks.get(id)?.data)]));
     const shown = { inbox: ids, tasks: {} };
     const moved = ids[499]!;
     controllers.todayGroupedByStaleDndController.dropIds(
@@ -345,7 +345,7 @@ describe('a drop into a long list', () => {
       false,
       shown,
     );
-    const written = ids.filter((id) => JSON.stringify(root.tasks.get(id).data) !== before.get(id));
+    const written = ids.filter((id) => JSON.stringify(root.tasks.get(id)?.data) !== before.get(id));
     expect(written).toEqual([moved]);
   });
 });

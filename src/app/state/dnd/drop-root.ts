@@ -47,7 +47,6 @@ export interface DropProjectsStore {
     target: { targetItem: ProjectNode; insertDirection: string },
     deletedOrArchivedIds?: readonly string[],
   ): void;
-  readonly store: Map<string, ProjectNode>;
 }
 
 /** What the drop controllers read and call of the window's root store. */
@@ -56,7 +55,7 @@ export interface DropRoot {
   getItemByIdIfIdFormat(text: string): unknown;
   tasks: DropTasksStore;
   projects: DropProjectsStore;
-  taskGroups?: { get(id: string): IMovable | undefined; store: Map<string, IMovable> };
+  taskGroups?: { get(id: string): IMovable | undefined; store: { values(): IterableIterator<IMovable> } };
   undoManager: { transaction(fn: () => unknown, autoCommit?: boolean): Promise<void> };
   ui: {
     selectItems(ids: readonly string[], startSelectionId?: string): void;
