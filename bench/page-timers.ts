@@ -13,6 +13,8 @@ let keys: KeyTimer | undefined;
 interface KeyTimer {
   samples: number[];
   longTasks: number[];
+  /** Keydowns seen, with or without an input event. */
+  keys: number;
   pending: number;
   stop(): void;
 }
@@ -41,23 +43,28 @@ function clickToPaint(): Promise<{ ms: number; rows: number }> {
 }
 
 /**
- * From each key's keydown to the animation frame after its input event, for keys typed inside `selector`;
- * keys typed faster than frames each keep their own start. Long tasks are kept alongside.
+ * From each key's keydown to the animation frame after its input event, for keys typed inside an element
+ * matching `selector` (the editor may put a new element in place of the old one). The driver sends a key
+ * once the last one is handled, so an input event belongs to the keydown just before it; a key that gives
+ * no input event is left out. Long tasks are kept alongside.
  */
 function armKeyToPaint(selector: string): void {
   keys?.stop();
-  const target = document.querySelector(selector)!;
-  const starts: number[] = [];
-  const timer: KeyTimer = { samples: [], longTasks: [], pending: 0, stop: () => {} };
+  let start: number | undefined;
+  const timer: KeyTimer = { samples: [], longTasks: [], keys: 0, pending: 0, stop: () => {} };
+  const isInside = (event: Event) => event.target instanceof Element && !!event.target.closest(selector);
   const down = (event: Event) => {
-    if (target.contains(event.target as Node)) starts.push(performance.now());
+    if (!isInside(event)) return;
+    start = performance.now();
+    timer.keys++;
   };
   const input = (event: Event) => {
-    if (!target.contains(event.target as Node) || starts.length === 0) return;
-    const start = starts.shift()!;
+    if (!isInside(event) || start === undefined) return;
+    const keyStart = start;
+    start = undefined;
     timer.pending++;
     requestAnimationFrame(() => {
-      timer.samples.push(performance.now() - start);
+      timer.samples.push(performance.now() - keyStart);
       timer.pending--;
     });
   };
@@ -76,11 +83,11 @@ function armKeyToPaint(selector: string): void {
 }
 
 /** The samples and long tasks so far, once every key's frame is in. */
-async function keyToPaint(): Promise<{ samples: number[]; longTasks: number[] }> {
+async function keyToPaint(): Promise<{ samples: number[]; longTasks: number[]; keys: number }> {
   const timer = keys!;
   while (timer.pending > 0) await new Promise((resolve) => requestAnimationFrame(resolve));
   timer.stop();
-  return { samples: timer.samples, longTasks: timer.longTasks };
+  return { samples: timer.samples, longTasks: timer.longTasks, keys: timer.keys };
 }
 
 const timers = { armClickToPaint, clickToPaint, armKeyToPaint, keyToPaint };
