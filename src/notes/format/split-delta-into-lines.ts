@@ -26,13 +26,14 @@ function pushText(line: Op[], text: string, attributes: Op['attributes']): void 
 /** Cuts a document into lines; each U+2028 becomes a `soft-break` embed. */
 export function splitDeltaIntoLines(operations: readonly Op[]): NoteLine[] {
   const lines: NoteLine[] = [];
-  forEachDeltaLine(operations, (line) => lines.push(line));
+  forEachDeltaLine(operations, (line) => lines.push({ ops: line.ops, attributes: { ...line.attributes } }));
   return lines;
 }
 
 /**
  * The lines of `splitDeltaIntoLines` handed over one by one: a reader that keeps none of them lets each
- * line go at once instead of holding the whole document's lines.
+ * line go at once instead of holding the whole document's lines. A line's attributes are those of the
+ * operation that ends it, not a copy: the reader only reads them.
  */
 export function forEachDeltaLine(operations: readonly Op[], visit: (line: NoteLine) => void): void {
   let current: Op[] = [];
@@ -69,7 +70,7 @@ export function forEachDeltaLine(operations: readonly Op[], visit: (line: NoteLi
       if (piece === op.insert && !piece.includes(SOFT_BREAK_CHAR)) current.push(op);
       else if (piece) pushText(current, piece, op.attributes);
       if (end === -1) break;
-      visit({ ops: current, attributes: op.attributes ? { ...op.attributes } : {} });
+      visit({ ops: current, attributes: op.attributes ?? {} });
       current = [];
       from = end + 1;
     }
