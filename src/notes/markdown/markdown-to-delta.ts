@@ -280,8 +280,13 @@ function withIndent(op: Op, indent: number): Op {
   return indent > 0 ? { ...op, attributes: { ...op.attributes, indent } } : op;
 }
 
+/** The formats of text outside any mark; every other level of the stack holds at least one. */
+const NO_FORMATS: Attributes = Object.freeze({});
+// One stack for every call: inline runs are read one at a time, and each paragraph would otherwise make its own.
+const formatStack: Attributes[] = [];
+
 function textOp(text: string, formats: Attributes): Op {
-  return isEmpty(formats) ? { insert: text } : { insert: text, attributes: { ...formats } };
+  return formats === NO_FORMATS ? { insert: text } : { insert: text, attributes: { ...formats } };
 }
 
 /** Inline tokens to operations; inside a table cell a line break is the soft line break of the cell. */
@@ -298,8 +303,10 @@ const HEADING_BREAKS: BreakTexts = { soft: ' ', hard: ' ' };
 /** Appends the operations to `ops` (a fresh array by default) and gives it back. */
 function inlineOps(tokens: Token[], breaks: BreakTexts, ops: Op[] = []): Op[] {
   // The formats in force are the top of the stack; no closures here, this runs for every inline run.
-  const stack: Attributes[] = [{}];
-  let formats: Attributes = stack[0];
+  const stack = formatStack;
+  stack.length = 0;
+  stack.push(NO_FORMATS);
+  let formats: Attributes = NO_FORMATS;
   let pendingLink: string | null = null;
   let linkHasChildren = false;
   for (let index = 0; index < tokens.length; index++) {
