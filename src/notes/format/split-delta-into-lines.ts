@@ -26,6 +26,16 @@ function pushText(line: Op[], text: string, attributes: Op['attributes']): void 
 /** Cuts a document into lines; each U+2028 becomes a `soft-break` embed. */
 export function splitDeltaIntoLines(operations: readonly Op[]): NoteLine[] {
   const lines: NoteLine[] = [];
+  forEachDeltaLine(operations, (line) => lines.push({ ops: line.ops, attributes: { ...line.attributes } }));
+  return lines;
+}
+
+/**
+ * The lines of `splitDeltaIntoLines` handed over one by one: a reader that keeps none of them lets each
+ * line go at once instead of holding the whole document's lines. A line's attributes are those of the
+ * operation that ends it, not a copy: the reader only reads them.
+ */
+export function forEachDeltaLine(operations: readonly Op[], visit: (line: NoteLine) => void): void {
   let current: Op[] = [];
   let isAfterBlockEmbed = false;
 
@@ -33,8 +43,8 @@ export function splitDeltaIntoLines(operations: readonly Op[]): NoteLine[] {
     const embed = embedOf(op);
     if (embed) {
       if (isDividerOp(op) || isFileOp(op)) {
-        if (current.length > 0) lines.push({ ops: current, attributes: {} });
-        lines.push({ ops: [op], attributes: {} });
+        if (current.length > 0) visit({ ops: current, attributes: {} });
+        visit({ ops: [op], attributes: {} });
         current = [];
         isAfterBlockEmbed = true;
       } else {
@@ -60,11 +70,10 @@ export function splitDeltaIntoLines(operations: readonly Op[]): NoteLine[] {
       if (piece === op.insert && !piece.includes(SOFT_BREAK_CHAR)) current.push(op);
       else if (piece) pushText(current, piece, op.attributes);
       if (end === -1) break;
-      lines.push({ ops: current, attributes: { ...(op.attributes ?? {}) } });
+      visit({ ops: current, attributes: op.attributes ?? {} });
       current = [];
       from = end + 1;
     }
   }
-  if (current.length > 0) lines.push({ ops: current, attributes: {} });
-  return lines;
+  if (current.length > 0) visit({ ops: current, attributes: {} });
 }

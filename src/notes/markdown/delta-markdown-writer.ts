@@ -2,7 +2,7 @@ import type Op from 'quill-delta/dist/Op';
 import { isDividerOp } from '../format/note-names';
 import type { NoteLine } from '../format/split-delta-into-lines';
 import { tableNames } from '../table/note-table-constants';
-import { parseCellAddress, rowKeyOf, type CellAlign } from '../table/table-cell-address';
+import { parseCellAddress, type CellAlign } from '../table/table-cell-address';
 import { escapeLineEdges, writeInline } from './markdown-inline-writer';
 import { opsToText } from './note-plain-text';
 
@@ -25,6 +25,13 @@ interface QuoteBlock {
 
 type RootBlock = { kind: 'text'; value: string } | ListBlock;
 
+interface TableRow {
+  contents: string[];
+  cellIds: (string | null)[];
+}
+
+const IN_TABLE = { isInTable: true };
+
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
 function escapeHtml(text: string): string {
@@ -42,14 +49,30 @@ function indentOf(line: NoteLine): number {
 
 /** Prefixes every physical line of a block (the first one with `first`, the others with `rest`). */
 function prefixLines(text: string, first: string, rest: string): string {
-  return text
-    .split('\n')
-    .map((line, index) => (line === '' && index > 0 ? rest.trimEnd() : (index === 0 ? first : rest) + line))
-    .join('\n');
+  // Walks the line ends instead of splitting: this runs for every list item and quote.
+  let end = text.indexOf('\n');
+  if (end === -1) return first + text;
+  let result = first + text.slice(0, end);
+  const emptyPrefix = rest.trimEnd();
+  while (end !== -1) {
+    const from = end + 1;
+    end = text.indexOf('\n', from);
+    const line = end === -1 ? text.slice(from) : text.slice(from, end);
+    result += line === '' ? `\n${emptyPrefix}` : `\n${rest}${line}`;
+  }
+  return result;
 }
 
 function paragraphText(inline: string): string {
-  return inline.split('\n').map(escapeLineEdges).join('\n');
+  let end = inline.indexOf('\n');
+  if (end === -1) return escapeLineEdges(inline);
+  let result = escapeLineEdges(inline.slice(0, end));
+  while (end !== -1) {
+    const from = end + 1;
+    end = inline.indexOf('\n', from);
+    result += `\n${escapeLineEdges(end === -1 ? inline.slice(from) : inline.slice(from, end))}`;
+  }
+  return result;
 }
 
 /** Consumes a note's lines in order and writes markdown. One writer per conversion. */
@@ -313,23 +336,25 @@ export class DeltaMarkdownWriter {
 
   private flushTable(): void {
     if (this.tableBuffer.length === 0) return;
-    const rowOrder: string[] = [];
-    const rowContents = new Map<string, string[]>();
-    const rowCellIds = new Map<string, (string | null)[]>();
+    const rows: TableRow[] = [];
+    // Rows are found by table and row id; the ids are the attribute's own strings, so no key is built.
+    const rowsByTable = new Map<string, Map<string, TableRow>>();
     const columnAlign: (CellAlign | null)[] = [];
     for (const line of this.tableBuffer) {
       const address = parseCellAddress(line.attributes[tableNames.cellLine]);
-      const rowKey = rowKeyOf(address) ?? `\u0000${rowOrder.length}`;
-      const content = writeInline(line.ops, { isInTable: true });
-      let contents = rowContents.get(rowKey);
-      let cellIds = rowCellIds.get(rowKey);
-      if (!contents || !cellIds) {
-        rowOrder.push(rowKey);
-        contents = [];
-        cellIds = [];
-        rowContents.set(rowKey, contents);
-        rowCellIds.set(rowKey, cellIds);
+      const hasRow = address !== null && address.row !== null;
+      const table = hasRow ? (address.table ?? '') : '';
+      const rowId = hasRow ? address.row! : String(rows.length);
+      const content = writeInline(line.ops, IN_TABLE);
+      let tableRows = rowsByTable.get(table);
+      if (!tableRows) rowsByTable.set(table, (tableRows = new Map()));
+      let entry = tableRows.get(rowId);
+      if (!entry) {
+        entry = { contents: [], cellIds: [] };
+        rows.push(entry);
+        tableRows.set(rowId, entry);
       }
+      const { contents, cellIds } = entry;
       const cellId = address?.cell ?? null;
       if (cellId !== null && cellIds.length > 0 && cellIds[cellIds.length - 1] === cellId) {
         contents[contents.length - 1] += `<br>${content}`;
@@ -341,17 +366,23 @@ export class DeltaMarkdownWriter {
     }
     this.tableBuffer = [];
     this.currentTableId = null;
-    const width = Math.max(0, ...rowOrder.map((key) => rowContents.get(key)!.length));
+    let width = 0;
+    for (const row of rows) width = Math.max(width, row.contents.length);
     if (width === 0) return;
-    const fill = (cells: string[]) => [...cells, ...Array<string>(width - cells.length).fill('')];
-    const row = (cells: string[]) => `| ${fill(cells).join(' | ')} |`;
-    const delimiter = Array.from({ length: width }, (_, column) => {
+    let delimiter = '|';
+    for (let column = 0; column < width; column++) {
       const align = columnAlign[column] ?? null;
-      return align === 'center' ? ':---:' : align === 'right' ? '---:' : align === 'left' ? ':---' : '---';
-    });
-    const lines = rowOrder.map((key) => row(rowContents.get(key)!));
-    lines.splice(1, 0, `| ${delimiter.join(' | ')} |`);
-    this.addRoot(lines.join('\n'));
+      delimiter +=
+        align === 'center' ? ' :---: |' : align === 'right' ? ' ---: |' : align === 'left' ? ' :--- |' : ' --- |';
+    }
+    let text = '';
+    for (let index = 0; index < rows.length; index++) {
+      const cells = rows[index].contents;
+      let line = '|';
+      for (let column = 0; column < width; column++) line += ` ${cells[column] ?? ''} |`;
+      text += index === 0 ? `${line}\n${delimiter}` : `\n${line}`;
+    }
+    this.addRoot(text);
   }
 
   private render(): string {

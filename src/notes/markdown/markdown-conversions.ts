@@ -1,14 +1,14 @@
 import Delta from 'quill-delta';
 import { log } from '../../base/log';
 import { deserializeDelta } from '../format/note-delta';
-import { splitDeltaIntoLines } from '../format/split-delta-into-lines';
+import { forEachDeltaLine } from '../format/split-delta-into-lines';
 import { DeltaMarkdownWriter } from './delta-markdown-writer';
 
 export { markdownToDelta } from './markdown-to-delta';
 
 export function deltaToMarkdown(delta: Delta | { ops: Delta['ops'] }): string {
   const writer = new DeltaMarkdownWriter();
-  for (const line of splitDeltaIntoLines(delta.ops)) writer.consume(line);
+  forEachDeltaLine(delta.ops, (line) => writer.consume(line));
   return writer.finish();
 }
 

@@ -105,7 +105,9 @@ function segmentsOf(ops: readonly Op[]): Segment[] {
 
 function hasInlineFormat(attributes: Record<string, unknown> | undefined): boolean {
   if (!attributes) return false;
-  return Boolean(attributes.code) || MARK_ORDER.some((name) => attributes[name]);
+  return Boolean(
+    attributes.code || attributes.link || attributes.strike || attributes.bold || attributes.italic,
+  );
 }
 
 /** The text of a line that is only unformatted text, or undefined; most lines are. */
@@ -272,12 +274,17 @@ function lastCharacter(text: string): string {
   return isPairEnd && previous >= 0xd800 && previous <= 0xdbff ? text.slice(-2) : text.slice(-1);
 }
 
+const isBlank = (char: string | undefined) => char === ' ' || char === '\t';
+
 /** Markers at the start of a line and blanks at its edges that the reader would take as syntax. */
 export function escapeLineEdges(line: string): string {
+  // Runs for every written line: the first character decides which pattern can apply at all.
   let result = line;
-  if (/^[ \t]/.test(result)) result = characterReference(result[0]) + result.slice(1);
-  else if (/^#{1,6}(?:[ \t]|$)/.test(result) || /^[-+=]/.test(result)) result = `\\${result}`;
-  else result = result.replace(/^(\d{1,9})([.)])/, '$1\\$2');
-  if (/[ \t]$/.test(result)) result = result.slice(0, -1) + characterReference(result.at(-1)!);
+  const first = result[0];
+  if (isBlank(first)) result = characterReference(first) + result.slice(1);
+  else if (first === '-' || first === '+' || first === '=' || (first === '#' && /^#{1,6}(?:[ \t]|$)/.test(result)))
+    result = `\\${result}`;
+  else if (first >= '0' && first <= '9') result = result.replace(/^(\d{1,9})([.)])/, '$1\\$2');
+  if (isBlank(result[result.length - 1])) result = result.slice(0, -1) + characterReference(result.at(-1)!);
   return result;
 }

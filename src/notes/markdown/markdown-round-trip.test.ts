@@ -1,9 +1,12 @@
+import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import Delta from 'quill-delta';
 import type Op from 'quill-delta/dist/Op';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { deltaToMarkdown } from './markdown-conversions';
+import { TableIdFactory, sequentialUuids } from '../table/table-id-factory';
 import { markdownToDelta } from './markdown-to-delta';
+import { largeNoteMarkdown } from './testing/large-note';
 
 // Text full of characters that markdown reads as syntax.
 const text = fc
@@ -97,5 +100,23 @@ describe('markdown round trip', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+const digest = (text: string) => createHash('sha256').update(text).digest('hex');
+
+describe('the large mixed note', () => {
+  afterEach(() => TableIdFactory.setInstanceBuilder(() => new TableIdFactory()));
+
+  // Digests of the conversions as written before they were made faster; any change of output shows here.
+  it('converts to the same Delta and markdown as before', () => {
+    TableIdFactory.setInstanceBuilder(() => new TableIdFactory(sequentialUuids()));
+    const delta = markdownToDelta(largeNoteMarkdown());
+    const markdown = deltaToMarkdown(delta);
+    expect(delta.ops).toHaveLength(135856);
+    expect(digest(JSON.stringify(delta.ops))).toBe(
+      '1c0a5ebb5f8cdfbc1d99b41703e43d62ac3b1ee15ffc5f2c857b837fad3007ab',
+    );
+    expect(digest(markdown)).toBe('79bbdbc47e5d1a3c1b53d2210a71e4b063872ed683b0ca8cb95b8c60c08f74fd');
   });
 });

@@ -25,6 +25,7 @@ interface LineContext {
 
 const ROOT: LineContext = { indent: 0, blockquote: false, list: null };
 const CYRILLIC_TASK_MARK = /^([ \t]*(?:[-*+]|\d+[.)])[ \t]+\[)[хХ](\][ \t])/gm;
+const HAS_CYRILLIC_MARK = /\[[хХ]\]/;
 const DETAILS_OPEN = /^<details(?:\s[^>]*)?>/i;
 const DETAILS_CLOSE = /^<\/details\s*>/i;
 const BR_TAG = /^<br\s*\/?>$/i;
@@ -33,7 +34,11 @@ const BR_TAG = /^<br\s*\/?>$/i;
 export function markdownToDelta(text: string, options: MarkdownToDeltaOptions = {}): Delta {
   try {
     if (!text.trim()) return new Delta();
-    const source = text.replace(/\r\n?/g, '\n').replace(CYRILLIC_TASK_MARK, '$1x$2');
+    // Both rewrites scan the whole text; most notes hold neither a carriage return nor a Cyrillic mark.
+    const lineFeeds = text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
+    const source = HAS_CYRILLIC_MARK.test(lineFeeds)
+      ? lineFeeds.replace(CYRILLIC_TASK_MARK, '$1x$2')
+      : lineFeeds;
     const writer = new DeltaLineWriter(options.ids ?? TableIdFactory.instance(), options.inlineOnly ?? false);
     writer.blocks(parseMarkdownBlocks(source), ROOT);
     return new Delta(writer.ops);
@@ -57,8 +62,13 @@ function lineAttributes(context: LineContext): Attributes {
   return attributes;
 }
 
+function isEmpty(attributes: Attributes): boolean {
+  for (const _ in attributes) return false;
+  return true;
+}
+
 function breakOp(attributes: Attributes): Op {
-  return Object.keys(attributes).length > 0 ? { insert: '\n', attributes } : { insert: '\n' };
+  return isEmpty(attributes) ? { insert: '\n' } : { insert: '\n', attributes };
 }
 
 class DeltaLineWriter {
@@ -207,12 +217,14 @@ class DeltaLineWriter {
 
   private table(block: Extract<MdBlock, { type: 'table' }>, context: LineContext): void {
     const table = this.ids.tableId();
-    const width = Math.max(0, ...block.rows.map((row) => row.length));
+    let width = 0;
+    for (const row of block.rows) width = Math.max(width, row.length);
     if (width === 0) return;
-    const indent = context.indent > 0 ? { indent: Math.min(context.indent, 8) } : null;
-    const withIndent = (op: Op): Op => (indent ? { ...op, attributes: { ...op.attributes, ...indent } } : op);
-    for (let column = 0; column < width; column++) this.ops.push(withIndent(columnLineOp(table)));
-    block.rows.forEach((cells, rowIndex) => {
+    const indent = context.indent > 0 ? Math.min(context.indent, 8) : 0;
+    const { ops } = this;
+    for (let column = 0; column < width; column++) ops.push(withIndent(columnLineOp(table), indent));
+    for (let rowIndex = 0; rowIndex < block.rows.length; rowIndex++) {
+      const cells = block.rows[rowIndex];
       const row = this.ids.rowId();
       for (let column = 0; column < width; column++) {
         const position = {
@@ -222,46 +234,59 @@ class DeltaLineWriter {
           isFirstInRow: column === 0,
           isFirstRow: rowIndex === 0,
         };
-        const lines = splitAtSoftBreaks(inlineOps(cells[column] ?? [], ITEM_BREAKS));
-        if (lines.length === 0) lines.push([]);
-        lines.forEach((line, lineIndex) => {
-          this.ops.push(...line, withIndent(cellLineOp(position, lineIndex === 0, block.align[column])));
-        });
+        const align = block.align[column];
+        // Each U+2028 in the cell's text ends one of the cell's lines; empty pieces are dropped.
+        let lineIndex = 0;
+        let lineLength = 0;
+        for (const op of inlineOps(cells[column] ?? [], ITEM_BREAKS)) {
+          if (typeof op.insert !== 'string' || !op.insert.includes(SOFT_BREAK_CHAR)) {
+            ops.push(op);
+            lineLength++;
+            continue;
+          }
+          const pieces = op.insert.split(SOFT_BREAK_CHAR);
+          for (let index = 0; index < pieces.length; index++) {
+            // The first line is kept even when empty, a later empty one is dropped.
+            if (index > 0 && (lineLength > 0 || lineIndex === 0)) {
+              ops.push(withIndent(cellLineOp(position, lineIndex === 0, align), indent));
+              lineIndex++;
+              lineLength = 0;
+            }
+            const piece = pieces[index];
+            if (piece) {
+              ops.push(op.attributes ? { insert: piece, attributes: op.attributes } : { insert: piece });
+              lineLength++;
+            }
+          }
+        }
+        if (lineLength > 0 || lineIndex === 0)
+          ops.push(withIndent(cellLineOp(position, lineIndex === 0, align), indent));
       }
-    });
+    }
   }
 
   /** Inline content as lines: each hard or soft break in the source ends a line with the same formats. */
   private inlineLines(tokens: Token[], attributes: Attributes, breaks: BreakTexts = PARAGRAPH_BREAKS): void {
-    for (const op of inlineOps(tokens, breaks)) {
-      if (op.insert === '\n') this.ops.push(breakOp(attributes));
-      else this.ops.push(op);
-    }
-    this.ops.push(breakOp(attributes));
+    const { ops } = this;
+    const start = ops.length;
+    inlineOps(tokens, breaks, ops);
+    for (let index = start; index < ops.length; index++)
+      if (ops[index].insert === '\n') ops[index] = breakOp(attributes);
+    ops.push(breakOp(attributes));
   }
 }
 
-/** Cuts a cell's operations into lines at U+2028; empty pieces are dropped. */
-function splitAtSoftBreaks(ops: Op[]): Op[][] {
-  const lines: Op[][] = [[]];
-  for (const op of ops) {
-    if (typeof op.insert !== 'string') {
-      lines[lines.length - 1].push(op);
-      continue;
-    }
-    op.insert.split(SOFT_BREAK_CHAR).forEach((piece, index) => {
-      if (index > 0) lines.push([]);
-      if (piece)
-        lines[lines.length - 1].push(
-          op.attributes ? { insert: piece, attributes: op.attributes } : { insert: piece },
-        );
-    });
-  }
-  return lines.filter((line, index) => line.length > 0 || index === 0);
+function withIndent(op: Op, indent: number): Op {
+  return indent > 0 ? { ...op, attributes: { ...op.attributes, indent } } : op;
 }
+
+/** The formats of text outside any mark; every other level of the stack holds at least one. */
+const NO_FORMATS: Attributes = Object.freeze({});
+// One stack for every call: inline runs are read one at a time, and each paragraph would otherwise make its own.
+const formatStack: Attributes[] = [];
 
 function textOp(text: string, formats: Attributes): Op {
-  return Object.keys(formats).length > 0 ? { insert: text, attributes: { ...formats } } : { insert: text };
+  return formats === NO_FORMATS ? { insert: text } : { insert: text, attributes: { ...formats } };
 }
 
 /** Inline tokens to operations; inside a table cell a line break is the soft line break of the cell. */
@@ -275,14 +300,17 @@ const PARAGRAPH_BREAKS: BreakTexts = { soft: '\n', hard: SOFT_BREAK_CHAR };
 const ITEM_BREAKS: BreakTexts = { soft: SOFT_BREAK_CHAR, hard: SOFT_BREAK_CHAR };
 const HEADING_BREAKS: BreakTexts = { soft: ' ', hard: ' ' };
 
-function inlineOps(tokens: Token[], breaks: BreakTexts): Op[] {
-  const ops: Op[] = [];
+/** Appends the operations to `ops` (a fresh array by default) and gives it back. */
+function inlineOps(tokens: Token[], breaks: BreakTexts, ops: Op[] = []): Op[] {
   // The formats in force are the top of the stack; no closures here, this runs for every inline run.
-  const stack: Attributes[] = [{}];
-  let formats: Attributes = stack[0];
+  const stack = formatStack;
+  stack.length = 0;
+  stack.push(NO_FORMATS);
+  let formats: Attributes = NO_FORMATS;
   let pendingLink: string | null = null;
   let linkHasChildren = false;
-  for (const token of tokens) {
+  for (let index = 0; index < tokens.length; index++) {
+    const token = tokens[index];
     switch (token.type) {
       case 'text':
       case 'text_special':
@@ -290,7 +318,7 @@ function inlineOps(tokens: Token[], breaks: BreakTexts): Op[] {
         if (pendingLink !== null) linkHasChildren = true;
         break;
       case 'softbreak':
-        ops.push(textOp(breaks.soft, breaks.soft === '\n' ? {} : formats));
+        ops.push(breaks.soft === '\n' ? { insert: '\n' } : textOp(breaks.soft, formats));
         break;
       case 'hardbreak':
         ops.push(textOp(breaks.hard, formats));

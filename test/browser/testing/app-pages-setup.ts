@@ -22,6 +22,13 @@ export default async function setup(project: TestProject): Promise<(() => void) 
   // Every group of files runs this set-up; the first builds, and gives the folder to the whole run.
   const run = project.vitest.getRootProject();
   if (run.getProvidedContext().appPageRoot) return undefined;
+  const { pageRoot, remove } = await buildAppPages();
+  run.provide('appPageRoot', pageRoot);
+  return remove;
+}
+
+/** The application's pages and workers in a temporary folder of their own. */
+export async function buildAppPages(): Promise<{ pageRoot: string; remove(): void }> {
   const base = mkdtempSync(join(tmpdir(), 'zq-app-pages-'));
   const pageRoot = join(base, 'renderer');
   await viteBuild({
@@ -30,6 +37,5 @@ export default async function setup(project: TestProject): Promise<(() => void) 
     logLevel: 'error',
   });
   await buildWorkers({ outdir: pageRoot, names: [...WORKER_ENTRIES, SERVICE_WORKER_ENTRY] });
-  run.provide('appPageRoot', pageRoot);
-  return () => rmSync(base, { recursive: true, force: true });
+  return { pageRoot, remove: () => rmSync(base, { recursive: true, force: true }) };
 }

@@ -3,15 +3,15 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, inject, vi } from 'vitest';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
-import { buildInstruction } from '../../../src/model/database/update-instructions';
 
 import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { freshAppData, REPO_ROOT, startInProcess, type InProcessStart } from '../startup/testing/startup-fixture';
+import { seedInstructions, type SeedRecords } from './seed-records';
 
 export const ARTIFACTS = join(REPO_ROOT, 'test-artifacts');
 
-export type SeedRecords = Partial<Record<Collection, Array<{ id: string; [field: string]: unknown }>>>;
+export type { SeedRecords };
 
 export interface AppStartOptions {
   argv?: string[];
@@ -98,13 +98,7 @@ export function useRunningApp(): RunningApp {
     async seed(records) {
       const db = app.db;
       await db.init();
-      const instructions = Object.fromEntries(
-        Object.entries(records).map(([collection, rows]) => [
-          collection,
-          rows!.map((row) => buildInstruction(collection as Collection, { _removed: 0, ...row })),
-        ]),
-      );
-      await db.updateByInstructions(instructions);
+      await db.updateByInstructions(seedInstructions(records));
     },
     async setTheme(page, theme) {
       await app.seed({ [Collection.SETTINGS]: [{ id: SettingKey.colorTheme, value: theme }] });
