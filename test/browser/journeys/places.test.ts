@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
 import { useJourney } from './testing/journey';
 
-/** Each place of the side panel, with what its page shows while the data folder is empty. */
+/** Each place of the side panel, with what its page shows while the data folder is empty (Settings opens its panel). */
 const PLACES: readonly { name: string; empty: RegExp }[] = [
   { name: 'Inbox', empty: /create a new task/ },
   { name: 'Today', empty: /create a new task/ },
@@ -14,7 +14,6 @@ const PLACES: readonly { name: string; empty: RegExp }[] = [
   { name: 'Someday', empty: /come back to later/ },
   { name: 'Archive', empty: /Nothing found/ },
   { name: 'Trash', empty: /./ },
-  { name: 'Settings', empty: /Settings and your account/ },
 ];
 
 interface HeaderLook {

@@ -95,7 +95,12 @@ export function lazyWithReload<P extends object>(
   function load(): Promise<ComponentModule<P>> {
     if (!pending) failure = undefined;
     pending ??= attempt().then(
-      (loaded) => (module = loaded),
+      (loaded) => {
+        module = loaded;
+        // Marked as React marks a promise it has read, so that `use` of it never suspends again.
+        Object.assign(pending!, { status: 'fulfilled', value: loaded });
+        return loaded;
+      },
       (error: unknown) => {
         pending = undefined;
         failure = { error, isDropping: false };
@@ -117,7 +122,8 @@ export function lazyWithReload<P extends object>(
       }
       throw shown.error;
     }
-    const Component = (module ?? use(load())).default;
+    // `use` on every render, loaded or not: React requires a component that suspended on it to read it again.
+    const Component = use(load()).default;
     return <Component {...props} />;
   }
   LazyComponent.preload = load;
