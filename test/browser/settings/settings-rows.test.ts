@@ -19,8 +19,9 @@ describe('settings rows of the running application', () => {
     const panel = page.locator(PANEL);
     await expect.poll(() => panel.locator('.settings-row__note').textContent()).toBe('Synchronization in progress');
     const button = panel.getByRole('button', { name: 'Synchronize data' });
-    await button.click();
+    // Taken before the press: the page's three seconds start after it.
     const pressedAt = Date.now();
+    await button.click();
     expect(await button.isDisabled()).toBe(true);
     await page.waitForTimeout(2500);
     expect(await button.isDisabled()).toBe(true);
