@@ -46,7 +46,7 @@ export interface FrameUiStore {
   readonly journalViewType?: string;
   readonly layoutAreaSizes: { getAreaWidth(region: LayoutRegion): number | undefined };
   readonly taskEdit: FrameTaskEditState;
-  openEditor(fullRowId: string, options?: { host?: string }): void;
+  openEditor(fullRowId: string): void;
   clearSelection(): void;
   update(values: Record<string, unknown>): void;
 }
@@ -66,7 +66,7 @@ export interface FrameRootStore {
   readonly settingValues?: FrameSettingValues;
   readonly copyPasteController?: unknown;
   readonly ui: FrameUiStore;
-  readonly projects: { readonly store: { get(id: string): FrameProject | undefined } };
+  readonly projects?: { readonly store: { get(id: string): FrameProject | undefined } };
   readonly kanbanTodayProject?: FrameProject;
 }
 

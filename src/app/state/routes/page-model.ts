@@ -58,7 +58,7 @@ export const PageModel = types
     get currentPageKanbanProject(): FrameProject | undefined {
       const root = getRoot<FrameRootStore>(self);
       if (self.type === PageType.today) return root.kanbanTodayProject;
-      return self.entityId ? root.projects.store.get(self.entityId) : undefined;
+      return self.entityId ? root.projects?.store.get(self.entityId) : undefined;
     },
     get destinationAndCursorId(): [TaskDestination | undefined, string | undefined] {
       const destination = DESTINATIONS[self.type];

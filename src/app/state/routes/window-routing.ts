@@ -1,5 +1,5 @@
 import { createHashHistory, type History } from 'history';
-import { setFrameRootStore, type FrameRootStore } from '../../kit/frame-root-store';
+import { setFrameRootStore } from '../../kit/frame-root-store';
 import { PageType } from './page-type';
 import { routeForPage } from './router-store';
 import { buildFullId } from '../../../model/full-id-helpers';
@@ -42,7 +42,7 @@ export function sectionRoute(root: RootStoreInstance, id: string): string | unde
  * undoing of both, for a window that closes or a test.
  */
 export function startWindowRouting(root: RootStoreInstance, options: WindowRoutingOptions = {}): () => void {
-  setFrameRootStore(root as unknown as FrameRootStore);
+  setFrameRootStore(root);
   root.router.setWindowServices({
     openInNewWindow: (path) => options.openInNewWindow?.(path),
     routeForEntity: (id) => {

@@ -31,6 +31,10 @@ export const KanbanTodayProject = types.model('KanbanTodayProject', {}).views((s
     getId(): string {
       return TODAY_PROJECT_ID;
     },
+    /** Read where a project's id is. */
+    get id(): string {
+      return TODAY_PROJECT_ID;
+    },
     get kanbanType(): string {
       return KanbanType.TODAY;
     },
