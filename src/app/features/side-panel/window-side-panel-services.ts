@@ -30,10 +30,10 @@ interface StoredProject {
 
 /** What the panel reads of the window's root store until the projects store offers its own views. */
 export interface PanelRootStore {
-  readonly projects?: { readonly store: Map<string, StoredProject> };
+  readonly projects?: { readonly store: Pick<ReadonlyMap<string, StoredProject>, 'values'> };
   readonly favorites?: { readonly favorites: readonly StoredFavorite[] };
   readonly openedItemsStore?: {
-    readonly store: Map<string, { readonly data: { readonly opened?: boolean } }>;
+    readonly store: Pick<ReadonlyMap<string, { readonly data: { readonly opened?: boolean } }>, 'get' | 'has'>;
     openItemInContext(id: string, contextId: string): void;
     closeItemInContext(id: string, contextId: string): void;
   };

@@ -454,11 +454,11 @@ describe('command effects', () => {
       return 'Q-new';
     });
     await run(getSectionAddActions(context), CommandId.sectionAdd, [], 'P-1');
-    runInTitleTransaction('Q-new', () => root.taskGroups.get('Q-new').updateModel({ title: 'Beds' }));
+    runInTitleTransaction('Q-new', () => root.taskGroups.get('Q-new')!.updateModel({ title: 'Beds' }));
     ui.baseEditedId = 'Q-new';
     commitEditedTitle(context);
     await root.undoManager.flushWrites();
-    expect(root.taskGroups.get('Q-new').data.title).toBe('Beds');
+    expect(root.taskGroups.get('Q-new')!.data.title).toBe('Beds');
     expect(root.undoManager.history).toHaveLength(1);
     await run(getUndoRedoActions(context), CommandId.undo, [], undefined);
     expect(root.taskGroups.get('Q-new')).toBeUndefined();

@@ -17,14 +17,14 @@ function windowWithProjects() {
   });
   const { context, actions } = fakeCommandContext();
   context.undo = commandUndoOf(root.undoManager);
-  actions.createProject = (options) => root.projects.createProject(options) ?? undefined;
-  // The window's own rename, so its undo grouping is what the step count sees.
+  // The window's own creation and rename, so its undo grouping is what the step count sees.
   setRootStore(root);
+  actions.createProject = windowStoreActions().createProject;
   actions.renameProject = windowStoreActions().renameProject;
   const order = (parent: string | undefined) =>
     root.projects
-      .getSortedItems([...root.projects.store.values()].filter((p: any) => p.data.parent === parent))
-      .map((p: any) => p.data.title);
+      .getSortedItems([...root.projects.store.values()].filter((p) => p.data.parent === parent))
+      .map((p) => p.data.title);
   return { root, context, order };
 }
 
@@ -39,7 +39,7 @@ describe('a project created for its title to be typed', () => {
   ])('%s: named and created in one undo step', async (_name, options, parent, siblings, isNotebook) => {
     const { root, context, order } = windowWithProjects();
     const { id } = startProjectCreation(context, options)!;
-    const project = root.projects.get(id);
+    const project = root.projects.get(id)!;
     expect([project.data.parent, project.data.isNotebook === true]).toEqual([parent, isNotebook]);
     commitProjectTitle(context, id, 'Garden');
     await root.undoManager.flushWrites();
@@ -56,13 +56,13 @@ describe('a project created for its title to be typed', () => {
     const { root, context } = windowWithProjects();
     const created = startProjectCreation(context, { asChild: false })!;
     commitProjectTitle(context, created.id, '  ');
-    expect(root.projects.get(created.id).data.title).toBe('New Project');
+    expect(root.projects.get(created.id)!.data.title).toBe('New Project');
 
-    root.projects.get('P-b').updateModel({ deleteDate: '2026-12-01T00:00:00.000Z' });
+    root.projects.get('P-b')!.updateModel({ deleteDate: '2026-12-01T00:00:00.000Z' });
     const before = root.undoManager.history.length;
     expect(startProjectCreation(context, { selectedProjectId: 'P-b', asChild: true })).toBeNull();
     // A later step is its own: the refused creation held no transaction open to swallow it.
-    root.projects.get('P-a').updateModel({ title: 'A!' });
+    root.projects.get('P-a')!.updateModel({ title: 'A!' });
     await root.undoManager.flushWrites();
     expect(root.undoManager.history).toHaveLength(before + 1);
   });

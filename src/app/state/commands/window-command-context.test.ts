@@ -4,6 +4,7 @@ import { CommandId } from '../../../messaging/menus/command-id';
 import { RootStore } from '../store/root-store';
 import { startWindowRouting } from '../routes/window-routing';
 import { setRootStore } from '../store/root-store-registry';
+import { rootWith } from '../store/testing/test-root';
 import type { ActionRecord, ActionState } from '../../kit/actions/action-record';
 import { actionRecordHelpers } from '../../kit/actions/action-record-helpers';
 import { getWindowActions } from './navigation-commands';
@@ -14,7 +15,7 @@ import { createWindowCommandContext } from './window-command-context';
 const live = (fields: Record<string, unknown>) => ({ _removed: 0, ...fields });
 
 function windowWith(favorites: Record<string, string>, provider: object = {}) {
-  const root = RootStore.create(
+  const created = RootStore.create(
     {
       tasks: {
         store: {
@@ -33,7 +34,8 @@ function windowWith(favorites: Record<string, string>, provider: object = {}) {
       openedItems: { store: {} },
     } as never,
     { backend: { updateByWindowInstructions: vi.fn(async () => []) }, provider, firebase: { logEvent() {} } },
-  ) as any;
+  );
+  const root = rootWith(created, 'favorites');
   setRootStore(root);
   const context = createWindowCommandContext({ isMainWindow: true });
   const run = (records: ActionRecord[], id: CommandId, state: ActionState) => {

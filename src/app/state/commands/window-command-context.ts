@@ -5,7 +5,9 @@ import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mo
 import { TaskChecked, TaskPriority } from '../../../model/records/task-record';
 import type { FavoritesStoreInstance } from '../domain/favorites/favorites-store';
 import type { MainWindowContract } from '../../../messaging/ipc/window-contracts';
+import type { Collection } from '../../../model/schemas/collection';
 import { getRootStore } from '../store/root-store-registry';
+import type { TaskNode } from '../domain/tasks/task-node';
 import { getProvider } from '../store/store-env';
 import { startOfDay } from '../store/ui/day-keys';
 import type { PageType } from '../routes/page-type';
@@ -35,23 +37,21 @@ type Node = {
   updateModel(fields: Record<string, unknown>): void;
 } & Record<string, any>;
 
-// The root store's collections are typed per collection; the commands only need these few members.
-type WindowRoot = Record<string, any> & {
-  undoManager: any;
-  ui: any;
-  router: any;
-};
-
-const root = () => getRootStore() as unknown as WindowRoot;
+const root = () => getRootStore();
 const copyPaste = () => root().copyPasteController as CopyPasteController | undefined;
 /** A window that does not load the favourites holds no such store. */
-const favorites = () => root().favorites as FavoritesStoreInstance | undefined;
+const favorites = (): FavoritesStoreInstance | undefined => root().favorites;
 const isFavorite = (id: string) => favorites()?.isFavoriteExist(id) ?? false;
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-function nodesOf(collection: string, ids: readonly string[]): Node[] {
-  const store = root()[collection];
+function nodesOf(collection: Collection, ids: readonly string[]): Node[] {
+  const store = root().storeOf(collection);
   return ids.map((id) => store?.get(id) as Node | undefined).filter((node): node is Node => !!node);
+}
+
+function taskNodes(ids: readonly string[]): TaskNode[] {
+  const store = root().tasks;
+  return ids.map((id) => store?.getTask(id)).filter((node): node is TaskNode => !!node);
 }
 
 /** What a new task starts with in a list: its project, or the day of the Today list. */
@@ -98,7 +98,7 @@ function grouped(fn: () => void): void {
 }
 
 function updateEach(
-  collection: string,
+  collection: Collection,
   ids: readonly string[],
   fields: (node: Node) => Record<string, unknown>,
 ): void {
@@ -157,8 +157,9 @@ function projectView(node: Node): CommandProjectView {
  * plain field edits through `updateModel`, each command one undo step.
  */
 export function windowStoreActions(): CommandStoreActions {
-  const tasks = () => root().tasks;
-  const projects = () => root().projects;
+  // The commands that reach these stores run only in windows that load tasks and projects.
+  const tasks = () => root().tasks!;
+  const projects = () => root().projects!;
   const now = () => new Date().toISOString();
   return {
     setPriority: (ids, priority) => updateEach('tasks', ids, () => ({ priority })),
@@ -169,26 +170,26 @@ export function windowStoreActions(): CommandStoreActions {
     convertTasksToNotes: (ids) => updateEach('tasks', ids, () => ({ isNote: true })),
     convertNotesToTasks: (ids) => updateEach('tasks', ids, () => ({ isNote: false })),
     completeTasksForToday: (ids) => tasks().completeTasksForToday(ids),
-    archiveTasks: (ids) => void tasks().moveTasksToArchive(nodesOf('tasks', ids)),
+    archiveTasks: (ids) => void tasks().moveTasksToArchive(taskNodes(ids)),
     unarchiveTasksWithSubTasksAndResort: (ids) =>
-      tasks().unarchiveTasksWithSubTasksAndResort(nodesOf('tasks', ids)),
+      tasks().unarchiveTasksWithSubTasksAndResort(taskNodes(ids)),
     setRecurrencePaused: (ids) => {
-      const nodes = nodesOf('tasks', ids);
+      const nodes = taskNodes(ids);
       grouped(() => nodes.forEach((node) => node.pauseRecurrence()));
       return nodes.length > 0;
     },
     cancelRecurrence: (ids) => updateEach('tasks', ids, () => ({ recurrence: undefined })),
-    moveToInbox: (ids) => void tasks().moveTasksToInbox(nodesOf('tasks', ids)),
-    moveToUnplaced: (ids) => void tasks().moveTasksToUnplaced(nodesOf('tasks', ids)),
+    moveToInbox: (ids) => void tasks().moveTasksToInbox(taskNodes(ids)),
+    moveToUnplaced: (ids) => void tasks().moveTasksToUnplaced(taskNodes(ids)),
     moveToProject: (ids, projectId) =>
-      void tasks().moveTasksToProject(nodesOf('tasks', ids), { id: projectId }),
+      void tasks().moveTasksToProject(taskNodes(ids), { id: projectId }),
     setPassword: (taskId, password) => {
       const [node] = nodesOf('tasks', [taskId]);
       node?.setPassword?.(password);
     },
     clearReminders: (ids) => updateEach('tasks', ids, () => ({ reminders: undefined, alarmNotify: false })),
     clearDeadline: (ids) => updateEach('tasks', ids, () => ({ deadline: undefined })),
-    setStart: (ids, change) => tasks().changeStartTasks(nodesOf('tasks', ids), change),
+    setStart: (ids, change) => tasks().changeStartTasks(taskNodes(ids), change),
     moveToArchiveAllCheckedOrCancelledTasks: () => {
       const before = new Set(
         (tasks().store ? [...tasks().store.values()] : [])
@@ -255,7 +256,7 @@ function windowUndo(): CommandUndo {
     redo: () => manager().redo(),
     openTransaction(fn, autoCommit) {
       let held: CommandTransaction | undefined;
-      void manager().transaction((transaction: any) => {
+      void manager().transaction((transaction) => {
         held = {
           commit: () => void transaction.commit(),
           rollback: (error) => transaction.rollback(error),
@@ -474,10 +475,10 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       copy: async (ids) => void (await copyPaste()?.task.copy(ids)),
       canMove: (ids) => ids.length > 0,
       makeEventLink: () => '',
-      recalculateRecurrence: (id) => void nodesOf('tasks', [id])[0]?.recalculateTaskRecurrence(),
+      recalculateRecurrence: (id) => void taskNodes([id])[0]?.recalculateTaskRecurrence(),
       encryptAndClearPassword: noop,
       passwordVerifier: (hash) => hash,
-      sendCheckRecurrenceEvent: () => root().tasks.sendCheckRecurrenceEvent(),
+      sendCheckRecurrenceEvent: () => root().tasks!.sendCheckRecurrenceEvent(),
       logTaskEdit: noop,
     },
     tree: {
@@ -502,7 +503,7 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
     draft: (id) =>
       editedTaskDraft(id, actions, (position) => moveToDestinationPopup(context, [id], position)),
     project,
-    projectOf: (id) => project(id) ?? project(root().tasks?.get(id)?.data.projectId ?? ''),
+    projectOf: (id) => project(id) ?? project(nodesOf('tasks', [id])[0]?.data.projectId ?? ''),
     habit: (id) => {
       const node = root().habits?.get(id) as Node | undefined;
       return node ? { id: node.id, status: node.data.status } : undefined;

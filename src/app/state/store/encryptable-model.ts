@@ -117,6 +117,13 @@ function encryptableActions(
   };
 }
 
+/** What an encryptable record can be told, for a caller holding it by its collection's generic record type. */
+export type EncryptableActions = ReturnType<typeof encryptableActions>;
+
+export function isEncryptable(node: unknown): node is EncryptableActions {
+  return typeof node === 'object' && node !== null && 'setPassword' in node && 'decryptFields' in node;
+}
+
 /**
  * Records whose protected fields are stored as ciphertext in `crypted`, each shown as "* * * * *" until the
  * user unlocks the record with its password. The password and the plain values live in this window only:

@@ -10,7 +10,8 @@ type RecordNode = { id: string; data: Record<string, unknown> };
 export interface CachedStore {
   collectionName?: string;
   collection?: string;
-  store: Map<string, RecordNode>;
+  // Only reads: a collection store's own map of records fits whatever its record type.
+  store: Pick<ReadonlyMap<string, RecordNode>, 'get' | 'values'>;
 }
 
 export interface IndexConfig<R = RecordNode> {

@@ -6,17 +6,21 @@ import { TaskTodayStore } from '../domain/tasks/task-today-store';
 import { cryptTaskTitle, EncryptableModel } from './encryptable-model';
 import { observerClass } from './observed-views';
 import { recordModel } from './record-model';
-import { RootStore } from './root-store';
+import { RootStore, type RootStoreInstance } from './root-store';
 import { setRootStore } from './root-store-registry';
-import { types } from 'mobx-state-tree';
+import { rootWith } from './testing/test-root';
+import { types, type Instance } from 'mobx-state-tree';
 
 function makeRoot(tasks: Record<string, Record<string, unknown>>) {
   const store: Record<string, unknown> = {};
   for (const [id, fields] of Object.entries(tasks)) store[id] = { id, _removed: 0, ...fields };
-  return RootStore.create(
-    { tasks: { store }, settings: { store: {} }, openedItems: { store: {} } } as never,
-    { backend: {}, provider: {}, firebase: { logEvent() {} } } as never,
-  ) as any;
+  return rootWith(
+    RootStore.create(
+      { tasks: { store }, settings: { store: {} }, openedItems: { store: {} } } as never,
+      { backend: {}, provider: {}, firebase: { logEvent() {} } } as never,
+    ),
+    'tasks',
+  );
 }
 
 describe('view caches', () => {
@@ -32,12 +36,12 @@ describe('view caches', () => {
     });
     const today = TaskTodayStore.create({});
     const first = getScheduler(root, today, from, to);
-    expect(first.map((task: any) => task.id)).toEqual(['T-early', 'T-a', 'T-b']);
+    expect(first.map((task) => task.id)).toEqual(['T-early', 'T-a', 'T-b']);
     expect(getScheduler(root, today, from, to)).toBe(first);
-    root.tasks.get('T-none').updateModel({ note: 'not read by the calendar' });
+    root.tasks.get('T-none')!.updateModel({ note: 'not read by the calendar' });
     expect(getScheduler(root, today, from, to)).toBe(first);
     const other = getScheduler(root, today, from, new Date('2026-12-28T09:30:00Z'));
-    expect(other.map((task: any) => task.id)).toEqual(['T-early', 'T-b']);
+    expect(other.map((task) => task.id)).toEqual(['T-early', 'T-b']);
     expect(getScheduler(root, today, from, to)).not.toBe(first);
   });
 
@@ -56,7 +60,7 @@ describe('view caches', () => {
   });
 });
 
-function getScheduler(root: any, today: any, from: Date, to: Date) {
+function getScheduler(root: RootStoreInstance, today: Instance<typeof TaskTodayStore>, from: Date, to: Date) {
   // The calendar store reads the window's root; this test's root stands in for it.
   setRootStore(root);
   return today.getSchedulerTasks(from, to);
@@ -103,8 +107,8 @@ describe('observerClass', () => {
     const row = new Observed({ id: 'a' });
     const seen: unknown[] = [];
     const stop = autorun(() => seen.push(row.props.id));
-    (row as any).props = { id: 'a' };
-    (row as any).props = { id: 'b' };
+    Object.assign(row, { props: { id: 'a' } });
+    Object.assign(row, { props: { id: 'b' } });
     stop();
     expect(seen).toEqual(['a', 'b']);
   });

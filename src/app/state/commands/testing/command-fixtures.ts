@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import { RootStore } from '../../store/root-store';
+import { RootStore, type RootStoreInstance } from '../../store/root-store';
+import { rootWith, type RootWith } from '../../store/testing/test-root';
 import type {
   CommandContext,
   CommandProjectView,
@@ -129,9 +130,12 @@ export function fakeCommandContext(
 }
 
 /** The window's real root store over the given collections, in an environment that writes nowhere. */
-export function testRootStore(collections: Record<string, unknown>): any {
-  return RootStore.create(
+export function testRootStore<K extends keyof RootStoreInstance>(
+  collections: Record<K, unknown>,
+): RootWith<K | 'taskGroups'> {
+  const root = RootStore.create(
     { taskGroups: { store: {} }, settings: { store: {} }, openedItems: { store: {} }, ...collections } as never,
     { backend: { updateByWindowInstructions: async () => [] }, provider: {}, firebase: { logEvent() {} } },
   );
+  return rootWith<K | 'taskGroups'>(root, 'taskGroups', ...(Object.keys(collections) as K[]));
 }

@@ -1,19 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Collection } from '../../../../model/schemas/collection';
+import type { UpdateInstructions } from '../../../../model/database/update-instructions';
 import { RootStore } from '../../store/root-store';
+import { rootWith } from '../../store/testing/test-root';
 
 type Written = { op: string; id: string; [field: string]: unknown };
 
 function makeRoot(favorites: Record<string, Record<string, unknown>> = {}) {
   const writes: Written[] = [];
   const backend = {
-    updateByWindowInstructions: vi.fn(async (instructions: any) => {
+    updateByWindowInstructions: vi.fn(async (instructions: UpdateInstructions) => {
       for (const instruction of instructions[Collection.FAVORITES] ?? [])
         for (const record of instruction.value) writes.push({ op: instruction.op, ...record });
       return [];
     }),
   };
-  const root = RootStore.create(
+  const created = RootStore.create(
     {
       favorites: {
         store: Object.fromEntries(
@@ -25,13 +27,14 @@ function makeRoot(favorites: Record<string, Record<string, unknown>> = {}) {
       openedItems: { store: {} },
     } as never,
     { backend, provider: {}, firebase: { logEvent() {} } },
-  ) as any;
+  );
+  const root = rootWith(created, 'favorites', 'tasks');
   const written = async () => {
     await root.undoManager.flushWrites();
     return writes.splice(0);
   };
   const entries = () =>
-    root.favorites.favorites.map((entry: any) => [entry.id, entry.entityId, entry.order]);
+    root.favorites.favorites.map((entry) => [entry.id, entry.entityId, entry.order]);
   return { root, store: root.favorites, written, entries };
 }
 

@@ -7,6 +7,7 @@ import { Collection } from '../../../../model/schemas/collection';
 import { FileItemError } from '../../helpers/file-item-error';
 import { FileStoreError } from '../../../../sync/file-store-error';
 import { RootStore } from '../../store/root-store';
+import { rootWith } from '../../store/testing/test-root';
 import { FileContainer } from './file-container';
 import { FileSorter } from './file-sorter';
 
@@ -31,7 +32,7 @@ function makeRoot(files: Record<string, Record<string, unknown>>, backend: unkno
   const store = Object.fromEntries(
     Object.entries(files).map(([id, fields]) => [id, { id, _removed: 0, ...fields }]),
   );
-  const root = RootStore.create(
+  const created = RootStore.create(
     { files: { store }, settings: { store: {} }, openedItems: { store: {} } } as never,
     {
       backend: { updateByWindowInstructions: async () => [], ...(backend as object) },
@@ -40,9 +41,9 @@ function makeRoot(files: Record<string, Record<string, unknown>>, backend: unkno
       filesWorker,
       coverResizer,
     },
-  ) as any;
+  );
   // The store subscribes once it is first reached.
-  void root.files;
+  const root = rootWith(created, 'files');
   const emit = (name: string, data: unknown) => listeners.get(name)?.({ data: { type: name, data } });
   return { root, filesWorker, coverResizer, emit, listeners };
 }
@@ -80,9 +81,9 @@ describe('smart links', () => {
     });
     const container = new FileContainer(root.files);
     const first = container.replaceFilesToSmartLinks([
-      root.files.get('FL-real'),
-      root.files.get('FL-link'),
-      root.files.get('FL-lost'),
+      root.files.get('FL-real')!,
+      root.files.get('FL-link')!,
+      root.files.get('FL-lost')!,
     ]);
     expect([...first.keys()]).toEqual(['FL-real', 'FL-link']);
     const link = first.get('FL-link')!;
@@ -96,7 +97,7 @@ describe('smart links', () => {
       [{ id: 'FL-real', _removed: 0, name: 'renamed.png', size: 6, containerId: 'T-1' }],
       false,
     );
-    const again = container.replaceFilesToSmartLinks([root.files.get('FL-link')]).get('FL-link')!;
+    const again = container.replaceFilesToSmartLinks([root.files.get('FL-link')!]).get('FL-link')!;
     expect(again).toBe(link);
     expect(again.data.name).toBe('renamed.png');
   });
@@ -171,7 +172,7 @@ describe('the file store', () => {
       cause: { name: new FileItemError('uploadFileError', fileId).name, fileId },
     });
     emit('ON_FILE_SYNC_ERROR', { error: fileError('FL-1') });
-    expect(root.files.get('FL-1').error).toEqual(fileError('FL-1'));
+    expect(root.files.get('FL-1')!.error).toEqual(fileError('FL-1'));
     emit('ON_FILE_SYNC_ERROR', { error: fileError('FL-db') });
     await vi.waitFor(() => expect(root.files.get('FL-db')?.error).toEqual(fileError('FL-db')));
     const warn = vi.spyOn(log, 'warn');

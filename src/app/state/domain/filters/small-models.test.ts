@@ -1,17 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingKey } from '../../../../model/settings/setting-keys';
-import { RootStore } from '../../store/root-store';
+import { RootStore, type RootStoreInstance } from '../../store/root-store';
+import { rootWith } from '../../store/testing/test-root';
 import { registerEditTaskChips } from '../../store/settings/pinned-chips-setting';
 import { CheckListContainerStore } from '../checklists/check-list-container';
 import { SharedItemStatus } from '../projects/shared-item-model';
 import { entityTitle } from './entity-title';
 
-function makeRoot(snapshot: Record<string, unknown>) {
-  return RootStore.create({ settings: { store: {} }, openedItems: { store: {} }, ...snapshot } as never, {
+function makeRoot<K extends keyof RootStoreInstance>(snapshot: Record<K, unknown>) {
+  const root = RootStore.create({ settings: { store: {} }, openedItems: { store: {} }, ...snapshot } as never, {
     backend: { updateByWindowInstructions: vi.fn(async () => []) },
     provider: {},
     firebase: { logEvent: () => {} },
-  }) as any;
+  });
+  return rootWith(root, ...(Object.keys(snapshot) as K[]));
 }
 
 describe('checklist owners', () => {
@@ -82,7 +84,7 @@ describe('shared items', () => {
         store: { [SettingKey.accountStatusUserId]: { id: SettingKey.accountStatusUserId, value: 1 } },
       },
     });
-    const item = root.sharedItems.get('SI-1');
+    const item = root.sharedItems.get('SI-1')!;
     expect(item).toMatchObject({
       projectId: 'P-1',
       isCurrentUser: true,
@@ -107,7 +109,7 @@ describe('pinned chip settings', () => {
   const entryWith = (value: unknown) => {
     registerEditTaskChips(chips);
     const key = SettingKey.editTaskPinnedChips;
-    return makeRoot({ settings: { store: { [key]: { id: key, value } } } }).settingsStore.entry(key);
+    return makeRoot({ settings: { store: { [key]: { id: key, value } } } }).settingsStore.entry(key)!;
   };
 
   it.each([

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbConnection } from '../../../../model/database/db-connection';
 import { Collection } from '../../../../model/schemas/collection';
 import { RootStore } from '../../store/root-store';
+import { rootWith } from '../../store/testing/test-root';
 import { HABIT_PROGRESS_CACHE_KEY, HABIT_PROGRESS_CACHE_NAME } from './habit-daily-progress-store';
 
 const today = new Date(2026, 11, 28);
@@ -23,7 +24,7 @@ function makeRoot(
       { id: `HDP-${habit}-${back}`, _removed: 0, habit, date: day(back), progress: value },
     ]),
   );
-  return RootStore.create(
+  const root = RootStore.create(
     {
       habits: { store: habitStore },
       habitDailyProgress: { store: progressStore },
@@ -32,7 +33,8 @@ function makeRoot(
       ui: { todayTime: today.getTime() },
     } as never,
     { backend, provider: {}, firebase: { logEvent: () => {} } },
-  ) as any;
+  );
+  return rootWith(root, 'habits', 'habitDailyProgress');
 }
 
 describe('habit statistics', () => {
@@ -92,7 +94,7 @@ describe('habit statistics', () => {
       ['HB-a', 0, '100'],
       ['HB-b', 1, '50'],
     ]);
-    const a = root.habits.get('HB-a');
+    const a = root.habits.get('HB-a')!;
     expect([a.checkedDaysCount, a.bestSeriesLength, a.getProgressPercent()]).toEqual([3, 2, 0.75]);
     expect(root.habits.statisticsAverageProgress).toEqual({ progress: (0.75 + 0.25) / 2, count: 4 });
     expect(root.habits.statisticsBestHabit).toMatchObject({ progress: 0.75, bestSeries: 2 });

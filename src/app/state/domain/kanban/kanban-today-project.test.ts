@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { RootStore } from '../../store/root-store';
+import { rootWith } from '../../store/testing/test-root';
 
 function makeRoot(viewType: string | undefined, isBasicGanttOn: boolean) {
   const settings = viewType
     ? { 'KVS-P-TODAY': { id: 'KVS-P-TODAY', _removed: 0, projectId: 'P-TODAY', viewType } }
     : {};
-  return RootStore.create(
+  const root = RootStore.create(
     {
       kanbanViewSettings: { store: settings },
       kanbanStatuses: {
@@ -24,7 +25,8 @@ function makeRoot(viewType: string | undefined, isBasicGanttOn: boolean) {
       firebase: { logEvent: () => {} },
       features: { isBasicGanttOn },
     },
-  ) as any;
+  );
+  return rootWith(root, 'kanbanStatuses', 'kanbanViewSettings');
 }
 
 describe("the Today board's project", () => {
@@ -49,8 +51,8 @@ describe("the Today board's project", () => {
     const today = root.kanbanTodayProject;
     expect([today.getId(), today.kanbanType, today.sortedTaskGroups]).toEqual(['P-TODAY', 'TODAY', []]);
     expect(today.sortedKanbanStatuses.map((status: { id: string }) => status.id)).toEqual(['KS-1', 'KS-2']);
-    root.kanbanStatuses.get('KS-2').update({ kanbanOrder: 0 });
-    expect(today.todoKanbanStatus.id).toBe('KS-2');
+    root.kanbanStatuses.get('KS-2')!.update({ kanbanOrder: 0 });
+    expect(today.todoKanbanStatus!.id).toBe('KS-2');
     const start = new Date(today.getNewTaskFieldsInKanban().start);
     expect([start.getHours(), start.getMinutes(), start.toDateString()]).toEqual([
       0,

@@ -12,11 +12,14 @@ export interface FeatureSwitches {
   readonly isBasicGanttOn: boolean;
 }
 
-type RecordNode = { id: string; data: Record<string, unknown> };
+type RecordNode = { id: string; data: Record<string, unknown>; update(fields: Record<string, unknown>): void };
+
+/** A collection store as the board reads it, which the cache reads too. */
+type RecordStore = Omit<CachedStore, 'store'> & { store: Pick<ReadonlyMap<string, RecordNode>, 'get' | 'values'> };
 
 interface TodayRoot {
-  kanbanViewSettings?: CachedStore & { store: Map<string, RecordNode> };
-  kanbanStatuses?: CachedStore & { store: Map<string, RecordNode> };
+  kanbanViewSettings?: RecordStore;
+  kanbanStatuses?: RecordStore;
   cache?: { memo<T>(compute: () => T, options: object): T };
   ui?: { today: Date };
 }

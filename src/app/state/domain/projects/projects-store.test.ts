@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TwoWaySyncMode } from '../../../../model/records/integration-item-record';
 import { OpenedItemRecord } from '../../../../model/records/opened-item-record';
 import { RootStore } from '../../store/root-store';
+import { rootWith } from '../../store/testing/test-root';
 import type { ProjectNode } from './project-model';
 import {
   ProjectReviewState,
@@ -29,7 +30,7 @@ function makeRoot(
     firebase: { logEvent: vi.fn(), project: analytics },
     projectTaskActions: fake.actions,
   };
-  const root: any = RootStore.create(
+  const created = RootStore.create(
     {
       projects: { store: records(projects) },
       tasks: { store: records(tasks) },
@@ -42,7 +43,8 @@ function makeRoot(
     } as never,
     env,
   );
-  const project = (id: string) => root.projects.get(id) as ProjectNode;
+  const root = rootWith(created, 'projects', 'tasks', 'taskGroups', 'sharedItems', 'integrationItems');
+  const project = (id: string) => root.projects.get(id)!;
   const childIds = (id?: string) =>
     (id ? root.projects.getChildProjects(id) : root.projects.allRootProjects).map(
       (node: ProjectNode) => node.id,
@@ -64,11 +66,11 @@ describe('creating projects', () => {
     const behindA = root.projects.createProject({
       selectedProjectId: 'P-a',
       projectInitialData: { title: 'new' },
-    });
+    })!;
     expect(childIds()).toEqual(['P-a', behindA.id, 'P-b', 'P-shared']);
-    const behindShared = root.projects.createNewProjectWithTaskGroup(undefined, false, 'P-shared', {});
+    const behindShared = root.projects.createNewProjectWithTaskGroup(undefined, false, 'P-shared', {})!;
     expect(childIds()[0]).toBe(behindShared.id);
-    const sections = [...root.taskGroups.store.values()].map((section: any) => section.data);
+    const sections = [...root.taskGroups.store.values()].map((section) => section.data);
     expect(sections).toEqual([
       expect.objectContaining({ fake: true, parent: behindA.id }),
       expect.objectContaining({ fake: true, parent: behindShared.id }),
@@ -102,12 +104,12 @@ describe('creating projects', () => {
 
   it('creates a child last under the selected project and opens the parent in the side panel tree', () => {
     const { root, childIds } = makeRoot({ 'P-p': {}, 'P-c1': { parent: 'P-p', parentOrder: 5 } });
-    const child = root.projects.createProject({ selectedProjectId: 'P-p', asChild: true });
+    const child = root.projects.createProject({ selectedProjectId: 'P-p', asChild: true })!;
     expect(childIds('P-p')).toEqual(['P-c1', child.id]);
     const opened = root.openedItemsStore;
     expect(opened.getIsOpenInContext('P-p', 'SidebarTree')).toBe(true);
     expect(opened.getIsOpenInContext(child.id, 'InsideToday')).toBe(true);
-    expect(root.openedItems.store.has(OpenedItemRecord.getOpenedItemKey('SidebarTree', 'P-p'))).toBe(true);
+    expect(root.openedItemsStore.store.has(OpenedItemRecord.getOpenedItemKey('SidebarTree', 'P-p'))).toBe(true);
   });
 
   it('refuses a child of a project in the basket and creates nothing', () => {
@@ -312,7 +314,7 @@ describe('the basket', () => {
       { action: 'deleteTasksForever', ids: ['T-with'] },
       { action: 'unlinkTasks', ids: ['T-live'] },
     ]);
-    expect(root.tasks.get('T-row').data.projectId).toBeUndefined();
+    expect(root.tasks.get('T-row')!.data.projectId).toBeUndefined();
     expect(project('P-own').parentId).toBeUndefined();
     expect(project('P-own').isBasketRow).toBe(true);
     expect(childIds()).toEqual(['P-other', 'P-own']);
@@ -439,8 +441,8 @@ describe('deleting a project through the tasks store', () => {
     const probe = RootStore.create(
       { tasks: { store: {} }, settings: { store: {} }, openedItems: { store: {} } } as never,
       {},
-    ) as any;
-    expect(probe.tasks.markAsDeletedOnDeleteProject).toBeTypeOf('function');
+    );
+    expect(probe.tasks?.markAsDeletedOnDeleteProject).toBeTypeOf('function');
     const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString();
     const root = RootStore.create(
       {
@@ -473,9 +475,9 @@ describe('deleting a project through the tasks store', () => {
         provider: {},
         firebase: { logEvent: () => {} },
       },
-    ) as any;
-    root.projects.moveToBasket(['P-1']);
-    const inBasket = (id: string) => root.tasks.get(id)?.isDeleted === true;
+    );
+    root.projects!.moveToBasket(['P-1']);
+    const inBasket = (id: string) => root.tasks!.get(id)?.isDeleted === true;
     expect([inBasket('T-tpl'), inBasket('T-today'), inBasket('T-later')]).toEqual([true, true, false]);
   });
 });

@@ -72,7 +72,7 @@ export const TaskTodayStore = types.model('TaskTodayStore', {}).views((self) => 
           .sort(byPriorityThenId);
       },
       {
-        store: tasks as never,
+        store: tasks,
         view: `schedulerTasks:${scope}`,
         key: `${fromMs}-${toMs}`,
         keepOnlyCurrentKey: true,

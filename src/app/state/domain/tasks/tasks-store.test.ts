@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TaskChecked } from '../../../../model/records/task-record';
 import { RootStore } from '../../store/root-store';
+import { rootWith } from '../../store/testing/test-root';
 import type { TaskNode } from './task-node';
 
 function makeRoot(tasks: Record<string, Record<string, unknown>>) {
@@ -13,11 +14,15 @@ function makeRoot(tasks: Record<string, Record<string, unknown>>) {
   };
   const store: Record<string, unknown> = {};
   for (const [id, fields] of Object.entries(tasks)) store[id] = { id, _removed: 0, ...fields };
-  const root = RootStore.create(
-    { tasks: { store }, projects: { store: {} }, settings: { store: {} }, openedItems: { store: {} } } as never,
-    env,
-  ) as any;
-  return { root, env, writes, task: (id: string) => root.tasks.get(id) as TaskNode };
+  const root = rootWith(
+    RootStore.create(
+      { tasks: { store }, projects: { store: {} }, settings: { store: {} }, openedItems: { store: {} } } as never,
+      env,
+    ),
+    'tasks',
+    'projects',
+  );
+  return { root, env, writes, task: (id: string) => root.tasks.getTask(id)! };
 }
 
 describe('toggleTaskDone', () => {
@@ -86,17 +91,17 @@ describe('plans and someday indexes', () => {
       'T-d': { deferred: true, projectId: 'P-1' },
     });
     const first = root.tasks.getPlanesIndex(today);
-    expect(first.get(today).map((node: TaskNode) => node.id)).toEqual(['T-b', 'T-a']);
+    expect(first.get(today)!.map((node: TaskNode) => node.id)).toEqual(['T-b', 'T-a']);
     task('T-a').updateModel({ title: 'typing' });
     expect(root.tasks.getPlanesIndex(today)).toBe(first);
     task('T-a').updateModel({ scheduleOrder: 0 });
-    expect(root.tasks.getPlanesIndex(today).get(today).map((node: TaskNode) => node.id)).toEqual(['T-a', 'T-b']);
+    expect(root.tasks.getPlanesIndex(today).get(today)!.map((node: TaskNode) => node.id)).toEqual(['T-a', 'T-b']);
     task('T-c').updateModel({ start: '2026-12-28T12:00:00', scheduleOrder: 9 });
     const moved = root.tasks.getPlanesIndex(today);
     expect(moved).toBe(first);
-    expect(moved.get(today).map((node: TaskNode) => node.id)).toEqual(['T-a', 'T-b', 'T-c']);
+    expect(moved.get(today)!.map((node: TaskNode) => node.id)).toEqual(['T-a', 'T-b', 'T-c']);
     expect(moved.has('2026-12-29')).toBe(false);
-    expect(root.tasks.getPlansAndDeferredIndex(today).get('DEFERRED-P-1').map((node: TaskNode) => node.id)).toEqual(['T-d']);
+    expect(root.tasks.getPlansAndDeferredIndex(today).get('DEFERRED-P-1')!.map((node: TaskNode) => node.id)).toEqual(['T-d']);
   });
 
   it('reading another day replaces the cached index', () => {

@@ -20,8 +20,8 @@ function root() {
 describe('window record models', () => {
   it('finds a checklist item’s task and tells a blank item', () => {
     const store = root();
-    const item = store.checklists!.store.get('CL-1') as unknown as { parentTask: { id: string }; data: { title: string } };
-    expect(item.parentTask.id).toBe('T-1');
+    const item = store.checklists!.store.get('CL-1')!;
+    expect(item.parentTask?.id).toBe('T-1');
     expect(isChecklistItemEmpty(item)).toBe(true);
   });
 
@@ -37,8 +37,8 @@ describe('window record models', () => {
 
   it('sets a view type: List creates nothing, Kanban creates the record, List again keeps it', () => {
     const store = root();
-    const settings = store.kanbanViewSettings as unknown as { setViewType(owner: object, type: string): void; store: Map<string, { data: { viewType: string } }> };
-    const owner = { get viewSetting() { return settings.store.get('KVS-P-1') as never; }, getId: () => 'P-1' };
+    const settings = store.kanbanViewSettings!;
+    const owner = { get viewSetting() { return settings.store.get('KVS-P-1'); }, getId: () => 'P-1' };
     settings.setViewType(owner, 'List');
     expect(settings.store.size).toBe(0);
     settings.setViewType(owner, 'Kanban');

@@ -1,3 +1,4 @@
+import type { Instance } from 'mobx-state-tree';
 import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../../messaging/testing/messaging-fixtures';
 import { RootStore } from '../root-store';
@@ -9,32 +10,38 @@ import { delayedActionPair, timeoutRace } from './timed-actions';
 
 type Node = { id: string; data: Record<string, any>; updateModel(fields: object): void };
 
-const TestRoot = RootStore.actions((self: any) => ({
+const TestRoot = RootStore.actions((self) => {
+  // The test's snapshot holds both tasks.
+  const stored = (id: string) => self.tasks!.get(id)!;
+  return {
   renameBoth(first: string, second: string): void {
-    self.tasks.get('T-1').updateModel({ title: first });
-    self.tasks.get('T-2').updateModel({ title: second });
+    stored('T-1').updateModel({ title: first });
+    stored('T-2').updateModel({ title: second });
   },
   /** One field changed three times and another between, in one action. */
   editInSteps(): void {
-    const task = self.tasks.get('T-1');
+    const task = stored('T-1');
     task.updateModel({ title: 'a' });
     task.updateModel({ priority: 2 });
     task.updateModel({ title: 'b' });
     task.updateModel({ title: 'c', priority: 3 });
-    self.tasks.get('T-2').updateModel({ title: 'x' });
-    self.tasks.get('T-2').updateModel({ title: 'y' });
+    stored('T-2').updateModel({ title: 'x' });
+    stored('T-2').updateModel({ title: 'y' });
   },
   failAfterSteps(): void {
-    self.tasks.get('T-1').updateModel({ title: 'a' });
-    self.tasks.get('T-1').updateModel({ title: 'b' });
+    stored('T-1').updateModel({ title: 'a' });
+    stored('T-1').updateModel({ title: 'b' });
     throw new Error('boom');
   },
   failAfterTwoFields(): void {
-    self.tasks.get('T-1').updateModel({ title: 'broken' });
-    self.tasks.get('T-1').updateModel({ priority: 2 });
+    stored('T-1').updateModel({ title: 'broken' });
+    stored('T-1').updateModel({ priority: 2 });
     throw new Error('boom');
   },
-}));
+  };
+});
+
+type TestRootInstance = Instance<typeof TestRoot>;
 
 function makeRoot() {
   const writes: any[] = [];
@@ -56,8 +63,8 @@ function makeRoot() {
       openedItems: { store: {} },
     } as never,
     { backend, provider: {}, firebase: { logEvent() {} } },
-  ) as any;
-  const task = (id: string) => root.tasks.get(id) as Node | undefined;
+  );
+  const task = (id: string) => root.tasks!.get(id) as Node | undefined;
   const written = async () => {
     await root.undoManager.flushWrites();
     return writes.splice(0).flatMap((write) => write.tasks.flatMap((instruction: any) => instruction.value.map((record: any) => ({ op: instruction.op, ...record }))));
@@ -65,11 +72,11 @@ function makeRoot() {
   return { root, task, written, backend };
 }
 
-function createInTransaction(root: any): Promise<HistoryTransaction> {
+function createInTransaction(root: TestRootInstance): Promise<HistoryTransaction> {
   return new Promise((resolve) => {
     void root.undoManager
       .transaction((transaction: HistoryTransaction) => {
-        root.tasks.createModel({ id: 'T-new', _removed: 0, title: '' });
+        root.tasks!.createModel({ id: 'T-new', _removed: 0, title: '' });
         resolve(transaction);
       })
       .catch(() => undefined);
@@ -93,14 +100,14 @@ describe('undo recording', () => {
   it.each([
     {
       name: 'nested actions give one entry',
-      act: (root: any) => root.renameBoth('a', 'b'),
+      act: (root: TestRootInstance) => root.renameBoth('a', 'b'),
       entries: 1,
       titles: ['a', 'b'],
       afterUndo: ['one', 'two'],
     },
     {
       name: 'several changes of one field and of several fields in one action undo to the start',
-      act: (root: any) => root.editInSteps(),
+      act: (root: TestRootInstance) => root.editInSteps(),
       entries: 1,
       titles: ['c', 'y'],
       priority: 3,
@@ -108,14 +115,14 @@ describe('undo recording', () => {
     },
     {
       name: 'a throwing action with several changes of one field restores its first value',
-      act: (root: any) => expect(() => root.failAfterSteps()).toThrow('boom'),
+      act: (root: TestRootInstance) => expect(() => root.failAfterSteps()).toThrow('boom'),
       entries: 0,
       titles: ['one', 'two'],
       afterUndo: ['one', 'two'],
     },
     {
       name: 'a throwing action gives no entry and restores every field',
-      act: (root: any) => expect(() => root.failAfterTwoFields()).toThrow('boom'),
+      act: (root: TestRootInstance) => expect(() => root.failAfterTwoFields()).toThrow('boom'),
       entries: 0,
       titles: ['one', 'two'],
       afterUndo: ['one', 'two'],
@@ -159,7 +166,7 @@ describe('undo recording', () => {
   it('deleting a task created in an open transaction is an entry of its own', async () => {
     const { root, task } = makeRoot();
     const transaction = await createInTransaction(root);
-    root.tasks.deleteModel('T-new');
+    root.tasks!.deleteModel('T-new');
     expect(root.undoManager.history).toHaveLength(1);
     await transaction.commit();
     expect(root.undoManager.history).toHaveLength(2);
@@ -174,7 +181,7 @@ describe('undo recording', () => {
     let held!: HistoryTransaction;
     const promise = root.undoManager.transaction((transaction: HistoryTransaction) => {
       held = transaction;
-      root.tasks.createModel({ id: 'T-new', _removed: 0, title: 'draft' });
+      root.tasks!.createModel({ id: 'T-new', _removed: 0, title: 'draft' });
     });
     await written();
     held.rollback();

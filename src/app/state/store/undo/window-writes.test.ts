@@ -5,9 +5,11 @@ import type { LocalDbWorkerClient } from '../../../../model/client/local-db-work
 import { CRYPTED_TITLE, CryptTool } from '../../../../model/crypt-tool';
 import { buildInstruction, type Patch } from '../../../../model/database/update-instructions';
 import { Collection } from '../../../../model/schemas/collection';
+import { isEncryptable } from '../encryptable-model';
 import { listenToDbPatches, type PatchSource } from '../db-patch-listener';
 import { RootStore } from '../root-store';
 import { dbWorkerPerTest } from '../testing/db-worker-per-test';
+import { rootWith } from '../testing/test-root';
 import type { HistoryTransaction } from './history-transaction';
 
 const worker = dbWorkerPerTest();
@@ -35,10 +37,13 @@ function gatedSource(client: LocalDbWorkerClient) {
 
 async function windowOn(client: LocalDbWorkerClient) {
   await client.init();
-  const root = RootStore.create(
-    { tasks: { store: { 'T-1': T1 } }, settings: { store: {} }, openedItems: { store: {} } } as never,
-    { backend: client, provider: {} as never, firebase: { logEvent() {} } },
-  ) as any;
+  const root = rootWith(
+    RootStore.create(
+      { tasks: { store: { 'T-1': T1 } }, settings: { store: {} }, openedItems: { store: {} } } as never,
+      { backend: client, provider: {} as never, firebase: { logEvent() {} } },
+    ),
+    'tasks',
+  );
   const gate = gatedSource(client);
   listenToDbPatches(root, gate.source);
   await vi.waitFor(async () => expect(await client.subscribeToCollection(Collection.TASKS)).toBe(false));
@@ -58,7 +63,7 @@ async function twoWindows() {
 describe('two windows over the database worker', () => {
   it('a rename, its undo and redo reach the database and the other window, which records nothing', async () => {
     const { a, b, stored } = await twoWindows();
-    a.root.tasks.get('T-1').updateModel({ title: 'renamed' });
+    a.root.tasks.get('T-1')!.updateModel({ title: 'renamed' });
     await a.root.undoManager.flushWrites();
     expect((await stored())?.title).toBe('renamed');
     await vi.waitFor(() => expect(b.task()?.title).toBe('renamed'));
@@ -99,9 +104,9 @@ describe('two windows over the database worker', () => {
   it('a title and a priority changed at once in two windows both survive, with one patch arriving late', async () => {
     const { a, b, stored } = await twoWindows();
     a.gate.hold();
-    b.root.tasks.get('T-1').updateModel({ priority: 2 });
+    b.root.tasks.get('T-1')!.updateModel({ priority: 2 });
     await b.root.undoManager.flushWrites();
-    a.root.tasks.get('T-1').updateModel({ title: 'from A' });
+    a.root.tasks.get('T-1')!.updateModel({ title: 'from A' });
     await a.root.undoManager.flushWrites();
     a.gate.release();
     await vi.waitFor(() => expect(b.task()?.title).toBe('from A'));
@@ -123,7 +128,7 @@ describe('several writes of one record in one run', () => {
           held = transaction;
           root.tasks.createModel({ id: 'T-2', _removed: 0, title: 'draft' });
         });
-        root.undoManager.runInTransaction(held, () => root.tasks.get('T-2').updateModel({ parentOrder: 5 }));
+        root.undoManager.runInTransaction(held, () => root.tasks.get('T-2')!.updateModel({ parentOrder: 5 }));
         await held.commit();
         await done;
       },
@@ -133,8 +138,8 @@ describe('several writes of one record in one run', () => {
     {
       name: 'two actions on different fields of one task both reach the database',
       act: ({ root }: Window) => {
-        root.tasks.get('T-1').updateModel({ title: 'renamed' });
-        root.tasks.get('T-1').updateModel({ priority: 3 });
+        root.tasks.get('T-1')!.updateModel({ title: 'renamed' });
+        root.tasks.get('T-1')!.updateModel({ priority: 3 });
       },
       id: 'T-1',
       expected: { title: 'renamed', priority: 3 },
@@ -223,13 +228,14 @@ describe('an unlocked encrypted task', () => {
         return send(instructions, options);
       };
       const a = await windowOn(aClient);
-      a.root.tasks.get('T-1').updateModel({ title: CRYPTED_TITLE, crypted });
+      a.root.tasks.get('T-1')!.updateModel({ title: CRYPTED_TITLE, crypted });
       await a.root.undoManager.flushWrites();
       const bClient = worker.fixture.connect().client;
       const b = await windowOn(bClient);
       await bClient.onPatch([Collection.TASKS], (patch) => seen.push(JSON.stringify(patch)));
 
       const task = a.root.tasks.get('T-1');
+      if (!isEncryptable(task)) throw new Error('a task record is encryptable');
       task.setPassword(password);
       task.decryptFields(password);
       expect(a.task()?.title).toBe(plain);
