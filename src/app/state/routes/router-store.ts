@@ -51,26 +51,15 @@ export const RouterStore = types
     externalNavigator: undefined as ExternalNavigator | undefined,
   }))
   .actions((self) => {
-    let history: History | undefined;
-    let stopListening: (() => void) | undefined;
     let services: RouterWindowServices | undefined;
-    // A push before a history is attached still moves the route (windows without an address of their own).
-    const setLocation = (location: Location | RouterLocation) => {
-      self.location = {
-        pathname: location.pathname || '/',
-        search: location.search ?? '',
-        hash: location.hash ?? '',
-      };
-    };
     return {
-      setLocation,
-      attachHistory(next: History): void {
-        stopListening?.();
-        history = next;
-        setLocation(next.location);
-        stopListening = next.listen(({ location }) =>
-          (self as unknown as { setLocation: typeof setLocation }).setLocation(location),
-        );
+      // A push before a history is attached still moves the route (windows without an address of their own).
+      setLocation(location: Location | RouterLocation): void {
+        self.location = {
+          pathname: location.pathname || '/',
+          search: location.search ?? '',
+          hash: location.hash ?? '',
+        };
       },
       setWindowServices(next: RouterWindowServices | undefined): void {
         services = next;
@@ -78,20 +67,9 @@ export const RouterStore = types
       setExternalNavigator(navigator: ExternalNavigator | undefined): void {
         self.externalNavigator = navigator;
       },
-      push(path: string): void {
-        if (history) history.push(path);
-        else setLocation({ pathname: path, search: '', hash: '' });
-      },
-      navigate(path: string, inNewWindow?: boolean): void {
-        if (inNewWindow) {
-          if (services) services.openInNewWindow(path);
-          else log.warn('RouterStore::navigate no window service for a new window', path);
-          return;
-        }
-        (self as unknown as { push(path: string): void }).push(path);
-      },
-      beforeDestroy(): void {
-        stopListening?.();
+      openInNewWindow(path: string): void {
+        if (services) services.openInNewWindow(path);
+        else log.warn('RouterStore::navigate no window service for a new window', path);
       },
       /** The route of an entity's page, or nothing when no page shows it. */
       routeForEntity(id: string, options: GoToEntityOptions = {}): string | undefined {
@@ -103,6 +81,31 @@ export const RouterStore = types
       },
     };
   })
+  .actions((self) => {
+    let history: History | undefined;
+    let stopListening: (() => void) | undefined;
+    return {
+      attachHistory(next: History): void {
+        stopListening?.();
+        history = next;
+        self.setLocation(next.location);
+        stopListening = next.listen(({ location }) => self.setLocation(location));
+      },
+      push(path: string): void {
+        if (history) history.push(path);
+        else self.setLocation({ pathname: path, search: '', hash: '' });
+      },
+      beforeDestroy(): void {
+        stopListening?.();
+      },
+    };
+  })
+  .actions((self) => ({
+    navigate(path: string, inNewWindow?: boolean): void {
+      if (inNewWindow) self.openInNewWindow(path);
+      else self.push(path);
+    },
+  }))
   .actions((self) => ({
     openPageByType(type: PageType, options: OpenPageOptions = {}): void {
       if (self.externalNavigator?.openPageByType) return self.externalNavigator.openPageByType(type, options);

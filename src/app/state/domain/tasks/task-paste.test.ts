@@ -9,6 +9,7 @@ import { Collection } from '../../../../model/schemas/collection';
 import { TaskDestination } from '../../routes/task-destination';
 import { listenToDbPatches } from '../../store/db-patch-listener';
 import { RootStore } from '../../store/root-store';
+import { rootWith } from '../../store/testing/test-root';
 import { pasteTaskGroups } from './task-groups-paste';
 import { dayStart, iso, taskRoot } from './testing/task-root';
 
@@ -75,7 +76,7 @@ describe('task paste', () => {
       expect(pasted.data).toMatchObject({ checked: TaskChecked.Empty, scheduleOrder: 0 });
       expect([pasted.data.pomodoroCount, pasted.data.integrationItemId]).toEqual([undefined, undefined]);
       expect(task('T-done').data.projectId).toBe('P-1');
-      const items = [...root.checklists.store.values()].map((item: any) => [item.data.parent, item.data.title]);
+      const items = [...root.checklists.store.values()].map((item) => [item.data.parent, item.data.title]);
       expect(items).toEqual([['T-done', 'step'], [pasted.id, 'step']]);
     }
   });
@@ -109,7 +110,7 @@ describe('task paste', () => {
     });
     expect(done).toBe(true);
     expect(root.taskGroups.store.has('G-old')).toBe(false);
-    const added = [...root.taskGroups.store.values()].find((group: any) => group.data.title === 'Chores') as any;
+    const added = [...root.taskGroups.store.values()].find((group) => group.data.title === 'Chores')!;
     expect(added.data.parent).toBe('P-2');
     expect(task('T-tpl').data).toMatchObject({ group: added.id, projectId: 'P-2' });
     expect(task('T-plain').data.group).toBe(added.id);
@@ -146,7 +147,13 @@ describe('cut in one window, paste in another', () => {
       const records = await client.select(collection as Collection);
       snapshot[collection] = { store: Object.fromEntries(records.map((record) => [record.id, record])) };
     }
-    const root = RootStore.create(snapshot as never, { backend: client, provider: {} as never, firebase: { logEvent() {} } }) as any;
+    const root = rootWith(
+      RootStore.create(snapshot as never, { backend: client, provider: {} as never, firebase: { logEvent() {} } }),
+      'tasks',
+      'notes',
+      'files',
+      'comments',
+    );
     listenToDbPatches(root, client);
     await vi.waitFor(async () => expect(await client.subscribeToCollection(Collection.TASKS)).toBe(false));
     return root;
