@@ -1,38 +1,17 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
-import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
-import { buildPageRoot, freshAppData, startInProcess, type InProcessStart } from '../startup/testing/startup-fixture';
-
-let pages: Awaited<ReturnType<typeof buildPageRoot>>;
-let appData: ReturnType<typeof freshAppData>;
-let running: InProcessStart | undefined;
-
-beforeAll(async () => {
-  pages = await buildPageRoot();
-});
-afterAll(() => pages?.remove());
-afterEach(async () => {
-  if (running) {
-    const { main, exit } = running;
-    running = undefined;
-    await main.quit();
-    await vi.waitFor(() => expect(exit).toHaveBeenCalledWith(0), { timeout: 10000 });
-  }
-  appData?.remove();
-});
+import { useRunningApp } from '../testing/running-app';
 
 declare const zqPopups: { getPopupController(type: string): { open(state: object): void; hide(): void } | undefined };
 
+const app = useRunningApp();
+
 async function startApp(): Promise<Page> {
-  appData = freshAppData();
-  running = startInProcess(appData.configHome, pages.pageRoot);
-  expect(await running.main.outcome).toBe('ready');
-  const page = await (running.main.winManager!.getFirstMain() as ChromiumWindow).whenPageReady();
+  const page = await app.start();
   await page.waitForFunction(() => 'zqPopups' in globalThis, undefined, { timeout: 30000 });
-  await page.waitForSelector('.main-window');
   return page;
 }
 
@@ -64,11 +43,11 @@ describe('the settings panel in the running application', () => {
     await button.click();
     await expect.poll(() => button.isDisabled()).toBe(true);
     await button.click({ force: true });
-    const dialogs = (running!.main.runtime as unknown as ChromiumRuntime).dialogs;
+    const dialogs = (app.main.runtime as unknown as ChromiumRuntime).dialogs;
     await expect.poll(() => dialogs.getPending().length, { timeout: 10000 }).toBe(1);
     const [save] = dialogs.getPending();
     expect(save.kind).toBe('save');
-    const target = join(appData.appData, 'saved-backup.json');
+    const target = join(app.appData, 'saved-backup.json');
     save.answer({ canceled: false, filePath: target });
     await expect.poll(() => button.isDisabled(), { timeout: 10000 }).toBe(false);
     expect(dialogs.getPending()).toHaveLength(0);
