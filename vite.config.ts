@@ -39,9 +39,16 @@ function windowResources(): Plugin {
 }
 
 const catalogueFile = /[\\/]src[\\/]locales[\\/]ui[\\/]([a-z]{2})\.ts$/u;
+const assistantCatalogueFile = /[\\/]src[\\/]locales[\\/]assistant[\\/]([a-z]{2})\.ts$/u;
 
-/** Each language's catalogue is a chunk of its own, `locale-<code>`, fetched when the window needs it. */
+/**
+ * Each language's catalogue is a chunk of its own, fetched when the window needs it: `locale-<code>` for the
+ * interface texts, `navorin-locale-<code>` for the assistant's (English too: no window holds them until the
+ * assistant first loads).
+ */
 function catalogueChunk(id: string): string | undefined {
+  const assistantCode = assistantCatalogueFile.exec(id)?.[1];
+  if (assistantCode) return `navorin-locale-${assistantCode}`;
   const code = catalogueFile.exec(id)?.[1];
   return code && code !== 'en' ? `locale-${code}` : undefined;
 }

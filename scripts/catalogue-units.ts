@@ -1,35 +1,73 @@
 /**
- * The interface catalogues of the languages besides English, as units loaded on demand: the window takes
- * them as the chunks `locale-<code>` that Vite splits off, the main process as one CommonJS module per
- * language beside its bundle, the workers as one classic script per language beside theirs. The bundles
- * themselves never hold a catalogue: the plugin leaves each loader's import outside them.
+ * The message catalogues as units loaded on demand: the window takes them as the chunks that Vite splits
+ * off (`locale-<code>`, `navorin-locale-<code>`), the main process as one CommonJS module per language
+ * beside its bundle, the workers as one classic script per language beside theirs. The bundles themselves
+ * never hold a catalogue: the plugin leaves each loader's import outside them. Two families: the interface
+ * catalogues (English apart, it is built into every bundle) and the assistant catalogues (English
+ * included, since no bundle holds an assistant text).
  */
 import { build, type Plugin } from 'esbuild';
 import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { assistantExportName } from '../src/locales/assistant/units';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const CATALOGUE_FOLDER = join(root, 'src/locales/ui');
-const UNITS_TABLE = join(CATALOGUE_FOLDER, 'units.ts');
+export const ASSISTANT_CATALOGUE_FOLDER = join(root, 'src/locales/assistant');
 
 export type UnitKind = 'main' | 'worker';
+export type CatalogueFamily = 'interface' | 'assistant';
 
-/** The codes with a catalogue file, English apart: it is built into every bundle. */
-export function catalogueCodes(): string[] {
-  return readdirSync(CATALOGUE_FOLDER)
+interface FamilyLayout {
+  folder: string;
+  hasEnglishUnit: boolean;
+  /** The unit's file name below the bundle's folder, without its extension. */
+  fileStem: (code: string) => string;
+  globalName: (code: string) => string;
+  exportName: (code: string) => string;
+}
+
+const FAMILIES: Readonly<Record<CatalogueFamily, FamilyLayout>> = {
+  interface: {
+    folder: CATALOGUE_FOLDER,
+    hasEnglishUnit: false,
+    fileStem: (code) => `locales/${code}`,
+    globalName: (code) => `interfaceCatalogueUnit_${code}`,
+    exportName: (code) => code,
+  },
+  assistant: {
+    folder: ASSISTANT_CATALOGUE_FOLDER,
+    hasEnglishUnit: true,
+    fileStem: (code) => `locales/assistant/${code}`,
+    globalName: (code) => `assistantCatalogueUnit_${code}`,
+    exportName: assistantExportName,
+  },
+};
+
+/** The codes with a catalogue file of the family that come as units. */
+export function catalogueCodes(family: CatalogueFamily = 'interface'): string[] {
+  const layout = FAMILIES[family];
+  return readdirSync(layout.folder)
     .map((name) => /^([a-z]{2})\.ts$/u.exec(name)?.[1])
-    .filter((code): code is string => code !== undefined && code !== 'en');
+    .filter((code): code is string => code !== undefined && (layout.hasEnglishUnit || code !== 'en'));
 }
 
 /** The global a worker unit leaves its export on, since classic worker scripts have no modules. */
-export function workerUnitGlobal(code: string): string {
-  return `interfaceCatalogueUnit_${code}`;
+export function workerUnitGlobal(code: string, family: CatalogueFamily = 'interface'): string {
+  return FAMILIES[family].globalName(code);
 }
 
 /** Where a unit lands, relative to the bundle that loads it. */
-export function unitFile(kind: UnitKind, code: string): string {
-  return kind === 'main' ? `locales/${code}.cjs` : `locales/${code}.js`;
+export function unitFile(kind: UnitKind, code: string, family: CatalogueFamily = 'interface'): string {
+  return `${FAMILIES[family].fileStem(code)}${kind === 'main' ? '.cjs' : '.js'}`;
+}
+
+function familyOfTable(importer: string): CatalogueFamily | undefined {
+  const path = resolve(importer);
+  return (Object.keys(FAMILIES) as CatalogueFamily[]).find(
+    (family) => path === join(FAMILIES[family].folder, 'units.ts'),
+  );
 }
 
 /**
@@ -41,39 +79,45 @@ export function catalogueUnitsPlugin(kind: UnitKind): Plugin {
     name: `catalogue-units-${kind}`,
     setup(builder) {
       builder.onResolve({ filter: /^\.\/[a-z]{2}$/ }, (args) => {
-        if (resolve(args.importer) !== UNITS_TABLE) return undefined;
+        const family = familyOfTable(args.importer);
+        if (!family) return undefined;
         const code = args.path.slice(2);
-        if (kind === 'main') return { path: `./${unitFile(kind, code)}`, external: true };
-        return { path: code, namespace: 'worker-catalogue-unit' };
+        if (kind === 'main') return { path: `./${unitFile(kind, code, family)}`, external: true };
+        return { path: code, namespace: `worker-catalogue-unit-${family}` };
       });
-      builder.onLoad({ filter: /.*/, namespace: 'worker-catalogue-unit' }, (args) => ({
-        contents: [
-          `const scope = self;`,
-          `scope.importScripts(new URL(${JSON.stringify(unitFile('worker', args.path))}, scope.location.href).href);`,
-          `export const ${args.path} = scope[${JSON.stringify(workerUnitGlobal(args.path))}].${args.path};`,
-        ].join('\n'),
-        loader: 'js',
-      }));
+      for (const family of Object.keys(FAMILIES) as CatalogueFamily[]) {
+        const { globalName, exportName } = FAMILIES[family];
+        builder.onLoad({ filter: /.*/, namespace: `worker-catalogue-unit-${family}` }, (args) => ({
+          contents: [
+            `const scope = self;`,
+            `scope.importScripts(new URL(${JSON.stringify(unitFile('worker', args.path, family))}, scope.location.href).href);`,
+            `export const ${exportName(args.path)} = scope[${JSON.stringify(globalName(args.path))}].${exportName(args.path)};`,
+          ].join('\n'),
+          loader: 'js',
+        }));
+      }
     },
   };
 }
 
-/** Builds one unit per catalogue for a kind of process into the folder of that kind's bundle. */
+/** Builds one unit per catalogue of both families for a kind of process into the folder of its bundle. */
 export async function buildCatalogueUnits(kind: UnitKind, outdir: string): Promise<string[]> {
-  const codes = catalogueCodes();
+  const builds = (Object.keys(FAMILIES) as CatalogueFamily[]).flatMap((family) =>
+    catalogueCodes(family).map((code) => ({ family, code })),
+  );
   await Promise.all(
-    codes.map((code) =>
+    builds.map(({ family, code }) =>
       build({
-        entryPoints: [join(CATALOGUE_FOLDER, `${code}.ts`)],
-        outfile: join(outdir, unitFile(kind, code)),
+        entryPoints: [join(FAMILIES[family].folder, `${code}.ts`)],
+        outfile: join(outdir, unitFile(kind, code, family)),
         bundle: true,
         format: kind === 'main' ? 'cjs' : 'iife',
-        globalName: kind === 'worker' ? workerUnitGlobal(code) : undefined,
+        globalName: kind === 'worker' ? workerUnitGlobal(code, family) : undefined,
         platform: kind === 'main' ? 'node' : 'browser',
         target: kind === 'main' ? 'node20' : 'chrome120',
         logLevel: 'error',
       }),
     ),
   );
-  return codes;
+  return catalogueCodes('interface');
 }
