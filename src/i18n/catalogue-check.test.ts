@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueProblems } from './catalogue-check';
+import { assistantCatalogueProblems, catalogueProblems } from './catalogue-check';
 
 const english = {
   count: '{n, plural, one {# task} other {# tasks}}',
@@ -269,5 +269,170 @@ describe('catalogueProblems', () => {
         'Сделано {completed} из {all, plural, one {# привычки} few {# привычек} other {# привычек}}',
     };
     expect(catalogueProblems('ru', badge, { habitsBadge: 'Completed {completed} of {all}' })).toEqual([]);
+  });
+});
+
+describe('assistantCatalogueProblems', () => {
+  const englishTexts: Record<string, string> = {
+    aiChatNewChat: 'New chat',
+    aiChatSummarization: '📝 Summarization: ',
+    aiEditTaskFieldNoteType: '🗒️ Type',
+    aiRunSteps: '{count} {count, plural, one {step} other {steps}}',
+    aiRunEditCreate: '{entity, select, task {Creating a task} other {Creating an item}}',
+    aiSettingsVoiceSlicingStatus: '<b>{model}</b> splits via <b>{provider}</b>',
+    aiWidgetThinkingStepTitle: '### Step {stepIndex}: ',
+    aiEditHabitProgressMessage: '**Progress:** {link}\n📅 **Date:** {date}',
+    aiGptMcpProviderNotFound: '`Provider {providerId} not found in configuration`',
+    aiChatVoiceSnapMicrophone: 'Allow the microphone: snap connect palvorantixapp:audio-record',
+    aiChatVoiceMicrophoneUsage: 'DizoradevirAzo uses the microphone.',
+  };
+  const german: Record<string, string> = {
+    aiChatNewChat: 'Neuer Chat',
+    aiChatSummarization: '📝 Zusammenfassung: ',
+    aiEditTaskFieldNoteType: '🗒️ Typ',
+    aiRunSteps: '{count} {count, plural, one {Schritt} other {Schritte}}',
+    aiRunEditCreate: '{entity, select, task {Aufgabe anlegen} other {Element anlegen}}',
+    aiSettingsVoiceSlicingStatus: '<b>{model}</b> teilt über <b>{provider}</b>',
+    aiWidgetThinkingStepTitle: '### Schritt {stepIndex}: ',
+    aiEditHabitProgressMessage: '**Fortschritt:** {link}\n📅 **Datum:** {date}',
+    aiGptMcpProviderNotFound: '`Anbieter {providerId} nicht in der Konfiguration`',
+    aiChatVoiceSnapMicrophone: 'Mikrofon erlauben: snap connect palvorantixapp:audio-record',
+    aiChatVoiceMicrophoneUsage: 'DizoradevirAzo nutzt das Mikrofon.',
+  };
+  const interfaceKeys = new Set(['today', 'aiSettingsAssistantTitle']);
+
+  it('passes clean catalogues, the English one included', () => {
+    expect(assistantCatalogueProblems('en', englishTexts, englishTexts, interfaceKeys)).toEqual([]);
+    expect(assistantCatalogueProblems('de', german, englishTexts, interfaceKeys)).toEqual([]);
+  });
+
+  // One fixture per fault class, on top of those every catalogue is checked for.
+  it.each<[string, string, Record<string, string>, string, string | RegExp]>([
+    [
+      'a key of the interface catalogues',
+      'de',
+      { ...german, aiSettingsAssistantTitle: 'x' },
+      'aiSettingsAssistantTitle',
+      'is an interface key too',
+    ],
+    [
+      'an exact-value branch',
+      'de',
+      { ...german, aiRunSteps: '{count, plural, =1 {Schritt} other {# Schritte}}' },
+      'aiRunSteps',
+      /exact-value branch =1/,
+    ],
+    [
+      'a plural offset',
+      'de',
+      { ...german, aiRunSteps: '{count, plural, offset:1 one {a} other {b}}' },
+      'aiRunSteps',
+      /plural offset/,
+    ],
+    [
+      'an ordinal plural',
+      'de',
+      { ...german, aiRunSteps: '{count, selectordinal, one {a} other {b}}' },
+      'aiRunSteps',
+      /ordinal plural/,
+    ],
+    [
+      'a number style',
+      'de',
+      { ...german, aiRunSteps: '{count, number} {count, plural, one {a} other {b}}' },
+      'aiRunSteps',
+      /number style/,
+    ],
+    [
+      'an English plural without one',
+      'en',
+      { ...englishTexts, aiRunSteps: '{count, plural, other {steps}}' },
+      'aiRunSteps',
+      'plural on count needs one and other in English',
+    ],
+    [
+      'a select without other',
+      'de',
+      { ...german, aiRunEditCreate: '{entity, select, task {a} project {b}}' },
+      'aiRunEditCreate',
+      'select on entity without other',
+    ],
+    [
+      'markup in a plain text',
+      'de',
+      { ...german, aiChatNewChat: '<b>Neuer</b> Chat' },
+      'aiChatNewChat',
+      'holds markup outside the HTML texts',
+    ],
+    [
+      'a lost Markdown marker',
+      'de',
+      { ...german, aiEditHabitProgressMessage: 'Fortschritt: {link}\n📅 **Datum:** {date}' },
+      'aiEditHabitProgressMessage',
+      'does not keep the Markdown markers of English',
+    ],
+    [
+      'a lost heading marker',
+      'de',
+      { ...german, aiWidgetThinkingStepTitle: 'Schritt {stepIndex}: ' },
+      'aiWidgetThinkingStepTitle',
+      'does not keep the Markdown markers of English',
+    ],
+    [
+      'lost backquotes',
+      'de',
+      { ...german, aiGptMcpProviderNotFound: 'Anbieter {providerId} fehlt' },
+      'aiGptMcpProviderNotFound',
+      'does not keep the Markdown markers of English',
+    ],
+    [
+      'Markdown in a plain text',
+      'de',
+      { ...german, aiChatNewChat: '**Neuer** Chat' },
+      'aiChatNewChat',
+      'holds Markdown outside the Markdown texts',
+    ],
+    [
+      'a lost emoji',
+      'de',
+      { ...german, aiChatSummarization: 'Zusammenfassung: ' },
+      'aiChatSummarization',
+      /has the emoji none where English has 📝/,
+    ],
+    [
+      'a lost variation selector',
+      'de',
+      { ...german, aiEditTaskFieldNoteType: '🗒 Typ' },
+      'aiEditTaskFieldNoteType',
+      /has the emoji/,
+    ],
+    [
+      'a lost trailing blank',
+      'de',
+      { ...german, aiChatSummarization: '📝 Zusammenfassung:' },
+      'aiChatSummarization',
+      'does not end as English does, in a blank or not',
+    ],
+    [
+      'a translated product name',
+      'de',
+      { ...german, aiChatVoiceMicrophoneUsage: 'Die App nutzt das Mikrofon.' },
+      'aiChatVoiceMicrophoneUsage',
+      'lacks "DizoradevirAzo"',
+    ],
+    [
+      'a changed snap command',
+      'de',
+      { ...german, aiChatVoiceSnapMicrophone: 'Mikrofon: snap connect app:audio' },
+      'aiChatVoiceSnapMicrophone',
+      'lacks "snap connect palvorantixapp:audio-record"',
+    ],
+  ])('reports %s', (_, locale, table, key, problem) => {
+    const problems = assistantCatalogueProblems(locale, table, englishTexts, interfaceKeys).filter(
+      (item) => item.key === key,
+    );
+    expect(problems.map((item) => item.problem)).toContainEqual(
+      typeof problem === 'string' ? problem : expect.stringMatching(problem),
+    );
   });
 });

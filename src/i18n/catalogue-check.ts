@@ -365,3 +365,120 @@ export function catalogueProblems(locale: string, table: Table, english: Table):
   problems.push(...wholeTableProblems(table));
   return problems;
 }
+
+/** The four assistant texts that are HTML fragments; every other assistant text is plain or Markdown. */
+export const ASSISTANT_HTML_KEYS: ReadonlySet<string> = new Set([
+  'aiSettingsDisclaimer',
+  'aiSettingsDisclaimerNoBuiltIn',
+  'aiSettingsDesktopOnly',
+  'aiSettingsVoiceSlicingStatus',
+]);
+
+// The texts whose markers are Markdown for the chat or the model; a translation keeps every marker.
+const ASSISTANT_MARKDOWN_KEYS: ReadonlySet<string> = new Set([
+  'aiEditHabitProgressMessage',
+  'aiAgentSharedDiffCreated',
+  'aiAgentSharedDiffChanged',
+  'aiAgentSharedDiffDeleted',
+  'aiAgentSharedDiffNoChanges',
+  'aiWidgetThinkingStepTitle',
+  'aiGptMcpProviderNotFound',
+]);
+
+// Names that stay as written in every language.
+const FIXED_STRINGS = ['DizoradevirAzo', 'snap connect palvorantixapp:audio-record'];
+const PICTOGRAPH = /\p{Extended_Pictographic}|\u2713/gu;
+
+/** The pictographs of a text, in their order, and how many carry the emoji variation selector. */
+export function emojiOf(text: string): { pictographs: string[]; selectors: number } {
+  return { pictographs: text.match(PICTOGRAPH) ?? [], selectors: text.split('\uFE0F').length - 1 };
+}
+
+function markdownMarkers(text: string): string {
+  const bold = text.split('**').length - 1;
+  const heading = text.startsWith('### ') ? 'h3' : '';
+  const italic = /^_.*_$/su.test(text) ? 'i' : '';
+  const code = /^`.*`$/su.test(text) ? 'code' : '';
+  const strike = text.split('~~').length - 1;
+  return `${bold}/${heading}/${italic}/${code}/${strike}`;
+}
+
+function disallowedSyntax(tokens: Token[]): string[] {
+  const problems: string[] = [];
+  for (const token of tokens) {
+    if (token.type === 'function') problems.push(`formats ${token.arg} with a ${token.key} style`);
+    if (token.type === 'selectordinal') problems.push(`has an ordinal plural on ${token.arg}`);
+    if (token.type === 'plural' || token.type === 'select' || token.type === 'selectordinal') {
+      if (token.pluralOffset) problems.push(`has a plural offset on ${token.arg}`);
+      for (const item of token.cases) {
+        if (/^=/u.test(item.key)) problems.push(`has the exact-value branch ${item.key} on ${token.arg}`);
+        problems.push(...disallowedSyntax(item.tokens));
+      }
+    }
+  }
+  return problems;
+}
+
+function assistantTextProblems(locale: string, key: string, text: string, english: string): string[] {
+  const problems: string[] = [];
+  let tokens: Token[] = [];
+  try {
+    tokens = parseText(text);
+  } catch {
+    // catalogueProblems reports the parse error
+  }
+  problems.push(...disallowedSyntax(tokens));
+  if (locale === 'en')
+    for (const plural of syntaxOf(tokens).plurals) {
+      const branches = new Set(plural.cases.map((item) => item.key));
+      if (!branches.has('one') || !branches.has('other'))
+        problems.push(`plural on ${plural.arg} needs one and other in English`);
+    }
+  const isHtml = ASSISTANT_HTML_KEYS.has(key);
+  if (!isHtml && (tagsOf(text).tags.length > 0 || text.includes('&nbsp;')))
+    problems.push('holds markup outside the HTML texts');
+  if (ASSISTANT_MARKDOWN_KEYS.has(key)) {
+    if (markdownMarkers(text) !== markdownMarkers(english))
+      problems.push('does not keep the Markdown markers of English');
+  } else if (text.includes('**') || text.startsWith('#')) {
+    problems.push('holds Markdown outside the Markdown texts');
+  }
+  const ours = emojiOf(text);
+  const theirs = emojiOf(english);
+  if (ours.pictographs.join('') !== theirs.pictographs.join('') || ours.selectors !== theirs.selectors)
+    problems.push(
+      `has the emoji ${ours.pictographs.join('') || 'none'} where English has ${theirs.pictographs.join('') || 'none'}`,
+    );
+  if (/\s$/u.test(english) !== /\s$/u.test(text))
+    problems.push('does not end as English does, in a blank or not');
+  if (/^\s/u.test(english) !== /^\s/u.test(text))
+    problems.push('does not begin as English does, in a blank or not');
+  for (const fixed of FIXED_STRINGS)
+    if (english.includes(fixed) && !text.includes(fixed)) problems.push(`lacks "${fixed}"`);
+  return problems;
+}
+
+/**
+ * The problems of an assistant catalogue: those of any catalogue (against the English assistant
+ * catalogue), a key that the interface catalogues hold too, the syntax no assistant text may use, English
+ * plurals without `one` and `other`, markup outside the four HTML texts, and the Markdown markers, emoji,
+ * edge blanks and fixed names that a text must carry as English does.
+ */
+export function assistantCatalogueProblems(
+  locale: string,
+  table: Table,
+  english: Table,
+  interfaceKeys: ReadonlySet<string>,
+): CatalogueProblem[] {
+  // The step heading's "###" is literal text, which the formatter prints as it is outside a plural.
+  const problems = catalogueProblems(locale, table, english).filter(
+    (item) => !(ASSISTANT_MARKDOWN_KEYS.has(item.key) && item.problem === 'has # outside a plural'),
+  );
+  for (const [key, text] of Object.entries(table)) {
+    if (interfaceKeys.has(key)) problems.push({ key, problem: 'is an interface key too' });
+    if (!Object.hasOwn(english, key) || text === '') continue;
+    for (const problem of assistantTextProblems(locale, key, text, english[key] ?? ''))
+      problems.push({ key, problem });
+  }
+  return problems;
+}
