@@ -7,6 +7,7 @@ import {
   formatPeriodName,
   massCreationGuardTexts,
   pageDescription,
+  productivityAnalysisResult,
   PAGE_DESCRIPTION_KEYS,
   REASONING_EFFORT_LEVELS,
   reasoningEffortLabel,
@@ -98,5 +99,46 @@ describe('agent, model-client and page-context texts', () => {
     [['update', 'habit', undefined, 'en'], '**Habit changed:** No ID'],
   ])('heads the change %o', (args, heading) => {
     expect(changeHeading(...args)).toBe(heading);
+  });
+
+  it.each<
+    [string, Parameters<typeof productivityAnalysisResult>[0], ReturnType<typeof productivityAnalysisResult>]
+  >([
+    [
+      'a reply with five recommendations and too high a score',
+      { score: 130, recommendations: ['a', 'b', 'c', 'd', 'e'], motivation: 'Go' },
+      { score: 100, recommendations: ['a', 'b', 'c'], motivation: 'Go' },
+    ],
+    [
+      'a reply without a list, motivation or score in range',
+      { score: -5 },
+      {
+        score: 0,
+        recommendations: ['Set specific goals for the day', 'Use the Pomodoro technique'],
+        motivation: '🤖 Keep up the great work! 💪',
+      },
+    ],
+    [
+      'no model client',
+      'noModelClient',
+      {
+        score: 0,
+        recommendations: ['Analysis error'],
+        motivation: 'GPT unavailable. Please try again later',
+        period: 'week',
+      },
+    ],
+    [
+      'a failed request',
+      'requestFailed',
+      {
+        score: 0,
+        recommendations: ['Analysis error'],
+        motivation: 'Try rephrasing your request',
+        period: 'week',
+      },
+    ],
+  ])('fills the analysis of %s', (_, reply, result) => {
+    expect(productivityAnalysisResult(reply, 'en')).toEqual(result);
   });
 });

@@ -169,3 +169,46 @@ export function changeHeading(
     language,
   );
 }
+
+export interface AnalysisReply {
+  score?: number;
+  recommendations?: readonly string[];
+  motivation?: string;
+}
+
+export interface AnalysisResult {
+  score: number;
+  recommendations: string[];
+  motivation: string;
+  /** Set when the analysis failed: the card then shows a week. */
+  period?: 'week';
+}
+
+const MAX_RECOMMENDATIONS = 3;
+
+/** The productivity analysis with its gaps and failures filled by the catalogue's defaults. */
+export function productivityAnalysisResult(
+  reply: AnalysisReply | 'noModelClient' | 'requestFailed',
+  language: string,
+): AnalysisResult {
+  if (reply === 'noModelClient' || reply === 'requestFailed')
+    return {
+      score: 0,
+      recommendations: [translate('aiAgentAnalyticsErrorRecommendation', language)],
+      motivation: translate(
+        reply === 'noModelClient' ? 'aiAgentAnalyticsGptUnavailableRetry' : 'aiAgentAnalyticsErrorMotivation',
+        language,
+      ),
+      period: 'week',
+    };
+  return {
+    score: Math.min(100, Math.max(0, reply.score ?? 0)),
+    recommendations: reply.recommendations
+      ? reply.recommendations.slice(0, MAX_RECOMMENDATIONS)
+      : [
+          translate('aiAgentAnalyticsDefaultRecommendation1', language),
+          translate('aiAgentAnalyticsDefaultRecommendation2', language),
+        ],
+    motivation: reply.motivation || translate('aiAgentAnalyticsDefaultMotivation', language),
+  };
+}

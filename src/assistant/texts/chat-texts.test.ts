@@ -8,6 +8,7 @@ import {
   attachmentSizeRejection,
   conversationRows,
   describeEntitySet,
+  dictationLimitNotice,
   DISLIKE_REASONS,
   dropMentions,
   voiceButtonLabel,
@@ -57,6 +58,11 @@ describe('chat panel texts', () => {
 
   it('writes the recording limit with 2 minutes wherever its key is shown', () => {
     expect(voiceErrorText('aiChatVoiceRecordingLimit')).toBe(LIMIT_TEXT);
+    expect(dictationLimitNotice()).toEqual({ title: 'Dictation', body: LIMIT_TEXT });
+    expect(dictationLimitNotice(15)).toEqual({
+      title: 'Dictation',
+      body: 'Recording stops in 15 s — finish your thought',
+    });
   });
 
   it.each<[string, string[], string]>([

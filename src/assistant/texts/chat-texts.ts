@@ -277,3 +277,14 @@ export function attachmentSendNotice(facts: SendNoticeFacts): string | undefined
   if (facts.hasReadFailed) return translate('aiAttachmentSendReadFailed');
   return facts.skippedFiles > 0 ? translate('aiAttachmentSkippedByModel') : undefined;
 }
+
+/** The system notification of the dictation limit: the warning with the seconds left, or the stop at it. */
+export function dictationLimitNotice(secondsLeft?: number): { title: string; body: string } {
+  return {
+    title: translate('aiChatModeFastTaskName'),
+    body:
+      secondsLeft === undefined
+        ? voiceErrorText('aiChatVoiceRecordingLimit')
+        : translate('aiChatVoiceLimitSoon', { count: secondsLeft }),
+  };
+}
