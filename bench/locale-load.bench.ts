@@ -2,7 +2,9 @@
 // start of the window's navigation to the side panel's first render in the language, timed in the page.
 // The application runs headless in this process from a fresh data folder; each round stores the language
 // as a change of it would (the setting and the window's `lang`) and reloads the main window. Also the main
-// process's `preloadLocale("ru")`, cold each round: its unit module read, compiled and merged.
+// process's `preloadLocale("ru")`, cold each round: its unit module read, compiled and merged. And the
+// assistant runtime's load, cold, with its English catalogue against the same load with an empty one: the
+// runtime stands in as the assistant code there is (its query engine and text choices) in one module.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -10,7 +12,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
+import { build as esbuild } from 'esbuild';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { buildCatalogueUnits, catalogueCodes, unitFile } from '../scripts/catalogue-units';
+import { RuntimeCatalogueLoader } from '../src/assistant/texts/runtime-catalogue-loader';
 import { buildWorkers, SERVICE_WORKER_ENTRY, WORKER_ENTRIES } from '../scripts/build-workers';
 import { LANGUAGE_STORAGE_KEY } from '../src/i18n/detect-language';
 import { MessageCatalogues, type CatalogueUnit } from '../src/i18n/message-catalogues';
@@ -24,12 +29,15 @@ import type { BenchmarkCase, BenchmarkSuite, MeasuredRun } from './harness';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TARGET_RATIO = 1.1;
+const ASSISTANT_TARGET_RATIO = 1.05;
 const PRELOAD_TARGET_MS = 20;
 const codes = catalogueCodes();
 
 const scratch = mkdtempSync(join(tmpdir(), 'zq-locale-bench-'));
 const pageRoot = join(scratch, 'renderer');
 const mainUnits = join(scratch, 'main');
+const runtimeStandIn = join(scratch, 'assistant', 'runtime.cjs');
+const emptyAssistantUnit = join(scratch, 'assistant', 'empty-en.cjs');
 let main: MainProcess;
 let window: ChromiumWindow;
 let page: Page;
@@ -44,6 +52,48 @@ async function buildPages(): Promise<void> {
   });
   await buildWorkers({ outdir: pageRoot, names: [...WORKER_ENTRIES, SERVICE_WORKER_ENTRY] });
   await buildCatalogueUnits('main', mainUnits);
+  await esbuild({
+    stdin: {
+      contents: [
+        "export * from './src/assistant/query/query-executor';",
+        "export * from './src/assistant/texts/chat-texts';",
+        "export * from './src/assistant/texts/run-texts';",
+        "export * from './src/assistant/texts/card-texts';",
+      ].join('\n'),
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'cjs',
+    platform: 'node',
+    target: 'node20',
+    outfile: runtimeStandIn,
+    logLevel: 'error',
+  });
+  mkdirSync(dirname(emptyAssistantUnit), { recursive: true });
+  writeFileSync(emptyAssistantUnit, 'exports.aiLocaleEn = {};\n');
+}
+
+/** A fresh require of a module file, compiled again as on a first load. */
+function coldRequire(file: string): unknown {
+  const load = createRequire(file);
+  delete load.cache[file];
+  return load(file);
+}
+
+/** The assistant runtime's first load in a new registry, its catalogue read from the given unit file. */
+function coldRuntimeLoad(catalogueFile: string): Promise<unknown> {
+  const registry = new MessageCatalogues(
+    en,
+    () => undefined,
+    async () => coldRequire(catalogueFile) as CatalogueUnit,
+  );
+  const loader = new RuntimeCatalogueLoader({
+    loadRuntime: async () => coldRequire(runtimeStandIn),
+    loadCatalogue: (code) => registry.preloadAiLocale(code),
+    currentLocale: () => 'en',
+  });
+  return loader.load();
 }
 
 function windowUnitBytes(code: string): number {
@@ -157,6 +207,16 @@ const suite: BenchmarkSuite = {
       },
       candidate: { label: 'preloadLocale', run: () => coldMainPreload('ru') },
       target: { maxMs: PRELOAD_TARGET_MS },
+    },
+    {
+      name: 'assistant runtime load with its English catalogue, cold',
+      rounds: 15,
+      baseline: { label: 'an empty catalogue', run: () => coldRuntimeLoad(emptyAssistantUnit) },
+      candidate: {
+        label: 'the English catalogue',
+        run: () => coldRuntimeLoad(join(mainUnits, unitFile('main', 'en', 'assistant'))),
+      },
+      target: { maxRatio: ASSISTANT_TARGET_RATIO },
     },
   ],
 };
