@@ -1,4 +1,5 @@
 import { translate } from '../../i18n/translate';
+import { Collection } from '../../model/schemas/collection';
 
 export type RecognitionErrorCode =
   | 'not-allowed'
@@ -83,11 +84,11 @@ export function voiceButtonLabel(facts: VoiceButtonFacts): string {
 }
 
 const ENTITY_SET_KEYS: Readonly<Record<string, string>> = {
-  tasks: 'aiChatEntitySetTasks',
-  projects: 'aiChatEntitySetProjects',
-  tags: 'aiChatEntitySetTags',
-  taskGroups: 'aiChatEntitySetSections',
-  habits: 'aiChatEntitySetHabits',
+  [Collection.TASKS]: 'aiChatEntitySetTasks',
+  [Collection.PROJECTS]: 'aiChatEntitySetProjects',
+  [Collection.TAGS]: 'aiChatEntitySetTags',
+  [Collection.TASK_GROUPS]: 'aiChatEntitySetSections',
+  [Collection.HABITS]: 'aiChatEntitySetHabits',
 };
 const OTHER_ENTITY_SET_KEY = 'aiChatEntitySetOther';
 
