@@ -2,7 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { preloadAiLocale } from '../../i18n/message-catalogues';
 import { translate } from '../../i18n/translate';
 import {
+  dayPlanTexts,
   formatDayCardText,
+  memoryCardTexts,
   planExecutionView,
   PROBLEM_TEXT_KEYS,
   productivityScoreTitle,
@@ -144,5 +146,62 @@ describe('card texts', () => {
     ],
   ])('writes the day card text of %s', (_, data, text) => {
     expect(formatDayCardText(data, '2024-05-17', 'en')).toBe(text);
+  });
+
+  it.each<[string, Parameters<typeof dayPlanTexts>[0], ReturnType<typeof dayPlanTexts>]>([
+    [
+      'no plan on a card that can plan',
+      { canAutoPlan: true },
+      { lines: [], actions: [{ action: 'plan', label: 'Fit into free slots' }] },
+    ],
+    ['no plan on a read-only card', { canAutoPlan: false }, { lines: [], actions: [] }],
+    ['a planning', { state: 'Planning', canAutoPlan: false }, { lines: ['Finding time…'], actions: [] }],
+    [
+      'a proposal',
+      { state: 'Proposed', canAutoPlan: false },
+      {
+        lines: ['Suggested times'],
+        actions: [
+          { action: 'apply', label: 'Apply' },
+          { action: 'cancel', label: 'Cancel' },
+        ],
+      },
+    ],
+    [
+      'one task applied',
+      { state: 'Applied', applied: 1, failed: 0, canAutoPlan: false },
+      { lines: ['Times set: 1 task'], actions: [] },
+    ],
+    [
+      'an application with failures',
+      { state: 'Applied', applied: 3, failed: 2, canAutoPlan: false },
+      { lines: ['Times set: 3 tasks', 'failed: 2'], actions: [] },
+    ],
+    [
+      'a failure without a note',
+      { state: 'Failed', canAutoPlan: false },
+      { lines: ['Couldn’t find time'], actions: [{ action: 'retry', label: 'Try again' }] },
+    ],
+    [
+      'a failure with a note, nothing to plan',
+      { state: 'Failed', note: 'All tasks are already scheduled', canAutoPlan: false },
+      { lines: ['Couldn’t find time', 'All tasks are already scheduled'], actions: [] },
+    ],
+  ])('shows the day plan of %s', (_, plan, texts) => {
+    expect(dayPlanTexts(plan, 'en')).toEqual(texts);
+  });
+
+  it.each<[Parameters<typeof memoryCardTexts>[0], ReturnType<typeof memoryCardTexts>]>([
+    [{ isUpdate: false }, { title: 'Remembered', forget: 'Forget' }],
+    [
+      { isUpdate: true, forgotten: true },
+      { title: 'Updated in memory', state: 'Forgotten' },
+    ],
+    [
+      { isUpdate: false, superseded: true },
+      { title: 'Remembered', state: 'Updated below' },
+    ],
+  ])('shows the memory card %o', (card, texts) => {
+    expect(memoryCardTexts(card, 'en')).toEqual(texts);
   });
 });

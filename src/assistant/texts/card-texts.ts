@@ -256,3 +256,74 @@ export function formatDayCardText(data: DayCardData, today: string, locale: stri
     );
   return blocks.join('\n\n');
 }
+
+export type DayPlanAction = 'plan' | 'apply' | 'cancel' | 'retry';
+
+export interface DayPlanFacts {
+  state?: DayPlanState;
+  applied?: number;
+  failed?: number;
+  note?: string;
+  canAutoPlan: boolean;
+}
+
+/** The day plan's state lines and buttons on the day card. */
+export function dayPlanTexts(
+  plan: DayPlanFacts,
+  language: string,
+): { lines: string[]; actions: Array<{ action: DayPlanAction; label: string }> } {
+  const text = (key: string) => translate(key, language);
+  switch (plan.state) {
+    case undefined:
+      return {
+        lines: [],
+        actions: plan.canAutoPlan ? [{ action: 'plan', label: text('aiWidgetDayCardAutoPlan') }] : [],
+      };
+    case 'Planning':
+      return { lines: [text('aiWidgetDayCardPlanning')], actions: [] };
+    case 'Proposed':
+      return {
+        lines: [text('aiWidgetDayCardPlanTitle')],
+        actions: [
+          { action: 'apply', label: text('aiWidgetDayCardPlanApply') },
+          { action: 'cancel', label: text('aiWidgetDayCardPlanCancel') },
+        ],
+      };
+    case 'Applying':
+      return { lines: [text('aiWidgetDayCardPlanApplying')], actions: [] };
+    case 'Applied': {
+      const lines = [translate('aiWidgetDayCardPlanApplied', { count: plan.applied ?? 0 }, language)];
+      if ((plan.failed ?? 0) > 0)
+        lines.push(translate('aiWidgetDayCardPlanFailedCount', { count: plan.failed ?? 0 }, language));
+      return { lines, actions: [] };
+    }
+    case 'Failed':
+      return {
+        lines: plan.note
+          ? [text('aiWidgetDayCardPlanFailed'), plan.note]
+          : [text('aiWidgetDayCardPlanFailed')],
+        // A failed plan with a note (all tasks already have a time) is planned again only while it can be.
+        actions:
+          !plan.note || plan.canAutoPlan
+            ? [{ action: 'retry', label: text('aiWidgetDayCardPlanRetry') }]
+            : [],
+      };
+  }
+}
+
+export interface MemoryCardFacts {
+  isUpdate: boolean;
+  forgotten?: boolean;
+  superseded?: boolean;
+}
+
+/** The memory card's title and, while the fact can still be forgotten, its button; else its end state. */
+export function memoryCardTexts(
+  card: MemoryCardFacts,
+  language: string,
+): { title: string; forget?: string; state?: string } {
+  const title = translate(card.isUpdate ? 'aiWidgetMemoryUpdated' : 'aiWidgetMemorySaved', language);
+  if (card.superseded) return { title, state: translate('aiWidgetMemorySuperseded', language) };
+  if (card.forgotten) return { title, state: translate('aiWidgetMemoryForgotten', language) };
+  return { title, forget: translate('aiWidgetMemoryForget', language) };
+}
