@@ -39,7 +39,21 @@ export class ReasoningTagParser {
   ) {}
 
   feed(text: string): void {
-    for (let i = 0; i < text.length; i++) this.step(text[i]);
+    const S = ReasoningTagState;
+    let i = 0;
+    while (i < text.length) {
+      // Runs without "<" pass whole: only a possible tag is read character by character.
+      if (this.state === S.Outside || this.state === S.InReasoning) {
+        const lt = text.indexOf('<', i);
+        const run = lt < 0 ? text.slice(i) : text.slice(i, lt);
+        if (this.state === S.Outside) this.contentRun += run;
+        else this.reasoningRun += run;
+        if (lt < 0) break;
+        i = lt;
+      }
+      this.step(text[i]);
+      i++;
+    }
     this.flush();
   }
 

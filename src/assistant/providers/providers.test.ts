@@ -217,7 +217,9 @@ describe('picking and building a provider', () => {
       message: /only over https or to this computer/,
     },
   ])('refuses $providerId: $message', ({ providerId, config, message }) => {
-    const resolver = resolverOver({ providers: providerId === 'mistral' ? {} : { [providerId]: config as ProviderConfig } });
+    const resolver = resolverOver({
+      providers: providerId === 'mistral' ? {} : { [providerId]: config as ProviderConfig },
+    });
     let error: unknown;
     try {
       resolver.resolveProvider({ providerId });
