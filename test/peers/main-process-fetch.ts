@@ -15,26 +15,27 @@ export interface MainProcessFetch {
   dispose(): void;
 }
 
-export function mainProcessFetch(headersTimeoutMs = 30_000): MainProcessFetch {
-  const policy = new FetchAddressPolicy();
-  const controller = new FetchStreamController(
-    { handle: () => () => {}, handleSync: () => () => {} },
-    policy,
-    new DirectStreamTransport(policy),
-  );
+/** A window's page on the controller: its invokes carry the window, each event crosses on a turn of its own. */
+export function connectWindowPage(
+  controller: FetchStreamController,
+  window: Omit<StreamRequester, 'send'>,
+  onEvent?: (event: FetchStreamEvent) => void,
+): FetchStreamClient {
   const listeners = new Map<string, (event: unknown, ...args: unknown[]) => void>();
-  const window: StreamRequester = {
-    id: 1,
-    send: (channel, ...args) =>
-      setImmediate(() => listeners.get(channel)?.({}, ...(args as [FetchStreamEvent]))),
-    isDestroyed: () => false,
-    on: () => () => {},
+  const requester: StreamRequester = {
+    id: window.id,
+    isDestroyed: () => window.isDestroyed(),
+    on: (name, listener) => window.on(name, listener),
+    send: (channel, ...args) => {
+      onEvent?.(args[0] as FetchStreamEvent);
+      setImmediate(() => listeners.get(channel)?.({}, ...args));
+    },
   };
   const call = (method: 'start' | 'cancel', arg: unknown) =>
     Promise.resolve(
-      (controller[method] as (arg: unknown) => (event: unknown) => unknown)(arg)({ sender: window }),
+      (controller[method] as (arg: unknown) => (event: unknown) => unknown)(arg)({ sender: requester }),
     );
-  const client = new FetchStreamClient(
+  return new FetchStreamClient(
     { start: (request) => call('start', request), cancel: (id) => call('cancel', id) },
     {
       on: (channel, listener) => {
@@ -43,6 +44,16 @@ export function mainProcessFetch(headersTimeoutMs = 30_000): MainProcessFetch {
       },
     },
   );
+}
+
+export function mainProcessFetch(headersTimeoutMs = 30_000): MainProcessFetch {
+  const policy = new FetchAddressPolicy();
+  const controller = new FetchStreamController(
+    { handle: () => () => {}, handleSync: () => () => {} },
+    policy,
+    new DirectStreamTransport(policy),
+  );
+  const client = connectWindowPage(controller, { id: 1, isDestroyed: () => false, on: () => () => {} });
   return {
     policy,
     fetch: (url, init) =>

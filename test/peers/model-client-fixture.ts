@@ -44,6 +44,8 @@ export interface ClientRig {
   store: AiConfigState;
   clock: { now: number };
   problems: { toolNotices: number };
+  /** The chat session's language; none by default. */
+  session: { language?: string; usedTokens: number };
   client(callbacks?: StreamCallbacks): GPTClient;
   model(uuid: string): UsableModel;
   close(): Promise<void>;
@@ -77,15 +79,15 @@ export async function startClientRig(
   const clock = { now: 1_000_000 };
   const problems = { toolNotices: 0 };
   const caches = freshCaches();
-  let used = 0;
+  const state: { language?: string; usedTokens: number } = { usedTokens: 0 };
   const session: ClientSession = {
     aiConfig: store,
     get usedContextTokens() {
-      return used;
+      return state.usedTokens;
     },
-    setUsedContextTokens: (n) => (used = n),
+    setUsedContextTokens: (n) => (state.usedTokens = n),
     problems: { showModelWithoutTools: () => problems.toolNotices++ },
-    getSessionLanguage: () => undefined,
+    getSessionLanguage: () => state.language,
   };
   return {
     peer,
@@ -94,6 +96,7 @@ export async function startClientRig(
     store,
     clock,
     problems,
+    session: state,
     client: (callbacks) =>
       new GPTClient(session, callbacks, {
         env: { fetch: transport.fetch, permitAddress: transport.permitAddress },

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../base/log';
 import { z } from 'zod';
 import {
   answerText,
@@ -12,6 +13,7 @@ import {
   ModelApiError,
   ModelLimitError,
   ModelNetworkError,
+  NoModelError,
   ParseError,
   ValidationError,
 } from './model-errors';
@@ -248,5 +250,53 @@ describe('structured answers and embeddings', () => {
     rig.peer.log.length = 0;
     expect(await client.embeddings('x', null)).toEqual({ data: [] });
     expect(rig.peer.log).toEqual([]);
+  });
+});
+
+describe('one conversation through chat', () => {
+  it('goes to the chat model with the response language after the last system message, and counts its tokens', async () => {
+    rig.session.language = 'Deutsch';
+    rig.session.usedTokens = 0;
+    const client = rig.client();
+    const long = 'a long question '.repeat(50);
+    await client.chat([{ role: 'system', content: 'rules' }, { role: 'user', content: `greet ${long}` }]);
+    const used = rig.session.usedTokens;
+    await client.chat([{ role: 'user', content: 'greet' }], { reasoning: true });
+    const [first, second] = rig.peer.requestsTo('/v1/chat/completions').map((entry) => entry.body);
+    expect(first.model).toBe('gpt-peer');
+    expect(first.messages.map((message: any) => message.role)).toEqual(['system', 'system', 'user']);
+    expect(first.messages[1].content).toContain('**Deutsch**');
+    expect(first).not.toHaveProperty('reasoning_effort');
+    expect(second.reasoning_effort).toBe('medium');
+    expect(used).toBeGreaterThan(200);
+    expect(rig.session.usedTokens).toBe(used);
+    rig.session.language = undefined;
+  });
+
+  it('fails with "No model selected" and sends nothing when no chat model is usable', async () => {
+    const config = rig.settings.get('navorinUserConfig');
+    rig.settings.set('navorinUserConfig', {});
+    try {
+      const error = await rig.client().chat([{ role: 'user', content: 'greet' }]).catch((e) => e);
+      expect(error).toBeInstanceOf(NoModelError);
+      expect(error.message).toBe('No model selected');
+      expect(rig.peer.log).toEqual([]);
+    } finally {
+      rig.settings.set('navorinUserConfig', config);
+    }
+  });
+
+  it('writes the key into no log line, not even when the provider quotes it back', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((level, message, details) => lines.push(`${level} ${message} ${JSON.stringify(details)}`));
+    try {
+      rig.peer.faults.push({ status: 401, body: { error: { message: 'Incorrect API key provided: sk-peer-secret-key.', type: 'invalid_api_key' } } });
+      await rig.client().requestCompletion(request('greet'), rig.model('openai/gpt-peer')).catch(() => undefined);
+      await rig.client().requestCompletion(request('greet'), rig.model('openai/gpt-peer'));
+    } finally {
+      restore();
+    }
+    expect(lines.some((line) => line.includes('authorization'))).toBe(true);
+    expect(lines.filter((line) => line.includes('sk-peer-secret-key'))).toEqual([]);
   });
 });

@@ -207,7 +207,7 @@ export class GPTClient {
       if (error instanceof ModelApiError || isLimitError(error)) throw error;
       throw new ModelNetworkError(errorMessage(error), error);
     }
-    if (!response.ok) throw await errorFromResponse(response);
+    if (!response.ok) throw await errorFromResponse(response, provider.secretValues());
     return response;
   }
 

@@ -156,6 +156,16 @@ describe('bodies of every shape', () => {
       model: 'yv',
     },
     {
+      name: 'YandexGPT lines that each hold the whole text so far',
+      body: [
+        encoder.encode(
+          ['При', 'Привет', 'Привет, мир'].map((text) => JSON.stringify({ result: { alternatives: [{ message: { role: 'assistant', text } }] } })).join('\n'),
+        ),
+      ],
+      content: 'Привет, мир',
+      finish: 'stop',
+    },
+    {
       name: 'an event stream of tool calls only, with no finish reason but "[DONE]"',
       body: [
         encoder.encode(

@@ -117,6 +117,7 @@ export class SSEStreamProcessor {
   private readonly parser: ReasoningTagParser;
   /** Whether the body said it was complete: "[DONE]" or a finish reason. */
   private sawEnd = false;
+  private yandexText = '';
 
   constructor(
     private readonly model: StreamModel,
@@ -240,7 +241,8 @@ export class SSEStreamProcessor {
     const yandex = line.result?.alternatives?.[0]?.message;
     const reasoning = delta?.reasoning ?? delta?.reasoning_content;
     if (typeof reasoning === 'string' && reasoning) this.parser.feedReasoning(reasoning);
-    const text = delta?.content ?? choice?.message?.content ?? yandex?.text;
+    let text = delta?.content ?? choice?.message?.content;
+    if (text === undefined && typeof yandex?.text === 'string') text = this.yandexPiece(yandex.text);
     if (typeof text === 'string' && text) {
       if (this.signal?.aborted) {
         log.debug('SSEStreamProcessor::processResponseLine', 'text after the abort dropped');
@@ -264,6 +266,13 @@ export class SSEStreamProcessor {
     const items = delta?.reasoning_items ?? choice?.message?.reasoning_items;
     if (Array.isArray(items)) accumulator.reasoningItems = items;
     return accumulator;
+  }
+
+  /** YandexGPT streams the whole text so far in every line: only what is new is answer text. */
+  private yandexPiece(text: string): string {
+    const piece = text.startsWith(this.yandexText) ? text.slice(this.yandexText.length) : text;
+    this.yandexText = text.startsWith(this.yandexText) ? text : this.yandexText + text;
+    return piece;
   }
 
   private mergeToolCall(fragment: ToolCallDelta, accumulator: StreamAccumulator): void {

@@ -78,6 +78,11 @@ export abstract class ModelProvider {
     checkKeyTransport(providerId, config.baseUrl, config.apiKey);
   }
 
+  /** The values that must never appear in what leaves the adapter: messages, logs. */
+  secretValues(): string[] {
+    return this.config.apiKey ? [this.config.apiKey] : [];
+  }
+
   getBaseUrl(): string {
     return this.config.baseUrl.replace(/\/+$/, '');
   }
@@ -168,7 +173,7 @@ export abstract class ModelProvider {
     signal?: AbortSignal,
   ): Promise<{ data: unknown[] }> {
     const response = await this.postJson('/embeddings', { model: modelId, input }, signal);
-    if (!response.ok) throw await errorFromResponse(response);
+    if (!response.ok) throw await errorFromResponse(response, this.secretValues());
     const body: any = await response.json();
     return { ...body, data: Array.isArray(body?.data) ? body.data : [] };
   }
