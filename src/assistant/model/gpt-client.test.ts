@@ -259,7 +259,10 @@ describe('one conversation through chat', () => {
     rig.session.usedTokens = 0;
     const client = rig.client();
     const long = 'a long question '.repeat(50);
-    await client.chat([{ role: 'system', content: 'rules' }, { role: 'user', content: `greet ${long}` }]);
+    await client.chat([
+      { role: 'system', content: 'rules' },
+      { role: 'user', content: `greet ${long}` },
+    ]);
     const used = rig.session.usedTokens;
     await client.chat([{ role: 'user', content: 'greet' }], { reasoning: true });
     const [first, second] = rig.peer.requestsTo('/v1/chat/completions').map((entry) => entry.body);
@@ -277,7 +280,10 @@ describe('one conversation through chat', () => {
     const config = rig.settings.get('navorinUserConfig');
     rig.settings.set('navorinUserConfig', {});
     try {
-      const error = await rig.client().chat([{ role: 'user', content: 'greet' }]).catch((e) => e);
+      const error = await rig
+        .client()
+        .chat([{ role: 'user', content: 'greet' }])
+        .catch((e) => e);
       expect(error).toBeInstanceOf(NoModelError);
       expect(error.message).toBe('No model selected');
       expect(rig.peer.log).toEqual([]);
@@ -288,10 +294,20 @@ describe('one conversation through chat', () => {
 
   it('writes the key into no log line, not even when the provider quotes it back', async () => {
     const lines: string[] = [];
-    const restore = setLogSink((level, message, details) => lines.push(`${level} ${message} ${JSON.stringify(details)}`));
+    const restore = setLogSink((level, message, details) =>
+      lines.push(`${level} ${message} ${JSON.stringify(details)}`),
+    );
     try {
-      rig.peer.faults.push({ status: 401, body: { error: { message: 'Incorrect API key provided: sk-peer-secret-key.', type: 'invalid_api_key' } } });
-      await rig.client().requestCompletion(request('greet'), rig.model('openai/gpt-peer')).catch(() => undefined);
+      rig.peer.faults.push({
+        status: 401,
+        body: {
+          error: { message: 'Incorrect API key provided: sk-peer-secret-key.', type: 'invalid_api_key' },
+        },
+      });
+      await rig
+        .client()
+        .requestCompletion(request('greet'), rig.model('openai/gpt-peer'))
+        .catch(() => undefined);
       await rig.client().requestCompletion(request('greet'), rig.model('openai/gpt-peer'));
     } finally {
       restore();

@@ -159,7 +159,11 @@ describe('bodies of every shape', () => {
       name: 'YandexGPT lines that each hold the whole text so far',
       body: [
         encoder.encode(
-          ['При', 'Привет', 'Привет, мир'].map((text) => JSON.stringify({ result: { alternatives: [{ message: { role: 'assistant', text } }] } })).join('\n'),
+          ['При', 'Привет', 'Привет, мир']
+            .map((text) =>
+              JSON.stringify({ result: { alternatives: [{ message: { role: 'assistant', text } }] } }),
+            )
+            .join('\n'),
         ),
       ],
       content: 'Привет, мир',
