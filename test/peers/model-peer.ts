@@ -336,7 +336,8 @@ async function readBody(request: IncomingMessage): Promise<any> {
   }
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Waits never keep the test process alive.
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 export async function startModelPeer(options: ModelPeerOptions = {}): Promise<ModelPeer> {
   const log: PeerRequest[] = [];

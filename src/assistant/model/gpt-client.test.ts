@@ -161,6 +161,25 @@ describe('a completion against the model peer', () => {
   });
 });
 
+describe('cancelling before the answer comes', () => {
+  it.each([
+    { name: 'a server that never answers', fault: { hang: true } },
+    // Longer than the test may take: only the abort can end it.
+    { name: 'a long wait before the first byte', fault: { delayMs: 60_000 } },
+  ])('gives a ModelAbortError for $name, and nothing is retried or learned', async ({ fault }) => {
+    rig.peer.faults.push(fault);
+    const controller = new AbortController();
+    const client = rig.client();
+    setTimeout(() => controller.abort(), 50);
+    const error = await client
+      .requestCompletion(request('greet'), rig.model('openai/gpt-peer'), {}, {}, controller.signal)
+      .catch((e) => e);
+    expect(error).toBeInstanceOf(ModelAbortError);
+    expect(streamFlags()).toEqual([true]);
+    expect(client.streamingSupport.getStats().totalModels).toBe(0);
+  });
+});
+
 describe('broken and unusual streams', () => {
   const text = (rec: ReturnType<typeof recordingCallbacks>) =>
     rec.record.content.map((entry) => entry.text).join('');
