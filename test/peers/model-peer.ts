@@ -52,6 +52,8 @@ export interface PeerFault {
   cutAfterChunks?: number;
   /** Sends a chunk that is not JSON before the chunk of this position. */
   malformedAt?: number;
+  /** Ends the stream with an error line before the chunk of this position. */
+  errorAt?: { index: number; error: Record<string, unknown> };
   /** Never answers. */
   hang?: boolean;
   /** How the stream is written. */
@@ -375,6 +377,10 @@ export async function startModelPeer(options: ModelPeerOptions = {}): Promise<Mo
         // What was written reaches the client first; then the connection drops without an end.
         await wait(30);
         response.socket?.destroy();
+        return;
+      }
+      if (fault?.errorAt?.index === index) {
+        response.end(`data: ${JSON.stringify({ error: fault.errorAt.error })}${eol}${eol}`);
         return;
       }
       if (fault?.malformedAt === index)

@@ -200,12 +200,18 @@ describe('broken and unusual streams', () => {
   });
 
   it.each([
-    { name: 'a cut before any end marker', user: 'greet', cutAfterChunks: 2, shown: 'Hel' },
-    { name: 'a failure after 2 KB of text', user: 'long', cutAfterChunks: 90, shown: undefined },
+    { name: 'a cut before any end marker', user: 'greet', fault: { cutAfterChunks: 2 }, shown: 'Hel' },
+    { name: 'a failure after 2 KB of text', user: 'long', fault: { cutAfterChunks: 90 }, shown: undefined },
+    {
+      name: 'an error line naming the stream after text',
+      user: 'greet',
+      fault: { errorAt: { index: 2, error: { message: 'stream timed out', statusCode: 400 } } },
+      shown: 'Hel',
+    },
   ])(
     'gives a network error for $name, shows the text once and sends nothing again',
-    async ({ user, cutAfterChunks, shown }) => {
-      rig.peer.faults.push({ cutAfterChunks });
+    async ({ user, fault, shown }) => {
+      rig.peer.faults.push(fault);
       const callbacks = recordingCallbacks();
       const client = rig.client(callbacks);
       const error = await client

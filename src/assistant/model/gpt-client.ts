@@ -143,6 +143,8 @@ export class GPTClient {
     executionContext: ExecutionContext = {},
     signal?: AbortSignal,
   ): Promise<ChatCompletion> {
+    // A provider that cannot be built fails here, before it could pass for a model that does not stream.
+    this.providerResolver.resolveProvider(model);
     if (this.streamingSupport.tryStreamingFirst(model.uuid)) {
       try {
         const completion = await this.sendFitting(request, model, (fitted) =>
@@ -246,11 +248,25 @@ export class GPTClient {
     signal?: AbortSignal,
   ): Promise<ChatCompletion> {
     const streamId = executionContext.streamId ?? uuidv4();
+    let shown = false;
+    const callbacks: StreamCallbacks = { ...this.callbacks };
+    const onContent = this.callbacks.onContent;
+    if (onContent)
+      callbacks.onContent = (text, id) => {
+        shown = true;
+        onContent(text, id);
+      };
     try {
       const response = await this.makeRequest({ ...request, stream: true }, model, signal);
-      const processor = new SSEStreamProcessor(model, this.callbacks, options, streamId, signal);
+      const processor = new SSEStreamProcessor(model, callbacks, options, streamId, signal);
       return await processor.processStream(response);
     } catch (error) {
+      // Text the user has seen is never sent for again: a plain request would show it twice.
+      if (shown && isStreamingFailure(error))
+        throw this.failure(
+          'sendStreamRequest',
+          new ModelNetworkError(`The answer broke off: ${errorMessage(error)}`, error),
+        );
       throw this.failure('sendStreamRequest', error);
     }
   }
