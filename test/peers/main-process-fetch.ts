@@ -6,6 +6,7 @@ import { DirectStreamTransport } from '../../src/main/fetch/direct-stream-transp
 import { FetchStreamController, type StreamRequester } from '../../src/main/fetch/fetch-stream-controller';
 import type { FetchStreamEvent } from '../../src/messaging/fetch/fetch-protocol';
 import { FetchStreamClient } from '../../src/messaging/fetch/fetch-stream-client';
+import { mainProcessModelFetch } from '../../src/assistant/providers/main-process-model-fetch';
 
 export interface MainProcessFetch {
   fetch(url: string, init: RequestInit): Promise<Response>;
@@ -56,17 +57,7 @@ export function mainProcessFetch(headersTimeoutMs = 30_000): MainProcessFetch {
   const client = connectWindowPage(controller, { id: 1, isDestroyed: () => false, on: () => () => {} });
   return {
     policy,
-    fetch: (url, init) =>
-      client.fetch(
-        url,
-        {
-          method: init.method,
-          headers: new Headers(init.headers),
-          body: typeof init.body === 'string' ? init.body : null,
-          signal: init.signal,
-        },
-        headersTimeoutMs,
-      ),
+    fetch: mainProcessModelFetch(client, headersTimeoutMs),
     permitAddress: (url) => policy.permitTypedAddress(url),
     dispose: () => {
       client.dispose();
