@@ -189,6 +189,8 @@ describe('broken and unusual streams', () => {
     { name: 'an `event:` line before each data line', fault: { sse: { eventLines: true } } },
     { name: 'CRLF line ends after a comment', fault: { sse: { crlf: true, comment: true } } },
     { name: 'no "[DONE]" after the finish reason', fault: { sse: { omitEnd: true } } },
+    { name: 'a chunk that is not JSON', fault: { malformedAt: 1 } },
+    { name: 'newline-delimited JSON', fault: { format: 'ndjson' as const } },
   ])('reads $name as the same answer', async ({ fault }) => {
     rig.peer.faults.push(fault);
     const callbacks = recordingCallbacks();

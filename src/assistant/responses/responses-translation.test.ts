@@ -79,6 +79,27 @@ describe('the Responses dialect against the peer', () => {
     expect(sent.store).toBe(false);
   });
 
+  it('gives the same completion from a plain Responses answer when the model does not stream', async () => {
+    rig.peer.faults.push({
+      when: (entry) => entry.path === '/v1/responses' && entry.body?.stream === true,
+      times: 1,
+      status: 400,
+      body: { error: { message: 'Streaming is not supported for this model', param: 'stream' } },
+    });
+    const client = rig.client();
+    const plain = await client.requestCompletion(conversation('gpt-resp'), rig.model('openai/gpt-resp'));
+    const streamed = await client.requestCompletion(conversation('gpt-peer'), rig.model('openai/gpt-peer'));
+    expect(rig.peer.log.map((entry) => [entry.path, entry.body.stream])).toEqual([
+      ['/v1/responses', true],
+      ['/v1/responses', false],
+      ['/v1/chat/completions', true],
+    ]);
+    const { reasoning_items: _items, ...message } = plain.choices[0].message;
+    expect(message).toEqual(streamed.choices[0].message);
+    expect(plain.choices[0].finish_reason).toBe('tool_calls');
+    expect(plain.usage).toEqual({ prompt_tokens: 10, completion_tokens: 5, total_tokens: 15 });
+  });
+
   it('retries a refused reasoning summary once with the effort alone, and never asks for one again', async () => {
     rig.peer.faults.push({
       when: (entry) => entry.body?.reasoning?.summary !== undefined,

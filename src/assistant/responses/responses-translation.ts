@@ -347,7 +347,11 @@ export async function sendViaResponsesApi(
       SUMMARY_PATTERN.test(String(error?.message ?? ''))
     ) {
       summarySupport.reject(modelKey);
-      log.warn('sendViaResponsesApi', 'reasoning summary refused, sending without it', chatRequest.model);
+      log.warn(
+        'ResponsesApi::sendViaResponsesApi',
+        'reasoning summary refused, sending without it',
+        chatRequest.model,
+      );
       await response.body?.cancel().catch(() => undefined);
       response = await send(toResponsesRequest(chatRequest, { reasoningSummary: false }));
     }
