@@ -51,8 +51,14 @@ export class ReasoningEffortCache {
     if (refusal.param !== PARAM && !PARAM_PATTERN.test(refusal.message)) return null;
     const learned = this.learned.get(modelUuid) ?? { whole: false, values: new Set<ReasoningEffort>() };
     const namesValue = mentionsWord(refusal.message, effort) && !WHOLE_PARAM_PATTERN.test(refusal.message);
-    if (namesValue) learned.values.add(effort);
-    else learned.whole = true;
+    if (namesValue) {
+      learned.values.add(effort);
+      // "Supported values are: 'low', 'medium', and 'high'." names the rest at once.
+      const supported = /supported values are:?([^.]*)/i.exec(refusal.message)?.[1];
+      if (supported)
+        for (const level of REASONING_EFFORT_LEVELS)
+          if (!mentionsWord(supported, level)) learned.values.add(level);
+    } else learned.whole = true;
     this.learned.set(modelUuid, learned);
     log.warn('ReasoningEffortCache::learn', modelUuid, effort, refusal.message);
     return this.apply(request, modelUuid);
