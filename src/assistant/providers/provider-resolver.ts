@@ -16,7 +16,9 @@ const KEY_REQUIRED = {
 
 /** Picks and builds the adapter of a model's provider from the current configuration. */
 export class ProviderResolver {
-  private readonly built = new Map<string, { config: ProviderConfig; provider: ModelProvider }>();
+  // Keyed by the configuration's content: the store merges a fresh record on every read, and an adapter keeps
+  // what it learned (YandexGPT's folder) only while its configuration stays the same.
+  private readonly built = new Map<string, { signature: string; provider: ModelProvider }>();
   private palvorantix: PalvorantixProvider | undefined;
 
   constructor(
@@ -36,10 +38,11 @@ export class ProviderResolver {
     const config = this.getConfig().providers?.[providerId];
     if (!config)
       throw new ProviderUnavailableError(assistantText('aiGptMcpProviderNotFound', { providerId }));
+    const signature = JSON.stringify(config);
     const cached = this.built.get(providerId);
-    if (cached?.config === config) return cached.provider;
+    if (cached?.signature === signature) return cached.provider;
     const provider = this.build(providerId, config);
-    this.built.set(providerId, { config, provider });
+    this.built.set(providerId, { signature, provider });
     return provider;
   }
 

@@ -245,6 +245,14 @@ describe('picking and building a provider', () => {
     expect(resolver.resolveProvider({ providerId: 'openai' }).getBaseUrl()).toBe('http://localhost:8000/v1');
     resolver.resolveProvider({ providerId: 'ollama' });
     expect(permitted).toEqual(['http://localhost:8000/v1', 'http://192.168.1.20:11434/v1']);
+    // The store merges a fresh record on each read: equal configurations keep their adapter and what it learned.
+    const fresh = new ProviderResolver(
+      () => ({ providers: { yandexgpt: { baseUrl: 'https://ya', apiKey: 'k' } } }),
+      env,
+    );
+    expect(fresh.resolveProvider({ providerId: 'yandexgpt' })).toBe(
+      fresh.resolveProvider({ providerId: 'yandexgpt' }),
+    );
     expect(() => new OpenAiCompatibleProvider({ baseUrl: '' }, 'openai', env)).toThrow(
       'Base URL is required for the external provider',
     );
