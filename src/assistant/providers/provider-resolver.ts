@@ -19,7 +19,7 @@ export class ProviderResolver {
   // Keyed by the configuration's content: the store merges a fresh record on every read, and an adapter keeps
   // what it learned (YandexGPT's folder) only while its configuration stays the same.
   private readonly built = new Map<string, { signature: string; provider: ModelProvider }>();
-  private palvorantix: PalvorantixProvider | undefined;
+  private palvorantix: { signature: string; provider: PalvorantixProvider } | undefined;
 
   constructor(
     private readonly getConfig: () => AiConfig,
@@ -28,8 +28,10 @@ export class ProviderResolver {
 
   get palvorantixProvider(): PalvorantixProvider {
     const config = this.getConfig().providers?.palvorantix ?? {};
-    this.palvorantix ??= new PalvorantixProvider(config, this.env);
-    return this.palvorantix;
+    const signature = JSON.stringify(config);
+    if (!this.palvorantix || this.palvorantix.signature !== signature)
+      this.palvorantix = { signature, provider: new PalvorantixProvider(config, this.env) };
+    return this.palvorantix.provider;
   }
 
   resolveProvider(model: Pick<ModelConfig, 'providerId'>): ModelProvider {
