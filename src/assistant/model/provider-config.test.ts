@@ -124,8 +124,9 @@ describe('loading and merging the configuration', () => {
     expect(warnings.some(([, first]) => first === 'Skipping model without id:')).toBe(true);
   });
 
-  it('gives only "auto" when the server cannot be reached', async () => {
-    const config = await loader('http://127.0.0.1:1/v1').loadServerConfig();
+  it('gives only "auto" when the server fails', async () => {
+    peer.faults.push({ status: 500, body: { error: { message: 'config store down' } } });
+    const config = await loader(peer.baseUrl).loadServerConfig();
     expect(config.providers!.palvorantix!.models).toEqual({
       auto: { id: 'auto', name: 'Auto', providerId: 'palvorantix' },
     });
