@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { log } from '../../base/log';
 import { AssistantAvailability } from './assistant-availability';
 import type { AssistantSettingsSource } from './assistant-settings';
@@ -30,6 +31,24 @@ export interface AiConfigStore {
   refresh(): Promise<void>;
 }
 
+const MODEL_SCHEMA = z.looseObject({
+  id: z.string().optional(),
+  name: z.string().optional(),
+  api: z.enum(['chat_completions', 'responses']).optional(),
+  disabled: z.boolean().optional(),
+  hidden: z.boolean().optional(),
+  supported_parameters: z.array(z.string()).optional(),
+});
+
+const PROVIDER_SCHEMA = z.looseObject({
+  baseUrl: z.string(),
+  apiKey: z.string().optional(),
+  api: z.enum(['chat_completions', 'responses']).optional(),
+  group: z.enum(['normal', 'premium', 'user']).optional(),
+  models: z.record(z.string(), MODEL_SCHEMA).optional(),
+  folderId: z.string().optional(),
+});
+
 /** Per model reference, what the user switched on or off. */
 type ModelSwitches = Record<string, boolean>;
 
@@ -57,7 +76,20 @@ export function readUserConfig(value: unknown): UserConfig {
     log.warn('AiConfigState::readUserConfig', 'user configuration is not a record, ignored');
     return {};
   }
-  return parsed as UserConfig;
+  const config = parsed as UserConfig;
+  const providers: Record<string, ProviderConfig> = {};
+  for (const [id, provider] of Object.entries(config.providers ?? {})) {
+    const checked = PROVIDER_SCHEMA.safeParse(provider);
+    // One broken provider leaves the others usable; the message names the field, never a value.
+    if (checked.success) providers[id] = provider as ProviderConfig;
+    else
+      log.warn(
+        'AiConfigState::readUserConfig',
+        `provider ${id} ignored:`,
+        checked.error.issues.map((issue) => issue.path.join('.')),
+      );
+  }
+  return { ...config, providers };
 }
 
 /**
@@ -88,8 +120,17 @@ export class AiConfigState implements AiConfigStore {
     private readonly loader?: ConfigLoader,
   ) {}
 
+  private lastRaw: unknown = undefined;
+  private lastUser: UserConfig = {};
+
+  /** Read again only when the setting's value changes: every request reads the configuration. */
   private get user(): UserConfig {
-    return readUserConfig(this.settings.get('navorinUserConfig'));
+    const raw = this.settings.get('navorinUserConfig');
+    if (raw !== this.lastRaw) {
+      this.lastRaw = raw;
+      this.lastUser = readUserConfig(raw);
+    }
+    return this.lastUser;
   }
 
   get current(): AiConfig {

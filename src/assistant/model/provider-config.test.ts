@@ -155,6 +155,19 @@ describe('loading and merging the configuration', () => {
     });
   });
 
+  it('sets aside a broken provider and keeps the others', () => {
+    const settings = new MemoryAssistantSettings({
+      language: 'en',
+      navorinUserConfig: {
+        providers: {
+          openai: { baseUrl: 'https://api.openai.com/v1', apiKey: 'sk-1', models: { a: { id: 'a' } } },
+          anthropic: { baseUrl: 42, apiKey: 'sk-2', models: { b: { id: 'b' } } },
+        },
+      },
+    });
+    expect(new AiConfigState(settings).usableModels.map((model) => model.uuid)).toEqual(['openai/a']);
+  });
+
   it('sets aside a user configuration that is not JSON and keeps it stored as it was', () => {
     const settings = new MemoryAssistantSettings({ language: 'en', navorinUserConfig: '{"providers": {' });
     const store = new AiConfigState(settings);
