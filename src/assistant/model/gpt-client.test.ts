@@ -291,12 +291,20 @@ describe('one conversation through chat', () => {
       { role: 'user', content: `greet ${long}` },
     ]);
     const used = rig.session.usedTokens;
-    await client.chat([{ role: 'user', content: 'greet' }], { reasoning: true });
+    await client.chat([{ role: 'user', content: 'greet' }], {
+      reasoning: true,
+      streamContent: true,
+      useConversationHistory: true,
+      enableToolCalling: true,
+      skipUserMessageIds: ['m1'],
+      suppressStreamCallbacks: true,
+    });
     const [first, second] = rig.peer.requestsTo('/v1/chat/completions').map((entry) => entry.body);
     expect(first.model).toBe('gpt-peer');
     expect(first.messages.map((message: any) => message.role)).toEqual(['system', 'system', 'user']);
     expect(first.messages[1].content).toContain('**Deutsch**');
     expect(first).not.toHaveProperty('reasoning_effort');
+    expect(Object.keys(second).sort()).toEqual(['messages', 'model', 'reasoning_effort', 'stream']);
     expect(second.reasoning_effort).toBe('medium');
     expect(used).toBeGreaterThan(200);
     expect(rig.session.usedTokens).toBe(used);

@@ -129,10 +129,14 @@ export class GPTClient {
     const effort =
       requestWithOptions.reasoningEffort ??
       (requestWithOptions.reasoning ? this.aiConfig?.current.preferences?.globalReasoningLevel : undefined);
-    const transformed = RequestParameterFilter.transform(
-      { ...requestWithOptions, reasoningEffort: effort },
-      model,
-    );
+    // Options the filter does not know are the client's own too: none of them may reach a provider.
+    const {
+      enableToolCalling: _tools,
+      skipUserMessageIds: _skip,
+      suppressStreamCallbacks: _quiet,
+      ...rest
+    } = requestWithOptions;
+    const transformed = RequestParameterFilter.transform({ ...rest, reasoningEffort: effort }, model);
     return RequestParameterFilter.filter(transformed, model);
   }
 
