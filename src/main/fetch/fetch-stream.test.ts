@@ -1,42 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chunkedRoute, silentRoute, startHttpPeer, type HttpPeer } from '../../../test/peers/http-peer';
 import type { FetchStreamEvent } from '../../messaging/fetch/fetch-protocol';
-import { FetchStreamClient } from '../../messaging/fetch/fetch-stream-client';
 import { FetchAddressPolicy } from './address-policy';
 import { DirectStreamTransport } from './direct-stream-transport';
-import { FetchStreamController, type StreamRequester } from './fetch-stream-controller';
+import { FetchStreamController } from './fetch-stream-controller';
+import { connectWindowPage } from '../../../test/peers/main-process-fetch';
 
 /** One window's page and its IPC with the controller: invokes carry the window as their sender. */
 function windowPage(controller: FetchStreamController) {
-  const pageListeners = new Map<string, (event: unknown, ...args: unknown[]) => void>();
   const closedListeners = new Set<() => void>();
   const received: FetchStreamEvent[] = [];
   let destroyed = false;
-  const window: StreamRequester = {
-    id: 7,
-    send: (channel, ...args) => {
-      received.push(args[0] as FetchStreamEvent);
-      // Each event crosses the process boundary on its own turn, as the runtime's send does.
-      setImmediate(() => pageListeners.get(channel)?.({}, ...args));
-    },
-    isDestroyed: () => destroyed,
-    on: (_name, listener) => {
-      closedListeners.add(listener);
-      return () => closedListeners.delete(listener);
-    },
-  };
-  const call = (method: 'start' | 'cancel', arg: unknown) =>
-    Promise.resolve(
-      (controller[method] as (arg: unknown) => (event: unknown) => unknown)(arg)({ sender: window }),
-    );
-  const client = new FetchStreamClient(
-    { start: (request) => call('start', request), cancel: (id) => call('cancel', id) },
+  const client = connectWindowPage(
+    controller,
     {
-      on: (channel, listener) => {
-        pageListeners.set(channel, listener);
-        return () => pageListeners.delete(channel);
+      id: 7,
+      isDestroyed: () => destroyed,
+      on: (_name, listener) => {
+        closedListeners.add(listener);
+        return () => closedListeners.delete(listener);
       },
     },
+    (event) => received.push(event),
   );
   return {
     client,
