@@ -15,6 +15,32 @@ export interface ImportSourceReader {
   finish(): Promise<void>;
 }
 
+/** A reader with every list empty: a source overrides the lists it has. */
+export abstract class EmptySourceReader implements ImportSourceReader {
+  async getProjects(_stamp: number): Promise<EntityRecord[]> {
+    return [];
+  }
+  async getTaskGroups(_stamp: number): Promise<EntityRecord[]> {
+    return [];
+  }
+  async getChecklists(_stamp: number): Promise<EntityRecord[]> {
+    return [];
+  }
+  async getTags(_stamp: number): Promise<EntityRecord[]> {
+    return [];
+  }
+  async getTasks(_stamp: number): Promise<EntityRecord[]> {
+    return [];
+  }
+  async getFavorites(_stamp: number): Promise<EntityRecord[]> {
+    return [];
+  }
+  async getFiles(_stamp: number): Promise<EntityRecord[]> {
+    return [];
+  }
+  async finish(): Promise<void> {}
+}
+
 /** What an import asks of its importer: a chosen path, a token, or a text given whole. */
 export interface ImportRequest {
   path?: string;
