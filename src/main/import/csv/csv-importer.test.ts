@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { EntityRecord } from '../../../model/entity-record';
 import { TaskChecked, TaskPriority } from '../../../model/records/task-record';
 import { Collection } from '../../../model/schemas/collection';
+import { noteOpsOf, recordsOf, type ImportedRow } from '../testing/imported-records';
 import { CsvImporter } from './csv-importer';
 import { csvField, parseCsv } from './csv-parser';
 
-type Row = EntityRecord & Record<string, unknown>;
-
 async function importCsv(content: string, relativeDates = false, today = new Date(2024, 5, 10)) {
   const instructions = await new CsvImporter(undefined, {}, () => today).import({ content, relativeDates });
-  return (collection: Collection) => (instructions[collection]?.[0]?.value ?? []) as Row[];
+  const of = (collection: Collection) => recordsOf(instructions, collection);
+  return Object.assign(of, { noteOf: (row: ImportedRow) => noteOpsOf(instructions, row) });
 }
 
 describe('parseCsv', () => {
@@ -90,7 +89,7 @@ describe('CsvImporter', () => {
       deadline: new Date(2024, 4, 3).toISOString(),
       timeLength: 45,
     });
-    expect(JSON.parse(dig.note as string)).toEqual([{ insert: 'First, then\nrake\n' }]);
+    expect(of.noteOf(dig)).toEqual([{ insert: 'First, then\nrake\n' }]);
     expect(rake).toMatchObject({
       parent: dig.id,
       projectId: garden.id,

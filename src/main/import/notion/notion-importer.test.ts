@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../base/log';
-import type { EntityRecord } from '../../../model/entity-record';
 import { Collection } from '../../../model/schemas/collection';
+import { noteOpsOf, recordsOf } from '../testing/imported-records';
 import { NotionImporter } from './notion-importer';
 import { NotionPageCleaner } from './notion-page-cleaner';
 
@@ -54,20 +54,18 @@ async function writeExport(kind: 'zip' | 'folder', files: Record<string, Uint8Ar
   return path;
 }
 
-type Row = EntityRecord & Record<string, unknown>;
-
 describe.each(['zip', 'folder'] as const)('NotionImporter from a %s', (kind) => {
   it('makes each page a task with a cleaned note, links to tasks and picture files', async () => {
     const errors = vi.spyOn(log, 'error');
     const instructions = await new NotionImporter().import({ path: await writeExport(kind, exportFiles()) });
-    const of = (collection: Collection) => (instructions[collection]?.[0]?.value ?? []) as Row[];
+    const of = (collection: Collection) => recordsOf(instructions, collection);
     const tasks = of(Collection.TASKS);
     const garden = tasks.find((task) => task.title === '🌱 My garden')!;
     const beds = tasks.find((task) => task.title === 'Beds')!;
     expect(tasks).toHaveLength(2);
     expect(beds.parent).toBe(garden.id);
 
-    const ops = JSON.parse(garden.note as string) as {
+    const ops = noteOpsOf(instructions, garden) as {
       insert: unknown;
       attributes?: Record<string, unknown>;
     }[];
@@ -84,7 +82,7 @@ describe.each(['zip', 'folder'] as const)('NotionImporter from a %s', (kind) => 
     expect(errors).toHaveBeenCalledWith('Ошибка декодирования ссылки: %E0%A4%A');
     expect(link('web')).toBe('https://example.com');
     expect(link('bad')).toBeUndefined();
-    expect(garden.note).not.toMatch(/script|onerror|javascript/iu);
+    expect(JSON.stringify(ops)).not.toMatch(/script|onerror|javascript/iu);
 
     const [file] = of(Collection.FILES);
     expect(of(Collection.FILES)).toHaveLength(1);
@@ -93,7 +91,7 @@ describe.each(['zip', 'folder'] as const)('NotionImporter from a %s', (kind) => 
     expect(images).toEqual([{ insert: { image: { fileId: file.id, fileName: 'bed.png' } } }]);
     expect(of(Collection.FILES_CONTENT)[0]).toMatchObject({ fileId: file.id, data: PNG });
 
-    const backOps = JSON.parse(beds.note as string) as { insert: string; attributes?: { link?: string } }[];
+    const backOps = noteOpsOf(instructions, beds) as { insert: string; attributes?: { link?: string } }[];
     expect(backOps.find((op) => op.insert === 'garden')?.attributes?.link).toBe(
       `dizoradevirazo://?&page=any&id=${garden.id}`,
     );

@@ -2,10 +2,10 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EntityRecord } from '../../../model/entity-record';
 import { TaskChecked, TaskPriority } from '../../../model/records/task-record';
 import { Collection } from '../../../model/schemas/collection';
 import { csvField } from '../csv/csv-parser';
+import { noteOpsOf, recordsOf } from '../testing/imported-records';
 import { TICKTICK_COLUMNS, TickTickImporter } from './ticktick-importer';
 import { tickTickReminder } from './ticktick-reminder';
 
@@ -83,8 +83,7 @@ describe('TickTickImporter', () => {
       ]),
     );
     const instructions = await new TickTickImporter().import({ path });
-    const of = (collection: Collection) =>
-      (instructions[collection]?.[0]?.value ?? []) as (EntityRecord & Record<string, unknown>)[];
+    const of = (collection: Collection) => recordsOf(instructions, collection);
     const [life, garden] = of(Collection.PROJECTS);
     expect([life.title, garden.title, garden.parent]).toEqual(['Life', 'Garden', life.id]);
     const [call, dig, rake] = of(Collection.TASKS);
@@ -96,7 +95,7 @@ describe('TickTickImporter', () => {
     expect(call.projectId).toBeUndefined();
     expect(of(Collection.TAGS).map((tag) => tag.title)).toEqual(['home', 'phone']);
     expect(dig).toMatchObject({ projectId: garden.id, checked: TaskChecked.Checked });
-    expect(JSON.parse(dig.note as string)).toEqual([{ insert: 'Two\nlines\n' }]);
+    expect(noteOpsOf(instructions, dig)).toEqual([{ insert: 'Two\nlines\n' }]);
     expect(rake).toMatchObject({ parent: dig.id, start: local(22), useTime: true, notifies: [1440] });
   });
 

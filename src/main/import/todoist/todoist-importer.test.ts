@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTodoistPeer, TODOIST_PEER_TOKEN, type TodoistPeer } from '../../../../test/peers/todoist-peer';
-import type { EntityRecord } from '../../../model/entity-record';
 import { TaskChecked, TaskPriority } from '../../../model/records/task-record';
 import { Collection } from '../../../model/schemas/collection';
+import { noteOpsOf, recordsOf, type ImportedRow } from '../testing/imported-records';
 import { TodoistApi } from './todoist-api';
 import { TodoistApiError } from './todoist-api-error';
 import { TodoistImporter } from './todoist-importer';
@@ -14,21 +14,19 @@ beforeAll(async () => {
 });
 afterAll(() => peer.close());
 
-type Row = EntityRecord & Record<string, unknown>;
-
 async function importFromPeer() {
   const instructions = await new TodoistImporter(new TodoistApi(peer.address)).import({
     token: TODOIST_PEER_TOKEN,
   });
-  const of = (collection: Collection) => (instructions[collection]?.[0]?.value ?? []) as Row[];
+  const of = (collection: Collection) => recordsOf(instructions, collection);
   const tasks = of(Collection.TASKS);
   const task = (externalId: string) => tasks.find((row) => row.externalId === externalId)!;
-  return { of, tasks, task };
+  return { of, tasks, task, noteOf: (row: ImportedRow) => noteOpsOf(instructions, row) };
 }
 
 describe('TodoistImporter against the peer', () => {
   it('maps the items of the account', async () => {
-    const { of, task } = await importFromPeer();
+    const { of, task, noteOf } = await importFromPeer();
     const garden = of(Collection.PROJECTS).find((row) => row.title === 'Garden')!;
     const beds = of(Collection.TASK_GROUPS).find((row) => row.title === 'Beds')!;
     expect(of(Collection.PROJECTS).map((row) => row.title)).toEqual(['Garden']);
@@ -65,7 +63,7 @@ describe('TodoistImporter against the peer', () => {
     expect(done.journalDate).toEqual(expect.any(String));
     const deleted = task('i8');
     expect(deleted).toMatchObject({ showInBasket: true, deleteDate: expect.any(String) });
-    expect(JSON.parse(task('i9').note as string)).toEqual(
+    expect(noteOf(task('i9'))).toEqual(
       expect.arrayContaining([expect.objectContaining({ insert: 'bold', attributes: { bold: true } })]),
     );
   });
