@@ -59,7 +59,8 @@ export function todoistFixture(): TodoistPeerData {
       { id: 'i5', content: 'Call', project_id: 'p1', due: { date: '2024-05-01T09:30:00Z' } },
       { id: 'i6', content: 'Weekly', project_id: 'p1', due: { date: '2024-05-01', is_recurring: true } },
       { id: 'i7', content: 'Done one', project_id: 'p1', checked: true },
-      { id: 'i8', content: 'Deleted one', project_id: 'p1', is_deleted: true, labels: ['gone'] },
+      // Flags as older replies write them.
+      { id: 'i8', content: 'Deleted one', project_id: 'p1', is_deleted: 1, labels: ['gone'] },
       { id: 'i9', content: '', description: 'A **bold** note', project_id: 'p1' },
     ],
   };

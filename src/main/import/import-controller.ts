@@ -70,8 +70,8 @@ interface ImportRun {
 
 /**
  * The CONFIRM state (`importConfirmWithoutFiles`, through `ImportPopupPort.ask`) is asked only by importers
- * whose backups carry files, when those files exceed the space left for uploads; Things and OmniFocus
- * carry none, nor do the other importers built so far, so their imports never ask.
+ * whose backups carry files, when those files exceed the space left for uploads. The importers built so
+ * far never ask: only Notion brings files, and its pictures are stored with the notes that show them.
  *
  * Runs one import for the Import popup: the file dialog, the importer, then a dated copy of the database
  * and one write, so a failed import leaves the data as it was and a regretted one can be undone from the

@@ -13,32 +13,38 @@ const local = (hours: number, day = 1) => new Date(2024, 4, day, hours, 0).toISO
 const MIDNIGHT = local(0);
 const AT_TEN = local(10);
 
+const at = (day: number, hours: number, minutes = 0) => new Date(2024, 4, day, hours, minutes).toISOString();
+
 describe('tickTickReminder', () => {
+  // The moment the reminder rings is the start less the lead: where the backup means it.
   it.each([
-    ['an empty reminder', '', AT_TEN, false, undefined, undefined],
-    ['15 minutes before', '-PT15M', AT_TEN, false, [15], AT_TEN],
-    ['a day before', '-P1D', AT_TEN, false, [1440], AT_TEN],
-    ['2 hours before a task with a time', '-PT2H', AT_TEN, false, [60], AT_TEN],
-    ['2 hours before an all-day task', '-PT2H', MIDNIGHT, true, [1440], local(22)],
-    ['15 hours before an all-day task', '-PT15H', MIDNIGHT, true, [1440], local(9)],
-    ['a day and 2 hours before an all-day task', '-P1DT2H', MIDNIGHT, true, [2880], local(22)],
-    ['1 minute before', '-PT1M', AT_TEN, false, [0], AT_TEN],
-    ['at the start', 'PT0S', AT_TEN, false, [0], AT_TEN],
-    ['at the start, with a line break', 'PT0S\n', AT_TEN, false, [0], AT_TEN],
-    ['a time of the day', 'PT9H30M', MIDNIGHT, true, [0], new Date(2024, 4, 1, 9, 30).toISOString()],
-  ])('%s', (_name, text, start, isAllDay, notifies, calculatedStart) => {
+    ['15 minutes before', '-PT15M', AT_TEN, false, 'beforeStart', [15], AT_TEN, at(1, 9, 45)],
+    ['a day before', '-P1D', AT_TEN, false, 'beforeStart', [1440], AT_TEN, at(0, 10)],
+    ['2 hours before a task with a time', '-PT2H', AT_TEN, false, 'beforeStart', [60], AT_TEN, at(1, 9)],
+    ['2 hours before an all-day task', '-PT2H', MIDNIGHT, true, 'beforeStart', [1440], local(22), at(0, 22)],
+    ['15 hours before an all-day task', '-PT15H', MIDNIGHT, true, 'beforeStart', [1440], local(9), at(0, 9)],
+    [
+      'a day and 2 hours before an all-day task',
+      '-P1DT2H',
+      MIDNIGHT,
+      true,
+      'beforeStart',
+      [2880],
+      local(22),
+      at(-1, 22),
+    ],
+    ['1 minute before', '-PT1M', AT_TEN, false, 'beforeStart', [0], AT_TEN, AT_TEN],
+    ['at the start', 'PT0S', AT_TEN, false, 'beforeStart', [0], AT_TEN, AT_TEN],
+    ['at the start, with a line break', 'PT0S\n', AT_TEN, false, 'beforeStart', [0], AT_TEN, AT_TEN],
+    ['a time of the day', 'PT9H30M', MIDNIGHT, true, 'newTime', [0], at(1, 9, 30), at(1, 9, 30)],
+  ])('%s', (_name, text, start, isAllDay, type, notifies, calculatedStart, ringsAt) => {
     const reminder = tickTickReminder({ Reminder: text, StartDate: start, IsAllDay: isAllDay });
-    if (!notifies) {
-      expect(reminder).toEqual({ type: 'none' });
-      return;
-    }
-    expect(reminder).toMatchObject({ notifies, calculatedStart });
-    if (reminder.type === 'none' || !calculatedStart) return;
-    // The reminder falls where the backup means it: for "-PT2H" on an all-day task at 22:00 the day before.
-    const remindAt = new Date(new Date(calculatedStart).getTime() - notifies[0] * 60_000);
-    if (text === '-PT2H' && isAllDay)
-      expect(remindAt.toISOString()).toBe(new Date(2024, 3, 30, 22).toISOString());
-    if (text === 'PT9H30M') expect(reminder).toMatchObject({ type: 'newTime', calculatedTime: '09:30' });
+    expect(reminder).toMatchObject({ type, notifies, calculatedStart });
+    expect(new Date(Date.parse(calculatedStart) - notifies[0] * 60_000).toISOString()).toBe(ringsAt);
+  });
+
+  it('gives none for an empty reminder', () => {
+    expect(tickTickReminder({ Reminder: '', StartDate: AT_TEN })).toEqual({ type: 'none' });
   });
 });
 

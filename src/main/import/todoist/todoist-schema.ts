@@ -3,11 +3,16 @@ import { z } from 'zod';
 // The service's replies, read at the edge: unknown fields are dropped, a wrong type refuses the reply.
 const id = z.union([z.string(), z.number()]).transform(String);
 const optionalId = id.nullish().transform((value) => value ?? undefined);
+// Older replies write flags as 0 and 1.
+const flag = z
+  .union([z.boolean(), z.number()])
+  .nullish()
+  .transform((value) => !!value);
 
 export const todoistLabelSchema = z.object({
   id,
   name: z.string(),
-  is_deleted: z.boolean().optional(),
+  is_deleted: flag,
 });
 
 export const todoistItemSchema = z.object({
@@ -20,8 +25,8 @@ export const todoistItemSchema = z.object({
   priority: z.number().nullish(),
   due: z.object({ date: z.string(), is_recurring: z.boolean().optional() }).nullish(),
   added_at: z.string().nullish(),
-  checked: z.boolean().nullish(),
-  is_deleted: z.boolean().nullish(),
+  checked: flag,
+  is_deleted: flag,
   labels: z.array(z.string()).nullish(),
 });
 
@@ -29,9 +34,9 @@ export const todoistProjectSchema = z.object({
   id,
   name: z.string().nullish(),
   parent_id: optionalId,
-  inbox_project: z.boolean().nullish(),
-  is_deleted: z.boolean().nullish(),
-  is_archived: z.boolean().nullish(),
+  inbox_project: flag,
+  is_deleted: flag,
+  is_archived: flag,
   child_order: z.number().nullish(),
 });
 
@@ -40,7 +45,7 @@ export const todoistSectionSchema = z.object({
   name: z.string().nullish(),
   project_id: id,
   section_order: z.number().nullish(),
-  is_deleted: z.boolean().nullish(),
+  is_deleted: flag,
 });
 
 export const todoistSyncSchema = z.object({
