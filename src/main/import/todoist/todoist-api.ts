@@ -1,4 +1,4 @@
-import { isLocalAddress } from '../../fetch/address-policy';
+import { isSecureSite } from '../../../messaging/product-site/secure-site';
 import { TodoistApiError } from './todoist-api-error';
 import { todoistErrorSchema, todoistSyncSchema, type TodoistSync } from './todoist-schema';
 
@@ -7,12 +7,10 @@ export const TODOIST_RESOURCE_TYPES = ['projects', 'sections', 'items', 'labels'
 
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
-/** https only; plain http is allowed to a loopback peer, which never leaves the machine. */
 function checkedAddress(address: string): URL {
-  const url = new URL(address);
-  if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && (isLocalAddress(url.hostname) || url.hostname === 'localhost')) return url;
-  throw new TodoistApiError(undefined, new Error('The Todoist address is not https'));
+  if (!isSecureSite(address))
+    throw new TodoistApiError(undefined, new Error('The Todoist address is not https'));
+  return new URL(address);
 }
 
 /**
