@@ -4,6 +4,7 @@ import { Collection } from '../../../model/schemas/collection';
 import { noteOpsOf, recordsOf, type ImportedRow } from '../testing/imported-records';
 import { CsvImporter } from './csv-importer';
 import { csvField, parseCsv } from './csv-parser';
+import { writeCsvRows } from './csv-writer';
 
 async function importCsv(content: string, relativeDates = false, today = new Date(2024, 5, 10)) {
   const instructions = await new CsvImporter(undefined, {}, () => today).import({ content, relativeDates });
@@ -128,5 +129,39 @@ describe('CsvImporter', () => {
     ['more fields than columns', 'title\nA,B\n', 'Row 2: 2 fields for 1 columns'],
   ])('refuses %s', async (_name, content, message) => {
     await expect(new CsvImporter().import({ content })).rejects.toThrow(message);
+  });
+
+  it.each([',', ';'] as const)('imports back what the writer wrote with "%s"', async (delimiter) => {
+    const rows = [
+      {
+        id: 'a',
+        title: 'Plan; then "go"',
+        project: 'Trip / Days',
+        section: 'Day 1',
+        tags: 'car, map',
+        start: '2024-05-01 08:00',
+      },
+      {
+        title: 'Pack',
+        parent: 'a',
+        note: 'Socks,\nboots',
+        priority: 'high',
+        deadline: '2024-05-02',
+        duration: '30',
+        done: 'yes',
+      },
+    ];
+    const of = await importCsv(writeCsvRows(rows, delimiter));
+    const [plan, pack] = of(Collection.TASKS);
+    expect(of(Collection.PROJECTS).map((project) => project.title)).toEqual(['Trip', 'Days']);
+    expect(plan).toMatchObject({ title: 'Plan; then "go"', start: new Date(2024, 4, 1, 8).toISOString() });
+    expect(of(Collection.TAGS).map((tag) => tag.title)).toEqual(['car', 'map']);
+    expect(pack).toMatchObject({
+      parent: plan.id,
+      priority: TaskPriority.High,
+      timeLength: 30,
+      checked: TaskChecked.Checked,
+    });
+    expect(of.noteOf(pack)).toEqual([{ insert: 'Socks,\nboots\n' }]);
   });
 });
