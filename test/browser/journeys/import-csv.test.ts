@@ -1,14 +1,18 @@
+import { spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { csvField } from '../../../src/main/import/csv/csv-parser';
 import type { DialogService } from '../../../src/main/runtime/dialog-service';
+import { UpdateAppFetcher } from '../../../src/messaging/product-site/update-app-fetcher';
 import { Collection } from '../../../src/model/schemas/collection';
+import { startHttpPeer } from '../../peers/http-peer';
+import { REPO_ROOT } from '../startup/testing/startup-fixture';
 import { answerFileDialog, chooseImport, importPopup } from './testing/import-popup';
 import { collectPageErrors, useJourney } from './testing/journey';
-import { openPlace, rowTitled } from './testing/rows';
+import { openPlace, pageTitle, rowTitled } from './testing/rows';
 
 const TASK_COUNT = 1000;
 
@@ -24,6 +28,24 @@ function tasksCsv(): string {
     lines.push([title, note, tags, start].map((field) => csvField(field)).join(','));
   }
   return lines.join('\r\n');
+}
+
+const ENTRY = join(REPO_ROOT, 'src/main/index.ts');
+const TSX_LOADER = new URL('../../../node_modules/tsx/dist/loader.mjs', import.meta.url).href;
+
+/** A second start of the command with a link, as the desktop runs it for the scheme. */
+function secondStart(appData: string, link: string): Promise<number | null> {
+  const child = spawn(process.execPath, ['--import', TSX_LOADER, ENTRY, link], {
+    env: {
+      ...process.env,
+      XDG_CONFIG_HOME: dirname(appData),
+      ZQ_PAGE_ROOT: inject('appPageRoot'),
+      APP_ENV: 'test',
+    },
+    cwd: REPO_ROOT,
+    stdio: 'ignore',
+  });
+  return new Promise((done) => child.once('exit', done));
 }
 
 let folder: string;
@@ -113,5 +135,38 @@ describe('a user brings in a CSV file of tasks', () => {
       { title: expect.any(String), content: 'Row 1: unknown column "colour" in column 2' },
     ]);
     expect(await journey.stored(Collection.TASKS)).toEqual([]);
+  });
+
+  it("asks before a template link of a second start, then opens the template's top-level project", async () => {
+    const template = 'title,project,start\nSow,Garden plan,2020-01-01\nWater,Garden plan / Beds,2020-01-03\n';
+    const site = await startHttpPeer({
+      '/template/content/garden-plan/': (_request, response) =>
+        response
+          .writeHead(200, { 'content-type': 'application/json' })
+          .end(JSON.stringify({ name: 'Garden plan <b>', content: template })),
+    });
+    UpdateAppFetcher.configure({ sites: { en: site.origin, ru: site.origin } });
+    try {
+      const page = await journey.open();
+      const exited = secondStart(journey.app.appData, 'dizoradevirazo://template?tplId=garden-plan');
+      const confirm = page.locator('.confirm-popup');
+      await expect.poll(() => confirm.count(), { timeout: 20000 }).toBe(1);
+      // The template's name is shown as the text it is.
+      expect(await confirm.innerText()).toContain('Garden plan <b>');
+      expect(await journey.stored(Collection.TASKS)).toEqual([]);
+      await journey.shots(page, 'import-template-confirm');
+      await page.locator('[data-testid="confirm-popup-ok"]').click();
+      expect(await exited).toBe(0);
+      await expect.poll(() => pageTitle(page), { timeout: 20000 }).toBe('Garden plan');
+      const tasks = await journey.stored(Collection.TASKS);
+      expect(tasks.map((task) => task.title).sort()).toEqual(['Sow', 'Water']);
+      // The template's first day is today, and the others keep their distance to it.
+      const sow = tasks.find((task) => task.title === 'Sow')!;
+      const today = new Date();
+      expect(sow.start).toBe(new Date(today.getFullYear(), today.getMonth(), today.getDate()).toISOString());
+    } finally {
+      UpdateAppFetcher.configure({});
+      await site.close();
+    }
   });
 });
