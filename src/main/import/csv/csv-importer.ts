@@ -7,6 +7,7 @@ import type { ProjectRecord } from '../../../model/records/project-record';
 import { TagRecord } from '../../../model/records/tag-record';
 import { TaskGroupRecord } from '../../../model/records/task-group-record';
 import { TaskChecked, TaskPriority, TaskRecord } from '../../../model/records/task-record';
+import { createRecordId } from '../../../model/record-ids';
 import { Collection } from '../../../model/schemas/collection';
 import { ImportError, ImportErrorCode } from '../import-error';
 import { defaultSectionOf, importedProject } from '../imported-project';
@@ -199,12 +200,16 @@ class CsvSourceReader extends EmptySourceReader {
 
   private build(stamp: number): TaskRecord[] {
     const rowByKey = new Map<string, CsvRow>();
+    // Every row is its own task: no memory of ids is needed beyond the rows that others name as parent.
+    const ids = this.rows.map(() => createRecordId(TaskRecord.getKeyPrefix(), undefined, String(stamp)));
     this.rows.forEach(({ row }, index) => {
       const key = row.id?.trim();
       if (!key) return;
       rowByKey.set(key, row);
-      this.taskIdByKey.set(key, this.makeId(Collection.TASKS, `row-${index}`, stamp));
+      this.taskIdByKey.set(key, ids[index]);
     });
+    // Rows of one place share its lookups: a large file names few projects and sections many times.
+    const placeByName = new Map<string, { projectId?: string; group?: string }>();
     const placeOf = new Map<string, { projectId?: string; group?: string }>();
     const placeOfRow = (row: CsvRow): { projectId?: string; group?: string } => {
       const parentKey = row.parent?.trim();
@@ -215,13 +220,18 @@ class CsvSourceReader extends EmptySourceReader {
         placeOf.set(parentKey, place);
         return { projectId: place.projectId };
       }
-      const projectId = this.projectOf(row.project, stamp);
-      return { projectId, group: projectId ? this.groupOf(projectId, row.section, stamp) : undefined };
+      const name = `${row.project ?? ''}\u0000${row.section ?? ''}`;
+      let place = placeByName.get(name);
+      if (!place) {
+        const projectId = this.projectOf(row.project, stamp);
+        place = { projectId, group: projectId ? this.groupOf(projectId, row.section, stamp) : undefined };
+        placeByName.set(name, place);
+      }
+      return place;
     };
     const orders = new Map<string, number>();
     return this.rows.map(({ row, rowNumber, start, deadline }, index) => {
-      const id =
-        this.taskIdByKey.get(row.id?.trim() ?? '') ?? this.makeId(Collection.TASKS, `row-${index}`, stamp);
+      const id = ids[index];
       const { projectId, group } = placeOfRow(row);
       const parentKey = row.parent?.trim();
       const parent = parentKey ? this.taskIdByKey.get(parentKey) : undefined;
