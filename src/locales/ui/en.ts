@@ -1762,7 +1762,7 @@ export const en: Readonly<Record<string, string>> = {
   topAuthPanelText2: 'Sign in',
   externalAuthError: 'Sign-in failed. Try again',
   olddbError: 'The data was created by a newer version of the app. Update the app',
-  csvImportError: 'The CSV file could not be imported',
+  csvImportError: 'Error',
   share: 'Share',
   synchronizeData: 'Synchronize data',
   windowTitlePomodoro: 'Pomodoro',

@@ -29,6 +29,8 @@ export interface ConfigVariables {
   logPath: string;
   logLevel: LogLevel;
   filesPath: string;
+  /** The Todoist API's address; tests point it at a local peer. */
+  todoistApiUrl: string | undefined;
 }
 
 export interface AppConfig {
@@ -52,6 +54,8 @@ export interface ConfigServiceOptions {
 export const LOG_LEVEL_SWITCH = 'zq-log-level';
 /** Development only: a start page served by a development server instead of the built files. */
 export const DEV_START_URL_VARIABLE = 'ZQ_DEV_START_URL';
+/** The Todoist API's address, for tests against a local peer; the service's own address otherwise. */
+export const TODOIST_API_URL_VARIABLE = 'ZQ_TODOIST_API_URL';
 export const START_PAGE_URL = 'zq://renderer/index.html';
 export const PROXY_PAGE_URL = 'zq://renderer/proxy.html';
 export const PRELOAD_SCRIPT_NAME = 'preload.js';
@@ -87,6 +91,7 @@ export class ConfigService {
         logPath: join(appData, 'logs'),
         logLevel: logLevelFromSwitch(runtime.app.commandLine.getSwitchValue(LOG_LEVEL_SWITCH)),
         filesPath: join(appData, 'files'),
+        todoistApiUrl: env[TODOIST_API_URL_VARIABLE] || undefined,
       }),
     };
     // The settings file and the runtime's own profile follow the instance's folder.

@@ -75,13 +75,15 @@ export class ImportCsvTemplateRoute extends DeepLinkRoute {
       if (!/^[\w-]+$/u.test(tplId)) throw new Error('The template id is missing or not plain');
       const dbClient = dependency.dbClient();
       if (!dbClient || !dependency.loadCsvImporter) throw new Error('The importer is not available');
-      if (!(await dependency.confirm({ message: DeepLinkConfirmText.template }))) return;
-      const importer = await dependency.loadCsvImporter(dbClient, { openItems: true });
-      const url = `${dependency.urlManager.getSite()}/template/content/${tplId}/`;
+      const url = `${dependency.urlManager.getSite()}/template/content/${encodeURIComponent(tplId)}/`;
       log.debug('deepLinkFactory::handle checklist url', url);
-      const answer = (await dependency.fetchJson(url)) as { content?: unknown } | undefined;
+      const answer = (await dependency.fetchJson(url)) as { content?: unknown; name?: unknown } | undefined;
       const content = typeof answer?.content === 'string' ? answer.content : '';
       log.debug('deepLinkFactory::handle checklist response', content);
+      // The user sees which template is about to be written before anything is.
+      const name = typeof answer?.name === 'string' && answer.name.trim() ? answer.name.trim() : tplId;
+      if (!(await dependency.confirm({ message: DeepLinkConfirmText.template, detail: name }))) return;
+      const importer = await dependency.loadCsvImporter(dbClient, { openItems: true });
       const instructions = await importer.import(content, { relativeDates: true });
       if (!instructions) return;
       await dbClient.updateByInstructions(instructions);

@@ -11,7 +11,7 @@ import { RuntimeEmitter } from '../runtime/runtime-emitter';
 import { MainApp } from '../startup/main-app';
 import { FakeWindow } from '../windows/testing/window-fixtures';
 import type { WindowManager } from '../windows/window-manager';
-import { confirmInWindow } from './deep-link-confirm';
+import { confirmInWindow, DeepLinkConfirmText } from './deep-link-confirm';
 import { DeepLinkFactory } from './deep-link-factory';
 import type { DeepLinkDependency, RemoteCaller } from './deep-link-route';
 import { schemeEntryPath, registerSchemeHandler } from './scheme-registration';
@@ -325,6 +325,14 @@ describe('links that change data or sign in', () => {
       `dizoradevirazo://webcal?url=${encodeURIComponent(FEED)}`,
     );
     expect(app.popupManager.openPopup).toHaveBeenCalledWith('SettingsPanel', { tab: 'CalendarIntegrations' });
+  });
+
+  it("asks with the template's name before it writes the template", async () => {
+    const app = runningApp();
+    vi.mocked(app.dependency.fetchJson).mockResolvedValueOnce({ content: 'title', name: 'Trip <b>' });
+    await new DeepLinkFactory(app.dependency).handle('dizoradevirazo://template?tplId=trip-2_b');
+    expect(app.confirm).toHaveBeenCalledWith({ message: DeepLinkConfirmText.template, detail: 'Trip <b>' });
+    expect(app.dependency.fetchJson).toHaveBeenCalledWith(`${SITE}/template/content/trip-2_b/`);
   });
 
   it('writes a template without a top-level project and leaves the window as it was', async () => {

@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTodoistPeer, TODOIST_PEER_TOKEN, type TodoistPeer } from '../../../test/peers/todoist-peer';
 import { ImportStatus, type ImportPopupState } from '../../messaging/import/import-source';
 import type { RuntimeWindow } from '../runtime/desktop-runtime';
 import type { UpdateInstructions } from '../../model/database/update-instructions';
@@ -11,10 +12,15 @@ import { loadImporterGroup } from './importer-group';
 import { buildThingsDatabase } from './things/testing/things-fixture';
 
 let folder: string;
+let peer: TodoistPeer;
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'import-controller-'));
+  peer = await startTodoistPeer();
 });
-afterAll(() => rm(folder, { recursive: true, force: true }));
+afterAll(async () => {
+  await peer.close();
+  await rm(folder, { recursive: true, force: true });
+});
 
 const call = { sender: { id: 1 } as RuntimeWindow };
 
@@ -23,6 +29,7 @@ function harness(answer: { canceled: boolean; filePaths: string[] }) {
   const calls: string[] = [];
   const written: UpdateInstructions[] = [];
   const dialogs: unknown[] = [];
+  const errorBoxes: [string, string][] = [];
   const controller = new ImportController({
     popup: () => ({
       show: async (state) => {
@@ -44,9 +51,18 @@ function harness(answer: { canceled: boolean; filePaths: string[] }) {
         written.push(instructions);
       },
     }),
-    loadImporters: loadImporterGroup,
+    loadImporters: () => loadImporterGroup({ todoistAddress: peer.address }),
+    showErrorBox: (title, content) => errorBoxes.push([title, content]),
   });
-  return { controller, states, calls, written, dialogs, statuses: () => states.map((state) => state.status) };
+  return {
+    controller,
+    states,
+    calls,
+    written,
+    dialogs,
+    errorBoxes,
+    statuses: () => states.map((state) => state.status),
+  };
 }
 
 describe('ImportController', () => {
@@ -95,5 +111,46 @@ describe('ImportController', () => {
     await run.controller.IMPORT_OMNIFOCUS()(call);
     expect(run.statuses()).toEqual([ImportStatus.FILE_DIALOG_OPENED, ImportStatus.START]);
     expect(run.dialogs[0]).toMatchObject({ filters: [{ name: 'ofocus', extensions: ['ofocus'] }] });
+  });
+
+  it('imports a CSV file in one write after a dated copy', async () => {
+    const path = join(folder, 'tasks.csv');
+    await writeFile(path, 'title,project\nDig,Garden\n');
+    const run = harness({ canceled: false, filePaths: [path] });
+    await run.controller.IMPORT_CSV()(call);
+    expect(run.statuses().at(-1)).toBe(ImportStatus.SUCCESSFUL);
+    expect(run.calls).toEqual(['backup 1', 'write']);
+    expect(run.dialogs[0]).toMatchObject({ filters: [{ name: 'CSV', extensions: ['csv'] }] });
+  });
+
+  it('shows a malformed CSV file in the native error box titled "Error" and writes nothing', async () => {
+    const path = join(folder, 'broken.csv');
+    await writeFile(path, 'title,colour\nDig,red\n');
+    const run = harness({ canceled: false, filePaths: [path] });
+    await run.controller.IMPORT_CSV()(call);
+    expect(run.errorBoxes).toEqual([['Error', 'Row 1: unknown column "colour" in column 2']]);
+    expect(run.states.at(-1)).toMatchObject({ type: 'CSV', status: 'ERROR' });
+    expect(run.calls).toEqual([]);
+  });
+
+  it("imports Todoist with the token and no file dialog, and shows the service's error", async () => {
+    const run = harness({ canceled: false, filePaths: [] });
+    await run.controller.IMPORT_TODOIST(TODOIST_PEER_TOKEN)(call);
+    expect(run.statuses()).toEqual([ImportStatus.IN_PROGRESS, ImportStatus.SUCCESSFUL]);
+    expect(run.dialogs).toEqual([]);
+    const refused = harness({ canceled: false, filePaths: [] });
+    await refused.controller.IMPORT_TODOIST('wrong')(call);
+    expect(refused.states.at(-1)).toEqual({
+      type: 'TODOIST',
+      status: 'ERROR',
+      error: '[ERR:401] [HTTP:401] Unauthorized',
+    });
+    expect(refused.calls).toEqual([]);
+  });
+
+  it('answers Evernote with the ERROR state', async () => {
+    const run = harness({ canceled: false, filePaths: [] });
+    await run.controller.IMPORT_EVERNOTE()(call);
+    expect(run.states).toEqual([{ type: 'EVERNOTE', status: 'ERROR', error: expect.any(String) }]);
   });
 });

@@ -1,5 +1,6 @@
 import { buildInstruction, PatchOp, type UpdateInstructions } from '../../model/database/update-instructions';
 import type { EntityRecord } from '../../model/entity-record';
+import { NoteRecord } from '../../model/records/note-record';
 import { Collection } from '../../model/schemas/collection';
 
 /** What an importer hands to the common import step: its source read as records, collection by collection. */
@@ -13,6 +14,32 @@ export interface ImportSourceReader {
   getFiles(stamp: number): Promise<EntityRecord[]>;
   /** Releases the source; runs whether the reading worked or not. */
   finish(): Promise<void>;
+}
+
+/** A reader with every list empty: a source overrides the lists it has. */
+export abstract class EmptySourceReader implements ImportSourceReader {
+  async getProjects(_stamp: number): Promise<EntityRecord[]> {
+    return [];
+  }
+  async getTaskGroups(_stamp: number): Promise<EntityRecord[]> {
+    return [];
+  }
+  async getChecklists(_stamp: number): Promise<EntityRecord[]> {
+    return [];
+  }
+  async getTags(_stamp: number): Promise<EntityRecord[]> {
+    return [];
+  }
+  async getTasks(_stamp: number): Promise<EntityRecord[]> {
+    return [];
+  }
+  async getFavorites(_stamp: number): Promise<EntityRecord[]> {
+    return [];
+  }
+  async getFiles(_stamp: number): Promise<EntityRecord[]> {
+    return [];
+  }
+  async finish(): Promise<void> {}
 }
 
 /** What an import asks of its importer: a chosen path, a token, or a text given whole. */
@@ -60,16 +87,36 @@ export async function importFromSource(
   stamp: number = Date.now(),
 ): Promise<UpdateInstructions> {
   const instructions: UpdateInstructions = {};
+  const notes: NoteRecord[] = [];
   try {
     for (const [collection, method] of READ_ORDER) {
       const records = await reader[method](stamp);
       if (records.length === 0) continue;
+      if (collection === Collection.TASKS || collection === Collection.PROJECTS)
+        notes.push(...moveNotes(records));
       instructions[collection] = [{ ...buildInstruction(collection, records[0]), value: records }];
     }
   } finally {
     await reader.finish();
   }
+  if (notes.length)
+    instructions[Collection.NOTES] = [{ ...buildInstruction(Collection.NOTES, notes[0]), value: notes }];
   return instructions;
+}
+
+/**
+ * Readers put a note's content in its task's or project's `note`; the database keeps notes as records of
+ * their own, which the editor and the search read, and `note` names that record.
+ */
+function moveNotes(records: EntityRecord[]): NoteRecord[] {
+  const notes: NoteRecord[] = [];
+  for (const record of records as (EntityRecord & { note?: unknown })[]) {
+    if (typeof record.note !== 'string' || !record.note || NoteRecord.isValidId(record.note)) continue;
+    const note = new NoteRecord({ containerId: record.id, content: record.note });
+    notes.push(note);
+    record.note = note.id;
+  }
+  return notes;
 }
 
 /** The number of records the instructions would write. */

@@ -18,6 +18,7 @@ import { SignInAttempts } from '../deep-links/sign-in-attempts';
 import { ImportController } from '../import/import-controller';
 import { importPopupOf } from '../import/import-popup';
 import { loadImporterGroup } from '../import/importer-group';
+import { countImportedRecords } from '../import/import-source-reader';
 import { IpcService } from '../ipc/ipc-service';
 import type { DesktopRuntime } from '../runtime/desktop-runtime';
 import { UpdateAppController } from '../update/update-app-controller';
@@ -84,6 +85,15 @@ export class DesktopIntegrations {
       confirm: confirmInWindow(() => winManager.rendererBridge()),
       signInAttempts: this.signInAttempts,
       startUrl: config.variables.startUrl,
+      loadCsvImporter: async (_dbClient, options) => {
+        const importer = (await loadImporterGroup()).csv(options);
+        return {
+          import: async (content, { relativeDates }) => {
+            const instructions = await importer.import({ content, relativeDates });
+            return countImportedRecords(instructions) > 0 ? instructions : undefined;
+          },
+        };
+      },
     });
     mainApp.setDeepLinkRouter(async (link) => {
       await this.deepLinks.handle(link);
@@ -101,7 +111,8 @@ export class DesktopIntegrations {
           }
         );
       },
-      loadImporters: loadImporterGroup,
+      loadImporters: () => loadImporterGroup({ todoistAddress: config.variables.todoistApiUrl }),
+      showErrorBox: (title, content) => runtime.dialogs.showErrorBox(title, content),
     });
     this.disposers.push(
       IpcService.installController(importController, imports, ipc),

@@ -4,16 +4,14 @@ import { join } from 'node:path';
 import { zipSync, strToU8 } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DialogService } from '../../../src/main/runtime/dialog-service';
 import { buildThingsDatabase } from '../../../src/main/import/things/testing/things-fixture';
 import { Collection } from '../../../src/model/schemas/collection';
+import { answerFileDialog, chooseImport, importPopup } from './testing/import-popup';
 import { collectPageErrors, useJourney } from './testing/journey';
 import { rowTitles } from './testing/rows';
 
-const menuItem = (page: Page, id: string) => page.locator(`.menu-level [data-menu-item-id="${id}"]`);
 const projectRow = (page: Page, title: string) =>
   page.locator('.side-panel-tree .side-panel-row', { hasText: title });
-const importPopup = (page: Page) => page.locator('.inline-popup.visible [data-popup-type="Import"]');
 
 let folder: string;
 beforeAll(async () => {
@@ -23,21 +21,6 @@ afterAll(() => rm(folder, { recursive: true, force: true }));
 
 describe('a user brings in the data of another planner', () => {
   const journey = useJourney();
-
-  /** The file dialog the import opened, answered with a path as the user would pick it. */
-  async function answerFileDialog(path: string): Promise<void> {
-    const dialogs = journey.app.main.runtime.dialogs as DialogService;
-    await expect.poll(() => dialogs.getPending().length, { timeout: 10000 }).toBe(1);
-    dialogs.getPending()[0].answer({ canceled: false, filePaths: [path] });
-  }
-
-  async function chooseImport(page: Page, command: string): Promise<void> {
-    await page.locator('.side-panel__menu-button').click();
-    await menuItem(page, 'menuFile').hover();
-    await menuItem(page, 'menuImport').hover();
-    await menuItem(page, command).click();
-    await expect.poll(() => importPopup(page).count()).toBe(1);
-  }
 
   it('imports Things from the menu, finds its projects and tasks, and keeps them after a restart', async () => {
     const things = join(folder, 'main.sqlite');
@@ -56,7 +39,7 @@ describe('a user brings in the data of another planner', () => {
     const errors = collectPageErrors(page);
     await chooseImport(page, 'importThings');
     await importPopup(page).getByText('3.12.6 and later').click();
-    await answerFileDialog(things);
+    await answerFileDialog(journey, things);
     await expect
       .poll(() => importPopup(page).innerText(), { timeout: 15000 })
       .toContain('Import successfull!');
@@ -88,7 +71,7 @@ describe('a user brings in the data of another planner', () => {
     const page = await journey.open();
     await chooseImport(page, 'importOmniFocus');
     await importPopup(page).getByText('OK').click();
-    await answerFileDialog(document);
+    await answerFileDialog(journey, document);
     await expect
       .poll(() => importPopup(page).innerText(), { timeout: 15000 })
       .toContain('An error occurred. Try again.');

@@ -2,7 +2,14 @@ import { CommandId } from '../../../messaging/menus/command-id';
 import type { ActionRecord } from '../../kit/actions/action-record';
 import { IMPORT_COMMANDS } from './navigation-commands';
 
-const BUILT_IMPORTERS: ReadonlySet<CommandId> = new Set([CommandId.importThings, CommandId.importOmniFocus]);
+const BUILT_IMPORTERS: ReadonlySet<CommandId> = new Set([
+  CommandId.importThings,
+  CommandId.importOmniFocus,
+  CommandId.importFromCSV,
+  CommandId.importTodoist,
+  CommandId.importTickTick,
+  CommandId.importNotion,
+]);
 
 /**
  * Commands of the window's menus whose means the window does not have yet: the popup, editor or submenu

@@ -7,6 +7,7 @@ import type { UpdateInstructions } from '../../../model/database/update-instruct
 import { Collection } from '../../../model/schemas/collection';
 import { decodeThingsDate, decodeThingsReminder, packThingsDate, packThingsReminder } from './things-dates';
 import { ThingsImporter, type SqliteEngine } from './things-importer';
+import { noteOpsOf } from '../testing/imported-records';
 import { buildThingsDatabase, type ThingsFixture } from './testing/things-fixture';
 
 type Row = Record<string, unknown>;
@@ -149,8 +150,8 @@ describe('Things tasks', () => {
       start: new Date(2024, 5, 1, 9, 30).toISOString(),
       useTime: true,
       notifies: [0],
-      note: JSON.stringify([{ insert: 'two coats\n' }]),
     });
+    expect(noteOpsOf(result, walls)).toEqual([{ insert: 'two coats\n' }]);
     expect(byExternal.get('mop')).toMatchObject({
       group: homeDefault!.id,
       checked: 1,
