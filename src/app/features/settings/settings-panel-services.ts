@@ -17,6 +17,8 @@ export interface SettingsPanelServices {
   /** A product address by its type (site, store links, help), when this build knows one. */
   urlOf(type: string): string | undefined;
   linkClick(event: SettingsLinkClick): void;
+  /** Every window, the menus, the tray and the notifications take the language; a lone page reloads itself. */
+  changeLanguage(locale: string): Promise<void>;
 }
 
 const NONE: SettingsPanelServices = {
@@ -26,6 +28,7 @@ const NONE: SettingsPanelServices = {
   forceSync: () => undefined,
   urlOf: () => undefined,
   linkClick: () => undefined,
+  changeLanguage: async () => globalThis.location?.reload(),
 };
 
 let current = NONE;
