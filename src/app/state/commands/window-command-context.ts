@@ -1,4 +1,5 @@
 import { log } from '../../../base/log';
+import { SettingKey } from '../../../model/settings/setting-keys';
 import { backupDownloads } from './backup-downloads';
 import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
 import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mode';
@@ -343,7 +344,16 @@ function editedTaskDraft(
 /** The window's command context over its root store. */
 const logDownloadFailure = (error: unknown) => log.error('DownloadBackup: backup failed', error);
 
-export function createWindowCommandContext(options: { isMainWindow: boolean }): CommandContext {
+/** The right panel's collapse, as the window's layout offers it. */
+export interface RightPanelCollapse {
+  isCollapsed(): boolean;
+  setCollapsed(collapsed: boolean): void;
+}
+
+export function createWindowCommandContext(options: {
+  isMainWindow: boolean;
+  rightPanel?: RightPanelCollapse;
+}): CommandContext {
   const ui = () => root().ui;
   const task = (id: string) => {
     const node = root().tasks?.get(id) as Node | undefined;
@@ -386,9 +396,15 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
         const host = ui().editorHost;
         return host !== TaskEditDisplayMode.popup && host !== TaskEditDisplayMode.native;
       },
-      taskDetailView: 'inRightPanel',
-      isRightPanelVisible: true,
-      isRightPanelCollapsed: false,
+      get taskDetailView() {
+        return root().settingsStore.getValue(SettingKey.taskDetailView) === 'inList' ? 'inList' : 'inRightPanel';
+      },
+      get isRightPanelVisible() {
+        return ui().taskEdit.isRightPanelVisible;
+      },
+      get isRightPanelCollapsed() {
+        return options.rightPanel?.isCollapsed() ?? false;
+      },
       get pageProjectId() {
         return ui().page.entityId;
       },
@@ -400,8 +416,8 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       toggleTagsPanel: noop,
       setFocusProject: (_kind, id) => ui().setFocusProjectId(id),
       resetFocusProject: () => ui().resetFocusProjectId(),
-      setDetailView: noop,
-      setRightPanelCollapsed: noop,
+      setDetailView: (view) => void root().settingsStore.setValue(SettingKey.taskDetailView, view),
+      setRightPanelCollapsed: (collapsed) => options.rightPanel?.setCollapsed(collapsed),
       expandLeftPanel: () => projectRowStarter?.expand(),
       startNewProjectRow: (options) => {
         if (projectRowStarter) projectRowStarter.start(options);
