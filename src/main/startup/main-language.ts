@@ -48,12 +48,12 @@ export class MainLanguage {
     await this.load(code);
     await this.deps.menus()?.setLocale(code);
     this.deps.tray()?.setLocale(code);
-    try {
-      await this.deps.notifications()?.WORKERS_LANGUAGE(code);
-    } catch (error) {
-      // The notifications keep the old language until the next start; the windows still change.
-      log.error('MainLanguage::change notifications', error);
-    }
+    // Not awaited: a worker that is slow to answer must not hold the windows in the old language; one that
+    // fails keeps its old language until the next start.
+    this.deps
+      .notifications()
+      ?.WORKERS_LANGUAGE(code)
+      .catch((error: unknown) => log.error('MainLanguage::change notifications', error));
     setTimeout(() => this.reloadPages(), 0);
   }
 

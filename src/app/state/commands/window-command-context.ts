@@ -21,7 +21,7 @@ import { moveToDestinationPopup } from './task-move';
 import { translate } from '../../../i18n/translate';
 import { addSection } from '../domain/tasks/task-groups-paste';
 import type { CopyPasteController } from '../../kit/clipboard/copy-paste-controller';
-import type { TaskEditStore } from '../store/ui/flush-previous-editor';
+import { saveOpenEditor, type TaskEditStore } from '../store/ui/flush-previous-editor';
 import type {
   CommandContext,
   CommandEditDraft,
@@ -344,6 +344,25 @@ function editedTaskDraft(
 /** The window's command context over its root store. */
 const logDownloadFailure = (error: unknown) => log.error('DownloadBackup: backup failed', error);
 
+/**
+ * The list has no editor of its own yet: leaving the three panels writes the open editor's draft and closes
+ * it before the panel goes away, and the next task opens in the editor popup.
+ */
+async function setDetailView(view: 'inRightPanel' | 'inList'): Promise<void> {
+  const store = root();
+  if (view === 'inList' && store.ui.realEditedId) {
+    try {
+      await saveOpenEditor(store);
+      store.ui.closeEditor();
+    } catch (error) {
+      // The draft stays in the open panel: the view is not changed under it.
+      log.error('WindowCommandContext::setDetailView', error);
+      return;
+    }
+  }
+  store.settingsStore.setValue(SettingKey.taskDetailView, view);
+}
+
 /** The right panel's collapse, as the window's layout offers it. */
 export interface RightPanelCollapse {
   isCollapsed(): boolean;
@@ -416,7 +435,7 @@ export function createWindowCommandContext(options: {
       toggleTagsPanel: noop,
       setFocusProject: (_kind, id) => ui().setFocusProjectId(id),
       resetFocusProject: () => ui().resetFocusProjectId(),
-      setDetailView: (view) => void root().settingsStore.setValue(SettingKey.taskDetailView, view),
+      setDetailView: (view) => void setDetailView(view),
       setRightPanelCollapsed: (collapsed) => options.rightPanel?.setCollapsed(collapsed),
       expandLeftPanel: () => projectRowStarter?.expand(),
       startNewProjectRow: (options) => {
