@@ -62,4 +62,47 @@ describe('settings rows of the running application', () => {
     await page.keyboard.press('Escape');
     await expect.poll(journal, { timeout: 5000 }).toEqual(['T-done']);
   });
+
+  it('pins, previews, reorders by keyboard and resets the task editor chips', async () => {
+    const page = await app.start();
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ settingId: 'editTaskChips' }));
+    const panel = page.locator(PANEL);
+    const reset = panel.getByRole('button', { name: 'Reset all' });
+    const preview = panel.getByTestId('chips-preview');
+    await expect.poll(() => reset.isDisabled()).toBe(true);
+    await expect.poll(() => panel.getByRole('button', { name: 'Standard' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await preview.innerText()).toContain('Date');
+
+    // A note pin switches the preview to notes, and the preview shows the notes' pins only.
+    await panel.getByRole('checkbox', { name: 'Always show “Pin” in notes' }).check({ force: true });
+    await expect.poll(() => panel.getByRole('button', { name: 'Note', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => preview.innerText()).not.toContain('Date');
+    expect(await preview.innerText()).toContain('Pin');
+    await expect.poll(() => stored(SettingKey.editNotePinnedChips), { timeout: 5000 }).toEqual(['project', 'tags', 'comments', 'pin']);
+    expect(await reset.isDisabled()).toBe(false);
+    expect(await panel.getByRole('button', { name: 'Standard' }).getAttribute('aria-pressed')).toBe('false');
+
+    // Alt+ArrowDown on the first handle moves "Date" one place; the handle keeps the focus and says where it is.
+    const handle = panel.getByRole('button', { name: 'Move: Date, 1 of 12' });
+    await handle.focus();
+    await page.keyboard.press('Alt+ArrowDown');
+    await expect.poll(() => stored(SettingKey.editTaskChipOrder), { timeout: 5000 }).toEqual(expect.arrayContaining(['deadline', 'date']));
+    expect(((await stored(SettingKey.editTaskChipOrder)) as string[]).slice(0, 2)).toEqual(['deadline', 'date']);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Move: Date, 2 of 12');
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Move: Date, 1 of 12');
+    // The last place cannot move further down.
+    const last = panel.getByRole('button', { name: 'Move: Comments, 12 of 12' });
+    await last.focus();
+    await page.keyboard.press('Alt+ArrowDown');
+    expect(await last.getAttribute('aria-label')).toBe('Move: Comments, 12 of 12');
+
+    await panel.getByRole('button', { name: 'Minimal' }).click();
+    await expect.poll(() => stored(SettingKey.editTaskPinnedChips), { timeout: 5000 }).toEqual(['date', 'deadline']);
+    await reset.click();
+    await expect.poll(() => reset.isDisabled(), { timeout: 5000 }).toBe(true);
+    expect(await stored(SettingKey.editNotePinnedChips)).toEqual(['project', 'tags', 'comments']);
+    await app.screenshot(page, 'settings-chips');
+    await app.screenshot(page, 'settings-chips', { dark: true });
+  });
 });

@@ -4,6 +4,7 @@ import { SettingsRowId as R } from '../../state/settings/settings-row-id';
 import { AccountProfileRow } from './account-profile-row';
 import { AutoLaunchRow } from './auto-launch-row';
 import { BackupDownloadRow } from './backup-download-row';
+import { EditTaskChipsSection } from './edit-task-chips-section';
 import { EmailTaskRow } from './email-task-row';
 import { FilesTab } from './files-tab';
 import {
@@ -37,6 +38,7 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.interfaceIntro]: PlainSettingsRow,
   [R.interfaceLeftPanel]: LeftPanelGroupRow,
   [R.interfaceTaskPart]: TaskPartGroupRow,
+  [R.editTaskChips]: EditTaskChipsSection,
   [R.inputRecognitionExplicitMarkersOnly]: ExplicitMarkersOnlyRow,
   [R.inputRecognitionProjectSymbol]: ProjectSymbolRow,
   [R.inputRecognitionTagSymbol]: TagSymbolRow,

@@ -164,6 +164,15 @@ export const SETTINGS_TABS: readonly SettingsTabItem[] = [
           row(R.interfaceTaskPart, null, 'settingsPanelInterfaceTaskPart'),
         ],
       },
+      {
+        background: SectionBackground.Panel,
+        items: [
+          row(R.editTaskChips, 'checklist', 'settingsPanelEditTaskChips', {
+            descriptionL10nKey: 'settingsPanelEditTaskChipsDescription',
+            keywordL10nKeys: ['settingsPanelEditTaskChipsKeywords'],
+          }),
+        ],
+      },
     ],
   },
   {
