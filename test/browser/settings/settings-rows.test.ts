@@ -105,4 +105,31 @@ describe('settings rows of the running application', () => {
     await app.screenshot(page, 'settings-chips');
     await app.screenshot(page, 'settings-chips', { dark: true });
   });
+
+  it('opens, enters and leaves an expandable row by the arrows, and steps left along a line before leaving it', async () => {
+    const page = await app.start();
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'Interface' }));
+    const panel = page.locator(PANEL);
+    const header = panel.locator('[data-setting-anchor-id="interfaceLeftPanel"]');
+    const focused = () => page.evaluate(() => document.activeElement?.closest('label')?.textContent ?? document.activeElement?.getAttribute('data-setting-anchor-id'));
+    await header.focus();
+    expect(await header.getAttribute('aria-expanded')).toBe('false');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => header.getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(focused).toBe('interfaceLeftPanel');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(focused).toBe('Inbox');
+    // The first column has nothing to its left: back to the header.
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(focused).toBe('interfaceLeftPanel');
+    // A switch of the second column has one to its left on the same line: the key is not the row's.
+    const secondColumn = panel.locator('.settings-interface-group__column').nth(1).locator('input').first();
+    await secondColumn.focus();
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused()).not.toBe('interfaceLeftPanel');
+    await header.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => header.getAttribute('aria-expanded')).toBe('false');
+    expect(await panel.locator('.settings-interface-group__columns').count()).toBe(0);
+  });
 });

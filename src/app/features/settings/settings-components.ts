@@ -16,12 +16,38 @@ import {
   WeekStartRow,
 } from './general-rows';
 import { LeftPanelGroupRow, TaskPartGroupRow } from './interface-group-row';
-import { BACKLOG_LINK, DOCUMENTS_LINK, HELPDESK_LINK, SHORTCUTS_LINK, SITE_LINK, WIKI_LINK } from './link-rows';
+import {
+  BACKLOG_LINK,
+  DOCUMENTS_LINK,
+  HELPDESK_LINK,
+  INTEGRATIONS_LINK,
+  SHORTCUTS_LINK,
+  SITE_LINK,
+  WIKI_LINK,
+} from './link-rows';
 import { PlainSettingsRow } from './choice-rows';
 import type { SettingsRowComponent } from './settings-row-props';
 import { ExplicitMarkersOnlyRow, OtherLayoutSymbolsRow, ProjectSymbolRow, TagSymbolRow } from './recognition-rows';
 import { SyncStatusRow } from './sync-status-row';
 import { ThemeRow } from './theme-row';
+
+const API_ROWS: readonly R[] = [
+  R.restApiLink,
+  R.wikiApiLink,
+  R.mcpLink,
+  R.mcpChatGpt,
+  R.mcpClaude,
+  R.mcpCursor,
+  R.mcpCodex,
+  R.mcpDeepseek,
+  R.mcpGeminiCli,
+  R.mcpGeminiSpark,
+  R.mcpGigachat,
+  R.mcpGithubAssistant,
+  R.mcpPerplexity,
+  R.mcpVsCode,
+  R.mcpWindsurf,
+];
 
 /** The component that draws each row; a row without one (and without children) draws nothing. */
 export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> = {
@@ -51,6 +77,7 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.aboutShortcutsLink]: SHORTCUTS_LINK,
   [R.aboutBacklogLink]: BACKLOG_LINK,
   [R.aboutDocs]: DOCUMENTS_LINK,
+  ...Object.fromEntries(API_ROWS.map((id) => [id, INTEGRATIONS_LINK])),
 };
 
 /** Tabs drawn by a component of their own instead of their rows. */
