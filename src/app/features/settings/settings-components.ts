@@ -6,6 +6,7 @@ import { AutoLaunchRow } from './auto-launch-row';
 import { BackupDownloadRow } from './backup-download-row';
 import { EditTaskChipsSection } from './edit-task-chips-section';
 import { EmailTaskRow } from './email-task-row';
+import { MobileAppRow } from './mobile-app-row';
 import { FilesTab } from './files-tab';
 import {
   ColorThemeAsSystemRow,
@@ -70,6 +71,7 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.inputRecognitionTagSymbol]: TagSymbolRow,
   [R.inputRecognitionOtherLayoutSymbols]: OtherLayoutSymbolsRow,
   [R.emailTask]: EmailTaskRow,
+  [R.quickTaskMobilePromo]: MobileAppRow,
   [R.backupDownload]: BackupDownloadRow,
   [R.aboutSiteLink]: SITE_LINK,
   [R.aboutHelpdeskLink]: HELPDESK_LINK,
