@@ -132,4 +132,15 @@ describe('settings rows of the running application', () => {
     await expect.poll(() => header.getAttribute('aria-expanded')).toBe('false');
     expect(await panel.locator('.settings-interface-group__columns').count()).toBe(0);
   });
+
+  it('shows what the attached files take, and recalculates it on request', async () => {
+    const page = await app.start();
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'Files' }));
+    const row = page.locator(PANEL).locator('[data-setting-anchor-id="fileStorageQuota"]');
+    await expect.poll(() => row.locator('.settings-row__description').textContent(), { timeout: 10000 }).toBe('Used: 0 B');
+    const button = row.getByRole('button', { name: 'Recalculate' });
+    await button.click();
+    await expect.poll(() => button.isDisabled(), { timeout: 10000 }).toBe(false);
+    expect(await row.locator('.settings-row__description').textContent()).toBe('Used: 0 B');
+  });
 });

@@ -1,3 +1,4 @@
+import type { QuotaEstimate } from '../../../sync/files/files-protocol';
 import type { SettingsLinkClick } from '../../state/domain/analytics/event-groups';
 
 /** The start-at-login controller of the desktop shell, as the window reaches it. */
@@ -19,6 +20,8 @@ export interface SettingsPanelServices {
   linkClick(event: SettingsLinkClick): void;
   /** Every window, the menus, the tray and the notifications take the language; a lone page reloads itself. */
   changeLanguage(locale: string): Promise<void>;
+  /** What the files take of the storage; none without a files worker. */
+  quotaEstimate(force: boolean): Promise<QuotaEstimate | undefined>;
 }
 
 const NONE: SettingsPanelServices = {
@@ -29,6 +32,7 @@ const NONE: SettingsPanelServices = {
   urlOf: () => undefined,
   linkClick: () => undefined,
   changeLanguage: async () => globalThis.location?.reload(),
+  quotaEstimate: async () => undefined,
 };
 
 let current = NONE;

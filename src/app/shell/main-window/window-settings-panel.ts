@@ -46,6 +46,7 @@ export function startSettingsPanel(services: AppServices): () => void {
       }
       globalThis.location?.reload();
     },
+    quotaEstimate: async (force) => services.files?.QUOTA_ESTIMATE(force),
   });
   return () => {
     disposeServices();
