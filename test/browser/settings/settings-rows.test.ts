@@ -143,4 +143,19 @@ describe('settings rows of the running application', () => {
     await expect.poll(() => button.isDisabled(), { timeout: 10000 }).toBe(false);
     expect(await row.locator('.settings-row__description').textContent()).toBe('Used: 0 B');
   });
+
+  it('changes the pomodoro lengths and switches through the timer, which keeps its own setting', async () => {
+    const page = await app.start();
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'Pomodoro' }));
+    const panel = page.locator(PANEL);
+    const work = panel.getByRole('combobox', { name: 'Work period' });
+    await expect.poll(() => work.inputValue()).toBe('25');
+    await work.selectOption({ label: '50 minutes' });
+    await panel.getByRole('checkbox', { name: 'Enable sound' }).check({ force: true });
+    await expect
+      .poll(() => stored(SettingKey.pomodoro), { timeout: 5000 })
+      .toEqual(expect.objectContaining({ workPeriod: 50, enableSound: true }));
+    await expect.poll(() => work.inputValue()).toBe('50');
+    await app.screenshot(page, 'settings-pomodoro');
+  });
 });

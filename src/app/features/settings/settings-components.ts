@@ -7,6 +7,15 @@ import { BackupDownloadRow } from './backup-download-row';
 import { EditTaskChipsSection } from './edit-task-chips-section';
 import { EmailTaskRow } from './email-task-row';
 import { MobileAppRow } from './mobile-app-row';
+import {
+  PomodoroAutoStartRow,
+  PomodoroLongBreakEveryRow,
+  PomodoroLongBreakRow,
+  PomodoroShortBreakRow,
+  PomodoroShowAboveRow,
+  PomodoroSoundRow,
+  PomodoroWorkPeriodRow,
+} from './pomodoro-rows';
 import { FilesTab } from './files-tab';
 import {
   ColorThemeAsSystemRow,
@@ -71,6 +80,13 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.inputRecognitionTagSymbol]: TagSymbolRow,
   [R.inputRecognitionOtherLayoutSymbols]: OtherLayoutSymbolsRow,
   [R.emailTask]: EmailTaskRow,
+  [R.pomodoroWorkPeriod]: PomodoroWorkPeriodRow,
+  [R.pomodoroShortBreak]: PomodoroShortBreakRow,
+  [R.pomodoroLongBreak]: PomodoroLongBreakRow,
+  [R.pomodoroLongBreakEvery]: PomodoroLongBreakEveryRow,
+  [R.pomodoroShowAbove]: PomodoroShowAboveRow,
+  [R.pomodoroStartNextPeriodAutomatically]: PomodoroAutoStartRow,
+  [R.pomodoroEnableSound]: PomodoroSoundRow,
   [R.quickTaskMobilePromo]: MobileAppRow,
   [R.backupDownload]: BackupDownloadRow,
   [R.aboutSiteLink]: SITE_LINK,

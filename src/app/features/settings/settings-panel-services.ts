@@ -9,6 +9,17 @@ export interface AutostartController {
   UNINSTALL(): unknown;
 }
 
+/** The timer's lengths (minutes; the long break's period in work periods) and its switches. */
+export interface PomodoroPreferences {
+  workPeriod?: number;
+  shortBreak?: number;
+  longBreak?: number;
+  longBreakEvery?: number;
+  onTop?: boolean;
+  startTheNextPeriodAutomatically?: boolean;
+  enableSound?: boolean;
+}
+
 /** What the panel's rows need from outside the window state; the shell gives the real ones. */
 export interface SettingsPanelServices {
   readonly autostart: AutostartController | undefined;
@@ -22,6 +33,8 @@ export interface SettingsPanelServices {
   changeLanguage(locale: string): Promise<void>;
   /** What the files take of the storage; none without a files worker. */
   quotaEstimate(force: boolean): Promise<QuotaEstimate | undefined>;
+  /** The timer of the main process owns its setting; without one nothing changes. */
+  setPomodoroPreferences(preferences: PomodoroPreferences): Promise<void>;
 }
 
 const NONE: SettingsPanelServices = {
@@ -33,6 +46,7 @@ const NONE: SettingsPanelServices = {
   linkClick: () => undefined,
   changeLanguage: async () => globalThis.location?.reload(),
   quotaEstimate: async () => undefined,
+  setPomodoroPreferences: async () => undefined,
 };
 
 let current = NONE;

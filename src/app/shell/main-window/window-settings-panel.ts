@@ -24,6 +24,7 @@ export function startSettingsPanel(services: AppServices): () => void {
   const ipc = services.ipc?.invoke && services.ipc.sendSync ? (services.ipc as ClientIpc) : undefined;
   const files = ipc && createIpcControllerClient(ipc, IpcChannels.BACKUP_FILE);
   const app = ipc && createIpcControllerClient(ipc, IpcChannels.APP);
+  const timer = ipc && createIpcControllerClient(ipc, IpcChannels.TIMER);
   const disposeDownloads = setBackupDownloads(
     files && {
       saveRawBackup: async () => files.saveRawBackup(),
@@ -47,6 +48,13 @@ export function startSettingsPanel(services: AppServices): () => void {
       globalThis.location?.reload();
     },
     quotaEstimate: async (force) => services.files?.QUOTA_ESTIMATE(force),
+    setPomodoroPreferences: async (preferences) => {
+      try {
+        await timer?.setPreferences(preferences);
+      } catch (error) {
+        log.error('WindowSettingsPanel::setPomodoroPreferences', error);
+      }
+    },
   });
   return () => {
     disposeServices();
