@@ -158,4 +158,14 @@ describe('settings rows of the running application', () => {
     await expect.poll(() => work.inputValue()).toBe('50');
     await app.screenshot(page, 'settings-pomodoro');
   });
+
+  it('turns idle unloading on for this window and unloads at once on request', async () => {
+    const page = await app.start();
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'Backup' }));
+    const panel = page.locator(PANEL);
+    await panel.getByRole('checkbox', { name: 'Optimize memory (experimental)' }).check({ force: true });
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('zq:taskEviction') ?? '{}').enabled)).toBe(true);
+    await panel.getByRole('button', { name: 'Unload now' }).click();
+    await expect.poll(() => panel.getByText(/^Tasks unloaded: \d+$/).count()).toBe(1);
+  });
 });

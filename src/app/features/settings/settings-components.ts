@@ -6,6 +6,7 @@ import { AutoLaunchRow } from './auto-launch-row';
 import { BackupDownloadRow } from './backup-download-row';
 import { EditTaskChipsSection } from './edit-task-chips-section';
 import { EmailTaskRow } from './email-task-row';
+import { MemoryOptimizationRow } from './memory-optimization-row';
 import { MobileAppRow } from './mobile-app-row';
 import {
   PomodoroAutoStartRow,
@@ -89,6 +90,7 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.pomodoroEnableSound]: PomodoroSoundRow,
   [R.quickTaskMobilePromo]: MobileAppRow,
   [R.backupDownload]: BackupDownloadRow,
+  [R.memoryOptimization]: MemoryOptimizationRow,
   [R.aboutSiteLink]: SITE_LINK,
   [R.aboutHelpdeskLink]: HELPDESK_LINK,
   [R.aboutWikiLink]: WIKI_LINK,

@@ -35,6 +35,8 @@ export interface SettingsPanelServices {
   quotaEstimate(force: boolean): Promise<QuotaEstimate | undefined>;
   /** The timer of the main process owns its setting; without one nothing changes. */
   setPomodoroPreferences(preferences: PomodoroPreferences): Promise<void>;
+  /** Unloads the tasks nobody looked at lately, now; none in a window that does not unload. */
+  runEviction(): { tasks: number } | undefined;
 }
 
 const NONE: SettingsPanelServices = {
@@ -47,6 +49,7 @@ const NONE: SettingsPanelServices = {
   changeLanguage: async () => globalThis.location?.reload(),
   quotaEstimate: async () => undefined,
   setPomodoroPreferences: async () => undefined,
+  runEviction: () => undefined,
 };
 
 let current = NONE;

@@ -48,6 +48,7 @@ export function startSettingsPanel(services: AppServices): () => void {
       globalThis.location?.reload();
     },
     quotaEstimate: async (force) => services.files?.QUOTA_ESTIMATE(force),
+    runEviction: () => services.eviction?.runNow(),
     setPomodoroPreferences: async (preferences) => {
       try {
         await timer?.setPreferences(preferences);
