@@ -151,11 +151,14 @@ describe('settings rows of the running application', () => {
     const work = panel.getByRole('combobox', { name: 'Work period' });
     await expect.poll(() => work.inputValue()).toBe('25');
     await work.selectOption({ label: '50 minutes' });
-    await panel.getByRole('checkbox', { name: 'Enable sound' }).check({ force: true });
+    // The switch follows the setting once the timer has written it, a moment after the click.
+    const sound = panel.getByRole('checkbox', { name: 'Enable sound' });
+    await sound.click({ force: true });
     await expect
       .poll(() => stored(SettingKey.pomodoro), { timeout: 5000 })
       .toEqual(expect.objectContaining({ workPeriod: 50, enableSound: true }));
     await expect.poll(() => work.inputValue()).toBe('50');
+    await expect.poll(() => sound.isChecked()).toBe(true);
     await app.screenshot(page, 'settings-pomodoro');
   });
 
