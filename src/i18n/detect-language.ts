@@ -9,17 +9,21 @@ export interface LanguageEnvironment {
   browserLanguage: string | undefined;
 }
 
-function windowEnvironment(): LanguageEnvironment {
-  const scope = globalThis as Partial<typeof globalThis>;
-  let storage: LanguageEnvironment['storage'] = null;
+/** The window storage that keeps `lang`, or null where there is none. */
+export function windowLanguageStorage(): Pick<Storage, 'getItem' | 'setItem'> | null {
   try {
-    storage = scope.localStorage ?? null;
+    return (globalThis as Partial<typeof globalThis>).localStorage ?? null;
   } catch {
     // Storage access throws in opaque origins; the window then starts without a remembered language.
+    return null;
   }
+}
+
+function windowEnvironment(): LanguageEnvironment {
+  const scope = globalThis as Partial<typeof globalThis>;
   return {
     hash: scope.location?.hash ?? '',
-    storage,
+    storage: windowLanguageStorage(),
     browserLanguage: scope.navigator?.language,
   };
 }

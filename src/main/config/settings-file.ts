@@ -6,6 +6,8 @@ export const SettingsFileKey = {
   windowState: 'windowState',
   displaysState: 'displaysState',
   spellcheckEnabled: 'spellcheckEnabled',
+  /** The interface language chosen in a window, for the menus and tray of the next start. */
+  language: 'language',
 } as const;
 export type SettingsFileKey = (typeof SettingsFileKey)[keyof typeof SettingsFileKey];
 

@@ -7,9 +7,10 @@ export interface AppControllerDeps {
   settings: { get(key: SettingsFileKey): unknown; set(key: SettingsFileKey, value: unknown): void };
   spellchecker: { setEnabled(enabled: boolean): void };
   quit(): void;
+  language?: { change(locale: unknown): Promise<void> };
 }
 
-/** The application controller of the windows: the spellcheck switch and quitting. */
+/** The application controller of the windows: the spellcheck switch, the interface language and quitting. */
 export class AppController extends IpcService {
   constructor(private readonly deps: AppControllerDeps) {
     super(IpcChannels.APP, deps.ipc);
@@ -25,6 +26,12 @@ export class AppController extends IpcService {
     const flag = enabled !== false;
     this.deps.settings.set(SettingsFileKey.spellcheckEnabled, flag);
     this.deps.spellchecker.setEnabled(flag);
+  }
+
+  /** Menus, tray and notifications take the language, then every window starts again in it. */
+  async SET_LANGUAGE(locale: string): Promise<void> {
+    if (!this.deps.language) throw new Error('AppController: the language cannot be changed here');
+    await this.deps.language.change(locale);
   }
 
   QUIT_APP(): void {

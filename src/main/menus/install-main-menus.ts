@@ -23,6 +23,7 @@ export function installMainMenus(
   platform: DesktopPlatform,
   startUrl: string,
   settings: SettingsFile,
+  language?: { change(locale: unknown): Promise<void> },
 ): InstalledMenus {
   const windows = new MainWindowController(platform, winManager, startUrl, runtime.app.dock);
   const router = () => winManager.rendererBridge()?.service(routerControllerDefinition);
@@ -62,6 +63,7 @@ export function installMainMenus(
     settings,
     spellchecker: runtime.spellchecker,
     quit: () => void runtime.app.quit(),
+    language,
   });
   return {
     ...menus,

@@ -16,6 +16,10 @@ import { installMainMenus, type InstalledMenus } from '../menus/install-main-men
 import { createAppDataFolder } from './create-app-data-folder';
 import { MainApp } from './main-app';
 import { loadMainLocale } from './main-locale';
+import { MainLanguage } from './main-language';
+import { WorkerName } from '../../messaging/protocol/worker-name';
+import { NotificationMultiLangWorkerClient } from '../../model/notifications/notification-multi-lang-worker-client';
+import { PopupType } from '../windows/popup-type';
 import { isMacAppStoreBuild } from './runtime-constants';
 import { DesktopIntegrations } from './desktop-integrations';
 import { checkpoint } from './startup-checkpoint';
@@ -135,13 +139,15 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
   // 7.
   checkpoint('startup');
   if (!(await startRuntime(handle.runtime, services.logger, options))) return 'failed';
-  await loadMainLocale(handle.config.osLocale);
+  const language = mainLanguage(handle, services);
+  await loadMainLocale(language.initial(handle.config.osLocale));
   handle.menus = installMainMenus(
     handle.runtime,
     services.winManager,
     options.platform,
     variables.startUrl,
     services.settings,
+    language,
   );
   const migrationWindow = await restoreWaitingBackup(handle, options);
   if (!(await openMainWindow(handle, services, options))) return 'failed';
@@ -149,6 +155,23 @@ async function run(handle: MainProcess, options: ResolvedOptions): Promise<Start
   if (migrationWindow && !migrationWindow.isDestroyed()) await migrationWindow.destroy();
   checkpoint('close migration window', false);
   return startWhenProxyReady(handle, services, options);
+}
+
+function mainLanguage(handle: MainProcess, services: MainServices): MainLanguage {
+  const { winManager } = services;
+  return new MainLanguage({
+    settings: services.settings,
+    menus: () => handle.menus?.controller,
+    tray: () => services.desktopShell?.tray,
+    notifications: () => {
+      const client = handle.mainApp?.workerClients.get(WorkerName.notification);
+      return client instanceof NotificationMultiLangWorkerClient ? client : undefined;
+    },
+    pages: () => [
+      ...winManager.getMainWindows(),
+      ...Object.values(PopupType).flatMap((type) => winManager.popupManager.getPopup(type)?.window ?? []),
+    ],
+  });
 }
 
 /** 2. One instance per application-data folder; a second start hands over its arguments and quits. */

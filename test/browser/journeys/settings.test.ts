@@ -1,8 +1,41 @@
 import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
-import { collectPageErrors, expectFocusIn, useJourney } from './testing/journey';
-import { typeNewTask } from './testing/rows';
+import type { MenuItemOptions } from '../../../src/main/runtime/desktop-runtime';
+import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
+import { collectPageErrors, expectFocusIn, useJourney, type Journey } from './testing/journey';
+import { addTasks, panelTitle, rowTitled, typeNewTask } from './testing/rows';
+
+/** The path of an application-menu item by its id. */
+function menuPath(items: readonly MenuItemOptions[], id: string): number[] | undefined {
+  for (const [index, item] of items.entries()) {
+    if (item.id === id) return [index];
+    const inner = item.submenu && menuPath(item.submenu, id);
+    if (inner) return [index, ...inner];
+  }
+  return undefined;
+}
+
+function menuItemEnabled(journey: Journey, id: string): boolean {
+  const { menus } = journey.app.main.runtime as unknown as ChromiumRuntime;
+  let items = menus.getApplicationMenu()!.items;
+  const path = menuPath(items, id)!;
+  let item: MenuItemOptions | undefined;
+  for (const index of path) {
+    item = items[index];
+    items = item.submenu ?? [];
+  }
+  return item?.enabled !== false && item?.visible !== false;
+}
+
+/** Chooses an item of the application menu as the user would; false when it is disabled or hidden. */
+function chooseMenuItem(journey: Journey, id: string): boolean {
+  const { menus } = journey.app.main.runtime as unknown as ChromiumRuntime;
+  const menu = menus.getApplicationMenu()!;
+  const path = menuPath(menu.items, id);
+  if (!path) throw new Error(`no menu item ${id}`);
+  return menus.clickItem(menu, path);
+}
 
 const PANEL = '[data-popup-type="SettingsPanel"]';
 
@@ -96,6 +129,44 @@ describe('a new user changes settings', () => {
     await typeNewTask(page, 'Call mom +Family');
     const [family] = (await journey.stored(Collection.PROJECTS)).filter((project) => project.title === 'Family');
     await expect.poll(async () => (await journey.tasksTitled('Call mom'))[0]?.projectId, { timeout: 5000 }).toBe(family.id);
+    expect(errors).toEqual([]);
+  });
+
+  it('hides the right panel from the View menu, which saves the open editor, then shows and collapses it', async () => {
+    const page = await journey.open();
+    const errors = collectPageErrors(page);
+    await addTasks(page, ['Water plants']);
+    await rowTitled(page, 'Water plants').click();
+    await expect.poll(() => panelTitle(page).textContent()).toBe('Water plants');
+    await panelTitle(page).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' twice');
+
+    const rightPanel = page.locator('[data-testid="right-panel"]');
+    await expect.poll(() => chooseMenuItem(journey, 'rightPanelTurnOff'), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => rightPanel.count()).toBe(0);
+    await expect.poll(() => settingOf(SettingKey.taskDetailView), { timeout: 5000 }).toBe('inList');
+    await expect.poll(async () => (await journey.tasksTitled('Water plants twice')).length, { timeout: 5000 }).toBe(1);
+    // Without the panel the editor opens over the list.
+    await rowTitled(page, 'Water plants twice').click();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.task-edit--popup').count(), { timeout: 5000 }).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.task-edit--popup').count()).toBe(0);
+    // The menu follows: the item that was just used is off now.
+    await expect.poll(() => menuItemEnabled(journey, 'rightPanelTurnOff'), { timeout: 5000 }).toBe(false);
+
+    await expect.poll(() => chooseMenuItem(journey, 'rightPanelTurnOn'), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => rightPanel.count()).toBe(1);
+    await rowTitled(page, 'Water plants twice').click();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => panelTitle(page).textContent({ timeout: 5000 })).toBe('Water plants twice');
+    const panelWidth = () => page.locator('.split-layout__panel--right').evaluate((element) => element.getBoundingClientRect().width);
+    await expect.poll(() => chooseMenuItem(journey, 'taskPanelCollapse'), { timeout: 5000 }).toBe(true);
+    // Only its border is left.
+    await expect.poll(panelWidth).toBeLessThanOrEqual(1);
+    await expect.poll(() => chooseMenuItem(journey, 'taskPanelExpand'), { timeout: 5000 }).toBe(true);
+    await expect.poll(panelWidth).toBeGreaterThan(200);
     expect(errors).toEqual([]);
   });
 });

@@ -100,6 +100,27 @@ describe('the bodies of the popups in the running application', () => {
     expect(await popup(page, 'Email').locator('input').inputValue()).toBe('tasks-1@mail.test');
   });
 
+  it.each([
+    ['Import', { type: 'THINGS', status: 'START' }],
+    ['SettingsPanel', {}],
+  ])('draws the close button of %s inside its card, with no header line above it', async (type, state) => {
+    const page = await app.start();
+    await page.waitForFunction(() => 'zqPopups' in globalThis);
+    await open(page, type, state);
+    const body = popup(page, type);
+    await body.locator('.inline-popup-close').waitFor();
+    const [button, card] = await body.evaluate((element) => {
+      const rect = (node: Element) => node.getBoundingClientRect().toJSON() as DOMRect;
+      const content = [...element.children].find((child) => !child.classList.contains('draggable-holder'))!;
+      return [rect(element.querySelector('.inline-popup-close')!), rect(content)];
+    });
+    expect(button.top).toBeGreaterThanOrEqual(card.top);
+    expect(button.right).toBeLessThanOrEqual(card.right);
+    expect(button.bottom).toBeLessThanOrEqual(card.bottom);
+    await app.screenshot(page, `popup-close-${type}`);
+    await app.screenshot(page, `popup-close-${type}`, { dark: true });
+  });
+
   it('runs the confirmation callback on OK only', async () => {
     const page = await app.start();
     await page.waitForFunction(() => 'zqPopups' in globalThis);

@@ -62,4 +62,113 @@ describe('settings rows of the running application', () => {
     await page.keyboard.press('Escape');
     await expect.poll(journal, { timeout: 5000 }).toEqual(['T-done']);
   });
+
+  it('pins, previews, reorders by keyboard and resets the task editor chips', async () => {
+    const page = await app.start();
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ settingId: 'editTaskChips' }));
+    const panel = page.locator(PANEL);
+    const reset = panel.getByRole('button', { name: 'Reset all' });
+    const preview = panel.getByTestId('chips-preview');
+    await expect.poll(() => reset.isDisabled()).toBe(true);
+    await expect.poll(() => panel.getByRole('button', { name: 'Standard' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await preview.innerText()).toContain('Date');
+
+    // A note pin switches the preview to notes, and the preview shows the notes' pins only.
+    await panel.getByRole('checkbox', { name: 'Always show “Pin” in notes' }).check({ force: true });
+    await expect.poll(() => panel.getByRole('button', { name: 'Note', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => preview.innerText()).not.toContain('Date');
+    expect(await preview.innerText()).toContain('Pin');
+    await expect.poll(() => stored(SettingKey.editNotePinnedChips), { timeout: 5000 }).toEqual(['project', 'tags', 'comments', 'pin']);
+    expect(await reset.isDisabled()).toBe(false);
+    expect(await panel.getByRole('button', { name: 'Standard' }).getAttribute('aria-pressed')).toBe('false');
+
+    // Alt+ArrowDown on the first handle moves "Date" one place; the handle keeps the focus and says where it is.
+    const handle = panel.getByRole('button', { name: 'Move: Date, 1 of 12' });
+    await handle.focus();
+    await page.keyboard.press('Alt+ArrowDown');
+    await expect.poll(() => stored(SettingKey.editTaskChipOrder), { timeout: 5000 }).toEqual(expect.arrayContaining(['deadline', 'date']));
+    expect(((await stored(SettingKey.editTaskChipOrder)) as string[]).slice(0, 2)).toEqual(['deadline', 'date']);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Move: Date, 2 of 12');
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Move: Date, 1 of 12');
+    // The last place cannot move further down.
+    const last = panel.getByRole('button', { name: 'Move: Comments, 12 of 12' });
+    await last.focus();
+    await page.keyboard.press('Alt+ArrowDown');
+    expect(await last.getAttribute('aria-label')).toBe('Move: Comments, 12 of 12');
+
+    await panel.getByRole('button', { name: 'Minimal' }).click();
+    await expect.poll(() => stored(SettingKey.editTaskPinnedChips), { timeout: 5000 }).toEqual(['date', 'deadline']);
+    await reset.click();
+    await expect.poll(() => reset.isDisabled(), { timeout: 5000 }).toBe(true);
+    expect(await stored(SettingKey.editNotePinnedChips)).toEqual(['project', 'tags', 'comments']);
+    await app.screenshot(page, 'settings-chips');
+    await app.screenshot(page, 'settings-chips', { dark: true });
+  });
+
+  it('opens, enters and leaves an expandable row by the arrows, and steps left along a line before leaving it', async () => {
+    const page = await app.start();
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'Interface' }));
+    const panel = page.locator(PANEL);
+    const header = panel.locator('[data-setting-anchor-id="interfaceLeftPanel"]');
+    const focused = () => page.evaluate(() => document.activeElement?.closest('label')?.textContent ?? document.activeElement?.getAttribute('data-setting-anchor-id'));
+    await header.focus();
+    expect(await header.getAttribute('aria-expanded')).toBe('false');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => header.getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(focused).toBe('interfaceLeftPanel');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(focused).toBe('Inbox');
+    // The first column has nothing to its left: back to the header.
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(focused).toBe('interfaceLeftPanel');
+    // A switch of the second column has one to its left on the same line: the key is not the row's.
+    const secondColumn = panel.locator('.settings-interface-group__column').nth(1).locator('input').first();
+    await secondColumn.focus();
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused()).not.toBe('interfaceLeftPanel');
+    await header.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => header.getAttribute('aria-expanded')).toBe('false');
+    expect(await panel.locator('.settings-interface-group__columns').count()).toBe(0);
+  });
+
+  it('shows what the attached files take, and recalculates it on request', async () => {
+    const page = await app.start();
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'Files' }));
+    const row = page.locator(PANEL).locator('[data-setting-anchor-id="fileStorageQuota"]');
+    await expect.poll(() => row.locator('.settings-row__description').textContent(), { timeout: 10000 }).toBe('Used: 0 B');
+    const button = row.getByRole('button', { name: 'Recalculate' });
+    await button.click();
+    await expect.poll(() => button.isDisabled(), { timeout: 10000 }).toBe(false);
+    expect(await row.locator('.settings-row__description').textContent()).toBe('Used: 0 B');
+  });
+
+  it('changes the pomodoro lengths and switches through the timer, which keeps its own setting', async () => {
+    const page = await app.start();
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'Pomodoro' }));
+    const panel = page.locator(PANEL);
+    const work = panel.getByRole('combobox', { name: 'Work period' });
+    await expect.poll(() => work.inputValue()).toBe('25');
+    await work.selectOption({ label: '50 minutes' });
+    // The switch follows the setting once the timer has written it, a moment after the click.
+    const sound = panel.getByRole('checkbox', { name: 'Enable sound' });
+    await sound.click({ force: true });
+    await expect
+      .poll(() => stored(SettingKey.pomodoro), { timeout: 5000 })
+      .toEqual(expect.objectContaining({ workPeriod: 50, enableSound: true }));
+    await expect.poll(() => work.inputValue()).toBe('50');
+    await expect.poll(() => sound.isChecked()).toBe(true);
+    await app.screenshot(page, 'settings-pomodoro');
+  });
+
+  it('turns idle unloading on for this window and unloads at once on request', async () => {
+    const page = await app.start();
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'Backup' }));
+    const panel = page.locator(PANEL);
+    await panel.getByRole('checkbox', { name: 'Optimize memory (experimental)' }).check({ force: true });
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('zq:taskEviction') ?? '{}').enabled)).toBe(true);
+    await panel.getByRole('button', { name: 'Unload now' }).click();
+    await expect.poll(() => panel.getByText(/^Tasks unloaded: \d+$/).count()).toBe(1);
+  });
 });

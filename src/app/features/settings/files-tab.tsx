@@ -7,6 +7,7 @@ import { ButtonColorVariant } from '../../kit/controls/control-variants';
 import { Switcher } from '../../kit/controls/switcher';
 import { SettingsRowId } from '../../state/settings/settings-row-id';
 import { filePeriodOptions } from './file-period-options';
+import { FileQuotaRow } from './file-quota-row';
 import { SettingsRowLayout } from './settings-row-layout';
 import { setSetting, settingValue } from './settings-store-access';
 import { useThrottledSave } from './use-throttled-save';
@@ -64,6 +65,7 @@ export const FilesTab = observer(function FilesTab() {
     );
   return (
     <div className="settings-files">
+      <FileQuotaRow />
       <SettingsRowLayout
         label={translate('filesSettingsAutoDownload')}
         description={translate('filesSettingsAutoDownloadTooltip')}

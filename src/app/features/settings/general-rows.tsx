@@ -1,10 +1,13 @@
 import { translate } from '../../../i18n/translate';
-import { LANGUAGE_STORAGE_KEY } from '../../../i18n/detect-language';
+import { windowLanguageStorage } from '../../../i18n/detect-language';
 import { getLocale, supportedLanguages } from '../../../i18n/locale';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { ToArchive } from '../../state/store/settings/settings-model';
 import { selectRow, switchRow, type ChoiceOption } from './choice-rows';
 import { setSetting } from './settings-store-access';
+import { getRootStore } from '../../state/store/root-store-registry';
+import { switchLanguage } from './language-switch';
+import { settingsPanelServices } from './settings-panel-services';
 
 /** Each language named in itself, as the platform knows it. */
 function languageOptions(): ChoiceOption[] {
@@ -19,21 +22,18 @@ function languageOptions(): ChoiceOption[] {
   });
 }
 
-/** The catalogue of a new language is loaded at start, so the window starts again in it. */
+/** The catalogue of a new language is loaded at start, so every window starts again in it. */
 function chooseLanguage(value: string | number): void {
-  const code = String(value);
-  if (code === getLocale()) return;
-  setSetting(SettingKey.chooseLanguage, code);
-  try {
-    globalThis.localStorage?.setItem(LANGUAGE_STORAGE_KEY, code);
-  } catch {
-    // without storage the stored setting still wins at the next start
-  }
-  // The setting reaches the database before the reload.
-  setTimeout(() => globalThis.location?.reload(), LANGUAGE_RELOAD_DELAY_MS);
+  const root = getRootStore();
+  void switchLanguage(String(value), {
+    current: getLocale,
+    stored: () => root.settingsStore.getValue(SettingKey.chooseLanguage),
+    write: (code) => root.settingsStore.setValue(SettingKey.chooseLanguage, code),
+    flushWrites: () => root.undoManager.flushWrites(),
+    storage: windowLanguageStorage(),
+    announce: (code) => settingsPanelServices().changeLanguage(code),
+  });
 }
-
-const LANGUAGE_RELOAD_DELAY_MS = 300;
 
 export const LanguageRow = selectRow(SettingKey.chooseLanguage, languageOptions, getLocale, chooseLanguage);
 

@@ -3,7 +3,7 @@ import { translate } from '../../../i18n/translate';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { InterfaceTaskPart, LeftPanelItem } from '../../state/settings/interface-elements';
 import { Switcher } from '../../kit/controls/switcher';
-import { SettingsRowLayout } from './settings-row-layout';
+import { ExpandableRow } from './expandable-row';
 import type { SettingsRowComponent, SettingsRowProps } from './settings-row-props';
 import { setSetting, settingValue } from './settings-store-access';
 
@@ -32,12 +32,15 @@ export function interfaceGroupRow(settingKey: string, items: readonly InterfaceE
       setSetting(settingKey, excluded.includes(id) ? excluded.filter((other) => other !== id) : [...excluded, id]);
     const columns = splitInTwoColumns(items);
     return (
-      <div className="settings-interface-group" data-setting-anchor-id={item.id} tabIndex={-1}>
-        <SettingsRowLayout
-          label={item.titleL10nKey ? translate(item.titleL10nKey) : ''}
-          description={item.descriptionL10nKey ? translate(item.descriptionL10nKey) : undefined}
-          locked={locked}
-        />
+      <ExpandableRow
+        anchorId={item.id}
+        ids={[item.id]}
+        icon={item.icon}
+        label={item.titleL10nKey ? translate(item.titleL10nKey) : ''}
+        description={item.descriptionL10nKey ? translate(item.descriptionL10nKey) : undefined}
+        locked={locked}
+        className="settings-interface-group"
+      >
         <div className="settings-interface-group__columns">
           {columns.map((column, index) => (
             <div key={index} className="settings-interface-group__column">
@@ -54,7 +57,7 @@ export function interfaceGroupRow(settingKey: string, items: readonly InterfaceE
             </div>
           ))}
         </div>
-      </div>
+      </ExpandableRow>
     );
   });
 }

@@ -27,3 +27,6 @@ export const BACKLOG_LINK = linkRow({ type: UrlType.backlog });
 export const WIKI_LINK = linkRow({ type: UrlType.wikiGlossary });
 export const SHORTCUTS_LINK = linkRow({ type: UrlType.wikiShortcutsWindows });
 export const DOCUMENTS_LINK = linkRow({ type: UrlType.sitePolicy });
+
+/** The programming interfaces and every MCP client are documented on the integrations page of the wiki. */
+export const INTEGRATIONS_LINK = linkRow({ type: UrlType.wikiIntegration });

@@ -4,7 +4,19 @@ import { SettingsRowId as R } from '../../state/settings/settings-row-id';
 import { AccountProfileRow } from './account-profile-row';
 import { AutoLaunchRow } from './auto-launch-row';
 import { BackupDownloadRow } from './backup-download-row';
+import { EditTaskChipsSection } from './edit-task-chips-section';
 import { EmailTaskRow } from './email-task-row';
+import { MemoryOptimizationRow } from './memory-optimization-row';
+import { MobileAppRow } from './mobile-app-row';
+import {
+  PomodoroAutoStartRow,
+  PomodoroLongBreakEveryRow,
+  PomodoroLongBreakRow,
+  PomodoroShortBreakRow,
+  PomodoroShowAboveRow,
+  PomodoroSoundRow,
+  PomodoroWorkPeriodRow,
+} from './pomodoro-rows';
 import { FilesTab } from './files-tab';
 import {
   ColorThemeAsSystemRow,
@@ -15,12 +27,38 @@ import {
   WeekStartRow,
 } from './general-rows';
 import { LeftPanelGroupRow, TaskPartGroupRow } from './interface-group-row';
-import { BACKLOG_LINK, DOCUMENTS_LINK, HELPDESK_LINK, SHORTCUTS_LINK, SITE_LINK, WIKI_LINK } from './link-rows';
+import {
+  BACKLOG_LINK,
+  DOCUMENTS_LINK,
+  HELPDESK_LINK,
+  INTEGRATIONS_LINK,
+  SHORTCUTS_LINK,
+  SITE_LINK,
+  WIKI_LINK,
+} from './link-rows';
 import { PlainSettingsRow } from './choice-rows';
 import type { SettingsRowComponent } from './settings-row-props';
 import { ExplicitMarkersOnlyRow, OtherLayoutSymbolsRow, ProjectSymbolRow, TagSymbolRow } from './recognition-rows';
 import { SyncStatusRow } from './sync-status-row';
 import { ThemeRow } from './theme-row';
+
+const API_ROWS: readonly R[] = [
+  R.restApiLink,
+  R.wikiApiLink,
+  R.mcpLink,
+  R.mcpChatGpt,
+  R.mcpClaude,
+  R.mcpCursor,
+  R.mcpCodex,
+  R.mcpDeepseek,
+  R.mcpGeminiCli,
+  R.mcpGeminiSpark,
+  R.mcpGigachat,
+  R.mcpGithubAssistant,
+  R.mcpPerplexity,
+  R.mcpVsCode,
+  R.mcpWindsurf,
+];
 
 /** The component that draws each row; a row without one (and without children) draws nothing. */
 export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> = {
@@ -37,18 +75,29 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.interfaceIntro]: PlainSettingsRow,
   [R.interfaceLeftPanel]: LeftPanelGroupRow,
   [R.interfaceTaskPart]: TaskPartGroupRow,
+  [R.editTaskChips]: EditTaskChipsSection,
   [R.inputRecognitionExplicitMarkersOnly]: ExplicitMarkersOnlyRow,
   [R.inputRecognitionProjectSymbol]: ProjectSymbolRow,
   [R.inputRecognitionTagSymbol]: TagSymbolRow,
   [R.inputRecognitionOtherLayoutSymbols]: OtherLayoutSymbolsRow,
   [R.emailTask]: EmailTaskRow,
+  [R.pomodoroWorkPeriod]: PomodoroWorkPeriodRow,
+  [R.pomodoroShortBreak]: PomodoroShortBreakRow,
+  [R.pomodoroLongBreak]: PomodoroLongBreakRow,
+  [R.pomodoroLongBreakEvery]: PomodoroLongBreakEveryRow,
+  [R.pomodoroShowAbove]: PomodoroShowAboveRow,
+  [R.pomodoroStartNextPeriodAutomatically]: PomodoroAutoStartRow,
+  [R.pomodoroEnableSound]: PomodoroSoundRow,
+  [R.quickTaskMobilePromo]: MobileAppRow,
   [R.backupDownload]: BackupDownloadRow,
+  [R.memoryOptimization]: MemoryOptimizationRow,
   [R.aboutSiteLink]: SITE_LINK,
   [R.aboutHelpdeskLink]: HELPDESK_LINK,
   [R.aboutWikiLink]: WIKI_LINK,
   [R.aboutShortcutsLink]: SHORTCUTS_LINK,
   [R.aboutBacklogLink]: BACKLOG_LINK,
   [R.aboutDocs]: DOCUMENTS_LINK,
+  ...Object.fromEntries(API_ROWS.map((id) => [id, INTEGRATIONS_LINK])),
 };
 
 /** Tabs drawn by a component of their own instead of their rows. */

@@ -1,3 +1,4 @@
+import type { QuotaEstimate } from '../../../sync/files/files-protocol';
 import type { SettingsLinkClick } from '../../state/domain/analytics/event-groups';
 
 /** The start-at-login controller of the desktop shell, as the window reaches it. */
@@ -6,6 +7,17 @@ export interface AutostartController {
   IS_ENABLED(): boolean | Promise<boolean>;
   INSTALL(): unknown;
   UNINSTALL(): unknown;
+}
+
+/** The timer's lengths (minutes; the long break's period in work periods) and its switches. */
+export interface PomodoroPreferences {
+  workPeriod?: number;
+  shortBreak?: number;
+  longBreak?: number;
+  longBreakEvery?: number;
+  onTop?: boolean;
+  startTheNextPeriodAutomatically?: boolean;
+  enableSound?: boolean;
 }
 
 /** What the panel's rows need from outside the window state; the shell gives the real ones. */
@@ -17,6 +29,14 @@ export interface SettingsPanelServices {
   /** A product address by its type (site, store links, help), when this build knows one. */
   urlOf(type: string): string | undefined;
   linkClick(event: SettingsLinkClick): void;
+  /** Every window, the menus, the tray and the notifications take the language; a lone page reloads itself. */
+  changeLanguage(locale: string): Promise<void>;
+  /** What the files take of the storage; none without a files worker. */
+  quotaEstimate(force: boolean): Promise<QuotaEstimate | undefined>;
+  /** The timer of the main process owns its setting; without one nothing changes. */
+  setPomodoroPreferences(preferences: PomodoroPreferences): Promise<void>;
+  /** Unloads the tasks nobody looked at lately, now; none in a window that does not unload. */
+  runEviction(): { tasks: number } | undefined;
 }
 
 const NONE: SettingsPanelServices = {
@@ -26,6 +46,10 @@ const NONE: SettingsPanelServices = {
   forceSync: () => undefined,
   urlOf: () => undefined,
   linkClick: () => undefined,
+  changeLanguage: async () => globalThis.location?.reload(),
+  quotaEstimate: async () => undefined,
+  setPomodoroPreferences: async () => undefined,
+  runEviction: () => undefined,
 };
 
 let current = NONE;

@@ -5,7 +5,7 @@ import { SectionBackground, type SettingsRowItem, type SettingsTabItem } from '.
 import { isRowAvailable } from './settings-availability';
 import { GENERIC_ROW_TABS, SETTINGS_ROW_COMPONENTS } from './settings-components';
 import { PlainSettingsRow } from './choice-rows';
-import { SettingsRowLayout } from './settings-row-layout';
+import { ExpandableRow } from './expandable-row';
 import { rowIds, rowRuns } from './settings-row-runs';
 
 interface RowsProps {
@@ -42,16 +42,16 @@ function SettingsRowEntry({ tab, item }: { tab: SettingsTabItem; item: SettingsR
   const nested = <SettingsRows tab={tab} items={item.children} isNested />;
   if (SETTINGS_ROW_COMPONENTS[item.id] && Component) return <Component item={item} ids={ids}>{nested}</Component>;
   return (
-    <div className="settings-group" data-ids={ids.join(' ')}>
-      <SettingsRowLayout
-        anchorId={item.id}
-        icon={item.icon}
-        label={item.titleL10nKey ? translate(item.titleL10nKey) : ''}
-        description={item.descriptionL10nKey ? translate(item.descriptionL10nKey) : undefined}
-        className="settings-group__header"
-      />
+    <ExpandableRow
+      anchorId={item.id}
+      ids={ids}
+      icon={item.icon}
+      label={item.titleL10nKey ? translate(item.titleL10nKey) : ''}
+      description={item.descriptionL10nKey ? translate(item.descriptionL10nKey) : undefined}
+      className="settings-group"
+    >
       <div className="settings-group__children">{nested}</div>
-    </div>
+    </ExpandableRow>
   );
 }
 

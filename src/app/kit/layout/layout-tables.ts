@@ -1,5 +1,5 @@
 import { createContext, useContext, type RefObject } from 'react';
-import type { GroupImperativeHandle } from 'react-resizable-panels';
+import type { GroupImperativeHandle, PanelImperativeHandle } from 'react-resizable-panels';
 import type { LayoutRegion, LayoutSide } from './layout-enums';
 
 export type PanelLayout = { [panelId: string]: number };
@@ -11,6 +11,8 @@ export interface LayoutTables {
   regionCollapsedSizes: Readonly<Partial<Record<LayoutRegion, number>>>;
   groupRefs: Readonly<Partial<Record<LayoutSide, RefObject<GroupImperativeHandle | null>>>>;
   defaultLayouts: Readonly<Partial<Record<LayoutSide, PanelLayout>>>;
+  /** Each region's panel, for collapsing and expanding it. */
+  panelRefs?: Readonly<Partial<Record<LayoutRegion, RefObject<PanelImperativeHandle | null>>>>;
   sizesEqual?: (a: number, b: number) => boolean;
 }
 
@@ -24,10 +26,11 @@ export interface MutableLayoutTables extends LayoutTables {
   regionCollapsedSizes: Partial<Record<LayoutRegion, number>>;
   groupRefs: Partial<Record<LayoutSide, RefObject<GroupImperativeHandle | null>>>;
   defaultLayouts: Partial<Record<LayoutSide, PanelLayout>>;
+  panelRefs: Partial<Record<LayoutRegion, RefObject<PanelImperativeHandle | null>>>;
 }
 
 export function createLayoutTables(): MutableLayoutTables {
-  return { panelMaxSizes: {}, groupPanels: {}, regionCollapsedSizes: {}, groupRefs: {}, defaultLayouts: {} };
+  return { panelMaxSizes: {}, groupPanels: {}, regionCollapsedSizes: {}, groupRefs: {}, defaultLayouts: {}, panelRefs: {} };
 }
 
 export const LayoutTablesContext = createContext<LayoutTables | null>(null);

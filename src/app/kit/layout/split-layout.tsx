@@ -1,5 +1,12 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Group, Panel, Separator, type GroupImperativeHandle, type Layout } from 'react-resizable-panels';
+import { createRef, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Group,
+  Panel,
+  Separator,
+  type GroupImperativeHandle,
+  type Layout,
+  type PanelImperativeHandle,
+} from 'react-resizable-panels';
 import type { LayoutRegion, LayoutSide } from './layout-enums';
 import {
   LayoutTablesContext,
@@ -55,6 +62,11 @@ export function SplitLayout({
   const groupRef = useRef<GroupImperativeHandle | null>(null);
   const [resizeState] = useState(createGroupResizeState);
   const ids = useMemo(() => panels.map((panel) => panel.id), [panels]);
+  const [panelRefs] = useState(() => new Map<string, RefObject<PanelImperativeHandle | null>>());
+  const panelRef = (id: string) => {
+    if (!panelRefs.has(id)) panelRefs.set(id, createRef<PanelImperativeHandle>());
+    return panelRefs.get(id)!;
+  };
   const defaultLayout = useMemo(
     () => Object.fromEntries(panels.map((panel) => [panel.id, panel.defaultSize])),
     [panels],
@@ -68,9 +80,12 @@ export function SplitLayout({
     for (const panel of panels) {
       tables.panelMaxSizes[panel.id] = panel.maxSize;
       tables.regionCollapsedSizes[panel.region] = panel.collapsedSize ?? 0;
+      tables.panelRefs[panel.region] = panelRef(panel.id);
     }
     return () => {
       if (tables.groupRefs[side] === groupRef) delete tables.groupRefs[side];
+      for (const panel of panels)
+        if (tables.panelRefs[panel.region] === panelRefs.get(panel.id)) delete tables.panelRefs[panel.region];
     };
   }, [tables, side, ids, defaultLayout, panels]);
 
@@ -105,6 +120,7 @@ export function SplitLayout({
           maxSize={percent(panel.maxSize)}
           collapsible={panel.collapsible}
           collapsedSize={percent(panel.collapsedSize)}
+          panelRef={panelRef(panel.id)}
         >
           {panel.children}
         </Panel>,

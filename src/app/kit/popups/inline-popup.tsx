@@ -201,7 +201,7 @@ function InlinePopupFrame({ options, Content, zIndex }: FrameProps) {
         }}
       >
         {visible && config.buttons && (
-          <div className="draggable-holder">
+          <div className={shownTitle ? 'draggable-holder' : 'draggable-holder draggable-holder--close-only'}>
             <div className="draggable-holder__title">{shownTitle}</div>
             {config.buttons.includes(PopupButton.Close) && (
               <button

@@ -15,6 +15,8 @@ import { getPageActions, useGlobalActions, type CommandListTools } from '../../s
 import { WINDOW_DEFAULT_SCOPE_ID } from '../../kit/actions/toolbar';
 import { toActionState } from '../../kit/actions/use-action-scope';
 import { useActiveChain } from '../../kit/actions/use-active-chain';
+import { LayoutRegion } from '../../kit/layout/layout-enums';
+import { useRegionCollapse } from '../../kit/layout/use-region-collapse';
 import { commandsOfKey, keyBelongsToField } from './window-accelerators';
 import { withWindowAvailability } from '../../state/commands/window-availability';
 import { createWindowCommandContext, windowUiMenu } from '../../state/commands/window-command-context';
@@ -95,7 +97,8 @@ function addTaskOnPage(registry: ActionRegistry): boolean {
  */
 export function WindowCommands({ children }: { children: ReactNode }) {
   const registry = useActionRegistry();
-  const context = useMemo(() => createWindowCommandContext({ isMainWindow: true }), []);
+  const rightPanel = useRegionCollapse(LayoutRegion.RIGHT);
+  const context = useMemo(() => createWindowCommandContext({ isMainWindow: true, rightPanel }), [rightPanel]);
   const tools = useMemo(() => windowListTools(context), [context]);
   const globalActions = withWindowAvailability(useGlobalActions(context, tools).actions);
   const latestGlobal = useRef(globalActions);

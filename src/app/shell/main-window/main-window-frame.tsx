@@ -4,6 +4,8 @@ import '../../kit/controls/controls.css';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { translate } from '../../../i18n/translate';
+import { SettingKey } from '../../../model/settings/setting-keys';
+import { getRootStore } from '../../state/store/root-store-registry';
 import { UndoToast } from '../../kit/alerts/undo-toast';
 import { WindowCommands } from '../commands/window-commands';
 import { getFrameRootStore } from '../../kit/frame-root-store';
@@ -35,8 +37,10 @@ const CurrentPage = observer(function CurrentPage() {
   );
 });
 
-function PageArea() {
-  const Editor = frameRegionView('right');
+/** Three panels unless the user chose to edit tasks inside the list. */
+const PageArea = observer(function PageArea() {
+  const inList = getRootStore().settingsStore.getValue(SettingKey.taskDetailView) === 'inList';
+  const Editor = inList ? undefined : frameRegionView('right');
   const panels = useMemo<SplitPanel[]>(() => {
     const content: SplitPanel = { id: 'content', region: LayoutRegion.CENTER, defaultSize: 100, children: <CurrentPage /> };
     if (!Editor) return [content];
@@ -64,7 +68,7 @@ function PageArea() {
       onSave={savePanelSize}
     />
   );
-}
+});
 
 /** The main window: the side panel, the current page and the editor panel, each in its resizable region. */
 export function MainWindowFrame() {

@@ -1,3 +1,4 @@
+import { log } from '../../../base/log';
 import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
 import { createIpcControllerClient, type ClientIpc, type IpcControllerClient } from '../../../messaging/ipc/ipc-controller-client';
 import type { UrlType } from '../../../messaging/window/url-manager';
@@ -22,6 +23,8 @@ function autostartOf(client: IpcControllerClient): AutostartController {
 export function startSettingsPanel(services: AppServices): () => void {
   const ipc = services.ipc?.invoke && services.ipc.sendSync ? (services.ipc as ClientIpc) : undefined;
   const files = ipc && createIpcControllerClient(ipc, IpcChannels.BACKUP_FILE);
+  const app = ipc && createIpcControllerClient(ipc, IpcChannels.APP);
+  const timer = ipc && createIpcControllerClient(ipc, IpcChannels.TIMER);
   const disposeDownloads = setBackupDownloads(
     files && {
       saveRawBackup: async () => files.saveRawBackup(),
@@ -35,6 +38,24 @@ export function startSettingsPanel(services: AppServices): () => void {
     forceSync: () => void getWindowActionRegistry().execute(CommandId.syncForce),
     urlOf: (type) => services.url.get(type as UrlType),
     linkClick: (event) => void getAnalyticsHub().settings.linkClick(event),
+    changeLanguage: async (locale) => {
+      try {
+        if (app) return void (await app.SET_LANGUAGE(locale));
+      } catch (error) {
+        // The stored language is in: this window at least starts in it, the others at their next start.
+        log.error('WindowSettingsPanel::changeLanguage', error);
+      }
+      globalThis.location?.reload();
+    },
+    quotaEstimate: async (force) => services.files?.QUOTA_ESTIMATE(force),
+    runEviction: () => services.eviction?.runNow(),
+    setPomodoroPreferences: async (preferences) => {
+      try {
+        await timer?.setPreferences(preferences);
+      } catch (error) {
+        log.error('WindowSettingsPanel::setPomodoroPreferences', error);
+      }
+    },
   });
   return () => {
     disposeServices();

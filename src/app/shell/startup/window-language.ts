@@ -1,5 +1,5 @@
 import { log } from '../../../base/log';
-import { LANGUAGE_STORAGE_KEY } from '../../../i18n/detect-language';
+import { LANGUAGE_STORAGE_KEY, windowLanguageStorage } from '../../../i18n/detect-language';
 import { DEFAULT_LOCALE, isSupportedLocale, setLocale, type Locale } from '../../../i18n/locale';
 import { preloadLocale } from '../../../i18n/message-catalogues';
 
@@ -21,7 +21,7 @@ export class WindowLanguage {
 
   constructor(detected: Locale | null, deps: WindowLanguageDeps = {}) {
     this.preload = deps.preload ?? preloadLocale;
-    this.storage = deps.storage === undefined ? windowStorage() : deps.storage;
+    this.storage = deps.storage === undefined ? windowLanguageStorage() : deps.storage;
     this.locale = detected ?? DEFAULT_LOCALE;
     this.loading = this.load(this.locale);
   }
@@ -48,13 +48,5 @@ export class WindowLanguage {
         return false;
       },
     );
-  }
-}
-
-function windowStorage(): Pick<Storage, 'setItem'> | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
   }
 }

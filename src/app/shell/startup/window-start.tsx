@@ -21,6 +21,8 @@ import { getPopupRegistry } from '../../kit/popups/popup-registry';
 import { PopupType } from '../../kit/popups/popup-config';
 import { openSettingsTab } from '../../state/settings/settings-openers';
 import { startSettingsPanel } from '../main-window/window-settings-panel';
+import { EDIT_TASK_CHIP_CATALOGUE } from '../../state/settings/edit-task-chips';
+import { registerEditTaskChips } from '../../state/store/settings/pinned-chips-setting';
 
 export const ROOT_ELEMENT_ID = 'root';
 const TEST_ARGUMENT = '--is-test';
@@ -84,6 +86,8 @@ export async function startWindow(
   const argv = ipc?.argv ?? [];
   // The main process marks test runs in the start arguments; every client of the page reads the flag.
   (globalThis as { IS_TEST?: boolean }).IS_TEST = argv.includes(TEST_ARGUMENT);
+  // The chip table reaches the pinned-chip settings before their records load.
+  registerEditTaskChips(EDIT_TASK_CHIP_CATALOGUE);
   const services = new AppServices({ kind: windowKindOf(argv), ipc });
   mark(PerfMark.beforeProviderInit);
   const language = new WindowLanguage(detectLanguage());

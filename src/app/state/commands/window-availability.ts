@@ -30,11 +30,6 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   CommandId.setReviewInterval,
   // a web link needs the web app's address, which this build does not know
   CommandId.copyPWALink,
-  // the right panel's view and collapse toggles
-  CommandId.rightPanelTurnOn,
-  CommandId.rightPanelTurnOff,
-  CommandId.taskPanelCollapse,
-  CommandId.taskPanelExpand,
   // the demo project, sections and the tags panel
   CommandId.demoProjectAdd,
   CommandId.sectionAdd,

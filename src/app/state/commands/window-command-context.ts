@@ -1,4 +1,5 @@
 import { log } from '../../../base/log';
+import { SettingKey } from '../../../model/settings/setting-keys';
 import { backupDownloads } from './backup-downloads';
 import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
 import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mode';
@@ -20,7 +21,7 @@ import { moveToDestinationPopup } from './task-move';
 import { translate } from '../../../i18n/translate';
 import { addSection } from '../domain/tasks/task-groups-paste';
 import type { CopyPasteController } from '../../kit/clipboard/copy-paste-controller';
-import type { TaskEditStore } from '../store/ui/flush-previous-editor';
+import { saveOpenEditor, type TaskEditStore } from '../store/ui/flush-previous-editor';
 import type {
   CommandContext,
   CommandEditDraft,
@@ -343,7 +344,35 @@ function editedTaskDraft(
 /** The window's command context over its root store. */
 const logDownloadFailure = (error: unknown) => log.error('DownloadBackup: backup failed', error);
 
-export function createWindowCommandContext(options: { isMainWindow: boolean }): CommandContext {
+/**
+ * The list has no editor of its own yet: leaving the three panels writes the open editor's draft and closes
+ * it before the panel goes away, and the next task opens in the editor popup.
+ */
+async function setDetailView(view: 'inRightPanel' | 'inList'): Promise<void> {
+  const store = root();
+  if (view === 'inList' && store.ui.realEditedId) {
+    try {
+      await saveOpenEditor(store);
+      store.ui.closeEditor();
+    } catch (error) {
+      // The draft stays in the open panel: the view is not changed under it.
+      log.error('WindowCommandContext::setDetailView', error);
+      return;
+    }
+  }
+  store.settingsStore.setValue(SettingKey.taskDetailView, view);
+}
+
+/** The right panel's collapse, as the window's layout offers it. */
+export interface RightPanelCollapse {
+  isCollapsed(): boolean;
+  setCollapsed(collapsed: boolean): void;
+}
+
+export function createWindowCommandContext(options: {
+  isMainWindow: boolean;
+  rightPanel?: RightPanelCollapse;
+}): CommandContext {
   const ui = () => root().ui;
   const task = (id: string) => {
     const node = root().tasks?.get(id) as Node | undefined;
@@ -386,9 +415,15 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
         const host = ui().editorHost;
         return host !== TaskEditDisplayMode.popup && host !== TaskEditDisplayMode.native;
       },
-      taskDetailView: 'inRightPanel',
-      isRightPanelVisible: true,
-      isRightPanelCollapsed: false,
+      get taskDetailView() {
+        return root().settingsStore.getValue(SettingKey.taskDetailView) === 'inList' ? 'inList' : 'inRightPanel';
+      },
+      get isRightPanelVisible() {
+        return ui().taskEdit.isRightPanelVisible;
+      },
+      get isRightPanelCollapsed() {
+        return options.rightPanel?.isCollapsed() ?? false;
+      },
       get pageProjectId() {
         return ui().page.entityId;
       },
@@ -400,8 +435,8 @@ export function createWindowCommandContext(options: { isMainWindow: boolean }): 
       toggleTagsPanel: noop,
       setFocusProject: (_kind, id) => ui().setFocusProjectId(id),
       resetFocusProject: () => ui().resetFocusProjectId(),
-      setDetailView: noop,
-      setRightPanelCollapsed: noop,
+      setDetailView: (view) => void setDetailView(view),
+      setRightPanelCollapsed: (collapsed) => options.rightPanel?.setCollapsed(collapsed),
       expandLeftPanel: () => projectRowStarter?.expand(),
       startNewProjectRow: (options) => {
         if (projectRowStarter) projectRowStarter.start(options);

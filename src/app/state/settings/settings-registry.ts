@@ -164,6 +164,15 @@ export const SETTINGS_TABS: readonly SettingsTabItem[] = [
           row(R.interfaceTaskPart, null, 'settingsPanelInterfaceTaskPart'),
         ],
       },
+      {
+        background: SectionBackground.Panel,
+        items: [
+          row(R.editTaskChips, 'checklist', 'settingsPanelEditTaskChips', {
+            descriptionL10nKey: 'settingsPanelEditTaskChipsDescription',
+            keywordL10nKeys: ['settingsPanelEditTaskChipsKeywords'],
+          }),
+        ],
+      },
     ],
   },
   {
@@ -227,7 +236,19 @@ export const SETTINGS_TABS: readonly SettingsTabItem[] = [
     titleL10nKey: 'settingsPomodoro',
     icon: 'pomodoro',
     group: SettingsTabGroup.Functions,
-    sections: [{ items: [row(R.pomodoroHeader, null, 'pomodoroPeriodSettings', { indexInSearch: false })] }],
+    sections: [
+      {
+        items: [
+          row(R.pomodoroWorkPeriod, null, 'workPeriod', { columns: 2 }),
+          row(R.pomodoroShortBreak, null, 'shortBreak', { columns: 2 }),
+          row(R.pomodoroLongBreak, null, 'longBreak', { columns: 2 }),
+          row(R.pomodoroLongBreakEvery, null, 'longBreakEvery', { columns: 2 }),
+          row(R.pomodoroShowAbove, null, 'showPomodoroAbove', { descriptionL10nKey: 'showPomodoroAboveDescription' }),
+          row(R.pomodoroStartNextPeriodAutomatically, null, 'startTheNextPeriodAutomatically'),
+          row(R.pomodoroEnableSound, null, 'enableSound'),
+        ],
+      },
+    ],
   },
   {
     id: SettingsPanelTab.CalendarIntegrations,

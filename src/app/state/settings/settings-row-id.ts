@@ -118,5 +118,7 @@ export const SettingsRowId = {
   interfaceTopToolbar: 'interfaceTopToolbar',
   interfaceBottomToolbar: 'interfaceBottomToolbar',
   interfaceTaskPart: 'interfaceTaskPart',
+  // the task editor's parameter chips, one section
+  editTaskChips: 'editTaskChips',
 } as const;
 export type SettingsRowId = ValueOf<typeof SettingsRowId>;

@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../base/log';
+import { getLocale, setLocale } from '../../i18n/locale';
+import { de } from '../../locales/ui/de';
+import { SettingsFileKey } from '../config/settings-file';
+import { menusFixture } from '../menus/testing/menus-fixtures';
+import { MenuService } from '../runtime/menu-service';
+import { TrayService } from '../runtime/tray-service';
+import { TrayMenuManager } from '../tray/tray-menu-manager';
+import { INITIAL_TRAY_STATUS } from '../tray/tray-status';
+import { MainLanguage, type ReloadablePage } from './main-language';
+
+const previousFlag = (globalThis as { IS_TEST?: unknown }).IS_TEST;
+
+afterEach(() => {
+  (globalThis as { IS_TEST?: unknown }).IS_TEST = previousFlag;
+  setLocale('en');
+  vi.useRealTimers();
+});
+
+function page(destroyed = false) {
+  return { isDestroyed: () => destroyed, reload: vi.fn(async () => {}) } satisfies ReloadablePage;
+}
+
+/** The real application menu and a Linux tray menu, whose labels show the language they were built in. */
+function setup(notifications: { WORKERS_LANGUAGE(locale: string): Promise<void> } | undefined) {
+  const stored = new Map<string, unknown>();
+  const menus = menusFixture();
+  const trayMenus = new MenuService(() => undefined);
+  const tray = new TrayService(trayMenus).create({ kind: 'file', path: 'x' });
+  const noop = () => undefined;
+  const trayMenu = new TrayMenuManager(
+    tray,
+    trayMenus,
+    { showApp: noop, openTraySettings: noop, quit: noop, openScheduleItem: noop, showWidget: noop, timerAction: noop },
+    () => ({ status: INITIAL_TRAY_STATUS, now: 0 }),
+    'linux',
+  );
+  const pages = [page(), page(true), page()];
+  const language = new MainLanguage({
+    settings: { get: (key) => stored.get(key), set: (key, value) => void stored.set(key, value) },
+    menus: () => menus.controller,
+    tray: () => trayMenu,
+    notifications: () => notifications,
+    pages: () => pages,
+  });
+  const labels = {
+    menu: () => menus.menus.getApplicationMenu()!.items.map(({ id, label }) => [id, label]),
+    tray: () => tray.contextMenu?.items.map((item) => item.label).filter(Boolean) ?? [],
+  };
+  return { stored, language, pages, labels, dispose: () => menus.dispose() };
+}
+
+describe('MainLanguage', () => {
+  it('rebuilds menus and tray in the loaded language, tells the notifications, then reloads the live pages', async () => {
+    (globalThis as { IS_TEST?: unknown }).IS_TEST = undefined;
+    vi.useFakeTimers();
+    const told: string[] = [];
+    const { stored, language, pages, labels, dispose } = setup({ WORKERS_LANGUAGE: async (code) => void told.push(code) });
+    await language.change('de');
+    expect(getLocale()).toBe('de');
+    expect(stored.get(SettingsFileKey.language)).toBe('de');
+    expect(told).toEqual(['de']);
+    expect(labels.menu().map(([, label]) => label)).toEqual(labels.menu().map(([id]) => de[id as keyof typeof de]));
+    expect(labels.tray()).toContain(de.trayQuit);
+    // The answer reaches the asking page before any page goes away.
+    expect(pages.map((one) => one.reload.mock.calls.length)).toEqual([0, 0, 0]);
+    await vi.runAllTimersAsync();
+    expect(pages.map((one) => one.reload.mock.calls.length)).toEqual([1, 0, 1]);
+    dispose();
+  });
+
+  it.each([
+    ['an unknown code', 'xx', /^MainLanguage: unknown language "xx"/],
+    ['no code at all', undefined, /^MainLanguage: unknown language/],
+  ])('refuses %s and keeps the language and the stored choice', async (_, code, message) => {
+    const { stored, language, dispose } = setup(undefined);
+    setLocale('ru');
+    await expect(language.change(code)).rejects.toThrow(message);
+    expect(getLocale()).toBe('ru');
+    expect(stored.size).toBe(0);
+    dispose();
+  });
+
+  it('still reloads the pages when the notifications worker does not answer', async () => {
+    vi.useFakeTimers();
+    const lines: string[] = [];
+    const restore = setLogSink((level, text) => void (level === 'error' && lines.push(text)));
+    const { language, pages, dispose } = setup({ WORKERS_LANGUAGE: () => Promise.reject(new Error('gone')) });
+    try {
+      await language.change('uk');
+      await vi.runAllTimersAsync();
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual(['MainLanguage::change notifications']);
+    expect(pages[0].reload).toHaveBeenCalledOnce();
+    dispose();
+  });
+
+  it.each([
+    ['a chosen language wins over the system', 'pl', 'pl'],
+    ['nothing chosen gives the system', undefined, 'ru'],
+    ['a damaged choice gives the system', 'klingon', 'ru'],
+  ])('starts in the right language: %s', (_, chosen, expected) => {
+    const { stored, language, dispose } = setup(undefined);
+    if (chosen !== undefined) stored.set(SettingsFileKey.language, chosen);
+    expect(language.initial('ru')).toBe(expected);
+    dispose();
+  });
+});
