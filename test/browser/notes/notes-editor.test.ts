@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startEditorPage } from '../editor/editor-harness';
 import type { BrowserHarness } from '../testing/harness';
+import { evaluateOnZq, mountEditor } from './testing/notes-page';
 
 type Zq = any;
 
@@ -27,14 +28,8 @@ describe('notes editor', () => {
     await page.waitForFunction(() => (window as any).ready === true);
   });
 
-  const zq = <T>(fn: (zq: Zq, arg: any) => T, arg?: unknown) =>
-    page.evaluate(
-      ([source, value]) =>
-        new Function('zq', 'arg', `return (${source})(zq, arg)`)((window as any).zq, value),
-      [fn.toString(), arg] as const,
-    ) as Promise<Awaited<T>>;
-  const mount = (props: Record<string, unknown>) =>
-    page.evaluate((value) => (window as any).zq.mount(value), props);
+  const zq = <T>(fn: (zq: Zq, arg: any) => T, arg?: unknown) => evaluateOnZq(page, fn, arg);
+  const mount = (props: Record<string, unknown>) => mountEditor(page, props);
   const editor = () => page.locator('.ql-editor');
 
   describe('component', () => {

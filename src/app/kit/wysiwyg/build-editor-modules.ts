@@ -23,6 +23,7 @@ export const defaultModuleFactories: ModuleOptionFactories = {
   hostContextBridge: enabled,
   extraEvents: enabled,
   import: () => false,
+  toggleCollapse: enabled,
   capabilities: (props) => ({ capabilities: EditorCapabilities.create(props.capabilitiesPreset) }),
 };
 

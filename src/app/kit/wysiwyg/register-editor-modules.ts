@@ -10,6 +10,7 @@ import { HostContextBridge } from './modules/host-context-bridge';
 import { ImportModule } from './modules/import-module';
 import { SelectionModule } from './modules/selection-module';
 import { TableOfContentsModule } from './modules/table-of-contents-module';
+import { ToggleCollapseModule, ToggleStateAttribute } from './modules/toggle/toggle-collapse-module';
 import { UnknownFormatBlot } from './modules/unknown-format-blot';
 
 let isRegistered = false;
@@ -26,6 +27,7 @@ const applicationModules: readonly [string, unknown][] = [
   [HostContextBridge.moduleName, HostContextBridge],
   [ExtraEventsModule.moduleName, ExtraEventsModule],
   [ImportModule.moduleName, ImportModule],
+  [ToggleCollapseModule.moduleName, ToggleCollapseModule],
   [EditorCapabilitiesModule.moduleName, EditorCapabilitiesModule],
 ];
 
@@ -39,6 +41,7 @@ export function registerEditorModules(reInit = false): void {
       'modules/input': EditorInputModule,
       ...Object.fromEntries(applicationModules.map(([name, module]) => [`modules/${name}`, module])),
       'formats/unknown-format': UnknownFormatBlot,
+      'formats/toggle_state': ToggleStateAttribute,
     },
     true,
   );
