@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startEditorPage } from '../editor/editor-harness';
-import type { BrowserHarness } from '../testing/harness';
-import { evaluateOnZq, mountEditor } from './testing/notes-page';
+import { evaluateOnZq, mountEditor, useNotesEditorPage } from './testing/notes-page';
 
 type Zq = any;
 type Formats = Record<string, unknown>;
@@ -222,17 +220,10 @@ const keyCases: KeyCase[] = [
 ];
 
 describe('toggle blocks in the note editor', () => {
-  let harness: BrowserHarness;
+  const currentPage = useNotesEditorPage();
   let page: Page;
-
-  beforeAll(async () => {
-    harness = await startEditorPage('../../notes/fixtures/notes-editor-page.tsx');
-  });
-  afterAll(() => harness?.close());
-  beforeEach(async () => {
-    page = await harness.newPage('/');
-    page.setDefaultTimeout(5000);
-    await page.waitForFunction(() => (window as any).ready === true);
+  beforeEach(() => {
+    page = currentPage();
   });
 
   const zq = <T>(fn: (zq: Zq, arg: any) => T, arg?: unknown) => evaluateOnZq(page, fn, arg);

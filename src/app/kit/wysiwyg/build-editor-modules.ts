@@ -24,6 +24,8 @@ export const defaultModuleFactories: ModuleOptionFactories = {
   extraEvents: enabled,
   import: () => false,
   toggleCollapse: enabled,
+  softBreak: enabled,
+  submitOnEnter: (props) => props.submitOnEnter === true,
   capabilities: (props) => ({ capabilities: EditorCapabilities.create(props.capabilitiesPreset) }),
 };
 

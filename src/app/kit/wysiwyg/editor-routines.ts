@@ -27,7 +27,7 @@ export const IMAGE_INSERT_MODULE_NAME = 'imageInsert';
 export const FILE_EMBED_CLASS = 'ql-file';
 
 export function indentOf(line: LineLike): number {
-  const indent = line.formats().indent;
+  const indent = line.formats()?.indent;
   return typeof indent === 'number' ? indent : 0;
 }
 

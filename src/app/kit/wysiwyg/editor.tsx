@@ -22,6 +22,7 @@ import { PortalManager } from './modules/portal-manager';
 import { noteStringOfContent } from './note-string';
 import { registerEditorModules } from './register-editor-modules';
 import { sanitizeHtml } from './safe-note-html';
+import { SUBMIT_ON_ENTER_EVENT } from './modules/submit-on-enter';
 import { trackEditorFocus } from './track-editor-focus';
 
 /** The note string is built at most this often while the user types; blur and teardown build it at once. */
@@ -140,6 +141,10 @@ function EditingEditor(props: EditorProps) {
     };
     engine.root.addEventListener('keydown', onKeyDown);
     engine.emitter.on(EditorEvent.uploadFileError, (error: FileErrorNotice) => setNotice(error));
+    engine.emitter.on(SUBMIT_ON_ENTER_EVENT, () => {
+      flush();
+      latest.current.onSubmit?.();
+    });
 
     const manager = new PortalManager();
     const detach = PortalManager.attach(engine, manager);

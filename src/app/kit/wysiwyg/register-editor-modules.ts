@@ -10,6 +10,11 @@ import { HostContextBridge } from './modules/host-context-bridge';
 import { ImportModule } from './modules/import-module';
 import { SelectionModule } from './modules/selection-module';
 import { TableOfContentsModule } from './modules/table-of-contents-module';
+import { DividerBlot } from './modules/divider';
+import { NoteLinkBlot } from './modules/note-link-blot';
+import { EditorKeyboard } from './modules/keyboard/editor-keyboard';
+import { SoftBreakBlot, SoftBreakModule } from './modules/soft-break';
+import { SubmitOnEnterModule } from './modules/submit-on-enter';
 import { ToggleCollapseModule, ToggleStateAttribute } from './modules/toggle/toggle-collapse-module';
 import { UnknownFormatBlot } from './modules/unknown-format-blot';
 
@@ -28,6 +33,8 @@ const applicationModules: readonly [string, unknown][] = [
   [ExtraEventsModule.moduleName, ExtraEventsModule],
   [ImportModule.moduleName, ImportModule],
   [ToggleCollapseModule.moduleName, ToggleCollapseModule],
+  [SoftBreakModule.moduleName, SoftBreakModule],
+  [SubmitOnEnterModule.moduleName, SubmitOnEnterModule],
   [EditorCapabilitiesModule.moduleName, EditorCapabilitiesModule],
 ];
 
@@ -39,9 +46,13 @@ export function registerEditorModules(reInit = false): void {
     {
       'modules/history': History,
       'modules/input': EditorInputModule,
+      'modules/keyboard': EditorKeyboard,
       ...Object.fromEntries(applicationModules.map(([name, module]) => [`modules/${name}`, module])),
       'formats/unknown-format': UnknownFormatBlot,
       'formats/toggle_state': ToggleStateAttribute,
+      'formats/soft-break': SoftBreakBlot,
+      'formats/divider': DividerBlot,
+      'formats/link': NoteLinkBlot,
     },
     true,
   );

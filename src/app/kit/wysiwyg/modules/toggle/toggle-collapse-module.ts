@@ -164,8 +164,8 @@ export class ToggleCollapseModule extends Module {
   /** Makes the selected lines toggle headers with the given formats (a heading level or a list). */
   insertToggle(formats: Record<string, unknown> = {}): void {
     const range = this.quill.getSelection(true);
-    const lines = this.quill.getLines(range.index, range.length) as unknown as UiLine[];
-    for (const line of lines.length > 0 ? lines : []) {
+    const lines = this.quill.getLines(range.index, Math.max(range.length, 1)) as unknown as UiLine[];
+    for (const line of lines) {
       const hasContent = toggleContent(line).length > 0;
       this.quill.formatLine(
         this.quill.getIndex(line as never),
