@@ -111,6 +111,11 @@ const typingCases: TypingCase[] = [
     ],
   },
   {
+    name: 'text typed after a soft break at the end of a line goes after it',
+    typed: 'one\u2028two',
+    expected: [{ insert: 'one\u2028two\n' }],
+  },
+  {
     name: 'Shift+Enter makes a soft break inside the line',
     typed: 'onetwo\u2190\u2190\u2190\u2028',
     expected: [{ insert: 'one\u2028two\n' }],

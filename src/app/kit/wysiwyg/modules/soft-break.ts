@@ -44,7 +44,28 @@ export class SoftBreakModule extends Module {
         this.convert();
     };
     quill.emitter.on('editor-change', onChange);
-    onDestruction(quill, () => quill.emitter.off('editor-change', onChange));
+    const onBeforeInput = (event: InputEvent) => this.typeAfterTrailingBreak(event);
+    quill.root.addEventListener('beforeinput', onBeforeInput);
+    onDestruction(quill, () => {
+      quill.emitter.off('editor-change', onChange);
+      quill.root.removeEventListener('beforeinput', onBeforeInput);
+    });
+  }
+
+  /**
+   * A break that ends its line is not a caret position the browser keeps: it would type in front of
+   * it. Text typed right after such a break goes in through the engine instead.
+   */
+  private typeAfterTrailingBreak(event: InputEvent): void {
+    if (event.inputType !== 'insertText' || !event.data) return;
+    const range = this.quill.getSelection();
+    if (!range || range.length > 0 || range.index === 0) return;
+    const [leaf] = this.quill.getLeaf(range.index);
+    if (!(leaf instanceof SoftBreakBlot) || (leaf.next && leaf.next.statics.blotName !== 'break')) return;
+    event.preventDefault();
+    const formats = this.quill.getFormat(range.index, 0);
+    this.quill.insertText(range.index, event.data, formats, 'user');
+    this.quill.setSelection(range.index + event.data.length, 0, 'silent');
   }
 
   private convert(): void {
