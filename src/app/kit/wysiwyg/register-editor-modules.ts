@@ -12,6 +12,7 @@ import { SelectionModule } from './modules/selection-module';
 import { TableOfContentsModule } from './modules/table-of-contents-module';
 import { DividerBlot } from './modules/divider';
 import { NoteLinkBlot } from './modules/note-link-blot';
+import { FileBlot, ImageBlot } from './modules/image-embed';
 import { EditorKeyboard } from './modules/keyboard/editor-keyboard';
 import { SoftBreakBlot, SoftBreakModule } from './modules/soft-break';
 import { SubmitOnEnterModule } from './modules/submit-on-enter';
@@ -53,6 +54,8 @@ export function registerEditorModules(reInit = false): void {
       'formats/soft-break': SoftBreakBlot,
       'formats/divider': DividerBlot,
       'formats/link': NoteLinkBlot,
+      'formats/image': ImageBlot,
+      'formats/file': FileBlot,
     },
     true,
   );
