@@ -22,6 +22,7 @@ import { PortalManager } from './modules/portal-manager';
 import { noteStringOfContent } from './note-string';
 import { registerEditorModules } from './register-editor-modules';
 import { sanitizeHtml } from './safe-note-html';
+import type { UploadErrorTexts } from './note-file-upload';
 import { SUBMIT_ON_ENTER_EVENT } from './modules/submit-on-enter';
 import { trackEditorFocus } from './track-editor-focus';
 
@@ -140,7 +141,9 @@ function EditingEditor(props: EditorProps) {
       }
     };
     engine.root.addEventListener('keydown', onKeyDown);
-    engine.emitter.on(EditorEvent.uploadFileError, (error: FileErrorNotice) => setNotice(error));
+    engine.emitter.on(EditorEvent.uploadFileError, ({ texts }: { texts: UploadErrorTexts }) =>
+      setNotice({ title: texts.textBold, text: texts.text }),
+    );
     engine.emitter.on(SUBMIT_ON_ENTER_EVENT, () => {
       flush();
       latest.current.onSubmit?.();
