@@ -268,6 +268,27 @@ describe('typing rules, dividers and batches in the note editor', () => {
     expect(outcome).toEqual(expected);
   });
 
+  it('setCodeBlockLanguage sets, keeps and clears the language of a code line', async () => {
+    await mount({
+      note: JSON.stringify([{ insert: 'x = 1' }, { insert: '\n', attributes: { 'code-block': 'plain' } }]),
+    });
+    const steps = await zq((z) => {
+      const quill = z.quill();
+      let changes = 0;
+      quill.on('text-change', () => (changes += 1));
+      const line = () => quill.getContents().ops[1]?.attributes?.['code-block'] ?? null;
+      const seen: unknown[] = [];
+      z.setCodeBlockLanguage(quill, 0, 'javascript');
+      seen.push(line(), changes);
+      z.setCodeBlockLanguage(quill, 0, 'javascript');
+      seen.push(changes);
+      z.setCodeBlockLanguage(quill, 0);
+      seen.push(line(), changes);
+      return seen;
+    });
+    expect(steps).toEqual(['javascript', 1, 1, null, 2]);
+  });
+
   it('batchChange: inside a batch the document already runs, none emits', async () => {
     await mount({ note: '' });
     const changes = await zq((z) => {

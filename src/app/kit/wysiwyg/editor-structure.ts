@@ -84,3 +84,19 @@ export function destroyPicker(picker: { select: HTMLSelectElement; container: HT
   picker.select.replaceWith(picker.select.cloneNode(true));
   picker.container.remove();
 }
+
+interface CodeBlockEngine {
+  getLine(index: number): [unknown, number];
+  formatLine(index: number, length: number, formats: Record<string, unknown>, source: 'user'): unknown;
+}
+
+/** Sets the code block of the line at the index to the language, or clears it without one. */
+export function setCodeBlockLanguage(editor: CodeBlockEngine, index: number, language?: string | null): void {
+  const [line] = editor.getLine(index) as [{ formats(): Record<string, unknown> } | null, number];
+  if (!line) return;
+  const formats = line.formats();
+  if (formats[TABLE_CELL_LINE]) return;
+  const next = language ?? null;
+  if ((formats['code-block'] ?? null) === next) return;
+  editor.formatLine(index, 1, { 'code-block': next }, 'user');
+}
