@@ -25,6 +25,10 @@ export const defaultModuleFactories: ModuleOptionFactories = {
   import: () => false,
   toggleCollapse: enabled,
   softBreak: enabled,
+  file: (props) => ({
+    isSharedProject: props.isSharedProject ?? false,
+    isSharedProjectOwner: props.isSharedProjectOwner ?? false,
+  }),
   submitOnEnter: (props) => props.submitOnEnter === true,
   capabilities: (props) => ({ capabilities: EditorCapabilities.create(props.capabilitiesPreset) }),
 };

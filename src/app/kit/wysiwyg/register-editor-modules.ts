@@ -12,6 +12,7 @@ import { SelectionModule } from './modules/selection-module';
 import { TableOfContentsModule } from './modules/table-of-contents-module';
 import { DividerBlot } from './modules/divider';
 import { NoteLinkBlot } from './modules/note-link-blot';
+import { FileModule } from './modules/file-module';
 import { FileBlot, ImageBlot } from './modules/image-embed';
 import { EditorKeyboard } from './modules/keyboard/editor-keyboard';
 import { SoftBreakBlot, SoftBreakModule } from './modules/soft-break';
@@ -35,6 +36,7 @@ const applicationModules: readonly [string, unknown][] = [
   [ImportModule.moduleName, ImportModule],
   [ToggleCollapseModule.moduleName, ToggleCollapseModule],
   [SoftBreakModule.moduleName, SoftBreakModule],
+  [FileModule.moduleName, FileModule],
   [SubmitOnEnterModule.moduleName, SubmitOnEnterModule],
   [EditorCapabilitiesModule.moduleName, EditorCapabilitiesModule],
 ];
