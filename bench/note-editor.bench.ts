@@ -1,4 +1,4 @@
-// A 1 MB note in Chromium: loaded from its stored string into the application's editor, and 200 characters
+// A 1 MB note in Chromium (with 200 toggles nested up to 8 deep): loaded from its stored string into the application's editor, and 200 characters
 // typed near its end with the note string handed over; the baseline is a bare engine instance, without the
 // application's modules, loading the same Delta and taking the same input in the same page.
 import { fileURLToPath } from 'node:url';
@@ -56,6 +56,15 @@ const suite: BenchmarkSuite = {
       warmUps: 0,
       target: { maxRatio: 1.5 },
       prepare: () => call('loadBoth', '1mb'),
+    },
+    {
+      name: 'typing 200 characters into the innermost of 8 nested toggles, against a plain line of the same note',
+      baseline: { label: 'plain paragraph', run: () => call('typeInPlain') },
+      candidate: { label: 'innermost toggle content', run: () => call('typeInToggle') },
+      rounds: 2,
+      warmUps: 0,
+      target: { maxRatio: 1.5 },
+      prepare: () => call('loadOurs', '1mb'),
     },
     {
       name: 'loading a 2 MB note (against the 1 MB load of the same editor)',

@@ -4,10 +4,33 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { Editor } from '../src/app/kit/wysiwyg/editor';
 
-/** A note of about `bytes` as stored: headings, lists, quotes, links and code, over and over. */
+const TOGGLE_DEPTH = 8;
+const TOGGLE_CHAINS = 25;
+const SECTIONS_PER_CHAIN = 60;
+const INNERMOST = 'innermost content';
+const PLAIN = 'plain target line';
+
+/** A chain of opened toggles, each nested in the one before, the innermost holding one content line. */
+function insertToggleChain(delta: Delta, chain: number): void {
+  for (let level = 0; level < TOGGLE_DEPTH; level++) {
+    const attributes: Record<string, unknown> = { toggle_state: 'opened' };
+    if (level > 0) attributes.indent = level;
+    delta.insert(`Toggle ${chain}.${level}`).insert('\n', attributes);
+  }
+  const last = chain === TOGGLE_CHAINS - 1;
+  delta.insert(last ? INNERMOST : `Content ${chain}`).insert('\n', { indent: TOGGLE_DEPTH });
+}
+
+/**
+ * A note of about `bytes` as stored: headings, lists, quotes, links and code, over and over, with 200
+ * toggles nested 8 deep spread through its first part.
+ */
 function makeNote(bytes: number): string {
   const delta = new Delta();
   for (let part = 0; JSON.stringify(delta.ops).length < bytes; part++) {
+    if (part % SECTIONS_PER_CHAIN === 0 && part / SECTIONS_PER_CHAIN < TOGGLE_CHAINS)
+      insertToggleChain(delta, part / SECTIONS_PER_CHAIN);
+    if (part === TOGGLE_CHAINS * SECTIONS_PER_CHAIN) delta.insert(PLAIN + '\n');
     delta.insert(`Section ${part}`).insert('\n', { header: (part % 3) + 1 });
     delta
       .insert('Plain text with ')
@@ -45,9 +68,17 @@ function ours(): Quill {
 
 const TYPED = 'the quick brown fox jumps over the lazy dog '.repeat(5).slice(0, 200);
 
-function typeInto(quill: Quill): void {
-  const at = quill.getLength() - 20;
+function typeInto(quill: Quill, at = quill.getLength() - 20): void {
   for (let i = 0; i < TYPED.length; i++) quill.insertText(at + i, TYPED[i], 'user');
+}
+
+function typeAfter(marker: string): number {
+  if (!root) bench.loadOurs('1mb');
+  const quill = ours();
+  const at = quill.getText().indexOf(marker);
+  if (at < 0) throw new Error(`note-editor: no line "${marker}"`);
+  typeInto(quill, at + marker.length);
+  return quill.getLength();
 }
 
 const bench = {
@@ -82,6 +113,12 @@ const bench = {
     // The editor hands the note string over when it loses the focus.
     quill.root.dispatchEvent(new FocusEvent('blur'));
     return saved.length;
+  },
+  typeInToggle() {
+    return typeAfter(INNERMOST);
+  },
+  typeInPlain() {
+    return typeAfter(PLAIN);
   },
   typeBare() {
     if (!bare) bench.loadBare('1mb');

@@ -19,6 +19,11 @@ describe('normalizeLinkInput', () => {
     ['+49 (30) 123-4567', 'tel:+49301234567'],
     ['https://xn--e1afmkfd.com/путь', 'https://пример.com/путь'],
     ['javascript:javascript:alert(1)', 'https://alert(1)'],
+    // A signed address breaks if its reserved escapes are decoded.
+    [
+      'https://bucket.example.com/a%2Fb?X-Sig=1%26x%3Fy%23z',
+      'https://bucket.example.com/a%2Fb?X-Sig=1%26x%3Fy%23z',
+    ],
     ['', ''],
   ])('%j → %j', (input, expected) => {
     expect(normalizeLinkInput(input)).toBe(expected);

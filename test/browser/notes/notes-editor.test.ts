@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startEditorPage } from '../editor/editor-harness';
-import type { BrowserHarness } from '../testing/harness';
+import { evaluateOnZq, mountEditor, useNotesEditorPage } from './testing/notes-page';
 
 type Zq = any;
 
@@ -13,28 +12,14 @@ const FOREIGN = [
 const foreignNote = JSON.stringify([{ insert: 'Before\n' }, ...FOREIGN, { insert: 'After\n' }]);
 
 describe('notes editor', () => {
-  let harness: BrowserHarness;
+  const currentPage = useNotesEditorPage({ withClock: true });
   let page: Page;
-
-  beforeAll(async () => {
-    harness = await startEditorPage('../../notes/fixtures/notes-editor-page.tsx');
-  });
-  afterAll(() => harness?.close());
-  beforeEach(async () => {
-    page = await harness.newPage('/');
-    await page.clock.install();
-    page.setDefaultTimeout(5000);
-    await page.waitForFunction(() => (window as any).ready === true);
+  beforeEach(() => {
+    page = currentPage();
   });
 
-  const zq = <T>(fn: (zq: Zq, arg: any) => T, arg?: unknown) =>
-    page.evaluate(
-      ([source, value]) =>
-        new Function('zq', 'arg', `return (${source})(zq, arg)`)((window as any).zq, value),
-      [fn.toString(), arg] as const,
-    ) as Promise<Awaited<T>>;
-  const mount = (props: Record<string, unknown>) =>
-    page.evaluate((value) => (window as any).zq.mount(value), props);
+  const zq = <T>(fn: (zq: Zq, arg: any) => T, arg?: unknown) => evaluateOnZq(page, fn, arg);
+  const mount = (props: Record<string, unknown>) => mountEditor(page, props);
   const editor = () => page.locator('.ql-editor');
 
   describe('component', () => {

@@ -23,6 +23,13 @@ export const defaultModuleFactories: ModuleOptionFactories = {
   hostContextBridge: enabled,
   extraEvents: enabled,
   import: () => false,
+  toggleCollapse: enabled,
+  softBreak: enabled,
+  file: (props) => ({
+    isSharedProject: props.isSharedProject ?? false,
+    isSharedProjectOwner: props.isSharedProjectOwner ?? false,
+  }),
+  submitOnEnter: (props) => props.submitOnEnter === true,
   capabilities: (props) => ({ capabilities: EditorCapabilities.create(props.capabilitiesPreset) }),
 };
 

@@ -19,4 +19,7 @@ export interface EditorProps {
   /** Id of the editing element, which is also its focus target. */
   id?: string;
   className?: string;
+  /** A one-line input: Enter calls `onSubmit` instead of making a line, Mod+Enter still makes one. */
+  submitOnEnter?: boolean;
+  onSubmit?: () => void;
 }

@@ -21,7 +21,7 @@ function lines(formats: Record<string, unknown>[], length = 3): OffsetLine[] {
     prev: null as LineLike | null,
     next: null as LineLike | null,
     domNode: {
-      classList: { contains: (name: string) => format.hidden === true && name === 'ql-toggle-hidden' },
+      classList: { contains: (name: string) => format.hidden === true && name === 'ql-toggle-collapsed' },
     } as unknown as Element,
     formats: () => format,
     offset: () => index * length,

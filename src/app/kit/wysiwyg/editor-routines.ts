@@ -9,6 +9,8 @@ import { translate } from '../../../i18n/translate';
 export interface LineLike {
   prev: LineLike | null;
   next: LineLike | null;
+  /** The container the line sits in (a list or a code block) or the content tree itself. */
+  parent?: unknown;
   domNode: Element;
   formats(): Record<string, unknown>;
 }
@@ -19,18 +21,53 @@ export interface RangeLike {
 }
 
 /** Set by the toggle module on lines of a closed toggle. */
-export const HIDDEN_LINE_CLASS = 'ql-toggle-hidden';
+export const HIDDEN_LINE_CLASS = 'ql-toggle-collapsed';
 export const TOGGLE_STATE_FORMAT = 'toggle_state';
 export const IMAGE_INSERT_MODULE_NAME = 'imageInsert';
 export const FILE_EMBED_CLASS = 'ql-file';
 
-function indentOf(line: LineLike): number {
-  const indent = line.formats().indent;
+export function indentOf(line: LineLike): number {
+  const indent = line.formats()?.indent;
   return typeof indent === 'number' ? indent : 0;
 }
 
-function isHiddenLine(line: LineLike): boolean {
+export function isHiddenLine(line: LineLike): boolean {
   return line.domNode.classList?.contains(HIDDEN_LINE_CLASS) ?? false;
+}
+
+interface ContainerLike {
+  prev: unknown;
+  next: unknown;
+  parent?: unknown;
+  statics?: { blotName?: string };
+  children: { head: unknown; tail: unknown };
+}
+
+/** A container of lines (list, code block, table part): holds children but is neither a line nor the tree. */
+function isLineContainer(blot: unknown): blot is ContainerLike {
+  if (!blot || typeof blot !== 'object' || !('children' in blot)) return false;
+  const candidate = blot as ContainerLike & { formats?: unknown };
+  return typeof candidate.formats !== 'function' && candidate.statics?.blotName !== 'scroll';
+}
+
+function edgeLine(blot: unknown, direction: LineDirection): LineLike | null {
+  let current = blot;
+  while (isLineContainer(current))
+    current = direction === 'previous' ? current.children.tail : current.children.head;
+  return (current as LineLike | null) ?? null;
+}
+
+export type LineDirection = 'previous' | 'next';
+
+/** The line before or after in reading order, stepping into and out of list and code-block containers. */
+export function adjacentLine(line: LineLike, direction: LineDirection): LineLike | null {
+  let current: LineLike | ContainerLike = line;
+  for (;;) {
+    const sibling = direction === 'previous' ? current.prev : current.next;
+    if (sibling) return edgeLine(sibling, direction);
+    if (!isLineContainer(current.parent)) return null;
+    current = current.parent;
+  }
 }
 
 /** Visits the lines nested under a line (deeper indent), in order, until one is not or `visit` says false. */
@@ -40,7 +77,11 @@ export function walkChildLines(
   onlyVisible = false,
 ): void {
   const level = indentOf(line);
-  for (let child = line.next; child && indentOf(child) > level; child = child.next) {
+  for (
+    let child = adjacentLine(line, 'next');
+    child && indentOf(child) > level;
+    child = adjacentLine(child, 'next')
+  ) {
     if (onlyVisible && isHiddenLine(child)) continue;
     if (visit(child) === false) return;
   }
@@ -59,16 +100,30 @@ export function hasAtLeastChildLines(line: LineLike, count: number): boolean {
   return seen >= count;
 }
 
-function isToggleHeader(line: LineLike): boolean {
-  const state = line.formats()[TOGGLE_STATE_FORMAT];
-  return state === 'opened' || state === 'closed';
+export type ToggleState = 'opened' | 'closed';
+
+/** The toggle state a line-attribute map holds, when it is one of the two. */
+export function getToggleState(formats: Record<string, unknown> | null | undefined): ToggleState | undefined {
+  const state = formats?.[TOGGLE_STATE_FORMAT];
+  return state === 'opened' || state === 'closed' ? state : undefined;
 }
 
-/** The toggle header a line is nested in (itself when it is one), or null. */
+function isToggleHeader(line: LineLike): boolean {
+  return getToggleState(line.formats()) !== undefined;
+}
+
+/**
+ * The toggle header a line is nested in (itself when it is one), or null. A header counts only when
+ * every line between it and the line is deeper than it; a plain line at indent 0 ends the search.
+ */
 export function enclosingToggleHeader(line: LineLike): LineLike | null {
   if (isToggleHeader(line)) return line;
   let level = indentOf(line);
-  for (let previous = line.prev; previous && level > 0; previous = previous.prev) {
+  for (
+    let previous = adjacentLine(line, 'previous');
+    previous && level > 0;
+    previous = adjacentLine(previous, 'previous')
+  ) {
     const indent = indentOf(previous);
     if (indent >= level) continue;
     if (isToggleHeader(previous)) return previous;

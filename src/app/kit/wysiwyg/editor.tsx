@@ -22,6 +22,8 @@ import { PortalManager } from './modules/portal-manager';
 import { noteStringOfContent } from './note-string';
 import { registerEditorModules } from './register-editor-modules';
 import { sanitizeHtml } from './safe-note-html';
+import type { UploadErrorTexts } from './note-file-upload';
+import { SUBMIT_ON_ENTER_EVENT } from './modules/submit-on-enter';
 import { trackEditorFocus } from './track-editor-focus';
 
 /** The note string is built at most this often while the user types; blur and teardown build it at once. */
@@ -139,7 +141,13 @@ function EditingEditor(props: EditorProps) {
       }
     };
     engine.root.addEventListener('keydown', onKeyDown);
-    engine.emitter.on(EditorEvent.uploadFileError, (error: FileErrorNotice) => setNotice(error));
+    engine.emitter.on(EditorEvent.uploadFileError, ({ texts }: { texts: UploadErrorTexts }) =>
+      setNotice({ title: texts.textBold, text: texts.text }),
+    );
+    engine.emitter.on(SUBMIT_ON_ENTER_EVENT, () => {
+      flush();
+      latest.current.onSubmit?.();
+    });
 
     const manager = new PortalManager();
     const detach = PortalManager.attach(engine, manager);

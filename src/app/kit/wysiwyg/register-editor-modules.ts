@@ -10,6 +10,14 @@ import { HostContextBridge } from './modules/host-context-bridge';
 import { ImportModule } from './modules/import-module';
 import { SelectionModule } from './modules/selection-module';
 import { TableOfContentsModule } from './modules/table-of-contents-module';
+import { DividerBlot } from './modules/divider';
+import { NoteLinkBlot } from './modules/note-link-blot';
+import { FileModule } from './modules/file-module';
+import { FileBlot, ImageBlot } from './modules/image-embed';
+import { EditorKeyboard } from './modules/keyboard/editor-keyboard';
+import { SoftBreakBlot, SoftBreakModule } from './modules/soft-break';
+import { SubmitOnEnterModule } from './modules/submit-on-enter';
+import { ToggleCollapseModule, ToggleStateAttribute } from './modules/toggle/toggle-collapse-module';
 import { UnknownFormatBlot } from './modules/unknown-format-blot';
 
 let isRegistered = false;
@@ -26,6 +34,10 @@ const applicationModules: readonly [string, unknown][] = [
   [HostContextBridge.moduleName, HostContextBridge],
   [ExtraEventsModule.moduleName, ExtraEventsModule],
   [ImportModule.moduleName, ImportModule],
+  [ToggleCollapseModule.moduleName, ToggleCollapseModule],
+  [SoftBreakModule.moduleName, SoftBreakModule],
+  [FileModule.moduleName, FileModule],
+  [SubmitOnEnterModule.moduleName, SubmitOnEnterModule],
   [EditorCapabilitiesModule.moduleName, EditorCapabilitiesModule],
 ];
 
@@ -37,8 +49,15 @@ export function registerEditorModules(reInit = false): void {
     {
       'modules/history': History,
       'modules/input': EditorInputModule,
+      'modules/keyboard': EditorKeyboard,
       ...Object.fromEntries(applicationModules.map(([name, module]) => [`modules/${name}`, module])),
       'formats/unknown-format': UnknownFormatBlot,
+      'formats/toggle_state': ToggleStateAttribute,
+      'formats/soft-break': SoftBreakBlot,
+      'formats/divider': DividerBlot,
+      'formats/link': NoteLinkBlot,
+      'formats/image': ImageBlot,
+      'formats/file': FileBlot,
     },
     true,
   );

@@ -1,0 +1,25 @@
+import type Quill from 'quill';
+import Module from 'quill/core/module';
+
+export interface FileModuleOptions {
+  isSharedProject?: boolean;
+  isSharedProjectOwner?: boolean;
+}
+
+/** The note's files: whether the note belongs to a shared project, and whether its owner edits it. */
+export class FileModule extends Module<FileModuleOptions> {
+  static readonly moduleName = 'file';
+
+  static currentInstance(quill: Quill): FileModule | null {
+    const module = quill.getModule(FileModule.moduleName);
+    return module instanceof FileModule ? module : null;
+  }
+
+  get isSharedProject(): boolean {
+    return this.options.isSharedProject === true;
+  }
+
+  get isSharedProjectOwner(): boolean {
+    return this.options.isSharedProjectOwner === true;
+  }
+}

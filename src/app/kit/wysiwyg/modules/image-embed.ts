@@ -1,0 +1,110 @@
+import { EmbedBlot } from 'parchment';
+import { NEW_FILE_ID, type ImageEmbedValue } from '../../../../notes/format/note-names';
+import { FILE_ROUTES } from '../../../../sync/files/service-worker-file-manager';
+
+/** The embed's value fields and the element attribute that keeps each. */
+const ATTRIBUTES = {
+  fileId: 'file_id',
+  fileName: 'file_name',
+  externalUrl: 'external_url',
+  width: 'width',
+  isCover: 'is_cover',
+  coverHeight: 'cover_height',
+} as const;
+const NUMBERS = new Set(['width', 'coverHeight']);
+
+export const imageClasses = {
+  root: 'ql-custom-image',
+  resize: 'ql-image-resize',
+  picture: 'ql-picture',
+  loader: 'ql-custom-image-loader',
+  error: 'ql-custom-image-error',
+} as const;
+
+/** The address the service worker answers a stored note file under. */
+export function noteFileUrl(fileId: string): string {
+  return `${FILE_ROUTES.files}${encodeURIComponent(fileId)}/`;
+}
+
+function readValue(element: Element): ImageEmbedValue {
+  const value: Record<string, unknown> = {};
+  for (const [field, attribute] of Object.entries(ATTRIBUTES)) {
+    const text = element.getAttribute(attribute);
+    if (text === null) continue;
+    if (field === 'isCover') value.isCover = text === 'true';
+    else value[field] = NUMBERS.has(field) ? Number(text) : text;
+  }
+  return value as ImageEmbedValue;
+}
+
+/**
+ * A picture of a note, inline in its line. A stored picture is drawn from the service worker's address
+ * of its file; one known only by an outside address is never fetched from here (it shows its error
+ * view): outside addresses are taken only through the main process's guarded fetch.
+ */
+export class ImageBlot extends EmbedBlot {
+  static override blotName = 'image';
+  static override tagName = 'SPAN';
+  static override className = imageClasses.root;
+
+  static override create(value: ImageEmbedValue): HTMLElement {
+    const node = super.create(value) as HTMLElement;
+    node.setAttribute('contenteditable', 'false');
+    for (const [field, attribute] of Object.entries(ATTRIBUTES)) {
+      const item = value?.[field];
+      if (item !== undefined && item !== null && item !== false) node.setAttribute(attribute, String(item));
+    }
+    const frame = node.ownerDocument.createElement('span');
+    frame.className = imageClasses.resize;
+    if (value?.isCover) frame.setAttribute('is_cover', 'true');
+    const isStored = typeof value?.fileId === 'string' && value.fileId !== '' && value.fileId !== NEW_FILE_ID;
+    if (isStored) {
+      const picture = node.ownerDocument.createElement('img');
+      picture.className = imageClasses.picture;
+      picture.draggable = false;
+      picture.alt = value.fileName ?? '';
+      if (value.width) picture.width = value.width;
+      picture.src = noteFileUrl(value.fileId);
+      picture.addEventListener('error', () => node.classList.add(imageClasses.error));
+      frame.appendChild(picture);
+    } else {
+      node.classList.add(imageClasses.error);
+      frame.textContent = value?.fileName ?? '';
+    }
+    node.appendChild(frame);
+    return node;
+  }
+
+  static override value(domNode: HTMLElement): ImageEmbedValue {
+    return readValue(domNode);
+  }
+
+  /** The copied form's parameters: never the file id or the outside address. */
+  static extractClipboardParams(element: Element): Partial<ImageEmbedValue> | undefined {
+    const { fileId: _fileId, externalUrl: _externalUrl, ...rest } = readValue(element);
+    return Object.keys(rest).length > 0 ? rest : undefined;
+  }
+}
+
+/** An attached file of a note: its name in a box, the bytes in the note files. */
+export class FileBlot extends EmbedBlot {
+  static override blotName = 'file';
+  static override tagName = 'SPAN';
+  static override className = 'ql-file';
+
+  static override create(value: { fileId: string; fileName: string }): HTMLElement {
+    const node = super.create(value) as HTMLElement;
+    node.setAttribute('contenteditable', 'false');
+    node.setAttribute('file_id', value?.fileId ?? '');
+    node.setAttribute('file_name', value?.fileName ?? '');
+    node.textContent = value?.fileName ?? '';
+    return node;
+  }
+
+  static override value(domNode: HTMLElement): { fileId: string; fileName: string } {
+    return {
+      fileId: domNode.getAttribute('file_id') ?? '',
+      fileName: domNode.getAttribute('file_name') ?? '',
+    };
+  }
+}

@@ -1,0 +1,40 @@
+import Link from 'quill/formats/link';
+import { isAllowedLinkProtocol } from '../../../../notes/links/link-rules';
+import { taskIdOfAppLink } from '../note-link-opener';
+
+/** Protocols a link in a note may open; everything else shows without a target. */
+export const OPENABLE_LINK_PROTOCOLS: readonly string[] = ['http', 'https', 'mailto', 'tel'];
+
+const TARGET_ATTRIBUTE = 'data-link';
+
+/**
+ * The note's link: the stored target is kept as written (a "file:" path, a synced link of any scheme),
+ * and only a target the allow-list opens becomes the element's address.
+ */
+export class NoteLinkBlot extends Link {
+  static override create(value: string): HTMLElement {
+    const node = super.create(value) as HTMLElement;
+    node.setAttribute(TARGET_ATTRIBUTE, value);
+    NoteLinkBlot.showTarget(node, value);
+    return node;
+  }
+
+  static override formats(domNode: HTMLElement): string {
+    return domNode.getAttribute(TARGET_ATTRIBUTE) ?? domNode.getAttribute('href') ?? '';
+  }
+
+  private static showTarget(node: HTMLElement, value: string): void {
+    if (isAllowedLinkProtocol(value, OPENABLE_LINK_PROTOCOLS) || taskIdOfAppLink(value) !== null)
+      node.setAttribute('href', value);
+    else node.removeAttribute('href');
+  }
+
+  override format(name: string, value: unknown): void {
+    if (name !== this.statics.blotName || !value) {
+      super.format(name, value);
+      return;
+    }
+    this.domNode.setAttribute(TARGET_ATTRIBUTE, String(value));
+    NoteLinkBlot.showTarget(this.domNode as HTMLElement, String(value));
+  }
+}
