@@ -21,6 +21,9 @@ import { getPopupRegistry } from '../../kit/popups/popup-registry';
 import { PopupType } from '../../kit/popups/popup-config';
 import { openSettingsTab } from '../../state/settings/settings-openers';
 import { startSettingsPanel } from '../main-window/window-settings-panel';
+import { startAccount } from '../main-window/window-account';
+import { openAuthPopup } from '../../features/account/account-openers';
+import { AccountWatchers } from '../../features/account/account-watchers';
 
 export const ROOT_ELEMENT_ID = 'root';
 const TEST_ARGUMENT = '--is-test';
@@ -52,7 +55,10 @@ export function continueStart(services: AppServices, document: Document): void {
       .catch((error) => log.warn('WindowStart::showSettingsTab', error)),
   );
   afterReloadDispatcher.register(AfterReloadActionType.ShowAuthPopup, () =>
-    log.warn('WindowStart::showAuthPopup', 'окно входа ещё не доступно'),
+    getPopupRegistry()
+      .whenAdded(PopupType.Auth, SETTINGS_PANEL_WAIT_MS)
+      .then(() => openAuthPopup())
+      .catch((error) => log.warn('WindowStart::showAuthPopup', error)),
   );
   afterReloadDispatcher.dispatchScheduled();
   registerBeforeReload(() => flushOpenDraft(services.rootStore));
@@ -66,11 +72,13 @@ export function continueStart(services: AppServices, document: Document): void {
   applyDocumentTheme(services.rootStore.settingValues, document.documentElement);
   startWindowPopups(services, isRunModeOn(RunMode.E2e));
   if (isMain) startSettingsPanel(services);
+  if (isMain) void startAccount(services);
   if (isMain) startImportPopup(services);
   const popupKind = services.kind === WindowKind.popup ? popupKindOfRoute(document.location.hash) : undefined;
   createRoot(rootElement(document)).render(
     <>
       {!popupKind && <RootView router={services.router} showFrame={isMain} />}
+      {isMain && <AccountWatchers />}
       <WindowPopups popupKind={popupKind} route={services.ipcActionHandlers?.popupRouteController} />
     </>,
   );
