@@ -29,6 +29,8 @@ export interface ConfigVariables {
   logPath: string;
   logLevel: LogLevel;
   filesPath: string;
+  /** Test runs only: the sync server the windows' cloud worker talks to (a local peer). */
+  cloudApiUrl?: string;
 }
 
 export interface AppConfig {
@@ -52,6 +54,8 @@ export interface ConfigServiceOptions {
 export const LOG_LEVEL_SWITCH = 'zq-log-level';
 /** Development only: a start page served by a development server instead of the built files. */
 export const DEV_START_URL_VARIABLE = 'ZQ_DEV_START_URL';
+/** Test runs only: the address of the sync server that stands in for the product's. */
+export const CLOUD_API_URL_VARIABLE = 'ZQ_CLOUD_API_URL';
 export const START_PAGE_URL = 'zq://renderer/index.html';
 export const PROXY_PAGE_URL = 'zq://renderer/proxy.html';
 export const PRELOAD_SCRIPT_NAME = 'preload.js';
@@ -87,6 +91,7 @@ export class ConfigService {
         logPath: join(appData, 'logs'),
         logLevel: logLevelFromSwitch(runtime.app.commandLine.getSwitchValue(LOG_LEVEL_SWITCH)),
         filesPath: join(appData, 'files'),
+        cloudApiUrl: isTest ? env[CLOUD_API_URL_VARIABLE] || undefined : undefined,
       }),
     };
     // The settings file and the runtime's own profile follow the instance's folder.

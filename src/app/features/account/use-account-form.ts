@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import { log } from '../../../base/log';
 import { translate } from '../../../i18n/translate';
 import type { LegacyResponse } from '../../../sync/auth/legacy-response';
@@ -36,6 +36,14 @@ export function useAccountForm(options: AccountFormOptions) {
   latest.current = options;
   const valuesRef = useRef(values);
   valuesRef.current = values;
+  // The inputs are disabled while a request runs, which takes the focus from them: it comes back after.
+  const focusedBefore = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (isLoading) return;
+    const element = focusedBefore.current;
+    focusedBefore.current = null;
+    if (element?.isConnected) element.focus();
+  }, [isLoading]);
 
   const onChange = useCallback(
     (name: string) => (event: ChangeEvent<HTMLInputElement>) => {
@@ -65,6 +73,7 @@ export function useAccountForm(options: AccountFormOptions) {
       const messages = Object.values(failures).flat();
       form.setErrors(messages);
       if (messages.length) return;
+      focusedBefore.current = document.activeElement as HTMLElement | null;
       setLoading(true);
       try {
         if ((await form.beforeRequest?.(current)) === false) return;

@@ -49,7 +49,7 @@ export async function startAccount(services: AppServices): Promise<() => void> {
         isRussian: () => isRussianLocale(getLocale()),
       }),
     googleCalendarAuthenticate: async () => undefined,
-  });
+  }, WorkerConstants.workerUrl(WorkerScript.cloud));
   cloud.init(getLocale()).catch((error: unknown) => log.error('WindowAccount::start', error));
   const emptyDb = async () => {
     await remoteService(services.backend, dbBackupService).backup(false, BackupMode.clone);

@@ -22,6 +22,7 @@ import { PopupType } from '../../kit/popups/popup-config';
 import { openSettingsTab } from '../../state/settings/settings-openers';
 import { startSettingsPanel } from '../main-window/window-settings-panel';
 import { startAccount } from '../main-window/window-account';
+import { testCloudApi } from '../../../messaging/protocol/worker-constants';
 import { openAuthPopup } from '../../features/account/account-openers';
 import { AccountWatchers } from '../../features/account/account-watchers';
 
@@ -92,6 +93,7 @@ export async function startWindow(
   const argv = ipc?.argv ?? [];
   // The main process marks test runs in the start arguments; every client of the page reads the flag.
   (globalThis as { IS_TEST?: boolean }).IS_TEST = argv.includes(TEST_ARGUMENT);
+  if (argv.includes(TEST_ARGUMENT)) testCloudApi(globalThis, argv);
   const services = new AppServices({ kind: windowKindOf(argv), ipc });
   mark(PerfMark.beforeProviderInit);
   const language = new WindowLanguage(detectLanguage());

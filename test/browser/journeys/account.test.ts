@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PEER_CONFIRM_CODE, SyncPeer } from '../../peers/sync-peer';
+import { Collection } from '../../../src/model/schemas/collection';
+import { SettingKey } from '../../../src/model/settings/setting-keys';
+import { collectPageErrors, expectFocusIn, useJourney, WINDOW_SIZE } from './testing/journey';
+import { addTasks } from './testing/rows';
+
+const PANEL = '[data-popup-type="SettingsPanel"]';
+const AUTH = '[data-popup-type="Auth"]';
+const SIGN_OUT = '[data-popup-type="SignOutConfirm"]';
+const ADDRESS = 'road.user@peer.test';
+const PASSWORD = 'road-pass-42';
+
+describe('a new user makes an account and signs out and in again', () => {
+  const journey = useJourney();
+  const peer = new SyncPeer();
+  beforeAll(() => peer.start());
+  afterAll(() => peer.stop());
+
+  const open = async () => {
+    const page = await journey.app.start({ env: { ZQ_CLOUD_API_URL: peer.baseUrl } });
+    await page.setViewportSize(WINDOW_SIZE);
+    return page;
+  };
+  const settingOf = async (key: string) =>
+    (await journey.stored(Collection.SETTINGS)).find((record) => record.id === key)?.value;
+  const step = (page: Page) => page.locator(`${AUTH} .auth-popup`).getAttribute('data-step');
+  const shotStep = (page: Page, name: string) => journey.shots(page, `account-${name}`);
+
+  it('registers from the account card, signs out keeping the data, signs in again and keeps it after a restart', { timeout: 180000 }, async () => {
+    let page = await open();
+    const errors = collectPageErrors(page);
+    await addTasks(page, ['Water the plants']);
+
+    // The card at the top of the settings opens the sign-in popup.
+    await page.locator('#side-panel-settings').click();
+    await page.locator(`${PANEL} .settings-account-card`).click();
+    const auth = page.locator(AUTH);
+    await expect.poll(() => auth.isVisible()).toBe(true);
+    await shotStep(page, 'methods');
+    await auth.getByRole('button', { name: 'Continue with email' }).click();
+    await expectFocusIn(page, `${AUTH} #email`);
+    await page.keyboard.type('not-an-address');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => auth.locator('.account-errors').textContent()).toBe('Entered email is incorrect');
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type(ADDRESS);
+    await shotStep(page, 'email');
+    await page.keyboard.press('Enter');
+
+    // A new address goes to the step that creates the account, then to the code.
+    await expect.poll(() => step(page), { timeout: 10000 }).toBe('registration');
+    await expectFocusIn(page, `${AUTH} #password`);
+    await page.keyboard.type('short');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => auth.locator('.account-errors').textContent()).toBe('Password should consist of 6 or more symbols');
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => step(page), { timeout: 10000 }).toBe('confirm');
+    // Changing the step emptied the list.
+    expect(await auth.locator('.account-errors').count()).toBe(0);
+    await shotStep(page, 'confirm');
+    await expectFocusIn(page, `${AUTH} #confirmCode`);
+    await page.keyboard.type(PEER_CONFIRM_CODE);
+    await page.keyboard.press('Enter');
+
+    await expect.poll(() => auth.isVisible(), { timeout: 15000 }).toBe(false);
+    await expect.poll(() => settingOf(SettingKey.email), { timeout: 15000 }).toBe(ADDRESS);
+    await expect.poll(() => settingOf(SettingKey.isSyncOn), { timeout: 15000 }).toBe(true);
+    const panel = page.locator(PANEL);
+    await expect.poll(() => panel.locator('.settings-account-card__name').textContent(), { timeout: 10000 }).toBe(ADDRESS);
+    await expect.poll(() => panel.textContent(), { timeout: 20000 }).toMatch(/Last update: \S+ - \d\d:\d\d:\d\d/);
+    await shotStep(page, 'card');
+
+    // Signing out keeping the data: the sign-in popup is there at once, the task stays.
+    await panel.locator('[data-testid="account-sign-out"]').click();
+    const signOut = page.locator(SIGN_OUT);
+    await expect.poll(() => signOut.isVisible()).toBe(true);
+    await signOut.getByRole('button', { name: 'Sign out' }).click();
+    await expect.poll(() => auth.isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => settingOf(SettingKey.isSyncOn), { timeout: 10000 }).toBe(false);
+    expect((await journey.tasksTitled('Water the plants')).length).toBe(1);
+
+    // Signing in again with the password.
+    await auth.getByRole('button', { name: 'Continue with email' }).click();
+    await expectFocusIn(page, `${AUTH} #email`);
+    await page.keyboard.type(ADDRESS);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => step(page), { timeout: 10000 }).toBe('authorization');
+    await page.keyboard.type('wrong-pass-1');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => auth.locator('.account-errors').textContent(), { timeout: 10000 }).toBe('Incorrect login or password');
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => auth.isVisible(), { timeout: 15000 }).toBe(false);
+    await expect.poll(() => settingOf(SettingKey.email), { timeout: 15000 }).toBe(ADDRESS);
+
+    // A restart keeps the account.
+    page = await journey.restart();
+    await page.locator('#side-panel-settings').click();
+    await expect.poll(() => page.locator(`${PANEL} .settings-account-card__name`).textContent(), { timeout: 10000 }).toBe(ADDRESS);
+    expect((await journey.tasksTitled('Water the plants')).length).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
