@@ -28,25 +28,24 @@ describe('a new user makes an account and signs out and in again', () => {
   const step = (page: Page) => page.locator(`${AUTH} .auth-popup`).getAttribute('data-step');
   const shotStep = (page: Page, name: string) => journey.shots(page, `account-${name}`);
 
-  it('registers from the account card, signs out keeping the data, signs in again and keeps it after a restart', { timeout: 180000 }, async () => {
-    let page = await open();
-    const errors = collectPageErrors(page);
-    await addTasks(page, ['Water the plants']);
-
+  /** From the account card to a confirmed account whose data synchronises. */
+  const registerFromCard = async (page: Page, address: string, withShots = false) => {
+    const panel = page.locator(PANEL);
+    const shot = (name: string) => (withShots ? shotStep(page, name) : undefined);
     // The card at the top of the settings opens the sign-in popup.
     await page.locator('#side-panel-settings').click();
     await page.locator(`${PANEL} .settings-account-card`).click();
     const auth = page.locator(AUTH);
     await expect.poll(() => auth.isVisible()).toBe(true);
-    await shotStep(page, 'methods');
+    await shot('methods');
     await auth.getByRole('button', { name: 'Continue with email' }).click();
     await expectFocusIn(page, `${AUTH} #email`);
     await page.keyboard.type('not-an-address');
     await page.keyboard.press('Enter');
     await expect.poll(() => auth.locator('.account-errors').textContent()).toBe('Entered email is incorrect');
     await page.keyboard.press('Control+a');
-    await page.keyboard.type(ADDRESS);
-    await shotStep(page, 'email');
+    await page.keyboard.type(address);
+    await shot('email');
     await page.keyboard.press('Enter');
 
     // A new address goes to the step that creates the account, then to the code.
@@ -54,55 +53,112 @@ describe('a new user makes an account and signs out and in again', () => {
     await expectFocusIn(page, `${AUTH} #password`);
     await page.keyboard.type('short');
     await page.keyboard.press('Enter');
-    await expect.poll(() => auth.locator('.account-errors').textContent()).toBe('Password should consist of 6 or more symbols');
+    await expect
+      .poll(() => auth.locator('.account-errors').textContent())
+      .toBe('Password should consist of 6 or more symbols');
     await page.keyboard.press('Control+a');
     await page.keyboard.type(PASSWORD);
     await page.keyboard.press('Enter');
     await expect.poll(() => step(page), { timeout: 10000 }).toBe('confirm');
     // Changing the step emptied the list.
     expect(await auth.locator('.account-errors').count()).toBe(0);
-    await shotStep(page, 'confirm');
+    await shot('confirm');
     await expectFocusIn(page, `${AUTH} #confirmCode`);
     await page.keyboard.type(PEER_CONFIRM_CODE);
     await page.keyboard.press('Enter');
 
     await expect.poll(() => auth.isVisible(), { timeout: 15000 }).toBe(false);
-    await expect.poll(() => settingOf(SettingKey.email), { timeout: 15000 }).toBe(ADDRESS);
+    await expect.poll(() => settingOf(SettingKey.email), { timeout: 15000 }).toBe(address);
     await expect.poll(() => settingOf(SettingKey.isSyncOn), { timeout: 15000 }).toBe(true);
-    const panel = page.locator(PANEL);
-    await expect.poll(() => panel.locator('.settings-account-card__name').textContent(), { timeout: 10000 }).toBe(ADDRESS);
-    await expect.poll(() => panel.textContent(), { timeout: 20000 }).toMatch(/Last update: \S+ - \d\d:\d\d:\d\d/);
-    await shotStep(page, 'card');
+    await expect
+      .poll(() => panel.locator('.settings-account-card__name').textContent(), { timeout: 10000 })
+      .toBe(address);
+    await expect
+      .poll(() => panel.textContent(), { timeout: 20000 })
+      .toMatch(/Last update: \S+ - \d\d:\d\d:\d\d/);
+  };
 
-    // Signing out keeping the data: the sign-in popup is there at once, the task stays.
-    await panel.locator('[data-testid="account-sign-out"]').click();
-    const signOut = page.locator(SIGN_OUT);
-    await expect.poll(() => signOut.isVisible()).toBe(true);
-    await signOut.getByRole('button', { name: 'Sign out' }).click();
-    await expect.poll(() => auth.isVisible(), { timeout: 10000 }).toBe(true);
-    await expect.poll(() => settingOf(SettingKey.isSyncOn), { timeout: 10000 }).toBe(false);
-    expect((await journey.tasksTitled('Water the plants')).length).toBe(1);
+  it(
+    'registers from the account card, signs out keeping the data, signs in again and keeps it after a restart',
+    { timeout: 180000 },
+    async () => {
+      let page = await open();
+      const errors = collectPageErrors(page);
+      await addTasks(page, ['Water the plants']);
 
-    // Signing in again with the password.
-    await auth.getByRole('button', { name: 'Continue with email' }).click();
-    await expectFocusIn(page, `${AUTH} #email`);
-    await page.keyboard.type(ADDRESS);
-    await page.keyboard.press('Enter');
-    await expect.poll(() => step(page), { timeout: 10000 }).toBe('authorization');
-    await page.keyboard.type('wrong-pass-1');
-    await page.keyboard.press('Enter');
-    await expect.poll(() => auth.locator('.account-errors').textContent(), { timeout: 10000 }).toBe('Incorrect login or password');
-    await page.keyboard.press('Control+a');
-    await page.keyboard.type(PASSWORD);
-    await page.keyboard.press('Enter');
-    await expect.poll(() => auth.isVisible(), { timeout: 15000 }).toBe(false);
-    await expect.poll(() => settingOf(SettingKey.email), { timeout: 15000 }).toBe(ADDRESS);
+      await registerFromCard(page, ADDRESS, true);
+      const auth = page.locator(AUTH);
+      const panel = page.locator(PANEL);
+      await shotStep(page, 'card');
 
-    // A restart keeps the account.
-    page = await journey.restart();
-    await page.locator('#side-panel-settings').click();
-    await expect.poll(() => page.locator(`${PANEL} .settings-account-card__name`).textContent(), { timeout: 10000 }).toBe(ADDRESS);
-    expect((await journey.tasksTitled('Water the plants')).length).toBe(1);
-    expect(errors).toEqual([]);
-  });
+      // Signing out keeping the data: the sign-in popup is there at once, the task stays.
+      await panel.locator('[data-testid="account-sign-out"]').click();
+      const signOut = page.locator(SIGN_OUT);
+      await expect.poll(() => signOut.isVisible()).toBe(true);
+      await signOut.getByRole('button', { name: 'Sign out' }).click();
+      await expect.poll(() => auth.isVisible(), { timeout: 10000 }).toBe(true);
+      await expect.poll(() => settingOf(SettingKey.isSyncOn), { timeout: 10000 }).toBe(false);
+      expect((await journey.tasksTitled('Water the plants')).length).toBe(1);
+
+      // Signing in again with the password.
+      await auth.getByRole('button', { name: 'Continue with email' }).click();
+      await expectFocusIn(page, `${AUTH} #email`);
+      await page.keyboard.type(ADDRESS);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => step(page), { timeout: 10000 }).toBe('authorization');
+      await page.keyboard.type('wrong-pass-1');
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => auth.locator('.account-errors').textContent(), { timeout: 10000 })
+        .toBe('Incorrect login or password');
+      await page.keyboard.press('Control+a');
+      await page.keyboard.type(PASSWORD);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => auth.isVisible(), { timeout: 15000 }).toBe(false);
+      await expect.poll(() => settingOf(SettingKey.email), { timeout: 15000 }).toBe(ADDRESS);
+
+      // A restart keeps the account.
+      page = await journey.restart();
+      await page.locator('#side-panel-settings').click();
+      await expect
+        .poll(() => page.locator(`${PANEL} .settings-account-card__name`).textContent(), { timeout: 10000 })
+        .toBe(ADDRESS);
+      expect((await journey.tasksTitled('Water the plants')).length).toBe(1);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it(
+    'signs out clearing the device: a dated copy first, then an empty database and the sign-in popup after the reload',
+    { timeout: 180000 },
+    async () => {
+      const page = await open();
+      const errors = collectPageErrors(page);
+      await addTasks(page, ['Pay the rent']);
+      await registerFromCard(page, 'clear.user@peer.test');
+      const databases = () =>
+        page.evaluate(async () => (await indexedDB.databases()).map((entry) => entry.name ?? ''));
+      const before = await databases();
+
+      await page.locator(`${PANEL} [data-testid="account-sign-out"]`).click();
+      const signOut = page.locator(SIGN_OUT);
+      await expect.poll(() => signOut.isVisible()).toBe(true);
+      await signOut.getByRole('checkbox', { name: 'Clear data on this device when signing out' }).check();
+      // Sync works, so no permanent-loss warning yet.
+      expect(await signOut.locator('.account-confirm__warning').count()).toBe(0);
+      await signOut.getByRole('button', { name: 'Sign out' }).click();
+
+      // The window reloads and greets the user with the sign-in popup.
+      await expect.poll(() => page.locator(AUTH).isVisible(), { timeout: 20000 }).toBe(true);
+      await expect
+        .poll(async () => (await journey.tasksTitled('Pay the rent')).length, { timeout: 10000 })
+        .toBe(0);
+      await expect.poll(() => settingOf(SettingKey.email), { timeout: 10000 }).toBeFalsy();
+      const copies = (await databases()).filter(
+        (name) => !before.includes(name) && name.startsWith('AppDatabase'),
+      );
+      expect(copies).toHaveLength(1);
+      expect(errors).toEqual([]);
+    },
+  );
 });
