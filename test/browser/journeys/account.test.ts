@@ -1,6 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PEER_CONFIRM_CODE, SyncPeer } from '../../peers/sync-peer';
+import { PEER_CONFIRM_CODE, PEER_EXTERNAL_CODE, SyncPeer } from '../../peers/sync-peer';
+import type { ShellService } from '../../../src/main/runtime/shell-service';
+import { REPO_ROOT } from '../startup/testing/startup-fixture';
 import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { collectPageErrors, expectFocusIn, useJourney, WINDOW_SIZE } from './testing/journey';
@@ -10,6 +14,8 @@ const PANEL = '[data-popup-type="SettingsPanel"]';
 const AUTH = '[data-popup-type="Auth"]';
 const SIGN_OUT = '[data-popup-type="SignOutConfirm"]';
 const ADDRESS = 'road.user@peer.test';
+const TSX_LOADER = new URL('../../../node_modules/tsx/dist/loader.mjs', import.meta.url).href;
+let currentAppData = '';
 const PASSWORD = 'road-pass-42';
 
 describe('a new user makes an account and signs out and in again', () => {
@@ -21,6 +27,7 @@ describe('a new user makes an account and signs out and in again', () => {
   const open = async () => {
     const page = await journey.app.start({ env: { ZQ_CLOUD_API_URL: peer.baseUrl } });
     await page.setViewportSize(WINDOW_SIZE);
+    currentAppData = journey.app.appData;
     return page;
   };
   const settingOf = async (key: string) =>
@@ -161,4 +168,77 @@ describe('a new user makes an account and signs out and in again', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it(
+    'continues with Google in the system browser and finishes by the return link of a second start',
+    { timeout: 180000 },
+    async () => {
+      const page = await open();
+      const errors = collectPageErrors(page);
+      await page.locator('#side-panel-settings').click();
+      await page.locator(`${PANEL} .settings-account-card`).click();
+      const auth = page.locator(AUTH);
+      await auth.getByRole('button', { name: 'Continue with Google' }).click();
+
+      // The system opener gets the provider's page with this attempt's state, and nothing secret.
+      const shell = journey.app.main.runtime.shell as ShellService;
+      const googlePage = () =>
+        shell.opened
+          .map((item) => item.target)
+          .find((target) => target.startsWith('https://accounts.google.com/'));
+      await expect.poll(googlePage, { timeout: 10000 }).toBeTruthy();
+      const state = new URL(googlePage()!).searchParams.get('state')!;
+      expect(state).toMatch(/^desktop:[0-9a-f]{32}$/);
+      expect(googlePage()).not.toMatch(/verifier|jwt|password/i);
+
+      // The site's return page opens the link; the window asks before signing in.
+      const exit = secondStart(
+        `dizoradevirazo://auth-google?code=${PEER_EXTERNAL_CODE}&state=${encodeURIComponent(state)}`,
+      );
+      const confirm = page.locator('[data-popup-type="Confirm"]');
+      await expect.poll(() => confirm.isVisible(), { timeout: 20000 }).toBe(true);
+      await confirm.getByTestId('confirm-popup-ok').click();
+      expect(await exit).toBe(0);
+      await expect.poll(() => settingOf(SettingKey.email), { timeout: 15000 }).toBe('authGoogle@peer.test');
+      // A first external sign-in asks how to join the data: the choice opens in place of the sign-in popup.
+      await expect.poll(() => auth.isVisible(), { timeout: 10000 }).toBe(false);
+      await expect
+        .poll(
+          () =>
+            page
+              .locator('[data-popup-type="SyncChoice"]')
+              .evaluate((element) => getComputedStyle(element).display),
+          { timeout: 10000 },
+        )
+        .not.toBe('none');
+
+      // The same link again does nothing: its attempt is used up.
+      expect(
+        await secondStart(
+          `dizoradevirazo://auth-google?code=${PEER_EXTERNAL_CODE}&state=${encodeURIComponent(state)}`,
+        ),
+      ).toBe(0);
+      expect(peer.callsOf('authGoogle')).toHaveLength(1);
+      expect(errors).toEqual([]);
+    },
+  );
 });
+
+/** A second start of the command with a link, as the desktop runs it for the scheme. */
+function secondStart(link: string, appData = currentAppData): Promise<number | null> {
+  const child = spawn(
+    process.execPath,
+    ['--import', TSX_LOADER, join(REPO_ROOT, 'src/main/index.ts'), link],
+    {
+      env: {
+        ...process.env,
+        XDG_CONFIG_HOME: dirname(appData),
+        ZQ_PAGE_ROOT: inject('appPageRoot'),
+        APP_ENV: 'test',
+      },
+      cwd: REPO_ROOT,
+      stdio: 'ignore',
+    },
+  );
+  return new Promise((done) => child.once('exit', done));
+}

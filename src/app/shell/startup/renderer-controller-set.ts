@@ -1,3 +1,4 @@
+import { AlertIpcController } from './alert-ipc-controller';
 import { IpcChannels, RendererControllerId } from '../../../messaging/ipc/ipc-channels';
 import { ListenerTable } from '../../../base/listener-table';
 import { RendererController, type RendererIpc } from '../../../messaging/ipc/renderer-controller';
@@ -115,7 +116,7 @@ export class RendererControllerSet {
   readonly uiController: UiIpcController;
   readonly wysiwygParser = {};
   readonly dndController: DndController;
-  readonly alertController = {};
+  readonly alertController: AlertIpcController;
   readonly menuController = {};
   readonly zoomController = {};
 
@@ -126,6 +127,7 @@ export class RendererControllerSet {
     this.changelogController = new ChangelogController(ipc);
     this.uiController = new UiIpcController(ipc);
     this.dndController = new DndController(ipc);
+    this.alertController = new AlertIpcController(ipc);
   }
 
   dispose(): void {
@@ -135,5 +137,6 @@ export class RendererControllerSet {
     this.changelogController.dispose();
     this.uiController.dispose();
     this.dndController.dispose();
+    this.alertController.dispose();
   }
 }
