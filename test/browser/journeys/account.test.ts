@@ -131,6 +131,17 @@ describe('a new user makes an account and signs out and in again', () => {
         .poll(() => page.locator(`${PANEL} .settings-account-card__name`).textContent(), { timeout: 10000 })
         .toBe(ADDRESS);
       expect((await journey.tasksTitled('Water the plants')).length).toBe(1);
+
+      // The account waits for the sync choice, so its data lives only here: clearing warns before the press.
+      await page.locator(`${PANEL} [data-testid="account-sign-out"]`).click();
+      const again = page.locator(SIGN_OUT);
+      await again.getByRole('checkbox', { name: 'Clear data on this device when signing out' }).check();
+      await expect
+        .poll(() => again.locator('.account-confirm__warning').textContent())
+        .toContain('When data is cleared, it will be deleted permanently');
+      await again.getByRole('button', { name: 'Cancel' }).click();
+      await expect.poll(() => again.isVisible()).toBe(false);
+      expect((await journey.tasksTitled('Water the plants')).length).toBe(1);
       expect(errors).toEqual([]);
     },
   );
