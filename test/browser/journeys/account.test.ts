@@ -7,6 +7,7 @@ import type { ShellService } from '../../../src/main/runtime/shell-service';
 import { REPO_ROOT } from '../startup/testing/startup-fixture';
 import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
+import { ErrorCode } from '../../../src/sync/gen/palvorantix-api_pb';
 import { collectPageErrors, expectFocusIn, useJourney, WINDOW_SIZE } from './testing/journey';
 import { addTasks } from './testing/rows';
 
@@ -230,6 +231,30 @@ describe('a new user makes an account and signs out and in again', () => {
         ),
       ).toBe(0);
       expect(peer.callsOf('authGoogle')).toHaveLength(1);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it(
+    'tells a user whom the server no longer knows to sign in again, and OK opens the sign-in popup',
+    { timeout: 180000 },
+    async () => {
+      const page = await open();
+      const errors = collectPageErrors(page);
+      await registerFromCard(page, 'gone.user@peer.test');
+      await page.keyboard.press('Escape');
+      // The next exchange, which a new task starts, hears that the account is gone.
+      peer.failNext(ErrorCode.USERREMOVED, { method: 'sync' });
+      await addTasks(page, ['Call the bank']);
+      const confirm = page.locator('[data-popup-type="Confirm"]');
+      await expect.poll(() => confirm.isVisible(), { timeout: 30000 }).toBe(true);
+      expect(await confirm.textContent()).toContain('Authorization error');
+      expect(await confirm.textContent()).toContain('Sign up or sign in again');
+      expect(await confirm.getByTestId('confirm-popup-cancel').count()).toBe(0);
+      await confirm.getByTestId('confirm-popup-ok').click();
+      await expect.poll(() => page.locator(AUTH).isVisible(), { timeout: 10000 }).toBe(true);
+      await expect.poll(() => settingOf(SettingKey.isSyncOn), { timeout: 10000 }).toBe(false);
+      expect((await journey.tasksTitled('Call the bank')).length).toBe(1);
       expect(errors).toEqual([]);
     },
   );
