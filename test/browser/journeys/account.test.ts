@@ -258,6 +258,37 @@ describe('a new user makes an account and signs out and in again', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it(
+    'deletes the account after a wrong and then the right password, and the device starts over with the sign-in popup',
+    { timeout: 180000 },
+    async () => {
+      const page = await open();
+      const errors = collectPageErrors(page);
+      await addTasks(page, ['Book the flight']);
+      await registerFromCard(page, 'leaving.user@peer.test');
+      await page.locator(PANEL).getByText('Delete account', { exact: true }).click();
+      const form = page.locator('[data-popup-type="DeleteAccount"]');
+      await expect.poll(() => form.isVisible()).toBe(true);
+      await expectFocusIn(page, '[data-popup-type="DeleteAccount"] #password');
+      await page.keyboard.type('not-my-password');
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => form.locator('.account-errors').textContent(), { timeout: 10000 })
+        .toBe('Incorrect login or password');
+      // Nothing local changed.
+      expect((await journey.tasksTitled('Book the flight')).length).toBe(1);
+      await page.keyboard.press('Control+a');
+      await page.keyboard.type(PASSWORD);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.locator(AUTH).isVisible(), { timeout: 20000 }).toBe(true);
+      await expect
+        .poll(async () => (await journey.tasksTitled('Book the flight')).length, { timeout: 10000 })
+        .toBe(0);
+      expect(peer.callsOf('removeAccount')).toHaveLength(2);
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 /** A second start of the command with a link, as the desktop runs it for the scheme. */
