@@ -11,7 +11,11 @@ function ends(local: CloudDevice) {
   return local.events.filter((event) => event.type === 'EXTERNAL_SIGNIN_FETCH_END');
 }
 
-async function handIn(local: CloudDevice, state: string | undefined, provider: ExternalIdType = ExternalIdType.GOOGLE) {
+async function handIn(
+  local: CloudDevice,
+  state: string | undefined,
+  provider: ExternalIdType = ExternalIdType.GOOGLE,
+) {
   const before = ends(local).length;
   await local.client.EXTERNAL_SIGNIN_CODE_RECEIVED(provider, PEER_EXTERNAL_CODE, undefined, undefined, state);
   await vi.waitFor(() => expect(ends(local).length).toBe(before + 1));

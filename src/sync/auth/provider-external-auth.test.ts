@@ -64,7 +64,8 @@ describe('ProviderExternalAuth.startAuth', () => {
   });
   afterEach(() => logs.dispose());
 
-  const post = (origin: string, data: unknown) => target.dispatchEvent(new MessageEvent('message', { origin, data }));
+  const post = (origin: string, data: unknown) =>
+    target.dispatchEvent(new MessageEvent('message', { origin, data }));
 
   function started() {
     const close = vi.fn();

@@ -32,7 +32,9 @@ describe('account forms against the server', () => {
     peer.addAccount(known, 'secret1');
     expect((await local.client.CLOUD_SET_FORGOT_PASSWORD('', known)).errors).toBeUndefined();
     expect((await local.client.CLOUD_SET_FORGOT_PASSWORD('fresh-pass1', known, 'bad')).errors).toBeDefined();
-    expect((await local.client.CLOUD_SET_FORGOT_PASSWORD('fresh-pass1', known, PEER_CONFIRM_CODE)).errors).toBeUndefined();
+    expect(
+      (await local.client.CLOUD_SET_FORGOT_PASSWORD('fresh-pass1', known, PEER_CONFIRM_CODE)).errors,
+    ).toBeUndefined();
     expect((await local.client.CLOUD_AUTH(known, 'secret1')).errors).toBeDefined();
     expect((await local.client.CLOUD_AUTH(known, 'fresh-pass1')).errors).toBeUndefined();
   });

@@ -49,13 +49,25 @@ export interface ConfirmButtonsProps {
 }
 
 /** Cancel and the popup's action, both disabled while it runs. */
-export function ConfirmButtons({ isRunning, onCancel, label, colorVariant = ButtonColorVariant.importance, onAction, isActionDisabled }: ConfirmButtonsProps) {
+export function ConfirmButtons({
+  isRunning,
+  onCancel,
+  label,
+  colorVariant = ButtonColorVariant.importance,
+  onAction,
+  isActionDisabled,
+}: ConfirmButtonsProps) {
   return (
     <div className="account-confirm__buttons">
       <Button disabled={isRunning} onClick={onCancel}>
         {translate('cancel')}
       </Button>
-      <Button type={onAction ? 'button' : 'submit'} colorVariant={colorVariant} disabled={isRunning || isActionDisabled} onClick={onAction}>
+      <Button
+        type={onAction ? 'button' : 'submit'}
+        colorVariant={colorVariant}
+        disabled={isRunning || isActionDisabled}
+        onClick={onAction}
+      >
         {translate(label)}
       </Button>
     </div>
@@ -69,5 +81,13 @@ export function UsernameField({ email }: { email: string }) {
 
 /** The address input of a step that asks for the account's e-mail. */
 export function EmailInput({ form }: { form: AccountForm }) {
-  return <LabeledInput {...fieldBinding(form, FormFieldType.email)} type="email" name="username" autoComplete="username" focus />;
+  return (
+    <LabeledInput
+      {...fieldBinding(form, FormFieldType.email)}
+      type="email"
+      name="username"
+      autoComplete="username"
+      focus
+    />
+  );
 }

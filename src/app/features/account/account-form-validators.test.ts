@@ -6,12 +6,27 @@ import { accountFormValidators as v, FormFieldType } from './account-form-valida
 
 describe('accountFormValidators', () => {
   it.each([
-    ['an address whose last label has one letter', () => v.validateEmail('anna@mail.r'), false, 'Entered email is incorrect'],
+    [
+      'an address whose last label has one letter',
+      () => v.validateEmail('anna@mail.r'),
+      false,
+      'Entered email is incorrect',
+    ],
     ['an address typed in capitals', () => v.validateEmail('ANNA.K@MAIL.COM'), true, ''],
-    ['a blank in the local part', () => v.validateEmail('an na@mail.com'), false, 'Entered email is incorrect'],
+    [
+      'a blank in the local part',
+      () => v.validateEmail('an na@mail.com'),
+      false,
+      'Entered email is incorrect',
+    ],
     ['a bracketed IPv4 host', () => v.validateEmail('anna@[192.168.0.1]'), true, ''],
     ['nothing at all', () => v.validateEmail(undefined), false, 'Entered email is incorrect'],
-    ['a five-character password', () => v.validatePassword('ab12!'), false, 'Password should consist of 6 or more symbols'],
+    [
+      'a five-character password',
+      () => v.validatePassword('ab12!'),
+      false,
+      'Password should consist of 6 or more symbols',
+    ],
     [
       'a longer password holding a blank',
       () => v.validatePassword('abc 12345'),
@@ -19,7 +34,12 @@ describe('accountFormValidators', () => {
       'Password may contain Latin letters, digits and special characters. Spaces are not allowed',
     ],
     ['Cyrillic letters with Ё and digits', () => v.validatePassword('ЁжикВтумане2024'), true, ''],
-    ['two different passwords', () => v.validatePasswordsMatch('secret1', 'secret2'), false, "Passwords don't match"],
+    [
+      'two different passwords',
+      () => v.validatePasswordsMatch('secret1', 'secret2'),
+      false,
+      "Passwords don't match",
+    ],
     ['two equal passwords', () => v.validatePasswordsMatch('secret1', 'secret1'), true, ''],
   ])('%s', (_case, run, valid, exception) => {
     expect(run()).toMatchObject({ valid, exception });

@@ -5,7 +5,8 @@ import type { CloudAccountService, CloudSyncService } from '../../../sync/cloud-
 
 /** The cloud worker's calls the account forms make, as the window's cloud client answers them. */
 export interface AccountCloud
-  extends Omit<CloudAccountService, 'EXTERNAL_SIGNIN_BEGIN' | 'EXTERNAL_SIGNIN_CODE_RECEIVED'>,
+  extends
+    Omit<CloudAccountService, 'EXTERNAL_SIGNIN_BEGIN' | 'EXTERNAL_SIGNIN_CODE_RECEIVED'>,
     Pick<CloudSyncService, 'CLOUD_REMOVE_ACCOUNT'> {
   EXTERNAL_SIGNIN_START(type: ExternalIdType, code?: string): Promise<boolean>;
   on(event: string, listener: (delivery: { data?: unknown }) => void): () => void;

@@ -34,15 +34,37 @@ export const externalMethodName: Record<ExternalIdType, string> = {
  * The providers for an interface language and platform. Google and Apple are hidden only for Russian in a
  * browser build, which this project does not ship; Apple leads on macOS.
  */
-export function externalVariantDrafts(isRussian: boolean, isMacOs: boolean, isWeb = false): ExternalVariantDraft[] {
+export function externalVariantDrafts(
+  isRussian: boolean,
+  isMacOs: boolean,
+  isWeb = false,
+): ExternalVariantDraft[] {
   const global = !(isWeb && isRussian);
-  const google: ExternalVariantDraft = { type: ExternalIdType.GOOGLE, icon: 'google_colored', label: 'authGoogle', isTranslated: true, isAllowed: global };
-  const apple: ExternalVariantDraft = { type: ExternalIdType.APPLE, icon: 'platform_apple', label: 'authApple', isTranslated: true, isAllowed: global };
+  const google: ExternalVariantDraft = {
+    type: ExternalIdType.GOOGLE,
+    icon: 'google_colored',
+    label: 'authGoogle',
+    isTranslated: true,
+    isAllowed: global,
+  };
+  const apple: ExternalVariantDraft = {
+    type: ExternalIdType.APPLE,
+    icon: 'platform_apple',
+    label: 'authApple',
+    isTranslated: true,
+    isAllowed: global,
+  };
   const drafts = isMacOs ? [apple, google] : [google, apple];
   if (!isRussian) return drafts;
   return [
     { type: ExternalIdType.VK, icon: 'vk_colored', label: 'VK ID', isTranslated: false, isAllowed: true },
-    { type: ExternalIdType.YANDEX, icon: 'yandex_colored', label: 'Яндекс ID', isTranslated: false, isAllowed: true },
+    {
+      type: ExternalIdType.YANDEX,
+      icon: 'yandex_colored',
+      label: 'Яндекс ID',
+      isTranslated: false,
+      isAllowed: true,
+    },
     ...drafts,
   ];
 }
@@ -56,9 +78,11 @@ export function startExternalSignIn(type: ExternalIdType): void {
     log.error('useAuthExternalVariants::start', error instanceof Error ? error.message : type);
     return;
   }
-  cloud.EXTERNAL_SIGNIN_START(type).catch((error: unknown) =>
-    log.error('useAuthExternalVariants::start', type, error instanceof Error ? error.message : ''),
-  );
+  cloud
+    .EXTERNAL_SIGNIN_START(type)
+    .catch((error: unknown) =>
+      log.error('useAuthExternalVariants::start', type, error instanceof Error ? error.message : ''),
+    );
 }
 
 /** The provider entries of the sign-in popup for the current language and platform. */

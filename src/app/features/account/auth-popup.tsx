@@ -62,7 +62,17 @@ export function AuthPopup({ popup, initialState }: InlinePopupContentProps<AuthP
       isExternalLoading,
       setExternalLoading,
     }),
-    [step, closePopup, errors, clearErrors, email, onSuccess, resetCode, providersExpanded, isExternalLoading],
+    [
+      step,
+      closePopup,
+      errors,
+      clearErrors,
+      email,
+      onSuccess,
+      resetCode,
+      providersExpanded,
+      isExternalLoading,
+    ],
   );
   const Step = STEPS[step];
   return (
@@ -78,5 +88,10 @@ export function AuthPopup({ popup, initialState }: InlinePopupContentProps<AuthP
 
 registerPopupFrame(
   PopupType.Auth,
-  InlinePopup(AuthPopup, { type: PopupType.Auth, focusOnShow: true, label: 'authPopupSignInTitle', width: 400 }),
+  InlinePopup(AuthPopup, {
+    type: PopupType.Auth,
+    focusOnShow: true,
+    label: 'authPopupSignInTitle',
+    width: 400,
+  }),
 );

@@ -20,15 +20,35 @@ export interface AuthStepFrameProps {
 }
 
 /** Every step but the method list: header, the step's texts, its form, the provider strip. */
-export function AuthStepFrame({ icon, title, description, showEmail, back, changeEmail, isLoading, children }: AuthStepFrameProps) {
+export function AuthStepFrame({
+  icon,
+  title,
+  description,
+  showEmail,
+  back,
+  changeEmail,
+  isLoading,
+  children,
+}: AuthStepFrameProps) {
   const popup = useAuthPopup();
   useExternalSignInOutcome();
   const isBusy = isLoading || popup.isExternalLoading;
   return (
     <div className={isBusy ? 'auth-step auth-step--busy' : 'auth-step'} aria-busy={isBusy}>
       <div className="auth-step__header">
-        {back && <Button aria-label={translate('back')} leftSlot={<Icon name="arrow_left" />} onClick={() => popup.route(back)} />}
-        <Button className="auth-step__close" aria-label={translate('close')} leftSlot={<Icon name="cross" />} onClick={popup.closePopup} />
+        {back && (
+          <Button
+            aria-label={translate('back')}
+            leftSlot={<Icon name="arrow_left" />}
+            onClick={() => popup.route(back)}
+          />
+        )}
+        <Button
+          className="auth-step__close"
+          aria-label={translate('close')}
+          leftSlot={<Icon name="cross" />}
+          onClick={popup.closePopup}
+        />
       </div>
       <Icon name={icon} className="auth-step__icon" />
       <h2 className="auth-step__title">{title}</h2>
@@ -37,7 +57,11 @@ export function AuthStepFrame({ icon, title, description, showEmail, back, chang
         <p className="auth-step__email">
           <span>{popup.email}</span>
           {changeEmail && (
-            <button type="button" className="auth-step__change ui-focus" onClick={() => popup.route(changeEmail)}>
+            <button
+              type="button"
+              className="auth-step__change ui-focus"
+              onClick={() => popup.route(changeEmail)}
+            >
               {translate('change')}
             </button>
           )}

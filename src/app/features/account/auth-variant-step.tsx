@@ -13,7 +13,12 @@ const HELP_PAGE = 'wikiHowToChangeSignInMethod';
 
 function VariantButton({ variant }: { variant: AuthVariant }) {
   return (
-    <Button sizeVariant={ControlSize.l} className="auth-variants__button" leftSlot={<Icon name={variant.icon} />} onClick={variant.action}>
+    <Button
+      sizeVariant={ControlSize.l}
+      className="auth-variants__button"
+      leftSlot={<Icon name={variant.icon} />}
+      onClick={variant.action}
+    >
       {variant.label}
     </Button>
   );
@@ -36,7 +41,12 @@ export function AuthVariantStep() {
   return (
     <div className="auth-step auth-variants" aria-busy={popup.isExternalLoading}>
       <div className="auth-step__header">
-        <Button className="auth-step__close" aria-label={translate('close')} leftSlot={<Icon name="cross" />} onClick={popup.closePopup} />
+        <Button
+          className="auth-step__close"
+          aria-label={translate('close')}
+          leftSlot={<Icon name="cross" />}
+          onClick={popup.closePopup}
+        />
       </div>
       <h2 className="auth-step__title">{translate('authPopupSignInTitle')}</h2>
       <p className="auth-step__description">{translate('authPopupSignInDescription')}</p>
@@ -45,7 +55,10 @@ export function AuthVariantStep() {
           <VariantButton key={variant.method} variant={variant} />
         ))}
         {hidden.length > 0 && !popup.providersExpanded && (
-          <Button colorVariant={ButtonColorVariant.transparent} onClick={() => popup.setProvidersExpanded(true)}>
+          <Button
+            colorVariant={ButtonColorVariant.transparent}
+            onClick={() => popup.setProvidersExpanded(true)}
+          >
             {translate('authPopupMoreSignInMethods')}
           </Button>
         )}

@@ -7,7 +7,13 @@ import { accountFormValidators, FormFieldType } from './account-form-validators'
 import { accountServices } from './account-services';
 import { accountSyncState } from './account-sync-state';
 import { LabeledInput } from './labeled-input';
-import { AccountErrors, ConfirmButtons, fieldBinding, requiredField, UsernameField } from './account-form-parts';
+import {
+  AccountErrors,
+  ConfirmButtons,
+  fieldBinding,
+  requiredField,
+  UsernameField,
+} from './account-form-parts';
 import { useAccountForm } from './use-account-form';
 import { useState } from 'react';
 import './account.css';
@@ -19,16 +25,30 @@ export function ChangePassword({ popup }: InlinePopupContentProps) {
   const form = useAccountForm({
     name: 'ChangePassword',
     fields: [
-      { name: FormFieldType.currentPassword, validate: requiredField(FormFieldType.currentPassword, 'isNotEmpty') },
-      { name: FormFieldType.newPassword, validate: (value) => accountFormValidators.validatePassword(value, FormFieldType.newPassword) },
+      {
+        name: FormFieldType.currentPassword,
+        validate: requiredField(FormFieldType.currentPassword, 'isNotEmpty'),
+      },
+      {
+        name: FormFieldType.newPassword,
+        validate: (value) => accountFormValidators.validatePassword(value, FormFieldType.newPassword),
+      },
       {
         name: FormFieldType.confirmNewPassword,
         validate: (value, values) =>
-          accountFormValidators.validatePasswordsMatch(value, values[FormFieldType.newPassword], FormFieldType.confirmNewPassword),
+          accountFormValidators.validatePasswordsMatch(
+            value,
+            values[FormFieldType.newPassword],
+            FormFieldType.confirmNewPassword,
+          ),
       },
     ],
     setErrors,
-    request: (values) => accountServices().changePassword(values[FormFieldType.currentPassword], values[FormFieldType.newPassword]),
+    request: (values) =>
+      accountServices().changePassword(
+        values[FormFieldType.currentPassword],
+        values[FormFieldType.newPassword],
+      ),
     onSuccess: () => popup.sendSuccess({}),
   });
   const fields = [
@@ -50,7 +70,12 @@ export function ChangePassword({ popup }: InlinePopupContentProps) {
           disabled={form.isLoading}
         />
       ))}
-      <ConfirmButtons isRunning={form.isLoading} onCancel={() => popup.cancel()} label="resume" colorVariant={ButtonColorVariant.filled} />
+      <ConfirmButtons
+        isRunning={form.isLoading}
+        onCancel={() => popup.cancel()}
+        label="resume"
+        colorVariant={ButtonColorVariant.filled}
+      />
       <AccountErrors messages={errors} />
     </form>
   );
@@ -58,5 +83,10 @@ export function ChangePassword({ popup }: InlinePopupContentProps) {
 
 registerPopupFrame(
   PopupType.ChangePassword,
-  InlinePopup(ChangePassword, { type: PopupType.ChangePassword, focusOnShow: true, label: 'changePassword', width: 420 }),
+  InlinePopup(ChangePassword, {
+    type: PopupType.ChangePassword,
+    focusOnShow: true,
+    label: 'changePassword',
+    width: 420,
+  }),
 );

@@ -36,7 +36,12 @@ export function ClearFilesConfirm({ popup }: InlinePopupContentProps) {
       <h2 className="popup-card__title">{translate('filesRemoveTitle')}</h2>
       <p className="popup-card__text">{translate('filesRemoveDescription')}</p>
       <label className="account-confirm__check">
-        <input type="checkbox" autoFocus checked={isArchive} onChange={(event) => setArchive(event.target.checked)} />
+        <input
+          type="checkbox"
+          autoFocus
+          checked={isArchive}
+          onChange={(event) => setArchive(event.target.checked)}
+        />
         {translate('filesRemoveArchiveTasksFiles')}
       </label>
       <label className="account-confirm__check">
@@ -57,5 +62,10 @@ export function ClearFilesConfirm({ popup }: InlinePopupContentProps) {
 
 registerPopupFrame(
   PopupType.ClearFilesConfirm,
-  InlinePopup(ClearFilesConfirm, { type: PopupType.ClearFilesConfirm, focusOnShow: true, label: 'filesRemoveTitle', width: 420 }),
+  InlinePopup(ClearFilesConfirm, {
+    type: PopupType.ClearFilesConfirm,
+    focusOnShow: true,
+    label: 'filesRemoveTitle',
+    width: 420,
+  }),
 );

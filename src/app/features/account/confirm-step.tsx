@@ -19,7 +19,10 @@ export function ConfirmStep() {
   const form = useAccountForm({
     name: 'ConfirmStep',
     fields: [
-      { name: FormFieldType.confirmCode, validate: requiredField(FormFieldType.confirmCode, 'incorrectCode') },
+      {
+        name: FormFieldType.confirmCode,
+        validate: requiredField(FormFieldType.confirmCode, 'incorrectCode'),
+      },
     ],
     setErrors: popup.setErrors,
     request: (values) => accountCloud().CLOUD_CONFIRM(values[FormFieldType.confirmCode].trim()),
@@ -34,7 +37,14 @@ export function ConfirmStep() {
     },
   });
   return (
-    <AuthStepFrame icon="email" title={translate('confirmEmail')} description={translate('enterConfirmCode')} showEmail back={AuthStep.enterEmail} isLoading={form.isLoading}>
+    <AuthStepFrame
+      icon="email"
+      title={translate('confirmEmail')}
+      description={translate('enterConfirmCode')}
+      showEmail
+      back={AuthStep.enterEmail}
+      isLoading={form.isLoading}
+    >
       <form className="account-form" noValidate onSubmit={form.submitForm}>
         <LabeledInput
           {...fieldBinding(form, FormFieldType.confirmCode)}

@@ -8,7 +8,13 @@ import { FormFieldType } from './account-form-validators';
 import { accountCloud } from './account-services';
 import { accountSyncState } from './account-sync-state';
 import { LabeledInput } from './labeled-input';
-import { AccountErrors, ConfirmButtons, fieldBinding, requiredField, UsernameField } from './account-form-parts';
+import {
+  AccountErrors,
+  ConfirmButtons,
+  fieldBinding,
+  requiredField,
+  UsernameField,
+} from './account-form-parts';
 import { UNKNOWN_ERROR_KEY } from './reply-messages';
 import { clearDataAndShowAuth, isSafeToClear } from './sign-out';
 import { useAccountForm } from './use-account-form';
@@ -23,9 +29,7 @@ export function DeleteAccount({ popup }: InlinePopupContentProps) {
   const [isLossShown, setLossShown] = useState(false);
   const form = useAccountForm({
     name: 'DeleteAccount',
-    fields: [
-      { name: FormFieldType.password, validate: requiredField(FormFieldType.password, 'isNotEmpty') },
-    ],
+    fields: [{ name: FormFieldType.password, validate: requiredField(FormFieldType.password, 'isNotEmpty') }],
     setErrors: setServerErrors,
     beforeRequest: async () => {
       setLocalError('');
@@ -63,7 +67,12 @@ export function DeleteAccount({ popup }: InlinePopupContentProps) {
         focus
         disabled={form.isLoading}
       />
-      {isLossShown && <OutsideHtml className="account-confirm__warning" html={translate('emptyDbAlertWithoutSyncDesktop')} />}
+      {isLossShown && (
+        <OutsideHtml
+          className="account-confirm__warning"
+          html={translate('emptyDbAlertWithoutSyncDesktop')}
+        />
+      )}
       <ConfirmButtons isRunning={form.isLoading} onCancel={() => popup.cancel()} label="toRemove" />
       <AccountErrors messages={messages} />
     </form>
@@ -72,5 +81,10 @@ export function DeleteAccount({ popup }: InlinePopupContentProps) {
 
 registerPopupFrame(
   PopupType.DeleteAccount,
-  InlinePopup(DeleteAccount, { type: PopupType.DeleteAccount, focusOnShow: true, label: 'deleteYourDizoradevirAzoAccount', width: 420 }),
+  InlinePopup(DeleteAccount, {
+    type: PopupType.DeleteAccount,
+    focusOnShow: true,
+    label: 'deleteYourDizoradevirAzoAccount',
+    width: 420,
+  }),
 );

@@ -12,7 +12,13 @@ export function EnterEmailStep() {
   const popup = useAuthPopup();
   const form = useAccountForm({
     name: 'EnterEmailStep',
-    fields: [{ name: FormFieldType.email, value: popup.email, validate: (value) => accountFormValidators.validateEmail(value.trim()) }],
+    fields: [
+      {
+        name: FormFieldType.email,
+        value: popup.email,
+        validate: (value) => accountFormValidators.validateEmail(value.trim()),
+      },
+    ],
     setErrors: popup.setErrors,
     request: (values) => {
       const address = values[FormFieldType.email].trim();
@@ -22,7 +28,13 @@ export function EnterEmailStep() {
     onSuccess: (reply) => popup.route(reply.can ? AuthStep.registration : AuthStep.authorization),
   });
   return (
-    <AuthStepFrame icon="email" title={translate('authWithEmail')} description={translate('enterYouEmail')} back={AuthStep.authVariant} isLoading={form.isLoading}>
+    <AuthStepFrame
+      icon="email"
+      title={translate('authWithEmail')}
+      description={translate('enterYouEmail')}
+      back={AuthStep.authVariant}
+      isLoading={form.isLoading}
+    >
       <form className="account-form" noValidate onSubmit={form.submitForm}>
         <EmailInput form={form} />
         <SubmitButton isLoading={form.isLoading} />

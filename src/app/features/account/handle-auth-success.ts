@@ -15,7 +15,8 @@ export interface AuthSuccessOptions {
 const popups = {
   open: (type: string, options?: unknown) =>
     getPopupController<BasePopupController>(type as PopupType)?.open({ ...(options as object) }),
-  isVisible: (type: string) => getPopupController<BasePopupController>(type as PopupType)?.isVisible() === true,
+  isVisible: (type: string) =>
+    getPopupController<BasePopupController>(type as PopupType)?.isVisible() === true,
 };
 
 /** Where a finished sign-in or registration leads; `closePopup` hides the sign-in popup. */

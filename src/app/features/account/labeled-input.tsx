@@ -11,7 +11,14 @@ export interface LabeledInputProps extends InputHTMLAttributes<HTMLInputElement>
 }
 
 /** An account form's input under the translated label of its field; the input's id is the field. */
-export function LabeledInput({ fieldType, exception, focus, inputRef, className, ...input }: LabeledInputProps) {
+export function LabeledInput({
+  fieldType,
+  exception,
+  focus,
+  inputRef,
+  className,
+  ...input
+}: LabeledInputProps) {
   const own = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
     if (focus) own.current?.focus();
@@ -23,14 +30,21 @@ export function LabeledInput({ fieldType, exception, focus, inputRef, className,
   };
   const isErroneous = !!exception;
   return (
-    <label className={joinClasses('labeled-input', isErroneous && 'labeled-input--error', className)} htmlFor={fieldType}>
+    <label
+      className={joinClasses('labeled-input', isErroneous && 'labeled-input--error', className)}
+      htmlFor={fieldType}
+    >
       <span className="labeled-input__label">{translate(fieldType)}</span>
       <input
         {...input}
         id={fieldType}
         ref={attach}
         aria-invalid={isErroneous || undefined}
-        className={joinClasses('labeled-input__input', 'ui-focus', isErroneous && 'labeled-input__input--error')}
+        className={joinClasses(
+          'labeled-input__input',
+          'ui-focus',
+          isErroneous && 'labeled-input__input--error',
+        )}
       />
     </label>
   );

@@ -19,15 +19,27 @@ export function NewPasswordStep() {
   const form = useAccountForm({
     name: 'NewPasswordStep',
     fields: [
-      { name: FormFieldType.newPassword, validate: (value) => accountFormValidators.validatePassword(value, FormFieldType.newPassword) },
+      {
+        name: FormFieldType.newPassword,
+        validate: (value) => accountFormValidators.validatePassword(value, FormFieldType.newPassword),
+      },
       {
         name: FormFieldType.confirmNewPassword,
         validate: (value, values) =>
-          accountFormValidators.validatePasswordsMatch(value, values[FormFieldType.newPassword], FormFieldType.confirmNewPassword),
+          accountFormValidators.validatePasswordsMatch(
+            value,
+            values[FormFieldType.newPassword],
+            FormFieldType.confirmNewPassword,
+          ),
       },
     ],
     setErrors: popup.setErrors,
-    request: (values) => accountCloud().CLOUD_SET_FORGOT_PASSWORD(values[FormFieldType.newPassword], popup.email, popup.resetCode),
+    request: (values) =>
+      accountCloud().CLOUD_SET_FORGOT_PASSWORD(
+        values[FormFieldType.newPassword],
+        popup.email,
+        popup.resetCode,
+      ),
     onSuccess: () => popup.route(AuthStep.authorization),
   });
   const type = isShown ? 'text' : 'password';
@@ -40,7 +52,12 @@ export function NewPasswordStep() {
     />
   );
   return (
-    <AuthStepFrame icon="password" title={translate('newPassword')} back={AuthStep.passwordReset} isLoading={form.isLoading}>
+    <AuthStepFrame
+      icon="password"
+      title={translate('newPassword')}
+      back={AuthStep.passwordReset}
+      isLoading={form.isLoading}
+    >
       <form className="account-form" noValidate onSubmit={form.submitForm}>
         <UsernameField email={popup.email} />
         <LabeledInput

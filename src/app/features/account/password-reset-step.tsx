@@ -18,7 +18,13 @@ export function PasswordResetStep() {
   useEffect(() => void getAnalyticsHub().user.restorePassword(), []);
   const addressForm = useAccountForm({
     name: 'PasswordResetStep',
-    fields: [{ name: FormFieldType.email, value: popup.email, validate: (value) => accountFormValidators.validateEmail(value.trim()) }],
+    fields: [
+      {
+        name: FormFieldType.email,
+        value: popup.email,
+        validate: (value) => accountFormValidators.validateEmail(value.trim()),
+      },
+    ],
     setErrors: popup.setErrors,
     request: (values) => {
       const address = values[FormFieldType.email].trim();
@@ -30,7 +36,10 @@ export function PasswordResetStep() {
   const codeForm = useAccountForm({
     name: 'PasswordResetStep',
     fields: [
-      { name: FormFieldType.confirmCode, validate: requiredField(FormFieldType.confirmCode, 'incorrectCode') },
+      {
+        name: FormFieldType.confirmCode,
+        validate: requiredField(FormFieldType.confirmCode, 'incorrectCode'),
+      },
     ],
     setErrors: popup.setErrors,
     // The code is checked together with the new password.
@@ -44,7 +53,14 @@ export function PasswordResetStep() {
     ? translate('weHaveSentAnEmailWithYourConfirmationCodeEnterTheCodeBelowToResetPassword')
     : translate('enterYourDizoradevirazoAccountEmailAndWeSendYouANewPassword');
   return (
-    <AuthStepFrame icon="password" title={translate('passwordReset')} description={description} showEmail={isCodeSent} back={AuthStep.authorization} isLoading={addressForm.isLoading}>
+    <AuthStepFrame
+      icon="password"
+      title={translate('passwordReset')}
+      description={description}
+      showEmail={isCodeSent}
+      back={AuthStep.authorization}
+      isLoading={addressForm.isLoading}
+    >
       {isCodeSent ? (
         <form className="account-form" noValidate onSubmit={codeForm.submitForm}>
           <LabeledInput

@@ -55,7 +55,13 @@ function PasswordStep(props: PasswordStepProps) {
     >
       <form className="account-form" noValidate onSubmit={form.submitForm}>
         <UsernameField email={popup.email} />
-        <LabeledInput {...fieldBinding(form, FormFieldType.password)} type="password" name={props.autoComplete} autoComplete={props.autoComplete} focus />
+        <LabeledInput
+          {...fieldBinding(form, FormFieldType.password)}
+          type="password"
+          name={props.autoComplete}
+          autoComplete={props.autoComplete}
+          focus
+        />
         {props.extra?.(popup)}
         <SubmitButton isLoading={form.isLoading} />
       </form>
@@ -100,7 +106,11 @@ export function AuthorizationStep() {
         popup.handleAuthSuccess(reply);
       }}
       extra={(popup) => (
-        <button type="button" className="account-form__link ui-focus" onClick={() => popup.route(AuthStep.passwordReset)}>
+        <button
+          type="button"
+          className="account-form__link ui-focus"
+          onClick={() => popup.route(AuthStep.passwordReset)}
+        >
           {translate('forgetPassword')}
         </button>
       )}

@@ -18,10 +18,20 @@ export function ProviderStrip() {
       <p className="auth-providers__title">{translate('otherServiceAuthTitle')}</p>
       <div className="auth-providers__row">
         {shown.map((variant) => (
-          <Button key={variant.method} aria-label={variant.label} title={variant.label} leftSlot={<Icon name={variant.icon} />} onClick={variant.action} />
+          <Button
+            key={variant.method}
+            aria-label={variant.label}
+            title={variant.label}
+            leftSlot={<Icon name={variant.icon} />}
+            onClick={variant.action}
+          />
         ))}
         {hasHidden && (
-          <Button aria-label={translate('authPopupMoreSignInMethods')} leftSlot={<Icon name="more" />} onClick={() => setProvidersExpanded(true)} />
+          <Button
+            aria-label={translate('authPopupMoreSignInMethods')}
+            leftSlot={<Icon name="more" />}
+            onClick={() => setProvidersExpanded(true)}
+          />
         )}
       </div>
     </div>

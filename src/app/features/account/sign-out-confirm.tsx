@@ -51,11 +51,26 @@ export function SignOutConfirm({ popup }: InlinePopupContentProps) {
       {email && <p className="account-confirm__user">{email}</p>}
       <p className="popup-card__text">{translate('accountSignOutConfirmDescription')}</p>
       <label className="account-confirm__check">
-        <input type="checkbox" checked={isClearing} disabled={isRunning} onChange={(event) => setClearing(event.target.checked)} />
+        <input
+          type="checkbox"
+          checked={isClearing}
+          disabled={isRunning}
+          onChange={(event) => setClearing(event.target.checked)}
+        />
         {translate('accountSignOutConfirmClearDataCheckbox')}
       </label>
-      {showsWarning && <OutsideHtml className="account-confirm__warning" html={translate('emptyDbAlertWithoutSyncDesktop')} />}
-      <ConfirmButtons isRunning={isRunning} onCancel={() => popup.cancel()} label="accountActionSignOutTitle" onAction={() => void signOut()} />
+      {showsWarning && (
+        <OutsideHtml
+          className="account-confirm__warning"
+          html={translate('emptyDbAlertWithoutSyncDesktop')}
+        />
+      )}
+      <ConfirmButtons
+        isRunning={isRunning}
+        onCancel={() => popup.cancel()}
+        label="accountActionSignOutTitle"
+        onAction={() => void signOut()}
+      />
       <AccountErrors messages={error ? [error] : []} />
     </div>
   );
@@ -63,5 +78,10 @@ export function SignOutConfirm({ popup }: InlinePopupContentProps) {
 
 registerPopupFrame(
   PopupType.SignOutConfirm,
-  InlinePopup(SignOutConfirm, { type: PopupType.SignOutConfirm, focusOnShow: true, label: 'accountSignOutConfirmTitle', width: 420 }),
+  InlinePopup(SignOutConfirm, {
+    type: PopupType.SignOutConfirm,
+    focusOnShow: true,
+    label: 'accountSignOutConfirmTitle',
+    width: 420,
+  }),
 );

@@ -5,7 +5,13 @@ import { ButtonColorVariant, ControlSize } from '../../kit/controls/control-vari
 /** The filled, large submit of an account form. */
 export function SubmitButton({ isLoading, label = 'resume' }: { isLoading?: boolean; label?: string }) {
   return (
-    <Button type="submit" colorVariant={ButtonColorVariant.filled} sizeVariant={ControlSize.l} disabled={isLoading} className="account-form__submit">
+    <Button
+      type="submit"
+      colorVariant={ButtonColorVariant.filled}
+      sizeVariant={ControlSize.l}
+      disabled={isLoading}
+      className="account-form__submit"
+    >
       {translate(label)}
     </Button>
   );

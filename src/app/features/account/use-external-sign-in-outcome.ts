@@ -29,7 +29,8 @@ export function useExternalSignInOutcome(): void {
       const end = (delivery.data ?? {}) as FetchEnd;
       const reply = end.data ?? {};
       if (reply.errors) return setErrors(replyErrorMessages(reply));
-      if (end.externalType !== undefined) getAnalyticsHub().user.authSuccess(externalMethodName[end.externalType]);
+      if (end.externalType !== undefined)
+        getAnalyticsHub().user.authSuccess(externalMethodName[end.externalType]);
       handleAuthSuccess(reply);
     });
     return () => {

@@ -8,6 +8,7 @@ import type { UrlType } from '../../../messaging/window/url-manager';
 import { BackupMode } from '../../../model/backup/backup-mode';
 import { dbBackupService } from '../../../model/db-worker/db-worker-contracts';
 import { remoteService } from '../../../messaging/protocol/service-contract';
+import { autoEraseByFields } from '../../../sync/files-window-constants';
 import { ProviderExternalAuth } from '../../../sync/auth/provider-external-auth';
 import { CloudRendererWorkerClient } from '../../../sync/cloud-renderer-worker-client';
 import { setAccountServices } from '../../features/account/account-services';
@@ -37,19 +38,22 @@ export async function startAccount(services: AppServices): Promise<() => void> {
   if (!(await hasCloudWorker())) return setAccountServices({});
   const ipc = services.ipc?.invoke && services.ipc.sendSync ? (services.ipc as ClientIpc) : undefined;
   const deepLinks = ipc && createIpcControllerClient(ipc, IpcChannels.DEEP_LINK);
-  const cloud = new CloudRendererWorkerClient({
-    deviceId: () => '',
-    createSignInProvider: (kind) =>
-      new ProviderExternalAuth(kind, {
-        // The desktop opener hands the page to the system browser: the code comes back by deep link.
-        open: (address) => void services.url.open(address),
-        registerAttempt: async (state) => {
-          await deepLinks?.REGISTER_SIGN_IN_ATTEMPT('external', state);
-        },
-        isRussian: () => isRussianLocale(getLocale()),
-      }),
-    googleCalendarAuthenticate: async () => undefined,
-  }, WorkerConstants.workerUrl(WorkerScript.cloud));
+  const cloud = new CloudRendererWorkerClient(
+    {
+      deviceId: () => '',
+      createSignInProvider: (kind) =>
+        new ProviderExternalAuth(kind, {
+          // The desktop opener hands the page to the system browser: the code comes back by deep link.
+          open: (address) => void services.url.open(address),
+          registerAttempt: async (state) => {
+            await deepLinks?.REGISTER_SIGN_IN_ATTEMPT('external', state);
+          },
+          isRussian: () => isRussianLocale(getLocale()),
+        }),
+      googleCalendarAuthenticate: async () => undefined,
+    },
+    WorkerConstants.workerUrl(WorkerScript.cloud),
+  );
   cloud.init(getLocale()).catch((error: unknown) => log.error('WindowAccount::start', error));
   const emptyDb = async () => {
     await remoteService(services.backend, dbBackupService).backup(false, BackupMode.clone);
@@ -64,8 +68,15 @@ export async function startAccount(services: AppServices): Promise<() => void> {
       const outcome = await withTimeout(cloud.FORCE_SYNC(), FLUSH_BEFORE_CLEAR_MS).catch(() => 'failed');
       return outcome !== 'success';
     },
-    scheduleAuthPopupAfterReload: () => void afterReloadDispatcher.schedule({ type: AfterReloadActionType.ShowAuthPopup }),
-    eraseOld: (time, scopes) => services.files?.FILE_ERASE_OLD(time, undefined, scopes) ?? Promise.resolve(0),
+    scheduleAuthPopupAfterReload: () =>
+      void afterReloadDispatcher.schedule({ type: AfterReloadActionType.ShowAuthPopup }),
+    // The files worker names a task scope by the date field that puts a task there.
+    eraseOld: (time, scopes) =>
+      services.files?.FILE_ERASE_OLD(
+        time,
+        undefined,
+        scopes.map((scope) => autoEraseByFields[scope as keyof typeof autoEraseByFields] ?? scope),
+      ) ?? Promise.resolve(0),
     recalculateQuotaEstimate: () => services.files?.QUOTA_ESTIMATE(true) ?? Promise.resolve(undefined),
     openUrl: (address) => void services.url.open(address),
     urlOf: (type) => services.url.get(type as UrlType),

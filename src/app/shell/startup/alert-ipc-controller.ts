@@ -10,7 +10,10 @@ import type { BasePopupController } from '../../kit/popups/popup-controllers';
 import { getPopupController } from '../../kit/popups/popup-registry';
 
 /** The main process's questions to the user (a link that would change data), asked in the Confirm popup. */
-export class AlertIpcController extends RendererController implements RendererImplementation<AlertControllerContract> {
+export class AlertIpcController
+  extends RendererController
+  implements RendererImplementation<AlertControllerContract>
+{
   constructor(ipc: RendererIpc) {
     super(ipc, alertControllerDefinition.controllerId, alertControllerDefinition.methods);
   }
