@@ -2,6 +2,7 @@ import { defineService } from '../messaging/protocol/service-contract';
 import type { UpdateInstructions } from '../model/database/update-instructions';
 import type { LegacyResponse } from './auth/legacy-response';
 import type { ExternalIdType } from './auth/external-auth-config';
+import type { SignInAttemptStart } from './auth/sign-in-attempts';
 import type { InitialSyncChoice, PublicCloudState } from './cloud-events';
 
 export const CLOUD_CONTROLLER = 'cloud';
@@ -28,7 +29,7 @@ export interface CloudAccountService {
   CLOUD_AUTH(email: string, password: string): Promise<LegacyResponse>;
   CLOUD_SET_FORGOT_PASSWORD(password: string, email: string, code?: string): Promise<LegacyResponse>;
   /** Opens an external sign-in of this device; its `state` must come back with the code. */
-  EXTERNAL_SIGNIN_BEGIN(provider: ExternalIdType): Promise<{ state: string }>;
+  EXTERNAL_SIGNIN_BEGIN(provider: ExternalIdType): Promise<SignInAttemptStart>;
   EXTERNAL_SIGNIN_CODE_RECEIVED(
     provider: ExternalIdType,
     code: string,

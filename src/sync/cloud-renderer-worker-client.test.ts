@@ -6,6 +6,7 @@ import {
   ExternalIdType,
   type ExternalSignInAnswer,
 } from './cloud-renderer-worker-client';
+import { encodeVkState } from './auth/vk-state';
 import { PromiseWorker } from '../messaging/host/promise-worker';
 import type { CallMessage } from '../messaging/protocol/worker-message';
 
@@ -51,8 +52,8 @@ function setUp(answer: ExternalSignInAnswer | undefined) {
     {
       deviceId: () => 'device-1',
       createSignInProvider: (kind) => ({
-        start: async (state) => {
-          expect(state).toBe('attempt-1');
+        startAuth: async (attempt) => {
+          expect(attempt.state).toBe('attempt-1');
           opened.push(kind);
           return answer;
         },
@@ -73,7 +74,7 @@ function setUp(answer: ExternalSignInAnswer | undefined) {
   return { client, opened, authorised, received, worker };
 }
 
-const vkState = btoa(JSON.stringify({ platform: 'desktop', codeVerifier: 'verifier-1' }));
+const vkState = encodeVkState('desktop:r1');
 
 describe('CloudRendererWorkerClient', () => {
   it('hands a given code to the cloud worker without opening any provider page', async () => {
@@ -85,9 +86,9 @@ describe('CloudRendererWorkerClient', () => {
 
   it.each([
     [
-      'unpacks the platform and code verifier of a VK state',
+      'turns a VK state back into the attempt it names, with no verifier from outside',
       { code: 'c', state: vkState },
-      [3, 'c', 'device-1', 'verifier-1', 'desktop'],
+      [3, 'c', 'device-1', undefined, 'desktop:r1'],
     ],
     [
       'passes a VK state that is no Base64 JSON on unchanged',

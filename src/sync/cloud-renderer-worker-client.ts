@@ -6,6 +6,8 @@ import { cloudCalendarService } from './cloud-protocol';
 import type { ClientTarget } from '../messaging/transports/transport-factory';
 
 import { ExternalIdType } from './auth/external-auth-config';
+import type { SignInAttemptStart } from './auth/sign-in-attempts';
+import { decodeVkState } from './auth/vk-state';
 
 export { ExternalIdType };
 
@@ -13,13 +15,13 @@ export { ExternalIdType };
 export interface ExternalSignInAnswer {
   code?: string;
   state?: string;
-  codeVerifier?: string;
+  deviceId?: string;
 }
 
 /** One provider's sign-in in this window: opens its page and waits for the code. */
 export interface ExternalSignInProvider {
-  /** `state` goes with the request to the provider and must come back with the code. */
-  start(state: string): Promise<ExternalSignInAnswer | null | undefined>;
+  /** The attempt's state goes to the provider and must come back with the code; its challenge goes with it. */
+  startAuth(attempt: SignInAttemptStart): Promise<ExternalSignInAnswer | null | undefined>;
 }
 
 /** What the client needs of the window's service facade. */
@@ -28,27 +30,6 @@ export interface CloudRendererServices {
   createSignInProvider(kind: ExternalIdType): ExternalSignInProvider;
   /** The calendar authorisation of a Google integration the cloud worker created or refreshed. */
   googleCalendarAuthenticate(integration: unknown): Promise<void>;
-}
-
-/** VK's state carries the platform and the code verifier, as Base64 text of a JSON object. */
-function unpackVkState(answer: ExternalSignInAnswer): ExternalSignInAnswer {
-  if (typeof answer.state !== 'string') return answer;
-  try {
-    const packed = JSON.parse(atob(answer.state)) as {
-      platform?: unknown;
-      codeVerifier?: unknown;
-      attempt?: unknown;
-    };
-    if (!packed || typeof packed !== 'object') return answer;
-    const state = typeof packed.attempt === 'string' ? packed.attempt : packed.platform;
-    return {
-      ...answer,
-      state: typeof state === 'string' ? state : undefined,
-      codeVerifier: typeof packed.codeVerifier === 'string' ? packed.codeVerifier : undefined,
-    };
-  } catch {
-    return answer;
-  }
 }
 
 /** The window's client of the cloud worker, with the steps of sign-in and calendar access that need a window. */
@@ -86,15 +67,15 @@ export class CloudRendererWorkerClient extends serviceClient(CloudWorkerClient, 
     else {
       const provider = this.provider(kind);
       const attempt = await this.EXTERNAL_SIGNIN_BEGIN(kind);
-      answer = (await provider.start(attempt.state)) ?? {};
+      answer = (await provider.startAuth(attempt)) ?? {};
     }
-    if (kind === ExternalIdType.VK) answer = unpackVkState(answer);
+    if (kind === ExternalIdType.VK && answer.state) answer = { ...answer, state: decodeVkState(answer.state) };
     if (!answer.code) return false;
     this.EXTERNAL_SIGNIN_CODE_RECEIVED(
       kind,
       answer.code,
-      this.services.deviceId(),
-      answer.codeVerifier,
+      answer.deviceId ?? this.services.deviceId(),
+      undefined,
       answer.state,
     ).catch((error) => log.error('CloudRendererWorkerClient::EXTERNAL_SIGNIN_START', error));
     return true;

@@ -31,6 +31,8 @@ export interface ConfigVariables {
   filesPath: string;
   /** The Todoist API's address; tests point it at a local peer. */
   todoistApiUrl: string | undefined;
+  /** Test runs only: the sync server the windows' cloud worker talks to (a local peer). */
+  cloudApiUrl?: string;
 }
 
 export interface AppConfig {
@@ -56,6 +58,8 @@ export const LOG_LEVEL_SWITCH = 'zq-log-level';
 export const DEV_START_URL_VARIABLE = 'ZQ_DEV_START_URL';
 /** The Todoist API's address, for tests against a local peer; the service's own address otherwise. */
 export const TODOIST_API_URL_VARIABLE = 'ZQ_TODOIST_API_URL';
+/** Test runs only: the address of the sync server that stands in for the product's. */
+export const CLOUD_API_URL_VARIABLE = 'ZQ_CLOUD_API_URL';
 export const START_PAGE_URL = 'zq://renderer/index.html';
 export const PROXY_PAGE_URL = 'zq://renderer/proxy.html';
 export const PRELOAD_SCRIPT_NAME = 'preload.js';
@@ -92,6 +96,7 @@ export class ConfigService {
         logLevel: logLevelFromSwitch(runtime.app.commandLine.getSwitchValue(LOG_LEVEL_SWITCH)),
         filesPath: join(appData, 'files'),
         todoistApiUrl: env[TODOIST_API_URL_VARIABLE] || undefined,
+        cloudApiUrl: isTest ? env[CLOUD_API_URL_VARIABLE] || undefined : undefined,
       }),
     };
     // The settings file and the runtime's own profile follow the instance's folder.

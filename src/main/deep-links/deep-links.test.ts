@@ -1,3 +1,4 @@
+import { encodeVkState } from '../../sync/auth/vk-state';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -116,9 +117,7 @@ function runningApp(options: { agree?: boolean; cloudFails?: boolean } = {}) {
 
 type App = ReturnType<typeof runningApp>;
 
-const vkState = Buffer.from(JSON.stringify({ platform: 'desktop', codeVerifier: 'verifier-1' })).toString(
-  'base64',
-);
+const vkState = encodeVkState('desktop:r1');
 
 describe('deep links from a second start reach their route', () => {
   const cases: [string, (app: App) => string, (app: App) => void][] = [
@@ -187,8 +186,8 @@ describe('deep links from a second start reach their route', () => {
           3,
           'CODE-1',
           'D-1',
-          'verifier-1',
-          'desktop',
+          undefined,
+          'desktop:r1',
         ]);
       },
     ],
@@ -241,14 +240,14 @@ describe('links that change data or sign in', () => {
     expect(app.popupManager.openPopupIfHidden).not.toHaveBeenCalled();
   });
 
-  it('takes a started state once, never a replay, and passes no VK fields for other providers', async () => {
+  it('takes a started state once, never a replay, and passes it on for the cloud worker to check', async () => {
     const app = runningApp();
     const state = app.signInAttempts.start(SignInAttemptKind.external);
     const factory = new DeepLinkFactory(app.dependency);
     await factory.handle(`dizoradevirazo://auth-apple?code=C1&state=${state}`);
     await factory.handle(`dizoradevirazo://auth-apple?code=C2&state=${state}`);
     expect(app.cloud.remote.mock.calls).toEqual([
-      ['cloud', 'EXTERNAL_SIGNIN_CODE_RECEIVED', [1, 'C1', undefined, undefined, undefined]],
+      ['cloud', 'EXTERNAL_SIGNIN_CODE_RECEIVED', [1, 'C1', undefined, undefined, state]],
     ]);
   });
 

@@ -7,6 +7,7 @@ import type { DeepLink } from './deep-link';
 import { DeepLinkConfirmText } from './deep-link-confirm';
 import { DeepLinkRoute } from './deep-link-route';
 import { SignInAttemptKind } from './sign-in-attempts';
+import { decodeVkState } from '../../sync/auth/vk-state';
 
 /** The hosts to which the product's sign-in return pages send the browser. */
 export const SIGN_IN_RETURN_HOSTS: Readonly<Record<string, ExternalIdType>> = {
@@ -15,11 +16,6 @@ export const SIGN_IN_RETURN_HOSTS: Readonly<Record<string, ExternalIdType>> = {
   'auth-yandex': ExternalIdType.YANDEX,
   'auth-vk': ExternalIdType.VK,
 };
-
-interface VkState {
-  state?: string;
-  codeVerifier?: string;
-}
 
 /**
  * Hands a provider's sign-in code to the cloud worker. Only a return whose `state` names an attempt this
@@ -41,10 +37,10 @@ export class ExternalSignInRoute extends DeepLinkRoute {
       return;
     }
     let deviceId: string | undefined;
-    let vk: VkState = {};
+    let attemptState = state ?? undefined;
     if (provider === ExternalIdType.VK) {
       deviceId = link.query.get('device_id') ?? undefined;
-      if (state) vk = decodeVkState(state);
+      if (attemptState) attemptState = decodeVkState(attemptState);
     }
     if (!(await this.dependency.confirm({ message: DeepLinkConfirmText.signIn }))) return;
     try {
@@ -55,25 +51,11 @@ export class ExternalSignInRoute extends DeepLinkRoute {
         provider,
         code,
         deviceId,
-        vk.codeVerifier,
-        vk.state,
+        undefined,
+        attemptState,
       );
     } catch (error) {
       log.error('ExternalSignInRoute::route', error);
     }
-  }
-}
-
-/** VK's state is Base64 of {platform, codeVerifier}; anything else passes on as it came. */
-function decodeVkState(state: string): VkState {
-  try {
-    const parsed = JSON.parse(Buffer.from(state, 'base64').toString('utf8')) as Record<string, unknown>;
-    if (typeof parsed !== 'object' || parsed === null) throw new Error('not an object');
-    return {
-      state: typeof parsed.platform === 'string' ? parsed.platform : undefined,
-      codeVerifier: typeof parsed.codeVerifier === 'string' ? parsed.codeVerifier : undefined,
-    };
-  } catch {
-    return { state };
   }
 }

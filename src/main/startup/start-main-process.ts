@@ -212,6 +212,7 @@ function createServices(handle: MainProcess, options: ResolvedOptions): MainServ
       dbProxyUrl: variables.dbProxyUrl,
       logPath: variables.logPath,
       logLevel: variables.logLevel,
+      cloudApiUrl: variables.cloudApiUrl,
     },
     settings,
     platform: options.platform,

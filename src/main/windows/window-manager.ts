@@ -20,6 +20,7 @@ export interface WindowManagerConfig {
   dbProxyUrl: string;
   logPath: string;
   logLevel: LogLevel;
+  cloudApiUrl?: string;
 }
 
 export interface WindowManagerDeps {
@@ -51,7 +52,7 @@ export class WindowManager {
 
   constructor(private readonly deps: WindowManagerDeps) {
     const { runtime, settings, platform, config } = deps;
-    const page: PageSettingsConfig = { isTest: config.isTest, logLevel: config.logLevel };
+    const page: PageSettingsConfig = { isTest: config.isTest, logLevel: config.logLevel, cloudApiUrl: config.cloudApiUrl };
     this.windowStateKeeper = new WindowStateKeeper(settings, runtime.app);
     this.displaysStateKeeper = new DisplaysStateKeeper(settings, runtime.screen);
     this.mainWindowFactory = new MainWindowFactory({}, this.windowStateKeeper, this.displaysStateKeeper, {

@@ -55,7 +55,26 @@ export interface WorkerAddressOptions {
  */
 export function workerAddressQuery(options: WorkerAddressOptions = {}): string {
   const { buildNumber = BUILD_NUMBER, isTest = resolveIsTest(), logLevel = pageLogLevel() } = options;
-  return `?${buildNumber}&IS_TEST=${isTest}&LOG_LEVEL=${logLevel}`;
+  const server = isTest ? testCloudApi() : undefined;
+  return `?${buildNumber}&IS_TEST=${isTest}&LOG_LEVEL=${logLevel}${server ? `&CLOUD_API=${encodeURIComponent(server)}` : ''}`;
+}
+
+/** The start argument of test runs that names a local sync server in place of the product's. */
+export const TEST_CLOUD_API_ARGUMENT = '--cloud-api=';
+
+interface TestCloudApiScope {
+  TEST_CLOUD_API?: string;
+  location?: { search?: string };
+}
+
+/**
+ * Test runs only: the sync server every page and worker of the run agrees on. A page takes it from its
+ * start arguments; a worker from its own address, which is why it is part of every worker's address.
+ */
+export function testCloudApi(scope: TestCloudApiScope = globalThis as TestCloudApiScope, argv?: readonly string[]): string | undefined {
+  const fromArgv = argv?.find((value) => value.startsWith(TEST_CLOUD_API_ARGUMENT))?.slice(TEST_CLOUD_API_ARGUMENT.length);
+  if (fromArgv) scope.TEST_CLOUD_API = fromArgv;
+  return scope.TEST_CLOUD_API ?? (new URLSearchParams(scope.location?.search ?? '').get('CLOUD_API') || undefined);
 }
 
 /**

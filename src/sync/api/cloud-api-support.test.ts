@@ -21,9 +21,10 @@ describe('apiErrorMessageKey', () => {
   it.each([
     ['SYNCQUEUE', 'syncQueue'],
     [18, 'syncQueue'],
-    [13, 'save'],
+    ['JWT', 'notAuthorized'],
     ['UNKNOW', 'connectingToServer'],
-    [17, undefined],
+    [17, 'unknow'],
+    [22, undefined],
     ['NOPE', undefined],
   ])('gives %s the key %s', (code, key) => {
     expect(apiErrorMessageKey(code)).toBe(key);

@@ -9,13 +9,13 @@ import type { SyncRecord } from '../convert/collection-convertor';
 import type { SyncRunResult } from '../sync-run-result';
 import type { CloudAccountService } from '../cloud-protocol';
 import { AuthLock } from './auth-lock';
-import type { ExternalIdType } from './external-auth-config';
+import { ExternalIdType } from './external-auth-config';
 import {
   makeLegacyResponseExternalAuthError,
   toLegacyResponse,
   type LegacyResponse,
 } from './legacy-response';
-import { SignInAttempts } from './sign-in-attempts';
+import { SignInAttempts, type SignInAttemptStart } from './sign-in-attempts';
 
 interface IdentitySuccess {
   identity?: string;
@@ -165,15 +165,16 @@ export class AuthController implements ServiceImplementation<CloudAccountService
   }
 
   /** Starts an external sign-in on this device; the code is taken only with the state given here. */
-  EXTERNAL_SIGNIN_BEGIN(provider: ExternalIdType): { state: string } {
-    return { state: this.attempts.begin(provider) };
+  EXTERNAL_SIGNIN_BEGIN(provider: ExternalIdType): SignInAttemptStart {
+    return this.attempts.begin(provider);
   }
 
   async EXTERNAL_SIGNIN_CODE_RECEIVED(
     provider: ExternalIdType,
     code: string,
     deviceId: string | undefined,
-    codeVerifier?: string,
+    // A verifier that comes with a return is not trusted: the attempt's own one is sent.
+    _codeVerifier?: string,
     state?: string,
   ): Promise<void> {
     if (this.isAuthorized()) return;
@@ -184,13 +185,15 @@ export class AuthController implements ServiceImplementation<CloudAccountService
         externalType: provider,
       });
     if (!code) return fail();
-    if (!this.attempts.take(provider, state)) {
+    const attempt = this.attempts.take(provider, state);
+    if (!attempt) {
       log.warn(
         'AuthController::EXTERNAL_SIGNIN_CODE_RECEIVED refused: no sign-in of this device has that state',
       );
       return fail();
     }
     this.worker.postBroadcastMessage({ type: CloudOutgoingEvents.EXTERNAL_SIGNIN_FETCH_START });
+    const codeVerifier = provider === ExternalIdType.VK ? attempt.codeVerifier : undefined;
     const reply = await this.cloudApi.authorizeExternal(provider, code, deviceId, codeVerifier, state);
     const stored = await this.requestAuthLock(async () => {
       if (this.isAuthorized()) return false;

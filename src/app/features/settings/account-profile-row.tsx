@@ -7,7 +7,8 @@ import { SettingsPanelTab } from '../../state/settings/settings-panel-tab';
 import { accountState } from './account-state';
 import { SettingsRowLayout } from './settings-row-layout';
 import type { SettingsRowProps } from './settings-row-props';
-import { openSignIn } from './sign-in-opener';
+import { openAccountPopup, openSignIn } from './sign-in-opener';
+import { PopupType } from '../../kit/popups/popup-config';
 
 /** The signed-in user's e-mail, or the invitation to sign in. */
 export const AccountProfileRow = observer(function AccountProfileRow({ item }: SettingsRowProps) {
@@ -19,7 +20,11 @@ export const AccountProfileRow = observer(function AccountProfileRow({ item }: S
         icon="person"
         label={account.email ?? translate('teamworkUnknownUser')}
         className="settings-row--large"
-      />
+      >
+        <Button dataTestId="account-sign-out" onClick={() => openAccountPopup(PopupType.SignOutConfirm)}>
+          {translate('accountActionSignOutTitle')}
+        </Button>
+      </SettingsRowLayout>
     );
   return (
     <SettingsRowLayout

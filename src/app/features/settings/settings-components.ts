@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { SettingsPanelTab } from '../../state/settings/settings-panel-tab';
 import { SettingsRowId as R } from '../../state/settings/settings-row-id';
 import { AccountProfileRow } from './account-profile-row';
+import { ChangePasswordRow, DeleteAccountRow, SignInActionRow } from './account-action-rows';
 import { AutoLaunchRow } from './auto-launch-row';
 import { BackupDownloadRow } from './backup-download-row';
 import { EditTaskChipsSection } from './edit-task-chips-section';
@@ -64,6 +65,9 @@ const API_ROWS: readonly R[] = [
 export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> = {
   [R.accountProfile]: AccountProfileRow,
   [R.accountSync]: SyncStatusRow,
+  [R.accountActionChangePassword]: ChangePasswordRow,
+  [R.accountActionDeleteAccount]: DeleteAccountRow,
+  [R.accountActionSignIn]: SignInActionRow,
   [R.generalLanguage]: LanguageRow,
   [R.generalWeekStart]: WeekStartRow,
   [R.generalToArchive]: ToArchiveRow,

@@ -6,6 +6,7 @@ import { log } from '../../../base/log';
 import { processTransportMessage } from '../../../messaging/proxy/process-transport-message';
 import { workerNames } from '../../../messaging/protocol/worker-name';
 import { installProxyPageLog, pageIpc } from '../../../messaging/ipc/page-log';
+import { testCloudApi } from '../../../messaging/protocol/worker-constants';
 import { connectProxyWorker, pendingWorkerClient } from '../../../messaging/proxy/proxy-worker-clients';
 import { startSplash } from '../splash/splash';
 
@@ -17,6 +18,7 @@ const argv = ipc?.argv ?? [];
 const isTest = argv.includes('--is-test');
 const logLevel = argv.find((arg) => arg.startsWith('--log-level='))?.split('=')[1] ?? 'info';
 (globalThis as { IS_TEST?: boolean }).IS_TEST = isTest;
+if (isTest) testCloudApi(globalThis, argv);
 const locale = detectLanguage() ?? DEFAULT_LOCALE;
 
 if (ipc) {

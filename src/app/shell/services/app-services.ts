@@ -114,7 +114,7 @@ export class AppServices {
     this.window = pageWindowObject(this.ipc, () => void ownWindow?.focus());
     this.url = new UrlManager(
       WorkerConstants.DEFAULT_LANGUAGE,
-      (address) => urlClient?.open(address),
+      (address) => urlClient?.openExternal(address),
       detectPlatform(true),
     );
   }

@@ -1,29 +1,37 @@
 import { translate } from '../../../i18n/translate';
-import { RendererControllerId } from '../../../messaging/ipc/ipc-channels';
 import { RendererController, type RendererIpc } from '../../../messaging/ipc/renderer-controller';
-import type { ConfirmQuestion } from '../../../messaging/ipc/window-controller-contracts';
+import type { RendererImplementation } from '../../../messaging/ipc/renderer-contract';
+import {
+  alertControllerDefinition,
+  type AlertControllerContract,
+  type ConfirmQuestion,
+} from '../../../messaging/ipc/window-controller-contracts';
 import { escapeHtml } from '../../../notes/html/note-html-renderer';
 import type { ConfirmPopupState } from '../../kit/popups/confirm-popup';
 import { PopupResultStatus, PopupType } from '../../kit/popups/popup-config';
-import type { InlinePopupController } from '../../kit/popups/popup-controllers';
+import type { BasePopupController } from '../../kit/popups/popup-controllers';
 import { getPopupController } from '../../kit/popups/popup-registry';
 
 /**
  * The main process's questions (a link that would change data) in the window's confirmation popup. The
  * detail comes from outside (a feed address, a template's name), so it is shown as text, never as markup.
  */
-export class AlertIpcController extends RendererController {
+export class AlertIpcController
+  extends RendererController
+  implements RendererImplementation<AlertControllerContract>
+{
   constructor(ipc: RendererIpc) {
-    super(ipc, RendererControllerId.alertController, ['CONFIRM']);
+    super(ipc, alertControllerDefinition.controllerId, alertControllerDefinition.methods);
   }
 
   CONFIRM(question: ConfirmQuestion): Promise<boolean> {
-    const popup = getPopupController(PopupType.Confirm) as InlinePopupController | undefined;
+    const popup = getPopupController<BasePopupController>(PopupType.Confirm);
+    // No popup, no answer: the caller counts it as no.
     if (!popup) return Promise.resolve(false);
     return new Promise((resolve) => {
-      const stop = popup.subscribeOnResult(({ status }) => {
+      const stop = popup.subscribeOnResult((event) => {
         stop();
-        resolve(status === PopupResultStatus.success);
+        resolve(event.status === PopupResultStatus.success);
       });
       const state: ConfirmPopupState = {
         label: question.message,

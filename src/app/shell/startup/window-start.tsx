@@ -23,6 +23,10 @@ import { openSettingsTab } from '../../state/settings/settings-openers';
 import { startSettingsPanel } from '../main-window/window-settings-panel';
 import { EDIT_TASK_CHIP_CATALOGUE } from '../../state/settings/edit-task-chips';
 import { registerEditTaskChips } from '../../state/store/settings/pinned-chips-setting';
+import { startAccount } from '../main-window/window-account';
+import { testCloudApi } from '../../../messaging/protocol/worker-constants';
+import { openAuthPopup } from '../../features/account/account-openers';
+import { AccountWatchers } from '../../features/account/account-watchers';
 
 export const ROOT_ELEMENT_ID = 'root';
 const TEST_ARGUMENT = '--is-test';
@@ -54,7 +58,10 @@ export function continueStart(services: AppServices, document: Document): void {
       .catch((error) => log.warn('WindowStart::showSettingsTab', error)),
   );
   afterReloadDispatcher.register(AfterReloadActionType.ShowAuthPopup, () =>
-    log.warn('WindowStart::showAuthPopup', 'окно входа ещё не доступно'),
+    getPopupRegistry()
+      .whenAdded(PopupType.Auth, SETTINGS_PANEL_WAIT_MS)
+      .then(() => openAuthPopup())
+      .catch((error) => log.warn('WindowStart::showAuthPopup', error)),
   );
   afterReloadDispatcher.dispatchScheduled();
   registerBeforeReload(() => flushOpenDraft(services.rootStore));
@@ -68,11 +75,13 @@ export function continueStart(services: AppServices, document: Document): void {
   applyDocumentTheme(services.rootStore.settingValues, document.documentElement);
   startWindowPopups(services, isRunModeOn(RunMode.E2e));
   if (isMain) startSettingsPanel(services);
+  if (isMain) void startAccount(services);
   if (isMain) startImportPopup(services);
   const popupKind = services.kind === WindowKind.popup ? popupKindOfRoute(document.location.hash) : undefined;
   createRoot(rootElement(document)).render(
     <>
       {!popupKind && <RootView router={services.router} showFrame={isMain} />}
+      {isMain && <AccountWatchers />}
       <WindowPopups popupKind={popupKind} route={services.ipcActionHandlers?.popupRouteController} />
     </>,
   );
@@ -88,6 +97,7 @@ export async function startWindow(
   (globalThis as { IS_TEST?: boolean }).IS_TEST = argv.includes(TEST_ARGUMENT);
   // The chip table reaches the pinned-chip settings before their records load.
   registerEditTaskChips(EDIT_TASK_CHIP_CATALOGUE);
+  if (argv.includes(TEST_ARGUMENT)) testCloudApi(globalThis, argv);
   const services = new AppServices({ kind: windowKindOf(argv), ipc });
   mark(PerfMark.beforeProviderInit);
   const language = new WindowLanguage(detectLanguage());

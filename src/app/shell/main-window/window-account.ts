@@ -1,0 +1,89 @@
+import { log } from '../../../base/log';
+import { getLocale, isRussianLocale } from '../../../i18n/locale';
+import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
+import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ipc/ipc-controller-client';
+import { WorkerConstants, WorkerScript } from '../../../messaging/protocol/worker-constants';
+import { Platform, detectPlatform } from '../../../messaging/window/platform';
+import type { UrlType } from '../../../messaging/window/url-manager';
+import { BackupMode } from '../../../model/backup/backup-mode';
+import { dbBackupService } from '../../../model/db-worker/db-worker-contracts';
+import { remoteService } from '../../../messaging/protocol/service-contract';
+import { autoEraseByFields } from '../../../sync/files-window-constants';
+import { ProviderExternalAuth } from '../../../sync/auth/provider-external-auth';
+import { CloudRendererWorkerClient } from '../../../sync/cloud-renderer-worker-client';
+import { setAccountServices } from '../../features/account/account-services';
+import '../../features/account/account-popups';
+import type { AppServices } from '../services/app-services';
+import { afterReloadDispatcher, AfterReloadActionType } from '../startup/after-reload-dispatcher';
+
+/** Pending changes get this long to reach the server before local data is cleared. */
+export const FLUSH_BEFORE_CLEAR_MS = 10_000;
+
+async function hasCloudWorker(): Promise<boolean> {
+  try {
+    return (await fetch(WorkerConstants.workerUrl(WorkerScript.cloud), { method: 'HEAD' })).ok;
+  } catch {
+    return false;
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), ms)));
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** The window's cloud client and the account popups' ways out: sign-out, clearing, files. */
+export async function startAccount(services: AppServices): Promise<() => void> {
+  if (!(await hasCloudWorker())) return setAccountServices({});
+  const ipc = services.ipc?.invoke && services.ipc.sendSync ? (services.ipc as ClientIpc) : undefined;
+  const deepLinks = ipc && createIpcControllerClient(ipc, IpcChannels.DEEP_LINK);
+  const cloud = new CloudRendererWorkerClient(
+    {
+      deviceId: () => '',
+      createSignInProvider: (kind) =>
+        new ProviderExternalAuth(kind, {
+          // The desktop opener hands the page to the system browser: the code comes back by deep link.
+          open: (address) => void services.url.open(address),
+          registerAttempt: async (state) => {
+            await deepLinks?.REGISTER_SIGN_IN_ATTEMPT('external', state);
+          },
+          isRussian: () => isRussianLocale(getLocale()),
+        }),
+      googleCalendarAuthenticate: async () => undefined,
+    },
+    WorkerConstants.workerUrl(WorkerScript.cloud),
+  );
+  cloud.init(getLocale()).catch((error: unknown) => log.error('WindowAccount::start', error));
+  const emptyDb = async () => {
+    await remoteService(services.backend, dbBackupService).backup(false, BackupMode.clone);
+    await cloud.CLEAR_DB({});
+    globalThis.location?.reload();
+  };
+  const dispose = setAccountServices({
+    cloud,
+    disableSync: () => cloud.CLOUD_DISABLE_SYNC(),
+    emptyDb,
+    flushPendingChanges: async () => {
+      const outcome = await withTimeout(cloud.FORCE_SYNC(), FLUSH_BEFORE_CLEAR_MS).catch(() => 'failed');
+      return outcome !== 'success';
+    },
+    scheduleAuthPopupAfterReload: () =>
+      void afterReloadDispatcher.schedule({ type: AfterReloadActionType.ShowAuthPopup }),
+    // The files worker names a task scope by the date field that puts a task there.
+    eraseOld: (time, scopes) =>
+      services.files?.FILE_ERASE_OLD(
+        time,
+        undefined,
+        scopes.map((scope) => autoEraseByFields[scope as keyof typeof autoEraseByFields] ?? scope),
+      ) ?? Promise.resolve(0),
+    recalculateQuotaEstimate: () => services.files?.QUOTA_ESTIMATE(true) ?? Promise.resolve(undefined),
+    openUrl: (address) => void services.url.open(address),
+    urlOf: (type) => services.url.get(type as UrlType),
+    isMacOs: () => detectPlatform(true) === Platform.Mac,
+  });
+  return () => {
+    dispose();
+    cloud.dispose();
+  };
+}
