@@ -9,6 +9,7 @@ import { History } from './modules/history';
 import { HostContextBridge } from './modules/host-context-bridge';
 import { ImportModule } from './modules/import-module';
 import { SelectionModule } from './modules/selection-module';
+import { TableModule, tableBlots } from './modules/table/table-module';
 import { TableOfContentsModule } from './modules/table-of-contents-module';
 import { UnknownFormatBlot } from './modules/unknown-format-blot';
 
@@ -21,6 +22,7 @@ let isRegistered = false;
 const applicationModules: readonly [string, unknown][] = [
   [EditorOverride.moduleName, EditorOverride],
   [SelectionModule.moduleName, SelectionModule],
+  [TableModule.moduleName, TableModule],
   [TableOfContentsModule.moduleName, TableOfContentsModule],
   [DestructionModule.moduleName, DestructionModule],
   [HostContextBridge.moduleName, HostContextBridge],
@@ -39,6 +41,7 @@ export function registerEditorModules(reInit = false): void {
       'modules/input': EditorInputModule,
       ...Object.fromEntries(applicationModules.map(([name, module]) => [`modules/${name}`, module])),
       'formats/unknown-format': UnknownFormatBlot,
+      ...Object.fromEntries(tableBlots.map((blot) => [`formats/${blot.blotName}`, blot])),
     },
     true,
   );
