@@ -9,6 +9,7 @@ import {
   type AncestorData,
 } from '../../../../../notes/table/table-ancestor-attributes';
 import { TableIdFactory } from '../../../../../notes/table/table-id-factory';
+import { noteEmbedNames, noteFormatWhitelist } from '../../../../../notes/format/note-names';
 import { tableDebugChannel } from '../../editor-routines';
 import { TableBoundaryCells } from './table-boundary-cells';
 import { TableEvents } from './table-events';
@@ -190,8 +191,14 @@ export class TableView extends TableContainer {
     return this.relaxedDepth > 0;
   }
 
+  /** The table's indentation: its own, or that of its lines as they were loaded. */
   getIndent(): number {
-    return Number((this.domNode as HTMLElement).getAttribute('data-indent') ?? 0) || 0;
+    const own = (this.domNode as HTMLElement).getAttribute('data-indent');
+    if (own !== null) return Number(own) || 0;
+    const table = this.table();
+    const first = table?.colgroup()?.children.head ?? table?.firstLine();
+    const level = (first as Block | null | undefined)?.formats().indent;
+    return Number(level) || 0;
   }
 
   getBubbledIndent(): number {
@@ -226,6 +233,7 @@ export class TableView extends TableContainer {
   override optimize(context: { [key: string]: any }): void {
     super.optimize(context);
     const node = this.domNode as HTMLElement;
+    if (!node.hasAttribute('data-indent') && this.getIndent()) this.setIndent(this.getIndent());
     node.classList.toggle(`${CLASS}__view--scroll-x`, node.scrollWidth > node.clientWidth);
   }
 }
@@ -628,19 +636,12 @@ export class Cell extends TableContainer {
 }
 
 const LINE_KEYS = ['table', 'row', 'cell', 'align'] as const;
-/** Formats a cell line's text and break may carry besides its own value. */
-export const CELL_LINE_ALLOWED_FORMATS = [
-  'indent',
-  'align',
-  'bold',
-  'italic',
-  'underline',
-  'strike',
-  'code',
-  'link',
-  'color',
-  'background',
-];
+const BLOCK_FORMATS = ['header', 'list', 'blockquote', 'code-block', 'code-token', 'toggle_state'];
+const EMBEDS: readonly string[] = Object.values(noteEmbedNames);
+/** Formats a cell line's text and break may carry besides its own value: the note's inline formats. */
+export const CELL_LINE_ALLOWED_FORMATS = noteFormatWhitelist.filter(
+  (name) => !BLOCK_FORMATS.includes(name) && !name.startsWith('qv-table') && !EMBEDS.includes(name),
+);
 
 type LineRemover = () => void;
 
@@ -898,7 +899,9 @@ export class Column extends Block {
   }
 
   override format(name: string, value: unknown): void {
-    if (name === 'indent') this.view()?.setIndent(Number(value) || null);
+    if (name !== 'indent') return;
+    this.view()?.setIndent(Number(value) || null);
+    super.format(name, Number(value) || null);
   }
 
   override insertAt(index: number, value: string, def?: unknown): void {

@@ -62,9 +62,10 @@ export function bindTableKeys(quill: Quill, host: BlockSelectionHost): void {
       trace('handleDelete', range);
       if (!range) return true;
       if (range.length > 0) {
-        const lines = quill.getLines(range.index, range.length) as Blot[];
-        if (!lines.some((line) => line instanceof CellLine)) return true;
-        if (lines.some((line) => !(line instanceof CellLine))) return true;
+        // Both ends in cells: the cells' parts go; a selection that leaves a table is the next binding's.
+        const [first] = quill.getLine(range.index) as [Blot | null, number];
+        const [last] = quill.getLine(range.index + range.length) as [Blot | null, number];
+        if (!(first instanceof CellLine) || !(last instanceof CellLine)) return true;
         return deleteInCells(quill, range);
       }
       const length = quill.getLength();
