@@ -110,16 +110,13 @@ describe('note tables', () => {
     it.each(cases)('$name', async (test) => {
       const built = await zq((z, cell) => z.firstCellNote(cell), test.cell);
       await mountOps(built);
-      await zq(
-        (z, source) => {
-          const quill = z.quill();
-          quill.focus();
-          const at = new Function(`return (${source})`)()(z);
-          quill.setSelection(at.index, at.length, 'user');
-          return at;
-        },
-        test.at.toString(),
-      );
+      await zq((z, source) => {
+        const quill = z.quill();
+        quill.focus();
+        const at = new Function(`return (${source})`)()(z);
+        quill.setSelection(at.index, at.length, 'user');
+        return at;
+      }, test.at.toString());
       await page.keyboard.press(test.key);
       expect(await zq((z) => z.cellTexts()[0] ?? [])).toEqual(test.texts.length ? [test.texts] : []);
       if (test.caret)
@@ -159,7 +156,11 @@ describe('note tables', () => {
       await zq((z) => {
         const quill = z.quill();
         quill.focus();
-        quill.setSelection(z.lineIndex(0, 0, 0) + 1, z.lineIndex(1, 0, 0) + 1 - (z.lineIndex(0, 0, 0) + 1), 'user');
+        quill.setSelection(
+          z.lineIndex(0, 0, 0) + 1,
+          z.lineIndex(1, 0, 0) + 1 - (z.lineIndex(0, 0, 0) + 1),
+          'user',
+        );
       });
       await page.keyboard.press('Backspace');
       expect(await contents()).toEqual(before);
@@ -168,15 +169,12 @@ describe('note tables', () => {
   });
 
   const select = (fn: (z: Zq) => { index: number; length: number }) =>
-    zq(
-      (z, source) => {
-        const quill = z.quill();
-        quill.focus();
-        const at = new Function(`return (${source})`)()(z);
-        quill.setSelection(at.index, at.length, 'user');
-      },
-      fn.toString(),
-    );
+    zq((z, source) => {
+      const quill = z.quill();
+      quill.focus();
+      const at = new Function(`return (${source})`)()(z);
+      quill.setSelection(at.index, at.length, 'user');
+    }, fn.toString());
   const selection = () => zq((z) => z.quill().getSelection());
 
   describe('stored form edges', () => {
@@ -184,7 +182,12 @@ describe('note tables', () => {
       await mountOps(
         await zq((z) => [
           ...z.tableNote(1, 2, ['a', 'b']),
-          ...z.tableNote(2, 1, ['c', 'd'], new z.TableIdFactory(() => 'ffffffff-0000-4000-8000-000000000000' + Math.random())),
+          ...z.tableNote(
+            2,
+            1,
+            ['c', 'd'],
+            new z.TableIdFactory(() => 'ffffffff-0000-4000-8000-000000000000' + Math.random()),
+          ),
         ]),
       );
       expect(await zq((z) => z.cellTexts())).toEqual([[[['a'], ['b']]], [[['c']], [['d']]]]);
@@ -192,7 +195,9 @@ describe('note tables', () => {
 
     it('keeps an indented table indented through load and save', async () => {
       const ops = await zq((z) =>
-        z.tableNote(1, 2, ['a', 'b']).map((op: any) => (op.attributes ? { ...op, attributes: { ...op.attributes, indent: 1 } } : op)),
+        z
+          .tableNote(1, 2, ['a', 'b'])
+          .map((op: any) => (op.attributes ? { ...op, attributes: { ...op.attributes, indent: 1 } } : op)),
       );
       await mountOps(ops);
       expect(await page.locator('.ql-qv-table__view').getAttribute('data-indent')).toBe('1');
@@ -213,22 +218,28 @@ describe('note tables', () => {
 
     it.each([
       ['the same column', 1, 1],
-      ['its last column when it has fewer', 2, 0],
-    ])('Arrow down in the last row lands in the next table, %s, same offset', async (_name, column, target) => {
-      await mountOps(
-        await zq((z) => [
-          ...z.tableNote(1, 3, ['alpha', 'bravo', 'charlie']),
-          ...z.tableNote(1, 2, ['delta', 'echo'], new z.TableIdFactory(() => crypto.randomUUID())),
-          { insert: 'end\n' },
-        ]),
-      );
-      await zq((z, at) => {
-        z.quill().focus();
-        z.quill().setSelection(z.lineIndex(0, 0, at) + 2, 0, 'user');
-      }, column);
-      await page.keyboard.press('ArrowDown');
-      expect(await selection()).toEqual({ index: await zq((z, at) => z.lineIndex(1, 0, at) + 2, target), length: 0 });
-    });
+      ['its last column when it has fewer', 2, 1],
+    ])(
+      'Arrow down in the last row lands in the next table, %s, same offset',
+      async (_name, column, target) => {
+        await mountOps(
+          await zq((z) => [
+            ...z.tableNote(1, 3, ['alpha', 'bravo', 'charlie']),
+            ...z.tableNote(1, 2, ['delta', 'echo'], new z.TableIdFactory(() => crypto.randomUUID())),
+            { insert: 'end\n' },
+          ]),
+        );
+        await zq((z, at) => {
+          z.quill().focus();
+          z.quill().setSelection(z.lineIndex(0, 0, at) + 2, 0, 'user');
+        }, column);
+        await page.keyboard.press('ArrowDown');
+        expect(await selection()).toEqual({
+          index: await zq((z, at) => z.lineIndex(1, 0, at) + 2, target),
+          length: 0,
+        });
+      },
+    );
 
     it('Shift+Arrow right at the end of a cell selects it and the next as a block, at the last cell nothing', async () => {
       await mountOps(await zq((z) => [...z.tableNote(1, 2, ['ab', 'cd']), { insert: 'end\n' }]));
@@ -243,7 +254,13 @@ describe('note tables', () => {
     });
 
     it('Ctrl+A goes from the cell text to all cells to the whole document', async () => {
-      await mountOps(await zq((z) => [{ insert: 'top\n' }, ...z.tableNote(2, 2, ['ab', 'cd', 'ef', 'gh']), { insert: 'end\n' }]));
+      await mountOps(
+        await zq((z) => [
+          { insert: 'top\n' },
+          ...z.tableNote(2, 2, ['ab', 'cd', 'ef', 'gh']),
+          { insert: 'end\n' },
+        ]),
+      );
       await select((z) => ({ index: z.lineIndex(0, 1, 0) + 1, length: 0 }));
       await page.keyboard.press('Control+a');
       expect(await selection()).toEqual({ index: await zq((z) => z.lineIndex(0, 1, 0)), length: 2 });
@@ -257,7 +274,9 @@ describe('note tables', () => {
 
   describe('history of structural edits', () => {
     it('deletes a row as one bunch: undo restores the row, its text and the selection, redo removes it', async () => {
-      await mountOps(await zq((z) => [...z.tableNote(3, 2, ['a', 'b', 'c', 'd', 'e', 'f']), { insert: 'end\n' }]));
+      await mountOps(
+        await zq((z) => [...z.tableNote(3, 2, ['a', 'b', 'c', 'd', 'e', 'f']), { insert: 'end\n' }]),
+      );
       await select((z) => ({ index: z.lineIndex(0, 1, 1) + 1, length: 0 }));
       const caret = await selection();
       const stack = await zq((z) => {
@@ -268,15 +287,28 @@ describe('note tables', () => {
         return quill.history.stack.undo.length - before;
       });
       expect(stack).toBe(1);
-      expect(await zq((z) => z.cellTexts()[0])).toEqual([[['a'], ['b']], [['e'], ['f']]]);
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([
+        [['a'], ['b']],
+        [['e'], ['f']],
+      ]);
       await page.keyboard.press('Control+z');
-      expect(await zq((z) => z.cellTexts()[0])).toEqual([[['a'], ['b']], [['c'], ['d']], [['e'], ['f']]]);
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([
+        [['a'], ['b']],
+        [['c'], ['d']],
+        [['e'], ['f']],
+      ]);
       expect(await selection()).toEqual(caret);
       await page.keyboard.press('Control+y');
-      expect(await zq((z) => z.cellTexts()[0])).toEqual([[['a'], ['b']], [['e'], ['f']]]);
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([
+        [['a'], ['b']],
+        [['e'], ['f']],
+      ]);
       // Outside the replay the table still refuses to lose a row through ordinary deletion.
       await zq((z) => z.quill().deleteText(z.lineIndex(0, 0, 0), 4, 'user'));
-      expect(await zq((z) => z.cellTexts()[0])).toEqual([[[''], ['']], [['e'], ['f']]]);
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([
+        [[''], ['']],
+        [['e'], ['f']],
+      ]);
     });
   });
 
@@ -286,13 +318,26 @@ describe('note tables', () => {
         const data = new DataTransfer();
         data.setData('text/html', value);
         data.setData('text/plain', 'plain');
-        z.quill().root.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+        z.quill().root.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
       }, html);
     const columnLines = () =>
-      zq((z) => z.quill().getContents().ops.filter((op: any) => op.attributes?.['qv-table-column']).map((op: any) => op.insert.length).reduce((a: number, b: number) => a + b, 0));
+      zq((z) =>
+        z
+          .quill()
+          .getContents()
+          .ops.filter((op: any) => op.attributes?.['qv-table-column'])
+          .map((op: any) => op.insert.length)
+          .reduce((a: number, b: number) => a + b, 0),
+      );
 
     it.each([
-      ['three cells in the first row and one col', '<table><colgroup><col></colgroup><tr><td>a</td><td>b</td><td>c</td></tr></table>', 3],
+      [
+        'three cells in the first row and one col',
+        '<table><colgroup><col></colgroup><tr><td>a</td><td>b</td><td>c</td></tr></table>',
+        3,
+      ],
       ['no col', '<table><tr><td>a</td><td>b</td></tr><tr><td>c</td><td>d</td></tr></table>', 2],
     ])('gives column lines for %s', async (_name, html, count) => {
       await mountOps([{ insert: 'x\n' }]);
@@ -352,29 +397,46 @@ describe('note tables', () => {
     const insertBefore = (table: number) =>
       zq((z, at) => {
         const quill = z.quill();
+        quill.focus();
         const view = z.tables()[at].view();
-        return z.insertLineNextToTable(quill, { offset: 0 }, true, view, null);
+        try {
+          return z.insertLineNextToTable(quill, { offset: 0 }, true, view, null);
+        } catch (error) {
+          return String(error) + (error as Error).stack;
+        }
       }, table);
     it.each([
       ['a table that starts the note', (z: Zq) => z.tableNote(1, 1, ['a']), 0, '\n\na\n'],
       [
         'the second of two tables',
-        (z: Zq) => [...z.tableNote(1, 1, ['a']), ...z.tableNote(1, 1, ['b'], new z.TableIdFactory(() => crypto.randomUUID()))],
+        (z: Zq) => [
+          ...z.tableNote(1, 1, ['a']),
+          ...z.tableNote(1, 1, ['b'], new z.TableIdFactory(() => crypto.randomUUID())),
+        ],
         1,
         '\na\n\n\nb\n',
       ],
     ])('puts an empty paragraph directly before %s', async (_name, build, table, text) => {
       await mountOps(await zq((z, source) => new Function(`return (${source})`)()(z), build.toString()));
-      await insertBefore(table);
+      expect(await insertBefore(table)).toBeUndefined();
       expect(await zq((z) => z.quill().getText())).toBe(text);
       expect(await zq((z) => z.tables().length)).toBe(table + 1);
     });
 
     it('keeps the heading before a table a heading, the new line without its formats', async () => {
-      await mountOps(await zq((z) => [{ insert: 'Title' }, { insert: '\n', attributes: { header: 1 } }, ...z.tableNote(1, 1, ['a'])]));
-      await insertBefore(0);
-      const ops = await contents();
-      expect(ops.slice(0, 3)).toEqual([{ insert: 'Title' }, { insert: '\n', attributes: { header: 1 } }, { insert: '\n' }]);
+      await mountOps(
+        await zq((z) => [
+          { insert: 'Title' },
+          { insert: '\n', attributes: { header: 1 } },
+          ...z.tableNote(1, 1, ['a']),
+        ]),
+      );
+      expect(await insertBefore(0)).toBeUndefined();
+      expect((await contents()).slice(0, 3)).toEqual([
+        { insert: 'Title' },
+        { insert: '\n', attributes: { header: 1 } },
+        { insert: '\n' },
+      ]);
     });
   });
 });

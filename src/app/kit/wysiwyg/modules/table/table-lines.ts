@@ -40,7 +40,7 @@ export function insertLineNextToTable(
       quill.update('user');
     };
     const history = quill.getModule('history');
-    if (history instanceof History) void History.skipChangesPerInstance(view, insert);
+    if (history instanceof History) void history.skipChanges(insert);
     else insert();
     caretBack();
   } else {
