@@ -32,6 +32,11 @@ export class TableModule extends Module {
     bindTableKeys(quill, {
       selectCells: (table, cells, blockMode) => this.selectCells(table, cells, blockMode),
     });
+    // Until the toolbar and the block menu offer it, Mod+Alt+Shift+T puts a new table at the caret.
+    quill.keyboard.addBinding({ key: 'T', shortKey: true, altKey: true, shiftKey: true }, () => {
+      this.insertTable();
+      return false;
+    });
     quill.clipboard.addMatcher('td, th', (node, delta) => matchCell(node, delta));
     quill.clipboard.addMatcher('table', (node, delta) => matchTable(node, delta));
     const onPaste = (event: ClipboardEvent) => this.onPaste(event);
