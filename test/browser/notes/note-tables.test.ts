@@ -439,4 +439,166 @@ describe('note tables', () => {
       ]);
     });
   });
+
+  describe('overlay and block mode', () => {
+    const rect = (selector: string, index = 0) =>
+      page
+        .locator(selector)
+        .nth(index)
+        .evaluate((node) => node.getBoundingClientRect().toJSON());
+    const block = (cells: [number, number][]) =>
+      zq((z, list) => {
+        const table = z.tables()[0];
+        z.tableModule().selectCells(
+          table,
+          list.map(([r, c]: number[]) => table.cellAt(r, c)),
+          true,
+        );
+      }, cells);
+    const selectedCount = () => page.locator('.ql-qv-table__cell--selected').count();
+
+    it('shows the corner add button 15 px below the bottom-right cell and none 25 px from every button', async () => {
+      await mountOps(await zq((z) => [{ insert: 'top\n' }, ...z.tableNote(3, 3), { insert: 'end\n' }]));
+      const last = await rect('.ql-editor td', 8);
+      await page.mouse.move(last.right - 5, last.bottom + 15);
+      await expect
+        .poll(() => page.locator('.ql-qv-table__column-row-add.ql-qv-table__button--visible').count())
+        .toBe(1);
+      const middle = await rect('.ql-editor td', 4);
+      await page.mouse.move(middle.left + middle.width / 2, middle.top + middle.height / 2);
+      await expect.poll(() => page.locator('.ql-qv-table__button--visible').count()).toBe(0);
+      const corner = await rect('.ql-qv-table__column-row-add');
+      await page.mouse.move(corner.right + 25, corner.bottom + 25);
+      await expect.poll(() => page.locator('.ql-qv-table__button--visible').count()).toBe(0);
+    });
+
+    it.each([
+      ['by more than its width', '', (width: number) => -(width + 10)],
+      [
+        'narrower than its content allows',
+        'Supercalifragilisticexpialidocious',
+        (width: number) => 20 - width,
+      ],
+    ])('gives the automatic width when a column is dragged %s', async (_name, text, distance) => {
+      await mountOps(await zq((z, value) => [...z.tableNote(1, 2, [value, 'b']), { insert: 'end\n' }], text));
+      const cell = await rect('.ql-editor td', 0);
+      await page.mouse.move(cell.left + 10, cell.top + 10);
+      const handle = page
+        .locator('.ql-qv-table__resize-grid .ql-qv-table__grid-line--vertical .ql-qv-table__resize-control')
+        .first();
+      const box = (await handle.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + distance(cell.width), box.y + 10, { steps: 4 });
+      await page.mouse.up();
+      expect(
+        await page
+          .locator('.ql-editor col')
+          .first()
+          .evaluate((node) => (node as HTMLElement).style.width),
+      ).toBe('');
+    });
+
+    it('keeps the row mover on its first row while its menu is open, and follows the pointer after', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(3, 1, ['one', 'two', 'three']), { insert: 'end\n' }]));
+      const first = await rect('.ql-editor td', 0);
+      await page.mouse.move(first.left + 20, first.top + 10);
+      await page.locator('.ql-qv-table__row-move').click();
+      const third = await rect('.ql-editor td', 2);
+      await page.mouse.move(third.left + 20, third.top + 10);
+      await page.locator('.ql-qv-table__menu button', { hasText: 'Delete' }).click();
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([[['two']], [['three']]]);
+      const second = await rect('.ql-editor td', 1);
+      await page.mouse.move(second.left + 20, second.top + 10);
+      await expect
+        .poll(async () => {
+          const mover = await rect('.ql-qv-table__row-move');
+          return Math.abs(mover.top + mover.height / 2 - (second.top + second.height / 2)) < 3;
+        })
+        .toBe(true);
+    });
+
+    it('"Clean" on a column empties its cells and keeps the rows and the column', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(2, 2, ['a', 'b', 'c', 'd']), { insert: 'end\n' }]));
+      const cell = await rect('.ql-editor td', 1);
+      await page.mouse.move(cell.left + 20, cell.top + 10);
+      await page.locator('.ql-qv-table__column-move').click();
+      await page.locator('.ql-qv-table__menu button', { hasText: 'Clean' }).click();
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([
+        [['a'], ['']],
+        [['c'], ['']],
+      ]);
+    });
+
+    it('crosses with the right arrow from the last cell into the first row of a following table', async () => {
+      await mountOps(
+        await zq((z) => [
+          ...z.tableNote(1, 2, ['a', 'b']),
+          ...z.tableNote(2, 2, ['c', 'd', 'e', 'f'], new z.TableIdFactory(() => crypto.randomUUID())),
+          { insert: 'end\n' },
+        ]),
+      );
+      await zq((z) => z.quill().focus());
+      await block([[0, 1]]);
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.type('X');
+      expect(await zq((z) => z.cellTexts()[1][0][1])).toEqual(['dX']);
+    });
+
+    it("toggles bold per cell by the state of each cell's start", async () => {
+      await mountOps(
+        await zq((z) => {
+          const ops = z.tableNote(1, 3, ['one', 'two', 'three']);
+          ops[3] = { insert: 'one', attributes: { bold: true } };
+          return [...ops, { insert: 'end\n' }];
+        }),
+      );
+      await zq((z) => z.quill().focus());
+      await block([
+        [0, 0],
+        [0, 2],
+      ]);
+      expect(await selectedCount()).toBe(3);
+      await page.keyboard.press('Control+b');
+      const bold = await zq((z) =>
+        z
+          .quill()
+          .getContents()
+          .ops.filter((op: any) => typeof op.insert === 'string' && op.insert.trim())
+          .map((op: any) => [op.insert, !!op.attributes?.bold]),
+      );
+      expect(bold).toEqual([
+        ['one', false],
+        ['two', true],
+        ['three', true],
+        ['end\n', false],
+      ]);
+    });
+
+    it.each([
+      ['the first cell', 'before', [0, 0]],
+      ['another cell', 'after', [0, 1]],
+    ])('leaves the table by Escape with the cursor in %s to the block %s it', async (_name, side, cell) => {
+      await mountOps(
+        await zq((z) => [{ insert: 'before\n' }, ...z.tableNote(1, 2, ['a', 'b']), { insert: 'after\n' }]),
+      );
+      await zq((z) => z.quill().focus());
+      await block([cell as [number, number]]);
+      await page.keyboard.press('Escape');
+      expect(await selectedCount()).toBe(0);
+      const index = await zq((z) => z.quill().getSelection()?.index);
+      const text = await zq((z) => z.quill().getText());
+      expect(index).toBe(side === 'before' ? 'before'.length : text.indexOf('after'));
+    });
+
+    it('leaves block mode on a key that starts editing, which types into the cursor cell', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(1, 2, ['a', 'b']), { insert: 'end\n' }]));
+      await zq((z) => z.quill().focus());
+      await block([[0, 1]]);
+      // The character arriving in the cell shows that its key went on unprevented.
+      await page.keyboard.type('z');
+      expect(await selectedCount()).toBe(0);
+      expect(await zq((z) => z.cellTexts()[0][0][1])).toEqual(['bz']);
+    });
+  });
 });
