@@ -1,4 +1,4 @@
-// A 1 MB note in Chromium: loaded from its stored string into the application's editor, and 200 characters
+// A 1 MB note in Chromium (with 20 tables of 10×5 and one of 200×8): loaded from its stored string into the application's editor, and 200 characters
 // typed near its end with the note string handed over; the baseline is a bare engine instance, without the
 // application's modules, loading the same Delta and taking the same input in the same page.
 import { fileURLToPath } from 'node:url';
@@ -56,6 +56,15 @@ const suite: BenchmarkSuite = {
       warmUps: 0,
       target: { maxRatio: 1.5 },
       prepare: () => call('loadBoth', '1mb'),
+    },
+    {
+      name: 'typing 200 characters into a cell of the 200×8 table, against a paragraph of the same note',
+      baseline: { label: 'Editor, a paragraph', run: () => call('typeOursAt', 'paragraph') },
+      candidate: { label: 'Editor, a table cell', run: () => call('typeOursAt', 'cell') },
+      rounds: 2,
+      warmUps: 0,
+      target: { maxRatio: 1.5 },
+      prepare: () => call('loadOurs', '1mb'),
     },
     {
       name: 'loading a 2 MB note (against the 1 MB load of the same editor)',

@@ -1,4 +1,4 @@
-import Block, { blockDelta } from 'quill/blots/block';
+import Block from 'quill/blots/block';
 import Container from 'quill/blots/container';
 import Delta from 'quill-delta';
 import type { Blot, Parent } from 'parchment';
@@ -740,10 +740,26 @@ export class CellLine extends Block {
     return formats;
   }
 
+  private bubbled: { content: Delta; key: string; delta: Delta } | null = null;
+
+  /** The line's Delta; the break's ancestor data depends on where the line stands, so that is its key. */
   override delta(): Delta {
-    const ops = blockDelta(this, true).ops;
+    const content = super.delta();
+    const cell = this.cell();
+    const row = cell?.row();
+    const key = [
+      cell?.children.head === this,
+      row?.children.head === cell,
+      row?.tableBody()?.children.head === row,
+      cell?.cellId(),
+      this.view()?.getIndent(),
+    ].join();
+    if (this.bubbled?.content === content && this.bubbled.key === key) return this.bubbled.delta;
+    const ops = content.ops.slice();
     ops[ops.length - 1] = { insert: '\n', attributes: this.bubbleFormats() };
-    return new Delta(ops);
+    const delta = new Delta(ops);
+    this.bubbled = { content, key, delta };
+    return delta;
   }
 
   override format(name: string, value: unknown): void {

@@ -1,11 +1,12 @@
 import Quill from 'quill';
-import type Delta from 'quill-delta';
+import Delta from 'quill-delta';
 import type { Blot } from 'parchment';
 import { log } from '../../../../../base/log';
 import { tableNames } from '../../../../../notes/table/note-table-constants';
+import { cellLineOp, columnLineOp } from '../../../../../notes/table/build-table-delta';
 import { TableIdFactory } from '../../../../../notes/table/table-id-factory';
-import { History } from '../history';
-import type { Cell, CellLine, Row, Table, TableView } from './table-blots';
+import { History, type BunchStep } from '../history';
+import type { Cell, Row, Table, TableView } from './table-blots';
 
 type Range = { index: number; length: number };
 
@@ -16,17 +17,11 @@ export function quillOf(blot: Blot): Quill | null {
   return found instanceof Quill ? found : null;
 }
 
-function newLine(scroll: any, value: Record<string, string>): CellLine {
-  const line = scroll.create(tableNames.cellLine, value) as CellLine;
-  line.appendChild(scroll.create('break'));
-  return line;
-}
-
 /**
- * The table's structural edits. Each is one history bunch of explicit records, replayed on undo and redo
- * inside the table's structure permission. The `flag` argument is true for an edit asked for by the user
- * (the overlay's controls); such an edit moves the caret into the new or neighbouring cell. False leaves
- * the selection where the edit put it.
+ * The table's structural edits, each a Delta of whole lines applied with the table's permission and
+ * recorded as one history bunch (explicit undo and redo), which the history replays inside the same
+ * permission. The `flag` argument is true for an edit the user asked for through the overlay: the caret
+ * then goes into the new or neighbouring cell; false leaves the selection as the edit carried it.
  */
 export class TableMutation {
   constructor(private readonly table: Table) {}
@@ -35,46 +30,44 @@ export class TableMutation {
     return this.table.view();
   }
 
-  /** Runs a blot-level edit as one undoable change of source user. */
-  run(edit: () => Range | null | void, description: string): boolean {
+  private quill(): Quill | null {
     const view = this.view();
-    const quill = view ? quillOf(view) : null;
-    const history = quill?.getModule('history');
-    if (!view || !quill) return false;
+    return view ? quillOf(view) : null;
+  }
+
+  private indexOf(blot: Blot): number {
+    return blot.offset(this.table.scroll as unknown as Blot);
+  }
+
+  /** Applies one change of whole lines as a single undoable step of source user. */
+  apply(redo: Delta, description: string, caret?: () => Range | null): boolean {
+    const view = this.view();
+    const quill = this.quill();
+    if (!view || !quill || redo.length() === 0) return false;
+    const history = quill.getModule('history');
     const before = quill.getContents();
     const selectionBefore = quill.getSelection();
-    let change: Delta | null = null;
-    const capture = (delta: Delta) => {
-      change = delta;
-    };
-    let caret: Range | null | void = null;
-    const apply = () => {
-      quill.on('text-change', capture);
-      try {
-        caret = view.allowStructureChanges(edit);
-        quill.update('user');
-      } finally {
-        quill.off('text-change', capture);
-      }
-    };
+    const run = () => view.allowStructureChanges(() => quill.updateContents(redo, 'user'));
     try {
-      if (history instanceof History) void history.skipChanges(apply);
-      else apply();
+      if (history instanceof History) void history.skipChanges(run);
+      else run();
     } catch (error) {
       log.error(`TableMutation::${description} could not apply`, error);
       return false;
     }
-    const applied = change as Delta | null;
-    if (!applied || applied.length() === 0) return false;
-    if (caret) quill.setSelection(caret, 'silent');
+    const target = caret?.() ?? null;
+    if (target) quill.setSelection(target, 'silent');
     if (history instanceof History)
       history.recordChange({
-        undo: applied.invert(before),
-        redo: applied,
+        undo: redo.invert(before),
+        redo,
         undoRange: selectionBefore,
-        redoRange: caret ?? quill.getSelection(),
+        redoRange: target ?? quill.getSelection(),
         structureChanges: true,
       });
+    // Each structural edit is its own undo step, even right after another one.
+    const top = history instanceof History ? history.stack.undo.at(-1) : undefined;
+    if (top && 'bunch' in top) (top as BunchStep).immutable = true;
     return true;
   }
 
@@ -82,102 +75,116 @@ export class TableMutation {
     return this.table.scroll.create(tableNames.row, value) as unknown as Row;
   }
 
-  private newCell(row: string): Cell {
-    const scroll = this.table.scroll as any;
-    const ids = TableIdFactory.instance();
-    const value = { table: this.table.tableId(), row, cell: ids.cellId() };
-    const cell = scroll.create(tableNames.cell, value) as Cell;
-    cell.appendChild(newLine(scroll, value));
-    return cell;
+  private lineAt(index: number): Range {
+    return { index, length: 0 };
   }
 
-  private caretIn(cell: Cell | null | undefined): Range | null {
-    const line = cell?.firstLine();
-    const quill = quillOf(this.table);
-    return line && quill ? { index: quill.getIndex(line as never), length: 0 } : null;
+  private newCellOps(row: string, isFirstInRow: boolean, isFirstRow: boolean): Delta {
+    const cell = TableIdFactory.instance().cellId();
+    const position = { table: this.table.tableId(), row, cell, isFirstInRow, isFirstRow };
+    return new Delta([cellLineOp(position, true)]);
   }
 
   insertRow(after: boolean, anchor: Cell | null, flag = false): boolean {
-    return this.run(() => {
-      const body = this.table.body();
-      if (!body) return null;
-      const anchorRow = anchor?.row() ?? this.table.lastRow();
-      const isAfter = anchor ? after : true;
-      const rowId = TableIdFactory.instance().rowId();
-      const row = this.createRow({ table: this.table.tableId(), row: rowId });
-      for (let column = 0; column < this.table.columnCount(); column++) row.appendChild(this.newCell(rowId));
-      body.insertBefore(row, (isAfter ? anchorRow?.next : anchorRow) ?? undefined);
-      return flag ? this.caretIn(row.cell(anchor?.cellOffset() ?? 0)) : null;
-    }, 'insertRow');
+    const anchorRow = anchor?.row() ?? this.table.lastRow();
+    if (!anchorRow) return false;
+    const isAfter = anchor ? after : true;
+    const at = this.indexOf(anchorRow) + (isAfter ? anchorRow.length() : 0);
+    const row = TableIdFactory.instance().rowId();
+    let cells = new Delta();
+    const isFirstRow = !isAfter && anchorRow === this.table.firstRow();
+    for (let column = 0; column < this.table.columnCount(); column++)
+      cells = cells.concat(this.newCellOps(row, column === 0, isFirstRow));
+    const column = anchor?.cellOffset() ?? 0;
+    return this.apply(new Delta().retain(at).concat(cells), 'insertRow', () =>
+      flag ? this.lineAt(at + column) : null,
+    );
   }
 
   insertColumn(after: boolean, anchor: Cell | null, flag = false): boolean {
-    return this.run(() => {
-      const group = this.table.colgroup();
-      const count = this.table.columnCount();
-      const anchorIndex = anchor ? anchor.cellOffset() : count - 1;
-      const index = anchor ? (after ? anchorIndex + 1 : anchorIndex) : count;
-      group?.insertColumn(group.column(index));
-      let target: Cell | null = null;
-      for (const row of this.table.rows()) {
-        const cell = this.newCell(row.rowId());
-        row.insertBefore(cell, row.cell(index) ?? undefined);
-        if (row === (anchor?.row() ?? this.table.firstRow())) target = cell;
-      }
-      return flag ? this.caretIn(target) : null;
-    }, 'insertColumn');
+    const count = this.table.columnCount();
+    const index = anchor ? anchor.cellOffset() + (after ? 1 : 0) : count;
+    const start = this.indexOf(this.table);
+    // Column lines are alike: the new one goes first, where it cannot land in a cell.
+    const places: [number, Delta][] = [[start, new Delta([columnLineOp(this.table.tableId())])]];
+    for (const row of this.table.rows()) {
+      const cell = row.cell(index);
+      const at = cell ? this.indexOf(cell) : this.indexOf(row) + row.length();
+      places.push([at, this.newCellOps(row.rowId(), index === 0, row === this.table.firstRow())]);
+    }
+    let redo = new Delta();
+    let position = 0;
+    for (const [at, ops] of places) {
+      redo = redo.retain(at - position).concat(ops);
+      position = at;
+    }
+    const anchorRow = anchor?.row() ?? this.table.firstRow();
+    const rowIndex = anchorRow ? this.table.rows().indexOf(anchorRow) : 0;
+    return this.apply(redo, 'insertColumn', () => {
+      const line = this.table.cellAt(rowIndex, index)?.firstLine();
+      return flag && line ? this.lineAt(this.indexOf(line)) : null;
+    });
   }
 
   deleteRow(cell: Cell, flag = false): boolean {
     const row = cell.row();
     if (!row) return false;
     if (this.table.rowCount() <= 1) return this.deleteTable();
-    const neighbour = (row.next ?? row.prev) as Row | null;
+    const at = this.indexOf(row);
     const column = cell.cellOffset();
-    return this.run(() => {
-      row.remove();
-      return flag ? this.caretIn(neighbour?.cell(column) ?? neighbour?.cell(0)) : null;
-    }, 'deleteRow');
+    const rowIndex = this.table.rows().indexOf(row);
+    return this.apply(new Delta().retain(at).delete(row.length()), 'deleteRow', () => {
+      const rows = this.table.rows();
+      const target = (rows[rowIndex] ?? rows[rowIndex - 1])?.cell(column)?.firstLine();
+      return flag && target ? this.lineAt(this.indexOf(target)) : null;
+    });
   }
 
   deleteColumn(cell: Cell, flag = false): boolean {
     const index = cell.cellOffset();
     if (this.table.columnCount() <= 1) return this.deleteTable();
-    const row = cell.row();
-    return this.run(() => {
-      for (const each of this.table.rows()) each.cell(index)?.remove();
-      this.table.colgroup()?.column(index)?.remove();
-      return flag ? this.caretIn(row?.cell(index) ?? row?.cell(index - 1)) : null;
-    }, 'deleteColumn');
+    const spans: Range[] = [];
+    const column = this.table.colgroup()?.column(index) ?? this.table.colgroup()?.column(0);
+    if (column) spans.push({ index: this.indexOf(column), length: 1 });
+    for (const row of this.table.rows()) {
+      const each = row.cell(index);
+      if (each) spans.push({ index: this.indexOf(each), length: each.length() });
+    }
+    const rowIndex = cell.row() ? this.table.rows().indexOf(cell.row()!) : 0;
+    return this.apply(spansDelta(spans), 'deleteColumn', () => {
+      const target = this.table.cellAt(rowIndex, Math.max(0, index - 1))?.firstLine();
+      return flag && target ? this.lineAt(this.indexOf(target)) : null;
+    });
   }
 
-  /** Empties the cells and keeps them: one empty line each. */
+  /** Empties the cells and keeps them: each keeps one empty line. */
   clean(cells: readonly Cell[]): boolean {
-    const scroll = this.table.scroll as any;
-    return this.run(() => {
-      for (const cell of cells) {
-        const lines = cell.lines();
-        const first = lines[0];
-        if (!first) continue;
-        for (const line of lines.slice(1)) line.remove();
-        if (first.length() <= 1) continue;
-        const value = first.value();
-        const empty = newLine(scroll, value);
-        cell.insertBefore(empty, first);
-        first.remove();
-      }
-      return null;
-    }, 'clean');
+    const spans = cells
+      .map((cell) => ({ index: this.indexOf(cell), length: cell.length() - 1 }))
+      .filter((span) => span.length > 0);
+    return this.apply(spansDelta(spans), 'clean');
   }
 
   deleteTable(): boolean {
     const view = this.view();
-    if (!view) return false;
-    const quill = quillOf(view);
+    const quill = this.quill();
+    if (!view || !quill) return false;
+    const start = this.indexOf(view);
     const position = view.getPreviousBlockPosition() ?? 0;
-    return this.run(() => {
-      view.remove();
-      return quill ? { index: Math.max(0, Math.min(position, quill.getLength() - 1)), length: 0 } : null;
-    }, 'deleteTable');
+    return this.apply(new Delta().retain(start).delete(view.length()), 'deleteTable', () => ({
+      index: Math.max(0, Math.min(position, quill.getLength() - 1)),
+      length: 0,
+    }));
   }
+}
+
+/** A deletion of the spans, in document order. */
+function spansDelta(spans: Range[]): Delta {
+  let delta = new Delta();
+  let position = 0;
+  for (const span of [...spans].sort((a, b) => a.index - b.index)) {
+    delta = delta.retain(span.index - position).delete(span.length);
+    position = span.index + span.length;
+  }
+  return delta;
 }
