@@ -601,4 +601,46 @@ describe('note tables', () => {
       expect(await zq((z) => z.cellTexts()[0][0][1])).toEqual(['bz']);
     });
   });
+
+  describe('change notices', () => {
+    it('sends one "cells-changed" per structural edit, after it, and keeps the grid lines that stayed', async () => {
+      await page.clock.install();
+      await mountOps(await zq((z) => [...z.tableNote(2, 2, ['a', 'b', 'c', 'd']), { insert: 'end\n' }]));
+      await page.clock.runFor(50);
+      const counts = await zq((z) => {
+        const table = z.tables()[0];
+        (window as any).notices = 0;
+        table.events().on('cells-changed', () => (window as any).notices++);
+        (window as any).lines = [
+          ...document.querySelectorAll('.ql-qv-table__insertion-grid .ql-qv-table__grid-line'),
+        ];
+        table.mutation().insertRow(true, table.cellAt(0, 0), true);
+        return (window as any).notices;
+      });
+      expect(counts).toBe(0);
+      await page.clock.runFor(50);
+      expect(await page.evaluate(() => (window as any).notices)).toBe(1);
+      const kept = await page.evaluate(() => {
+        const now = [...document.querySelectorAll('.ql-qv-table__insertion-grid .ql-qv-table__grid-line')];
+        return [
+          (window as any).lines.every((line: Element) => now.includes(line)),
+          now.length - (window as any).lines.length,
+        ];
+      });
+      expect(kept).toEqual([true, 1]);
+    });
+
+    it('selects the whole document from the first text to the last, a table taken whole', async () => {
+      await mountOps(await zq((z) => [{ insert: 'top\n' }, ...z.tableNote(1, 2, ['a', 'b'])]));
+      await zq((z) => {
+        z.quill().focus();
+        z.quill().setSelection(0, z.quill().getLength() - 1, 'user');
+      });
+      const native = await page.evaluate(() => {
+        const selection = document.getSelection()!;
+        return [selection.anchorNode?.textContent, selection.toString().replace(/\s+/g, ' ').trim()];
+      });
+      expect(native).toEqual(['top', 'top a b']);
+    });
+  });
 });
