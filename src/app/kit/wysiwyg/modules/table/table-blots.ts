@@ -2,7 +2,6 @@ import Block from 'quill/blots/block';
 import Container from 'quill/blots/container';
 import Delta from 'quill-delta';
 import type { Blot, Parent } from 'parchment';
-import { log } from '../../../../../base/log';
 import { noteTableConstants, tableNames } from '../../../../../notes/table/note-table-constants';
 import {
   tableAncestorAttributes,
@@ -10,7 +9,7 @@ import {
 } from '../../../../../notes/table/table-ancestor-attributes';
 import { TableIdFactory } from '../../../../../notes/table/table-id-factory';
 import { noteEmbedNames, noteFormatWhitelist } from '../../../../../notes/format/note-names';
-import { tableDebugChannel } from '../../editor-routines';
+import { trace } from './table-trace';
 import { TableBoundaryCells } from './table-boundary-cells';
 import { TableEvents } from './table-events';
 import { TableMutation, quillOf } from './table-mutation';
@@ -21,9 +20,7 @@ export type Direction = 'up' | 'right' | 'down' | 'left';
 const CLASS = noteTableConstants.classPrefix;
 export const TABLE_VIEW_BLOT = 'qv-table-view';
 
-export function trace(name: string, ...details: unknown[]): void {
-  if (tableDebugChannel.isEnabled) log.debug(`qv-table::${name}`, ...details);
-}
+export { trace };
 
 function asRecord(value: unknown): TableValue {
   return typeof value === 'object' && value !== null ? (value as TableValue) : {};

@@ -1,5 +1,5 @@
-import type { Cell, Table } from './table-blots';
-import { trace } from './table-blots';
+import type { CellShape as Cell, TableShape as Table } from './table-shapes';
+import { trace } from './table-trace';
 import type { BoundaryName } from './table-events';
 
 const NAMES: readonly BoundaryName[] = ['top', 'bottom', 'left', 'right'];

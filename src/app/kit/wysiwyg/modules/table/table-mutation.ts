@@ -6,7 +6,12 @@ import { tableNames } from '../../../../../notes/table/note-table-constants';
 import { cellLineOp, columnLineOp } from '../../../../../notes/table/build-table-delta';
 import { TableIdFactory } from '../../../../../notes/table/table-id-factory';
 import { History, type BunchStep } from '../history';
-import type { Cell, Row, Table, TableView } from './table-blots';
+import type {
+  CellShape as Cell,
+  RowShape as Row,
+  TableShape as Table,
+  ViewShape as TableView,
+} from './table-shapes';
 
 type Range = { index: number; length: number };
 
