@@ -5,7 +5,7 @@ import { tableNames } from '../../../../../notes/table/note-table-constants';
 import { cellAncestors } from '../../../../../notes/table/build-table-delta';
 import { TableIdFactory } from '../../../../../notes/table/table-id-factory';
 import { isAllowedLinkProtocol } from '../../../../../notes/links/link-rules';
-import { CELL_LINE_ALLOWED_FORMATS, CellLine, columnValue, tableViewOf } from './table-blots';
+import { CELL_LINE_ALLOWED_FORMATS, columnValue, tableViewOf } from './table-blots';
 
 /** The only tags a single pasted cell keeps. */
 const CELL_TAGS = new Set(['A', 'P', 'EM', 'STRONG', 'U', 'I', 'B']);
@@ -184,8 +184,4 @@ export function hasTableOperations(delta: Delta): boolean {
   return delta.ops.some(
     (op) => !!op.attributes && (tableNames.cellLine in op.attributes || tableNames.column in op.attributes),
   );
-}
-
-export function isCellLine(blot: unknown): blot is CellLine {
-  return blot instanceof CellLine;
 }

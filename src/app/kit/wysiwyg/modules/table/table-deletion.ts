@@ -1,7 +1,7 @@
 import type Quill from 'quill';
 import { ParentBlot, type Blot } from 'parchment';
 import { log } from '../../../../../base/log';
-import { CellLine, Column, TableView, isTableLine, tableViewOf, trace } from './table-blots';
+import { CellLine, TableView, isTableLine, tableViewOf, trace } from './table-blots';
 
 type Range = { index: number; length: number };
 type Span = [number, number];
@@ -154,5 +154,3 @@ export function deleteInCells(quill: Quill, range: Range): boolean {
   quill.setSelection(range.index, 0, 'silent');
   return false;
 }
-
-export { Column };

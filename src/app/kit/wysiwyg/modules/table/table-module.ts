@@ -8,7 +8,7 @@ import { noteTableConstants } from '../../../../../notes/table/note-table-consta
 import type { RangeLike } from '../../editor-routines';
 import { sanitizeHtml } from '../../safe-note-html';
 import { onDestruction } from '../destruction-module';
-import { CellLine, Column, TableView, isTableLine, tableBlots, type Cell, type Table } from './table-blots';
+import { CellLine, TableView, isTableLine, tableBlots, type Cell, type Table } from './table-blots';
 import { hasTableOperations, matchCell, matchTable, tableCapturePaste } from './table-clipboard';
 import { deleteInCells, guardScrollDeletion, handleUnboundDeleteRange } from './table-deletion';
 import { bindTableKeys } from './table-keys';
@@ -158,5 +158,3 @@ export class TableModule extends Module {
     clipboard.onPaste(range, { html: copy.get('text/html'), text: copy.get('text/plain') });
   }
 }
-
-export { Column };

@@ -679,5 +679,3 @@ export class TableOverlayStack {
     this.node.remove();
   }
 }
-
-export { Row };
