@@ -231,7 +231,6 @@ export class TableView extends TableContainer {
     super.optimize(context);
     const node = this.domNode as HTMLElement;
     if (!node.hasAttribute('data-indent') && this.getIndent()) this.setIndent(this.getIndent());
-    node.classList.toggle(`${CLASS}__view--scroll-x`, node.scrollWidth > node.clientWidth);
   }
 }
 

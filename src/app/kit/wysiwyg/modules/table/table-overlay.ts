@@ -386,6 +386,10 @@ export class TableLayer {
       '--table-height': tableNode.offsetHeight,
     };
     for (const [name, value] of Object.entries(variables)) setStyle(this.node, name, `${value}px`);
+    // Measured here, while the overlay shows, never while the document is being optimised.
+    const scrolls = viewNode.scrollWidth > viewNode.clientWidth;
+    if (viewNode.classList.contains(`${CLASS}__view--scroll-x`) !== scrolls)
+      viewNode.classList.toggle(`${CLASS}__view--scroll-x`, scrolls);
     const indent = viewNode.getAttribute('data-indent');
     if (indent) this.node.setAttribute('data-indent', indent);
     else this.node.removeAttribute('data-indent');
