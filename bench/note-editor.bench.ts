@@ -1,4 +1,5 @@
-// A 1 MB note in Chromium (with 200 toggles nested up to 8 deep): loaded from its stored string into the application's editor, and 200 characters
+// A 1 MB note in Chromium (with 200 toggles nested up to 8 deep, 20 tables of 10×5 and one of 200×8): loaded
+// from its stored string into the application's editor, and 200 characters
 // typed near its end with the note string handed over; the baseline is a bare engine instance, without the
 // application's modules, loading the same Delta and taking the same input in the same page.
 import { fileURLToPath } from 'node:url';
@@ -61,6 +62,15 @@ const suite: BenchmarkSuite = {
       name: 'typing 200 characters into the innermost of 8 nested toggles, against a plain line of the same note',
       baseline: { label: 'plain paragraph', run: () => call('typeInPlain') },
       candidate: { label: 'innermost toggle content', run: () => call('typeInToggle') },
+      rounds: 2,
+      warmUps: 0,
+      target: { maxRatio: 1.5 },
+      prepare: () => call('loadOurs', '1mb'),
+    },
+    {
+      name: 'typing 200 characters into a cell of the 200×8 table, against a paragraph of the same note',
+      baseline: { label: 'Editor, a paragraph', run: () => call('typeOursAt', 'paragraph') },
+      candidate: { label: 'Editor, a table cell', run: () => call('typeOursAt', 'cell') },
       rounds: 2,
       warmUps: 0,
       target: { maxRatio: 1.5 },

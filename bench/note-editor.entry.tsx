@@ -3,6 +3,8 @@ import Delta from 'quill-delta';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { Editor } from '../src/app/kit/wysiwyg/editor';
+import { buildTableDelta } from '../src/notes/table/build-table-delta';
+import { TableIdFactory, sequentialUuids } from '../src/notes/table/table-id-factory';
 
 const TOGGLE_DEPTH = 8;
 const TOGGLE_CHAINS = 25;
@@ -21,16 +23,39 @@ function insertToggleChain(delta: Delta, chain: number): void {
   delta.insert(last ? INNERMOST : `Content ${chain}`).insert('\n', { indent: TOGGLE_DEPTH });
 }
 
+/** A table of the stored form with a word in every cell. */
+function table(rows: number, columns: number, ids: TableIdFactory): Delta {
+  const delta = buildTableDelta(rows, columns, null, ids);
+  let cell = 0;
+  return new Delta(
+    delta.ops.flatMap((op) =>
+      op.attributes?.['qv-table-cell-line'] ? [{ insert: `cell ${cell++}` }, op] : [op],
+    ),
+  );
+}
+
 /**
  * A note of about `bytes` as stored: headings, lists, quotes, links and code, over and over, with 200
- * toggles nested 8 deep spread through its first part.
+ * toggles nested 8 deep spread through its first part, 20 tables of 10×5 among them and one of 200×8 in
+ * the middle.
  */
 function makeNote(bytes: number): string {
   const delta = new Delta();
+  const ids = new TableIdFactory(sequentialUuids());
+  const tableEvery = Math.max(1, Math.floor(bytes / 20 / 900));
+  let large = false;
   for (let part = 0; JSON.stringify(delta.ops).length < bytes; part++) {
     if (part % SECTIONS_PER_CHAIN === 0 && part / SECTIONS_PER_CHAIN < TOGGLE_CHAINS)
       insertToggleChain(delta, part / SECTIONS_PER_CHAIN);
     if (part === TOGGLE_CHAINS * SECTIONS_PER_CHAIN) delta.insert(PLAIN + '\n');
+    if (part > 0 && part % tableEvery === 0 && part / tableEvery <= 20)
+      delta.ops.push(...table(10, 5, ids).ops);
+    if (!large && JSON.stringify(delta.ops).length > bytes / 2) {
+      large = true;
+      delta.insert('Before the large table\n');
+      delta.ops.push(...table(200, 8, ids).ops);
+      delta.insert('After the large table\n');
+    }
     delta.insert(`Section ${part}`).insert('\n', { header: (part % 3) + 1 });
     delta
       .insert('Plain text with ')
@@ -81,6 +106,14 @@ function typeAfter(marker: string): number {
   return quill.getLength();
 }
 
+/** Where typing goes in the application's editor: a cell in the middle of the large table, or a paragraph. */
+function typingIndex(quill: Quill, where: string): number {
+  const text = quill.getText();
+  if (where === 'cell')
+    return text.indexOf('Before the large table') + 'Before the large table'.length + 8 + 400 * 6;
+  return text.indexOf('After the large table') + 5;
+}
+
 const bench = {
   prepareNotes() {
     notes['1mb'] = makeNote(1_000_000);
@@ -119,6 +152,17 @@ const bench = {
   },
   typeInPlain() {
     return typeAfter(PLAIN);
+  },
+  /** Typing at a place of the large note's middle: into a cell of the large table or into a paragraph. */
+  typeOursAt(where: string) {
+    if (!root) bench.loadOurs('1mb');
+    const quill = ours();
+    const at = typingIndex(quill, where);
+    const [line] = quill.getLine(at);
+    if (where === 'cell' && line?.statics.blotName !== 'qv-table-cell-line') throw new Error('not in a cell');
+    typeInto(quill, at);
+    quill.root.dispatchEvent(new FocusEvent('blur'));
+    return saved.length;
   },
   typeBare() {
     if (!bare) bench.loadBare('1mb');

@@ -18,6 +18,7 @@ export const defaultModuleFactories: ModuleOptionFactories = {
   history: () => ({ delay: HISTORY_DELAY_MS, maxStack: HISTORY_MAX_STACK, userOnly: false }),
   'editor-override': enabled,
   selection: enabled,
+  'qv-table': enabled,
   tableOfContents: enabled,
   destruction: enabled,
   hostContextBridge: enabled,

@@ -73,6 +73,7 @@ function EditingEditor(props: EditorProps) {
   const actionRegistry = useContext(ActionRegistryContext);
   // What the editor last loaded or handed out; a note prop equal to it is the editor's own.
   const known = useRef(props.note);
+  const givenNote = useRef(props.note);
   const flushRef = useRef<() => void>(() => undefined);
 
   useEffect(() => {
@@ -184,7 +185,10 @@ function EditingEditor(props: EditorProps) {
 
   // A note changed elsewhere replaces the content unless the user has edits of their own on the way.
   useEffect(() => {
-    if (!quill || props.note === known.current) return;
+    // Only a string the host hands over anew counts; the engine's arrival alone reloads nothing.
+    if (!quill || props.note === givenNote.current) return;
+    givenNote.current = props.note;
+    if (props.note === known.current) return;
     flushRef.current();
     if (props.note === known.current) return;
     known.current = props.note;

@@ -9,6 +9,7 @@ import { History } from './modules/history';
 import { HostContextBridge } from './modules/host-context-bridge';
 import { ImportModule } from './modules/import-module';
 import { SelectionModule } from './modules/selection-module';
+import { TableModule, tableBlots } from './modules/table/table-module';
 import { TableOfContentsModule } from './modules/table-of-contents-module';
 import { DividerBlot } from './modules/divider';
 import { NoteLinkBlot } from './modules/note-link-blot';
@@ -29,6 +30,7 @@ let isRegistered = false;
 const applicationModules: readonly [string, unknown][] = [
   [EditorOverride.moduleName, EditorOverride],
   [SelectionModule.moduleName, SelectionModule],
+  [TableModule.moduleName, TableModule],
   [TableOfContentsModule.moduleName, TableOfContentsModule],
   [DestructionModule.moduleName, DestructionModule],
   [HostContextBridge.moduleName, HostContextBridge],
@@ -58,6 +60,7 @@ export function registerEditorModules(reInit = false): void {
       'formats/link': NoteLinkBlot,
       'formats/image': ImageBlot,
       'formats/file': FileBlot,
+      ...Object.fromEntries(tableBlots.map((blot) => [`formats/${blot.blotName}`, blot])),
     },
     true,
   );

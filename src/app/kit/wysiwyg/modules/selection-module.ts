@@ -1,6 +1,7 @@
 import type Quill from 'quill';
 import Module from 'quill/core/module';
-import { addKeyBinding } from '../editor-routines';
+import { addKeyBinding, type RangeLike } from '../editor-routines';
+import { hasTables, isWholeDocument, wholeDocumentPageRange } from './table/table-select-all';
 import { onDestruction } from './destruction-module';
 
 type RangeReader = () => [unknown, unknown];
@@ -52,6 +53,18 @@ export class SelectionModule extends Module {
     selection.getRange = function () {
       return this.scroll.domNode ? getRange.call(this) : [null, null];
     };
+    const native = quill.selection as unknown as { rangeToNative(range: RangeLike): unknown[] };
+    const rangeToNative = native.rangeToNative;
+    const hadOwn = Object.prototype.hasOwnProperty.call(native, 'rangeToNative');
+    // A whole-document selection in a note with tables spans from the first text to the last, never
+    // into an empty trailing table element.
+    native.rangeToNative = function (range) {
+      if (isWholeDocument(quill, range) && hasTables(quill)) {
+        const whole = wholeDocumentPageRange(quill.root);
+        if (whole) return whole;
+      }
+      return rangeToNative.call(this, range);
+    };
     const onSelection = (range: { index: number; length: number } | null, _old: unknown, source: string) =>
       this.onSelectionChange(range, source);
     quill.on('selection-change', onSelection);
@@ -60,6 +73,8 @@ export class SelectionModule extends Module {
       quill.off('selection-change', onSelection);
       if (Object.prototype.hasOwnProperty.call(selection, 'getRange'))
         delete (selection as Partial<typeof selection>).getRange;
+      if (hadOwn) native.rangeToNative = rangeToNative;
+      else delete (native as Partial<typeof native>).rangeToNative;
     });
   }
 

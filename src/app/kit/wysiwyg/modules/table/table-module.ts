@@ -1,0 +1,160 @@
+import './table.css';
+import type Quill from 'quill';
+import Module from 'quill/core/module';
+import Delta from 'quill-delta';
+import type { Blot } from 'parchment';
+import { buildTableDelta } from '../../../../../notes/table/build-table-delta';
+import { noteTableConstants } from '../../../../../notes/table/note-table-constants';
+import type { RangeLike } from '../../editor-routines';
+import { sanitizeHtml } from '../../safe-note-html';
+import { onDestruction } from '../destruction-module';
+import { CellLine, TableView, isTableLine, tableBlots, type Cell, type Table } from './table-blots';
+import { hasTableOperations, matchCell, matchTable, tableCapturePaste } from './table-clipboard';
+import { deleteInCells, guardScrollDeletion, handleUnboundDeleteRange } from './table-deletion';
+import { bindTableKeys } from './table-keys';
+import { TableOverlayStack } from './table-overlay';
+
+/** A new table has three rows and three columns. */
+export const NEW_TABLE_ROWS = 3;
+export const NEW_TABLE_COLUMNS = 3;
+
+export { tableBlots };
+
+/** The table module: the table elements' keys, deletion, paste and overlay for one editor. */
+export class TableModule extends Module {
+  static readonly moduleName = noteTableConstants.moduleName;
+  readonly overlay: TableOverlayStack;
+
+  constructor(quill: Quill, options: object = {}) {
+    super(quill, options);
+    const unguard = guardScrollDeletion(quill);
+    this.overlay = new TableOverlayStack(quill);
+    bindTableKeys(quill, {
+      selectCells: (table, cells, blockMode) => this.selectCells(table, cells, blockMode),
+    });
+    // Until the toolbar and the block menu offer it, Mod+Alt+Shift+T puts a new table at the caret.
+    quill.keyboard.addBinding({ key: 'T', shortKey: true, altKey: true, shiftKey: true }, () => {
+      this.insertTable();
+      return false;
+    });
+    quill.clipboard.addMatcher('td, th', (node, delta) => matchCell(node, delta));
+    quill.clipboard.addMatcher('table', (node, delta) => matchTable(node, delta));
+    const onPaste = (event: ClipboardEvent) => this.onPaste(event);
+    quill.root.addEventListener('paste', onPaste, true);
+    onDestruction(quill, () => {
+      unguard();
+      quill.root.removeEventListener('paste', onPaste, true);
+      this.overlay.destroy();
+    });
+  }
+
+  static current(quill: Quill): TableModule | null {
+    const found = quill.getModule(TableModule.moduleName);
+    return found instanceof TableModule ? found : null;
+  }
+
+  selectCells(table: Table, cells: readonly Cell[], blockMode: boolean): void {
+    this.overlay.sync();
+    const layer = this.overlay.layerOf(table);
+    if (!layer) return;
+    layer.toggleVisible(true);
+    layer.updateSelection(cells);
+    layer.setBlockMode(blockMode);
+  }
+
+  /**
+   * Puts a new table at the caret: in place of an empty plain line, else after the caret's line, with
+   * an empty line after it when nothing follows. Refused inside a table.
+   */
+  insertTable(rows = NEW_TABLE_ROWS, columns = NEW_TABLE_COLUMNS): boolean {
+    const quill = this.quill;
+    const range = quill.getSelection(true);
+    const [line] = quill.getLine(range.index) as [Blot | null, number];
+    if (!line || isTableLine(line)) return false;
+    const start = quill.getIndex(line as never);
+    const isEmptyPlain = line.length() === 1 && Object.keys(quill.getFormat(start, 0)).length === 0;
+    const at = isEmptyPlain ? start : start + line.length();
+    const table = buildTableDelta(rows, columns);
+    let change = new Delta().retain(at).concat(table);
+    const hasNext = isEmptyPlain ? !!line.next : !!line.next;
+    if (isEmptyPlain) change = change.delete(1);
+    if (!hasNext || (isEmptyPlain && !line.next)) change = change.insert('\n');
+    quill.updateContents(change, 'user');
+    quill.setSelection(at + columns, 0, 'user');
+    return true;
+  }
+
+  /** The deletion of the editor's input module: true when the range held table lines and was handled. */
+  deleteTableRange(range: RangeLike): boolean {
+    const lines = this.quill.getLines(range.index, Math.max(1, range.length)) as Blot[];
+    if (!lines.some(isTableLine)) return false;
+    const cells = new Set(lines.map((line) => (line instanceof CellLine ? line.cell() : null)));
+    if (lines.every((line) => line instanceof CellLine) && cells.size === 1) {
+      deleteInCells(this.quill, range);
+      return true;
+    }
+    handleUnboundDeleteRange(this.quill, range);
+    return true;
+  }
+
+  tableClipboard(): { onCapturePaste(event: ClipboardEvent): boolean } {
+    return {
+      onCapturePaste: (event) =>
+        event.clipboardData ? tableCapturePaste(this.quill, event.clipboardData) : false,
+    };
+  }
+
+  blockClipboard(): { onCapturePaste(event: ClipboardEvent): boolean } {
+    return {
+      onCapturePaste: () =>
+        [...this.tables()].some((table) => this.overlay.layerOf(table)?.selection().isBlockMode()),
+    };
+  }
+
+  deltaSeries(): {
+    hasTableOperations(delta: Delta): boolean;
+    paste(range: RangeLike, delta: Delta): Promise<void>;
+  } {
+    return {
+      hasTableOperations,
+      paste: (range, delta) => {
+        this.quill.updateContents(new Delta().retain(range.index).delete(range.length).concat(delta), 'user');
+        return Promise.resolve();
+      },
+    };
+  }
+
+  private *tables(): Generator<Table> {
+    const children: Blot[] = [];
+    (
+      this.quill.scroll as unknown as { children: { forEach(visit: (child: Blot) => void): void } }
+    ).children.forEach((child) => children.push(child));
+    for (const child of children) if (child instanceof TableView && child.table()) yield child.table()!;
+  }
+
+  /**
+   * Pasted HTML is sanitised first; table HTML is then reduced (one cell to its content, a table into a
+   * table to plain text) before the engine's matchers run.
+   */
+  private onPaste(event: ClipboardEvent): void {
+    const data = event.clipboardData;
+    const html = data?.getData('text/html') ?? '';
+    if (!data || !/<t(able|d|h)\b/i.test(html)) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    const copy = new Map<string, string>([
+      ['text/html', sanitizeHtml(html)],
+      ['text/plain', data.getData('text/plain')],
+    ]);
+    tableCapturePaste(this.quill, {
+      getData: (type) => copy.get(type) ?? '',
+      setData: (type, value) => void copy.set(type, value),
+      clearData: (type) => (type ? void copy.delete(type) : copy.clear()),
+    });
+    const range = this.quill.getSelection(true);
+    const clipboard = this.quill.clipboard as unknown as {
+      onPaste(range: RangeLike, data: { html?: string; text?: string }): void;
+    };
+    clipboard.onPaste(range, { html: copy.get('text/html'), text: copy.get('text/plain') });
+  }
+}

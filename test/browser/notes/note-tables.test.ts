@@ -1,0 +1,646 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startEditorPage } from '../editor/editor-harness';
+import type { BrowserHarness } from '../testing/harness';
+
+type Zq = any;
+
+describe('note tables', () => {
+  let harness: BrowserHarness;
+  let page: Page;
+
+  beforeAll(async () => {
+    harness = await startEditorPage('../../notes/fixtures/note-tables-page.tsx');
+  });
+  afterAll(() => harness?.close());
+  beforeEach(async () => {
+    page = await harness.newPage('/');
+    page.setDefaultTimeout(5000);
+    await page.waitForFunction(() => (window as any).ready === true);
+  });
+
+  const zq = <T>(fn: (zq: Zq, arg: any) => T, arg?: unknown) =>
+    page.evaluate(
+      ([source, value]) =>
+        new Function('zq', 'arg', `return (${source})(zq, arg)`)((window as any).zq, value),
+      [fn.toString(), arg] as const,
+    ) as Promise<Awaited<T>>;
+  const mountOps = (ops: unknown) =>
+    page.evaluate((note) => (window as any).zq.mount({ note }), JSON.stringify(ops));
+  const contents = () => zq((z) => z.quill().getContents().ops);
+  /** The ops as the engine writes them: neighbours with the same attributes joined. */
+  const normal = (ops: unknown) =>
+    zq((z, value) => value.reduce((delta: any, op: any) => delta.push(op), new z.Delta()).ops, ops);
+
+  describe('stored form', () => {
+    it('loads a 3×3 table and reads it back unchanged', async () => {
+      const ops = await zq((z) => [
+        { insert: 'Before\n' },
+        ...z.tableNote(3, 3, ['a', 'b', 'c', 'd', 'e']),
+        { insert: 'After\n' },
+      ]);
+      await mountOps(ops);
+      expect(await page.locator('.ql-editor td').count()).toBe(9);
+      expect(await contents()).toEqual(await normal(ops));
+    });
+  });
+
+  describe('deletion and joins', () => {
+    type Case = {
+      name: string;
+      cell: string[];
+      at: (z: Zq) => { index: number; length: number };
+      key: string;
+      texts: string[][];
+      caret?: (z: Zq) => number;
+      text?: string;
+      undo?: string[][];
+    };
+    const cases: Case[] = [
+      {
+        name: 'all text of the only line, break included, leaves the line',
+        cell: ['abc'],
+        at: (z) => ({ index: z.lineIndex(0, 0, 0), length: 4 }),
+        key: 'Backspace',
+        texts: [[''], ['B']],
+      },
+      {
+        name: 'the whole of an empty line among others removes it',
+        cell: ['one', '', 'three'],
+        at: (z) => ({ index: z.lineIndex(0, 0, 0, 1), length: 1 }),
+        key: 'Delete',
+        texts: [['one', 'three'], ['B']],
+      },
+      {
+        name: 'Backspace at the start of the first line does nothing',
+        cell: ['one', 'two'],
+        at: (z) => ({ index: z.lineIndex(0, 0, 0), length: 0 }),
+        key: 'Backspace',
+        texts: [['one', 'two'], ['B']],
+        caret: (z) => z.lineIndex(0, 0, 0),
+      },
+      {
+        name: 'Backspace at the start of the second line joins them, and undo splits them again',
+        cell: ['one', 'two'],
+        at: (z) => ({ index: z.lineIndex(0, 0, 0, 1), length: 0 }),
+        key: 'Backspace',
+        texts: [['onetwo'], ['B']],
+        caret: (z) => z.lineIndex(0, 0, 0) + 3,
+        undo: [['one', 'two'], ['B']],
+      },
+      {
+        name: 'Delete at the end of the line before the table moves into the first cell',
+        cell: ['one'],
+        at: () => ({ index: 6, length: 0 }),
+        key: 'Delete',
+        texts: [['one'], ['B']],
+        caret: (z) => z.lineIndex(0, 0, 0),
+        // The two column lines hold a break each.
+        text: 'Before\n\n\none\nB\nAfter\n',
+      },
+      {
+        name: 'a range from mid-paragraph through the whole table into the next keeps the break before it',
+        cell: ['one'],
+        at: (z) => ({ index: 3, length: z.quill().getLength() - 3 - 3 }),
+        key: 'Backspace',
+        texts: [],
+        text: 'Bef\ner\n',
+      },
+    ];
+    it.each(cases)('$name', async (test) => {
+      const built = await zq((z, cell) => z.firstCellNote(cell), test.cell);
+      await mountOps(built);
+      await zq((z, source) => {
+        const quill = z.quill();
+        quill.focus();
+        const at = new Function(`return (${source})`)()(z);
+        quill.setSelection(at.index, at.length, 'user');
+        return at;
+      }, test.at.toString());
+      await page.keyboard.press(test.key);
+      expect(await zq((z) => z.cellTexts()[0] ?? [])).toEqual(test.texts.length ? [test.texts] : []);
+      if (test.caret)
+        expect(await zq((z) => z.quill().getSelection().index)).toBe(
+          await zq((z, source) => new Function(`return (${source})`)()(z), test.caret.toString()),
+        );
+      if (test.text) expect(await zq((z) => z.quill().getText())).toBe(test.text);
+      if (test.undo) {
+        await page.keyboard.press('Control+z');
+        expect(await zq((z) => z.cellTexts()[0])).toEqual([test.undo]);
+      }
+    });
+
+    it('Backspace on an empty paragraph after a table removes it and lands at the end of the last cell', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(1, 2, ['A', 'Bee']), { insert: '\nAfter\n' }]));
+      await zq((z) => {
+        const quill = z.quill();
+        quill.focus();
+        quill.setSelection(z.lineIndex(0, 0, 1) + 4, 0, 'user');
+      });
+      await page.keyboard.press('Backspace');
+      expect(await zq((z) => z.quill().getText())).toBe('\n\nA\nBee\nAfter\n');
+      expect(await zq((z) => z.quill().getSelection().index)).toBe(await zq((z) => z.lineIndex(0, 0, 1) + 3));
+    });
+
+    it('refuses a selection from one table across a paragraph into another and changes nothing', async () => {
+      await mountOps(
+        await zq((z) => [
+          ...z.tableNote(1, 1, ['one']),
+          { insert: 'middle\n' },
+          ...z.tableNote(1, 1, ['two'], z.fixedIds()),
+        ]),
+      );
+      // The second table has the same ids as the first; a plain line between keeps them two tables.
+      expect(await zq((z) => z.tables().length)).toBe(2);
+      const before = await contents();
+      await zq((z) => {
+        const quill = z.quill();
+        quill.focus();
+        quill.setSelection(
+          z.lineIndex(0, 0, 0) + 1,
+          z.lineIndex(1, 0, 0) + 1 - (z.lineIndex(0, 0, 0) + 1),
+          'user',
+        );
+      });
+      await page.keyboard.press('Backspace');
+      expect(await contents()).toEqual(before);
+      expect(await zq((z) => z.errors)).toContain('line должен быть instanceof CellLine');
+    });
+  });
+
+  const select = (fn: (z: Zq) => { index: number; length: number }) =>
+    zq((z, source) => {
+      const quill = z.quill();
+      quill.focus();
+      const at = new Function(`return (${source})`)()(z);
+      quill.setSelection(at.index, at.length, 'user');
+    }, fn.toString());
+  const selection = () => zq((z) => z.quill().getSelection());
+
+  describe('stored form edges', () => {
+    it('makes one table of one id, another of the next id directly after it', async () => {
+      await mountOps(
+        await zq((z) => [
+          ...z.tableNote(1, 2, ['a', 'b']),
+          ...z.tableNote(
+            2,
+            1,
+            ['c', 'd'],
+            new z.TableIdFactory(() => 'ffffffff-0000-4000-8000-000000000000' + Math.random()),
+          ),
+        ]),
+      );
+      expect(await zq((z) => z.cellTexts())).toEqual([[[['a'], ['b']]], [[['c']], [['d']]]]);
+    });
+
+    it('keeps an indented table indented through load and save', async () => {
+      const ops = await zq((z) =>
+        z
+          .tableNote(1, 2, ['a', 'b'])
+          .map((op: any) => (op.attributes ? { ...op, attributes: { ...op.attributes, indent: 1 } } : op)),
+      );
+      await mountOps(ops);
+      expect(await page.locator('.ql-qv-table__view').getAttribute('data-indent')).toBe('1');
+      expect(await contents()).toEqual(await normal(ops));
+    });
+  });
+
+  describe('edit-mode keys', () => {
+    it('Home goes to the start of the cell, Shift+End from there selects to the end of its last line', async () => {
+      await mountOps(await zq((z) => z.firstCellNote(['one', 'two', 'three'])));
+      await select((z) => ({ index: z.lineIndex(0, 0, 0, 2) + 2, length: 0 }));
+      await page.keyboard.press('Home');
+      const first = await zq((z) => z.lineIndex(0, 0, 0));
+      expect(await selection()).toEqual({ index: first, length: 0 });
+      await page.keyboard.press('Shift+End');
+      expect(await selection()).toEqual({ index: first, length: 'one\ntwo\nthree'.length });
+    });
+
+    it.each([
+      ['the same column', 1, 1],
+      ['its last column when it has fewer', 2, 1],
+    ])(
+      'Arrow down in the last row lands in the next table, %s, same offset',
+      async (_name, column, target) => {
+        await mountOps(
+          await zq((z) => [
+            ...z.tableNote(1, 3, ['alpha', 'bravo', 'charlie']),
+            ...z.tableNote(1, 2, ['delta', 'echo'], new z.TableIdFactory(() => crypto.randomUUID())),
+            { insert: 'end\n' },
+          ]),
+        );
+        await zq((z, at) => {
+          z.quill().focus();
+          z.quill().setSelection(z.lineIndex(0, 0, at) + 2, 0, 'user');
+        }, column);
+        await page.keyboard.press('ArrowDown');
+        expect(await selection()).toEqual({
+          index: await zq((z, at) => z.lineIndex(1, 0, at) + 2, target),
+          length: 0,
+        });
+      },
+    );
+
+    it('Shift+Arrow right at the end of a cell selects it and the next as a block, at the last cell nothing', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(1, 2, ['ab', 'cd']), { insert: 'end\n' }]));
+      await select((z) => ({ index: z.lineIndex(0, 0, 0) + 2, length: 0 }));
+      await page.keyboard.press('Shift+ArrowRight');
+      await expect.poll(() => page.locator('.ql-qv-table__cell--selected').count()).toBe(2);
+      await page.keyboard.press('Escape');
+      await select((z) => ({ index: z.lineIndex(0, 0, 1) + 2, length: 0 }));
+      await page.keyboard.press('Shift+ArrowRight');
+      expect(await page.locator('.ql-qv-table__cell--selected').count()).toBe(0);
+      expect(await selection()).toEqual({ index: await zq((z) => z.lineIndex(0, 0, 1) + 2), length: 0 });
+    });
+
+    it('Ctrl+A goes from the cell text to all cells to the whole document', async () => {
+      await mountOps(
+        await zq((z) => [
+          { insert: 'top\n' },
+          ...z.tableNote(2, 2, ['ab', 'cd', 'ef', 'gh']),
+          { insert: 'end\n' },
+        ]),
+      );
+      await select((z) => ({ index: z.lineIndex(0, 1, 0) + 1, length: 0 }));
+      await page.keyboard.press('Control+a');
+      expect(await selection()).toEqual({ index: await zq((z) => z.lineIndex(0, 1, 0)), length: 2 });
+      await page.keyboard.press('Control+a');
+      await expect.poll(() => page.locator('.ql-qv-table__cell--selected').count()).toBe(4);
+      await page.keyboard.press('Control+a');
+      expect(await page.locator('.ql-qv-table__cell--selected').count()).toBe(0);
+      expect(await selection()).toEqual({ index: 0, length: await zq((z) => z.quill().getLength() - 1) });
+    });
+  });
+
+  describe('history of structural edits', () => {
+    it('deletes a row as one bunch: undo restores the row, its text and the selection, redo removes it', async () => {
+      await mountOps(
+        await zq((z) => [...z.tableNote(3, 2, ['a', 'b', 'c', 'd', 'e', 'f']), { insert: 'end\n' }]),
+      );
+      await select((z) => ({ index: z.lineIndex(0, 1, 1) + 1, length: 0 }));
+      const caret = await selection();
+      const stack = await zq((z) => {
+        const quill = z.quill();
+        const table = z.tables()[0];
+        const before = quill.history.stack.undo.length;
+        table.mutation().deleteRow(table.cellAt(1, 1), true);
+        return quill.history.stack.undo.length - before;
+      });
+      expect(stack).toBe(1);
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([
+        [['a'], ['b']],
+        [['e'], ['f']],
+      ]);
+      await page.keyboard.press('Control+z');
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([
+        [['a'], ['b']],
+        [['c'], ['d']],
+        [['e'], ['f']],
+      ]);
+      expect(await selection()).toEqual(caret);
+      await page.keyboard.press('Control+y');
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([
+        [['a'], ['b']],
+        [['e'], ['f']],
+      ]);
+      // Outside the replay the table still refuses to lose a row through ordinary deletion.
+      await zq((z) => z.quill().deleteText(z.lineIndex(0, 0, 0), 4, 'user'));
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([
+        [[''], ['']],
+        [['e'], ['f']],
+      ]);
+    });
+  });
+
+  describe('paste', () => {
+    const paste = (html: string) =>
+      zq((z, value) => {
+        const data = new DataTransfer();
+        data.setData('text/html', value);
+        data.setData('text/plain', 'plain');
+        z.quill().root.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+      }, html);
+    const columnLines = () =>
+      zq((z) =>
+        z
+          .quill()
+          .getContents()
+          .ops.filter((op: any) => op.attributes?.['qv-table-column'])
+          .map((op: any) => op.insert.length)
+          .reduce((a: number, b: number) => a + b, 0),
+      );
+
+    it.each([
+      [
+        'three cells in the first row and one col',
+        '<table><colgroup><col></colgroup><tr><td>a</td><td>b</td><td>c</td></tr></table>',
+        3,
+      ],
+      ['no col', '<table><tr><td>a</td><td>b</td></tr><tr><td>c</td><td>d</td></tr></table>', 2],
+    ])('gives column lines for %s', async (_name, html, count) => {
+      await mountOps([{ insert: 'x\n' }]);
+      await select(() => ({ index: 1, length: 0 }));
+      await paste(html);
+      expect(await columnLines()).toBe(count);
+      expect(await zq((z) => z.cellTexts()[0]?.[0]?.length)).toBe(count);
+      const ops = await contents();
+      const firstColumn = ops.findIndex((op: any) => op.attributes?.['qv-table-column']);
+      const firstText = ops.findIndex((op: any) => op.insert === 'a');
+      expect(firstColumn).toBeLessThan(firstText);
+    });
+
+    it('drops pictures inside a pasted table', async () => {
+      await mountOps([{ insert: 'x\n' }]);
+      await select(() => ({ index: 1, length: 0 }));
+      await paste('<table><tr><td>a<img src="https://example.com/p.png"></td><td>b</td></tr></table>');
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([[['a'], ['b']]]);
+      expect(await page.locator('.ql-editor img').count()).toBe(0);
+    });
+
+    it('pastes a one-cell table anywhere as its content only', async () => {
+      await mountOps([{ insert: 'x\n' }]);
+      await select(() => ({ index: 1, length: 0 }));
+      await paste('<table><tr><td><b>bold</b> <span style="color:red">words</span></td></tr></table>');
+      expect(await zq((z) => z.tables().length)).toBe(0);
+      expect(await zq((z) => z.quill().getText())).toBe('xbold words\n');
+      expect(await page.locator('.ql-editor strong').textContent()).toBe('bold');
+    });
+
+    it('pastes a 2×2 table into a cell as plain text and into a paragraph as a table', async () => {
+      const html = '<table><tr><td>a</td><td>b</td></tr><tr><td>c</td><td>d</td></tr></table>';
+      await mountOps(await zq((z) => [{ insert: 'x\n' }, ...z.tableNote(1, 1, ['in'])]));
+      await select((z) => ({ index: z.lineIndex(0, 0, 0) + 2, length: 0 }));
+      await paste(html);
+      expect(await zq((z) => z.tables().length)).toBe(1);
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([[['inplain']]]);
+      await select(() => ({ index: 1, length: 0 }));
+      await paste(html);
+      expect(await zq((z) => z.tables().length)).toBe(2);
+    });
+
+    it('keeps only the text of a hostile cell: no handler, no picture, the link without target, nothing runs', async () => {
+      await mountOps([{ insert: 'x\n' }]);
+      await select(() => ({ index: 1, length: 0 }));
+      await paste(
+        '<table><tr><td><a href="javascript:window.hacked=1" onclick="window.hacked=1">link</a><img src=x onerror="window.hacked=1"></td></tr></table>',
+      );
+      await page.waitForTimeout(100);
+      expect(await zq((z) => z.quill().getText())).toBe('xlink\n');
+      expect(await page.locator('.ql-editor img, .ql-editor [onclick], .ql-editor a[href]').count()).toBe(0);
+      expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
+    });
+  });
+
+  describe('insertLineNextToTable', () => {
+    const insertBefore = (table: number) =>
+      zq((z, at) => {
+        const quill = z.quill();
+        quill.focus();
+        const view = z.tables()[at].view();
+        try {
+          return z.insertLineNextToTable(quill, { offset: 0 }, true, view, null);
+        } catch (error) {
+          return String(error) + (error as Error).stack;
+        }
+      }, table);
+    it.each([
+      ['a table that starts the note', (z: Zq) => z.tableNote(1, 1, ['a']), 0, '\n\na\n'],
+      [
+        'the second of two tables',
+        (z: Zq) => [
+          ...z.tableNote(1, 1, ['a']),
+          ...z.tableNote(1, 1, ['b'], new z.TableIdFactory(() => crypto.randomUUID())),
+        ],
+        1,
+        '\na\n\n\nb\n',
+      ],
+    ])('puts an empty paragraph directly before %s', async (_name, build, table, text) => {
+      await mountOps(await zq((z, source) => new Function(`return (${source})`)()(z), build.toString()));
+      expect(await insertBefore(table)).toBeUndefined();
+      expect(await zq((z) => z.quill().getText())).toBe(text);
+      expect(await zq((z) => z.tables().length)).toBe(table + 1);
+    });
+
+    it('keeps the heading before a table a heading, the new line without its formats', async () => {
+      await mountOps(
+        await zq((z) => [
+          { insert: 'Title' },
+          { insert: '\n', attributes: { header: 1 } },
+          ...z.tableNote(1, 1, ['a']),
+        ]),
+      );
+      expect(await insertBefore(0)).toBeUndefined();
+      expect((await contents()).slice(0, 3)).toEqual([
+        { insert: 'Title' },
+        { insert: '\n', attributes: { header: 1 } },
+        { insert: '\n' },
+      ]);
+    });
+  });
+
+  describe('overlay and block mode', () => {
+    const rect = (selector: string, index = 0) =>
+      page
+        .locator(selector)
+        .nth(index)
+        .evaluate((node) => node.getBoundingClientRect().toJSON());
+    const block = (cells: [number, number][]) =>
+      zq((z, list) => {
+        const table = z.tables()[0];
+        z.tableModule().selectCells(
+          table,
+          list.map(([r, c]: number[]) => table.cellAt(r, c)),
+          true,
+        );
+      }, cells);
+    const selectedCount = () => page.locator('.ql-qv-table__cell--selected').count();
+
+    it('shows the corner add button 15 px below the bottom-right cell and none 25 px from every button', async () => {
+      await mountOps(await zq((z) => [{ insert: 'top\n' }, ...z.tableNote(3, 3), { insert: 'end\n' }]));
+      const last = await rect('.ql-editor td', 8);
+      await page.mouse.move(last.right - 5, last.bottom + 15);
+      await expect
+        .poll(() => page.locator('.ql-qv-table__column-row-add.ql-qv-table__button--visible').count())
+        .toBe(1);
+      const middle = await rect('.ql-editor td', 4);
+      await page.mouse.move(middle.left + middle.width / 2, middle.top + middle.height / 2);
+      await expect.poll(() => page.locator('.ql-qv-table__button--visible').count()).toBe(0);
+      const corner = await rect('.ql-qv-table__column-row-add');
+      await page.mouse.move(corner.right + 25, corner.bottom + 25);
+      await expect.poll(() => page.locator('.ql-qv-table__button--visible').count()).toBe(0);
+    });
+
+    it.each([
+      ['by more than its width', '', (width: number) => -(width + 10)],
+      [
+        'narrower than its content allows',
+        'Supercalifragilisticexpialidocious',
+        (width: number) => 20 - width,
+      ],
+    ])('gives the automatic width when a column is dragged %s', async (_name, text, distance) => {
+      await mountOps(await zq((z, value) => [...z.tableNote(1, 2, [value, 'b']), { insert: 'end\n' }], text));
+      const cell = await rect('.ql-editor td', 0);
+      await page.mouse.move(cell.left + 10, cell.top + 10);
+      const handle = page
+        .locator('.ql-qv-table__resize-grid .ql-qv-table__grid-line--vertical .ql-qv-table__resize-control')
+        .first();
+      const box = (await handle.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + distance(cell.width), box.y + 10, { steps: 4 });
+      await page.mouse.up();
+      expect(
+        await page
+          .locator('.ql-editor col')
+          .first()
+          .evaluate((node) => (node as HTMLElement).style.width),
+      ).toBe('');
+    });
+
+    it('keeps the row mover on its first row while its menu is open, and follows the pointer after', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(3, 1, ['one', 'two', 'three']), { insert: 'end\n' }]));
+      const first = await rect('.ql-editor td', 0);
+      await page.mouse.move(first.left + 20, first.top + 10);
+      await page.locator('.ql-qv-table__row-move').click();
+      const third = await rect('.ql-editor td', 2);
+      await page.mouse.move(third.left + 20, third.top + 10);
+      await page.locator('.ql-qv-table__menu button', { hasText: 'Delete' }).click();
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([[['two']], [['three']]]);
+      const second = await rect('.ql-editor td', 1);
+      await page.mouse.move(second.left + 20, second.top + 10);
+      await expect
+        .poll(async () => {
+          const mover = await rect('.ql-qv-table__row-move');
+          return Math.abs(mover.top + mover.height / 2 - (second.top + second.height / 2)) < 3;
+        })
+        .toBe(true);
+    });
+
+    it('"Clean" on a column empties its cells and keeps the rows and the column', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(2, 2, ['a', 'b', 'c', 'd']), { insert: 'end\n' }]));
+      const cell = await rect('.ql-editor td', 1);
+      await page.mouse.move(cell.left + 20, cell.top + 10);
+      await page.locator('.ql-qv-table__column-move').click();
+      await page.locator('.ql-qv-table__menu button', { hasText: 'Clean' }).click();
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([
+        [['a'], ['']],
+        [['c'], ['']],
+      ]);
+    });
+
+    it('crosses with the right arrow from the last cell into the first row of a following table', async () => {
+      await mountOps(
+        await zq((z) => [
+          ...z.tableNote(1, 2, ['a', 'b']),
+          ...z.tableNote(2, 2, ['c', 'd', 'e', 'f'], new z.TableIdFactory(() => crypto.randomUUID())),
+          { insert: 'end\n' },
+        ]),
+      );
+      await zq((z) => z.quill().focus());
+      await block([[0, 1]]);
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.type('X');
+      expect(await zq((z) => z.cellTexts()[1][0][1])).toEqual(['dX']);
+    });
+
+    it("toggles bold per cell by the state of each cell's start", async () => {
+      await mountOps(
+        await zq((z) => {
+          const ops = z.tableNote(1, 3, ['one', 'two', 'three']);
+          ops[3] = { insert: 'one', attributes: { bold: true } };
+          return [...ops, { insert: 'end\n' }];
+        }),
+      );
+      await zq((z) => z.quill().focus());
+      await block([
+        [0, 0],
+        [0, 2],
+      ]);
+      expect(await selectedCount()).toBe(3);
+      await page.keyboard.press('Control+b');
+      const bold = await zq((z) =>
+        z
+          .quill()
+          .getContents()
+          .ops.filter((op: any) => typeof op.insert === 'string' && op.insert.trim())
+          .map((op: any) => [op.insert, !!op.attributes?.bold]),
+      );
+      expect(bold).toEqual([
+        ['one', false],
+        ['two', true],
+        ['three', true],
+        ['end\n', false],
+      ]);
+    });
+
+    it.each([
+      ['the first cell', 'before', [0, 0]],
+      ['another cell', 'after', [0, 1]],
+    ])('leaves the table by Escape with the cursor in %s to the block %s it', async (_name, side, cell) => {
+      await mountOps(
+        await zq((z) => [{ insert: 'before\n' }, ...z.tableNote(1, 2, ['a', 'b']), { insert: 'after\n' }]),
+      );
+      await zq((z) => z.quill().focus());
+      await block([cell as [number, number]]);
+      await page.keyboard.press('Escape');
+      expect(await selectedCount()).toBe(0);
+      const index = await zq((z) => z.quill().getSelection()?.index);
+      const text = await zq((z) => z.quill().getText());
+      expect(index).toBe(side === 'before' ? 'before'.length : text.indexOf('after'));
+    });
+
+    it('leaves block mode on a key that starts editing, which types into the cursor cell', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(1, 2, ['a', 'b']), { insert: 'end\n' }]));
+      await zq((z) => z.quill().focus());
+      await block([[0, 1]]);
+      // The character arriving in the cell shows that its key went on unprevented.
+      await page.keyboard.type('z');
+      expect(await selectedCount()).toBe(0);
+      expect(await zq((z) => z.cellTexts()[0][0][1])).toEqual(['bz']);
+    });
+  });
+
+  describe('change notices', () => {
+    it('sends one "cells-changed" per structural edit, after it, and keeps the grid lines that stayed', async () => {
+      await page.clock.install();
+      await mountOps(await zq((z) => [...z.tableNote(2, 2, ['a', 'b', 'c', 'd']), { insert: 'end\n' }]));
+      await page.clock.runFor(50);
+      const counts = await zq((z) => {
+        const table = z.tables()[0];
+        (window as any).notices = 0;
+        table.events().on('cells-changed', () => (window as any).notices++);
+        (window as any).lines = [
+          ...document.querySelectorAll('.ql-qv-table__insertion-grid .ql-qv-table__grid-line'),
+        ];
+        table.mutation().insertRow(true, table.cellAt(0, 0), true);
+        return (window as any).notices;
+      });
+      expect(counts).toBe(0);
+      await page.clock.runFor(50);
+      expect(await page.evaluate(() => (window as any).notices)).toBe(1);
+      const kept = await page.evaluate(() => {
+        const now = [...document.querySelectorAll('.ql-qv-table__insertion-grid .ql-qv-table__grid-line')];
+        return [
+          (window as any).lines.every((line: Element) => now.includes(line)),
+          now.length - (window as any).lines.length,
+        ];
+      });
+      expect(kept).toEqual([true, 1]);
+    });
+
+    it('selects the whole document from the first text to the last, a table taken whole', async () => {
+      await mountOps(await zq((z) => [{ insert: 'top\n' }, ...z.tableNote(1, 2, ['a', 'b'])]));
+      await zq((z) => {
+        z.quill().focus();
+        z.quill().setSelection(0, z.quill().getLength() - 1, 'user');
+      });
+      const native = await page.evaluate(() => {
+        const selection = document.getSelection()!;
+        return [selection.anchorNode?.textContent, selection.toString().replace(/\s+/g, ' ').trim()];
+      });
+      expect(native).toEqual(['top', 'top a b']);
+    });
+  });
+});
