@@ -21,6 +21,7 @@ import { getPopupRegistry } from '../../kit/popups/popup-registry';
 import { PopupType } from '../../kit/popups/popup-config';
 import { openSettingsTab } from '../../state/settings/settings-openers';
 import { startSettingsPanel } from '../main-window/window-settings-panel';
+import { WindowDndProvider } from '../../kit/dnd/window-dnd-provider';
 
 export const ROOT_ELEMENT_ID = 'root';
 const TEST_ARGUMENT = '--is-test';
@@ -69,10 +70,10 @@ export function continueStart(services: AppServices, document: Document): void {
   if (isMain) startImportPopup(services);
   const popupKind = services.kind === WindowKind.popup ? popupKindOfRoute(document.location.hash) : undefined;
   createRoot(rootElement(document)).render(
-    <>
+    <WindowDndProvider>
       {!popupKind && <RootView router={services.router} showFrame={isMain} />}
       <WindowPopups popupKind={popupKind} route={services.ipcActionHandlers?.popupRouteController} />
-    </>,
+    </WindowDndProvider>,
   );
 }
 
