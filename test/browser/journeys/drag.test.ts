@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
-import { dragWithMouse } from './testing/drag';
+import { dragWithMouse, shownCount } from './testing/drag';
 import { collectPageErrors, useJourney, type StoredRecord } from './testing/journey';
 import { addTasks, openPlace, rowTitled, rowTitles } from './testing/rows';
 
@@ -38,7 +38,7 @@ describe('a user drags rows with the mouse', () => {
 
     // The last row onto the top edge of the first: before it.
     await dragWithMouse(page, rowTitled(page, last), () => rowTitled(page, first), 'top', async () => {
-      await expect.poll(() => page.locator('.task-drag-hover.before').count()).toBe(1);
+      await expect.poll(() => shownCount(page, '.task-drag-hover.before'), STORED).toBe(1);
       await journey.shots(page, 'drag-reorder-hover');
     });
     await expect.poll(() => rowTitles(page), STORED).toEqual([last, first, second]);

@@ -28,10 +28,9 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   CommandId.rightPanelTurnOff,
   CommandId.taskPanelCollapse,
   CommandId.taskPanelExpand,
-  // the demo project, sections and the tags panel
+  // the demo project and sections
   CommandId.demoProjectAdd,
   CommandId.sectionAdd,
-  CommandId.gotoTags,
   // the priority popup menu and the tags editor
   CommandId.taskPriorityMenu,
   CommandId.taskAddTag,

@@ -27,7 +27,15 @@ export async function dragWithMouse(
   if (!to) throw new Error('dragWithMouse: the target is not shown');
   const targetX = Math.max(to.x + 8, Math.min(x, to.x + to.width - 8));
   await page.mouse.move(targetX, placeY(to, place), { steps: 12 });
-  await page.mouse.move(targetX, placeY(to, place) + (place === 'top' ? 1 : -1), { steps: 2 });
+  // A real pointer resting on a target keeps sending drag-over events; the emulated one only on moves.
+  for (const shift of [1, 0]) {
+    await page.waitForTimeout(80);
+    await page.mouse.move(targetX + shift, placeY(to, place) + (place === 'top' ? 1 : -1));
+  }
   await during?.();
   await page.mouse.up();
 }
+
+/** Elements matching the selector, counted in the page itself: a locator's query during a drag sees none. */
+export const shownCount = (page: Page, selector: string): Promise<number> =>
+  page.evaluate((query) => document.querySelectorAll(query).length, selector);
