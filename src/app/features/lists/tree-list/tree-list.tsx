@@ -11,11 +11,16 @@ import type { MoveAction, MoveKeyEvent, MoveRequest } from './list-moves';
 import { depthOf, fullId, idOf } from '../../../state/helpers/full-id-helpers';
 import { withMergedListData, type MergedListDataProps } from './with-merged-list-data';
 import { ArchivePaginationSentinel, BackToStartButton, ShowMoreButton } from './paging-controls';
-import { withListDropContainer, type ContainerListeners, type GroupedMassMove } from './with-list-drop-container';
+import {
+  withListDropContainer,
+  type ContainerListeners,
+  type GroupedMassMove,
+} from './with-list-drop-container';
 import { makeFakeLastElementId, isFakeLastElementId } from '../../../kit/dnd/drop-slot';
 import { TASK_ROW_ITEM_TYPES } from '../../../kit/dnd/drag-item-types';
 import { makeDropPlaceholder, renderFakeLastElement } from '../../../kit/dnd/drop-wrappers';
 import { InsertDirection } from '../../../kit/dnd/insert-direction';
+import { WindowDndProvider } from '../../../kit/dnd/window-dnd-provider';
 import type { TaskRowListeners } from '../task-row/draggable-task-row';
 
 /** The selection state of the window's interface store that a list reads and sets. */
@@ -120,7 +125,12 @@ const TreeListView = observer(function TreeListView(props: TreeListViewProps) {
         const target = slot ? lastRow() : targetId;
         if (!target) return 0;
         const tops = mergedListData.getTopOfBranches(listIds);
-        const changed = props.listeners.changeTarget(target, tops, slot ? InsertDirection.After : direction, depth);
+        const changed = props.listeners.changeTarget(
+          target,
+          tops,
+          slot ? InsertDirection.After : direction,
+          depth,
+        );
         applyMove(
           {
             target: entityOf(changed.targetId),
@@ -144,7 +154,10 @@ const TreeListView = observer(function TreeListView(props: TreeListViewProps) {
     const shift = request.depthTarget - depthOf(request.elems[0]);
     const moved = (rowId: string) => fullId(idOf(rowId) ?? rowId, Math.max(0, depthOf(rowId) + shift));
     const cursor = selection.cursorId ? moved(selection.cursorId) : moved(request.elems[0]!);
-    selection.selectItems(request.selectedItems.map(moved), selection.startSelectionId && moved(selection.startSelectionId));
+    selection.selectItems(
+      request.selectedItems.map(moved),
+      selection.startSelectionId && moved(selection.startSelectionId),
+    );
     selection.setCursor(cursor);
     focusWhenShown(cursor);
   };
@@ -167,44 +180,56 @@ const TreeListView = observer(function TreeListView(props: TreeListViewProps) {
   const selected = new Set(selection.selectedItems);
   const cursorId = selection.cursorId;
   const listProps = useMemo(() => ({ onSelect }), [onSelect]);
+  // A list drawn outside a window's provider (a fixture, an embedded page) still has the window's manager.
   return (
-    <div className="tree-list" data-list-id={props.id} onKeyDown={onKeyDown}>
-      <ChunkedTaskList
-        listData={mergedListData}
-        lazy={props.lazy}
-        listProps={listProps}
-        renderElement={(fullId, index, { onSelect: select }) =>
-          renderRow(fullId, index, {
-            depth: mergedListData.depth[index]!,
-            selected: selected.has(fullId),
-            cursor: cursorId === fullId,
-            onSelect: select,
-            listeners: rowListeners,
-          })
-        }
-        renderLastElement={() => (
-          <>
-            {FakeLastElement(makeFakeLastElementId(props.id), 0, rowListeners as never)}
-            <ArchivePaginationSentinel />
-            <ShowMoreButton />
-            <BackToStartButton />
-          </>
-        )}
-      />
-      <DropPlaceholder
-        onDoubleClick={props.onEmptyDoubleClick}
-        onEmptyPress={() => {
-          selection.selectItems([]);
-          selection.setCursor(undefined);
-        }}
-        canDrop={() => !!ids.length}
-        onDrop={(draggedIds) => {
-          const last = ids[ids.length - 1];
-          const item = { ids: draggedIds, listIds: draggedIds.map((id) => fullId(id, 0)) };
-          if (last) rowListeners.onDrop?.(last, InsertDirection.After, item.ids, undefined, 0, item.listIds, undefined);
-        }}
-      />
-    </div>
+    <WindowDndProvider>
+      <div className="tree-list" data-list-id={props.id} onKeyDown={onKeyDown}>
+        <ChunkedTaskList
+          listData={mergedListData}
+          lazy={props.lazy}
+          listProps={listProps}
+          renderElement={(fullId, index, { onSelect: select }) =>
+            renderRow(fullId, index, {
+              depth: mergedListData.depth[index]!,
+              selected: selected.has(fullId),
+              cursor: cursorId === fullId,
+              onSelect: select,
+              listeners: rowListeners,
+            })
+          }
+          renderLastElement={() => (
+            <>
+              {FakeLastElement(makeFakeLastElementId(props.id), 0, rowListeners as never)}
+              <ArchivePaginationSentinel />
+              <ShowMoreButton />
+              <BackToStartButton />
+            </>
+          )}
+        />
+        <DropPlaceholder
+          onDoubleClick={props.onEmptyDoubleClick}
+          onEmptyPress={() => {
+            selection.selectItems([]);
+            selection.setCursor(undefined);
+          }}
+          canDrop={() => !!ids.length}
+          onDrop={(draggedIds) => {
+            const last = ids[ids.length - 1];
+            const item = { ids: draggedIds, listIds: draggedIds.map((id) => fullId(id, 0)) };
+            if (last)
+              rowListeners.onDrop?.(
+                last,
+                InsertDirection.After,
+                item.ids,
+                undefined,
+                0,
+                item.listIds,
+                undefined,
+              );
+          }}
+        />
+      </div>
+    </WindowDndProvider>
   );
 });
 
