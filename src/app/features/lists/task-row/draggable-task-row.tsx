@@ -2,19 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useMemo } from 'react';
 import { useDrag } from 'react-dnd';
 import { DragItemType, TASK_ROW_ITEM_TYPES, type DragItem } from '../../../kit/dnd/drag-item-types';
-import { dragSourceSpecFor, type DragListeners, type TaskDragWindow } from '../../../kit/dnd/drag-source-spec';
+import { dragSourceSpecFor, type TaskDragWindow } from '../../../kit/dnd/drag-source-spec';
 import { HOVER_CLASS } from '../../../kit/dnd/drop-wrappers';
-import { useRowDropTarget, type RowDropListeners } from '../../../kit/dnd/row-drop-target';
+import { useRowDropTarget } from '../../../kit/dnd/row-drop-target';
 import { treeDropDepth } from '../../../kit/dnd/tree-row-drop-target';
 import { indentMargins } from '../../../kit/dnd/indent-margins';
 import type { DropTargetRowProps } from '../../../kit/dnd/tree-row-drop-target';
 import { idOf } from '../../../state/helpers/full-id-helpers';
-import type { ListSelection } from '../tree-list/tree-list';
+import type { ListSelection, TaskRowListeners } from '../tree-list/tree-list';
 import { RowEnvironmentContext, type RowEnvironment } from './row-environment';
 import { TaskRow, type TaskRowProps } from './task-row';
-
-/** What a list hands its rows for drags and drops. */
-export type TaskRowListeners = DragListeners & RowDropListeners<DropTargetRowProps<never>>;
 
 export interface DraggableTaskRowProps extends TaskRowProps {
   listeners?: TaskRowListeners;

@@ -21,7 +21,12 @@ import { TASK_ROW_ITEM_TYPES } from '../../../kit/dnd/drag-item-types';
 import { makeDropPlaceholder, renderFakeLastElement } from '../../../kit/dnd/drop-wrappers';
 import { InsertDirection } from '../../../kit/dnd/insert-direction';
 import { WindowDndProvider } from '../../../kit/dnd/window-dnd-provider';
-import type { TaskRowListeners } from '../task-row/draggable-task-row';
+import type { DragListeners } from '../../../kit/dnd/drag-source-spec';
+import type { RowDropListeners } from '../../../kit/dnd/row-drop-target';
+import type { DropTargetRowProps } from '../../../kit/dnd/tree-row-drop-target';
+
+/** What a list hands its rows for drags and drops. */
+export type TaskRowListeners = DragListeners & RowDropListeners<DropTargetRowProps<never>>;
 
 /** The selection state of the window's interface store that a list reads and sets. */
 export interface ListSelection {
