@@ -5,6 +5,7 @@ import type { BenchmarkCase, BenchmarkSuite } from './harness';
 import { InsertDirection } from '../src/app/kit/dnd/insert-direction';
 import { DndControllers } from '../src/app/state/dnd/dnd-controllers';
 import { dropRootOf } from '../src/app/state/dnd/drop-root';
+import { ORDER_STEP } from '../src/app/state/domain/tasks/order-train';
 import { RootStore } from '../src/app/state/store/root-store';
 import { buildInstruction, type PatchRecord } from '../src/model/database/update-instructions';
 import { startDbWorker, type DbWorkerFixture } from '../src/model/db-worker/testing/db-worker-fixture';
@@ -15,7 +16,7 @@ import { buildDexieVersions } from '../src/model/schemas/dexie-stores';
 // Dropping selected rows into the middle of a long Inbox: through the drop controller, the store's moves, the
 // undo recorder and the real database worker client, against the least a move can write: one fractional key
 // per moved row and one raw bulkPut of those rows.
-const SIZES = [5_000, 50_000];
+const SIZES = (process.env.DROP_SIZES ?? '5000,50000').split(',').map(Number);
 const SELECTED = [1, 20, 200];
 
 const idOf = (size: number, index: number) => `T-drop-${size}-${String(index).padStart(6, '0')}`;
@@ -23,7 +24,8 @@ const taskData = (size: number, index: number): PatchRecord => ({
   id: idOf(size, index),
   _removed: 0,
   title: `Task ${index}`,
-  parentOrder: index,
+  // As the lists write them: whole numbers a step apart.
+  parentOrder: (index + 1) * ORDER_STEP,
   checked: 0,
 });
 
@@ -114,6 +116,7 @@ function caseFor(size: number, count: number): BenchmarkCase {
             insertDirection: InsertDirection.After,
             targetDepthInTree: 0,
           }),
+          true,
         );
         await root.undoManager.flushWrites();
         figures.set(name, { records: writer.recordsWritten - records, bytes: writer.bytesPosted - bytes });
