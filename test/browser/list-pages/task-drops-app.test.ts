@@ -40,11 +40,17 @@ describe('task drops in the running application', () => {
     await page.keyboard.press('Escape');
     await rowTitled(page, 'Renew passport').click({ modifiers: ['Shift'] });
     await expect.poll(() => page.locator('.task-list-item-wrapper.selected').count()).toBe(3);
-    await dragWithMouse(page, rowTitled(page, 'Book dentist'), () => panelRow(page, 'Work'), 'middle', async () => {
-      await expect.poll(() => shownCount(page, '.side-panel .drag-hover'), STORED).toBeGreaterThan(0);
-      await app.screenshot(page, 'task-drops-hover');
-      await app.screenshot(page, 'task-drops-hover', { dark: true });
-    });
+    await dragWithMouse(
+      page,
+      rowTitled(page, 'Book dentist'),
+      () => panelRow(page, 'Work'),
+      'middle',
+      async () => {
+        await expect.poll(() => shownCount(page, '.side-panel .drag-hover'), STORED).toBeGreaterThan(0);
+        await app.screenshot(page, 'task-drops-hover');
+        await app.screenshot(page, 'task-drops-hover', { dark: true });
+      },
+    );
     for (const id of ['T-drop0', 'T-drop1', 'T-drop2'])
       await expect.poll(async () => (await task(id))?.projectId, STORED).toBe('P-work');
     expect((await task('T-drop3'))?.projectId).toBeUndefined();
@@ -76,5 +82,31 @@ describe('task drops in the running application', () => {
     await expect.poll(() => rowTitles(page), STORED).toEqual(['Buy stamps', 'Fix bike']);
     expect((await task('T-drop3'))?.tags).toEqual(['G-urgent']);
     expect(errors).toEqual([]);
+  });
+
+  it("reorders Today by a drag, through the page's drop controller, and keeps the order", async () => {
+    const today = new Date();
+    today.setHours(9, 0, 0, 0);
+    const start = today.toISOString();
+    const tasks = ['Standup', 'Review', 'Lunch'].map((title, index) => ({
+      id: `T-today${index}`,
+      title,
+      start,
+      scheduleOrder: (index + 1) * 1000,
+    }));
+    let page = await app.start({ seed: { [Collection.TASKS]: tasks }, route: '/today' });
+    await expect.poll(() => rowTitles(page), STORED).toEqual(['Standup', 'Review', 'Lunch']);
+    await dragWithMouse(page, rowTitled(page, 'Lunch'), () => rowTitled(page, 'Standup'), 'top');
+    await expect.poll(() => rowTitles(page), STORED).toEqual(['Lunch', 'Standup', 'Review']);
+    const order = async () => {
+      const stored = (await app.db.select(Collection.TASKS, {})) as Array<Record<string, unknown>>;
+      return stored
+        .filter((task) => String(task.id).startsWith('T-today'))
+        .sort((a, b) => Number(a.scheduleOrder) - Number(b.scheduleOrder))
+        .map((task) => task.title);
+    };
+    await expect.poll(order, STORED).toEqual(['Lunch', 'Standup', 'Review']);
+    page = await app.restart({ route: '/today' });
+    await expect.poll(() => rowTitles(page), STORED).toEqual(['Lunch', 'Standup', 'Review']);
   });
 });
