@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { DndContext, DndProvider } from 'react-dnd';
-import { HTML5Backend } from 'react-dnd-html5-backend';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { WindowDndProvider } from '../../kit/dnd/window-dnd-provider';
 import { getFrameRootStore } from '../../kit/frame-root-store';
 import { useFocusContext } from '../../kit/focus/focus-manager';
 import { LayoutRegion } from '../../kit/layout/layout-enums';
@@ -17,13 +16,6 @@ interface PanelUi {
   readonly cursorId?: string | null;
   readonly windowResize?: { readonly innerHeight?: number };
   readonly layoutAreaSizes: { readonly isLeftCollapsed?: boolean; getAreaWidth(region: string): number };
-}
-
-/** Drop targets need a drag manager; a window that has none yet gets the page's own. */
-function WithDragManager({ children }: { children: ReactNode }) {
-  const { dragDropManager } = useContext(DndContext);
-  if (dragDropManager) return <>{children}</>;
-  return <DndProvider backend={HTML5Backend}>{children}</DndProvider>;
 }
 
 const COLLAPSED_WIDTH = 80;
@@ -58,7 +50,7 @@ export const SidePanelContainer = observer(function SidePanelContainer({
   const sidebarIsCollapsed =
     ui.layoutAreaSizes.isLeftCollapsed ?? (leftWidth > 0 && leftWidth < COLLAPSED_WIDTH);
   return (
-    <WithDragManager>
+    <WindowDndProvider>
       <div ref={containerRef} className="side-panel-container focus-mode-container">
         <SidePanel
           context={context}
@@ -71,6 +63,6 @@ export const SidePanelContainer = observer(function SidePanelContainer({
           containerRef={panelRef}
         />
       </div>
-    </WithDragManager>
+    </WindowDndProvider>
   );
 });

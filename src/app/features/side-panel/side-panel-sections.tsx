@@ -11,6 +11,8 @@ import { ProjectTitleEditor, startProjectRename } from './new-project-row';
 import { SidePanelProjectTree } from './side-panel-project-tree';
 import { SidePanelRow } from './side-panel-row';
 import { SidePanelSectionTitle } from './side-panel-section-title';
+import { TagsTreeList } from './tags-tree-list';
+import { tagsPanel } from '../../state/store/ui/tags-panel';
 import { useSidePanelServices } from './side-panel-services';
 import type { SidePanelState } from './side-panel-state';
 
@@ -170,6 +172,16 @@ export const SharedProjectsSection = observer(function SharedProjectsSection({
           );
         })
       }
+    </PanelSection>
+  );
+});
+
+/** The tags tree, while the `gotoTags` command has it shown. */
+export const TagsSection = observer(function TagsSection({ panel, sidebarIsCollapsed }: SectionProps) {
+  if (!tagsPanel.visible) return null;
+  return (
+    <PanelSection sectionKey="tags" titleKey="tags" panel={panel} sidebarIsCollapsed={sidebarIsCollapsed}>
+      {(isOpen) => isOpen && <TagsTreeList sidebarIsCollapsed={sidebarIsCollapsed} />}
     </PanelSection>
   );
 });

@@ -12,7 +12,7 @@ import { FocusStrategy } from '../../kit/focus/focus-strategy';
 import { TutorialGroup, TutorialLesson } from '../../kit/tutorial/tutorial-hooks';
 import { BOTTOM_SYSTEM_ROWS, LeftPanelExclusions, TOP_SYSTEM_ROWS } from './left-panel-items';
 import { NotificationsMenu } from './notifications-menu';
-import { FavoritesSection, ProjectsSection, SharedProjectsSection } from './side-panel-sections';
+import { FavoritesSection, ProjectsSection, SharedProjectsSection, TagsSection } from './side-panel-sections';
 import { SidePanelRow } from './side-panel-row';
 import { useSidePanelServices } from './side-panel-services';
 import type { SidePanelState } from './side-panel-state';
@@ -147,6 +147,7 @@ const ScrollablePart = observer(function ScrollablePart({
       <FavoritesSection panel={panel} sidebarIsCollapsed={sidebarIsCollapsed} />
       <ProjectsSection panel={panel} sidebarIsCollapsed={sidebarIsCollapsed} />
       <SharedProjectsSection panel={panel} sidebarIsCollapsed={sidebarIsCollapsed} />
+      <TagsSection panel={panel} sidebarIsCollapsed={sidebarIsCollapsed} />
     </div>
   );
 });

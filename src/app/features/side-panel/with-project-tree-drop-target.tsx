@@ -5,6 +5,9 @@ import { useRowDropTarget, type DropDepthFunction, type RowDropListeners } from 
 import { flatDropDepth } from '../../kit/dnd/tree-row-drop-target';
 import { joinClasses } from '../../kit/controls/control-variants';
 import { findDndControllers } from '../../state/dnd/dnd-controllers';
+import { getRootStore } from '../../state/store/root-store-registry';
+import { runAsOneUndoStep } from '../../state/store/undo/one-undo-step';
+import { log } from '../../../base/log';
 import { projectTreeDropListeners, type ProjectTreeRowTarget } from './project-tree-drop-listeners';
 
 const ACCEPTED = [...TASK_ROW_ITEM_TYPES, DragItemType.PROJECT_TREE_ITEM];
@@ -20,7 +23,14 @@ function windowProjectTreeListeners(): RowDropListeners<ProjectTreeRowTarget> {
   return {
     canDrop: (row, monitor) => current().canDrop?.(row, monitor) ?? false,
     changeHover: (row, monitor, hover) => current().changeHover?.(row, monitor, hover) ?? hover,
-    onDrop: (...args) => current().onDrop?.(...args),
+    // The drop and its notice are one step of the undo history: the notice's Undo takes the whole drop back.
+    onDrop: (...args) => {
+      let moved: unknown = 0;
+      runAsOneUndoStep(getRootStore().undoManager, () => (moved = current().onDrop?.(...args))).catch((error) =>
+        log.error('ProjectTreeDropTarget::onDrop the drop failed', error),
+      );
+      return moved;
+    },
   };
 }
 

@@ -147,8 +147,12 @@ export function useRowDropTarget<R extends DropTargetRow<R>>(
     [accept, depthOf],
   );
   const [collected, connect] = useDrop(target.spec, [target]);
+  // Cleared when the pointer leaves, not on every render without it: a late effect of a render from before
+  // the pointer arrived would wipe the hover that the first hover event has just shown.
+  const wasOver = useRef(false);
   useEffect(() => {
-    if (!collected.isOver) target.clearHover();
+    if (wasOver.current && !collected.isOver) target.clearHover();
+    wasOver.current = collected.isOver;
   }, [collected.isOver, target]);
   const dropRef = useCallback(
     (node: Element | null) => {

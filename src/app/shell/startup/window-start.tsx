@@ -27,6 +27,7 @@ import { startAccount } from '../main-window/window-account';
 import { testCloudApi } from '../../../messaging/protocol/worker-constants';
 import { openAuthPopup } from '../../features/account/account-openers';
 import { AccountWatchers } from '../../features/account/account-watchers';
+import { WindowDndProvider } from '../../kit/dnd/window-dnd-provider';
 
 export const ROOT_ELEMENT_ID = 'root';
 const TEST_ARGUMENT = '--is-test';
@@ -79,11 +80,11 @@ export function continueStart(services: AppServices, document: Document): void {
   if (isMain) startImportPopup(services);
   const popupKind = services.kind === WindowKind.popup ? popupKindOfRoute(document.location.hash) : undefined;
   createRoot(rootElement(document)).render(
-    <>
+    <WindowDndProvider>
       {!popupKind && <RootView router={services.router} showFrame={isMain} />}
       {isMain && <AccountWatchers />}
       <WindowPopups popupKind={popupKind} route={services.ipcActionHandlers?.popupRouteController} />
-    </>,
+    </WindowDndProvider>,
   );
 }
 

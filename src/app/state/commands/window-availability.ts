@@ -30,10 +30,9 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   CommandId.setReviewInterval,
   // a web link needs the web app's address, which this build does not know
   CommandId.copyPWALink,
-  // the demo project, sections and the tags panel
+  // the demo project and sections
   CommandId.demoProjectAdd,
   CommandId.sectionAdd,
-  CommandId.gotoTags,
   // the priority popup menu and the tags editor
   CommandId.taskPriorityMenu,
   CommandId.taskAddTag,

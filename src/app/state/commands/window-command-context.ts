@@ -31,6 +31,7 @@ import type {
   CommandTransaction,
   CommandUndo,
 } from './command-context';
+import { tagsPanel } from '../store/ui/tags-panel';
 
 type Node = {
   id: string;
@@ -432,7 +433,7 @@ export function createWindowCommandContext(options: {
       selectItems: (ids) => ui().selectItems(ids),
       openEditor: (id) => ui().openEditor(id),
       setFastSearchOpened: (opened) => ui().fastSearch.setOpened(opened),
-      toggleTagsPanel: noop,
+      toggleTagsPanel: () => tagsPanel.toggle(),
       setFocusProject: (_kind, id) => ui().setFocusProjectId(id),
       resetFocusProject: () => ui().resetFocusProjectId(),
       setDetailView: (view) => void setDetailView(view),

@@ -167,6 +167,20 @@ describe('unplaced', () => {
     expect(releaseMoves()).toEqual([0]);
     expect(task('T-p').data.projectId).toBe('P-1');
   });
+
+  // The notice tells what moved: a move that waits for its place's tasks tells it when it runs.
+  it.each([
+    ['the inbox', 'T-p', undefined, (c: DndControllers) => c.inboxDndController.drop(c.inboxDndController.getMovablesByBaseIds(['T-p']))],
+    ['a project', 'T-u', 'P-1', (c: DndControllers) => c.projectDndController.dropIds(['T-u_0'], 'P-1_0', In)],
+  ])('a held move into %s shows its notice only once it has run', (_place, id, projectId, drop) => {
+    const { controllers, services, task, holdMoves, releaseMoves } = dropFixture(seed());
+    holdMoves();
+    drop(controllers);
+    expect(services.notify).not.toHaveBeenCalled();
+    releaseMoves();
+    expect(services.notify).toHaveBeenCalledTimes(1);
+    expect(task(id).data.projectId).toBe(projectId);
+  });
 });
 
 describe('today', () => {

@@ -40,7 +40,19 @@ export function defaultDropServices(root: DropRoot & { lazyLoadService?: unknown
   return {
     whenMoveReady: (scope, ids, move) => {
       const tracker = (root.lazyLoadService as CompletenessHolder | undefined)?.completeness;
-      return tracker ? tracker.whenMoveReady(scope, ids, move) : move();
+      if (!tracker) return move();
+      // A move that waits for its tasks runs after the drop's own undo step: it makes one of its own.
+      let waited = false;
+      const result = tracker.whenMoveReady(scope, ids, () => {
+        if (!waited) return move();
+        let moved: ReturnType<typeof move> | undefined;
+        root.undoManager.transaction(() => (moved = move()), true).catch((error: unknown) =>
+          log.error('DropServices::whenMoveReady the waiting move failed', error),
+        );
+        return moved as ReturnType<typeof move>;
+      });
+      waited = true;
+      return result;
     },
     notify: (text) => root.ui.setRevertAction({ message: text, timestamp: Date.now() }),
     moveTaskGroup: missing('moveTaskGroup'),

@@ -29,10 +29,11 @@ export class InboxDndController extends DndController {
     const storeTarget = target && movableTypeOf(target.targetItem) === MovableType.tasks
       ? { targetItem: target.targetItem as TaskNode, insertDirection: target.insertDirection, targetDepthInTree: target.targetDepthInTree }
       : undefined;
-    const moved = this.whenReady(TaskScopes.inbox, entries, storeTarget?.targetItem, (alive) =>
-      this.root.tasks.moveTasksToInbox(tasksOf(alive), storeTarget, target?.sortedTaskIds),
-    );
-    if (moved > 0 && cameFromElsewhere) this.notify(DropNotice.inbox, moved);
-    return moved;
+    // The notice comes with the move itself, which waits for the inbox's tasks when they are not loaded yet.
+    return this.whenReady(TaskScopes.inbox, entries, storeTarget?.targetItem, (alive) => {
+      const moved = this.root.tasks.moveTasksToInbox(tasksOf(alive), storeTarget, target?.sortedTaskIds);
+      if (moved > 0 && cameFromElsewhere) this.notify(DropNotice.inbox, moved);
+      return moved;
+    });
   }
 }

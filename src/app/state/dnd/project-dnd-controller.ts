@@ -43,10 +43,12 @@ export class ProjectDndController extends DndController {
     const project = target.targetItem as ProjectNode;
     switch (this.getMovableType(entries)) {
       case MovableType.tasks: {
-        const moved = this.whenReady(TaskScopes.project(project.id), entries, project, (alive) =>
-          this.root.tasks.moveTasksToProject(tasksOf(alive), project),
-        );
-        if (moved > 0) this.notify(DropNotice.project, moved);
+        // The notice comes with the move itself, which waits for the project's tasks when they are not loaded yet.
+        this.whenReady(TaskScopes.project(project.id), entries, project, (alive) => {
+          const moved = this.root.tasks.moveTasksToProject(tasksOf(alive), project);
+          if (moved > 0) this.notify(DropNotice.project, moved);
+          return moved;
+        });
         return 0;
       }
       case MovableType.projects:

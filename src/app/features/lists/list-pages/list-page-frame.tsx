@@ -23,7 +23,7 @@ import { windowEntityMenuHandler } from '../../../state/menus/window-context-men
 import { getRootStore } from '../../../state/store/root-store-registry';
 import type { RootStoreInstance } from '../../../state/store/root-store';
 import type { ListSelection } from '../tree-list/tree-list';
-import type { MoveUndoManager } from '../tree-list/list-move-undo';
+import type { MoveUndoManager } from '../../../state/store/undo/one-undo-step';
 import type { RowEnvironment } from '../task-row/row-environment';
 import { OpenedSections } from './opened-sections';
 import { childrenActive } from './task-lists';

@@ -1,24 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { Icon, IconSize } from '../../../kit/controls/icon';
 import { idOf } from '../../../state/helpers/full-id-helpers';
 import { ListData } from '../tree-list/list-data';
-import type { MoveUndoManager } from '../tree-list/list-move-undo';
+import type { MoveUndoManager } from '../../../state/store/undo/one-undo-step';
 import type { MoveAction } from '../tree-list/list-moves';
 import { TreeList, type ListSelection } from '../tree-list/tree-list';
 import { RowEnvironmentContext, type EditCaret, type RowEnvironment } from '../task-row/row-environment';
-import { TaskRow } from '../task-row/task-row';
+import { DraggableTaskRow } from '../task-row/draggable-task-row';
+import type { GroupedOrders } from '../../../kit/dnd/list-drop-rules';
 import { sectionTitleOf, type ListSection } from './list-section';
 import type { OpenedSections } from './opened-sections';
 import { SectionTitleItem } from './section-title-item';
 
 /** What a list does with rows moved by keys or drops; the drop controllers of each page supply it. */
 export interface ListMoveHandlers {
-  massMove(actions: MoveAction[]): void;
+  /** The second argument is the order of the rows as shown at the move. */
+  massMove(actions: MoveAction[], grouped?: GroupedOrders): void;
   canMoveElements(fullIds: readonly string[], targetFullId?: string, direction?: string): boolean;
 }
 
-export const NO_MOVES: ListMoveHandlers = { massMove: () => {}, canMoveElements: () => false };
+/** Lists in an order of their own (the journal by day, the trash by removal): rows are dragged out, never within. */
+export const SORTED_LIST_MOVES: ListMoveHandlers = { massMove: () => {}, canMoveElements: () => false };
 
 export interface TaskSectionsListProps {
   id: string;
@@ -56,7 +59,15 @@ export const TaskSectionsList = observer(function TaskSectionsList(props: TaskSe
     () => new Map(sections.map((section) => [section.sectionCode, section])),
     [sections],
   );
-  const moves = props.moves ?? NO_MOVES;
+  const moves = props.moves ?? SORTED_LIST_MOVES;
+  const massMove = useCallback(
+    (actions: MoveAction[], _second?: unknown, _third?: unknown, grouped?: GroupedOrders) => moves.massMove(actions, grouped),
+    [moves],
+  );
+  const isPinned = useCallback(
+    (taskId: string) => environment.records.task(taskId)?.data.pinned === true,
+    [environment],
+  );
   const empty = sections.every((section) => section.ids.isEmpty());
   return (
     <RowEnvironmentContext.Provider value={environment}>
@@ -66,9 +77,10 @@ export const TaskSectionsList = observer(function TaskSectionsList(props: TaskSe
           data={shown}
           selection={props.selection}
           undoManager={props.undoManager}
-          massMove={moves.massMove}
+          massMove={massMove}
           openRows={(fullIds) => fullIds.forEach((rowId) => opened?.open(idOf(rowId) ?? rowId))}
           canMoveElements={moves.canMoveElements as never}
+          isPinned={isPinned}
           renderRow={(fullId, _index, row) => {
             const id = idOf(fullId) ?? fullId;
             const section = row.depth === 0 ? headers.get(id) : undefined;
@@ -90,8 +102,10 @@ export const TaskSectionsList = observer(function TaskSectionsList(props: TaskSe
             }
             const task = environment.records.task(id);
             return (
-              <TaskRow
+              <DraggableTaskRow
                 key={fullId}
+                listeners={row.listeners}
+                selection={props.selection}
                 id={fullId}
                 task={task}
                 depth={row.depth}

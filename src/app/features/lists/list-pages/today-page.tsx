@@ -15,12 +15,14 @@ import {
   type SortMenuItem,
 } from './list-page-frame';
 import { emptyListHint } from './list-texts';
-import { currentSortOf, setUserSortForPage } from './page-sorts';
+import { currentSortOf } from './page-sorts';
 import { projectTreeOrder } from './project-order';
 import { DONE_TASKS_PAGE_SIZE, visibleChildrenOf } from './section-list-builder';
 import { byOrderField, comparatorOf } from './sort-kinds';
 import { childrenActive, getTodayWithArchivedTasks } from './task-lists';
 import { TaskSectionsList } from './task-sections-list';
+import { controllerRowMoves } from './task-row-moves';
+import { findDndControllers } from '../../../state/dnd/dnd-controllers';
 import {
   buildTodayProjectSections,
   buildTodaySections,
@@ -61,6 +63,16 @@ export const TodayPage = observer(function TodayPage() {
   const grouping = isGrouping(stored) ? stored : TodayGrouping.ByStale;
   const todayKey = dayKey(root.ui.today);
   const sort = currentSortOf(root, PageType.today);
+  const moves = useMemo(
+    () =>
+      controllerRowMoves(() => {
+        const controllers = findDndControllers();
+        return grouping === TodayGrouping.ByProject
+          ? controllers?.todayGroupedByProjectDndController
+          : controllers?.todayGroupedByStaleDndController;
+      }),
+    [grouping],
+  );
   const openedIds = opened.ids.join('\n');
   const { sections, emptiness, doneCount } = useMemo(() => {
     const tasks = getTodayWithArchivedTasks(root, todayKey);
@@ -122,10 +134,7 @@ export const TodayPage = observer(function TodayPage() {
               sections={sections}
               {...state.listProps}
               emptyState={emptiness === TodayEmptiness.NotEmpty ? null : empty}
-              moves={{
-                massMove: () => setUserSortForPage(root, PageType.today),
-                canMoveElements: () => false,
-              }}
+              moves={moves}
             />
           </div>
         </PaginationContext.Provider>

@@ -1,4 +1,4 @@
-import type { HistoryTransaction } from '../../../state/store/undo/history-transaction';
+import type { HistoryTransaction } from './history-transaction';
 
 /** The part of the window's undo manager that a list move uses. */
 export interface MoveUndoManager {

@@ -1,0 +1,41 @@
+import type { Locator, Page } from 'playwright-core';
+
+export type DropPlace = 'top' | 'middle' | 'bottom';
+
+const placeY = (box: { y: number; height: number }, place: DropPlace) =>
+  place === 'top' ? box.y + 3 : place === 'bottom' ? box.y + box.height - 3 : box.y + box.height / 2;
+
+/**
+ * Drags with the mouse as a user does: press on the source, move a little to start the drag, then on to the
+ * target in steps. The target is measured once the drag has begun, since the dragged rows leave the list.
+ * `during` runs while the pointer hovers the target, before the release.
+ */
+export async function dragWithMouse(
+  page: Page,
+  source: Locator,
+  target: () => Locator,
+  place: DropPlace,
+  during?: () => Promise<void>,
+): Promise<void> {
+  const from = await source.boundingBox();
+  if (!from) throw new Error('dragWithMouse: the source is not shown');
+  const x = from.x + Math.min(60, from.width / 2);
+  await page.mouse.move(x, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x + 4, from.y + from.height / 2 + 6, { steps: 4 });
+  const to = await target().boundingBox();
+  if (!to) throw new Error('dragWithMouse: the target is not shown');
+  const targetX = Math.max(to.x + 8, Math.min(x, to.x + to.width - 8));
+  await page.mouse.move(targetX, placeY(to, place), { steps: 12 });
+  // A real pointer resting on a target keeps sending drag-over events; the emulated one only on moves.
+  for (const shift of [1, 0]) {
+    await page.waitForTimeout(80);
+    await page.mouse.move(targetX + shift, placeY(to, place) + (place === 'top' ? 1 : -1));
+  }
+  await during?.();
+  await page.mouse.up();
+}
+
+/** Elements matching the selector, counted in the page itself: a locator's query during a drag sees none. */
+export const shownCount = (page: Page, selector: string): Promise<number> =>
+  page.evaluate((query) => document.querySelectorAll(query).length, selector);
