@@ -267,6 +267,8 @@ describe('a new user makes an account and signs out and in again', () => {
       const errors = collectPageErrors(page);
       await addTasks(page, ['Book the flight']);
       await registerFromCard(page, 'leaving.user@peer.test');
+      // The account actions are a group that opens first.
+      await page.locator(PANEL).getByText('Account actions', { exact: true }).click();
       await page.locator(PANEL).getByText('Delete account', { exact: true }).click();
       const form = page.locator('[data-popup-type="DeleteAccount"]');
       await expect.poll(() => form.isVisible()).toBe(true);

@@ -28,22 +28,28 @@ describe('notes editor', () => {
       expect(firstPaint).toContain('wysiwyg-editor--placeholder');
       expect(firstPaint).toContain('data-placeholder="Write something…"');
       await editor().click();
-      await page.keyboard.type('First line');
-      await page.keyboard.press('Enter');
-      await page.keyboard.type('Second');
-      // Coalesced while typing: nothing yet, then one string after the interval.
-      expect(await zq((z) => z.changes.length)).toBe(0);
-      await page.clock.runFor(350);
-      const changes: string[] = await zq((z) => z.changes);
-      expect(changes).toHaveLength(1);
-      expect(await zq((z, note) => z.parseDelta(note).delta.ops, changes[0])).toEqual([
-        { insert: 'First line\nSecond\n' },
-      ]);
-      await page.keyboard.type('!');
-      await editor().blur();
-      expect(await zq((z) => z.changes.length)).toBe(2);
-      await zq((z) => z.unmount());
-      expect(await zq((z) => z.changes.length)).toBe(2);
+      // Typing on a loaded machine can take longer than the interval: only the test's clock moves it.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      try {
+        await page.keyboard.type('First line');
+        await page.keyboard.press('Enter');
+        await page.keyboard.type('Second');
+        // Coalesced while typing: nothing yet, then one string after the interval.
+        expect(await zq((z) => z.changes.length)).toBe(0);
+        await page.clock.runFor(350);
+        const changes: string[] = await zq((z) => z.changes);
+        expect(changes).toHaveLength(1);
+        expect(await zq((z, note) => z.parseDelta(note).delta.ops, changes[0])).toEqual([
+          { insert: 'First line\nSecond\n' },
+        ]);
+        await page.keyboard.type('!');
+        await editor().blur();
+        expect(await zq((z) => z.changes.length)).toBe(2);
+        await zq((z) => z.unmount());
+        expect(await zq((z) => z.changes.length)).toBe(2);
+      } finally {
+        await page.clock.resume();
+      }
     });
 
     it('keeps a foreign block as one read-only box and saves it byte for byte after an edit elsewhere', async () => {

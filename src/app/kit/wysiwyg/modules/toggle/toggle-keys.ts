@@ -280,6 +280,8 @@ export class ToggleKeys {
     if (range.length === 0) return undefined;
     const first = this.lineAt(range.index);
     if (!first) return undefined;
+    // A selection that starts in a table cell is the table's to delete: it keeps the cells whole.
+    if (first.formats()['qv-table-cell-line']) return PASS;
     const end = range.index + range.length;
     const state = getLineToggleState(first);
     if (key === 'Delete' && state && this.isHeaderEndSelection(first, range))
