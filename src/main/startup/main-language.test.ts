@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../base/log';
+import { delay } from '../../base/timing';
 import { getLocale, setLocale } from '../../i18n/locale';
 import { de } from '../../locales/ui/de';
 import { SettingsFileKey } from '../config/settings-file';
@@ -8,7 +9,7 @@ import { MenuService } from '../runtime/menu-service';
 import { TrayService } from '../runtime/tray-service';
 import { TrayMenuManager } from '../tray/tray-menu-manager';
 import { INITIAL_TRAY_STATUS } from '../tray/tray-status';
-import { MainLanguage, type ReloadablePage } from './main-language';
+import { MainLanguage, WORKERS_LANGUAGE_TIMEOUT_MS, type ReloadablePage } from './main-language';
 
 const previousFlag = (globalThis as { IS_TEST?: unknown }).IS_TEST;
 
@@ -82,18 +83,27 @@ describe('MainLanguage', () => {
     dispose();
   });
 
-  it('still reloads the pages when the notifications worker does not answer', async () => {
+  it.each([
+    ['fails', () => Promise.reject(new Error('gone')), ['MainLanguage::change notifications']],
+    ['never answers', () => new Promise<void>(() => undefined), ['MainLanguage::change notifications']],
+    ['answers within the limit', () => delay(WORKERS_LANGUAGE_TIMEOUT_MS - 1), []],
+  ])('reloads the pages once when the notifications worker %s', async (_, answer, errors) => {
     vi.useFakeTimers();
     const lines: string[] = [];
     const restore = setLogSink((level, text) => void (level === 'error' && lines.push(text)));
-    const { language, pages, dispose } = setup({ WORKERS_LANGUAGE: () => Promise.reject(new Error('gone')) });
+    const { language, pages, dispose } = setup({ WORKERS_LANGUAGE: answer });
     try {
-      await language.change('uk');
+      const changed = language.change('uk');
+      await vi.advanceTimersByTimeAsync(WORKERS_LANGUAGE_TIMEOUT_MS - 2);
+      // The windows wait for the worker's answer, up to the limit.
+      expect(pages[0].reload).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      await changed;
       await vi.runAllTimersAsync();
     } finally {
       restore();
     }
-    expect(lines).toEqual(['MainLanguage::change notifications']);
+    expect(lines).toEqual(errors);
     expect(pages[0].reload).toHaveBeenCalledOnce();
     dispose();
   });

@@ -1,7 +1,11 @@
 import { log } from '../../base/log';
+import { withTimeout } from '../../base/timing';
 import { isSupportedLocale, type Locale } from '../../i18n/locale';
 import { SettingsFileKey } from '../config/settings-file';
 import { loadMainLocale } from './main-locale';
+
+/** How long a language change waits for the notifications worker before the windows reload anyway. */
+export const WORKERS_LANGUAGE_TIMEOUT_MS = 3000;
 
 /** A page the main process shows: it starts again in the new language. */
 export interface ReloadablePage {
@@ -48,12 +52,14 @@ export class MainLanguage {
     await this.load(code);
     await this.deps.menus()?.setLocale(code);
     this.deps.tray()?.setLocale(code);
-    // Not awaited: a worker that is slow to answer must not hold the windows in the old language; one that
-    // fails keeps its old language until the next start.
-    this.deps
-      .notifications()
-      ?.WORKERS_LANGUAGE(code)
-      .catch((error: unknown) => log.error('MainLanguage::change notifications', error));
+    // Awaited with a limit: a worker that is slow to answer must not hold the windows in the old language;
+    // one that fails or is late keeps its old language until the next start.
+    const notifications = this.deps.notifications();
+    if (notifications) {
+      await withTimeout(notifications.WORKERS_LANGUAGE(code), WORKERS_LANGUAGE_TIMEOUT_MS).catch(
+        (error: unknown) => log.error('MainLanguage::change notifications', error),
+      );
+    }
     setTimeout(() => this.reloadPages(), 0);
   }
 

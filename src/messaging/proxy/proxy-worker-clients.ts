@@ -4,6 +4,10 @@ import type { WorkerMessage } from '../protocol/worker-message';
 import { WorkerMessageClient, type ClientListener } from '../client/worker-message-client';
 import { WorkerName, workerScriptOf } from '../protocol/worker-name';
 import { log } from '../../base/log';
+import { detectPlatform } from '../window/platform';
+
+/** The notifications worker's handshake with its port to the cloud worker. */
+export const CLOUD_CONNECT = 'CLOUD_CONNECT';
 
 export function proxyWorkerAddress(name: WorkerName, isTest: boolean, logLevel: string): string {
   return workerAddress(workerScriptOf(name), { isTest, logLevel });
@@ -13,7 +17,9 @@ export type RelayClient = Pick<WorkerMessageClient, 'postMessage' | 'on'>;
 
 /**
  * The proxy page's own client of one worker, when this build serves that worker. Every worker but the
- * database worker gets a connection to the database worker first, as in every window.
+ * database worker gets a connection to the database worker first, as in every window; the notifications
+ * worker its connection to the cloud worker before that. The proxy page lives as long as the application,
+ * so these connections are made once per application.
  */
 export async function connectProxyWorker(
   name: WorkerName,
@@ -27,10 +33,24 @@ export async function connectProxyWorker(
   }
   if (name === WorkerName.db) return new WorkerMessageClient(url, startWorker(url));
   const client = new WorkerClient(url);
+  if (name === WorkerName.notification) connectNotificationsToCloud(client, options);
   client
     .init(options.locale)
     .catch((error: unknown) => log.error('ProxyPage::connect the database connection failed', name, error));
   return client;
+}
+
+/** The notifications worker waits for its cloud connection before it takes the database one. */
+function connectNotificationsToCloud(
+  client: WorkerClient,
+  options: { isTest: boolean; logLevel: string },
+  platform: string = detectPlatform(true),
+): void {
+  const cloudUrl = proxyWorkerAddress(WorkerName.cloud, options.isTest, options.logLevel);
+  const port = (startWorker(cloudUrl) as SharedWorker).port;
+  client
+    .postMessage({ type: CLOUD_CONNECT, port, platform }, [port])
+    .catch((error: unknown) => log.error('ProxyPage::connect the cloud connection failed', error));
 }
 
 /**

@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/ru';
+import { dateLocaleName, dayjs } from '../../i18n/date-locales';
 import type { ServiceImplementation } from '../../messaging/protocol/service-contract';
 import type { NotificationCron } from './notification-cron';
 import type { NotificationMessage } from './notification-message';
@@ -11,7 +10,7 @@ export class NotificationsController implements ServiceImplementation<Notificati
 
   WORKERS_LANGUAGE(locale: string): void {
     this.notifier.setLocale(locale);
-    dayjs.locale(locale === 'ru' ? 'ru' : 'en');
+    dayjs.locale(dateLocaleName(locale));
   }
 
   replaceState(): Promise<void> {

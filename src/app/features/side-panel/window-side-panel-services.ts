@@ -19,6 +19,7 @@ import { getContextMenuServices, hasContextMenuServices } from '../../kit/contex
 import { getRouter } from '../../kit/frame-root-store';
 import { POPUP_ANCHOR_GAP } from '../../kit/popups/inline-popup-position';
 import { FAVORITE_ROWS } from './favorite-rows';
+import { windowNotifications } from './window-notifications';
 import type { FavoriteItem, SidePanelServices } from './side-panel-services';
 
 /** A project as the window's store keeps it: its fields on the model, or in the record's `data`. */
@@ -145,6 +146,7 @@ export function windowSidePanelServices(root: PanelRootStore): SidePanelServices
   const settings = root.settingsStore;
   const commands = createWindowCommandContext({ isMainWindow: true });
   const projects = storedProjectTree(root);
+  const notifications = windowNotifications();
   // The window's project pickers read the same tree as the panel.
   setProjectTreeStore(projects);
   return {
@@ -188,9 +190,22 @@ export function windowSidePanelServices(root: PanelRootStore): SidePanelServices
     },
     favoriteRows: FAVORITE_ROWS,
     favoritesGroup: favoritesGroup(root),
-    notifications: [],
+    get notifications() {
+      return (
+        notifications?.items.map((item) => ({
+          id: item.notifyId,
+          title: item.header,
+          text: item.body,
+          isRead: false,
+          taskId: item.taskId,
+          settingsTab: item.settingsTab,
+          integrationId: item.integrationId,
+          sharedProjectId: item.sharedProjectId,
+        })) ?? []
+      );
+    },
     notificationActions: {
-      markRead: async () => undefined,
+      markRead: async (id) => notifications?.markRead(id),
       openTask: (id) => getRouter().goToEntityById(id),
       openSettings: (tab, integrationId) =>
         void (integrationId

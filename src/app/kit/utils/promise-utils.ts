@@ -2,22 +2,7 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Settles as `promise` does, or rejects once `ms` pass first; the timer never outlives the promise. */
-export function withTimeout<T>(promise: Promise<T>, ms: number, message?: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message ?? `Promise timeout after ${ms}ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
+export { withTimeout } from '../../../base/timing';
 
 /** A later task of the event loop: a message channel's message runs before timers clamped by the browser. */
 export function yieldToEventLoop(): Promise<void> {
