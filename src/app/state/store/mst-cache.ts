@@ -6,6 +6,11 @@ import { DATA_FIELD } from './record-model';
 
 type RecordNode = { id: string; data: Record<string, unknown> };
 
+/** Stale records up to one in this many of a group are re-placed one by one; more sort the group. */
+const REPLACE_FACTOR = 8;
+/** Up to this many stale records are found and moved one at a time. */
+const FEW_STALE = 32;
+
 /** A collection store as the cache reads it. */
 export interface CachedStore {
   collectionName?: string;
@@ -71,6 +76,44 @@ function changedFields(patch: IJsonPatch, inverse: IJsonPatch): Set<string> {
 const intersects = (fields: Set<string> | undefined, changed: Set<string>) =>
   !fields || [...changed].some((field) => fields.has(field));
 
+/** Binary search: where `record` goes in the sorted list, after its equals. */
+function placeOf(list: readonly RecordNode[], record: RecordNode, comparator: (left: any, right: any) => number, low = 0): number {
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (comparator(list[middle], record) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** Out and back in one by one: native searches and moves, no pass over the group in script. */
+function replaceFew(list: RecordNode[], stale: ReadonlySet<RecordNode>, comparator: (left: any, right: any) => number): void {
+  const found: RecordNode[] = [];
+  for (const record of stale) {
+    const at = list.indexOf(record);
+    if (at < 0) continue;
+    list.splice(at, 1);
+    found.push(record);
+  }
+  for (const record of found) list.splice(placeOf(list, record, comparator), 0, record);
+}
+
+/** One pass: the stale records out, sorted, and merged back where binary searches over the rest put them. */
+function replaceMany(list: RecordNode[], stale: ReadonlySet<RecordNode>, comparator: (left: any, right: any) => number): void {
+  const moved: RecordNode[] = [];
+  const rest = list.filter((record) => (stale.has(record) ? (moved.push(record), false) : true));
+  moved.sort(comparator);
+  let write = 0;
+  let from = 0;
+  for (const record of moved) {
+    const at = placeOf(rest, record, comparator, from);
+    while (from < at) list[write++] = rest[from++];
+    list[write++] = record;
+  }
+  while (from < rest.length) list[write++] = rest[from++];
+}
+
 /**
  * Derived values of collection stores by collection, view and key. A change of one record reaches only the
  * views that read its collection: a memo or filter whose `fields` the change leaves alone stays; an index
@@ -80,7 +123,8 @@ const intersects = (fields: Set<string> | undefined, changed: Set<string>) =>
 export class MstCacheEngine {
   CACHE_DISABLED = false;
   readonly views = new Map<string, Map<string, ViewCache>>();
-  readonly needsSortGroups = new Map<string, Set<string>>();
+  /** Per index and group, the records whose place in the group is stale since the group was last sorted. */
+  readonly needsSortGroups = new Map<string, Map<string, Set<RecordNode>>>();
   private readonly dependencies = new Map<string, Set<string>>();
   readonly leakStatistics = new Map<string, number>();
 
@@ -203,8 +247,21 @@ export class MstCacheEngine {
     });
   }
 
+  /**
+   * A few stale records are taken out and put back by binary search, so a drop into a long list costs its
+   * moved rows, not the list; many stale records sort the group whole.
+   */
   private performLazySort(index: RecordIndex<any>, compositeKey: string, config: IndexConfig<any>): void {
-    for (const group of this.needsSortGroups.get(compositeKey) ?? []) index.get(group)?.sort(config.comparator);
+    for (const [group, stale] of this.needsSortGroups.get(compositeKey) ?? []) {
+      const list = index.get(group);
+      if (!list) continue;
+      if (stale.size * REPLACE_FACTOR > list.length) {
+        list.sort(config.comparator);
+        continue;
+      }
+      if (stale.size <= FEW_STALE) replaceFew(list, stale, config.comparator);
+      else replaceMany(list, stale, config.comparator);
+    }
     this.needsSortGroups.delete(compositeKey);
   }
 
@@ -264,36 +321,44 @@ export class MstCacheEngine {
     const compositeKey = `${collection}/${name}/${key}`;
     const movesGroup = outside || !changed || intersects(state.groupFields, changed);
     if (movesGroup) {
+      const store = this.views.get(collection) && (this.storeOf(collection) as CachedStore | undefined);
+      const record = store?.store.get(id);
       const oldGroup = state.groupOf.get(id);
       if (oldGroup !== undefined) {
         const list = index.get(oldGroup);
-        const at = list?.findIndex((record) => record.id === id) ?? -1;
-        if (list && at >= 0) list.splice(at, 1);
+        // By identity while the model lives: reading the id of every record of a long group costs more.
+        const found = record ? (list?.indexOf(record) ?? -1) : -1;
+        const at = found >= 0 ? found : (list?.findIndex((candidate) => candidate.id === id) ?? -1);
+        if (list && at >= 0) {
+          this.needsSortGroups.get(compositeKey)?.get(oldGroup)?.delete(list[at]);
+          list.splice(at, 1);
+        }
         if (list && !list.length) index.delete(oldGroup);
         state.groupOf.delete(id);
       }
-      const store = this.views.get(collection) && (this.storeOf(collection) as CachedStore | undefined);
-      const record = store?.store.get(id);
       const group = record ? state.config.getKey(record) : undefined;
       if (record && group !== undefined) {
         const list = index.get(group) ?? [];
         list.push(record);
         index.set(group, list);
         state.groupOf.set(id, group);
-        this.markSort(compositeKey, group);
+        this.markSort(compositeKey, group, record);
       }
       return;
     }
     if (intersects(state.sortFields, changed)) {
       const group = state.groupOf.get(id);
-      if (group !== undefined) this.markSort(compositeKey, group);
+      const record = group !== undefined ? this.storeOf(collection)?.store.get(id) : undefined;
+      if (group !== undefined && record) this.markSort(compositeKey, group, record);
     }
   }
 
-  private markSort(compositeKey: string, group: string): void {
+  private markSort(compositeKey: string, group: string, record: RecordNode): void {
     let groups = this.needsSortGroups.get(compositeKey);
-    if (!groups) this.needsSortGroups.set(compositeKey, (groups = new Set()));
-    groups.add(group);
+    if (!groups) this.needsSortGroups.set(compositeKey, (groups = new Map()));
+    let stale = groups.get(group);
+    if (!stale) groups.set(group, (stale = new Set()));
+    stale.add(record);
   }
 
   private readonly stores = new Map<string, CachedStore>();

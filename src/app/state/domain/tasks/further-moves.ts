@@ -2,12 +2,12 @@ import { log } from '../../../../base/log';
 import { INBOX_PLACE_ID, UNPLACED_PLACE_ID } from '../../../../model/records/project-record';
 import { TaskChecked } from '../../../../model/records/task-record';
 import { dayKey, startOfDay } from '../../store/ui/day-keys';
-import { getSortedItems, type OrderField } from './order-train';
+import type { OrderField } from './order-train';
 import { present, type StartChange } from './start-change';
 import type { Movable, MoveTarget } from './insert-actions';
 import type { GroupedTaskOrders } from './plans-moves';
 import type { TaskNode } from './task-node';
-import { childTasksRecursion, childrenActive, topMostTasks } from './task-tree';
+import { childTasksRecursion, sortedChildrenActive, topMostTasks } from './task-tree';
 import { bringBackMoved, type MovesStore, type ReturningStore } from './moves-store';
 
 /** The hour at which "this evening" begins. */
@@ -30,7 +30,7 @@ export function furtherMoves(untyped: unknown) {
   const self = untyped as FurtherStoreSelf;
   const top = (tasks: readonly TaskNode[]) => topMostTasks(self, tasks);
   const sectionList = (groupId: string) =>
-    getSortedItems(childrenActive(self, groupId).filter((task) => !present(task.data.parent)));
+    sortedChildrenActive(self, groupId).filter((task) => !present(task.data.parent));
 
   const actions = {
     /** Into the project's hidden default section, last; gives how many tasks changed project. */
@@ -94,7 +94,7 @@ export function furtherMoves(untyped: unknown) {
       self.changeStartTasks(tops, { start: null, deferred: false, stopUnarchiveTasks: true });
       const list = sortedTaskIds
         ? sortedTaskIds.map((id) => self.getTask(id)).filter((task): task is TaskNode => task !== undefined)
-        : getSortedItems(childrenActive(self, INBOX_PLACE_ID));
+        : sortedChildrenActive(self, INBOX_PLACE_ID);
       self.insertTasksIntoList(tops, list, undefined, 'parentOrder', target);
       return tops.length;
     },
@@ -108,7 +108,7 @@ export function furtherMoves(untyped: unknown) {
         task.setTaskParents({ parent: undefined, group: undefined, projectId: undefined });
         if (!present(task.data.start) && !task.isRecurrence && task.data.deferred !== true) task.updateModel({ deferred: true });
       }
-      const list = getSortedItems(childrenActive(self, UNPLACED_PLACE_ID));
+      const list = sortedChildrenActive(self, UNPLACED_PLACE_ID);
       self.insertTasksIntoList(tops, list, undefined, 'parentOrder', target);
       return tops.length;
     },

@@ -2,11 +2,11 @@ import { isAlive } from 'mobx-state-tree';
 import { INBOX_PLACE_ID, UNPLACED_PLACE_ID } from '../../../../model/records/project-record';
 import { taskPlacementRules } from '../../../../model/records/task-rules';
 import { dayKey } from '../../store/ui/day-keys';
-import { getSortedItems, type OrderField } from './order-train';
+import { AROUND_MARGIN, getSortedItems, updateOrderAround, type OrderField } from './order-train';
 import { hasStart, present, type StartChange } from './start-change';
 import type { ParentsChange, TaskNode } from './task-node';
 import { getScheduleKeyForPlans } from './task-place-actions';
-import { childTasks, childTasksRecursion, childrenActive, groupKey, topMostTasks, type TaskSource } from './task-tree';
+import { childTasks, childTasksRecursion, groupKey, sortedChildrenActive, topMostTasks, type TaskSource } from './task-tree';
 import type { NeighbourStores } from './neighbour-stores';
 
 import { InsertDirection } from '../../../kit/dnd/insert-direction';
@@ -40,6 +40,30 @@ interface InsertStoreSelf extends TaskSource {
 }
 
 const alive = (task: TaskNode) => isAlive(task as never);
+
+/**
+ * The neighbour insert on a run of the list around the target, so that a long list is not copied and
+ * searched whole; false, with nothing changed, when the run is too short for the orders to fit.
+ */
+function insertNearTarget(
+  list: readonly TaskNode[],
+  moved: readonly TaskNode[],
+  movedNodes: ReadonlySet<TaskNode>,
+  target: MoveTarget,
+  field: OrderField,
+): boolean {
+  const at = list.indexOf(target.targetItem);
+  if (at < 0) return false;
+  // Enough rows each side that the run keeps its reach once the moved rows in it are left out.
+  const reach = 4 * moved.length + 2 * AROUND_MARGIN;
+  const low = Math.max(0, at - reach);
+  const high = Math.min(list.length, at + reach + 1);
+  const run = list.slice(low, high).filter((task) => !movedNodes.has(task));
+  const place = run.indexOf(target.targetItem) + (target.insertDirection === InsertDirection.Before ? 0 : 1);
+  const placed = [...run.slice(0, place), ...moved, ...run.slice(place)];
+  const cut = { start: low > 0, end: high < list.length };
+  return updateOrderAround(placed, place, place + moved.length, field, cut) !== undefined;
+}
 
 /** The tasks store's inserts into lists and its start changes. */
 export function insertActions(untyped: unknown) {
@@ -85,8 +109,8 @@ export function insertActions(untyped: unknown) {
       self.updateOrderByTrain([...moved, ...others], field);
     },
     /**
-     * The moved tasks go directly before or after the target in their given order. One train over the
-     * final list: only what must change is renumbered, however many tasks move.
+     * The moved tasks go directly before or after the target in their given order. One train around the
+     * place they land: only what must change is renumbered, however many tasks move.
      */
     insertTasksAsNeighbor(
       tasks: readonly TaskNode[],
@@ -99,18 +123,19 @@ export function insertActions(untyped: unknown) {
       if (parents) for (const task of moved) task.setTaskParents(parents);
       // Nodes are compared as objects: reading a field of each of ten thousand tree nodes costs more than the train.
       const movedNodes = new Set<TaskNode>(moved);
+      if (insertNearTarget(list, moved, movedNodes, target, field)) return;
       const rest = list.filter((task) => !movedNodes.has(task));
       const at = rest.indexOf(target.targetItem);
       // A target missing from the list puts the tasks at its end.
       const cut = at < 0 ? rest.length : target.insertDirection === InsertDirection.Before ? at : at + 1;
-      self.updateOrderByTrain([...rest.slice(0, cut), ...moved, ...rest.slice(cut)], field);
+      updateOrderAround([...rest.slice(0, cut), ...moved, ...rest.slice(cut)], cut, cut + moved.length, field);
     },
     /** A row move of a list: into the target as its first children, or beside it among its siblings. */
     insertTasksAtTask(tasks: readonly TaskNode[], target: TaskNode, direction: InsertDirection): void {
       const parent = present(target.data.parent) ? self.getTask(String(target.data.parent)) : undefined;
       const siblings = parent
         ? childTasks(self, parent)
-        : getSortedItems(childrenActive(self, groupKey(target.data)).filter((task) => !present(task.data.parent)));
+        : sortedChildrenActive(self, groupKey(target.data)).filter((task) => !present(task.data.parent));
       // Through the list insert, so that an open editor of a moved task takes the new place into its draft.
       actions.insertTasksIntoList(tasks, siblings, target, 'parentOrder', { targetItem: target, insertDirection: direction });
     },
@@ -125,7 +150,8 @@ export function insertActions(untyped: unknown) {
       if (!moved.length) return;
       if (parents) for (const task of moved) task.setTaskParents(parents);
       const movedNodes = new Set<TaskNode>(moved);
-      self.updateOrderByTrain([...list.filter((task) => !movedNodes.has(task)), ...moved], field);
+      const rest = list.filter((task) => !movedNodes.has(task));
+      updateOrderAround([...rest, ...moved], rest.length, rest.length + moved.length, field);
     },
     /** A new start for each task, with the list moves it causes. */
     changeStartTasks(tasks: readonly TaskNode[], change: StartChange): void {
@@ -145,8 +171,9 @@ export function insertActions(untyped: unknown) {
         if (leavesInbox || entersInbox) {
           if (!present(task.data.parent)) {
             const key = leavesInbox ? UNPLACED_PLACE_ID : INBOX_PLACE_ID;
-            const others = getSortedItems(childrenActive(self, key).filter((other) => other.id !== task.id));
-            if (others.length) self.updateOrderByTrain(change.addToBegin ? [task, ...others] : [...others, task]);
+            const others = sortedChildrenActive(self, key).filter((other) => other !== task);
+            if (others.length)
+              updateOrderAround(change.addToBegin ? [task, ...others] : [...others, task], change.addToBegin ? 0 : others.length, change.addToBegin ? 1 : others.length + 1);
           }
         }
         if (!change.stopUnarchiveTasks) {

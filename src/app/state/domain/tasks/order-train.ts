@@ -96,6 +96,48 @@ export function updateOrderByTrain<R extends OrderedRecord>(list: readonly R[], 
   return changes.size;
 }
 
+/** Neighbours taken in on each side of the placed rows at least, before the window widens. */
+export const AROUND_MARGIN = 8;
+
+/** Which ends of a list handed to `updateOrderAround` are cut out of a longer list. */
+export interface ListCut {
+  start: boolean;
+  end: boolean;
+}
+
+const WHOLE_LIST: ListCut = { start: false, end: false };
+
+/**
+ * `updateOrderByTrain` for rows just placed at `[from, to)` of the list: trains only a window around them,
+ * with more neighbours than placed rows each side so that the neighbours are the run that keeps its values,
+ * and widens it until its outermost rows keep theirs. A list that rose before the rows were placed gets the
+ * same values as from a train over all of it; disorder elsewhere in the list is left as it was. The list may
+ * be a run cut out of a longer one (`cut`): then undefined, with nothing changed, when the run is too short.
+ */
+export function updateOrderAround<R extends OrderedRecord>(
+  list: readonly R[],
+  from: number,
+  to: number,
+  field: OrderField = 'parentOrder',
+  cut: ListCut = WHOLE_LIST,
+): number | undefined {
+  for (let margin = Math.max(AROUND_MARGIN, 2 * (to - from)); ; margin *= 4) {
+    const low = Math.max(0, from - margin);
+    const high = Math.min(list.length, to + margin);
+    const whole = low === 0 && high === list.length;
+    if (whole && !cut.start && !cut.end) return updateOrderByTrain(list, field);
+    const window = list.slice(low, high);
+    const changes = trainOrders(window.map((record) => record.data[field]));
+    const startHolds = !(low > 0 || cut.start) || !changes.has(0);
+    const endHolds = !(high < list.length || cut.end) || !changes.has(window.length - 1);
+    if (startHolds && endHolds) {
+      for (const [index, value] of changes) window[index].updateModel({ [field]: value });
+      return changes.size;
+    }
+    if (whole) return undefined;
+  }
+}
+
 /** The records sorted by ascending field; missing values first, ties by id so every window agrees. */
 export function getSortedItems<R extends { id: string; data: Record<string, unknown> }>(
   list: Iterable<R>,

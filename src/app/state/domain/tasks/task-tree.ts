@@ -8,6 +8,9 @@ import type { TaskNode } from './task-node';
 export interface TaskSource {
   getTask(id: string): TaskNode | undefined;
   allTasks(): Iterable<TaskNode>;
+  /** The store keeps these indexed; a plain source is walked whole. */
+  sortedChildrenActive?(key: string): TaskNode[];
+  childrenOf?(parentId: string): TaskNode[];
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -38,6 +41,7 @@ export function childrenIndex(source: TaskSource, field: OrderField = 'parentOrd
 }
 
 export function childTasks(source: TaskSource, task: TaskNode): TaskNode[] {
+  if (source.childrenOf) return source.childrenOf(task.id);
   return getSortedItems(
     [...source.allTasks()].filter((candidate) => candidate.data.parent === task.id),
     'parentOrder',
@@ -45,14 +49,12 @@ export function childTasks(source: TaskSource, task: TaskNode): TaskNode[] {
 }
 
 /** Every descendant, depth first in order. */
-export function childTasksRecursion(
-  source: TaskSource,
-  task: TaskNode,
-  index: Map<string, TaskNode[]> = childrenIndex(source),
-): TaskNode[] {
+export function childTasksRecursion(source: TaskSource, task: TaskNode, index?: Map<string, TaskNode[]>): TaskNode[] {
+  const built = index ?? (source.childrenOf ? undefined : childrenIndex(source));
+  const children = (id: string) => (built ? (built.get(id) ?? []) : source.childrenOf!(id));
   const out: TaskNode[] = [];
   const visit = (node: TaskNode) => {
-    for (const child of index.get(node.id) ?? []) {
+    for (const child of children(node.id)) {
       out.push(child);
       visit(child);
     }
@@ -121,8 +123,13 @@ export function childrenActive(source: TaskSource, key: string): TaskNode[] {
   return [...source.allTasks()].filter((task) => isActive(task) && groupKey(task.data) === key);
 }
 
+/** `childrenActive` in list order. */
+export function sortedChildrenActive(source: TaskSource, key: string): TaskNode[] {
+  return source.sortedChildrenActive ? source.sortedChildrenActive(key) : getSortedItems(childrenActive(source, key));
+}
+
 export function inboxTasks(source: TaskSource): TaskNode[] {
-  return getSortedItems(childrenActive(source, INBOX_PLACE_ID));
+  return sortedChildrenActive(source, INBOX_PLACE_ID);
 }
 
 /** Active top-level tasks without a project: the inbox and the unplaced list. */

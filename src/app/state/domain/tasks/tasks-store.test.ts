@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { TaskChecked } from '../../../../model/records/task-record';
 import { RootStore } from '../../store/root-store';
 import { rootWith } from '../../store/testing/test-root';
+import { getSortedItems, trainOrders } from './order-train';
 import type { TaskNode } from './task-node';
+import { childrenActive } from './task-tree';
 
 function makeRoot(tasks: Record<string, Record<string, unknown>>) {
   const writes: any[] = [];
@@ -110,4 +112,69 @@ describe('plans and someday indexes', () => {
     expect(root.tasks.getPlanesIndex('2026-12-29')).not.toBe(first);
     expect(root.tasks.getPlanesIndex(today)).not.toBe(first);
   });
+});
+
+describe('the indexed lists of the store', () => {
+  // More than eight times the many-changes step, so each way of re-placing stale rows runs.
+  const SIZE = 400;
+  const inbox = Object.fromEntries(
+    Array.from({ length: SIZE }, (_, index) => [`T-${String(index).padStart(3, '0')}`, { parentOrder: (index + 1) * 1000 }]),
+  );
+  const walked = (root: any, key: string) => getSortedItems(childrenActive(root.tasks, key)).map((task) => task.id);
+  const indexed = (root: any, key: string) => root.tasks.sortedChildrenActive(key).map((task: TaskNode) => task.id);
+  const renumber = (count: number) => (task: (id: string) => TaskNode) => {
+    // The first rows, each to the end in reverse: every one of them is out of place.
+    for (let index = 0; index < count; index++)
+      task(`T-${String(index).padStart(3, '0')}`).updateModel({ parentOrder: (SIZE + count - index) * 1000 });
+  };
+
+  it.each([
+    ['one row reordered', renumber(1)],
+    ['a few rows reordered', renumber(20)],
+    ['many rows reordered', renumber(40)],
+    ['most rows reordered', renumber(300)],
+    ['an equal order, decided by id', (task: (id: string) => TaskNode) => task('T-399').updateModel({ parentOrder: 1000 })],
+    ['rows leaving for a project, the basket and the journal', (task: (id: string) => TaskNode) => {
+      task('T-005').updateModel({ projectId: 'P-home' });
+      task('T-006').updateModel({ deleteDate: '2026-12-28T10:00:00.000Z' });
+      task('T-007').updateModel({ journalDate: '2026-12-28T10:00:00.000Z' });
+    }],
+    ['a row becoming a subtask and one planned', (task: (id: string) => TaskNode) => {
+      task('T-008').updateModel({ parent: 'T-009' });
+      task('T-010').updateModel({ start: '2026-12-28T10:00:00.000Z' });
+    }],
+  ])('%s: the kept lists read as a walk over every task', (_name, change) => {
+    const { root, task } = makeRoot({ ...inbox, 'T-p1': { projectId: 'P-home', parentOrder: 500 } });
+    for (const key of ['Q-INBOX', 'P-home', 'T-009', 'Q-UNPLACED']) expect(indexed(root, key)).toEqual(walked(root, key));
+    change(task);
+    for (const key of ['Q-INBOX', 'P-home', 'T-009', 'Q-UNPLACED']) expect(indexed(root, key)).toEqual(walked(root, key));
+    expect(root.tasks.childrenOf('T-009').map((child: TaskNode) => child.id)).toEqual(walked(root, 'T-009'));
+  });
+});
+
+describe('a drop beside a row of a long list', () => {
+  const SIZE = 300;
+  const id = (index: number) => `T-${String(index).padStart(3, '0')}`;
+  it.each([
+    // Room between the target and its neighbour: only the moved rows are written.
+    ['evenly spaced orders', 1000, 3],
+    // No room anywhere: the run around the target is too short and the list is trained whole.
+    ['orders one apart', 1, undefined],
+  ])('%s: the rows land after the target, writing what a train over the whole list writes', (_name, step, least) => {
+    const tasks = Object.fromEntries(Array.from({ length: SIZE }, (_, index) => [id(index), { parentOrder: (index + 1) * step }]));
+    const { root, task } = makeRoot(tasks);
+    const moved = [id(10), id(250), id(11)].map(task);
+    const before = new Map(root.tasks.sortedChildrenActive('Q-INBOX').map((node: TaskNode) => [node.id, node.data.parentOrder]));
+    root.tasks.insertTasksAsNeighbor(moved, root.tasks.sortedChildrenActive('Q-INBOX'), { targetItem: task(id(150)), insertDirection: 'A' as never }, undefined);
+    const order = root.tasks.sortedChildrenActive('Q-INBOX').map((node: TaskNode) => node.id);
+    const rest = Array.from({ length: SIZE }, (_, index) => id(index)).filter((one) => ![id(10), id(250), id(11)].includes(one));
+    rest.splice(rest.indexOf(id(150)) + 1, 0, id(10), id(250), id(11));
+    expect(order).toEqual(rest);
+    expect(order).toEqual(walked(root));
+    const written = [...before].filter(([one, value]) => task(one).data.parentOrder !== value).length;
+    expect(written).toBe(trainOrders(rest.map((one) => before.get(one))).size);
+    if (least !== undefined) expect(written).toBe(least);
+  });
+
+  const walked = (root: any) => getSortedItems(childrenActive(root.tasks, 'Q-INBOX')).map((task) => task.id);
 });

@@ -14,6 +14,7 @@ import { plansMoves } from './plans-moves';
 import { pasteTasksInto, taskPasteActions, type TaskPasteOptions } from './task-paste';
 import { TaskModel } from './task-model';
 import type { TaskNode } from './task-node';
+import { groupKey, isActive } from './task-tree';
 
 const TASK_CHECKED_EVENT = 'task_checked';
 const DEFERRED_PREFIX = 'DEFERRED-';
@@ -23,6 +24,9 @@ const USER_ID_SETTING = 'userId';
 export const PLANES_GROUP_FIELDS = ['deleteDate', 'journalDate', 'start', 'recurrence', 'checked', 'seenToday', 'projectId'];
 export const DEFERRED_GROUP_FIELDS = ['deleteDate', 'journalDate', 'start', 'deferred', 'projectId'];
 const ORDER_FIELDS = ['scheduleOrder'];
+// What `groupKey` and `isActive` read: a change of these moves a task between lists.
+const LIST_GROUP_FIELDS = ['parent', 'group', 'projectId', 'deferred', 'start', 'recurrence', 'deleteDate', 'journalDate'];
+const PARENT_ORDER_FIELDS = ['parentOrder'];
 
 interface RootLike {
   undoManager: { transaction(fn: () => unknown, autoCommit?: boolean): Promise<void> };
@@ -55,7 +59,23 @@ export function deferredKey(task: TaskNode): string | undefined {
   return DEFERRED_PREFIX + (present(data.projectId) ? String(data.projectId) : UNPLACED_KEY);
 }
 
-function buildIndex(tasks: Iterable<TaskNode>, getKey: (task: TaskNode) => string | undefined): RecordIndex<TaskNode> {
+/** As `getSortedItems` orders a list by `parentOrder`. */
+function byParentOrder(left: TaskNode, right: TaskNode): number {
+  const order = (task: TaskNode) => (Number.isInteger(task.data.parentOrder) ? (task.data.parentOrder as number) : Number.NEGATIVE_INFINITY);
+  const a = order(left);
+  const b = order(right);
+  if (a !== b) return a < b ? -1 : 1;
+  return left.id < right.id ? -1 : left.id > right.id ? 1 : 0;
+}
+
+const activeListKey = (task: TaskNode) => (isActive(task) ? groupKey(task.data) : undefined);
+const parentKey = (task: TaskNode) => (present(task.data.parent) ? String(task.data.parent) : undefined);
+
+function buildIndex(
+  tasks: Iterable<TaskNode>,
+  getKey: (task: TaskNode) => string | undefined,
+  comparator: (left: TaskNode, right: TaskNode) => number = byScheduleOrder,
+): RecordIndex<TaskNode> {
   const index: RecordIndex<TaskNode> = new Map();
   for (const task of tasks) {
     const key = getKey(task);
@@ -64,7 +84,7 @@ function buildIndex(tasks: Iterable<TaskNode>, getKey: (task: TaskNode) => strin
     if (list) list.push(task);
     else index.set(key, [task]);
   }
-  for (const list of index.values()) list.sort(byScheduleOrder);
+  for (const list of index.values()) list.sort(comparator);
   return index;
 }
 
@@ -77,7 +97,28 @@ export const TasksStore = collectionStore(Collection.TASKS, TaskModel)
     const tasks = (): IterableIterator<TaskNode> => self.store.values();
     const task = (id: string): TaskNode | undefined => self.store.get(id);
     const userId = () => String(root().settingsStore?.getValue(USER_ID_SETTING, '') ?? '');
+    /** Kept per list and re-placed on patches: a move reads its list without visiting every task. */
+    const parentOrderIndex = (view: string, getKey: (task: TaskNode) => string | undefined, groupFields: string[]) => {
+      const compute = () => buildIndex(tasks(), getKey, byParentOrder);
+      const cache = root().cache;
+      if (!cache) return compute();
+      return cache.memoIndex(compute, {
+        store: self,
+        view,
+        groupFields,
+        sortFields: PARENT_ORDER_FIELDS,
+        indexConfig: { getKey, comparator: byParentOrder },
+      });
+    };
     return {
+      /** The active tasks under one group key (as `childrenActive`), sorted as `getSortedItems`; a copy. */
+      sortedChildrenActive(key: string): TaskNode[] {
+        return parentOrderIndex('activeLists', activeListKey, LIST_GROUP_FIELDS).get(key)?.slice() ?? [];
+      },
+      /** Every direct child of the task, in `parentOrder`; a copy. */
+      childrenOf(parentId: string): TaskNode[] {
+        return parentOrderIndex('children', parentKey, ['parent']).get(parentId)?.slice() ?? [];
+      },
       getTask(id: string): TaskNode | undefined {
         return task(id);
       },
@@ -105,18 +146,14 @@ export const TasksStore = collectionStore(Collection.TASKS, TaskModel)
       },
       /** Each task that passes, followed by its descendants that pass, all levels down. */
       getTasksWithChildrenByFilter(list: readonly TaskNode[], predicate: (task: TaskNode) => boolean): TaskNode[] {
-        const children = new Map<string, TaskNode[]>();
-        for (const candidate of tasks()) {
-          const parent = candidate.data.parent as string | undefined;
-          if (!parent) continue;
-          const siblings = children.get(parent);
-          if (siblings) siblings.push(candidate);
-          else children.set(parent, [candidate]);
-        }
         const out: TaskNode[] = [];
+        const seen = new Set<string>();
         const visit = (node: TaskNode) => {
+          // A loop in broken data ends the walk.
+          if (seen.has(node.id)) return;
+          seen.add(node.id);
           if (predicate(node)) out.push(node);
-          for (const child of children.get(node.id) ?? []) visit(child);
+          for (const child of this.childrenOf(node.id)) visit(child);
         };
         for (const node of list) visit(node);
         return out;
