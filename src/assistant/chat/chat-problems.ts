@@ -8,7 +8,16 @@ import {
   ValidationError,
   errorMessage,
 } from '../model/model-errors';
-import { ChatProblemKind, ChatMessageType, MessageSender, WidgetState } from './chat-vocabulary';
+import { log } from '../../base/log';
+import { ProviderId } from '../model/provider-config';
+import { lastUserMessage, type AgentRun, type ChatRunHost, type RunMessage } from './agent-run';
+import {
+  ChatProblemKind,
+  ChatMessageType,
+  MessageSender,
+  WidgetState,
+  contentPartsText,
+} from './chat-vocabulary';
 
 export interface ChatProblem {
   kind: ChatProblemKind;
@@ -75,4 +84,66 @@ export function problemMessageFields(problem: ChatProblem) {
     widgetState: WidgetState.COMMITTED,
     data: problem,
   };
+}
+
+export interface ProblemHost extends ChatRunHost {
+  /** The provider of the chat model, when one is chosen. */
+  chatProviderId(): string | undefined;
+  addProblemMessage(fields: ReturnType<typeof problemMessageFields> & { parentMessageId?: string }): void;
+  removeMessage(id: string): void;
+  takeBackReturned(messageId: string): void;
+  replayReply(message: RunMessage): Promise<void>;
+}
+
+/** Turns a failed run into a problem card, and retries it. */
+export class ChatProblems {
+  constructor(
+    private readonly host: ProblemHost,
+    private readonly run: AgentRun,
+  ) {}
+
+  handleError(error: unknown): void {
+    try {
+      const user = lastUserMessage(this.host.messages());
+      if (this.host.composerText() === '' && user) this.host.setComposerText(contentPartsText(user.content));
+      let provider: string | undefined;
+      try {
+        provider = this.host.chatProviderId();
+      } catch {
+        provider = undefined;
+      }
+      const ownKey = provider !== undefined && provider !== ProviderId.palvorantix;
+      const { kind, details } = classifyChatError(error, { ownKey });
+      const problem: ChatProblem = {
+        kind,
+        details,
+        ...(kind === ChatProblemKind.NoModel ? { reason: details } : {}),
+      };
+      this.host.addProblemMessage({ ...problemMessageFields(problem), parentMessageId: user?.id });
+    } catch (failure) {
+      log.error('ChatProblems::handleError', errorMessage(error), errorMessage(failure));
+    }
+  }
+
+  showModelWithoutTools(): void {
+    this.host.addProblemMessage(problemMessageFields({ kind: ChatProblemKind.NoTools }));
+  }
+
+  retryAfterProblem(problemMessageId: string): boolean {
+    const messages = this.host.messages();
+    const problem = messages.find((message) => message.id === problemMessageId);
+    if (!problem || this.run.isAgentBusy) return false;
+    const user =
+      messages.find(
+        (message) => message.id === problem.parentMessageId && message.sender === MessageSender.user,
+      ) ?? lastUserMessage(messages);
+    if (!user) return false;
+    this.host.removeMessage(problem.id);
+    if (this.host.composerText() === contentPartsText(user.content)) this.host.setComposerText('');
+    this.host.takeBackReturned(user.id);
+    this.host
+      .replayReply(user)
+      .catch((failure: unknown) => log.error('ChatProblems::retryAfterProblem', errorMessage(failure)));
+    return true;
+  }
 }
