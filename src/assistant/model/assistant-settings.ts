@@ -6,7 +6,8 @@ export type AssistantSettingName =
   | 'navorinUserConfig'
   | 'navorinChatReasoning'
   | 'navorinVoiceProvider'
-  | 'navorinVoiceSlicing';
+  | 'navorinVoiceSlicing'
+  | 'navorinMemory';
 
 export interface AssistantSettingsSource {
   get(name: AssistantSettingName): unknown;

@@ -59,11 +59,23 @@ export class ProviderUnavailableError extends Error {
 /** A model answer that is not JSON. */
 export class ParseError extends Error {
   override readonly name = 'ParseError';
+  constructor(
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+  }
 }
 
 /** A model answer that does not match its schema. */
 export class ValidationError extends Error {
   override readonly name = 'ValidationError';
+  constructor(
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+  }
 }
 
 /** Statuses of the provider's limits: payment required, rate limit. */
