@@ -191,6 +191,23 @@ describe('note clipboard', () => {
     });
   });
 
+  describe('copy as markdown', () => {
+    it('writes a selected table as a markdown table with its cells', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(2, 2, ['a', 'b', 'c', 'd']), { insert: 'After\n' }]));
+      const markdown = await zq(async (z) => {
+        const quill = z.quill();
+        quill.setSelection(0, quill.getLength() - 7, 'silent');
+        let written = '';
+        await z.copyAsMarkdown(quill, async (text: string) => {
+          written = text;
+        });
+        return written;
+      });
+      expect(markdown).toMatch(/\|\s*a\s*\|\s*b\s*\|\n\|\s*-+\s*\|\s*-+\s*\|\n\|\s*c\s*\|\s*d\s*\|/);
+      expect(markdown).not.toContain('After');
+    });
+  });
+
   describe('hostile pastes', () => {
     const cases: [string, string][] = [
       ['an image error handler', '<img src=x onerror="window.__pwned=1">'],
