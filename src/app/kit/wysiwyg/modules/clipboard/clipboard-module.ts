@@ -86,6 +86,13 @@ export class Clipboard extends QuillClipboard {
     event.preventDefault();
     const range = this.quill.getSelection(true);
     if (!range) return;
+    // Files alone, or one picture with its file, go to the engine's uploader as before.
+    const files = Array.from(event.clipboardData?.files ?? []);
+    const html = data.transfer.getData('text/html');
+    if (files.length > 0 && (!html || /^\s*<img\b[^>]*>\s*$/i.test(html))) {
+      this.quill.uploader.upload(range as never, files);
+      return;
+    }
     this.onPaste(range, {
       html: data.transfer.getData('text/html') || undefined,
       text: data.transfer.getData('text/plain') || undefined,
@@ -463,5 +470,6 @@ function matchToggle(node: Node, delta: Delta): Delta {
  */
 function matchImage(node: Node): Delta {
   const params = readImageParams((node as Element).getAttribute('data-zq-image-params'));
-  return new Delta([imageEmbed({ fileName: '', ...params, fileId: NEW_FILE_ID })]);
+  const name = (node as Element).getAttribute('alt') ?? '';
+  return new Delta([imageEmbed({ fileName: name, ...params, fileId: NEW_FILE_ID })]);
 }
