@@ -1,6 +1,7 @@
 import Quill from 'quill';
 import { log } from '../../../base/log';
 import { EditorCapabilitiesModule } from './modules/capabilities-module';
+import { Clipboard } from './modules/clipboard/clipboard-module';
 import { DestructionModule } from './modules/destruction-module';
 import { EditorInputModule } from './modules/editor-input-module';
 import { EditorOverride } from './modules/editor-override';
@@ -49,6 +50,7 @@ export function registerEditorModules(reInit = false): void {
   log.debug('WysiwygEditor::registerEditorModules', { reInit });
   Quill.register(
     {
+      'modules/clipboard': Clipboard,
       'modules/history': History,
       'modules/input': EditorInputModule,
       'modules/keyboard': EditorKeyboard,

@@ -19,11 +19,11 @@ export function mountEditor(page: Page, props: Record<string, unknown>): Promise
 }
 
 /** Serves the notes fixture page for a suite and opens a fresh page before each test. */
-export function useNotesEditorPage(options: { withClock?: boolean } = {}): () => Page {
+export function useNotesEditorPage(options: { withClock?: boolean; fixture?: string } = {}): () => Page {
   let harness: BrowserHarness | undefined;
   let page: Page | undefined;
   beforeAll(async () => {
-    harness = await startEditorPage('../../notes/fixtures/notes-editor-page.tsx');
+    harness = await startEditorPage(`../../notes/fixtures/${options.fixture ?? 'notes-editor-page.tsx'}`);
   });
   afterAll(() => harness?.close());
   beforeEach(async () => {

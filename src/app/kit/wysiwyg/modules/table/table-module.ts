@@ -6,7 +6,6 @@ import type { Blot } from 'parchment';
 import { buildTableDelta } from '../../../../../notes/table/build-table-delta';
 import { noteTableConstants } from '../../../../../notes/table/note-table-constants';
 import type { RangeLike } from '../../editor-routines';
-import { sanitizeHtml } from '../../safe-note-html';
 import { onDestruction } from '../destruction-module';
 import { CellLine, TableView, isTableLine, tableBlots, type Cell, type Table } from './table-blots';
 import { hasTableOperations, matchCell, matchTable, tableCapturePaste } from './table-clipboard';
@@ -39,11 +38,8 @@ export class TableModule extends Module {
     });
     quill.clipboard.addMatcher('td, th', (node, delta) => matchCell(node, delta));
     quill.clipboard.addMatcher('table', (node, delta) => matchTable(node, delta));
-    const onPaste = (event: ClipboardEvent) => this.onPaste(event);
-    quill.root.addEventListener('paste', onPaste, true);
     onDestruction(quill, () => {
       unguard();
-      quill.root.removeEventListener('paste', onPaste, true);
       this.overlay.destroy();
     });
   }
@@ -130,31 +126,5 @@ export class TableModule extends Module {
       this.quill.scroll as unknown as { children: { forEach(visit: (child: Blot) => void): void } }
     ).children.forEach((child) => children.push(child));
     for (const child of children) if (child instanceof TableView && child.table()) yield child.table()!;
-  }
-
-  /**
-   * Pasted HTML is sanitised first; table HTML is then reduced (one cell to its content, a table into a
-   * table to plain text) before the engine's matchers run.
-   */
-  private onPaste(event: ClipboardEvent): void {
-    const data = event.clipboardData;
-    const html = data?.getData('text/html') ?? '';
-    if (!data || !/<t(able|d|h)\b/i.test(html)) return;
-    event.preventDefault();
-    event.stopImmediatePropagation();
-    const copy = new Map<string, string>([
-      ['text/html', sanitizeHtml(html)],
-      ['text/plain', data.getData('text/plain')],
-    ]);
-    tableCapturePaste(this.quill, {
-      getData: (type) => copy.get(type) ?? '',
-      setData: (type, value) => void copy.set(type, value),
-      clearData: (type) => (type ? void copy.delete(type) : copy.clear()),
-    });
-    const range = this.quill.getSelection(true);
-    const clipboard = this.quill.clipboard as unknown as {
-      onPaste(range: RangeLike, data: { html?: string; text?: string }): void;
-    };
-    clipboard.onPaste(range, { html: copy.get('text/html'), text: copy.get('text/plain') });
   }
 }
