@@ -594,7 +594,7 @@ export class WindowsBackend implements Backend {
       isDragging: (_monitor, handle) => handle === this.monitor.getSourceId(),
       endDrag: () => {},
     });
-    this.actions.beginDrag([this.currentNativeHandle]);
+    this.actions.beginDrag([this.currentNativeHandle], { getSourceClientOffset: () => null });
   }
 
   private endDragNativeItem(): void {
@@ -679,7 +679,11 @@ export class WindowsBackend implements Backend {
     });
     this.currentDragSourceNode = detached();
     this.currentDragSourceNodeOffset = { x: 0, y: 0 };
-    this.actions.beginDrag(this.srcIds, { publishSource: false, clientOffset: { x: 0, y: 0 } });
+    this.actions.beginDrag(this.srcIds, {
+      publishSource: false,
+      getSourceClientOffset: this.getSourceClientOffset,
+      clientOffset: { x: 0, y: 0 },
+    });
   }
 
   /** The end of another window's drag ends the phantom only when it is that drag's end. */
