@@ -103,6 +103,8 @@ describe('drags between two windows over the main process relay in Chromium', ()
     expect((await events(a)).sent.map(([name]: [string]) => name)).toEqual(['DRAG_START', 'DRAG_END']);
     expect((await events(b)).received.at(-1)).toEqual(['DRAG_END', { dragId: start.dragId }]);
     expect(await dragging(a)).toBeNull();
+    const diag = await b.evaluate(() => (globalThis as any).__dndDiag);
+    expect([diag.dropApplies, diag.dndEnds]).toEqual([1, 1]);
   });
 
   it('ends the phantom drag only at the end of its own drag', async () => {

@@ -15,6 +15,7 @@ import { DBModelFactory } from '../../../model/model-factory';
 import { getCollectionByFullId } from '../../../model/entity-id-checks';
 import { Collection } from '../../../model/schemas/collection';
 import { getDndChannel, jsonPayload, type DndChannel } from './dnd-channel';
+import { countDndDiag } from './dnd-diag';
 import { DragItemType, type DragItem } from './drag-item-types';
 
 /** Where the backend listens: the window, or a test's own. */
@@ -541,6 +542,7 @@ export class WindowsBackend implements Backend {
     const live = targetIds.filter((id) => this.registry.getTarget(id));
     this.actions.hover(live, { clientOffset });
     this.actions.drop({ dropEffect: this.getCurrentDropEffect() });
+    countDndDiag('dropApplies');
   }
 
   private finishDrop(): void {
@@ -689,12 +691,14 @@ export class WindowsBackend implements Backend {
   /** The end of another window's drag ends the phantom only when it is that drag's end. */
   endSharedDrag(payload: unknown): void {
     const dragId = (payload as { dragId?: unknown } | null)?.dragId;
-    if (!this.srcIds.length || typeof dragId !== 'string' || dragId !== this.sharedDragId) return;
+    if (typeof dragId !== 'string' || dragId !== this.sharedDragId) return;
+    countDndDiag('dndEnds');
     if (this.pendingDrop) {
       this.pendingDrop.isEndRequested = true;
       return;
     }
     this.sharedDragId = null;
+    if (!this.srcIds.length) return;
     if (this.monitor.isDragging()) this.actions.endDrag();
     this.releasePhantoms();
     this.cancelHover();
