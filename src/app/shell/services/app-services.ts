@@ -40,8 +40,26 @@ import { windowSearch } from '../../features/search/window-search';
 import type { SearchService } from '../../../model/search/search-protocol';
 import { windowLogBuffer } from './window-log-buffer';
 
-/** The page's IPC object as the facade uses it. */
-export type AppIpc = RendererIpc & Partial<ClientIpc> & { readonly argv?: string[] };
+/** The page's IPC object as the facade uses it; `getZoomFactor` is the page's zoom when the runtime tells it. */
+export type AppIpc = RendererIpc &
+  Partial<ClientIpc> & { readonly argv?: string[]; getZoomFactor?(): number | undefined };
+
+/** The window's own native window as the views use it: its place on the screen, its zoom and visibility. */
+export interface AppWindow extends PopupWindowObject {
+  /** May be missing or 0; readers take either as 1. */
+  getZoomFactor(): number | undefined;
+  /** Undefined when the window cannot tell; readers count that as visible. */
+  isVisible(): boolean | undefined;
+  showInactive(): void;
+}
+
+/** The sending side of the drag channel between windows. */
+export interface AppDndSender {
+  DRAG_START(payload: unknown): void;
+  DRAG_MOVE(payload: unknown): void;
+  DRAG_END(payload: unknown): void;
+  REMOVE_CHECKLIST_FROM_EDITOR(ids: readonly string[]): void;
+}
 
 /** A read of the initial state fails once more after the read connection was reopened: then it is given up. */
 export const INITIAL_LOAD_ATTEMPTS = 2;
@@ -66,6 +84,18 @@ function forcedLoadFailures(): number {
   }
 }
 
+function dndSender(ipc: ClientIpc): AppDndSender {
+  const client = createIpcControllerClient(ipc, IpcChannels.DND, []);
+  const send = (type: string, payload: unknown) =>
+    void (client[type]!(payload) as Promise<unknown>).catch((error) => log.warn(`AppServices::dndController ${type}`, error));
+  return {
+    DRAG_START: (payload) => send('DRAG_START', payload),
+    DRAG_MOVE: (payload) => send('DRAG_MOVE', payload),
+    DRAG_END: (payload) => send('DRAG_END', payload),
+    REMOVE_CHECKLIST_FROM_EDITOR: (ids) => send('REMOVE_CHECKLIST_FROM_EDITOR', ids),
+  };
+}
+
 /** Whether the build serves a worker; a window of a build without it goes on without its client. */
 async function hasWorker(name: WorkerScript): Promise<boolean> {
   try {
@@ -87,7 +117,9 @@ export class AppServices {
   readonly url: UrlManager;
   /** The main process's popup controller; absent without a main process. */
   readonly popupController: PopupControllerContract | undefined;
-  readonly window: PopupWindowObject;
+  readonly window: AppWindow;
+  /** Sends drags to the other windows; absent without a main process, where drags stay in the window. */
+  readonly dndController: AppDndSender | undefined;
   /** The main process's controller of main windows; absent without a main process. */
   readonly mainWindow: MainWindowContract | undefined;
   cron: WorkerClient | undefined;
@@ -111,7 +143,19 @@ export class AppServices {
     this.popupController = client ? ipcController(client, popupControllerDefinition) : undefined;
     const ownWindow = client ? ipcController(client, windowController) : undefined;
     this.mainWindow = client ? ipcController(client, mainWindowController) : undefined;
-    this.window = pageWindowObject(this.ipc, () => void ownWindow?.focus());
+    this.window = {
+      ...pageWindowObject(this.ipc, () => void ownWindow?.focus()),
+      getZoomFactor: () => this.ipc?.getZoomFactor?.(),
+      isVisible: () => {
+        try {
+          return ownWindow?.isVisible();
+        } catch {
+          return undefined;
+        }
+      },
+      showInactive: () => void ownWindow?.showInactive().catch((error) => log.warn('AppServices::showInactive', error)),
+    };
+    this.dndController = this.ipc?.invoke ? dndSender(this.ipc as ClientIpc) : undefined;
     this.url = new UrlManager(
       WorkerConstants.DEFAULT_LANGUAGE,
       (address) => urlClient?.openExternal(address),

@@ -28,6 +28,7 @@ import { testCloudApi } from '../../../messaging/protocol/worker-constants';
 import { openAuthPopup } from '../../features/account/account-openers';
 import { AccountWatchers } from '../../features/account/account-watchers';
 import { WindowDndProvider } from '../../kit/dnd/window-dnd-provider';
+import { startWindowDnd } from './window-dnd';
 
 export const ROOT_ELEMENT_ID = 'root';
 const TEST_ARGUMENT = '--is-test';
@@ -75,6 +76,7 @@ export function continueStart(services: AppServices, document: Document): void {
   });
   applyDocumentTheme(services.rootStore.settingValues, document.documentElement);
   startWindowPopups(services, isRunModeOn(RunMode.E2e));
+  startWindowDnd(services);
   if (isMain) startSettingsPanel(services);
   if (isMain) void startAccount(services);
   if (isMain) startImportPopup(services);

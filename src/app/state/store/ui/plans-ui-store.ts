@@ -3,13 +3,36 @@ import { addDays, dayKey, startOfDay } from './day-keys';
 
 const TAB_COUNT = 7;
 
+export type WeekShiftDirection = 'left' | 'right';
+
+const daysBetween = (from: Date, to: Date) => Math.round((startOfDay(to).getTime() - startOfDay(from).getTime()) / 86_400_000);
+
 /** The plans page's seven day tabs. */
 export const PlansUiStore = types
   .model('PlansUiStore', {
     firstTabDate: types.optional(types.Date, () => startOfDay()),
     selectedDate: types.optional(types.Date, () => startOfDay()),
   })
+  .views((self) => ({
+    /** The week before starts in the past once the tabs reach today: plans are for coming days. */
+    isShiftDisabled(direction: WeekShiftDirection, now: Date | number = Date.now()): boolean {
+      return direction === 'left' && daysBetween(startOfDay(now), self.firstTabDate) <= 0;
+    },
+  }))
   .actions((self) => ({
+    /**
+     * Moves the tabs by a week and the selection with them, so the same weekday stays selected; a shift back
+     * stops at today, and a selection that would fall before today becomes today.
+     */
+    shiftWeek(direction: WeekShiftDirection, now: Date | number = Date.now()): void {
+      const today = startOfDay(now);
+      const wanted = addDays(self.firstTabDate, direction === 'right' ? TAB_COUNT : -TAB_COUNT);
+      const firstTabDate = direction === 'left' && daysBetween(today, wanted) < 0 ? today : wanted;
+      const shift = daysBetween(self.firstTabDate, firstTabDate);
+      const selected = addDays(self.selectedDate, shift);
+      self.firstTabDate = firstTabDate;
+      self.selectedDate = daysBetween(today, selected) < 0 ? today : selected;
+    },
     setSelectedDate(date: Date): void {
       self.selectedDate = startOfDay(date);
     },

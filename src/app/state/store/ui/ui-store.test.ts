@@ -36,6 +36,21 @@ describe('plans tab dates at a new day', () => {
   });
 });
 
+describe('plans tabs shifted by a week', () => {
+  it.each([
+    ['right moves the tabs and the selection a week on', day(10), day(12), 'right', day(17), day(19), false],
+    ['left moves both a week back', day(24), day(26), 'left', day(17), day(19), false],
+    ['left stops at today, the selection keeps its distance', day(14), day(16), 'left', day(10), day(12), false],
+    ['left from today stays, the arrow is disabled', day(10), day(13), 'left', day(10), day(13), true],
+  ] as const)('%s', (_name, firstTabDate, selectedDate, direction, first, selected, disabledBefore) => {
+    const plans = PlansUiStore.create({ firstTabDate, selectedDate });
+    const now = new Date(day(10).getTime() + 3600_000);
+    expect(plans.isShiftDisabled(direction, now)).toBe(disabledBefore);
+    plans.shiftWeek(direction, now);
+    expect([plans.firstTabDate, plans.selectedDate]).toEqual([first, selected]);
+  });
+});
+
 describe('keyboard modifiers', () => {
   it('follows key and mouse events and clears on blur', () => {
     const target = new EventTarget() as EventTarget & { document: { body: unknown } };
