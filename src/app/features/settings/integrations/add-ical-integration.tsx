@@ -86,7 +86,8 @@ registerPopupFrame(
   PopupType.AddIcalIntegration,
   InlinePopup(AddIcalIntegration, {
     type: PopupType.AddIcalIntegration,
-    focusOnShow: true,
+    // The field takes the focus itself; the frame would take it back.
+    focusOnShow: false,
     label: 'integrationInputURL',
     width: 460,
   }),

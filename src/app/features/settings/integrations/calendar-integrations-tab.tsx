@@ -17,8 +17,6 @@ import { getRootStore } from '../../../state/store/root-store-registry';
 import { accountState, type AccountSyncMode } from '../account-state';
 import { useExpandableRowKeys, useRowListLeftKey } from '../expandable-row-keys';
 import { openSignIn } from '../sign-in-opener';
-import './add-ical-integration';
-import './integration-setup-form';
 import { integrationCloud } from './ical-cloud';
 import {
   ConnectionAction,

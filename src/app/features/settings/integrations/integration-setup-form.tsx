@@ -170,7 +170,8 @@ registerPopupFrame(
   PopupType.SettingsPanelIntegrationItem,
   InlinePopup(IntegrationSetupForm, {
     type: PopupType.SettingsPanelIntegrationItem,
-    focusOnShow: true,
+    // The field takes the focus itself; the frame would take it back.
+    focusOnShow: false,
     label: 'settingsCalendarIntegrations',
     width: 480,
   }),
