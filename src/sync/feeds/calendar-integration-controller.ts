@@ -7,7 +7,10 @@ import { IntegrationItemRecord } from '../../model/records/integration-item-reco
 import { IntegrationRecord, IntegrationType } from '../../model/records/integration-record';
 import { Collection } from '../../model/schemas/collection';
 import type { ICalFetch } from './ical-fetch';
+import { feedAddress } from './feed-address';
 import { IcalIntegrationItem } from './ical-integration-item';
+
+export { feedAddress };
 
 /** What the calendar integrations read and write of the database. */
 export interface CalendarDb {
@@ -16,17 +19,6 @@ export interface CalendarDb {
 }
 
 export const FEED_REFRESH_MS = 1800000;
-const FEED_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'webcal:']);
-
-/** A feed address as the user may give it: webcal addresses are fetched over https. */
-export function feedAddress(address: string): string {
-  const text = address.trim();
-  if (!URL.canParse(text)) throw new Error('bad_url');
-  const url = new URL(text);
-  if (!FEED_SCHEMES.has(url.protocol) || !url.hostname) throw new Error('bad_url');
-  // A special scheme cannot be set on a parsed address of another kind: the text is rebuilt.
-  return url.protocol === 'webcal:' ? new URL(`https:${url.href.slice('webcal:'.length)}`).href : url.href;
-}
 
 const write = (collection: Collection, changed: EntityRecord[], removed: EntityRecord[] = []) => {
   const instructions: UpdateInstructions = { [collection]: [] };

@@ -19,6 +19,7 @@ import {
   PomodoroWorkPeriodRow,
 } from './pomodoro-rows';
 import { FilesTab } from './files-tab';
+import { CalendarIntegrations } from './integrations/calendar-integrations-tab';
 import {
   ColorThemeAsSystemRow,
   FocusOnWorkAreaRow,
@@ -107,6 +108,7 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
 /** Tabs drawn by a component of their own instead of their rows. */
 export const SETTINGS_TAB_COMPONENTS: Partial<Record<SettingsPanelTab, ComponentType>> = {
   [SettingsPanelTab.Files]: FilesTab,
+  [SettingsPanelTab.CalendarIntegrations]: CalendarIntegrations,
 };
 
 /**

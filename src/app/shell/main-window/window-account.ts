@@ -12,6 +12,7 @@ import { autoEraseByFields } from '../../../sync/files-window-constants';
 import { ProviderExternalAuth } from '../../../sync/auth/provider-external-auth';
 import { CloudRendererWorkerClient } from '../../../sync/cloud-renderer-worker-client';
 import { setAccountServices } from '../../features/account/account-services';
+import { setIntegrationCloud } from '../../features/settings/integrations/ical-cloud';
 import '../../features/account/account-popups';
 import type { AppServices } from '../services/app-services';
 import { afterReloadDispatcher, AfterReloadActionType } from '../startup/after-reload-dispatcher';
@@ -82,7 +83,9 @@ export async function startAccount(services: AppServices): Promise<() => void> {
     urlOf: (type) => services.url.get(type as UrlType),
     isMacOs: () => detectPlatform(true) === Platform.Mac,
   });
+  const disposeIntegrations = setIntegrationCloud(cloud);
   return () => {
+    disposeIntegrations();
     dispose();
     cloud.dispose();
   };

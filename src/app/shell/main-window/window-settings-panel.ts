@@ -9,6 +9,7 @@ import { CommandId } from '../../../messaging/menus/command-id';
 import { getWindowActionRegistry } from '../../kit/actions/action-registry-context';
 import type { AppServices } from '../services/app-services';
 import '../../features/settings/settings-panel';
+import '../../features/settings/integrations/integration-popups';
 
 function autostartOf(client: IpcControllerClient): AutostartController {
   return {
