@@ -39,7 +39,7 @@ describe('the board columns', () => {
     { name: 'an earlier column is not done', orders: { todo: 0, doing: 1, done: 2 }, id: 'doing', done: false },
     { name: 'a single column is never the done one', orders: { todo: 0 }, id: 'todo', done: false },
     { name: 'an unknown status is not done', orders: { todo: 0, done: 1 }, id: 'gone', done: false },
-  ])('$name', ({ orders, id, done }) => {
+  ] as { name: string; orders: Record<string, number>; id: string; done: boolean }[])('$name', ({ orders, id, done }) => {
     expect(isDoneStatusId(board(orders), id)).toBe(done);
   });
 

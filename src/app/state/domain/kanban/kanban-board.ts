@@ -54,7 +54,7 @@ export function isDoneStatusId(root: BoardRoot, statusId: string): boolean {
 }
 
 /** Gives a board without columns the default three, as one undo step; nothing when it has some. */
-export async function ensureDefaultStatuses(root: BoardRoot, ownerId: string, newId = () => crypto.randomUUID()): Promise<void> {
+export async function ensureDefaultStatuses(root: BoardRoot, ownerId: string, newId: () => string = () => crypto.randomUUID()): Promise<void> {
   const store = root.kanbanStatuses;
   if (!store || sortedStatusesOf(root, ownerId).length) return;
   const create = () =>
