@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
 import { DragItemType, type DragItem } from '../../kit/dnd/drag-item-types';
+import { plainSpecification } from '../../kit/dnd/drag-source-spec';
 import { InsertDirection } from '../../kit/dnd/insert-direction';
 import { findDndControllers } from '../../state/dnd/dnd-controllers';
 import {
@@ -151,12 +152,8 @@ const KanbanCard = observer(function KanbanCard({
   target: InsertDirection | undefined;
   onHover(target: CellTarget): void;
 }) {
-  const [{ isDragging }, connectDrag] = useDrag<DragItem, unknown, { isDragging: boolean }>(
-    () => ({
-      type: DragItemType.TASK_ITEM,
-      item: { type: DragItemType.TASK_ITEM, ids: [task.id], listIds: [task.id], count: 1 },
-      collect: (monitor) => ({ isDragging: monitor.isDragging() }),
-    }),
+  const [{ isDragging }, connectDrag] = useDrag<DragItem, unknown, { isDragging: boolean; dragCount: number }>(
+    () => plainSpecification(DragItemType.TASK_ITEM, { id: task.id, listeners: { onDragStart: (id) => ({ ids: [id], listIds: [id] }) } }),
     [task.id],
   );
   // The upper half of the hovered card puts the drop before it, the lower half after it.
@@ -173,11 +170,12 @@ const KanbanCard = observer(function KanbanCard({
     }),
     [task.id, onHover],
   );
+  const connect = useCallback((element: HTMLDivElement | null) => void connectDrag(connectDrop(element)), [connectDrag, connectDrop]);
   const checked = !!task.data.checked;
   return (
     <div
       id={`kanban-card-${task.id}`}
-      ref={(element) => void connectDrag(connectDrop(element))}
+      ref={connect}
       className={`kanban-card${checked ? ' kanban-card--checked' : ''}${isDragging ? ' kanban-card--dragging' : ''}${
         target ? ` kanban-card--${target === InsertDirection.Before ? 'before' : 'after'}` : ''
       }`}
