@@ -70,7 +70,7 @@ export function defaultDropServices(root: DropRoot & { lazyLoadService?: unknown
       const inColumn = (task: TaskNode) => board.kanbanTaskStatuses?.store.get(`KTS-${task.id}`)?.data.statusId === place.kanbanStatus;
       const column = getSortedItems([...root.tasks.allTasks()].filter(inColumn), 'kanbanOrder');
       if (!setTasksToKanbanStatus(board, tasks, place.kanbanStatus, column, place.afterTask))
-        root.ui.setRevertAction({ message: translate('kanbanMoveRefused'), timestamp: Date.now() });
+        root.ui.setRevertAction({ message: translate('uiSomethingWentWrong'), timestamp: Date.now() });
     },
     isKanbanDoneStatus: (status) => isDoneStatusId(root as unknown as BoardRoot, status),
     playDoneAnimation: () => {},

@@ -27,9 +27,9 @@ export interface BoardRoot {
 
 /** The statuses a board gets when it is first shown, in column order; the catalogue names them. */
 const DEFAULT_STATUSES = [
-  { kind: KanbanColumnKind.TODO, text: 'kanbanDefaultTodo' },
-  { kind: KanbanColumnKind.IN_PROGRESS, text: 'kanbanDefaultInProgress' },
-  { kind: KanbanColumnKind.DONE, text: 'kanbanDefaultDone' },
+  { kind: KanbanColumnKind.TODO, text: 'kanbanStatusTodo' },
+  { kind: KanbanColumnKind.IN_PROGRESS, text: 'kanbanStatusInProgress' },
+  { kind: KanbanColumnKind.DONE, text: 'kanbanStatusDone' },
 ] as const;
 
 const order = (record: BoardRecord) => Number(record.data.kanbanOrder ?? 0);
