@@ -1496,7 +1496,7 @@ export const en: Readonly<Record<string, string>> = {
   isNotEmpty: 'Required field',
   isAlphanumeric: 'Password may contain Latin letters, digits and special characters. Spaces are not allowed',
   kanbanColumn: 'Column',
-  kanbanStatusTodo: 'ToDo',
+  kanbanStatusTodo: 'To do',
   kanbanStatusInProgress: 'In progress',
   kanbanStatusDone: 'Done',
   kanbanStatusCollapse: 'Collapse column',

@@ -12,7 +12,9 @@ import { setWindowTaskCreator } from '../../state/commands/window-command-contex
 import { taskRowContextMenu } from '../../state/menus/window-context-menus';
 import { startWindowSearch } from '../../features/search/search-window';
 import { WindowSidePanel } from '../../features/side-panel/window-side-panel';
-import { registerFrameRegion } from '../../state/routes/window-view-registry';
+import { KanbanBoard } from '../../features/kanban/kanban-board';
+import { ViewType } from '../../state/domain/kanban/kanban-today-project';
+import { registerFrameRegion, registerSectionsView } from '../../state/routes/window-view-registry';
 // The popup bodies register their frames when loaded; every window, popup windows included, needs them.
 import '../../features/editor/hosts/edit-task-popup-content';
 import '../../features/import/import-popup';
@@ -23,6 +25,7 @@ import '../../kit/popups/info/info-popup-frames';
 registerFrameRegion('left', WindowSidePanel);
 registerFrameRegion('right', RightPanelHost);
 registerListPages();
+registerSectionsView(ViewType.Kanban, KanbanBoard as never);
 setRowWindowActions({ ...editorRowActions(editorRoot), openContextMenu: taskRowContextMenu });
 linkTaskEditStores();
 setWindowTaskCreator((fields) => openNewTaskEditor(editorRoot(), fields));

@@ -30,9 +30,8 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   CommandId.setReviewInterval,
   // a web link needs the web app's address, which this build does not know
   CommandId.copyPWALink,
-  // the demo project and sections
+  // the demo project
   CommandId.demoProjectAdd,
-  CommandId.sectionAdd,
   // the priority popup menu and the tags editor
   CommandId.taskPriorityMenu,
   CommandId.taskAddTag,

@@ -1,4 +1,7 @@
 import { log } from '../../../base/log';
+import { translate } from '../../../i18n/translate';
+import { isDoneStatusId, setTasksToKanbanStatus, type BoardRoot } from '../domain/kanban/kanban-board';
+import { getSortedItems } from '../domain/tasks/order-train';
 import type { TaskScope } from '../store/lazy-load/task-scopes';
 import type { TaskNode } from '../domain/tasks/task-model';
 import type { DropRoot } from './drop-root';
@@ -62,8 +65,14 @@ export function defaultDropServices(root: DropRoot & { lazyLoadService?: unknown
       else if (collection === 'projects') for (const id of ids) root.projects.getProject(id)?.deleteToBasket();
       else missing(`deleteItems ${collection}`)();
     },
-    setTasksToKanbanStatus: missing('setTasksToKanbanStatus'),
-    isKanbanDoneStatus: () => false,
+    setTasksToKanbanStatus: (tasks, place) => {
+      const board = root as unknown as BoardRoot;
+      const inColumn = (task: TaskNode) => board.kanbanTaskStatuses?.store.get(`KTS-${task.id}`)?.data.statusId === place.kanbanStatus;
+      const column = getSortedItems([...root.tasks.allTasks()].filter(inColumn), 'kanbanOrder');
+      if (!setTasksToKanbanStatus(board, tasks, place.kanbanStatus, column, place.afterTask))
+        root.ui.setRevertAction({ message: translate('uiSomethingWentWrong'), timestamp: Date.now() });
+    },
+    isKanbanDoneStatus: (status) => isDoneStatusId(root as unknown as BoardRoot, status),
     playDoneAnimation: () => {},
     isArchiveImmediately: () => root.settingsStore?.getValue('toArchive') === 'immediately',
     archiveFinishedTasks: () => {

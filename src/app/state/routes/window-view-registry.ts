@@ -23,3 +23,18 @@ export function pageViewFor(type: PageType): ComponentType | undefined {
 export function frameRegionView(region: FrameRegion): ComponentType | undefined {
   return regionViews.get(region);
 }
+
+/** A page's sections shown another way than as a list: a project's board or chart, by its view type. */
+export interface SectionsViewProps {
+  ownerId: string;
+  sections: readonly never[];
+}
+const sectionsViews = new Map<string, ComponentType<SectionsViewProps>>();
+
+export function registerSectionsView(viewType: string, view: ComponentType<SectionsViewProps>): void {
+  sectionsViews.set(viewType, view);
+}
+
+export function sectionsViewFor(viewType: string | undefined): ComponentType<SectionsViewProps> | undefined {
+  return viewType ? sectionsViews.get(viewType) : undefined;
+}

@@ -20,6 +20,9 @@ import { taskRowMoves } from './task-row-moves';
 import type { Instance } from 'mobx-state-tree';
 import type { TasksStore } from '../../../state/domain/tasks/tasks-store';
 import { usePageScopes } from './use-page-tasks';
+import { sectionsViewFor } from '../../../state/routes/window-view-registry';
+import { ViewType } from '../../../state/domain/kanban/kanban-today-project';
+import { ProjectViewSwitch, viewTypeOf } from './project-view-switch';
 import { TaskScopes } from '../../../state/store/lazy-load/task-scopes';
 
 type PlacePage = typeof PageType.inbox | typeof PageType.unplaced | typeof PageType.project;
@@ -98,8 +101,14 @@ const PlaceList = observer(function PlaceList({
       sortPage={pageType}
     />
   );
+  const viewType = project ? viewTypeOf(root, project.id) : undefined;
+  const SectionsView = sectionsViewFor(viewType);
   return (
     <ListPageFrame pageType={pageType} projectId={projectId} header={header}>
+      {project && <ProjectViewSwitch root={root} projectId={project.id} viewType={viewType ?? ViewType.List} />}
+      {SectionsView && project ? (
+        <SectionsView ownerId={project.id} sections={sections as never[]} />
+      ) : (
       <TaskSectionsList
         id={pageType === PageType.project ? (projectId ?? 'project') : 'Q-INBOX'}
         sections={sections}
@@ -107,6 +116,7 @@ const PlaceList = observer(function PlaceList({
         moves={moves}
         emptyState={<EmptyState text={emptyListHint(false)} />}
       />
+      )}
     </ListPageFrame>
   );
 });

@@ -1,0 +1,187 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useDrag, useDrop } from 'react-dnd';
+import { DragItemType, type DragItem } from '../../kit/dnd/drag-item-types';
+import { plainSpecification } from '../../kit/dnd/drag-source-spec';
+import { InsertDirection } from '../../kit/dnd/insert-direction';
+import { findDndControllers } from '../../state/dnd/dnd-controllers';
+import {
+  ensureDefaultStatuses,
+  sortedStatusesOf,
+  statusIdOfTask,
+  type BoardRecord,
+  type BoardRoot,
+} from '../../state/domain/kanban/kanban-board';
+import type { TaskNode } from '../../state/domain/tasks/task-model';
+import { getRootStore } from '../../state/store/root-store-registry';
+import { kanbanColumnMetrics } from './kanban-column-metrics';
+import './kanban-board.css';
+
+/** A band of the board, as the page hands its sections in. */
+export interface KanbanBoardSection {
+  sectionCode: string;
+  sectionName: string;
+  fake?: boolean;
+  entities: readonly TaskNode[];
+}
+
+interface CellTarget {
+  taskId: string;
+  direction: InsertDirection;
+}
+
+const CARD_TYPES = [DragItemType.TASK_ITEM];
+
+const widthOf = (status: BoardRecord) =>
+  kanbanColumnMetrics.getWidth({ isCollapsed: false, numberOfColumns: Math.max(Number(status.data.numberOfColumns ?? 1), 1) });
+
+export const KanbanBoard = observer(function KanbanBoard({
+  ownerId,
+  sections,
+}: {
+  ownerId: string;
+  sections: readonly KanbanBoardSection[];
+}) {
+  const root = getRootStore() as unknown as BoardRoot;
+  const statuses = sortedStatusesOf(root, ownerId);
+  useEffect(() => {
+    void ensureDefaultStatuses(root, ownerId);
+  }, [root, ownerId]);
+  // Each cell's cards in list order; the column's kanbanOrder decides among the cards of one status.
+  const cells = useMemo(() => {
+    const byCell = new Map<string, TaskNode[]>();
+    for (const section of sections)
+      for (const task of section.entities) {
+        const key = `${section.sectionCode}|${statusIdOfTask(root, task, statuses)}`;
+        const list = byCell.get(key) ?? [];
+        list.push(task);
+        byCell.set(key, list);
+      }
+    return byCell;
+    // The observer reruns on changes of the task statuses; the map follows them.
+  }, [root, sections, statuses, [...(root.kanbanTaskStatuses?.store.values() ?? [])].map((s) => `${s.id}:${String(s.data.statusId)}`).join()]);
+  const controller = findDndControllers()?.kanbanDndController;
+  if (controller)
+    controller.board = {
+      tasksOf: (status, section) => cells.get(`${section}|${status}`) ?? [],
+      isUserOrder: () => true,
+    };
+  return (
+    <div className="kanban-board" data-testid="kanban-board">
+      <div className="kanban-board__header">
+        {statuses.map((status) => (
+          <div key={status.id} className="kanban-board__title" style={{ width: widthOf(status) }} data-testid="kanban-column-title">
+            {String(status.data.name ?? '')}
+          </div>
+        ))}
+      </div>
+      {sections.map((section) => (
+        <div key={section.sectionCode} className="kanban-board__section">
+          {!section.fake && <div className="kanban-board__band">{section.sectionName}</div>}
+          <div className="kanban-board__row">
+            {statuses.map((status) => (
+              <KanbanCell
+                key={status.id}
+                status={status}
+                sectionCode={section.sectionCode}
+                tasks={cells.get(`${section.sectionCode}|${status.id}`) ?? []}
+              />
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const KanbanCell = observer(function KanbanCell({
+  status,
+  sectionCode,
+  tasks,
+}: {
+  status: BoardRecord;
+  sectionCode: string;
+  tasks: readonly TaskNode[];
+}) {
+  const [target, setTarget] = useState<CellTarget | undefined>();
+  const [{ isOver }, connectDrop] = useDrop<DragItem, unknown, { isOver: boolean }>(
+    () => ({
+      accept: CARD_TYPES,
+      canDrop: (item) => {
+        const controller = findDndControllers()?.kanbanDndController;
+        if (!controller || !item.ids.length) return false;
+        const entries = controller.getMovablesByBaseIds(item.ids);
+        return controller.canDrop(entries, controller.getTarget(status.id, sectionCode, undefined, InsertDirection.In, item.ids));
+      },
+      drop: (item) => {
+        const controller = findDndControllers()?.kanbanDndController;
+        if (!controller) return;
+        const entries = controller.getMovablesByBaseIds(item.ids);
+        const place = controller.getTarget(status.id, sectionCode, target?.taskId, target?.direction ?? InsertDirection.In, item.ids);
+        controller.drop(entries, place);
+        setTarget(undefined);
+      },
+      collect: (monitor) => ({ isOver: monitor.isOver() && monitor.canDrop() }),
+    }),
+    [status.id, sectionCode, target],
+  );
+  useEffect(() => {
+    if (!isOver) setTarget(undefined);
+  }, [isOver]);
+  return (
+    <div
+      ref={(element) => void connectDrop(element)}
+      className={`kanban-board__cell${isOver ? ' kanban-board__cell--hovered' : ''}`}
+      style={{ width: widthOf(status) }}
+      data-testid="kanban-cell"
+      data-status={status.id}
+    >
+      {tasks.map((task) => (
+        <KanbanCard key={task.id} task={task} target={target?.taskId === task.id ? target.direction : undefined} onHover={setTarget} />
+      ))}
+    </div>
+  );
+});
+
+const KanbanCard = observer(function KanbanCard({
+  task,
+  target,
+  onHover,
+}: {
+  task: TaskNode;
+  target: InsertDirection | undefined;
+  onHover(target: CellTarget): void;
+}) {
+  const [{ isDragging }, connectDrag] = useDrag<DragItem, unknown, { isDragging: boolean; dragCount: number }>(
+    () => plainSpecification(DragItemType.TASK_ITEM, { id: task.id, listeners: { onDragStart: (id) => ({ ids: [id], listIds: [id] }) } }),
+    [task.id],
+  );
+  // The upper half of the hovered card puts the drop before it, the lower half after it.
+  const [, connectDrop] = useDrop<DragItem>(
+    () => ({
+      accept: CARD_TYPES,
+      hover: (_item, monitor) => {
+        const element = document.getElementById(`kanban-card-${task.id}`);
+        const point = monitor.getClientOffset();
+        if (!element || !point) return;
+        const box = element.getBoundingClientRect();
+        onHover({ taskId: task.id, direction: point.y < box.top + box.height / 2 ? InsertDirection.Before : InsertDirection.After });
+      },
+    }),
+    [task.id, onHover],
+  );
+  const connect = useCallback((element: HTMLDivElement | null) => void connectDrag(connectDrop(element)), [connectDrag, connectDrop]);
+  const checked = !!task.data.checked;
+  return (
+    <div
+      id={`kanban-card-${task.id}`}
+      ref={connect}
+      className={`kanban-card${checked ? ' kanban-card--checked' : ''}${isDragging ? ' kanban-card--dragging' : ''}${
+        target ? ` kanban-card--${target === InsertDirection.Before ? 'before' : 'after'}` : ''
+      }`}
+      data-testid="kanban-card"
+    >
+      {String(task.data.title ?? '')}
+    </div>
+  );
+});

@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from 'vitest';
+import { TaskChecked } from '../../../../model/records/task-record';
+import {
+  ensureDefaultStatuses,
+  isDoneStatusId,
+  setTasksToKanbanStatus,
+  sortedStatusesOf,
+  statusIdOfTask,
+  type BoardRecord,
+  type BoardRoot,
+} from './kanban-board';
+
+function fakeStore(records: Record<string, unknown>[] = []) {
+  const map = new Map<string, BoardRecord>();
+  const add = (data: Record<string, unknown>) => {
+    const record: BoardRecord = { id: String(data.id), data: { ...data }, update: (fields) => Object.assign(record.data, fields) };
+    map.set(record.id, record);
+  };
+  records.forEach(add);
+  return { store: map, createModel: vi.fn(add) };
+}
+
+function board(statusOrders: Record<string, number> = { todo: 0, doing: 1, done: 2 }) {
+  const statuses = Object.entries(statusOrders).map(([id, kanbanOrder]) => ({ id, projectId: 'P1', kanbanOrder }));
+  const root = {
+    kanbanStatuses: fakeStore(statuses),
+    kanbanTaskStatuses: fakeStore(),
+    tasks: { toggleTaskDone: vi.fn(async () => {}) },
+    undoManager: { transaction: vi.fn(async (fn: () => unknown) => void fn()) },
+  };
+  return root;
+}
+const task = (id: string, checked = 0) => ({ id, data: { checked } });
+const statusOf = (root: ReturnType<typeof board>, id: string) => root.kanbanTaskStatuses.store.get(`KTS-${id}`)?.data;
+
+describe('the board columns', () => {
+  it.each([
+    { name: 'the last by kanbanOrder is done, whatever the record order', orders: { done: 5, todo: 0, doing: 1 }, id: 'done', done: true },
+    { name: 'an earlier column is not done', orders: { todo: 0, doing: 1, done: 2 }, id: 'doing', done: false },
+    { name: 'a single column is never the done one', orders: { todo: 0 }, id: 'todo', done: false },
+    { name: 'an unknown status is not done', orders: { todo: 0, done: 1 }, id: 'gone', done: false },
+  ] as { name: string; orders: Record<string, number>; id: string; done: boolean }[])('$name', ({ orders, id, done }) => {
+    expect(isDoneStatusId(board(orders), id)).toBe(done);
+  });
+
+  it('a board without columns gets To do, In progress and Done in one undo step, and only once', async () => {
+    const root = board({});
+    let next = 0;
+    await ensureDefaultStatuses(root, 'P1', () => String(next++));
+    await ensureDefaultStatuses(root, 'P1');
+    expect(sortedStatusesOf(root, 'P1').map((status) => [status.id, status.data.name, status.data.kind])).toEqual([
+      ['KS-0', 'To do', 'TODO'],
+      ['KS-1', 'In progress', 'IN-PROGRESS'],
+      ['KS-2', 'Done', 'DONE'],
+    ]);
+    expect(root.undoManager.transaction).toHaveBeenCalledTimes(1);
+    expect(isDoneStatusId(root, 'KS-2')).toBe(true);
+  });
+
+  it("a task without a status of the board stands in the first column", () => {
+    const root = board();
+    root.kanbanTaskStatuses.createModel({ id: 'KTS-a', taskId: 'a', statusId: 'doing' });
+    root.kanbanTaskStatuses.createModel({ id: 'KTS-b', taskId: 'b', statusId: 'other-board' });
+    const statuses = sortedStatusesOf(root, 'P1');
+    expect(['a', 'b', 'c'].map((id) => statusIdOfTask(root, task(id), statuses))).toEqual(['doing', 'todo', 'todo']);
+  });
+});
+
+describe('moving cards into a column', () => {
+  it('puts the card after the target card and renumbers the column', () => {
+    const root = board();
+    const column = [task('x'), task('y'), task('z')];
+    expect(setTasksToKanbanStatus(root, [task('m')], 'doing', column, column[0])).toBe(true);
+    const ordered = ['x', 'y', 'z', 'm'].map((id) => [id, statusOf(root, id)?.kanbanOrder]).sort((l, r) => Number(l[1]) - Number(r[1]));
+    expect(ordered.map(([id]) => id)).toEqual(['x', 'm', 'y', 'z']);
+    expect(statusOf(root, 'm')?.statusId).toBe('doing');
+    expect(root.tasks.toggleTaskDone).not.toHaveBeenCalled();
+  });
+
+  it('a move within its own column keeps one record per task', () => {
+    const root = board();
+    const column = [task('x'), task('y')];
+    setTasksToKanbanStatus(root, [task('x')], 'todo', column, column[1]);
+    expect(root.kanbanTaskStatuses.store.size).toBe(2);
+    expect([statusOf(root, 'y')?.kanbanOrder, statusOf(root, 'x')?.kanbanOrder]).toEqual([0, 1]);
+  });
+
+  it('a move into the done column ticks only the open cards', () => {
+    const root = board();
+    setTasksToKanbanStatus(root, [task('open'), task('ticked', 1)], 'done', []);
+    expect(root.tasks.toggleTaskDone).toHaveBeenCalledWith([expect.objectContaining({ id: 'open' })], undefined, TaskChecked.Checked);
+  });
+
+  it.each([
+    { name: 'the window holds no task statuses', root: (): BoardRoot => ({ ...board(), kanbanTaskStatuses: undefined }) },
+    { name: 'the column is gone', root: (): BoardRoot => board({ todo: 0 }), status: 'done' },
+  ])('is refused and writes nothing when $name', ({ root, status = 'todo' }) => {
+    const target = root();
+    expect(setTasksToKanbanStatus(target, [task('a')], status, [])).toBe(false);
+    expect(target.kanbanTaskStatuses?.store.get('KTS-a')).toBeUndefined();
+  });
+});

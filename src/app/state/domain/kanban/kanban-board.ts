@@ -1,0 +1,105 @@
+import { translate } from '../../../../i18n/translate';
+import { KanbanColumnKind } from '../../../../model/records/kanban-status-record';
+import { TaskChecked } from '../../../../model/records/task-record';
+
+type Data = Record<string, unknown>;
+export interface BoardRecord {
+  id: string;
+  data: Data;
+  update(fields: Data): void;
+}
+interface BoardStore {
+  store: Pick<ReadonlyMap<string, BoardRecord>, 'get' | 'values'>;
+  createModel(record: Data): unknown;
+}
+interface BoardTask {
+  id: string;
+  data: Data;
+}
+
+/** The part of the root store that the board reads and writes. */
+export interface BoardRoot {
+  kanbanStatuses?: BoardStore;
+  kanbanTaskStatuses?: BoardStore;
+  tasks?: { toggleTaskDone?(list: readonly never[], source: undefined, state: TaskChecked): Promise<void> };
+  undoManager?: { transaction(fn: () => unknown, autoCommit?: boolean): Promise<void> };
+}
+
+/** The statuses a board gets when it is first shown, in column order; the catalogue names them. */
+const DEFAULT_STATUSES = [
+  { kind: KanbanColumnKind.TODO, text: 'kanbanStatusTodo' },
+  { kind: KanbanColumnKind.IN_PROGRESS, text: 'kanbanStatusInProgress' },
+  { kind: KanbanColumnKind.DONE, text: 'kanbanStatusDone' },
+] as const;
+
+const order = (record: BoardRecord) => Number(record.data.kanbanOrder ?? 0);
+
+export function sortedStatusesOf(root: BoardRoot, ownerId: string): BoardRecord[] {
+  const statuses = root.kanbanStatuses?.store;
+  if (!statuses) return [];
+  return [...statuses.values()]
+    .filter((status) => status.data.projectId === ownerId && !status.data._removed)
+    .sort((left, right) => order(left) - order(right));
+}
+
+/**
+ * The done column. The status records carry no done mark, so the rule is the board's own: the last
+ * column by `kanbanOrder` is the done column, whatever its name.
+ */
+export function isDoneStatusId(root: BoardRoot, statusId: string): boolean {
+  const status = root.kanbanStatuses?.store.get(statusId);
+  if (!status) return false;
+  const statuses = sortedStatusesOf(root, String(status.data.projectId));
+  return statuses.length > 1 && statuses[statuses.length - 1].id === statusId;
+}
+
+/** Gives a board without columns the default three, as one undo step; nothing when it has some. */
+export async function ensureDefaultStatuses(root: BoardRoot, ownerId: string, newId: () => string = () => crypto.randomUUID()): Promise<void> {
+  const store = root.kanbanStatuses;
+  if (!store || sortedStatusesOf(root, ownerId).length) return;
+  const create = () =>
+    DEFAULT_STATUSES.forEach(({ kind, text }, index) =>
+      store.createModel({ id: `KS-${newId()}`, _removed: 0, projectId: ownerId, name: translate(text), kind, kanbanOrder: index }),
+    );
+  if (root.undoManager) await root.undoManager.transaction(create, true);
+  else create();
+}
+
+/** The task's column: its own kanban task status when that is a column of the board, else the first column. */
+export function statusIdOfTask(root: BoardRoot, task: BoardTask, statuses: readonly BoardRecord[]): string | undefined {
+  const own = root.kanbanTaskStatuses?.store.get(`KTS-${task.id}`)?.data.statusId;
+  return statuses.find((status) => status.id === own)?.id ?? statuses[0]?.id;
+}
+
+/**
+ * Moves the tasks into the column, after `afterTask` (or first when it is absent), renumbering the
+ * column's order; a move into the done column ticks the open ones. False when the window cannot
+ * write the statuses, so the caller refuses the drop instead of losing it.
+ */
+export function setTasksToKanbanStatus(
+  root: BoardRoot,
+  tasks: readonly BoardTask[],
+  statusId: string,
+  column: readonly BoardTask[],
+  afterTask?: BoardTask,
+): boolean {
+  const store = root.kanbanTaskStatuses;
+  if (!store || !root.kanbanStatuses?.store.get(statusId)) return false;
+  const moved = new Set(tasks.map((task) => task.id));
+  const rest = column.filter((task) => !moved.has(task.id));
+  const at = afterTask ? rest.findIndex((task) => task.id === afterTask.id) + 1 : 0;
+  const ordered = [...rest.slice(0, at), ...tasks, ...rest.slice(at)];
+  ordered.forEach((task, index) => {
+    const id = `KTS-${task.id}`;
+    const existing = store.store.get(id);
+    const fields = { statusId, kanbanOrder: index };
+    if (!existing) store.createModel({ id, _removed: 0, taskId: task.id, ...fields });
+    else if (existing.data.statusId !== statusId || order(existing) !== index) existing.update(fields);
+  });
+  if (isDoneStatusId(root, statusId)) {
+    const open = tasks.filter((task) => !task.data.checked);
+    if (open.length) void root.tasks?.toggleTaskDone?.(open as never[], undefined, TaskChecked.Checked);
+  }
+  return true;
+}
+
