@@ -44,10 +44,12 @@ export class BackupFileSaver {
 
   async saveLogsAndObfuscatedBackupToZip(): Promise<string | undefined> {
     const data = await this.exportData();
-    const path = await this.deps.askPath(backupFileName(this.now()).replace(/\.json$/u, '-logs.zip'), 'zip');
+    // One name for the archive and the backup inside it, even when the user answers across a second.
+    const name = backupFileName(this.now());
+    const path = await this.deps.askPath(name.replace(/\.json$/u, '-logs.zip'), 'zip');
     if (!path) return undefined;
     const entries: Record<string, Uint8Array> = {
-      [maskedTwinName(backupFileName(this.now()))]: strToU8(JSON.stringify(censureDb(data))),
+      [maskedTwinName(name)]: strToU8(JSON.stringify(censureDb(data))),
     };
     for (const name of this.logFiles()) {
       // Lines written before the redaction existed, or by a careless caller, are redacted again here.

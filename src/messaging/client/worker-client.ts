@@ -4,6 +4,8 @@ import { TransportKind } from '../transports/worker-transport';
 import type { ClientTarget } from '../transports/transport-factory';
 
 export const DB_CONNECT = 'DB_CONNECT';
+/** The notifications worker's handshake that brings its port to the cloud worker, before "DB_CONNECT". */
+export const CLOUD_CONNECT = 'CLOUD_CONNECT';
 
 /** Something whose connection to the database worker can be handed over. */
 export interface PortOwner {

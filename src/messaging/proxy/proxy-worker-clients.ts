@@ -1,4 +1,4 @@
-import { WorkerClient, startWorker } from '../client/worker-client';
+import { CLOUD_CONNECT, WorkerClient, startWorker } from '../client/worker-client';
 import { workerAddress } from '../protocol/worker-constants';
 import type { WorkerMessage } from '../protocol/worker-message';
 import { WorkerMessageClient, type ClientListener } from '../client/worker-message-client';
@@ -6,8 +6,6 @@ import { WorkerName, workerScriptOf } from '../protocol/worker-name';
 import { log } from '../../base/log';
 import { detectPlatform } from '../window/platform';
 
-/** The notifications worker's handshake with its port to the cloud worker. */
-export const CLOUD_CONNECT = 'CLOUD_CONNECT';
 
 export function proxyWorkerAddress(name: WorkerName, isTest: boolean, logLevel: string): string {
   return workerAddress(workerScriptOf(name), { isTest, logLevel });

@@ -1,3 +1,4 @@
+import { CLOUD_CONNECT, DB_CONNECT } from '../../messaging/client/worker-client';
 import type { ValueOf } from '../../base/value-of';
 
 /** A notification as the worker produces and broadcasts it; `header` and `body` hold text tokens. */
@@ -38,8 +39,8 @@ export const NotificationEvent = {
 } as const;
 
 export const NotificationWorkerMessage = {
-  CLOUD_CONNECT: 'CLOUD_CONNECT',
-  DB_CONNECT: 'DB_CONNECT',
+  CLOUD_CONNECT,
+  DB_CONNECT,
 } as const;
 
 export const NOTIFICATIONS_CONTROLLER = 'notify';

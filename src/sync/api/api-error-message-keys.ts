@@ -4,7 +4,8 @@
  */
 import { ErrorCode } from '../gen/palvorantix-api_pb';
 
-const UNKNOWN_ERROR_KEY = 'unknow';
+/** The catalogue key of an error no other key names. */
+export const UNKNOWN_ERROR_KEY = 'unknow';
 
 export const apiErrorMessageKeys: Readonly<Record<number, string>> = {
   [ErrorCode.UNKNOW]: 'connectingToServer',

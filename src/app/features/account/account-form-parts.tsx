@@ -22,7 +22,6 @@ export function fieldBinding(form: AccountForm, field: FormFieldType): LabeledIn
     value: form.values[field],
     onChange: form.onChange(field),
     exception: form.errors[field]?.[0],
-    inputRef: form.registerFieldRef(field),
   };
 }
 

@@ -11,4 +11,4 @@ export function replyErrorMessages(reply: LegacyResponse | undefined): string[] 
     .map((key) => translate(key));
 }
 
-export const UNKNOWN_ERROR_KEY = 'unknow';
+export { UNKNOWN_ERROR_KEY } from '../../../sync/api/api-error-message-keys';

@@ -31,7 +31,6 @@ export function useAccountForm(options: AccountFormOptions) {
   const [values, setValues] = useState(() => startValues(options.fields));
   const [errors, setFieldErrors] = useState<Record<string, string[]>>({});
   const [isLoading, setLoading] = useState(false);
-  const refs = useRef(new Map<string, HTMLInputElement | null>());
   const latest = useRef(options);
   latest.current = options;
   const valuesRef = useRef(values);
@@ -53,10 +52,6 @@ export function useAccountForm(options: AccountFormOptions) {
     [],
   );
 
-  const registerFieldRef = useCallback(
-    (name: string) => (element: HTMLInputElement | null) => void refs.current.set(name, element),
-    [],
-  );
 
   const submitForm = useCallback(
     async (event?: FormEvent) => {
@@ -90,6 +85,5 @@ export function useAccountForm(options: AccountFormOptions) {
     [isLoading],
   );
 
-  const errorsList = Object.values(errors).flat();
-  return { submitForm, registerFieldRef, values, onChange, errors, errorsList, isLoading };
+  return { submitForm, values, onChange, errors, isLoading };
 }

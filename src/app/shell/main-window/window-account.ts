@@ -1,4 +1,5 @@
 import { log } from '../../../base/log';
+import { withTimeout } from '../../../base/timing';
 import { getLocale, isRussianLocale } from '../../../i18n/locale';
 import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
 import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ipc/ipc-controller-client';
@@ -14,29 +15,15 @@ import { CloudRendererWorkerClient } from '../../../sync/cloud-renderer-worker-c
 import { setAccountServices } from '../../features/account/account-services';
 import { setIntegrationCloud } from '../../features/settings/integrations/ical-cloud';
 import '../../features/account/account-popups';
-import type { AppServices } from '../services/app-services';
+import { hasWorker, type AppServices } from '../services/app-services';
 import { afterReloadDispatcher, AfterReloadActionType } from '../startup/after-reload-dispatcher';
 
 /** Pending changes get this long to reach the server before local data is cleared. */
 export const FLUSH_BEFORE_CLEAR_MS = 10_000;
 
-async function hasCloudWorker(): Promise<boolean> {
-  try {
-    return (await fetch(WorkerConstants.workerUrl(WorkerScript.cloud), { method: 'HEAD' })).ok;
-  } catch {
-    return false;
-  }
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), ms)));
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
 /** The window's cloud client and the account popups' ways out: sign-out, clearing, files. */
 export async function startAccount(services: AppServices): Promise<() => void> {
-  if (!(await hasCloudWorker())) return setAccountServices({});
+  if (!(await hasWorker(WorkerScript.cloud))) return setAccountServices({});
   const ipc = services.ipc?.invoke && services.ipc.sendSync ? (services.ipc as ClientIpc) : undefined;
   const deepLinks = ipc && createIpcControllerClient(ipc, IpcChannels.DEEP_LINK);
   const cloud = new CloudRendererWorkerClient(

@@ -97,7 +97,7 @@ function dndSender(ipc: ClientIpc): AppDndSender {
 }
 
 /** Whether the build serves a worker; a window of a build without it goes on without its client. */
-async function hasWorker(name: WorkerScript): Promise<boolean> {
+export async function hasWorker(name: WorkerScript): Promise<boolean> {
   try {
     const response = await fetch(WorkerConstants.workerUrl(name), { method: 'HEAD' });
     return response.ok;

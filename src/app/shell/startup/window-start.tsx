@@ -47,7 +47,8 @@ function hideSplash(document: Document): void {
   document.getElementById('splash')?.remove();
 }
 
-const SETTINGS_PANEL_WAIT_MS = 10000;
+/** How long an after-reload action waits for its popup frame to register. */
+const POPUP_FRAME_WAIT_MS = 10000;
 
 /** The steps after the facade's init, in their order, all synchronous. */
 export function continueStart(services: AppServices, document: Document): void {
@@ -55,13 +56,13 @@ export function continueStart(services: AppServices, document: Document): void {
   // The panel's frame registers its controller when the window first renders, after this step.
   afterReloadDispatcher.register(AfterReloadActionType.ShowSettingsTab, (action) =>
     getPopupRegistry()
-      .whenAdded(PopupType.SettingsPanel, SETTINGS_PANEL_WAIT_MS)
+      .whenAdded(PopupType.SettingsPanel, POPUP_FRAME_WAIT_MS)
       .then(() => openSettingsTab(action.tab))
       .catch((error) => log.warn('WindowStart::showSettingsTab', error)),
   );
   afterReloadDispatcher.register(AfterReloadActionType.ShowAuthPopup, () =>
     getPopupRegistry()
-      .whenAdded(PopupType.Auth, SETTINGS_PANEL_WAIT_MS)
+      .whenAdded(PopupType.Auth, POPUP_FRAME_WAIT_MS)
       .then(() => openAuthPopup())
       .catch((error) => log.warn('WindowStart::showAuthPopup', error)),
   );
