@@ -1,5 +1,4 @@
 import { TodaySectionCode } from '../../../state/dnd/drop-codes';
-import dayjs from 'dayjs';
 import { INBOX_PLACE_ID, UNPLACED_PLACE_ID } from '../../../../model/records/project-record';
 import { TaskChecked } from '../../../../model/records/task-record';
 import { taskPlacementRules } from '../../../../model/records/task-rules';
@@ -88,6 +87,4 @@ export function dayKeyOf(value: unknown): string | undefined {
 }
 
 /** Whole days from the start of `from`'s day to the start of `to`'s day. */
-export function daysBetween(from: Date | number, to: Date | number): number {
-  return dayjs(to).startOf('day').diff(dayjs(from).startOf('day'), 'day');
-}
+export { daysBetween } from '../../../state/store/ui/day-keys';

@@ -1,11 +1,9 @@
 import { types } from 'mobx-state-tree';
-import { addDays, dayKey, startOfDay } from './day-keys';
+import { addDays, dayKey, daysBetween, startOfDay } from './day-keys';
 
 const TAB_COUNT = 7;
 
 export type WeekShiftDirection = 'left' | 'right';
-
-const daysBetween = (from: Date, to: Date) => Math.round((startOfDay(to).getTime() - startOfDay(from).getTime()) / 86_400_000);
 
 /** The plans page's seven day tabs. */
 export const PlansUiStore = types
@@ -16,7 +14,7 @@ export const PlansUiStore = types
   .views((self) => ({
     /** The week before starts in the past once the tabs reach today: plans are for coming days. */
     isShiftDisabled(direction: WeekShiftDirection, now: Date | number = Date.now()): boolean {
-      return direction === 'left' && daysBetween(startOfDay(now), self.firstTabDate) <= 0;
+      return direction === 'left' && daysBetween(now, self.firstTabDate) <= 0;
     },
   }))
   .actions((self) => ({

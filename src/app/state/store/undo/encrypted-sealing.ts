@@ -35,7 +35,7 @@ export interface SealingHost {
  */
 export function sealEncrypted(recording: Recording, host: SealingHost): void {
   if (!recording.touchesEncrypted) return;
-  const sealed = new Map<string, { old: unknown; next: unknown }>();
+  const sealed = new Map<string, { old: unknown; next: unknown; skipHistory: boolean | undefined }>();
   // The field patches of one record come one after another: its lookup serves them all.
   let lastPath: string | undefined;
   let unlocked: UnlockedRecord | undefined;
@@ -54,14 +54,13 @@ export function sealEncrypted(recording: Recording, host: SealingHost): void {
       const old = record.data.crypted;
       const next = record.getEncryptedFields(record.password!).crypted;
       host.runUnrecorded(() => record.update({ crypted: next }));
-      sealed.set(recordPath, { old, next });
+      sealed.set(recordPath, { old, next, skipHistory: patch.skipHistory });
     }
     recording.patches[index] = { ...patch, op: 'replace', value: CRYPTED_TITLE };
     recording.inversePatches[index] = { ...recording.inversePatches[index], op: 'replace', value: CRYPTED_TITLE };
   }
-  for (const [recordPath, { old, next }] of sealed) {
+  for (const [recordPath, { old, next, skipHistory }] of sealed) {
     const path = `${recordPath}/crypted`;
-    const skipHistory = recording.patches.find((patch) => patch.path.startsWith(recordPath + '/'))?.skipHistory;
     recording.patches.push({ op: 'replace', path, value: next, skipHistory });
     recording.inversePatches.push({ op: 'replace', path, value: old, skipHistory });
   }
@@ -69,8 +68,9 @@ export function sealEncrypted(recording: Recording, host: SealingHost): void {
 
 /** After undo or redo, an unlocked record shows the plain values of the ciphertext it went back to. */
 export function refreshUnlocked(tree: RecordedTree | undefined, patches: readonly RecordPatch[]): void {
-  const paths = new Set(patches.map((patch) => patch.path.split('/').slice(0, 4).join('/')));
+  const paths = new Set(patches.map((patch) => recordPlace(patch.path)?.recordPath));
   for (const path of paths) {
+    if (!path) continue;
     const record = unlockedAt(tree, path);
     if (!record) continue;
     const hidden = (record.cryptFieldList ?? []).filter((field) => record.data[field] === CRYPTED_TITLE);
