@@ -62,10 +62,7 @@ export const cloudService = defineService<CloudService>(CLOUD_CONTROLLER, {
   EXTERNAL_SIGNIN_CODE_RECEIVED: true,
 });
 
-/**
- * The calendar actions called under the cloud controller's name; the worker's controller does not
- * answer them, so in this build such a call fails as any unknown action does.
- */
+/** The calendar actions, called under the cloud controller's name. */
 export interface CloudCalendarService {
   /** Adds a subscription to the iCal feed at `address`; gives the new integration's id. */
   INTEGRATION_ICAL_ADD(address: string): Promise<string>;
@@ -79,4 +76,12 @@ export const cloudCalendarService = defineService<CloudCalendarService>(CLOUD_CO
   INTEGRATION_ICAL_ADD: true,
   INTEGRATION_GOOGLE_ADD: true,
   INTEGRATION_GOOGLE_REFRESH: true,
+});
+
+/** Everything the cloud worker answers under its controller's name. */
+export type CloudWorkerService = CloudSyncService & CloudAccountService & CloudCalendarService;
+
+export const cloudWorkerService = defineService<CloudWorkerService>(CLOUD_CONTROLLER, {
+  ...cloudService.operations,
+  ...cloudCalendarService.operations,
 });

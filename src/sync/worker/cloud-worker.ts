@@ -1,5 +1,9 @@
 import { log } from '../../base/log';
-import { joinedController, remoteService } from '../../messaging/protocol/service-contract';
+import {
+  joinedController,
+  remoteService,
+  type ServiceImplementation,
+} from '../../messaging/protocol/service-contract';
 import type { WorkerScope } from '../../messaging/transports/transport-factory';
 import type { WorkerSideTransport } from '../../messaging/transports/worker-transport';
 import { BackupMode } from '../../model/backup/backup-mode';
@@ -23,7 +27,13 @@ import { CalendarIntegrationController } from '../feeds/calendar-integration-con
 import { ICalFetch, ICalFetcher } from '../feeds/ical-fetch';
 import { CloudEventHooks } from './cloud-event-hooks';
 import { CloudController } from './cloud-controller';
-import { cloudService, type CloudAccountService, type CloudSyncService } from '../cloud-protocol';
+import {
+  cloudService,
+  cloudWorkerService,
+  type CloudAccountService,
+  type CloudCalendarService,
+  type CloudSyncService,
+} from '../cloud-protocol';
 import { Outbox } from './outbox';
 import { settingsRecord } from '../settings-record';
 import { SettingsCloudStateStore } from './settings-cloud-state-store';
@@ -149,9 +159,20 @@ export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
       new ICalFetch(new ICalFetcher(this.workerToMain.fetchProxy)),
     );
     this.calendarIntegrationController.startRefresh();
+    const calendars = this.calendarIntegrationController;
+    const calendarActions: ServiceImplementation<CloudCalendarService> = {
+      INTEGRATION_ICAL_ADD: (address) => calendars.INTEGRATION_ICAL_ADD(address),
+      // Google calendars are connected through the product's cloud, which has no such call for this client.
+      INTEGRATION_GOOGLE_ADD: () => Promise.reject(new Error('google_calendar_unavailable')),
+      INTEGRATION_GOOGLE_REFRESH: () => Promise.reject(new Error('google_calendar_unavailable')),
+    };
     this.bindService(
-      cloudService,
-      joinedController<CloudSyncService, CloudAccountService>(cloudService, controller, auth),
+      cloudWorkerService,
+      joinedController<CloudSyncService & CloudAccountService, CloudCalendarService>(
+        cloudWorkerService,
+        joinedController<CloudSyncService, CloudAccountService>(cloudService, controller, auth),
+        calendarActions,
+      ),
     );
     this.cloudController = controller;
     controller.onStateChanged();

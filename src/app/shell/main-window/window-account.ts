@@ -70,7 +70,16 @@ export async function startAccount(services: AppServices): Promise<() => void> {
     urlOf: (type) => services.url.get(type as UrlType),
     isMacOs: () => detectPlatform(true) === Platform.Mac,
   });
-  const disposeIntegrations = setIntegrationCloud(cloud);
+  const fetches = ipc && createIpcControllerClient(ipc, IpcChannels.FETCH);
+  const disposeIntegrations = setIntegrationCloud({
+    // A feed typed here may live on the user's own network, which the main process reaches only at typed origins.
+    INTEGRATION_ICAL_ADD: async (url) => {
+      await fetches?.permitTypedAddress(url);
+      return cloud.INTEGRATION_ICAL_ADD(url);
+    },
+    RENDERER_INTEGRATION_GOOGLE_ADD: () => cloud.RENDERER_INTEGRATION_GOOGLE_ADD(),
+    RENDERER_INTEGRATION_GOOGLE_REFRESH: (id) => cloud.RENDERER_INTEGRATION_GOOGLE_REFRESH(id),
+  });
   return () => {
     disposeIntegrations();
     dispose();
