@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { seriousViolations } from '../testing/accessibility';
 import type { BrowserHarness } from '../testing/harness';
+import { ARTIFACTS } from '../testing/running-app';
 import { startStyledFramePage } from './frame-harness';
 
 const CSS = `html, body, #root { margin: 0; } body { padding: 16px; background: var(--panel-color); }`;
@@ -140,7 +144,7 @@ describe('the month calendar in Chromium', () => {
   });
 
   it('draws the months without labels as one run of weeks, with disabled days and the today button', async () => {
-    await mount({ selected: '2026-12-16', maxDate: '2026-12-24', firstDayOfWeek: 1, today: '2026-12-18' });
+    await mount({ selected: '2026-12-16', maximalDate: '2026-12-24', firstDayOfWeek: 1, today: '2026-12-18', max: '2027-06-01' });
     // 31 December (a Thursday) shares its row with 1 January (a Friday).
     const [last, first] = await Promise.all(
       ['2026-12-31', '2027-01-01'].map(async (key) => (await page.locator(`[data-date="${key}"]`).boundingBox())!),
@@ -148,10 +152,63 @@ describe('the month calendar in Chromium', () => {
     expect(first.y).toBe(last.y);
     expect(first.x).toBeGreaterThan(last.x);
     expect(await page.locator('[data-date="2026-12-25"]').getAttribute('aria-disabled')).toBe('true');
+    expect(await page.locator('[data-date="2026-12-24"]').getAttribute('tabindex')).toBe('0');
     expect(await page.locator('.month-calendar__today').count()).toBe(0);
     await page.evaluate(() => calendar.scrollTo(calendar.dateOffset('2027-06-01')));
     await expect.poll(() => page.locator('.month-calendar__today--above').count()).toBe(1);
     await page.locator('.month-calendar__today').click();
     await expect.poll(() => page.locator('.month-calendar__today').count(), { timeout: 3000 }).toBe(0);
+  });
+
+  it('ends the list after the month of maximalDate, one row into the next, and keeps days out of the Tab order', async () => {
+    await mount({ selected: '2026-12-16', maximalDate: '2026-12-24', disabledTabNavigation: true });
+    await page.evaluate(() => calendar.scrollTo(100000));
+    await expect.poll(() => page.locator('.month-calendar__month--last').getAttribute('data-month')).toBe('2027-01');
+    const [list, last] = await Promise.all([
+      page.locator('.month-calendar__list').boundingBox(),
+      page.locator('.month-calendar__month--last').boundingBox(),
+    ]);
+    expect(last!.y + last!.height).toBe(list!.y + list!.height);
+    expect(last!.height).toBe(40);
+    expect(await page.locator('[data-date="2026-12-24"]').getAttribute('tabindex')).toBe('-1');
+    await page.locator('.month-calendar__list').focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await highlighted()).toBe('2026-12-24');
+  });
+
+  it('changes the year from the header: the year list picks it, the day goes back to the days', async () => {
+    await mount({ selected: '2026-12-16', withSelect: true });
+    const year = page.locator('.month-calendar__header-year');
+    const day = page.locator('.month-calendar__header-day');
+    expect(await year.getAttribute('title')).toBe('Change year');
+    expect(await day.getAttribute('title')).toBe('Scroll to Wed, Dec 16');
+    expect(await page.locator('.month-calendar__header-selection').getAttribute('aria-label')).toBe('Wed, Dec 16 2026');
+    await year.click();
+    await page.locator('.month-calendar__year', { hasText: '2029' }).click();
+    expect((await events()).filter(([kind]) => kind === 'select')).toEqual([['select', '2029-12-16']]);
+    await page.locator('[data-date="2029-12-16"]').waitFor();
+    await expect.poll(() => page.locator('.month-calendar__header-year').textContent()).toBe('2029');
+    await page.evaluate(() => calendar.scrollTo(0));
+    await page.locator('.month-calendar__header-day').click();
+    await expect.poll(async () => (await scrollTop()) > 0).toBe(true);
+  });
+
+  it('reads well in the app and scheduler themes, light and dark, with no serious axe finding', async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const views: Array<[name: string, inputs: object]> = [
+      ['month-calendar', { selected: '2026-12-16', today: '2026-12-10' }],
+      ['month-calendar-range', { theme: 'scheduler', rangeView: true, rangeStart: '2026-12-14', rangeEnd: '2026-12-23', today: '2026-12-10', firstDayOfWeek: 0, showMonthLabel: true }],
+    ];
+    for (const [name, inputs] of views)
+      for (const dark of [false, true]) {
+        await page.evaluate((isDark) => {
+          document.documentElement.classList.toggle('light-themed', !isDark);
+          document.documentElement.classList.toggle('default-themed', isDark);
+        }, dark);
+        await mount(inputs);
+        expect(await seriousViolations(page, '#root'), name).toEqual([]);
+        await page.locator('.month-calendar').screenshot({ path: join(ARTIFACTS, `${name}${dark ? '-dark' : ''}.png`) });
+      }
   });
 });

@@ -104,7 +104,7 @@ export function CalendarHeader({
   return (
     <div
       className={joinClasses('month-calendar__header', layout === 'landscape' && 'month-calendar__header--landscape')}
-      style={{ background: theme.headerColor, color: theme.textColor.active }}
+      style={{ background: theme.headerColor, color: theme.headerTextColor ?? theme.textColor.active }}
     >
       {selected ? (
         renderSelection(selected, { ...inputs, onYearClick })

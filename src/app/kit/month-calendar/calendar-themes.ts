@@ -2,6 +2,8 @@
 export interface CalendarTheme {
   accentColor: string;
   headerColor: string;
+  /** Text of the header; the active text colour when missing. */
+  headerTextColor?: string;
   selectionColor: string;
   weekdayColor: string;
   /** Text of the weekday row; the active text colour when missing. */
@@ -38,7 +40,7 @@ export const appCalendarTheme: CalendarTheme = {
 export const schedulerCalendarTheme: CalendarTheme = {
   ...appCalendarTheme,
   headerColor: 'transparent',
-  textColor: { active: 'var(--on-accent-color)', default: 'var(--text-color)' },
+  headerTextColor: 'var(--text-color)',
 };
 
 export const calendarThemes = {
