@@ -177,6 +177,24 @@ describe('the month calendar in Chromium', () => {
     expect(await highlighted()).toBe('2026-12-24');
   });
 
+  it('shows the month overlay while the list scrolls fast and takes it away 150 ms after the scroll stops', async () => {
+    await mount({ selected: '2026-12-16', showOverlay: true });
+    const overlays = () => page.locator('.month-calendar__overlay').count();
+    const top = await scrollTop();
+    await page.evaluate(async (from) => {
+      for (let step = 1; step <= 3; step += 1) {
+        calendar.scrollTo(from + step * 200);
+        await new Promise(requestAnimationFrame);
+      }
+    }, top);
+    await expect.poll(overlays, { timeout: 1000 }).toBeGreaterThan(0);
+    await expect.poll(overlays, { timeout: 1000 }).toBe(0);
+    const ends = (await page.evaluate(() => calendar.events)).filter(([kind]) => kind === 'scrollEnd');
+    expect(ends.at(-1)).toEqual(['scrollEnd', top + 600]);
+    // One end for the whole fast run, besides the one the mount's own scroll may have had.
+    expect(ends.filter(([, at]) => at !== top)).toHaveLength(1);
+  });
+
   it('changes the year from the header: the year list picks it, the day goes back to the days', async () => {
     await mount({ selected: '2026-12-16', withSelect: true });
     const year = page.locator('.month-calendar__header-year');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousViolations } from '../testing/accessibility';
 import { collectPageErrors, expectFocusIn, useJourney } from './testing/journey';
 import { addTasks, pageTitle, rowTitled } from './testing/rows';
 
@@ -61,6 +62,7 @@ describe('a new user dates a task in the month calendar', () => {
         return !!box && box.y >= listBox.y && box.y + box.height <= listBox.y + listBox.height;
       }, { timeout: 5000 })
       .toBe(true);
+    expect(await seriousViolations(page, '.date-popup')).toEqual([]);
     await journey.shots(page, 'month-calendar-date-popup');
     await day.click();
     await expect.poll(() => calendar.locator('.month-calendar__day--selected').getAttribute('data-date')).toBe(picked);
