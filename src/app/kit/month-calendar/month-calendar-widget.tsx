@@ -1,3 +1,5 @@
+import { dateLocaleName } from '../../../i18n/date-locales';
+import { getLocale } from '../../../i18n/locale';
 import { translate } from '../../../i18n/translate';
 import type { CalendarDateInput } from './calendar-dates';
 import type { CalendarLocale } from './calendar-header';
@@ -52,7 +54,12 @@ export function MonthCalendarWidget({
     maxDate,
     max: props.max ?? (maximalDate ? new Date(maximalDate.getFullYear(), maximalDate.getMonth() + 1, 1) : undefined),
     monthLabelHeight: props.monthLabelHeight ?? (props.showMonthLabel ? () => MONTH_LABEL_HEIGHT : undefined),
-    locale: { blank: translate('withoutDate'), todayLabel: translate('today'), ...locale },
+    locale: {
+      locale: dateLocaleName(getLocale()),
+      blank: translate('withoutDate'),
+      todayLabel: translate('today'),
+      ...locale,
+    },
     passThrough: disabledTabNavigation
       ? { ...props.passThrough, Day: { ...props.passThrough?.Day, tabIndex: -1 } }
       : props.passThrough,

@@ -249,6 +249,11 @@ export function MonthCalendar(props: MonthCalendarProps) {
     }, SCROLL_END_QUIET_MS);
   };
   useEffect(() => () => clearTimeout(scrollEndTimer.current), []);
+  // A page that renews today at midnight moves the today button's reference with it.
+  const todayKey = dayKey(today);
+  useEffect(() => {
+    todayOffset.current = null;
+  }, [todayKey]);
 
   // Whole rows in view, the date's row in the middle one (or just above the middle).
   const centredOffset = -rowHeight * Math.floor((Math.floor(height / rowHeight) - 1) / 2);
