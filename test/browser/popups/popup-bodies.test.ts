@@ -155,15 +155,18 @@ describe('the bodies of the popups in the running application', () => {
       );
     await open(page, 'Calendar', { selectedDate: new Date(2027, 0, 4, 10, 30), useTime: true });
     await calendar.locator('.selected-date-chip').waitFor();
-    await calendar.locator('.calendar-day', { hasText: /^20$/ }).click();
-    expect(await calendar.locator('.calendar-day--selected').textContent()).toBe('20');
+    await calendar.locator('.month-calendar__day--selected[data-date="2027-01-04"]').waitFor();
+    await app.screenshot(page, 'date-popup');
+    await app.screenshot(page, 'date-popup', { dark: true });
+    await calendar.locator('[data-date="2027-01-20"]').click();
+    expect(await calendar.locator('.month-calendar__day--selected').getAttribute('data-date')).toBe('2027-01-20');
     await calendar.getByRole('button', { name: 'OK' }).click();
     await expect.poll(sent).toEqual([{ day: [20, 10, 30], useTime: true }]);
 
     await open(page, 'Calendar', { selectedDate: new Date(2027, 0, 4) });
     await calendar.locator('.selected-date-chip__delete').click();
     await calendar.locator('.date-search__input').waitFor();
-    expect(await calendar.locator('.calendar-day--selected').count()).toBe(0);
+    expect(await calendar.locator('.month-calendar__day--selected').count()).toBe(0);
     await calendar.getByRole('button', { name: 'OK' }).click();
     await expect.poll(sent).toEqual([{ day: null, useTime: false }]);
   });

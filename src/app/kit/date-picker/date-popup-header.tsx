@@ -11,13 +11,23 @@ export function DatePopupHeader({
   label,
   typed: { text, setText, readings, takeFirst },
   onClear,
+  onLeaveDown,
 }: {
   label: string;
   typed: TypedDate;
   onClear(): void;
+  /** ArrowDown leaves the header for the calendar below it. */
+  onLeaveDown(): void;
 }) {
   return (
-    <div className="calendar-header">
+    <div
+      className="calendar-header"
+      onKeyDown={(event) => {
+        if (event.key !== 'ArrowDown') return;
+        event.preventDefault();
+        onLeaveDown();
+      }}
+    >
       {label && text === undefined ? (
         <span className="selected-date-chip">
           <button type="button" className="selected-date-chip__label" onClick={() => setText(label)}>

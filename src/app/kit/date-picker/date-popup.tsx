@@ -1,17 +1,20 @@
-import type { KeyboardEvent } from 'react';
+import './date-popup.css';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { dayKey } from '../../../model/recurrence/calendar-days';
 import { translate } from '../../../i18n/translate';
 import { Button } from '../controls/button';
 import { ButtonColorVariant } from '../controls/control-variants';
 import { PopupType } from '../popups/popup-config';
 import { InlinePopup, type InlinePopupContentProps } from '../popups/inline-popup';
 import { registerPopupFrame } from '../popups/window-popup-list';
-import { CalendarWeekdays } from './calendar-weekdays';
 import { DateNotifiesRow } from './date-notifies-row';
 import { DatePopupHeader } from './date-popup-header';
 import { useDatePopupAnswer, useDatePopupState, type DatePopupState } from './date-popup-state';
-import { formatPickedDateLabel } from './date-presets';
-import { MonthGrid } from './month-grid';
+import { formatPickedDateLabel, restoreMomentAfterIpc } from './date-presets';
+import { MonthCalendarWidget } from '../month-calendar/month-calendar-widget';
 import { useTypedDate } from './use-typed-date';
+
+const CALENDAR_ROW_HEIGHT = 36;
 
 /** The popup that sets a task's date: typed text, a month calendar, reminders, Cancel and OK. */
 export function DatePopup({
@@ -23,6 +26,17 @@ export function DatePopup({
   const send = useDatePopupAnswer(popup, latest);
   const typed = useTypedDate(setState);
 
+  const rootRef = useRef<HTMLDivElement>(null);
+  // The frame focuses itself once shown; the chosen date's chip then takes the focus from it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const root = rootRef.current;
+      if (!root || root.contains(document.activeElement) || !document.activeElement?.contains(root)) return;
+      root.querySelector<HTMLElement>('.selected-date-chip__label')?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' && !(event.metaKey || event.ctrlKey) && event.target === event.currentTarget)
       send();
@@ -33,25 +47,35 @@ export function DatePopup({
       ? formatPickedDateLabel(state.selectedDate, state.useTime && state.canSetTime)
       : '';
   return (
-    <div className="date-popup" onKeyDown={onKeyDown} tabIndex={-1}>
+    <div className="date-popup popup-card" onKeyDown={onKeyDown} tabIndex={-1} ref={rootRef}>
       <DatePopupHeader
         label={label}
         typed={typed}
         onClear={() => setState((current) => ({ ...current, selectedDate: null, deferred: false }))}
+        onLeaveDown={() => rootRef.current?.querySelector<HTMLElement>('.month-calendar__list')?.focus()}
       />
-      <CalendarWeekdays firstWeekDay={firstWeekDay} />
-      <MonthGrid
-        month={state.selectedDate ?? new Date()}
+      <MonthCalendarWidget
+        className="date-popup__calendar"
+        testId="date-popup-calendar"
+        theme="app"
+        firstDayOfWeek={firstWeekDay}
         selected={state.selectedDate}
-        firstWeekDay={firstWeekDay}
-        onPick={(day) =>
+        rangeView={state.rangeView && !!state.rangeDates}
+        rangeDates={state.rangeDates ? { start: state.rangeDates[0], end: state.rangeDates[1] } : null}
+        pinnedDates={state.pinnedDates.map((date) => dayKey(restoreMomentAfterIpc(date)))}
+        displayOptions={{ showHeader: false }}
+        rowHeight={CALENDAR_ROW_HEIGHT}
+        height={CALENDAR_ROW_HEIGHT * 6}
+        disabledTabNavigation
+        onSelectionChange={(selection) => {
+          const day = selection instanceof Date ? selection : selection.start;
           setState((current) => {
             const previous = current.selectedDate;
             const picked = new Date(day);
             if (previous && current.useTime) picked.setHours(previous.getHours(), previous.getMinutes());
             return { ...current, selectedDate: picked, deferred: false };
-          })
-        }
+          });
+        }}
       />
       <DateNotifiesRow
         state={state}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { weekdayNames } from './calendar-weekdays';
+import { weekdayNames } from '../month-calendar/calendar-weekdays';
 import { normalizeDatePopupState } from './date-popup-state';
 import { allSameTimedStart, datePresets, formatPickedDateLabel, restoreMomentAfterIpc } from './date-presets';
 

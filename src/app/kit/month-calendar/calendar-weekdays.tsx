@@ -1,18 +1,4 @@
-/** The calendar's colours when the popup brings no theme of its own. */
-export const calendarTheme = {
-  accentColor: '#448AFF',
-  headerColor: '#448AFF',
-  selectionColor: '#559FFF',
-  weekdayColor: '#559FFF',
-  todayColor: '#FFA726',
-  textColor: { active: '#FFF', default: '#333' },
-  floatingNav: {
-    background: 'rgba(56, 87, 138, 0.94)',
-    color: '#FFA726',
-    chevronColor: '#FFA726',
-    textColor: '#FFF',
-  },
-};
+import { calendarTheme, type CalendarTheme } from './calendar-themes';
 
 /** The short weekday names, beginning with the configured first weekday (0 Sunday … 6 Saturday). */
 export function weekdayNames(firstWeekDay: number, locale?: string): string[] {
@@ -26,17 +12,19 @@ export function weekdayNames(firstWeekDay: number, locale?: string): string[] {
 export function CalendarWeekdays({
   firstWeekDay,
   theme = calendarTheme,
+  locale,
 }: {
   firstWeekDay: number;
-  theme?: typeof calendarTheme;
+  theme?: CalendarTheme;
+  locale?: string;
 }) {
   return (
     <div
       className="calendar-weekdays"
       aria-hidden="true"
-      style={{ background: theme.weekdayColor, color: theme.textColor.active }}
+      style={{ background: theme.weekdayColor, color: theme.weekdayTextColor ?? theme.textColor.active }}
     >
-      {weekdayNames(firstWeekDay).map((name) => (
+      {weekdayNames(firstWeekDay, locale).map((name) => (
         <span key={name}>{name}</span>
       ))}
     </div>
