@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
-import { Icon } from '../../kit/controls/icon';
-import type { WeekShiftDirection } from '../../state/store/ui/plans-ui-store';
+import { Icon } from '../../../kit/controls/icon';
+import type { WeekShiftDirection } from '../../../state/store/ui/plans-ui-store';
 
 export interface PlansWeekArrowProps {
   direction: WeekShiftDirection;
