@@ -106,7 +106,9 @@ export const PlansPage = observer(function PlansPage() {
             undoManager={state.undoManager}
           />
         )}
-        <PlansList state={state} view={plans.view} selectedDay={dayKey(plans.selectedDate)} />
+        <div className="plans-page__list">
+          <PlansList state={state} view={plans.view} selectedDay={dayKey(plans.selectedDate)} />
+        </div>
       </div>
     </ListPageFrame>
   );
