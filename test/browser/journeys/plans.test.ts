@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousViolations } from '../testing/accessibility';
 import { dragWithMouse } from './testing/drag';
 import { collectPageErrors, useJourney, type StoredRecord } from './testing/journey';
 import { openPlace, rowTitled, rowTitles, typeNewTask } from './testing/rows';
@@ -47,6 +48,7 @@ describe('a user plans the coming days', () => {
     expect(await headerTitles(page)).toEqual(
       inOrder.map((day) => (day === monday ? expect.stringMatching(/^(Monday|Tomorrow), /) : expect.stringMatching(/^(Thursday|Tomorrow), /))),
     );
+    expect(await seriousViolations(page, '.plans-page')).toEqual([]);
     await journey.shots(page, 'plans-list');
 
     // Monday's task onto Thursday's header: planned for Thursday, ahead of Thursday's own task.
@@ -61,6 +63,7 @@ describe('a user plans the coming days', () => {
     expect(await selectedTab(page)).toBe(daysOn(0));
     await page.locator(`[data-testid="plans-day-tab"][data-day="${thursday}"]`).click();
     await expect.poll(() => rowTitles(page)).toEqual(['Call the dentist', 'Pick up the parcel']);
+    expect(await seriousViolations(page, '.plans-page')).toEqual([]);
     await journey.shots(page, 'plans-by-date');
 
     await page.getByTestId('navigation-arrow-right').focus();

@@ -78,14 +78,14 @@ export const PlansPage = observer(function PlansPage() {
   return (
     <ListPageFrame pageType={PAGE} header={header}>
       <div className="plans-page" data-plans-view={plans.view}>
-        <div className="plans-mode-switch project-view-switch" role="radiogroup" data-testid="plansViewToggler">
+        <div className="plans-mode-switch" role="radiogroup" data-testid="plansViewToggler">
           {MODES.map(({ view, text }) => (
             <button
               key={view}
               type="button"
               role="radio"
               aria-checked={view === plans.view}
-              className={`project-view-switch__option${view === plans.view ? ' project-view-switch__option--on' : ''}`}
+              className={`plans-mode-switch__option${view === plans.view ? ' plans-mode-switch__option--on' : ''}`}
               onClick={() => plans.setView(view)}
             >
               {translate(text)}
