@@ -38,6 +38,7 @@ export interface TaskSectionsListProps {
   sectionsToggleable?: boolean;
   /** Section headers take dropped rows (the days of the plans list). */
   headersTakeDrops?: boolean;
+  onDropToEmptySpace?: (draggedIds: readonly string[]) => void;
   emptyState?: ReactNode;
   onEdit?: (fullId: string, caret: EditCaret) => void;
 }
@@ -84,6 +85,7 @@ export const TaskSectionsList = observer(function TaskSectionsList(props: TaskSe
           openRows={(fullIds) => fullIds.forEach((rowId) => opened?.open(idOf(rowId) ?? rowId))}
           canMoveElements={moves.canMoveElements as never}
           isPinned={isPinned}
+          onDropToEmptySpace={props.onDropToEmptySpace}
           renderRow={(fullId, _index, row) => {
             const id = idOf(fullId) ?? fullId;
             const section = row.depth === 0 ? headers.get(id) : undefined;

@@ -22,6 +22,8 @@ const MODES = [
   { view: PlansView.ByDate, text: 'timeStatGranularityDays' },
 ] as const;
 
+const ignoreDrop = () => {};
+
 const plansController = (): PlansDropController | undefined =>
   findDndControllers()?.planesDndController as PlansDropController | undefined;
 
@@ -56,6 +58,8 @@ export const PlansList = observer(function PlansList({ state, view, selectedDay 
       {...state.listProps}
       sectionsToggleable={false}
       headersTakeDrops
+      // Below the days there is no day to plan for.
+      onDropToEmptySpace={ignoreDrop}
       moves={moves}
       emptyState={<EmptyState text={translate(view === PlansView.ByDate ? 'trayNoPlansForDay' : 'tutorialPlansHeaderIcon')} />}
     />
