@@ -27,33 +27,33 @@ const selectedTab = (page: Page) => page.locator('[data-testid="plans-day-tab"][
 describe('a user plans the coming days', () => {
   const journey = useJourney();
 
-  it('sees the planned days, moves a task to another day, leafs through the weeks, and keeps it after a restart', async () => {
+  it('sees the planned days, moves tasks to other days by headers and tabs, leafs through the weeks, and keeps it all after a restart', async () => {
     let page = await journey.open();
     const errors = collectPageErrors(page);
+    // Two weekdays ahead, named as a user types them: both among this week's tabs, neither today.
+    const names = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+    const [early, late] = [2, 5].map((days) => names[(new Date().getDay() + days) % 7]!);
     await openPlace(page, 'inbox', 'Inbox');
-    for (const title of ['Call the dentist on Monday', 'Pick up the parcel on Thursday']) {
+    for (const title of [`Call the dentist on ${early}`, `Pick up the parcel on ${late}`]) {
       await page.keyboard.press('Control+n');
       await typeNewTask(page, title);
     }
     await expect.poll(async () => (await journey.tasksTitled('Pick up the parcel')).length, STORED).toBe(1);
-    const monday = dayOf((await journey.tasksTitled('Call the dentist'))[0]);
-    const thursday = dayOf((await journey.tasksTitled('Pick up the parcel'))[0]);
-    expect([new Date(`${monday}T12:00`).getDay(), new Date(`${thursday}T12:00`).getDay()]).toEqual([1, 4]);
+    expect(dayOf((await journey.tasksTitled('Call the dentist'))[0])).toBe(daysOn(2));
+    expect(dayOf((await journey.tasksTitled('Pick up the parcel'))[0])).toBe(daysOn(5));
+    const [first, second] = [daysOn(2), daysOn(5)];
 
     // The list mode: one headed section per planned day, in date order.
     await openPlace(page, 'plans', 'Upcoming');
-    const inOrder = [monday!, thursday!].sort();
     await expect.poll(() => page.locator('.plans-page [data-drop-header]').evaluateAll((all) => all.map((h) => h.getAttribute('data-drop-header'))), STORED)
-      .toEqual(inOrder.map((day) => `${day}_0`));
-    expect(await headerTitles(page)).toEqual(
-      inOrder.map((day) => (day === monday ? expect.stringMatching(/^(Monday|Tomorrow), /) : expect.stringMatching(/^(Thursday|Tomorrow), /))),
-    );
+      .toEqual([`${first}_0`, `${second}_0`]);
+    expect(await headerTitles(page)).toEqual([expect.stringMatching(new RegExp(`^${early}, `)), expect.stringMatching(new RegExp(`^${late}, `))]);
     expect(await seriousViolations(page, '.plans-page')).toEqual([]);
     await journey.shots(page, 'plans-list');
 
-    // Monday's task onto Thursday's header: planned for Thursday, ahead of Thursday's own task.
-    await dragWithMouse(page, rowTitled(page, 'Call the dentist'), () => header(page, thursday!), 'middle');
-    await expect.poll(async () => dayOf((await journey.tasksTitled('Call the dentist'))[0]), STORED).toBe(thursday);
+    // The earlier day's task onto the later day's header: planned for that day, ahead of the day's own task.
+    await dragWithMouse(page, rowTitled(page, 'Call the dentist'), () => header(page, second), 'middle');
+    await expect.poll(async () => dayOf((await journey.tasksTitled('Call the dentist'))[0]), STORED).toBe(second);
     await expect.poll(() => rowTitles(page), STORED).toEqual(['Call the dentist', 'Pick up the parcel']);
     await expect.poll(() => page.locator('.plans-page [data-drop-header]').count()).toBe(1);
 
@@ -61,7 +61,7 @@ describe('a user plans the coming days', () => {
     await page.getByTestId('plansViewToggler').getByText('By days').click();
     await expect.poll(() => tabDays(page)).toEqual([0, 1, 2, 3, 4, 5, 6].map(daysOn));
     expect(await selectedTab(page)).toBe(daysOn(0));
-    await page.locator(`[data-testid="plans-day-tab"][data-day="${thursday}"]`).click();
+    await page.locator(`[data-testid="plans-day-tab"][data-day="${second}"]`).click();
     await expect.poll(() => rowTitles(page)).toEqual(['Call the dentist', 'Pick up the parcel']);
     expect(await seriousViolations(page, '.plans-page')).toEqual([]);
     await journey.shots(page, 'plans-by-date');
@@ -69,18 +69,25 @@ describe('a user plans the coming days', () => {
     await page.getByTestId('navigation-arrow-right').focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => tabDays(page)).toEqual([7, 8, 9, 10, 11, 12, 13].map(daysOn));
-    expect(await selectedTab(page)).toBe(keyOf(new Date(new Date(`${thursday}T12:00`).getTime() + 7 * 86_400_000)));
+    expect(await selectedTab(page)).toBe(daysOn(12));
     await expect.poll(() => page.getByTestId('list-empty-state').count()).toBe(1);
     // Back stops at today: the left arrow is shown disabled there.
     await page.getByTestId('navigation-arrow-left').click();
     await expect.poll(() => tabDays(page)).toEqual([0, 1, 2, 3, 4, 5, 6].map(daysOn));
     await expect.poll(() => page.getByTestId('navigation-arrow-left').getAttribute('aria-disabled')).toBe('true');
+    expect(await selectedTab(page)).toBe(second);
+
+    // A row dropped onto a tab is planned for that tab's day.
+    const todayTab = () => page.locator(`[data-testid="plans-day-tab"][data-day="${daysOn(0)}"]`);
+    await dragWithMouse(page, rowTitled(page, 'Pick up the parcel'), todayTab, 'middle');
+    await expect.poll(async () => dayOf((await journey.tasksTitled('Pick up the parcel'))[0]), STORED).toBe(daysOn(0));
+    await expect.poll(() => rowTitles(page), STORED).toEqual(['Call the dentist']);
 
     page = await journey.restart();
     await openPlace(page, 'plans', 'Upcoming');
     await page.getByTestId('plansViewToggler').getByText('List').click();
-    await expect.poll(() => rowTitles(page), STORED).toEqual(['Call the dentist', 'Pick up the parcel']);
-    expect(dayOf((await journey.tasksTitled('Call the dentist'))[0])).toBe(thursday);
+    await expect.poll(() => rowTitles(page), STORED).toEqual(['Pick up the parcel', 'Call the dentist']);
+    expect(dayOf((await journey.tasksTitled('Call the dentist'))[0])).toBe(second);
     expect(errors).toEqual([]);
   });
 });
