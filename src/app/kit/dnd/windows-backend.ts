@@ -13,6 +13,7 @@ import { log } from '../../../base/log';
 import { DndIpcEvent } from '../../../messaging/ipc/ipc-enumerations';
 import { DBModelFactory } from '../../../model/model-factory';
 import { getCollectionByFullId } from '../../../model/entity-id-checks';
+import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
 import { Collection } from '../../../model/schemas/collection';
 import { getDndChannel, jsonPayload, type DndChannel } from './dnd-channel';
 import { countDndDiag } from './dnd-diag';
@@ -98,7 +99,8 @@ export function receivedDragItem(value: unknown): DragItem | null {
     const collection = getCollectionByFullId(id);
     return !!collection && collections.includes(collection);
   });
-  const selectedIds = stringsOf(item.selectedIds).filter((id) => ids.includes(id));
+  // The selection is of rows: it keeps the rows of the ids that stay.
+  const selectedIds = stringsOf(item.selectedIds).filter((id) => ids.includes(getEntityIdFromFullId(id) ?? ''));
   const { dropPreparation: _dropped, ...rest } = item;
   return {
     ...(rest as unknown as DragItem),

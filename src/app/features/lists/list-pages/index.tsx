@@ -1,6 +1,7 @@
 import './list-pages.css';
 import { PageType } from '../../../state/routes/page-type';
 import { registerPageView } from '../../../state/routes/window-view-registry';
+import { PlansPage } from '../plans/plans-page';
 import { InboxPage, ProjectPage, UnplacedPage } from './place-pages';
 import { SomedayPage } from './someday-page';
 import { SmartFilterResultsPage } from './smart-filter-results-page';
@@ -18,4 +19,5 @@ export function registerListPages(): void {
   registerPageView(PageType.basket, TrashList);
   registerPageView(PageType.smart, SmartFilterResultsPage);
   registerPageView(PageType.project, ProjectPage);
+  registerPageView(PageType.plans, PlansPage);
 }

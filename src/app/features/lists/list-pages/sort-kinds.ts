@@ -47,6 +47,8 @@ export const sortKindsByPage: Readonly<Record<string, readonly PageSortMode[]>> 
   deferred: LIST_SORTS,
   smart: LIST_SORTS,
   journal: [PageSortMode.JournalDate, PageSortMode.Alphabet],
+  // The journal's other sorts after the user's own order, which drops onto a day write.
+  plans: [PageSortMode.User, PageSortMode.Alphabet],
   basket: [PageSortMode.User, PageSortMode.Alphabet],
 };
 

@@ -11,6 +11,7 @@ import { DraggableTaskRow } from '../task-row/draggable-task-row';
 import type { GroupedOrders } from '../../../kit/dnd/list-drop-rules';
 import { sectionTitleOf, type ListSection } from './list-section';
 import type { OpenedSections } from './opened-sections';
+import { SectionHeaderDropTarget } from './section-header-drop-target';
 import { SectionTitleItem } from './section-title-item';
 
 /** What a list does with rows moved by keys or drops; the drop controllers of each page supply it. */
@@ -35,6 +36,9 @@ export interface TaskSectionsListProps {
   hasChildren?: (taskId: string) => boolean;
   moves?: ListMoveHandlers;
   sectionsToggleable?: boolean;
+  /** Section headers take dropped rows (the days of the plans list). */
+  headersTakeDrops?: boolean;
+  onDropToEmptySpace?: (draggedIds: readonly string[]) => void;
   emptyState?: ReactNode;
   onEdit?: (fullId: string, caret: EditCaret) => void;
 }
@@ -81,12 +85,13 @@ export const TaskSectionsList = observer(function TaskSectionsList(props: TaskSe
           openRows={(fullIds) => fullIds.forEach((rowId) => opened?.open(idOf(rowId) ?? rowId))}
           canMoveElements={moves.canMoveElements as never}
           isPinned={isPinned}
+          onDropToEmptySpace={props.onDropToEmptySpace}
           renderRow={(fullId, _index, row) => {
             const id = idOf(fullId) ?? fullId;
             const section = row.depth === 0 ? headers.get(id) : undefined;
             if (section && (!section.fake || section.doneTasks)) {
               const collapsed = !!opened?.isOpened(closedKey(section.sectionCode));
-              return (
+              const title = (
                 <SectionTitleItem
                   key={fullId}
                   id={fullId}
@@ -98,6 +103,12 @@ export const TaskSectionsList = observer(function TaskSectionsList(props: TaskSe
                   collapsed={collapsed}
                   onClick={() => sectionsToggleable && opened?.toggleOpened(closedKey(section.sectionCode))}
                 />
+              );
+              if (!props.headersTakeDrops) return title;
+              return (
+                <SectionHeaderDropTarget key={fullId} id={fullId} listeners={row.listeners as never}>
+                  {title}
+                </SectionHeaderDropTarget>
               );
             }
             const task = environment.records.task(id);

@@ -60,6 +60,8 @@ export interface TreeListOwnProps {
   lazy?: boolean;
   /** A double click in the empty area under the rows. */
   onEmptyDoubleClick?: () => void;
+  /** A drop on the empty area under the rows; without it the rows land after the last row. */
+  onDropToEmptySpace?: (draggedIds: readonly string[]) => void;
 }
 
 type TreeListViewProps = Omit<TreeListOwnProps, 'massMove'> & {
@@ -219,6 +221,7 @@ const TreeListView = observer(function TreeListView(props: TreeListViewProps) {
           }}
           canDrop={() => !!ids.length}
           onDrop={(draggedIds) => {
+            if (props.onDropToEmptySpace) return props.onDropToEmptySpace(draggedIds);
             const last = ids[ids.length - 1];
             const item = { ids: draggedIds, listIds: draggedIds.map((id) => fullId(id, 0)) };
             if (last)

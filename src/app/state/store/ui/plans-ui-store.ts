@@ -5,9 +5,14 @@ const TAB_COUNT = 7;
 
 export type WeekShiftDirection = 'left' | 'right';
 
+/** The plans page's modes: every planned day as its own section, or the seven day tabs with one day shown. */
+export const PlansView = { List: 'List', ByDate: 'ByDate' } as const;
+export type PlansView = (typeof PlansView)[keyof typeof PlansView];
+
 /** The plans page's seven day tabs. */
 export const PlansUiStore = types
   .model('PlansUiStore', {
+    view: types.optional(types.enumeration<PlansView>([PlansView.List, PlansView.ByDate]), PlansView.List),
     firstTabDate: types.optional(types.Date, () => startOfDay()),
     selectedDate: types.optional(types.Date, () => startOfDay()),
   })
@@ -30,6 +35,9 @@ export const PlansUiStore = types
       const selected = addDays(self.selectedDate, shift);
       self.firstTabDate = firstTabDate;
       self.selectedDate = daysBetween(today, selected) < 0 ? today : selected;
+    },
+    setView(view: PlansView): void {
+      self.view = view;
     },
     setSelectedDate(date: Date): void {
       self.selectedDate = startOfDay(date);

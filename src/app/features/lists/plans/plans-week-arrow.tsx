@@ -1,6 +1,7 @@
 import type { KeyboardEvent } from 'react';
-import { Icon } from '../../kit/controls/icon';
-import type { WeekShiftDirection } from '../../state/store/ui/plans-ui-store';
+import { translate } from '../../../../i18n/translate';
+import { Icon } from '../../../kit/controls/icon';
+import type { WeekShiftDirection } from '../../../state/store/ui/plans-ui-store';
 
 export interface PlansWeekArrowProps {
   direction: WeekShiftDirection;
@@ -23,6 +24,7 @@ export function PlansWeekArrow({ direction, disabled, shiftDate }: PlansWeekArro
       role="button"
       tabIndex={0}
       aria-disabled={disabled || undefined}
+      aria-label={translate(direction === 'left' ? 'lastWeek' : 'nextWeek')}
       data-testid={`navigation-arrow-${direction}`}
       onClick={shift}
       onKeyDown={onKeyDown}
