@@ -1,4 +1,3 @@
-import { v4 as uuidv4 } from 'uuid';
 import { log } from '../../base/log';
 import {
   AgentCategory,
@@ -9,13 +8,8 @@ import {
   type AgentSession,
 } from '../agents/base-agent';
 import type { TurnPlan } from '../agents/turn-state';
-import {
-  ChatMessageStatus,
-  ChatMessageType,
-  ChatMode,
-  MessageSender,
-  WidgetState,
-} from '../chat/chat-vocabulary';
+import { ChatMode } from '../chat/chat-vocabulary';
+import { debugMessage } from '../chat/debug-message';
 import type { ChatMessage, ClientOptions, ContentPart } from '../model/chat-types';
 import type { QueryResult } from '../query/query-result';
 import { currentDateTimeMessage } from './current-date-time';
@@ -132,15 +126,7 @@ export class NavorinAssistantAgent extends BaseAgent {
   addDebugWidget(data: unknown): void {
     if (!this.session.addMessage) return;
     log.debug('NavorinAssistantAgent::addDebugWidget');
-    this.session.addMessage({
-      id: uuidv4(),
-      content: `\`\`\`json\n${JSON.stringify(data, null, 2)}\n\`\`\``,
-      sender: MessageSender.navorin,
-      messageType: ChatMessageType.DEBUG,
-      widgetState: WidgetState.COMMITTED,
-      status: ChatMessageStatus.completed,
-      data: { state: 'completed', thinkingType: 'observation' },
-    });
+    this.session.addMessage(debugMessage(data, { state: 'completed', thinkingType: 'observation' }));
   }
 }
 
