@@ -1,7 +1,6 @@
 import { autorun } from 'mobx';
+import { SettingKey } from '../../../model/settings/setting-keys';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AssistantAvailability } from '../../../assistant/model/assistant-availability';
-import { MemoryAssistantSettings } from '../../../assistant/model/assistant-settings';
 import { PopupType } from '../../kit/popups/popup-config';
 import { PopupRegistry } from '../../kit/popups/popup-registry';
 import { ensureAssistantAccess } from './assistant-access';
@@ -33,7 +32,6 @@ function recordingPopups() {
 
 afterEach(() => {
   PopupRegistry.resetForTests();
-  AssistantAvailability.useSettings(new MemoryAssistantSettings());
   resetNavorinRuntimeForTests();
 });
 
@@ -50,8 +48,11 @@ describe('ensureAssistantAccess', () => {
     ['signed in, assistant on', true, true, true, []],
   ])('%s', async (_name, isAuthorized, aiEnabled, allowed, popups) => {
     const opened = recordingPopups();
-    AssistantAvailability.useSettings(new MemoryAssistantSettings({ aiEnabled }));
-    expect(await ensureAssistantAccess({ isAuthorized })).toBe(allowed);
+    const values: Record<string, unknown> = {
+      [SettingKey.aiEnabled]: aiEnabled,
+      ...(isAuthorized ? { [SettingKey.jwtToken]: 'token' } : {}),
+    };
+    expect(await ensureAssistantAccess({ settingsStore: { getValue: (key) => values[key] } })).toBe(allowed);
     expect(opened).toEqual(popups);
   });
 });
