@@ -91,8 +91,16 @@ export function useStickToBottom({ observe = true, smooth = false }: StickToBott
       subtree: true,
       characterData: true,
     });
+    // A narrower window rewraps the text and a smaller one keeps the scroll top: either would leave a
+    // pinned list short of its end without a single change of the content.
+    const resizes = new ResizeObserver(() => {
+      if (pinned.current) scrollToBottom();
+    });
+    resizes.observe(container);
+    if (observedRef.current) resizes.observe(observedRef.current);
     return () => {
       observer.disconnect();
+      resizes.disconnect();
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
       frame.current = undefined;
     };
