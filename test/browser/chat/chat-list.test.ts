@@ -98,4 +98,29 @@ describe('the chat message list in Chromium', () => {
       expect(await seriousViolations(page, '.app-root'), theme).toEqual([]);
     }
   });
+
+  it('runs the welcome, the collapsible panel, the dislike reasons and the session rows', async () => {
+    // The hash picks the page's view when it loads, so this one is a page of its own.
+    await page.close();
+    page = await harness.newPage('/#widgets');
+    await page.waitForFunction(() => (window as any).ready === true);
+    await page.getByRole('button', { name: 'Find overdue tasks' }).click();
+    expect(await page.getByText('Body text').count()).toBe(0);
+    await page.getByRole('button', { name: 'Changes' }).click();
+    await page.getByText('Body text').waitFor();
+    await page.getByRole('button', { name: 'Undo' }).click();
+    const reasons = page.locator('.dislike-reasons__option');
+    expect(await reasons.count()).toBe(5);
+    await reasons.last().click();
+    expect(await page.evaluate(() => (window as any).seen)).toEqual([
+      ['example', 'Find overdue tasks'],
+      ['toggle', true],
+      ['action'],
+      ['dislike', 'bad_style'],
+      ['hide'],
+    ]);
+    const rows = await page.locator('.session-summary').textContent();
+    expect(rows).toContain('Planned the week');
+    expect(rows).toContain('01/10/2026, 9:05 AM');
+  });
 });
