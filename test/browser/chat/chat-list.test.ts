@@ -123,4 +123,18 @@ describe('the chat message list in Chromium', () => {
     expect(rows).toContain('Planned the week');
     expect(rows).toContain('01/10/2026, 9:05 AM');
   });
+
+  it.each([
+    [4000, 1000, 2000, 500],
+    [300, 200, 300, 200],
+  ])(
+    'downscales a %sx%s PNG with transparency to a %sx%s JPEG on white',
+    async (width, height, outWidth, outHeight) => {
+      const result = await page.evaluate(([w, h]) => (window as any).downscale(w, h), [width, height]);
+      expect(result).toMatchObject({ type: 'image/jpeg', width: outWidth, height: outHeight });
+      for (const channel of result.corner.slice(0, 3)) expect(channel).toBeGreaterThan(245);
+      expect(result.right[0]).toBeGreaterThan(200);
+      expect(result.right[1]).toBeLessThan(60);
+    },
+  );
 });
