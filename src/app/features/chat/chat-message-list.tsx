@@ -1,16 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useMemo, type ReactNode } from 'react';
-import type { ChatContent } from '../../../assistant/model/chat-types';
 import { MessageSender } from '../../../assistant/chat/chat-vocabulary';
-import { groupMessagesIntoTurns, type TurnMessage } from './chat-turns';
+import { groupMessagesIntoTurns, type ChatPanelMessage } from './chat-turns';
+
+export type { ChatPanelMessage };
 import { ChatMessageView } from './chat-message-view';
 import { RunStatusLine, type RunStatusSource } from './run-status-line';
 import { useStickToBottom } from './use-stick-to-bottom';
 import './chat.css';
-
-export interface ChatPanelMessage extends TurnMessage {
-  content?: ChatContent;
-}
 
 export interface ChatMessageListProps {
   messages: readonly ChatPanelMessage[];

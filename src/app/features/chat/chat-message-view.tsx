@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { contentPartsText } from '../../../assistant/chat/chat-vocabulary';
-import type { ChatPanelMessage } from './chat-message-list';
+import type { ChatPanelMessage } from './chat-turns';
 
 /** A message as plain text until the chat widgets draw markdown and cards. */
 export const ChatMessageView = observer(function ChatMessageView({ message }: { message: ChatPanelMessage }) {

@@ -1,10 +1,16 @@
 import { ChatMessageType, MessageSender, WidgetState } from '../../../assistant/chat/chat-vocabulary';
+import type { ChatContent } from '../../../assistant/model/chat-types';
 
 export interface TurnMessage {
   id: string;
   sender: MessageSender;
   messageType?: ChatMessageType;
   widgetState?: WidgetState;
+}
+
+/** A message as the panel draws it. */
+export interface ChatPanelMessage extends TurnMessage {
+  content?: ChatContent;
 }
 
 /** The messages in turns: each user message opens one, the assistant's messages after it belong to it. */
