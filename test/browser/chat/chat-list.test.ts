@@ -137,4 +137,14 @@ describe('the chat message list in Chromium', () => {
       expect(result.right[1]).toBeLessThan(60);
     },
   );
+
+  it('marks the rendered chips of a message as clickable, and nothing else', async () => {
+    const marked = await page.evaluate(() =>
+      (window as any).markMentions(
+        '<p>see <strong>@Buy milk</strong> and <span>@Other</span> <span style="visibility:hidden">#home</span> <span>plain</span></p>',
+        'see [@Buy milk](T-1) and [#home](A-3)',
+      ),
+    );
+    expect(marked).toEqual([['@Buy milk', 'T-1', 'important']]);
+  });
 });
