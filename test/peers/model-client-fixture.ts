@@ -46,7 +46,8 @@ export interface ClientRig {
   problems: { toolNotices: number };
   /** The chat session's language; none by default. */
   session: { language?: string; usedTokens: number };
-  client(callbacks?: StreamCallbacks): GPTClient;
+  /** `extra` adds to the session: history, the tool loop's registry and store. */
+  client(callbacks?: StreamCallbacks, extra?: Partial<ClientSession>): GPTClient;
   model(uuid: string): UsableModel;
   close(): Promise<void>;
 }
@@ -97,12 +98,17 @@ export async function startClientRig(
     clock,
     problems,
     session: state,
-    client: (callbacks) =>
-      new GPTClient(session, callbacks, {
-        env: { fetch: transport.fetch, permitAddress: transport.permitAddress },
-        caches,
-        now: () => clock.now,
-      }),
+    client: (callbacks, extra) =>
+      // The prototype keeps the session's token getter live under the additions.
+      new GPTClient(
+        extra ? Object.assign(Object.create(session) as ClientSession, extra) : session,
+        callbacks,
+        {
+          env: { fetch: transport.fetch, permitAddress: transport.permitAddress },
+          caches,
+          now: () => clock.now,
+        },
+      ),
     model: (uuid) => {
       const model = store.getUsableModel(uuid);
       if (!model) throw new Error(`no model ${uuid}`);

@@ -8,7 +8,15 @@ import { ExecutionGuard } from './execution-guard';
 import { parseToolArguments } from './tool-arguments';
 import { ToolResultAnalyzer } from './tool-result-analyzer';
 
+/** Sends one round; the model client gives its own request path so a round never hands over again. */
+export type ToolRoundSender = (
+  messages: ChatMessage[],
+  options: ClientOptions,
+  context: ExecutionContext,
+) => Promise<ChatCompletion>;
+
 export interface ToolLoopOptions {
+  send?: ToolRoundSender;
   maxRecursionDepth?: number;
   maxCreateOpsInBatch?: number;
   proposes?: (toolName: string, args: Record<string, unknown>) => boolean;
@@ -61,11 +69,8 @@ export class ToolCallingService {
       this.session.currentExecutionContext = context;
       throwIfAborted(context.signal);
       const offered = tools.length > 0 ? { tools, enableToolCalling: true } : {};
-      const completion = await this.session.gptClient.chat(
-        conversation,
-        { ...clientOptions, ...offered } as ClientOptions,
-        context,
-      );
+      const send = this.options.send ?? this.session.gptClient.chat.bind(this.session.gptClient);
+      const completion = await send(conversation, { ...clientOptions, ...offered } as ClientOptions, context);
       const answer = completion.choices[0]?.message;
       const calls = answer?.tool_calls ?? [];
       if (calls.length === 0) return { completion, messages: conversation, endTurn: false };

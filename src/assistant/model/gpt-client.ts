@@ -8,6 +8,13 @@ import { SamplingSupportCache } from '../fitting/sampling-support-cache';
 import { ToolSupportCache, hasTools } from '../fitting/tool-support-cache';
 import { ProviderResolver } from '../providers/provider-resolver';
 import type { PalvorantixEnvironment } from '../providers/palvorantix-provider';
+import type { AgentRegistry } from '../agents/agent-registry';
+import type { AgentSession } from '../agents/base-agent';
+import { ToolCallingService } from '../agents/tool-calling-service';
+import {
+  ConversationContextService,
+  type ConversationSession,
+} from '../main-agent/conversation-context-service';
 import type { AiConfigStore } from './ai-config-store';
 import type {
   ChatCompletion,
@@ -41,7 +48,11 @@ import { estimateMessagesTokens, tokenEstimator } from './token-estimator';
 
 export interface ClientSession {
   aiConfig: AiConfigStore;
-  agentRegistry?: unknown;
+  agentRegistry?: AgentRegistry;
+  /** The chat store as the tool loop sees it; with the registry it switches tool calling on. */
+  toolSession?: AgentSession;
+  /** The session's messages for the conversation history. */
+  conversation?: ConversationSession;
   usedContextTokens?: number;
   setUsedContextTokens(n: number): void;
   problems?: { showModelWithoutTools(): void };
@@ -93,6 +104,8 @@ export class GPTClient {
   readonly providerResolver: ProviderResolver;
   readonly responseLanguage: ResponseLanguageService | undefined;
   readonly jsonChatService: JsonChatService;
+  readonly conversationContext: ConversationContextService | undefined;
+  private readonly toolCallingService: ToolCallingService | undefined;
   private readonly caches: SharedCaches;
   private readonly aiConfig: AiConfigStore | undefined;
 
@@ -106,6 +119,12 @@ export class GPTClient {
     this.aiConfig = session?.aiConfig ?? options.aiConfig;
     this.providerResolver = new ProviderResolver(() => this.aiConfig?.current ?? {}, options.env);
     if (session) this.responseLanguage = new ResponseLanguageService(session);
+    if (session?.conversation)
+      this.conversationContext = new ConversationContextService(session.conversation);
+    if (session?.agentRegistry && session.toolSession)
+      this.toolCallingService = new ToolCallingService(session.toolSession, session.agentRegistry, {
+        send: (messages, options, context) => this.sendRound(messages, options, context),
+      });
     this.jsonChatService = new JsonChatService((messages, responseFormat, jsonOptions) =>
       this.jsonCompletion(messages, responseFormat, jsonOptions),
     );
@@ -113,12 +132,27 @@ export class GPTClient {
 
   /** One conversation to the chat model; the agent's tool rounds build on it. */
   async chat(messages: ChatMessage[], options: ClientOptions = {}, executionContext: ExecutionContext = {}) {
-    const model = this.aiConfig?.getModelForTask('chat');
-    if (!model) throw new NoModelError();
-    const final = [...messages];
+    if (!this.aiConfig?.getModelForTask('chat')) throw new NoModelError();
+    const final = this.conversationContext?.enrichMessages([...messages], options) ?? [...messages];
     this.responseLanguage?.addLanguageMessage(final);
     this.updateTokenUsageStats(final);
-    const request = this.shape({ ...options, messages: final }, model);
+    if (this.shouldEnableToolCalling(options)) {
+      // The loop sends every round itself and ends with the completion of the final one.
+      const { completion } = await this.toolCallingService!.run(final, options);
+      return completion;
+    }
+    return this.sendRound(final, options, executionContext);
+  }
+
+  /** One request of the chat model, without history or hand-over: a round of the tool loop is one. */
+  private async sendRound(
+    messages: ChatMessage[],
+    options: ClientOptions,
+    executionContext: ExecutionContext,
+  ) {
+    const model = this.aiConfig?.getModelForTask('chat');
+    if (!model) throw new NoModelError();
+    const request = this.shape({ ...options, messages }, model);
     return this.requestCompletion(request, model, options, executionContext, options.signal);
   }
 
@@ -324,9 +358,6 @@ export class GPTClient {
   }
 
   shouldEnableToolCalling(options: ClientOptions): boolean {
-    // The tool-calling service arrives with the agent framework; until then no call hands over to it.
     return options.enableToolCalling === true && this.toolCallingService !== undefined;
   }
-
-  private readonly toolCallingService: unknown = undefined;
 }

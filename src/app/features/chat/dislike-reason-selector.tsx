@@ -1,0 +1,39 @@
+import { log } from '../../../base/log';
+import type { DislikeReason } from '../../../assistant/chat/chat-vocabulary';
+import { DISLIKE_REASONS } from '../../../assistant/texts/chat-texts';
+import { translate } from '../../../i18n/translate';
+
+export function DislikeReasonSelector({
+  message,
+  popup,
+}: {
+  message: { ratingStore: { setDislike(reason: DislikeReason): void } };
+  popup: { hide(): unknown };
+}) {
+  const handleReasonSelect = (reason: DislikeReason) => {
+    try {
+      message.ratingStore.setDislike(reason);
+    } catch (error) {
+      log.warn('DislikeReasonSelector::handleReasonSelect', (error as Error)?.message);
+    } finally {
+      popup.hide();
+    }
+  };
+  return (
+    <div className="dislike-reasons" role="group" aria-labelledby="dislike-reasons-title">
+      <div id="dislike-reasons-title" className="dislike-reasons__title">
+        {translate('aiChatDislikeWhyTitle')}
+      </div>
+      {DISLIKE_REASONS.map(({ reason, key }) => (
+        <button
+          key={reason}
+          type="button"
+          className="dislike-reasons__option"
+          onClick={() => handleReasonSelect(reason as DislikeReason)}
+        >
+          {translate(key)}
+        </button>
+      ))}
+    </div>
+  );
+}

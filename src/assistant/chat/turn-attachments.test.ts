@@ -1,0 +1,73 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startClientRig, type ClientRig } from '../../../test/peers/model-client-fixture';
+import { preloadAiLocale } from '../../i18n/message-catalogues';
+import { userMessageFromText } from '../agents/base-agent';
+import { TurnState } from '../agents/turn-state';
+import { NavorinAssistantAgent } from '../main-agent/navorin-assistant-agent';
+import { ChatMode } from './chat-vocabulary';
+import { ChatAttachmentFiles, type MessageAttachment } from './turn-attachments';
+
+beforeAll(() => preloadAiLocale('en'));
+
+let rig: ClientRig;
+beforeEach(async () => {
+  rig = await startClientRig();
+});
+afterEach(() => rig.close());
+
+const pdf: MessageAttachment = {
+  parts: [
+    { type: 'file', file: { filename: 'plan.pdf', file_data: 'data:application/pdf;base64,JVBERi0=' } },
+  ],
+  names: ['plan.pdf'],
+};
+
+describe('turn attachments', () => {
+  it('sends a file again after a question, and not in the turn after that', async () => {
+    const userMessages: { id: string; fileNames?: string[] }[] = [];
+    const files = new ChatAttachmentFiles({ userMessages: () => userMessages, activeSessionId: () => 's1' });
+    const turn = new TurnState();
+    const agent = new NavorinAssistantAgent({
+      gptClient: rig.client(),
+      turn,
+      mode: ChatMode.AGENT,
+      getSessionLanguage: () => 'en',
+      files,
+    });
+    const replies = ['Which week do you mean?', 'Done.', 'OK'];
+    const sentFiles: string[][] = [];
+    for (const [at, text] of ['read this', 'the next one', 'thanks'].entries()) {
+      const id = `u${at + 1}`;
+      userMessages.push({ id, ...(at === 0 ? { fileNames: ['plan.pdf'] } : {}) });
+      files.turns.begin('s1', id, at === 0 ? pdf : null);
+      turn.startTurnStep(null, [id]);
+      rig.peer.scripts = [{ reply: { text: [replies[at]] } }];
+      await agent.execute(userMessageFromText(text));
+      files.turns.end(id, replies[at]);
+      const body = rig.peer.requestsTo('/v1/chat/completions').at(-1)!.body;
+      const user = body.messages.at(-1);
+      sentFiles.push(
+        Array.isArray(user.content)
+          ? user.content.filter((part: any) => part.type === 'file').map((part: any) => part.file.filename)
+          : [],
+      );
+    }
+    expect(sentFiles).toEqual([['plan.pdf'], ['plan.pdf'], []]);
+    expect(files.list()).toEqual([{ name: 'plan.pdf', available: true }]);
+  });
+
+  it('gives nothing without a turn in progress, and lists a name attached twice once', async () => {
+    const userMessages = [
+      { id: 'a', fileNames: ['x.txt'] },
+      { id: 'b', fileNames: ['x.txt'] },
+    ];
+    const files = new ChatAttachmentFiles({
+      userMessages: () => userMessages,
+      activeSessionId: () => undefined,
+    });
+    expect(await files.forTurn(['a'])).toBeNull();
+    files.turns.attach('s1', 'b', { parts: [{ type: 'text', text: 'x' }], names: ['x.txt'] });
+    expect(files.list()).toEqual([{ name: 'x.txt', available: true }]);
+    expect(await files.read('x.txt')).toBeNull();
+  });
+});
