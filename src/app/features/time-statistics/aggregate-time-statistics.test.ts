@@ -1,6 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { aggregateTimeStatistics, largestRemainderPercents, timeStatGroupKey } from './aggregate-time-statistics';
+import {
+  aggregateTimeStatistics,
+  largestRemainderPercents,
+  timeStatGroupKey,
+} from './aggregate-time-statistics';
 import {
   EMPTY_TIME_STAT_FILTER,
   clearTags,
@@ -32,9 +36,16 @@ const records: StatRecord[] = [
   { relatedTaskId: 'T-both', start: at(13), secondsPassed: 500, quantity: 0, source: 1 },
 ];
 
-const filter = (changes: Partial<TimeStatFilter>): TimeStatFilter => ({ ...EMPTY_TIME_STAT_FILTER, ...changes });
+const filter = (changes: Partial<TimeStatFilter>): TimeStatFilter => ({
+  ...EMPTY_TIME_STAT_FILTER,
+  ...changes,
+});
 const rowsOf = (chosen: TimeStatFilter) =>
-  aggregateTimeStatistics(records, chosen, tasks).map((row) => [timeStatGroupKey(row), row.seconds, row.count]);
+  aggregateTimeStatistics(records, chosen, tasks).map((row) => [
+    timeStatGroupKey(row),
+    row.seconds,
+    row.count,
+  ]);
 
 describe('aggregateTimeStatistics', () => {
   it.each([
@@ -59,7 +70,15 @@ describe('aggregateTimeStatistics', () => {
       ],
     ],
     ['untagged alone leaves tagged tasks out', filter({ includeUntagged: true }), [['project:P-2:', 600, 0]]],
-    ['stopwatch only', filter({ source: 1 }), [['project:P-2:', 600, 0], ['project:P-1:', 500, 0], ['noTask::', 100, 0]]],
+    [
+      'stopwatch only',
+      filter({ source: 1 }),
+      [
+        ['project:P-2:', 600, 0],
+        ['project:P-1:', 500, 0],
+        ['noTask::', 100, 0],
+      ],
+    ],
     [
       'unplaced and a project',
       filter({ projectIds: ['P-2'], includeUnplaced: true }),
@@ -92,7 +111,11 @@ describe('filter operations', () => {
   });
 
   it('widens chosen projects to their subtrees and ends at cycles', () => {
-    const children: Record<string, string[]> = { 'P-1': ['P-2', 'P-3'], 'P-3': ['P-4', 'P-1'], 'P-4': ['P-3'] };
+    const children: Record<string, string[]> = {
+      'P-1': ['P-2', 'P-3'],
+      'P-3': ['P-4', 'P-1'],
+      'P-4': ['P-3'],
+    };
     const widened = expandProjectIds(filter({ projectIds: ['P-1'] }), (id) => children[id] ?? []);
     expect([...widened.projectIds].sort()).toEqual(['P-1', 'P-2', 'P-3', 'P-4']);
     const none = filter({});
@@ -111,16 +134,20 @@ describe('largestRemainderPercents', () => {
 
   it('hands out the rounded sum of the exact shares, each share its floor or one more', () => {
     fc.assert(
-      fc.property(fc.array(fc.nat(10_000), { minLength: 1, maxLength: 12 }), fc.nat(5_000), (values, extra) => {
-        const total = values.reduce((sum, value) => sum + value, 0) + extra;
-        fc.pre(total > 0);
-        const exact = values.map((value) => (value / total) * 100);
-        const shares = largestRemainderPercents(values, total);
-        expect(shares.reduce((sum, share) => sum + share, 0)).toBe(
-          Math.round(exact.reduce((sum, share) => sum + share, 0)),
-        );
-        shares.forEach((share, index) => expect(share - Math.floor(exact[index])).toBeOneOf([0, 1]));
-      }),
+      fc.property(
+        fc.array(fc.nat(10_000), { minLength: 1, maxLength: 12 }),
+        fc.nat(5_000),
+        (values, extra) => {
+          const total = values.reduce((sum, value) => sum + value, 0) + extra;
+          fc.pre(total > 0);
+          const exact = values.map((value) => (value / total) * 100);
+          const shares = largestRemainderPercents(values, total);
+          expect(shares.reduce((sum, share) => sum + share, 0)).toBe(
+            Math.round(exact.reduce((sum, share) => sum + share, 0)),
+          );
+          shares.forEach((share, index) => expect(share - Math.floor(exact[index])).toBeOneOf([0, 1]));
+        },
+      ),
     );
   });
 });

@@ -43,7 +43,12 @@ export function aggregateTimeStatistics(
   const rows = new Map<string, TimeStatRow>();
   const byTag = hasTagPart(filter);
   const chosenTags = chosenTagsOf(filter);
-  const add = (kind: TimeStatGroupKind, projectId: string | undefined, tagId: string | undefined, record: StatRecord) => {
+  const add = (
+    kind: TimeStatGroupKind,
+    projectId: string | undefined,
+    tagId: string | undefined,
+    record: StatRecord,
+  ) => {
     const key = timeStatGroupKey({ kind, projectId, tagId });
     let row = rows.get(key);
     if (!row) {
@@ -71,7 +76,9 @@ export function aggregateTimeStatistics(
   }
   const all = [...rows.values()];
   // Array sort is stable, so equal rows keep the order of their first record.
-  const live = all.filter((row) => row.kind !== TimeStatGroupKind.deleted).sort((a, b) => b.seconds - a.seconds);
+  const live = all
+    .filter((row) => row.kind !== TimeStatGroupKind.deleted)
+    .sort((a, b) => b.seconds - a.seconds);
   return [...live, ...all.filter((row) => row.kind === TimeStatGroupKind.deleted)];
 }
 

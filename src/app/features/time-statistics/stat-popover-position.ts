@@ -22,5 +22,7 @@ export function statPopoverPlacement(
     below >= ROOM_ENOUGH || below >= above
       ? { top: anchor.bottom + GAP, maxHeight: below }
       : { top: GAP, maxHeight: above };
-  return alignRight ? { ...vertical, right: window.width - anchor.right } : { ...vertical, left: anchor.left };
+  return alignRight
+    ? { ...vertical, right: window.width - anchor.right }
+    : { ...vertical, left: anchor.left };
 }

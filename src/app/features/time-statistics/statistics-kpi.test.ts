@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { periodDelta, peakHourHint, sourceTotals, statisticsKpi, averagePerActiveDay } from './statistics-kpi';
+import {
+  periodDelta,
+  peakHourHint,
+  sourceTotals,
+  statisticsKpi,
+  averagePerActiveDay,
+} from './statistics-kpi';
 import { customRangeLabel, periodSpans } from './statistics-period';
 import { statPopoverPlacement } from './stat-popover-position';
 import type { StatRecord } from './time-stat-filter';
@@ -36,7 +42,9 @@ describe('period ranges', () => {
   });
 
   it('labels a custom range with both days', () => {
-    expect(customRangeLabel({ start: new Date(2025, 2, 5), end: new Date(2025, 2, 12) })).toBe('05.03.25 – 12.03.25');
+    expect(customRangeLabel({ start: new Date(2025, 2, 5), end: new Date(2025, 2, 12) })).toBe(
+      '05.03.25 – 12.03.25',
+    );
   });
 });
 
@@ -64,18 +72,28 @@ describe('KPI figures', () => {
     });
     expect(peakHourHint(kpi.peak!.start)).toBe('14:00–15:00');
     expect(averagePerActiveDay(kpi)).toBe(1500);
-    expect(sourceTotals(records, current)).toEqual({ pomodoro: { seconds: 2100, count: 0 }, stopwatch: { seconds: 900 } });
+    expect(sourceTotals(records, current)).toEqual({
+      pomodoro: { seconds: 2100, count: 0 },
+      stopwatch: { seconds: 900 },
+    });
   });
 });
 
 describe('popover placement', () => {
   it.each([
-    ['at the top when the room below is short and smaller', { top: 300, bottom: 688 }, { top: 6, maxHeight: 288 }],
+    [
+      'at the top when the room below is short and smaller',
+      { top: 300, bottom: 688 },
+      { top: 6, maxHeight: 288 },
+    ],
     ['below with 120 pixels of room', { top: 300, bottom: 668 }, { top: 674, maxHeight: 120 }],
     ['below when it has more room than above', { top: 60, bottom: 700 }, { top: 706, maxHeight: 88 }],
   ])('%s', (_name, vertical, expected) => {
     const anchor = { ...vertical, left: 40, right: 240 };
     expect(statPopoverPlacement(anchor, { width: 1000, height: 800 })).toEqual({ ...expected, left: 40 });
-    expect(statPopoverPlacement(anchor, { width: 1000, height: 800 }, true)).toEqual({ ...expected, right: 760 });
+    expect(statPopoverPlacement(anchor, { width: 1000, height: 800 }, true)).toEqual({
+      ...expected,
+      right: 760,
+    });
   });
 });

@@ -22,7 +22,6 @@ export interface SourceTotals {
   stopwatch: StatTotal;
 }
 
-
 /** The KPI figures in one pass over the (already filtered) records. */
 export function statisticsKpi(
   records: Iterable<StatRecord>,
@@ -66,7 +65,8 @@ export function sourceTotals(records: Iterable<StatRecord>, span: TimeSpan): Sou
   for (const record of records) {
     const start = Date.parse(record.start);
     if (!(start >= span.start && start < span.end)) continue;
-    if (record.source === TimeStatisticSource.STOPWATCH) totals.stopwatch.seconds += record.secondsPassed || 0;
+    if (record.source === TimeStatisticSource.STOPWATCH)
+      totals.stopwatch.seconds += record.secondsPassed || 0;
     else {
       totals.pomodoro.seconds += record.secondsPassed || 0;
       totals.pomodoro.count += record.quantity || 0;
@@ -76,7 +76,10 @@ export function sourceTotals(records: Iterable<StatRecord>, span: TimeSpan): Sou
 }
 
 /** "+25%", "-40%", "0%" against the previous total; nothing when there was no time before. */
-export function periodDelta(current: number, previous: number): { text: string; direction: 'up' | 'down' | 'flat' } | undefined {
+export function periodDelta(
+  current: number,
+  previous: number,
+): { text: string; direction: 'up' | 'down' | 'flat' } | undefined {
   if (previous <= 0) return undefined;
   const pct = Math.round(((current - previous) / previous) * 100);
   return { text: pct > 0 ? `+${pct}%` : `${pct}%`, direction: pct > 0 ? 'up' : pct < 0 ? 'down' : 'flat' };
@@ -89,4 +92,3 @@ export function peakHourHint(start: number): string {
 
 export const averagePerActiveDay = (kpi: StatisticsKpi): number =>
   kpi.activeBuckets ? Math.round(kpi.period.seconds / kpi.activeBuckets) : 0;
-

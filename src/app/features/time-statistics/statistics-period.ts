@@ -86,14 +86,17 @@ export function periodSpans(
     }
     default: {
       const from = dayjs(custom?.start ?? now).startOf('day');
-      const to = dayjs(custom?.end ?? now).startOf('day').add(1, 'day');
+      const to = dayjs(custom?.end ?? now)
+        .startOf('day')
+        .add(1, 'day');
       const days = to.diff(from, 'day');
       return pair(from, to, from.subtract(days, 'day'));
     }
   }
 }
 
-export const isOneDayPeriod = (span: TimeSpan): boolean => dayjs(span.end).diff(dayjs(span.start), 'day') <= 1;
+export const isOneDayPeriod = (span: TimeSpan): boolean =>
+  dayjs(span.end).diff(dayjs(span.start), 'day') <= 1;
 
 /** "DD.MM.YY – DD.MM.YY", the custom tab's text once a range is chosen. */
 export function customRangeLabel(range: DayRange): string {

@@ -1,3 +1,4 @@
+import { toggledInList } from '../../../base/toggled-in-list';
 import type { TimeStatisticSource } from '../../../model/records/time-statistic-record';
 
 /** A timed period as the statistics read it. */
@@ -36,7 +37,8 @@ export const EMPTY_TIME_STAT_FILTER: TimeStatFilter = {
 
 export const hasProjectPart = (filter: TimeStatFilter): boolean =>
   filter.projectIds.length > 0 || filter.includeUnplaced;
-export const hasTagPart = (filter: TimeStatFilter): boolean => filter.tagIds.length > 0 || filter.includeUntagged;
+export const hasTagPart = (filter: TimeStatFilter): boolean =>
+  filter.tagIds.length > 0 || filter.includeUntagged;
 
 export function projectOfTask(task: StatTask): string | undefined {
   const { projectId } = task.data;
@@ -77,7 +79,11 @@ export function recordMatchesFilter(record: StatRecord, filter: TimeStatFilter, 
 }
 
 /** `recordMatchesFilter` with the related task already looked up (or known to be missing). */
-export function recordMatchesWithTask(record: StatRecord, task: StatTask | undefined, filter: TimeStatFilter): boolean {
+export function recordMatchesWithTask(
+  record: StatRecord,
+  task: StatTask | undefined,
+  filter: TimeStatFilter,
+): boolean {
   if (filter.source !== undefined && record.source !== filter.source) return false;
   const byProject = hasProjectPart(filter);
   const byTag = hasTagPart(filter);
@@ -112,12 +118,9 @@ export function expandProjectIds(
   return { ...filter, projectIds: [...seen] };
 }
 
-const toggled = (ids: readonly string[], id: string) =>
-  ids.includes(id) ? ids.filter((each) => each !== id) : [...ids, id];
-
 export const toggleProject = (filter: TimeStatFilter, id: string): TimeStatFilter => ({
   ...filter,
-  projectIds: toggled(filter.projectIds, id),
+  projectIds: toggledInList(filter.projectIds, id),
 });
 export const toggleUnplaced = (filter: TimeStatFilter): TimeStatFilter => ({
   ...filter,
@@ -125,7 +128,7 @@ export const toggleUnplaced = (filter: TimeStatFilter): TimeStatFilter => ({
 });
 export const toggleTag = (filter: TimeStatFilter, id: string): TimeStatFilter => ({
   ...filter,
-  tagIds: toggled(filter.tagIds, id),
+  tagIds: toggledInList(filter.tagIds, id),
 });
 export const toggleUntagged = (filter: TimeStatFilter): TimeStatFilter => ({
   ...filter,
@@ -136,4 +139,8 @@ export const clearProjects = (filter: TimeStatFilter): TimeStatFilter => ({
   projectIds: [],
   includeUnplaced: false,
 });
-export const clearTags = (filter: TimeStatFilter): TimeStatFilter => ({ ...filter, tagIds: [], includeUntagged: false });
+export const clearTags = (filter: TimeStatFilter): TimeStatFilter => ({
+  ...filter,
+  tagIds: [],
+  includeUntagged: false,
+});
