@@ -7,7 +7,8 @@ import { pageTitle, rowTitles, typeNewTask } from './testing/rows';
 // The database takes the window's writes in batches: a busy machine may hold one for a few seconds.
 const STORED = { timeout: 15000 };
 
-const projectRow = (page: Page, title: string) => page.locator('.side-panel-tree .side-panel-row', { hasText: title });
+const projectRow = (page: Page, title: string) =>
+  page.locator('.side-panel-tree .side-panel-row', { hasText: title });
 const groupToggle = (page: Page, param: string) => page.getByTestId(`filter-group-${param}-toggle`);
 const option = (page: Page, param: string, text: string) =>
   page.locator(`[data-testid="filter-group-${param}"] .filter-option`, { hasText: text });
@@ -56,7 +57,9 @@ describe('a user builds a smart filter', () => {
     await groupToggle(page, 'Date').click();
     await page.getByTestId('filter-complex-date').getByText('Custom').click();
     await page.getByTestId('filter-date-relative-ago-item-3').click();
-    await expect.poll(() => page.getByTestId('filter-date-relative-summary').textContent()).toBe('For the last 3 days');
+    await expect
+      .poll(() => page.getByTestId('filter-date-relative-summary').textContent())
+      .toBe('For the last 3 days');
     await journey.shots(page, 'smart-filter-panel');
     await groupToggle(page, 'Date').click();
 
@@ -73,11 +76,17 @@ describe('a user builds a smart filter', () => {
     await expect.poll(() => name.getAttribute('aria-invalid')).toBe('false');
     await page.keyboard.press('Enter');
     await expect
-      .poll(async () => (await journey.stored(Collection.SMART_FILTERS)).map((filter) => filter.title), STORED)
+      .poll(
+        async () => (await journey.stored(Collection.SMART_FILTERS)).map((filter) => filter.title),
+        STORED,
+      )
       .toEqual(['Urgent work']);
     const [saved] = await journey.stored(Collection.SMART_FILTERS);
     await expect
-      .poll(async () => (await journey.stored(Collection.FAVORITES)).map((favorite) => favorite.entityId), STORED)
+      .poll(
+        async () => (await journey.stored(Collection.FAVORITES)).map((favorite) => favorite.entityId),
+        STORED,
+      )
       .toEqual([saved.id]);
     const favourite = page.locator('.favorite-row', { hasText: 'Urgent work' });
     await expect.poll(() => favourite.count(), STORED).toBe(1);

@@ -7,7 +7,7 @@ import { FilterGroupSearchInput } from '../../kit/filter-groups/filter-group-sea
 import { FilterOptionRow } from '../../kit/filter-groups/filter-option-row';
 import { Icon, IconSize } from '../../kit/controls/icon';
 import type { FilterGroupProps } from './filter-group-props';
-import { matchesSearch, type FilterEntity } from './filter-sources';
+import { matchesSearch, type FilterEntity } from '../../state/domain/filters/filter-sources';
 import { usePendingSelection } from './use-pending-selection';
 
 export interface EntityFilterGroupProps extends FilterGroupProps {

@@ -5,11 +5,11 @@ import { chooseProjectFilter, projectFilterCount } from '../../state/domain/filt
 import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
 import type { FilterGroupProps } from './filter-group-props';
 import { EntityFilterGroup } from './entity-filter-group';
-import { liveProjects } from './filter-sources';
+import { liveProjects } from '../../state/domain/filters/filter-sources';
 
 const PSEUDO_ROWS = [
   { id: ALL_PROJECTS_ID, labelKey: 'allProjects', icon: 'project' },
-  { id: UNPLACED_PLACE_ID, labelKey: 'unplaced', icon: 'inbox' },
+  { id: UNPLACED_PLACE_ID, labelKey: 'unplaced', icon: 'unplaced' },
 ];
 
 export const ProjectFilterGroup = observer(function ProjectFilterGroup(

@@ -4,7 +4,7 @@ import { SmartFilterParam, SmartFilterType } from '../../../model/records/smart-
 import { WITHOUT_TAGS_ID } from '../../../model/records/tag-record';
 import type { FilterGroupProps } from './filter-group-props';
 import { EntityFilterGroup } from './entity-filter-group';
-import { liveTags } from './filter-sources';
+import { liveTags } from '../../state/domain/filters/filter-sources';
 
 const PSEUDO_ROWS = [{ id: WITHOUT_TAGS_ID, labelKey: 'withoutTags', icon: 'tag' }];
 

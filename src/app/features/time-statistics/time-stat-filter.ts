@@ -13,7 +13,7 @@ export interface StatRecord {
 
 /** A task as the statistics read it: its project and tags. */
 export interface StatTask {
-  readonly data: { readonly projectId?: unknown; readonly tags?: unknown };
+  readonly data?: Readonly<Record<string, unknown>> | null;
 }
 
 export interface StatTasks {
@@ -41,13 +41,13 @@ export const hasTagPart = (filter: TimeStatFilter): boolean =>
   filter.tagIds.length > 0 || filter.includeUntagged;
 
 export function projectOfTask(task: StatTask): string | undefined {
-  const { projectId } = task.data;
+  const projectId = task.data?.projectId;
   return typeof projectId === 'string' && projectId ? projectId : undefined;
 }
 
 const NO_TAGS: readonly string[] = [];
 export function tagsOfTask(task: StatTask): readonly string[] {
-  const { tags } = task.data;
+  const tags = task.data?.tags;
   return Array.isArray(tags) ? (tags as string[]) : NO_TAGS;
 }
 

@@ -1,4 +1,4 @@
-import { getRootStore } from '../../state/store/root-store-registry';
+import { getRootStore } from '../../store/root-store-registry';
 
 export interface FilterEntity {
   id: string;
