@@ -97,4 +97,64 @@ describe('a user builds a smart filter', () => {
     await expect.poll(() => rowTitles(page), STORED).toEqual(['Fix server']);
     expect(errors).toEqual([]);
   });
+
+  it('throws away unapplied choices, clears a chosen preset, saves a name of spaces and leaves by Alt+ArrowLeft', async () => {
+    const page = await journey.open();
+    const errors = collectPageErrors(page);
+    await newProject(page, 'Home', ['Water plants']);
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.locator('.menu-level [data-menu-item-id="menuView"]').hover();
+    await page.locator('.menu-level [data-menu-item-id="gotoSmart"]').click();
+    await page.getByTestId('smart-filter-panel-button').click();
+
+    // A choice that is not applied goes when its group closes.
+    await groupToggle(page, 'Project').click();
+    await option(page, 'Project', 'Home').click();
+    await expect.poll(() => option(page, 'Project', 'Home').getAttribute('aria-checked')).toBe('true');
+    await groupToggle(page, 'Priority').click();
+    await groupToggle(page, 'Project').click();
+    await expect.poll(() => option(page, 'Project', 'Home').getAttribute('aria-checked')).toBe('false');
+
+    // The chosen preset clicked again is no preset; a preset number is current and leaves the field empty.
+    await groupToggle(page, 'Date').click();
+    await page.getByTestId('filter-complex-date').getByText('Flexible').click();
+    const today = page.getByTestId('filter-date-preset-today');
+    await today.click();
+    await expect.poll(() => today.getAttribute('aria-checked')).toBe('true');
+    await today.click();
+    await expect.poll(() => today.getAttribute('aria-checked')).toBe('false');
+    await page.getByTestId('filter-complex-date').getByText('Custom').click();
+    await page.getByTestId('filter-date-relative-ago-item-7').click();
+    await expect
+      .poll(() => page.getByTestId('filter-date-relative-ago-item-7').getAttribute('class'))
+      .toContain('filter-date-relative-options__item--current');
+    expect(await page.locator('[data-testid="filter-date-relative-ago-input"] input').inputValue()).toBe('');
+    // Applied, the group closes; reset, the list holds every task again.
+    await page.locator('[data-testid="filter-group-Date"] [data-testid="filter-apply"]').click();
+    await expect.poll(() => page.getByTestId('filter-complex-date').count()).toBe(0);
+    await expect.poll(() => rowTitles(page), STORED).toEqual([]);
+    await page.getByTestId('filter-group-Date-clear').click();
+    await expect.poll(() => rowTitles(page), STORED).toEqual(['Water plants']);
+
+    // Spaces are a name; with one, ArrowDown goes to OK.
+    await page.getByTestId('filter-add-to-favorites-button').click();
+    await expectFocusIn(page, '#new-filter');
+    await page.keyboard.type('  ');
+    await page.keyboard.press('ArrowDown');
+    await expectFocusIn(page, '[data-testid="filter-add-to-favorites-form-ok-button"]');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(
+        async () => (await journey.stored(Collection.SMART_FILTERS)).map((filter) => filter.title),
+        STORED,
+      )
+      .toEqual(['  ']);
+    await expect.poll(() => page.locator('.favorite-row').count(), STORED).toBe(1);
+
+    await groupToggle(page, 'Tag').focus();
+    await page.keyboard.press('Alt+ArrowLeft');
+    // The list's first row there is the title of the project's section.
+    await expectFocusIn(page, '.page [data-testid="section-title"]');
+    expect(errors).toEqual([]);
+  });
 });

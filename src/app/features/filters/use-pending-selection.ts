@@ -13,7 +13,8 @@ export function usePendingSelection<T>(
 ) {
   const { param, currentFilters, isOpened, applyOnChange, onApply, onReset, onToggleOpened } = props;
   const [pending, setPending] = useState(() => fromConditions(currentFilters));
-  useEffect(() => setPending(fromConditions(currentFilters)), [currentFilters]);
+  // A group closed any way (also by opening another) starts again from the working conditions.
+  useEffect(() => setPending(fromConditions(currentFilters)), [currentFilters, isOpened]);
   return {
     pending,
     choose(next: T): void {
@@ -25,9 +26,6 @@ export function usePendingSelection<T>(
       setPending(fromConditions([]));
       onReset(param);
     },
-    toggle(): void {
-      if (isOpened) setPending(fromConditions(currentFilters));
-      onToggleOpened(param);
-    },
+    toggle: () => onToggleOpened(param),
   };
 }
