@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
+import { seriousViolations } from '../testing/accessibility';
 import { collectPageErrors, expectFocusIn, useJourney } from './testing/journey';
 import { pageTitle, rowTitles, typeNewTask } from './testing/rows';
 
@@ -61,6 +62,7 @@ describe('a user builds a smart filter', () => {
       .poll(() => page.getByTestId('filter-date-relative-summary').textContent())
       .toBe('For the last 3 days');
     await journey.shots(page, 'smart-filter-panel');
+    expect(await seriousViolations(page, '.smart-filter')).toEqual([]);
     await groupToggle(page, 'Date').click();
 
     // An empty name is refused; Tab then goes to cancel. A name saves the filter into the favourites.
