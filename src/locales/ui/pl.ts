@@ -1020,7 +1020,7 @@ export const pl: Readonly<Record<string, string>> = {
   timeStatPeriodCustom: 'Własny okres',
   timeStatGranularityDays: 'Według dni',
   timeStatGranularityHours: 'Według godzin',
-  timeStatBackToTimer: 'Back to the timer',
+  timeStatBackToTimer: 'Timer',
   timeStatAllTime: 'Cały czas',
   timeStatFocusTime: 'Czas skupienia',
   timeStatAveragePerActiveDay: 'Średnio na aktywny dzień',

@@ -78,6 +78,7 @@ export const commandEntries: Partial<Record<CommandId, CommandEntry>> = {
   [CommandId.gotoTrash]: { labelKey: 'basket', iconSvgName: 'basket' },
   [CommandId.gotoTags]: { labelKey: 'tags', iconSvgName: 'tag' },
   [CommandId.gotoScheduler]: { labelKey: 'calendar', iconSvgName: 'scheduler' },
+  [CommandId.gotoSmart]: { labelKey: 'gotoSmart', iconSvgName: 'filter' },
   [CommandId.gotoSearch]: { labelKey: 'search', iconSvgName: 'search', accelerator: key('CmdOrCtrl+F') },
   [CommandId.showFastSearch]: { labelKey: 'searchEverywhere', iconSvgName: 'search', accelerator: key('CmdOrCtrl+K') },
   [CommandId.showHabits]: { labelKey: 'habits', iconSvgName: 'habits' },

@@ -59,6 +59,10 @@ export const SmartFilterStatusSubType = {
 export const SmartFilterAssigneeSubType = { no: 'no', any: 'any' } as const;
 export const SmartFilterNoteSubType = { isTask: 'isTask', isNote: 'isNote' } as const;
 
+/** The stored `subType` of a priority condition; the panel, the search worker and sync all read these. */
+export const SmartFilterPriority = { High: 'High', Normal: 'Normal', Low: 'Low' } as const;
+export type SmartFilterPriority = (typeof SmartFilterPriority)[keyof typeof SmartFilterPriority];
+
 /** Days back from today (`before`) and ahead of today (`after`) that a `tune` date condition covers. */
 export interface SmartFilterTuneValue {
   before: number | null;

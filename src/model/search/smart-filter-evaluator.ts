@@ -4,6 +4,7 @@ import {
   SmartFilterAssigneeSubType,
   SmartFilterDateSubType,
   SmartFilterParam,
+  SmartFilterPriority,
   SmartFilterStatusSubType,
   SmartFilterRecord,
   type SmartFilterCondition,
@@ -11,6 +12,8 @@ import {
   type SmartFilterRangeValue,
   type SmartFilterTuneValue,
 } from '../records/smart-filter-record';
+import { ALL_PROJECTS_ID, UNPLACED_PLACE_ID } from '../records/project-record';
+import { WITHOUT_TAGS_ID } from '../records/tag-record';
 import { SharedRoleType } from '../records/shared-role-record';
 import { TaskChecked, TaskPriority } from '../records/task-record';
 import { Collection } from '../schemas/collection';
@@ -25,9 +28,15 @@ export interface SmartFilterAnswer {
   affectedCollections: Collection[];
 }
 
-const UNPLACED = 'Q-UNPLACED';
-const ALL_PROJECTS = 'Q-ALL_PROJECTS';
-const WITHOUT_TAGS = 'Q-WITHOUT_TAGS';
+const UNPLACED = UNPLACED_PLACE_ID;
+const ALL_PROJECTS = ALL_PROJECTS_ID;
+const WITHOUT_TAGS = WITHOUT_TAGS_ID;
+
+const PRIORITY_OF_CONDITION: Readonly<Record<string, number>> = {
+  [SmartFilterPriority.High]: TaskPriority.High,
+  [SmartFilterPriority.Normal]: TaskPriority.Normal,
+  [SmartFilterPriority.Low]: TaskPriority.Low,
+};
 
 /** The task field each date parameter reads. */
 const DATE_FIELDS: Readonly<Record<string, string>> = {
@@ -150,7 +159,7 @@ function matchesStatus(task: PatchRecord, kind: string): boolean {
 
 function priorityOf(subType: unknown): number | undefined {
   if (typeof subType === 'number') return subType;
-  const value = (TaskPriority as Record<string, number>)[String(subType)];
+  const value = PRIORITY_OF_CONDITION[String(subType)];
   return value ?? (subType !== undefined && /^\d+$/.test(String(subType)) ? Number(subType) : undefined);
 }
 

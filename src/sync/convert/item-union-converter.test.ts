@@ -80,6 +80,29 @@ describe('ItemConverter special rows', () => {
     expect('value' in received!).toBe(false);
   });
 
+  it('carries a smart filter with a condition in every parameter, its title and removal both ways', () => {
+    const filters = {
+      Project: [{ type: 'Project', value: 'Q-UNPLACED' }, { type: 'Project', value: 'P-1' }],
+      Tag: [{ type: 'Tag', value: 'Q-WITHOUT_TAGS' }],
+      Date: [{ type: 'Date', subType: 'tune', value: { before: 3, after: null } }],
+      CreateDate: [{ type: 'Date', subType: 'range', value: { from: '2025-03-05', to: '2025-03-12' } }],
+      DueDate: [{ type: 'Date', subType: 'previousMonth' }],
+      Deadline: [{ type: 'Date', subType: 'withoutDate' }],
+      Status: [{ type: 'Status', subType: 'notCompletedTasks' }],
+      Priority: [{ type: 'Priority', subType: 'High' }, { type: 'Priority', subType: 'Low' }],
+      Note: [{ type: 'Note', subType: 'isNote' }],
+      Assignee: [{ type: 'Assignee', subType: 'any' }, { type: 'Assignee', subType: 'U-7' }],
+    };
+    const record = build('smartFilters', { id: 'S-2', title: 'Every', filters, _removed: 1, modificatedDate: T });
+    const item = converter.toApi(record)!;
+    expect(Object.keys(item.smartfilter as ObjectForm)).toEqual(
+      expect.arrayContaining(['title', 'removed', 'modificatedDate', 'projectList', 'taskNoteList']),
+    );
+    const received = plain(roundTrip(record));
+    expect(received.filters).toEqual(filters);
+    expect([received.title, received._removed]).toEqual(['Every', 1]);
+  });
+
   it('converts only the "favorites" ids record, both ways', () => {
     expect(
       converter.toApi({ ...build('ids', { list: [] }), id: 'favorites2' } as SyncRecord),

@@ -49,14 +49,14 @@ describe('drags between two windows over the main process relay in Chromium', ()
   beforeEach(async () => {
     deliveries = [];
     [a, b] = [await harness.newPage('/'), await harness.newPage('/')];
-    const windows = [a, b].map(
-      (page, at): DragWindow => ({
-        id: at + 1,
-        isDestroyed: () => page.isClosed(),
-        send: (_channel, type, payload) =>
-          void deliveries.push(page.evaluate(([t, p]) => (window as any).deliver(t, p), [type, payload] as const)),
-      }),
-    );
+    const windows = [a, b].map((page, at): DragWindow => ({
+      id: at + 1,
+      isDestroyed: () => page.isClosed(),
+      send: (_channel, type, payload) =>
+        void deliveries.push(
+          page.evaluate(([t, p]) => (window as any).deliver(t, p), [type, payload] as const),
+        ),
+    }));
     windowA = windows[0]!;
     relay = new DndBroadcastController(noIpc, () => windows);
     for (const [at, page] of [a, b].entries())
@@ -85,7 +85,13 @@ describe('drags between two windows over the main process relay in Chromium', ()
     const [[type, start]] = (await events(a)).sent;
     expect(type).toBe('DRAG_START');
     expect(start).toEqual({
-      dragItem: { type: 'TASK_ITEM', ids: TASKS, listIds: TASKS.map((id) => `${id}_0`), count: 2, dragPreviewNode: {} },
+      dragItem: {
+        type: 'TASK_ITEM',
+        ids: TASKS,
+        listIds: TASKS.map((id) => `${id}_0`),
+        count: 2,
+        dragPreviewNode: {},
+      },
       sources: [{ type: 'TASK_ITEM' }],
       dragId: expect.stringMatching(UUID_V4),
     });

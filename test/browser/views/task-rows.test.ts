@@ -51,7 +51,8 @@ describe('task rows of a list in Chromium', () => {
     const waited = await page.evaluate(async () => {
       const started = performance.now();
       document.getElementById('T-2_0')!.focus();
-      while (!(window as any).events.opened.includes('T-2_0')) await new Promise((done) => setTimeout(done, 5));
+      while (!(window as any).events.opened.includes('T-2_0'))
+        await new Promise((done) => setTimeout(done, 5));
       return performance.now() - started;
     });
     expect(waited).toBeGreaterThanOrEqual(200);

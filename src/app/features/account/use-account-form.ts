@@ -52,7 +52,6 @@ export function useAccountForm(options: AccountFormOptions) {
     [],
   );
 
-
   const submitForm = useCallback(
     async (event?: FormEvent) => {
       event?.preventDefault();

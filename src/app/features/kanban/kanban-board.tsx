@@ -33,7 +33,10 @@ interface CellTarget {
 const CARD_TYPES = [DragItemType.TASK_ITEM];
 
 const widthOf = (status: BoardRecord) =>
-  kanbanColumnMetrics.getWidth({ isCollapsed: false, numberOfColumns: Math.max(Number(status.data.numberOfColumns ?? 1), 1) });
+  kanbanColumnMetrics.getWidth({
+    isCollapsed: false,
+    numberOfColumns: Math.max(Number(status.data.numberOfColumns ?? 1), 1),
+  });
 
 export const KanbanBoard = observer(function KanbanBoard({
   ownerId,
@@ -59,7 +62,14 @@ export const KanbanBoard = observer(function KanbanBoard({
       }
     return byCell;
     // The observer reruns on changes of the task statuses; the map follows them.
-  }, [root, sections, statuses, [...(root.kanbanTaskStatuses?.store.values() ?? [])].map((s) => `${s.id}:${String(s.data.statusId)}`).join()]);
+  }, [
+    root,
+    sections,
+    statuses,
+    [...(root.kanbanTaskStatuses?.store.values() ?? [])]
+      .map((s) => `${s.id}:${String(s.data.statusId)}`)
+      .join(),
+  ]);
   const controller = findDndControllers()?.kanbanDndController;
   if (controller)
     controller.board = {
@@ -70,7 +80,12 @@ export const KanbanBoard = observer(function KanbanBoard({
     <div className="kanban-board" data-testid="kanban-board">
       <div className="kanban-board__header">
         {statuses.map((status) => (
-          <div key={status.id} className="kanban-board__title" style={{ width: widthOf(status) }} data-testid="kanban-column-title">
+          <div
+            key={status.id}
+            className="kanban-board__title"
+            style={{ width: widthOf(status) }}
+            data-testid="kanban-column-title"
+          >
             {String(status.data.name ?? '')}
           </div>
         ))}
@@ -111,13 +126,22 @@ const KanbanCell = observer(function KanbanCell({
         const controller = findDndControllers()?.kanbanDndController;
         if (!controller || !item.ids.length) return false;
         const entries = controller.getMovablesByBaseIds(item.ids);
-        return controller.canDrop(entries, controller.getTarget(status.id, sectionCode, undefined, InsertDirection.In, item.ids));
+        return controller.canDrop(
+          entries,
+          controller.getTarget(status.id, sectionCode, undefined, InsertDirection.In, item.ids),
+        );
       },
       drop: (item) => {
         const controller = findDndControllers()?.kanbanDndController;
         if (!controller) return;
         const entries = controller.getMovablesByBaseIds(item.ids);
-        const place = controller.getTarget(status.id, sectionCode, target?.taskId, target?.direction ?? InsertDirection.In, item.ids);
+        const place = controller.getTarget(
+          status.id,
+          sectionCode,
+          target?.taskId,
+          target?.direction ?? InsertDirection.In,
+          item.ids,
+        );
         controller.drop(entries, place);
         setTarget(undefined);
       },
@@ -137,7 +161,12 @@ const KanbanCell = observer(function KanbanCell({
       data-status={status.id}
     >
       {tasks.map((task) => (
-        <KanbanCard key={task.id} task={task} target={target?.taskId === task.id ? target.direction : undefined} onHover={setTarget} />
+        <KanbanCard
+          key={task.id}
+          task={task}
+          target={target?.taskId === task.id ? target.direction : undefined}
+          onHover={setTarget}
+        />
       ))}
     </div>
   );
@@ -152,8 +181,16 @@ const KanbanCard = observer(function KanbanCard({
   target: InsertDirection | undefined;
   onHover(target: CellTarget): void;
 }) {
-  const [{ isDragging }, connectDrag] = useDrag<DragItem, unknown, { isDragging: boolean; dragCount: number }>(
-    () => plainSpecification(DragItemType.TASK_ITEM, { id: task.id, listeners: { onDragStart: (id) => ({ ids: [id], listIds: [id] }) } }),
+  const [{ isDragging }, connectDrag] = useDrag<
+    DragItem,
+    unknown,
+    { isDragging: boolean; dragCount: number }
+  >(
+    () =>
+      plainSpecification(DragItemType.TASK_ITEM, {
+        id: task.id,
+        listeners: { onDragStart: (id) => ({ ids: [id], listIds: [id] }) },
+      }),
     [task.id],
   );
   // The upper half of the hovered card puts the drop before it, the lower half after it.
@@ -165,12 +202,18 @@ const KanbanCard = observer(function KanbanCard({
         const point = monitor.getClientOffset();
         if (!element || !point) return;
         const box = element.getBoundingClientRect();
-        onHover({ taskId: task.id, direction: point.y < box.top + box.height / 2 ? InsertDirection.Before : InsertDirection.After });
+        onHover({
+          taskId: task.id,
+          direction: point.y < box.top + box.height / 2 ? InsertDirection.Before : InsertDirection.After,
+        });
       },
     }),
     [task.id, onHover],
   );
-  const connect = useCallback((element: HTMLDivElement | null) => void connectDrag(connectDrop(element)), [connectDrag, connectDrop]);
+  const connect = useCallback(
+    (element: HTMLDivElement | null) => void connectDrag(connectDrop(element)),
+    [connectDrag, connectDrop],
+  );
   const checked = !!task.data.checked;
   return (
     <div

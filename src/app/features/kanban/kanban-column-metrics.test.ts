@@ -7,12 +7,48 @@ const collapsed = (numberOfColumns: number): ColumnShape => ({ isCollapsed: true
 describe('column resize', () => {
   // Each case drags the resizer from x 0 to `to` minus the start width.
   it.each([
-    { name: '1-card column to 130 snaps open', status: open(1), to: 130, width: 216, commit: { numberOfColumns: 1 } },
-    { name: '1-card column to 129 collapses, keeps its columns', status: open(1), to: 129, width: 40, commit: { collapse: true } },
-    { name: 'open column to 640 gets 3 card columns', status: open(1), to: 640, width: 640, commit: { numberOfColumns: 3 } },
-    { name: 'collapsed column to 300 expands with 1', status: collapsed(2), to: 300, width: 300, commit: { expand: true, numberOfColumns: 1 } },
-    { name: 'collapsed column kept narrow stays as it is', status: collapsed(2), to: 100, width: 40, commit: undefined },
-    { name: 'below the collapsed width becomes 40', status: open(2), to: 10, width: 40, commit: { collapse: true } },
+    {
+      name: '1-card column to 130 snaps open',
+      status: open(1),
+      to: 130,
+      width: 216,
+      commit: { numberOfColumns: 1 },
+    },
+    {
+      name: '1-card column to 129 collapses, keeps its columns',
+      status: open(1),
+      to: 129,
+      width: 40,
+      commit: { collapse: true },
+    },
+    {
+      name: 'open column to 640 gets 3 card columns',
+      status: open(1),
+      to: 640,
+      width: 640,
+      commit: { numberOfColumns: 3 },
+    },
+    {
+      name: 'collapsed column to 300 expands with 1',
+      status: collapsed(2),
+      to: 300,
+      width: 300,
+      commit: { expand: true, numberOfColumns: 1 },
+    },
+    {
+      name: 'collapsed column kept narrow stays as it is',
+      status: collapsed(2),
+      to: 100,
+      width: 40,
+      commit: undefined,
+    },
+    {
+      name: 'below the collapsed width becomes 40',
+      status: open(2),
+      to: 10,
+      width: 40,
+      commit: { collapse: true },
+    },
   ])('$name', ({ status, to, width, commit }) => {
     const resize = new ColumnResize(status);
     const start = kanbanColumnMetrics.getWidth(status);

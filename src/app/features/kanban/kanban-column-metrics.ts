@@ -26,7 +26,8 @@ export const kanbanColumnMetrics = {
     return Math.max(Math.floor((width - COLUMN_PADDING) / CARD_SLOT), 0);
   },
   prepareResizingColumnWidth(width: number): number {
-    if (width > COLLAPSED_WIDTH && width < NARROWEST_OPEN) return width > SNAP_POINT ? NARROWEST_OPEN : COLLAPSED_WIDTH;
+    if (width > COLLAPSED_WIDTH && width < NARROWEST_OPEN)
+      return width > SNAP_POINT ? NARROWEST_OPEN : COLLAPSED_WIDTH;
     return Math.max(width, COLLAPSED_WIDTH);
   },
 };
@@ -41,7 +42,8 @@ export interface ResizeCommit {
 export function resizeCommit(status: ColumnShape, width: number): ResizeCommit | undefined {
   const { shouldBeCollapsed, getNumberOfColumns } = kanbanColumnMetrics;
   const collapses = shouldBeCollapsed(width);
-  if (status.isCollapsed) return collapses ? undefined : { expand: true, numberOfColumns: getNumberOfColumns(width) };
+  if (status.isCollapsed)
+    return collapses ? undefined : { expand: true, numberOfColumns: getNumberOfColumns(width) };
   // Collapsing keeps the stored number of card columns, so expanding again restores the old width.
   if (collapses) return { collapse: true };
   return { numberOfColumns: getNumberOfColumns(width) };

@@ -9,7 +9,11 @@ export function accountState() {
   const email = settingValue<string>(SettingKey.email);
   const isAuthorized = !!settingValue(SettingKey.cloudAuth) || !!settingValue(SettingKey.jwtToken);
   const isSyncOn = settingValue(SettingKey.isSyncOn) === true;
-  const syncMode: AccountSyncMode = isSyncOn ? AccountSyncMode.ON : isAuthorized ? AccountSyncMode.PENDING : AccountSyncMode.OFF;
+  const syncMode: AccountSyncMode = isSyncOn
+    ? AccountSyncMode.ON
+    : isAuthorized
+      ? AccountSyncMode.PENDING
+      : AccountSyncMode.OFF;
   return {
     email: typeof email === 'string' && email ? email : undefined,
     isAuthorized,

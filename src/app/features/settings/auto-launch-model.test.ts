@@ -5,7 +5,10 @@ import { AutoLaunchModel } from './auto-launch-model';
 import type { AutostartController } from './settings-panel-services';
 import { filePeriodOptions } from './file-period-options';
 
-function fakeController(state: { installed: boolean; enabled: boolean }, failInstall = false): AutostartController {
+function fakeController(
+  state: { installed: boolean; enabled: boolean },
+  failInstall = false,
+): AutostartController {
   return {
     IS_INSTALLED: () => state.installed,
     IS_ENABLED: () => state.enabled,
@@ -24,7 +27,9 @@ describe('AutoLaunchModel', () => {
   let restore: () => void;
   beforeEach(() => {
     logged.length = 0;
-    restore = setLogSink((_level, message, details) => logged.push([message, ...details.filter((d) => typeof d === 'string')].join(' ')));
+    restore = setLogSink((_level, message, details) =>
+      logged.push([message, ...details.filter((d) => typeof d === 'string')].join(' ')),
+    );
   });
   afterEach(() => restore());
 
@@ -34,11 +39,18 @@ describe('AutoLaunchModel', () => {
     [true, false, false, false, false, 'Auto-launch was disabled in the operating system'],
     [true, false, true, false, false, undefined],
     [false, false, false, false, true, undefined],
-  ])('installed %s, enabled %s, loading %s: isInstalled %s, isEnabled %s, error %s', (installed, enabled, loading, isInstalled, isEnabled, error) => {
-    const model = new AutoLaunchModel(fakeController({ installed, enabled }));
-    Object.assign(model, { installed, enabled, loading });
-    expect([model.isInstalled, model.isEnabled, model.error && translate(model.error)]).toEqual([isInstalled, isEnabled, error]);
-  });
+  ])(
+    'installed %s, enabled %s, loading %s: isInstalled %s, isEnabled %s, error %s',
+    (installed, enabled, loading, isInstalled, isEnabled, error) => {
+      const model = new AutoLaunchModel(fakeController({ installed, enabled }));
+      Object.assign(model, { installed, enabled, loading });
+      expect([model.isInstalled, model.isEnabled, model.error && translate(model.error)]).toEqual([
+        isInstalled,
+        isEnabled,
+        error,
+      ]);
+    },
+  );
 
   it('reads the entry, installs and uninstalls it', async () => {
     const state = { installed: false, enabled: true };

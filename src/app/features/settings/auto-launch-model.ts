@@ -26,7 +26,9 @@ export class AutoLaunchModel {
 
   /** Catalogue key of the row's error. */
   get error(): string | undefined {
-    return !this.loading && this.installed && !this.enabled ? 'settingsPanelAutoLaunchErrorDisabledBySystem' : undefined;
+    return !this.loading && this.installed && !this.enabled
+      ? 'settingsPanelAutoLaunchErrorDisabledBySystem'
+      : undefined;
   }
 
   async reset(): Promise<void> {

@@ -7,5 +7,7 @@ export function withCodeMarkup(text: string): ReactNode {
   const parts = text.split(CODE);
   if (parts.length === 1) return text;
   // split with one group alternates plain text and the group's text
-  return parts.map((part, index) => (index % 2 ? <code key={index}>{part}</code> : <Fragment key={index}>{part}</Fragment>));
+  return parts.map((part, index) =>
+    index % 2 ? <code key={index}>{part}</code> : <Fragment key={index}>{part}</Fragment>,
+  );
 }

@@ -33,7 +33,8 @@ const DRAG_TYPE = 'application/x-edit-task-chip';
 
 const defaultPins = (kind: ChipKind) => [...(EDIT_TASK_CHIP_CATALOGUE.defaultPins[PIN_KEYS[kind]] ?? [])];
 const pinsOf = (kind: ChipKind) => readPinnedChips(settingValue(PIN_KEYS[kind])) ?? defaultPins(kind);
-const sameChips = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id) => b.includes(id));
+const sameChips = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((id) => b.includes(id));
 const chipTitle = (id: string) => {
   const chip = chipById(id);
   return chip ? translate(chip.titleL10nKey) : id;
@@ -49,7 +50,8 @@ export const EditTaskChipsSection = observer(function EditTaskChipsSection({ ite
   const [preview, setPreview] = useState<ChipKind>(ChipKind.task);
   const order = readChipOrder(settingValue(SettingKey.editTaskChipOrder));
   const pins = { task: pinsOf(ChipKind.task), note: pinsOf(ChipKind.note) };
-  const isAllDefault = isDefaultChipOrder(order) && KINDS.every((kind) => sameChips(pins[kind], defaultPins(kind)));
+  const isAllDefault =
+    isDefaultChipOrder(order) && KINDS.every((kind) => sameChips(pins[kind], defaultPins(kind)));
   const preset = presetOfPins(pins.task, pins.note);
   const shown = order.filter((id) => pins[preview].includes(id));
 
@@ -72,12 +74,19 @@ export const EditTaskChipsSection = observer(function EditTaskChipsSection({ ite
         label={translate('settingsPanelEditTaskChips')}
         description={translate('settingsPanelEditTaskChipsDescription')}
       >
-        <div className="edit-task-chips__presets" role="group" aria-label={translate('settingsPanelEditTaskChips')}>
+        <div
+          className="edit-task-chips__presets"
+          role="group"
+          aria-label={translate('settingsPanelEditTaskChips')}
+        >
           {EDIT_TASK_CHIP_PRESET_TEXTS.map((option) => (
             <button
               key={option.id}
               type="button"
-              className={joinClasses('button button--s ui-focus', preset === option.id && 'edit-task-chips__toggle--on')}
+              className={joinClasses(
+                'button button--s ui-focus',
+                preset === option.id && 'edit-task-chips__toggle--on',
+              )}
               aria-pressed={preset === option.id}
               title={translate(option.hintL10nKey)}
               onClick={() => choosePreset(option.id)}
@@ -88,24 +97,37 @@ export const EditTaskChipsSection = observer(function EditTaskChipsSection({ ite
         </div>
       </SettingsRowLayout>
 
-      <div className="edit-task-chips__preview" aria-label={translate('settingsPanelEditTaskChipsPreview')} role="group">
+      <div
+        className="edit-task-chips__preview"
+        aria-label={translate('settingsPanelEditTaskChipsPreview')}
+        role="group"
+      >
         <div className="edit-task-chips__preview-head">
-          <span className="edit-task-chips__preview-title">{translate('settingsPanelEditTaskChipsPreview')}</span>
+          <span className="edit-task-chips__preview-title">
+            {translate('settingsPanelEditTaskChipsPreview')}
+          </span>
           {KINDS.map((kind) => (
             <button
               key={kind}
               type="button"
-              className={joinClasses('button button--s button--transparent ui-focus', preview === kind && 'edit-task-chips__toggle--on')}
+              className={joinClasses(
+                'button button--s button--transparent ui-focus',
+                preview === kind && 'edit-task-chips__toggle--on',
+              )}
               aria-pressed={preview === kind}
               onClick={() => setPreview(kind)}
             >
-              {translate(kind === ChipKind.task ? 'settingsPanelEditTaskChipsTask' : 'settingsPanelEditTaskChipsNote')}
+              {translate(
+                kind === ChipKind.task ? 'settingsPanelEditTaskChipsTask' : 'settingsPanelEditTaskChipsNote',
+              )}
             </button>
           ))}
         </div>
         <div className="edit-task-chips__preview-chips" data-testid="chips-preview">
           {shown.length === 0 ? (
-            <span className="edit-task-chips__preview-empty">{translate('settingsPanelEditTaskChipsPreviewEmpty')}</span>
+            <span className="edit-task-chips__preview-empty">
+              {translate('settingsPanelEditTaskChipsPreviewEmpty')}
+            </span>
           ) : (
             shown.map((id) => (
               <span key={id} className="edit-task-chips__chip">
@@ -136,12 +158,16 @@ export const EditTaskChipsSection = observer(function EditTaskChipsSection({ ite
               name={name}
               position={index + 1}
               count={order.length}
-              onMove={(moved, toIndex) => setSetting(SettingKey.editTaskChipOrder, moveChip(order, moved, toIndex))}
+              onMove={(moved, toIndex) =>
+                setSetting(SettingKey.editTaskChipOrder, moveChip(order, moved, toIndex))
+              }
             >
               <Icon name={chip.icon} size={IconSize.small} className="edit-task-chips__icon" />
               <span className="edit-task-chips__name">
                 {name}
-                {chip.hintL10nKey && <span className="edit-task-chips__hint">{translate(chip.hintL10nKey)}</span>}
+                {chip.hintL10nKey && (
+                  <span className="edit-task-chips__hint">{translate(chip.hintL10nKey)}</span>
+                )}
               </span>
               <Switcher
                 checked={pins.task.includes(id)}
@@ -149,7 +175,10 @@ export const EditTaskChipsSection = observer(function EditTaskChipsSection({ ite
                 onChange={() => toggle(ChipKind.task, id)}
               />
               {chip.isTaskOnly ? (
-                <span className="edit-task-chips__none" title={translate('settingsPanelEditTaskChipsNoteUnavailable')}>
+                <span
+                  className="edit-task-chips__none"
+                  title={translate('settingsPanelEditTaskChipsNoteUnavailable')}
+                >
                   —
                 </span>
               ) : (

@@ -25,7 +25,10 @@ export const EmailTaskRow = observer(function EmailTaskRow({ item }: SettingsRow
       {isAuthorized && typeof address === 'string' && address ? (
         <CopyIcon toCopyText={address}>{address}</CopyIcon>
       ) : (
-        <Button colorVariant={ButtonColorVariant.accentTransparent} onClick={() => openSignIn(SettingsPanelTab.QuickTaskAdd)}>
+        <Button
+          colorVariant={ButtonColorVariant.accentTransparent}
+          onClick={() => openSignIn(SettingsPanelTab.QuickTaskAdd)}
+        >
           {translate('signIn')}
         </Button>
       )}

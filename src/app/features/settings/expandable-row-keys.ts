@@ -22,7 +22,12 @@ function isRowTarget(target: EventTarget | null): target is Element {
  * ArrowRight opens a closed row and enters an open one, ArrowLeft closes it from the header and goes back
  * to the header from anywhere else in the row.
  */
-export function expandableRowKey(key: string, target: EventTarget | null, row: Element, state: ExpandableRowState): RowKeyAnswer {
+export function expandableRowKey(
+  key: string,
+  target: EventTarget | null,
+  row: Element,
+  state: ExpandableRowState,
+): RowKeyAnswer {
   if (!isRowTarget(target) || (key !== 'ArrowRight' && key !== 'ArrowLeft')) return null;
   const [header, second] = getVisibleFocusableElements(row);
   if (!header) return null;
@@ -45,7 +50,12 @@ export function expandableRowKey(key: string, target: EventTarget | null, row: E
  * ArrowLeft in the list under an open row goes up to the row's header, unless something focusable of the
  * list lies to the left on the same line: then the key belongs to moving along that line.
  */
-export function rowListLeftKey(key: string, target: EventTarget | null, list: Element, header: HTMLElement | null): RowKeyAnswer {
+export function rowListLeftKey(
+  key: string,
+  target: EventTarget | null,
+  list: Element,
+  header: HTMLElement | null,
+): RowKeyAnswer {
   if (key !== 'ArrowLeft' || !header || !isRowTarget(target)) return null;
   const own = target.getBoundingClientRect();
   const besideOnTheLeft = getVisibleFocusableElements(list).some((element) => {
@@ -68,7 +78,8 @@ export function useExpandableRowKeys(row: RefObject<Element | null>, state: Expa
   const { isOpen, open, close } = state;
   return useCallback(
     (event: KeyboardEvent) => {
-      if (row.current) apply(event, expandableRowKey(event.key, event.target, row.current, { isOpen, open, close }));
+      if (row.current)
+        apply(event, expandableRowKey(event.key, event.target, row.current, { isOpen, open, close }));
     },
     [row, isOpen, open, close],
   );
@@ -77,7 +88,8 @@ export function useExpandableRowKeys(row: RefObject<Element | null>, state: Expa
 /** The handler of the list under an expanded row, given the row's header. */
 export function useRowListLeftKey(header: RefObject<HTMLElement | null>) {
   return useCallback(
-    (event: KeyboardEvent) => apply(event, rowListLeftKey(event.key, event.target, event.currentTarget, header.current)),
+    (event: KeyboardEvent) =>
+      apply(event, rowListLeftKey(event.key, event.target, event.currentTarget, header.current)),
     [header],
   );
 }

@@ -41,7 +41,10 @@ export const ExpandableRow = observer(function ExpandableRow({
   const onHeaderLineKeys = useExpandableRowKeys(row, { isOpen, open, close });
   const onListKeys = useRowListLeftKey(header);
   return (
-    <div ref={row} className={joinClasses('settings-expandable', isOpen && 'settings-expandable--open', className)}>
+    <div
+      ref={row}
+      className={joinClasses('settings-expandable', isOpen && 'settings-expandable--open', className)}
+    >
       <div className="settings-expandable__line" onKeyDown={onHeaderLineKeys}>
         <div
           ref={header}
@@ -49,7 +52,10 @@ export const ExpandableRow = observer(function ExpandableRow({
           tabIndex={0}
           aria-expanded={isOpen}
           data-setting-anchor-id={anchorId}
-          className={joinClasses('settings-row settings-row--clickable settings-expandable__header ui-focus', locked && 'settings-row--locked')}
+          className={joinClasses(
+            'settings-row settings-row--clickable settings-expandable__header ui-focus',
+            locked && 'settings-row--locked',
+          )}
           onClick={() => setOpen(!isOpen)}
           onKeyDown={(event) => {
             if ((event.key !== 'Enter' && event.key !== ' ') || event.target !== event.currentTarget) return;
@@ -62,7 +68,11 @@ export const ExpandableRow = observer(function ExpandableRow({
             <div className="settings-row__label">{label}</div>
             {description && <div className="settings-row__description">{description}</div>}
           </div>
-          <Icon name={isOpen ? 'chevron_up' : 'chevron_down'} size={IconSize.small} className="settings-expandable__chevron" />
+          <Icon
+            name={isOpen ? 'chevron_up' : 'chevron_down'}
+            size={IconSize.small}
+            className="settings-expandable__chevron"
+          />
         </div>
       </div>
       {isOpen && (

@@ -13,7 +13,10 @@ import { SettingsRowLayout } from './settings-row-layout';
 export function quotaText(estimate: QuotaEstimate): string {
   const filesUsage = formatFileSize(estimate.filesUsage);
   return estimate.cloudQuota
-    ? translate('filesSettingsUsedOnPalvorantixCloud', { filesUsage, cloudQuota: formatFileSize(estimate.cloudQuota) })
+    ? translate('filesSettingsUsedOnPalvorantixCloud', {
+        filesUsage,
+        cloudQuota: formatFileSize(estimate.cloudQuota),
+      })
     : translate('filesSettingsUsed', { filesUsage });
 }
 

@@ -25,11 +25,18 @@ function excludedOf(value: unknown): string[] {
 }
 
 /** A group of switches; a switched-off element's id is kept in the group's exclusion setting. */
-export function interfaceGroupRow(settingKey: string, items: readonly InterfaceElement[], locked = false): SettingsRowComponent {
+export function interfaceGroupRow(
+  settingKey: string,
+  items: readonly InterfaceElement[],
+  locked = false,
+): SettingsRowComponent {
   return observer(function InterfaceGroupRow({ item }: SettingsRowProps) {
     const excluded = excludedOf(settingValue(settingKey));
     const toggle = (id: string) =>
-      setSetting(settingKey, excluded.includes(id) ? excluded.filter((other) => other !== id) : [...excluded, id]);
+      setSetting(
+        settingKey,
+        excluded.includes(id) ? excluded.filter((other) => other !== id) : [...excluded, id],
+      );
     const columns = splitInTwoColumns(items);
     return (
       <ExpandableRow

@@ -19,7 +19,9 @@ function setup(writeFails = false) {
       events.push('flush');
       if (writeFails) throw new Error('disk full');
     },
-    storage: { setItem: (key: string, value: string) => void (storage.set(key, value), events.push(`lang ${value}`)) },
+    storage: {
+      setItem: (key: string, value: string) => void (storage.set(key, value), events.push(`lang ${value}`)),
+    },
     announce: async (code: Locale) => void events.push(`announce ${code}`),
   };
   return { deps, events, storage, stored: () => stored };

@@ -31,7 +31,14 @@ export function LinkRow({ anchorId, title, description, icon, url, buttonText, i
     if (url) openExternalUrl(url);
   };
   return (
-    <SettingsRowLayout anchorId={anchorId} icon={icon} label={title} description={description} isRow={isRow} onClick={() => open('row')}>
+    <SettingsRowLayout
+      anchorId={anchorId}
+      icon={icon}
+      label={title}
+      description={description}
+      isRow={isRow}
+      onClick={() => open('row')}
+    >
       <Button
         colorVariant={ButtonColorVariant.baseGrey}
         sizeVariant={ControlSize.s}

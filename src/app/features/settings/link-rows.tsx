@@ -5,7 +5,10 @@ import { settingsPanelServices } from './settings-panel-services';
 import type { SettingsRowComponent, SettingsRowProps } from './settings-row-props';
 
 /** A registry row drawn as a link to a product address known by its type, or to a fixed one. */
-export function linkRow(address: { type: string } | { url: string }, buttonText?: string | null): SettingsRowComponent {
+export function linkRow(
+  address: { type: string } | { url: string },
+  buttonText?: string | null,
+): SettingsRowComponent {
   return function RegistryLinkRow({ item }: SettingsRowProps) {
     const url = 'url' in address ? address.url : settingsPanelServices().urlOf(address.type);
     return (

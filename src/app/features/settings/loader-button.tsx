@@ -12,7 +12,14 @@ export interface LoaderButtonProps {
 }
 
 /** An icon button whose arrows turn while its work runs; it takes no press meanwhile. */
-export function LoaderButton({ tooltip, onClick, isProcessing, size = ControlSize.m, colorVariant, disabled }: LoaderButtonProps) {
+export function LoaderButton({
+  tooltip,
+  onClick,
+  isProcessing,
+  size = ControlSize.m,
+  colorVariant,
+  disabled,
+}: LoaderButtonProps) {
   return (
     <Button
       colorVariant={colorVariant}
@@ -21,7 +28,12 @@ export function LoaderButton({ tooltip, onClick, isProcessing, size = ControlSiz
       aria-label={tooltip}
       disabled={disabled || isProcessing}
       onClick={onClick}
-      leftSlot={<Icon name="arrows_rotate" className={joinClasses('loader-button__icon', isProcessing && 'loader-button__icon--rotating')} />}
+      leftSlot={
+        <Icon
+          name="arrows_rotate"
+          className={joinClasses('loader-button__icon', isProcessing && 'loader-button__icon--rotating')}
+        />
+      }
     />
   );
 }

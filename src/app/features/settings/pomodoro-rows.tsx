@@ -11,7 +11,12 @@ type NumberField = 'workPeriod' | 'shortBreak' | 'longBreak' | 'longBreakEvery';
 type FlagField = 'onTop' | 'startTheNextPeriodAutomatically' | 'enableSound';
 
 /** The timer's own defaults, shown while nothing is stored. */
-const DEFAULTS: Readonly<Record<NumberField, number>> = { workPeriod: 25, shortBreak: 5, longBreak: 15, longBreakEvery: 4 };
+const DEFAULTS: Readonly<Record<NumberField, number>> = {
+  workPeriod: 25,
+  shortBreak: 5,
+  longBreak: 15,
+  longBreakEvery: 4,
+};
 
 const CHOICES: Readonly<Record<NumberField, readonly number[]>> = {
   workPeriod: [15, 20, 25, 30, 35, 40, 45, 50, 55, 60, 90],
@@ -36,8 +41,11 @@ function lengthRow(field: NumberField): SettingsRowComponent {
   return observer(function PomodoroLengthRow({ item }: SettingsRowProps) {
     const current = stored()[field];
     const value = typeof current === 'number' && current > 0 ? current : DEFAULTS[field];
-    const choices = CHOICES[field].includes(value) ? CHOICES[field] : [...CHOICES[field], value].sort((a, b) => a - b);
-    const text = (count: number) => (field === 'longBreakEvery' ? String(count) : `${count} ${translate('remindMinutePlural', { count })}`);
+    const choices = CHOICES[field].includes(value)
+      ? CHOICES[field]
+      : [...CHOICES[field], value].sort((a, b) => a - b);
+    const text = (count: number) =>
+      field === 'longBreakEvery' ? String(count) : `${count} ${translate('remindMinutePlural', { count })}`;
     return (
       <SettingsRowLayout icon={item.icon} label={label(item)}>
         <select
@@ -67,7 +75,12 @@ function flagRow(field: FlagField): SettingsRowComponent {
         label={label(item)}
         description={item.descriptionL10nKey ? translate(item.descriptionL10nKey) : undefined}
       >
-        <Switcher checked={checked} aria-label={label(item)} data-setting-anchor-id={item.id} onChange={() => change({ [field]: !checked })} />
+        <Switcher
+          checked={checked}
+          aria-label={label(item)}
+          data-setting-anchor-id={item.id}
+          onChange={() => change({ [field]: !checked })}
+        />
       </SettingsRowLayout>
     );
   });

@@ -4,7 +4,10 @@ import { SettingKey } from '../../../model/settings/setting-keys';
 import { Button } from '../../kit/controls/button';
 import { ButtonColorVariant } from '../../kit/controls/control-variants';
 import { Switcher } from '../../kit/controls/switcher';
-import { inputRecognitionOf, type InputRecognitionOptions } from '../../state/settings/input-recognition-setting';
+import {
+  inputRecognitionOf,
+  type InputRecognitionOptions,
+} from '../../state/settings/input-recognition-setting';
 import { withCodeMarkup } from './catalogue-markup';
 import { RecognitionSymbolField } from './recognition-symbol-field';
 import { otherLayoutPairsText } from './recognition-symbol-state';
@@ -16,9 +19,13 @@ import { useThrottledSave } from './use-throttled-save';
 /** The recognition setting and its writer, one burst of edits written once. */
 function useRecognition() {
   const value = settingValue(SettingKey.inputRecognition);
-  const save = useThrottledSave({ value, updateModel: (fields) => setSetting(SettingKey.inputRecognition, fields.value) });
+  const save = useThrottledSave({
+    value,
+    updateModel: (fields) => setSetting(SettingKey.inputRecognition, fields.value),
+  });
   const options = inputRecognitionOf(save.hasParseError() ? undefined : save.getParsedValue());
-  const set = <Key extends keyof InputRecognitionOptions>(key: Key, next: InputRecognitionOptions[Key]) => save.setValue(key, next);
+  const set = <Key extends keyof InputRecognitionOptions>(key: Key, next: InputRecognitionOptions[Key]) =>
+    save.setValue(key, next);
   return { options, set, save };
 }
 
@@ -44,7 +51,12 @@ function recognitionSwitch(key: 'explicitMarkersOnly') {
         label={label}
         description={item.descriptionL10nKey && withCodeMarkup(translate(item.descriptionL10nKey))}
       >
-        <Switcher checked={options[key]} aria-label={label} data-setting-anchor-id={item.id} onChange={() => set(key, !options[key])} />
+        <Switcher
+          checked={options[key]}
+          aria-label={label}
+          data-setting-anchor-id={item.id}
+          onChange={() => set(key, !options[key])}
+        />
       </SettingsRowLayout>
     );
   });
@@ -85,5 +97,13 @@ function symbolRow(key: 'projectSymbol' | 'tagSymbol', exampleKey: string, share
   });
 }
 
-export const ProjectSymbolRow = symbolRow('projectSymbol', 'settingsPanelRecognitionSymbolExampleProject', 'settingsPanelRecognitionSymbolSharedWithTags');
-export const TagSymbolRow = symbolRow('tagSymbol', 'settingsPanelRecognitionSymbolExampleTag', 'settingsPanelRecognitionSymbolSharedWithProjects');
+export const ProjectSymbolRow = symbolRow(
+  'projectSymbol',
+  'settingsPanelRecognitionSymbolExampleProject',
+  'settingsPanelRecognitionSymbolSharedWithTags',
+);
+export const TagSymbolRow = symbolRow(
+  'tagSymbol',
+  'settingsPanelRecognitionSymbolExampleTag',
+  'settingsPanelRecognitionSymbolSharedWithProjects',
+);

@@ -16,13 +16,26 @@ export interface RecognitionSymbolFieldProps {
 }
 
 /** One marker symbol: an invalid character shows why and is never saved. */
-export function RecognitionSymbolField({ anchorId, title, value, otherValue, onChange, exampleKey, sharedKey, disabled }: RecognitionSymbolFieldProps) {
+export function RecognitionSymbolField({
+  anchorId,
+  title,
+  value,
+  otherValue,
+  onChange,
+  exampleKey,
+  sharedKey,
+  disabled,
+}: RecognitionSymbolFieldProps) {
   const [pending, setPending] = useState<string>();
   const view = symbolFieldView(pending, value, otherValue, exampleKey, sharedKey);
   return (
     <SettingsRowLayout label={title} description={view.description} error={view.error} disabled={disabled}>
       <input
-        className={joinClasses('settings-symbol-field', 'ui-focus', view.error && 'settings-symbol-field--invalid')}
+        className={joinClasses(
+          'settings-symbol-field',
+          'ui-focus',
+          view.error && 'settings-symbol-field--invalid',
+        )}
         aria-label={title}
         aria-invalid={view.error ? true : undefined}
         data-setting-anchor-id={anchorId}

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { otherLayoutPairsText, symbolFieldView, typedSymbol } from './recognition-symbol-state';
 
 const view = (typed: string | undefined, value = '@', other = '#') =>
-  symbolFieldView(typed === undefined ? undefined : typedSymbol(typed, value), value, other, 'settingsPanelRecognitionSymbolExampleProject', 'settingsPanelRecognitionSymbolSharedWithTags');
+  symbolFieldView(
+    typed === undefined ? undefined : typedSymbol(typed, value),
+    value,
+    other,
+    'settingsPanelRecognitionSymbolExampleProject',
+    'settingsPanelRecognitionSymbolSharedWithTags',
+  );
 
 describe('the recognition symbol field', () => {
   it.each([

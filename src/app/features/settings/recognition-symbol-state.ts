@@ -31,7 +31,10 @@ export function symbolFieldView(
   const problem = pending ? MarkerSymbols.problemOf(pending) : null;
   const shown = pending === undefined ? value : pending.replace(/\s/u, SPACE_SIGN);
   if (problem) return { shown, error: translate(PROBLEM_MESSAGES[problem]) };
-  return { shown, description: value === otherValue ? translate(sharedKey) : translate(exampleKey, { symbol: value }) };
+  return {
+    shown,
+    description: value === otherValue ? translate(sharedKey) : translate(exampleKey, { symbol: value }),
+  };
 }
 
 /** The character the user typed into a field that showed `shown`: the first one that differs from it. */

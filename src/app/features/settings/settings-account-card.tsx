@@ -15,7 +15,8 @@ export const SettingsAccountCard = observer(function SettingsAccountCard() {
   const isSyncing = account.syncMode === AccountSyncMode.ON && !!account.lastUpdate;
   const choose = () => {
     if (!isSignedIn) openSignIn(navigation.activeTabItem.id);
-    else if (navigation.activeTabItem.id !== SettingsPanelTab.AccountSync) navigation.openTab(SettingsPanelTab.AccountSync);
+    else if (navigation.activeTabItem.id !== SettingsPanelTab.AccountSync)
+      navigation.openTab(SettingsPanelTab.AccountSync);
   };
   return (
     <button type="button" className="settings-account-card ui-focus" onClick={choose}>

@@ -1,6 +1,11 @@
 import { isPlatformSettingAvailable } from '../../../messaging/menus/platform-settings';
 import type { SettingsTabsView } from '../../state/settings/settings-navigation';
-import { SETTINGS_TABS, tabRows, type SettingsRowItem, type SettingsTabItem } from '../../state/settings/settings-registry';
+import {
+  SETTINGS_TABS,
+  tabRows,
+  type SettingsRowItem,
+  type SettingsTabItem,
+} from '../../state/settings/settings-registry';
 import { SettingsRowId } from '../../state/settings/settings-row-id';
 import { GENERIC_ROW_TABS, SETTINGS_ROW_COMPONENTS, SETTINGS_TAB_COMPONENTS } from './settings-components';
 

@@ -40,7 +40,12 @@ import {
 } from './link-rows';
 import { PlainSettingsRow } from './choice-rows';
 import type { SettingsRowComponent } from './settings-row-props';
-import { ExplicitMarkersOnlyRow, OtherLayoutSymbolsRow, ProjectSymbolRow, TagSymbolRow } from './recognition-rows';
+import {
+  ExplicitMarkersOnlyRow,
+  OtherLayoutSymbolsRow,
+  ProjectSymbolRow,
+  TagSymbolRow,
+} from './recognition-rows';
 import { SyncStatusRow } from './sync-status-row';
 import { ThemeRow } from './theme-row';
 

@@ -82,7 +82,9 @@ export const SettingsPanelContent = observer(function SettingsPanelContent({
 }: InlinePopupContentProps<SettingsPanelOpeningState>) {
   const view = WINDOW_SETTINGS_TABS;
   const ui = getRootStore().ui.settingsPanel;
-  const [state, setState] = useState<SettingsPanelOpeningState>(() => normaliseOpeningState(view, initialState ?? {}));
+  const [state, setState] = useState<SettingsPanelOpeningState>(() =>
+    normaliseOpeningState(view, initialState ?? {}),
+  );
   const content = useRef<HTMLDivElement>(null);
 
   const navigate = (next: SettingsPanelOpeningState) => {
@@ -133,7 +135,11 @@ export const SettingsPanelContent = observer(function SettingsPanelContent({
   return (
     <SettingsNavigationContext.Provider value={navigation}>
       <div className="settings-panel">
-        <FocusGroup role={FocusRole.settingsSidebar} className="settings-panel__sidebar" neighbors={{ right: FocusRole.settingsContent }}>
+        <FocusGroup
+          role={FocusRole.settingsSidebar}
+          className="settings-panel__sidebar"
+          neighbors={{ right: FocusRole.settingsContent }}
+        >
           <SettingsSidebar />
         </FocusGroup>
         <FocusGroup
@@ -142,7 +148,12 @@ export const SettingsPanelContent = observer(function SettingsPanelContent({
           className="settings-panel__content"
           neighbors={{ left: FocusRole.settingsSidebar }}
         >
-          <div ref={content} className="settings-panel__scroll" tabIndex={-1} data-active-tab={activeTabItem.id}>
+          <div
+            ref={content}
+            className="settings-panel__scroll"
+            tabIndex={-1}
+            data-active-tab={activeTabItem.id}
+          >
             {OwnComponent ? <OwnComponent /> : <SettingsTabContent tab={activeTabItem} />}
           </div>
         </FocusGroup>
@@ -153,5 +164,11 @@ export const SettingsPanelContent = observer(function SettingsPanelContent({
 
 registerPopupFrame(
   PopupType.SettingsPanel,
-  InlinePopup(SettingsPanelContent, { type: PopupType.SettingsPanel, className: 'settings-panel-popup', label: 'menuSettings', width: 900, height: 640 }),
+  InlinePopup(SettingsPanelContent, {
+    type: PopupType.SettingsPanel,
+    className: 'settings-panel-popup',
+    label: 'menuSettings',
+    width: 900,
+    height: 640,
+  }),
 );

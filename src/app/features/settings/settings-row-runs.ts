@@ -7,7 +7,10 @@ export interface SettingsRowRun {
 }
 
 /** Consecutive rows with the same number of columns, each run keeping only the rows offered. */
-export function rowRuns(items: readonly SettingsRowItem[], isAvailable: (item: SettingsRowItem) => boolean): SettingsRowRun[] {
+export function rowRuns(
+  items: readonly SettingsRowItem[],
+  isAvailable: (item: SettingsRowItem) => boolean,
+): SettingsRowRun[] {
   const runs: { key: string; columns: number; items: SettingsRowItem[] }[] = [];
   for (const item of items) {
     const columns = item.columns ?? 1;

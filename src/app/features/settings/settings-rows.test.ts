@@ -11,22 +11,33 @@ describe('settings rows', () => {
     [1, [1, 0]],
     [0, [0, 0]],
   ])('an interface group of %i switches splits as %j', (count, sizes) => {
-    expect(splitInTwoColumns(Array.from({ length: count }, (_, at) => at)).map((column) => column.length)).toEqual(sizes);
+    expect(
+      splitInTwoColumns(Array.from({ length: count }, (_, at) => at)).map((column) => column.length),
+    ).toEqual(sizes);
   });
 
   it.each([
     [undefined, 'button', 'Go to', 'Go to'],
     [null, 'row', null, 'none'],
     ['Open', 'button', 'Open', 'Open'],
-  ] as const)('a link row with buttonText %j pressed on the %s shows %j and logs %j', (buttonText, target, text, logged) => {
-    const click = linkClickOf('Site', buttonText, target);
-    expect(click).toEqual({ text, event: { target, title: 'Site', button_text: logged } });
-  });
+  ] as const)(
+    'a link row with buttonText %j pressed on the %s shows %j and logs %j',
+    (buttonText, target, text, logged) => {
+      const click = linkClickOf('Site', buttonText, target);
+      expect(click).toEqual({ text, event: { target, title: 'Site', button_text: logged } });
+    },
+  );
 
   it('cuts rows into runs by their columns, keeping only offered rows and dropping empty runs', () => {
     const row = (id: SettingsRowId, columns?: number) => ({ id, icon: null, columns });
     const runs = rowRuns(
-      [row(SettingsRowId.mcpLink), row(SettingsRowId.mcpClaude, 2), row(SettingsRowId.mcpCursor, 2), row(SettingsRowId.aboutDocs), row(SettingsRowId.aboutSocials, 3)],
+      [
+        row(SettingsRowId.mcpLink),
+        row(SettingsRowId.mcpClaude, 2),
+        row(SettingsRowId.mcpCursor, 2),
+        row(SettingsRowId.aboutDocs),
+        row(SettingsRowId.aboutSocials, 3),
+      ],
       (item) => item.id !== SettingsRowId.aboutSocials,
     );
     expect(runs.map((run) => [run.key, run.columns, run.items.map((item) => item.id)])).toEqual([

@@ -3,8 +3,17 @@ import { translate } from '../../../i18n/translate';
 import { joinClasses } from '../../kit/controls/control-variants';
 import { Icon } from '../../kit/controls/icon';
 import { availableTabs } from '../../state/settings/settings-navigation';
-import { SETTINGS_TAB_GROUPS, type SettingsRowItem, type SettingsTabItem } from '../../state/settings/settings-registry';
-import { buildSettingsSearchIndex, highlightTitle, searchSettings, type SettingsSearchEntry } from '../../state/settings/settings-search';
+import {
+  SETTINGS_TAB_GROUPS,
+  type SettingsRowItem,
+  type SettingsTabItem,
+} from '../../state/settings/settings-registry';
+import {
+  buildSettingsSearchIndex,
+  highlightTitle,
+  searchSettings,
+  type SettingsSearchEntry,
+} from '../../state/settings/settings-search';
 import { isRowAvailable, WINDOW_SETTINGS_TABS } from './settings-availability';
 import { SettingsAccountCard } from './settings-account-card';
 import { useSettingsNavigation } from './settings-navigation-context';
@@ -39,7 +48,12 @@ function SidebarEntry({ tab, row, query, isActive, onChoose }: EntryProps) {
     <li>
       <button
         type="button"
-        className={joinClasses('settings-sidebar__entry', 'ui-focus', row && 'settings-sidebar__entry--row', isActive && 'settings-sidebar__entry--active')}
+        className={joinClasses(
+          'settings-sidebar__entry',
+          'ui-focus',
+          row && 'settings-sidebar__entry--row',
+          isActive && 'settings-sidebar__entry--active',
+        )}
         aria-current={isActive ? 'page' : undefined}
         onClick={onChoose}
       >
@@ -55,9 +69,10 @@ function SidebarEntry({ tab, row, query, isActive, onChoose }: EntryProps) {
 
 /** Entries grouped by their tab's group, in group order; groups left empty are dropped. */
 function groupEntries(entries: readonly SettingsSearchEntry[]) {
-  return SETTINGS_TAB_GROUPS.map((group) => ({ group, entries: entries.filter((entry) => entry.tabItem.group === group.id) })).filter(
-    (item) => item.entries.length > 0,
-  );
+  return SETTINGS_TAB_GROUPS.map((group) => ({
+    group,
+    entries: entries.filter((entry) => entry.tabItem.group === group.id),
+  })).filter((item) => item.entries.length > 0);
 }
 
 /** The account card, the search field, and under them the tab list or the search results. */

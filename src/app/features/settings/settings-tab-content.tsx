@@ -1,7 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { translate } from '../../../i18n/translate';
 import { joinClasses } from '../../kit/controls/control-variants';
-import { SectionBackground, type SettingsRowItem, type SettingsTabItem } from '../../state/settings/settings-registry';
+import {
+  SectionBackground,
+  type SettingsRowItem,
+  type SettingsTabItem,
+} from '../../state/settings/settings-registry';
 import { isRowAvailable } from './settings-availability';
 import { GENERIC_ROW_TABS, SETTINGS_ROW_COMPONENTS } from './settings-components';
 import { PlainSettingsRow } from './choice-rows';
@@ -36,11 +40,17 @@ function SettingsRows({ tab, items, isNested }: RowsProps) {
 }
 
 function SettingsRowEntry({ tab, item }: { tab: SettingsTabItem; item: SettingsRowItem }) {
-  const Component = SETTINGS_ROW_COMPONENTS[item.id] ?? (GENERIC_ROW_TABS.has(tab.id) ? PlainSettingsRow : undefined);
+  const Component =
+    SETTINGS_ROW_COMPONENTS[item.id] ?? (GENERIC_ROW_TABS.has(tab.id) ? PlainSettingsRow : undefined);
   const ids = rowIds(item);
   if (!item.children?.length) return Component ? <Component item={item} ids={ids} /> : null;
   const nested = <SettingsRows tab={tab} items={item.children} isNested />;
-  if (SETTINGS_ROW_COMPONENTS[item.id] && Component) return <Component item={item} ids={ids}>{nested}</Component>;
+  if (SETTINGS_ROW_COMPONENTS[item.id] && Component)
+    return (
+      <Component item={item} ids={ids}>
+        {nested}
+      </Component>
+    );
   return (
     <ExpandableRow
       anchorId={item.id}
@@ -64,7 +74,9 @@ export const SettingsTabContent = observer(function SettingsTabContent({ tab }: 
           key={index}
           className={joinClasses(
             'settings-section',
-            section.background && section.background !== SectionBackground.None && `settings-section--${section.background.toLowerCase()}`,
+            section.background &&
+              section.background !== SectionBackground.None &&
+              `settings-section--${section.background.toLowerCase()}`,
           )}
         >
           <SettingsRows tab={tab} items={section.items} isNested={false} />

@@ -65,7 +65,10 @@ export function SortableSettingsRow({
         disabled={!isMovable}
         draggable={isMovable}
         aria-label={translate('settingsPanelSortableMove', { name: place })}
-        title={translate('settingsPanelSortableMoveHint', { name, modifier: formatAcceleratorLabel(AcceleratorToken.ALT) })}
+        title={translate('settingsPanelSortableMoveHint', {
+          name,
+          modifier: formatAcceleratorLabel(AcceleratorToken.ALT),
+        })}
         onDragStart={(event) => {
           event.dataTransfer.setData(dragType, id);
           event.dataTransfer.effectAllowed = 'move';

@@ -40,7 +40,10 @@ export const SyncStatusRow = observer(function SyncStatusRow({ item }: SettingsR
       timer.current = setTimeout(() => setProcessing(false), SYNC_BUTTON_ANIMATION_MS);
     };
     const lastUpdate = account.lastUpdate
-      ? translate('lastUpdate', { date: dayjs(account.lastUpdate).format('L'), time: dayjs(account.lastUpdate).format('HH:mm:ss') })
+      ? translate('lastUpdate', {
+          date: dayjs(account.lastUpdate).format('L'),
+          time: dayjs(account.lastUpdate).format('HH:mm:ss'),
+        })
       : translate('syncInProgress');
     return (
       <SettingsRowLayout
@@ -65,7 +68,11 @@ export const SyncStatusRow = observer(function SyncStatusRow({ item }: SettingsR
       anchorId={item.id}
       icon={item.icon}
       label={translate('synchronizationOff')}
-      description={account.syncMode === AccountSyncMode.PENDING ? undefined : <LocalOnlyDescription isAuthorized={account.isAuthorized} />}
+      description={
+        account.syncMode === AccountSyncMode.PENDING ? undefined : (
+          <LocalOnlyDescription isAuthorized={account.isAuthorized} />
+        )
+      }
     >
       {canSignIn ? (
         <Button

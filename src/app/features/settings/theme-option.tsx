@@ -10,7 +10,13 @@ export interface ThemeOptionProps {
 }
 
 /** A theme's preview in its own colours and the current accent, with its title under it. */
-export function ThemeOption({ theme, titleL10nKey, selectedTheme, currentAccentColor, onSelect }: ThemeOptionProps) {
+export function ThemeOption({
+  theme,
+  titleL10nKey,
+  selectedTheme,
+  currentAccentColor,
+  onSelect,
+}: ThemeOptionProps) {
   const isSelected = theme === selectedTheme;
   return (
     <button
@@ -19,7 +25,14 @@ export function ThemeOption({ theme, titleL10nKey, selectedTheme, currentAccentC
       aria-pressed={isSelected}
       onClick={() => onSelect(theme)}
     >
-      <span className={joinClasses('theme-option__preview', `${theme}-themed`, `accent-color-${currentAccentColor}`)} aria-hidden>
+      <span
+        className={joinClasses(
+          'theme-option__preview',
+          `${theme}-themed`,
+          `accent-color-${currentAccentColor}`,
+        )}
+        aria-hidden
+      >
         <span className="theme-option__preview-panel" />
         <span className="theme-option__preview-line" />
         <span className="theme-option__preview-line theme-option__preview-line--accent" />

@@ -23,8 +23,16 @@ export const ThemeRow = observer(function ThemeRow({ item }: SettingsRowProps) {
   const followsSystem = settingValue(SettingKey.colorThemeAsSystem) === true;
   return (
     <div className="settings-themes" data-setting-anchor-id={item.id} tabIndex={-1}>
-      <SettingsRowLayout icon={item.icon} label={translate('settingsPanelColorTheme')} disabled={followsSystem} />
-      <div className="settings-themes__options" role="group" aria-label={translate('settingsPanelColorTheme')}>
+      <SettingsRowLayout
+        icon={item.icon}
+        label={translate('settingsPanelColorTheme')}
+        disabled={followsSystem}
+      />
+      <div
+        className="settings-themes__options"
+        role="group"
+        aria-label={translate('settingsPanelColorTheme')}
+      >
         {THEME_OPTIONS.map((option) => (
           <ThemeOption
             key={option.theme}
@@ -39,12 +47,21 @@ export const ThemeRow = observer(function ThemeRow({ item }: SettingsRowProps) {
         ))}
       </div>
       <SettingsRowLayout label={translate('settingsPanelAccentColor')} />
-      <div className="settings-themes__accents" role="group" aria-label={translate('settingsPanelAccentColor')}>
+      <div
+        className="settings-themes__accents"
+        role="group"
+        aria-label={translate('settingsPanelAccentColor')}
+      >
         {Object.values(AccentColor).map((color) => (
           <button
             key={color}
             type="button"
-            className={joinClasses('accent-swatch', 'ui-focus', `accent-color-${color}`, color === accent && 'accent-swatch--selected')}
+            className={joinClasses(
+              'accent-swatch',
+              'ui-focus',
+              `accent-color-${color}`,
+              color === accent && 'accent-swatch--selected',
+            )}
             aria-label={color}
             aria-pressed={color === accent}
             onClick={() => setSetting(SettingKey.accentColor, color)}

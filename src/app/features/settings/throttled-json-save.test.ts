@@ -60,19 +60,22 @@ describe('ThrottledJsonSave', () => {
     expect(writes).toEqual(['{"a":true}']);
   });
 
-  it.each([['not json'], ['[1,2]'], ['"text"']])('leaves the unreadable stored value %j as it is until reset', (raw) => {
-    const { entry, writes } = entryOf(raw);
-    const save = new ThrottledJsonSave(entry);
-    save.setValue('a', 1);
-    expect(save.getParsedValue()).toEqual({ a: 1 });
-    save.setValueSync('b', 2);
-    vi.advanceTimersByTime(1000);
-    expect(writes).toEqual([]);
-    expect(entry.value).toBe(raw);
-    expect(save.hasParseError()).toBe(true);
-    expect(logged).toContain('useThrottledSave::getParsedValue');
-    save.resetValue();
-    expect(writes.map((text) => JSON.parse(text))).toEqual([{ a: 1, b: 2 }]);
-    expect(save.hasParseError()).toBe(false);
-  });
+  it.each([['not json'], ['[1,2]'], ['"text"']])(
+    'leaves the unreadable stored value %j as it is until reset',
+    (raw) => {
+      const { entry, writes } = entryOf(raw);
+      const save = new ThrottledJsonSave(entry);
+      save.setValue('a', 1);
+      expect(save.getParsedValue()).toEqual({ a: 1 });
+      save.setValueSync('b', 2);
+      vi.advanceTimersByTime(1000);
+      expect(writes).toEqual([]);
+      expect(entry.value).toBe(raw);
+      expect(save.hasParseError()).toBe(true);
+      expect(logged).toContain('useThrottledSave::getParsedValue');
+      save.resetValue();
+      expect(writes.map((text) => JSON.parse(text))).toEqual([{ a: 1, b: 2 }]);
+      expect(save.hasParseError()).toBe(false);
+    },
+  );
 });

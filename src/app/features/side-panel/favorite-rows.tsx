@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
+import { translate } from '../../../i18n/translate';
 import { Collection } from '../../../model/schemas/collection';
 import { PROJECT_ICON_DEFAULTS, ProjectIcon } from '../../kit/colors/project-icon';
 import { SidePanelRow } from './side-panel-row';
@@ -8,14 +9,14 @@ import type { FavoriteItem, FavoriteRowComponentProps } from './side-panel-servi
 const titleOf = (favorite: FavoriteItem) => favorite.favorableEntity?.title ?? '';
 
 /** A favourite row of one kind: the entity's title with the kind's icon, its menu the favourite's own. */
-function plainFavoriteRow(icon: string): ComponentType<FavoriteRowComponentProps> {
+function plainFavoriteRow(icon: string, untitledKey?: string): ComponentType<FavoriteRowComponentProps> {
   return observer(function FavoriteEntityRow({ favorite, sidebarIsCollapsed }: FavoriteRowComponentProps) {
     const color = favorite.favorableEntity?.color ?? undefined;
     return (
       <SidePanelRow
         id={`favorite-${favorite.id}`}
         entityId={favorite.id}
-        name={titleOf(favorite)}
+        name={titleOf(favorite) || (untitledKey ? translate(untitledKey) : '')}
         icon={icon}
         iconStyles={color ? { color } : undefined}
         sidebarIsCollapsed={sidebarIsCollapsed}
@@ -52,5 +53,5 @@ export const FAVORITE_ROWS: Readonly<Record<string, ComponentType<FavoriteRowCom
   [Collection.TASK_GROUPS]: plainFavoriteRow('section'),
   [Collection.TAGS]: plainFavoriteRow('tag_filled'),
   [Collection.TASKS]: plainFavoriteRow('check_empty'),
-  [Collection.SMART_FILTERS]: plainFavoriteRow('filter'),
+  [Collection.SMART_FILTERS]: plainFavoriteRow('filter', 'theNewFilter'),
 };

@@ -46,7 +46,8 @@ export function MovePopup({ popup, initialState }: InlinePopupContentProps<MoveP
   );
   const rows = picked.tree.rows.filter((row) => row.visible);
   const choosable = rows.filter((row) => !picked.entities.get(row.id)?.isGroupDivider);
-  const firstChoosable = choosable.find((row) => row.fullId === picked.firstRelevantProjectId) ?? choosable[0];
+  const firstChoosable =
+    choosable.find((row) => row.fullId === picked.firstRelevantProjectId) ?? choosable[0];
   const active = choosable.find((row) => row.fullId === activeId) ?? firstChoosable;
 
   const choose = (id: string) => popup.sendSuccess(DESTINATION_OF_PLACE[id] ?? id);
@@ -84,7 +85,12 @@ export function MovePopup({ popup, initialState }: InlinePopupContentProps<MoveP
           setActiveId(undefined);
         }}
       />
-      <ul className="move-popup__list" id="move-popup-list" role="listbox" aria-label={translate('selectProject')}>
+      <ul
+        className="move-popup__list"
+        id="move-popup-list"
+        role="listbox"
+        aria-label={translate('selectProject')}
+      >
         {rows.map((row) => {
           const entry = picked.entities.get(row.id);
           if (entry?.isGroupDivider)

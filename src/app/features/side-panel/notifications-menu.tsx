@@ -9,7 +9,11 @@ import { Icon, IconSize } from '../../kit/controls/icon';
 import { Switcher } from '../../kit/controls/switcher';
 import { Tooltip } from '../../kit/controls/tooltip';
 import { getFrameRootStore } from '../../kit/frame-root-store';
-import { inlinePopupPosition, POPUP_BELOW_LEFT, POPUP_GAP_OFFSET } from '../../kit/popups/inline-popup-position';
+import {
+  inlinePopupPosition,
+  POPUP_BELOW_LEFT,
+  POPUP_GAP_OFFSET,
+} from '../../kit/popups/inline-popup-position';
 import { TutorialLesson } from '../../kit/tutorial/tutorial-hooks';
 import {
   useSidePanelServices,
@@ -104,7 +108,10 @@ function NotificationsListPopup({
   return createPortal(
     <div
       ref={listRef}
-      className={joinClasses('block-notification-menu__list', !position && 'block-notification-menu__list--placing')}
+      className={joinClasses(
+        'block-notification-menu__list',
+        !position && 'block-notification-menu__list--placing',
+      )}
       role="dialog"
       aria-label={translate('notifications')}
       style={position && { left: position.x, top: position.y }}

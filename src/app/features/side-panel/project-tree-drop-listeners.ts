@@ -24,7 +24,11 @@ export interface ProjectTreeMove {
  * tasks and sections), so a sibling drop never lands under a parent that refuses it.
  */
 export function projectTreeDropListeners(controller: ProjectDndController) {
-  const landsUnder = (rowId: string, direction: InsertDirection, listIds: readonly string[]): string | null | undefined => {
+  const landsUnder = (
+    rowId: string,
+    direction: InsertDirection,
+    listIds: readonly string[],
+  ): string | null | undefined => {
     const projectId = idOf(rowId);
     if (!projectId || direction === InsertDirection.In) return projectId;
     const dragged = controller.getMovablesByIds(listIds);
@@ -37,7 +41,8 @@ export function projectTreeDropListeners(controller: ProjectDndController) {
   const canDropAt = (rowId: string, direction: InsertDirection, listIds: readonly string[]): boolean => {
     const place = landsUnder(rowId, direction, listIds);
     if (place === undefined) return false;
-    if (place === null) return controller.getMovablesByIds(listIds).every((entry) => entry.item.id !== idOf(rowId));
+    if (place === null)
+      return controller.getMovablesByIds(listIds).every((entry) => entry.item.id !== idOf(rowId));
     return controller.canDropIds(listIds, place, InsertDirection.In);
   };
 
@@ -51,7 +56,9 @@ export function projectTreeDropListeners(controller: ProjectDndController) {
     changeHover: (row, monitor, hover) => {
       const listIds = monitor.getItem()?.listIds ?? [];
       if (canDropAt(row.id, hover.direction, listIds)) return hover;
-      return canDropAt(row.id, InsertDirection.In, listIds) ? { ...hover, direction: InsertDirection.In } : hover;
+      return canDropAt(row.id, InsertDirection.In, listIds)
+        ? { ...hover, direction: InsertDirection.In }
+        : hover;
     },
     onDrop: (targetId, direction, _ids, _unused, _depth, listIds, selectedIds) => {
       if (!canDropAt(targetId, direction, listIds)) return 0;
@@ -63,7 +70,8 @@ export function projectTreeDropListeners(controller: ProjectDndController) {
     listeners,
     massMove: (moves: readonly ProjectTreeMove[], selectedIds?: readonly string[]) => {
       for (const move of moves)
-        if (move.sourceFullIds.length && move.targetFullId) controller.dropIds(move.sourceFullIds, move.targetFullId, move.direction, selectedIds);
+        if (move.sourceFullIds.length && move.targetFullId)
+          controller.dropIds(move.sourceFullIds, move.targetFullId, move.direction, selectedIds);
     },
     canMoveElements: () => true,
   };

@@ -45,8 +45,14 @@ export interface TagRowProps {
 }
 
 /** A tag row takes dragged tasks and gives each of them the tag, in one undo step. */
-export function withTagDropTarget<P extends TagRowProps>(TagRowView: ComponentType<P & { dropRef: (node: Element | null) => void }>) {
-  const Target = withTaskDropWrapper<P & AreaDropProps>(TagRowView as ComponentType<P & AreaDropProps & AreaDropViewProps>, [DragItemType.TASK_ITEM], false);
+export function withTagDropTarget<P extends TagRowProps>(
+  TagRowView: ComponentType<P & { dropRef: (node: Element | null) => void }>,
+) {
+  const Target = withTaskDropWrapper<P & AreaDropProps>(
+    TagRowView as ComponentType<P & AreaDropProps & AreaDropViewProps>,
+    [DragItemType.TASK_ITEM],
+    false,
+  );
   function TagDropTarget(props: P) {
     const canDrop = useCallback((ids: readonly string[]) => !!draggedTasks(ids), []);
     const onDrop = useCallback(
@@ -65,7 +71,9 @@ export function withTagDropTarget<P extends TagRowProps>(TagRowView: ComponentTy
   return TagDropTarget;
 }
 
-const TagRowView = observer(function TagRowView(props: TagRowProps & { dropRef: (node: Element | null) => void }) {
+const TagRowView = observer(function TagRowView(
+  props: TagRowProps & { dropRef: (node: Element | null) => void },
+) {
   const tag = tagsRoot().tags?.store.get(props.tagId);
   if (!tag) return null;
   return (
@@ -88,13 +96,24 @@ const TAGS_LIST_ID = 'tags';
 const FakeLastElement = renderFakeLastElement([DragItemType.TAG_TREE_ITEM], true);
 const DropPlaceholder = makeDropPlaceholder([DragItemType.TAG_TREE_ITEM]);
 
-const byTitle = (a: TagRecord, b: TagRecord) => String(a.data.title ?? '').localeCompare(String(b.data.title ?? ''));
+const byTitle = (a: TagRecord, b: TagRecord) =>
+  String(a.data.title ?? '').localeCompare(String(b.data.title ?? ''));
 
 /** The tags of the side panel as a tree of rows that take task drops. */
-export const TagsTreeList = observer(function TagsTreeList({ sidebarIsCollapsed }: { sidebarIsCollapsed?: boolean }) {
-  const tags = [...(tagsRoot().tags?.store.values() ?? [])].filter((tag) => !tag.data.deleteDate).sort(byTitle);
+export const TagsTreeList = observer(function TagsTreeList({
+  sidebarIsCollapsed,
+}: {
+  sidebarIsCollapsed?: boolean;
+}) {
+  const tags = [...(tagsRoot().tags?.store.values() ?? [])]
+    .filter((tag) => !tag.data.deleteDate)
+    .sort(byTitle);
   return (
-    <FocusGroup role={FocusRole.tagsTree} strategy={FocusStrategy.solid} className="tags-tree with-drop-placeholder">
+    <FocusGroup
+      role={FocusRole.tagsTree}
+      strategy={FocusStrategy.solid}
+      className="tags-tree with-drop-placeholder"
+    >
       <div role="list" aria-label="tags">
         {tags.map((tag) => (
           <div role="listitem" key={tag.id}>

@@ -71,7 +71,8 @@ export function compileAppMenu(
   const groups = applicationMenuTemplate(cloudActions);
   // A submenu's own item only groups its children: it stays enabled.
   for (const { template } of groups)
-    for (const item of template) if (isSubmenuItem(item)) allowed.set(item.id, { id: item.id, allowed: true });
+    for (const item of template)
+      if (isSubmenuItem(item)) allowed.set(item.id, { id: item.id, allowed: true });
   const resolver = menuItemFromAction(commandDefinitions.getCommandDefinition);
   const withClicks = (items: MenuItem[]): MenuItem[] =>
     items.map((item) => {

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../../base/log';
 import type { ClientListener } from '../../../messaging/client/worker-message-client';
 import { NotificationItem } from '../../../model/notifications/notification-item';
-import { NotificationEvent, type NotificationMessage } from '../../../model/notifications/notification-message';
+import {
+  NotificationEvent,
+  type NotificationMessage,
+} from '../../../model/notifications/notification-message';
 import { WindowNotificationList, type NotificationsClient } from './window-notifications';
 
 const message = (notifyId: string, header = notifyId): NotificationMessage => ({
@@ -21,7 +24,8 @@ function fakeClient(active: Promise<NotificationMessage[]>, readAnswer = true) {
       return () => listeners.delete(type);
     }),
     getActiveNotificationsAsObject: async () => (await active).map((one) => new NotificationItem(one)),
-    plainNotifyToObject: (one: NotificationMessage) => new NotificationItem({ ...one, header: `[${one.header}]` }),
+    plainNotifyToObject: (one: NotificationMessage) =>
+      new NotificationItem({ ...one, header: `[${one.header}]` }),
     readNotification: vi.fn(async () => readAnswer),
   } satisfies NotificationsClient;
   const send = (type: string, data: unknown) => listeners.get(type)?.({ data });
@@ -32,10 +36,22 @@ const ids = (list: WindowNotificationList) => list.items.map((item) => `${item.n
 
 describe('WindowNotificationList', () => {
   it.each([
-    ['an update adds a translated entry', [[NotificationEvent.NOTIFICATION_UPDATE, { notify: message('b') }]], ['a:a', 'b:[b]']],
-    ['an update of a listed one replaces it in place', [[NotificationEvent.NOTIFICATION_UPDATE, { notify: message('a', 'new') }]], ['a:[new]']],
+    [
+      'an update adds a translated entry',
+      [[NotificationEvent.NOTIFICATION_UPDATE, { notify: message('b') }]],
+      ['a:a', 'b:[b]'],
+    ],
+    [
+      'an update of a listed one replaces it in place',
+      [[NotificationEvent.NOTIFICATION_UPDATE, { notify: message('a', 'new') }]],
+      ['a:[new]'],
+    ],
     ['a delete drops it', [[NotificationEvent.NOTIFICATION_DELETE, { notifyId: 'a' }]], []],
-    ['a delete of an unknown one changes nothing', [[NotificationEvent.NOTIFICATION_DELETE, { notifyId: 'x' }]], ['a:a']],
+    [
+      'a delete of an unknown one changes nothing',
+      [[NotificationEvent.NOTIFICATION_DELETE, { notifyId: 'x' }]],
+      ['a:a'],
+    ],
   ] as const)('after the load, %s', async (_, events, expected) => {
     const { client, send } = fakeClient(Promise.resolve([message('a')]));
     const list = new WindowNotificationList(client);

@@ -6,7 +6,10 @@ import { startWorker } from '../../../messaging/client/worker-client';
 import type { ClientListener } from '../../../messaging/client/worker-message-client';
 import { WorkerConstants, WorkerScript } from '../../../messaging/protocol/worker-constants';
 import type { NotificationItem } from '../../../model/notifications/notification-item';
-import { NotificationEvent, type NotificationMessage } from '../../../model/notifications/notification-message';
+import {
+  NotificationEvent,
+  type NotificationMessage,
+} from '../../../model/notifications/notification-message';
 import { NotificationMultiLangWorkerClient } from '../../../model/notifications/notification-multi-lang-worker-client';
 
 /** What the window's list needs of the notifications worker's client. */
@@ -80,7 +83,8 @@ export function windowNotifications(): WindowNotificationList | undefined {
         target: startWorker(url),
         client: { watchHealth: false },
         getLocale,
-        translate: (key, params, locale) => (params ? translate(key, params, locale) : translate(key, locale)),
+        translate: (key, params, locale) =>
+          params ? translate(key, params, locale) : translate(key, locale),
       },
     );
     list = new WindowNotificationList(client);

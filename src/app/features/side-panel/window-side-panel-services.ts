@@ -1,4 +1,8 @@
-import { openCalendarIntegrationSettings, openSettingsPanel, openSettingsTab } from '../../state/settings/settings-openers';
+import {
+  openCalendarIntegrationSettings,
+  openSettingsPanel,
+  openSettingsTab,
+} from '../../state/settings/settings-openers';
 import { isSettingsPanelTab } from '../../state/settings/settings-panel-tab';
 import {
   OpenedItemContext,
@@ -9,12 +13,20 @@ import { UNPLACED_PROJECT_ID } from '../../../model/records/project-record';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { commitProjectTitle, startProjectCreation } from '../../state/commands/project-creation';
 import { CommandId } from '../../../messaging/menus/command-id';
-import { getNotebookAddActions, getProjectCreationActions, getProjectMenuActions } from '../../state/commands/project-commands';
+import {
+  getNotebookAddActions,
+  getProjectCreationActions,
+  getProjectMenuActions,
+} from '../../state/commands/project-commands';
 import { isProjectId } from '../../../model/entity-id-checks';
 import { withWindowAvailability } from '../../state/commands/window-availability';
 import { createWindowCommandContext } from '../../state/commands/window-command-context';
 import { TODAY_PROJECT_ID } from '../../state/commands/command-targets';
-import { setProjectTreeStore, type ProjectEntryRecord, type ProjectTreeStore } from '../../state/project-trees/project-tree-store';
+import {
+  setProjectTreeStore,
+  type ProjectEntryRecord,
+  type ProjectTreeStore,
+} from '../../state/project-trees/project-tree-store';
 import { getContextMenuServices, hasContextMenuServices } from '../../kit/context-menu/context-menu-services';
 import { getRouter } from '../../kit/frame-root-store';
 import { POPUP_ANCHOR_GAP } from '../../kit/popups/inline-popup-position';
@@ -34,7 +46,10 @@ export interface PanelRootStore {
   readonly projects?: { readonly store: Pick<ReadonlyMap<string, StoredProject>, 'values'> };
   readonly favorites?: { readonly favorites: readonly StoredFavorite[] };
   readonly openedItemsStore?: {
-    readonly store: Pick<ReadonlyMap<string, { readonly data: { readonly opened?: boolean } }>, 'get' | 'has'>;
+    readonly store: Pick<
+      ReadonlyMap<string, { readonly data: { readonly opened?: boolean } }>,
+      'get' | 'has'
+    >;
     openItemInContext(id: string, contextId: string): void;
     closeItemInContext(id: string, contextId: string): void;
   };

@@ -1,7 +1,11 @@
 import { useMemo, type ComponentType } from 'react';
 import { DragItemType, TASK_ROW_ITEM_TYPES } from '../../kit/dnd/drag-item-types';
 import { InsertDirection } from '../../kit/dnd/insert-direction';
-import { useRowDropTarget, type DropDepthFunction, type RowDropListeners } from '../../kit/dnd/row-drop-target';
+import {
+  useRowDropTarget,
+  type DropDepthFunction,
+  type RowDropListeners,
+} from '../../kit/dnd/row-drop-target';
 import { flatDropDepth } from '../../kit/dnd/tree-row-drop-target';
 import { joinClasses } from '../../kit/controls/control-variants';
 import { findDndControllers } from '../../state/dnd/dnd-controllers';
@@ -26,8 +30,8 @@ function windowProjectTreeListeners(): RowDropListeners<ProjectTreeRowTarget> {
     // The drop and its notice are one step of the undo history: the notice's Undo takes the whole drop back.
     onDrop: (...args) => {
       let moved: unknown = 0;
-      runAsOneUndoStep(getRootStore().undoManager, () => (moved = current().onDrop?.(...args))).catch((error) =>
-        log.error('ProjectTreeDropTarget::onDrop the drop failed', error),
+      runAsOneUndoStep(getRootStore().undoManager, () => (moved = current().onDrop?.(...args))).catch(
+        (error) => log.error('ProjectTreeDropTarget::onDrop the drop failed', error),
       );
       return moved;
     },

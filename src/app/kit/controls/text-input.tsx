@@ -26,6 +26,7 @@ export const TextInput = memo(function TextInput({
   className,
   dataTestId,
   ref,
+  spellCheck = false,
   ...rest
 }: TextInputProps) {
   const hasPlaceholder = placeholder !== undefined && placeholder !== '';
@@ -53,7 +54,7 @@ export const TextInput = memo(function TextInput({
           {...rest}
           ref={ref}
           disabled={disabled}
-          spellCheck={false}
+          spellCheck={spellCheck}
           className={classes.value}
           placeholder={hasPlaceholder ? ' ' : undefined}
         />

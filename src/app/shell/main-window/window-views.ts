@@ -2,7 +2,8 @@
 // so the window bundle holds every view and the frame needs to know none of them.
 import { openNewTaskEditor } from '../../features/editor/hosts/open-task-for-edit';
 import { revertSourceOf } from '../../features/editor/hosts/revert-source';
-import { editorRoot, RightPanelHost } from '../../features/editor/hosts/right-panel-task';
+import { editorRoot } from '../../features/editor/hosts/right-panel-task';
+import { RightRegion } from './right-region';
 import { editorRowActions } from '../../features/editor/hosts/row-actions';
 import { linkTaskEditStores } from '../../features/editor/save/flushable-edit-store';
 import { registerListPages } from '../../features/lists/list-pages';
@@ -23,7 +24,7 @@ import '../../kit/popups/confirm-popup';
 import '../../kit/popups/info/info-popup-frames';
 
 registerFrameRegion('left', WindowSidePanel);
-registerFrameRegion('right', RightPanelHost);
+registerFrameRegion('right', RightRegion);
 registerListPages();
 registerSectionsView(ViewType.Kanban, KanbanBoard as never);
 setRowWindowActions({ ...editorRowActions(editorRoot), openContextMenu: taskRowContextMenu });

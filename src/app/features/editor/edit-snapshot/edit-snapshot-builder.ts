@@ -20,7 +20,12 @@ export class TaskEditSnapshotBuilder {
   constructor(readonly parts: LiveTaskParts = storeTaskParts) {}
 
   build(task?: LiveTask): EditSnapshot {
-    if (!task) return { task: { id: new TaskRecord().id }, checkListStore: { checkList: {} }, kanban: { kanbanStatuses: {} } };
+    if (!task)
+      return {
+        task: { id: new TaskRecord().id },
+        checkListStore: { checkList: {} },
+        kanban: { kanbanStatuses: {} },
+      };
     const snapshot: EditSnapshot = {
       task: this.buildTaskSnapshot(task),
       checkListStore: { checkList: this.buildCheckListSnapshot(this.parts.checkList(task)) },

@@ -89,7 +89,10 @@ export function ensureEditStore(task: LiveTask): TaskEditStoreInstance {
         if (isAlive(store)) store.setIsPatchHandling(false);
       }
     },
-    { equals: (left, right) => left.length === right.length && left.every((value, index) => value === right[index]) },
+    {
+      equals: (left, right) =>
+        left.length === right.length && left.every((value, index) => value === right[index]),
+    },
   );
   entries.set(task, { store, stopRelay });
   return store;

@@ -21,7 +21,14 @@ function windowWith(tasks: Fields[], checklists: Fields[] = [], notes: Fields[] 
   return { root, live };
 }
 
-const item = (id: string, title: string, parentOrder: number) => ({ id, _removed: 0, parent: 'T-1', title, done: false, parentOrder });
+const item = (id: string, title: string, parentOrder: number) => ({
+  id,
+  _removed: 0,
+  parent: 'T-1',
+  title,
+  done: false,
+  parentOrder,
+});
 
 describe('field equality and the draft baseline', () => {
   it.each([
@@ -52,13 +59,21 @@ describe('merging changes made elsewhere into the draft', () => {
     store.task.updateModel({ title: 'mine', priority: 2 });
     store.task.updateModel({ priority: 1 });
     live().updateModel({ title: 'theirs', priority: 0, deadline: '2027-01-01T00:00:00.000Z' });
-    expect(store.task.data).toMatchObject({ title: 'mine', priority: 0, deadline: '2027-01-01T00:00:00.000Z' });
+    expect(store.task.data).toMatchObject({
+      title: 'mine',
+      priority: 0,
+      deadline: '2027-01-01T00:00:00.000Z',
+    });
     expect(store.getDraftChanges()).toEqual(['title']);
     destroyEditStoreOf(live());
   });
 
   it('takes a note change only while the user has not typed in the note', () => {
-    const { root, live } = windowWith([{ id: 'T-1', _removed: 0 }], [], [{ id: 'N-T-1', _removed: 0, containerId: 'T-1', content: 'one' }]);
+    const { root, live } = windowWith(
+      [{ id: 'T-1', _removed: 0 }],
+      [],
+      [{ id: 'N-T-1', _removed: 0, containerId: 'T-1', content: 'one' }],
+    );
     const store = ensureEditStore(live());
     root.notes.store.get('N-T-1').updateModel({ content: 'two' });
     expect(store.note?.content).toBe('two');
@@ -80,7 +95,11 @@ describe('merging changes made elsewhere into the draft', () => {
       name: 'a new blank item survives',
       edit: (store: any) => store.checkListStore.addCheckListItems([item('C-9', '', 9)]),
       elsewhere: (root: any) => root.checklists.store.get('C-1').update({ title: 'one!' }),
-      expected: [['C-1', 'one!'], ['C-2', 'two'], ['C-9', '']],
+      expected: [
+        ['C-1', 'one!'],
+        ['C-2', 'two'],
+        ['C-9', ''],
+      ],
     },
     {
       name: 'an unchanged item deleted elsewhere disappears',
@@ -92,10 +111,16 @@ describe('merging changes made elsewhere into the draft', () => {
       name: 'changed on both sides keeps the draft version',
       edit: (store: any) => store.checkListStore.updateCheckListItem('C-1', { title: 'mine' }),
       elsewhere: (root: any) => root.checklists.store.get('C-1').update({ title: 'theirs' }),
-      expected: [['C-1', 'mine'], ['C-2', 'two']],
+      expected: [
+        ['C-1', 'mine'],
+        ['C-2', 'two'],
+      ],
     },
   ])('checklist: $name', ({ edit, elsewhere, expected }) => {
-    const { root, live } = windowWith([{ id: 'T-1', _removed: 0 }], [item('C-1', 'one', 1), item('C-2', 'two', 2)]);
+    const { root, live } = windowWith(
+      [{ id: 'T-1', _removed: 0 }],
+      [item('C-1', 'one', 1), item('C-2', 'two', 2)],
+    );
     const store = ensureEditStore(live());
     edit(store);
     elsewhere(root);
@@ -110,13 +135,24 @@ describe('merging changes made elsewhere into the draft', () => {
   it('merges a protected title through its ciphertext, never as the placeholder', () => {
     const password = 'pass-word';
     const tool = new CryptTool(password);
-    const { live } = windowWith([{ id: 'T-1', _removed: 0, title: CRYPTED_TITLE, crypted: tool.encryptObject({ title: 'secret' }, ['title']).crypted }]);
+    const { live } = windowWith([
+      {
+        id: 'T-1',
+        _removed: 0,
+        title: CRYPTED_TITLE,
+        crypted: tool.encryptObject({ title: 'secret' }, ['title']).crypted,
+      },
+    ]);
     const task = live() as any;
     task.setPassword(password);
     const store = ensureEditStore(task);
     expect(store.task.title).toBe('secret');
     // Another window renamed it: the patch brings the placeholder and new ciphertext.
-    task.updateModel({ title: CRYPTED_TITLE, crypted: tool.encryptObject({ title: 'renamed' }, ['title']).crypted, priority: 2 });
+    task.updateModel({
+      title: CRYPTED_TITLE,
+      crypted: tool.encryptObject({ title: 'renamed' }, ['title']).crypted,
+      priority: 2,
+    });
     expect(store.task.title).toBe('renamed');
     expect(store.task.data.priority).toBe(2);
     expect(store.getDraftChanges()).toEqual([]);
@@ -135,8 +171,16 @@ describe('edit snapshots', () => {
   const task = { id: 'T-7', data: { projectId: 'P-1' } } as unknown as LiveTask;
 
   it('gives a known role without member record a substitute member, and no kanban status without a kanban project', () => {
-    const snapshot = new TaskEditSnapshotBuilder(parts({ responsible: () => ({ userId: 'U-5' }) })).build(task);
-    expect(snapshot.roles?.[2]).toEqual({ id: 'unknown-T-7-2-U-5', itemId: 'P-1', userId: 'U-5', ownerId: '', status: 1 });
+    const snapshot = new TaskEditSnapshotBuilder(parts({ responsible: () => ({ userId: 'U-5' }) })).build(
+      task,
+    );
+    expect(snapshot.roles?.[2]).toEqual({
+      id: 'unknown-T-7-2-U-5',
+      itemId: 'P-1',
+      userId: 'U-5',
+      ownerId: '',
+      status: 1,
+    });
     expect(snapshot.kanban.kanbanStatuses).toEqual({});
   });
 

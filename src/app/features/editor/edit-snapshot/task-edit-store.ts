@@ -4,7 +4,14 @@ import { CryptTool } from '../../../../model/crypt-tool';
 import { SharedRoleType } from '../../../../model/records/shared-role-record';
 import { recordModel } from '../../../state/store/record-model';
 import { UpdatableModel } from '../../../state/store/undo/updatable-model';
-import { storeTaskParts, isLive, type Fields, type LiveRecord, type LiveTask, type LiveTaskParts } from './live-task';
+import {
+  storeTaskParts,
+  isLive,
+  type Fields,
+  type LiveRecord,
+  type LiveTask,
+  type LiveTaskParts,
+} from './live-task';
 import { DraftBaseline, SnapshotField, isEqualValue, type DraftFields } from './snapshot-fields';
 import type { EditSnapshot } from './edit-snapshot-builder';
 
@@ -74,7 +81,9 @@ const DraftCheckListStore = types
       return [...self.checkList.values()];
     },
     getSortedCheckList(): Item[] {
-      return [...self.checkList.values()].sort((a, b) => Number(a.parentOrder ?? 0) - Number(b.parentOrder ?? 0));
+      return [...self.checkList.values()].sort(
+        (a, b) => Number(a.parentOrder ?? 0) - Number(b.parentOrder ?? 0),
+      );
     },
   }))
   .actions((self) => ({
@@ -98,7 +107,10 @@ const DraftCheckListStore = types
   }));
 
 const DraftKanban = types
-  .model('DraftKanban', { kanbanStatuses: types.map(types.frozen<Item>()), prevStatus: types.frozen<Item | undefined>() })
+  .model('DraftKanban', {
+    kanbanStatuses: types.map(types.frozen<Item>()),
+    prevStatus: types.frozen<Item | undefined>(),
+  })
   .views((self) => ({
     getProjectKanbanStatus(): Item | undefined {
       return [...self.kanbanStatuses.values()][0];
@@ -198,7 +210,8 @@ export const TaskEditStore = types
       const fields: Fields = { ...origin.data, id: origin.id };
       if (origin.isEncrypted && origin.password && origin.getDecryptedFields) {
         const plain = origin.getDecryptedFields(origin.password);
-        for (const field of origin.cryptFieldList ?? ['title']) if (field in plain) fields[field] = plain[field];
+        for (const field of origin.cryptFieldList ?? ['title'])
+          if (field in plain) fields[field] = plain[field];
       }
       return fields;
     },
@@ -206,7 +219,9 @@ export const TaskEditStore = types
       const origin = self.originTask;
       if (!origin || !isLive(origin)) return [];
       const password = origin.password;
-      return self.parts.checkList(origin).map((item) => ({ ...decrypted({ ...item.data }, password), id: item.id }));
+      return self.parts
+        .checkList(origin)
+        .map((item) => ({ ...decrypted({ ...item.data }, password), id: item.id }));
     },
     liveNote(): LiveRecord | undefined {
       const origin = self.originTask;
@@ -243,7 +258,8 @@ export const TaskEditStore = types
         if (base.title !== current.title) text = true;
         if (base.done !== current.done || base.parentOrder !== current.parentOrder) discrete = true;
       }
-      for (const id of self.checkListBaseline.keys()) if (!self.checkListStore.checkList.has(id)) discrete = true;
+      for (const id of self.checkListBaseline.keys())
+        if (!self.checkListStore.checkList.has(id)) discrete = true;
       return { text, discrete };
     },
     locallyChangedItemIds(): Set<string> {
@@ -358,7 +374,8 @@ export const TaskEditStore = types
           const live = self.liveTaskFields();
           const origin = self.originTask!;
           const plain: Fields = {};
-          for (const field of origin.cryptFieldList ?? ['title']) if (field in live) plain[field] = live[field];
+          for (const field of origin.cryptFieldList ?? ['title'])
+            if (field in live) plain[field] = live[field];
           self.task.updateModel(plain);
           self.checkListStore.replaceCheckList(
             self.checkListStore.getCheckList().map((item) => ({ ...decrypted(item, password), id: item.id })),
@@ -438,7 +455,9 @@ export const TaskEditStore = types
       self.quietly(() => {
         applySnapshot(self, editStoreSnapshot(fresh));
         if (keepStatus) self.kanban.restoreProjectStatus(keepStatus);
-        self.checkListStore.addCheckListItems(blanks.filter((item) => !self.checkListStore.checkList.has(item.id)));
+        self.checkListStore.addCheckListItems(
+          blanks.filter((item) => !self.checkListStore.checkList.has(item.id)),
+        );
       });
       self.setOriginTask(task);
       self.decryptByOriginTask();
@@ -457,12 +476,14 @@ export const TaskEditStore = types
       );
       self.draftBaseline.commit(current, agreeing);
       const status = self.parts.kanbanStatus(self.originTask);
-      if (status?.id === current[SnapshotField.kanban]) self.draftBaseline.commit(current, [SnapshotField.kanban]);
+      if (status?.id === current[SnapshotField.kanban])
+        self.draftBaseline.commit(current, [SnapshotField.kanban]);
       self.draftBaseline.commit(current, [SnapshotField.roles]);
       const liveItems = new Map(self.liveCheckList().map((item) => [item.id, checkListComparable(item)]));
       for (const item of self.checkListStore.checkList.values()) {
         const value = liveItems.get(item.id);
-        if (value && isEqualValue(value, checkListComparable(item))) self.checkListBaseline.set(item.id, value);
+        if (value && isEqualValue(value, checkListComparable(item)))
+          self.checkListBaseline.set(item.id, value);
       }
       for (const id of [...self.checkListBaseline.keys()])
         if (!liveItems.has(id) && !self.checkListStore.checkList.has(id)) self.checkListBaseline.delete(id);
@@ -484,7 +505,10 @@ export const TaskEditStore = types
       return names.filter((name) => {
         if (name === SnapshotField.checkList || name === SnapshotField.checkListText) {
           const comparable = (items: Item[]) => items.map((item) => [item.id, checkListComparable(item)]);
-          return !isEqualValue(comparable(self.checkListStore.getSortedCheckList()), comparable(self.liveCheckList()));
+          return !isEqualValue(
+            comparable(self.checkListStore.getSortedCheckList()),
+            comparable(self.liveCheckList()),
+          );
         }
         if (name === SnapshotField.noteText) {
           const note = self.liveNote();

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DrillNavigation, resolveRowForTask, type EditorTask, type HostNavigationTarget } from './drill-navigation';
+import {
+  DrillNavigation,
+  resolveRowForTask,
+  type EditorTask,
+  type HostNavigationTarget,
+} from './drill-navigation';
 import { EditorNavigationHistory } from './navigation-history';
 import { breadcrumbLabel, buildBreadcrumbs, type BreadcrumbSources } from './task-breadcrumbs';
 
@@ -72,7 +77,11 @@ describe('the drill navigation', () => {
 });
 
 describe('breadcrumbs', () => {
-  const projects: Record<string, Fields> = { P1: { title: 'Work' }, P2: { title: 'Site', parent: 'P1' }, P3: { title: 'Blog', parent: 'P2' } };
+  const projects: Record<string, Fields> = {
+    P1: { title: 'Work' },
+    P2: { title: 'Site', parent: 'P1' },
+    P3: { title: 'Blog', parent: 'P2' },
+  };
   const sources = (records: Record<string, Fields>): BreadcrumbSources => {
     const { lookup } = tasks(records);
     return {
@@ -89,7 +98,14 @@ describe('breadcrumbs', () => {
       T3: { projectId: 'P3', parent: 'T2' },
     });
     const items = buildBreadcrumbs(source, source.getTask('T3')!);
-    expect(items.map((item) => item.type)).toEqual(['project', 'project', 'project', 'group', 'parentTask', 'parentTask']);
+    expect(items.map((item) => item.type)).toEqual([
+      'project',
+      'project',
+      'project',
+      'group',
+      'parentTask',
+      'parentTask',
+    ]);
     expect(breadcrumbLabel(items)).toBe('Blog / ... / Outline');
   });
 

@@ -37,7 +37,11 @@ export function parentTasksRecursively(lookup: EditorTaskLookup, task: EditorTas
 }
 
 /** Levels from the task up to the ancestor, or nothing when it is no ancestor. */
-export function depthBetween(lookup: EditorTaskLookup, ancestorId: string, taskId: string): number | undefined {
+export function depthBetween(
+  lookup: EditorTaskLookup,
+  ancestorId: string,
+  taskId: string,
+): number | undefined {
   const task = lookup.getTask(taskId);
   if (!task) return undefined;
   const index = parentTasksRecursively(lookup, task).findIndex((parent) => parent.id === ancestorId);
@@ -45,7 +49,11 @@ export function depthBetween(lookup: EditorTaskLookup, ancestorId: string, taskI
 }
 
 /** The row of a task relative to the opened row, for hosts whose rows carry depths. */
-export function resolveRowForTask(lookup: EditorTaskLookup, openedRow: string | undefined, taskId: string): string | undefined {
+export function resolveRowForTask(
+  lookup: EditorTaskLookup,
+  openedRow: string | undefined,
+  taskId: string,
+): string | undefined {
   if (!openedRow) return undefined;
   const opened = parseFullId(openedRow);
   if (opened.id === taskId) return openedRow;
@@ -81,7 +89,8 @@ export class DrillNavigation {
 
   get backIndex(): number | undefined {
     const trail = this.trail;
-    for (let index = trail.length - 1; index >= 0; index--) if (this.lookup.getTask(trail[index])) return index;
+    for (let index = trail.length - 1; index >= 0; index--)
+      if (this.lookup.getTask(trail[index])) return index;
     return undefined;
   }
 

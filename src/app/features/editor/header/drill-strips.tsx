@@ -138,7 +138,13 @@ export interface DrillStripProps {
 }
 
 /** One parent of the trail: a click, Enter or Space goes back to it. */
-export const DrillStrip = observer(function DrillStrip({ task, age, isGone, isLoading, onOpen }: DrillStripProps) {
+export const DrillStrip = observer(function DrillStrip({
+  task,
+  age,
+  isGone,
+  isLoading,
+  onOpen,
+}: DrillStripProps) {
   const lastTitle = useRef('');
   if (task) lastTitle.current = plainTitle(task);
   const goneAtStart = useRef(isGone);
@@ -175,7 +181,11 @@ export const DrillStrip = observer(function DrillStrip({ task, age, isGone, isLo
       onKeyDown={onKeyDown}
       onTransitionEnd={() => isGone && setEnded(true)}
     >
-      {task && CheckButton ? <CheckButton task={task} /> : <span className={`drill-strip__check${done ? ' is-done' : ''}`} />}
+      {task && CheckButton ? (
+        <CheckButton task={task} />
+      ) : (
+        <span className={`drill-strip__check${done ? ' is-done' : ''}`} />
+      )}
       <span className="drill-strip__title">{lastTitle.current}</span>
       {basket && (
         <span className="drill-strip__basket" title={translate('taskDrillStripInBasket')}>

@@ -3,7 +3,12 @@ import { useRef, useState, type RefObject } from 'react';
 import { INBOX_PLACE_ID, UNPLACED_PLACE_ID } from '../../../../model/records/project-record';
 import { taskPlacementRules } from '../../../../model/records/task-rules';
 import { translate } from '../../../../i18n/translate';
-import { parentTasksRecursively, type DrillNavigation, type EditorTask, type EditorTaskLookup } from './drill-navigation';
+import {
+  parentTasksRecursively,
+  type DrillNavigation,
+  type EditorTask,
+  type EditorTaskLookup,
+} from './drill-navigation';
 
 export type BreadcrumbType = 'project' | 'unplaced' | 'inbox' | 'group' | 'parentTask';
 
@@ -30,7 +35,11 @@ export interface BreadcrumbNavigator {
   goTo(id: string): void;
 }
 
-const plain = (text: unknown) => String(text ?? '').replace(/<[^>]*>/g, '').replace(/\s#\S+/g, '').trim();
+const plain = (text: unknown) =>
+  String(text ?? '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/\s#\S+/g, '')
+    .trim();
 
 function projectPath(sources: BreadcrumbSources, projectId: string): RecordLike[] {
   const path: RecordLike[] = [];
@@ -57,7 +66,8 @@ export function buildBreadcrumbs(sources: BreadcrumbSources, task: EditorTask): 
   const projectId = root.data.projectId as string | undefined;
   const path = projectId ? projectPath(sources, projectId) : [];
   if (path.length) {
-    for (const project of path) items.push({ id: project.id, title: plain(project.data.title), type: 'project', project });
+    for (const project of path)
+      items.push({ id: project.id, title: plain(project.data.title), type: 'project', project });
   } else if (projectId || taskPlacementRules.inUnplaced(root.data)) {
     items.push({ id: UNPLACED_PLACE_ID, title: translate('unplaced'), type: 'unplaced' });
   } else items.push({ id: INBOX_PLACE_ID, title: translate('inbox'), type: 'inbox' });
@@ -82,7 +92,11 @@ export function breadcrumbLabel(items: readonly BreadcrumbItem[]): string {
   return `${tail[0]} / ... / ${tail[tail.length - 1]}`;
 }
 
-export function navigateToBreadcrumb(item: BreadcrumbItem, navigator: BreadcrumbNavigator, navigation?: DrillNavigation): void {
+export function navigateToBreadcrumb(
+  item: BreadcrumbItem,
+  navigator: BreadcrumbNavigator,
+  navigation?: DrillNavigation,
+): void {
   if (item.type === 'parentTask' && navigation) {
     navigation.openAncestor(item.id);
     return;

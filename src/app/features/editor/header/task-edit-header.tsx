@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { translate } from '../../../../i18n/translate';
 import { Icon, IconSize } from '../../../kit/controls/icon';
 import { FocusGroup } from '../../../kit/focus/focus-group';
@@ -38,7 +45,10 @@ function canStillScroll(element: HTMLElement, deltaY: number): boolean {
 }
 
 /** A vertical pixel wheel over the header scrolls the editor body, unless something under it can still scroll. */
-export function useHeaderWheelScroll(header: RefObject<HTMLElement | null>, body: RefObject<HTMLElement | null> | undefined): void {
+export function useHeaderWheelScroll(
+  header: RefObject<HTMLElement | null>,
+  body: RefObject<HTMLElement | null> | undefined,
+): void {
   useEffect(() => {
     const element = header.current;
     if (!element || !body) return;
@@ -76,7 +86,11 @@ export function TaskEditActionPanelButton({
   contextMenuVisible,
 }: TaskEditActionPanelButtonProps) {
   const onKeyDown = (keyEvent: KeyboardEvent<HTMLButtonElement>) => {
-    const isRun = keyEvent.key === 'Enter' || keyEvent.key === ' ' || keyEvent.code === 'Enter' || keyEvent.code === 'Space';
+    const isRun =
+      keyEvent.key === 'Enter' ||
+      keyEvent.key === ' ' ||
+      keyEvent.code === 'Enter' ||
+      keyEvent.code === 'Space';
     if (!isRun || contextMenuVisible?.()) return;
     keyEvent.preventDefault();
     event();
@@ -98,7 +112,14 @@ export function TaskEditActionPanelButton({
   );
 }
 
-function HeaderButton(props: { testId: string; label: string; icon: string; onClick: () => void; pressed?: boolean; accent?: boolean }) {
+function HeaderButton(props: {
+  testId: string;
+  label: string;
+  icon: string;
+  onClick: () => void;
+  pressed?: boolean;
+  accent?: boolean;
+}) {
   return (
     <button
       type="button"
@@ -137,7 +158,12 @@ export const TaskEditHeader = observer(function TaskEditHeader(props: TaskEditHe
         <div className="task-edit-header__inner" ref={innerRef}>
           {goBack && (
             <div className="task-edit-header__back" onMouseDown={keepFocus}>
-              <HeaderButton testId="task-edit-header-back" label={translate('taskEditOpenParent')} icon="arrow_left" onClick={goBack} />
+              <HeaderButton
+                testId="task-edit-header-back"
+                label={translate('taskEditOpenParent')}
+                icon="arrow_left"
+                onClick={goBack}
+              />
             </div>
           )}
           <TaskBreadcrumbs
@@ -208,7 +234,13 @@ export interface SearchPopupProjectInfoItemProps {
 }
 
 /** One row of the search popup's project information, indented by its depth. */
-export function SearchPopupProjectInfoItem({ icon, title, depth, onClick, dataTestId }: SearchPopupProjectInfoItemProps) {
+export function SearchPopupProjectInfoItem({
+  icon,
+  title,
+  depth,
+  onClick,
+  dataTestId,
+}: SearchPopupProjectInfoItemProps) {
   return (
     <div
       className={`search-project-info depth-${depth}${onClick ? ' is-clickable' : ''}`}

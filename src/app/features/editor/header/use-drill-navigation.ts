@@ -74,13 +74,18 @@ export function useScrollRestore(
 }
 
 /** While the host has navigation, "Go to parent task" works in its focus group. */
-export function useOpenParentActionScope(focusGroupId: string | undefined, navigation: DrillNavigation | undefined): void {
+export function useOpenParentActionScope(
+  focusGroupId: string | undefined,
+  navigation: DrillNavigation | undefined,
+): void {
   useActionScope({
     id: navigation ? focusGroupId : undefined,
     host: true,
     getActions: () => {
       const openParent = navigation?.openParent;
-      return openParent ? [{ contextId: OPEN_PARENT_COMMAND, isAllowed: true, click: () => openParent() }] : [];
+      return openParent
+        ? [{ contextId: OPEN_PARENT_COMMAND, isAllowed: true, click: () => openParent() }]
+        : [];
     },
     getState: () => ({ selectedItems: [] }),
   });

@@ -19,7 +19,9 @@ const IMMEDIATELY = 'immediately';
 /** Moves every checked or cancelled task to the journal, as one undo step. */
 export const moveToArchiveAllCheckedOrCancelledTasks: MoveCheckedToArchive = (root) => {
   const journalDate = new Date().toISOString();
-  const finished = [...root.tasks.store.values()].filter((task) => taskArchiveRules.shouldBeArchived(task.data));
+  const finished = [...root.tasks.store.values()].filter((task) =>
+    taskArchiveRules.shouldBeArchived(task.data),
+  );
   if (!finished.length) return 0;
   void root.undoManager
     .transaction(() => finished.forEach((task) => task.updateModel({ journalDate })), true)
@@ -37,7 +39,9 @@ export async function archiveCheckedTasks(
   const editStore = editStoreOf(task);
   if (task && editStore && !editStore.isSaving && taskArchiveRules.shouldBeArchived(editStore.task.data)) {
     if (editStore.hasUnsavedChanges) {
-      await new SaveTaskController(root, editStore, windowSaveCollaborators(root, editStore)).save({ clearEditedId: true });
+      await new SaveTaskController(root, editStore, windowSaveCollaborators(root, editStore)).save({
+        clearEditedId: true,
+      });
       const mode = root.settingsStore?.getValue(SettingKey.toArchive);
       if (mode !== IMMEDIATELY) await archiveCheckedTasks(root, move);
       return;

@@ -22,7 +22,13 @@ export interface EditTaskChipInput {
 }
 
 /** Builds the parameter bar's chips; the frame's chip builder. */
-export type ChipBuilder<Chip> = (view: Fields, flags: Fields, pinned: ReadonlySet<string>, actions: unknown, order: readonly string[]) => Chip[];
+export type ChipBuilder<Chip> = (
+  view: Fields,
+  flags: Fields,
+  pinned: ReadonlySet<string>,
+  actions: unknown,
+  order: readonly string[],
+) => Chip[];
 
 const has = (value: unknown) => value !== undefined && value !== null && value !== '';
 

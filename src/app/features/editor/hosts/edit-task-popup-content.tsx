@@ -34,7 +34,10 @@ export interface EditTaskPopupContentProps {
 }
 
 /** The EditTask popup's editor; closing it saves the draft and may hand the task back to the panel. */
-export const EditTaskPopupContent = observer(function EditTaskPopupContent({ initialState, containerId }: EditTaskPopupContentProps) {
+export const EditTaskPopupContent = observer(function EditTaskPopupContent({
+  initialState,
+  containerId,
+}: EditTaskPopupContentProps) {
   const root = editorRoot();
   const containerRef = useRef<HTMLDivElement | null>(null);
   const sources = useMemo(() => editorSources(root), [root]);
@@ -42,7 +45,9 @@ export const EditTaskPopupContent = observer(function EditTaskPopupContent({ ini
     () =>
       new PopupHostTarget(root.ui, sources, (roleOrId) => {
         const container = containerRef.current;
-        const element = container?.querySelector<HTMLElement>(`[data-focus-role="${roleOrId}"], #${CSS.escape(roleOrId)}`);
+        const element = container?.querySelector<HTMLElement>(
+          `[data-focus-role="${roleOrId}"], #${CSS.escape(roleOrId)}`,
+        );
         element?.focus();
       }),
     [root, sources],
@@ -63,7 +68,13 @@ export const EditTaskPopupContent = observer(function EditTaskPopupContent({ ini
       const handBack = () => {
         const backTask = back ? liveTaskOf(root, getEntityIdFromFullId(back)) : undefined;
         const otherEdited = ui.realEditedId && ui.editorHost !== TaskEditDisplayMode.popup;
-        if (back && ui.taskEdit.isRightPanelVisible && backTask && !(backTask as { isDeleted?: boolean }).isDeleted && !otherEdited)
+        if (
+          back &&
+          ui.taskEdit.isRightPanelVisible &&
+          backTask &&
+          !(backTask as { isDeleted?: boolean }).isDeleted &&
+          !otherEdited
+        )
           openRowInPanel(ui, back);
       };
       // This cleanup runs before the editor's, so the editor's save is only known a microtask later.
@@ -97,7 +108,10 @@ const PopupTaskEditor = observer(function PopupTaskEditor({
 }) {
   const root = editorRoot();
   const editStore = useMemo(() => ensureEditStore(task), [task]);
-  const controller = useMemo(() => new SaveTaskController(root, editStore, windowSaveCollaborators(root, editStore)), [root, editStore]);
+  const controller = useMemo(
+    () => new SaveTaskController(root, editStore, windowSaveCollaborators(root, editStore)),
+    [root, editStore],
+  );
   useEffect(() => {
     editStore.setIsEditing(true);
     // A new task's title is read as in the panel; the reading stays registered until the closing save ran.

@@ -45,7 +45,10 @@ export interface EditorUiStore {
 /** What the hosts use of the window's root store. */
 export interface EditorRoot extends SaveRoot {
   readonly ui: EditorUiStore & SaveRoot['ui'];
-  readonly settingsStore?: { getValue(key: string, fallback?: unknown): unknown; getEntry?(key: string): unknown };
+  readonly settingsStore?: {
+    getValue(key: string, fallback?: unknown): unknown;
+    getEntry?(key: string): unknown;
+  };
   readonly projects?: SaveRoot['projects'];
   readonly taskGroups?: { store: { get(id: string): { id: string; data: Fields } | undefined } };
   readonly openedItemsStore?: {
@@ -55,7 +58,10 @@ export interface EditorRoot extends SaveRoot {
     toggleItemInContext(id: string, contextId: string): void;
     massOpenItemsInContext(ids: readonly string[], contextId: string): void;
   };
-  readonly lazyLoadService?: { loadTasksByIds(ids: readonly string[]): Promise<unknown>; holdTasks?(ids: readonly string[]): () => void };
+  readonly lazyLoadService?: {
+    loadTasksByIds(ids: readonly string[]): Promise<unknown>;
+    holdTasks?(ids: readonly string[]): () => void;
+  };
 }
 
 export function liveTaskOf(root: EditorRoot, id: string | undefined): LiveTask | undefined {

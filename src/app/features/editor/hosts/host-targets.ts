@@ -2,7 +2,11 @@ import { makeAutoObservable } from 'mobx';
 import { buildFullId, getEntityIdFromFullId } from '../../../../model/full-id-helpers';
 import { TaskEditDisplayMode } from '../../../../model/records/task-edit-display-mode';
 import { focusWhenPresent } from '../header/focus-when-present';
-import { resolveRowForTask, type EditorTaskLookup, type HostNavigationTarget } from '../header/drill-navigation';
+import {
+  resolveRowForTask,
+  type EditorTaskLookup,
+  type HostNavigationTarget,
+} from '../header/drill-navigation';
 import type { EditorUiStore } from './editor-root';
 import { TitlePlace } from './task-edit-mode';
 
@@ -60,7 +64,11 @@ export class PopupHostTarget implements HostNavigationTarget {
     private readonly lookup: EditorTaskLookup,
     private readonly focusInPopup: (roleOrId: string) => void,
   ) {
-    makeAutoObservable<PopupHostTarget, 'ui' | 'lookup' | 'focusInPopup'>(this, { ui: false, lookup: false, focusInPopup: false });
+    makeAutoObservable<PopupHostTarget, 'ui' | 'lookup' | 'focusInPopup'>(this, {
+      ui: false,
+      lookup: false,
+      focusInPopup: false,
+    });
   }
 
   start(fullId: string): void {

@@ -39,7 +39,13 @@ function editTaskPopup(): EditTaskPopup | undefined {
 
 export function openTaskForEdit(
   root: EditorRoot,
-  options: { task: LiveTask; showComments?: boolean; forcePopup?: boolean; returnToPanel?: string; fullId?: string },
+  options: {
+    task: LiveTask;
+    showComments?: boolean;
+    forcePopup?: boolean;
+    returnToPanel?: string;
+    fullId?: string;
+  },
 ): void {
   const { task, showComments, forcePopup, returnToPanel } = options;
   if (root.ui.taskEdit.isRightPanelVisible && !forcePopup) {
@@ -116,7 +122,12 @@ export function openNewTaskEditor(
     else createTaskForEdit(root, fields);
     return;
   }
-  editTaskPopup()?.open({ task: fields, focusMain: true, preload: false, showComments: options.showComments });
+  editTaskPopup()?.open({
+    task: fields,
+    focusMain: true,
+    preload: false,
+    showComments: options.showComments,
+  });
 }
 
 export function openKanbanTaskEditor(

@@ -1,6 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import { toActionState, useActionScope as useFrameActionScope, type ActionScopeInput } from '../../../kit/actions/use-action-scope';
+import {
+  toActionState,
+  useActionScope as useFrameActionScope,
+  type ActionScopeInput,
+} from '../../../kit/actions/use-action-scope';
 import type { ActionState } from '../../../kit/actions/action-record';
 import type { EditorRoot } from './editor-root';
 
@@ -46,7 +50,10 @@ export function withOpenedItems<P extends object>(
 }
 
 /** A UI selection as the action registry reads it: task ids, and the full row ids beside them. */
-export function selectionState(selection: { selectedItems: readonly string[]; cursorId?: string | null }): ActionState {
+export function selectionState(selection: {
+  selectedItems: readonly string[];
+  cursorId?: string | null;
+}): ActionState {
   return toActionState(selection);
 }
 

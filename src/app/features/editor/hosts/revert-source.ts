@@ -1,7 +1,10 @@
 import type { RevertActionSource } from '../../../kit/alerts/undo-toast-timer';
 
 interface RevertUi {
-  readonly revertAction?: { message?: string; timestamp?: number; setTextNow?(text: string): void } & Record<string, unknown>;
+  readonly revertAction?: { message?: string; timestamp?: number; setTextNow?(text: string): void } & Record<
+    string,
+    unknown
+  >;
   setRevertAction?(action: { message: string; timestamp: number } | undefined): void;
 }
 
@@ -27,7 +30,8 @@ export function revertSourceOf(rootOf: RevertRoot | (() => RevertRoot)): RevertA
       (root().undoManager as { undo?(): void }).undo?.();
     },
     clear(timestamp?: number) {
-      if (timestamp === undefined || timestamp === Number(ui().revertAction?.timestamp ?? 0)) ui().setRevertAction?.(undefined);
+      if (timestamp === undefined || timestamp === Number(ui().revertAction?.timestamp ?? 0))
+        ui().setRevertAction?.(undefined);
     },
   };
 }

@@ -24,7 +24,11 @@ import { DrillStrips } from '../header/drill-strips';
 import type { DrillNavigation } from '../header/drill-navigation';
 import { TaskEditHeader } from '../header/task-edit-header';
 import type { BreadcrumbNavigator } from '../header/task-breadcrumbs';
-import { useDrillNavigation, useOpenParentActionScope, useScrollRestore } from '../header/use-drill-navigation';
+import {
+  useDrillNavigation,
+  useOpenParentActionScope,
+  useScrollRestore,
+} from '../header/use-drill-navigation';
 import { saveErrorOf } from '../save/save-errors';
 import { windowSaveCollaborators } from '../save/save-task-collaborators';
 import { SaveTaskController } from '../save/save-task-controller';
@@ -98,15 +102,23 @@ export function returnFocusToRow(root: EditorRoot, rowId: string): void {
 const moving = new Set<string>();
 
 /** The header's open-in-popup: commits a changed new task first, then opens the popup editor. */
-export async function openInPopupFromPanel(root: EditorRoot, task: LiveTask, rowId: string): Promise<boolean> {
+export async function openInPopupFromPanel(
+  root: EditorRoot,
+  task: LiveTask,
+  rowId: string,
+): Promise<boolean> {
   if (moving.has(task.id)) return false;
   moving.add(task.id);
   try {
     const store = editStoreOf(task);
     let ready: boolean;
-    if (store?.isNewTask) ready = store.isTaskChanged ? await new SaveTaskController(root, store, windowSaveCollaborators(root, store)).commitCreation() : true;
+    if (store?.isNewTask)
+      ready = store.isTaskChanged
+        ? await new SaveTaskController(root, store, windowSaveCollaborators(root, store)).commitCreation()
+        : true;
     else ready = await prepareTaskForAction(task);
-    const edited = getEntityIdFromFullId(root.ui.realEditedId) === task.id && isShownInPanel(root.ui.editorHost);
+    const edited =
+      getEntityIdFromFullId(root.ui.realEditedId) === task.id && isShownInPanel(root.ui.editorHost);
     if (!ready || !isAlive(task as never) || !edited) return false;
     openTaskForEdit(root, { task, forcePopup: true, returnToPanel: rowId });
     return true;
@@ -148,7 +160,10 @@ export function useRightPanelTaskSave(
   taskFullId: string,
   onStoreEnded: () => void = () => undefined,
 ) {
-  const controller = useMemo(() => new SaveTaskController(root, editStore, windowSaveCollaborators(root, editStore)), [root, editStore]);
+  const controller = useMemo(
+    () => new SaveTaskController(root, editStore, windowSaveCollaborators(root, editStore)),
+    [root, editStore],
+  );
   const [isFinalSaving, setFinalSaving] = useState(false);
   const finalSaving = useRef(false);
   useEffect(() => {
@@ -166,19 +181,22 @@ export function useRightPanelTaskSave(
     };
   }, [editStore, taskFullId]);
 
-  const runFinal = useCallback(async (work: () => Promise<void>) => {
-    if (finalSaving.current) return;
-    finalSaving.current = true;
-    setFinalSaving(true);
-    try {
-      await work();
-    } finally {
-      finalSaving.current = false;
-      setFinalSaving(false);
-      // A save ends its edit store; an editor that stays open on the task takes a fresh one.
-      if (!isAlive(editStore)) onStoreEnded();
-    }
-  }, [editStore, onStoreEnded]);
+  const runFinal = useCallback(
+    async (work: () => Promise<void>) => {
+      if (finalSaving.current) return;
+      finalSaving.current = true;
+      setFinalSaving(true);
+      try {
+        await work();
+      } finally {
+        finalSaving.current = false;
+        setFinalSaving(false);
+        // A save ends its edit store; an editor that stays open on the task takes a fresh one.
+        if (!isAlive(editStore)) onStoreEnded();
+      }
+    },
+    [editStore, onStoreEnded],
+  );
 
   const onSuccessEdit = useCallback(
     (createNew: boolean) =>
@@ -201,7 +219,13 @@ export function useRightPanelTaskSave(
         if (abandoned) {
           const row = restorePreviousCursor(ui as never, (run) => requestAnimationFrame(run));
           const rowTask = row ? liveTaskOf(root, getEntityIdFromFullId(row)) : undefined;
-          if (row && !ui.realEditedId && ui.taskEdit.isRightPanelVisible && ui.taskEdit.cursorOpensEditor !== false && rowTask)
+          if (
+            row &&
+            !ui.realEditedId &&
+            ui.taskEdit.isRightPanelVisible &&
+            ui.taskEdit.cursorOpensEditor !== false &&
+            rowTask
+          )
             openRowInPanel(ui, row);
         } else if (!hostGone) returnFocusToRow(root, taskFullId);
       });
@@ -245,10 +269,25 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
   // A new generation asks for the task's edit store again after a save ended the last one.
   const editStore = useMemo(() => ensureEditStore(task), [task, generation]);
   const renew = useCallback(() => setGeneration((value) => value + 1), []);
-  const { onCancelEdit, onSuccessEdit, isFinalSaving } = useRightPanelTaskSave(root, editStore, itemFullId, renew);
-  useDetailViewHost({ onCancelEdit, detailView: TaskDetailView.inRightPanel, fullId: itemFullId, host: TaskEditDisplayMode.panel });
+  const { onCancelEdit, onSuccessEdit, isFinalSaving } = useRightPanelTaskSave(
+    root,
+    editStore,
+    itemFullId,
+    renew,
+  );
+  useDetailViewHost({
+    onCancelEdit,
+    detailView: TaskDetailView.inRightPanel,
+    fullId: itemFullId,
+    host: TaskEditDisplayMode.panel,
+  });
   useEffect(
-    () => recognizeTitleOnSave(editStore, () => recognitionSourcesOf(root as never), () => isAlive(editStore)),
+    () =>
+      recognizeTitleOnSave(
+        editStore,
+        () => recognitionSourcesOf(root as never),
+        () => isAlive(editStore),
+      ),
     [editStore, root],
   );
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -263,7 +302,10 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
       if (caret)
         requestAnimationFrame(() =>
           placeEditorCaret(
-            { title: titleRef.current, note: contentRef.current?.querySelector<HTMLElement>('.task-note .ql-editor') ?? null },
+            {
+              title: titleRef.current,
+              note: contentRef.current?.querySelector<HTMLElement>('.task-note .ql-editor') ?? null,
+            },
             caret,
           ),
         );
@@ -316,7 +358,10 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
         </div>
       </div>
       {editStore.isNewTask && (
-        <div className={`task-edit__footer is-pending${isFinalSaving ? ' is-saving' : ''}`} data-testid="task-edit-footer" />
+        <div
+          className={`task-edit__footer is-pending${isFinalSaving ? ' is-saving' : ''}`}
+          data-testid="task-edit-footer"
+        />
       )}
     </div>
   );
@@ -340,7 +385,10 @@ export interface RightPanelTaskProps {
 }
 
 /** The task of the edited row in the right panel, or its deleted state. */
-export const RightPanelTask = observer(function RightPanelTask({ itemFullId, fromTray }: RightPanelTaskProps) {
+export const RightPanelTask = observer(function RightPanelTask({
+  itemFullId,
+  fromTray,
+}: RightPanelTaskProps) {
   const root = editorRoot();
   const taskId = getEntityIdFromFullId(itemFullId)!;
   const task = liveTaskOf(root, taskId);
@@ -358,7 +406,12 @@ export const RightPanelTask = observer(function RightPanelTask({ itemFullId, fro
   useOpenParentActionScope(groupId, hasBranchNavigation ? navigation : undefined);
   const deleted = !task || (task as unknown as { isDeleted?: boolean }).isDeleted;
   return (
-    <FocusGroup role={FocusRole.taskPanel} strategy={FocusStrategy.cycle} onGroupReady={setGroupId} className="right-panel__task">
+    <FocusGroup
+      role={FocusRole.taskPanel}
+      strategy={FocusStrategy.cycle}
+      onGroupReady={setGroupId}
+      className="right-panel__task"
+    >
       <div className="right-panel__task-inner" onKeyDown={(event) => keyHandler.current?.(event)}>
         {deleted ? (
           <DeletedTask navigation={hasBranchNavigation ? navigation : undefined} />

@@ -31,7 +31,9 @@ export function SelectionActionTile({ contextId, meta, danger, onClick }: Select
       onBlur={() => setActive(false)}
       onClick={() => ref.current && onClick(contextId, ref.current.getBoundingClientRect())}
     >
-      <span className="selection-action-tile__icon">{active && meta.activeIcon ? meta.activeIcon : meta.icon}</span>
+      <span className="selection-action-tile__icon">
+        {active && meta.activeIcon ? meta.activeIcon : meta.icon}
+      </span>
       <span className="selection-action-tile__label">{meta.label}</span>
       {meta.accelerator && <kbd className="selection-action-tile__keys">{meta.accelerator}</kbd>}
     </button>

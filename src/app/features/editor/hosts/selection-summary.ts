@@ -15,7 +15,13 @@ export interface SummaryTask {
 
 export type SummaryChip = 'date' | 'deadline' | 'priority' | 'project' | 'notify' | 'pin' | 'tags';
 
-export const DEFAULT_VISIBLE_CHIPS: readonly SummaryChip[] = ['date', 'deadline', 'priority', 'project', 'tags'];
+export const DEFAULT_VISIBLE_CHIPS: readonly SummaryChip[] = [
+  'date',
+  'deadline',
+  'priority',
+  'project',
+  'tags',
+];
 
 export interface SelectionSummary {
   mixed: Set<SummaryChip>;
@@ -27,14 +33,20 @@ export const EMPTY_SELECTION_ERROR = 'summarizeSelection: пустое выде�
 
 const has = (value: unknown) => value !== undefined && value !== null && value !== '';
 const time = (value: unknown) => (has(value) ? new Date(String(value)).getTime() : undefined);
-const dateKey = (data: Fields) => [time(data.start), data.timeLength ?? null, !!data.useTime, !!data.deferred];
+const dateKey = (data: Fields) => [
+  time(data.start),
+  data.timeLength ?? null,
+  !!data.useTime,
+  !!data.deferred,
+];
 const notifiesKey = (data: Fields) => [data.notifies ?? [], !!data.alarmNotify];
 
 /** The view of the right panel for several selected tasks: the values they share, and which chips differ. */
 export function summarizeSelection(tasks: readonly SummaryTask[]): SelectionSummary {
   if (!tasks.length) throw new Error(EMPTY_SELECTION_ERROR);
   const [first] = tasks;
-  const all = (key: (data: Fields) => unknown) => tasks.every((task) => deepEqual(key(task.data), key(first.data)));
+  const all = (key: (data: Fields) => unknown) =>
+    tasks.every((task) => deepEqual(key(task.data), key(first.data)));
   const mixed = new Set<SummaryChip>();
   const datesAgree = all(dateKey);
   const deadlinesAgree = all((data) => time(data.deadline) ?? null);

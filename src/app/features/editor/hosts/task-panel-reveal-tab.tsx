@@ -12,7 +12,11 @@ export interface RevealTabState {
 }
 
 /** The tab that brings a collapsed task panel back; it plays a cue whenever the panel collapses. */
-export const TaskPanelRevealTab = observer(function TaskPanelRevealTab({ taskEdit }: { taskEdit: RevealTabState }) {
+export const TaskPanelRevealTab = observer(function TaskPanelRevealTab({
+  taskEdit,
+}: {
+  taskEdit: RevealTabState;
+}) {
   const ref = useRef<HTMLButtonElement | null>(null);
   const [cue, setCue] = useState(false);
   const collapsed = !!taskEdit.isPanelCollapsedOnScreen;

@@ -20,7 +20,10 @@ export function autoSaveSettings(root: unknown): AutoSaveSettings {
   const settings = (root as SettingsRoot).settingsStore;
   const enabled = settings?.getValue(SettingKey.autoSaveTasks, true) !== false;
   const seconds = Number(settings?.getValue(SettingKey.autoSaveTasksInterval, 0));
-  return { enabled, intervalMs: Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : AUTO_SAVE_INTERVAL_MS };
+  return {
+    enabled,
+    intervalMs: Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : AUTO_SAVE_INTERVAL_MS,
+  };
 }
 
 /** Calls its tick at a fixed interval until stopped. */

@@ -23,7 +23,8 @@ export function flushableEditStore(root: SaveRoot, task: LiveTask): FlushableEdi
       return store.hasUnsavedChanges || store.isNewTask;
     },
     finalizeTitle: () => store.finalizeTitle(),
-    save: (options) => new SaveTaskController(root, store, windowSaveCollaborators(root, store)).save(options),
+    save: (options) =>
+      new SaveTaskController(root, store, windowSaveCollaborators(root, store)).save(options),
     clear: () => destroyEditStoreOf(task),
     whenSaved: () => store.waitSavingFinished(),
   };

@@ -16,7 +16,8 @@ export class KanbanService {
     if (!current && !this.editStore.kanban.prevStatus) return;
     for (const draftStatus of this.editStore.kanban.kanbanStatuses.values()) {
       if (draftStatus.id === current?.id) continue;
-      const status = this.root.kanbanStatuses?.store.get(draftStatus.id) ?? (draftStatus as unknown as LiveRecord);
+      const status =
+        this.root.kanbanStatuses?.store.get(draftStatus.id) ?? (draftStatus as unknown as LiveRecord);
       tasks.setTasksToKanbanStatus?.([task], status);
       const column = this.column(task, status).filter((other) => other.id !== task.id);
       tasks.updateKanbanTasksOrder?.(column, task, status, column[column.length - 1]);

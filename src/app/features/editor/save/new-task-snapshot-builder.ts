@@ -23,11 +23,13 @@ export class NewTaskSnapshotBuilder {
     const fields: Fields = { ...draft };
     const changed = (name: string) => !isEqualValue(fields[name], live[name], name);
     const inPlace = !has(fields.journalDate) && !has(fields.deleteDate);
-    if (has(fields.timeLength) && !fields.useTime && Number(fields.timeLength) <= ONE_DAY_MINUTES) delete fields.timeLength;
+    if (has(fields.timeLength) && !fields.useTime && Number(fields.timeLength) <= ONE_DAY_MINUTES)
+      delete fields.timeLength;
     if (changed('start') && inPlace) fields.startNotifiesReaded = [];
     if (changed('deadline') && inPlace) fields.deadlineNotifyReaded = false;
     if (changed('projectId') && !changed('parent')) delete fields.parent;
-    if (taskPlacementRules.inUnplaced(live) && has(fields.parent) && !has(fields.start)) fields.deferred = true;
+    if (taskPlacementRules.inUnplaced(live) && has(fields.parent) && !has(fields.start))
+      fields.deferred = true;
     if (changed('checked')) fields.seenToday = this.root.todayKey();
     if ((fields.checked ?? TaskChecked.Empty) !== TaskChecked.Empty) delete fields.completeLast;
     if (has(fields.recurrence) && has(fields.parent)) {

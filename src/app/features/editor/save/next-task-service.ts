@@ -37,9 +37,12 @@ export class NextTaskService {
     const request: NewTaskRequest = { destination, fullCursorId, tasks: [] };
     const projectId = this.getNewTaskProjectId();
     if (projectId) request.projectId = projectId;
-    let fields: Record<string, unknown> = { isNote: isAlive(this.editStore) ? this.editStore.task.isNote : false };
+    let fields: Record<string, unknown> = {
+      isNote: isAlive(this.editStore) ? this.editStore.task.isNote : false,
+    };
     const filters = this.root.smartFilters?.filters;
-    if (filters && Object.keys(filters).length) fields = { ...fields, ...taskFieldsFromFilters(fullCursorId, filters) };
+    if (filters && Object.keys(filters).length)
+      fields = { ...fields, ...taskFieldsFromFilters(fullCursorId, filters) };
     request.tasks.push(fields);
     controller.add(request);
   }
@@ -49,7 +52,8 @@ export class NextTaskService {
     if (destination?.type !== PROJECT_DESTINATION) return undefined;
     const pageProject = destination.projectId;
     if (isAlive(this.editStore)) {
-      const edited = (this.editStore.originTask?.data.projectId as string | undefined) ?? this.editStore.task.projectId;
+      const edited =
+        (this.editStore.originTask?.data.projectId as string | undefined) ?? this.editStore.task.projectId;
       if (edited && pageProject && this.isProjectVisibleOnPage(edited, pageProject)) return edited;
     }
     return pageProject;

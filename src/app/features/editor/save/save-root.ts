@@ -22,7 +22,12 @@ export interface SaveRoot {
     recalculateRecurrenceTasks?(tasks: readonly Fields[]): unknown;
     recalculateRecurrenceOrders?(task: LiveTask): void;
     setTasksToKanbanStatus?(tasks: readonly LiveTask[], status: LiveRecord): void;
-    updateKanbanTasksOrder?(column: readonly LiveTask[], task: LiveTask, status: LiveRecord, last?: LiveTask): void;
+    updateKanbanTasksOrder?(
+      column: readonly LiveTask[],
+      task: LiveTask,
+      status: LiveRecord,
+      last?: LiveTask,
+    ): void;
     getKanbanTodayTasks?(): LiveTask[];
     getKanbanTasksByKanbanSection?(sectionId: string): LiveTask[];
   };

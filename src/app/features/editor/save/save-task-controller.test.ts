@@ -48,14 +48,21 @@ function localWindow(tasks: Fields[] = [{ id: 'T-1', _removed: 0, title: 'first'
 function editing(root: any, id = 'T-1', collaborators: Partial<SaveTaskCollaborators> = {}) {
   root.ui.openEditor(`${id}_0`);
   const store = ensureEditStore(root.tasks.store.get(id));
-  const controller = new SaveTaskController(root, store, { ...windowSaveCollaborators(root, store), ...collaborators });
+  const controller = new SaveTaskController(root, store, {
+    ...windowSaveCollaborators(root, store),
+    ...collaborators,
+  });
   return { store, controller };
 }
 
 async function windowOn(client: LocalDbWorkerClient) {
   await client.init();
   const root = RootStore.create(
-    { tasks: { store: { 'T-1': { id: 'T-1', _removed: 0, title: 'first' } } }, settings: { store: {} }, openedItems: { store: {} } } as never,
+    {
+      tasks: { store: { 'T-1': { id: 'T-1', _removed: 0, title: 'first' } } },
+      settings: { store: {} },
+      openedItems: { store: {} },
+    } as never,
     { backend: client, provider: {} as never, firebase: { logEvent() {} } },
   ) as any;
   listenToDbPatches(root, client);
@@ -106,18 +113,21 @@ describe('the save controller', () => {
   it.each([
     { wasChanged: false, afterSave: 'gone', afterUndo: 'gone' },
     { wasChanged: true, afterSave: 'kept', afterUndo: 'gone' },
-  ])('a new untouched task saved with wasChanged $wasChanged is $afterSave', async ({ wasChanged, afterSave, afterUndo }) => {
-    const { root } = localWindow();
-    newTaskInTransaction(root);
-    const { store, controller } = editing(root, 'T-2');
-    expect(store.isNewNotChangedTask).toBe(true);
-    store.setWasChanged(wasChanged);
-    expect(await controller.save({ clearEditedId: true })).toMatchObject({ success: true });
-    expect(root.tasks.store.has('T-2') ? 'kept' : 'gone').toBe(afterSave);
-    root.undoManager.undo();
-    expect(root.tasks.store.has('T-2') ? 'kept' : 'gone').toBe(afterUndo);
-    expect(root.ui.realEditedId).toBeUndefined();
-  });
+  ])(
+    'a new untouched task saved with wasChanged $wasChanged is $afterSave',
+    async ({ wasChanged, afterSave, afterUndo }) => {
+      const { root } = localWindow();
+      newTaskInTransaction(root);
+      const { store, controller } = editing(root, 'T-2');
+      expect(store.isNewNotChangedTask).toBe(true);
+      store.setWasChanged(wasChanged);
+      expect(await controller.save({ clearEditedId: true })).toMatchObject({ success: true });
+      expect(root.tasks.store.has('T-2') ? 'kept' : 'gone').toBe(afterSave);
+      root.undoManager.undo();
+      expect(root.tasks.store.has('T-2') ? 'kept' : 'gone').toBe(afterUndo);
+      expect(root.ui.realEditedId).toBeUndefined();
+    },
+  );
 
   it('makes a save wait for a running automatic save and then write, as one more undo step', async () => {
     const { root, task } = localWindow();
@@ -193,7 +203,11 @@ describe('the save controller', () => {
     const announceDateChange = vi.fn();
     const archiveTask = vi.fn();
     const logEvent = vi.fn();
-    const { store, controller } = editing(root, 'T-1', { announceDateChange, archiveTask, analytics: { logEvent } });
+    const { store, controller } = editing(root, 'T-1', {
+      announceDateChange,
+      archiveTask,
+      analytics: { logEvent },
+    });
     store.task.updateModel({ start: '2027-01-04T00:00:00.000Z' });
     expect(await controller.save({ clearEditedId: true, archive: true })).toMatchObject({ success: true });
     expect(task().data.start).toBe('2027-01-04T00:00:00.000Z');
@@ -219,18 +233,90 @@ describe('the write rules', () => {
   const builder = new NewTaskSnapshotBuilder({ tasks: { store: tasks }, todayKey: () => '2026-12-28' });
 
   it.each([
-    { name: 'a one-day duration without time is dropped', live: {}, draft: { timeLength: 1440 }, has: {}, lacks: ['timeLength'] },
-    { name: 'a longer duration is kept', live: {}, draft: { timeLength: 1441 }, has: { timeLength: 1441 }, lacks: [] },
-    { name: 'a duration with time is kept', live: {}, draft: { timeLength: 30, useTime: true }, has: { timeLength: 30 }, lacks: [] },
-    { name: 'a start change clears the read start reminders', live: { start: 'a', startNotifiesReaded: [10] }, draft: { start: 'b', startNotifiesReaded: [10] }, has: { startNotifiesReaded: [] }, lacks: [] },
-    { name: 'a start change of a journal task keeps them', live: { start: 'a', journalDate: 'j' }, draft: { start: 'b', journalDate: 'j', startNotifiesReaded: [10] }, has: { startNotifiesReaded: [10] }, lacks: [] },
-    { name: 'a deadline change re-arms its reminder', live: { deadline: 'a', deadlineNotifyReaded: true }, draft: { deadline: 'b', deadlineNotifyReaded: true }, has: { deadlineNotifyReaded: false }, lacks: [] },
-    { name: 'a project change drops the parent', live: { projectId: 'P-1', parent: 'T-mid' }, draft: { projectId: 'P-2', parent: 'T-mid' }, has: { projectId: 'P-2' }, lacks: ['parent'] },
-    { name: 'a project change with a new parent keeps it', live: { projectId: 'P-1', parent: 'T-mid' }, draft: { projectId: 'P-2', parent: 'T-top' }, has: { parent: 'T-top' }, lacks: [] },
-    { name: 'a cancelled task becomes open on a start change', live: { checked: TaskChecked.Cancelled, start: 'a' }, draft: { checked: TaskChecked.Cancelled, start: 'b' }, has: { checked: TaskChecked.Empty }, lacks: [] },
-    { name: 'a checked change marks the day', live: {}, draft: { checked: TaskChecked.Checked, completeLast: 'x' }, has: { seenToday: '2026-12-28' }, lacks: ['completeLast'] },
-    { name: 'a repeating subtask leaves its parent for the top group', live: { parent: 'T-mid' }, draft: { parent: 'T-mid', recurrence: { rule: 'daily' } }, has: { group: 'G-top' }, lacks: ['parent'] },
-    { name: 'a subtask without start in the unplaced list is deferred', live: { deferred: true }, draft: { deferred: true, parent: 'T-top' }, has: { deferred: true }, lacks: [] },
+    {
+      name: 'a one-day duration without time is dropped',
+      live: {},
+      draft: { timeLength: 1440 },
+      has: {},
+      lacks: ['timeLength'],
+    },
+    {
+      name: 'a longer duration is kept',
+      live: {},
+      draft: { timeLength: 1441 },
+      has: { timeLength: 1441 },
+      lacks: [],
+    },
+    {
+      name: 'a duration with time is kept',
+      live: {},
+      draft: { timeLength: 30, useTime: true },
+      has: { timeLength: 30 },
+      lacks: [],
+    },
+    {
+      name: 'a start change clears the read start reminders',
+      live: { start: 'a', startNotifiesReaded: [10] },
+      draft: { start: 'b', startNotifiesReaded: [10] },
+      has: { startNotifiesReaded: [] },
+      lacks: [],
+    },
+    {
+      name: 'a start change of a journal task keeps them',
+      live: { start: 'a', journalDate: 'j' },
+      draft: { start: 'b', journalDate: 'j', startNotifiesReaded: [10] },
+      has: { startNotifiesReaded: [10] },
+      lacks: [],
+    },
+    {
+      name: 'a deadline change re-arms its reminder',
+      live: { deadline: 'a', deadlineNotifyReaded: true },
+      draft: { deadline: 'b', deadlineNotifyReaded: true },
+      has: { deadlineNotifyReaded: false },
+      lacks: [],
+    },
+    {
+      name: 'a project change drops the parent',
+      live: { projectId: 'P-1', parent: 'T-mid' },
+      draft: { projectId: 'P-2', parent: 'T-mid' },
+      has: { projectId: 'P-2' },
+      lacks: ['parent'],
+    },
+    {
+      name: 'a project change with a new parent keeps it',
+      live: { projectId: 'P-1', parent: 'T-mid' },
+      draft: { projectId: 'P-2', parent: 'T-top' },
+      has: { parent: 'T-top' },
+      lacks: [],
+    },
+    {
+      name: 'a cancelled task becomes open on a start change',
+      live: { checked: TaskChecked.Cancelled, start: 'a' },
+      draft: { checked: TaskChecked.Cancelled, start: 'b' },
+      has: { checked: TaskChecked.Empty },
+      lacks: [],
+    },
+    {
+      name: 'a checked change marks the day',
+      live: {},
+      draft: { checked: TaskChecked.Checked, completeLast: 'x' },
+      has: { seenToday: '2026-12-28' },
+      lacks: ['completeLast'],
+    },
+    {
+      name: 'a repeating subtask leaves its parent for the top group',
+      live: { parent: 'T-mid' },
+      draft: { parent: 'T-mid', recurrence: { rule: 'daily' } },
+      has: { group: 'G-top' },
+      lacks: ['parent'],
+    },
+    {
+      name: 'a subtask without start in the unplaced list is deferred',
+      live: { deferred: true },
+      draft: { deferred: true, parent: 'T-top' },
+      has: { deferred: true },
+      lacks: [],
+    },
   ])('$name', ({ live, draft, has, lacks }) => {
     const built = builder.build(live, draft);
     expect(built).toMatchObject(has);
@@ -248,7 +334,8 @@ describe('new-task fields from filter conditions', () => {
   const now = new Date(2026, 11, 30, 12).getTime();
   const clock = (firstWeekDay: number) => ({ now: () => now, firstWeekDay: () => firstWeekDay });
   const day = (month: number, date: number) => new Date(2026, month, date).toISOString();
-  const dateFilter = (subType: string, value?: unknown) => ({ Date: [{ type: 'Date', subType, value }] }) as never;
+  const dateFilter = (subType: string, value?: unknown) =>
+    ({ Date: [{ type: 'Date', subType, value }] }) as never;
 
   it.each([
     ['today', 1, { start: day(11, 30) }],
@@ -268,19 +355,33 @@ describe('new-task fields from filter conditions', () => {
 
   it('sets a tuned date only with a value, and next to a row only the tags', () => {
     expect(taskFieldsFromFilters(undefined, dateFilter('tune'), clock(1))).toEqual({});
-    expect(taskFieldsFromFilters(undefined, dateFilter('tune', { before: 1, after: 2 }), clock(1))).toEqual({ start: day(11, 30) });
+    expect(taskFieldsFromFilters(undefined, dateFilter('tune', { before: 1, after: 2 }), clock(1))).toEqual({
+      start: day(11, 30),
+    });
     const filters = {
-      Tag: [{ type: 'Tag', value: 'TG-1' }, { type: 'Tag', value: 'Q-WITHOUT_TAGS' }],
+      Tag: [
+        { type: 'Tag', value: 'TG-1' },
+        { type: 'Tag', value: 'Q-WITHOUT_TAGS' },
+      ],
       Priority: [{ type: 'Priority', subType: 2 }],
       Project: [{ type: 'Project', value: 'P-1' }],
     } as never;
     expect(taskFieldsFromFilters('T-9_0', filters, clock(1))).toEqual({ tags: ['TG-1'] });
-    expect(taskFieldsFromFilters(undefined, filters, clock(1))).toEqual({ tags: ['TG-1'], priority: 2, projectId: 'P-1' });
+    expect(taskFieldsFromFilters(undefined, filters, clock(1))).toEqual({
+      tags: ['TG-1'],
+      priority: 2,
+      projectId: 'P-1',
+    });
   });
 
   it.each([
     [[{ type: 'Project', value: 'Q-UNPLACED' }]],
-    [[{ type: 'Project', value: 'P-1' }, { type: 'Project', value: 'P-2' }]],
+    [
+      [
+        { type: 'Project', value: 'P-1' },
+        { type: 'Project', value: 'P-2' },
+      ],
+    ],
   ])('gives no project for %j', (Project) => {
     expect(taskFieldsFromFilters(undefined, { Project } as never, clock(1))).toEqual({});
   });

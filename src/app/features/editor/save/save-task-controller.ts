@@ -2,7 +2,11 @@ import { isAlive } from 'mobx-state-tree';
 import { log } from '../../../../base/log';
 import { getEntityIdFromFullId } from '../../../../model/full-id-helpers';
 import type { TaskEditDisplayMode } from '../../../../model/records/task-edit-display-mode';
-import { destroyEditStoreOf, getTaskEditStoreFactory, setIsNewTask } from '../edit-snapshot/edit-store-factory';
+import {
+  destroyEditStoreOf,
+  getTaskEditStoreFactory,
+  setIsNewTask,
+} from '../edit-snapshot/edit-store-factory';
 import { isLive, NOTE_ID_PREFIX, type Fields, type LiveTask } from '../edit-snapshot/live-task';
 import { SnapshotField, hasNonTextFieldChange } from '../edit-snapshot/snapshot-fields';
 import type { TaskEditStoreInstance } from '../edit-snapshot/task-edit-store';
@@ -127,7 +131,9 @@ export class SaveTaskController {
   private async locked(work: () => Promise<boolean>): Promise<boolean> {
     for (;;) {
       if (!isAlive(this.editStore)) return true;
-      const answer = await this.editStore.obtainSavingLock(async (obtained) => (obtained ? work() : LOCK_BUSY));
+      const answer = await this.editStore.obtainSavingLock(async (obtained) =>
+        obtained ? work() : LOCK_BUSY,
+      );
       if (answer !== LOCK_BUSY) return answer;
       await this.editStore.waitSavingFinished();
     }
@@ -173,7 +179,8 @@ export class SaveTaskController {
     const taskId = this.editStore.task.id;
     this.editStore.finalizeTitle();
     const origin = this.origin;
-    const differs = !!origin && this.fieldsDifferingFromLive(this.editStore.getDraftChanges(), origin).length > 0;
+    const differs =
+      !!origin && this.fieldsDifferingFromLive(this.editStore.getDraftChanges(), origin).length > 0;
     if (!this.editStore.isTaskChanged && (differs || (force && origin?.hasTransaction())))
       this.editStore.setIsTaskChanged(true, false);
     const wasChanged = this.editStore.wasChanged;
@@ -215,7 +222,9 @@ export class SaveTaskController {
       if (opened) {
         void this.rootStore.undoManager
           .transaction((transaction) => origin.setTransaction(transaction))
-          .catch((error: unknown) => log.debug('SaveTaskController::saveToStoreOrRollback - transaction error', error));
+          .catch((error: unknown) =>
+            log.debug('SaveTaskController::saveToStoreOrRollback - transaction error', error),
+          );
       }
       this.beforeSaveToStore(SaveMode.full);
       result = await this.writeClosingTransaction(origin, SaveMode.full, opened);
@@ -242,7 +251,11 @@ export class SaveTaskController {
    * Writes inside the task's open transaction, then closes it: the write and what the transaction held are
    * one undo step. A failed write leaves the transaction open (a new task stays), unless this save opened it.
    */
-  private async writeClosingTransaction(origin: LiveTask, mode: SaveMode, openedHere = false): Promise<SaveResult> {
+  private async writeClosingTransaction(
+    origin: LiveTask,
+    mode: SaveMode,
+    openedHere = false,
+  ): Promise<SaveResult> {
     const transaction = origin.getTransaction();
     let result: SaveResult;
     try {
@@ -326,7 +339,8 @@ export class SaveTaskController {
       log.error('SaveTaskController::saveToStore - error: missing task');
       return makeSaveResult();
     }
-    const before = live.data.recurrence || this.editStore.task.recurrence ? { ...live.data, id: live.id } : undefined;
+    const before =
+      live.data.recurrence || this.editStore.task.recurrence ? { ...live.data, id: live.id } : undefined;
     const result = this.saveToStoreInternal(mode, live);
     this.beforeCopy = before;
     this.editStore.savedNow();
@@ -347,12 +361,15 @@ export class SaveTaskController {
     result.dateChanged = 'start' in write;
     result.dateCleared = result.dateChanged && (write.start === undefined || write.start === null);
     result.recurrenceRemoved = 'recurrence' in write && !write.recurrence && !!liveFields.recurrence;
-    result.needReorderRecurrence = !!live.data.recurrenceGeneratorId && ('start' in write || 'checked' in write);
+    result.needReorderRecurrence =
+      !!live.data.recurrenceGeneratorId && ('start' in write || 'checked' in write);
     write = this.collaborators.placeWriter.applyMove(live.id, write);
     if (Object.keys(write).length) live.updateModel(write);
-    if (names.includes(SnapshotField.checkList) || names.includes(SnapshotField.checkListText)) this.writeCheckList(live);
+    if (names.includes(SnapshotField.checkList) || names.includes(SnapshotField.checkListText))
+      this.writeCheckList(live);
     if (names.includes(SnapshotField.noteText)) this.writeNote(live);
-    if (names.includes(SnapshotField.kanban)) this.collaborators.kanban.updateKanban(live, this.editStore.parts.kanbanStatus(live));
+    if (names.includes(SnapshotField.kanban))
+      this.collaborators.kanban.updateKanban(live, this.editStore.parts.kanbanStatus(live));
     return result;
   }
 
@@ -393,14 +410,16 @@ export class SaveTaskController {
     if (!task) return;
     if (!this.editStore.isNewTask && !this.editStore.autoSaveManager.isSaving() && result.dateChanged)
       this.collaborators.announceDateChange(1, !!result.dateCleared);
-    if (result.recurrenceRemoved) (task as { removeGeneratedFromTomorrow?(): void }).removeGeneratedFromTomorrow?.();
+    if (result.recurrenceRemoved)
+      (task as { removeGeneratedFromTomorrow?(): void }).removeGeneratedFromTomorrow?.();
     if (task.data.recurrence || before?.recurrence) {
       if (before) this.rootStore.tasks.recalculateRecurrenceTasks?.([before]);
       this.rootStore.undoManager.clear();
     }
     const generator = task.data.recurrenceGeneratorId as string | undefined;
     const template = generator ? taskOf(this.rootStore, generator) : undefined;
-    const templateNode = template as { isRecurrenceOnComplete?: boolean; recalculateTaskRecurrence?(): Promise<unknown> } | undefined;
+    const templateNode = template as
+      { isRecurrenceOnComplete?: boolean; recalculateTaskRecurrence?(): Promise<unknown> } | undefined;
     if (templateNode?.isRecurrenceOnComplete) await templateNode.recalculateTaskRecurrence?.();
     if (result.needReorderRecurrence) this.rootStore.tasks.recalculateRecurrenceOrders?.(task);
   }
@@ -411,7 +430,8 @@ export class SaveTaskController {
     this.stopAutoSave();
     const task = this.rootStore.tasks.store.get(taskId);
     if (task) destroyEditStoreOf(task);
-    else if (isAlive(this.editStore) && this.editStore.originTask) destroyEditStoreOf(this.editStore.originTask);
+    else if (isAlive(this.editStore) && this.editStore.originTask)
+      destroyEditStoreOf(this.editStore.originTask);
   }
 
   notifyTaskEdit(): void {

@@ -29,7 +29,8 @@ export function taskFieldsFromFilters(
 ): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
   const tags = filters[SmartFilterParam.Tag];
-  if (tags?.length) fields.tags = tags.map((entry) => entry.value).filter((value) => value !== WITHOUT_TAGS_TAG);
+  if (tags?.length)
+    fields.tags = tags.map((entry) => entry.value).filter((value) => value !== WITHOUT_TAGS_TAG);
   if (anchorId) return fields;
   const priority = filters[SmartFilterParam.Priority]?.[0];
   if (priority) fields.priority = priority.subType;

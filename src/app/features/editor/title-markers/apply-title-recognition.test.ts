@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { applyTitleRecognition, recognizeTitleOnSave, type RecognitionDraft } from './apply-title-recognition';
+import {
+  applyTitleRecognition,
+  recognizeTitleOnSave,
+  type RecognitionDraft,
+} from './apply-title-recognition';
 
 type Fields = Record<string, unknown>;
 
@@ -70,14 +74,22 @@ describe('recognizeTitleOnSave', () => {
     { isNewTask: true, autoSaveRunning: false, applied: true },
     { isNewTask: true, autoSaveRunning: true, applied: false },
     { isNewTask: false, autoSaveRunning: false, applied: false },
-  ])('new $isNewTask, automatic save $autoSaveRunning: applied $applied', ({ isNewTask, autoSaveRunning, applied }) => {
-    let finalizer: (() => void) | undefined;
-    const task = draftOf({ title: 'Buy milk !!' });
-    const store = { task, isNewTask, autoSaveRunning, setTitleFinalizer: (next?: () => void) => (finalizer = next) };
-    const release = recognizeTitleOnSave(store, () => sources);
-    finalizer?.();
-    expect(task.data.priority).toBe(applied ? 2 : 1);
-    release();
-    expect(finalizer).toBeUndefined();
-  });
+  ])(
+    'new $isNewTask, automatic save $autoSaveRunning: applied $applied',
+    ({ isNewTask, autoSaveRunning, applied }) => {
+      let finalizer: (() => void) | undefined;
+      const task = draftOf({ title: 'Buy milk !!' });
+      const store = {
+        task,
+        isNewTask,
+        autoSaveRunning,
+        setTitleFinalizer: (next?: () => void) => (finalizer = next),
+      };
+      const release = recognizeTitleOnSave(store, () => sources);
+      finalizer?.();
+      expect(task.data.priority).toBe(applied ? 2 : 1);
+      release();
+      expect(finalizer).toBeUndefined();
+    },
+  );
 });

@@ -1,5 +1,8 @@
 import { getLocale } from '../../../../i18n/locale';
-import { inputRecognitionOf, type InputRecognitionOptions } from '../../../state/settings/input-recognition-setting';
+import {
+  inputRecognitionOf,
+  type InputRecognitionOptions,
+} from '../../../state/settings/input-recognition-setting';
 import { SettingKey } from '../../../../model/settings/setting-keys';
 import {
   DateApplier,
@@ -19,7 +22,13 @@ import type { PackLanguage } from '../../../../input/language-packs';
 import { TaskState } from '../../../../model/records/task-record';
 import { readTextForm } from '../title-input/title-content';
 import { spliceBlock } from '../title-input/title-mentions';
-import { blockText, compactBlock, escapeTitleText, writeTextForm, type TitleBlock } from '../title-input/title-segments';
+import {
+  blockText,
+  compactBlock,
+  escapeTitleText,
+  writeTextForm,
+  type TitleBlock,
+} from '../title-input/title-segments';
 import { parseTaskTitle } from './parse-task-title';
 import { TitleIdIndex } from './title-id-index';
 
@@ -96,7 +105,9 @@ export function editedTaskOf(draft: RecognitionDraft): EditedTask {
         deferred: isSomeday,
         useTime,
         timeLength: timeLength ?? undefined,
-        ...(notifies !== undefined || alarmNotify !== undefined ? { notifies, alarmNotify: !!alarmNotify } : {}),
+        ...(notifies !== undefined || alarmNotify !== undefined
+          ? { notifies, alarmNotify: !!alarmNotify }
+          : {}),
       });
     },
     removeDate() {
@@ -111,7 +122,13 @@ export function editedTaskOf(draft: RecognitionDraft): EditedTask {
   };
 }
 
-const ENTITIES: Readonly<Record<string, string>> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+};
 
 /** The title's text form as the words the user sees; only a title with links needs the reader. */
 export function plainTitleOf(title: string): string {
@@ -155,7 +172,9 @@ export function applyTitleRecognition(
     locale: sources.locale ?? (getLocale() as PackLanguage),
     projects: sources.projects.map((project) => project.title),
     tags: sources.tags.map((tag) => tag.title),
-    symbols: sources.recognition && new MarkerSymbols(sources.recognition.projectSymbol, sources.recognition.tagSymbol),
+    symbols:
+      sources.recognition &&
+      new MarkerSymbols(sources.recognition.projectSymbol, sources.recognition.tagSymbol),
     explicitMarkersOnly: sources.recognition?.explicitMarkersOnly,
   };
   const result: TaskInputParseResult = parseTaskTitle(plain, context, { referenceDate }).raw;
@@ -180,18 +199,33 @@ export function applyTitleRecognition(
         : null,
       ownership.date,
     ),
-    project: new ProjectApplier(() => true).apply(task, projectId ? apply(projectId) : null, ownership.project),
+    project: new ProjectApplier(() => true).apply(
+      task,
+      projectId ? apply(projectId) : null,
+      ownership.project,
+    ),
     priority: new PriorityApplier().apply(
       task,
-      result.priority !== null || result.isPinned ? apply({ priority: result.priority, isPinned: result.isPinned }) : null,
+      result.priority !== null || result.isPinned
+        ? apply({ priority: result.priority, isPinned: result.isPinned })
+        : null,
       ownership.priority,
     ),
-    tags: new TagsApplier().apply(task, tagIds.length ? apply({ add: tagIds, keep: [] }) : null, ownership.tags),
+    tags: new TagsApplier().apply(
+      task,
+      tagIds.length ? apply({ add: tagIds, keep: [] }) : null,
+      ownership.tags,
+    ),
   };
   const reminders = new ReminderApplier(false).apply(
     task,
     result.notifies !== null || result.alarmNotify !== null
-      ? apply({ notifies: result.notifies, alarm: result.alarmNotify, hasTime: result.useTime, isDateFromText: hasDate })
+      ? apply({
+          notifies: result.notifies,
+          alarm: result.alarmNotify,
+          hasTime: result.useTime,
+          isDateFromText: hasDate,
+        })
       : null,
     ownership.notifies,
     ownership.alarm,
@@ -199,7 +233,9 @@ export function applyTitleRecognition(
   ownership.recordOwn(task, { ...outcomes, ...reminders });
   const remaining = result.title.trim();
   if (remaining && remaining !== plain)
-    draft.updateModel({ title: title.includes('<') ? cutLinkedTitle(title, result.fragments) : escapeTitleText(remaining) });
+    draft.updateModel({
+      title: title.includes('<') ? cutLinkedTitle(title, result.fragments) : escapeTitleText(remaining),
+    });
   return true;
 }
 

@@ -52,7 +52,14 @@ export function buildJournalSections(
   input: JournalBuildInput,
 ): ListSection[] {
   const { source, version } = index as VersionedIndex;
-  const key = [version, input.tagFilter.join(','), input.loadedRange?.start, input.loadedRange?.end, input.locale, (input.now ?? new Date()).getFullYear()].join('|');
+  const key = [
+    version,
+    input.tagFilter.join(','),
+    input.loadedRange?.start,
+    input.loadedRange?.end,
+    input.locale,
+    (input.now ?? new Date()).getFullYear(),
+  ].join('|');
   const kept = source ? built.get(source) : undefined;
   if (kept && kept.key === key && kept.matched === input.matchedIds) return kept.sections;
   const sections = buildJournalSectionsNow(index, input);
@@ -70,7 +77,10 @@ function buildJournalSectionsNow(
   const firstDay = range ? dayKeyAt(range.start) : undefined;
   const lastDay = range ? dayKeyAt(range.end) : undefined;
   const timeOf = (index as VersionedIndex).timeOf;
-  const buckets = new Map<number, { name: string; tasks: { task: TaskNode; id: string; data: TaskData; time: number }[] }>();
+  const buckets = new Map<
+    number,
+    { name: string; tasks: { task: TaskNode; id: string; data: TaskData; time: number }[] }
+  >();
   for (const entry of index) {
     const day = entry[0];
     if (firstDay && lastDay && (day < firstDay || day > lastDay)) continue;
@@ -83,7 +93,9 @@ function buildJournalSectionsNow(
     let bucket = buckets.get(code);
     if (!bucket) {
       const name = inThisYear
-        ? `${dayjs(first).locale(input.locale ?? 'en').format('MMMM')} ${dayYear}`
+        ? `${dayjs(first)
+            .locale(input.locale ?? 'en')
+            .format('MMMM')} ${dayYear}`
         : String(dayYear);
       buckets.set(code, (bucket = { name, tasks: [] }));
     }

@@ -128,6 +128,8 @@ export interface ListPageHeaderProps {
   root: RootStoreInstance;
   sortPage?: string;
   additionalItems?: () => SortMenuItem[];
+  /** The page's own buttons, before the sort menu. */
+  actions?: ReactNode;
 }
 
 /** The page's header: its icon and title and, on the right, the sort and grouping menu. */
@@ -138,12 +140,14 @@ export const ListPageHeader = observer(function ListPageHeader({
   root,
   sortPage,
   additionalItems,
+  actions,
 }: ListPageHeaderProps) {
   const menu = useSortMenu(root, sortPage ?? '', additionalItems);
   return (
     <PageHeader title={title} icon={icon} customIcon={customIcon}>
       {sortPage && (
         <div className="list-page-header__actions">
+          {actions}
           <button
             type="button"
             className="list-page-header__button"

@@ -14,8 +14,7 @@ export function currentSortOf(root: RootStoreInstance, page: string): string {
 
 export function setPageSort(root: RootStoreInstance, page: string, sort: string): void {
   const store = (root as unknown as Loose).pageSorts as
-    | { store: Map<string, { update(fields: Loose): void }>; createModel(record: Loose): unknown }
-    | undefined;
+    { store: Map<string, { update(fields: Loose): void }>; createModel(record: Loose): unknown } | undefined;
   if (!store) return;
   const record = store.store.get(recordId(page));
   if (record) record.update({ sort });

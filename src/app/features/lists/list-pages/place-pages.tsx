@@ -105,17 +105,19 @@ const PlaceList = observer(function PlaceList({
   const SectionsView = sectionsViewFor(viewType);
   return (
     <ListPageFrame pageType={pageType} projectId={projectId} header={header}>
-      {project && <ProjectViewSwitch root={root} projectId={project.id} viewType={viewType ?? ViewType.List} />}
+      {project && (
+        <ProjectViewSwitch root={root} projectId={project.id} viewType={viewType ?? ViewType.List} />
+      )}
       {SectionsView && project ? (
         <SectionsView ownerId={project.id} sections={sections as never[]} />
       ) : (
-      <TaskSectionsList
-        id={pageType === PageType.project ? (projectId ?? 'project') : 'Q-INBOX'}
-        sections={sections}
-        {...state.listProps}
-        moves={moves}
-        emptyState={<EmptyState text={emptyListHint(false)} />}
-      />
+        <TaskSectionsList
+          id={pageType === PageType.project ? (projectId ?? 'project') : 'Q-INBOX'}
+          sections={sections}
+          {...state.listProps}
+          moves={moves}
+          emptyState={<EmptyState text={emptyListHint(false)} />}
+        />
       )}
     </ListPageFrame>
   );

@@ -27,7 +27,14 @@ function daysOfDate(year: number, month: number, day: number): number {
   const era = Math.floor(shifted / 400);
   const yearOfEra = shifted - era * 400;
   const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
-  return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
+  return (
+    era * 146_097 +
+    yearOfEra * 365 +
+    Math.floor(yearOfEra / 4) -
+    Math.floor(yearOfEra / 100) +
+    dayOfYear -
+    719_468
+  );
 }
 
 /**
@@ -76,7 +83,12 @@ export function timeOfDateText(text: string): number {
   const year = century * 100 + yearInCentury;
   const isLeap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
   if (day > (month === 2 && isLeap ? 29 : DAYS_IN_MONTH[month - 1]!)) return Date.parse(text);
-  return ((daysOfDate(year, month, day) * 24 + hour) * 60 + minute) * 60_000 + second * 1000 + tenths * 10 + thousandths;
+  return (
+    ((daysOfDate(year, month, day) * 24 + hour) * 60 + minute) * 60_000 +
+    second * 1000 +
+    tenths * 10 +
+    thousandths
+  );
 }
 
 /** The first and the next day's first millisecond of a local day "YYYY-MM-DD". */

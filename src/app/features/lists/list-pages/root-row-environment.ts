@@ -22,7 +22,8 @@ type Loose = Record<string, any>;
 
 /** The task editor's state as rows need it; members the window does not hold yet read as their defaults. */
 export function taskEditStateOf(edit: Loose): RowTaskEditState {
-  const call = (name: string, ...args: unknown[]) => (typeof edit[name] === 'function' ? edit[name](...args) : undefined);
+  const call = (name: string, ...args: unknown[]) =>
+    typeof edit[name] === 'function' ? edit[name](...args) : undefined;
   return {
     get isRightPanelVisible() {
       return edit.isRightPanelVisible === true;

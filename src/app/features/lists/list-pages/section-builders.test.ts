@@ -25,7 +25,11 @@ const todayFixture = () => [
   fakeTask('T-today3', { start: at(TODAY), projectId: 'P-b', scheduleOrder: 5 }),
   fakeTask('T-evening', { start: at(TODAY, '19:30'), useTime: true, scheduleOrder: 6 }),
   fakeTask('T-done', { start: at(TODAY), checked: 1, journalDate: at(TODAY, '10:00'), scheduleOrder: 7 }),
-  fakeTask('T-anim', { start: at(TODAY), checked: 1, journalDate: at(TODAY, '11:00'), scheduleOrder: 8 }, true),
+  fakeTask(
+    'T-anim',
+    { start: at(TODAY), checked: 1, journalDate: at(TODAY, '11:00'), scheduleOrder: 8 },
+    true,
+  ),
 ];
 
 const shape = (sections: ListSection[]) =>
@@ -45,18 +49,67 @@ describe('Today sections', () => {
     [
       TodayGrouping.ByStale,
       [
-        { code: TodaySectionCode.Stale, name: 'Overdue tasks', icon: 'star', fake: false, done: false, rows: ['T-stale1', 'T-stale2'] },
-        { code: TodaySectionCode.Today, name: 'Today', icon: 'star', fake: false, done: false, rows: ['T-today1', 'T-today2', 'T-today3', 'T-anim'] },
-        { code: TodaySectionCode.Evening, name: 'This Evening', icon: 'moon', fake: false, done: false, rows: ['T-evening'] },
-        { code: TODAY_DONE_CODE, name: 'Tasks in archive', icon: undefined, fake: true, done: true, rows: ['T-done'] },
+        {
+          code: TodaySectionCode.Stale,
+          name: 'Overdue tasks',
+          icon: 'star',
+          fake: false,
+          done: false,
+          rows: ['T-stale1', 'T-stale2'],
+        },
+        {
+          code: TodaySectionCode.Today,
+          name: 'Today',
+          icon: 'star',
+          fake: false,
+          done: false,
+          rows: ['T-today1', 'T-today2', 'T-today3', 'T-anim'],
+        },
+        {
+          code: TodaySectionCode.Evening,
+          name: 'This Evening',
+          icon: 'moon',
+          fake: false,
+          done: false,
+          rows: ['T-evening'],
+        },
+        {
+          code: TODAY_DONE_CODE,
+          name: 'Tasks in archive',
+          icon: undefined,
+          fake: true,
+          done: true,
+          rows: ['T-done'],
+        },
       ],
     ],
     [
       TodayGrouping.None,
       [
-        { code: TodaySectionCode.Today, name: '', icon: undefined, fake: true, done: false, rows: ['T-stale1', 'T-stale2', 'T-today1', 'T-today2', 'T-today3', 'T-anim'] },
-        { code: TodaySectionCode.Evening, name: 'This Evening', icon: 'moon', fake: false, done: false, rows: ['T-evening'] },
-        { code: TODAY_DONE_CODE, name: 'Tasks in archive', icon: undefined, fake: true, done: true, rows: ['T-done'] },
+        {
+          code: TodaySectionCode.Today,
+          name: '',
+          icon: undefined,
+          fake: true,
+          done: false,
+          rows: ['T-stale1', 'T-stale2', 'T-today1', 'T-today2', 'T-today3', 'T-anim'],
+        },
+        {
+          code: TodaySectionCode.Evening,
+          name: 'This Evening',
+          icon: 'moon',
+          fake: false,
+          done: false,
+          rows: ['T-evening'],
+        },
+        {
+          code: TODAY_DONE_CODE,
+          name: 'Tasks in archive',
+          icon: undefined,
+          fake: true,
+          done: true,
+          rows: ['T-done'],
+        },
       ],
     ],
   ])('grouping %s gives its sections in order', (grouping, expected) => {
@@ -65,7 +118,9 @@ describe('Today sections', () => {
 
   it('without overdue tasks the day comes first without a header, also when grouped by staleness', () => {
     const tasks = todayFixture().filter((task) => !task.id.startsWith('T-stale'));
-    expect(shape(buildTodaySections(tasks, TodayGrouping.ByStale, input)).map((s) => [s.code, s.fake])).toEqual([
+    expect(
+      shape(buildTodaySections(tasks, TodayGrouping.ByStale, input)).map((s) => [s.code, s.fake]),
+    ).toEqual([
       [TodaySectionCode.Today, true],
       [TodaySectionCode.Evening, false],
       [TODAY_DONE_CODE, true],
@@ -92,9 +147,21 @@ describe('Today sections', () => {
 
   it.each([
     ['nothing', [], TodayEmptiness.Empty],
-    ['only cancelled archived tasks', [fakeTask('T-c', { checked: 2, journalDate: at(TODAY) })], TodayEmptiness.Empty],
-    ['only ticked archived tasks', [fakeTask('T-d', { checked: 1, journalDate: at(TODAY) })], TodayEmptiness.AllDone],
-    ['an archived task still animating', [fakeTask('T-a', { checked: 1, journalDate: at(TODAY) }, true)], TodayEmptiness.NotEmpty],
+    [
+      'only cancelled archived tasks',
+      [fakeTask('T-c', { checked: 2, journalDate: at(TODAY) })],
+      TodayEmptiness.Empty,
+    ],
+    [
+      'only ticked archived tasks',
+      [fakeTask('T-d', { checked: 1, journalDate: at(TODAY) })],
+      TodayEmptiness.AllDone,
+    ],
+    [
+      'an archived task still animating',
+      [fakeTask('T-a', { checked: 1, journalDate: at(TODAY) }, true)],
+      TodayEmptiness.NotEmpty,
+    ],
   ])('emptiness of %s', (_name, tasks, expected) => {
     expect(todayEmptiness(tasks)).toBe(expected);
   });
@@ -106,7 +173,10 @@ describe('Today sections', () => {
     const rowsOnPage = (page: number) =>
       buildTodaySections(done, TodayGrouping.None, { ...input, archivePage: page })[0]!.ids.size;
     expect([rowsOnPage(1), rowsOnPage(2), rowsOnPage(3)]).toEqual([20, 40, 45]);
-    const matched = buildTodaySections(todayFixture(), TodayGrouping.ByStale, { ...input, matchedIds: new Set(['T-evening']) });
+    const matched = buildTodaySections(todayFixture(), TodayGrouping.ByStale, {
+      ...input,
+      matchedIds: new Set(['T-evening']),
+    });
     expect(matched.map((section) => section.sectionCode)).toEqual([TodaySectionCode.Evening]);
   });
 
@@ -114,8 +184,15 @@ describe('Today sections', () => {
     const parent = fakeTask('T-p', { start: at(TODAY) });
     const child = fakeTask('T-c', { start: at(TODAY), parent: 'T-p' });
     const children = (task: { id: string }) => (task.id === 'T-p' ? [child] : []);
-    const closed = buildTodaySections([parent, child], TodayGrouping.None, { ...input, childItems: children });
-    const opened = buildTodaySections([parent, child], TodayGrouping.None, { ...input, childItems: children, openedIds: ['T-p'] });
+    const closed = buildTodaySections([parent, child], TodayGrouping.None, {
+      ...input,
+      childItems: children,
+    });
+    const opened = buildTodaySections([parent, child], TodayGrouping.None, {
+      ...input,
+      childItems: children,
+      openedIds: ['T-p'],
+    });
     expect(closed[0]!.ids.fullIds).toEqual(['T-p_0']);
     expect(opened[0]!.ids.fullIds).toEqual(['T-p_0', 'T-c_1']);
   });
@@ -144,12 +221,22 @@ describe('journal sections', () => {
   });
 
   it('keeps the loaded range unless a search runs, and the tag filter always', () => {
-    const range = { start: new Date('2026-01-01T00:00:00').getTime(), end: new Date('2026-12-02T00:00:00').getTime() };
+    const range = {
+      start: new Date('2026-01-01T00:00:00').getTime(),
+      end: new Date('2026-12-02T00:00:00').getTime(),
+    };
     const inRange = buildJournalSections(index, { tagFilter: [], now, loadedRange: range });
     expect(inRange.map((s) => s.ids.ids)).toEqual([['T-dec1'], ['T-mar']]);
-    const searched = buildJournalSections(index, { tagFilter: [], now, loadedRange: range, matchedIds: new Set(['T-old1']) });
+    const searched = buildJournalSections(index, {
+      tagFilter: [],
+      now,
+      loadedRange: range,
+      matchedIds: new Set(['T-old1']),
+    });
     expect(searched.map((s) => s.ids.ids)).toEqual([['T-old1']]);
-    expect(buildJournalSections(index, { tagFilter: ['A-1'], now }).map((s) => s.ids.ids)).toEqual([['T-mar']]);
+    expect(buildJournalSections(index, { tagFilter: ['A-1'], now }).map((s) => s.ids.ids)).toEqual([
+      ['T-mar'],
+    ]);
   });
 });
 
@@ -183,8 +270,18 @@ describe('tag and smart sections', () => {
     const tasks = ['T-1', 'T-2', 'T-new', 'T-3'].map((id) => fakeTask(id));
     const ids = (list: { id: string }[]) => list.map((task) => task.id);
     const isNewTask = (id: string) => id === 'T-new';
-    expect(ids(keepNewTaskNearAnchor(tasks, { editedId: 'T-new', isNewTask, anchorId: 'T-3' }))).toEqual(['T-1', 'T-2', 'T-3', 'T-new']);
-    expect(ids(keepNewTaskNearAnchor(tasks, { editedId: 'T-new', isNewTask, anchorId: 'T-gone' }))).toEqual(['T-1', 'T-2', 'T-3', 'T-new']);
+    expect(ids(keepNewTaskNearAnchor(tasks, { editedId: 'T-new', isNewTask, anchorId: 'T-3' }))).toEqual([
+      'T-1',
+      'T-2',
+      'T-3',
+      'T-new',
+    ]);
+    expect(ids(keepNewTaskNearAnchor(tasks, { editedId: 'T-new', isNewTask, anchorId: 'T-gone' }))).toEqual([
+      'T-1',
+      'T-2',
+      'T-3',
+      'T-new',
+    ]);
     expect(ids(keepNewTaskNearAnchor(tasks, { editedId: 'T-new', isNewTask }))).toEqual(ids(tasks));
     expect(buildSmartResultSections([], { grouped: false, isNewTask })).toEqual([]);
   });

@@ -91,7 +91,10 @@ export class SectionListBuilder {
       const start = dateOf(data.start);
       if (start && dayKey(start) > this.todayKey) return false;
     }
-    if (this.focusProjectId && (present(data.projectId) ? String(data.projectId) : undefined) !== this.focusProjectId)
+    if (
+      this.focusProjectId &&
+      (present(data.projectId) ? String(data.projectId) : undefined) !== this.focusProjectId
+    )
       return false;
     return true;
   }
@@ -106,7 +109,8 @@ export class SectionListBuilder {
       const task = entities[at]!;
       const id = given ? given.ids[at]! : task.id;
       const data = given ? given.records[at]! : task.data;
-      if (this.keeps(id, data)) kept.push({ task, id, parent: present(data.parent) ? String(data.parent) : undefined });
+      if (this.keeps(id, data))
+        kept.push({ task, id, parent: present(data.parent) ? String(data.parent) : undefined });
     }
     const inSection = new Set(kept.map((entry) => entry.id));
     // A task whose parent is listed in the same section is drawn under it, not a second time on top.

@@ -21,6 +21,7 @@ import {
 } from './smart-results-loader';
 import { byOrderField, comparatorOf } from './sort-kinds';
 import { TaskSectionsList } from './task-sections-list';
+import { FilterPanelButton } from './filter-panel-button';
 
 export const SMART_RELOAD_DEBOUNCE_MS = 200;
 // Changes of the window's own interface state never change which tasks match.
@@ -65,7 +66,10 @@ export const SmartFilterResultsPage = observer(function SmartFilterResultsPage({
   const { root, version } = state;
   const filterId = getFrameRootStore().ui.page.entityId ?? '';
   const filter = root.smartFilters?.store.get(filterId) as SectionSource | undefined;
-  const filters = (filter?.data.filters ?? {}) as SmartFilterConditions;
+  // The page of a saved filter lists its conditions; the page without one lists the working filter's.
+  const filters = (
+    filter ? (filter.data.filters ?? {}) : (root.smartFilters?.filters ?? {})
+  ) as SmartFilterConditions;
   const loader = useMemo(
     () =>
       new SmartResultsLoader(
@@ -115,7 +119,15 @@ export const SmartFilterResultsPage = observer(function SmartFilterResultsPage({
     });
   }, [idsText, loading, grouped, sort, version]);
   const title = filter ? String(filter.data.title || translate('theNewFilter')) : translate('taskFilter');
-  const header = <ListPageHeader title={title} icon="filter" root={root} sortPage={PageType.smart} />;
+  const header = (
+    <ListPageHeader
+      title={title}
+      icon="filter"
+      root={root}
+      sortPage={PageType.smart}
+      actions={<FilterPanelButton savedFilters={filter ? filters : undefined} />}
+    />
+  );
   let body;
   if (loading && !ids.length) body = <LoadingState />;
   else if (error) body = <EmptyState text={translate('nothingFound')} detail={error} />;

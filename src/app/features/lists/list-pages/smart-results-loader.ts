@@ -1,6 +1,10 @@
 import { observable, runInAction } from 'mobx';
 import { log } from '../../../../base/log';
-import { SmartFilterParam, SmartFilterStatusSubType, type SmartFilterConditions } from '../../../../model/records/smart-filter-record';
+import {
+  SmartFilterParam,
+  SmartFilterStatusSubType,
+  type SmartFilterConditions,
+} from '../../../../model/records/smart-filter-record';
 import type { SmartFilterAnswer, SmartFilterOptions } from '../../../../model/search/smart-filter-evaluator';
 
 /** The search worker's smart filter, as the window's facade offers it. */
@@ -13,7 +17,9 @@ export interface SmartResultsLazyLoad {
 }
 
 /** Deleted and archived tasks are left out unless a status condition asks for them. */
-export function smartFilterOptions(filters: SmartFilterConditions): Required<Pick<SmartFilterOptions, 'excludeDeleted' | 'excludeArchived'>> {
+export function smartFilterOptions(
+  filters: SmartFilterConditions,
+): Required<Pick<SmartFilterOptions, 'excludeDeleted' | 'excludeArchived'>> {
   const statuses = (filters[SmartFilterParam.Status] ?? []).map((condition) => condition.subType);
   return {
     excludeDeleted: !statuses.includes(SmartFilterStatusSubType.deletedTasks),
@@ -34,7 +40,12 @@ export interface SmartResultsState {
 }
 
 export class SmartResultsLoader {
-  readonly state: SmartResultsState = observable({ ids: [], affectedCollections: [], loading: false, error: undefined });
+  readonly state: SmartResultsState = observable({
+    ids: [],
+    affectedCollections: [],
+    loading: false,
+    error: undefined,
+  });
   private sequence = 0;
 
   constructor(
@@ -71,7 +82,9 @@ export class SmartResultsLoader {
 
   private finish(sequence: number, ids: readonly string[], affected: readonly string[]): void {
     if (sequence !== this.sequence) return;
-    runInAction(() => Object.assign(this.state, { ids, affectedCollections: affected, error: undefined, loading: false }));
+    runInAction(() =>
+      Object.assign(this.state, { ids, affectedCollections: affected, error: undefined, loading: false }),
+    );
   }
 
   private fail(sequence: number, error: unknown): void {

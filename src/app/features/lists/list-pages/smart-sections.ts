@@ -1,5 +1,11 @@
 import { translate } from '../../../../i18n/translate';
-import { INBOX_PLACE_ID, UNPLACED_PLACE_ID, listProjectIdOf, placeIdOf, type TaskNode } from '../task-row/task-facts';
+import {
+  INBOX_PLACE_ID,
+  UNPLACED_PLACE_ID,
+  listProjectIdOf,
+  placeIdOf,
+  type TaskNode,
+} from '../task-row/task-facts';
 import { SMART_SECTION_CODE, type ListSection, type SectionDraft, type SectionSource } from './list-section';
 import { SectionListBuilder, type ChildItems } from './section-list-builder';
 import type { TaskComparator } from './sort-kinds';
@@ -31,7 +37,10 @@ export interface SmartGroupingInput {
 }
 
 /** The results by where they live: per project section, then inbox, unplaced and the rest. */
-export function groupSmartResultsByProject(tasks: readonly TaskNode[], input: SmartGroupingInput): SectionDraft[] {
+export function groupSmartResultsByProject(
+  tasks: readonly TaskNode[],
+  input: SmartGroupingInput,
+): SectionDraft[] {
   const sections = new Map<string, SectionDraft & { entities: TaskNode[] }>();
   const add = (key: string, make: () => SectionDraft, task: TaskNode) => {
     let section = sections.get(key);
@@ -44,14 +53,28 @@ export function groupSmartResultsByProject(tasks: readonly TaskNode[], input: Sm
     const project = projectId ? input.projectOf(projectId) : undefined;
     const source = group && group.data.parent === projectId ? group : project;
     if (source) {
-      add(source.id, () => ({ fake: false, sectionReactiveSource: source, sectionName: String(source.data.title ?? ''), sectionCode: source.id, entities: [] }), task);
+      add(
+        source.id,
+        () => ({
+          fake: false,
+          sectionReactiveSource: source,
+          sectionName: String(source.data.title ?? ''),
+          sectionCode: source.id,
+          entities: [],
+        }),
+        task,
+      );
       continue;
     }
     const place = placeIdOf(task);
     const key = place === INBOX_PLACE_ID || place === UNPLACED_PLACE_ID ? place : 'other';
     const icon = key === INBOX_PLACE_ID ? 'inbox' : key === UNPLACED_PLACE_ID ? 'unplaced' : undefined;
     const name = key === 'other' ? '' : translate(key === INBOX_PLACE_ID ? 'inbox' : 'unplaced');
-    add(key, () => ({ fake: key === 'other', icon, sectionName: name, sectionCode: key, entities: [] }), task);
+    add(
+      key,
+      () => ({ fake: key === 'other', icon, sectionName: name, sectionCode: key, entities: [] }),
+      task,
+    );
   }
   const position = new Map(input.sourceOrder.map((id, at) => [id, at]));
   const rank = (section: SectionDraft) =>

@@ -23,19 +23,37 @@ const COMPARATORS: Record<string, TaskComparator> = {
   [PageSortMode.Start]: then((l, r) => time(l.data.start, Infinity) - time(r.data.start, Infinity)),
   [PageSortMode.StartDesc]: then((l, r) => time(r.data.start, -Infinity) - time(l.data.start, -Infinity)),
   [PageSortMode.Deadline]: then((l, r) => time(l.data.deadline, Infinity) - time(r.data.deadline, Infinity)),
-  [PageSortMode.DeadlineDesc]: then((l, r) => time(r.data.deadline, -Infinity) - time(l.data.deadline, -Infinity)),
+  [PageSortMode.DeadlineDesc]: then(
+    (l, r) => time(r.data.deadline, -Infinity) - time(l.data.deadline, -Infinity),
+  ),
   // Newest first: the journal reads back from today.
   [PageSortMode.JournalDate]: then((l, r) => time(r.data.journalDate, 0) - time(l.data.journalDate, 0)),
-  [PageSortMode.Alphabet]: then((l, r) => String(l.data.title ?? '').localeCompare(String(r.data.title ?? ''))),
-  [PageSortMode.AlphabetDesc]: then((l, r) => String(r.data.title ?? '').localeCompare(String(l.data.title ?? ''))),
+  [PageSortMode.Alphabet]: then((l, r) =>
+    String(l.data.title ?? '').localeCompare(String(r.data.title ?? '')),
+  ),
+  [PageSortMode.AlphabetDesc]: then((l, r) =>
+    String(r.data.title ?? '').localeCompare(String(l.data.title ?? '')),
+  ),
 };
 
 export function comparatorOf(sort: string, userOrder: TaskComparator): TaskComparator {
   return COMPARATORS[sort] ?? userOrder;
 }
 
-const DAY_SORTS = [PageSortMode.User, PageSortMode.PriorityDesc, PageSortMode.Start, PageSortMode.Deadline, PageSortMode.Alphabet];
-const LIST_SORTS = [PageSortMode.User, PageSortMode.PriorityDesc, PageSortMode.Start, PageSortMode.Deadline, PageSortMode.Alphabet];
+const DAY_SORTS = [
+  PageSortMode.User,
+  PageSortMode.PriorityDesc,
+  PageSortMode.Start,
+  PageSortMode.Deadline,
+  PageSortMode.Alphabet,
+];
+const LIST_SORTS = [
+  PageSortMode.User,
+  PageSortMode.PriorityDesc,
+  PageSortMode.Start,
+  PageSortMode.Deadline,
+  PageSortMode.Alphabet,
+];
 
 /** The sort kinds each page offers, the first being its default. */
 export const sortKindsByPage: Readonly<Record<string, readonly PageSortMode[]>> = {

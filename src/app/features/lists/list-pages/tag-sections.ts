@@ -1,7 +1,13 @@
 import { translate } from '../../../../i18n/translate';
 import { taskPlacementRules } from '../../../../model/records/task-rules';
 import { INBOX_PLACE_ID, UNPLACED_PLACE_ID, present, type TaskNode } from '../task-row/task-facts';
-import { gatherEntity, gatheredEntities, type ListSection, type SectionDraft, type SectionSource } from './list-section';
+import {
+  gatherEntity,
+  gatheredEntities,
+  type ListSection,
+  type SectionDraft,
+  type SectionSource,
+} from './list-section';
 import { SectionListBuilder, type ChildItems } from './section-list-builder';
 import { num, type TaskComparator } from './sort-kinds';
 import { listRecordsOf, type TaskData } from './task-group-index';

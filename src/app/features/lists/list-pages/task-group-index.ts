@@ -113,7 +113,11 @@ export class TaskGroupIndex {
     }
     this.sorted.set(group, list);
     const kept = list;
-    keepListRecords(list, { ids: listIds, records: listRecords }, () => !this.isRetired && this.sorted.get(group) === kept);
+    keepListRecords(
+      list,
+      { ids: listIds, records: listRecords },
+      () => !this.isRetired && this.sorted.get(group) === kept,
+    );
     return list;
   }
 
@@ -156,7 +160,11 @@ export interface ListRecords {
 const keptRecords = new WeakMap<readonly TaskNode[], { records: ListRecords; isCurrent: () => boolean }>();
 
 /** Lets builders read a list's ids and records from `records` for as long as `isCurrent` holds. */
-export function keepListRecords(list: readonly TaskNode[], records: ListRecords, isCurrent: () => boolean): void {
+export function keepListRecords(
+  list: readonly TaskNode[],
+  records: ListRecords,
+  isCurrent: () => boolean,
+): void {
   keptRecords.set(list, { records, isCurrent });
 }
 
@@ -210,7 +218,12 @@ function patchedTaskId(path: string): string | undefined {
 }
 
 /** The index of one view of a tasks store, made on first use and kept while the store lives. */
-export function taskGroupIndex(tasks: TaskStoreLike, view: string, keyOf: GroupKeyOf, orderOf?: OrderOf): TaskGroupIndex {
+export function taskGroupIndex(
+  tasks: TaskStoreLike,
+  view: string,
+  keyOf: GroupKeyOf,
+  orderOf?: OrderOf,
+): TaskGroupIndex {
   let set = sets.get(tasks);
   if (!set) {
     const created: IndexSet = { indexes: new Map(), stop: () => {} };

@@ -10,10 +10,13 @@ const at = (day: string) => new Date(`${day}T09:00:00`).toISOString();
 
 function rootWith(tasks: Record<string, unknown>[]) {
   const store = Object.fromEntries(tasks.map((task) => [task.id, task]));
-  return RootStore.create({ tasks: { store }, settings: { store: {} }, openedItems: { store: {} } } as never, {
-    provider: {} as never,
-    firebase: { logEvent() {} },
-  }) as any;
+  return RootStore.create(
+    { tasks: { store }, settings: { store: {} }, openedItems: { store: {} } } as never,
+    {
+      provider: {} as never,
+      firebase: { logEvent() {} },
+    },
+  ) as any;
 }
 
 const ids = (list: readonly { id: string }[]) => list.map((task) => task.id);
@@ -25,18 +28,22 @@ describe('task lists kept by patches', () => {
       { id: 'T-b', title: 'b', parentOrder: 1, tags: ['A-x'] },
       { id: 'T-c', title: 'c', start: at(TODAY), scheduleOrder: 1 },
     ]);
-    expect([ids(inboxTasks(root)), ids(getTodayWithArchivedTasks(root, TODAY)), ids(getTasksByTag(root, 'A-x'))]).toEqual([
-      ['T-b', 'T-a'],
-      ['T-c'],
-      ['T-b'],
-    ]);
+    expect([
+      ids(inboxTasks(root)),
+      ids(getTodayWithArchivedTasks(root, TODAY)),
+      ids(getTasksByTag(root, 'A-x')),
+    ]).toEqual([['T-b', 'T-a'], ['T-c'], ['T-b']]);
     withoutRecording(() => {
       root.tasks.store.get('T-a').update({ start: at(TODAY), scheduleOrder: 0 });
       root.tasks.store.get('T-b').update({ parentOrder: 3 });
       root.tasks.store.get('T-c').update({ checked: 1, journalDate: at(TODAY) });
       root.tasks.updateStore([{ id: 'T-d', title: 'd', parentOrder: 0, tags: ['A-x'] }], false);
     });
-    expect([ids(inboxTasks(root)), ids(getTodayWithArchivedTasks(root, TODAY)), ids(getTasksByTag(root, 'A-x'))]).toEqual([
+    expect([
+      ids(inboxTasks(root)),
+      ids(getTodayWithArchivedTasks(root, TODAY)),
+      ids(getTasksByTag(root, 'A-x')),
+    ]).toEqual([
       ['T-d', 'T-b'],
       ['T-a', 'T-c'],
       ['T-b', 'T-d'],

@@ -22,7 +22,12 @@ const byParentOrderField = numberOf('parentOrder');
 const byScheduleOrderField = numberOf('scheduleOrder');
 
 /** An index of the window's tasks; a view name with a key (a day, a tag) is one index per key. */
-function taskIndex(root: TaskListsRoot, view: string, keyOf: (data: TaskData) => string | undefined, orderOf?: OrderOf): TaskGroupIndex | undefined {
+function taskIndex(
+  root: TaskListsRoot,
+  view: string,
+  keyOf: (data: TaskData) => string | undefined,
+  orderOf?: OrderOf,
+): TaskGroupIndex | undefined {
   const tasks = root.tasks as { store: Map<string, TaskNode> } | undefined;
   return tasks ? taskGroupIndex(tasks, view, keyOf, orderOf) : undefined;
 }
@@ -41,7 +46,8 @@ export function placeIndex(root: TaskListsRoot): TaskGroupIndex | undefined {
   );
 }
 
-export const inboxTasks = (root: TaskListsRoot): readonly TaskNode[] => placeIndex(root)?.get('Q-INBOX') ?? EMPTY;
+export const inboxTasks = (root: TaskListsRoot): readonly TaskNode[] =>
+  placeIndex(root)?.get('Q-INBOX') ?? EMPTY;
 export const tasksWithoutProject = (root: TaskListsRoot): readonly TaskNode[] =>
   placeIndex(root)?.get('Q-UNPLACED') ?? EMPTY;
 export const projectTasks = (root: TaskListsRoot, projectId: string): readonly TaskNode[] =>
@@ -84,7 +90,10 @@ export function getTodayWithArchivedTasks(root: TaskListsRoot, todayKey: string)
   if (openRecords && doneRecords)
     keepListRecords(
       list,
-      { ids: [...openRecords.ids, ...doneRecords.ids], records: [...openRecords.records, ...doneRecords.records] },
+      {
+        ids: [...openRecords.ids, ...doneRecords.ids],
+        records: [...openRecords.records, ...doneRecords.records],
+      },
       () => listRecordsOf(open) === openRecords && listRecordsOf(done) === doneRecords,
     );
   return list;
@@ -147,7 +156,8 @@ export function deferredTasks(root: TaskListsRoot): readonly TaskNode[] {
 
 /** The tasks shown in the trash (the topmost of each deleted tree). */
 export function basketTasks(root: TaskListsRoot): readonly TaskNode[] {
-  const index = taskIndex(root, 'basket', (data) => (data.showInBasket === true && isSet(data.deleteDate) ? 'basket' : undefined));
+  const index = taskIndex(root, 'basket', (data) =>
+    data.showInBasket === true && isSet(data.deleteDate) ? 'basket' : undefined,
+  );
   return index?.get('basket') ?? EMPTY;
 }
-

@@ -16,13 +16,16 @@ export function taskRowMoves(tasksStore: () => RowMoveTasks | undefined): ListMo
   const taskOfRow = (rowId: string) => tasksStore()?.getTask(idOf(rowId) ?? rowId);
   return {
     canMoveElements: (fullIds, targetFullId) =>
-      fullIds.every((rowId) => !!taskOfRow(rowId)) && (targetFullId === undefined || !!taskOfRow(targetFullId)),
+      fullIds.every((rowId) => !!taskOfRow(rowId)) &&
+      (targetFullId === undefined || !!taskOfRow(targetFullId)),
     massMove: (actions: MoveAction[]) => {
       const tasks = tasksStore();
       if (!tasks) return;
       for (const action of actions) {
         const target = tasks.getTask(action.targetId);
-        const moved = action.draggedIds.map((id) => tasks.getTask(id)).filter((task): task is TaskNode => !!task);
+        const moved = action.draggedIds
+          .map((id) => tasks.getTask(id))
+          .filter((task): task is TaskNode => !!task);
         if (target && moved.length) tasks.insertTasksAtTask(moved, target, action.direction);
       }
     },
@@ -32,14 +35,23 @@ export function taskRowMoves(tasksStore: () => RowMoveTasks | undefined): ListMo
 /** The part of a page's drop controller that a list's moves ask: the entries as full ids with their depth. */
 export interface IdDropController {
   canDropIds(entries: readonly IdEntry[], target?: MoveTarget<string>): boolean;
-  dropIds(entries: readonly IdEntry[], target?: MoveTarget<string>, showNotice?: boolean, grouped?: GroupedOrders): number;
+  dropIds(
+    entries: readonly IdEntry[],
+    target?: MoveTarget<string>,
+    showNotice?: boolean,
+    grouped?: GroupedOrders,
+  ): number;
 }
 
 const idEntriesOf = (fullIds: readonly string[]): IdEntry[] =>
   fullIds.map((rowId) => ({ item: idOf(rowId) ?? rowId, sourceDepthInTree: depthOf(rowId) }));
 
 // A section header is named by its code, a task row by its full id (which carries its depth).
-const targetOf = (targetId: string, targetFullId: string, direction: InsertDirection): MoveTarget<string> => ({
+const targetOf = (
+  targetId: string,
+  targetFullId: string,
+  direction: InsertDirection,
+): MoveTarget<string> => ({
   targetItem: targetId.startsWith('T') ? targetFullId : targetId,
   insertDirection: direction,
   targetDepthInTree: depthOf(targetFullId),
@@ -52,13 +64,21 @@ export function controllerRowMoves(controller: () => IdDropController | undefine
       const owner = controller();
       if (!owner || !targetFullId) return false;
       const targetId = idOf(targetFullId) ?? targetFullId;
-      return owner.canDropIds(idEntriesOf(fullIds), targetOf(targetId, targetFullId, (direction ?? 'A') as InsertDirection));
+      return owner.canDropIds(
+        idEntriesOf(fullIds),
+        targetOf(targetId, targetFullId, (direction ?? 'A') as InsertDirection),
+      );
     },
     massMove: (actions, grouped) => {
       const owner = controller();
       if (!owner) return;
       for (const action of actions)
-        owner.dropIds(idEntriesOf(action.sourceFullIds), targetOf(action.targetId, action.targetFullId, action.direction), false, grouped);
+        owner.dropIds(
+          idEntriesOf(action.sourceFullIds),
+          targetOf(action.targetId, action.targetFullId, action.direction),
+          false,
+          grouped,
+        );
     },
   };
 }

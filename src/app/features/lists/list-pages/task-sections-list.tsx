@@ -65,7 +65,8 @@ export const TaskSectionsList = observer(function TaskSectionsList(props: TaskSe
   );
   const moves = props.moves ?? SORTED_LIST_MOVES;
   const massMove = useCallback(
-    (actions: MoveAction[], _second?: unknown, _third?: unknown, grouped?: GroupedOrders) => moves.massMove(actions, grouped),
+    (actions: MoveAction[], _second?: unknown, _third?: unknown, grouped?: GroupedOrders) =>
+      moves.massMove(actions, grouped),
     [moves],
   );
   const isPinned = useCallback(

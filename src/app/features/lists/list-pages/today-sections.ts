@@ -1,6 +1,20 @@
 import { translate } from '../../../../i18n/translate';
-import { UNPLACED_PLACE_ID, isArchivedAndSettled, listProjectIdOf, listSectionOf, TodaySectionCode, type TaskNode } from '../task-row/task-facts';
-import { archiveGroupIdOf, gatherEntity, gatheredEntities, type ListSection, type SectionDraft, type SectionSource } from './list-section';
+import {
+  UNPLACED_PLACE_ID,
+  isArchivedAndSettled,
+  listProjectIdOf,
+  listSectionOf,
+  TodaySectionCode,
+  type TaskNode,
+} from '../task-row/task-facts';
+import {
+  archiveGroupIdOf,
+  gatherEntity,
+  gatheredEntities,
+  type ListSection,
+  type SectionDraft,
+  type SectionSource,
+} from './list-section';
 import { listRecordsOf, type ListRecords } from './task-group-index';
 import { SectionListBuilder, type ChildItems } from './section-list-builder';
 import type { TaskComparator } from './sort-kinds';
@@ -76,7 +90,11 @@ const doneSection = (entities: TaskNode[], entityRecords?: ListRecords): Section
 });
 
 /** Today by overdue, the day itself and the evening, then the tasks already in the archive. */
-export function buildTodaySections(tasks: readonly TaskNode[], grouping: TodayGrouping, input: TodayBuildInput): ListSection[] {
+export function buildTodaySections(
+  tasks: readonly TaskNode[],
+  grouping: TodayGrouping,
+  input: TodayBuildInput,
+): ListSection[] {
   const stale = gatheredEntities();
   const today = gatheredEntities();
   const evening = gatheredEntities();
@@ -88,7 +106,8 @@ export function buildTodaySections(tasks: readonly TaskNode[], grouping: TodayGr
     // costs more than the test itself.
     const id = kept ? kept.ids[at]! : task.id;
     const data = kept ? kept.records[at]! : task.data;
-    if (data.journalDate !== undefined && data.journalDate !== null && !task.isCheckAnimating) gatherEntity(done, task, id, data);
+    if (data.journalDate !== undefined && data.journalDate !== null && !task.isCheckAnimating)
+      gatherEntity(done, task, id, data);
     else {
       const code = listSectionOf({ data } as TaskNode, input.todayKey);
       const into =
@@ -171,7 +190,9 @@ export function buildTodayProjectSections(
   }
   const position = new Map(input.projectOrder.map((id, at) => [id, at]));
   const rank = (code: string) => (code === UNPLACED_PLACE_ID ? -2 : (position.get(code) ?? -1));
-  const drafts: SectionDraft[] = [...sections.values()].sort((a, b) => rank(a.sectionCode) - rank(b.sectionCode));
+  const drafts: SectionDraft[] = [...sections.values()].sort(
+    (a, b) => rank(a.sectionCode) - rank(b.sectionCode),
+  );
   if (done.length) drafts.push(doneSection(done));
   return builderFor(input).build(drafts);
 }

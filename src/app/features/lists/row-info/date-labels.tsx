@@ -4,7 +4,13 @@ import { Icon, IconSize } from '../../../kit/controls/icon';
 import { isTimeLengthSeveralDays, taskDateTexts } from '../task-row/date-texts';
 import { RecurrenceInstanceIcon } from '../task-row/row-icons';
 import { useRowEnvironment } from '../task-row/row-environment';
-import { daysBetween, isEveningTime, isRecurrenceInstance, startOf, type TaskNode } from '../task-row/task-facts';
+import {
+  daysBetween,
+  isEveningTime,
+  isRecurrenceInstance,
+  startOf,
+  type TaskNode,
+} from '../task-row/task-facts';
 
 /** The overdue level of a start that lies `days` days before today. */
 export function overdueClass(days: number): string | undefined {
@@ -29,7 +35,8 @@ export const TimeIntervalLabel = observer(function TimeIntervalLabel(props: Time
   const copy = isRecurrenceInstance(task);
   if (!texts.start && !copy) return null;
   const start = startOf(task);
-  const overdue = texts.start && enableDateHighlight && start ? overdueClass(daysBetween(start, today)) : undefined;
+  const overdue =
+    texts.start && enableDateHighlight && start ? overdueClass(daysBetween(start, today)) : undefined;
   const classes = [
     'time-interval',
     overdue,
@@ -55,12 +62,19 @@ export interface TodayTimeChipProps {
 }
 
 /** The star of a task that starts today, or the moon when it is timed in the evening. */
-export const TodayTimeChip = observer(function TodayTimeChip({ taskStart, useTime, onClick }: TodayTimeChipProps) {
+export const TodayTimeChip = observer(function TodayTimeChip({
+  taskStart,
+  useTime,
+  onClick,
+}: TodayTimeChipProps) {
   const { today } = useRowEnvironment();
   if (!taskStart || daysBetween(today, taskStart) !== 0) return null;
   return (
     <span className="time-interval time-interval--min time-interval--accent" onClick={onClick}>
-      <Icon name={useTime && isEveningTime(taskStart) ? 'moon_filled' : 'star_filled'} size={IconSize.preMedium} />
+      <Icon
+        name={useTime && isEveningTime(taskStart) ? 'moon_filled' : 'star_filled'}
+        size={IconSize.preMedium}
+      />
     </span>
   );
 });

@@ -13,7 +13,13 @@ function useIconsAllowed(): boolean {
   return useRowEnvironment().settings.isPartAllowed(InterfaceTaskPart.icons);
 }
 
-export const TaskCommentIcon = observer(function TaskCommentIcon({ task, className }: { task: TaskNode; className?: string }) {
+export const TaskCommentIcon = observer(function TaskCommentIcon({
+  task,
+  className,
+}: {
+  task: TaskNode;
+  className?: string;
+}) {
   const { actions } = useRowEnvironment();
   if (!useIconsAllowed()) return null;
   const interactive = !task.isDeleted;
@@ -23,13 +29,23 @@ export const TaskCommentIcon = observer(function TaskCommentIcon({ task, classNa
     actions.openTaskForEdit(fullId(task.id, 0), { showComments: true });
   };
   return (
-    <span className={classesOf(interactive && 'task-list-item__info-item--interactive', className)} data-testid="task-item-comment-icon" onClick={open}>
+    <span
+      className={classesOf(interactive && 'task-list-item__info-item--interactive', className)}
+      data-testid="task-item-comment-icon"
+      onClick={open}
+    >
       <Icon name="comment" size={IconSize.small} />
     </span>
   );
 });
 
-export const TaskFilesIcon = observer(function TaskFilesIcon({ task, className }: { task: TaskNode; className?: string }) {
+export const TaskFilesIcon = observer(function TaskFilesIcon({
+  task,
+  className,
+}: {
+  task: TaskNode;
+  className?: string;
+}) {
   const { records } = useRowEnvironment();
   if (!useIconsAllowed() || records.fileCount(task.id) < 1) return null;
   return (
@@ -39,7 +55,13 @@ export const TaskFilesIcon = observer(function TaskFilesIcon({ task, className }
   );
 });
 
-export const ChecklistPercent = observer(function ChecklistPercent({ percent, className }: { percent?: number; className?: string }) {
+export const ChecklistPercent = observer(function ChecklistPercent({
+  percent,
+  className,
+}: {
+  percent?: number;
+  className?: string;
+}) {
   if (!useIconsAllowed()) return null;
   if (!percent)
     return (
@@ -57,7 +79,13 @@ export const ChecklistPercent = observer(function ChecklistPercent({ percent, cl
   );
 });
 
-export const ReminderIcon = observer(function ReminderIcon({ alarmNotify, className }: { alarmNotify?: boolean; className?: string }) {
+export const ReminderIcon = observer(function ReminderIcon({
+  alarmNotify,
+  className,
+}: {
+  alarmNotify?: boolean;
+  className?: string;
+}) {
   if (!useIconsAllowed()) return null;
   return (
     <span className={classesOf(className)} data-testid="task-item-notify-icon">
@@ -82,7 +110,13 @@ export function noteDeltaLength(note: string): number {
   }
 }
 
-export const NoteIcon = observer(function NoteIcon({ note, className }: { note: string | undefined; className?: string }) {
+export const NoteIcon = observer(function NoteIcon({
+  note,
+  className,
+}: {
+  note: string | undefined;
+  className?: string;
+}) {
   if (!useIconsAllowed() || note === undefined || noteDeltaLength(note) <= 1) return null;
   return (
     <span className={classesOf(className)} data-testid="task-item-note-icon">

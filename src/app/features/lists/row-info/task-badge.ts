@@ -19,7 +19,9 @@ export interface BadgeFacts {
 
 /** The first badge that applies to a task, in the order encrypted, archived, shared, copy, new. */
 export function taskBadgeOf(task: TaskNode, facts: BadgeFacts = {}): TaskBadge | undefined {
-  const encrypted = facts.isEncryptedAndNoPassword ?? (typeof task.data.crypted === 'string' && !(task as { password?: string }).password);
+  const encrypted =
+    facts.isEncryptedAndNoPassword ??
+    (typeof task.data.crypted === 'string' && !(task as { password?: string }).password);
   if (encrypted) return TaskBadge.Encrypted;
   if (task.isArchived) return TaskBadge.Archived;
   if (facts.inForeignSharedProject) return TaskBadge.SharedProject;
@@ -48,7 +50,11 @@ interface IntegrationRecordLike {
 export function integrationOptionOf(record: IntegrationRecordLike): IntegrationOption | undefined {
   const collection = DBModelFactory.instance.tryGetCollectionById(record.id);
   if (collection === 'integrations')
-    return { id: record.id, label: record.name ?? '', icon: record.type ? `integration_${record.type}` : 'calendar' };
+    return {
+      id: record.id,
+      label: record.name ?? '',
+      icon: record.type ? `integration_${record.type}` : 'calendar',
+    };
   if (collection === 'integrationItems') {
     const option: IntegrationOption = { id: record.id, label: record.name ?? '', color: record.color };
     if (record.integrationId) option.parent = record.integrationId;

@@ -62,7 +62,11 @@ export const TaskCheckAnimationModel = types
       },
       stopPlayReactionFor(taskId: string): void {
         for (const list of Object.values(ReactionList))
-          if (self[list].includes(taskId)) setList(list, self[list].filter((id) => id !== taskId));
+          if (self[list].includes(taskId))
+            setList(
+              list,
+              self[list].filter((id) => id !== taskId),
+            );
       },
     };
   });

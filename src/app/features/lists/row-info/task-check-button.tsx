@@ -12,7 +12,11 @@ export interface TaskCheckButtonProps {
 }
 
 /** The row's round check box; a click ticks the task with its reaction. */
-export const TaskCheckButton = observer(function TaskCheckButton({ task, fullId, disableReactions }: TaskCheckButtonProps) {
+export const TaskCheckButton = observer(function TaskCheckButton({
+  task,
+  fullId,
+  disableReactions,
+}: TaskCheckButtonProps) {
   const { actions, records, isReactionPlaying } = useRowEnvironment();
   const element = useRef<HTMLSpanElement>(null);
   const projectId = listProjectIdOf(task);

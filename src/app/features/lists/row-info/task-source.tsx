@@ -2,7 +2,14 @@ import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { translate } from '../../../../i18n/translate';
 import { useRowEnvironment } from '../task-row/row-environment';
-import { INBOX_PLACE_ID, UNPLACED_PLACE_ID, listProjectIdOf, parentIdOf, placeIdOf, type TaskNode } from '../task-row/task-facts';
+import {
+  INBOX_PLACE_ID,
+  UNPLACED_PLACE_ID,
+  listProjectIdOf,
+  parentIdOf,
+  placeIdOf,
+  type TaskNode,
+} from '../task-row/task-facts';
 
 /** A title without its tag mentions ("#tag" words). */
 export const titleWithoutTags = (title: unknown): string =>
@@ -17,7 +24,11 @@ export interface TaskSourceProps {
 }
 
 /** Where the task lives: the project (or place) and the parent task. */
-export const TaskSource = observer(function TaskSource({ task, handleClickSourceProject, handleClickSourceParent }: TaskSourceProps) {
+export const TaskSource = observer(function TaskSource({
+  task,
+  handleClickSourceProject,
+  handleClickSourceParent,
+}: TaskSourceProps) {
   const { records } = useRowEnvironment();
   const projectId = listProjectIdOf(task);
   const project = projectId ? records.project(projectId) : undefined;

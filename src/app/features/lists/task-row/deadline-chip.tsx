@@ -20,7 +20,8 @@ export function deadlineLabel(end: Date, today: Date, showDaysAgo = true): Deadl
   const days = Math.trunc(dayjs(end).diff(dayjs(today).startOf('day'), 'day', true));
   const formatted = () =>
     weekdayDateText(dayjs(end).locale(dateLocaleName(getLocale())).format(translate('summery_dow_L')));
-  if (Math.abs(days) > 14) return { label: formatted(), className: days < 0 ? 'time-left--elapsed' : undefined };
+  if (Math.abs(days) > 14)
+    return { label: formatted(), className: days < 0 ? 'time-left--elapsed' : undefined };
   if (days === 0) return { label: translate('today'), className: 'time-left--today' };
   if (days === 1) return { label: translate('tomorrow') };
   if (days < 0) {
@@ -36,7 +37,11 @@ export interface DeadlineChipProps {
   className?: string;
 }
 
-export const DeadlineChip = observer(function DeadlineChip({ end, showDaysAgo = true, className }: DeadlineChipProps) {
+export const DeadlineChip = observer(function DeadlineChip({
+  end,
+  showDaysAgo = true,
+  className,
+}: DeadlineChipProps) {
   const { today } = useRowEnvironment();
   if (!end) return null;
   const { label, className: state } = deadlineLabel(end, today, showDaysAgo);

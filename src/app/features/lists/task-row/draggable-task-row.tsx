@@ -55,11 +55,21 @@ export const DraggableTaskRow = observer(function DraggableTaskRow(props: Dragga
   const environment = useContext(RowEnvironmentContext)!;
   const { id, depth, listeners, selection } = props;
   const dragWindow = useMemo(() => taskDragWindow(environment, selection), [environment, selection]);
-  const [{ isDragging }, connectSource] = useDrag<DragItem, unknown, { isDragging: boolean; dragCount: number }>(
+  const [{ isDragging }, connectSource] = useDrag<
+    DragItem,
+    unknown,
+    { isDragging: boolean; dragCount: number }
+  >(
     () => dragSourceSpecFor(DragItemType.TASK_ITEM, { id, listeners }, dragWindow),
     [id, listeners, dragWindow],
   );
-  const row = { id, depth, listeners, getDepth: props.getDepth, getPrevElementDepth: props.getPrevElementDepth };
+  const row = {
+    id,
+    depth,
+    listeners,
+    getDepth: props.getDepth,
+    getPrevElementDepth: props.getPrevElementDepth,
+  };
   const { dropRef, hover } = useRowDropTarget<DropTargetRowProps<never>>(
     TASK_ROW_ITEM_TYPES,
     depthOfList as never,
@@ -72,7 +82,13 @@ export const DraggableTaskRow = observer(function DraggableTaskRow(props: Dragga
     },
     [connectSource, dropRef],
   );
-  const { listeners: _listeners, selection: _selection, getDepth: _depth, getPrevElementDepth: _previous, ...rowProps } = props;
+  const {
+    listeners: _listeners,
+    selection: _selection,
+    getDepth: _depth,
+    getPrevElementDepth: _previous,
+    ...rowProps
+  } = props;
   return (
     <div className="task-drag-hover-holder">
       {hover && (

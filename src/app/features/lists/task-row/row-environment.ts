@@ -85,6 +85,7 @@ export const RowEnvironmentContext = createContext<RowEnvironment | null>(null);
 
 export function useRowEnvironment(): RowEnvironment {
   const environment = useContext(RowEnvironmentContext);
-  if (!environment) throw new Error('TaskRow::environment rows need a RowEnvironmentContext around their list');
+  if (!environment)
+    throw new Error('TaskRow::environment rows need a RowEnvironmentContext around their list');
   return environment;
 }

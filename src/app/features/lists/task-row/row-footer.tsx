@@ -59,7 +59,12 @@ export interface TaskDateTimeChipProps {
   showIcon: boolean;
 }
 
-export const TaskDateTimeChip = observer(function TaskDateTimeChip({ task, onClick, showDate, showIcon }: TaskDateTimeChipProps) {
+export const TaskDateTimeChip = observer(function TaskDateTimeChip({
+  task,
+  onClick,
+  showDate,
+  showIcon,
+}: TaskDateTimeChipProps) {
   const { today } = useRowEnvironment();
   const texts = taskDateTexts(task, today);
   if (!texts.start) return null;
@@ -119,7 +124,14 @@ export const TaskRowFooter = observer(function TaskRowFooter(props: TaskRowFoote
   if (!chipDrawn && !parts.source) return null;
   return (
     <div className={['task-view-footer', props.className].filter(Boolean).join(' ')}>
-      {chipDrawn && <TaskDateTimeChip task={task} onClick={props.onClickToDate} showDate={parts.date} showIcon={parts.icon} />}
+      {chipDrawn && (
+        <TaskDateTimeChip
+          task={task}
+          onClick={props.onClickToDate}
+          showDate={parts.date}
+          showIcon={parts.icon}
+        />
+      )}
       {chipDrawn && parts.source && <span className="task-footer-delimiter">/</span>}
       {parts.source && (
         <TaskSource

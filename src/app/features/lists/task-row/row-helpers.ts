@@ -12,7 +12,10 @@ export const taskElementIds = {
 export const TASK_ROW_ROLE = 'task-view';
 
 /** The project model of a list's full id, or nothing. */
-export function getProjectOfList<P>(fullListId: string | undefined, projects: { get(id: string): P | undefined }): P | undefined {
+export function getProjectOfList<P>(
+  fullListId: string | undefined,
+  projects: { get(id: string): P | undefined },
+): P | undefined {
   if (!fullListId) return undefined;
   const id = idOf(fullListId);
   return id ? projects.get(id) : undefined;
@@ -63,8 +66,14 @@ export function buildVisibleChildTree(
 }
 
 /** Tells in the undo toast how many task dates were changed or cleared. */
-export function announceDateChange(revertAction: { setTextNow(text: string): void }, count: number, cleared: boolean): void {
-  revertAction.setTextNow(translate('youChangeDateOfTask', { numElements: count, clear: cleared ? 'yes' : 'no' }));
+export function announceDateChange(
+  revertAction: { setTextNow(text: string): void },
+  count: number,
+  cleared: boolean,
+): void {
+  revertAction.setTextNow(
+    translate('youChangeDateOfTask', { numElements: count, clear: cleared ? 'yes' : 'no' }),
+  );
 }
 
 /** The title to show, or the placeholder of an untitled note or task. */
@@ -74,6 +83,9 @@ export function taskTitleOrPlaceholder(task: TaskNode, title?: string): string {
   return translate(task.data.isNote === true ? 'newNote' : 'theNewTask');
 }
 
-export function taskGroupTitleOrPlaceholder(group: { data: Record<string, unknown> }, title?: string): string {
+export function taskGroupTitleOrPlaceholder(
+  group: { data: Record<string, unknown> },
+  title?: string,
+): string {
   return (title ?? String(group.data.title ?? '')) || translate('newTaskGroup');
 }

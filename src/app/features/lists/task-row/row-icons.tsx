@@ -18,12 +18,21 @@ export const RecurrenceInstanceIcon = observer(function RecurrenceInstanceIcon({
   );
 });
 
-export const TaskLockIcon = observer(function TaskLockIcon({ isOpened, className }: { isOpened: boolean; className?: string }) {
+export const TaskLockIcon = observer(function TaskLockIcon({
+  isOpened,
+  className,
+}: {
+  isOpened: boolean;
+  className?: string;
+}) {
   const { settings } = useRowEnvironment();
   if (!settings.isPartAllowed(InterfaceTaskPart.icons)) return null;
   const name = isOpened ? 'unlocked' : 'locked';
   return (
-    <span className={['lock-icon', className].filter(Boolean).join(' ')} data-testid={`task-item-${name}-icon`}>
+    <span
+      className={['lock-icon', className].filter(Boolean).join(' ')}
+      data-testid={`task-item-${name}-icon`}
+    >
       <Icon name={name} size={IconSize.small} />
     </span>
   );

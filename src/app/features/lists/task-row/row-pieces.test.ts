@@ -58,14 +58,34 @@ const facts = (over: Partial<FooterFacts>): FooterFacts => ({
 
 describe('row footer', () => {
   it.each([
-    ['tracking staleness hides every date', { staleTracking: StaleTrackingMode.Track, deferred: true }, { date: false, icon: false }],
+    [
+      'tracking staleness hides every date',
+      { staleTracking: StaleTrackingMode.Track, deferred: true },
+      { date: false, icon: false },
+    ],
     ['a deferred task shows its date', { deferred: true }, { date: true, icon: false }],
-    ['a template shows its date', { isTemplate: true, startBeforeToday: true, staleTracking: StaleTrackingMode.HideStaleDates }, { date: true, icon: false }],
-    ['an overdue start hidden when stale dates are hidden', { staleTracking: StaleTrackingMode.HideStaleDates, startBeforeToday: true }, { date: false, icon: false }],
-    ['a start today with stale dates hidden', { staleTracking: StaleTrackingMode.HideStaleDates }, { date: true, icon: false }],
+    [
+      'a template shows its date',
+      { isTemplate: true, startBeforeToday: true, staleTracking: StaleTrackingMode.HideStaleDates },
+      { date: true, icon: false },
+    ],
+    [
+      'an overdue start hidden when stale dates are hidden',
+      { staleTracking: StaleTrackingMode.HideStaleDates, startBeforeToday: true },
+      { date: false, icon: false },
+    ],
+    [
+      'a start today with stale dates hidden',
+      { staleTracking: StaleTrackingMode.HideStaleDates },
+      { date: true, icon: false },
+    ],
     ['an overdue start otherwise', { startBeforeToday: true }, { date: true, icon: false }],
     ['a recurring copy with its icon', { isRecurringCopy: true }, { date: true, icon: true }],
-    ['a recurring copy with icons hidden', { isRecurringCopy: true, iconsAllowed: false }, { date: true, icon: false }],
+    [
+      'a recurring copy with icons hidden',
+      { isRecurringCopy: true, iconsAllowed: false },
+      { date: true, icon: false },
+    ],
     ['no start', { hasStart: false }, { date: false, icon: false }],
   ])('%s', (_name, over, expected) => {
     expect(footerParts(facts(over))).toMatchObject(expected);
@@ -112,7 +132,10 @@ describe('row info pieces', () => {
     expect(redrawn.at(-1)).toEqual(['T-4', 'T-5']);
     expect(model.reactionPlayingNow('T-4')).toBe(false);
     model.playReaction(['T-a', 'T-b'], ReactionList.Done);
-    expect([model.reactionPlayingNow('T-b', true, ReactionList.Done), model.reactionPlayingNow('T-b', false, ReactionList.Done)]).toEqual([false, true]);
+    expect([
+      model.reactionPlayingNow('T-b', true, ReactionList.Done),
+      model.reactionPlayingNow('T-b', false, ReactionList.Done),
+    ]).toEqual([false, true]);
     model.stopPlayReactionFor('T-b');
     model.stopPlayReaction();
     expect([model.animatingCheckTaskIds.length, model.animatingDoneTaskIds.length]).toEqual([0, 0]);
@@ -121,10 +144,25 @@ describe('row info pieces', () => {
   });
 
   it.each([
-    ['an encrypted archived task', fakeTask('T-1', { crypted: 'x', journalDate: '2026-01-01' }), {}, TaskBadge.Encrypted],
+    [
+      'an encrypted archived task',
+      fakeTask('T-1', { crypted: 'x', journalDate: '2026-01-01' }),
+      {},
+      TaskBadge.Encrypted,
+    ],
     ['an archived task', fakeTask('T-1', { journalDate: '2026-01-01' }), {}, TaskBadge.Archived],
-    ['a task of a foreign shared project', fakeTask('T-1', { recurrenceGeneratorId: 'T-0' }), { inForeignSharedProject: true }, TaskBadge.SharedProject],
-    ['a recurring copy', fakeTask('T-1', { recurrenceGeneratorId: 'T-0' }), { isNewTask: true }, TaskBadge.RecurringCopy],
+    [
+      'a task of a foreign shared project',
+      fakeTask('T-1', { recurrenceGeneratorId: 'T-0' }),
+      { inForeignSharedProject: true },
+      TaskBadge.SharedProject,
+    ],
+    [
+      'a recurring copy',
+      fakeTask('T-1', { recurrenceGeneratorId: 'T-0' }),
+      { isNewTask: true },
+      TaskBadge.RecurringCopy,
+    ],
     ['a new task', fakeTask('T-1'), { isNewTask: true }, TaskBadge.NewTask],
     ['a plain task', fakeTask('T-1'), {}, undefined],
   ])('badge of %s', (_name, task, badgeFacts, expected) => {
@@ -141,7 +179,12 @@ describe('row info pieces', () => {
   });
 
   it('names icons of the filter panel and nothing for unknown input', () => {
-    expect([filterIcons(2), filterIcons('deletedTasks'), filterIcons('Deadline'), filterIcons('nope')]).toEqual([
+    expect([
+      filterIcons(2),
+      filterIcons('deletedTasks'),
+      filterIcons('Deadline'),
+      filterIcons('nope'),
+    ]).toEqual([
       { className: 'priority-item priority-item--high' },
       { icon: 'basket' },
       { icon: 'deadline' },

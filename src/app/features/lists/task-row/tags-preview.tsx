@@ -10,7 +10,13 @@ export interface PreviewTag {
 
 const SHOWN_TAGS = 3;
 
-export const TagsPreview = observer(function TagsPreview({ tags, skipTooltip }: { tags: readonly PreviewTag[]; skipTooltip?: boolean }) {
+export const TagsPreview = observer(function TagsPreview({
+  tags,
+  skipTooltip,
+}: {
+  tags: readonly PreviewTag[];
+  skipTooltip?: boolean;
+}) {
   const { settings, actions } = useRowEnvironment();
   if (!settings.isPartAllowed(InterfaceTaskPart.tags) || !tags.length) return null;
   const open = (event: MouseEvent, id: string) => {

@@ -45,7 +45,8 @@ export const hasCheck = (task: TaskNode): boolean => checkedOf(task) !== TaskChe
 export const isRecurrenceInstance = (task: TaskNode): boolean => present(task.data.recurrenceGeneratorId);
 export const isRecurrenceTemplate = (task: TaskNode): boolean => task.isRecurrence;
 export const isNote = (task: TaskNode): boolean => task.data.isNote === true;
-export const isInBasket = (task: TaskNode): boolean => task.data.showInBasket === true && present(task.data.deleteDate);
+export const isInBasket = (task: TaskNode): boolean =>
+  task.data.showInBasket === true && present(task.data.deleteDate);
 export const parentIdOf = (task: TaskNode): string | undefined =>
   present(task.data.parent) ? String(task.data.parent) : undefined;
 export const tagIdsOf = (task: TaskNode): readonly string[] =>
@@ -67,7 +68,8 @@ export function isEveningTime(date: Date): boolean {
 export function listSectionOf(task: TaskNode, todayKey: string): TodaySectionCode {
   const data = task.data;
   const day = dayKeyOf(data.start);
-  if (day && day < todayKey && (data.journalDate === undefined || data.journalDate === null)) return TodaySectionCode.Stale;
+  if (day && day < todayKey && (data.journalDate === undefined || data.journalDate === null))
+    return TodaySectionCode.Stale;
   if (day && data.useTime === true && isEveningTime(startOf(task)!)) return TodaySectionCode.Evening;
   return TodaySectionCode.Today;
 }
@@ -80,7 +82,8 @@ const pad = (value: number) => (value < 10 ? `0${value}` : String(value));
  */
 export function dayKeyOf(value: unknown): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
-  const time = value instanceof Date ? value.getTime() : typeof value === 'number' ? value : Date.parse(String(value));
+  const time =
+    value instanceof Date ? value.getTime() : typeof value === 'number' ? value : Date.parse(String(value));
   if (Number.isNaN(time)) return undefined;
   const date = new Date(time);
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;

@@ -11,10 +11,22 @@ import type { FrameUiStore } from '../../../kit/frame-root-store';
 import { observerClass } from '../../../state/store/observed-views';
 import { idOf } from '../../../state/helpers/full-id-helpers';
 import { ListItemBase, modifiersOf, type ListItemBaseProps } from '../tree-list/list-item-base';
-import { ChecklistPercent, NoteIcon, ReminderIcon, TaskCommentIcon, TaskFilesIcon } from '../row-info/info-icons';
+import {
+  ChecklistPercent,
+  NoteIcon,
+  ReminderIcon,
+  TaskCommentIcon,
+  TaskFilesIcon,
+} from '../row-info/info-icons';
 import { TaskCheckButton } from '../row-info/task-check-button';
 import { DeadlineChip } from './deadline-chip';
-import { RowEnvironmentContext, TitlePlace, type EditCaret, type RowEnvironment, type RowListUi } from './row-environment';
+import {
+  RowEnvironmentContext,
+  TitlePlace,
+  type EditCaret,
+  type RowEnvironment,
+  type RowListUi,
+} from './row-environment';
 import { ListDateChip, TaskRowFooter } from './row-footer';
 import { TaskLockIcon } from './row-icons';
 import { TASK_ROW_ROLE, taskTitleOrPlaceholder } from './row-helpers';
@@ -50,7 +62,12 @@ export interface TaskRowProps extends ListItemBaseProps {
 
 const TITLE_SELECTOR = '[data-testid="task-title"]';
 const isPlainLeftClick = (event: MouseEvent) =>
-  event.button === 0 && event.detail === 1 && !event.shiftKey && !event.ctrlKey && !event.metaKey && !event.altKey;
+  event.button === 0 &&
+  event.detail === 1 &&
+  !event.shiftKey &&
+  !event.ctrlKey &&
+  !event.metaKey &&
+  !event.altKey;
 
 /** The row of a task in every list: check button, title, chips and footer, with its click and key rules. */
 class TaskRowView extends ListItemBase<TaskRowProps> {
@@ -215,7 +232,8 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
       return date ? <ListDateChip date={date} icon="basket" className="task-list-item__info-item" /> : null;
     }
     const archived = dateOf(task.data.journalDate);
-    if (archived && !task.isCheckAnimating) return <ListDateChip date={archived} icon="archive" className="task-list-item__info-item" />;
+    if (archived && !task.isCheckAnimating)
+      return <ListDateChip date={archived} icon="archive" className="task-list-item__info-item" />;
     return null;
   }
 
@@ -237,10 +255,16 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
         <DeadlineChip end={dateOf(task.data.deadline)} className="task-list-item__info-item" />
         <TagsPreview tags={tags} />
         <TaskFilesIcon task={task} />
-        {records.checklistPercent(task.id) !== undefined && <ChecklistPercent percent={records.checklistPercent(task.id)} />}
-        {(notifies?.length || task.data.alarmNotify === true) && <ReminderIcon alarmNotify={task.data.alarmNotify === true} />}
+        {records.checklistPercent(task.id) !== undefined && (
+          <ChecklistPercent percent={records.checklistPercent(task.id)} />
+        )}
+        {(notifies?.length || task.data.alarmNotify === true) && (
+          <ReminderIcon alarmNotify={task.data.alarmNotify === true} />
+        )}
         <NoteIcon note={records.noteOf(task.id)} />
-        {typeof task.data.crypted === 'string' && <TaskLockIcon isOpened={!!(task as { password?: string }).password} />}
+        {typeof task.data.crypted === 'string' && (
+          <TaskLockIcon isOpened={!!(task as { password?: string }).password} />
+        )}
       </>
     );
   }
@@ -251,7 +275,14 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
     if (!task) return <></>;
     const { id, depth, selected } = this.props;
     const elementId = this.props.listScope ? `${this.props.listScope.domIdPrefix}${id}` : id;
-    if (this.props.isDragging) return <div ref={this.setRowElement} id={elementId} className="task-list-item-wrapper task-list-item-wrapper--dragging" />;
+    if (this.props.isDragging)
+      return (
+        <div
+          ref={this.setRowElement}
+          id={elementId}
+          className="task-list-item-wrapper task-list-item-wrapper--dragging"
+        />
+      );
     const ui = this.listUi;
     const editStore = (task as { peekEditStore?(): { isNewTask?: boolean } | undefined }).peekEditStore?.();
     const title = String(task.data.title ?? '');
@@ -297,13 +328,29 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
         <div className="task-list-item-wrapper__content">
           <div className="task-list-item-wrapper__side-column" data-tutorial="TODAY_NESTED_TASK">
             {this.context.actions.openCalendar && (
-              <button type="button" className="task-calendar-button" aria-label="calendar" tabIndex={-1} onClick={this.onCalendar}>
+              <button
+                type="button"
+                className="task-calendar-button"
+                aria-label="calendar"
+                tabIndex={-1}
+                onClick={this.onCalendar}
+              >
                 <Icon name={task.data.deleteDate ? 'calendar_deleted' : 'calendar'} size={IconSize.small} />
               </button>
             )}
           </div>
-          <div className={['task-list-item-wrapper__base-column selection-wrapper with-selection with-focus with-hover', selected && 'selected'].filter(Boolean).join(' ')}>
-            <div className={['task-list-item', 'task', ...states].join(' ')} style={{ paddingLeft: depth * 24 }}>
+          <div
+            className={[
+              'task-list-item-wrapper__base-column selection-wrapper with-selection with-focus with-hover',
+              selected && 'selected',
+            ]
+              .filter(Boolean)
+              .join(' ')}
+          >
+            <div
+              className={['task-list-item', 'task', ...states].join(' ')}
+              style={{ paddingLeft: depth * 24 }}
+            >
               <div className="task-list-item__icon" data-tutorial="TODAY_REACTION">
                 <TaskCheckButton task={task} fullId={id} />
               </div>
@@ -331,7 +378,10 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
             </div>
           </div>
           {this.props.hasChildren && (
-            <Arrow opened={this.props.opened} onToggle={(opened) => this.props.onToggleOpened?.(id, opened)} />
+            <Arrow
+              opened={this.props.opened}
+              onToggle={(opened) => this.props.onToggleOpened?.(id, opened)}
+            />
           )}
         </div>
       </div>

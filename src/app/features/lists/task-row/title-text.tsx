@@ -15,7 +15,13 @@ export function titleNodes(text: string): ReactNode[] {
     if (!link.isLink || !SAFE_SCHEMES.test(link.href)) continue;
     if (link.start > at) nodes.push(flat.slice(at, link.start));
     nodes.push(
-      <a key={link.start} href={link.href} target="_blank" rel="noopener noreferrer" onClick={(event) => event.stopPropagation()}>
+      <a
+        key={link.start}
+        href={link.href}
+        target="_blank"
+        rel="noopener noreferrer"
+        onClick={(event) => event.stopPropagation()}
+      >
         {link.value}
       </a>,
     );

@@ -18,7 +18,12 @@ export interface ContainerListeners {
   changeHover?(row: DropRow, monitor: RowDropMonitor, hover: RowHover): RowHover;
 }
 
-export type GroupedMassMove = (actions: MoveAction[], unused?: unknown, third?: unknown, grouped?: GroupedOrders) => void;
+export type GroupedMassMove = (
+  actions: MoveAction[],
+  unused?: unknown,
+  third?: unknown,
+  grouped?: GroupedOrders,
+) => void;
 
 export interface ListDropContainerInput {
   mergedListData: ListData;
@@ -34,7 +39,9 @@ export interface ListDropContainerInput {
 const entityOf = (fullId: string) => idOf(fullId) ?? fullId;
 
 /** The rules a list applies while something hovers over its rows, over the list's own ones. */
-export function listDropRules(input: Pick<ListDropContainerInput, 'data' | 'canMoveElements' | 'listeners' | 'isPinned'>) {
+export function listDropRules(
+  input: Pick<ListDropContainerInput, 'data' | 'canMoveElements' | 'listeners' | 'isPinned'>,
+) {
   const { data, canMoveElements, listeners } = input;
   const isPinned = input.isPinned ?? (() => false);
   const canDrop = (row: DropRow, monitor: RowDropMonitor): boolean => {

@@ -1,5 +1,8 @@
 import { observable, runInAction } from 'mobx';
-import type { FakeProject, FakeProjectTreeStore } from '../../../state/project-trees/testing/fake-project-tree-store';
+import type {
+  FakeProject,
+  FakeProjectTreeStore,
+} from '../../../state/project-trees/testing/fake-project-tree-store';
 import { fakeProjectTreeStore } from '../../../state/project-trees/testing/fake-project-tree-store';
 import type {
   FavoriteItem,

@@ -1,0 +1,102 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from '../testing/accessibility';
+import { bundleWithStyles, startBrowserHarness, type BrowserHarness } from '../testing/harness';
+import { ARTIFACTS } from '../testing/running-app';
+
+const two = (value: number) => String(value).padStart(2, '0');
+const shortDay = (date: Date) =>
+  `${two(date.getDate())}.${two(date.getMonth() + 1)}.${String(date.getFullYear()).slice(2)}`;
+const dayKey = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+
+describe('the time statistics view in Chromium', () => {
+  let harness: BrowserHarness;
+  let page: Page;
+
+  beforeAll(async () => {
+    const { script, styles } = await bundleWithStyles(
+      new URL('./fixtures/time-statistics-page.tsx', import.meta.url).pathname,
+    );
+    harness = await startBrowserHarness({
+      files: {
+        '/index.html': `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/page.css"></head><body><div id="root"></div><script src="/page.js"></script></body></html>`,
+        '/page.js': script,
+        '/page.css': styles,
+      },
+    });
+    page = await harness.newPage('/');
+    await page.setViewportSize({ width: 800, height: 800 });
+  });
+  afterAll(() => harness?.close());
+
+  const rowKeys = () =>
+    page
+      .locator('[data-testid="timer-statistics-breakdown-row"]')
+      .evaluateAll((rows) => rows.map((row) => [row.getAttribute('data-key'), row.getAttribute('title')]));
+
+  it('loads the live tasks it lacks before counting, so only a task gone from the database is deleted', async () => {
+    await page.getByTestId('timer-statistics-period').getByText('Year', { exact: true }).click();
+    await expect.poll(rowKeys).toEqual([
+      ['project:P-work:', null],
+      ['noTask::', null],
+      ['project:P-home:', null],
+      ['deleted::', 'The tasks were deleted permanently, so they cannot be opened'],
+    ]);
+    expect(await page.evaluate(() => (window as any).loads)).toEqual([['T-late', 'T-gone']]);
+    expect(await page.getByTestId('timer-statistics-kpi-today').innerText()).toContain('40m');
+    expect(await page.getByTestId('timer-statistics-kpi-all-time').innerText()).toContain('1h 20m');
+  });
+
+  it('keeps the earlier period when the calendar closes without a pick, and refuses days after today', async () => {
+    const tabs = page.getByTestId('timer-statistics-period');
+    await tabs.getByText('Custom period').click();
+    await expect.poll(() => page.getByTestId('timer-statistics-calendar').count()).toBe(1);
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const late = page.locator(`.stat-calendar__day[data-date="${dayKey(tomorrow)}"]`);
+    if (await late.count()) expect(await late.isDisabled()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('timer-statistics-calendar').count()).toBe(0);
+    expect(await tabs.locator('.tabs__item--current').innerText()).toBe('Year');
+  });
+
+  it('picks a range from two clicks in either order and names it on the custom tab', async () => {
+    const today = new Date();
+    const first = new Date(today.getFullYear(), today.getMonth(), 1);
+    const tabs = page.getByTestId('timer-statistics-period');
+    await tabs.getByText('Custom period').click();
+    await page.locator(`.stat-calendar__day[data-date="${dayKey(today)}"]`).click();
+    await page.locator(`.stat-calendar__day[data-date="${dayKey(first)}"]`).click();
+    await expect
+      .poll(() => tabs.locator('.tabs__item--current').innerText())
+      .toBe(`${shortDay(first)} – ${shortDay(today)}`);
+    // The same day twice is a range of that day.
+    await tabs.locator('.tabs__item--current').click();
+    await page.locator(`.stat-calendar__day[data-date="${dayKey(today)}"]`).click();
+    await page.locator(`.stat-calendar__day[data-date="${dayKey(today)}"]`).click();
+    await expect
+      .poll(() => tabs.locator('.tabs__item--current').innerText())
+      .toBe(`${shortDay(today)} – ${shortDay(today)}`);
+    expect(await page.getByTestId('timer-statistics-kpi-activity').innerText()).toContain('14:00–15:00');
+  });
+
+  it('looks complete in the light and the dark theme, with no serious accessibility fault', async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    for (const theme of ['light', 'dark']) {
+      const shown = await harness.newPage(`/?theme=${theme}`);
+      await shown.setViewportSize({ width: 680, height: 800 });
+      await shown.getByTestId('timer-statistics-period').getByText('Year', { exact: true }).click();
+      await expect
+        .poll(() => shown.locator('[data-testid="timer-statistics-breakdown-row"]').count())
+        .toBe(4);
+      await shown.getByTestId('timer-statistics-pomodoro-toggle').check({ force: true });
+      await shown.screenshot({
+        path: join(ARTIFACTS, `time-statistics${theme === 'dark' ? '-dark' : ''}.png`),
+      });
+      expect(await seriousViolations(shown, '[data-testid="timer-statistics"]')).toEqual([]);
+      await shown.close();
+    }
+  });
+});
