@@ -271,8 +271,8 @@ export function getEncryptionActions(context: CommandContext): ActionRecord[] {
           const hashPassword = (result as { hashPassword?: string } | undefined)?.hashPassword;
           if (!hashPassword) return;
           context.tools.encryptAndClearPassword(task.id, hashPassword);
-          // The popup recognises the password by a verifier; the hash itself is never stored.
-          context.services.settings.set('passwordTask', context.tools.passwordVerifier(hashPassword));
+          // The popup recognises the password by a verifier; the key itself is never stored.
+          void context.tools.rememberTaskPassword(hashPassword);
           if (task.isRepeatTemplate) context.tools.recalculateRecurrence(task.id);
         });
       },

@@ -32,6 +32,7 @@ import type {
   CommandUndo,
 } from './command-context';
 import { tagsPanel } from '../store/ui/tags-panel';
+import { taskPasswordSetting } from '../store/settings/task-password-setting';
 
 type Node = {
   id: string;
@@ -175,12 +176,16 @@ export function windowStoreActions(): CommandStoreActions {
     archiveTasks: (ids) => void tasks().moveTasksToArchive(taskNodes(ids)),
     unarchiveTasksWithSubTasksAndResort: (ids) =>
       tasks().unarchiveTasksWithSubTasksAndResort(taskNodes(ids)),
-    setRecurrencePaused: (ids) => {
+    // The series of the command's own task decides: the others follow it into pause or back.
+    setRecurrencePaused: (ids, sourceId) => {
       const nodes = taskNodes(ids);
-      grouped(() => nodes.forEach((node) => node.pauseRecurrence()));
+      const source = taskNodes([sourceId])[0];
+      if (!source?.data.recurrence) return false;
+      const paused = !(source.data.recurrence as { paused?: boolean }).paused;
+      grouped(() => nodes.forEach((node) => node.setPaused(paused)));
       return nodes.length > 0;
     },
-    cancelRecurrence: (ids) => updateEach('tasks', ids, () => ({ recurrence: undefined })),
+    cancelRecurrence: (ids) => grouped(() => taskNodes(ids).forEach((node) => node.cancel())),
     moveToInbox: (ids) => void tasks().moveTasksToInbox(taskNodes(ids)),
     moveToUnplaced: (ids) => void tasks().moveTasksToUnplaced(taskNodes(ids)),
     moveToProject: (ids, projectId) =>
@@ -511,9 +516,12 @@ export function createWindowCommandContext(options: {
       copy: async (ids) => void (await copyPaste()?.task.copy(ids)),
       canMove: (ids) => ids.length > 0,
       makeEventLink: () => '',
-      recalculateRecurrence: (id) => void taskNodes([id])[0]?.recalculateTaskRecurrence(),
-      encryptAndClearPassword: noop,
-      passwordVerifier: (hash) => hash,
+      recalculateRecurrence: (id) =>
+        void taskNodes([id])[0]
+          ?.recalculateRecurrence()
+          .catch((error: unknown) => log.error('WindowCommandContext::recalculateRecurrence', id, error)),
+      encryptAndClearPassword: (id, hash) => taskNodes([id])[0]?.encryptAndClearPassword(hash),
+      rememberTaskPassword: (hash) => taskPasswordSetting.remember(root().settingsStore, hash),
       sendCheckRecurrenceEvent: () => root().tasks!.sendCheckRecurrenceEvent(),
       logTaskEdit: noop,
     },
