@@ -18,6 +18,7 @@ import type { BasePopupController } from '../../kit/popups/popup-controllers';
 import { getPopupController } from '../../kit/popups/popup-registry';
 import { isInPopupStack } from '../../kit/popups/popup-stack';
 import { moveToDestinationPopup } from './task-move';
+import { openTaskRepeatPopup } from './task-repeat';
 import { translate } from '../../../i18n/translate';
 import { addSection } from '../domain/tasks/task-groups-paste';
 import type { CopyPasteController } from '../../kit/clipboard/copy-paste-controller';
@@ -503,7 +504,8 @@ export function createWindowCommandContext(options: {
     },
     actions,
     tools: {
-      openRepeatEditor: noop,
+      openRepeatEditor: (cursorId, targets) =>
+        void saveEditsOf(cursorId).then((saved) => saved && openTaskRepeatPopup(cursorId, targets)),
       openPriorityMenu: noop,
       openReminders: noop,
       haveCommonReminders: () => false,
