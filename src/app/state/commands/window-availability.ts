@@ -26,7 +26,8 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   CommandId.copyPWALink,
   // the demo project
   CommandId.demoProjectAdd,
-  // the tags editor
+  // the priority popup menu (the context menu's priority submenu serves meanwhile) and the tags editor
+  CommandId.taskPriorityMenu,
   CommandId.taskAddTag,
   // the importers not built yet, the pomodoro and print-sheet popups
   ...IMPORT_COMMANDS.map(([id]) => id).filter((id) => !BUILT_IMPORTERS.has(id)),

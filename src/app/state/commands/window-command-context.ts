@@ -192,8 +192,10 @@ export function windowStoreActions(): CommandStoreActions {
     moveToProject: (ids, projectId) =>
       void tasks().moveTasksToProject(taskNodes(ids), { id: projectId }),
     setPassword: (taskId, password) => {
-      const [node] = nodesOf('tasks', [taskId]);
-      node?.setPassword?.(password);
+      const [node] = taskNodes([taskId]);
+      // Forgetting the key also drops the plain values this window showed.
+      if (password === undefined) node?.forgetPassword();
+      else node?.setPassword(password);
     },
     clearReminders: (ids) => updateEach('tasks', ids, () => ({ reminders: undefined, alarmNotify: false })),
     clearDeadline: (ids) => updateEach('tasks', ids, () => ({ deadline: undefined })),

@@ -93,6 +93,7 @@ export type TaskNode = TaskBasketActions &
     decryptedValues?: DecryptedValues;
     password?: string;
     isEncrypted: boolean;
+    setPassword(password: string | undefined): void;
     isArchived: boolean;
     isDeleted: boolean;
     isRecurrence: boolean;
