@@ -33,6 +33,7 @@ import type {
   CommandUndo,
 } from './command-context';
 import { tagsPanel } from '../store/ui/tags-panel';
+import { openExternalUrl, urlScheme } from '../../kit/utils/url-allow-list';
 import { taskPasswordSetting } from '../store/settings/task-password-setting';
 
 type Node = {
@@ -135,6 +136,13 @@ function taskView(node: Node): CommandTaskView {
     canMove: true,
     hasDeadline: present(data.deadline),
     isEncrypted: present(data.crypted),
+    isEncryptedAndHasPassword: present(data.crypted) && !!node.password,
+    canAddEncryption: !present(data.crypted) && !present(data.deleteDate),
+    repeatPaused: present(data.recurrence) ? data.recurrence.paused === true : undefined,
+    isArchivedInProject: present(data.journalDate) && present(data.projectId),
+    // A task made from a calendar event keeps where it came from.
+    externalId: typeof data.externalId === 'string' ? data.externalId : undefined,
+    integrationType: typeof data.integrationType === 'string' ? data.integrationType : undefined,
     isFavorite: isFavorite(node.id),
     projectId: data.projectId,
     placeId: data.projectId,
@@ -488,7 +496,7 @@ export function createWindowCommandContext(options: {
       copyTextQuiet: async (text) => navigator.clipboard?.writeText(text),
       copyText: async (text) => navigator.clipboard?.writeText(text),
       readClipboardText: async () => (await navigator.clipboard?.readText()) ?? '',
-      openExternalUrl: () => false,
+      openExternalUrl: (url) => openExternalUrl(url),
       sendToMain,
       saveLogsAndObfuscatedBackupToZip: () => void backupDownloads().saveLogsAndObfuscatedBackupToZip().catch(logDownloadFailure),
       saveRawBackup: () => void backupDownloads().saveRawBackup().catch(logDownloadFailure),
@@ -519,7 +527,9 @@ export function createWindowCommandContext(options: {
       cut: async (ids) => void (await copyPaste()?.task.cut(ids)),
       copy: async (ids) => void (await copyPaste()?.task.copy(ids)),
       canMove: (ids) => ids.length > 0,
-      makeEventLink: () => '',
+      // A synced event keeps its web address as its id; an older one only its event id.
+      makeEventLink: (externalId) =>
+        urlScheme(externalId) ? externalId : `https://www.google.com/calendar/event?eid=${encodeURIComponent(externalId)}`,
       recalculateRecurrence: (id) =>
         void taskNodes([id])[0]
           ?.recalculateRecurrence()

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRepeatPopupOnRequest } from './use-recurrence-popup-request';
 import { isAlive } from 'mobx-state-tree';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { log } from '../../../../base/log';
@@ -247,6 +248,7 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
   const renew = useCallback(() => setGeneration((value) => value + 1), []);
   const { onCancelEdit, onSuccessEdit, isFinalSaving } = useRightPanelTaskSave(root, editStore, itemFullId, renew);
   useDetailViewHost({ onCancelEdit, detailView: TaskDetailView.inRightPanel, fullId: itemFullId, host: TaskEditDisplayMode.panel });
+  useRepeatPopupOnRequest(task);
   useEffect(
     () => recognizeTitleOnSave(editStore, () => recognitionSourcesOf(root as never), () => isAlive(editStore)),
     [editStore, root],

@@ -254,7 +254,7 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
     if (this.props.isDragging) return <div ref={this.setRowElement} id={elementId} className="task-list-item-wrapper task-list-item-wrapper--dragging" />;
     const ui = this.listUi;
     const editStore = (task as { peekEditStore?(): { isNewTask?: boolean } | undefined }).peekEditStore?.();
-    const title = String(task.data.title ?? '');
+    const title = String(task.decryptedValues?.task.title ?? task.data.title ?? '');
     const placeholder = ui.editedId === task.id && !!editStore?.isNewTask && !title;
     const states = this.stateClasses(task);
     const wrapper = [
