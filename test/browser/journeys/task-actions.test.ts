@@ -110,6 +110,20 @@ describe('a user repeats, pauses, encrypts and moves tasks from their menus', ()
     await expect.poll(() => rowTitles(page), STORED).toContain(SECRET);
     expect(JSON.stringify(await journey.stored(Collection.TASKS))).not.toContain(SECRET);
 
+    // A password the verifier does not know leads to the choice of a new one; the user goes back and cancels.
+    await openRowMenu(page, rowTitled(page, 'File taxes'));
+    await menuItem(page, 'taskEncrypt').click();
+    const again = page.getByTestId('task-encrypt-popup');
+    await again.getByTestId('encrypt-password').fill('not-the-password');
+    await page.keyboard.press('Enter');
+    await again.getByTestId('encrypt-new-password-choice').waitFor();
+    await journey.shots(page, 'task-actions-encrypt-choice');
+    await again.getByTestId('encrypt-retry').click();
+    await expect.poll(() => again.getByTestId('encrypt-password').inputValue()).toBe('');
+    await again.getByTestId('encrypt-button-cancel').click();
+    await expect.poll(() => again.count()).toBe(0);
+    expect((await journey.tasksTitled('File taxes')).length).toBe(1);
+
     // The move entry takes a task to the project.
     await openRowMenu(page, rowTitled(page, 'File taxes'));
     await menuItem(page, 'taskMove').click();

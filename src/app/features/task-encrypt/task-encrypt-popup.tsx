@@ -75,7 +75,15 @@ function NewPasswordStep({
 }
 
 /** The typed password is not the task password: enter it again, or make it the new one. */
-function ChooseEncryptionWayStep({ onRetry, onNewPassword }: { onRetry(): void; onNewPassword(): void }) {
+function ChooseEncryptionWayStep({
+  onRetry,
+  onNewPassword,
+  onCancel,
+}: {
+  onRetry(): void;
+  onNewPassword(): void;
+  onCancel(): void;
+}) {
   return (
     <div className="task-encrypt-step">
       <h2 className="popup-card__title">{translate('newPasswordHeader')}</h2>
@@ -86,6 +94,9 @@ function ChooseEncryptionWayStep({ onRetry, onNewPassword }: { onRetry(): void; 
         </Button>
         <Button dataTestId="encrypt-new-password-choice" onClick={onNewPassword}>
           {translate('enterNewPasswordNotRecommend')}
+        </Button>
+        <Button dataTestId="encrypt-button-cancel" onClick={onCancel}>
+          {translate('cancel')}
         </Button>
       </div>
     </div>
@@ -189,7 +200,11 @@ export function TaskEncryptPopup({ popup, initialState }: InlinePopupContentProp
         />
       )}
       {step === 'chooseEncryptionWay' && (
-        <ChooseEncryptionWayStep onRetry={() => setStep('enterPassword')} onNewPassword={() => setStep('confirmPassword')} />
+        <ChooseEncryptionWayStep
+          onRetry={() => setStep('enterPassword')}
+          onNewPassword={() => setStep('confirmPassword')}
+          onCancel={() => finish()}
+        />
       )}
       {step === 'confirmPassword' && <NewPasswordStep initial={tempPassword} onDone={finish} onCancel={() => finish()} />}
       {step === 'newPassword' && <NewPasswordStep onDone={finish} onCancel={() => finish()} />}
