@@ -147,11 +147,14 @@ export class CryptTool {
     }
   }
 
-  /** Never throws: a wrong key, damaged text or text that is not JSON gives false. */
+  /**
+   * Never throws: a wrong key or damaged text gives false. The tag decides, not the plain text's shape: a
+   * checklist item or a note holds a single text, not JSON.
+   */
   checkPassword(ciphertext: string | undefined | null): boolean {
     if (!ciphertext) return false;
     try {
-      JSON.parse(this.decrypt(ciphertext));
+      this.decrypt(ciphertext);
       return true;
     } catch {
       return false;

@@ -2,7 +2,8 @@ process.env.TZ = 'America/New_York';
 
 import { describe, expect, it } from 'vitest';
 import { dayKey } from './calendar-days';
-import { RecurrenceEndingType, RecurrenceKind } from './recurrence-kinds';
+import { FirstWeekDay, RecurrenceEndingType, RecurrenceKind } from './recurrence-kinds';
+import { firstOccurrenceFrom, nextOccurrenceAfter } from './recurrence-helpers';
 import {
   deserializeRecurrence,
   hasRecurrenceTime,
@@ -115,5 +116,49 @@ describe('recurrence record tests', () => {
     expect(dayKey(rule.nextTime)).toBe('2026-11-08');
     expect([rule.time, rule.notifies]).toEqual(['18:45', [10]]);
     expect(dayKey(makeWeeklyRecurrence(sunday, false, sunday).nextTime)).toBe('2026-11-01');
+  });
+});
+
+describe('a series moved between time zones', () => {
+  const zone = process.env.TZ;
+  const inZone = <T>(name: string, run: () => T): T => {
+    process.env.TZ = name;
+    try {
+      return run();
+    } finally {
+      process.env.TZ = zone;
+    }
+  };
+
+  it.each([
+    ['Europe/Berlin', 'America/New_York'],
+    ['America/New_York', 'Europe/Berlin'],
+  ])('written in %s and read in %s keeps its weekdays', (from, to) => {
+    const stored = inZone(from, () => {
+      const monday = new Date(2026, 2, 2);
+      return serializeRecurrence(
+        working({
+          repeat: { type: RecurrenceKind.EVERY_WEEK, interval: 1, days: [1, 4] },
+          startTime: monday,
+          nextTime: new Date(2026, 2, 5),
+          ending: { type: RecurrenceEndingType.DATE, iterations: 0, limit: 5, date: new Date(2026, 2, 12) },
+        }),
+      );
+    });
+    inZone(to, () => {
+      const back = deserializeRecurrence(stored);
+      expect([back.startTime!, back.nextTime, back.ending.date].map(dayKey)).toEqual([
+        '2026-03-02',
+        '2026-03-05',
+        '2026-03-12',
+      ]);
+      const occurrences: string[] = [];
+      let next: Date | undefined = firstOccurrenceFrom(back.repeat, back.startTime!, FirstWeekDay.monday);
+      while (next && isWithinEnding(back.ending, next)) {
+        occurrences.push(`${dayKey(next)}:${next.getDay()}`);
+        next = nextOccurrenceAfter(back.repeat, next, FirstWeekDay.monday);
+      }
+      expect(occurrences).toEqual(['2026-03-02:1', '2026-03-05:4', '2026-03-09:1', '2026-03-12:4']);
+    });
   });
 });

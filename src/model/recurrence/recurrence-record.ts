@@ -58,6 +58,16 @@ function toDate(value: Date | string): Date {
   return typeof value === 'string' ? new Date(value) : new Date(value.getTime());
 }
 
+const HALF_DAY_MS = 12 * 60 * 60 * 1000;
+
+/**
+ * A stored day read back as the nearest local midnight: a day written in another time zone is the UTC
+ * instant of that zone's midnight, which here lies within 12 hours of the same calendar day's midnight.
+ */
+function toDay(value: Date | string): Date {
+  return startOfDay(new Date(toDate(value).getTime() + HALF_DAY_MS));
+}
+
 function isPresent<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
 }
@@ -78,14 +88,14 @@ export function serializeRecurrence(rule: Recurrence): StoredRecurrence {
 
 export function deserializeRecurrence(stored: StoredRecurrence | Recurrence): Recurrence {
   const rule = { ...stored } as unknown as Recurrence;
-  rule.nextTime = toDate(stored.nextTime);
-  if (isPresent(stored.startTime)) rule.startTime = toDate(stored.startTime);
+  rule.nextTime = toDay(stored.nextTime);
+  if (isPresent(stored.startTime)) rule.startTime = toDay(stored.startTime);
   else delete rule.startTime;
-  if (isPresent(stored.lastTime)) rule.lastTime = toDate(stored.lastTime);
+  if (isPresent(stored.lastTime)) rule.lastTime = toDay(stored.lastTime);
   else delete rule.lastTime;
   rule.repeat = { ...stored.repeat };
   const date = stored.ending?.date;
-  rule.ending = { ...stored.ending, date: isPresent(date) ? toDate(date) : startOfDay(new Date()) };
+  rule.ending = { ...stored.ending, date: isPresent(date) ? toDay(date) : startOfDay(new Date()) };
   return rule;
 }
 
@@ -104,7 +114,7 @@ export function hasRecurrenceTime(rule: { time?: string | null }): boolean {
 /** The date and time of the next occurrence; nothing for a paused series. */
 export function nextRecurrenceDateTime(rule: AnyRecurrence): Date | undefined {
   if (rule.paused || !isPresent(rule.nextTime)) return undefined;
-  const next = toDate(rule.nextTime);
+  const next = toDay(rule.nextTime);
   if (hasRecurrenceTime(rule)) {
     const [hours, minutes] = String(rule.time).split(':');
     next.setHours(parseInt(hours, 10), parseInt(minutes, 10), 0, 0);
@@ -155,7 +165,7 @@ export function isWithinEnding(ending: RecurrenceEnding<Date | string | undefine
       return Number(ending.iterations ?? 0) < Number(ending.limit);
     case RecurrenceEndingType.DATE:
       // Without a date the series has no last day to pass.
-      return !isPresent(ending.date) || compareDays(day, toDate(ending.date)) <= 0;
+      return !isPresent(ending.date) || compareDays(day, toDay(ending.date)) <= 0;
     default:
       throw new Error(UNKNOWN_ENDING_ERROR);
   }

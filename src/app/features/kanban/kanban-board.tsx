@@ -15,6 +15,8 @@ import {
 import type { TaskNode } from '../../state/domain/tasks/task-model';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { kanbanColumnMetrics } from './kanban-column-metrics';
+import { KanbanColumnTitle } from './kanban-column-title';
+import { kanbanColumnCollapse } from '../../state/commands/kanban-status-actions';
 import './kanban-board.css';
 
 /** A band of the board, as the page hands its sections in. */
@@ -34,7 +36,7 @@ const CARD_TYPES = [DragItemType.TASK_ITEM];
 
 const widthOf = (status: BoardRecord) =>
   kanbanColumnMetrics.getWidth({
-    isCollapsed: false,
+    isCollapsed: kanbanColumnCollapse.isCollapsed(status.id),
     numberOfColumns: Math.max(Number(status.data.numberOfColumns ?? 1), 1),
   });
 
@@ -80,14 +82,7 @@ export const KanbanBoard = observer(function KanbanBoard({
     <div className="kanban-board" data-testid="kanban-board">
       <div className="kanban-board__header">
         {statuses.map((status) => (
-          <div
-            key={status.id}
-            className="kanban-board__title"
-            style={{ width: widthOf(status) }}
-            data-testid="kanban-column-title"
-          >
-            {String(status.data.name ?? '')}
-          </div>
+          <KanbanColumnTitle key={status.id} status={status} width={widthOf(status)} />
         ))}
       </div>
       {sections.map((section) => (

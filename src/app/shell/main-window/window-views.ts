@@ -1,6 +1,6 @@
 // The views of the main window's pages and regions. Each kind of view registers itself here in one line,
 // so the window bundle holds every view and the frame needs to know none of them.
-import { openNewTaskEditor } from '../../features/editor/hosts/open-task-for-edit';
+import { openKanbanTaskEditor, openNewTaskEditor } from '../../features/editor/hosts/open-task-for-edit';
 import { revertSourceOf } from '../../features/editor/hosts/revert-source';
 import { editorRoot } from '../../features/editor/hosts/right-panel-task';
 import { RightRegion } from './right-region';
@@ -10,6 +10,7 @@ import { registerListPages } from '../../features/lists/list-pages';
 import { setRowWindowActions } from '../../features/lists/list-pages/root-row-environment';
 import { setUndoToastSource } from '../../kit/alerts/undo-toast';
 import { setWindowTaskCreator } from '../../state/commands/window-command-context';
+import { setKanbanTaskAdder } from '../../state/commands/kanban-status-actions';
 import { taskRowContextMenu } from '../../state/menus/window-context-menus';
 import { startWindowSearch } from '../../features/search/search-window';
 import { WindowSidePanel } from '../../features/side-panel/window-side-panel';
@@ -30,5 +31,6 @@ registerSectionsView(ViewType.Kanban, KanbanBoard as never);
 setRowWindowActions({ ...editorRowActions(editorRoot), openContextMenu: taskRowContextMenu });
 linkTaskEditStores();
 setWindowTaskCreator((fields) => openNewTaskEditor(editorRoot(), fields));
+setKanbanTaskAdder((status, fields) => openKanbanTaskEditor(editorRoot(), status, fields));
 setUndoToastSource(revertSourceOf(editorRoot));
 if (globalThis.document) startWindowSearch();

@@ -29,6 +29,7 @@ import { openAuthPopup } from '../../features/account/account-openers';
 import { AccountWatchers } from '../../features/account/account-watchers';
 import { WindowDndProvider } from '../../kit/dnd/window-dnd-provider';
 import { startWindowDnd } from './window-dnd';
+import { taskPasswordSetting } from '../../state/store/settings/task-password-setting';
 
 export const ROOT_ELEMENT_ID = 'root';
 const TEST_ARGUMENT = '--is-test';
@@ -79,6 +80,7 @@ export function continueStart(services: AppServices, document: Document): void {
   startWindowPopups(services, isRunModeOn(RunMode.E2e));
   startWindowDnd(services);
   if (isMain) startSettingsPanel(services);
+  if (isMain) void taskPasswordSetting.upgradeAtStart(services.rootStore.settingsStore);
   if (isMain) void startAccount(services);
   if (isMain) startImportPopup(services);
   const popupKind = services.kind === WindowKind.popup ? popupKindOfRoute(document.location.hash) : undefined;

@@ -291,8 +291,8 @@ export interface CommandTaskTools {
   makeEventLink(externalId: string): string;
   recalculateRecurrence(taskId: string): void;
   encryptAndClearPassword(taskId: string, hashPassword: string): void;
-  /** A one-way verifier of the password hash, stored so the popup knows the same password again. */
-  passwordVerifier(hashPassword: string): string;
+  /** Keeps a salted one-way verifier of the key in `passwordTask`, so the popup knows the password again. */
+  rememberTaskPassword(hashPassword: string): Promise<void>;
   sendCheckRecurrenceEvent(): void;
   logTaskEdit(): void;
 }

@@ -18,10 +18,13 @@ import {
 } from './command-targets';
 import { moveToDestinationPopup } from './task-move';
 import { datePresets, type DatePreset } from '../../kit/date-picker/date-presets';
+import { urlScheme } from '../../kit/utils/url-allow-list';
 import type { DatePopupResult } from '../../kit/date-picker/date-popup-state';
 
 /** The completion check animation runs this long before finished tasks may leave the list. */
 export const CHECK_ANIMATION_DELAY_MS = 800;
+
+const EVENT_LINK_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto']);
 
 /** Pages whose lists cannot cut. */
 const PAGES_WITHOUT_CUT: ReadonlySet<string> = new Set([PageType.basket, PageType.journal, PageType.search]);
@@ -271,8 +274,8 @@ export function getEncryptionActions(context: CommandContext): ActionRecord[] {
           const hashPassword = (result as { hashPassword?: string } | undefined)?.hashPassword;
           if (!hashPassword) return;
           context.tools.encryptAndClearPassword(task.id, hashPassword);
-          // The popup recognises the password by a verifier; the hash itself is never stored.
-          context.services.settings.set('passwordTask', context.tools.passwordVerifier(hashPassword));
+          // The popup recognises the password by a verifier; the key itself is never stored.
+          void context.tools.rememberTaskPassword(hashPassword);
           if (task.isRepeatTemplate) context.tools.recalculateRecurrence(task.id);
         });
       },
@@ -300,7 +303,15 @@ export function getOpenEventActions(context: CommandContext): ActionRecord[] {
       },
       click: (_ids, cursor) => {
         const task = cursorTask(context, cursor);
-        if (task?.externalId) context.services.openExternalUrl(context.tools.makeEventLink(task.externalId));
+        if (!task?.externalId) return;
+        const link = context.tools.makeEventLink(task.externalId);
+        // An event's link comes from the calendar service: only web and mail addresses are opened.
+        const scheme = urlScheme(link);
+        if (!scheme || !EVENT_LINK_SCHEMES.has(scheme)) {
+          log.warn('OpenEvent::click refused an event link', scheme ?? '');
+          return;
+        }
+        context.services.openExternalUrl(link);
       },
     },
   ];
@@ -412,8 +423,10 @@ export function getRepeatActions(context: CommandContext): ActionRecord[] {
       context.tools.sendCheckRecurrenceEvent();
   };
   return [
+    // A task has one of the two repeat entries: the command for a plain task, the submenu for a template.
     {
       contextId: CommandId.taskRepeat,
+      hideDisabled: true,
       isAllowed: (ids, cursor) => {
         const tasks = views(ids, cursor);
         return (
@@ -428,6 +441,7 @@ export function getRepeatActions(context: CommandContext): ActionRecord[] {
     },
     {
       contextId: CommandId.taskRepeatMenu,
+      hideDisabled: true,
       isAllowed: (ids, cursor) => {
         const tasks = views(ids, cursor);
         return tasks.length > 0 && tasks.every((task) => task.isRepeatTemplate && !task.isNote);

@@ -16,12 +16,6 @@ const BUILT_IMPORTERS: ReadonlySet<CommandId> = new Set([
  * they open is not part of it. They are kept out of reach rather than shown as working.
  */
 export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<CommandId>([
-  // the repeat editor
-  CommandId.taskRepeat,
-  CommandId.taskReschedule,
-  // the password popup
-  CommandId.taskEncrypt,
-  CommandId.taskDecrypt,
   // the sharing popup
   CommandId.projectInvite,
   CommandId.projectExit,
@@ -32,7 +26,7 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   CommandId.copyPWALink,
   // the demo project
   CommandId.demoProjectAdd,
-  // the priority popup menu and the tags editor
+  // the priority popup menu (the context menu's priority submenu serves meanwhile) and the tags editor
   CommandId.taskPriorityMenu,
   CommandId.taskAddTag,
   // the importers not built yet, the pomodoro and print-sheet popups

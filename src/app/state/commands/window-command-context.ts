@@ -18,6 +18,7 @@ import type { BasePopupController } from '../../kit/popups/popup-controllers';
 import { getPopupController } from '../../kit/popups/popup-registry';
 import { isInPopupStack } from '../../kit/popups/popup-stack';
 import { moveToDestinationPopup } from './task-move';
+import { openTaskRepeatPopup } from './task-repeat';
 import { translate } from '../../../i18n/translate';
 import { addSection } from '../domain/tasks/task-groups-paste';
 import type { CopyPasteController } from '../../kit/clipboard/copy-paste-controller';
@@ -32,6 +33,8 @@ import type {
   CommandUndo,
 } from './command-context';
 import { tagsPanel } from '../store/ui/tags-panel';
+import { openExternalUrl, urlScheme } from '../../kit/utils/url-allow-list';
+import { taskPasswordSetting } from '../store/settings/task-password-setting';
 
 type Node = {
   id: string;
@@ -133,6 +136,13 @@ function taskView(node: Node): CommandTaskView {
     canMove: true,
     hasDeadline: present(data.deadline),
     isEncrypted: present(data.crypted),
+    isEncryptedAndHasPassword: present(data.crypted) && !!node.password,
+    canAddEncryption: !present(data.crypted) && !present(data.deleteDate),
+    repeatPaused: present(data.recurrence) ? data.recurrence.paused === true : undefined,
+    isArchivedInProject: present(data.journalDate) && present(data.projectId),
+    // A task made from a calendar event keeps where it came from.
+    externalId: typeof data.externalId === 'string' ? data.externalId : undefined,
+    integrationType: typeof data.integrationType === 'string' ? data.integrationType : undefined,
     isFavorite: isFavorite(node.id),
     projectId: data.projectId,
     placeId: data.projectId,
@@ -175,19 +185,25 @@ export function windowStoreActions(): CommandStoreActions {
     archiveTasks: (ids) => void tasks().moveTasksToArchive(taskNodes(ids)),
     unarchiveTasksWithSubTasksAndResort: (ids) =>
       tasks().unarchiveTasksWithSubTasksAndResort(taskNodes(ids)),
-    setRecurrencePaused: (ids) => {
+    // The series of the command's own task decides: the others follow it into pause or back.
+    setRecurrencePaused: (ids, sourceId) => {
       const nodes = taskNodes(ids);
-      grouped(() => nodes.forEach((node) => node.pauseRecurrence()));
+      const source = taskNodes([sourceId])[0];
+      if (!source?.data.recurrence) return false;
+      const paused = !(source.data.recurrence as { paused?: boolean }).paused;
+      grouped(() => nodes.forEach((node) => node.setPaused(paused)));
       return nodes.length > 0;
     },
-    cancelRecurrence: (ids) => updateEach('tasks', ids, () => ({ recurrence: undefined })),
+    cancelRecurrence: (ids) => grouped(() => taskNodes(ids).forEach((node) => node.cancel())),
     moveToInbox: (ids) => void tasks().moveTasksToInbox(taskNodes(ids)),
     moveToUnplaced: (ids) => void tasks().moveTasksToUnplaced(taskNodes(ids)),
     moveToProject: (ids, projectId) =>
       void tasks().moveTasksToProject(taskNodes(ids), { id: projectId }),
     setPassword: (taskId, password) => {
-      const [node] = nodesOf('tasks', [taskId]);
-      node?.setPassword?.(password);
+      const [node] = taskNodes([taskId]);
+      // Forgetting the key also drops the plain values this window showed.
+      if (password === undefined) node?.forgetPassword();
+      else node?.setPassword(password);
     },
     clearReminders: (ids) => updateEach('tasks', ids, () => ({ reminders: undefined, alarmNotify: false })),
     clearDeadline: (ids) => updateEach('tasks', ids, () => ({ deadline: undefined })),
@@ -480,7 +496,7 @@ export function createWindowCommandContext(options: {
       copyTextQuiet: async (text) => navigator.clipboard?.writeText(text),
       copyText: async (text) => navigator.clipboard?.writeText(text),
       readClipboardText: async () => (await navigator.clipboard?.readText()) ?? '',
-      openExternalUrl: () => false,
+      openExternalUrl: (url) => openExternalUrl(url),
       sendToMain,
       saveLogsAndObfuscatedBackupToZip: () => void backupDownloads().saveLogsAndObfuscatedBackupToZip().catch(logDownloadFailure),
       saveRawBackup: () => void backupDownloads().saveRawBackup().catch(logDownloadFailure),
@@ -498,7 +514,8 @@ export function createWindowCommandContext(options: {
     },
     actions,
     tools: {
-      openRepeatEditor: noop,
+      openRepeatEditor: (cursorId, targets) =>
+        void saveEditsOf(cursorId).then((saved) => saved && openTaskRepeatPopup(cursorId, targets)),
       openPriorityMenu: noop,
       openReminders: noop,
       haveCommonReminders: () => false,
@@ -510,10 +527,15 @@ export function createWindowCommandContext(options: {
       cut: async (ids) => void (await copyPaste()?.task.cut(ids)),
       copy: async (ids) => void (await copyPaste()?.task.copy(ids)),
       canMove: (ids) => ids.length > 0,
-      makeEventLink: () => '',
-      recalculateRecurrence: (id) => void taskNodes([id])[0]?.recalculateTaskRecurrence(),
-      encryptAndClearPassword: noop,
-      passwordVerifier: (hash) => hash,
+      // A synced event keeps its web address as its id; an older one only its event id.
+      makeEventLink: (externalId) =>
+        urlScheme(externalId) ? externalId : `https://www.google.com/calendar/event?eid=${encodeURIComponent(externalId)}`,
+      recalculateRecurrence: (id) =>
+        void taskNodes([id])[0]
+          ?.recalculateRecurrence()
+          .catch((error: unknown) => log.error('WindowCommandContext::recalculateRecurrence', id, error)),
+      encryptAndClearPassword: (id, hash) => taskNodes([id])[0]?.encryptAndClearPassword(hash),
+      rememberTaskPassword: (hash) => taskPasswordSetting.remember(root().settingsStore, hash),
       sendCheckRecurrenceEvent: () => root().tasks!.sendCheckRecurrenceEvent(),
       logTaskEdit: noop,
     },

@@ -1,4 +1,5 @@
 import '../../kit/context-menu/context-menu.css';
+import { getKanbanStatusActions } from '../commands/kanban-status-actions';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -117,7 +118,7 @@ export function windowMenuSources(context: CommandContext, tools: CommandListToo
     fileActions: none,
     tagActions: none,
     favoriteActions: () => withWindowAvailability(getFavoriteItemActions(context)),
-    kanbanStatusActions: none,
+    kanbanStatusActions: (id) => withWindowAvailability(getKanbanStatusActions(id)),
     commentActions: none,
     isTrayWidgetWindow: () => false,
     isTaskArchived: (id) => context.task(id)?.isArchived === true,

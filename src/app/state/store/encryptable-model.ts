@@ -111,7 +111,8 @@ function encryptableActions(
       const fields = self.getDecryptedFields(password);
       withoutRecording(() => self.updateModel(fields));
     },
-    decryptFieldsAndClearCrypted(password: string): void {
+    /** The record's own fields in plain text for good; a task also clears its checklist and note. */
+    clearEncryption(password: string): void {
       self.updateModel({ ...self.getDecryptedFields(password), crypted: undefined });
     },
   };

@@ -84,7 +84,7 @@ describe('encrypted records', () => {
     expect(JSON.parse(new CryptTool(password).decrypt(encrypted.crypted))).toEqual({ title: 'new title', note: 'kept note' });
     record.updateModel(encrypted);
     expect(record.checkPassword(password)).toBe(true);
-    record.decryptFieldsAndClearCrypted(password);
+    record.clearEncryption(password);
     expect(record.data).toEqual({ title: 'new title', note: 'kept note' });
     expect(record.isEncrypted).toBe(false);
   });

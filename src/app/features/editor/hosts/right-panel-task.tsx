@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRepeatPopupOnRequest } from './use-recurrence-popup-request';
 import { isAlive } from 'mobx-state-tree';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { log } from '../../../../base/log';
@@ -281,6 +282,7 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
     fullId: itemFullId,
     host: TaskEditDisplayMode.panel,
   });
+  useRepeatPopupOnRequest(task);
   useEffect(
     () =>
       recognizeTitleOnSave(

@@ -78,7 +78,8 @@ export function announceDateChange(
 
 /** The title to show, or the placeholder of an untitled note or task. */
 export function taskTitleOrPlaceholder(task: TaskNode, title?: string): string {
-  const text = title ?? String(task.data.title ?? '');
+  // An encrypted task unlocked in this window shows its plain title, which lives outside its fields.
+  const text = title ?? String(task.decryptedValues?.task.title ?? task.data.title ?? '');
   if (text) return text;
   return translate(task.data.isNote === true ? 'newNote' : 'theNewTask');
 }

@@ -11,6 +11,7 @@ export type TaskNode = Pick<
   | 'id'
   | 'data'
   | 'isCheckAnimating'
+  | 'decryptedValues'
   | 'isArchived'
   | 'isDeleted'
   | 'isRecurrence'

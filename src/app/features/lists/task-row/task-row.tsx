@@ -285,7 +285,7 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
       );
     const ui = this.listUi;
     const editStore = (task as { peekEditStore?(): { isNewTask?: boolean } | undefined }).peekEditStore?.();
-    const title = String(task.data.title ?? '');
+    const title = String(task.decryptedValues?.task.title ?? task.data.title ?? '');
     const placeholder = ui.editedId === task.id && !!editStore?.isNewTask && !title;
     const states = this.stateClasses(task);
     const wrapper = [

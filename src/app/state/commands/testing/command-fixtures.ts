@@ -113,7 +113,7 @@ export function fakeCommandContext(
       makeEventLink: (id) => `https://calendar.example/event?eid=${id}`,
       recalculateRecurrence: spy(),
       encryptAndClearPassword: spy(),
-      passwordVerifier: (hash) => `v:${hash}`,
+      rememberTaskPassword: vi.fn(async () => {}),
       sendCheckRecurrenceEvent: spy(),
       logTaskEdit: spy(),
     },

@@ -16,6 +16,8 @@ import { updatableMemberSet } from '../../store/undo/updatable-model';
 import { taskBasketActions } from './task-basket-actions';
 import { taskEditStoreOf } from './task-edit-store-link';
 import { taskPlaceActions } from './task-place-actions';
+import { taskEncryptionActions } from './task-encryption-actions';
+import { taskRecurrenceActions } from './task-recurrence-actions';
 
 import type { TaskNode } from './task-node';
 
@@ -88,7 +90,12 @@ const taskRecurrenceViews = (untyped: unknown) => ({
   recalculateTaskRecurrence(startParentOrder?: number): Promise<unknown> {
     const jobs = getRecurrenceJobs(untyped as object);
     if (!jobs) return Promise.resolve(undefined);
-    const task = getSnapshot(untyped as object) as TaskData;
+    const node = untyped as { isEncrypted?: boolean; prepareWrite?(fields: TaskData_): TaskData_ };
+    const snapshot = getSnapshot(untyped as object) as TaskData;
+    // The worker gets the record as stored: an unlocked task's protected fields go as ciphertext.
+    const task = (node.isEncrypted && node.prepareWrite
+      ? { ...snapshot, ...node.prepareWrite(snapshot as TaskData_) }
+      : snapshot) as TaskData;
     return jobs.BACKGROUND_JOB_RECURRENCE_ONE(task, startParentOrder).catch((error: unknown) => {
       log.error('TaskModel::recalculateTaskRecurrence', task.id, error);
     });
@@ -110,8 +117,8 @@ export const TaskModel = types.compose(
       historyTransactionMemberSet,
       {
         views: [taskViews, taskRecurrenceViews],
-        actions: [taskActions, taskBasketActions, taskPlaceActions],
-        state: { isCheckAnimating: false },
+        actions: [taskActions, taskBasketActions, taskPlaceActions, taskRecurrenceActions, taskEncryptionActions],
+        state: { isCheckAnimating: false, decryptedValues: undefined, isMigratingNote: false },
       },
     ),
   ),

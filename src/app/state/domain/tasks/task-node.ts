@@ -38,6 +38,38 @@ export type TaskBasketActions = {
   unarchive(): void;
 };
 
+/** A series' copies, its end and its pause, and the cron worker's regeneration of its copies. */
+export type TaskRecurrenceActions = {
+  removeGenerated(from: Date): void;
+  removeGeneratedFromToday(): void;
+  removeGeneratedFromTomorrow(): void;
+  removeGeneratedFull(): void;
+  removeGeneratedFromTodayForProjects(projectIds: readonly string[]): void;
+  removeGeneratedNotDeletedNotArchivedNotChecked(): void;
+  cancel(): void;
+  setPaused(paused: boolean): void;
+  recalculateRecurrence(startParentOrder?: number): Promise<unknown>;
+};
+
+/** The plain values that a correct key shows in this window: never part of the tree's data. */
+export interface DecryptedValues {
+  task: Fields;
+  /** Checklist item id to its plain title. */
+  checkList: Record<string, string>;
+  /** The note's plain content, when it is loaded. */
+  note?: string;
+}
+
+/** Encryption of a task with its checklist and note. */
+export type TaskEncryptionActions = {
+  encrypt(key: string): void;
+  encryptAndClearPassword(key: string): void;
+  decrypt(key: string): DecryptedValues;
+  forgetPassword(): void;
+  migrateCryptedNote(key: string): void;
+  decryptFieldsAndClearCrypted(key: string): Promise<void>;
+};
+
 /** Where a task sits and when it starts: the moves' own changes of one task. */
 export type TaskPlaceActions = {
   setTaskParents(change: ParentsChange): void;
@@ -51,10 +83,17 @@ export type TaskPlaceActions = {
 
 /** A task of the window's tree as the stores and views call it. */
 export type TaskNode = TaskBasketActions &
-  TaskPlaceActions & {
+  TaskPlaceActions &
+  TaskRecurrenceActions &
+  TaskEncryptionActions & {
     id: string;
     data: Fields;
     isCheckAnimating: boolean;
+    /** The plain values of an encrypted task unlocked in this window; never written. */
+    decryptedValues?: DecryptedValues;
+    password?: string;
+    isEncrypted: boolean;
+    setPassword(password: string | undefined): void;
     isArchived: boolean;
     isDeleted: boolean;
     isRecurrence: boolean;
