@@ -175,8 +175,8 @@ const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openR
 
   const scrollKeeper = useMemo(
     () =>
-      new SchedulerScrollKeeper(() => {
-        const calendar = calendarRef.current?.getApi();
+      new SchedulerScrollKeeper((mountInfo) => {
+        const calendar = mountInfo.view?.calendar;
         if (!calendar) return null;
         return {
           scrollToMinute: (minute) => calendar.scrollToTime({ minutes: Math.round(minute) }),

@@ -2,6 +2,12 @@ import { initialScrollMinute, minuteAtOffset } from '../../kit/dnd/schedule-view
 
 const SCROLL_THROTTLE_MS = 50;
 
+/** What the calendar hands its view-mounted callback. */
+export interface ViewMountInfo {
+  el: Element;
+  view?: { calendar?: { scrollToTime(duration: { minutes: number }): void } };
+}
+
 export interface ScrollKeeperCalendar {
   /** Scrolls the time grid so that this minute of the day is at its top. */
   scrollToMinute(minute: number): void;
@@ -27,14 +33,14 @@ export class SchedulerScrollKeeper {
   private detach: () => void = () => {};
 
   constructor(
-    private readonly calendar: () => ScrollKeeperCalendar | null,
+    private readonly calendar: (mountInfo: ViewMountInfo) => ScrollKeeperCalendar | null,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  viewDidMount = (mountInfo: { el: Element }): void => {
+  viewDidMount = (mountInfo: ViewMountInfo): void => {
     this.detach();
     const grid = gridOf(mountInfo.el);
-    const calendar = this.calendar();
+    const calendar = this.calendar(mountInfo);
     if (!grid || !calendar) return;
     const { first, last } = calendar.dayMinutes();
     const minuteAt = (offset: number) => minuteAtOffset(offset, grid.lanesHeight(), first, last);
@@ -53,9 +59,12 @@ export class SchedulerScrollKeeper {
       const span = top !== undefined && bottom !== undefined ? bottom - top : undefined;
       this.scrollMinutesRef.current = initialScrollMinute(this.now(), span);
     }
-    calendar.scrollToMinute(this.scrollMinutesRef.current);
+    // The calendar applies its own first scroll after the mount: ours follows it.
+    const minute = this.scrollMinutesRef.current;
+    const frame = requestAnimationFrame(() => calendar.scrollToMinute(minute));
     grid.scroller.addEventListener('scroll', onScroll, { passive: true });
     this.detach = () => {
+      cancelAnimationFrame(frame);
       grid.scroller.removeEventListener('scroll', onScroll);
       if (timer !== null) clearTimeout(timer);
       timer = null;
