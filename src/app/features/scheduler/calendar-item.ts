@@ -57,3 +57,9 @@ export const ITEM_WITH_LINK_CLASS = 'calendar-event-with-link';
 export const ENDED_OPACITY = { bg: 0.1, border: 0.3, text: 0.4 } as const;
 export const OPEN_OPACITY = { bg: 0.3, border: 0.7, text: 1 } as const;
 export type Opacities = { bg: number; border: number; text: number };
+
+/** The local midnight of a moment; Date arithmetic, as item mapping runs for thousands of records. */
+export const startOfLocalDay = (time: Date): Date => new Date(time.getFullYear(), time.getMonth(), time.getDate());
+export const nextLocalDay = (day: Date): Date => new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+export const isSameLocalDay = (a: Date, b: Date): boolean =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

@@ -56,6 +56,10 @@ export const isDarkTheme = (theme: string) => !LIGHT_THEMES.includes(theme);
 
 /** Colours of calendar items: the text colour that reads on an item, and colours with an alpha. */
 export class EventColorScheme {
+  // A calendar has few colours and many items: each text colour is worked out once.
+  private readonly textColors = new Map<string, string>();
+  private readonly alphaColors = new Map<string, string>();
+
   constructor(
     readonly colorTheme: string,
     readonly isWeekGrid: boolean,
@@ -77,6 +81,16 @@ export class EventColorScheme {
 
   /** Of the two text colours, the one with the higher contrast on the item's surface. */
   getEventTextColor(background: string, opacity = 1, hint?: string): string {
+    const key = `${background}|${opacity}|${hint ?? ''}`;
+    let color = this.textColors.get(key);
+    if (color === undefined) {
+      color = this.chooseTextColor(background, opacity, hint);
+      this.textColors.set(key, color);
+    }
+    return color;
+  }
+
+  private chooseTextColor(background: string, opacity: number, hint?: string): string {
     const surface = parseColor(background) || hint ? this.surfaceOf(background, hint) : null;
     const fallback = isDarkTheme(this.colorTheme) ? LIGHT_TEXT : DARK_TEXT;
     if (!surface) return this.addOpacityToColor(fallback, opacity);
@@ -87,6 +101,16 @@ export class EventColorScheme {
 
   /** The colour in its eight-digit form; a colour that is not a hex colour is returned as it is. */
   addOpacityToColor(color: string, opacity: number): string {
+    const key = `${color}|${opacity}`;
+    let withAlpha = this.alphaColors.get(key);
+    if (withAlpha === undefined) {
+      withAlpha = this.appendAlpha(color, opacity);
+      this.alphaColors.set(key, withAlpha);
+    }
+    return withAlpha;
+  }
+
+  private appendAlpha(color: string, opacity: number): string {
     const parsed = parseColor(color);
     if (!parsed) return color;
     const hex = (value: number) => Math.round(value).toString(16).padStart(2, '0');

@@ -1,10 +1,12 @@
-import dayjs from 'dayjs';
 import { translate } from '../../../i18n/translate';
 import { DEFAULT_PROJECT_COLOR } from '../../../model/project-color-palette';
 import { TaskPriority, TaskState } from '../../../model/records/task-record';
 import {
   ENDED_OPACITY,
+  isSameLocalDay,
   ITEM_CLASS,
+  nextLocalDay,
+  startOfLocalDay,
   ITEM_WITH_LINK_CLASS,
   OPEN_OPACITY,
   type CalendarItem,
@@ -37,6 +39,9 @@ export const TRANSPARENT_BACKGROUND = '#00000000';
 
 /** Feed events of the subscribed calendars as calendar items: shown, never moved. */
 export class IntegrationEventMapper extends EventColorScheme {
+  // Records are replaced whole on a change, so an event's item holds while the record and its ended state do.
+  private readonly items = new WeakMap<FeedEvent, { ended: boolean; item: CalendarItem }>();
+
   constructor(
     readonly projectsOrIntegrations: ReadonlyMap<string, IntegrationItem>,
     colorTheme: string,
@@ -51,24 +56,34 @@ export class IntegrationEventMapper extends EventColorScheme {
    * next) rather than collapsing to its start.
    */
   getEntitiesDates(event: FeedEvent): EntityDates {
-    const start = dayjs(event.start);
+    const start = new Date(String(event.start));
     if (event.useTime) {
-      const end = event.end ? dayjs(event.end) : start.add(FEED_EVENT_DEFAULT_MINUTES, 'minute');
-      return { start: start.toDate(), end: end.toDate(), withTime: true };
+      const end = event.end ? new Date(event.end) : new Date(start.getTime() + FEED_EVENT_DEFAULT_MINUTES * 60_000);
+      return { start, end, withTime: true };
     }
-    const day = start.startOf('day');
-    const endDay = event.end ? dayjs(event.end).startOf('day') : day;
-    const end = endDay.isAfter(day) ? endDay : day.add(1, 'day');
-    return { start: day.toDate(), end: end.toDate(), withTime: false };
+    const day = startOfLocalDay(start);
+    const endDay = event.end ? startOfLocalDay(new Date(event.end)) : day;
+    return { start: day, end: endDay > day ? endDay : nextLocalDay(day), withTime: false };
   }
 
   /** Only an event with an end can have ended. */
   getOpacityValues(event: FeedEvent, now = Date.now()): Opacities {
-    const ended = !!event.end && dayjs(event.end).valueOf() < now;
+    const ended = !!event.end && Date.parse(event.end) < now;
     return ended ? ENDED_OPACITY : OPEN_OPACITY;
   }
 
   prepareTaskData(event: FeedEvent, now = Date.now()): CalendarItem {
+    const ended = !!event.end && Date.parse(event.end) < now;
+    const cached = this.items.get(event);
+    if (cached && cached.ended === ended) return cached.item;
+    const mapped = this.buildItem(event, now);
+    this.items.set(event, { ended, item: mapped });
+    return mapped;
+  }
+
+  private readonly noTitle = translate('eventNoTitle');
+
+  private buildItem(event: FeedEvent, now: number): CalendarItem {
     const item = event.itemId ? this.projectsOrIntegrations.get(event.itemId) : undefined;
     const color = event.color || item?.color || DEFAULT_PROJECT_COLOR;
     const dates = this.getEntitiesDates(event);
@@ -81,7 +96,7 @@ export class IntegrationEventMapper extends EventColorScheme {
     const integrations = [{ externalId: item?.externalId ?? '', ...(event.link ? { link: event.link } : {}) }];
     return {
       id: event.id,
-      title: event.title || translate('eventNoTitle'),
+      title: event.title || this.noTitle,
       start: dates.start,
       end: dates.end,
       allDay: !useTime,
@@ -97,7 +112,7 @@ export class IntegrationEventMapper extends EventColorScheme {
       recurrence: false,
       isRecurrenceInstance: false,
       isNote: false,
-      onMoreDays: useTime && !dayjs(dates.start).isSame(dates.end, 'day'),
+      onMoreDays: useTime && !isSameLocalDay(dates.start, dates.end),
       className: ITEM_CLASS + (event.link ? ITEM_WITH_LINK_CLASS : ''),
       priority: TaskPriority.Normal,
       pinned: TaskState.Default,

@@ -165,12 +165,22 @@ const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openR
       ),
     [root, colorTheme, isWeekGrid, brightColors],
   );
-  const integrations = new Map<string, IntegrationItem>();
-  for (const item of root.integrationItems?.store.values() ?? []) integrations.set(item.id, item.data as IntegrationItem);
-  const eventMapper = new IntegrationEventMapper(integrations, colorTheme, isWeekGrid, brightColors);
+  const integrationNodes = [...(root.integrationItems?.store.values() ?? [])];
+  const integrationsKey = integrationNodes.map((item) => `${item.id}:${JSON.stringify(item.data)}`).join('|');
+  const eventMapper = useMemo(() => {
+    const integrations = new Map<string, IntegrationItem>(integrationNodes.map((item) => [item.id, item.data as IntegrationItem]));
+    return new IntegrationEventMapper(integrations, colorTheme, isWeekGrid, brightColors);
+    // The items are read through their key, so a change of any item makes a new mapper.
+  }, [integrationsKey, colorTheme, isWeekGrid, brightColors]);
+  const feedEvents = useMemo(() => new WeakMap<Fields, FeedEvent>(), []);
   const tasks: MappedTask[] = [];
   for (const task of root.tasks.store.values()) if (!task.isDeleted) tasks.push(task);
-  const events = [...(root.events?.store.values() ?? [])].map((event) => ({ ...event.data, id: event.id }) as FeedEvent);
+  const events: FeedEvent[] = [];
+  for (const node of root.events?.store.values() ?? []) {
+    let event = feedEvents.get(node.data);
+    if (!event) feedEvents.set(node.data, (event = { ...node.data, id: node.id } as FeedEvent));
+    events.push(event);
+  }
   const items = schedulerItems(tasks, events, taskMapper, eventMapper);
 
   const scrollKeeper = useMemo(

@@ -1,7 +1,15 @@
-import dayjs from 'dayjs';
 import { DEFAULT_PROJECT_COLOR } from '../../../model/project-color-palette';
 import { TaskChecked, TaskPriority, TaskState } from '../../../model/records/task-record';
-import { ENDED_OPACITY, ITEM_CLASS, OPEN_OPACITY, type CalendarItem, type EntityDates } from './calendar-item';
+import {
+  ENDED_OPACITY,
+  isSameLocalDay,
+  ITEM_CLASS,
+  nextLocalDay,
+  OPEN_OPACITY,
+  startOfLocalDay,
+  type CalendarItem,
+  type EntityDates,
+} from './calendar-item';
 import { EventColorScheme } from './event-color-scheme';
 
 type Fields = Record<string, unknown>;
@@ -36,13 +44,13 @@ export class TaskEventMapper extends EventColorScheme {
 
   /** A timed task lasts its length (no length shows a short slot); an untimed one takes its whole day. */
   getEntitiesDates(task: MappedTask): EntityDates {
-    const start = dayjs(String(task.data.start));
+    const start = new Date(String(task.data.start));
     if (task.data.useTime === true) {
       const length = Number(task.data.timeLength) > 0 ? Number(task.data.timeLength) : 0;
-      return { start: start.toDate(), end: new Date(start.valueOf() + Math.max(length, 15) * MINUTE_MS), withTime: true };
+      return { start, end: new Date(start.getTime() + Math.max(length, 15) * MINUTE_MS), withTime: true };
     }
-    const day = start.startOf('day');
-    return { start: day.toDate(), end: day.add(1, 'day').toDate(), withTime: false };
+    const day = startOfLocalDay(start);
+    return { start: day, end: nextLocalDay(day), withTime: false };
   }
 
   prepareTaskData(task: MappedTask): CalendarItem {
@@ -80,7 +88,7 @@ export class TaskEventMapper extends EventColorScheme {
       recurrence,
       isRecurrenceInstance: data.recurrenceTemplate !== undefined && data.recurrenceTemplate !== null,
       isNote: data.isNote === true,
-      onMoreDays: useTime && !dayjs(dates.start).isSame(dates.end.getTime() - 1, 'day'),
+      onMoreDays: useTime && !isSameLocalDay(dates.start, new Date(dates.end.getTime() - 1)),
       className: ITEM_CLASS,
       priority,
       pinned,
@@ -88,7 +96,7 @@ export class TaskEventMapper extends EventColorScheme {
         integrations: [],
         priority,
         pinned,
-        completedToday: checked === TaskChecked.Checked && checkDate !== undefined && dayjs(String(checkDate)).isSame(this.today, 'day'),
+        completedToday: checked === TaskChecked.Checked && checkDate !== undefined && isSameLocalDay(new Date(String(checkDate)), this.today),
         isCompleted: checked === TaskChecked.Checked,
         isCanceled: checked === TaskChecked.Cancelled,
         isTask: true,
