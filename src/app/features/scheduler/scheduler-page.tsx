@@ -66,6 +66,7 @@ interface SchedulerRoot {
   lazyLoadService?: {
     loadScheduledArchivedTasks(from: Date, to: Date): Promise<unknown>;
     loadPlannedTasks?(): Promise<unknown>;
+    loadTasksByIds?(ids: readonly string[]): Promise<unknown>;
     cache: { holdPrefix(prefix: string, cacheName: string): () => void };
   };
 }
@@ -243,22 +244,25 @@ const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openR
     });
   }, [taskMapper, settings, root, openNewTaskEditor, controller]);
 
-  /** Tasks dropped with a point: on a time slot they get its time, on a day cell its day. */
+  /**
+   * Tasks dropped with a point: on a time slot they get its time, on a day cell its day. A task of another
+   * window's list may not be loaded here yet (tasks load lazily): it is loaded first.
+   */
   const dropAtPoint = useCallback(
     (ids: string[], point: Point | null): boolean => {
       if (!controller || !point) return false;
       const slot = slotAtPoint(point);
-      if (slot && slot.date) {
-        const date = dayjs(slot.date).startOf('day').add(slot.snappedMinutes, 'minute').toDate();
-        void controller.dropFromOutside(ids, date, true);
-        return true;
-      }
-      const day = globalThis.document?.elementFromPoint(point.x, point.y)?.closest<HTMLElement>('.fc-daygrid-day[data-date]');
-      if (!day?.dataset.date) return false;
-      void controller.dropFromOutside(ids, dayjs(day.dataset.date).startOf('day').toDate(), false, true);
+      const day = slot ? undefined : globalThis.document?.elementFromPoint(point.x, point.y)?.closest<HTMLElement>('.fc-daygrid-day[data-date]');
+      const date = slot && slot.date ? dayjs(slot.date).startOf('day').add(slot.snappedMinutes, 'minute').toDate() : day?.dataset.date ? dayjs(day.dataset.date).startOf('day').toDate() : null;
+      if (!date) return false;
+      const missing = ids.filter((id) => !root.tasks.getTask(id));
+      const loaded = missing.length ? (root.lazyLoadService?.loadTasksByIds?.(missing) ?? Promise.resolve()) : Promise.resolve();
+      void loaded
+        .then(() => controller.dropFromOutside(ids, date, !!slot, !slot))
+        .catch((error: unknown) => log.warn('SchedulerPage::dropAtPoint', error));
       return true;
     },
-    [controller],
+    [controller, root],
   );
   const canDropAt = useCallback(
     (_ids: string[], point: Point) =>
