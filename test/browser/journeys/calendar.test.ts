@@ -1,20 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, useJourney } from './testing/journey';
+import { dayKey } from '../../../src/model/recurrence/calendar-days';
+import { collectPageErrors, daysOnAt, useJourney } from './testing/journey';
 import { pageTitle, typeNewTask } from './testing/rows';
 
 const STORED = { timeout: 15000 };
 
-const dayKeyOf = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const daysFromToday = (days: number, hours = 0) => {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  date.setHours(hours, 0, 0, 0);
-  return date;
-};
+const daysFromToday = (days: number, hours = 0) => new Date(daysOnAt(days, hours));
 
-const column = (page: Page, day: Date) => page.locator(`.fc-timegrid-col[data-date="${dayKeyOf(day)}"]`);
+const column = (page: Page, day: Date) => page.locator(`.fc-timegrid-col[data-date="${dayKey(day)}"]`);
 const lane = (page: Page, time: string) => page.locator(`.fc-timegrid-slot-lane[data-time="${time}"]`);
 
 async function openCalendar(page: Page): Promise<void> {

@@ -3,21 +3,16 @@ import { describe, expect, it } from 'vitest';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
+import { dayKey } from '../../../src/model/recurrence/calendar-days';
+import { daysOnAt } from '../journeys/testing/journey';
 import { useRunningApp } from '../testing/running-app';
 
 const SIZE = { width: 1280, height: 800 };
 const STORED = { timeout: 15000 };
 const INBOX_TASK = 'T-4d2c1b0a-9f8e-4d7c-8b6a-5f4e3d2c1b0a';
 
-const dayKeyOf = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const daysFromToday = (days: number, hours = 0) => {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  date.setHours(hours, 0, 0, 0);
-  return date;
-};
-const column = (page: Page, day: Date) => page.locator(`.fc-timegrid-col[data-date="${dayKeyOf(day)}"]`);
+const daysFromToday = (days: number, hours = 0) => new Date(daysOnAt(days, hours));
+const column = (page: Page, day: Date) => page.locator(`.fc-timegrid-col[data-date="${dayKey(day)}"]`);
 
 async function pointAt(page: Page, key: string, time: string, dy: number) {
   const lane = page.locator(`.fc-timegrid-slot-lane[data-time="${time}"]`);
@@ -60,8 +55,8 @@ describe('the calendar page of the running application', () => {
     for (let step = 0; step < 2 && (await column(page, tomorrow).count()) === 0; step++)
       await page.getByTestId('scheduler-toolbar-nav-next').click();
 
-    const from = await pointAt(page, dayKeyOf(tomorrow), '10:00:00', 3);
-    const to = await pointAt(page, dayKeyOf(tomorrow), '10:30:00', 20);
+    const from = await pointAt(page, dayKey(tomorrow), '10:00:00', 3);
+    const to = await pointAt(page, dayKey(tomorrow), '10:30:00', 20);
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     await page.mouse.move(to.x, to.y, { steps: 8 });
