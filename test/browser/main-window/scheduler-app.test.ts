@@ -5,6 +5,7 @@ import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { dayKey } from '../../../src/model/recurrence/calendar-days';
 import { daysOnAt } from '../journeys/testing/journey';
+import { seriousViolations } from '../testing/accessibility';
 import { useRunningApp } from '../testing/running-app';
 
 const SIZE = { width: 1280, height: 800 };
@@ -112,6 +113,7 @@ describe('the calendar page of the running application', () => {
       return stored && { start: Date.parse(String(stored.start)), useTime: stored.useTime, timeLength: stored.timeLength };
     }, STORED).toEqual({ start: new Date(`${thursday}T15:00:00`).getTime(), useTime: true, timeLength: 30 });
     await app.screenshot(page, 'calendar-week-seeded');
+    expect(await seriousViolations(page, '.scheduler-page')).toEqual([]);
 
     page = await app.restart({});
     await page.setViewportSize(SIZE);
