@@ -13,7 +13,6 @@ import { SettingKey } from '../../../model/settings/setting-keys';
 import { onCalendarEventDragStart, onCalendarEventDragStop } from '../../kit/dnd/calendar-drag-bridge';
 import { TASK_ROW_ITEM_TYPES, type DragItem } from '../../kit/dnd/drag-item-types';
 import { markFutureSlots } from '../../kit/dnd/schedule-view-support';
-import { isAllowedExternalUrl, openExternalUrl, urlScheme } from '../../kit/utils/url-allow-list';
 import type { Point } from '../../kit/scrolling/window-zoom-coords';
 import { findDndControllers } from '../../state/dnd/dnd-controllers';
 import { ArchivedRangePrefix, LazyCacheName } from '../../state/store/lazy-load/lazy-load-constants';
@@ -22,6 +21,7 @@ import { ArchivedTasksRangeLoader } from './archived-tasks-range-loader';
 import type { CalendarItem, CalendarItemProps } from './calendar-item';
 import { calendarStateCarryOver } from './calendar-state-carry-over';
 import { EventIcon } from './event-icon';
+import { openFeedLink } from './feed-link';
 import { EventTimeLabels, type EventContentArg } from './event-time-labels';
 import { IntegrationEventMapper, type FeedEvent, type IntegrationItem } from './integration-event-mapper';
 import type { SchedulerCalendarApi } from './scheduler-calendar-api';
@@ -91,18 +91,6 @@ const minutesOf = (time: string) => {
   const [hours, minutes] = time.split(':').map(Number);
   return (hours ?? 0) * 60 + (minutes ?? 0);
 };
-
-/** Feed links open only over the web and mail schemes. */
-const FEED_LINK_SCHEMES = ['http', 'https', 'mailto'];
-
-function openFeedLink(link: string): void {
-  const scheme = urlScheme(link);
-  if (!scheme || !FEED_LINK_SCHEMES.includes(scheme) || !isAllowedExternalUrl(link)) {
-    log.warn('SchedulerPage::openFeedLink refused a link outside the allowed schemes', scheme ?? '');
-    return;
-  }
-  openExternalUrl(link);
-}
 
 const carryOver = calendarStateCarryOver<CalendarItem>();
 
