@@ -114,6 +114,11 @@ describe('the calendar page of the running application', () => {
     }, STORED).toEqual({ start: new Date(`${thursday}T15:00:00`).getTime(), useTime: true, timeLength: 30 });
     await app.screenshot(page, 'calendar-week-seeded');
     expect(await seriousViolations(page, '.scheduler-page')).toEqual([]);
+    await page.getByTestId('scheduler-toolbar-open-calendar').click();
+    await expect.poll(() => page.getByTestId('scheduler-filter-panel').count()).toBe(1);
+    await app.screenshot(page, 'calendar-filter-panel');
+    await page.getByTestId('scheduler-toolbar-open-calendar').click();
+    await expect.poll(() => page.getByTestId('scheduler-filter-panel').count()).toBe(0);
 
     page = await app.restart({});
     await page.setViewportSize(SIZE);

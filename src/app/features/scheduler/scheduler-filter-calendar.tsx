@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { adjustRangeSelection } from '../../kit/dnd/schedule-view-support';
+import dayjs from 'dayjs';
+import { weekdayNames } from '../../kit/date-picker/calendar-weekdays';
 import { MonthGrid } from '../../kit/date-picker/month-grid';
 import type { RangeDates } from './scheduler-toolbar';
 
@@ -41,13 +43,18 @@ const isRange = (value: RangeSelection | Date): value is RangeSelection => !(val
  * A selection change as the filter calendar lets it through: adjusted first; at END a single click keeps
  * the shown range, and without a shown range the pick is dropped.
  */
-export function filterSelectionChange(selection: RangeSelection | Date, rangeDates: RangeDates | null): RangeSelection | Date | null {
+export function filterSelectionChange(
+  selection: RangeSelection | Date,
+  rangeDates: RangeDates | null,
+): RangeSelection | Date | null {
   if (!isRange(selection)) return selection;
   const adjusted = adjustRangeSelection(selection);
   if (adjusted.eventKind !== SelectionEventKind.END) return adjusted;
   if (!rangeDates?.start || !rangeDates.end) return null;
   const single = !!adjusted.start && !!adjusted.end && adjusted.start.getTime() === adjusted.end.getTime();
-  return single ? { start: rangeDates.start, end: rangeDates.end, eventKind: SelectionEventKind.END } : adjusted;
+  return single
+    ? { start: rangeDates.start, end: rangeDates.end, eventKind: SelectionEventKind.END }
+    : adjusted;
 }
 
 export interface SchedulerFilterCalendarProps {
@@ -59,7 +66,13 @@ export interface SchedulerFilterCalendarProps {
 }
 
 /** The month calendar beside the scheduler that picks the shown range. */
-export function SchedulerFilterCalendar({ onRangeSelect, rangeDates, onVisibleMonthChange, firstWeekDay, today }: SchedulerFilterCalendarProps) {
+export function SchedulerFilterCalendar({
+  onRangeSelect,
+  rangeDates,
+  onVisibleMonthChange,
+  firstWeekDay,
+  today,
+}: SchedulerFilterCalendarProps) {
   const pickedHere = useRef(false);
   const [scrollToSelection, setScroll] = useState(false);
   const rangeKey = `${rangeDates.start?.getTime()}|${rangeDates.end?.getTime()}`;
@@ -93,17 +106,27 @@ export function SchedulerFilterCalendar({ onRangeSelect, rangeDates, onVisibleMo
           onVisibleMonthChange={onVisibleMonthChange}
         />
       ) : (
-        <MonthGrid
-          month={rangeDates.start ?? today}
-          selected={rangeDates.start}
-          firstWeekDay={firstWeekDay}
-          onPick={(day) => {
-            // Without the month calendar a click picks the week from that day.
-            const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 6);
-            const picked = onSelectionChange({ start: day, end, eventKind: SelectionEventKind.END });
-            if (picked) onSelect(picked);
-          }}
-        />
+        <>
+          <div className="scheduler-filter-calendar__month">
+            {dayjs(rangeDates.start ?? today).format('MMMM YYYY')}
+          </div>
+          <div className="scheduler-filter-calendar__weekdays" aria-hidden="true">
+            {weekdayNames(firstWeekDay).map((name) => (
+              <span key={name}>{name}</span>
+            ))}
+          </div>
+          <MonthGrid
+            month={rangeDates.start ?? today}
+            selected={rangeDates.start}
+            firstWeekDay={firstWeekDay}
+            onPick={(day) => {
+              // Without the month calendar a click picks the week from that day.
+              const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 6);
+              const picked = onSelectionChange({ start: day, end, eventKind: SelectionEventKind.END });
+              if (picked) onSelect(picked);
+            }}
+          />
+        </>
       )}
     </div>
   );
