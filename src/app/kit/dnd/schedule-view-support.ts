@@ -53,3 +53,52 @@ export function markFutureSlots(skip: boolean, date: Date, root: ParentNode = do
     slot.classList.toggle('future', at.isAfter(hourEnd));
   }
 }
+
+/** A move of a calendar item as the calendar reports it: whole months and days, and milliseconds. */
+export interface DropDelta {
+  years?: number;
+  months?: number;
+  days?: number;
+  milliseconds?: number;
+}
+
+/**
+ * A start moved by a drop: an untimed start counts from the start of its day, so a drop on a slot gives
+ * the slot's time.
+ */
+export function shiftStartByDelta(start: Date, delta: DropDelta, useTime: boolean): Date {
+  const from = useTime ? dayjs(start) : dayjs(start).startOf('day');
+  return from
+    .add((delta.years ?? 0) * 12 + (delta.months ?? 0), 'month')
+    .add(delta.days ?? 0, 'day')
+    .add(delta.milliseconds ?? 0, 'millisecond')
+    .toDate();
+}
+
+/** The minute of the day at a pixel offset of a time grid whose lanes are `height` pixels high. */
+export function minuteAtOffset(offset: number, height: number, firstMinute: number, lastMinute: number): number | undefined {
+  if (!(height > 0)) return undefined;
+  return firstMinute + (offset / height) * (lastMinute - firstMinute);
+}
+
+/** Where a time grid first opens: an hour before now, kept so that the visible span still shows now. */
+export function initialScrollMinute(now: Date, visibleSpan: number | undefined): number {
+  const minute = now.getHours() * 60 + now.getMinutes();
+  const span = visibleSpan ?? 0;
+  const top = Math.max(0, minute - 60);
+  return span > 0 && minute > top + span ? minute - span / 2 : top;
+}
+
+/** The label of a range view of `days` days: the count and its unit word ("4 days"). */
+export function rangeLabel(days: number, unitWord: (count: number) => string): string {
+  return `${days} ${unitWord(days)}`;
+}
+
+/** A range picked on a month calendar, kept to at most `WEEK_LIMIT` weeks from its start. */
+export function adjustRangeSelection<T extends { start: Date | null; end: Date | null }>(selection: T): T {
+  const { start, end } = selection;
+  if (!start || !end) return selection;
+  const [first, last] = start.getTime() <= end.getTime() ? [start, end] : [end, start];
+  const limit = dayjs(first).add(WEEK_LIMIT * 7 - 1, 'day').endOf('day');
+  return dayjs(last).isAfter(limit) ? { ...selection, start: first, end: limit.toDate() } : { ...selection, start: first, end: last };
+}

@@ -18,6 +18,7 @@ import { Collection } from '../../../model/schemas/collection';
 import { getDndChannel, jsonPayload, type DndChannel } from './dnd-channel';
 import { countDndDiag } from './dnd-diag';
 import { DragItemType, type DragItem } from './drag-item-types';
+import { HybridSession, setHybridSession } from './hybrid-session';
 
 /** Where the backend listens: the window, or a test's own. */
 type BackendWindow = Window & { __zqDndBackendSetUp?: boolean };
@@ -184,6 +185,7 @@ export class WindowsBackend implements Backend {
   hoverUpdateTimer: number | null = null;
   lastHoverKey: string | null = null;
   unsubscribeIpcHandlers: (() => void)[] = [];
+  readonly hybridSession: HybridSession;
   private pendingHover: { targetIds: Identifier[]; clientOffset: XYCoord } | null = null;
   private readonly actions: DragDropActions;
   private readonly monitor: DragDropMonitor;
@@ -198,6 +200,7 @@ export class WindowsBackend implements Backend {
     this.window = (context as BackendWindow | undefined) ?? (globalThis.window as BackendWindow | undefined);
     this.channel = channel;
     this.enterLeaveCounter = new EnterLeaveCounter((node) => !!this.document?.body?.contains(node));
+    this.hybridSession = new HybridSession(this.actions, this.monitor, this.registry, this.window);
   }
 
   private get document(): Document | undefined {
@@ -222,6 +225,7 @@ export class WindowsBackend implements Backend {
     if (win.__zqDndBackendSetUp) throw new Error('WindowsBackend::setup a window has one drag backend at a time');
     win.__zqDndBackendSetUp = true;
     this.addEventListeners(win);
+    setHybridSession(this.hybridSession);
     if (this.channel) {
       this.unsubscribeIpcHandlers = [
         this.channel.on(DndIpcEvent.DRAG_START, (payload) => this.onRemoteDragStart(payload)),
@@ -235,6 +239,8 @@ export class WindowsBackend implements Backend {
     if (!win) return;
     win.__zqDndBackendSetUp = false;
     this.removeEventListeners(win);
+    this.hybridSession.end();
+    setHybridSession(undefined);
     this.clearCurrentDragSourceNode();
     this.cancelHover();
     if (this.asyncEndDragFrameId !== null) win.cancelAnimationFrame(this.asyncEndDragFrameId);

@@ -16,7 +16,9 @@ import { startWindowSearch } from '../../features/search/search-window';
 import { WindowSidePanel } from '../../features/side-panel/window-side-panel';
 import { KanbanBoard } from '../../features/kanban/kanban-board';
 import { ViewType } from '../../state/domain/kanban/kanban-today-project';
-import { registerFrameRegion, registerSectionsView } from '../../state/routes/window-view-registry';
+import { registerFrameRegion, registerPageView, registerSectionsView } from '../../state/routes/window-view-registry';
+import { PageType } from '../../state/routes/page-type';
+import { SchedulerPageView } from './scheduler-page-view';
 // The popup bodies register their frames when loaded; every window, popup windows included, needs them.
 import '../../features/editor/hosts/edit-task-popup-content';
 import '../../features/import/import-popup';
@@ -27,6 +29,7 @@ import '../../kit/popups/info/info-popup-frames';
 registerFrameRegion('left', WindowSidePanel);
 registerFrameRegion('right', RightRegion);
 registerListPages();
+registerPageView(PageType.scheduler, SchedulerPageView);
 registerSectionsView(ViewType.Kanban, KanbanBoard as never);
 setRowWindowActions({ ...editorRowActions(editorRoot), openContextMenu: taskRowContextMenu });
 linkTaskEditStores();

@@ -1,6 +1,7 @@
 import { CommandId } from '../../../messaging/menus/command-id';
 import { PageType } from '../routes/page-type';
 import { TaskDestination } from '../routes/task-destination';
+import { getSchedulerActions, schedulerWeekendFromSettings } from './scheduler-commands';
 import type { ActionRecord } from '../../kit/actions/action-record';
 import type { CommandContext } from './command-context';
 import { getHabitActions, type HabitListSteps } from './habit-commands';
@@ -125,6 +126,12 @@ export function getPageActions(
 ): ActionRecord[] {
   const base = tools.baseRecords?.() ?? [];
   const destination = PAGE_DESTINATIONS[pageType];
+  if (pageType === PageType.scheduler)
+    return [
+      ...base,
+      ...getSchedulerActions(context, schedulerWeekendFromSettings(context.services.settings)),
+      ...getTaskActionsForDestination(context, TaskDestination.Scheduler, tools),
+    ];
   if (destination) return [...base, ...getTaskActionsForDestination(context, destination, tools)];
   switch (pageType) {
     case PageType.tag:

@@ -1,4 +1,5 @@
 import { CommandId } from '../../../messaging/menus/command-id';
+import { SettingKey } from '../../../model/settings/setting-keys';
 import type { ActionRecord } from '../../kit/actions/action-record';
 import type { CommandContext } from './command-context';
 
@@ -38,4 +39,15 @@ export function getSchedulerActions(
       click: toggle(true),
     },
   ];
+}
+
+/** The weekend switch as the settings keep it; the calendar page follows the setting. */
+export function schedulerWeekendFromSettings(settings: CommandContext['services']['settings']): SchedulerWeekendState {
+  return {
+    isWeekendShown: settings.get(SettingKey.schedulerHideWeekend) !== true,
+    isDayView: settings.get(SettingKey.schedulerView) === 'day',
+    setWeekendShown: (shown) => settings.set(SettingKey.schedulerHideWeekend, !shown),
+    // The setting is written at once; nothing is left to save.
+    saveSettings: () => {},
+  };
 }
