@@ -18,6 +18,8 @@ import { SaveTaskController } from '../save/save-task-controller';
 import { recognitionSourcesOf, recognizeTitleOnSave } from '../title-markers/apply-title-recognition';
 import { editorSources, liveTaskOf } from './editor-root';
 import { PopupHostTarget, openRowInPanel } from './host-targets';
+import { EditorFooterButtons } from '../fields/editor-footer-buttons';
+import { TaskEditSections } from './task-edit-sections';
 import './edit-task-popup.css';
 import { editorRoot } from './right-panel-task';
 
@@ -34,7 +36,7 @@ export interface EditTaskPopupContentProps {
 }
 
 /** The EditTask popup's editor; closing it saves the draft and may hand the task back to the panel. */
-export const EditTaskPopupContent = observer(function EditTaskPopupContent({ initialState, containerId }: EditTaskPopupContentProps) {
+export const EditTaskPopupContent = observer(function EditTaskPopupContent({ popup, initialState, containerId }: EditTaskPopupContentProps) {
   const root = editorRoot();
   const containerRef = useRef<HTMLDivElement | null>(null);
   const sources = useMemo(() => editorSources(root), [root]);
@@ -81,7 +83,7 @@ export const EditTaskPopupContent = observer(function EditTaskPopupContent({ ini
         {initialState.preload || !task ? (
           <div className="edit-task-popup__placeholder" aria-busy="true" />
         ) : (
-          <PopupTaskEditor key={task.id} task={task} closingSave={closingSave} />
+          <PopupTaskEditor key={task.id} task={task} closingSave={closingSave} onClose={() => popup.hide()} />
         )}
       </FocusGroup>
     </div>
@@ -91,9 +93,11 @@ export const EditTaskPopupContent = observer(function EditTaskPopupContent({ ini
 const PopupTaskEditor = observer(function PopupTaskEditor({
   task,
   closingSave,
+  onClose,
 }: {
   task: LiveTask;
   closingSave: { current: Promise<unknown> | undefined };
+  onClose(): void;
 }) {
   const root = editorRoot();
   const editStore = useMemo(() => ensureEditStore(task), [task]);
@@ -123,6 +127,16 @@ const PopupTaskEditor = observer(function PopupTaskEditor({
         ariaLabel={translate('taskTitleLabel')}
         placeholder={translate('theNewTask')}
         onChange={(text) => editStore.task.setTitle(text)}
+      />
+      <TaskEditSections root={root} editStore={editStore} inPopup={editStore.isNewTask} />
+      <EditorFooterButtons
+        willDiscardChanges={editStore.isNewTask && editStore.wasChanged}
+        onConfirm={onClose}
+        onCancel={() => {
+          // Cancelling a new task drops it; closing any other keeps what was typed, as leaving does.
+          if (editStore.isNewTask) controller.cancel();
+          onClose();
+        }}
       />
     </div>
   );

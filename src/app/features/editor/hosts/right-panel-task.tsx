@@ -37,6 +37,7 @@ import { useActionScope } from './opened-items';
 import { isShownInPanel, TitlePlace } from './task-edit-mode';
 import { TaskPanelRevealTab } from './task-panel-reveal-tab';
 import { SelectionPanel } from './selection-panel';
+import { TaskEditSections } from './task-edit-sections';
 import './right-panel.css';
 
 /** The detail view setting's values; the right panel's is the value stored files already hold. */
@@ -310,6 +311,12 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
               void onSuccessEdit(false);
               return true;
             }}
+          />
+          <TaskEditSections
+            root={root}
+            editStore={editStore}
+            scrollingContainer={RIGHT_PANEL_SCROLL_CONTAINER}
+            onOpenChild={(childId, scrollTop) => hostNavigation?.openTask(childId, scrollTop)}
           />
           <TaskNoteField key={task.id} editStore={editStore} />
           <SaveErrorLine taskId={task.id} />
