@@ -68,7 +68,8 @@ export const ChecklistItemRow = observer(function ChecklistItemRow(props: Checkl
       ref={dndRef}
       className={classes.join(' ')}
       data-testid="checklist-row"
-      tabIndex={-1}
+      // Focusable as a whole row (its Item mode), which also lets a press on its grip start a drag.
+      tabIndex={0}
       onFocus={(event) => {
         if (event.target === event.currentTarget) handlers.onFocusRow(item.id);
       }}

@@ -77,10 +77,11 @@ const DraggableChecklistRow = observer(function DraggableChecklistRow(props: Dra
       caret={props.caret}
       handlers={props.handlers}
       dndRef={(node) => {
+        // The whole row is the source: a press in its text selects text, a press on its grip drags it.
+        connectDrag(node);
         connectPreview(node);
         dropRef?.(node);
       }}
-      handleRef={(node) => void connectDrag(node)}
     />
   );
 });

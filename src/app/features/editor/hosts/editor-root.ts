@@ -55,7 +55,12 @@ export interface EditorRoot extends SaveRoot {
     toggleItemInContext(id: string, contextId: string): void;
     massOpenItemsInContext(ids: readonly string[], contextId: string): void;
   };
-  readonly lazyLoadService?: { loadTasksByIds(ids: readonly string[]): Promise<unknown>; holdTasks?(ids: readonly string[]): () => void };
+  readonly lazyLoadService?: {
+    loadTasksByIds(ids: readonly string[]): Promise<unknown>;
+    holdTasks?(ids: readonly string[]): () => void;
+    /** Reads the checklists, files, notes and comments of the tasks that the window does not hold yet. */
+    loadEntries?(tasks: readonly { id: string }[]): Promise<void>;
+  };
 }
 
 export function liveTaskOf(root: EditorRoot, id: string | undefined): LiveTask | undefined {

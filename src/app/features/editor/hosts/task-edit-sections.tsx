@@ -1,4 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { log } from '../../../../base/log';
+import { translate } from '../../../../i18n/translate';
+import { Icon, IconSize } from '../../../kit/controls/icon';
 import { getEntityIdFromFullId } from '../../../../model/full-id-helpers';
 import { ChecklistSection } from '../checklist/checklist-section';
 import type { TaskEditStoreInstance } from '../edit-snapshot/task-edit-store';
@@ -24,23 +28,50 @@ export interface TaskEditSectionsProps {
 /** The sections of the editor body below the title: tags, checklist and subtasks, or the password of a locked task. */
 export const TaskEditSections = observer(function TaskEditSections(props: TaskEditSectionsProps) {
   const { root, editStore, scrollingContainer, inPopup, onOpenChild } = props;
+  // A task without tags shows its tag editor once the user asks for it.
+  const [isTagEditorOpen, setTagEditorOpen] = useState(false);
   const draft = editStore.task;
+  const taskId = draft.id;
+  // A task opened before its checklist was read reads it now; the draft takes the items as they arrive.
+  useEffect(() => {
+    root.lazyLoadService
+      ?.loadEntries?.([{ id: taskId }])
+      .catch((error: unknown) => log.warn('TaskEditSections::loadEntries', error));
+  }, [root, taskId]);
   const origin = editStore.originTask as (LockableTask & object) | undefined;
   if (origin?.isEncryptedAndNoPassword)
-    return <TaskPasswordInput id={draft.id} decryptor={originTaskDecryptor(editStore)} onDecrypt={() => undefined} />;
+    return (
+      <TaskPasswordInput
+        id={draft.id}
+        decryptor={originTaskDecryptor(editStore)}
+        onDecrypt={() => undefined}
+      />
+    );
   const tags = root.tags as TagStore | undefined;
   const tagIds = Array.isArray(draft.data.tags) ? (draft.data.tags as string[]) : [];
   return (
     <div className="task-edit__sections">
-      <TaskTagsEditor
-        key={`tags-${draft.id}`}
-        taskId={draft.id}
-        ids={tagIds}
-        sortedTagIds={sortedTagIds(tags)}
-        tags={tags}
-        onChange={(ids) => draft.updateModel({ tags: [...ids] })}
-        scrollingContainer={scrollingContainer}
-      />
+      {tagIds.length === 0 && !isTagEditorOpen ? (
+        <button
+          type="button"
+          className="task-tags__open"
+          data-testid="task-tags-open"
+          onClick={() => setTagEditorOpen(true)}
+        >
+          <Icon name="tag" size={IconSize.small} />
+          {translate('tagNew')}
+        </button>
+      ) : (
+        <TaskTagsEditor
+          key={`tags-${draft.id}`}
+          taskId={draft.id}
+          ids={tagIds}
+          sortedTagIds={sortedTagIds(tags)}
+          tags={tags}
+          onChange={(ids) => draft.updateModel({ tags: [...ids] })}
+          scrollingContainer={scrollingContainer}
+        />
+      )}
       <ChecklistSection
         taskId={draft.id}
         id={draft.id}

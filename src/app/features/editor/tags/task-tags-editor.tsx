@@ -99,7 +99,8 @@ export const TaskTagsEditor = observer(function TaskTagsEditor(props: TaskTagsEd
   };
 
   const onInputKeyDown = (event: KeyboardEvent<HTMLSpanElement>) => {
-    event.stopPropagation();
+    // The input keeps its own keys; accelerators with a modifier go on to the window.
+    if (!event.ctrlKey && !event.metaKey && !event.altKey) event.stopPropagation();
     if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
       event.preventDefault();
       if (!candidates.length) return;
