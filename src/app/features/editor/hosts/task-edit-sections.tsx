@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { log } from '../../../../base/log';
 import { translate } from '../../../../i18n/translate';
 import { Icon, IconSize } from '../../../kit/controls/icon';
+import { WindowDndProvider } from '../../../kit/dnd/window-dnd-provider';
 import { getEntityIdFromFullId } from '../../../../model/full-id-helpers';
 import { ChecklistSection } from '../checklist/checklist-section';
 import type { TaskEditStoreInstance } from '../edit-snapshot/task-edit-store';
@@ -50,43 +51,46 @@ export const TaskEditSections = observer(function TaskEditSections(props: TaskEd
   const tags = root.tags as TagStore | undefined;
   const tagIds = Array.isArray(draft.data.tags) ? (draft.data.tags as string[]) : [];
   return (
-    <div className="task-edit__sections">
-      {tagIds.length === 0 && !isTagEditorOpen ? (
-        <button
-          type="button"
-          className="task-tags__open"
-          data-testid="task-tags-open"
-          onClick={() => setTagEditorOpen(true)}
-        >
-          <Icon name="tag" size={IconSize.small} />
-          {translate('tagNew')}
-        </button>
-      ) : (
-        <TaskTagsEditor
-          key={`tags-${draft.id}`}
+    // Checklist rows and subtasks drag; a popup editor's tree may have no drag manager above it yet.
+    <WindowDndProvider>
+      <div className="task-edit__sections">
+        {tagIds.length === 0 && !isTagEditorOpen ? (
+          <button
+            type="button"
+            className="task-tags__open"
+            data-testid="task-tags-open"
+            onClick={() => setTagEditorOpen(true)}
+          >
+            <Icon name="tag" size={IconSize.small} />
+            {translate('tagNew')}
+          </button>
+        ) : (
+          <TaskTagsEditor
+            key={`tags-${draft.id}`}
+            taskId={draft.id}
+            ids={tagIds}
+            sortedTagIds={sortedTagIds(tags)}
+            tags={tags}
+            onChange={(ids) => draft.updateModel({ tags: [...ids] })}
+            scrollingContainer={scrollingContainer}
+          />
+        )}
+        <ChecklistSection
           taskId={draft.id}
-          ids={tagIds}
-          sortedTagIds={sortedTagIds(tags)}
-          tags={tags}
-          onChange={(ids) => draft.updateModel({ tags: [...ids] })}
-          scrollingContainer={scrollingContainer}
+          id={draft.id}
+          editStore={editStore}
+          sortedCheckList={editStore.checkListStore.getSortedCheckList()}
+          inPopup={inPopup}
+          folds={root.openedItemsStore}
         />
-      )}
-      <ChecklistSection
-        taskId={draft.id}
-        id={draft.id}
-        editStore={editStore}
-        sortedCheckList={editStore.checkListStore.getSortedCheckList()}
-        inPopup={inPopup}
-        folds={root.openedItemsStore}
-      />
-      {!editStore.isNewTask && (
-        <TaskSubtasksLazy
-          taskId={draft.id}
-          isNote={draft.isNote}
-          onOpen={(fullId, scrollTop) => onOpenChild?.(getEntityIdFromFullId(fullId) ?? fullId, scrollTop)}
-        />
-      )}
-    </div>
+        {!editStore.isNewTask && (
+          <TaskSubtasksLazy
+            taskId={draft.id}
+            isNote={draft.isNote}
+            onOpen={(fullId, scrollTop) => onOpenChild?.(getEntityIdFromFullId(fullId) ?? fullId, scrollTop)}
+          />
+        )}
+      </div>
+    </WindowDndProvider>
   );
 });

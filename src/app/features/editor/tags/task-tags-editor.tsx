@@ -28,7 +28,9 @@ export const TaskTagsEditor = observer(function TaskTagsEditor(props: TaskTagsEd
   const [showInput, setShowInput] = useState(() => ids.length === 0);
   const [tagInputValue, setTagInputValue] = useState('');
   const [cursor, setCursor] = useState(-1);
-  const input = useRef<HTMLSpanElement>(null);
+  const input = useRef<HTMLSpanElement | null>(null);
+  // The popup is anchored to the input element, which exists only after the first commit.
+  const [inputElement, setInputElement] = useState<HTMLSpanElement | null>(null);
   const root = useRef<HTMLDivElement>(null);
   const previous = useRef({ ids, selectedItems });
 
@@ -147,7 +149,10 @@ export const TaskTagsEditor = observer(function TaskTagsEditor(props: TaskTagsEd
         <FocusGroup role={FocusRole.tagNew} className="task-tags__new">
           {showInput ? (
             <span
-              ref={input}
+              ref={(node) => {
+                input.current = node;
+                setInputElement(node);
+              }}
               className="task-tags__input"
               data-testid="tag-new-input"
               contentEditable
@@ -182,7 +187,7 @@ export const TaskTagsEditor = observer(function TaskTagsEditor(props: TaskTagsEd
         </FocusGroup>
       </div>
       {showInput && candidates.length > 0 && (
-        <TagAutocompletePopup cursor={cursor} tagsToShow={candidates} select={select} referenceElement={input.current} scrollingContainer={scrollingContainer} />
+        <TagAutocompletePopup cursor={cursor} tagsToShow={candidates} select={select} referenceElement={inputElement} scrollingContainer={scrollingContainer} />
       )}
     </FocusGroup>
   );
