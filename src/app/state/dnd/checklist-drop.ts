@@ -6,7 +6,7 @@ import { createRecordId } from '../../../model/record-ids';
 import { ChecklistRecord } from '../../../model/records/checklist-record';
 import type { DraggedChecklistItem } from '../../kit/dnd/with-task-checklist-drop';
 import { cryptTaskTitle } from '../store/encryptable-model';
-import { updateOrderByTrain } from '../domain/tasks/order-train';
+import { trainOrders } from '../domain/tasks/order-train';
 
 type Fields = Record<string, unknown>;
 
@@ -30,7 +30,8 @@ export interface ChecklistDropRoot {
   readonly tasks?: { store: { get(id: string): DropTask | undefined } };
   readonly checklists?: {
     store: { get(id: string): ChecklistNode | undefined; values(): IterableIterator<ChecklistNode> };
-    createModel(record: Fields & { id: string }): unknown;
+    /** Puts the records in whole, as one action. */
+    updateStore(records: readonly (Fields & { id: string })[]): void;
   };
   readonly undoManager?: { transaction(fn: () => unknown, autoCommit?: boolean): Promise<void> };
 }
@@ -67,23 +68,35 @@ export function checklistDragEntry(item: Fields & { id: string }): ChecklistDrag
   };
 }
 
-/** Items of one task: the open ones first, then the done ones, each group in its order. */
-function renumberChecklist(root: ChecklistDropRoot, taskId: string): void {
-  const items = [...(root.checklists?.store.values() ?? [])]
+function itemsOf(root: ChecklistDropRoot, taskId: string): ChecklistNode[] {
+  return [...(root.checklists?.store.values() ?? [])]
     .filter((item) => isAlive(item as never) && item.data.parent === taskId)
     .sort((left, right) => Number(left.data.parentOrder ?? 0) - Number(right.data.parentOrder ?? 0));
-  const done = (item: ChecklistNode) => item.data.done === true;
-  const ordered = [...items.filter((item) => !done(item)), ...items.filter(done)];
-  updateOrderByTrain(ordered.map((item) => ({ id: item.id, data: item.data, updateModel: (fields: Fields) => item.update(fields) })));
 }
 
-function maxOrderOf(root: ChecklistDropRoot, taskId: string): number {
-  let max = 0;
-  for (const item of root.checklists?.store.values() ?? []) {
-    const order = item.data.parentOrder;
-    if (item.data.parent === taskId && typeof order === 'number' && order > max) max = order;
-  }
-  return max;
+const isDone = (fields: Fields) => fields.done === true;
+
+/**
+ * The orders of the target's list with the moved items after the others of their group (open items first,
+ * then done ones, each group in its order): the moved items' own values and the neighbours that must change,
+ * worked out at once so that each moved item is written once.
+ */
+function placeMoved(present: readonly ChecklistNode[], moved: readonly Fields[]): { movedOrders: number[]; neighbours: Map<ChecklistNode, number> } {
+  type Slot = { node?: ChecklistNode; moved?: number; done: boolean };
+  const slots: Slot[] = [
+    ...present.map((node) => ({ node, done: isDone(node.data) })),
+    ...moved.map((fields, index) => ({ moved: index, done: isDone(fields) })),
+  ];
+  const ordered = [...slots.filter((slot) => !slot.done), ...slots.filter((slot) => slot.done)];
+  const changes = trainOrders(ordered.map((slot) => (slot.node ? slot.node.data.parentOrder : undefined)));
+  const movedOrders = new Array<number>(moved.length).fill(0);
+  const neighbours = new Map<ChecklistNode, number>();
+  ordered.forEach((slot, index) => {
+    const value = changes.get(index);
+    if (slot.moved !== undefined) movedOrders[slot.moved] = value ?? 0;
+    else if (value !== undefined) neighbours.set(slot.node!, value);
+  });
+  return { movedOrders, neighbours };
 }
 
 /**
@@ -102,9 +115,9 @@ export function checklistDropListeners(root: ChecklistDropRoot, options: Checkli
     if (!target || !isAlive(target as never)) return none;
     const targetPassword = isEncrypted(target) ? target.password : undefined;
     if (isEncrypted(target) && !targetPassword) return none;
-    const order = maxOrderOf(root, targetId) + 1;
     const created: string[] = [];
     const movedInPlace: string[] = [];
+    const arriving: { item: ChecklistDragEntry; fields: Fields }[] = [];
     let refused = 0;
     for (const item of items) {
       if (!item.id || !item.parent) continue;
@@ -120,24 +133,27 @@ export function checklistDropListeners(root: ChecklistDropRoot, options: Checkli
         ? cryptTaskTitle({ title: item.title, crypted: item.crypted }, sourcePassword)
         : { title: item.title };
       const carried = cryptTaskTitle({ title: plain.title, crypted: undefined }, undefined, targetPassword);
-      const fields: Fields = {
-        title: carried.title,
-        crypted: carried.crypted,
-        done: item.done,
-        parent: targetId,
-        parentOrder: order,
-      };
+      arriving.push({ item, fields: { title: carried.title, crypted: carried.crypted, done: item.done, parent: targetId } });
+    }
+    if (!arriving.length) return { moved: 0, refused };
+    const movingIds = new Set(arriving.map(({ item }) => item.id));
+    const present = itemsOf(root, targetId).filter((node) => !movingIds.has(node.id));
+    const { movedOrders, neighbours } = placeMoved(present, arriving.map(({ fields }) => fields));
+    // One store action for the whole move: each record is recorded and written once.
+    const records: (Fields & { id: string })[] = [];
+    for (const [node, parentOrder] of neighbours) records.push({ ...node.data, id: node.id, parentOrder });
+    arriving.forEach(({ item, fields }, index) => {
+      const withOrder = { ...fields, parentOrder: movedOrders[index] };
       const node = store.store.get(item.id);
       if (node && isAlive(node as never)) {
-        node.update(fields);
+        records.push({ ...node.data, ...withOrder, id: item.id });
         movedInPlace.push(item.id);
       } else {
-        store.createModel({ ...fields, id: newId(), _removed: 0 });
+        records.push({ ...withOrder, id: newId(), _removed: 0 });
         created.push(item.id);
       }
-    }
-    if (!created.length && !movedInPlace.length) return { moved: 0, refused };
-    renumberChecklist(root, targetId);
+    });
+    store.updateStore(records);
     if (movedInPlace.length) options.removeFromLocalEditors?.(movedInPlace, targetId);
     if (created.length) options.sendRemoveFromEditors(created);
     return { moved: created.length + movedInPlace.length, refused };
