@@ -135,6 +135,7 @@ export function checklistDropListeners(root: ChecklistDropRoot, options: Checkli
       const carried = cryptTaskTitle({ title: plain.title, crypted: undefined }, undefined, targetPassword);
       arriving.push({ item, fields: { title: carried.title, crypted: carried.crypted, done: item.done, parent: targetId } });
     }
+    if (refused) log.warn('checklistDropListeners::onDrop items encrypted under a key this window lacks stay where they are', refused);
     if (!arriving.length) return { moved: 0, refused };
     const movingIds = new Set(arriving.map(({ item }) => item.id));
     const present = itemsOf(root, targetId).filter((node) => !movingIds.has(node.id));
