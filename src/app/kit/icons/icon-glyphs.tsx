@@ -1,5 +1,6 @@
 import {
   AlignLeft,
+  ListTree,
   Archive,
   ArchiveRestore,
   ArrowDownAZ,
@@ -148,6 +149,7 @@ export const iconGlyphs: Readonly<Record<string, Glyph>> = {
   check_cancel: outline(X),
   check_mode: outline(SquareCheck),
   checklist: outline(ListChecks),
+  subtask: outline(ListTree),
   deadline: outline(Target),
   attention: outline(Flag),
   arrows_rotate: outline(Repeat),

@@ -18,6 +18,8 @@ import { SaveTaskController } from '../save/save-task-controller';
 import { recognitionSourcesOf, recognizeTitleOnSave } from '../title-markers/apply-title-recognition';
 import { editorSources, liveTaskOf } from './editor-root';
 import { PopupHostTarget, openRowInPanel } from './host-targets';
+import { EditorFooterButtons } from '../fields/editor-footer-buttons';
+import { TaskEditSections } from './task-edit-sections';
 import './edit-task-popup.css';
 import { editorRoot } from './right-panel-task';
 
@@ -35,6 +37,7 @@ export interface EditTaskPopupContentProps {
 
 /** The EditTask popup's editor; closing it saves the draft and may hand the task back to the panel. */
 export const EditTaskPopupContent = observer(function EditTaskPopupContent({
+  popup,
   initialState,
   containerId,
 }: EditTaskPopupContentProps) {
@@ -92,7 +95,7 @@ export const EditTaskPopupContent = observer(function EditTaskPopupContent({
         {initialState.preload || !task ? (
           <div className="edit-task-popup__placeholder" aria-busy="true" />
         ) : (
-          <PopupTaskEditor key={task.id} task={task} closingSave={closingSave} />
+          <PopupTaskEditor key={task.id} task={task} closingSave={closingSave} onClose={() => popup.hide()} />
         )}
       </FocusGroup>
     </div>
@@ -102,9 +105,11 @@ export const EditTaskPopupContent = observer(function EditTaskPopupContent({
 const PopupTaskEditor = observer(function PopupTaskEditor({
   task,
   closingSave,
+  onClose,
 }: {
   task: LiveTask;
   closingSave: { current: Promise<unknown> | undefined };
+  onClose(): void;
 }) {
   const root = editorRoot();
   const editStore = useMemo(() => ensureEditStore(task), [task]);
@@ -137,6 +142,16 @@ const PopupTaskEditor = observer(function PopupTaskEditor({
         ariaLabel={translate('taskTitleLabel')}
         placeholder={translate('theNewTask')}
         onChange={(text) => editStore.task.setTitle(text)}
+      />
+      <TaskEditSections root={root} editStore={editStore} inPopup={editStore.isNewTask} />
+      <EditorFooterButtons
+        willDiscardChanges={editStore.isNewTask && editStore.wasChanged}
+        onConfirm={onClose}
+        onCancel={() => {
+          // Cancelling a new task drops it; closing any other keeps what was typed, as leaving does.
+          if (editStore.isNewTask) controller.cancel();
+          onClose();
+        }}
       />
     </div>
   );

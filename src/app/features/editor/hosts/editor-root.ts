@@ -61,6 +61,8 @@ export interface EditorRoot extends SaveRoot {
   readonly lazyLoadService?: {
     loadTasksByIds(ids: readonly string[]): Promise<unknown>;
     holdTasks?(ids: readonly string[]): () => void;
+    /** Reads the checklists, files, notes and comments of the tasks that the window does not hold yet. */
+    loadEntries?(tasks: readonly { id: string }[]): Promise<void>;
   };
 }
 

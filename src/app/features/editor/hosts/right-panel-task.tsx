@@ -42,6 +42,8 @@ import { useActionScope } from './opened-items';
 import { isShownInPanel, TitlePlace } from './task-edit-mode';
 import { TaskPanelRevealTab } from './task-panel-reveal-tab';
 import { SelectionPanel } from './selection-panel';
+import { TaskEditSections } from './task-edit-sections';
+import { useKeepFocusWhileSaving } from '../fields/use-keep-focus-while-saving';
 import './right-panel.css';
 
 /** The detail view setting's values; the right panel's is the value stored files already hold. */
@@ -292,6 +294,11 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
       ),
     [editStore, root],
   );
+  useKeepFocusWhileSaving(itemFullId, {
+    editStore,
+    editedId: () => root.ui.realEditedId,
+    isTaskAlive: (id) => !!liveTaskOf(root, id),
+  });
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
   const titleRef = useRef<TextareaDraftHandle | null>(null);
@@ -356,6 +363,13 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
             }}
           />
           <TaskNoteField key={task.id} editStore={editStore} />
+          {/* After the note: Tab from the title goes on into the note. */}
+          <TaskEditSections
+            root={root}
+            editStore={editStore}
+            scrollingContainer={RIGHT_PANEL_SCROLL_CONTAINER}
+            onOpenChild={(childId, scrollTop) => hostNavigation?.openTask(childId, scrollTop)}
+          />
           <SaveErrorLine taskId={task.id} />
         </div>
       </div>

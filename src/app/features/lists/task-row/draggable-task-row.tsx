@@ -8,6 +8,9 @@ import { useRowDropTarget } from '../../../kit/dnd/row-drop-target';
 import { treeDropDepth } from '../../../kit/dnd/tree-row-drop-target';
 import { indentMargins } from '../../../kit/dnd/indent-margins';
 import type { DropTargetRowProps } from '../../../kit/dnd/tree-row-drop-target';
+import { useTaskChecklistDrop } from '../../../kit/dnd/with-task-checklist-drop';
+import { windowChecklistDropListeners } from '../../../state/dnd/open-checklist-drafts';
+import { getRootStore } from '../../../state/store/root-store-registry';
 import { idOf } from '../../../state/helpers/full-id-helpers';
 import type { ListSelection, TaskRowListeners } from '../tree-list/tree-list';
 import { RowEnvironmentContext, type RowEnvironment } from './row-environment';
@@ -75,12 +78,22 @@ export const DraggableTaskRow = observer(function DraggableTaskRow(props: Dragga
     depthOfList as never,
     row as never,
   );
+  // Checklist rows dragged from an editor move into the task of the row they are dropped on.
+  const checklistListeners = useMemo(() => {
+    try {
+      return windowChecklistDropListeners(getRootStore() as never);
+    } catch {
+      return undefined;
+    }
+  }, []);
+  const checklistDrop = useTaskChecklistDrop(id, checklistListeners);
   const dndRef = useCallback(
     (element: HTMLElement | null) => {
       connectSource(element);
       dropRef(element);
+      checklistDrop.connect(element);
     },
-    [connectSource, dropRef],
+    [connectSource, dropRef, checklistDrop.connect],
   );
   const {
     listeners: _listeners,
@@ -98,6 +111,7 @@ export const DraggableTaskRow = observer(function DraggableTaskRow(props: Dragga
           data-depth={hover.depth}
         />
       )}
+      {checklistDrop.isOver && <div className="drag-hover inner no-place" />}
       <TaskRow {...rowProps} isDragging={isDragging} dndRef={dndRef} />
     </div>
   );

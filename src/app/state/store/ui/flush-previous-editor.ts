@@ -108,5 +108,9 @@ export async function flushOpenDraft(root: Pick<FlushRoot, 'ui'> & Partial<Pick<
   if (!editStore) return;
   if (editStore.isSaving) await editStore.whenSaved();
   editStore.finalizeTitle();
-  if (editStore.hasChanges) await editStore.save({ clearEditedId: false });
+  if (!editStore.hasChanges) return;
+  const result = await editStore.save({ clearEditedId: false });
+  // The editor shows its own save error; the reload must not go on without the draft.
+  if (typeof result === 'object' && result !== null && (result as { success?: unknown }).success === false)
+    throw new Error('UiStore::flushOpenDraft the open draft could not be saved');
 }
