@@ -19,6 +19,7 @@ import { registerFrameRegion, registerSectionsView } from '../../state/routes/wi
 import '../../features/editor/hosts/edit-task-popup-content';
 import '../../features/import/import-popup';
 import '../../features/info-popup/update-app-popup';
+import '../../features/pomodoro/pomodoro-popup-entry';
 import '../../kit/popups/confirm-popup';
 import '../../kit/popups/info/info-popup-frames';
 
