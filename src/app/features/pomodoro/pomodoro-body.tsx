@@ -113,6 +113,7 @@ export const PomodoroBody = observer(function PomodoroBody(props: PomodoroBodyPr
       <div
         className={joinClasses(
           'pomodoro',
+          'pomodoro-body',
           !isStopwatch && !setting.isWorkPeriod && 'pause',
           isStopwatch && 'stopwatch',
         )}

@@ -10,6 +10,6 @@ export function usePomodoroSetting(): PomodoroSettingView {
 /** The bound task's title when the task is loaded in this window. */
 export function boundTaskTitle(taskId: string | undefined): string | undefined {
   if (!taskId) return undefined;
-  const task = getRootStore().tasks?.store.get(taskId) as { title?: string } | undefined;
-  return task?.title;
+  const task = getRootStore().tasks?.store.get(taskId) as { data?: { title?: unknown } } | undefined;
+  return task ? String(task.data?.title ?? '') : undefined;
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { translate } from '../../../i18n/translate';
 import { TimerMode } from '../../../model/timer/timer-display';
 import { Button } from '../../kit/controls/button';
+import { ButtonColorVariant } from '../../kit/controls/control-variants';
 import { Icon } from '../../kit/controls/icon';
 import { Tooltip, type TooltipPlacement } from '../../kit/controls/tooltip';
 import { isNativePopupWindow } from '../../kit/popups/inline-popup';
@@ -27,7 +28,9 @@ function IconButton({
   dataTestId,
   onClick,
   buttonRef,
+  colorVariant = ButtonColorVariant.transparent,
 }: {
+  colorVariant?: ButtonColorVariant;
   icon: string;
   tooltip: string;
   placement: TooltipPlacement;
@@ -40,6 +43,7 @@ function IconButton({
     <Tooltip overlay={tooltip} placement={placement}>
       <Button
         ref={buttonRef}
+        colorVariant={colorVariant}
         className={className}
         aria-label={tooltip}
         dataTestId={dataTestId}
@@ -84,6 +88,7 @@ export function TimerButtons(props: TimerButtonsProps) {
         tooltip={isPlaying ? translate('pause') : startText}
         placement="top"
         className={isPlaying ? 'play-btn pause' : 'play-btn'}
+        colorVariant={ButtonColorVariant.accentBase}
         dataTestId="timer-play-button"
         onClick={isPlaying ? onPause : onPlay}
       />
