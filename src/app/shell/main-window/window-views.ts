@@ -14,7 +14,9 @@ import { startWindowSearch } from '../../features/search/search-window';
 import { WindowSidePanel } from '../../features/side-panel/window-side-panel';
 import { KanbanBoard } from '../../features/kanban/kanban-board';
 import { ViewType } from '../../state/domain/kanban/kanban-today-project';
-import { registerFrameRegion, registerSectionsView } from '../../state/routes/window-view-registry';
+import { registerFrameRegion, registerPageView, registerSectionsView } from '../../state/routes/window-view-registry';
+import { PageType } from '../../state/routes/page-type';
+import { HabitsPage } from './habits-page';
 // The popup bodies register their frames when loaded; every window, popup windows included, needs them.
 import '../../features/editor/hosts/edit-task-popup-content';
 import '../../features/import/import-popup';
@@ -26,6 +28,7 @@ import '../../kit/popups/info/info-popup-frames';
 registerFrameRegion('left', WindowSidePanel);
 registerFrameRegion('right', RightPanelHost);
 registerListPages();
+registerPageView(PageType.habits, HabitsPage);
 registerSectionsView(ViewType.Kanban, KanbanBoard as never);
 setRowWindowActions({ ...editorRowActions(editorRoot), openContextMenu: taskRowContextMenu });
 linkTaskEditStores();

@@ -62,6 +62,28 @@ export const HabitModel = types
         }
         return best;
       },
+      /** The months ("YYYY-MM") from the first marked day to this month, in order. */
+      get monthList(): string[] {
+        const first = this.checkedDays[0];
+        const last = dayjs(today()).startOf('month');
+        let month = first ? dayjs(first).startOf('month') : last;
+        const months: string[] = [];
+        while (!month.isAfter(last)) {
+          months.push(month.format('YYYY-MM'));
+          month = month.add(1, 'month');
+        }
+        return months.length ? months : [last.format('YYYY-MM')];
+      },
+      /** One entry per day of the month, with the day's progress ("0" when unmarked). */
+      getStatusByMonth(month: string): HabitDayStatus[] {
+        const start = dayjs(`${month}-01`);
+        const marks = days();
+        return Array.from({ length: start.daysInMonth() }, (_unused, index) => {
+          const date = start.add(index, 'day');
+          const key = date.format('YYYY-MM-DD');
+          return { dailyProgress: { date: key, dateMoment: date }, progress: marks.get(key) ?? HabitDayProgress.empty };
+        });
+      },
       /** The share (0 to 1) of the days from `from` to today that were done, a skip weighing half. */
       getProgressPercent(since?: Date): number {
         const from = since ?? this.firstDayDate;
@@ -80,6 +102,11 @@ export const HabitModel = types
       },
     };
   });
+
+export interface HabitDayStatus {
+  dailyProgress: { date: string; dateMoment: dayjs.Dayjs };
+  progress: string;
+}
 
 export interface HabitNode {
   readonly id: string;
