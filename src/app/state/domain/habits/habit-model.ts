@@ -92,10 +92,12 @@ export const HabitModel = types
         const start = dayjs(from).startOf('day');
         const count = end.diff(start, 'day') + 1;
         if (count <= 0) return 0;
+        // Day keys sort as their dates do: comparing the texts spares a date parse per record.
+        const firstKey = start.format('YYYY-MM-DD');
+        const to = end.format('YYYY-MM-DD');
         let sum = 0;
         for (const [day, progress] of days()) {
-          const date = dayjs(day);
-          if (date.isBefore(start) || date.isAfter(end)) continue;
+          if (day < firstKey || day > to) continue;
           sum += habitProgressWeight[progress as HabitDayProgress] ?? 0;
         }
         return sum / count;
