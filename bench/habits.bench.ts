@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import { autorun } from 'mobx';
 import { HabitDayProgress, habitProgressWeight } from '../src/model/records/habit-daily-progress-record';
-import { RootStore } from '../src/app/state/store/root-store';
+import { habitRoot } from '../src/app/state/domain/habits/testing/habit-root';
 import type { BenchmarkSuite } from './harness';
 
 const HABITS = 100;
@@ -32,23 +32,14 @@ function makeRoot() {
     habitIds.map((id, order) => [id, { id, _removed: 0, title: id, status: 'active', order }]),
   );
   const progressStore = Object.fromEntries(records.map((record) => [record.id, { ...record, _removed: 0 }]));
-  return RootStore.create(
-    {
-      habits: { store: habitStore },
-      habitDailyProgress: { store: progressStore },
-      settings: { store: {} },
-      openedItems: { store: {} },
-      ui: { todayTime: today.getTime() },
-    } as never,
-    { backend: {}, provider: {}, firebase: { logEvent: () => {} } },
-  );
+  return habitRoot(habitStore, progressStore, today);
 }
 
 type Root = ReturnType<typeof makeRoot>;
 
 /** What the page reads: the three statistics and each habit's newest month. */
 function readPage(root: Root): number {
-  const habits = root.habits!;
+  const habits = root.habits;
   let cells = 0;
   const best = habits.statisticsBestHabit;
   const worst = habits.statisticsWorstHabit;
@@ -134,7 +125,7 @@ const suite: BenchmarkSuite = {
       baseline: { label: 'full build', run: () => firstRender(fresh!) },
       candidate: {
         label: 'update after one tick',
-        run: () => ticked!.habitDailyProgress!.setDayProgress('HB-7', todayKey, HabitDayProgress.skip),
+        run: () => ticked!.habitDailyProgress.setDayProgress('HB-7', todayKey, HabitDayProgress.skip),
       },
       target: { maxRatio: 0.1 },
     },
