@@ -1085,11 +1085,11 @@ export const es: Readonly<Record<string, string>> = {
   habitsStatisticsBestHabit: 'Mejor hábito',
   habitsStatisticsWorstHabit: 'Necesita atención',
   habitsStatisticsAverageProgress: 'Progreso medio',
-  habitsStatisticsAverageProgressName1: 'Just starting',
-  habitsStatisticsAverageProgressName2: 'Getting there',
-  habitsStatisticsAverageProgressName3: 'Steady',
-  habitsStatisticsAverageProgressName4: 'Strong',
-  habitsStatisticsAverageProgressName5: 'Excellent',
+  habitsStatisticsAverageProgressName1: 'Keep it up! 😉',
+  habitsStatisticsAverageProgressName2: 'Way to go! 🤟',
+  habitsStatisticsAverageProgressName3: 'Good job! 👍',
+  habitsStatisticsAverageProgressName4: 'Well done! 🤩',
+  habitsStatisticsAverageProgressName5: 'Congratulations! You rule! 🥳💜🎉',
   habitsStatisticsAverageProgressDescription:
     'Hábitos completados {count, plural, one {# vez} few {# vez} other {# vez}}',
   habitsStatisticsSeriesDescription:

@@ -1101,11 +1101,11 @@ export const fr: Readonly<Record<string, string>> = {
   habitsStatisticsBestHabit: 'Meilleure habitude',
   habitsStatisticsWorstHabit: 'À surveiller',
   habitsStatisticsAverageProgress: 'Progression moyenne',
-  habitsStatisticsAverageProgressName1: 'Just starting',
-  habitsStatisticsAverageProgressName2: 'Getting there',
-  habitsStatisticsAverageProgressName3: 'Steady',
-  habitsStatisticsAverageProgressName4: 'Strong',
-  habitsStatisticsAverageProgressName5: 'Excellent',
+  habitsStatisticsAverageProgressName1: 'Keep it up! 😉',
+  habitsStatisticsAverageProgressName2: 'Way to go! 🤟',
+  habitsStatisticsAverageProgressName3: 'Good job! 👍',
+  habitsStatisticsAverageProgressName4: 'Well done! 🤩',
+  habitsStatisticsAverageProgressName5: 'Congratulations! You rule! 🥳💜🎉',
   habitsStatisticsAverageProgressDescription:
     'Habitudes accomplies {count, plural, one {# fois} few {# fois} other {# fois}}',
   habitsStatisticsSeriesDescription:

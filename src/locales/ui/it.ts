@@ -1086,11 +1086,11 @@ export const it: Readonly<Record<string, string>> = {
   habitsStatisticsBestHabit: 'Abitudine migliore',
   habitsStatisticsWorstHabit: 'Richiede attenzione',
   habitsStatisticsAverageProgress: 'Progresso medio',
-  habitsStatisticsAverageProgressName1: 'Just starting',
-  habitsStatisticsAverageProgressName2: 'Getting there',
-  habitsStatisticsAverageProgressName3: 'Steady',
-  habitsStatisticsAverageProgressName4: 'Strong',
-  habitsStatisticsAverageProgressName5: 'Excellent',
+  habitsStatisticsAverageProgressName1: 'Keep it up! 😉',
+  habitsStatisticsAverageProgressName2: 'Way to go! 🤟',
+  habitsStatisticsAverageProgressName3: 'Good job! 👍',
+  habitsStatisticsAverageProgressName4: 'Well done! 🤩',
+  habitsStatisticsAverageProgressName5: 'Congratulations! You rule! 🥳💜🎉',
   habitsStatisticsAverageProgressDescription:
     'Abitudini completate {count, plural, one {# volta} few {# volta} other {# volta}}',
   habitsStatisticsSeriesDescription:

@@ -1075,11 +1075,11 @@ export const pl: Readonly<Record<string, string>> = {
   habitsStatisticsBestHabit: 'Najlepszy nawyk',
   habitsStatisticsWorstHabit: 'Wymaga uwagi',
   habitsStatisticsAverageProgress: 'Średni postęp',
-  habitsStatisticsAverageProgressName1: 'Just starting',
-  habitsStatisticsAverageProgressName2: 'Getting there',
-  habitsStatisticsAverageProgressName3: 'Steady',
-  habitsStatisticsAverageProgressName4: 'Strong',
-  habitsStatisticsAverageProgressName5: 'Excellent',
+  habitsStatisticsAverageProgressName1: 'Keep it up! 😉',
+  habitsStatisticsAverageProgressName2: 'Way to go! 🤟',
+  habitsStatisticsAverageProgressName3: 'Good job! 👍',
+  habitsStatisticsAverageProgressName4: 'Well done! 🤩',
+  habitsStatisticsAverageProgressName5: 'Congratulations! You rule! 🥳💜🎉',
   habitsStatisticsAverageProgressDescription:
     'Ukończone nawyki {count, plural, one {# raz} few {# raz} other {# raz}}',
   habitsStatisticsSeriesDescription:

@@ -1082,11 +1082,11 @@ export const pt: Readonly<Record<string, string>> = {
   habitsStatisticsBestHabit: 'Melhor hábito',
   habitsStatisticsWorstHabit: 'Precisa de atenção',
   habitsStatisticsAverageProgress: 'Progresso médio',
-  habitsStatisticsAverageProgressName1: 'Just starting',
-  habitsStatisticsAverageProgressName2: 'Getting there',
-  habitsStatisticsAverageProgressName3: 'Steady',
-  habitsStatisticsAverageProgressName4: 'Strong',
-  habitsStatisticsAverageProgressName5: 'Excellent',
+  habitsStatisticsAverageProgressName1: 'Keep it up! 😉',
+  habitsStatisticsAverageProgressName2: 'Way to go! 🤟',
+  habitsStatisticsAverageProgressName3: 'Good job! 👍',
+  habitsStatisticsAverageProgressName4: 'Well done! 🤩',
+  habitsStatisticsAverageProgressName5: 'Congratulations! You rule! 🥳💜🎉',
   habitsStatisticsAverageProgressDescription:
     'Hábitos cumpridos {count, plural, one {# vez} few {# vez} other {# vez}}',
   habitsStatisticsSeriesDescription:

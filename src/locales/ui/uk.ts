@@ -1074,11 +1074,11 @@ export const uk: Readonly<Record<string, string>> = {
   habitsStatisticsBestHabit: 'Найкраща звичка',
   habitsStatisticsWorstHabit: 'Потребує уваги',
   habitsStatisticsAverageProgress: 'Середній прогрес',
-  habitsStatisticsAverageProgressName1: 'Just starting',
-  habitsStatisticsAverageProgressName2: 'Getting there',
-  habitsStatisticsAverageProgressName3: 'Steady',
-  habitsStatisticsAverageProgressName4: 'Strong',
-  habitsStatisticsAverageProgressName5: 'Excellent',
+  habitsStatisticsAverageProgressName1: 'Keep it up! 😉',
+  habitsStatisticsAverageProgressName2: 'Way to go! 🤟',
+  habitsStatisticsAverageProgressName3: 'Good job! 👍',
+  habitsStatisticsAverageProgressName4: 'Well done! 🤩',
+  habitsStatisticsAverageProgressName5: 'Congratulations! You rule! 🥳💜🎉',
   habitsStatisticsAverageProgressDescription:
     'Звички виконано {count, plural, one {# раз} few {# разу} other {# разів}}',
   habitsStatisticsSeriesDescription:

@@ -5,27 +5,9 @@ import {
   SECONDS_PER_MINUTE,
   TimerMode,
 } from '../../model/timer/timer-display';
+import { PomodoroDefaults, type PomodoroValue } from '../../model/timer/pomodoro-value';
 
-/** The stored value of the setting "pomodoro": the timer's clock, its period and its preferences. */
-export interface PomodoroValue {
-  mode?: TimerMode;
-  /** Minutes of a work period, of the short and of the long break. */
-  workPeriod?: number;
-  shortBreak?: number;
-  longBreak?: number;
-  /** Pomodoros until the long break. */
-  longBreakEvery?: number;
-  startTheNextPeriodAutomatically?: boolean;
-  start?: number;
-  duration?: number;
-  pausedElapsed?: number;
-  /** From 0; even numbers are work periods, odd ones breaks. */
-  periodNumber?: number;
-  taskId?: string;
-  enableSound?: boolean;
-  onTop?: boolean;
-  [field: string]: unknown;
-}
+export { PomodoroDefaults, type PomodoroValue };
 
 /** The fields of one time statistic record, before it becomes a record. */
 export interface TimedPeriod {
@@ -41,13 +23,6 @@ export interface TimerStep {
   value: PomodoroValue;
   periods: TimedPeriod[];
 }
-
-export const PomodoroDefaults = {
-  workPeriod: 25,
-  shortBreak: 5,
-  longBreak: 15,
-  longBreakEvery: 4,
-} as const;
 
 /**
  * A break that ended longer ago than this (the computer slept through it) does not start the next work

@@ -114,3 +114,19 @@ export function timerSnapshotsEqual(a: TimerSnapshot, b: TimerSnapshot): boolean
 export function trayTimerLabel(isBreak: boolean | undefined, title?: string): string {
   return isBreak ? translate('trayBreak') : (title ?? '');
 }
+
+/** Calls back at each turn of the wall clock's second, until the returned function is called. */
+export function startSecondTicker(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () => {
+    timer = setTimeout(
+      () => {
+        callback();
+        next();
+      },
+      MS_PER_SECOND - (Date.now() % MS_PER_SECOND),
+    );
+  };
+  next();
+  return () => clearTimeout(timer);
+}

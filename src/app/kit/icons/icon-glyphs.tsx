@@ -104,6 +104,9 @@ import {
   UserX,
   X,
   type LucideIcon,
+  ChartColumn,
+  Pause,
+  RotateCcw,
 } from 'lucide-react';
 
 interface Glyph {
@@ -191,6 +194,12 @@ export const iconGlyphs: Readonly<Record<string, Glyph>> = {
   priority: outline(Flag),
   repeat: outline(Repeat),
   pomodoro: outline(Timer),
+  // The timer's buttons.
+  chart_bar: outline(ChartColumn),
+  restart: outline(RotateCcw),
+  play: solid(Play),
+  pause: solid(Pause),
+  stop: solid(Square),
   microphone: outline(Mic),
   // the mobile application's advantages and store links
   mic: outline(Mic),

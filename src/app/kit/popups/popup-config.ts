@@ -33,7 +33,7 @@ const CONFIGS: Partial<Record<PopupType, PopupConfig>> = {
   [PopupType.TrayWidget]: { ...PLAIN, isNative: true, nonModal: true },
   [PopupType.TraySideEditor]: { ...PLAIN, isNative: true, nonModal: true },
   [PopupType.ContextMenu]: { ...PLAIN, nonModal: true },
-  [PopupType.Pomodoro]: { ...PLAIN, nonModal: true },
+  [PopupType.Pomodoro]: { ...PLAIN, nonModal: true, title: 'windowTitleTimers', buttons: [PopupButton.Close] },
   [PopupType.Search]: { ...PLAIN },
   [PopupType.Select]: { ...PLAIN },
   [PopupType.Calendar]: { ...PLAIN },

@@ -65,7 +65,9 @@ export function windowPopupKinds(
     PopupType.Auth,
     PopupType.SyncChoice,
     PopupType.ColorPalette,
-    ...(isWeb ? [PopupType.PrintDayTasks, PopupType.Pomodoro] : [PopupType.Import]),
+    // The timer stays inline on the desktop too, until it gets a popup window of its own.
+    PopupType.Pomodoro,
+    ...(isWeb ? [PopupType.PrintDayTasks] : [PopupType.Import]),
   ];
 }
 

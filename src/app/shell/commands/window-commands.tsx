@@ -28,6 +28,7 @@ import {
 } from '../../kit/clipboard/window-copy-paste-controller';
 import { Collection } from '../../../model/schemas/collection';
 import { getRootStore } from '../../state/store/root-store-registry';
+import { startTimerForTask } from '../../state/domain/timer/start-timer-for-task';
 import type { ListPaster } from '../../state/commands/page-commands';
 
 const noop = () => {};
@@ -45,7 +46,7 @@ function windowListTools(context: CommandContext): CommandListTools {
     paste: pasteIntoList,
     expandLeftPanel: () => context.ui.expandLeftPanel(),
     archiveFinished: () => void context.actions.moveToArchiveAllCheckedOrCancelledTasks(),
-    openPomodoro: noop,
+    openPomodoro: () => void startTimerForTask(),
     habitSteps: { confirmRemoval: (_id, proceed) => proceed(), afterChange: noop, openNewHabitForm: noop },
   };
 }

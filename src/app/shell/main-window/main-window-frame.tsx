@@ -7,6 +7,7 @@ import { translate } from '../../../i18n/translate';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { UndoToast } from '../../kit/alerts/undo-toast';
+import { PomodoroPanel } from '../../features/pomodoro/pomodoro-popup-entry';
 import { WindowCommands } from '../commands/window-commands';
 import { getFrameRootStore } from '../../kit/frame-root-store';
 import { Manager } from '../../kit/focus/focus-manager';
@@ -106,6 +107,7 @@ export function MainWindowFrame() {
               onSave={() => {}}
             />
             <UndoToast />
+            <PomodoroPanel />
           </div>
         </WindowCommands>
       </LayoutTablesProvider>

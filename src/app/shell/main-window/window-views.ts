@@ -16,13 +16,24 @@ import { startWindowSearch } from '../../features/search/search-window';
 import { WindowSidePanel } from '../../features/side-panel/window-side-panel';
 import { KanbanBoard } from '../../features/kanban/kanban-board';
 import { ViewType } from '../../state/domain/kanban/kanban-today-project';
-import { registerFrameRegion, registerPageView, registerSectionsView } from '../../state/routes/window-view-registry';
+import {
+  registerFrameRegion,
+  registerPageView,
+  registerSectionsView,
+  registerTimerStatisticsView,
+} from '../../state/routes/window-view-registry';
+import { TimerStatisticsView } from '../../features/time-statistics/timer-statistics-view';
+import { getRootStore } from '../../state/store/root-store-registry';
+import type { RootStoreInstance } from '../../state/store/root-store';
+import { createElement } from 'react';
 import { PageType } from '../../state/routes/page-type';
 import { SchedulerPageView } from './scheduler-page-view';
+import { HabitsPage } from './habits-page';
 // The popup bodies register their frames when loaded; every window, popup windows included, needs them.
 import '../../features/editor/hosts/edit-task-popup-content';
 import '../../features/import/import-popup';
 import '../../features/info-popup/update-app-popup';
+import '../../features/pomodoro/pomodoro-popup-entry';
 import '../../kit/popups/confirm-popup';
 import '../../kit/popups/info/info-popup-frames';
 
@@ -30,6 +41,10 @@ registerFrameRegion('left', WindowSidePanel);
 registerFrameRegion('right', RightRegion);
 registerListPages();
 registerPageView(PageType.scheduler, SchedulerPageView);
+registerPageView(PageType.habits, HabitsPage);
+registerTimerStatisticsView(({ onBack }) =>
+  createElement(TimerStatisticsView, { root: getRootStore() as RootStoreInstance, onBack }),
+);
 registerSectionsView(ViewType.Kanban, KanbanBoard as never);
 setRowWindowActions({ ...editorRowActions(editorRoot), openContextMenu: taskRowContextMenu });
 linkTaskEditStores();

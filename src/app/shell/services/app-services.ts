@@ -25,6 +25,8 @@ import { RootStoreInitializer } from '../../state/store/root-store-initializer';
 import type { AnalyticsHub as StoreAnalytics } from '../../state/store/store-env';
 import { AnalyticsHub } from '../../state/domain/analytics/analytics-hub';
 import { TaskLazyLoadService } from '../../state/store/lazy-load/task-lazy-load-service';
+import { WindowTimerService, type TimerCommandPort } from '../../state/domain/timer/window-timer-service';
+import { SettingKey } from '../../../model/settings/setting-keys';
 import type { EvictionScheduler } from '../../state/store/eviction/eviction-scheduler';
 import { createTaskEviction } from '../../state/store/eviction/task-eviction';
 import { ipcController } from '../../../messaging/ipc/ipc-contract';
@@ -185,13 +187,32 @@ export class AppServices {
     return this.rootStore.router;
   }
 
+  /** The main process owns the timer; without one (the web build) its commands are refused. */
+  private timerPort(): TimerCommandPort {
+    const ipc = this.ipc?.invoke && this.ipc.sendSync ? (this.ipc as ClientIpc) : undefined;
+    if (ipc) {
+      const owner = createIpcControllerClient(ipc, IpcChannels.TIMER);
+      return {
+        runCommand: async (command) => owner.runCommand(command),
+        setMode: async (mode) => owner.setMode(mode),
+        bindTask: async (taskId) => owner.bindTask(taskId),
+        setPreferences: async (preferences) => owner.setPreferences(preferences),
+      };
+    }
+    const refuse = () => Promise.reject(new Error('AppServices::timer no timer owner in this build'));
+    return { runCommand: refuse, setMode: refuse, bindTask: refuse, setPreferences: refuse };
+  }
+
   async init(): Promise<void> {
     this.storedLanguage = await this.backend.init();
     const snapshot = await this.loadInitialState();
     this.root = RootStoreInitializer.init(
       snapshot,
       { provider: this, backend: this.backend, firebase: this.analytics },
-      { lazyLoadService: (root, backend) => new TaskLazyLoadService(root, backend) },
+      {
+        lazyLoadService: (root, backend) => new TaskLazyLoadService(root, backend),
+        timer: (root) => new WindowTimerService(this.timerPort(), () => root.settingsStore.getValue(SettingKey.pomodoro)),
+      },
     );
     this.disposers.push(listenToDbPatches(this.root, this.backend));
     const lazyLoad = this.root.lazyLoadService;

@@ -8,9 +8,7 @@ import {
 } from '../../../messaging/ipc/window-controller-contracts';
 import { escapeHtml } from '../../../notes/html/note-html-renderer';
 import type { ConfirmPopupState } from '../../kit/popups/confirm-popup';
-import { PopupResultStatus, PopupType } from '../../kit/popups/popup-config';
-import type { BasePopupController } from '../../kit/popups/popup-controllers';
-import { getPopupController } from '../../kit/popups/popup-registry';
+import { askConfirm } from '../../kit/popups/ask-confirm';
 
 /**
  * The main process's questions (a link that would change data) in the window's confirmation popup. The
@@ -25,21 +23,13 @@ export class AlertIpcController
   }
 
   CONFIRM(question: ConfirmQuestion): Promise<boolean> {
-    const popup = getPopupController<BasePopupController>(PopupType.Confirm);
+    const state: ConfirmPopupState = {
+      label: question.message,
+      secondaryLabel: question.detail ? escapeHtml(question.detail) : undefined,
+      // The window's own words: it knows the language the user reads.
+      okLabel: translate('continue'),
+    };
     // No popup, no answer: the caller counts it as no.
-    if (!popup) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      const stop = popup.subscribeOnResult((event) => {
-        stop();
-        resolve(event.status === PopupResultStatus.success);
-      });
-      const state: ConfirmPopupState = {
-        label: question.message,
-        secondaryLabel: question.detail ? escapeHtml(question.detail) : undefined,
-        // The window's own words: it knows the language the user reads.
-        okLabel: translate('continue'),
-      };
-      popup.open(state);
-    });
+    return askConfirm(state);
   }
 }

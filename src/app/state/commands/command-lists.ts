@@ -1,3 +1,4 @@
+import { getTaskTimerActions } from './task-timer-commands';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { PageType } from '../routes/page-type';
 import { TaskDestination } from '../routes/task-destination';
@@ -71,6 +72,7 @@ export function getTaskActionsForDestination(
     ...taskLinkActions(context),
     ...getRepeatTemplateActions(context),
     ...getOpenInPanelActions(context),
+    ...getTaskTimerActions(context),
     taskRestoreJournalAction(context),
     ...getEncryptionActions(context),
     ...getOpenEventActions(context),

@@ -29,9 +29,8 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   // the priority popup menu (the context menu's priority submenu serves meanwhile) and the tags editor
   CommandId.taskPriorityMenu,
   CommandId.taskAddTag,
-  // the importers not built yet, the pomodoro and print-sheet popups
+  // the importers not built yet and the print-sheet popup
   ...IMPORT_COMMANDS.map(([id]) => id).filter((id) => !BUILT_IMPORTERS.has(id)),
-  CommandId.showPomodoro,
   CommandId.printToday,
 ]);
 

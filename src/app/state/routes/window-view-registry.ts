@@ -38,3 +38,17 @@ export function registerSectionsView(viewType: string, view: ComponentType<Secti
 export function sectionsViewFor(viewType: string | undefined): ComponentType<SectionsViewProps> | undefined {
   return viewType ? sectionsViews.get(viewType) : undefined;
 }
+
+/** The time statistics that the timer shows in its place; the statistics feature lends it. */
+export interface TimerStatisticsViewProps {
+  onBack(): void;
+}
+let timerStatisticsView: ComponentType<TimerStatisticsViewProps> | undefined;
+
+export function registerTimerStatisticsView(view: ComponentType<TimerStatisticsViewProps>): void {
+  timerStatisticsView = view;
+}
+
+export function timerStatisticsViewOf(): ComponentType<TimerStatisticsViewProps> | undefined {
+  return timerStatisticsView;
+}

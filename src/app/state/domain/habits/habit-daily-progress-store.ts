@@ -3,6 +3,10 @@ import { getEnv, getRoot, hasParent, isAlive } from 'mobx-state-tree';
 import { log } from '../../../../base/log';
 import type { PatchRecord } from '../../../../model/database/update-instructions';
 import { Collection } from '../../../../model/schemas/collection';
+import {
+  HabitDailyProgressRecord,
+  type HabitDayProgress,
+} from '../../../../model/records/habit-daily-progress-record';
 import { runInIdleSlices } from '../../../kit/scrolling/idle-scheduling';
 import { collectionStore } from '../../store/collection-store';
 import type { LazyLoadCache } from '../../store/lazy-load/lazy-load-cache';
@@ -73,6 +77,13 @@ export const HabitDailyProgressStore = collectionStore(Collection.HABIT_DAILY_PR
       self.cancelSlices = cancel;
     },
     /** Puts the records the store does not hold yet; loading is no change of this window's own. */
+    /** Marks a habit's day; the record of that habit and day is made on its first mark. */
+    setDayProgress(habitId: string, day: string, progress: HabitDayProgress): void {
+      const { id } = new HabitDailyProgressRecord({ habit: habitId, date: day, progress });
+      const existing = self.store.get(id) as { updateModel?(fields: Record<string, unknown>): void } | undefined;
+      if (existing?.updateModel) existing.updateModel({ progress });
+      else self.createModel({ id, _removed: 0, habit: habitId, date: day, progress });
+    },
     putMissing(records: readonly PatchRecord[]): void {
       self.updateStore(
         records.filter((record) => !self.store.has(record.id)),

@@ -62,6 +62,28 @@ export const HabitModel = types
         }
         return best;
       },
+      /** The months ("YYYY-MM") from the first marked day to this month, in order. */
+      get monthList(): string[] {
+        const first = this.checkedDays[0];
+        const last = dayjs(today()).startOf('month');
+        let month = first ? dayjs(first).startOf('month') : last;
+        const months: string[] = [];
+        while (!month.isAfter(last)) {
+          months.push(month.format('YYYY-MM'));
+          month = month.add(1, 'month');
+        }
+        return months.length ? months : [last.format('YYYY-MM')];
+      },
+      /** One entry per day of the month, with the day's progress ("0" when unmarked). */
+      getStatusByMonth(month: string): HabitDayStatus[] {
+        const start = dayjs(`${month}-01`);
+        const marks = days();
+        return Array.from({ length: start.daysInMonth() }, (_unused, index) => {
+          const date = start.add(index, 'day');
+          const key = date.format('YYYY-MM-DD');
+          return { dailyProgress: { date: key, dateMoment: date }, progress: marks.get(key) ?? HabitDayProgress.empty };
+        });
+      },
       /** The share (0 to 1) of the days from `from` to today that were done, a skip weighing half. */
       getProgressPercent(since?: Date): number {
         const from = since ?? this.firstDayDate;
@@ -70,16 +92,23 @@ export const HabitModel = types
         const start = dayjs(from).startOf('day');
         const count = end.diff(start, 'day') + 1;
         if (count <= 0) return 0;
+        // Day keys sort as their dates do: comparing the texts spares a date parse per record.
+        const firstKey = start.format('YYYY-MM-DD');
+        const to = end.format('YYYY-MM-DD');
         let sum = 0;
         for (const [day, progress] of days()) {
-          const date = dayjs(day);
-          if (date.isBefore(start) || date.isAfter(end)) continue;
+          if (day < firstKey || day > to) continue;
           sum += habitProgressWeight[progress as HabitDayProgress] ?? 0;
         }
         return sum / count;
       },
     };
   });
+
+export interface HabitDayStatus {
+  dailyProgress: { date: string; dateMoment: dayjs.Dayjs };
+  progress: string;
+}
 
 export interface HabitNode {
   readonly id: string;

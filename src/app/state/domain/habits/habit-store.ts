@@ -1,5 +1,5 @@
 import { getRoot, hasParent } from 'mobx-state-tree';
-import { HabitState } from '../../../../model/records/habit-record';
+import { HabitRecord, HabitState } from '../../../../model/records/habit-record';
 import { Collection } from '../../../../model/schemas/collection';
 import { collectionStore } from '../../store/collection-store';
 import { addDays, dayKey, startOfDay } from '../../store/ui/day-keys';
@@ -23,7 +23,14 @@ function statistic(habit: HabitNode, progress: number): HabitStatistic | null {
 /** The habits of the window and their statistics. */
 export const HabitStore = collectionStore(Collection.HABITS, HabitModel)
   .named('HabitStore')
-  .volatile(() => ({ allDatesCount: DEFAULT_DATES_COUNT }))
+  .volatile(() => ({
+    allDatesCount: DEFAULT_DATES_COUNT,
+    // The page's doing: the habit open in the panel, the adding form and its typed name, the hovered row.
+    hoverId: '',
+    editableHabitId: undefined as string | undefined,
+    tmpName: '',
+    isOpenedFastAddingForm: false,
+  }))
   .views((self) => {
     const today = () =>
       (hasParent(self) ? (getRoot(self) as { ui?: { today: Date } }).ui?.today : undefined) ?? startOfDay();
@@ -49,6 +56,15 @@ export const HabitStore = collectionStore(Collection.HABITS, HabitModel)
           counts.push(habits.filter((habit) => isCheckedProgress(habit.progressOn(day))).length);
         }
         return counts;
+      },
+      get archivedHabits(): HabitNode[] {
+        const habits: HabitNode[] = [...self.store.values()];
+        return habits
+          .filter((habit) => habit.data.status === HabitState.archived && !habit.data.deleteDate)
+          .sort((left, right) => order(left) - order(right));
+      },
+      get editableHabit(): HabitNode | undefined {
+        return self.editableHabitId ? self.store.get(self.editableHabitId) : undefined;
       },
       get statisticsBestHabit(): HabitStatistic | null {
         const started = this.startedHabits;
@@ -78,5 +94,40 @@ export const HabitStore = collectionStore(Collection.HABITS, HabitModel)
   .actions((self) => ({
     setAllDatesCount(count: number): void {
       self.allDatesCount = count;
+    },
+    setHoverId(id: string): void {
+      self.hoverId = id;
+    },
+    openAddingForm(): void {
+      self.isOpenedFastAddingForm = true;
+    },
+    closeAddingForm(): void {
+      self.isOpenedFastAddingForm = false;
+      self.tmpName = '';
+    },
+    setTmpName(name: string): void {
+      self.tmpName = name;
+    },
+    editHabit(id: string): void {
+      self.editableHabitId = id;
+    },
+    closeRightSidebar(): void {
+      self.editableHabitId = undefined;
+    },
+    /** A new active habit after the others; an empty title adds nothing. */
+    addHabit(title: string): HabitNode | undefined {
+      const name = title.trim();
+      if (!name) return undefined;
+      const last = Math.max(0, ...[...self.store.values()].map((habit) => order(habit as HabitNode)));
+      const { id } = new HabitRecord({ title: name });
+      return self.createModel({
+        id,
+        _removed: 0,
+        title: name,
+        description: '',
+        color: '',
+        status: HabitState.active,
+        order: last + 1,
+      }) as HabitNode;
     },
   }));

@@ -3,8 +3,7 @@ import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbConnection } from '../../../../model/database/db-connection';
 import { Collection } from '../../../../model/schemas/collection';
-import { RootStore } from '../../store/root-store';
-import { rootWith } from '../../store/testing/test-root';
+import { habitRoot } from './testing/habit-root';
 import { HABIT_PROGRESS_CACHE_KEY, HABIT_PROGRESS_CACHE_NAME } from './habit-daily-progress-store';
 
 const today = new Date(2026, 11, 28);
@@ -24,17 +23,7 @@ function makeRoot(
       { id: `HDP-${habit}-${back}`, _removed: 0, habit, date: day(back), progress: value },
     ]),
   );
-  const root = RootStore.create(
-    {
-      habits: { store: habitStore },
-      habitDailyProgress: { store: progressStore },
-      settings: { store: {} },
-      openedItems: { store: {} },
-      ui: { todayTime: today.getTime() },
-    } as never,
-    { backend, provider: {}, firebase: { logEvent: () => {} } },
-  );
-  return rootWith(root, 'habits', 'habitDailyProgress');
+  return habitRoot(habitStore, progressStore, today, backend);
 }
 
 describe('habit statistics', () => {

@@ -1,0 +1,29 @@
+import { useRef } from 'react';
+import { habitsOf } from './habit-view';
+
+const DOUBLE_CLICK_MS = 250;
+
+/** The room under the list: a click answers the open panel, a double click opens the adding form. */
+export function HabitEmptyPlace({ panelRef }: { panelRef: React.RefObject<HTMLElement | null> }) {
+  const pending = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const { habits } = habitsOf();
+  return (
+    <div
+      className="habit-empty-place"
+      data-testid="habit-empty-place"
+      onClick={() => {
+        clearTimeout(pending.current);
+        pending.current = setTimeout(() => {
+          const buttons = panelRef.current?.querySelectorAll<HTMLButtonElement>('.habit-panel-buttons button');
+          if (!buttons?.length) return;
+          const first = Boolean(habits?.editableHabit) || Boolean(habits?.tmpName);
+          buttons[first ? 0 : 1]?.click();
+        }, DOUBLE_CLICK_MS);
+      }}
+      onDoubleClick={() => {
+        clearTimeout(pending.current);
+        if (!habits?.isOpenedFastAddingForm) habits?.openAddingForm();
+      }}
+    />
+  );
+}

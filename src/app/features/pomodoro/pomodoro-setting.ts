@@ -1,0 +1,15 @@
+import { SettingKey } from '../../../model/settings/setting-keys';
+import { pomodoroSettingView, type PomodoroSettingView } from '../../state/domain/timer/timer-state';
+import { getRootStore } from '../../state/store/root-store-registry';
+
+/** The stored timer as this window sees it; read inside an observer, it re-renders on every change. */
+export function usePomodoroSetting(): PomodoroSettingView {
+  return pomodoroSettingView(getRootStore().settingsStore.getValue(SettingKey.pomodoro));
+}
+
+/** The bound task's title when the task is loaded in this window. */
+export function boundTaskTitle(taskId: string | undefined): string | undefined {
+  if (!taskId) return undefined;
+  const task = getRootStore().tasks?.store.get(taskId) as { data?: { title?: unknown } } | undefined;
+  return task ? String(task.data?.title ?? '') : undefined;
+}
