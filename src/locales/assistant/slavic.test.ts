@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { preloadAiLocale, preloadLocale } from '../../i18n/message-catalogues';
 import { MessageFormatter } from '../../i18n/message-format';
+import { translate } from '../../i18n/translate';
 import { aiLocaleEn } from './en';
 import { aiLocalePl } from './pl';
 import { aiLocaleRu } from './ru';
@@ -111,6 +113,19 @@ describe('the Russian, Ukrainian and Polish assistant catalogues format', () => 
   it('gives a number that is not whole the genitive plural', () => {
     expect(format('ru', 'aiRunSteps', { count: 2.5 })).toBe('2.5 шагов');
     expect(format('uk', 'aiWidgetDayCardPlanApplied', { count: 1.5 })).toBe('Час призначено: 1,5 завдань');
+  });
+});
+
+describe.each<[string, string]>([
+  ['ru', '3 шага'],
+  ['uk', '3 кроки'],
+  ['pl', '3 kroki'],
+])('the %s assistant catalogue through its loading unit', (code, steps) => {
+  it('reaches translate beside the interface texts of its language', async () => {
+    await preloadLocale(code);
+    await preloadAiLocale(code);
+    expect(translate('aiRunSteps', { count: 3 }, code)).toBe(steps);
+    expect(translate('aiChatNewChat', code)).toBe(tables[code]?.aiChatNewChat);
   });
 });
 
