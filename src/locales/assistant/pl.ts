@@ -255,7 +255,7 @@ const firstRun: Readonly<Record<string, string>> = {
     'Zajęte {busy} z {total} · obciążenie {workload, select, high {wysokie} medium {średnie} other {niskie}}',
   aiWidgetDayCardOverdue: 'Zaległe ({count})',
   aiWidgetDayCardUntimed: 'Bez godziny ({count})',
-  aiWidgetDayCardAutoPlan: 'Rozmieść w wolne okna',
+  aiWidgetDayCardAutoPlan: 'Wstaw w wolne okna',
   aiWidgetDayCardEmpty: 'Dzień jest wolny: brak zadań i wydarzeń',
   aiWidgetDayCardMore: 'i {count} więcej',
   aiWidgetDayCardPlanning: 'Szukam czasu…',
