@@ -3,8 +3,9 @@
 // The application runs headless in this process from a fresh data folder; each round stores the language
 // as a change of it would (the setting and the window's `lang`) and reloads the main window. Also the main
 // process's `preloadLocale("ru")`, cold each round: its unit module read, compiled and merged. And the
-// assistant runtime's load, cold, with its English catalogue against the same load with an empty one: the
-// runtime stands in as the assistant code there is (its query engine and text choices) in one module.
+// assistant runtime's load, cold, in each language with its catalogue against the same load with an empty
+// one: the runtime stands in as the assistant code there is (its query engine and text choices) in one
+// module.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,7 @@ import { build as esbuild } from 'esbuild';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { buildCatalogueUnits, catalogueCodes, unitFile } from '../scripts/catalogue-units';
 import { RuntimeCatalogueLoader } from '../src/assistant/texts/runtime-catalogue-loader';
+import { assistantExportName } from '../src/locales/assistant/units';
 import { buildWorkers, SERVICE_WORKER_ENTRY, WORKER_ENTRIES } from '../scripts/build-workers';
 import { LANGUAGE_STORAGE_KEY } from '../src/i18n/detect-language';
 import { MessageCatalogues, type CatalogueUnit } from '../src/i18n/message-catalogues';
@@ -37,7 +39,7 @@ const scratch = mkdtempSync(join(tmpdir(), 'zq-locale-bench-'));
 const pageRoot = join(scratch, 'renderer');
 const mainUnits = join(scratch, 'main');
 const runtimeStandIn = join(scratch, 'assistant', 'runtime.cjs');
-const emptyAssistantUnit = join(scratch, 'assistant', 'empty-en.cjs');
+const emptyAssistantUnit = join(scratch, 'assistant', 'empty.cjs');
 let main: MainProcess;
 let window: ChromiumWindow;
 let page: Page;
@@ -71,7 +73,9 @@ async function buildPages(): Promise<void> {
     logLevel: 'error',
   });
   mkdirSync(dirname(emptyAssistantUnit), { recursive: true });
-  writeFileSync(emptyAssistantUnit, 'exports.aiLocaleEn = {};\n');
+  // One empty table under every language's export name, so that each language has its baseline.
+  const empties = catalogueCodes('assistant').map((code) => `exports.${assistantExportName(code)} = {};\n`);
+  writeFileSync(emptyAssistantUnit, empties.join(''));
 }
 
 /** A fresh require of a module file, compiled again as on a first load. */
@@ -81,8 +85,8 @@ function coldRequire(file: string): unknown {
   return load(file);
 }
 
-/** The assistant runtime's first load in a new registry, its catalogue read from the given unit file. */
-function coldRuntimeLoad(catalogueFile: string): Promise<unknown> {
+/** The assistant runtime's first load in a new registry in the language, its catalogue read from the unit file. */
+function coldRuntimeLoad(catalogueFile: string, code = 'en'): Promise<unknown> {
   const registry = new MessageCatalogues(
     en,
     () => undefined,
@@ -91,7 +95,7 @@ function coldRuntimeLoad(catalogueFile: string): Promise<unknown> {
   const loader = new RuntimeCatalogueLoader({
     loadRuntime: async () => coldRequire(runtimeStandIn),
     loadCatalogue: (code) => registry.preloadAiLocale(code),
-    currentLocale: () => 'en',
+    currentLocale: () => code,
   });
   return loader.load();
 }
@@ -208,16 +212,16 @@ const suite: BenchmarkSuite = {
       candidate: { label: 'preloadLocale', run: () => coldMainPreload('ru') },
       target: { maxMs: PRELOAD_TARGET_MS },
     },
-    {
-      name: 'assistant runtime load with its English catalogue, cold',
+    ...catalogueCodes('assistant').map((code): BenchmarkCase => ({
+      name: `assistant runtime load with its ${code} catalogue, cold`,
       rounds: 15,
-      baseline: { label: 'an empty catalogue', run: () => coldRuntimeLoad(emptyAssistantUnit) },
+      baseline: { label: 'an empty catalogue', run: () => coldRuntimeLoad(emptyAssistantUnit, code) },
       candidate: {
-        label: 'the English catalogue',
-        run: () => coldRuntimeLoad(join(mainUnits, unitFile('main', 'en', 'assistant'))),
+        label: `the ${code} catalogue`,
+        run: () => coldRuntimeLoad(join(mainUnits, unitFile('main', code, 'assistant')), code),
       },
       target: { maxRatio: ASSISTANT_TARGET_RATIO },
-    },
+    })),
   ],
 };
 

@@ -115,6 +115,8 @@ export async function buildCatalogueUnits(kind: UnitKind, outdir: string): Promi
         globalName: kind === 'worker' ? workerUnitGlobal(code, family) : undefined,
         platform: kind === 'main' ? 'node' : 'browser',
         target: kind === 'main' ? 'node20' : 'chrome120',
+        // Both processes read their units as UTF-8; escaping every Cyrillic letter would nearly triple those.
+        charset: 'utf8',
         logLevel: 'error',
       }),
     ),

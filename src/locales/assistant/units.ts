@@ -9,6 +9,9 @@ export type AssistantCatalogueUnit = Record<string, unknown>;
 
 export const assistantCatalogueUnits: Partial<Record<string, () => Promise<AssistantCatalogueUnit>>> = {
   en: () => import('./en'),
+  pl: () => import('./pl'),
+  ru: () => import('./ru'),
+  uk: () => import('./uk'),
 };
 
 export function assistantExportName(code: string): string {

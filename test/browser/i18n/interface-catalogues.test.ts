@@ -89,7 +89,8 @@ describe('the interface catalogue units', () => {
       const unit = (await import(pathToFileURL(copy).href)) as Record<string, unknown>;
       expect(Object.keys(unit)).toEqual([code]);
     }
-    const always = scripts.filter((file) => !/[\\/]locale-[a-z]{2}-[\w-]+\.js$/u.test(file));
+    // The assistant's units are loaded on demand too, and share the interface's words for the lists.
+    const always = scripts.filter((file) => !/[\\/](navorin-)?locale-[a-z]{2}-[\w-]+\.js$/u.test(file));
     expect(always.length).toBeGreaterThan(0);
     expect(always.filter(holdsSample)).toEqual([]);
   });
