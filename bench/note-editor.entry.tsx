@@ -8,7 +8,8 @@ import { TableIdFactory, sequentialUuids } from '../src/notes/table/table-id-fac
 
 const TOGGLE_DEPTH = 8;
 const TOGGLE_CHAINS = 25;
-const SECTIONS_PER_CHAIN = 60;
+// Small enough that every chain and the plain line fit in the 1 MB note.
+const SECTIONS_PER_CHAIN = 20;
 const INNERMOST = 'innermost content';
 const PLAIN = 'plain target line';
 
@@ -47,7 +48,7 @@ function makeNote(bytes: number): string {
   for (let part = 0; JSON.stringify(delta.ops).length < bytes; part++) {
     if (part % SECTIONS_PER_CHAIN === 0 && part / SECTIONS_PER_CHAIN < TOGGLE_CHAINS)
       insertToggleChain(delta, part / SECTIONS_PER_CHAIN);
-    if (part === TOGGLE_CHAINS * SECTIONS_PER_CHAIN) delta.insert(PLAIN + '\n');
+    if (part === (TOGGLE_CHAINS - 1) * SECTIONS_PER_CHAIN + 1) delta.insert(PLAIN + '\n');
     if (part > 0 && part % tableEvery === 0 && part / tableEvery <= 20)
       delta.ops.push(...table(10, 5, ids).ops);
     if (!large && JSON.stringify(delta.ops).length > bytes / 2) {
@@ -118,6 +119,9 @@ const bench = {
   prepareNotes() {
     notes['1mb'] = makeNote(1_000_000);
     notes['2mb'] = makeNote(2_000_000);
+    for (const [size, note] of Object.entries(notes))
+      for (const marker of [INNERMOST, PLAIN])
+        if (!note.includes(marker)) throw new Error(`note-editor: the ${size} note has no "${marker}"`);
   },
   reset,
   loadBoth(size: string) {

@@ -231,6 +231,43 @@ describe('notes editor', () => {
       });
     });
 
+    it('keeps every child list whole through loads, moves and removals of lines', async () => {
+      const lines = Array.from({ length: 300 }, (_, index) => [
+        { insert: `Line ${index}` },
+        { insert: '\n', attributes: index % 3 ? undefined : { list: 'bullet' } },
+      ]).flat();
+      await mount({ note: JSON.stringify(lines) });
+      const outcome = await zq((z) => {
+        const quill = z.quill();
+        // Lists become paragraphs and back (their containers are made and let go), lines are cut and joined.
+        quill.formatLine(0, quill.getLength(), 'list', 'ordered', 'user');
+        quill.formatLine(0, 400, 'list', false, 'user');
+        quill.deleteText(5, 40, 'user');
+        quill.insertText(20, 'x\ny\n', 'user');
+        quill.formatLine(30, 200, 'list', 'bullet', 'user');
+        const broken: string[] = [];
+        const walk = (blot: any, path: string) => {
+          if (!blot.children) return;
+          let count = 0;
+          let previous = null;
+          for (let child = blot.children.head; child; child = child.next) {
+            if (child.prev !== previous || child.parent !== blot) broken.push(`${path}/${count}`);
+            previous = child;
+            count += 1;
+            walk(child, `${path}/${count}`);
+          }
+          if (count !== blot.children.length || previous !== blot.children.tail) broken.push(path || 'root');
+        };
+        walk(quill.scroll, '');
+        // The content as the engine itself would join its lines.
+        const joined = quill.scroll
+          .lines()
+          .reduce((delta: any, line: any) => delta.concat(line.delta()), new z.Delta());
+        return { broken, same: JSON.stringify(quill.editor.getDelta()) === JSON.stringify(joined) };
+      });
+      expect(outcome).toEqual({ broken: [], same: true });
+    });
+
     it('counts a bare empty paragraph as blank and an indented one not', async () => {
       await mount({ note: '' });
       const blank = await zq((z) => {

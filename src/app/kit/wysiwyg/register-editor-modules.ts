@@ -1,5 +1,6 @@
 import Quill from 'quill';
 import { log } from '../../../base/log';
+import { installChildListMembership } from './child-list-membership';
 import { EditorCapabilitiesModule } from './modules/capabilities-module';
 import { Clipboard } from './modules/clipboard/clipboard-module';
 import { DestructionModule } from './modules/destruction-module';
@@ -48,6 +49,7 @@ const applicationModules: readonly [string, unknown][] = [
 export function registerEditorModules(reInit = false): void {
   if (isRegistered && !reInit) return;
   log.debug('WysiwygEditor::registerEditorModules', { reInit });
+  installChildListMembership();
   Quill.register(
     {
       'modules/clipboard': Clipboard,

@@ -11,6 +11,7 @@ interface EngineEditor {
   isBlank(): boolean;
   insertContents(index: number, contents: Delta): Delta;
   update(change: Delta): Delta;
+  getDelta(): Delta;
 }
 
 /** Line ends from outside ("\r\n", a lone "\r") become the engine's "\n". */
@@ -30,6 +31,7 @@ export class EditorOverride extends Module {
   static readonly moduleName = 'editor-override';
   private readonly editor: EngineEditor;
   private readonly original: Pick<EngineEditor, 'isBlank' | 'insertContents'>;
+  private static readonly OWN_METHODS = ['isBlank', 'insertContents', 'getDelta'] as const;
   private readonly notifier: ModuleReadyNotifier;
 
   constructor(quill: Quill, options: object = {}) {
@@ -51,14 +53,30 @@ export class EditorOverride extends Module {
   setUp(): void {
     this.editor.isBlank = () => this.isBlank();
     this.editor.insertContents = (index, contents) => this.insertContents(index, contents);
+    this.editor.getDelta = () => this.getDelta();
   }
 
   tearDown(): void {
     // The engine's methods live on its prototype: removing ours uncovers them.
-    if (Object.prototype.hasOwnProperty.call(this.editor, 'isBlank'))
-      delete (this.editor as Partial<EngineEditor>).isBlank;
-    if (Object.prototype.hasOwnProperty.call(this.editor, 'insertContents'))
-      delete (this.editor as Partial<EngineEditor>).insertContents;
+    for (const name of EditorOverride.OWN_METHODS)
+      if (Object.prototype.hasOwnProperty.call(this.editor, name))
+        delete (this.editor as Partial<EngineEditor>)[name];
+  }
+
+  /**
+   * The whole content, line by line. The engine joins the lines by copying everything gathered so far for
+   * each next line, which is quadratic in a long note and runs after every edit; this joins them in place,
+   * with the same merging of neighbouring operations.
+   */
+  getDelta(): Delta {
+    const delta = new Delta();
+    for (const line of this.editor.scroll.lines() as { delta(): Delta }[]) {
+      const ops = line.delta().ops;
+      if (!ops.length) continue;
+      delta.push(ops[0]);
+      for (let index = 1; index < ops.length; index++) delta.ops.push(ops[index]);
+    }
+    return delta;
   }
 
   /** Only a bare empty paragraph is blank: an indented or aligned one shows no placeholder. */
