@@ -29,10 +29,10 @@ describe('range picks', () => {
 
   const shown = { start: day(5), end: day(11) };
   it.each([
-    ['a single click keeps the shown range', { start: day(20), end: day(20), eventKind: SelectionEventKind.END }, shown, { ...shown, eventKind: 'END' }],
-    ['a dragged range goes on', { start: day(20), end: day(22), eventKind: SelectionEventKind.END }, shown, { start: day(20), end: day(22), eventKind: 'END' }],
-    ['an end without a shown range is dropped', { start: day(20), end: day(22), eventKind: SelectionEventKind.END }, null, null],
-    ['a pick under way goes on as it is', { start: day(22), end: day(20), eventKind: SelectionEventKind.START }, shown, { start: day(20), end: day(22), eventKind: 'START' }],
+    ['a single click keeps the shown range', { start: day(20), end: day(20), eventType: SelectionEventKind.END }, shown, { ...shown, eventType: 'END' }],
+    ['a dragged range goes on', { start: day(20), end: day(22), eventType: SelectionEventKind.END }, shown, { start: day(20), end: day(22), eventType: 'END' }],
+    ['an end without a shown range is dropped', { start: day(20), end: day(22), eventType: SelectionEventKind.END }, null, null],
+    ['a pick under way goes on as it is', { start: day(22), end: day(20), eventType: SelectionEventKind.START }, shown, { start: day(20), end: day(22), eventType: 'START' }],
   ])('in the filter calendar: %s', (_name, selection, range, expected) => {
     expect(filterSelectionChange(selection, range)).toEqual(expected);
   });
