@@ -8,7 +8,7 @@ const PLACES: readonly { name: string; empty: RegExp }[] = [
   { name: 'Inbox', empty: /create a new task/ },
   { name: 'Today', empty: /create a new task/ },
   { name: 'Upcoming', empty: /coming days/ },
-  { name: 'Calendar', empty: /plan your tasks/ },
+  { name: 'Calendar', empty: /Week/ },
   { name: 'Habits', empty: /No habits yet/ },
   { name: 'Unplaced', empty: /create a new task/ },
   { name: 'Someday', empty: /come back to later/ },

@@ -58,7 +58,7 @@ describe('a user plans the coming days', () => {
     await expect.poll(() => page.locator('.plans-page [data-drop-header]').count()).toBe(1);
 
     // The by-date mode: seven tabs from today; a tab shows its day, the arrows leaf by a week.
-    await page.getByTestId('plansViewToggler').getByText('By days').click();
+    await page.getByTestId('plansViewToggler').getByText('Days', { exact: true }).click();
     await expect.poll(() => tabDays(page)).toEqual([0, 1, 2, 3, 4, 5, 6].map(daysOn));
     expect(await selectedTab(page)).toBe(daysOn(0));
     await page.locator(`[data-testid="plans-day-tab"][data-day="${second}"]`).click();

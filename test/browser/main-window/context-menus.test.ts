@@ -102,7 +102,7 @@ describe('context menus of the running application', () => {
       'taskRepeat',
     ];
     const offered: Record<string, string[]> = {
-      'an ordinary Inbox task': ['taskDate', 'taskCut', 'taskCopy', 'taskDelete'],
+      'an ordinary Inbox task': ['taskDate', 'taskCut', 'taskCopy', 'taskDelete', 'taskRepeat'],
       'a recurring copy': ['taskDate', 'taskCut', 'taskCopy', 'taskDelete', 'taskDeleteRecurrence'],
     };
 

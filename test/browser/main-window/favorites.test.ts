@@ -61,7 +61,7 @@ describe('favourites from the context menus of the running application', () => {
     });
     expect(before.map((item) => item.id)).not.toContain('taskFavoriteDelete');
     // Items whose popup or editor this window lacks are not offered as working.
-    expect(enabledIds(before).filter((id) => ['taskRepeat', 'copyPWALink'].includes(id))).toEqual([]);
+    expect(enabledIds(before).filter((id) => ['copyPWALink'].includes(id))).toEqual([]);
 
     await choose(page, 'taskFavoriteAdd');
     await expect

@@ -152,7 +152,7 @@ describe('settings rows of the running application', () => {
     await expect.poll(() => work.inputValue()).toBe('25');
     await work.selectOption({ label: '50 minutes' });
     // The switch follows the setting once the timer has written it, a moment after the click.
-    const sound = panel.getByRole('checkbox', { name: 'Enable sound' });
+    const sound = panel.getByRole('checkbox', { name: 'Notification sound in the end of each period' });
     await sound.click({ force: true });
     await expect
       .poll(() => stored(SettingKey.pomodoro), { timeout: 5000 })

@@ -13,7 +13,7 @@ export const HabitAddForm = observer(function HabitAddForm() {
     return (
       <Button
         className="habit-add-button"
-        colorVariant={ButtonColorVariant.accentTransparent}
+        colorVariant={ButtonColorVariant.transparent}
         dataTestId="habit-add-button"
         leftSlot={<Icon name="plus" />}
         onClick={() => habits.openAddingForm()}
