@@ -3,7 +3,13 @@ import { defineConfig } from 'vitest/config';
 
 // Files whose checks hold a wall-clock window too tight for a machine busy with a dozen Chromiums (an
 // animation's fallback end 600 ms wide); they run one at a time once the rest is done.
-const ALONE = ['test/browser/frame/controls.test.ts'];
+const ALONE = [
+  'test/browser/frame/controls.test.ts',
+  // The month list's fast-scroll overlay is told by the scroll speed between frames.
+  'test/browser/frame/month-calendar.test.ts',
+  // Focus lands on the empty list after a row leaves it within the test's wait only on a machine not at its limit.
+  'test/browser/journeys/row-keys.test.ts',
+];
 
 // Each file starts its own Chromium (and most their own application), but most of a file's time is spent
 // waiting on timers and the browser: two thirds of the cores keeps them busy without starving them.

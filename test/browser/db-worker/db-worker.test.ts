@@ -70,7 +70,7 @@ describe('database shared worker in Chromium', () => {
     await waitForWorkerGone();
 
     const killedDuringWrite: number[] = [];
-    for (const [round, share] of [0.3, 0.5, 0.7].entries()) {
+    for (const [round, share] of [0.1, 0.3, 0.5, 0.7].entries()) {
       const prefix = `crash${round}`;
       const writer = await site.openPage(scope);
       await writer.evaluate((name) => window.dbPage.startWriteTasks(name, 5000), prefix);

@@ -111,11 +111,13 @@ describe('the scroll keeper in Chromium', () => {
     await page.evaluate(() => (window as any).changeView('timeGridDay'));
     await page.evaluate(() => (window as any).changeView('dayGridMonth'));
     await page.evaluate(() => (window as any).changeView('timeGridWeek'));
-    const top = await page.locator('.fc-timegrid-body').evaluate((body) => {
-      const scroller = body.closest('.fc-scroller') as HTMLElement;
-      const slots = body.querySelector('.fc-timegrid-slots') as HTMLElement;
-      return (scroller.scrollTop / slots.getBoundingClientRect().height) * 1440;
-    });
-    expect(Math.abs(top - kept)).toBeLessThan(15);
+    // The grid is put back once the new view has laid out, which a busy machine may take a while to do.
+    const distance = () =>
+      page.locator('.fc-timegrid-body').evaluate((body, minute) => {
+        const scroller = body.closest('.fc-scroller') as HTMLElement;
+        const slots = body.querySelector('.fc-timegrid-slots') as HTMLElement;
+        return Math.abs((scroller.scrollTop / slots.getBoundingClientRect().height) * 1440 - minute);
+      }, kept);
+    await expect.poll(distance, { timeout: 5000 }).toBeLessThan(15);
   });
 });

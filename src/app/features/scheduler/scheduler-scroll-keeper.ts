@@ -59,13 +59,18 @@ export class SchedulerScrollKeeper {
       const span = top !== undefined && bottom !== undefined ? bottom - top : undefined;
       this.scrollMinutesRef.current = initialScrollMinute(this.now(), span);
     }
-    // The calendar applies its own first scroll after the mount: ours follows it.
+    // The calendar applies its own first scroll after the mount: ours follows it, and only scrolls from then
+    // on are remembered (on a busy machine the calendar's own scroll could otherwise replace the minute).
     const minute = this.scrollMinutesRef.current;
-    const frame = requestAnimationFrame(() => calendar.scrollToMinute(minute));
-    grid.scroller.addEventListener('scroll', onScroll, { passive: true });
+    let isListening = false;
+    const frame = requestAnimationFrame(() => {
+      calendar.scrollToMinute(minute);
+      grid.scroller.addEventListener('scroll', onScroll, { passive: true });
+      isListening = true;
+    });
     this.detach = () => {
       cancelAnimationFrame(frame);
-      grid.scroller.removeEventListener('scroll', onScroll);
+      if (isListening) grid.scroller.removeEventListener('scroll', onScroll);
       if (timer !== null) clearTimeout(timer);
       timer = null;
       this.detach = () => {};
