@@ -131,7 +131,7 @@ const firstRun: Readonly<Record<string, string>> = {
   aiChatProviderPremiumModels: 'Modelos Premium',
   aiChatProviderModels: 'Lista de modelos',
   aiChatContext: 'Contexto',
-  aiChatAddAutoContext: 'Añadir contexto automático al mensaje',
+  aiChatAddAutoContext: 'Agregar contexto automático al mensaje',
   aiChatExcludeAutoContext: 'Quitar el contexto automático del mensaje',
   aiChatRemoveContext: 'Quitar contexto',
   aiChatContextUsage: 'Contexto usado: {usagePercentage}%\n{usedTokens} / {contextWindowSize} tokens',

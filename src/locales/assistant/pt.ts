@@ -46,7 +46,7 @@ const aiSettings: Readonly<Record<string, string>> = {
   aiSettingsVoiceProviderLocal: 'Neste dispositivo',
   aiSettingsVoiceProviderLocalHint: 'Funciona sem internet',
   aiSettingsVoiceCatalogUnavailable: 'O catálogo de modelos de voz está indisponível — verifique sua conexão',
-  aiSettingsVoiceModelHintFast: 'Ditado rápido, do jeito que é falado',
+  aiSettingsVoiceModelHintFast: 'Ditado rápido e econômico, do jeito que é falado',
   aiSettingsVoiceModelHintAccurate:
     'Texto organizado com pontuação e maiúsculas · custa de 1,5 a 2 vezes o Fast',
   aiSettingsVoiceModelHintSmart: 'O modelo ouve toda a sua fala · custa cerca de 10 vezes o Fast',
