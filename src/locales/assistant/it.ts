@@ -215,7 +215,7 @@ const firstRun: Readonly<Record<string, string>> = {
   aiWidgetProblemNoToolsReason:
     "L'assistente si limiterà a rispondere: non creerà né modificherà attività. Scegli un altro modello",
   aiWidgetProblemNoFundsTitle: 'Crediti esauriti',
-  aiWidgetProblemNoFundsExternal: 'Controlla la fatturazione presso il fornitore del modello',
+  aiWidgetProblemNoFundsExternal: 'Controlla la fatturazione presso il provider del modello',
   aiWidgetProblemBadResponseTitle: 'Impossibile leggere la risposta del modello',
   aiWidgetProblemBadResponseReason: 'Riprova o scegli un altro modello',
   aiWidgetProblemUnknownTitle: 'Qualcosa è andato storto',
