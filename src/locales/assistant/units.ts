@@ -9,7 +9,11 @@ export type AssistantCatalogueUnit = Record<string, unknown>;
 
 export const assistantCatalogueUnits: Partial<Record<string, () => Promise<AssistantCatalogueUnit>>> = {
   en: () => import('./en'),
+  es: () => import('./es'),
+  fr: () => import('./fr'),
+  it: () => import('./it'),
   pl: () => import('./pl'),
+  pt: () => import('./pt'),
   ru: () => import('./ru'),
   uk: () => import('./uk'),
 };
