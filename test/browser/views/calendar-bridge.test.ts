@@ -7,7 +7,13 @@ const TASK_ID = 'T-0b7f8c9e-6d1a-4c63-9a52-1f3e2d4c5b6a';
 
 const diag = (page: Page) => page.evaluate(() => ({ ...(window as any).__dndDiag }));
 const sentOf = (page: Page, type: string) =>
-  page.evaluate((name) => (window as any).sent.filter(([sent]: [string]) => sent === name).map(([, payload]: [string, unknown]) => payload), type);
+  page.evaluate(
+    (name) =>
+      (window as any).sent
+        .filter(([sent]: [string]) => sent === name)
+        .map(([, payload]: [string, unknown]) => payload),
+    type,
+  );
 
 describe('the calendar drag bridge on a bare time grid in Chromium', () => {
   let harness: BrowserHarness;
@@ -29,38 +35,51 @@ describe('the calendar drag bridge on a bare time grid in Chromium', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + 10);
     await page.mouse.down();
     // Inside the calendar first: no position goes to the other windows.
-    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2 + step * 8, box.y + 10 + step);
+    for (let step = 1; step <= 10; step++)
+      await page.mouse.move(box.x + box.width / 2 + step * 8, box.y + 10 + step);
     expect(await sentOf(page, 'DRAG_MOVE')).toEqual([]);
     const started = Date.now();
     for (let step = 0; step < 40; step++) await page.mouse.move(760 + (step % 20) * 5, 120 + step);
     const elapsed = Date.now() - started;
     await page.mouse.up();
-    await expect.poll(() => page.evaluate(() => (window as any).listDrops)).toEqual([{ ids: [TASK_ID], listIds: [`${TASK_ID}_0`] }]);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).listDrops))
+      .toEqual([{ ids: [TASK_ID], listIds: [`${TASK_ID}_0`] }]);
     const moves = await sentOf(page, 'DRAG_MOVE');
     const counters = await diag(page);
     expect(counters.hybridStarts).toBe(1);
     expect(moves.length).toBeGreaterThan(0);
     // At most one per 50 ms of the moves outside, and each with a screen point.
     expect(moves.length).toBeLessThanOrEqual(Math.floor(elapsed / 50) + 1);
-    expect(moves.every((move: any) => move.id === TASK_ID && move.isScheduleDndEvent && typeof move.pointDrop.x === 'number')).toBe(true);
+    expect(
+      moves.every(
+        (move: any) => move.id === TASK_ID && move.isScheduleDndEvent && typeof move.pointDrop.x === 'number',
+      ),
+    ).toBe(true);
     expect(counters.hybridMoveIpcSent).toBe(moves.length);
     const [start] = await sentOf(page, 'DRAG_START');
     expect(start).toEqual({ id: TASK_ID, isScheduleDndEvent: true });
-    expect(await sentOf(page, 'DRAG_END')).toEqual([expect.objectContaining({ id: TASK_ID, isScheduleDndEvent: true, consumed: true })]);
+    expect(await sentOf(page, 'DRAG_END')).toEqual([
+      expect.objectContaining({ id: TASK_ID, isScheduleDndEvent: true, consumed: true }),
+    ]);
     expect(await page.locator('.drag-placeholder').count()).toBe(0);
   });
 
   it('finalizes a drag released outside every window after the pointer-up time-out', async () => {
     await page.evaluate(() => (window as any).startLost());
-    await page.evaluate(() => document.dispatchEvent(new PointerEvent('pointerup', { clientX: 5, clientY: 5, bubbles: true })));
+    await page.evaluate(() =>
+      document.dispatchEvent(new PointerEvent('pointerup', { clientX: 5, clientY: 5, bubbles: true })),
+    );
     expect((await diag(page)).lostFinalizes ?? 0).toBe(0);
     await expect.poll(async () => (await diag(page)).lostFinalizes, { timeout: 2000 }).toBe(1);
     expect(await page.locator('.drag-placeholder').count()).toBe(0);
-    expect(await sentOf(page, 'DRAG_END')).toEqual([expect.objectContaining({ id: TASK_ID, consumed: false })]);
+    expect(await sentOf(page, 'DRAG_END')).toEqual([
+      expect.objectContaining({ id: TASK_ID, consumed: false }),
+    ]);
   });
 });
 
-describe('drops of another window\'s calendar event on this page in Chromium', () => {
+describe("drops of another window's calendar event on this page in Chromium", () => {
   let harness: BrowserHarness;
   let page: Page;
 
@@ -80,7 +99,10 @@ describe('drops of another window\'s calendar event on this page in Chromium', (
     ['while the window is hidden', { pointDrop: over }, false, 0],
     ['without a point', {}, undefined, 0],
   ])('a drop %s', async (_name, fields, visible, drops) => {
-    await page.evaluate((shown) => Object.assign(window as any, { wrapperDrops: [], visible: shown }), visible);
+    await page.evaluate(
+      (shown) => Object.assign(window as any, { wrapperDrops: [], visible: shown }),
+      visible,
+    );
     await page.evaluate(
       ([id, extra]) => {
         const host = window as any;
@@ -103,10 +125,14 @@ describe('the scroll keeper in Chromium', () => {
     const page = await harness.newPage('/');
     await page.setViewportSize({ width: 1000, height: 700 });
     await page.locator('.fc-timegrid-body').waitFor();
-    const scroller = page.locator('.fc-timegrid-body').locator('xpath=ancestor::div[contains(@class,"fc-scroller")][1]');
+    const scroller = page
+      .locator('.fc-timegrid-body')
+      .locator('xpath=ancestor::div[contains(@class,"fc-scroller")][1]');
     await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight * 0.5));
     // 12:00 stands at the top, a throttled run of 50 ms later.
-    await expect.poll(() => page.evaluate(() => Math.round((window as any).topMinute() ?? -1))).toBeGreaterThan(600);
+    await expect
+      .poll(() => page.evaluate(() => Math.round((window as any).topMinute() ?? -1)))
+      .toBeGreaterThan(600);
     const kept = await page.evaluate(() => (window as any).topMinute());
     await page.evaluate(() => (window as any).changeView('timeGridDay'));
     await page.evaluate(() => (window as any).changeView('dayGridMonth'));
