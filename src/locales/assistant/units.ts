@@ -8,9 +8,12 @@
 export type AssistantCatalogueUnit = Record<string, unknown>;
 
 export const assistantCatalogueUnits: Partial<Record<string, () => Promise<AssistantCatalogueUnit>>> = {
+  de: () => import('./de'),
   en: () => import('./en'),
+  kk: () => import('./kk'),
   pl: () => import('./pl'),
   ru: () => import('./ru'),
+  tr: () => import('./tr'),
   uk: () => import('./uk'),
 };
 
