@@ -209,7 +209,7 @@ const firstRun: Readonly<Record<string, string>> = {
   aiWidgetProblemProviderReason: 'Бір минуттан кейін қайталап көріңіз',
   aiWidgetProblemNoModelTitle: 'Модель қолжетімсіз',
   aiWidgetProblemNoModelReason: 'Басқа модель таңдаңыз',
-  aiWidgetProblemNoToolsTitle: 'Бұл модель қолданбада әрекет ете алмайды',
+  aiWidgetProblemNoToolsTitle: 'Бұл модель қосымшада әрекет ете алмайды',
   aiWidgetProblemNoToolsReason:
     'Көмекші тек жауап береді: тапсырмаларды жасамайды және өзгертпейді. Басқа модель таңдаңыз',
   aiWidgetProblemNoFundsTitle: 'Кредит таусылды',
@@ -470,7 +470,7 @@ const secondRun: Readonly<Record<string, string>> = {
   aiRunDeleted: 'жойылды: {count}',
   aiRunUnchanged: 'өзгеріс жоқ',
   aiRunStepFailed: 'сәтсіз',
-  aiRunProposed: 'тексеруге арналған карточка ретінде',
+  aiRunProposed: 'тексеруге арналған карта ретінде',
   aiRunChoiceTitle: '{count, plural, one {Сұрақ} other {Сұрақтар}}',
   aiRunChoicePager: '{current} / {total}',
   aiRunChoicePrev: 'Алдыңғы сұрақ',

@@ -3,7 +3,7 @@
 // The settings cards.
 const aiSettings: Readonly<Record<string, string>> = {
   aiSettingsDisclaimer:
-    '<p>\n  AI asistanını etkinleştirip kullanmaya devam ederek <a href="{policy}" tabindex="0" target="_blank">gizlilik politikasını</a> ve&nbsp;<a href="{agreement}" tabindex="0" target="_blank">kullanıcı sözleşmesini</a> kabul etmiş olursunuz.\n</p>\n<p>\n  Kendi modellerinizi veya başka hizmetleri bağlamadığınız sürece istekler varsayılan olarak harici bir AI modeli hizmetine gider. Bir istekle birlikte ilgili veriler (görevler, projeler, alışkanlıklar ve hesabınızın diğer tüm içeriği) gönderilebilir. DizoradevirAzo, verilerin bu hizmetler tarafından işlenmesinden, saklanmasından veya şifrelenmesinden sorumlu değildir.\n</p>',
+    '<p>\n  AI Asistanını etkinleştirip kullanmaya devam ederek <a href="{policy}" tabindex="0" target="_blank">gizlilik politikasını</a> ve&nbsp;<a href="{agreement}" tabindex="0" target="_blank">kullanıcı sözleşmesini</a> kabul etmiş olursunuz.\n</p>\n<p>\n  Kendi modellerinizi veya başka hizmetleri bağlamadığınız sürece istekler varsayılan olarak harici bir AI modeli hizmetine gider. Bir istekle birlikte ilgili veriler (görevler, projeler, alışkanlıklar ve hesabınızın diğer tüm içeriği) gönderilebilir. DizoradevirAzo, verilerin bu hizmetler tarafından işlenmesinden, saklanmasından veya şifrelenmesinden sorumlu değildir.\n</p>',
   aiSettingsDisclaimerNoBuiltIn:
     '<p>Asistanı etkinleştirdikten sonra Yapay Zekâ modeli hizmetlerindeki kendi hesaplarınızı bağlayabilirsiniz. Her istek, ilgili verilerle (görevler, projeler, alışkanlıklar ve diğer tüm içerik) birlikte doğrudan bağlı hizmetlere gider. DizoradevirAzo, verilerin bu hizmetlerin tarafında işlenmesinden, saklanmasından veya şifrelenmesinden sorumlu değildir.</p>',
   aiSettingsApiKeyError: 'API anahtarı gerekli',
@@ -163,7 +163,7 @@ const firstRun: Readonly<Record<string, string>> = {
   aiChatVoiceStart: 'Ses girişini başlat',
   aiChatVoiceStopRecording: 'Kaydı durdur',
   aiChatVoiceCancelAutoSend: 'Otomatik göndermeyi iptal et',
-  aiChatVoiceNotSupported: 'Tarayıcınız ses girişini desteklemiyor',
+  aiChatVoiceNotSupported: 'Tarayıcınız ses girdisini desteklemiyor',
   aiChatVoiceNoMicrophone: 'Mikrofona erişim yok',
   aiChatVoiceSnapMicrophone: 'Mikrofona izin verin: snap connect palvorantixapp:audio-record',
   aiChatVoiceServiceUnavailable: 'Konuşma tanıma motoru kullanılamıyor',
