@@ -147,7 +147,7 @@ const firstRun: Readonly<Record<string, string>> = {
   aiChatDislikeCorruptedData: 'Деректерімді бүлдірді',
   aiChatDislikeRefusedIncorrectly: 'Орындаудан бас тартты',
   aiChatBadStyle: 'Нашар жазылған',
-  aiChatGoToEntity: '{label} бөліміне өтіңіз',
+  aiChatGoToEntity: '{label} нысанына өтіңіз',
   aiChatOpenInNewWindow: '{href} сілтемесін жаңа терезеде ашыңыз',
   aiChatModifiedEntitiesTitle: 'Бұл жауапта: {count} {count, plural, one {өзгеріс} other {өзгеріс}}',
   aiChatUndoTurnTooltip:

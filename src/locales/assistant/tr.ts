@@ -61,7 +61,7 @@ const aiSettings: Readonly<Record<string, string>> = {
   aiSettingsVoiceDelete: 'Sil',
   aiSettingsVoiceRetry: 'Tekrar dene',
   aiSettingsVoiceStatusQueued: 'Sırada',
-  aiSettingsVoiceStatusQueuedPosition: 'Sıradaki yeri: {position}',
+  aiSettingsVoiceStatusQueuedPosition: 'Sırada: {position}',
   aiSettingsVoiceStatusInstalling: 'Yükleniyor…',
   aiSettingsVoiceStatusFailed: 'İndirme başarısız oldu',
   aiSettingsVoiceSlicingReset: 'Varsayılana dön: {model}',
