@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { preloadAiLocale, preloadLocale } from '../../i18n/message-catalogues';
-import { MessageFormatter } from '../../i18n/message-format';
-import { translate } from '../../i18n/translate';
+import {
+  ENTITY_SET_KEYS,
+  formatterOf,
+  KEPT_LATIN_WORDS,
+  RATING_KEYS,
+  latinStrays,
+  translatedThroughUnit,
+} from '../../i18n/assistant-catalogue-lints';
 import { aiLocaleEn } from './en';
 import { aiLocalePl } from './pl';
 import { aiLocaleRu } from './ru';
@@ -11,9 +16,7 @@ type Table = Readonly<Record<string, string>>;
 const tables: Record<string, Table> = { ru: aiLocaleRu, uk: aiLocaleUk, pl: aiLocalePl };
 const codes = Object.keys(tables);
 
-function format(locale: string, key: string, values: Record<string, string | number>): string {
-  return new MessageFormatter(tables[locale]?.[key] ?? '', locale).format(values);
-}
+const format = formatterOf(tables);
 
 const MINUS = '\u2212';
 
@@ -122,10 +125,7 @@ describe.each<[string, string]>([
   ['pl', '3 kroki'],
 ])('the %s assistant catalogue through its loading unit', (code, steps) => {
   it('reaches translate beside the interface texts of its language', async () => {
-    await preloadLocale(code);
-    await preloadAiLocale(code);
-    expect(translate('aiRunSteps', { count: 3 }, code)).toBe(steps);
-    expect(translate('aiChatNewChat', code)).toBe(tables[code]?.aiChatNewChat);
+    expect(await translatedThroughUnit(code)).toEqual({ steps, newChat: tables[code]?.aiChatNewChat });
   });
 });
 
@@ -330,46 +330,20 @@ describe.each(codes)('the typography of the %s assistant catalogue', (code) => {
     const withoutOther = entries
       .filter(([, text]) => /plural,/u.test(text) && !/\bother \{/u.test(text))
       .map(([key]) => key);
-    expect(withoutOther).toEqual([
-      'aiChatEntitySetTasks',
-      'aiChatEntitySetProjects',
-      'aiChatEntitySetTags',
-      'aiChatEntitySetSections',
-      'aiChatEntitySetHabits',
-      'aiChatEntitySetOther',
-      'aiAgentScheduleSchemaAlternativesError',
-    ]);
+    expect(withoutOther).toEqual([...ENTITY_SET_KEYS, 'aiAgentScheduleSchemaAlternativesError']);
   });
 
   it('gives the four rating tooltips four different texts', () => {
-    const ratings = ['aiChatLikeMessage', 'aiChatRemoveLike', 'aiChatDislikeMessage', 'aiChatRemoveDislike'];
-    expect(new Set(ratings.map((key) => table[key])).size).toBe(4);
+    expect(new Set(RATING_KEYS.map((key) => table[key])).size).toBe(4);
   });
 });
 
 describe.each(['ru', 'uk'])('the %s assistant catalogue in Cyrillic', (code) => {
   const table = tables[code] ?? {};
-  // Names, abbreviations, key names and the field and mode names that stay as they are written.
-  const LATIN = new Set(
-    (
-      'OpenAI Anthropic GigaChat YandexGPT Ollama DizoradevirAzo AI API URL JSON GPT ID CREATE apiKey ' +
-      'authorization key Tab Esc Premium snap connect palvorantixapp audio record Fast Agent Pomodoro' +
-      (code === 'ru' ? ' Authorization Key desktop' : '')
-    ).split(' '),
-  );
+  const LATIN = new Set([...KEPT_LATIN_WORDS, ...(code === 'ru' ? ['Authorization', 'Key', 'desktop'] : [])]);
 
   it('writes Latin letters only in the names and terms kept as they are written', () => {
-    const strays = Object.entries(table).flatMap(([key, text]) =>
-      (
-        text
-          .replace(/<[^>]*>|&nbsp;/gu, ' ')
-          .replace(/\{\w+(, (plural|select),)?/gu, ' ')
-          .replace(/\b[a-z]+ \{/gu, ' ')
-          .match(/[A-Za-z]+/gu) ?? []
-      )
-        .filter((word) => !LATIN.has(word))
-        .map((word) => `${key}: ${word}`),
-    );
+    const strays = latinStrays(table, LATIN);
     expect(strays).toEqual([]);
   });
 

@@ -8,13 +8,16 @@
 export type AssistantCatalogueUnit = Record<string, unknown>;
 
 export const assistantCatalogueUnits: Partial<Record<string, () => Promise<AssistantCatalogueUnit>>> = {
+  de: () => import('./de'),
   en: () => import('./en'),
   es: () => import('./es'),
   fr: () => import('./fr'),
   it: () => import('./it'),
+  kk: () => import('./kk'),
   pl: () => import('./pl'),
   pt: () => import('./pt'),
   ru: () => import('./ru'),
+  tr: () => import('./tr'),
   uk: () => import('./uk'),
 };
 
