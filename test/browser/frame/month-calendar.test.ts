@@ -143,6 +143,18 @@ describe('the month calendar in Chromium', () => {
     ]);
   });
 
+  it('keeps the days still under the first press of a pick, also on a row that two months share', async () => {
+    // The header turns from the blank text to the picked day at the press: it must not push the days down.
+    await mount({ rangeView: true });
+    for (const key of ['2026-11-30', '2026-12-10']) {
+      await page.locator(`[data-date="${key}"]`).click();
+      expect((await ranges()).slice(-2)).toEqual([
+        ['range', 'START', key, key],
+        ['range', 'END', key, key],
+      ]);
+    }
+  });
+
   it('draws the months without labels as one run of weeks, with disabled days and the today button', async () => {
     await mount({ selected: '2026-12-16', maximalDate: '2026-12-24', firstDayOfWeek: 1, today: '2026-12-18', max: '2027-06-01' });
     // 31 December (a Thursday) shares its row with 1 January (a Friday).

@@ -86,4 +86,31 @@ describe('a user plans on the calendar', () => {
     await expect.poll(() => page.locator('.fc-timegrid-event', { hasText: 'Dentist' }).count(), STORED).toBe(1);
     expect(errors).toEqual([]);
   });
+
+  it('picks three days in the range picker and finds them shown again after a restart', async () => {
+    let page = await journey.open();
+    const errors = collectPageErrors(page);
+    await openCalendar(page);
+    const shownDays = () =>
+      page.locator('.fc-timegrid-col[data-date]').evaluateAll((cols) => cols.map((col) => (col as HTMLElement).dataset.date));
+    const threeDays = [0, 1, 2].map((offset) => dayKey(daysFromToday(offset)));
+
+    await page.getByTestId('scheduler-toolbar-open-calendar').click();
+    const picker = page.getByTestId('date-popup-calendar');
+    const cell = async (offset: number) => (await picker.locator(`[data-date="${dayKey(daysFromToday(offset))}"]`).boundingBox())!;
+    const [from, to] = [await cell(0), await cell(2)];
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => picker.count()).toBe(0);
+    await expect.poll(shownDays).toEqual(threeDays);
+    expect(await page.getByTestId('scheduler-toolbar-period').inputValue()).toBe('range');
+
+    page = await journey.restart();
+    await openCalendar(page);
+    await expect.poll(() => page.getByTestId('scheduler-toolbar-period').inputValue(), STORED).toBe('range');
+    await expect.poll(shownDays, STORED).toEqual(threeDays);
+    expect(errors).toEqual([]);
+  });
 });

@@ -114,10 +114,10 @@ describe('the calendar page of the running application', () => {
     }, STORED).toEqual({ start: new Date(`${thursday}T15:00:00`).getTime(), useTime: true, timeLength: 30 });
     await app.screenshot(page, 'calendar-week-seeded');
     expect(await seriousViolations(page, '.scheduler-page')).toEqual([]);
-    await page.getByTestId('scheduler-toolbar-open-calendar').click();
+    await page.getByTestId('scheduler-filter-toggle').click();
     await expect.poll(() => page.getByTestId('scheduler-filter-panel').count()).toBe(1);
     await app.screenshot(page, 'calendar-filter-panel');
-    await page.getByTestId('scheduler-toolbar-open-calendar').click();
+    await page.getByTestId('scheduler-filter-toggle').click();
     await expect.poll(() => page.getByTestId('scheduler-filter-panel').count()).toBe(0);
 
     page = await app.restart({});
@@ -125,5 +125,41 @@ describe('the calendar page of the running application', () => {
     await page.locator('#side-panel-scheduler').click();
     await page.locator('.fc-timegrid-body').waitFor();
     await expect.poll(() => page.locator(`.fc-timegrid-col[data-date="${thursday}"]`).count(), STORED).toBe(1);
+  });
+
+  it('picks the shown days in the range picker below the range button; a picker left without a pick changes nothing', async () => {
+    const page = await app.start({ route: '/scheduler/' });
+    await page.setViewportSize(SIZE);
+    await page.locator('.fc-timegrid-body').waitFor();
+    const range = page.getByTestId('scheduler-toolbar-range');
+    const days = () => page.locator('.fc-timegrid-col[data-date]').evaluateAll((cols) => cols.map((col) => (col as HTMLElement).dataset.date));
+    const week = await range.innerText();
+    const shownWeek = await days();
+    const button = page.getByTestId('scheduler-toolbar-open-calendar');
+    const picker = page.getByTestId('date-popup-calendar');
+
+    await button.click();
+    await picker.waitFor();
+    for (const dark of [false, true]) {
+      await app.screenshot(page, 'calendar-range-picker', { dark });
+      expect(await picker.count(), 'the picker stays open across the theme switch').toBe(1);
+    }
+    expect(await seriousViolations(page, '.date-popup')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => picker.count()).toBe(0);
+    expect([await range.innerText(), await days()]).toEqual([week, shownWeek]);
+
+    // A drag from the day after tomorrow back to today: three days, the calendar's range view.
+    await button.click();
+    const cell = async (offset: number) => (await picker.locator(`[data-date="${dayKey(daysFromToday(offset))}"]`).boundingBox())!;
+    const [from, to] = [await cell(2), await cell(0)];
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => picker.count()).toBe(0);
+    await expect.poll(days).toEqual([0, 1, 2].map((offset) => dayKey(daysFromToday(offset))));
+    await expect.poll(async () => (await app.db.select(Collection.SETTINGS, {}) as Record<string, unknown>[])
+      .find((row) => row.id === SettingKey.schedulerRangeDuration)?.value, STORED).toBe(3);
   });
 });

@@ -55,8 +55,11 @@ describe('the time statistics view in Chromium', () => {
     await expect.poll(() => page.getByTestId('timer-statistics-calendar').count()).toBe(1);
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
-    const late = page.locator(`.stat-calendar__day[data-date="${dayKey(tomorrow)}"]`);
-    if (await late.count()) expect(await late.isDisabled()).toBe(true);
+    const late = page.locator(`.month-calendar__day[data-date="${dayKey(tomorrow)}"]`);
+    // Tomorrow is drawn (on today's row or on the one row of the month after) but cannot be chosen.
+    await late.click({ force: true });
+    expect(await late.getAttribute('aria-disabled')).toBe('true');
+    expect(await late.getAttribute('aria-selected')).toBe('false');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByTestId('timer-statistics-calendar').count()).toBe(0);
     expect(await tabs.locator('.tabs__item--current').innerText()).toBe('Year');
@@ -67,15 +70,15 @@ describe('the time statistics view in Chromium', () => {
     const first = new Date(today.getFullYear(), today.getMonth(), 1);
     const tabs = page.getByTestId('timer-statistics-period');
     await tabs.getByText('Custom period').click();
-    await page.locator(`.stat-calendar__day[data-date="${dayKey(today)}"]`).click();
-    await page.locator(`.stat-calendar__day[data-date="${dayKey(first)}"]`).click();
+    await page.locator(`.month-calendar__day[data-date="${dayKey(today)}"]`).click();
+    await page.locator(`.month-calendar__day[data-date="${dayKey(first)}"]`).click();
     await expect
       .poll(() => tabs.locator('.tabs__item--current').innerText())
       .toBe(`${shortDay(first)} – ${shortDay(today)}`);
     // The same day twice is a range of that day.
     await tabs.locator('.tabs__item--current').click();
-    await page.locator(`.stat-calendar__day[data-date="${dayKey(today)}"]`).click();
-    await page.locator(`.stat-calendar__day[data-date="${dayKey(today)}"]`).click();
+    await page.locator(`.month-calendar__day[data-date="${dayKey(today)}"]`).click();
+    await page.locator(`.month-calendar__day[data-date="${dayKey(today)}"]`).click();
     await expect
       .poll(() => tabs.locator('.tabs__item--current').innerText())
       .toBe(`${shortDay(today)} – ${shortDay(today)}`);
@@ -96,6 +99,13 @@ describe('the time statistics view in Chromium', () => {
         path: join(ARTIFACTS, `time-statistics${theme === 'dark' ? '-dark' : ''}.png`),
       });
       expect(await seriousViolations(shown, '[data-testid="timer-statistics"]')).toEqual([]);
+      await shown.getByTestId('timer-statistics-period').getByText('Custom period').click();
+      const today = new Date();
+      await shown.locator(`.month-calendar__day[data-date="${dayKey(today)}"]`).click();
+      await shown.screenshot({
+        path: join(ARTIFACTS, `time-statistics-range-calendar${theme === 'dark' ? '-dark' : ''}.png`),
+      });
+      expect(await seriousViolations(shown, '[data-testid="timer-statistics-calendar"]')).toEqual([]);
       await shown.close();
     }
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isTodayEnabled, type SchedulerCalendarApi } from './scheduler-calendar-api';
 import { filterSelectionChange, SelectionEventKind } from './scheduler-filter-calendar';
+import { rangePickOf } from './scheduler-range-picker';
 import { applyRangePick } from './scheduler-toolbar';
 import { slotAtPoint } from './slot-at-point';
 
@@ -25,6 +26,15 @@ describe('range picks', () => {
     expect([applyRangePick({ start: day(1), end: null }, callback), applyRangePick({ start: undefined, end: day(3) }, callback)]).toEqual([false, false]);
     expect(applyRangePick({ start: day(1), end: day(3), reverse: true }, callback)).toBe(true);
     expect(callback.mock.calls).toEqual([[day(1), day(3), true]]);
+  });
+
+  it.each([
+    ['closed without an answer', undefined, { start: null, end: null, reverse: false }],
+    ['left without a pick', { newDate: null }, { start: null, end: null, reverse: false }],
+    ['an unset end', { rangeSelect: { start: day(2), end: false as const, reverse: false } }, { start: day(2), end: null, reverse: false }],
+    ['a pick', { rangeSelect: { start: day(2), end: day(6), reverse: true } }, { start: day(2), end: day(6), reverse: true }],
+  ])("the range picker's answer: %s", (_name, answer, pick) => {
+    expect(rangePickOf(answer)).toEqual(pick);
   });
 
   const shown = { start: day(5), end: day(11) };

@@ -10,6 +10,9 @@ import { useDrop } from 'react-dnd';
 import { log } from '../../../base/log';
 import { translate } from '../../../i18n/translate';
 import { SettingKey } from '../../../model/settings/setting-keys';
+import { Button } from '../../kit/controls/button';
+import { ButtonColorVariant } from '../../kit/controls/control-variants';
+import { Icon } from '../../kit/controls/icon';
 import { onCalendarEventDragStart, onCalendarEventDragStop } from '../../kit/dnd/calendar-drag-bridge';
 import { TASK_ROW_ITEM_TYPES, type DragItem } from '../../kit/dnd/drag-item-types';
 import { markFutureSlots } from '../../kit/dnd/schedule-view-support';
@@ -29,6 +32,7 @@ import { COPY_GESTURE_KEY, isSchedulerViewType, SLOT_MAX_TIME, SLOT_MIN_TIME, ty
 import { SchedulerDropWrapper } from './scheduler-drop-wrapper';
 import { SchedulerFilterCalendar, type RangeSelection } from './scheduler-filter-calendar';
 import { SchedulerFilterPanelControl } from './scheduler-filter-panel-control';
+import { openSchedulerRangePicker } from './scheduler-range-picker';
 import { schedulerItems } from './scheduler-items';
 import { SchedulerScrollKeeper } from './scheduler-scroll-keeper';
 import { rangeDurationOf, SchedulerTaskActions, type NewTaskOptions, type SchedulerDropValues } from './scheduler-task-actions';
@@ -386,8 +390,18 @@ const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openR
             rangeDuration={rangeDuration}
             rangeDates={range}
             rangeCallback={pickRange}
-            openRangePicker={openRangePicker ?? (() => (isFilterOpen ? filter.closeFilter() : filter.openFilter()))}
+            openRangePicker={openRangePicker ?? openSchedulerRangePicker}
           />
+          {api && (
+            <Button
+              colorVariant={ButtonColorVariant.transparent}
+              dataTestId="scheduler-filter-toggle"
+              aria-label={translate('filter')}
+              aria-pressed={isFilterOpen}
+              leftSlot={<Icon name="filter" />}
+              onClick={() => (isFilterOpen ? filter.closeFilter() : filter.openFilter())}
+            />
+          )}
         </div>
         {notice && (
           <div className="scheduler-page__notice" role="status" onClick={() => setNotice(null)}>

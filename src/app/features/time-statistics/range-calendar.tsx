@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import { useRef, type ComponentType } from 'react';
-import { DayGridCalendar, type RangeCalendarSlotProps } from './day-grid-calendar';
+import { useMemo, useState } from 'react';
+import { MonthCalendarWidget, type RangeSelection } from '../../kit/month-calendar';
 import { pickRange } from './range-pick';
 import type { DayRange } from './statistics-period';
 
@@ -8,29 +8,30 @@ export interface RangeCalendarProps {
   range?: DayRange;
   firstDayOfWeek: number;
   onChange(range: DayRange): void;
-  /** The month calendar to draw; the plain grid until the kit's widget takes its place. */
-  calendar?: ComponentType<RangeCalendarSlotProps>;
 }
 
-export function RangeCalendar({
-  range,
-  firstDayOfWeek,
-  onChange,
-  calendar: Calendar = DayGridCalendar,
-}: RangeCalendarProps) {
-  const pending = useRef<Date | undefined>(undefined);
+/** The custom period's month calendar: a drag over days, or two clicks, pick the range; no day after today. */
+export function RangeCalendar({ range, firstDayOfWeek, onChange }: RangeCalendarProps) {
+  // The first day of a two-click pick, shown alone until the second click.
+  const [pending, setPending] = useState<Date | undefined>();
+  const maximalDate = useMemo(() => dayjs().endOf('day').toDate(), []);
   return (
-    <div data-testid="timer-statistics-calendar">
-      <Calendar
-        range={range}
+    <div className="stat-calendar" data-testid="timer-statistics-calendar">
+      <MonthCalendarWidget
+        rangeView
+        theme="app"
         firstDayOfWeek={firstDayOfWeek}
-        maximalDate={dayjs().endOf('day').toDate()}
+        maximalDate={maximalDate}
+        rangeDates={pending ? { start: pending, end: pending } : range ? { start: range.start, end: range.end } : null}
         onSelectionChange={(selection) => {
-          const next = pickRange(pending.current, selection);
-          pending.current = next.pending;
+          if (selection instanceof Date) return;
+          const next = pickRange(pending, toCalendarSelection(selection));
+          setPending(next.pending);
           if (next.range) onChange(next.range);
         }}
       />
     </div>
   );
 }
+
+const toCalendarSelection = ({ eventType, start, end }: RangeSelection) => ({ kind: eventType, start, end });

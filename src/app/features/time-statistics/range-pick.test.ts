@@ -11,7 +11,7 @@ describe('picking a range on the calendar', () => {
     ['a drag over several days', [{ kind: 'END', start: day(9), end: day(3) } as CalendarSelection], [3, 9]],
     [
       'events other than the end',
-      [{ kind: 'MOVE', start: day(1), end: day(2) } as CalendarSelection, click(4), click(6)],
+      [{ kind: 'HOVER', start: day(1), end: day(2) } as CalendarSelection, click(4), click(6)],
       [4, 6],
     ],
   ])('%s', (_name, events, [start, end]) => {

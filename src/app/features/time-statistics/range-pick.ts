@@ -1,8 +1,9 @@
+import type { SelectionEventKind } from '../../kit/month-calendar';
 import type { DayRange } from './statistics-period';
 
 /** A selection event of the month calendar; only the end of a pick counts. */
 export interface CalendarSelection {
-  kind: 'START' | 'MOVE' | 'END';
+  kind: SelectionEventKind;
   start?: Date;
   end?: Date;
 }

@@ -2,10 +2,8 @@ import { useRef } from 'react';
 import { translate } from '../../../i18n/translate';
 import { Tabs } from '../../kit/controls/tabs';
 import { RangeCalendar } from './range-calendar';
-import type { RangeCalendarSlotProps } from './day-grid-calendar';
 import { StatPopover } from './stat-popover';
 import { customRangeLabel, periodLabelKey, StatisticsPeriod, type DayRange } from './statistics-period';
-import type { ComponentType } from 'react';
 
 export interface StatisticsPeriodTabsProps {
   period: StatisticsPeriod;
@@ -15,7 +13,6 @@ export interface StatisticsPeriodTabsProps {
   onCustomRange(range: DayRange): void;
   isCalendarOpen: boolean;
   setCalendarOpen(open: boolean): void;
-  calendar?: ComponentType<RangeCalendarSlotProps>;
 }
 
 const PERIODS = Object.values(StatisticsPeriod).map((id) => ({ id }));
@@ -46,7 +43,6 @@ export function StatisticsPeriodTabs(props: StatisticsPeriodTabsProps) {
           <RangeCalendar
             range={customRange}
             firstDayOfWeek={firstDayOfWeek}
-            calendar={props.calendar}
             onChange={(range) => {
               setCalendarOpen(false);
               props.onCustomRange(range);

@@ -1,7 +1,7 @@
 import './timer-statistics.css';
 import '../../kit/filter-groups/filter-groups.css';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { translate } from '../../../i18n/translate';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { Button } from '../../kit/controls/button';
@@ -12,7 +12,6 @@ import { Tabs } from '../../kit/controls/tabs';
 import type { RootStoreInstance } from '../../state/store/root-store';
 import { liveProjects, liveTags } from '../../state/domain/filters/filter-sources';
 import { aggregateTimeStatistics } from './aggregate-time-statistics';
-import type { RangeCalendarSlotProps } from './day-grid-calendar';
 import { StatFilterChips } from './stat-filter-chips';
 import { StatFilterPanel } from './stat-filter-panel';
 import { StatPopover } from './stat-popover';
@@ -41,8 +40,6 @@ import {
 export interface TimerStatisticsPanelProps {
   root: RootStoreInstance;
   onBack(): void;
-  /** The month calendar of the custom range; a plain day grid until the kit's widget is given. */
-  calendar?: ComponentType<RangeCalendarSlotProps>;
 }
 
 const GRANULARITIES = Object.values(StatisticsGranularity).map((id) => ({ id }));
@@ -82,7 +79,6 @@ function useRelatedTasksLoaded(root: RootStoreInstance, records: readonly StatRe
 export const TimerStatisticsPanel = observer(function TimerStatisticsPanel({
   root,
   onBack,
-  calendar,
 }: TimerStatisticsPanelProps) {
   const [period, setPeriod] = useState<StatisticsPeriod>(StatisticsPeriod.week);
   const [customRange, setCustomRange] = useState<DayRange>();
@@ -162,7 +158,6 @@ export const TimerStatisticsPanel = observer(function TimerStatisticsPanel({
         }}
         isCalendarOpen={isCalendarOpen}
         setCalendarOpen={setCalendarOpen}
-        calendar={calendar}
       />
       <StatFilterChips root={root} filter={filter} onChange={setFilter} />
       {!isReady ? (

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
+import type { CalendarThemeName } from '../month-calendar/calendar-themes';
+import type { RangeSelection } from '../month-calendar/range-selection-enhancer';
 import type { InlinePopupController } from '../popups/popup-controllers';
 import { popupOwnerTracker } from '../popups/popup-owner-tracker';
 import { restoreMomentAfterIpc } from './date-presets';
@@ -21,6 +23,18 @@ export interface DatePopupState {
   rangeDates: [Date, Date] | null;
   alarmNotify: boolean | null;
   timeLength: number | null;
+  theme?: CalendarThemeName;
+  showMonthLabel?: boolean;
+  /** Adjusts each step of a range pick before the popup takes it. */
+  onChangeSelection?(selection: RangeSelection): RangeSelection;
+}
+
+/** The range the user picked in the range view; start and end are false until a pick ends. */
+export interface DateRangeSelect {
+  start: Date | false;
+  end: Date | false;
+  /** The pick ran from its later day back to its earlier one. */
+  reverse: boolean;
 }
 
 export function normalizeDatePopupState(given: Partial<DatePopupState> = {}): DatePopupState {
@@ -53,6 +67,7 @@ export interface DatePopupResult {
   timeLength: number | null;
   notifies: number[];
   alarmNotify: boolean | null;
+  rangeSelect?: DateRangeSelect;
 }
 
 function resultOf(state: DatePopupState): DatePopupResult {

@@ -12,9 +12,8 @@ import { DatePopupHeader } from './date-popup-header';
 import { useDatePopupAnswer, useDatePopupState, type DatePopupState } from './date-popup-state';
 import { formatPickedDateLabel, restoreMomentAfterIpc } from './date-presets';
 import { MonthCalendarWidget } from '../month-calendar/month-calendar-widget';
+import { CALENDAR_ROW_HEIGHT, DateRangeView } from './date-range-view';
 import { useTypedDate } from './use-typed-date';
-
-const CALENDAR_ROW_HEIGHT = 36;
 
 /** The popup that sets a task's date: typed text, a month calendar, reminders, Cancel and OK. */
 export function DatePopup({
@@ -46,6 +45,12 @@ export function DatePopup({
     : state.selectedDate
       ? formatPickedDateLabel(state.selectedDate, state.useTime && state.canSetTime)
       : '';
+  if (state.rangeView && state.rangeDates)
+    return (
+      <div className="date-popup popup-card" tabIndex={-1} ref={rootRef}>
+        <DateRangeView popup={popup} state={state} firstWeekDay={firstWeekDay} />
+      </div>
+    );
   return (
     <div className="date-popup popup-card" onKeyDown={onKeyDown} tabIndex={-1} ref={rootRef}>
       <DatePopupHeader
@@ -60,15 +65,14 @@ export function DatePopup({
         theme="app"
         firstDayOfWeek={firstWeekDay}
         selected={state.selectedDate}
-        rangeView={state.rangeView && !!state.rangeDates}
-        rangeDates={state.rangeDates ? { start: state.rangeDates[0], end: state.rangeDates[1] } : null}
         pinnedDates={state.pinnedDates.map((date) => dayKey(restoreMomentAfterIpc(date)))}
         displayOptions={{ showHeader: false }}
         rowHeight={CALENDAR_ROW_HEIGHT}
         height={CALENDAR_ROW_HEIGHT * 6}
         disabledTabNavigation
         onSelectionChange={(selection) => {
-          const day = selection instanceof Date ? selection : selection.start;
+          if (!(selection instanceof Date)) return;
+          const day = selection;
           setState((current) => {
             const previous = current.selectedDate;
             const picked = new Date(day);

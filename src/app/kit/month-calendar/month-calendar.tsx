@@ -228,6 +228,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
       rowOffset: todayHelperRowOffset,
       speed,
       showToday: showTodayRef.current,
+      maxOffset: scrollRef.current ? scrollRef.current.scrollHeight - scrollRef.current.clientHeight : undefined,
     });
     if (next === showTodayRef.current) return;
     showTodayRef.current = next;

@@ -32,6 +32,9 @@ describe('the today button', () => {
       ['row offset widens the view', { offset: 1120, rowOffset: 1 }, false],
       ['row offset, below', { offset: 780, rowOffset: 1 }, -1],
       ['row offset, in view', { offset: 781, rowOffset: 1 }, false],
+      ['below, at the end of a list that ends just after today', { offset: 760, maxOffset: 760 }, false],
+      ['below, at the end of a list that ends before today is in view', { offset: 700, maxOffset: 700 }, -1],
+      ['below, with room left to scroll', { offset: 760, maxOffset: 900 }, -1],
     ];
     for (const [label, changes, shown] of cases) expect(nextShowToday({ ...base, ...changes }), label).toBe(shown);
   });

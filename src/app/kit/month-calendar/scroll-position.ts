@@ -23,13 +23,17 @@ export interface TodayHelperInputs {
   rowOffset: number;
   speed: number;
   showToday: ShowToday;
+  /** The list's last offset; a list that ends with today's row in view has nowhere to bring today from. */
+  maxOffset?: number;
 }
 
 /** The today button's next state; it hides only once the list has nearly stopped. */
 export function nextShowToday(inputs: TodayHelperInputs): ShowToday {
   const { offset, todayOffset, height, rowHeight, rowOffset, showToday } = inputs;
   if (offset >= todayOffset + (height - rowHeight) / 2 + rowHeight * rowOffset) return 1;
-  if (offset <= todayOffset - height / 2 - rowHeight * (rowOffset + 1)) return -1;
+  const below = offset <= todayOffset - height / 2 - rowHeight * (rowOffset + 1);
+  const endsInView = inputs.maxOffset !== undefined && offset >= inputs.maxOffset && todayOffset + rowHeight <= offset + height;
+  if (below && !endsInView) return -1;
   if (showToday && inputs.speed <= 1) return false;
   return showToday;
 }
