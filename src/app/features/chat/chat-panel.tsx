@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { getLocale } from '../../../i18n';
+import { translate } from '../../../i18n/translate';
+import { IconGlyph } from '../../kit/icons/icon-glyphs';
+import { LayoutPanel } from '../../kit/layout/layout-enums';
+import type { ChatHistory } from '../../state/assistant/chat-history';
+import { windowChat } from '../../state/assistant/window-chat';
+import { getRootStore } from '../../state/store/root-store-registry';
+import { ChatComposer } from './chat-composer';
+import { ChatMessageList } from './chat-message-list';
+import { ChatWelcome } from './chat-welcome';
+import './chat.css';
+
+const WELCOME_EXAMPLES = [
+  'aiChatWelcomeExampleOverdue',
+  'aiChatWelcomeExampleTomorrow',
+  'aiChatWelcomeExampleWeek',
+  'aiChatWelcomeExampleRecurring',
+] as const;
+
+function HeaderButton({ label, icon, testId, onClick }: { label: string; icon: string; testId: string; onClick(): void }) {
+  return (
+    <button type="button" className="chat-icon-button" aria-label={label} title={label} data-testid={testId} onClick={onClick}>
+      <IconGlyph name={icon} pixels={16} />
+    </button>
+  );
+}
+
+const ChatPanelHeader = observer(function ChatPanelHeader({ chat }: { chat: ChatHistory }) {
+  const session = chat.sessions.find((candidate) => candidate.id === chat.activeSessionId);
+  return (
+    <header className="chat-panel__header">
+      <h2 className="chat-panel__title">{session?.summary || translate('aiChatNewChat')}</h2>
+      <HeaderButton label={translate('aiChatNewChat')} icon="plus" testId="ai-chat-new" onClick={() => chat.startNewChat()} />
+      <HeaderButton
+        label={translate('aiChatCloseChat')}
+        icon="cross"
+        testId="ai-chat-close"
+        onClick={() => getRootStore().ui.layout.close(LayoutPanel.CHAT)}
+      />
+    </header>
+  );
+});
+
+/** The assistant's conversation beside the task views: header, the messages in turns and the composer. */
+export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { chat?: ChatHistory }) {
+  const lang = getLocale();
+  const messages = chat.displayMessages;
+  return (
+    <section className="chat-panel" aria-label={translate('settingsAiAssistant')} data-testid="ai-chat-panel">
+      <ChatPanelHeader chat={chat} />
+      {messages.length === 0 ? (
+        <div className="chat-panel__welcome">
+          <ChatWelcome
+            title={translate('aiChatWelcomeTitleFirst')}
+            examples={WELCOME_EXAMPLES.map((key) => translate(key))}
+            onExample={(text) => chat.composer.setText(text)}
+            dataTestId="ai-chat-welcome"
+          />
+        </div>
+      ) : (
+        <ChatMessageList messages={messages} lang={lang} runStatus={chat.runStatus} onStop={() => void chat.stop()} />
+      )}
+      <ChatComposer chat={chat} />
+    </section>
+  );
+});
