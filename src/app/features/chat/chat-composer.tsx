@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, RefObject } from 'react';
 import { translate } from '../../../i18n/translate';
 import type { ChatHistory } from '../../state/assistant/chat-history';
 
@@ -7,7 +7,15 @@ import type { ChatHistory } from '../../state/assistant/chat-history';
  * The composer: a plain text area over the chat's text, Enter sends and Shift+Enter breaks the line;
  * while the assistant works its button stops the run.
  */
-export const ChatComposer = observer(function ChatComposer({ chat }: { chat: ChatHistory }) {
+export const ChatComposer = observer(function ChatComposer({
+  chat,
+  inputRef,
+  onStop,
+}: {
+  chat: ChatHistory;
+  inputRef?: RefObject<HTMLTextAreaElement | null>;
+  onStop(): void;
+}) {
   const { composer } = chat;
   const busy = chat.isAgentBusy;
   const send = () => void chat.sendUserText();
@@ -21,6 +29,7 @@ export const ChatComposer = observer(function ChatComposer({ chat }: { chat: Cha
   return (
     <div className="chat-composer">
       <textarea
+        ref={inputRef}
         className="chat-composer__input"
         data-testid="ai-chat-input"
         aria-label={placeholder}
@@ -35,7 +44,7 @@ export const ChatComposer = observer(function ChatComposer({ chat }: { chat: Cha
           type="button"
           className="chat-composer__button chat-composer__button--stop"
           data-testid="ai-chat-stop"
-          onClick={() => void chat.stop()}
+          onClick={onStop}
         >
           {translate('aiChatStop')}
         </button>

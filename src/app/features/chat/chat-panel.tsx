@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { getLocale } from '../../../i18n';
 import { translate } from '../../../i18n/translate';
 import { IconGlyph } from '../../kit/icons/icon-glyphs';
@@ -18,9 +19,26 @@ const WELCOME_EXAMPLES = [
   'aiChatWelcomeExampleRecurring',
 ] as const;
 
-function HeaderButton({ label, icon, testId, onClick }: { label: string; icon: string; testId: string; onClick(): void }) {
+function HeaderButton({
+  label,
+  icon,
+  testId,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  testId: string;
+  onClick(): void;
+}) {
   return (
-    <button type="button" className="chat-icon-button" aria-label={label} title={label} data-testid={testId} onClick={onClick}>
+    <button
+      type="button"
+      className="chat-icon-button"
+      aria-label={label}
+      title={label}
+      data-testid={testId}
+      onClick={onClick}
+    >
       <IconGlyph name={icon} pixels={16} />
     </button>
   );
@@ -31,7 +49,12 @@ const ChatPanelHeader = observer(function ChatPanelHeader({ chat }: { chat: Chat
   return (
     <header className="chat-panel__header">
       <h2 className="chat-panel__title">{session?.summary || translate('aiChatNewChat')}</h2>
-      <HeaderButton label={translate('aiChatNewChat')} icon="plus" testId="ai-chat-new" onClick={() => chat.startNewChat()} />
+      <HeaderButton
+        label={translate('aiChatNewChat')}
+        icon="plus"
+        testId="ai-chat-new"
+        onClick={() => chat.startNewChat()}
+      />
       <HeaderButton
         label={translate('aiChatCloseChat')}
         icon="cross"
@@ -46,6 +69,15 @@ const ChatPanelHeader = observer(function ChatPanelHeader({ chat }: { chat: Chat
 export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { chat?: ChatHistory }) {
   const lang = getLocale();
   const messages = chat.displayMessages;
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  // A message taken back is for editing: the caret goes after its text.
+  const stop = () =>
+    void chat.stop().then((takenBack) => {
+      const input = inputRef.current;
+      if (!takenBack || !input) return;
+      input.focus();
+      input.setSelectionRange(input.value.length, input.value.length);
+    });
   return (
     <section className="chat-panel" aria-label={translate('settingsAiAssistant')} data-testid="ai-chat-panel">
       <ChatPanelHeader chat={chat} />
@@ -59,9 +91,9 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
           />
         </div>
       ) : (
-        <ChatMessageList messages={messages} lang={lang} runStatus={chat.runStatus} onStop={() => void chat.stop()} />
+        <ChatMessageList messages={messages} lang={lang} runStatus={chat.runStatus} onStop={stop} />
       )}
-      <ChatComposer chat={chat} />
+      <ChatComposer chat={chat} inputRef={inputRef} onStop={stop} />
     </section>
   );
 });

@@ -2,11 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { log } from '../../../base/log';
 import { AgentRun, type RunMessage } from '../../../assistant/chat/agent-run';
 import { ChatProblems, type problemMessageFields } from '../../../assistant/chat/chat-problems';
-import {
-  ChatMessageStatus,
-  ChatMessageType,
-  MessageSender,
-} from '../../../assistant/chat/chat-vocabulary';
+import { ChatMessageStatus, ChatMessageType, MessageSender } from '../../../assistant/chat/chat-vocabulary';
 import { errorMessage } from '../../../assistant/model/model-errors';
 import type { ChatContent } from '../../../assistant/model/chat-types';
 import type { RunStep } from '../../../assistant/texts/run-texts';
@@ -263,7 +259,8 @@ export class ChatHistory {
 
   /** Writes what streamed so far into the records and forgets the live texts. */
   resetStreamingState(): void {
-    for (const [id, text] of this.activeStreamMessages) this.writeAnswer(id, text, ChatMessageStatus.completed);
+    for (const [id, text] of this.activeStreamMessages)
+      this.writeAnswer(id, text, ChatMessageStatus.completed);
     this.activeStreamMessages.clear();
   }
 

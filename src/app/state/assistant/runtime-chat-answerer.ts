@@ -44,7 +44,8 @@ export function runtimeChatAnswerer(settings: AnswererSettings): ChatAnswerer {
         {
           env: {
             fetch: (url, init) => fetch(url, init),
-            getSessionToken: () => (settings.getValue(SettingKey.jwtToken) as string | undefined) ?? undefined,
+            getSessionToken: () =>
+              (settings.getValue(SettingKey.jwtToken) as string | undefined) ?? undefined,
           },
         },
       );
