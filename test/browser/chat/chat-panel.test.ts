@@ -27,7 +27,7 @@ describe('the chat panel in Chromium', () => {
   };
 
   it('sends with Enter, shows the run step, streams the answer and stores both messages', async () => {
-    await expect(page.getByTestId('ai-chat-welcome').isVisible()).resolves.toBe(true);
+    await page.getByTestId('ai-chat-welcome').waitFor();
     await composer().click();
     await page.keyboard.type('Find my milk task');
     await page.keyboard.press('Shift+Enter');
@@ -74,6 +74,6 @@ describe('the chat panel in Chromium', () => {
     await expect.poll(() => page.locator('.chat-message').count()).toBe(2);
     expect(await composer().inputValue()).toBe('');
     await page.getByTestId('ai-chat-new').click();
-    await expect(page.getByTestId('ai-chat-welcome').isVisible()).resolves.toBe(true);
+    await page.getByTestId('ai-chat-welcome').waitFor();
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, type Ref } from 'react';
 import { getLocale } from '../../../i18n';
 import { translate } from '../../../i18n/translate';
 import { IconGlyph } from '../../kit/icons/icon-glyphs';
@@ -10,6 +10,8 @@ import { getRootStore } from '../../state/store/root-store-registry';
 import { ChatComposer } from './chat-composer';
 import { ChatMessageList } from './chat-message-list';
 import { ChatWelcome } from './chat-welcome';
+import './session-history-popup';
+import { useSessionHistoryPopup } from './use-session-history-popup';
 import './chat.css';
 
 const WELCOME_EXAMPLES = [
@@ -24,14 +26,17 @@ function HeaderButton({
   icon,
   testId,
   onClick,
+  ref,
 }: {
   label: string;
   icon: string;
   testId: string;
   onClick(): void;
+  ref?: Ref<HTMLButtonElement>;
 }) {
   return (
     <button
+      ref={ref}
       type="button"
       className="chat-icon-button"
       aria-label={label}
@@ -46,6 +51,7 @@ function HeaderButton({
 
 const ChatPanelHeader = observer(function ChatPanelHeader({ chat }: { chat: ChatHistory }) {
   const session = chat.sessions.find((candidate) => candidate.id === chat.activeSessionId);
+  const { historyPopupAnchorRef, openHistoryPopup } = useSessionHistoryPopup(chat, undefined);
   return (
     <header className="chat-panel__header">
       <h2 className="chat-panel__title">{session?.summary || translate('aiChatNewChat')}</h2>
@@ -55,6 +61,15 @@ const ChatPanelHeader = observer(function ChatPanelHeader({ chat }: { chat: Chat
         testId="ai-chat-new"
         onClick={() => chat.startNewChat()}
       />
+      {chat.sessions.length > 0 && (
+        <HeaderButton
+          ref={historyPopupAnchorRef}
+          label={translate('aiChatHistory')}
+          icon="restart"
+          testId="ai-chat-history-btn"
+          onClick={openHistoryPopup}
+        />
+      )}
       <HeaderButton
         label={translate('aiChatCloseChat')}
         icon="cross"
