@@ -1,36 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from '../testing/accessibility';
-import { bundleWithStyles, startBrowserHarness, type BrowserHarness } from '../testing/harness';
+import { useChatFixturePage } from './fixtures/chat-fixture-page';
 
 describe('the chat message list in Chromium', () => {
-  let harness: BrowserHarness;
+  const fixture = useChatFixturePage('chat-list-page.tsx', '.chat-list');
   let page: Page;
-
-  beforeAll(async () => {
-    const { script, styles } = await bundleWithStyles(
-      new URL('./fixtures/chat-list-page.tsx', import.meta.url).pathname,
-    );
-    harness = await startBrowserHarness({
-      files: {
-        '/index.html':
-          '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Chat</title><link rel="stylesheet" href="/page.css"><style>body{margin:0}</style></head><body><div id="root"></div><script src="/page.js"></script></body></html>',
-        '/page.js': script,
-        '/page.css': styles,
-      },
-    });
+  beforeEach(() => {
+    page = fixture.page;
   });
-  afterAll(() => harness?.close());
-
-  beforeEach(async () => {
-    page = await harness.newPage('/');
-    await page.setViewportSize({ width: 420, height: 600 });
-    await page.waitForFunction(() => (window as any).ready === true);
-    await page.waitForSelector('.chat-list');
-    // Frames and resize observations run only for the page in front.
-    await page.bringToFront();
-  });
-  afterEach(() => page?.close());
 
   const distanceFromBottom = () =>
     page.evaluate(() => {
@@ -101,9 +79,7 @@ describe('the chat message list in Chromium', () => {
 
   it('runs the welcome, the collapsible panel, the dislike reasons and the session rows', async () => {
     // The hash picks the page's view when it loads, so this one is a page of its own.
-    await page.close();
-    page = await harness.newPage('/#widgets');
-    await page.waitForFunction(() => (window as any).ready === true);
+    page = await fixture.reopen('/#widgets');
     await page.getByRole('button', { name: 'Find overdue tasks' }).click();
     expect(await page.getByText('Body text').count()).toBe(0);
     await page.getByRole('button', { name: 'Changes' }).click();

@@ -1,23 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { translate } from '../../../i18n/translate';
-import { finishedRunText, type RunStep } from '../../../assistant/texts/run-texts';
+import { finishedRunText } from '../../../assistant/texts/run-texts';
+import type { RunRecord, RunState, RunStatusSource } from '../../state/assistant/chat-run-status';
 import { HIDDEN_STEP_TOOLS, runStepLabel } from './run-step-label';
 
-export type RunState = 'Answering' | 'Working' | 'Done' | 'Stopped' | 'Failed';
-
-export interface RunRecord {
-  state: RunState;
-  steps: readonly RunStep[];
-  startedAt: number;
-  endedAt?: number;
-}
-
-/** The chat's run status store as the line reads it. */
-export interface RunStatusSource {
-  recordFor(anchorId: string): RunRecord | undefined;
-  isLive(anchorId: string): boolean;
-}
+export type { RunRecord, RunState, RunStatusSource };
 
 export interface RunStatusLineProps {
   runStatus: RunStatusSource;

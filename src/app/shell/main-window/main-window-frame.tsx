@@ -7,6 +7,7 @@ import { translate } from '../../../i18n/translate';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { UndoToast } from '../../kit/alerts/undo-toast';
+import { OpenChatButton } from '../../features/chat/open-chat-button';
 import { PomodoroPanel } from '../../features/pomodoro/pomodoro-popup-entry';
 import { WindowCommands } from '../commands/window-commands';
 import { getFrameRootStore } from '../../kit/frame-root-store';
@@ -108,6 +109,7 @@ export function MainWindowFrame() {
             />
             <UndoToast />
             <PomodoroPanel />
+            <OpenChatButton />
           </div>
         </WindowCommands>
       </LayoutTablesProvider>

@@ -7,3 +7,4 @@ export { GPTClient } from '../../../assistant/model/gpt-client';
 export { NavorinAssistantAgent } from '../../../assistant/main-agent/navorin-assistant-agent';
 export { SearchAgent } from '../../../assistant/search/search-agent';
 export { QueryExecutor } from '../../../assistant/query/query-executor';
+export { buildSystemPrompt } from '../../../assistant/main-agent/navorin-assistant-agent';

@@ -1,0 +1,114 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, type Ref } from 'react';
+import { getLocale } from '../../../i18n';
+import { translate } from '../../../i18n/translate';
+import { IconGlyph } from '../../kit/icons/icon-glyphs';
+import { LayoutPanel } from '../../kit/layout/layout-enums';
+import type { ChatHistory } from '../../state/assistant/chat-history';
+import { windowChat } from '../../state/assistant/window-chat';
+import { getRootStore } from '../../state/store/root-store-registry';
+import { ChatComposer } from './chat-composer';
+import { ChatMessageList } from './chat-message-list';
+import { ChatWelcome } from './chat-welcome';
+import './session-history-popup';
+import { useSessionHistoryPopup } from './use-session-history-popup';
+import './chat.css';
+
+const WELCOME_EXAMPLES = [
+  'aiChatWelcomeExampleOverdue',
+  'aiChatWelcomeExampleTomorrow',
+  'aiChatWelcomeExampleWeek',
+  'aiChatWelcomeExampleRecurring',
+] as const;
+
+function HeaderButton({
+  label,
+  icon,
+  testId,
+  onClick,
+  ref,
+}: {
+  label: string;
+  icon: string;
+  testId: string;
+  onClick(): void;
+  ref?: Ref<HTMLButtonElement>;
+}) {
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className="chat-icon-button"
+      aria-label={label}
+      title={label}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <IconGlyph name={icon} pixels={16} />
+    </button>
+  );
+}
+
+const ChatPanelHeader = observer(function ChatPanelHeader({ chat }: { chat: ChatHistory }) {
+  const session = chat.sessions.find((candidate) => candidate.id === chat.activeSessionId);
+  const { historyPopupAnchorRef, openHistoryPopup } = useSessionHistoryPopup(chat, undefined);
+  return (
+    <header className="chat-panel__header">
+      <h2 className="chat-panel__title">{session?.summary || translate('aiChatNewChat')}</h2>
+      <HeaderButton
+        label={translate('aiChatNewChat')}
+        icon="plus"
+        testId="ai-chat-new"
+        onClick={() => chat.startNewChat()}
+      />
+      {chat.sessions.length > 0 && (
+        <HeaderButton
+          ref={historyPopupAnchorRef}
+          label={translate('aiChatHistory')}
+          icon="restart"
+          testId="ai-chat-history-btn"
+          onClick={openHistoryPopup}
+        />
+      )}
+      <HeaderButton
+        label={translate('aiChatCloseChat')}
+        icon="cross"
+        testId="ai-chat-close"
+        onClick={() => getRootStore().ui.layout.close(LayoutPanel.CHAT)}
+      />
+    </header>
+  );
+});
+
+/** The assistant's conversation beside the task views: header, the messages in turns and the composer. */
+export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { chat?: ChatHistory }) {
+  const lang = getLocale();
+  const messages = chat.displayMessages;
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  // A message taken back is for editing: the caret goes after its text.
+  const stop = () =>
+    void chat.stop().then((takenBack) => {
+      const input = inputRef.current;
+      if (!takenBack || !input) return;
+      input.focus();
+      input.setSelectionRange(input.value.length, input.value.length);
+    });
+  return (
+    <section className="chat-panel" aria-label={translate('settingsAiAssistant')} data-testid="ai-chat-panel">
+      <ChatPanelHeader chat={chat} />
+      {messages.length === 0 ? (
+        <div className="chat-panel__welcome">
+          <ChatWelcome
+            title={translate('aiChatWelcomeTitleFirst')}
+            examples={WELCOME_EXAMPLES.map((key) => translate(key))}
+            onExample={(text) => chat.composer.setText(text)}
+            dataTestId="ai-chat-welcome"
+          />
+        </div>
+      ) : (
+        <ChatMessageList messages={messages} lang={lang} runStatus={chat.runStatus} onStop={stop} />
+      )}
+      <ChatComposer chat={chat} inputRef={inputRef} onStop={stop} />
+    </section>
+  );
+});

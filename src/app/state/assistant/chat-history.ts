@@ -1,0 +1,363 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { log } from '../../../base/log';
+import { AgentRun, type RunMessage } from '../../../assistant/chat/agent-run';
+import { ChatProblems, type problemMessageFields } from '../../../assistant/chat/chat-problems';
+import { ChatMessageStatus, ChatMessageType, MessageSender } from '../../../assistant/chat/chat-vocabulary';
+import { errorMessage } from '../../../assistant/model/model-errors';
+import type { ChatContent } from '../../../assistant/model/chat-types';
+import type { RunStep } from '../../../assistant/texts/run-texts';
+import { createRecordId } from '../../../model/record-ids';
+import { ChatMessageRecord } from '../../../model/records/chat-message-record';
+import { ChatSessionRecord } from '../../../model/records/chat-session-record';
+import { withoutUndo } from '../store/recording-guard';
+import { ChatRunStatus } from './chat-run-status';
+
+/** A chat record of the window as this store reads and writes it. */
+interface ChatRecordNode {
+  id: string;
+  data: Record<string, unknown>;
+  update(fields: Record<string, unknown>): void;
+}
+
+interface ChatRecordStore {
+  store: { values(): Iterable<ChatRecordNode> };
+  get(id: string): ChatRecordNode | undefined;
+  createModel(record: { id: string; [field: string]: unknown }): unknown;
+}
+
+/** The window's two chat collections. */
+export interface ChatRecords {
+  chatSessions?: ChatRecordStore;
+  chatMessages?: ChatRecordStore;
+}
+
+/** A message of the chat as the panel and the run companions read it. */
+export interface ChatHistoryMessage extends RunMessage {
+  sessionId: string;
+  content: ChatContent;
+  timestamp: number;
+  status?: ChatMessageStatus;
+}
+
+export interface ChatSessionView {
+  id: string;
+  summary?: string;
+  decisions?: string;
+  lastMessageAt?: number;
+  language?: string;
+  lastActivity: Date;
+}
+
+/** One run of the assistant on a user message. */
+export interface ChatAnswerRequest {
+  sessionId: string;
+  message: ChatHistoryMessage;
+  /** The session's messages before the user message, oldest first. */
+  history: readonly ChatHistoryMessage[];
+  signal: AbortSignal;
+  onDelta(text: string): void;
+  onStep(step: RunStep): void;
+}
+
+/** Who answers: the assistant runtime in the window, a fake in tests. */
+export interface ChatAnswerer {
+  answer(request: ChatAnswerRequest): Promise<void>;
+  /** The provider of the chat model, when one is chosen. */
+  chatProviderId?(): string | undefined;
+}
+
+/** The composer's text as the store hands it back and forth. */
+export class ChatComposer {
+  text = '';
+
+  constructor() {
+    makeObservable(this, { text: observable, setText: action });
+  }
+
+  get isEmpty(): boolean {
+    return this.text.trim() === '';
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+}
+
+// A record write per streamed chunk would flood the database worker; the panel reads the live text.
+const STREAM_WRITE_MS = 400;
+const TITLE_LENGTH = 60;
+
+const isRemoved = (node: ChatRecordNode) => !!node.data._removed;
+
+function messageOf(node: ChatRecordNode): ChatHistoryMessage {
+  const data = node.data;
+  return {
+    id: node.id,
+    sessionId: data.sessionId as string,
+    content: (data.content as ChatContent) ?? '',
+    sender: data.sender === MessageSender.navorin ? MessageSender.navorin : MessageSender.user,
+    timestamp: Number(data.timestamp) || 0,
+    parentMessageId: data.parentMessageId as string | undefined,
+    messageType: (data.messageType as ChatMessageType | undefined) ?? ChatMessageType.TEXT,
+    widgetState: data.widgetState as ChatHistoryMessage['widgetState'],
+    status: data.status as ChatMessageStatus | undefined,
+    data: data.data,
+  };
+}
+
+/**
+ * The chat of one window: its sessions and messages as `chatSessions` and `chatMessages` records, the
+ * answer streaming into its record, the run status, problems with retry and stop with take-back.
+ */
+export class ChatHistory {
+  activeSessionId: string | null = null;
+  readonly composer = new ChatComposer();
+  readonly runStatus: ChatRunStatus;
+  /** Answers being streamed, by message id, with the text so far. */
+  readonly activeStreamMessages = observable.map<string, string>();
+  readonly agentRun: AgentRun;
+  readonly problems: ChatProblems;
+  private controller: AbortController | null = null;
+  private readonly writeTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private lastTimestamp = 0;
+
+  constructor(
+    private readonly records: ChatRecords,
+    private readonly answerer: ChatAnswerer,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.runStatus = new ChatRunStatus(now);
+    const host = {
+      messages: () => this.activeMessages,
+      composerText: () => this.composer.text,
+      setComposerText: (text: string) => this.composer.setText(text),
+      isStreaming: () => this.activeStreamMessages.size > 0,
+      cancelRun: () => this.cancelRun(),
+      resetStreaming: () => this.resetStreamingState(),
+      finishRunStatus: (state: 'Stopped') => this.runStatus.finish(state),
+      // The edit tools that record changed data arrive with the agent cards.
+      hasModifiedEntities: () => false,
+      removeUserMessage: async (id: string) => this.removeMessage(id),
+      // Composer attachments come back with the attachment tray.
+      returnOnStop: () => {},
+      chatProviderId: () => this.answerer.chatProviderId?.(),
+      addProblemMessage: (fields: ReturnType<typeof problemMessageFields> & { parentMessageId?: string }) =>
+        void this.addMessage(fields),
+      removeMessage: (id: string) => this.removeMessage(id),
+      takeBackReturned: () => {},
+      replayReply: (message: RunMessage) => this.run(message.id),
+    };
+    this.agentRun = new AgentRun(host);
+    this.problems = new ChatProblems(host, this.agentRun);
+    makeObservable(this, {
+      activeSessionId: observable,
+      sessions: computed,
+      activeMessages: computed({ keepAlive: true }),
+      displayMessages: computed,
+      selectSession: action,
+      startNewChat: action,
+      addMessage: action,
+      removeMessage: action,
+      resetStreamingState: action,
+    });
+    // A restarted window goes on with the conversation the user had last.
+    this.activeSessionId = this.sessions[0]?.id ?? null;
+  }
+
+  /** Every session, the most recently active first. */
+  get sessions(): ChatSessionView[] {
+    const nodes = this.records.chatSessions ? [...this.records.chatSessions.store.values()] : [];
+    return nodes
+      .filter((node) => !isRemoved(node))
+      .map((node) => {
+        const data = node.data;
+        const lastMessageAt = Number(data.lastMessageAt ?? data.createdAt) || 0;
+        return {
+          id: node.id,
+          summary: data.summary as string | undefined,
+          decisions: data.decisions as string | undefined,
+          lastMessageAt,
+          language: data.language as string | undefined,
+          lastActivity: new Date(lastMessageAt),
+        };
+      })
+      .sort((a, b) => b.lastActivity.getTime() - a.lastActivity.getTime());
+  }
+
+  /** The active session's messages in order. */
+  get activeMessages(): ChatHistoryMessage[] {
+    const id = this.activeSessionId;
+    if (!id || !this.records.chatMessages) return [];
+    const messages: ChatHistoryMessage[] = [];
+    for (const node of this.records.chatMessages.store.values()) {
+      if (node.data.sessionId === id && !isRemoved(node)) messages.push(messageOf(node));
+    }
+    return messages.sort((a, b) => a.timestamp - b.timestamp);
+  }
+
+  /** The active messages as shown: an answer that streams has its live text. */
+  get displayMessages(): ChatHistoryMessage[] {
+    const live = this.activeStreamMessages;
+    return this.activeMessages.map((message) => {
+      const text = live.get(message.id);
+      return text === undefined ? message : { ...message, content: text };
+    });
+  }
+
+  get isAgentBusy(): boolean {
+    return this.agentRun.isAgentBusy;
+  }
+
+  selectSession(id: string): void {
+    if (this.agentRun.isAgentBusy) this.agentRun.haltRun();
+    this.activeSessionId = id;
+  }
+
+  startNewChat(): void {
+    if (this.agentRun.isAgentBusy) this.agentRun.haltRun();
+    this.activeSessionId = null;
+  }
+
+  /** Sends what the user wrote; blank text or a run in progress sends nothing. */
+  async sendUserText(text: string = this.composer.text): Promise<void> {
+    if (text.trim() === '' || this.agentRun.isAgentBusy) return;
+    const sessionId = this.activeSessionId ?? this.createSession(text);
+    const message = this.addMessage({
+      sessionId,
+      content: text,
+      sender: MessageSender.user,
+      messageType: ChatMessageType.TEXT,
+      status: ChatMessageStatus.sent,
+    });
+    this.composer.setText('');
+    await this.run(message.id);
+  }
+
+  /** Stops the run; a message that left no trace goes back to the composer. */
+  stop(): Promise<boolean> {
+    return this.agentRun.stopAgent();
+  }
+
+  addMessage(fields: Record<string, unknown>): ChatHistoryMessage {
+    const store = this.requireMessages();
+    const id = createRecordId(ChatMessageRecord.schema.keyPrefix);
+    // Strictly rising times keep a question before its answer even within one millisecond.
+    const timestamp = Math.max(this.now(), this.lastTimestamp + 1);
+    this.lastTimestamp = timestamp;
+    const sessionId = (fields.sessionId as string | undefined) ?? this.activeSessionId;
+    withoutUndo(() => {
+      store.createModel({ ...fields, id, sessionId, timestamp, _removed: 0 });
+      if (sessionId) this.records.chatSessions?.get(sessionId)?.update({ lastMessageAt: timestamp });
+    });
+    return messageOf(store.get(id)!);
+  }
+
+  removeMessage(id: string): void {
+    const node = this.records.chatMessages?.get(id);
+    if (node) withoutUndo(() => node.update({ _removed: 1 }));
+  }
+
+  /** Writes what streamed so far into the records and forgets the live texts. */
+  resetStreamingState(): void {
+    for (const [id, text] of this.activeStreamMessages)
+      this.writeAnswer(id, text, ChatMessageStatus.completed);
+    this.activeStreamMessages.clear();
+  }
+
+  private cancelRun(): void {
+    this.controller?.abort();
+    this.controller = null;
+  }
+
+  private createSession(text: string): string {
+    const id = createRecordId(ChatSessionRecord.schema.keyPrefix);
+    const at = this.now();
+    const summary = text.trim().replace(/\s+/g, ' ').slice(0, TITLE_LENGTH);
+    withoutUndo(() =>
+      this.records.chatSessions?.createModel({ id, createdAt: at, lastMessageAt: at, summary, _removed: 0 }),
+    );
+    action(() => (this.activeSessionId = id))();
+    return id;
+  }
+
+  private async run(messageId: string): Promise<void> {
+    const message = this.activeMessages.find((candidate) => candidate.id === messageId);
+    if (!message) return;
+    const halts = this.agentRun.haltCount;
+    const halted = () => this.agentRun.haltCount !== halts;
+    const controller = new AbortController();
+    this.controller = controller;
+    this.agentRun.setAgentWorking(true);
+    action(() => this.runStatus.start(message.id))();
+    let answerId: string | null = null;
+    const onDelta = action((text: string) => {
+      if (halted() || text === '') return;
+      if (!answerId) {
+        answerId = this.addMessage({
+          sessionId: message.sessionId,
+          content: '',
+          sender: MessageSender.navorin,
+          parentMessageId: message.id,
+          messageType: ChatMessageType.TEXT,
+          status: ChatMessageStatus.received,
+        }).id;
+      }
+      const id = answerId;
+      this.activeStreamMessages.set(id, (this.activeStreamMessages.get(id) ?? '') + text);
+      this.runStatus.answering();
+      if (!this.writeTimers.has(id))
+        this.writeTimers.set(
+          id,
+          setTimeout(() => {
+            this.writeTimers.delete(id);
+            const live = this.activeStreamMessages.get(id);
+            if (live !== undefined) this.writeAnswer(id, live, ChatMessageStatus.received);
+          }, STREAM_WRITE_MS),
+        );
+    });
+    const history = this.activeMessages.filter((candidate) => candidate.timestamp < message.timestamp);
+    try {
+      await this.answerer.answer({
+        sessionId: message.sessionId,
+        message,
+        history,
+        signal: controller.signal,
+        onDelta,
+        onStep: action((step: RunStep) => !halted() && this.runStatus.addStep(step)),
+      });
+      if (halted()) return;
+      action(() => {
+        this.resetStreamingState();
+        this.runStatus.finish('Done');
+      })();
+    } catch (error) {
+      if (halted()) return;
+      log.warn('ChatHistory::run', errorMessage(error));
+      action(() => {
+        this.resetStreamingState();
+        this.runStatus.finish('Failed');
+      })();
+      this.problems.handleError(error);
+    } finally {
+      if (!halted()) {
+        this.agentRun.setAgentWorking(false);
+        this.controller = null;
+      }
+    }
+  }
+
+  private writeAnswer(id: string, text: string, status: ChatMessageStatus): void {
+    const timer = this.writeTimers.get(id);
+    if (timer && status === ChatMessageStatus.completed) {
+      clearTimeout(timer);
+      this.writeTimers.delete(id);
+    }
+    const node = this.records.chatMessages?.get(id);
+    if (node) withoutUndo(() => node.update({ content: text, status }));
+  }
+
+  private requireMessages(): ChatRecordStore {
+    if (!this.records.chatMessages) throw new Error('ChatHistory: the window holds no chat messages');
+    return this.records.chatMessages;
+  }
+}
