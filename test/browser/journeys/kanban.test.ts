@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
+import { dragWithMouse } from './testing/drag';
 import { collectPageErrors, useJourney } from './testing/journey';
 import { addTasks } from './testing/rows';
 
@@ -9,6 +10,7 @@ const STORED = { timeout: 15000 };
 
 const columnTitles = (page: Page) => page.getByTestId('kanban-column-title').allInnerTexts();
 const cell = (page: Page, statusId: string) => page.locator(`[data-testid="kanban-cell"][data-status="${statusId}"]`).first();
+const card = (page: Page, title: string) => page.getByTestId('kanban-card').filter({ hasText: title }).first();
 
 describe('a user shows a project as a board', () => {
   const journey = useJourney();
@@ -30,14 +32,25 @@ describe('a user shows a project as a board', () => {
       .poll(async () => (await journey.stored(Collection.KANBAN_STATUSES)).length, STORED)
       .toBe(3)
       .then(() => journey.stored(Collection.KANBAN_STATUSES));
-    const [todo] = [...statuses].sort((a, b) => Number(a.kanbanOrder) - Number(b.kanbanOrder));
+    const [todo, , done] = [...statuses].sort((a, b) => Number(a.kanbanOrder) - Number(b.kanbanOrder));
     await journey.shots(page, 'kanban-board');
+
+    // A card dragged with the mouse into the done column moves there and is ticked.
+    await dragWithMouse(page, card(page, 'Write notes'), () => cell(page, String(done!.id)), 'middle');
+    await expect.poll(() => cell(page, String(done!.id)).innerText(), STORED).toContain('Write notes');
+    const [notes] = await journey.tasksTitled('Write notes');
+    await expect
+      .poll(async () => (await journey.stored(Collection.KANBAN_TASK_STATUSES)).find((s) => s.id === `KTS-${notes!.id}`)?.statusId, STORED)
+      .toBe(done!.id);
+    await expect.poll(async () => (await journey.tasksTitled('Write notes'))[0]?.checked, STORED).toBe(1);
+    await journey.shots(page, 'kanban-board-moved');
 
     page = await journey.restart();
     await page.locator('.side-panel-row', { hasText: 'Launch' }).first().click();
     await expect.poll(() => columnTitles(page), STORED).toEqual(['To do', 'In progress', 'Done']);
     // Unmoved cards stand in the first column.
     await expect.poll(() => cell(page, String(todo!.id)).innerText(), STORED).toContain('Book hall');
+    await expect.poll(() => cell(page, String(done!.id)).innerText(), STORED).toContain('Write notes');
     expect((await journey.stored(Collection.KANBAN_STATUSES)).length).toBe(3);
     expect(errors).toEqual([]);
   });

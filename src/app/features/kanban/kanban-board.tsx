@@ -7,6 +7,7 @@ import { InsertDirection } from '../../kit/dnd/insert-direction';
 import { findDndControllers } from '../../state/dnd/dnd-controllers';
 import {
   ensureDefaultStatuses,
+  loadKanbanTaskStatuses,
   sortedStatusesOf,
   statusIdOfTask,
   type BoardRecord,
@@ -14,6 +15,11 @@ import {
 } from '../../state/domain/kanban/kanban-board';
 import type { TaskNode } from '../../state/domain/tasks/task-model';
 import { getRootStore } from '../../state/store/root-store-registry';
+import { getBackend } from '../../state/store/store-env';
+import { translate } from '../../../i18n/translate';
+import { log } from '../../../base/log';
+import { TaskStatusLoad } from './task-status-load';
+import { Button } from '../../kit/controls/button';
 import { kanbanColumnMetrics } from './kanban-column-metrics';
 import { KanbanColumnTitle } from './kanban-column-title';
 import { kanbanColumnCollapse } from '../../state/commands/kanban-status-actions';
@@ -52,6 +58,21 @@ export const KanbanBoard = observer(function KanbanBoard({
   useEffect(() => {
     void ensureDefaultStatuses(root, ownerId);
   }, [root, ownerId]);
+  const [load] = useState(
+    () =>
+      new TaskStatusLoad(async (statusIds) => {
+        const store = root.kanbanTaskStatuses as unknown as Parameters<typeof loadKanbanTaskStatuses>[1] | undefined;
+        if (!store) return;
+        await loadKanbanTaskStatuses(getBackend(root as never), store, statusIds).catch((error: unknown) => {
+          log.error('KanbanBoard::loadKanbanTaskStatuses', error);
+          throw error;
+        });
+      }),
+  );
+  const statusKey = statuses.map((status) => status.id).join(',');
+  useEffect(() => {
+    load.show(ownerId, statusKey ? statusKey.split(',') : []);
+  }, [load, ownerId, statusKey]);
   // Each cell's cards in list order; the column's kanbanOrder decides among the cards of one status.
   const cells = useMemo(() => {
     const byCell = new Map<string, TaskNode[]>();
@@ -78,8 +99,21 @@ export const KanbanBoard = observer(function KanbanBoard({
       tasksOf: (status, section) => cells.get(`${section}|${status}`) ?? [],
       isUserOrder: () => true,
     };
+  if (load.state === 'failed')
+    return (
+      <div className="kanban-board kanban-board--failed" data-testid="kanban-board" role="alert">
+        <span className="kanban-board__error">{errorText(load.error)}</span>
+        <Button dataTestId="kanban-board-retry" onClick={() => load.retry()}>
+          {translate('retry')}
+        </Button>
+      </div>
+    );
   return (
-    <div className="kanban-board" data-testid="kanban-board">
+    <div
+      className={`kanban-board${load.state === 'loading' ? ' kanban-board--loading' : ''}`}
+      data-testid="kanban-board"
+      aria-busy={load.state === 'loading'}
+    >
       <div className="kanban-board__header">
         {statuses.map((status) => (
           <KanbanColumnTitle key={status.id} status={status} width={widthOf(status)} />
@@ -103,6 +137,8 @@ export const KanbanBoard = observer(function KanbanBoard({
     </div>
   );
 });
+
+const errorText = (error: unknown) => (error instanceof Error && error.message) || String(error ?? '');
 
 const KanbanCell = observer(function KanbanCell({
   status,
@@ -218,6 +254,9 @@ const KanbanCard = observer(function KanbanCard({
         target ? ` kanban-card--${target === InsertDirection.Before ? 'before' : 'after'}` : ''
       }`}
       data-testid="kanban-card"
+      // A card takes the focus like a list row: the window's focus keeping then leaves its press alone, and
+      // the browser can begin the drag from it.
+      tabIndex={0}
     >
       {String(task.data.title ?? '')}
     </div>
