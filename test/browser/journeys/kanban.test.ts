@@ -8,14 +8,20 @@ import { addTasks } from './testing/rows';
 // The database takes the window's writes in batches: a busy machine may hold one for a few seconds.
 const STORED = { timeout: 15000 };
 
-const columnTitles = (page: Page) => page.getByTestId('kanban-column-title').allInnerTexts();
+const columnTitles = (page: Page) => page.getByTestId('kanban-column-title').allTextContents();
 const cell = (page: Page, statusId: string) => page.locator(`[data-testid="kanban-cell"][data-status="${statusId}"]`).first();
 const card = (page: Page, title: string) => page.getByTestId('kanban-card').filter({ hasText: title }).first();
 
 describe('a user shows a project as a board', () => {
   const journey = useJourney();
 
-  it('switches to the board, gets the default columns once, and keeps the board after a restart', async () => {
+  /** The stored column of the task with this title. */
+  const storedStatusOf = async (title: string) => {
+    const [task] = await journey.tasksTitled(title);
+    return (await journey.stored(Collection.KANBAN_TASK_STATUSES)).find((status) => status.id === `KTS-${task?.id}`)?.statusId;
+  };
+
+  it('switches to the board, moves cards by mouse, collapses a column, and keeps it all after a restart', async () => {
     let page = await journey.open();
     const errors = collectPageErrors(page);
     await page.getByText('New Project').click();
@@ -32,24 +38,35 @@ describe('a user shows a project as a board', () => {
       .poll(async () => (await journey.stored(Collection.KANBAN_STATUSES)).length, STORED)
       .toBe(3)
       .then(() => journey.stored(Collection.KANBAN_STATUSES));
-    const [todo, , done] = [...statuses].sort((a, b) => Number(a.kanbanOrder) - Number(b.kanbanOrder));
+    const [todo, doing, done] = [...statuses].sort((a, b) => Number(a.kanbanOrder) - Number(b.kanbanOrder));
     await journey.shots(page, 'kanban-board');
 
     // A card dragged with the mouse into the done column moves there and is ticked.
     await dragWithMouse(page, card(page, 'Write notes'), () => cell(page, String(done!.id)), 'middle');
     await expect.poll(() => cell(page, String(done!.id)).innerText(), STORED).toContain('Write notes');
-    const [notes] = await journey.tasksTitled('Write notes');
-    await expect
-      .poll(async () => (await journey.stored(Collection.KANBAN_TASK_STATUSES)).find((s) => s.id === `KTS-${notes!.id}`)?.statusId, STORED)
-      .toBe(done!.id);
+    await expect.poll(() => storedStatusOf('Write notes'), STORED).toBe(done!.id);
     await expect.poll(async () => (await journey.tasksTitled('Write notes'))[0]?.checked, STORED).toBe(1);
     await journey.shots(page, 'kanban-board-moved');
+
+    // The middle column's resizer dragged far to the left collapses it; it shows its count and still takes a card.
+    const resizer = cell(page, String(doing!.id)).getByTestId('kanban-column-resizer');
+    const grip = (await resizer.boundingBox())!;
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(grip.x - 200, grip.y + 10, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => cell(page, String(doing!.id)).getByTestId('kanban-cell-collapsed').count(), STORED).toBe(1);
+    await dragWithMouse(page, card(page, 'Book hall'), () => cell(page, String(doing!.id)), 'middle');
+    await expect.poll(() => cell(page, String(doing!.id)).innerText(), STORED).toContain('1');
+    await expect.poll(() => storedStatusOf('Book hall'), STORED).toBe(doing!.id);
+    await journey.shots(page, 'kanban-board-collapsed');
 
     page = await journey.restart();
     await page.locator('.side-panel-row', { hasText: 'Launch' }).first().click();
     await expect.poll(() => columnTitles(page), STORED).toEqual(['To do', 'In progress', 'Done']);
-    // Unmoved cards stand in the first column.
-    await expect.poll(() => cell(page, String(todo!.id)).innerText(), STORED).toContain('Book hall');
+    // The collapsed column stays collapsed with its card counted; the first column is left empty.
+    await expect.poll(() => cell(page, String(doing!.id)).getByTestId('kanban-cell-collapsed').innerText(), STORED).toContain('1');
+    expect(await cell(page, String(todo!.id)).getByTestId('kanban-card').count()).toBe(0);
     await expect.poll(() => cell(page, String(done!.id)).innerText(), STORED).toContain('Write notes');
     expect((await journey.stored(Collection.KANBAN_STATUSES)).length).toBe(3);
     expect(errors).toEqual([]);

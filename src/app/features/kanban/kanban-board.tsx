@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
 import { DragItemType, type DragItem } from '../../kit/dnd/drag-item-types';
 import { plainSpecification } from '../../kit/dnd/drag-source-spec';
@@ -20,6 +20,7 @@ import { translate } from '../../../i18n/translate';
 import { log } from '../../../base/log';
 import { TaskStatusLoad } from './task-status-load';
 import { Button } from '../../kit/controls/button';
+import { applyResizeCommit, useColumnResizing, type ColumnResizing } from './column-resizing';
 import { kanbanColumnMetrics } from './kanban-column-metrics';
 import { KanbanColumnTitle } from './kanban-column-title';
 import { kanbanColumnCollapse } from '../../state/commands/kanban-status-actions';
@@ -40,11 +41,14 @@ interface CellTarget {
 
 const CARD_TYPES = [DragItemType.TASK_ITEM];
 
-const widthOf = (status: BoardRecord) =>
-  kanbanColumnMetrics.getWidth({
-    isCollapsed: kanbanColumnCollapse.isCollapsed(status.id),
-    numberOfColumns: Math.max(Number(status.data.numberOfColumns ?? 1), 1),
-  });
+const shapeOf = (status: BoardRecord) => ({
+  isCollapsed: kanbanColumnCollapse.isCollapsed(status.id),
+  numberOfColumns: Math.max(Number(status.data.numberOfColumns ?? 1), 1),
+});
+
+/** The column's width: while it is resized, the width the resize shows. */
+const widthOf = (status: BoardRecord, resizing?: ColumnResizing['resizing']) =>
+  resizing?.statusId === status.id ? resizing.width : kanbanColumnMetrics.getWidth(shapeOf(status));
 
 export const KanbanBoard = observer(function KanbanBoard({
   ownerId,
@@ -93,6 +97,12 @@ export const KanbanBoard = observer(function KanbanBoard({
       .map((s) => `${s.id}:${String(s.data.statusId)}`)
       .join(),
   ]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const resizing = useColumnResizing(scroller, (statusId, commit) =>
+    applyResizeCommit(root.kanbanStatuses?.store.get(statusId), commit, kanbanColumnCollapse.setCollapsed),
+  );
+  const [hoveredResizer, setHoveredResizer] = useState<string | undefined>();
+  const highlighted = resizing.resizing?.statusId ?? hoveredResizer;
   const controller = findDndControllers()?.kanbanDndController;
   if (controller)
     controller.board = {
@@ -110,13 +120,17 @@ export const KanbanBoard = observer(function KanbanBoard({
     );
   return (
     <div
-      className={`kanban-board${load.state === 'loading' ? ' kanban-board--loading' : ''}`}
+      ref={scroller}
+      className={`kanban-board${load.state === 'loading' ? ' kanban-board--loading' : ''}${
+        resizing.resizing ? ' kanban-board--resizing' : ''
+      }`}
       data-testid="kanban-board"
       aria-busy={load.state === 'loading'}
     >
+      {resizing.resizing && <div className="kanban-board__overlay" />}
       <div className="kanban-board__header">
         {statuses.map((status) => (
-          <KanbanColumnTitle key={status.id} status={status} width={widthOf(status)} />
+          <KanbanColumnTitle key={status.id} status={status} width={widthOf(status, resizing.resizing)} />
         ))}
       </div>
       {sections.map((section) => (
@@ -127,9 +141,17 @@ export const KanbanBoard = observer(function KanbanBoard({
               <KanbanCell
                 key={status.id}
                 status={status}
+                width={widthOf(status, resizing.resizing)}
                 sectionCode={section.sectionCode}
                 tasks={cells.get(`${section.sectionCode}|${status.id}`) ?? []}
-              />
+              >
+                <KanbanColumnResizer
+                  highlighted={highlighted === status.id}
+                  onPress={() => resizing.arm(status.id, shapeOf(status))}
+                  onRelease={resizing.disarm}
+                  onHover={(over) => setHoveredResizer(over ? status.id : undefined)}
+                />
+              </KanbanCell>
             ))}
           </div>
         </div>
@@ -140,14 +162,47 @@ export const KanbanBoard = observer(function KanbanBoard({
 
 const errorText = (error: unknown) => (error instanceof Error && error.message) || String(error ?? '');
 
+/** The handle at a column's right edge that resizes it; it lights up in every section while one is hovered. */
+function KanbanColumnResizer({
+  highlighted,
+  onPress,
+  onRelease,
+  onHover,
+}: {
+  highlighted: boolean;
+  onPress(): void;
+  onRelease(): void;
+  onHover(over: boolean): void;
+}) {
+  return (
+    <div
+      className={`kanban-board__resizer${highlighted ? ' kanban-board__resizer--highlighted' : ''}`}
+      data-testid="kanban-column-resizer"
+      onMouseDown={(event) => {
+        if (event.button !== 0) return;
+        // No text selection and no drag of the cell while the column is resized.
+        event.preventDefault();
+        onPress();
+      }}
+      onMouseUp={onRelease}
+      onMouseEnter={() => onHover(true)}
+      onMouseLeave={() => onHover(false)}
+    />
+  );
+}
+
 const KanbanCell = observer(function KanbanCell({
   status,
+  width,
   sectionCode,
   tasks,
+  children,
 }: {
   status: BoardRecord;
+  width: number;
   sectionCode: string;
   tasks: readonly TaskNode[];
+  children?: ReactNode;
 }) {
   const [target, setTarget] = useState<CellTarget | undefined>();
   const [{ isOver }, connectDrop] = useDrop<DragItem, unknown, { isOver: boolean }>(
@@ -187,18 +242,31 @@ const KanbanCell = observer(function KanbanCell({
     <div
       ref={(element) => void connectDrop(element)}
       className={`kanban-board__cell${isOver ? ' kanban-board__cell--hovered' : ''}`}
-      style={{ width: widthOf(status) }}
+      style={{ width }}
       data-testid="kanban-cell"
       data-status={status.id}
     >
-      {tasks.map((task) => (
-        <KanbanCard
-          key={task.id}
-          task={task}
-          target={target?.taskId === task.id ? target.direction : undefined}
-          onHover={setTarget}
-        />
-      ))}
+      {kanbanColumnMetrics.shouldBeCollapsed(width) ? (
+        <div className="kanban-board__collapsed" data-testid="kanban-cell-collapsed">
+          <span className="kanban-board__collapsed-name">{String(status.data.name ?? '')}</span>
+          <span className="kanban-board__collapsed-count">{tasks.length}</span>
+        </div>
+      ) : (
+        <div
+          className="kanban-board__cards"
+          style={{ gridTemplateColumns: `repeat(${Math.max(kanbanColumnMetrics.getNumberOfColumns(width), 1)}, 200px)` }}
+        >
+          {tasks.map((task) => (
+            <KanbanCard
+              key={task.id}
+              task={task}
+              target={target?.taskId === task.id ? target.direction : undefined}
+              onHover={setTarget}
+            />
+          ))}
+        </div>
+      )}
+      {children}
     </div>
   );
 });
