@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
-import { dragWithMouse } from './testing/drag';
+import { dragWithMouse, shownCount } from './testing/drag';
 import { collectPageErrors, useJourney } from './testing/journey';
 import { addTasks } from './testing/rows';
 
@@ -29,11 +29,11 @@ describe('a user shows a project as a board', () => {
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await journey.stored(Collection.PROJECTS)).some((p) => p.title === 'Launch'), STORED).toBe(true);
     await page.locator('.side-panel-row', { hasText: 'Launch' }).first().click();
-    await addTasks(page, ['Write notes', 'Book hall']);
+    await addTasks(page, ['Write notes', 'Book hall', 'Order chairs']);
 
     await page.getByTestId('projectViewToggler').getByText('Kanban').click();
     await expect.poll(() => columnTitles(page), STORED).toEqual(['To do', 'In progress', 'Done']);
-    await expect.poll(() => page.getByTestId('kanban-card').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('kanban-card').count()).toBe(3);
     const statuses = await expect
       .poll(async () => (await journey.stored(Collection.KANBAN_STATUSES)).length, STORED)
       .toBe(3)
@@ -47,6 +47,15 @@ describe('a user shows a project as a board', () => {
     await expect.poll(() => storedStatusOf('Write notes'), STORED).toBe(done!.id);
     await expect.poll(async () => (await journey.tasksTitled('Write notes'))[0]?.checked, STORED).toBe(1);
     await journey.shots(page, 'kanban-board-moved');
+
+    // While a card is dragged the fast actions slide in; dropped on the red one, the task goes to the trash.
+    await dragWithMouse(page, card(page, 'Order chairs'), () => page.getByTestId('kanban-fast-action-destructive'), 'middle', async () => {
+      await expect.poll(() => shownCount(page, '.kanban-fast-actions--shown'), STORED).toBe(1);
+      await journey.shots(page, 'kanban-fast-actions');
+    });
+    await expect.poll(async () => (await journey.tasksTitled('Order chairs'))[0]?.deleteDate, STORED).toBeTruthy();
+    await expect.poll(() => card(page, 'Order chairs').count(), STORED).toBe(0);
+    expect(await shownCount(page, '.kanban-fast-actions--shown')).toBe(0);
 
     // The middle column's resizer dragged far to the left collapses it; it shows its count and still takes a card.
     const resizer = cell(page, String(doing!.id)).getByTestId('kanban-column-resizer');

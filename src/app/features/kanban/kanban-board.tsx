@@ -20,6 +20,7 @@ import { translate } from '../../../i18n/translate';
 import { log } from '../../../base/log';
 import { TaskStatusLoad } from './task-status-load';
 import { Button } from '../../kit/controls/button';
+import { KanbanFastActions } from './kanban-fast-actions';
 import { applyResizeCommit, useColumnResizing, type ColumnResizing } from './column-resizing';
 import { kanbanColumnMetrics } from './kanban-column-metrics';
 import { KanbanColumnTitle } from './kanban-column-title';
@@ -128,6 +129,7 @@ export const KanbanBoard = observer(function KanbanBoard({
       aria-busy={load.state === 'loading'}
     >
       {resizing.resizing && <div className="kanban-board__overlay" />}
+      <KanbanFastActions area={scroller} />
       <div className="kanban-board__header">
         {statuses.map((status) => (
           <KanbanColumnTitle key={status.id} status={status} width={widthOf(status, resizing.resizing)} />
