@@ -24,7 +24,7 @@ import { KanbanFastActions } from './kanban-fast-actions';
 import { applyResizeCommit, useColumnResizing, type ColumnResizing } from './column-resizing';
 import { kanbanColumnMetrics } from './kanban-column-metrics';
 import { KanbanColumnTitle } from './kanban-column-title';
-import { kanbanColumnCollapse } from '../../state/commands/kanban-status-actions';
+import { addKanbanTask, kanbanColumnCollapse } from '../../state/commands/kanban-status-actions';
 import './kanban-board.css';
 
 /** A band of the board, as the page hands its sections in. */
@@ -146,6 +146,7 @@ export const KanbanBoard = observer(function KanbanBoard({
                 width={widthOf(status, resizing.resizing)}
                 sectionCode={section.sectionCode}
                 tasks={cells.get(`${section.sectionCode}|${status.id}`) ?? []}
+                newTaskFields={section.fake ? { projectId: ownerId } : { projectId: ownerId, group: section.sectionCode }}
               >
                 <KanbanColumnResizer
                   highlighted={highlighted === status.id}
@@ -198,12 +199,15 @@ const KanbanCell = observer(function KanbanCell({
   width,
   sectionCode,
   tasks,
+  newTaskFields,
   children,
 }: {
   status: BoardRecord;
   width: number;
   sectionCode: string;
   tasks: readonly TaskNode[];
+  /** What a task made in this cell takes from its section. */
+  newTaskFields: Record<string, unknown>;
   children?: ReactNode;
 }) {
   const [target, setTarget] = useState<CellTarget | undefined>();
@@ -247,6 +251,11 @@ const KanbanCell = observer(function KanbanCell({
       style={{ width }}
       data-testid="kanban-cell"
       data-status={status.id}
+      onDoubleClick={(event) => {
+        // Only an empty spot of the cell: a double click on a card is the card's own.
+        if ((event.target as Element).closest('.kanban-card, .kanban-board__resizer')) return;
+        addKanbanTask(status, newTaskFields);
+      }}
     >
       {kanbanColumnMetrics.shouldBeCollapsed(width) ? (
         <div className="kanban-board__collapsed" data-testid="kanban-cell-collapsed">
