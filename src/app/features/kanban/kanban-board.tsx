@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
 import { DragItemType, type DragItem } from '../../kit/dnd/drag-item-types';
 import { plainSpecification } from '../../kit/dnd/drag-source-spec';
@@ -7,6 +7,7 @@ import { InsertDirection } from '../../kit/dnd/insert-direction';
 import { findDndControllers } from '../../state/dnd/dnd-controllers';
 import {
   ensureDefaultStatuses,
+  loadKanbanTaskStatuses,
   sortedStatusesOf,
   statusIdOfTask,
   type BoardRecord,
@@ -14,9 +15,16 @@ import {
 } from '../../state/domain/kanban/kanban-board';
 import type { TaskNode } from '../../state/domain/tasks/task-model';
 import { getRootStore } from '../../state/store/root-store-registry';
+import { getBackend } from '../../state/store/store-env';
+import { translate } from '../../../i18n/translate';
+import { log } from '../../../base/log';
+import { TaskStatusLoad } from './task-status-load';
+import { Button } from '../../kit/controls/button';
+import { KanbanFastActions } from './kanban-fast-actions';
+import { applyResizeCommit, useColumnResizing, type ColumnResizing } from './column-resizing';
 import { kanbanColumnMetrics } from './kanban-column-metrics';
 import { KanbanColumnTitle } from './kanban-column-title';
-import { kanbanColumnCollapse } from '../../state/commands/kanban-status-actions';
+import { addKanbanTask, kanbanColumnCollapse } from '../../state/commands/kanban-status-actions';
 import './kanban-board.css';
 
 /** A band of the board, as the page hands its sections in. */
@@ -34,11 +42,14 @@ interface CellTarget {
 
 const CARD_TYPES = [DragItemType.TASK_ITEM];
 
-const widthOf = (status: BoardRecord) =>
-  kanbanColumnMetrics.getWidth({
-    isCollapsed: kanbanColumnCollapse.isCollapsed(status.id),
-    numberOfColumns: Math.max(Number(status.data.numberOfColumns ?? 1), 1),
-  });
+const shapeOf = (status: BoardRecord) => ({
+  isCollapsed: kanbanColumnCollapse.isCollapsed(status.id),
+  numberOfColumns: Math.max(Number(status.data.numberOfColumns ?? 1), 1),
+});
+
+/** The column's width: while it is resized, the width the resize shows. */
+const widthOf = (status: BoardRecord, resizing?: ColumnResizing['resizing']) =>
+  resizing?.statusId === status.id ? resizing.width : kanbanColumnMetrics.getWidth(shapeOf(status));
 
 export const KanbanBoard = observer(function KanbanBoard({
   ownerId,
@@ -52,6 +63,21 @@ export const KanbanBoard = observer(function KanbanBoard({
   useEffect(() => {
     void ensureDefaultStatuses(root, ownerId);
   }, [root, ownerId]);
+  const [load] = useState(
+    () =>
+      new TaskStatusLoad(async (statusIds) => {
+        const store = root.kanbanTaskStatuses as unknown as Parameters<typeof loadKanbanTaskStatuses>[1] | undefined;
+        if (!store) return;
+        await loadKanbanTaskStatuses(getBackend(root as never), store, statusIds).catch((error: unknown) => {
+          log.error('KanbanBoard::loadKanbanTaskStatuses', error);
+          throw error;
+        });
+      }),
+  );
+  const statusKey = statuses.map((status) => status.id).join(',');
+  useEffect(() => {
+    load.show(ownerId, statusKey ? statusKey.split(',') : []);
+  }, [load, ownerId, statusKey]);
   // Each cell's cards in list order; the column's kanbanOrder decides among the cards of one status.
   const cells = useMemo(() => {
     const byCell = new Map<string, TaskNode[]>();
@@ -72,17 +98,41 @@ export const KanbanBoard = observer(function KanbanBoard({
       .map((s) => `${s.id}:${String(s.data.statusId)}`)
       .join(),
   ]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const resizing = useColumnResizing(scroller, (statusId, commit) =>
+    applyResizeCommit(root.kanbanStatuses?.store.get(statusId), commit, kanbanColumnCollapse.setCollapsed),
+  );
+  const [hoveredResizer, setHoveredResizer] = useState<string | undefined>();
+  const highlighted = resizing.resizing?.statusId ?? hoveredResizer;
   const controller = findDndControllers()?.kanbanDndController;
   if (controller)
     controller.board = {
       tasksOf: (status, section) => cells.get(`${section}|${status}`) ?? [],
       isUserOrder: () => true,
     };
+  if (load.state === 'failed')
+    return (
+      <div className="kanban-board kanban-board--failed" data-testid="kanban-board" role="alert">
+        <span className="kanban-board__error">{errorText(load.error)}</span>
+        <Button dataTestId="kanban-board-retry" onClick={() => load.retry()}>
+          {translate('retry')}
+        </Button>
+      </div>
+    );
   return (
-    <div className="kanban-board" data-testid="kanban-board">
+    <div
+      ref={scroller}
+      className={`kanban-board${load.state === 'loading' ? ' kanban-board--loading' : ''}${
+        resizing.resizing ? ' kanban-board--resizing' : ''
+      }`}
+      data-testid="kanban-board"
+      aria-busy={load.state === 'loading'}
+    >
+      {resizing.resizing && <div className="kanban-board__overlay" />}
+      <KanbanFastActions area={scroller} />
       <div className="kanban-board__header">
         {statuses.map((status) => (
-          <KanbanColumnTitle key={status.id} status={status} width={widthOf(status)} />
+          <KanbanColumnTitle key={status.id} status={status} width={widthOf(status, resizing.resizing)} />
         ))}
       </div>
       {sections.map((section) => (
@@ -93,9 +143,18 @@ export const KanbanBoard = observer(function KanbanBoard({
               <KanbanCell
                 key={status.id}
                 status={status}
+                width={widthOf(status, resizing.resizing)}
                 sectionCode={section.sectionCode}
                 tasks={cells.get(`${section.sectionCode}|${status.id}`) ?? []}
-              />
+                newTaskFields={section.fake ? { projectId: ownerId } : { projectId: ownerId, group: section.sectionCode }}
+              >
+                <KanbanColumnResizer
+                  highlighted={highlighted === status.id}
+                  onPress={() => resizing.arm(status.id, shapeOf(status))}
+                  onRelease={resizing.disarm}
+                  onHover={(over) => setHoveredResizer(over ? status.id : undefined)}
+                />
+              </KanbanCell>
             ))}
           </div>
         </div>
@@ -104,14 +163,52 @@ export const KanbanBoard = observer(function KanbanBoard({
   );
 });
 
+const errorText = (error: unknown) => (error instanceof Error && error.message) || String(error ?? '');
+
+/** The handle at a column's right edge that resizes it; it lights up in every section while one is hovered. */
+function KanbanColumnResizer({
+  highlighted,
+  onPress,
+  onRelease,
+  onHover,
+}: {
+  highlighted: boolean;
+  onPress(): void;
+  onRelease(): void;
+  onHover(over: boolean): void;
+}) {
+  return (
+    <div
+      className={`kanban-board__resizer${highlighted ? ' kanban-board__resizer--highlighted' : ''}`}
+      data-testid="kanban-column-resizer"
+      onMouseDown={(event) => {
+        if (event.button !== 0) return;
+        // No text selection and no drag of the cell while the column is resized.
+        event.preventDefault();
+        onPress();
+      }}
+      onMouseUp={onRelease}
+      onMouseEnter={() => onHover(true)}
+      onMouseLeave={() => onHover(false)}
+    />
+  );
+}
+
 const KanbanCell = observer(function KanbanCell({
   status,
+  width,
   sectionCode,
   tasks,
+  newTaskFields,
+  children,
 }: {
   status: BoardRecord;
+  width: number;
   sectionCode: string;
   tasks: readonly TaskNode[];
+  /** What a task made in this cell takes from its section. */
+  newTaskFields: Record<string, unknown>;
+  children?: ReactNode;
 }) {
   const [target, setTarget] = useState<CellTarget | undefined>();
   const [{ isOver }, connectDrop] = useDrop<DragItem, unknown, { isOver: boolean }>(
@@ -151,18 +248,36 @@ const KanbanCell = observer(function KanbanCell({
     <div
       ref={(element) => void connectDrop(element)}
       className={`kanban-board__cell${isOver ? ' kanban-board__cell--hovered' : ''}`}
-      style={{ width: widthOf(status) }}
+      style={{ width }}
       data-testid="kanban-cell"
       data-status={status.id}
+      onDoubleClick={(event) => {
+        // Only an empty spot of the cell: a double click on a card is the card's own.
+        if ((event.target as Element).closest('.kanban-card, .kanban-board__resizer')) return;
+        addKanbanTask(status, newTaskFields);
+      }}
     >
-      {tasks.map((task) => (
-        <KanbanCard
-          key={task.id}
-          task={task}
-          target={target?.taskId === task.id ? target.direction : undefined}
-          onHover={setTarget}
-        />
-      ))}
+      {kanbanColumnMetrics.shouldBeCollapsed(width) ? (
+        <div className="kanban-board__collapsed" data-testid="kanban-cell-collapsed">
+          <span className="kanban-board__collapsed-name">{String(status.data.name ?? '')}</span>
+          <span className="kanban-board__collapsed-count">{tasks.length}</span>
+        </div>
+      ) : (
+        <div
+          className="kanban-board__cards"
+          style={{ gridTemplateColumns: `repeat(${Math.max(kanbanColumnMetrics.getNumberOfColumns(width), 1)}, 200px)` }}
+        >
+          {tasks.map((task) => (
+            <KanbanCard
+              key={task.id}
+              task={task}
+              target={target?.taskId === task.id ? target.direction : undefined}
+              onHover={setTarget}
+            />
+          ))}
+        </div>
+      )}
+      {children}
     </div>
   );
 });
@@ -218,6 +333,9 @@ const KanbanCard = observer(function KanbanCard({
         target ? ` kanban-card--${target === InsertDirection.Before ? 'before' : 'after'}` : ''
       }`}
       data-testid="kanban-card"
+      // A card takes the focus like a list row: the window's focus keeping then leaves its press alone, and
+      // the browser can begin the drag from it.
+      tabIndex={0}
     >
       {String(task.data.title ?? '')}
     </div>

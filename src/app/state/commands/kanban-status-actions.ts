@@ -24,6 +24,11 @@ export function setKanbanTaskAdder(adder: KanbanTaskAdder | undefined): void {
   taskAdder = adder;
 }
 
+/** Opens the new-task editor for the column, with the fields of the place it is made in. */
+export function addKanbanTask(status: BoardRecord, fields: Fields = {}): void {
+  taskAdder?.(status, fields);
+}
+
 /** A collapsed column is kept as an opened item of the kanban context, so it stays collapsed after a restart. */
 export const kanbanColumnCollapse = {
   isCollapsed(statusId: string): boolean {
@@ -73,7 +78,7 @@ export function getKanbanStatusActions(statusId: string): ActionRecord[] {
       });
     }, true);
   };
-  const addTask = () => taskAdder?.(status, isNotesProject ? { isNote: true } : {});
+  const addTask = () => addKanbanTask(status, isNotesProject ? { isNote: true } : {});
   return [
     { contextId: CommandId.addTaskToKanbanStatus, isAllowed: () => isLive(status) && !isNotesProject, click: addTask },
     { contextId: CommandId.noteAddToKanbanStatus, isAllowed: () => isLive(status) && isNotesProject, click: addTask },

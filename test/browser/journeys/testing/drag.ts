@@ -5,6 +5,18 @@ export type DropPlace = 'top' | 'middle' | 'bottom';
 const placeY = (box: { y: number; height: number }, place: DropPlace) =>
   place === 'top' ? box.y + 3 : place === 'bottom' ? box.y + box.height - 3 : box.y + box.height / 2;
 
+/** The element's box once it stands still: a target may slide in when the drag begins. */
+async function restingBox(target: Locator): Promise<Awaited<ReturnType<Locator['boundingBox']>>> {
+  let box = await target.boundingBox();
+  for (let tries = 0; tries < 20; tries++) {
+    await target.page().waitForTimeout(50);
+    const next = await target.boundingBox();
+    if (next && box && next.x === box.x && next.y === box.y) return next;
+    box = next;
+  }
+  return box;
+}
+
 /**
  * Drags with the mouse as a user does: press on the source, move a little to start the drag, then on to the
  * target in steps. The target is measured once the drag has begun, since the dragged rows leave the list.
@@ -23,7 +35,7 @@ export async function dragWithMouse(
   await page.mouse.move(x, from.y + from.height / 2);
   await page.mouse.down();
   await page.mouse.move(x + 4, from.y + from.height / 2 + 6, { steps: 4 });
-  const to = await target().boundingBox();
+  const to = await restingBox(target());
   if (!to) throw new Error('dragWithMouse: the target is not shown');
   const targetX = Math.max(to.x + 8, Math.min(x, to.x + to.width - 8));
   await page.mouse.move(targetX, placeY(to, place), { steps: 12 });

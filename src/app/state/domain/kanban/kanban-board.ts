@@ -1,6 +1,10 @@
 import { translate } from '../../../../i18n/translate';
 import { KanbanColumnKind } from '../../../../model/records/kanban-status-record';
 import { TaskChecked } from '../../../../model/records/task-record';
+import { Collection } from '../../../../model/schemas/collection';
+import { readRawByKeysWalking } from '../../store/loading/raw-reads';
+import type { ReadBackend } from '../../store/loading/task-tree-selector';
+import type { PlainRecord } from '../../store/record-model';
 
 type Data = Record<string, unknown>;
 export interface BoardRecord {
@@ -103,3 +107,20 @@ export function setTasksToKanbanStatus(
   return true;
 }
 
+
+interface LoadableStore {
+  updateStore(records: readonly PlainRecord[], shouldWrite?: boolean): void;
+}
+
+/**
+ * Reads the stored kanban task statuses of these columns into the window's store. The collection is
+ * loaded on demand only, so a board reads its own columns' records when it is shown.
+ */
+export async function loadKanbanTaskStatuses(backend: ReadBackend, store: LoadableStore, statusIds: readonly string[]): Promise<void> {
+  const records = await readRawByKeysWalking<PlainRecord>(
+    backend.collection(Collection.KANBAN_TASK_STATUSES),
+    '[_removed+statusId]',
+    statusIds.map((id) => [0, id]),
+  );
+  store.updateStore(records, false);
+}
