@@ -8,6 +8,7 @@ import { SettingKey } from '../../../model/settings/setting-keys';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { UndoToast } from '../../kit/alerts/undo-toast';
 import { PomodoroPanel } from '../../features/pomodoro/pomodoro-popup-entry';
+import { TutorialOverlay } from '../../features/tutorial/tutorial-overlay';
 import { WindowCommands } from '../commands/window-commands';
 import { getFrameRootStore } from '../../kit/frame-root-store';
 import { Manager } from '../../kit/focus/focus-manager';
@@ -108,6 +109,7 @@ export function MainWindowFrame() {
             />
             <UndoToast />
             <PomodoroPanel />
+            <TutorialOverlay />
           </div>
         </WindowCommands>
       </LayoutTablesProvider>
