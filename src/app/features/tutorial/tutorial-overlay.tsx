@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { MENU_LEVEL_CLASS } from '../../kit/context-menu/use-menu-level-scrolling';
-import { setTutorialRegistry } from '../../kit/tutorial/tutorial-hooks';
 import { TutorialLayer } from '../../kit/tutorial/tutorial-layer';
 import {
   buildTutorialSteps,
@@ -35,7 +34,6 @@ export function isTutorialHidden(facts: TutorialHiddenFacts): boolean {
 export const TutorialOverlay = observer(function TutorialOverlay() {
   const root = getRootStore();
   const tutorial = root.tutorial;
-  useEffect(() => (tutorial ? setTutorialRegistry(tutorial) : undefined), [tutorial]);
   const navigator = useMemo(() => (tutorial ? new TutorialNavigator(tutorial, scrollToStep) : undefined), [tutorial]);
   const menuOpen = useFirstPresentSelector(OPEN_MENUS) >= 0;
   if (!tutorial || !navigator || !tutorial.hasRegisteredGroups) return null;
@@ -54,7 +52,8 @@ export const TutorialOverlay = observer(function TutorialOverlay() {
     <TutorialLayer
       steps={steps}
       currentStep={currentStep}
-      groupSteps={groupSteps}
+      // The tooltip counts the lessons on screen; next skips the others anyway.
+      groupSteps={groupSteps.filter((step) => tutorial.isRegisteredLesson(step.lesson.id))}
       showBeacon={tutorial.showBeacon}
       zIndex={zIndex}
       onBeaconClick={(id) => navigator.clickBeacon(id, steps)}

@@ -209,7 +209,9 @@ export function TutorialStepTooltip({
         )}
         <button
           type="button"
-          className="tutorial-tooltip__button tutorial-tooltip__button--next"
+          className={
+            currentIndex + 1 < totalSteps ? 'tutorial-tooltip__button' : 'tutorial-tooltip__button tutorial-tooltip__button--done'
+          }
           data-testid="tutorial-next"
           onClick={onNext}
         >
@@ -223,7 +225,7 @@ export function TutorialStepTooltip({
 export interface TutorialLayerProps {
   steps: readonly TutorialStep[];
   currentStep: TutorialStep | undefined;
-  /** The steps of the current step's group, in order. */
+  /** The steps of the current step's group on screen, in order: the tooltip's count. */
   groupSteps: readonly TutorialStep[];
   showBeacon: boolean;
   zIndex: number;
