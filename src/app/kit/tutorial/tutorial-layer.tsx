@@ -66,6 +66,8 @@ export function TutorialBeacon({ step, targetSelector, onClick }: TutorialBeacon
     <button
       type="button"
       className="tutorial-beacon"
+      // Out of the keyboard's way: the window's focus code never lands on a hint.
+      tabIndex={-1}
       data-tutorial-beacon={step.lesson.id}
       aria-label={translate(step.lesson.text)}
       style={{ left: position.left, top: position.top, zIndex: step.zIndex, opacity: hasSize(rect) ? 1 : 0 }}
