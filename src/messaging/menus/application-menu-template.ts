@@ -100,6 +100,7 @@ export function applicationMenuTemplate(cloudActions: readonly C[]): Application
         C.menuHelpWiki,
         C.menuHelpShortcuts,
         C.menuHelpBacklog,
+        C.settingsPanelRestartTutorial,
         Separator,
         C.menuHelpSite,
         C.menuRateApp,

@@ -199,6 +199,7 @@ export const CommandId = {
   menuHelpTerms: 'menuHelpTerms',
   menuHelpShortcuts: 'menuHelpShortcuts',
   menuHelpSite: 'menuHelpSite',
+  settingsPanelRestartTutorial: 'settingsPanelRestartTutorial',
   menuRateApp: 'menuRateApp',
   emptyDbWithSync: 'emptyDbWithSync',
   emptyDbWithoutSync: 'emptyDbWithoutSync',

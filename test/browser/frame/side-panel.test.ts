@@ -182,7 +182,7 @@ describe('side panel in Chromium with fixture projects', () => {
     await page.waitForFunction(() => !document.querySelector('.block-notification-menu__list'));
   });
 
-  it('registers its tutorial group and lessons, and the tour places its beacons again once calls settle', async () => {
+  it('registers its tutorial group and lessons, and the overlay places its beacons again once calls settle', async () => {
     expect(await page.evaluate(() => (window as any).panel.tutorial())).toEqual({
       hasGroup: true,
       lessons: expect.arrayContaining([
@@ -192,7 +192,7 @@ describe('side panel in Chromium with fixture projects', () => {
       ]),
     });
     await page.evaluate(() => (window as any).panel.runTour());
-    await page.waitForSelector('.react-joyride__beacon');
+    await page.waitForSelector('.tutorial-beacon');
     await page.evaluate(() => {
       for (let call = 0; call < 10; call++) (window as any).panel.reposition();
     });

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { SettingKey } from '../../../model/settings/setting-keys';
 import type { LegacyResponse } from '../../../sync/auth/legacy-response';
+import { getRootStore, hasRootStore } from '../../state/store/root-store-registry';
 import { InlinePopup, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
 import { PopupType } from '../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../kit/popups/window-popup-list';
@@ -26,6 +28,14 @@ const STEPS: Record<AuthStep, ComponentType> = {
   [AuthStep.newPassword]: NewPasswordStep,
 };
 
+function declineStartSignIn(): void {
+  if (!hasRootStore()) return;
+  const root = getRootStore();
+  if (root.settingValues.getValue(SettingKey.showAuthPopupOnStart) !== true) return;
+  if (root.settingValues.getValue(SettingKey.email)) return;
+  root.settingsStore.setValue(SettingKey.showAuthPopupOnStart, false);
+}
+
 /** The sign-in popup: a small router of steps with one error list under them. */
 export function AuthPopup({ popup, initialState }: InlinePopupContentProps<AuthPopupParams>) {
   const [step, setStep] = useState<AuthStep>(() => authStepOf(initialState.step));
@@ -38,6 +48,8 @@ export function AuthPopup({ popup, initialState }: InlinePopupContentProps<AuthP
   // The list belongs to the step that raised it.
   useEffect(() => setErrorList([]), [step]);
   const closePopup = useCallback(() => void popup.hide(), [popup]);
+  // Closed without signing in: the user keeps the data on this device, so the start sign-in is not due again.
+  useEffect(() => () => declineStartSignIn(), []);
   const clearErrors = useCallback(() => setErrorList([]), []);
   const onSuccess = useCallback(
     (reply: LegacyResponse, options: AuthSuccessOptions = {}) =>

@@ -31,6 +31,7 @@ export interface SidePanelProps {
 }
 
 export const SYSTEM_TOP_LESSON = 'LEFT_SIDEBAR_SYSTEM_TOP';
+export const SYSTEM_BOTTOM_LESSON = 'LEFT_SIDEBAR_SYSTEM_BOTTOM';
 const MIN_BOTTOM_HEIGHT = 40;
 
 // An observer: the menu follows the commands the window allows.
@@ -93,8 +94,9 @@ const BottomPanel = observer(function BottomPanel({
       ref={element}
       className="side-panel__bottom"
       style={panel.bottomHeight === undefined ? undefined : { height: panel.bottomHeight }}
-      data-tutorial="tutorialLeftSidebarSystemBottom"
+      data-tutorial={SYSTEM_BOTTOM_LESSON}
     >
+      <TutorialLesson lessonKey={SYSTEM_BOTTOM_LESSON} />
       <div
         className="side-panel__bottom-resizer"
         role="separator"

@@ -208,6 +208,7 @@ export const iconGlyphs: Readonly<Record<string, Glyph>> = {
   phone: outline(Smartphone),
   app_store: outline(Apple),
   google_play: outline(Play),
+  repeat_play: outline(Play),
   ru_store: outline(Store),
   pin: outline(Pin),
   pin_filled: solid(Pin),

@@ -23,7 +23,7 @@ let tutorialTimer: ReturnType<typeof setTimeout> | undefined;
 export function requestTutorialReposition(): void {
   clearTimeout(tutorialTimer);
   tutorialTimer = setTimeout(() => {
-    if (document.querySelector('.__floater, .react-joyride__beacon'))
+    if (document.querySelector('.tutorial-beacon, .tutorial-tooltip'))
       window.dispatchEvent(new CustomEvent('resize', { detail: { isTutorialReposition: true } }));
   }, TUTORIAL_REPOSITION_DELAY_MS);
 }

@@ -3,7 +3,7 @@ import type { PopupType } from './popup-config';
 import { getPopupStack, topFadingPopup } from './popup-stack';
 
 /** Marks of the tutorial overlay whose clicks never blur a popup. */
-const TUTORIAL_SELECTORS = ['.__floater', '.react-joyride__overlay', '.react-joyride__spotlight'];
+const TUTORIAL_SELECTORS = ['.tutorial-beacon', '.tutorial-tooltip', '.tutorial-spotlight'];
 
 interface PressFacts {
   inside: boolean;

@@ -55,12 +55,12 @@ export function TutorialLesson({ lessonKey, deps = [] }: TutorialLessonProps) {
 }
 
 export const TUTORIAL_REPOSITION_DEBOUNCE_MS = 500;
-/** The guided tour's beacon; the tour places its beacons again on a window resize. */
-export const TUTORIAL_BEACON_SELECTOR = '[data-tour-beacon], .react-joyride__beacon';
+/** The overlay's beacon; beacons measure their targets again on a window resize. */
+export const TUTORIAL_BEACON_SELECTOR = '.tutorial-beacon';
 
 let repositionTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Asks the tour, once calls settle, to place its beacons again; nothing when no beacon is on screen. */
+/** Asks the overlay, once calls settle, to place its beacons again; nothing when no beacon is on screen. */
 export function repositionTutorialBeacons(): void {
   clearTimeout(repositionTimer);
   repositionTimer = setTimeout(() => {

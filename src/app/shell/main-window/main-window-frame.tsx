@@ -9,6 +9,7 @@ import { getRootStore } from '../../state/store/root-store-registry';
 import { UndoToast } from '../../kit/alerts/undo-toast';
 import { OpenChatButton } from '../../features/chat/open-chat-button';
 import { PomodoroPanel } from '../../features/pomodoro/pomodoro-popup-entry';
+import { TutorialOverlay } from '../../features/tutorial/tutorial-overlay';
 import { WindowCommands } from '../commands/window-commands';
 import { getFrameRootStore } from '../../kit/frame-root-store';
 import { Manager } from '../../kit/focus/focus-manager';
@@ -110,6 +111,7 @@ export function MainWindowFrame() {
             <UndoToast />
             <PomodoroPanel />
             <OpenChatButton />
+            <TutorialOverlay />
           </div>
         </WindowCommands>
       </LayoutTablesProvider>

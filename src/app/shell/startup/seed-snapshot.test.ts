@@ -17,6 +17,13 @@ describe('seed snapshot and run modes', () => {
     ]);
   });
 
+  it('marks every lesson of the tutorial table read by default', () => {
+    const seed = chooseSeedSnapshot(false, true);
+    const ids = (seed && seed.tutorial!.map(({ id }) => id)) || [];
+    expect(ids).toEqual(expect.arrayContaining(['TODAY_HEADER_ICON', 'LEFT_SIDEBAR_SYSTEM_TOP', 'TOP_TOOLBAR_NOTIFICATION']));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it('gives the plain seeds when allowed and nothing otherwise', () => {
     expect(chooseSeedSnapshot(true, false, true)).toEqual({});
     expect(chooseSeedSnapshot(false, false, true)).toHaveProperty('tasks');

@@ -1,6 +1,7 @@
 import { resolveIsTest } from '../../../messaging/protocol/worker-constants';
 import { Collection } from '../../../model/schemas/collection';
 import { SettingKey } from '../../../model/settings/setting-keys';
+import { tutorialLessonIds } from '../../kit/tutorial/tutorial-lessons';
 import type { PlainRecord } from '../../state/store/record-model';
 
 /** A seed of development and test runs: records by collection, as a database import takes them. */
@@ -8,7 +9,7 @@ export type SeedSnapshot = Partial<Record<Collection, PlainRecord[]>>;
 
 export type SeedKind = 'empty' | 'dev';
 
-/** The lessons of every tutorial, by id; the tutorials provide them. */
+/** The lessons of every tutorial, by id; the lesson table gives them. */
 export type TutorialLessons = () => readonly string[];
 
 const setting = (id: string, value: unknown): PlainRecord => ({ id, _removed: 0, value });
@@ -30,7 +31,7 @@ export function chooseSeedSnapshot(
   empty = true,
   test: boolean = resolveIsTest(),
   allowed = true,
-  lessons: TutorialLessons = () => [],
+  lessons: TutorialLessons = tutorialLessonIds,
 ): SeedSnapshot | false {
   if (test && !empty) {
     return {

@@ -5,6 +5,7 @@ import { PageType } from '../routes/page-type';
 import type { ActionRecord } from '../../kit/actions/action-record';
 import type { CommandContext } from './command-context';
 import { openPrintDayTasksPopup } from './page-commands';
+import { getRootStore } from '../store/root-store-registry';
 
 const PAGE_COMMANDS: readonly [CommandId, PageType][] = [
   [CommandId.gotoIncoming, PageType.inbox],
@@ -161,6 +162,11 @@ export function getUtilityActions(
       },
     },
     { contextId: CommandId.showPomodoro, isAllowed: true, click: openPomodoro },
+    {
+      contextId: CommandId.settingsPanelRestartTutorial,
+      isAllowed: () => !!getRootStore().tutorial,
+      click: () => getRootStore().tutorial?.reset(),
+    },
     {
       contextId: CommandId.voiceCapture,
       skipOnKeyRepeat: true,

@@ -1,4 +1,5 @@
 import { createHashHistory, type History } from 'history';
+import { setTutorialRegistry } from '../../kit/tutorial/tutorial-hooks';
 import { setFrameRootStore } from '../../kit/frame-root-store';
 import { PageType } from './page-type';
 import { routeForPage } from './router-store';
@@ -43,6 +44,8 @@ export function sectionRoute(root: RootStoreInstance, id: string): string | unde
  */
 export function startWindowRouting(root: RootStoreInstance, options: WindowRoutingOptions = {}): () => void {
   setFrameRootStore(root);
+  // Screens register their tutorial lessons from their first effects on, so the store is there before them.
+  const restoreTutorial = setTutorialRegistry(root.tutorial);
   root.router.setWindowServices({
     openInNewWindow: (path) => options.openInNewWindow?.(path),
     routeForEntity: (id) => {
@@ -56,6 +59,7 @@ export function startWindowRouting(root: RootStoreInstance, options: WindowRouti
   if (options.history) root.router.attachHistory(options.history);
   return () => {
     root.router.setWindowServices(undefined);
+    restoreTutorial();
     setFrameRootStore(undefined);
   };
 }

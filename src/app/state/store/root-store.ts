@@ -19,6 +19,7 @@ import { OpenedItemsStore } from './opened-items-store';
 import { CheckListItemModel, ProjectViewSettingStore } from './records/window-record-models';
 import { RouterStore } from '../routes/router-store';
 import { SettingsStore } from './settings/settings-store';
+import { TutorialStore } from './tutorial-store';
 import { settingValues } from './settings/setting-values';
 import { UiStore } from './ui/ui-store';
 import { UndoManager } from './undo-manager';
@@ -40,6 +41,7 @@ const OWN_STORES = {
   [Collection.HABIT_DAILY_PROGRESS]: HabitDailyProgressStore,
   [Collection.FILES]: FileStore,
   [Collection.FAVORITES]: FavoritesStore,
+  [Collection.TUTORIAL]: TutorialStore,
 };
 
 type OwnStoreCollection = keyof typeof OWN_STORES;

@@ -130,6 +130,8 @@ export interface ListPageHeaderProps {
   additionalItems?: () => SortMenuItem[];
   /** The page's own buttons, before the sort menu. */
   actions?: ReactNode;
+  /** The tutorial lesson that points at the header. */
+  dataTutorial?: string;
 }
 
 /** The page's header: its icon and title and, on the right, the sort and grouping menu. */
@@ -141,10 +143,11 @@ export const ListPageHeader = observer(function ListPageHeader({
   sortPage,
   additionalItems,
   actions,
+  dataTutorial,
 }: ListPageHeaderProps) {
   const menu = useSortMenu(root, sortPage ?? '', additionalItems);
   return (
-    <PageHeader title={title} icon={icon} customIcon={customIcon}>
+    <PageHeader title={title} icon={icon} customIcon={customIcon} dataTutorial={dataTutorial}>
       {sortPage && (
         <div className="list-page-header__actions">
           {actions}

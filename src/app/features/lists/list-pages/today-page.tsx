@@ -23,6 +23,7 @@ import { childrenActive, getTodayWithArchivedTasks } from './task-lists';
 import { TaskSectionsList } from './task-sections-list';
 import { controllerRowMoves } from './task-row-moves';
 import { findDndControllers } from '../../../state/dnd/dnd-controllers';
+import { TutorialGroup } from '../../../kit/tutorial/tutorial-hooks';
 import {
   buildTodayProjectSections,
   buildTodaySections,
@@ -111,6 +112,7 @@ export const TodayPage = observer(function TodayPage() {
       icon="star"
       root={root}
       sortPage={PageType.today}
+      dataTutorial="TODAY_HEADER_ICON"
       additionalItems={() =>
         addTodayGroupingItems([], grouping, (next) =>
           root.settingsStore.setValue(SettingKey.todayGrouping, next),
@@ -126,7 +128,8 @@ export const TodayPage = observer(function TodayPage() {
     );
   return (
     <ListPageFrame pageType={PageType.today} header={header}>
-      <div className="tutorial-wrapper" data-tutorial="TODAY_HEADER_ICON">
+      <TutorialGroup groupKey="TODAY" />
+      <div className="tutorial-wrapper">
         <PaginationContext.Provider value={pagination}>
           <div className={grouping === TodayGrouping.ByProject ? 'grouped-today' : undefined}>
             <TaskSectionsList
