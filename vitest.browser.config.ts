@@ -9,6 +9,8 @@ const ALONE = [
   'test/browser/frame/month-calendar.test.ts',
   // Focus lands on the empty list after a row leaves it within the test's wait only on a machine not at its limit.
   'test/browser/journeys/row-keys.test.ts',
+  // The calendar puts its own scroll time back after a view switch, late on a busy machine.
+  'test/browser/views/calendar-bridge.test.ts',
 ];
 
 // Each file starts its own Chromium (and most their own application), but most of a file's time is spent

@@ -191,7 +191,8 @@ function InlinePopupFrame({ options, Content, zIndex }: FrameProps) {
         data-popup-type={type}
         tabIndex={-1}
         role="dialog"
-        aria-label={shownTitle || (options.label ? translate(options.label) : undefined)}
+        // A hidden frame needs no name: its label may come from a catalogue that loads with its feature.
+        aria-label={shownTitle || (visible && options.label ? translate(options.label) : undefined)}
         onKeyDown={(event) => {
           // The content handles its own Escape first (a search steps back, a menu closes); what is left closes the popup.
           if (event.key !== 'Escape' || event.defaultPrevented) return;
