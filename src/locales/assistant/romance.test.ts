@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { formatterOf, RATING_KEYS } from '../../i18n/assistant-catalogue-lints';
 import { preloadAiLocale, preloadLocale } from '../../i18n/message-catalogues';
-import { MessageFormatter } from '../../i18n/message-format';
 import { translate } from '../../i18n/translate';
 import { aiLocaleEn } from './en';
 import { aiLocaleEs } from './es';
@@ -12,9 +12,7 @@ type Table = Readonly<Record<string, string>>;
 const tables: Record<string, Table> = { es: aiLocaleEs, fr: aiLocaleFr, it: aiLocaleIt, pt: aiLocalePt };
 const codes = Object.keys(tables);
 
-function format(locale: string, key: string, values: Record<string, string | number>): string {
-  return new MessageFormatter(tables[locale]?.[key] ?? '', locale).format(values);
-}
+const format = formatterOf(tables);
 
 const MINUS = '\u2212';
 const NBSP = '\u00A0';
@@ -422,7 +420,7 @@ describe.each(codes)('the typography of the %s assistant catalogue', (code) => {
   });
 
   it('gives the four rating tooltips four different texts', () => {
-    const ratings = ['aiChatLikeMessage', 'aiChatRemoveLike', 'aiChatDislikeMessage', 'aiChatRemoveDislike'];
+    const ratings = RATING_KEYS;
     expect(new Set(ratings.map((key) => table[key])).size).toBe(4);
   });
 });

@@ -1,3 +1,4 @@
+import { monthWords } from '../../../i18n/grammar-forms';
 import { translate } from '../../../i18n/translate';
 
 export interface HistorySession {
@@ -12,20 +13,6 @@ export interface HistoryGroup<S extends HistorySession> {
 
 const SHORT_DAYS = 6;
 const WEEKS_UP_TO_DAYS = 27;
-const MONTH_KEYS = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
 // Priorities: today 0, yesterday 1, days 10+n, weeks 100+n, this month 1000, last month 1001, named months 2000.
 const NAMED_MONTH = 2000;
 
@@ -51,7 +38,7 @@ function bucketOf(activity: Date, now: Date, language: string): { label: string;
     return { label: translate('thisMonth', language), priority: 1000 };
   if (sameYear && activity.getMonth() === now.getMonth() - 1)
     return { label: translate('lastMonth', language), priority: 1001 };
-  const month = capitalised(translate(`${MONTH_KEYS[activity.getMonth()]}_normalCase`, language));
+  const month = capitalised(translate(`${monthWords[activity.getMonth()]}_normalCase`, language));
   return { label: sameYear ? month : `${month} ${activity.getFullYear()}`, priority: NAMED_MONTH };
 }
 
