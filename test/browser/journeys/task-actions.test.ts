@@ -97,8 +97,10 @@ describe('a user repeats, pauses, encrypts and moves tasks from their menus', ()
     await openPlace(page, 'inbox', 'Inbox');
     const tasks = JSON.stringify(await journey.stored(Collection.TASKS));
     expect(tasks).not.toContain(SECRET);
-    const settings = JSON.stringify(await journey.stored(Collection.SETTINGS));
-    expect(settings).toContain('pbkdf2-sha256$');
+    // The verifier is derived slowly on purpose; a busy machine stores it a moment later.
+    await expect
+      .poll(async () => JSON.stringify(await journey.stored(Collection.SETTINGS)), { timeout: 15000 })
+      .toContain('pbkdf2-sha256$');
 
     // Decrypting shows the title in this window only.
     await openRowMenu(page, rowTitled(page, '* * * * *'));
