@@ -9,7 +9,12 @@ import { MenuService } from '../runtime/menu-service';
 import { TrayService } from '../runtime/tray-service';
 import { TrayMenuManager } from '../tray/tray-menu-manager';
 import { INITIAL_TRAY_STATUS } from '../tray/tray-status';
-import { MainLanguage, WORKERS_LANGUAGE_TIMEOUT_MS, type ReloadablePage } from './main-language';
+import {
+  MainLanguage,
+  WORKERS_LANGUAGE_TIMEOUT_MS,
+  type MainLanguageDeps,
+  type ReloadablePage,
+} from './main-language';
 
 const previousFlag = (globalThis as { IS_TEST?: unknown }).IS_TEST;
 
@@ -24,7 +29,10 @@ function page(destroyed = false) {
 }
 
 /** The real application menu and a Linux tray menu, whose labels show the language they were built in. */
-function setup(notifications: { WORKERS_LANGUAGE(locale: string): Promise<void> } | undefined) {
+function setup(
+  notifications: { WORKERS_LANGUAGE(locale: string): Promise<void> } | undefined,
+  load?: MainLanguageDeps['load'],
+) {
   const stored = new Map<string, unknown>();
   const menus = menusFixture();
   const trayMenus = new MenuService(() => undefined);
@@ -33,7 +41,14 @@ function setup(notifications: { WORKERS_LANGUAGE(locale: string): Promise<void> 
   const trayMenu = new TrayMenuManager(
     tray,
     trayMenus,
-    { showApp: noop, openTraySettings: noop, quit: noop, openScheduleItem: noop, showWidget: noop, timerAction: noop },
+    {
+      showApp: noop,
+      openTraySettings: noop,
+      quit: noop,
+      openScheduleItem: noop,
+      showWidget: noop,
+      timerAction: noop,
+    },
     () => ({ status: INITIAL_TRAY_STATUS, now: 0 }),
     'linux',
   );
@@ -44,6 +59,7 @@ function setup(notifications: { WORKERS_LANGUAGE(locale: string): Promise<void> 
     tray: () => trayMenu,
     notifications: () => notifications,
     pages: () => pages,
+    load,
   });
   const labels = {
     menu: () => menus.menus.getApplicationMenu()!.items.map(({ id, label }) => [id, label]),
@@ -57,12 +73,16 @@ describe('MainLanguage', () => {
     (globalThis as { IS_TEST?: unknown }).IS_TEST = undefined;
     vi.useFakeTimers();
     const told: string[] = [];
-    const { stored, language, pages, labels, dispose } = setup({ WORKERS_LANGUAGE: async (code) => void told.push(code) });
+    const { stored, language, pages, labels, dispose } = setup({
+      WORKERS_LANGUAGE: async (code) => void told.push(code),
+    });
     await language.change('de');
     expect(getLocale()).toBe('de');
     expect(stored.get(SettingsFileKey.language)).toBe('de');
     expect(told).toEqual(['de']);
-    expect(labels.menu().map(([, label]) => label)).toEqual(labels.menu().map(([id]) => de[id as keyof typeof de]));
+    expect(labels.menu().map(([, label]) => label)).toEqual(
+      labels.menu().map(([id]) => de[id as keyof typeof de]),
+    );
     expect(labels.tray()).toContain(de.trayQuit);
     // The answer reaches the asking page before any page goes away.
     expect(pages.map((one) => one.reload.mock.calls.length)).toEqual([0, 0, 0]);
@@ -84,29 +104,33 @@ describe('MainLanguage', () => {
   });
 
   it.each([
-    ['fails', () => Promise.reject(new Error('gone')), ['MainLanguage::change notifications']],
-    ['never answers', () => new Promise<void>(() => undefined), ['MainLanguage::change notifications']],
-    ['answers within the limit', () => delay(WORKERS_LANGUAGE_TIMEOUT_MS - 1), []],
-  ])('reloads the pages once when the notifications worker %s', async (_, answer, errors) => {
-    vi.useFakeTimers();
-    const lines: string[] = [];
-    const restore = setLogSink((level, text) => void (level === 'error' && lines.push(text)));
-    const { language, pages, dispose } = setup({ WORKERS_LANGUAGE: answer });
-    try {
-      const changed = language.change('uk');
-      await vi.advanceTimersByTimeAsync(WORKERS_LANGUAGE_TIMEOUT_MS - 2);
-      // The windows wait for the worker's answer, up to the limit.
-      expect(pages[0].reload).not.toHaveBeenCalled();
-      await vi.runAllTimersAsync();
-      await changed;
-      await vi.runAllTimersAsync();
-    } finally {
-      restore();
-    }
-    expect(lines).toEqual(errors);
-    expect(pages[0].reload).toHaveBeenCalledOnce();
-    dispose();
-  });
+    ['fails', () => Promise.reject(new Error('gone')), ['MainLanguage::change notifications'], 1],
+    ['never answers', () => new Promise<void>(() => undefined), ['MainLanguage::change notifications'], 0],
+    ['answers within the limit', () => delay(WORKERS_LANGUAGE_TIMEOUT_MS - 1), [], 0],
+  ])(
+    'reloads the pages once when the notifications worker %s',
+    async (_, answer, errors, reloadsBeforeLimit) => {
+      vi.useFakeTimers();
+      const lines: string[] = [];
+      const restore = setLogSink((level, text) => void (level === 'error' && lines.push(text)));
+      // The catalogue is already there, so the timeline is the worker's alone.
+      const { language, pages, dispose } = setup({ WORKERS_LANGUAGE: answer }, async () => {});
+      try {
+        const changed = language.change('uk');
+        await vi.advanceTimersByTimeAsync(WORKERS_LANGUAGE_TIMEOUT_MS - 2);
+        // The windows wait for an answer up to the limit; a failure needs no waiting.
+        expect(pages[0].reload).toHaveBeenCalledTimes(reloadsBeforeLimit);
+        await vi.runAllTimersAsync();
+        await changed;
+        await vi.runAllTimersAsync();
+      } finally {
+        restore();
+      }
+      expect(lines).toEqual(errors);
+      expect(pages[0].reload).toHaveBeenCalledOnce();
+      dispose();
+    },
+  );
 
   it.each([
     ['a chosen language wins over the system', 'pl', 'pl'],
