@@ -145,5 +145,16 @@ describe('the scroll keeper in Chromium', () => {
         return Math.abs((scroller.scrollTop / slots.getBoundingClientRect().height) * 1440 - minute);
       }, kept);
     await expect.poll(distance, { timeout: 5000 }).toBeLessThan(15);
+    // A busy machine lets the calendar's own scroll to its scroll time (06:00) come after ours.
+    await page.evaluate(async () => {
+      (window as any).changeView('timeGridDay');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const body = document.querySelector('.fc-timegrid-body')!;
+      const scroller = body.closest('.fc-scroller') as HTMLElement;
+      const slots = body.querySelector('.fc-timegrid-slots') as HTMLElement;
+      scroller.scrollTop = (slots.getBoundingClientRect().height * 360) / 1440;
+    });
+    await expect.poll(distance, { timeout: 5000 }).toBeLessThan(15);
+    expect(Math.abs((await page.evaluate(() => (window as any).topMinute())) - kept)).toBeLessThan(15);
   });
 });

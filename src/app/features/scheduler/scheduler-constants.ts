@@ -25,6 +25,8 @@ export const WHOLE_DAY_TIME_LENGTH = 0;
 /** The time grid's hours, and the length of one slot in minutes. */
 export const SLOT_MIN_TIME = '00:00:00';
 export const SLOT_MAX_TIME = '24:00:00';
+/** Where the calendar itself scrolls a newly shown time grid; the scroll keeper tells its scrolls by it. */
+export const CALENDAR_SCROLL_TIME = '06:00:00';
 export const SLOT_DURATION_MINUTES = 30;
 
 /** The length a timed feed event without an end is shown with. */

@@ -28,7 +28,7 @@ import { openFeedLink } from './feed-link';
 import { EventTimeLabels, type EventContentArg } from './event-time-labels';
 import { IntegrationEventMapper, type FeedEvent, type IntegrationItem } from './integration-event-mapper';
 import type { SchedulerCalendarApi } from './scheduler-calendar-api';
-import { COPY_GESTURE_KEY, isSchedulerViewType, SLOT_MAX_TIME, SLOT_MIN_TIME, type SchedulerViewType } from './scheduler-constants';
+import { COPY_GESTURE_KEY, isSchedulerViewType, CALENDAR_SCROLL_TIME, SLOT_MAX_TIME, SLOT_MIN_TIME, type SchedulerViewType } from './scheduler-constants';
 import { SchedulerDropWrapper } from './scheduler-drop-wrapper';
 import { SchedulerFilterCalendar, type RangeSelection } from './scheduler-filter-calendar';
 import { SchedulerFilterPanelControl } from './scheduler-filter-panel-control';
@@ -184,6 +184,7 @@ const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openR
         return {
           scrollToMinute: (minute) => calendar.scrollToTime({ minutes: Math.round(minute) }),
           dayMinutes: () => ({ first: minutesOf(SLOT_MIN_TIME), last: minutesOf(SLOT_MAX_TIME) }),
+          ownScrollMinute: minutesOf(CALENDAR_SCROLL_TIME),
         };
       }),
     [],
@@ -422,6 +423,7 @@ const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openR
               weekends={!hideWeekend}
               slotMinTime={SLOT_MIN_TIME}
               slotMaxTime={SLOT_MAX_TIME}
+              scrollTime={CALENDAR_SCROLL_TIME}
               slotDuration="00:30:00"
               slotLabelFormat={{ hour: '2-digit', minute: '2-digit', hour12: false }}
               eventTimeFormat={{ hour: '2-digit', minute: '2-digit', hour12: false }}

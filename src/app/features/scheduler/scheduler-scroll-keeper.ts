@@ -1,6 +1,11 @@
 import { initialScrollMinute, minuteAtOffset } from '../../kit/dnd/schedule-view-support';
 
 const SCROLL_THROTTLE_MS = 50;
+/** A scroll this soon after the user's wheel, press or key is the user's. */
+const USER_GESTURE_MS = 500;
+/** The calendar lands a few pixels off its scroll time; a pixel is more than a minute on a short grid. */
+const OWN_SCROLL_SLACK_MINUTES = 3;
+const USER_SCROLL_EVENTS = ['wheel', 'pointerdown', 'keydown', 'touchstart'] as const;
 
 /** What the calendar hands its view-mounted callback. */
 export interface ViewMountInfo {
@@ -13,6 +18,8 @@ export interface ScrollKeeperCalendar {
   scrollToMinute(minute: number): void;
   /** The grid's first and last time of day, in minutes. */
   dayMinutes(): { first: number; last: number };
+  /** The minute the calendar scrolls a newly shown time grid to by itself (its scroll time). */
+  ownScrollMinute: number;
 }
 
 /** The time grid's scroll container within a mounted view, and the height of its hour lanes. */
@@ -44,33 +51,55 @@ export class SchedulerScrollKeeper {
     if (!grid || !calendar) return;
     const { first, last } = calendar.dayMinutes();
     const minuteAt = (offset: number) => minuteAtOffset(offset, grid.lanesHeight(), first, last);
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const onScroll = () => {
-      if (timer !== null) return;
-      timer = setTimeout(() => {
-        timer = null;
-        const minute = minuteAt(grid.scroller.scrollTop);
-        if (minute !== undefined) this.scrollMinutesRef.current = minute;
-      }, SCROLL_THROTTLE_MS);
-    };
     if (this.scrollMinutesRef.current === undefined) {
       const top = minuteAt(0);
       const bottom = minuteAt(grid.scroller.clientHeight);
       const span = top !== undefined && bottom !== undefined ? bottom - top : undefined;
       this.scrollMinutesRef.current = initialScrollMinute(this.now(), span);
     }
-    // The calendar applies its own first scroll after the mount: ours follows it, and only scrolls from then
-    // on are remembered (on a busy machine the calendar's own scroll could otherwise replace the minute).
-    const minute = this.scrollMinutesRef.current;
-    let isListening = false;
-    const frame = requestAnimationFrame(() => {
-      calendar.scrollToMinute(minute);
-      grid.scroller.addEventListener('scroll', onScroll, { passive: true });
-      isListening = true;
-    });
+    // The calendar scrolls a grid to its own scroll time by itself, after a view switch or a date change and
+    // on a busy machine even after ours. A scroll there that no input of the user's asked for is put back to
+    // the remembered minute; every other scroll is remembered.
+    let lastUserInput = Number.NEGATIVE_INFINITY;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const remembered = () => this.scrollMinutesRef.current;
+    const isCalendarsOwn = (shown: number) => {
+      const minute = remembered();
+      return (
+        performance.now() - lastUserInput > USER_GESTURE_MS &&
+        Math.abs(shown - calendar.ownScrollMinute) <= OWN_SCROLL_SLACK_MINUTES &&
+        minute !== undefined &&
+        Math.abs(shown - minute) > 1
+      );
+    };
+    const place = () => {
+      frame = 0;
+      const minute = remembered();
+      if (minute !== undefined) calendar.scrollToMinute(minute);
+    };
+    const onUserInput = () => void (lastUserInput = performance.now());
+    const onScroll = () => {
+      const shown = minuteAt(grid.scroller.scrollTop);
+      if (shown !== undefined && isCalendarsOwn(shown)) {
+        if (!frame) frame = requestAnimationFrame(place);
+        return;
+      }
+      if (timer !== null) return;
+      timer = setTimeout(() => {
+        timer = null;
+        const minute = minuteAt(grid.scroller.scrollTop);
+        if (minute !== undefined && !isCalendarsOwn(minute)) this.scrollMinutesRef.current = minute;
+      }, SCROLL_THROTTLE_MS);
+    };
+    for (const type of USER_SCROLL_EVENTS)
+      grid.scroller.addEventListener(type, onUserInput, { passive: true });
+    grid.scroller.addEventListener('scroll', onScroll, { passive: true });
+    frame = requestAnimationFrame(place);
     this.detach = () => {
-      cancelAnimationFrame(frame);
-      if (isListening) grid.scroller.removeEventListener('scroll', onScroll);
+      if (frame) cancelAnimationFrame(frame);
+      for (const type of USER_SCROLL_EVENTS) grid.scroller.removeEventListener(type, onUserInput);
+      grid.scroller.removeEventListener('scroll', onScroll);
       if (timer !== null) clearTimeout(timer);
       timer = null;
       this.detach = () => {};
