@@ -47,6 +47,12 @@ const typingCases: TypingCase[] = [
   },
   { name: 'a third backtick after "a``" does not', typed: 'a```', expected: [{ insert: 'a```\n' }] },
   {
+    name: 'a third dash after two alone on a line makes a divider, with a line after it to type on',
+    typed: '---x',
+    expected: [{ insert: { divider: true } }, { insert: 'x\n' }],
+  },
+  { name: 'a third dash after "a--" does not', typed: 'a---', expected: [{ insert: 'a---\n' }] },
+  {
     name: '"**a**" makes a bold "a"',
     typed: '**a** b',
     expected: [{ insert: 'a', attributes: { bold: true } }, { insert: ' b\n' }],
@@ -237,6 +243,23 @@ describe('typing rules, dividers and batches in the note editor', () => {
     }, caret);
     expect(await contents()).toEqual(expected);
     expect(await page.locator('.ql-editor hr[contenteditable="false"]').count()).toBe(1);
+  });
+
+  it('ArrowUp with the caret on the root between two dividers goes to the start of the line before them', async () => {
+    const note = [
+      { insert: 'a\nb\n' },
+      { insert: { divider: true } },
+      { insert: { divider: true } },
+      { insert: 'c\n' },
+    ];
+    await mount({ note: JSON.stringify(note) });
+    await page.locator('.ql-editor').focus();
+    await zq((z) => {
+      const root = z.quill().root as HTMLElement;
+      root.ownerDocument.getSelection()!.setBaseAndExtent(root, 3, root, 3);
+    });
+    await page.keyboard.press('ArrowUp');
+    expect(await zq((z) => z.quill().getSelection())).toEqual({ index: 2, length: 0 });
   });
 
   it.each([

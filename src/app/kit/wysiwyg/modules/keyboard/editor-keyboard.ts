@@ -5,6 +5,8 @@ import { SOFT_BREAK_CHAR } from '../../../../../notes/format/note-names';
 import { normalizeLinkInput } from '../../../../../notes/links/normalize-link-input';
 import { addKeyBinding, withHistoryCutoff, type RangeLike } from '../../editor-routines';
 import { ToggleCollapseModule } from '../toggle/toggle-collapse-module';
+import { insertDivider } from '../divider';
+import { moveCaretOffDivider } from './divider-caret';
 import {
   escapableCharacters,
   HEADING_PREFIX,
@@ -27,6 +29,8 @@ interface LineBlot {
 
 type Handler = (range: RangeLike) => boolean;
 
+/** Two dashes alone on a line; the third typed makes a divider. */
+const DIVIDER_MARKUP = '--';
 const LINK_MARKUP = /\[([^\]]+)\]\(([^()\s]+)$/;
 
 /** The engine's keyboard with the editor's typing rules ahead of its own bindings. */
@@ -52,6 +56,7 @@ export class EditorKeyboard extends Keyboard {
         this.inlineRule(rule, range),
       );
     this.bind({ key: '`', collapsed: true, shiftKey: null }, (range) => this.codeBlockRule(range));
+    this.bind({ key: '-', collapsed: true, shiftKey: null }, (range) => this.dividerRule(range));
     this.bind({ key: ' ', collapsed: true, shiftKey: null }, (range) => this.prefixRule(range));
     this.bind({ key: ')', collapsed: true, shiftKey: null }, (range) => this.linkRule(range));
     // Last bound runs first: an escaped character never reaches the rules above.
@@ -62,6 +67,7 @@ export class EditorKeyboard extends Keyboard {
     this.bind(ruleKeys.softBreak, (range) => this.softBreak(range));
     this.bind(ruleKeys.selectAll, (range) => this.selectAllInCodeBlock(range));
     this.bind(ruleKeys.codeBlockExit, (range) => this.leaveCodeBlock(range));
+    for (const key of ruleKeys.dividerCaret) this.bind({ key }, () => !moveCaretOffDivider(this.quill));
   }
 
   private lineContext(
@@ -138,6 +144,21 @@ export class EditorKeyboard extends Keyboard {
         'user',
       );
       this.quill.setSelection(context.start, 0, 'silent');
+    });
+    return false;
+  }
+
+  /** A third dash after two alone on a plain line turns the line into a divider. */
+  private dividerRule(range: RangeLike): boolean {
+    const context = this.lineContext(range);
+    if (!context || context.text !== DIVIDER_MARKUP || context.formats['code-block'] || context.formats.list)
+      return true;
+    const [line] = this.quill.getLine(range.index);
+    if ((line as unknown as LineBlot).length() !== DIVIDER_MARKUP.length + 1) return true;
+    withHistoryCutoff(this.quill, '-', () => {
+      this.quill.deleteText(context.start, DIVIDER_MARKUP.length + 1, 'user');
+      this.quill.setSelection(context.start, 0, 'silent');
+      insertDivider(this.quill);
     });
     return false;
   }
