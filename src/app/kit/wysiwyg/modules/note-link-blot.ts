@@ -13,12 +13,14 @@ const TARGET_ATTRIBUTE = 'data-link';
  * read-only note, it opens the stored target through the note's opener. The page never follows a link.
  */
 function onLinkClick(event: MouseEvent): void {
-  const node = event.currentTarget as HTMLElement;
+  const node = event.target instanceof Element ? event.target.closest(`a[${TARGET_ATTRIBUTE}]`) : null;
+  if (!node) return;
   event.preventDefault();
   const isEditing = node.closest('[contenteditable="true"]') !== null;
   if (event.button !== 0 || (isEditing && !isPrimaryModifier(event))) return;
   openNoteLink(node.getAttribute(TARGET_ATTRIBUTE) ?? '', OPENABLE_LINK_PROTOCOLS);
 }
+const listening = new WeakSet<Document>();
 
 /**
  * The note's link: the stored target is kept as written (a "file:" path, a synced link of any scheme),
@@ -29,7 +31,11 @@ export class NoteLinkBlot extends Link {
     const node = super.create(value) as HTMLElement;
     node.setAttribute(TARGET_ATTRIBUTE, value);
     NoteLinkBlot.showTarget(node, value);
-    node.addEventListener('click', onLinkClick);
+    // One listener for the document's links, whichever editor made them.
+    if (!listening.has(node.ownerDocument)) {
+      listening.add(node.ownerDocument);
+      node.ownerDocument.addEventListener('click', onLinkClick);
+    }
     return node;
   }
 
