@@ -83,6 +83,11 @@ const typingCases: TypingCase[] = [
     expected: [{ insert: '**a **\n' }],
   },
   {
+    name: 'a list marker typed after a lone bullet glyph takes its place, so the list rule fires',
+    typed: '•- a',
+    expected: [{ insert: 'a' }, { insert: '\n', attributes: { list: 'bullet' } }],
+  },
+  {
     name: 'a backslash before an escapable character leaves the character alone',
     typed: '*a\\*',
     expected: [{ insert: '*a*\n' }],

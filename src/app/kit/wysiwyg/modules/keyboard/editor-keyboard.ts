@@ -12,6 +12,7 @@ import {
   HEADING_PREFIX,
   inlineFormatRules,
   isEscaping,
+  lineStartReplacements,
   listKindOfPrefix,
   listPrefixKinds,
   matchInlineRule,
@@ -59,6 +60,10 @@ export class EditorKeyboard extends Keyboard {
     this.bind({ key: '-', collapsed: true, shiftKey: null }, (range) => this.dividerRule(range));
     this.bind({ key: ' ', collapsed: true, shiftKey: null }, (range) => this.prefixRule(range));
     this.bind({ key: ')', collapsed: true, shiftKey: null }, (range) => this.linkRule(range));
+    for (const { character, pattern } of lineStartReplacements)
+      this.bind({ key: character, collapsed: true, shiftKey: null }, (range) =>
+        this.lineStartReplacement(character, pattern, range),
+      );
     // Last bound runs first: an escaped character never reaches the rules above.
     for (const character of escapableCharacters)
       this.bind({ key: character, collapsed: true, shiftKey: null }, (range) =>
@@ -215,6 +220,14 @@ export class EditorKeyboard extends Keyboard {
       return false;
     }
     return true;
+  }
+
+  private lineStartReplacement(character: string, pattern: RegExp, range: RangeLike): boolean {
+    const context = this.lineContext(range);
+    if (!context || context.formats['code-block'] || !pattern.test(context.text)) return true;
+    this.quill.updateContents(new Delta().retain(context.start).delete(1).insert(character), 'user');
+    this.quill.setSelection(range.index, 0, 'silent');
+    return false;
   }
 
   private escapeRule(character: string, range: RangeLike): boolean {
