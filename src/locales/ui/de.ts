@@ -1266,6 +1266,7 @@ export const de: Readonly<Record<string, string>> = {
   wysiwygEditorTodoPlaceholder: 'To-do',
   wysiwygEditorToggleListPlaceholder: 'Spoiler',
   wysiwygEditorToggleContentPlaceholder: 'Inhalt eingeben…',
+  wysiwygEditorFileLinkShowInFolder: 'Im Ordner anzeigen',
   wysiwygEditorCodeBlockNoLanguage: 'Einfacher Text',
   wysiwygEditorTocUntitled: 'Ohne Titel',
   wysiwygEditorToolbarMore: 'Mehr',

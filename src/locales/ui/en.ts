@@ -1223,6 +1223,7 @@ export const en: Readonly<Record<string, string>> = {
   wysiwygEditorTodoPlaceholder: 'To-do',
   wysiwygEditorToggleListPlaceholder: 'Spoiler',
   wysiwygEditorToggleContentPlaceholder: 'Enter content…',
+  wysiwygEditorFileLinkShowInFolder: 'Show in folder',
   wysiwygEditorCodeBlockNoLanguage: 'Plain text',
   wysiwygEditorTocUntitled: 'Untitled',
   wysiwygEditorToolbarMore: 'More',

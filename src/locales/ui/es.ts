@@ -1246,6 +1246,7 @@ export const es: Readonly<Record<string, string>> = {
   wysiwygEditorTodoPlaceholder: 'To-do',
   wysiwygEditorToggleListPlaceholder: 'Spoiler',
   wysiwygEditorToggleContentPlaceholder: 'Escribe el contenido…',
+  wysiwygEditorFileLinkShowInFolder: 'Mostrar en la carpeta',
   wysiwygEditorCodeBlockNoLanguage: 'Texto sin formato',
   wysiwygEditorTocUntitled: 'Sin título',
   wysiwygEditorToolbarMore: 'Más',

@@ -1274,6 +1274,7 @@ export const fr: Readonly<Record<string, string>> = {
   wysiwygEditorTodoPlaceholder: 'To-do',
   wysiwygEditorToggleListPlaceholder: 'Spoiler',
   wysiwygEditorToggleContentPlaceholder: 'Saisissez le contenu…',
+  wysiwygEditorFileLinkShowInFolder: 'Afficher dans le dossier',
   wysiwygEditorCodeBlockNoLanguage: 'Texte brut',
   wysiwygEditorTocUntitled: 'Sans titre',
   wysiwygEditorToolbarMore: 'Plus',

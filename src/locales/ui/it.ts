@@ -1247,6 +1247,7 @@ export const it: Readonly<Record<string, string>> = {
   wysiwygEditorTodoPlaceholder: 'To-do',
   wysiwygEditorToggleListPlaceholder: 'Spoiler',
   wysiwygEditorToggleContentPlaceholder: 'Inserisci il contenuto…',
+  wysiwygEditorFileLinkShowInFolder: 'Mostra nella cartella',
   wysiwygEditorCodeBlockNoLanguage: 'Testo semplice',
   wysiwygEditorTocUntitled: 'Senza titolo',
   wysiwygEditorToolbarMore: 'Altro',

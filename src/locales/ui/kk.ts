@@ -1240,6 +1240,7 @@ export const kk: Readonly<Record<string, string>> = {
   wysiwygEditorTodoPlaceholder: 'Істер',
   wysiwygEditorToggleListPlaceholder: 'Спойлер',
   wysiwygEditorToggleContentPlaceholder: 'Мазмұнын енгізіңіз…',
+  wysiwygEditorFileLinkShowInFolder: 'Қалтада көрсету',
   wysiwygEditorCodeBlockNoLanguage: 'Қарапайым мәтін',
   wysiwygEditorTocUntitled: 'Атаусыз',
   wysiwygEditorToolbarMore: 'Тағы',

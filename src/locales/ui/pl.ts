@@ -1243,6 +1243,7 @@ export const pl: Readonly<Record<string, string>> = {
   wysiwygEditorTodoPlaceholder: 'Do zrobienia',
   wysiwygEditorToggleListPlaceholder: 'Spoiler',
   wysiwygEditorToggleContentPlaceholder: 'Wpisz treść…',
+  wysiwygEditorFileLinkShowInFolder: 'Pokaż w folderze',
   wysiwygEditorCodeBlockNoLanguage: 'Zwykły tekst',
   wysiwygEditorTocUntitled: 'Bez tytułu',
   wysiwygEditorToolbarMore: 'Więcej',

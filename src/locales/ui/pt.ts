@@ -1252,6 +1252,7 @@ export const pt: Readonly<Record<string, string>> = {
   wysiwygEditorTodoPlaceholder: 'To-do',
   wysiwygEditorToggleListPlaceholder: 'Spoiler',
   wysiwygEditorToggleContentPlaceholder: 'Introduza o conteúdo…',
+  wysiwygEditorFileLinkShowInFolder: 'Mostrar na pasta',
   wysiwygEditorCodeBlockNoLanguage: 'Texto simples',
   wysiwygEditorTocUntitled: 'Sem título',
   wysiwygEditorToolbarMore: 'Mais',

@@ -1241,6 +1241,7 @@ export const ru: Readonly<Record<string, string>> = {
   wysiwygEditorTodoPlaceholder: 'Задача',
   wysiwygEditorToggleListPlaceholder: 'Спойлер',
   wysiwygEditorToggleContentPlaceholder: 'Введите содержимое…',
+  wysiwygEditorFileLinkShowInFolder: 'Показать в папке',
   wysiwygEditorCodeBlockNoLanguage: 'Обычный текст',
   wysiwygEditorTocUntitled: 'Без названия',
   wysiwygEditorToolbarMore: 'Ещё',

@@ -1235,6 +1235,7 @@ export const tr: Readonly<Record<string, string>> = {
   wysiwygEditorTodoPlaceholder: 'Yapılacak',
   wysiwygEditorToggleListPlaceholder: 'Spoiler',
   wysiwygEditorToggleContentPlaceholder: 'İçerik girin…',
+  wysiwygEditorFileLinkShowInFolder: 'Klasörde göster',
   wysiwygEditorCodeBlockNoLanguage: 'Düz metin',
   wysiwygEditorTocUntitled: 'Başlıksız',
   wysiwygEditorToolbarMore: 'Daha fazla',

@@ -1241,6 +1241,7 @@ export const uk: Readonly<Record<string, string>> = {
   wysiwygEditorTodoPlaceholder: 'Справа',
   wysiwygEditorToggleListPlaceholder: 'Спойлер',
   wysiwygEditorToggleContentPlaceholder: 'Введіть вміст…',
+  wysiwygEditorFileLinkShowInFolder: 'Показати в теці',
   wysiwygEditorCodeBlockNoLanguage: 'Звичайний текст',
   wysiwygEditorTocUntitled: 'Без назви',
   wysiwygEditorToolbarMore: 'Ще',

@@ -7,7 +7,7 @@ import type { RuntimeShell } from './desktop-runtime';
 /** Hands an address or a file to the system's opener and resolves once the opener has taken it. */
 export type SystemOpener = (target: string) => Promise<void>;
 
-const EXTERNAL_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+const EXTERNAL_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 export interface OpenedItem {
   kind: 'external' | 'path' | 'folder';

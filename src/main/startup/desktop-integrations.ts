@@ -62,6 +62,7 @@ export class DesktopIntegrations {
       shell: runtime.shell,
       site,
       mirrorRoot: config.variables.filesPath,
+      isWindows: platform === 'win',
     });
     this.updateAppController = new UpdateAppController({ isWindows: platform === 'win', winManager });
     this.backupFiles = new BackupFileSaver({

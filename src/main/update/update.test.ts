@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../messaging/testing/messaging-fixtures';
 import { ChangelogUpdater, UpdateAppController } from './update-app-controller';
-import { UrlController } from './url-controller';
+import { pathOfFileLink, UrlController } from './url-controller';
 
 let base: string;
 let quiet: ReturnType<typeof captureLog>;
@@ -70,6 +70,27 @@ describe('opening addresses and files for the windows', () => {
       quiet.lines.some((line) => line.message === 'UrlController::openExternal - openExternal error'),
     ).toBe(true);
     expect(urls.supportsOpenPath()).toBe(true);
+  });
+
+  it('shows only the folder of a file link, whatever other link a window sends', () => {
+    const { urls, shell } = controller();
+    for (const link of ['https://site.example/x.exe', 'javascript:alert(1)', 'file-ish:/x', 'not a link'])
+      expect(urls.showLinkedFileInFolder(link)).toBe(false);
+    expect(shell.showItemInFolder).not.toHaveBeenCalled();
+    expect(urls.showLinkedFileInFolder('file://host/share/x.exe')).toBe(true);
+    expect(shell.showItemInFolder).toHaveBeenCalledWith('//host/share/x.exe');
+    expect(shell.openPath).not.toHaveBeenCalled();
+    expect(shell.openExternal).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['file:///home/me/My%20notes/a.txt', false, '/home/me/My notes/a.txt'],
+    ['file://localhost/etc/hosts', false, '/etc/hosts'],
+    ['file:///C:/Users/me/a%20b.txt', true, 'C:\\Users\\me\\a b.txt'],
+    ['file://host/share/x.exe', true, '\\\\host\\share\\x.exe'],
+    ['file:///bad%E0%A4%A', false, undefined],
+  ])('the file link %s (on Windows: %s) names %s', (link, isWindows, expected) => {
+    expect(pathOfFileLink(link, isWindows as boolean)).toBe(expected);
   });
 });
 

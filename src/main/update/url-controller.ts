@@ -15,6 +15,8 @@ export interface UrlControllerOptions {
   mirrorRoot: string;
   /** The Mac App Store build may only show a file in its folder. */
   isMacAppStore?: boolean;
+  /** File links name Windows paths there ("C:\\…", "\\\\host\\share\\…"). */
+  isWindows?: boolean;
 }
 
 /** Opens addresses in the user's browser and attachment files with their application, for the windows. */
@@ -64,6 +66,20 @@ export class UrlController {
     }
   }
 
+  /**
+   * A note's "file:" link, once the user has agreed in the window: only the folder that holds it is shown,
+   * the file itself is never launched. Anything but a "file:" link is refused.
+   */
+  showLinkedFileInFolder(link: string): boolean {
+    const path = pathOfFileLink(link, this.#options.isWindows ?? false);
+    if (!path) {
+      log.warn('UrlController::showLinkedFileInFolder refused a link that is not a file link');
+      return false;
+    }
+    this.#options.shell.showItemInFolder(path);
+    return true;
+  }
+
   supportsOpenPath(): boolean {
     return true;
   }
@@ -88,4 +104,25 @@ async function insideMirror(root: string, path: string): Promise<string | undefi
     return undefined;
   }
   return full;
+}
+
+/** The local or network path a "file:" link names, or nothing for any other link. */
+export function pathOfFileLink(link: string, isWindows: boolean): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(link.trim());
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'file:') return undefined;
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.pathname);
+  } catch {
+    return undefined;
+  }
+  const host = url.hostname && url.hostname !== 'localhost' ? url.hostname : '';
+  if (!isWindows) return host ? `//${host}${pathname}` : pathname;
+  const local = /^\/[A-Za-z]:/.test(pathname) ? pathname.slice(1) : pathname;
+  return (host ? `//${host}${local}` : local).replaceAll('/', '\\');
 }

@@ -47,6 +47,12 @@ const typingCases: TypingCase[] = [
   },
   { name: 'a third backtick after "a``" does not', typed: 'a```', expected: [{ insert: 'a```\n' }] },
   {
+    name: 'a third dash after two alone on a line makes a divider, with a line after it to type on',
+    typed: '---x',
+    expected: [{ insert: { divider: true } }, { insert: 'x\n' }],
+  },
+  { name: 'a third dash after "a--" does not', typed: 'a---', expected: [{ insert: 'a---\n' }] },
+  {
     name: '"**a**" makes a bold "a"',
     typed: '**a** b',
     expected: [{ insert: 'a', attributes: { bold: true } }, { insert: ' b\n' }],
@@ -75,6 +81,11 @@ const typingCases: TypingCase[] = [
     name: 'a content with a blank at its end never formats',
     typed: '**a **',
     expected: [{ insert: '**a **\n' }],
+  },
+  {
+    name: 'a list marker typed after a lone bullet glyph takes its place, so the list rule fires',
+    typed: '•- a',
+    expected: [{ insert: 'a' }, { insert: '\n', attributes: { list: 'bullet' } }],
   },
   {
     name: 'a backslash before an escapable character leaves the character alone',
@@ -237,6 +248,67 @@ describe('typing rules, dividers and batches in the note editor', () => {
     }, caret);
     expect(await contents()).toEqual(expected);
     expect(await page.locator('.ql-editor hr[contenteditable="false"]').count()).toBe(1);
+  });
+
+  it('Ctrl+A in a code block selects the block first, the whole note on the second press', async () => {
+    const code = { 'code-block': 'plain' };
+    await mount({
+      note: JSON.stringify([
+        { insert: 'before\na' },
+        { insert: '\n', attributes: code },
+        { insert: 'b' },
+        { insert: '\n', attributes: code },
+        { insert: 'after\n' },
+      ]),
+    });
+    await page.locator('.ql-editor').focus();
+    await zq((z) => z.quill().setSelection(7, 0, 'silent'));
+    await page.keyboard.press('Control+a');
+    expect(await zq((z) => z.quill().getSelection())).toEqual({ index: 7, length: 3 });
+    await page.keyboard.press('Control+a');
+    expect(await zq((z) => z.quill().getSelection().index)).toBe(0);
+    expect(await zq((z) => z.quill().getSelection().length)).toBeGreaterThanOrEqual(15);
+  });
+
+  it.each([
+    [
+      'ends the note: ArrowDown opens a plain line below it',
+      [{ insert: 'x' }, { insert: '\n', attributes: { 'code-block': 'plain' } }],
+      2,
+    ],
+    [
+      'is followed by a line: ArrowDown moves as usual',
+      [{ insert: 'x' }, { insert: '\n', attributes: { 'code-block': 'plain' } }, { insert: 'y\n' }],
+      null,
+    ],
+  ])('a code block that %s', async (_name, note, caret) => {
+    await mount({ note: JSON.stringify(note) });
+    await page.locator('.ql-editor').focus();
+    await zq((z) => z.quill().setSelection(1, 0, 'silent'));
+    await page.keyboard.press('ArrowDown');
+    if (caret === null) {
+      expect(await contents()).toEqual(note);
+      return;
+    }
+    expect(await contents()).toEqual([...note, { insert: '\n' }]);
+    expect(await zq((z) => z.quill().getSelection())).toEqual({ index: caret, length: 0 });
+  });
+
+  it('ArrowUp with the caret on the root between two dividers goes to the start of the line before them', async () => {
+    const note = [
+      { insert: 'a\nb\n' },
+      { insert: { divider: true } },
+      { insert: { divider: true } },
+      { insert: 'c\n' },
+    ];
+    await mount({ note: JSON.stringify(note) });
+    await page.locator('.ql-editor').focus();
+    await zq((z) => {
+      const root = z.quill().root as HTMLElement;
+      root.ownerDocument.getSelection()!.setBaseAndExtent(root, 3, root, 3);
+    });
+    await page.keyboard.press('ArrowUp');
+    expect(await zq((z) => z.quill().getSelection())).toEqual({ index: 2, length: 0 });
   });
 
   it.each([

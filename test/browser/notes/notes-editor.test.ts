@@ -469,6 +469,31 @@ describe('notes editor', () => {
       expect(await zq((z) => z.opened)).toEqual([]);
     });
 
+    it('opens a link of the edited note by Ctrl+click only, and a file link only after asking, as its folder', async () => {
+      const links = ['https://example.com/a', 'file://host/share/x.exe', 'javascript:window.pwned=6'];
+      const note = links.flatMap((link, index) => [
+        { insert: `link${index}`, attributes: { link } },
+        { insert: '\n' },
+      ]);
+      await mount({ note: JSON.stringify(note) });
+      // The page's clock stands still here, and the caret a click places can move the lines under the mouse:
+      // the links get their click events where they are.
+      const link = (index: number) => page.getByText(`link${index}`);
+      const ctrlClick = (index: number) =>
+        link(index).dispatchEvent('click', { ctrlKey: true, metaKey: true, button: 0 });
+      for (const index of [0, 1, 2]) await link(index).click({ force: true });
+      expect(await zq((z) => z.opened)).toEqual([]);
+      for (const index of [0, 2]) await ctrlClick(index);
+      await zq((z) => (z.agreesToFileLinks = true));
+      await ctrlClick(1);
+      // The file link asks with its whole path first, and then only its folder is shown.
+      await expect
+        .poll(() => zq((z) => z.opened))
+        .toEqual(['https://example.com/a', 'ask:file://host/share/x.exe', 'folder:file://host/share/x.exe']);
+      expect(await zq(() => (window as any).pwned)).toBeUndefined();
+      expect(page.url()).toMatch(/\/$/);
+    });
+
     it('opens nothing from a comment with script and sign-in links, and only a task link in this window', async () => {
       const comment = JSON.stringify([
         { insert: 'bad', attributes: { link: 'javascript:window.pwned=5' } },

@@ -5,6 +5,9 @@ import '../../features/task-encrypt/task-encrypt-popup';
 import { popupTypes, type PopupType } from '../../kit/popups/popup-config';
 import { NativePopupFactory } from '../../kit/popups/popup-controllers';
 import { setUrlOpener } from '../../kit/utils/url-allow-list';
+import { askConfirm } from '../../kit/popups/ask-confirm';
+import { setFileLinkOpener } from '../../kit/wysiwyg/note-link-opener';
+import { translate } from '../../../i18n/translate';
 import { setOutsideLinkOpener } from '../../kit/popups/outside-html';
 import { setPopupProvider, type PopupProvider } from '../../kit/popups/popup-provider';
 import { getPopupController, getPopupRegistry } from '../../kit/popups/popup-registry';
@@ -20,6 +23,8 @@ export function popupKindOfRoute(hash: string): PopupType | undefined {
 
 export interface WindowPopupServices extends PopupProvider {
   readonly url: { open(address: string): void };
+  /** Shows the folder of a note's file link; absent without a main process. */
+  readonly fileLinks?: { showInFolder(link: string): void };
   isMainWindow(): boolean;
 }
 
@@ -28,6 +33,10 @@ export function startWindowPopups(services: WindowPopupServices, e2e: boolean): 
   setPopupProvider(services);
   setOutsideLinkOpener((address) => services.url.open(address));
   setUrlOpener((address) => void services.url.open(address));
+  setFileLinkOpener({
+    confirm: (path) => askConfirm({ label: path, okLabel: translate('wysiwygEditorFileLinkShowInFolder') }),
+    showInFolder: (link) => services.fileLinks?.showInFolder(link),
+  });
   if (services.isMainWindow()) NativePopupFactory.createAllNativePopups(services);
   if (e2e)
     (globalThis as { zqPopups?: unknown }).zqPopups = {

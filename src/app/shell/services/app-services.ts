@@ -117,6 +117,7 @@ export class AppServices {
   readonly ipc: AppIpc | undefined;
   readonly backend: LocalDbWorkerClient;
   readonly url: UrlManager;
+  readonly fileLinks: { showInFolder(link: string): void };
   /** The main process's popup controller; absent without a main process. */
   readonly popupController: PopupControllerContract | undefined;
   readonly window: AppWindow;
@@ -158,6 +159,7 @@ export class AppServices {
       showInactive: () => void ownWindow?.showInactive().catch((error) => log.warn('AppServices::showInactive', error)),
     };
     this.dndController = this.ipc?.invoke ? dndSender(this.ipc as ClientIpc) : undefined;
+    this.fileLinks = { showInFolder: (link) => void urlClient?.showLinkedFileInFolder(link) };
     this.url = new UrlManager(
       WorkerConstants.DEFAULT_LANGUAGE,
       (address) => urlClient?.openExternal(address),

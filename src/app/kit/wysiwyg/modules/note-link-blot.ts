@@ -1,11 +1,26 @@
 import Link from 'quill/formats/link';
 import { isAllowedLinkProtocol } from '../../../../notes/links/link-rules';
-import { taskIdOfAppLink } from '../note-link-opener';
+import { isPrimaryModifier } from '../../keys/key-tests';
+import { openNoteLink, taskIdOfAppLink } from '../note-link-opener';
 
 /** Protocols a link in a note may open; everything else shows without a target. */
 export const OPENABLE_LINK_PROTOCOLS: readonly string[] = ['http', 'https', 'mailto', 'tel'];
 
 const TARGET_ATTRIBUTE = 'data-link';
+
+/**
+ * A click puts the caret into a link while the note is edited; with the primary modifier held, or in a
+ * read-only note, it opens the stored target through the note's opener. The page never follows a link.
+ */
+function onLinkClick(event: MouseEvent): void {
+  const node = event.target instanceof Element ? event.target.closest(`a[${TARGET_ATTRIBUTE}]`) : null;
+  if (!node) return;
+  event.preventDefault();
+  const isEditing = node.closest('[contenteditable="true"]') !== null;
+  if (event.button !== 0 || (isEditing && !isPrimaryModifier(event))) return;
+  openNoteLink(node.getAttribute(TARGET_ATTRIBUTE) ?? '', OPENABLE_LINK_PROTOCOLS);
+}
+const listening = new WeakSet<Document>();
 
 /**
  * The note's link: the stored target is kept as written (a "file:" path, a synced link of any scheme),
@@ -16,6 +31,11 @@ export class NoteLinkBlot extends Link {
     const node = super.create(value) as HTMLElement;
     node.setAttribute(TARGET_ATTRIBUTE, value);
     NoteLinkBlot.showTarget(node, value);
+    // One listener for the document's links, whichever editor made them.
+    if (!listening.has(node.ownerDocument)) {
+      listening.add(node.ownerDocument);
+      node.ownerDocument.addEventListener('click', onLinkClick);
+    }
     return node;
   }
 

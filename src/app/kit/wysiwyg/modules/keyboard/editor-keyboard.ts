@@ -5,11 +5,14 @@ import { SOFT_BREAK_CHAR } from '../../../../../notes/format/note-names';
 import { normalizeLinkInput } from '../../../../../notes/links/normalize-link-input';
 import { addKeyBinding, withHistoryCutoff, type RangeLike } from '../../editor-routines';
 import { ToggleCollapseModule } from '../toggle/toggle-collapse-module';
+import { insertDivider } from '../divider';
+import { moveCaretOffDivider } from './divider-caret';
 import {
   escapableCharacters,
   HEADING_PREFIX,
   inlineFormatRules,
   isEscaping,
+  lineStartReplacements,
   listKindOfPrefix,
   listPrefixKinds,
   matchInlineRule,
@@ -27,6 +30,8 @@ interface LineBlot {
 
 type Handler = (range: RangeLike) => boolean;
 
+/** Two dashes alone on a line; the third typed makes a divider. */
+const DIVIDER_MARKUP = '--';
 const LINK_MARKUP = /\[([^\]]+)\]\(([^()\s]+)$/;
 
 /** The engine's keyboard with the editor's typing rules ahead of its own bindings. */
@@ -52,8 +57,13 @@ export class EditorKeyboard extends Keyboard {
         this.inlineRule(rule, range),
       );
     this.bind({ key: '`', collapsed: true, shiftKey: null }, (range) => this.codeBlockRule(range));
+    this.bind({ key: '-', collapsed: true, shiftKey: null }, (range) => this.dividerRule(range));
     this.bind({ key: ' ', collapsed: true, shiftKey: null }, (range) => this.prefixRule(range));
     this.bind({ key: ')', collapsed: true, shiftKey: null }, (range) => this.linkRule(range));
+    for (const { character, pattern } of lineStartReplacements)
+      this.bind({ key: character, collapsed: true, shiftKey: null }, (range) =>
+        this.lineStartReplacement(character, pattern, range),
+      );
     // Last bound runs first: an escaped character never reaches the rules above.
     for (const character of escapableCharacters)
       this.bind({ key: character, collapsed: true, shiftKey: null }, (range) =>
@@ -62,6 +72,7 @@ export class EditorKeyboard extends Keyboard {
     this.bind(ruleKeys.softBreak, (range) => this.softBreak(range));
     this.bind(ruleKeys.selectAll, (range) => this.selectAllInCodeBlock(range));
     this.bind(ruleKeys.codeBlockExit, (range) => this.leaveCodeBlock(range));
+    for (const key of ruleKeys.dividerCaret) this.bind({ key }, () => !moveCaretOffDivider(this.quill));
   }
 
   private lineContext(
@@ -142,6 +153,21 @@ export class EditorKeyboard extends Keyboard {
     return false;
   }
 
+  /** A third dash after two alone on a plain line turns the line into a divider. */
+  private dividerRule(range: RangeLike): boolean {
+    const context = this.lineContext(range);
+    if (!context || context.text !== DIVIDER_MARKUP || context.formats['code-block'] || context.formats.list)
+      return true;
+    const [line] = this.quill.getLine(range.index);
+    if ((line as unknown as LineBlot).length() !== DIVIDER_MARKUP.length + 1) return true;
+    withHistoryCutoff(this.quill, '-', () => {
+      this.quill.deleteText(context.start, DIVIDER_MARKUP.length + 1, 'user');
+      this.quill.setSelection(context.start, 0, 'silent');
+      insertDivider(this.quill);
+    });
+    return false;
+  }
+
   private prefixRule(range: RangeLike): boolean {
     const context = this.lineContext(range);
     if (!context || context.formats['code-block'] || this.isInInlineCode(range)) return true;
@@ -194,6 +220,14 @@ export class EditorKeyboard extends Keyboard {
       return false;
     }
     return true;
+  }
+
+  private lineStartReplacement(character: string, pattern: RegExp, range: RangeLike): boolean {
+    const context = this.lineContext(range);
+    if (!context || context.formats['code-block'] || !pattern.test(context.text)) return true;
+    this.quill.updateContents(new Delta().retain(context.start).delete(1).insert(character), 'user');
+    this.quill.setSelection(range.index, 0, 'silent');
+    return false;
   }
 
   private escapeRule(character: string, range: RangeLike): boolean {

@@ -46,6 +46,15 @@ export const escapableCharacters = ['*', '_', '~', '`', '+', '#', '>', '-', '[']
 /** At the very start of a line these stay behind their backslash, as written. */
 export const lineStartMarkers = ['#', '>', '-', '['] as const;
 
+/**
+ * Line-start replacements: a bullet glyph alone at the start of a line (pasted from elsewhere, or made
+ * by the system's autocorrection) gives way to the list marker typed after it, so the list rule sees
+ * its own prefix on the next space.
+ */
+export const lineStartReplacements: readonly { character: string; pattern: RegExp }[] = ['-', '*', '+'].map(
+  (character) => ({ character, pattern: /^[•◦▪‣·–—]$/u }),
+);
+
 /** Keys of the caret rules and of the soft break. */
 export const ruleKeys = {
   softBreak: { key: 'Enter', shiftKey: true },
