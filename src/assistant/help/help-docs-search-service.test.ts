@@ -73,3 +73,35 @@ describe('help search', () => {
     expect(await new HelpDocsSearchService(chunks, new KeywordSearchStrategy()).search('timer')).toEqual([]);
   });
 });
+
+describe('keyword strategy', () => {
+  const many: HelpChunk[] = Array.from({ length: 600 }, (_, n) => ({
+    id: `c${n}`,
+    file: 'a.md',
+    title: n === 417 ? 'Kanban board' : `Article ${n}`,
+    section: 'Views',
+    content: n === 417 ? 'Drag cards between the columns' : 'Lists and pages',
+    lang: n % 2 ? 'de' : 'en',
+  }));
+
+  it('answers by a scan while the index is built and by the index after, with the same best hit', async () => {
+    const keyword = new KeywordSearchStrategy();
+    keyword.indexChunks(many);
+    const early = await keyword.search('kanban colum', 3, 'de');
+    // A term matches at a word's start only: "ban" is not found inside "kanban".
+    expect(await keyword.search('ban', 3)).toEqual([]);
+    await keyword.whenIndexed();
+    const late = await keyword.search('kanban colum', 3, 'de');
+    expect([early[0].chunkId, late[0].chunkId]).toEqual(['c417', 'c417']);
+    expect(await keyword.search('ban', 3)).toEqual([]);
+  });
+
+  it('forgets the chunks of a build that a reindex replaced', async () => {
+    const keyword = new KeywordSearchStrategy();
+    keyword.indexChunks(many);
+    keyword.reindex([{ id: 'only', file: 'b.md', title: 'Habits', section: '', content: 'Tick daily' }]);
+    await keyword.whenIndexed();
+    expect((await keyword.search('kanban', 5)).length).toBe(0);
+    expect((await keyword.search('habits', 5)).map((hit) => hit.chunkId)).toEqual(['only']);
+  });
+});
