@@ -8,12 +8,11 @@ import {
   type AgentExecuteOptions,
   type AgentMessage,
   type AgentSession,
+  type JsonModelClient,
   type ToolDescriptor,
 } from '../agents/base-agent';
 import { ChatMessageStatus, ChatMessageType } from '../chat/chat-vocabulary';
 import { currentDateTimeMessage } from '../main-agent/current-date-time';
-import type { ChatMessage } from '../model/chat-types';
-import type { JsonChatOptions } from '../model/json-chat-service';
 import type { QueryResult } from '../query/query-result';
 import { AnalyticsPeriod, ChartGranularity } from './analytics-period';
 import { ChartGranularityService } from './chart-granularity-service';
@@ -51,10 +50,6 @@ export interface WidgetResult {
 export interface WidgetHandle {
   widgetId: string;
   result: Promise<WidgetResult | undefined>;
-}
-
-export interface JsonModelClient {
-  jsonChat<T>(messages: ChatMessage[], schema: z.ZodType<T>, options?: JsonChatOptions): Promise<T>;
 }
 
 /** The chat session as the analytics card needs it (the card machinery lives with the chat's stores). */

@@ -1,8 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { z } from 'zod';
 import { translate } from '../../i18n';
-import type { ChatMessage } from '../model/chat-types';
-import type { JsonChatOptions } from '../model/json-chat-service';
+import type { JsonModelClient } from '../agents/base-agent';
 import type { ReasoningEffort } from '../model/provider-config';
 import { busyMinutesOf } from './day-card-data-service';
 import { dayKeyOf, WORKDAY_MINUTES, type DayScheduleData, type ScheduleTask } from './schedule-types';
@@ -53,9 +52,7 @@ export interface TaskToPlace {
   minutes: number;
 }
 
-export interface ScheduleModelClient {
-  jsonChat<T>(messages: ChatMessage[], schema: z.ZodType<T>, options?: JsonChatOptions): Promise<T>;
-}
+export type ScheduleModelClient = JsonModelClient;
 
 const PRIORITY_WORDS: Record<number, string> = { 0: 'low', 1: 'normal', 2: 'high' };
 
