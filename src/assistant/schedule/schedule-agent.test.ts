@@ -226,6 +226,31 @@ describe('schedule agent', () => {
   });
 });
 
+describe('slot choices for overlaps', () => {
+  it('asks where to move the later of two overlapping tasks when no task is named', async () => {
+    const { tasks, messages, call } = scene();
+    tasks.push({ id: 'T-dentist', title: 'Dentist', start: at('09:30'), useTime: true, timeLength: 60 });
+    const outcome = await call({ action: 'slots' });
+    expect(outcome.response).toMatchObject({ status: 'success', asked: ['Dentist'] });
+    const question = messages.at(-1)!.data.questions[0];
+    expect(question.question).toBe(
+      '“Call the bank” and “Dentist” overlap at 09:30. Where to move “Dentist”?',
+    );
+    expect(question.options.map((option: { id: string }) => option.id)).toEqual(['08:00', '10:30', '14:30', 'keep']);
+    expect(messages.at(-1)!.data.apply.targets).toEqual([
+      { taskId: 'T-dentist', title: 'Dentist', minutes: 60 },
+    ]);
+  });
+
+  it('refuses slots with nothing named and nothing overlapping', async () => {
+    const { call } = scene();
+    const outcome = await call({ action: 'slots' });
+    expect((outcome.response as { error: string }).error).toContain(
+      '"slots" needs "entityId" or "params.title"',
+    );
+  });
+});
+
 describe('day data', () => {
   const stale = { id: 'S', title: 'Stale', start: at('00:00', '2026-03-02') };
   const planned = [

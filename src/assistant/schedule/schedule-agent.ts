@@ -22,7 +22,13 @@ import { AutoScheduler, type ScheduleModelClient, type TaskToPlace } from './aut
 import { ConflictDetectionService } from './conflict-detection-service';
 import { DayCardDataService, type DayCard } from './day-card-data-service';
 import { ScheduleDataService, type ScheduleDaySource } from './schedule-data-service';
-import { dayKeyOf, DEFAULT_SLOT_MINUTES, formatMinutes, type DayScheduleData } from './schedule-types';
+import {
+  dayKeyOf,
+  DEFAULT_SLOT_MINUTES,
+  formatMinutes,
+  type DayScheduleData,
+  type ScheduleTask,
+} from './schedule-types';
 import {
   fieldsAt,
   SlotChoiceService,
@@ -33,7 +39,7 @@ import {
   type SlotPick,
   type SlotTarget,
 } from './slot-choice-service';
-import { TimeSlotService } from './time-slot-service';
+import { TimeSlotService, type FreeSlot } from './time-slot-service';
 
 export interface DayPlacement {
   taskId: string;
@@ -242,6 +248,31 @@ export class ScheduleAgent extends BaseAgent {
     });
   }
 
+  /** Without a task named, the day's overlaps: the later task of each group's first pair of tasks. */
+  private conflictChoices(data: DayScheduleData, free: FreeSlot[]) {
+    const pairs: { question: ChoiceQuestion; target: SlotTarget }[] = [];
+    for (const group of this.conflicts.detectConflicts(data.timedTasks, [], data.date)) {
+      const [first, second] = group.conflicts[0].items;
+      const task = second.item as ScheduleTask;
+      const target: SlotTarget = {
+        taskId: task.id,
+        title: String(task.title ?? ''),
+        minutes: second.end - second.start,
+      };
+      const title = String((first.item as ScheduleTask).title ?? '');
+      pairs.push({
+        question: this.slotChoices.conflictQuestion(
+          title,
+          target,
+          formatMinutes(group.conflicts[0].start),
+          free,
+        ),
+        target,
+      });
+    }
+    return pairs;
+  }
+
   private noteMoves(dayKey: string, moved: string[]): void {
     if (moved.length === 0) return;
     this.session.addModelNote?.(
@@ -260,8 +291,6 @@ export class ScheduleAgent extends BaseAgent {
       const key = dayKeyOf(data.date);
       this.lastDayTasks = [...data.allDayTasks, ...data.timedTasks];
       if (args.action === 'slots') {
-        const targets = this.slotTasksOf(args);
-        if (targets.length === 0) throw new Error('"slots" needs "entityId" or "params.title".');
         const isToday = data.date.isSame(dayjs(this.now()), 'day');
         const free = this.timeSlots.findFreeSlots(
           data.timedTasks,
@@ -269,14 +298,18 @@ export class ScheduleAgent extends BaseAgent {
           data.date,
           isToday ? this.now() : undefined,
         );
-        const questions = this.slotChoices.questionsFor(targets, free);
-        this.addSlotChoices(
-          parentId,
-          data.date,
-          questions.map((question, at) => ({ question, target: targets[at] })),
-        );
+        const targets = this.slotTasksOf(args);
+        const pairs =
+          targets.length > 0
+            ? this.slotChoices
+                .questionsFor(targets, free)
+                .map((question, at) => ({ question, target: targets[at] }))
+            : this.conflictChoices(data, free);
+        if (pairs.length === 0)
+          throw new Error('"slots" needs "entityId" or "params.title", or overlapping tasks.');
+        this.addSlotChoices(parentId, data.date, pairs);
         return {
-          response: { status: 'success', shownInChat: true, asked: targets.map((target) => target.title) },
+          response: { status: 'success', shownInChat: true, asked: pairs.map((pair) => pair.target.title) },
         };
       }
       const plan =

@@ -98,15 +98,31 @@ export class SlotChoiceService {
   questionsFor(targets: SlotTarget[], slots: FreeSlot[]): ChoiceQuestion[] {
     return targets.map((target) => ({
       question: translate('aiAgentScheduleSlotQuestion', { title: target.title }, this.language()),
-      options: [
-        ...slots
-          .filter((slot) => slot.duration >= target.minutes)
-          .map((slot) => ({ id: slot.startTime, label: `${slot.startTime}\u2013${slot.endTime}` })),
-        ...(target.taskId
-          ? [{ id: KEEP_AS_IS, label: translate('aiAgentScheduleKeepAsIs', this.language()) }]
-          : []),
-      ],
+      options: this.optionsFor(target, slots),
     }));
+  }
+
+  /** Where to move the later of two overlapping tasks; its time may also stay. */
+  conflictQuestion(first: string, second: SlotTarget, time: string, slots: FreeSlot[]): ChoiceQuestion {
+    return {
+      question: translate(
+        'aiAgentScheduleConflictQuestion',
+        { first, second: second.title, time },
+        this.language(),
+      ),
+      options: this.optionsFor(second, slots),
+    };
+  }
+
+  private optionsFor(target: SlotTarget, slots: FreeSlot[]): ChoiceQuestion['options'] {
+    return [
+      ...slots
+        .filter((slot) => slot.duration >= target.minutes)
+        .map((slot) => ({ id: slot.startTime, label: `${slot.startTime}\u2013${slot.endTime}` })),
+      ...(target.taskId
+        ? [{ id: KEEP_AS_IS, label: translate('aiAgentScheduleKeepAsIs', this.language()) }]
+        : []),
+    ];
   }
 
   async applySlots(
