@@ -22,7 +22,7 @@ export const AGENT_POSITIONS: readonly (AgentId | null)[] = [
   AgentId.NOTES,
   AgentId.TAGS,
   AgentId.SMART_FILTERS,
-  null,
+  AgentId.PRODUCTIVITY_ANALYTICS,
   AgentId.SCHEDULE,
   AgentId.EDIT,
   AgentId.AUTOCOMPLETE,

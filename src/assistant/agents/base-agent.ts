@@ -2,6 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 import type { z } from 'zod';
 import { ChatMessageType, ChatMode, MessageSender } from '../chat/chat-vocabulary';
 import type { ChatMessage, ChatCompletion, ClientOptions } from '../model/chat-types';
+import type { JsonChatOptions } from '../model/json-chat-service';
 import type { QueryResult } from '../query/query-result';
 import type { ExecutionContext } from './execution-context';
 import type { TurnState } from './turn-state';
@@ -19,6 +20,7 @@ export enum AgentId {
   TAGS = 'TAGS',
   SMART_FILTERS = 'SMART_FILTERS',
   SCHEDULE = 'SCHEDULE',
+  PRODUCTIVITY_ANALYTICS = 'PRODUCTIVITY_ANALYTICS',
   EDIT = 'EDIT',
   AUTOCOMPLETE = 'AUTOCOMPLETE',
   SEARCH = 'SEARCH',
@@ -49,6 +51,11 @@ export interface ToolDescriptor<Args = any> {
 /** The model client as the agents use it. */
 export interface AgentModelClient {
   chat(messages: ChatMessage[], options?: ClientOptions, context?: ExecutionContext): Promise<ChatCompletion>;
+}
+
+/** The model client's structured answers, for agents that read JSON of a schema. */
+export interface JsonModelClient {
+  jsonChat<T>(messages: ChatMessage[], schema: z.ZodType<T>, options?: JsonChatOptions): Promise<T>;
 }
 
 /** The chat store as the agents see it. */
