@@ -804,7 +804,13 @@ export const en: Readonly<Record<string, string>> = {
   filesSettingsChangeServerErrorDescription: 'Check the connection string and try again',
   filesSettingsChangeServerConnectionSuccess:
     'The connection is verified. The files will be transferred to the new server',
-  filesSettingsChangeServerMoveFilesError: 'Failed to move the files to the new server',
+  filesSettingsChangeServerMoveFilesError:
+    'Not all files were able to be moved to the new server. Continue the transfer with the loss of some files?',
+  filesSettingsChangeServerConfirm: 'Every attached file will be moved to the chosen server. Continue?',
+  filesSettingsConfirmServer: 'A new file server',
+  filesSettingsConfirmServerDescription:
+    'Another device of this account chose a server for the files. This device uses it once you accept it',
+  filesSettingsConfirmServerButton: 'Use this server',
   filesSettingsClearSpace: 'Free up space',
   filesRemoveTitle: 'Free up space',
   filesRemoveDescription: 'Delete unnecessary files to free up space',
