@@ -24,15 +24,22 @@ const UNAVAILABLE: ProjectSharingCloud = {
   sync: () => Promise.reject(new Error('ProjectSharing: no cloud client in this window')),
 };
 
+/** A project's state of sharing for the current user, as the project record carries it. */
+export const ProjectSharedState = { notShared: 0, pending: 1, confirmed: 2 } as const;
+
 /**
- * The answer is the invitee's own membership: confirmed to join, removed to decline; it reaches the owner
- * with the synchronisation that follows.
+ * The answer travels as the project's shared state for this user, confirmed to join; a declined project
+ * leaves this device. The own membership shows the answer at once, before the server confirms it.
  */
 async function answerInvite(projectId: string, accept: boolean): Promise<void> {
   const own = projectMembers(projectId).find((member) => member.isCurrentUser && !member.isOwner);
-  if (!own) throw new Error('ProjectSharing::respondToInvite no invitation for this user');
-  if (accept) own.setStatus(SharedItemStatus.SHARED_ITEM_CONFIRMED);
-  else own.updateModel({ _removed: 1 });
+  const project = (getRootStore() as unknown as { projects?: { store: Map<string, { updateModel(fields: Data): void }> } })
+    .projects?.store.get(projectId);
+  if (!own || !project) throw new Error('ProjectSharing::respondToInvite no invitation for this user');
+  if (accept) {
+    project.updateModel({ sharedState: ProjectSharedState.confirmed });
+    own.setStatus(SharedItemStatus.SHARED_ITEM_CONFIRMED);
+  } else project.updateModel({ sharedState: ProjectSharedState.notShared, _removed: 1 });
   await cloud.sync();
 }
 
@@ -58,7 +65,6 @@ export interface SharedMember extends ShareItem {
   readonly isUserUnknown: boolean;
   readonly isCurrentUser: boolean;
   readonly inProgress: boolean;
-  updateModel(fields: Record<string, unknown>): void;
 }
 
 // The sharing error of each project lives in the window only: it is what the user sees now, not data.
