@@ -78,10 +78,24 @@ export const cloudCalendarService = defineService<CloudCalendarService>(CLOUD_CO
   INTEGRATION_GOOGLE_REFRESH: true,
 });
 
+/** Project sharing, called under the cloud controller's name. */
+export interface CloudSharingService {
+  /**
+   * Invites the e-mail's user to the project; the members come with the synchronisation that follows. A
+   * refusal rejects with the server's error code and message as a plain object.
+   */
+  SHARED_INVITE(projectId: string, email: string): Promise<void>;
+}
+
+export const cloudSharingService = defineService<CloudSharingService>(CLOUD_CONTROLLER, {
+  SHARED_INVITE: true,
+});
+
 /** Everything the cloud worker answers under its controller's name. */
-export type CloudWorkerService = CloudSyncService & CloudAccountService & CloudCalendarService;
+export type CloudWorkerService = CloudSyncService & CloudAccountService & CloudCalendarService & CloudSharingService;
 
 export const cloudWorkerService = defineService<CloudWorkerService>(CLOUD_CONTROLLER, {
   ...cloudService.operations,
   ...cloudCalendarService.operations,
+  ...cloudSharingService.operations,
 });

@@ -21,7 +21,9 @@ import {
   AccountStatusSchema,
   ErrorCode,
   ItemSchema,
+  Project_SharedState,
   Service,
+  SharedItemStatus as WireSharedItemStatus,
   SyncRequestSchema,
   type AccountStatus,
   type Item,
@@ -143,6 +145,8 @@ export class SyncPeer {
   private readonly accounts = new Map<string, Account>();
   private readonly secret = new Uint8Array(randomBytes(32));
   private nextUserId = 41;
+  /** Items that more than one account holds (a shared project, its members and their users), by key. */
+  private readonly sharedKeys = new Map<string, Set<Account>>();
   private requestNumber = 0;
   private server: Server | undefined;
   baseUrl = '';
@@ -374,12 +378,88 @@ export class SyncPeer {
         member.message as MessageShape<DescMessage>,
       );
     }
+    for (const item of request.items) {
+      const member = memberOf(item);
+      if (!member) continue;
+      if (item.project) this.answerInvite(account, item.project.id, item.project.sharedState, item.project.removed);
+      this.mirror(account, `${member.name}:${String(member.message.id)}`);
+    }
     const changed = [...account.items.values()]
       .filter((stored) => stored.seq > since && !(stored.writtenBy === requestNumber && stored.isAsSent))
       .map((stored) => stored.item);
     return {
       success: { syncId: String(account.seq), items: changed, accountStatus: this.accountStatus(account) },
     };
+  }
+
+  /** Copies an item one account changed to every other account that shares it. */
+  private mirror(from: Account, key: string): void {
+    const source = from.items.get(key);
+    const holders = this.sharedKeys.get(key);
+    if (!source || !holders) return;
+    for (const account of holders) {
+      if (account === from) continue;
+      account.items.set(key, {
+        member: source.member,
+        item: create(ItemSchema, structuredClone(source.item)),
+        seq: ++account.seq,
+        writtenBy: 0,
+        isAsSent: false,
+      });
+    }
+  }
+
+  /** An invitee's project sent back confirmed joins it; sent back removed declines it. */
+  private answerInvite(account: Account, projectId: string, state: Project_SharedState, removed: boolean): void {
+    const key = `sharedItem:${projectId}-${account.userId}`;
+    const own = account.items.get(key)?.item.sharedItem;
+    if (!own || own.ownerId === account.userId || own.status !== WireSharedItemStatus.SHARED_ITEM_PENDING) return;
+    if (removed) own.removed = true;
+    else if (state === Project_SharedState.SHARED_CONFIRMED) own.status = WireSharedItemStatus.SHARED_ITEM_CONFIRMED;
+    else return;
+    const stored = account.items.get(key)!;
+    stored.seq = ++account.seq;
+    stored.writtenBy = 0;
+    this.mirror(account, key);
+  }
+
+  /** Puts an item into each account and remembers that they share it. */
+  private share(accounts: readonly Account[], member: string, item: Item): void {
+    const key = `${member}:${String(memberOf(item)!.message.id)}`;
+    const holders = this.sharedKeys.get(key) ?? new Set<Account>();
+    for (const account of accounts) {
+      holders.add(account);
+      account.items.set(key, { member, item: create(ItemSchema, structuredClone(item)), seq: ++account.seq, writtenBy: 0, isAsSent: false });
+    }
+    this.sharedKeys.set(key, holders);
+  }
+
+  /** The owner and the invitee share the project, both memberships and both users; the invitee is pending. */
+  private invite(owner: Account, projectId: string, email: string) {
+    const invitee = this.accounts.get(email.toLowerCase());
+    if (!invitee || invitee === owner) throw new PeerError(ErrorCode.USERNOTFOUND, 'user not found');
+    const project = owner.items.get(`project:${projectId}`);
+    if (!project) throw new PeerError(ErrorCode.USERNOTFOUND, 'project not found');
+    const now = new Date().toISOString();
+    const both = [owner, invitee];
+    // The shared state is each member's own: the invitee's copy waits for the answer.
+    const copy = create(ItemSchema, structuredClone(project.item));
+    if (copy.project) copy.project.sharedState = Project_SharedState.SHARED_PENDING;
+    invitee.items.set(`project:${projectId}`, { member: 'project', item: copy, seq: ++invitee.seq, writtenBy: 0, isAsSent: false });
+    for (const [account, status] of [
+      [owner, WireSharedItemStatus.SHARED_ITEM_CONFIRMED],
+      [invitee, WireSharedItemStatus.SHARED_ITEM_PENDING],
+    ] as const) {
+      const id = `${projectId}-${account.userId}`;
+      if (!owner.items.has(`sharedItem:${id}`))
+        this.share(both, 'sharedItem', create(ItemSchema, {
+          sharedItem: { id, itemId: projectId, userId: account.userId, ownerId: owner.userId, status, modificatedDate: now },
+        }));
+      this.share(both, 'user', create(ItemSchema, {
+        user: { id: account.userId, email: account.email, name: '', avatar: '', modificatedDate: now },
+      }));
+    }
+    return { success: {} };
   }
 
   private routes(router: ConnectRouter): void {
@@ -466,6 +546,10 @@ export class SyncPeer {
           this.accounts.delete(account.email);
           return { success: {} };
         }),
+      sharedInvite: async (request, context) =>
+        this.answer('sharedInvite', context, async () =>
+          this.invite(await this.accountByToken(context), request.projectId, request.email),
+        ),
       authApple: external('authApple'),
       authGoogle: external('authGoogle'),
       authYandex: external('authYandex'),

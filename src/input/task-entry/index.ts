@@ -15,3 +15,10 @@ export type {
   TaskInputParseResult,
 } from './task-input-types';
 export * from './recognition/title-recognition';
+export {
+  ALL_RECOGNITION_ON,
+  RECOGNITION_SUBJECTS,
+  recognitionSubjectOf,
+  removedFragments,
+} from './recognition-switches';
+export type { RecognitionSubject, RecognitionSwitches } from './recognition-switches';

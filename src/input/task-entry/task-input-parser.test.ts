@@ -3,6 +3,7 @@ process.env.TZ = 'Europe/Moscow';
 import { describe, expect, it } from 'vitest';
 import { MarkerSymbolProblem, MarkerSymbols } from './marker-symbols';
 import { QuotedTextMasker } from './quoted-text-masker';
+import type { RecognitionSwitches } from './recognition-switches';
 import { RecognizedNotifications } from './recognized-notifications';
 import { createTaskInputParser } from './task-input-parser';
 import {
@@ -102,6 +103,45 @@ describe('TaskInputParser.parse', () => {
     const symbols = parser.parse('report @Work #errands !! p0 tomorrow', REFERENCE);
     expect(symbols).toMatchObject({ project: 'Work', tags: ['errands'], priority: 2, isPinned: true });
     expect(symbols.startDate).not.toBeNull();
+  });
+
+  describe('with a subject switched off', () => {
+    const text = 'call Ann @Work #errands !! tomorrow at 5pm remind me 10 minutes before';
+    const parse = (switches: Partial<RecognitionSwitches>) =>
+      createTaskInputParser('en', { projects: ['Work'], tags: ['errands'], switches }).parse(text, REFERENCE);
+    const read = (result: ReturnType<typeof parse>) => ({
+      project: result.project,
+      tags: result.tags,
+      priority: result.priority,
+      hasDate: result.startDate !== null,
+      notifies: result.notifies,
+    });
+    const everything = read(parse({}));
+
+    it.each<[string, Partial<RecognitionSwitches>, Partial<ReturnType<typeof read>>, string]>([
+      ['project not read', { parseProject: false }, { project: null }, '@Work'],
+      ['tag not read', { parseTag: false }, { tags: [] }, '#errands'],
+      ['priority not read', { parsePriority: false }, { priority: null }, '!!'],
+      ['date not read', { parseDate: false }, { hasDate: false }, 'tomorrow at 5pm'],
+      // The date reader still takes the offset's words as its own, so only the reminder is gone.
+      ['reminder not read', { parseReminder: false }, { notifies: null }, 'call Ann'],
+      ['project read, kept in the title', { deleteProject: false }, {}, '@Work'],
+      ['tag read, kept in the title', { deleteTag: false }, {}, '#errands'],
+      ['priority read, kept in the title', { deletePriority: false }, {}, '!!'],
+      ['date read, kept in the title', { deleteDate: false }, {}, 'tomorrow at 5pm'],
+      ['reminder read, kept in the title', { deleteReminder: false }, {}, 'remind me 10 minutes before'],
+    ])('%s', (_name, switches, changed, keptWords) => {
+      const result = parse(switches);
+      expect(read(result)).toEqual({ ...everything, ...changed });
+      expect(result.title).toContain(keptWords);
+      expect(result.title.startsWith('call Ann')).toBe(true);
+    });
+
+    it('cuts every subject with all switches on', () => {
+      expect(everything).toMatchObject({ project: 'Work', tags: ['errands'], priority: 2, hasDate: true });
+      expect(everything.notifies).toEqual([10]);
+      expect(parse({}).title).toBe('call Ann');
+    });
   });
 
   it('is fixed once built: two parses of one text give the same result', () => {

@@ -25,6 +25,7 @@ import {
 import { MarkerSeparationRefiner } from './refiners/marker-separation-refiner';
 import { EntityOverlapRefiner, LongestSpanRefiner } from './refiners/overlap-refiners';
 import { TriggerPriorityRefiner } from './refiners/trigger-priority-refiner';
+import { removedFragments, type RecognitionSwitches } from './recognition-switches';
 import { TaskTitleCutter } from './task-title-cutter';
 import {
   byStartIndex,
@@ -50,6 +51,8 @@ export interface TaskInputParserOptions {
   isParsingEndEnabled?: boolean;
   explicitMarkersOnly?: boolean;
   symbols?: MarkerSymbols;
+  /** Subjects switched off are not recognised, or recognised and left in the title; all on when absent. */
+  switches?: Partial<RecognitionSwitches>;
 }
 
 export interface TaskInputParseOptions {
@@ -62,6 +65,7 @@ export interface TaskInputConfiguration {
   parsers: TokenParser[];
   refiners: TaskInputRefiner[];
   wordSeparators: string[];
+  switches?: Partial<RecognitionSwitches>;
 }
 
 /** Numbered or named back references would point elsewhere once sources are joined. */
@@ -141,10 +145,14 @@ export class TaskInputParser {
     for (const tag of this.findAll(fragments, RecognizedTokenKind.Tag)) {
       if (!tags.some((kept) => kept.toLowerCase() === String(tag).toLowerCase())) tags.push(String(tag));
     }
-    const notifications = new RecognizedNotifications(fragments);
+    // A reminder the date itself carries ("remind me at 5") counts as a reminder too.
+    const notifications =
+      this.configuration.switches?.parseReminder === false
+        ? { notifies: null, alarmNotify: null }
+        : new RecognizedNotifications(fragments);
     const result: TaskInputParseResult = {
       ...this.emptyResult(text, allFragments),
-      title: this.cutter.cut(text, fragments),
+      title: this.cutter.cut(text, removedFragments(fragments, this.configuration.switches)),
       project: (this.findFirst(fragments, RecognizedTokenKind.Project) as string | null) ?? null,
       tags,
       priority: (this.findFirst(fragments, RecognizedTokenKind.Priority) as number | null) ?? null,
@@ -215,34 +223,43 @@ export function createTaskInputParser(
   const symbols = options.symbols ?? MarkerSymbols.DEFAULT;
   const projectNames = new NameIndex(projects);
   const tagNames = new NameIndex(tags);
+  const switches = options.switches ?? {};
+  const parses = {
+    date: switches.parseDate !== false,
+    reminder: switches.parseReminder !== false,
+    project: switches.parseProject !== false,
+    tag: switches.parseTag !== false,
+    priority: switches.parsePriority !== false,
+  };
 
-  const parsers: TokenParser[] = [
-    new SymbolEntityParser(RecognizedTokenKind.Project, symbols, projectNames, projectNames),
-  ];
-  if (!explicitMarkersOnly)
+  // A subject that is not recognised has no parser: its words stay plain text for the others.
+  const parsers: TokenParser[] = [];
+  if (parses.project) parsers.push(new SymbolEntityParser(RecognizedTokenKind.Project, symbols, projectNames, projectNames));
+  if (!explicitMarkersOnly) {
+    if (parses.project) parsers.push(new ProjectKeywordParser(pack.project, symbols, projectNames));
+    if (parses.tag) parsers.push(new TagKeywordParser(pack.tag, symbols, tagNames));
+  }
+  if (parses.tag) parsers.push(new SymbolEntityParser(RecognizedTokenKind.Tag, symbols, tagNames, projectNames));
+  if (parses.priority) parsers.push(new PriorityParser(pack.priority, explicitMarkersOnly));
+  if (parses.reminder) {
     parsers.push(
-      new ProjectKeywordParser(pack.project, symbols, projectNames),
-      new TagKeywordParser(pack.tag, symbols, tagNames),
+      new ReminderParser(pack.reminder, pack.date.unitMinutes, defaultReminderMinutes),
+      new PhraseParser({ pattern: pack.phrase.alarm, component: RecognizedTokenKind.Alarm, value: true }),
     );
-  parsers.push(
-    new SymbolEntityParser(RecognizedTokenKind.Tag, symbols, tagNames, projectNames),
-    new PriorityParser(pack.priority, explicitMarkersOnly),
-    new ReminderParser(pack.reminder, pack.date.unitMinutes, defaultReminderMinutes),
-    new PhraseParser({ pattern: pack.phrase.alarm, component: RecognizedTokenKind.Alarm, value: true }),
-  );
-  if (pack.phrase.noReminder)
-    parsers.push(
-      new PhraseParser({
-        pattern: pack.phrase.noReminder,
-        component: RecognizedTokenKind.NoReminder,
-        value: true,
-      }),
-    );
-  if (pack.phrase.noAlarm)
-    parsers.push(
-      new PhraseParser({ pattern: pack.phrase.noAlarm, component: RecognizedTokenKind.Alarm, value: false }),
-    );
-  parsers.push(new DateTimeParser(pack.date, { eveningHour, isParsingEndEnabled }));
+    if (pack.phrase.noReminder)
+      parsers.push(
+        new PhraseParser({
+          pattern: pack.phrase.noReminder,
+          component: RecognizedTokenKind.NoReminder,
+          value: true,
+        }),
+      );
+    if (pack.phrase.noAlarm)
+      parsers.push(
+        new PhraseParser({ pattern: pack.phrase.noAlarm, component: RecognizedTokenKind.Alarm, value: false }),
+      );
+  }
+  if (parses.date) parsers.push(new DateTimeParser(pack.date, { eveningHour, isParsingEndEnabled }));
 
   const refiners: TaskInputRefiner[] = [
     new MarkerSeparationRefiner(symbols),
@@ -270,5 +287,6 @@ export function createTaskInputParser(
     parsers,
     refiners,
     wordSeparators: [...pack.tag.wordSeparators],
+    switches,
   });
 }

@@ -837,7 +837,13 @@ export const de: Readonly<Record<string, string>> = {
     'Prüfen Sie die Verbindungszeichenfolge und versuchen Sie es erneut',
   filesSettingsChangeServerConnectionSuccess:
     'Die Verbindung ist geprüft. Die Dateien werden auf den neuen Server übertragen',
-  filesSettingsChangeServerMoveFilesError: 'Die Dateien konnten nicht auf den neuen Server verschoben werden',
+  filesSettingsChangeServerMoveFilesError:
+    'Nicht alle Dateien konnten auf den neuen Server verschoben werden. Die Übertragung mit dem Verlust einiger Dateien fortsetzen?',
+  filesSettingsChangeServerConfirm: 'Alle angehängten Dateien werden auf den gewählten Server verschoben. Fortfahren?',
+  filesSettingsConfirmServer: 'Ein neuer Dateiserver',
+  filesSettingsConfirmServerDescription:
+    'Ein anderes Gerät dieses Kontos hat einen Server für die Dateien gewählt. Dieses Gerät nutzt ihn, sobald du zustimmst',
+  filesSettingsConfirmServerButton: 'Diesen Server verwenden',
   filesSettingsClearSpace: 'Speicherplatz freigeben',
   filesRemoveTitle: 'Speicherplatz freigeben',
   filesRemoveDescription: 'Löschen Sie nicht benötigte Dateien, um Speicherplatz freizugeben',

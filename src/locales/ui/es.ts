@@ -823,7 +823,13 @@ export const es: Readonly<Record<string, string>> = {
   filesSettingsChangeServerErrorDescription: 'Compruebe la cadena de conexión e inténtelo de nuevo',
   filesSettingsChangeServerConnectionSuccess:
     'La conexión está verificada. Los archivos se transferirán al nuevo servidor',
-  filesSettingsChangeServerMoveFilesError: 'No se pudieron mover los archivos al nuevo servidor',
+  filesSettingsChangeServerMoveFilesError:
+    'No se pudieron mover todos los archivos al nuevo servidor. ¿Continuar la transferencia con la pérdida de algunos archivos?',
+  filesSettingsChangeServerConfirm: 'Todos los archivos adjuntos se moverán al servidor elegido. ¿Continuar?',
+  filesSettingsConfirmServer: 'Un nuevo servidor de archivos',
+  filesSettingsConfirmServerDescription:
+    'Otro dispositivo de esta cuenta eligió un servidor para los archivos. Este dispositivo lo usará cuando lo aceptes',
+  filesSettingsConfirmServerButton: 'Usar este servidor',
   filesSettingsClearSpace: 'Liberar espacio',
   filesRemoveTitle: 'Liberar espacio',
   filesRemoveDescription: 'Elimine los archivos innecesarios para liberar espacio',

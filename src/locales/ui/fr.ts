@@ -840,7 +840,13 @@ export const fr: Readonly<Record<string, string>> = {
   filesSettingsChangeServerErrorDescription: 'Vérifiez la chaîne de connexion et réessayez',
   filesSettingsChangeServerConnectionSuccess:
     'La connexion est vérifiée. Les fichiers seront transférés vers le nouveau serveur',
-  filesSettingsChangeServerMoveFilesError: 'Impossible de déplacer les fichiers vers le nouveau serveur',
+  filesSettingsChangeServerMoveFilesError:
+    'Tous les fichiers n’ont pas pu être déplacés vers le nouveau serveur. Continuer le transfert en perdant certains fichiers ?',
+  filesSettingsChangeServerConfirm: 'Tous les fichiers joints seront déplacés vers le serveur choisi. Continuer ?',
+  filesSettingsConfirmServer: 'Un nouveau serveur de fichiers',
+  filesSettingsConfirmServerDescription:
+    'Un autre appareil de ce compte a choisi un serveur pour les fichiers. Cet appareil l’utilisera une fois que vous l’aurez accepté',
+  filesSettingsConfirmServerButton: 'Utiliser ce serveur',
   filesSettingsClearSpace: 'Libérer de l’espace',
   filesRemoveTitle: 'Libérer de l’espace',
   filesRemoveDescription: 'Supprimez les fichiers inutiles pour libérer de l’espace',

@@ -824,7 +824,13 @@ export const it: Readonly<Record<string, string>> = {
   filesSettingsChangeServerErrorDescription: 'Verifica la stringa di connessione e riprova',
   filesSettingsChangeServerConnectionSuccess:
     'La connessione è verificata. I file verranno trasferiti sul nuovo server',
-  filesSettingsChangeServerMoveFilesError: 'Impossibile spostare i file sul nuovo server',
+  filesSettingsChangeServerMoveFilesError:
+    'Non è stato possibile spostare tutti i file sul nuovo server. Continuare il trasferimento perdendo alcuni file?',
+  filesSettingsChangeServerConfirm: 'Tutti i file allegati verranno spostati sul server scelto. Continuare?',
+  filesSettingsConfirmServer: 'Un nuovo server dei file',
+  filesSettingsConfirmServerDescription:
+    'Un altro dispositivo di questo account ha scelto un server per i file. Questo dispositivo lo userà quando lo accetterai',
+  filesSettingsConfirmServerButton: 'Usa questo server',
   filesSettingsClearSpace: 'Libera spazio',
   filesRemoveTitle: 'Libera spazio',
   filesRemoveDescription: 'Elimina i file non necessari per liberare spazio',

@@ -814,7 +814,13 @@ export const kk: Readonly<Record<string, string>> = {
     'Серверге қосылу қатесі. Қосылым мен баптауларды тексеріп, қайталап көріңіз',
   filesSettingsChangeServerErrorDescription: 'Қосылу жолын тексеріп, қайталап көріңіз',
   filesSettingsChangeServerConnectionSuccess: 'Қосылым тексерілді. Файлдар жаңа серверге көшіріледі',
-  filesSettingsChangeServerMoveFilesError: 'Файлдарды жаңа серверге көшіру мүмкін болмады',
+  filesSettingsChangeServerMoveFilesError:
+    'Барлық файлды жаңа серверге көшіру мүмкін болмады. Кейбір файлдарды жоғалтып, көшіруді жалғастыру керек пе?',
+  filesSettingsChangeServerConfirm: 'Барлық тіркелген файл таңдалған серверге көшіріледі. Жалғастыру керек пе?',
+  filesSettingsConfirmServer: 'Жаңа файл сервері',
+  filesSettingsConfirmServerDescription:
+    'Осы аккаунттың басқа құрылғысы файлдар үшін сервер таңдады. Бұл құрылғы оны сіз қабылдағаннан кейін пайдаланады',
+  filesSettingsConfirmServerButton: 'Осы серверді пайдалану',
   filesSettingsClearSpace: 'Орын босату',
   filesRemoveTitle: 'Орын босату',
   filesRemoveDescription: 'Орын босату үшін қажетсіз файлдарды жойыңыз',

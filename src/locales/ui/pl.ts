@@ -815,7 +815,13 @@ export const pl: Readonly<Record<string, string>> = {
   filesSettingsChangeServerErrorDescription: 'Sprawdź ciąg połączenia i spróbuj ponownie',
   filesSettingsChangeServerConnectionSuccess:
     'Połączenie sprawdzone. Pliki zostaną przeniesione na nowy serwer',
-  filesSettingsChangeServerMoveFilesError: 'Nie udało się przenieść plików na nowy serwer',
+  filesSettingsChangeServerMoveFilesError:
+    'Nie wszystkie pliki udało się przenieść na nowy serwer. Kontynuować przenoszenie z utratą części plików?',
+  filesSettingsChangeServerConfirm: 'Wszystkie załączone pliki zostaną przeniesione na wybrany serwer. Kontynuować?',
+  filesSettingsConfirmServer: 'Nowy serwer plików',
+  filesSettingsConfirmServerDescription:
+    'Inne urządzenie tego konta wybrało serwer dla plików. To urządzenie zacznie go używać, gdy go zaakceptujesz',
+  filesSettingsConfirmServerButton: 'Użyj tego serwera',
   filesSettingsClearSpace: 'Zwolnij miejsce',
   filesRemoveTitle: 'Zwolnij miejsce',
   filesRemoveDescription: 'Usuń niepotrzebne pliki, aby zwolnić miejsce',

@@ -821,7 +821,13 @@ export const pt: Readonly<Record<string, string>> = {
   filesSettingsChangeServerErrorDescription: 'Verifique a cadeia de ligação e tente novamente',
   filesSettingsChangeServerConnectionSuccess:
     'A ligação foi verificada. Os ficheiros serão transferidos para o novo servidor',
-  filesSettingsChangeServerMoveFilesError: 'Não foi possível mover os ficheiros para o novo servidor',
+  filesSettingsChangeServerMoveFilesError:
+    'Não foi possível mover todos os ficheiros para o novo servidor. Continuar a transferência com a perda de alguns ficheiros?',
+  filesSettingsChangeServerConfirm: 'Todos os ficheiros anexados serão movidos para o servidor escolhido. Continuar?',
+  filesSettingsConfirmServer: 'Um novo servidor de ficheiros',
+  filesSettingsConfirmServerDescription:
+    'Outro dispositivo desta conta escolheu um servidor para os ficheiros. Este dispositivo passa a usá-lo quando o aceitar',
+  filesSettingsConfirmServerButton: 'Usar este servidor',
   filesSettingsClearSpace: 'Libertar espaço',
   filesRemoveTitle: 'Libertar espaço',
   filesRemoveDescription: 'Elimine os ficheiros desnecessários para libertar espaço',

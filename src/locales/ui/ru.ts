@@ -810,7 +810,13 @@ export const ru: Readonly<Record<string, string>> = {
     'Ошибка подключения к серверу. Проверьте соединение и настройки и попробуйте снова',
   filesSettingsChangeServerErrorDescription: 'Проверьте строку подключения и попробуйте снова',
   filesSettingsChangeServerConnectionSuccess: 'Подключение проверено. Файлы будут перенесены на новый сервер',
-  filesSettingsChangeServerMoveFilesError: 'Не удалось перенести файлы на новый сервер',
+  filesSettingsChangeServerMoveFilesError:
+    'Не все файлы удалось перенести на новый сервер. Продолжить перенос с потерей части файлов?',
+  filesSettingsChangeServerConfirm: 'Все прикреплённые файлы будут перенесены на выбранный сервер. Продолжить?',
+  filesSettingsConfirmServer: 'Новый сервер файлов',
+  filesSettingsConfirmServerDescription:
+    'Другое устройство этого аккаунта выбрало сервер для файлов. Это устройство начнёт им пользоваться, когда вы его примете',
+  filesSettingsConfirmServerButton: 'Использовать этот сервер',
   filesSettingsClearSpace: 'Освободить место',
   filesRemoveTitle: 'Освободить место',
   filesRemoveDescription: 'Удалите ненужные файлы, чтобы освободить место',

@@ -812,7 +812,13 @@ export const tr: Readonly<Record<string, string>> = {
     'Sunucu bağlantı hatası. Bağlantıyı ve ayarları kontrol edip yeniden deneyin',
   filesSettingsChangeServerErrorDescription: 'Bağlantı dizesini kontrol edip yeniden deneyin',
   filesSettingsChangeServerConnectionSuccess: 'Bağlantı doğrulandı. Dosyalar yeni sunucuya aktarılacak',
-  filesSettingsChangeServerMoveFilesError: 'Dosyalar yeni sunucuya taşınamadı',
+  filesSettingsChangeServerMoveFilesError:
+    'Tüm dosyalar yeni sunucuya taşınamadı. Bazı dosyaları kaybederek aktarıma devam edilsin mi?',
+  filesSettingsChangeServerConfirm: 'Ekli tüm dosyalar seçilen sunucuya taşınacak. Devam edilsin mi?',
+  filesSettingsConfirmServer: 'Yeni bir dosya sunucusu',
+  filesSettingsConfirmServerDescription:
+    'Bu hesabın başka bir cihazı dosyalar için bir sunucu seçti. Bu cihaz, siz kabul ettiğinizde onu kullanır',
+  filesSettingsConfirmServerButton: 'Bu sunucuyu kullan',
   filesSettingsClearSpace: 'Yer aç',
   filesRemoveTitle: 'Yer aç',
   filesRemoveDescription: 'Yer açmak için gereksiz dosyaları silin',

@@ -815,7 +815,13 @@ export const uk: Readonly<Record<string, string>> = {
     "Помилка підключення до сервера. Перевірте з'єднання й налаштування та спробуйте знову",
   filesSettingsChangeServerErrorDescription: 'Перевірте рядок підключення та спробуйте знову',
   filesSettingsChangeServerConnectionSuccess: 'Підключення перевірено. Файли буде перенесено на новий сервер',
-  filesSettingsChangeServerMoveFilesError: 'Не вдалося перенести файли на новий сервер',
+  filesSettingsChangeServerMoveFilesError:
+    'Не всі файли вдалося перенести на новий сервер. Продовжити перенесення з втратою частини файлів?',
+  filesSettingsChangeServerConfirm: 'Усі прикріплені файли буде перенесено на вибраний сервер. Продовжити?',
+  filesSettingsConfirmServer: 'Новий сервер файлів',
+  filesSettingsConfirmServerDescription:
+    'Інший пристрій цього акаунта вибрав сервер для файлів. Цей пристрій почне ним користуватися, коли ви його приймете',
+  filesSettingsConfirmServerButton: 'Використовувати цей сервер',
   filesSettingsClearSpace: 'Звільнити місце',
   filesRemoveTitle: 'Звільнити місце',
   filesRemoveDescription: 'Видаліть непотрібні файли, щоб звільнити місце',

@@ -222,6 +222,12 @@ export class GrpcCloudApi extends JwtGrpcCloudApi {
     );
   }
 
+  sharedInvite(projectId: string, email: string): Promise<ApiResponse> {
+    return this.wrapperJwt((metadata) =>
+      this.promiseService!.sharedInvite({ projectId, email }, callOptions(metadata)),
+    );
+  }
+
   /** The metadata's own time plus the sync deadline, so both name the same moment of sending. */
   private withSyncDeadline(metadata: Metadata): Metadata {
     return { ...metadata, deadline: String(Number(metadata.timestamp) + this.syncDeadlineMs) };

@@ -5,6 +5,12 @@ import { FileStoreError, FileStoreErrorCode } from '../file-store-error';
 import { palvorantixDefaultConfiguration } from './palvorantix-storage-adapter';
 import { Storage, type StorageConfigurationInput } from './storage';
 import { FileStorageType, type StorageAdapter, type StorageConfiguration } from './storage-adapter';
+import {
+  CONFIRMED_STORAGE_KEY,
+  confirmationDigestOf,
+  isConfirmedBy,
+  TYPED_HERE_SUFFIX,
+} from './storage-confirmation';
 
 /** The settings the storage configuration lives in (the database worker's settings in the files worker). */
 export interface StorageSettings {
@@ -13,19 +19,13 @@ export interface StorageSettings {
   remove(key: string, options: { permanentRemove: true; skipSendPatches: true }): Promise<void>;
 }
 
-/** Not synchronised: which storage configuration this device has accepted. */
-export const CONFIRMED_STORAGE_KEY = 'ST-fileStorageConfirmedHash';
-const TYPED_HERE_SUFFIX = ':typed';
+export { CONFIRMED_STORAGE_KEY } from './storage-confirmation';
 
 export interface ConfiguredAdapterOptions {
   /** The configuration was typed on this device, so it may point at a private or loopback address. */
   typedHere?: boolean;
 }
 
-async function digestOf(text: string): Promise<string> {
-  const bytes = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 const isConfiguration = (value: unknown): value is StorageConfiguration =>
   typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
@@ -116,19 +116,17 @@ export class FilesController {
   /** Whether this device accepted the configuration (a synchronised change waits for the user's word). */
   async isConfigConfirmed(configuration: StorageConfiguration): Promise<boolean> {
     if (configuration.type === FileStorageType.PALVORANTIX) return true;
-    const confirmed = await this.settings.get(CONFIRMED_STORAGE_KEY);
-    const digest = await digestOf(this.getConfigHash(configuration));
-    return confirmed === digest || confirmed === digest + TYPED_HERE_SUFFIX;
+    return isConfirmedBy(await this.settings.get(CONFIRMED_STORAGE_KEY), configuration);
   }
 
   /** Only a configuration typed on this device may point at a private or loopback address. */
   async isConfigTypedHere(configuration: StorageConfiguration): Promise<boolean> {
     const confirmed = await this.settings.get(CONFIRMED_STORAGE_KEY);
-    return confirmed === (await digestOf(this.getConfigHash(configuration))) + TYPED_HERE_SUFFIX;
+    return confirmed === (await confirmationDigestOf(configuration)) + TYPED_HERE_SUFFIX;
   }
 
   async confirmConfig(configuration: StorageConfiguration, typedHere = false): Promise<void> {
-    const digest = await digestOf(this.getConfigHash(configuration));
+    const digest = await confirmationDigestOf(configuration);
     await this.settings.put(CONFIRMED_STORAGE_KEY, typedHere ? digest + TYPED_HERE_SUFFIX : digest);
   }
 

@@ -19,38 +19,17 @@ import {
   type StoredObject,
   type StoreOptions,
 } from './storage-adapter';
-import { isPrivateHost, parseStorageUrl } from './storage-url';
+import { isPrivateHost } from './storage-url';
+import { s3EndpointOf, type S3Endpoint } from './s3-endpoint';
+
+export { s3EndpointOf, type S3Endpoint } from './s3-endpoint';
 
 export const PRIVATE_ENDPOINT_REFUSED =
   'private and loopback storage addresses are accepted only when typed on this device';
 
-/** Where and how an S3-compatible client connects: the adapter's resolved configuration. */
-export interface S3Endpoint {
-  endpoint: string;
-  region: string;
-  bucket: string;
-  accessKeyId: string;
-  secretAccessKey: string;
-}
-
 export interface S3AdapterOptions {
   /** True only for a configuration the user typed on this device; a synchronised one may not aim inward. */
   allowPrivateEndpoint?: boolean;
-}
-
-/** Query parameters honoured: `region` (default us-east-1) and `ssl=false` for plain http. */
-export function s3EndpointOf(configurationUrl: string): S3Endpoint {
-  const url = parseStorageUrl(configurationUrl);
-  const scheme = url.searchParams.get('ssl') === 'false' ? 'http' : 'https';
-  const host =
-    url.hostname.includes(':') && !url.hostname.startsWith('[') ? `[${url.hostname}]` : url.hostname;
-  return {
-    endpoint: `${scheme}://${host}${url.port ? `:${url.port}` : ''}`,
-    region: url.searchParams.get('region') || 'us-east-1',
-    bucket: url.pathname.replace(/\/+$/, ''),
-    accessKeyId: url.username,
-    secretAccessKey: url.password,
-  };
 }
 
 function isNotFound(error: unknown): boolean {

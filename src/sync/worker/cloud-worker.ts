@@ -32,6 +32,7 @@ import {
   cloudWorkerService,
   type CloudAccountService,
   type CloudCalendarService,
+  type CloudSharingService,
   type CloudSyncService,
 } from '../cloud-protocol';
 import { Outbox } from './outbox';
@@ -160,18 +161,27 @@ export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
     );
     this.calendarIntegrationController.startRefresh();
     const calendars = this.calendarIntegrationController;
-    const calendarActions: ServiceImplementation<CloudCalendarService> = {
+    const api = this.api;
+    const windowActions: ServiceImplementation<CloudCalendarService & CloudSharingService> = {
       INTEGRATION_ICAL_ADD: (address) => calendars.INTEGRATION_ICAL_ADD(address),
       // Google calendars are connected through the product's cloud, which has no such call for this client.
       INTEGRATION_GOOGLE_ADD: () => Promise.reject(new Error('google_calendar_unavailable')),
       INTEGRATION_GOOGLE_REFRESH: () => Promise.reject(new Error('google_calendar_unavailable')),
+      SHARED_INVITE: async (projectId, email) => {
+        const response = await api.sharedInvite(projectId, email);
+        const [refusal] = response.errorsList;
+        // A plain object crosses to the window whole; an error would lose its code on the way.
+        if (refusal) throw { code: refusal.code, message: refusal.message };
+        // The new members arrive with the next synchronisation.
+        controller.FORCE_SYNC().catch((error: unknown) => log.warn('CloudWorker::SHARED_INVITE sync', error));
+      },
     };
     this.bindService(
       cloudWorkerService,
-      joinedController<CloudSyncService & CloudAccountService, CloudCalendarService>(
+      joinedController<CloudSyncService & CloudAccountService, CloudCalendarService & CloudSharingService>(
         cloudWorkerService,
         joinedController<CloudSyncService, CloudAccountService>(cloudService, controller, auth),
-        calendarActions,
+        windowActions,
       ),
     );
     this.cloudController = controller;

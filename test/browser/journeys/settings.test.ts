@@ -129,6 +129,24 @@ describe('a new user changes settings', () => {
     await typeNewTask(page, 'Call mom +Family');
     const [family] = (await journey.stored(Collection.PROJECTS)).filter((project) => project.title === 'Family');
     await expect.poll(async () => (await journey.tasksTitled('Call mom'))[0]?.projectId, { timeout: 5000 }).toBe(family.id);
+
+    // Projects still recognised but left in the title.
+    await page.locator('#side-panel-settings').click();
+    await expect.poll(() => panel.isVisible()).toBe(true);
+    const search = panel.getByRole('searchbox', { name: 'Search' });
+    await search.click();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type('remove projects');
+    await panel.locator('.settings-sidebar__entry--row', { hasText: 'Remove projects from the title' }).click();
+    await expectFocusIn(page, '[data-setting-anchor-id="inputRecognitionDeleteProject"]');
+    await page.keyboard.press('Space');
+    await expect
+      .poll(async () => JSON.parse(String((await settingOf(SettingKey.inputRecognition)) ?? '{}')).deleteProject, { timeout: 5000 })
+      .toBe(false);
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await page.keyboard.press('Control+n');
+    await typeNewTask(page, 'Call dad +Family');
+    await expect.poll(async () => (await journey.tasksTitled('Call dad +Family'))[0]?.projectId, { timeout: 5000 }).toBe(family.id);
     expect(errors).toEqual([]);
   });
 

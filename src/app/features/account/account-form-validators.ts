@@ -1,3 +1,4 @@
+import { isValidEmail } from '../../../base/email-address';
 import { translate } from '../../../i18n/translate';
 
 /** The account forms' fields; each value is also the catalogue key of the field's label. */
@@ -24,8 +25,6 @@ export interface ValidationResult {
   exception: string;
 }
 
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const PASSWORD_CHARACTERS = /^[а-яА-ЯёЁa-zA-Z0-9!"#$%&()*+,./:;<=>?'‘’”@[\\\]^_`{|}~-]+$/;
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -35,7 +34,7 @@ function result(type: FormFieldType, failure: string | undefined): ValidationRes
 
 export const accountFormValidators = {
   validateEmail(value: unknown): ValidationResult {
-    return result(FormFieldType.email, EMAIL.test(String(value ?? '').toLowerCase()) ? undefined : 'isEmail');
+    return result(FormFieldType.email, isValidEmail(value) ? undefined : 'isEmail');
   },
 
   validatePassword(value: string, field: FormFieldType = FormFieldType.password): ValidationResult {

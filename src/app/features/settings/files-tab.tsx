@@ -8,6 +8,8 @@ import { Switcher } from '../../kit/controls/switcher';
 import { SettingsRowId } from '../../state/settings/settings-row-id';
 import { filePeriodOptions } from './file-period-options';
 import { FileQuotaRow } from './file-quota-row';
+import { FileStorageConfirmRow, FileStorageRow } from './file-storage-row';
+import { settingsPanelServices } from './settings-panel-services';
 import { SettingsRowLayout } from './settings-row-layout';
 import { setSetting, settingValue } from './settings-store-access';
 import { useThrottledSave } from './use-throttled-save';
@@ -49,6 +51,7 @@ export const FilesTab = observer(function FilesTab() {
     updateModel: ({ value }: { value: string }) => setSetting(SettingKey.fileStorage, JSON.parse(value)),
   };
   const save = useThrottledSave(entry);
+  const storage = settingsPanelServices().fileStorage;
   const stored = { ...defaultFileStorageSettings, ...save.getParsedValue() };
   const days = (enabled: unknown, value: unknown) => (enabled === false ? -1 : Number(value));
   if (save.hasParseError())
@@ -65,6 +68,8 @@ export const FilesTab = observer(function FilesTab() {
     );
   return (
     <div className="settings-files">
+      {storage && <FileStorageConfirmRow client={storage} />}
+      {storage && <FileStorageRow client={storage} />}
       <FileQuotaRow />
       <SettingsRowLayout
         label={translate('filesSettingsAutoDownload')}

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { translate } from '../../../i18n/translate';
 import { SettingKey } from '../../../model/settings/setting-keys';
-import { InterfaceTaskPart, LeftPanelItem } from '../../state/settings/interface-elements';
+import { InterfaceTaskPart, LeftPanelItem, TopToolbarItem } from '../../state/settings/interface-elements';
+import { ToolbarItem } from '../../kit/actions/toolbar';
 import { Switcher } from '../../kit/controls/switcher';
 import { ExpandableRow } from './expandable-row';
 import type { SettingsRowComponent, SettingsRowProps } from './settings-row-props';
@@ -86,4 +87,27 @@ export const TaskPartGroupRow = interfaceGroupRow(SettingKey.interfaceTaskPartEx
   { id: InterfaceTaskPart.tags, labelL10nKey: 'interfaceRightPanelTaskShowTags' },
   { id: InterfaceTaskPart.source, labelL10nKey: 'interfaceRightPanelTaskShowPath' },
   { id: InterfaceTaskPart.pomodoro, labelL10nKey: 'interfaceRightPanelTaskShowPomodoro' },
+]);
+
+export const TopToolbarGroupRow = interfaceGroupRow(SettingKey.interfaceTopToolbarExcluded, [
+  { id: TopToolbarItem.habits, labelL10nKey: 'habits' },
+  { id: TopToolbarItem.search, labelL10nKey: 'search' },
+  { id: TopToolbarItem.rightPanel, labelL10nKey: 'rightPanelButton' },
+  { id: TopToolbarItem.calendar, labelL10nKey: 'calendar' },
+  { id: TopToolbarItem.smart, labelL10nKey: 'filters' },
+  { id: TopToolbarItem.planner, labelL10nKey: 'plannerCalendar' },
+  { id: TopToolbarItem.tags, labelL10nKey: 'tags' },
+  { id: TopToolbarItem.review, labelL10nKey: 'review' },
+  { id: TopToolbarItem.focus, labelL10nKey: 'focus' },
+  { id: TopToolbarItem.notification, labelL10nKey: 'notifications' },
+  { id: TopToolbarItem.pomodoro, labelL10nKey: 'pomodoro' },
+  { id: TopToolbarItem.window, labelL10nKey: 'newWindow' },
+]);
+
+export const BottomToolbarGroupRow = interfaceGroupRow(SettingKey.interfaceBottomToolbarExcluded, [
+  { id: ToolbarItem.create, labelL10nKey: 'create' },
+  { id: ToolbarItem.taskGroup, labelL10nKey: 'sectionAdd' },
+  { id: ToolbarItem.chooseDate, labelL10nKey: 'chooseDate' },
+  { id: ToolbarItem.shift, labelL10nKey: 'shift' },
+  { id: ToolbarItem.toRemove, labelL10nKey: 'toRemove' },
 ]);

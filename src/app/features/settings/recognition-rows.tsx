@@ -7,7 +7,9 @@ import { Switcher } from '../../kit/controls/switcher';
 import {
   inputRecognitionOf,
   type InputRecognitionOptions,
+  type RecognitionFlag,
 } from '../../state/settings/input-recognition-setting';
+import type { RecognitionSubject } from '../../../input/task-entry/recognition-switches';
 import { withCodeMarkup } from './catalogue-markup';
 import { RecognitionSymbolField } from './recognition-symbol-field';
 import { otherLayoutPairsText } from './recognition-symbol-state';
@@ -40,7 +42,8 @@ function UnreadableRow({ label, onReset }: { label: string; onReset: () => void 
   );
 }
 
-function recognitionSwitch(key: 'explicitMarkersOnly') {
+/** A switch over one flag; a removal switch is off and locked while its subject is not recognised. */
+function recognitionSwitch(key: RecognitionFlag, parseKey?: RecognitionFlag) {
   return observer(function RecognitionSwitchRow({ item }: SettingsRowProps) {
     const { options, set, save } = useRecognition();
     const label = item.titleL10nKey ? translate(item.titleL10nKey) : '';
@@ -52,7 +55,8 @@ function recognitionSwitch(key: 'explicitMarkersOnly') {
         description={item.descriptionL10nKey && withCodeMarkup(translate(item.descriptionL10nKey))}
       >
         <Switcher
-          checked={options[key]}
+          checked={options[key] && (!parseKey || options[parseKey])}
+          disabled={parseKey !== undefined && !options[parseKey]}
           aria-label={label}
           data-setting-anchor-id={item.id}
           onChange={() => set(key, !options[key])}
@@ -63,6 +67,14 @@ function recognitionSwitch(key: 'explicitMarkersOnly') {
 }
 
 export const ExplicitMarkersOnlyRow = recognitionSwitch('explicitMarkersOnly');
+
+/** The recognise and remove switches of one subject of the title. */
+export function recognitionSubjectRows(subject: RecognitionSubject) {
+  return {
+    parse: recognitionSwitch(`parse${subject}`),
+    remove: recognitionSwitch(`delete${subject}`, `parse${subject}`),
+  };
+}
 /** Which of the chosen symbols also work when typed in the other keyboard layout. */
 export const OtherLayoutSymbolsRow = observer(function OtherLayoutSymbolsRow({ item }: SettingsRowProps) {
   const { options } = useRecognition();

@@ -28,7 +28,7 @@ import {
   ToArchiveRow,
   WeekStartRow,
 } from './general-rows';
-import { LeftPanelGroupRow, TaskPartGroupRow } from './interface-group-row';
+import { BottomToolbarGroupRow, LeftPanelGroupRow, TaskPartGroupRow, TopToolbarGroupRow } from './interface-group-row';
 import {
   BACKLOG_LINK,
   DOCUMENTS_LINK,
@@ -44,8 +44,10 @@ import {
   ExplicitMarkersOnlyRow,
   OtherLayoutSymbolsRow,
   ProjectSymbolRow,
+  recognitionSubjectRows,
   TagSymbolRow,
 } from './recognition-rows';
+import { RECOGNITION_SUBJECTS } from '../../../input/task-entry/recognition-switches';
 import { SyncStatusRow } from './sync-status-row';
 import { ThemeRow } from './theme-row';
 
@@ -84,6 +86,8 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.themesColorThemeAsSystem]: ColorThemeAsSystemRow,
   [R.interfaceIntro]: PlainSettingsRow,
   [R.interfaceLeftPanel]: LeftPanelGroupRow,
+  [R.interfaceTopToolbar]: TopToolbarGroupRow,
+  [R.interfaceBottomToolbar]: BottomToolbarGroupRow,
   [R.interfaceTaskPart]: TaskPartGroupRow,
   [R.editTaskChips]: EditTaskChipsSection,
   [R.inputRecognitionExplicitMarkersOnly]: ExplicitMarkersOnlyRow,
@@ -108,6 +112,15 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.aboutBacklogLink]: BACKLOG_LINK,
   [R.aboutDocs]: DOCUMENTS_LINK,
   ...Object.fromEntries(API_ROWS.map((id) => [id, INTEGRATIONS_LINK])),
+  ...Object.fromEntries(
+    RECOGNITION_SUBJECTS.flatMap((subject) => {
+      const rows = recognitionSubjectRows(subject);
+      return [
+        [`inputRecognitionParse${subject}`, rows.parse],
+        [`inputRecognitionDelete${subject}`, rows.remove],
+      ];
+    }),
+  ),
 };
 
 /** Tabs drawn by a component of their own instead of their rows. */

@@ -1,5 +1,6 @@
 import type { QuotaEstimate } from '../../../sync/files/files-protocol';
 import type { SettingsLinkClick } from '../../state/domain/analytics/event-groups';
+import type { FileStorageClient } from './file-storage-choice';
 
 /** The start-at-login controller of the desktop shell, as the window reaches it. */
 export interface AutostartController {
@@ -37,6 +38,8 @@ export interface SettingsPanelServices {
   setPomodoroPreferences(preferences: PomodoroPreferences): Promise<void>;
   /** Unloads the tasks nobody looked at lately, now; none in a window that does not unload. */
   runEviction(): { tasks: number } | undefined;
+  /** The storage choice's calls; none without a files worker. */
+  readonly fileStorage?: FileStorageClient;
 }
 
 const NONE: SettingsPanelServices = {

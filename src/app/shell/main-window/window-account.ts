@@ -12,6 +12,8 @@ import { remoteService } from '../../../messaging/protocol/service-contract';
 import { autoEraseByFields } from '../../../sync/files-window-constants';
 import { ProviderExternalAuth } from '../../../sync/auth/provider-external-auth';
 import { CloudRendererWorkerClient } from '../../../sync/cloud-renderer-worker-client';
+import { cloudSharingService } from '../../../sync/cloud-protocol';
+import { setProjectSharingCloud } from '../../state/domain/sharing/window-project-sharing';
 import { setAccountServices } from '../../features/account/account-services';
 import { setIntegrationCloud } from '../../features/settings/integrations/ical-cloud';
 import '../../features/account/account-popups';
@@ -80,7 +82,13 @@ export async function startAccount(services: AppServices): Promise<() => void> {
     RENDERER_INTEGRATION_GOOGLE_ADD: () => cloud.RENDERER_INTEGRATION_GOOGLE_ADD(),
     RENDERER_INTEGRATION_GOOGLE_REFRESH: (id) => cloud.RENDERER_INTEGRATION_GOOGLE_REFRESH(id),
   });
+  const sharing = remoteService(cloud, cloudSharingService);
+  const disposeSharing = setProjectSharingCloud({
+    sharedInvite: (projectId, email) => sharing.SHARED_INVITE(projectId, email),
+    sync: () => cloud.FORCE_SYNC(),
+  });
   return () => {
+    disposeSharing();
     disposeIntegrations();
     dispose();
     cloud.dispose();

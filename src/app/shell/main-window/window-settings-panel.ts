@@ -26,6 +26,8 @@ export function startSettingsPanel(services: AppServices): () => void {
   const files = ipc && createIpcControllerClient(ipc, IpcChannels.BACKUP_FILE);
   const app = ipc && createIpcControllerClient(ipc, IpcChannels.APP);
   const timer = ipc && createIpcControllerClient(ipc, IpcChannels.TIMER);
+  const fetches = ipc && createIpcControllerClient(ipc, IpcChannels.FETCH);
+  const filesWorker = services.files;
   const disposeDownloads = setBackupDownloads(
     files && {
       saveRawBackup: async () => files.saveRawBackup(),
@@ -50,6 +52,12 @@ export function startSettingsPanel(services: AppServices): () => void {
     },
     quotaEstimate: async (force) => services.files?.QUOTA_ESTIMATE(force),
     runEviction: () => services.eviction?.runNow(),
+    fileStorage: filesWorker && {
+      testConnection: (type, configuration) => filesWorker.FILE_TEST_CONNECTION(type, configuration),
+      setConnection: (type, configuration, force) => filesWorker.FILE_SET_CONNECTION(type, configuration, force),
+      confirmConnection: () => filesWorker.FILE_CONFIRM_CONNECTION(),
+      permitTypedAddress: async (url) => void (await fetches?.permitTypedAddress(url)),
+    },
     setPomodoroPreferences: async (preferences) => {
       try {
         await timer?.setPreferences(preferences);

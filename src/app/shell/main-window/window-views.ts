@@ -34,6 +34,7 @@ import '../../features/editor/hosts/edit-task-popup-content';
 import '../../features/import/import-popup';
 import '../../features/info-popup/update-app-popup';
 import '../../features/pomodoro/pomodoro-popup-entry';
+import '../../features/sharing/teamwork-popup';
 import '../../kit/popups/confirm-popup';
 import '../../kit/popups/info/info-popup-frames';
 

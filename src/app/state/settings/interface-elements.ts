@@ -18,3 +18,20 @@ export type LeftPanelItem = ValueOf<typeof LeftPanelItem>;
 /** The row parts the user can hide with the setting "ST-interfaceTaskPartExcluded". */
 export const InterfaceTaskPart = { icons: 'icons', tags: 'tags', source: 'source', pomodoro: 'pomodoro' } as const;
 export type InterfaceTaskPart = ValueOf<typeof InterfaceTaskPart>;
+
+/** The buttons of the upper toolbar that the user can hide with "ST-interfaceTopToolbarExcluded". */
+export const TopToolbarItem = {
+  habits: 'habits',
+  search: 'search',
+  rightPanel: 'rightPanel',
+  calendar: 'calendar',
+  smart: 'smart',
+  planner: 'planner',
+  tags: 'tags',
+  review: 'review',
+  focus: 'focus',
+  notification: 'notification',
+  pomodoro: 'pomodoro',
+  window: 'window',
+} as const;
+export type TopToolbarItem = ValueOf<typeof TopToolbarItem>;

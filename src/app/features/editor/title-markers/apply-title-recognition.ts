@@ -11,6 +11,7 @@ import {
   ProjectApplier,
   RecognitionOwnership,
   ReminderApplier,
+  removedFragments,
   TagsApplier,
   type EditedTask,
   type OutcomeRecord,
@@ -176,6 +177,7 @@ export function applyTitleRecognition(
       sources.recognition &&
       new MarkerSymbols(sources.recognition.projectSymbol, sources.recognition.tagSymbol),
     explicitMarkersOnly: sources.recognition?.explicitMarkersOnly,
+    switches: sources.recognition,
   };
   const result: TaskInputParseResult = parseTaskTitle(plain, context, { referenceDate }).raw;
   if (!result.fragments.length) return false;
@@ -234,7 +236,9 @@ export function applyTitleRecognition(
   const remaining = result.title.trim();
   if (remaining && remaining !== plain)
     draft.updateModel({
-      title: title.includes('<') ? cutLinkedTitle(title, result.fragments) : escapeTitleText(remaining),
+      title: title.includes('<')
+        ? cutLinkedTitle(title, removedFragments(result.fragments, sources.recognition))
+        : escapeTitleText(remaining),
     });
   return true;
 }

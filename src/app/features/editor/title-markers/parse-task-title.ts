@@ -1,6 +1,7 @@
 import {
   createTaskInputParser,
   MarkerSymbols,
+  type RecognitionSwitches,
   type TaskInputParseOptions,
   type TaskInputParseResult,
   type TaskInputParser,
@@ -14,6 +15,7 @@ export interface TitleRecognitionContext {
   tags: readonly string[];
   symbols?: MarkerSymbols;
   explicitMarkersOnly?: boolean;
+  switches?: Partial<RecognitionSwitches>;
 }
 
 export interface TitleParseOptions extends TaskInputParseOptions {
@@ -38,6 +40,7 @@ export const parseTaskTitle: ParseTaskTitle = (text, context, options, parseOpti
       tags: context.tags,
       symbols: context.symbols ?? MarkerSymbols.DEFAULT,
       explicitMarkersOnly: context.explicitMarkersOnly,
+      switches: context.switches,
     });
     parsers.set(context, parser);
   }
