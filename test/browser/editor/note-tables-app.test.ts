@@ -50,6 +50,10 @@ describe('a table in a task note of the running application', () => {
       .locator('.ql-qv-table__grid-button')
       .click();
     await expect.poll(() => cells(page).count()).toBe(9);
+    // Over the bottom-right cell the overlay shows all of itself: movers, settings and the add buttons.
+    const lastBox = (await cells(page).last().boundingBox())!;
+    await page.mouse.move(lastBox.x + lastBox.width / 2, lastBox.y + lastBox.height / 2);
+    await expect.poll(() => page.locator('.ql-qv-table__button--visible').count()).toBe(3);
     await app.screenshot(page, 'note-table-overlay');
     await app.screenshot(page, 'note-table-overlay', { dark: true });
 

@@ -193,6 +193,27 @@ describe('note tables', () => {
       expect(await zq((z) => z.cellTexts())).toEqual([[[['a'], ['b']]], [[['c']], [['d']]]]);
     });
 
+    it.each([
+      ['two of three column lines missing', 1],
+      ['every column line missing', 0],
+    ])('grows the columns to the rows with %s and keeps every text', async (_name, kept) => {
+      const ops = await zq((z, count) => {
+        const [columns, ...rest] = z.tableNote(2, 3, ['a', 'b', 'c', 'd', 'e', 'f']);
+        return count ? [{ ...columns, insert: '\n'.repeat(count) }, ...rest] : rest;
+      }, kept);
+      await mountOps([...(ops as unknown[]), { insert: 'end\n' }]);
+      expect(await page.locator('.ql-editor col').count()).toBe(3);
+      expect(await zq((z) => z.cellTexts())).toEqual([
+        [
+          [['a'], ['b'], ['c']],
+          [['d'], ['e'], ['f']],
+        ],
+      ]);
+      expect(await zq((z) => z.quill().getText())).toBe('\n\n\na\nb\nc\nd\ne\nf\nend\n');
+      const written = (await contents()) as { insert: string; attributes?: Record<string, unknown> }[];
+      expect(written[0]!.attributes?.['qv-table-column']).toBeTruthy();
+    });
+
     it('keeps an indented table indented through load and save', async () => {
       const ops = await zq((z) =>
         z
@@ -628,6 +649,36 @@ describe('note tables', () => {
         ];
       });
       expect(kept).toEqual([true, 1]);
+    });
+
+    it('writes no style value when a shown overlay repositions and nothing moved', async () => {
+      // Cell texts of uneven length put the grid lines at fractional positions.
+      await mountOps(
+        await zq((z) => [
+          { insert: 'top\n' },
+          ...z.tableNote(2, 3, ['a', 'bbbbbbbbbbbbbbbbbbbbb', 'cc']),
+          { insert: 'end\n' },
+        ]),
+      );
+      const cell = await page.locator('.ql-editor td').nth(4).boundingBox();
+      await page.mouse.move(cell!.x + 10, cell!.y + 10);
+      await expect.poll(() => page.locator('.ql-qv-table__layer--visible').count()).toBe(1);
+      await zq((z) => z.tableModule().selectCells(z.tables()[0], [z.tables()[0].cellAt(0, 1)], true));
+      const writes = await zq(async (z) => {
+        const layer = document.querySelector('.ql-qv-table__layer--visible')!;
+        z.tableModule().overlay.reposition();
+        const changed: string[] = [];
+        const observer = new MutationObserver((records) =>
+          records.forEach((record) => changed.push((record.target as Element).className)),
+        );
+        observer.observe(layer, { attributes: true, attributeFilter: ['style'], subtree: true });
+        z.tableModule().overlay.reposition();
+        z.tableModule().overlay.reposition();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        observer.disconnect();
+        return changed;
+      });
+      expect(writes).toEqual([]);
     });
 
     it('selects the whole document from the first text to the last, a table taken whole', async () => {

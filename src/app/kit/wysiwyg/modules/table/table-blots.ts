@@ -381,7 +381,13 @@ export class Table extends TableContainer {
     if (!this.domNode.parentNode) return;
     // A row with more cells than columns grows the column group: no cell's text is ever dropped.
     const widest = Math.max(0, ...this.rows().map((row) => row.children.length));
-    const group = this.colgroup();
+    let group = this.colgroup();
+    if (!group && widest > 0 && !this.isMergePending()) {
+      // Cell lines stored without their column lines still make a table with columns; not before the
+      // parts of one table built row by row have merged, or each part would bring columns of its own.
+      group = this.scroll.create(tableNames.columnGroup, { table: this.tableId() }) as ColumnGroup;
+      this.insertBefore(group, this.children.head ?? undefined);
+    }
     if (group && widest > group.children.length) group.grow(widest);
     const cells = this.cells();
     const known = this.knownCells;
@@ -389,6 +395,14 @@ export class Table extends TableContainer {
       this.knownCells = cells;
       this.cellsChanged();
     }
+  }
+
+  private isMergePending(): boolean {
+    const view = this.view();
+    const sameTable = (other: Blot | null | undefined) =>
+      (other instanceof TableView || other instanceof Table) &&
+      (other as TableContainer).tableId() === this.tableId();
+    return sameTable(this.next) || sameTable(this.prev) || sameTable(view?.next) || sameTable(view?.prev);
   }
 
   override detach(): void {
@@ -540,6 +554,10 @@ export interface CellRange {
   end: CellPoint;
 }
 
+/**
+ * No cell is a heading cell: the stored form has no place to mark one, and a first row styled apart
+ * would mislead where it holds data; pasted `th` cells become ordinary cells.
+ */
 export class Cell extends TableContainer {
   static override blotName = tableNames.cell;
   static override tagName = 'TD';
