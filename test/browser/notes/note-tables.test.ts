@@ -331,6 +331,30 @@ describe('note tables', () => {
         [['e'], ['f']],
       ]);
     });
+
+    it('refuses an edit that fails half way: the cells keep their text and the history gains nothing', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(2, 2, ['a', 'b', 'c', 'd']), { insert: 'end\n' }]));
+      const before = await contents();
+      const outcome = await zq((z) => {
+        const quill = z.quill();
+        const table = z.tables()[0];
+        const steps = quill.history.stack.undo.length;
+        const update = quill.updateContents;
+        quill.updateContents = (...args: unknown[]) => {
+          update.apply(quill, args);
+          throw new Error('the engine gave up');
+        };
+        try {
+          const isApplied = table.mutation().deleteRow(table.cellAt(1, 0), true);
+          return [isApplied, quill.history.stack.undo.length - steps];
+        } finally {
+          quill.updateContents = update;
+        }
+      });
+      expect(outcome).toEqual([false, 0]);
+      expect(await contents()).toEqual(before);
+      expect(await zq((z) => z.errors)).toContain('TableMutation::deleteRow could not apply');
+    });
   });
 
   describe('paste', () => {
