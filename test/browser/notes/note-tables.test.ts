@@ -636,6 +636,105 @@ describe('note tables', () => {
       expect(index).toBe(side === 'before' ? 'before'.length : text.indexOf('after'));
     });
 
+    /** The cursor cell's position among all cells while block mode is on; null once it is off. */
+    const blockCursor = () =>
+      page.evaluate(() =>
+        document.querySelector('.ql-editor')!.classList.contains('ql-qv-table--block-mode')
+          ? [...document.querySelectorAll('.ql-editor td')].findIndex((cell) =>
+              cell.classList.contains('ql-qv-table__cell--cursor'),
+            )
+          : null,
+      );
+    const untouched = [
+      [['a'], ['b']],
+      [['c'], ['d']],
+    ];
+    it.each([
+      {
+        name: 'Backspace empties the selected cells and stays in block mode',
+        keys: ['Backspace'],
+        cells: [
+          [0, 0],
+          [0, 1],
+        ],
+        texts: [
+          [[''], ['']],
+          [['c'], ['d']],
+        ],
+        cursor: 0,
+      },
+      {
+        name: 'undo brings the emptied cells back and leaves block mode',
+        keys: ['Delete', 'Control+z'],
+        cells: [
+          [0, 0],
+          [0, 1],
+        ],
+        texts: untouched,
+        cursor: null,
+      },
+      {
+        name: 'Tab at a row end goes to the next row',
+        keys: ['Tab'],
+        cells: [[0, 1]],
+        texts: untouched,
+        cursor: 2,
+      },
+      {
+        name: 'Shift+Tab at a row start goes to the row above',
+        keys: ['Shift+Tab'],
+        cells: [[1, 0]],
+        texts: untouched,
+        cursor: 1,
+      },
+      {
+        name: 'Enter edits the cursor cell at its end',
+        keys: ['Enter', 'x'],
+        cells: [[1, 1]],
+        texts: [
+          [['a'], ['b']],
+          [['c'], ['dx']],
+        ],
+        cursor: null,
+      },
+    ])('in block mode, $name', async ({ keys, cells, texts, cursor }) => {
+      await mountOps(await zq((z) => [...z.tableNote(2, 2, ['a', 'b', 'c', 'd']), { insert: 'end\n' }]));
+      await zq((z) => z.quill().focus());
+      await block(cells as [number, number][]);
+      for (const key of keys) await page.keyboard.press(key);
+      expect(await zq((z) => z.cellTexts()[0])).toEqual(texts);
+      expect(await blockCursor()).toBe(cursor);
+    });
+
+    it('copies the block as rows of tab-separated cells, cuts by emptying them, and pastes into the cursor cell', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(2, 2, ['a', 'b', 'c', 'd']), { insert: 'end\n' }]));
+      await zq((z) => z.quill().focus());
+      await block([
+        [0, 0],
+        [1, 1],
+      ]);
+      const fire = (type: string, text = '') =>
+        page.evaluate(
+          ([kind, value]) => {
+            const data = new DataTransfer();
+            if (value) data.setData('text/plain', value);
+            const event = new ClipboardEvent(kind!, { clipboardData: data, bubbles: true, cancelable: true });
+            document.querySelector('.ql-editor')!.dispatchEvent(event);
+            return data.getData('text/plain');
+          },
+          [type, text],
+        );
+      expect(await fire('copy')).toBe('a\tb\nc\td');
+      expect(await fire('cut')).toBe('a\tb\nc\td');
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([
+        [[''], ['']],
+        [[''], ['']],
+      ]);
+      await fire('paste', 'pasted');
+      await expect.poll(() => zq((z) => z.cellTexts()[0][0][0])).toEqual(['pasted']);
+      expect(await selectedCount()).toBe(0);
+    });
+
     it('leaves block mode on a key that starts editing, which types into the cursor cell', async () => {
       await mountOps(await zq((z) => [...z.tableNote(1, 2, ['a', 'b']), { insert: 'end\n' }]));
       await zq((z) => z.quill().focus());
