@@ -517,31 +517,86 @@ describe('note tables', () => {
       await expect.poll(() => page.locator('.ql-qv-table__button--visible').count()).toBe(0);
     });
 
-    it.each([
-      ['by more than its width', '', (width: number) => -(width + 10)],
-      [
-        'narrower than its content allows',
-        'Supercalifragilisticexpialidocious',
-        (width: number) => 20 - width,
-      ],
-    ])('gives the automatic width when a column is dragged %s', async (_name, text, distance) => {
-      await mountOps(await zq((z, value) => [...z.tableNote(1, 2, [value, 'b']), { insert: 'end\n' }], text));
+    type Resize = {
+      name: string;
+      isRow: boolean;
+      text: string;
+      /** The drag's distance along the handle's axis, from the cell's (or row's) size. */
+      distance: (size: number) => number;
+      isReset: boolean;
+      size: string;
+    };
+    const resizes: Resize[] = [
+      {
+        name: 'a column dragged by more than its width',
+        isRow: false,
+        text: '',
+        distance: (w) => -(w + 10),
+        isReset: false,
+        size: '',
+      },
+      {
+        name: 'a column dragged narrower than its content allows',
+        isRow: false,
+        text: 'Supercalifragilisticexpialidocious',
+        distance: (w) => 20 - w,
+        isReset: false,
+        size: '',
+      },
+      {
+        name: 'a row dragged by more than its height',
+        isRow: true,
+        text: '',
+        distance: (h) => -(h + 10),
+        isReset: false,
+        size: '',
+      },
+      { name: 'a column widened', isRow: false, text: '', distance: () => 60, isReset: false, size: 'set' },
+      { name: 'a row made taller', isRow: true, text: '', distance: () => 30, isReset: false, size: 'set' },
+      {
+        name: 'a widened column double-clicked',
+        isRow: false,
+        text: '',
+        distance: () => 60,
+        isReset: true,
+        size: '',
+      },
+      {
+        name: 'a taller row double-clicked',
+        isRow: true,
+        text: '',
+        distance: () => 30,
+        isReset: true,
+        size: '',
+      },
+    ];
+    it.each(resizes)('sizes $name', async ({ isRow, text, distance, isReset, size }) => {
+      await mountOps(await zq((z, value) => [...z.tableNote(2, 2, [value, 'b']), { insert: 'end\n' }], text));
       const cell = await rect('.ql-editor td', 0);
       await page.mouse.move(cell.left + 10, cell.top + 10);
       const handle = page
-        .locator('.ql-qv-table__resize-grid .ql-qv-table__grid-line--vertical .ql-qv-table__resize-control')
+        .locator(
+          `.ql-qv-table__resize-grid .ql-qv-table__grid-line--${isRow ? 'horizontal' : 'vertical'} .ql-qv-table__resize-control`,
+        )
         .first();
       const box = (await handle.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + 10);
+      const [x, y] = isRow ? [box.x + 10, box.y + box.height / 2] : [box.x + box.width / 2, box.y + 10];
+      const by = distance(isRow ? cell.height : cell.width);
+      await page.mouse.move(x, y);
       await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2 + distance(cell.width), box.y + 10, { steps: 4 });
+      await page.mouse.move(isRow ? x : x + by, isRow ? y + by : y, { steps: 4 });
       await page.mouse.up();
-      expect(
-        await page
-          .locator('.ql-editor col')
-          .first()
-          .evaluate((node) => (node as HTMLElement).style.width),
-      ).toBe('');
+      if (isReset) await page.mouse.dblclick(isRow ? x : x + by, isRow ? y + by : y);
+      const styled = await page
+        .locator(isRow ? '.ql-editor tr' : '.ql-editor col')
+        .first()
+        .evaluate(
+          (node, row) => (row ? (node as HTMLElement).style.height : (node as HTMLElement).style.width),
+          isRow,
+        );
+      const expected = isRow ? cell.height + by : cell.width + by;
+      if (size === 'set') expect(Math.abs(parseFloat(styled) - expected)).toBeLessThan(2);
+      else expect(styled).toBe('');
     });
 
     it('keeps the row mover on its first row while its menu is open, and follows the pointer after', async () => {
