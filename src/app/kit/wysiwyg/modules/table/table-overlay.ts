@@ -473,6 +473,9 @@ export class TableLayer {
     ) as HTMLButtonElement;
     node.type = 'button';
     node.tabIndex = -1;
+    // Dots only on screen: the menu it opens is its name.
+    node.setAttribute('aria-label', translate('uiMenu'));
+    node.setAttribute('aria-haspopup', 'menu');
     node.appendChild(element(`${CLASS}__dots ${CLASS}__dots--more`));
     const mover: Mover = { node, isColumn, cell: null, lastCell: null, isLocked: false };
     node.addEventListener('mousedown', (event) => event.preventDefault());
@@ -539,6 +542,8 @@ export class TableLayer {
     const node = element(`${CLASS}__settings-button`, 'button') as HTMLButtonElement;
     node.type = 'button';
     node.tabIndex = -1;
+    node.setAttribute('aria-label', translate('taskBlockMenuTableTitle'));
+    node.setAttribute('aria-haspopup', 'menu');
     node.appendChild(element(`${CLASS}__dots`));
     node.addEventListener('mousedown', (event) => event.preventDefault());
     node.addEventListener('click', (event) => {
