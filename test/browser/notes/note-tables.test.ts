@@ -599,6 +599,41 @@ describe('note tables', () => {
       else expect(styled).toBe('');
     });
 
+    it('keeps a dragged column width in the note through a reload, and undo gives the automatic width back', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(1, 2, ['a', 'b']), { insert: 'end\n' }]));
+      const cell = await rect('.ql-editor td', 0);
+      await page.mouse.move(cell.left + 10, cell.top + 10);
+      const box = (await page
+        .locator('.ql-qv-table__resize-grid .ql-qv-table__grid-line--vertical .ql-qv-table__resize-control')
+        .first()
+        .boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + 40, box.y + 10, { steps: 4 });
+      await page.mouse.up();
+      const width = Math.round(cell.width + 40);
+      const stored = await contents();
+      expect(Math.abs(stored[0].attributes['qv-table-column'].width - width)).toBeLessThan(2);
+      await page.evaluate((note) => (window as any).zq.mount({ note }), JSON.stringify(stored));
+      const colWidth = () =>
+        page
+          .locator('.ql-editor col')
+          .first()
+          .evaluate((node) => (node as HTMLElement).style.width);
+      expect(Math.abs(parseFloat(await colWidth()) - width)).toBeLessThan(2);
+      await zq((z) => z.quill().focus());
+      await page.mouse.move(cell.left + 10, cell.top + 10);
+      const again = (await page
+        .locator('.ql-qv-table__resize-grid .ql-qv-table__grid-line--vertical .ql-qv-table__resize-control')
+        .first()
+        .boundingBox())!;
+      await page.mouse.dblclick(again.x + again.width / 2, again.y + 10);
+      expect(await colWidth()).toBe('');
+      expect((await contents())[0].attributes['qv-table-column'].width).toBeUndefined();
+      await page.keyboard.press('Control+z');
+      expect(Math.abs(parseFloat(await colWidth()) - width)).toBeLessThan(2);
+    });
+
     it('keeps the row mover on its first row while its menu is open, and follows the pointer after', async () => {
       await mountOps(await zq((z) => [...z.tableNote(3, 1, ['one', 'two', 'three']), { insert: 'end\n' }]));
       const first = await rect('.ql-editor td', 0);

@@ -887,6 +887,22 @@ export class CellLine extends Block {
   }
 }
 
+/** A width set by dragging, kept in the column line's value; none for the automatic width. */
+function storedWidth(value: unknown): number | null {
+  const width = asRecord(value).width;
+  return typeof width === 'number' && Number.isFinite(width) && width > 0 ? Math.round(width) : null;
+}
+
+function showWidth(node: HTMLElement, width: number | null): void {
+  if (width === null) {
+    node.removeAttribute('data-width');
+    node.style.width = '';
+  } else {
+    node.setAttribute('data-width', String(width));
+    node.style.width = `${width}px`;
+  }
+}
+
 /** A column line: one break, no text. */
 export class Column extends Block {
   static override blotName = tableNames.column;
@@ -899,12 +915,14 @@ export class Column extends Block {
     const node = super.create(value) as HTMLElement;
     const given = asRecord(value);
     writeData(node, ['table'], given);
+    showWidth(node, storedWidth(given));
     tableAncestorAttributes.setNodeAttributes(node, { ...tableAncestorAttributes.getDataAttributes(given) });
     return node;
   }
 
   static override formats(domNode: HTMLElement): TableValue {
-    return readData(domNode, ['table']);
+    const width = Number(domNode.getAttribute('data-width'));
+    return { ...readData(domNode, ['table']), ...(width > 0 ? { width } : {}) };
   }
 
   constructor(scroll: any, domNode: Node) {
@@ -921,14 +939,25 @@ export class Column extends Block {
     return view instanceof TableView ? view : null;
   }
 
+  width(): number | null {
+    return storedWidth({ width: Number((this.domNode as HTMLElement).getAttribute('data-width')) });
+  }
+
   override delta(): Delta {
-    const attributes: TableValue = { [tableNames.column]: columnValue(this.value().table ?? '') };
+    const width = this.width();
+    const attributes: TableValue = {
+      [tableNames.column]: { ...columnValue(this.value().table ?? ''), ...(width ? { width } : {}) },
+    };
     const indent = this.view()?.getIndent();
     if (indent) attributes.indent = indent;
     return new Delta([{ insert: '\n', attributes }]);
   }
 
   override format(name: string, value: unknown): void {
+    if (name === tableNames.column && asRecord(value).table === this.value().table) {
+      showWidth(this.domNode as HTMLElement, storedWidth(value));
+      return;
+    }
     if (name !== 'indent') return;
     this.view()?.setIndent(Number(value) || null);
     super.format(name, Number(value) || null);
@@ -944,8 +973,21 @@ export class Column extends Block {
     if (this.view()?.isStructureChangesAllowed()) this.remove();
   }
 
-  setWidth(pixels: number | null): void {
+  /** Shows a width without writing it into the note: for measuring what a drag would give. */
+  previewWidth(pixels: number | null): void {
     (this.domNode as HTMLElement).style.width = pixels === null ? '' : `${pixels}px`;
+  }
+
+  /** Sets the width as a change of the column line, so the note keeps it and undo takes it back. */
+  setWidth(pixels: number | null): void {
+    const width = storedWidth({ width: pixels });
+    const quill = quillOf(this);
+    if (!quill || width === this.width()) {
+      showWidth(this.domNode as HTMLElement, this.width());
+      return;
+    }
+    const value = { ...columnValue(this.value().table ?? ''), ...(width ? { width } : {}) };
+    quill.formatLine(quill.getIndex(this as never), 1, tableNames.column, value, 'user');
   }
 
   setIndent(level: number | null | undefined): void {

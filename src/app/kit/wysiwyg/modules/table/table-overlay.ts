@@ -251,8 +251,9 @@ export function applyResize(line: { target: unknown; isVertical: boolean }, dist
     const cell = line.target;
     const width = (cell.domNode as HTMLElement).getBoundingClientRect().width + distance;
     const column = cell.column();
-    column?.setWidth(Math.max(0, Math.round(width)));
-    if ((cell.domNode as HTMLElement).getBoundingClientRect().width > width + 1) column?.setWidth(null);
+    column?.previewWidth(Math.max(0, Math.round(width)));
+    const fits = (cell.domNode as HTMLElement).getBoundingClientRect().width <= width + 1;
+    column?.setWidth(fits ? Math.max(0, Math.round(width)) : null);
   } else if (line.target instanceof Row && !line.isVertical) {
     const row = line.target;
     const height = (row.domNode as HTMLElement).getBoundingClientRect().height + distance;
