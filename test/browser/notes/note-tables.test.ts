@@ -599,14 +599,16 @@ describe('note tables', () => {
       else expect(styled).toBe('');
     });
 
+    const firstColumnHandle = async () =>
+      (await page
+        .locator('.ql-qv-table__resize-grid .ql-qv-table__grid-line--vertical .ql-qv-table__resize-control')
+        .first()
+        .boundingBox())!;
     it('keeps a dragged column width in the note through a reload, and undo gives the automatic width back', async () => {
       await mountOps(await zq((z) => [...z.tableNote(1, 2, ['a', 'b']), { insert: 'end\n' }]));
       const cell = await rect('.ql-editor td', 0);
       await page.mouse.move(cell.left + 10, cell.top + 10);
-      const box = (await page
-        .locator('.ql-qv-table__resize-grid .ql-qv-table__grid-line--vertical .ql-qv-table__resize-control')
-        .first()
-        .boundingBox())!;
+      const box = await firstColumnHandle();
       await page.mouse.move(box.x + box.width / 2, box.y + 10);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2 + 40, box.y + 10, { steps: 4 });
@@ -623,10 +625,7 @@ describe('note tables', () => {
       expect(Math.abs(parseFloat(await colWidth()) - width)).toBeLessThan(2);
       await zq((z) => z.quill().focus());
       await page.mouse.move(cell.left + 10, cell.top + 10);
-      const again = (await page
-        .locator('.ql-qv-table__resize-grid .ql-qv-table__grid-line--vertical .ql-qv-table__resize-control')
-        .first()
-        .boundingBox())!;
+      const again = await firstColumnHandle();
       await page.mouse.dblclick(again.x + again.width / 2, again.y + 10);
       expect(await colWidth()).toBe('');
       expect((await contents())[0].attributes['qv-table-column'].width).toBeUndefined();
