@@ -262,6 +262,65 @@ describe('note tables', () => {
       },
     );
 
+    type Move = { name: string; key: string; from: (z: Zq) => number; to: (z: Zq) => number };
+    const moves: Move[] = [
+      {
+        name: 'Arrow right at the end of the line before the table enters its first cell',
+        key: 'ArrowRight',
+        from: () => 'before'.length,
+        to: (z) => z.lineIndex(0, 0, 0),
+      },
+      {
+        name: 'Arrow down on the line before the table enters its first row',
+        key: 'ArrowDown',
+        from: () => 2,
+        to: (z) => z.lineIndex(0, 0, 0),
+      },
+      {
+        name: 'Arrow up on the line after the table enters its last row',
+        key: 'ArrowUp',
+        from: (z) => z.quill().getText().indexOf('after') + 2,
+        to: (z) => z.lineIndex(0, 1, 0),
+      },
+      {
+        name: 'Arrow up in a cell goes to the cell above at the same offset',
+        key: 'ArrowUp',
+        from: (z) => z.lineIndex(0, 1, 1) + 1,
+        to: (z) => z.lineIndex(0, 0, 1) + 1,
+      },
+      {
+        name: 'Arrow up in the first row goes to the end of the block before',
+        key: 'ArrowUp',
+        from: (z) => z.lineIndex(0, 0, 1) + 1,
+        to: () => 'before'.length,
+      },
+      {
+        name: 'Arrow down in the last row goes to the start of the block after',
+        key: 'ArrowDown',
+        from: (z) => z.lineIndex(0, 1, 0) + 1,
+        to: (z) => z.quill().getText().indexOf('after'),
+      },
+    ];
+    it.each(moves)('$name', async ({ key, from, to }) => {
+      await mountOps(
+        await zq((z) => [
+          { insert: 'before\n' },
+          ...z.tableNote(2, 2, ['aa', 'bb', 'cc', 'dd']),
+          { insert: 'after\n' },
+        ]),
+      );
+      await zq((z) => z.quill().focus());
+      await zq(
+        (z, source) => z.quill().setSelection(new Function(`return (${source})`)()(z), 0, 'user'),
+        from.toString(),
+      );
+      await page.keyboard.press(key);
+      expect(await selection()).toEqual({
+        index: await zq((z, source) => new Function(`return (${source})`)()(z), to.toString()),
+        length: 0,
+      });
+    });
+
     it('Shift+Arrow right at the end of a cell selects it and the next as a block, at the last cell nothing', async () => {
       await mountOps(await zq((z) => [...z.tableNote(1, 2, ['ab', 'cd']), { insert: 'end\n' }]));
       await select((z) => ({ index: z.lineIndex(0, 0, 0) + 2, length: 0 }));
