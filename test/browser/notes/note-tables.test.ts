@@ -658,16 +658,23 @@ describe('note tables', () => {
       else expect(styled).toBe('');
     });
 
-    const firstColumnHandle = async () =>
+    const firstHandle = async (direction: 'vertical' | 'horizontal') =>
       (await page
-        .locator('.ql-qv-table__resize-grid .ql-qv-table__grid-line--vertical .ql-qv-table__resize-control')
+        .locator(
+          `.ql-qv-table__resize-grid .ql-qv-table__grid-line--${direction} .ql-qv-table__resize-control`,
+        )
         .first()
         .boundingBox())!;
+    const firstStyle = (selector: string, property: 'width' | 'height') =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((node, name) => (node as HTMLElement).style[name], property);
     it('keeps a dragged column width in the note through a reload, and undo gives the automatic width back', async () => {
       await mountOps(await zq((z) => [...z.tableNote(1, 2, ['a', 'b']), { insert: 'end\n' }]));
       const cell = await rect('.ql-editor td', 0);
       await page.mouse.move(cell.left + 10, cell.top + 10);
-      const box = await firstColumnHandle();
+      const box = await firstHandle('vertical');
       await page.mouse.move(box.x + box.width / 2, box.y + 10);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2 + 40, box.y + 10, { steps: 4 });
@@ -676,20 +683,44 @@ describe('note tables', () => {
       const stored = await contents();
       expect(Math.abs(stored[0].attributes['qv-table-column'].width - width)).toBeLessThan(2);
       await page.evaluate((note) => (window as any).zq.mount({ note }), JSON.stringify(stored));
-      const colWidth = () =>
-        page
-          .locator('.ql-editor col')
-          .first()
-          .evaluate((node) => (node as HTMLElement).style.width);
+      const colWidth = () => firstStyle('.ql-editor col', 'width');
       expect(Math.abs(parseFloat(await colWidth()) - width)).toBeLessThan(2);
       await zq((z) => z.quill().focus());
       await page.mouse.move(cell.left + 10, cell.top + 10);
-      const again = await firstColumnHandle();
+      const again = await firstHandle('vertical');
       await page.mouse.dblclick(again.x + again.width / 2, again.y + 10);
       expect(await colWidth()).toBe('');
       expect((await contents())[0].attributes['qv-table-column'].width).toBeUndefined();
       await page.keyboard.press('Control+z');
       expect(Math.abs(parseFloat(await colWidth()) - width)).toBeLessThan(2);
+    });
+
+    it('keeps a dragged row height in the note through a reload, and undo gives the automatic height back', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(2, 2, ['a', 'b', 'c', 'd']), { insert: 'end\n' }]));
+      const cell = await rect('.ql-editor td', 0);
+      await page.mouse.move(cell.left + 10, cell.top + 10);
+      const box = await firstHandle('horizontal');
+      await page.mouse.move(box.x + 10, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 10, box.y + box.height / 2 + 30, { steps: 4 });
+      await page.mouse.up();
+      const height = Math.round(cell.height + 30);
+      const stored = await contents();
+      const firstBreak = stored.find((op: any) => op.attributes?.['qv-table-cell-line']);
+      const entry = firstBreak.attributes['qv-table-cell-line'].ancestor['qv-table-row'];
+      expect(Math.abs(entry.height - height)).toBeLessThan(2);
+      await page.evaluate((note) => (window as any).zq.mount({ note }), JSON.stringify(stored));
+      const rowHeight = () => firstStyle('.ql-editor tr', 'height');
+      expect(Math.abs(parseFloat(await rowHeight()) - height)).toBeLessThan(2);
+      expect(await contents()).toEqual(stored);
+      await zq((z) => {
+        const row = z.tables()[0].rows()[0];
+        z.quill().focus();
+        row.setHeight(null);
+      });
+      expect(await rowHeight()).toBe('');
+      await page.keyboard.press('Control+z');
+      expect(Math.abs(parseFloat(await rowHeight()) - height)).toBeLessThan(2);
     });
 
     it('keeps the row mover on its first row while its menu is open, and follows the pointer after', async () => {

@@ -53,6 +53,21 @@ function readData(node: HTMLElement, keys: readonly string[]): Record<string, st
   return values;
 }
 
+/** A size set by dragging, as kept in the note: whole pixels above 0, else none (automatic). */
+function storedSize(size: unknown): number | null {
+  return typeof size === 'number' && Number.isFinite(size) && size > 0 ? Math.round(size) : null;
+}
+
+function showSize(node: HTMLElement, name: 'width' | 'height', size: number | null): void {
+  if (size === null) {
+    node.removeAttribute(`data-${name}`);
+    node.style[name] = '';
+  } else {
+    node.setAttribute(`data-${name}`, String(size));
+    node.style[name] = `${size}px`;
+  }
+}
+
 type ContainerClass = { blotName: string; keys: readonly string[] } & (abstract new (
   ...args: any[]
 ) => TableContainer);
@@ -540,8 +555,45 @@ export class Row extends TableContainer {
     return this.table()?.rows().indexOf(this) ?? -1;
   }
 
-  setHeight(pixels: number | null): void {
+  static override create(value?: unknown): HTMLElement {
+    const node = super.create(value);
+    showSize(node, 'height', storedSize(ownValues(this.blotName, value).values.height));
+    return node;
+  }
+
+  height(): number | null {
+    return storedSize(Number((this.domNode as HTMLElement).getAttribute('data-height')));
+  }
+
+  /** The ids, and a height set by dragging: the row's entry in its first line's ancestor data. */
+  ancestorValue(): TableValue {
+    const height = this.height();
+    return { ...this.value(), ...(height ? { height } : {}) };
+  }
+
+  showHeight(pixels: number | null): void {
+    showSize(this.domNode as HTMLElement, 'height', pixels);
+  }
+
+  /** Shows a height without writing it into the note: for measuring what a drag would give. */
+  previewHeight(pixels: number | null): void {
     (this.domNode as HTMLElement).style.height = pixels === null ? '' : `${pixels}px`;
+  }
+
+  /** Sets the height as a change of the row's first line, so the note keeps it and undo takes it back. */
+  setHeight(pixels: number | null): void {
+    const height = storedSize(pixels);
+    const line = this.cell(0)?.firstLine();
+    const quill = quillOf(this);
+    if (!quill || !line || height === this.height()) {
+      this.showHeight(this.height());
+      return;
+    }
+    const value = { ...asRecord(line.formats()[tableNames.cellLine]) };
+    const ancestor = { ...asRecord(value[noteTableConstants.ancestorKey]) };
+    ancestor[tableNames.row] = { ...this.value(), ...(height ? { height } : {}) };
+    value[noteTableConstants.ancestorKey] = ancestor;
+    quill.formatLine(quill.getIndex(line as never), 1, tableNames.cellLine, value, 'user');
   }
 }
 
@@ -741,7 +793,7 @@ export class CellLine extends Block {
       ancestor[tableNames.cell] = cell.value();
       const row = cell.row();
       if (row && row.children.head === cell) {
-        ancestor[tableNames.row] = row.value();
+        ancestor[tableNames.row] = row.ancestorValue();
         const table = row.table();
         if (table && table.body()?.children.head === row) ancestor[tableNames.table] = table.value();
       }
@@ -752,6 +804,15 @@ export class CellLine extends Block {
     const indent = this.view()?.getIndent();
     if (indent) formats.indent = indent;
     return formats;
+  }
+
+  /** The first line of a row carries the row's height in its ancestor data. */
+  private takeRowHeight(value: TableValue): void {
+    const cell = this.cell();
+    const row = cell?.row();
+    if (!row || cell!.children.head !== this || row.children.head !== cell) return;
+    const entry = asRecord(asRecord(value[noteTableConstants.ancestorKey])[tableNames.row]);
+    if (entry.row === row.rowId()) row.showHeight(storedSize(entry.height));
   }
 
   private bubbled: { content: Delta; key: string; delta: Delta } | null = null;
@@ -767,6 +828,7 @@ export class CellLine extends Block {
       row?.tableBody()?.children.head === row,
       cell?.cellId(),
       this.view()?.getIndent(),
+      row?.height(),
     ].join();
     if (this.bubbled?.content === content && this.bubbled.key === key) return this.bubbled.delta;
     const ops = content.ops.slice();
@@ -788,7 +850,10 @@ export class CellLine extends Block {
       return;
     }
     if (name === tableNames.cellLine) {
-      if (value && typeof value === 'object') this.moveToCellOf(value as TableValue);
+      if (value && typeof value === 'object') {
+        this.moveToCellOf(value as TableValue);
+        this.takeRowHeight(value as TableValue);
+      }
       this.cache = {};
       return;
     }
@@ -887,22 +952,6 @@ export class CellLine extends Block {
   }
 }
 
-/** A width set by dragging, kept in the column line's value; none for the automatic width. */
-function storedWidth(value: unknown): number | null {
-  const width = asRecord(value).width;
-  return typeof width === 'number' && Number.isFinite(width) && width > 0 ? Math.round(width) : null;
-}
-
-function showWidth(node: HTMLElement, width: number | null): void {
-  if (width === null) {
-    node.removeAttribute('data-width');
-    node.style.width = '';
-  } else {
-    node.setAttribute('data-width', String(width));
-    node.style.width = `${width}px`;
-  }
-}
-
 /** A column line: one break, no text. */
 export class Column extends Block {
   static override blotName = tableNames.column;
@@ -915,7 +964,7 @@ export class Column extends Block {
     const node = super.create(value) as HTMLElement;
     const given = asRecord(value);
     writeData(node, ['table'], given);
-    showWidth(node, storedWidth(given));
+    showSize(node, 'width', storedSize(given.width));
     tableAncestorAttributes.setNodeAttributes(node, { ...tableAncestorAttributes.getDataAttributes(given) });
     return node;
   }
@@ -940,7 +989,7 @@ export class Column extends Block {
   }
 
   width(): number | null {
-    return storedWidth({ width: Number((this.domNode as HTMLElement).getAttribute('data-width')) });
+    return storedSize(Number((this.domNode as HTMLElement).getAttribute('data-width')));
   }
 
   override delta(): Delta {
@@ -955,7 +1004,7 @@ export class Column extends Block {
 
   override format(name: string, value: unknown): void {
     if (name === tableNames.column && asRecord(value).table === this.value().table) {
-      showWidth(this.domNode as HTMLElement, storedWidth(value));
+      showSize(this.domNode as HTMLElement, 'width', storedSize(asRecord(value).width));
       return;
     }
     if (name !== 'indent') return;
@@ -980,10 +1029,10 @@ export class Column extends Block {
 
   /** Sets the width as a change of the column line, so the note keeps it and undo takes it back. */
   setWidth(pixels: number | null): void {
-    const width = storedWidth({ width: pixels });
+    const width = storedSize(pixels);
     const quill = quillOf(this);
     if (!quill || width === this.width()) {
-      showWidth(this.domNode as HTMLElement, this.width());
+      showSize(this.domNode as HTMLElement, 'width', this.width());
       return;
     }
     const value = { ...columnValue(this.value().table ?? ''), ...(width ? { width } : {}) };

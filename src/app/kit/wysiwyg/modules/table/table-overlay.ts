@@ -257,8 +257,9 @@ export function applyResize(line: { target: unknown; isVertical: boolean }, dist
   } else if (line.target instanceof Row && !line.isVertical) {
     const row = line.target;
     const height = (row.domNode as HTMLElement).getBoundingClientRect().height + distance;
-    row.setHeight(Math.max(0, Math.round(height)));
-    if ((row.domNode as HTMLElement).getBoundingClientRect().height > height + 1) row.setHeight(null);
+    row.previewHeight(Math.max(0, Math.round(height)));
+    const fits = (row.domNode as HTMLElement).getBoundingClientRect().height <= height + 1;
+    row.setHeight(fits ? Math.max(0, Math.round(height)) : null);
   }
 }
 
