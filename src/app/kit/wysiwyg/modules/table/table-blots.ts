@@ -573,6 +573,8 @@ export class Row extends TableContainer {
 
   showHeight(pixels: number | null): void {
     showSize(this.domNode as HTMLElement, 'height', pixels);
+    // The height travels in the first line's break, whose Delta is kept until the line changes.
+    this.cell(0)?.firstLine()?.forgetDelta();
   }
 
   /** Shows a height without writing it into the note: for measuring what a drag would give. */
@@ -817,6 +819,10 @@ export class CellLine extends Block {
 
   private bubbled: { content: Delta; key: string; delta: Delta } | null = null;
 
+  forgetDelta(): void {
+    this.bubbled = null;
+  }
+
   /** The line's Delta; the break's ancestor data depends on where the line stands, so that is its key. */
   override delta(): Delta {
     const content = super.delta();
@@ -828,7 +834,6 @@ export class CellLine extends Block {
       row?.tableBody()?.children.head === row,
       cell?.cellId(),
       this.view()?.getIndent(),
-      row?.height(),
     ].join();
     if (this.bubbled?.content === content && this.bubbled.key === key) return this.bubbled.delta;
     const ops = content.ops.slice();
