@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
 import { buildTableDelta } from '../../../src/notes/table/build-table-delta';
 import { TableIdFactory, sequentialUuids } from '../../../src/notes/table/table-id-factory';
+import { seriousViolations } from '../testing/accessibility';
 import { useRunningApp } from '../testing/running-app';
 
 const NOTE = JSON.stringify([
@@ -50,8 +51,13 @@ describe('a table in a task note of the running application', () => {
       .locator('.ql-qv-table__grid-button')
       .click();
     await expect.poll(() => cells(page).count()).toBe(9);
+    // Over the bottom-right cell the overlay shows all of itself: movers, settings and the add buttons.
+    const lastBox = (await cells(page).last().boundingBox())!;
+    await page.mouse.move(lastBox.x + lastBox.width / 2, lastBox.y + lastBox.height / 2);
+    await expect.poll(() => page.locator('.ql-qv-table__button--visible').count()).toBe(3);
     await app.screenshot(page, 'note-table-overlay');
     await app.screenshot(page, 'note-table-overlay', { dark: true });
+    expect(await seriousViolations(page, '.task-edit--right-panel')).toEqual([]);
 
     await cells(page).nth(1).hover();
     await page.locator('.ql-qv-table__layer--visible .ql-qv-table__column-move').click();
@@ -66,6 +72,7 @@ describe('a table in a task note of the running application', () => {
     await expect.poll(() => page.locator('.ql-qv-table__cell--selected').count()).toBe(2);
     await app.screenshot(page, 'note-table-block-mode');
     await app.screenshot(page, 'note-table-block-mode', { dark: true });
+    expect(await seriousViolations(page, '.task-edit--right-panel')).toEqual([]);
     await page.keyboard.press('Escape');
 
     await openRow(page, 'T-2_0');

@@ -193,6 +193,27 @@ describe('note tables', () => {
       expect(await zq((z) => z.cellTexts())).toEqual([[[['a'], ['b']]], [[['c']], [['d']]]]);
     });
 
+    it.each([
+      ['two of three column lines missing', 1],
+      ['every column line missing', 0],
+    ])('grows the columns to the rows with %s and keeps every text', async (_name, kept) => {
+      const ops = await zq((z, count) => {
+        const [columns, ...rest] = z.tableNote(2, 3, ['a', 'b', 'c', 'd', 'e', 'f']);
+        return count ? [{ ...columns, insert: '\n'.repeat(count) }, ...rest] : rest;
+      }, kept);
+      await mountOps([...(ops as unknown[]), { insert: 'end\n' }]);
+      expect(await page.locator('.ql-editor col').count()).toBe(3);
+      expect(await zq((z) => z.cellTexts())).toEqual([
+        [
+          [['a'], ['b'], ['c']],
+          [['d'], ['e'], ['f']],
+        ],
+      ]);
+      expect(await zq((z) => z.quill().getText())).toBe('\n\n\na\nb\nc\nd\ne\nf\nend\n');
+      const written = (await contents()) as { insert: string; attributes?: Record<string, unknown> }[];
+      expect(written[0]!.attributes?.['qv-table-column']).toBeTruthy();
+    });
+
     it('keeps an indented table indented through load and save', async () => {
       const ops = await zq((z) =>
         z
@@ -240,6 +261,65 @@ describe('note tables', () => {
         });
       },
     );
+
+    type Move = { name: string; key: string; from: (z: Zq) => number; to: (z: Zq) => number };
+    const moves: Move[] = [
+      {
+        name: 'Arrow right at the end of the line before the table enters its first cell',
+        key: 'ArrowRight',
+        from: () => 'before'.length,
+        to: (z) => z.lineIndex(0, 0, 0),
+      },
+      {
+        name: 'Arrow down on the line before the table enters its first row',
+        key: 'ArrowDown',
+        from: () => 2,
+        to: (z) => z.lineIndex(0, 0, 0),
+      },
+      {
+        name: 'Arrow up on the line after the table enters its last row',
+        key: 'ArrowUp',
+        from: (z) => z.quill().getText().indexOf('after') + 2,
+        to: (z) => z.lineIndex(0, 1, 0),
+      },
+      {
+        name: 'Arrow up in a cell goes to the cell above at the same offset',
+        key: 'ArrowUp',
+        from: (z) => z.lineIndex(0, 1, 1) + 1,
+        to: (z) => z.lineIndex(0, 0, 1) + 1,
+      },
+      {
+        name: 'Arrow up in the first row goes to the end of the block before',
+        key: 'ArrowUp',
+        from: (z) => z.lineIndex(0, 0, 1) + 1,
+        to: () => 'before'.length,
+      },
+      {
+        name: 'Arrow down in the last row goes to the start of the block after',
+        key: 'ArrowDown',
+        from: (z) => z.lineIndex(0, 1, 0) + 1,
+        to: (z) => z.quill().getText().indexOf('after'),
+      },
+    ];
+    it.each(moves)('$name', async ({ key, from, to }) => {
+      await mountOps(
+        await zq((z) => [
+          { insert: 'before\n' },
+          ...z.tableNote(2, 2, ['aa', 'bb', 'cc', 'dd']),
+          { insert: 'after\n' },
+        ]),
+      );
+      await zq((z) => z.quill().focus());
+      await zq(
+        (z, source) => z.quill().setSelection(new Function(`return (${source})`)()(z), 0, 'user'),
+        from.toString(),
+      );
+      await page.keyboard.press(key);
+      expect(await selection()).toEqual({
+        index: await zq((z, source) => new Function(`return (${source})`)()(z), to.toString()),
+        length: 0,
+      });
+    });
 
     it('Shift+Arrow right at the end of a cell selects it and the next as a block, at the last cell nothing', async () => {
       await mountOps(await zq((z) => [...z.tableNote(1, 2, ['ab', 'cd']), { insert: 'end\n' }]));
@@ -309,6 +389,30 @@ describe('note tables', () => {
         [[''], ['']],
         [['e'], ['f']],
       ]);
+    });
+
+    it('refuses an edit that fails half way: the cells keep their text and the history gains nothing', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(2, 2, ['a', 'b', 'c', 'd']), { insert: 'end\n' }]));
+      const before = await contents();
+      const outcome = await zq((z) => {
+        const quill = z.quill();
+        const table = z.tables()[0];
+        const steps = quill.history.stack.undo.length;
+        const update = quill.updateContents;
+        quill.updateContents = (...args: unknown[]) => {
+          update.apply(quill, args);
+          throw new Error('the engine gave up');
+        };
+        try {
+          const isApplied = table.mutation().deleteRow(table.cellAt(1, 0), true);
+          return [isApplied, quill.history.stack.undo.length - steps];
+        } finally {
+          quill.updateContents = update;
+        }
+      });
+      expect(outcome).toEqual([false, 0]);
+      expect(await contents()).toEqual(before);
+      expect(await zq((z) => z.errors)).toContain('TableMutation::deleteRow could not apply');
     });
   });
 
@@ -472,31 +576,151 @@ describe('note tables', () => {
       await expect.poll(() => page.locator('.ql-qv-table__button--visible').count()).toBe(0);
     });
 
-    it.each([
-      ['by more than its width', '', (width: number) => -(width + 10)],
-      [
-        'narrower than its content allows',
-        'Supercalifragilisticexpialidocious',
-        (width: number) => 20 - width,
-      ],
-    ])('gives the automatic width when a column is dragged %s', async (_name, text, distance) => {
-      await mountOps(await zq((z, value) => [...z.tableNote(1, 2, [value, 'b']), { insert: 'end\n' }], text));
+    type Resize = {
+      name: string;
+      isRow: boolean;
+      text: string;
+      /** The drag's distance along the handle's axis, from the cell's (or row's) size. */
+      distance: (size: number) => number;
+      isReset: boolean;
+      size: string;
+    };
+    const resizes: Resize[] = [
+      {
+        name: 'a column dragged by more than its width',
+        isRow: false,
+        text: '',
+        distance: (w) => -(w + 10),
+        isReset: false,
+        size: '',
+      },
+      {
+        name: 'a column dragged narrower than its content allows',
+        isRow: false,
+        text: 'Supercalifragilisticexpialidocious',
+        distance: (w) => 20 - w,
+        isReset: false,
+        size: '',
+      },
+      {
+        name: 'a row dragged by more than its height',
+        isRow: true,
+        text: '',
+        distance: (h) => -(h + 10),
+        isReset: false,
+        size: '',
+      },
+      { name: 'a column widened', isRow: false, text: '', distance: () => 60, isReset: false, size: 'set' },
+      { name: 'a row made taller', isRow: true, text: '', distance: () => 30, isReset: false, size: 'set' },
+      {
+        name: 'a widened column double-clicked',
+        isRow: false,
+        text: '',
+        distance: () => 60,
+        isReset: true,
+        size: '',
+      },
+      {
+        name: 'a taller row double-clicked',
+        isRow: true,
+        text: '',
+        distance: () => 30,
+        isReset: true,
+        size: '',
+      },
+    ];
+    it.each(resizes)('sizes $name', async ({ isRow, text, distance, isReset, size }) => {
+      await mountOps(await zq((z, value) => [...z.tableNote(2, 2, [value, 'b']), { insert: 'end\n' }], text));
       const cell = await rect('.ql-editor td', 0);
       await page.mouse.move(cell.left + 10, cell.top + 10);
       const handle = page
-        .locator('.ql-qv-table__resize-grid .ql-qv-table__grid-line--vertical .ql-qv-table__resize-control')
+        .locator(
+          `.ql-qv-table__resize-grid .ql-qv-table__grid-line--${isRow ? 'horizontal' : 'vertical'} .ql-qv-table__resize-control`,
+        )
         .first();
       const box = (await handle.boundingBox())!;
+      const [x, y] = isRow ? [box.x + 10, box.y + box.height / 2] : [box.x + box.width / 2, box.y + 10];
+      const by = distance(isRow ? cell.height : cell.width);
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(isRow ? x : x + by, isRow ? y + by : y, { steps: 4 });
+      await page.mouse.up();
+      if (isReset) await page.mouse.dblclick(isRow ? x : x + by, isRow ? y + by : y);
+      const styled = await page
+        .locator(isRow ? '.ql-editor tr' : '.ql-editor col')
+        .first()
+        .evaluate(
+          (node, row) => (row ? (node as HTMLElement).style.height : (node as HTMLElement).style.width),
+          isRow,
+        );
+      const expected = isRow ? cell.height + by : cell.width + by;
+      if (size === 'set') expect(Math.abs(parseFloat(styled) - expected)).toBeLessThan(2);
+      else expect(styled).toBe('');
+    });
+
+    const firstHandle = async (direction: 'vertical' | 'horizontal') =>
+      (await page
+        .locator(
+          `.ql-qv-table__resize-grid .ql-qv-table__grid-line--${direction} .ql-qv-table__resize-control`,
+        )
+        .first()
+        .boundingBox())!;
+    const firstStyle = (selector: string, property: 'width' | 'height') =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((node, name) => (node as HTMLElement).style[name], property);
+    it('keeps a dragged column width in the note through a reload, and undo gives the automatic width back', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(1, 2, ['a', 'b']), { insert: 'end\n' }]));
+      const cell = await rect('.ql-editor td', 0);
+      await page.mouse.move(cell.left + 10, cell.top + 10);
+      const box = await firstHandle('vertical');
       await page.mouse.move(box.x + box.width / 2, box.y + 10);
       await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2 + distance(cell.width), box.y + 10, { steps: 4 });
+      await page.mouse.move(box.x + box.width / 2 + 40, box.y + 10, { steps: 4 });
       await page.mouse.up();
-      expect(
-        await page
-          .locator('.ql-editor col')
-          .first()
-          .evaluate((node) => (node as HTMLElement).style.width),
-      ).toBe('');
+      const width = Math.round(cell.width + 40);
+      const stored = await contents();
+      expect(Math.abs(stored[0].attributes['qv-table-column'].width - width)).toBeLessThan(2);
+      await page.evaluate((note) => (window as any).zq.mount({ note }), JSON.stringify(stored));
+      const colWidth = () => firstStyle('.ql-editor col', 'width');
+      expect(Math.abs(parseFloat(await colWidth()) - width)).toBeLessThan(2);
+      await zq((z) => z.quill().focus());
+      await page.mouse.move(cell.left + 10, cell.top + 10);
+      const again = await firstHandle('vertical');
+      await page.mouse.dblclick(again.x + again.width / 2, again.y + 10);
+      expect(await colWidth()).toBe('');
+      expect((await contents())[0].attributes['qv-table-column'].width).toBeUndefined();
+      await page.keyboard.press('Control+z');
+      expect(Math.abs(parseFloat(await colWidth()) - width)).toBeLessThan(2);
+    });
+
+    it('keeps a dragged row height in the note through a reload, and undo gives the automatic height back', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(2, 2, ['a', 'b', 'c', 'd']), { insert: 'end\n' }]));
+      const cell = await rect('.ql-editor td', 0);
+      await page.mouse.move(cell.left + 10, cell.top + 10);
+      const box = await firstHandle('horizontal');
+      await page.mouse.move(box.x + 10, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 10, box.y + box.height / 2 + 30, { steps: 4 });
+      await page.mouse.up();
+      const height = Math.round(cell.height + 30);
+      const stored = await contents();
+      const firstBreak = stored.find((op: any) => op.attributes?.['qv-table-cell-line']);
+      const entry = firstBreak.attributes['qv-table-cell-line'].ancestor['qv-table-row'];
+      expect(Math.abs(entry.height - height)).toBeLessThan(2);
+      await page.evaluate((note) => (window as any).zq.mount({ note }), JSON.stringify(stored));
+      const rowHeight = () => firstStyle('.ql-editor tr', 'height');
+      expect(Math.abs(parseFloat(await rowHeight()) - height)).toBeLessThan(2);
+      expect(await contents()).toEqual(stored);
+      await zq((z) => {
+        const row = z.tables()[0].rows()[0];
+        z.quill().focus();
+        row.setHeight(null);
+      });
+      expect(await rowHeight()).toBe('');
+      await page.keyboard.press('Control+z');
+      expect(Math.abs(parseFloat(await rowHeight()) - height)).toBeLessThan(2);
     });
 
     it('keeps the row mover on its first row while its menu is open, and follows the pointer after', async () => {
@@ -591,6 +815,105 @@ describe('note tables', () => {
       expect(index).toBe(side === 'before' ? 'before'.length : text.indexOf('after'));
     });
 
+    /** The cursor cell's position among all cells while block mode is on; null once it is off. */
+    const blockCursor = () =>
+      page.evaluate(() =>
+        document.querySelector('.ql-editor')!.classList.contains('ql-qv-table--block-mode')
+          ? [...document.querySelectorAll('.ql-editor td')].findIndex((cell) =>
+              cell.classList.contains('ql-qv-table__cell--cursor'),
+            )
+          : null,
+      );
+    const untouched = [
+      [['a'], ['b']],
+      [['c'], ['d']],
+    ];
+    it.each([
+      {
+        name: 'Backspace empties the selected cells and stays in block mode',
+        keys: ['Backspace'],
+        cells: [
+          [0, 0],
+          [0, 1],
+        ],
+        texts: [
+          [[''], ['']],
+          [['c'], ['d']],
+        ],
+        cursor: 0,
+      },
+      {
+        name: 'undo brings the emptied cells back and leaves block mode',
+        keys: ['Delete', 'Control+z'],
+        cells: [
+          [0, 0],
+          [0, 1],
+        ],
+        texts: untouched,
+        cursor: null,
+      },
+      {
+        name: 'Tab at a row end goes to the next row',
+        keys: ['Tab'],
+        cells: [[0, 1]],
+        texts: untouched,
+        cursor: 2,
+      },
+      {
+        name: 'Shift+Tab at a row start goes to the row above',
+        keys: ['Shift+Tab'],
+        cells: [[1, 0]],
+        texts: untouched,
+        cursor: 1,
+      },
+      {
+        name: 'Enter edits the cursor cell at its end',
+        keys: ['Enter', 'x'],
+        cells: [[1, 1]],
+        texts: [
+          [['a'], ['b']],
+          [['c'], ['dx']],
+        ],
+        cursor: null,
+      },
+    ])('in block mode, $name', async ({ keys, cells, texts, cursor }) => {
+      await mountOps(await zq((z) => [...z.tableNote(2, 2, ['a', 'b', 'c', 'd']), { insert: 'end\n' }]));
+      await zq((z) => z.quill().focus());
+      await block(cells as [number, number][]);
+      for (const key of keys) await page.keyboard.press(key);
+      expect(await zq((z) => z.cellTexts()[0])).toEqual(texts);
+      expect(await blockCursor()).toBe(cursor);
+    });
+
+    it('copies the block as rows of tab-separated cells, cuts by emptying them, and pastes into the cursor cell', async () => {
+      await mountOps(await zq((z) => [...z.tableNote(2, 2, ['a', 'b', 'c', 'd']), { insert: 'end\n' }]));
+      await zq((z) => z.quill().focus());
+      await block([
+        [0, 0],
+        [1, 1],
+      ]);
+      const fire = (type: string, text = '') =>
+        page.evaluate(
+          ([kind, value]) => {
+            const data = new DataTransfer();
+            if (value) data.setData('text/plain', value);
+            const event = new ClipboardEvent(kind!, { clipboardData: data, bubbles: true, cancelable: true });
+            document.querySelector('.ql-editor')!.dispatchEvent(event);
+            return data.getData('text/plain');
+          },
+          [type, text],
+        );
+      expect(await fire('copy')).toBe('a\tb\nc\td');
+      expect(await fire('cut')).toBe('a\tb\nc\td');
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([
+        [[''], ['']],
+        [[''], ['']],
+      ]);
+      await fire('paste', 'pasted');
+      await expect.poll(() => zq((z) => z.cellTexts()[0][0][0])).toEqual(['pasted']);
+      expect(await selectedCount()).toBe(0);
+    });
+
     it('leaves block mode on a key that starts editing, which types into the cursor cell', async () => {
       await mountOps(await zq((z) => [...z.tableNote(1, 2, ['a', 'b']), { insert: 'end\n' }]));
       await zq((z) => z.quill().focus());
@@ -628,6 +951,36 @@ describe('note tables', () => {
         ];
       });
       expect(kept).toEqual([true, 1]);
+    });
+
+    it('writes no style value when a shown overlay repositions and nothing moved', async () => {
+      // Cell texts of uneven length put the grid lines at fractional positions.
+      await mountOps(
+        await zq((z) => [
+          { insert: 'top\n' },
+          ...z.tableNote(2, 3, ['a', 'bbbbbbbbbbbbbbbbbbbbb', 'cc']),
+          { insert: 'end\n' },
+        ]),
+      );
+      const cell = await page.locator('.ql-editor td').nth(4).boundingBox();
+      await page.mouse.move(cell!.x + 10, cell!.y + 10);
+      await expect.poll(() => page.locator('.ql-qv-table__layer--visible').count()).toBe(1);
+      await zq((z) => z.tableModule().selectCells(z.tables()[0], [z.tables()[0].cellAt(0, 1)], true));
+      const writes = await zq(async (z) => {
+        const layer = document.querySelector('.ql-qv-table__layer--visible')!;
+        z.tableModule().overlay.reposition();
+        const changed: string[] = [];
+        const observer = new MutationObserver((records) =>
+          records.forEach((record) => changed.push((record.target as Element).className)),
+        );
+        observer.observe(layer, { attributes: true, attributeFilter: ['style'], subtree: true });
+        z.tableModule().overlay.reposition();
+        z.tableModule().overlay.reposition();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        observer.disconnect();
+        return changed;
+      });
+      expect(writes).toEqual([]);
     });
 
     it('selects the whole document from the first text to the last, a table taken whole', async () => {

@@ -56,7 +56,8 @@ const FORMAT_SHORTCUTS: readonly FormatShortcut[] = [
  * - Enter edits the cursor cell (caret at the end of its text);
  * - a printable character without Ctrl, Alt or Command starts editing the cursor cell with that
  *   character: block mode ends and the key is not prevented;
- * - Mod+Z and Mod+Y (Mod+Shift+Z) undo and redo; Mod+A selects all cells, again the whole document;
+ * - Mod+Z and Mod+Y (Mod+Shift+Z) undo and redo, leaving block mode with the caret where the history
+ *   puts it; Mod+A selects all cells, again the whole document;
  * - the format shortcuts toggle a format per cell; Escape leaves the table;
  * - copy gives the cells as tab-separated text, cut does so and empties them, paste edits the cursor cell.
  * The second argument of `setBlockMode` keeps the caret where it is when block mode goes off.

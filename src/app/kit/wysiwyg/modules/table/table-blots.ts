@@ -53,6 +53,21 @@ function readData(node: HTMLElement, keys: readonly string[]): Record<string, st
   return values;
 }
 
+/** A size set by dragging, as kept in the note: whole pixels above 0, else none (automatic). */
+function storedSize(size: unknown): number | null {
+  return typeof size === 'number' && Number.isFinite(size) && size > 0 ? Math.round(size) : null;
+}
+
+function showSize(node: HTMLElement, name: 'width' | 'height', size: number | null): void {
+  if (size === null) {
+    node.removeAttribute(`data-${name}`);
+    node.style[name] = '';
+  } else {
+    node.setAttribute(`data-${name}`, String(size));
+    node.style[name] = `${size}px`;
+  }
+}
+
 type ContainerClass = { blotName: string; keys: readonly string[] } & (abstract new (
   ...args: any[]
 ) => TableContainer);
@@ -381,7 +396,13 @@ export class Table extends TableContainer {
     if (!this.domNode.parentNode) return;
     // A row with more cells than columns grows the column group: no cell's text is ever dropped.
     const widest = Math.max(0, ...this.rows().map((row) => row.children.length));
-    const group = this.colgroup();
+    let group = this.colgroup();
+    if (!group && widest > 0 && !this.isMergePending()) {
+      // Cell lines stored without their column lines still make a table with columns; not before the
+      // parts of one table built row by row have merged, or each part would bring columns of its own.
+      group = this.scroll.create(tableNames.columnGroup, { table: this.tableId() }) as ColumnGroup;
+      this.insertBefore(group, this.children.head ?? undefined);
+    }
     if (group && widest > group.children.length) group.grow(widest);
     const cells = this.cells();
     const known = this.knownCells;
@@ -389,6 +410,14 @@ export class Table extends TableContainer {
       this.knownCells = cells;
       this.cellsChanged();
     }
+  }
+
+  private isMergePending(): boolean {
+    const view = this.view();
+    const sameTable = (other: Blot | null | undefined) =>
+      (other instanceof TableView || other instanceof Table) &&
+      (other as TableContainer).tableId() === this.tableId();
+    return sameTable(this.next) || sameTable(this.prev) || sameTable(view?.next) || sameTable(view?.prev);
   }
 
   override detach(): void {
@@ -526,8 +555,47 @@ export class Row extends TableContainer {
     return this.table()?.rows().indexOf(this) ?? -1;
   }
 
-  setHeight(pixels: number | null): void {
+  static override create(value?: unknown): HTMLElement {
+    const node = super.create(value);
+    showSize(node, 'height', storedSize(ownValues(this.blotName, value).values.height));
+    return node;
+  }
+
+  height(): number | null {
+    return storedSize(Number((this.domNode as HTMLElement).getAttribute('data-height')));
+  }
+
+  /** The ids, and a height set by dragging: the row's entry in its first line's ancestor data. */
+  ancestorValue(): TableValue {
+    const height = this.height();
+    return { ...this.value(), ...(height ? { height } : {}) };
+  }
+
+  showHeight(pixels: number | null): void {
+    showSize(this.domNode as HTMLElement, 'height', pixels);
+    // The height travels in the first line's break, whose Delta is kept until the line changes.
+    this.cell(0)?.firstLine()?.forgetDelta();
+  }
+
+  /** Shows a height without writing it into the note: for measuring what a drag would give. */
+  previewHeight(pixels: number | null): void {
     (this.domNode as HTMLElement).style.height = pixels === null ? '' : `${pixels}px`;
+  }
+
+  /** Sets the height as a change of the row's first line, so the note keeps it and undo takes it back. */
+  setHeight(pixels: number | null): void {
+    const height = storedSize(pixels);
+    const line = this.cell(0)?.firstLine();
+    const quill = quillOf(this);
+    if (!quill || !line || height === this.height()) {
+      this.showHeight(this.height());
+      return;
+    }
+    const value = { ...asRecord(line.formats()[tableNames.cellLine]) };
+    const ancestor = { ...asRecord(value[noteTableConstants.ancestorKey]) };
+    ancestor[tableNames.row] = { ...this.value(), ...(height ? { height } : {}) };
+    value[noteTableConstants.ancestorKey] = ancestor;
+    quill.formatLine(quill.getIndex(line as never), 1, tableNames.cellLine, value, 'user');
   }
 }
 
@@ -540,6 +608,10 @@ export interface CellRange {
   end: CellPoint;
 }
 
+/**
+ * No cell is a heading cell: the stored form has no place to mark one, and a first row styled apart
+ * would mislead where it holds data; pasted `th` cells become ordinary cells.
+ */
 export class Cell extends TableContainer {
   static override blotName = tableNames.cell;
   static override tagName = 'TD';
@@ -723,7 +795,7 @@ export class CellLine extends Block {
       ancestor[tableNames.cell] = cell.value();
       const row = cell.row();
       if (row && row.children.head === cell) {
-        ancestor[tableNames.row] = row.value();
+        ancestor[tableNames.row] = row.ancestorValue();
         const table = row.table();
         if (table && table.body()?.children.head === row) ancestor[tableNames.table] = table.value();
       }
@@ -736,7 +808,20 @@ export class CellLine extends Block {
     return formats;
   }
 
+  /** The first line of a row carries the row's height in its ancestor data. */
+  private takeRowHeight(value: TableValue): void {
+    const cell = this.cell();
+    const row = cell?.row();
+    if (!row || cell!.children.head !== this || row.children.head !== cell) return;
+    const entry = asRecord(asRecord(value[noteTableConstants.ancestorKey])[tableNames.row]);
+    if (entry.row === row.rowId()) row.showHeight(storedSize(entry.height));
+  }
+
   private bubbled: { content: Delta; key: string; delta: Delta } | null = null;
+
+  forgetDelta(): void {
+    this.bubbled = null;
+  }
 
   /** The line's Delta; the break's ancestor data depends on where the line stands, so that is its key. */
   override delta(): Delta {
@@ -770,7 +855,10 @@ export class CellLine extends Block {
       return;
     }
     if (name === tableNames.cellLine) {
-      if (value && typeof value === 'object') this.moveToCellOf(value as TableValue);
+      if (value && typeof value === 'object') {
+        this.moveToCellOf(value as TableValue);
+        this.takeRowHeight(value as TableValue);
+      }
       this.cache = {};
       return;
     }
@@ -881,12 +969,14 @@ export class Column extends Block {
     const node = super.create(value) as HTMLElement;
     const given = asRecord(value);
     writeData(node, ['table'], given);
+    showSize(node, 'width', storedSize(given.width));
     tableAncestorAttributes.setNodeAttributes(node, { ...tableAncestorAttributes.getDataAttributes(given) });
     return node;
   }
 
   static override formats(domNode: HTMLElement): TableValue {
-    return readData(domNode, ['table']);
+    const width = Number(domNode.getAttribute('data-width'));
+    return { ...readData(domNode, ['table']), ...(width > 0 ? { width } : {}) };
   }
 
   constructor(scroll: any, domNode: Node) {
@@ -903,14 +993,25 @@ export class Column extends Block {
     return view instanceof TableView ? view : null;
   }
 
+  width(): number | null {
+    return storedSize(Number((this.domNode as HTMLElement).getAttribute('data-width')));
+  }
+
   override delta(): Delta {
-    const attributes: TableValue = { [tableNames.column]: columnValue(this.value().table ?? '') };
+    const width = this.width();
+    const attributes: TableValue = {
+      [tableNames.column]: { ...columnValue(this.value().table ?? ''), ...(width ? { width } : {}) },
+    };
     const indent = this.view()?.getIndent();
     if (indent) attributes.indent = indent;
     return new Delta([{ insert: '\n', attributes }]);
   }
 
   override format(name: string, value: unknown): void {
+    if (name === tableNames.column && asRecord(value).table === this.value().table) {
+      showSize(this.domNode as HTMLElement, 'width', storedSize(asRecord(value).width));
+      return;
+    }
     if (name !== 'indent') return;
     this.view()?.setIndent(Number(value) || null);
     super.format(name, Number(value) || null);
@@ -926,8 +1027,21 @@ export class Column extends Block {
     if (this.view()?.isStructureChangesAllowed()) this.remove();
   }
 
-  setWidth(pixels: number | null): void {
+  /** Shows a width without writing it into the note: for measuring what a drag would give. */
+  previewWidth(pixels: number | null): void {
     (this.domNode as HTMLElement).style.width = pixels === null ? '' : `${pixels}px`;
+  }
+
+  /** Sets the width as a change of the column line, so the note keeps it and undo takes it back. */
+  setWidth(pixels: number | null): void {
+    const width = storedSize(pixels);
+    const quill = quillOf(this);
+    if (!quill || width === this.width()) {
+      showSize(this.domNode as HTMLElement, 'width', this.width());
+      return;
+    }
+    const value = { ...columnValue(this.value().table ?? ''), ...(width ? { width } : {}) };
+    quill.formatLine(quill.getIndex(this as never), 1, tableNames.column, value, 'user');
   }
 
   setIndent(level: number | null | undefined): void {

@@ -4,16 +4,23 @@ import type Op from 'quill-delta/dist/Op';
 import { tableNames } from '../../../../../notes/table/note-table-constants';
 import { cellAncestors } from '../../../../../notes/table/build-table-delta';
 import { TableIdFactory } from '../../../../../notes/table/table-id-factory';
-import { isAllowedLinkProtocol } from '../../../../../notes/links/link-rules';
+import { DEFAULT_ALLOWED_LINK_PROTOCOLS, isAllowedLinkProtocol } from '../../../../../notes/links/link-rules';
+import { sanitizedDocument } from '../../safe-note-html';
 import { CELL_LINE_ALLOWED_FORMATS, columnValue, tableViewOf } from './table-blots';
 
 /** The only tags a single pasted cell keeps. */
 const CELL_TAGS = new Set(['A', 'P', 'EM', 'STRONG', 'U', 'I', 'B']);
-const LINK_PROTOCOLS = ['http', 'https', 'mailto'];
 
-/** A cell's markup reduced to a, p, em, strong, u, i and b; `href` alone stays, with the note's schemes. */
-export function cleanCellHtml(html: string, linkProtocols: readonly string[] = LINK_PROTOCOLS): string {
-  const doc = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html');
+/**
+ * A cell's markup reduced to a, p, em, strong, u, i and b; `href` alone stays, with the note's schemes.
+ * The page sanitiser goes first, as for all pasted markup, so handlers and scripts are gone before the
+ * tags are narrowed further.
+ */
+export function cleanCellHtml(
+  html: string,
+  linkProtocols: readonly string[] = DEFAULT_ALLOWED_LINK_PROTOCOLS,
+): string {
+  const doc = sanitizedDocument(html);
   const visit = (element: Element) => {
     for (const child of [...element.children]) visit(child);
     if (element === doc.body) return;

@@ -292,9 +292,18 @@ export function bindTableKeys(quill: Quill, host: BlockSelectionHost): void {
   add('End', { shiftKey: null }, cellEdge(false));
   add('ArrowUp', { shiftKey: false }, vertical(true));
   add('ArrowDown', { shiftKey: false }, vertical(false));
-  add('ArrowUp', { shiftKey: false, collapsed: true, offset: 0 }, enterTable(true));
+  // From anywhere on the line's visual line next to the table: the page's own move would land in
+  // whichever cell lies under the caret's x, not where the table is entered.
+  add('ArrowUp', { shiftKey: false, collapsed: true }, (range, context) =>
+    context.offset === 0 || isOnEdgeVisualLine(context.line.domNode as HTMLElement, true)
+      ? enterTable(true)(range, context)
+      : true,
+  );
   add('ArrowDown', { shiftKey: false, collapsed: true }, (range, context) =>
-    context.offset === context.line.length() - 1 ? enterTable(false)(range, context) : true,
+    context.offset === context.line.length() - 1 ||
+    isOnEdgeVisualLine(context.line.domNode as HTMLElement, false)
+      ? enterTable(false)(range, context)
+      : true,
   );
   add('ArrowRight', { shiftKey: false, collapsed: true }, enterFirstLine);
   add('ArrowLeft', { shiftKey: false, collapsed: true }, (range, context) =>

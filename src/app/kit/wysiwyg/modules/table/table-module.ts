@@ -72,9 +72,9 @@ export class TableModule extends Module {
     const at = isEmptyPlain ? start : start + line.length();
     const table = buildTableDelta(rows, columns);
     let change = new Delta().retain(at).concat(table);
-    const hasNext = isEmptyPlain ? !!line.next : !!line.next;
     if (isEmptyPlain) change = change.delete(1);
-    if (!hasNext || (isEmptyPlain && !line.next)) change = change.insert('\n');
+    // A note never ends in a cell: the caret needs a line to leave the table to.
+    if (!line.next) change = change.insert('\n');
     quill.updateContents(change, 'user');
     quill.setSelection(at + columns, 0, 'user');
     return true;

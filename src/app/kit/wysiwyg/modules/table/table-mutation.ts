@@ -52,12 +52,23 @@ export class TableMutation {
     const history = quill.getModule('history');
     const before = quill.getContents();
     const selectionBefore = quill.getSelection();
-    const run = () => view.allowStructureChanges(() => quill.updateContents(redo, 'user'));
-    try {
-      if (history instanceof History) void history.skipChanges(run);
-      else run();
-    } catch (error) {
-      log.error(`TableMutation::${description} could not apply`, error);
+    let failure: unknown = null;
+    const run = () => {
+      try {
+        view.allowStructureChanges(() => quill.updateContents(redo, 'user'));
+      } catch (error) {
+        failure = error;
+        // Whatever part of the edit got in goes again, so no cell loses its text to half an edit.
+        const repair = quill.getContents().diff(before);
+        view.allowStructureChanges(() => quill.updateContents(repair, 'api'));
+        if (selectionBefore) quill.setSelection(selectionBefore, 'silent');
+      }
+    };
+    // The history's suspension runs the edit at once; its promise only tells when the suspension ends.
+    if (history instanceof History) void history.skipChanges(run);
+    else run();
+    if (failure) {
+      log.error(`TableMutation::${description} could not apply`, failure);
       return false;
     }
     const target = caret?.() ?? null;

@@ -251,13 +251,15 @@ export function applyResize(line: { target: unknown; isVertical: boolean }, dist
     const cell = line.target;
     const width = (cell.domNode as HTMLElement).getBoundingClientRect().width + distance;
     const column = cell.column();
-    column?.setWidth(Math.max(0, Math.round(width)));
-    if ((cell.domNode as HTMLElement).getBoundingClientRect().width > width + 1) column?.setWidth(null);
+    column?.previewWidth(Math.max(0, Math.round(width)));
+    const fits = (cell.domNode as HTMLElement).getBoundingClientRect().width <= width + 1;
+    column?.setWidth(fits ? Math.max(0, Math.round(width)) : null);
   } else if (line.target instanceof Row && !line.isVertical) {
     const row = line.target;
     const height = (row.domNode as HTMLElement).getBoundingClientRect().height + distance;
-    row.setHeight(Math.max(0, Math.round(height)));
-    if ((row.domNode as HTMLElement).getBoundingClientRect().height > height + 1) row.setHeight(null);
+    row.previewHeight(Math.max(0, Math.round(height)));
+    const fits = (row.domNode as HTMLElement).getBoundingClientRect().height <= height + 1;
+    row.setHeight(fits ? Math.max(0, Math.round(height)) : null);
   }
 }
 
@@ -473,6 +475,9 @@ export class TableLayer {
     ) as HTMLButtonElement;
     node.type = 'button';
     node.tabIndex = -1;
+    // Dots only on screen: the menu it opens is its name.
+    node.setAttribute('aria-label', translate('uiMenu'));
+    node.setAttribute('aria-haspopup', 'menu');
     node.appendChild(element(`${CLASS}__dots ${CLASS}__dots--more`));
     const mover: Mover = { node, isColumn, cell: null, lastCell: null, isLocked: false };
     node.addEventListener('mousedown', (event) => event.preventDefault());
@@ -539,6 +544,8 @@ export class TableLayer {
     const node = element(`${CLASS}__settings-button`, 'button') as HTMLButtonElement;
     node.type = 'button';
     node.tabIndex = -1;
+    node.setAttribute('aria-label', translate('taskBlockMenuTableTitle'));
+    node.setAttribute('aria-haspopup', 'menu');
     node.appendChild(element(`${CLASS}__dots`));
     node.addEventListener('mousedown', (event) => event.preventDefault());
     node.addEventListener('click', (event) => {
