@@ -1,6 +1,6 @@
 import { log } from '../../../../base/log';
 import { cardToTaskFields } from '../../../../assistant/fast-task/card-formats';
-import type { CardSnapshot } from '../../../../assistant/fast-task/card-params';
+import { PRIORITY_NAMES, type CardSnapshot } from '../../../../assistant/fast-task/card-params';
 import { cardRepeatToRecurrence, recurrenceToCardRepeat } from '../../../../assistant/fast-task/card-repeat';
 import { normalizeWord } from '../../../../assistant/fast-task/spoken-words';
 import { createRecordId } from '../../../../model/record-ids';
@@ -455,12 +455,6 @@ export interface TaskForModel {
   noteContent?: string;
 }
 
-const PRIORITY_WORDS: Record<number, string> = {
-  [TaskPriority.High]: 'high',
-  [TaskPriority.Normal]: 'normal',
-  [TaskPriority.Low]: 'low',
-};
-
 /** The plain description of a task that the model reads; an open editor's state wins over the stored one. */
 export function taskSnapshotForModel(
   root: DraftRoot,
@@ -470,7 +464,7 @@ export function taskSnapshotForModel(
   const data: Fields = { ...task.data, ...(task.editStore?.task?.data ?? {}) };
   const view: TaskForModel = {
     title: String(data.title ?? ''),
-    priority: PRIORITY_WORDS[Number(data.priority ?? TaskPriority.Normal)] ?? 'normal',
+    priority: PRIORITY_NAMES[Number(data.priority ?? TaskPriority.Normal) as TaskPriority] ?? 'normal',
   };
   if (data.start) {
     view.start = String(data.start);
