@@ -3,6 +3,7 @@ import { cardToTaskFields } from '../../../../assistant/fast-task/card-formats';
 import { PRIORITY_NAMES, type CardSnapshot } from '../../../../assistant/fast-task/card-params';
 import { cardRepeatToRecurrence, recurrenceToCardRepeat } from '../../../../assistant/fast-task/card-repeat';
 import { normalizeWord } from '../../../../assistant/fast-task/spoken-words';
+import { findKanbanColumn } from '../../../../assistant/resolvers/entity-resolvers';
 import { createRecordId } from '../../../../model/record-ids';
 import { ChecklistRecord } from '../../../../model/records/checklist-record';
 import { TaskChecked, TaskPriority, TaskRecord, TaskState } from '../../../../model/records/task-record';
@@ -19,7 +20,7 @@ import {
   type RecordMap,
   type RecordNode,
   type Viewer,
-} from './visible-records';
+} from '../../../../assistant/resolvers/visible-records';
 
 type Fields = Record<string, unknown>;
 
@@ -138,16 +139,6 @@ function resolveTags(root: DraftRoot, names: readonly string[] | undefined) {
   });
 }
 
-/** A kanban column of the project by its title. */
-export function findKanbanColumn(root: DraftRoot, projectId: string, name: string): RecordNode | undefined {
-  if (!root.kanbanStatuses) return undefined;
-  const columns = [...root.kanbanStatuses.store.values()].filter(
-    (column) => column.data.projectId === projectId,
-  );
-  const lookup = findByName(columns, name, root.viewer);
-  return lookup.kind === 'found' ? lookup.node : undefined;
-}
-
 export function prepareDraft(
   root: DraftRoot,
   controller: TaskCreationController,
@@ -201,7 +192,9 @@ export function prepareDraft(
     snapshot.useTime = false;
   }
   const column =
-    draft.columnName && projectId ? findKanbanColumn(root, projectId, draft.columnName) : undefined;
+    draft.columnName && projectId
+      ? findKanbanColumn(root.kanbanStatuses, projectId, draft.columnName).column
+      : undefined;
   return {
     draft,
     names: { projectId, projectName: project?.data.title as string | undefined, tags },

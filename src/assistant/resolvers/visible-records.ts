@@ -1,4 +1,4 @@
-import { normalizeWord, titlesEquivalent } from '../../../../assistant/fast-task/spoken-words';
+import { normalizeWord, titlesEquivalent } from '../fast-task/spoken-words';
 
 type Fields = Record<string, unknown>;
 
