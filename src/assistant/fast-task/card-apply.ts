@@ -1,3 +1,4 @@
+import { log } from '../../base/log';
 import { dayKey, startOfDay } from '../../model/recurrence/calendar-days';
 import { normalizeNumberWords, parseCardDatePhrase, parseDayKey } from './card-date-phrase';
 import {
@@ -10,6 +11,7 @@ import {
   type CardParams,
   type CardRepeat,
   type CardSnapshot,
+  type TaskCard,
 } from './card-params';
 
 export interface ResolvedCardDate {
@@ -259,4 +261,40 @@ export function mergeSingleCard(
   });
   if (extraTitles.length) card = applyCardParams(card, { checklist: { $add: extraTitles } }, lang, now);
   return card;
+}
+
+export interface VerdictItem {
+  params: CardParams;
+  refId: string | null;
+}
+
+/**
+ * The card list after a verdict's items: an item refines its card, or makes a new one. A reference to a card
+ * that is not in this list (another session's, or made up) refines nothing and makes nothing.
+ */
+export function applyVerdictItems(
+  cards: readonly TaskCard[],
+  items: readonly VerdictItem[],
+  lang: string,
+  nextKey: () => string,
+  now = new Date(),
+): TaskCard[] {
+  const result = cards.map((card) => ({ ...card }));
+  for (const item of items) {
+    if (item.refId) {
+      const index = result.findIndex((card) => card.key === item.refId);
+      if (index < 0) {
+        log.warn('CardApply::applyVerdictItems an item refers to no card of this list');
+        continue;
+      }
+      result[index] = {
+        ...result[index]!,
+        snapshot: applyCardParams(result[index]!.snapshot, item.params, lang, now),
+      };
+      continue;
+    }
+    const snapshot = applyCardParams({ title: '' }, item.params, lang, now);
+    if (snapshot.title.trim()) result.push({ key: nextKey(), snapshot });
+  }
+  return result;
 }

@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { applyVerdictItems } from '../../../../assistant/fast-task/card-apply';
+import { extractCards } from '../../../../assistant/fast-task/card-formats';
+import type { TaskCard } from '../../../../assistant/fast-task/card-params';
 import { taskRoot } from '../../domain/tasks/testing/task-root';
 import type { HistoryTransaction } from '../../store/undo/history-transaction';
 import {
@@ -292,5 +295,38 @@ describe('the model’s view of a task', () => {
       repeat: { every: 'Day', interval: 2 },
       checklist: [{ title: 'step', done: true }],
     });
+  });
+});
+
+describe('hostile model output', () => {
+  const sessionCards: TaskCard[] = [{ key: 'ftl-1', snapshot: { title: 'Milk' } }];
+
+  it.each<[string, unknown, Partial<TaskDraft>?]>([
+    [
+      'a reply of 10,000 cards',
+      { items: Array.from({ length: 10_000 }, (_, n) => ({ title: `card ${n}` })) },
+    ],
+    ['a title of 1 MB', { items: [{ title: 'x'.repeat(1 << 20) }] }],
+    ['a prototype key', JSON.parse('{"items":[{"__proto__":{"title":"x"}}]}')],
+    ['a reference to another session’s card', { items: [{ refId: 'ftl-99', title: 'Hijack' }] }],
+    ['a project id of a removed project', { items: [{ title: 'Lost' }] }, { projectId: 'P-gone' }],
+    ['a day "0000-00-00"', { items: [{ title: 'Ancient', startDateString: '0000-00-00' }] }],
+    ['a text that is not JSON', 'Sure! Here are your tasks'],
+  ])('leaves the database as it was after %s', async (_name, reply, extra) => {
+    const { root, draftRoot, controller, add } = fixture();
+    const before = JSON.stringify([...root.tasks.store.values()].map((task) => task.data));
+    let key = 1;
+    const extraction = await extractCards('speech', { extract: async () => reply }, {}, {}, {});
+    const cards = extraction
+      ? applyVerdictItems(sessionCards, extraction.items, 'en', () => `ftl-${++key}`)
+      : sessionCards;
+    const drafts = cards.slice(sessionCards.length).map((card) => ({ ...card.snapshot, ...extra }));
+    const result = await createTasksFromDrafts(draftRoot, controller, drafts);
+
+    expect(result.created).toEqual([]);
+    expect(add).not.toHaveBeenCalled();
+    expect(cards[0]).toEqual(sessionCards[0]);
+    expect(JSON.stringify([...root.tasks.store.values()].map((task) => task.data))).toBe(before);
+    expect(({} as Record<string, unknown>).title).toBeUndefined();
   });
 });

@@ -123,6 +123,8 @@ export interface PreparedDraft {
   destination: Destination;
   cursorId?: string;
   column?: RecordNode;
+  /** Why the draft cannot be created: it names a project or parent the user cannot see. */
+  problem?: string;
 }
 
 function sectionOf(root: DraftRoot, sectionId: string | undefined, projectId: string): string | undefined {
@@ -195,7 +197,15 @@ export function prepareDraft(
     draft.columnName && projectId
       ? findKanbanColumn(root.kanbanStatuses, projectId, draft.columnName).column
       : undefined;
+  // A named record that is gone or not the user's is bad input: the draft fails rather than landing elsewhere.
+  const problem =
+    draft.projectId && !isVisibleRecord(root.projects?.get(draft.projectId), root.viewer)
+      ? 'TaskDrafts::prepareDraft the project is not visible'
+      : draft.parentTaskId && !(parent && isVisibleRecord(parent, root.viewer))
+        ? 'TaskDrafts::prepareDraft the parent task is not visible'
+        : undefined;
   return {
+    problem,
     draft,
     names: { projectId, projectName: project?.data.title as string | undefined, tags },
     snapshot,
@@ -358,14 +368,19 @@ export async function createTasksFromDrafts(
 ): Promise<DraftCreationResult> {
   const defaultDay = root.defaultStartDay?.();
   const groups = new Map<string, PreparedDraft[]>();
+  const result: DraftCreationResult = { tasks: [], created: [], failed: [], groups: [], rolledBack: false };
   for (const draft of drafts) {
     const prepared = prepareDraft(root, controller, draft, placement, defaultDay);
+    if (prepared.problem) {
+      log.warn(prepared.problem);
+      result.failed.push(draft);
+      continue;
+    }
     const key = groupKey(prepared);
     const list = groups.get(key);
     if (list) list.push(prepared);
     else groups.set(key, [prepared]);
   }
-  const result: DraftCreationResult = { tasks: [], created: [], failed: [], groups: [], rolledBack: false };
   const tagIds: TagIds = new Map();
   for (const [key, group] of groups) {
     if (result.rolledBack) {
