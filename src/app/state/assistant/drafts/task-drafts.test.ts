@@ -5,8 +5,10 @@ import type { TaskCard } from '../../../../assistant/fast-task/card-params';
 import { taskRoot } from '../../domain/tasks/testing/task-root';
 import type { HistoryTransaction } from '../../store/undo/history-transaction';
 import {
+  createTaskInEditor,
   createTasksFromDrafts,
   INBOX_CURSOR,
+  placementOfContexts,
   mergeChecklist,
   prepareDraft,
   resolveDraftProject,
@@ -328,5 +330,58 @@ describe('hostile model output', () => {
     expect(cards[0]).toEqual(sessionCards[0]);
     expect(JSON.stringify([...root.tasks.store.values()].map((task) => task.data))).toBe(before);
     expect(({} as Record<string, unknown>).title).toBeUndefined();
+  });
+});
+
+describe('placement from the chat and the editor variant', () => {
+  it.each([
+    [
+      'a mentioned project and its first section',
+      [{ source: 'MENTION', id: 'P-work' }],
+      { projectId: 'P-work', sectionId: 'G-work' },
+    ],
+    [
+      'the first run naming a project, a project before a section',
+      [
+        { source: 'AUTO', id: 'T-none' },
+        { source: 'MENTION', id: 'G-work' },
+        { source: 'MENTION', id: 'P-home' },
+      ],
+      { projectId: 'P-home', sectionId: 'G-home' },
+    ],
+    [
+      'a section reached through a task',
+      [{ source: 'MANUAL', id: 'T-old' }],
+      { projectId: 'P-work', sectionId: 'G-work' },
+    ],
+    ['a removed project', [{ source: 'MENTION', id: 'P-gone' }], undefined],
+    ['a project without sections', [{ source: 'MENTION', id: 'P-work2' }], undefined],
+  ])('places by %s', (_name, agentContexts, expected) => {
+    const { draftRoot } = fixture();
+    expect(placementOfContexts(draftRoot, { agentContexts })).toEqual(expected);
+  });
+
+  it.each([
+    ['kept by the user', (task: DraftTaskNode) => void task.getTransaction()!.commit(), 'Write'],
+    ['discarded by the user', (task: DraftTaskNode) => task.getTransaction()!.rollback(), null],
+  ])('opens one new task in the editor and gives it when %s', async (_name, userAction, expected) => {
+    const { root, draftRoot, controller, add } = fixture();
+    const open = vi.fn(({ task }: { task: DraftTaskNode }) => queueMicrotask(() => userAction(task)));
+    const task = await createTaskInEditor(
+      draftRoot,
+      controller,
+      { title: 'Write', projectId: 'P-work', checklist: [{ title: 'outline', done: false }] },
+      { open },
+    );
+    expect(task?.data.title ?? null).toBe(expected);
+    expect(open.mock.calls[0]![0]).toMatchObject({ focusMain: true, preload: false });
+    expect(add.mock.calls[0]![0]).toMatchObject({ uiMode: 'popupEdit', saveDates: true });
+    expect(titles(root)).toEqual(expected ? ['Old', 'Write'] : ['Old']);
+  });
+
+  it('rolls back a new task when there is no editor to open it in', async () => {
+    const { root, draftRoot, controller } = fixture();
+    expect(await createTaskInEditor(draftRoot, controller, { title: 'Write' }, undefined)).toBeNull();
+    expect(titles(root)).toEqual(['Old']);
   });
 });

@@ -503,3 +503,109 @@ export function taskSnapshotForModel(
   if (note) view.noteContent = note;
   return view;
 }
+
+/** One entity attached to the chat, as the agent sees it. */
+export interface AgentContext {
+  source: string;
+  id: string;
+}
+
+function runsOf(contexts: readonly AgentContext[]): AgentContext[][] {
+  const runs: AgentContext[][] = [];
+  for (const context of contexts) {
+    const last = runs.at(-1);
+    if (last && last[0]!.source === context.source) last.push(context);
+    else runs.push([context]);
+  }
+  return runs;
+}
+
+/**
+ * Where drafts without a project of their own go: the project of the first run of contexts that names one
+ * (a project itself before one reached through a section or task), and a section of it from the contexts,
+ * else its first section. No section, no placement.
+ */
+export function placementOfContexts(
+  root: DraftRoot,
+  holder: { agentContexts?: readonly AgentContext[] },
+): DraftPlacement | undefined {
+  const contexts = holder.agentContexts ?? [];
+  const direct = (context: AgentContext) => {
+    const project = root.projects?.get(context.id);
+    return isVisibleRecord(project, root.viewer) ? project.id : undefined;
+  };
+  const indirect = (context: AgentContext) => {
+    const section = root.taskGroups?.get(context.id);
+    const projectId = section ? section.data.parent : root.tasks.get(context.id)?.data.projectId;
+    return isVisibleRecord(root.projects?.get(projectId as string | undefined), root.viewer)
+      ? (projectId as string)
+      : undefined;
+  };
+  let projectId: string | undefined;
+  for (const run of runsOf(contexts)) {
+    projectId = run.map(direct).find(Boolean) ?? run.map(indirect).find(Boolean);
+    if (projectId) break;
+  }
+  if (!projectId) return undefined;
+  const sectionOfContext = (context: AgentContext) =>
+    sectionOf(root, context.id, projectId) ??
+    sectionOf(root, root.tasks.get(context.id)?.data.group as string, projectId);
+  const sectionId =
+    contexts.map(sectionOfContext).find(Boolean) ??
+    [...(root.taskGroups?.store.values() ?? [])]
+      .filter((section) => section.data.parent === projectId && isVisibleRecord(section, root.viewer))
+      .sort((a, b) => Number(a.data.parentOrder ?? 0) - Number(b.data.parentOrder ?? 0))[0]?.id;
+  return sectionId ? { projectId, sectionId } : undefined;
+}
+
+/** The task editor popup as a new task from a draft opens it. */
+export interface TaskEditorPopup {
+  open(options: { task: DraftTaskNode; focusMain: boolean; preload: boolean }): void;
+}
+
+/** New tasks opened in the editor go first in their list. */
+const EDITOR_PARENT_ORDER = -1;
+
+/**
+ * One new task from a draft, opened in the editor: the promise gives the task once the user keeps it, and
+ * null when the user discards it or nothing could be created.
+ */
+export async function createTaskInEditor(
+  root: DraftRoot,
+  controller: TaskCreationController,
+  draft: TaskDraft,
+  popup: TaskEditorPopup | undefined,
+  placement?: DraftPlacement,
+  now = new Date(),
+): Promise<DraftTaskNode | null> {
+  const prepared = prepareDraft(root, controller, draft, placement, root.defaultStartDay?.());
+  if (prepared.problem) return null;
+  const [task] = await controller.add({
+    destination: prepared.destination,
+    projectId: prepared.names.projectId,
+    cursorId: prepared.cursorId,
+    tasks: [{ ...prepared.snapshot, parentOrder: EDITOR_PARENT_ORDER }],
+    saveDates: true,
+    uiMode: 'popupEdit',
+    keepEditor: true,
+  });
+  if (!task) return null;
+  const transaction = task.getTransaction();
+  if (!transaction || !popup) {
+    transaction?.rollback();
+    return null;
+  }
+  try {
+    root.undoManager.runInTransaction(transaction, () => applyExtras(root, task, prepared, new Map(), now));
+  } catch (error) {
+    transaction.rollback(error);
+    throw error;
+  }
+  popup.open({ task, focusMain: true, preload: false });
+  try {
+    await transaction.promise;
+  } catch {
+    return null;
+  }
+  return isVisibleRecord(root.tasks.get(task.id), root.viewer) ? task : null;
+}
