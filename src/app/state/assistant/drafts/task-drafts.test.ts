@@ -3,7 +3,6 @@ import { applyVerdictItems } from '../../../../assistant/fast-task/card-apply';
 import { extractCards } from '../../../../assistant/fast-task/card-formats';
 import type { TaskCard } from '../../../../assistant/fast-task/card-params';
 import { taskRoot } from '../../domain/tasks/testing/task-root';
-import type { HistoryTransaction } from '../../store/undo/history-transaction';
 import {
   createTaskInEditor,
   createTasksFromDrafts,
@@ -16,9 +15,9 @@ import {
   type ChecklistEditItem,
   type DraftRoot,
   type DraftTaskNode,
-  type TaskCreationController,
   type TaskDraft,
 } from './task-drafts';
+import { storeTaskController } from './testing/store-task-controller';
 
 type Fields = Record<string, unknown>;
 
@@ -57,29 +56,8 @@ function fixture() {
     },
     undoManager: root.undoManager,
   };
-  const add = vi.fn((request: Parameters<TaskCreationController['add']>[0]) => {
-    let transaction!: HistoryTransaction;
-    const created: DraftTaskNode[] = [];
-    void root.undoManager.transaction((opened: HistoryTransaction) => {
-      transaction = opened;
-      for (const fields of request.tasks) {
-        const node = root.tasks.createModel({
-          _removed: 0,
-          ...fields,
-        } as never) as unknown as DraftTaskNode & {
-          setTransaction(transaction: HistoryTransaction): void;
-        };
-        created.push(node);
-      }
-    });
-    for (const node of created)
-      (node as unknown as { setTransaction(t: HistoryTransaction): void }).setTransaction(transaction);
-    return created;
-  });
-  const controller: TaskCreationController = {
-    add,
-    getDestinationFor: (snapshot) => ({ type: snapshot.projectId ? 'project' : 'inbox' }),
-  };
+  const controller = storeTaskController(root as never);
+  const add = vi.spyOn(controller, 'add');
   return { ...made, draftRoot, controller, add, failOn };
 }
 
@@ -100,6 +78,7 @@ describe('tasks from drafts', () => {
         title: 'Report',
         projectName: 'work',
         sectionId: 'G-work',
+        tags: ['URGENT', 'nope'],
         checklist: [{ title: 'draft', done: false }],
       },
       { title: 'Paint', projectId: 'P-home', checklist: [{ title: 'boom', done: false }] },
@@ -114,7 +93,7 @@ describe('tasks from drafts', () => {
     expect(result.groups.map((group) => group.rolledBack)).toEqual([false, true]);
     expect(titles(root)).toEqual(['Edited', 'Report']);
     const report = result.tasks[0]!;
-    expect(report.data).toMatchObject({ projectId: 'P-work', group: 'G-work' });
+    expect(report.data).toMatchObject({ projectId: 'P-work', group: 'G-work', tags: ['TG-1'] });
     expect([...root.checklists.store.values()].map((item) => item.data)).toMatchObject([
       { title: 'draft', parent: report.id },
     ]);

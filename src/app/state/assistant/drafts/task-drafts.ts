@@ -179,9 +179,8 @@ export function prepareDraft(
   const snapshot: Fields = {
     ...cardToTaskFields(card, { projectId, tags }, createRecordId(TaskRecord.schema.keyPrefix)),
   };
-  // Extras go on after creation, inside the group's transaction.
+  // Tags already known go with the record itself; the rest of the extras follow inside the group's transaction.
   delete snapshot.checklists;
-  delete snapshot.tags;
   if (draft.pinned) snapshot.state = TaskState.Pinned;
   if (parent && destination) snapshot.parent = parent.id;
   if (cursorId && cursorId !== INBOX_CURSOR && !parent) snapshot.group = cursorId;
@@ -251,7 +250,8 @@ function applyExtras(
     if (id && !ids.includes(id)) ids.push(id);
     if (id) tagIds.set(normalizeWord(tag.name), id);
   }
-  if (ids.length) task.updateModel({ tags: ids });
+  const own = (task.data.tags as string[] | undefined) ?? [];
+  if (ids.length && ids.join() !== own.join()) task.updateModel({ tags: ids });
   if (draft.checklist?.length) {
     if (!root.checklists) throw new Error('TaskDrafts::applyExtras no checklist store');
     draft.checklist.forEach((item, index) => {
