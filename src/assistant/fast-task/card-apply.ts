@@ -1,5 +1,5 @@
 import { log } from '../../base/log';
-import { dayKey, startOfDay } from '../../model/recurrence/calendar-days';
+import { startOfDay } from '../../model/recurrence/calendar-days';
 import { normalizeNumberWords, parseCardDatePhrase, parseDayKey } from './card-date-phrase';
 import {
   applyChecklistOperation,
@@ -41,9 +41,6 @@ export function resolveCardDate(text: string, lang: string, now = new Date()): R
   return date ? { date, hasTime: phrase.hasTime } : null;
 }
 
-/** The date written in front of a time-only phrase, so that the time lands on the card's day. */
-export const CARD_DATE_FORMAT_OF = (date: Date): string => dayKey(date);
-
 function isBlank(value: unknown): boolean {
   return typeof value !== 'string' || value.trim().length === 0;
 }
@@ -74,7 +71,7 @@ function applyTitle(card: CardSnapshot, raw: string | undefined): void {
 type StartChange =
   | { kind: 'Clear' }
   | { kind: 'DateTime'; text: string }
-  | { kind: 'TimeOnly'; text: string }
+  | { kind: 'TimeOnly'; text: string; day?: Date }
   | { kind: 'UseTimeOnly'; useTime: boolean }
   | { kind: 'None' };
 
@@ -86,8 +83,11 @@ function startChangeOf(card: CardSnapshot, params: CardParams, lang: string): St
     return { kind: 'DateTime', text: time ? `${date} ${time}` : date };
   }
   if (time) {
-    const start = card.start ? new Date(card.start) : null;
-    return { kind: 'TimeOnly', text: start ? `${CARD_DATE_FORMAT_OF(start)} ${time}` : time };
+    // The time is read on its own and put on the card's day: some languages' parsers misread a numeric
+    // day written in front of a time ("2024-05-20 alle 15:00").
+    return card.start
+      ? { kind: 'TimeOnly', text: time, day: new Date(card.start) }
+      : { kind: 'TimeOnly', text: time };
   }
   if (params.useTime !== undefined) return { kind: 'UseTimeOnly', useTime: params.useTime === true };
   return { kind: 'None' };
@@ -111,6 +111,10 @@ function applyStart(card: CardSnapshot, params: CardParams, lang: string, now: D
       const resolved = resolveCardDate(change.text, lang, now);
       if (!resolved) return;
       start = resolved.date;
+      if (change.day && resolved.hasTime) {
+        start = new Date(change.day);
+        start.setHours(resolved.date.getHours(), resolved.date.getMinutes(), 0, 0);
+      }
       useTime = true;
       break;
     }

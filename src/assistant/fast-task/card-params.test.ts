@@ -34,7 +34,13 @@ const full: CardSnapshot = {
 };
 
 describe('applying card parameters', () => {
-  it.each<{ name: string; card: CardSnapshot; params: CardParams; expected: Partial<CardSnapshot> }>([
+  it.each<{
+    name: string;
+    card: CardSnapshot;
+    params: CardParams;
+    expected: Partial<CardSnapshot>;
+    lang?: string;
+  }>([
     {
       name: 'same title but the first letter',
       card: { title: 'Buy milk' },
@@ -71,6 +77,13 @@ describe('applying card parameters', () => {
       params: { timeString: 'at 10:00' },
       expected: { start: at(16, 10), useTime: true },
     },
+    ...['ru:в 10:00', 'it:alle 10:00', 'de:um 10:00', 'tr:10:00'].map((entry) => ({
+      name: `a time in ${entry.slice(0, 2)} keeps the card's day`,
+      card: timed,
+      params: { timeString: entry.slice(3) },
+      expected: { start: at(16, 10), useTime: true },
+      lang: entry.slice(0, 2),
+    })),
     {
       name: 'a spoken time',
       card: timed,
@@ -197,9 +210,9 @@ describe('applying card parameters', () => {
       params: { repeat: { every: 'Day', untilDateString: 'never ever' } },
       expected: { repeat: { every: 'Day' } },
     },
-  ])('$name', ({ card, params, expected }) => {
+  ])('$name', ({ card, params, expected, lang }) => {
     const before = structuredClone(card);
-    const result = applyCardParams(card, cardParamsSchema.parse(params), 'en', NOW);
+    const result = applyCardParams(card, cardParamsSchema.parse(params), lang ?? 'en', NOW);
     for (const [field, value] of Object.entries(expected))
       expect(result[field as keyof CardSnapshot], field).toEqual(value);
     expect(card).toEqual(before);
