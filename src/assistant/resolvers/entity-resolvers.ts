@@ -227,12 +227,16 @@ export function findKanbanColumn(
   statuses: RecordMap | undefined,
   boardId: string,
   name: string,
-): { column?: RecordNode; columns: RecordNode[] } {
+): { column?: RecordNode; columns: RecordNode[]; ambiguous?: boolean } {
   const columns = [...(statuses?.store.values() ?? [])]
     .filter((column) => column.data.projectId === boardId && isVisibleRecord(column))
     .sort((a, b) => Number(a.data.kanbanOrder ?? 0) - Number(b.data.kanbanOrder ?? 0));
   const lookup = findByName(columns, name, {}, (column) => column.data.name);
-  return { column: lookup.kind === 'found' ? lookup.node : undefined, columns };
+  return {
+    column: lookup.kind === 'found' ? lookup.node : undefined,
+    columns,
+    ambiguous: lookup.kind === 'ambiguous',
+  };
 }
 
 export class KanbanColumnResolver {
@@ -252,9 +256,13 @@ export class KanbanColumnResolver {
         `There is no kanban board for this task to put it in column "${name}": name the project or open its board first.`,
       );
     }
-    const { column, columns } = findKanbanColumn(this.session.data.kanbanStatuses, board, name);
+    const { column, columns, ambiguous } = findKanbanColumn(this.session.data.kanbanStatuses, board, name);
     if (!column) {
       const names = columns.map((entry) => `"${String(entry.data.name ?? '')}"`).join(', ');
+      if (ambiguous)
+        throw new Error(
+          `Kanban column "${name}" matches several columns. The board's columns are: ${names}.`,
+        );
       throw new Error(`Kanban column "${name}" not found. The board's columns are: ${names}.`);
     }
     return column.id;

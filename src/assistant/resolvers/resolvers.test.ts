@@ -43,11 +43,18 @@ const data = {
     'Q-2': { title: 'Next', parent: P('work'), parentOrder: 2 },
     'Q-3': { title: 'Elsewhere', parent: P('workshop') },
   }),
-  tags: records({ 'TG-1': { title: 'urgent' }, 'TG-2': { title: 'home' } }),
+  tags: records({
+    'TG-1': { title: 'urgent' },
+    'TG-2': { title: 'home' },
+    'TG-3': { title: 'later' },
+    'TG-4': { title: 'Later' },
+  }),
   kanbanStatuses: records({
     'KS-1': { name: 'To do', projectId: P('work'), kanbanOrder: 1 },
     'KS-2': { name: 'Done', projectId: P('work'), kanbanOrder: 2 },
     'KS-3': { name: 'Morning', projectId: TODAY_BOARD_ID },
+    'KS-4': { name: 'Blocked', projectId: P('work'), kanbanOrder: 3 },
+    'KS-5': { name: 'blocked', projectId: P('work'), kanbanOrder: 4 },
   }),
   checklists: records({ 'CL-1': { title: 'Draft', parent: 'T-1', parentOrder: 0 } }),
 };
@@ -125,6 +132,9 @@ describe('tags, reminders and checklists', () => {
     const resolver = new TagResolver(session());
     await expect(resolver.parseTags('', { tags: { $add: ['Nope'] } }, task)).rejects.toThrow(
       'Tag "Nope" not found: create the tag first',
+    );
+    await expect(resolver.parseTags('', { tags: { $add: ['later'] } }, task)).rejects.toThrow(
+      'Tag "later" matches several tags: name it by its id',
     );
     await expect(resolver.parseTags('', { tags: { $add: ['#Urgent'] } }, task)).resolves.toEqual([
       'TG-2',
@@ -264,7 +274,10 @@ describe('projects, sections, columns and parents', () => {
   it('lists the board’s columns when a column is not found, and asks for a board when there is none', () => {
     const resolver = new KanbanColumnResolver(session());
     expect(() => resolver.resolveColumn('Review', data.tasks.get('T-1'))).toThrow(
-      'Kanban column "Review" not found. The board\'s columns are: "To do", "Done".',
+      'Kanban column "Review" not found. The board\'s columns are: "To do", "Done", "Blocked", "blocked".',
+    );
+    expect(() => resolver.resolveColumn('Blocked', data.tasks.get('T-1'))).toThrow(
+      'Kanban column "Blocked" matches several columns. The board\'s columns are: "To do", "Done", "Blocked", "blocked".',
     );
     expect(() => resolver.resolveColumn('Review', { id: 'T-x', data: {} })).toThrow(
       'There is no kanban board for this task to put it in column "Review": name the project or open its board first.',

@@ -204,12 +204,14 @@ export class TagGPTResolver {
 export class TagResolver extends TagGPTResolver {
   private findTagIdByName(name: string): string | undefined {
     const wanted = name.trim().replace(/^#/u, '').toLocaleLowerCase();
-    return this.visibleTags().find(
+    const found = this.visibleTags().filter(
       (tag) =>
         String(tag.data.title ?? '')
           .trim()
           .toLocaleLowerCase() === wanted,
-    )?.id;
+    );
+    if (found.length > 1) throw new Error(`Tag "${name}" matches several tags: name it by its id`);
+    return found[0]?.id;
   }
 
   async parseTags(text: string, parsed: ParsedTaskRequest, task?: RecordNode): Promise<string[] | undefined> {
