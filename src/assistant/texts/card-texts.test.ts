@@ -108,6 +108,13 @@ describe('card texts', () => {
         .join(', ')} and 2 more`,
     ],
     [
+      'thirteen untimed tasks',
+      { ...quietDay, untimed: ids(13).map((task) => ({ ...task, closed: false })) },
+      `${HEAD}\n\nNo time set (13): ${ids(10)
+        .map((task) => `[${task.id}]`)
+        .join(', ')} and 3 more`,
+    ],
+    [
       'exactly ten overdue tasks',
       { ...quietDay, overdue: ids(10) },
       `${HEAD}\n\nOverdue (10): ${ids(10)
