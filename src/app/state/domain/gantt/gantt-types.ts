@@ -127,3 +127,10 @@ export function stripGanttKeys<T extends Record<string, unknown>>(record: T): T 
   for (const key of Object.keys(GANTT_KEY_MAP)) delete copy[key];
   return copy as T;
 }
+
+/** The switch of the basic gantt chart: a device setting of ours, on until the user turns it off. */
+export const BASIC_GANTT_SETTING = 'basicGanttOn';
+
+export function isBasicGanttOn(root: { settings?: { getValue(key: string, fallback?: unknown): unknown } }): boolean {
+  return root.settings?.getValue(BASIC_GANTT_SETTING, true) !== false;
+}
