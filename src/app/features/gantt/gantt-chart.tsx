@@ -1,6 +1,7 @@
 import { Gantt, Willow, WillowDark, type IApi, type ITask } from '@svar-ui/react-gantt';
 import '@svar-ui/react-gantt/all.css';
-import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { getLocale } from '../../../i18n/locale';
 import { translate } from '../../../i18n/translate';
 import type { GanttDependencyType } from '../../../model/records/gantt-task-dependency-record';
 import { GanttAction, GanttRowType } from '../../state/domain/gantt/gantt-types';
@@ -39,6 +40,12 @@ export interface GanttChartEdits {
 const LINK_TYPES: Record<string, GanttDependencyType> = { e2s: 'FS', s2s: 'SS', e2e: 'FF', s2e: 'SF' };
 const CHART_LINK_TYPES: Record<GanttDependencyType, 'e2s' | 's2s' | 'e2e' | 's2e'> = { FS: 'e2s', SS: 's2s', FF: 'e2e', SF: 's2e' };
 const HOUR = 3_600_000;
+
+// Months and days in the interface language; the chart's own format strings would be English.
+const SCALES = [
+  { unit: 'month' as const, step: 1, format: (date: Date) => date.toLocaleDateString(getLocale(), { month: 'long', year: 'numeric' }) },
+  { unit: 'day' as const, step: 1, format: (date: Date) => String(date.getDate()) },
+];
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '' || Number.isNaN(value);
 
@@ -206,29 +213,9 @@ export function GanttChart({
     setMenu({ x: event.clientX, y: event.clientY, row, items, hidden: opened.hideItems, disabled: opened.disableItems });
   };
 
-  const Theme = isDark ? WillowDark : Willow;
   return (
     <div className="gantt-chart" data-testid="gantt-chart" onMouseMove={onMouseMove} onMouseLeave={() => setTooltip(undefined)} onContextMenu={onContextMenu}>
-      <Theme fonts={false}>
-        <Gantt
-          init={init}
-          tasks={tasks}
-          links={chartLinks}
-          columns={[
-            { id: 'text', header: translate('ganttName'), flexgrow: 1 },
-            { id: 'start', header: translate('ganttStartDate'), width: 96, align: 'center' },
-          ]}
-          gridWidth={260}
-          scales={[
-            { unit: 'month', step: 1, format: 'MMMM yyy' },
-            { unit: 'day', step: 1, format: 'd' },
-          ]}
-          cellHeight={34}
-          cellWidth={48}
-          scaleHeight={26}
-          zoom={false}
-        />
-      </Theme>
+      <ChartCore isDark={isDark} init={init} tasks={tasks} links={chartLinks} />
       {tooltip && (
         <div
           className="gantt-tooltip"
@@ -265,6 +252,47 @@ function shiftedBy(task: Partial<ITask>, days: number): Partial<ITask> {
   };
   return { ...task, start: shift(task.start), end: shift(task.end) };
 }
+
+// Kept apart so that the tooltip and the menu, which change at every move of the mouse, never re-render the
+// chart: a chart given new props while a taskbar is dragged would lose the drag.
+const ChartCore = memo(function ChartCore({
+  isDark,
+  init,
+  tasks,
+  links,
+}: {
+  isDark: boolean;
+  init(api: IApi): void;
+  tasks: ITask[];
+  links: Array<{ id: string; source: string; target: string; type: 'e2s' | 's2s' | 'e2e' | 's2e' }>;
+}) {
+  const locale = getLocale();
+  const columns = useMemo(
+    () => [
+      { id: 'text', header: translate('ganttName'), flexgrow: 1 },
+      { id: 'start', header: translate('ganttStartDate'), width: 96, align: 'center' as const },
+    ],
+    // The headers follow the interface language.
+    [locale],
+  );
+  const Theme = isDark ? WillowDark : Willow;
+  return (
+    <Theme fonts={false}>
+      <Gantt
+        init={init}
+        tasks={tasks}
+        links={links}
+        columns={columns}
+        gridWidth={260}
+        scales={SCALES}
+        cellHeight={34}
+        cellWidth={48}
+        scaleHeight={26}
+        zoom={false}
+      />
+    </Theme>
+  );
+});
 
 function changesOf(row: GanttChartRow, task: Partial<ITask>) {
   const changed = new Set<'name' | 'start' | 'duration' | 'progress'>();
