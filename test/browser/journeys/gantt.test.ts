@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
 import { collectPageErrors, useJourney } from './testing/journey';
-import { addTasks, panelEditor, rowTitled, typeNewTask } from './testing/rows';
+import { addTasks, openPlace, panelEditor, rowTitled, typeNewTask } from './testing/rows';
 
 const STORED = { timeout: 15000 };
 const DAY = 86_400_000;
@@ -99,6 +99,13 @@ describe('a user shows a project as a gantt chart', () => {
     expect(await page.locator('.gantt-chart .wx-links .wx-line').count()).toBeGreaterThan(0);
     await page.getByTestId('projectViewToggler').getByText('List').click();
     await expect.poll(() => rowTitled(page, 'Write notes').count(), STORED).toBe(1);
+
+    // Today has the same switch: its board gets the default columns.
+    await openPlace(page, 'today', 'Today');
+    await page.getByTestId('projectViewToggler').getByText('Kanban').click();
+    await expect.poll(() => page.getByTestId('kanban-column-title').allTextContents(), STORED).toEqual(['To do', 'In progress', 'Done']);
+    await expect.poll(async () => (await journey.stored(Collection.KANBAN_VIEW_SETTINGS)).find((setting) => setting.projectId === 'P-TODAY')?.viewType, STORED).toBe('Kanban');
+    await journey.shots(page, 'today-board');
     expect(errors).toEqual([]);
   }, 120000);
 });
