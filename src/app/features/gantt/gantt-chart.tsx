@@ -270,7 +270,7 @@ const ChartCore = memo(function ChartCore({
   const columns = useMemo(
     () => [
       { id: 'text', header: translate('ganttName'), flexgrow: 1 },
-      { id: 'start', header: translate('ganttStartDate'), width: 96, align: 'center' as const },
+      { id: 'start', header: translate('ganttStartDate'), width: 112, align: 'center' as const },
     ],
     // The headers follow the interface language.
     [locale],
@@ -283,7 +283,7 @@ const ChartCore = memo(function ChartCore({
         tasks={tasks}
         links={links}
         columns={columns}
-        gridWidth={260}
+        gridWidth={280}
         scales={SCALES}
         cellHeight={34}
         cellWidth={48}
