@@ -80,13 +80,13 @@ export function statusIdOfTask(root: BoardRoot, task: BoardTask, statuses: reado
  * `statusIdOfTask` for many tasks at once: it reads the stored statuses once, from the store's snapshot,
  * instead of the records one by one; filling a board of thousands of cards is bound by those reads.
  */
-export function taskStatusLookup(root: BoardRoot, statuses: readonly BoardRecord[]): (task: BoardTask) => string | undefined {
+export function taskStatusLookup(root: BoardRoot, statuses: readonly BoardRecord[]): (taskId: string) => string | undefined {
   const store = root.kanbanTaskStatuses;
   const stored = store && isStateTreeNode(store) ? (getSnapshot(store as never) as { store: Record<string, { statusId?: unknown }> }).store : undefined;
   const columns = new Set(statuses.map((status) => status.id));
   const first = statuses[0]?.id;
-  return (task) => {
-    const own = stored ? stored[`KTS-${task.id}`]?.statusId : store?.store.get(`KTS-${task.id}`)?.data.statusId;
+  return (taskId) => {
+    const own = stored ? stored[`KTS-${taskId}`]?.statusId : store?.store.get(`KTS-${taskId}`)?.data.statusId;
     return typeof own === 'string' && columns.has(own) ? own : first;
   };
 }

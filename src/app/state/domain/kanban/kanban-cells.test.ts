@@ -10,7 +10,7 @@ const sections = [
 
 function board(statuses: Record<string, string>) {
   const cells = new KanbanCells<{ id: string }>();
-  cells.fill(sections, (entry) => statuses[entry.id]);
+  cells.fill(sections, (id) => statuses[id]);
   const ids = (section: string, status: string) => cells.cell(section, status).map((entry) => entry.id);
   return { cells, ids };
 }

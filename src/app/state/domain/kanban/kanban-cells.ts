@@ -26,18 +26,20 @@ export class KanbanCells<T extends CellTask> {
   private cells = new Map<string, T[]>();
   private places = new Map<string, Place<T>>();
 
-  fill(sections: readonly CellSection<T>[], statusOf: (task: T) => string | undefined): void {
+  /** `statusOf` is given the task's id, read once here: on a tree node each read of it costs. */
+  fill(sections: readonly CellSection<T>[], statusOf: (taskId: string) => string | undefined): void {
     this.cells = new Map();
     this.places = new Map();
     for (const { sectionCode, entities } of sections)
       for (let index = 0; index < entities.length; index++) {
         const task = entities[index]!;
-        const status = statusOf(task);
+        const id = task.id;
+        const status = statusOf(id);
         const key = keyOf(sectionCode, status);
         const cell = this.cells.get(key);
         if (cell) cell.push(task);
         else this.cells.set(key, [task]);
-        this.places.set(task.id, { task, section: sectionCode, status, index });
+        this.places.set(id, { task, section: sectionCode, status, index });
       }
   }
 
