@@ -1,4 +1,5 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { decodeCharacterReferences } from '../../base/character-references';
 import { ImportError, ImportErrorCode } from './import-error';
 
 /** An element as read: its attributes apart, each child name with the list of its elements or texts. */
@@ -11,18 +12,8 @@ export type XmlNode = XmlElement | string;
 
 const ATTRIBUTES = '$';
 const TEXT = '_';
-const PREDEFINED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const REFERENCE = /&(?:#(\d+)|#x([0-9a-f]+)|(amp|lt|gt|quot|apos));/giu;
 // A DTD may declare entities that expand without bound; imported documents need none.
 const DOCTYPE = /<!DOCTYPE/iu;
-
-function decodeReferences(text: string): string {
-  return text.replace(REFERENCE, (whole, decimal?: string, hex?: string, name?: string) => {
-    if (name) return PREDEFINED[name.toLowerCase()] ?? whole;
-    const code = decimal ? Number(decimal) : Number.parseInt(hex!, 16);
-    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-  });
-}
 
 const parser = new XMLParser({
   ignoreAttributes: false,
@@ -30,14 +21,14 @@ const parser = new XMLParser({
   attributesGroupName: ATTRIBUTES,
   textNodeName: TEXT,
   isArray: (name) => name !== ATTRIBUTES,
-  // Only the five predefined entities and character references are read, by `decodeReferences`.
+  // Only the five predefined entities and character references are read, by `decodeCharacterReferences`.
   processEntities: false,
   htmlEntities: false,
   parseTagValue: false,
   parseAttributeValue: false,
   trimValues: true,
-  tagValueProcessor: (_name, value) => decodeReferences(value),
-  attributeValueProcessor: (_name, value) => decodeReferences(value),
+  tagValueProcessor: (_name, value) => decodeCharacterReferences(value),
+  attributeValueProcessor: (_name, value) => decodeCharacterReferences(value),
 });
 
 /** The document's elements; malformed XML or a DTD fails with INVALID_FORMAT. */

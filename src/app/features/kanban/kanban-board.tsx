@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
+import { isStateTreeNode, onPatch } from 'mobx-state-tree';
+import { KanbanCells } from '../../state/domain/kanban/kanban-cells';
 import { DragItemType, type DragItem } from '../../kit/dnd/drag-item-types';
 import { plainSpecification } from '../../kit/dnd/drag-source-spec';
 import { InsertDirection } from '../../kit/dnd/insert-direction';
@@ -10,6 +12,7 @@ import {
   loadKanbanTaskStatuses,
   sortedStatusesOf,
   statusIdOfTask,
+  taskStatusLookup,
   type BoardRecord,
   type BoardRoot,
 } from '../../state/domain/kanban/kanban-board';
@@ -78,26 +81,21 @@ export const KanbanBoard = observer(function KanbanBoard({
   useEffect(() => {
     load.show(ownerId, statusKey ? statusKey.split(',') : []);
   }, [load, ownerId, statusKey]);
-  // Each cell's cards in list order; the column's kanbanOrder decides among the cards of one status.
-  const cells = useMemo(() => {
-    const byCell = new Map<string, TaskNode[]>();
-    for (const section of sections)
-      for (const task of section.entities) {
-        const key = `${section.sectionCode}|${statusIdOfTask(root, task, statuses)}`;
-        const list = byCell.get(key) ?? [];
-        list.push(task);
-        byCell.set(key, list);
-      }
-    return byCell;
-    // The observer reruns on changes of the task statuses; the map follows them.
-  }, [
-    root,
-    sections,
-    statuses,
-    [...(root.kanbanTaskStatuses?.store.values() ?? [])]
-      .map((s) => `${s.id}:${String(s.data.statusId)}`)
-      .join(),
-  ]);
+  // Each cell's cards in list order. A change of sections or columns fills the cells anew; a card whose
+  // status record changes is re-placed alone, so a drop does not rebuild the board.
+  const [cells] = useState(() => new KanbanCells<TaskNode>());
+  const [, setMoves] = useState(0);
+  useMemo(() => cells.fill(sections, taskStatusLookup(root, statuses)), [cells, root, sections, statuses]);
+  const statusStore = root.kanbanTaskStatuses;
+  useEffect(() => {
+    if (!statusStore || !isStateTreeNode(statusStore)) return undefined;
+    return onPatch(statusStore, (patch) => {
+      const id = patch.path.split('/')[2] ?? '';
+      if (!id.startsWith('KTS-')) return;
+      const taskId = id.slice('KTS-'.length);
+      if (cells.moveTask(taskId, statusIdOfTask(root, { id: taskId } as TaskNode, statuses))) setMoves((count) => count + 1);
+    });
+  }, [cells, root, statusStore, statuses]);
   const scroller = useRef<HTMLDivElement>(null);
   const resizing = useColumnResizing(scroller, (statusId, commit) =>
     applyResizeCommit(root.kanbanStatuses?.store.get(statusId), commit, kanbanColumnCollapse.setCollapsed),
@@ -107,7 +105,7 @@ export const KanbanBoard = observer(function KanbanBoard({
   const controller = findDndControllers()?.kanbanDndController;
   if (controller)
     controller.board = {
-      tasksOf: (status, section) => cells.get(`${section}|${status}`) ?? [],
+      tasksOf: (status, section) => cells.cell(section, status) as TaskNode[],
       isUserOrder: () => true,
     };
   if (load.state === 'failed')
@@ -145,7 +143,7 @@ export const KanbanBoard = observer(function KanbanBoard({
                 status={status}
                 width={widthOf(status, resizing.resizing)}
                 sectionCode={section.sectionCode}
-                tasks={cells.get(`${section.sectionCode}|${status.id}`) ?? []}
+                tasks={cells.cell(section.sectionCode, status.id) as TaskNode[]}
                 newTaskFields={section.fake ? { projectId: ownerId } : { projectId: ownerId, group: section.sectionCode }}
               >
                 <KanbanColumnResizer

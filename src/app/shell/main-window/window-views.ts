@@ -1,6 +1,6 @@
 // The views of the main window's pages and regions. Each kind of view registers itself here in one line,
 // so the window bundle holds every view and the frame needs to know none of them.
-import { openKanbanTaskEditor, openNewTaskEditor } from '../../features/editor/hosts/open-task-for-edit';
+import { openKanbanTaskEditor, openNewTaskEditor, openTaskForEdit } from '../../features/editor/hosts/open-task-for-edit';
 import { revertSourceOf } from '../../features/editor/hosts/revert-source';
 import { editorRoot } from '../../features/editor/hosts/right-panel-task';
 import { RightRegion } from './right-region';
@@ -15,6 +15,8 @@ import { taskRowContextMenu } from '../../state/menus/window-context-menus';
 import { startWindowSearch } from '../../features/search/search-window';
 import { WindowSidePanel } from '../../features/side-panel/window-side-panel';
 import { KanbanBoard } from '../../features/kanban/kanban-board';
+import { GanttView } from '../../features/gantt/gantt-view';
+import { setGanttTaskOpener } from '../../features/gantt/gantt-handlers';
 import { ViewType } from '../../state/domain/kanban/kanban-today-project';
 import {
   registerFrameRegion,
@@ -47,6 +49,8 @@ registerTimerStatisticsView(({ onBack }) =>
   createElement(TimerStatisticsView, { root: getRootStore() as RootStoreInstance, onBack }),
 );
 registerSectionsView(ViewType.Kanban, KanbanBoard as never);
+registerSectionsView(ViewType.Gantt, GanttView as never);
+setGanttTaskOpener((task) => openTaskForEdit(editorRoot(), { task: task as never }));
 setRowWindowActions({ ...editorRowActions(editorRoot), openContextMenu: taskRowContextMenu });
 linkTaskEditStores();
 setWindowTaskCreator((fields) => openNewTaskEditor(editorRoot(), fields));

@@ -12,6 +12,7 @@ import { FileStore } from '../domain/files/file-store';
 import { HabitDailyProgressStore } from '../domain/habits/habit-daily-progress-store';
 import { HabitStore } from '../domain/habits/habit-store';
 import { KanbanTodayProject } from '../domain/kanban/kanban-today-project';
+import { GanttDependenciesStore } from '../domain/gantt/gantt-dependencies-store';
 import { collectionStore, type CollectionStoreApi } from './collection-store';
 import { NotesStore } from './lazy-load/notes-store';
 import { MstCache } from './mst-cache';
@@ -42,6 +43,7 @@ const OWN_STORES = {
   [Collection.FILES]: FileStore,
   [Collection.FAVORITES]: FavoritesStore,
   [Collection.TUTORIAL]: TutorialStore,
+  [Collection.GANTT_TASK_DEPENDENCY]: GanttDependenciesStore,
 };
 
 type OwnStoreCollection = keyof typeof OWN_STORES;

@@ -21,6 +21,9 @@ import { DONE_TASKS_PAGE_SIZE, visibleChildrenOf } from './section-list-builder'
 import { byOrderField, comparatorOf } from './sort-kinds';
 import { childrenActive, getTodayWithArchivedTasks } from './task-lists';
 import { TaskSectionsList } from './task-sections-list';
+import { ProjectViewSwitch, viewTypeOf } from './project-view-switch';
+import { sectionsViewFor } from '../../../state/routes/window-view-registry';
+import { TODAY_PROJECT_ID } from '../../../state/domain/kanban/kanban-today-project';
 import { controllerRowMoves } from './task-row-moves';
 import { findDndControllers } from '../../../state/dnd/dnd-controllers';
 import { TutorialGroup } from '../../../kit/tutorial/tutorial-hooks';
@@ -126,22 +129,30 @@ export const TodayPage = observer(function TodayPage() {
     ) : (
       <EmptyState text={emptyListHint(false)} />
     );
+  // Today shows as a board or a chart as a project does, its view kept under the Today board's id.
+  const viewType = viewTypeOf(root, TODAY_PROJECT_ID);
+  const SectionsView = sectionsViewFor(viewType);
   return (
     <ListPageFrame pageType={PageType.today} header={header}>
       <TutorialGroup groupKey="TODAY" />
-      <div className="tutorial-wrapper">
-        <PaginationContext.Provider value={pagination}>
-          <div className={grouping === TodayGrouping.ByProject ? 'grouped-today' : undefined}>
-            <TaskSectionsList
-              id={grouping === TodayGrouping.ByProject ? 'Deferred' : 'Today'}
-              sections={sections}
-              {...state.listProps}
-              emptyState={emptiness === TodayEmptiness.NotEmpty ? null : empty}
-              moves={moves}
-            />
-          </div>
-        </PaginationContext.Provider>
-      </div>
+      <ProjectViewSwitch root={root} projectId={TODAY_PROJECT_ID} viewType={viewType} />
+      {SectionsView ? (
+        <SectionsView ownerId={TODAY_PROJECT_ID} sections={sections as never[]} />
+      ) : (
+        <div className="tutorial-wrapper">
+          <PaginationContext.Provider value={pagination}>
+            <div className={grouping === TodayGrouping.ByProject ? 'grouped-today' : undefined}>
+              <TaskSectionsList
+                id={grouping === TodayGrouping.ByProject ? 'Deferred' : 'Today'}
+                sections={sections}
+                {...state.listProps}
+                emptyState={emptiness === TodayEmptiness.NotEmpty ? null : empty}
+                moves={moves}
+              />
+            </div>
+          </PaginationContext.Provider>
+        </div>
+      )}
     </ListPageFrame>
   );
 });

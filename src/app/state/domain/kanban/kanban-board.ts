@@ -1,3 +1,4 @@
+import { getSnapshot, isStateTreeNode } from 'mobx-state-tree';
 import { translate } from '../../../../i18n/translate';
 import { KanbanColumnKind } from '../../../../model/records/kanban-status-record';
 import { TaskChecked } from '../../../../model/records/task-record';
@@ -73,6 +74,21 @@ export async function ensureDefaultStatuses(root: BoardRoot, ownerId: string, ne
 export function statusIdOfTask(root: BoardRoot, task: BoardTask, statuses: readonly BoardRecord[]): string | undefined {
   const own = root.kanbanTaskStatuses?.store.get(`KTS-${task.id}`)?.data.statusId;
   return statuses.find((status) => status.id === own)?.id ?? statuses[0]?.id;
+}
+
+/**
+ * `statusIdOfTask` for many tasks at once: it reads the stored statuses once, from the store's snapshot,
+ * instead of the records one by one; filling a board of thousands of cards is bound by those reads.
+ */
+export function taskStatusLookup(root: BoardRoot, statuses: readonly BoardRecord[]): (taskId: string) => string | undefined {
+  const store = root.kanbanTaskStatuses;
+  const stored = store && isStateTreeNode(store) ? (getSnapshot(store as never) as { store: Record<string, { statusId?: unknown }> }).store : undefined;
+  const columns = new Set(statuses.map((status) => status.id));
+  const first = statuses[0]?.id;
+  return (taskId) => {
+    const own = stored ? stored[`KTS-${taskId}`]?.statusId : store?.store.get(`KTS-${taskId}`)?.data.statusId;
+    return typeof own === 'string' && columns.has(own) ? own : first;
+  };
 }
 
 /**

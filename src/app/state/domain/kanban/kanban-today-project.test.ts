@@ -16,14 +16,13 @@ function makeRoot(viewType: string | undefined, isBasicGanttOn: boolean) {
           'KS-p': { id: 'KS-p', _removed: 0, projectId: 'P-1', kanbanOrder: 0 },
         },
       },
-      settings: { store: {} },
+      settings: { store: isBasicGanttOn ? {} : { basicGanttOn: { id: 'basicGanttOn', _removed: 0, value: false } } },
       openedItems: { store: {} },
     } as never,
     {
       backend: { updateByWindowInstructions: async () => [] },
       provider: {},
       firebase: { logEvent: () => {} },
-      features: { isBasicGanttOn },
     },
   );
   return rootWith(root, 'kanbanStatuses', 'kanbanViewSettings');

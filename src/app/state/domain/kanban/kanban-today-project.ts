@@ -1,16 +1,12 @@
-import { getEnv, getRoot, hasEnv, hasParent, types } from 'mobx-state-tree';
+import { getRoot, hasParent, types } from 'mobx-state-tree';
 import type { CachedStore } from '../../store/mst-cache';
 import { startOfDay } from '../../store/ui/day-keys';
+import { isBasicGanttOn } from '../gantt/gantt-types';
 
 export const TODAY_PROJECT_ID = 'P-TODAY';
 export const KanbanType = { PROJECT: 'PROJECT', TODAY: 'TODAY' } as const;
 export const ViewType = { List: 'List', Kanban: 'Kanban', Gantt: 'Gantt' } as const;
 export type ViewType = (typeof ViewType)[keyof typeof ViewType];
-
-/** The application's feature switches, as the deployment gives them. */
-export interface FeatureSwitches {
-  readonly isBasicGanttOn: boolean;
-}
 
 type RecordNode = { id: string; data: Record<string, unknown>; update(fields: Record<string, unknown>): void };
 
@@ -50,8 +46,7 @@ export const KanbanTodayProject = types.model('KanbanTodayProject', {}).views((s
     get viewType(): ViewType {
       const stored = this.viewSetting?.data.viewType;
       if (stored === ViewType.Kanban) return ViewType.Kanban;
-      const features = hasEnv(self) ? getEnv<{ features?: FeatureSwitches }>(self).features : undefined;
-      if (stored === ViewType.Gantt && features?.isBasicGanttOn) return ViewType.Gantt;
+      if (stored === ViewType.Gantt && hasParent(self) && isBasicGanttOn(getRoot(self))) return ViewType.Gantt;
       return ViewType.List;
     },
     get sortedKanbanStatuses(): RecordNode[] {

@@ -14,6 +14,7 @@ export interface TaskRootSeed {
   comments?: Records;
   files?: Records;
   tags?: Records;
+  ganttTaskDependencies?: Records;
 }
 
 /** The root with the stores the seed always creates. */
@@ -43,6 +44,7 @@ export function taskRoot(seed: TaskRootSeed = {}) {
       comments: { store: storeOf(seed.comments) },
       files: { store: storeOf(seed.files) },
       tags: { store: storeOf(seed.tags) },
+      ...(seed.ganttTaskDependencies && { ganttTaskDependencies: { store: storeOf(seed.ganttTaskDependencies) } }),
       settings: { store: {} },
       openedItems: { store: {} },
     } as never,
