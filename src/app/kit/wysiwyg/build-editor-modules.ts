@@ -26,7 +26,10 @@ export const defaultModuleFactories: ModuleOptionFactories = {
   import: () => false,
   toggleCollapse: enabled,
   softBreak: enabled,
+  imageInsert: (props) => ({ files: props.noteFiles }),
+  fileDnd: (props) => ({ files: props.noteFiles }),
   file: (props) => ({
+    files: props.noteFiles,
     isSharedProject: props.isSharedProject ?? false,
     isSharedProjectOwner: props.isSharedProjectOwner ?? false,
   }),
