@@ -298,6 +298,7 @@ export const de: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Dateipfad einfügen',
   taskFileDndInsertImage: 'Bild einfügen',
   taskFileDndInsertFile: 'Datei einfügen',
+  noteFileLinkShowInFolder: 'Diese Datei in ihrem Ordner zeigen? Sie wird nicht geöffnet.\n{path}',
   taskCreateDate: 'Erstellungsdatum',
   taskStartDate: 'Startdatum',
   taskCompleteDate: 'Erledigungsdatum',

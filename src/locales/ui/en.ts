@@ -287,6 +287,7 @@ export const en: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Insert file path',
   taskFileDndInsertImage: 'Insert image',
   taskFileDndInsertFile: 'Insert file',
+  noteFileLinkShowInFolder: 'Show this file in its folder? It will not be opened.\n{path}',
   taskCreateDate: 'Creation date',
   taskStartDate: 'Start date',
   taskCompleteDate: 'Completion date',

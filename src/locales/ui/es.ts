@@ -297,6 +297,7 @@ export const es: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Insertar la ruta del archivo',
   taskFileDndInsertImage: 'Insertar imagen',
   taskFileDndInsertFile: 'Insertar archivo',
+  noteFileLinkShowInFolder: '¿Mostrar este archivo en su carpeta? No se abrirá.\n{path}',
   taskCreateDate: 'Fecha de creación',
   taskStartDate: 'Fecha de inicio',
   taskCompleteDate: 'Fecha de finalización',

@@ -306,6 +306,7 @@ export const fr: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Insérer le chemin du fichier',
   taskFileDndInsertImage: 'Insérer l’image',
   taskFileDndInsertFile: 'Insérer le fichier',
+  noteFileLinkShowInFolder: 'Afficher ce fichier dans son dossier ? Il ne sera pas ouvert.\n{path}',
   taskCreateDate: 'Date de création',
   taskStartDate: 'Date de début',
   taskCompleteDate: 'Date d’achèvement',

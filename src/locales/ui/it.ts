@@ -297,6 +297,7 @@ export const it: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Inserisci il percorso del file',
   taskFileDndInsertImage: 'Inserisci l’immagine',
   taskFileDndInsertFile: 'Inserisci il file',
+  noteFileLinkShowInFolder: 'Mostrare questo file nella sua cartella? Non verrà aperto.\n{path}',
   taskCreateDate: 'Data di creazione',
   taskStartDate: 'Data di inizio',
   taskCompleteDate: 'Data di completamento',

@@ -293,6 +293,7 @@ export const kk: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Файл жолын кірістіру',
   taskFileDndInsertImage: 'Суретті кірістіру',
   taskFileDndInsertFile: 'Файлды кірістіру',
+  noteFileLinkShowInFolder: 'Бұл файлды өз қалтасында көрсету керек пе? Ол ашылмайды.\n{path}',
   taskCreateDate: 'Жасалған күні',
   taskStartDate: 'Басталу күні',
   taskCompleteDate: 'Орындалған күні',

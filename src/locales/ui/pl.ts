@@ -292,6 +292,7 @@ export const pl: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Wstaw ścieżkę pliku',
   taskFileDndInsertImage: 'Wstaw obraz',
   taskFileDndInsertFile: 'Wstaw plik',
+  noteFileLinkShowInFolder: 'Pokazać ten plik w jego folderze? Nie zostanie otwarty.\n{path}',
   taskCreateDate: 'Data utworzenia',
   taskStartDate: 'Data rozpoczęcia',
   taskCompleteDate: 'Data ukończenia',

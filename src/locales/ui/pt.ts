@@ -296,6 +296,7 @@ export const pt: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Inserir o caminho do ficheiro',
   taskFileDndInsertImage: 'Inserir imagem',
   taskFileDndInsertFile: 'Inserir ficheiro',
+  noteFileLinkShowInFolder: 'Mostrar este arquivo na sua pasta? Ele não será aberto.\n{path}',
   taskCreateDate: 'Data de criação',
   taskStartDate: 'Data de início',
   taskCompleteDate: 'Data de conclusão',

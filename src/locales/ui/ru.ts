@@ -288,6 +288,7 @@ export const ru: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Вставить путь к файлу',
   taskFileDndInsertImage: 'Вставить изображение',
   taskFileDndInsertFile: 'Вставить файл',
+  noteFileLinkShowInFolder: 'Показать этот файл в его папке? Он не будет открыт.\n{path}',
   taskCreateDate: 'Дата создания',
   taskStartDate: 'Дата старта',
   taskCompleteDate: 'Дата завершения',

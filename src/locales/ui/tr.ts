@@ -293,6 +293,7 @@ export const tr: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Dosya yolunu ekle',
   taskFileDndInsertImage: 'Görsel ekle',
   taskFileDndInsertFile: 'Dosya ekle',
+  noteFileLinkShowInFolder: 'Bu dosya klasöründe gösterilsin mi? Dosya açılmayacak.\n{path}',
   taskCreateDate: 'Oluşturma tarihi',
   taskStartDate: 'Başlangıç tarihi',
   taskCompleteDate: 'Tamamlanma tarihi',

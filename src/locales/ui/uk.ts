@@ -291,6 +291,7 @@ export const uk: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Вставити шлях до файлу',
   taskFileDndInsertImage: 'Вставити зображення',
   taskFileDndInsertFile: 'Вставити файл',
+  noteFileLinkShowInFolder: 'Показати цей файл у його теці? Його не буде відкрито.\n{path}',
   taskCreateDate: 'Дата створення',
   taskStartDate: 'Дата початку',
   taskCompleteDate: 'Дата завершення',

@@ -52,6 +52,15 @@ describe('opening addresses and files for the windows', () => {
     expect(shell.openPath).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a file a note links to in its folder, whatever it is, and never launches it', () => {
+    const { urls, shell } = controller();
+    urls.showFileInFolder('//host/share/x.exe');
+    expect(shell.showItemInFolder).toHaveBeenCalledWith('//host/share/x.exe');
+    expect(() => urls.showFileInFolder('x.exe')).toThrow('Not an absolute path: x.exe');
+    expect(shell.openPath).not.toHaveBeenCalled();
+    expect(shell.openExternal).not.toHaveBeenCalled();
+  });
+
   it('passes on the error text the system gives, and only shows the file in the store build', async () => {
     await expect(
       controller({ resultError: 'No application' }).urls.openPath(join(base, 'files', 'FL-1', 'FL-1.pdf')),

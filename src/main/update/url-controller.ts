@@ -64,6 +64,15 @@ export class UrlController {
     }
   }
 
+  /**
+   * Shows a file a note links to in its folder; the file itself is never launched, wherever the link
+   * came from.
+   */
+  showFileInFolder(path: string): void {
+    if (typeof path !== 'string' || !isAbsolute(path)) throw new Error(`Not an absolute path: ${String(path)}`);
+    this.#options.shell.showItemInFolder(path);
+  }
+
   supportsOpenPath(): boolean {
     return true;
   }

@@ -165,3 +165,45 @@ describe('pictures known only by their address', () => {
     expect(requests.filter((url) => /pictures\.example|127\.0\.0\.1:9\/|^file:|^javascript:/.test(url))).toEqual([]);
   });
 });
+
+describe('links to files in a note from another device', () => {
+  const currentPage = useNotesEditorPage({ fixture: 'note-files-page.tsx' });
+
+  it('ask before anything, launch nothing, and then only show the folder; a script link does nothing', async () => {
+    const page = currentPage();
+    const note = [
+      { insert: 'share', attributes: { link: 'file://host/share/x.exe' } },
+      { insert: ' and ' },
+      { insert: 'script', attributes: { link: 'javascript:alert(1)' } },
+      { insert: '\n' },
+    ];
+    await mount(page, { note: JSON.stringify(note) });
+    const questions: string[] = [];
+    let answer = false;
+    page.on('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void (answer ? dialog.accept() : dialog.dismiss());
+    });
+    const shown = () => evaluateOnZq(page, (z) => z.shown);
+    // The mouse itself: the engine's content area answers the page's hit test for its inline links.
+    const clickText = async (text: string) => {
+      const box = (await page.getByText(text, { exact: true }).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+
+    await clickText('share');
+    await expect.poll(() => questions.length).toBe(1);
+    expect(questions[0]).toBe('Show this file in its folder? It will not be opened.\n//host/share/x.exe');
+    expect(await shown()).toEqual([]);
+
+    answer = true;
+    await clickText('share');
+    await expect.poll(shown).toEqual(['//host/share/x.exe']);
+
+    await clickText('script');
+    await page.waitForTimeout(50);
+    expect(questions).toHaveLength(2);
+    expect(await shown()).toEqual(['//host/share/x.exe']);
+    expect(page.url()).not.toContain('javascript');
+  });
+});

@@ -27,7 +27,7 @@ export interface FetchedPicture {
  */
 export interface NoteFileServices extends NoteFilePort {
   /** The live record of the note files with this id. */
-  findNoteFile(id: string): NoteFileRecord | undefined;
+  findNoteFile(id: string): Promise<NoteFileRecord | undefined>;
   readFileData(id: string): Promise<ArrayBuffer | Uint8Array | undefined>;
   saveFile(bytes: Uint8Array, options: SavedFileOptions): Promise<unknown>;
   /** Nothing when the address is refused, too large or not a picture. */

@@ -11,7 +11,7 @@ export class DownloadGroup {
   ) {}
 
   async download(): Promise<boolean> {
-    const record = this.files.findNoteFile(this.fileId);
+    const record = await this.files.findNoteFile(this.fileId);
     if (!record || record.data.containerId !== NOTE_FILES_CONTAINER_ID || record.data._removed) {
       log.warn('DownloadGroup.download - dbFile not found', this.fileId);
       return false;
