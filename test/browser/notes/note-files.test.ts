@@ -39,6 +39,7 @@ describe('pictures and files dropped onto a note', () => {
 
   it('stores an inserted picture as a note file and the embed takes the stored id', async () => {
     await mount(page);
+    await evaluateOnZq(page, (z) => z.quill().setSelection(4, 0));
     await drop(page, { files: [PNG] });
     await choose(page, 'Insert image');
     await expect.poll(() => page.locator('.ql-editor img.ql-picture').getAttribute('src')).toBe('/files/FL-1/');
@@ -46,10 +47,11 @@ describe('pictures and files dropped onto a note', () => {
     expect(stored).toEqual([
       { name: 'map.png', type: 'image/png', size: 16, containerId: 'N-NOTE-FILES', _removed: 0 },
     ]);
-    // The drop line's start takes the picture.
+    // The caret was on the drop line already: the picture goes there.
     expect(await contents(page)).toEqual([
+      { insert: 'Plan' },
       { insert: { image: { fileId: 'FL-1', fileName: 'map.png' } } },
-      { insert: 'Plan\n' },
+      { insert: '\n' },
     ]);
     expect(await evaluateOnZq(page, (z) => z.counted())).toBe(1);
     await expect.poll(() => page.locator('.ql-custom-image').getAttribute('class')).toBe('ql-custom-image');

@@ -28,6 +28,9 @@ export const defaultModuleFactories: ModuleOptionFactories = {
   softBreak: enabled,
   imageInsert: (props) => ({ files: props.noteFiles }),
   fileDnd: (props) => ({ files: props.noteFiles }),
+  // The drop menu takes dropped files; the engine's own uploader would paste them in as data addresses.
+  // Its type list merges into the defaults, so only an empty handler turns it off.
+  uploader: () => ({ handler: () => undefined }),
   file: (props) => ({
     files: props.noteFiles,
     isSharedProject: props.isSharedProject ?? false,
@@ -42,7 +45,7 @@ const modulesByCapability: Record<EditorCapability, readonly string[]> = {
   [EditorCapability.Table]: ['qv-table', 'qv-table-overlay', 'qv-table-keys'],
   [EditorCapability.Image]: ['imageInsert'],
   [EditorCapability.File]: ['file'],
-  [EditorCapability.Dnd]: ['fileDnd', 'blockDrag'],
+  [EditorCapability.Dnd]: ['fileDnd', 'blockDrag', 'uploader'],
   [EditorCapability.BlockMenu]: ['blockMenu'],
   [EditorCapability.Header]: ['tableOfContents'],
 };

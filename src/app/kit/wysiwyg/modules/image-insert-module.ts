@@ -108,6 +108,7 @@ export class ImageInsertModule extends Module<ImageInsertOptions> {
     this.quill.insertEmbed(range.index, 'image', value, 'user');
     this.quill.setSelection(range.index + 1, 0, 'silent');
     const bytes = data.bytes;
+    const failures: unknown[] = [];
     const stored = await uploadNoteFile(
       files,
       {
@@ -116,15 +117,14 @@ export class ImageInsertModule extends Module<ImageInsertOptions> {
         type: data.type,
         arrayBuffer: async () => (bytes instanceof Uint8Array ? bytes.slice().buffer : bytes),
       },
-      (error) => reportUploadError(this.quill, error),
+      (error) => failures.push(error),
       countAnalytics,
     );
     const index = this.indexOfFileId(temporaryId);
-    if (index === undefined) return stored !== undefined;
-    if (!stored) {
-      this.quill.deleteText(index, 1, 'silent');
-      return false;
-    }
+    // The placeholder goes before the error is told, whatever the error.
+    if (!stored && index !== undefined) this.quill.deleteText(index, 1, 'silent');
+    for (const error of failures) reportUploadError(this.quill, error);
+    if (!stored || index === undefined) return stored !== undefined;
     this.updateParameters(index, { fileId: stored.id, fileName: String(stored.data.name ?? data.name) });
     return true;
   }

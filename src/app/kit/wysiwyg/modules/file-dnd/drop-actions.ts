@@ -127,11 +127,13 @@ export async function insertFileEmbed(
   quill.deleteText(range.index, range.length, 'user');
   quill.insertEmbed(range.index, 'file', { fileId: temporaryId, fileName: file.name }, 'user');
   quill.setSelection(range.index + 1, 0, 'silent');
-  const stored = await uploadNoteFile(services, file, (error) => reportUploadError(quill, error), record);
+  const failures: unknown[] = [];
+  const stored = await uploadNoteFile(services, file, (error) => failures.push(error), record);
   const index = indexOfFileEmbed(quill, temporaryId);
-  if (index === undefined) return stored !== undefined;
-  quill.deleteText(index, 1, stored ? 'user' : 'silent');
-  if (!stored) return false;
+  // The placeholder goes before the error is told, whatever the error.
+  if (index !== undefined) quill.deleteText(index, 1, stored ? 'user' : 'silent');
+  for (const error of failures) reportUploadError(quill, error);
+  if (!stored || index === undefined) return stored !== undefined;
   quill.insertEmbed(index, 'file', { fileId: stored.id, fileName: String(stored.data.name ?? file.name) }, 'user');
   return true;
 }

@@ -56,7 +56,7 @@ export class FileDndModule extends Module<FileDndOptions> {
       ['dragover', (event) => this.onDragOver(event)],
       ['drop', (event) => this.onDrop(event)],
     ];
-    // Capture: the engine's own drop handler on the same element must not see a file drop.
+    // The window's own drag tracking still sees the drop: it must learn that the drag has ended.
     for (const [name, listener] of listeners) root.addEventListener(name, listener as EventListener, true);
     onDestruction(quill, () => {
       for (const [name, listener] of listeners) root.removeEventListener(name, listener as EventListener, true);
@@ -149,7 +149,6 @@ export class FileDndModule extends Module<FileDndOptions> {
   private onDrop(event: DragEvent): void {
     if (!hasFiles(event)) return;
     event.preventDefault();
-    event.stopImmediatePropagation();
     this.depth = 0;
     this.emitter.emit(FileDndEvent.dragging, false);
     this.setActionListEvent(event);
