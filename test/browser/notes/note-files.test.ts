@@ -57,6 +57,17 @@ describe('pictures and files dropped onto a note', () => {
     await expect.poll(() => page.locator('.ql-custom-image').getAttribute('class')).toBe('ql-custom-image');
   });
 
+  it('stores pasted pictures through the image module, never as data addresses', async () => {
+    await mount(page);
+    await evaluateOnZq(page, (z) => z.quill().setSelection(4, 0));
+    await evaluateOnZq(page, (z, list) => z.paste(list), [PNG, { name: 'b.jpg', type: 'image/jpeg' }]);
+    await expect
+      .poll(async () => (await contents(page)).map((op: any) => op.insert?.image?.fileId ?? op.insert))
+      .toEqual(['Plan', 'FL-1', 'FL-2', '\n']);
+    expect(await evaluateOnZq(page, (z) => z.counted())).toBe(1);
+    expect(await evaluateOnZq(page, (z) => z.menu())).toEqual([]);
+  });
+
   it.each([
     [5242880, true],
     [5242881, false],

@@ -1,6 +1,7 @@
 import { EditorCapabilities, EditorCapability } from './editor-capabilities';
 import { editorModuleNames } from './editor-module-names';
 import type { EditorProps } from './editor-props';
+import { UPLOADED_IMAGE_TYPES, uploadImageFiles } from './modules/image-upload-handler';
 
 export type ModuleOptions = Record<string, unknown>;
 export type ModuleOptionFactory = (props: EditorProps) => ModuleOptions | boolean | null | undefined;
@@ -28,9 +29,8 @@ export const defaultModuleFactories: ModuleOptionFactories = {
   softBreak: enabled,
   imageInsert: (props) => ({ files: props.noteFiles }),
   fileDnd: (props) => ({ files: props.noteFiles }),
-  // The drop menu takes dropped files; the engine's own uploader would paste them in as data addresses.
-  // Its type list merges into the defaults, so only an empty handler turns it off.
-  uploader: () => ({ handler: () => undefined }),
+  // Pasted pictures are stored by the image module; a drop goes to the drop menu instead.
+  uploader: () => ({ mimetypes: UPLOADED_IMAGE_TYPES, handler: uploadImageFiles }),
   file: (props) => ({
     files: props.noteFiles,
     isSharedProject: props.isSharedProject ?? false,

@@ -129,6 +129,27 @@ export class ImageInsertModule extends Module<ImageInsertOptions> {
     return true;
   }
 
+  /**
+   * Image files pasted (or dropped where no drop menu is) become pictures at the range; one analytics
+   * event for them all.
+   */
+  async insertFiles(range: { index: number; length: number }, files: readonly File[]): Promise<void> {
+    const images = files.filter((file) => this.accepts(file.type));
+    if (images.length === 0) return;
+    this.quill.setSelection(range.index, range.length, 'silent');
+    for (const file of images) {
+      let bytes: ArrayBuffer;
+      try {
+        bytes = await file.arrayBuffer();
+      } catch (error) {
+        log.warn('ImageInsertModule::insertFiles - failed to read file', error);
+        continue;
+      }
+      await this.insertImageData({ bytes, type: file.type, name: file.name }, false);
+    }
+    this.files?.countFileAdded();
+  }
+
   /** Rewrites the value of the picture at `index`: fields given as undefined are dropped. */
   updateParameters(index: number, changes: Partial<ImageEmbedValue>): void {
     const [leaf] = this.quill.getLeaf(index + 1);

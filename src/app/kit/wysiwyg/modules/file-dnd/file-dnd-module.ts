@@ -33,6 +33,7 @@ export class FileDndModule extends Module<FileDndOptions> {
   private readonly indicator: DropIndicator;
   private readonly menu: DropMenu;
   private depth = 0;
+  private isDropping = false;
 
   static currentInstance(quill: Quill): FileDndModule | null {
     const module = quill.getModule(FileDndModule.moduleName);
@@ -121,6 +122,11 @@ export class FileDndModule extends Module<FileDndOptions> {
       this.quill.setSelection(start, 0, 'silent');
   }
 
+  /** True while the page delivers a file drop: the engine's uploader sees the same drop and must not act. */
+  get isHandlingDrop(): boolean {
+    return this.isDropping;
+  }
+
   /** The menu items of the actions that fit the last drop. */
   menuOptions(): DropMenuOption[] {
     return this.actions.map((action) => action.getContextMenuOption()).filter((option) => !!option);
@@ -149,6 +155,8 @@ export class FileDndModule extends Module<FileDndOptions> {
   private onDrop(event: DragEvent): void {
     if (!hasFiles(event)) return;
     event.preventDefault();
+    this.isDropping = true;
+    queueMicrotask(() => (this.isDropping = false));
     this.depth = 0;
     this.emitter.emit(FileDndEvent.dragging, false);
     this.setActionListEvent(event);
