@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { encodePng } from '../../../src/main/tray/png-encoder';
+import { buildTableDelta } from '../../../src/notes/table/build-table-delta';
+import { TableIdFactory, sequentialUuids } from '../../../src/notes/table/table-id-factory';
 import { evaluateOnZq, useNotesEditorPage } from './testing/notes-page';
 
 const PNG = { name: 'map.png', type: 'image/png', size: 16 };
@@ -100,6 +102,23 @@ describe('pictures and files dropped onto a note', () => {
       { insert: '/home/user/Docs', attributes: { link: `file:${targets[1]}` } },
       { insert: '\n\n' },
     ]);
+  });
+
+  it('a drop on a table puts the caret at its first line, and a path goes before the table', async () => {
+    const table = buildTableDelta(2, 2, null, new TableIdFactory(sequentialUuids())).ops;
+    await mount(page, { note: JSON.stringify([{ insert: 'Plan\n' }, ...table, { insert: 'After\n' }]) });
+    await evaluateOnZq(page, (z) => z.quill().setSelection(0, 0));
+    const before = await contents(page);
+    await drop(page, { files: [{ name: 'a.txt', type: 'text/plain' }], atLine: 1 });
+    expect(await evaluateOnZq(page, (z) => z.quill().getSelection())).toEqual({ index: 5, length: 0 });
+    await choose(page, 'Insert file path');
+    const ops = await contents(page);
+    expect(ops.slice(0, 3)).toEqual([
+      { insert: 'Plan\n' },
+      { insert: '/home/user/a.txt', attributes: { link: 'file:/home/user/a.txt' } },
+      { insert: '\n' },
+    ]);
+    expect(ops.slice(3)).toEqual(before.slice(1));
   });
 
   it('a double click on a picture adds an empty line after it with the caret there', async () => {

@@ -172,22 +172,28 @@ export class InsertFilePathAction extends DropAction {
     const paths = [
       ...this.getFiles().map((file) => this.services?.localPathOf?.(file)),
       ...this.getDirectories().map((directory) => directory.path),
-    ];
-    let { index } = rangeOutsideTable(this.quill, this.selection());
-    let isFirst = true;
-    for (const path of paths) {
-      if (!path) continue;
-      if (isFirst && index >= this.quill.getLength() - 1) {
+    ].filter((path): path is string => !!path);
+    if (paths.length === 0) return;
+    const selection = this.selection();
+    const outside = rangeOutsideTable(this.quill, selection);
+    let index = outside.index;
+    // Text at a table's start would land in its first cell: a new line before the table takes the paths.
+    const isBeforeTable = outside !== selection && index > 0 && tableViewOf(this.quill.getLine(index)[0]) !== null;
+    if (isBeforeTable) this.quill.insertText(index - 1, '\n', 'user');
+    else if (index >= this.quill.getLength() - 1) {
+      this.quill.insertText(index, '\n', 'user');
+      index += 1;
+    }
+    paths.forEach((path, position) => {
+      this.quill.insertText(index, path, { link: filePathLink(path, isWindows) }, 'user');
+      index += path.length;
+      // Before a table the line's own end closes the last path.
+      if (!(isBeforeTable && position === paths.length - 1)) {
         this.quill.insertText(index, '\n', 'user');
         index += 1;
       }
-      isFirst = false;
-      this.quill.insertText(index, path, { link: filePathLink(path, isWindows) }, 'user');
-      index += path.length;
-      this.quill.insertText(index, '\n', 'user');
-      index += 1;
-      this.quill.setSelection(index, 0, 'silent');
-    }
+    });
+    this.quill.setSelection(index, 0, 'silent');
   }
 }
 
