@@ -1,5 +1,5 @@
-// A 1 MB note in Chromium (with 200 toggles nested up to 8 deep, 20 tables of 10×5 and one of 200×8): loaded
-// from its stored string into the application's editor, and 200 characters
+// A 1 MB note in Chromium (with 200 toggles nested up to 8 deep, 100 pictures by file id, 20 tables of 10×5 and
+// one of 200×8): loaded from its stored string into the application's editor, and 200 characters
 // typed near its end with the note string handed over; the baseline is a bare engine instance, without the
 // application's modules, loading the same Delta and taking the same input in the same page.
 import { fileURLToPath } from 'node:url';

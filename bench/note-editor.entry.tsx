@@ -12,6 +12,8 @@ const TOGGLE_CHAINS = 25;
 const SECTIONS_PER_CHAIN = 20;
 const INNERMOST = 'innermost content';
 const PLAIN = 'plain target line';
+// Pictures by file id, one after each of the first section headings.
+const PICTURES = 100;
 
 /** A chain of opened toggles, each nested in the one before, the innermost holding one content line. */
 function insertToggleChain(delta: Delta, chain: number): void {
@@ -58,6 +60,8 @@ function makeNote(bytes: number): string {
       delta.insert('After the large table\n');
     }
     delta.insert(`Section ${part}`).insert('\n', { header: (part % 3) + 1 });
+    if (part < PICTURES)
+      delta.insert({ image: { fileId: `FL-bench-${part}`, fileName: `plan-${part}.png`, width: 320 } }).insert('\n');
     delta
       .insert('Plain text with ')
       .insert('bold', { bold: true })

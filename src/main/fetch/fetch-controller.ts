@@ -17,6 +17,7 @@ import type { WorkerMessageClient } from '../../messaging/client/worker-message-
 import { IpcService, type IpcMainHandlers } from '../ipc/ipc-service';
 import type { FetchAddressPolicy } from './address-policy';
 import { originForLog, type HttpFetch } from './http-fetch';
+import { fetchNotePicture, type FetchedPictureMessage } from './picture-fetch';
 
 /** What the controller needs of a main-process worker client. */
 export interface FetchingWorkerClient extends RemoteCaller {
@@ -69,6 +70,11 @@ export class FetchController extends IpcService {
     timeout = DEFAULT_FETCH_TIMEOUT_MS,
   ): Promise<SerializedResponse> {
     return serializeResponse(await this.http.fetch(input, init, timeout));
+  }
+
+  /** A note's picture known only by its address, after the picture checks; nothing when refused. */
+  fetchPicture(url: string): Promise<FetchedPictureMessage | undefined> {
+    return fetchNotePicture(this.http, url);
   }
 
   /** An address the user typed into this device's settings: its origin may be on the local network. */

@@ -1,6 +1,7 @@
 import { EditorCapabilities, EditorCapability } from './editor-capabilities';
 import { editorModuleNames } from './editor-module-names';
 import type { EditorProps } from './editor-props';
+import { UPLOADED_IMAGE_TYPES, uploadImageFiles } from './modules/image-upload-handler';
 
 export type ModuleOptions = Record<string, unknown>;
 export type ModuleOptionFactory = (props: EditorProps) => ModuleOptions | boolean | null | undefined;
@@ -26,7 +27,12 @@ export const defaultModuleFactories: ModuleOptionFactories = {
   import: () => false,
   toggleCollapse: enabled,
   softBreak: enabled,
+  imageInsert: (props) => ({ files: props.noteFiles }),
+  fileDnd: (props) => ({ files: props.noteFiles }),
+  // Pasted pictures are stored by the image module; a drop goes to the drop menu instead.
+  uploader: () => ({ mimetypes: UPLOADED_IMAGE_TYPES, handler: uploadImageFiles }),
   file: (props) => ({
+    files: props.noteFiles,
     isSharedProject: props.isSharedProject ?? false,
     isSharedProjectOwner: props.isSharedProjectOwner ?? false,
   }),
@@ -39,7 +45,7 @@ const modulesByCapability: Record<EditorCapability, readonly string[]> = {
   [EditorCapability.Table]: ['qv-table', 'qv-table-overlay', 'qv-table-keys'],
   [EditorCapability.Image]: ['imageInsert'],
   [EditorCapability.File]: ['file'],
-  [EditorCapability.Dnd]: ['fileDnd', 'blockDrag'],
+  [EditorCapability.Dnd]: ['fileDnd', 'blockDrag', 'uploader'],
   [EditorCapability.BlockMenu]: ['blockMenu'],
   [EditorCapability.Header]: ['tableOfContents'],
 };

@@ -1,5 +1,6 @@
 import type { KeyHandlerResult } from '../keys/key-names';
 import type { EditorCapabilitiesPreset } from './editor-capabilities';
+import type { NoteFileServices } from './note-file-services';
 
 export type EscapeCallback = (marker: string, event: KeyboardEvent) => KeyHandlerResult | undefined | void;
 
@@ -13,6 +14,8 @@ export interface EditorProps {
   capabilitiesPreset?: EditorCapabilitiesPreset;
   isSharedProject?: boolean;
   isSharedProjectOwner?: boolean;
+  /** The window's note files; without them the editor takes no pictures or files. */
+  noteFiles?: NoteFileServices;
   onFocus?: (note: string) => void;
   onBlur?: (note: string) => void;
   onEscape?: EscapeCallback;

@@ -16,6 +16,8 @@ import { TableOfContentsModule } from './modules/table-of-contents-module';
 import { DividerBlot } from './modules/divider';
 import { NoteLinkBlot } from './modules/note-link-blot';
 import { FileModule } from './modules/file-module';
+import { FileDndModule } from './modules/file-dnd/file-dnd-module';
+import { ImageInsertModule } from './modules/image-insert-module';
 import { FileBlot, ImageBlot } from './modules/image-embed';
 import { EditorKeyboard } from './modules/keyboard/editor-keyboard';
 import { SoftBreakBlot, SoftBreakModule } from './modules/soft-break';
@@ -32,7 +34,9 @@ let isRegistered = false;
 const applicationModules: readonly [string, unknown][] = [
   [EditorOverride.moduleName, EditorOverride],
   [SelectionModule.moduleName, SelectionModule],
+  [ImageInsertModule.moduleName, ImageInsertModule],
   [TableModule.moduleName, TableModule],
+  [FileDndModule.moduleName, FileDndModule],
   [TableOfContentsModule.moduleName, TableOfContentsModule],
   [DestructionModule.moduleName, DestructionModule],
   [HostContextBridge.moduleName, HostContextBridge],

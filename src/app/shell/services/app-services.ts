@@ -22,7 +22,7 @@ import {
 } from '../../state/store/loading/initial-state-loader';
 import type { RootStoreInstance } from '../../state/store/root-store';
 import { RootStoreInitializer } from '../../state/store/root-store-initializer';
-import type { AnalyticsHub as StoreAnalytics } from '../../state/store/store-env';
+import type { NoteShellServices, AnalyticsHub as StoreAnalytics } from '../../state/store/store-env';
 import { AnalyticsHub } from '../../state/domain/analytics/analytics-hub';
 import { TaskLazyLoadService } from '../../state/store/lazy-load/task-lazy-load-service';
 import { WindowTimerService, type TimerCommandPort } from '../../state/domain/timer/window-timer-service';
@@ -118,6 +118,7 @@ export class AppServices {
   readonly backend: LocalDbWorkerClient;
   readonly url: UrlManager;
   readonly fileLinks: { showInFolder(link: string): void };
+  readonly noteShell: NoteShellServices | undefined;
   /** The main process's popup controller; absent without a main process. */
   readonly popupController: PopupControllerContract | undefined;
   readonly window: AppWindow;
@@ -160,6 +161,10 @@ export class AppServices {
     };
     this.dndController = this.ipc?.invoke ? dndSender(this.ipc as ClientIpc) : undefined;
     this.fileLinks = { showInFolder: (link) => void urlClient?.showLinkedFileInFolder(link) };
+    const fetchClient = this.ipc?.invoke ? createIpcControllerClient(this.ipc as ClientIpc, IpcChannels.FETCH) : undefined;
+    this.noteShell = fetchClient
+      ? { fetchPicture: (url) => fetchClient.fetchPicture(url) as ReturnType<NoteShellServices['fetchPicture']> }
+      : undefined;
     this.url = new UrlManager(
       WorkerConstants.DEFAULT_LANGUAGE,
       (address) => urlClient?.openExternal(address),

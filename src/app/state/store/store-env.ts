@@ -19,6 +19,13 @@ export interface StoreServices {
   readonly search?: SearchService;
   readonly cron?: RemoteCaller;
   readonly files?: FilesWorker;
+  /** The main process's side of note pictures and file links; absent without the desktop shell. */
+  readonly noteShell?: NoteShellServices;
+}
+
+/** A picture the main process took from an outside address, as it arrives. */
+export interface NoteShellServices {
+  fetchPicture(url: string): Promise<{ body: number[]; type: string } | undefined>;
 }
 
 /** Every store reaches the window's services through the tree's environment. */

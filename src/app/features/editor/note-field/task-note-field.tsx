@@ -7,6 +7,7 @@ import { WysiwygPlaceholder } from '../../../kit/controls/placeholders';
 import { TASK_NOTE_TARGET_PREFIX } from '../../../kit/utils/task-note-focus';
 import { LazyWysiwygEditor } from '../../../kit/wysiwyg/lazy-wysiwyg-editor';
 import type { TaskEditStoreInstance } from '../edit-snapshot/task-edit-store';
+import { windowNoteFiles } from './window-note-files';
 import './task-note-field.css';
 
 interface NotesLoader {
@@ -49,6 +50,7 @@ export const TaskNoteField = observer(function TaskNoteField({
 }) {
   const isLoaded = useTaskNoteLoaded(editStore);
   const stored = String(editStore.note?.content ?? '');
+  const [noteFiles] = useState(() => windowNoteFiles(editStore.originTask ?? editStore));
   return (
     <div className="task-note">
       {isLoaded ? (
@@ -58,6 +60,7 @@ export const TaskNoteField = observer(function TaskNoteField({
           note={stored}
           placeholder={translate('note')}
           capabilitiesPreset="taskNote"
+          noteFiles={noteFiles}
           onChange={(note) => {
             if (isAlive(editStore)) editStore.setNoteContent(note);
           }}

@@ -1,9 +1,11 @@
 import type Quill from 'quill';
 import Module from 'quill/core/module';
+import type { NoteFileServices } from '../note-file-services';
 
 export interface FileModuleOptions {
   isSharedProject?: boolean;
   isSharedProjectOwner?: boolean;
+  files?: NoteFileServices;
 }
 
 /** The note's files: whether the note belongs to a shared project, and whether its owner edits it. */
@@ -21,5 +23,9 @@ export class FileModule extends Module<FileModuleOptions> {
 
   get isSharedProjectOwner(): boolean {
     return this.options.isSharedProjectOwner === true;
+  }
+
+  get files(): NoteFileServices | undefined {
+    return this.options.files;
   }
 }

@@ -1,6 +1,7 @@
 import { EmbedBlot } from 'parchment';
 import { NEW_FILE_ID, type ImageEmbedValue } from '../../../../notes/format/note-names';
 import { FILE_ROUTES } from '../../../../sync/files/service-worker-file-manager';
+import { appendResizeHandles, imageToolbar } from './image-toolbar';
 
 /** The embed's value fields and the element attribute that keeps each. */
 const ATTRIBUTES = {
@@ -37,10 +38,27 @@ function readValue(element: Element): ImageEmbedValue {
   return value as ImageEmbedValue;
 }
 
+/** Ids of pictures and files being stored; they give way to the stored record's id. */
+const TEMPORARY_ID_PREFIX = 'tmp-';
+let temporaryCount = 0;
+
+export function temporaryFileId(): string {
+  temporaryCount += 1;
+  return `${TEMPORARY_ID_PREFIX}${Date.now().toString(36)}-${temporaryCount}`;
+}
+
+export function isTemporaryFileId(fileId: unknown): boolean {
+  return typeof fileId === 'string' && fileId.startsWith(TEMPORARY_ID_PREFIX);
+}
+
+function isStoredFileId(fileId: unknown): fileId is string {
+  return typeof fileId === 'string' && fileId !== '' && fileId !== NEW_FILE_ID && !isTemporaryFileId(fileId);
+}
+
 /**
  * A picture of a note, inline in its line. A stored picture is drawn from the service worker's address
  * of its file; one known only by an outside address is never fetched from here (it shows its error
- * view): outside addresses are taken only through the main process's guarded fetch.
+ * view until the image module has taken it through the main process's guarded fetch).
  */
 export class ImageBlot extends EmbedBlot {
   static override blotName = 'image';
@@ -57,21 +75,36 @@ export class ImageBlot extends EmbedBlot {
     const frame = node.ownerDocument.createElement('span');
     frame.className = imageClasses.resize;
     if (value?.isCover) frame.setAttribute('is_cover', 'true');
-    const isStored = typeof value?.fileId === 'string' && value.fileId !== '' && value.fileId !== NEW_FILE_ID;
-    if (isStored) {
+    node.appendChild(frame);
+    if (isStoredFileId(value?.fileId)) {
       const picture = node.ownerDocument.createElement('img');
       picture.className = imageClasses.picture;
       picture.draggable = false;
       picture.alt = value.fileName ?? '';
       if (value.width) picture.width = value.width;
+      if (value.isCover && value.coverHeight) picture.style.height = `${value.coverHeight}px`;
+      node.classList.add(imageClasses.loader);
+      // The page's own events do not bubble from an image: the view raises them on its root.
+      picture.addEventListener('load', () => {
+        node.classList.remove(imageClasses.loader);
+        node.dispatchEvent(new Event('load', { bubbles: true }));
+      });
+      picture.addEventListener('error', () => {
+        node.classList.remove(imageClasses.loader);
+        node.classList.add(imageClasses.error);
+        node.dispatchEvent(new Event('error', { bubbles: true }));
+      });
       picture.src = noteFileUrl(value.fileId);
-      picture.addEventListener('error', () => node.classList.add(imageClasses.error));
       frame.appendChild(picture);
+      appendResizeHandles(frame, value.isCover === true);
+      frame.appendChild(imageToolbar(node.ownerDocument, value.fileId));
+    } else if (isTemporaryFileId(value?.fileId)) {
+      node.classList.add(imageClasses.loader);
+      frame.textContent = value?.fileName ?? '';
     } else {
       node.classList.add(imageClasses.error);
       frame.textContent = value?.fileName ?? '';
     }
-    node.appendChild(frame);
     return node;
   }
 

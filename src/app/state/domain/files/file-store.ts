@@ -13,6 +13,7 @@ import { recordModel } from '../../store/record-model';
 import { UpdatableModel } from '../../store/undo/updatable-model';
 import { canvasCoverResizer, type CoverResizer } from './cover-resizer';
 import { filesWorkerOf } from './files-worker';
+import { getUndoManager } from '../../store/store-env';
 
 const LIVE = 0;
 const NOT_RESIZED_TYPES: ReadonlySet<string> = new Set(['image/gif', 'image/svg', 'image/svg+xml']);
@@ -121,6 +122,8 @@ export const FileStore = collectionStore(Collection.FILES, FileModel)
       });
       const created = self.file(id);
       if (!created) throw new Error(ADD_FILE_NOT_CREATED + id);
+      // The files worker reads the record from the database: it must be written before the bytes go.
+      await (getUndoManager(self) as { flushWrites?(): Promise<void> } | undefined)?.flushWrites?.();
       await created.setData(bytes);
       return created;
     },

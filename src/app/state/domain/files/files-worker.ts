@@ -6,6 +6,7 @@ type Listener = (delivery: { data: unknown }) => void;
 export interface FilesWorker {
   FILE_CHECK_POSSIBILITY_OF_UPLOAD(file: { size: number }): unknown;
   FILE_SET_DATA(fileId: string, data: ArrayBuffer | Uint8Array): Promise<unknown>;
+  FILE_READ_DATA?(fileId: string): Promise<Uint8Array>;
   FILE_TEST_CONNECTION(...settings: unknown[]): Promise<unknown>;
   FILE_SET_CONNECTION(...settings: unknown[]): Promise<unknown>;
   FILE_ERASE_OLD(...args: unknown[]): Promise<unknown>;
