@@ -298,6 +298,7 @@ export const de: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Dateipfad einfügen',
   taskFileDndInsertImage: 'Bild einfügen',
   taskFileDndInsertFile: 'Datei einfügen',
+  noteTableEditRefused: 'Die Tabelle konnte nicht geändert werden. Sie ist unverändert.',
   taskCreateDate: 'Erstellungsdatum',
   taskStartDate: 'Startdatum',
   taskCompleteDate: 'Erledigungsdatum',

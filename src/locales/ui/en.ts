@@ -287,6 +287,7 @@ export const en: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Insert file path',
   taskFileDndInsertImage: 'Insert image',
   taskFileDndInsertFile: 'Insert file',
+  noteTableEditRefused: 'This change to the table could not be made. The table is as it was.',
   taskCreateDate: 'Creation date',
   taskStartDate: 'Start date',
   taskCompleteDate: 'Completion date',

@@ -297,6 +297,7 @@ export const es: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Insertar la ruta del archivo',
   taskFileDndInsertImage: 'Insertar imagen',
   taskFileDndInsertFile: 'Insertar archivo',
+  noteTableEditRefused: 'No se pudo cambiar la tabla. La tabla sigue como estaba.',
   taskCreateDate: 'Fecha de creación',
   taskStartDate: 'Fecha de inicio',
   taskCompleteDate: 'Fecha de finalización',

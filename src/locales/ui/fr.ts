@@ -306,6 +306,7 @@ export const fr: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Insérer le chemin du fichier',
   taskFileDndInsertImage: 'Insérer l’image',
   taskFileDndInsertFile: 'Insérer le fichier',
+  noteTableEditRefused: 'Impossible de modifier le tableau. Le tableau est resté tel quel.',
   taskCreateDate: 'Date de création',
   taskStartDate: 'Date de début',
   taskCompleteDate: 'Date d’achèvement',

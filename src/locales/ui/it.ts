@@ -297,6 +297,7 @@ export const it: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Inserisci il percorso del file',
   taskFileDndInsertImage: 'Inserisci l’immagine',
   taskFileDndInsertFile: 'Inserisci il file',
+  noteTableEditRefused: 'Impossibile modificare la tabella. La tabella è rimasta invariata.',
   taskCreateDate: 'Data di creazione',
   taskStartDate: 'Data di inizio',
   taskCompleteDate: 'Data di completamento',

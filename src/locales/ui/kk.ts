@@ -293,6 +293,7 @@ export const kk: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Файл жолын кірістіру',
   taskFileDndInsertImage: 'Суретті кірістіру',
   taskFileDndInsertFile: 'Файлды кірістіру',
+  noteTableEditRefused: 'Кестені өзгерту мүмкін болмады. Кесте бұрынғыдай қалды.',
   taskCreateDate: 'Жасалған күні',
   taskStartDate: 'Басталу күні',
   taskCompleteDate: 'Орындалған күні',

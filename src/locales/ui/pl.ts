@@ -292,6 +292,7 @@ export const pl: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Wstaw ścieżkę pliku',
   taskFileDndInsertImage: 'Wstaw obraz',
   taskFileDndInsertFile: 'Wstaw plik',
+  noteTableEditRefused: 'Nie udało się zmienić tabeli. Tabela pozostała bez zmian.',
   taskCreateDate: 'Data utworzenia',
   taskStartDate: 'Data rozpoczęcia',
   taskCompleteDate: 'Data ukończenia',

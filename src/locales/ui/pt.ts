@@ -296,6 +296,7 @@ export const pt: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Inserir o caminho do ficheiro',
   taskFileDndInsertImage: 'Inserir imagem',
   taskFileDndInsertFile: 'Inserir ficheiro',
+  noteTableEditRefused: 'Não foi possível alterar a tabela. A tabela ficou como estava.',
   taskCreateDate: 'Data de criação',
   taskStartDate: 'Data de início',
   taskCompleteDate: 'Data de conclusão',

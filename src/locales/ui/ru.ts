@@ -288,6 +288,7 @@ export const ru: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Вставить путь к файлу',
   taskFileDndInsertImage: 'Вставить изображение',
   taskFileDndInsertFile: 'Вставить файл',
+  noteTableEditRefused: 'Не удалось изменить таблицу. Таблица осталась прежней.',
   taskCreateDate: 'Дата создания',
   taskStartDate: 'Дата старта',
   taskCompleteDate: 'Дата завершения',

@@ -293,6 +293,7 @@ export const tr: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Dosya yolunu ekle',
   taskFileDndInsertImage: 'Görsel ekle',
   taskFileDndInsertFile: 'Dosya ekle',
+  noteTableEditRefused: 'Tablo değiştirilemedi. Tablo olduğu gibi kaldı.',
   taskCreateDate: 'Oluşturma tarihi',
   taskStartDate: 'Başlangıç tarihi',
   taskCompleteDate: 'Tamamlanma tarihi',

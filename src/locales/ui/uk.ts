@@ -291,6 +291,7 @@ export const uk: Readonly<Record<string, string>> = {
   taskFileDndInsertFileLink: 'Вставити шлях до файлу',
   taskFileDndInsertImage: 'Вставити зображення',
   taskFileDndInsertFile: 'Вставити файл',
+  noteTableEditRefused: 'Не вдалося змінити таблицю. Таблиця залишилася без змін.',
   taskCreateDate: 'Дата створення',
   taskStartDate: 'Дата початку',
   taskCompleteDate: 'Дата завершення',

@@ -413,6 +413,9 @@ describe('note tables', () => {
       expect(outcome).toEqual([false, 0]);
       expect(await contents()).toEqual(before);
       expect(await zq((z) => z.errors)).toContain('TableMutation::deleteRow could not apply');
+      await expect
+        .poll(() => page.getByRole('alert').textContent())
+        .toContain('This change to the table could not be made. The table is as it was.');
     });
   });
 

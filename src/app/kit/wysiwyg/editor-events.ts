@@ -4,6 +4,8 @@ export const EditorEvent = {
   moduleReady: 'module-ready',
   portalManagerReady: 'portal-manager-ready',
   uploadFileError: 'upload-file-error',
+  /** An edit the content could not take: its text is shown to the user, the content stays as it was. */
+  editRefused: 'edit-refused',
 } as const;
 
 /** Emitted with the enabled flag after the content tree is switched on or off. */

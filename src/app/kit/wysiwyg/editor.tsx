@@ -29,8 +29,8 @@ import { trackEditorFocus } from './track-editor-focus';
 /** The note string is built at most this often while the user types; blur and teardown build it at once. */
 export const NOTE_CHANGE_INTERVAL_MS = 300;
 
-interface FileErrorNotice {
-  title: string;
+interface EditorNotice {
+  title?: string;
   text: string;
 }
 
@@ -67,7 +67,7 @@ function EditingEditor(props: EditorProps) {
   latest.current = props;
   const [quill, setQuill] = useState<Quill | null>(null);
   const [portals, setPortals] = useState<PortalManager | null>(null);
-  const [notice, setNotice] = useState<FileErrorNotice | null>(null);
+  const [notice, setNotice] = useState<EditorNotice | null>(null);
   const [focus, setFocus] = useState({ hasFocus: false, hasGlobalFocus: true });
   const focusManager = useContext(FocusManagerContext);
   const actionRegistry = useContext(ActionRegistryContext);
@@ -145,6 +145,7 @@ function EditingEditor(props: EditorProps) {
     engine.emitter.on(EditorEvent.uploadFileError, ({ texts }: { texts: UploadErrorTexts }) =>
       setNotice({ title: texts.textBold, text: texts.text }),
     );
+    engine.emitter.on(EditorEvent.editRefused, ({ text }: { text: string }) => setNotice({ text }));
     engine.emitter.on(SUBMIT_ON_ENTER_EVENT, () => {
       flush();
       latest.current.onSubmit?.();
@@ -208,7 +209,7 @@ function EditingEditor(props: EditorProps) {
       })}
       {notice && (
         <div className="wysiwyg-editor__notice" role="alert">
-          <b>{notice.title}</b> {notice.text}
+          {notice.title && <b>{notice.title}</b>} {notice.text}
           <button
             type="button"
             className="wysiwyg-editor__notice-close"
