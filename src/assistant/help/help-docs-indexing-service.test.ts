@@ -63,6 +63,7 @@ function memoryDatabase(records: Record<string, unknown> = {}) {
 let peer: HelpContentPeer;
 let logged: string[];
 let restoreLog: () => void;
+let created: HelpDocsIndexingService[] = [];
 
 beforeEach(async () => {
   logged = [];
@@ -72,6 +73,10 @@ beforeEach(async () => {
   peer = await startHelpContentPeer({ bundled: { body: BUNDLED }, embeddings: { body: EMBEDDINGS } });
 });
 afterEach(async () => {
+  // Background loading outlives a test unless it is awaited; its log lines would reach a closed runner.
+  await Promise.all(created.map((indexing) => indexing.backgroundWork.catch(() => undefined)));
+  for (const indexing of created) indexing.dispose();
+  created = [];
   restoreLog();
   await peer.close();
 });
@@ -83,7 +88,9 @@ function service(db: HelpDocsCacheDatabase, overrides = {}) {
     chunksTimeoutMs: 300,
     ...overrides,
   });
-  return new HelpDocsIndexingService(embed, new HelpDocsCacheService(db), sources);
+  const indexing = new HelpDocsIndexingService(embed, new HelpDocsCacheService(db), sources);
+  created.push(indexing);
+  return indexing;
 }
 
 const topIds = async (indexing: HelpDocsIndexingService, query: string) =>
