@@ -3,6 +3,7 @@ import { DBModelFactory } from '../../../model/model-factory';
 import { OpenedItemContext } from '../../../model/records/opened-item-record';
 import { Collection } from '../../../model/schemas/collection';
 import { TasksStore } from '../domain/tasks/tasks-store';
+import { CommentsStore } from '../domain/comments/comments-store';
 import { IntegrationItemStore } from '../domain/projects/integration-item-store';
 import { ProjectsStore } from '../domain/projects/projects-store';
 import { SharedItemsStore } from '../domain/projects/shared-item-model';
@@ -42,6 +43,7 @@ const OWN_STORES = {
   [Collection.FILES]: FileStore,
   [Collection.FAVORITES]: FavoritesStore,
   [Collection.TUTORIAL]: TutorialStore,
+  [Collection.COMMENTS]: CommentsStore,
 };
 
 type OwnStoreCollection = keyof typeof OWN_STORES;
