@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { DateFormatter } from '../../../i18n/date-formatter';
-import { translate } from '../../../i18n/translate';
+import { DateFormatter } from '../../../../i18n/date-formatter';
+import { translate } from '../../../../i18n/translate';
 import { safeCatalogueHtml } from './catalogue-html';
-import type { CommentGroup } from '../../state/domain/comments/comments-store';
+import type { CommentGroup } from '../../../state/domain/comments/comments-store';
 import { CommentCard } from './comment-card';
 
 /** The newest comments shown at first; the earlier ones come on request. */

@@ -1,4 +1,4 @@
-import { joinClasses } from '../../kit/controls/control-variants';
+import { joinClasses } from '../../../kit/controls/control-variants';
 
 export interface CommentErrorProps {
   errorText?: string;

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { translate } from '../../../i18n/translate';
-import { CommentContent } from '../../../notes/comments/comment-content';
-import { Icon, IconSize } from '../../kit/controls/icon';
-import { joinClasses } from '../../kit/controls/control-variants';
-import { ReadonlyNoteView } from '../../kit/wysiwyg/readonly-note-view';
-import type { CommentNode } from '../../state/domain/comments/comment-model';
+import { translate } from '../../../../i18n/translate';
+import { CommentContent } from '../../../../notes/comments/comment-content';
+import { Icon, IconSize } from '../../../kit/controls/icon';
+import { joinClasses } from '../../../kit/controls/control-variants';
+import { ReadonlyNoteView } from '../../../kit/wysiwyg/readonly-note-view';
+import type { CommentNode } from '../../../state/domain/comments/comment-model';
 import { CommentBubble } from './comment-bubble';
 import { commentClamp, type CommentClamp } from './comment-clamp';
 

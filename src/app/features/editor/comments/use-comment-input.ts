@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
-import { FocusRole } from '../../kit/focus/focus-role';
-import type { FocusContext } from '../../kit/focus/focus-context';
-import type { CommentNode } from '../../state/domain/comments/comment-model';
+import { FocusRole } from '../../../kit/focus/focus-role';
+import type { FocusContext } from '../../../kit/focus/focus-context';
+import type { CommentNode } from '../../../state/domain/comments/comment-model';
 
 /** The comments store as far as the input needs it. */
 export interface CommentInputStore {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { log } from '../../../base/log';
-import { translate } from '../../../i18n/translate';
-import { CommentContent } from '../../../notes/comments/comment-content';
-import { Button } from '../../kit/controls/button';
-import { ButtonColorVariant, ControlSize } from '../../kit/controls/control-variants';
-import { Editor } from '../../kit/wysiwyg/editor';
-import type { CommentNode } from '../../state/domain/comments/comment-model';
+import { log } from '../../../../base/log';
+import { translate } from '../../../../i18n/translate';
+import { CommentContent } from '../../../../notes/comments/comment-content';
+import { Button } from '../../../kit/controls/button';
+import { ButtonColorVariant, ControlSize } from '../../../kit/controls/control-variants';
+import { Editor } from '../../../kit/wysiwyg/editor';
+import type { CommentNode } from '../../../state/domain/comments/comment-model';
 import { CommentError } from './comment-error';
 
 /** What the input stores through; a broken content rule comes back as a thrown `CommentValidationError`. */

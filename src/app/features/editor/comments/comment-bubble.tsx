@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { joinClasses } from '../../kit/controls/control-variants';
+import { joinClasses } from '../../../kit/controls/control-variants';
 import { commentAuthorName } from './comment-author';
 import { CommentTimeLabel } from './comment-time-label';
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { translate } from '../../../i18n/translate';
-import { CommentContent } from '../../../notes/comments/comment-content';
-import { Icon } from '../../kit/controls/icon';
-import { joinClasses } from '../../kit/controls/control-variants';
-import type { CommentNode } from '../../state/domain/comments/comment-model';
+import { translate } from '../../../../i18n/translate';
+import { CommentContent } from '../../../../notes/comments/comment-content';
+import { Icon } from '../../../kit/controls/icon';
+import { joinClasses } from '../../../kit/controls/control-variants';
+import type { CommentNode } from '../../../state/domain/comments/comment-model';
 import { commentAuthorName } from './comment-author';
 import { CommentTimeLabel } from './comment-time-label';
 
