@@ -27,7 +27,13 @@ describe('printing a page to a PDF file', () => {
   ])('writes the window printed by Chromium to %s', async (_case, chosen, written) => {
     const { printer, asked } = printerAnswering({ canceled: false, filePath: join(folder, chosen) });
     const window = new FakeWindow();
-    const controller = new MainWindowController('linux', {} as never, 'zq://renderer/index.html', undefined, printer);
+    const controller = new MainWindowController(
+      'linux',
+      {} as never,
+      'zq://renderer/index.html',
+      undefined,
+      printer,
+    );
     const event: IpcEvent = { sender: window, senderUrl: '' };
     expect(await controller.PRINT_TO_PDF('Print Today: 29/12')(event)).toBe(join(folder, written));
     expect(readFileSync(join(folder, written), 'utf8')).toBe('%PDF-1.4 fake');

@@ -20,7 +20,8 @@ export class PagePrinter {
       filters: [{ name: 'PDF', extensions: ['pdf'] }],
     });
     if (answer.canceled || !answer.filePath) return undefined;
-    const path = extname(answer.filePath).toLowerCase() === '.pdf' ? answer.filePath : `${answer.filePath}.pdf`;
+    const path =
+      extname(answer.filePath).toLowerCase() === '.pdf' ? answer.filePath : `${answer.filePath}.pdf`;
     await writeFile(path, pdf);
     log.info('PagePrinter::print', pdf.length);
     return path;
@@ -29,5 +30,11 @@ export class PagePrinter {
 
 /** A name from the page kept to characters every file system takes. */
 function safeFileName(name: string): string {
-  return name.replace(/[^\p{L}\p{N} ._-]+/gu, ' ').replace(/\s+/g, ' ').trim().slice(0, 80) || 'print';
+  return (
+    name
+      .replace(/[^\p{L}\p{N} ._-]+/gu, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 80) || 'print'
+  );
 }

@@ -42,13 +42,15 @@ describe('comments in Chromium', () => {
     expect(await card('CM-twelve').getByTestId('comment-author').count()).toBe(0);
   });
 
-  it('refuses an empty comment with the rule\'s text and stores one that passes, keeping the focus in the input', async () => {
+  it("refuses an empty comment with the rule's text and stores one that passes, keeping the focus in the input", async () => {
     await input().click();
     await page.keyboard.press('Enter');
     expect(await page.getByTestId('comment-error').innerText()).toBe('Comment contains no text');
     await page.keyboard.type('Looks good');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.evaluate(() => (window as any).store.comments.commentsOf('T-1').length)).toBe(5);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).store.comments.commentsOf('T-1').length))
+      .toBe(5);
     const stored = await page.evaluate(() => {
       const last = (window as any).store.comments.commentsOf('T-1').at(-1);
       return [last.userId, JSON.parse(last.content)];
@@ -72,7 +74,9 @@ describe('comments in Chromium', () => {
     await expect.poll(activeInInput).toBe(true);
     expect((await input().innerText()).trim()).toBe('');
     await page.keyboard.press('Escape');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('title');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('title');
   });
 
   it('renders no pin without comments and keeps a hidden pin out of the Tab order', async () => {
@@ -107,7 +111,9 @@ describe('comments in Chromium', () => {
       await shown.setViewportSize({ width: 760, height: 820 });
       await shown.getByTestId('comments-panel').waitFor();
       expect(await seriousViolations(shown, '[data-testid="comments-panel"]')).toEqual([]);
-      await shown.screenshot({ path: join(ARTIFACTS, `comments-panel${theme === 'dark' ? '-dark' : ''}.png`) });
+      await shown.screenshot({
+        path: join(ARTIFACTS, `comments-panel${theme === 'dark' ? '-dark' : ''}.png`),
+      });
       await shown.close();
     }
   });

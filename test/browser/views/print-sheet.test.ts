@@ -53,10 +53,9 @@ describe('the printable day sheet in Chromium', () => {
     expect(await paper.locator('.notes line').count()).toBe(57);
     expect(await paper.locator('.pomodoro-circles .circle').count()).toBe(8);
     const first = paper.locator('.notes line').first();
-    expect(await first.evaluate((line) => [line.getAttribute('y1'), line.getAttribute('stroke-dasharray')])).toEqual([
-      '-2',
-      '1, 3',
-    ]);
+    expect(
+      await first.evaluate((line) => [line.getAttribute('y1'), line.getAttribute('stroke-dasharray')]),
+    ).toEqual(['-2', '1, 3']);
     await page.emulateMedia({ media: 'print' });
     try {
       expect(await page.locator('#root').isVisible()).toBe(false);
@@ -79,7 +78,9 @@ describe('the printable day sheet in Chromium', () => {
       await shown.setViewportSize({ width: 660, height: 900 });
       await shown.locator('.print-day-sheet').first().waitFor();
       expect(await seriousViolations(shown, '.print-day-popup')).toEqual([]);
-      await shown.screenshot({ path: join(ARTIFACTS, `print-day-sheet${theme === 'dark' ? '-dark' : ''}.png`) });
+      await shown.screenshot({
+        path: join(ARTIFACTS, `print-day-sheet${theme === 'dark' ? '-dark' : ''}.png`),
+      });
       await shown.close();
     }
   });

@@ -17,7 +17,11 @@ export const PrintDaySheet = observer(function PrintDaySheet({
   now?: number;
 }) {
   const groups = collectPrintSheet(root, projectId, { now });
-  const date = new Date(now).toLocaleDateString(getLocale(), { weekday: 'long', day: 'numeric', month: 'long' });
+  const date = new Date(now).toLocaleDateString(getLocale(), {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+  });
   return (
     <article className="print-day-sheet" data-testid="print-day-sheet">
       <header className="print-day-sheet__header">

@@ -44,7 +44,12 @@ export function PrintDayTasksPopup({ popup, initialState }: InlinePopupContentPr
         </Button>
         <Button onClick={() => popup.cancel()}>{translate('close')}</Button>
       </div>
-      <div className="print-day-popup__preview" role="region" aria-label={translate('printToday')} tabIndex={0}>
+      <div
+        className="print-day-popup__preview"
+        role="region"
+        aria-label={translate('printToday')}
+        tabIndex={0}
+      >
         <PrintDaySheet root={sheetRoot} projectId={projectId} />
       </div>
       {createPortal(

@@ -10,14 +10,20 @@ const today = (hour = 9, minute = 0) => new Date(2026, 11, 29, hour, minute).toI
 
 function rootOf(tasks: Record<string, Record<string, unknown>>) {
   const store: Record<string, unknown> = {};
-  for (const [id, fields] of Object.entries(tasks)) store[id] = { id, _removed: 0, start: today(), ...fields };
+  for (const [id, fields] of Object.entries(tasks))
+    store[id] = { id, _removed: 0, start: today(), ...fields };
   const projects = {
     'P-work': { id: 'P-work', _removed: 0, title: 'Work' },
     'P-home': { id: 'P-home', _removed: 0, title: 'Home' },
   };
   return rootWith(
     RootStore.create(
-      { tasks: { store }, projects: { store: projects }, settings: { store: {} }, openedItems: { store: {} } } as never,
+      {
+        tasks: { store },
+        projects: { store: projects },
+        settings: { store: {} },
+        openedItems: { store: {} },
+      } as never,
       { backend: {}, provider: {}, firebase: { logEvent() {} } },
     ),
     'tasks',
@@ -75,7 +81,10 @@ describe('the day sheet', () => {
       'T-home': { title: 'dishes', projectId: 'P-home', useTime: false, start: today(15) },
     });
     const rows = Object.fromEntries(
-      collectPrintSheet(root, undefined, { now: NOW }).regular.map(([row]) => [row.id, [row.source, row.time]]),
+      collectPrintSheet(root, undefined, { now: NOW }).regular.map(([row]) => [
+        row.id,
+        [row.source, row.time],
+      ]),
     );
     // Planned without a project is the unplaced place; the inbox holds only unplanned tasks.
     expect(sheetRowOf(root, root.tasks.getTask('T-inbox')!).source).toBe('Inbox');

@@ -47,7 +47,8 @@ function groupOf(task: TaskNode): SheetGroupName {
 }
 
 const hasTimeOfDay = (task: TaskNode) => task.data.useTime === true && Boolean(task.data.start);
-const startMinute = (task: TaskNode) => (hasTimeOfDay(task) ? dayjs(String(task.data.start)).valueOf() : Infinity);
+const startMinute = (task: TaskNode) =>
+  hasTimeOfDay(task) ? dayjs(String(task.data.start)).valueOf() : Infinity;
 
 /**
  * The sheet's two task orders: first the plans index's own order (the day's schedule order), which only breaks
@@ -97,6 +98,9 @@ export function collectPrintSheet(
   }
   const groups = {} as SheetGroups;
   for (const name of SHEET_GROUP_ORDER)
-    groups[name] = sortSheetTasks(picked[name]).map((task) => [sheetRowOf(root, task, options.plainText), name]);
+    groups[name] = sortSheetTasks(picked[name]).map((task) => [
+      sheetRowOf(root, task, options.plainText),
+      name,
+    ]);
   return groups;
 }

@@ -65,7 +65,9 @@ const hasOwnStore = (collection: Collection): collection is OwnStoreCollection =
 function collectionStores(): CollectionStoreProperties {
   const stores: Partial<Record<Collection, IMaybe<IAnyModelType>>> = {};
   for (const collection of Object.values(Collection)) {
-    stores[collection] = types.maybe(hasOwnStore(collection) ? OWN_STORES[collection] : collectionStore(collection));
+    stores[collection] = types.maybe(
+      hasOwnStore(collection) ? OWN_STORES[collection] : collectionStore(collection),
+    );
   }
   // Built in collection order, so the tree's snapshot keeps it; every collection is set by the loop above.
   return stores as CollectionStoreProperties;
@@ -140,7 +142,10 @@ export const RootStore = types
       self.timer = service;
     },
     restorePlannerPanel(): void {
-      const opened = self.openedItemsStore.getIsOpenInContext(OpenedItemContext.PlannerPanel, OpenedItemContext.PlannerPanel);
+      const opened = self.openedItemsStore.getIsOpenInContext(
+        OpenedItemContext.PlannerPanel,
+        OpenedItemContext.PlannerPanel,
+      );
       if (opened) self.ui.layout.open(PLANNER_PANEL);
     },
     togglePlannerPanel(): void {

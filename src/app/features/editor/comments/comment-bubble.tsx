@@ -17,7 +17,16 @@ export interface CommentBubbleProps {
 }
 
 /** A comment's bubble: the author above the first of a run, the time below the last. */
-export function CommentBubble({ user, isOwn, showHead, showBottom, createdDate, className, children, footer }: CommentBubbleProps) {
+export function CommentBubble({
+  user,
+  isOwn,
+  showHead,
+  showBottom,
+  createdDate,
+  className,
+  children,
+  footer,
+}: CommentBubbleProps) {
   return (
     <div
       className={joinClasses(

@@ -34,7 +34,9 @@ function useClamp(text: React.RefObject<HTMLDivElement | null>, content: string)
     const measure = () => {
       const line = element.querySelector('.ql-editor > *') ?? element;
       const next = commentClamp(element.scrollHeight, getComputedStyle(line).lineHeight);
-      setClamp((last) => (last.isLong === next.isLong && last.clampHeight === next.clampHeight ? last : next));
+      setClamp((last) =>
+        last.isLong === next.isLong && last.clampHeight === next.clampHeight ? last : next,
+      );
     };
     measure();
     const observer = new ResizeObserver(measure);

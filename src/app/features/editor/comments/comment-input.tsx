@@ -26,7 +26,8 @@ export interface CommentInputProps {
 }
 
 function errorTextOf(error: unknown): string {
-  if (CommentContent.isValidationError(error)) return translate(error.getKey(), error.getParams() ?? undefined);
+  if (CommentContent.isValidationError(error))
+    return translate(error.getKey(), error.getParams() ?? undefined);
   log.error('CommentInput::submit', error);
   return error instanceof Error ? error.message : String(error);
 }

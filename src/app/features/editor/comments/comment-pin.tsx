@@ -36,7 +36,8 @@ export const CommentPin = observer(function CommentPin({
   useLayoutEffect(() => {
     const element = textRef.current;
     if (!element) return;
-    const measure = () => setClamped(element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight);
+    const measure = () =>
+      setClamped(element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight);
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);

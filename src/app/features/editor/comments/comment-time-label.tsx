@@ -10,7 +10,11 @@ export function CommentTimeLabel({ createdDate }: { createdDate: string }) {
   const text = commentTimeText(createdDate);
   if (!text) return null;
   return (
-    <time className="comment-time" dateTime={createdDate} title={dayjs(createdDate).format('YYYY-MM-DD HH:mm')}>
+    <time
+      className="comment-time"
+      dateTime={createdDate}
+      title={dayjs(createdDate).format('YYYY-MM-DD HH:mm')}
+    >
       {text}
     </time>
   );

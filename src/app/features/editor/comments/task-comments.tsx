@@ -14,7 +14,12 @@ export interface TaskCommentsProps {
 }
 
 /** An open task's comments: the pin with the newest one while closed, the panel once opened. */
-export const TaskComments = observer(function TaskComments({ taskId, root, focusTitle, scrollContainer }: TaskCommentsProps) {
+export const TaskComments = observer(function TaskComments({
+  taskId,
+  root,
+  focusTitle,
+  scrollContainer,
+}: TaskCommentsProps) {
   const comments = root.comments;
   const [isOpen, setOpen] = useState(false);
   const isRevealRequested = comments?.isInputRevealRequested(taskId) ?? false;
@@ -60,7 +65,12 @@ export const TaskComments = observer(function TaskComments({ taskId, root, focus
 /** The way to a task's first comment, where a pin would stand. */
 function CommentsOpener({ onOpen }: { onOpen: () => void }) {
   return (
-    <button type="button" className="task-comments__open ui-focus" data-testid="comments-open" onClick={onOpen}>
+    <button
+      type="button"
+      className="task-comments__open ui-focus"
+      data-testid="comments-open"
+      onClick={onOpen}
+    >
       <Icon name="comment" />
       {translate('comments')}
     </button>

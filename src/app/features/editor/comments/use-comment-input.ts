@@ -44,8 +44,18 @@ export function useCommentInput({
   const input = useRef<HTMLElement | null>(null);
   const builtKey = useRef<string | undefined>(undefined);
   const wait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef({ comments, taskId, focusContext, focusTitle, onNewCommentAdded, onInputBlocked, currentUserId });
-  latest.current = { comments, taskId, focusContext, focusTitle, onNewCommentAdded, onInputBlocked, currentUserId };
+  const options = {
+    comments,
+    taskId,
+    focusContext,
+    focusTitle,
+    onNewCommentAdded,
+    onInputBlocked,
+    currentUserId,
+  };
+  // The callbacks below stay the same for the input's life and read the options of the last render.
+  const latest = useRef(options);
+  latest.current = options;
 
   const dropWait = () => {
     clearTimeout(wait.current);
@@ -136,8 +146,13 @@ export function useCommentInput({
 
   const onCommentSubmit = useCallback(
     (_comment: CommentNode | undefined, isNew: boolean) => {
-      const { comments: store, taskId: id, currentUserId: userId, onNewCommentAdded: added, onInputBlocked: blocked } =
-        latest.current;
+      const {
+        comments: store,
+        taskId: id,
+        currentUserId: userId,
+        onNewCommentAdded: added,
+        onInputBlocked: blocked,
+      } = latest.current;
       if (isNew) added?.();
       else store.stopEditing(id);
       if (!isNew || store.canCreateComment(userId, id)) focusInput();

@@ -21,7 +21,9 @@ export const LOCAL_COMMENT_AUTHOR = 'local';
 
 export function currentCommentUserId(root: CommentsRoot): string {
   const signedIn = root.settingsStore?.getValue(SettingKey.accountStatusUserId);
-  return signedIn === undefined || signedIn === null || signedIn === '' ? LOCAL_COMMENT_AUTHOR : String(signedIn);
+  return signedIn === undefined || signedIn === null || signedIn === ''
+    ? LOCAL_COMMENT_AUTHOR
+    : String(signedIn);
 }
 
 /** One comment on a task, with its author. */

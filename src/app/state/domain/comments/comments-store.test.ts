@@ -8,7 +8,9 @@ const delta = (text: string, attributes?: Record<string, unknown>) =>
   JSON.stringify([{ insert: text, ...(attributes ? { attributes } : {}) }, { insert: '\n' }]);
 
 function rootOf(comments: Record<string, Record<string, unknown>> = {}) {
-  const store = Object.fromEntries(Object.entries(comments).map(([id, fields]) => [id, { id, _removed: 0, ...fields }]));
+  const store = Object.fromEntries(
+    Object.entries(comments).map(([id, fields]) => [id, { id, _removed: 0, ...fields }]),
+  );
   return rootWith(
     RootStore.create(
       {
@@ -31,16 +33,29 @@ function rootOf(comments: Record<string, Record<string, unknown>> = {}) {
 }
 
 describe('the comments store', () => {
-  it('groups a task\'s live comments by day, oldest first, and finds the own newest one and its author', () => {
+  it("groups a task's live comments by day, oldest first, and finds the own newest one and its author", () => {
     const root = rootOf({
-      'CM-c': { taskId: 'T-1', userId: 'local', createdDate: '2026-12-29T10:00:00.000Z', content: delta('c') },
+      'CM-c': {
+        taskId: 'T-1',
+        userId: 'local',
+        createdDate: '2026-12-29T10:00:00.000Z',
+        content: delta('c'),
+      },
       'CM-a': { taskId: 'T-1', userId: '7', createdDate: '2026-12-28T10:00:00.000Z', content: delta('a') },
-      'CM-b': { taskId: 'T-1', userId: 'local', createdDate: '2026-12-29T09:00:00.000Z', content: delta('b') },
+      'CM-b': {
+        taskId: 'T-1',
+        userId: 'local',
+        createdDate: '2026-12-29T09:00:00.000Z',
+        content: delta('b'),
+      },
       'CM-x': { taskId: 'T-1', userId: 'local', createdDate: '2026-12-29T11:00:00.000Z', _removed: 1 },
       'CM-o': { taskId: 'T-2', userId: 'local', createdDate: '2026-12-29T08:00:00.000Z' },
     });
     const groups = root.comments.getGroupedComments('T-1');
-    expect(groups.map((group) => group.comments.map((comment) => comment.id))).toEqual([['CM-a'], ['CM-b', 'CM-c']]);
+    expect(groups.map((group) => group.comments.map((comment) => comment.id))).toEqual([
+      ['CM-a'],
+      ['CM-b', 'CM-c'],
+    ]);
     expect(root.comments.lastOwnComment('T-1', 'local')?.id).toBe('CM-c');
     const [first] = groups[0]!.comments;
     expect([first!.user?.data.name, first!.byCurrentUser, groups[1]!.comments[0]!.byCurrentUser]).toEqual([
@@ -56,7 +71,10 @@ describe('the comments store', () => {
     [
       'a short text whose content passes 15,000 characters',
       JSON.stringify([
-        ...Array.from({ length: 400 }, () => ({ insert: 'ab', attributes: { bold: true, italic: true, underline: true } })),
+        ...Array.from({ length: 400 }, () => ({
+          insert: 'ab',
+          attributes: { bold: true, italic: true, underline: true },
+        })),
         { insert: '\n' },
       ]),
       'Too much formatting — simplify it or shorten the text',
@@ -86,24 +104,27 @@ describe('the comments store', () => {
     );
     expect(JSON.parse(comment.content)).toEqual([{ insert: 'see' }, { insert: ' ok\n' }]);
     expect(comment.createdDate).toBe('2026-12-29T12:00:00.000Z');
-    expect(() => root.comments.updateComment(comment.id, 'someone', delta('mine now'))).toThrow('Comment cannot be edited');
+    expect(() => root.comments.updateComment(comment.id, 'someone', delta('mine now'))).toThrow(
+      'Comment cannot be edited',
+    );
     root.comments.updateComment(comment.id, 'local', delta('fixed'));
     expect(JSON.parse(comment.content)[0].insert).toBe('fixed');
   });
 
   it('closes tasks in the trash, the journal or outside the window to new comments', () => {
     const root = rootOf();
-    expect(['T-1', 'T-trash', 'T-journal', 'T-missing'].map((id) => root.comments.canCreateComment('local', id))).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
-    expect(() => root.comments.addComment('T-trash', 'local', delta('late'))).toThrow('Comment cannot be added');
+    expect(
+      ['T-1', 'T-trash', 'T-journal', 'T-missing'].map((id) => root.comments.canCreateComment('local', id)),
+    ).toEqual([true, false, false, false]);
+    expect(() => root.comments.addComment('T-trash', 'local', delta('late'))).toThrow(
+      'Comment cannot be added',
+    );
   });
 
   it('keeps the editing and a focus request per task until they are ended or consumed', () => {
-    const root = rootOf({ 'CM-a': { taskId: 'T-1', userId: 'local', createdDate: '2026-12-28T10:00:00.000Z' } });
+    const root = rootOf({
+      'CM-a': { taskId: 'T-1', userId: 'local', createdDate: '2026-12-28T10:00:00.000Z' },
+    });
     root.comments.startEditing('CM-a', 'someone');
     expect(root.comments.editingCommentOf('T-1')).toBeUndefined();
     root.comments.startEditing('CM-a', 'local');
@@ -111,7 +132,10 @@ describe('the comments store', () => {
     root.comments.stopEditing('T-1');
     expect(root.comments.editingCommentOf('T-1')).toBeUndefined();
     root.comments.revealInput('T-1');
-    expect([root.comments.consumeInputFocus('T-1'), root.comments.consumeInputFocus('T-1')]).toEqual([true, false]);
+    expect([root.comments.consumeInputFocus('T-1'), root.comments.consumeInputFocus('T-1')]).toEqual([
+      true,
+      false,
+    ]);
     expect(root.comments.consumeReveal('T-1')).toBe(true);
   });
 });

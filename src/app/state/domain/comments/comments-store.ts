@@ -40,7 +40,8 @@ export const CommentsStore = collectionStore(Collection.COMMENTS, CommentModel)
       /** The task's live comments, oldest first. */
       commentsOf(taskId: string): CommentNode[] {
         const comments: CommentNode[] = [];
-        for (const comment of self.store.values()) if (comment.taskId === taskId && !comment.isRemoved) comments.push(comment);
+        for (const comment of self.store.values())
+          if (comment.taskId === taskId && !comment.isRemoved) comments.push(comment);
         return comments.sort(byTime);
       },
       getGroupedComments(taskId: string): CommentGroup[] {
