@@ -1,4 +1,5 @@
 import {
+  UNENDED_ITEM_MS,
   byStart,
   eventItem,
   isRelevant,
@@ -16,6 +17,9 @@ import {
 export class TrayScheduleIndex {
   private readonly sorted: TrayScheduleItem[] = [];
   private readonly byId = new Map<string, TrayScheduleItem>();
+  // The longest any item has lasted; it never shrinks, so an item starting earlier than this before now has
+  // ended and the scan starts after it.
+  private longestSpan = UNENDED_ITEM_MS;
 
   constructor(events: Iterable<ScheduleEvent> = [], tasks: Iterable<ScheduleTask> = []) {
     for (const event of events) this.put(`event:${event.id}`, eventItem(event), false);
@@ -38,7 +42,9 @@ export class TrayScheduleIndex {
   /** The schedule as `buildTraySchedule` gives it for the same items. */
   schedule(now: number): TrayScheduleItem[] {
     const shown: TrayScheduleItem[] = [];
-    for (const item of this.sorted) {
+    const first = this.firstStartingAfter(now - this.longestSpan);
+    for (let position = first; position < this.sorted.length; position++) {
+      const item = this.sorted[position]!;
       if (!isRelevant(item, now)) continue;
       shown.push(item);
       if (shown.length === SCHEDULE_LENGTH) break;
@@ -53,9 +59,21 @@ export class TrayScheduleIndex {
       this.byId.delete(key);
     }
     if (!item) return;
+    this.longestSpan = Math.max(this.longestSpan, (item.end ?? item.start) - item.start);
     this.byId.set(key, item);
     if (keepSorted) this.sorted.splice(this.insertionPoint(item), 0, item);
     else this.sorted.push(item);
+  }
+
+  private firstStartingAfter(time: number): number {
+    let low = 0;
+    let high = this.sorted.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this.sorted[middle]!.start <= time) low = middle + 1;
+      else high = middle;
+    }
+    return low;
   }
 
   private insertionPoint(item: TrayScheduleItem): number {

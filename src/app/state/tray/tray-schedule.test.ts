@@ -20,6 +20,15 @@ describe('the tray schedule', () => {
       ['E-on'],
     ],
     [
+      'a long event that began hours ago stays while running, behind many that ended',
+      [
+        ...Array.from({ length: 30 }, (_, index) => ({ id: `E-old-${index}`, start: minutes(-200 + index) })),
+        { id: 'E-all-afternoon', start: minutes(-180), end: minutes(60) },
+      ],
+      [],
+      ['E-all-afternoon'],
+    ],
+    [
       'a task with a time length lasts that long',
       [],
       [
