@@ -8,8 +8,9 @@ export interface TrayHabitDay {
 
 /** The Habits tab's columns: the last `count` days ending today, oldest first. */
 export function trayHabitDays(count: number, today: Date = new Date()): TrayHabitDay[] {
-  return Array.from({ length: Math.max(1, Math.round(count)) }, (_, index) => {
-    const date = addDays(today, index - Math.max(1, Math.round(count)) + 1);
+  const total = Math.max(1, Math.round(count));
+  return Array.from({ length: total }, (_, index) => {
+    const date = addDays(today, index - total + 1);
     const weekday = date.getDay();
     return { key: dayKey(date), date, isWeekend: weekday === 0 || weekday === 6 };
   });

@@ -25,7 +25,7 @@ class TimerWindow extends BasePopupController {
 const provider = {} as never;
 const registry = PopupRegistry.instance;
 
-function setup(visibleTabs: TrayTab[], widget?: TrayPopupSetup['widget']) {
+function setup(visibleTabs: TrayTab[], widget?: TrayPopupSetup['widget'], chat?: TrayPopupSetup['chat']) {
   const tabs = { visibleTabs: () => visibleTabs, setTab: vi.fn() };
   const editor = {
     createTaskForEdit: vi.fn(() => 'T-new'),
@@ -33,7 +33,7 @@ function setup(visibleTabs: TrayTab[], widget?: TrayPopupSetup['widget']) {
     isEditing: () => false,
     closeEditor: () => false,
   };
-  const restore = installTrayPopupControllers({ provider, tabs, editor, widget });
+  const restore = installTrayPopupControllers({ provider, tabs, editor, widget, chat });
   return { tabs, editor, restore };
 }
 
@@ -47,12 +47,15 @@ describe("the widget's popup controllers", () => {
 
   it("stand in for the window's while mounted; the remembered ones come back and its own go when none was", () => {
     const timer = new TimerWindow(PopupType.Pomodoro, provider);
-    const { restore } = setup([TrayTab.Tasks]);
+    const slot = { setHost: vi.fn() };
+    const host = { goToEntity: vi.fn(), showApp: vi.fn() };
+    const { restore } = setup([TrayTab.Tasks], undefined, { slot, host });
     expect(registry.get(PopupType.Pomodoro)).not.toBe(timer);
     expect(registry.get(PopupType.EditTask)).toBeDefined();
     restore();
     expect(registry.get(PopupType.Pomodoro)).toBe(timer);
     expect(registry.get(PopupType.EditTask)).toBeUndefined();
+    expect(slot.setHost.mock.calls).toEqual([[host], [undefined]]);
   });
 
   it.each([

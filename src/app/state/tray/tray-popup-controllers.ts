@@ -3,6 +3,7 @@ import type { PopupPositionRequest } from '../../../messaging/ipc/popup-contract
 import { TrayTab } from '../../../model/settings/tray-settings';
 import { PopupType } from '../../kit/popups/popup-config';
 import { BasePopupController } from '../../kit/popups/popup-controllers';
+import type { ChatRemoteHost, ChatRemoteHostSlot } from './tray-chat-services';
 import type { PopupProvider } from '../../kit/popups/popup-provider';
 import { PopupRegistry, type RegisteredPopup } from '../../kit/popups/popup-registry';
 
@@ -137,6 +138,8 @@ const REMEMBERED_KINDS = [
 
 export interface TrayPopupSetup {
   provider: PopupProvider;
+  /** The chat's way to the main window, set while the widget is mounted. */
+  chat?: { slot: ChatRemoteHostSlot; host: ChatRemoteHost };
   tabs: TrayTimerTabs;
   editor: TrayEditorHost;
   /** The main process's widget controller; without it the sign-in and settings stay the window's own. */
@@ -177,7 +180,9 @@ export function installTrayPopupControllers(setup: TrayPopupSetup): () => void {
       setup.tabs,
     ),
   );
+  setup.chat?.slot.setHost(setup.chat.host);
   return () => {
+    setup.chat?.slot.setHost(undefined);
     for (const controller of own) {
       const kind = controller.getType();
       if (registry.get(kind) !== controller) continue;
