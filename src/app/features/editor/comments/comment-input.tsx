@@ -43,7 +43,7 @@ export function CommentInput({
   onSubmitted,
   onCancelEditing,
 }: CommentInputProps) {
-  const [note, setNote] = useState(editingComment?.content ?? '');
+  const [note] = useState(editingComment?.content ?? '');
   const [error, setError] = useState<string>();
   const host = useRef<HTMLDivElement>(null);
   const draft = useRef(note);
@@ -61,10 +61,7 @@ export function CommentInput({
       let stored: CommentNode | undefined;
       if (editingComment) store.updateComment(editingComment.id, currentUserId, content);
       else stored = store.addComment(taskId, currentUserId, content);
-      setError(undefined);
-      // What the user typed is kept when the store refuses it; only a stored comment clears the input.
-      draft.current = '';
-      setNote('');
+      // What the user typed is kept when the store refuses it; a stored comment gets the owner's fresh input.
       onSubmitted(stored ?? editingComment, !editingComment);
     } catch (thrown) {
       setError(errorTextOf(thrown));

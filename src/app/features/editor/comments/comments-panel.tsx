@@ -38,6 +38,8 @@ export const CommentsPanel = observer(function CommentsPanel({
   const list = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const [listElement, setListElement] = useState<HTMLElement>();
+  // Each stored comment gives a fresh, empty input.
+  const [stored, setStored] = useState(0);
   const goToTitle = focusTitle ?? (() => focusContext.focusRole(FocusRole.taskEditTitle));
   const controller = useCommentInput({
     comments,
@@ -87,14 +89,17 @@ export const CommentsPanel = observer(function CommentsPanel({
         />
       </div>
       <CommentInput
-        key={controller.inputKey}
+        key={`${controller.inputKey}:${stored}`}
         taskId={taskId}
         currentUserId={currentUserId}
         store={comments}
         editingComment={controller.editingComment}
         bounds={panel.current ?? scrollContainer}
         onInputReady={controller.onInputReady}
-        onSubmitted={controller.onCommentSubmit}
+        onSubmitted={(comment, isNew) => {
+          setStored((count) => count + 1);
+          controller.onCommentSubmit(comment, isNew);
+        }}
         onCancelEditing={controller.stopEditing}
       />
     </div>

@@ -11,6 +11,7 @@ export interface CommentInputStore {
   lastOwnComment(taskId: string, userId: string): CommentNode | undefined;
   isInputFocusRequested(taskId: string): boolean;
   consumeInputFocus(taskId: string): boolean;
+  requestInputFocus(taskId: string): void;
   canCreateComment(userId: string, taskId: string): boolean;
 }
 
@@ -155,7 +156,8 @@ export function useCommentInput({
       } = latest.current;
       if (isNew) added?.();
       else store.stopEditing(id);
-      if (!isNew || store.canCreateComment(userId, id)) focusInput();
+      // The input is built afresh after a comment is stored, so the focus goes to it by request.
+      if (!isNew || store.canCreateComment(userId, id)) store.requestInputFocus(id);
       else if (blocked) blocked();
       else goToTitle();
     },
