@@ -400,6 +400,13 @@ export class ChromiumWindow implements RuntimeWindow {
     await page.evaluate(`document.execCommand('insertText', false, ${JSON.stringify(word)})`);
   }
 
+  async printToPDF(): Promise<Uint8Array> {
+    const page = await this.pageReady;
+    // The page's own @page rule decides the paper; backgrounds carry the sheet's dotted lines and circles.
+    const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+    return new Uint8Array(pdf);
+  }
+
   /** A report of the page itself: its focus (only where windows are real) or a context-menu request. */
   pageEvent(event: { kind: 'focus' | 'blur' } | { kind: 'context-menu'; params: ContextMenuParams }): void {
     if (this.destroyed) return;

@@ -244,6 +244,8 @@ export interface RuntimeWindow {
   runEditCommand(command: EditCommand): Promise<void>;
   /** Replaces the misspelled word under the caret, as a spelling suggestion does. */
   replaceMisspelling(word: string): Promise<void>;
+  /** Prints the page as Chromium prints it, with the page's print styles, into a PDF document. */
+  printToPDF(): Promise<Uint8Array>;
 }
 
 export interface RuntimeWindows {

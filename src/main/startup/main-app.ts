@@ -1,3 +1,4 @@
+import { PagePrinter } from '../windows/page-printer';
 import { mainWindowController, windowController } from '../../messaging/ipc/window-contracts';
 import { popupRouteControllerDefinition } from '../../messaging/ipc/window-controller-contracts';
 import { log } from '../../base/log';
@@ -30,7 +31,8 @@ export type DeepLinkRouter = (link: string) => void | Promise<void>;
 
 export interface MainAppDeps {
   runtime: Pick<DesktopRuntime, 'app' | 'ipc' | 'windows' | 'screen' | 'globalShortcuts'> &
-    ShellServicesDeps['runtime'];
+    ShellServicesDeps['runtime'] &
+    Partial<Pick<DesktopRuntime, 'dialogs'>>;
   winManager: WindowManager;
   platform: DesktopPlatform;
   startUrl: string;
@@ -58,7 +60,13 @@ export class MainApp {
       IpcService.installController(windowController, new WindowController(deps.platform), ipc),
       IpcService.installController(
         mainWindowController,
-        new MainWindowController(deps.platform, deps.winManager, deps.startUrl, app.dock),
+        new MainWindowController(
+          deps.platform,
+          deps.winManager,
+          deps.startUrl,
+          app.dock,
+          deps.runtime.dialogs && new PagePrinter(deps.runtime.dialogs, app.getPath('home')),
+        ),
         ipc,
       ),
       app.on('second-instance', (argv) => this.secondInstance(argv)),

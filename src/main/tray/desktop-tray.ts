@@ -12,6 +12,7 @@ import { TrayIconFactory, trayLogoFiles } from './tray-icon-factory';
 import type { TrayMenuActions, TrayMenuState } from './tray-menu-builder';
 import { TrayMenuManager } from './tray-menu-manager';
 import { TrayPopupManager } from './tray-popup-manager';
+import { openScheduleItem } from './schedule-link';
 import { readTrayStatus, type TrayScheduleItem } from './tray-status';
 import { TrayStatusRenderer } from './tray-status-renderer';
 import { TrayTitleFitter } from './tray-title-fitter';
@@ -19,7 +20,8 @@ import { TrayTitleFitter } from './tray-title-fitter';
 export type DesktopTrayRuntime = Pick<
   DesktopRuntime,
   'app' | 'ipc' | 'tray' | 'menus' | 'images' | 'nativeTheme' | 'screen' | 'powerMonitor'
->;
+> &
+  Partial<Pick<DesktopRuntime, 'shell'>>;
 
 export interface DesktopTrayDeps {
   runtime: DesktopTrayRuntime;
@@ -162,7 +164,13 @@ export class DesktopTray {
           .openPopup(PopupType.SettingsPanel, { tab: 'tray' })
           .catch((error) => log.error('DesktopTray::openTraySettings', error)),
       quit: () => void runtime.app.quit(),
-      openScheduleItem: (item) => (this.deps.openScheduleItem ?? showApp)(item),
+      openScheduleItem: (item) =>
+        this.deps.openScheduleItem
+          ? this.deps.openScheduleItem(item)
+          : openScheduleItem(item, {
+              external: async (url) => runtime.shell?.openExternal(url),
+              showApp,
+            }),
       showWidget: (options) => void this.popups.showWidget(options),
       timerAction: (action) =>
         void this.timer

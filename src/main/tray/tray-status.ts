@@ -1,3 +1,4 @@
+import { TrayNearText, TrayTab } from '../../model/settings/tray-settings';
 import { TrayScheduleItemKind, UNTIMED_SCHEDULE_ITEM_MINUTES } from '../../messaging/ipc/ipc-channels';
 
 export interface TrayScheduleItem {
@@ -10,18 +11,12 @@ export interface TrayScheduleItem {
   url?: string;
 }
 
-/** What beside the icon the widget's settings ask for (macOS menu bar). */
-export const TrayNearText = {
-  NextInSchedule: 'next',
-  TodayCount: 'todayCount',
-  Nothing: 'none',
-} as const;
-export type TrayNearText = (typeof TrayNearText)[keyof typeof TrayNearText];
+export { TrayNearText };
 
 /** The tray widget tabs the tray menu can open. */
 export const TrayWidgetTab = {
-  Focus: 'focus',
-  Notifications: 'notifications',
+  Focus: TrayTab.Focus,
+  Notifications: TrayTab.Notifications,
 } as const;
 
 /** The tray status the tray widget reports. */

@@ -1,3 +1,4 @@
+import type { PagePrinter } from './page-printer';
 import type { IpcImplementation } from '../../messaging/ipc/ipc-contract';
 import type { MainWindowContract } from '../../messaging/ipc/window-contracts';
 import type { IpcEvent, RuntimeDock } from '../runtime/desktop-runtime';
@@ -22,6 +23,7 @@ export class MainWindowController extends WindowController implements IpcImpleme
     /** The start address of main windows, without a route. */
     private readonly startUrl: string,
     private readonly dock?: Pick<RuntimeDock, 'bounce'>,
+    private readonly printer?: PagePrinter,
   ) {
     super(platform);
   }
@@ -56,5 +58,12 @@ export class MainWindowController extends WindowController implements IpcImpleme
 
   SET_ERROR_IN_RENDER(): void {
     this.windows.setErrorInRender();
+  }
+
+  PRINT_TO_PDF(fileName: string): (event: IpcEvent) => Promise<string | undefined> {
+    return async (event) => {
+      if (!this.printer) throw new Error('Printing is not available');
+      return this.printer.print(event.sender, String(fileName ?? ''));
+    };
   }
 }

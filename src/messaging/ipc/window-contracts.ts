@@ -29,6 +29,8 @@ export interface MainWindowContract extends WindowContract {
   OPEN_NEW_WINDOW(path?: string): Promise<void>;
   SHOW_POMODORO_SETTINGS(): Promise<void>;
   SET_ERROR_IN_RENDER(): Promise<void>;
+  /** Prints the calling window's page to a PDF file the user places; the file's path, or undefined when cancelled. */
+  PRINT_TO_PDF(fileName: string): Promise<string | undefined>;
 }
 
 export const windowController = defineIpcController<WindowContract>(IpcChannels.WINDOW);

@@ -45,6 +45,7 @@ describe('Chromium windows (headless: bounds and states are kept as state)', () 
   beforeAll(async () => {
     folders = makeFolders({
       'index.html': PLAIN_PAGE,
+      'print.html': '<!doctype html><style>@page { size: A5; }</style><p>on paper</p>',
       'field.html': '<!doctype html><textarea id="field" style="width:300px;height:100px">hello</textarea>',
       'leak.html': `<!doctype html><script>try { top.leaked = [typeof top.ipcRenderer]; top.ipcRenderer.invoke('secret'); } catch (e) { top.leaked = 'threw ' + e.message; }</script>`,
     });
@@ -83,6 +84,20 @@ describe('Chromium windows (headless: bounds and states are kept as state)', () 
     expect(runtime.windows.fromId(window.id)).toBeUndefined();
   });
 
+  it('prints a page with its print styles and page size into a PDF', async () => {
+    const window = runtime.windows.create({ width: 640, height: 480 }) as ChromiumWindow;
+    onTestFinished(() => window.destroy());
+    await window.loadURL('zq://renderer/print.html');
+    const pdf = Buffer.from(await window.printToPDF());
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    // A5 in points: the page's own @page size, not the runtime's default paper.
+    const [width, height] = /MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/
+      .exec(pdf.toString('latin1'))!
+      .slice(1)
+      .map(Number);
+    expect([Math.round(width!), Math.round(height!)]).toEqual([420, 595]);
+  });
+
   it('keeps a window created hidden unshown (the proxy window) while its page runs', async () => {
     const proxy = runtime.windows.create({ show: false }) as ChromiumWindow;
     const seen = record(proxy, ['show', 'focus']);
@@ -111,7 +126,12 @@ describe('Chromium windows (headless: bounds and states are kept as state)', () 
 
   it('gives the headless window the size of its bounds, which a background tab beside it does not change', async () => {
     const shown = runtime.windows.create({ width: 1000, height: 700 }) as ChromiumWindow;
-    const proxy = runtime.windows.create({ show: false, neverShown: true, width: 400, height: 300 }) as ChromiumWindow;
+    const proxy = runtime.windows.create({
+      show: false,
+      neverShown: true,
+      width: 400,
+      height: 300,
+    }) as ChromiumWindow;
     await Promise.all([shown.loadURL('zq://renderer/index.html'), proxy.loadURL('zq://renderer/index.html')]);
     await expect.poll(() => outsideViewOf(shown)).toEqual({ width: 1000, height: 700 });
     shown.setBounds({ width: 1200, height: 800 });

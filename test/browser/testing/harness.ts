@@ -123,3 +123,15 @@ export async function bundleWithStyles(entry: string): Promise<{ script: string;
     result.outputFiles.find((file) => file.path.endsWith(extension))?.text ?? '';
   return { script: text('.js'), styles: text('.css') };
 }
+
+/** Serves one fixture page, bundled with the style sheets it imports, on a page with a #root element. */
+export async function startStyledPage(entry: string): Promise<BrowserHarness> {
+  const { script, styles } = await bundleWithStyles(entry);
+  return startBrowserHarness({
+    files: {
+      '/index.html': `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/page.css"></head><body><div id="root"></div><script src="/page.js"></script></body></html>`,
+      '/page.js': script,
+      '/page.css': styles,
+    },
+  });
+}

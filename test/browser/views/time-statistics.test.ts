@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seriousViolations } from '../testing/accessibility';
-import { bundleWithStyles, startBrowserHarness, type BrowserHarness } from '../testing/harness';
+import type { BrowserHarness } from '../testing/harness';
 import { ARTIFACTS } from '../testing/running-app';
+import { startStyledViewPage } from './views-harness';
 
 const two = (value: number) => String(value).padStart(2, '0');
 const shortDay = (date: Date) =>
@@ -16,16 +17,7 @@ describe('the time statistics view in Chromium', () => {
   let page: Page;
 
   beforeAll(async () => {
-    const { script, styles } = await bundleWithStyles(
-      new URL('./fixtures/time-statistics-page.tsx', import.meta.url).pathname,
-    );
-    harness = await startBrowserHarness({
-      files: {
-        '/index.html': `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/page.css"></head><body><div id="root"></div><script src="/page.js"></script></body></html>`,
-        '/page.js': script,
-        '/page.css': styles,
-      },
-    });
+    harness = await startStyledViewPage('time-statistics-page.tsx');
     page = await harness.newPage('/');
     await page.setViewportSize({ width: 800, height: 800 });
   });

@@ -67,7 +67,8 @@ export function windowPopupKinds(
     PopupType.ColorPalette,
     // The timer stays inline on the desktop too, until it gets a popup window of its own.
     PopupType.Pomodoro,
-    ...(isWeb ? [PopupType.PrintDayTasks] : [PopupType.Import]),
+    // The print sheet stays inline on the desktop too: the main process prints the main window's page.
+    ...(isWeb ? [PopupType.PrintDayTasks] : [PopupType.Import, PopupType.PrintDayTasks]),
   ];
 }
 

@@ -6,7 +6,7 @@ import { CommentViewer, type CommentViewerProps } from './comment-viewer';
  */
 export function ReadonlyNoteView(props: CommentViewerProps) {
   return (
-    <div className="readonly-note-view" data-testid="readonly-note-view" aria-readonly="true">
+    <div className="readonly-note-view" data-testid="readonly-note-view">
       <CommentViewer {...props} />
     </div>
   );

@@ -2,6 +2,7 @@ import '../../kit/date-picker/date-popup';
 import '../../features/side-panel/move-popup';
 import '../../features/repeat-popup/repeat-popup';
 import '../../features/task-encrypt/task-encrypt-popup';
+import '../../features/print/print-day-tasks-popup';
 import { popupTypes, type PopupType } from '../../kit/popups/popup-config';
 import { NativePopupFactory } from '../../kit/popups/popup-controllers';
 import { setUrlOpener } from '../../kit/utils/url-allow-list';

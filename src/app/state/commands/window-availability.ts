@@ -28,9 +28,8 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   // the priority popup menu (the context menu's priority submenu serves meanwhile) and the tags editor
   CommandId.taskPriorityMenu,
   CommandId.taskAddTag,
-  // the importers not built yet and the print-sheet popup
+  // the importers not built yet
   ...IMPORT_COMMANDS.map(([id]) => id).filter((id) => !BUILT_IMPORTERS.has(id)),
-  CommandId.printToday,
 ]);
 
 /** The records with the unavailable ones never allowed and left out of menus, so nothing offers them. */

@@ -3,6 +3,7 @@ import { DBModelFactory } from '../../../model/model-factory';
 import { OpenedItemContext } from '../../../model/records/opened-item-record';
 import { Collection } from '../../../model/schemas/collection';
 import { TasksStore } from '../domain/tasks/tasks-store';
+import { CommentsStore } from '../domain/comments/comments-store';
 import { IntegrationItemStore } from '../domain/projects/integration-item-store';
 import { ProjectsStore } from '../domain/projects/projects-store';
 import { SharedItemsStore } from '../domain/projects/shared-item-model';
@@ -44,6 +45,7 @@ const OWN_STORES = {
   [Collection.FAVORITES]: FavoritesStore,
   [Collection.TUTORIAL]: TutorialStore,
   [Collection.GANTT_TASK_DEPENDENCY]: GanttDependenciesStore,
+  [Collection.COMMENTS]: CommentsStore,
 };
 
 type OwnStoreCollection = keyof typeof OWN_STORES;
@@ -65,7 +67,9 @@ const hasOwnStore = (collection: Collection): collection is OwnStoreCollection =
 function collectionStores(): CollectionStoreProperties {
   const stores: Partial<Record<Collection, IMaybe<IAnyModelType>>> = {};
   for (const collection of Object.values(Collection)) {
-    stores[collection] = types.maybe(hasOwnStore(collection) ? OWN_STORES[collection] : collectionStore(collection));
+    stores[collection] = types.maybe(
+      hasOwnStore(collection) ? OWN_STORES[collection] : collectionStore(collection),
+    );
   }
   // Built in collection order, so the tree's snapshot keeps it; every collection is set by the loop above.
   return stores as CollectionStoreProperties;
@@ -140,7 +144,10 @@ export const RootStore = types
       self.timer = service;
     },
     restorePlannerPanel(): void {
-      const opened = self.openedItemsStore.getIsOpenInContext(OpenedItemContext.PlannerPanel, OpenedItemContext.PlannerPanel);
+      const opened = self.openedItemsStore.getIsOpenInContext(
+        OpenedItemContext.PlannerPanel,
+        OpenedItemContext.PlannerPanel,
+      );
       if (opened) self.ui.layout.open(PLANNER_PANEL);
     },
     togglePlannerPanel(): void {

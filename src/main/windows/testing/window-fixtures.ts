@@ -202,6 +202,11 @@ export class FakeWindow implements RuntimeWindow {
   }
   async runEditCommand() {}
   async replaceMisspelling() {}
+  readonly printed: number[] = [];
+  async printToPDF() {
+    this.printed.push(this.id);
+    return new TextEncoder().encode('%PDF-1.4 fake');
+  }
 }
 
 /** A settings file in memory that records which writes were immediate. */

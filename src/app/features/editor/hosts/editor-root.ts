@@ -50,6 +50,8 @@ export interface EditorRoot extends SaveRoot {
     getEntry?(key: string): unknown;
   };
   readonly projects?: SaveRoot['projects'];
+  /** The comments store: a task opened with its comments asks for their input's focus. */
+  readonly comments?: { revealInput(taskId: string): void; requestInputFocus(taskId: string): void };
   readonly taskGroups?: { store: { get(id: string): { id: string; data: Fields } | undefined } };
   readonly openedItemsStore?: {
     getIsOpenInContext(id: string, contextId: string): boolean;

@@ -22,17 +22,6 @@ export interface CreateTasksForEdit {
   addForEdit(request: { tasks: Fields[]; mode: TaskEditMode }): unknown;
 }
 
-/** The comment input of the open editor; the comments section provides it. */
-export interface CommentInputs {
-  revealInput(taskId: string): void;
-  requestInputFocus(taskId: string): void;
-}
-
-let comments: CommentInputs | undefined;
-export function setCommentInputs(inputs: CommentInputs | undefined): void {
-  comments = inputs;
-}
-
 function editTaskPopup(): EditTaskPopup | undefined {
   return getPopupController(PopupType.EditTask) as unknown as EditTaskPopup | undefined;
 }
@@ -52,10 +41,10 @@ export function openTaskForEdit(
     // The row's own full id, so that closing the editor finds that row again.
     root.ui.openEditor(options.fullId ?? buildFullId(task.id, 0), TaskEditDisplayMode.panel);
     root.ui.taskEdit.revealPanel?.();
-    if (showComments) comments?.revealInput(task.id);
+    if (showComments) root.comments?.revealInput(task.id);
     return;
   }
-  if (showComments) comments?.requestInputFocus(task.id);
+  if (showComments) root.comments?.requestInputFocus(task.id);
   editTaskPopup()?.open({ task, focusMain: true, preload: false, showComments, returnToPanel });
 }
 

@@ -44,6 +44,7 @@ import { TaskPanelRevealTab } from './task-panel-reveal-tab';
 import { SelectionPanel } from './selection-panel';
 import { TaskEditSections } from './task-edit-sections';
 import { useKeepFocusWhileSaving } from '../fields/use-keep-focus-while-saving';
+import { TaskComments, type TaskCommentsProps } from '../comments/task-comments';
 import './right-panel.css';
 
 /** The detail view setting's values; the right panel's is the value stored files already hold. */
@@ -373,6 +374,14 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
           <SaveErrorLine taskId={task.id} />
         </div>
       </div>
+      {!editStore.isNewTask && (
+        <TaskComments
+          taskId={task.id}
+          root={root as unknown as TaskCommentsProps['root']}
+          focusTitle={() => titleRef.current?.focus()}
+          scrollContainer={scrollRef.current ?? undefined}
+        />
+      )}
       {editStore.isNewTask && (
         <div
           className={`task-edit__footer is-pending${isFinalSaving ? ' is-saving' : ''}`}

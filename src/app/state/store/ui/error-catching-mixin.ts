@@ -7,7 +7,10 @@ const NEVER_WATCHED = new Set(['throw', 'deleteModel']);
  * A model part that keeps the failure of its watched actions in `error` instead of passing it on: a
  * failing action logs and sets `error`, a succeeding one clears it.
  */
-export function errorCatchingMixin(initialError: unknown = undefined, actions: true | readonly string[] | undefined = undefined) {
+export function errorCatchingMixin(
+  initialError: unknown = undefined,
+  actions: true | readonly string[] | undefined = undefined,
+) {
   return types
     .model('ErrorCatchingMixin', {})
     .volatile(() => ({ error: initialError as unknown }))
@@ -27,8 +30,7 @@ export function errorCatchingMixin(initialError: unknown = undefined, actions: t
         };
         // Disposed with the model: MST removes a node's middleware when the node is destroyed.
         addMiddleware(self, (call, next) => {
-          if (call.type !== 'action' || call.context !== self || !watched(call.name))
-            return next(call);
+          if (call.type !== 'action' || call.context !== self || !watched(call.name)) return next(call);
           try {
             const result = next(call) as unknown;
             if (result && typeof (result as Promise<unknown>).then === 'function') {

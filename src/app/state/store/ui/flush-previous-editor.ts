@@ -101,7 +101,9 @@ export async function saveOpenEditor(root: SaveOnCloseRoot): Promise<void> {
  * Saves the draft of the open editor and waits for the save. Unlike leaving an editor, a failed save
  * is passed on: the reload would lose the draft.
  */
-export async function flushOpenDraft(root: Pick<FlushRoot, 'ui'> & Partial<Pick<FlushRoot, 'tasks'>>): Promise<void> {
+export async function flushOpenDraft(
+  root: Pick<FlushRoot, 'ui'> & Partial<Pick<FlushRoot, 'tasks'>>,
+): Promise<void> {
   const taskId = getEntityIdFromFullId(root.ui.realEditedId);
   if (!taskId?.startsWith('T')) return;
   const editStore = (root.tasks?.store.get(taskId) as FlushableTask | undefined)?.editStore;

@@ -92,7 +92,12 @@ export const KeyboardStore = types
   .actions((self) => {
     /** The event's flags, with the key's own modifier counted as `pressed`. */
     function flagsOf(event: KeyboardEvent, pressed: boolean): ModifierFlags {
-      const flags = { altKey: event.altKey, ctrlKey: event.ctrlKey, shiftKey: event.shiftKey, metaKey: event.metaKey };
+      const flags = {
+        altKey: event.altKey,
+        ctrlKey: event.ctrlKey,
+        shiftKey: event.shiftKey,
+        metaKey: event.metaKey,
+      };
       const own = modifierOfKey(event.key);
       if (own) flags[`${own}Key`] = pressed;
       return flags;
@@ -122,10 +127,15 @@ export const KeyboardStore = types
         const keyUp = (event: KeyboardEvent) => self.setFlags(flagsOf(event, false));
         const blur = () => self.reset();
         const mouseDown = (event: MouseEvent) => self.setFlags(event);
-        const keyDownCapture = (event: KeyboardEvent) => self.setHeldKey(event.repeat ? event.key : undefined);
+        const keyDownCapture = (event: KeyboardEvent) =>
+          self.setHeldKey(event.repeat ? event.key : undefined);
         const keyUpCapture = () => self.setHeldKey(undefined);
         const disposers: (() => void)[] = [];
-        const on = <K extends keyof WindowEventMap>(type: K, listener: (event: WindowEventMap[K]) => void, capture = false) => {
+        const on = <K extends keyof WindowEventMap>(
+          type: K,
+          listener: (event: WindowEventMap[K]) => void,
+          capture = false,
+        ) => {
           target.addEventListener(type, listener, capture);
           disposers.push(() => target.removeEventListener(type, listener, capture));
         };

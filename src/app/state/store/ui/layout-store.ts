@@ -42,7 +42,10 @@ export const LayoutAreaSizes = types
 
 export const WindowResize = types
   .model('WindowResize', {
-    innerHeight: types.optional(types.number, () => (globalThis as { innerHeight?: number }).innerHeight ?? 0),
+    innerHeight: types.optional(
+      types.number,
+      () => (globalThis as { innerHeight?: number }).innerHeight ?? 0,
+    ),
     innerWidth: types.optional(types.number, () => (globalThis as { innerWidth?: number }).innerWidth ?? 0),
   })
   .actions((self) => ({
@@ -61,17 +64,6 @@ export const TaskEditUiStore = types
     },
     setInRightPanel(value: boolean): void {
       self.isInRightPanel = value;
-    },
-  }));
-
-export const TrayWidgetUiStore = types
-  .model('TrayWidgetUiStore', { editorTaskId: types.maybe(types.string) })
-  .actions((self) => ({
-    setEditor(taskId: string | undefined): void {
-      self.editorTaskId = taskId;
-    },
-    forgetEditor(): void {
-      self.editorTaskId = undefined;
     },
   }));
 
@@ -100,13 +92,11 @@ export const SettingsPanelUiStore = types
     },
   }));
 
-export const FastSearchUiStore = types
-  .model('FastSearchUiStore', { opened: false })
-  .actions((self) => ({
-    setOpened(value: boolean): void {
-      self.opened = value;
-    },
-  }));
+export const FastSearchUiStore = types.model('FastSearchUiStore', { opened: false }).actions((self) => ({
+  setOpened(value: boolean): void {
+    self.opened = value;
+  },
+}));
 
 export const ContextMenuUiStore = types
   .model('ContextMenuUiStore', {

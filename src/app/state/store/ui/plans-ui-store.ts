@@ -52,7 +52,8 @@ export const PlansUiStore = types
       const todayKey = dayKey(today);
       const tabKeys = Array.from({ length: TAB_COUNT }, (_, day) => dayKey(addDays(self.firstTabDate, day)));
       const firstTabDate = tabKeys.includes(todayKey) ? addDays(self.firstTabDate, 1) : self.firstTabDate;
-      const selectedDate = dayKey(self.selectedDate) === dayKey(addDays(today, -1)) ? today : self.selectedDate;
+      const selectedDate =
+        dayKey(self.selectedDate) === dayKey(addDays(today, -1)) ? today : self.selectedDate;
       self.firstTabDate = firstTabDate;
       self.selectedDate = selectedDate;
     },

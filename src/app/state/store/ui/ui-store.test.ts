@@ -40,7 +40,15 @@ describe('plans tabs shifted by a week', () => {
   it.each([
     ['right moves the tabs and the selection a week on', day(10), day(12), 'right', day(17), day(19), false],
     ['left moves both a week back', day(24), day(26), 'left', day(17), day(19), false],
-    ['left stops at today, the selection keeps its distance', day(14), day(16), 'left', day(10), day(12), false],
+    [
+      'left stops at today, the selection keeps its distance',
+      day(14),
+      day(16),
+      'left',
+      day(10),
+      day(12),
+      false,
+    ],
     ['left from today stays, the arrow is disabled', day(10), day(13), 'left', day(10), day(13), true],
   ] as const)('%s', (_name, firstTabDate, selectedDate, direction, first, selected, disabledBefore) => {
     const plans = PlansUiStore.create({ firstTabDate, selectedDate });
@@ -66,7 +74,11 @@ describe('keyboard modifiers', () => {
     key('mousedown', { shiftKey: true, altKey: false, ctrlKey: true, metaKey: false });
     expect([keyboard.shift, keyboard.ctrl]).toEqual([true, true]);
     key('keydown', { key: 'a', repeat: true, shiftKey: true, altKey: false, ctrlKey: true, metaKey: false });
-    expect([keyboard.isKeyHeld('a'), keyboard.isKeyHeld('b'), keyboard.isKeyHeld()]).toEqual([true, false, true]);
+    expect([keyboard.isKeyHeld('a'), keyboard.isKeyHeld('b'), keyboard.isKeyHeld()]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     key('blur', {});
     expect([keyboard.shift, keyboard.ctrl, keyboard.heldKey]).toEqual([false, false, undefined]);
     expect(keyboard.isKeyHeld()).toBe(false);
@@ -106,7 +118,9 @@ describe('opened items', () => {
     items.closeItemInContext('T-2', 'InsideProject');
     modes.length = 0;
     items.massOpenItemsInContext(['T-1', 'T-2', 'T-3', 'T-4', 'T-5'], 'InsideProject');
-    expect(['T-1', 'T-2', 'T-3', 'T-4', 'T-5'].every((id) => items.getIsOpenInContext(id, 'InsideProject'))).toBe(true);
+    expect(
+      ['T-1', 'T-2', 'T-3', 'T-4', 'T-5'].every((id) => items.getIsOpenInContext(id, 'InsideProject')),
+    ).toBe(true);
     // The known closed record is written; the three new ones come in one update that is not.
     expect(modes.filter((mode) => mode === 'writeOnly')).toHaveLength(1);
     expect(modes.filter((mode) => mode === 'none')).toHaveLength(3);
@@ -118,7 +132,10 @@ describe('opened items', () => {
     expect(root.openedItemsStore.store.get('SidebarTree|MyProjects').data.opened).toBe(true);
     root.togglePlannerPanel();
     expect(root.ui.layout.isOpenPanel('planner')).toBe(true);
-    const next = RootStoreInitializer.init({ openedItems: { store: getSnapshot(root).openedItems!.store } }, env);
+    const next = RootStoreInitializer.init(
+      { openedItems: { store: getSnapshot(root).openedItems!.store } },
+      env,
+    );
     expect(next.ui.layout.isOpenPanel('planner')).toBe(true);
     next.closePlannerPanel();
     expect(next.openedItemsStore.getIsOpenInContext('PlannerPanel', 'PlannerPanel')).toBe(false);
@@ -201,7 +218,10 @@ describe('flushPreviousEditor', () => {
     await flushPreviousEditor(rootWith(task(saving), 'T-1_0'), 'T-1_1');
     expect(saving.whenSaved).toHaveBeenCalled();
     expect(saving.save).not.toHaveBeenCalled();
-    const failing = editStore({ isSaving: false, save: vi.fn(async () => Promise.reject(new Error('disk'))) });
+    const failing = editStore({
+      isSaving: false,
+      save: vi.fn(async () => Promise.reject(new Error('disk'))),
+    });
     await flushPreviousEditor(rootWith(task(failing)), 'T-1');
     expect(lines).toContainEqual(['error', 'UiStore::flushPreviousEditor', new Error('disk')]);
   });

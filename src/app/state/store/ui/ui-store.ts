@@ -1,3 +1,4 @@
+import { TrayWidgetModel } from '../../tray/tray-widget-model';
 import { getRoot, types, type Instance } from 'mobx-state-tree';
 import { TaskEditDisplayMode } from '../../../../model/records/task-edit-display-mode';
 import { getEntityIdFromFullId } from '../../../../model/full-id-helpers';
@@ -11,7 +12,6 @@ import {
   LayoutStore,
   SettingsPanelUiStore,
   TaskEditUiStore,
-  TrayWidgetUiStore,
   WindowResize,
 } from './layout-store';
 import { PlansUiStore } from './plans-ui-store';
@@ -51,7 +51,7 @@ export const UiStore = types
     layoutAreaSizes: types.optional(LayoutAreaSizes, {}),
     windowResize: types.optional(WindowResize, {}),
     taskEdit: types.optional(TaskEditUiStore, {}),
-    trayWidget: types.optional(TrayWidgetUiStore, {}),
+    trayWidget: types.optional(TrayWidgetModel, {}),
     settingsPanel: types.optional(SettingsPanelUiStore, {}),
     fastSearch: types.optional(FastSearchUiStore, {}),
     revertAction: types.frozen<RevertAction | undefined>(),
@@ -91,7 +91,8 @@ export const UiStore = types
       if (host) self.editorHost = host;
       // The editor leaves the previous task: its draft is saved, or dropped when untouched.
       const root = getRoot(self) as Partial<FlushRoot>;
-      if (previous && getEntityIdFromFullId(previous) !== getEntityIdFromFullId(id) && root.tasks) void flushPreviousEditor(root as FlushRoot, previous);
+      if (previous && getEntityIdFromFullId(previous) !== getEntityIdFromFullId(id) && root.tasks)
+        void flushPreviousEditor(root as FlushRoot, previous);
     },
     closeEditor(): void {
       const previous = self.realEditedId;
