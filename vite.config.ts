@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import type { Plugin as CssPlugin } from 'postcss';
 import { defineConfig, type Plugin } from 'vite';
 
 const pages = fileURLToPath(new URL('./src/app/shell/pages/', import.meta.url));
@@ -38,6 +39,19 @@ function windowResources(): Plugin {
   };
 }
 
+/**
+ * Packages may declare fonts on remote hosts (the gantt chart's theme does); the window loads nothing from a
+ * network it was not asked to, so such declarations are dropped and the window's own fonts stand.
+ */
+export const dropRemoteFonts: CssPlugin = {
+  postcssPlugin: 'drop-remote-fonts',
+  AtRule: {
+    'font-face': (rule) => {
+      if (/url\(\s*['"]?(?:https?:)?\/\//iu.test(rule.toString())) rule.remove();
+    },
+  },
+};
+
 const catalogueFile = /[\\/]src[\\/]locales[\\/]ui[\\/]([a-z]{2})\.ts$/u;
 const assistantCatalogueFile = /[\\/]src[\\/]locales[\\/]assistant[\\/]([a-z]{2})\.ts$/u;
 
@@ -60,6 +74,7 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   plugins: [splashMarkup(), windowResources()],
+  css: { postcss: { plugins: [dropRemoteFonts] } },
   logLevel: 'warn',
   build: {
     outDir: RENDERER_OUT_DIR,

@@ -88,13 +88,14 @@ describe('favourites from the context menus of the running application', () => {
     expect(enabledIds(await openMenu(page, rowTitle('T-milk')))).toContain('taskFavoriteAdd');
   });
 
-  it('a project is added from its side panel menu, whose unbuilt sharing and choice items do not pose as working', async () => {
+  it('a project is added from its side panel menu, whose unbuilt review choice does not pose as working', async () => {
     const page = await app.start({ seed, route: '/inbox' });
     const row = page.locator('.side-panel-tree__row', { hasText: 'Home' });
     await row.waitFor();
     const items = await openMenu(page, '.side-panel-tree__row >> text=Home');
     expect(enabledIds(items)).toContain('favoriteAdd');
-    expect(enabledIds(items).filter((id) => ['projectInvite', 'setReviewInterval'].includes(id))).toEqual([]);
+    expect(enabledIds(items)).toContain('projectInvite');
+    expect(enabledIds(items)).not.toContain('setReviewInterval');
     await choose(page, 'favoriteAdd');
     await expect
       .poll(favorites, { timeout: 5000 })

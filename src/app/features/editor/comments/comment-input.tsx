@@ -4,7 +4,7 @@ import { translate } from '../../../../i18n/translate';
 import { CommentContent } from '../../../../notes/comments/comment-content';
 import { Button } from '../../../kit/controls/button';
 import { ButtonColorVariant, ControlSize } from '../../../kit/controls/control-variants';
-import { Editor } from '../../../kit/wysiwyg/editor';
+import { LazyWysiwygEditor } from '../../../kit/wysiwyg/lazy-wysiwyg-editor';
 import type { CommentNode } from '../../../state/domain/comments/comment-model';
 import { CommentError } from './comment-error';
 
@@ -71,7 +71,7 @@ export function CommentInput({
   return (
     <div className="comment-input" ref={host}>
       {editingComment && <div className="comment-input__editing">{translate('commentEditing')}</div>}
-      <Editor
+      <LazyWysiwygEditor
         note={note}
         onChange={(next) => {
           draft.current = next;
