@@ -15,7 +15,6 @@ import { taskRowContextMenu } from '../../state/menus/window-context-menus';
 import { startWindowSearch } from '../../features/search/search-window';
 import { WindowSidePanel } from '../../features/side-panel/window-side-panel';
 import { KanbanBoard } from '../../features/kanban/kanban-board';
-import { GanttView } from '../../features/gantt/gantt-view';
 import { setGanttTaskOpener } from '../../features/gantt/gantt-handlers';
 import { ViewType } from '../../state/domain/kanban/kanban-today-project';
 import {
@@ -23,11 +22,13 @@ import {
   registerPageView,
   registerSectionsView,
   registerTimerStatisticsView,
+  type SectionsViewProps,
 } from '../../state/routes/window-view-registry';
+import { lazyWithReload } from '../../kit/loading/lazy-with-reload';
 import { TimerStatisticsView } from '../../features/time-statistics/timer-statistics-view';
 import { getRootStore } from '../../state/store/root-store-registry';
 import type { RootStoreInstance } from '../../state/store/root-store';
-import { createElement } from 'react';
+import { createElement, Suspense } from 'react';
 import { PageType } from '../../state/routes/page-type';
 import { SchedulerPageView } from './scheduler-page-view';
 import { HabitsPage } from './habits-page';
@@ -49,7 +50,13 @@ registerTimerStatisticsView(({ onBack }) =>
   createElement(TimerStatisticsView, { root: getRootStore() as RootStoreInstance, onBack }),
 );
 registerSectionsView(ViewType.Kanban, KanbanBoard as never);
-registerSectionsView(ViewType.Gantt, GanttView as never);
+// The chart library is large: it loads with the first chart shown, not with every window.
+const LazyGanttView = lazyWithReload<SectionsViewProps>(() =>
+  import('../../features/gantt/gantt-view').then(({ GanttView }) => ({ default: GanttView as never })),
+);
+registerSectionsView(ViewType.Gantt, (props) =>
+  createElement(Suspense, { fallback: null }, createElement(LazyGanttView, props)),
+);
 setGanttTaskOpener((task) => openTaskForEdit(editorRoot(), { task: task as never }));
 setRowWindowActions({ ...editorRowActions(editorRoot), openContextMenu: taskRowContextMenu });
 linkTaskEditStores();
