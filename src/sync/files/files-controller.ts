@@ -19,13 +19,10 @@ export interface StorageSettings {
   remove(key: string, options: { permanentRemove: true; skipSendPatches: true }): Promise<void>;
 }
 
-export { CONFIRMED_STORAGE_KEY } from './storage-confirmation';
-
 export interface ConfiguredAdapterOptions {
   /** The configuration was typed on this device, so it may point at a private or loopback address. */
   typedHere?: boolean;
 }
-
 
 const isConfiguration = (value: unknown): value is StorageConfiguration =>
   typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';

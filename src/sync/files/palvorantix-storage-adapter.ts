@@ -1,5 +1,6 @@
 import { FileStorageType, type StorageConfiguration } from './storage-adapter';
-import { S3StorageAdapter, type S3Endpoint } from './s3-storage-adapter';
+import type { S3Endpoint } from './s3-endpoint';
+import { S3StorageAdapter } from './s3-storage-adapter';
 
 /** The quota assumed when the account's storage configuration carries none. */
 export const DEFAULT_PALVORANTIX_QUOTA = 52428800;

@@ -22,8 +22,6 @@ import {
 import { isPrivateHost } from './storage-url';
 import { s3EndpointOf, type S3Endpoint } from './s3-endpoint';
 
-export { s3EndpointOf, type S3Endpoint } from './s3-endpoint';
-
 export const PRIVATE_ENDPOINT_REFUSED =
   'private and loopback storage addresses are accepted only when typed on this device';
 
