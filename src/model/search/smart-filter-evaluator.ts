@@ -28,10 +28,6 @@ export interface SmartFilterAnswer {
   affectedCollections: Collection[];
 }
 
-const UNPLACED = UNPLACED_PLACE_ID;
-const ALL_PROJECTS = ALL_PROJECTS_ID;
-const WITHOUT_TAGS = WITHOUT_TAGS_ID;
-
 const PRIORITY_OF_CONDITION: Readonly<Record<string, number>> = {
   [SmartFilterPriority.High]: TaskPriority.High,
   [SmartFilterPriority.Normal]: TaskPriority.Normal,
@@ -173,11 +169,11 @@ function matches(
   const tags = Array.isArray(task.tags) ? (task.tags as string[]) : [];
   switch (param) {
     case SmartFilterParam.Project:
-      if (condition.value === UNPLACED) return !hasValue(task.projectId);
-      if (condition.value === ALL_PROJECTS) return hasValue(task.projectId);
+      if (condition.value === UNPLACED_PLACE_ID) return !hasValue(task.projectId);
+      if (condition.value === ALL_PROJECTS_ID) return hasValue(task.projectId);
       return task.projectId === condition.value;
     case SmartFilterParam.Tag:
-      return condition.value === WITHOUT_TAGS ? tags.length === 0 : tags.includes(String(condition.value));
+      return condition.value === WITHOUT_TAGS_ID ? tags.length === 0 : tags.includes(String(condition.value));
     case SmartFilterParam.Status:
       return matchesStatus(task, String(condition.subType));
     case SmartFilterParam.Priority:
