@@ -43,7 +43,7 @@ function windowResources(): Plugin {
  * Packages may declare fonts on remote hosts (the gantt chart's theme does); the window loads nothing from a
  * network it was not asked to, so such declarations are dropped and the window's own fonts stand.
  */
-export const dropRemoteFonts: CssPlugin = {
+const dropRemoteFonts: CssPlugin = {
   postcssPlugin: 'drop-remote-fonts',
   AtRule: {
     'font-face': (rule) => {
