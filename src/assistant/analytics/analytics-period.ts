@@ -28,8 +28,6 @@ export interface PeriodRange {
   to: number;
 }
 
-export const DAY_MS = 86_400_000;
-
 export function rangeOf(start: Date, end: Date): PeriodRange {
   return { from: start.getTime(), to: end.getTime() + 1 };
 }
