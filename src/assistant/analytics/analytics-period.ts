@@ -1,3 +1,4 @@
+import { compareDays } from '../../model/recurrence/calendar-days';
 import type { SelectOptions } from '../../model/database/select-records';
 import type { PatchRecord } from '../../model/database/update-instructions';
 import type { Collection } from '../../model/schemas/collection';
@@ -27,8 +28,6 @@ export interface PeriodRange {
   to: number;
 }
 
-export const DAY_MS = 86_400_000;
-
 export function rangeOf(start: Date, end: Date): PeriodRange {
   return { from: start.getTime(), to: end.getTime() + 1 };
 }
@@ -37,9 +36,7 @@ export const isInRange = (time: number, range: PeriodRange) => time >= range.fro
 
 /** Whole local days from the start's day to the end's day, both counted. */
 export function daysOf(start: Date, end: Date): number {
-  const first = Date.UTC(start.getFullYear(), start.getMonth(), start.getDate());
-  const last = Date.UTC(end.getFullYear(), end.getMonth(), end.getDate());
-  return Math.round((last - first) / DAY_MS) + 1;
+  return compareDays(end, start) + 1;
 }
 
 /** The part of the database client the analytics read with. */

@@ -1,11 +1,12 @@
 import { translate } from '../../i18n';
 import { habitProgressWeight, type HabitDayProgress } from '../../model/records/habit-daily-progress-record';
 import { HabitState } from '../../model/records/habit-record';
+import { dayKey } from '../../model/recurrence/calendar-days';
 import { Collection } from '../../model/schemas/collection';
+import { isoWeekParts } from '../query/date-parts';
 import {
   AnalyticsPeriod,
   ChartGranularity,
-  DAY_MS,
   daysOf,
   isInRange,
   rangeOf,
@@ -53,12 +54,6 @@ export interface ProductivityStatistics {
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-export function localDay(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${day}`;
-}
 
 /** The local day of a YYYY-MM-DD text, or undefined when it is none. */
 export function parseLocalDay(text: unknown): Date | undefined {
@@ -108,10 +103,7 @@ function completionTime(task: Record<string, unknown>, range: PeriodRange): numb
 }
 
 function isoWeek(date: Date): number {
-  const day = new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()));
-  day.setUTCDate(day.getUTCDate() + 4 - (day.getUTCDay() || 7));
-  const yearStart = Date.UTC(day.getUTCFullYear(), 0, 1);
-  return Math.ceil(((day.getTime() - yearStart) / DAY_MS + 1) / 7);
+  return isoWeekParts(new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()))).isoWeek;
 }
 
 /** The period's figures: tasks, habits, timer sessions, the trend against the period before, and a chart. */
@@ -146,8 +138,8 @@ export class ProductivityAnalyticsService {
     const pomodoros = sessions.list.filter((entry) => entry.type === TimeSessionType.pomodoro);
     return {
       period: parameters.period,
-      startDate: localDay(start),
-      endDate: localDay(end),
+      startDate: dayKey(start),
+      endDate: dayKey(end),
       trend:
         tasks.completed > previous.completed
           ? 'up'
@@ -171,8 +163,8 @@ export class ProductivityAnalyticsService {
       this.db.select(Collection.HABITS, { where: { _removed: 0 } }),
       this.db.select(Collection.HABIT_DAILY_PROGRESS, { where: { _removed: 0 } }),
     ]);
-    const first = localDay(start);
-    const last = localDay(end);
+    const first = dayKey(start);
+    const last = dayKey(end);
     // Days still to come are not yet expected of a habit.
     const today = this.now();
     const expected = today < start ? 0 : daysOf(start, today < end ? today : end);
@@ -204,13 +196,13 @@ export class ProductivityAnalyticsService {
         label = `${String(cursor.getHours()).padStart(2, '0')}:00`;
       } else if (granularity === ChartGranularity.daily) {
         next = new Date(cursor.getFullYear(), cursor.getMonth(), cursor.getDate() + 1);
-        label = localDay(cursor);
+        label = dayKey(cursor);
       } else if (granularity === ChartGranularity.weekly) {
         next = new Date(cursor.getFullYear(), cursor.getMonth(), cursor.getDate() + 7);
         label = translate('aiAgentAnalyticsWeekLabel', { weekNumber: isoWeek(cursor) });
       } else {
         next = new Date(cursor.getFullYear(), cursor.getMonth() + 1, 1);
-        label = localDay(cursor).slice(0, 7);
+        label = dayKey(cursor).slice(0, 7);
       }
       buckets.push({ label, from: cursor.getTime(), to: Math.min(next.getTime(), end.getTime() + 1) });
       cursor = next;

@@ -1,3 +1,4 @@
+import { compareDays } from '../../../model/recurrence/calendar-days';
 import { monthWords } from '../../../i18n/grammar-forms';
 import { translate } from '../../../i18n/translate';
 
@@ -16,15 +17,10 @@ const WEEKS_UP_TO_DAYS = 27;
 // Priorities: today 0, yesterday 1, days 10+n, weeks 100+n, this month 1000, last month 1001, named months 2000.
 const NAMED_MONTH = 2000;
 
-const midnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 const capitalised = (text: string) => text.charAt(0).toLocaleUpperCase() + text.slice(1);
 
-function daysBetween(from: Date, to: Date): number {
-  return Math.round((midnight(to).getTime() - midnight(from).getTime()) / 86_400_000);
-}
-
 function bucketOf(activity: Date, now: Date, language: string): { label: string; priority: number } {
-  const days = daysBetween(activity, now);
+  const days = compareDays(now, activity);
   const relative = new Intl.RelativeTimeFormat(language, { numeric: 'always' });
   if (days <= 0) return { label: translate('today', language), priority: 0 };
   if (days === 1) return { label: translate('yesterday', language), priority: 1 };

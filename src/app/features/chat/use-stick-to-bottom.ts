@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { shouldReduceMotion } from '../../kit/scrolling/reduce-motion';
 
 const SMOOTH_END_MS = 700;
 
 const isAtBottom = (element: HTMLElement) =>
   element.scrollHeight - element.scrollTop - element.clientHeight < 1;
-
-const prefersReducedMotion = () =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 export interface StickToBottomOptions {
   observe?: boolean;
@@ -34,7 +32,7 @@ export function useStickToBottom({ observe = true, smooth = false }: StickToBott
   const scrollToBottom = useCallback(() => {
     const container = containerRef.current;
     if (!container) return;
-    if (smooth && !prefersReducedMotion()) {
+    if (smooth && !shouldReduceMotion()) {
       programmatic.current = true;
       container.scrollTo({ top: container.scrollHeight, behavior: 'smooth' });
       clearTimeout(smoothTimer.current);

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { applyVerdictItems } from '../../../../assistant/fast-task/card-apply';
 import { extractCards } from '../../../../assistant/fast-task/card-formats';
 import type { TaskCard } from '../../../../assistant/fast-task/card-params';
+import { INBOX_PLACE_ID } from '../../../../model/records/project-record';
 import { taskRoot } from '../../domain/tasks/testing/task-root';
 import {
   createTaskInEditor,
   createTasksFromDrafts,
-  INBOX_CURSOR,
   placementOfContexts,
   mergeChecklist,
   prepareDraft,
@@ -180,7 +180,7 @@ describe('tasks from drafts', () => {
       name: 'a cleared project goes to the inbox without a default day',
       draft: { title: 'x', projectCleared: true },
       placement: { projectId: 'P-home' },
-      expected: { projectId: undefined, cursorId: INBOX_CURSOR, start: undefined },
+      expected: { projectId: undefined, cursorId: INBOX_PLACE_ID, start: undefined },
     },
   ])('places a draft: $name', ({ draft, placement, expected }) => {
     const { draftRoot, controller } = fixture();

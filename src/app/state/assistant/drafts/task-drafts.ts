@@ -5,6 +5,7 @@ import { cardRepeatToRecurrence, recurrenceToCardRepeat } from '../../../../assi
 import { normalizeWord } from '../../../../assistant/fast-task/spoken-words';
 import { findKanbanColumn } from '../../../../assistant/resolvers/entity-resolvers';
 import { createRecordId } from '../../../../model/record-ids';
+import { INBOX_PLACE_ID } from '../../../../model/records/project-record';
 import { ChecklistRecord } from '../../../../model/records/checklist-record';
 import { TaskChecked, TaskPriority, TaskRecord, TaskState } from '../../../../model/records/task-record';
 import {
@@ -91,7 +92,6 @@ export interface DraftRoot {
   firstWeekDay?: number;
 }
 
-export const INBOX_CURSOR = 'Q-INBOX';
 const PARENT_DESTINATION = 'task';
 
 /** The project of a draft: a live id, else the name, preferring the chat's project on an equal match. */
@@ -166,7 +166,7 @@ export function prepareDraft(
     projectId = placement.projectId;
     cursorId = sectionOf(root, placement.sectionId, placement.projectId);
   } else if (draft.projectCleared) {
-    cursorId = INBOX_CURSOR;
+    cursorId = INBOX_PLACE_ID;
   }
   const tags = resolveTags(root, draft.tags);
   const card: CardSnapshot = {
@@ -183,7 +183,7 @@ export function prepareDraft(
   delete snapshot.checklists;
   if (draft.pinned) snapshot.state = TaskState.Pinned;
   if (parent && destination) snapshot.parent = parent.id;
-  if (cursorId && cursorId !== INBOX_CURSOR && !parent) snapshot.group = cursorId;
+  if (cursorId && cursorId !== INBOX_PLACE_ID && !parent) snapshot.group = cursorId;
   if (!snapshot.start && !snapshot.deferred && defaultDay && !destination && !draft.projectCleared) {
     snapshot.start = new Date(
       defaultDay.getFullYear(),
