@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { capitalizeFirst } from '../../../i18n/date-formatter';
 import { dayKey } from '../../state/store/ui/day-keys';
 
 /** The days the list shows, oldest first, today last. */
@@ -11,8 +12,7 @@ export function shownDays(today: Date, count: number): { key: string; weekday: s
 
 /** "Monday, 5 January 2026": the weekday with a capital first letter and the date. */
 export function dayTooltip(date: dayjs.Dayjs): string {
-  const weekday = date.format('dddd');
-  return `${weekday.charAt(0).toUpperCase()}${weekday.slice(1)}, ${date.format('D MMMM YYYY')}`;
+  return `${capitalizeFirst(date.format('dddd'))}, ${date.format('D MMMM YYYY')}`;
 }
 
 /** Monday 0 … Sunday 6: the column a month's first day stands in. */

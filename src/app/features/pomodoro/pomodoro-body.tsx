@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../../base/log';
 import { translate } from '../../../i18n/translate';
-import { SettingKey } from '../../../model/settings/setting-keys';
 import { TimerMode } from '../../../model/timer/timer-display';
 import { Button } from '../../kit/controls/button';
 import { joinClasses } from '../../kit/controls/control-variants';
@@ -13,7 +12,7 @@ import { timerStatisticsViewOf } from '../../state/routes/window-view-registry';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { PomodoroModeBody } from './pomodoro-mode-body';
 import { PomodoroPeriodWatcher } from './pomodoro-period-watcher';
-import { boundTaskTitle, usePomodoroSetting } from './pomodoro-setting';
+import { boundTaskTitle, readPeriodAlerts, usePomodoroSetting } from './pomodoro-setting';
 import { StopwatchBody } from './stopwatch-body';
 import { TimerModeSwitcher } from './timer-mode-switcher';
 import { useTimerTaskLoad, type TimerTaskLoader } from './use-timer-task-load';
@@ -135,7 +134,7 @@ export const PomodoroBody = observer(function PomodoroBody(props: PomodoroBodyPr
       {watchesPeriods && !embedded && (
         <PomodoroPeriodWatcher
           timer={timer}
-          readSetting={() => root.settingsStore.getValue<{ enableSound?: boolean; onTop?: boolean }>(SettingKey.pomodoro) ?? {}}
+          readSetting={readPeriodAlerts}
           onRaise={(onTop) => raisePomodoro(popup, initialState, onTop)}
         />
       )}

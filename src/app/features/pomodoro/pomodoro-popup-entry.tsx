@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { SettingKey } from '../../../model/settings/setting-keys';
 import { InlinePopup, isNativePopupWindow, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
 import { PopupType } from '../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../kit/popups/window-popup-list';
@@ -8,6 +7,7 @@ import { startTimerForTask } from '../../state/domain/timer/start-timer-for-task
 import { getRootStore } from '../../state/store/root-store-registry';
 import { PomodoroBody, type PomodoroBodyState, type PomodoroPopupHandle } from './pomodoro-body';
 import { PomodoroPeriodWatcher } from './pomodoro-period-watcher';
+import { readPeriodAlerts } from './pomodoro-setting';
 import './pomodoro.css';
 
 function PomodoroPopupContent({ popup, initialState }: InlinePopupContentProps<PomodoroBodyState>) {
@@ -45,7 +45,7 @@ export const PomodoroPanel = observer(function PomodoroPanel() {
   return (
     <PomodoroPeriodWatcher
       timer={root.timer}
-      readSetting={() => root.settingsStore.getValue<{ enableSound?: boolean; onTop?: boolean }>(SettingKey.pomodoro) ?? {}}
+      readSetting={readPeriodAlerts}
       onRaise={() => void startTimerForTask()}
     />
   );

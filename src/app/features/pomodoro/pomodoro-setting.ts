@@ -7,6 +7,11 @@ export function usePomodoroSetting(): PomodoroSettingView {
   return pomodoroSettingView(getRootStore().settingsStore.getValue(SettingKey.pomodoro));
 }
 
+/** The stored alerts of a period's end, read at the moment of the end. */
+export function readPeriodAlerts(): { enableSound?: boolean; onTop?: boolean } {
+  return getRootStore().settingsStore.getValue<{ enableSound?: boolean; onTop?: boolean }>(SettingKey.pomodoro) ?? {};
+}
+
 /** The bound task's title when the task is loaded in this window. */
 export function boundTaskTitle(taskId: string | undefined): string | undefined {
   if (!taskId) return undefined;

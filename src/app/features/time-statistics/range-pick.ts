@@ -1,3 +1,4 @@
+import { compareDays, startOfDay } from '../../../model/recurrence/calendar-days';
 import type { SelectionEventKind } from '../../kit/month-calendar';
 import type { DayRange } from './statistics-period';
 
@@ -8,9 +9,6 @@ export interface CalendarSelection {
   end?: Date;
 }
 
-const dayOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-const sameDay = (left: Date, right: Date) => dayOf(left).getTime() === dayOf(right).getTime();
-
 /**
  * Folds the calendar's end events into ranges: a drag over several days is a range at once; a one-day
  * click waits for a second one, and the two days in either order make the range.
@@ -20,14 +18,12 @@ export function pickRange(
   selection: CalendarSelection,
 ): { pending: Date | undefined; range?: DayRange } {
   if (selection.kind !== 'END' || !selection.start || !selection.end) return { pending };
-  if (!sameDay(selection.start, selection.end)) {
-    const [start, end] = [dayOf(selection.start), dayOf(selection.end)].sort(
-      (a, b) => a.getTime() - b.getTime(),
-    );
+  if (compareDays(selection.start, selection.end) !== 0) {
+    const [start, end] = [startOfDay(selection.start), startOfDay(selection.end)].sort(compareDays);
     return { pending: undefined, range: { start, end } };
   }
-  const day = dayOf(selection.start);
+  const day = startOfDay(selection.start);
   if (!pending) return { pending: day };
-  const [start, end] = [pending, day].sort((a, b) => a.getTime() - b.getTime());
+  const [start, end] = [pending, day].sort(compareDays);
   return { pending: undefined, range: { start, end } };
 }

@@ -6,6 +6,7 @@ import { FilterGroupButtons } from '../../kit/filter-groups/filter-group-buttons
 import { FilterGroupContainer } from '../../kit/filter-groups/filter-group-container';
 import { FilterGroupSearchInput } from '../../kit/filter-groups/filter-group-search-input';
 import { FilterOptionRow } from '../../kit/filter-groups/filter-option-row';
+import { matchesSearch } from '../../state/domain/filters/filter-sources';
 import {
   clearProjects,
   clearTags,
@@ -31,7 +32,7 @@ export interface StatFilterPanelProps {
 }
 
 const matching = (entities: readonly StatFilterEntity[], text: string) =>
-  entities.filter((entity) => !text || entity.title.toLowerCase().includes(text.toLowerCase()));
+  entities.filter((entity) => matchesSearch(entity, text));
 
 /** Edits a draft of the statistics filter, by project and by tag. */
 export function StatFilterPanel({ filter, projects, tags, onApply, onReset }: StatFilterPanelProps) {
