@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { useDrop, type ConnectDropTarget } from 'react-dnd';
 import { DragItemType } from './drag-item-types';
 
@@ -35,22 +34,4 @@ export function useTaskChecklistDrop(
     [targetFullId, listeners],
   );
   return { connect, isOver };
-}
-
-export interface TaskChecklistDropProps {
-  id: string;
-  checklistListeners?: TaskChecklistListeners;
-}
-
-/** Wraps a task row or task target so that checklist rows dropped on it move into its task. */
-export function withTaskChecklistDrop<P extends object>(Target: ComponentType<P & { checklistDropRef: ConnectDropTarget }>) {
-  return function TaskChecklistDrop(props: P & TaskChecklistDropProps) {
-    const { connect, isOver } = useTaskChecklistDrop(props.id, props.checklistListeners);
-    return (
-      <>
-        {isOver && <div className="drag-hover inner no-place" data-testid="checklist-task-drop-marker" />}
-        <Target {...props} checklistDropRef={connect} />
-      </>
-    );
-  };
 }

@@ -48,10 +48,6 @@ export function getNotifiesString(list: readonly number[]): string {
     .join(', ');
 }
 
-export function reminderTextHelpers() {
-  return { getNotifyItem, getNotifyInMinutes, getNotifiesString };
-}
-
 interface ReminderFields {
   start?: unknown;
   notifies?: readonly number[] | null;
