@@ -5,7 +5,7 @@ import type { MenuItem } from '../../../messaging/menus/compile-menu-template';
 import { TaskPriority } from '../../../model/records/task-record';
 
 /** The priority commands in menu order. */
-export const TASK_PRIORITY_COMMANDS: readonly { actionId: CommandId; priority: TaskPriority }[] = [
+const TASK_PRIORITY_COMMANDS: readonly { actionId: CommandId; priority: TaskPriority }[] = [
   { actionId: CommandId.taskPriorityHigh, priority: TaskPriority.High },
   { actionId: CommandId.taskPriorityMid, priority: TaskPriority.Normal },
   { actionId: CommandId.taskPriorityLow, priority: TaskPriority.Low },

@@ -19,12 +19,12 @@ export function showChecklistDraft(draft: OpenChecklistDraft): () => void {
 }
 
 /** The handler of "REMOVE_CHECKLIST_FROM_EDITOR": the items leave every open editor of this window. */
-export function removeChecklistFromEditors(ids: readonly string[]): void {
+function removeChecklistFromEditors(ids: readonly string[]): void {
   for (const draft of drafts) draft.removeItems(ids);
 }
 
 /** Items moved in this window's store to another task leave the drafts of the other tasks. */
-export function forgetMovedChecklistItems(ids: readonly string[], targetId: string): void {
+function forgetMovedChecklistItems(ids: readonly string[], targetId: string): void {
   for (const draft of drafts) if (draft.taskId !== targetId) draft.forgetItems(ids);
 }
 

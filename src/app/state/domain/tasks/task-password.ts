@@ -9,12 +9,18 @@ const taskOf = (taskId: string) => getRootStore().tasks?.getTask(taskId);
 
 /** Whether the typed password opens the task: its ciphertext authenticates under the key. */
 export function checkPassword(taskId: string, password: string): boolean {
+  return !!password && checkKey(taskId, taskPasswordKey(password));
+}
+
+function checkKey(taskId: string, key: string): boolean {
   const task = taskOf(taskId) as { checkPassword?(key: string): boolean } | undefined;
-  return !!password && !!task?.checkPassword?.(taskPasswordKey(password));
+  return !!task?.checkPassword?.(key);
 }
 
 /** Unlocks the task in this window with the typed password; nothing for a wrong one. */
 export function decrypt(taskId: string, password: string): DecryptedValues | undefined {
-  if (!checkPassword(taskId, password)) return undefined;
-  return taskOf(taskId)?.decrypt(taskPasswordKey(password));
+  if (!password) return undefined;
+  const key = taskPasswordKey(password);
+  if (!checkKey(taskId, key)) return undefined;
+  return taskOf(taskId)?.decrypt(key);
 }
