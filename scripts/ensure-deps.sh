@@ -23,6 +23,12 @@ ensure_system_tools() {
   command -v protoc >/dev/null 2>&1 || missing+=(protobuf-compiler)
   command -v Xvfb >/dev/null 2>&1 || missing+=(xvfb)
   [ -d /usr/lib/python3/dist-packages/icalendar/tests ] || missing+=(python3-icalendar)
+  # Speech fixtures and the stand-in recogniser, and image checks of what the chat sends.
+  command -v espeak-ng >/dev/null 2>&1 || missing+=(espeak-ng)
+  command -v sox >/dev/null 2>&1 || missing+=(sox)
+  command -v pocketsphinx_continuous >/dev/null 2>&1 || missing+=(pocketsphinx)
+  [ -d /usr/share/pocketsphinx/model/en-us ] || missing+=(pocketsphinx-en-us)
+  command -v identify >/dev/null 2>&1 || missing+=(imagemagick)
   [ ${#missing[@]} -eq 0 ] && return 0
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "setup: installing Debian packages: ${missing[*]}"
