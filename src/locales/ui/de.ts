@@ -304,6 +304,8 @@ export const de: Readonly<Record<string, string>> = {
   taskCompleteDate: 'Erledigungsdatum',
   taskRightPanelEmptyTitle: 'Keine Aufgabe ausgewählt',
   taskRightPanelEmptySubtitle: 'Wählen Sie eine Aufgabe, um ihre Details hier zu sehen',
+  habitRightPanelEmptyTitle: 'Keine Gewohnheit ausgewählt',
+  habitRightPanelEmptySubtitle: 'Wähle eine Gewohnheit, um ihre Monate hier zu sehen',
   taskRightPanelDeletedTaskTitle: 'Die Aufgabe wurde gelöscht',
   taskRightPanelDeletedTaskSubtitle: 'Sie können sie aus dem Papierkorb wiederherstellen',
   taskCreatedLabel: 'Erstellt',

@@ -293,6 +293,8 @@ export const en: Readonly<Record<string, string>> = {
   taskCompleteDate: 'Completion date',
   taskRightPanelEmptyTitle: 'No task selected',
   taskRightPanelEmptySubtitle: 'Select a task to see its details here',
+  habitRightPanelEmptyTitle: 'No habit selected',
+  habitRightPanelEmptySubtitle: 'Select a habit to see its months here',
   taskRightPanelDeletedTaskTitle: 'The task has been deleted',
   taskRightPanelDeletedTaskSubtitle: 'You can restore it from the Trash',
   taskCreatedLabel: 'Created',

@@ -303,6 +303,8 @@ export const es: Readonly<Record<string, string>> = {
   taskCompleteDate: 'Fecha de finalización',
   taskRightPanelEmptyTitle: 'Ninguna tarea seleccionada',
   taskRightPanelEmptySubtitle: 'Selecciona una tarea para ver aquí sus detalles',
+  habitRightPanelEmptyTitle: 'Ningún hábito seleccionado',
+  habitRightPanelEmptySubtitle: 'Selecciona un hábito para ver aquí sus meses',
   taskRightPanelDeletedTaskTitle: 'La tarea se ha eliminado',
   taskRightPanelDeletedTaskSubtitle: 'Puedes restaurarla desde la Papelera',
   taskCreatedLabel: 'Creada',

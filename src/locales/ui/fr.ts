@@ -312,6 +312,8 @@ export const fr: Readonly<Record<string, string>> = {
   taskCompleteDate: 'Date d’achèvement',
   taskRightPanelEmptyTitle: 'Aucune tâche sélectionnée',
   taskRightPanelEmptySubtitle: 'Sélectionnez une tâche pour voir ses détails ici',
+  habitRightPanelEmptyTitle: 'Aucune habitude sélectionnée',
+  habitRightPanelEmptySubtitle: 'Sélectionnez une habitude pour voir ses mois ici',
   taskRightPanelDeletedTaskTitle: 'La tâche a été supprimée',
   taskRightPanelDeletedTaskSubtitle: 'Vous pouvez la restaurer depuis la Corbeille',
   taskCreatedLabel: 'Créée',

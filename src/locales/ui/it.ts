@@ -303,6 +303,8 @@ export const it: Readonly<Record<string, string>> = {
   taskCompleteDate: 'Data di completamento',
   taskRightPanelEmptyTitle: 'Nessuna attività selezionata',
   taskRightPanelEmptySubtitle: 'Seleziona un’attività per vederne qui i dettagli',
+  habitRightPanelEmptyTitle: 'Nessuna abitudine selezionata',
+  habitRightPanelEmptySubtitle: 'Seleziona un’abitudine per vederne qui i mesi',
   taskRightPanelDeletedTaskTitle: 'L’attività è stata eliminata',
   taskRightPanelDeletedTaskSubtitle: 'Puoi ripristinarla dal cestino',
   taskCreatedLabel: 'Creata',

@@ -299,6 +299,8 @@ export const kk: Readonly<Record<string, string>> = {
   taskCompleteDate: 'Орындалған күні',
   taskRightPanelEmptyTitle: 'Тапсырма таңдалмаған',
   taskRightPanelEmptySubtitle: 'Мәліметтерін осында көру үшін тапсырманы немесе ескертпені таңдаңыз',
+  habitRightPanelEmptyTitle: 'Әдет таңдалмаған',
+  habitRightPanelEmptySubtitle: 'Айларын осында көру үшін әдетті таңдаңыз',
   taskRightPanelDeletedTaskTitle: 'Тапсырма жойылды',
   taskRightPanelDeletedTaskSubtitle: 'Оны Кәрзеңкеден қалпына келтіре аласыз',
   taskCreatedLabel: 'Жасалды',

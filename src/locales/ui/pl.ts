@@ -298,6 +298,8 @@ export const pl: Readonly<Record<string, string>> = {
   taskCompleteDate: 'Data ukończenia',
   taskRightPanelEmptyTitle: 'Nie wybrano zadania',
   taskRightPanelEmptySubtitle: 'Wybierz zadanie, aby zobaczyć tutaj jego szczegóły',
+  habitRightPanelEmptyTitle: 'Nie wybrano nawyku',
+  habitRightPanelEmptySubtitle: 'Wybierz nawyk, aby zobaczyć tu jego miesiące',
   taskRightPanelDeletedTaskTitle: 'Zadanie zostało usunięte',
   taskRightPanelDeletedTaskSubtitle: 'Możesz je przywrócić z Kosza',
   taskCreatedLabel: 'Utworzono',

@@ -302,6 +302,8 @@ export const pt: Readonly<Record<string, string>> = {
   taskCompleteDate: 'Data de conclusão',
   taskRightPanelEmptyTitle: 'Nenhuma tarefa selecionada',
   taskRightPanelEmptySubtitle: 'Selecione uma tarefa para ver os detalhes aqui',
+  habitRightPanelEmptyTitle: 'Nenhum hábito selecionado',
+  habitRightPanelEmptySubtitle: 'Selecione um hábito para ver aqui os seus meses',
   taskRightPanelDeletedTaskTitle: 'A tarefa foi eliminada',
   taskRightPanelDeletedTaskSubtitle: 'Você pode restaurá-la da Lixeira',
   taskCreatedLabel: 'Criada',

@@ -294,6 +294,8 @@ export const ru: Readonly<Record<string, string>> = {
   taskCompleteDate: 'Дата завершения',
   taskRightPanelEmptyTitle: 'Задача не выбрана',
   taskRightPanelEmptySubtitle: 'Выберите задачу, чтобы увидеть её подробности здесь',
+  habitRightPanelEmptyTitle: 'Привычка не выбрана',
+  habitRightPanelEmptySubtitle: 'Выберите привычку, чтобы увидеть здесь её месяцы',
   taskRightPanelDeletedTaskTitle: 'Задача удалена',
   taskRightPanelDeletedTaskSubtitle: 'Её можно восстановить из Корзины',
   taskCreatedLabel: 'Создана',

@@ -299,6 +299,8 @@ export const tr: Readonly<Record<string, string>> = {
   taskCompleteDate: 'Tamamlanma tarihi',
   taskRightPanelEmptyTitle: 'Görev seçilmedi',
   taskRightPanelEmptySubtitle: 'Ayrıntılarını burada görmek için bir görev seçin',
+  habitRightPanelEmptyTitle: 'Alışkanlık seçilmedi',
+  habitRightPanelEmptySubtitle: 'Aylarını burada görmek için bir alışkanlık seçin',
   taskRightPanelDeletedTaskTitle: 'Görev silindi',
   taskRightPanelDeletedTaskSubtitle: "Onu Sepet'ten geri yükleyebilirsiniz",
   taskCreatedLabel: 'Oluşturuldu',

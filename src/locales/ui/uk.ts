@@ -297,6 +297,8 @@ export const uk: Readonly<Record<string, string>> = {
   taskCompleteDate: 'Дата завершення',
   taskRightPanelEmptyTitle: 'Завдання не вибрано',
   taskRightPanelEmptySubtitle: 'Виберіть завдання, щоб побачити тут його подробиці',
+  habitRightPanelEmptyTitle: 'Звичку не вибрано',
+  habitRightPanelEmptySubtitle: 'Виберіть звичку, щоб побачити тут її місяці',
   taskRightPanelDeletedTaskTitle: 'Завдання видалено',
   taskRightPanelDeletedTaskSubtitle: 'Його можна відновити з кошика',
   taskCreatedLabel: 'Створено',

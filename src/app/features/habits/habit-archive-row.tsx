@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent } from 'react';
 import { Tooltip } from '../../kit/controls/tooltip';
+import { entityMenuHandler } from '../../kit/context-menu/entity-menu-handler';
 import { archivedProgressText, archivedTimingText } from './habit-texts';
 import { habitsOf, habitTitle, type HabitView } from './habit-view';
 
@@ -22,6 +23,7 @@ export const HabitArchiveRow = observer(function HabitArchiveRow({ habitId }: { 
       className="habits-archive-row with-hover with-focus"
       id={habitId}
       tabIndex={0}
+      onContextMenu={entityMenuHandler(habitId)}
       onClick={(event) => {
         if (!(event.target as Element).closest('.habits-archive-cell--title')) toggle();
       }}

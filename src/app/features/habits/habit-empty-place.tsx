@@ -3,8 +3,8 @@ import { habitsOf } from './habit-view';
 
 const DOUBLE_CLICK_MS = 250;
 
-/** The room under the list: a click answers the open panel, a double click opens the adding form. */
-export function HabitEmptyPlace({ panelRef }: { panelRef: React.RefObject<HTMLElement | null> }) {
+/** The room under the list: a click answers the open habit panel, a double click opens the adding form. */
+export function HabitEmptyPlace() {
   const pending = useRef<ReturnType<typeof setTimeout>>(undefined);
   const { habits } = habitsOf();
   return (
@@ -14,7 +14,9 @@ export function HabitEmptyPlace({ panelRef }: { panelRef: React.RefObject<HTMLEl
       onClick={() => {
         clearTimeout(pending.current);
         pending.current = setTimeout(() => {
-          const buttons = panelRef.current?.querySelectorAll<HTMLButtonElement>('.habit-panel-buttons button');
+          const buttons = document.querySelectorAll<HTMLButtonElement>(
+            '.habits-sidebar .habit-panel-buttons button',
+          );
           if (!buttons?.length) return;
           const first = Boolean(habits?.editableHabit) || Boolean(habits?.tmpName);
           buttons[first ? 0 : 1]?.click();

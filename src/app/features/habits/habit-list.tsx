@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { joinClasses } from '../../kit/controls/control-variants';
+import { entityMenuHandler } from '../../kit/context-menu/entity-menu-handler';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { shownDays } from './habit-days';
 import { HabitProgressCell } from './habit-progress-cell';
@@ -8,7 +9,13 @@ import { habitsOf, habitTitle } from './habit-view';
 
 const DAYS_SHOWN = 7;
 
-const HabitRow = observer(function HabitRow({ habitId, days }: { habitId: string; days: ReturnType<typeof shownDays> }) {
+const HabitRow = observer(function HabitRow({
+  habitId,
+  days,
+}: {
+  habitId: string;
+  days: ReturnType<typeof shownDays>;
+}) {
   const { habits } = habitsOf();
   const habit = habits?.store.get(habitId);
   if (!habit || !habits) return null;
@@ -16,11 +23,21 @@ const HabitRow = observer(function HabitRow({ habitId, days }: { habitId: string
   const isEditing = habits.editableHabitId === habitId;
   return (
     <div
-      className={joinClasses('habit-row', isEditing && 'habit-row--editing', habits.hoverId === habitId && 'habit-row--hover')}
+      className={joinClasses(
+        'habit-row',
+        isEditing && 'habit-row--editing',
+        habits.hoverId === habitId && 'habit-row--hover',
+      )}
       id={habitId}
       onMouseEnter={() => habits.setHoverId(habitId)}
+      onContextMenu={entityMenuHandler(habitId)}
     >
-      <button type="button" className="habit-row__title ui-focus" title={title} onClick={() => habits.editHabit(habitId)}>
+      <button
+        type="button"
+        className="habit-row__title ui-focus"
+        title={title}
+        onClick={() => habits.editHabit(habitId)}
+      >
         {title}
       </button>
       <div className="habit-row__progress habit-progress">

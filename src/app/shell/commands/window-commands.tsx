@@ -30,8 +30,7 @@ import { Collection } from '../../../model/schemas/collection';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { startTimerForTask } from '../../state/domain/timer/start-timer-for-task';
 import type { ListPaster } from '../../state/commands/page-commands';
-
-const noop = () => {};
+import { windowHabitSteps } from '../../state/commands/habit-commands';
 
 /** A task package pastes its tasks at the cursor; other packages and foreign text are not recreated here. */
 const pasteIntoList: ListPaster = async (position, projectId, _onlyTasks, destination) => {
@@ -47,7 +46,7 @@ function windowListTools(context: CommandContext): CommandListTools {
     expandLeftPanel: () => context.ui.expandLeftPanel(),
     archiveFinished: () => void context.actions.moveToArchiveAllCheckedOrCancelledTasks(),
     openPomodoro: () => void startTimerForTask(),
-    habitSteps: { confirmRemoval: (_id, proceed) => proceed(), afterChange: noop, openNewHabitForm: noop },
+    habitSteps: windowHabitSteps(() => getRootStore().habits?.openAddingForm()),
   };
 }
 

@@ -1,15 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { ChatPanel } from '../../features/chat/chat-panel';
 import { SmartFilterPanel } from '../../features/filters/smart-filter-panel';
+import { HabitsSidePanel } from '../../features/habits/habits-side-panel';
 import { RightPanelHost } from '../../features/editor/hosts/right-panel-task';
 import { LayoutPanel } from '../../kit/layout/layout-enums';
 import { getFrameRootStore } from '../../kit/frame-root-store';
 import { PageType } from '../../state/routes/page-type';
 import { getRootStore } from '../../state/store/root-store-registry';
 
-/** The right region: the chat while it is open, the filter panel on the filter page, else the task editor. */
+/**
+ * The right region: the chat while it is open, the filter panel on the filter page, the open habit on the
+ * habits page, else the task editor.
+ */
 export const RightRegion = observer(function RightRegion() {
   if (getRootStore().ui.layout.isOpenPanel(LayoutPanel.CHAT)) return <ChatPanel />;
+  if (getFrameRootStore().ui.page.type === PageType.habits) return <HabitsSidePanel />;
   const showsFilter =
     getRootStore().ui.layout.isOpenPanel(LayoutPanel.FILTER) &&
     getFrameRootStore().ui.page.type === PageType.smart;

@@ -3,6 +3,8 @@ import { PageType } from '../routes/page-type';
 import type { ActionRecord } from '../../kit/actions/action-record';
 import type { CommandContext } from './command-context';
 import { entityIdOf } from './command-targets';
+import { askConfirm } from '../../kit/popups/ask-confirm';
+import { translate } from '../../../i18n/translate';
 
 export const HABIT_ARCHIVED = 'archived';
 export const HABIT_ACTIVE = 'active';
@@ -12,6 +14,18 @@ export interface HabitListSteps {
   confirmRemoval(habitId: string, proceed: () => void): void;
   afterChange(focusContext: unknown): void;
   openNewHabitForm(): void;
+}
+
+/** The window's steps: a removal asks first, since it takes the habit's whole progress with it. */
+export function windowHabitSteps(openNewHabitForm: () => void): HabitListSteps {
+  return {
+    confirmRemoval: (_habitId, proceed) =>
+      void askConfirm({ label: translate('habitsRemoveConfirm'), okLabel: translate('habitsRemove') }).then(
+        (agreed) => agreed && proceed(),
+      ),
+    afterChange: () => {},
+    openNewHabitForm,
+  };
 }
 
 export function getHabitActions(

@@ -1,3 +1,4 @@
+import { HABIT_ACTIVE } from './habit-commands';
 import { log } from '../../../base/log';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { backupDownloads } from './backup-downloads';
@@ -183,8 +184,7 @@ export function windowStoreActions(): CommandStoreActions {
     convertNotesToTasks: (ids) => updateEach('tasks', ids, () => ({ isNote: false })),
     completeTasksForToday: (ids) => tasks().completeTasksForToday(ids),
     archiveTasks: (ids) => void tasks().moveTasksToArchive(taskNodes(ids)),
-    unarchiveTasksWithSubTasksAndResort: (ids) =>
-      tasks().unarchiveTasksWithSubTasksAndResort(taskNodes(ids)),
+    unarchiveTasksWithSubTasksAndResort: (ids) => tasks().unarchiveTasksWithSubTasksAndResort(taskNodes(ids)),
     // The series of the command's own task decides: the others follow it into pause or back.
     setRecurrencePaused: (ids, sourceId) => {
       const nodes = taskNodes(ids);
@@ -197,8 +197,7 @@ export function windowStoreActions(): CommandStoreActions {
     cancelRecurrence: (ids) => grouped(() => taskNodes(ids).forEach((node) => node.cancel())),
     moveToInbox: (ids) => void tasks().moveTasksToInbox(taskNodes(ids)),
     moveToUnplaced: (ids) => void tasks().moveTasksToUnplaced(taskNodes(ids)),
-    moveToProject: (ids, projectId) =>
-      void tasks().moveTasksToProject(taskNodes(ids), { id: projectId }),
+    moveToProject: (ids, projectId) => void tasks().moveTasksToProject(taskNodes(ids), { id: projectId }),
     setPassword: (taskId, password) => {
       const [node] = taskNodes([taskId]);
       // Forgetting the key also drops the plain values this window showed.
@@ -252,8 +251,9 @@ export function windowStoreActions(): CommandStoreActions {
     convertSectionToProject: () => {},
     deleteTagsByIds: (ids) => updateEach('tags', ids, () => ({ deleteDate: now() })),
     setHabitStatus: (id, status) => updateEach('habits', [id], () => ({ status })),
-    restoreHabit: (id) => updateEach('habits', [id], () => ({ deleteDate: undefined })),
-    deleteHabit: (id) => updateEach('habits', [id], () => ({ deleteDate: now() })),
+    restoreHabit: (id) => updateEach('habits', [id], () => ({ status: HABIT_ACTIVE })),
+    // The record goes; the database takes its day progress with it.
+    deleteHabit: (id) => grouped(() => root().habits?.deleteModel(id)),
     deleteComment: (id) => updateEach('comments', [id], () => ({ deleteDate: now() })),
     addFavorites: (ids) => favorites()?.addToFavorites(ids),
     removeFavorites: (ids) => favorites()?.removeEntitiesFromFavorites(ids),
@@ -433,7 +433,9 @@ export function createWindowCommandContext(options: {
         return host !== TaskEditDisplayMode.popup && host !== TaskEditDisplayMode.native;
       },
       get taskDetailView() {
-        return root().settingsStore.getValue(SettingKey.taskDetailView) === 'inList' ? 'inList' : 'inRightPanel';
+        return root().settingsStore.getValue(SettingKey.taskDetailView) === 'inList'
+          ? 'inList'
+          : 'inRightPanel';
       },
       get isRightPanelVisible() {
         return ui().taskEdit.isRightPanelVisible;
@@ -498,7 +500,8 @@ export function createWindowCommandContext(options: {
       readClipboardText: async () => (await navigator.clipboard?.readText()) ?? '',
       openExternalUrl: (url) => openExternalUrl(url),
       sendToMain,
-      saveLogsAndObfuscatedBackupToZip: () => void backupDownloads().saveLogsAndObfuscatedBackupToZip().catch(logDownloadFailure),
+      saveLogsAndObfuscatedBackupToZip: () =>
+        void backupDownloads().saveLogsAndObfuscatedBackupToZip().catch(logDownloadFailure),
       saveRawBackup: () => void backupDownloads().saveRawBackup().catch(logDownloadFailure),
       newId: (collection) => `${collection}-${crypto.randomUUID()}`,
       isVoiceCaptureAvailable: () => false,
@@ -529,7 +532,9 @@ export function createWindowCommandContext(options: {
       canMove: (ids) => ids.length > 0,
       // A synced event keeps its web address as its id; an older one only its event id.
       makeEventLink: (externalId) =>
-        urlScheme(externalId) ? externalId : `https://www.google.com/calendar/event?eid=${encodeURIComponent(externalId)}`,
+        urlScheme(externalId)
+          ? externalId
+          : `https://www.google.com/calendar/event?eid=${encodeURIComponent(externalId)}`,
       recalculateRecurrence: (id) =>
         void taskNodes([id])[0]
           ?.recalculateRecurrence()

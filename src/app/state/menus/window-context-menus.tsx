@@ -13,6 +13,7 @@ import type { ActionRecord } from '../../kit/actions/action-record';
 import type { ActionRegistry } from '../../kit/actions/action-registry';
 import type { CommandContext } from '../commands/command-context';
 import { getFavoriteActions, getFavoriteItemActions } from '../commands/page-commands';
+import { getHabitActions } from '../commands/habit-commands';
 import { useMenuActionsPublisher } from '../../kit/actions/use-menu-actions-publisher';
 import { withWindowAvailability } from '../commands/window-availability';
 import {
@@ -32,7 +33,10 @@ import {
 import { isNativePopupWindow } from '../../kit/popups/inline-popup';
 import { PageType } from '../routes/page-type';
 import { TaskDestination } from '../routes/task-destination';
-import { createEntityContextMenuHandler, type MouseLikeEvent } from '../../kit/context-menu/context-menu-handler';
+import {
+  createEntityContextMenuHandler,
+  type MouseLikeEvent,
+} from '../../kit/context-menu/context-menu-handler';
 import { ContextMenuHost } from './context-menu-host';
 import { ContextMenuModel, type ContextMenuModelInstance } from '../../kit/context-menu/context-menu-model';
 import { ContextMenuRequestSession } from '../../kit/context-menu/context-menu-request-session';
@@ -114,7 +118,7 @@ export function windowMenuSources(context: CommandContext, tools: CommandListToo
     ],
     trayActions: none,
     groupActions: taskActions,
-    habitActions: none,
+    habitActions: (id) => withWindowAvailability(getHabitActions(context, tools.habitSteps, id)),
     fileActions: none,
     tagActions: none,
     favoriteActions: () => withWindowAvailability(getFavoriteItemActions(context)),

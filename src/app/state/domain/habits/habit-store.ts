@@ -38,7 +38,10 @@ export const HabitStore = collectionStore(Collection.HABITS, HabitModel)
       get activeHabits(): HabitNode[] {
         const habits: HabitNode[] = [...self.store.values()];
         return habits
-          .filter((habit) => (habit.data.status ?? HabitState.active) === HabitState.active)
+          .filter(
+            (habit) =>
+              (habit.data.status ?? HabitState.active) === HabitState.active && !habit.data.deleteDate,
+          )
           .sort((left, right) => order(left) - order(right));
       },
       /** The active habits that have a first day, with their progress since it, in order. */
