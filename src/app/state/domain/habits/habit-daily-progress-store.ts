@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { getEnv, getRoot, hasParent, isAlive } from 'mobx-state-tree';
+import { getEnv, getRoot, getSnapshot, hasParent, isAlive } from 'mobx-state-tree';
 import { log } from '../../../../base/log';
 import type { PatchRecord } from '../../../../model/database/update-instructions';
 import { Collection } from '../../../../model/schemas/collection';
@@ -31,7 +31,6 @@ interface ProgressRoot {
   ui?: { today: Date };
 }
 
-type ProgressNode = { id: string; data: Record<string, unknown> };
 
 /** Day progress of habits, loaded in two stages: the last months at once, the older ones in idle time. */
 export const HabitDailyProgressStore = collectionStore(Collection.HABIT_DAILY_PROGRESS)
@@ -47,12 +46,15 @@ export const HabitDailyProgressStore = collectionStore(Collection.HABIT_DAILY_PR
   .views((self) => ({
     /** Per habit, its progress by day key. */
     get progressByHabit(): ReadonlyMap<string, ReadonlyMap<string, string>> {
+      // Read from the snapshot: walking the nodes would make a tree node for each of many thousand records.
+      const records = getSnapshot(self.store) as Record<string, Record<string, unknown>>;
       const byHabit = new Map<string, Map<string, string>>();
-      for (const record of self.store.values() as IterableIterator<ProgressNode>) {
-        const habit = String(record.data.habit ?? '');
-        const days = byHabit.get(habit) ?? new Map<string, string>();
-        days.set(String(record.data.date ?? ''), String(record.data.progress ?? ''));
-        byHabit.set(habit, days);
+      for (const id in records) {
+        const record = records[id]!;
+        const habit = String(record.habit ?? '');
+        let days = byHabit.get(habit);
+        if (!days) byHabit.set(habit, (days = new Map<string, string>()));
+        days.set(String(record.date ?? ''), String(record.progress ?? ''));
       }
       return byHabit;
     },
