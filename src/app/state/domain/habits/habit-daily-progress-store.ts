@@ -31,7 +31,6 @@ interface ProgressRoot {
   ui?: { today: Date };
 }
 
-
 /** Day progress of habits, loaded in two stages: the last months at once, the older ones in idle time. */
 export const HabitDailyProgressStore = collectionStore(Collection.HABIT_DAILY_PROGRESS)
   .named('HabitDailyProgressStore')
