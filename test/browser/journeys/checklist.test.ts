@@ -102,6 +102,10 @@ describe('a new user fills in a task with a checklist, tags and subtasks', () =>
     await expect.poll(() => storedChecklist(journey, 'Plan the trip'), STORED).toEqual(['Charger', 'Passports', '[x] Tickets']);
     await expect.poll(() => storedTagTitles(journey, 'Plan the trip'), STORED).toEqual(['work', 'home']);
     await expect.poll(() => rowTitled(page, 'Plan the trip').count(), STORED).toBe(1);
+    // The row tells the checklist's progress before the editor opens.
+    await expect
+      .poll(() => rowTitled(page, 'Plan the trip').locator('.checklist-percent').textContent(), STORED)
+      .toBe('33%');
     await openInPanel(page, 'Plan the trip');
     await expect.poll(() => checklistTitles(page), STORED).toEqual(['Charger', 'Passports', 'Tickets']);
     await expect.poll(() => panelEditor(page).locator('[data-testid="checklist-subtitle"]').textContent()).toBe('completed 1 of 3');

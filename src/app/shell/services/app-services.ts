@@ -225,6 +225,11 @@ export class AppServices {
     const lazyLoad = this.root.lazyLoadService;
     if (lazyLoad instanceof TaskLazyLoadService) {
       this.disposers.push(() => lazyLoad.dispose());
+      // The first load brings tasks without their checklists, files, notes and comments, which rows show.
+      const firstTasks = [...(this.root.tasks?.store.keys() ?? [])].map((id) => ({ id: String(id) }));
+      lazyLoad
+        .loadEntries(firstTasks)
+        .catch((error: unknown) => log.error('AppServices::init loading the entries of the first tasks', error));
       if (this.isMainWindow() && globalThis.window) {
         const eviction = createTaskEviction(this.root, lazyLoad);
         eviction.start(globalThis.window);
