@@ -2,11 +2,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SyncPeer } from '../../peers/sync-peer';
 import { Collection } from '../../../src/model/schemas/collection';
-import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { collectPageErrors, expectFocusIn, useJourney, WINDOW_SIZE } from './testing/journey';
+import { signInByEmail } from './testing/sign-in';
 
-const PANEL = '[data-popup-type="SettingsPanel"]';
-const AUTH = '[data-popup-type="Auth"]';
 const TEAMWORK = '[data-popup-type="Teamwork"]';
 const OWNER = 'ann@share.test';
 const INVITEE = 'bob@share.test';
@@ -24,27 +22,13 @@ describe('a user shares a project', () => {
     peer.addAccount(INVITEE);
   });
   afterAll(() => peer.stop());
-  const settingOf = async (key: string) =>
-    (await journey.stored(Collection.SETTINGS)).find((record) => record.id === key)?.value;
 
   it('signs in, invites a user to a project from its menu and sees them invited', { timeout: 120000 }, async () => {
     const page = await journey.app.start({ env: { ZQ_CLOUD_API_URL: peer.baseUrl } });
     await page.setViewportSize(WINDOW_SIZE);
     const errors = collectPageErrors(page);
 
-    await page.locator('#side-panel-settings').click();
-    await page.locator(`${PANEL} .settings-account-card`).click();
-    const auth = page.locator(AUTH);
-    await auth.getByRole('button', { name: 'Continue with email' }).click();
-    await expectFocusIn(page, `${AUTH} #email`);
-    await page.keyboard.type(OWNER);
-    await page.keyboard.press('Enter');
-    await expectFocusIn(page, `${AUTH} #password`);
-    await page.keyboard.type(PASSWORD);
-    await page.keyboard.press('Enter');
-    await expect.poll(() => auth.isVisible(), { timeout: 15000 }).toBe(false);
-    await expect.poll(() => settingOf(SettingKey.isSyncOn), { timeout: 15000 }).toBe(true);
-    await page.keyboard.press('Escape');
+    await signInByEmail(journey, page, OWNER, PASSWORD);
 
     await page.getByText('New Project').click();
     await page.keyboard.type('Family');

@@ -6,13 +6,13 @@ import { appMenuIds } from './use-app-menu-template';
 
 describe('the application menu ids', () => {
   it.each([
-    ['sync on', { syncMode: 'ON', isSyncOn: true }, [CommandId.syncForce, CommandId.emptyDbWithSync]],
+    ['sync on', { syncMode: 'ON', isSyncOn: true }, [CommandId.syncForce, CommandId.emptyDbWithSync, CommandId.printToday]],
     [
       'sync on with an error',
       { syncMode: 'ON', isSyncOn: true, error: 'connectingToServer' },
-      [CommandId.syncForce, CommandId.emptyDbWithoutSync],
+      [CommandId.syncForce, CommandId.emptyDbWithoutSync, CommandId.printToday],
     ],
-    ['no sync mode known', {}, [CommandId.emptyDbWithoutSync]],
+    ['no sync mode known', {}, [CommandId.emptyDbWithoutSync, CommandId.printToday]],
   ])('follow the allowed commands with %s', (_name, cloud, tail) => {
     expect(appMenuIds([CommandId.taskPriorityHigh], cloud)).toEqual([CommandId.taskPriorityHigh, ...tail]);
   });

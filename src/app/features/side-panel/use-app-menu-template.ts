@@ -43,10 +43,11 @@ export interface AppMenuTemplate {
   setSpellcheckEnabled(flag: boolean): void;
 }
 
-/** The sync items for the sync mode, then the command that clears the data. */
+/** The sync items for the sync mode, the command that clears the data, and printing the day. */
 export function cloudMenuIds(cloud: CloudState): CommandId[] {
   const ids = cloud.syncMode ? [...(SYNC_ITEMS_BY_MODE[cloud.syncMode] ?? [])] : [];
   ids.push(cloud.isSyncOn && !cloud.error ? CommandId.emptyDbWithSync : CommandId.emptyDbWithoutSync);
+  ids.push(CommandId.printToday);
   return ids;
 }
 

@@ -494,7 +494,9 @@ export function createWindowCommandContext(options: {
       isWeb: false,
       language: 'en',
       webAppAddress: '',
-      syncOn: false,
+      get syncOn() {
+        return root().settingsStore.getValue(SettingKey.isSyncOn) === true;
+      },
       copyTextQuiet: async (text) => navigator.clipboard?.writeText(text),
       copyText: async (text) => navigator.clipboard?.writeText(text),
       readClipboardText: async () => (await navigator.clipboard?.readText()) ?? '',
