@@ -67,7 +67,7 @@ describe('a user prints the day', () => {
       .poll(() => statSync(file, { throwIfNoEntry: false })?.size ?? 0, { timeout: 15000 })
       .toBeGreaterThan(1000);
     expect(readFileSync(file).subarray(0, 5).toString()).toBe('%PDF-');
-    await popup.getByRole('button', { name: 'Close' }).click();
+    await page.keyboard.press('Escape');
     await expect.poll(() => popup.isVisible(), { timeout: 5000 }).toBe(false);
     expect(errors).toEqual([]);
   });

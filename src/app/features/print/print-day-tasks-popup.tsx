@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { log } from '../../../base/log';
 import { translate } from '../../../i18n/translate';
@@ -22,6 +22,7 @@ export interface PrintDayTasksState {
 export function PrintDayTasksPopup({ popup, initialState }: InlinePopupContentProps<PrintDayTasksState>) {
   const root = getRootStore();
   const [isPrinting, setPrinting] = useState(false);
+  const printButton = useRef<HTMLButtonElement>(null);
   const projectId = initialState.focusProjectId;
   const print = async () => {
     const mainWindow = getProvider(root).mainWindow;
@@ -33,13 +34,20 @@ export function PrintDayTasksPopup({ popup, initialState }: InlinePopupContentPr
       log.error('PrintDayTasksPopup::print', error);
     } finally {
       setPrinting(false);
+      // The button lost the focus while it was disabled; give it back so the popup keeps its keys.
+      requestAnimationFrame(() => printButton.current?.focus());
     }
   };
   const sheetRoot = root as unknown as PrintSheetRoot;
   return (
     <div className="print-day-popup" data-testid="print-day-popup">
       <div className="print-day-popup__toolbar">
-        <Button colorVariant={ButtonColorVariant.filled} disabled={isPrinting} onClick={() => void print()}>
+        <Button
+          ref={printButton}
+          colorVariant={ButtonColorVariant.filled}
+          disabled={isPrinting}
+          onClick={() => void print()}
+        >
           {translate('menuPrint')}
         </Button>
         <Button onClick={() => popup.cancel()}>{translate('close')}</Button>
