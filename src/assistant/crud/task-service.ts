@@ -27,6 +27,8 @@ export interface TaskChange {
   noteContent?: string;
   noteAppend?: string;
   checklists?: ChecklistItem[];
+  /** Checklist items removed by their ids: a twin with the same title stays. */
+  checklistRemoveIds?: string[];
   repeat?: CardRepeat | null;
 }
 
@@ -45,7 +47,7 @@ export interface TaskView {
   pinned?: boolean;
   tags?: string[];
   notifies?: number[];
-  checklists?: ChecklistItem[];
+  checklists?: (ChecklistItem & { id?: string })[];
   projectId?: string | null;
   group?: string | null;
   parent?: string;
@@ -69,6 +71,7 @@ export interface TaskEditPort {
   setKanbanStatus(statusId: string | null): void;
   setChecked(checked: number): void;
   mergeChecklist(items: ChecklistItem[]): void;
+  removeChecklistItems(ids: readonly string[]): void;
   cancelRepeat(): void;
   setRepeat(rule: CardRepeat, firstWeekDay: number): void;
   setPinned(pinned: boolean): void;
@@ -200,7 +203,10 @@ export class TaskService {
       const task = this.store.task(taskId);
       if (!task) throw new Error(`Task with id ${taskId} not found`);
       const touchesSecret =
-        change.noteContent !== undefined || change.noteAppend !== undefined || !!change.checklists;
+        change.noteContent !== undefined ||
+        change.noteAppend !== undefined ||
+        !!change.checklists ||
+        !!change.checklistRemoveIds;
       if (task.crypted && touchesSecret) throw new Error(ENCRYPTED_TASK_MESSAGE);
       editStore = this.store.editStoreOf(taskId);
     } else {
@@ -227,6 +233,10 @@ export class TaskService {
       if (rest.checklists) {
         editStore.mergeChecklist(rest.checklists);
         delete rest.checklists;
+      }
+      if (rest.checklistRemoveIds) {
+        editStore.removeChecklistItems(rest.checklistRemoveIds);
+        delete rest.checklistRemoveIds;
       }
       const hasRepeat = has(rest, 'repeat');
       const repeat = rest.repeat;

@@ -136,12 +136,19 @@ export class TasksAgent extends CrudAgent {
     const raw = options.params?.fields;
     let params: CardParams | undefined;
     let clearNote = false;
+    let removeIds: string[] | undefined;
     if (raw) {
-      const { noteContent, ...rest } = raw;
-      clearNote =
-        noteContent === Clear ||
-        (typeof noteContent === 'object' && noteContent !== null && '$clear' in noteContent);
-      const parsed = cardParamsSchema.safeParse(clearNote ? rest : raw);
+      const fields = { ...raw };
+      const checklist = fields.checklist;
+      if (typeof checklist === 'object' && checklist !== null && '$removeIds' in checklist) {
+        const ids = (checklist as { $removeIds: unknown }).$removeIds;
+        removeIds = Array.isArray(ids) ? ids.map(String) : [];
+        delete fields.checklist;
+      }
+      const note = fields.noteContent;
+      clearNote = note === Clear || (typeof note === 'object' && note !== null && '$clear' in note);
+      if (clearNote) delete fields.noteContent;
+      const parsed = cardParamsSchema.safeParse(fields);
       if (!parsed.success) throw new Error(`Invalid task fields — ${schemaErrorText(parsed.error)}`);
       params = parsed.data;
     } else {
@@ -150,6 +157,7 @@ export class TasksAgent extends CrudAgent {
     }
     throwIfAborted(options.signal);
     const change = this.toChange(params, task, clearNote);
+    if (removeIds) change.checklistRemoveIds = removeIds;
     throwIfAborted(options.signal);
     return change;
   }

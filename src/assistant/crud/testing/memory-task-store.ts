@@ -62,6 +62,8 @@ export class MemoryTaskStore implements TaskStorePort {
       setChecked: (checked) => void (draft.checked = checked),
       mergeChecklist: (items: ChecklistItem[]) =>
         void (draft.checklists = items.map((item) => ({ ...item }))),
+      removeChecklistItems: (ids) =>
+        void (draft.checklists = (draft.checklists ?? []).filter((item) => !ids.includes(item.id ?? ''))),
       cancelRepeat: () => {
         log.push('cancel repeat');
         delete draft.repeat;
