@@ -78,6 +78,9 @@ export const tagFieldsSchema = z.strictObject({
   parentName: z.union([z.string().max(500), z.literal('$clear')]).optional(),
 });
 
+export type SectionFields = z.infer<typeof sectionFieldsSchema>;
+export type TagFields = z.infer<typeof tagFieldsSchema>;
+
 /** A collection's service as its agent uses it: snapshots, the model's reading of an action, saving. */
 export interface EntityService<F> {
   snapshot(id: string): Snapshot;
