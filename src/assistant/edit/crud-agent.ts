@@ -3,7 +3,7 @@ import type { CrudAgentMarker } from '../agents/agent-registry';
 import { AgentCategory, BaseAgent, type AgentMessage, type AgentSession } from '../agents/base-agent';
 import type { QueryResult } from '../query/query-result';
 import { ResultTransformer } from '../templates/result-transformer';
-import { DiffFormatter, type Snapshot } from './entity-change';
+import { formatChange, type DiffFormatter, type Snapshot } from './entity-change';
 
 export interface CrudOptions {
   signal?: AbortSignal;
@@ -92,7 +92,7 @@ export abstract class CrudAgent extends BaseAgent implements CrudAgentMarker {
       query,
       this.collection,
       kind,
-      formatter.format(before, after, this.language),
+      formatChange(change, this.language),
       change,
     );
   }

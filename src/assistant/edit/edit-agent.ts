@@ -55,6 +55,8 @@ export interface EditAgentDeps {
   places?: CardPlaceLookup;
   /** A result as the model reads it; the plain result when absent. */
   modelView?(result: QueryResult): unknown;
+  /** Groups the saves of one bulk run into one undo step. */
+  bulk?: { beginBulk(): void; endBulk(): Promise<void> };
 }
 
 export const MAX_SHOWN_CHANGES = 50;
@@ -354,6 +356,25 @@ export class EditAgent extends BaseAgent {
   ): Promise<BulkOutcome> {
     const message = userMessageFromText('');
     const outcome: BulkOutcome = { changed: [], unchanged: 0, failed: [], stopped: 0 };
+    const grouped = items.length > 1 ? this.deps.bulk : undefined;
+    grouped?.beginBulk();
+    try {
+      await this.runItems(tool, operation, items, message, outcome, signal, sessionId);
+    } finally {
+      await grouped?.endBulk();
+    }
+    return outcome;
+  }
+
+  private async runItems(
+    tool: EditToolDefinition,
+    operation: EditOperation,
+    items: readonly BulkItem[],
+    message: AgentMessage,
+    outcome: BulkOutcome,
+    signal: AbortSignal | undefined,
+    sessionId: string | null,
+  ): Promise<void> {
     for (let at = 0; at < items.length; at++) {
       if (at > 0) await yieldToEventLoop();
       if (signal?.aborted) {
@@ -383,7 +404,6 @@ export class EditAgent extends BaseAgent {
         outcome.failed.push({ id: item.id ?? title, error: errorMessage(error) });
       }
     }
-    return outcome;
   }
 
   async applyTaskEdits(edits: {

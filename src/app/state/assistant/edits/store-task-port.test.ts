@@ -44,6 +44,7 @@ function windowRig() {
     chat,
     crudAgents: () => [tasks],
     entityById: (_c, taskId) => port.task(taskId),
+    bulk: port,
   });
   session.turn.saveExecutionResult('call_find', {
     status: 'success',
@@ -69,7 +70,8 @@ describe('edits through the window store', () => {
     expect([1, 2, 3, 4].map((n) => port.task(id(n)))).toEqual([undefined, undefined, undefined, undefined]);
     expect(task(id(1)).data.deleteDate).toBeTruthy();
 
-    for (let n = 0; n < 4; n++) root.undoManager.undo();
+    // The four deletions of one card are one undo step.
+    root.undoManager.undo();
     expect([1, 2, 3, 4].map((n) => task(id(n)).data)).toEqual(
       [1, 2, 3, 4].map((n) => expect.objectContaining({ projectId: 'P-work', parentOrder: n })),
     );

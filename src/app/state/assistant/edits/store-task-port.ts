@@ -2,6 +2,7 @@ import type { CardRepeat } from '../../../../assistant/fast-task/card-params';
 import type { TaskEditPort, TaskStorePort, TaskView } from '../../../../assistant/crud/task-service';
 import { createRecordId } from '../../../../model/record-ids';
 import { TaskRecord } from '../../../../model/records/task-record';
+import type { HistoryTransaction } from '../../store/undo/history-transaction';
 import { runAsOneUndoStep, type MoveUndoManager } from '../../store/undo/one-undo-step';
 
 type Fields = Record<string, unknown>;
@@ -41,7 +42,15 @@ export function storeTaskPort(
   options: { firstWeekDay?: () => number } = {},
 ): TaskStorePort & {
   deleteTask(id: string): Promise<void>;
+  beginBulk(): void;
+  endBulk(): Promise<void>;
 } {
+  // A bulk run from one card is one undo step: undoing the answer undoes all of it at once.
+  let bulk: { transaction: HistoryTransaction; done: Promise<void> } | undefined;
+  const write = async (work: () => void) => {
+    if (bulk) root.undoManager.runInTransaction(bulk.transaction, work);
+    else await runAsOneUndoStep(root.undoManager, work);
+  };
   const live = (id: string) => {
     const node = root.tasks.get(id);
     return node && !node.data._removed && !present(node.data.deleteDate) ? node : undefined;
@@ -131,7 +140,7 @@ export function storeTaskPort(
       pending.delete(store);
       if (!entry) return false;
       const fields = entry.changed;
-      await runAsOneUndoStep(root.undoManager, () => {
+      await write(() => {
         if (entry.isNew)
           root.tasks.createModel({ _removed: 0, id: store.task.id, title: store.task.title, ...fields });
         else root.tasks.get(store.task.id)!.updateModel(fields);
@@ -140,6 +149,18 @@ export function storeTaskPort(
       return true;
     },
     applyTemplateRepeat: async () => {},
-    deleteTask: (id) => runAsOneUndoStep(root.undoManager, () => live(id)?.deleteToBasket()),
+    deleteTask: (id) => write(() => live(id)?.deleteToBasket()),
+    beginBulk: () => {
+      let transaction!: HistoryTransaction;
+      const done = root.undoManager.transaction((opened) => (transaction = opened));
+      bulk = { transaction, done };
+    },
+    endBulk: async () => {
+      const open = bulk;
+      bulk = undefined;
+      if (!open) return;
+      await open.transaction.commit();
+      await open.done;
+    },
   };
 }
