@@ -130,6 +130,27 @@ describe('ExecutionGuard', () => {
     expect(guard.batchCreateCount).toBe(0);
     expect(guard.checkBeforeExecution(call(args)).shouldContinue).toBe(true);
   });
+
+  it('blocks the edits of a turn beyond the limit, deletions and updates each on their own count', () => {
+    const edit = (args: string) => ({ ...call(args), function: { name: 'edit_task', arguments: args } });
+    const guard = new ExecutionGuard({ maxCreateOpsInBatch: 10, maxChangeOpsInTurn: 2 });
+    const deletion = edit('{"operation":"delete","entityId":"T-1"}');
+    const update = edit('{"entityId":"T-1","fields":{"priority":"high"}}');
+    for (let n = 0; n < 2; n++) {
+      guard.recordExecution(deletion);
+      // A new round resets the batch, never the turn.
+      guard.resetBatch();
+    }
+    expect(guard.checkBeforeExecution(deletion)).toMatchObject({
+      shouldContinue: false,
+      reason: 'MassChange',
+      message: 'Blocked: too many DELETE operations in one turn (2/2)',
+    });
+    expect(guard.checkBeforeExecution(update).shouldContinue).toBe(true);
+    guard.recordExecution(update);
+    guard.recordExecution(update);
+    expect(guard.checkBeforeExecution(update).shouldContinue).toBe(false);
+  });
 });
 
 describe('ToolResultAnalyzer', () => {

@@ -1,0 +1,111 @@
+import { translate } from '../../i18n/translate';
+import { changeHeading, type ChangeKind } from '../texts/agent-texts';
+
+export type EntityChangeKind = 'Created' | 'Updated' | 'Deleted';
+
+export interface FieldChange {
+  field: string;
+  label: string;
+  before?: string;
+  after?: string;
+}
+
+/** The structured before/after difference of one entity, as the changes card lists it. */
+export interface EntityChange {
+  kind: EntityChangeKind;
+  entity: string;
+  entityId?: string;
+  title?: string;
+  fields: FieldChange[];
+}
+
+export type Snapshot = Record<string, unknown> & { id?: string };
+
+/** One field of a difference: its catalogue label and how its value reads. */
+export interface FieldLabel {
+  label: string;
+  format?(value: unknown, language: string): string;
+  /** A new entity's row is left out when this says so. */
+  hideOnCreate?(value: unknown): boolean;
+}
+
+const KIND_OF: Readonly<Record<EntityChangeKind, ChangeKind>> = {
+  Created: 'create',
+  Updated: 'update',
+  Deleted: 'delete',
+};
+
+const isEmpty = (value: unknown) =>
+  value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
+
+function plainText(value: unknown): string {
+  if (isEmpty(value)) return '';
+  if (Array.isArray(value)) return value.map(plainText).join(', ');
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+/** Turns before/after snapshots into the structured change and the text the model and chat read. */
+export class DiffFormatter {
+  constructor(
+    private readonly entity: string,
+    private readonly labels: Readonly<Record<string, FieldLabel>>,
+  ) {}
+
+  diff(before: Snapshot | undefined, after: Snapshot | undefined, language: string): EntityChange {
+    const kind: EntityChangeKind = !before ? 'Created' : !after ? 'Deleted' : 'Updated';
+    const fields: FieldChange[] = [];
+    for (const [field, label] of Object.entries(this.labels)) {
+      const was = before?.[field];
+      const now = after?.[field];
+      if (same(was, now) || (isEmpty(was) && isEmpty(now))) continue;
+      if (kind === 'Created' && label.hideOnCreate?.(now)) continue;
+      const show = (value: unknown) =>
+        isEmpty(value) && typeof value !== 'boolean'
+          ? undefined
+          : label.format
+            ? label.format(value, language)
+            : plainText(value);
+      fields.push({
+        field,
+        label: translate(label.label, language),
+        ...(before ? { before: show(was) } : {}),
+        ...(after ? { after: show(now) } : {}),
+      });
+    }
+    const source = after ?? before;
+    const title = source?.title;
+    return {
+      kind,
+      entity: this.entity,
+      ...(source?.id ? { entityId: source.id } : {}),
+      ...(typeof title === 'string' ? { title } : {}),
+      fields,
+    };
+  }
+
+  format(before: Snapshot | undefined, after: Snapshot | undefined, language: string): string {
+    return formatChange(this.diff(before, after, language), language);
+  }
+}
+
+export function formatChange(change: EntityChange, language: string): string {
+  const heading = changeHeading(KIND_OF[change.kind], change.entity, change.entityId, language);
+  if (change.fields.length === 0) return `${heading}\n${translate('aiAgentSharedDiffNoChanges', language)}`;
+  const rows = change.fields.map((row) => {
+    if (change.kind === 'Created') return `- ${row.label}: ${row.after ?? '—'}`;
+    if (change.kind === 'Deleted') return `- ${row.label}: ${row.before ?? '—'}`;
+    return `- ${row.label}: ${row.before ?? '—'} → ${row.after ?? '—'}`;
+  });
+  return [heading, ...rows].join('\n');
+}
+
+/** Whether a change changed nothing: an update without a field. */
+export const isEmptyChange = (change: unknown): boolean =>
+  change === undefined ||
+  ((change as EntityChange).kind === 'Updated' && (change as EntityChange).fields.length === 0);
+
+export const yesNo = (value: unknown, language: string) =>
+  translate(value ? 'aiEditYes' : 'aiEditNo', language);
