@@ -1,10 +1,12 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { PopupType } from '../../../src/main/windows/popup-type';
 import { startOfDay } from '../../../src/app/state/store/ui/day-keys';
-import { useRunningApp } from '../testing/running-app';
+import { ARTIFACTS, useRunningApp } from '../testing/running-app';
 import { rowTitled } from '../journeys/testing/rows';
 
 const today = () => startOfDay().toISOString();
@@ -40,6 +42,23 @@ async function widgetPage(app: ReturnType<typeof useRunningApp>): Promise<Page> 
   const page = await window.whenPageReady();
   await page.waitForSelector('[data-testid="tray-widget"]', { timeout: 30_000 });
   return page;
+}
+
+const SHOT_TABS = ['Tasks', 'Calendar', 'Day plan', 'Habits', 'Focus', 'Notifications'];
+
+/** Keeps every tab of the widget in the light and the dark theme under `test-artifacts/tray/`. */
+async function shootTabs(app: ReturnType<typeof useRunningApp>, widget: Page): Promise<void> {
+  const folder = join(ARTIFACTS, 'tray');
+  mkdirSync(folder, { recursive: true });
+  for (const theme of ['light', 'default']) {
+    await app.setTheme(widget, theme);
+    for (const name of SHOT_TABS) {
+      await widget.getByRole('tab', { name, exact: true }).click();
+      await widget.waitForTimeout(150);
+      const file = `widget-${name.toLowerCase().replace(' ', '-')}${theme === 'light' ? '' : '-dark'}.png`;
+      await widget.screenshot({ path: join(folder, file) });
+    }
+  }
 }
 
 describe('the tray widget of the running application', () => {
@@ -115,6 +134,8 @@ describe('the tray widget of the running application', () => {
     const dock = widget.locator('.tray-timer-dock');
     await expect.poll(() => dock.count()).toBe(1);
     await expect.poll(() => dock.getByRole('button', { name: 'Pause' }).count()).toBe(1);
+    await shootTabs(app, widget);
+    await widget.getByRole('tab', { name: 'Tasks', exact: true }).click();
     await dock.getByRole('button', { name: 'Stop' }).click();
     await expect.poll(() => dock.count(), { timeout: 5000 }).toBe(0);
   });

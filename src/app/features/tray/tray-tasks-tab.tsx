@@ -81,7 +81,7 @@ export const TrayTasksTab = observer(function TrayTasksTab({
           onClick={() => tray.setListPickerOpen(!tray.listPickerOpen)}
         >
           <span className="tray-tab__title">{info.title}</span>
-          <Icon name="arrow_down" size={IconSize.small} />
+          <Icon name="chevron_down" size={IconSize.small} />
         </button>
         <TrayIconButton
           icon="window"

@@ -28,9 +28,41 @@ const pageClock: TrayWindowClock = {
 };
 
 /**
+ * Asks for the window's width: narrowing at once, widening once the wider content has rendered (two frames
+ * or `TRAY_WIDEN_WAIT_MS`, whichever comes first). Returns what cancels a widening still waiting.
+ */
+export function scheduleTrayWindowSize(
+  expanded: boolean,
+  apply: (size: { width: number; height: number }) => void,
+  clock: TrayWindowClock = pageClock,
+): () => void {
+  const size = { width: expanded ? TRAY_WIDGET_EXPANDED_WIDTH : TRAY_WIDGET_WIDTH, height: TRAY_WIDGET_HEIGHT };
+  if (!expanded) {
+    apply(size);
+    return () => undefined;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    apply(size);
+  };
+  let second = 0;
+  const first = clock.requestFrame(() => {
+    second = clock.requestFrame(once);
+  });
+  const timer = clock.setTimer(once, TRAY_WIDEN_WAIT_MS);
+  return () => {
+    done = true;
+    clock.cancelFrame(first);
+    if (second) clock.cancelFrame(second);
+    clock.clearTimer(timer);
+  };
+}
+
+/**
  * Sizes the widget's window for its editor mode and returns the corner the main process keeps in place.
- * Narrowing is at once; widening waits until the wider content has rendered so the window never shows it
- * half drawn. `shownCount` changes each time the window is shown again, which asks for the size again.
+ * `shownCount` changes each time the window is shown again, which asks for the size again.
  */
 export function useTrayWindowSize(
   expanded: boolean,
@@ -41,31 +73,11 @@ export function useTrayWindowSize(
   const [corner, setCorner] = useState<PopupWindowCorner>('top-right');
   useEffect(() => {
     if (!sizer) return undefined;
-    const apply = () => {
-      const width = expanded ? TRAY_WIDGET_EXPANDED_WIDTH : TRAY_WIDGET_WIDTH;
-      setCorner(sizer.setBounds(PopupType.TrayWidget, { width, height: TRAY_WIDGET_HEIGHT }) ?? 'top-right');
-    };
-    if (!expanded) {
-      apply();
-      return undefined;
-    }
-    let done = false;
-    const once = () => {
-      if (done) return;
-      done = true;
-      apply();
-    };
-    let second = 0;
-    const first = clock.requestFrame(() => {
-      second = clock.requestFrame(once);
-    });
-    const timer = clock.setTimer(once, TRAY_WIDEN_WAIT_MS);
-    return () => {
-      done = true;
-      clock.cancelFrame(first);
-      if (second) clock.cancelFrame(second);
-      clock.clearTimer(timer);
-    };
+    return scheduleTrayWindowSize(
+      expanded,
+      (size) => setCorner(sizer.setBounds(PopupType.TrayWidget, size) ?? 'top-right'),
+      clock,
+    );
   }, [expanded, sizer, shownCount, clock]);
   return corner;
 }
