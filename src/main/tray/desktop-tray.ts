@@ -4,6 +4,8 @@ import { IpcService } from '../ipc/ipc-service';
 import { trayWidgetControllerDefinition } from '../../messaging/ipc/tray-widget-contract';
 import { routerControllerDefinition } from '../../messaging/ipc/window-controller-contracts';
 import { TrayWidgetController } from './tray-widget-controller';
+import { SettingKey } from '../../model/settings/setting-keys';
+import { readTrayClickAction, TrayClickAction } from '../../model/settings/tray-settings';
 import type { DesktopRuntime, RuntimeTray } from '../runtime/desktop-runtime';
 import type { DesktopPlatform } from '../windows/desktop-platform';
 import { PopupType } from '../windows/popup-type';
@@ -77,7 +79,7 @@ export class DesktopTray {
       IpcService.installController(trayWidgetControllerDefinition, this.widgetController(), runtime.ipc),
       this.watchSideEditor(),
       this.timer.onChange(() => this.menu.onStateChange()),
-      this.tray.on('click', (bounds) => void this.popups.toggleWidget(bounds)),
+      this.tray.on('click', (bounds) => void this.onIconClick(bounds)),
       runtime.nativeTheme.on('updated', () => this.renderer.render()),
     );
     if (platform === 'win') {
@@ -89,6 +91,19 @@ export class DesktopTray {
         db: lazyDatabase(deps.database),
       });
     }
+  }
+
+  /** A click opens what the user chose: the widget unless they chose a new task or the application. */
+  private async onIconClick(bounds: Parameters<TrayPopupManager['toggleWidget']>[0]): Promise<void> {
+    let action: TrayClickAction = TrayClickAction.Widget;
+    try {
+      action = readTrayClickAction(await (await this.deps.database).getSetting(SettingKey.trayClickAction));
+    } catch (error) {
+      log.warn('DesktopTray::onIconClick the click setting could not be read', error);
+    }
+    if (action === TrayClickAction.App) this.showApp();
+    else if (action === TrayClickAction.NewTask) await this.popups.showNewTask(bounds);
+    else await this.popups.toggleWidget(bounds);
   }
 
   setStatus(status: unknown): void {

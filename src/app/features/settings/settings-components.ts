@@ -50,6 +50,16 @@ import {
 import { RECOGNITION_SUBJECTS } from '../../../input/task-entry/recognition-switches';
 import { SyncStatusRow } from './sync-status-row';
 import { ThemeRow } from './theme-row';
+import {
+  TrayClickActionRow,
+  TrayEventsInTodayRow,
+  TrayHabitDaysRow,
+  TrayNearTextRow,
+  TrayNotifDotRow,
+  TrayPreviewMinutesRow,
+  TrayQuickEntryTargetRow,
+  TrayTabsRow,
+} from './tray-rows';
 
 const API_ROWS: readonly R[] = [
   R.restApiLink,
@@ -82,6 +92,14 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.generalFocusOnWorkArea]: FocusOnWorkAreaRow,
   [R.generalThreePanelMode]: ThreePanelModeRow,
   [R.autoLaunch]: AutoLaunchRow,
+  [R.trayQuickEntryTarget]: TrayQuickEntryTargetRow,
+  [R.trayClickAction]: TrayClickActionRow,
+  [R.trayTabs]: TrayTabsRow,
+  [R.trayHabitDays]: TrayHabitDaysRow,
+  [R.trayEventsInToday]: TrayEventsInTodayRow,
+  [R.trayNearText]: TrayNearTextRow,
+  [R.trayPreviewMinutes]: TrayPreviewMinutesRow,
+  [R.trayNotifDot]: TrayNotifDotRow,
   [R.themesColorTheme]: ThemeRow,
   [R.themesColorThemeAsSystem]: ColorThemeAsSystemRow,
   [R.interfaceIntro]: PlainSettingsRow,

@@ -3,7 +3,7 @@ import type { KeyboardEvent } from 'react';
 import { translate } from '../../../i18n/translate';
 import type { TrayTab } from '../../../model/settings/tray-settings';
 import { Icon, IconSize } from '../../kit/controls/icon';
-import { TRAY_TABS } from './tray-tabs';
+import { TRAY_TABS } from '../../state/tray/tray-tabs';
 
 export interface TrayTabBarProps {
   tabs: readonly TrayTab[];

@@ -23,6 +23,13 @@ export interface TrayListTasksRoot {
 const isDoable = (task: TrayListTask) =>
   !task.isDeleted && !task.isArchived && !task.data.isNote && !task.data.recurrence && !task.data.parent;
 
+const startDayOf = (task: TrayListTask): string | undefined => {
+  const start = task.data.start;
+  if (typeof start !== 'string' || !start) return undefined;
+  const time = new Date(start);
+  return Number.isNaN(time.getTime()) ? undefined : dayKey(time);
+};
+
 export const isTrayTaskChecked = (task: TrayListTask): boolean =>
   task.data.checked !== undefined && task.data.checked !== null && task.data.checked !== TaskChecked.Empty;
 
@@ -33,7 +40,16 @@ export const isTrayTaskChecked = (task: TrayListTask): boolean =>
 export function trayListTasks(root: TrayListTasksRoot, listId: string, now = Date.now()): TrayListTask[] {
   const tasks = root.tasks;
   if (!tasks) return [];
-  if (listId === TrayList.Today) return (tasks.getPlanesIndex().get(dayKey(now)) ?? []).filter(isDoable);
+  if (listId === TrayList.Today) {
+    const today = dayKey(now);
+    const planned = tasks.getPlanesIndex().get(today) ?? [];
+    // A task just typed here is in the tree before the plans index learns of it: it joins at the end.
+    const known = new Set(planned.map((task) => task.id));
+    const fresh = [...tasks.store.values()].filter(
+      (task) => !known.has(task.id) && startDayOf(task) === today,
+    );
+    return [...planned, ...fresh].filter(isDoable);
+  }
   const belongs =
     listId === TrayList.Inbox
       ? (task: TrayListTask) => taskPlacementRules.inInbox(task.data)

@@ -34,11 +34,13 @@ describe('the tasks of the widget lists', () => {
     task('placed', { title: 'placed', projectId: 'P-1' }),
     task('sub', { title: 'sub', projectId: 'P-1', parent: 'placed' }),
     task('template', { title: 'repeat', projectId: 'P-1', recurrence: 'FREQ=DAILY' }),
+    task('fresh', { title: 'typed', start: new Date(NOW).toISOString(), projectId: 'P-2' }),
+    task('tomorrow', { title: 'later', start: new Date(NOW + 86_400_000).toISOString(), projectId: 'P-2' }),
   ];
   const planned = { [TODAY]: [task('today-2', { title: 'two' }), task('today-1', { title: 'one', checked: 1 })] };
 
   it.each([
-    ['today keeps the plan order and its ticked tasks', 'today', ['today-2', 'today-1']],
+    ['today keeps the plan order and its ticked tasks, a fresh task last', 'today', ['today-2', 'today-1', 'fresh']],
     ['inbox holds unplaced live tasks in their order', 'inbox', ['inbox-a', 'inbox-b']],
     ['a project holds its top tasks, no templates', 'P-1', ['placed']],
   ])('%s', (_name, listId, ids) => {
