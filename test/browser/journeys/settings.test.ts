@@ -108,6 +108,12 @@ describe('a new user changes settings', () => {
     await expect.poll(() => settingOf(SettingKey.trayNearText), { timeout: 5000 }).toBe('none');
     await panel.locator('[data-setting-anchor-id="trayQuickEntryTarget"]').selectOption({ label: 'Widget' });
     await expect.poll(() => settingOf(SettingKey.quickEntry), { timeout: 5000 }).toEqual({ target: 'widget' });
+    // The about tab names the version that runs, and the tips start again.
+    await panel.locator('.settings-sidebar__entry', { hasText: 'About' }).click();
+    await expect.poll(() => panel.locator('.settings-about-header__version').textContent()).toMatch(/^Version \d+\.\d+\.\d+$/);
+    const tips = panel.getByRole('button', { name: 'Restart tutorial' });
+    await tips.click();
+    await expect.poll(() => tips.isDisabled()).toBe(true);
     await page.keyboard.press('Escape');
 
     // The tray icon: a click, as the runtime keeps it, opens the widget on its Tasks tab.

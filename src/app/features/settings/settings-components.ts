@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { SettingsPanelTab } from '../../state/settings/settings-panel-tab';
 import { SettingsRowId as R } from '../../state/settings/settings-row-id';
+import { AboutHeaderRow, AppTipsRow, MemoryDumpRow } from './about-rows';
 import { AccountProfileRow } from './account-profile-row';
 import { ChangePasswordRow, DeleteAccountRow, SignInActionRow } from './account-action-rows';
 import { AutoLaunchRow } from './auto-launch-row';
@@ -123,6 +124,9 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.quickTaskMobilePromo]: MobileAppRow,
   [R.backupDownload]: BackupDownloadRow,
   [R.memoryOptimization]: MemoryOptimizationRow,
+  [R.memoryDump]: MemoryDumpRow,
+  [R.aboutHeader]: AboutHeaderRow,
+  [R.aboutTutorials]: AppTipsRow,
   [R.aboutSiteLink]: SITE_LINK,
   [R.aboutHelpdeskLink]: HELPDESK_LINK,
   [R.aboutWikiLink]: WIKI_LINK,
