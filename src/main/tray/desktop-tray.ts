@@ -1,6 +1,11 @@
-import { IpcChannels, TrayTimerAction } from '../../messaging/ipc/ipc-channels';
+import { TrayTimerAction } from '../../messaging/ipc/ipc-channels';
 import { log } from '../../base/log';
 import { IpcService } from '../ipc/ipc-service';
+import { trayWidgetControllerDefinition } from '../../messaging/ipc/tray-widget-contract';
+import { routerControllerDefinition } from '../../messaging/ipc/window-controller-contracts';
+import { TrayWidgetController } from './tray-widget-controller';
+import { SettingKey } from '../../model/settings/setting-keys';
+import { readTrayClickAction, TrayClickAction } from '../../model/settings/tray-settings';
 import type { DesktopRuntime, RuntimeTray } from '../runtime/desktop-runtime';
 import type { DesktopPlatform } from '../windows/desktop-platform';
 import { PopupType } from '../windows/popup-type';
@@ -34,24 +39,6 @@ export interface DesktopTrayDeps {
   resourcesFolder?: string;
 }
 
-/** What the tray widget tells the main process: its status and whether it records a dictation. */
-export class TrayWidgetController extends IpcService {
-  constructor(
-    ipc: DesktopTrayRuntime['ipc'],
-    private readonly owner: DesktopTray,
-  ) {
-    super(IpcChannels.TRAY_WIDGET, ipc);
-  }
-
-  SET_STATUS(status: unknown): void {
-    this.owner.setStatus(status);
-  }
-
-  SET_RECORDING(isOn: unknown): void {
-    this.owner.setRecording(isOn === true);
-  }
-}
-
 /** Owns the tray: its icon and title, its menu, its popups, the timer behind them and the one-time balloon. */
 export class DesktopTray {
   readonly tray: RuntimeTray;
@@ -60,7 +47,6 @@ export class DesktopTray {
   readonly menu: TrayMenuManager;
   readonly popups: TrayPopupManager;
   private readonly balloon: TrayBalloon | undefined;
-  private readonly widgetController: TrayWidgetController;
   private readonly stops: (() => void)[] = [];
 
   constructor(private readonly deps: DesktopTrayDeps) {
@@ -89,10 +75,11 @@ export class DesktopTray {
       platform,
       () => this.popups.hideWidgetForMenu(),
     );
-    this.widgetController = new TrayWidgetController(runtime.ipc, this);
     this.stops.push(
+      IpcService.installController(trayWidgetControllerDefinition, this.widgetController(), runtime.ipc),
+      this.watchSideEditor(),
       this.timer.onChange(() => this.menu.onStateChange()),
-      this.tray.on('click', (bounds) => void this.popups.toggleWidget(bounds)),
+      this.tray.on('click', (bounds) => void this.onIconClick(bounds)),
       runtime.nativeTheme.on('updated', () => this.renderer.render()),
     );
     if (platform === 'win') {
@@ -104,6 +91,19 @@ export class DesktopTray {
         db: lazyDatabase(deps.database),
       });
     }
+  }
+
+  /** A click opens what the user chose: the widget unless they chose a new task or the application. */
+  private async onIconClick(bounds: Parameters<TrayPopupManager['toggleWidget']>[0]): Promise<void> {
+    let action: TrayClickAction = TrayClickAction.Widget;
+    try {
+      action = readTrayClickAction(await (await this.deps.database).getSetting(SettingKey.trayClickAction));
+    } catch (error) {
+      log.warn('DesktopTray::onIconClick the click setting could not be read', error);
+    }
+    if (action === TrayClickAction.App) this.showApp();
+    else if (action === TrayClickAction.NewTask) await this.popups.showNewTask(bounds);
+    else await this.popups.toggleWidget(bounds);
   }
 
   setStatus(status: unknown): void {
@@ -123,7 +123,6 @@ export class DesktopTray {
   dispose(): void {
     for (const stop of this.stops.splice(0)) stop();
     this.balloon?.dispose();
-    this.widgetController.dispose();
     this.menu.close();
     this.renderer.dispose();
     TimerController.close(this.timer);
@@ -143,15 +142,55 @@ export class DesktopTray {
     };
   }
 
+  private showApp(): void {
+    const { winManager } = this.deps;
+    const window = winManager.getActiveMainWindow();
+    if (!window) return void winManager.createMainWindow(this.deps.startUrl);
+    if (window.isMinimized()) window.restore();
+    window.show();
+    window.focus();
+  }
+
+  private widgetController(): TrayWidgetController {
+    const { winManager } = this.deps;
+    const router = () => winManager.rendererBridge()?.service(routerControllerDefinition);
+    return new TrayWidgetController({
+      setStatus: (status) => this.setStatus(status),
+      setRecording: (isOn) => this.setRecording(isOn),
+      showApp: () => this.showApp(),
+      openPage: async (pageType, entityId) => {
+        this.showApp();
+        await (entityId ? router()?.GO_TO_TASK(entityId) : router()?.OPEN_PAGE(pageType, {}));
+      },
+      goToEntity: async (id, options) => {
+        this.showApp();
+        await router()?.GO_TO_TASK(id, { ...options });
+      },
+      openPopup: (type, state) => winManager.popupManager.openPopup(type, state),
+      closePopup: (type) => winManager.popupManager.getPopup(type)?.close(),
+    });
+  }
+
+  /** The user closing the side editor tells the widget, which forgets the task it showed there. */
+  private watchSideEditor(): () => void {
+    const { winManager } = this.deps;
+    return winManager.popupManager.onPopupCreated((popup) => {
+      if (popup.type !== PopupType.TraySideEditor) return;
+      popup.window.on('hide', () => {
+        const widget = winManager.popupManager.getPopup(PopupType.TrayWidget);
+        if (!widget || widget.window.isDestroyed()) return;
+        void winManager
+          .bridgeFor(widget.window)
+          .service(routerControllerDefinition)
+          .TRAY_SIDE_EDITOR_CLOSED()
+          .catch((error) => log.warn('DesktopTray::sideEditorClosed', error));
+      });
+    });
+  }
+
   private actions(): TrayMenuActions {
     const { runtime, winManager } = this.deps;
-    const showApp = () => {
-      const window = winManager.getActiveMainWindow();
-      if (!window) return void winManager.createMainWindow(this.deps.startUrl);
-      if (window.isMinimized()) window.restore();
-      window.show();
-      window.focus();
-    };
+    const showApp = () => this.showApp();
     const timerCommands: Record<TrayTimerAction, TimerCommand> = {
       pause: TimerCommand.pause,
       resume: TimerCommand.resume,

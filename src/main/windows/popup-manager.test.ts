@@ -9,7 +9,7 @@ import { SpaceSwitchWatcher } from './space-switch-watcher';
 import { WindowLogBinder, type WindowLoggerOptions } from './window-log-binder';
 import { FakeWindow } from './testing/window-fixtures';
 
-function managerWith(isQuitting = () => false) {
+function managerWith(isQuitting = () => false, tellPage?: ConstructorParameters<typeof PopupManager>[0]['tellPage']) {
   const created: FakeWindow[] = [];
   const manager = new PopupManager({
     windows: {
@@ -27,11 +27,29 @@ function managerWith(isQuitting = () => false) {
     dialogs: new OpenDialogTracker(),
     spaceSwitch: new SpaceSwitchWatcher('linux'),
     isQuitting,
+    tellPage,
   });
   return { manager, created };
 }
 
 describe('PopupManager', () => {
+  it('starts the widget as a widget page, tells it its open state once ready, and tells it when it is hidden', async () => {
+    const told: unknown[][] = [];
+    const { manager, created } = managerWith(undefined, async (_window, method, type, state) => {
+      told.push(state === undefined ? [method, type] : [method, type, state]);
+    });
+    const popup = (await manager.openTrayWidget({ newTask: true }))!;
+    expect(created[0].options.additionalArguments).toContain('--tray-widget');
+    expect(popup.window.getBounds()).toMatchObject({ width: 380, height: 620 });
+    expect(told).toEqual([]);
+    popup.ready.resolve();
+    await vi.waitFor(() => expect(told).toEqual([['SHOW_POPUP', 'TrayWidget', { newTask: true }]]));
+    await manager.openTrayWidget(undefined, true);
+    expect(told.at(-1)).toEqual(['POPUP_HIDDEN', 'TrayWidget']);
+    await manager.openTrayWidget({ tab: 'focus' });
+    await vi.waitFor(() => expect(told.at(-1)).toEqual(['SHOW_POPUP', 'TrayWidget', { tab: 'focus' }]));
+  });
+
   it('creates one hidden window per kind, hides it on close and shows the same page again', async () => {
     const { manager, created } = managerWith();
     const popup = await manager.openPopup('SettingsPanel', { tab: 'pomodoro' });

@@ -14,6 +14,8 @@ import type { SpaceSwitchWatcher } from './space-switch-watcher';
 import { TrayAnchor } from './tray-anchor';
 
 export interface PopupManagerDeps {
+  /** Calls the popup route controller of a popup's own page: the widget is told its open state and its hiding. */
+  tellPage?: (window: RuntimeWindow, method: 'SHOW_POPUP' | 'POPUP_HIDDEN', type: PopupType, state?: unknown) => Promise<unknown>;
   windows: Pick<RuntimeWindows, 'create'>;
   screen: RuntimeScreen;
   platform: DesktopPlatform;
@@ -37,6 +39,7 @@ export function popupUrl(startUrl: string, type: PopupType): string {
 export class PopupManager {
   readonly registry = new PopupWindowRegistry();
   readonly trayAnchor: TrayAnchor;
+  private readonly createdListeners = new Set<(popup: Popup) => void>();
 
   constructor(private readonly deps: PopupManagerDeps) {
     this.trayAnchor = new TrayAnchor(deps.screen);
@@ -44,6 +47,12 @@ export class PopupManager {
 
   getPopup(type: PopupType): Popup | undefined {
     return this.registry.has(type) ? this.registry.get(type) : undefined;
+  }
+
+  /** Called with every popup window made from now on; returns the unsubscription. */
+  onPopupCreated(listener: (popup: Popup) => void): () => void {
+    this.createdListeners.add(listener);
+    return () => this.createdListeners.delete(listener);
   }
 
   createPopup(type: PopupType): Popup {
@@ -65,6 +74,7 @@ export class PopupManager {
       if (this.getPopup(type) === popup) this.registry.remove(type);
     });
     this.registry.add(popup);
+    for (const listener of this.createdListeners) listener(popup);
     this.deps.bindLog?.(window, type);
     window.loadURL(popupUrl(this.deps.startUrl, type)).catch((error) => {
       log.error('PopupManager::createPopup page failed to load', type, error);
@@ -101,9 +111,28 @@ export class PopupManager {
     }
     const config = popupWindowConfig(PopupType.TrayWidget, this.deps.configs);
     const size = popup ? popup.window.getBounds() : { width: config.width, height: config.height };
-    return this.openPopup(PopupType.TrayWidget, state, {
+    const shown = await this.openPopup(PopupType.TrayWidget, state, {
       positioning: this.trayAnchor.getPosition(this.deps.platform, size),
     });
+    // The widget's page shows itself only when told, with the open state (a new row, a tab) or none.
+    const tellPage = this.deps.tellPage;
+    if (tellPage) {
+      if (!popup) {
+        // A hidden Chromium page does not learn that its window was hidden: the widget is told.
+        shown.window.on('hide', () =>
+          void tellPage(shown.window, 'POPUP_HIDDEN', PopupType.TrayWidget).catch((error) =>
+            log.warn('PopupManager::openTrayWidget hide not delivered', error),
+          ),
+        );
+      }
+      void shown.ready.promise.then(() => {
+        if (shown.state !== state || shown.window.isDestroyed()) return;
+        tellPage(shown.window, 'SHOW_POPUP', PopupType.TrayWidget, state ?? {}).catch((error) =>
+          log.error('PopupManager::openTrayWidget state not delivered', error),
+        );
+      });
+    }
+    return shown;
   }
 
   dispose(): void {

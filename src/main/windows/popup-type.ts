@@ -13,7 +13,13 @@ export interface PopupWindowConfig {
   glass: boolean;
   keepTimersAwake: boolean;
   noParent: boolean;
+  /** The start argument that tells the page which window it is. */
+  pageArgument: string;
 }
+
+/** The widget's normal width; with its editor expanded as a second panel it is 760 wide. */
+export const TRAY_WIDGET_WIDTH = 380;
+export const TRAY_WIDGET_HEIGHT = 620;
 
 const BASE: PopupWindowConfig = {
   width: 500,
@@ -25,6 +31,7 @@ const BASE: PopupWindowConfig = {
   glass: false,
   keepTimersAwake: false,
   noParent: false,
+  pageArgument: '--popup',
 };
 
 // The tray popups float over every desktop and keep ticking (timers, dictation) while in the background.
@@ -36,13 +43,15 @@ export const POPUP_WINDOW_CONFIGS: Partial<Record<PopupType, PopupWindowConfig>>
   EditTask: { ...BASE, width: 600, height: 160, hidden: true, macPanel: true, glass: true, noParent: true },
   TrayWidget: {
     ...BASE,
-    width: 380,
-    height: 560,
+    width: TRAY_WIDGET_WIDTH,
+    height: TRAY_WIDGET_HEIGHT,
     hidden: true,
     macPanel: true,
     glass: true,
     keepTimersAwake: true,
     noParent: true,
+    // The widget starts with the reduced state of its own kind, not a popup's.
+    pageArgument: '--tray-widget',
   },
   TraySideEditor: {
     ...BASE,

@@ -44,7 +44,7 @@ export class PopupWindowFactory {
       Object.assign(flags, { backgroundMaterial: 'acrylic', backgroundColor: '#00000000' });
     }
     const window = deps.windows.create({
-      ...commonPageSettings(deps.page, ['--popup']),
+      ...commonPageSettings(deps.page, [config.pageArgument]),
       width: config.width,
       height: config.height,
       show: false,

@@ -1,5 +1,6 @@
 import { log, type LogLevel } from '../../base/log';
 import { uiControllerDefinition } from '../../messaging/ipc/ui-controller-contract';
+import { popupRouteControllerDefinition } from '../../messaging/ipc/window-controller-contracts';
 import { RendererBridgeRegistry, type RendererBridge } from '../ipc/renderer-bridge';
 import type { DesktopRuntime, Rectangle, RuntimeWindow } from '../runtime/desktop-runtime';
 import type { CancellableEvent } from '../runtime/runtime-emitter';
@@ -79,6 +80,8 @@ export class WindowManager {
       spaceSwitch: this.spaceSwitch,
       isQuitting: () => this.isQuitting(),
       bindLog: (window, name) => this.logBinder.bindToWindow(window, config.logPath, name, config.logLevel),
+      tellPage: (window, method, type, ...args) =>
+        this.bridgeFor(window).call(popupRouteControllerDefinition.controllerId, method, type, ...args),
     });
   }
 

@@ -57,3 +57,15 @@ export function readTrayNearText(value: unknown): TrayNearText {
     ? value
     : TrayNearText.NextInSchedule;
 }
+
+/** What a click on the tray icon opens, as `trayClickAction` stores it. */
+export const TrayClickAction = {
+  Widget: 'widget',
+  NewTask: 'newTask',
+  App: 'app',
+} as const;
+export type TrayClickAction = ValueOf<typeof TrayClickAction>;
+
+export function readTrayClickAction(value: unknown): TrayClickAction {
+  return value === TrayClickAction.NewTask || value === TrayClickAction.App ? value : TrayClickAction.Widget;
+}

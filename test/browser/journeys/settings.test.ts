@@ -4,6 +4,8 @@ import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { chooseMenuItem, menuItemEnabled } from './testing/app-menu';
 import { collectPageErrors, expectFocusIn, useJourney } from './testing/journey';
 import { addTasks, panelTitle, rowTitled, typeNewTask } from './testing/rows';
+import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
+import { PopupType } from '../../../src/main/windows/popup-type';
 
 const PANEL = '[data-popup-type="SettingsPanel"]';
 
@@ -58,6 +60,49 @@ describe('a new user changes settings', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
     await journey.shots(page, 'settings-general');
     expect(errors).toEqual([]);
+  });
+
+  it('chooses the tray widget tabs and the text beside the icon, then adds a task from the widget', async () => {
+    let page = await journey.open();
+    await page.locator('#side-panel-settings').click();
+    const panel = page.locator(PANEL);
+    await panel.locator('.settings-sidebar__entry', { hasText: 'Tray and menu bar' }).click();
+    const tabs = panel.locator('[data-setting-anchor-id="trayTabs"]');
+    await tabs.getByRole('checkbox', { name: 'Habits' }).click();
+    await expect
+      .poll(() => settingOf(SettingKey.trayTabs), { timeout: 5000 })
+      .toEqual(['tasks', 'calendar', 'plan', 'focus', 'notifications', 'dictation']);
+    await panel.locator('[data-setting-anchor-id="trayNearText"]').selectOption({ label: 'Nothing' });
+    await expect.poll(() => settingOf(SettingKey.trayNearText), { timeout: 5000 }).toBe('none');
+    await panel.locator('[data-setting-anchor-id="trayQuickEntryTarget"]').selectOption({ label: 'Widget' });
+    await expect.poll(() => settingOf(SettingKey.quickEntry), { timeout: 5000 }).toEqual({ target: 'widget' });
+    // The about tab names the version that runs, and the tips start again.
+    await panel.locator('.settings-sidebar__entry', { hasText: 'About' }).click();
+    await expect.poll(() => panel.locator('.settings-about-header__version').textContent()).toMatch(/^Version \d+\.\d+\.\d+$/);
+    const tips = panel.getByRole('button', { name: 'Restart tutorial' });
+    await tips.click();
+    await expect.poll(() => tips.isDisabled()).toBe(true);
+    await page.keyboard.press('Escape');
+
+    // The tray icon: a click, as the runtime keeps it, opens the widget on its Tasks tab.
+    const runtime = journey.app.main.runtime as unknown as ChromiumRuntime;
+    runtime.tray.getAll()[0]!.simulateClick('click');
+    const popups = journey.app.main.winManager!.popupManager;
+    await expect.poll(() => popups.getPopup(PopupType.TrayWidget)?.window.isVisible(), { timeout: 15000 }).toBe(true);
+    const widget = await (popups.getPopup(PopupType.TrayWidget)!.window as ChromiumWindow).whenPageReady();
+    await widget.waitForSelector('[data-testid="tray-widget"]', { timeout: 30000 });
+    await expect.poll(() => widget.getByRole('tab').evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label')))).toEqual(
+      ['Tasks', 'Calendar', 'Day plan', 'Focus', 'Notifications'],
+    );
+    await widget.getByRole('textbox', { name: 'New task' }).click();
+    await widget.keyboard.type('Buy milk');
+    await widget.keyboard.press('Enter');
+    await expect.poll(async () => (await journey.tasksTitled('Buy milk')).length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => widget.locator('.tray-task-row__title').allTextContents()).toEqual(['Buy milk']);
+
+    page = await journey.restart();
+    await expect.poll(() => rowTitled(page, 'Buy milk').count(), { timeout: 10000 }).toBe(1);
+    expect(await settingOf(SettingKey.trayNearText)).toBe('none');
   });
 
   it('finds the tag symbol by search, makes "+" the project symbol, and a new task typed with it lands in that project', async () => {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { SettingsPanelTab } from '../../state/settings/settings-panel-tab';
 import { SettingsRowId as R } from '../../state/settings/settings-row-id';
+import { AboutHeaderRow, AppTipsRow, MemoryDumpRow } from './about-rows';
 import { AccountProfileRow } from './account-profile-row';
 import { ChangePasswordRow, DeleteAccountRow, SignInActionRow } from './account-action-rows';
 import { AutoLaunchRow } from './auto-launch-row';
@@ -50,6 +51,16 @@ import {
 import { RECOGNITION_SUBJECTS } from '../../../input/task-entry/recognition-switches';
 import { SyncStatusRow } from './sync-status-row';
 import { ThemeRow } from './theme-row';
+import {
+  TrayClickActionRow,
+  TrayEventsInTodayRow,
+  TrayHabitDaysRow,
+  TrayNearTextRow,
+  TrayNotifDotRow,
+  TrayPreviewMinutesRow,
+  TrayQuickEntryTargetRow,
+  TrayTabsRow,
+} from './tray-rows';
 
 const API_ROWS: readonly R[] = [
   R.restApiLink,
@@ -82,6 +93,14 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.generalFocusOnWorkArea]: FocusOnWorkAreaRow,
   [R.generalThreePanelMode]: ThreePanelModeRow,
   [R.autoLaunch]: AutoLaunchRow,
+  [R.trayQuickEntryTarget]: TrayQuickEntryTargetRow,
+  [R.trayClickAction]: TrayClickActionRow,
+  [R.trayTabs]: TrayTabsRow,
+  [R.trayHabitDays]: TrayHabitDaysRow,
+  [R.trayEventsInToday]: TrayEventsInTodayRow,
+  [R.trayNearText]: TrayNearTextRow,
+  [R.trayPreviewMinutes]: TrayPreviewMinutesRow,
+  [R.trayNotifDot]: TrayNotifDotRow,
   [R.themesColorTheme]: ThemeRow,
   [R.themesColorThemeAsSystem]: ColorThemeAsSystemRow,
   [R.interfaceIntro]: PlainSettingsRow,
@@ -105,6 +124,9 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.quickTaskMobilePromo]: MobileAppRow,
   [R.backupDownload]: BackupDownloadRow,
   [R.memoryOptimization]: MemoryOptimizationRow,
+  [R.memoryDump]: MemoryDumpRow,
+  [R.aboutHeader]: AboutHeaderRow,
+  [R.aboutTutorials]: AppTipsRow,
   [R.aboutSiteLink]: SITE_LINK,
   [R.aboutHelpdeskLink]: HELPDESK_LINK,
   [R.aboutWikiLink]: WIKI_LINK,

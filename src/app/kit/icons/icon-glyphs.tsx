@@ -1,5 +1,6 @@
 import {
   AlignLeft,
+  AppWindow,
   ListTree,
   Archive,
   ArchiveRestore,
@@ -209,6 +210,12 @@ export const iconGlyphs: Readonly<Record<string, Glyph>> = {
   app_store: outline(Apple),
   google_play: outline(Play),
   repeat_play: outline(Play),
+  // The tray widget's tabs and its timer dock.
+  repeat_pause: outline(Pause),
+  repeat_stop: outline(Square),
+  time: outline(Clock),
+  timer: outline(Timer),
+  window: outline(AppWindow),
   ru_store: outline(Store),
   pin: outline(Pin),
   pin_filled: solid(Pin),

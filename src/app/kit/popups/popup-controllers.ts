@@ -264,7 +264,10 @@ export class NativeInlinePopupController extends InlinePopupController {
     super(type, provider);
     this.stopListening = provider.window.addListener(IpcChannels.POPUP, (_event, action: unknown) => {
       if (action === PopupIpcAction.BLUR) this.blur();
-      else if (action === PopupIpcAction.HIDE) this.hide();
+      // The hide message may come after the window was shown again: then it is stale.
+      else if (action === PopupIpcAction.HIDE) {
+        if (provider.popupController?.isVisible(type) !== true) this.hide();
+      }
       else log.warn('NativeInlinePopupController::listener', 'Unknown action', action);
     });
   }

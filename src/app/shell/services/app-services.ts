@@ -36,6 +36,7 @@ import {
   windowController,
   type MainWindowContract,
 } from '../../../messaging/ipc/window-contracts';
+import { trayWidgetControllerDefinition, type TrayWidgetContract } from '../../../messaging/ipc/tray-widget-contract';
 import { pageWindowObject, type PopupWindowObject } from '../../kit/popups/popup-provider';
 import { WindowKind } from './window-kind';
 import { windowSearch } from '../../features/search/window-search';
@@ -126,6 +127,8 @@ export class AppServices {
   readonly dndController: AppDndSender | undefined;
   /** The main process's controller of main windows; absent without a main process. */
   readonly mainWindow: MainWindowContract | undefined;
+  /** The main process's side of the tray widget; only the widget's window has it. */
+  readonly trayWidgetController: TrayWidgetContract | undefined;
   cron: WorkerClient | undefined;
   files: FileWorkerClient | undefined;
   /** Idle eviction of task data, in the main window only. */
@@ -147,6 +150,8 @@ export class AppServices {
     this.popupController = client ? ipcController(client, popupControllerDefinition) : undefined;
     const ownWindow = client ? ipcController(client, windowController) : undefined;
     this.mainWindow = client ? ipcController(client, mainWindowController) : undefined;
+    this.trayWidgetController =
+      client && this.kind === WindowKind.trayWidget ? ipcController(client, trayWidgetControllerDefinition) : undefined;
     this.window = {
       ...pageWindowObject(this.ipc, () => void ownWindow?.focus()),
       getZoomFactor: () => this.ipc?.getZoomFactor?.(),

@@ -17,6 +17,7 @@ import { applyDocumentTheme } from '../../kit/colors/document-theme';
 import { WindowLanguage } from './window-language';
 import { detectLanguage } from '../../../i18n/detect-language';
 import '../main-window/window-views';
+import '../main-window/tray-widget-window';
 import { getPopupRegistry } from '../../kit/popups/popup-registry';
 import { PopupType } from '../../kit/popups/popup-config';
 import { openSettingsTab } from '../../state/settings/settings-openers';
@@ -83,7 +84,8 @@ export function continueStart(services: AppServices, document: Document): void {
   if (isMain) void taskPasswordSetting.upgradeAtStart(services.rootStore.settingsStore);
   if (isMain) void startAccount(services);
   if (isMain) startImportPopup(services);
-  const popupKind = services.kind === WindowKind.popup ? popupKindOfRoute(document.location.hash) : undefined;
+  // The tray widget is a popup window too, of its own kind and with its own reduced state.
+  const popupKind = !isMain ? popupKindOfRoute(document.location.hash) : undefined;
   createRoot(rootElement(document)).render(
     <WindowDndProvider>
       {!popupKind && <RootView router={services.router} showFrame={isMain} />}

@@ -326,7 +326,28 @@ export const SETTINGS_TABS: readonly SettingsTabItem[] = [
     titleL10nKey: 'settingsTray',
     icon: 'pin',
     group: SettingsTabGroup.Functions,
-    sections: [{ items: [row(R.trayQuickEntryTarget, 'add_task', 'settingsPanelQuickEntry', { descriptionL10nKey: 'settingsPanelQuickEntryDescription' })] }],
+    sections: [
+      {
+        items: [
+          row(R.trayQuickEntryTarget, 'add_task', 'settingsPanelTrayQuickEntryTarget', { descriptionL10nKey: 'settingsPanelTrayQuickEntryTargetDescription' }),
+          row(R.trayClickAction, 'pin', 'settingsPanelTrayClickAction', { descriptionL10nKey: 'settingsPanelTrayClickActionDescription' }),
+        ],
+      },
+      {
+        items: [
+          row(R.trayTabs, 'check_next', 'settingsPanelTrayTabs', { descriptionL10nKey: 'settingsPanelTrayTabsDescription' }),
+          row(R.trayHabitDays, 'habits', 'settingsPanelTrayHabitDays', { descriptionL10nKey: 'settingsPanelTrayHabitDaysDescription' }),
+          row(R.trayEventsInToday, 'calendar', 'settingsPanelTrayEventsInToday', { descriptionL10nKey: 'settingsPanelTrayEventsInTodayDescription' }),
+        ],
+      },
+      {
+        items: [
+          row(R.trayNearText, 'info', 'settingsPanelTrayNearText', { descriptionL10nKey: 'settingsPanelTrayNearTextDescription' }),
+          row(R.trayPreviewMinutes, 'calendar', 'settingsPanelTrayPreviewMinutes', { descriptionL10nKey: 'settingsPanelTrayPreviewMinutesDescription' }),
+          row(R.trayNotifDot, 'notification', 'settingsPanelTrayNotifDot', { descriptionL10nKey: 'settingsPanelTrayNotifDotDescription' }),
+        ],
+      },
+    ],
   },
   {
     id: SettingsPanelTab.About,

@@ -1,6 +1,7 @@
 import { getEnv, getRoot, type IAnyStateTreeNode } from 'mobx-state-tree';
 import type { LocalDbWorkerClient } from '../../../model/client/local-db-worker-client';
 import type { MainWindowContract } from '../../../messaging/ipc/window-contracts';
+import type { TrayWidgetContract } from '../../../messaging/ipc/tray-widget-contract';
 import type { RemoteCaller } from '../../../messaging/protocol/service-contract';
 import type { SearchService } from '../../../model/search/search-protocol';
 import type { FilesWorker } from '../domain/files/files-worker';
@@ -16,6 +17,8 @@ export interface AnalyticsHub {
  */
 export interface StoreServices {
   readonly mainWindow?: MainWindowContract;
+  /** The main process's side of the tray widget, in the widget's window only. */
+  readonly trayWidgetController?: TrayWidgetContract;
   readonly search?: SearchService;
   readonly cron?: RemoteCaller;
   readonly files?: FilesWorker;

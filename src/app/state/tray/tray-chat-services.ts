@@ -4,6 +4,8 @@
  */
 export interface VoiceCaptureView {
   readonly isSheetVisible: boolean;
+  /** Whether this window can capture voice at all; the stand-in cannot. */
+  readonly isAvailable?: boolean;
 }
 
 /** How the chat reaches the main window from a window that is not the main one. */
@@ -21,7 +23,7 @@ export interface TrayChatServices {
   readonly remoteHost: ChatRemoteHostSlot;
 }
 
-const NO_VOICE_CAPTURE: VoiceCaptureView = { isSheetVisible: false };
+const NO_VOICE_CAPTURE: VoiceCaptureView = { isSheetVisible: false, isAvailable: false };
 const NO_HOST: ChatRemoteHostSlot = { setHost: () => undefined };
 
 /** The chat's services of the root, or the stand-ins where the chat has none. */

@@ -1,0 +1,231 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { translate } from '../../../i18n/translate';
+import { TrayTab, isTrayTab } from '../../../model/settings/tray-settings';
+import { EmptyState } from '../../kit/controls/empty-state';
+import type { InlinePopupContentProps } from '../../kit/popups/inline-popup';
+import { PopupType } from '../../kit/popups/popup-config';
+import { getPopupProvider } from '../../kit/popups/popup-provider';
+import { pomodoroSettingView } from '../../state/domain/timer/timer-state';
+import { PageType } from '../../state/routes/page-type';
+import { SettingKey } from '../../../model/settings/setting-keys';
+import { getRootStore } from '../../state/store/root-store-registry';
+import { getProvider } from '../../state/store/store-env';
+import { TrayAppNavigator } from '../../state/tray/tray-app-navigator';
+import { TrayCalendarDays } from '../../state/tray/tray-calendar-days';
+import { trayChatServicesOf } from '../../state/tray/tray-chat-services';
+import { isVoiceCaptureAvailable } from '../../state/assistant/assistant-access';
+import { TrayLayoutController } from '../../state/tray/tray-layout-controller';
+import { TrayListSource } from '../../state/tray/tray-list-source';
+import { installTrayPopupControllers } from '../../state/tray/tray-popup-controllers';
+import { openScheduleLink } from '../../state/tray/tray-schedule-link';
+import { TrayStatusReporter } from '../../state/tray/tray-status-reporter';
+import { trayStatusSourceOf } from '../../state/tray/tray-status-source';
+import { TrayWidgetSettings } from '../../state/tray/tray-widget-settings';
+import { TrayCalendarTab } from './tray-calendar-tab';
+import { TrayHabitsTab } from './tray-habits-tab';
+import { TrayPlanTab } from './tray-plan-tab';
+import { TrayTabBar } from './tray-tab-bar';
+import { TrayTasksTab } from './tray-tasks-tab';
+import { TrayTimerDock } from './tray-timer-dock';
+import { useTrayWindowSize } from './use-tray-window-size';
+import './tray-widget.css';
+
+/** How the main process opens the widget: just shown, with a fresh row, dictating, or on a tab. */
+export interface TrayWidgetOpenState {
+  newTask?: boolean;
+  dictation?: boolean;
+  tab?: string;
+}
+
+/** What the shell puts into the widget from the other features. */
+export interface TrayWidgetSlots {
+  FocusBody: ComponentType<{ onShowStatistics(): void }>;
+  EditorPanel: ComponentType;
+}
+
+/** The status goes to the tray again at least this often, as the schedule moves on with the clock. */
+const STATUS_REFRESH_MS = 60_000;
+
+function useTrayWidget() {
+  const root = getRootStore();
+  return useMemo(() => {
+    const provider = getProvider(root);
+    const controller = provider.trayWidgetController;
+    const tray = root.ui.trayWidget;
+    tray.setController(controller);
+    // Dictation needs the assistant's voice capture in this window, not only an assistant that could run.
+    const settings = new TrayWidgetSettings(
+      root,
+      () => trayChatServicesOf(root).voiceCapture.isAvailable === true && isVoiceCaptureAvailable(),
+    );
+    const navigator = new TrayAppNavigator(controller);
+    const lists = new TrayListSource(root as never, {
+      openPage: (type) => navigator.openPage(type),
+      goToEntityById: (id) => navigator.goToEntity(id),
+    });
+    const reporter = new TrayStatusReporter(trayStatusSourceOf(root as never), controller, settings);
+    const layout = new TrayLayoutController(root, tray, settings);
+    const calendar = new TrayCalendarDays(root as never);
+    return { root, tray, settings, navigator, lists, reporter, layout, calendar };
+  }, [root]);
+}
+
+/** The tray widget: its tabs, the task open beside them and the running timer at its foot. */
+export const TrayWidgetPage = observer(function TrayWidgetPage({
+  initialState,
+  FocusBody,
+  EditorPanel,
+}: InlinePopupContentProps<TrayWidgetOpenState> & TrayWidgetSlots) {
+  const widget = useTrayWidget();
+  const { root, tray, settings, navigator, lists, reporter, layout, calendar } = widget;
+  const [newRowRequest, setNewRowRequest] = useState(0);
+  const [shownCount, setShownCount] = useState(0);
+  const visibleTabs = settings.getVisibleTabs();
+
+  // Each opening brings its own state: the same object is never handed over twice.
+  useEffect(() => {
+    tray.setVisible(true);
+    setShownCount((count) => count + 1);
+    if (initialState.newTask) {
+      void tray.closeEditor();
+      tray.requestNewRow();
+      if (tray.consumeNewRow()) setNewRowRequest((count) => count + 1);
+    } else if (initialState.dictation && settings.isDictationOn()) {
+      tray.setTab(TrayTab.Dictation);
+      tray.setDictation(true);
+    } else if (isTrayTab(initialState.tab) && visibleTabs.includes(initialState.tab)) {
+      tray.setTab(initialState.tab);
+    }
+  }, [initialState]);
+
+  // Hiding the window hides the page's frame too, which unmounts this page: either way the editor closes.
+  useEffect(() => {
+    const hide = () => {
+      tray.setVisible(false);
+      if (tray.editor.taskId) layout.closeEditor();
+    };
+    const stop = getPopupProvider().ipcActionHandlers?.popupRouteController.onHidden?.(PopupType.TrayWidget, hide);
+    return () => {
+      stop?.();
+      hide();
+    };
+  }, [tray, layout]);
+
+  useEffect(
+    () =>
+      installTrayPopupControllers({
+        provider: getPopupProvider(),
+        chat: {
+          slot: trayChatServicesOf(root).remoteHost,
+          host: { goToEntity: (id, options) => navigator.goToEntity(id, options), showApp: () => navigator.openPath('/') },
+        },
+        tabs: { visibleTabs: () => settings.getVisibleTabs(), setTab: (tab) => tray.setTab(tab) },
+        editor: {
+          createTaskForEdit: () => undefined,
+          openTask: (taskId) => layout.openTask(taskId),
+          isEditing: () => root.ui.isEditing,
+          closeEditor: () => {
+            const was = root.ui.isEditing;
+            layout.closeEditor();
+            return was;
+          },
+        },
+        widget: root && getProvider(root).trayWidgetController,
+      }),
+    [root, navigator, settings, tray, layout],
+  );
+
+  useEffect(() => {
+    root.router.setExternalNavigator({
+      goToEntityById: (id, options) => navigator.goToEntity(id, options),
+      openPageByType: (type) => navigator.openPage(type),
+    });
+    return () => root.router.setExternalNavigator(undefined);
+  }, [root, navigator]);
+
+  useEffect(() => {
+    // The tray redraws only on a change; the clock alone moves the schedule, so it is sent again now and then.
+    const stop = reaction(
+      () => reporter.collect(0),
+      (status) => void reporter.report(status),
+      { equals: (left, right) => JSON.stringify(left) === JSON.stringify(right), fireImmediately: true, delay: 200 },
+    );
+    const timer = setInterval(() => void reporter.report(reporter.collect(0)), STATUS_REFRESH_MS);
+    return () => {
+      stop();
+      clearInterval(timer);
+    };
+  }, [reporter]);
+
+  const expanded = layout.isExpanded && root.ui.isEditing;
+  useTrayWindowSize(expanded, getPopupProvider().popupController, shownCount);
+
+  const timer = pomodoroSettingView(root.settingsStore.getValue(SettingKey.pomodoro));
+  const chat = trayChatServicesOf(root);
+  const tab = visibleTabs.includes(tray.tab) ? tray.tab : (visibleTabs[0] ?? TrayTab.Tasks);
+  const showsDock = timer.isActive && tab !== TrayTab.Focus && !tray.dictation && !chat.voiceCapture.isSheetVisible;
+  const timerTask = timer.value.taskId ? root.tasks?.store.get(timer.value.taskId) : undefined;
+  const openTask = (taskId: string) => layout.openTask(taskId);
+
+  const page = () => {
+    switch (tab) {
+      case TrayTab.Tasks:
+        return (
+          <TrayTasksTab root={root} tray={tray} lists={lists} newRowRequest={newRowRequest} onOpenTask={openTask} />
+        );
+      case TrayTab.Calendar:
+        return <TrayCalendarTab days={calendar} onOpenTask={openTask} />;
+      case TrayTab.Plan:
+        return (
+          <TrayPlanTab
+            items={reporter.collect(0).schedule}
+            onOpenTask={openTask}
+            onOpenLink={(url) => void openScheduleLink(url)}
+          />
+        );
+      case TrayTab.Habits:
+        return (
+          <TrayHabitsTab
+            root={root as never}
+            dayCount={settings.getHabitDays()}
+            onOpenHabits={() => navigator.openPage(PageType.habits)}
+          />
+        );
+      case TrayTab.Focus:
+        return <FocusBody onShowStatistics={() => navigator.openPath('/')} />;
+      case TrayTab.Notifications:
+        return <EmptyState text={translate('emptyNotifications')} />;
+      default:
+        return <EmptyState text={translate('trayDictate')} />;
+    }
+  };
+
+  return (
+    <div className={expanded ? 'tray-widget tray-widget--expanded' : 'tray-widget'} data-testid="tray-widget">
+      <div className="tray-widget__main">
+        <TrayTabBar tabs={visibleTabs} active={tab} onChoose={(next) => tray.setTab(next)} />
+        <div className="tray-tab__page" id="tray-tab-page" role="tabpanel" aria-labelledby={`tray-tab-${tab}`}>
+          {page()}
+        </div>
+        {showsDock && (
+          <TrayTimerDock
+            isBreak={!timer.isWorkPeriod}
+            isRunning={timer.timerSnapshot.start !== undefined}
+            taskTitle={timerTask ? String(timerTask.data.title ?? '') : undefined}
+            onShowTimer={() => tray.setTab(TrayTab.Focus)}
+            onResume={() => root.timer?.start()}
+            onPause={() => root.timer?.pause()}
+            onStop={() => root.timer?.stop()}
+          />
+        )}
+      </div>
+      {expanded && (
+        <div className="tray-widget__editor">
+          <EditorPanel />
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,142 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
+import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
+import { PopupType } from '../../../src/main/windows/popup-type';
+import { startOfDay } from '../../../src/app/state/store/ui/day-keys';
+import { ARTIFACTS, useRunningApp } from '../testing/running-app';
+import { rowTitled } from '../journeys/testing/rows';
+
+const today = () => startOfDay().toISOString();
+const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+
+const SEED = {
+  tasks: [
+    { id: 'T-tray-1', title: 'Water plants', start: today(), useTime: false, checked: 0 },
+    { id: 'T-tray-2', title: 'Pay bills', start: today(), useTime: false, checked: 0 },
+    { id: 'T-tray-3', title: 'Call grandma', start: today(), useTime: false, checked: 0 },
+  ],
+  events: [
+    {
+      id: 'E-tray-1',
+      title: 'Standup call',
+      start: inMinutes(8),
+      end: inMinutes(40),
+      useTime: true,
+      integrationId: '',
+      externalId: 'x',
+      link: 'javascript:alert(1)',
+    },
+  ],
+};
+
+async function widgetPage(app: ReturnType<typeof useRunningApp>): Promise<Page> {
+  await expect
+    .poll(() => app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)?.window.isVisible(), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  const window = app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)!.window as ChromiumWindow;
+  const page = await window.whenPageReady();
+  await page.waitForSelector('[data-testid="tray-widget"]', { timeout: 30_000 });
+  return page;
+}
+
+const SHOT_TABS = ['Tasks', 'Calendar', 'Day plan', 'Habits', 'Focus', 'Notifications'];
+
+/** Keeps every tab of the widget in the light and the dark theme under `test-artifacts/tray/`. */
+async function shootTabs(app: ReturnType<typeof useRunningApp>, widget: Page): Promise<void> {
+  const folder = join(ARTIFACTS, 'tray');
+  mkdirSync(folder, { recursive: true });
+  for (const theme of ['light', 'default']) {
+    await app.setTheme(widget, theme);
+    for (const name of SHOT_TABS) {
+      await widget.getByRole('tab', { name, exact: true }).click();
+      await widget.waitForTimeout(150);
+      const file = `widget-${name.toLowerCase().replace(' ', '-')}${theme === 'light' ? '' : '-dark'}.png`;
+      await widget.screenshot({ path: join(folder, file) });
+    }
+  }
+}
+
+describe('the tray widget of the running application', () => {
+  const app = useRunningApp();
+
+  it('opens from the tray icon on its Tasks tab, ticks tasks for the main window and reports the schedule', async () => {
+    const main = await app.start({ seed: SEED as never, route: '/today' });
+    const runtime = app.main.runtime as unknown as ChromiumRuntime;
+    const [tray] = runtime.tray.getAll();
+    tray.simulateClick('click');
+    const widget = await widgetPage(app);
+    const popup = app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)!;
+
+    await expect.poll(() => widget.locator('.tray-task-row__title').allTextContents()).toEqual(
+      expect.arrayContaining(['Water plants', 'Pay bills', 'Call grandma']),
+    );
+    expect(await widget.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('Tasks');
+    expect(popup.window.getBounds()).toMatchObject({ width: 380, height: 620 });
+
+    // Ticking in the widget is ticking in the database and in the main window.
+    await widget.getByRole('checkbox', { name: 'Pay bills' }).click();
+    await expect.poll(async () => (await app.db.select('tasks' as never, {}) as { id: string; checked?: number }[])
+      .find((task) => task.id === 'T-tray-2')?.checked, { timeout: 5000 }).toBe(1);
+    await expect
+      .poll(() => rowTitled(main, 'Pay bills').getByTestId('task-check-button').getAttribute('aria-checked'), {
+        timeout: 5000,
+      })
+      .toBe('true');
+
+    // The status the widget sends draws the coming event into the tray's tooltip and menu.
+    await expect.poll(() => tray.toolTip, { timeout: 5000 }).toContain('Standup call');
+    const labels = () => (tray.contextMenu?.items ?? []).map((item) => item.label ?? '').join('\n');
+    expect(labels()).toContain('Standup call');
+
+    // A feed link that is a script opens nothing from the day plan.
+    await widget.getByRole('tab', { name: 'Day plan' }).click();
+    const opened: string[] = [];
+    const shell = runtime.shell as unknown as { openExternal(url: string): Promise<void> };
+    const original = shell.openExternal.bind(shell);
+    shell.openExternal = async (url) => void opened.push(url);
+    await widget.locator('.tray-plan-item--event button').click();
+    await widget.waitForTimeout(300);
+    expect(opened).toEqual([]);
+    shell.openExternal = original;
+
+    // Opening a task widens the window for the editor beside the list; closing narrows it at once.
+    await widget.getByRole('tab', { name: 'Tasks', exact: true }).click();
+    await widget.locator('.tray-task-row__title', { hasText: 'Water plants' }).click();
+    await expect.poll(() => popup.window.getBounds().width, { timeout: 5000 }).toBe(760);
+    await expect.poll(() => widget.locator('.tray-widget__editor .task-edit').count(), { timeout: 5000 }).toBe(1);
+
+    // Hiding the widget with a task open closes the editor.
+    tray.simulateClick('click');
+    await expect.poll(() => popup.window.isVisible()).toBe(false);
+    tray.simulateClick('click');
+    await expect.poll(() => popup.window.isVisible()).toBe(true);
+    await expect.poll(() => widget.locator('.tray-task-row').count(), { timeout: 5000 }).toBe(3);
+    expect(await widget.locator('.tray-widget__editor').count()).toBe(0);
+    await expect.poll(() => popup.window.getBounds().width, { timeout: 5000 }).toBe(380);
+  });
+
+  it('runs the timer from its Focus tab, shows it in the tray menu and docks it under the Tasks tab', async () => {
+    await app.start({ seed: SEED as never });
+    const runtime = app.main.runtime as unknown as ChromiumRuntime;
+    const [tray] = runtime.tray.getAll();
+    tray.simulateClick('click');
+    const widget = await widgetPage(app);
+    await widget.getByRole('tab', { name: 'Focus' }).click();
+    await widget.locator('.tray-tab__page').getByRole('button', { name: /start/i }).first().click();
+    await expect.poll(() => tray.toolTip, { timeout: 5000 }).toMatch(/\n2[45]:\d\d/);
+    expect(tray.contextMenu?.items.length).toBeGreaterThan(1);
+    await widget.getByRole('tab', { name: 'Tasks', exact: true }).click();
+    const dock = widget.locator('.tray-timer-dock');
+    await expect.poll(() => dock.count()).toBe(1);
+    await expect.poll(() => dock.getByRole('button', { name: 'Pause' }).count()).toBe(1);
+    await shootTabs(app, widget);
+    await widget.getByRole('tab', { name: 'Tasks', exact: true }).click();
+    await dock.getByRole('button', { name: 'Stop' }).click();
+    await expect.poll(() => dock.count(), { timeout: 5000 }).toBe(0);
+  });
+});
