@@ -4,6 +4,7 @@ import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { chooseMenuItem, menuItemEnabled } from './testing/app-menu';
 import { collectPageErrors, expectFocusIn, useJourney } from './testing/journey';
 import { addTasks, panelTitle, rowTitled, typeNewTask } from './testing/rows';
+import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { PopupType } from '../../../src/main/windows/popup-type';
 
