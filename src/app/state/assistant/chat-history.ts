@@ -5,6 +5,7 @@ import { ChatProblems, type problemMessageFields } from '../../../assistant/chat
 import { ChatMessageStatus, ChatMessageType, MessageSender } from '../../../assistant/chat/chat-vocabulary';
 import { errorMessage } from '../../../assistant/model/model-errors';
 import type { ChatContent } from '../../../assistant/model/chat-types';
+import { toDisplayText } from '../../../assistant/chat/mention-markup';
 import type { MessageAttachment } from '../../../assistant/chat/turn-attachments';
 import type { RunStep } from '../../../assistant/texts/run-texts';
 import { createRecordId } from '../../../model/record-ids';
@@ -267,7 +268,8 @@ export class ChatHistory {
   private createSession(text: string): string {
     const id = createRecordId(ChatSessionRecord.schema.keyPrefix);
     const at = this.now();
-    const summary = text.trim().replace(/\s+/g, ' ').slice(0, TITLE_LENGTH);
+    // A chip reads as its title in the session's name.
+    const summary = toDisplayText(text).trim().replace(/\s+/g, ' ').slice(0, TITLE_LENGTH);
     withoutUndo(() =>
       this.records.chatSessions?.createModel({ id, createdAt: at, lastMessageAt: at, summary, _removed: 0 }),
     );
