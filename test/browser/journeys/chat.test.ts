@@ -4,7 +4,8 @@ import { PEER_CONFIRM_CODE, SyncPeer } from '../../peers/sync-peer';
 import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { expectFocusIn, useJourney } from './testing/journey';
-import { addTasks } from './testing/rows';
+import { dragWithMouse } from './testing/drag';
+import { addTasks, rowTitled } from './testing/rows';
 
 const PANEL = '[data-popup-type="SettingsPanel"]';
 const AUTH = '[data-popup-type="Auth"]';
@@ -95,6 +96,24 @@ describe('a new user opens the assistant chat and writes to it', () => {
       await page.getByTestId('ai-chat-history-btn').click();
       await expect.poll(() => page.locator('.chat-history__label').first().textContent()).toBe('Today');
       await page.keyboard.press('Escape');
+
+      // A task row dragged onto the composer and a task picked with the context button become chips.
+      await input.click();
+      await page.keyboard.press('Control+a');
+      await page.keyboard.press('Delete');
+      await expect.poll(() => input.inputValue()).toBe('');
+      await dragWithMouse(page, rowTitled(page, 'Book the dentist'), () => page.getByTestId('ai-chat-composer'), 'middle');
+      await expect.poll(() => page.locator('.chat-mention').allTextContents()).toEqual(['\u00A0@Book the dentist\u00A0']);
+      await page.getByTestId('ai-add-context-button').click();
+      await expect.poll(() => page.locator('.search-popup').isVisible(), { timeout: 10000 }).toBe(true);
+      await page.keyboard.type('plumber');
+      await expect
+        .poll(() => page.locator('.search-popup__item-label').allTextContents(), { timeout: 10000 })
+        .toContain('Call the plumber');
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => page.locator('.chat-mention').allTextContents())
+        .toEqual(['\u00A0@Book the dentist\u00A0', '\u00A0@Call the plumber\u00A0']);
 
       // A restart keeps the session and its messages: the button opens the chat on it at once.
       page = await journey.restart();
