@@ -112,4 +112,19 @@ describe('the chat composer in Chromium', () => {
     await page.keyboard.type('!');
     await expect.poll(() => page.getByTestId('ai-chat-input').evaluate((input: HTMLTextAreaElement) => input.value.endsWith('!'))).toBe(true);
   });
+
+  it('a file pasted into the text joins the attachments and leaves the text as it was', async () => {
+    const input = page.getByTestId('ai-chat-input');
+    await input.click();
+    await page.keyboard.type('Read this');
+    await page.evaluate(() => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File(['a list'], 'list.txt', { type: 'text/plain' }));
+      document
+        .querySelector('[data-testid="ai-chat-input"]')!
+        .dispatchEvent(new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true, cancelable: true }));
+    });
+    await expect.poll(() => page.getByTestId('ai-chat-attachment').allTextContents()).toEqual(['list.txt']);
+    expect(await input.inputValue()).toBe('Read this');
+  });
 });

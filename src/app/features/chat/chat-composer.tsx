@@ -10,6 +10,7 @@ import {
 import { Mention, MentionsInput } from 'react-mentions';
 import { log } from '../../../base/log';
 import {
+  TAG_TRIGGER,
   displayToMarkupCaret,
   parseMentions,
   toDisplayText,
@@ -33,6 +34,7 @@ import { useComposerAttachments, type AttachmentSpec } from './composer/use-comp
 import { useComposerController } from './composer/use-composer-controller';
 import { SEARCH_PLACEHOLDER_ID, triggerPattern, useMentionTriggers } from './composer/use-mention-triggers';
 
+const TAGS_ONLY: ReadonlySet<string> = new Set(['tags']);
 const PLACEHOLDER_MENTION = new RegExp(`\\[[@#]\\]\\(${SEARCH_PLACEHOLDER_ID}\\) ?`, 'g');
 
 /**
@@ -156,10 +158,15 @@ export const ChatComposer = observer(function ChatComposer({
   const onMentionSearch = useCallback(
     (trigger: string) => {
       if (searchPopup.current?.isVisible()) return;
-      searchPopup.current = openRecordSearch(input.current, [], (items) => {
-        searchPopup.current = undefined;
-        if (items.length > 0) replaceTriggerWithPicks(composer, trigger, items);
-      });
+      searchPopup.current = openRecordSearch(
+        input.current,
+        [],
+        (items) => {
+          searchPopup.current = undefined;
+          if (items.length > 0) replaceTriggerWithPicks(composer, trigger, items);
+        },
+        trigger === TAG_TRIGGER ? TAGS_ONLY : undefined,
+      );
     },
     [composer, input],
   );

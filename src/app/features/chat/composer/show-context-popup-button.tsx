@@ -39,11 +39,12 @@ export function openRecordSearch(
   anchor: HTMLElement | null,
   selected: readonly string[],
   onItems: (items: readonly PickedItem[]) => void,
+  allowed: ReadonlySet<string> = ALLOWED,
 ): BasePopupController | undefined {
   const popup = getPopupController<BasePopupController>(PopupType.Search);
   if (!popup) return undefined;
   popup.open(
-    { getSelectedIdList: () => selected, allowedCollections: ALLOWED },
+    { getSelectedIdList: () => selected, allowedCollections: allowed },
     (items: PickedItem[] | undefined) => onItems(items ?? []),
     positionAbove(anchor),
   );

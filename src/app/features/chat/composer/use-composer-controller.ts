@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ChatComposer } from '../../../state/assistant/chat-composer-store';
 
 export interface ComposerSpec {
@@ -65,7 +65,8 @@ export function useComposerController({
   const latestSend = useRef(onSend);
   latestSend.current = onSend;
   const [controller] = useState(() => new ComposerController(composer, (text, from) => latestSend.current(text, from)));
-  controller.configure(spec, lang);
+  // No dependencies: the controller follows the spec and language of every render.
+  useLayoutEffect(() => controller.configure(spec, lang));
   useEffect(() => {
     controller.attach();
     return () => controller.detach();
