@@ -115,6 +115,18 @@ describe('a new user opens the assistant chat and writes to it', () => {
         .poll(() => page.locator('.chat-mention').allTextContents())
         .toEqual(['\u00A0@Book the dentist\u00A0', '\u00A0@Call the plumber\u00A0']);
 
+      // A search closed with Escape leaves the trigger as text, and typing on does not open it again.
+      await expectFocusIn(page, '[data-testid="ai-chat-input"]');
+      await page.keyboard.type('@');
+      await expect.poll(() => page.locator('.search-popup').isVisible(), { timeout: 10000 }).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('.search-popup').count()).toBe(0);
+      await expectFocusIn(page, '[data-testid="ai-chat-input"]');
+      await page.keyboard.type('home');
+      await page.waitForTimeout(300);
+      expect(await page.locator('.search-popup').count()).toBe(0);
+      await expect.poll(() => input.inputValue()).toMatch(/ @home$/);
+
       // A restart keeps the session and its messages: the button opens the chat on it at once.
       page = await journey.restart();
       await page.getByTestId('ai-open-chat-btn').click();

@@ -21,6 +21,7 @@ import { attachmentHints } from '../../../assistant/texts/chat-texts';
 import { getLocale } from '../../../i18n';
 import { translate } from '../../../i18n/translate';
 import { IconGlyph } from '../../kit/icons/icon-glyphs';
+import { PopupResultStatus } from '../../kit/popups/popup-config';
 import type { BasePopupController } from '../../kit/popups/popup-controllers';
 import type { ChatHistory } from '../../state/assistant/chat-history';
 import type { ChatComposer as ComposerStore } from '../../state/assistant/chat-composer-store';
@@ -155,10 +156,14 @@ export const ChatComposer = observer(function ChatComposer({
     },
   });
 
+  // A trigger whose search the user closed stays plain text: typing on after it opens nothing again.
+  const dismissedTrigger = useRef<number | null>(null);
   const onMentionSearch = useCallback(
-    (trigger: string) => {
+    (trigger: string, query: string) => {
       if (searchPopup.current?.isVisible()) return;
-      searchPopup.current = openRecordSearch(
+      const triggerAt = composer.caret - query.length - 1;
+      if (dismissedTrigger.current === triggerAt) return;
+      const popup = openRecordSearch(
         input.current,
         [],
         (items) => {
@@ -167,6 +172,13 @@ export const ChatComposer = observer(function ChatComposer({
         },
         trigger === TAG_TRIGGER ? TAGS_ONLY : undefined,
       );
+      searchPopup.current = popup;
+      const stop = popup?.subscribeOnResult(({ status }) => {
+        stop?.();
+        if (status === PopupResultStatus.success) return;
+        dismissedTrigger.current = triggerAt;
+        input.current?.focus();
+      });
     },
     [composer, input],
   );

@@ -15,7 +15,8 @@ export function triggerPattern(trigger: string, allowSpaceInQuery: boolean): Reg
 }
 
 export interface MentionTriggerOptions {
-  onMentionSearch?(trigger: string): void;
+  /** The query is what follows the trigger so far. */
+  onMentionSearch?(trigger: string, query: string): void;
   allowSpaceInQuery?: boolean;
 }
 
@@ -27,8 +28,8 @@ export function useMentionTriggers({ onMentionSearch, allowSpaceInQuery = false 
   return useMemo(
     () =>
       [ENTITY_TRIGGER, TAG_TRIGGER].map((trigger) => {
-        const data = (_query: string, callback: (items: SuggestionDataItem[]) => void) => {
-          onMentionSearch?.(trigger);
+        const data = (query: string, callback: (items: SuggestionDataItem[]) => void) => {
+          onMentionSearch?.(trigger, query);
           callback([{ id: SEARCH_PLACEHOLDER_ID, display: '' }]);
         };
         const config: MentionProps & { onRemove(): void } = {
