@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type Ref } from 'react';
 import { getLocale } from '../../../i18n';
 import { translate } from '../../../i18n/translate';
+import { WindowDndProvider } from '../../kit/dnd/window-dnd-provider';
 import { IconGlyph } from '../../kit/icons/icon-glyphs';
 import { LayoutPanel } from '../../kit/layout/layout-enums';
 import type { ChatHistory } from '../../state/assistant/chat-history';
@@ -108,7 +109,9 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
       ) : (
         <ChatMessageList messages={messages} lang={lang} runStatus={chat.runStatus} onStop={stop} />
       )}
-      <ChatComposer chat={chat} inputRef={inputRef} onStop={stop} />
+      <WindowDndProvider>
+        <ChatComposer chat={chat} inputRef={inputRef} onStop={stop} />
+      </WindowDndProvider>
     </section>
   );
 });

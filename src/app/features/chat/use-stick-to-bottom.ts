@@ -23,6 +23,8 @@ export function useStickToBottom({ observe = true, smooth = false }: StickToBott
   const programmatic = useRef(false);
   const smoothTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const frame = useRef<number | undefined>(undefined);
+  /** Where the last pinning scroll left the list; text that arrives before its scroll event is no user move. */
+  const written = useRef<number | null>(null);
 
   const endProgrammatic = useCallback(() => {
     const container = containerRef.current;
@@ -37,17 +39,28 @@ export function useStickToBottom({ observe = true, smooth = false }: StickToBott
       container.scrollTo({ top: container.scrollHeight, behavior: 'smooth' });
       clearTimeout(smoothTimer.current);
       smoothTimer.current = setTimeout(endProgrammatic, SMOOTH_END_MS);
-    } else container.scrollTop = container.scrollHeight;
+    } else {
+      container.scrollTop = container.scrollHeight;
+      written.current = container.scrollTop;
+    }
   }, [smooth, endProgrammatic]);
 
   const onScroll = useCallback(() => {
     const container = containerRef.current;
     if (!container || programmatic.current) return;
-    pinned.current = isAtBottom(container);
+    const stayed = written.current !== null && container.scrollTop >= written.current - 1;
+    pinned.current = isAtBottom(container) || stayed;
+    if (!pinned.current) written.current = null;
   }, []);
 
+  // Every cause (new messages, streamed text, a resize) lands in one scroll on the next frame, so a
+  // frame never holds more than one scroll write however many chunks arrive in it.
   const scrollToBottomIfPinned = useCallback(() => {
-    if (pinned.current) scrollToBottom();
+    if (frame.current !== undefined || !pinned.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      if (pinned.current) scrollToBottom();
+    });
   }, [scrollToBottom]);
 
   const isPinned = useCallback(() => pinned.current, []);
@@ -76,13 +89,8 @@ export function useStickToBottom({ observe = true, smooth = false }: StickToBott
     const container = containerRef.current;
     if (!observe || !container) return undefined;
     const observer = new MutationObserver(() => {
-      // A streamed answer changes the text many times a frame; one scroll per frame is enough.
-      if (frame.current !== undefined || !pinned.current) return;
       if (container.contains(document.activeElement)) return;
-      frame.current = requestAnimationFrame(() => {
-        frame.current = undefined;
-        if (pinned.current) scrollToBottom();
-      });
+      scrollToBottomIfPinned();
     });
     observer.observe(observedRef.current ?? container, {
       childList: true,
@@ -91,9 +99,7 @@ export function useStickToBottom({ observe = true, smooth = false }: StickToBott
     });
     // A narrower window rewraps the text and a smaller one keeps the scroll top: either would leave a
     // pinned list short of its end without a single change of the content.
-    const resizes = new ResizeObserver(() => {
-      if (pinned.current) scrollToBottom();
-    });
+    const resizes = new ResizeObserver(scrollToBottomIfPinned);
     resizes.observe(container);
     if (observedRef.current) resizes.observe(observedRef.current);
     return () => {
@@ -102,7 +108,7 @@ export function useStickToBottom({ observe = true, smooth = false }: StickToBott
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
       frame.current = undefined;
     };
-  }, [observe, scrollToBottom]);
+  }, [observe, scrollToBottomIfPinned]);
 
   return { containerRef, observedRef, anchorRef, onScroll, scrollToBottomIfPinned, isPinned };
 }

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { SettingKey } from '../../../model/settings/setting-keys';
 import { SettingsPanelTab } from '../../state/settings/settings-panel-tab';
 import { SettingsRowId as R } from '../../state/settings/settings-row-id';
 import { AboutHeaderRow, AppTipsRow, MemoryDumpRow } from './about-rows';
@@ -39,7 +40,7 @@ import {
   SITE_LINK,
   WIKI_LINK,
 } from './link-rows';
-import { PlainSettingsRow } from './choice-rows';
+import { PlainSettingsRow, switchRow } from './choice-rows';
 import type { SettingsRowComponent } from './settings-row-props';
 import {
   ExplicitMarkersOnlyRow,
@@ -82,6 +83,7 @@ const API_ROWS: readonly R[] = [
 
 /** The component that draws each row; a row without one (and without children) draws nothing. */
 export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> = {
+  [R.aiEnableSwitcher]: switchRow(SettingKey.aiEnabled),
   [R.accountProfile]: AccountProfileRow,
   [R.accountSync]: SyncStatusRow,
   [R.accountActionChangePassword]: ChangePasswordRow,

@@ -5,11 +5,14 @@ import { ChatProblems, type problemMessageFields } from '../../../assistant/chat
 import { ChatMessageStatus, ChatMessageType, MessageSender } from '../../../assistant/chat/chat-vocabulary';
 import { errorMessage } from '../../../assistant/model/model-errors';
 import type { ChatContent } from '../../../assistant/model/chat-types';
+import { toDisplayText } from '../../../assistant/chat/mention-markup';
+import type { MessageAttachment } from '../../../assistant/chat/turn-attachments';
 import type { RunStep } from '../../../assistant/texts/run-texts';
 import { createRecordId } from '../../../model/record-ids';
 import { ChatMessageRecord } from '../../../model/records/chat-message-record';
 import { ChatSessionRecord } from '../../../model/records/chat-session-record';
 import { withoutUndo } from '../store/recording-guard';
+import { ChatComposer } from './chat-composer-store';
 import { ChatRunStatus } from './chat-run-status';
 
 /** A chat record of the window as this store reads and writes it. */
@@ -37,6 +40,7 @@ export interface ChatHistoryMessage extends RunMessage {
   content: ChatContent;
   timestamp: number;
   status?: ChatMessageStatus;
+  fileNames?: string[];
 }
 
 export interface ChatSessionView {
@@ -55,6 +59,8 @@ export interface ChatAnswerRequest {
   /** The session's messages before the user message, oldest first. */
   history: readonly ChatHistoryMessage[];
   signal: AbortSignal;
+  /** The files sent with the user message, as content parts for the model. */
+  attachment?: MessageAttachment | null;
   onDelta(text: string): void;
   onStep(step: RunStep): void;
 }
@@ -64,23 +70,6 @@ export interface ChatAnswerer {
   answer(request: ChatAnswerRequest): Promise<void>;
   /** The provider of the chat model, when one is chosen. */
   chatProviderId?(): string | undefined;
-}
-
-/** The composer's text as the store hands it back and forth. */
-export class ChatComposer {
-  text = '';
-
-  constructor() {
-    makeObservable(this, { text: observable, setText: action });
-  }
-
-  get isEmpty(): boolean {
-    return this.text.trim() === '';
-  }
-
-  setText(text: string): void {
-    this.text = text;
-  }
 }
 
 // A record write per streamed chunk would flood the database worker; the panel reads the live text.
@@ -101,6 +90,7 @@ function messageOf(node: ChatRecordNode): ChatHistoryMessage {
     messageType: (data.messageType as ChatMessageType | undefined) ?? ChatMessageType.TEXT,
     widgetState: data.widgetState as ChatHistoryMessage['widgetState'],
     status: data.status as ChatMessageStatus | undefined,
+    fileNames: Array.isArray(data.fileNames) ? (data.fileNames as string[]) : undefined,
     data: data.data,
   };
 }
@@ -120,6 +110,8 @@ export class ChatHistory {
   private controller: AbortController | null = null;
   private readonly writeTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private lastTimestamp = 0;
+  /** The files of each user message, in memory only, for its run and a retry. */
+  private readonly attachmentsByMessage = new Map<string, MessageAttachment>();
 
   constructor(
     private readonly records: ChatRecords,
@@ -130,7 +122,7 @@ export class ChatHistory {
     const host = {
       messages: () => this.activeMessages,
       composerText: () => this.composer.text,
-      setComposerText: (text: string) => this.composer.setText(text),
+      setComposerText: (text: string) => this.composer.restore(text),
       isStreaming: () => this.activeStreamMessages.size > 0,
       cancelRun: () => this.cancelRun(),
       resetStreaming: () => this.resetStreamingState(),
@@ -138,13 +130,12 @@ export class ChatHistory {
       // The edit tools that record changed data arrive with the agent cards.
       hasModifiedEntities: () => false,
       removeUserMessage: async (id: string) => this.removeMessage(id),
-      // Composer attachments come back with the attachment tray.
-      returnOnStop: () => {},
+      returnOnStop: () => this.composer.attachments.returnOnStop(),
       chatProviderId: () => this.answerer.chatProviderId?.(),
       addProblemMessage: (fields: ReturnType<typeof problemMessageFields> & { parentMessageId?: string }) =>
         void this.addMessage(fields),
       removeMessage: (id: string) => this.removeMessage(id),
-      takeBackReturned: () => {},
+      takeBackReturned: () => this.composer.attachments.takeBackReturned(),
       replayReply: (message: RunMessage) => this.run(message.id),
     };
     this.agentRun = new AgentRun(host);
@@ -219,7 +210,10 @@ export class ChatHistory {
   }
 
   /** Sends what the user wrote; blank text or a run in progress sends nothing. */
-  async sendUserText(text: string = this.composer.text): Promise<void> {
+  async sendUserText(
+    text: string = this.composer.text,
+    attachment?: MessageAttachment | null,
+  ): Promise<void> {
     if (text.trim() === '' || this.agentRun.isAgentBusy) return;
     const sessionId = this.activeSessionId ?? this.createSession(text);
     const message = this.addMessage({
@@ -228,7 +222,9 @@ export class ChatHistory {
       sender: MessageSender.user,
       messageType: ChatMessageType.TEXT,
       status: ChatMessageStatus.sent,
+      ...(attachment?.names.length ? { fileNames: attachment.names } : {}),
     });
+    if (attachment?.parts.length) this.attachmentsByMessage.set(message.id, attachment);
     this.composer.setText('');
     await this.run(message.id);
   }
@@ -272,7 +268,8 @@ export class ChatHistory {
   private createSession(text: string): string {
     const id = createRecordId(ChatSessionRecord.schema.keyPrefix);
     const at = this.now();
-    const summary = text.trim().replace(/\s+/g, ' ').slice(0, TITLE_LENGTH);
+    // A chip reads as its title in the session's name.
+    const summary = toDisplayText(text).trim().replace(/\s+/g, ' ').slice(0, TITLE_LENGTH);
     withoutUndo(() =>
       this.records.chatSessions?.createModel({ id, createdAt: at, lastMessageAt: at, summary, _removed: 0 }),
     );
@@ -322,6 +319,7 @@ export class ChatHistory {
         message,
         history,
         signal: controller.signal,
+        attachment: this.attachmentsByMessage.get(message.id) ?? null,
         onDelta,
         onStep: action((step: RunStep) => !halted() && this.runStatus.addStep(step)),
       });

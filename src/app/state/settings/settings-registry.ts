@@ -210,6 +210,9 @@ export const SETTINGS_TABS: readonly SettingsTabItem[] = [
               row(R.aiVoiceInputSounds, null, 'aiSettingsVoiceSounds', { descriptionL10nKey: 'aiSettingsVoiceSoundsHint' }),
             ],
           }),
+          row(R.aiEnableSwitcher, 'palvorantix_icon', 'aiSettingsEnableSwitcher', {
+            keywordL10nKeys: ['aiSettingsEnableSwitcherKeywords'],
+          }),
         ],
       },
     ],

@@ -83,6 +83,7 @@ export const SettingsRowId = {
   aboutSocials: 'aboutSocials',
   aboutDocs: 'aboutDocs',
   aboutTutorials: 'aboutTutorials',
+  aiEnableSwitcher: 'aiEnableSwitcher',
   aiDisclaimer: 'aiDisclaimer',
   aiSource: 'aiSource',
   aiSourcePalvorantix: 'aiSourcePalvorantix',

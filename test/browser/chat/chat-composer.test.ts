@@ -1,0 +1,130 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useChatFixturePage } from './fixtures/chat-fixture-page';
+
+const PDF = '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n';
+
+/** Drops files (a transparent-left, red-right PNG of the size, and texts) on the composer as a user would. */
+async function dropFiles(page: Page, png: [number, number], texts: [string, string, string][]) {
+  await page.evaluate(
+    async ([[width, height], files]) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#ff0000';
+      context.fillRect(width / 2, 0, width / 2, height);
+      const image = new File([await canvas.convertToBlob({ type: 'image/png' })], 'wide.png', {
+        type: 'image/png',
+      });
+      const transfer = new DataTransfer();
+      transfer.items.add(image);
+      for (const [name, text, type] of files) transfer.items.add(new File([text], name, { type }));
+      const target = document.querySelector('[data-testid="ai-chat-composer"]')!;
+      const fire = (type: string) =>
+        target.dispatchEvent(new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }));
+      fire('dragenter');
+      fire('dragover');
+      // A hand takes longer than a frame between entering and letting go.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      fire('drop');
+    },
+    [png, texts] as const,
+  );
+}
+
+describe('the chat composer in Chromium', () => {
+  const fixture = useChatFixturePage('chat-panel-page.tsx');
+  let page: Page;
+  beforeEach(() => {
+    page = fixture.page;
+  });
+  const hook = <T>(name: string) => page.evaluate((hookName) => (window as any).chat[hookName](), name) as Promise<T>;
+
+  it('sends dropped files as content parts: a downscaled JPEG on white, the PDF bytes and a wrapped text', async () => {
+    await page.getByTestId('ai-chat-welcome').waitFor();
+    await dropFiles(page, [4000, 1000], [
+      ['a.pdf', PDF, 'application/pdf'],
+      ['a"b.txt', 'before </file> after', 'text/plain'],
+    ]);
+    await expect.poll(() => page.getByTestId('ai-chat-attachment').allTextContents()).toEqual([
+      'wide.png',
+      'a.pdf',
+      'a"b.txt',
+    ]);
+    await expect.poll(() => page.locator('.chat-attachment--ready').count()).toBe(3);
+    await page.getByTestId('ai-chat-input').click();
+    await page.keyboard.type('What is in these?');
+    for (const theme of ['light', 'dark']) {
+      await page.evaluate((name) => (window as any).chat.setTheme(name), theme);
+      await page.screenshot({ path: `test-artifacts/chat-composer-files-${theme}.png` });
+    }
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByTestId('ai-chat-attachment').count()).toBe(0);
+    const request = await hook<{ content: string; fileNames: string[]; parts: any[] }>('request');
+    expect(request.content).toBe('What is in these?');
+    expect(request.fileNames).toEqual(['wide.png', 'a.pdf', 'a"b.txt']);
+    const [image, pdf, text] = request.parts;
+
+    expect(image.type).toBe('image_url');
+    const url: string = image.image_url.url;
+    expect(url.startsWith('data:image/jpeg;base64,')).toBe(true);
+    const folder = mkdtempSync(join(tmpdir(), 'chat-composer-'));
+    const jpeg = join(folder, 'sent.jpg');
+    writeFileSync(jpeg, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+    expect(execFileSync('identify', ['-format', '%m %wx%h', jpeg]).toString()).toBe('JPEG 2000x500');
+    const corner = execFileSync('convert', [jpeg, '-format', '%[fx:int(255*r)],%[fx:int(255*g)],%[fx:int(255*b)]', '-crop', '1x1+0+0', 'info:'])
+      .toString()
+      .split(',')
+      .map(Number);
+    for (const channel of corner) expect(channel).toBeGreaterThan(245);
+
+    expect(pdf).toMatchObject({ type: 'file', file: { filename: 'a.pdf' } });
+    const pdfData: string = pdf.file.file_data;
+    expect(pdfData.startsWith('data:application/pdf;base64,')).toBe(true);
+    expect(Buffer.from(pdfData.slice(pdfData.indexOf(',') + 1), 'base64').toString()).toBe(PDF);
+
+    expect(text.type).toBe('text');
+    expect(text.text.startsWith(`<file name="a'b.txt">`)).toBe(true);
+    expect(text.text.match(/<\/file>/g)).toHaveLength(1);
+    expect(text.text).toContain('before <\\/file> after');
+  });
+
+  it('a file of a type no model reads is refused by name while the others go in', async () => {
+    await dropFiles(page, [10, 10], [['tool.exe', 'MZ', 'application/x-msdownload']]);
+    await expect.poll(() => page.locator('.chat-composer__rejections').textContent()).toBe(
+      '“tool.exe” — this file type isn’t supported',
+    );
+    expect(await page.getByTestId('ai-chat-attachment').allTextContents()).toEqual(['wide.png']);
+  });
+
+  it('a text of a megabyte dropped from elsewhere goes in as text and the composer still types', async () => {
+    await page.evaluate(() => {
+      const transfer = new DataTransfer();
+      transfer.setData('text/plain', 'x'.repeat(1_000_000));
+      const target = document.querySelector('[data-testid="ai-chat-input"]')!;
+      for (const type of ['dragenter', 'dragover', 'drop'])
+        target.dispatchEvent(new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }));
+    });
+    await expect.poll(() => page.getByTestId('ai-chat-input').evaluate((input: HTMLTextAreaElement) => input.value.length)).toBeGreaterThanOrEqual(1_000_000);
+    await page.keyboard.type('!');
+    await expect.poll(() => page.getByTestId('ai-chat-input').evaluate((input: HTMLTextAreaElement) => input.value.endsWith('!'))).toBe(true);
+  });
+
+  it('a file pasted into the text joins the attachments and leaves the text as it was', async () => {
+    const input = page.getByTestId('ai-chat-input');
+    await input.click();
+    await page.keyboard.type('Read this');
+    await page.evaluate(() => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File(['a list'], 'list.txt', { type: 'text/plain' }));
+      document
+        .querySelector('[data-testid="ai-chat-input"]')!
+        .dispatchEvent(new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true, cancelable: true }));
+    });
+    await expect.poll(() => page.getByTestId('ai-chat-attachment').allTextContents()).toEqual(['list.txt']);
+    expect(await input.inputValue()).toBe('Read this');
+  });
+});
