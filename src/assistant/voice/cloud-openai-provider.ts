@@ -470,8 +470,9 @@ export class CloudOpenAiProvider extends SpeechProvider {
           return;
         }
         this.transcript.complete(event.item_id, finalText);
-        this.settlePendingItem(event.item_id);
+        // The final text goes out before the settle, which may end a stopping session.
         this.emitResult(this.transcript.compose(), true);
+        this.settlePendingItem(event.item_id);
         return;
       }
       case 'conversation.item.input_audio_transcription.failed':
