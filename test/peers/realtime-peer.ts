@@ -110,7 +110,8 @@ export async function recogniseRealtimeAudio(audio: Float32Array): Promise<strin
     const source = join(folder, 'heard-24k.wav');
     const target = join(folder, 'heard-16k.wav');
     writeFileSync(source, wavBytes(audio, RATE));
-    await run('sox', [source, '-r', '16000', '-c', '1', '-b', '16', target]);
+    // Leading digital silence (a fake microphone's) throws the recogniser's cepstral mean off: it is cut.
+    await run('sox', [source, '-r', '16000', '-c', '1', '-b', '16', target, 'silence', '1', '0.01', '0.1%']);
     return await recognise(target);
   } finally {
     rmSync(folder, { recursive: true, force: true });
