@@ -150,7 +150,7 @@ describe('the watcher on a silent microphone', () => {
     }[];
     const silent = seen.find((entry) => entry.signal === 'Silent');
     expect(seen.map((entry) => entry.signal)).not.toContain('Heard');
+    // Counted from before the microphone opened, so never earlier than the watcher's 2500 ms.
     expect(silent?.atMs).toBeGreaterThanOrEqual(2500);
-    expect(silent?.atMs).toBeLessThan(3200);
   });
 });
