@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { espeakWav, readWav, soxRate } from '../../../test/peers/speech-fixtures';
 import {
@@ -6,6 +6,7 @@ import {
   type RealtimePeer,
   type RealtimePeerOptions,
 } from '../../../test/peers/realtime-peer';
+import { setLogSink } from '../../base/log';
 import { preloadAiLocale } from '../../i18n/message-catalogues';
 import type { AudioCapture, AudioCaptureStart } from './audio-capture';
 import { CloudOpenAiProvider } from './cloud-openai-provider';
@@ -282,6 +283,36 @@ describe('CloudOpenAiProvider against the realtime peer', () => {
     await opened.peer.waitFor(() => opened.events.includes('final'));
     expect(opened.text()).toBe(SENTENCE);
     expect(session.received.filter((event) => event.type === 'input_audio_buffer.commit')).toHaveLength(0);
+  });
+});
+
+describe('what the engine logs', () => {
+  it('carries no transcript text and no subprotocol, even with the fast-task debug flag on', async () => {
+    vi.stubGlobal('window', { localStorage: { getItem: (key: string) => (key === 'ftDebug' ? '1' : null) } });
+    const lines: string[] = [];
+    const restore = setLogSink((level, message, details) =>
+      lines.push(`${level} ${message} ${JSON.stringify(details)}`),
+    );
+    try {
+      const opened = await open({
+        peer: { transcriber: () => 'secret errand', faults: { failTranscription: false } },
+      });
+      await opened.provider.start({});
+      const session = await opened.peer.waitForSession();
+      session.send(
+        '{"type":"conversation.item.input_audio_transcription.delta","event_id":"e1","item_id":"A","delta":"secret"}',
+      );
+      session.send('not json secret');
+      await opened.capture.play(speech24k);
+      await opened.provider.stop();
+      await opened.end;
+      expect(opened.text()).toBe('secret secret errand');
+      expect(lines.some((line) => line.includes('handleRealtimeServerEvent'))).toBe(true);
+      expect(lines.filter((line) => /secret|palvorantix-auth|t0k/u.test(line))).toEqual([]);
+    } finally {
+      restore();
+      vi.unstubAllGlobals();
+    }
   });
 });
 
