@@ -14,7 +14,7 @@ import type { TranscriptSnapshot } from './transcript-accumulator';
  * | A graceful stop that has not ended is aborted after (above the cloud engine's 3000 ms final wait) | 4500 ms |
  * | Auto-send: silence after the end of speech before the recording is stopped | 1500 ms |
  * | Auto-send: the countdown after the stop, during which the user can still cancel | 1500 ms |
- * | Auto-send: tick of the countdown's remaining time | 50 ms |
+ * | Auto-send: tick at which the voice button redraws the countdown from `countdownDeadline` | 50 ms |
  */
 export const RecognitionTiming = {
   recordingLimitMs: 120000,
