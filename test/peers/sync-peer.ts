@@ -381,7 +381,8 @@ export class SyncPeer {
     for (const item of request.items) {
       const member = memberOf(item);
       if (!member) continue;
-      if (item.project) this.answerInvite(account, item.project.id, item.project.sharedState, item.project.removed);
+      if (item.project)
+        this.answerInvite(account, item.project.id, item.project.sharedState, item.project.removed);
       this.mirror(account, `${member.name}:${String(member.message.id)}`);
     }
     const changed = [...account.items.values()]
@@ -410,12 +411,19 @@ export class SyncPeer {
   }
 
   /** An invitee's project sent back confirmed joins it; sent back removed declines it. */
-  private answerInvite(account: Account, projectId: string, state: Project_SharedState, removed: boolean): void {
+  private answerInvite(
+    account: Account,
+    projectId: string,
+    state: Project_SharedState,
+    removed: boolean,
+  ): void {
     const key = `sharedItem:${projectId}-${account.userId}`;
     const own = account.items.get(key)?.item.sharedItem;
-    if (!own || own.ownerId === account.userId || own.status !== WireSharedItemStatus.SHARED_ITEM_PENDING) return;
+    if (!own || own.ownerId === account.userId || own.status !== WireSharedItemStatus.SHARED_ITEM_PENDING)
+      return;
     if (removed) own.removed = true;
-    else if (state === Project_SharedState.SHARED_CONFIRMED) own.status = WireSharedItemStatus.SHARED_ITEM_CONFIRMED;
+    else if (state === Project_SharedState.SHARED_CONFIRMED)
+      own.status = WireSharedItemStatus.SHARED_ITEM_CONFIRMED;
     else return;
     const stored = account.items.get(key)!;
     stored.seq = ++account.seq;
@@ -429,7 +437,13 @@ export class SyncPeer {
     const holders = this.sharedKeys.get(key) ?? new Set<Account>();
     for (const account of accounts) {
       holders.add(account);
-      account.items.set(key, { member, item: create(ItemSchema, structuredClone(item)), seq: ++account.seq, writtenBy: 0, isAsSent: false });
+      account.items.set(key, {
+        member,
+        item: create(ItemSchema, structuredClone(item)),
+        seq: ++account.seq,
+        writtenBy: 0,
+        isAsSent: false,
+      });
     }
     this.sharedKeys.set(key, holders);
   }
@@ -445,19 +459,40 @@ export class SyncPeer {
     // The shared state is each member's own: the invitee's copy waits for the answer.
     const copy = create(ItemSchema, structuredClone(project.item));
     if (copy.project) copy.project.sharedState = Project_SharedState.SHARED_PENDING;
-    invitee.items.set(`project:${projectId}`, { member: 'project', item: copy, seq: ++invitee.seq, writtenBy: 0, isAsSent: false });
+    invitee.items.set(`project:${projectId}`, {
+      member: 'project',
+      item: copy,
+      seq: ++invitee.seq,
+      writtenBy: 0,
+      isAsSent: false,
+    });
     for (const [account, status] of [
       [owner, WireSharedItemStatus.SHARED_ITEM_CONFIRMED],
       [invitee, WireSharedItemStatus.SHARED_ITEM_PENDING],
     ] as const) {
       const id = `${projectId}-${account.userId}`;
       if (!owner.items.has(`sharedItem:${id}`))
-        this.share(both, 'sharedItem', create(ItemSchema, {
-          sharedItem: { id, itemId: projectId, userId: account.userId, ownerId: owner.userId, status, modificatedDate: now },
-        }));
-      this.share(both, 'user', create(ItemSchema, {
-        user: { id: account.userId, email: account.email, name: '', avatar: '', modificatedDate: now },
-      }));
+        this.share(
+          both,
+          'sharedItem',
+          create(ItemSchema, {
+            sharedItem: {
+              id,
+              itemId: projectId,
+              userId: account.userId,
+              ownerId: owner.userId,
+              status,
+              modificatedDate: now,
+            },
+          }),
+        );
+      this.share(
+        both,
+        'user',
+        create(ItemSchema, {
+          user: { id: account.userId, email: account.email, name: '', avatar: '', modificatedDate: now },
+        }),
+      );
     }
     return { success: {} };
   }

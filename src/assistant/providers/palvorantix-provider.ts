@@ -6,6 +6,7 @@ import {
   type ProviderConfig,
 } from '../model/provider-config';
 import { errorFromResponse } from '../model/response-errors';
+import { buildRealtimeAuthProtocol } from '../voice/realtime-auth';
 import { ModelProvider, type ProviderEnvironment } from './model-provider';
 
 export interface ServerConfig {
@@ -23,6 +24,8 @@ export interface Feedback {
 export interface PalvorantixEnvironment extends ProviderEnvironment {
   /** The signed-in session's token, or none. */
   getSessionToken?(): string | undefined | Promise<string | undefined>;
+  /** The signed-in account's e-mail and user id, or none. */
+  getAccount?(): { email: string; userId: string } | undefined;
 }
 
 /** The app's own assistant server: chat completions under its "/v1" address, its configuration and feedback. */
@@ -63,10 +66,11 @@ export class PalvorantixProvider extends ModelProvider {
     if (!response.ok) throw await errorFromResponse(response);
   }
 
-  /** The WebSocket subprotocol that carries the session to the realtime speech bridge. */
-  async getWsAuthProtocol(): Promise<string[]> {
+  /** The WebSocket subprotocol that carries the session to the realtime speech bridge; none when signed out. */
+  async getWsAuthProtocol(): Promise<string | undefined> {
     const token = await this.palvorantixEnv.getSessionToken?.();
-    return token ? ['bearer', token] : [];
+    const account = this.palvorantixEnv.getAccount?.();
+    return token && account ? buildRealtimeAuthProtocol(token, account.email, account.userId) : undefined;
   }
 
   getChatSessionId(): string {

@@ -26,9 +26,10 @@ export interface BrowserHarness {
  * Starts headless Chromium and a loopback static server for `root` (files only, nothing outside it).
  * Extra in-memory files can be served through `files`. With `host` (e.g. "bench.localhost") Chromium
  * reaches the server under that name, as it reaches the application's pages, instead of 127.0.0.1.
+ * `args` are further Chromium switches (a fake microphone, say).
  */
 export async function startBrowserHarness(
-  options: { root?: string; files?: Record<string, string>; host?: string } = {},
+  options: { root?: string; files?: Record<string, string>; host?: string; args?: string[] } = {},
 ): Promise<BrowserHarness> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -39,6 +40,7 @@ export async function startBrowserHarness(
   const baseUrl = options.host ? `http://${options.host}` : `http://127.0.0.1:${address.port}`;
   const args = chromiumBaseArgs();
   if (options.host) args.push(hostResolverArg(options.host, address.port));
+  args.push(...(options.args ?? []));
   const browser = await chromium.launch({ executablePath, headless: true, args });
   return {
     browser,

@@ -1,0 +1,152 @@
+// The page side of the voice capture tests: the engines and the capture pieces, driven from the test.
+import { CloudOpenAiProvider } from '../../../src/assistant/voice/cloud-openai-provider';
+import { MicCapture, micAnalyserRegistry } from '../../../src/assistant/voice/mic-capture';
+import { MicSignalWatcher } from '../../../src/assistant/voice/mic-signal-watcher';
+import { RecognitionRuntime } from '../../../src/assistant/voice/recognition-runtime';
+import { TurnDetectionMode } from '../../../src/assistant/voice/realtime-types';
+import { WebSpeechProvider } from '../../../src/assistant/voice/web-speech-provider';
+
+interface StubRecognition {
+  lang: string;
+  continuous: boolean;
+  interimResults: boolean;
+  onresult: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onend: (() => void) | null;
+  onsoundstart: (() => void) | null;
+  onsoundend: (() => void) | null;
+}
+
+declare global {
+  interface Window {
+    voice: Record<string, (...args: never[]) => unknown>;
+    voiceReady: boolean;
+  }
+}
+
+/** The page's speech interface as a stub the test fires events through. */
+const instances: StubRecognition[] = [];
+class StubSpeechRecognition implements StubRecognition {
+  lang = '';
+  continuous = false;
+  interimResults = false;
+  onresult: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  onend: (() => void) | null = null;
+  onsoundstart: (() => void) | null = null;
+  onsoundend: (() => void) | null = null;
+  constructor() {
+    // The engine makes one per session; the last one made is the one the test drives.
+    instances.push(this);
+  }
+  start() {}
+  stop() {
+    this.onend?.();
+  }
+  abort() {
+    this.onend?.();
+  }
+}
+
+function phrases(list: [string, boolean][], from: number) {
+  const results = list.map(([transcript, isFinal]) => Object.assign([{ transcript }], { isFinal }));
+  return { resultIndex: from, results };
+}
+
+window.voice = {
+  async pageSpeech(script: string[]) {
+    // Chromium has its own interface under both names; the stub takes both.
+    Object.assign(window, {
+      SpeechRecognition: StubSpeechRecognition,
+      webkitSpeechRecognition: StubSpeechRecognition,
+    });
+    const provider = new WebSpeechProvider();
+    const runtime = new RecognitionRuntime({
+      provider,
+      cumulative: false,
+      startOptions: { lang: 'en-US', continuous: true, interimResults: true },
+    });
+    const seen: string[] = [];
+    provider.subscribe((...[event, payload]) => {
+      if (event === 'result') seen.push(`${event}:${payload.transcript}:${payload.isFinal}`);
+      else if (event === 'error') seen.push(`error:${payload.code}`);
+      else seen.push(event);
+    });
+    runtime.on('Result', (event) => seen.push(`text:${event.text}`));
+    runtime.start();
+    runtime.send({ type: 'Start' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const heard: [string, boolean][] = [];
+    const target = instances.at(-1)!;
+    seen.push(`options:${target.lang}:${target.continuous}:${target.interimResults}`);
+    for (const step of script) {
+      const [kind, text = ''] = step.split('|');
+      if (kind === 'soundstart') target.onsoundstart?.();
+      else if (kind === 'soundend') target.onsoundend?.();
+      else if (kind === 'error') target.onerror?.({ error: text, message: '' });
+      else {
+        // A new phrase, or the current one growing until it is final.
+        const isFinal = kind === 'final';
+        const last = heard[heard.length - 1];
+        if (last && !last[1]) heard[heard.length - 1] = [text, isFinal];
+        else heard.push([text, isFinal]);
+        target.onresult?.(phrases(heard, heard.length - 1));
+      }
+    }
+    return { seen, lastErrorCode: runtime.getSnapshot().context.lastErrorCode };
+  },
+
+  async cloud(url: string, protocol: string, stopAfterFinal: boolean) {
+    const provider = new CloudOpenAiProvider({
+      connection: {
+        via: 'palvorantix',
+        url,
+        getAuthProtocol: async () => protocol,
+        getChatSessionId: () => 'chat-page',
+        allowLoopbackWs: true,
+      },
+      model: '',
+      transcriptionModel: 'gpt-4o-mini-transcribe',
+      turnDetection: TurnDetectionMode.CLIENT,
+      createCapture: () => new MicCapture(),
+    });
+    const runtime = new RecognitionRuntime({ provider, cumulative: true });
+    const texts: string[] = [];
+    let finished: () => void = () => {};
+    const done = new Promise<void>((resolve) => (finished = resolve));
+    runtime.on('Result', (event) => {
+      texts.push(event.text);
+      if (event.isFinal && stopAfterFinal) runtime.send({ type: 'Stop' });
+    });
+    runtime.start();
+    runtime.subscribe((snapshot) => {
+      if (snapshot.matches('Idle') && (texts.length > 0 || snapshot.context.lastErrorCode)) finished();
+    });
+    runtime.send({ type: 'Start' });
+    await Promise.race([done, new Promise((resolve) => setTimeout(resolve, 20000))]);
+    const code = runtime.getSnapshot().context.lastErrorCode;
+    await runtime.dispose();
+    return { texts, code };
+  },
+
+  async watch(forMs: number) {
+    const capture = new MicCapture();
+    const watcher = new MicSignalWatcher(micAnalyserRegistry);
+    const seen: { signal: string; atMs: number }[] = [];
+    const startedAt = performance.now();
+    const unsubscribe = watcher.subscribe((signal) =>
+      seen.push({ signal, atMs: Math.round(performance.now() - startedAt) }),
+    );
+    await capture.start({
+      sampleRate: 24000,
+      endpointer: { speechThreshold: 0.01, silenceMs: 900, onSpeechStart: () => {}, onSpeechEnd: () => {} },
+      onFrame: () => {},
+      onEnded: () => {},
+    });
+    await new Promise((resolve) => setTimeout(resolve, forMs));
+    capture.stop();
+    unsubscribe();
+    return seen;
+  },
+};
+window.voiceReady = true;
