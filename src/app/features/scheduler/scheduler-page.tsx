@@ -13,7 +13,7 @@ import { SettingKey } from '../../../model/settings/setting-keys';
 import { Button } from '../../kit/controls/button';
 import { ButtonColorVariant } from '../../kit/controls/control-variants';
 import { Icon } from '../../kit/controls/icon';
-import { onCalendarEventDragStart, onCalendarEventDragStop } from '../../kit/dnd/calendar-drag-bridge';
+import { onCalendarEventDragStart, onCalendarEventDragStop, revertCalendarDrop, revertIfDroppedOutside } from '../../kit/dnd/calendar-drag-bridge';
 import { TASK_ROW_ITEM_TYPES, type DragItem } from '../../kit/dnd/drag-item-types';
 import { markFutureSlots } from '../../kit/dnd/schedule-view-support';
 import type { Point } from '../../kit/scrolling/window-zoom-coords';
@@ -303,15 +303,16 @@ const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openR
   }, [viewType, range.start]);
 
   const onEventDrop = (info: EventDropArg) => {
+    if (revertIfDroppedOutside(info)) return;
     const task = root.tasks.getTask(info.event.id);
     if (!task) {
-      info.revert();
+      revertCalendarDrop(info);
       return;
     }
     const dropInfo = { delta: info.delta, allDay: info.event.allDay };
     const held = info.jsEvent as MouseEvent & Record<string, unknown>;
     if (COPY_GESTURE_KEY === 'Alt' && held.altKey) {
-      info.revert();
+      revertCalendarDrop(info);
       void actions.copyTask(dropInfo, task);
       return;
     }
