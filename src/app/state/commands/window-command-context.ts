@@ -112,6 +112,14 @@ function updateEach(
   });
 }
 
+/** A copy's template, by the generator id the copy stores, while it is loaded, repeats and is not deleted. */
+function activeTemplateIdOf(data: Node['data']): string | undefined {
+  const id = data.recurrenceGeneratorId;
+  if (typeof id !== 'string' || !id) return undefined;
+  const template = root().tasks?.get(id) as Node | undefined;
+  return template && present(template.data.recurrence) && !present(template.data.deleteDate) ? template.id : undefined;
+}
+
 function taskView(node: Node): CommandTaskView {
   const data = node.data;
   const project = data.projectId ? (root().projects?.get(data.projectId) as Node | undefined) : undefined;
@@ -130,7 +138,7 @@ function taskView(node: Node): CommandTaskView {
     isEditable: !present(data.deleteDate),
     isRepeatCopy: present(data.recurrenceGeneratorId),
     repeats: present(data.recurrence),
-    templateId: data.recurrenceTemplate,
+    templateId: activeTemplateIdOf(data),
     isRepeatTemplate: present(data.recurrence) && !present(data.recurrenceGeneratorId),
     canConvert: true,
     canMove: true,
