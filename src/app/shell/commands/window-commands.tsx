@@ -30,6 +30,10 @@ import { Collection } from '../../../model/schemas/collection';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { startTimerForTask } from '../../state/domain/timer/start-timer-for-task';
 import type { ListPaster } from '../../state/commands/page-commands';
+import { setSelectionCommands } from '../../features/editor/hosts/selection-panel';
+import { executeOnPage } from '../../state/commands/priority-menu-popup';
+import { Icon } from '../../kit/controls/icon';
+import { translate } from '../../../i18n/translate';
 
 const noop = () => {};
 
@@ -134,6 +138,24 @@ export function WindowCommands({ children }: { children: ReactNode }) {
       registry.setDefaultScope(undefined);
     };
   }, [registry, context]);
+
+  useEffect(() => {
+    // The panel of several selected tasks offers their pin and priority menu under its tile.
+    setSelectionCommands([
+      {
+        contextId: CommandId.taskPriorityMenu,
+        meta: { label: translate('menuTaskPriority'), icon: <Icon name="priority" /> },
+        run: (_ids, rect) =>
+          void executeOnPage(registry, CommandId.taskPriorityMenu, {
+            x: rect.left,
+            y: rect.top,
+            width: rect.width,
+            height: rect.height,
+          }),
+      },
+    ]);
+    return () => setSelectionCommands([]);
+  }, [registry]);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {

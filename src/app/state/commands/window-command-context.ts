@@ -18,6 +18,7 @@ import type { BasePopupController } from '../../kit/popups/popup-controllers';
 import { getPopupController } from '../../kit/popups/popup-registry';
 import { isInPopupStack } from '../../kit/popups/popup-stack';
 import { moveToDestinationPopup } from './task-move';
+import { openPriorityMenuPopup } from './priority-menu-popup';
 import { openTaskRepeatPopup } from './task-repeat';
 import { translate } from '../../../i18n/translate';
 import { addSection } from '../domain/tasks/task-groups-paste';
@@ -524,7 +525,8 @@ export function createWindowCommandContext(options: {
     tools: {
       openRepeatEditor: (cursorId, targets) =>
         void saveEditsOf(cursorId).then((saved) => saved && openTaskRepeatPopup(cursorId, targets)),
-      openPriorityMenu: noop,
+      openPriorityMenu: (position, state, _runHigh, runCommand) =>
+        void openPriorityMenuPopup(position, state, (id) => runCommand(id)),
       openReminders: noop,
       haveCommonReminders: () => false,
       playCompletion: noop,
