@@ -3,6 +3,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { log } from '../base/log';
 import { fromBase64, toBase64 } from '../base/base64';
+import { BlowfishCbc, type BlowfishSchedule } from './blowfish-cbc';
 
 /**
  * Ciphertext layout, base64 of: version byte, 8-byte random IV, Blowfish-CBC of the zero-padded text,
@@ -48,6 +49,35 @@ function constantTimeEqual(left: Uint8Array, right: Uint8Array): boolean {
   return difference === 0;
 }
 
+interface KeySchedule {
+  password: string;
+  keyBytes: Uint8Array;
+  macKey: Uint8Array;
+  cipher: BlowfishCbc;
+}
+
+// The schedule of the key in use: every record of an encrypted task makes a tool of its own, and the key
+// schedule is the costly part. Only the last key is kept, and only until the window lets it go.
+let lastSchedule: KeySchedule | undefined;
+
+function scheduleOf(password: string): KeySchedule {
+  if (lastSchedule?.password === password) return lastSchedule;
+  const keyBytes = encoder.encode(password);
+  const library = new Blowfish(keyBytes, Blowfish.MODE.CBC, Blowfish.PADDING.NULL);
+  lastSchedule = {
+    password,
+    keyBytes,
+    macKey: hmac(sha256, keyBytes, MAC_KEY_LABEL),
+    cipher: new BlowfishCbc(library as unknown as BlowfishSchedule),
+  };
+  return lastSchedule;
+}
+
+/** Drops the kept key schedule: called when a task's password is cleared from memory. */
+export function forgetCryptKeys(): void {
+  lastSchedule = undefined;
+}
+
 function copyRecord<T extends object>(record: T): T {
   return Object.assign(Object.create(Object.getPrototypeOf(record)), record);
 }
@@ -59,17 +89,18 @@ export class CryptTool {
   readonly password: string;
   private readonly keyBytes: Uint8Array;
   private readonly macKey: Uint8Array;
-  // The key schedule is the costly part of Blowfish: made once per key, the IV is set per message.
-  private readonly cipher: Blowfish;
+  // The key schedule is the costly part of Blowfish: made once per key by the library, the IV given per message.
+  private readonly cipher: BlowfishCbc;
 
   constructor(password: string) {
     if (!password) throw new Error('CryptTool::constructor empty key');
     // The UTF-8 form turns every lone surrogate into U+FFFD, so two different passwords would give one key.
     if (LONE_SURROGATE.test(password)) throw new Error(PASSWORD_NOT_WELL_FORMED);
     this.password = password;
-    this.keyBytes = encoder.encode(password);
-    this.macKey = hmac(sha256, this.keyBytes, MAC_KEY_LABEL);
-    this.cipher = new Blowfish(this.keyBytes, Blowfish.MODE.CBC, Blowfish.PADDING.NULL);
+    const schedule = scheduleOf(password);
+    this.keyBytes = schedule.keyBytes;
+    this.macKey = schedule.macKey;
+    this.cipher = schedule.cipher;
   }
 
   /**
@@ -83,8 +114,7 @@ export class CryptTool {
 
   encrypt(text: string): string {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_LENGTH));
-    this.cipher.setIv(iv);
-    const body = this.cipher.encode(zeroPad(encoder.encode(text)));
+    const body = this.cipher.encrypt(zeroPad(encoder.encode(text)), iv);
     const signed = new Uint8Array(1 + IV_LENGTH + body.length);
     signed[0] = FORMAT_VERSION;
     signed.set(iv, 1);
@@ -110,8 +140,7 @@ export class CryptTool {
     const signed = bytes.subarray(0, bytes.length - TAG_LENGTH);
     if (!constantTimeEqual(this.tag(signed), bytes.subarray(signed.length)))
       throw new Error(CIPHERTEXT_REJECTED);
-    this.cipher.setIv(bytes.slice(1, 1 + IV_LENGTH));
-    const plain = this.cipher.decode(signed.slice(1 + IV_LENGTH), Blowfish.TYPE.UINT8_ARRAY);
+    const plain = this.cipher.decrypt(signed.subarray(1 + IV_LENGTH), bytes.subarray(1, 1 + IV_LENGTH));
     return decoder.decode(trimTrailingZeros(plain));
   }
 
