@@ -145,3 +145,16 @@ describe('the kept key schedule', () => {
     expect(new CryptTool('first key').checkPassword(second)).toBe(false);
   });
 });
+
+describe('IVs drawn from a pool', () => {
+  it('gives every message its own IV, also past the end of one draw', () => {
+    const tool = new CryptTool('pooled key');
+    const ivs = new Set<string>();
+    for (let count = 0; count < 600; count++) {
+      const sealed = tool.encrypt('same text');
+      ivs.add(sealed.slice(0, 12));
+      expect(tool.decrypt(sealed)).toBe('same text');
+    }
+    expect(ivs.size).toBe(600);
+  });
+});

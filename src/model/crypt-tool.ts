@@ -50,32 +50,52 @@ function constantTimeEqual(left: Uint8Array, right: Uint8Array): boolean {
 }
 
 interface KeySchedule {
-  password: string;
   keyBytes: Uint8Array;
   macKey: Uint8Array;
   cipher: BlowfishCbc;
+  passwordHash?: string;
 }
 
-// The schedule of the key in use: every record of an encrypted task makes a tool of its own, and the key
-// schedule is the costly part. Only the last key is kept, and only until the window lets it go.
-let lastSchedule: KeySchedule | undefined;
+// The schedules of the keys in use: every record of an encrypted task makes a tool of its own, and the key
+// schedule is the costly part. A password and the key derived from it are the two kept, and only until
+// the window lets them go.
+const KEPT_SCHEDULES = 2;
+const schedules = new Map<string, KeySchedule>();
 
 function scheduleOf(password: string): KeySchedule {
-  if (lastSchedule?.password === password) return lastSchedule;
+  const kept = schedules.get(password);
+  if (kept) return kept;
   const keyBytes = encoder.encode(password);
   const library = new Blowfish(keyBytes, Blowfish.MODE.CBC, Blowfish.PADDING.NULL);
-  lastSchedule = {
-    password,
+  const schedule = {
     keyBytes,
     macKey: hmac(sha256, keyBytes, MAC_KEY_LABEL),
     cipher: new BlowfishCbc(library as unknown as BlowfishSchedule),
   };
-  return lastSchedule;
+  if (schedules.size >= KEPT_SCHEDULES) schedules.delete(schedules.keys().next().value!);
+  schedules.set(password, schedule);
+  return schedule;
 }
 
-/** Drops the kept key schedule: called when a task's password is cleared from memory. */
+/** Drops the kept key schedules: called when a task's password is cleared from memory. */
 export function forgetCryptKeys(): void {
-  lastSchedule = undefined;
+  schedules.clear();
+}
+
+// Random bytes are drawn for many IVs at once: each call to the generator costs more than the bytes. Every
+// IV is still used once only.
+const IV_POOL_SIZE = 256 * IV_LENGTH;
+let ivPool = new Uint8Array(0);
+let ivPoolAt = 0;
+
+function freshIv(): Uint8Array {
+  if (ivPoolAt + IV_LENGTH > ivPool.length) {
+    ivPool = globalThis.crypto.getRandomValues(new Uint8Array(IV_POOL_SIZE));
+    ivPoolAt = 0;
+  }
+  const iv = ivPool.slice(ivPoolAt, ivPoolAt + IV_LENGTH);
+  ivPoolAt += IV_LENGTH;
+  return iv;
 }
 
 function copyRecord<T extends object>(record: T): T {
@@ -91,6 +111,7 @@ export class CryptTool {
   private readonly macKey: Uint8Array;
   // The key schedule is the costly part of Blowfish: made once per key by the library, the IV given per message.
   private readonly cipher: BlowfishCbc;
+  private readonly schedule: KeySchedule;
 
   constructor(password: string) {
     if (!password) throw new Error('CryptTool::constructor empty key');
@@ -98,6 +119,7 @@ export class CryptTool {
     if (LONE_SURROGATE.test(password)) throw new Error(PASSWORD_NOT_WELL_FORMED);
     this.password = password;
     const schedule = scheduleOf(password);
+    this.schedule = schedule;
     this.keyBytes = schedule.keyBytes;
     this.macKey = schedule.macKey;
     this.cipher = schedule.cipher;
@@ -108,12 +130,15 @@ export class CryptTool {
    * device, so this one encryption is deterministic (ECB over the zero-padded password, no IV).
    */
   get passwordHash(): string {
-    const cipher = new Blowfish(this.keyBytes, Blowfish.MODE.ECB, Blowfish.PADDING.NULL);
-    return toBase64(cipher.encode(zeroPad(this.keyBytes)));
+    if (this.schedule.passwordHash === undefined) {
+      const cipher = new Blowfish(this.keyBytes, Blowfish.MODE.ECB, Blowfish.PADDING.NULL);
+      this.schedule.passwordHash = toBase64(cipher.encode(zeroPad(this.keyBytes)));
+    }
+    return this.schedule.passwordHash;
   }
 
   encrypt(text: string): string {
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_LENGTH));
+    const iv = freshIv();
     const body = this.cipher.encrypt(zeroPad(encoder.encode(text)), iv);
     const signed = new Uint8Array(1 + IV_LENGTH + body.length);
     signed[0] = FORMAT_VERSION;
