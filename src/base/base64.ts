@@ -3,13 +3,13 @@ const CHUNK_BYTES = 16384;
 
 /** Standard base64 with padding. */
 export function toBase64(bytes: Uint8Array): string {
+  // Where the runtime has buffers (workers and the main process) they encode long texts far faster.
+  if (typeof Buffer === 'function') return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
   const chunks: string[] = [];
   for (let index = 0; index < bytes.length; index += CHUNK_BYTES) {
     chunks.push(String.fromCharCode(...bytes.subarray(index, index + CHUNK_BYTES)));
   }
-  const binary = chunks.join('');
-  if (typeof btoa === 'function') return btoa(binary);
-  return Buffer.from(binary, 'latin1').toString('base64');
+  return btoa(chunks.join(''));
 }
 
 /** The base64url alphabet without padding. */

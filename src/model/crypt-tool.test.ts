@@ -1,6 +1,6 @@
 import { Blowfish } from 'egoroof-blowfish';
 import { describe, expect, it } from 'vitest';
-import { CRYPTED_TITLE, CryptTool, DECRYPT_OBJECT_FAULT, PASSWORD_NOT_WELL_FORMED } from './crypt-tool';
+import { CRYPTED_TITLE, CryptTool, DECRYPT_OBJECT_FAULT, PASSWORD_NOT_WELL_FORMED, forgetCryptKeys } from './crypt-tool';
 import { setLogSink } from '../base/log';
 
 const hex = (text: string) => Uint8Array.from(text.match(/../g)!.map((pair) => parseInt(pair, 16)));
@@ -131,5 +131,30 @@ describe('CryptTool', () => {
     it.each([[''], [undefined], [null]])('checkPassword of %s is false', (ciphertext) => {
       expect(tool.checkPassword(ciphertext)).toBe(false);
     });
+  });
+});
+
+describe('the kept key schedule', () => {
+  it('serves only its own key, across other keys and after it is forgotten', () => {
+    const first = new CryptTool('first key').encrypt('for the first');
+    const second = new CryptTool('second key').encrypt('for the second');
+    expect(new CryptTool('first key').decrypt(first)).toBe('for the first');
+    expect(new CryptTool('second key').checkPassword(first)).toBe(false);
+    forgetCryptKeys();
+    expect(new CryptTool('second key').decrypt(second)).toBe('for the second');
+    expect(new CryptTool('first key').checkPassword(second)).toBe(false);
+  });
+});
+
+describe('IVs drawn from a pool', () => {
+  it('gives every message its own IV, also past the end of one draw', () => {
+    const tool = new CryptTool('pooled key');
+    const ivs = new Set<string>();
+    for (let count = 0; count < 600; count++) {
+      const sealed = tool.encrypt('same text');
+      ivs.add(sealed.slice(0, 12));
+      expect(tool.decrypt(sealed)).toBe('same text');
+    }
+    expect(ivs.size).toBe(600);
   });
 });

@@ -3,6 +3,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { log } from '../base/log';
 import { fromBase64, toBase64 } from '../base/base64';
+import { BlowfishCbc, type BlowfishSchedule } from './blowfish-cbc';
 
 /**
  * Ciphertext layout, base64 of: version byte, 8-byte random IV, Blowfish-CBC of the zero-padded text,
@@ -48,6 +49,55 @@ function constantTimeEqual(left: Uint8Array, right: Uint8Array): boolean {
   return difference === 0;
 }
 
+interface KeySchedule {
+  keyBytes: Uint8Array;
+  macKey: Uint8Array;
+  cipher: BlowfishCbc;
+  passwordHash?: string;
+}
+
+// The schedules of the keys in use: every record of an encrypted task makes a tool of its own, and the key
+// schedule is the costly part. A password and the key derived from it are the two kept, and only until
+// the window lets them go.
+const KEPT_SCHEDULES = 2;
+const schedules = new Map<string, KeySchedule>();
+
+function scheduleOf(password: string): KeySchedule {
+  const kept = schedules.get(password);
+  if (kept) return kept;
+  const keyBytes = encoder.encode(password);
+  const library = new Blowfish(keyBytes, Blowfish.MODE.CBC, Blowfish.PADDING.NULL);
+  const schedule = {
+    keyBytes,
+    macKey: hmac(sha256, keyBytes, MAC_KEY_LABEL),
+    cipher: new BlowfishCbc(library as unknown as BlowfishSchedule),
+  };
+  if (schedules.size >= KEPT_SCHEDULES) schedules.delete(schedules.keys().next().value!);
+  schedules.set(password, schedule);
+  return schedule;
+}
+
+/** Drops the kept key schedules: called when a task's password is cleared from memory. */
+export function forgetCryptKeys(): void {
+  schedules.clear();
+}
+
+// Random bytes are drawn for many IVs at once: each call to the generator costs more than the bytes. Every
+// IV is still used once only.
+const IV_POOL_SIZE = 256 * IV_LENGTH;
+let ivPool = new Uint8Array(0);
+let ivPoolAt = 0;
+
+function freshIv(): Uint8Array {
+  if (ivPoolAt + IV_LENGTH > ivPool.length) {
+    ivPool = globalThis.crypto.getRandomValues(new Uint8Array(IV_POOL_SIZE));
+    ivPoolAt = 0;
+  }
+  const iv = ivPool.slice(ivPoolAt, ivPoolAt + IV_LENGTH);
+  ivPoolAt += IV_LENGTH;
+  return iv;
+}
+
 function copyRecord<T extends object>(record: T): T {
   return Object.assign(Object.create(Object.getPrototypeOf(record)), record);
 }
@@ -59,17 +109,20 @@ export class CryptTool {
   readonly password: string;
   private readonly keyBytes: Uint8Array;
   private readonly macKey: Uint8Array;
-  // The key schedule is the costly part of Blowfish: made once per key, the IV is set per message.
-  private readonly cipher: Blowfish;
+  // The key schedule is the costly part of Blowfish: made once per key by the library, the IV given per message.
+  private readonly cipher: BlowfishCbc;
+  private readonly schedule: KeySchedule;
 
   constructor(password: string) {
     if (!password) throw new Error('CryptTool::constructor empty key');
     // The UTF-8 form turns every lone surrogate into U+FFFD, so two different passwords would give one key.
     if (LONE_SURROGATE.test(password)) throw new Error(PASSWORD_NOT_WELL_FORMED);
     this.password = password;
-    this.keyBytes = encoder.encode(password);
-    this.macKey = hmac(sha256, this.keyBytes, MAC_KEY_LABEL);
-    this.cipher = new Blowfish(this.keyBytes, Blowfish.MODE.CBC, Blowfish.PADDING.NULL);
+    const schedule = scheduleOf(password);
+    this.schedule = schedule;
+    this.keyBytes = schedule.keyBytes;
+    this.macKey = schedule.macKey;
+    this.cipher = schedule.cipher;
   }
 
   /**
@@ -77,14 +130,16 @@ export class CryptTool {
    * device, so this one encryption is deterministic (ECB over the zero-padded password, no IV).
    */
   get passwordHash(): string {
-    const cipher = new Blowfish(this.keyBytes, Blowfish.MODE.ECB, Blowfish.PADDING.NULL);
-    return toBase64(cipher.encode(zeroPad(this.keyBytes)));
+    if (this.schedule.passwordHash === undefined) {
+      const cipher = new Blowfish(this.keyBytes, Blowfish.MODE.ECB, Blowfish.PADDING.NULL);
+      this.schedule.passwordHash = toBase64(cipher.encode(zeroPad(this.keyBytes)));
+    }
+    return this.schedule.passwordHash;
   }
 
   encrypt(text: string): string {
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_LENGTH));
-    this.cipher.setIv(iv);
-    const body = this.cipher.encode(zeroPad(encoder.encode(text)));
+    const iv = freshIv();
+    const body = this.cipher.encrypt(zeroPad(encoder.encode(text)), iv);
     const signed = new Uint8Array(1 + IV_LENGTH + body.length);
     signed[0] = FORMAT_VERSION;
     signed.set(iv, 1);
@@ -110,8 +165,7 @@ export class CryptTool {
     const signed = bytes.subarray(0, bytes.length - TAG_LENGTH);
     if (!constantTimeEqual(this.tag(signed), bytes.subarray(signed.length)))
       throw new Error(CIPHERTEXT_REJECTED);
-    this.cipher.setIv(bytes.slice(1, 1 + IV_LENGTH));
-    const plain = this.cipher.decode(signed.slice(1 + IV_LENGTH), Blowfish.TYPE.UINT8_ARRAY);
+    const plain = this.cipher.decrypt(signed.subarray(1 + IV_LENGTH), bytes.subarray(1, 1 + IV_LENGTH));
     return decoder.decode(trimTrailingZeros(plain));
   }
 

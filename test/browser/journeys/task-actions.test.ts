@@ -136,4 +136,31 @@ describe('a user repeats, pauses, encrypts and moves tasks from their menus', ()
     await expect.poll(async () => (await journey.tasksTitled('File taxes'))[0]?.projectId, STORED).toBe(work!.id);
     expect(errors).toEqual([]);
   });
+
+  it('gives two selected tasks a high priority from their priority menu, by the keyboard, across a restart', async () => {
+    let page = await journey.open();
+    const errors = collectPageErrors(page);
+    await openPlace(page, 'inbox', 'Inbox');
+    await addTasks(page, ['Call the bank', 'Pay rent']);
+    await rowTitled(page, 'Call the bank').locator('[data-testid="task-title"]').first().click();
+    await rowTitled(page, 'Pay rent').locator('[data-testid="task-title"]').first().click({ modifiers: ['ControlOrMeta'] });
+    const tile = page.getByTestId('selection-action-taskPriorityMenu');
+    await tile.click();
+    await page.waitForSelector('.menu-level');
+    await journey.shots(page, 'task-actions-priority-menu');
+    // Pin first, then the three priorities, the shared Normal checked.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.menu-level').count()).toBe(0);
+    const priorities = async () =>
+      (await journey.stored(Collection.TASKS))
+        .filter((task) => ['Call the bank', 'Pay rent'].includes(String(task.title)))
+        .map((task) => task.priority);
+    await expect.poll(priorities, STORED).toEqual([2, 2]);
+    page = await journey.restart();
+    await openPlace(page, 'inbox', 'Inbox');
+    await rowTitled(page, 'Pay rent').waitFor();
+    expect(await priorities()).toEqual([2, 2]);
+    expect(errors).toEqual([]);
+  });
 });

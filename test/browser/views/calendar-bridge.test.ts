@@ -45,6 +45,8 @@ describe('the calendar drag bridge on a bare time grid in Chromium', () => {
     await expect
       .poll(() => page.evaluate(() => (window as any).listDrops))
       .toEqual([{ ids: [TASK_ID], listIds: [`${TASK_ID}_0`] }]);
+    // The calendar reports the end of a drag off its grid after its revert animation.
+    await page.waitForTimeout(800);
     const moves = await sentOf(page, 'DRAG_MOVE');
     const counters = await diag(page);
     expect(counters.hybridStarts).toBe(1);
@@ -63,6 +65,15 @@ describe('the calendar drag bridge on a bare time grid in Chromium', () => {
       expect.objectContaining({ id: TASK_ID, isScheduleDndEvent: true, consumed: true }),
     ]);
     expect(await page.locator('.drag-placeholder').count()).toBe(0);
+    // Should the calendar report its own drop of the event as well, it is put back: one drag, one move.
+    const reverts = () =>
+      page.evaluate((id) => {
+        let reverted = 0;
+        const taken = (window as any).eventDrop({ event: { id }, revert: () => (reverted += 1) });
+        return [taken, reverted, (window as any).__dndDiag.eventDropReverts];
+      }, TASK_ID);
+    expect(await reverts()).toEqual([true, 1, 1]);
+    expect(await reverts()).toEqual([false, 0, 1]);
   });
 
   it('finalizes a drag released outside every window after the pointer-up time-out', async () => {
@@ -76,6 +87,74 @@ describe('the calendar drag bridge on a bare time grid in Chromium', () => {
     expect(await sentOf(page, 'DRAG_END')).toEqual([
       expect.objectContaining({ id: TASK_ID, consumed: false }),
     ]);
+  });
+
+  describe('following a calendar drag of another window', () => {
+    beforeEach(() => page.waitForFunction(() => !!(window as any).backend));
+
+    const START = { id: TASK_ID, isScheduleDndEvent: true };
+    const deliver = (type: string, payload: unknown) =>
+      page.evaluate(([t, p]) => (window as any).deliver(t, p), [type, payload] as const);
+    const mirrorOf = () =>
+      page.evaluate(() => ({
+        counters: (window as any).__dndDiag?.mirror ?? null,
+        result: (window as any).backend().remoteMirror.lastResult,
+        dragging: (window as any).backend().hybridSession.isActive,
+      }));
+    const overList = { x: 800, y: 100 };
+
+    it.each([
+      ['drops on the list under the released pointer', { x: 0, y: 0, zoom: 1 }, overList, {}, 'dropped'],
+      ['reads screen points with the window position and zoom 1.25', { x: 200, y: 100, zoom: 1.25 }, { x: 1200, y: 225 }, {}, 'dropped'],
+      ['reads a zoom of 0 as 1', { x: 0, y: 0, zoom: 0 }, overList, {}, 'dropped'],
+      ['leaves a drag that another window already took', { x: 0, y: 0, zoom: 1 }, overList, { consumed: true }, 'consumed'],
+      ['leaves a release outside this window', { x: 0, y: 0, zoom: 1 }, { x: 5000, y: 100 }, {}, 'outside-window'],
+      ['leaves an end without a point', { x: 0, y: 0, zoom: 1 }, null, {}, 'no-point'],
+    ])('%s', async (_name, geometry, pointDrop, extra, result) => {
+      await page.evaluate((next) => Object.assign((window as any).geometry, next), geometry);
+      await deliver('DRAG_START', START);
+      if (pointDrop) await deliver('DRAG_MOVE', { ...START, pointDrop });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      if (pointDrop && result === 'dropped') expect(await page.locator('#task-list').getAttribute('data-over')).toBe('true');
+      await deliver('DRAG_END', { ...START, ...(pointDrop ? { pointDrop } : {}), consumed: false, ...extra });
+      const dropped = result === 'dropped';
+      expect(await page.evaluate(() => (window as any).listDrops)).toEqual(
+        dropped ? [{ ids: [TASK_ID], listIds: [`${TASK_ID}_0`] }] : [],
+      );
+      expect(await mirrorOf()).toEqual({
+        counters: { begins: 1, hovers: pointDrop && result !== 'outside-window' ? 1 : 0, drops: dropped ? 1 : 0 },
+        result,
+        dragging: false,
+      });
+      expect(await page.evaluate(() => (window as any).wrapperDrops)).toEqual([]);
+    });
+
+    it('leaves a release over this window\'s calendar to the calendar, and one of a hidden window to nobody', async () => {
+      const overCalendar = { x: 100, y: 560 };
+      await deliver('DRAG_START', START);
+      await deliver('DRAG_MOVE', { ...START, pointDrop: overCalendar });
+      await deliver('DRAG_END', { ...START, pointDrop: overCalendar, consumed: false });
+      expect(await page.evaluate(() => (window as any).listDrops)).toEqual([]);
+      expect(await page.evaluate(() => (window as any).wrapperDrops)).toHaveLength(1);
+      expect((await mirrorOf()).result).toBe('scheduler-zone');
+
+      await page.evaluate(() => ((window as any).visible = false));
+      await deliver('DRAG_START', START);
+      await deliver('DRAG_END', { ...START, pointDrop: overList, consumed: false });
+      expect(await page.evaluate(() => (window as any).listDrops)).toEqual([]);
+      expect((await mirrorOf()).result).toBe('window-hidden');
+    });
+
+    it('follows no drag of a feed event, and ignores the end of another drag', async () => {
+      const feed = { id: 'E-5a6b7c8d-9e0f-4a1b-8c2d-3e4f5a6b7c8d', isScheduleDndEvent: true };
+      await deliver('DRAG_START', feed);
+      expect(await mirrorOf()).toEqual({ counters: null, result: null, dragging: false });
+      await deliver('DRAG_START', START);
+      await deliver('DRAG_END', { ...feed, pointDrop: overList, consumed: false });
+      expect((await mirrorOf()).dragging).toBe(true);
+      await deliver('DRAG_END', { ...START, pointDrop: overList, consumed: false });
+      expect(await mirrorOf()).toMatchObject({ result: 'dropped', dragging: false });
+    });
   });
 });
 

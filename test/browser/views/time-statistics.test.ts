@@ -28,7 +28,7 @@ describe('the time statistics view in Chromium', () => {
       .locator('[data-testid="timer-statistics-breakdown-row"]')
       .evaluateAll((rows) => rows.map((row) => [row.getAttribute('data-key'), row.getAttribute('title')]));
 
-  it('loads the live tasks it lacks before counting, so only a task gone from the database is deleted', async () => {
+  it('reads every record and the live tasks it lacks before counting, so only a task gone from the database is deleted', async () => {
     await page.getByTestId('timer-statistics-period').getByText('Year', { exact: true }).click();
     await expect.poll(rowKeys).toEqual([
       ['project:P-work:', null],
@@ -37,8 +37,28 @@ describe('the time statistics view in Chromium', () => {
       ['deleted::', 'The tasks were deleted permanently, so they cannot be opened'],
     ]);
     expect(await page.evaluate(() => (window as any).loads)).toEqual([['T-late', 'T-gone']]);
+    expect(await page.evaluate(() => (window as any).allRecordLoads)).toBe(1);
     expect(await page.getByTestId('timer-statistics-kpi-today').innerText()).toContain('40m');
     expect(await page.getByTestId('timer-statistics-kpi-all-time').innerText()).toContain('1h 20m');
+  });
+
+  it('names each bar of a week and tells a pointed or focused bar its time', async () => {
+    await page.getByTestId('timer-statistics-period').getByText('Week', { exact: true }).click();
+    const bars = page.getByTestId('timer-statistics-chart-bar');
+    expect(await bars.count()).toBe(7);
+    expect(await page.getByTestId('timer-statistics-chart-bar-label').count()).toBe(7);
+    const tooltip = page.getByTestId('timer-statistics-chart-tooltip');
+    expect(await tooltip.count()).toBe(0);
+    const todayBar = bars.filter({ has: page.locator('[style*="height: 100%"]') });
+    await todayBar.hover();
+    await expect.poll(() => tooltip.innerText()).toContain('40m');
+    await page.mouse.move(0, 0);
+    await expect.poll(() => tooltip.count()).toBe(0);
+    await todayBar.focus();
+    await expect.poll(() => tooltip.innerText()).toContain('40m');
+    await todayBar.blur();
+    // The cases after this one start from the year.
+    await page.getByTestId('timer-statistics-period').getByText('Year', { exact: true }).click();
   });
 
   it('keeps the earlier period when the calendar closes without a pick, and refuses days after today', async () => {

@@ -4,13 +4,14 @@ import {
   elementUnderPointer,
   isOwnCalendarDragActive,
   resetCalendarDragBridge,
+  SCHEDULER_DROP_ZONE_CLASS,
   takeRemoteListDragIds,
 } from '../../kit/dnd/calendar-drag-bridge';
 import { getDndChannel } from '../../kit/dnd/dnd-channel';
 import { countDndDiag } from '../../kit/dnd/dnd-diag';
-import { toWindowPoint, type Point } from '../../kit/scrolling/window-zoom-coords';
+import { isWindowVisible as isShownByWindow, toWindowPoint, type Point } from '../../kit/scrolling/window-zoom-coords';
 
-export const DROP_WRAPPER_CLASS = 'scheduler-full-page-drop-wrapper';
+export const DROP_WRAPPER_CLASS = SCHEDULER_DROP_ZONE_CLASS;
 
 interface CalendarDragMessage {
   id?: unknown;
@@ -63,7 +64,7 @@ export function SchedulerDropWrapper({ dropRef, canDrop, onDrop, isWindowVisible
           setOverlayShown(false);
           const point = screenPointOf(end);
           if (end.consumed === true || isOwnCalendarDragActive() || !point || typeof end.id !== 'string') return;
-          if (globalThis.document?.hidden || isWindowVisible?.() === false) return;
+          if (globalThis.document?.hidden || (isWindowVisible ?? isShownByWindow)() === false) return;
           const local = toWindowPoint(point);
           const under = elementUnderPointer(local.x, local.y);
           if (!under || under.closest(`.${DROP_WRAPPER_CLASS}`) !== ref.current) return;

@@ -13,7 +13,7 @@ import { SettingKey } from '../../../model/settings/setting-keys';
 import { Button } from '../../kit/controls/button';
 import { ButtonColorVariant } from '../../kit/controls/control-variants';
 import { Icon } from '../../kit/controls/icon';
-import { onCalendarEventDragStart, onCalendarEventDragStop } from '../../kit/dnd/calendar-drag-bridge';
+import { onCalendarEventDragStart, onCalendarEventDragStop, revertCalendarDrop, revertIfDroppedOutside } from '../../kit/dnd/calendar-drag-bridge';
 import { TASK_ROW_ITEM_TYPES, type DragItem } from '../../kit/dnd/drag-item-types';
 import { markFutureSlots } from '../../kit/dnd/schedule-view-support';
 import type { Point } from '../../kit/scrolling/window-zoom-coords';
@@ -31,6 +31,7 @@ import type { SchedulerCalendarApi } from './scheduler-calendar-api';
 import { COPY_GESTURE_KEY, isSchedulerViewType, CALENDAR_SCROLL_TIME, SLOT_MAX_TIME, SLOT_MIN_TIME, type SchedulerViewType } from './scheduler-constants';
 import { SchedulerDropWrapper } from './scheduler-drop-wrapper';
 import { SchedulerFilterCalendar, type RangeSelection } from './scheduler-filter-calendar';
+import { readSchedulerFilter, SchedulerFilteredTasks, type SchedulerFilterSearch } from './scheduler-filter';
 import { SchedulerFilterPanelControl } from './scheduler-filter-panel-control';
 import { openSchedulerRangePicker } from './scheduler-range-picker';
 import { schedulerItems } from './scheduler-items';
@@ -71,6 +72,7 @@ interface SchedulerRoot {
     loadScheduledArchivedTasks(from: Date, to: Date): Promise<unknown>;
     loadPlannedTasks?(): Promise<unknown>;
     loadTasksByIds?(ids: readonly string[]): Promise<unknown>;
+    loadSchedulerFilteredTasks?(ids: readonly string[], from: unknown, to: unknown): Promise<unknown>;
     cache: { holdPrefix(prefix: string, cacheName: string): () => void };
   };
 }
@@ -78,6 +80,8 @@ interface SchedulerRoot {
 /** What the window gives the page from outside its floor. */
 export interface SchedulerPageProps {
   openNewTaskEditor(options: NewTaskOptions): void;
+  /** The search worker, which picks the tasks of the scheduler's filter. */
+  search?: SchedulerFilterSearch;
   openRangePicker?: OpenRangePicker;
   isWindowVisible?: () => boolean | undefined;
 }
@@ -119,7 +123,7 @@ function adaptApi(api: CalendarApi, rangeDuration: number): SchedulerCalendarApi
 }
 
 /** The calendar page: tasks with a start and feed events on day, week, month and range grids. */
-const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openRangePicker, isWindowVisible }: SchedulerPageProps) {
+const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openRangePicker, isWindowVisible, search }: SchedulerPageProps) {
   const root = getRootStore() as unknown as SchedulerRoot;
   const settings = root.settingsStore;
   const calendarRef = useRef<FullCalendar>(null);
@@ -166,8 +170,18 @@ const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openR
     // The items are read through their key, so a change of any item makes a new mapper.
   }, [integrationsKey, colorTheme, isWeekGrid, brightColors]);
   const feedEvents = useMemo(() => new WeakMap<Fields, FeedEvent>(), []);
+  const filtered = useMemo(() => new SchedulerFilteredTasks(search, root.lazyLoadService), [search, root]);
+  const filterText = JSON.stringify(settings.getValue(SettingKey.schedulerFilter) ?? null);
+  const taskCount = root.tasks.store.size;
+  useEffect(() => {
+    if (!range.start || !range.end) return;
+    const timer = setTimeout(() => void filtered.load(readSchedulerFilter(JSON.parse(filterText)), range.start!, range.end!), 0);
+    return () => clearTimeout(timer);
+    // A task added to the store may be one the filter picks: the search runs again.
+  }, [filtered, filterText, range.start, range.end, taskCount]);
+  useEffect(() => () => filtered.dispose(), [filtered]);
   const tasks: MappedTask[] = [];
-  for (const task of root.tasks.store.values()) if (!task.isDeleted) tasks.push(task);
+  for (const task of root.tasks.store.values()) if (!task.isDeleted && filtered.shows(task.id)) tasks.push(task);
   const events: FeedEvent[] = [];
   for (const node of root.events?.store.values() ?? []) {
     let event = feedEvents.get(node.data);
@@ -195,7 +209,6 @@ const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openR
   );
   useEffect(() => {
     const release = root.lazyLoadService?.cache.holdPrefix(ArchivedRangePrefix.scheduler, LazyCacheName.projectsArchiveTasks);
-    void root.lazyLoadService?.loadPlannedTasks?.()?.catch((error: unknown) => log.warn('SchedulerPage::loadPlannedTasks', error));
     return () => {
       release?.();
       loader.reset();
@@ -303,15 +316,16 @@ const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openR
   }, [viewType, range.start]);
 
   const onEventDrop = (info: EventDropArg) => {
+    if (revertIfDroppedOutside(info)) return;
     const task = root.tasks.getTask(info.event.id);
     if (!task) {
-      info.revert();
+      revertCalendarDrop(info);
       return;
     }
     const dropInfo = { delta: info.delta, allDay: info.event.allDay };
     const held = info.jsEvent as MouseEvent & Record<string, unknown>;
     if (COPY_GESTURE_KEY === 'Alt' && held.altKey) {
-      info.revert();
+      revertCalendarDrop(info);
       void actions.copyTask(dropInfo, task);
       return;
     }
@@ -348,7 +362,7 @@ const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openR
   };
 
   const renderContent = (content: FcContentArg) => {
-    const props = content.event.extendedProps as CalendarItemProps & { recurrence?: boolean };
+    const props = content.event.extendedProps as CalendarItemProps & { isRecurrenceInstance?: boolean; isNote?: boolean };
     return (
       <div className="sh-event" data-testid="scheduler-event">
         <EventIcon
@@ -358,8 +372,8 @@ const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openR
           isCanceled={props.isCanceled}
           isHighPriority={props.priority === 2}
           isPinned={props.pinned === 1}
-          isRecurrenceInstance={false}
-          isNote={false}
+          isRecurrenceInstance={props.isRecurrenceInstance === true}
+          isNote={props.isNote === true}
           recurrenceColor={props.recurrenceColor}
           taskId={props.isTask ? content.event.id : undefined}
         />

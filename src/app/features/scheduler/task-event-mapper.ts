@@ -70,6 +70,8 @@ export class TaskEventMapper extends EventColorScheme {
     const pinned = Number(data.state ?? TaskState.Default);
     const checkDate = data.checkDate ?? data.journalDate;
     const recurrence = data.recurrence !== undefined && data.recurrence !== null;
+    // A generated copy names its template by the generator id it stores.
+    const isRecurrenceInstance = typeof data.recurrenceGeneratorId === 'string' && data.recurrenceGeneratorId !== '';
     const item: CalendarItem = {
       id: task.id,
       title: String(data.title ?? ''),
@@ -86,7 +88,7 @@ export class TaskEventMapper extends EventColorScheme {
       iconColor: this.addOpacityToColor(color, opacity.border),
       withTimeTextColorForWeek: textColor,
       recurrence,
-      isRecurrenceInstance: data.recurrenceTemplate !== undefined && data.recurrenceTemplate !== null,
+      isRecurrenceInstance,
       isNote: data.isNote === true,
       onMoreDays: useTime && !isSameLocalDay(dates.start, new Date(dates.end.getTime() - 1)),
       className: ITEM_CLASS,
@@ -104,7 +106,7 @@ export class TaskEventMapper extends EventColorScheme {
         startOrder: useTime ? dates.start.getTime() : 0,
         useTime,
         isWeekGrid: this.isWeekGrid,
-        recurrenceColor: recurrence ? this.addOpacityToColor(color, opacity.border) : undefined,
+        recurrenceColor: recurrence || isRecurrenceInstance ? this.addOpacityToColor(color, opacity.border) : undefined,
       },
     };
     this.items.set(data, { color, item });

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { useState } from 'react';
 import { translate } from '../../../i18n/translate';
 import { Button } from '../../kit/controls/button';
 import { ButtonColorVariant, ControlSize } from '../../kit/controls/control-variants';
@@ -13,6 +14,9 @@ export interface StatisticsChartProps {
   onGoToLastActivity(): void;
 }
 
+// With more bars than this their own labels would overlap; the axis alone names the ends.
+const MAX_LABELLED_BARS = 12;
+
 export function StatisticsChart({
   buckets,
   showPomodoro,
@@ -20,6 +24,7 @@ export function StatisticsChart({
   lastActivity,
   onGoToLastActivity,
 }: StatisticsChartProps) {
+  const [pointed, setPointed] = useState<number | null>(null);
   const max = Math.max(0, ...buckets.map((bucket) => bucket.seconds));
   if (!max)
     return (
@@ -48,15 +53,28 @@ export function StatisticsChart({
         )}
       </div>
     );
+  const isLabelled = buckets.length <= MAX_LABELLED_BARS;
+  const shown = pointed !== null ? buckets.find((bucket) => bucket.start === pointed) : undefined;
   return (
-    <div className="stat-chart" data-testid="timer-statistics-chart">
+    <div className="stat-chart" data-testid="timer-statistics-chart" onMouseLeave={() => setPointed(null)}>
+      {shown && (
+        <div className="stat-chart__tooltip" role="tooltip" data-testid="timer-statistics-chart-tooltip">
+          <span>{shown.label}</span>
+          <strong>{statDuration(shown.seconds)}</strong>
+          {showPomodoro && shown.pomodoroSeconds > 0 && <span className="stat-chart__tooltip-secondary">{statDuration(shown.pomodoroSeconds)}</span>}
+        </div>
+      )}
       <div className="stat-chart__bars">
         {buckets.map((bucket) => (
           <div
             key={bucket.start}
             className="stat-chart__bar"
             data-testid="timer-statistics-chart-bar"
-            title={`${bucket.label}: ${statDuration(bucket.seconds)}`}
+            tabIndex={0}
+            aria-label={`${bucket.label}: ${statDuration(bucket.seconds)}`}
+            onMouseEnter={() => setPointed(bucket.start)}
+            onFocus={() => setPointed(bucket.start)}
+            onBlur={() => setPointed((current) => (current === bucket.start ? null : current))}
           >
             <div className="stat-chart__column">
               <div
@@ -73,13 +91,20 @@ export function StatisticsChart({
                 )}
               </div>
             </div>
+            {isLabelled && (
+              <span className="stat-chart__bar-label" data-testid="timer-statistics-chart-bar-label">
+                {bucket.label}
+              </span>
+            )}
           </div>
         ))}
       </div>
-      <div className="stat-chart__axis" data-testid="timer-statistics-chart-axis">
-        <span>{buckets[0]?.label}</span>
-        <span>{buckets[buckets.length - 1]?.label}</span>
-      </div>
+      {!isLabelled && (
+        <div className="stat-chart__axis" data-testid="timer-statistics-chart-axis">
+          <span>{buckets[0]?.label}</span>
+          <span>{buckets[buckets.length - 1]?.label}</span>
+        </div>
+      )}
     </div>
   );
 }

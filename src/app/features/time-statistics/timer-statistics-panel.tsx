@@ -2,6 +2,7 @@ import './timer-statistics.css';
 import '../../kit/filter-groups/filter-groups.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { log } from '../../../base/log';
 import { translate } from '../../../i18n/translate';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { Button } from '../../kit/controls/button';
@@ -75,6 +76,22 @@ function useRelatedTasksLoaded(root: RootStoreInstance, records: readonly StatRe
   return !missing.length && inFlight === 0;
 }
 
+/** Every time record of all time is read once the view is shown: the window holds only those of its loaded tasks. */
+function useAllRecordsLoaded(root: RootStoreInstance): boolean {
+  const [isLoaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let isCurrent = true;
+    const service = root.lazyLoadService as { loadAllTimeStatistics?(): Promise<unknown> } | undefined;
+    void Promise.resolve(service?.loadAllTimeStatistics?.())
+      .catch((error: unknown) => log.warn('TimerStatisticsPanel::loadAllTimeStatistics', error))
+      .then(() => isCurrent && setLoaded(true));
+    return () => {
+      isCurrent = false;
+    };
+  }, [root]);
+  return isLoaded;
+}
+
 /** Where the tracked time went: totals, the change against the period before, a chart and breakdowns. */
 export const TimerStatisticsPanel = observer(function TimerStatisticsPanel({
   root,
@@ -89,8 +106,9 @@ export const TimerStatisticsPanel = observer(function TimerStatisticsPanel({
   const [isCalendarOpen, setCalendarOpen] = useState(false);
   const filterButton = useRef<HTMLButtonElement>(null);
   const firstDayOfWeek = Number(root.settingsStore.getValue(SettingKey.firstWeekDay, 1)) || 0;
+  const allLoaded = useAllRecordsLoaded(root);
   const records = recordsOf(root);
-  const isReady = useRelatedTasksLoaded(root, records);
+  const isReady = useRelatedTasksLoaded(root, records) && allLoaded;
   const tasks: StatTasks = { get: (id) => root.tasks?.store.get(id) };
   const now = new Date();
   const { current, previous } = periodSpans(period, now, firstDayOfWeek, customRange);

@@ -14,8 +14,10 @@ const DRAG_IMAGES = '#external-dnd-ghost, .drag-layer, .drag-hover';
 const PLACEHOLDER = 'drag-placeholder';
 /** On the page root while a calendar event is dragged outside the calendar: the calendar's own mirror hides. */
 export const OUTSIDE_CALENDAR_CLASS = 'calendar-drag-outside';
+/** The scheduler page's wrapper: calendar drags of other windows released over it are the calendar's. */
+export const SCHEDULER_DROP_ZONE_CLASS = 'scheduler-full-page-drop-wrapper';
 
-const isTaskId = (id: string) => DBModelFactory.instance.getCollectionByIdIfIdFormat(id) === Collection.TASKS;
+export const isTaskRecordId = (id: string): boolean => DBModelFactory.instance.getCollectionByIdIfIdFormat(id) === Collection.TASKS;
 
 /** What the bridge needs of the window that the kit cannot know: where a task's row is. */
 export interface TaskRowLookup {
@@ -32,6 +34,9 @@ export function setTaskRowLookup(lookup: TaskRowLookup): () => void {
   };
 }
 
+/** The row id of a task's row in this window, for a drag item of it. */
+export const taskRowIdOf = (taskId: string): string => rowLookup.fullIdOf(taskId);
+
 interface HybridState {
   taskId: string | null;
   isActive: boolean;
@@ -42,6 +47,10 @@ interface HybridState {
   pointerUpTimer: ReturnType<typeof setTimeout> | null;
   /** Ids of a list drag begun in another window, as text. */
   remoteListIds: string[];
+  /** The event whose drag a list of this window took last, until the calendar reports its own drop. */
+  droppedOutsideId: string | null;
+  /** The event whose drag the pointer-up time-out ended, when the calendar reports its end late. */
+  finalizedId: string | null;
 }
 
 const state: HybridState = {
@@ -53,6 +62,8 @@ const state: HybridState = {
   lastSendAt: 0,
   pointerUpTimer: null,
   remoteListIds: [],
+  droppedOutsideId: null,
+  finalizedId: null,
 };
 
 function send(type: DndIpcEvent, payload: unknown): void {
@@ -134,6 +145,8 @@ function finalizeLostDrag(point: Point): void {
   const dropped = finishHybridDrag(point);
   const doc = globalThis.document;
   doc?.querySelectorAll(`${DRAGGED_EVENT}, .${PLACEHOLDER}`).forEach((element) => element.remove());
+  state.finalizedId = taskId;
+  state.droppedOutsideId = dropped ? taskId : null;
   sendDragEnd(taskId, point, dropped);
 }
 
@@ -150,7 +163,9 @@ export function startHybridDrag(taskId: string, point: Point, eventElement: Elem
   state.isOutside = false;
   countDndDiag('hybridStarts');
   state.calendarView = eventElement?.closest(CALENDAR_VIEW) ?? null;
-  session.begin({ type: DragItemType.TASK_ITEM, ids: [taskId], listIds: [rowLookup.fullIdOf(taskId)], count: 1 }, point);
+  state.droppedOutsideId = null;
+  state.finalizedId = null;
+  session.begin({ type: DragItemType.TASK_ITEM, ids: [taskId], listIds: [taskRowIdOf(taskId)], count: 1 }, point);
   state.lastPoint = point;
   state.lastSendAt = 0;
   // The zoom is read now so that a drag uses one factor from start to end.
@@ -191,7 +206,7 @@ export function onCalendarEventDragStart(info: CalendarEventDragInfo): void {
   const id = info.event.id;
   markEventDragPlaceholder(id, info.el);
   send(DndIpcEvent.DRAG_START, { id, isScheduleDndEvent: true });
-  if (isTaskId(id)) startHybridDrag(id, pointOf(info.jsEvent), info.el);
+  if (isTaskRecordId(id)) startHybridDrag(id, pointOf(info.jsEvent), info.el);
   if (info.view.type.startsWith('timeGrid')) startSlotOf(info.el)?.classList.add('fc-start-dnd');
 }
 
@@ -202,8 +217,31 @@ export function onCalendarEventDragStop(info: { event: { id: string }; jsEvent: 
   const dropped = wasActive ? finishHybridDrag(point) : false;
   globalThis.document?.querySelectorAll(`.${PLACEHOLDER}`).forEach((element) => element.remove());
   globalThis.document?.querySelectorAll('.fc-start-dnd').forEach((element) => element.classList.remove('fc-start-dnd'));
+  // The calendar reports a release off its grid only after its revert animation, by when the time-out
+  // may have ended the drag and sent its one end already.
+  const alreadyEnded = !wasActive && state.finalizedId === info.event.id;
+  state.finalizedId = null;
+  if (alreadyEnded) return state.droppedOutsideId === info.event.id;
+  state.droppedOutsideId = dropped ? info.event.id : null;
   sendDragEnd(info.event.id, point, dropped);
   return dropped;
+}
+
+/** A calendar drop that the page puts back; every one is counted. */
+export function revertCalendarDrop(info: { revert(): void }): void {
+  info.revert();
+  countDndDiag('eventDropReverts');
+}
+
+/**
+ * The calendar's own drop of an event that a list of this window has already taken: the calendar's move is
+ * put back, so that one drag moves the task once. Whether it was.
+ */
+export function revertIfDroppedOutside(info: { event: { id: string }; revert(): void }): boolean {
+  const taken = state.droppedOutsideId !== null && state.droppedOutsideId === info.event.id;
+  state.droppedOutsideId = null;
+  if (taken) revertCalendarDrop(info);
+  return taken;
 }
 
 function startSlotOf(eventElement: Element): Element | null {
@@ -247,7 +285,7 @@ export function elementUnderPointer(x: number, y: number): Element | null {
 const entityIdOf = (fullId: string) => fullId.replace(/_\d+$/, '');
 
 export function findTaskRowInList(fullIds: readonly string[], taskId: string): string | undefined {
-  if (!isTaskId(taskId)) return undefined;
+  if (!isTaskRecordId(taskId)) return undefined;
   return fullIds.find((fullId) => entityIdOf(fullId) === taskId);
 }
 

@@ -32,7 +32,12 @@ export class HybridSession {
     return this.sourceId !== null;
   }
 
-  begin(item: DragItem, clientOffset: XYCoord): void {
+  /** The source of the drag in progress, which tells whose drag it is. */
+  get currentSourceId(): Identifier | null {
+    return this.sourceId;
+  }
+
+  begin(item: DragItem, clientOffset: XYCoord): Identifier | null {
     this.end();
     if (this.monitor.isDragging()) this.actions.endDrag();
     this.sourceId = this.registry.addSource(item.type, {
@@ -42,6 +47,7 @@ export class HybridSession {
       endDrag: () => {},
     });
     this.actions.beginDrag([this.sourceId], { clientOffset, getSourceClientOffset: () => clientOffset, publishSource: true });
+    return this.sourceId;
   }
 
   /** Hovers reach the library on the next animation frame, the last point of a frame winning. */

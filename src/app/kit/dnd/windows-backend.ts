@@ -19,6 +19,7 @@ import { getDndChannel, jsonPayload, type DndChannel } from './dnd-channel';
 import { countDndDiag } from './dnd-diag';
 import { DragItemType, type DragItem } from './drag-item-types';
 import { HybridSession, setHybridSession } from './hybrid-session';
+import { RemoteMirror } from './remote-mirror';
 
 /** Where the backend listens: the window, or a test's own. */
 type BackendWindow = Window & { __zqDndBackendSetUp?: boolean };
@@ -186,6 +187,7 @@ export class WindowsBackend implements Backend {
   lastHoverKey: string | null = null;
   unsubscribeIpcHandlers: (() => void)[] = [];
   readonly hybridSession: HybridSession;
+  readonly remoteMirror: RemoteMirror;
   private pendingHover: { targetIds: Identifier[]; clientOffset: XYCoord } | null = null;
   private readonly actions: DragDropActions;
   private readonly monitor: DragDropMonitor;
@@ -201,6 +203,7 @@ export class WindowsBackend implements Backend {
     this.channel = channel;
     this.enterLeaveCounter = new EnterLeaveCounter((node) => !!this.document?.body?.contains(node));
     this.hybridSession = new HybridSession(this.actions, this.monitor, this.registry, this.window);
+    this.remoteMirror = new RemoteMirror(this.hybridSession, this.window);
   }
 
   private get document(): Document | undefined {
@@ -229,6 +232,7 @@ export class WindowsBackend implements Backend {
     if (this.channel) {
       this.unsubscribeIpcHandlers = [
         this.channel.on(DndIpcEvent.DRAG_START, (payload) => this.onRemoteDragStart(payload)),
+        this.channel.on(DndIpcEvent.DRAG_MOVE, (payload) => this.remoteMirror.onDragMove(payload)),
         this.channel.on(DndIpcEvent.DRAG_END, (payload) => this.onRemoteDragEnd(payload)),
       ];
     }
@@ -239,6 +243,7 @@ export class WindowsBackend implements Backend {
     if (!win) return;
     win.__zqDndBackendSetUp = false;
     this.removeEventListeners(win);
+    this.remoteMirror.stop();
     this.hybridSession.end();
     setHybridSession(undefined);
     this.clearCurrentDragSourceNode();
@@ -650,6 +655,7 @@ export class WindowsBackend implements Backend {
     const message = payload as { isScheduleDndEvent?: boolean } | null;
     if (message?.isScheduleDndEvent) {
       this.pendingDrop = null;
+      this.remoteMirror.onDragStart(payload);
       return;
     }
     this.startSharedDrag(payload);
@@ -657,7 +663,10 @@ export class WindowsBackend implements Backend {
 
   private onRemoteDragEnd(payload: unknown): void {
     const message = payload as { isScheduleDndEvent?: boolean } | null;
-    if (message?.isScheduleDndEvent) return;
+    if (message?.isScheduleDndEvent) {
+      this.remoteMirror.onDragEnd(payload);
+      return;
+    }
     this.endSharedDrag(payload);
   }
 

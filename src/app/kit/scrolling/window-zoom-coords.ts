@@ -7,6 +7,8 @@ export interface Point {
 export interface WindowGeometrySource {
   getZoomFactor(): number | undefined;
   getPosition(): Point;
+  /** Whether the window is shown; a window that cannot tell answers nothing. */
+  isVisible?(): boolean | undefined;
 }
 
 let source: WindowGeometrySource | undefined;
@@ -22,6 +24,11 @@ export function setWindowGeometrySource(next: WindowGeometrySource | undefined):
 export function getZoomFactor(): number {
   const factor = source?.getZoomFactor();
   return typeof factor === 'number' && factor > 0 ? factor : 1;
+}
+
+/** Whether the window is shown; one that cannot tell counts as shown. */
+export function isWindowVisible(): boolean {
+  return source?.isVisible?.() !== false;
 }
 
 const windowPosition = (): Point => source?.getPosition() ?? { x: 0, y: 0 };

@@ -31,6 +31,10 @@ import { getRootStore } from '../../state/store/root-store-registry';
 import { startTimerForTask } from '../../state/domain/timer/start-timer-for-task';
 import type { ListPaster } from '../../state/commands/page-commands';
 import { windowHabitSteps } from '../../state/commands/habit-commands';
+import { setSelectionCommands } from '../../features/editor/hosts/selection-panel';
+import { executeOnPage } from '../../state/commands/priority-menu-popup';
+import { Icon } from '../../kit/controls/icon';
+import { translate } from '../../../i18n/translate';
 
 /** A task package pastes its tasks at the cursor; other packages and foreign text are not recreated here. */
 const pasteIntoList: ListPaster = async (position, projectId, _onlyTasks, destination) => {
@@ -133,6 +137,24 @@ export function WindowCommands({ children }: { children: ReactNode }) {
       registry.setDefaultScope(undefined);
     };
   }, [registry, context]);
+
+  useEffect(() => {
+    // The panel of several selected tasks offers their pin and priority menu under its tile.
+    setSelectionCommands([
+      {
+        contextId: CommandId.taskPriorityMenu,
+        meta: { label: translate('menuTaskPriority'), icon: <Icon name="priority" /> },
+        run: (_ids, rect) =>
+          void executeOnPage(registry, CommandId.taskPriorityMenu, {
+            x: rect.left,
+            y: rect.top,
+            width: rect.width,
+            height: rect.height,
+          }),
+      },
+    ]);
+    return () => setSelectionCommands([]);
+  }, [registry]);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {

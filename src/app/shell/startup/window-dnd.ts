@@ -22,6 +22,7 @@ export function startWindowDnd(services: Pick<AppServices, 'dndController' | 'ip
       const [x, y] = services.window.getPosition();
       return { x, y };
     },
+    isVisible: () => services.window.isVisible(),
   });
   return () => {
     stopChannel();

@@ -36,10 +36,12 @@ import {
   getRepeatActions,
   getRepeatTemplateActions,
   getRestoreDeletedActions,
+  getTaskAttributeActions,
   getTaskMoveActions,
   taskRestoreJournalAction,
 } from './task-commands';
 import { taskLinkActions } from './task-links';
+import { runThroughRegistry } from './priority-menu-popup';
 
 /** What the lists need beyond the context: the page's own tools. */
 export interface CommandListTools {
@@ -64,6 +66,7 @@ export function getTaskActionsForDestination(
   const records = [
     ...getAddActions(context, destination, tools.paste, projectId),
     ...getPriorityActions(context),
+    ...getTaskAttributeActions(context, runThroughRegistry).filter((record) => record.contextId === CommandId.taskPriorityMenu),
     ...getDateActions(context),
     ...getDeleteActions(context),
     ...getDeleteForeverActions(context),

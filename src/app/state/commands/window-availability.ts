@@ -25,8 +25,7 @@ export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<Comma
   CommandId.copyPWALink,
   // the demo project
   CommandId.demoProjectAdd,
-  // the priority popup menu (the context menu's priority submenu serves meanwhile) and the tags editor
-  CommandId.taskPriorityMenu,
+  // the tags editor
   CommandId.taskAddTag,
   // the importers not built yet
   ...IMPORT_COMMANDS.map(([id]) => id).filter((id) => !BUILT_IMPORTERS.has(id)),

@@ -147,3 +147,33 @@ describe('new main windows from a command', () => {
     expect(OPEN_NEW_WINDOW).toHaveBeenCalledWith();
   });
 });
+
+describe('the repeat template of a copy', () => {
+  const RULE = { type: 'WEEKLY', days: [1, 4] };
+  it.each([
+    ['a copy of a repeating template', { recurrence: RULE }, 'T-tpl'],
+    ['a copy of a template that no longer repeats', {}, undefined],
+    ['a copy of a deleted template', { recurrence: RULE, deleteDate: '2025-03-01T00:00:00.000Z' }, undefined],
+  ])('%s', (_name, template, expected) => {
+    const root = rootWith(
+      RootStore.create(
+        {
+          tasks: {
+            store: {
+              'T-tpl': live({ id: 'T-tpl', title: 'standup', ...template }),
+              'T-copy': live({ id: 'T-copy', title: 'standup', recurrenceGeneratorId: 'T-tpl' }),
+              'T-lost': live({ id: 'T-lost', title: 'standup', recurrenceGeneratorId: 'T-gone' }),
+            },
+          },
+          settings: { store: {} },
+        } as never,
+        { backend: { updateByWindowInstructions: vi.fn(async () => []) }, provider: {}, firebase: { logEvent() {} } },
+      ),
+    );
+    setRootStore(root);
+    const context = createWindowCommandContext({ isMainWindow: true });
+    expect(context.task('T-copy')?.templateId).toBe(expected);
+    expect(context.task('T-tpl')?.templateId).toBeUndefined();
+    expect(context.task('T-lost')?.templateId).toBeUndefined();
+  });
+});

@@ -19,6 +19,7 @@ import type { BasePopupController } from '../../kit/popups/popup-controllers';
 import { getPopupController } from '../../kit/popups/popup-registry';
 import { isInPopupStack } from '../../kit/popups/popup-stack';
 import { moveToDestinationPopup } from './task-move';
+import { openPriorityMenuPopup } from './priority-menu-popup';
 import { openTaskRepeatPopup } from './task-repeat';
 import { translate } from '../../../i18n/translate';
 import { addSection } from '../domain/tasks/task-groups-paste';
@@ -113,6 +114,14 @@ function updateEach(
   });
 }
 
+/** A copy's template, by the generator id the copy stores, while it is loaded, repeats and is not deleted. */
+function activeTemplateIdOf(data: Node['data']): string | undefined {
+  const id = data.recurrenceGeneratorId;
+  if (typeof id !== 'string' || !id) return undefined;
+  const template = root().tasks?.get(id) as Node | undefined;
+  return template && present(template.data.recurrence) && !present(template.data.deleteDate) ? template.id : undefined;
+}
+
 function taskView(node: Node): CommandTaskView {
   const data = node.data;
   const project = data.projectId ? (root().projects?.get(data.projectId) as Node | undefined) : undefined;
@@ -131,7 +140,7 @@ function taskView(node: Node): CommandTaskView {
     isEditable: !present(data.deleteDate),
     isRepeatCopy: present(data.recurrenceGeneratorId),
     repeats: present(data.recurrence),
-    templateId: data.recurrenceTemplate,
+    templateId: activeTemplateIdOf(data),
     isRepeatTemplate: present(data.recurrence) && !present(data.recurrenceGeneratorId),
     canConvert: true,
     canMove: true,
@@ -521,7 +530,8 @@ export function createWindowCommandContext(options: {
     tools: {
       openRepeatEditor: (cursorId, targets) =>
         void saveEditsOf(cursorId).then((saved) => saved && openTaskRepeatPopup(cursorId, targets)),
-      openPriorityMenu: noop,
+      openPriorityMenu: (position, state, _runHigh, runCommand) =>
+        void openPriorityMenuPopup(position, state, (id) => runCommand(id)),
       openReminders: noop,
       haveCommonReminders: () => false,
       playCompletion: noop,

@@ -140,6 +140,22 @@ describe('task encryption', () => {
     dispose();
   });
 
+  it('finds a checklist item added after an earlier encryption, and not one moved to another task', async () => {
+    const { root, task, dispose } = await encryptionWindow();
+    task.encrypt(key);
+    const checklists = root.checklists as unknown as {
+      updateStore(records: object[], isFull: boolean): void;
+      store: Map<string, { data: Record<string, unknown>; update(fields: object): void }>;
+    };
+    checklists.updateStore([{ id: 'C-late', _removed: 0, parent: 'T-1', title: 'late item' }], false);
+    checklists.updateStore([{ id: 'C-elsewhere', _removed: 0, parent: 'T-1', title: 'leaves' }], false);
+    checklists.store.get('C-elsewhere')!.update({ parent: 'T-other' });
+    task.encrypt(key);
+    expect(checklists.store.get('C-late')!.data.title).toBe(CRYPTED_TITLE);
+    expect(checklists.store.get('C-elsewhere')!.data.title).toBe('leaves');
+    dispose();
+  });
+
   it('an encrypted template goes to the cron worker as stored', async () => {
     const { root, task, cron, noPlainAnywhere, dispose } = await encryptionWindow({ withRecurrence: true });
     task.encrypt(key);

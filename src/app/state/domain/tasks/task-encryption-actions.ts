@@ -31,12 +31,45 @@ interface EncryptableTask extends FieldRecord {
 
 interface ChecklistStore {
   store: Map<string, FieldRecord>;
+  collectionName?: string;
+}
+
+interface IndexCache {
+  memoIndex(compute: () => Map<string, FieldRecord[]>, options: object): Map<string, FieldRecord[]>;
+}
+
+const parentOf = (item: FieldRecord) => (typeof item.data.parent === 'string' ? item.data.parent : undefined);
+// The items of a task in any order: they are encrypted or read one by one.
+const ITEMS_BY_PARENT = { getKey: parentOf, comparator: () => 0 };
+
+function itemsByParent(store: ChecklistStore): Map<string, FieldRecord[]> {
+  const index = new Map<string, FieldRecord[]>();
+  for (const item of store.store.values()) {
+    const parent = parentOf(item);
+    if (parent === undefined) continue;
+    const list = index.get(parent);
+    if (list) list.push(item);
+    else index.set(parent, [item]);
+  }
+  return index;
 }
 
 function checklistItemsOf(task: EncryptableTask): FieldRecord[] {
   if (!hasParent(task as never)) return [];
-  const store = (getRoot(task as never) as { [Collection.CHECKLISTS]?: ChecklistStore })[Collection.CHECKLISTS];
-  return store ? [...store.store.values()].filter((item) => item.data.parent === task.id) : [];
+  const root = getRoot(task as never) as { [Collection.CHECKLISTS]?: ChecklistStore; cache?: IndexCache };
+  const store = root[Collection.CHECKLISTS];
+  if (!store) return [];
+  // Kept by parent and re-placed on patches: encrypting many tasks does not walk every item for each.
+  const index =
+    root.cache && store.collectionName
+      ? root.cache.memoIndex(() => itemsByParent(store), {
+          store,
+          view: 'encryptionItemsByParent',
+          groupFields: ['parent'],
+          indexConfig: ITEMS_BY_PARENT,
+        })
+      : itemsByParent(store);
+  return index.get(task.id)?.slice() ?? [];
 }
 
 function analyticsOf(task: object): AnalyticsHub | undefined {

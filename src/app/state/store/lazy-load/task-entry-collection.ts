@@ -36,6 +36,15 @@ export class TaskEntryCollection implements TaskEntryStore {
     return records.length;
   }
 
+  /** Every live record of the collection, whatever task it names or none. */
+  async loadAll(): Promise<number> {
+    const store = this.store();
+    if (!store) return 0;
+    const records = await this.reader.byIndex<PatchRecord>(this.collection, '_removed', 0);
+    store.updateStore(records, false);
+    return records.length;
+  }
+
   unloadForTasks(taskIds: readonly string[]): number {
     const store = this.store();
     if (!store || !taskIds.length) return 0;

@@ -183,3 +183,17 @@ describe('the midnight archive', () => {
     expect(root.tasks!.get('T-pa')!.data.journalDate).toBeDefined();
   });
 });
+
+describe('the time records of all time', () => {
+  it('loads every live record, of loaded tasks, of tasks not loaded and of none, and no removed one', async () => {
+    await db.collection(Collection.TIME_STATISTIC).bulkPut([
+      { id: 'TS-1', ...live, relatedTaskId: 'T-p1', secondsPassed: 60 },
+      { id: 'TS-2', ...live, relatedTaskId: 'T-never-loaded', secondsPassed: 120 },
+      { id: 'TS-3', ...live, secondsPassed: 30 },
+      { id: 'TS-4', _removed: 1, relatedTaskId: 'T-p1', secondsPassed: 90 },
+    ]);
+    expect(await service.loadAllTimeStatistics()).toBe(3);
+    expect([...root.timeStatistics!.store.keys()].sort()).toEqual(['TS-1', 'TS-2', 'TS-3']);
+    expect(taskIds()).toEqual([]);
+  });
+});

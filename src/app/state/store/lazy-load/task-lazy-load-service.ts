@@ -186,6 +186,14 @@ export class TaskLazyLoadService implements LazyLoadService {
     return loaded.length;
   }
 
+  /**
+   * Every time record of all time, those without a task and those of tasks this window has not loaded
+   * among them: the statistics count what the database holds, not what the lists happened to load.
+   */
+  loadAllTimeStatistics(): Promise<number> {
+    return this.entries.timeStatistics.loadAll();
+  }
+
   /** Holds the tasks against eviction until the release is called. */
   holdTasks(ids: readonly string[]): () => void {
     const releases = [...new Set(ids)].filter(Boolean).map((id) => this.cache.hold(id, TASK_HOLDS_CACHE_NAME));
