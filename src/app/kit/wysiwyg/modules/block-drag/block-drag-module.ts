@@ -33,6 +33,7 @@ export const blockDragClasses = {
   menuSlot: 'we-block-handle__menu',
   grip: 'we-block-handle__drag',
   dragging: 'we-block-dragging',
+  gutter: 'we-block-drag-gutter',
   image: 'we-block-drag-image',
 } as const;
 
@@ -98,6 +99,7 @@ export class BlockDragModule extends Module {
     grip.tabIndex = -1;
     this.handle.append(this.menuSlot, grip);
     container.appendChild(this.handle);
+    container.classList.add(blockDragClasses.gutter);
     this.indicator = new BlockDropIndicator(container);
     this.replay = new PointerReplay(quill.root);
     this.scroller = new AutoScroller(doc, () => {
@@ -411,6 +413,7 @@ export class BlockDragModule extends Module {
     this.replay.dispose();
     this.indicator.dispose();
     this.handle.remove();
+    (this.quill.container as HTMLElement).classList.remove(blockDragClasses.gutter);
   }
 }
 
