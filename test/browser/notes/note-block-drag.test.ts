@@ -214,6 +214,33 @@ describe('block drag', () => {
     expect(await lines()).toEqual(given);
   });
 
+  it('the handle follows its line when the note scrolls, and a drag at the edge scrolls the note', async () => {
+    const page = currentPage();
+    await page.evaluate(() =>
+      Object.assign(document.getElementById('root')!.style, { height: '200px', overflow: 'auto' }),
+    );
+    await mount(Array.from({ length: 40 }, (_, at): Line => [`line ${at}`]));
+    const line = await boxOfLine('line 4');
+    await page.mouse.move(line.left + 4, line.top + 5);
+    const grip = page.locator('.we-block-handle--visible .we-block-handle__drag');
+    await grip.waitFor();
+    const before = (await grip.boundingBox())!;
+    await page.evaluate(() => (document.getElementById('root')!.scrollTop = 30));
+    await expect.poll(async () => Math.round((await grip.boundingBox())!.y)).toBe(Math.round(before.y - 30));
+
+    await page.mouse.move(before.x + before.width / 2, before.y - 30 + before.height / 2);
+    await page.mouse.down();
+    const scroller = await page.evaluate(
+      () => document.getElementById('root')!.getBoundingClientRect().bottom,
+    );
+    await page.mouse.move(before.x + 40, scroller - 4, { steps: 3 });
+    await expect
+      .poll(() => page.evaluate(() => document.getElementById('root')!.scrollTop))
+      .toBeGreaterThan(60);
+    await page.keyboard.press('Escape');
+    await page.mouse.up();
+  });
+
   it('a read-only editor shows no handle', async () => {
     await mount([['A'], ['B']]);
     await zq((z) => z.quill().disable());
