@@ -3,8 +3,9 @@
 // markup applied to a bare instance; and a markdown text (100 KB for now, see the entry), against `markdownToDelta` of it alone.
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { bundleWithStyles, startBrowserHarness, type BrowserHarness } from '../test/browser/testing/harness';
-import { BENCH_PAGE_HOST, type BenchmarkSuite } from './harness';
+import type { BrowserHarness } from '../test/browser/testing/harness';
+import { openBundledPage } from './bundled-page';
+import type { BenchmarkSuite } from './harness';
 
 let harness: BrowserHarness;
 let page: Page;
@@ -14,20 +15,9 @@ const call = (name: string) => page.evaluate((method) => (window as any).bench[m
 const suite: BenchmarkSuite = {
   name: 'note-paste',
   async setup() {
-    const { script, styles } = await bundleWithStyles(
+    ({ harness, page } = await openBundledPage(
       fileURLToPath(new URL('./note-paste.entry.tsx', import.meta.url)),
-    );
-    harness = await startBrowserHarness({
-      host: BENCH_PAGE_HOST,
-      files: {
-        '/index.html':
-          '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/page.css"></head><body><div id="root"></div><script src="/page.js"></script></body></html>',
-        '/page.js': script,
-        '/page.css': styles,
-      },
-    });
-    page = await harness.newPage('/');
-    await page.waitForFunction(() => typeof (window as any).bench === 'object');
+    ));
     await call('prepare');
   },
   async teardown() {
