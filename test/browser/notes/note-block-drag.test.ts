@@ -247,5 +247,8 @@ describe('block drag', () => {
     const box = await boxOfLine('A');
     await currentPage().mouse.move(box.left + 4, box.top + 5);
     expect(await currentPage().locator('.we-block-handle--visible').count()).toBe(0);
+    expect(await currentPage().locator('.we-block-drag-gutter').count()).toBe(0);
+    await zq((z) => z.quill().enable());
+    expect(await currentPage().locator('.we-block-drag-gutter').count()).toBe(1);
   });
 });

@@ -4,6 +4,7 @@ import Delta from 'quill-delta';
 import Module from 'quill/core/module';
 import { log } from '../../../../../base/log';
 import { translate } from '../../../../../i18n/translate';
+import { EditorEnableEvent } from '../../editor-events';
 import { getToggleState, indentOf, TOGGLE_STATE_FORMAT, type LineLike } from '../../editor-routines';
 import { reindentDelta } from '../clipboard/pasted-content';
 import { onDestruction } from '../destruction-module';
@@ -115,6 +116,16 @@ export class BlockDragModule extends Module {
       this.listen(scroller === doc.documentElement ? doc : scroller, 'scroll', () => this.followScroll(), {
         passive: true,
       });
+    // A read-only note has no handle, so it keeps no room for one either.
+    const onEnable = (isEnabled: boolean) => {
+      container.classList.toggle(blockDragClasses.gutter, isEnabled);
+      if (!isEnabled) {
+        this.finish(false);
+        this.hideHandle();
+      }
+    };
+    quill.emitter.on(EditorEnableEvent, onEnable);
+    this.disposers.push(() => quill.emitter.off(EditorEnableEvent, onEnable));
     quill.on(Quill.events.TEXT_CHANGE, () => {
       if (!this.drag) this.placeHandle();
     });
