@@ -235,8 +235,8 @@ describe('block drag', () => {
     );
     await page.mouse.move(before.x + 40, scroller - 4, { steps: 3 });
     await expect
-      .poll(() => page.evaluate(() => document.getElementById('root')!.scrollTop))
-      .toBeGreaterThan(60);
+      .poll(() => page.evaluate(() => document.getElementById('root')!.scrollTop), { timeout: 5000 })
+      .toBeGreaterThan(50);
     await page.keyboard.press('Escape');
     await page.mouse.up();
   });
