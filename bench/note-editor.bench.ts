@@ -4,8 +4,9 @@
 // application's modules, loading the same Delta and taking the same input in the same page.
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { bundleWithStyles, startBrowserHarness, type BrowserHarness } from '../test/browser/testing/harness';
-import { BENCH_PAGE_HOST, type BenchmarkSuite } from './harness';
+import type { BrowserHarness } from '../test/browser/testing/harness';
+import { openBundledPage } from './bundled-page';
+import type { BenchmarkSuite } from './harness';
 
 let harness: BrowserHarness;
 let page: Page;
@@ -16,20 +17,9 @@ const call = (name: string, arg?: string) =>
 const suite: BenchmarkSuite = {
   name: 'note-editor',
   async setup() {
-    const { script, styles } = await bundleWithStyles(
+    ({ harness, page } = await openBundledPage(
       fileURLToPath(new URL('./note-editor.entry.tsx', import.meta.url)),
-    );
-    harness = await startBrowserHarness({
-      host: BENCH_PAGE_HOST,
-      files: {
-        '/index.html':
-          '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/page.css"></head><body><div id="root"></div><script src="/page.js"></script></body></html>',
-        '/page.js': script,
-        '/page.css': styles,
-      },
-    });
-    page = await harness.newPage('/');
-    await page.waitForFunction(() => typeof (window as any).bench === 'object');
+    ));
     await call('prepareNotes');
     const [mine, theirs] = [await call('loadOurs', '1mb'), await call('loadBare', '1mb')];
     if (mine !== theirs) throw new Error(`note-editor: ${String(mine)} against ${String(theirs)} positions`);

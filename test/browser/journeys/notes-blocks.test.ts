@@ -1,18 +1,7 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { Collection } from '../../../src/model/schemas/collection';
-import { useJourney, type Journey } from './testing/journey';
+import { useJourney } from './testing/journey';
+import { noteEditor, storedNoteOps } from './testing/notes';
 import { addTasks, panelTitle, rowTitled } from './testing/rows';
-
-const noteEditor = (page: Page) => page.locator('.task-edit--right-panel .task-note .ql-editor');
-
-async function storedOps(journey: Journey, title: string): Promise<unknown> {
-  const [task] = await journey.tasksTitled(title);
-  if (!task) return undefined;
-  const note = (await journey.stored(Collection.NOTES)).find((record) => record.containerId === task.id);
-  const content = (note?.content ?? task.note) as string | undefined;
-  return content ? JSON.parse(content) : undefined;
-}
 
 const EXPECTED = [
   { insert: 'Packing' },
@@ -50,7 +39,7 @@ describe('a new user writes a note with a toggle, a link and a soft break', () =
     await noteEditor(page).locator('.ql-toggle-arrow').click();
     await expect.poll(() => tent.isVisible()).toBe(true);
     await rowTitled(page, 'Groceries').click();
-    await expect.poll(() => storedOps(journey, 'Trip'), { timeout: 5000 }).toEqual(EXPECTED);
+    await expect.poll(() => storedNoteOps(journey, 'Trip'), { timeout: 5000 }).toEqual(EXPECTED);
 
     page = await journey.restart();
     await rowTitled(page, 'Trip').click();

@@ -117,6 +117,26 @@ describe('note clipboard', () => {
         ],
       },
       {
+        name: 'a plain line copied whole into an empty line leaves no empty line behind',
+        ops: () => [{ insert: 'first\n\n' }],
+        at: () => ({ index: 6, length: 0 }),
+        html: '',
+        text: 'copied\n',
+        expected: () => [{ insert: 'first\ncopied\n' }],
+      },
+      {
+        name: 'markdown of one paragraph joins the line it is pasted into',
+        ops: () => [{ insert: 'ab\n' }],
+        at: () => ({ index: 1, length: 0 }),
+        html: '',
+        text: '**bold** x',
+        expected: () => [
+          { insert: 'a' },
+          { insert: 'bold', attributes: { bold: true } },
+          { insert: ' xb\n' },
+        ],
+      },
+      {
         name: 'check boxes become to-do lines',
         ops: () => [{ insert: '\n' }],
         at: () => ({ index: 0, length: 0 }),

@@ -29,6 +29,7 @@ export const defaultModuleFactories: ModuleOptionFactories = {
   softBreak: enabled,
   imageInsert: (props) => ({ files: props.noteFiles }),
   fileDnd: (props) => ({ files: props.noteFiles }),
+  blockDrag: enabled,
   // Pasted pictures are stored by the image module; a drop goes to the drop menu instead.
   uploader: () => ({ mimetypes: UPLOADED_IMAGE_TYPES, handler: uploadImageFiles }),
   file: (props) => ({

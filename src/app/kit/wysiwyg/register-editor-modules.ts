@@ -17,6 +17,7 @@ import { DividerBlot } from './modules/divider';
 import { NoteLinkBlot } from './modules/note-link-blot';
 import { FileModule } from './modules/file-module';
 import { FileDndModule } from './modules/file-dnd/file-dnd-module';
+import { BlockDragModule } from './modules/block-drag/block-drag-module';
 import { ImageInsertModule } from './modules/image-insert-module';
 import { FileBlot, ImageBlot } from './modules/image-embed';
 import { EditorKeyboard } from './modules/keyboard/editor-keyboard';
@@ -37,6 +38,7 @@ const applicationModules: readonly [string, unknown][] = [
   [ImageInsertModule.moduleName, ImageInsertModule],
   [TableModule.moduleName, TableModule],
   [FileDndModule.moduleName, FileDndModule],
+  [BlockDragModule.moduleName, BlockDragModule],
   [TableOfContentsModule.moduleName, TableOfContentsModule],
   [DestructionModule.moduleName, DestructionModule],
   [HostContextBridge.moduleName, HostContextBridge],

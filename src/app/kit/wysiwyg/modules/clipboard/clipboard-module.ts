@@ -16,6 +16,8 @@ import {
   type RangeLike,
 } from '../../editor-routines';
 import { sanitizeHtml } from '../../safe-note-html';
+import { Scope } from 'parchment';
+import { Column } from '../table/table-blots';
 import { TableModule } from '../table/table-module';
 import {
   cleanPastedHtml,
@@ -67,23 +69,23 @@ export class Clipboard extends QuillClipboard {
     this.addMatcher('img', matchImage);
   }
 
-  override onCapturePaste(event: ClipboardEvent): void {
-    const data = writableCopy(event.clipboardData);
+  override onCapturePaste(original: ClipboardEvent): void {
+    const data = writableCopy(original.clipboardData);
+    const event = withClipboardData(original, data.transfer);
     const isEnabled = this.quill.isEnabled();
-    if (event.defaultPrevented || !isEnabled) {
+    if (original.defaultPrevented || !isEnabled) {
       // Consumed as plain: the engine's own editing, if any, gets no rich content from here.
       return;
     }
     const table = TableModule.current(this.quill);
-    const probe = { ...event, clipboardData: data.transfer } as unknown as ClipboardEvent;
     if (
       table &&
-      (table.blockClipboard().onCapturePaste(probe) || table.tableClipboard().onCapturePaste(probe))
+      (table.blockClipboard().onCapturePaste(event) || table.tableClipboard().onCapturePaste(event))
     ) {
-      event.preventDefault();
+      original.preventDefault();
       return;
     }
-    event.preventDefault();
+    original.preventDefault();
     const range = this.quill.getSelection(true);
     if (!range) return;
     // Files alone, or one picture with its file, go to the engine's uploader as before.
@@ -133,18 +135,22 @@ export class Clipboard extends QuillClipboard {
     }
     const formats = this.quill.getFormat(range.index, range.length);
     const inCell = formats[tableNames.cellLine] !== undefined;
-    let { delta } = this.convertPasted(payload, formats, markdownOff, inCell);
+    const converted = this.convertPasted(payload, formats, markdownOff, inCell);
+    let { delta } = converted;
     const hasTable = series.hasTableOperations(delta);
     if (inCell && !hasTable) delta = flattenForCell(delta);
+    if (converted.fromMarkdown && range.length === 0 && !hasTable) delta = inlineSingleLine(delta);
     const receiver = this.receivingBreak(range, delta);
     delta = receiver.delta;
-    const deleted = hasTable ? 0 : range.length + (receiver.swallowReceiverBreak ? 1 : 0);
+    const swallows = receiver.swallowReceiverBreak || this.swallowsParagraphBreak(range, delta);
+    const deleted = hasTable ? 0 : range.length + (swallows ? 1 : 0);
     const plan = this.planPaste(range, delta);
     const deletion = new Delta().retain(range.index).delete(deleted);
     const at = deletion.transformPosition(plan.pasteRange.index);
     const change = deletion.compose(new Delta().retain(at).concat(plan.afterDeletePasteDelta));
     try {
       await series.paste({ index: 0, length: 0 }, change);
+      if (converted.fromMarkdown) autofitPastedTables(this.quill, at, plan.afterDeletePasteDelta.length());
       this.quill.setSelection(at + plan.afterDeletePasteDelta.length(), 0, 'silent');
       this.quill.scrollSelectionIntoView();
     } catch (error) {
@@ -205,6 +211,33 @@ export class Clipboard extends QuillClipboard {
     // In mid-line the text after the caret ends the last pasted line: the pasted end loses its break.
     if (endsWithBreak(pasted)) pasted = pasted.compose(new Delta().retain(pasted.length() - 1).delete(1));
     return { delta: pasted, swallowReceiverBreak: false };
+  }
+
+  /**
+   * A single plain line with its own break, pasted at the end of a plain line, takes that line's break:
+   * a line copied whole from a text program leaves no empty line behind.
+   */
+  private swallowsParagraphBreak(range: RangeLike, delta: Delta): boolean {
+    const last = delta.ops.at(-1);
+    const isPlainLine =
+      delta.ops.every((op) => typeof op.insert === 'string') &&
+      typeof last?.insert === 'string' &&
+      last.insert.endsWith('\n') &&
+      !last.attributes &&
+      delta.ops.reduce((sum, op) => sum + ((op.insert as string).match(/\n/g)?.length ?? 0), 0) === 1;
+    if (!isPlainLine) return false;
+    const end = range.index + range.length;
+    const [line, offset] = this.quill.getLine(end) as unknown as [
+      (LineLike & { length(): number }) | null,
+      number,
+    ];
+    if (!line || offset !== line.length() - 1) return false;
+    return Object.keys(this.quill.getFormat(end, 0)).every((name) => !this.isBlockFormat(name));
+  }
+
+  private isBlockFormat(name: string): boolean {
+    const scroll = this.quill.scroll as unknown as { query(name: string, scope: number): unknown };
+    return !!scroll.query(name, Scope.BLOCK);
   }
 
   private pasteContext(range: RangeLike, delta: Delta): PasteContext {
@@ -366,6 +399,51 @@ function markCheckBoxes(html: string): string {
   return doc.documentElement.outerHTML;
 }
 
+/**
+ * The event with the cleaned clipboard data: the same event where its data can be replaced, else a new
+ * one like it.
+ */
+function withClipboardData(event: ClipboardEvent, transfer: DataTransfer): ClipboardEvent {
+  try {
+    Object.defineProperty(event, 'clipboardData', { value: transfer, configurable: true });
+    if (event.clipboardData === transfer) return event;
+  } catch {
+    // A sealed event: built anew below.
+  }
+  const copy = new ClipboardEvent(event.type, {
+    clipboardData: transfer,
+    bubbles: event.bubbles,
+    cancelable: event.cancelable,
+    composed: event.composed,
+  });
+  if (event.defaultPrevented) copy.preventDefault();
+  return copy;
+}
+
+/** Markdown that makes one plain paragraph joins the line it is pasted into instead of ending it. */
+function inlineSingleLine(delta: Delta): Delta {
+  const last = delta.ops.at(-1);
+  const breaks = delta.ops.reduce(
+    (sum, op) => sum + (typeof op.insert === 'string' ? (op.insert.match(/\n/g)?.length ?? 0) : 0),
+    0,
+  );
+  if (breaks !== 1 || typeof last?.insert !== 'string' || !last.insert.endsWith('\n') || last.attributes)
+    return delta;
+  return delta.compose(new Delta().retain(delta.length() - 1).delete(1));
+}
+
+/** Tables a markdown paste brought that are wider than the note give their columns back to the layout. */
+function autofitPastedTables(quill: Quill, index: number, length: number): void {
+  const scroll = quill.scroll as unknown as {
+    descendants(type: unknown, index: number, length: number): unknown[];
+  };
+  const available = quill.root.clientWidth;
+  for (const column of scroll.descendants(Column, index, length) as Column[]) {
+    const table = (column.domNode as HTMLElement).closest('table');
+    if (table && table.scrollWidth > available && column.width()) column.setWidth(null);
+  }
+}
+
 function writableCopy(source: DataTransfer | null): { transfer: DataTransfer } {
   const transfer = new DataTransfer();
   for (const type of source?.types ?? []) {
@@ -374,6 +452,7 @@ function writableCopy(source: DataTransfer | null): { transfer: DataTransfer } {
     // Nothing reads the raw markup: the table's hooks and the engine see it inert and sanitised.
     transfer.setData(type, type === 'text/html' ? readPastedHtml(value) : value);
   }
+  for (const file of source?.files ?? []) transfer.items.add(file);
   return { transfer };
 }
 
