@@ -14,6 +14,7 @@ import {
 } from '../agents/base-agent';
 import type { ExecutionContext } from '../agents/execution-context';
 import { debugMessage } from '../chat/debug-message';
+import { sameName } from '../main-agent/find-section';
 import { errorMessage } from '../model/model-errors';
 import { TitleMatchLevel, buildFilterPlan } from '../query/filter-plan';
 import { LazyLoadService } from '../query/lazy-load-service';
@@ -94,9 +95,6 @@ interface CompletionWindow {
   from: number;
   to: number;
 }
-
-const sameName = (a: string, b: string) =>
-  a.trim().replace(/\s+/g, ' ').toLocaleLowerCase() === b.trim().replace(/\s+/g, ' ').toLocaleLowerCase();
 
 function failSearch(error: unknown): QueryResult {
   return queryErrorResult(error);

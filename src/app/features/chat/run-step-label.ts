@@ -10,6 +10,9 @@ const TOOLS: StepLabelTools = {
     get_chunk: 'aiRunSearchNext',
     attach_files: 'aiRunAttachFiles',
     memory: 'aiRunMemory',
+    search_help: 'aiRunHelp',
+    schedule: 'aiRunSchedule',
+    analyze_productivity: 'aiRunAnalytics',
   },
 };
 

@@ -1,4 +1,8 @@
+import { DBModelFactory } from '../../../model/model-factory';
 import { getRootStore } from '../store/root-store-registry';
+import { getBackend } from '../store/store-env';
+import type { TableBackend } from '../../../assistant/query/table-collection-source';
+import type { TaskReadRoot } from '../../../assistant/main-agent/task-read-view';
 import { ChatHistory, type ChatRecords } from './chat-history';
 import { runtimeChatAnswerer } from './runtime-chat-answerer';
 
@@ -8,7 +12,13 @@ let chat: ChatHistory | null = null;
 export function windowChat(): ChatHistory {
   if (!chat) {
     const root = getRootStore();
-    chat = new ChatHistory(root as unknown as ChatRecords, runtimeChatAnswerer(root.settingsStore));
+    const backend = getBackend(root) as unknown as TableBackend | undefined;
+    const data = backend && {
+      backend,
+      models: DBModelFactory.instance,
+      root: root as unknown as TaskReadRoot,
+    };
+    chat = new ChatHistory(root as unknown as ChatRecords, runtimeChatAnswerer(root.settingsStore, data));
   }
   return chat;
 }
