@@ -4,12 +4,14 @@ import { SmartFilterPanel } from '../../features/filters/smart-filter-panel';
 import { RightPanelHost } from '../../features/editor/hosts/right-panel-task';
 import { LayoutPanel } from '../../kit/layout/layout-enums';
 import { getFrameRootStore } from '../../kit/frame-root-store';
+import { areAssistantTextsReady } from '../../state/assistant/navorin-runtime-loader';
 import { PageType } from '../../state/routes/page-type';
 import { getRootStore } from '../../state/store/root-store-registry';
 
 /** The right region: the chat while it is open, the filter panel on the filter page, else the task editor. */
 export const RightRegion = observer(function RightRegion() {
-  if (getRootStore().ui.layout.isOpenPanel(LayoutPanel.CHAT)) return <ChatPanel />;
+  if (getRootStore().ui.layout.isOpenPanel(LayoutPanel.CHAT))
+    return areAssistantTextsReady() ? <ChatPanel /> : null;
   const showsFilter =
     getRootStore().ui.layout.isOpenPanel(LayoutPanel.FILTER) &&
     getFrameRootStore().ui.page.type === PageType.smart;
