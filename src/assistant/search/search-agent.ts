@@ -11,6 +11,7 @@ import {
   type ToolDescriptor,
   type ToolOutcome,
   userMessageFromText,
+  zodTool,
 } from '../agents/base-agent';
 import type { ExecutionContext } from '../agents/execution-context';
 import { debugMessage } from '../chat/debug-message';
@@ -115,13 +116,9 @@ export class SearchAgent extends BaseAgent {
 
   override getToolDescriptors(): ToolDescriptor[] {
     return [
-      {
-        name: 'search',
-        description: SEARCH_DESCRIPTION,
-        schema: searchArgumentsSchema,
-        inputSchema: z.toJSONSchema(searchArgumentsSchema) as Record<string, unknown>,
-        handler: (args: SearchArguments, context, toolCallId) => this.handleSearch(args, context, toolCallId),
-      },
+      zodTool('search', SEARCH_DESCRIPTION, searchArgumentsSchema, (args, context, toolCallId) =>
+        this.handleSearch(args, context, toolCallId),
+      ),
       {
         name: 'get_chunk',
         description: 'Read the next page of what a search found, by its handle.',

@@ -13,6 +13,7 @@ const TOOLS: StepLabelTools = {
     search_help: 'aiRunHelp',
     schedule: 'aiRunSchedule',
     analyze_productivity: 'aiRunAnalytics',
+    change_setting: 'aiRunSetSetting',
   },
 };
 

@@ -93,6 +93,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
       await runtime.runWindowTurn(request, {
         aiConfig,
         settings: source,
+        appSettings: settings,
         env,
         backend: data.backend,
         models: data.models,

@@ -66,12 +66,10 @@ afterEach(async () => {
   resetNavorinRuntimeForTests();
 });
 
-function chatWithTools() {
+function chatWithTools(values = new Map<string, unknown>()) {
   const root = windowRoot();
-  const values = new Map<string, unknown>([
-    [SettingKey.navorinUserConfig, peerConfig(peer)],
-    [SettingKey.aiEnabled, true],
-  ]);
+  values.set(SettingKey.navorinUserConfig, peerConfig(peer));
+  values.set(SettingKey.aiEnabled, true);
   const settings = {
     getValue: (key: string) => values.get(key),
     setValue: (key: string, v: unknown) => values.set(key, v),
@@ -101,7 +99,11 @@ describe('the window chat with the agents and tools', () => {
     expect(record?.steps).toEqual([{ kind: 'Action', tool: 'search', args: { title: 'quarterly report' } }]);
 
     const [first, second] = chatRequests();
-    expect(first!.body.tools.map((tool: any) => tool.function.name)).toEqual(['search', 'get_chunk']);
+    expect(first!.body.tools.map((tool: any) => tool.function.name)).toEqual([
+      'change_setting',
+      'search',
+      'get_chunk',
+    ]);
     const toolMessage = second!.body.messages.find((message: any) => message.role === 'tool');
     expect(toolMessage.tool_call_id).toBe('call_1');
     const result = JSON.parse(toolMessage.content);
@@ -178,5 +180,32 @@ describe('the window chat with the agents and tools', () => {
     expect(JSON.parse(toolMessage.content).error).toContain('Collection "settings" cannot be searched');
     expect(await db.collection(Collection.TASKS).toArray()).toEqual(before);
     expect(chat.activeMessages.at(-1)?.content).toBe('Sorry.');
+  });
+
+  it.each([
+    ['a setting of the table', { setting: SettingKey.colorTheme, value: 'dark' }, null, 'dark'],
+    ['a value outside its list', { setting: SettingKey.colorTheme, value: 'neon' }, 'takes one of', 'light'],
+    [
+      'the model configuration',
+      { setting: SettingKey.navorinUserConfig, value: '{}' },
+      'is not changed',
+      'light',
+    ],
+    ['a prototype key', { setting: '__proto__', value: true }, 'is not changed', 'light'],
+  ])('changes %s through change_setting or tells the model why not', async (_name, args, error, theme) => {
+    peer.scripts = [
+      { afterTool: true, reply: { text: ['Done.'] } },
+      { lastUser: 'theme', reply: calling('change_setting', args) },
+    ];
+    const values = new Map<string, unknown>([[SettingKey.colorTheme, 'light']]);
+    const chat = chatWithTools(values);
+    await chat.sendUserText('Change the theme');
+    const toolMessage = chatRequests()[1]!.body.messages.find((message: any) => message.role === 'tool');
+    const result = JSON.parse(toolMessage.content);
+    if (error) expect(result.error).toContain(error);
+    else expect(result).toMatchObject({ status: 'success', value: 'dark', previous: 'light' });
+    expect(values.get(SettingKey.colorTheme)).toBe(theme);
+    expect(typeof values.get(SettingKey.navorinUserConfig)).toBe('object');
+    expect(chat.runStatus.recordFor(chat.activeMessages[0]!.id)?.steps[0]?.tool).toBe('change_setting');
   });
 });

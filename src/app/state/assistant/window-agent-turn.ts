@@ -24,13 +24,17 @@ import { QueryExecutor } from '../../../assistant/query/query-executor';
 import type { CollectionOfId, QueryContext } from '../../../assistant/query/query-plan';
 import { TableCollectionSource, type TableBackend } from '../../../assistant/query/table-collection-source';
 import { SearchAgent } from '../../../assistant/search/search-agent';
+import { AppSettingsAgent } from '../../../assistant/tools/app-settings-agent';
 import type { RunStep } from '../../../assistant/texts/run-texts';
 import type { ChatAnswerRequest, ChatHistoryMessage } from './chat-history';
+import { settingsFinderItems } from './settings-finder-items';
 
 /** What the window gives a turn: its data, its settings and its way out to the model services. */
 export interface WindowTurnServices {
   aiConfig: AiConfigStore;
   settings: AssistantSettingsSource;
+  /** The window's settings by key, for the settings tool. */
+  appSettings?: { getValue(key: string): unknown; setValue(key: string, value: unknown): unknown };
   env: PalvorantixEnvironment;
   /** The window's read connection to the database. */
   backend: TableBackend;
@@ -64,6 +68,17 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
       queryContext,
       readFields: services.root ? (rows) => new TaskReadView(services.root!).withReadFields(rows) : undefined,
       now: services.now,
+    }),
+  ({ session, services }) =>
+    new AppSettingsAgent(session, {
+      read: (key) => services.appSettings?.getValue(key),
+      write: (key, value) => {
+        if (!services.appSettings) throw new Error('The settings cannot be changed in this window.');
+        services.appSettings.setValue(key, value);
+      },
+      hasPanelItem: (key) => settingsFinderItems().some((item) => item.settingItem.id === key),
+      // The tool's answer tells the model of the change within the turn; nothing else keeps notes yet.
+      addModelNote: () => {},
     }),
 ];
 
