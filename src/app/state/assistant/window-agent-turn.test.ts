@@ -208,4 +208,29 @@ describe('the window chat with the agents and tools', () => {
     expect(typeof values.get(SettingKey.navorinUserConfig)).toBe('object');
     expect(chat.runStatus.recordFor(chat.activeMessages[0]!.id)?.steps[0]?.tool).toBe('change_setting');
   });
+
+  it.each([
+    [
+      'a running pomodoro of a task',
+      { mode: 'pomodoro', startedAgo: 300, duration: 1500, taskId: 'T-report' },
+      /running, (20:00|19:59) left, task «Write the quarterly report» \(T-report\)/,
+    ],
+    ['a paused stopwatch', { mode: 'stopwatch', pausedElapsed: 3725 }, /stopwatch paused, 1:02:05 elapsed\./],
+    [
+      'a break',
+      { mode: 'pomodoro', startedAgo: 60, duration: 300, periodNumber: 1 },
+      /pomodoro \(break\) running, (04:00|03:59) left/,
+    ],
+    ['an idle timer', { mode: 'pomodoro', duration: 1500 }, null],
+  ])('tells the model of %s', async (_name, stored, line) => {
+    const now = Math.floor(Date.now() / 1000);
+    const { startedAgo, ...rest } = stored as Record<string, unknown> & { startedAgo?: number };
+    const value = { ...rest, ...(startedAgo !== undefined ? { start: now - startedAgo } : {}) };
+    peer.scripts = [{ reply: { text: ['Fine.'] } }];
+    await chatWithTools(new Map([[SettingKey.pomodoro, value]])).sendUserText('How is my timer?');
+    const system = (chatRequests()[0]!.body.messages as any[]).filter((message) => message.role === 'system');
+    const timer = system.find((message) => String(message.content).startsWith('## Timer'));
+    if (line) expect(timer?.content).toMatch(line);
+    else expect(timer).toBeUndefined();
+  });
 });

@@ -18,6 +18,7 @@ import {
   NavorinAssistantAgent,
   type AssistantAgentSession,
 } from '../../../assistant/main-agent/navorin-assistant-agent';
+import { TimerStateSection } from '../../../assistant/main-agent/timer-state-section';
 import { TaskReadView, type TaskReadRoot } from '../../../assistant/main-agent/task-read-view';
 import type { PalvorantixEnvironment } from '../../../assistant/providers/palvorantix-provider';
 import { QueryExecutor } from '../../../assistant/query/query-executor';
@@ -28,6 +29,7 @@ import { AppSettingsAgent } from '../../../assistant/tools/app-settings-agent';
 import type { RunStep } from '../../../assistant/texts/run-texts';
 import type { ChatAnswerRequest, ChatHistoryMessage } from './chat-history';
 import { settingsFinderItems } from './settings-finder-items';
+import { windowTimerSource } from './window-timer-source';
 
 /** What the window gives a turn: its data, its settings and its way out to the model services. */
 export interface WindowTurnServices {
@@ -104,6 +106,14 @@ export async function runWindowTurn(
     rootStore: services.root,
     getSessionLanguage: () => services.language(),
     memorySection: new MemoryNotesSection(memory),
+    timerSection:
+      services.appSettings &&
+      new TimerStateSection(
+        windowTimerSource(services.appSettings, (id) => {
+          const title = services.root?.tasks?.get(id)?.data.title;
+          return typeof title === 'string' ? title : undefined;
+        }),
+      ),
     now: services.now,
     timeZone: services.timeZone,
   };
