@@ -10,7 +10,7 @@ import type { TurnState } from './turn-state';
 export enum AgentId {
   NAVORIN_ASSISTANT = 'NAVORIN_ASSISTANT',
   CHAT_FILES = 'CHAT_FILES',
-  APP_SETTINGS = 'APP_SETTINGS',
+  APP_TOOLS = 'APP_TOOLS',
   TASKS = 'TASKS',
   PROJECTS = 'PROJECTS',
   TASK_GROUPS = 'TASK_GROUPS',

@@ -14,6 +14,7 @@ import { SettingKey } from '../../../model/settings/setting-keys';
 import { assistantSettingsSource } from '../settings/assistant-settings-source';
 import type { ChatAnswerer, ChatAnswerRequest, ChatHistoryMessage } from './chat-history';
 import { loadNavorinRuntime } from './navorin-runtime-loader';
+import type { WindowTimer } from './window-timer-source';
 
 interface AnswererSettings {
   getValue(key: string): unknown;
@@ -25,6 +26,7 @@ export interface AnswererData {
   backend: TableBackend;
   models: CollectionOfId;
   root?: TaskReadRoot;
+  timer?(): WindowTimer | undefined;
 }
 
 /** The conversation so far as the model reads it: the texts of both sides, oldest first. */
@@ -98,6 +100,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
         backend: data.backend,
         models: data.models,
         root: data.root,
+        timer: data.timer,
         language: () => getLocale(),
         timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
       });

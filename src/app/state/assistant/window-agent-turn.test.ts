@@ -11,6 +11,7 @@ import { RootStore } from '../store/root-store';
 import { ChatHistory, type ChatRecords } from './chat-history';
 import { resetNavorinRuntimeForTests } from './navorin-runtime-loader';
 import { runtimeChatAnswerer } from './runtime-chat-answerer';
+import type { WindowTimer } from './window-timer-source';
 
 const TASKS = [
   { id: 'T-report', title: 'Write the quarterly report', projectId: 'P-work', tags: ['A-urgent'] },
@@ -66,7 +67,7 @@ afterEach(async () => {
   resetNavorinRuntimeForTests();
 });
 
-function chatWithTools(values = new Map<string, unknown>()) {
+function chatWithTools(values = new Map<string, unknown>(), timer?: WindowTimer) {
   const root = windowRoot();
   values.set(SettingKey.navorinUserConfig, peerConfig(peer));
   values.set(SettingKey.aiEnabled, true);
@@ -78,6 +79,7 @@ function chatWithTools(values = new Map<string, unknown>()) {
     backend: db,
     models: DBModelFactory.instance,
     root: root as never,
+    timer: () => timer,
   });
   return new ChatHistory(root as unknown as ChatRecords, answerer);
 }
@@ -232,5 +234,62 @@ describe('the window chat with the agents and tools', () => {
     const timer = system.find((message) => String(message.content).startsWith('## Timer'));
     if (line) expect(timer?.content).toMatch(line);
     else expect(timer).toBeUndefined();
+  });
+
+  /** A timer that writes its clock into the settings as the window's timer does. */
+  function fakeTimer(values: Map<string, unknown>, calls: string[]): WindowTimer {
+    const write = (fields: Record<string, unknown>) =>
+      values.set(SettingKey.pomodoro, { ...(values.get(SettingKey.pomodoro) as object), ...fields });
+    return {
+      start: () => (calls.push('start'), write({ start: Math.floor(Date.now() / 1000), duration: 1500 })),
+      pause: () => calls.push('pause'),
+      stop: () => calls.push('stop'),
+      bindTask: (id) => (calls.push(`bind ${id}`), write({ taskId: id }), undefined),
+      releaseIdleTask: () => calls.push('release'),
+      setMode: (mode) => (calls.push(`mode ${mode}`), write({ mode }), undefined),
+      setWorkPeriod: (minutes) => (calls.push(`work ${minutes}`), write({ workPeriod: minutes })),
+    };
+  }
+
+  it.each([
+    [
+      'starts a pomodoro for a task',
+      { action: 'start', taskId: 'T-report', minutes: 30 },
+      ['bind T-report', 'work 30', 'start'],
+      null,
+    ],
+    [
+      'refuses minutes of 1e9',
+      { action: 'start', minutes: 1e9 },
+      [],
+      '"minutes" must be a whole number from 1 to 180.',
+    ],
+    [
+      'refuses minutes on the stopwatch',
+      { action: 'start', mode: 'stopwatch', minutes: 10 },
+      [],
+      'the stopwatch has none',
+    ],
+    ['refuses a task that does not exist', { action: 'start', taskId: 'T-none' }, [], 'No task "T-none"'],
+  ])('%s through the timer tool', async (_name, args, calls, error) => {
+    peer.scripts = [
+      { afterTool: true, reply: { text: ['Ok.'] } },
+      { lastUser: 'timer', reply: calling('timer', args) },
+    ];
+    const values = new Map<string, unknown>([[SettingKey.pomodoro, { mode: 'pomodoro', workPeriod: 25 }]]);
+    const made: string[] = [];
+    await chatWithTools(values, fakeTimer(values, made)).sendUserText('Start the timer');
+    const toolMessage = chatRequests()[1]!.body.messages.find((message: any) => message.role === 'tool');
+    const result = JSON.parse(toolMessage.content);
+    expect(made).toEqual(calls);
+    if (error) expect(result.error).toContain(error);
+    else
+      expect(result).toMatchObject({
+        status: 'success',
+        mode: 'pomodoro',
+        state: 'running',
+        workMinutes: 30,
+        taskId: 'T-report',
+      });
   });
 });

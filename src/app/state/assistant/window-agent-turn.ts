@@ -25,11 +25,14 @@ import { QueryExecutor } from '../../../assistant/query/query-executor';
 import type { CollectionOfId, QueryContext } from '../../../assistant/query/query-plan';
 import { TableCollectionSource, type TableBackend } from '../../../assistant/query/table-collection-source';
 import { SearchAgent } from '../../../assistant/search/search-agent';
-import { AppSettingsAgent } from '../../../assistant/tools/app-settings-agent';
+import { AppToolsAgent } from '../../../assistant/tools/app-tools-agent';
 import type { RunStep } from '../../../assistant/texts/run-texts';
 import type { ChatAnswerRequest, ChatHistoryMessage } from './chat-history';
 import { settingsFinderItems } from './settings-finder-items';
-import { windowTimerSource } from './window-timer-source';
+import { windowTimerPorts, windowTimerSource, type WindowTimer } from './window-timer-source';
+import { PopupType } from '../../kit/popups/popup-config';
+import type { BasePopupController } from '../../kit/popups/popup-controllers';
+import { getPopupController } from '../../kit/popups/popup-registry';
 
 /** What the window gives a turn: its data, its settings and its way out to the model services. */
 export interface WindowTurnServices {
@@ -37,6 +40,8 @@ export interface WindowTurnServices {
   settings: AssistantSettingsSource;
   /** The window's settings by key, for the settings tool. */
   appSettings?: { getValue(key: string): unknown; setValue(key: string, value: unknown): unknown };
+  /** The window's timer, once it has one. */
+  timer?(): WindowTimer | undefined;
   env: PalvorantixEnvironment;
   /** The window's read connection to the database. */
   backend: TableBackend;
@@ -72,17 +77,31 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
       now: services.now,
     }),
   ({ session, services }) =>
-    new AppSettingsAgent(session, {
-      read: (key) => services.appSettings?.getValue(key),
-      write: (key, value) => {
-        if (!services.appSettings) throw new Error('The settings cannot be changed in this window.');
-        services.appSettings.setValue(key, value);
+    new AppToolsAgent(session, {
+      settings: {
+        read: (key) => services.appSettings?.getValue(key),
+        write: (key, value) => {
+          if (!services.appSettings) throw new Error('The settings cannot be changed in this window.');
+          services.appSettings.setValue(key, value);
+        },
+        hasPanelItem: (key) => settingsFinderItems().some((item) => item.settingItem.id === key),
+        // The tool's answer tells the model of the change within the turn; nothing else keeps notes yet.
+        addModelNote: () => {},
       },
-      hasPanelItem: (key) => settingsFinderItems().some((item) => item.settingItem.id === key),
-      // The tool's answer tells the model of the change within the turn; nothing else keeps notes yet.
-      addModelNote: () => {},
+      timer: timerPortsOf(services),
     }),
 ];
+
+function timerPortsOf(services: WindowTurnServices) {
+  const timer = services.timer?.();
+  if (!timer || !services.appSettings) return undefined;
+  return windowTimerPorts(
+    timer,
+    services.appSettings,
+    (id) => !!services.root?.tasks?.get(id),
+    () => void getPopupController<BasePopupController>(PopupType.Pomodoro)?.open({}),
+  );
+}
 
 function historyOf(messages: readonly ChatHistoryMessage[]): HistoryMessage[] {
   return messages.map((message) => ({ ...message, content: message.content }));

@@ -5,6 +5,7 @@ import type { TableBackend } from '../../../assistant/query/table-collection-sou
 import type { TaskReadRoot } from '../../../assistant/main-agent/task-read-view';
 import { ChatHistory, type ChatRecords } from './chat-history';
 import { runtimeChatAnswerer } from './runtime-chat-answerer';
+import type { WindowTimer } from './window-timer-source';
 
 let chat: ChatHistory | null = null;
 
@@ -17,6 +18,7 @@ export function windowChat(): ChatHistory {
       backend,
       models: DBModelFactory.instance,
       root: root as unknown as TaskReadRoot,
+      timer: () => root.timer as WindowTimer | undefined,
     };
     chat = new ChatHistory(root as unknown as ChatRecords, runtimeChatAnswerer(root.settingsStore, data));
   }
