@@ -79,9 +79,13 @@ describe('the chat of the running application with the assistant tools', () => {
     const result = JSON.parse(second!.body.messages.find((m: any) => m.role === 'tool').content);
     expect(result).toMatchObject({ handle: 'call_m1', total: 1, resultType: 'entities' });
     expect(result.items).toEqual([expect.objectContaining({ id: TASK.id, title: TASK.title })]);
-    // Both messages are in the database, and the task is as it was.
+    // Both messages are in the database, in the order they were written, and the task is as it was.
+    const storedTexts = async () =>
+      ((await app.db.select(Collection.CHAT_MESSAGES, {})) as any[])
+        .sort((a, b) => a.timestamp - b.timestamp)
+        .map((row) => row.content);
     await expect
-      .poll(async () => (await app.db.select(Collection.CHAT_MESSAGES, {})).map((row: any) => row.content))
+      .poll(storedTexts)
       .toEqual(['Do I have to buy milk?', 'You have «Buy oat milk» in the Inbox.']);
     const task = ((await app.db.select(Collection.TASKS, {})) as any[]).find((row) => row.id === TASK.id);
     expect(task.title).toBe(TASK.title);
