@@ -27,6 +27,8 @@ export interface PeerScript {
   lastUser?: string;
   systemMarker?: string;
   model?: string;
+  /** Matches only a request whose last message is (true) or is not (false) a tool result. */
+  afterTool?: boolean;
   reply: PeerReply;
 }
 
@@ -113,13 +115,21 @@ function systemText(body: any): string {
     .join('\n');
 }
 
+function endsWithToolResult(body: any): boolean {
+  const messages: any[] = body?.messages ?? body?.input ?? [];
+  const last = messages[messages.length - 1];
+  return last?.role === 'tool' || last?.type === 'function_call_output';
+}
+
 function replyFor(scripts: PeerScript[], body: any): PeerReply {
   const user = lastUserText(body);
+  const afterTool = endsWithToolResult(body);
   const system = systemText(body);
   const model = String(body?.model ?? body?.modelUri ?? '');
   const script = scripts.find(
     (entry) =>
       (entry.model === undefined || model.includes(entry.model)) &&
+      (entry.afterTool === undefined || entry.afterTool === afterTool) &&
       (entry.lastUser === undefined || user.includes(entry.lastUser)) &&
       (entry.systemMarker === undefined || system.includes(entry.systemMarker)),
   );

@@ -11,7 +11,7 @@ export const AGENT_POSITIONS: readonly (AgentId | null)[] = [
   null,
   null,
   AgentId.CHAT_FILES,
-  null,
+  AgentId.APP_TOOLS,
   null,
   AgentId.TASKS,
   AgentId.PROJECTS,

@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import type { z } from 'zod';
+import { z } from 'zod';
 import { ChatMessageType, ChatMode, MessageSender } from '../chat/chat-vocabulary';
 import type { ChatMessage, ChatCompletion, ClientOptions } from '../model/chat-types';
 import type { JsonChatOptions } from '../model/json-chat-service';
@@ -10,6 +10,7 @@ import type { TurnState } from './turn-state';
 export enum AgentId {
   NAVORIN_ASSISTANT = 'NAVORIN_ASSISTANT',
   CHAT_FILES = 'CHAT_FILES',
+  APP_TOOLS = 'APP_TOOLS',
   TASKS = 'TASKS',
   PROJECTS = 'PROJECTS',
   TASK_GROUPS = 'TASK_GROUPS',
@@ -46,6 +47,22 @@ export interface ToolDescriptor<Args = any> {
   schema: z.ZodType<Args>;
   inputSchema: Record<string, unknown>;
   handler(args: Args, context: ExecutionContext, toolCallId: string): Promise<ToolOutcome>;
+}
+
+/** A tool whose wire schema is made from its zod schema. */
+export function zodTool<Args>(
+  name: string,
+  description: string,
+  schema: z.ZodType<Args>,
+  handler: ToolDescriptor<Args>['handler'],
+): ToolDescriptor<Args> {
+  return {
+    name,
+    description,
+    schema,
+    inputSchema: z.toJSONSchema(schema) as Record<string, unknown>,
+    handler,
+  };
 }
 
 /** The model client as the agents use it. */

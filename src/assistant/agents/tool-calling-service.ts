@@ -20,6 +20,8 @@ export interface ToolLoopOptions {
   maxRecursionDepth?: number;
   maxCreateOpsInBatch?: number;
   proposes?: (toolName: string, args: Record<string, unknown>) => boolean;
+  /** Hears each call before it runs, with its arguments as far as they read as an object: the run's steps. */
+  onToolCall?: (name: string, args: Record<string, unknown>) => void;
 }
 
 export interface ToolLoopResult {
@@ -105,6 +107,7 @@ export class ToolCallingService {
     language: string,
   ): Promise<ToolOutcome> {
     const name = call.function.name;
+    this.announce(name, call.function.arguments);
     const tool = descriptors.get(name);
     if (!tool) {
       const known = [...descriptors.keys()].join(', ');
@@ -136,6 +139,23 @@ export class ToolCallingService {
         language,
       );
       return this.keep(call, context, { response });
+    }
+  }
+
+  private announce(name: string, text: string): void {
+    if (!this.options.onToolCall) return;
+    let args: Record<string, unknown> = {};
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
+        args = parsed as Record<string, unknown>;
+    } catch {
+      // Arguments that do not read are refused by the call itself; the step shows the tool alone.
+    }
+    try {
+      this.options.onToolCall(name, args);
+    } catch (error) {
+      log.warn('ToolCallingService::announce', errorMessage(error));
     }
   }
 

@@ -57,6 +57,8 @@ export interface ClientSession {
   setUsedContextTokens(n: number): void;
   problems?: { showModelWithoutTools(): void };
   getSessionLanguage(): string | undefined;
+  /** Hears each tool call of the loop before it runs. */
+  onToolCall?(name: string, args: Record<string, unknown>): void;
 }
 
 /** The learned capabilities of the window, shared by every client. */
@@ -124,6 +126,7 @@ export class GPTClient {
     if (session?.agentRegistry && session.toolSession)
       this.toolCallingService = new ToolCallingService(session.toolSession, session.agentRegistry, {
         send: (messages, options, context) => this.sendRound(messages, options, context),
+        onToolCall: session.onToolCall && ((name, args) => session.onToolCall?.(name, args)),
       });
     this.jsonChatService = new JsonChatService((messages, responseFormat, jsonOptions) =>
       this.jsonCompletion(messages, responseFormat, jsonOptions),

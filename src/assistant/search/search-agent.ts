@@ -11,9 +11,11 @@ import {
   type ToolDescriptor,
   type ToolOutcome,
   userMessageFromText,
+  zodTool,
 } from '../agents/base-agent';
 import type { ExecutionContext } from '../agents/execution-context';
 import { debugMessage } from '../chat/debug-message';
+import { sameName } from '../main-agent/find-section';
 import { errorMessage } from '../model/model-errors';
 import { TitleMatchLevel, buildFilterPlan } from '../query/filter-plan';
 import { LazyLoadService } from '../query/lazy-load-service';
@@ -95,9 +97,6 @@ interface CompletionWindow {
   to: number;
 }
 
-const sameName = (a: string, b: string) =>
-  a.trim().replace(/\s+/g, ' ').toLocaleLowerCase() === b.trim().replace(/\s+/g, ' ').toLocaleLowerCase();
-
 function failSearch(error: unknown): QueryResult {
   return queryErrorResult(error);
 }
@@ -117,13 +116,9 @@ export class SearchAgent extends BaseAgent {
 
   override getToolDescriptors(): ToolDescriptor[] {
     return [
-      {
-        name: 'search',
-        description: SEARCH_DESCRIPTION,
-        schema: searchArgumentsSchema,
-        inputSchema: z.toJSONSchema(searchArgumentsSchema) as Record<string, unknown>,
-        handler: (args: SearchArguments, context, toolCallId) => this.handleSearch(args, context, toolCallId),
-      },
+      zodTool('search', SEARCH_DESCRIPTION, searchArgumentsSchema, (args, context, toolCallId) =>
+        this.handleSearch(args, context, toolCallId),
+      ),
       {
         name: 'get_chunk',
         description: 'Read the next page of what a search found, by its handle.',

@@ -10,6 +10,10 @@ const TOOLS: StepLabelTools = {
     get_chunk: 'aiRunSearchNext',
     attach_files: 'aiRunAttachFiles',
     memory: 'aiRunMemory',
+    search_help: 'aiRunHelp',
+    schedule: 'aiRunSchedule',
+    analyze_productivity: 'aiRunAnalytics',
+    change_setting: 'aiRunSetSetting',
   },
 };
 

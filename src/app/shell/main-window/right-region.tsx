@@ -5,6 +5,7 @@ import { HabitsSidePanel } from '../../features/habits/habits-side-panel';
 import { RightPanelHost } from '../../features/editor/hosts/right-panel-task';
 import { LayoutPanel } from '../../kit/layout/layout-enums';
 import { getFrameRootStore } from '../../kit/frame-root-store';
+import { areAssistantTextsReady } from '../../state/assistant/navorin-runtime-loader';
 import { PageType } from '../../state/routes/page-type';
 import { getRootStore } from '../../state/store/root-store-registry';
 
@@ -13,7 +14,8 @@ import { getRootStore } from '../../state/store/root-store-registry';
  * habits page, else the task editor.
  */
 export const RightRegion = observer(function RightRegion() {
-  if (getRootStore().ui.layout.isOpenPanel(LayoutPanel.CHAT)) return <ChatPanel />;
+  if (getRootStore().ui.layout.isOpenPanel(LayoutPanel.CHAT))
+    return areAssistantTextsReady() ? <ChatPanel /> : null;
   if (getFrameRootStore().ui.page.type === PageType.habits) return <HabitsSidePanel />;
   const showsFilter =
     getRootStore().ui.layout.isOpenPanel(LayoutPanel.FILTER) &&

@@ -50,6 +50,29 @@ export function loadNavorinRuntime(): Promise<NavorinRuntime> {
   return load;
 }
 
+const textsSignal = createAtom('AssistantTextsLoaded');
+let textsLanguage: string | null = null;
+let textsPending: Promise<void> | null = null;
+
+/**
+ * Whether the assistant's texts of the window's language are in, starting their load on the first call:
+ * the chat is shown once they are, so that no text of it is drawn before its catalogue has arrived.
+ */
+export function areAssistantTextsReady(): boolean {
+  textsSignal.reportObserved();
+  const language = getLocale();
+  if (textsLanguage === language) return true;
+  textsPending ??= Promise.resolve(sources.catalogue(language))
+    .catch((error: unknown) => log.warn('areAssistantTextsReady::catalogue', (error as Error)?.message))
+    .then(() => {
+      // A failed load still shows the chat: it falls to the texts that are there rather than stay away.
+      textsLanguage = language;
+      textsPending = null;
+      textsSignal.reportChanged();
+    });
+  return false;
+}
+
 export function getNavorinRuntime(): NavorinRuntime {
   if (!runtime)
     throw new Error(
@@ -68,4 +91,6 @@ export function resetNavorinRuntimeForTests(next: RuntimeSources = defaultSource
   sources = next;
   runtime = null;
   pending = null;
+  textsLanguage = null;
+  textsPending = null;
 }

@@ -8,3 +8,4 @@ export { NavorinAssistantAgent } from '../../../assistant/main-agent/navorin-ass
 export { SearchAgent } from '../../../assistant/search/search-agent';
 export { QueryExecutor } from '../../../assistant/query/query-executor';
 export { buildSystemPrompt } from '../../../assistant/main-agent/navorin-assistant-agent';
+export { runWindowTurn } from './window-agent-turn';

@@ -1,15 +1,32 @@
 import { AiConfigState } from '../../../assistant/model/ai-config-store';
 import { ChatMessageType, MessageSender, contentPartsText } from '../../../assistant/chat/chat-vocabulary';
 import type { ChatMessage } from '../../../assistant/model/chat-types';
+import type { PalvorantixEnvironment } from '../../../assistant/providers/palvorantix-provider';
+import { mainProcessModelFetch } from '../../../assistant/providers/main-process-model-fetch';
+import type { TaskReadRoot } from '../../../assistant/main-agent/task-read-view';
+import type { TableBackend } from '../../../assistant/query/table-collection-source';
+import type { CollectionOfId } from '../../../assistant/query/query-plan';
 import { getLocale } from '../../../i18n';
+import { FetchStreamClient, type FetchStreamIpc } from '../../../messaging/fetch/fetch-stream-client';
+import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
+import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ipc/ipc-controller-client';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { assistantSettingsSource } from '../settings/assistant-settings-source';
 import type { ChatAnswerer, ChatAnswerRequest, ChatHistoryMessage } from './chat-history';
 import { loadNavorinRuntime } from './navorin-runtime-loader';
+import type { WindowTimer } from './window-timer-source';
 
 interface AnswererSettings {
   getValue(key: string): unknown;
   setValue(key: string, value: unknown): unknown;
+}
+
+/** The window's data as the assistant's tools read it. */
+export interface AnswererData {
+  backend: TableBackend;
+  models: CollectionOfId;
+  root?: TaskReadRoot;
+  timer?(): WindowTimer | undefined;
 }
 
 /** The conversation so far as the model reads it: the texts of both sides, oldest first. */
@@ -24,35 +41,68 @@ export function conversationFor(request: Pick<ChatAnswerRequest, 'history' | 'me
   return [...turns, { role: 'user', content: text(request.message) }];
 }
 
+type PageIpc = Partial<ClientIpc> & Partial<FetchStreamIpc>;
+
 /**
- * Answers through the assistant runtime's model client with the user's configuration, streaming the
- * text back. Tool calling joins when the chat session hosts the agents.
+ * In the desktop shell every model request goes through the main process, which applies the address
+ * rules and needs no cross-origin answer from the provider; the page's own fetch serves elsewhere.
  */
-export function runtimeChatAnswerer(settings: AnswererSettings): ChatAnswerer {
-  const aiConfig = new AiConfigState(assistantSettingsSource(settings));
+function modelFetch(): PalvorantixEnvironment['fetch'] {
+  const ipc = (globalThis as { ipcRenderer?: PageIpc }).ipcRenderer;
+  if (!ipc?.invoke || !ipc.sendSync || !ipc.on) return (url, init) => fetch(url, init);
+  const controller = createIpcControllerClient(ipc as ClientIpc, IpcChannels.FETCH_STREAM);
+  const client = new FetchStreamClient(
+    {
+      start: (request) => controller.start(request) as Promise<unknown>,
+      cancel: (id) => controller.cancel(id) as Promise<unknown>,
+    },
+    ipc as FetchStreamIpc,
+  );
+  return mainProcessModelFetch(client);
+}
+
+/**
+ * Answers through the assistant runtime: the main agent with the window's tools over its data, streaming
+ * the text back and reporting each tool call as a step of the run.
+ */
+export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererData): ChatAnswerer {
+  const source = assistantSettingsSource(settings);
+  const aiConfig = new AiConfigState(source);
+  let fetcher: PalvorantixEnvironment['fetch'] | undefined;
   return {
     chatProviderId: () => aiConfig.getModelForTask('chat')?.providerId,
     async answer(request) {
       const runtime = await loadNavorinRuntime();
-      const client = new runtime.GPTClient(
-        {
-          aiConfig,
-          setUsedContextTokens: () => {},
-          getSessionLanguage: () => getLocale(),
-        },
-        { onContent: (text) => request.onDelta(text) },
-        {
-          env: {
-            fetch: (url, init) => fetch(url, init),
-            getSessionToken: () =>
-              (settings.getValue(SettingKey.jwtToken) as string | undefined) ?? undefined,
-          },
-        },
-      );
-      const system: ChatMessage = { role: 'system', content: runtime.buildSystemPrompt() };
-      await client.chat([system, ...conversationFor(request)], {
-        signal: request.signal,
-        streamContent: true,
+      fetcher ??= modelFetch();
+      const env: PalvorantixEnvironment = {
+        fetch: (url, init) => fetcher!(url, init),
+        getSessionToken: () => (settings.getValue(SettingKey.jwtToken) as string | undefined) ?? undefined,
+      };
+      if (!data) {
+        // A window without a database answers with the model alone.
+        const client = new runtime.GPTClient(
+          { aiConfig, setUsedContextTokens: () => {}, getSessionLanguage: () => getLocale() },
+          { onContent: (text) => request.onDelta(text) },
+          { env },
+        );
+        const system: ChatMessage = { role: 'system', content: runtime.buildSystemPrompt() };
+        await client.chat([system, ...conversationFor(request)], {
+          signal: request.signal,
+          streamContent: true,
+        });
+        return;
+      }
+      await runtime.runWindowTurn(request, {
+        aiConfig,
+        settings: source,
+        appSettings: settings,
+        env,
+        backend: data.backend,
+        models: data.models,
+        root: data.root,
+        timer: data.timer,
+        language: () => getLocale(),
+        timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
       });
     },
   };

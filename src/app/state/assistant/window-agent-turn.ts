@@ -1,0 +1,166 @@
+// Part of the assistant runtime's chunk: only navorin-runtime.ts imports it.
+import { AgentRegistry } from '../../../assistant/agents/agent-registry';
+import type { BaseAgent } from '../../../assistant/agents/base-agent';
+import { TurnState } from '../../../assistant/agents/turn-state';
+import { AssistantMemory } from '../../../assistant/chat/assistant-memory';
+import {
+  ChatMessageType,
+  ChatMode,
+  MessageSender,
+  contentPartsText,
+} from '../../../assistant/chat/chat-vocabulary';
+import type { AiConfigStore } from '../../../assistant/model/ai-config-store';
+import type { AssistantSettingsSource } from '../../../assistant/model/assistant-settings';
+import { GPTClient } from '../../../assistant/model/gpt-client';
+import type { HistoryMessage } from '../../../assistant/main-agent/conversation-context-service';
+import { MemoryNotesSection } from '../../../assistant/main-agent/memory-notes-section';
+import {
+  NavorinAssistantAgent,
+  type AssistantAgentSession,
+} from '../../../assistant/main-agent/navorin-assistant-agent';
+import { TimerStateSection } from '../../../assistant/main-agent/timer-state-section';
+import { TaskReadView, type TaskReadRoot } from '../../../assistant/main-agent/task-read-view';
+import type { PalvorantixEnvironment } from '../../../assistant/providers/palvorantix-provider';
+import { QueryExecutor } from '../../../assistant/query/query-executor';
+import type { CollectionOfId, QueryContext } from '../../../assistant/query/query-plan';
+import { TableCollectionSource, type TableBackend } from '../../../assistant/query/table-collection-source';
+import { SearchAgent } from '../../../assistant/search/search-agent';
+import { AppToolsAgent } from '../../../assistant/tools/app-tools-agent';
+import type { RunStep } from '../../../assistant/texts/run-texts';
+import type { ChatAnswerRequest, ChatHistoryMessage } from './chat-history';
+import { settingsFinderItems } from './settings-finder-items';
+import { windowTimerPorts, windowTimerSource, type WindowTimer } from './window-timer-source';
+import { PopupType } from '../../kit/popups/popup-config';
+import type { BasePopupController } from '../../kit/popups/popup-controllers';
+import { getPopupController } from '../../kit/popups/popup-registry';
+
+/** What the window gives a turn: its data, its settings and its way out to the model services. */
+export interface WindowTurnServices {
+  aiConfig: AiConfigStore;
+  settings: AssistantSettingsSource;
+  /** The window's settings by key, for the settings tool. */
+  appSettings?: { getValue(key: string): unknown; setValue(key: string, value: unknown): unknown };
+  /** The window's timer, once it has one. */
+  timer?(): WindowTimer | undefined;
+  env: PalvorantixEnvironment;
+  /** The window's read connection to the database. */
+  backend: TableBackend;
+  models: CollectionOfId;
+  /** The window's stores, for the read fields of found tasks; absent in a window without a task store. */
+  root?: TaskReadRoot;
+  language(): string;
+  now?(): Date;
+  timeZone?: string;
+  mode?: ChatMode;
+}
+
+/** Everything an agent of the window may be built from. */
+export interface WindowAgentContext {
+  session: AssistantAgentSession;
+  services: WindowTurnServices;
+  executor: QueryExecutor;
+  queryContext(): QueryContext;
+}
+
+export type WindowAgentFactory = (context: WindowAgentContext) => BaseAgent;
+
+/**
+ * The agents the window's chat offers the model, besides the main agent. An agent joins the chat by a
+ * line here; the registry puts each in its fixed position.
+ */
+export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
+  ({ session, services, executor, queryContext }) =>
+    new SearchAgent(session, {
+      executor,
+      queryContext,
+      readFields: services.root ? (rows) => new TaskReadView(services.root!).withReadFields(rows) : undefined,
+      now: services.now,
+    }),
+  ({ session, services }) =>
+    new AppToolsAgent(session, {
+      settings: {
+        read: (key) => services.appSettings?.getValue(key),
+        write: (key, value) => {
+          if (!services.appSettings) throw new Error('The settings cannot be changed in this window.');
+          services.appSettings.setValue(key, value);
+        },
+        hasPanelItem: (key) => settingsFinderItems().some((item) => item.settingItem.id === key),
+        // The tool's answer tells the model of the change within the turn; nothing else keeps notes yet.
+        addModelNote: () => {},
+      },
+      timer: timerPortsOf(services),
+    }),
+];
+
+function timerPortsOf(services: WindowTurnServices) {
+  const timer = services.timer?.();
+  if (!timer || !services.appSettings) return undefined;
+  return windowTimerPorts(
+    timer,
+    services.appSettings,
+    (id) => !!services.root?.tasks?.get(id),
+    () => void getPopupController<BasePopupController>(PopupType.Pomodoro)?.open({}),
+  );
+}
+
+function historyOf(messages: readonly ChatHistoryMessage[]): HistoryMessage[] {
+  return messages.map((message) => ({ ...message, content: message.content }));
+}
+
+/** One turn of the chat: the main agent with the window's agents and tools, streaming into the request. */
+export async function runWindowTurn(
+  request: ChatAnswerRequest,
+  services: WindowTurnServices,
+  agents: readonly WindowAgentFactory[] = WINDOW_AGENTS,
+): Promise<void> {
+  const turn = new TurnState({ rootStore: services.root });
+  const executor = new QueryExecutor();
+  const source = new TableCollectionSource(services.backend);
+  const queryContext = (): QueryContext => ({ dbClient: source, models: services.models });
+  const memory = new AssistantMemory(services.settings);
+  const session: AssistantAgentSession = {
+    gptClient: undefined as unknown as AssistantAgentSession['gptClient'],
+    turn,
+    mode: services.mode ?? ChatMode.AGENT,
+    rootStore: services.root,
+    getSessionLanguage: () => services.language(),
+    memorySection: new MemoryNotesSection(memory),
+    timerSection:
+      services.appSettings &&
+      new TimerStateSection(
+        windowTimerSource(services.appSettings, (id) => {
+          const title = services.root?.tasks?.get(id)?.data.title;
+          return typeof title === 'string' ? title : undefined;
+        }),
+      ),
+    now: services.now,
+    timeZone: services.timeZone,
+  };
+  const context: WindowAgentContext = { session, services, executor, queryContext };
+  const main = new NavorinAssistantAgent(session);
+  const registry = new AgentRegistry([main, ...agents.map((make) => make(context))]);
+  const history = historyOf(request.history);
+  session.gptClient = new GPTClient(
+    {
+      aiConfig: services.aiConfig,
+      agentRegistry: registry,
+      toolSession: session,
+      conversation: { activeMessages: () => history, activeSummary: () => null },
+      setUsedContextTokens: () => {},
+      getSessionLanguage: () => services.language(),
+      onToolCall: (tool, args) => request.onStep({ kind: 'Action', tool, args } satisfies RunStep),
+    },
+    { onContent: (text) => request.onDelta(text) },
+    { env: services.env },
+  );
+  const { message } = request;
+  await main.execute(
+    {
+      id: message.id,
+      content: contentPartsText(message.content),
+      sender: MessageSender.user,
+      messageType: message.messageType ?? ChatMessageType.TEXT,
+    },
+    { signal: request.signal },
+  );
+}
