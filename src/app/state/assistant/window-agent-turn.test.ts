@@ -114,6 +114,19 @@ describe('the window chat with the agents and tools', () => {
     expect(chatRequests()).toHaveLength(2);
   });
 
+  it('sends the files that came with the message as content parts before its text', async () => {
+    peer.scripts = [{ reply: { text: ['Got it.'] } }];
+    const chat = chatWithTools();
+    const image = { type: 'image_url' as const, image_url: { url: 'data:image/jpeg;base64,AAAA' } };
+    const file = { type: 'file' as const, file: { filename: 'a.pdf', file_data: 'data:application/pdf;base64,JVBERi0=' } };
+    await chat.sendUserText('What is in these?', { parts: [image, file], names: ['a.png', 'a.pdf'] });
+    const user = chatRequests()[0]!.body.messages.at(-1);
+    expect(user.role).toBe('user');
+    expect(user.content.slice(0, 2)).toEqual([image, file]);
+    expect(user.content[2]).toMatchObject({ type: 'text' });
+    expect(user.content[2].text).toContain('What is in these?');
+  });
+
   it('reads a found task with its project, tags and checklist in order through get_chunk', async () => {
     peer.scripts = [
       { afterTool: true, reply: { text: ['Draft is done.'] } },

@@ -135,6 +135,11 @@ export async function runWindowTurn(
       ),
     now: services.now,
     timeZone: services.timeZone,
+    // The files come with the message that carries them; they are not kept for later turns yet.
+    files: {
+      forTurn: async () => (request.attachment?.parts.length ? request.attachment : null),
+      list: () => [],
+    },
   };
   const context: WindowAgentContext = { session, services, executor, queryContext };
   const main = new NavorinAssistantAgent(session);
