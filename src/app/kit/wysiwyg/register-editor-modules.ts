@@ -24,6 +24,13 @@ import { SoftBreakBlot, SoftBreakModule } from './modules/soft-break';
 import { SubmitOnEnterModule } from './modules/submit-on-enter';
 import { ToggleCollapseModule, ToggleStateAttribute } from './modules/toggle/toggle-collapse-module';
 import { UnknownFormatBlot } from './modules/unknown-format-blot';
+import { registerCodeBlockFormats } from './modules/code-block/code-block-formats';
+import { HighlightModule, loadHighlighter } from './modules/code-block/highlight-module';
+import { blockquoteAttribute, colorAttributes } from './modules/formats/note-formats';
+import { MagicUrlModule } from './modules/magic-url/magic-url-module';
+import { CustomBubbleTheme } from './modules/theme/custom-bubble-theme';
+import { ThemeOptionsModule } from './modules/theme/theme-options-module';
+import { ToolbarModule } from './modules/toolbar/toolbar-module';
 
 let isRegistered = false;
 
@@ -34,6 +41,7 @@ let isRegistered = false;
 const applicationModules: readonly [string, unknown][] = [
   [EditorOverride.moduleName, EditorOverride],
   [SelectionModule.moduleName, SelectionModule],
+  [MagicUrlModule.moduleName, MagicUrlModule],
   [ImageInsertModule.moduleName, ImageInsertModule],
   [TableModule.moduleName, TableModule],
   [FileDndModule.moduleName, FileDndModule],
@@ -47,6 +55,7 @@ const applicationModules: readonly [string, unknown][] = [
   [FileModule.moduleName, FileModule],
   [SubmitOnEnterModule.moduleName, SubmitOnEnterModule],
   [EditorCapabilitiesModule.moduleName, EditorCapabilitiesModule],
+  [ThemeOptionsModule.moduleName, ThemeOptionsModule],
 ];
 
 /** Teaches the engine the application's modules and formats, once per window unless `reInit`. */
@@ -60,6 +69,8 @@ export function registerEditorModules(reInit = false): void {
       'modules/history': History,
       'modules/input': EditorInputModule,
       'modules/keyboard': EditorKeyboard,
+      'modules/toolbar': ToolbarModule,
+      'themes/bubble': CustomBubbleTheme,
       ...Object.fromEntries(applicationModules.map(([name, module]) => [`modules/${name}`, module])),
       'formats/unknown-format': UnknownFormatBlot,
       'formats/toggle_state': ToggleStateAttribute,
@@ -69,8 +80,13 @@ export function registerEditorModules(reInit = false): void {
       'formats/image': ImageBlot,
       'formats/file': FileBlot,
       ...Object.fromEntries(tableBlots.map((blot) => [`formats/${blot.blotName}`, blot])),
+      'formats/blockquote': blockquoteAttribute,
+      ...Object.fromEntries(colorAttributes.map((attribute) => [`formats/${attribute.attrName}`, attribute])),
     },
     true,
   );
+  Quill.register({ 'modules/syntax': HighlightModule }, true);
+  registerCodeBlockFormats();
+  void loadHighlighter();
   isRegistered = true;
 }
