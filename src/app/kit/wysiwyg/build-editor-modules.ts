@@ -22,6 +22,8 @@ export const defaultModuleFactories: ModuleOptionFactories = {
   syntax: enabled,
   magicUrl: enabled,
   themeOptions: (props) => ({ bounds: props.bounds ?? null }),
+  blockMenu: enabled,
+  hint: enabled,
   selection: enabled,
   'qv-table': enabled,
   tableOfContents: enabled,

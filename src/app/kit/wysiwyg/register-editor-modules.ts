@@ -28,6 +28,8 @@ import { registerCodeBlockFormats } from './modules/code-block/code-block-format
 import { HighlightModule, loadHighlighter } from './modules/code-block/highlight-module';
 import { blockquoteAttribute, colorAttributes } from './modules/formats/note-formats';
 import { MagicUrlModule } from './modules/magic-url/magic-url-module';
+import { BlockMenuModule } from './modules/block-menu/block-menu-module';
+import { HintModule } from './modules/hint/hint-module';
 import { CustomBubbleTheme } from './modules/theme/custom-bubble-theme';
 import { ThemeOptionsModule } from './modules/theme/theme-options-module';
 import { ToolbarModule } from './modules/toolbar/toolbar-module';
@@ -44,6 +46,8 @@ const applicationModules: readonly [string, unknown][] = [
   [MagicUrlModule.moduleName, MagicUrlModule],
   [ImageInsertModule.moduleName, ImageInsertModule],
   [TableModule.moduleName, TableModule],
+  [BlockMenuModule.moduleName, BlockMenuModule],
+  [HintModule.moduleName, HintModule],
   [FileDndModule.moduleName, FileDndModule],
   [TableOfContentsModule.moduleName, TableOfContentsModule],
   [DestructionModule.moduleName, DestructionModule],

@@ -1,7 +1,7 @@
 import type Quill from 'quill';
 import Toolbar from 'quill/modules/toolbar';
 import { normalizeLinkInput } from '../../../../../notes/links/normalize-link-input';
-import { isAllowedLinkProtocol } from '../../../../../notes/links/link-rules';
+import { getLinkProtocol, isAllowedLinkProtocol, isWellFormedAddress } from '../../../../../notes/links/link-rules';
 import type { RangeLike } from '../../editor-routines';
 import { insertDivider } from '../divider';
 import { insertFileEmbed } from '../file-dnd/drop-actions';
@@ -34,10 +34,13 @@ function pickFiles(quill: Quill, accept: string, onFiles: (files: File[]) => voi
   input.click();
 }
 
-/** A link the user typed, as stored: normalised, and only on a protocol notes may open. */
+/** A link the user typed, as stored: normalised, only on a protocol notes may open, with a proper host. */
 export function acceptedLink(input: string): string | null {
   const link = normalizeLinkInput(input);
-  return link && isAllowedLinkProtocol(link, OPENABLE_LINK_PROTOCOLS) ? link : null;
+  if (!link || !isAllowedLinkProtocol(link, OPENABLE_LINK_PROTOCOLS)) return null;
+  // What was left of a refused scheme ("javascript:alert(1)") is no address either.
+  const isWeb = getLinkProtocol(link)?.startsWith('http') ?? false;
+  return !isWeb || isWellFormedAddress(link) ? link : null;
 }
 
 /** The handler table every instance's toolbar gets, on top of the handlers its options bring. */
