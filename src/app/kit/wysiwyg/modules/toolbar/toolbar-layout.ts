@@ -14,16 +14,16 @@ const OWN_LABELS: Record<string, string> = { toggle_state: '▸', 'copy-as-markd
 type Control = string | Record<string, string | readonly (string | false)[]>;
 
 /**
- * The toolbar's groups: what is used most sits in the bubble itself, indents, alignment, markdown copy and
- * clearing go to the "More" menu.
+ * The toolbar's groups. The bubble must fit the narrow task panel, so it holds what is used on words
+ * (inline formats, link, colour, quote); line kinds, indents, alignment, markdown copy and clearing go to
+ * the "More" menu.
  */
 export const TOOLBAR_GROUPS: readonly (readonly Control[])[] = [
   ['bold', 'italic', 'underline', 'strike', 'code'],
-  [{ header: HEADER_VALUES }],
-  [{ list: 'bullet' }, { list: 'ordered' }, { list: 'check' }, 'toggle_state'],
-  ['blockquote', 'code-block', 'link', { [TEXT_COLOR_FORMAT]: [] }],
+  ['link', { [TEXT_COLOR_FORMAT]: [] }, 'blockquote'],
 ];
 export const OVERFLOW_GROUPS: readonly (readonly Control[])[] = [
+  [{ header: HEADER_VALUES }, { list: 'bullet' }, { list: 'ordered' }, { list: 'check' }, 'toggle_state', 'code-block'],
   [{ indent: '-1' }, { indent: '+1' }, { align: ALIGN_VALUES }],
   ['copy-as-markdown', 'clean'],
 ];
