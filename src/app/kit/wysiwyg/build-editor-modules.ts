@@ -18,6 +18,12 @@ const enabled: ModuleOptionFactory = () => ({});
 export const defaultModuleFactories: ModuleOptionFactories = {
   history: () => ({ delay: HISTORY_DELAY_MS, maxStack: HISTORY_MAX_STACK, userOnly: false }),
   'editor-override': enabled,
+  toolbar: enabled,
+  syntax: enabled,
+  magicUrl: enabled,
+  themeOptions: (props) => ({ bounds: props.bounds ?? null }),
+  blockMenu: enabled,
+  hint: enabled,
   selection: enabled,
   'qv-table': enabled,
   tableOfContents: enabled,

@@ -87,7 +87,8 @@ function EditingEditor(props: EditorProps) {
       theme: 'bubble',
       modules: buildEditorModules(initial),
       placeholder: initial.placeholder ?? translate('wysiwygEditorPlaceholder'),
-      bounds: initial.bounds ?? host.ownerDocument.body,
+      // The floating toolbar stays over the editor: the panels around it clip what reaches past them.
+      bounds: initial.bounds ?? host,
     });
     engine.root.classList.add('wysiwyg-editor__content');
     if (initial.id) engine.root.id = initial.id;

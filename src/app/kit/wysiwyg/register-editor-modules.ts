@@ -25,6 +25,15 @@ import { SoftBreakBlot, SoftBreakModule } from './modules/soft-break';
 import { SubmitOnEnterModule } from './modules/submit-on-enter';
 import { ToggleCollapseModule, ToggleStateAttribute } from './modules/toggle/toggle-collapse-module';
 import { UnknownFormatBlot } from './modules/unknown-format-blot';
+import { registerCodeBlockFormats } from './modules/code-block/code-block-formats';
+import { HighlightModule, loadHighlighter } from './modules/code-block/highlight-module';
+import { blockquoteAttribute, colorAttributes } from './modules/formats/note-formats';
+import { MagicUrlModule } from './modules/magic-url/magic-url-module';
+import { BlockMenuModule } from './modules/block-menu/block-menu-module';
+import { HintModule } from './modules/hint/hint-module';
+import { CustomBubbleTheme } from './modules/theme/custom-bubble-theme';
+import { ThemeOptionsModule } from './modules/theme/theme-options-module';
+import { ToolbarModule } from './modules/toolbar/toolbar-module';
 
 let isRegistered = false;
 
@@ -35,8 +44,11 @@ let isRegistered = false;
 const applicationModules: readonly [string, unknown][] = [
   [EditorOverride.moduleName, EditorOverride],
   [SelectionModule.moduleName, SelectionModule],
+  [MagicUrlModule.moduleName, MagicUrlModule],
   [ImageInsertModule.moduleName, ImageInsertModule],
   [TableModule.moduleName, TableModule],
+  [BlockMenuModule.moduleName, BlockMenuModule],
+  [HintModule.moduleName, HintModule],
   [FileDndModule.moduleName, FileDndModule],
   [BlockDragModule.moduleName, BlockDragModule],
   [TableOfContentsModule.moduleName, TableOfContentsModule],
@@ -49,6 +61,7 @@ const applicationModules: readonly [string, unknown][] = [
   [FileModule.moduleName, FileModule],
   [SubmitOnEnterModule.moduleName, SubmitOnEnterModule],
   [EditorCapabilitiesModule.moduleName, EditorCapabilitiesModule],
+  [ThemeOptionsModule.moduleName, ThemeOptionsModule],
 ];
 
 /** Teaches the engine the application's modules and formats, once per window unless `reInit`. */
@@ -62,6 +75,8 @@ export function registerEditorModules(reInit = false): void {
       'modules/history': History,
       'modules/input': EditorInputModule,
       'modules/keyboard': EditorKeyboard,
+      'modules/toolbar': ToolbarModule,
+      'themes/bubble': CustomBubbleTheme,
       ...Object.fromEntries(applicationModules.map(([name, module]) => [`modules/${name}`, module])),
       'formats/unknown-format': UnknownFormatBlot,
       'formats/toggle_state': ToggleStateAttribute,
@@ -71,8 +86,13 @@ export function registerEditorModules(reInit = false): void {
       'formats/image': ImageBlot,
       'formats/file': FileBlot,
       ...Object.fromEntries(tableBlots.map((blot) => [`formats/${blot.blotName}`, blot])),
+      'formats/blockquote': blockquoteAttribute,
+      ...Object.fromEntries(colorAttributes.map((attribute) => [`formats/${attribute.attrName}`, attribute])),
     },
     true,
   );
+  Quill.register({ 'modules/syntax': HighlightModule }, true);
+  registerCodeBlockFormats();
+  void loadHighlighter();
   isRegistered = true;
 }
