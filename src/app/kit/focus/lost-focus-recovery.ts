@@ -366,13 +366,18 @@ export class LostFocusRecovery {
     }
     const list = this.pendingRecovery?.previousNodeList ?? this.previousNodeListRefs;
     const start = this.pendingRecovery?.startIndex ?? this.previousStartIndex;
+    // A neighbour stays inside the group the focus was lost from: the next element in document order may
+    // belong to another region, such as a floating button after the page.
+    const group = state.chain.find((entry) => entry.focusGroup && entry.el.isConnected)?.el;
+    const near = (element: Element | undefined): element is HTMLElement =>
+      usable(element) && (!group || group.contains(element));
     for (let index = start + 1; index < list.length; index++) {
       const element = list[index].deref();
-      if (usable(element)) return { element, source: 'neighbour' };
+      if (near(element)) return { element, source: 'neighbour' };
     }
     for (let index = start - 1; index >= 0; index--) {
       const element = list[index].deref();
-      if (usable(element)) return { element, source: 'neighbour' };
+      if (near(element)) return { element, source: 'neighbour' };
     }
     const first = fallback();
     return first ? { element: first, source: 'fallback' } : undefined;
