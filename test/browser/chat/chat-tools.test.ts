@@ -126,9 +126,11 @@ describe('the chat of the running application with the assistant tools', () => {
     // The panel is drawn from the German catalogue from its first frame: no key names, the German words.
     const panel = page.locator('.chat-panel');
     expect(await panel.textContent()).not.toMatch(/\bai[A-Z]\w+/);
-    expect(await page.getByTestId('ai-chat-input').getAttribute('placeholder')).toBe(
+    // The placeholder invites files when the chosen model takes them.
+    expect([
       translate('aiChatInputPlaceholder', 'de'),
-    );
+      translate('aiChatInputPlaceholderFiles', 'de'),
+    ]).toContain(await page.getByTestId('ai-chat-input').getAttribute('placeholder'));
     mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: join(ARTIFACTS, 'chat-tools-step-de.png') });
     await expect

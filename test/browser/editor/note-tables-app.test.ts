@@ -52,6 +52,8 @@ describe('a table in a task note of the running application', () => {
       .click();
     await expect.poll(() => cells(page).count()).toBe(9);
     // Over the bottom-right cell the overlay shows all of itself: movers, settings and the add buttons.
+    // The note's drag gutter leaves the third column just past the panel's edge: scrolled to, as a user would.
+    await cells(page).last().scrollIntoViewIfNeeded();
     const lastBox = (await cells(page).last().boundingBox())!;
     await page.mouse.move(lastBox.x + lastBox.width / 2, lastBox.y + lastBox.height / 2);
     await expect.poll(() => page.locator('.ql-qv-table__button--visible').count()).toBe(3);
