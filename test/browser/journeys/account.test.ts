@@ -243,9 +243,27 @@ describe('a new user makes an account and signs out and in again', () => {
       const errors = collectPageErrors(page);
       await registerFromCard(page, 'gone.user@peer.test');
       await page.keyboard.press('Escape');
-      // The next exchange, which a new task starts, hears that the account is gone.
+      // The first exchanges of the new account are over before the failure is armed, and the title is
+      // typed before it, so the popup it brings takes no keys of the title.
+      let calls = -1;
+      await expect
+        .poll(
+          () => {
+            const now = peer.callsOf('sync').length;
+            const quiet = now > 0 && now === calls;
+            calls = now;
+            return quiet;
+          },
+          { interval: 1500, timeout: 30000 },
+        )
+        .toBe(true);
+      await page.keyboard.press('Control+n');
+      await expect.poll(() => page.locator('.task-edit--right-panel.is-new').count(), { timeout: 5000 }).toBe(1);
+      await expectFocusIn(page, '.task-edit--right-panel .task-edit__title');
+      await page.keyboard.type('Call the bank');
+      // The next exchange, which saving the new task starts, hears that the account is gone.
       peer.failNext(ErrorCode.USERREMOVED, { method: 'sync' });
-      await addTasks(page, ['Call the bank']);
+      await page.keyboard.press('Enter');
       const confirm = page.locator('[data-popup-type="Confirm"]');
       await expect.poll(() => confirm.isVisible(), { timeout: 30000 }).toBe(true);
       expect(await confirm.textContent()).toContain('Authorization error');
