@@ -95,7 +95,11 @@ describe('a native popup opened from the main window of the running application'
     expect(await faded()).toBe(false);
     await vi.waitFor(() => expect(popup.window.isVisible()).toBe(false));
 
-    // Hidden without a result: the opener hears nothing, and the fade goes all the same.
+    // Hidden without a result: the opener hears nothing, and the fade goes all the same. The opener has
+    // heard of the first close before it opens again.
+    await page.waitForFunction(() => !zqPopups.getPopupController('Move').isVisible(), undefined, {
+      timeout: 10000,
+    });
     await openMove();
     await vi.waitFor(() => expect(popup.window.isVisible()).toBe(true), { timeout: 10000 });
     expect(await faded()).toBe(true);
