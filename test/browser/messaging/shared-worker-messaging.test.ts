@@ -91,7 +91,7 @@ describe('shared worker messaging in Chromium', () => {
       const url = '/echo-worker.js?name=c';
       for (const page of pages) await page.evaluate((address) => messaging.open(address), url);
       const clientCount = () => pages[0].evaluate(() => messaging.call(0, 'echo', 'clientCount', []));
-      expect(await clientCount()).toBe(2);
+      await expect.poll(clientCount).toBe(2);
       await pages[1].close();
       await expect.poll(clientCount).toBe(1);
     } finally {

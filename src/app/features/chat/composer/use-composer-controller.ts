@@ -65,7 +65,7 @@ export function useComposerController({
   const latestSend = useRef(onSend);
   latestSend.current = onSend;
   const [controller] = useState(() => new ComposerController(composer, (text, from) => latestSend.current(text, from)));
-  // No dependencies: the controller follows the spec and language of every render.
+  // No dependencies: the controller follows the options and language of every render.
   useLayoutEffect(() => controller.configure(spec, lang));
   useEffect(() => {
     controller.attach();
