@@ -28,6 +28,7 @@ ensure_system_tools() {
   command -v sox >/dev/null 2>&1 || missing+=(sox)
   command -v pocketsphinx_continuous >/dev/null 2>&1 || missing+=(pocketsphinx)
   [ -d /usr/share/pocketsphinx/model/en-us ] || missing+=(pocketsphinx-en-us)
+  [ -d /usr/lib/python3/dist-packages/pocketsphinx ] || missing+=(python3-pocketsphinx)
   command -v identify >/dev/null 2>&1 || missing+=(imagemagick)
   [ ${#missing[@]} -eq 0 ] && return 0
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
