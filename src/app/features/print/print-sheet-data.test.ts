@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskChecked, TaskPriority, TaskState } from '../../../model/records/task-record';
 import { RootStore } from '../../state/store/root-store';
 import { rootWith } from '../../state/store/testing/test-root';
@@ -34,6 +34,14 @@ function rootOf(tasks: Record<string, Record<string, unknown>>) {
 const ids = (rows: readonly [{ id: string }, string][]) => rows.map(([row]) => row.id);
 
 describe('the day sheet', () => {
+  // The planned-day index is built for the clock's today, so the clock stands on the fixture's day.
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('takes the first 24 of a group in the index order, then puts timed tasks first by time', () => {
     const tasks: Record<string, Record<string, unknown>> = {};
     for (let index = 0; index < 30; index++)
