@@ -300,6 +300,24 @@ describe('note tables', () => {
         from: (z) => z.lineIndex(0, 1, 0) + 1,
         to: (z) => z.quill().getText().indexOf('after'),
       },
+      {
+        name: 'Tab goes to the end of the next cell, across the row',
+        key: 'Tab',
+        from: (z) => z.lineIndex(0, 0, 1) + 1,
+        to: (z) => z.lineIndex(0, 1, 0) + 2,
+      },
+      {
+        name: 'Shift+Tab goes to the end of the previous cell, across the row',
+        key: 'Shift+Tab',
+        from: (z) => z.lineIndex(0, 1, 0),
+        to: (z) => z.lineIndex(0, 0, 1) + 2,
+      },
+      {
+        name: 'Tab in the last cell stays and types no tab',
+        key: 'Tab',
+        from: (z) => z.lineIndex(0, 1, 1) + 1,
+        to: (z) => z.lineIndex(0, 1, 1) + 1,
+      },
     ];
     it.each(moves)('$name', async ({ key, from, to }) => {
       await mountOps(

@@ -283,6 +283,22 @@ export function bindTableKeys(quill: Quill, host: BlockSelectionHost): void {
     return false;
   };
 
+  // Tab and Shift+Tab go to the next and previous cell, row by row, with the caret at the end of its
+  // text, as in block mode; at the table's last (first) cell they do nothing, and never type a tab.
+  const tab =
+    (isBackward: boolean): Handler =>
+    (range, context) => {
+      const line = context.line;
+      if (!range || !(line instanceof CellLine)) return true;
+      const cell = line.cell();
+      const table = cell?.table();
+      if (!cell || !table) return true;
+      const cells = table.cells();
+      const last = cells[cells.indexOf(cell) + (isBackward ? -1 : 1)]?.lastLine();
+      if (last) quill.setSelection(indexOf(quill, last) + last.length() - 1, 0, 'user');
+      return false;
+    };
+
   for (const key of ['Backspace', 'Delete']) {
     const isBackward = key === 'Backspace';
     add(key, {}, deleteNextToTable(isBackward));
@@ -317,6 +333,8 @@ export function bindTableKeys(quill: Quill, host: BlockSelectionHost): void {
   ] as const)
     add(key, { shiftKey: true }, startBlock(direction));
   add('a', { shortKey: true, shiftKey: false, altKey: false }, selectAll);
+  add('Tab', { shiftKey: false }, tab(false));
+  add('Tab', { shiftKey: true }, tab(true));
 }
 
 function indexOfFirstLine(quill: Quill, view: TableView | null | undefined): number | null {

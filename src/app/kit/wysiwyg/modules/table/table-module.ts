@@ -31,7 +31,7 @@ export class TableModule extends Module {
     bindTableKeys(quill, {
       selectCells: (table, cells, blockMode) => this.selectCells(table, cells, blockMode),
     });
-    // Until the toolbar and the block menu offer it, Mod+Alt+Shift+T puts a new table at the caret.
+    // Beside the toolbar's button and the block menu's item, Mod+Alt+Shift+T puts a new table at the caret.
     quill.keyboard.addBinding({ key: 'T', shortKey: true, altKey: true, shiftKey: true }, () => {
       this.insertTable();
       return false;
