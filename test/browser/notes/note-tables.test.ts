@@ -55,6 +55,7 @@ describe('note tables', () => {
       caret?: (z: Zq) => number;
       text?: string;
       undo?: string[][];
+      undoCaret?: (z: Zq) => number;
     };
     const cases: Case[] = [
       {
@@ -84,6 +85,16 @@ describe('note tables', () => {
         cell: ['one', 'two'],
         at: (z) => ({ index: z.lineIndex(0, 0, 0, 1), length: 0 }),
         key: 'Backspace',
+        texts: [['onetwo'], ['B']],
+        caret: (z) => z.lineIndex(0, 0, 0) + 3,
+        undo: [['one', 'two'], ['B']],
+        undoCaret: (z) => z.lineIndex(0, 0, 0, 1),
+      },
+      {
+        name: 'Delete at the end of the first line joins the second into it, and undo splits them again',
+        cell: ['one', 'two'],
+        at: (z) => ({ index: z.lineIndex(0, 0, 0) + 3, length: 0 }),
+        key: 'Delete',
         texts: [['onetwo'], ['B']],
         caret: (z) => z.lineIndex(0, 0, 0) + 3,
         undo: [['one', 'two'], ['B']],
@@ -128,6 +139,10 @@ describe('note tables', () => {
         await page.keyboard.press('Control+z');
         expect(await zq((z) => z.cellTexts()[0])).toEqual([test.undo]);
       }
+      if (test.undoCaret)
+        expect(await zq((z) => z.quill().getSelection().index)).toBe(
+          await zq((z, source) => new Function(`return (${source})`)()(z), test.undoCaret.toString()),
+        );
     });
 
     it('Backspace on an empty paragraph after a table removes it and lands at the end of the last cell', async () => {

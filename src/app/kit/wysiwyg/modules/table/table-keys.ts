@@ -79,7 +79,7 @@ export function bindTableKeys(quill: Quill, host: BlockSelectionHost): void {
       const second = isBackward ? line : line.next;
       if (first instanceof CellLine && second instanceof CellLine && first.parent === second.parent) {
         const caret = isBackward ? Math.max(0, range.index - 1) : range.index;
-        moveToPrevious(quill, second, first, caret, range.index);
+        moveToPrevious(quill, second, caret);
       }
       return false;
     };
@@ -358,22 +358,15 @@ export function selectCellText(quill: Quill, cell: Cell): void {
 
 /**
  * Joins a line into the previous line of its cell as one history change: the engine records the
- * removal of the break, and undo gives both lines back.
+ * removal of the break, and undo gives both lines back with the caret where it stood before the join
+ * (the start of the joined line), the selection the history keeps for the step.
  */
-export function moveToPrevious(
-  quill: Quill,
-  line: CellLine,
-  target: CellLine,
-  caret: number,
-  undoCaret: number,
-): void {
+export function moveToPrevious(quill: Quill, line: CellLine, caret: number): void {
   const at = indexOf(quill, line);
-  void undoCaret;
   const view = line.view();
   const join = () => quill.deleteText(at - 1, 1, 'user');
   if (view) view.withRelaxedDelete(join);
   else join();
-  void target;
   quill.setSelection(caret, 0, 'silent');
 }
 
