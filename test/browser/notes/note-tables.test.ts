@@ -533,6 +533,40 @@ describe('note tables', () => {
     });
   });
 
+  describe('blocks asked for in a cell', () => {
+    const mountGrid = async () => {
+      await mountOps(await zq((z) => [...z.tableNote(1, 2, ['ab', 'cd']), { insert: 'end\n' }]));
+      // The caret on an empty second line of the second cell.
+      await select((z) => ({ index: z.lineIndex(0, 0, 1) + 2, length: 0 }));
+      await page.keyboard.press('Enter');
+    };
+
+    it.each(['# big', '## big', '- big', '1. big', '[] big', '> big', '---'])(
+      'keeps "%s" typed in a cell as text and the table whole',
+      async (typed) => {
+        await mountGrid();
+        await page.keyboard.type(typed);
+        expect(await zq((z) => z.cellTexts())).toEqual([[[['ab'], ['cd', typed]]]]);
+        expect(await zq((z) => z.quill().getText())).toBe(`\n\nab\ncd\n${typed}\nend\n`);
+      },
+    );
+
+    it.each(['divider', 'table'])(
+      'refuses a %s from the block menu with a notice, the table whole',
+      async (item) => {
+        await mountGrid();
+        await page.keyboard.type('/' + item);
+        await expect
+          .poll(() => page.locator('.we-block-menu .we-block-menu__item').first().getAttribute('data-id'))
+          .toBe(item);
+        await page.keyboard.press('Enter');
+        await expect.poll(() => page.getByText('The table is as it was.').count()).toBe(1);
+        expect(await zq((z) => z.cellTexts())).toEqual([[[['ab'], ['cd', '']]]]);
+        expect(await zq((z) => z.tables().length)).toBe(1);
+      },
+    );
+  });
+
   describe('insertLineNextToTable', () => {
     const insertBefore = (table: number) =>
       zq((z, at) => {

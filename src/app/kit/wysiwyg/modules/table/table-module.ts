@@ -6,6 +6,7 @@ import type { Blot } from 'parchment';
 import { buildTableDelta } from '../../../../../notes/table/build-table-delta';
 import { noteTableConstants } from '../../../../../notes/table/note-table-constants';
 import type { RangeLike } from '../../editor-routines';
+import { announceTableEditRefused } from '../../editor-events';
 import { onDestruction } from '../destruction-module';
 import { CellLine, TableView, isTableLine, tableBlots, type Cell, type Table } from './table-blots';
 import { hasTableOperations, matchCell, matchTable, tableCapturePaste } from './table-clipboard';
@@ -60,13 +61,17 @@ export class TableModule extends Module {
 
   /**
    * Puts a new table at the caret: in place of an empty plain line, else after the caret's line, with
-   * an empty line after it when nothing follows. Refused inside a table.
+   * an empty line after it when nothing follows. Refused inside a table, with the table's notice.
    */
   insertTable(rows = NEW_TABLE_ROWS, columns = NEW_TABLE_COLUMNS): boolean {
     const quill = this.quill;
     const range = quill.getSelection(true);
     const [line] = quill.getLine(range.index) as [Blot | null, number];
-    if (!line || isTableLine(line)) return false;
+    if (!line) return false;
+    if (isTableLine(line)) {
+      announceTableEditRefused(quill.emitter);
+      return false;
+    }
     const start = quill.getIndex(line as never);
     const isEmptyPlain = line.length() === 1 && Object.keys(quill.getFormat(start, 0)).length === 0;
     const at = isEmptyPlain ? start : start + line.length();
