@@ -1053,6 +1053,29 @@ describe('note tables', () => {
       expect(writes).toEqual([]);
     });
 
+    it('follows its table with a shown overlay when the table changes size without a text change', async () => {
+      await mountOps(
+        await zq((z) => [{ insert: 'top\n' }, ...z.tableNote(2, 2, ['a', 'b']), { insert: 'end\n' }]),
+      );
+      // The editor keeps a fixed size, so only the table's own size tells.
+      await zq((z) => (z.quill().root.style.height = '600px'));
+      await select((z) => ({ index: z.lineIndex(0, 0, 0), length: 0 }));
+      await expect.poll(() => page.locator('.ql-qv-table__layer--visible').count()).toBe(1);
+      const layerHeight = () =>
+        zq(() => (document.querySelector('.ql-qv-table__layer--visible') as HTMLElement).style.height);
+      await expect
+        .poll(layerHeight)
+        .toBe(
+          await zq(() => `${document.querySelector('.ql-qv-table__view')!.getBoundingClientRect().height}px`),
+        );
+      await zq(() => ((document.querySelector('.ql-editor td') as HTMLElement).style.height = '150px'));
+      const expected = await zq(
+        () => `${document.querySelector('.ql-qv-table__view')!.getBoundingClientRect().height}px`,
+      );
+      expect(expected).not.toBe(await layerHeight());
+      await expect.poll(layerHeight).toBe(expected);
+    });
+
     it('selects the whole document from the first text to the last, a table taken whole', async () => {
       await mountOps(await zq((z) => [{ insert: 'top\n' }, ...z.tableNote(1, 2, ['a', 'b'])]));
       await zq((z) => {
