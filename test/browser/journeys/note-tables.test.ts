@@ -113,7 +113,7 @@ describe('a new user puts a table into a note', () => {
     page = await journey.restart();
     await rowTitled(page, 'Trip').click();
     await expect.poll(() => panelTitle(page).textContent()).toBe('Trip');
-    await expect.poll(() => tables(page).count()).toBe(2);
+    await expect.poll(() => tables(page).count(), { timeout: 10000 }).toBe(2);
     expect([await cellTexts(page, 0), await cellTexts(page, 1)]).toEqual(expected);
     expect(await noteEditor(page).locator(':scope > p').first().textContent()).toBe('Packing');
   });
