@@ -533,6 +533,35 @@ describe('note tables', () => {
     });
   });
 
+  describe('a new table', () => {
+    const table = '\n'.repeat(3 + 9);
+    it.each([
+      ['takes the place of an empty line', [{ insert: 'one\n\ntwo\n' }], 4, `one\n${table}two\n`],
+      ['goes after the last line with a line after it', [{ insert: 'one\n' }], 2, `one\n${table}\n`],
+      [
+        'goes after a whole code block',
+        [
+          { insert: 'let a' },
+          { insert: '\n', attributes: { 'code-block': 'plain' } },
+          { insert: 'let b' },
+          { insert: '\n', attributes: { 'code-block': 'plain' } },
+          { insert: 'end\n' },
+        ],
+        2,
+        `let a\nlet b\n${table}end\n`,
+      ],
+    ])('%s, the caret in its first cell', async (_name, ops, at, text) => {
+      await mountOps(ops);
+      await zq((z, index) => {
+        z.quill().focus();
+        z.quill().setSelection(index, 0, 'user');
+      }, at);
+      await page.keyboard.press('Control+Alt+Shift+KeyT');
+      expect(await zq((z) => z.quill().getText())).toBe(text);
+      expect(await selection()).toEqual({ index: await zq((z) => z.lineIndex(0, 0, 0)), length: 0 });
+    });
+  });
+
   describe('blocks asked for in a cell', () => {
     const mountGrid = async () => {
       await mountOps(await zq((z) => [...z.tableNote(1, 2, ['ab', 'cd']), { insert: 'end\n' }]));
