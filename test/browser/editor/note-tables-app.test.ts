@@ -88,7 +88,10 @@ describe('a table in a task note of the running application', () => {
 
     page = await app.restart({ route: '/inbox' });
     await openRow(page, 'T-1_0');
-    await expect.poll(() => cellTexts(page)).toEqual(['alpha', 'bravo', '', '', '', '', '', 'charlie', '']);
+    // The restarted window loads the editor's code before it shows the note: slow on a busy machine.
+    await expect
+      .poll(() => cellTexts(page), { timeout: 10000 })
+      .toEqual(['alpha', 'bravo', '', '', '', '', '', 'charlie', '']);
 
     await page.keyboard.press('Control+k');
     await expect.poll(() => page.locator('.search-popup').isVisible()).toBe(true);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectPageErrors, useJourney } from './testing/journey';
-import { noteEditor, storedNoteOps } from './testing/notes';
+import { copyFromAnotherProgram, noteEditor, storedNoteOps } from './testing/notes';
 import { addTasks, panelTitle, rowTitled } from './testing/rows';
 
 /** A list with check boxes as a web page's copy puts it on the clipboard. */
@@ -11,25 +11,6 @@ const COPIED_PAGE = [
   '<script>window.__pasteRan = true</script>',
   '<!--EndFragment--></body></html>',
 ].join('');
-
-/**
- * Puts a copy from another program on the system clipboard: the page's own copy command, answered with
- * the flavours that program would write.
- */
-async function copyFromAnotherProgram(page: Page, html: string, text: string): Promise<void> {
-  await page.evaluate(
-    ([markup, plain]) => {
-      const onCopy = (event: ClipboardEvent) => {
-        event.clipboardData!.setData('text/html', markup);
-        event.clipboardData!.setData('text/plain', plain);
-        event.preventDefault();
-      };
-      document.addEventListener('copy', onCopy, { once: true, capture: true });
-      document.execCommand('copy');
-    },
-    [html, text] as const,
-  );
-}
 
 const lineTexts = (page: Page) =>
   noteEditor(page)

@@ -55,6 +55,7 @@ describe('note tables', () => {
       caret?: (z: Zq) => number;
       text?: string;
       undo?: string[][];
+      undoCaret?: (z: Zq) => number;
     };
     const cases: Case[] = [
       {
@@ -84,6 +85,16 @@ describe('note tables', () => {
         cell: ['one', 'two'],
         at: (z) => ({ index: z.lineIndex(0, 0, 0, 1), length: 0 }),
         key: 'Backspace',
+        texts: [['onetwo'], ['B']],
+        caret: (z) => z.lineIndex(0, 0, 0) + 3,
+        undo: [['one', 'two'], ['B']],
+        undoCaret: (z) => z.lineIndex(0, 0, 0, 1),
+      },
+      {
+        name: 'Delete at the end of the first line joins the second into it, and undo splits them again',
+        cell: ['one', 'two'],
+        at: (z) => ({ index: z.lineIndex(0, 0, 0) + 3, length: 0 }),
+        key: 'Delete',
         texts: [['onetwo'], ['B']],
         caret: (z) => z.lineIndex(0, 0, 0) + 3,
         undo: [['one', 'two'], ['B']],
@@ -128,6 +139,10 @@ describe('note tables', () => {
         await page.keyboard.press('Control+z');
         expect(await zq((z) => z.cellTexts()[0])).toEqual([test.undo]);
       }
+      if (test.undoCaret)
+        expect(await zq((z) => z.quill().getSelection().index)).toBe(
+          await zq((z, source) => new Function(`return (${source})`)()(z), test.undoCaret.toString()),
+        );
     });
 
     it('Backspace on an empty paragraph after a table removes it and lands at the end of the last cell', async () => {
@@ -299,6 +314,24 @@ describe('note tables', () => {
         key: 'ArrowDown',
         from: (z) => z.lineIndex(0, 1, 0) + 1,
         to: (z) => z.quill().getText().indexOf('after'),
+      },
+      {
+        name: 'Tab goes to the end of the next cell, across the row',
+        key: 'Tab',
+        from: (z) => z.lineIndex(0, 0, 1) + 1,
+        to: (z) => z.lineIndex(0, 1, 0) + 2,
+      },
+      {
+        name: 'Shift+Tab goes to the end of the previous cell, across the row',
+        key: 'Shift+Tab',
+        from: (z) => z.lineIndex(0, 1, 0),
+        to: (z) => z.lineIndex(0, 0, 1) + 2,
+      },
+      {
+        name: 'Tab in the last cell stays and types no tab',
+        key: 'Tab',
+        from: (z) => z.lineIndex(0, 1, 1) + 1,
+        to: (z) => z.lineIndex(0, 1, 1) + 1,
       },
     ];
     it.each(moves)('$name', async ({ key, from, to }) => {
@@ -498,6 +531,69 @@ describe('note tables', () => {
       expect(await page.locator('.ql-editor img, .ql-editor [onclick], .ql-editor a[href]').count()).toBe(0);
       expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
     });
+  });
+
+  describe('a new table', () => {
+    const table = '\n'.repeat(3 + 9);
+    it.each([
+      ['takes the place of an empty line', [{ insert: 'one\n\ntwo\n' }], 4, `one\n${table}two\n`],
+      ['goes after the last line with a line after it', [{ insert: 'one\n' }], 2, `one\n${table}\n`],
+      [
+        'goes after a whole code block',
+        [
+          { insert: 'let a' },
+          { insert: '\n', attributes: { 'code-block': 'plain' } },
+          { insert: 'let b' },
+          { insert: '\n', attributes: { 'code-block': 'plain' } },
+          { insert: 'end\n' },
+        ],
+        2,
+        `let a\nlet b\n${table}end\n`,
+      ],
+    ])('%s, the caret in its first cell', async (_name, ops, at, text) => {
+      await mountOps(ops);
+      await zq((z, index) => {
+        z.quill().focus();
+        z.quill().setSelection(index, 0, 'user');
+      }, at);
+      await page.keyboard.press('Control+Alt+Shift+KeyT');
+      expect(await zq((z) => z.quill().getText())).toBe(text);
+      expect(await selection()).toEqual({ index: await zq((z) => z.lineIndex(0, 0, 0)), length: 0 });
+    });
+  });
+
+  describe('blocks asked for in a cell', () => {
+    const mountGrid = async () => {
+      await mountOps(await zq((z) => [...z.tableNote(1, 2, ['ab', 'cd']), { insert: 'end\n' }]));
+      // The caret on an empty second line of the second cell.
+      await select((z) => ({ index: z.lineIndex(0, 0, 1) + 2, length: 0 }));
+      await page.keyboard.press('Enter');
+    };
+
+    it.each(['# big', '## big', '- big', '1. big', '[] big', '> big', '---'])(
+      'keeps "%s" typed in a cell as text and the table whole',
+      async (typed) => {
+        await mountGrid();
+        await page.keyboard.type(typed);
+        expect(await zq((z) => z.cellTexts())).toEqual([[[['ab'], ['cd', typed]]]]);
+        expect(await zq((z) => z.quill().getText())).toBe(`\n\nab\ncd\n${typed}\nend\n`);
+      },
+    );
+
+    it.each(['divider', 'table'])(
+      'refuses a %s from the block menu with a notice, the table whole',
+      async (item) => {
+        await mountGrid();
+        await page.keyboard.type('/' + item);
+        await expect
+          .poll(() => page.locator('.we-block-menu .we-block-menu__item').first().getAttribute('data-id'))
+          .toBe(item);
+        await page.keyboard.press('Enter');
+        await expect.poll(() => page.getByText('The table is as it was.').count()).toBe(1);
+        expect(await zq((z) => z.cellTexts())).toEqual([[[['ab'], ['cd', '']]]]);
+        expect(await zq((z) => z.tables().length)).toBe(1);
+      },
+    );
   });
 
   describe('insertLineNextToTable', () => {
@@ -984,6 +1080,29 @@ describe('note tables', () => {
         return changed;
       });
       expect(writes).toEqual([]);
+    });
+
+    it('follows its table with a shown overlay when the table changes size without a text change', async () => {
+      await mountOps(
+        await zq((z) => [{ insert: 'top\n' }, ...z.tableNote(2, 2, ['a', 'b']), { insert: 'end\n' }]),
+      );
+      // The editor keeps a fixed size, so only the table's own size tells.
+      await zq((z) => (z.quill().root.style.height = '600px'));
+      await select((z) => ({ index: z.lineIndex(0, 0, 0), length: 0 }));
+      await expect.poll(() => page.locator('.ql-qv-table__layer--visible').count()).toBe(1);
+      const layerHeight = () =>
+        zq(() => (document.querySelector('.ql-qv-table__layer--visible') as HTMLElement).style.height);
+      await expect
+        .poll(layerHeight)
+        .toBe(
+          await zq(() => `${document.querySelector('.ql-qv-table__view')!.getBoundingClientRect().height}px`),
+        );
+      await zq(() => ((document.querySelector('.ql-editor td') as HTMLElement).style.height = '150px'));
+      const expected = await zq(
+        () => `${document.querySelector('.ql-qv-table__view')!.getBoundingClientRect().height}px`,
+      );
+      expect(expected).not.toBe(await layerHeight());
+      await expect.poll(layerHeight).toBe(expected);
     });
 
     it('selects the whole document from the first text to the last, a table taken whole', async () => {

@@ -1,3 +1,5 @@
+import { translate } from '../../../i18n/translate';
+
 /** Events of an editor instance's emitter that its modules exchange. */
 export const EditorEvent = {
   destruction: 'destruction',
@@ -17,4 +19,9 @@ export interface EditorEmitter {
   once(event: string, listener: (...args: any[]) => void): unknown;
   off(event: string, listener: (...args: any[]) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;
+}
+
+/** Tells the user that a table could not take an edit; the table stays as it was. */
+export function announceTableEditRefused(emitter: EditorEmitter): void {
+  emitter.emit(EditorEvent.editRefused, { text: translate('noteTableEditRefused') });
 }

@@ -49,6 +49,12 @@ export function lineOfBlot(editor: LineEngine, blot: BlotLike): unknown {
   return line ?? null;
 }
 
+/** Whether the line at the index is a line of a table cell, which takes no block format and no block. */
+export function isCellLineAt(editor: LineEngine, index: number): boolean {
+  const [line] = editor.getLine(index);
+  return (line as BlotLike | null)?.statics?.blotName === TABLE_CELL_LINE;
+}
+
 /** A plain paragraph of length 1 whose only descendant chain ends in a break. */
 export function isEmptyParagraph(editor: LineEngine, lineOrIndex: BlotLike | number): boolean {
   const line = (

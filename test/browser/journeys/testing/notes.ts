@@ -14,3 +14,22 @@ export async function storedNoteOps(journey: Journey, title: string): Promise<un
   const content = (note?.content ?? task.note) as string | undefined;
   return content ? JSON.parse(content) : undefined;
 }
+
+/**
+ * Puts a copy from another program on the system clipboard: the page's own copy command, answered with
+ * the flavours that program would write.
+ */
+export async function copyFromAnotherProgram(page: Page, html: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([markup, plain]) => {
+      const onCopy = (event: ClipboardEvent) => {
+        event.clipboardData!.setData('text/html', markup);
+        event.clipboardData!.setData('text/plain', plain);
+        event.preventDefault();
+      };
+      document.addEventListener('copy', onCopy, { once: true, capture: true });
+      document.execCommand('copy');
+    },
+    [html, text] as const,
+  );
+}

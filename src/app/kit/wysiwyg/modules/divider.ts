@@ -2,7 +2,8 @@ import type Quill from 'quill';
 import Delta from 'quill-delta';
 import { BlockEmbed } from 'quill/blots/block';
 import { carriedLineFormats, type LineLike } from '../editor-routines';
-import { isEmptyParagraph } from '../editor-structure';
+import { isCellLineAt, isEmptyParagraph } from '../editor-structure';
+import { announceTableEditRefused } from '../editor-events';
 import { ToggleCollapseModule } from './toggle/toggle-collapse-module';
 import { collectChildLines } from '../editor-routines';
 import { findToggleHeader } from './toggle/toggle-queries';
@@ -36,6 +37,11 @@ interface SizedLine extends LineLike {
 export function insertDivider(quill: Quill): void {
   const selection = quill.getSelection(true);
   if (!selection) return;
+  // A divider in a cell would split its table in two.
+  if (isCellLineAt(quill, selection.index)) {
+    announceTableEditRefused(quill.emitter);
+    return;
+  }
   let index = selection.index;
   const toggles = ToggleCollapseModule.currentInstance(quill);
   const moved = toggles ? toggles.insertionPoint(index) : index;

@@ -4,6 +4,7 @@ import Keyboard from 'quill/modules/keyboard';
 import { SOFT_BREAK_CHAR } from '../../../../../notes/format/note-names';
 import { normalizeLinkInput } from '../../../../../notes/links/normalize-link-input';
 import { addKeyBinding, withHistoryCutoff, type RangeLike } from '../../editor-routines';
+import { isCellLineAt } from '../../editor-structure';
 import { ToggleCollapseModule } from '../toggle/toggle-collapse-module';
 import { insertDivider } from '../divider';
 import { moveCaretOffDivider } from './divider-caret';
@@ -13,6 +14,7 @@ import {
   inlineFormatRules,
   isEscaping,
   lineStartReplacements,
+  LIST_PREFIX,
   listKindOfPrefix,
   listPrefixKinds,
   matchInlineRule,
@@ -156,7 +158,13 @@ export class EditorKeyboard extends Keyboard {
   /** A third dash after two alone on a plain line turns the line into a divider. */
   private dividerRule(range: RangeLike): boolean {
     const context = this.lineContext(range);
-    if (!context || context.text !== DIVIDER_MARKUP || context.formats['code-block'] || context.formats.list)
+    if (
+      !context ||
+      context.text !== DIVIDER_MARKUP ||
+      context.formats['code-block'] ||
+      context.formats.list ||
+      isCellLineAt(this.quill, range.index)
+    )
       return true;
     const [line] = this.quill.getLine(range.index);
     if ((line as unknown as LineBlot).length() !== DIVIDER_MARKUP.length + 1) return true;
@@ -172,6 +180,14 @@ export class EditorKeyboard extends Keyboard {
     const context = this.lineContext(range);
     if (!context || context.formats['code-block'] || this.isInInlineCode(range)) return true;
     const { start, text, formats } = context;
+    if (isCellLineAt(this.quill, range.index)) {
+      // A cell's line takes no heading, list or toggle: the marker stays as typed, and the space is
+      // typed here so that the engine's own list rule does not take the marker away either.
+      if (!HEADING_PREFIX.test(text) && !LIST_PREFIX.test(text) && !TOGGLE_PREFIX.test(text)) return true;
+      this.quill.insertText(range.index, ' ', 'user');
+      this.quill.setSelection(range.index + 1, 0, 'silent');
+      return false;
+    }
     const lineEnd = () => {
       const [line] = this.quill.getLine(start);
       return start + (line as unknown as LineBlot).length() - 1;

@@ -257,8 +257,10 @@ export class Table extends TableContainer {
   readonly eventsEmitter = new TableEvents();
   readonly boundaryCells = new TableBoundaryCells(this);
   /** The overlay layer, set by the overlay when it makes one for this table. */
-  layerRef: unknown = null;
+  layerRef: TableLayerHandle | null = null;
   private changeTimer: ReturnType<typeof setTimeout> | undefined;
+  private sizeObserver: ResizeObserver | null = null;
+  private resizeFrame = 0;
   private knownCells: Cell[] = [];
   private mutationRef: TableMutation | null = null;
 
@@ -357,7 +359,7 @@ export class Table extends TableContainer {
     return this.eventsEmitter;
   }
 
-  layer(): unknown {
+  layer(): TableLayerHandle | null {
     return this.layerRef;
   }
 
@@ -420,13 +422,37 @@ export class Table extends TableContainer {
     return sameTable(this.next) || sameTable(this.prev) || sameTable(view?.next) || sameTable(view?.prev);
   }
 
+  override attach(): void {
+    super.attach();
+    if (this.sizeObserver || typeof ResizeObserver === 'undefined') return;
+    // A table changes size without any change of the text too (a picture in a cell loads, a column
+    // is set narrower): its layer follows, once per burst of size changes.
+    this.sizeObserver = new ResizeObserver(() => {
+      if (this.resizeFrame) return;
+      this.resizeFrame = requestAnimationFrame(() => {
+        this.resizeFrame = 0;
+        this.layerRef?.reposition();
+      });
+    });
+    this.sizeObserver.observe(this.domNode);
+  }
+
   override detach(): void {
     clearTimeout(this.changeTimer);
+    cancelAnimationFrame(this.resizeFrame);
+    this.resizeFrame = 0;
+    this.sizeObserver?.disconnect();
+    this.sizeObserver = null;
     super.detach();
   }
 }
 
 export const CELLS_CHANGED_DELAY_MS = 10;
+
+/** What a table asks of its overlay layer (the overlay shows only layers that are shown). */
+export interface TableLayerHandle {
+  reposition(): void;
+}
 
 /** The same table under a fresh table id, row ids and cell ids. */
 function copyWithNewIds(delta: Delta): Delta {

@@ -79,7 +79,7 @@ export function bindTableKeys(quill: Quill, host: BlockSelectionHost): void {
       const second = isBackward ? line : line.next;
       if (first instanceof CellLine && second instanceof CellLine && first.parent === second.parent) {
         const caret = isBackward ? Math.max(0, range.index - 1) : range.index;
-        moveToPrevious(quill, second, first, caret, range.index);
+        moveToPrevious(quill, second, caret);
       }
       return false;
     };
@@ -283,6 +283,22 @@ export function bindTableKeys(quill: Quill, host: BlockSelectionHost): void {
     return false;
   };
 
+  // Tab and Shift+Tab go to the next and previous cell, row by row, with the caret at the end of its
+  // text, as in block mode; at the table's last (first) cell they do nothing, and never type a tab.
+  const tab =
+    (isBackward: boolean): Handler =>
+    (range, context) => {
+      const line = context.line;
+      if (!range || !(line instanceof CellLine)) return true;
+      const cell = line.cell();
+      const table = cell?.table();
+      if (!cell || !table) return true;
+      const cells = table.cells();
+      const last = cells[cells.indexOf(cell) + (isBackward ? -1 : 1)]?.lastLine();
+      if (last) quill.setSelection(indexOf(quill, last) + last.length() - 1, 0, 'user');
+      return false;
+    };
+
   for (const key of ['Backspace', 'Delete']) {
     const isBackward = key === 'Backspace';
     add(key, {}, deleteNextToTable(isBackward));
@@ -317,6 +333,8 @@ export function bindTableKeys(quill: Quill, host: BlockSelectionHost): void {
   ] as const)
     add(key, { shiftKey: true }, startBlock(direction));
   add('a', { shortKey: true, shiftKey: false, altKey: false }, selectAll);
+  add('Tab', { shiftKey: false }, tab(false));
+  add('Tab', { shiftKey: true }, tab(true));
 }
 
 function indexOfFirstLine(quill: Quill, view: TableView | null | undefined): number | null {
@@ -340,22 +358,15 @@ export function selectCellText(quill: Quill, cell: Cell): void {
 
 /**
  * Joins a line into the previous line of its cell as one history change: the engine records the
- * removal of the break, and undo gives both lines back.
+ * removal of the break, and undo gives both lines back with the caret where it stood before the join
+ * (the start of the joined line), the selection the history keeps for the step.
  */
-export function moveToPrevious(
-  quill: Quill,
-  line: CellLine,
-  target: CellLine,
-  caret: number,
-  undoCaret: number,
-): void {
+export function moveToPrevious(quill: Quill, line: CellLine, caret: number): void {
   const at = indexOf(quill, line);
-  void undoCaret;
   const view = line.view();
   const join = () => quill.deleteText(at - 1, 1, 'user');
   if (view) view.withRelaxedDelete(join);
   else join();
-  void target;
   quill.setSelection(caret, 0, 'silent');
 }
 

@@ -6,6 +6,8 @@ import type { Blot } from 'parchment';
 import { buildTableDelta } from '../../../../../notes/table/build-table-delta';
 import { noteTableConstants } from '../../../../../notes/table/note-table-constants';
 import type { RangeLike } from '../../editor-routines';
+import { announceTableEditRefused } from '../../editor-events';
+import { findCompositeContainer } from '../../editor-structure';
 import { onDestruction } from '../destruction-module';
 import { CellLine, TableView, isTableLine, tableBlots, type Cell, type Table } from './table-blots';
 import { hasTableOperations, matchCell, matchTable, tableCapturePaste } from './table-clipboard';
@@ -31,7 +33,7 @@ export class TableModule extends Module {
     bindTableKeys(quill, {
       selectCells: (table, cells, blockMode) => this.selectCells(table, cells, blockMode),
     });
-    // Until the toolbar and the block menu offer it, Mod+Alt+Shift+T puts a new table at the caret.
+    // Beside the toolbar's button and the block menu's item, Mod+Alt+Shift+T puts a new table at the caret.
     quill.keyboard.addBinding({ key: 'T', shortKey: true, altKey: true, shiftKey: true }, () => {
       this.insertTable();
       return false;
@@ -59,22 +61,30 @@ export class TableModule extends Module {
   }
 
   /**
-   * Puts a new table at the caret: in place of an empty plain line, else after the caret's line, with
-   * an empty line after it when nothing follows. Refused inside a table.
+   * Puts a new table at the caret: in place of an empty plain line, else after the caret's line (after
+   * the whole code block when the caret is in one), with an empty line after it when nothing follows.
+   * Refused inside a table, with the table's notice.
    */
   insertTable(rows = NEW_TABLE_ROWS, columns = NEW_TABLE_COLUMNS): boolean {
     const quill = this.quill;
     const range = quill.getSelection(true);
     const [line] = quill.getLine(range.index) as [Blot | null, number];
-    if (!line || isTableLine(line)) return false;
-    const start = quill.getIndex(line as never);
-    const isEmptyPlain = line.length() === 1 && Object.keys(quill.getFormat(start, 0)).length === 0;
-    const at = isEmptyPlain ? start : start + line.length();
+    if (!line) return false;
+    if (isTableLine(line)) {
+      announceTableEditRefused(quill.emitter);
+      return false;
+    }
+    // A table between two lines of a code block would cut the block in two.
+    const block = (findCompositeContainer(line as never) as Blot | undefined) ?? line;
+    const start = quill.getIndex(block as never);
+    const isEmptyPlain =
+      block === line && line.length() === 1 && Object.keys(quill.getFormat(start, 0)).length === 0;
+    const at = isEmptyPlain ? start : start + block.length();
     const table = buildTableDelta(rows, columns);
     let change = new Delta().retain(at).concat(table);
     if (isEmptyPlain) change = change.delete(1);
     // A note never ends in a cell: the caret needs a line to leave the table to.
-    if (!line.next) change = change.insert('\n');
+    if ((isEmptyPlain ? at + 1 : at) >= quill.getLength()) change = change.insert('\n');
     quill.updateContents(change, 'user');
     quill.setSelection(at + columns, 0, 'user');
     return true;

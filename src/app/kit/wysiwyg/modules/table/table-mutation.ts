@@ -2,8 +2,7 @@ import Quill from 'quill';
 import Delta from 'quill-delta';
 import type { Blot } from 'parchment';
 import { log } from '../../../../../base/log';
-import { translate } from '../../../../../i18n/translate';
-import { EditorEvent } from '../../editor-events';
+import { announceTableEditRefused } from '../../editor-events';
 import { tableNames } from '../../../../../notes/table/note-table-constants';
 import { cellLineOp, columnLineOp } from '../../../../../notes/table/build-table-delta';
 import { TableIdFactory } from '../../../../../notes/table/table-id-factory';
@@ -71,7 +70,7 @@ export class TableMutation {
     else run();
     if (failure) {
       log.error(`TableMutation::${description} could not apply`, failure);
-      quill.emitter.emit(EditorEvent.editRefused, { text: translate('noteTableEditRefused') });
+      announceTableEditRefused(quill.emitter);
       return false;
     }
     const target = caret?.() ?? null;
