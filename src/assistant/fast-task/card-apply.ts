@@ -187,8 +187,12 @@ function applyScalars(card: CardSnapshot, params: CardParams): void {
 
 function applyNote(card: CardSnapshot, note: CardParams['noteContent']): void {
   if (note === undefined) return;
+  if (note === Clear) {
+    delete card.noteContent;
+    return;
+  }
   if (typeof note === 'string') {
-    card.noteContent = note;
+    if (!isBlank(note)) card.noteContent = note;
     return;
   }
   const line = note.$append.trim();

@@ -157,6 +157,12 @@ describe('applying card parameters', () => {
       expected: { noteContent: 'one\ntwo' },
     },
     {
+      name: 'a blank note',
+      card: { title: 'x', noteContent: 'one' },
+      params: { noteContent: '  ' },
+      expected: { noteContent: 'one' },
+    },
+    {
       name: 'a blank append',
       card: { title: 'x', noteContent: 'one' },
       params: { noteContent: { $append: '  ' } },
@@ -232,13 +238,13 @@ describe('applying card parameters', () => {
       isNote: Clear,
       pinned: Clear,
       repeat: Clear,
+      noteContent: Clear,
       tags: { $clear: true },
       checklist: { $clear: true },
       notifyMinutes: { $clear: true },
     });
     expect(applyCardParams(full, params, 'en', NOW)).toEqual({
       title: 'Plan trip',
-      noteContent: 'Pack light',
       tags: [],
       checklist: [],
       notifies: [],

@@ -1,8 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type Mock } from 'vitest';
 import { applyVerdictItems } from '../../../../assistant/fast-task/card-apply';
 import { extractCards } from '../../../../assistant/fast-task/card-formats';
 import type { TaskCard } from '../../../../assistant/fast-task/card-params';
+import { PatchOp } from '../../../../model/database/update-instructions';
 import { INBOX_PLACE_ID } from '../../../../model/records/project-record';
+import { Collection } from '../../../../model/schemas/collection';
+import { applyDbPatch } from '../../store/db-patch-listener';
 import { taskRoot } from '../../domain/tasks/testing/task-root';
 import {
   createTaskInEditor,
@@ -121,9 +124,31 @@ describe('tasks from drafts', () => {
     ]);
   });
 
-  it('reads a repeat into a recurrence that joins the group’s undo step with the history kept', async () => {
-    const { root, draftRoot, controller } = fixture();
+  it('makes the copies of a new series part of the group’s undo step, with the history kept', async () => {
+    const { root, env, draftRoot, controller } = fixture();
+    const backend = env.backend.updateByWindowInstructions;
     await root.undoManager.transaction(() => root.tasks.get('T-old')!.updateModel({ title: 'Edited' }), true);
+    const written = () => JSON.stringify(backend.mock.calls);
+    // The generator reads the stored template and answers with what it wrote: a copy with its check list.
+    let storedBeforeAsked = '';
+    const job = env.recurrenceJobs.BACKGROUND_JOB_RECURRENCE_ONE as Mock<
+      (template: Fields) => Promise<unknown>
+    >;
+    job.mockImplementation(async (template) => {
+      storedBeforeAsked = written();
+      const copy = { id: 'T-copy', title: 'Gym', recurrenceGeneratorId: template.id as string, _removed: 0 };
+      const patch = { op: PatchOp.REPLACE, type: Collection.TASKS, value: [copy] };
+      applyDbPatch(root, patch);
+      return {
+        [Collection.TASKS]: [
+          patch,
+          { op: PatchOp.REPLACE, type: Collection.TASKS, value: [{ ...template }] },
+        ],
+        [Collection.CHECKLISTS]: [
+          { op: PatchOp.REPLACE, type: Collection.CHECKLISTS, value: [{ id: 'CL-copy', parent: 'T-copy' }] },
+        ],
+      };
+    });
     const result = await createTasksFromDrafts(draftRoot, controller, [
       {
         title: 'Gym',
@@ -132,13 +157,20 @@ describe('tasks from drafts', () => {
         repeat: { every: 'Week', weekdays: [1] },
       },
     ]);
-    expect(result.tasks[0]!.data.recurrence).toMatchObject({
-      repeat: { type: 'EVERYWEEK', days: [1] },
-      time: '07:00',
-    });
+    const gym = result.tasks[0]!;
+    expect(gym.data.recurrence).toMatchObject({ repeat: { type: 'EVERYWEEK', days: [1] }, time: '07:00' });
+    expect(storedBeforeAsked).toContain('EVERYWEEK');
+    expect(titles(root)).toEqual(['Edited', 'Gym', 'Gym']);
+
     expect(root.undoManager.history.length).toBe(2);
+    backend.mockClear();
     root.undoManager.undo();
+    await root.undoManager.flushWrites();
     expect(titles(root)).toEqual(['Edited']);
+    expect(written()).toMatch(/T-copy/u);
+    expect(written()).toMatch(/CL-copy/u);
+    root.undoManager.redo();
+    expect(root.tasks.get('T-copy')?.data).toMatchObject({ recurrenceGeneratorId: gym.id });
   });
 
   it.each([

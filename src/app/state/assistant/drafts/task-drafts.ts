@@ -13,7 +13,16 @@ import {
   serializeRecurrence,
   type StoredRecurrence,
 } from '../../../../model/recurrence/recurrence-record';
+import {
+  PatchOp,
+  type PatchRecord,
+  type UpdateInstructions,
+} from '../../../../model/database/update-instructions';
+import { Collection } from '../../../../model/schemas/collection';
+import { toInverseStorePatch, toStorePatch } from '../../store/patch-paths';
+import { withoutStamps } from '../../store/record-model';
 import type { HistoryTransaction } from '../../store/undo/history-transaction';
+import { joinGroup } from '../../store/undo/pending-creations';
 import {
   findByName,
   isVisibleRecord,
@@ -85,7 +94,11 @@ export interface DraftRoot {
   checklists?: WritableStore;
   kanbanStatuses?: RecordMap;
   kanbanTaskStatuses?: WritableStore;
-  undoManager: { runInTransaction<T>(transaction: HistoryTransaction, fn: () => T): T };
+  undoManager: {
+    runInTransaction<T>(transaction: HistoryTransaction, fn: () => T): T;
+    /** Settles when every change made so far is stored. */
+    flushWrites?(): Promise<void>;
+  };
   viewer?: Viewer;
   /** The day a new task of the open page starts on, when the page has one ("YYYY-MM-DD" or a date). */
   defaultStartDay?: () => Date | undefined;
@@ -294,6 +307,77 @@ function applyExtras(
   }
 }
 
+/**
+ * The records a template's recalculation wrote: its new copies and the records that hang off them (their
+ * check-list items, notes). Copies the window held before it asked are not the recalculation's creations.
+ */
+function createdBySeries(
+  template: DraftTaskNode,
+  instructions: unknown,
+  heldBefore: ReadonlySet<string>,
+): { collection: string; record: PatchRecord }[] {
+  if (!instructions || typeof instructions !== 'object') return [];
+  const written = Object.values(instructions as UpdateInstructions)
+    .flat()
+    .filter((instruction) => instruction?.op === PatchOp.REPLACE)
+    .flatMap((instruction) =>
+      instruction!.value.map((record) => ({ collection: instruction!.type, record })),
+    );
+  const copies = new Set(
+    written
+      .filter(
+        ({ collection, record }) =>
+          collection === Collection.TASKS &&
+          record.recurrenceGeneratorId === template.id &&
+          !heldBefore.has(record.id),
+      )
+      .map(({ record }) => record.id),
+  );
+  const hangsOffCopy = (record: PatchRecord) =>
+    [record.parent, record.containerId, record.taskId].some((id) => typeof id === 'string' && copies.has(id));
+  return written.filter(({ collection, record }) =>
+    collection === Collection.TASKS ? copies.has(record.id) : hangsOffCopy(record),
+  );
+}
+
+/**
+ * New series get their copies before the group commits, and the copies join the group's undo step: one
+ * Undo takes the tasks with their copies, and the history the user had before stays.
+ */
+async function recalculateSeries(
+  root: DraftRoot,
+  transaction: HistoryTransaction,
+  tasks: readonly DraftTaskNode[],
+): Promise<void> {
+  const recurring = tasks.filter((task) => task.data.recurrence && task.recalculateTaskRecurrence);
+  if (!recurring.length) return;
+  // The series are generated from the stored templates: they must be written first.
+  await root.undoManager.flushWrites?.();
+  for (const task of recurring) {
+    // A copy may reach the window before the answer does.
+    const heldBefore = new Set(
+      [...root.tasks.store.values()]
+        .filter((node) => node.data.recurrenceGeneratorId === task.id)
+        .map((node) => node.id),
+    );
+    try {
+      const made = createdBySeries(task, await task.recalculateTaskRecurrence!(), heldBefore);
+      if (!made.length) continue;
+      joinGroup(
+        transaction.groupRecorder,
+        made.map(({ collection, record }) => toStorePatch('add', collection, withoutStamps(record))),
+        made.map(({ collection, record }) => toInverseStorePatch('add', collection, record)),
+      );
+    } catch (error) {
+      log.error(
+        'TaskDrafts::createGroup recurrence',
+        task.id,
+        error instanceof Error ? error.name : 'unknown',
+      );
+    }
+  }
+}
+
 async function createGroup(
   root: DraftRoot,
   controller: TaskCreationController,
@@ -331,20 +415,7 @@ async function createGroup(
     root.undoManager.runInTransaction(transaction, () => {
       tasks.forEach((task, index) => applyExtras(root, task, group[index]!, workingTags, now));
     });
-    // Copies of new series join this group's undo step: one Undo takes the tasks and their copies, and the
-    // history the user had stays.
-    const recurring = tasks.filter((task) => task.data.recurrence);
-    for (const task of recurring) {
-      try {
-        await root.undoManager.runInTransaction(transaction, () => task.recalculateTaskRecurrence?.());
-      } catch (error) {
-        log.error(
-          'TaskDrafts::createGroup recurrence',
-          task.id,
-          error instanceof Error ? error.name : 'unknown',
-        );
-      }
-    }
+    await recalculateSeries(root, transaction, tasks);
     await transaction.commit();
   } catch (error) {
     log.error('TaskDrafts::createGroup rolled back', error instanceof Error ? error.message : 'unknown');
