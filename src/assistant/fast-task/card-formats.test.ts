@@ -154,7 +154,13 @@ describe('extraction replies', () => {
   it.each([
     ['a prototype key', JSON.parse('{"__proto__":{"title":"x"}}')],
     ['a constructor key', JSON.parse('{"title":"x","constructor":{}}')],
+    [
+      'a prototype key inside the repeat',
+      JSON.parse('{"title":"x","repeat":{"every":"Day","__proto__":{}}}'),
+    ],
     ['a title of 1 MB', { title: 'x'.repeat(1 << 20) }],
+    ['a title of 501 characters', { title: 'x'.repeat(501) }],
+    ['a day after 2100', { title: 'x', startDateString: '2101-01-01' }],
     ['a wrong type', { title: 42 }],
     ['a day outside the years', { title: 'x', startDateString: '0000-00-00' }],
     ['a nested unknown field', { title: 'x', tags: { $push: ['a'] } }],
