@@ -326,7 +326,7 @@ describe('hostile model output', () => {
     ['a day "0000-00-00"', { items: [{ title: 'Ancient', startDateString: '0000-00-00' }] }],
     ['a text that is not JSON', 'Sure! Here are your tasks'],
   ])('leaves the database as it was after %s', async (_name, reply, extra) => {
-    const { root, draftRoot, controller, add } = fixture();
+    const { root, env, draftRoot, controller, add } = fixture();
     const before = JSON.stringify([...root.tasks.store.values()].map((task) => task.data));
     let key = 1;
     const extraction = await extractCards('speech', { extract: async () => reply }, {}, {}, {});
@@ -340,6 +340,8 @@ describe('hostile model output', () => {
     expect(add).not.toHaveBeenCalled();
     expect(cards[0]).toEqual(sessionCards[0]);
     expect(JSON.stringify([...root.tasks.store.values()].map((task) => task.data))).toBe(before);
+    await root.undoManager.flushWrites();
+    expect(env.backend.updateByWindowInstructions).not.toHaveBeenCalled();
     expect(({} as Record<string, unknown>).title).toBeUndefined();
   });
 });

@@ -418,7 +418,7 @@ async function createGroup(
     await recalculateSeries(root, transaction, tasks);
     await transaction.commit();
   } catch (error) {
-    log.error('TaskDrafts::createGroup rolled back', error instanceof Error ? error.message : 'unknown');
+    log.error('TaskDrafts::createGroup rolled back', error instanceof Error ? error.name : 'unknown');
     transaction.rollback(error);
     return failed(true);
   }
