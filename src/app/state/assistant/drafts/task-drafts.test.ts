@@ -35,7 +35,8 @@ function fixture() {
     },
     taskGroups: {
       'G-work': { title: 'Now', parent: 'P-work' },
-      'G-home': { title: 'Later', parent: 'P-home' },
+      'G-home': { title: 'Later', parent: 'P-home', parentOrder: 1 },
+      'G-home-rest': { title: '', parent: 'P-home', parentOrder: 2, fake: true },
     },
     tags: { 'TG-1': { title: 'urgent' } },
   });
@@ -349,18 +350,18 @@ describe('hostile model output', () => {
 describe('placement from the chat and the editor variant', () => {
   it.each([
     [
-      'a mentioned project and its first section',
+      'a mentioned project and its only section',
       [{ source: 'MENTION', id: 'P-work' }],
       { projectId: 'P-work', sectionId: 'G-work' },
     ],
     [
-      'the first run naming a project, a project before a section',
+      'the first run naming a project, a project before a section, and its default section',
       [
         { source: 'AUTO', id: 'T-none' },
         { source: 'MENTION', id: 'G-work' },
         { source: 'MENTION', id: 'P-home' },
       ],
-      { projectId: 'P-home', sectionId: 'G-home' },
+      { projectId: 'P-home', sectionId: 'G-home-rest' },
     ],
     [
       'a section reached through a task',

@@ -594,7 +594,7 @@ function runsOf(contexts: readonly AgentContext[]): AgentContext[][] {
 /**
  * Where drafts without a project of their own go: the project of the first run of contexts that names one
  * (a project itself before one reached through a section or task), and a section of it from the contexts,
- * else its first section. No section, no placement.
+ * else its default section. No section, no placement.
  */
 export function placementOfContexts(
   root: DraftRoot,
@@ -621,11 +621,13 @@ export function placementOfContexts(
   const sectionOfContext = (context: AgentContext) =>
     sectionOf(root, context.id, projectId) ??
     sectionOf(root, root.tasks.get(context.id)?.data.group as string, projectId);
+  // The project's default section is the one that holds its tasks outside any named section.
+  const sections = [...(root.taskGroups?.store.values() ?? [])]
+    .filter((section) => section.data.parent === projectId && isVisibleRecord(section, root.viewer))
+    .sort((a, b) => Number(a.data.parentOrder ?? 0) - Number(b.data.parentOrder ?? 0));
   const sectionId =
     contexts.map(sectionOfContext).find(Boolean) ??
-    [...(root.taskGroups?.store.values() ?? [])]
-      .filter((section) => section.data.parent === projectId && isVisibleRecord(section, root.viewer))
-      .sort((a, b) => Number(a.data.parentOrder ?? 0) - Number(b.data.parentOrder ?? 0))[0]?.id;
+    (sections.find((section) => section.data.fake === true) ?? sections[0])?.id;
   return sectionId ? { projectId, sectionId } : undefined;
 }
 
