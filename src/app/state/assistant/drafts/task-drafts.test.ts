@@ -32,6 +32,8 @@ function fixture() {
       'P-home': { title: 'Home' },
       'P-gone': { title: 'Garden', deleteDate: '2024-01-01T00:00:00.000Z' },
       'P-work2': { title: 'Work stuff' },
+      'P-shed': { title: 'Garden shed' },
+      'P-tools': { title: 'Garden tools' },
     },
     taskGroups: {
       'G-work': { title: 'Now', parent: 'P-work' },
@@ -172,6 +174,22 @@ describe('tasks from drafts', () => {
     expect(written()).toMatch(/CL-copy/u);
     root.undoManager.redo();
     expect(root.tasks.get('T-copy')?.data).toMatchObject({ recurrenceGeneratorId: gym.id });
+  });
+
+  it.each<[string, TaskDraft]>([
+    ['a removed project', { title: 'x', projectId: 'P-gone' }],
+    ['a parent in the trash', { title: 'x', parentTaskId: 'T-binned' }],
+    ['a project name several projects answer', { title: 'x', projectName: 'garden' }],
+  ])('fails a draft naming %s instead of placing it elsewhere', async (_name, draft) => {
+    const { root, draftRoot, controller, add } = fixture();
+    root.tasks.createModel({ id: 'T-binned', _removed: 0, title: 'Binned', deleteDate: '2024-01-01' });
+    const result = await createTasksFromDrafts(draftRoot, controller, [draft, { title: 'Fine' }], {
+      projectId: 'P-home',
+      sectionId: 'G-home',
+    });
+    expect(result.failed).toEqual([draft]);
+    expect(result.created.map((pair) => pair.draft.title)).toEqual(['Fine']);
+    expect(add).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -210,12 +210,21 @@ export function prepareDraft(
       ? findKanbanColumn(root.kanbanStatuses, projectId, draft.columnName).column
       : undefined;
   // A named record that is gone or not the user's is bad input: the draft fails rather than landing elsewhere.
+  // A name several projects answer picks none, rather than the chat's project in its place.
+  const ambiguousName =
+    !parent &&
+    !project &&
+    !!draft.projectName?.trim() &&
+    !!root.projects &&
+    findByName(root.projects.store.values(), draft.projectName, root.viewer).kind === 'ambiguous';
   const problem =
     draft.projectId && !isVisibleRecord(root.projects?.get(draft.projectId), root.viewer)
       ? 'TaskDrafts::prepareDraft the project is not visible'
       : draft.parentTaskId && !(parent && isVisibleRecord(parent, root.viewer))
         ? 'TaskDrafts::prepareDraft the parent task is not visible'
-        : undefined;
+        : ambiguousName
+          ? 'TaskDrafts::prepareDraft the project name matches several projects'
+          : undefined;
   return {
     problem,
     draft,
