@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { getLanguagePack } from '../../input/language-packs';
 import { TaskChecked, TaskPriority } from '../../model/records/task-record';
 import { applyCardParams, mergeSingleCard } from './card-apply';
 import { cardParamsSchema, Clear, type CardParams, type CardSnapshot } from './card-params';
@@ -222,6 +223,18 @@ describe('applying card parameters', () => {
     for (const [field, value] of Object.entries(expected))
       expect(result[field as keyof CardSnapshot], field).toEqual(value);
     expect(card).toEqual(before);
+  });
+
+  it('keeps the card as it was when the date parser fails', () => {
+    const parse = vi.spyOn(getLanguagePack('en').date.parser, 'parse').mockImplementation(() => {
+      throw new Error('parser fault');
+    });
+    try {
+      const result = applyCardParams(timed, { startDateString: 'on Friday', timeString: '10:00' }, 'en', NOW);
+      expect(result).toEqual(timed);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('removes every clearable field with the clear value', () => {
