@@ -8,6 +8,7 @@ import {
   dedupReplySchema,
   extractCards,
   normalizeSliceReply,
+  sliceReplySchema,
 } from './card-formats';
 
 const start = new Date(2024, 4, 16, 14, 5).toISOString();
@@ -192,6 +193,11 @@ describe('extraction replies', () => {
       command: null,
     });
     await expect(extractCards('', client, {}, {}, {})).resolves.toBeNull();
+  });
+
+  it('states the extraction reply as JSON Schema for a structured reply', () => {
+    const schema = z.toJSONSchema(sliceReplySchema) as { anyOf: { type: string }[] };
+    expect(schema.anyOf.map((branch) => branch.type)).toEqual(['array', 'object']);
   });
 
   it('names the dedup operations list "operations" in its JSON Schema', () => {
