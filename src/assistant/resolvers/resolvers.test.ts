@@ -123,6 +123,21 @@ describe('dates', () => {
     },
   );
 
+  it.each([
+    ['a time in the user’s zone', 'Asia/Tokyo', '2024-05-20 10:00', new Date(Date.UTC(2024, 4, 20, 1, 0))],
+    ['a time the user’s zone skips', 'America/New_York', '2024-03-10 02:30', undefined],
+    ['a day alone, the same day anywhere', 'Asia/Tokyo', '2024-05-20', new Date(2024, 4, 20)],
+  ])(
+    'reads the model’s answer in the zone it was told: %s',
+    async (_name, userTimezone, datetime, expected) => {
+      script('once the launch is over', { datetime });
+      const answer = await new GPTDateParser(session({ userTimezone })).parseDateTime(
+        'once the launch is over',
+      );
+      expect(answer?.date).toEqual(expected);
+    },
+  );
+
   it('gives nothing for a blank phrase', async () => {
     expect(await new GPTDateParser(session()).parseDate('  ')).toBeUndefined();
   });
