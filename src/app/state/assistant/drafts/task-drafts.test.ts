@@ -180,7 +180,9 @@ describe('tasks from drafts', () => {
     ['a removed project', { title: 'x', projectId: 'P-gone' }],
     ['a parent in the trash', { title: 'x', parentTaskId: 'T-binned' }],
     ['a project name several projects answer', { title: 'x', projectName: 'garden' }],
-  ])('fails a draft naming %s instead of placing it elsewhere', async (_name, draft) => {
+    ['a blank title', { title: '  ' }],
+    ['a title over 500 characters', { title: 'x'.repeat(501) }],
+  ])('fails a draft with %s and creates the others', async (_name, draft) => {
     const { root, draftRoot, controller, add } = fixture();
     root.tasks.createModel({ id: 'T-binned', _removed: 0, title: 'Binned', deleteDate: '2024-01-01' });
     const result = await createTasksFromDrafts(draftRoot, controller, [draft, { title: 'Fine' }], {

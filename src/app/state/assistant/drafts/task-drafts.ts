@@ -1,6 +1,10 @@
 import { log } from '../../../../base/log';
 import { cardToTaskFields } from '../../../../assistant/fast-task/card-formats';
-import { PRIORITY_NAMES, type CardSnapshot } from '../../../../assistant/fast-task/card-params';
+import {
+  MAX_TITLE_LENGTH,
+  PRIORITY_NAMES,
+  type CardSnapshot,
+} from '../../../../assistant/fast-task/card-params';
 import { cardRepeatToRecurrence, recurrenceToCardRepeat } from '../../../../assistant/fast-task/card-repeat';
 import { normalizeWord } from '../../../../assistant/fast-task/spoken-words';
 import { findKanbanColumn } from '../../../../assistant/resolvers/entity-resolvers';
@@ -209,8 +213,8 @@ export function prepareDraft(
     draft.columnName && projectId
       ? findKanbanColumn(root.kanbanStatuses, projectId, draft.columnName).column
       : undefined;
-  // A named record that is gone or not the user's is bad input: the draft fails rather than landing elsewhere.
-  // A name several projects answer picks none, rather than the chat's project in its place.
+  // A named record that is gone or not the user's is bad input: the draft fails rather than landing
+  // elsewhere; so does a name several projects answer, rather than going to the chat's project instead.
   const ambiguousName =
     !parent &&
     !project &&
@@ -451,8 +455,13 @@ export async function createTasksFromDrafts(
   const result: DraftCreationResult = { tasks: [], created: [], failed: [], groups: [], rolledBack: false };
   for (const draft of drafts) {
     const prepared = prepareDraft(root, controller, draft, placement, defaultDay);
-    if (prepared.problem) {
-      log.warn(prepared.problem);
+    // Tasks made without the editor need a title; the editor variant lets the user type one.
+    const problem =
+      typeof draft.title !== 'string' || !draft.title.trim() || draft.title.length > MAX_TITLE_LENGTH
+        ? 'TaskDrafts::createTasksFromDrafts the title is blank or too long'
+        : prepared.problem;
+    if (problem) {
+      log.warn(problem);
       result.failed.push(draft);
       continue;
     }
