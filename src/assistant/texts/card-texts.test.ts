@@ -3,7 +3,7 @@ import { preloadAiLocale } from '../../i18n/message-catalogues';
 import { translate } from '../../i18n/translate';
 import {
   dayPlanTexts,
-  formatDayCardText,
+  dayCardText,
   memoryCardTexts,
   planExecutionView,
   PROBLEM_TEXT_KEYS,
@@ -152,7 +152,7 @@ describe('card texts', () => {
       '**Sunday, May 19** · Busy 1h 30m of 8h · load medium\n\n- 09:00\u201310:30 [T1]\n- 10:30\u201312:00 1h 30m free\n- 12:00 Lunch \\*\\*now\\*\\* \\[x\\](y)\n\nNo time set (1): [T2]\n\nSuggested times: 13:00\u201313:30 [T2]',
     ],
   ])('writes the day card text of %s', (_, data, text) => {
-    expect(formatDayCardText(data, '2024-05-17', 'en')).toBe(text);
+    expect(dayCardText(data, '2024-05-17', 'en')).toBe(text);
   });
 
   it.each<[string, Parameters<typeof dayPlanTexts>[0], ReturnType<typeof dayPlanTexts>]>([
