@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { preloadAiLocale } from '../../i18n/message-catalogues';
+import { preloadAiLocale, preloadLocale } from '../../i18n/message-catalogues';
 import { translate } from '../../i18n/translate';
 import {
   dayPlanTexts,
   dayCardText,
+  dayTitle,
   memoryCardTexts,
   planExecutionView,
   PROBLEM_TEXT_KEYS,
@@ -153,6 +154,16 @@ describe('card texts', () => {
     ],
   ])('writes the day card text of %s', (_, data, text) => {
     expect(dayCardText(data, '2024-05-17', 'en')).toBe(text);
+  });
+
+  it.each([
+    ['ru', ['Сегодня, 17 мая', 'Завтра, 18 мая', 'Воскресенье, 19 мая']],
+    ['de', ['Heute, 17. Mai', 'Morgen, 18. Mai', 'Sonntag, 19. Mai']],
+  ])('names the days in %s, a weekday with its capital', async (language, titles) => {
+    await preloadLocale(language);
+    expect(
+      ['2024-05-17', '2024-05-18', '2024-05-19'].map((day) => dayTitle(day, '2024-05-17', language)),
+    ).toEqual(titles);
   });
 
   it.each<[string, Parameters<typeof dayPlanTexts>[0], ReturnType<typeof dayPlanTexts>]>([
