@@ -120,7 +120,7 @@ export class TasksAgent extends CrudAgent {
       if ('error' in parent) throw new Error(parent.error);
       change.parent = parent.id;
     }
-    if (clearNote) change.noteContent = '';
+    if (clearNote || params.noteContent === Clear) change.noteContent = '';
     else if (typeof params.noteContent === 'object') change.noteAppend = params.noteContent.$append;
     else if (params.noteContent !== undefined) change.noteContent = params.noteContent;
     if (params.repeat !== undefined) change.repeat = params.repeat === Clear ? null : (after.repeat ?? null);

@@ -35,7 +35,17 @@ function writesImpossibleDate(text: string): boolean {
 export function resolveCardDate(text: string, lang: string, now = new Date()): ResolvedCardDate | null {
   const trimmed = text.trim();
   if (!trimmed || writesImpossibleDate(trimmed)) return null;
-  const phrase = parseCardDatePhrase(trimmed, null, lang, now);
+  let phrase: ReturnType<typeof parseCardDatePhrase>;
+  try {
+    phrase = parseCardDatePhrase(trimmed, null, lang, now);
+  } catch (error) {
+    // A parser fault reads as no date: the card keeps what it had.
+    log.warn(
+      'CardApply::resolveCardDate the date parser failed',
+      error instanceof Error ? error.name : 'unknown',
+    );
+    return null;
+  }
   if (!phrase) return null;
   const date = parseDayKey(phrase.startDate, phrase.hasTime);
   return date ? { date, hasTime: phrase.hasTime } : null;
@@ -187,8 +197,12 @@ function applyScalars(card: CardSnapshot, params: CardParams): void {
 
 function applyNote(card: CardSnapshot, note: CardParams['noteContent']): void {
   if (note === undefined) return;
+  if (note === Clear) {
+    delete card.noteContent;
+    return;
+  }
   if (typeof note === 'string') {
-    card.noteContent = note;
+    if (!isBlank(note)) card.noteContent = note;
     return;
   }
   const line = note.$append.trim();

@@ -24,6 +24,17 @@ describe('number words', () => {
     ['seven people thirty', 'en', '7 people 30'],
     ['twenty people came', 'en', '20 people came'],
     ['в семь тридцать', 'ru', 'в 7:30'],
+    ['zwanzig fünf', 'de', '25'],
+    ['veinte cinco', 'es', '25'],
+    ['vingt cinq', 'fr', '25'],
+    ['venti cinque', 'it', '25'],
+    ['vinte cinco', 'pt', '25'],
+    ['двадцять пʼять', 'uk', '25'],
+    ['dwadzieścia pięć', 'pl', '25'],
+    ['жиырма бес', 'kk', '25'],
+    ['yirmi beş', 'tr', '25'],
+    ['vinte cinco', 'pt-BR', '25'],
+    ['twenty five', 'ja', '25'],
   ])('%s (%s) becomes %s', (text, lang, expected) => {
     expect(normalizeNumberWords(text, lang, NOW)).toBe(expected);
   });

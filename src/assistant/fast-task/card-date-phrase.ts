@@ -1,3 +1,4 @@
+import { log } from '../../base/log';
 import { dayKey } from '../../model/recurrence/calendar-days';
 import { getLanguagePack, type LanguagePack, type PackLanguage } from '../../input/language-packs';
 import type { DateExpressionParser, DateReading } from '../../input/dates';
@@ -108,7 +109,16 @@ export function normalizeNumberWords(
     table = numberTable(pack);
     numberTables.set(pack, table);
   }
-  const kept = pack.date.parser.parse(text, now).filter(hasCertainDay);
+  let kept: DateReading[] = [];
+  try {
+    kept = pack.date.parser.parse(text, now).filter(hasCertainDay);
+  } catch (error) {
+    // Without the parser's readings every word is converted; nothing is lost but the kept date words.
+    log.warn(
+      'CardDatePhrase::normalizeNumberWords the date parser failed',
+      error instanceof Error ? error.name : 'unknown',
+    );
+  }
   let result = '';
   let cursor = 0;
   for (const reading of kept) {

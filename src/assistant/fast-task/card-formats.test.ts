@@ -8,6 +8,7 @@ import {
   dedupReplySchema,
   extractCards,
   normalizeSliceReply,
+  sliceReplySchema,
 } from './card-formats';
 
 const start = new Date(2024, 4, 16, 14, 5).toISOString();
@@ -154,7 +155,13 @@ describe('extraction replies', () => {
   it.each([
     ['a prototype key', JSON.parse('{"__proto__":{"title":"x"}}')],
     ['a constructor key', JSON.parse('{"title":"x","constructor":{}}')],
+    [
+      'a prototype key inside the repeat',
+      JSON.parse('{"title":"x","repeat":{"every":"Day","__proto__":{}}}'),
+    ],
     ['a title of 1 MB', { title: 'x'.repeat(1 << 20) }],
+    ['a title of 501 characters', { title: 'x'.repeat(501) }],
+    ['a day after 2100', { title: 'x', startDateString: '2101-01-01' }],
     ['a wrong type', { title: 42 }],
     ['a day outside the years', { title: 'x', startDateString: '0000-00-00' }],
     ['a nested unknown field', { title: 'x', tags: { $push: ['a'] } }],
@@ -186,6 +193,11 @@ describe('extraction replies', () => {
       command: null,
     });
     await expect(extractCards('', client, {}, {}, {})).resolves.toBeNull();
+  });
+
+  it('states the extraction reply as JSON Schema for a structured reply', () => {
+    const schema = z.toJSONSchema(sliceReplySchema) as { anyOf: { type: string }[] };
+    expect(schema.anyOf.map((branch) => branch.type)).toEqual(['array', 'object']);
   });
 
   it('names the dedup operations list "operations" in its JSON Schema', () => {

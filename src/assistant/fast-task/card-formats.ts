@@ -126,19 +126,17 @@ export type VoiceCommand = (typeof VoiceCommand)[keyof typeof VoiceCommand];
 export const DedupOpKind = { delete: 'delete', edit: 'edit' } as const;
 export type DedupOpKind = (typeof DedupOpKind)[keyof typeof DedupOpKind];
 
-const refIdSchema = z
-  .union([z.string().max(64), z.number().int()])
-  .nullable()
-  .transform((value) => (value === null ? value : String(value).trim()))
-  .optional();
+// A card key as the model may write it; read into text after parsing, so the schema stays one that JSON
+// Schema can state for structured replies.
+const cardKeySchema = z.union([z.string().max(64), z.number().int()]);
+const keyText = (value: string | number) => String(value).trim();
 
 /** One item of the extraction reply: card parameters and the card it refines. */
-export const sliceItemSchema = z.strictObject({ ...cardParamsShape, refId: refIdSchema });
-export type SliceItem = z.infer<typeof sliceItemSchema>;
-
-const cardKeySchema = z
-  .union([z.string().max(64), z.number().int()])
-  .transform((value) => String(value).trim());
+export const sliceItemSchema = z.strictObject({
+  ...cardParamsShape,
+  refId: cardKeySchema.nullable().optional(),
+});
+export type SliceItem = Omit<z.infer<typeof sliceItemSchema>, 'refId'> & { refId?: string | null };
 
 /** The reply as the model is asked to write it; items are read one by one afterwards. */
 export const sliceReplySchema = z.union([
@@ -190,8 +188,10 @@ function readItems(raw: unknown): SliceItem[] | null {
   const items: SliceItem[] = [];
   for (const entry of raw) {
     const result = sliceItemSchema.safeParse(entry);
-    if (result.success) items.push(result.data);
-    else
+    if (result.success) {
+      const { refId, ...params } = result.data;
+      items.push(refId === undefined ? params : { ...params, refId: refId === null ? null : keyText(refId) });
+    } else
       log.warn(
         'CardFormats::readItems dropped an item',
         result.error.issues.map((issue) => issue.code),
@@ -225,7 +225,12 @@ export function normalizeSliceReply(reply: unknown): SliceVerdict | null {
   const kept = chosen
     .map((item, index) => (item.refId === undefined ? item : { ...item, refId: refIds[index] }))
     .filter((item) => item.refId || (item.title ?? '').trim());
-  return { items: kept, cancels: cancels.data ?? [], incomplete: body.incomplete === true, command };
+  return {
+    items: kept,
+    cancels: (cancels.data ?? []).map(keyText),
+    incomplete: body.incomplete === true,
+    command,
+  };
 }
 
 export interface CardExtractionItem {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { getLanguagePack } from '../../input/language-packs';
 import { TaskChecked, TaskPriority } from '../../model/records/task-record';
 import { applyCardParams, mergeSingleCard } from './card-apply';
 import { cardParamsSchema, Clear, type CardParams, type CardSnapshot } from './card-params';
@@ -157,6 +158,12 @@ describe('applying card parameters', () => {
       expected: { noteContent: 'one\ntwo' },
     },
     {
+      name: 'a blank note',
+      card: { title: 'x', noteContent: 'one' },
+      params: { noteContent: '  ' },
+      expected: { noteContent: 'one' },
+    },
+    {
       name: 'a blank append',
       card: { title: 'x', noteContent: 'one' },
       params: { noteContent: { $append: '  ' } },
@@ -218,6 +225,18 @@ describe('applying card parameters', () => {
     expect(card).toEqual(before);
   });
 
+  it('keeps the card as it was when the date parser fails', () => {
+    const parse = vi.spyOn(getLanguagePack('en').date.parser, 'parse').mockImplementation(() => {
+      throw new Error('parser fault');
+    });
+    try {
+      const result = applyCardParams(timed, { startDateString: 'on Friday', timeString: '10:00' }, 'en', NOW);
+      expect(result).toEqual(timed);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it('removes every clearable field with the clear value', () => {
     const params = cardParamsSchema.parse({
       startDateString: Clear,
@@ -232,13 +251,13 @@ describe('applying card parameters', () => {
       isNote: Clear,
       pinned: Clear,
       repeat: Clear,
+      noteContent: Clear,
       tags: { $clear: true },
       checklist: { $clear: true },
       notifyMinutes: { $clear: true },
     });
     expect(applyCardParams(full, params, 'en', NOW)).toEqual({
       title: 'Plan trip',
-      noteContent: 'Pack light',
       tags: [],
       checklist: [],
       notifies: [],

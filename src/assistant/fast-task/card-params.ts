@@ -165,7 +165,7 @@ export const cardParamsShape = {
   sectionName: name.optional(),
   parentTaskName: name.optional(),
   noteContent: z
-    .union([z.string().max(100_000), z.strictObject({ $append: z.string().max(100_000) })])
+    .union([clearable(z.string().max(100_000)), z.strictObject({ $append: z.string().max(100_000) })])
     .optional(),
   alarmNotify: clearable(z.boolean()).optional(),
   deferred: clearable(z.boolean()).optional(),

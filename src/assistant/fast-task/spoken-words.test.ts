@@ -19,7 +19,7 @@ describe('word comparison', () => {
     ['cat', 'category', false],
     ['молоко', 'молока', true],
     ['garden', 'gardes', true],
-    ['garden', 'garxen', false],
+    ['garden', 'gardxn', false],
     // Equal lengths never fall through to the prefix rule: these share their first 7 letters.
     ['abcdefghij', 'abcdefgxyz', false],
     ['cat', 'cut', false],

@@ -29,11 +29,13 @@ export class EntityIdResolver {
     return EntityIdResolver.collectionOf(text) === collection;
   }
 
+  /** Only a record the user can see: an id the model writes never reaches a removed or another's item. */
   tryResolveById(text: string, collection?: Collection): RecordNode | undefined {
     const found = EntityIdResolver.collectionOf(text);
     if (!found || (collection && found !== collection)) return undefined;
     const store = (this.session.data as unknown as Record<string, RecordMap | undefined>)[found];
-    return store?.get(text.trim());
+    const node = store?.get(text.trim());
+    return isVisibleRecord(node, this.session.viewer) ? node : undefined;
   }
 }
 

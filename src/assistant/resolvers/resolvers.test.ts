@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startClientRig, type ClientRig } from '../../../test/peers/model-client-fixture';
 import { Clear } from '../fast-task/card-params';
+import { Collection } from '../../model/schemas/collection';
 import {
+  EntityIdResolver,
   KanbanColumnResolver,
   ParentTaskResolver,
   ProjectResolver,
@@ -37,6 +39,7 @@ const data = {
     [P('gone')]: { title: 'Gone', _removed: 1 },
     [P('a')]: { title: 'Home repairs' },
     [P('b')]: { title: 'Home errands' },
+    [P('private')]: { title: 'Their plans', isPrivate: true, ownerId: 'U-other' },
   }),
   taskGroups: records({
     'Q-1': { title: 'Now', parent: P('work'), parentOrder: 1 },
@@ -117,6 +120,21 @@ describe('dates', () => {
       expect(answer).toEqual(expected);
       expect(requests()).toHaveLength(1);
       expect(requests()[0]!.body.temperature).toBe(0);
+    },
+  );
+
+  it.each([
+    ['a time in the user’s zone', 'Asia/Tokyo', '2024-05-20 10:00', new Date(Date.UTC(2024, 4, 20, 1, 0))],
+    ['a time the user’s zone skips', 'America/New_York', '2024-03-10 02:30', undefined],
+    ['a day alone, the same day anywhere', 'Asia/Tokyo', '2024-05-20', new Date(2024, 4, 20)],
+  ])(
+    'reads the model’s answer in the zone it was told: %s',
+    async (_name, userTimezone, datetime, expected) => {
+      script('once the launch is over', { datetime });
+      const answer = await new GPTDateParser(session({ userTimezone })).parseDateTime(
+        'once the launch is over',
+      );
+      expect(answer?.date).toEqual(expected);
     },
   );
 
@@ -294,6 +312,20 @@ describe('projects, sections, columns and parents', () => {
   ])('looks up a parent by %s', (_name, name, expected) => {
     const lookup = new ParentTaskResolver(session()).lookupTaskByName(name);
     expect(lookup.task ? { task: lookup.task.id } : lookup).toEqual(expected);
+  });
+
+  it.each([
+    ['a live project by its id', ' P-work ', undefined, 'P-work'],
+    ['a task by its id within its collection', 'T-1', Collection.TASKS, 'T-1'],
+    ['an id of another collection', 'T-1', Collection.PROJECTS, undefined],
+    ['a removed project', 'P-gone', undefined, undefined],
+    ['an archived project', 'P-archive', Collection.PROJECTS, undefined],
+    ['a task in the trash', 'T-5', undefined, undefined],
+    ['another user’s private project', 'P-private', undefined, undefined],
+    ['a text that is no id', 'Work', undefined, undefined],
+  ])('resolves by id only what the user can see: %s', (_name, text, collection, expected) => {
+    const resolver = new EntityIdResolver(session({ viewer: { userId: 'U-me' } }));
+    expect(resolver.tryResolveById(text, collection)?.id).toBe(expected);
   });
 
   it('says why a parent is missing', () => {

@@ -1,3 +1,6 @@
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
 import { z } from 'zod';
 import { log } from '../../base/log';
 import { resolveCardDate, type ResolvedCardDate } from '../fast-task/card-apply';
@@ -17,6 +20,9 @@ import { currentDateTimeMessage } from '../main-agent/current-date-time';
 import type { ChatMessage } from '../model/chat-types';
 import type { ResolverSession } from './resolver-session';
 import { isVisibleRecord, type RecordNode } from './visible-records';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
 
 const DATE_TEMPERATURE = 0;
 const CHOICE_TEMPERATURE = 0.1;
@@ -48,14 +54,33 @@ export async function askModel<T>(
 
 const modelDateSchema = z.strictObject({ datetime: z.string().max(40).nullable() });
 
-/** A day or day and time written by the model, read in the user's zone; impossible values give nothing. */
-export function readModelDate(text: string | null | undefined): ResolvedCardDate | null {
+const KEY_FORMAT = 'YYYY-MM-DD HH:mm';
+
+/** A wall-clock key in a named zone; a time the zone skips or a zone it does not know gives nothing. */
+function inZone(key: string, zone: string): Date | null {
+  try {
+    const moment = dayjs.tz(key, zone);
+    return moment.isValid() && moment.format(KEY_FORMAT) === key ? moment.toDate() : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A day or day and time written by the model, read in the user's zone (the one the model was told the
+ * current time in); impossible values ("2024-02-31", "25:00") give nothing rather than a rolled-over date.
+ */
+export function readModelDate(text: string | null | undefined, zone?: string): ResolvedCardDate | null {
   const trimmed = text?.trim() ?? '';
   const hasTime = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/u.test(trimmed);
-  const date = parseDayKey(trimmed.slice(0, hasTime ? 16 : 10).replace('T', ' '), hasTime);
-  if (!date || trimmed.length > (hasTime ? 19 : 10)) return null;
-  if (date.getFullYear() < MIN_YEAR || date.getFullYear() > MAX_YEAR) return null;
-  return { date, hasTime };
+  const key = trimmed.slice(0, hasTime ? 16 : 10).replace('T', ' ');
+  const local = parseDayKey(key, hasTime);
+  if (!local || trimmed.length > (hasTime ? 19 : 10)) return null;
+  if (local.getFullYear() < MIN_YEAR || local.getFullYear() > MAX_YEAR) return null;
+  const localZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  // A day alone is the user's day wherever it is read; only a time of day moves with the zone.
+  const date = hasTime && zone && zone !== localZone ? inZone(key, zone) : local;
+  return date ? { date, hasTime } : null;
 }
 
 /** Dates from the date core first; the model only for a phrase the core cannot read. */
@@ -95,7 +120,7 @@ export class GPTDateParser {
       this.signal,
       'GPTDateParser::parseDateTime',
     );
-    return readModelDate(answer?.datetime) ?? undefined;
+    return readModelDate(answer?.datetime, this.session.userTimezone) ?? undefined;
   }
 }
 

@@ -17,7 +17,7 @@ import type { ExecutionContext } from '../agents/execution-context';
 import { ChatMessageStatus, ChatMessageType, MessageSender, WidgetState } from '../chat/chat-vocabulary';
 import { errorMessage } from '../model/model-errors';
 import type { QueryResult } from '../query/query-result';
-import { formatDayCardText, type DayPlanState } from '../texts/card-texts';
+import { dayCardText, type DayPlanState } from '../texts/card-texts';
 import { AutoScheduler, type ScheduleModelClient, type TaskToPlace } from './auto-scheduler';
 import { ConflictDetectionService } from './conflict-detection-service';
 import { DayCardDataService, type DayCard } from './day-card-data-service';
@@ -323,7 +323,7 @@ export class ScheduleAgent extends BaseAgent {
         messageType: ChatMessageType.DAY_CARD,
         status: ChatMessageStatus.completed,
         widgetState: WidgetState.ACTIVE,
-        content: formatDayCardText(shown, todayKey, this.language),
+        content: dayCardText(shown, todayKey, this.language),
         data: shown,
       });
       return {

@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { preloadAiLocale } from '../../i18n/message-catalogues';
+import { preloadAiLocale, preloadLocale } from '../../i18n/message-catalogues';
 import { translate } from '../../i18n/translate';
 import {
   dayPlanTexts,
-  formatDayCardText,
+  dayCardText,
+  dayTitle,
   memoryCardTexts,
   planExecutionView,
   PROBLEM_TEXT_KEYS,
@@ -152,7 +153,17 @@ describe('card texts', () => {
       '**Sunday, May 19** · Busy 1h 30m of 8h · load medium\n\n- 09:00\u201310:30 [T1]\n- 10:30\u201312:00 1h 30m free\n- 12:00 Lunch \\*\\*now\\*\\* \\[x\\](y)\n\nNo time set (1): [T2]\n\nSuggested times: 13:00\u201313:30 [T2]',
     ],
   ])('writes the day card text of %s', (_, data, text) => {
-    expect(formatDayCardText(data, '2024-05-17', 'en')).toBe(text);
+    expect(dayCardText(data, '2024-05-17', 'en')).toBe(text);
+  });
+
+  it.each([
+    ['ru', ['Сегодня, 17 мая', 'Завтра, 18 мая', 'Воскресенье, 19 мая']],
+    ['de', ['Heute, 17. Mai', 'Morgen, 18. Mai', 'Sonntag, 19. Mai']],
+  ])('names the days in %s, a weekday with its capital', async (language, titles) => {
+    await preloadLocale(language);
+    expect(
+      ['2024-05-17', '2024-05-18', '2024-05-19'].map((day) => dayTitle(day, '2024-05-17', language)),
+    ).toEqual(titles);
   });
 
   it.each<[string, Parameters<typeof dayPlanTexts>[0], ReturnType<typeof dayPlanTexts>]>([

@@ -175,7 +175,7 @@ export interface DayCardData {
 const LIST_LIMIT = 10;
 
 /** A day label: "Today, May 17", "Tomorrow, May 18", or the weekday: "Sunday, May 19". */
-export function formatDayLabel(day: string, today: string, locale: string): string {
+export function dayTitle(day: string, today: string, locale: string): string {
   const date = dayjs(day).locale(dateLocaleName(locale));
   const shown = date.format(translate('summery_LL_withoutYear', locale));
   const start = dayjs(today);
@@ -184,7 +184,7 @@ export function formatDayLabel(day: string, today: string, locale: string): stri
   return capitalizeFirst(`${date.format('dddd')}, ${shown}`, locale);
 }
 
-export function formatTimeRange(entry: { start: string; end?: string }): string {
+export function timeRange(entry: { start: string; end?: string }): string {
   return entry.end ? `${entry.start}\u2013${entry.end}` : entry.start;
 }
 
@@ -197,7 +197,7 @@ function idList(ids: readonly string[], locale: string): string {
   return more > 0 ? `${shown} ${translate('aiWidgetDayCardMore', { count: more }, locale)}` : shown;
 }
 
-export function formatDayLoad(data: DayCardData, locale: string): string {
+export function dayLoadLine(data: DayCardData, locale: string): string {
   return translate(
     'aiWidgetDayCardLoad',
     {
@@ -220,15 +220,15 @@ function entryLine(entry: DayEntry, locale: string): string {
       : entry.kind === 'Task'
         ? `[${escapeChatMarkdown(entry.taskId)}]`
         : escapeChatMarkdown(entry.title);
-  return `- ${formatTimeRange(entry)} ${what}`;
+  return `- ${timeRange(entry)} ${what}`;
 }
 
 /**
  * The day card's Markdown text form, the content of its message and so part of what the model reads; the
  * titles and ids in it are escaped.
  */
-export function formatDayCardText(data: DayCardData, today: string, locale: string): string {
-  const blocks = [`**${formatDayLabel(data.date, today, locale)}** · ${formatDayLoad(data, locale)}`];
+export function dayCardText(data: DayCardData, today: string, locale: string): string {
+  const blocks = [`**${dayTitle(data.date, today, locale)}** · ${dayLoadLine(data, locale)}`];
   const overdue = data.overdue ?? [];
   if (overdue.length)
     blocks.push(
@@ -251,7 +251,7 @@ export function formatDayCardText(data: DayCardData, today: string, locale: stri
   if (data.autoPlan?.state === 'Proposed' && data.autoPlan.placements?.length)
     blocks.push(
       `${translate('aiWidgetDayCardPlanTitle', locale)}: ${data.autoPlan.placements
-        .map((placement) => `${formatTimeRange(placement)} [${escapeChatMarkdown(placement.taskId)}]`)
+        .map((placement) => `${timeRange(placement)} [${escapeChatMarkdown(placement.taskId)}]`)
         .join(', ')}`,
     );
   return blocks.join('\n\n');

@@ -1,8 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type Mock } from 'vitest';
 import { applyVerdictItems } from '../../../../assistant/fast-task/card-apply';
 import { extractCards } from '../../../../assistant/fast-task/card-formats';
 import type { TaskCard } from '../../../../assistant/fast-task/card-params';
+import { PatchOp } from '../../../../model/database/update-instructions';
 import { INBOX_PLACE_ID } from '../../../../model/records/project-record';
+import { Collection } from '../../../../model/schemas/collection';
+import { applyDbPatch } from '../../store/db-patch-listener';
 import { taskRoot } from '../../domain/tasks/testing/task-root';
 import {
   createTaskInEditor,
@@ -29,10 +32,13 @@ function fixture() {
       'P-home': { title: 'Home' },
       'P-gone': { title: 'Garden', deleteDate: '2024-01-01T00:00:00.000Z' },
       'P-work2': { title: 'Work stuff' },
+      'P-shed': { title: 'Garden shed' },
+      'P-tools': { title: 'Garden tools' },
     },
     taskGroups: {
       'G-work': { title: 'Now', parent: 'P-work' },
-      'G-home': { title: 'Later', parent: 'P-home' },
+      'G-home': { title: 'Later', parent: 'P-home', parentOrder: 1 },
+      'G-home-rest': { title: '', parent: 'P-home', parentOrder: 2, fake: true },
     },
     tags: { 'TG-1': { title: 'urgent' } },
   });
@@ -121,9 +127,31 @@ describe('tasks from drafts', () => {
     ]);
   });
 
-  it('reads a repeat into a recurrence that joins the group’s undo step with the history kept', async () => {
-    const { root, draftRoot, controller } = fixture();
+  it('makes the copies of a new series part of the group’s undo step, with the history kept', async () => {
+    const { root, env, draftRoot, controller } = fixture();
+    const backend = env.backend.updateByWindowInstructions;
     await root.undoManager.transaction(() => root.tasks.get('T-old')!.updateModel({ title: 'Edited' }), true);
+    const written = () => JSON.stringify(backend.mock.calls);
+    // The generator reads the stored template and answers with what it wrote: a copy with its check list.
+    let storedBeforeAsked = '';
+    const job = env.recurrenceJobs.BACKGROUND_JOB_RECURRENCE_ONE as Mock<
+      (template: Fields) => Promise<unknown>
+    >;
+    job.mockImplementation(async (template) => {
+      storedBeforeAsked = written();
+      const copy = { id: 'T-copy', title: 'Gym', recurrenceGeneratorId: template.id as string, _removed: 0 };
+      const patch = { op: PatchOp.REPLACE, type: Collection.TASKS, value: [copy] };
+      applyDbPatch(root, patch);
+      return {
+        [Collection.TASKS]: [
+          patch,
+          { op: PatchOp.REPLACE, type: Collection.TASKS, value: [{ ...template }] },
+        ],
+        [Collection.CHECKLISTS]: [
+          { op: PatchOp.REPLACE, type: Collection.CHECKLISTS, value: [{ id: 'CL-copy', parent: 'T-copy' }] },
+        ],
+      };
+    });
     const result = await createTasksFromDrafts(draftRoot, controller, [
       {
         title: 'Gym',
@@ -132,13 +160,38 @@ describe('tasks from drafts', () => {
         repeat: { every: 'Week', weekdays: [1] },
       },
     ]);
-    expect(result.tasks[0]!.data.recurrence).toMatchObject({
-      repeat: { type: 'EVERYWEEK', days: [1] },
-      time: '07:00',
-    });
+    const gym = result.tasks[0]!;
+    expect(gym.data.recurrence).toMatchObject({ repeat: { type: 'EVERYWEEK', days: [1] }, time: '07:00' });
+    expect(storedBeforeAsked).toContain('EVERYWEEK');
+    expect(titles(root)).toEqual(['Edited', 'Gym', 'Gym']);
+
     expect(root.undoManager.history.length).toBe(2);
+    backend.mockClear();
     root.undoManager.undo();
+    await root.undoManager.flushWrites();
     expect(titles(root)).toEqual(['Edited']);
+    expect(written()).toMatch(/T-copy/u);
+    expect(written()).toMatch(/CL-copy/u);
+    root.undoManager.redo();
+    expect(root.tasks.get('T-copy')?.data).toMatchObject({ recurrenceGeneratorId: gym.id });
+  });
+
+  it.each<[string, TaskDraft]>([
+    ['a removed project', { title: 'x', projectId: 'P-gone' }],
+    ['a parent in the trash', { title: 'x', parentTaskId: 'T-binned' }],
+    ['a project name several projects answer', { title: 'x', projectName: 'garden' }],
+    ['a blank title', { title: '  ' }],
+    ['a title over 500 characters', { title: 'x'.repeat(501) }],
+  ])('fails a draft with %s and creates the others', async (_name, draft) => {
+    const { root, draftRoot, controller, add } = fixture();
+    root.tasks.createModel({ id: 'T-binned', _removed: 0, title: 'Binned', deleteDate: '2024-01-01' });
+    const result = await createTasksFromDrafts(draftRoot, controller, [draft, { title: 'Fine' }], {
+      projectId: 'P-home',
+      sectionId: 'G-home',
+    });
+    expect(result.failed).toEqual([draft]);
+    expect(result.created.map((pair) => pair.draft.title)).toEqual(['Fine']);
+    expect(add).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -294,7 +347,7 @@ describe('hostile model output', () => {
     ['a day "0000-00-00"', { items: [{ title: 'Ancient', startDateString: '0000-00-00' }] }],
     ['a text that is not JSON', 'Sure! Here are your tasks'],
   ])('leaves the database as it was after %s', async (_name, reply, extra) => {
-    const { root, draftRoot, controller, add } = fixture();
+    const { root, env, draftRoot, controller, add } = fixture();
     const before = JSON.stringify([...root.tasks.store.values()].map((task) => task.data));
     let key = 1;
     const extraction = await extractCards('speech', { extract: async () => reply }, {}, {}, {});
@@ -308,6 +361,8 @@ describe('hostile model output', () => {
     expect(add).not.toHaveBeenCalled();
     expect(cards[0]).toEqual(sessionCards[0]);
     expect(JSON.stringify([...root.tasks.store.values()].map((task) => task.data))).toBe(before);
+    await root.undoManager.flushWrites();
+    expect(env.backend.updateByWindowInstructions).not.toHaveBeenCalled();
     expect(({} as Record<string, unknown>).title).toBeUndefined();
   });
 });
@@ -315,18 +370,18 @@ describe('hostile model output', () => {
 describe('placement from the chat and the editor variant', () => {
   it.each([
     [
-      'a mentioned project and its first section',
+      'a mentioned project and its only section',
       [{ source: 'MENTION', id: 'P-work' }],
       { projectId: 'P-work', sectionId: 'G-work' },
     ],
     [
-      'the first run naming a project, a project before a section',
+      'the first run naming a project, a project before a section, and its default section',
       [
         { source: 'AUTO', id: 'T-none' },
         { source: 'MENTION', id: 'G-work' },
         { source: 'MENTION', id: 'P-home' },
       ],
-      { projectId: 'P-home', sectionId: 'G-home' },
+      { projectId: 'P-home', sectionId: 'G-home-rest' },
     ],
     [
       'a section reached through a task',

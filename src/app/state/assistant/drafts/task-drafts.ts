@@ -1,6 +1,10 @@
 import { log } from '../../../../base/log';
 import { cardToTaskFields } from '../../../../assistant/fast-task/card-formats';
-import { PRIORITY_NAMES, type CardSnapshot } from '../../../../assistant/fast-task/card-params';
+import {
+  MAX_TITLE_LENGTH,
+  PRIORITY_NAMES,
+  type CardSnapshot,
+} from '../../../../assistant/fast-task/card-params';
 import { cardRepeatToRecurrence, recurrenceToCardRepeat } from '../../../../assistant/fast-task/card-repeat';
 import { normalizeWord } from '../../../../assistant/fast-task/spoken-words';
 import { findKanbanColumn } from '../../../../assistant/resolvers/entity-resolvers';
@@ -13,7 +17,16 @@ import {
   serializeRecurrence,
   type StoredRecurrence,
 } from '../../../../model/recurrence/recurrence-record';
+import {
+  PatchOp,
+  type PatchRecord,
+  type UpdateInstructions,
+} from '../../../../model/database/update-instructions';
+import { Collection } from '../../../../model/schemas/collection';
+import { toInverseStorePatch, toStorePatch } from '../../store/patch-paths';
+import { withoutStamps } from '../../store/record-model';
 import type { HistoryTransaction } from '../../store/undo/history-transaction';
+import { joinGroup } from '../../store/undo/pending-creations';
 import {
   findByName,
   isVisibleRecord,
@@ -85,7 +98,11 @@ export interface DraftRoot {
   checklists?: WritableStore;
   kanbanStatuses?: RecordMap;
   kanbanTaskStatuses?: WritableStore;
-  undoManager: { runInTransaction<T>(transaction: HistoryTransaction, fn: () => T): T };
+  undoManager: {
+    runInTransaction<T>(transaction: HistoryTransaction, fn: () => T): T;
+    /** Settles when every change made so far is stored. */
+    flushWrites?(): Promise<void>;
+  };
   viewer?: Viewer;
   /** The day a new task of the open page starts on, when the page has one ("YYYY-MM-DD" or a date). */
   defaultStartDay?: () => Date | undefined;
@@ -196,13 +213,22 @@ export function prepareDraft(
     draft.columnName && projectId
       ? findKanbanColumn(root.kanbanStatuses, projectId, draft.columnName).column
       : undefined;
-  // A named record that is gone or not the user's is bad input: the draft fails rather than landing elsewhere.
+  // A named record that is gone or not the user's is bad input: the draft fails rather than landing
+  // elsewhere; so does a name several projects answer, rather than going to the chat's project instead.
+  const ambiguousName =
+    !parent &&
+    !project &&
+    !!draft.projectName?.trim() &&
+    !!root.projects &&
+    findByName(root.projects.store.values(), draft.projectName, root.viewer).kind === 'ambiguous';
   const problem =
     draft.projectId && !isVisibleRecord(root.projects?.get(draft.projectId), root.viewer)
       ? 'TaskDrafts::prepareDraft the project is not visible'
       : draft.parentTaskId && !(parent && isVisibleRecord(parent, root.viewer))
         ? 'TaskDrafts::prepareDraft the parent task is not visible'
-        : undefined;
+        : ambiguousName
+          ? 'TaskDrafts::prepareDraft the project name matches several projects'
+          : undefined;
   return {
     problem,
     draft,
@@ -294,6 +320,77 @@ function applyExtras(
   }
 }
 
+/**
+ * The records a template's recalculation wrote: its new copies and the records that hang off them (their
+ * check-list items, notes). Copies the window held before it asked are not the recalculation's creations.
+ */
+function createdBySeries(
+  template: DraftTaskNode,
+  instructions: unknown,
+  heldBefore: ReadonlySet<string>,
+): { collection: string; record: PatchRecord }[] {
+  if (!instructions || typeof instructions !== 'object') return [];
+  const written = Object.values(instructions as UpdateInstructions)
+    .flat()
+    .filter((instruction) => instruction?.op === PatchOp.REPLACE)
+    .flatMap((instruction) =>
+      instruction!.value.map((record) => ({ collection: instruction!.type, record })),
+    );
+  const copies = new Set(
+    written
+      .filter(
+        ({ collection, record }) =>
+          collection === Collection.TASKS &&
+          record.recurrenceGeneratorId === template.id &&
+          !heldBefore.has(record.id),
+      )
+      .map(({ record }) => record.id),
+  );
+  const hangsOffCopy = (record: PatchRecord) =>
+    [record.parent, record.containerId, record.taskId].some((id) => typeof id === 'string' && copies.has(id));
+  return written.filter(({ collection, record }) =>
+    collection === Collection.TASKS ? copies.has(record.id) : hangsOffCopy(record),
+  );
+}
+
+/**
+ * New series get their copies before the group commits, and the copies join the group's undo step: one
+ * Undo takes the tasks with their copies, and the history the user had before stays.
+ */
+async function recalculateSeries(
+  root: DraftRoot,
+  transaction: HistoryTransaction,
+  tasks: readonly DraftTaskNode[],
+): Promise<void> {
+  const recurring = tasks.filter((task) => task.data.recurrence && task.recalculateTaskRecurrence);
+  if (!recurring.length) return;
+  // The series are generated from the stored templates: they must be written first.
+  await root.undoManager.flushWrites?.();
+  for (const task of recurring) {
+    // A copy may reach the window before the answer does.
+    const heldBefore = new Set(
+      [...root.tasks.store.values()]
+        .filter((node) => node.data.recurrenceGeneratorId === task.id)
+        .map((node) => node.id),
+    );
+    try {
+      const made = createdBySeries(task, await task.recalculateTaskRecurrence!(), heldBefore);
+      if (!made.length) continue;
+      joinGroup(
+        transaction.groupRecorder,
+        made.map(({ collection, record }) => toStorePatch('add', collection, withoutStamps(record))),
+        made.map(({ collection, record }) => toInverseStorePatch('add', collection, record)),
+      );
+    } catch (error) {
+      log.error(
+        'TaskDrafts::createGroup recurrence',
+        task.id,
+        error instanceof Error ? error.name : 'unknown',
+      );
+    }
+  }
+}
+
 async function createGroup(
   root: DraftRoot,
   controller: TaskCreationController,
@@ -331,23 +428,10 @@ async function createGroup(
     root.undoManager.runInTransaction(transaction, () => {
       tasks.forEach((task, index) => applyExtras(root, task, group[index]!, workingTags, now));
     });
-    // Copies of new series join this group's undo step: one Undo takes the tasks and their copies, and the
-    // history the user had stays.
-    const recurring = tasks.filter((task) => task.data.recurrence);
-    for (const task of recurring) {
-      try {
-        await root.undoManager.runInTransaction(transaction, () => task.recalculateTaskRecurrence?.());
-      } catch (error) {
-        log.error(
-          'TaskDrafts::createGroup recurrence',
-          task.id,
-          error instanceof Error ? error.name : 'unknown',
-        );
-      }
-    }
+    await recalculateSeries(root, transaction, tasks);
     await transaction.commit();
   } catch (error) {
-    log.error('TaskDrafts::createGroup rolled back', error instanceof Error ? error.message : 'unknown');
+    log.error('TaskDrafts::createGroup rolled back', error instanceof Error ? error.name : 'unknown');
     transaction.rollback(error);
     return failed(true);
   }
@@ -371,8 +455,13 @@ export async function createTasksFromDrafts(
   const result: DraftCreationResult = { tasks: [], created: [], failed: [], groups: [], rolledBack: false };
   for (const draft of drafts) {
     const prepared = prepareDraft(root, controller, draft, placement, defaultDay);
-    if (prepared.problem) {
-      log.warn(prepared.problem);
+    // Tasks made without the editor need a title; the editor variant lets the user type one.
+    const problem =
+      typeof draft.title !== 'string' || !draft.title.trim() || draft.title.length > MAX_TITLE_LENGTH
+        ? 'TaskDrafts::createTasksFromDrafts the title is blank or too long'
+        : prepared.problem;
+    if (problem) {
+      log.warn(problem);
       result.failed.push(draft);
       continue;
     }
@@ -523,7 +612,7 @@ function runsOf(contexts: readonly AgentContext[]): AgentContext[][] {
 /**
  * Where drafts without a project of their own go: the project of the first run of contexts that names one
  * (a project itself before one reached through a section or task), and a section of it from the contexts,
- * else its first section. No section, no placement.
+ * else its default section. No section, no placement.
  */
 export function placementOfContexts(
   root: DraftRoot,
@@ -550,11 +639,13 @@ export function placementOfContexts(
   const sectionOfContext = (context: AgentContext) =>
     sectionOf(root, context.id, projectId) ??
     sectionOf(root, root.tasks.get(context.id)?.data.group as string, projectId);
+  // The project's default section is the one that holds its tasks outside any named section.
+  const sections = [...(root.taskGroups?.store.values() ?? [])]
+    .filter((section) => section.data.parent === projectId && isVisibleRecord(section, root.viewer))
+    .sort((a, b) => Number(a.data.parentOrder ?? 0) - Number(b.data.parentOrder ?? 0));
   const sectionId =
     contexts.map(sectionOfContext).find(Boolean) ??
-    [...(root.taskGroups?.store.values() ?? [])]
-      .filter((section) => section.data.parent === projectId && isVisibleRecord(section, root.viewer))
-      .sort((a, b) => Number(a.data.parentOrder ?? 0) - Number(b.data.parentOrder ?? 0))[0]?.id;
+    (sections.find((section) => section.data.fake === true) ?? sections[0])?.id;
   return sectionId ? { projectId, sectionId } : undefined;
 }
 
