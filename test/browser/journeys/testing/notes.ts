@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
+import { encodePng } from '../../../../src/main/tray/png-encoder';
 import { Collection } from '../../../../src/model/schemas/collection';
-import type { Journey } from './journey';
+import type { Journey, StoredRecord } from './journey';
 
 /** The note editor of the task open in the right panel. */
 export const noteEditor = (page: Page): Locator =>
@@ -13,4 +14,36 @@ export async function storedNoteOps(journey: Journey, title: string): Promise<un
   const note = (await journey.stored(Collection.NOTES)).find((record) => record.containerId === task.id);
   const content = (note?.content ?? task.note) as string | undefined;
   return content ? JSON.parse(content) : undefined;
+}
+
+/** The bytes of a plain grey PNG of this size, as a file dragged from the desktop would carry them. */
+export function pngBytes(width: number, height: number): number[] {
+  return [...encodePng(new Uint8Array(width * height * 4).fill(200), width, height)];
+}
+
+/** A PNG dragged from the desktop and let go over the note's last paragraph: the events the page gets. */
+export async function dropPng(page: Page, name: string, bytes: readonly number[]): Promise<void> {
+  const box = (await noteEditor(page).boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  const transfer = await page.evaluateHandle(
+    ([values, fileName]) => {
+      const data = new DataTransfer();
+      data.items.add(
+        new File([new Uint8Array(values as number[])], fileName as string, { type: 'image/png' }),
+      );
+      return data;
+    },
+    [bytes, name] as const,
+  );
+  const at = { clientX: box.x + 20, clientY: box.y + box.height / 2 };
+  for (const type of ['dragenter', 'dragover', 'drop'])
+    await noteEditor(page)
+      .locator('p')
+      .last()
+      .dispatchEvent(type, { dataTransfer: transfer, ...at });
+}
+
+/** The stored note files (the container of files added from the editor). */
+export async function noteFiles(journey: Journey): Promise<StoredRecord[]> {
+  return (await journey.stored(Collection.FILES)).filter((file) => file.containerId === 'N-NOTE-FILES');
 }
