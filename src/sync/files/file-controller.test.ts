@@ -216,6 +216,17 @@ describe('the files controller', () => {
       });
     });
 
+    it('uploads bytes written here without waiting for another patch, also right after a pass', async () => {
+      const fresh = memoryFile('FL-written', { localStatus: pending, cloudStatus: pending });
+      const h = await connected([fresh]);
+      // The window's new record starts a pass before its bytes arrive; the worker hears none of its writes.
+      h.patch(Collection.FILES, filesPatch('FL-written', 10));
+      await h.controller.fileManager!.waitUntilSyncDone();
+      expect(await h.controller.FILE_SET_DATA('FL-written', new Uint8Array([4, 2]).buffer)).toBe(true);
+      await vi.waitFor(() => expect(fresh.cloudStatus).toBe(ready), { timeout: 5000 });
+      expect(await (await storageAt(urlA)).fileExists('FL-written')).toBe(true);
+    });
+
     it('retries a failed upload at once and clears its retries', async () => {
       const failed = memoryFile('FL-failed', { cloudStatus: error, retries: 6, bytes: new Uint8Array([8]) });
       const h = await connected([failed]);

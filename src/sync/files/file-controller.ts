@@ -321,6 +321,9 @@ export class FileController implements ServiceImplementation<FilesService> {
       this.broadcastEvents(FilesWorkerEvent.ON_FILE_CONTENT_SET, file);
     }
     await file.setCloudStatus(FileSyncStatus.pending);
+    // This worker hears no patches of its own writes: without a pass here the bytes would wait for the
+    // next change from elsewhere, since the pass the window's record started ran before they existed.
+    if (this.fileManager) this.debounceAutosync();
     return true;
   }
 

@@ -21,20 +21,26 @@ export function pngBytes(width: number, height: number): number[] {
   return [...encodePng(new Uint8Array(width * height * 4).fill(200), width, height)];
 }
 
-/** A PNG dragged from the desktop and let go over the note's last paragraph: the events the page gets. */
-export async function dropPng(page: Page, name: string, bytes: readonly number[]): Promise<void> {
+/** A file as the desktop hands it over: its bytes, or a size of zero bytes made in the page. */
+export interface DraggedFile {
+  name: string;
+  type: string;
+  bytes?: readonly number[];
+  size?: number;
+}
+
+/** Files dragged from the desktop and let go over the note's last paragraph: the events the page gets. */
+export async function dropFiles(page: Page, files: readonly DraggedFile[]): Promise<void> {
   const box = (await noteEditor(page).boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + box.height / 2);
-  const transfer = await page.evaluateHandle(
-    ([values, fileName]) => {
-      const data = new DataTransfer();
-      data.items.add(
-        new File([new Uint8Array(values as number[])], fileName as string, { type: 'image/png' }),
-      );
-      return data;
-    },
-    [bytes, name] as const,
-  );
+  const transfer = await page.evaluateHandle((list) => {
+    const data = new DataTransfer();
+    for (const file of list) {
+      const bytes = file.bytes ? new Uint8Array(file.bytes) : new Uint8Array(file.size ?? 0);
+      data.items.add(new File([bytes], file.name, { type: file.type }));
+    }
+    return data;
+  }, files);
   const at = { clientX: box.x + 20, clientY: box.y + box.height / 2 };
   for (const type of ['dragenter', 'dragover', 'drop'])
     await noteEditor(page)
@@ -42,6 +48,10 @@ export async function dropPng(page: Page, name: string, bytes: readonly number[]
       .last()
       .dispatchEvent(type, { dataTransfer: transfer, ...at });
 }
+
+/** A PNG dragged from the desktop onto the note. */
+export const dropPng = (page: Page, name: string, bytes: readonly number[]): Promise<void> =>
+  dropFiles(page, [{ name, type: 'image/png', bytes }]);
 
 /** The stored note files (the container of files added from the editor). */
 export async function noteFiles(journey: Journey): Promise<StoredRecord[]> {
