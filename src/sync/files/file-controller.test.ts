@@ -160,6 +160,15 @@ describe('the files controller', () => {
       expect(await (await storageAt(urlA)).fileExists('FL-up')).toBe(true);
     });
 
+    it('at its start uploads what waited while the worker was away, with no patch or cloud sync', async () => {
+      const waiting = memoryFile('FL-waiting', { cloudStatus: pending, bytes: new Uint8Array([7]) });
+      const h = harness([waiting], { [SettingKey.fileStorageAdapter]: { type: 's3', url: urlA } });
+      await h.controller.configManager.confirmConfig({ type: 's3', url: urlA }, true);
+      await h.controller.start();
+      await vi.waitFor(() => expect(waiting.cloudStatus).toBe(ready), { timeout: 3000 });
+      expect(await (await storageAt(urlA)).fileExists('FL-waiting')).toBe(true);
+    });
+
     it('restarts on a storage change from another device only when the value differs', async () => {
       const h = await connected([]);
       const restart = vi.spyOn(h.controller, 'restart');

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { useJourney } from './testing/journey';
-import { dropPng, noteEditor, noteFiles, pngBytes, storedNoteOps } from './testing/notes';
-import { addTasks, panelTitle, rowTitled } from './testing/rows';
+import {
+  dropPng,
+  noteEditor,
+  noteFiles,
+  openTask,
+  pngBytes,
+  startTaskNote,
+  storedNoteOps,
+} from './testing/notes';
+import { rowTitled } from './testing/rows';
 
 const WIDTH = 240;
 const HEIGHT = 120;
@@ -11,10 +19,7 @@ describe('a new user puts a picture into a note', () => {
 
   it('drops a PNG onto a task note, inserts it as a picture, and sees it after a restart', async () => {
     let page = await journey.open();
-    await addTasks(page, ['Garden', 'Errands']);
-    await rowTitled(page, 'Garden').click();
-    await expect.poll(() => panelTitle(page).textContent()).toBe('Garden');
-    await noteEditor(page).click();
+    await startTaskNote(page, ['Garden', 'Errands']);
     await page.keyboard.type('Bed layout');
 
     await dropPng(page, 'beds.png', pngBytes(WIDTH, HEIGHT));
@@ -36,8 +41,7 @@ describe('a new user puts a picture into a note', () => {
       ]);
 
     page = await journey.restart();
-    await rowTitled(page, 'Garden').click();
-    await expect.poll(() => panelTitle(page).textContent()).toBe('Garden');
+    await openTask(page, 'Garden');
     const shown = noteEditor(page).locator('.ql-custom-image img.ql-picture');
     await expect.poll(() => shown.getAttribute('src')).toBe(`/files/${file.id}/`);
     await expect.poll(() => shown.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(WIDTH);

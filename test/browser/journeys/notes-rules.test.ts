@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { useJourney } from './testing/journey';
-import { dropPng, noteEditor, noteFiles, pngBytes, storedNoteOps } from './testing/notes';
-import { addTasks, panelTitle, rowTitled } from './testing/rows';
+import {
+  dropPng,
+  noteEditor,
+  noteFiles,
+  openTask,
+  pngBytes,
+  startTaskNote,
+  storedNoteOps,
+} from './testing/notes';
+import { rowTitled } from './testing/rows';
 
 const WIDTH = 160;
 const HEIGHT = 90;
@@ -27,10 +35,7 @@ describe('a new user writes a note in markdown-like typing', () => {
 
   it('gets a heading, to-do lines, bold text, a divider, a toggle, a soft break and a picture, all kept after a restart', async () => {
     let page = await journey.open();
-    await addTasks(page, ['Trip', 'Groceries']);
-    await rowTitled(page, 'Trip').click();
-    await expect.poll(() => panelTitle(page).textContent()).toBe('Trip');
-    await noteEditor(page).click();
+    await startTaskNote(page, ['Trip', 'Groceries']);
 
     await page.keyboard.type('## Plan');
     await page.keyboard.press('Enter');
@@ -61,8 +66,7 @@ describe('a new user writes a note in markdown-like typing', () => {
     await expect.poll(() => storedNoteOps(journey, 'Trip'), { timeout: 5000 }).toEqual(expectedOps(file.id));
 
     page = await journey.restart();
-    await rowTitled(page, 'Trip').click();
-    await expect.poll(() => panelTitle(page).textContent()).toBe('Trip');
+    await openTask(page, 'Trip');
     const note = noteEditor(page);
     await expect.poll(() => note.locator('h2').textContent()).toBe('Plan');
     expect(await note.locator('li[data-list="unchecked"]').allTextContents()).toEqual(['buy milk', 'urgent']);

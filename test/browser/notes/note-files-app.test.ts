@@ -4,8 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { S3Peer } from '../../peers/s3-peer';
-import { dropFiles, dropPng, noteEditor, pngBytes } from '../journeys/testing/notes';
-import { addTasks, panelTitle, rowTitled } from '../journeys/testing/rows';
+import { dropFiles, dropPng, noteEditor, pngBytes, startTaskNote } from '../journeys/testing/notes';
 import { useRunningApp } from '../testing/running-app';
 
 declare const zqPopups: { getPopupController(type: string): { open(state: object): void } | undefined };
@@ -61,10 +60,7 @@ describe('pictures and files of a task note, stored by the files worker on an S3
     // The storage chosen, a fresh start: the files worker begins on it.
     await useS3Storage(await app.start());
     const page = await app.restart();
-    await addTasks(page, ['Survey', 'Errands']);
-    await rowTitled(page, 'Survey').click();
-    await expect.poll(() => panelTitle(page).textContent()).toBe('Survey');
-    await noteEditor(page).click();
+    await startTaskNote(page, ['Survey', 'Errands']);
     await page.keyboard.type('Site');
     await expect.poll(() => noteEditor(page).textContent()).toBe('Site');
 

@@ -1,11 +1,26 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { encodePng } from '../../../../src/main/tray/png-encoder';
 import { Collection } from '../../../../src/model/schemas/collection';
 import type { Journey, StoredRecord } from './journey';
+import { addTasks, panelTitle, rowTitled } from './rows';
 
 /** The note editor of the task open in the right panel. */
 export const noteEditor = (page: Page): Locator =>
   page.locator('.task-edit--right-panel .task-note .ql-editor');
+
+/** Opens the task with this title in the right panel, as a click on its row does. */
+export async function openTask(page: Page, title: string): Promise<void> {
+  await rowTitled(page, title).click();
+  await expect.poll(() => panelTitle(page).textContent()).toBe(title);
+}
+
+/** Adds the tasks by keyboard, opens the first and puts the caret into its note. */
+export async function startTaskNote(page: Page, titles: readonly string[]): Promise<void> {
+  await addTasks(page, titles);
+  await openTask(page, titles[0]);
+  await noteEditor(page).click();
+}
 
 /** The stored note of the task with this title, as its operations, or undefined without one. */
 export async function storedNoteOps(journey: Journey, title: string): Promise<unknown> {
