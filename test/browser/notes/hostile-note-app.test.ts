@@ -55,6 +55,7 @@ describe('a note that arrives from another device with hostile links and picture
     // The whole path is shown before anything is opened.
     expect(await question.textContent()).toContain('//host/share/x.exe');
     expect(shell.opened).toEqual([]);
+    await app.screenshot(page, 'note-file-link-question');
     await question.getByTestId('confirm-popup-ok').click();
     await expect.poll(() => shell.opened.map((item) => item.kind)).toEqual(['folder']);
     expect(shell.opened[0].target).not.toContain('x.exe');
