@@ -160,6 +160,15 @@ describe('the files controller', () => {
       expect(await (await storageAt(urlA)).fileExists('FL-up')).toBe(true);
     });
 
+    it('at its start uploads what waited while the worker was away, with no patch or cloud sync', async () => {
+      const waiting = memoryFile('FL-waiting', { cloudStatus: pending, bytes: new Uint8Array([7]) });
+      const h = harness([waiting], { [SettingKey.fileStorageAdapter]: { type: 's3', url: urlA } });
+      await h.controller.configManager.confirmConfig({ type: 's3', url: urlA }, true);
+      await h.controller.start();
+      await vi.waitFor(() => expect(waiting.cloudStatus).toBe(ready), { timeout: 3000 });
+      expect(await (await storageAt(urlA)).fileExists('FL-waiting')).toBe(true);
+    });
+
     it('restarts on a storage change from another device only when the value differs', async () => {
       const h = await connected([]);
       const restart = vi.spyOn(h.controller, 'restart');
@@ -214,6 +223,17 @@ describe('the files controller', () => {
       await expect(h.controller.FILE_SET_DATA('FL-new', new Uint8Array(5242881))).rejects.toMatchObject({
         code: 'fileToLarge',
       });
+    });
+
+    it('uploads bytes written here without waiting for another patch, also right after a pass', async () => {
+      const fresh = memoryFile('FL-written', { localStatus: pending, cloudStatus: pending });
+      const h = await connected([fresh]);
+      // The window's new record starts a pass before its bytes arrive; the worker hears none of its writes.
+      h.patch(Collection.FILES, filesPatch('FL-written', 10));
+      await h.controller.fileManager!.waitUntilSyncDone();
+      expect(await h.controller.FILE_SET_DATA('FL-written', new Uint8Array([4, 2]).buffer)).toBe(true);
+      await vi.waitFor(() => expect(fresh.cloudStatus).toBe(ready), { timeout: 5000 });
+      expect(await (await storageAt(urlA)).fileExists('FL-written')).toBe(true);
     });
 
     it('retries a failed upload at once and clears its retries', async () => {

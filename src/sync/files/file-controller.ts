@@ -117,6 +117,11 @@ export class FileController implements ServiceImplementation<FilesService> {
     manager.onEvent = (type, file, error) => this.broadcastEvents(type, file, error);
   }
 
+  /** The worker's start: the chosen storage, then one pass for the files that waited while it was away. */
+  async start(): Promise<void> {
+    if (await this.restart({ silent: true })) this.debounceAutosync();
+  }
+
   async restart(options: RestartOptions = {}): Promise<FileSyncManager | undefined> {
     if (this.isRestartInProgress) {
       log.info('FileController::restart skied because it in progress');
@@ -258,7 +263,7 @@ export class FileController implements ServiceImplementation<FilesService> {
       try {
         const state = await cloud.CLOUD_STATE();
         if (syncModeFromCloudState(state as Parameters<typeof syncModeFromCloudState>[0]) === SyncMode.ON)
-          await this.restart({ silent: true });
+          if (await this.restart({ silent: true })) this.debounceAutosync();
       } catch (error) {
         log.warn('FileController::afterCloudSync', error instanceof Error ? error.message : error);
       }
@@ -321,6 +326,9 @@ export class FileController implements ServiceImplementation<FilesService> {
       this.broadcastEvents(FilesWorkerEvent.ON_FILE_CONTENT_SET, file);
     }
     await file.setCloudStatus(FileSyncStatus.pending);
+    // This worker hears no patches of its own writes: without a pass here the bytes would wait for the
+    // next change from elsewhere, since the pass the window's record started ran before they existed.
+    if (this.fileManager) this.debounceAutosync();
     return true;
   }
 

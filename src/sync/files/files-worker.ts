@@ -69,7 +69,7 @@ export class FilesWorker extends DbConnectedWorker<LocalDbWorkerClient> {
         new CloudWorkerClient(undefined, TransportKind.MessagePort, port) as unknown as CloudFollower,
     });
     this.fileController = this.bindService(filesService, controller);
-    controller.restart({ silent: true }).catch(() => undefined);
+    controller.start().catch(() => undefined);
     this.bindService(
       filesEraseService,
       new EraseController({

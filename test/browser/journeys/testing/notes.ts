@@ -1,10 +1,26 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { encodePng } from '../../../../src/main/tray/png-encoder';
 import { Collection } from '../../../../src/model/schemas/collection';
-import type { Journey } from './journey';
+import type { Journey, StoredRecord } from './journey';
+import { addTasks, panelTitle, rowTitled } from './rows';
 
 /** The note editor of the task open in the right panel. */
 export const noteEditor = (page: Page): Locator =>
   page.locator('.task-edit--right-panel .task-note .ql-editor');
+
+/** Opens the task with this title in the right panel, as a click on its row does. */
+export async function openTask(page: Page, title: string): Promise<void> {
+  await rowTitled(page, title).click();
+  await expect.poll(() => panelTitle(page).textContent()).toBe(title);
+}
+
+/** Adds the tasks by keyboard, opens the first and puts the caret into its note. */
+export async function startTaskNote(page: Page, titles: readonly string[]): Promise<void> {
+  await addTasks(page, titles);
+  await openTask(page, titles[0]);
+  await noteEditor(page).click();
+}
 
 /** The stored note of the task with this title, as its operations, or undefined without one. */
 export async function storedNoteOps(journey: Journey, title: string): Promise<unknown> {
@@ -32,4 +48,46 @@ export async function copyFromAnotherProgram(page: Page, html: string, text: str
     },
     [html, text] as const,
   );
+}
+
+/** The bytes of a plain grey PNG of this size, as a file dragged from the desktop would carry them. */
+export function pngBytes(width: number, height: number): number[] {
+  return [...encodePng(new Uint8Array(width * height * 4).fill(200), width, height)];
+}
+
+/** A file as the desktop hands it over: its bytes, or a size of zero bytes made in the page. */
+export interface DraggedFile {
+  name: string;
+  type: string;
+  bytes?: readonly number[];
+  size?: number;
+}
+
+/** Files dragged from the desktop and let go over the note's last paragraph: the events the page gets. */
+export async function dropFiles(page: Page, files: readonly DraggedFile[]): Promise<void> {
+  const box = (await noteEditor(page).boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  const transfer = await page.evaluateHandle((list) => {
+    const data = new DataTransfer();
+    for (const file of list) {
+      const bytes = file.bytes ? new Uint8Array(file.bytes) : new Uint8Array(file.size ?? 0);
+      data.items.add(new File([bytes], file.name, { type: file.type }));
+    }
+    return data;
+  }, files);
+  const at = { clientX: box.x + 20, clientY: box.y + box.height / 2 };
+  for (const type of ['dragenter', 'dragover', 'drop'])
+    await noteEditor(page)
+      .locator('p')
+      .last()
+      .dispatchEvent(type, { dataTransfer: transfer, ...at });
+}
+
+/** A PNG dragged from the desktop onto the note. */
+export const dropPng = (page: Page, name: string, bytes: readonly number[]): Promise<void> =>
+  dropFiles(page, [{ name, type: 'image/png', bytes }]);
+
+/** The stored note files (the container of files added from the editor). */
+export async function noteFiles(journey: Journey): Promise<StoredRecord[]> {
+  return (await journey.stored(Collection.FILES)).filter((file) => file.containerId === 'N-NOTE-FILES');
 }
