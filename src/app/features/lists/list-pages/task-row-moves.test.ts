@@ -114,3 +114,27 @@ describe('moves of the place pages go through their drop controllers', () => {
     expect(task('T-p1').data.group).toBe('Q-s1');
   });
 });
+
+describe('moves of the Someday page', () => {
+  it('put a row before another in its someday order, still waiting for some day', () => {
+    const { controllers, task, orderOf } = dropFixture({
+      tasks: {
+        'T-d1': { deferred: true, scheduleOrder: 1000 },
+        'T-d2': { deferred: true, scheduleOrder: 2000 },
+        'T-d3': { deferred: true, scheduleOrder: 3000 },
+      },
+    });
+    const moves = fullIdRowMoves(() => byFullIds(controllers.deferredPageDndController));
+    moves.massMove([
+      {
+        targetId: 'T-d1',
+        targetFullId: 'T-d1_0',
+        sourceFullIds: ['T-d3_0'],
+        direction: Before,
+        draggedIds: ['T-d3'],
+      },
+    ]);
+    expect(orderOf(['T-d1', 'T-d2', 'T-d3'], 'scheduleOrder')).toEqual(['T-d3', 'T-d1', 'T-d2']);
+    expect(task('T-d3').data.deferred).toBe(true);
+  });
+});
