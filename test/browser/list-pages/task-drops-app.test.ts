@@ -78,6 +78,18 @@ describe('task drops in the running application', () => {
 
     page = await app.restart({ route: '/project/P-work' });
     await expect.poll(() => rowTitles(page), STORED).toEqual(TITLES.slice(0, 3));
+    // Within the project's page, by its own drop controller.
+    await dragWithMouse(page, rowTitled(page, 'Renew passport'), () => rowTitled(page, 'Pay rent'), 'top');
+    const projectOrder = async () =>
+      (
+        (await app.db.select(Collection.TASKS, { where: { projectId: 'P-work' } })) as Array<
+          Record<string, unknown>
+        >
+      )
+        .sort((a, b) => Number(a.parentOrder) - Number(b.parentOrder))
+        .map((row) => row.title);
+    await expect.poll(projectOrder, STORED).toEqual(['Renew passport', 'Pay rent', 'Book dentist']);
+    await expect.poll(() => rowTitles(page), STORED).toEqual(['Renew passport', 'Pay rent', 'Book dentist']);
     await panelRow(page, 'Inbox').click();
     await expect.poll(() => rowTitles(page), STORED).toEqual(['Buy stamps', 'Fix bike']);
     expect((await task('T-drop3'))?.tags).toEqual(['G-urgent']);
