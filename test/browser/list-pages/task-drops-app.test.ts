@@ -78,10 +78,63 @@ describe('task drops in the running application', () => {
 
     page = await app.restart({ route: '/project/P-work' });
     await expect.poll(() => rowTitles(page), STORED).toEqual(TITLES.slice(0, 3));
+    // Within the project's page, by its own drop controller.
+    await dragWithMouse(page, rowTitled(page, 'Renew passport'), () => rowTitled(page, 'Pay rent'), 'top');
+    const projectOrder = async () =>
+      (
+        (await app.db.select(Collection.TASKS, { where: { projectId: 'P-work' } })) as Array<
+          Record<string, unknown>
+        >
+      )
+        .sort((a, b) => Number(a.parentOrder) - Number(b.parentOrder))
+        .map((row) => row.title);
+    await expect.poll(projectOrder, STORED).toEqual(['Renew passport', 'Pay rent', 'Book dentist']);
+    await expect.poll(() => rowTitles(page), STORED).toEqual(['Renew passport', 'Pay rent', 'Book dentist']);
     await panelRow(page, 'Inbox').click();
     await expect.poll(() => rowTitles(page), STORED).toEqual(['Buy stamps', 'Fix bike']);
     expect((await task('T-drop3'))?.tags).toEqual(['G-urgent']);
     expect(errors).toEqual([]);
+  });
+
+  it('makes a dragged row a subtask of the task open in the right panel, a new one once it is created', async () => {
+    const page = await app.start({ seed, route: '/inbox' });
+    await expect.poll(() => rowTitles(page), STORED).toEqual(TITLES);
+    const panel = page.locator('.task-edit--right-panel');
+
+    await rowTitled(page, 'Fix bike').click();
+    await expect.poll(() => panel.locator('.task-edit__title').textContent(), STORED).toContain('Fix bike');
+    // The screenshots change the theme, which ends the browser's drag: this pass only hovers, and moves nothing.
+    await dragWithMouse(
+      page,
+      rowTitled(page, 'Buy stamps'),
+      () => panel,
+      'middle',
+      async () => {
+        await expect
+          .poll(
+            () => page.evaluate(() => document.querySelector('.task-edit__drop-hint')?.textContent),
+            STORED,
+          )
+          .toBe('Make a subtask');
+        await app.screenshot(page, 'open-task-drop-hover');
+        await app.screenshot(page, 'open-task-drop-hover', { dark: true });
+      },
+    );
+    await expect.poll(() => rowTitles(page), STORED).toEqual(TITLES);
+    await dragWithMouse(page, rowTitled(page, 'Buy stamps'), () => panel, 'middle');
+    await expect.poll(async () => (await task('T-drop3'))?.parent, STORED).toBe('T-drop4');
+
+    // A new task, its title typed and not yet confirmed: the drop waits for its creation.
+    await page.keyboard.press('Control+n');
+    await expect.poll(() => page.locator('.task-edit--right-panel.is-new').count(), STORED).toBe(1);
+    await page.keyboard.type('Packing list');
+    await dragWithMouse(page, rowTitled(page, 'Renew passport'), () => panel, 'middle');
+    const packing = async () =>
+      ((await app.db.select(Collection.TASKS, {})) as Array<Record<string, unknown>>).find(
+        (row) => row.title === 'Packing list',
+      );
+    await expect.poll(async () => (await packing())?.id, STORED).toBeTruthy();
+    await expect.poll(async () => (await task('T-drop2'))?.parent, STORED).toBe((await packing())!.id);
   });
 
   it("reorders Today by a drag, through the page's drop controller, and keeps the order", async () => {

@@ -1,5 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { useDrag } from 'react-dnd';
+import { DragItemType, type DragItem } from '../../kit/dnd/drag-item-types';
+import { plainSpecification } from '../../kit/dnd/drag-source-spec';
 import { getFrameRootStore, getRouter } from '../../kit/frame-root-store';
 import { useFocusContext } from '../../kit/focus/focus-manager';
 import { FocusRole } from '../../kit/focus/focus-role';
@@ -17,6 +20,12 @@ export interface FavoriteRowProps {
   isDragging?: boolean;
 }
 
+// Favourites keep their order for now: the row is a source of its kind that never starts a drag.
+const FAVORITE_LISTENERS = {
+  onDragStart: (id: string) => ({ ids: [id], listIds: [id] }),
+  canDrag: () => false,
+};
+
 /** A favourite, drawn by its collection's row; a click opens its entity. */
 export const FavoriteRow = observer(function FavoriteRow({
   favorite,
@@ -29,6 +38,13 @@ export const FavoriteRow = observer(function FavoriteRow({
   const element = useRef<HTMLDivElement>(null);
   const Row = services.favoriteRows[favorite.entityDbCollection];
   const isScrollTarget = panel.scrollRequestId === favorite.id;
+  const [, connectSource] = useDrag<DragItem, unknown, { isDragging: boolean; dragCount: number }>(
+    () => plainSpecification(DragItemType.FAVORITE_ITEM, { id: favorite.id, listeners: FAVORITE_LISTENERS }),
+    [favorite.id],
+  );
+  useEffect(() => {
+    connectSource(element.current);
+  });
   useEffect(() => {
     if (!isScrollTarget) return;
     element.current?.scrollIntoView({ behavior: 'smooth', block: 'end', inline: 'nearest' });

@@ -14,7 +14,7 @@ import { SidePanelRow } from './side-panel-row';
 import { useSidePanelServices } from './side-panel-services';
 import { useTreeRouteFollower } from './use-tree-route-follower';
 import { withProjectTreeDropTarget } from './with-project-tree-drop-target';
-import { withProjectTreeDragSource } from './with-project-tree-drag-source';
+import { withProjectTreeDragSource, type ProjectTreeRows } from './with-project-tree-drag-source';
 
 export interface TreeMergedListData {
   readonly ids: readonly string[];
@@ -43,6 +43,8 @@ export interface SidePanelProjectTreeProps {
 interface TreeRowProps {
   id: string;
   fullId: string;
+  rows: ProjectTreeRows;
+  selectedItems: readonly string[];
   depth: number;
   hasChildren: boolean;
   isOpen: boolean;
@@ -58,13 +60,18 @@ const ProjectRowView = observer(function ProjectRowView(
   props: TreeRowProps & {
     dropRef?: (node: Element | null) => void;
     dragRef?: (node: HTMLDivElement | null) => void;
+    isDragging?: boolean;
   },
 ) {
   const services = useSidePanelServices();
   const project = services.projects.store.get(props.id);
   if (!project) return null;
   return (
-    <div ref={props.dragRef} className="side-panel-tree__row" style={{ paddingLeft: props.depth * 16 }}>
+    <div
+      ref={props.dragRef}
+      className={joinClasses('side-panel-tree__row', props.isDragging && 'side-panel-tree__row--dragging')}
+      style={{ paddingLeft: props.depth * 16 }}
+    >
       <SidePanelRow
         id={props.fullId}
         entityId={props.id}
@@ -195,6 +202,8 @@ export const SidePanelProjectTree = observer(function SidePanelProjectTree({
               <ProjectTreeRow
                 id={mergedListData.ids[index]}
                 fullId={fullId}
+                rows={mergedListData}
+                selectedItems={selectedItems}
                 depth={depth}
                 hasChildren={hasChildren}
                 isOpen={isOpen}

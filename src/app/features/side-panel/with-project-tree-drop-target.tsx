@@ -18,24 +18,38 @@ const ACCEPTED = [...TASK_ROW_ITEM_TYPES, DragItemType.PROJECT_TREE_ITEM];
 
 const refuseAll: RowDropListeners<ProjectTreeRowTarget> = { canDrop: () => false };
 
-/** The listeners of the window's project controller, read at each call: the registry may come after the row. */
-function windowProjectTreeListeners(): RowDropListeners<ProjectTreeRowTarget> {
-  const current = () => {
-    const controllers = findDndControllers();
-    return controllers ? projectTreeDropListeners(controllers.projectDndController).listeners : refuseAll;
-  };
-  return {
-    canDrop: (row, monitor) => current().canDrop?.(row, monitor) ?? false,
-    changeHover: (row, monitor, hover) => current().changeHover?.(row, monitor, hover) ?? hover,
-    // The drop and its notice are one step of the undo history: the notice's Undo takes the whole drop back.
-    onDrop: (...args) => {
-      let moved: unknown = 0;
-      runAsOneUndoStep(getRootStore().undoManager, () => (moved = current().onDrop?.(...args))).catch(
-        (error) => log.error('ProjectTreeDropTarget::onDrop the drop failed', error),
-      );
-      return moved;
-    },
-  };
+/** The project controller of the window, read at each call: the registry may come after the row. */
+const windowProjectController = () => findDndControllers()?.projectDndController;
+
+/**
+ * The project tree's drop listeners, keyboard moves and move check over the window's project controller. The
+ * drop and its notice are one step of the undo history: the notice's Undo takes the whole drop back.
+ */
+export function useProjectTreeDropListeners() {
+  return useMemo(() => {
+    const current = () => {
+      const controller = windowProjectController();
+      return controller ? projectTreeDropListeners(controller) : undefined;
+    };
+    const listeners: RowDropListeners<ProjectTreeRowTarget> = {
+      canDrop: (row, monitor) => (current()?.listeners ?? refuseAll).canDrop?.(row, monitor) ?? false,
+      changeHover: (row, monitor, hover) => current()?.listeners.changeHover?.(row, monitor, hover) ?? hover,
+      onDrop: (...args) => {
+        let moved: unknown = 0;
+        runAsOneUndoStep(
+          getRootStore().undoManager,
+          () => (moved = current()?.listeners.onDrop?.(...args)),
+        ).catch((error) => log.error('ProjectTreeDropTarget::onDrop the drop failed', error));
+        return moved;
+      },
+    };
+    return {
+      listeners,
+      massMove: (...args: Parameters<ReturnType<typeof projectTreeDropListeners>['massMove']>) =>
+        current()?.massMove(...args),
+      canMoveElements: () => true,
+    };
+  }, []);
 }
 
 const HOVER_CLASS: Record<InsertDirection, string> = {
@@ -54,7 +68,7 @@ export function withProjectTreeDropTarget<Props extends ProjectTreeDropProps>(
   Row: ComponentType<Props & { dropRef: (node: Element | null) => void }>,
 ) {
   function ProjectTreeDropTarget(props: Props) {
-    const listeners = useMemo(windowProjectTreeListeners, []);
+    const { listeners } = useProjectTreeDropListeners();
     const row = { id: props.fullId, depth: props.depth, listeners };
     const { dropRef, hover } = useRowDropTarget<ProjectTreeRowTarget & { listeners: typeof listeners }>(
       ACCEPTED,

@@ -54,14 +54,21 @@ describe('the base class', () => {
 
   it('getMovableType throws for things that are not movable', () => {
     const { controllers } = dropFixture(projectSeed());
-    expect(() => controllers.taskDndController.getMovableType([{ item: { id: 'x', data: {} }, sourceDepthInTree: 0 }])).toThrow();
+    expect(() =>
+      controllers.taskDndController.getMovableType([{ item: { id: 'x', data: {} }, sourceDepthInTree: 0 }]),
+    ).toThrow();
   });
 
   it('reads full ids into entries and targets; a slot id lands in its owner', () => {
     const { controllers, task } = dropFixture(projectSeed());
     const base = controllers.taskDndController;
-    expect(base.getMovablesByIds(['T-a1_2', 'T-none_0', undefined])).toEqual([{ item: task('T-a1'), sourceDepthInTree: 2 }]);
-    expect(base.getTargetByIdAndDirection(makeFakeLastElementId('T-a1_1'), Before)).toMatchObject({ insertDirection: In, targetDepthInTree: 1 });
+    expect(base.getMovablesByIds(['T-a1_2', 'T-none_0', undefined])).toEqual([
+      { item: task('T-a1'), sourceDepthInTree: 2 },
+    ]);
+    expect(base.getTargetByIdAndDirection(makeFakeLastElementId('T-a1_1'), Before)).toMatchObject({
+      insertDirection: In,
+      targetDepthInTree: 1,
+    });
     expect(base.getTargetByIdAndDirection('T-none_0', Before)).toBeUndefined();
     expect(base.getTargetByIdAndDirection('T-a1_0', undefined)).toBeUndefined();
   });
@@ -69,18 +76,35 @@ describe('the base class', () => {
 
 describe('task rows', () => {
   it.each([
-    ['tasks change nothing', ['T-in'], (task: (id: string) => { data: Record<string, unknown> }) => expect(task('T-in').data.projectId).toBeUndefined()],
-    ['tags are added', ['A-urgent'], (task: (id: string) => { data: Record<string, unknown> }) => expect(task('T-a1').data.tags).toEqual(['A-urgent'])],
+    [
+      'tasks change nothing',
+      ['T-in'],
+      (task: (id: string) => { data: Record<string, unknown> }) =>
+        expect(task('T-in').data.projectId).toBeUndefined(),
+    ],
+    [
+      'tags are added',
+      ['A-urgent'],
+      (task: (id: string) => { data: Record<string, unknown> }) =>
+        expect(task('T-a1').data.tags).toEqual(['A-urgent']),
+    ],
   ])('%s and the drop returns 0', (_name, ids, check) => {
     const { controllers, task } = dropFixture(projectSeed());
     const target = targetOf(controllers, 'T-a1_0', In);
-    expect(controllers.taskDndController.drop(controllers.taskDndController.getMovablesByBaseIds(ids), target)).toBe(0);
+    expect(
+      controllers.taskDndController.drop(controllers.taskDndController.getMovablesByBaseIds(ids), target),
+    ).toBe(0);
     check(task);
   });
 
   it('refuses a target in an archived project', () => {
     const { controllers } = dropFixture(projectSeed());
-    expect(controllers.taskDndController.canDrop(entriesOf(controllers, 'T-in'), targetOf(controllers, 'T-old_0', In))).toBe(false);
+    expect(
+      controllers.taskDndController.canDrop(
+        entriesOf(controllers, 'T-in'),
+        targetOf(controllers, 'T-old_0', In),
+      ),
+    ).toBe(false);
   });
 });
 
@@ -93,7 +117,11 @@ describe('sections', () => {
   ])('%s', (_name, sectionId, direction, group, place) => {
     const { controllers, task, orderOf } = dropFixture(projectSeed());
     const entries = controllers.taskGroupDndController.getMovablesByBaseIds(['T-b1']);
-    const target = { targetItem: controllers.root.getItemById(sectionId), insertDirection: direction, targetDepthInTree: 0 };
+    const target = {
+      targetItem: controllers.root.getItemById(sectionId),
+      insertDirection: direction,
+      targetDepthInTree: 0,
+    };
     expect(controllers.taskGroupDndController.drop(entries, target)).toBe(0);
     expect(task('T-b1').data.group).toBe(group);
     if (!place) return;
@@ -154,14 +182,40 @@ describe('unplaced', () => {
     const target = { targetItem: task('T-u'), insertDirection: direction, targetDepthInTree: depth };
     expect(unplaced.drop(unplaced.getMovablesByBaseIds(['T-p', 'T-tpl']), target)).toBe(moved.length);
     expect(['T-p', 'T-tpl'].filter((id) => task(id).data.projectId === undefined)).toEqual(moved);
-    expect(services.notify).toHaveBeenCalledWith(`You've moved ${moved.length} task${moved.length > 1 ? 's' : ''} to Unplaced`);
+    expect(services.notify).toHaveBeenCalledWith(
+      `You've moved ${moved.length} task${moved.length > 1 ? 's' : ''} to Unplaced`,
+    );
+  });
+
+  it('a move within the unplaced list, subtasks too, shows no notice', () => {
+    const { controllers, task, services, orderOf } = dropFixture({
+      tasks: {
+        'T-u': { deferred: true, parentOrder: 1000 },
+        'T-v': { deferred: true, parentOrder: 2000 },
+        'T-kid': { parent: 'T-v', parentOrder: 1000 },
+      },
+    });
+    const unplaced = controllers.unplacedDndController;
+    const before = { targetItem: task('T-u'), insertDirection: Before, targetDepthInTree: 0 };
+    expect(unplaced.drop(unplaced.getMovablesByBaseIds(['T-v', 'T-kid']), before)).toBe(1);
+    expect(
+      unplaced.drop(unplaced.getMovablesByBaseIds(['T-kid']), { ...before, insertDirection: After }),
+    ).toBe(1);
+    expect(orderOf(['T-u', 'T-v', 'T-kid'])).toEqual(['T-v', 'T-u', 'T-kid']);
+    expect(services.notify).not.toHaveBeenCalled();
   });
 
   it('a deferred move whose target died meanwhile moves nothing', () => {
     const { controllers, task, root, holdMoves, releaseMoves } = dropFixture(seed());
     holdMoves();
     const unplaced = controllers.unplacedDndController;
-    expect(unplaced.drop(unplaced.getMovablesByBaseIds(['T-p']), { targetItem: task('T-u'), insertDirection: After, targetDepthInTree: 0 })).toBe(0);
+    expect(
+      unplaced.drop(unplaced.getMovablesByBaseIds(['T-p']), {
+        targetItem: task('T-u'),
+        insertDirection: After,
+        targetDepthInTree: 0,
+      }),
+    ).toBe(0);
     unprotect(root);
     root.tasks.store.delete('T-u');
     expect(releaseMoves()).toEqual([0]);
@@ -170,8 +224,18 @@ describe('unplaced', () => {
 
   // The notice tells what moved: a move that waits for its place's tasks tells it when it runs.
   it.each([
-    ['the inbox', 'T-p', undefined, (c: DndControllers) => c.inboxDndController.drop(c.inboxDndController.getMovablesByBaseIds(['T-p']))],
-    ['a project', 'T-u', 'P-1', (c: DndControllers) => c.projectDndController.dropIds(['T-u_0'], 'P-1_0', In)],
+    [
+      'the inbox',
+      'T-p',
+      undefined,
+      (c: DndControllers) => c.inboxDndController.drop(c.inboxDndController.getMovablesByBaseIds(['T-p'])),
+    ],
+    [
+      'a project',
+      'T-u',
+      'P-1',
+      (c: DndControllers) => c.projectDndController.dropIds(['T-u_0'], 'P-1_0', In),
+    ],
   ])('a held move into %s shows its notice only once it has run', (_place, id, projectId, drop) => {
     const { controllers, services, task, holdMoves, releaseMoves } = dropFixture(seed());
     holdMoves();
@@ -184,8 +248,14 @@ describe('unplaced', () => {
 });
 
 describe('today', () => {
-  const seed = (tasks: Record<string, Record<string, unknown>>) => ({ tasks: { 'T-x': { start: iso(dayStart(4)) }, ...tasks } });
-  const header = (code: string, direction: InsertDirection) => ({ targetItem: code, insertDirection: direction, targetDepthInTree: 0 });
+  const seed = (tasks: Record<string, Record<string, unknown>>) => ({
+    tasks: { 'T-x': { start: iso(dayStart(4)) }, ...tasks },
+  });
+  const header = (code: string, direction: InsertDirection) => ({
+    targetItem: code,
+    insertDirection: direction,
+    targetDepthInTree: 0,
+  });
 
   it.each([
     ['neither ordinary nor stale tasks: nothing moves', {}, false],
@@ -200,13 +270,22 @@ describe('today', () => {
 
   it('into the evening sets the evening hour', () => {
     const { controllers, task } = dropFixture(seed({}));
-    controllers.todayGroupedByStaleDndController.dropIds([{ item: 'T-x', sourceDepthInTree: 0 }], header(TodaySectionCode.Evening, In));
+    controllers.todayGroupedByStaleDndController.dropIds(
+      [{ item: 'T-x', sourceDepthInTree: 0 }],
+      header(TodaySectionCode.Evening, In),
+    );
     expect(new Date(String(task('T-x').data.start)).getHours()).toBe(18);
   });
 
   it('shows the notice when asked, with the count', () => {
     const { controllers, services } = dropFixture(seed({}));
-    expect(controllers.todayGroupedByStaleDndController.dropIds([{ item: 'T-x', sourceDepthInTree: 0 }], undefined, true)).toBe(1);
+    expect(
+      controllers.todayGroupedByStaleDndController.dropIds(
+        [{ item: 'T-x', sourceDepthInTree: 0 }],
+        undefined,
+        true,
+      ),
+    ).toBe(1);
     expect(services.notify).toHaveBeenCalledWith("You've moved 1 task to Today");
   });
 
@@ -215,16 +294,22 @@ describe('today', () => {
     ['by project', Before, false, false],
     ['by project', After, true, true],
     ['by project', In, true, true],
-  ])('grouped %s, the archive group %s: accepted %s, archived %s', (grouping, direction, accepted, archived) => {
-    const { controllers, task, services } = dropFixture(seed({}));
-    const controller = grouping === 'by stale' ? controllers.todayGroupedByStaleDndController : controllers.todayGroupedByProjectDndController;
-    const entries = [{ item: 'T-x', sourceDepthInTree: 0 }];
-    const target = header(TODAY_ARCHIVE_GROUP_ID, direction);
-    expect(controller.canDropIds(entries, target)).toBe(accepted);
-    controller.dropIds(entries, target);
-    expect(task('T-x').isArchived).toBe(archived);
-    if (archived) expect(services.notify).toHaveBeenCalledWith("You've archived 1 task");
-  });
+  ])(
+    'grouped %s, the archive group %s: accepted %s, archived %s',
+    (grouping, direction, accepted, archived) => {
+      const { controllers, task, services } = dropFixture(seed({}));
+      const controller =
+        grouping === 'by stale'
+          ? controllers.todayGroupedByStaleDndController
+          : controllers.todayGroupedByProjectDndController;
+      const entries = [{ item: 'T-x', sourceDepthInTree: 0 }];
+      const target = header(TODAY_ARCHIVE_GROUP_ID, direction);
+      expect(controller.canDropIds(entries, target)).toBe(accepted);
+      controller.dropIds(entries, target);
+      expect(task('T-x').isArchived).toBe(archived);
+      if (archived) expect(services.notify).toHaveBeenCalledWith("You've archived 1 task");
+    },
+  );
 });
 
 describe('archive', () => {
@@ -242,7 +327,12 @@ describe('archive', () => {
     expect(services.notify).toHaveBeenCalledWith("You've archived 2 tasks");
     expect(recalculate).not.toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(recalculate.mock.calls.map((call) => [(call as unknown[])[0] && ((call as unknown[])[0] as { id: string }).id, (call as unknown[])[1]])).toEqual([
+    expect(
+      recalculate.mock.calls.map((call) => [
+        (call as unknown[])[0] && ((call as unknown[])[0] as { id: string }).id,
+        (call as unknown[])[1],
+      ]),
+    ).toEqual([
       ['T-tpl', 7],
       ['T-tpl', 8],
     ]);
@@ -277,20 +367,51 @@ describe('project', () => {
 describe('scheduler', () => {
   it('a finished task moved on the calendar stays in the journal', () => {
     const journalDate = iso(dayStart(-1));
-    const { controllers, task } = dropFixture({ tasks: { 'T-done': { checked: 1, journalDate, start: iso(dayStart(-1)) } } });
+    const { controllers, task } = dropFixture({
+      tasks: { 'T-done': { checked: 1, journalDate, start: iso(dayStart(-1)) } },
+    });
     controllers.schedulerDndController.drop('T-done', { start: at(1, 10), useTime: true });
     expect(task('T-done').data.journalDate).toBe(journalDate);
     expect(new Date(String(task('T-done').data.start)).getTime()).toBe(at(1, 10).getTime());
   });
 
   it.each([
-    ['an untimed task on a timed slot gets 30 minutes', {}, true, false, { useTime: true, timeLength: 30, hour: 14 }],
-    ['a timed task with a duration keeps it', { useTime: true, start: iso(at(0, 9)), timeLength: 90 }, true, false, { timeLength: 90, hour: 14 }],
-    ['keepTime on a day keeps the own time', { useTime: true, start: iso(at(0, 9, 15)) }, false, true, { hour: 9 }],
-    ['a day without keepTime clears duration and reminders', { useTime: true, start: iso(at(0, 9)), timeLength: 60, notifies: [5] }, false, false, { useTime: false, timeLength: 0, notifies: [] }],
+    [
+      'an untimed task on a timed slot gets 30 minutes',
+      {},
+      true,
+      false,
+      { useTime: true, timeLength: 30, hour: 14 },
+    ],
+    [
+      'a timed task with a duration keeps it',
+      { useTime: true, start: iso(at(0, 9)), timeLength: 90 },
+      true,
+      false,
+      { timeLength: 90, hour: 14 },
+    ],
+    [
+      'keepTime on a day keeps the own time',
+      { useTime: true, start: iso(at(0, 9, 15)) },
+      false,
+      true,
+      { hour: 9 },
+    ],
+    [
+      'a day without keepTime clears duration and reminders',
+      { useTime: true, start: iso(at(0, 9)), timeLength: 60, notifies: [5] },
+      false,
+      false,
+      { useTime: false, timeLength: 0, notifies: [] },
+    ],
   ])('dropFromOutside: %s', async (_name, fields, useTime, keepTime, expected) => {
     const { controllers, task } = dropFixture({ tasks: { 'T-1': fields } });
-    await controllers.schedulerDndController.dropFromOutside(['T-1'], useTime ? at(2, 14) : dayStart(2), useTime, keepTime);
+    await controllers.schedulerDndController.dropFromOutside(
+      ['T-1'],
+      useTime ? at(2, 14) : dayStart(2),
+      useTime,
+      keepTime,
+    );
     const { hour, ...data } = expected as Record<string, unknown>;
     expect(task('T-1').data).toMatchObject(data);
     expect(dayKey(new Date(String(task('T-1').data.start)))).toBe(dayKey(dayStart(2)));
@@ -308,22 +429,32 @@ describe('kanban', () => {
     const { controllers } = dropFixture(projectSeed());
     const kanban = controllers.kanbanDndController;
     kanban.board = board(userOrder);
-    expect(kanban.canDrop(entriesOf(controllers, 'T-a1'), kanban.getTarget('todo', 'Q-s1', 'T-a2', After))).toBe(accepted);
+    expect(
+      kanban.canDrop(entriesOf(controllers, 'T-a1'), kanban.getTarget('todo', 'Q-s1', 'T-a2', After)),
+    ).toBe(accepted);
   });
 
   it.each([
     [false, false],
     [true, true],
-  ])('a drop into the done status ticks; with immediate archiving %s the finished tasks go to the journal: %s', (immediately, archives) => {
-    const { controllers, services } = dropFixture(projectSeed());
-    services.isArchiveImmediately.mockReturnValue(immediately);
-    const kanban = controllers.kanbanDndController;
-    kanban.board = board(true);
-    expect(kanban.drop(entriesOf(controllers, 'T-a1', 'T-b1'), kanban.getTarget('done', 'Q-s1', undefined))).toBe(2);
-    expect(services.setTasksToKanbanStatus).toHaveBeenCalledWith(expect.any(Array), expect.objectContaining({ kanbanStatus: 'done', kanbanSection: 'Q-s1' }));
-    expect(services.playDoneAnimation).toHaveBeenCalledWith(['T-a1', 'T-b1']);
-    expect(services.archiveFinishedTasks).toHaveBeenCalledTimes(archives ? 1 : 0);
-  });
+  ])(
+    'a drop into the done status ticks; with immediate archiving %s the finished tasks go to the journal: %s',
+    (immediately, archives) => {
+      const { controllers, services } = dropFixture(projectSeed());
+      services.isArchiveImmediately.mockReturnValue(immediately);
+      const kanban = controllers.kanbanDndController;
+      kanban.board = board(true);
+      expect(
+        kanban.drop(entriesOf(controllers, 'T-a1', 'T-b1'), kanban.getTarget('done', 'Q-s1', undefined)),
+      ).toBe(2);
+      expect(services.setTasksToKanbanStatus).toHaveBeenCalledWith(
+        expect.any(Array),
+        expect.objectContaining({ kanbanStatus: 'done', kanbanSection: 'Q-s1' }),
+      );
+      expect(services.playDoneAnimation).toHaveBeenCalledWith(['T-a1', 'T-b1']);
+      expect(services.archiveFinishedTasks).toHaveBeenCalledTimes(archives ? 1 : 0);
+    },
+  );
 });
 
 describe('task children', () => {
@@ -336,7 +467,10 @@ describe('task children', () => {
         'T-x': { parentOrder: 5000 },
       },
     });
-    const children = new TaskChildrenDndController(controllers.root, services, 'T-p', () => [task('T-k1'), task('T-k2')]);
+    const children = new TaskChildrenDndController(controllers.root, services, 'T-p', () => [
+      task('T-k1'),
+      task('T-k2'),
+    ]);
     const target = children.getTarget('T-p_0', In);
     expect(target).toMatchObject({ targetItem: task('T-k2'), insertDirection: After, targetDepthInTree: 1 });
     expect(children.drop(children.getMovablesByBaseIds(['T-x']), target)).toBe(1);
@@ -348,7 +482,9 @@ describe('task children', () => {
 describe('a drop into a long list', () => {
   it('writes the moved row and not the rows whose order already places them right', () => {
     const ids = Array.from({ length: 500 }, (_, index) => `T-${String(index).padStart(3, '0')}`);
-    const tasks = Object.fromEntries(ids.map((id, index) => [id, { start: iso(dayStart(0)), scheduleOrder: (index + 1) * 1000 }]));
+    const tasks = Object.fromEntries(
+      ids.map((id, index) => [id, { start: iso(dayStart(0)), scheduleOrder: (index + 1) * 1000 }]),
+    );
     const { controllers, root } = dropFixture({ tasks });
     const before = new Map(ids.map((id) => [id, JSON.stringify(root.tasks.get(id)?.data)]));
     const shown = { inbox: ids, tasks: {} };

@@ -13,16 +13,50 @@ export interface DropTasksStore {
   getPlanesIndex(day?: string): { get(key: string): TaskNode[] | undefined };
   canMoveTasksToTask(tasks: readonly TaskNode[], target: TaskNode): boolean;
   moveTasksToProject(tasks: readonly TaskNode[], project: { id: string }): number;
-  moveTasksToTaskGroup(tasks: readonly TaskNode[], section: IMovable, target?: StoreMoveTarget, grouped?: GroupedTaskOrders): void;
-  moveTasksToToday(movables: readonly Movable[], target?: StoreMoveTarget, grouped?: GroupedTaskOrders): number;
-  moveTasksToTodayEvening(tasks: readonly TaskNode[], target?: StoreMoveTarget, grouped?: GroupedTaskOrders): number;
-  moveTasksToTodayStale(tasks: readonly TaskNode[], addToBegin?: boolean, grouped?: GroupedTaskOrders): number;
+  insertTasksAtTask(
+    tasks: readonly TaskNode[],
+    target: TaskNode,
+    direction: StoreMoveTarget['insertDirection'],
+  ): void;
+  moveTasksToTaskGroup(
+    tasks: readonly TaskNode[],
+    section: IMovable,
+    target?: StoreMoveTarget,
+    grouped?: GroupedTaskOrders,
+  ): void;
+  moveTasksToToday(
+    movables: readonly Movable[],
+    target?: StoreMoveTarget,
+    grouped?: GroupedTaskOrders,
+  ): number;
+  moveTasksToTodayEvening(
+    tasks: readonly TaskNode[],
+    target?: StoreMoveTarget,
+    grouped?: GroupedTaskOrders,
+  ): number;
+  moveTasksToTodayStale(
+    tasks: readonly TaskNode[],
+    addToBegin?: boolean,
+    grouped?: GroupedTaskOrders,
+  ): number;
   moveTasksToTodayGroupedByProject(tasks: readonly TaskNode[], target?: StoreMoveTarget): number;
-  moveTasksToInbox(tasks: readonly TaskNode[], target?: StoreMoveTarget, sortedTaskIds?: readonly string[]): number;
-  moveTasksToUnplaced(movables: readonly Movable[], target?: StoreMoveTarget, grouped?: GroupedTaskOrders): number;
+  moveTasksToInbox(
+    tasks: readonly TaskNode[],
+    target?: StoreMoveTarget,
+    sortedTaskIds?: readonly string[],
+  ): number;
+  moveTasksToUnplaced(
+    movables: readonly Movable[],
+    target?: StoreMoveTarget,
+    grouped?: GroupedTaskOrders,
+  ): number;
   moveTasksToArchive(tasks: readonly TaskNode[]): { count: number };
   moveTasksToDeferred(movables: readonly Movable[], target?: StoreMoveTarget): number;
-  moveToTaskInPlanes(movables: readonly Movable[], target: StoreMoveTarget, grouped?: GroupedTaskOrders): void;
+  moveToTaskInPlanes(
+    movables: readonly Movable[],
+    target: StoreMoveTarget,
+    grouped?: GroupedTaskOrders,
+  ): void;
   moveToDateInPlanes(tasks: readonly TaskNode[], day: Date | string, grouped?: GroupedTaskOrders): void;
   changeStartTasks(tasks: readonly TaskNode[], change: StartChange): void;
   moveToBasket(ids: readonly string[]): number;

@@ -5,7 +5,13 @@ import type { TaskNode } from '../domain/tasks/task-model';
 import type { ArchiveDndController } from './archive-dnd-controller';
 import { DndController, movableTypeOf, storeGroupedOrders, taskTarget, tasksOf } from './dnd-controller';
 import { isArchiveGroupId } from './drop-codes';
-import { MovableType, type GroupedOrders, type IMovable, type MovableEntry, type MoveTarget } from './dnd-types';
+import {
+  MovableType,
+  type GroupedOrders,
+  type IMovable,
+  type MovableEntry,
+  type MoveTarget,
+} from './dnd-types';
 import type { ProjectDndController } from './project-dnd-controller';
 import type { TaskDndController } from './task-dnd-controller';
 import type { TaskGroupDndController } from './task-group-dnd-controller';
@@ -42,14 +48,23 @@ export class ProjectPageDndController extends DndController {
 
   canDropIds(fullIds: readonly string[], targetId: string, direction: InsertDirection): boolean {
     const entries = this.getMovablesByIds(fullIds);
-    if (isArchiveGroupId(parseFullId(stripFakeLastElementId(targetId)).id)) return this.neighbours.archive.canDrop(entries);
+    if (isArchiveGroupId(parseFullId(stripFakeLastElementId(targetId)).id))
+      return this.neighbours.archive.canDrop(entries);
     const target = this.getTargetByIdAndDirection(targetId, direction);
     return !!target && this.canDrop(entries, target);
   }
 
-  dropIds(fullIds: readonly string[], targetId: string, direction: InsertDirection, grouped?: GroupedOrders, _projectId?: string): number {
+  dropIds(
+    fullIds: readonly string[],
+    targetId: string,
+    direction: InsertDirection,
+    grouped?: GroupedOrders,
+    _projectId?: string,
+  ): number {
     const entries = this.getMovablesByIds(fullIds);
-    const entityId = parseFullId(isFakeLastElementId(targetId) ? stripFakeLastElementId(targetId) : targetId).id;
+    const entityId = parseFullId(
+      isFakeLastElementId(targetId) ? stripFakeLastElementId(targetId) : targetId,
+    ).id;
     if (isArchiveGroupId(entityId)) return this.neighbours.archive.drop(entries);
     const target = this.getTargetByIdAndDirection(targetId, direction);
     return target ? this.drop(entries, target, grouped) : 0;
@@ -64,8 +79,20 @@ export class ProjectPageDndController extends DndController {
     if (type === MovableType.tags) return this.neighbours.taskRows.drop(entries, target);
     if (type !== MovableType.tasks || !this.canDrop(entries, target)) return 0;
     const section = this.parentGroupOfFirstParentTask(target.targetItem as TaskNode);
-    if (!section) return 0;
-    this.root.tasks.moveTasksToTaskGroup(tasksOf(entries), section, taskTarget(target), storeGroupedOrders(grouped));
+    // The project's tasks outside every section: beside the target in that list, or into it.
+    if (!section)
+      this.root.tasks.insertTasksAtTask(
+        tasksOf(entries),
+        target.targetItem as TaskNode,
+        target.insertDirection,
+      );
+    else
+      this.root.tasks.moveTasksToTaskGroup(
+        tasksOf(entries),
+        section,
+        taskTarget(target),
+        storeGroupedOrders(grouped),
+      );
     return 0;
   }
 

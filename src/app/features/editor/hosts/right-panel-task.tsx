@@ -45,6 +45,11 @@ import { SelectionPanel } from './selection-panel';
 import { TaskEditSections } from './task-edit-sections';
 import { useKeepFocusWhileSaving } from '../fields/use-keep-focus-while-saving';
 import { TaskComments, type TaskCommentsProps } from '../comments/task-comments';
+import { findDndControllers } from '../../../state/dnd/dnd-controllers';
+import { dropRootOf, type DropRoot } from '../../../state/dnd/drop-root';
+import type { TaskNode } from '../../../state/domain/tasks/task-model';
+import { shownChildrenOf } from '../subtasks/subtask-children';
+import { useOpenTaskDropTarget, type OpenTaskDropWindow } from './open-task-drop-target';
 import './right-panel.css';
 
 /** The detail view setting's values; the right panel's is the value stored files already hold. */
@@ -262,6 +267,36 @@ export interface RightPanelTaskEditProps {
 }
 
 /** The editor of one task in the right panel; leaving it saves the draft. */
+/** The open task takes dropped tasks as its last subtasks and dropped tags, once a new task exists. */
+function useOpenTaskDrop(root: EditorRoot, task: LiveTask, rowId: string) {
+  const controllers = findDndControllers();
+  const window = useMemo<OpenTaskDropWindow | undefined>(
+    () =>
+      controllers && {
+        root: dropRootOf(root as unknown as DropRoot),
+        controllers,
+        shownChildren: () => shownChildrenOf(root as never, task.id) as unknown as TaskNode[],
+      },
+    [controllers, root, task.id],
+  );
+  const creatable = useMemo(
+    () => ({
+      id: task.id,
+      get isNewTask() {
+        return !!editStoreOf(task)?.isNewTask;
+      },
+      confirmCreation: () => {
+        const store = editStoreOf(task);
+        return store
+          ? new SaveTaskController(root, store, windowSaveCollaborators(root, store)).commitCreation()
+          : Promise.resolve(true);
+      },
+    }),
+    [root, task],
+  );
+  return useOpenTaskDropTarget(window, creatable, rowId);
+}
+
 export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
   itemFullId,
   task,
@@ -323,6 +358,7 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
     apply();
     return onEditorCaretRequest(apply);
   }, [task.id]);
+  const openTaskDrop = useOpenTaskDrop(root, task, itemFullId);
   if (onKeyDownHandlerRef)
     onKeyDownHandlerRef.current = (event) => {
       if (event.key === 'Escape') onCancelEdit(false);
@@ -335,7 +371,13 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
       className={`task-edit task-edit--right-panel${editStore.isNewTask ? ' is-new' : ''}`}
       data-testid="right-panel-task-edit"
       onContextMenu={onTaskMenu}
+      ref={openTaskDrop.dropRef}
     >
+      {openTaskDrop.hint && (
+        <div className="task-edit__drop-hint" role="status">
+          {openTaskDrop.hint}
+        </div>
+      )}
       <TaskEditHeader
         task={draft as never}
         sources={sources}

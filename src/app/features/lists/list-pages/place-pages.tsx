@@ -16,9 +16,8 @@ import { visibleChildrenOf } from './section-list-builder';
 import { byOrderField, comparatorOf } from './sort-kinds';
 import { childrenActive, inboxTasks, projectTasks, tasksWithoutProject } from './task-lists';
 import { TaskSectionsList } from './task-sections-list';
-import { taskRowMoves } from './task-row-moves';
-import type { Instance } from 'mobx-state-tree';
-import type { TasksStore } from '../../../state/domain/tasks/tasks-store';
+import { byFullIds, fullIdRowMoves } from './task-row-moves';
+import { findDndControllers } from '../../../state/dnd/dnd-controllers';
 import { usePageScopes } from './use-page-tasks';
 import { sectionsViewFor } from '../../../state/routes/window-view-registry';
 import { ViewType } from '../../../state/domain/kanban/kanban-today-project';
@@ -41,9 +40,18 @@ const PlaceList = observer(function PlaceList({
   const hideTemplates = root.settingsStore.getValue(SettingKey.hideRecurrenceTemplatesInProjects) === true;
   const project = projectId ? (root.projects?.store.get(projectId) as SectionSource | undefined) : undefined;
   const openedIds = opened.ids.join('\n');
+  // Each place's own controller: a row moved onto another lands by that place's rules.
   const moves = useMemo(
-    () => taskRowMoves(() => root.tasks as unknown as Instance<typeof TasksStore> | undefined),
-    [root],
+    () =>
+      fullIdRowMoves(() => {
+        const controllers = findDndControllers();
+        if (!controllers) return undefined;
+        if (pageType === PageType.project) return controllers.projectPageDndController;
+        return byFullIds(
+          pageType === PageType.inbox ? controllers.inboxDndController : controllers.unplacedDndController,
+        );
+      }),
+    [pageType],
   );
   usePageScopes(
     root,

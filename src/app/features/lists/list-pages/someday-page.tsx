@@ -4,8 +4,16 @@ import { PageType, pageInfoByType } from '../../../state/routes/page-type';
 import { TaskScopes } from '../../../state/store/lazy-load/task-scopes';
 import { TasksByListPage } from './tag-journal-pages';
 import { deferredTasks } from './task-lists';
+import { byFullIds, fullIdRowMoves } from './task-row-moves';
+import { findDndControllers } from '../../../state/dnd/dnd-controllers';
 
 const PAGE = PageType.deferred;
+
+// A row dropped beside another waits for some day next to it, in that task's list.
+const SOMEDAY_MOVES = fullIdRowMoves(() => {
+  const controller = findDndControllers()?.deferredPageDndController;
+  return controller && byFullIds(controller);
+});
 
 /** The tasks put off to Someday, under the lists they live in. */
 export const SomedayPage = observer(function SomedayPage() {
@@ -20,6 +28,7 @@ export const SomedayPage = observer(function SomedayPage() {
       tasks={deferredTasks}
       tasksKey=""
       emptyText={translate('tutorialDeferredHeaderIcon')}
+      moves={SOMEDAY_MOVES}
     />
   );
 });

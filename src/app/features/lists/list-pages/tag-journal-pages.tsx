@@ -15,7 +15,7 @@ import { SectionListBuilder, visibleChildrenOf } from './section-list-builder';
 import { byOrderField, comparatorOf } from './sort-kinds';
 import { buildTagSections } from './tag-sections';
 import { basketTasks, childrenActive, getArchivedIndex, getTasksByTag } from './task-lists';
-import { TaskSectionsList } from './task-sections-list';
+import { TaskSectionsList, type ListMoveHandlers } from './task-sections-list';
 import { useArchivedRange, usePageScopes } from './use-page-tasks';
 import { TaskScopes, type TaskScope } from '../../../state/store/lazy-load/task-scopes';
 import { getRootStore } from '../../../state/store/root-store-registry';
@@ -33,6 +33,8 @@ export interface TasksByListPageProps {
   /** What the tasks are read by besides the records' version. */
   tasksKey: string;
   emptyText: string;
+  /** How rows move within the page; absent: they are dragged out, never within. */
+  moves?: ListMoveHandlers;
 }
 
 /** Tasks gathered from many lists, under the lists they live in: inbox and unplaced first, then projects. */
@@ -64,6 +66,7 @@ export const TasksByListPage = observer(function TasksByListPage(props: TasksByL
         id={props.listId}
         sections={sections}
         {...state.listProps}
+        moves={props.moves}
         emptyState={<EmptyState text={props.emptyText} />}
       />
     </ListPageFrame>

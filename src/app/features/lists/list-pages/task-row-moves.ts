@@ -1,33 +1,59 @@
 import type { InsertDirection } from '../../../state/domain/tasks/insert-actions';
-import type { TaskNode } from '../../../state/domain/tasks/task-model';
 import { depthOf, idOf } from '../../../state/helpers/full-id-helpers';
-import type { GroupedOrders, IdEntry, MoveTarget } from '../../../state/dnd/dnd-types';
-import type { MoveAction } from '../tree-list/list-moves';
+import type { GroupedOrders, IdEntry, MovableEntry, MoveTarget } from '../../../state/dnd/dnd-types';
 import type { ListMoveHandlers } from './task-sections-list';
 
-/** The part of the tasks store that moving rows of a list uses. */
-export interface RowMoveTasks {
-  getTask(id: string): TaskNode | undefined;
-  insertTasksAtTask(tasks: readonly TaskNode[], target: TaskNode, direction: InsertDirection): void;
+/** A page's drop controller as its list asks it: dragged full ids onto a target row's full id. */
+export interface FullIdDropController {
+  canDropIds(fullIds: readonly string[], targetFullId: string, direction: InsertDirection): boolean;
+  dropIds(
+    fullIds: readonly string[],
+    targetFullId: string,
+    direction: InsertDirection,
+    grouped?: GroupedOrders,
+  ): number;
 }
 
-/** Moves of task rows among task rows: a section header or any other row is never a target. */
-export function taskRowMoves(tasksStore: () => RowMoveTasks | undefined): ListMoveHandlers {
-  const taskOfRow = (rowId: string) => tasksStore()?.getTask(idOf(rowId) ?? rowId);
+/** The part of a controller that reads full ids into entries and a target, as every controller can. */
+export interface EntryDropController {
+  getMovablesByIds(fullIds: readonly string[]): MovableEntry[];
+  getTargetByIdAndDirection(id: string, direction: InsertDirection): MoveTarget | undefined;
+  canDrop(entries: readonly MovableEntry[], target?: MoveTarget): boolean;
+  drop(entries: readonly MovableEntry[], target?: MoveTarget, grouped?: GroupedOrders): number;
+}
+
+/** A controller of the plain kind asked by full ids: a target that names no record is refused. */
+export function byFullIds(controller: EntryDropController): FullIdDropController {
+  const read = (fullIds: readonly string[], targetFullId: string, direction: InsertDirection) => {
+    const entries = controller.getMovablesByIds(fullIds);
+    const target = controller.getTargetByIdAndDirection(targetFullId, direction);
+    return entries.length && target && controller.canDrop(entries, target) ? { entries, target } : undefined;
+  };
   return {
-    canMoveElements: (fullIds, targetFullId) =>
-      fullIds.every((rowId) => !!taskOfRow(rowId)) &&
-      (targetFullId === undefined || !!taskOfRow(targetFullId)),
-    massMove: (actions: MoveAction[]) => {
-      const tasks = tasksStore();
-      if (!tasks) return;
-      for (const action of actions) {
-        const target = tasks.getTask(action.targetId);
-        const moved = action.draggedIds
-          .map((id) => tasks.getTask(id))
-          .filter((task): task is TaskNode => !!task);
-        if (target && moved.length) tasks.insertTasksAtTask(moved, target, action.direction);
-      }
+    canDropIds: (fullIds, targetFullId, direction) => !!read(fullIds, targetFullId, direction),
+    dropIds: (fullIds, targetFullId, direction, grouped) => {
+      const move = read(fullIds, targetFullId, direction);
+      return move ? controller.drop(move.entries, move.target, grouped) : 0;
+    },
+  };
+}
+
+/** Moves of a page whose controller takes full ids: the check and the move, with the order as shown. */
+export function fullIdRowMoves(controller: () => FullIdDropController | undefined): ListMoveHandlers {
+  return {
+    canMoveElements: (fullIds, targetFullId, direction) => {
+      const owner = controller();
+      return (
+        !!owner &&
+        !!targetFullId &&
+        owner.canDropIds(fullIds, targetFullId, (direction ?? 'A') as InsertDirection)
+      );
+    },
+    massMove: (actions, grouped) => {
+      const owner = controller();
+      if (!owner) return;
+      for (const action of actions)
+        owner.dropIds(action.sourceFullIds, action.targetFullId, action.direction, grouped);
     },
   };
 }

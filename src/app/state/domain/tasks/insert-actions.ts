@@ -6,7 +6,14 @@ import { AROUND_MARGIN, getSortedItems, updateOrderAround, type OrderField } fro
 import { hasStart, present, type StartChange } from './start-change';
 import type { ParentsChange, TaskNode } from './task-node';
 import { getScheduleKeyForPlans } from './task-place-actions';
-import { childTasks, childTasksRecursion, groupKey, sortedChildrenActive, topMostTasks, type TaskSource } from './task-tree';
+import {
+  childTasks,
+  childTasksRecursion,
+  groupKey,
+  sortedChildrenActive,
+  topMostTasks,
+  type TaskSource,
+} from './task-tree';
 import type { NeighbourStores } from './neighbour-stores';
 
 import { InsertDirection } from '../../../kit/dnd/insert-direction';
@@ -93,11 +100,27 @@ export function insertActions(untyped: unknown) {
       parents: ParentsChange | undefined,
       field: OrderField = 'parentOrder',
     ): void {
-      if (target.insertDirection === InsertDirection.In) actions.insertTasksAsChild(tasks, target.targetItem, field);
-      else actions.insertTasksAsNeighbor(tasks, list, target, parents, field);
+      if (target.insertDirection === InsertDirection.In)
+        return actions.insertTasksAsChild(tasks, target.targetItem, field);
+      // A row inside a tree is not in the place's top-level list: the tasks go beside it, under its parent.
+      const parentId = target.targetItem.data.parent;
+      const parent = present(parentId) ? self.getTask(String(parentId)) : undefined;
+      if (parent && !list.includes(target.targetItem))
+        return actions.insertTasksAsNeighbor(
+          tasks,
+          childTasks(self, parent),
+          target,
+          target.targetItem,
+          field,
+        );
+      actions.insertTasksAsNeighbor(tasks, list, target, parents, field);
     },
     /** The moved tasks become the first children of the parent. */
-    insertTasksAsChild(tasks: readonly TaskNode[], parent: TaskNode, field: OrderField = 'parentOrder'): void {
+    insertTasksAsChild(
+      tasks: readonly TaskNode[],
+      parent: TaskNode,
+      field: OrderField = 'parentOrder',
+    ): void {
       const moved = top(tasks).filter((task) => task.id !== parent.id);
       const projectId = present(parent.data.projectId) ? String(parent.data.projectId) : undefined;
       for (const task of moved) task.setTaskParents({ parent: parent.id, group: undefined, projectId });
@@ -128,7 +151,12 @@ export function insertActions(untyped: unknown) {
       const at = rest.indexOf(target.targetItem);
       // A target missing from the list puts the tasks at its end.
       const cut = at < 0 ? rest.length : target.insertDirection === InsertDirection.Before ? at : at + 1;
-      updateOrderAround([...rest.slice(0, cut), ...moved, ...rest.slice(cut)], cut, cut + moved.length, field);
+      updateOrderAround(
+        [...rest.slice(0, cut), ...moved, ...rest.slice(cut)],
+        cut,
+        cut + moved.length,
+        field,
+      );
     },
     /** A row move of a list: into the target as its first children, or beside it among its siblings. */
     insertTasksAtTask(tasks: readonly TaskNode[], target: TaskNode, direction: InsertDirection): void {
@@ -137,7 +165,10 @@ export function insertActions(untyped: unknown) {
         ? childTasks(self, parent)
         : sortedChildrenActive(self, groupKey(target.data)).filter((task) => !present(task.data.parent));
       // Through the list insert, so that an open editor of a moved task takes the new place into its draft.
-      actions.insertTasksIntoList(tasks, siblings, target, 'parentOrder', { targetItem: target, insertDirection: direction });
+      actions.insertTasksIntoList(tasks, siblings, target, 'parentOrder', {
+        targetItem: target,
+        insertDirection: direction,
+      });
     },
     insertTasksToEndOfList(
       tasks: readonly TaskNode[],
@@ -157,23 +188,32 @@ export function insertActions(untyped: unknown) {
     changeStartTasks(tasks: readonly TaskNode[], change: StartChange): void {
       for (const task of tasks) {
         if (!alive(task)) continue;
-        const leavesInbox = taskPlacementRules.inInbox(task.data) && (change.deferred === true || hasStart(change));
+        const leavesInbox =
+          taskPlacementRules.inInbox(task.data) && (change.deferred === true || hasStart(change));
         const entersInbox =
-          taskPlacementRules.inUnplaced(task.data) && !change.deferred && !hasStart(change) && !task.isRecurrence;
+          taskPlacementRules.inUnplaced(task.data) &&
+          !change.deferred &&
+          !hasStart(change) &&
+          !task.isRecurrence;
         const oldKey = getScheduleKeyForPlans(task.data);
         task.changeStart(change);
         if (leavesInbox) {
           const parent = present(task.data.parent) ? self.getTask(String(task.data.parent)) : undefined;
           if (parent && taskPlacementRules.inInbox(parent.data)) task.updateModel({ parent: undefined });
           for (const child of childTasksRecursion(self, task))
-            if (!present(child.data.start) && child.data.deferred !== true) child.updateModel({ deferred: true });
+            if (!present(child.data.start) && child.data.deferred !== true)
+              child.updateModel({ deferred: true });
         }
         if (leavesInbox || entersInbox) {
           if (!present(task.data.parent)) {
             const key = leavesInbox ? UNPLACED_PLACE_ID : INBOX_PLACE_ID;
             const others = sortedChildrenActive(self, key).filter((other) => other !== task);
             if (others.length)
-              updateOrderAround(change.addToBegin ? [task, ...others] : [...others, task], change.addToBegin ? 0 : others.length, change.addToBegin ? 1 : others.length + 1);
+              updateOrderAround(
+                change.addToBegin ? [task, ...others] : [...others, task],
+                change.addToBegin ? 0 : others.length,
+                change.addToBegin ? 1 : others.length + 1,
+              );
           }
         }
         if (!change.stopUnarchiveTasks) {
@@ -185,8 +225,9 @@ export function insertActions(untyped: unknown) {
           // Today's index holds every day from today on; a past day is read on its own.
           const today = dayKey(Date.now());
           const day = newKey.startsWith('DEFERRED-') || newKey >= today ? undefined : newKey;
-          const list = (self.getPlansAndDeferredIndex(day).get(newKey) ?? [])
-            .filter((other) => other.id !== task.id);
+          const list = (self.getPlansAndDeferredIndex(day).get(newKey) ?? []).filter(
+            (other) => other.id !== task.id,
+          );
           const sorted = getSortedItems(list, 'scheduleOrder');
           self.updateOrderByTrain(change.addToBegin ? [task, ...sorted] : [...sorted, task], 'scheduleOrder');
         }
