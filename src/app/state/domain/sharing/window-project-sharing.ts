@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { log } from '../../../../base/log';
 import { SettingKey } from '../../../../model/settings/setting-keys';
 import { UserRecord } from '../../../../model/records/user-record';
 import { getRootStore } from '../../store/root-store-registry';
@@ -27,20 +28,38 @@ const UNAVAILABLE: ProjectSharingCloud = {
 /** A project's state of sharing for the current user, as the project record carries it. */
 export const ProjectSharedState = { notShared: 0, pending: 1, confirmed: 2 } as const;
 
+const projectRecordOf = (projectId: string) =>
+  (
+    getRootStore() as unknown as { projects?: { store: Map<string, { updateModel(fields: Data): void }> } }
+  ).projects?.store.get(projectId);
+
 /**
  * The answer travels as the project's shared state for this user, confirmed to join; a declined project
  * leaves this device. The own membership shows the answer at once, before the server confirms it.
  */
 async function answerInvite(projectId: string, accept: boolean): Promise<void> {
   const own = projectMembers(projectId).find((member) => member.isCurrentUser && !member.isOwner);
-  const project = (getRootStore() as unknown as { projects?: { store: Map<string, { updateModel(fields: Data): void }> } })
-    .projects?.store.get(projectId);
+  const project = projectRecordOf(projectId);
   if (!own || !project) throw new Error('ProjectSharing::respondToInvite no invitation for this user');
   if (accept) {
     project.updateModel({ sharedState: ProjectSharedState.confirmed });
     own.setStatus(SharedItemStatus.SHARED_ITEM_CONFIRMED);
   } else project.updateModel({ sharedState: ProjectSharedState.notShared, _removed: 1 });
   await cloud.sync();
+}
+
+/**
+ * A member who joined leaves the way an invitee declines: the own copy of the project is removed and the
+ * server drops the membership. The write is the user's choice and stays queued if this sync fails.
+ */
+async function leaveProject(projectId: string): Promise<void> {
+  const own = projectMembers(projectId).find(
+    (member) => member.isCurrentUser && !member.isOwner && member.isConfirmed,
+  );
+  const project = projectRecordOf(projectId);
+  if (!own || !project) throw new Error('ProjectSharing::leaveProject not a member of this project');
+  project.updateModel({ sharedState: ProjectSharedState.notShared, _removed: 1 });
+  await cloud.sync().catch((error: unknown) => log.warn('ProjectSharing::leaveProject sync deferred', error));
 }
 
 let cloud: ProjectSharingCloud = UNAVAILABLE;
@@ -110,6 +129,9 @@ export function projectSharing(projectId: string): SharingProject & {
   readonly sharingError: string | undefined;
   /** The current user's own membership while it waits for an answer. */
   readonly pendingInvite: SharedMember | undefined;
+  /** The current user joined this project of someone else's and may leave it. */
+  readonly canLeave: boolean;
+  leaveProject(): Promise<void>;
 } {
   return {
     id: projectId,
@@ -129,7 +151,14 @@ export function projectSharing(projectId: string): SharingProject & {
       return members.length === 0 || members.some((member) => member.isOwner && member.isCurrentUser);
     },
     get pendingInvite() {
-      return projectMembers(projectId).find((member) => member.isCurrentUser && member.isPending && !member.isOwner);
+      return projectMembers(projectId).find(
+        (member) => member.isCurrentUser && member.isPending && !member.isOwner,
+      );
+    },
+    get canLeave() {
+      return projectMembers(projectId).some(
+        (member) => member.isCurrentUser && !member.isOwner && member.isConfirmed,
+      );
     },
     get sharingError() {
       return sharingErrors.get(projectId);
@@ -139,5 +168,6 @@ export function projectSharing(projectId: string): SharingProject & {
     },
     addSharedItem: (email) => cloud.sharedInvite(projectId, email),
     respondToInvite: (accept) => answerInvite(projectId, accept),
+    leaveProject: () => leaveProject(projectId),
   };
 }
