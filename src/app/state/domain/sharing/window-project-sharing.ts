@@ -3,7 +3,9 @@ import { log } from '../../../../base/log';
 import { SettingKey } from '../../../../model/settings/setting-keys';
 import { UserRecord } from '../../../../model/records/user-record';
 import { getRootStore } from '../../store/root-store-registry';
+import { getTeamworkAnalytics } from '../analytics/analytics-hub';
 import {
+  respondToInvite,
   SharedItemStatus,
   type CurrentShareUser,
   type ShareItem,
@@ -170,4 +172,30 @@ export function projectSharing(projectId: string): SharingProject & {
     respondToInvite: (accept) => answerInvite(projectId, accept),
     leaveProject: () => leaveProject(projectId),
   };
+}
+
+// Projects whose invitation is being answered from the project's page, so a second press waits.
+const answering = observable.set<string>();
+
+export function isAnsweringInvite(projectId: string): boolean {
+  return answering.has(projectId);
+}
+
+/** Joins or declines from the project's page; joining keeps the page, which now shows the project. */
+export async function answerProjectInvite(projectId: string, accept: boolean): Promise<void> {
+  if (answering.has(projectId)) return;
+  runInAction(() => answering.add(projectId));
+  try {
+    await respondToInvite(
+      {
+        project: projectSharing(projectId),
+        openProject: (path) => getRootStore().router.navigate(path),
+        onAnswered: (accepted) => getTeamworkAnalytics().teamworkConfirmInvite(accepted),
+      },
+      accept,
+      accept ? 'teamworkAcceptError' : 'teamworkRejectError',
+    );
+  } finally {
+    runInAction(() => answering.delete(projectId));
+  }
 }
