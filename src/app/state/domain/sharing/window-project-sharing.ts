@@ -30,10 +30,21 @@ const UNAVAILABLE: ProjectSharingCloud = {
 /** A project's state of sharing for the current user, as the project record carries it. */
 export const ProjectSharedState = { notShared: 0, pending: 1, confirmed: 2 } as const;
 
-const projectRecordOf = (projectId: string) =>
-  (
-    getRootStore() as unknown as { projects?: { store: Map<string, { updateModel(fields: Data): void }> } }
-  ).projects?.store.get(projectId);
+type ProjectsStore = {
+  store: Map<string, { updateModel(fields: Data): void }>;
+  unload(ids: readonly string[]): void;
+};
+const projectsStore = () => (getRootStore() as unknown as { projects?: ProjectsStore }).projects;
+const projectRecordOf = (projectId: string) => projectsStore()?.store.get(projectId);
+
+/**
+ * The project leaves this device: its removal is written for the server, and the window lets the record
+ * go, which a plain field edit would leave in the lists.
+ */
+function dropProject(projectId: string): void {
+  projectRecordOf(projectId)?.updateModel({ sharedState: ProjectSharedState.notShared, _removed: 1 });
+  projectsStore()?.unload([projectId]);
+}
 
 /**
  * The answer travels as the project's shared state for this user, confirmed to join; a declined project
@@ -46,7 +57,7 @@ async function answerInvite(projectId: string, accept: boolean): Promise<void> {
   if (accept) {
     project.updateModel({ sharedState: ProjectSharedState.confirmed });
     own.setStatus(SharedItemStatus.SHARED_ITEM_CONFIRMED);
-  } else project.updateModel({ sharedState: ProjectSharedState.notShared, _removed: 1 });
+  } else dropProject(projectId);
   await cloud.sync();
 }
 
@@ -60,7 +71,7 @@ async function leaveProject(projectId: string): Promise<void> {
   );
   const project = projectRecordOf(projectId);
   if (!own || !project) throw new Error('ProjectSharing::leaveProject not a member of this project');
-  project.updateModel({ sharedState: ProjectSharedState.notShared, _removed: 1 });
+  dropProject(projectId);
   await cloud.sync().catch((error: unknown) => log.warn('ProjectSharing::leaveProject sync deferred', error));
 }
 
