@@ -410,7 +410,10 @@ export class SyncPeer {
     }
   }
 
-  /** An invitee's project sent back confirmed joins it; sent back removed declines it. */
+  /**
+   * An invitee's project sent back confirmed joins it; sent back removed declines it. A member who joined
+   * and sends the project back removed leaves it.
+   */
   private answerInvite(
     account: Account,
     projectId: string,
@@ -419,9 +422,9 @@ export class SyncPeer {
   ): void {
     const key = `sharedItem:${projectId}-${account.userId}`;
     const own = account.items.get(key)?.item.sharedItem;
-    if (!own || own.ownerId === account.userId || own.status !== WireSharedItemStatus.SHARED_ITEM_PENDING)
-      return;
+    if (!own || own.removed || own.ownerId === account.userId) return;
     if (removed) own.removed = true;
+    else if (own.status !== WireSharedItemStatus.SHARED_ITEM_PENDING) return;
     else if (state === Project_SharedState.SHARED_CONFIRMED)
       own.status = WireSharedItemStatus.SHARED_ITEM_CONFIRMED;
     else return;
@@ -471,7 +474,11 @@ export class SyncPeer {
       [invitee, WireSharedItemStatus.SHARED_ITEM_PENDING],
     ] as const) {
       const id = `${projectId}-${account.userId}`;
-      if (!owner.items.has(`sharedItem:${id}`))
+      // A member who left (or declined) may be invited again.
+      if (
+        !owner.items.get(`sharedItem:${id}`) ||
+        owner.items.get(`sharedItem:${id}`)!.item.sharedItem?.removed
+      )
         this.share(
           both,
           'sharedItem',

@@ -2076,4 +2076,10 @@ export const de: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Funktionswünsche',
   emptyDbWithSync: 'Lokale Daten löschen',
   emptyDbWithoutSync: 'Alle Daten löschen',
+  reviewIntervalDefault: 'Wie in den Einstellungen',
+  reviewIntervalNever: 'Nie',
+  reviewIntervalOneWeek: 'Jede Woche',
+  reviewIntervalTwoWeeks: 'Alle zwei Wochen',
+  reviewIntervalOneMonth: 'Jeden Monat',
+  reviewIntervalSixMonth: 'Alle sechs Monate',
 };

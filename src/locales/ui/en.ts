@@ -2021,4 +2021,10 @@ export const en: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Feature requests',
   emptyDbWithSync: 'Clear local data',
   emptyDbWithoutSync: 'Clear all data',
+  reviewIntervalDefault: 'As in settings',
+  reviewIntervalNever: 'Never',
+  reviewIntervalOneWeek: 'Every week',
+  reviewIntervalTwoWeeks: 'Every two weeks',
+  reviewIntervalOneMonth: 'Every month',
+  reviewIntervalSixMonth: 'Every six months',
 };

@@ -2053,4 +2053,10 @@ export const es: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Solicitudes de funciones',
   emptyDbWithSync: 'Borrar los datos locales',
   emptyDbWithoutSync: 'Borrar todos los datos',
+  reviewIntervalDefault: 'Como en los ajustes',
+  reviewIntervalNever: 'Nunca',
+  reviewIntervalOneWeek: 'Cada semana',
+  reviewIntervalTwoWeeks: 'Cada dos semanas',
+  reviewIntervalOneMonth: 'Cada mes',
+  reviewIntervalSixMonth: 'Cada seis meses',
 };

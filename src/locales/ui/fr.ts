@@ -2085,4 +2085,10 @@ export const fr: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Demandes de fonctionnalités',
   emptyDbWithSync: 'Effacer les données locales',
   emptyDbWithoutSync: 'Effacer toutes les données',
+  reviewIntervalDefault: 'Comme dans les réglages',
+  reviewIntervalNever: 'Jamais',
+  reviewIntervalOneWeek: 'Chaque semaine',
+  reviewIntervalTwoWeeks: 'Toutes les deux semaines',
+  reviewIntervalOneMonth: 'Chaque mois',
+  reviewIntervalSixMonth: 'Tous les six mois',
 };

@@ -2049,4 +2049,10 @@ export const it: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Richieste di funzionalità',
   emptyDbWithSync: 'Cancella i dati locali',
   emptyDbWithoutSync: 'Cancella tutti i dati',
+  reviewIntervalDefault: 'Come nelle impostazioni',
+  reviewIntervalNever: 'Mai',
+  reviewIntervalOneWeek: 'Ogni settimana',
+  reviewIntervalTwoWeeks: 'Ogni due settimane',
+  reviewIntervalOneMonth: 'Ogni mese',
+  reviewIntervalSixMonth: 'Ogni sei mesi',
 };

@@ -2039,4 +2039,10 @@ export const kk: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Функция ұсыныстары',
   emptyDbWithSync: 'Жергілікті деректерді тазалау',
   emptyDbWithoutSync: 'Барлық деректерді тазалау',
+  reviewIntervalDefault: 'Баптаулардағыдай',
+  reviewIntervalNever: 'Ешқашан',
+  reviewIntervalOneWeek: 'Әр апта',
+  reviewIntervalTwoWeeks: 'Екі апта сайын',
+  reviewIntervalOneMonth: 'Әр ай',
+  reviewIntervalSixMonth: 'Алты ай сайын',
 };

@@ -2045,4 +2045,10 @@ export const pl: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Propozycje funkcji',
   emptyDbWithSync: 'Wyczyść dane lokalne',
   emptyDbWithoutSync: 'Wyczyść wszystkie dane',
+  reviewIntervalDefault: 'Jak w ustawieniach',
+  reviewIntervalNever: 'Nigdy',
+  reviewIntervalOneWeek: 'Co tydzień',
+  reviewIntervalTwoWeeks: 'Co dwa tygodnie',
+  reviewIntervalOneMonth: 'Co miesiąc',
+  reviewIntervalSixMonth: 'Co pół roku',
 };

@@ -2053,4 +2053,10 @@ export const pt: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Pedidos de funcionalidades',
   emptyDbWithSync: 'Limpar os dados locais',
   emptyDbWithoutSync: 'Limpar todos os dados',
+  reviewIntervalDefault: 'Como nas configurações',
+  reviewIntervalNever: 'Nunca',
+  reviewIntervalOneWeek: 'Toda semana',
+  reviewIntervalTwoWeeks: 'A cada duas semanas',
+  reviewIntervalOneMonth: 'Todo mês',
+  reviewIntervalSixMonth: 'A cada seis meses',
 };

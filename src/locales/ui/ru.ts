@@ -2039,4 +2039,10 @@ export const ru: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Предложить функцию',
   emptyDbWithSync: 'Очистить локальные данные',
   emptyDbWithoutSync: 'Очистить все данные',
+  reviewIntervalDefault: 'Как в настройках',
+  reviewIntervalNever: 'Никогда',
+  reviewIntervalOneWeek: 'Каждую неделю',
+  reviewIntervalTwoWeeks: 'Раз в две недели',
+  reviewIntervalOneMonth: 'Каждый месяц',
+  reviewIntervalSixMonth: 'Раз в полгода',
 };

@@ -2036,4 +2036,10 @@ export const tr: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Özellik istekleri',
   emptyDbWithSync: 'Yerel verileri temizle',
   emptyDbWithoutSync: 'Tüm verileri temizle',
+  reviewIntervalDefault: 'Ayarlardaki gibi',
+  reviewIntervalNever: 'Asla',
+  reviewIntervalOneWeek: 'Her hafta',
+  reviewIntervalTwoWeeks: 'İki haftada bir',
+  reviewIntervalOneMonth: 'Her ay',
+  reviewIntervalSixMonth: 'Altı ayda bir',
 };

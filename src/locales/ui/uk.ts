@@ -2039,4 +2039,10 @@ export const uk: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Запропонувати функцію',
   emptyDbWithSync: 'Очистити локальні дані',
   emptyDbWithoutSync: 'Очистити всі дані',
+  reviewIntervalDefault: 'Як у налаштуваннях',
+  reviewIntervalNever: 'Ніколи',
+  reviewIntervalOneWeek: 'Щотижня',
+  reviewIntervalTwoWeeks: 'Раз на два тижні',
+  reviewIntervalOneMonth: 'Щомісяця',
+  reviewIntervalSixMonth: 'Раз на пів року',
 };

@@ -10,7 +10,7 @@ afterEach(() => setLocale('en'));
 describe('command table', () => {
   it('has an entry for every id, with the fixed accelerators', () => {
     const table = commandDefinitions.getCommandDefinitions();
-    expect(commandIds).toHaveLength(190);
+    expect(commandIds).toHaveLength(196);
     expect(commandIds.filter((id) => !table[id])).toEqual([]);
     expect(
       [

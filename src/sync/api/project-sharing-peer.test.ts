@@ -11,14 +11,25 @@ beforeAll(() => peer.start());
 afterAll(() => peer.stop());
 
 const device = (identity: string) =>
-  new GrpcCloudApi(new MemoryCloudStateStore({ 'cloud.auth': identity }), peer.baseUrl, 'DizoradevirAzo/test');
+  new GrpcCloudApi(
+    new MemoryCloudStateStore({ 'cloud.auth': identity }),
+    peer.baseUrl,
+    'DizoradevirAzo/test',
+  );
 
 const project = (fields: Record<string, unknown> = {}) =>
-  new ProjectRecord({ id: 'P-family', title: 'Family', modificatedDate: Date.now(), ...fields }) as unknown as SyncRecord;
+  new ProjectRecord({
+    id: 'P-family',
+    title: 'Family',
+    modificatedDate: Date.now(),
+    ...fields,
+  }) as unknown as SyncRecord;
 
 /** Each member's e-mail → status, as a device's sync brings the shared items and users. */
 function members(items: readonly Record<string, unknown>[], users = items): Record<string, unknown> {
-  const emails = new Map(users.filter((item) => String(item.id).startsWith('U-')).map((user) => [user.id, user.email]));
+  const emails = new Map(
+    users.filter((item) => String(item.id).startsWith('U-')).map((user) => [user.id, user.email]),
+  );
   return Object.fromEntries(
     items
       .filter((item) => String(item.id).startsWith('SI-') && !item._removed)
@@ -46,7 +57,30 @@ describe('project sharing on the sync peer', () => {
     await bob.sync([project({ sharedState: 2 })], invited.success!.syncId);
     const answered = await ann.sync([], owner.success!.syncId);
     // Only what changed comes back: Bob's membership, read with the users the owner already has.
-    expect(members(answered.success!.items as never, owner.success!.items as never)).toEqual({ 'bob@share.test': 1 });
+    expect(members(answered.success!.items as never, owner.success!.items as never)).toEqual({
+      'bob@share.test': 1,
+    });
+  });
+
+  it('lets a member who joined leave, after which the owner may invite them again', async () => {
+    const dan = device(peer.addAccount('dan@share.test'));
+    const eve = device(peer.addAccount('eve@share.test'));
+    await dan.sync([project({ id: 'P-club' })]);
+    await dan.sharedInvite('P-club', 'eve@share.test');
+    const owner = await dan.sync([]);
+    const invited = await eve.sync([]);
+    const joined = await eve.sync([project({ id: 'P-club', sharedState: 2 })], invited.success!.syncId);
+
+    await eve.sync([project({ id: 'P-club', sharedState: 0, _removed: 1 })], joined.success!.syncId);
+    // Memberships come without their removal mark; that the server let Eve go shows in a new invitation,
+    // which starts pending again.
+    const left = await dan.sync([], owner.success!.syncId);
+
+    expect((await dan.sharedInvite('P-club', 'eve@share.test')).errorsList).toEqual([]);
+    const again = await dan.sync([], left.success!.syncId);
+    expect(members(again.success!.items as never, owner.success!.items as never)).toEqual({
+      'eve@share.test': 0,
+    });
   });
 
   it.each([
@@ -59,4 +93,3 @@ describe('project sharing on the sync peer', () => {
     expect(reply.errorsList.map((entry) => entry.code)).toEqual([ErrorCode.USERNOTFOUND]);
   });
 });
-

@@ -88,14 +88,15 @@ describe('favourites from the context menus of the running application', () => {
     expect(enabledIds(await openMenu(page, rowTitle('T-milk')))).toContain('taskFavoriteAdd');
   });
 
-  it('a project is added from its side panel menu, whose unbuilt review choice does not pose as working', async () => {
+  it("a project is added from its side panel menu, whose review-interval choice sets the project's interval", async () => {
     const page = await app.start({ seed, route: '/inbox' });
     const row = page.locator('.side-panel-tree__row', { hasText: 'Home' });
     await row.waitFor();
     const items = await openMenu(page, '.side-panel-tree__row >> text=Home');
     expect(enabledIds(items)).toContain('favoriteAdd');
     expect(enabledIds(items)).toContain('projectInvite');
-    expect(enabledIds(items)).not.toContain('setReviewInterval');
+    expect(enabledIds(items)).toContain('setReviewInterval');
+    expect(items.map((item) => item.id)).not.toContain('projectExit');
     await choose(page, 'favoriteAdd');
     await expect
       .poll(favorites, { timeout: 5000 })
@@ -103,5 +104,25 @@ describe('favourites from the context menus of the running application', () => {
     const again = await openMenu(page, '.side-panel-tree__row >> text=Home');
     expect(enabledIds(again)).toContain('favoriteDelete');
     expect(again.map((item) => item.id)).not.toContain('favoriteAdd');
+
+    await page.locator('.menu-level [data-menu-item-id="setReviewInterval"]').hover();
+    const monthly = page.locator('.menu-level [data-menu-item-id="reviewIntervalOneMonth"]');
+    await monthly.waitFor();
+    await choose(page, 'reviewIntervalOneMonth');
+    const interval = async () =>
+      (
+        (await app.db.select(Collection.PROJECTS, { where: { id: 'P-home' } })) as Array<
+          Record<string, unknown>
+        >
+      )[0]?.reviewValidationInterval;
+    await expect.poll(interval, { timeout: 5000 }).toBe(3);
+    await openMenu(page, '.side-panel-tree__row >> text=Home');
+    await page.locator('.menu-level [data-menu-item-id="setReviewInterval"]').hover();
+    await expect
+      .poll(() =>
+        page.locator('.menu-level [data-menu-item-id="reviewIntervalOneMonth"]').getAttribute('class'),
+      )
+      .toContain('menu-item--checked');
+    await closeMenu(page);
   });
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState, type KeyboardEvent } from 'react';
 import { translate } from '../../../i18n/translate';
+import { getRouter } from '../../kit/frame-root-store';
 import { Button } from '../../kit/controls/button';
 import { ButtonColorVariant } from '../../kit/controls/control-variants';
 import { TextInput } from '../../kit/controls/text-input';
@@ -9,25 +10,82 @@ import { PopupType } from '../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../kit/popups/window-popup-list';
 import { projectSharing } from '../../state/domain/sharing/window-project-sharing';
 import { SharedUserRow } from './shared-user-row';
-import { useInviteResponse, useSharedItemAdd, useShareUserSuggestions } from './use-sharing';
+import { useInviteResponse, useLeaveProject, useSharedItemAdd, useShareUserSuggestions } from './use-sharing';
 import './sharing.css';
 
 type ProjectSharingView = ReturnType<typeof projectSharing>;
 
 /** The invitation the current user has not answered yet: join or decline. */
 export const InvitePrompt = observer(function InvitePrompt({ project }: { project: ProjectSharingView }) {
-  const { acceptInvite, rejectInvite, isLoading } = useInviteResponse(project, 'teamworkAcceptError', 'teamworkRejectError');
+  const { acceptInvite, rejectInvite, isLoading } = useInviteResponse(
+    project,
+    'teamworkAcceptError',
+    'teamworkRejectError',
+  );
   const owner = project.members.find((member) => member.isOwner);
   return (
     <div className="teamwork__invite" role="group" aria-label={translate('teamworkNewInvite')}>
       <span>
         {owner?.name || owner?.email || translate('teamworkUnknownUser')} {translate('teamworkInvitesYou')}
       </span>
-      <Button colorVariant={ButtonColorVariant.filled} disabled={isLoading} onClick={() => void acceptInvite()}>
+      <Button
+        colorVariant={ButtonColorVariant.filled}
+        disabled={isLoading}
+        onClick={() => void acceptInvite()}
+      >
         {translate('teamworkJoin')}
       </Button>
-      <Button colorVariant={ButtonColorVariant.accentTransparent} disabled={isLoading} onClick={() => void rejectInvite()}>
+      <Button
+        colorVariant={ButtonColorVariant.accentTransparent}
+        disabled={isLoading}
+        onClick={() => void rejectInvite()}
+      >
         {translate('teamworkRefuse')}
+      </Button>
+    </div>
+  );
+});
+
+/** Leaving a project someone else shared, behind a confirmation: its tasks disappear from this user's lists. */
+const LeaveProject = observer(function LeaveProject({
+  project,
+  onLeft,
+}: {
+  project: ProjectSharingView;
+  onLeft: () => void;
+}) {
+  const [isConfirming, setConfirming] = useState(false);
+  const { leaveProject, isLoading } = useLeaveProject(project, onLeft);
+  if (!isConfirming)
+    return (
+      <div className="teamwork__leave">
+        <Button colorVariant={ButtonColorVariant.accentTransparent} onClick={() => setConfirming(true)}>
+          {translate('menuExitFromProject')}
+        </Button>
+      </div>
+    );
+  return (
+    <div
+      className="teamwork__leave teamwork__leave--confirm"
+      role="group"
+      aria-label={translate('teamworkExitFromProjectTitle')}
+    >
+      <strong>{translate('teamworkExitFromProjectTitle')}</strong>
+      <span>{translate('teamworkExitFromProjectDescription')}</span>
+      <Button
+        colorVariant={ButtonColorVariant.transparent}
+        autoFocus
+        disabled={isLoading}
+        onClick={() => setConfirming(false)}
+      >
+        {translate('teamworkExitFromProjectCancel')}
+      </Button>
+      <Button
+        colorVariant={ButtonColorVariant.filled}
+        disabled={isLoading}
+        onClick={() => void leaveProject()}
+      >
+        {translate('teamworkExitFromProjectOk')}
       </Button>
     </div>
   );
@@ -99,7 +157,9 @@ const InviteForm = observer(function InviteForm({ project }: { project: ProjectS
               }}
             >
               {String(user.data.name || user.data.email)}
-              {user.data.name ? <span className="teamwork__suggestion-email">{String(user.data.email)}</span> : null}
+              {user.data.name ? (
+                <span className="teamwork__suggestion-email">{String(user.data.email)}</span>
+              ) : null}
             </li>
           ))}
         </ul>
@@ -114,7 +174,10 @@ const InviteForm = observer(function InviteForm({ project }: { project: ProjectS
 });
 
 /** The share popup of a project: the invitation waiting for an answer, the invite field and the members. */
-export const Teamwork = observer(function Teamwork({ initialState }: InlinePopupContentProps<{ projectId?: string }>) {
+export const Teamwork = observer(function Teamwork({
+  popup,
+  initialState,
+}: InlinePopupContentProps<{ projectId?: string }>) {
   const projectId = initialState?.projectId ?? '';
   const project = useMemo(() => projectSharing(projectId), [projectId]);
   const members = [...project.members].sort((a, b) => Number(b.isOwner) - Number(a.isOwner));
@@ -122,8 +185,23 @@ export const Teamwork = observer(function Teamwork({ initialState }: InlinePopup
     <div className="popup-card teamwork">
       <h2 className="popup-card__title">{translate('teamworkInviteToProject')}</h2>
       <p className="teamwork__subtitle">{translate('teamworkSettingsSubtitle')}</p>
-      {project.pendingInvite ? <InvitePrompt project={project} /> : project.canInvite && <InviteForm project={project} />}
-      {project.pendingInvite && project.sharingError && (
+      {project.pendingInvite ? (
+        <InvitePrompt project={project} />
+      ) : (
+        project.canInvite && <InviteForm project={project} />
+      )}
+      {project.canLeave && (
+        <LeaveProject
+          project={project}
+          onLeft={() => {
+            // The project is gone from this device: its page would show nothing.
+            const router = getRouter();
+            if (router.location.pathname === `/project/${projectId}`) router.navigate('/inbox');
+            popup.sendSuccess({ left: projectId });
+          }}
+        />
+      )}
+      {(project.pendingInvite || project.canLeave) && project.sharingError && (
         <div className="teamwork__error" role="alert">
           {translate(project.sharingError)}
         </div>

@@ -6,14 +6,20 @@ import { commandUndoOf, type UndoManagerLike } from '../../state/commands/comman
 import { getTeamworkAnalytics } from '../../state/domain/analytics/analytics-hub';
 import {
   addSharedItemByEmail,
+  leaveSharedProject,
   OptimisticShareRecords,
   respondToInvite,
   shareUserSuggestions,
   steppedIndex,
+  type LeavableProject,
   type ShareUser,
   type SharingProject,
 } from '../../state/domain/sharing/project-sharing';
-import { currentShareUser, knownUsers, sharingStores } from '../../state/domain/sharing/window-project-sharing';
+import {
+  currentShareUser,
+  knownUsers,
+  sharingStores,
+} from '../../state/domain/sharing/window-project-sharing';
 
 /** Known users to offer for the invite field, with a selection moved by the arrow keys. */
 export function useShareUserSuggestions(project: SharingProject, query: string) {
@@ -42,7 +48,10 @@ export function useShareUserSuggestions(project: SharingProject, query: string) 
 }
 
 /** Sends invitations from the share form; its optimistic members go when the form does. */
-export function useSharedItemAdd(project: SharingProject, updateEmail: (email: string, isSent: boolean) => void) {
+export function useSharedItemAdd(
+  project: SharingProject,
+  updateEmail: (email: string, isSent: boolean) => void,
+) {
   const records = useMemo(() => {
     const stores = sharingStores();
     return stores && new OptimisticShareRecords(stores.sharedItems, stores.users);
@@ -69,7 +78,11 @@ export function useSharedItemAdd(project: SharingProject, updateEmail: (email: s
 }
 
 /** Accepts or declines the invitation; a second press while one runs does nothing. */
-export function useInviteResponse(project: SharingProject, acceptErrorKey = 'unknow', rejectErrorKey = 'unknow') {
+export function useInviteResponse(
+  project: SharingProject,
+  acceptErrorKey = 'unknow',
+  rejectErrorKey = 'unknow',
+) {
   const [isLoading, setLoading] = useState(false);
   const loading = useRef(false);
   const answer = async (accept: boolean) => {
@@ -92,4 +105,22 @@ export function useInviteResponse(project: SharingProject, acceptErrorKey = 'unk
     }
   };
   return { acceptInvite: () => answer(true), rejectInvite: () => answer(false), isLoading };
+}
+
+/** Leaves the project after the user confirmed it; a second press while it runs does nothing. */
+export function useLeaveProject(project: LeavableProject, onLeft: () => void) {
+  const [isLoading, setLoading] = useState(false);
+  const loading = useRef(false);
+  const leaveProject = async () => {
+    if (loading.current) return;
+    loading.current = true;
+    setLoading(true);
+    try {
+      await leaveSharedProject(project, onLeft);
+    } finally {
+      loading.current = false;
+      setLoading(false);
+    }
+  };
+  return { leaveProject, isLoading };
 }

@@ -69,6 +69,8 @@ export interface CommandProjectView {
   isNotebook?: boolean;
   isFavorite?: boolean;
   viewType?: 'list' | 'board' | 'gantt';
+  /** The project's own review interval (`ReviewInterval`; −1 follows the setting). */
+  reviewInterval?: number;
   parentId?: string;
   replaceTaskAddActionByNoteAddAction?: boolean;
 }
@@ -125,6 +127,7 @@ export interface CommandStoreActions {
   }): CommandProjectView | undefined;
   archiveProjects(ids: readonly string[]): Promise<void> | void;
   unarchiveProjects(ids: readonly string[]): Promise<void> | void;
+  setReviewInterval(ids: readonly string[], interval: number): void;
   markProjectsDeleted(ids: readonly string[]): Promise<void> | void;
   setIsNotebook(ids: readonly string[], toNotebook: boolean): void;
   renameProject(id: string, title: string): void;

@@ -1,6 +1,7 @@
 import { log } from '../../../base/log';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { getCollectionByFullId, isProjectId, isTaskGroupId, isTaskId } from '../../../model/entity-id-checks';
+import { ReviewInterval } from '../../../model/records/project-record';
 import { Collection } from '../../../model/schemas/collection';
 import { PopupType } from '../../kit/popups/popup-config';
 import { PageType } from '../routes/page-type';
@@ -233,6 +234,7 @@ export function getProjectSharingActions(context: CommandContext): ActionRecord[
   };
   return [
     { contextId: CommandId.setReviewInterval, isAllowed: (_ids, cursor) => live(cursor) },
+    ...getReviewIntervalActions(context, live),
     {
       contextId: CommandId.projectExit,
       isAllowed: (_ids, cursor) => !!cursorProject(context, cursor)?.isVassal,
@@ -244,6 +246,35 @@ export function getProjectSharingActions(context: CommandContext): ActionRecord[
       click: openSharing,
     },
   ];
+}
+
+/** The review-interval choice under `setReviewInterval`, in menu order. */
+const REVIEW_INTERVAL_COMMANDS: readonly (readonly [CommandId, ReviewInterval])[] = [
+  [CommandId.reviewIntervalDefault, ReviewInterval.default],
+  [CommandId.reviewIntervalNever, ReviewInterval.never],
+  [CommandId.reviewIntervalOneWeek, ReviewInterval.oneWeek],
+  [CommandId.reviewIntervalTwoWeeks, ReviewInterval.twoWeeks],
+  [CommandId.reviewIntervalOneMonth, ReviewInterval.oneMonth],
+  [CommandId.reviewIntervalSixMonth, ReviewInterval.sixMonth],
+];
+
+/**
+ * The review-interval choice of a project: the interval in force is the one not allowed, which its radio
+ * submenu shows checked; choosing another sets it on the cursor's project.
+ */
+function getReviewIntervalActions(
+  context: CommandContext,
+  live: (cursor: string | null | undefined) => boolean,
+): ActionRecord[] {
+  return REVIEW_INTERVAL_COMMANDS.map(([contextId, interval]) => ({
+    contextId,
+    isAllowed: (_ids, cursor) =>
+      live(cursor) && (cursorProject(context, cursor)?.reviewInterval ?? ReviewInterval.default) !== interval,
+    click: (_ids, cursor) => {
+      const project = cursorProject(context, cursor);
+      if (project) context.actions.setReviewInterval([project.id], interval);
+    },
+  }));
 }
 
 /** The project's id, then its live descendants' ids. */
@@ -350,7 +381,9 @@ export function getProjectMenuActions(context: CommandContext, hash: () => strin
     },
   });
   return [
-    addInto(CommandId.taskAdd, (projectId) => context.actions.addTask(TaskDestination.Project, projectId, '')),
+    addInto(CommandId.taskAdd, (projectId) =>
+      context.actions.addTask(TaskDestination.Project, projectId, ''),
+    ),
     addInto(CommandId.sectionAdd, (projectId) => {
       context.ui.openInContext('MainPanelProject', [projectId]);
       addSectionWithTitle(context, projectId);

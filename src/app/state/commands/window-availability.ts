@@ -16,11 +16,8 @@ const BUILT_IMPORTERS: ReadonlySet<CommandId> = new Set([
  * they open is not part of it. They are kept out of reach rather than shown as working.
  */
 export const WINDOW_UNAVAILABLE_COMMANDS: ReadonlySet<CommandId> = new Set<CommandId>([
-  // leaving a shared project, which the cloud client cannot ask for yet
-  CommandId.projectExit,
-  // the view and review-interval choices, which the menu would show as their submenus
+  // the view choice, which the menu would show as its submenu
   CommandId.projectViewToggler,
-  CommandId.setReviewInterval,
   // a web link needs the web app's address, which this build does not know
   CommandId.copyPWALink,
   // the demo project

@@ -5,6 +5,8 @@ import { backupDownloads } from './backup-downloads';
 import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
 import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mode';
 import { TaskChecked, TaskPriority } from '../../../model/records/task-record';
+import { ReviewInterval } from '../../../model/records/project-record';
+import { projectMembers } from '../domain/sharing/window-project-sharing';
 import type { FavoritesStoreInstance } from '../domain/favorites/favorites-store';
 import type { MainWindowContract } from '../../../messaging/ipc/window-contracts';
 import type { Collection } from '../../../model/schemas/collection';
@@ -119,7 +121,9 @@ function activeTemplateIdOf(data: Node['data']): string | undefined {
   const id = data.recurrenceGeneratorId;
   if (typeof id !== 'string' || !id) return undefined;
   const template = root().tasks?.get(id) as Node | undefined;
-  return template && present(template.data.recurrence) && !present(template.data.deleteDate) ? template.id : undefined;
+  return template && present(template.data.recurrence) && !present(template.data.deleteDate)
+    ? template.id
+    : undefined;
 }
 
 function taskView(node: Node): CommandTaskView {
@@ -170,7 +174,27 @@ function projectView(node: Node): CommandProjectView {
     isNotebook: data.isNotebook === true,
     isFavorite: isFavorite(node.id),
     viewType: data.viewType,
+    reviewInterval:
+      typeof data.reviewValidationInterval === 'number'
+        ? data.reviewValidationInterval
+        : ReviewInterval.default,
     parentId: data.parent,
+    ...sharingOf(node.id),
+  };
+}
+
+/** The current user's part in a project: the owner's, a member's of someone else's, or none when unshared. */
+function sharingOf(
+  projectId: string,
+): Pick<CommandProjectView, 'isShared' | 'isOwner' | 'isConfirmed' | 'isVassal'> {
+  const members = projectMembers(projectId);
+  if (!members.length) return { isShared: false };
+  const own = members.find((member) => member.isCurrentUser);
+  return {
+    isShared: true,
+    isOwner: !!own?.isOwner,
+    isConfirmed: !!own?.isConfirmed,
+    isVassal: !!own && !own.isOwner,
   };
 }
 
@@ -241,6 +265,8 @@ export function windowStoreActions(): CommandStoreActions {
     },
     archiveProjects: (ids) => updateEach('projects', ids, () => ({ journalDate: now() })),
     unarchiveProjects: (ids) => updateEach('projects', ids, () => ({ journalDate: undefined })),
+    setReviewInterval: (ids, interval) =>
+      updateEach('projects', ids, () => ({ reviewValidationInterval: interval })),
     // The projects and their tasks go to the basket as one undo step.
     markProjectsDeleted: (ids) => grouped(() => projects().moveToBasket(ids)),
     setIsNotebook: (ids, toNotebook) => updateEach('projects', ids, () => ({ isNotebook: toNotebook })),

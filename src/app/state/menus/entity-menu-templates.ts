@@ -1,5 +1,5 @@
 import { CommandId as C } from '../../../messaging/menus/command-id';
-import { Separator, type MenuTemplate } from '../../../messaging/menus/menu-template';
+import { RadioParent, Separator, type MenuTemplate } from '../../../messaging/menus/menu-template';
 
 // The menus of the other entities; the task menu has its own module, shared with the main process.
 export const entityMenuTemplates = {
@@ -45,12 +45,25 @@ export const entityMenuTemplates = {
     C.projectRename,
     Separator,
     C.projectViewToggler,
-    C.setReviewInterval,
+    {
+      id: C.setReviewInterval,
+      type: RadioParent,
+      submenu: [
+        C.reviewIntervalDefault,
+        Separator,
+        C.reviewIntervalNever,
+        C.reviewIntervalOneWeek,
+        C.reviewIntervalTwoWeeks,
+        C.reviewIntervalOneMonth,
+        C.reviewIntervalSixMonth,
+      ],
+    },
     C.projectReview,
     Separator,
     [C.projectFocus, C.projectUnFocus],
     [C.favoriteAdd, C.favoriteDelete],
-    C.projectInvite,
+    // The owner invites; a member of someone else's project leaves it from the same popup.
+    [C.projectInvite, C.projectExit],
     C.openInNewWindow,
     Separator,
     C.projectExpandAll,

@@ -22,6 +22,7 @@ import { usePageScopes } from './use-page-tasks';
 import { sectionsViewFor } from '../../../state/routes/window-view-registry';
 import { ViewType } from '../../../state/domain/kanban/kanban-today-project';
 import { ProjectViewSwitch, viewTypeOf } from './project-view-switch';
+import { ProjectInviteBanner } from './project-invite-banner';
 import { TaskScopes } from '../../../state/store/lazy-load/task-scopes';
 
 type PlacePage = typeof PageType.inbox | typeof PageType.unplaced | typeof PageType.project;
@@ -113,6 +114,7 @@ const PlaceList = observer(function PlaceList({
   const SectionsView = sectionsViewFor(viewType);
   return (
     <ListPageFrame pageType={pageType} projectId={projectId} header={header}>
+      {project && <ProjectInviteBanner projectId={project.id} />}
       {project && (
         <ProjectViewSwitch root={root} projectId={project.id} viewType={viewType ?? ViewType.List} />
       )}

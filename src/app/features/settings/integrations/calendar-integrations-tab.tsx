@@ -204,7 +204,7 @@ export const ConnectionRow = observer(function ConnectionRow({
     else if (initialOpenedState) open();
   }, [isDisabled, initialOpenedState, open, close]);
   const row = useRef<HTMLDivElement>(null);
-  const header = useRef<HTMLButtonElement>(null);
+  const header = useRef<HTMLDivElement>(null);
   const onHeaderKey = useExpandableRowKeys(row, { isOpen, open, close });
   const onListKey = useRowListLeftKey(header);
   const items = calendarItems().filter((item) => item.integrationId === connection.id);
@@ -212,13 +212,23 @@ export const ConnectionRow = observer(function ConnectionRow({
   const toggle = () => (isOpen || isDisabled ? close() : open());
   return (
     <div ref={row} className="integration-connection" data-disabled={isDisabled || undefined}>
-      <button
+      {/* Not a <button>: the chevron inside it is one, and buttons do not nest. */}
+      <div
         ref={header}
-        type="button"
+        role="button"
+        tabIndex={0}
         className="integration-connection__header ui-focus"
         aria-expanded={isOpen}
+        aria-disabled={isDisabled || undefined}
         onClick={toggle}
-        onKeyDown={onHeaderKey}
+        onKeyDown={(event) => {
+          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+            event.preventDefault();
+            toggle();
+            return;
+          }
+          onHeaderKey(event);
+        }}
       >
         <Icon name="calendar" />
         <span className="integration-connection__name">{connection.name}</span>
@@ -232,7 +242,7 @@ export const ConnectionRow = observer(function ConnectionRow({
           sizeVariant={ControlSize.s}
           leftSlot={<Icon name={isOpen ? 'chevron_down' : 'chevron_right'} />}
         />
-      </button>
+      </div>
       {messages.map((message) => {
         const text = message.text ?? translate(message.textKey!);
         return (

@@ -4,6 +4,7 @@ import { RootStore } from '../../store/root-store';
 import { rootWith } from '../../store/testing/test-root';
 import {
   addSharedItemByEmail,
+  leaveSharedProject,
   OptimisticShareRecords,
   respondToInvite,
   SharedItemStatus,
@@ -27,9 +28,19 @@ function sharingRoot() {
     RootStore.create(
       {
         projects: { store: { 'P-1': { id: 'P-1', title: 'Family' } } },
-        users: { store: { 'U-1': { ...ME, name: 'Me' }, 'U-2': { id: 'U-2', email: 'Ann@x.org', name: 'Ann' } } },
+        users: {
+          store: { 'U-1': { ...ME, name: 'Me' }, 'U-2': { id: 'U-2', email: 'Ann@x.org', name: 'Ann' } },
+        },
         sharedItems: {
-          store: { 'SI-1': { id: 'SI-1', itemId: 'P-1', userId: 'U-2', ownerId: 'U-1', status: SharedItemStatus.SHARED_ITEM_CONFIRMED } },
+          store: {
+            'SI-1': {
+              id: 'SI-1',
+              itemId: 'P-1',
+              userId: 'U-2',
+              ownerId: 'U-1',
+              status: SharedItemStatus.SHARED_ITEM_CONFIRMED,
+            },
+          },
         },
         settings: { store: {} },
       } as never,
@@ -72,9 +83,16 @@ describe('validateInviteEmail', () => {
 
 describe('shareUserSuggestions', () => {
   const user = (id: string, email: string, name = ''): ShareUser => ({ id, data: { email, name } });
-  const known = [user('U-1', 'me@x.org'), user('U-2', 'ann@x.org', 'Ann'), user('U-3', 'bob@x.org', 'Bob'), user('U-4', 'carl@y.org')];
+  const known = [
+    user('U-1', 'me@x.org'),
+    user('U-2', 'ann@x.org', 'Ann'),
+    user('U-3', 'bob@x.org', 'Bob'),
+    user('U-4', 'carl@y.org'),
+  ];
   const suggest = (query: string) =>
-    shareUserSuggestions(known, ME.email, ['Ann@X.org'], query, matchQueryAcrossLayouts).map((found) => found.id);
+    shareUserSuggestions(known, ME.email, ['Ann@X.org'], query, matchQueryAcrossLayouts).map(
+      (found) => found.id,
+    );
 
   it.each([
     ['', ['U-3', 'U-4']],
@@ -138,7 +156,14 @@ describe('addSharedItemByEmail', () => {
       updateEmail: (email: string, isSent: boolean) => field.push([email, isSent]),
       onInvited,
     };
-    return { ...shared, project, field, transaction, onInvited, run: (text: string) => addSharedItemByEmail(deps, text) };
+    return {
+      ...shared,
+      project,
+      field,
+      transaction,
+      onInvited,
+      run: (text: string) => addSharedItemByEmail(deps, text),
+    };
   }
 
   it('invites the trimmed lower-cased e-mail and commits', async () => {
@@ -151,13 +176,28 @@ describe('addSharedItemByEmail', () => {
   });
 
   it('a failed invitation puts the e-mail back, names the failure and leaves no record, undo step or write', async () => {
-    const { root, project, field, transaction, run, dbCalls, undoLevels } = invite(() => Promise.reject(new Error('<b>raw</b>')));
-    const before = { db: dbCalls(), undo: undoLevels(), members: root.sharedItems.store.size, users: root.users.store.size };
+    const { root, project, field, transaction, run, dbCalls, undoLevels } = invite(() =>
+      Promise.reject(new Error('<b>raw</b>')),
+    );
+    const before = {
+      db: dbCalls(),
+      undo: undoLevels(),
+      members: root.sharedItems.store.size,
+      users: root.users.store.size,
+    };
     await run('bob@x.org');
     expect(project.error).toBe('teamworkInviteError');
-    expect(field).toEqual([['', true], ['bob@x.org', false]]);
+    expect(field).toEqual([
+      ['', true],
+      ['bob@x.org', false],
+    ]);
     expect(transaction.rollback).toHaveBeenCalled();
-    expect({ db: dbCalls(), undo: undoLevels(), members: root.sharedItems.store.size, users: root.users.store.size }).toEqual(before);
+    expect({
+      db: dbCalls(),
+      undo: undoLevels(),
+      members: root.sharedItems.store.size,
+      users: root.users.store.size,
+    }).toEqual(before);
   });
 
   it.each([
@@ -185,7 +225,13 @@ describe('respondToInvite', () => {
   ])('accepting %s opens %j', async (accept, paths) => {
     const project = fakeProject(async () => undefined);
     const opened: string[] = [];
-    expect(await respondToInvite({ project, openProject: (path) => opened.push(path), onAnswered: () => undefined }, accept, 'unknow')).toBe(true);
+    expect(
+      await respondToInvite(
+        { project, openProject: (path) => opened.push(path), onAnswered: () => undefined },
+        accept,
+        'unknow',
+      ),
+    ).toBe(true);
     expect(project.respondToInvite).toHaveBeenCalledWith(accept);
     expect(opened).toEqual(paths);
   });
@@ -194,8 +240,37 @@ describe('respondToInvite', () => {
     const project = fakeProject(async () => undefined);
     project.respondToInvite = vi.fn(() => Promise.reject(new Error('down')));
     const opened: string[] = [];
-    await respondToInvite({ project, openProject: (path) => opened.push(path), onAnswered: () => undefined }, true, 'teamworkAcceptError');
+    await respondToInvite(
+      { project, openProject: (path) => opened.push(path), onAnswered: () => undefined },
+      true,
+      'teamworkAcceptError',
+    );
     expect(project.error).toBe('teamworkAcceptError');
     expect(opened).toEqual([]);
+  });
+});
+
+describe('leaveSharedProject', () => {
+  it.each([
+    ['leaves and reports it', undefined, true, undefined],
+    ['shows the server key of a refusal', { messageKey: 'errorAccessDenied' }, false, 'errorAccessDenied'],
+    [
+      'falls back to the leave error, never the raw text',
+      new Error('<b>boom</b>'),
+      false,
+      'teamworkLeaveError',
+    ],
+  ])('%s', async (_name, refusal, left, errorKey) => {
+    const project = {
+      error: 'teamworkInviteError' as string | undefined,
+      setSharingError(key: string | undefined) {
+        this.error = key;
+      },
+      leaveProject: vi.fn(() => (refusal ? Promise.reject(refusal) : Promise.resolve())),
+    };
+    const onLeft = vi.fn();
+    expect(await leaveSharedProject(project, onLeft)).toBe(left);
+    expect(onLeft).toHaveBeenCalledTimes(left ? 1 : 0);
+    expect(project.error).toBe(errorKey);
   });
 });

@@ -110,7 +110,12 @@ export class OptimisticShareRecords {
     });
   }
 
-  findOrCreateTempSharedItem(projectId: string, userId: string, ownerId: string, status: SharedItemStatus): ShareItem {
+  findOrCreateTempSharedItem(
+    projectId: string,
+    userId: string,
+    ownerId: string,
+    status: SharedItemStatus,
+  ): ShareItem {
     return this.outside(() => {
       const found = [...this.sharedItems.store.values()].find(
         (item) => String(item.data.itemId) === projectId && userKey(item.data.userId) === userKey(userId),
@@ -131,13 +136,23 @@ export class OptimisticShareRecords {
     if (!currentUserId) return;
     this.outside(() => {
       const user = this.findOrCreateTempUser(email);
-      const item = this.findOrCreateTempSharedItem(projectId, user.id, currentUserId, SharedItemStatus.SHARED_ITEM_PENDING);
+      const item = this.findOrCreateTempSharedItem(
+        projectId,
+        user.id,
+        currentUserId,
+        SharedItemStatus.SHARED_ITEM_PENDING,
+      );
       item.setStatus(SharedItemStatus.SHARED_ITEM_PENDING);
       item.setInProgress(true);
       this.inProgressItems.add(item.id);
       // A project shared for the first time shows its owner at once too.
       if (currentUserEmail)
-        this.findOrCreateTempSharedItem(projectId, currentUserId, currentUserId, SharedItemStatus.SHARED_ITEM_CONFIRMED);
+        this.findOrCreateTempSharedItem(
+          projectId,
+          currentUserId,
+          currentUserId,
+          SharedItemStatus.SHARED_ITEM_CONFIRMED,
+        );
     });
   }
 
@@ -152,7 +167,12 @@ export class OptimisticShareRecords {
     this.tempUsers.clear();
   }
 
-  private bindUserToProject(projectId: string, userId: string, ownerId: string, status: SharedItemStatus): string {
+  private bindUserToProject(
+    projectId: string,
+    userId: string,
+    ownerId: string,
+    status: SharedItemStatus,
+  ): string {
     const id = SharedItemRecord.buildDbId(`tmp-${this.newId()}`);
     this.sharedItems.createModel({ id, itemId: projectId, userId, ownerId, status });
     return id;
@@ -208,7 +228,11 @@ export interface InviteResponseDeps {
 }
 
 /** Accepts or declines the invitation; only an accepted one opens the project. */
-export async function respondToInvite(deps: InviteResponseDeps, accept: boolean, errorKey: string): Promise<boolean> {
+export async function respondToInvite(
+  deps: InviteResponseDeps,
+  accept: boolean,
+  errorKey: string,
+): Promise<boolean> {
   const { project } = deps;
   project.setSharingError(undefined);
   try {
@@ -220,6 +244,26 @@ export async function respondToInvite(deps: InviteResponseDeps, accept: boolean,
   }
   deps.onAnswered(accept);
   if (accept) deps.openProject(`/project/${project.id}`);
+  return true;
+}
+
+/** A project the current user was invited into and may leave. */
+export interface LeavableProject {
+  setSharingError(key: string | undefined): void;
+  leaveProject(): Promise<void>;
+}
+
+/** Leaves a project shared by someone else; a refusal shows as the sharing error and changes nothing. */
+export async function leaveSharedProject(project: LeavableProject, onLeft: () => void): Promise<boolean> {
+  project.setSharingError(undefined);
+  try {
+    await project.leaveProject();
+  } catch (error) {
+    log.error('useLeaveProject::leaveProject', error);
+    project.setSharingError(shareErrorKeyOf(error, 'teamworkLeaveError'));
+    return false;
+  }
+  onLeft();
   return true;
 }
 

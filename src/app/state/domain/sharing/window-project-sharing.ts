@@ -1,8 +1,11 @@
 import { observable, runInAction } from 'mobx';
+import { log } from '../../../../base/log';
 import { SettingKey } from '../../../../model/settings/setting-keys';
 import { UserRecord } from '../../../../model/records/user-record';
 import { getRootStore } from '../../store/root-store-registry';
+import { getTeamworkAnalytics } from '../analytics/analytics-hub';
 import {
+  respondToInvite,
   SharedItemStatus,
   type CurrentShareUser,
   type ShareItem,
@@ -27,20 +30,49 @@ const UNAVAILABLE: ProjectSharingCloud = {
 /** A project's state of sharing for the current user, as the project record carries it. */
 export const ProjectSharedState = { notShared: 0, pending: 1, confirmed: 2 } as const;
 
+type ProjectsStore = {
+  store: Map<string, { updateModel(fields: Data): void }>;
+  unload(ids: readonly string[]): void;
+};
+const projectsStore = () => (getRootStore() as unknown as { projects?: ProjectsStore }).projects;
+const projectRecordOf = (projectId: string) => projectsStore()?.store.get(projectId);
+
+/**
+ * The project leaves this device: its removal is written for the server, and the window lets the record
+ * go, which a plain field edit would leave in the lists.
+ */
+function dropProject(projectId: string): void {
+  projectRecordOf(projectId)?.updateModel({ sharedState: ProjectSharedState.notShared, _removed: 1 });
+  projectsStore()?.unload([projectId]);
+}
+
 /**
  * The answer travels as the project's shared state for this user, confirmed to join; a declined project
  * leaves this device. The own membership shows the answer at once, before the server confirms it.
  */
 async function answerInvite(projectId: string, accept: boolean): Promise<void> {
   const own = projectMembers(projectId).find((member) => member.isCurrentUser && !member.isOwner);
-  const project = (getRootStore() as unknown as { projects?: { store: Map<string, { updateModel(fields: Data): void }> } })
-    .projects?.store.get(projectId);
+  const project = projectRecordOf(projectId);
   if (!own || !project) throw new Error('ProjectSharing::respondToInvite no invitation for this user');
   if (accept) {
     project.updateModel({ sharedState: ProjectSharedState.confirmed });
     own.setStatus(SharedItemStatus.SHARED_ITEM_CONFIRMED);
-  } else project.updateModel({ sharedState: ProjectSharedState.notShared, _removed: 1 });
+  } else dropProject(projectId);
   await cloud.sync();
+}
+
+/**
+ * A member who joined leaves the way an invitee declines: the own copy of the project is removed and the
+ * server drops the membership. The write is the user's choice and stays queued if this sync fails.
+ */
+async function leaveProject(projectId: string): Promise<void> {
+  const own = projectMembers(projectId).find(
+    (member) => member.isCurrentUser && !member.isOwner && member.isConfirmed,
+  );
+  const project = projectRecordOf(projectId);
+  if (!own || !project) throw new Error('ProjectSharing::leaveProject not a member of this project');
+  dropProject(projectId);
+  await cloud.sync().catch((error: unknown) => log.warn('ProjectSharing::leaveProject sync deferred', error));
 }
 
 let cloud: ProjectSharingCloud = UNAVAILABLE;
@@ -110,6 +142,9 @@ export function projectSharing(projectId: string): SharingProject & {
   readonly sharingError: string | undefined;
   /** The current user's own membership while it waits for an answer. */
   readonly pendingInvite: SharedMember | undefined;
+  /** The current user joined this project of someone else's and may leave it. */
+  readonly canLeave: boolean;
+  leaveProject(): Promise<void>;
 } {
   return {
     id: projectId,
@@ -129,7 +164,14 @@ export function projectSharing(projectId: string): SharingProject & {
       return members.length === 0 || members.some((member) => member.isOwner && member.isCurrentUser);
     },
     get pendingInvite() {
-      return projectMembers(projectId).find((member) => member.isCurrentUser && member.isPending && !member.isOwner);
+      return projectMembers(projectId).find(
+        (member) => member.isCurrentUser && member.isPending && !member.isOwner,
+      );
+    },
+    get canLeave() {
+      return projectMembers(projectId).some(
+        (member) => member.isCurrentUser && !member.isOwner && member.isConfirmed,
+      );
     },
     get sharingError() {
       return sharingErrors.get(projectId);
@@ -139,5 +181,32 @@ export function projectSharing(projectId: string): SharingProject & {
     },
     addSharedItem: (email) => cloud.sharedInvite(projectId, email),
     respondToInvite: (accept) => answerInvite(projectId, accept),
+    leaveProject: () => leaveProject(projectId),
   };
+}
+
+// Projects whose invitation is being answered from the project's page, so a second press waits.
+const answering = observable.set<string>();
+
+export function isAnsweringInvite(projectId: string): boolean {
+  return answering.has(projectId);
+}
+
+/** Joins or declines from the project's page; joining keeps the page, which now shows the project. */
+export async function answerProjectInvite(projectId: string, accept: boolean): Promise<void> {
+  if (answering.has(projectId)) return;
+  runInAction(() => answering.add(projectId));
+  try {
+    await respondToInvite(
+      {
+        project: projectSharing(projectId),
+        openProject: (path) => getRootStore().router.navigate(path),
+        onAnswered: (accepted) => getTeamworkAnalytics().teamworkConfirmInvite(accepted),
+      },
+      accept,
+      accept ? 'teamworkAcceptError' : 'teamworkRejectError',
+    );
+  } finally {
+    runInAction(() => answering.delete(projectId));
+  }
 }
