@@ -31,6 +31,20 @@ export async function buildMain(outfile: string): Promise<void> {
     plugins: [catalogueUnitsPlugin('main')],
   });
   await buildCatalogueUnits('main', dirname(outfile));
+  // The speech host runs as its own Node process; its native recogniser loads from its package folder.
+  await build({
+    entryPoints: [join(root, 'src/assistant/chat/speech-host/speech-host-process.ts')],
+    bundle: true,
+    platform: 'node',
+    external: ['sherpa-onnx-node'],
+    format: 'cjs',
+    target: 'node20',
+    banner: { js: "const __bundleUrl = require('node:url').pathToFileURL(__filename).href;" },
+    define: { 'import.meta.url': '__bundleUrl' },
+    sourcemap: true,
+    logLevel: 'warning',
+    outfile: join(dirname(outfile), 'speech-host.cjs'),
+  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -14,7 +14,7 @@ import {
 import { espeakWav, pcm16Bytes, readWav, soxRate } from '../../../test/peers/speech-fixtures';
 import { setLogSink } from '../../base/log';
 import { SherpaRecogniser } from '../../assistant/chat/speech-host/sherpa-recogniser';
-import { SpeechHostVariable } from '../../assistant/chat/speech-host/speech-host-process';
+import { SpeechHostVariable } from '../../assistant/chat/speech-host/speech-host-variables';
 import type { LocalSpeechEntry } from '../../assistant/voice/speech-catalog-entries';
 import { IpcChannels } from '../../messaging/ipc/ipc-channels';
 import { sttController } from '../../messaging/ipc/stt-contract';

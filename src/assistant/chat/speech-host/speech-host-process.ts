@@ -7,16 +7,8 @@ import type { LocalSpeechEntry } from '../../voice/speech-catalog-entries';
 import { SherpaRecogniser } from './sherpa-recogniser';
 import type { SpeechRecogniser } from './speech-recogniser';
 import { SpeechModelManager } from './speech-model-manager';
+import { SpeechHostVariable } from './speech-host-variables';
 import { SttHost, type SttHostSend } from './stt-host';
-
-/** The variables the main process starts the host with. */
-export const SpeechHostVariable = {
-  MODELS_ROOT: 'ZQ_SPEECH_MODELS_ROOT',
-  /** Test runs only: fetch from loopback http, a shorter stall time-out, and a stand-in recogniser. */
-  TEST: 'ZQ_SPEECH_HOST_TEST',
-  STALL_TIMEOUT_MS: 'ZQ_SPEECH_STALL_TIMEOUT_MS',
-  RECOGNISER_MODULE: 'ZQ_SPEECH_RECOGNISER_MODULE',
-} as const;
 
 type Request = { id: number; name: string; args: unknown[] };
 
