@@ -45,9 +45,7 @@ export function VoiceInputButton({
     isActive ? 'voice-input-button--active' : '',
     isRecording && !isCountingDown ? 'voice-input-button--recording' : '',
     isSpeaking ? 'voice-input-button--speaking' : '',
-    lastErrorCode && label !== voiceButtonLabel({ isRecording, isSupported, isSnap })
-      ? 'voice-input-button--error'
-      : '',
+    voiceErrorKey(lastErrorCode ?? undefined, isActive, isSnap) ? 'voice-input-button--error' : '',
   ]
     .filter(Boolean)
     .join(' ');
