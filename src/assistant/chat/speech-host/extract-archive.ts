@@ -46,8 +46,9 @@ async function readHeader(path: string): Promise<Uint8Array> {
   }
 }
 
-async function decompressor(kind: ArchiveKind): Promise<Transform | undefined> {
+async function decompressor(kind: ArchiveKind, options: ExtractOptions): Promise<Transform | undefined> {
   if (kind === ArchiveKind.TAR_GZ) return createGunzip();
+  if (kind === ArchiveKind.TAR_BZ2 && options.bzip2Decoder) return options.bzip2Decoder();
   if (kind === ArchiveKind.TAR_BZ2) {
     const { default: unbzip2 } = await import('unbzip2-stream');
     return unbzip2() as unknown as Transform;
@@ -63,6 +64,8 @@ function inside(root: string, path: string): boolean {
 export interface ExtractOptions {
   /** The cap on the wanted files' total size; tests lower it. */
   maxBytes?: number;
+  /** Another bzip2 decoder, for measuring ours against it. */
+  bzip2Decoder?: () => Transform;
 }
 
 /**
@@ -99,7 +102,7 @@ export async function extractArchive(
     await rm(staging, { recursive: true, force: true });
     await mkdir(staging, { recursive: true });
     const found = new Set<string>();
-    await unpackWanted(archivePath, kind, staging, roleByPath, found, maxBytes, signal);
+    await unpackWanted(archivePath, kind, staging, roleByPath, found, maxBytes, signal, options);
     const missing = [...roleByPath.keys()].filter((path) => !found.has(path));
     if (missing.length) {
       throw new SttModelError(
@@ -131,6 +134,7 @@ async function unpackWanted(
   found: Set<string>,
   maxBytes: number,
   signal: AbortSignal | undefined,
+  options: ExtractOptions,
 ): Promise<void> {
   let total = 0;
   const writes: Promise<void>[] = [];
@@ -178,7 +182,7 @@ async function unpackWanted(
     writes.push(write);
   });
   const source = createReadStream(archivePath);
-  const unzip = await decompressor(kind);
+  const unzip = await decompressor(kind, options);
   await new Promise<void>((resolvePromise, reject) => {
     let settled = false;
     const settle = (error?: unknown) => {
