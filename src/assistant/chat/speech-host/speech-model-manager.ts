@@ -133,9 +133,14 @@ export class SpeechModelManager extends EventEmitter<{ [STATE_CHANGED]: [LocalSp
     return [...this.installed.values()];
   }
 
+  /** Why this manager will not install the entry, or undefined when it will. */
+  refusalOf(entry: LocalSpeechEntry): string | undefined {
+    return entryRefusal(entry, this.options.allowLoopbackHttp);
+  }
+
   /** Queues an install; resolves when it has ended either way (the course comes as states). */
   download(entry: LocalSpeechEntry): Promise<void> {
-    const refusal = entryRefusal(entry, this.options.allowLoopbackHttp);
+    const refusal = this.refusalOf(entry);
     if (refusal) return Promise.reject(new Error(`SpeechModelManager::download refused: ${refusal}`));
     if (this.installed.has(entry.id)) return Promise.resolve();
     this.entries.set(entry.id, entry);

@@ -53,8 +53,10 @@ export class SttHost {
     return this.manager.listStates();
   }
 
-  /** Starts the install and returns at once; its course arrives as model states. */
+  /** Starts the install and returns at once; its course arrives as model states. An unsafe entry is refused. */
   downloadModel(entry: LocalSpeechEntry): void {
+    const refusal = this.manager.refusalOf(entry);
+    if (refusal) throw new Error(`SttHost::downloadModel refused ${JSON.stringify(entry.id)}: ${refusal}`);
     this.manager
       .download(entry)
       .catch((error: unknown) => log.debug('SttHost::downloadModel', entry.id, error));
