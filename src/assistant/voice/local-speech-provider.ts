@@ -156,3 +156,15 @@ export class LocalSpeechProvider extends SpeechProvider {
     this.sessionId = null;
   }
 }
+
+/**
+ * The `createLocalEngine` of a window's voice environment: the local engine over the window's speech
+ * client, or none outside the desktop shell.
+ */
+export function localEngineFactory(
+  client: LocalSpeechClient | undefined,
+  createCapture: () => AudioCapture,
+): ((modelId: string) => LocalSpeechProvider) | undefined {
+  if (!client) return undefined;
+  return (modelId) => new LocalSpeechProvider({ modelId, client, createCapture });
+}
