@@ -20,6 +20,7 @@ import { importPopupOf } from '../import/import-popup';
 import { loadImporterGroup } from '../import/importer-group';
 import { countImportedRecords } from '../import/import-source-reader';
 import { IpcService } from '../ipc/ipc-service';
+import { SpeechServices } from '../speech/speech-services';
 import type { DesktopRuntime } from '../runtime/desktop-runtime';
 import { UpdateAppController } from '../update/update-app-controller';
 import { UrlController } from '../update/url-controller';
@@ -50,6 +51,7 @@ export class DesktopIntegrations {
   readonly deepLinks: DeepLinkFactory;
   readonly dailyBackup: DailyBackup;
   readonly backupFiles: BackupFileSaver;
+  readonly speech: SpeechServices;
   private readonly disposers: (() => void)[] = [];
   private backupTimer: NodeJS.Timeout | undefined;
 
@@ -115,7 +117,15 @@ export class DesktopIntegrations {
       loadImporters: () => loadImporterGroup({ todoistAddress: config.variables.todoistApiUrl }),
       showErrorBox: (title, content) => runtime.dialogs.showErrorBox(title, content),
     });
+    this.speech = new SpeechServices({
+      ipc,
+      winManager,
+      appData: config.variables.appData,
+      isTest: config.isTest,
+      env,
+    });
     this.disposers.push(
+      () => void this.speech.dispose(),
       IpcService.installController(importController, imports, ipc),
       IpcService.installIpcWatcher(IpcChannels.URL, this.urlController, ipc),
       IpcService.installIpcWatcher(IpcChannels.UPDATE_APP, this.updateAppController, ipc),

@@ -1,0 +1,69 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { sttController } from '../../messaging/ipc/stt-contract';
+import { SpeechHostVariable } from '../../assistant/chat/speech-host/speech-host-variables';
+import { IpcService, type IpcMainHandlers } from '../ipc/ipc-service';
+import { SpeechCatalogSource, SPEECH_CATALOG_URL_VARIABLE } from './speech-catalog-source';
+import { SpeechHostConnection, type SpeechHostEntry } from './speech-host-connection';
+import { SttController, type SttControllerDeps } from './stt-controller';
+
+/** The bundled host sits beside the bundled main process; from sources it runs through tsx. */
+export const SPEECH_HOST_BUNDLE = 'speech-host.cjs';
+
+function hostEntry(): SpeechHostEntry {
+  const here = fileURLToPath(import.meta.url);
+  if (here.endsWith('.cjs')) return { path: join(dirname(here), SPEECH_HOST_BUNDLE) };
+  return {
+    path: join(dirname(here), '../../assistant/chat/speech-host/speech-host-process.ts'),
+    execArgv: ['--import', 'tsx'],
+  };
+}
+
+export interface SpeechServicesDeps {
+  ipc: IpcMainHandlers;
+  winManager: SttControllerDeps['winManager'];
+  appData: string;
+  isTest: boolean;
+  env: NodeJS.ProcessEnv;
+}
+
+/** Local speech in the main process: the host child, the catalogue copy and the windows' controller. */
+export class SpeechServices {
+  readonly host: SpeechHostConnection;
+  readonly controller: SttController;
+  private readonly unbind: () => void;
+
+  constructor({ ipc, winManager, appData, isTest, env }: SpeechServicesDeps) {
+    const entry = hostEntry();
+    const testVariables = isTest
+      ? Object.fromEntries(
+          [SpeechHostVariable.STALL_TIMEOUT_MS, SpeechHostVariable.RECOGNISER_MODULE]
+            .filter((name) => env[name])
+            .map((name) => [name, env[name]]),
+        )
+      : {};
+    this.host = new SpeechHostConnection({
+      ...entry,
+      env: {
+        [SpeechHostVariable.MODELS_ROOT]: join(appData, 'speech-models'),
+        [SpeechHostVariable.TEST]: isTest ? '1' : '0',
+        ...testVariables,
+      },
+    });
+    const catalog = new SpeechCatalogSource({
+      configUrl: isTest ? env[SPEECH_CATALOG_URL_VARIABLE] : undefined,
+      allowLoopbackHttp: isTest,
+    });
+    this.controller = new SttController({
+      winManager,
+      host: this.host,
+      catalog: (refresh) => catalog.get(refresh),
+    });
+    this.unbind = IpcService.installController(sttController, this.controller, ipc);
+  }
+
+  async dispose(): Promise<void> {
+    this.unbind();
+    await this.host.dispose();
+  }
+}
