@@ -213,12 +213,14 @@ const suite: BenchmarkSuite = {
     {
       name: 'warm start to ready, same launch',
       rounds: 3,
+      target: { maxRatio: 1.25 },
       baseline: asTheAppDoes,
       candidate: { label: 'start command', run: () => startApp(appHome) },
     },
     {
       name: "warm start to the main window's first render, same launch",
       rounds: 3,
+      target: { maxRatio: 1.5 },
       baseline: asTheAppDoes,
       candidate: { label: 'start command', run: () => startApp(appHome, MAIN_RENDER) },
     },

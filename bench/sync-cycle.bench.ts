@@ -74,7 +74,9 @@ class DbThread {
   /** A port whose other end the database thread takes, for a "DB_CONNECT" or for reads. */
   port(type: 'connect' | 'reads'): MessagePort {
     const { port1, port2 } = new MessageChannel();
-    this.thread.postMessage({ type, port: port2 as unknown as MessagePort } satisfies DbThreadRequest, [port2]);
+    this.thread.postMessage({ type, port: port2 as unknown as MessagePort } satisfies DbThreadRequest, [
+      port2,
+    ]);
     return port1 as unknown as MessagePort;
   }
 
@@ -179,6 +181,7 @@ const suite: BenchmarkSuite = {
       {
         name: `first sync of ${tasks} tasks and ${notes} notes`,
         rounds: 1,
+        target: { maxRatio: 2.5 },
         // The least a first sync must do: read every record that is to go up.
         baseline: { label: 'reading the records', run: () => device.worker.outbox.readPending() },
         candidate: {

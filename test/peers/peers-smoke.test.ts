@@ -1,5 +1,7 @@
 import { GetObjectCommand, PutObjectCommand } from '@aws-sdk/client-s3';
+import { create, toBinary } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SyncRequestSchema } from '../../src/sync/gen/palvorantix-api_pb';
 import { MemoryCloudStateStore } from '../../src/sync/api/cloud-state';
 import { GrpcCloudApi } from '../../src/sync/api/grpc-cloud-api';
 import { FeedServer } from './feed-server';
@@ -27,6 +29,15 @@ describe('local peers', () => {
     const result = await api.sync([]);
     expect(result.errorsList).toEqual([]);
     expect(result.success!.syncId).toBe('0');
+    // The logged size is taken from the body; it is the size of the message the client encoded.
+    await api.sync([], '7', true);
+    const sent = create(SyncRequestSchema, { syncId: '7', clear: true });
+    expect(sync.syncRequests.at(-1)).toEqual({
+      items: 0,
+      clear: true,
+      syncId: '7',
+      bytes: toBinary(SyncRequestSchema, sent).length,
+    });
 
     const client = s3.client();
     const body = new TextEncoder().encode('0123456789');

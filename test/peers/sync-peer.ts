@@ -43,6 +43,18 @@ export interface PeerRequest {
   at: number;
 }
 
+/** The gRPC-web frame before an uncompressed message: a flag byte and the message's length. */
+const FRAME_HEADER_BYTES = 5;
+
+/**
+ * The size of the message as the client sent it, from the body's length: encoding the decoded message again
+ * costs the peer as much as a large first sync's whole upload. Undefined when the body's length is not given.
+ */
+function sentMessageBytes(context: HandlerContext): number | undefined {
+  const length = Number(context.requestHeader.get('content-length') ?? Number.NaN);
+  return Number.isInteger(length) && length >= FRAME_HEADER_BYTES ? length - FRAME_HEADER_BYTES : undefined;
+}
+
 /** What one sync request carried. */
 export interface PeerSyncRequest {
   items: number;
@@ -340,12 +352,12 @@ export class SyncPeer {
     };
   }
 
-  private sync(account: Account, request: SyncRequest) {
+  private sync(account: Account, request: SyncRequest, context: HandlerContext) {
     this.syncRequests.push({
       items: request.items.length,
       clear: request.clear,
       syncId: request.syncId,
-      bytes: toBinary(SyncRequestSchema, request).length,
+      bytes: sentMessageBytes(context) ?? toBinary(SyncRequestSchema, request).length,
     });
     const requestNumber = ++this.requestNumber;
     if (request.clear) account.items.clear();
@@ -527,7 +539,9 @@ export class SyncPeer {
           return { success: { token } };
         }),
       sync: async (request, context) =>
-        this.answer('sync', context, async () => this.sync(await this.accountByToken(context), request)),
+        this.answer('sync', context, async () =>
+          this.sync(await this.accountByToken(context), request, context),
+        ),
       syncFeature: async (request, context) =>
         this.answer('syncFeature', context, async () => {
           const account = await this.accountByToken(context);

@@ -12,7 +12,7 @@ function get(
   method = 'GET',
   host = 'renderer.localhost',
   headers: Record<string, string> = {},
-): Promise<{ status: number; body: string; type?: string; etag?: string }> {
+): Promise<{ status: number; body: string; type?: string; etag?: string; cache?: string }> {
   return new Promise((done, fail) => {
     const outgoing = request(
       { host: '127.0.0.1', port, path, method, headers: { host, ...headers } },
@@ -26,6 +26,7 @@ function get(
             body,
             type: response.headers['content-type'],
             etag: response.headers.etag,
+            cache: response.headers['cache-control'],
           }),
         );
       },
@@ -43,6 +44,9 @@ describe('PageFileServer', () => {
     folder = mkdtempSync(join(tmpdir(), 'zq-pages-'));
     const root = join(folder, 'pages');
     mkdirSync(join(root, 'sub'), { recursive: true });
+    for (const name of ['assets', 'workers']) mkdirSync(join(root, name));
+    writeFileSync(join(root, 'assets', 'index-Bx3f9a.js'), 'export {}');
+    writeFileSync(join(root, 'workers', 'db.js'), 'export {}');
     writeFileSync(join(root, 'index.html'), '<p>start</p>');
     writeFileSync(join(root, 'sub', 'index.html'), '<p>sub</p>');
     writeFileSync(join(root, 'a b.js'), 'export {}');
@@ -133,5 +137,17 @@ describe('PageFileServer', () => {
     const changed = await ask(tag);
     expect(changed).toMatchObject({ status: 200, body: 'export const b = 2;' });
     expect(changed.etag).not.toBe(tag);
+  });
+
+  it.each([
+    ['/assets/index-Bx3f9a.js', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/workers/db.js?1&IS_TEST=true', 'no-cache'],
+    ['/sub/', 'no-cache'],
+  ])('lets Chromium keep %s as %s, on a 304 too', async (path, cache) => {
+    const first = await get(server.port, path);
+    expect(first).toMatchObject({ status: 200, cache });
+    const held = await get(server.port, path, 'GET', 'renderer.localhost', { 'if-none-match': first.etag! });
+    expect(held).toMatchObject({ status: 304, cache });
   });
 });

@@ -43,6 +43,16 @@ export function entityTag(info: { ino: number; size: number; mtimeMs: number }):
   return `"${info.ino.toString(16)}-${info.size.toString(16)}-${Math.round(info.mtimeMs * 1000).toString(16)}"`;
 }
 
+/** Where the bundle puts its scripts, styles and files, each named for a hash of its content. */
+const HASHED_FOLDER = 'assets';
+/**
+ * A hashed file never changes under its name, so Chromium may keep it without asking again: a page's load
+ * then waits for no round trip to this process, which is busiest while the windows open.
+ */
+const HASHED_CACHE = 'public, max-age=31536000, immutable';
+/** Every other file is asked for again on every load; unchanged, it is read from Chromium's cache. */
+const REVALIDATED_CACHE = 'no-cache';
+
 function matchesEntityTag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   return header.split(',').some((tag) => {
@@ -109,6 +119,10 @@ export class PageFileServer {
     await new Promise<void>((done) => this.server.close(() => done()));
   }
 
+  private isHashed(file: string): boolean {
+    return relative(this.root, file).split(sep)[0] === HASHED_FOLDER;
+  }
+
   private isInsideRoot(path: string): boolean {
     const rest = relative(this.root, path);
     return rest !== '' && !rest.startsWith('..' + sep) && rest !== '..' && !isAbsolute(rest);
@@ -155,17 +169,17 @@ export class PageFileServer {
     }
     const size = info.size;
     const etag = entityTag(info);
-    // Chromium asks again on every load (no-cache); an unchanged file is then read from its cache, with
-    // the scripts' compiled code it keeps beside them.
+    // Chromium keeps the scripts' compiled code beside the files in its cache, either way.
+    const cacheControl = this.isHashed(file) ? HASHED_CACHE : REVALIDATED_CACHE;
     if (matchesEntityTag(request.headers['if-none-match'], etag)) {
       await handle.close();
-      response.writeHead(304, { etag, 'cache-control': 'no-cache' }).end();
+      response.writeHead(304, { etag, 'cache-control': cacheControl }).end();
       return;
     }
     response.writeHead(200, {
       'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'content-length': String(size),
-      'cache-control': 'no-cache',
+      'cache-control': cacheControl,
       etag,
       'x-content-type-options': 'nosniff',
     });

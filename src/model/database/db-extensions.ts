@@ -1,4 +1,5 @@
 import Dexie, { type Table } from 'dexie';
+import { memoizeStoresSpec } from './stores-spec-memo';
 import { PatchEvent } from './patch-event';
 import { PatchOperations } from './patch-operations';
 import { findAllRelated, findRelated, findRelativeCollections, type RelatedRecords } from './table-relations';
@@ -23,6 +24,7 @@ const patchSets = new WeakMap<Table, PatchOperations>();
 
 function extendConnection(db: Dexie): void {
   db.patchEvent = new PatchEvent();
+  memoizeStoresSpec(db.Version.prototype);
   const prototype = db.Table.prototype as Table;
   prototype.relation = function (this: Table, item: PatchRecord | string, key?: string, withRemoved = false) {
     return (
