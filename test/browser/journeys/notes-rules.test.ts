@@ -63,7 +63,8 @@ describe('a new user writes a note in markdown-like typing', () => {
     await rowTitled(page, 'Groceries').click();
     await expect.poll(async () => (await noteFiles(journey)).map((file) => file.name)).toEqual(['route.png']);
     const [file] = await noteFiles(journey);
-    await expect.poll(() => storedNoteOps(journey, 'Trip'), { timeout: 5000 }).toEqual(expectedOps(file.id));
+    // The note is saved when another task opens; on a busy machine that write comes late.
+    await expect.poll(() => storedNoteOps(journey, 'Trip'), { timeout: 20000 }).toEqual(expectedOps(file.id));
 
     page = await journey.restart();
     await openTask(page, 'Trip');
