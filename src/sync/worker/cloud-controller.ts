@@ -196,6 +196,8 @@ export class CloudController implements ServiceImplementation<CloudSyncService> 
 
   private startInterval(): void {
     if (this.intervalTimer !== undefined) return;
+    // Other devices' changes are fetched as soon as synchronisation is on (at start too), not a minute later.
+    this.scheduleRun(AUTO_SYNC_DELAY_MS);
     this.intervalTimer = setInterval(() => this.scheduleRun(0), AUTO_SYNC_INTERVAL_MS);
   }
 

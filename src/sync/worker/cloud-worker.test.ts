@@ -243,3 +243,17 @@ describe('CloudWorker one exchange at a time', () => {
     );
   });
 });
+
+describe('CloudWorker on start with synchronisation on', () => {
+  it('fetches the changes other devices made meanwhile at once, not on the next regular run', async () => {
+    const email = newAccount();
+    const phone = await signedIn(email);
+    const laptop = await signedIn(email);
+    await edit(phone, { title: 'Bought on the way' }, true);
+    await vi.waitFor(() => expect(phone.worker.outbox.size).toBe(0), WAIT);
+
+    const restarted = await laptop.restartCloud();
+    // Well within the minute between regular runs.
+    await vi.waitFor(async () => expect((await task(restarted))?.title).toBe('Bought on the way'), WAIT);
+  });
+});
