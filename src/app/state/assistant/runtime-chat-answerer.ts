@@ -47,7 +47,7 @@ type PageIpc = Partial<ClientIpc> & Partial<FetchStreamIpc>;
  * In the desktop shell every model request goes through the main process, which applies the address
  * rules and needs no cross-origin answer from the provider; the page's own fetch serves elsewhere.
  */
-function modelFetch(): PalvorantixEnvironment['fetch'] {
+export function windowModelFetch(): PalvorantixEnvironment['fetch'] {
   const ipc = (globalThis as { ipcRenderer?: PageIpc }).ipcRenderer;
   if (!ipc?.invoke || !ipc.sendSync || !ipc.on) return (url, init) => fetch(url, init);
   const controller = createIpcControllerClient(ipc as ClientIpc, IpcChannels.FETCH_STREAM);
@@ -73,7 +73,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
     chatProviderId: () => aiConfig.getModelForTask('chat')?.providerId,
     async answer(request) {
       const runtime = await loadNavorinRuntime();
-      fetcher ??= modelFetch();
+      fetcher ??= windowModelFetch();
       const env: PalvorantixEnvironment = {
         fetch: (url, init) => fetcher!(url, init),
         getSessionToken: () => (settings.getValue(SettingKey.jwtToken) as string | undefined) ?? undefined,
