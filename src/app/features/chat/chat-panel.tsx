@@ -9,6 +9,7 @@ import type { ChatHistory } from '../../state/assistant/chat-history';
 import { windowChat } from '../../state/assistant/window-chat';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { ChatComposer } from './chat-composer';
+import { ChatComposerToolbar } from './model-selector/chat-composer-toolbar';
 import { ChatMessageList } from './chat-message-list';
 import { ChatWelcome } from './chat-welcome';
 import './session-history-popup';
@@ -118,6 +119,7 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
       <WindowDndProvider>
         <ChatComposer chat={chat} inputRef={inputRef} onStop={stop} />
       </WindowDndProvider>
+      <ChatComposerToolbar />
     </section>
   );
 });

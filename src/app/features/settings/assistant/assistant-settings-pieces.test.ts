@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { modelIconType } from './model-icon';
+import { modelIconType } from '../../../kit/assistant/model-icon';
 import { modelInfoRows } from './model-info-rows';
 import { providerConnectionStatus, type ProviderCardInput } from './provider-connection-status';
 import { maskedKey, providerInputProblem } from './provider-input-checks';

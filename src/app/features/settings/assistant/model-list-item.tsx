@@ -8,7 +8,7 @@ import {
 import { modelCapabilityRegistry } from '../../../../assistant/fitting/model-capability-registry';
 import { translate } from '../../../../i18n/translate';
 import { Tooltip } from '../../../kit/controls/tooltip';
-import { ModelIcon, modelIconType } from './model-icon';
+import { ModelIcon, modelIconType } from '../../../kit/assistant/model-icon';
 import { ModelInfoTooltip } from './model-info-tooltip';
 
 /** The own provider's base model answers when nothing else is chosen: it cannot be switched off. */

@@ -1,5 +1,6 @@
-import { translate } from '../../../../i18n/translate';
-import type { ReasoningEffort } from '../../../../assistant/model/provider-config';
+import './assistant-controls.css';
+import { translate } from '../../../i18n/translate';
+import type { ReasoningEffort } from '../../../assistant/model/provider-config';
 
 const FILLED: Readonly<Record<ReasoningEffort, number>> = { none: 0, minimal: 1, low: 1, medium: 2, high: 3 };
 

@@ -1,3 +1,4 @@
+import './assistant-controls.css';
 import type { KeyboardEvent } from 'react';
 
 const ARROW_KEYS: ReadonlySet<string> = new Set([

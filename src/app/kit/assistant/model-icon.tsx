@@ -1,5 +1,6 @@
-import { AUTO_MODEL_ID } from '../../../../assistant/model/provider-config';
-import { IconGlyph } from '../../../kit/icons/icon-glyphs';
+import './assistant-controls.css';
+import { AUTO_MODEL_ID } from '../../../assistant/model/provider-config';
+import { IconGlyph } from '../icons/icon-glyphs';
 
 export const ModelIconType = {
   AUTO: 'auto',
