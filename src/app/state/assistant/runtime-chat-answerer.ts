@@ -1,5 +1,6 @@
 import { AiConfigState } from '../../../assistant/model/ai-config-store';
-import { ChatMessageType, MessageSender, contentPartsText } from '../../../assistant/chat/chat-vocabulary';
+import { ChatMessageType, MessageSender } from '../../../assistant/chat/chat-vocabulary';
+import { modelTextOf } from './model-text';
 import type { ChatMessage } from '../../../assistant/model/chat-types';
 import type { PalvorantixEnvironment } from '../../../assistant/providers/palvorantix-provider';
 import { mainProcessModelFetch } from '../../../assistant/providers/main-process-model-fetch';
@@ -31,7 +32,7 @@ export interface AnswererData {
 
 /** The conversation so far as the model reads it: the texts of both sides, oldest first. */
 export function conversationFor(request: Pick<ChatAnswerRequest, 'history' | 'message'>): ChatMessage[] {
-  const text = (message: ChatHistoryMessage) => contentPartsText(message.content);
+  const text = (message: ChatHistoryMessage) => modelTextOf(message);
   const turns: ChatMessage[] = request.history
     .filter((message) => message.messageType === ChatMessageType.TEXT && text(message).trim() !== '')
     .map((message) => ({
