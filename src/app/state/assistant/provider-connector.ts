@@ -1,7 +1,7 @@
 import type { ProviderConfig } from '../../../assistant/model/provider-config';
 import type { ProviderModel } from '../../../assistant/providers/model-provider';
 import { loadNavorinRuntime } from './navorin-runtime-loader';
-import { windowModelFetch } from './runtime-chat-answerer';
+import { windowAddressPermit, windowModelFetch } from './runtime-chat-answerer';
 
 /** How the settings reach a provider: the main process fetches, and only at addresses the user typed. */
 export interface ProviderConnector {
@@ -11,7 +11,7 @@ export interface ProviderConnector {
 
 /** The window's connector: the provider's own adapter lists its models through the window's model fetch. */
 export function windowProviderConnector(
-  permit: (url: string) => Promise<void> = async () => {},
+  permit: (url: string) => Promise<void> = windowAddressPermit(),
 ): ProviderConnector {
   return {
     permitTypedAddress: permit,

@@ -63,6 +63,17 @@ export function windowModelFetch(): PalvorantixEnvironment['fetch'] {
 }
 
 /**
+ * Lets the main process reach a local model server the user typed into this device's settings: the
+ * permission lives in memory there, so the window gives it again after a restart.
+ */
+export function windowAddressPermit(): (url: string) => Promise<void> {
+  const ipc = (globalThis as { ipcRenderer?: PageIpc }).ipcRenderer;
+  if (!ipc?.invoke || !ipc.sendSync) return async () => {};
+  const fetches = createIpcControllerClient(ipc as ClientIpc, IpcChannels.FETCH);
+  return async (url) => void (await fetches.permitTypedAddress(url));
+}
+
+/**
  * Answers through the assistant runtime: the main agent with the window's tools over its data, streaming
  * the text back and reporting each tool call as a step of the run.
  */
@@ -77,6 +88,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
       fetcher ??= windowModelFetch();
       const env: PalvorantixEnvironment = {
         fetch: (url, init) => fetcher!(url, init),
+        permitAddress: windowAddressPermit(),
         getSessionToken: () => (settings.getValue(SettingKey.jwtToken) as string | undefined) ?? undefined,
       };
       if (!data) {

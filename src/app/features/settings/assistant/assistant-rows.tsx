@@ -1,5 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { log } from '../../../../base/log';
+import { getLocale } from '../../../../i18n';
+import { preloadAiLocale } from '../../../../i18n/message-catalogues';
 import { AiConfigState } from '../../../../assistant/model/ai-config-store';
 import { getProviderBaseUrl } from '../../../../assistant/model/provider-config';
 import { translate } from '../../../../i18n/translate';
@@ -13,6 +16,21 @@ import { ModelsPanel } from './models-panel';
 import { ProviderCard, type ProviderCardTexts } from './provider-card';
 import { ProviderCardState } from './provider-card-state';
 import './assistant-settings.css';
+
+/** The cards speak the assistant's catalogue, which arrives with its runtime: they wait for it. */
+function useAssistantCatalogue(): boolean {
+  const [isLoaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let isLive = true;
+    preloadAiLocale(getLocale())
+      .catch((error: unknown) => log.warn('AssistantRows::catalogue', (error as Error)?.message))
+      .finally(() => isLive && setLoaded(true));
+    return () => {
+      isLive = false;
+    };
+  }, []);
+  return isLoaded;
+}
 
 function useAssistantSettings() {
   const root = getRootStore();
@@ -37,6 +55,7 @@ function providerRow({ providerId, requiresApiKey, texts }: ProviderRowSpec): Se
         ),
       [settings],
     );
+    if (!useAssistantCatalogue()) return null;
     return <ProviderCard state={state} texts={texts()} anchorId={item.id} />;
   });
 }
@@ -84,6 +103,7 @@ export const AnthropicProviderRow = providerRow({
 export const ChatModelsRow = observer(function ChatModelsRow({ item }: SettingsRowProps) {
   const settings = useAssistantSettings();
   const store = useMemo(() => new AiConfigState(settings), [settings]);
+  const isLoaded = useAssistantCatalogue();
   return (
     <>
       <SettingsRowLayout
@@ -92,7 +112,7 @@ export const ChatModelsRow = observer(function ChatModelsRow({ item }: SettingsR
         label={item.titleL10nKey ? translate(item.titleL10nKey) : ''}
         description={item.descriptionL10nKey ? translate(item.descriptionL10nKey) : undefined}
       />
-      <ModelsPanel store={store} />
+      {isLoaded && <ModelsPanel store={store} />}
     </>
   );
 });

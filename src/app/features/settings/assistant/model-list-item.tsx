@@ -43,9 +43,10 @@ export const ModelListItem = observer(function ModelListItem({
     model.premium,
   );
   return (
+    // Shown above the row: to its left the panel's scrolling content would cut it off.
     <Tooltip
       overlay={<ModelInfoTooltip model={model} modelConfig={modelConfig} />}
-      placement="left"
+      placement="topLeft"
       mouseEnterDelay={0}
     >
       <div
