@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import {
   createContext,
+  memo,
   useContext,
+  useMemo,
   useRef,
   type ComponentProps,
   type HTMLAttributes,
@@ -10,7 +12,7 @@ import {
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { ChatLink } from './chat-link';
-import { useChatEnricher } from './chat-enricher-context';
+import { ChatEnricherContext, useChatEnricher } from './chat-enricher-context';
 import { IncrementalEnrichment, type ChatTextEnricher } from './chat-text-enricher';
 
 const InsidePre = createContext(false);
@@ -70,6 +72,48 @@ function useEnriched(content: string, enricher: ChatTextEnricher | null): string
   return state.current.text;
 }
 
+const PLUGINS = [remarkGfm];
+
+/** One block of an answer: it parses again only when its own text changes. */
+const MarkdownBlock = memo(function MarkdownBlock({
+  text,
+  components,
+}: {
+  text: string;
+  components: Components;
+}) {
+  return (
+    <Markdown remarkPlugins={PLUGINS} components={components}>
+      {text}
+    </Markdown>
+  );
+});
+
+// Reference links and footnotes tie distant blocks together: such an answer is parsed as one.
+const CROSS_BLOCK = /^ {0,3}\[[^\]\n]+\]:/m;
+
+/**
+ * The answer cut at blank lines outside fenced code, where the next line starts a block of its own: a
+ * streamed answer grows at its end, so every finished block keeps its parse and only the last is redone.
+ */
+export function markdownBlocks(text: string): string[] {
+  if (CROSS_BLOCK.test(text)) return [text];
+  const lines = text.split('\n');
+  const blocks: string[] = [];
+  let start = 0;
+  let inFence = false;
+  for (let index = 0; index < lines.length; index++) {
+    const line = lines[index];
+    if (/^ {0,3}(```|~~~)/.test(line)) inFence = !inFence;
+    const next = lines[index + 1];
+    if (inFence || line.trim() !== '' || next === undefined || next === '' || /^\s/.test(next)) continue;
+    blocks.push(lines.slice(start, index + 1).join('\n'));
+    start = index + 1;
+  }
+  blocks.push(lines.slice(start).join('\n'));
+  return blocks;
+}
+
 export interface ChatMarkdownProps {
   content: unknown;
   customComponents?: Components;
@@ -89,14 +133,22 @@ export const ChatMarkdown = observer(function ChatMarkdown({
 }: ChatMarkdownProps): ReactNode {
   const windowEnricher = useChatEnricher();
   const text = typeof content === 'string' ? content : '';
-  const enriched = useEnriched(text, enricher === undefined ? windowEnricher : enricher);
+  const effective = enricher === undefined ? windowEnricher : enricher;
+  const enriched = useEnriched(text, effective);
+  const components = useMemo(
+    () => ({ ...baseComponents(lang), ...customComponents }),
+    [lang, customComponents],
+  );
+  const blocks = useMemo(() => markdownBlocks(enriched), [enriched]);
   if (!text) return null;
   const className = ['chat-markdown', rootProps?.className].filter(Boolean).join(' ');
   return (
     <div {...rootProps} className={className}>
-      <Markdown remarkPlugins={[remarkGfm]} components={{ ...baseComponents(lang), ...customComponents }}>
-        {enriched}
-      </Markdown>
+      <ChatEnricherContext.Provider value={effective}>
+        {blocks.map((block, index) => (
+          <MarkdownBlock key={index} text={block} components={components} />
+        ))}
+      </ChatEnricherContext.Provider>
     </div>
   );
 });
