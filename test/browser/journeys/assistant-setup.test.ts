@@ -4,8 +4,9 @@ import { startModelPeer, type ModelPeer } from '../../peers/model-peer';
 import { PEER_CONFIRM_CODE, SyncPeer } from '../../peers/sync-peer';
 import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
-import { expectFocusIn, useJourney } from './testing/journey';
+import { useJourney } from './testing/journey';
 import { addTasks } from './testing/rows';
+import { registerInOpenAuth } from './testing/sign-in';
 
 const PANEL = '[data-popup-type="SettingsPanel"]';
 const AUTH = '[data-popup-type="Auth"]';
@@ -27,22 +28,8 @@ describe('a new user connects a local model and gets an answer with task links',
 
   const settingOf = async (key: string): Promise<any> =>
     (await journey.stored(Collection.SETTINGS)).find((record) => record.id === key)?.value;
-  const step = (page: Page) => page.locator(`${AUTH} .auth-popup`).getAttribute('data-step');
-
-  const register = async (page: Page) => {
-    const auth = page.locator(AUTH);
-    await auth.getByRole('button', { name: 'Continue with email' }).click();
-    await expectFocusIn(page, `${AUTH} #email`);
-    await page.keyboard.type('setup.user@peer.test');
-    await page.keyboard.press('Enter');
-    await expect.poll(() => step(page), { timeout: 10000 }).toBe('registration');
-    await page.keyboard.type('setup-pass-42');
-    await page.keyboard.press('Enter');
-    await expect.poll(() => step(page), { timeout: 10000 }).toBe('confirm');
-    await page.keyboard.type(PEER_CONFIRM_CODE);
-    await page.keyboard.press('Enter');
-    await expect.poll(() => auth.isVisible(), { timeout: 15000 }).toBe(false);
-  };
+  const register = (page: Page) =>
+    registerInOpenAuth(page, 'setup.user@peer.test', 'setup-pass-42', PEER_CONFIRM_CODE);
 
   it(
     'adds the local provider with its address, picks a model, asks, follows a task link, and keeps the provider after a restart',
