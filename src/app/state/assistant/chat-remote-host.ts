@@ -1,4 +1,14 @@
-import type { ChatRemoteHost, ChatRemoteHostSlot } from '../tray/tray-chat-services';
+/** How the chat reaches the main window from a window that is not the main one. */
+export interface ChatRemoteHost {
+  goToEntity(id: string, options?: object): void;
+  showApp(): void;
+  /** Hands an assistant action on a task to the main window's chat. */
+  runTaskAction?(taskId: string, actionId: string): void;
+}
+
+export interface ChatRemoteHostSlot {
+  setHost(host: ChatRemoteHost | undefined): void;
+}
 
 let current: ChatRemoteHost | undefined;
 

@@ -1,4 +1,6 @@
-import { windowChatRemoteHost } from '../assistant/chat-remote-host';
+import { windowChatRemoteHost, type ChatRemoteHostSlot } from '../assistant/chat-remote-host';
+
+export type { ChatRemoteHost, ChatRemoteHostSlot } from '../assistant/chat-remote-host';
 
 /**
  * What the widget uses of the assistant chat and voice capture. Until the assistant provides them, a window
@@ -8,18 +10,6 @@ export interface VoiceCaptureView {
   readonly isSheetVisible: boolean;
   /** Whether this window can capture voice at all; the stand-in cannot. */
   readonly isAvailable?: boolean;
-}
-
-/** How the chat reaches the main window from a window that is not the main one. */
-export interface ChatRemoteHost {
-  goToEntity(id: string, options?: object): void;
-  showApp(): void;
-  /** Hands an assistant action on a task to the main window's chat. */
-  runTaskAction?(taskId: string, actionId: string): void;
-}
-
-export interface ChatRemoteHostSlot {
-  setHost(host: ChatRemoteHost | undefined): void;
 }
 
 export interface TrayChatServices {
