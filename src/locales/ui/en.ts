@@ -2027,4 +2027,9 @@ export const en: Readonly<Record<string, string>> = {
   reviewIntervalTwoWeeks: 'Every two weeks',
   reviewIntervalOneMonth: 'Every month',
   reviewIntervalSixMonth: 'Every six months',
+  aiSettingsBaseUrlInvalid: 'Enter a full address that starts with http:// or https://',
+  aiSettingsBaseUrlCredentials: 'Remove the user name and password from the address',
+  aiSettingsApiKeyInvalid: 'A key is one line without spaces',
+  aiSettingsApiKeyTooLong: 'This is too long for a key: paste only the key',
+  aiSettingsApiKeyNeedsHttps: 'A key is sent only over https or to this computer: change the address to https',
 };

@@ -2055,4 +2055,9 @@ export const it: Readonly<Record<string, string>> = {
   reviewIntervalTwoWeeks: 'Ogni due settimane',
   reviewIntervalOneMonth: 'Ogni mese',
   reviewIntervalSixMonth: 'Ogni sei mesi',
+  aiSettingsBaseUrlInvalid: 'Inserisci un indirizzo completo che inizi con http:// o https://',
+  aiSettingsBaseUrlCredentials: 'Rimuovi nome utente e password dall’indirizzo',
+  aiSettingsApiKeyInvalid: 'Una chiave è una sola riga senza spazi',
+  aiSettingsApiKeyTooLong: 'Troppo lungo per una chiave: incolla solo la chiave',
+  aiSettingsApiKeyNeedsHttps: 'La chiave viene inviata solo tramite https o a questo computer: cambia l’indirizzo in https',
 };

@@ -2045,4 +2045,9 @@ export const kk: Readonly<Record<string, string>> = {
   reviewIntervalTwoWeeks: 'Екі апта сайын',
   reviewIntervalOneMonth: 'Әр ай',
   reviewIntervalSixMonth: 'Алты ай сайын',
+  aiSettingsBaseUrlInvalid: 'Сервердің толық мекенжайын сызбасымен бірге енгізіңіз',
+  aiSettingsBaseUrlCredentials: 'Мекенжайдан пайдаланушы атын және құпиясөзді алып тастаңыз',
+  aiSettingsApiKeyInvalid: 'Кілт — бос орынсыз бір жол',
+  aiSettingsApiKeyTooLong: 'Кілт үшін тым ұзын: тек кілтті қойыңыз',
+  aiSettingsApiKeyNeedsHttps: 'Кілт тек қорғалған байланыс арқылы немесе осы компьютерге жіберіледі: мекенжайды түзетіңіз',
 };

@@ -2051,4 +2051,9 @@ export const pl: Readonly<Record<string, string>> = {
   reviewIntervalTwoWeeks: 'Co dwa tygodnie',
   reviewIntervalOneMonth: 'Co miesiąc',
   reviewIntervalSixMonth: 'Co pół roku',
+  aiSettingsBaseUrlInvalid: 'Wpisz pełny adres zaczynający się od http:// lub https://',
+  aiSettingsBaseUrlCredentials: 'Usuń z adresu nazwę użytkownika i hasło',
+  aiSettingsApiKeyInvalid: 'Klucz to jeden wiersz bez spacji',
+  aiSettingsApiKeyTooLong: 'Za długie jak na klucz: wklej tylko klucz',
+  aiSettingsApiKeyNeedsHttps: 'Klucz jest wysyłany tylko przez https lub na ten komputer: zmień adres na https',
 };

@@ -2059,4 +2059,9 @@ export const pt: Readonly<Record<string, string>> = {
   reviewIntervalTwoWeeks: 'A cada duas semanas',
   reviewIntervalOneMonth: 'Todo mês',
   reviewIntervalSixMonth: 'A cada seis meses',
+  aiSettingsBaseUrlInvalid: 'Digite um endereço completo que comece com http:// ou https://',
+  aiSettingsBaseUrlCredentials: 'Remova o nome de usuário e a senha do endereço',
+  aiSettingsApiKeyInvalid: 'Uma chave é uma única linha sem espaços',
+  aiSettingsApiKeyTooLong: 'Longo demais para uma chave: cole apenas a chave',
+  aiSettingsApiKeyNeedsHttps: 'A chave só é enviada por https ou para este computador: mude o endereço para https',
 };

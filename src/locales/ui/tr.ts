@@ -2042,4 +2042,9 @@ export const tr: Readonly<Record<string, string>> = {
   reviewIntervalTwoWeeks: 'İki haftada bir',
   reviewIntervalOneMonth: 'Her ay',
   reviewIntervalSixMonth: 'Altı ayda bir',
+  aiSettingsBaseUrlInvalid: 'http:// veya https:// ile başlayan tam bir adres girin',
+  aiSettingsBaseUrlCredentials: 'Adresten kullanıcı adını ve parolayı kaldırın',
+  aiSettingsApiKeyInvalid: 'Anahtar boşluksuz tek bir satırdır',
+  aiSettingsApiKeyTooLong: 'Bir anahtar için çok uzun: yalnızca anahtarı yapıştırın',
+  aiSettingsApiKeyNeedsHttps: 'Anahtar yalnızca https üzerinden veya bu bilgisayara gönderilir: adresi https olarak değiştirin',
 };

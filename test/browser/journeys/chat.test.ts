@@ -6,6 +6,7 @@ import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { expectFocusIn, useJourney } from './testing/journey';
 import { dragWithMouse } from './testing/drag';
 import { addTasks, rowTitled } from './testing/rows';
+import { registerInOpenAuth } from './testing/sign-in';
 
 const PANEL = '[data-popup-type="SettingsPanel"]';
 const AUTH = '[data-popup-type="Auth"]';
@@ -20,22 +21,9 @@ describe('a new user opens the assistant chat and writes to it', () => {
 
   const settingOf = async (key: string) =>
     (await journey.stored(Collection.SETTINGS)).find((record) => record.id === key)?.value;
-  const step = (page: Page) => page.locator(`${AUTH} .auth-popup`).getAttribute('data-step');
-
   /** The sign-in popup the gate opened, through to a confirmed account. */
   const register = async (page: Page) => {
-    const auth = page.locator(AUTH);
-    await auth.getByRole('button', { name: 'Continue with email' }).click();
-    await expectFocusIn(page, `${AUTH} #email`);
-    await page.keyboard.type(ADDRESS);
-    await page.keyboard.press('Enter');
-    await expect.poll(() => step(page), { timeout: 10000 }).toBe('registration');
-    await page.keyboard.type(PASSWORD);
-    await page.keyboard.press('Enter');
-    await expect.poll(() => step(page), { timeout: 10000 }).toBe('confirm');
-    await page.keyboard.type(PEER_CONFIRM_CODE);
-    await page.keyboard.press('Enter');
-    await expect.poll(() => auth.isVisible(), { timeout: 15000 }).toBe(false);
+    await registerInOpenAuth(page, ADDRESS, PASSWORD, PEER_CONFIRM_CODE);
     await expect.poll(() => settingOf(SettingKey.email), { timeout: 15000 }).toBe(ADDRESS);
   };
 

@@ -30,3 +30,20 @@ export async function signInByEmail(
   await expect.poll(syncOn, { timeout: 15000 }).toBe(true);
   await page.keyboard.press('Escape');
 }
+
+/** A new account through the sign-in popup that is already open (the assistant's gate opens it), confirmed. */
+export async function registerInOpenAuth(page: Page, email: string, password: string, code: string): Promise<void> {
+  const auth = page.locator(AUTH);
+  const step = () => page.locator(`${AUTH} .auth-popup`).getAttribute('data-step');
+  await auth.getByRole('button', { name: 'Continue with email' }).click();
+  await expectFocusIn(page, `${AUTH} #email`);
+  await page.keyboard.type(email);
+  await page.keyboard.press('Enter');
+  await expect.poll(step, { timeout: 10000 }).toBe('registration');
+  await page.keyboard.type(password);
+  await page.keyboard.press('Enter');
+  await expect.poll(step, { timeout: 10000 }).toBe('confirm');
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => auth.isVisible(), { timeout: 15000 }).toBe(false);
+}

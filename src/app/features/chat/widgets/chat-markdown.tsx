@@ -1,0 +1,154 @@
+import { observer } from 'mobx-react-lite';
+import {
+  createContext,
+  memo,
+  useContext,
+  useMemo,
+  useRef,
+  type ComponentProps,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
+import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { ChatLink } from './chat-link';
+import { ChatEnricherContext, useChatEnricher } from './chat-enricher-context';
+import { IncrementalEnrichment, type ChatTextEnricher } from './chat-text-enricher';
+
+const InsidePre = createContext(false);
+
+function CodeElement({ className, children }: ComponentProps<'code'>) {
+  const isBlock = useContext(InsidePre);
+  return (
+    <code
+      className={
+        [isBlock ? undefined : 'chat-markdown__inline-code', className].filter(Boolean).join(' ') || undefined
+      }
+    >
+      {children}
+    </code>
+  );
+}
+
+function baseComponents(lang: string | undefined): Components {
+  return {
+    a: ({ href, children }) => (
+      <ChatLink href={href} lang={lang}>
+        {children}
+      </ChatLink>
+    ),
+    table: ({ children }) => <table className="chat-markdown__table">{children}</table>,
+    th: ({ children, style }) => <th style={style}>{children}</th>,
+    td: ({ children, style }) => <td style={style}>{children}</td>,
+    pre: ({ children }) => (
+      <InsidePre.Provider value={true}>
+        <pre className="chat-markdown__pre">{children}</pre>
+      </InsidePre.Provider>
+    ),
+    code: CodeElement,
+    p: ({ children }) => (
+      <span className="chat-markdown__paragraph" data-paragraph="">
+        {children}
+      </span>
+    ),
+  };
+}
+
+/** The enrichment of this view's text, kept across the chunks of a streaming answer. */
+function useEnriched(content: string, enricher: ChatTextEnricher | null): string {
+  const state = useRef<{
+    enricher: ChatTextEnricher | null;
+    incremental: IncrementalEnrichment | null;
+    content: string;
+    text: string;
+  }>(null);
+  if (!enricher) return content;
+  if (!state.current || state.current.enricher !== enricher)
+    state.current = { enricher, incremental: new IncrementalEnrichment(enricher), content: '', text: '' };
+  if (state.current.content !== content || !state.current.text) {
+    state.current.text = state.current.incremental!.enrich(content);
+    state.current.content = content;
+  }
+  return state.current.text;
+}
+
+const PLUGINS = [remarkGfm];
+
+/** One block of an answer: it parses again only when its own text changes. */
+const MarkdownBlock = memo(function MarkdownBlock({
+  text,
+  components,
+}: {
+  text: string;
+  components: Components;
+}) {
+  return (
+    <Markdown remarkPlugins={PLUGINS} components={components}>
+      {text}
+    </Markdown>
+  );
+});
+
+// Reference links and footnotes tie distant blocks together: such an answer is parsed as one.
+const CROSS_BLOCK = /^ {0,3}\[[^\]\n]+\]:/m;
+
+/**
+ * The answer cut at blank lines outside fenced code, where the next line starts a block of its own: a
+ * streamed answer grows at its end, so every finished block keeps its parse and only the last is redone.
+ */
+export function markdownBlocks(text: string): string[] {
+  if (CROSS_BLOCK.test(text)) return [text];
+  const lines = text.split('\n');
+  const blocks: string[] = [];
+  let start = 0;
+  let inFence = false;
+  for (let index = 0; index < lines.length; index++) {
+    const line = lines[index];
+    if (/^ {0,3}(```|~~~)/.test(line)) inFence = !inFence;
+    const next = lines[index + 1];
+    if (inFence || line.trim() !== '' || next === undefined || next === '' || /^\s/.test(next)) continue;
+    blocks.push(lines.slice(start, index + 1).join('\n'));
+    start = index + 1;
+  }
+  blocks.push(lines.slice(start).join('\n'));
+  return blocks;
+}
+
+export interface ChatMarkdownProps {
+  content: unknown;
+  customComponents?: Components;
+  rootProps?: HTMLAttributes<HTMLDivElement>;
+  lang?: string;
+  /** For tests and hosts without a window store; the window's own enricher otherwise. */
+  enricher?: ChatTextEnricher | null;
+}
+
+/** An answer's markdown with GitHub's extensions; raw HTML in it is shown as text, never run. */
+export const ChatMarkdown = observer(function ChatMarkdown({
+  content,
+  customComponents,
+  rootProps,
+  lang,
+  enricher,
+}: ChatMarkdownProps): ReactNode {
+  const windowEnricher = useChatEnricher();
+  const text = typeof content === 'string' ? content : '';
+  const effective = enricher === undefined ? windowEnricher : enricher;
+  const enriched = useEnriched(text, effective);
+  const components = useMemo(
+    () => ({ ...baseComponents(lang), ...customComponents }),
+    [lang, customComponents],
+  );
+  const blocks = useMemo(() => markdownBlocks(enriched), [enriched]);
+  if (!text) return null;
+  const className = ['chat-markdown', rootProps?.className].filter(Boolean).join(' ');
+  return (
+    <div {...rootProps} className={className}>
+      <ChatEnricherContext.Provider value={effective}>
+        {blocks.map((block, index) => (
+          <MarkdownBlock key={index} text={block} components={components} />
+        ))}
+      </ChatEnricherContext.Provider>
+    </div>
+  );
+});
