@@ -59,6 +59,16 @@ export class CloudController implements ServiceImplementation<CloudSyncService> 
     return this.fileWorkerPort;
   }
 
+  /**
+   * The worker's start on its stored state. With synchronisation already on, what other devices changed
+   * meanwhile is fetched at once rather than on the regular run a minute later; a run right after a sign-in
+   * could come before the initial sync the user chooses, so only the start asks for one.
+   */
+  start(): void {
+    this.onStateChanged();
+    this.scheduleRun(AUTO_SYNC_DELAY_MS);
+  }
+
   /** Called with every change of the cloud state. */
   onStateChanged(): void {
     this.hooks.onCloudStateChanged(this.cloudState.publicState);
@@ -196,8 +206,6 @@ export class CloudController implements ServiceImplementation<CloudSyncService> 
 
   private startInterval(): void {
     if (this.intervalTimer !== undefined) return;
-    // Other devices' changes are fetched as soon as synchronisation is on (at start too), not a minute later.
-    this.scheduleRun(AUTO_SYNC_DELAY_MS);
     this.intervalTimer = setInterval(() => this.scheduleRun(0), AUTO_SYNC_INTERVAL_MS);
   }
 

@@ -185,7 +185,7 @@ export class CloudWorker extends DbConnectedWorker<LocalDbWorkerClient> {
       ),
     );
     this.cloudController = controller;
-    controller.onStateChanged();
+    controller.start();
     log.info('CHECKPOINT: CLOUD_WORKER: create controllers');
     this.isReady = true;
     return true;
