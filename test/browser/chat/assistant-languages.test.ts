@@ -50,7 +50,7 @@ describe('the assistant in each translated language', () => {
   afterEach(async () => peer?.close());
 
   it.each(languages)(
-    'switched to %s in the General tab, loads only its own assistant chunk and shows its texts',
+    'switched to %s in the General tab, loads only its own assistant chunk and shows its texts in the chat and the model selector',
     async (code) => {
       const unit = (await assistantCatalogueUnits[code]!()) as Record<
         string,
@@ -122,6 +122,21 @@ describe('the assistant in each translated language', () => {
       expect(welcome.filter((text) => english.has(text))).toEqual([]);
       const ownTexts = new Set(Object.values(own).map((text) => text.trim()));
       expect(welcome.filter((text) => ownTexts.has(text)).length).toBeGreaterThan(1);
+
+      // The model selector speaks the language too.
+      await page.getByTestId('ai-chat-model-button').click();
+      const selector = page.getByTestId('ai-provider-selector');
+      await expect.poll(() => selector.isVisible()).toBe(true);
+      const choices = await selector.evaluate((box) =>
+        Array.from(box.querySelectorAll('*'))
+          .filter((element) => element.children.length === 0)
+          .map((element) => element.textContent?.trim() ?? '')
+          .filter(Boolean),
+      );
+      expect(choices.join('\n')).not.toMatch(/\bai[A-Z]\w+/u);
+      expect(choices.filter((text) => english.has(text))).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => selector.isVisible()).toBe(false);
 
       await page.getByTestId('ai-chat-input').click();
       await page.keyboard.type(`${WORD}?`);
