@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { CARD_KEY_PREFIX, type CardSnapshot, type TaskCard } from './card-params';
+import { EMPTY_CARD_DRAFT, type CardDraft } from './fast-task-draft';
 
 /** The proposed cards of one surface, with their selection; what the sheet and the engine share. */
 export class CardDraftHolder {
@@ -9,9 +10,10 @@ export class CardDraftHolder {
   useContextProject = false;
   createdTaskIds: string[] = [];
 
-  constructor() {
+  constructor(list: CardDraft = EMPTY_CARD_DRAFT) {
+    this.replace(list);
     // Cards are replaced, never changed in place: snapshots stay plain data that can be cloned and stored.
-    makeAutoObservable(this, { cards: observableShallow });
+    makeAutoObservable(this, { cards: observableShallow, peek: false });
   }
 
   nextKey(): string {
@@ -52,8 +54,49 @@ export class CardDraftHolder {
   }
 
   clear(): void {
-    this.cards = [];
-    this.selectedKeys = [];
-    this.createdTaskIds = [];
+    this.replace(EMPTY_CARD_DRAFT);
+  }
+
+  peek(): CardDraft {
+    return {
+      cards: this.cards,
+      selectedKeys: this.selectedKeys,
+      useContextProject: this.useContextProject,
+      lastKeySeq: this.lastKeySeq,
+      createdTaskIds: this.createdTaskIds,
+    };
+  }
+
+  /** Merges a partial draft; an empty card list empties the whole draft, key counter and created ids too. */
+  write(partial: Partial<CardDraft>): void {
+    const cards = partial.cards ?? this.cards;
+    if (!cards.length) {
+      this.replace(EMPTY_CARD_DRAFT);
+      return;
+    }
+    const keys = new Set(cards.map((card) => card.key));
+    this.replace({
+      cards,
+      selectedKeys: (partial.selectedKeys ?? this.selectedKeys).filter((key) => keys.has(key)),
+      useContextProject: partial.useContextProject ?? this.useContextProject,
+      lastKeySeq: partial.lastKeySeq ?? this.lastKeySeq,
+      createdTaskIds: partial.createdTaskIds ?? this.createdTaskIds,
+    });
+  }
+
+  commit(): void {
+    this.replace(EMPTY_CARD_DRAFT);
+  }
+
+  discard(): void {
+    this.replace(EMPTY_CARD_DRAFT);
+  }
+
+  replace(draft: CardDraft): void {
+    this.cards = [...draft.cards];
+    this.selectedKeys = [...draft.selectedKeys];
+    this.useContextProject = draft.useContextProject ?? false;
+    this.lastKeySeq = draft.lastKeySeq ?? 0;
+    this.createdTaskIds = [...(draft.createdTaskIds ?? [])];
   }
 }
