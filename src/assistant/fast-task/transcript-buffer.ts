@@ -43,7 +43,10 @@ export class TranscriptBuffer {
     const next = this.base + text;
     if (!next.startsWith(this.raw.slice(0, this.parsedUpTo))) {
       // The recogniser rewrote words already read; offer them again from where the texts part.
-      const kept = commonPrefixLength(next, this.raw);
+      // From the start of the word where the texts part, so no word is sent cut in two.
+      const common = commonPrefixLength(next, this.raw);
+      const kept =
+        common > 0 && /\s/u.test(next[common - 1]!) ? common : next.lastIndexOf(' ', common - 1) + 1;
       this.parsedUpTo = Math.min(this.parsedUpTo, kept);
       this.closedUpTo = Math.min(this.closedUpTo, kept);
       if (this.taken) this.taken.from = Math.min(this.taken.from, kept);
