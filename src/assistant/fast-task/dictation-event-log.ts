@@ -146,5 +146,13 @@ export class DictationEventLog {
   }
 }
 
+/** Writes every dictation event to the log without what the user said; returns the stop function. */
+export function printDictationEvents(
+  events: DictationEventLog,
+  write: (line: string, details: Record<string, DictationEventValue>) => void,
+): () => void {
+  return events.subscribe((event) => write(`DictationEventLog::${event.type}`, redactDictationEvent(event)));
+}
+
 /** The window's one log. */
 export const dictationEventLog = new DictationEventLog();

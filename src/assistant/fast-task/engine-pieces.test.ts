@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deferred } from '../../base/deferred';
 import { setLogSink } from '../../base/log';
 import { CommandConfirm } from './command-confirm';
-import { DictationEventLog, redactDictationEvent, type DictationEvent } from './dictation-event-log';
+import {
+  DictationEventLog,
+  printDictationEvents,
+  redactDictationEvent,
+  type DictationEvent,
+} from './dictation-event-log';
 import { parseToolCall } from './realtime-task-agent';
 import { SpecHolder } from './spec-holder';
 import { TranscriptBuffer } from './transcript-buffer';
@@ -192,5 +197,12 @@ describe('DictationEventLog', () => {
       atMs: 3,
     });
     expect(JSON.stringify(redactDictationEvent(started))).not.toContain('milk');
+    const log = new DictationEventLog(() => 0);
+    const lines: string[] = [];
+    printDictationEvents(log, (line, details) => lines.push(`${line} ${JSON.stringify(details)}`));
+    log.emit({ type: 'refinement.separate', title: 'Water the plants', target: 'Buy milk' });
+    expect(lines).toEqual([
+      'DictationEventLog::refinement.separate {"type":"refinement.separate","titleChars":16,"targetChars":8,"atMs":0}',
+    ]);
   });
 });

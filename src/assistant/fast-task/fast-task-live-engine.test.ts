@@ -275,3 +275,22 @@ describe('FastTaskLiveEngine', () => {
     expect(run.types()).toContain('ops.rejected');
   });
 });
+
+describe('a slice that hangs', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 0 }));
+  afterEach(() => vi.useRealTimers());
+
+  it('times out after 20 s and offers its words again', async () => {
+    const run = setup({ 'buy milk': items('Buy milk') });
+    run.client.delayMs = 60_000;
+    run.recognition.start();
+    run.recognition.say('buy milk');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(run.types()).toContain('slice.timeout');
+    expect(run.engine.text.peek()).toBe('buy milk');
+    run.client.delayMs = 0;
+    run.recognition.say('buy milk and eggs');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.client.extractions().at(-1)!.text).toBe('buy milk and eggs');
+  });
+});

@@ -695,7 +695,16 @@ export class FastTaskLiveEngine {
       mode: this.extractMode(),
       lang: this.lang,
     };
-    return this.requireSlicer().extract(tail, options);
+    const extraction = this.requireSlicer().extract(tail, options);
+    // A slice that hangs must not hold the queue: it counts as failed, so its words are offered again.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<null>((resolve) => {
+      timer = setTimeout(() => {
+        this.events.emit({ type: 'slice.timeout', chars: tail.length });
+        resolve(null);
+      }, FAST_TASK.sliceTimeoutMs);
+    });
+    return Promise.race([extraction, timeout]).finally(() => clearTimeout(timer));
   }
 
   private extractMode(): ExtractionMode {
