@@ -8,12 +8,7 @@ export function BoundTaskChip({ title, onReset }: { title: string | undefined; o
       <span className="pomodoro__task-title" title={title}>
         {title ?? '…'}
       </span>
-      <button
-        type="button"
-        className="pomodoro__task-reset ui-focus"
-        aria-label={translate('close')}
-        onClick={onReset}
-      >
+      <button type="button" className="pomodoro__task-reset ui-focus" aria-label={translate('close')} onClick={onReset}>
         <Icon name="cross" size={IconSize.small} />
       </button>
     </div>

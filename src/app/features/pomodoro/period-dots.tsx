@@ -17,12 +17,7 @@ export function PeriodDots({ dotsOnRow, filledPeriods }: PeriodDotsProps) {
           {Array.from({ length: perRow }, (_dot, column) => {
             const index = row * perRow + column;
             const isFilled = index < periods / PERIODS_PER_POMODORO;
-            return (
-              <span
-                key={column}
-                className={isFilled ? 'period-dots__dot period-dots__dot--filled' : 'period-dots__dot'}
-              />
-            );
+            return <span key={column} className={isFilled ? 'period-dots__dot period-dots__dot--filled' : 'period-dots__dot'} />;
           })}
         </div>
       ))}

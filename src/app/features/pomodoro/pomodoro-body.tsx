@@ -44,11 +44,7 @@ function isTaskLoader(service: unknown): service is TimerTaskLoader {
 }
 
 /** Brings the timer forward when a period ends, without taking the focus from what the user does. */
-export function raisePomodoro(
-  popup: PomodoroPopupHandle,
-  initialState: PomodoroBodyState,
-  onTop = false,
-): void {
+export function raisePomodoro(popup: PomodoroPopupHandle, initialState: PomodoroBodyState, onTop = false): void {
   Promise.resolve()
     .then(() => popup.window?.showInactive())
     .catch((error) => log.error('PomodoroBody::showPomodoro', error));
@@ -109,11 +105,7 @@ export const PomodoroBody = observer(function PomodoroBody(props: PomodoroBodyPr
 
   const taskId = setting.value.taskId;
   const isTaskLoaded = taskId ? boundTaskTitle(taskId) !== undefined : false;
-  useTimerTaskLoad(
-    taskId,
-    isTaskLoaded,
-    isTaskLoader(root.lazyLoadService) ? root.lazyLoadService : undefined,
-  );
+  useTimerTaskLoad(taskId, isTaskLoaded, isTaskLoader(root.lazyLoadService) ? root.lazyLoadService : undefined);
 
   return (
     <FocusGroup role={FocusRole.pomodoro} strategy={FocusStrategy.cycle} disableHandlers>

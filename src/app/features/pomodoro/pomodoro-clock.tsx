@@ -13,21 +13,8 @@ export function PomodoroClock({ snapshot, idleText }: { snapshot: TimerSnapshot;
   const circumference = 2 * Math.PI * radius;
   return (
     <div className="pomodoro-clock" role="timer" aria-live="off">
-      <svg
-        className="pomodoro-clock__ring"
-        width={SIZE}
-        height={SIZE}
-        viewBox={`0 0 ${SIZE} ${SIZE}`}
-        aria-hidden="true"
-      >
-        <circle
-          className="pomodoro-clock__track"
-          cx={SIZE / 2}
-          cy={SIZE / 2}
-          r={radius}
-          strokeWidth={STROKE}
-          fill="none"
-        />
+      <svg className="pomodoro-clock__ring" width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
+        <circle className="pomodoro-clock__track" cx={SIZE / 2} cy={SIZE / 2} r={radius} strokeWidth={STROKE} fill="none" />
         <circle
           className="pomodoro-clock__progress"
           cx={SIZE / 2}

@@ -13,10 +13,7 @@ import { TimerButtonRow } from './timer-button-row';
 const DOTS_ON_ROW = 4;
 
 /** The pomodoro: the ring counting down, the pomodoros done, the work lengths and the buttons. */
-export const PomodoroModeBody = observer(function PomodoroModeBody({
-  autoFocus,
-  onShowStatistics,
-}: TimerBodyProps) {
+export const PomodoroModeBody = observer(function PomodoroModeBody({ autoFocus, onShowStatistics }: TimerBodyProps) {
   const timer = getRootStore().timer;
   const setting = usePomodoroSetting();
   const taskId = setting.value.taskId;
@@ -29,19 +26,15 @@ export const PomodoroModeBody = observer(function PomodoroModeBody({
       <PomodoroClock snapshot={setting.timerSnapshot} idleText={idleText} />
       <PeriodDots dotsOnRow={DOTS_ON_ROW} filledPeriods={periodNumber} />
       {setting.isActive ? (
-        <p className="pomodoro__hint">
-          {translate(setting.isWorkPeriod ? 'windowTitlePomodoro' : 'trayBreak')}
-        </p>
+        <p className="pomodoro__hint">{translate(setting.isWorkPeriod ? 'windowTitlePomodoro' : 'trayBreak')}</p>
       ) : (
         <p className="pomodoro__hint" data-testid="pomodoro-idle-hint">
           {translate('pomodoroHelperIdle', { work: setting.workPeriod, rest: setting.shortBreak })}
         </p>
       )}
-      <PomodoroPresetList
-        workPeriod={setting.workPeriod}
-        setPreset={(minutes) => timer?.setWorkPeriod?.(minutes)}
-      />
+      <PomodoroPresetList workPeriod={setting.workPeriod} setPreset={(minutes) => timer?.setWorkPeriod?.(minutes)} />
       <TimerButtonRow mode={TimerMode.pomodoro} autoFocus={autoFocus} onShowStatistics={onShowStatistics} />
     </div>
   );
 });
+

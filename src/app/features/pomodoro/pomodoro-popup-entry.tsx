@@ -1,10 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import {
-  InlinePopup,
-  isNativePopupWindow,
-  type InlinePopupContentProps,
-} from '../../kit/popups/inline-popup';
+import { InlinePopup, isNativePopupWindow, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
 import { PopupType } from '../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../kit/popups/window-popup-list';
 import { startTimerForTask } from '../../state/domain/timer/start-timer-for-task';
@@ -26,16 +22,18 @@ function PomodoroPopupContent({ popup, initialState }: InlinePopupContentProps<P
     }),
     [popup],
   );
-  return <PomodoroBody popup={handle} initialState={initialState} watchesPeriods={isNativePopupWindow()} />;
+  return (
+    <PomodoroBody
+      popup={handle}
+      initialState={initialState}
+      watchesPeriods={isNativePopupWindow()}
+    />
+  );
 }
 
 registerPopupFrame(
   PopupType.Pomodoro,
-  InlinePopup(PomodoroPopupContent, {
-    type: PopupType.Pomodoro,
-    className: 'pomodoro',
-    label: 'windowTitleTimers',
-  }),
+  InlinePopup(PomodoroPopupContent, { type: PopupType.Pomodoro, className: 'pomodoro', label: 'windowTitleTimers' }),
 );
 
 /**

@@ -17,11 +17,7 @@ export function TimerModeSwitcher({ mode, onChange }: { mode: TimerMode; onChang
           type="button"
           role="radio"
           aria-checked={item.mode === mode}
-          className={joinClasses(
-            'timer-mode-switcher__item',
-            'ui-focus',
-            item.mode === mode && 'timer-mode-switcher__item--active',
-          )}
+          className={joinClasses('timer-mode-switcher__item', 'ui-focus', item.mode === mode && 'timer-mode-switcher__item--active')}
           data-testid={`timer-mode-${item.mode}`}
           onClick={() => item.mode !== mode && onChange(item.mode)}
         >
