@@ -123,8 +123,11 @@ export function rootRowRecords(root: RootStoreInstance): RowRecords {
       const note = fieldIndex(root, 'notes', 'containerId').get(taskId)?.[0];
       return note ? String(note.data.content ?? '') : undefined;
     },
-    pomodoroStatistic: (taskId) =>
-      taskPomodoroStatistic(fieldIndex(root, Collection.TIME_STATISTIC, 'relatedTaskId').get(taskId)),
+    pomodoroStatistic: (taskId) => {
+      // The index is no observable: the store's size wakes the row when a timer writes a record.
+      void (root as unknown as Loose)[Collection.TIME_STATISTIC]?.store.size;
+      return taskPomodoroStatistic(fieldIndex(root, Collection.TIME_STATISTIC, 'relatedTaskId').get(taskId));
+    },
     runningTimerTaskId: () => {
       const view = pomodoroSettingView(root.settingsStore.getValue(SettingKey.pomodoro));
       return view.timerSnapshot.start !== undefined ? view.value.taskId : undefined;
