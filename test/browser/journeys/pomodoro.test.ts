@@ -62,6 +62,10 @@ describe('a new user times a task with the pomodoro', () => {
       expect.objectContaining({ relatedTaskId: task!.id, source: 0, quantity: 0 }),
     ]);
     await expect.poll(() => clockText(page), { timeout: 5000 }).toBe('25:00');
+    // The task's row now shows the time measured for it.
+    await expect
+      .poll(() => rowTitled(page, 'Write report').locator('[data-testid="pomodoro-stat"]').count(), { timeout: 5000 })
+      .toBe(1);
 
     // The stopwatch by mouse.
     await popup.locator('[data-testid="timer-mode-stopwatch"]').click();

@@ -65,4 +65,33 @@ describe('task rows of a list in Chromium', () => {
       expect((await events()).opened, away).not.toContain('T-3_0');
     }
   });
+
+  it("shows a task's measured time, marks the task the timer runs for and starts the timer from the chip", async () => {
+    const chip = (id: string) => page.locator(`[id="${id}"] .task-pomodoro-stat-container`);
+    const timer = () => page.evaluate(() => JSON.parse(JSON.stringify((window as any).timer)));
+    await expect
+      .poll(() => chip('T-1_0').locator('[data-testid="pomodoro-stat"]').textContent())
+      .toBe('3/ 1h 30m');
+    expect(await chip('T-1_0').locator('.timer-running-indicator').count()).toBe(0);
+    expect(await chip('T-2_0').locator('[data-testid="pomodoro-stat"]').count()).toBe(0);
+    expect(await chip('T-2_0').locator('.timer-running-indicator').count()).toBe(1);
+    expect(await chip('T-3_0').count()).toBe(0);
+
+    // The click starts the timer and neither opens nor selects the row.
+    await chip('T-1_0').locator('[data-testid="pomodoro-stat"]').click();
+    expect((await timer()).started).toEqual(['T-1_0']);
+    expect((await events()).opened).toEqual([]);
+
+    await page.evaluate(() => {
+      const w = window as any;
+      w.runInAction(() => {
+        w.timer.runningTaskId = 'T-1';
+        w.timer.excludedParts = ['pomodoro'];
+      });
+    });
+    // Hidden statistics leave the running mark alone.
+    await expect.poll(() => chip('T-1_0').locator('[data-testid="pomodoro-stat"]').count()).toBe(0);
+    expect(await chip('T-1_0').locator('.timer-running-indicator').count()).toBe(1);
+    expect(await chip('T-2_0').count()).toBe(0);
+  });
 });

@@ -61,6 +61,23 @@ describe('the time statistics view in Chromium', () => {
     await page.getByTestId('timer-statistics-period').getByText('Year', { exact: true }).click();
   });
 
+  it('marks the hours 00, 08, 16 and 23 of the hourly chart, each under its own bar', async () => {
+    await page.getByTestId('timer-statistics-granularity').getByText('Hours', { exact: true }).click();
+    const bars = page.getByTestId('timer-statistics-chart-bar');
+    await expect.poll(() => bars.count()).toBe(24);
+    const marks = page.locator('[data-testid="timer-statistics-chart-axis"] span');
+    expect(await marks.allInnerTexts()).toEqual(['00:00', '08:00', '16:00', '23:00']);
+    for (const [at, hour] of [0, 8, 16, 23].entries()) {
+      const mark = (await marks.nth(at).boundingBox())!;
+      const bar = (await bars.nth(hour).boundingBox())!;
+      const centre = mark.x + mark.width / 2;
+      expect(centre, `mark of ${hour}`).toBeGreaterThanOrEqual(bar.x);
+      expect(centre, `mark of ${hour}`).toBeLessThanOrEqual(bar.x + bar.width);
+    }
+    await page.getByTestId('timer-statistics-granularity').getByText('Days', { exact: true }).click();
+    await expect.poll(() => bars.count()).not.toBe(24);
+  });
+
   it('keeps the earlier period when the calendar closes without a pick, and refuses days after today', async () => {
     const tabs = page.getByTestId('timer-statistics-period');
     await tabs.getByText('Custom period').click();
@@ -111,6 +128,11 @@ describe('the time statistics view in Chromium', () => {
         path: join(ARTIFACTS, `time-statistics${theme === 'dark' ? '-dark' : ''}.png`),
       });
       expect(await seriousViolations(shown, '[data-testid="timer-statistics"]')).toEqual([]);
+      await shown.getByTestId('timer-statistics-granularity').getByText('Hours', { exact: true }).click();
+      await shown.getByTestId('timer-statistics-chart').screenshot({
+        path: join(ARTIFACTS, `time-statistics-hours${theme === 'dark' ? '-dark' : ''}.png`),
+      });
+      await shown.getByTestId('timer-statistics-granularity').getByText('Days', { exact: true }).click();
       await shown.getByTestId('timer-statistics-period').getByText('Custom period').click();
       const today = new Date();
       await shown.locator(`.month-calendar__day[data-date="${dayKey(today)}"]`).click();

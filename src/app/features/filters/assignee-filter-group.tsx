@@ -1,4 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import { translate } from '../../../i18n/translate';
+import { Collection } from '../../../model/schemas/collection';
+import { Icon, IconSize } from '../../kit/controls/icon';
+import { assigneeUsers } from '../../state/domain/filters/assignee-users';
+import { getRootStore } from '../../state/store/root-store-registry';
 import { toggledInList } from '../../../base/toggled-in-list';
 import {
   SmartFilterParam,
@@ -21,12 +26,33 @@ const ITEMS: readonly AssigneeItem[] = Object.entries(assigneeKindTable).map(([i
 const subTypesOf = (conditions: readonly SmartFilterCondition[]) =>
   conditions.map((each) => String(each.subType));
 
-/** Any or no assignee; users of shared projects join these rows once sharing offers them. */
-export function AssigneeFilterGroup(props: Omit<FilterGroupProps, 'param'>) {
+function UserAvatar({ avatar }: { avatar?: string }) {
+  return (
+    <span className="assignee-avatar" data-testid="assignee-avatar">
+      {avatar ? <img src={avatar} alt="" /> : <Icon name="person" size={IconSize.regular} />}
+    </span>
+  );
+}
+
+/** The members of shared projects as rows after the kinds; observed, so a member who joins shows at once. */
+function useUserItems(): AssigneeItem[] {
+  const root = getRootStore() as unknown as Partial<Record<string, Parameters<typeof assigneeUsers>[0]>>;
+  return assigneeUsers(root[Collection.SHARED_ITEMS], root[Collection.USERS]).map((user) => ({
+    id: user.id,
+    label: user.label,
+    user: <UserAvatar avatar={user.avatar} />,
+  }));
+}
+
+/** Any or no assignee, then each member of the shared projects. */
+export const AssigneeFilterGroup = observer(function AssigneeFilterGroup(
+  props: Omit<FilterGroupProps, 'param'>,
+) {
   const groupProps = { ...props, param: SmartFilterParam.Assignee };
   const group = usePendingSelection(groupProps, subTypesOf, (ids) =>
     ids.map((subType) => ({ type: SmartFilterType.Assignee, subType })),
   );
+  const users = useUserItems();
   const toggle = (item: AssigneeItem) => group.choose(toggledInList(group.pending, item.id));
   return (
     <FilterGroupContainer
@@ -40,7 +66,7 @@ export function AssigneeFilterGroup(props: Omit<FilterGroupProps, 'param'>) {
       dataTestId="filter-group-Assignee"
     >
       <div className="filter-group-content__list">
-        {ITEMS.map((item) => (
+        {[...ITEMS, ...users].map((item) => (
           <AssigneeFilterRow
             key={item.id}
             item={item}
@@ -52,4 +78,4 @@ export function AssigneeFilterGroup(props: Omit<FilterGroupProps, 'param'>) {
       {!props.applyOnChange && <FilterGroupButtons onAccept={group.apply} onReset={group.reset} />}
     </FilterGroupContainer>
   );
-}
+});

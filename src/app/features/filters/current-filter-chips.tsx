@@ -7,9 +7,11 @@ import {
   type SmartFilterTuneValue,
 } from '../../../model/records/smart-filter-record';
 import { WITHOUT_TAGS_ID } from '../../../model/records/tag-record';
+import { Collection } from '../../../model/schemas/collection';
 import { Icon, IconSize } from '../../kit/controls/icon';
 import {
   assigneeLabelKey,
+  isAssigneeKind,
   dateKindLabelKey,
   filterIcons,
   itemKindTable,
@@ -44,8 +46,16 @@ function chipText(param: SmartFilterParam, condition: SmartFilterCondition): str
       return translate(priorityLabelKey(String(condition.subType)));
     case SmartFilterParam.Note:
       return translate(itemKindTable[condition.subType as FilterItemKind]?.labelKey ?? 'tasksOrNotes');
-    case SmartFilterParam.Assignee:
-      return translate(assigneeLabelKey(String(condition.subType)));
+    case SmartFilterParam.Assignee: {
+      const kind = String(condition.subType);
+      if (isAssigneeKind(kind)) return translate(assigneeLabelKey(kind));
+      // A member of a shared project, by name, or that a person is asked for while the record is away.
+      const users = (
+        root as unknown as Record<string, { store: Map<string, { data: Record<string, unknown> }> }>
+      )[Collection.USERS];
+      const user = users?.store.get(kind)?.data;
+      return String(user?.name || user?.email || translate('teamworkResponsible'));
+    }
     default: {
       if (condition.subType === 'tune') {
         const { before, after } = condition.value as SmartFilterTuneValue;

@@ -3,10 +3,11 @@ import { translate } from '../../../i18n/translate';
 import { TimerMode } from '../../../model/timer/timer-display';
 import { Button } from '../../kit/controls/button';
 import { Icon } from '../../kit/controls/icon';
+import { PomodoroStatChip } from '../../kit/pomodoro-chips/pomodoro-stat-chip';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { BoundTaskChip } from './bound-task-chip';
 import { PomodoroClock } from './pomodoro-clock';
-import { boundTaskTitle, usePomodoroSetting } from './pomodoro-setting';
+import { boundTaskStatistic, boundTaskTitle, usePomodoroSetting } from './pomodoro-setting';
 import { TimerButtonRow } from './timer-button-row';
 
 export interface TimerBodyProps {
@@ -15,15 +16,20 @@ export interface TimerBodyProps {
 }
 
 /** Counts up until stopped; the stop keeps the time, for the bound task when there is one. */
-export const StopwatchBody = observer(function StopwatchBody({ autoFocus, onShowStatistics }: TimerBodyProps) {
+export const StopwatchBody = observer(function StopwatchBody({
+  autoFocus,
+  onShowStatistics,
+}: TimerBodyProps) {
   const timer = getRootStore().timer;
   const setting = usePomodoroSetting();
   const taskId = setting.value.taskId;
+  const statistic = boundTaskStatistic(taskId);
   return (
     <div className="pomodoro__body pomodoro__body--stopwatch">
       {taskId && <BoundTaskChip title={boundTaskTitle(taskId)} onReset={() => timer?.unbindTask?.()} />}
       <div className="progress">
         <PomodoroClock snapshot={setting.timerSnapshot} idleText="00:00" />
+        {statistic && <PomodoroStatChip pomodoroStatistic={statistic} short forTimer hidePeriodCount />}
       </div>
       <div className="pomodoro__stop">
         <Button

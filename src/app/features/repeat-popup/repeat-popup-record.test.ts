@@ -5,6 +5,7 @@ import { formatNextDates, recurrenceNextDates } from './recurrence-summary';
 import { intervalFromInput } from './repeat-interval-row';
 import { activeWeekdays, toggleWeekday } from './repeat-popup-record';
 import { chooseRepeatKind, REPEAT_KINDS } from './repeat-type-list';
+import { repeatRule } from './testing/repeat-rules';
 
 // Tuesday 10 March 2026.
 const day = (offset: number, base = new Date(2026, 2, 10)) =>
@@ -16,15 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const record = (overrides: Partial<Recurrence> = {}): Recurrence => ({
-  repeat: { type: RecurrenceKind.EVERY_DAY, interval: 1, days: [] },
-  paused: false,
-  ending: { type: RecurrenceEndingType.NONE, iterations: 0, limit: 5, date: day(0) },
-  startTime: day(-30),
-  nextTime: day(0),
-  time: '',
-  ...overrides,
-});
+const record = (overrides: Partial<Recurrence> = {}): Recurrence => repeatRule(day, overrides);
 
 const monthly = record({
   repeat: { type: RecurrenceKind.EVERY_MONTH, interval: 2, days: [{ dayType: RepeatDayType.ANY_DAY, dayNumber: 15 }] },

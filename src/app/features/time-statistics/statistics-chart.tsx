@@ -5,9 +5,11 @@ import { Button } from '../../kit/controls/button';
 import { ButtonColorVariant, ControlSize } from '../../kit/controls/control-variants';
 import type { ChartBucket } from './statistics-chart-buckets';
 import { statDuration } from './stat-duration';
+import { StatisticsGranularity } from './statistics-period';
 
 export interface StatisticsChartProps {
   buckets: readonly ChartBucket[];
+  granularity: StatisticsGranularity;
   showPomodoro: boolean;
   hasHistory: boolean;
   lastActivity?: number;
@@ -16,9 +18,29 @@ export interface StatisticsChartProps {
 
 // With more bars than this their own labels would overlap; the axis alone names the ends.
 const MAX_LABELLED_BARS = 12;
+// The hours the hourly chart's axis names: the day's start, its thirds and its last hour.
+const HOUR_MARKS = [0, 8, 16, 23];
+
+/** The hourly axis: each mark centred under its hour's bar. */
+function HourMarks({ hours }: { hours: number }) {
+  return (
+    <div className="stat-chart__axis stat-chart__axis--hours" data-testid="timer-statistics-chart-axis">
+      {HOUR_MARKS.map((hour) => (
+        <span
+          key={hour}
+          className="stat-chart__hour-mark"
+          style={{ left: `${((hour + 0.5) / hours) * 100}%` }}
+        >
+          {`${String(hour).padStart(2, '0')}:00`}
+        </span>
+      ))}
+    </div>
+  );
+}
 
 export function StatisticsChart({
   buckets,
+  granularity,
   showPomodoro,
   hasHistory,
   lastActivity,
@@ -61,7 +83,9 @@ export function StatisticsChart({
         <div className="stat-chart__tooltip" role="tooltip" data-testid="timer-statistics-chart-tooltip">
           <span>{shown.label}</span>
           <strong>{statDuration(shown.seconds)}</strong>
-          {showPomodoro && shown.pomodoroSeconds > 0 && <span className="stat-chart__tooltip-secondary">{statDuration(shown.pomodoroSeconds)}</span>}
+          {showPomodoro && shown.pomodoroSeconds > 0 && (
+            <span className="stat-chart__tooltip-secondary">{statDuration(shown.pomodoroSeconds)}</span>
+          )}
         </div>
       )}
       <div className="stat-chart__bars">
@@ -99,7 +123,8 @@ export function StatisticsChart({
           </div>
         ))}
       </div>
-      {!isLabelled && (
+      {!isLabelled && granularity === StatisticsGranularity.hourly && <HourMarks hours={buckets.length} />}
+      {!isLabelled && granularity !== StatisticsGranularity.hourly && (
         <div className="stat-chart__axis" data-testid="timer-statistics-chart-axis">
           <span>{buckets[0]?.label}</span>
           <span>{buckets[buckets.length - 1]?.label}</span>

@@ -205,6 +205,7 @@ export const TimerStatisticsPanel = observer(function TimerStatisticsPanel({
           </div>
           <StatisticsChart
             buckets={buckets}
+            granularity={granularity}
             showPomodoro={showPomodoro}
             hasHistory={records.length > 0}
             lastActivity={latest}

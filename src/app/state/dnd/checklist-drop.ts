@@ -6,6 +6,10 @@ import { createRecordId } from '../../../model/record-ids';
 import { ChecklistRecord } from '../../../model/records/checklist-record';
 import type { DraggedChecklistItem } from '../../kit/dnd/with-task-checklist-drop';
 import { cryptTaskTitle } from '../store/encryptable-model';
+import {
+  checklistItemsOfTask,
+  type ChecklistItemsRoot,
+} from '../domain/checklists/checklist-items-by-parent';
 import { trainOrders } from '../domain/tasks/order-train';
 
 type Fields = Record<string, unknown>;
@@ -69,7 +73,7 @@ export function checklistDragEntry(item: Fields & { id: string }): ChecklistDrag
 }
 
 function itemsOf(root: ChecklistDropRoot, taskId: string): ChecklistNode[] {
-  return [...(root.checklists?.store.values() ?? [])]
+  return checklistItemsOfTask(root as ChecklistItemsRoot<ChecklistNode>, taskId)
     .filter((item) => isAlive(item as never) && item.data.parent === taskId)
     .sort((left, right) => Number(left.data.parentOrder ?? 0) - Number(right.data.parentOrder ?? 0));
 }
@@ -81,7 +85,10 @@ const isDone = (fields: Fields) => fields.done === true;
  * then done ones, each group in its order): the moved items' own values and the neighbours that must change,
  * worked out at once so that each moved item is written once.
  */
-function placeMoved(present: readonly ChecklistNode[], moved: readonly Fields[]): { movedOrders: number[]; neighbours: Map<ChecklistNode, number> } {
+function placeMoved(
+  present: readonly ChecklistNode[],
+  moved: readonly Fields[],
+): { movedOrders: number[]; neighbours: Map<ChecklistNode, number> } {
   type Slot = { node?: ChecklistNode; moved?: number; done: boolean };
   const slots: Slot[] = [
     ...present.map((node) => ({ node, done: isDone(node.data) })),
@@ -133,13 +140,23 @@ export function checklistDropListeners(root: ChecklistDropRoot, options: Checkli
         ? cryptTaskTitle({ title: item.title, crypted: item.crypted }, sourcePassword)
         : { title: item.title };
       const carried = cryptTaskTitle({ title: plain.title, crypted: undefined }, undefined, targetPassword);
-      arriving.push({ item, fields: { title: carried.title, crypted: carried.crypted, done: item.done, parent: targetId } });
+      arriving.push({
+        item,
+        fields: { title: carried.title, crypted: carried.crypted, done: item.done, parent: targetId },
+      });
     }
-    if (refused) log.warn('checklistDropListeners::onDrop items encrypted under a key this window lacks stay where they are', refused);
+    if (refused)
+      log.warn(
+        'checklistDropListeners::onDrop items encrypted under a key this window lacks stay where they are',
+        refused,
+      );
     if (!arriving.length) return { moved: 0, refused };
     const movingIds = new Set(arriving.map(({ item }) => item.id));
     const present = itemsOf(root, targetId).filter((node) => !movingIds.has(node.id));
-    const { movedOrders, neighbours } = placeMoved(present, arriving.map(({ fields }) => fields));
+    const { movedOrders, neighbours } = placeMoved(
+      present,
+      arriving.map(({ fields }) => fields),
+    );
     // One store action for the whole move: each record is recorded and written once.
     const records: (Fields & { id: string })[] = [];
     for (const [node, parentOrder] of neighbours) records.push({ ...node.data, id: node.id, parentOrder });

@@ -1,5 +1,9 @@
 import { TaskChecked } from '../../../../model/records/task-record';
+import { Collection } from '../../../../model/schemas/collection';
 import { SettingKey } from '../../../../model/settings/setting-keys';
+import { startTimerForTask } from '../../../state/domain/timer/start-timer-for-task';
+import { taskPomodoroStatistic } from '../../../state/domain/timer/task-pomodoro-statistic';
+import { pomodoroSettingView } from '../../../state/domain/timer/timer-state';
 import type { RootStoreInstance } from '../../../state/store/root-store';
 import type { CachedStore, RecordIndex } from '../../../state/store/mst-cache';
 import { checkAnimationOf, rootTaskDoneActions, type TaskDoneActions } from '../row-info/task-done-actions';
@@ -119,6 +123,15 @@ export function rootRowRecords(root: RootStoreInstance): RowRecords {
       const note = fieldIndex(root, 'notes', 'containerId').get(taskId)?.[0];
       return note ? String(note.data.content ?? '') : undefined;
     },
+    pomodoroStatistic: (taskId) => {
+      // The index is no observable: the store's size wakes the row when a timer writes a record.
+      void (root as unknown as Loose)[Collection.TIME_STATISTIC]?.store.size;
+      return taskPomodoroStatistic(fieldIndex(root, Collection.TIME_STATISTIC, 'relatedTaskId').get(taskId));
+    },
+    runningTimerTaskId: () => {
+      const view = pomodoroSettingView(root.settingsStore.getValue(SettingKey.pomodoro));
+      return view.timerSnapshot.start !== undefined ? view.value.taskId : undefined;
+    },
   };
 }
 
@@ -177,6 +190,7 @@ export function rootRowEnvironment(
       void clickedFullId;
     },
     openContextMenu: (fullId, event) => window().openContextMenu?.(fullId, event),
+    startTimer: (fullId) => void startTimerForTask(fullId),
     navigate: (path) => {
       const navigate = window().navigate;
       if (navigate) navigate(path);

@@ -1,4 +1,5 @@
 import { createContext, useContext, type MouseEvent } from 'react';
+import type { TaskPomodoroStatistic } from '../../../state/domain/timer/task-pomodoro-statistic';
 import type { TaskNode } from './task-facts';
 
 import { InterfaceTaskPart } from '../../../state/settings/interface-elements';
@@ -58,6 +59,10 @@ export interface RowRecords {
   checklistPercent(taskId: string): number | undefined;
   /** The task's note text once loaded; nothing when it has none or it is not loaded. */
   noteOf(taskId: string): string | undefined;
+  /** The time measured for the task and its whole pomodoros, from its loaded time records. */
+  pomodoroStatistic(taskId: string): TaskPomodoroStatistic;
+  /** The task the timer runs for now; nothing while the timer stands or runs unbound. */
+  runningTimerTaskId(): string | undefined;
 }
 
 /** What a row does beyond its own state; the window supplies the real actions. */
@@ -68,6 +73,8 @@ export interface RowActions {
   navigate(path: string): void;
   openCalendar?(fullId: string, anchor: DOMRect): void;
   openContextMenu?(fullId: string, event: MouseEvent<HTMLElement>): void;
+  /** Starts the timer for the task of the row's full id, asking first when it runs for another. */
+  startTimer?(fullId: string): void;
 }
 
 export interface RowEnvironment {

@@ -18,9 +18,12 @@ import {
   TaskCommentIcon,
   TaskFilesIcon,
 } from '../row-info/info-icons';
+import { TaskPomodoroChip } from '../../../kit/pomodoro-chips/task-pomodoro-chip';
+import { isTaskPomodoroAvailable } from '../../../state/domain/timer/task-pomodoro-statistic';
 import { TaskCheckButton } from '../row-info/task-check-button';
 import { DeadlineChip } from './deadline-chip';
 import {
+  InterfaceTaskPart,
   RowEnvironmentContext,
   TitlePlace,
   type EditCaret,
@@ -242,6 +245,32 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
     return <TaskCommentIcon task={task} className="focus-mode-target--hide" />;
   }
 
+  private renderPomodoroChip(task: TaskNode): ReactNode {
+    const { records, settings, actions } = this.context;
+    const statistic = records.pomodoroStatistic(task.id);
+    const isAvailable = isTaskPomodoroAvailable(task);
+    const start = actions.startTimer;
+    return (
+      <TaskPomodoroChip
+        task={{
+          id: task.id,
+          isPomodoroAvailable: isAvailable,
+          isVisiblePomodoroStatistic: statistic.totalTime > 0,
+          getPomodoroStatistics: () => statistic,
+        }}
+        isPartAllowed={settings.isPartAllowed(InterfaceTaskPart.pomodoro)}
+        runningTaskId={records.runningTimerTaskId()}
+        onClick={
+          start &&
+          ((event: MouseEvent) => {
+            event.stopPropagation();
+            start(this.props.id);
+          })
+        }
+      />
+    );
+  }
+
   private renderInfoItems(task: TaskNode): ReactNode {
     const { records } = this.context;
     const tags = tagIdsOf(task)
@@ -265,6 +294,7 @@ class TaskRowView extends ListItemBase<TaskRowProps> {
         {typeof task.data.crypted === 'string' && (
           <TaskLockIcon isOpened={!!(task as { password?: string }).password} />
         )}
+        {this.renderPomodoroChip(task)}
       </>
     );
   }

@@ -98,6 +98,11 @@ export const assigneeKindTable = {
   [FilterAssigneeKind.no]: { labelKey: 'teamworkResponsibleNo', icon: 'group_off' },
 } as const satisfies Record<string, FilterOption>;
 
+/** "any" or "no"; any other assignee condition names a person. */
+export function isAssigneeKind(kind: string): boolean {
+  return kind === FilterAssigneeKind.any || kind === FilterAssigneeKind.no;
+}
+
 export function assigneeLabelKey(kind: string): string {
   return kind === FilterAssigneeKind.any ? assigneeKindTable.any.labelKey : assigneeKindTable.no.labelKey;
 }

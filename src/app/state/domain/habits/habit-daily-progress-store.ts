@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { getEnv, getRoot, getSnapshot, hasParent, isAlive } from 'mobx-state-tree';
+import { getEnv, getRoot, hasParent, isAlive } from 'mobx-state-tree';
 import { log } from '../../../../base/log';
 import type { PatchRecord } from '../../../../model/database/update-instructions';
 import { Collection } from '../../../../model/schemas/collection';
@@ -14,6 +14,7 @@ import { readRawByIndex } from '../../store/loading/raw-reads';
 import type { ReadBackend } from '../../store/loading/task-tree-selector';
 import { dayKey, startOfDay } from '../../store/ui/day-keys';
 import { isNonEmptyProgress } from './habit-model';
+import { HabitProgressIndex } from './habit-progress-index';
 
 /** Where the lazy-load cache notes that habit progress is being, or has been, loaded. */
 export const HABIT_PROGRESS_CACHE_NAME = 'habitDailyProgressCache';
@@ -42,22 +43,25 @@ export const HabitDailyProgressStore = collectionStore(Collection.HABIT_DAILY_PR
     resolvedHabits: new Map<string, unknown>(),
     cancelSlices: undefined as (() => void) | undefined,
   }))
-  .views((self) => ({
-    /** Per habit, its progress by day key. */
-    get progressByHabit(): ReadonlyMap<string, ReadonlyMap<string, string>> {
-      // Read from the snapshot: walking the nodes would make a tree node for each of many thousand records.
-      const records = getSnapshot(self.store) as Record<string, Record<string, unknown>>;
-      const byHabit = new Map<string, Map<string, string>>();
-      for (const id in records) {
-        const record = records[id]!;
-        const habit = String(record.habit ?? '');
-        let days = byHabit.get(habit);
-        if (!days) byHabit.set(habit, (days = new Map<string, string>()));
-        days.set(String(record.date ?? ''), String(record.progress ?? ''));
-      }
-      return byHabit;
-    },
-  }))
+  .extend((self) => {
+    // Built on the first read, so a window that never shows habits never walks their records.
+    let index: HabitProgressIndex | undefined;
+    return {
+      views: {
+        /** The habit's progress by day key. */
+        daysOf(habitId: string): ReadonlyMap<string, string> {
+          index ??= new HabitProgressIndex(self.store);
+          return index.daysOf(habitId);
+        },
+      },
+      actions: {
+        beforeDestroy(): void {
+          self.cancelSlices?.();
+          index?.dispose();
+        },
+      },
+    };
+  })
   .actions((self) => ({
     setFullyLoaded(flag: boolean): void {
       self.isFullyLoaded = flag;
@@ -81,7 +85,8 @@ export const HabitDailyProgressStore = collectionStore(Collection.HABIT_DAILY_PR
     /** Marks a habit's day; the record of that habit and day is made on its first mark. */
     setDayProgress(habitId: string, day: string, progress: HabitDayProgress): void {
       const { id } = new HabitDailyProgressRecord({ habit: habitId, date: day, progress });
-      const existing = self.store.get(id) as { updateModel?(fields: Record<string, unknown>): void } | undefined;
+      const existing = self.store.get(id) as
+        { updateModel?(fields: Record<string, unknown>): void } | undefined;
       if (existing?.updateModel) existing.updateModel({ progress });
       else self.createModel({ id, _removed: 0, habit: habitId, date: day, progress });
     },
@@ -90,9 +95,6 @@ export const HabitDailyProgressStore = collectionStore(Collection.HABIT_DAILY_PR
         records.filter((record) => !self.store.has(record.id)),
         false,
       );
-    },
-    beforeDestroy(): void {
-      self.cancelSlices?.();
     },
   }))
   .actions((self) => {

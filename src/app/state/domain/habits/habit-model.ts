@@ -17,8 +17,28 @@ export function isNonEmptyProgress(progress: unknown): boolean {
   return isCheckedProgress(progress);
 }
 
+const NO_DAYS: ReadonlyMap<string, string> = new Map();
+
+type MonthDay = HabitDayStatus['dailyProgress'];
+// Every habit shows the same months: their days are made once (dayjs values do not change).
+const monthDays = new Map<string, readonly MonthDay[]>();
+const MONTHS_KEPT = 240;
+
+function monthDaysOf(month: string): readonly MonthDay[] {
+  let list = monthDays.get(month);
+  if (list) return list;
+  const start = dayjs(`${month}-01`);
+  list = Array.from({ length: start.daysInMonth() }, (_unused, index) => {
+    const dateMoment = start.add(index, 'day');
+    return { date: dateMoment.format('YYYY-MM-DD'), dateMoment };
+  });
+  if (monthDays.size >= MONTHS_KEPT) monthDays.clear();
+  monthDays.set(month, list);
+  return list;
+}
+
 interface HabitRoot {
-  habitDailyProgress?: { progressByHabit: ReadonlyMap<string, ReadonlyMap<string, string>> };
+  habitDailyProgress?: { daysOf(habitId: string): ReadonlyMap<string, string> };
   ui?: { today: Date };
 }
 
@@ -27,7 +47,7 @@ export const HabitModel = types
   .compose('HabitModel', recordModel('HabitFields'), collectionModel(Collection.HABITS), UpdatableModel)
   .views((self) => {
     const root = () => (hasParent(self) ? (getRoot(self) as HabitRoot) : {});
-    const days = () => root().habitDailyProgress?.progressByHabit.get(self.id) ?? new Map<string, string>();
+    const days = () => root().habitDailyProgress?.daysOf(self.id) ?? NO_DAYS;
     const today = () => root().ui?.today ?? startOfDay();
     return {
       progressOn(day: string): string | undefined {
@@ -76,13 +96,15 @@ export const HabitModel = types
       },
       /** One entry per day of the month, with the day's progress ("0" when unmarked). */
       getStatusByMonth(month: string): HabitDayStatus[] {
-        const start = dayjs(`${month}-01`);
         const marks = days();
-        return Array.from({ length: start.daysInMonth() }, (_unused, index) => {
-          const date = start.add(index, 'day');
-          const key = date.format('YYYY-MM-DD');
-          return { dailyProgress: { date: key, dateMoment: date }, progress: marks.get(key) ?? HabitDayProgress.empty };
-        });
+        return monthDaysOf(month).map((dailyProgress) => ({
+          dailyProgress,
+          progress: marks.get(dailyProgress.date) ?? HabitDayProgress.empty,
+        }));
+      },
+      /** The progress since the first marked day; kept until this habit's marks or the day change. */
+      get progressSinceFirstDay(): number {
+        return this.getProgressPercent(this.firstDayDate);
       },
       /** The share (0 to 1) of the days from `from` to today that were done, a skip weighing half. */
       getProgressPercent(since?: Date): number {
@@ -116,6 +138,7 @@ export interface HabitNode {
   readonly firstDayDate: Date | undefined;
   readonly checkedDaysCount: number;
   readonly bestSeriesLength: number;
+  readonly progressSinceFirstDay: number;
   progressOn(day: string): string | undefined;
   getProgressPercent(from?: Date): number;
 }

@@ -48,7 +48,7 @@ export const HabitStore = collectionStore(Collection.HABITS, HabitModel)
       get startedHabits(): { habit: HabitNode; progress: number }[] {
         return this.activeHabits
           .filter((habit) => habit.firstDayDate !== undefined)
-          .map((habit) => ({ habit, progress: habit.getProgressPercent(habit.firstDayDate) }));
+          .map((habit) => ({ habit, progress: habit.progressSinceFirstDay }));
       },
       /** Per day of the last `allDatesCount` days, oldest first: how many active habits were checked. */
       get countCheckedHabitsByDays(): number[] {

@@ -1,7 +1,9 @@
 import 'fake-indexeddb/auto';
 import dayjs from 'dayjs';
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbConnection } from '../../../../model/database/db-connection';
+import { HabitDayProgress } from '../../../../model/records/habit-daily-progress-record';
 import { Collection } from '../../../../model/schemas/collection';
 import { habitRoot } from './testing/habit-root';
 import { HABIT_PROGRESS_CACHE_KEY, HABIT_PROGRESS_CACHE_NAME } from './habit-daily-progress-store';
@@ -88,6 +90,38 @@ describe('habit statistics', () => {
     expect(root.habits.statisticsAverageProgress).toEqual({ progress: (0.75 + 0.25) / 2, count: 4 });
     expect(root.habits.statisticsBestHabit).toMatchObject({ progress: 0.75, bestSeries: 2 });
     expect(makeRoot({ 'HB-a': {} }, []).habits.statisticsAverageProgress).toBeNull();
+  });
+});
+
+describe('per-habit progress index', () => {
+  it('follows ticks, loads and unloads, and wakes only the readers of the habit that changed', () => {
+    const root = makeRoot({ 'HB-a': { order: 1 }, 'HB-b': { order: 2 } }, [
+      ['HB-a', 2, '100'],
+      ['HB-b', 1, '100'],
+    ]);
+    const progress = root.habitDailyProgress;
+    const runs = { a: 0, b: 0 };
+    const read = (habit: 'a' | 'b') =>
+      autorun(() => {
+        runs[habit]++;
+        void [...progress.daysOf(`HB-${habit}`)];
+      });
+    const stops = [read('a'), read('b')];
+    progress.setDayProgress('HB-a', day(0), HabitDayProgress.skip);
+    progress.setDayProgress('HB-a', day(0), HabitDayProgress.full);
+    expect([...progress.daysOf('HB-a')].sort()).toEqual([
+      [day(2), '100'],
+      [day(0), '100'],
+    ]);
+    expect(runs).toEqual({ a: 3, b: 1 });
+    // A record that arrives later (a load, another device) and one that leaves both count.
+    progress.putMissing([
+      { id: 'HDP-late', _removed: 0, habit: 'HB-b', date: day(5), progress: '50' },
+    ] as never);
+    progress.unload(['HDP-HB-b-1']);
+    expect([...progress.daysOf('HB-b')]).toEqual([[day(5), '50']]);
+    expect(root.habits.statisticsAverageProgress?.count).toBe(3);
+    stops.forEach((stop) => stop());
   });
 });
 

@@ -1,6 +1,6 @@
 import { getEnv, getRoot, hasEnv, hasParent } from 'mobx-state-tree';
 import { CRYPTED_TITLE, CryptTool } from '../../../../model/crypt-tool';
-import { Collection } from '../../../../model/schemas/collection';
+import { checklistItemsOfTask, type ChecklistItemsRoot } from '../checklists/checklist-items-by-parent';
 import { withoutUndo } from '../../store/recording-guard';
 import { noteContainerOf } from '../../store/records/window-record-models';
 import { setSharedState } from '../../store/shared-members';
@@ -29,47 +29,9 @@ interface EncryptableTask extends FieldRecord {
   setPassword(password: string | undefined): void;
 }
 
-interface ChecklistStore {
-  store: Map<string, FieldRecord>;
-  collectionName?: string;
-}
-
-interface IndexCache {
-  memoIndex(compute: () => Map<string, FieldRecord[]>, options: object): Map<string, FieldRecord[]>;
-}
-
-const parentOf = (item: FieldRecord) => (typeof item.data.parent === 'string' ? item.data.parent : undefined);
-// The items of a task in any order: they are encrypted or read one by one.
-const ITEMS_BY_PARENT = { getKey: parentOf, comparator: () => 0 };
-
-function itemsByParent(store: ChecklistStore): Map<string, FieldRecord[]> {
-  const index = new Map<string, FieldRecord[]>();
-  for (const item of store.store.values()) {
-    const parent = parentOf(item);
-    if (parent === undefined) continue;
-    const list = index.get(parent);
-    if (list) list.push(item);
-    else index.set(parent, [item]);
-  }
-  return index;
-}
-
 function checklistItemsOf(task: EncryptableTask): FieldRecord[] {
   if (!hasParent(task as never)) return [];
-  const root = getRoot(task as never) as { [Collection.CHECKLISTS]?: ChecklistStore; cache?: IndexCache };
-  const store = root[Collection.CHECKLISTS];
-  if (!store) return [];
-  // Kept by parent and re-placed on patches: encrypting many tasks does not walk every item for each.
-  const index =
-    root.cache && store.collectionName
-      ? root.cache.memoIndex(() => itemsByParent(store), {
-          store,
-          view: 'encryptionItemsByParent',
-          groupFields: ['parent'],
-          indexConfig: ITEMS_BY_PARENT,
-        })
-      : itemsByParent(store);
-  return index.get(task.id)?.slice() ?? [];
+  return checklistItemsOfTask(getRoot(task as never) as ChecklistItemsRoot<FieldRecord>, task.id);
 }
 
 function analyticsOf(task: object): AnalyticsHub | undefined {
@@ -182,7 +144,8 @@ export function taskEncryptionActions(untyped: unknown): TaskEncryptionActions {
         if (text !== undefined) item.update({ title: text, crypted: undefined });
       }
       const loaded = note().getNote() as FieldRecord | undefined;
-      if (loaded && isEncryptedRecord(loaded)) loaded.update({ content: values.note ?? '', crypted: undefined });
+      if (loaded && isEncryptedRecord(loaded))
+        loaded.update({ content: values.note ?? '', crypted: undefined });
       analyticsOf(self)?.logEvent('task_decrypted_forever');
     },
   };

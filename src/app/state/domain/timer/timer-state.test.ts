@@ -2,7 +2,8 @@ import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { TimerBindResult } from '../../store/window-services';
 import { PeriodTicker } from './period-ticker';
-import { pomodoroStatTimeText } from './pomodoro-stat-text';
+import { pomodoroStatTimeText } from '../../../kit/pomodoro-chips/pomodoro-stat-text';
+import { isTaskPomodoroAvailable, taskPomodoroStatistic } from './task-pomodoro-statistic';
 import { startTimerForTask, type StartTimerDeps } from './start-timer-for-task';
 import { normalizeTimerState, pomodoroSettingView, TimerAction } from './timer-state';
 import { WindowTimerService, type TimerCommandPort } from './window-timer-service';
@@ -47,6 +48,33 @@ describe('timer state', () => {
     [90_000, '1d 1h'],
   ])('chip time of %i s reads %s', (seconds, text) => {
     expect(pomodoroStatTimeText(seconds)).toBe(text);
+  });
+
+  it("sums a task's live records: stopwatch time and cut-short periods add no pomodoro", () => {
+    const record = (data: Record<string, unknown>) => ({ data });
+    expect(
+      taskPomodoroStatistic([
+        record({ source: 0, secondsPassed: 1_500, quantity: 1 }),
+        record({ source: 0, secondsPassed: 420, quantity: 0 }),
+        record({ source: 1, secondsPassed: 600, quantity: 0 }),
+        // The totals carried over from the old task fields count like any record.
+        record({ source: 0, secondsPassed: 3_000, quantity: 2, outdated: true }),
+        record({ source: 0, secondsPassed: 1_500, quantity: 1, deleteDate: '2026-12-01T00:00:00Z' }),
+        record({ source: 0, secondsPassed: Number.NaN, quantity: -1 }),
+      ]),
+    ).toEqual({ totalTime: 5_520, fullPeriodCount: 3 });
+    expect(taskPomodoroStatistic(undefined)).toEqual({ totalTime: 0, fullPeriodCount: 0 });
+  });
+
+  it.each([
+    [{}, true],
+    [{ isDeleted: true }, false],
+    [{ isArchived: true }, false],
+    [{ data: { isNote: true } }, false],
+  ])('the timer can start for a task %j: %s', (task, available) => {
+    expect(isTaskPomodoroAvailable({ isDeleted: false, isArchived: false, data: {}, ...task })).toBe(
+      available,
+    );
   });
 });
 
@@ -130,7 +158,8 @@ describe('startTimerForTask', () => {
     await startTimerForTask('T-2', stopwatch.all);
     expect(stopwatch.confirm).toHaveBeenCalledWith(
       expect.objectContaining({
-        secondaryLabel: 'The stopwatch is already running and is not linked to a task. Stop it and start a new one?',
+        secondaryLabel:
+          'The stopwatch is already running and is not linked to a task. Stop it and start a new one?',
       }),
     );
   });

@@ -1,6 +1,8 @@
+import type { MouseEvent } from 'react';
+import './pomodoro-chips.css';
 import { translate } from '../../../i18n/translate';
-import { joinClasses } from '../../kit/controls/control-variants';
-import { pomodoroStatTimeText } from '../../state/domain/timer/pomodoro-stat-text';
+import { joinClasses } from '../controls/control-variants';
+import { pomodoroStatTimeText } from './pomodoro-stat-text';
 
 export interface PomodoroStatistic {
   /** Seconds measured. */
@@ -14,14 +16,20 @@ export interface PomodoroStatChipProps {
   forTimer?: boolean;
   lowOpacity?: boolean;
   hidePeriodCount?: boolean;
-  onClick?(): void;
+  onClick?(event: MouseEvent): void;
 }
 
 const NBSP = '\u00a0';
 
 /** Whole pomodoros and the time measured for a task. */
 export function PomodoroStatChip(props: PomodoroStatChipProps) {
-  const { pomodoroStatistic, short = false, forTimer = false, lowOpacity = false, hidePeriodCount = false } = props;
+  const {
+    pomodoroStatistic,
+    short = false,
+    forTimer = false,
+    lowOpacity = false,
+    hidePeriodCount = false,
+  } = props;
   const { onClick } = props;
   const pomodoroText = translate('pomodoro');
   return (

@@ -1,4 +1,4 @@
-import { translate } from '../../../../i18n/translate';
+import { translate } from '../../../i18n/translate';
 
 const SECONDS_PER_DAY = 86_400;
 const SECONDS_PER_HOUR = 3_600;

@@ -1,12 +1,12 @@
+import type { MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { translate } from '../../../i18n/translate';
-import { joinClasses } from '../../kit/controls/control-variants';
-import { Icon, IconSize } from '../../kit/controls/icon';
-import { Tooltip } from '../../kit/controls/tooltip';
+import { joinClasses } from '../controls/control-variants';
+import { Icon, IconSize } from '../controls/icon';
+import { Tooltip } from '../controls/tooltip';
 import { PomodoroStatChip, type PomodoroStatistic } from './pomodoro-stat-chip';
-import { usePomodoroSetting } from './pomodoro-setting';
 
-/** What the chip reads of a task; the task model grows these with the time statistics. */
+/** What the chip reads of a task. */
 export interface PomodoroChipTask {
   id: string;
   isPomodoroAvailable?: boolean;
@@ -19,11 +19,13 @@ export interface TaskPomodoroChipProps {
   skipTooltip?: boolean;
   /** Whether the user shows the pomodoro part of task rows. */
   isPartAllowed?: boolean;
-  onClick?(): void;
+  /** The task the timer runs for now; nothing while the timer stands. */
+  runningTaskId?: string;
+  onClick?(event: MouseEvent): void;
 }
 
 /** The mark of a task whose timer runs now. */
-function TimerRunningIndicator({ onClick }: { onClick?(): void }) {
+function TimerRunningIndicator({ onClick }: { onClick?(event: MouseEvent): void }) {
   return (
     <span className="timer-running-indicator" onClick={onClick}>
       <Icon name="pomodoro" size={IconSize.small} />
@@ -33,12 +35,11 @@ function TimerRunningIndicator({ onClick }: { onClick?(): void }) {
 
 /** A task's pomodoro statistic and the running-timer mark; nothing when neither applies. */
 export const TaskPomodoroChip = observer(function TaskPomodoroChip(props: TaskPomodoroChipProps) {
-  const { task, skipTooltip, isPartAllowed = true, onClick } = props;
-  const setting = usePomodoroSetting();
+  const { task, skipTooltip, isPartAllowed = true, runningTaskId, onClick } = props;
   const isAvailable = task.isPomodoroAvailable === true;
   const statistic =
     task.isVisiblePomodoroStatistic && isPartAllowed ? task.getPomodoroStatistics?.() : undefined;
-  const isRunningHere = isAvailable && setting.timerSnapshot.start !== undefined && setting.value.taskId === task.id;
+  const isRunningHere = isAvailable && runningTaskId !== undefined && runningTaskId === task.id;
   if (!statistic && !isRunningHere) return null;
   return (
     <Tooltip overlay={translate('pomodoroStartTimer')} skipTooltip={!isAvailable || skipTooltip}>
