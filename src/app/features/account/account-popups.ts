@@ -4,3 +4,4 @@ import './sign-out-confirm';
 import './delete-account';
 import './change-password';
 import './clear-files-confirm';
+import './sync-choice-popup';

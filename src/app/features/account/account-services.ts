@@ -7,7 +7,7 @@ import type { CloudAccountService, CloudSyncService } from '../../../sync/cloud-
 export interface AccountCloud
   extends
     Omit<CloudAccountService, 'EXTERNAL_SIGNIN_BEGIN' | 'EXTERNAL_SIGNIN_CODE_RECEIVED'>,
-    Pick<CloudSyncService, 'CLOUD_REMOVE_ACCOUNT'> {
+    Pick<CloudSyncService, 'CLOUD_REMOVE_ACCOUNT' | 'CLOUD_ENABLE_SYNC'> {
   EXTERNAL_SIGNIN_START(type: ExternalIdType, code?: string): Promise<boolean>;
   on(event: string, listener: (delivery: { data?: unknown }) => void): () => void;
 }
