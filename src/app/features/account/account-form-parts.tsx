@@ -41,6 +41,8 @@ export interface ConfirmButtonsProps {
   isRunning: boolean;
   onCancel(): void;
   label: string;
+  /** A text already translated, in place of the label's. */
+  actionText?: string;
   colorVariant?: ButtonColorVariant;
   /** Without it the action button submits its form. */
   onAction?(): void;
@@ -52,6 +54,7 @@ export function ConfirmButtons({
   isRunning,
   onCancel,
   label,
+  actionText,
   colorVariant = ButtonColorVariant.importance,
   onAction,
   isActionDisabled,
@@ -67,7 +70,7 @@ export function ConfirmButtons({
         disabled={isRunning || isActionDisabled}
         onClick={onAction}
       >
-        {translate(label)}
+        {actionText ?? translate(label)}
       </Button>
     </div>
   );

@@ -5,3 +5,4 @@ import './delete-account';
 import './change-password';
 import './clear-files-confirm';
 import './sync-choice-popup';
+import './clear-db-confirm';

@@ -33,6 +33,8 @@ export interface AccountServices {
   /** A product address by its type (help pages), when this build knows one. */
   urlOf(type: string): string | undefined;
   isMacOs(): boolean;
+  /** The web build keeps the data in the browser rather than on the device. */
+  isBrowser(): boolean;
 }
 
 const NONE: AccountServices = {
@@ -47,6 +49,7 @@ const NONE: AccountServices = {
   urlOf: () => undefined,
   changePassword: async () => ({ errors: { server: { unknow: '' } } }),
   isMacOs: () => false,
+  isBrowser: () => false,
 };
 
 let current = NONE;

@@ -1,7 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import { translate } from '../../../i18n/translate';
 import { UrlType } from '../../../messaging/window/url-manager';
-import { isWeb } from '../../../messaging/window/platform';
 import { InitialSyncChoice } from '../../../sync/cloud-events';
 import { Button } from '../../kit/controls/button';
 import { ButtonColorVariant } from '../../kit/controls/control-variants';
@@ -26,7 +25,7 @@ export function SyncChoicePopup({ popup, initialState }: InlinePopupContentProps
   const [errors, setErrors] = useState<readonly string[]>([]);
   const running = useRef(false);
   const name = useId();
-  const params = placeParams(isWeb);
+  const params = placeParams(accountServices().isBrowser());
 
   const confirm = async () => {
     if (running.current) return;
@@ -105,10 +104,15 @@ export function SyncChoicePopup({ popup, initialState }: InlinePopupContentProps
         </div>
       )}
       <div className="account-confirm__buttons">
-        <Button type="button" disabled={isRunning} onClick={() => popup.cancel()}>
+        <Button
+          type="button"
+          colorVariant={ButtonColorVariant.transparent}
+          disabled={isRunning}
+          onClick={() => popup.cancel()}
+        >
           {translate('syncChoiceContinueWithoutSync')}
         </Button>
-        <Button type="submit" colorVariant={ButtonColorVariant.importance} disabled={isRunning}>
+        <Button type="submit" colorVariant={ButtonColorVariant.accentBase} disabled={isRunning}>
           {translate('syncChoiceConfirm')}
         </Button>
       </div>

@@ -71,6 +71,7 @@ export async function startAccount(services: AppServices): Promise<() => void> {
     openUrl: (address) => void services.url.open(address),
     urlOf: (type) => services.url.get(type as UrlType),
     isMacOs: () => detectPlatform(true) === Platform.Mac,
+    isBrowser: () => !ipc,
   });
   const fetches = ipc && createIpcControllerClient(ipc, IpcChannels.FETCH);
   const disposeIntegrations = setIntegrationCloud({
