@@ -126,8 +126,16 @@ describe('a new user makes an account and signs out and in again', () => {
       await expect.poll(() => auth.isVisible(), { timeout: 15000 }).toBe(false);
       await expect.poll(() => settingOf(SettingKey.email), { timeout: 15000 }).toBe(ADDRESS);
 
-      // A restart keeps the account.
+      // The account has data, so the sign-in asked how to sync; the user decides later.
+      await expect.poll(() => page.locator(SYNC_CHOICE).isVisible(), { timeout: 10000 }).toBe(true);
+
+      // A restart keeps the account, and the choice still waiting is offered again until the user makes it.
       page = await journey.restart();
+      const offer = page.locator(SYNC_CHOICE);
+      await expect.poll(() => offer.isVisible(), { timeout: 15000 }).toBe(true);
+      await offer.getByRole('button', { name: 'Continue without sync' }).click();
+      await expect.poll(() => offer.isVisible()).toBe(false);
+      expect(await settingOf(SettingKey.isSyncOn)).not.toBe(true);
       await page.locator('#side-panel-settings').click();
       await expect
         .poll(() => page.locator(`${PANEL} .settings-account-card__name`).textContent(), { timeout: 10000 })

@@ -6,6 +6,7 @@ import type { ActionRecord } from '../../kit/actions/action-record';
 import type { CommandContext } from './command-context';
 import { openPrintDayTasksPopup } from './page-commands';
 import { getRootStore } from '../store/root-store-registry';
+import { translate } from '../../../i18n/translate';
 
 const PAGE_COMMANDS: readonly [CommandId, PageType][] = [
   [CommandId.gotoIncoming, PageType.inbox],
@@ -108,6 +109,21 @@ export function getFileActions(context: CommandContext): ActionRecord[] {
       isAllowed: () => context.services.syncOn,
       click: () => openPrintDayTasksPopup(context),
     },
+    ...(
+      [
+        [CommandId.emptyDbWithSync, 'emptyDbAlertWithSyncDesktop'],
+        [CommandId.emptyDbWithoutSync, 'emptyDbAlertWithoutSyncDesktop'],
+      ] as const
+    ).map(([contextId, secondKey]): ActionRecord => ({
+      contextId,
+      isAllowed: () => context.services.isMainWindow,
+      click: () =>
+        context.popups.open(PopupType.ClearDbConfirm, {
+          label: translate('emptyDbAlertDesktop'),
+          secondaryLabel: translate(secondKey),
+          okLabel: translate('emptyDbOkLabel'),
+        }),
+    })),
   ];
 }
 
