@@ -6,7 +6,7 @@ import type { ActionRecord } from '../../kit/actions/action-record';
 import type { CommandContext } from './command-context';
 import { openPrintDayTasksPopup } from './page-commands';
 import { getRootStore } from '../store/root-store-registry';
-import { translate } from '../../../i18n/translate';
+import { clearDbConfirmParams } from '../helpers/clear-db-confirm';
 
 const PAGE_COMMANDS: readonly [CommandId, PageType][] = [
   [CommandId.gotoIncoming, PageType.inbox],
@@ -109,20 +109,14 @@ export function getFileActions(context: CommandContext): ActionRecord[] {
       isAllowed: () => context.services.syncOn,
       click: () => openPrintDayTasksPopup(context),
     },
-    ...(
-      [
-        [CommandId.emptyDbWithSync, 'emptyDbAlertWithSyncDesktop'],
-        [CommandId.emptyDbWithoutSync, 'emptyDbAlertWithoutSyncDesktop'],
-      ] as const
-    ).map(([contextId, secondKey]): ActionRecord => ({
+    ...[CommandId.emptyDbWithSync, CommandId.emptyDbWithoutSync].map((contextId): ActionRecord => ({
       contextId,
       isAllowed: () => context.services.isMainWindow,
       click: () =>
-        context.popups.open(PopupType.ClearDbConfirm, {
-          label: translate('emptyDbAlertDesktop'),
-          secondaryLabel: translate(secondKey),
-          okLabel: translate('emptyDbOkLabel'),
-        }),
+        context.popups.open(
+          PopupType.ClearDbConfirm,
+          clearDbConfirmParams(contextId === CommandId.emptyDbWithSync),
+        ),
     })),
   ];
 }
