@@ -9,7 +9,7 @@ describe('clearing the data from the menu', () => {
   const journey = useJourney();
 
   it(
-    'asks with the texts of the menu, keeps everything on Cancel, and on Clear data keeps a dated copy and empties the device',
+    'asks from the menu and from the account tab, keeps everything on Cancel, and on Clear data keeps a dated copy and empties the device',
     { timeout: 120000 },
     async () => {
       const page = await journey.open();
@@ -37,8 +37,13 @@ describe('clearing the data from the menu', () => {
       await expect.poll(() => confirm.isVisible()).toBe(false);
       expect((await journey.tasksTitled('Pay the rent')).length).toBe(1);
 
-      await chooseClear();
+      // The account tab's row asks the same.
+      await page.locator('#side-panel-settings').click();
+      const panel = page.locator('[data-popup-type="SettingsPanel"]');
+      await panel.getByText('Actions', { exact: true }).click();
+      await panel.getByText('Clear data', { exact: true }).click();
       await expect.poll(() => confirm.isVisible(), { timeout: 10000 }).toBe(true);
+      expect(await confirm.textContent()).toContain('When data is cleared, it will be deleted permanently');
       await confirm.getByRole('button', { name: 'Clear data' }).click();
       await expect
         .poll(() => page.locator('[data-popup-type="Auth"]').isVisible(), { timeout: 20000 })

@@ -1,5 +1,6 @@
 import { translate } from '../../../i18n/translate';
 import { Button } from '../../kit/controls/button';
+import { OutsideHtml } from '../../kit/popups/outside-html';
 import { ButtonColorVariant } from '../../kit/controls/control-variants';
 import { FormFieldType, type ValidationResult } from './account-form-validators';
 import { LabeledInput, type LabeledInputProps } from './labeled-input';
@@ -91,5 +92,12 @@ export function EmailInput({ form }: { form: AccountForm }) {
       autoComplete="username"
       focus
     />
+  );
+}
+
+/** The warning that local data without a copy on the server goes for good. */
+export function DataLossWarning() {
+  return (
+    <OutsideHtml className="account-confirm__warning" html={translate('emptyDbAlertWithoutSyncDesktop')} />
   );
 }

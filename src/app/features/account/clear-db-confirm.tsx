@@ -1,14 +1,13 @@
-import { useRef, useState } from 'react';
-import { log } from '../../../base/log';
+import { useState } from 'react';
 import { translate } from '../../../i18n/translate';
-import { AccountErrors, ConfirmButtons } from './account-form-parts';
+import { AccountErrors, ConfirmButtons, DataLossWarning } from './account-form-parts';
 import { InlinePopup, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
 import { OutsideHtml } from '../../kit/popups/outside-html';
 import { PopupType } from '../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../kit/popups/window-popup-list';
 import { accountSyncState } from './account-sync-state';
-import { UNKNOWN_ERROR_KEY } from './reply-messages';
 import { clearDataAndShowAuth, isSafeToClear } from './sign-out';
+import { useAccountRun } from './use-account-run';
 import './account.css';
 
 /** The three texts the application menu sends with its request. */
@@ -20,17 +19,11 @@ export interface ClearDbConfirmParams {
 
 /** Asks before the local data goes; a dated copy of the database is made before the wipe. */
 export function ClearDbConfirm({ popup, initialState }: InlinePopupContentProps<ClearDbConfirmParams>) {
-  const [isRunning, setRunning] = useState(false);
   const [isLossShown, setLossShown] = useState(false);
-  const [error, setError] = useState('');
-  const running = useRef(false);
+  const { isRunning, error, run } = useAccountRun('ClearDbConfirm::clear');
 
-  const clear = async () => {
-    if (running.current) return;
-    running.current = true;
-    setError('');
-    setRunning(true);
-    try {
+  const clear = () =>
+    run(async () => {
       // The server keeps what reached it: changes still on their way get their chance first, and when
       // they cannot go the user is told that they will be lost and presses again.
       if (!isLossShown && accountSyncState().isSyncWorking && !(await isSafeToClear(true))) {
@@ -39,14 +32,7 @@ export function ClearDbConfirm({ popup, initialState }: InlinePopupContentProps<
       }
       await clearDataAndShowAuth();
       popup.sendSuccess({});
-    } catch (failure) {
-      log.error('ClearDbConfirm::clear', failure instanceof Error ? failure.message : '');
-      setError(translate(UNKNOWN_ERROR_KEY));
-    } finally {
-      running.current = false;
-      setRunning(false);
-    }
-  };
+    });
 
   return (
     <div className="popup-card account-confirm">
@@ -55,12 +41,7 @@ export function ClearDbConfirm({ popup, initialState }: InlinePopupContentProps<
       {initialState.secondaryLabel && (
         <OutsideHtml className="popup-card__text" html={initialState.secondaryLabel} />
       )}
-      {isLossShown && (
-        <OutsideHtml
-          className="account-confirm__warning"
-          html={translate('emptyDbAlertWithoutSyncDesktop')}
-        />
-      )}
+      {isLossShown && <DataLossWarning />}
       <ConfirmButtons
         isRunning={isRunning}
         onCancel={() => popup.cancel()}
