@@ -364,6 +364,15 @@ describe('a new user makes an account and signs out and in again', () => {
       expect(await choice.getByRole('radio', { name: /^Merge/ }).isChecked()).toBe(true);
       await journey.shots(page, 'account-sync-choice');
 
+      // Deciding later: the calendar tab's Google connection needs sync, and asks for the choice again.
+      await choice.getByRole('button', { name: 'Continue without sync' }).click();
+      await expect.poll(() => choice.isVisible()).toBe(false);
+      expect(await settingOf(SettingKey.isSyncOn)).not.toBe(true);
+      const panel = page.locator(PANEL);
+      await panel.getByText('Calendar integrations', { exact: true }).first().click();
+      await panel.locator('.integration-option', { hasText: 'Google' }).getByRole('button').click();
+      await expect.poll(() => choice.isVisible(), { timeout: 10000 }).toBe(true);
+
       // A busy server: the popup stays with the message and the user tries again.
       peer.failNext(ErrorCode.SYNCQUEUE, { method: 'sync' });
       await choice.getByRole('button', { name: 'Continue', exact: true }).click();
@@ -383,8 +392,12 @@ describe('a new user makes an account and signs out and in again', () => {
         .poll(async () => (await journey.tasksTitled('Water the plants')).length, { timeout: 15000 })
         .toBe(1);
       expect((await journey.tasksTitled('Buy milk')).length).toBe(1);
+      // The panel is back on the tab the choice was asked from; the account tab shows the sync status.
+      await expect.poll(() => panel.isVisible(), { timeout: 10000 }).toBe(true);
+      expect(await panel.textContent()).toContain('Google (two-way sync)');
+      await panel.getByText('Account and sync', { exact: true }).first().click();
       await expect
-        .poll(() => page.locator(PANEL).textContent(), { timeout: 20000 })
+        .poll(() => panel.textContent(), { timeout: 20000 })
         .toMatch(/Last update: \S+ - \d\d:\d\d:\d\d/);
       expect(peer.syncRequests.some((request) => request.items > 0 && !request.clear)).toBe(true);
 
