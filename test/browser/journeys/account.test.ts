@@ -14,6 +14,7 @@ import { addTasks } from './testing/rows';
 const PANEL = '[data-popup-type="SettingsPanel"]';
 const AUTH = '[data-popup-type="Auth"]';
 const SIGN_OUT = '[data-popup-type="SignOutConfirm"]';
+const SYNC_CHOICE = '[data-popup-type="SyncChoice"]';
 const ADDRESS = 'road.user@peer.test';
 const TSX_LOADER = new URL('../../../node_modules/tsx/dist/loader.mjs', import.meta.url).href;
 let currentAppData = '';
@@ -125,8 +126,16 @@ describe('a new user makes an account and signs out and in again', () => {
       await expect.poll(() => auth.isVisible(), { timeout: 15000 }).toBe(false);
       await expect.poll(() => settingOf(SettingKey.email), { timeout: 15000 }).toBe(ADDRESS);
 
-      // A restart keeps the account.
+      // The account has data, so the sign-in asked how to sync; the user decides later.
+      await expect.poll(() => page.locator(SYNC_CHOICE).isVisible(), { timeout: 10000 }).toBe(true);
+
+      // A restart keeps the account, and the choice still waiting is offered again until the user makes it.
       page = await journey.restart();
+      const offer = page.locator(SYNC_CHOICE);
+      await expect.poll(() => offer.isVisible(), { timeout: 15000 }).toBe(true);
+      await offer.getByRole('button', { name: 'Continue without sync' }).click();
+      await expect.poll(() => offer.isVisible()).toBe(false);
+      expect(await settingOf(SettingKey.isSyncOn)).not.toBe(true);
       await page.locator('#side-panel-settings').click();
       await expect
         .poll(() => page.locator(`${PANEL} .settings-account-card__name`).textContent(), { timeout: 10000 })
@@ -258,7 +267,9 @@ describe('a new user makes an account and signs out and in again', () => {
         )
         .toBe(true);
       await page.keyboard.press('Control+n');
-      await expect.poll(() => page.locator('.task-edit--right-panel.is-new').count(), { timeout: 5000 }).toBe(1);
+      await expect
+        .poll(() => page.locator('.task-edit--right-panel.is-new').count(), { timeout: 5000 })
+        .toBe(1);
       await expectFocusIn(page, '.task-edit--right-panel .task-edit__title');
       await page.keyboard.type('Call the bank');
       // The next exchange, which saving the new task starts, hears that the account is gone.
@@ -306,6 +317,95 @@ describe('a new user makes an account and signs out and in again', () => {
         .poll(async () => (await journey.tasksTitled('Book the flight')).length, { timeout: 10000 })
         .toBe(0);
       expect(peer.callsOf('removeAccount')).toHaveLength(2);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it(
+    'on a device that starts empty, signing in to an account with data asks how to join them and brings the records',
+    { timeout: 240000 },
+    async () => {
+      let page = await open();
+      const errors = collectPageErrors(page);
+      // The account's first device leaves a task on the server, then this device is emptied.
+      await addTasks(page, ['Water the plants']);
+      await registerFromCard(page, 'second.device@peer.test');
+      await page.locator(`${PANEL} [data-testid="account-sign-out"]`).click();
+      const signOut = page.locator(SIGN_OUT);
+      await signOut.getByRole('checkbox', { name: 'Clear data on this device when signing out' }).check();
+      await signOut.getByRole('button', { name: 'Sign out' }).click();
+      const auth = page.locator(AUTH);
+      await expect.poll(() => auth.isVisible(), { timeout: 20000 }).toBe(true);
+      await expect
+        .poll(async () => (await journey.tasksTitled('Water the plants')).length, { timeout: 10000 })
+        .toBe(0);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => auth.isVisible()).toBe(false);
+      await addTasks(page, ['Buy milk']);
+
+      // Signing in to an account that holds data asks for the way to join it with this device's.
+      await page.locator('#side-panel-settings').click();
+      await page.locator(`${PANEL} .settings-account-card`).click();
+      await auth.getByRole('button', { name: 'Continue with email' }).click();
+      await expectFocusIn(page, `${AUTH} #email`);
+      await page.keyboard.type('second.device@peer.test');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => step(page), { timeout: 10000 }).toBe('authorization');
+      await page.keyboard.type(PASSWORD);
+      await page.keyboard.press('Enter');
+      const choice = page.locator(SYNC_CHOICE);
+      await expect.poll(() => choice.isVisible(), { timeout: 15000 }).toBe(true);
+      await expect.poll(() => auth.isVisible()).toBe(false);
+      expect(await choice.textContent()).toContain(
+        'There is data on this device and in your account. What should be kept?',
+      );
+      const options = choice.getByRole('radio');
+      expect(await options.count()).toBe(3);
+      expect(await choice.getByRole('radio', { name: /^Merge/ }).isChecked()).toBe(true);
+      await journey.shots(page, 'account-sync-choice');
+
+      // Deciding later: the calendar tab's Google connection needs sync, and asks for the choice again.
+      await choice.getByRole('button', { name: 'Continue without sync' }).click();
+      await expect.poll(() => choice.isVisible()).toBe(false);
+      expect(await settingOf(SettingKey.isSyncOn)).not.toBe(true);
+      const panel = page.locator(PANEL);
+      await panel.getByText('Calendar integrations', { exact: true }).first().click();
+      await panel.locator('.integration-option', { hasText: 'Google' }).getByRole('button').click();
+      await expect.poll(() => choice.isVisible(), { timeout: 10000 }).toBe(true);
+
+      // A busy server: the popup stays with the message and the user tries again.
+      peer.failNext(ErrorCode.SYNCQUEUE, { method: 'sync' });
+      await choice.getByRole('button', { name: 'Continue', exact: true }).click();
+      await expect
+        .poll(() => choice.locator('.account-errors').textContent(), { timeout: 15000 })
+        .toBe('Please try again later.');
+      expect(await settingOf(SettingKey.isSyncOn)).not.toBe(true);
+      await choice.getByRole('radio', { name: /^Keep the cloud data/ }).focus();
+      await page.keyboard.press('ArrowUp');
+      expect(await choice.getByRole('radio', { name: /^Merge/ }).isChecked()).toBe(true);
+      await choice.getByRole('button', { name: 'Continue', exact: true }).click();
+
+      // Merged: both tasks are here and on the server, and the settings show the sync status.
+      await expect.poll(() => choice.isVisible(), { timeout: 20000 }).toBe(false);
+      await expect.poll(() => settingOf(SettingKey.isSyncOn), { timeout: 15000 }).toBe(true);
+      await expect
+        .poll(async () => (await journey.tasksTitled('Water the plants')).length, { timeout: 15000 })
+        .toBe(1);
+      expect((await journey.tasksTitled('Buy milk')).length).toBe(1);
+      // The panel is back on the tab the choice was asked from; the account tab shows the sync status.
+      await expect.poll(() => panel.isVisible(), { timeout: 10000 }).toBe(true);
+      expect(await panel.textContent()).toContain('Google (two-way sync)');
+      await panel.getByText('Account and sync', { exact: true }).first().click();
+      await expect
+        .poll(() => panel.textContent(), { timeout: 20000 })
+        .toMatch(/Last update: \S+ - \d\d:\d\d:\d\d/);
+      expect(peer.syncRequests.some((request) => request.items > 0 && !request.clear)).toBe(true);
+
+      page = await journey.restart();
+      expect(await settingOf(SettingKey.isSyncOn)).toBe(true);
+      expect((await journey.tasksTitled('Water the plants')).length).toBe(1);
+      expect((await journey.tasksTitled('Buy milk')).length).toBe(1);
+      expect(await page.locator(SYNC_CHOICE).isVisible()).toBe(false);
       expect(errors).toEqual([]);
     },
   );

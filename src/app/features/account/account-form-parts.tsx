@@ -1,5 +1,6 @@
 import { translate } from '../../../i18n/translate';
 import { Button } from '../../kit/controls/button';
+import { OutsideHtml } from '../../kit/popups/outside-html';
 import { ButtonColorVariant } from '../../kit/controls/control-variants';
 import { FormFieldType, type ValidationResult } from './account-form-validators';
 import { LabeledInput, type LabeledInputProps } from './labeled-input';
@@ -41,6 +42,8 @@ export interface ConfirmButtonsProps {
   isRunning: boolean;
   onCancel(): void;
   label: string;
+  /** A text already translated, in place of the label's. */
+  actionText?: string;
   colorVariant?: ButtonColorVariant;
   /** Without it the action button submits its form. */
   onAction?(): void;
@@ -52,6 +55,7 @@ export function ConfirmButtons({
   isRunning,
   onCancel,
   label,
+  actionText,
   colorVariant = ButtonColorVariant.importance,
   onAction,
   isActionDisabled,
@@ -67,7 +71,7 @@ export function ConfirmButtons({
         disabled={isRunning || isActionDisabled}
         onClick={onAction}
       >
-        {translate(label)}
+        {actionText ?? translate(label)}
       </Button>
     </div>
   );
@@ -88,5 +92,12 @@ export function EmailInput({ form }: { form: AccountForm }) {
       autoComplete="username"
       focus
     />
+  );
+}
+
+/** The warning that local data without a copy on the server goes for good. */
+export function DataLossWarning() {
+  return (
+    <OutsideHtml className="account-confirm__warning" html={translate('emptyDbAlertWithoutSyncDesktop')} />
   );
 }

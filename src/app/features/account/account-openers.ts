@@ -10,6 +10,14 @@ export interface AuthPopupParams {
   step?: string;
 }
 
+/** The popup registry as the sync choice's openers take it. */
+export const registryPopups = {
+  open: (type: string, options?: unknown) =>
+    getPopupController<BasePopupController>(type as PopupType)?.open({ ...(options as object) }),
+  isVisible: (type: string) =>
+    getPopupController<BasePopupController>(type as PopupType)?.isVisible() === true,
+};
+
 function open(type: PopupType, params: object = {}): BasePopupController | undefined {
   const controller = getPopupController<BasePopupController>(type);
   controller?.open({ ...params });

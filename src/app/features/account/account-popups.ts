@@ -4,3 +4,5 @@ import './sign-out-confirm';
 import './delete-account';
 import './change-password';
 import './clear-files-confirm';
+import './sync-choice-popup';
+import './clear-db-confirm';

@@ -7,7 +7,7 @@ import type { CloudAccountService, CloudSyncService } from '../../../sync/cloud-
 export interface AccountCloud
   extends
     Omit<CloudAccountService, 'EXTERNAL_SIGNIN_BEGIN' | 'EXTERNAL_SIGNIN_CODE_RECEIVED'>,
-    Pick<CloudSyncService, 'CLOUD_REMOVE_ACCOUNT'> {
+    Pick<CloudSyncService, 'CLOUD_REMOVE_ACCOUNT' | 'CLOUD_ENABLE_SYNC'> {
   EXTERNAL_SIGNIN_START(type: ExternalIdType, code?: string): Promise<boolean>;
   on(event: string, listener: (delivery: { data?: unknown }) => void): () => void;
 }
@@ -33,6 +33,8 @@ export interface AccountServices {
   /** A product address by its type (help pages), when this build knows one. */
   urlOf(type: string): string | undefined;
   isMacOs(): boolean;
+  /** The web build keeps the data in the browser rather than on the device. */
+  isBrowser(): boolean;
 }
 
 const NONE: AccountServices = {
@@ -47,6 +49,7 @@ const NONE: AccountServices = {
   urlOf: () => undefined,
   changePassword: async () => ({ errors: { server: { unknow: '' } } }),
   isMacOs: () => false,
+  isBrowser: () => false,
 };
 
 let current = NONE;

@@ -1,14 +1,12 @@
-import { useRef, useState } from 'react';
-import { log } from '../../../base/log';
+import { useState } from 'react';
 import { translate } from '../../../i18n/translate';
-import { AccountErrors, ConfirmButtons } from './account-form-parts';
+import { AccountErrors, ConfirmButtons, DataLossWarning } from './account-form-parts';
 import { InlinePopup, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
-import { OutsideHtml } from '../../kit/popups/outside-html';
 import { PopupType } from '../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../kit/popups/window-popup-list';
 import { accountSyncState } from './account-sync-state';
-import { UNKNOWN_ERROR_KEY } from './reply-messages';
 import { isSafeToClear, signOutClearData, signOutKeepData } from './sign-out';
+import { useAccountRun } from './use-account-run';
 import './account.css';
 
 /** Asks whether to sign out, and whether this device's data goes with it. */
@@ -16,17 +14,11 @@ export function SignOutConfirm({ popup }: InlinePopupContentProps) {
   const { email, isSyncOn, isSyncWorking } = accountSyncState();
   const [isClearing, setClearing] = useState(false);
   const [isLossConfirmed, setLossConfirmed] = useState(false);
-  const [isRunning, setRunning] = useState(false);
-  const [error, setError] = useState('');
-  const running = useRef(false);
+  const { isRunning, error, run } = useAccountRun('SignOutConfirm::handleSignOutButtonClick');
   const showsWarning = isClearing && (!isSyncWorking || isLossConfirmed);
 
-  const signOut = async () => {
-    if (running.current) return;
-    running.current = true;
-    setError('');
-    setRunning(true);
-    try {
+  const signOut = () =>
+    run(async () => {
       if (isClearing) {
         // Changes that did not reach the server are lost with the data: the user sees it and presses again.
         if (!showsWarning && !(await isSafeToClear(isSyncOn))) {
@@ -36,14 +28,7 @@ export function SignOutConfirm({ popup }: InlinePopupContentProps) {
         await signOutClearData();
       } else await signOutKeepData();
       popup.sendSuccess({});
-    } catch (failure) {
-      log.error('SignOutConfirm::handleSignOutButtonClick', failure instanceof Error ? failure.message : '');
-      setError(translate(UNKNOWN_ERROR_KEY));
-    } finally {
-      running.current = false;
-      setRunning(false);
-    }
-  };
+    });
 
   return (
     <div className="popup-card account-confirm">
@@ -59,12 +44,7 @@ export function SignOutConfirm({ popup }: InlinePopupContentProps) {
         />
         {translate('accountSignOutConfirmClearDataCheckbox')}
       </label>
-      {showsWarning && (
-        <OutsideHtml
-          className="account-confirm__warning"
-          html={translate('emptyDbAlertWithoutSyncDesktop')}
-        />
-      )}
+      {showsWarning && <DataLossWarning />}
       <ConfirmButtons
         isRunning={isRunning}
         onCancel={() => popup.cancel()}

@@ -4,7 +4,7 @@ import { SettingsPanelTab } from '../../state/settings/settings-panel-tab';
 import { SettingsRowId as R } from '../../state/settings/settings-row-id';
 import { AboutHeaderRow, AppTipsRow, MemoryDumpRow } from './about-rows';
 import { AccountProfileRow } from './account-profile-row';
-import { ChangePasswordRow, DeleteAccountRow, SignInActionRow } from './account-action-rows';
+import { ChangePasswordRow, ClearDataRow, DeleteAccountRow, SignInActionRow } from './account-action-rows';
 import { AutoLaunchRow } from './auto-launch-row';
 import { AnthropicProviderRow, ChatModelsRow, OllamaProviderRow, OpenaiProviderRow } from './assistant/assistant-rows';
 import { BackupDownloadRow } from './backup-download-row';
@@ -94,6 +94,7 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.accountSync]: SyncStatusRow,
   [R.accountActionChangePassword]: ChangePasswordRow,
   [R.accountActionDeleteAccount]: DeleteAccountRow,
+  [R.accountActionClearData]: ClearDataRow,
   [R.accountActionSignIn]: SignInActionRow,
   [R.generalLanguage]: LanguageRow,
   [R.generalWeekStart]: WeekStartRow,

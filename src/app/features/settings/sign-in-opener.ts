@@ -15,8 +15,8 @@ export function openSignIn(restoreSettingsTab: SettingsPanelTab): void {
 }
 
 /** Opens one of the account's popups (password, data clearing, deletion, sign-out). */
-export function openAccountPopup(type: PopupType): void {
+export function openAccountPopup(type: PopupType, params: object = {}): void {
   const controller = getPopupController<BasePopupController>(type);
-  if (controller) controller.open({});
+  if (controller) controller.open({ ...params });
   else log.warn('SettingsPanel::openAccountPopup', 'not part of this window', type);
 }

@@ -45,6 +45,10 @@ export async function startAccount(services: AppServices): Promise<() => void> {
     WorkerConstants.workerUrl(WorkerScript.cloud),
   );
   cloud.init(getLocale()).catch((error: unknown) => log.error('WindowAccount::start', error));
+  // The files worker follows the sync runs: uploads and downloads start once the account syncs.
+  services.files
+    ?.FILE_CLOUD_CONNECT(cloud)
+    .catch((error: unknown) => log.error('WindowAccount::FILE_CLOUD_CONNECT', error));
   const emptyDb = async () => {
     await remoteService(services.backend, dbBackupService).backup(false, BackupMode.clone);
     await cloud.CLEAR_DB({});
@@ -71,6 +75,7 @@ export async function startAccount(services: AppServices): Promise<() => void> {
     openUrl: (address) => void services.url.open(address),
     urlOf: (type) => services.url.get(type as UrlType),
     isMacOs: () => detectPlatform(true) === Platform.Mac,
+    isBrowser: () => !ipc,
   });
   const fetches = ipc && createIpcControllerClient(ipc, IpcChannels.FETCH);
   const disposeIntegrations = setIntegrationCloud({

@@ -30,14 +30,23 @@ import { SettingKey } from '../../../model/settings/setting-keys';
 import type { EvictionScheduler } from '../../state/store/eviction/eviction-scheduler';
 import { createTaskEviction } from '../../state/store/eviction/task-eviction';
 import { ipcController } from '../../../messaging/ipc/ipc-contract';
-import { popupControllerDefinition, type PopupControllerContract } from '../../../messaging/ipc/popup-contracts';
+import {
+  popupControllerDefinition,
+  type PopupControllerContract,
+} from '../../../messaging/ipc/popup-contracts';
 import {
   mainWindowController,
   windowController,
   type MainWindowContract,
 } from '../../../messaging/ipc/window-contracts';
-import { trayWidgetControllerDefinition, type TrayWidgetContract } from '../../../messaging/ipc/tray-widget-contract';
+import {
+  trayWidgetControllerDefinition,
+  type TrayWidgetContract,
+} from '../../../messaging/ipc/tray-widget-contract';
 import { pageWindowObject, type PopupWindowObject } from '../../kit/popups/popup-provider';
+import { PopupType } from '../../kit/popups/popup-config';
+import type { BasePopupController } from '../../kit/popups/popup-controllers';
+import { getPopupController } from '../../kit/popups/popup-registry';
 import { WindowKind } from './window-kind';
 import { windowSearch } from '../../features/search/window-search';
 import type { SearchService } from '../../../model/search/search-protocol';
@@ -90,7 +99,9 @@ function forcedLoadFailures(): number {
 function dndSender(ipc: ClientIpc): AppDndSender {
   const client = createIpcControllerClient(ipc, IpcChannels.DND, []);
   const send = (type: string, payload: unknown) =>
-    void (client[type]!(payload) as Promise<unknown>).catch((error) => log.warn(`AppServices::dndController ${type}`, error));
+    void (client[type]!(payload) as Promise<unknown>).catch((error) =>
+      log.warn(`AppServices::dndController ${type}`, error),
+    );
   return {
     DRAG_START: (payload) => send('DRAG_START', payload),
     DRAG_MOVE: (payload) => send('DRAG_MOVE', payload),
@@ -108,6 +119,16 @@ export async function hasWorker(name: WorkerScript): Promise<boolean> {
     return false;
   }
 }
+
+/** The popups the main process asks a window for; a window without the kind opens nothing. */
+const windowRouterPopups = {
+  openClearDbConfirm: (label: string, secondaryLabel: string, okLabel: string) =>
+    void getPopupController<BasePopupController>(PopupType.ClearDbConfirm)?.open({
+      label,
+      secondaryLabel,
+      okLabel,
+    }),
+};
 
 /**
  * The window's service facade: the database client with its own read connection, the worker clients,
@@ -145,13 +166,17 @@ export class AppServices {
     this.ipc = options.ipc;
     this.backend = options.backend ?? new LocalDbWorkerClient();
     this.analytics = options.analytics ?? AnalyticsHub.instance;
-    const urlClient = this.ipc?.invoke ? createIpcControllerClient(this.ipc as ClientIpc, IpcChannels.URL) : undefined;
+    const urlClient = this.ipc?.invoke
+      ? createIpcControllerClient(this.ipc as ClientIpc, IpcChannels.URL)
+      : undefined;
     const client = this.ipc?.invoke && this.ipc.sendSync ? (this.ipc as ClientIpc) : undefined;
     this.popupController = client ? ipcController(client, popupControllerDefinition) : undefined;
     const ownWindow = client ? ipcController(client, windowController) : undefined;
     this.mainWindow = client ? ipcController(client, mainWindowController) : undefined;
     this.trayWidgetController =
-      client && this.kind === WindowKind.trayWidget ? ipcController(client, trayWidgetControllerDefinition) : undefined;
+      client && this.kind === WindowKind.trayWidget
+        ? ipcController(client, trayWidgetControllerDefinition)
+        : undefined;
     this.window = {
       ...pageWindowObject(this.ipc, () => void ownWindow?.focus()),
       getZoomFactor: () => this.ipc?.getZoomFactor?.(),
@@ -162,13 +187,19 @@ export class AppServices {
           return undefined;
         }
       },
-      showInactive: () => void ownWindow?.showInactive().catch((error) => log.warn('AppServices::showInactive', error)),
+      showInactive: () =>
+        void ownWindow?.showInactive().catch((error) => log.warn('AppServices::showInactive', error)),
     };
     this.dndController = this.ipc?.invoke ? dndSender(this.ipc as ClientIpc) : undefined;
     this.fileLinks = { showInFolder: (link) => void urlClient?.showLinkedFileInFolder(link) };
-    const fetchClient = this.ipc?.invoke ? createIpcControllerClient(this.ipc as ClientIpc, IpcChannels.FETCH) : undefined;
+    const fetchClient = this.ipc?.invoke
+      ? createIpcControllerClient(this.ipc as ClientIpc, IpcChannels.FETCH)
+      : undefined;
     this.noteShell = fetchClient
-      ? { fetchPicture: (url) => fetchClient.fetchPicture(url) as ReturnType<NoteShellServices['fetchPicture']> }
+      ? {
+          fetchPicture: (url) =>
+            fetchClient.fetchPicture(url) as ReturnType<NoteShellServices['fetchPicture']>,
+        }
       : undefined;
     this.url = new UrlManager(
       WorkerConstants.DEFAULT_LANGUAGE,
@@ -223,7 +254,8 @@ export class AppServices {
       { provider: this, backend: this.backend, firebase: this.analytics },
       {
         lazyLoadService: (root, backend) => new TaskLazyLoadService(root, backend),
-        timer: (root) => new WindowTimerService(this.timerPort(), () => root.settingsStore.getValue(SettingKey.pomodoro)),
+        timer: (root) =>
+          new WindowTimerService(this.timerPort(), () => root.settingsStore.getValue(SettingKey.pomodoro)),
       },
     );
     this.disposers.push(listenToDbPatches(this.root, this.backend));
@@ -234,7 +266,9 @@ export class AppServices {
       const firstTasks = [...(this.root.tasks?.store.keys() ?? [])].map((id) => ({ id: String(id) }));
       lazyLoad
         .loadEntries(firstTasks)
-        .catch((error: unknown) => log.error('AppServices::init loading the entries of the first tasks', error));
+        .catch((error: unknown) =>
+          log.error('AppServices::init loading the entries of the first tasks', error),
+        );
       if (this.isMainWindow() && globalThis.window) {
         const eviction = createTaskEviction(this.root, lazyLoad);
         eviction.start(globalThis.window);
@@ -249,6 +283,7 @@ export class AppServices {
     if (this.ipc) {
       const cron = this.cron;
       this.ipcActionHandlers = new RendererControllerSet(this.ipc, {
+        router: { popups: windowRouterPopups },
         midnight: cron ? { on: (listener) => cron.on(CronEvent.ON_MIDNIGHT, listener) } : undefined,
       });
     }

@@ -29,7 +29,8 @@ export interface RouterPopups {
 
 export interface RouterControllerDeps {
   aiActions?: TaskAiActions;
-  popups?: RouterPopups;
+  /** The popups this window has; the others are logged. */
+  popups?: Partial<RouterPopups>;
   now?: () => number;
 }
 
@@ -71,7 +72,7 @@ export class RouterIpcController extends RendererController {
     private readonly rootStoreOf: () => RootStoreInstance = getRootStore,
   ) {
     super(ipc, RouterIpcController.controllerId, ROUTER_CONTROLLER_METHODS);
-    this.popups = deps.popups ?? loggedPopups;
+    this.popups = { ...loggedPopups, ...deps.popups };
     this.now = deps.now ?? Date.now;
   }
 

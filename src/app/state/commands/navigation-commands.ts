@@ -6,6 +6,7 @@ import type { ActionRecord } from '../../kit/actions/action-record';
 import type { CommandContext } from './command-context';
 import { openPrintDayTasksPopup } from './page-commands';
 import { getRootStore } from '../store/root-store-registry';
+import { clearDbConfirmParams } from '../helpers/clear-db-confirm';
 
 const PAGE_COMMANDS: readonly [CommandId, PageType][] = [
   [CommandId.gotoIncoming, PageType.inbox],
@@ -108,6 +109,15 @@ export function getFileActions(context: CommandContext): ActionRecord[] {
       isAllowed: () => context.services.syncOn,
       click: () => openPrintDayTasksPopup(context),
     },
+    ...[CommandId.emptyDbWithSync, CommandId.emptyDbWithoutSync].map((contextId): ActionRecord => ({
+      contextId,
+      isAllowed: () => context.services.isMainWindow,
+      click: () =>
+        context.popups.open(
+          PopupType.ClearDbConfirm,
+          clearDbConfirmParams(contextId === CommandId.emptyDbWithSync),
+        ),
+    })),
   ];
 }
 
