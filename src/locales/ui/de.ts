@@ -2076,4 +2076,9 @@ export const de: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Funktionswünsche',
   emptyDbWithSync: 'Lokale Daten löschen',
   emptyDbWithoutSync: 'Alle Daten löschen',
+  aiSettingsBaseUrlInvalid: 'Geben Sie eine vollständige Adresse ein, die mit http:// oder https:// beginnt',
+  aiSettingsBaseUrlCredentials: 'Entfernen Sie Benutzername und Passwort aus der Adresse',
+  aiSettingsApiKeyInvalid: 'Ein Schlüssel ist eine Zeile ohne Leerzeichen',
+  aiSettingsApiKeyTooLong: 'Zu lang für einen Schlüssel: Fügen Sie nur den Schlüssel ein',
+  aiSettingsApiKeyNeedsHttps: 'Ein Schlüssel wird nur über https oder an diesen Computer gesendet: Ändern Sie die Adresse auf https',
 };

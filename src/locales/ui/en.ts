@@ -2021,4 +2021,9 @@ export const en: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Feature requests',
   emptyDbWithSync: 'Clear local data',
   emptyDbWithoutSync: 'Clear all data',
+  aiSettingsBaseUrlInvalid: 'Enter a full address that starts with http:// or https://',
+  aiSettingsBaseUrlCredentials: 'Remove the user name and password from the address',
+  aiSettingsApiKeyInvalid: 'A key is one line without spaces',
+  aiSettingsApiKeyTooLong: 'This is too long for a key: paste only the key',
+  aiSettingsApiKeyNeedsHttps: 'A key is sent only over https or to this computer: change the address to https',
 };

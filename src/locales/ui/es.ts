@@ -2053,4 +2053,9 @@ export const es: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Solicitudes de funciones',
   emptyDbWithSync: 'Borrar los datos locales',
   emptyDbWithoutSync: 'Borrar todos los datos',
+  aiSettingsBaseUrlInvalid: 'Introduce una dirección completa que empiece por http:// o https://',
+  aiSettingsBaseUrlCredentials: 'Quita el usuario y la contraseña de la dirección',
+  aiSettingsApiKeyInvalid: 'Una clave es una sola línea sin espacios',
+  aiSettingsApiKeyTooLong: 'Demasiado largo para una clave: pega solo la clave',
+  aiSettingsApiKeyNeedsHttps: 'La clave solo se envía por https o a este ordenador: cambia la dirección a https',
 };

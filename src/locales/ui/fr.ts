@@ -2085,4 +2085,9 @@ export const fr: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Demandes de fonctionnalités',
   emptyDbWithSync: 'Effacer les données locales',
   emptyDbWithoutSync: 'Effacer toutes les données',
+  aiSettingsBaseUrlInvalid: 'Saisissez une adresse complète commençant par http:// ou https://',
+  aiSettingsBaseUrlCredentials: 'Retirez le nom d’utilisateur et le mot de passe de l’adresse',
+  aiSettingsApiKeyInvalid: 'Une clé tient sur une ligne, sans espaces',
+  aiSettingsApiKeyTooLong: 'Trop long pour une clé : collez uniquement la clé',
+  aiSettingsApiKeyNeedsHttps: 'Une clé n’est envoyée qu’en https ou vers cet ordinateur : passez l’adresse en https',
 };

@@ -2049,4 +2049,9 @@ export const it: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Richieste di funzionalità',
   emptyDbWithSync: 'Cancella i dati locali',
   emptyDbWithoutSync: 'Cancella tutti i dati',
+  aiSettingsBaseUrlInvalid: 'Inserisci un indirizzo completo che inizi con http:// o https://',
+  aiSettingsBaseUrlCredentials: 'Rimuovi nome utente e password dall’indirizzo',
+  aiSettingsApiKeyInvalid: 'Una chiave è una sola riga senza spazi',
+  aiSettingsApiKeyTooLong: 'Troppo lungo per una chiave: incolla solo la chiave',
+  aiSettingsApiKeyNeedsHttps: 'La chiave viene inviata solo tramite https o a questo computer: cambia l’indirizzo in https',
 };

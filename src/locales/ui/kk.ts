@@ -2039,4 +2039,9 @@ export const kk: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Функция ұсыныстары',
   emptyDbWithSync: 'Жергілікті деректерді тазалау',
   emptyDbWithoutSync: 'Барлық деректерді тазалау',
+  aiSettingsBaseUrlInvalid: 'Сервердің толық мекенжайын сызбасымен бірге енгізіңіз',
+  aiSettingsBaseUrlCredentials: 'Мекенжайдан пайдаланушы атын және құпиясөзді алып тастаңыз',
+  aiSettingsApiKeyInvalid: 'Кілт — бос орынсыз бір жол',
+  aiSettingsApiKeyTooLong: 'Кілт үшін тым ұзын: тек кілтті қойыңыз',
+  aiSettingsApiKeyNeedsHttps: 'Кілт тек қорғалған байланыс арқылы немесе осы компьютерге жіберіледі: мекенжайды түзетіңіз',
 };

@@ -2045,4 +2045,9 @@ export const pl: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Propozycje funkcji',
   emptyDbWithSync: 'Wyczyść dane lokalne',
   emptyDbWithoutSync: 'Wyczyść wszystkie dane',
+  aiSettingsBaseUrlInvalid: 'Wpisz pełny adres zaczynający się od http:// lub https://',
+  aiSettingsBaseUrlCredentials: 'Usuń z adresu nazwę użytkownika i hasło',
+  aiSettingsApiKeyInvalid: 'Klucz to jeden wiersz bez spacji',
+  aiSettingsApiKeyTooLong: 'Za długie jak na klucz: wklej tylko klucz',
+  aiSettingsApiKeyNeedsHttps: 'Klucz jest wysyłany tylko przez https lub na ten komputer: zmień adres na https',
 };

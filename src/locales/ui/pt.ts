@@ -2053,4 +2053,9 @@ export const pt: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Pedidos de funcionalidades',
   emptyDbWithSync: 'Limpar os dados locais',
   emptyDbWithoutSync: 'Limpar todos os dados',
+  aiSettingsBaseUrlInvalid: 'Digite um endereço completo que comece com http:// ou https://',
+  aiSettingsBaseUrlCredentials: 'Remova o nome de usuário e a senha do endereço',
+  aiSettingsApiKeyInvalid: 'Uma chave é uma única linha sem espaços',
+  aiSettingsApiKeyTooLong: 'Longo demais para uma chave: cole apenas a chave',
+  aiSettingsApiKeyNeedsHttps: 'A chave só é enviada por https ou para este computador: mude o endereço para https',
 };

@@ -2039,4 +2039,9 @@ export const ru: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Предложить функцию',
   emptyDbWithSync: 'Очистить локальные данные',
   emptyDbWithoutSync: 'Очистить все данные',
+  aiSettingsBaseUrlInvalid: 'Введите полный адрес сервера вместе со схемой',
+  aiSettingsBaseUrlCredentials: 'Уберите из адреса имя пользователя и пароль',
+  aiSettingsApiKeyInvalid: 'Ключ — это одна строка без пробелов',
+  aiSettingsApiKeyTooLong: 'Слишком длинно для ключа: вставьте только ключ',
+  aiSettingsApiKeyNeedsHttps: 'Ключ передаётся только по защищённому соединению или на этот компьютер: исправьте адрес',
 };

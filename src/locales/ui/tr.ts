@@ -2036,4 +2036,9 @@ export const tr: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Özellik istekleri',
   emptyDbWithSync: 'Yerel verileri temizle',
   emptyDbWithoutSync: 'Tüm verileri temizle',
+  aiSettingsBaseUrlInvalid: 'http:// veya https:// ile başlayan tam bir adres girin',
+  aiSettingsBaseUrlCredentials: 'Adresten kullanıcı adını ve parolayı kaldırın',
+  aiSettingsApiKeyInvalid: 'Anahtar boşluksuz tek bir satırdır',
+  aiSettingsApiKeyTooLong: 'Bir anahtar için çok uzun: yalnızca anahtarı yapıştırın',
+  aiSettingsApiKeyNeedsHttps: 'Anahtar yalnızca https üzerinden veya bu bilgisayara gönderilir: adresi https olarak değiştirin',
 };

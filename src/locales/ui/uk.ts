@@ -2039,4 +2039,9 @@ export const uk: Readonly<Record<string, string>> = {
   menuHelpBacklog: 'Запропонувати функцію',
   emptyDbWithSync: 'Очистити локальні дані',
   emptyDbWithoutSync: 'Очистити всі дані',
+  aiSettingsBaseUrlInvalid: 'Введіть повну адресу, що починається з http:// або https://',
+  aiSettingsBaseUrlCredentials: 'Приберіть з адреси ім’я користувача й пароль',
+  aiSettingsApiKeyInvalid: 'Ключ — це один рядок без пробілів',
+  aiSettingsApiKeyTooLong: 'Задовго для ключа: вставте лише ключ',
+  aiSettingsApiKeyNeedsHttps: 'Ключ передається лише через https або на цей комп’ютер: змініть адресу на https',
 };

@@ -166,6 +166,10 @@ export class DesktopTray {
         this.showApp();
         await router()?.GO_TO_TASK(id, { ...options });
       },
+      runTaskAiAction: async (taskId, actionId) => {
+        this.showApp();
+        await router()?.RUN_TASK_AI_ACTION(taskId, actionId);
+      },
       openPopup: (type, state) => winManager.popupManager.openPopup(type, state),
       closePopup: (type) => winManager.popupManager.getPopup(type)?.close(),
     });

@@ -9,6 +9,7 @@ function controller() {
     showApp: vi.fn(),
     openPage: vi.fn(async () => undefined),
     goToEntity: vi.fn(async () => undefined),
+    runTaskAiAction: vi.fn(async () => undefined),
     openPopup: vi.fn(async () => undefined),
     closePopup: vi.fn(),
   };
@@ -24,6 +25,7 @@ describe('TrayWidgetController', () => {
     ['settings', (w: TrayWidgetController) => w.OPEN_SETTINGS({ tab: 'tray' }), 'openPopup', [PopupType.SettingsPanel, { tab: 'tray' }]],
     ['the side editor', (w: TrayWidgetController) => w.CLOSE_SIDE_EDITOR(), 'closePopup', [PopupType.TraySideEditor]],
     ['the app', (w: TrayWidgetController) => w.SHOW_APP(), 'showApp', []],
+    ['an assistant action', (w: TrayWidgetController) => w.RUN_TASK_AI_ACTION('T-1', 'find-time'), 'runTaskAiAction', ['T-1', 'find-time']],
   ] as const)('takes %s to the main process', async (_name, call, action, args) => {
     const { actions, widget } = controller();
     await call(widget);
@@ -35,8 +37,10 @@ describe('TrayWidgetController', () => {
     await widget.OPEN_PAGE('');
     await widget.GO_TO_ENTITY(undefined as never);
     await widget.OPEN_SETTINGS('tray' as never);
+    await widget.RUN_TASK_AI_ACTION('T-1', '');
     expect(actions.openPage).not.toHaveBeenCalled();
     expect(actions.goToEntity).not.toHaveBeenCalled();
+    expect(actions.runTaskAiAction).not.toHaveBeenCalled();
     expect(actions.openPopup).toHaveBeenCalledWith(PopupType.SettingsPanel, {});
   });
 });

@@ -10,6 +10,7 @@ export interface TrayWidgetActions {
   /** Shows the main window and asks its router for the page, or for the entity when one is given. */
   openPage(pageType: string, entityId?: string): Promise<unknown>;
   goToEntity(id: string, options?: object): Promise<unknown>;
+  runTaskAiAction(taskId: string, actionId: string): Promise<unknown>;
   openPopup(type: PopupType, state: object): Promise<unknown>;
   closePopup(type: PopupType): void;
 }
@@ -33,6 +34,11 @@ export class TrayWidgetController implements IpcImplementation<TrayWidgetContrac
   async GO_TO_ENTITY(id: string, options?: object): Promise<void> {
     if (!isText(id)) return;
     await this.actions.goToEntity(id, stateOf(options));
+  }
+
+  async RUN_TASK_AI_ACTION(taskId: string, actionId: string): Promise<void> {
+    if (!isText(taskId) || !isText(actionId)) return;
+    await this.actions.runTaskAiAction(taskId, actionId);
   }
 
   async OPEN_AUTH(state: object): Promise<void> {

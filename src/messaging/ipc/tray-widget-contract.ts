@@ -9,6 +9,8 @@ export interface TrayWidgetContract {
   OPEN_PAGE(pageType: string, entityId?: string): Promise<void>;
   SHOW_APP(): Promise<void>;
   GO_TO_ENTITY(id: string, options?: object): Promise<void>;
+  /** Runs an assistant action on a task in the main window's chat. */
+  RUN_TASK_AI_ACTION(taskId: string, actionId: string): Promise<void>;
   OPEN_AUTH(state: object): Promise<void>;
   OPEN_SETTINGS(state: object): Promise<void>;
   SET_STATUS(status: unknown): Promise<void>;

@@ -5,13 +5,14 @@ import { groupMessagesIntoTurns, type ChatPanelMessage } from './chat-turns';
 
 export type { ChatPanelMessage };
 import { ChatMessageView } from './chat-message-view';
+import type { WidgetResultHandler } from './widgets/chat-widget-types';
 import { RunStatusLine, type RunStatusSource } from './run-status-line';
 import { useStickToBottom } from './use-stick-to-bottom';
 import './chat.css';
 
 export interface ChatMessageListProps {
   messages: readonly ChatPanelMessage[];
-  onWidgetResult?: (result: unknown) => void;
+  onWidgetResult?: WidgetResultHandler;
   lang: string;
   after?: ReactNode;
   runStatus?: RunStatusSource;
@@ -19,9 +20,17 @@ export interface ChatMessageListProps {
   onNextAction?: (anchorId: string) => ReactNode;
 }
 
+/** The newest message of each card type: only it acts, older cards stay as they were left. */
+function latestCardIds(messages: readonly ChatPanelMessage[]): Set<string> {
+  const latest = new Map<string, string>();
+  for (const message of messages) if (message.messageType) latest.set(message.messageType, message.id);
+  return new Set(latest.values());
+}
+
 /** The conversation in turns, each user message with the status line of its run. */
 export const ChatMessageList = observer(function ChatMessageList({
   messages,
+  onWidgetResult,
   lang,
   after,
   runStatus,
@@ -29,6 +38,7 @@ export const ChatMessageList = observer(function ChatMessageList({
   onNextAction,
 }: ChatMessageListProps) {
   const turns = useMemo(() => groupMessagesIntoTurns(messages), [messages]);
+  const latestCards = useMemo(() => latestCardIds(messages), [messages]);
   const { containerRef, observedRef, anchorRef, onScroll, scrollToBottomIfPinned } = useStickToBottom();
   useEffect(() => scrollToBottomIfPinned(), [messages, scrollToBottomIfPinned]);
   if (turns.length === 0 && !after) return null;
@@ -40,7 +50,12 @@ export const ChatMessageList = observer(function ChatMessageList({
           <div className="chat-list__turn" key={turn[0].id}>
             {turn.map((message, index) => (
               <Fragment key={message.id}>
-                <ChatMessageView message={message} />
+                <ChatMessageView
+                  message={message}
+                  lang={lang}
+                  onWidgetResult={onWidgetResult}
+                  isLatest={!message.messageType || latestCards.has(message.id)}
+                />
                 {index === 0 && message.sender === MessageSender.user && runStatus && (
                   <RunStatusLine runStatus={runStatus} anchorId={message.id} lang={lang} onStop={onStop} />
                 )}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type Ref } from 'react';
+import { useMemo, useRef, type Ref } from 'react';
 import { getLocale } from '../../../i18n';
 import { translate } from '../../../i18n/translate';
 import { WindowDndProvider } from '../../kit/dnd/window-dnd-provider';
@@ -9,11 +9,15 @@ import type { ChatHistory } from '../../state/assistant/chat-history';
 import { windowChat } from '../../state/assistant/window-chat';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { ChatComposer } from './chat-composer';
+import { ChatComposerToolbar } from './model-selector/chat-composer-toolbar';
 import { ChatMessageList } from './chat-message-list';
 import { ChatWelcome } from './chat-welcome';
 import './session-history-popup';
 import { useSessionHistoryPopup } from './use-session-history-popup';
+import { ChatEnricherContext } from './widgets/chat-enricher-context';
+import { ChatTextEnricher } from './widgets/chat-text-enricher';
 import './chat.css';
+import './widgets/chat-widgets.css';
 
 const WELCOME_EXAMPLES = [
   'aiChatWelcomeExampleOverdue',
@@ -86,6 +90,7 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
   const lang = getLocale();
   const messages = chat.displayMessages;
   const inputRef = useRef<HTMLTextAreaElement>(null);
+  const enricher = useMemo(() => new ChatTextEnricher(getRootStore(), chat.composer.entitySets), [chat]);
   // A message taken back is for editing: the caret goes after its text.
   const stop = () =>
     void chat.stop().then((takenBack) => {
@@ -107,11 +112,14 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
           />
         </div>
       ) : (
-        <ChatMessageList messages={messages} lang={lang} runStatus={chat.runStatus} onStop={stop} />
+        <ChatEnricherContext.Provider value={enricher}>
+          <ChatMessageList messages={messages} lang={lang} runStatus={chat.runStatus} onStop={stop} />
+        </ChatEnricherContext.Provider>
       )}
       <WindowDndProvider>
         <ChatComposer chat={chat} inputRef={inputRef} onStop={stop} />
       </WindowDndProvider>
+      <ChatComposerToolbar />
     </section>
   );
 });

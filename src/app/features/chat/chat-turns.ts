@@ -11,6 +11,7 @@ export interface TurnMessage {
 /** A message as the panel draws it. */
 export interface ChatPanelMessage extends TurnMessage {
   content?: ChatContent;
+  data?: unknown;
 }
 
 /** The messages in turns: each user message opens one, the assistant's messages after it belong to it. */

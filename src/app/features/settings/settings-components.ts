@@ -6,6 +6,7 @@ import { AboutHeaderRow, AppTipsRow, MemoryDumpRow } from './about-rows';
 import { AccountProfileRow } from './account-profile-row';
 import { ChangePasswordRow, DeleteAccountRow, SignInActionRow } from './account-action-rows';
 import { AutoLaunchRow } from './auto-launch-row';
+import { AnthropicProviderRow, ChatModelsRow, OllamaProviderRow, OpenaiProviderRow } from './assistant/assistant-rows';
 import { BackupDownloadRow } from './backup-download-row';
 import { EditTaskChipsSection } from './edit-task-chips-section';
 import { EmailTaskRow } from './email-task-row';
@@ -84,6 +85,11 @@ const API_ROWS: readonly R[] = [
 /** The component that draws each row; a row without one (and without children) draws nothing. */
 export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> = {
   [R.aiEnableSwitcher]: switchRow(SettingKey.aiEnabled),
+  [R.aiSource]: PlainSettingsRow,
+  [R.aiSourceProviderOllama]: OllamaProviderRow,
+  [R.aiSourceProviderOpenai]: OpenaiProviderRow,
+  [R.aiSourceProviderAnthropic]: AnthropicProviderRow,
+  [R.aiChatModels]: ChatModelsRow,
   [R.accountProfile]: AccountProfileRow,
   [R.accountSync]: SyncStatusRow,
   [R.accountActionChangePassword]: ChangePasswordRow,

@@ -1,5 +1,6 @@
 import type { QuotaEstimate } from '../../../sync/files/files-protocol';
 import type { SettingsLinkClick } from '../../state/domain/analytics/event-groups';
+import type { ProviderConnector } from '../../state/assistant/provider-connector';
 import type { FileStorageClient } from './file-storage-choice';
 
 /** The start-at-login controller of the desktop shell, as the window reaches it. */
@@ -40,6 +41,8 @@ export interface SettingsPanelServices {
   runEviction(): { tasks: number } | undefined;
   /** The storage choice's calls; none without a files worker. */
   readonly fileStorage?: FileStorageClient;
+  /** How the assistant's provider cards check a provider; the page's own fetch without one. */
+  readonly providerConnector?: ProviderConnector;
 }
 
 const NONE: SettingsPanelServices = {

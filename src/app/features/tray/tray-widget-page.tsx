@@ -119,7 +119,11 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
         provider: getPopupProvider(),
         chat: {
           slot: trayChatServicesOf(root).remoteHost,
-          host: { goToEntity: (id, options) => navigator.goToEntity(id, options), showApp: () => navigator.openPath('/') },
+          host: {
+            goToEntity: (id, options) => navigator.goToEntity(id, options),
+            showApp: () => navigator.openPath('/'),
+            runTaskAction: (taskId, actionId) => navigator.runTaskAction(taskId, actionId),
+          },
         },
         tabs: { visibleTabs: () => settings.getVisibleTabs(), setTab: (tab) => tray.setTab(tab) },
         editor: {

@@ -108,6 +108,8 @@ import {
   ChartColumn,
   Pause,
   RotateCcw,
+  Brain,
+  WandSparkles,
 } from 'lucide-react';
 
 interface Glyph {
@@ -267,6 +269,9 @@ export const iconGlyphs: Readonly<Record<string, Glyph>> = {
   file_archive: outline(FileArchive),
   file_upload: outline(Upload),
   file_download: outline(Download),
+  // The assistant.
+  brain: outline(Brain),
+  wand_stars_gradient: outline(WandSparkles),
 };
 
 /** The stroke in screen pixels at every size, so small and large icons read as one set. */

@@ -8,6 +8,7 @@ import { getAnalyticsHub } from '../../state/domain/analytics/analytics-hub';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { getWindowActionRegistry } from '../../kit/actions/action-registry-context';
 import type { AppServices } from '../services/app-services';
+import { windowProviderConnector } from '../../state/assistant/provider-connector';
 import '../../features/settings/settings-panel';
 import '../../features/settings/integrations/integration-popups';
 
@@ -58,6 +59,7 @@ export function startSettingsPanel(services: AppServices): () => void {
       confirmConnection: () => filesWorker.FILE_CONFIRM_CONNECTION(),
       permitTypedAddress: async (url) => void (await fetches?.permitTypedAddress(url)),
     },
+    providerConnector: windowProviderConnector(async (url) => void (await fetches?.permitTypedAddress(url))),
     setPomodoroPreferences: async (preferences) => {
       try {
         await timer?.setPreferences(preferences);

@@ -1,3 +1,5 @@
+import { isAiActionId } from '../../../assistant/chat/ai-actions';
+import { executeAIAction } from '../../state/assistant/execute-ai-action';
 import { RendererControllerId, TrayTimerAction } from '../../../messaging/ipc/ipc-channels';
 import { log } from '../../../base/log';
 import { RendererController, type RendererIpc } from '../../../messaging/ipc/renderer-controller';
@@ -9,8 +11,14 @@ import { getRootStore } from '../../state/store/root-store-registry';
 /** The task assistant actions; the assistant provides them. */
 export interface TaskAiActions {
   isAiActionId(actionId: string): boolean;
-  run(task: unknown, actionId: string): Promise<unknown>;
+  run(task: unknown, actionId: string, taskId: string): Promise<unknown>;
 }
+
+/** The window's own actions: the task goes to this window's chat. */
+const windowAiActions: TaskAiActions = {
+  isAiActionId,
+  run: (_task, actionId, taskId) => executeAIAction(actionId, taskId),
+};
 
 /** The popups the main process asks for; the popup registry opens them. */
 export interface RouterPopups {
@@ -88,11 +96,12 @@ export class RouterIpcController extends RendererController {
   }
 
   async RUN_TASK_AI_ACTION(taskId: string, actionId: string): Promise<void> {
-    const actions = this.deps.aiActions;
-    if (!actions?.isAiActionId(actionId)) return;
+    const actions = this.deps.aiActions ?? windowAiActions;
+    // Another window's request: an id that is no action is ignored.
+    if (typeof taskId !== 'string' || !actions.isAiActionId(actionId)) return;
     const root = this.rootStore;
     await root.lazyLoadService?.loadTasksByIds([taskId]);
-    await actions.run(root.tasks?.store.get(taskId), actionId);
+    await actions.run(root.tasks?.store.get(taskId), actionId, taskId);
   }
 
   SHOW_CLEAR_DB_CONFIRM(label: string, secondaryLabel: string, okLabel: string): void {

@@ -95,6 +95,12 @@ function messageOf(node: ChatRecordNode): ChatHistoryMessage {
   };
 }
 
+/** A message sent for the user: where it came from, and the fuller text the model reads instead. */
+export interface SendOptions {
+  origin?: string;
+  modelText?: string;
+}
+
 /**
  * The chat of one window: its sessions and messages as `chatSessions` and `chatMessages` records, the
  * answer streaming into its record, the run status, problems with retry and stop with take-back.
@@ -213,6 +219,7 @@ export class ChatHistory {
   async sendUserText(
     text: string = this.composer.text,
     attachment?: MessageAttachment | null,
+    options: SendOptions = {},
   ): Promise<void> {
     if (text.trim() === '' || this.agentRun.isAgentBusy) return;
     const sessionId = this.activeSessionId ?? this.createSession(text);
@@ -223,6 +230,7 @@ export class ChatHistory {
       messageType: ChatMessageType.TEXT,
       status: ChatMessageStatus.sent,
       ...(attachment?.names.length ? { fileNames: attachment.names } : {}),
+      ...(options.origin || options.modelText ? { data: { origin: options.origin, modelText: options.modelText } } : {}),
     });
     if (attachment?.parts.length) this.attachmentsByMessage.set(message.id, attachment);
     this.composer.setText('');

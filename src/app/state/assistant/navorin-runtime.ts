@@ -9,3 +9,5 @@ export { SearchAgent } from '../../../assistant/search/search-agent';
 export { QueryExecutor } from '../../../assistant/query/query-executor';
 export { buildSystemPrompt } from '../../../assistant/main-agent/navorin-assistant-agent';
 export { runWindowTurn } from './window-agent-turn';
+export { getAIActionById, actionMessageText } from '../../../assistant/chat/ai-actions';
+export { ProviderResolver } from '../../../assistant/providers/provider-resolver';

@@ -1,5 +1,6 @@
 import { AiConfigState } from '../../../assistant/model/ai-config-store';
-import { ChatMessageType, MessageSender, contentPartsText } from '../../../assistant/chat/chat-vocabulary';
+import { ChatMessageType, MessageSender } from '../../../assistant/chat/chat-vocabulary';
+import { modelTextOf } from './model-text';
 import type { ChatMessage } from '../../../assistant/model/chat-types';
 import type { PalvorantixEnvironment } from '../../../assistant/providers/palvorantix-provider';
 import { mainProcessModelFetch } from '../../../assistant/providers/main-process-model-fetch';
@@ -31,7 +32,7 @@ export interface AnswererData {
 
 /** The conversation so far as the model reads it: the texts of both sides, oldest first. */
 export function conversationFor(request: Pick<ChatAnswerRequest, 'history' | 'message'>): ChatMessage[] {
-  const text = (message: ChatHistoryMessage) => contentPartsText(message.content);
+  const text = (message: ChatHistoryMessage) => modelTextOf(message);
   const turns: ChatMessage[] = request.history
     .filter((message) => message.messageType === ChatMessageType.TEXT && text(message).trim() !== '')
     .map((message) => ({
@@ -47,7 +48,7 @@ type PageIpc = Partial<ClientIpc> & Partial<FetchStreamIpc>;
  * In the desktop shell every model request goes through the main process, which applies the address
  * rules and needs no cross-origin answer from the provider; the page's own fetch serves elsewhere.
  */
-function modelFetch(): PalvorantixEnvironment['fetch'] {
+export function windowModelFetch(): PalvorantixEnvironment['fetch'] {
   const ipc = (globalThis as { ipcRenderer?: PageIpc }).ipcRenderer;
   if (!ipc?.invoke || !ipc.sendSync || !ipc.on) return (url, init) => fetch(url, init);
   const controller = createIpcControllerClient(ipc as ClientIpc, IpcChannels.FETCH_STREAM);
@@ -73,7 +74,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
     chatProviderId: () => aiConfig.getModelForTask('chat')?.providerId,
     async answer(request) {
       const runtime = await loadNavorinRuntime();
-      fetcher ??= modelFetch();
+      fetcher ??= windowModelFetch();
       const env: PalvorantixEnvironment = {
         fetch: (url, init) => fetcher!(url, init),
         getSessionToken: () => (settings.getValue(SettingKey.jwtToken) as string | undefined) ?? undefined,

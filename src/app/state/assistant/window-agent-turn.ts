@@ -1,5 +1,6 @@
 // Part of the assistant runtime's chunk: only navorin-runtime.ts imports it.
 import { AgentRegistry } from '../../../assistant/agents/agent-registry';
+import { modelTextOf } from './model-text';
 import type { BaseAgent } from '../../../assistant/agents/base-agent';
 import { TurnState } from '../../../assistant/agents/turn-state';
 import { AssistantMemory } from '../../../assistant/chat/assistant-memory';
@@ -7,7 +8,6 @@ import {
   ChatMessageType,
   ChatMode,
   MessageSender,
-  contentPartsText,
 } from '../../../assistant/chat/chat-vocabulary';
 import type { AiConfigStore } from '../../../assistant/model/ai-config-store';
 import type { AssistantSettingsSource } from '../../../assistant/model/assistant-settings';
@@ -162,7 +162,7 @@ export async function runWindowTurn(
   await main.execute(
     {
       id: message.id,
-      content: contentPartsText(message.content),
+      content: modelTextOf(message),
       sender: MessageSender.user,
       messageType: message.messageType ?? ChatMessageType.TEXT,
     },

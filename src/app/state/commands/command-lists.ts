@@ -1,4 +1,5 @@
 import { getTaskTimerActions } from './task-timer-commands';
+import { taskAIActionRecords } from './task-ai-action-commands';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { PageType } from '../routes/page-type';
 import { TaskDestination } from '../routes/task-destination';
@@ -76,6 +77,7 @@ export function getTaskActionsForDestination(
     ...getRepeatTemplateActions(context),
     ...getOpenInPanelActions(context),
     ...getTaskTimerActions(context),
+    ...taskAIActionRecords(context),
     taskRestoreJournalAction(context),
     ...getEncryptionActions(context),
     ...getOpenEventActions(context),

@@ -213,6 +213,19 @@ export const SETTINGS_TABS: readonly SettingsTabItem[] = [
           row(R.aiEnableSwitcher, 'palvorantix_icon', 'aiSettingsEnableSwitcher', {
             keywordL10nKeys: ['aiSettingsEnableSwitcherKeywords'],
           }),
+          row(R.aiSource, null, 'aiSettingsSourceTitle', {
+            descriptionL10nKey: 'aiSettingsSourceDescription',
+            keywordL10nKeys: ['aiSettingsSourceKeywords'],
+            children: [
+              row(R.aiSourceProviderOllama, null, 'aiSettingsSourceLocal', { keywordL10nKeys: ['aiSettingsSourceLocalHint'] }),
+              row(R.aiSourceProviderOpenai, null, 'aiSettingsProviderOpenaiTitle'),
+              row(R.aiSourceProviderAnthropic, null, 'aiSettingsProviderAnthropicTitle'),
+            ],
+          }),
+          row(R.aiChatModels, null, 'aiSettingsChatModelTitle', {
+            descriptionL10nKey: 'aiSettingsChatModelDescription',
+            keywordL10nKeys: ['aiSettingsChatModelKeywords'],
+          }),
         ],
       },
     ],

@@ -6,6 +6,7 @@ export interface TrayNavigationPort {
   OPEN_PAGE(pageType: PageType, entityId?: string): Promise<unknown> | unknown;
   SHOW_APP(): Promise<unknown> | unknown;
   GO_TO_ENTITY(id: string, options?: object): Promise<unknown> | unknown;
+  RUN_TASK_AI_ACTION?(taskId: string, actionId: string): Promise<unknown> | unknown;
 }
 
 /** The first segments of a path that name an entity: with an id after them, the path goes to that entity. */
@@ -54,5 +55,9 @@ export class TrayAppNavigator {
 
   goToEntity(id: string, options?: object): void {
     this.call('TrayAppNavigator::goToEntity', (port) => port.GO_TO_ENTITY(id, options));
+  }
+
+  runTaskAction(taskId: string, actionId: string): void {
+    this.call('TrayAppNavigator::runTaskAction', (port) => port.RUN_TASK_AI_ACTION?.(taskId, actionId));
   }
 }

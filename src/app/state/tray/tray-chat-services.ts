@@ -1,6 +1,8 @@
+import { windowChatRemoteHost } from '../assistant/chat-remote-host';
+
 /**
  * What the widget uses of the assistant chat and voice capture. Until the assistant provides them, a window
- * gets stand-ins that report no voice capture and keep no host.
+ * gets a stand-in that reports no voice capture, and the window's own remote chat host slot.
  */
 export interface VoiceCaptureView {
   readonly isSheetVisible: boolean;
@@ -12,6 +14,8 @@ export interface VoiceCaptureView {
 export interface ChatRemoteHost {
   goToEntity(id: string, options?: object): void;
   showApp(): void;
+  /** Hands an assistant action on a task to the main window's chat. */
+  runTaskAction?(taskId: string, actionId: string): void;
 }
 
 export interface ChatRemoteHostSlot {
@@ -24,13 +28,12 @@ export interface TrayChatServices {
 }
 
 const NO_VOICE_CAPTURE: VoiceCaptureView = { isSheetVisible: false, isAvailable: false };
-const NO_HOST: ChatRemoteHostSlot = { setHost: () => undefined };
 
 /** The chat's services of the root, or the stand-ins where the chat has none. */
 export function trayChatServicesOf(root: { chat?: Partial<TrayChatServices> | unknown }): TrayChatServices {
   const chat = (root.chat ?? {}) as Partial<TrayChatServices>;
   return {
     voiceCapture: chat.voiceCapture ?? NO_VOICE_CAPTURE,
-    remoteHost: chat.remoteHost ?? NO_HOST,
+    remoteHost: chat.remoteHost ?? windowChatRemoteHost,
   };
 }

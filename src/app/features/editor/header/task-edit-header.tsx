@@ -1,3 +1,4 @@
+import { TaskAIActionsButton } from '../ai-actions/task-ai-actions-button';
 import { observer } from 'mobx-react-lite';
 import {
   useEffect,
@@ -176,6 +177,13 @@ export const TaskEditHeader = observer(function TaskEditHeader(props: TaskEditHe
           <div className="task-edit-header__title-slot" ref={titleSlotRef} />
           <div className="task-edit-header__drag-area" />
           <div className="task-edit-header__actions" onMouseDown={keepFocus}>
+            <TaskAIActionsButton
+              taskId={task.id}
+              isNote={task.data.isNote === true}
+              isEncrypted={(task as { isEncrypted?: boolean }).isEncrypted === true}
+              isDeleted={task.isDeleted}
+              dataTutorial="editTaskFormAiActions"
+            />
             {props.allowParams && props.toggleParams && (
               <HeaderButton
                 testId="task-edit-header-params"

@@ -1,0 +1,98 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { AiConfigState } from '../../../../assistant/model/ai-config-store';
+import { getProviderBaseUrl } from '../../../../assistant/model/provider-config';
+import { translate } from '../../../../i18n/translate';
+import { windowProviderConnector } from '../../../state/assistant/provider-connector';
+import { assistantSettingsSource } from '../../../state/settings/assistant-settings-source';
+import { getRootStore } from '../../../state/store/root-store-registry';
+import { settingsPanelServices } from '../settings-panel-services';
+import type { SettingsRowComponent, SettingsRowProps } from '../settings-row-props';
+import { SettingsRowLayout } from '../settings-row-layout';
+import { ModelsPanel } from './models-panel';
+import { ProviderCard, type ProviderCardTexts } from './provider-card';
+import { ProviderCardState } from './provider-card-state';
+import './assistant-settings.css';
+
+function useAssistantSettings() {
+  const root = getRootStore();
+  return useMemo(() => assistantSettingsSource(root.settingsStore), [root]);
+}
+
+interface ProviderRowSpec {
+  providerId: string;
+  requiresApiKey: boolean;
+  texts: () => ProviderCardTexts;
+}
+
+function providerRow({ providerId, requiresApiKey, texts }: ProviderRowSpec): SettingsRowComponent {
+  return observer(function ProviderRow({ item }: SettingsRowProps) {
+    const settings = useAssistantSettings();
+    const state = useMemo(
+      () =>
+        new ProviderCardState(
+          { providerId, requiresApiKey },
+          settings,
+          settingsPanelServices().providerConnector ?? windowProviderConnector(),
+        ),
+      [settings],
+    );
+    return <ProviderCard state={state} texts={texts()} anchorId={item.id} />;
+  });
+}
+
+export const OllamaProviderRow = providerRow({
+  providerId: 'ollama',
+  requiresApiKey: false,
+  texts: () => ({
+    title: translate('aiSettingsSourceLocal'),
+    urlTitle: translate('aiSettingsOllamaBaseUrlTitle'),
+    urlDescription: translate('aiSettingsOllamaBaseUrlDescription', {
+      defaultUrl: getProviderBaseUrl('ollama'),
+    }),
+    urlPlaceholder: getProviderBaseUrl('ollama'),
+  }),
+});
+
+export const OpenaiProviderRow = providerRow({
+  providerId: 'openai',
+  requiresApiKey: true,
+  texts: () => ({
+    title: translate('aiSettingsProviderOpenaiTitle'),
+    keyTitle: translate('aiSettingsOpenaiApiKeyTitle'),
+    keyDescription: translate('aiSettingsOpenaiApiKeyDescription'),
+    urlTitle: translate('aiSettingsOpenaiBaseUrlTitle'),
+    urlDescription: translate('aiSettingsOpenaiBaseUrlDescription'),
+    urlPlaceholder: getProviderBaseUrl('openai'),
+  }),
+});
+
+export const AnthropicProviderRow = providerRow({
+  providerId: 'anthropic',
+  requiresApiKey: true,
+  texts: () => ({
+    title: translate('aiSettingsProviderAnthropicTitle'),
+    keyTitle: translate('aiSettingsAnthropicApiKeyTitle'),
+    keyDescription: translate('aiSettingsAnthropicApiKeyDescription'),
+    urlTitle: translate('aiSettingsAnthropicBaseUrlTitle'),
+    urlDescription: translate('aiSettingsAnthropicBaseUrlDescription'),
+    urlPlaceholder: getProviderBaseUrl('anthropic'),
+  }),
+});
+
+/** The chat models row: the title, then the panel of every listed model. */
+export const ChatModelsRow = observer(function ChatModelsRow({ item }: SettingsRowProps) {
+  const settings = useAssistantSettings();
+  const store = useMemo(() => new AiConfigState(settings), [settings]);
+  return (
+    <>
+      <SettingsRowLayout
+        anchorId={item.id}
+        icon={item.icon}
+        label={item.titleL10nKey ? translate(item.titleL10nKey) : ''}
+        description={item.descriptionL10nKey ? translate(item.descriptionL10nKey) : undefined}
+      />
+      <ModelsPanel store={store} />
+    </>
+  );
+});
