@@ -55,6 +55,8 @@ export interface EditAgentDeps {
   places?: CardPlaceLookup;
   /** A result as the model reads it; the plain result when absent. */
   modelView?(result: QueryResult): unknown;
+  /** The tools this window offers, by name; every edit tool when absent. */
+  offeredTools?: ReadonlySet<string>;
   /** Groups the saves of one bulk run into one undo step. */
   bulk?: { beginBulk(): void; endBulk(): Promise<void> };
 }
@@ -175,7 +177,8 @@ export class EditAgent extends BaseAgent {
   }
 
   override getToolDescriptors(): ToolDescriptor[] {
-    return EDIT_TOOLS.map((tool) => ({
+    const offered = this.deps.offeredTools;
+    return EDIT_TOOLS.filter((tool) => !offered || offered.has(tool.name)).map((tool) => ({
       name: tool.name,
       description: tool.description,
       schema: editArgumentsSchema,

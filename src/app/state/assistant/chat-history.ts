@@ -12,6 +12,10 @@ import { createRecordId } from '../../../model/record-ids';
 import { ChatMessageRecord } from '../../../model/records/chat-message-record';
 import { ChatSessionRecord } from '../../../model/records/chat-session-record';
 import { withoutUndo } from '../store/recording-guard';
+import { AgentId } from '../../../assistant/agents/base-agent';
+import type { EditChat } from '../../../assistant/edit/edit-agent';
+import { AgentCards } from './cards/agent-cards';
+import { AnswerChanges, editChatOf } from './cards/edit-chat';
 import { ChatComposer } from './chat-composer-store';
 import { ChatRunStatus } from './chat-run-status';
 
@@ -63,6 +67,8 @@ export interface ChatAnswerRequest {
   attachment?: MessageAttachment | null;
   onDelta(text: string): void;
   onStep(step: RunStep): void;
+  /** Where the edit tools put their cards and changes, each in the session it names. */
+  editChat?: EditChat;
 }
 
 /** Who answers: the assistant runtime in the window, a fake in tests. */
@@ -70,6 +76,11 @@ export interface ChatAnswerer {
   answer(request: ChatAnswerRequest): Promise<void>;
   /** The provider of the chat model, when one is chosen. */
   chatProviderId?(): string | undefined;
+  /** Applies a confirmed approval card's change; without it the chat changes no data. */
+  applyApproved?(
+    data: Record<string, unknown>,
+    editChat: EditChat,
+  ): Promise<{ changed: number; failed: number }>;
 }
 
 // A record write per streamed chunk would flood the database worker; the panel reads the live text.
@@ -118,6 +129,11 @@ export class ChatHistory {
   private lastTimestamp = 0;
   /** The files of each user message, in memory only, for its run and a retry. */
   private readonly attachmentsByMessage = new Map<string, MessageAttachment>();
+  /** What the assistant's answers changed, per session. */
+  readonly changes = new AnswerChanges();
+  readonly editChat: EditChat = editChatOf(this, this.changes);
+  /** What the buttons of the assistant's cards do. */
+  readonly cards: AgentCards;
 
   constructor(
     private readonly records: ChatRecords,
@@ -133,8 +149,7 @@ export class ChatHistory {
       cancelRun: () => this.cancelRun(),
       resetStreaming: () => this.resetStreamingState(),
       finishRunStatus: (state: 'Stopped') => this.runStatus.finish(state),
-      // The edit tools that record changed data arrive with the agent cards.
-      hasModifiedEntities: () => false,
+      hasModifiedEntities: () => this.changes.hasEntities(this.activeSessionId),
       removeUserMessage: async (id: string) => this.removeMessage(id),
       returnOnStop: () => this.composer.attachments.returnOnStop(),
       chatProviderId: () => this.answerer.chatProviderId?.(),
@@ -146,6 +161,22 @@ export class ChatHistory {
     };
     this.agentRun = new AgentRun(host);
     this.problems = new ChatProblems(host, this.agentRun);
+    this.cards = new AgentCards({
+      activeMessages: () => this.activeMessages,
+      updateMessage: (id, fields) => this.updateMessage(id, fields),
+      addMessage: (fields) => void this.addMessage(fields),
+      isAgentWorking: () => this.agentRun.isAgentBusy,
+      getAgent: (id) =>
+        id === AgentId.EDIT && this.answerer.applyApproved
+          ? {
+              applyApproved: (data: Record<string, unknown>) =>
+                this.answerer.applyApproved!(data, this.editChat),
+            }
+          : undefined,
+      sendUserText: (text, origin) => this.sendUserText(text, undefined, { origin }),
+      memory: () => undefined,
+      now: () => new Date(this.now()),
+    });
     makeObservable(this, {
       activeSessionId: observable,
       sessions: computed,
@@ -154,6 +185,7 @@ export class ChatHistory {
       selectSession: action,
       startNewChat: action,
       addMessage: action,
+      updateMessage: action,
       removeMessage: action,
       resetStreamingState: action,
     });
@@ -222,6 +254,8 @@ export class ChatHistory {
     options: SendOptions = {},
   ): Promise<void> {
     if (text.trim() === '' || this.agentRun.isAgentBusy) return;
+    // A card the user did not answer is closed by the new message, with a note for the model.
+    if (this.activeSessionId) this.cards.closeOpenApprovals();
     const sessionId = this.activeSessionId ?? this.createSession(text);
     const message = this.addMessage({
       sessionId,
@@ -230,7 +264,9 @@ export class ChatHistory {
       messageType: ChatMessageType.TEXT,
       status: ChatMessageStatus.sent,
       ...(attachment?.names.length ? { fileNames: attachment.names } : {}),
-      ...(options.origin || options.modelText ? { data: { origin: options.origin, modelText: options.modelText } } : {}),
+      ...(options.origin || options.modelText
+        ? { data: { origin: options.origin, modelText: options.modelText } }
+        : {}),
     });
     if (attachment?.parts.length) this.attachmentsByMessage.set(message.id, attachment);
     this.composer.setText('');
@@ -254,6 +290,12 @@ export class ChatHistory {
       if (sessionId) this.records.chatSessions?.get(sessionId)?.update({ lastMessageAt: timestamp });
     });
     return messageOf(store.get(id)!);
+  }
+
+  /** A card's data or state changes in place; the chat's own records stay out of undo. */
+  updateMessage(id: string, fields: { data?: unknown; widgetState?: string }): void {
+    const node = this.records.chatMessages?.get(id);
+    if (node) withoutUndo(() => node.update(fields));
   }
 
   removeMessage(id: string): void {
@@ -294,6 +336,7 @@ export class ChatHistory {
     this.controller = controller;
     this.agentRun.setAgentWorking(true);
     action(() => this.runStatus.start(message.id))();
+    this.changes.startAnswer(message.sessionId);
     let answerId: string | null = null;
     const onDelta = action((text: string) => {
       if (halted() || text === '') return;
@@ -330,6 +373,7 @@ export class ChatHistory {
         attachment: this.attachmentsByMessage.get(message.id) ?? null,
         onDelta,
         onStep: action((step: RunStep) => !halted() && this.runStatus.addStep(step)),
+        editChat: this.editChat,
       });
       if (halted()) return;
       action(() => {

@@ -103,6 +103,9 @@ describe('the window chat with the agents and tools', () => {
     const [first, second] = chatRequests();
     expect(first!.body.tools.map((tool: any) => tool.function.name)).toEqual([
       'change_setting',
+      'edit_task',
+      'edit_checklist_item',
+      'edit_note',
       'search',
       'get_chunk',
     ]);
@@ -118,7 +121,10 @@ describe('the window chat with the agents and tools', () => {
     peer.scripts = [{ reply: { text: ['Got it.'] } }];
     const chat = chatWithTools();
     const image = { type: 'image_url' as const, image_url: { url: 'data:image/jpeg;base64,AAAA' } };
-    const file = { type: 'file' as const, file: { filename: 'a.pdf', file_data: 'data:application/pdf;base64,JVBERi0=' } };
+    const file = {
+      type: 'file' as const,
+      file: { filename: 'a.pdf', file_data: 'data:application/pdf;base64,JVBERi0=' },
+    };
     await chat.sendUserText('What is in these?', { parts: [image, file], names: ['a.png', 'a.pdf'] });
     const user = chatRequests()[0]!.body.messages.at(-1);
     expect(user.role).toBe('user');

@@ -1,14 +1,11 @@
 // Part of the assistant runtime's chunk: only navorin-runtime.ts imports it.
 import { AgentRegistry } from '../../../assistant/agents/agent-registry';
 import { modelTextOf } from './model-text';
-import type { BaseAgent } from '../../../assistant/agents/base-agent';
+import { AgentId, type BaseAgent } from '../../../assistant/agents/base-agent';
 import { TurnState } from '../../../assistant/agents/turn-state';
 import { AssistantMemory } from '../../../assistant/chat/assistant-memory';
-import {
-  ChatMessageType,
-  ChatMode,
-  MessageSender,
-} from '../../../assistant/chat/chat-vocabulary';
+import { ChatMessageType, ChatMode, MessageSender } from '../../../assistant/chat/chat-vocabulary';
+import type { EditAgent, EditChat } from '../../../assistant/edit/edit-agent';
 import type { AiConfigStore } from '../../../assistant/model/ai-config-store';
 import type { AssistantSettingsSource } from '../../../assistant/model/assistant-settings';
 import { GPTClient } from '../../../assistant/model/gpt-client';
@@ -28,6 +25,7 @@ import { SearchAgent } from '../../../assistant/search/search-agent';
 import { AppToolsAgent } from '../../../assistant/tools/app-tools-agent';
 import type { RunStep } from '../../../assistant/texts/run-texts';
 import type { ChatAnswerRequest, ChatHistoryMessage } from './chat-history';
+import { windowEditAgents, type WindowEditRoot } from './edits/window-edit-agents';
 import { settingsFinderItems } from './settings-finder-items';
 import { windowTimerPorts, windowTimerSource, type WindowTimer } from './window-timer-source';
 import { PopupType } from '../../kit/popups/popup-config';
@@ -52,6 +50,8 @@ export interface WindowTurnServices {
   now?(): Date;
   timeZone?: string;
   mode?: ChatMode;
+  /** The chat the edit tools write their cards and changes to; without it the chat changes no data. */
+  editChat?: EditChat;
 }
 
 /** Everything an agent of the window may be built from. */
@@ -62,7 +62,7 @@ export interface WindowAgentContext {
   queryContext(): QueryContext;
 }
 
-export type WindowAgentFactory = (context: WindowAgentContext) => BaseAgent;
+export type WindowAgentFactory = (context: WindowAgentContext) => BaseAgent | readonly BaseAgent[];
 
 /**
  * The agents the window's chat offers the model, besides the main agent. An agent joins the chat by a
@@ -90,6 +90,10 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
       },
       timer: timerPortsOf(services),
     }),
+  ({ session, services }) =>
+    services.root && services.editChat
+      ? windowEditAgents(session, services.root as unknown as WindowEditRoot, services.editChat)
+      : [],
 ];
 
 function timerPortsOf(services: WindowTurnServices) {
@@ -103,24 +107,14 @@ function timerPortsOf(services: WindowTurnServices) {
   );
 }
 
-function historyOf(messages: readonly ChatHistoryMessage[]): HistoryMessage[] {
-  return messages.map((message) => ({ ...message, content: message.content }));
-}
-
-/** One turn of the chat: the main agent with the window's agents and tools, streaming into the request. */
-export async function runWindowTurn(
-  request: ChatAnswerRequest,
+function windowSession(
   services: WindowTurnServices,
-  agents: readonly WindowAgentFactory[] = WINDOW_AGENTS,
-): Promise<void> {
-  const turn = new TurnState({ rootStore: services.root });
-  const executor = new QueryExecutor();
-  const source = new TableCollectionSource(services.backend);
-  const queryContext = (): QueryContext => ({ dbClient: source, models: services.models });
+  files: AssistantAgentSession['files'],
+): AssistantAgentSession {
   const memory = new AssistantMemory(services.settings);
-  const session: AssistantAgentSession = {
+  return {
     gptClient: undefined as unknown as AssistantAgentSession['gptClient'],
-    turn,
+    turn: new TurnState({ rootStore: services.root }),
     mode: services.mode ?? ChatMode.AGENT,
     rootStore: services.root,
     getSessionLanguage: () => services.language(),
@@ -135,15 +129,42 @@ export async function runWindowTurn(
       ),
     now: services.now,
     timeZone: services.timeZone,
-    // The files come with the message that carries them; they are not kept for later turns yet.
-    files: {
-      forTurn: async () => (request.attachment?.parts.length ? request.attachment : null),
-      list: () => [],
-    },
+    files,
   };
+}
+
+/**
+ * The edit agent a card's button applies its change through, outside any turn: it acts only on the
+ * card's own ids, looked up again in the store.
+ */
+export function windowEditAgent(services: WindowTurnServices): Pick<EditAgent, 'applyApproved'> | undefined {
+  if (!services.root || !services.editChat) return undefined;
+  const session = windowSession(services, { forTurn: async () => null, list: () => [] });
+  const agents = windowEditAgents(session, services.root as unknown as WindowEditRoot, services.editChat);
+  return agents.find((agent) => agent.id === AgentId.EDIT) as EditAgent | undefined;
+}
+
+function historyOf(messages: readonly ChatHistoryMessage[]): HistoryMessage[] {
+  return messages.map((message) => ({ ...message, content: message.content }));
+}
+
+/** One turn of the chat: the main agent with the window's agents and tools, streaming into the request. */
+export async function runWindowTurn(
+  request: ChatAnswerRequest,
+  services: WindowTurnServices,
+  agents: readonly WindowAgentFactory[] = WINDOW_AGENTS,
+): Promise<void> {
+  const executor = new QueryExecutor();
+  const source = new TableCollectionSource(services.backend);
+  const queryContext = (): QueryContext => ({ dbClient: source, models: services.models });
+  const session = windowSession(services, {
+    // The files come with the message that carries them; they are not kept for later turns yet.
+    forTurn: async () => (request.attachment?.parts.length ? request.attachment : null),
+    list: () => [],
+  });
   const context: WindowAgentContext = { session, services, executor, queryContext };
   const main = new NavorinAssistantAgent(session);
-  const registry = new AgentRegistry([main, ...agents.map((make) => make(context))]);
+  const registry = new AgentRegistry([main, ...agents.flatMap((make) => make(context))]);
   const history = historyOf(request.history);
   session.gptClient = new GPTClient(
     {
