@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { translate } from '../../../../i18n/translate';
 import { getRootStore } from '../../../state/store/root-store-registry';
 import type { WidgetMessage, WidgetResultHandler } from './chat-widget-types';
@@ -84,6 +84,14 @@ export const ApprovalCard = observer(function ApprovalCard({
 }) {
   const [showAll, setShowAll] = useState(false);
   const view = readApproval(message.data);
+  const ids = view.ids.join(' ');
+  // The items are named from the store: those the window has not loaded yet are brought in.
+  useEffect(() => {
+    const root = getRootStore() as {
+      lazyLoadService?: { loadTasksByIds(ids: readonly string[]): Promise<unknown> };
+    };
+    void root.lazyLoadService?.loadTasksByIds(ids.split(' ').filter(Boolean));
+  }, [ids]);
   const titleKey = view.operation === 'DELETE' ? 'aiRunApprovalDelete' : 'aiRunApprovalUpdate';
   const shown = showAll ? view.ids : view.ids.slice(0, SHOWN_ITEMS);
   const hidden = view.ids.length - shown.length;

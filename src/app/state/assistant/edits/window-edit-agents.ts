@@ -22,6 +22,7 @@ export interface WindowEditRoot extends StoreTaskRoot {
   projects?: NamedStore;
   taskGroups?: NamedStore;
   tags?: NamedStore;
+  lazyLoadService?: { loadTasksByIds(ids: readonly string[]): Promise<unknown> };
   [collection: string]: unknown;
 }
 
@@ -132,6 +133,10 @@ export function windowEditAgents(session: AgentSession, root: WindowEditRoot, ch
       return isLive(node) ? node : undefined;
     },
     collectionOfId,
+    // A task the user has not opened yet is not in the window's store until it is loaded.
+    loadEntities: async (collection, ids) => {
+      if (collection === 'tasks') await root.lazyLoadService?.loadTasksByIds(ids);
+    },
     offeredTools: WINDOW_EDIT_TOOLS,
     bulk: tasks,
   });
