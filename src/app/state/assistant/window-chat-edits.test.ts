@@ -212,6 +212,34 @@ describe('the window chat changing the user data', () => {
   });
 
   it.each([
+    [
+      'a turn that changed a task keeps the message',
+      { entityId: id(5), fields: { title: 'Buy oat milk' } },
+      false,
+    ],
+    ['a turn that only searched gives the message back', null, true],
+  ])('on Stop, %s', async (_name, edit, takenBack) => {
+    peer.scripts = [
+      { afterTool: true, reply: { text: ['Done.'] } },
+      {
+        lastUser: 'milk',
+        reply: edit ? call('call_1', 'edit_task', edit) : call('call_1', 'search', { title: 'milk' }),
+      },
+    ];
+    peer.faults.push({ when: (request) => request.body?.messages?.at(-1)?.role === 'tool', delayMs: 5000 });
+    const { root, chat } = editingChat();
+    const sent = chat.sendUserText('Rename the milk task');
+    await vi.waitFor(() => expect(requests()).toHaveLength(2), { timeout: 5000 });
+    expect(await chat.stop()).toBe(takenBack);
+    await sent;
+    expect(chat.composer.text).toBe(takenBack ? 'Rename the milk task' : '');
+    expect(chat.activeMessages.some((message) => message.content === 'Rename the milk task')).toBe(
+      !takenBack,
+    );
+    expect(root.tasks!.get(id(5))!.data.title).toBe(edit ? 'Buy oat milk' : 'Buy milk');
+  });
+
+  it.each([
     ['an id of another collection', { operation: 'delete', entityId: PROJECT }, 'is not a task id'],
     [
       'a reserved field',
