@@ -17,6 +17,7 @@ import type { EditChat } from '../../../assistant/edit/edit-agent';
 import type { ChatAnswerer, ChatAnswerRequest, ChatHistoryMessage } from './chat-history';
 import { loadNavorinRuntime } from './navorin-runtime-loader';
 import type { WindowTimer } from './window-timer-source';
+import type { AppActionPorts } from '../../../assistant/tools/app-action-runner';
 
 interface AnswererSettings {
   getValue(key: string): unknown;
@@ -29,6 +30,7 @@ export interface AnswererData {
   models: CollectionOfId;
   root?: TaskReadRoot;
   timer?(): WindowTimer | undefined;
+  appActions?: Omit<AppActionPorts, 'mode' | 'addModelNote'>;
 }
 
 /** The conversation so far as the model reads it: the texts of both sides, oldest first. */
@@ -87,6 +89,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
     models: windowData.models,
     root: windowData.root,
     timer: windowData.timer,
+    appActions: windowData.appActions,
     language: () => getLocale(),
     timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     editChat,

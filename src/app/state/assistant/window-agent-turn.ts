@@ -4,7 +4,13 @@ import { modelTextOf } from './model-text';
 import { AgentId, type BaseAgent } from '../../../assistant/agents/base-agent';
 import { TurnState } from '../../../assistant/agents/turn-state';
 import { AssistantMemory } from '../../../assistant/chat/assistant-memory';
-import { ChatMessageType, ChatMode, MessageSender } from '../../../assistant/chat/chat-vocabulary';
+import {
+  ChatMessageStatus,
+  ChatMessageType,
+  ChatMode,
+  MessageSender,
+  WidgetState,
+} from '../../../assistant/chat/chat-vocabulary';
 import type { EditAgent, EditChat } from '../../../assistant/edit/edit-agent';
 import type { AiConfigStore } from '../../../assistant/model/ai-config-store';
 import type { AssistantSettingsSource } from '../../../assistant/model/assistant-settings';
@@ -23,6 +29,7 @@ import type { CollectionOfId, QueryContext } from '../../../assistant/query/quer
 import { TableCollectionSource, type TableBackend } from '../../../assistant/query/table-collection-source';
 import { SearchAgent } from '../../../assistant/search/search-agent';
 import { AppToolsAgent } from '../../../assistant/tools/app-tools-agent';
+import type { AppActionPorts } from '../../../assistant/tools/app-action-runner';
 import type { RunStep } from '../../../assistant/texts/run-texts';
 import type { ChatAnswerRequest, ChatHistoryMessage } from './chat-history';
 import { windowEditAgents, type WindowEditRoot } from './edits/window-edit-agents';
@@ -38,6 +45,8 @@ export interface WindowTurnServices {
   settings: AssistantSettingsSource;
   /** The window's settings by key, for the settings tool. */
   appSettings?: { getValue(key: string): unknown; setValue(key: string, value: unknown): unknown };
+  /** The app actions the chat may run in this window. */
+  appActions?: Omit<AppActionPorts, 'mode' | 'addModelNote'>;
   /** The window's timer, once it has one. */
   timer?(): WindowTimer | undefined;
   env: PalvorantixEnvironment;
@@ -85,16 +94,33 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
           services.appSettings.setValue(key, value);
         },
         hasPanelItem: (key) => settingsFinderItems().some((item) => item.settingItem.id === key),
-        // The tool's answer tells the model of the change within the turn; nothing else keeps notes yet.
-        addModelNote: () => {},
+        addModelNote: (text) => addModelNote(services, text),
       },
       timer: timerPortsOf(services),
+      actions: services.appActions && {
+        ...services.appActions,
+        addModelNote: (text) => addModelNote(services, text),
+      },
     }),
   ({ session, services }) =>
     services.root && services.editChat
       ? windowEditAgents(session, services.root as unknown as WindowEditRoot, services.editChat)
       : [],
 ];
+
+/** A note only the model reads, in the chat the turn belongs to. */
+function addModelNote(services: WindowTurnServices, text: string): void {
+  const chat = services.editChat;
+  const sessionId = chat?.activeSessionId();
+  if (!chat || !sessionId) return;
+  chat.addMessage(sessionId, {
+    sender: MessageSender.navorin,
+    content: text,
+    messageType: ChatMessageType.MODEL_NOTE,
+    widgetState: WidgetState.COMMITTED,
+    status: ChatMessageStatus.completed,
+  });
+}
 
 function timerPortsOf(services: WindowTurnServices) {
   const timer = services.timer?.();
