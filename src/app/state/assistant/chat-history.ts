@@ -6,7 +6,7 @@ import { ChatMessageStatus, ChatMessageType, MessageSender } from '../../../assi
 import { errorMessage } from '../../../assistant/model/model-errors';
 import type { ChatContent } from '../../../assistant/model/chat-types';
 import { toDisplayText } from '../../../assistant/chat/mention-markup';
-import type { MessageAttachment } from '../../../assistant/chat/turn-attachments';
+import { ChatAttachmentFiles, type MessageAttachment } from '../../../assistant/chat/turn-attachments';
 import type { RunStep } from '../../../assistant/texts/run-texts';
 import { createRecordId } from '../../../model/record-ids';
 import { ChatMessageRecord } from '../../../model/records/chat-message-record';
@@ -69,6 +69,13 @@ export interface ChatAnswerRequest {
   onStep(step: RunStep): void;
   /** Where the edit tools put their cards and changes, each in the session it names. */
   editChat?: EditChat;
+  /** The files the user attached to this chat earlier, listed for the model and read again by name. */
+  chatFiles?: ChatFiles;
+}
+
+export interface ChatFiles {
+  list(): { name: string; available: boolean }[];
+  read(name: string): Promise<MessageAttachment | null>;
 }
 
 /** Who answers: the assistant runtime in the window, a fake in tests. */
@@ -134,6 +141,11 @@ export class ChatHistory {
   readonly editChat: EditChat = editChatOf(this, this.changes);
   /** What the buttons of the assistant's cards do. */
   readonly cards: AgentCards;
+  /** The files of the chat's messages, in memory only. */
+  readonly files = new ChatAttachmentFiles({
+    userMessages: () => this.activeMessages.filter((message) => message.sender === MessageSender.user),
+    activeSessionId: () => this.activeSessionId ?? undefined,
+  });
 
   constructor(
     private readonly records: ChatRecords,
@@ -268,7 +280,10 @@ export class ChatHistory {
         ? { data: { origin: options.origin, modelText: options.modelText } }
         : {}),
     });
-    if (attachment?.parts.length) this.attachmentsByMessage.set(message.id, attachment);
+    if (attachment?.parts.length) {
+      this.attachmentsByMessage.set(message.id, attachment);
+      this.files.store.add(sessionId, message.id, attachment);
+    }
     this.composer.setText('');
     await this.run(message.id);
   }
@@ -374,6 +389,7 @@ export class ChatHistory {
         onDelta,
         onStep: action((step: RunStep) => !halted() && this.runStatus.addStep(step)),
         editChat: this.editChat,
+        chatFiles: this.files,
       });
       if (halted()) return;
       action(() => {

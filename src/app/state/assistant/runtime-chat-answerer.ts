@@ -14,7 +14,7 @@ import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ip
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { assistantSettingsSource } from '../settings/assistant-settings-source';
 import type { EditChat } from '../../../assistant/edit/edit-agent';
-import type { ChatAnswerer, ChatAnswerRequest, ChatHistoryMessage } from './chat-history';
+import type { ChatAnswerer, ChatAnswerRequest, ChatFiles, ChatHistoryMessage } from './chat-history';
 import { loadNavorinRuntime } from './navorin-runtime-loader';
 import type { WindowTimer } from './window-timer-source';
 import type { AppActionPorts } from '../../../assistant/tools/app-action-runner';
@@ -80,7 +80,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
       getSessionToken: () => (settings.getValue(SettingKey.jwtToken) as string | undefined) ?? undefined,
     };
   };
-  const servicesOf = (windowData: AnswererData, editChat: EditChat | undefined) => ({
+  const servicesOf = (windowData: AnswererData, editChat: EditChat | undefined, chatFiles?: ChatFiles) => ({
     aiConfig,
     settings: source,
     appSettings: settings,
@@ -93,6 +93,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
     language: () => getLocale(),
     timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     editChat,
+    chatFiles,
   });
   return {
     chatProviderId: () => aiConfig.getModelForTask('chat')?.providerId,
@@ -112,7 +113,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
         });
         return;
       }
-      await runtime.runWindowTurn(request, servicesOf(data, request.editChat));
+      await runtime.runWindowTurn(request, servicesOf(data, request.editChat, request.chatFiles));
     },
     async applyApproved(approval, editChat) {
       if (!data) throw new Error('EditAgent not found');

@@ -102,6 +102,7 @@ describe('the window chat with the agents and tools', () => {
 
     const [first, second] = chatRequests();
     expect(first!.body.tools.map((tool: any) => tool.function.name)).toEqual([
+      'read_chat_file',
       'change_setting',
       'edit_task',
       'edit_checklist_item',
@@ -131,6 +132,41 @@ describe('the window chat with the agents and tools', () => {
     expect(user.content.slice(0, 2)).toEqual([image, file]);
     expect(user.content[2]).toMatchObject({ type: 'text' });
     expect(user.content[2].text).toContain('What is in these?');
+  });
+
+  it('lists the files of earlier messages and reads one again by name, refusing a path', async () => {
+    peer.scripts = [
+      // The file follows the tool results as a message of its own.
+      { lastUser: 'Attached file content', reply: { text: ['It says hello.'] } },
+      {
+        lastUser: 'again',
+        reply: {
+          toolCalls: [
+            { id: 'call_1', name: 'read_chat_file', argumentPieces: ['{"name":"a.pdf"}'] },
+            { id: 'call_2', name: 'read_chat_file', argumentPieces: ['{"name":"../a.pdf"}'] },
+          ],
+        },
+      },
+      { reply: { text: ['Got it.'] } },
+    ];
+    const chat = chatWithTools();
+    const file = {
+      type: 'file' as const,
+      file: { filename: 'a.pdf', file_data: 'data:application/pdf;base64,JVBERi0=' },
+    };
+    await chat.sendUserText('Keep this', { parts: [file], names: ['a.pdf'] });
+    await chat.sendUserText('Read the file again');
+    const messages = chatRequests().at(-1)!.body.messages as any[];
+    const system = messages.filter((message) => message.role === 'system').map((message) => message.content);
+    expect(system.join('\n')).toContain('- "a.pdf": available');
+    const results = messages.filter((message) => message.role === 'tool');
+    expect(JSON.parse(results[0].content)).toMatchObject({ status: 'success' });
+    expect(JSON.parse(results[1].content).error).toContain('is no file name of this chat');
+    const following = messages
+      .slice(messages.indexOf(results[0]) + 1)
+      .find((message) => message.role === 'user');
+    expect(JSON.stringify(following?.content)).toContain('JVBERi0=');
+    expect(chat.activeMessages.at(-1)?.content).toBe('It says hello.');
   });
 
   it('reads a found task with its project, tags and checklist in order through get_chunk', async () => {

@@ -31,7 +31,8 @@ import { SearchAgent } from '../../../assistant/search/search-agent';
 import { AppToolsAgent } from '../../../assistant/tools/app-tools-agent';
 import type { AppActionPorts } from '../../../assistant/tools/app-action-runner';
 import type { RunStep } from '../../../assistant/texts/run-texts';
-import type { ChatAnswerRequest, ChatHistoryMessage } from './chat-history';
+import type { ChatAnswerRequest, ChatFiles, ChatHistoryMessage } from './chat-history';
+import { ChatFilesAgent, type ChatFilesSession } from '../../../assistant/tools/chat-files-agent';
 import { windowEditAgents, type WindowEditRoot } from './edits/window-edit-agents';
 import { settingsFinderItems } from './settings-finder-items';
 import { windowTimerPorts, windowTimerSource, type WindowTimer } from './window-timer-source';
@@ -61,6 +62,7 @@ export interface WindowTurnServices {
   mode?: ChatMode;
   /** The chat the edit tools write their cards and changes to; without it the chat changes no data. */
   editChat?: EditChat;
+  chatFiles?: ChatFiles;
 }
 
 /** Everything an agent of the window may be built from. */
@@ -102,6 +104,15 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
         addModelNote: (text) => addModelNote(services, text),
       },
     }),
+  ({ session, services }) => {
+    const files = services.chatFiles;
+    if (!files) return [];
+    // The agent reads the files through the turn's own session.
+    const withFiles = Object.assign(session, {
+      chatFiles: { read: async (name: string) => (await files.read(name)) ?? undefined },
+    }) satisfies ChatFilesSession;
+    return new ChatFilesAgent(withFiles);
+  },
   ({ session, services }) =>
     services.root && services.editChat
       ? windowEditAgents(session, services.root as unknown as WindowEditRoot, services.editChat)
@@ -184,9 +195,9 @@ export async function runWindowTurn(
   const source = new TableCollectionSource(services.backend);
   const queryContext = (): QueryContext => ({ dbClient: source, models: services.models });
   const session = windowSession(services, {
-    // The files come with the message that carries them; they are not kept for later turns yet.
+    // The turn's own files come with its message; earlier ones are listed and read by name.
     forTurn: async () => (request.attachment?.parts.length ? request.attachment : null),
-    list: () => [],
+    list: () => services.chatFiles?.list() ?? [],
   });
   const context: WindowAgentContext = { session, services, executor, queryContext };
   const main = new NavorinAssistantAgent(session);
