@@ -90,6 +90,10 @@ const ChatPanelHeader = observer(function ChatPanelHeader({ chat }: { chat: Chat
 /** A card's button, handed to what the card's kind does. */
 function answerCard(chat: ChatHistory, messages: readonly ChatHistoryMessage[], result: WidgetResult): void {
   const message = messages.find((candidate) => candidate.id === result.widgetId);
+  if (message?.messageType === ChatMessageType.PRODUCTIVITY_SCORE) {
+    chat.widgetResults.answer(message.id, { data: result.data as { action?: string; period?: string } });
+    return;
+  }
   if (message?.messageType !== ChatMessageType.APPROVAL) return;
   if (result.cancelled) chat.cards.cancelApproval(message.id);
   else void chat.cards.applyApproval(message.id);

@@ -16,6 +16,7 @@ import { AgentId } from '../../../assistant/agents/base-agent';
 import type { EditChat } from '../../../assistant/edit/edit-agent';
 import { AgentCards } from './cards/agent-cards';
 import { AnswerChanges, editChatOf } from './cards/edit-chat';
+import { WidgetResults, type CardHandle } from './cards/widget-results';
 import { ChatComposer } from './chat-composer-store';
 import { ChatRunStatus } from './chat-run-status';
 
@@ -71,6 +72,13 @@ export interface ChatAnswerRequest {
   editChat?: EditChat;
   /** The files the user attached to this chat earlier, listed for the model and read again by name. */
   chatFiles?: ChatFiles;
+  /** Cards an agent keeps serving after the turn, such as the productivity card. */
+  widgets?: WidgetChat;
+}
+
+export interface WidgetChat {
+  add(sessionId: string, fields: Record<string, unknown>): CardHandle;
+  update(widgetId: string, data: unknown): CardHandle;
 }
 
 export interface ChatFiles {
@@ -141,6 +149,14 @@ export class ChatHistory {
   readonly editChat: EditChat = editChatOf(this, this.changes);
   /** What the buttons of the assistant's cards do. */
   readonly cards: AgentCards;
+  readonly widgetResults = new WidgetResults();
+  readonly widgets: WidgetChat = {
+    add: (sessionId, fields) => this.widgetResults.wait(this.addMessage({ ...fields, sessionId }).id),
+    update: (widgetId, data) => {
+      this.updateMessage(widgetId, { data });
+      return this.widgetResults.wait(widgetId);
+    },
+  };
   /** The files of the chat's messages, in memory only. */
   readonly files = new ChatAttachmentFiles({
     userMessages: () => this.activeMessages.filter((message) => message.sender === MessageSender.user),
@@ -390,6 +406,7 @@ export class ChatHistory {
         onStep: action((step: RunStep) => !halted() && this.runStatus.addStep(step)),
         editChat: this.editChat,
         chatFiles: this.files,
+        widgets: this.widgets,
       });
       if (halted()) return;
       action(() => {

@@ -113,7 +113,10 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
         });
         return;
       }
-      await runtime.runWindowTurn(request, servicesOf(data, request.editChat, request.chatFiles));
+      await runtime.runWindowTurn(request, {
+        ...servicesOf(data, request.editChat, request.chatFiles),
+        widgets: request.widgets,
+      });
     },
     async applyApproved(approval, editChat) {
       if (!data) throw new Error('EditAgent not found');

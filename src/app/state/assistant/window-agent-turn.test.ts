@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatMessageType } from '../../../assistant/chat/chat-vocabulary';
 import { peerConfig } from '../../../../test/peers/model-client-fixture';
 import { startModelPeer, type ModelPeer, type PeerReply } from '../../../../test/peers/model-peer';
 import { DbConnection } from '../../../model/database/db-connection';
@@ -109,6 +110,7 @@ describe('the window chat with the agents and tools', () => {
       'edit_note',
       'search',
       'get_chunk',
+      'analyze_productivity',
     ]);
     const toolMessage = second!.body.messages.find((message: any) => message.role === 'tool');
     expect(toolMessage.tool_call_id).toBe('call_1');
@@ -167,6 +169,36 @@ describe('the window chat with the agents and tools', () => {
       .find((message) => message.role === 'user');
     expect(JSON.stringify(following?.content)).toContain('JVBERi0=');
     expect(chat.activeMessages.at(-1)?.content).toBe('It says hello.');
+  });
+
+  it('shows the productivity card the model asks for and serves a period change on it', async () => {
+    const analysis = (score: number, period: string) => ({
+      text: [
+        JSON.stringify({
+          parameters: { period },
+          score,
+          recommendations: ['Rest more'],
+          motivation: 'Keep going',
+        }),
+      ],
+    });
+    peer.scripts = [
+      { systemMarker: 'productivity of a user', lastUser: 'Show analytics for', reply: analysis(55, 'month') },
+      { systemMarker: 'productivity of a user', reply: analysis(70, 'week') },
+      { afterTool: true, reply: { text: ['Your week scores 70.'] } },
+      { lastUser: 'productive', reply: calling('analyze_productivity', { query: 'this week' }) },
+    ];
+    const chat = chatWithTools();
+    await chat.sendUserText('How productive was I?');
+    const card = () =>
+      chat.activeMessages.find((message) => message.messageType === ChatMessageType.PRODUCTIVITY_SCORE);
+    expect(card()?.data).toMatchObject({ score: 70, currentPeriod: 'week', recommendations: ['Rest more'] });
+    expect(chat.activeMessages.at(-1)?.content).toBe('Your week scores 70.');
+
+    expect(chat.widgetResults.answer(card()!.id, { data: { action: 'periodChange', period: 'month' } })).toBe(
+      true,
+    );
+    await vi.waitFor(() => expect(card()?.data).toMatchObject({ score: 55, currentPeriod: 'month' }));
   });
 
   it('reads a found task with its project, tags and checklist in order through get_chunk', async () => {

@@ -31,12 +31,19 @@ import { SearchAgent } from '../../../assistant/search/search-agent';
 import { AppToolsAgent } from '../../../assistant/tools/app-tools-agent';
 import type { AppActionPorts } from '../../../assistant/tools/app-action-runner';
 import type { RunStep } from '../../../assistant/texts/run-texts';
-import type { ChatAnswerRequest, ChatFiles, ChatHistoryMessage } from './chat-history';
+import type { ChatAnswerRequest, ChatFiles, ChatHistoryMessage, WidgetChat } from './chat-history';
+import {
+  ProductivityAnalyticsAgent,
+  type ProductivityAgentSession,
+} from '../../../assistant/analytics/productivity-analytics-agent';
+import { ProductivityAnalyticsService } from '../../../assistant/analytics/productivity-analytics-service';
+import { selectRecords } from '../../../model/database/select-records';
 import { ChatFilesAgent, type ChatFilesSession } from '../../../assistant/tools/chat-files-agent';
 import { windowEditAgents, type WindowEditRoot } from './edits/window-edit-agents';
 import { settingsFinderItems } from './settings-finder-items';
 import { windowTimerPorts, windowTimerSource, type WindowTimer } from './window-timer-source';
 import { PopupType } from '../../kit/popups/popup-config';
+import { SettingKey } from '../../../model/settings/setting-keys';
 import type { BasePopupController } from '../../kit/popups/popup-controllers';
 import { getPopupController } from '../../kit/popups/popup-registry';
 
@@ -63,6 +70,7 @@ export interface WindowTurnServices {
   /** The chat the edit tools write their cards and changes to; without it the chat changes no data. */
   editChat?: EditChat;
   chatFiles?: ChatFiles;
+  widgets?: WidgetChat;
 }
 
 /** Everything an agent of the window may be built from. */
@@ -112,6 +120,25 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
       chatFiles: { read: async (name: string) => (await files.read(name)) ?? undefined },
     }) satisfies ChatFilesSession;
     return new ChatFilesAgent(withFiles);
+  },
+  ({ session, services }) => {
+    const widgets = services.widgets;
+    const sessionId = services.editChat?.activeSessionId();
+    if (!widgets || !sessionId) return [];
+    const reader = {
+      select: (collection: string, options?: Parameters<typeof selectRecords>[1]) =>
+        selectRecords(services.backend.collection(collection), options),
+    };
+    const firstWeekDay = Number(services.appSettings?.getValue(SettingKey.firstWeekDay) ?? 1);
+    const withCards = Object.assign(session, {
+      addWidgetMessage: (fields: Record<string, unknown>) =>
+        widgets.add(sessionId, { sender: MessageSender.navorin, widgetState: WidgetState.ACTIVE, ...fields }),
+      updateWidgetMessage: (widgetId: string, data: unknown) => widgets.update(widgetId, data),
+    }) as unknown as ProductivityAgentSession;
+    return new ProductivityAnalyticsAgent(
+      withCards,
+      new ProductivityAnalyticsService(reader as never, services.now, firstWeekDay || 1),
+    );
   },
   ({ session, services }) =>
     services.root && services.editChat
