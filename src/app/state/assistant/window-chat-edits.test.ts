@@ -211,6 +211,27 @@ describe('the window chat changing the user data', () => {
     expect(root.tasks!.get(id(5))!.data.title).toBe('Buy milk');
   });
 
+  it('changes an encrypted task without sending its title or note to the model', async () => {
+    peer.scripts = [
+      { afterTool: true, reply: { text: ['Done.'] } },
+      {
+        lastUser: 'secret',
+        reply: call('call_1', 'edit_task', { entityId: id(6), fields: { priority: 'high' } }),
+      },
+    ];
+    const { root, chat } = editingChat();
+    await chat.sendUserText('Make the secret one urgent');
+    expect(root.tasks!.get(id(6))!.data.priority).toBe(2);
+    expect(JSON.stringify(requests()[1]!.body)).not.toContain('Secret report');
+    const result = (requests()[1]!.body.messages as any[]).find(
+      (message) => message.tool_call_id === 'call_1',
+    );
+    expect(JSON.parse(result.content).data.results).toEqual([{ id: id(6), priority: 2, encrypted: true }]);
+    // Nor does the changes card of that edit carry the title into the next turn.
+    await chat.sendUserText('Anything else?');
+    expect(JSON.stringify(requests().at(-1)!.body)).not.toContain('Secret report');
+  });
+
   it.each([
     [
       'a turn that changed a task keeps the message',

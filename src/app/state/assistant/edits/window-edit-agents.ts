@@ -2,6 +2,7 @@ import type { AgentSession, BaseAgent } from '../../../../assistant/agents/base-
 import { editAgents } from '../../../../assistant/crud/edit-agents';
 import type { TaskNameLookup } from '../../../../assistant/crud/tasks-agent';
 import type { EditChat } from '../../../../assistant/edit/edit-agent';
+import type { QueryResult } from '../../../../assistant/query/query-result';
 import { DBModelFactory } from '../../../../model/model-factory';
 import { storeTaskPort, type StoreTaskRoot } from './store-task-port';
 
@@ -67,6 +68,29 @@ export function storeTaskNames(root: WindowEditRoot): TaskNameLookup {
       };
     },
   };
+}
+
+// What an encrypted task's record may never show the model, even when the window has it unlocked.
+const SEALED_FIELDS = ['title', 'note', 'noteContent', 'checklist', 'checklistItems', 'diff'];
+
+/** A result as the model reads it: no change record, and encrypted tasks as their id and plain fields. */
+export function modelViewOf(result: QueryResult, isEncrypted: (id: string) => boolean): unknown {
+  const { change: _change, ...rest } = result;
+  const rows = rest.data?.results;
+  if (!rows) return rest;
+  let sealed = false;
+  const results = rows.map((row) => {
+    const record = row as Fields;
+    if (typeof record.id !== 'string' || !isEncrypted(record.id)) return row;
+    sealed = true;
+    return {
+      ...Object.fromEntries(Object.entries(record).filter(([key]) => !SEALED_FIELDS.includes(key))),
+      encrypted: true,
+    };
+  });
+  // The difference text names the task by its title: it is left out for an encrypted one.
+  const { diff, ...others } = rest as QueryResult & { diff?: unknown };
+  return { ...(sealed ? others : { ...others, diff }), data: { ...rest.data, results } };
 }
 
 /** The edit tools whose collections the window's store port writes. */
@@ -138,6 +162,7 @@ export function windowEditAgents(session: AgentSession, root: WindowEditRoot, ch
       if (collection === 'tasks') await root.lazyLoadService?.loadTasksByIds(ids);
     },
     offeredTools: WINDOW_EDIT_TOOLS,
+    modelView: (result) => modelViewOf(result, (id) => !!tasks.task(id)?.crypted),
     bulk: tasks,
   });
 }
