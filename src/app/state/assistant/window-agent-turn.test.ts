@@ -1,16 +1,15 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessageType } from '../../../assistant/chat/chat-vocabulary';
 import { peerConfig } from '../../../../test/peers/model-client-fixture';
-import { startModelPeer, type ModelPeer, type PeerReply } from '../../../../test/peers/model-peer';
+import type { ModelPeer, PeerReply } from '../../../../test/peers/model-peer';
 import { DbConnection } from '../../../model/database/db-connection';
 import { DBModelFactory } from '../../../model/model-factory';
 import { Collection } from '../../../model/schemas/collection';
 import { SettingKey } from '../../../model/settings/setting-keys';
-import { preloadAiLocale } from '../../../i18n/message-catalogues';
 import { RootStore } from '../store/root-store';
 import { ChatHistory, type ChatRecords } from './chat-history';
-import { resetNavorinRuntimeForTests } from './navorin-runtime-loader';
+import { useTurnRig } from './testing/turn-rig';
 import { runtimeChatAnswerer } from './runtime-chat-answerer';
 import type { WindowTimer } from './window-timer-source';
 
@@ -45,27 +44,12 @@ const calling = (name: string, args: unknown): PeerReply => ({
   toolCalls: [{ id: 'call_1', name, argumentPieces: [JSON.stringify(args)] }],
 });
 
+const rig = useTurnRig(TASKS);
 let peer: ModelPeer;
 let db: DbConnection;
-let suffix = 0;
-
-beforeEach(async () => {
-  await preloadAiLocale('en');
-  resetNavorinRuntimeForTests({
-    code: () => import('./navorin-runtime'),
-    catalogue: (language) => preloadAiLocale(language),
-    modelMap: async () => undefined,
-  });
-  peer = await startModelPeer();
-  db = new DbConnection(`_agentTurn${++suffix}`);
-  await db.open();
-  await db.collection(Collection.TASKS).bulkPut(TASKS as never[]);
-});
-
-afterEach(async () => {
-  db.close();
-  await peer.close();
-  resetNavorinRuntimeForTests();
+beforeEach(() => {
+  peer = rig.peer();
+  db = rig.db();
 });
 
 function chatWithTools(values = new Map<string, unknown>(), timer?: WindowTimer) {
@@ -183,7 +167,11 @@ describe('the window chat with the agents and tools', () => {
       ],
     });
     peer.scripts = [
-      { systemMarker: 'productivity of a user', lastUser: 'Show analytics for', reply: analysis(55, 'month') },
+      {
+        systemMarker: 'productivity of a user',
+        lastUser: 'Show analytics for',
+        reply: analysis(55, 'month'),
+      },
       { systemMarker: 'productivity of a user', reply: analysis(70, 'week') },
       { afterTool: true, reply: { text: ['Your week scores 70.'] } },
       { lastUser: 'productive', reply: calling('analyze_productivity', { query: 'this week' }) },

@@ -1,16 +1,14 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { peerConfig } from '../../../../test/peers/model-client-fixture';
-import { startModelPeer, type ModelPeer, type PeerReply } from '../../../../test/peers/model-peer';
+import type { ModelPeer, PeerReply } from '../../../../test/peers/model-peer';
 import { ChatMessageType } from '../../../assistant/chat/chat-vocabulary';
 import { DbConnection } from '../../../model/database/db-connection';
 import { DBModelFactory } from '../../../model/model-factory';
-import { Collection } from '../../../model/schemas/collection';
 import { SettingKey } from '../../../model/settings/setting-keys';
-import { preloadAiLocale } from '../../../i18n/message-catalogues';
 import { RootStore } from '../store/root-store';
 import { ChatHistory, type ChatRecords } from './chat-history';
-import { resetNavorinRuntimeForTests } from './navorin-runtime-loader';
+import { useTurnRig } from './testing/turn-rig';
 import { runtimeChatAnswerer } from './runtime-chat-answerer';
 
 const id = (n: number) => `T-00000000-0000-4000-8000-00000000000${n}`;
@@ -21,27 +19,12 @@ const TASKS = [
   { id: id(6), title: 'Secret report', crypted: 'c1pher', parentOrder: 6 },
 ].map((task) => ({ _removed: 0, parent: '', priority: 1, ...task }));
 
+const rig = useTurnRig(TASKS);
 let peer: ModelPeer;
 let db: DbConnection;
-let suffix = 0;
-
-beforeEach(async () => {
-  await preloadAiLocale('en');
-  resetNavorinRuntimeForTests({
-    code: () => import('./navorin-runtime'),
-    catalogue: (language) => preloadAiLocale(language),
-    modelMap: async () => undefined,
-  });
-  peer = await startModelPeer();
-  db = new DbConnection(`_chatEdits${++suffix}`);
-  await db.open();
-  await db.collection(Collection.TASKS).bulkPut(TASKS as never[]);
-});
-
-afterEach(async () => {
-  db.close();
-  await peer.close();
-  resetNavorinRuntimeForTests();
+beforeEach(() => {
+  peer = rig.peer();
+  db = rig.db();
 });
 
 /** A window whose store holds the same tasks as its database, with a chat over the model peer. */

@@ -4,8 +4,14 @@ import { translate } from '../../../../i18n/translate';
 import { getRootStore } from '../../../state/store/root-store-registry';
 import type { WidgetMessage, WidgetResultHandler } from './chat-widget-types';
 import './agent-cards.css';
+import './chat-widgets.css';
 
 const SHOWN_ITEMS = 5;
+
+const BUTTONS = [
+  ['cancel', 'aiRunApprovalCancel', false],
+  ['apply', 'aiRunApprovalApply', true],
+] as const;
 
 interface ApprovalView {
   operation?: string;
@@ -123,23 +129,18 @@ export const ApprovalCard = observer(function ApprovalCard({
       )}
       {outcome && <div className="approval-card__outcome">{outcome}</div>}
       {pending && (
-        <div className="approval-card__buttons">
-          <button
-            type="button"
-            className="approval-card__button"
-            data-testid="approval-cancel"
-            onClick={() => press('cancel')}
-          >
-            {translate('aiRunApprovalCancel', lang)}
-          </button>
-          <button
-            type="button"
-            className="approval-card__button approval-card__button--primary"
-            data-testid="approval-apply"
-            onClick={() => press('apply')}
-          >
-            {translate('aiRunApprovalApply', lang)}
-          </button>
+        <div className="confirm-card__buttons">
+          {BUTTONS.map(([id, key, primary]) => (
+            <button
+              key={id}
+              type="button"
+              className={`confirm-card__button${primary ? ' confirm-card__button--primary' : ''}`}
+              data-testid={`approval-${id}`}
+              onClick={() => press(id)}
+            >
+              {translate(key, lang)}
+            </button>
+          ))}
         </div>
       )}
     </div>
