@@ -1,10 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { preloadAiLocale } from '../../../src/i18n/message-catalogues';
-import { Collection } from '../../../src/model/schemas/collection';
-import { SettingKey } from '../../../src/model/settings/setting-keys';
-import { peerConfig } from '../../peers/model-client-fixture';
 import { startModelPeer, type ModelPeer } from '../../peers/model-peer';
 import { useRunningApp } from '../testing/running-app';
+import { ask, startWithAssistant } from './fixtures/assistant-app';
 
 describe('the chat of the running application running app actions', () => {
   const app = useRunningApp();
@@ -31,20 +29,9 @@ describe('the chat of the running application running app actions', () => {
           },
         ],
       });
-      const page = await app.start({
-        seed: {
-          [Collection.SETTINGS]: [
-            { id: SettingKey.jwtToken, value: 'session-token' },
-            { id: SettingKey.aiEnabled, value: true },
-            { id: SettingKey.navorinUserConfig, value: peerConfig(peer) },
-          ],
-        },
-      });
-      app.main.mainApp!.shellServices.fetchPolicy.permitTypedAddress(peer.origin);
+      const page = await startWithAssistant(app, peer);
       await page.getByTestId('ai-open-chat-btn').click();
-      await page.getByTestId('ai-chat-input').click();
-      await page.keyboard.type('Show me the trash');
-      await page.keyboard.press('Enter');
+      await ask(page, 'Show me the trash');
 
       await expect
         .poll(() => page.locator('.chat-message--navorin').last().textContent(), { timeout: 30000 })

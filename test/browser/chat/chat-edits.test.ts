@@ -1,12 +1,10 @@
-import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { preloadAiLocale } from '../../../src/i18n/message-catalogues';
 import { translate } from '../../../src/i18n/translate';
 import { Collection } from '../../../src/model/schemas/collection';
-import { SettingKey } from '../../../src/model/settings/setting-keys';
-import { peerConfig } from '../../peers/model-client-fixture';
 import { startModelPeer, type ModelPeer, type PeerReply } from '../../peers/model-peer';
-import { useRunningApp, type RunningApp } from '../testing/running-app';
+import { useRunningApp } from '../testing/running-app';
+import { ask, startWithAssistant } from './fixtures/assistant-app';
 
 const PROJECT = { id: 'P-00000000-0000-4000-8000-0000000000a1', title: 'Office', parentOrder: 0 };
 const REPORTS = [1, 2, 3, 4].map((n) => ({
@@ -26,28 +24,6 @@ const OTHER = {
 const call = (id: string, name: string, args: unknown): PeerReply => ({
   toolCalls: [{ id, name, argumentPieces: [JSON.stringify(args)] }],
 });
-
-async function startWithAssistant(app: RunningApp, peer: ModelPeer): Promise<Page> {
-  const page = await app.start({
-    seed: {
-      [Collection.SETTINGS]: [
-        { id: SettingKey.jwtToken, value: 'session-token' },
-        { id: SettingKey.aiEnabled, value: true },
-        { id: SettingKey.navorinUserConfig, value: peerConfig(peer) },
-      ],
-      [Collection.PROJECTS]: [PROJECT],
-      [Collection.TASKS]: [...REPORTS, OTHER],
-    },
-  });
-  app.main.mainApp!.shellServices.fetchPolicy.permitTypedAddress(peer.origin);
-  return page;
-}
-
-async function ask(page: Page, text: string): Promise<void> {
-  await page.getByTestId('ai-chat-input').click();
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-}
 
 // The application starts and the model answers four rounds: on a loaded machine that takes long.
 const START_AND_ROUNDS_MS = 180_000;
@@ -69,7 +45,9 @@ describe('the chat of the running application changing the user data', () => {
           { reply: { text: ['All right.'] } },
         ],
       });
-      const page = await startWithAssistant(app, peer);
+      const page = await startWithAssistant(app, peer, {
+        seed: { [Collection.PROJECTS]: [PROJECT], [Collection.TASKS]: [...REPORTS, OTHER] },
+      });
       const deleted = async () =>
         ((await app.db.select(Collection.TASKS, {})) as any[])
           .filter((task) => task.deleteDate)
