@@ -1,16 +1,12 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessageType } from '../../../assistant/chat/chat-vocabulary';
-import { peerConfig } from '../../../../test/peers/model-client-fixture';
 import type { ModelPeer, PeerReply } from '../../../../test/peers/model-peer';
 import { DbConnection } from '../../../model/database/db-connection';
-import { DBModelFactory } from '../../../model/model-factory';
 import { Collection } from '../../../model/schemas/collection';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { RootStore } from '../store/root-store';
-import { ChatHistory, type ChatRecords } from './chat-history';
 import { useTurnRig } from './testing/turn-rig';
-import { runtimeChatAnswerer } from './runtime-chat-answerer';
 import type { WindowTimer } from './window-timer-source';
 
 const TASKS = [
@@ -54,19 +50,7 @@ beforeEach(() => {
 
 function chatWithTools(values = new Map<string, unknown>(), timer?: WindowTimer) {
   const root = windowRoot();
-  values.set(SettingKey.navorinUserConfig, peerConfig(peer));
-  values.set(SettingKey.aiEnabled, true);
-  const settings = {
-    getValue: (key: string) => values.get(key),
-    setValue: (key: string, v: unknown) => values.set(key, v),
-  };
-  const answerer = runtimeChatAnswerer(settings, {
-    backend: db,
-    models: DBModelFactory.instance,
-    root: root as never,
-    timer: () => timer,
-  });
-  return new ChatHistory(root as unknown as ChatRecords, answerer);
+  return rig.chat(root, values, { timer: () => timer });
 }
 
 const chatRequests = () => peer.requestsTo('/v1/chat/completions');

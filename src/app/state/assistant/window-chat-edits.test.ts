@@ -1,15 +1,10 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { peerConfig } from '../../../../test/peers/model-client-fixture';
 import type { ModelPeer, PeerReply } from '../../../../test/peers/model-peer';
 import { ChatMessageType } from '../../../assistant/chat/chat-vocabulary';
-import { DbConnection } from '../../../model/database/db-connection';
-import { DBModelFactory } from '../../../model/model-factory';
-import { SettingKey } from '../../../model/settings/setting-keys';
 import { RootStore } from '../store/root-store';
-import { ChatHistory, type ChatRecords } from './chat-history';
+import type { ChatHistory } from './chat-history';
 import { useTurnRig } from './testing/turn-rig';
-import { runtimeChatAnswerer } from './runtime-chat-answerer';
 
 const id = (n: number) => `T-00000000-0000-4000-8000-00000000000${n}`;
 const PROJECT = 'P-00000000-0000-4000-8000-000000000001';
@@ -21,10 +16,8 @@ const TASKS = [
 
 const rig = useTurnRig(TASKS);
 let peer: ModelPeer;
-let db: DbConnection;
 beforeEach(() => {
   peer = rig.peer();
-  db = rig.db();
 });
 
 /** A window whose store holds the same tasks as its database, with a chat over the model peer. */
@@ -52,20 +45,7 @@ function editingChat() {
       recurrenceJobs: { BACKGROUND_JOB_RECURRENCE_ONE: vi.fn(async () => ({})) },
     } as never,
   );
-  const values = new Map<string, unknown>([
-    [SettingKey.navorinUserConfig, peerConfig(peer)],
-    [SettingKey.aiEnabled, true],
-  ]);
-  const settings = {
-    getValue: (key: string) => values.get(key),
-    setValue: (key: string, v: unknown) => values.set(key, v),
-  };
-  const answerer = runtimeChatAnswerer(settings, {
-    backend: db,
-    models: DBModelFactory.instance,
-    root: root as never,
-  });
-  const chat = new ChatHistory(root as unknown as ChatRecords, answerer);
+  const chat = rig.chat(root);
   const live = (n: number) => {
     const data = root.tasks!.get(id(n))!.data as Record<string, unknown>;
     return !data._removed && !data.deleteDate;
