@@ -55,6 +55,10 @@ export interface EditAgentDeps {
   places?: CardPlaceLookup;
   /** A result as the model reads it; the plain result when absent. */
   modelView?(result: QueryResult): unknown;
+  /** Brings entities the window has not loaded yet into its store before they are edited. */
+  loadEntities?(collection: string, ids: readonly string[]): Promise<unknown>;
+  /** The tools this window offers, by name; every edit tool when absent. */
+  offeredTools?: ReadonlySet<string>;
   /** Groups the saves of one bulk run into one undo step. */
   bulk?: { beginBulk(): void; endBulk(): Promise<void> };
 }
@@ -175,7 +179,8 @@ export class EditAgent extends BaseAgent {
   }
 
   override getToolDescriptors(): ToolDescriptor[] {
-    return EDIT_TOOLS.map((tool) => ({
+    const offered = this.deps.offeredTools;
+    return EDIT_TOOLS.filter((tool) => !offered || offered.has(tool.name)).map((tool) => ({
       name: tool.name,
       description: tool.description,
       schema: editArgumentsSchema,
@@ -242,6 +247,7 @@ export class EditAgent extends BaseAgent {
       throw new Error(
         `"${args.entityId}" is not a ${tool.entity} id: ${tool.name} changes only ${tool.collection}.`,
       );
+    await this.deps.loadEntities?.(tool.collection, [args.entityId]);
     const entity = this.deps.entityById(tool.collection, args.entityId);
     if (!entity) throw new Error(`${operation} operation requires entity`);
     if (operation === 'delete' || clearsNote(fields))
@@ -356,6 +362,8 @@ export class EditAgent extends BaseAgent {
   ): Promise<BulkOutcome> {
     const message = userMessageFromText('');
     const outcome: BulkOutcome = { changed: [], unchanged: 0, failed: [], stopped: 0 };
+    const ids = items.map((item) => item.id).filter((id): id is string => !!id);
+    if (ids.length > 0) await this.deps.loadEntities?.(tool.collection, ids);
     const grouped = items.length > 1 ? this.deps.bulk : undefined;
     grouped?.beginBulk();
     try {

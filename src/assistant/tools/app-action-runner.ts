@@ -37,6 +37,8 @@ export const APP_ACTIONS: readonly string[] = [
 /** What the runner reaches of the window. */
 export interface AppActionPorts {
   mode(): ChatMode;
+  /** Whether this window has the action at all; every action when absent. */
+  offers?(action: string): boolean;
   /** Runs the command when it is available now; false when it is not. */
   runCommand(id: CommandId): boolean;
   restartTutorial(): void;
@@ -52,10 +54,15 @@ export interface AppActionPorts {
 export class AppActionRunner {
   constructor(private readonly ports: AppActionPorts) {}
 
+  /** The actions this window offers. */
+  actions(): string[] {
+    return APP_ACTIONS.filter((action) => this.ports.offers?.(action) ?? true);
+  }
+
   run(args: { action?: unknown }): { status: 'success'; done: string; started?: true } {
     const action = typeof args.action === 'string' ? args.action.trim() : '';
     if (!action) throw new ToolRefusal('"action" is required.');
-    if (!APP_ACTIONS.includes(action)) throw new ToolRefusal(`"${action}" is not supported.`);
+    if (!this.actions().includes(action)) throw new ToolRefusal(`"${action}" is not supported.`);
     assertAppChangesAllowed(this.ports.mode(), 'The app');
     const commands = COMMAND_APP_ACTIONS[action];
     if (commands) {

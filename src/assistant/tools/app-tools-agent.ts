@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { AgentId, BaseAgent, zodTool, type AgentSession, type ToolDescriptor } from '../agents/base-agent';
 import type { QueryResult } from '../query/query-result';
+import { AppActionRunner, type AppActionPorts } from './app-action-runner';
 import { ASSISTANT_SETTINGS, SettingChanger, type SettingPorts } from './setting-changer';
 import { TIMER_ACTIONS, TimerTool, type TimerPorts } from './timer-tool';
 
@@ -19,6 +20,8 @@ const timerSchema = z
     minutes: z.number().finite().optional(),
   })
   .strict();
+
+const appActionSchema = z.object({ action: z.string().max(100) }).strict();
 
 const TIMER_DESCRIPTION = [
   'Drive the app timer: "open" its window, "start" (optionally for "taskId", in "mode" pomodoro or stopwatch, with "minutes" of pomodoro work), "pause", "resume" or "stop".',
@@ -39,15 +42,21 @@ export class AppToolsAgent extends BaseAgent {
   override readonly availableInAskMode = true;
   private readonly changer: SettingChanger;
   private readonly timer: TimerTool | undefined;
+  private readonly actions: AppActionRunner | undefined;
 
   constructor(
     session: AgentSession,
-    ports: { settings: Omit<SettingPorts, 'mode'>; timer?: Omit<TimerPorts, 'mode'> },
+    ports: {
+      settings: Omit<SettingPorts, 'mode'>;
+      timer?: Omit<TimerPorts, 'mode'>;
+      actions?: Omit<AppActionPorts, 'mode'>;
+    },
   ) {
     super(session);
     const mode = () => session.mode;
     this.changer = new SettingChanger({ ...ports.settings, mode });
     this.timer = ports.timer && new TimerTool({ ...ports.timer, mode });
+    this.actions = ports.actions && new AppActionRunner({ ...ports.actions, mode });
   }
 
   async execute(): Promise<QueryResult> {
@@ -64,6 +73,16 @@ export class AppToolsAgent extends BaseAgent {
     if (timer)
       tools.push(
         zodTool('timer', TIMER_DESCRIPTION, timerSchema, async (args) => ({ response: timer.run(args) })),
+      );
+    const actions = this.actions;
+    if (actions)
+      tools.push(
+        zodTool(
+          'open_view',
+          `Open a view of the app for the user or run one of its actions. "action" is one of: ${actions.actions().join(', ')}.`,
+          appActionSchema,
+          async (args) => ({ response: actions.run(args) }),
+        ),
       );
     return tools;
   }

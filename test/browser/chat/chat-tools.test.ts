@@ -1,43 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { preloadAiLocale } from '../../../src/i18n/message-catalogues';
 import { translate } from '../../../src/i18n/translate';
 import { Collection } from '../../../src/model/schemas/collection';
-import { SettingKey } from '../../../src/model/settings/setting-keys';
-import { peerConfig } from '../../peers/model-client-fixture';
 import { startModelPeer, type ModelPeer, type PeerRequest } from '../../peers/model-peer';
-import { ARTIFACTS, useRunningApp, type RunningApp } from '../testing/running-app';
+import { ARTIFACTS, useRunningApp } from '../testing/running-app';
+import { ask, startWithAssistant } from './fixtures/assistant-app';
 
 const TASK = { id: 'T-milk0000000000000001', title: 'Buy oat milk', parent: '', parentOrder: 0 };
 
 const endsWithToolResult = (request: PeerRequest) => request.body?.messages?.at(-1)?.role === 'tool';
-
-/** The user is signed in, has switched the assistant on and has a model of their own at the peer. */
-async function startWithAssistant(app: RunningApp, peer: ModelPeer, language: string): Promise<Page> {
-  const page = await app.start({
-    seed: {
-      [Collection.SETTINGS]: [
-        { id: SettingKey.jwtToken, value: 'session-token' },
-        { id: SettingKey.aiEnabled, value: true },
-        { id: SettingKey.navorinUserConfig, value: peerConfig(peer) },
-        { id: SettingKey.chooseLanguage, value: language },
-      ],
-      [Collection.TASKS]: [TASK],
-    },
-  });
-  // What the provider settings pass on when the user types a model server's address on this device.
-  app.main.mainApp!.shellServices.fetchPolicy.permitTypedAddress(peer.origin);
-  return page;
-}
-
-async function ask(page: Page, text: string): Promise<void> {
-  await page.getByTestId('ai-open-chat-btn').click();
-  await page.getByTestId('ai-chat-input').click();
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-}
 
 // Each test starts the application and waits on two model rounds: on a loaded machine that takes long.
 const START_AND_TWO_ROUNDS_MS = 150_000;
@@ -67,7 +40,11 @@ describe('the chat of the running application with the assistant tools', () => {
         ],
       });
       peer.faults.push({ when: endsWithToolResult, delayMs: 1500 });
-      const page = await startWithAssistant(app, peer, 'en');
+      const page = await startWithAssistant(app, peer, {
+        language: 'en',
+        seed: { [Collection.TASKS]: [TASK] },
+      });
+      await page.getByTestId('ai-open-chat-btn').click();
       await ask(page, 'Do I have to buy milk?');
 
       // The step shows while the model reads the result.
@@ -111,12 +88,16 @@ describe('the chat of the running application with the assistant tools', () => {
       ],
     });
     peer.faults.push({ when: endsWithToolResult, delayMs: 2500 });
-    const page = await startWithAssistant(app, peer, 'de');
+    const page = await startWithAssistant(app, peer, {
+      language: 'de',
+      seed: { [Collection.TASKS]: [TASK] },
+    });
     const warnings: string[] = [];
     page.on(
       'console',
       (message) => void (message.text().includes('Localize::') && warnings.push(message.text())),
     );
+    await page.getByTestId('ai-open-chat-btn').click();
     await ask(page, 'Habe ich Milch?');
     const german = translate('aiRunSearchTitle', { title: 'Milch' }, 'de');
     expect(german).not.toBe(translate('aiRunSearchTitle', { title: 'Milch' }, 'en'));

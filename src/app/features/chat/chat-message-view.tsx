@@ -5,6 +5,8 @@ import { toDisplayText } from '../../../assistant/chat/mention-markup';
 import { translate } from '../../../i18n/translate';
 import type { ChatPanelMessage } from './chat-turns';
 import { ProblemCard } from './problem-card';
+import { ApprovalCard } from './widgets/approval-card';
+import { EntityChangesCard } from './widgets/entity-changes-card';
 import { ChatMarkdown } from './widgets/chat-markdown';
 import { ThinkingState, type WidgetResultHandler } from './widgets/chat-widget-types';
 import { FastTaskCardsWidget } from './widgets/fast-task-cards-widget';
@@ -56,6 +58,10 @@ function messageBody({ message, lang, onWidgetResult, isLatest }: ChatMessageVie
       return <ProductivityCard message={widget} onResult={onWidgetResult} lang={lang} />;
     case ChatMessageType.FAST_TASK_CARDS:
       return <FastTaskCardsWidget message={widget} onResult={onWidgetResult} />;
+    case ChatMessageType.APPROVAL:
+      return <ApprovalCard message={widget} onResult={onWidgetResult} lang={lang} />;
+    case ChatMessageType.ENTITY_CHANGES:
+      return <EntityChangesCard message={widget} lang={lang} />;
     case ChatMessageType.DEBUG:
       return <DebugBlock message={message} lang={lang} />;
     default:

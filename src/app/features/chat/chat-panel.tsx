@@ -5,7 +5,8 @@ import { translate } from '../../../i18n/translate';
 import { WindowDndProvider } from '../../kit/dnd/window-dnd-provider';
 import { IconGlyph } from '../../kit/icons/icon-glyphs';
 import { LayoutPanel } from '../../kit/layout/layout-enums';
-import type { ChatHistory } from '../../state/assistant/chat-history';
+import { ChatMessageType } from '../../../assistant/chat/chat-vocabulary';
+import type { ChatHistory, ChatHistoryMessage } from '../../state/assistant/chat-history';
 import { windowChat } from '../../state/assistant/window-chat';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { ChatComposer } from './chat-composer';
@@ -16,6 +17,7 @@ import './session-history-popup';
 import { useSessionHistoryPopup } from './use-session-history-popup';
 import { ChatEnricherContext } from './widgets/chat-enricher-context';
 import { ChatTextEnricher } from './widgets/chat-text-enricher';
+import type { WidgetResult } from './widgets/chat-widget-types';
 import './chat.css';
 import './widgets/chat-widgets.css';
 
@@ -85,6 +87,18 @@ const ChatPanelHeader = observer(function ChatPanelHeader({ chat }: { chat: Chat
   );
 });
 
+/** A card's button, handed to what the card's kind does. */
+function answerCard(chat: ChatHistory, messages: readonly ChatHistoryMessage[], result: WidgetResult): void {
+  const message = messages.find((candidate) => candidate.id === result.widgetId);
+  if (message?.messageType === ChatMessageType.PRODUCTIVITY_SCORE) {
+    chat.widgetResults.answer(message.id, { data: result.data as { action?: string; period?: string } });
+    return;
+  }
+  if (message?.messageType !== ChatMessageType.APPROVAL) return;
+  if (result.cancelled) chat.cards.cancelApproval(message.id);
+  else void chat.cards.applyApproval(message.id);
+}
+
 /** The assistant's conversation beside the task views: header, the messages in turns and the composer. */
 export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { chat?: ChatHistory }) {
   const lang = getLocale();
@@ -113,7 +127,13 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
         </div>
       ) : (
         <ChatEnricherContext.Provider value={enricher}>
-          <ChatMessageList messages={messages} lang={lang} runStatus={chat.runStatus} onStop={stop} />
+          <ChatMessageList
+            messages={messages}
+            lang={lang}
+            runStatus={chat.runStatus}
+            onStop={stop}
+            onWidgetResult={(result) => answerCard(chat, messages, result)}
+          />
         </ChatEnricherContext.Provider>
       )}
       <WindowDndProvider>

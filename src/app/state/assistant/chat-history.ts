@@ -6,12 +6,17 @@ import { ChatMessageStatus, ChatMessageType, MessageSender } from '../../../assi
 import { errorMessage } from '../../../assistant/model/model-errors';
 import type { ChatContent } from '../../../assistant/model/chat-types';
 import { toDisplayText } from '../../../assistant/chat/mention-markup';
-import type { MessageAttachment } from '../../../assistant/chat/turn-attachments';
+import { ChatAttachmentFiles, type MessageAttachment } from '../../../assistant/chat/turn-attachments';
 import type { RunStep } from '../../../assistant/texts/run-texts';
 import { createRecordId } from '../../../model/record-ids';
 import { ChatMessageRecord } from '../../../model/records/chat-message-record';
 import { ChatSessionRecord } from '../../../model/records/chat-session-record';
 import { withoutUndo } from '../store/recording-guard';
+import { AgentId } from '../../../assistant/agents/base-agent';
+import type { EditChat } from '../../../assistant/edit/edit-agent';
+import { AgentCards } from './cards/agent-cards';
+import { AnswerChanges, editChatOf } from './cards/edit-chat';
+import { WidgetResults, type CardHandle } from './cards/widget-results';
 import { ChatComposer } from './chat-composer-store';
 import { ChatRunStatus } from './chat-run-status';
 
@@ -63,6 +68,22 @@ export interface ChatAnswerRequest {
   attachment?: MessageAttachment | null;
   onDelta(text: string): void;
   onStep(step: RunStep): void;
+  /** Where the edit tools put their cards and changes, each in the session it names. */
+  editChat?: EditChat;
+  /** The files the user attached to this chat earlier, listed for the model and read again by name. */
+  chatFiles?: ChatFiles;
+  /** Cards an agent keeps serving after the turn, such as the productivity card. */
+  widgets?: WidgetChat;
+}
+
+export interface WidgetChat {
+  add(sessionId: string, fields: Record<string, unknown>): CardHandle;
+  update(widgetId: string, data: unknown): CardHandle;
+}
+
+export interface ChatFiles {
+  list(): { name: string; available: boolean }[];
+  read(name: string): Promise<MessageAttachment | null>;
 }
 
 /** Who answers: the assistant runtime in the window, a fake in tests. */
@@ -70,6 +91,11 @@ export interface ChatAnswerer {
   answer(request: ChatAnswerRequest): Promise<void>;
   /** The provider of the chat model, when one is chosen. */
   chatProviderId?(): string | undefined;
+  /** Applies a confirmed approval card's change; without it the chat changes no data. */
+  applyApproved?(
+    data: Record<string, unknown>,
+    editChat: EditChat,
+  ): Promise<{ changed: number; failed: number }>;
 }
 
 // A record write per streamed chunk would flood the database worker; the panel reads the live text.
@@ -118,6 +144,24 @@ export class ChatHistory {
   private lastTimestamp = 0;
   /** The files of each user message, in memory only, for its run and a retry. */
   private readonly attachmentsByMessage = new Map<string, MessageAttachment>();
+  /** What the assistant's answers changed, per session. */
+  readonly changes = new AnswerChanges();
+  readonly editChat: EditChat = editChatOf(this, this.changes);
+  /** What the buttons of the assistant's cards do. */
+  readonly cards: AgentCards;
+  readonly widgetResults = new WidgetResults();
+  readonly widgets: WidgetChat = {
+    add: (sessionId, fields) => this.widgetResults.wait(this.addMessage({ ...fields, sessionId }).id),
+    update: (widgetId, data) => {
+      this.updateMessage(widgetId, { data });
+      return this.widgetResults.wait(widgetId);
+    },
+  };
+  /** The files of the chat's messages, in memory only. */
+  readonly files = new ChatAttachmentFiles({
+    userMessages: () => this.activeMessages.filter((message) => message.sender === MessageSender.user),
+    activeSessionId: () => this.activeSessionId ?? undefined,
+  });
 
   constructor(
     private readonly records: ChatRecords,
@@ -133,8 +177,7 @@ export class ChatHistory {
       cancelRun: () => this.cancelRun(),
       resetStreaming: () => this.resetStreamingState(),
       finishRunStatus: (state: 'Stopped') => this.runStatus.finish(state),
-      // The edit tools that record changed data arrive with the agent cards.
-      hasModifiedEntities: () => false,
+      hasModifiedEntities: () => this.changes.hasEntities(this.activeSessionId),
       removeUserMessage: async (id: string) => this.removeMessage(id),
       returnOnStop: () => this.composer.attachments.returnOnStop(),
       chatProviderId: () => this.answerer.chatProviderId?.(),
@@ -146,6 +189,22 @@ export class ChatHistory {
     };
     this.agentRun = new AgentRun(host);
     this.problems = new ChatProblems(host, this.agentRun);
+    this.cards = new AgentCards({
+      activeMessages: () => this.activeMessages,
+      updateMessage: (id, fields) => this.updateMessage(id, fields),
+      addMessage: (fields) => void this.addMessage(fields),
+      isAgentWorking: () => this.agentRun.isAgentBusy,
+      getAgent: (id) =>
+        id === AgentId.EDIT && this.answerer.applyApproved
+          ? {
+              applyApproved: (data: Record<string, unknown>) =>
+                this.answerer.applyApproved!(data, this.editChat),
+            }
+          : undefined,
+      sendUserText: (text, origin) => this.sendUserText(text, undefined, { origin }),
+      memory: () => undefined,
+      now: () => new Date(this.now()),
+    });
     makeObservable(this, {
       activeSessionId: observable,
       sessions: computed,
@@ -154,6 +213,7 @@ export class ChatHistory {
       selectSession: action,
       startNewChat: action,
       addMessage: action,
+      updateMessage: action,
       removeMessage: action,
       resetStreamingState: action,
     });
@@ -222,6 +282,8 @@ export class ChatHistory {
     options: SendOptions = {},
   ): Promise<void> {
     if (text.trim() === '' || this.agentRun.isAgentBusy) return;
+    // A card the user did not answer is closed by the new message, with a note for the model.
+    if (this.activeSessionId) this.cards.closeOpenApprovals();
     const sessionId = this.activeSessionId ?? this.createSession(text);
     const message = this.addMessage({
       sessionId,
@@ -230,9 +292,14 @@ export class ChatHistory {
       messageType: ChatMessageType.TEXT,
       status: ChatMessageStatus.sent,
       ...(attachment?.names.length ? { fileNames: attachment.names } : {}),
-      ...(options.origin || options.modelText ? { data: { origin: options.origin, modelText: options.modelText } } : {}),
+      ...(options.origin || options.modelText
+        ? { data: { origin: options.origin, modelText: options.modelText } }
+        : {}),
     });
-    if (attachment?.parts.length) this.attachmentsByMessage.set(message.id, attachment);
+    if (attachment?.parts.length) {
+      this.attachmentsByMessage.set(message.id, attachment);
+      this.files.store.add(sessionId, message.id, attachment);
+    }
     this.composer.setText('');
     await this.run(message.id);
   }
@@ -254,6 +321,12 @@ export class ChatHistory {
       if (sessionId) this.records.chatSessions?.get(sessionId)?.update({ lastMessageAt: timestamp });
     });
     return messageOf(store.get(id)!);
+  }
+
+  /** A card's data or state changes in place; the chat's own records stay out of undo. */
+  updateMessage(id: string, fields: { data?: unknown; widgetState?: string }): void {
+    const node = this.records.chatMessages?.get(id);
+    if (node) withoutUndo(() => node.update(fields));
   }
 
   removeMessage(id: string): void {
@@ -294,6 +367,7 @@ export class ChatHistory {
     this.controller = controller;
     this.agentRun.setAgentWorking(true);
     action(() => this.runStatus.start(message.id))();
+    this.changes.startAnswer(message.sessionId);
     let answerId: string | null = null;
     const onDelta = action((text: string) => {
       if (halted() || text === '') return;
@@ -330,6 +404,9 @@ export class ChatHistory {
         attachment: this.attachmentsByMessage.get(message.id) ?? null,
         onDelta,
         onStep: action((step: RunStep) => !halted() && this.runStatus.addStep(step)),
+        editChat: this.editChat,
+        chatFiles: this.files,
+        widgets: this.widgets,
       });
       if (halted()) return;
       action(() => {

@@ -13,9 +13,11 @@ import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
 import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ipc/ipc-controller-client';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { assistantSettingsSource } from '../settings/assistant-settings-source';
-import type { ChatAnswerer, ChatAnswerRequest, ChatHistoryMessage } from './chat-history';
+import type { EditChat } from '../../../assistant/edit/edit-agent';
+import type { ChatAnswerer, ChatAnswerRequest, ChatFiles, ChatHistoryMessage } from './chat-history';
 import { loadNavorinRuntime } from './navorin-runtime-loader';
 import type { WindowTimer } from './window-timer-source';
+import type { AppActionPorts } from '../../../assistant/tools/app-action-runner';
 
 interface AnswererSettings {
   getValue(key: string): unknown;
@@ -28,6 +30,7 @@ export interface AnswererData {
   models: CollectionOfId;
   root?: TaskReadRoot;
   timer?(): WindowTimer | undefined;
+  appActions?: Omit<AppActionPorts, 'mode' | 'addModelNote'>;
 }
 
 /** The conversation so far as the model reads it: the texts of both sides, oldest first. */
@@ -81,22 +84,39 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
   const source = assistantSettingsSource(settings);
   const aiConfig = new AiConfigState(source);
   let fetcher: PalvorantixEnvironment['fetch'] | undefined;
+  const envOf = (): PalvorantixEnvironment => {
+    fetcher ??= windowModelFetch();
+    return {
+      fetch: (url, init) => fetcher!(url, init),
+      permitAddress: windowAddressPermit(),
+      getSessionToken: () => (settings.getValue(SettingKey.jwtToken) as string | undefined) ?? undefined,
+    };
+  };
+  const servicesOf = (windowData: AnswererData, editChat: EditChat | undefined, chatFiles?: ChatFiles) => ({
+    aiConfig,
+    settings: source,
+    appSettings: settings,
+    env: envOf(),
+    backend: windowData.backend,
+    models: windowData.models,
+    root: windowData.root,
+    timer: windowData.timer,
+    appActions: windowData.appActions,
+    language: () => getLocale(),
+    timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    editChat,
+    chatFiles,
+  });
   return {
     chatProviderId: () => aiConfig.getModelForTask('chat')?.providerId,
     async answer(request) {
       const runtime = await loadNavorinRuntime();
-      fetcher ??= windowModelFetch();
-      const env: PalvorantixEnvironment = {
-        fetch: (url, init) => fetcher!(url, init),
-        permitAddress: windowAddressPermit(),
-        getSessionToken: () => (settings.getValue(SettingKey.jwtToken) as string | undefined) ?? undefined,
-      };
       if (!data) {
         // A window without a database answers with the model alone.
         const client = new runtime.GPTClient(
           { aiConfig, setUsedContextTokens: () => {}, getSessionLanguage: () => getLocale() },
           { onContent: (text) => request.onDelta(text) },
-          { env },
+          { env: envOf() },
         );
         const system: ChatMessage = { role: 'system', content: runtime.buildSystemPrompt() };
         await client.chat([system, ...conversationFor(request)], {
@@ -106,17 +126,16 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
         return;
       }
       await runtime.runWindowTurn(request, {
-        aiConfig,
-        settings: source,
-        appSettings: settings,
-        env,
-        backend: data.backend,
-        models: data.models,
-        root: data.root,
-        timer: data.timer,
-        language: () => getLocale(),
-        timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+        ...servicesOf(data, request.editChat, request.chatFiles),
+        widgets: request.widgets,
       });
+    },
+    async applyApproved(approval, editChat) {
+      if (!data) throw new Error('EditAgent not found');
+      const runtime = await loadNavorinRuntime();
+      const agent = runtime.windowEditAgent(servicesOf(data, editChat));
+      if (!agent) throw new Error('EditAgent not found');
+      return agent.applyApproved(approval as never);
     },
   };
 }

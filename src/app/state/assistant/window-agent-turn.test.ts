@@ -1,16 +1,12 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { peerConfig } from '../../../../test/peers/model-client-fixture';
-import { startModelPeer, type ModelPeer, type PeerReply } from '../../../../test/peers/model-peer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatMessageType } from '../../../assistant/chat/chat-vocabulary';
+import type { ModelPeer, PeerReply } from '../../../../test/peers/model-peer';
 import { DbConnection } from '../../../model/database/db-connection';
-import { DBModelFactory } from '../../../model/model-factory';
 import { Collection } from '../../../model/schemas/collection';
 import { SettingKey } from '../../../model/settings/setting-keys';
-import { preloadAiLocale } from '../../../i18n/message-catalogues';
 import { RootStore } from '../store/root-store';
-import { ChatHistory, type ChatRecords } from './chat-history';
-import { resetNavorinRuntimeForTests } from './navorin-runtime-loader';
-import { runtimeChatAnswerer } from './runtime-chat-answerer';
+import { useTurnRig } from './testing/turn-rig';
 import type { WindowTimer } from './window-timer-source';
 
 const TASKS = [
@@ -44,44 +40,17 @@ const calling = (name: string, args: unknown): PeerReply => ({
   toolCalls: [{ id: 'call_1', name, argumentPieces: [JSON.stringify(args)] }],
 });
 
+const rig = useTurnRig(TASKS);
 let peer: ModelPeer;
 let db: DbConnection;
-let suffix = 0;
-
-beforeEach(async () => {
-  await preloadAiLocale('en');
-  resetNavorinRuntimeForTests({
-    code: () => import('./navorin-runtime'),
-    catalogue: (language) => preloadAiLocale(language),
-    modelMap: async () => undefined,
-  });
-  peer = await startModelPeer();
-  db = new DbConnection(`_agentTurn${++suffix}`);
-  await db.open();
-  await db.collection(Collection.TASKS).bulkPut(TASKS as never[]);
-});
-
-afterEach(async () => {
-  db.close();
-  await peer.close();
-  resetNavorinRuntimeForTests();
+beforeEach(() => {
+  peer = rig.peer();
+  db = rig.db();
 });
 
 function chatWithTools(values = new Map<string, unknown>(), timer?: WindowTimer) {
   const root = windowRoot();
-  values.set(SettingKey.navorinUserConfig, peerConfig(peer));
-  values.set(SettingKey.aiEnabled, true);
-  const settings = {
-    getValue: (key: string) => values.get(key),
-    setValue: (key: string, v: unknown) => values.set(key, v),
-  };
-  const answerer = runtimeChatAnswerer(settings, {
-    backend: db,
-    models: DBModelFactory.instance,
-    root: root as never,
-    timer: () => timer,
-  });
-  return new ChatHistory(root as unknown as ChatRecords, answerer);
+  return rig.chat(root, values, { timer: () => timer });
 }
 
 const chatRequests = () => peer.requestsTo('/v1/chat/completions');
@@ -102,9 +71,14 @@ describe('the window chat with the agents and tools', () => {
 
     const [first, second] = chatRequests();
     expect(first!.body.tools.map((tool: any) => tool.function.name)).toEqual([
+      'read_chat_file',
       'change_setting',
+      'edit_task',
+      'edit_checklist_item',
+      'edit_note',
       'search',
       'get_chunk',
+      'analyze_productivity',
     ]);
     const toolMessage = second!.body.messages.find((message: any) => message.role === 'tool');
     expect(toolMessage.tool_call_id).toBe('call_1');
@@ -118,13 +92,85 @@ describe('the window chat with the agents and tools', () => {
     peer.scripts = [{ reply: { text: ['Got it.'] } }];
     const chat = chatWithTools();
     const image = { type: 'image_url' as const, image_url: { url: 'data:image/jpeg;base64,AAAA' } };
-    const file = { type: 'file' as const, file: { filename: 'a.pdf', file_data: 'data:application/pdf;base64,JVBERi0=' } };
+    const file = {
+      type: 'file' as const,
+      file: { filename: 'a.pdf', file_data: 'data:application/pdf;base64,JVBERi0=' },
+    };
     await chat.sendUserText('What is in these?', { parts: [image, file], names: ['a.png', 'a.pdf'] });
     const user = chatRequests()[0]!.body.messages.at(-1);
     expect(user.role).toBe('user');
     expect(user.content.slice(0, 2)).toEqual([image, file]);
     expect(user.content[2]).toMatchObject({ type: 'text' });
     expect(user.content[2].text).toContain('What is in these?');
+  });
+
+  it('lists the files of earlier messages and reads one again by name, refusing a path', async () => {
+    peer.scripts = [
+      // The file follows the tool results as a message of its own.
+      { lastUser: 'Attached file content', reply: { text: ['It says hello.'] } },
+      {
+        lastUser: 'again',
+        reply: {
+          toolCalls: [
+            { id: 'call_1', name: 'read_chat_file', argumentPieces: ['{"name":"a.pdf"}'] },
+            { id: 'call_2', name: 'read_chat_file', argumentPieces: ['{"name":"../a.pdf"}'] },
+          ],
+        },
+      },
+      { reply: { text: ['Got it.'] } },
+    ];
+    const chat = chatWithTools();
+    const file = {
+      type: 'file' as const,
+      file: { filename: 'a.pdf', file_data: 'data:application/pdf;base64,JVBERi0=' },
+    };
+    await chat.sendUserText('Keep this', { parts: [file], names: ['a.pdf'] });
+    await chat.sendUserText('Read the file again');
+    const messages = chatRequests().at(-1)!.body.messages as any[];
+    const system = messages.filter((message) => message.role === 'system').map((message) => message.content);
+    expect(system.join('\n')).toContain('- "a.pdf": available');
+    const results = messages.filter((message) => message.role === 'tool');
+    expect(JSON.parse(results[0].content)).toMatchObject({ status: 'success' });
+    expect(JSON.parse(results[1].content).error).toContain('is no file name of this chat');
+    const following = messages
+      .slice(messages.indexOf(results[0]) + 1)
+      .find((message) => message.role === 'user');
+    expect(JSON.stringify(following?.content)).toContain('JVBERi0=');
+    expect(chat.activeMessages.at(-1)?.content).toBe('It says hello.');
+  });
+
+  it('shows the productivity card the model asks for and serves a period change on it', async () => {
+    const analysis = (score: number, period: string) => ({
+      text: [
+        JSON.stringify({
+          parameters: { period },
+          score,
+          recommendations: ['Rest more'],
+          motivation: 'Keep going',
+        }),
+      ],
+    });
+    peer.scripts = [
+      {
+        systemMarker: 'productivity of a user',
+        lastUser: 'Show analytics for',
+        reply: analysis(55, 'month'),
+      },
+      { systemMarker: 'productivity of a user', reply: analysis(70, 'week') },
+      { afterTool: true, reply: { text: ['Your week scores 70.'] } },
+      { lastUser: 'productive', reply: calling('analyze_productivity', { query: 'this week' }) },
+    ];
+    const chat = chatWithTools();
+    await chat.sendUserText('How productive was I?');
+    const card = () =>
+      chat.activeMessages.find((message) => message.messageType === ChatMessageType.PRODUCTIVITY_SCORE);
+    expect(card()?.data).toMatchObject({ score: 70, currentPeriod: 'week', recommendations: ['Rest more'] });
+    expect(chat.activeMessages.at(-1)?.content).toBe('Your week scores 70.');
+
+    expect(chat.widgetResults.answer(card()!.id, { data: { action: 'periodChange', period: 'month' } })).toBe(
+      true,
+    );
+    await vi.waitFor(() => expect(card()?.data).toMatchObject({ score: 55, currentPeriod: 'month' }));
   });
 
   it('reads a found task with its project, tags and checklist in order through get_chunk', async () => {

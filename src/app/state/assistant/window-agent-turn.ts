@@ -1,14 +1,17 @@
 // Part of the assistant runtime's chunk: only navorin-runtime.ts imports it.
 import { AgentRegistry } from '../../../assistant/agents/agent-registry';
 import { modelTextOf } from './model-text';
-import type { BaseAgent } from '../../../assistant/agents/base-agent';
+import { AgentId, type BaseAgent } from '../../../assistant/agents/base-agent';
 import { TurnState } from '../../../assistant/agents/turn-state';
 import { AssistantMemory } from '../../../assistant/chat/assistant-memory';
 import {
+  ChatMessageStatus,
   ChatMessageType,
   ChatMode,
   MessageSender,
+  WidgetState,
 } from '../../../assistant/chat/chat-vocabulary';
+import type { EditAgent, EditChat } from '../../../assistant/edit/edit-agent';
 import type { AiConfigStore } from '../../../assistant/model/ai-config-store';
 import type { AssistantSettingsSource } from '../../../assistant/model/assistant-settings';
 import { GPTClient } from '../../../assistant/model/gpt-client';
@@ -26,11 +29,21 @@ import type { CollectionOfId, QueryContext } from '../../../assistant/query/quer
 import { TableCollectionSource, type TableBackend } from '../../../assistant/query/table-collection-source';
 import { SearchAgent } from '../../../assistant/search/search-agent';
 import { AppToolsAgent } from '../../../assistant/tools/app-tools-agent';
+import type { AppActionPorts } from '../../../assistant/tools/app-action-runner';
 import type { RunStep } from '../../../assistant/texts/run-texts';
-import type { ChatAnswerRequest, ChatHistoryMessage } from './chat-history';
+import type { ChatAnswerRequest, ChatFiles, ChatHistoryMessage, WidgetChat } from './chat-history';
+import {
+  ProductivityAnalyticsAgent,
+  type ProductivityAgentSession,
+} from '../../../assistant/analytics/productivity-analytics-agent';
+import { ProductivityAnalyticsService } from '../../../assistant/analytics/productivity-analytics-service';
+import { selectRecords } from '../../../model/database/select-records';
+import { ChatFilesAgent, type ChatFilesSession } from '../../../assistant/tools/chat-files-agent';
+import { windowEditAgents, type WindowEditRoot } from './edits/window-edit-agents';
 import { settingsFinderItems } from './settings-finder-items';
 import { windowTimerPorts, windowTimerSource, type WindowTimer } from './window-timer-source';
 import { PopupType } from '../../kit/popups/popup-config';
+import { SettingKey } from '../../../model/settings/setting-keys';
 import type { BasePopupController } from '../../kit/popups/popup-controllers';
 import { getPopupController } from '../../kit/popups/popup-registry';
 
@@ -40,6 +53,8 @@ export interface WindowTurnServices {
   settings: AssistantSettingsSource;
   /** The window's settings by key, for the settings tool. */
   appSettings?: { getValue(key: string): unknown; setValue(key: string, value: unknown): unknown };
+  /** The app actions the chat may run in this window. */
+  appActions?: Omit<AppActionPorts, 'mode' | 'addModelNote'>;
   /** The window's timer, once it has one. */
   timer?(): WindowTimer | undefined;
   env: PalvorantixEnvironment;
@@ -52,6 +67,10 @@ export interface WindowTurnServices {
   now?(): Date;
   timeZone?: string;
   mode?: ChatMode;
+  /** The chat the edit tools write their cards and changes to; without it the chat changes no data. */
+  editChat?: EditChat;
+  chatFiles?: ChatFiles;
+  widgets?: WidgetChat;
 }
 
 /** Everything an agent of the window may be built from. */
@@ -62,7 +81,7 @@ export interface WindowAgentContext {
   queryContext(): QueryContext;
 }
 
-export type WindowAgentFactory = (context: WindowAgentContext) => BaseAgent;
+export type WindowAgentFactory = (context: WindowAgentContext) => BaseAgent | readonly BaseAgent[];
 
 /**
  * The agents the window's chat offers the model, besides the main agent. An agent joins the chat by a
@@ -85,12 +104,61 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
           services.appSettings.setValue(key, value);
         },
         hasPanelItem: (key) => settingsFinderItems().some((item) => item.settingItem.id === key),
-        // The tool's answer tells the model of the change within the turn; nothing else keeps notes yet.
-        addModelNote: () => {},
+        addModelNote: (text) => addModelNote(services, text),
       },
       timer: timerPortsOf(services),
+      actions: services.appActions && {
+        ...services.appActions,
+        addModelNote: (text) => addModelNote(services, text),
+      },
     }),
+  ({ session, services }) => {
+    const files = services.chatFiles;
+    if (!files) return [];
+    // The agent reads the files through the turn's own session.
+    const withFiles = Object.assign(session, {
+      chatFiles: { read: async (name: string) => (await files.read(name)) ?? undefined },
+    }) satisfies ChatFilesSession;
+    return new ChatFilesAgent(withFiles);
+  },
+  ({ session, services }) => {
+    const widgets = services.widgets;
+    const sessionId = services.editChat?.activeSessionId();
+    if (!widgets || !sessionId) return [];
+    const reader = {
+      select: (collection: string, options?: Parameters<typeof selectRecords>[1]) =>
+        selectRecords(services.backend.collection(collection), options),
+    };
+    const firstWeekDay = Number(services.appSettings?.getValue(SettingKey.firstWeekDay) ?? 1);
+    const withCards = Object.assign(session, {
+      addWidgetMessage: (fields: Record<string, unknown>) =>
+        widgets.add(sessionId, { sender: MessageSender.navorin, widgetState: WidgetState.ACTIVE, ...fields }),
+      updateWidgetMessage: (widgetId: string, data: unknown) => widgets.update(widgetId, data),
+    }) as unknown as ProductivityAgentSession;
+    return new ProductivityAnalyticsAgent(
+      withCards,
+      new ProductivityAnalyticsService(reader as never, services.now, firstWeekDay || 1),
+    );
+  },
+  ({ session, services }) =>
+    services.root && services.editChat
+      ? windowEditAgents(session, services.root as unknown as WindowEditRoot, services.editChat)
+      : [],
 ];
+
+/** A note only the model reads, in the chat the turn belongs to. */
+function addModelNote(services: WindowTurnServices, text: string): void {
+  const chat = services.editChat;
+  const sessionId = chat?.activeSessionId();
+  if (!chat || !sessionId) return;
+  chat.addMessage(sessionId, {
+    sender: MessageSender.navorin,
+    content: text,
+    messageType: ChatMessageType.MODEL_NOTE,
+    widgetState: WidgetState.COMMITTED,
+    status: ChatMessageStatus.completed,
+  });
+}
 
 function timerPortsOf(services: WindowTurnServices) {
   const timer = services.timer?.();
@@ -103,24 +171,14 @@ function timerPortsOf(services: WindowTurnServices) {
   );
 }
 
-function historyOf(messages: readonly ChatHistoryMessage[]): HistoryMessage[] {
-  return messages.map((message) => ({ ...message, content: message.content }));
-}
-
-/** One turn of the chat: the main agent with the window's agents and tools, streaming into the request. */
-export async function runWindowTurn(
-  request: ChatAnswerRequest,
+function windowSession(
   services: WindowTurnServices,
-  agents: readonly WindowAgentFactory[] = WINDOW_AGENTS,
-): Promise<void> {
-  const turn = new TurnState({ rootStore: services.root });
-  const executor = new QueryExecutor();
-  const source = new TableCollectionSource(services.backend);
-  const queryContext = (): QueryContext => ({ dbClient: source, models: services.models });
+  files: AssistantAgentSession['files'],
+): AssistantAgentSession {
   const memory = new AssistantMemory(services.settings);
-  const session: AssistantAgentSession = {
+  return {
     gptClient: undefined as unknown as AssistantAgentSession['gptClient'],
-    turn,
+    turn: new TurnState({ rootStore: services.root }),
     mode: services.mode ?? ChatMode.AGENT,
     rootStore: services.root,
     getSessionLanguage: () => services.language(),
@@ -135,15 +193,42 @@ export async function runWindowTurn(
       ),
     now: services.now,
     timeZone: services.timeZone,
-    // The files come with the message that carries them; they are not kept for later turns yet.
-    files: {
-      forTurn: async () => (request.attachment?.parts.length ? request.attachment : null),
-      list: () => [],
-    },
+    files,
   };
+}
+
+/**
+ * The edit agent a card's button applies its change through, outside any turn: it acts only on the
+ * card's own ids, looked up again in the store.
+ */
+export function windowEditAgent(services: WindowTurnServices): Pick<EditAgent, 'applyApproved'> | undefined {
+  if (!services.root || !services.editChat) return undefined;
+  const session = windowSession(services, { forTurn: async () => null, list: () => [] });
+  const agents = windowEditAgents(session, services.root as unknown as WindowEditRoot, services.editChat);
+  return agents.find((agent) => agent.id === AgentId.EDIT) as EditAgent | undefined;
+}
+
+function historyOf(messages: readonly ChatHistoryMessage[]): HistoryMessage[] {
+  return messages.map((message) => ({ ...message, content: message.content }));
+}
+
+/** One turn of the chat: the main agent with the window's agents and tools, streaming into the request. */
+export async function runWindowTurn(
+  request: ChatAnswerRequest,
+  services: WindowTurnServices,
+  agents: readonly WindowAgentFactory[] = WINDOW_AGENTS,
+): Promise<void> {
+  const executor = new QueryExecutor();
+  const source = new TableCollectionSource(services.backend);
+  const queryContext = (): QueryContext => ({ dbClient: source, models: services.models });
+  const session = windowSession(services, {
+    // The turn's own files come with its message; earlier ones are listed and read by name.
+    forTurn: async () => (request.attachment?.parts.length ? request.attachment : null),
+    list: () => services.chatFiles?.list() ?? [],
+  });
   const context: WindowAgentContext = { session, services, executor, queryContext };
   const main = new NavorinAssistantAgent(session);
-  const registry = new AgentRegistry([main, ...agents.map((make) => make(context))]);
+  const registry = new AgentRegistry([main, ...agents.flatMap((make) => make(context))]);
   const history = historyOf(request.history);
   session.gptClient = new GPTClient(
     {

@@ -6,6 +6,12 @@ import type { TaskReadRoot } from '../../../assistant/main-agent/task-read-view'
 import { ChatHistory, type ChatRecords } from './chat-history';
 import { runtimeChatAnswerer } from './runtime-chat-answerer';
 import type { WindowTimer } from './window-timer-source';
+import { OwnAppAction } from '../../../assistant/tools/app-action-runner';
+import { getWindowActionRegistry } from '../../kit/actions/action-registry-context';
+
+// Sync on demand and the CSV export are not part of this window: the chat does not offer them.
+const NOT_IN_WINDOW: ReadonlySet<string> = new Set([OwnAppAction.SyncNow, OwnAppAction.ExportProjectCsv]);
+const missing = () => Promise.reject(new Error('not available in this window'));
 
 let chat: ChatHistory | null = null;
 
@@ -19,6 +25,16 @@ export function windowChat(): ChatHistory {
       models: DBModelFactory.instance,
       root: root as unknown as TaskReadRoot,
       timer: () => root.timer as WindowTimer | undefined,
+      appActions: {
+        offers: (action: string) => !NOT_IN_WINDOW.has(action),
+        runCommand: (id: Parameters<ReturnType<typeof getWindowActionRegistry>['execute']>[0]) =>
+          getWindowActionRegistry().execute(id),
+        restartTutorial: () => (root as unknown as { tutorial?: { reset(): void } }).tutorial?.reset(),
+        isSyncOn: () => false,
+        syncNow: missing,
+        exportableProjectId: () => undefined,
+        exportProjectCsv: missing,
+      },
     };
     chat = new ChatHistory(root as unknown as ChatRecords, runtimeChatAnswerer(root.settingsStore, data));
   }

@@ -106,6 +106,15 @@ export class AgentCards {
       this.addModelNote('The user wrote a new message without confirming the card: nothing changed.');
   }
 
+  /** The user declined the card: nothing changes, and the model hears so. */
+  cancelApproval(messageId: string): void {
+    const message = this.card(messageId, ChatMessageType.APPROVAL);
+    const data = this.dataOf(message);
+    if (!data || data.state !== ApprovalState.Pending) return;
+    this.write(messageId, { ...data, state: ApprovalState.Cancelled }, WidgetState.COMMITTED);
+    this.addModelNote('The user cancelled the card: nothing changed.');
+  }
+
   async answerChoice(messageId: string, answers: readonly (readonly string[])[]): Promise<void> {
     const message = this.card(messageId, ChatMessageType.CHOICE);
     const data = this.dataOf(message);
