@@ -15,10 +15,15 @@ const TEXTS: Record<string, string> = {
   rowTagHint: 'Marks a tag in a title',
   rowHidden: 'Tag secret',
   rowSite: 'Site',
+  rowClear: 'Clear data',
 };
 const t = (key: string) => TEXTS[key] ?? key;
 
-const tab = (id: SettingsPanelTab, titleL10nKey: string, items: SettingsTabItem['sections'][number]['items']): SettingsTabItem => ({
+const tab = (
+  id: SettingsPanelTab,
+  titleL10nKey: string,
+  items: SettingsTabItem['sections'][number]['items'],
+): SettingsTabItem => ({
   id,
   titleL10nKey,
   icon: 'x',
@@ -28,14 +33,34 @@ const tab = (id: SettingsPanelTab, titleL10nKey: string, items: SettingsTabItem[
 
 const FIXTURE = [
   tab(SettingsPanelTab.Backup, 'tabBackup', [
-    { id: SettingsRowId.inputRecognitionTagSymbol, icon: null, titleL10nKey: 'rowTag', descriptionL10nKey: 'rowTagHint' },
+    {
+      id: SettingsRowId.inputRecognitionTagSymbol,
+      icon: null,
+      titleL10nKey: 'rowTag',
+      descriptionL10nKey: 'rowTagHint',
+    },
     { id: SettingsRowId.memoryDump, icon: null, titleL10nKey: 'rowHidden', indexInSearch: false },
   ]),
-  tab(SettingsPanelTab.About, 'tabAbout', [{ id: SettingsRowId.aboutSiteLink, icon: null, titleL10nKey: 'rowSite' }]),
+  tab(SettingsPanelTab.About, 'tabAbout', [
+    { id: SettingsRowId.aboutSiteLink, icon: null, titleL10nKey: 'rowSite' },
+    // One row under two parents, of which one shows at a time.
+    {
+      id: SettingsRowId.accountActions,
+      icon: null,
+      children: [{ id: SettingsRowId.accountActionClearData, icon: null, titleL10nKey: 'rowClear' }],
+    },
+    {
+      id: SettingsRowId.accountActionsUnauthorized,
+      icon: null,
+      children: [{ id: SettingsRowId.accountActionClearData, icon: null, titleL10nKey: 'rowClear' }],
+    },
+  ]),
 ];
 const index = buildSettingsSearchIndex(FIXTURE, () => true, t);
 const keysOf = (query: string) =>
-  searchSettings(index, query).map((entry) => (entry.settingItem ? `${entry.tabItem.id}-${entry.settingItem.id}` : entry.tabItem.id));
+  searchSettings(index, query).map((entry) =>
+    entry.settingItem ? `${entry.tabItem.id}-${entry.settingItem.id}` : entry.tabItem.id,
+  );
 
 describe('settings search', () => {
   it.each([
@@ -44,6 +69,7 @@ describe('settings search', () => {
     ['a tab title only: the tab alone', 'backup', ['Backup']],
     ['the other layout', 'ефп', ['Backup', 'Backup-inputRecognitionTagSymbol']],
     ['a row left out of the index never', 'secret', []],
+    ['a row under two parents once', 'clear', ['About', 'About-accountActionClearData']],
     ['nothing', 'zzz', []],
     ['blanks only', '   ', []],
   ])('%s', (_name, query, expected) => {
@@ -56,7 +82,9 @@ describe('settings search', () => {
     ['typed in the other layout', 'Tag symbol', 'ефп', ['[Tag]', ' symbol']],
     ['nothing matching', 'Tag symbol', 'xyz', ['Tag symbol']],
   ])('highlights with %s', (_name, title, query, expected) => {
-    expect(highlightTitle(title, query).map((part) => (part.isMatch ? `[${part.text}]` : part.text))).toEqual(expected);
+    expect(highlightTitle(title, query).map((part) => (part.isMatch ? `[${part.text}]` : part.text))).toEqual(
+      expected,
+    );
   });
 });
 
@@ -73,6 +101,8 @@ describe('settings search over the registry in Russian', () => {
     const word = row.text.split(/\s+/u).find((part) => part.length > 3)!;
     const twin = layoutTwinText(word);
     expect(twin).not.toBe(word);
-    expect(searchSettings(russian, twin).some((entry) => entry.settingItem?.id === SettingsRowId.backupDownload)).toBe(true);
+    expect(
+      searchSettings(russian, twin).some((entry) => entry.settingItem?.id === SettingsRowId.backupDownload),
+    ).toBe(true);
   });
 });

@@ -1,5 +1,8 @@
 import { translate } from '../../../i18n/translate';
-import { layoutQueryMatcher, queryLayoutVariants } from '../../../input/task-entry/recognition/keyboard-layout-twins';
+import {
+  layoutQueryMatcher,
+  queryLayoutVariants,
+} from '../../../input/task-entry/recognition/keyboard-layout-twins';
 import { flattenRows, type SettingsRowItem, type SettingsTabItem } from './settings-registry';
 
 /** One result of the search: a tab, or a row with its tab. */
@@ -12,7 +15,10 @@ export interface SettingsSearchEntry {
 
 type Translate = (key: string) => string;
 
-function entryText(item: { titleL10nKey?: string; descriptionL10nKey?: string; keywordL10nKeys?: readonly string[] }, t: Translate): string {
+function entryText(
+  item: { titleL10nKey?: string; descriptionL10nKey?: string; keywordL10nKeys?: readonly string[] },
+  t: Translate,
+): string {
   const keys = [item.titleL10nKey, item.descriptionL10nKey, ...(item.keywordL10nKeys ?? [])];
   return keys
     .filter((key): key is string => !!key)
@@ -31,9 +37,17 @@ export function buildSettingsSearchIndex(
   for (const tabItem of tabs) {
     index.push({ tabItem, text: entryText(tabItem, t) });
     const rows = flattenRows(tabItem.sections.flatMap((section) => section.items));
+    // A row may stand under two parents of which one shows at a time (signed in or not): one result.
+    const seen = new Set<string>();
     for (const settingItem of rows)
-      if (settingItem.indexInSearch !== false && isRowAvailable(settingItem, tabItem))
+      if (
+        settingItem.indexInSearch !== false &&
+        !seen.has(settingItem.id) &&
+        isRowAvailable(settingItem, tabItem)
+      ) {
+        seen.add(settingItem.id);
         index.push({ tabItem, settingItem, text: entryText(settingItem, t) });
+      }
   }
   return index;
 }
@@ -49,8 +63,12 @@ export function searchSettings(index: readonly SettingsSearchEntry[], query: str
   // The index texts are lower-cased when it is built.
   const matches = layoutQueryMatcher(normalised, true);
   const matched = new Set(index.filter((entry) => matches(entry.text)));
-  const tabsWithRows = new Set([...matched].filter((entry) => entry.settingItem).map((entry) => entry.tabItem));
-  return index.filter((entry) => matched.has(entry) || (!entry.settingItem && tabsWithRows.has(entry.tabItem)));
+  const tabsWithRows = new Set(
+    [...matched].filter((entry) => entry.settingItem).map((entry) => entry.tabItem),
+  );
+  return index.filter(
+    (entry) => matched.has(entry) || (!entry.settingItem && tabsWithRows.has(entry.tabItem)),
+  );
 }
 
 export interface HighlightPart {
