@@ -9,6 +9,7 @@ import { InsertDirection } from '../../kit/dnd/insert-direction';
 import { findDndControllers } from '../../state/dnd/dnd-controllers';
 import {
   ensureDefaultStatuses,
+  kanbanNewTaskFields,
   loadKanbanTaskStatuses,
   sortedStatusesOf,
   statusIdOfTask,
@@ -69,7 +70,8 @@ export const KanbanBoard = observer(function KanbanBoard({
   const [load] = useState(
     () =>
       new TaskStatusLoad(async (statusIds) => {
-        const store = root.kanbanTaskStatuses as unknown as Parameters<typeof loadKanbanTaskStatuses>[1] | undefined;
+        const store = root.kanbanTaskStatuses as unknown as
+          Parameters<typeof loadKanbanTaskStatuses>[1] | undefined;
         if (!store) return;
         await loadKanbanTaskStatuses(getBackend(root as never), store, statusIds).catch((error: unknown) => {
           log.error('KanbanBoard::loadKanbanTaskStatuses', error);
@@ -93,7 +95,8 @@ export const KanbanBoard = observer(function KanbanBoard({
       const id = patch.path.split('/')[2] ?? '';
       if (!id.startsWith('KTS-')) return;
       const taskId = id.slice('KTS-'.length);
-      if (cells.moveTask(taskId, statusIdOfTask(root, { id: taskId } as TaskNode, statuses))) setMoves((count) => count + 1);
+      if (cells.moveTask(taskId, statusIdOfTask(root, { id: taskId } as TaskNode, statuses)))
+        setMoves((count) => count + 1);
     });
   }, [cells, root, statusStore, statuses]);
   const scroller = useRef<HTMLDivElement>(null);
@@ -144,7 +147,7 @@ export const KanbanBoard = observer(function KanbanBoard({
                 width={widthOf(status, resizing.resizing)}
                 sectionCode={section.sectionCode}
                 tasks={cells.cell(section.sectionCode, status.id) as TaskNode[]}
-                newTaskFields={section.fake ? { projectId: ownerId } : { projectId: ownerId, group: section.sectionCode }}
+                newTaskFields={kanbanNewTaskFields(ownerId, section)}
               >
                 <KanbanColumnResizer
                   highlighted={highlighted === status.id}
@@ -260,10 +263,17 @@ const KanbanCell = observer(function KanbanCell({
           <span className="kanban-board__collapsed-name">{String(status.data.name ?? '')}</span>
           <span className="kanban-board__collapsed-count">{tasks.length}</span>
         </div>
+      ) : tasks.length === 0 ? (
+        // The empty mark lets a double click through to the cell, which adds a task there.
+        <div className="kanban-board__empty" data-testid="kanban-cell-empty">
+          {translate('kanbanColumnEmpty')}
+        </div>
       ) : (
         <div
           className="kanban-board__cards"
-          style={{ gridTemplateColumns: `repeat(${Math.max(kanbanColumnMetrics.getNumberOfColumns(width), 1)}, 200px)` }}
+          style={{
+            gridTemplateColumns: `repeat(${Math.max(kanbanColumnMetrics.getNumberOfColumns(width), 1)}, 200px)`,
+          }}
         >
           {tasks.map((task) => (
             <KanbanCard
