@@ -4,6 +4,7 @@ import {
   ensureDefaultStatuses,
   isDoneStatusId,
   kanbanNewTaskFields,
+  kanbanStatusMenuItems,
   setTasksToKanbanStatus,
   sortedStatusesOf,
   statusIdOfTask,
@@ -162,5 +163,37 @@ describe('a task made in a board cell', () => {
     },
   ])('$name', ({ owner, section, fields }) => {
     expect(kanbanNewTaskFields(owner, section, now)).toEqual(fields);
+  });
+});
+
+describe("the menu that picks a task's column", () => {
+  const rootWith = (projects: string[]) => {
+    const root = board();
+    root.kanbanTaskStatuses.store.set('KTS-T1', {
+      id: 'KTS-T1',
+      data: { statusId: 'doing' },
+      update: vi.fn(),
+    });
+    for (const status of root.kanbanStatuses.store.values()) status.data.name = `Column ${status.id}`;
+    return Object.assign(root, { projects: { store: new Map(projects.map((id) => [id, {}])) } });
+  };
+  const task = { id: 'T1', data: { projectId: 'P1' } };
+
+  it("lists the project's columns in order with the task's own checked; choosing another moves it, its own does nothing", () => {
+    const setStatus = vi.fn();
+    const items = kanbanStatusMenuItems(rootWith(['P1']), task, setStatus);
+    expect(items.map((item) => [item.label, item.checked])).toEqual([
+      ['Column todo', false],
+      ['Column doing', true],
+      ['Column done', false],
+    ]);
+    items[1]!.click();
+    expect(setStatus).not.toHaveBeenCalled();
+    items[2]!.click();
+    expect(setStatus).toHaveBeenCalledWith(task, 'done');
+  });
+
+  it('a task whose project is not found has no columns to choose', () => {
+    expect(kanbanStatusMenuItems(rootWith([]), task, vi.fn())).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { getSnapshot, isStateTreeNode } from 'mobx-state-tree';
+import { getSnapshot, isAlive, isStateTreeNode } from 'mobx-state-tree';
 import { translate } from '../../../../i18n/translate';
 import { KanbanColumnKind } from '../../../../model/records/kanban-status-record';
 import { TaskChecked } from '../../../../model/records/task-record';
@@ -176,4 +176,36 @@ export function kanbanNewTaskFields(
 ): Record<string, unknown> {
   if (ownerId === TODAY_PROJECT_ID) return { start: startOfDay(now) };
   return section.fake ? { projectId: ownerId } : { projectId: ownerId, group: section.sectionCode };
+}
+
+/** A choice of a radio list in a menu. */
+export interface RadioMenuItem {
+  type: 'radio';
+  label: string;
+  checked: boolean;
+  click(): void;
+}
+
+/**
+ * The statuses of the task's project to choose its column from, in column order. The task's own status is
+ * checked, and choosing it again changes nothing; a task that is gone or whose project is not found has none.
+ */
+export function kanbanStatusMenuItems(
+  root: BoardRoot & { projects?: { store: Pick<ReadonlyMap<string, unknown>, 'get'> } },
+  task: BoardTask,
+  setKanbanStatus: (task: BoardTask, statusId: string) => void,
+): RadioMenuItem[] {
+  if (isStateTreeNode(task) && !isAlive(task)) return [];
+  const projectId = String(task.data.projectId ?? '');
+  if (!root.projects?.store.get(projectId)) return [];
+  const statuses = sortedStatusesOf(root, projectId);
+  const own = statusIdOfTask(root, task, statuses);
+  return statuses.map((status) => ({
+    type: 'radio',
+    label: String(status.data.name ?? ''),
+    checked: status.id === own,
+    click: () => {
+      if (statusIdOfTask(root, task, statuses) !== status.id) setKanbanStatus(task, status.id);
+    },
+  }));
 }
