@@ -108,10 +108,24 @@ export function taskStatusLookup(
       : undefined;
   const columns = new Set(statuses.map((status) => status.id));
   const first = statuses[0]?.id;
+  const byTask = stored ? statusesByTask(stored) : undefined;
   return (taskId) => {
-    const own = stored ? stored[`KTS-${taskId}`]?.statusId : store?.store.get(`KTS-${taskId}`)?.data.statusId;
+    const own = byTask ? byTask.get(taskId) : store?.store.get(`KTS-${taskId}`)?.data.statusId;
     return typeof own === 'string' && columns.has(own) ? own : first;
   };
+}
+
+// A snapshot never changes, so its records are indexed by task once; every refill until the next change reuses it.
+const indexedSnapshots = new WeakMap<object, Map<string, unknown>>();
+function statusesByTask(stored: Record<string, { statusId?: unknown }>): Map<string, unknown> {
+  let index = indexedSnapshots.get(stored);
+  if (!index) {
+    index = new Map();
+    for (const key in stored)
+      if (key.startsWith('KTS-')) index.set(key.slice('KTS-'.length), stored[key]!.statusId);
+    indexedSnapshots.set(stored, index);
+  }
+  return index;
 }
 
 /**
