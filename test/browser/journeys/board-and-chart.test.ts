@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
 import { dragWithMouse } from './testing/drag';
 import { collectPageErrors, useJourney, type StoredRecord } from './testing/journey';
-import { addTasks, openPlace, rowTitled, typeNewTask } from './testing/rows';
+import { addProject, addTasks, openPlace, rowTitled, typeNewTask } from './testing/rows';
 
 // The database takes the window's writes in batches: a busy machine may hold one for a few seconds.
 const STORED = { timeout: 15000 };
@@ -52,13 +52,7 @@ describe('a user plans a project on its board and its chart', () => {
   it('moves a card to Done, keeps it after a restart, moves a taskbar a day later, and sees it ticked in the list', async () => {
     let page = await journey.open();
     const errors = collectPageErrors(page);
-    await page.getByText('New Project').click();
-    await page.keyboard.type('Launch');
-    await page.keyboard.press('Enter');
-    await expect
-      .poll(async () => (await journey.stored(Collection.PROJECTS)).some((p) => p.title === 'Launch'), STORED)
-      .toBe(true);
-    const launch = (await journey.stored(Collection.PROJECTS)).find((p) => p.title === 'Launch')!;
+    const launch = await addProject(page, journey, 'Launch');
     const sections = async () =>
       (await journey.stored(Collection.TASK_GROUPS)).filter(
         (group) => group.parent === launch.id && group.fake !== true,
@@ -116,6 +110,17 @@ describe('a user plans a project on its board and its chart', () => {
     const idOf = (title: string) => tasks.find((task) => task.title === title)!.id;
     for (const title of TITLES) await expect.poll(() => bar(page, idOf(title)).count(), STORED).toBe(1);
     await journey.shots(page, 'launch-chart');
+    // A section's row opens nothing on a double click, neither our editor nor the chart's.
+    const sectionBar = page
+      .locator(`.gantt-chart .wx-bars [data-id=":${(await sections())[0]!.id}"]`)
+      .first();
+    await sectionBar.dblclick();
+    // A task's row does open the editor: once it shows, the section's double click has long been handled.
+    await bar(page, idOf('Write notes')).dblclick();
+    await expect
+      .poll(() => page.locator('.task-edit--right-panel .task-edit__title').innerText(), STORED)
+      .toContain('Write notes');
+    expect(await page.locator('.task-edit--popup, .wx-editor, .wx-modal').count()).toBe(0);
 
     // A task without a date stands on today until it is moved.
     const today = new Date().setHours(0, 0, 0, 0);
