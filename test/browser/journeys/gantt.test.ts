@@ -83,7 +83,7 @@ describe('a user shows a project as a gantt chart', () => {
       )
       .toEqual([linkId]);
 
-    // The predecessor dragged a day later takes its dependant along.
+    // The predecessor dragged later takes its dependant along.
     const trickyStart = async () =>
       dayOf((await journey.stored(Collection.TASKS)).find((task) => task.id === tricky!.id)?.start);
     const trickyBefore = await trickyStart();
@@ -93,8 +93,11 @@ describe('a user shows a project as a gantt chart', () => {
     await page.mouse.move(hallAgain.x + hallAgain.width, hallAgain.y, { steps: 6 });
     await page.mouse.move(hallAgain.x + hallAgain.width * 1.8, hallAgain.y, { steps: 6 });
     await page.mouse.up();
-    await expect.poll(async () => dayOf((await journey.tasksTitled('Book hall'))[0]?.start), STORED).toBe(1);
-    await expect.poll(trickyStart, STORED).toBe((Number.isNaN(trickyBefore) ? 0 : trickyBefore) + 1);
+    // The chart rounds the distance to whole days: the dependant moves by as many as its predecessor.
+    const hallDay = async () => dayOf((await journey.tasksTitled('Book hall'))[0]?.start);
+    await expect.poll(async () => (await hallDay()) > 0, STORED).toBe(true);
+    const moved = await hallDay();
+    await expect.poll(trickyStart, STORED).toBe((Number.isNaN(trickyBefore) ? 0 : trickyBefore) + moved);
 
     // The dependency submenu names the predecessor by its name alone, as text.
     const trickyAgain = await centre(bar(page, tricky!.id));
@@ -116,7 +119,8 @@ describe('a user shows a project as a gantt chart', () => {
     expect(await page.locator('.wx-editor, .wx-modal').count()).toBe(0);
 
     // A task without a predecessor offers no dependency to delete.
-    await page.mouse.click(hallBar.x, hallBar.y, { button: 'right' });
+    const hallMoved = await centre(bar(page, hall!.id));
+    await page.mouse.click(hallMoved.x, hallMoved.y, { button: 'right' });
     expect(await page.getByRole('menuitem', { name: 'Delete dependency' }).count()).toBe(0);
     await page.mouse.click(5, 5);
 
