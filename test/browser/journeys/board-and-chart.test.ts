@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
-import { dragWithMouse } from './testing/drag';
+import { dragTaskbar, dragWithMouse } from './testing/drag';
 import { collectPageErrors, useJourney, type StoredRecord } from './testing/journey';
 import { addProject, addTasks, openPlace, rowTitled, typeNewTask } from './testing/rows';
 
@@ -124,14 +124,7 @@ describe('a user plans a project on its board and its chart', () => {
 
     // A task without a date stands on today until it is moved.
     const today = new Date().setHours(0, 0, 0, 0);
-    const box = (await bar(page, idOf('Print flyers')).boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width / 2, y);
-    await page.mouse.down();
-    // A day is the bar's width; the chart counts the distance from where the drag set in, a few pixels on.
-    await page.mouse.move(box.x + box.width, y, { steps: 6 });
-    await page.mouse.move(box.x + box.width * 1.8, y, { steps: 6 });
-    await page.mouse.up();
+    await dragTaskbar(page, bar(page, idOf('Print flyers')), [0.5, 1.3]);
     await expect
       .poll(async () => dayFromToday((await journey.tasksTitled('Print flyers'))[0]?.start, today), STORED)
       .toBe(1);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
+import { dragTaskbar } from './testing/drag';
 import { collectPageErrors, useJourney } from './testing/journey';
 import { addProject, addTasks, openPlace, panelEditor, rowTitled, typeNewTask } from './testing/rows';
 
@@ -51,13 +52,7 @@ describe('a user shows a project as a gantt chart', () => {
 
     // A taskbar dragged two days later moves the task's start.
     const before = Date.now();
-    const notesBar = await centre(bar(page, notes!.id));
-    await page.mouse.move(notesBar.x, notesBar.y);
-    await page.mouse.down();
-    // A day is the bar's width; the chart counts the distance from where the drag set in, a few pixels on.
-    await page.mouse.move(notesBar.x + notesBar.width, notesBar.y, { steps: 6 });
-    await page.mouse.move(notesBar.x + notesBar.width * 2.3, notesBar.y, { steps: 6 });
-    await page.mouse.up();
+    await dragTaskbar(page, bar(page, notes!.id), [1, 2.3]);
     const dayOf = (start: unknown) =>
       Math.round((new Date(String(start)).getTime() - new Date(before).setHours(0, 0, 0, 0)) / DAY);
     await expect
@@ -87,12 +82,7 @@ describe('a user shows a project as a gantt chart', () => {
     const trickyStart = async () =>
       dayOf((await journey.stored(Collection.TASKS)).find((task) => task.id === tricky!.id)?.start);
     const trickyBefore = await trickyStart();
-    const hallAgain = await centre(bar(page, hall!.id));
-    await page.mouse.move(hallAgain.x, hallAgain.y);
-    await page.mouse.down();
-    await page.mouse.move(hallAgain.x + hallAgain.width, hallAgain.y, { steps: 6 });
-    await page.mouse.move(hallAgain.x + hallAgain.width * 1.8, hallAgain.y, { steps: 6 });
-    await page.mouse.up();
+    await dragTaskbar(page, bar(page, hall!.id), [1, 1.8]);
     // The chart rounds the distance to whole days: the dependant moves by as many as its predecessor.
     const hallDay = async () => dayOf((await journey.tasksTitled('Book hall'))[0]?.start);
     await expect.poll(async () => (await hallDay()) > 0, STORED).toBe(true);
