@@ -1561,6 +1561,7 @@ export const de: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'Zu erledigen',
   kanbanStatusInProgress: 'In Arbeit',
   kanbanStatusDone: 'Erledigt',
+  kanbanColumnEmpty: 'Keine Aufgaben',
   kanbanStatusCollapse: 'Spalte einklappen',
   kanbanStatusExpand: 'Spalte ausklappen',
   layoutErrorMessagePart1: 'Ein unerwarteter Fehler ist aufgetreten.',

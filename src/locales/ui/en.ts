@@ -1509,6 +1509,7 @@ export const en: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'To do',
   kanbanStatusInProgress: 'In progress',
   kanbanStatusDone: 'Done',
+  kanbanColumnEmpty: 'No tasks',
   kanbanStatusCollapse: 'Collapse column',
   kanbanStatusExpand: 'Expand column',
   layoutErrorMessagePart1: 'An unexpected error occurred.',

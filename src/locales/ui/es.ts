@@ -1537,6 +1537,7 @@ export const es: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'Pendiente',
   kanbanStatusInProgress: 'En curso',
   kanbanStatusDone: 'Hecho',
+  kanbanColumnEmpty: 'Sin tareas',
   kanbanStatusCollapse: 'Contraer la columna',
   kanbanStatusExpand: 'Expandir la columna',
   layoutErrorMessagePart1: 'Se produjo un error inesperado.',

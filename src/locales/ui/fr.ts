@@ -1567,6 +1567,7 @@ export const fr: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'À faire',
   kanbanStatusInProgress: 'En cours',
   kanbanStatusDone: 'Terminé',
+  kanbanColumnEmpty: 'Aucune tâche',
   kanbanStatusCollapse: 'Réduire la colonne',
   kanbanStatusExpand: 'Développer la colonne',
   layoutErrorMessagePart1: 'Une erreur inattendue s’est produite.',

@@ -1536,6 +1536,7 @@ export const it: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'Da fare',
   kanbanStatusInProgress: 'In corso',
   kanbanStatusDone: 'Fatto',
+  kanbanColumnEmpty: 'Nessuna attività',
   kanbanStatusCollapse: 'Comprimi la colonna',
   kanbanStatusExpand: 'Espandi la colonna',
   layoutErrorMessagePart1: 'Si è verificato un errore imprevisto.',

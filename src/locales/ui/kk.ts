@@ -1527,6 +1527,7 @@ export const kk: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'Орындау керек',
   kanbanStatusInProgress: 'Орындалуда',
   kanbanStatusDone: 'Орындалды',
+  kanbanColumnEmpty: 'Тапсырмалар жоқ',
   kanbanStatusCollapse: 'Бағанды жию',
   kanbanStatusExpand: 'Бағанды жаю',
   layoutErrorMessagePart1: 'Күтпеген қате орын алды.',

@@ -1532,6 +1532,7 @@ export const pl: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'Do zrobienia',
   kanbanStatusInProgress: 'W toku',
   kanbanStatusDone: 'Gotowe',
+  kanbanColumnEmpty: 'Brak zadań',
   kanbanStatusCollapse: 'Zwiń kolumnę',
   kanbanStatusExpand: 'Rozwiń kolumnę',
   layoutErrorMessagePart1: 'Wystąpił nieoczekiwany błąd, ',

@@ -1541,6 +1541,7 @@ export const pt: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'A fazer',
   kanbanStatusInProgress: 'Em curso',
   kanbanStatusDone: 'Concluído',
+  kanbanColumnEmpty: 'Nenhuma tarefa',
   kanbanStatusCollapse: 'Recolher a coluna',
   kanbanStatusExpand: 'Expandir a coluna',
   layoutErrorMessagePart1: 'Ocorreu um erro inesperado, ',

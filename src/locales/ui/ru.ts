@@ -1527,6 +1527,7 @@ export const ru: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'Сделать',
   kanbanStatusInProgress: 'В работе',
   kanbanStatusDone: 'Готово',
+  kanbanColumnEmpty: 'Нет задач',
   kanbanStatusCollapse: 'Свернуть колонку',
   kanbanStatusExpand: 'Развернуть колонку',
   layoutErrorMessagePart1: 'Произошла непредвиденная ошибка.',

@@ -1522,6 +1522,7 @@ export const tr: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'Yapılacak',
   kanbanStatusInProgress: 'Sürüyor',
   kanbanStatusDone: 'Tamamlandı',
+  kanbanColumnEmpty: 'Görev yok',
   kanbanStatusCollapse: 'Sütunu daralt',
   kanbanStatusExpand: 'Sütunu genişlet',
   layoutErrorMessagePart1: 'Beklenmeyen bir hata oluştu.',

@@ -1527,6 +1527,7 @@ export const uk: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'Зробити',
   kanbanStatusInProgress: 'У роботі',
   kanbanStatusDone: 'Готово',
+  kanbanColumnEmpty: 'Немає завдань',
   kanbanStatusCollapse: 'Згорнути колонку',
   kanbanStatusExpand: 'Розгорнути колонку',
   layoutErrorMessagePart1: 'Сталася неочікувана помилка.',
