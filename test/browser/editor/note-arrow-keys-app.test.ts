@@ -70,4 +70,24 @@ describe('the vertical arrows in a task note of the running application', () => 
     await expect.poll(() => caretLine(page)).toBeNull();
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Task title');
   });
+
+  it('opens the block menu from the button beside a note line', async () => {
+    const page = await app.start({
+      seed: {
+        [Collection.TASKS]: [{ id: 'T-1', title: 'Trip', parentOrder: 1, note: 'N-T-1' }],
+        [Collection.NOTES]: [{ id: 'N-T-1', containerId: 'T-1', content: NOTE }],
+      },
+      route: '/inbox',
+    });
+    await page.locator('#T-1_0 .task-list-item__title').click();
+    await lines(page).nth(1).click();
+    await lines(page).nth(1).hover();
+    await page.locator('.task-edit--right-panel .we-block-menu__button').click();
+    await expect.poll(() => page.locator('.we-block-menu__item svg').count()).toBeGreaterThan(10);
+    await app.screenshot(page, 'note-block-menu');
+    await app.screenshot(page, 'note-block-menu', { dark: true });
+    await page.locator('.we-block-menu__item[data-id="header-2"]').click();
+    await expect.poll(() => lines(page).count()).toBe(4);
+    await expect.poll(() => editor(page).locator('> h2').textContent()).toBe('two');
+  });
 });
