@@ -22,8 +22,8 @@ const caretLine = (page: Page) =>
 
 describe('the vertical arrows in a task note of the running application', () => {
   const app = useRunningApp();
-
-  it('walk the note line by line, wrapped lines too, and leave it only from its first line', async () => {
+  /** The application with one task whose note is open in the right panel. */
+  const openNote = async () => {
     const page = await app.start({
       seed: {
         [Collection.TASKS]: [{ id: 'T-1', title: 'Trip', parentOrder: 1, note: 'N-T-1' }],
@@ -32,6 +32,11 @@ describe('the vertical arrows in a task note of the running application', () => 
       route: '/inbox',
     });
     await page.locator('#T-1_0 .task-list-item__title').click();
+    return page;
+  };
+
+  it('walk the note line by line, wrapped lines too, and leave it only from its first line', async () => {
+    const page = await openNote();
     await expect.poll(() => lines(page).count()).toBe(5);
     const wrapped = await lines(page)
       .nth(3)
@@ -72,14 +77,7 @@ describe('the vertical arrows in a task note of the running application', () => 
   });
 
   it('opens the block menu from the button beside a note line', async () => {
-    const page = await app.start({
-      seed: {
-        [Collection.TASKS]: [{ id: 'T-1', title: 'Trip', parentOrder: 1, note: 'N-T-1' }],
-        [Collection.NOTES]: [{ id: 'N-T-1', containerId: 'T-1', content: NOTE }],
-      },
-      route: '/inbox',
-    });
-    await page.locator('#T-1_0 .task-list-item__title').click();
+    const page = await openNote();
     await lines(page).nth(1).click();
     await lines(page).nth(1).hover();
     await page.locator('.task-edit--right-panel .we-block-menu__button').click();
