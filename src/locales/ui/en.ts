@@ -240,6 +240,7 @@ export const en: Readonly<Record<string, string>> = {
   taskTableDuplicate: 'Duplicate',
   taskIsDone: 'Done',
   taskBlockMenuSearchPlaceholder: 'Search',
+  taskBlockMenuButtonLabel: 'Insert a block',
   taskBlockMenuTextPlaceholder: 'Write something or click on "/" to insert an item',
   taskBlockDragHandleLabel: 'Move block',
   taskBlockMenuMainGroup: 'Main elements',

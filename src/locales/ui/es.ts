@@ -250,6 +250,7 @@ export const es: Readonly<Record<string, string>> = {
   taskTableDuplicate: 'Duplicar',
   taskIsDone: 'Hecho',
   taskBlockMenuSearchPlaceholder: 'Buscar',
+  taskBlockMenuButtonLabel: 'Insertar un bloque',
   taskBlockMenuTextPlaceholder: 'Escribe algo o pulsa "/" para insertar un elemento',
   taskBlockDragHandleLabel: 'Mover el bloque',
   taskBlockMenuMainGroup: 'Elementos principales',

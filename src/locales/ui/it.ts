@@ -250,6 +250,7 @@ export const it: Readonly<Record<string, string>> = {
   taskTableDuplicate: 'Duplica',
   taskIsDone: 'Fatto',
   taskBlockMenuSearchPlaceholder: 'Cerca',
+  taskBlockMenuButtonLabel: 'Inserisci un blocco',
   taskBlockMenuTextPlaceholder: 'Scrivi qualcosa o fai clic su "/" per inserire un elemento',
   taskBlockDragHandleLabel: 'Sposta il blocco',
   taskBlockMenuMainGroup: 'Elementi principali',

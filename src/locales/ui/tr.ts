@@ -246,6 +246,7 @@ export const tr: Readonly<Record<string, string>> = {
   taskTableDuplicate: 'Çoğaltmak',
   taskIsDone: 'Tamamlandı',
   taskBlockMenuSearchPlaceholder: 'Arama',
+  taskBlockMenuButtonLabel: 'Blok ekle',
   taskBlockMenuTextPlaceholder: 'Bir şey yazın ya da öğe eklemek için "/" tuşuna basın',
   taskBlockDragHandleLabel: 'Bloğu taşı',
   taskBlockMenuMainGroup: 'Temel öğeler',

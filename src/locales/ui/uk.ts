@@ -244,6 +244,7 @@ export const uk: Readonly<Record<string, string>> = {
   taskTableDuplicate: 'Дублювати',
   taskIsDone: 'Готово',
   taskBlockMenuSearchPlaceholder: 'Пошук',
+  taskBlockMenuButtonLabel: 'Вставити блок',
   taskBlockMenuTextPlaceholder: 'Напишіть щось або натисніть "/", щоб вставити елемент',
   taskBlockDragHandleLabel: 'Перемістити блок',
   taskBlockMenuMainGroup: 'Основні елементи',
