@@ -1,3 +1,6 @@
+import { log } from '../../../base/log';
+import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
+import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ipc/ipc-controller-client';
 import { RightPanelHost } from '../../features/editor/hosts/right-panel-task';
 import { PomodoroBody } from '../../features/pomodoro/pomodoro-body';
 import { TrayWidgetPage, type TrayWidgetOpenState } from '../../features/tray/tray-widget-page';
@@ -9,11 +12,25 @@ import { registerPopupFrame } from '../../kit/popups/window-popup-list';
 const EMBEDDED_TIMER = { show: () => undefined };
 
 function TrayFocusBody({ onShowStatistics }: { onShowStatistics(): void }) {
-  return <PomodoroBody popup={EMBEDDED_TIMER} initialState={{}} embedded={{ onShowStatistics }} watchesPeriods />;
+  return (
+    <PomodoroBody popup={EMBEDDED_TIMER} initialState={{}} embedded={{ onShowStatistics }} watchesPeriods />
+  );
+}
+
+/** Quitting goes through the main process's application controller, which every window may call. */
+function quitApp(): void {
+  const ipc = (globalThis as { ipcRenderer?: Partial<ClientIpc> }).ipcRenderer;
+  if (!ipc?.invoke) return;
+  const app = createIpcControllerClient(ipc as ClientIpc, IpcChannels.APP);
+  void Promise.resolve(app.QUIT_APP()).catch((error: unknown) =>
+    log.error('TrayWidgetWindow::quitApp', error),
+  );
 }
 
 function TrayWidgetContent(props: InlinePopupContentProps<TrayWidgetOpenState>) {
-  return <TrayWidgetPage {...props} FocusBody={TrayFocusBody} EditorPanel={RightPanelHost} />;
+  return (
+    <TrayWidgetPage {...props} FocusBody={TrayFocusBody} EditorPanel={RightPanelHost} quitApp={quitApp} />
+  );
 }
 
 registerPopupFrame(
