@@ -72,20 +72,30 @@ describe('the tray widget of the running application', () => {
     const widget = await widgetPage(app);
     const popup = app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)!;
 
-    await expect.poll(() => widget.locator('.tray-task-row__title').allTextContents()).toEqual(
-      expect.arrayContaining(['Water plants', 'Pay bills', 'Call grandma']),
-    );
+    await expect
+      .poll(() => widget.locator('.tray-task-row__title').allTextContents())
+      .toEqual(expect.arrayContaining(['Water plants', 'Pay bills', 'Call grandma']));
     expect(await widget.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('Tasks');
     expect(popup.window.getBounds()).toMatchObject({ width: 380, height: 620 });
 
     // Ticking in the widget is ticking in the database and in the main window.
     await widget.getByRole('checkbox', { name: 'Pay bills' }).click();
-    await expect.poll(async () => (await app.db.select('tasks' as never, {}) as { id: string; checked?: number }[])
-      .find((task) => task.id === 'T-tray-2')?.checked, { timeout: 5000 }).toBe(1);
     await expect
-      .poll(() => rowTitled(main, 'Pay bills').getByTestId('task-check-button').getAttribute('aria-checked'), {
-        timeout: 5000,
-      })
+      .poll(
+        async () =>
+          ((await app.db.select('tasks' as never, {})) as { id: string; checked?: number }[]).find(
+            (task) => task.id === 'T-tray-2',
+          )?.checked,
+        { timeout: 5000 },
+      )
+      .toBe(1);
+    await expect
+      .poll(
+        () => rowTitled(main, 'Pay bills').getByTestId('task-check-button').getAttribute('aria-checked'),
+        {
+          timeout: 5000,
+        },
+      )
       .toBe('true');
 
     // The status the widget sends draws the coming event into the tray's tooltip and menu.
@@ -108,7 +118,9 @@ describe('the tray widget of the running application', () => {
     await widget.getByRole('tab', { name: 'Tasks', exact: true }).click();
     await widget.locator('.tray-task-row__title', { hasText: 'Water plants' }).click();
     await expect.poll(() => popup.window.getBounds().width, { timeout: 5000 }).toBe(760);
-    await expect.poll(() => widget.locator('.tray-widget__editor .task-edit').count(), { timeout: 5000 }).toBe(1);
+    await expect
+      .poll(() => widget.locator('.tray-widget__editor .task-edit').count(), { timeout: 5000 })
+      .toBe(1);
 
     // Hiding the widget with a task open closes the editor.
     tray.simulateClick('click');
@@ -138,5 +150,64 @@ describe('the tray widget of the running application', () => {
     await widget.getByRole('tab', { name: 'Tasks', exact: true }).click();
     await dock.getByRole('button', { name: 'Stop' }).click();
     await expect.poll(() => dock.count(), { timeout: 5000 }).toBe(0);
+  });
+  it('keeps the keyboard on its list and offers its own menu: the app, its settings and quitting', async () => {
+    await app.start({ seed: SEED as never, route: '/today' });
+    const runtime = app.main.runtime as unknown as ChromiumRuntime;
+    const [tray] = runtime.tray.getAll();
+    tray.simulateClick('click');
+    const widget = await widgetPage(app);
+    const popup = app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)!;
+    const focusedRow = () =>
+      widget.evaluate(
+        () => document.activeElement?.closest('.tray-task-row')?.getAttribute('data-task-id') ?? null,
+      );
+    const firstRow = await widget.locator('.tray-task-row').first().getAttribute('data-task-id');
+
+    // Opened, the widget puts the keyboard on its first row.
+    await expect.poll(focusedRow, { timeout: 5000 }).toBe(firstRow);
+
+    // Escape from a task open beside the list closes it and goes back to the list.
+    await widget.locator('.tray-task-row__title', { hasText: 'Call grandma' }).click();
+    await expect.poll(() => popup.window.getBounds().width, { timeout: 5000 }).toBe(760);
+    await widget.locator('.tray-task-row__title', { hasText: 'Call grandma' }).focus();
+    await widget.keyboard.press('Escape');
+    await expect.poll(() => widget.locator('.tray-widget__editor').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => popup.window.getBounds().width, { timeout: 5000 }).toBe(380);
+    await expect.poll(focusedRow, { timeout: 5000 }).toBe(firstRow);
+
+    // A right click on the list opens the widget's own menu at the pointer.
+    const menu = widget.getByRole('menu');
+    await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
+    await expect
+      .poll(() => menu.getByRole('menuitem').allTextContents())
+      .toEqual(['Open DizoradevirAzo', 'Tray settings', 'Quit']);
+    await widget.screenshot({ path: join(ARTIFACTS, 'tray', 'widget-menu-dark.png') });
+    await app.setTheme(widget, 'light');
+    await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
+    await widget.screenshot({ path: join(ARTIFACTS, 'tray', 'widget-menu.png') });
+    await widget.keyboard.press('Escape');
+    await expect.poll(() => menu.count()).toBe(0);
+
+    // "Quit" quits the application.
+    const app_ = runtime.app as unknown as { quit(): void };
+    const quit = app_.quit;
+    let quits = 0;
+    app_.quit = () => void (quits += 1);
+    try {
+      await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
+      await menu.getByRole('menuitem', { name: 'Quit' }).click();
+      await expect.poll(() => quits, { timeout: 5000 }).toBe(1);
+    } finally {
+      app_.quit = quit;
+    }
+
+    // "Tray settings" opens the settings window on its tray tab.
+    await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
+    await menu.getByRole('menuitem', { name: 'Tray settings' }).click();
+    const settings = () => app.main.winManager!.popupManager.getPopup(PopupType.SettingsPanel);
+    await expect.poll(() => settings()?.window.isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(settings()!.state).toEqual({ tab: 'tray' });
+    expect(await menu.count()).toBe(0);
   });
 });
