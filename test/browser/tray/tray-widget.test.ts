@@ -9,6 +9,8 @@ import { startOfDay } from '../../../src/app/state/store/ui/day-keys';
 import { ARTIFACTS, useRunningApp } from '../testing/running-app';
 import { rowTitled } from '../journeys/testing/rows';
 
+declare const zqPopups: { getPopupController(type: string): { open(state: object): void } | undefined };
+
 const today = () => startOfDay().toISOString();
 const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
 
@@ -209,5 +211,40 @@ describe('the tray widget of the running application', () => {
     await expect.poll(() => settings()?.window.isVisible(), { timeout: 10_000 }).toBe(true);
     expect(settings()!.state).toEqual({ tab: 'tray' });
     expect(await menu.count()).toBe(0);
+  });
+  it('makes a new task of an edit request without one and opens it beside the list', async () => {
+    await app.start({ seed: SEED as never, route: '/today' });
+    const runtime = app.main.runtime as unknown as ChromiumRuntime;
+    const [tray] = runtime.tray.getAll();
+    tray.simulateClick('click');
+    const widget = await widgetPage(app);
+    const popup = app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)!;
+
+    // What the assistant or a kanban column asks for: a new task of given fields, edited at once.
+    await widget.evaluate(() =>
+      zqPopups
+        .getPopupController('EditTask')!
+        .open({ task: { title: 'Plan the trip', start: new Date().toISOString() } }),
+    );
+    await expect.poll(() => popup.window.getBounds().width, { timeout: 5000 }).toBe(760);
+    const title = widget.locator('.tray-widget__editor .task-edit__title');
+    await expect.poll(() => title.textContent(), { timeout: 5000 }).toBe('Plan the trip');
+
+    // Going back to the list closes the editor and stores the task the user worked on.
+    await title.click();
+    await widget.keyboard.press('End');
+    await widget.keyboard.type(' soon');
+    await widget.locator('.tray-task-row__title', { hasText: 'Pay bills' }).focus();
+    await widget.keyboard.press('Escape');
+    await expect.poll(() => widget.locator('.tray-widget__editor').count(), { timeout: 5000 }).toBe(0);
+    await expect
+      .poll(
+        async () =>
+          ((await app.db.select('tasks' as never, {})) as { title?: string }[]).map((task) => task.title),
+        {
+          timeout: 5000,
+        },
+      )
+      .toContain('Plan the trip soon');
   });
 });

@@ -50,6 +50,13 @@ export interface TrayWidgetSlots {
   EditorPanel: ComponentType;
   /** Quits the application; absent where the window has no main process. */
   quitApp?(): void;
+  /** Makes a new task of the given fields for editing and returns its id; nothing when it could not. */
+  createTaskForEdit?(fields: Record<string, unknown>): string | undefined;
+}
+
+function newTaskFieldsOf(state: object): Record<string, unknown> {
+  const task = (state as { task?: unknown }).task;
+  return task && typeof task === 'object' ? { ...(task as Record<string, unknown>) } : {};
 }
 
 /** The status goes to the tray again at least this often, as the schedule moves on with the clock. */
@@ -85,6 +92,7 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
   FocusBody,
   EditorPanel,
   quitApp,
+  createTaskForEdit,
 }: InlinePopupContentProps<TrayWidgetOpenState> & TrayWidgetSlots) {
   const widget = useTrayWidget();
   const { root, tray, settings, navigator, lists, reporter, layout, calendar } = widget;
@@ -168,7 +176,8 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
         },
         tabs: { visibleTabs: () => settings.getVisibleTabs(), setTab: (tab) => tray.setTab(tab) },
         editor: {
-          createTaskForEdit: () => undefined,
+          // A request without a task (a new one from the assistant, a kanban column) brings its fields.
+          createTaskForEdit: (state) => createTaskForEdit?.(newTaskFieldsOf(state)),
           openTask: (taskId) => layout.openTask(taskId),
           isEditing: () => root.ui.isEditing,
           closeEditor: () => {
@@ -179,7 +188,7 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
         },
         widget: root && getProvider(root).trayWidgetController,
       }),
-    [root, navigator, settings, tray, layout],
+    [root, navigator, settings, tray, layout, createTaskForEdit],
   );
 
   useEffect(() => {

@@ -1,7 +1,9 @@
 import { log } from '../../../base/log';
 import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
 import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ipc/ipc-controller-client';
-import { RightPanelHost } from '../../features/editor/hosts/right-panel-task';
+import { createTaskForEdit } from '../../features/editor/hosts/open-task-for-edit';
+import { editorRoot, RightPanelHost } from '../../features/editor/hosts/right-panel-task';
+import { NEW_TASK_DEFAULT_FIELDS } from '../../features/editor/hosts/task-edit-mode';
 import { PomodoroBody } from '../../features/pomodoro/pomodoro-body';
 import { TrayWidgetPage, type TrayWidgetOpenState } from '../../features/tray/tray-widget-page';
 import { InlinePopup, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
@@ -27,9 +29,19 @@ function quitApp(): void {
   );
 }
 
+function createTrayTaskForEdit(fields: Record<string, unknown>): string | undefined {
+  return createTaskForEdit(editorRoot(), { ...NEW_TASK_DEFAULT_FIELDS, ...fields })?.id;
+}
+
 function TrayWidgetContent(props: InlinePopupContentProps<TrayWidgetOpenState>) {
   return (
-    <TrayWidgetPage {...props} FocusBody={TrayFocusBody} EditorPanel={RightPanelHost} quitApp={quitApp} />
+    <TrayWidgetPage
+      {...props}
+      FocusBody={TrayFocusBody}
+      EditorPanel={RightPanelHost}
+      quitApp={quitApp}
+      createTaskForEdit={createTrayTaskForEdit}
+    />
   );
 }
 
