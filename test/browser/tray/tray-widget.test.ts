@@ -46,6 +46,15 @@ async function widgetPage(app: ReturnType<typeof useRunningApp>): Promise<Page> 
   return page;
 }
 
+/** The application started with the seed on Today, and its widget opened from the tray icon. */
+async function openSeededWidget(app: ReturnType<typeof useRunningApp>) {
+  await app.start({ seed: SEED as never, route: '/today' });
+  const runtime = app.main.runtime as unknown as ChromiumRuntime;
+  runtime.tray.getAll()[0]!.simulateClick('click');
+  const widget = await widgetPage(app);
+  return { runtime, widget, popup: app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)! };
+}
+
 const SHOT_TABS = ['Tasks', 'Calendar', 'Day plan', 'Habits', 'Focus', 'Notifications'];
 
 /** Keeps every tab of the widget in the light and the dark theme under `test-artifacts/tray/`. */
@@ -153,13 +162,9 @@ describe('the tray widget of the running application', () => {
     await dock.getByRole('button', { name: 'Stop' }).click();
     await expect.poll(() => dock.count(), { timeout: 5000 }).toBe(0);
   });
+
   it('keeps the keyboard on its list and offers its own menu: the app, its settings and quitting', async () => {
-    await app.start({ seed: SEED as never, route: '/today' });
-    const runtime = app.main.runtime as unknown as ChromiumRuntime;
-    const [tray] = runtime.tray.getAll();
-    tray.simulateClick('click');
-    const widget = await widgetPage(app);
-    const popup = app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)!;
+    const { runtime, widget, popup } = await openSeededWidget(app);
     const focusedRow = () =>
       widget.evaluate(
         () => document.activeElement?.closest('.tray-task-row')?.getAttribute('data-task-id') ?? null,
@@ -212,13 +217,9 @@ describe('the tray widget of the running application', () => {
     expect(settings()!.state).toEqual({ tab: 'tray' });
     expect(await menu.count()).toBe(0);
   });
+
   it('makes a new task of an edit request without one and opens it beside the list', async () => {
-    await app.start({ seed: SEED as never, route: '/today' });
-    const runtime = app.main.runtime as unknown as ChromiumRuntime;
-    const [tray] = runtime.tray.getAll();
-    tray.simulateClick('click');
-    const widget = await widgetPage(app);
-    const popup = app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)!;
+    const { widget, popup } = await openSeededWidget(app);
 
     // What the assistant or a kanban column asks for: a new task of given fields, edited at once.
     await widget.evaluate(() =>
