@@ -1,6 +1,6 @@
 // Pasting into a note in Chromium: a 500 KB web page (headings, check-box lists, tables, code and a script)
 // through the editor's paste, against the page sanitiser plus the engine's own conversion of the same
-// markup applied to a bare instance; and a markdown text (100 KB for now, see the entry), against `markdownToDelta` of it alone.
+// markup applied to a bare instance; and a 1 MB markdown text, against `markdownToDelta` of it alone.
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { BrowserHarness } from '../test/browser/testing/harness';
@@ -38,7 +38,7 @@ const suite: BenchmarkSuite = {
       },
     },
     {
-      name: 'pasting a 100 KB markdown text into a note',
+      name: 'pasting a 1 MB markdown text into a note',
       baseline: { label: 'markdownToDelta alone', run: () => call('markdownAlone') },
       candidate: { label: 'editor paste', run: () => call('pasteMarkdownOurs') },
       rounds: 3,

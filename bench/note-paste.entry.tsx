@@ -56,9 +56,7 @@ function makeMarkdown(bytes: number): string {
 }
 
 const PAGE_BYTES = 500_000;
-// Meant to be 1 MB; applying pasted markdown in the editor still grows faster than its length (50 KB:
-// about 3 s), so a megabyte would hold a bench run for many minutes.
-const MARKDOWN_BYTES = 100_000;
+const MARKDOWN_BYTES = 1_000_000;
 
 let page = '';
 let markdown = '';

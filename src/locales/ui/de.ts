@@ -251,6 +251,7 @@ export const de: Readonly<Record<string, string>> = {
   taskTableDuplicate: 'Duplizieren',
   taskIsDone: 'Erledigt',
   taskBlockMenuSearchPlaceholder: 'Suchen',
+  taskBlockMenuButtonLabel: 'Block einfügen',
   taskBlockMenuTextPlaceholder: 'Schreiben Sie etwas oder klicken Sie auf "/", um ein Element einzufügen',
   taskBlockDragHandleLabel: 'Block verschieben',
   taskBlockMenuMainGroup: 'Grundelemente',
@@ -842,7 +843,8 @@ export const de: Readonly<Record<string, string>> = {
     'Die Verbindung ist geprüft. Die Dateien werden auf den neuen Server übertragen',
   filesSettingsChangeServerMoveFilesError:
     'Nicht alle Dateien konnten auf den neuen Server verschoben werden. Die Übertragung mit dem Verlust einiger Dateien fortsetzen?',
-  filesSettingsChangeServerConfirm: 'Alle angehängten Dateien werden auf den gewählten Server verschoben. Fortfahren?',
+  filesSettingsChangeServerConfirm:
+    'Alle angehängten Dateien werden auf den gewählten Server verschoben. Fortfahren?',
   filesSettingsConfirmServer: 'Ein neuer Dateiserver',
   filesSettingsConfirmServerDescription:
     'Ein anderes Gerät dieses Kontos hat einen Server für die Dateien gewählt. Dieses Gerät nutzt ihn, sobald du zustimmst',
@@ -1561,6 +1563,7 @@ export const de: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'Zu erledigen',
   kanbanStatusInProgress: 'In Arbeit',
   kanbanStatusDone: 'Erledigt',
+  kanbanColumnEmpty: 'Keine Aufgaben',
   kanbanStatusCollapse: 'Spalte einklappen',
   kanbanStatusExpand: 'Spalte ausklappen',
   layoutErrorMessagePart1: 'Ein unerwarteter Fehler ist aufgetreten.',

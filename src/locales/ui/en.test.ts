@@ -7,7 +7,7 @@ describe('English interface catalogue', () => {
   const keys = Object.keys(en);
 
   it('holds the whole key set, each text a well-formed message with the branches of its rule', () => {
-    expect(keys).toHaveLength(1960);
+    expect(keys).toHaveLength(1962);
     expect(catalogueProblems('en', en, en)).toEqual([]);
   });
 

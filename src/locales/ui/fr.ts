@@ -259,6 +259,7 @@ export const fr: Readonly<Record<string, string>> = {
   taskTableDuplicate: 'Dupliquer',
   taskIsDone: 'Terminée',
   taskBlockMenuSearchPlaceholder: 'Rechercher',
+  taskBlockMenuButtonLabel: 'Insérer un bloc',
   taskBlockMenuTextPlaceholder: 'Écrivez quelque chose ou cliquez sur "/" pour insérer un élément',
   taskBlockDragHandleLabel: 'Déplacer le bloc',
   taskBlockMenuMainGroup: 'Éléments principaux',
@@ -845,7 +846,8 @@ export const fr: Readonly<Record<string, string>> = {
     'La connexion est vérifiée. Les fichiers seront transférés vers le nouveau serveur',
   filesSettingsChangeServerMoveFilesError:
     'Tous les fichiers n’ont pas pu être déplacés vers le nouveau serveur. Continuer le transfert en perdant certains fichiers ?',
-  filesSettingsChangeServerConfirm: 'Tous les fichiers joints seront déplacés vers le serveur choisi. Continuer ?',
+  filesSettingsChangeServerConfirm:
+    'Tous les fichiers joints seront déplacés vers le serveur choisi. Continuer ?',
   filesSettingsConfirmServer: 'Un nouveau serveur de fichiers',
   filesSettingsConfirmServerDescription:
     'Un autre appareil de ce compte a choisi un serveur pour les fichiers. Cet appareil l’utilisera une fois que vous l’aurez accepté',
@@ -1567,6 +1569,7 @@ export const fr: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'À faire',
   kanbanStatusInProgress: 'En cours',
   kanbanStatusDone: 'Terminé',
+  kanbanColumnEmpty: 'Aucune tâche',
   kanbanStatusCollapse: 'Réduire la colonne',
   kanbanStatusExpand: 'Développer la colonne',
   layoutErrorMessagePart1: 'Une erreur inattendue s’est produite.',

@@ -246,6 +246,7 @@ export const kk: Readonly<Record<string, string>> = {
   taskTableDuplicate: 'Көшірмесін жасау',
   taskIsDone: 'Орындалды',
   taskBlockMenuSearchPlaceholder: 'Іздеу',
+  taskBlockMenuButtonLabel: 'Блок кірістіру',
   taskBlockMenuTextPlaceholder: 'Бірдеңе жазыңыз немесе элемент кірістіру үшін "/" басыңыз',
   taskBlockDragHandleLabel: 'Блокты жылжыту',
   taskBlockMenuMainGroup: 'Негізгі элементтер',
@@ -819,7 +820,8 @@ export const kk: Readonly<Record<string, string>> = {
   filesSettingsChangeServerConnectionSuccess: 'Қосылым тексерілді. Файлдар жаңа серверге көшіріледі',
   filesSettingsChangeServerMoveFilesError:
     'Барлық файлды жаңа серверге көшіру мүмкін болмады. Кейбір файлдарды жоғалтып, көшіруді жалғастыру керек пе?',
-  filesSettingsChangeServerConfirm: 'Барлық тіркелген файл таңдалған серверге көшіріледі. Жалғастыру керек пе?',
+  filesSettingsChangeServerConfirm:
+    'Барлық тіркелген файл таңдалған серверге көшіріледі. Жалғастыру керек пе?',
   filesSettingsConfirmServer: 'Жаңа файл сервері',
   filesSettingsConfirmServerDescription:
     'Осы аккаунттың басқа құрылғысы файлдар үшін сервер таңдады. Бұл құрылғы оны сіз қабылдағаннан кейін пайдаланады',
@@ -1527,6 +1529,7 @@ export const kk: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'Орындау керек',
   kanbanStatusInProgress: 'Орындалуда',
   kanbanStatusDone: 'Орындалды',
+  kanbanColumnEmpty: 'Тапсырмалар жоқ',
   kanbanStatusCollapse: 'Бағанды жию',
   kanbanStatusExpand: 'Бағанды жаю',
   layoutErrorMessagePart1: 'Күтпеген қате орын алды.',

@@ -245,6 +245,7 @@ export const pl: Readonly<Record<string, string>> = {
   taskTableDuplicate: 'Duplikuj',
   taskIsDone: 'Gotowe',
   taskBlockMenuSearchPlaceholder: 'Wyszukiwanie',
+  taskBlockMenuButtonLabel: 'Wstaw blok',
   taskBlockMenuTextPlaceholder: 'Napisz coś lub kliknij "/", aby wstawić element',
   taskBlockDragHandleLabel: 'Przenieś blok',
   taskBlockMenuMainGroup: 'Podstawowe elementy',
@@ -820,7 +821,8 @@ export const pl: Readonly<Record<string, string>> = {
     'Połączenie sprawdzone. Pliki zostaną przeniesione na nowy serwer',
   filesSettingsChangeServerMoveFilesError:
     'Nie wszystkie pliki udało się przenieść na nowy serwer. Kontynuować przenoszenie z utratą części plików?',
-  filesSettingsChangeServerConfirm: 'Wszystkie załączone pliki zostaną przeniesione na wybrany serwer. Kontynuować?',
+  filesSettingsChangeServerConfirm:
+    'Wszystkie załączone pliki zostaną przeniesione na wybrany serwer. Kontynuować?',
   filesSettingsConfirmServer: 'Nowy serwer plików',
   filesSettingsConfirmServerDescription:
     'Inne urządzenie tego konta wybrało serwer dla plików. To urządzenie zacznie go używać, gdy go zaakceptujesz',
@@ -1532,6 +1534,7 @@ export const pl: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'Do zrobienia',
   kanbanStatusInProgress: 'W toku',
   kanbanStatusDone: 'Gotowe',
+  kanbanColumnEmpty: 'Brak zadań',
   kanbanStatusCollapse: 'Zwiń kolumnę',
   kanbanStatusExpand: 'Rozwiń kolumnę',
   layoutErrorMessagePart1: 'Wystąpił nieoczekiwany błąd, ',

@@ -249,6 +249,7 @@ export const pt: Readonly<Record<string, string>> = {
   taskTableDuplicate: 'Duplicar',
   taskIsDone: 'Concluída',
   taskBlockMenuSearchPlaceholder: 'Pesquisar',
+  taskBlockMenuButtonLabel: 'Inserir um bloco',
   taskBlockMenuTextPlaceholder: 'Escreva algo ou clique em "/" para inserir um elemento',
   taskBlockDragHandleLabel: 'Mover o bloco',
   taskBlockMenuMainGroup: 'Elementos principais',
@@ -826,7 +827,8 @@ export const pt: Readonly<Record<string, string>> = {
     'A ligação foi verificada. Os ficheiros serão transferidos para o novo servidor',
   filesSettingsChangeServerMoveFilesError:
     'Não foi possível mover todos os ficheiros para o novo servidor. Continuar a transferência com a perda de alguns ficheiros?',
-  filesSettingsChangeServerConfirm: 'Todos os ficheiros anexados serão movidos para o servidor escolhido. Continuar?',
+  filesSettingsChangeServerConfirm:
+    'Todos os ficheiros anexados serão movidos para o servidor escolhido. Continuar?',
   filesSettingsConfirmServer: 'Um novo servidor de ficheiros',
   filesSettingsConfirmServerDescription:
     'Outro dispositivo desta conta escolheu um servidor para os ficheiros. Este dispositivo passa a usá-lo quando o aceitar',
@@ -1541,6 +1543,7 @@ export const pt: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'A fazer',
   kanbanStatusInProgress: 'Em curso',
   kanbanStatusDone: 'Concluído',
+  kanbanColumnEmpty: 'Nenhuma tarefa',
   kanbanStatusCollapse: 'Recolher a coluna',
   kanbanStatusExpand: 'Expandir a coluna',
   layoutErrorMessagePart1: 'Ocorreu um erro inesperado, ',

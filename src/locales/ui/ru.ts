@@ -241,6 +241,7 @@ export const ru: Readonly<Record<string, string>> = {
   taskTableDuplicate: 'Дублировать',
   taskIsDone: 'Готово',
   taskBlockMenuSearchPlaceholder: 'Поиск',
+  taskBlockMenuButtonLabel: 'Вставить блок',
   taskBlockMenuTextPlaceholder: 'Напишите что-нибудь или нажмите "/", чтобы вставить элемент',
   taskBlockDragHandleLabel: 'Переместить блок',
   taskBlockMenuMainGroup: 'Основные элементы',
@@ -815,7 +816,8 @@ export const ru: Readonly<Record<string, string>> = {
   filesSettingsChangeServerConnectionSuccess: 'Подключение проверено. Файлы будут перенесены на новый сервер',
   filesSettingsChangeServerMoveFilesError:
     'Не все файлы удалось перенести на новый сервер. Продолжить перенос с потерей части файлов?',
-  filesSettingsChangeServerConfirm: 'Все прикреплённые файлы будут перенесены на выбранный сервер. Продолжить?',
+  filesSettingsChangeServerConfirm:
+    'Все прикреплённые файлы будут перенесены на выбранный сервер. Продолжить?',
   filesSettingsConfirmServer: 'Новый сервер файлов',
   filesSettingsConfirmServerDescription:
     'Другое устройство этого аккаунта выбрало сервер для файлов. Это устройство начнёт им пользоваться, когда вы его примете',
@@ -1527,6 +1529,7 @@ export const ru: Readonly<Record<string, string>> = {
   kanbanStatusTodo: 'Сделать',
   kanbanStatusInProgress: 'В работе',
   kanbanStatusDone: 'Готово',
+  kanbanColumnEmpty: 'Нет задач',
   kanbanStatusCollapse: 'Свернуть колонку',
   kanbanStatusExpand: 'Развернуть колонку',
   layoutErrorMessagePart1: 'Произошла непредвиденная ошибка.',

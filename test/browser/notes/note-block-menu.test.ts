@@ -8,7 +8,9 @@ type Ops = { insert: unknown; attributes?: Record<string, unknown> }[];
 const contents = (page: Page): Promise<Ops> => evaluateOnZq(page, (zq: Zq) => zq.quill().getContents().ops);
 const menuTexts = (page: Page) =>
   page.evaluate(() => ({
-    groups: Array.from(document.querySelectorAll('.we-block-menu__group-title')).map((node) => node.textContent),
+    groups: Array.from(document.querySelectorAll('.we-block-menu__group-title')).map(
+      (node) => node.textContent,
+    ),
     items: Array.from(document.querySelectorAll('.we-block-menu__item')).map(
       (node) => (node as HTMLElement).dataset.id ?? node.textContent,
     ),
@@ -57,6 +59,31 @@ describe('note block menu', () => {
     }
   });
 
+  it('opens from the button beside the hovered line, shows every item with its icon and applies it to that line', async () => {
+    await start(page(), [{ insert: 'one\ntwo\n' }], 0);
+    await page().hover('.ql-editor > p:nth-child(2)');
+    await page().click('.we-block-menu__button');
+    const shown = await page().evaluate(() => ({
+      items: document.querySelectorAll('.we-block-menu__item').length,
+      drawn: document.querySelectorAll('.we-block-menu__item .we-block-menu__icon svg').length,
+    }));
+    expect(shown.items).toBeGreaterThan(10);
+    expect(shown.drawn).toBe(shown.items);
+    await page().click('.we-block-menu__item[data-id="header-1"]');
+    expect(await contents(page())).toEqual([
+      { insert: 'one\ntwo' },
+      { insert: '\n', attributes: { header: 1 } },
+    ]);
+
+    // Typing with the menu open from the button goes to the note and closes the menu.
+    await page().hover('.ql-editor > p:nth-child(1)');
+    await page().click('.we-block-menu__button');
+    await expect.poll(() => page().locator('.we-block-menu').count()).toBe(1);
+    await page().keyboard.type('!');
+    await expect.poll(() => page().locator('.we-block-menu').count()).toBe(0);
+    expect((await contents(page()))[0]).toEqual({ insert: 'one!\ntwo' });
+  });
+
   it('offers to insert the typed text when nothing matches, and Enter keeps it without the "/"', async () => {
     await start(page(), [{ insert: '\n' }], 0);
     await page().keyboard.type('/zzqx');
@@ -78,7 +105,12 @@ describe('note block menu', () => {
     await evaluateOnZq(page(), (zq: Zq) => {
       const menu = zq.quill().getModule('blockMenu');
       menu.toggleVisible(true, 2, '');
-      menu.runItemHandler({ id: 'header-2', title: '', description: '', format: { name: 'header', value: 2 } });
+      menu.runItemHandler({
+        id: 'header-2',
+        title: '',
+        description: '',
+        format: { name: 'header', value: 2 },
+      });
     });
     expect(await contents(page())).toEqual([{ insert: 'Title\n' }]);
   });
@@ -87,20 +119,32 @@ describe('note block menu', () => {
     [
       'mid-line ends the line after the link',
       3,
-      [{ insert: 'abc' }, { insert: 'site', attributes: { link: 'https://example.com' } }, { insert: '\nxdef\n' }],
+      [
+        { insert: 'abc' },
+        { insert: 'site', attributes: { link: 'https://example.com' } },
+        { insert: '\nxdef\n' },
+      ],
     ],
     [
       'at the line end leaves the next typed text out of it',
       6,
-      [{ insert: 'abcdef' }, { insert: 'site', attributes: { link: 'https://example.com' } }, { insert: 'x\n' }],
+      [
+        { insert: 'abcdef' },
+        { insert: 'site', attributes: { link: 'https://example.com' } },
+        { insert: 'x\n' },
+      ],
     ],
   ])('the link item %s', async (_name, caret, expected) => {
     await start(page(), [{ insert: 'abcdef\n' }], caret);
-    await evaluateOnZq(page(), (zq: Zq, at: number) => {
-      const quill = zq.quill();
-      const menu = quill.getModule('blockMenu');
-      menu.toggleVisible(true, at, '');
-    }, caret);
+    await evaluateOnZq(
+      page(),
+      (zq: Zq, at: number) => {
+        const quill = zq.quill();
+        const menu = quill.getModule('blockMenu');
+        menu.toggleVisible(true, at, '');
+      },
+      caret,
+    );
     await page().click('.we-block-menu__item[data-id="link"]');
     await page().fill('.we-link-form input[name="text"]', 'site');
     await page().fill('.we-link-form input[name="url"]', 'example.com');
@@ -153,15 +197,23 @@ describe('note block menu', () => {
   });
 
   it.each([
-    ['a paragraph of a note with text', [{ insert: 'x\n\n' }], 2, 'Write something or click on "/" to insert an item'],
+    [
+      'a paragraph of a note with text',
+      [{ insert: 'x\n\n' }],
+      2,
+      'Write something or click on "/" to insert an item',
+    ],
     ['a heading', [{ insert: 'x\n' }, { insert: '\n', attributes: { header: 2 } }], 2, 'Heading 2'],
     ['a to-do line', [{ insert: 'x\n' }, { insert: '\n', attributes: { list: 'unchecked' } }], 2, 'To-do'],
     ['a line with text', [{ insert: 'x\n' }], 1, null],
-  ] as [string, Ops, number, string | null][])('the empty-line hint of %s', async (_name, ops, caret, hint) => {
-    await start(page(), ops, caret);
-    const shown = await page().evaluate(
-      () => document.querySelector('.we-line-hint:not([hidden])')?.getAttribute('data-hint') ?? null,
-    );
-    expect(shown).toBe(hint);
-  });
+  ] as [string, Ops, number, string | null][])(
+    'the empty-line hint of %s',
+    async (_name, ops, caret, hint) => {
+      await start(page(), ops, caret);
+      const shown = await page().evaluate(
+        () => document.querySelector('.we-line-hint:not([hidden])')?.getAttribute('data-hint') ?? null,
+      );
+      expect(shown).toBe(hint);
+    },
+  );
 });

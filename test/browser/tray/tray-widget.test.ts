@@ -9,6 +9,8 @@ import { startOfDay } from '../../../src/app/state/store/ui/day-keys';
 import { ARTIFACTS, useRunningApp } from '../testing/running-app';
 import { rowTitled } from '../journeys/testing/rows';
 
+declare const zqPopups: { getPopupController(type: string): { open(state: object): void } | undefined };
+
 const today = () => startOfDay().toISOString();
 const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
 
@@ -44,6 +46,15 @@ async function widgetPage(app: ReturnType<typeof useRunningApp>): Promise<Page> 
   return page;
 }
 
+/** The application started with the seed on Today, and its widget opened from the tray icon. */
+async function openSeededWidget(app: ReturnType<typeof useRunningApp>) {
+  await app.start({ seed: SEED as never, route: '/today' });
+  const runtime = app.main.runtime as unknown as ChromiumRuntime;
+  runtime.tray.getAll()[0]!.simulateClick('click');
+  const widget = await widgetPage(app);
+  return { runtime, widget, popup: app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)! };
+}
+
 const SHOT_TABS = ['Tasks', 'Calendar', 'Day plan', 'Habits', 'Focus', 'Notifications'];
 
 /** Keeps every tab of the widget in the light and the dark theme under `test-artifacts/tray/`. */
@@ -72,20 +83,30 @@ describe('the tray widget of the running application', () => {
     const widget = await widgetPage(app);
     const popup = app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)!;
 
-    await expect.poll(() => widget.locator('.tray-task-row__title').allTextContents()).toEqual(
-      expect.arrayContaining(['Water plants', 'Pay bills', 'Call grandma']),
-    );
+    await expect
+      .poll(() => widget.locator('.tray-task-row__title').allTextContents())
+      .toEqual(expect.arrayContaining(['Water plants', 'Pay bills', 'Call grandma']));
     expect(await widget.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('Tasks');
     expect(popup.window.getBounds()).toMatchObject({ width: 380, height: 620 });
 
     // Ticking in the widget is ticking in the database and in the main window.
     await widget.getByRole('checkbox', { name: 'Pay bills' }).click();
-    await expect.poll(async () => (await app.db.select('tasks' as never, {}) as { id: string; checked?: number }[])
-      .find((task) => task.id === 'T-tray-2')?.checked, { timeout: 5000 }).toBe(1);
     await expect
-      .poll(() => rowTitled(main, 'Pay bills').getByTestId('task-check-button').getAttribute('aria-checked'), {
-        timeout: 5000,
-      })
+      .poll(
+        async () =>
+          ((await app.db.select('tasks' as never, {})) as { id: string; checked?: number }[]).find(
+            (task) => task.id === 'T-tray-2',
+          )?.checked,
+        { timeout: 5000 },
+      )
+      .toBe(1);
+    await expect
+      .poll(
+        () => rowTitled(main, 'Pay bills').getByTestId('task-check-button').getAttribute('aria-checked'),
+        {
+          timeout: 5000,
+        },
+      )
       .toBe('true');
 
     // The status the widget sends draws the coming event into the tray's tooltip and menu.
@@ -108,7 +129,9 @@ describe('the tray widget of the running application', () => {
     await widget.getByRole('tab', { name: 'Tasks', exact: true }).click();
     await widget.locator('.tray-task-row__title', { hasText: 'Water plants' }).click();
     await expect.poll(() => popup.window.getBounds().width, { timeout: 5000 }).toBe(760);
-    await expect.poll(() => widget.locator('.tray-widget__editor .task-edit').count(), { timeout: 5000 }).toBe(1);
+    await expect
+      .poll(() => widget.locator('.tray-widget__editor .task-edit').count(), { timeout: 5000 })
+      .toBe(1);
 
     // Hiding the widget with a task open closes the editor.
     tray.simulateClick('click');
@@ -138,5 +161,91 @@ describe('the tray widget of the running application', () => {
     await widget.getByRole('tab', { name: 'Tasks', exact: true }).click();
     await dock.getByRole('button', { name: 'Stop' }).click();
     await expect.poll(() => dock.count(), { timeout: 5000 }).toBe(0);
+  });
+
+  it('keeps the keyboard on its list and offers its own menu: the app, its settings and quitting', async () => {
+    const { runtime, widget, popup } = await openSeededWidget(app);
+    const focusedRow = () =>
+      widget.evaluate(
+        () => document.activeElement?.closest('.tray-task-row')?.getAttribute('data-task-id') ?? null,
+      );
+    const firstRow = await widget.locator('.tray-task-row').first().getAttribute('data-task-id');
+
+    // Opened, the widget puts the keyboard on its first row.
+    await expect.poll(focusedRow, { timeout: 5000 }).toBe(firstRow);
+
+    // Escape from a task open beside the list closes it and goes back to the list.
+    await widget.locator('.tray-task-row__title', { hasText: 'Call grandma' }).click();
+    await expect.poll(() => popup.window.getBounds().width, { timeout: 5000 }).toBe(760);
+    await widget.locator('.tray-task-row__title', { hasText: 'Call grandma' }).focus();
+    await widget.keyboard.press('Escape');
+    await expect.poll(() => widget.locator('.tray-widget__editor').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => popup.window.getBounds().width, { timeout: 5000 }).toBe(380);
+    await expect.poll(focusedRow, { timeout: 5000 }).toBe(firstRow);
+
+    // A right click on the list opens the widget's own menu at the pointer.
+    const menu = widget.getByRole('menu');
+    await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
+    await expect
+      .poll(() => menu.getByRole('menuitem').allTextContents())
+      .toEqual(['Open DizoradevirAzo', 'Tray settings', 'Quit']);
+    await widget.screenshot({ path: join(ARTIFACTS, 'tray', 'widget-menu-dark.png') });
+    await app.setTheme(widget, 'light');
+    await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
+    await widget.screenshot({ path: join(ARTIFACTS, 'tray', 'widget-menu.png') });
+    await widget.keyboard.press('Escape');
+    await expect.poll(() => menu.count()).toBe(0);
+
+    // "Quit" quits the application.
+    const app_ = runtime.app as unknown as { quit(): void };
+    const quit = app_.quit;
+    let quits = 0;
+    app_.quit = () => void (quits += 1);
+    try {
+      await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
+      await menu.getByRole('menuitem', { name: 'Quit' }).click();
+      await expect.poll(() => quits, { timeout: 5000 }).toBe(1);
+    } finally {
+      app_.quit = quit;
+    }
+
+    // "Tray settings" opens the settings window on its tray tab.
+    await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
+    await menu.getByRole('menuitem', { name: 'Tray settings' }).click();
+    const settings = () => app.main.winManager!.popupManager.getPopup(PopupType.SettingsPanel);
+    await expect.poll(() => settings()?.window.isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(settings()!.state).toEqual({ tab: 'tray' });
+    expect(await menu.count()).toBe(0);
+  });
+
+  it('makes a new task of an edit request without one and opens it beside the list', async () => {
+    const { widget, popup } = await openSeededWidget(app);
+
+    // What the assistant or a kanban column asks for: a new task of given fields, edited at once.
+    await widget.evaluate(() =>
+      zqPopups
+        .getPopupController('EditTask')!
+        .open({ task: { title: 'Plan the trip', start: new Date().toISOString() } }),
+    );
+    await expect.poll(() => popup.window.getBounds().width, { timeout: 5000 }).toBe(760);
+    const title = widget.locator('.tray-widget__editor .task-edit__title');
+    await expect.poll(() => title.textContent(), { timeout: 5000 }).toBe('Plan the trip');
+
+    // Going back to the list closes the editor and stores the task the user worked on.
+    await title.click();
+    await widget.keyboard.press('End');
+    await widget.keyboard.type(' soon');
+    await widget.locator('.tray-task-row__title', { hasText: 'Pay bills' }).focus();
+    await widget.keyboard.press('Escape');
+    await expect.poll(() => widget.locator('.tray-widget__editor').count(), { timeout: 5000 }).toBe(0);
+    await expect
+      .poll(
+        async () =>
+          ((await app.db.select('tasks' as never, {})) as { title?: string }[]).map((task) => task.title),
+        {
+          timeout: 5000,
+        },
+      )
+      .toContain('Plan the trip soon');
   });
 });

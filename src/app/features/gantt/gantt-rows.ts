@@ -43,7 +43,8 @@ function spanOf(data: Fields, today: Date): { start: Date; duration: number } {
   const hasTime = data.useTime === true && Number(data.timeLength) > 0;
   const start = present(data.start) ? new Date(String(data.start)) : new Date(today);
   if (!hasTime) start.setHours(0, 0, 0, 0);
-  const duration = Number(data.timeLength) > 0 ? Number(data.timeLength) / GANTT_DURATION_UNIT_FACTOR : DAY_HOURS;
+  const duration =
+    Number(data.timeLength) > 0 ? Number(data.timeLength) / GANTT_DURATION_UNIT_FACTOR : DAY_HOURS;
   return { start, duration };
 }
 
@@ -66,12 +67,15 @@ export function ganttRowsOf(
   const predecessors = new Map<string, string[]>();
   for (const link of links) {
     const toId = String(link.data.toId);
-    predecessors.set(toId, [...(predecessors.get(toId) ?? []), `${String(link.data.fromId)}${String(link.data.type ?? 'FS')}`]);
+    predecessors.set(toId, [
+      ...(predecessors.get(toId) ?? []),
+      `${String(link.data.fromId)}${String(link.data.type ?? 'FS')}`,
+    ]);
   }
   const rows: GanttChartRow[] = [];
   let sort = 0;
   for (const section of sections) {
-    const sectionRow = section.fake ? undefined : sectionRowOf(section, sort++);
+    const sectionRow = section.fake ? undefined : sectionRowOf(section, sort++, today);
     if (sectionRow) rows.push(sectionRow);
     for (const task of section.entities) {
       // Titles are kept in their text form (links as anchors, the rest escaped); the chart shows the words.
@@ -97,7 +101,9 @@ export function ganttRowsOf(
   return rows;
 }
 
-function sectionRowOf(section: GanttSection, sort: number): GanttChartRow {
+/** A section without tasks stands on today, as a task without a date does, so it never stretches the timeline. */
+function sectionRowOf(section: GanttSection, sort: number, today: Date): GanttChartRow {
+  const { start, duration } = spanOf({}, today);
   return {
     type: GanttRowType.Section,
     id: section.sectionCode,
@@ -105,9 +111,9 @@ function sectionRowOf(section: GanttSection, sort: number): GanttChartRow {
     sort,
     name: section.sectionName,
     escapedName: escapePlainText(section.sectionName),
-    start: new Date(0),
-    end: new Date(0),
-    duration: 0,
+    start,
+    end: new Date(start.getTime() + duration * HOUR),
+    duration,
     progress: 0,
     dependency: '',
     fakeId: null,

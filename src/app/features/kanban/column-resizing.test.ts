@@ -10,11 +10,39 @@ function column(fields: Record<string, unknown>) {
 }
 
 describe('committing a column resize', () => {
-  it.each<{ name: string; commit: ResizeCommit; fields?: Record<string, unknown>; collapsed: boolean[]; writes: unknown[] }>([
-    { name: 'collapsing keeps the stored card columns', commit: { collapse: true }, fields: { numberOfColumns: 2 }, collapsed: [true], writes: [] },
-    { name: 'expanding sets the card columns', commit: { expand: true, numberOfColumns: 1 }, fields: { numberOfColumns: 2 }, collapsed: [false], writes: [{ numberOfColumns: 1 }] },
-    { name: 'a wider open column gets more card columns', commit: { numberOfColumns: 3 }, collapsed: [], writes: [{ numberOfColumns: 3 }] },
-    { name: 'the same card columns write nothing', commit: { numberOfColumns: 1 }, collapsed: [], writes: [] },
+  it.each<{
+    name: string;
+    commit: ResizeCommit;
+    fields?: Record<string, unknown>;
+    collapsed: boolean[];
+    writes: unknown[];
+  }>([
+    {
+      name: 'collapsing keeps the stored card columns',
+      commit: { collapse: true },
+      fields: { numberOfColumns: 2 },
+      collapsed: [true],
+      writes: [],
+    },
+    {
+      name: 'expanding sets the card columns',
+      commit: { expand: true, numberOfColumns: 1 },
+      fields: { numberOfColumns: 2 },
+      collapsed: [false],
+      writes: [{ numberOfColumns: 1 }],
+    },
+    {
+      name: 'a wider open column gets more card columns',
+      commit: { numberOfColumns: 3 },
+      collapsed: [],
+      writes: [{ numberOfColumns: 3 }],
+    },
+    {
+      name: 'the same card columns write nothing',
+      commit: { numberOfColumns: 1 },
+      collapsed: [],
+      writes: [],
+    },
   ])('$name', ({ commit, fields, collapsed, writes }) => {
     const { status, writes: written } = column(fields ?? {});
     const calls: boolean[] = [];

@@ -11,7 +11,10 @@ export function applyResizeCommit(
   if (!status || status.data._removed) return;
   if (commit.collapse) setCollapsed(status.id, true);
   if (commit.expand) setCollapsed(status.id, false);
-  if (commit.numberOfColumns !== undefined && commit.numberOfColumns !== Number(status.data.numberOfColumns ?? 1))
+  if (
+    commit.numberOfColumns !== undefined &&
+    commit.numberOfColumns !== Number(status.data.numberOfColumns ?? 1)
+  )
     status.update({ numberOfColumns: commit.numberOfColumns });
 }
 

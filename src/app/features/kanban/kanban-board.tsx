@@ -9,6 +9,7 @@ import { InsertDirection } from '../../kit/dnd/insert-direction';
 import { findDndControllers } from '../../state/dnd/dnd-controllers';
 import {
   ensureDefaultStatuses,
+  kanbanNewTaskFields,
   loadKanbanTaskStatuses,
   sortedStatusesOf,
   statusIdOfTask,
@@ -28,6 +29,8 @@ import { applyResizeCommit, useColumnResizing, type ColumnResizing } from './col
 import { kanbanColumnMetrics } from './kanban-column-metrics';
 import { KanbanColumnTitle } from './kanban-column-title';
 import { addKanbanTask, kanbanColumnCollapse } from '../../state/commands/kanban-status-actions';
+import { updateOrderByTrain, type OrderField } from '../../state/domain/tasks/order-train';
+import { grabHandle, useDraggableEntities } from './draggable-entities';
 import './kanban-board.css';
 
 /** A band of the board, as the page hands its sections in. */
@@ -35,6 +38,12 @@ export interface KanbanBoardSection {
   sectionCode: string;
   sectionName: string;
   fake?: boolean;
+  /** The task group behind a real section: only those move by dragging their band. */
+  sectionReactiveSource?: {
+    id: string;
+    data: Record<string, unknown>;
+    update?(fields: Record<string, unknown>): void;
+  };
   entities: readonly TaskNode[];
 }
 
@@ -54,13 +63,19 @@ const shapeOf = (status: BoardRecord) => ({
 const widthOf = (status: BoardRecord, resizing?: ColumnResizing['resizing']) =>
   resizing?.statusId === status.id ? resizing.width : kanbanColumnMetrics.getWidth(shapeOf(status));
 
+/** A board whose page hands in no section (an empty Today) still shows a row of cells to drop into and add to. */
+const NO_SECTIONS: readonly KanbanBoardSection[] = [
+  { sectionCode: 'kanban-board-empty', sectionName: '', fake: true, entities: [] },
+];
+
 export const KanbanBoard = observer(function KanbanBoard({
   ownerId,
-  sections,
+  sections: given,
 }: {
   ownerId: string;
   sections: readonly KanbanBoardSection[];
 }) {
+  const sections = given.length ? given : NO_SECTIONS;
   const root = getRootStore() as unknown as BoardRoot;
   const statuses = sortedStatusesOf(root, ownerId);
   useEffect(() => {
@@ -69,7 +84,8 @@ export const KanbanBoard = observer(function KanbanBoard({
   const [load] = useState(
     () =>
       new TaskStatusLoad(async (statusIds) => {
-        const store = root.kanbanTaskStatuses as unknown as Parameters<typeof loadKanbanTaskStatuses>[1] | undefined;
+        const store = root.kanbanTaskStatuses as unknown as
+          Parameters<typeof loadKanbanTaskStatuses>[1] | undefined;
         if (!store) return;
         await loadKanbanTaskStatuses(getBackend(root as never), store, statusIds).catch((error: unknown) => {
           log.error('KanbanBoard::loadKanbanTaskStatuses', error);
@@ -93,7 +109,8 @@ export const KanbanBoard = observer(function KanbanBoard({
       const id = patch.path.split('/')[2] ?? '';
       if (!id.startsWith('KTS-')) return;
       const taskId = id.slice('KTS-'.length);
-      if (cells.moveTask(taskId, statusIdOfTask(root, { id: taskId } as TaskNode, statuses))) setMoves((count) => count + 1);
+      if (cells.moveTask(taskId, statusIdOfTask(root, { id: taskId } as TaskNode, statuses)))
+        setMoves((count) => count + 1);
     });
   }, [cells, root, statusStore, statuses]);
   const scroller = useRef<HTMLDivElement>(null);
@@ -102,6 +119,47 @@ export const KanbanBoard = observer(function KanbanBoard({
   );
   const [hoveredResizer, setHoveredResizer] = useState<string | undefined>();
   const highlighted = resizing.resizing?.statusId ?? hoveredResizer;
+  const writeOrder = (records: readonly BoardRecord[], field: OrderField) =>
+    void (
+      root.undoManager?.transaction(() =>
+        updateOrderByTrain(
+          records.map((record) => ({
+            id: record.id,
+            data: record.data,
+            updateModel: (fields) => record.update(fields),
+          })),
+          field,
+        ),
+      ) ?? Promise.resolve()
+    ).catch((error: unknown) => log.error('KanbanBoard::writeOrder', error));
+  const columns = useDraggableEntities(
+    'horizontal',
+    scroller,
+    statuses.map((status) => status.id),
+    (ids) =>
+      writeOrder(
+        ids.map((id) => statuses.find((status) => status.id === id)!),
+        'kanbanOrder',
+      ),
+  );
+  const movableSections = sections.filter(
+    (section) => !section.fake && section.sectionReactiveSource?.update,
+  );
+  const bands = useDraggableEntities(
+    'vertical',
+    scroller,
+    movableSections.map((section) => section.sectionCode),
+    (codes) =>
+      writeOrder(
+        codes.map(
+          (code) =>
+            movableSections.find((section) => section.sectionCode === code)!
+              .sectionReactiveSource as BoardRecord,
+        ),
+        'parentOrder',
+      ),
+  );
+  const editedId = (getRootStore() as unknown as { ui?: { editedId?: string } }).ui?.editedId;
   const controller = findDndControllers()?.kanbanDndController;
   if (controller)
     controller.board = {
@@ -126,25 +184,46 @@ export const KanbanBoard = observer(function KanbanBoard({
       data-testid="kanban-board"
       aria-busy={load.state === 'loading'}
     >
-      {resizing.resizing && <div className="kanban-board__overlay" />}
+      {(resizing.resizing || columns.draggingEntityId || bands.draggingEntityId) && (
+        <div className="kanban-board__overlay" />
+      )}
       <KanbanFastActions area={scroller} />
       <div className="kanban-board__header">
         {statuses.map((status) => (
-          <KanbanColumnTitle key={status.id} status={status} width={widthOf(status, resizing.resizing)} />
+          <KanbanColumnTitle
+            key={status.id}
+            status={status}
+            width={widthOf(status, resizing.resizing)}
+            grab={grabHandle(columns, status.id, editedId)}
+          />
         ))}
       </div>
       {sections.map((section) => (
-        <div key={section.sectionCode} className="kanban-board__section">
-          {!section.fake && <div className="kanban-board__band">{section.sectionName}</div>}
+        <div
+          key={section.sectionCode}
+          ref={section.fake ? undefined : bands.addRef(section.sectionCode)}
+          className={`kanban-board__section${bands.draggingEntityId === section.sectionCode ? ' kanban-board__section--dragging' : ''}`}
+          style={{ transform: bands.getEntityData(section.sectionCode).transform }}
+        >
+          {!section.fake && (
+            <div
+              className="kanban-board__band"
+              data-testid="kanban-section-band"
+              {...(movableSections.includes(section) ? grabHandle(bands, section.sectionCode, editedId) : {})}
+            >
+              {String(section.sectionReactiveSource?.data.title ?? section.sectionName)}
+            </div>
+          )}
           <div className="kanban-board__row">
             {statuses.map((status) => (
               <KanbanCell
                 key={status.id}
                 status={status}
                 width={widthOf(status, resizing.resizing)}
+                transform={columns.getEntityData(status.id).transform}
                 sectionCode={section.sectionCode}
                 tasks={cells.cell(section.sectionCode, status.id) as TaskNode[]}
-                newTaskFields={section.fake ? { projectId: ownerId } : { projectId: ownerId, group: section.sectionCode }}
+                newTaskFields={kanbanNewTaskFields(ownerId, section)}
               >
                 <KanbanColumnResizer
                   highlighted={highlighted === status.id}
@@ -195,6 +274,7 @@ function KanbanColumnResizer({
 const KanbanCell = observer(function KanbanCell({
   status,
   width,
+  transform,
   sectionCode,
   tasks,
   newTaskFields,
@@ -202,6 +282,7 @@ const KanbanCell = observer(function KanbanCell({
 }: {
   status: BoardRecord;
   width: number;
+  transform?: string;
   sectionCode: string;
   tasks: readonly TaskNode[];
   /** What a task made in this cell takes from its section. */
@@ -246,7 +327,7 @@ const KanbanCell = observer(function KanbanCell({
     <div
       ref={(element) => void connectDrop(element)}
       className={`kanban-board__cell${isOver ? ' kanban-board__cell--hovered' : ''}`}
-      style={{ width }}
+      style={{ width, transform }}
       data-testid="kanban-cell"
       data-status={status.id}
       onDoubleClick={(event) => {
@@ -260,10 +341,17 @@ const KanbanCell = observer(function KanbanCell({
           <span className="kanban-board__collapsed-name">{String(status.data.name ?? '')}</span>
           <span className="kanban-board__collapsed-count">{tasks.length}</span>
         </div>
+      ) : tasks.length === 0 ? (
+        // The empty mark lets a double click through to the cell, which adds a task there.
+        <div className="kanban-board__empty" data-testid="kanban-cell-empty">
+          {translate('kanbanColumnEmpty')}
+        </div>
       ) : (
         <div
           className="kanban-board__cards"
-          style={{ gridTemplateColumns: `repeat(${Math.max(kanbanColumnMetrics.getNumberOfColumns(width), 1)}, 200px)` }}
+          style={{
+            gridTemplateColumns: `repeat(${Math.max(kanbanColumnMetrics.getNumberOfColumns(width), 1)}, 200px)`,
+          }}
         >
           {tasks.map((task) => (
             <KanbanCard

@@ -4,14 +4,18 @@ import { entityMenuHandler } from '../../kit/context-menu/entity-menu-handler';
 import { kanbanColumnCollapse } from '../../state/commands/kanban-status-actions';
 import type { BoardRecord } from '../../state/domain/kanban/kanban-board';
 import { getRootStore } from '../../state/store/root-store-registry';
+import type { GrabHandle } from './draggable-entities';
 
 /** A column's title in the header: its menu on a right click, and its editor while the column is renamed. */
 export const KanbanColumnTitle = observer(function KanbanColumnTitle({
   status,
   width,
+  grab,
 }: {
   status: BoardRecord;
   width: number;
+  /** Dragging the title reorders the columns. */
+  grab?: GrabHandle;
 }) {
   const ui = getRootStore().ui;
   const isEditing = ui.editedId === status.id;
@@ -20,8 +24,9 @@ export const KanbanColumnTitle = observer(function KanbanColumnTitle({
   const onContextMenu = entityMenuHandler(status.id);
   return (
     <div
+      {...grab}
       className={`kanban-board__title${collapsed ? ' kanban-board__title--collapsed' : ''}`}
-      style={{ width }}
+      style={{ width, ...grab?.style }}
       data-testid="kanban-column-title"
       data-status={status.id}
       onContextMenu={onContextMenu}

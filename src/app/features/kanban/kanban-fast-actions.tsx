@@ -21,8 +21,14 @@ interface FastActionTasks {
  * The bar that slides in at the bottom while a card is dragged, over the board's own width so that it
  * stands between the side panels: dropping on it deletes or completes the dragged tasks.
  */
-export const KanbanFastActions = observer(function KanbanFastActions({ area }: { area: RefObject<HTMLElement | null> }) {
-  const isDragging = useDragLayer((monitor) => monitor.isDragging() && monitor.getItemType() === DragItemType.TASK_ITEM);
+export const KanbanFastActions = observer(function KanbanFastActions({
+  area,
+}: {
+  area: RefObject<HTMLElement | null>;
+}) {
+  const isDragging = useDragLayer(
+    (monitor) => monitor.isDragging() && monitor.getItemType() === DragItemType.TASK_ITEM,
+  );
   const [place, setPlace] = useState({ left: 0, width: 0 });
   useLayoutEffect(() => {
     const box = isDragging ? area.current?.getBoundingClientRect() : undefined;

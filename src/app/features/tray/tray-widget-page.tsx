@@ -1,12 +1,13 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type KeyboardEvent } from 'react';
 import { translate } from '../../../i18n/translate';
 import { TrayTab, isTrayTab } from '../../../model/settings/tray-settings';
 import { EmptyState } from '../../kit/controls/empty-state';
 import type { InlinePopupContentProps } from '../../kit/popups/inline-popup';
 import { PopupType } from '../../kit/popups/popup-config';
 import { getPopupProvider } from '../../kit/popups/popup-provider';
+import { log } from '../../../base/log';
 import { pomodoroSettingView } from '../../state/domain/timer/timer-state';
 import { PageType } from '../../state/routes/page-type';
 import { SettingKey } from '../../../model/settings/setting-keys';
@@ -29,7 +30,11 @@ import { TrayPlanTab } from './tray-plan-tab';
 import { TrayTabBar } from './tray-tab-bar';
 import { TrayTasksTab } from './tray-tasks-tab';
 import { TrayTimerDock } from './tray-timer-dock';
+import { useTrayContextMenu } from './use-tray-context-menu';
+import { useTrayFocus } from './use-tray-focus';
 import { useTrayWindowSize } from './use-tray-window-size';
+import { ContextMenuView } from '../../kit/context-menu/context-menu-view';
+import { TrayEditorMode } from '../../../model/settings/tray-settings';
 import './tray-widget.css';
 
 /** How the main process opens the widget: just shown, with a fresh row, dictating, or on a tab. */
@@ -43,6 +48,15 @@ export interface TrayWidgetOpenState {
 export interface TrayWidgetSlots {
   FocusBody: ComponentType<{ onShowStatistics(): void }>;
   EditorPanel: ComponentType;
+  /** Quits the application; absent where the window has no main process. */
+  quitApp?(): void;
+  /** Makes a new task of the given fields for editing and returns its id; nothing when it could not. */
+  createTaskForEdit?(fields: Record<string, unknown>): string | undefined;
+}
+
+function newTaskFieldsOf(state: object): Record<string, unknown> {
+  const task = (state as { task?: unknown }).task;
+  return task && typeof task === 'object' ? { ...(task as Record<string, unknown>) } : {};
 }
 
 /** The status goes to the tray again at least this often, as the schedule moves on with the clock. */
@@ -77,12 +91,26 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
   initialState,
   FocusBody,
   EditorPanel,
+  quitApp,
+  createTaskForEdit,
 }: InlinePopupContentProps<TrayWidgetOpenState> & TrayWidgetSlots) {
   const widget = useTrayWidget();
   const { root, tray, settings, navigator, lists, reporter, layout, calendar } = widget;
   const [newRowRequest, setNewRowRequest] = useState(0);
   const [shownCount, setShownCount] = useState(0);
   const visibleTabs = settings.getVisibleTabs();
+  const focus = useTrayFocus(root, tray, layout);
+  const menu = useTrayContextMenu({
+    showApp: () => void navigator.openPath('/'),
+    openTraySettings: () =>
+      void getProvider(root)
+        .trayWidgetController?.OPEN_SETTINGS({ tab: 'tray' })
+        .catch((error: unknown) => log.error('TrayWidgetPage::openTraySettings', error)),
+    quit: () => quitApp?.(),
+    editorModes: () => layout.editorModes,
+    preferredMode: () => layout.preferredMode,
+    choosePreferredMode: (mode: TrayEditorMode) => layout.setPreferredMode(mode),
+  });
 
   // Each opening brings its own state: the same object is never handed over twice.
   useEffect(() => {
@@ -92,13 +120,32 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
       void tray.closeEditor();
       tray.requestNewRow();
       if (tray.consumeNewRow()) setNewRowRequest((count) => count + 1);
-    } else if (initialState.dictation && settings.isDictationOn()) {
+      return undefined;
+    }
+    if (initialState.dictation && settings.isDictationOn()) {
       tray.setTab(TrayTab.Dictation);
       tray.setDictation(true);
-    } else if (isTrayTab(initialState.tab) && visibleTabs.includes(initialState.tab)) {
+      return undefined;
+    }
+    if (isTrayTab(initialState.tab) && visibleTabs.includes(initialState.tab)) {
       tray.setTab(initialState.tab);
     }
+    // A keyboard user lands on the list, once the tab shown has drawn its rows.
+    const frame = requestAnimationFrame(() => {
+      if (focus.canTakeFocus() && !document.activeElement?.closest('.tray-widget')) focus.focusList();
+    });
+    return () => cancelAnimationFrame(frame);
   }, [initialState]);
+
+  // Escape leaves the task open beside the list and goes back to the list; Arrow down goes from the tabs into it.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.defaultPrevented) return;
+    const fromTabs = event.key === 'ArrowDown' && (event.target as Element).closest('.tray-tab-bar');
+    if (fromTabs) focus.enter();
+    else if (event.key !== 'Escape' || !tray.editor.taskId || !focus.takeFocus()) return;
+    event.preventDefault();
+    requestAnimationFrame(() => focus.focusList());
+  };
 
   // Hiding the window hides the page's frame too, which unmounts this page: either way the editor closes.
   useEffect(() => {
@@ -106,7 +153,10 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
       tray.setVisible(false);
       if (tray.editor.taskId) layout.closeEditor();
     };
-    const stop = getPopupProvider().ipcActionHandlers?.popupRouteController.onHidden?.(PopupType.TrayWidget, hide);
+    const stop = getPopupProvider().ipcActionHandlers?.popupRouteController.onHidden?.(
+      PopupType.TrayWidget,
+      hide,
+    );
     return () => {
       stop?.();
       hide();
@@ -127,7 +177,8 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
         },
         tabs: { visibleTabs: () => settings.getVisibleTabs(), setTab: (tab) => tray.setTab(tab) },
         editor: {
-          createTaskForEdit: () => undefined,
+          // A request without a task (a new one from the assistant, a kanban column) brings its fields.
+          createTaskForEdit: (state) => createTaskForEdit?.(newTaskFieldsOf(state)),
           openTask: (taskId) => layout.openTask(taskId),
           isEditing: () => root.ui.isEditing,
           closeEditor: () => {
@@ -138,7 +189,7 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
         },
         widget: root && getProvider(root).trayWidgetController,
       }),
-    [root, navigator, settings, tray, layout],
+    [root, navigator, settings, tray, layout, createTaskForEdit],
   );
 
   useEffect(() => {
@@ -154,7 +205,11 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
     const stop = reaction(
       () => reporter.collect(0),
       (status) => void reporter.report(status),
-      { equals: (left, right) => JSON.stringify(left) === JSON.stringify(right), fireImmediately: true, delay: 200 },
+      {
+        equals: (left, right) => JSON.stringify(left) === JSON.stringify(right),
+        fireImmediately: true,
+        delay: 200,
+      },
     );
     const timer = setInterval(() => void reporter.report(reporter.collect(0)), STATUS_REFRESH_MS);
     return () => {
@@ -169,7 +224,8 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
   const timer = pomodoroSettingView(root.settingsStore.getValue(SettingKey.pomodoro));
   const chat = trayChatServicesOf(root);
   const tab = visibleTabs.includes(tray.tab) ? tray.tab : (visibleTabs[0] ?? TrayTab.Tasks);
-  const showsDock = timer.isActive && tab !== TrayTab.Focus && !tray.dictation && !chat.voiceCapture.isSheetVisible;
+  const showsDock =
+    timer.isActive && tab !== TrayTab.Focus && !tray.dictation && !chat.voiceCapture.isSheetVisible;
   const timerTask = timer.value.taskId ? root.tasks?.store.get(timer.value.taskId) : undefined;
   const openTask = (taskId: string) => layout.openTask(taskId);
 
@@ -177,7 +233,13 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
     switch (tab) {
       case TrayTab.Tasks:
         return (
-          <TrayTasksTab root={root} tray={tray} lists={lists} newRowRequest={newRowRequest} onOpenTask={openTask} />
+          <TrayTasksTab
+            root={root}
+            tray={tray}
+            lists={lists}
+            newRowRequest={newRowRequest}
+            onOpenTask={openTask}
+          />
         );
       case TrayTab.Calendar:
         return <TrayCalendarTab days={calendar} onOpenTask={openTask} />;
@@ -207,10 +269,19 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
   };
 
   return (
-    <div className={expanded ? 'tray-widget tray-widget--expanded' : 'tray-widget'} data-testid="tray-widget">
-      <div className="tray-widget__main">
+    <div
+      className={expanded ? 'tray-widget tray-widget--expanded' : 'tray-widget'}
+      data-testid="tray-widget"
+      onKeyDown={onKeyDown}
+    >
+      <div className="tray-widget__main" onContextMenu={menu.onContextMenu}>
         <TrayTabBar tabs={visibleTabs} active={tab} onChoose={(next) => tray.setTab(next)} />
-        <div className="tray-tab__page" id="tray-tab-page" role="tabpanel" aria-labelledby={`tray-tab-${tab}`}>
+        <div
+          className="tray-tab__page"
+          id="tray-tab-page"
+          role="tabpanel"
+          aria-labelledby={`tray-tab-${tab}`}
+        >
           {page()}
         </div>
         {showsDock && (
@@ -230,6 +301,7 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
           <EditorPanel />
         </div>
       )}
+      <ContextMenuView model={menu.model} />
     </div>
   );
 });

@@ -2,6 +2,7 @@ import {
   AlignLeft,
   AppWindow,
   ListTree,
+  LogOut,
   Archive,
   ArchiveRestore,
   ArrowDownAZ,
@@ -110,6 +111,18 @@ import {
   RotateCcw,
   Brain,
   WandSparkles,
+  Type,
+  Table,
+  List,
+  ListOrdered,
+  Minus,
+  Image as ImageShape,
+  Quote,
+  Code,
+  ListCollapse,
+  Heading1,
+  Heading2,
+  Heading3,
 } from 'lucide-react';
 
 interface Glyph {
@@ -139,6 +152,7 @@ export const iconGlyphs: Readonly<Record<string, Glyph>> = {
   projects_group: outline(Folders),
   section: outline(Rows3),
   settings: outline(Settings),
+  logout: outline(LogOut),
   menu: outline(Menu),
   notification: outline(Bell),
   notification_active: outline(BellRing),
@@ -272,6 +286,24 @@ export const iconGlyphs: Readonly<Record<string, Glyph>> = {
   // The assistant.
   brain: outline(Brain),
   wand_stars_gradient: outline(WandSparkles),
+  // The note's block menu: one per kind of block it inserts.
+  text_fields: outline(Type),
+  check_box: outline(SquareCheck),
+  table: outline(Table),
+  format_list_bulleted: outline(List),
+  format_list_numbered: outline(ListOrdered),
+  horizontal_rule: outline(Minus),
+  image: outline(ImageShape),
+  attach_file: outline(Paperclip),
+  format_quote: outline(Quote),
+  code: outline(Code),
+  toggle: outline(ListCollapse),
+  format_h1: outline(Heading1),
+  format_h2: outline(Heading2),
+  format_h3: outline(Heading3),
+  format_h1_toggleable: outline(Heading1),
+  format_h2_toggleable: outline(Heading2),
+  format_h3_toggleable: outline(Heading3),
 };
 
 /** The stroke in screen pixels at every size, so small and large icons read as one set. */

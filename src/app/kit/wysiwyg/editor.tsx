@@ -25,6 +25,7 @@ import { sanitizeHtml } from './safe-note-html';
 import type { UploadErrorTexts } from './note-file-upload';
 import { SUBMIT_ON_ENTER_EVENT } from './modules/submit-on-enter';
 import { trackEditorFocus } from './track-editor-focus';
+import { keepVerticalArrowInside } from './vertical-arrow-edge';
 
 /** The note string is built at most this often while the user types; blur and teardown build it at once. */
 export const NOTE_CHANGE_INTERVAL_MS = 300;
@@ -133,6 +134,7 @@ function EditingEditor(props: EditorProps) {
     });
     engine.root.addEventListener('blur', flush);
     const onKeyDown = (event: KeyboardEvent) => {
+      keepVerticalArrowInside(event, engine.root);
       // The host may save and close on these keys before the editor would hand its text over.
       if (event.key === 'Escape' || (event.key === 'Enter' && (event.ctrlKey || event.metaKey))) flush();
       if (event.key !== 'Escape') return;

@@ -1,4 +1,9 @@
-import { RightPanelHost } from '../../features/editor/hosts/right-panel-task';
+import { log } from '../../../base/log';
+import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
+import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ipc/ipc-controller-client';
+import { createTaskForEdit } from '../../features/editor/hosts/open-task-for-edit';
+import { editorRoot, RightPanelHost } from '../../features/editor/hosts/right-panel-task';
+import { NEW_TASK_DEFAULT_FIELDS } from '../../features/editor/hosts/task-edit-mode';
 import { PomodoroBody } from '../../features/pomodoro/pomodoro-body';
 import { TrayWidgetPage, type TrayWidgetOpenState } from '../../features/tray/tray-widget-page';
 import { InlinePopup, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
@@ -9,11 +14,35 @@ import { registerPopupFrame } from '../../kit/popups/window-popup-list';
 const EMBEDDED_TIMER = { show: () => undefined };
 
 function TrayFocusBody({ onShowStatistics }: { onShowStatistics(): void }) {
-  return <PomodoroBody popup={EMBEDDED_TIMER} initialState={{}} embedded={{ onShowStatistics }} watchesPeriods />;
+  return (
+    <PomodoroBody popup={EMBEDDED_TIMER} initialState={{}} embedded={{ onShowStatistics }} watchesPeriods />
+  );
+}
+
+/** Quitting goes through the main process's application controller, which every window may call. */
+function quitApp(): void {
+  const ipc = (globalThis as { ipcRenderer?: Partial<ClientIpc> }).ipcRenderer;
+  if (!ipc?.invoke) return;
+  const app = createIpcControllerClient(ipc as ClientIpc, IpcChannels.APP);
+  void Promise.resolve(app.QUIT_APP()).catch((error: unknown) =>
+    log.error('TrayWidgetWindow::quitApp', error),
+  );
+}
+
+function createTrayTaskForEdit(fields: Record<string, unknown>): string | undefined {
+  return createTaskForEdit(editorRoot(), { ...NEW_TASK_DEFAULT_FIELDS, ...fields })?.id;
 }
 
 function TrayWidgetContent(props: InlinePopupContentProps<TrayWidgetOpenState>) {
-  return <TrayWidgetPage {...props} FocusBody={TrayFocusBody} EditorPanel={RightPanelHost} />;
+  return (
+    <TrayWidgetPage
+      {...props}
+      FocusBody={TrayFocusBody}
+      EditorPanel={RightPanelHost}
+      quitApp={quitApp}
+      createTaskForEdit={createTrayTaskForEdit}
+    />
+  );
 }
 
 registerPopupFrame(

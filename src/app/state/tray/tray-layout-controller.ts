@@ -37,6 +37,11 @@ export class TrayLayoutController {
     return this.settings.getEditorMode();
   }
 
+  /** The modes a task can open in here: the side window only where the main process can show one. */
+  get editorModes(): readonly TrayEditorMode[] {
+    return this.sideEditor ? [TrayEditorMode.Side, TrayEditorMode.Expand] : [TrayEditorMode.Expand];
+  }
+
   setPreferredMode(mode: TrayEditorMode): void {
     this.root.settingsStore?.setValue(SettingKey.trayEditorMode, mode);
   }
@@ -57,7 +62,8 @@ export class TrayLayoutController {
   }
 
   closeEditor(): void {
-    if (this.tray.editor.mode === TrayEditorMode.Expand && this.root.ui.realEditedId) this.root.ui.closeEditor();
+    if (this.tray.editor.mode === TrayEditorMode.Expand && this.root.ui.realEditedId)
+      this.root.ui.closeEditor();
     void this.tray.closeEditor();
   }
 

@@ -51,3 +51,17 @@ export async function dragWithMouse(
 /** Elements matching the selector, counted in the page itself: a locator's query during a drag sees none. */
 export const shownCount = (page: Page, selector: string): Promise<number> =>
   page.evaluate((query) => document.querySelectorAll(query).length, selector);
+
+/**
+ * Drags a gantt taskbar sideways from its middle, passing through each point given in bar widths (a day is
+ * the bar's width): the chart counts the distance from where the drag set in, a few pixels on.
+ */
+export async function dragTaskbar(page: Page, taskbar: Locator, widths: readonly number[]): Promise<void> {
+  const box = await taskbar.boundingBox();
+  if (!box) throw new Error('dragTaskbar: the taskbar is not shown');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (const width of widths) await page.mouse.move(x + box.width * width, y, { steps: 6 });
+  await page.mouse.up();
+}

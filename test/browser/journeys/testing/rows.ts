@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { expectFocusIn } from './journey';
+import { Collection } from '../../../../src/model/schemas/collection';
+import { expectFocusIn, type Journey, type StoredRecord } from './journey';
 
 /** The titles of the list's rows, top to bottom. */
 export const rowTitles = (page: Page): Promise<string[]> =>
@@ -37,4 +38,14 @@ export async function addTasks(page: Page, titles: readonly string[]): Promise<v
     await typeNewTask(page, title);
     await expect.poll(() => rowTitles(page), { timeout: 5000 }).toContain(title);
   }
+}
+
+/** Makes a project from the side panel's new-project row and waits until the database holds it. */
+export async function addProject(page: Page, journey: Journey, title: string): Promise<StoredRecord> {
+  await page.getByText('New Project').click();
+  await page.keyboard.type(title);
+  await page.keyboard.press('Enter');
+  const stored = async () => (await journey.stored(Collection.PROJECTS)).find((project) => project.title === title);
+  await expect.poll(async () => !!(await stored()), { timeout: 15000 }).toBe(true);
+  return (await stored())!;
 }

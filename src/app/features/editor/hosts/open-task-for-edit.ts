@@ -53,7 +53,12 @@ export function openTaskForEdit(
  * save, or rolled back by a cancel of the untouched task. The window's create-tasks controller does this
  * with list positions once it exists.
  */
-export function createTaskForEdit(root: EditorRoot, fields: Fields): LiveTask | undefined {
+/** `alongside` writes what belongs to the new task in the same undo step, so cancelling it drops both. */
+export function createTaskForEdit(
+  root: EditorRoot,
+  fields: Fields,
+  alongside?: (id: string) => void,
+): LiveTask | undefined {
   const tasks = root.tasks as unknown as { createModel?(record: Fields & { id: string }): LiveTask };
   if (!tasks.createModel) return undefined;
   const id = new TaskRecord().id;
@@ -62,6 +67,7 @@ export function createTaskForEdit(root: EditorRoot, fields: Fields): LiveTask | 
     .transaction((held) => {
       transaction = held;
       tasks.createModel!({ _removed: 0, title: '', ...fields, id });
+      alongside?.(id);
     })
     .catch((error: unknown) => log.debug('openNewTaskEditor::transaction', error));
   const task = root.tasks.store.get(id);
@@ -125,6 +131,25 @@ export function openKanbanTaskEditor(
   fields: Fields,
   newTaskFieldsInKanban: (status: { id: string; data: Fields }) => Fields = () => ({}),
 ): void {
-  const task = { ...newTaskFieldsInKanban(kanbanStatus), ...fields, tags: [...(root.ui.filterTags ?? [])] };
-  editTaskPopup()?.open({ task, kanbanStatus, focusMain: true, preload: false });
+  const taskFields = {
+    ...NEW_TASK_DEFAULT_FIELDS,
+    ...newTaskFieldsInKanban(kanbanStatus),
+    ...fields,
+    tags: [...(root.ui.filterTags ?? [])],
+  };
+  // The task is made at once with its place in the column: the popup edits live tasks only.
+  const statuses = (root as unknown as { kanbanTaskStatuses?: { createModel(record: Fields): unknown } })
+    .kanbanTaskStatuses;
+  const task = createTaskForEdit(root, taskFields, (id) =>
+    statuses?.createModel({
+      id: `KTS-${id}`,
+      _removed: 0,
+      taskId: id,
+      statusId: kanbanStatus.id,
+      kanbanOrder: 0,
+    }),
+  );
+  if (!task) return;
+  if (root.ui.taskEdit.isRightPanelVisible) root.ui.taskEdit.revealPanel?.();
+  else editTaskPopup()?.open({ task, kanbanStatus, focusMain: true, preload: false });
 }

@@ -12,6 +12,7 @@ interface EngineEditor {
   insertContents(index: number, contents: Delta): Delta;
   update(change: Delta): Delta;
   getDelta(): Delta;
+  applyDelta(delta: Delta): Delta;
 }
 
 /** Line ends from outside ("\r\n", a lone "\r") become the engine's "\n". */
@@ -23,6 +24,20 @@ export function normalizeDelta(delta: Delta): Delta {
   );
 }
 
+/** The parts of a change that deletes at one place and then only inserts there, or null for any other. */
+export function splitBulkInsertion(delta: Delta): { index: number; deleted: number; inserted: Delta } | null {
+  const { ops } = delta;
+  let at = 0;
+  let index = 0;
+  let deleted = 0;
+  if (typeof ops[at]?.retain === 'number' && !ops[at]!.attributes) index = ops[at++]!.retain as number;
+  if (typeof ops[at]?.delete === 'number') deleted = ops[at++]!.delete!;
+  const inserted = ops.slice(at);
+  if (!inserted.every((op) => op.insert !== undefined)) return null;
+  const hasBreak = inserted.some((op) => typeof op.insert === 'string' && op.insert.includes('\n'));
+  return hasBreak ? { index, deleted, inserted: new Delta(inserted) } : null;
+}
+
 /**
  * The editor's own rules for blankness and for inserting contents. It is the first of the application's
  * modules to be made, so it also starts the module-ready announcements.
@@ -30,14 +45,18 @@ export function normalizeDelta(delta: Delta): Delta {
 export class EditorOverride extends Module {
   static readonly moduleName = 'editor-override';
   private readonly editor: EngineEditor;
-  private readonly original: Pick<EngineEditor, 'isBlank' | 'insertContents'>;
-  private static readonly OWN_METHODS = ['isBlank', 'insertContents', 'getDelta'] as const;
+  private readonly original: Pick<EngineEditor, 'isBlank' | 'insertContents' | 'applyDelta'>;
+  private static readonly OWN_METHODS = ['isBlank', 'insertContents', 'getDelta', 'applyDelta'] as const;
   private readonly notifier: ModuleReadyNotifier;
 
   constructor(quill: Quill, options: object = {}) {
     super(quill, options);
     this.editor = (quill as unknown as { editor: EngineEditor }).editor;
-    this.original = { isBlank: this.editor.isBlank, insertContents: this.editor.insertContents };
+    this.original = {
+      isBlank: this.editor.isBlank,
+      insertContents: this.editor.insertContents,
+      applyDelta: this.editor.applyDelta,
+    };
     this.notifier = new ModuleReadyNotifier(
       (quill as unknown as { theme: { modules: Record<string, unknown> } }).theme,
       quill.emitter,
@@ -54,6 +73,7 @@ export class EditorOverride extends Module {
     this.editor.isBlank = () => this.isBlank();
     this.editor.insertContents = (index, contents) => this.insertContents(index, contents);
     this.editor.getDelta = () => this.getDelta();
+    this.editor.applyDelta = (delta) => this.applyDelta(delta);
   }
 
   tearDown(): void {
@@ -77,6 +97,33 @@ export class EditorOverride extends Module {
       for (let index = 1; index < ops.length; index++) delta.ops.push(ops[index]);
     }
     return delta;
+  }
+
+  /**
+   * The engine applies a change operation by operation, finding each one's place from the top of the
+   * document, which is quadratic in a long paste. Lines inserted at one place (a paste, a drop) are built
+   * in one pass instead, as loading a note does; any other change goes the engine's way.
+   */
+  applyDelta(delta: Delta): Delta {
+    const bulk = splitBulkInsertion(delta);
+    const scroll = this.editor.scroll;
+    scroll.update();
+    // Past the last line break the engine adds the lines it needs itself, and rows going into a table
+    // belong to that table's blots: both are left to it.
+    if (!bulk || bulk.index + bulk.deleted >= scroll.length() || this.isInTable(bulk.index, bulk.deleted))
+      return this.original.applyDelta.call(this.editor, delta);
+    const removal =
+      bulk.deleted > 0
+        ? this.original.applyDelta.call(this.editor, new Delta().retain(bulk.index).delete(bulk.deleted))
+        : new Delta();
+    return removal.compose(this.insertContents(bulk.index, bulk.inserted));
+  }
+
+  private isInTable(index: number, length: number): boolean {
+    return [index, index + length].some((at) => {
+      const [line] = this.editor.scroll.line(at) as [{ domNode: Element } | null, number];
+      return !!line?.domNode.closest('table');
+    });
   }
 
   /** Only a bare empty paragraph is blank: an indented or aligned one shows no placeholder. */

@@ -11,6 +11,7 @@ function chart(links: Record<string, Record<string, unknown>> = {}) {
       'T-a': { projectId: 'P-1', start: iso(at(1, 0)), timeLength: 2 * DAY },
       'T-b': { projectId: 'P-1', start: iso(at(4, 0)), timeLength: DAY },
       'T-c': { projectId: 'P-1', start: iso(at(6, 0)) },
+      'T-undated': { projectId: 'P-1' },
       'T-x': { projectId: 'P-2', start: iso(at(1, 0)) },
       'T-old': { projectId: 'P-1', journalDate: iso(at(0, 0)) },
       'T-rep': { projectId: 'P-1', recurrence: '{"type":"daily"}' },
@@ -50,7 +51,12 @@ describe('the dependency store', () => {
     const { root } = chart();
     const links = root.ganttTaskDependencies!;
     expect(links.addDependency('T-a', 'T-b')).toBe('GTD-T-a|T-b|FS');
-    expect(links.get('GTD-T-a|T-b|FS')?.data).toMatchObject({ fromId: 'T-a', toId: 'T-b', type: 'FS', offset: DAY });
+    expect(links.get('GTD-T-a|T-b|FS')?.data).toMatchObject({
+      fromId: 'T-a',
+      toId: 'T-b',
+      type: 'FS',
+      offset: DAY,
+    });
     expect(links.addDependency('T-b', 'T-a')).toBeUndefined();
     expect(links.size).toBe(1);
   });
@@ -66,7 +72,14 @@ describe('the dependency store', () => {
     expect(root.ganttTaskDependencies!.get('GTD-T-b|T-c|FS')?.data.offset).toBe(2 * DAY);
   });
 
-  it('a row saved with other predecessors replaces the task\'s incoming links, keeping the type named', () => {
+  it('a dependant without a date stands on today, as the chart shows it, and follows its predecessor from there', () => {
+    const { root, task } = chart();
+    root.ganttTaskDependencies!.addDependency('T-a', 'T-undated');
+    root.tasks.changeStartTasks([task('T-a')], { start: iso(at(3, 0)) });
+    expect(task('T-undated').data.start).toBe(iso(at(2, 0)));
+  });
+
+  it("a row saved with other predecessors replaces the task's incoming links, keeping the type named", () => {
     const { root, task } = chart(AB);
     task('T-c').updateModelByGanttRowModel({ dependency: 'T-aSS, T-b' }, new Set(['dependency']));
     expect(root.ganttTaskDependencies!.links.map((link) => link.id).sort()).toEqual([

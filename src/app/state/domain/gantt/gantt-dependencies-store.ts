@@ -17,17 +17,29 @@ const DAY_MINUTES = 24 * 60;
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-/** A task's span on the chart in ms: a task without a duration lasts its whole day. */
-export function ganttSpanOf(data: Fields): { start: number; end: number } | undefined {
-  if (!present(data.start)) return undefined;
-  const start = new Date(String(data.start)).getTime();
+/**
+ * A task's span on the chart in ms: a task without a duration lasts its whole day, and one without a date
+ * stands on today, where the chart shows it, so that its links follow what the user sees.
+ */
+export function ganttSpanOf(
+  data: Fields,
+  now: Date = new Date(),
+): { start: number; end: number } | undefined {
+  const start = present(data.start)
+    ? new Date(String(data.start)).getTime()
+    : new Date(now).setHours(0, 0, 0, 0);
   if (Number.isNaN(start)) return undefined;
   const minutes = Number(data.timeLength) > 0 ? Number(data.timeLength) : DAY_MINUTES;
   return { start, end: start + minutes * MINUTE };
 }
 
 /** Where a link's dependant starts, in ms, given its predecessor's span; the offset is in minutes. */
-function linkedStart(type: string, from: { start: number; end: number }, to: { start: number; end: number }, offset: number): number {
+function linkedStart(
+  type: string,
+  from: { start: number; end: number },
+  to: { start: number; end: number },
+  offset: number,
+): number {
   const length = to.end - to.start;
   const shift = offset * MINUTE;
   switch (type) {
@@ -50,7 +62,8 @@ function linkedStart(type: string, from: { start: number; end: number }, to: { s
 export const GanttDependenciesStore = collectionStore(Collection.GANTT_TASK_DEPENDENCY)
   .named('GanttDependenciesStore')
   .views((self) => {
-    const live = (): LinkNode[] => [...(self.store.values() as Iterable<LinkNode>)].filter((link) => !link.data._removed);
+    const live = (): LinkNode[] =>
+      [...(self.store.values() as Iterable<LinkNode>)].filter((link) => !link.data._removed);
     return {
       get links(): LinkNode[] {
         return live();
@@ -66,7 +79,9 @@ export const GanttDependenciesStore = collectionStore(Collection.GANTT_TASK_DEPE
     };
   })
   .actions((self) => {
-    type Root = Omit<GanttRuleRoot, 'tasks'> & { tasks?: TasksStoreApi & { getTask(id: string): TaskNode | undefined } };
+    type Root = Omit<GanttRuleRoot, 'tasks'> & {
+      tasks?: TasksStoreApi & { getTask(id: string): TaskNode | undefined };
+    };
     const root = (): Root => (hasParent(self) ? (getRoot(self) as Root) : {});
     const taskOf = (id: unknown) => root().tasks?.getTask?.(String(id));
     const offsetFor = (type: string, fromId: string, toId: string): number => {
@@ -79,11 +94,22 @@ export const GanttDependenciesStore = collectionStore(Collection.GANTT_TASK_DEPE
     };
     return {
       /** Adds a link that passes the dependency rule; gives its id, or undefined when refused. */
-      addDependency(fromId: string, toId: string, type: GanttDependencyType = GanttDependencyType.FS): string | undefined {
+      addDependency(
+        fromId: string,
+        toId: string,
+        type: GanttDependencyType = GanttDependencyType.FS,
+      ): string | undefined {
         if (!isValidGanttDependency(root() as GanttRuleRoot, fromId, toId)) return undefined;
         const record = new GanttTaskDependencyRecord({ fromId, toId, type });
         if (!self.store.has(record.id))
-          self.createModel({ id: record.id, _removed: 0, fromId, toId, type, offset: offsetFor(type, fromId, toId) });
+          self.createModel({
+            id: record.id,
+            _removed: 0,
+            fromId,
+            toId,
+            type,
+            offset: offsetFor(type, fromId, toId),
+          });
         return record.id;
       },
       removeDependency(id: string): void {
@@ -94,9 +120,13 @@ export const GanttDependenciesStore = collectionStore(Collection.GANTT_TASK_DEPE
         const wanted = new Map<string, { fromId: string; type: GanttDependencyType }>();
         for (const text of dependencies) {
           const link = parsePredecessor(text);
-          wanted.set(new GanttTaskDependencyRecord({ fromId: link.fromId, toId: task.id, type: link.type }).id, link);
+          wanted.set(
+            new GanttTaskDependencyRecord({ fromId: link.fromId, toId: task.id, type: link.type }).id,
+            link,
+          );
         }
-        for (const link of self.predecessorLinksOf(task.id)) if (!wanted.has(link.id)) self.deleteModel(link.id);
+        for (const link of self.predecessorLinksOf(task.id))
+          if (!wanted.has(link.id)) self.deleteModel(link.id);
         for (const { fromId, type } of wanted.values()) this.addDependency(fromId, task.id, type);
       },
       /** The task moved on its own: its distance from each predecessor is the new offset. */
@@ -116,7 +146,11 @@ export const GanttDependenciesStore = collectionStore(Collection.GANTT_TASK_DEPE
           const toSpan = dependant && ganttSpanOf(dependant.data);
           if (!dependant || !toSpan) continue;
           const start = linkedStart(String(link.data.type), fromSpan, toSpan, Number(link.data.offset ?? 0));
-          if (start !== toSpan.start) tasks.changeStartTasks([dependant], { start: new Date(start).toISOString(), stopUnarchiveTasks: true });
+          if (start !== toSpan.start)
+            tasks.changeStartTasks([dependant], {
+              start: new Date(start).toISOString(),
+              stopUnarchiveTasks: true,
+            });
         }
       },
     };

@@ -1,4 +1,4 @@
-import { getSnapshot, isStateTreeNode } from 'mobx-state-tree';
+import { getSnapshot, isAlive, isStateTreeNode } from 'mobx-state-tree';
 import { translate } from '../../../../i18n/translate';
 import { KanbanColumnKind } from '../../../../model/records/kanban-status-record';
 import { TaskChecked } from '../../../../model/records/task-record';
@@ -6,6 +6,8 @@ import { Collection } from '../../../../model/schemas/collection';
 import { readRawByKeysWalking } from '../../store/loading/raw-reads';
 import type { ReadBackend } from '../../store/loading/task-tree-selector';
 import type { PlainRecord } from '../../store/record-model';
+import { startOfDay } from '../../store/ui/day-keys';
+import { TODAY_PROJECT_ID } from './kanban-today-project';
 
 type Data = Record<string, unknown>;
 export interface BoardRecord {
@@ -59,19 +61,34 @@ export function isDoneStatusId(root: BoardRoot, statusId: string): boolean {
 }
 
 /** Gives a board without columns the default three, as one undo step; nothing when it has some. */
-export async function ensureDefaultStatuses(root: BoardRoot, ownerId: string, newId: () => string = () => crypto.randomUUID()): Promise<void> {
+export async function ensureDefaultStatuses(
+  root: BoardRoot,
+  ownerId: string,
+  newId: () => string = () => crypto.randomUUID(),
+): Promise<void> {
   const store = root.kanbanStatuses;
   if (!store || sortedStatusesOf(root, ownerId).length) return;
   const create = () =>
     DEFAULT_STATUSES.forEach(({ kind, text }, index) =>
-      store.createModel({ id: `KS-${newId()}`, _removed: 0, projectId: ownerId, name: translate(text), kind, kanbanOrder: index }),
+      store.createModel({
+        id: `KS-${newId()}`,
+        _removed: 0,
+        projectId: ownerId,
+        name: translate(text),
+        kind,
+        kanbanOrder: index,
+      }),
     );
   if (root.undoManager) await root.undoManager.transaction(create, true);
   else create();
 }
 
 /** The task's column: its own kanban task status when that is a column of the board, else the first column. */
-export function statusIdOfTask(root: BoardRoot, task: BoardTask, statuses: readonly BoardRecord[]): string | undefined {
+export function statusIdOfTask(
+  root: BoardRoot,
+  task: BoardTask,
+  statuses: readonly BoardRecord[],
+): string | undefined {
   const own = root.kanbanTaskStatuses?.store.get(`KTS-${task.id}`)?.data.statusId;
   return statuses.find((status) => status.id === own)?.id ?? statuses[0]?.id;
 }
@@ -80,15 +97,35 @@ export function statusIdOfTask(root: BoardRoot, task: BoardTask, statuses: reado
  * `statusIdOfTask` for many tasks at once: it reads the stored statuses once, from the store's snapshot,
  * instead of the records one by one; filling a board of thousands of cards is bound by those reads.
  */
-export function taskStatusLookup(root: BoardRoot, statuses: readonly BoardRecord[]): (taskId: string) => string | undefined {
+export function taskStatusLookup(
+  root: BoardRoot,
+  statuses: readonly BoardRecord[],
+): (taskId: string) => string | undefined {
   const store = root.kanbanTaskStatuses;
-  const stored = store && isStateTreeNode(store) ? (getSnapshot(store as never) as { store: Record<string, { statusId?: unknown }> }).store : undefined;
+  const stored =
+    store && isStateTreeNode(store)
+      ? (getSnapshot(store as never) as { store: Record<string, { statusId?: unknown }> }).store
+      : undefined;
   const columns = new Set(statuses.map((status) => status.id));
   const first = statuses[0]?.id;
+  const byTask = stored ? statusesByTask(stored) : undefined;
   return (taskId) => {
-    const own = stored ? stored[`KTS-${taskId}`]?.statusId : store?.store.get(`KTS-${taskId}`)?.data.statusId;
+    const own = byTask ? byTask.get(taskId) : store?.store.get(`KTS-${taskId}`)?.data.statusId;
     return typeof own === 'string' && columns.has(own) ? own : first;
   };
+}
+
+// A snapshot never changes, so its records are indexed by task once; every refill until the next change reuses it.
+const indexedSnapshots = new WeakMap<object, Map<string, unknown>>();
+function statusesByTask(stored: Record<string, { statusId?: unknown }>): Map<string, unknown> {
+  let index = indexedSnapshots.get(stored);
+  if (!index) {
+    index = new Map();
+    for (const key in stored)
+      if (key.startsWith('KTS-')) index.set(key.slice('KTS-'.length), stored[key]!.statusId);
+    indexedSnapshots.set(stored, index);
+  }
+  return index;
 }
 
 /**
@@ -123,7 +160,6 @@ export function setTasksToKanbanStatus(
   return true;
 }
 
-
 interface LoadableStore {
   updateStore(records: readonly PlainRecord[], shouldWrite?: boolean): void;
 }
@@ -132,11 +168,58 @@ interface LoadableStore {
  * Reads the stored kanban task statuses of these columns into the window's store. The collection is
  * loaded on demand only, so a board reads its own columns' records when it is shown.
  */
-export async function loadKanbanTaskStatuses(backend: ReadBackend, store: LoadableStore, statusIds: readonly string[]): Promise<void> {
+export async function loadKanbanTaskStatuses(
+  backend: ReadBackend,
+  store: LoadableStore,
+  statusIds: readonly string[],
+): Promise<void> {
   const records = await readRawByKeysWalking<PlainRecord>(
     backend.collection(Collection.KANBAN_TASK_STATUSES),
     '[_removed+statusId]',
     statusIds.map((id) => [0, id]),
   );
   store.updateStore(records, false);
+}
+
+/** What a task made in a board's cell takes from it: on Today a start of today, in a project the project and,
+ * for a real section, the section. The cell's status is set apart, by the editor's kanban status. */
+export function kanbanNewTaskFields(
+  ownerId: string,
+  section: { sectionCode: string; fake?: boolean },
+  now: Date = new Date(),
+): Record<string, unknown> {
+  if (ownerId === TODAY_PROJECT_ID) return { start: startOfDay(now) };
+  return section.fake ? { projectId: ownerId } : { projectId: ownerId, group: section.sectionCode };
+}
+
+/** A choice of a radio list in a menu. */
+export interface RadioMenuItem {
+  type: 'radio';
+  label: string;
+  checked: boolean;
+  click(): void;
+}
+
+/**
+ * The statuses of the task's project to choose its column from, in column order. The task's own status is
+ * checked, and choosing it again changes nothing; a task that is gone or whose project is not found has none.
+ */
+export function kanbanStatusMenuItems(
+  root: BoardRoot & { projects?: { store: Pick<ReadonlyMap<string, unknown>, 'get'> } },
+  task: BoardTask,
+  setKanbanStatus: (task: BoardTask, statusId: string) => void,
+): RadioMenuItem[] {
+  if (isStateTreeNode(task) && !isAlive(task)) return [];
+  const projectId = String(task.data.projectId ?? '');
+  if (!root.projects?.store.get(projectId)) return [];
+  const statuses = sortedStatusesOf(root, projectId);
+  const own = statusIdOfTask(root, task, statuses);
+  return statuses.map((status) => ({
+    type: 'radio',
+    label: String(status.data.name ?? ''),
+    checked: status.id === own,
+    click: () => {
+      if (statusIdOfTask(root, task, statuses) !== status.id) setKanbanStatus(task, status.id);
+    },
+  }));
 }

@@ -16,6 +16,14 @@ interface Place<T> {
   index: number;
 }
 
+// A task's id never changes: read from a tree node once, it is kept beside the node.
+const ids = new WeakMap<object, string>();
+function idOf(task: CellTask): string {
+  let id = ids.get(task);
+  if (id === undefined) ids.set(task, (id = task.id));
+  return id;
+}
+
 const keyOf = (section: string, status: string | undefined) => `${section}|${status ?? ''}`;
 
 /**
@@ -28,19 +36,24 @@ export class KanbanCells<T extends CellTask> {
 
   /** `statusOf` is given the task's id, read once here: on a tree node each read of it costs. */
   fill(sections: readonly CellSection<T>[], statusOf: (taskId: string) => string | undefined): void {
-    this.cells = new Map();
-    this.places = new Map();
-    for (const { sectionCode, entities } of sections)
+    const cells = new Map<string, T[]>();
+    const places = new Map<string, Place<T>>();
+    for (const { sectionCode, entities } of sections) {
+      // One row of cells per section, keyed by status; the joined keys are made once per cell, not per card.
+      const row = new Map<string | undefined, T[]>();
       for (let index = 0; index < entities.length; index++) {
         const task = entities[index]!;
-        const id = task.id;
+        const id = idOf(task);
         const status = statusOf(id);
-        const key = keyOf(sectionCode, status);
-        const cell = this.cells.get(key);
+        const cell = row.get(status);
         if (cell) cell.push(task);
-        else this.cells.set(key, [task]);
-        this.places.set(id, { task, section: sectionCode, status, index });
+        else row.set(status, [task]);
+        places.set(id, { task, section: sectionCode, status, index });
       }
+      for (const [status, cell] of row) cells.set(keyOf(sectionCode, status), cell);
+    }
+    this.cells = cells;
+    this.places = places;
   }
 
   cell(sectionCode: string, statusId: string | undefined): readonly T[] {
@@ -55,7 +68,11 @@ export class KanbanCells<T extends CellTask> {
     // The two cells are replaced, not changed in place: a view holding the old list sees a new one.
     const fromKey = keyOf(place.section, place.status);
     const from = this.cells.get(fromKey);
-    if (from) this.cells.set(fromKey, from.filter((entry) => entry !== task));
+    if (from)
+      this.cells.set(
+        fromKey,
+        from.filter((entry) => entry !== task),
+      );
     const key = keyOf(place.section, statusId);
     const to = [...(this.cells.get(key) ?? [])];
     this.cells.set(key, to);

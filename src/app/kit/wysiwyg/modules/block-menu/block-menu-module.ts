@@ -4,6 +4,8 @@ import { createRef } from 'react';
 import { EditorEnableEvent, EditorEvent } from '../../editor-events';
 import { addKeyBinding, type RangeLike } from '../../editor-routines';
 import { onDestruction } from '../destruction-module';
+import { translate } from '../../../../../i18n/translate';
+import { BlockDragModule } from '../block-drag/block-drag-module';
 import { PortalManager } from '../portal-manager';
 import { ToggleCollapseModule } from '../toggle/toggle-collapse-module';
 import { ToolbarModule } from '../toolbar/toolbar-module';
@@ -14,6 +16,7 @@ import { requestLinkByForm } from './link-request-form';
 import { insertRequestedLink, runBlockMenuItem, type TypedLinkRequest } from './run-block-menu-item';
 
 export const BLOCK_MENU_VIEW_ID = 'block-menu';
+export const MENU_BUTTON_CLASS = 'we-block-menu__button';
 export const CONTAINER_MISSING = '[BlockMenuModule] Container is not initialized';
 
 /** Asks the user for a link's text and address, placed by the menu's rectangle when it has one. */
@@ -41,6 +44,7 @@ export class BlockMenuModule {
   }
 
   private container: HTMLElement | null = null;
+  private button: HTMLButtonElement | null = null;
   private isRegistered = false;
   private anchor: number | null = null;
   private readonly view = createRef<BlockMenuViewHandle>();
@@ -61,7 +65,8 @@ export class BlockMenuModule {
     const onEnable = (enabled: boolean) => (enabled ? this.mount() : this.unmount());
     const onPortals = () => this.mount();
     // The engine moves the caret only after it has told of the change.
-    const onChange = (_delta: unknown, _old: unknown, source: string) => queueMicrotask(() => this.follow(source));
+    const onChange = (_delta: unknown, _old: unknown, source: string) =>
+      queueMicrotask(() => this.follow(source));
     const onSelection = () => this.follow('user');
     quill.emitter.on(EditorEnableEvent, onEnable);
     quill.emitter.on(EditorEvent.portalManagerReady, onPortals);
@@ -131,9 +136,40 @@ export class BlockMenuModule {
       container,
     });
     this.isRegistered = true;
+    this.mountButton();
+  }
+
+  /** The button in the block handle opens the menu for the line the handle stands beside. */
+  private mountButton(): void {
+    const drag = BlockDragModule.current(this.quill);
+    if (!drag || this.button?.isConnected) return;
+    const button = this.quill.container.ownerDocument.createElement('button');
+    button.type = 'button';
+    button.className = MENU_BUTTON_CLASS;
+    button.tabIndex = -1;
+    button.setAttribute('aria-label', translate('taskBlockMenuButtonLabel'));
+    // The caret stays in the note; the pointer press must not take the focus away from it.
+    button.addEventListener('mousedown', (event) => event.preventDefault());
+    button.addEventListener('click', () => this.openBeside(drag.hoveredBlock()));
+    drag.menuSlot.appendChild(button);
+    this.button = button;
+  }
+
+  /** Opens the menu with an empty search at the end of the line's text, where its item applies. */
+  private openBeside(block: HTMLElement | null): void {
+    if (!block || !this.quill.isEnabled()) return;
+    const blot = this.quill.scroll.find(block) as { length(): number } | null;
+    if (!blot) return;
+    const at = this.quill.getIndex(blot as never) + Math.max(0, blot.length() - 1);
+    this.quill.focus();
+    this.quill.setSelection(at, 0, 'silent');
+    this.anchor = null;
+    this.toggleVisible(true, at, '');
   }
 
   private unmount(): void {
+    this.button?.remove();
+    this.button = null;
     if (this.isRegistered) PortalManager.of(this.quill)?.unregister(BLOCK_MENU_VIEW_ID);
     this.isRegistered = false;
     this.anchor = null;
@@ -158,6 +194,8 @@ export class BlockMenuModule {
       return;
     }
     if (this.anchor === null) {
+      // Opened by the button, the menu has no search text to follow: typing elsewhere closes it.
+      if (!this.isHidden() && source === 'user') this.toggleVisible(false);
       if (source !== 'user' || range.index === 0) return;
       const typed = this.quill.getText(range.index - 1, 1);
       const before = range.index >= 2 ? this.quill.getText(range.index - 2, 1) : '\n';
@@ -165,7 +203,8 @@ export class BlockMenuModule {
       if (this.quill.getFormat(range.index - 1, 1)['code-block']) return;
       this.anchor = range.index - 1;
     }
-    const searchText = range.index > this.anchor ? this.quill.getText(this.anchor, range.index - this.anchor) : '';
+    const searchText =
+      range.index > this.anchor ? this.quill.getText(this.anchor, range.index - this.anchor) : '';
     if (!searchText.startsWith(MENU_TRIGGER) || /\n/.test(searchText) || searchText.length > 40) {
       this.toggleVisible(false);
       this.anchor = null;
@@ -186,7 +225,8 @@ export class BlockMenuModule {
   private insertSearchText(anchor: number, searchText: string): void {
     const text = searchText.replace(/^\//, '');
     // Typed into the note, the text is already there once its "/" goes.
-    if (this.quill.getText(anchor, searchText.length) === searchText) this.quill.deleteText(anchor, 1, 'user');
+    if (this.quill.getText(anchor, searchText.length) === searchText)
+      this.quill.deleteText(anchor, 1, 'user');
     else this.quill.insertText(anchor, text, 'user');
     this.quill.setSelection(anchor + text.length, 0, 'user');
   }
@@ -209,9 +249,15 @@ export class BlockMenuModule {
     const bind = (key: string | string[], handler: ReturnType<typeof whileOpen>) =>
       addKeyBinding(keyboard, { key, handler } as never, true);
     bind(['ArrowDown', 'ArrowUp'], (range, context) =>
-      whileOpen(() => this.view.current?.moveFocus(context.event?.key === 'ArrowUp' ? -1 : 1) ?? false)(range, context),
+      whileOpen(() => this.view.current?.moveFocus(context.event?.key === 'ArrowUp' ? -1 : 1) ?? false)(
+        range,
+        context,
+      ),
     );
-    bind('Enter', whileOpen(() => this.view.current?.chooseFocused() ?? false));
+    bind(
+      'Enter',
+      whileOpen(() => this.view.current?.chooseFocused() ?? false),
+    );
     bind(
       'Escape',
       whileOpen(() => {
@@ -221,4 +267,3 @@ export class BlockMenuModule {
     );
   }
 }
-

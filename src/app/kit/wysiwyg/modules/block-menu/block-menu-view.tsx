@@ -1,6 +1,7 @@
 import type Quill from 'quill';
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { translate } from '../../../../../i18n/translate';
+import { IconGlyph } from '../../../icons/icon-glyphs';
 import { formatAcceleratorLabel } from '../../../keys/accelerator-format';
 import type { BlockMenuGroup, BlockMenuItem } from './block-menu-items';
 import { filterGroups, menuTextOf } from './block-menu-search';
@@ -30,6 +31,7 @@ interface MenuState {
   searchText: string;
 }
 
+const MENU_ICON_PX = 18;
 // Room the menu needs under the line before it opens above it instead.
 const MENU_HEIGHT_PX = 320;
 
@@ -137,7 +139,9 @@ export function BlockMenuView({ quill, groups, run, insertSearchText, onHidden, 
         {shown.length === 0 && (
           <div className="we-block-menu__group">
             {[
-              translate('taskBlockMenuNoResultsPasteTitle', { searchText: state.searchText.replace(/^\//, '') }),
+              translate('taskBlockMenuNoResultsPasteTitle', {
+                searchText: state.searchText.replace(/^\//, ''),
+              }),
               translate('taskBlockMenuNoResultsCloseTitle'),
             ].map((title, index) => (
               <button
@@ -179,15 +183,24 @@ export function BlockMenuView({ quill, groups, run, insertSearchText, onHidden, 
                   onMouseEnter={() => setFocused(index)}
                   onClick={() => choose(item)}
                 >
-                  <span className={`we-block-menu__icon we-block-menu__icon--${item.icon ?? 'none'}`} aria-hidden />
+                  <span
+                    className={`we-block-menu__icon we-block-menu__icon--${item.icon ?? 'none'}`}
+                    aria-hidden
+                  >
+                    {item.icon && <IconGlyph name={item.icon} pixels={MENU_ICON_PX} />}
+                  </span>
                   <span className="we-block-menu__text">
                     <span className="we-block-menu__item-title">
                       {menuTextOf(item.title, context)}
                       {item.accelerator && (
-                        <span className="we-block-menu__accelerator">{formatAcceleratorLabel(item.accelerator)}</span>
+                        <span className="we-block-menu__accelerator">
+                          {formatAcceleratorLabel(item.accelerator)}
+                        </span>
                       )}
                     </span>
-                    <span className="we-block-menu__description">{menuTextOf(item.description, context)}</span>
+                    <span className="we-block-menu__description">
+                      {menuTextOf(item.description, context)}
+                    </span>
                   </span>
                 </button>
               );
