@@ -28,8 +28,9 @@ describe('notes editor', () => {
       expect(firstPaint).toContain('wysiwyg-editor--placeholder');
       expect(firstPaint).toContain('data-placeholder="Write something…"');
       await editor().click();
-      // Typing on a loaded machine can take longer than the interval: only the test's clock moves it.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      // Typing on a loaded machine can take longer than the interval: only the test's clock moves it. The
+      // pause lies a second ahead, so the page's clock cannot pass it before the call arrives.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       try {
         await page.keyboard.type('First line');
         await page.keyboard.press('Enter');
