@@ -273,10 +273,16 @@ export function getEncryptionActions(context: CommandContext): ActionRecord[] {
         context.popups.open(PopupType.TaskEncrypt, { taskId: task.id }, (result) => {
           const hashPassword = (result as { hashPassword?: string } | undefined)?.hashPassword;
           if (!hashPassword) return;
-          context.tools.encryptAndClearPassword(task.id, hashPassword);
-          // The popup recognises the password by a verifier; the key itself is never stored.
-          void context.tools.rememberTaskPassword(hashPassword);
-          if (task.isRepeatTemplate) context.tools.recalculateRecurrence(task.id);
+          // The popup recognises the password by a verifier; the key itself is never stored. The verifier
+          // is derived slowly on purpose, and is stored before the task is sealed: a window closed in
+          // between must not leave a sealed task with no verifier to check its password against.
+          void context.tools
+            .rememberTaskPassword(hashPassword)
+            .then(() => {
+              context.tools.encryptAndClearPassword(task.id, hashPassword);
+              if (task.isRepeatTemplate) context.tools.recalculateRecurrence(task.id);
+            })
+            .catch((error: unknown) => log.error('TaskCommands::taskEncrypt', error));
         });
       },
     },
