@@ -14,8 +14,9 @@ const ALONE = [
 ];
 
 // Each file starts its own Chromium (and most their own application), but most of a file's time is spent
-// waiting on timers and the browser: two thirds of the cores keeps them busy without starving them.
-const WORKERS = Math.max(2, Math.ceil((availableParallelism() * 2) / 3));
+// waiting on timers and the browser: half the cores keeps them busy without starving the Chromiums whose
+// waits hold a wall-clock limit.
+const WORKERS = Math.max(2, Math.ceil(availableParallelism() / 2));
 
 // Tests that drive Debian's Chromium through playwright-core. Every file has its own browser, data
 // folder, loopback ports and Xvfb display, so files run side by side; the application's pages are

@@ -45,5 +45,6 @@ export async function registerInOpenAuth(page: Page, email: string, password: st
   await expect.poll(step, { timeout: 10000 }).toBe('confirm');
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');
-  await expect.poll(() => auth.isVisible(), { timeout: 15000 }).toBe(false);
+  // The popup closes once the new account's first exchanges are through, late on a busy machine.
+  await expect.poll(() => auth.isVisible(), { timeout: 30000 }).toBe(false);
 }
