@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueCodes } from '../../../scripts/catalogue-units';
 import { preloadAiLocale } from '../../../src/i18n/message-catalogues';
@@ -30,10 +30,10 @@ function assistantChunkRequests(page: Page): string[] {
   return codes;
 }
 
-/** The texts the chat panel shows, one per element that holds text of its own. */
-function shownTexts(page: Page): Promise<string[]> {
-  return page.locator('.chat-panel').evaluate((panel) =>
-    Array.from(panel.querySelectorAll('*'))
+/** The texts shown inside this element, one per element that holds text of its own. */
+function shownTexts(box: Locator): Promise<string[]> {
+  return box.evaluate((root) =>
+    Array.from(root.querySelectorAll('*'))
       .filter((element) => element.children.length === 0 && (element as HTMLElement).offsetParent !== null)
       .map((element) => element.textContent?.trim() ?? '')
       .filter(Boolean),
@@ -117,7 +117,7 @@ describe('the assistant in each translated language', () => {
 
       await page.getByTestId('ai-open-chat-btn').click();
       await expect.poll(() => page.locator('.chat-welcome').isVisible(), { timeout: 20000 }).toBe(true);
-      const welcome = await shownTexts(page);
+      const welcome = await shownTexts(page.locator('.chat-panel'));
       expect(welcome.join('\n')).not.toMatch(/\bai[A-Z]\w+/u);
       expect(welcome.filter((text) => english.has(text))).toEqual([]);
       const ownTexts = new Set(Object.values(own).map((text) => text.trim()));
@@ -127,12 +127,7 @@ describe('the assistant in each translated language', () => {
       await page.getByTestId('ai-chat-model-button').click();
       const selector = page.getByTestId('ai-provider-selector');
       await expect.poll(() => selector.isVisible()).toBe(true);
-      const choices = await selector.evaluate((box) =>
-        Array.from(box.querySelectorAll('*'))
-          .filter((element) => element.children.length === 0)
-          .map((element) => element.textContent?.trim() ?? '')
-          .filter(Boolean),
-      );
+      const choices = await shownTexts(selector);
       expect(choices.join('\n')).not.toMatch(/\bai[A-Z]\w+/u);
       expect(choices.filter((text) => english.has(text))).toEqual([]);
       await page.keyboard.press('Escape');

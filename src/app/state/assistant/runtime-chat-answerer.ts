@@ -84,11 +84,14 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
   const source = assistantSettingsSource(settings);
   const aiConfig = new AiConfigState(source);
   let fetcher: PalvorantixEnvironment['fetch'] | undefined;
+  let permitAddress: PalvorantixEnvironment['permitAddress'];
   const envOf = (): PalvorantixEnvironment => {
+    // One channel client each for the whole answerer, not one per turn.
     fetcher ??= windowModelFetch();
+    permitAddress ??= windowAddressPermit();
     return {
       fetch: (url, init) => fetcher!(url, init),
-      permitAddress: windowAddressPermit(),
+      permitAddress,
       getSessionToken: () => (settings.getValue(SettingKey.jwtToken) as string | undefined) ?? undefined,
     };
   };
