@@ -27,6 +27,8 @@ const shared = {
   pool: 'forks' as const,
   testTimeout: 60000,
   hookTimeout: 60000,
+  // A poll's own wait of one second is shorter than a busy machine takes to bring a window back.
+  expect: { poll: { timeout: 5000 } },
   // The S3 client runs in Node only in tests, on the Node the project chose (see README).
   env: { AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED: 'true' },
 };
