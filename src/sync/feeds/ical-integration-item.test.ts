@@ -293,6 +293,13 @@ describe('hostile feeds', () => {
 });
 
 describe('the calendar of a feed', () => {
+  it('shows the events of a newly subscribed feed', () => {
+    const { item } = subscription();
+    item.import(feed([{ uid: 'standup', start: NOW }]));
+    expect(item.itemList).toHaveLength(1);
+    expect(item.itemList[0]).toMatchObject({ name: 'Work', twoWaySync: TwoWaySyncMode.Show });
+  });
+
   it('keeps its colour, two-way mode and id when the feed renames it', () => {
     const calendar = new IntegrationItemRecord({
       name: 'Work',

@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import { log } from '../../base/log';
 import { EventRecord } from '../../model/records/event-record';
-import { IntegrationItemRecord } from '../../model/records/integration-item-record';
+import { IntegrationItemRecord, TwoWaySyncMode } from '../../model/records/integration-item-record';
 import { IntegrationErrorKind, type IntegrationRecord } from '../../model/records/integration-record';
 import { GoogleCalendarIntegration } from '../google-calendar-link';
 import { withRecurrenceBudget } from './recurrence-guard';
@@ -181,7 +181,10 @@ export class IcalIntegrationItem extends IntegrationItemBase<
       renamed.updateRecord({ name });
       return [renamed];
     }
-    return [new IntegrationItemRecord({ integrationId: this.entity.id, name })];
+    // The user subscribed to see the feed: its calendar shows its events until told to hide them.
+    return [
+      new IntegrationItemRecord({ integrationId: this.entity.id, name, twoWaySync: TwoWaySyncMode.Show }),
+    ];
   }
 
   /**

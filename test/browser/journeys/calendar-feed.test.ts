@@ -49,7 +49,7 @@ describe('a new user subscribes to a web calendar', () => {
   beforeAll(() => feeds.start());
   afterAll(() => feeds.stop());
 
-  it('adds an iCal address from the integrations tab, sees its event in the calendar, and keeps both after a restart', async () => {
+  it('adds an iCal address from the integrations tab, sees its event in the calendar, keeps both after a restart and hides the event when told', async () => {
     const url = feeds.setFeed('/team.ics', teamFeed());
     let page = await journey.open();
     const errors = collectPageErrors(page);
@@ -92,6 +92,30 @@ describe('a new user subscribes to a web calendar', () => {
     await openCalendar(page);
     await expect.poll(() => eventOnCalendar(page).count(), STORED).toBe(1);
     expect(await journey.stored(Collection.INTEGRATIONS)).toHaveLength(1);
+
+    // Set to hide, the calendar's event leaves the calendar; shown again, it comes back.
+    const calendarMode = async (label: 'Hide' | 'Show') => {
+      const settings = page.locator(PANEL);
+      await page.locator('#side-panel-settings').click();
+      await settings.locator('.settings-sidebar__entry', { hasText: 'Calendar integrations' }).click();
+      const mode = settings.getByRole('combobox', { name: 'Team' });
+      await expect.poll(() => settings.locator('.integration-connection__header').count()).toBe(1);
+      if (!(await mode.isVisible())) await settings.locator('.integration-connection__header').click();
+      await mode.selectOption({ label });
+      await page.keyboard.press('Escape');
+      await expect.poll(() => settings.isVisible()).toBe(false);
+    };
+    expect((await journey.stored(Collection.INTEGRATION_ITEMS)).map((item) => item.twoWaySync)).toEqual([1]);
+    await calendarMode('Hide');
+    await expect
+      .poll(
+        async () => (await journey.stored(Collection.INTEGRATION_ITEMS)).map((item) => item.twoWaySync),
+        STORED,
+      )
+      .toEqual([2]);
+    await expect.poll(() => eventOnCalendar(page).count(), STORED).toBe(0);
+    await calendarMode('Show');
+    await expect.poll(() => eventOnCalendar(page).count(), STORED).toBe(1);
     expect(errors).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import { TASK_ROW_ITEM_TYPES, type DragItem } from '../../kit/dnd/drag-item-type
 import { markFutureSlots } from '../../kit/dnd/schedule-view-support';
 import type { Point } from '../../kit/scrolling/window-zoom-coords';
 import { findDndControllers } from '../../state/dnd/dnd-controllers';
+import { shownFeedEvents } from '../../state/domain/projects/integration-item-store';
 import { ArchivedRangePrefix, LazyCacheName } from '../../state/store/lazy-load/lazy-load-constants';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { ArchivedTasksRangeLoader } from './archived-tasks-range-loader';
@@ -183,7 +184,7 @@ const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openR
   const tasks: MappedTask[] = [];
   for (const task of root.tasks.store.values()) if (!task.isDeleted && filtered.shows(task.id)) tasks.push(task);
   const events: FeedEvent[] = [];
-  for (const node of root.events?.store.values() ?? []) {
+  for (const node of shownFeedEvents(root)) {
     let event = feedEvents.get(node.data);
     if (!event) feedEvents.set(node.data, (event = { ...node.data, id: node.id } as FeedEvent));
     events.push(event);

@@ -1,11 +1,11 @@
 import { dayKey } from '../store/ui/day-keys';
+import { shownFeedEvents, type FeedEventsRoot } from '../domain/projects/integration-item-store';
 import { isTrayTaskChecked, type TrayListTask } from './tray-list-tasks';
 
 type Fields = Record<string, unknown>;
 
-export interface TrayCalendarRoot {
+export interface TrayCalendarRoot extends FeedEventsRoot {
   tasks?: { store: { values(): IterableIterator<TrayListTask> } };
-  events?: { store: { values(): IterableIterator<{ id: string; data: Fields }> } };
   ui?: { fieldDrafts?: { has(id: string): boolean } };
 }
 
@@ -48,7 +48,7 @@ export class TrayCalendarDays {
       const key = startKey(task.data)!;
       if (key !== today || todayHasTasks) days.add(key);
     }
-    for (const event of this.root.events?.store.values() ?? []) {
+    for (const event of shownFeedEvents(this.root)) {
       const key = startKey(event.data);
       if (key) days.add(key);
     }
@@ -71,7 +71,7 @@ export class TrayCalendarDays {
 
   isDayBusy(day: string, tasksByDay: ReadonlyMap<string, readonly TrayListTask[]>): boolean {
     if (tasksByDay.get(day)?.length) return true;
-    for (const event of this.root.events?.store.values() ?? []) if (startKey(event.data) === day) return true;
+    for (const event of shownFeedEvents(this.root)) if (startKey(event.data) === day) return true;
     return false;
   }
 }

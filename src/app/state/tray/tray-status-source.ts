@@ -1,4 +1,5 @@
 import { dayKey } from '../store/ui/day-keys';
+import { shownFeedEvents, type FeedEventsRoot } from '../domain/projects/integration-item-store';
 import type { ScheduleEvent, ScheduleTask } from './tray-schedule';
 import type { TrayStatusSource } from './tray-status-reporter';
 import { isTrayTaskChecked, trayListTasks, type TrayListTasksRoot } from './tray-list-tasks';
@@ -6,9 +7,8 @@ import { TrayList } from './tray-widget-model';
 
 type Fields = Record<string, unknown>;
 
-export interface TrayStatusRoot extends TrayListTasksRoot {
+export interface TrayStatusRoot extends TrayListTasksRoot, FeedEventsRoot {
   tasks?: TrayListTasksRoot['tasks'] & { store: { get(id: string): { data: Fields } | undefined } };
-  events?: { store: { values(): IterableIterator<{ id: string; data: Fields }> } };
   settingsStore?: { getValue(key: string): unknown };
 }
 
@@ -37,7 +37,7 @@ export function trayStatusSourceOf(root: TrayStatusRoot, now: () => number = Dat
     todayEvents: () => {
       const today = dayKey(now());
       const events: ScheduleEvent[] = [];
-      for (const event of root.events?.store.values() ?? []) {
+      for (const event of shownFeedEvents(root)) {
         const start = time(event.data.start);
         if (start === undefined || dayKey(new Date(start)) !== today) continue;
         events.push({

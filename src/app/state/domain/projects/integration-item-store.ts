@@ -34,3 +34,28 @@ export const IntegrationItemStore = collectionStore(Collection.INTEGRATION_ITEMS
       }
     },
   }));
+
+type Fields = Record<string, unknown>;
+
+/** The parts of the root store that say which feed events are shown. */
+export interface FeedEventsRoot {
+  events?: { store: { values(): IterableIterator<{ id: string; data: Fields }> } };
+  integrationItems?: { store: { get(id: string): { data: Fields } | undefined } };
+}
+
+/** The feed events the user sees: a calendar set to hide its events shows none of them. */
+export function* shownFeedEvents(root: FeedEventsRoot): Generator<{ id: string; data: Fields }> {
+  const hidden = new Map<string, boolean>();
+  for (const event of root.events?.store.values() ?? []) {
+    const itemId = event.data.itemId;
+    if (typeof itemId === 'string') {
+      let hides = hidden.get(itemId);
+      if (hides === undefined) {
+        hides = root.integrationItems?.store.get(itemId)?.data.twoWaySync === TwoWaySyncMode.Hide;
+        hidden.set(itemId, hides);
+      }
+      if (hides) continue;
+    }
+    yield event;
+  }
+}
