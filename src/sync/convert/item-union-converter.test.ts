@@ -82,18 +82,33 @@ describe('ItemConverter special rows', () => {
 
   it('carries a smart filter with a condition in every parameter, its title and removal both ways', () => {
     const filters = {
-      Project: [{ type: 'Project', value: 'Q-UNPLACED' }, { type: 'Project', value: 'P-1' }],
+      Project: [
+        { type: 'Project', value: 'Q-UNPLACED' },
+        { type: 'Project', value: 'P-1' },
+      ],
       Tag: [{ type: 'Tag', value: 'Q-WITHOUT_TAGS' }],
       Date: [{ type: 'Date', subType: 'tune', value: { before: 3, after: null } }],
       CreateDate: [{ type: 'Date', subType: 'range', value: { from: '2025-03-05', to: '2025-03-12' } }],
       DueDate: [{ type: 'Date', subType: 'previousMonth' }],
       Deadline: [{ type: 'Date', subType: 'withoutDate' }],
       Status: [{ type: 'Status', subType: 'notCompletedTasks' }],
-      Priority: [{ type: 'Priority', subType: 'High' }, { type: 'Priority', subType: 'Low' }],
+      Priority: [
+        { type: 'Priority', subType: 'High' },
+        { type: 'Priority', subType: 'Low' },
+      ],
       Note: [{ type: 'Note', subType: 'isNote' }],
-      Assignee: [{ type: 'Assignee', subType: 'any' }, { type: 'Assignee', subType: 'U-7' }],
+      Assignee: [
+        { type: 'Assignee', subType: 'any' },
+        { type: 'Assignee', subType: 'U-7' },
+      ],
     };
-    const record = build('smartFilters', { id: 'S-2', title: 'Every', filters, _removed: 1, modificatedDate: T });
+    const record = build('smartFilters', {
+      id: 'S-2',
+      title: 'Every',
+      filters,
+      _removed: 1,
+      modificatedDate: T,
+    });
     const item = converter.toApi(record)!;
     expect(Object.keys(item.smartfilter as ObjectForm)).toEqual(
       expect.arrayContaining(['title', 'removed', 'modificatedDate', 'projectList', 'taskNoteList']),
@@ -163,7 +178,13 @@ describe('ItemConverter special rows', () => {
     });
     expect(
       plain(converter.fromApi({ sharedItem: { id: '5', itemId: 'P-1', userId: 42, ownerId: 7, status: 1 } })),
-    ).toMatchObject({ id: 'SI-5', itemId: 'P-1', userId: 'U-42', ownerId: 'U-7', status: 1 });
+    ).toMatchObject({ id: 'SI-5', itemId: 'P-1', userId: 'U-42', ownerId: 'U-7', status: 1, _removed: 0 });
+    // A member who left: the membership ends on every device of the owner.
+    expect(
+      converter.fromApi({
+        sharedItem: { id: '5', itemId: 'P-1', userId: 42, ownerId: 7, status: 1, removed: true },
+      })!._removed,
+    ).toBe(1);
     expect(converter.toApi(build('users', { id: 'U-42', name: 'Ann' }))).toBeUndefined();
   });
 

@@ -89,7 +89,8 @@ export const sharedItemConvertor = new ItemConvertor({
   dbCollection: Collection.SHARED_ITEMS,
   apiCollection: 'sharedItem',
   schema: SharedItemSchema,
-  skipFields: ['_id', 'removed', 'modificated'],
+  // A membership that ends (a member leaves or declines) comes removed: read it, or the member stays listed.
+  skipFields: ['_id', 'modificated'],
   isSent: false,
   specialFields: ['userId', 'ownerId'],
   fromApi: (message, data) => {
