@@ -27,15 +27,36 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, message?: string
   });
 }
 
+interface YieldChannel {
+  port: MessagePort & { ref?(): void; unref?(): void };
+  post: MessagePort;
+  waiting: (() => void)[];
+}
+
+/** One channel serves every waiter: a channel per call costs more than the turn it waits for. */
+let yieldChannel: YieldChannel | undefined;
+
 /** A later task of the event loop: a message channel's message runs before timers clamped by the browser. */
 export function yieldToEventLoop(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return delay(0);
-  return new Promise((resolve) => {
+  if (!yieldChannel) {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
+    const shared: YieldChannel = {
+      port: channel.port1,
+      post: channel.port2,
+      waiting: [],
     };
-    channel.port2.postMessage(undefined);
+    channel.port1.onmessage = () => {
+      shared.waiting.shift()?.();
+      // A Node process is not kept alive by a channel nobody waits on.
+      if (!shared.waiting.length) shared.port.unref?.();
+    };
+    yieldChannel = shared;
+  }
+  const shared = yieldChannel;
+  return new Promise((resolve) => {
+    shared.waiting.push(resolve);
+    shared.port.ref?.();
+    shared.post.postMessage(undefined);
   });
 }

@@ -38,12 +38,19 @@ export interface TasksAgentDeps {
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 
+interface ReadFields {
+  params: CardParams;
+  clearNote: boolean;
+  removeIds: string[] | undefined;
+}
+
 /** The edit agent of tasks, over the task service. */
 export class TasksAgent extends CrudAgent {
   readonly id = AgentId.TASKS;
   readonly collection = 'tasks';
   readonly entityWord = 'task';
   private readonly formatter = new DiffFormatter('task', TASK_LABELS);
+  private readonly readFieldsCache = new WeakMap<object, ReadFields>();
 
   constructor(
     session: AgentSession,
@@ -127,6 +134,28 @@ export class TasksAgent extends CrudAgent {
     return change;
   }
 
+  /** The fields of one tool call, read once for all the tasks a bulk edit gives them to. */
+  private readFields(raw: Record<string, unknown>): ReadFields {
+    const known = this.readFieldsCache.get(raw);
+    if (known) return known;
+    const fields = { ...raw };
+    let removeIds: string[] | undefined;
+    const checklist = fields.checklist;
+    if (typeof checklist === 'object' && checklist !== null && '$removeIds' in checklist) {
+      const ids = (checklist as { $removeIds: unknown }).$removeIds;
+      removeIds = Array.isArray(ids) ? ids.map(String) : [];
+      delete fields.checklist;
+    }
+    const note = fields.noteContent;
+    const clearNote = note === Clear || (typeof note === 'object' && note !== null && '$clear' in note);
+    if (clearNote) delete fields.noteContent;
+    const parsed = cardParamsSchema.safeParse(fields);
+    if (!parsed.success) throw new Error(`Invalid task fields — ${schemaErrorText(parsed.error)}`);
+    const read = { params: parsed.data, clearNote, removeIds };
+    this.readFieldsCache.set(raw, read);
+    return read;
+  }
+
   async parseUserInput(
     text: string,
     isCreate: boolean,
@@ -138,26 +167,14 @@ export class TasksAgent extends CrudAgent {
     let clearNote = false;
     let removeIds: string[] | undefined;
     if (raw) {
-      const fields = { ...raw };
-      const checklist = fields.checklist;
-      if (typeof checklist === 'object' && checklist !== null && '$removeIds' in checklist) {
-        const ids = (checklist as { $removeIds: unknown }).$removeIds;
-        removeIds = Array.isArray(ids) ? ids.map(String) : [];
-        delete fields.checklist;
-      }
-      const note = fields.noteContent;
-      clearNote = note === Clear || (typeof note === 'object' && note !== null && '$clear' in note);
-      if (clearNote) delete fields.noteContent;
-      const parsed = cardParamsSchema.safeParse(fields);
-      if (!parsed.success) throw new Error(`Invalid task fields — ${schemaErrorText(parsed.error)}`);
-      params = parsed.data;
+      ({ params, clearNote, removeIds } = this.readFields(raw));
     } else {
       params = await this.deps.parseText?.(text, isCreate, options.signal);
       if (!params) throw new Error('Failed to parse user input via GPT');
     }
     throwIfAborted(options.signal);
     const change = this.toChange(params, task, clearNote);
-    if (removeIds) change.checklistRemoveIds = removeIds;
+    if (removeIds) change.checklistRemoveIds = [...removeIds];
     throwIfAborted(options.signal);
     return change;
   }

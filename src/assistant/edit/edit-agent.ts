@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { log } from '../../base/log';
-import { yieldToEventLoop } from '../../base/timing';
+import { monotonicNow, yieldToEventLoop } from '../../base/timing';
 import { DBModelFactory } from '../../model/model-factory';
 import {
   AgentId,
@@ -153,6 +153,9 @@ function clearsNote(fields: Record<string, unknown> | undefined): boolean {
     value === '$clear' || (typeof value === 'object' && value !== null && '$clear' in value);
   return cleared(fields.noteContent) || cleared(fields.note);
 }
+
+/** How long a bulk run works between the turns it gives the window. */
+const BULK_SLICE_MS = 8;
 
 const resultIds = (result: QueryResult): string[] =>
   (result.data?.results ?? [])
@@ -383,8 +386,14 @@ export class EditAgent extends BaseAgent {
     signal: AbortSignal | undefined,
     sessionId: string | null,
   ): Promise<void> {
+    let sliceStart = monotonicNow();
     for (let at = 0; at < items.length; at++) {
-      if (at > 0) await yieldToEventLoop();
+      // The window gets a turn every few milliseconds rather than after each item: a turn per item sends
+      // each item's write to the database on its own.
+      if (at > 0 && monotonicNow() - sliceStart >= BULK_SLICE_MS) {
+        await yieldToEventLoop();
+        sliceStart = monotonicNow();
+      }
       if (signal?.aborted) {
         outcome.stopped = items.length - at;
         break;

@@ -27,7 +27,7 @@ export interface StoreTaskRoot {
     store: { values(): Iterable<TitledNode & { id: string }> };
   };
   tags?: { get(id: string): TitledNode | undefined };
-  undoManager: MoveUndoManager;
+  undoManager: MoveUndoManager & { writer?: { hold(): () => void } };
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -46,7 +46,7 @@ export function storeTaskPort(
   endBulk(): Promise<void>;
 } {
   // A bulk run from one card is one undo step: undoing the answer undoes all of it at once.
-  let bulk: { transaction: HistoryTransaction; done: Promise<void> } | undefined;
+  let bulk: { transaction: HistoryTransaction; done: Promise<void>; release: () => void } | undefined;
   const write = async (work: () => void) => {
     if (bulk) root.undoManager.runInTransaction(bulk.transaction, work);
     else await runAsOneUndoStep(root.undoManager, work);
@@ -153,12 +153,13 @@ export function storeTaskPort(
     beginBulk: () => {
       let transaction!: HistoryTransaction;
       const done = root.undoManager.transaction((opened) => (transaction = opened));
-      bulk = { transaction, done };
+      bulk = { transaction, done, release: root.undoManager.writer?.hold() ?? (() => undefined) };
     },
     endBulk: async () => {
       const open = bulk;
       bulk = undefined;
       if (!open) return;
+      open.release();
       await open.transaction.commit();
       await open.done;
     },

@@ -9,7 +9,10 @@ import { mergeRecordWrites, writesToInstructions, type RecordWrite } from './rec
 
 /** What the writer needs of the database client. */
 export interface WriteBackend {
-  updateByWindowInstructions(instructions: UpdateInstructions, options?: InstructionOptions): Promise<Patch[]>;
+  updateByWindowInstructions(
+    instructions: UpdateInstructions,
+    options?: InstructionOptions,
+  ): Promise<Patch[]>;
 }
 
 type Stamps = Record<string, number>;
@@ -48,6 +51,8 @@ export class WindowWriter {
   private batchKeys: string[] = [];
   private tail: Promise<void> = Promise.resolve();
   private scheduled = false;
+  /** Runs of many turns that keep their writes together until they end. */
+  private holds = 0;
   private readonly pending = new Map<string, Map<string, number>>();
   private readonly known = new Map<string, Stamps>();
   /** Bytes of the instruction sets sent so far, for the write benchmarks. */
@@ -64,15 +69,35 @@ export class WindowWriter {
       this.batch.push(write);
       this.batchKeys.push(key);
     }
-    if (this.scheduled) return;
-    this.scheduled = true;
-    queueMicrotask(() => this.send());
+    this.schedule();
+  }
+
+  /**
+   * Keeps the writes of a run that spans many turns of the event loop (a bulk edit) in one call to the
+   * database instead of one per turn; the returned function lets them go.
+   */
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      this.schedule();
+    };
   }
 
   /** Settles when every write queued so far has been answered. */
   flush(): Promise<void> {
     if (this.scheduled) return Promise.resolve().then(() => this.flush());
+    if (this.batch.length) this.send();
     return this.tail;
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.holds > 0 || !this.batch.length) return;
+    this.scheduled = true;
+    queueMicrotask(() => this.send());
   }
 
   /**
@@ -156,7 +181,8 @@ export class WindowWriter {
 
   private note(key: string, stamps: Stamps): void {
     const known = this.known.get(key) ?? {};
-    for (const [field, stamp] of Object.entries(stamps)) if ((known[field] ?? 0) < stamp) known[field] = stamp;
+    for (const [field, stamp] of Object.entries(stamps))
+      if ((known[field] ?? 0) < stamp) known[field] = stamp;
     this.known.set(key, known);
   }
 }

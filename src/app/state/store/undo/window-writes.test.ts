@@ -263,3 +263,31 @@ describe('an unlocked encrypted task', () => {
     }
   });
 });
+
+describe('writes held over many turns', () => {
+  it('go to the database in one call once let go, and a flush meanwhile does not wait for the release', async () => {
+    const seeder = worker.fixture.connect().client;
+    await seeder.init();
+    const client = worker.fixture.connect().client;
+    const { root } = await windowOn(client);
+    const calls = vi.spyOn(client, 'updateByWindowInstructions');
+    const release = root.undoManager.writer.hold();
+    for (let n = 0; n < 3; n++) {
+      root.tasks.createModel({ id: `T-${n + 2}`, _removed: 0, title: `held ${n}` });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(calls).not.toHaveBeenCalled();
+    release();
+    await root.undoManager.flushWrites();
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(await seeder.bulkGet(Collection.TASKS, ['T-2', 'T-3', 'T-4'])).toHaveLength(3);
+
+    const again = root.undoManager.writer.hold();
+    root.tasks.createModel({ id: 'T-9', _removed: 0, title: 'closing' });
+    await root.undoManager.flushWrites();
+    expect((await seeder.bulkGet(Collection.TASKS, ['T-9']))[0]).toMatchObject({ title: 'closing' });
+    again();
+    again();
+    expect(calls).toHaveBeenCalledTimes(2);
+  });
+});
