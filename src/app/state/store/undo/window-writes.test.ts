@@ -21,7 +21,9 @@ function gatedSource(client: LocalDbWorkerClient) {
   let held: (() => void)[] | undefined;
   const source: PatchSource = {
     onPatch: (collections, listener) =>
-      client.onPatch(collections, (patch: Patch) => (held ? held.push(() => listener(patch)) : listener(patch))),
+      client.onPatch(collections, (patch: Patch) =>
+        held ? held.push(() => listener(patch)) : listener(patch),
+      ),
     offPatch: (collections, listener) => client.offPatch(collections, listener),
   };
   return {
@@ -47,7 +49,11 @@ async function windowOn(client: LocalDbWorkerClient) {
   const gate = gatedSource(client);
   listenToDbPatches(root, gate.source);
   await vi.waitFor(async () => expect(await client.subscribeToCollection(Collection.TASKS)).toBe(false));
-  return { root, gate, task: (id = 'T-1') => root.tasks.get(id)?.data as Record<string, unknown> | undefined };
+  return {
+    root,
+    gate,
+    task: (id = 'T-1') => root.tasks.get(id)?.data as Record<string, unknown> | undefined,
+  };
 }
 
 async function twoWindows() {
@@ -250,7 +256,11 @@ describe('an unlocked encrypted task', () => {
       const stored = (await seeder.bulkGet(Collection.TASKS, ['T-1']))[0]!;
       expect(stored.title).toBe(CRYPTED_TITLE);
       expect(new CryptTool(password).decryptObject(stored).title).toBe(plain);
-      seen.push(JSON.stringify(stored), JSON.stringify(a.root.undoManager.history), JSON.stringify(a.root.undoManager.core.redoStack));
+      seen.push(
+        JSON.stringify(stored),
+        JSON.stringify(a.root.undoManager.history),
+        JSON.stringify(a.root.undoManager.core.redoStack),
+      );
       seen.push(...lines.lines.map((line) => JSON.stringify(line)));
       expect(seen.length).toBeGreaterThan(4);
       for (const text of seen) {
