@@ -34,7 +34,11 @@ async function render(kind: 'marked' | 'chat', checkTargets: boolean): Promise<M
 const suite: BenchmarkSuite = {
   name: 'chat-render',
   async setup() {
-    const bundle = await bundleForPage(new URL('./fixtures/chat-render-page.tsx', import.meta.url).pathname);
+    const bundle = await bundleForPage(
+      new URL('./fixtures/chat-render-page.tsx', import.meta.url).pathname,
+      'iife',
+      'production',
+    );
     const html = `<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script src="/page.js"></script></body></html>`;
     harness = await startBrowserHarness({
       host: BENCH_PAGE_HOST,

@@ -90,6 +90,8 @@ const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../.
 export async function bundleForPage(
   source: string | { contents: string },
   format: 'iife' | 'esm' = 'iife',
+  /** React and the libraries as the application ships them, for timing (no development checks). */
+  mode: 'development' | 'production' = 'development',
 ): Promise<string> {
   const input =
     typeof source === 'string'
@@ -104,6 +106,7 @@ export async function bundleForPage(
     write: false,
     // The script alone: styles its components import are left out (`bundleWithStyles` keeps them).
     loader: { '.css': 'empty' },
+    ...(mode === 'production' ? { define: { 'process.env.NODE_ENV': '"production"' } } : {}),
     logLevel: 'silent',
   });
   return result.outputFiles[0].text;

@@ -1,5 +1,7 @@
+import { createElement, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { markdownBlocks } from './chat-markdown';
+import { ChatMarkdown, markdownBlocks, paragraphPieces } from './chat-markdown';
 
 describe('cutting an answer into blocks that keep their parse', () => {
   it.each([
@@ -19,5 +21,38 @@ describe('cutting an answer into blocks that keep their parse', () => {
   ])('%s', (_name, text, expected) => {
     expect(markdownBlocks(text)).toEqual(expected);
     expect(markdownBlocks(text).join('\n')).toBe(text);
+  });
+});
+
+describe('a long paragraph parsed in pieces', () => {
+  const sentence = (n: number) => `Sentence number ${n} says what the plan is for the day and who helps. `;
+  const plain = Array.from({ length: 12 }, (_, n) => sentence(n)).join('');
+  // The same paragraph as one parse: a paragraph component of the caller's own turns the pieces off.
+  const whole = {
+    p: ({ children }: { children?: ReactNode }) =>
+      createElement('span', { className: 'chat-markdown__paragraph', 'data-paragraph': '' }, children),
+  };
+  const markup = (content: string, customComponents?: typeof whole) =>
+    renderToStaticMarkup(createElement(ChatMarkdown, { content, enricher: null, customComponents }));
+
+  it.each([
+    ['plain sentences', plain],
+    ['emphasis across a sentence end', `${plain}**Bold. Still bold** and ${plain}`],
+    ['a link whose text holds a sentence end', `${plain}[Go on. Read](https://example.com) ${plain}`],
+    ['code holding a sentence end', `${plain}\`a. b\` ${plain}`],
+    ['a sentence end followed by a number', plain.replace(/\. S/gu, '. 1. S')],
+    ['soft line breaks', plain.replace(/helps\. /gu, 'helps.\n')],
+    ['text after the paragraph', `${plain}\n\nNext paragraph.`],
+  ])('%s shows what one parse shows', (_name, content) => {
+    expect(markup(content)).toBe(markup(content, whole));
+  });
+
+  it('cuts only after plain text, and only a paragraph', () => {
+    expect(paragraphPieces(plain)!.length).toBeGreaterThan(2);
+    expect(paragraphPieces(plain)!.join(' ')).toBe(plain);
+    expect(paragraphPieces(`**${plain}**`)).toBeUndefined();
+    expect(paragraphPieces(`- ${plain}`)).toBeUndefined();
+    expect(paragraphPieces(`${plain}\n---`)).toBeUndefined();
+    expect(paragraphPieces(sentence(1))).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import {
   createContext,
+  Fragment,
   memo,
   useContext,
   useMemo,
@@ -114,6 +115,72 @@ export function markdownBlocks(text: string): string[] {
   return blocks;
 }
 
+// A line that may start or end a block other than a paragraph, or carry a setext underline.
+const BLOCK_LINE = /^(?: {4}|\t| {0,3}(?:[-*+>#|<]|\d+[.)]|```|~~~|=+\s*$|-+\s*$))/;
+// A character that can open or close an inline construct, or change what the next one means.
+const INLINE_MARK = /[*_~`[\]()<>\\&!]/;
+/** How much plain text a paragraph's piece holds before it is cut off at a sentence's end. */
+const PIECE_LENGTH = 256;
+
+/**
+ * A long paragraph cut after sentences that hold plain text only, so that a paragraph growing while it
+ * streams re-parses only its last piece. Nothing can reach across such a cut: no construct opens in plain
+ * text, and the next piece starts with a letter, so it cannot turn into a list or a heading on its own.
+ * Undefined for anything but one paragraph long enough to be worth it.
+ */
+export function paragraphPieces(block: string): string[] | undefined {
+  if (block.length < 2 * PIECE_LENGTH) return undefined;
+  const lines = block.replace(/\n+$/, '').split('\n');
+  if (lines.some((line) => line.trim() === '' || BLOCK_LINE.test(line))) return undefined;
+  const pieces: string[] = [];
+  let start = 0;
+  let plainSince = 0;
+  for (let index = 0; index < block.length; index++) {
+    const char = block[index];
+    if (INLINE_MARK.test(char)) plainSince = index + 1;
+    if (index - start < PIECE_LENGTH || plainSince > start) continue;
+    if ((char === '.' || char === '?') && block[index + 1] === ' ' && /\p{L}/u.test(block[index + 2] ?? '')) {
+      pieces.push(block.slice(start, index + 1));
+      start = index + 2;
+      plainSince = start;
+    }
+  }
+  if (!pieces.length) return undefined;
+  pieces.push(block.slice(start));
+  return pieces;
+}
+
+/** A paragraph parsed piece by piece: one paragraph on screen, with the space each cut took. */
+const PiecedParagraph = memo(function PiecedParagraph({
+  pieces,
+  components,
+}: {
+  pieces: readonly string[];
+  components: Components;
+}) {
+  return (
+    <span className="chat-markdown__paragraph" data-paragraph="">
+      {pieces.map((piece, index) => (
+        <Fragment key={index}>
+          {index > 0 && ' '}
+          <MarkdownBlock text={piece} components={components} />
+        </Fragment>
+      ))}
+    </span>
+  );
+}, samePieces);
+
+function samePieces(
+  before: { pieces: readonly string[]; components: Components },
+  after: { pieces: readonly string[]; components: Components },
+): boolean {
+  return (
+    before.components === after.components &&
+    before.pieces.length === after.pieces.length &&
+    before.pieces.every((piece, index) => piece === after.pieces[index])
+  );
+}
+
 export interface ChatMarkdownProps {
   content: unknown;
   customComponents?: Components;
@@ -140,14 +207,24 @@ export const ChatMarkdown = observer(function ChatMarkdown({
     [lang, customComponents],
   );
   const blocks = useMemo(() => markdownBlocks(enriched), [enriched]);
+  // Inside a pieced paragraph each piece's own paragraph is only its content.
+  const pieceComponents = useMemo<Components | undefined>(
+    () => (customComponents?.p ? undefined : { ...components, p: ({ children }) => <>{children}</> }),
+    [components, customComponents],
+  );
   if (!text) return null;
   const className = ['chat-markdown', rootProps?.className].filter(Boolean).join(' ');
   return (
     <div {...rootProps} className={className}>
       <ChatEnricherContext.Provider value={effective}>
-        {blocks.map((block, index) => (
-          <MarkdownBlock key={index} text={block} components={components} />
-        ))}
+        {blocks.map((block, index) => {
+          const pieces = pieceComponents && paragraphPieces(block);
+          return pieces ? (
+            <PiecedParagraph key={index} pieces={pieces} components={pieceComponents} />
+          ) : (
+            <MarkdownBlock key={index} text={block} components={components} />
+          );
+        })}
       </ChatEnricherContext.Provider>
     </div>
   );
