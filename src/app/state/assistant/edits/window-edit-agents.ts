@@ -4,6 +4,7 @@ import type { TaskNameLookup } from '../../../../assistant/crud/tasks-agent';
 import type { EditChat } from '../../../../assistant/edit/edit-agent';
 import type { QueryResult } from '../../../../assistant/query/query-result';
 import { DBModelFactory } from '../../../../model/model-factory';
+import { storeSectionService, storeTagService, type EntityServicesRoot } from './store-entity-services';
 import { storeTaskPort, type StoreTaskRoot } from './store-task-port';
 
 type Fields = Record<string, unknown>;
@@ -19,15 +20,16 @@ interface NamedStore {
 }
 
 /** The parts of the window's root store the chat's edit tools read and write. */
-export interface WindowEditRoot extends StoreTaskRoot {
-  projects?: NamedStore;
-  taskGroups?: NamedStore;
-  tags?: NamedStore;
-  lazyLoadService?: { loadTasksByIds(ids: readonly string[]): Promise<unknown> };
-  [collection: string]: unknown;
-}
+export type WindowEditRoot = StoreTaskRoot &
+  EntityServicesRoot & {
+    projects?: NamedStore;
+    taskGroups?: NamedStore;
+    tags?: NamedStore;
+    lazyLoadService?: { loadTasksByIds(ids: readonly string[]): Promise<unknown> };
+    [collection: string]: unknown;
+  };
 
-const isLive = (node: NamedNode | undefined): node is NamedNode =>
+const isLive = <N extends { data: Fields }>(node: N | undefined): node is N =>
   !!node && !node.data._removed && !node.data.deleteDate;
 
 const sameName = (a: unknown, b: string) =>
@@ -98,6 +100,8 @@ export const WINDOW_EDIT_TOOLS: ReadonlySet<string> = new Set([
   'edit_task',
   'edit_checklist_item',
   'edit_note',
+  'edit_section',
+  'edit_tag',
 ]);
 
 /** A collection whose edits the chat does not offer in this window: every call says so and changes nothing. */
@@ -129,20 +133,22 @@ function notInWindow(word: string) {
 
 /**
  * The edit agents of the window's chat over its root store. Tasks, their checklists and notes change
- * through the task service, each save one undo step and a bulk run from one card one step in all.
+ * through the task service, each save one undo step and a bulk run from one card one step in all; tags
+ * and sections through their own services, one undo step each.
  */
 export function windowEditAgents(session: AgentSession, root: WindowEditRoot, chat: EditChat): BaseAgent[] {
   const tasks = storeTaskPort(root);
+  const names = storeTaskNames(root);
   const liveTask = (id: string) => tasks.task(id);
   const collectionOfId = (id: string) => DBModelFactory.instance.getCollectionByIdIfIdFormat(id) ?? undefined;
   return editAgents(session, {
     chat,
     tasks,
-    taskNames: storeTaskNames(root),
+    taskNames: names,
     projects: notInWindow('projects'),
     favorites: { isFavorite: () => false, add: () => {}, remove: () => {}, openFavoritesBranch: () => {} },
-    sections: notInWindow('sections'),
-    tags: notInWindow('tags'),
+    sections: storeSectionService(root, names.projectId),
+    tags: storeTagService(root),
     smartFilters: notInWindow('smart filters'),
     habits: notInWindow('habits'),
     owners: {

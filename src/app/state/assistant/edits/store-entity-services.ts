@@ -1,0 +1,218 @@
+import type { CrudOptions } from '../../../../assistant/edit/crud-agent';
+import type { Snapshot } from '../../../../assistant/edit/entity-change';
+import {
+  FIRST_PLACE,
+  LAST_PLACE,
+  SectionPositionResolver,
+  type EntityService,
+  type SectionEntry,
+  type SectionFields,
+  type TagFields,
+} from '../../../../assistant/crud/sections-and-tags';
+import { createRecordId } from '../../../../model/record-ids';
+import { TagRecord } from '../../../../model/records/tag-record';
+import { TaskGroupRecord } from '../../../../model/records/task-group-record';
+import { getSortedItems, maxOrder, updateOrderByTrain } from '../../domain/tasks/order-train';
+import { runAsOneUndoStep, type MoveUndoManager } from '../../store/undo/one-undo-step';
+
+type Fields = Record<string, unknown>;
+
+interface EntityNode {
+  id: string;
+  data: Fields;
+  updateModel(fields: Fields): void;
+}
+
+interface EntityStore {
+  get(id: string): EntityNode | undefined;
+  store: { values(): Iterable<EntityNode> };
+  createModel(record: Fields & { id: string }): EntityNode;
+}
+
+/** The parts of the window's root store that the tag and section services write. */
+export interface EntityServicesRoot {
+  tags?: EntityStore;
+  taskGroups?: EntityStore;
+  projects?: { get(id: string): { data: Fields } | undefined };
+  undoManager: MoveUndoManager;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+const isLive = (node: EntityNode | undefined): node is EntityNode =>
+  !!node && !node.data._removed && !present(node.data.deleteDate);
+const titleOf = (node: { data: Fields } | undefined) =>
+  typeof node?.data.title === 'string' ? node.data.title : '';
+const fold = (text: string) => text.trim().toLocaleLowerCase();
+
+function liveByTitle(
+  store: EntityStore | undefined,
+  name: string,
+  keep: (node: EntityNode) => boolean = () => true,
+) {
+  const wanted = fold(name);
+  for (const node of store?.store.values() ?? [])
+    if (isLive(node) && fold(titleOf(node)) === wanted && keep(node)) return node;
+  return undefined;
+}
+
+function storeOf(store: EntityStore | undefined, word: string): EntityStore {
+  if (!store) throw new Error(`The ${word} are not loaded in this window.`);
+  return store;
+}
+
+function liveNode(store: EntityStore, id: string, word: string): EntityNode {
+  const node = store.get(id);
+  if (!isLive(node)) throw new Error(`The ${word} ${id} does not exist.`);
+  return node;
+}
+
+// The window has no reading of free text into fields for these collections: the model gives them.
+const fieldsOnly = (word: string) => () =>
+  Promise.reject(new Error(`Describe the ${word} change in "fields"; a free-text action is not read here.`));
+
+/** Tags as the chat's tag agent changes them: each save or deletion is one undo step. */
+export function storeTagService(root: EntityServicesRoot): EntityService<TagFields> {
+  const tags = () => storeOf(root.tags, 'tags');
+  const parentIdOf = (name: string, self?: string) => {
+    const parent = liveByTitle(root.tags, name, (node) => node.id !== self);
+    if (!parent) throw new Error(`Tag "${name}" not found`);
+    return parent.id;
+  };
+  return {
+    snapshot(id) {
+      const node = tags().get(id);
+      const parent = typeof node?.data.parent === 'string' ? root.tags?.get(node.data.parent) : undefined;
+      const snapshot: Snapshot = { id, title: titleOf(node) };
+      if (present(node?.data.color)) snapshot.color = node!.data.color;
+      if (isLive(parent)) snapshot.parentName = titleOf(parent);
+      return snapshot;
+    },
+    parseAction: fieldsOnly('tag'),
+    async save(fields, id) {
+      const changes: Fields = {};
+      if (fields.title !== undefined) {
+        const title = fields.title.trim();
+        if (!title) throw new Error('A tag needs a non-empty "title".');
+        const same = liveByTitle(root.tags, title, (node) => node.id !== id);
+        if (same) throw new Error(`A tag named "${titleOf(same)}" already exists.`);
+        changes.title = title;
+      }
+      if (fields.color !== undefined) changes.color = fields.color === '$clear' ? '' : fields.color;
+      if (fields.parentName !== undefined)
+        changes.parent = fields.parentName === '$clear' ? undefined : parentIdOf(fields.parentName, id);
+      if (id) {
+        const node = liveNode(tags(), id, 'tag');
+        await runAsOneUndoStep(root.undoManager, () => node.updateModel(changes));
+        return { id };
+      }
+      if (!present(changes.title)) throw new Error('A new tag needs a non-empty "title".');
+      const record = {
+        ...TagRecord.defaults,
+        ...changes,
+        id: createRecordId(TagRecord.schema.keyPrefix),
+        _removed: 0,
+        parentOrder: maxOrder([...tags().store.values()].filter(isLive)) + 1000,
+      };
+      await runAsOneUndoStep(root.undoManager, () => tags().createModel(record));
+      return { id: record.id };
+    },
+    async remove(id) {
+      const node = liveNode(tags(), id, 'tag');
+      await runAsOneUndoStep(root.undoManager, () =>
+        node.updateModel({ deleteDate: new Date().toISOString() }),
+      );
+    },
+  };
+}
+
+/** Sections of projects as the chat's section agent creates, renames and moves them. */
+export function storeSectionService(
+  root: EntityServicesRoot,
+  projectIdOf: (name: string) => string | undefined,
+): EntityService<SectionFields> {
+  const sections = () => storeOf(root.taskGroups, 'sections');
+  const visible = (projectId: string) =>
+    getSortedItems(
+      [...sections().store.values()].filter(
+        (node) => isLive(node) && node.data.parent === projectId && node.data.fake !== true,
+      ),
+    );
+  const resolver = new SectionPositionResolver(() =>
+    [...sections().store.values()].filter(isLive).map((node): SectionEntry => ({
+      id: node.id,
+      title: titleOf(node),
+      parent: String(node.data.parent ?? ''),
+      order: Number(node.data.parentOrder) || 0,
+      isDefault: node.data.fake === true,
+    })),
+  );
+  /** Puts the section at the place among its project's visible sections; the others keep their orders where they can. */
+  const place = (section: EntityNode, projectId: string, target: string) => {
+    const others = visible(projectId).filter((node) => node.id !== section.id);
+    const at =
+      target === FIRST_PLACE
+        ? 0
+        : target === LAST_PLACE
+          ? others.length
+          : others.findIndex((node) => node.id === target) + 1;
+    updateOrderByTrain([...others.slice(0, at), section, ...others.slice(at)]);
+  };
+  return {
+    snapshot(id) {
+      const node = sections().get(id);
+      const projectId = typeof node?.data.parent === 'string' ? node.data.parent : undefined;
+      const snapshot: Snapshot = { id, title: titleOf(node) };
+      const project = projectId ? root.projects?.get(projectId) : undefined;
+      if (project) snapshot.projectName = titleOf(project);
+      return snapshot;
+    },
+    parseAction: fieldsOnly('section'),
+    async save(fields, id, _text: string, _options: CrudOptions) {
+      const current = id ? liveNode(sections(), id, 'section') : undefined;
+      let projectId = current ? String(current.data.parent ?? '') : undefined;
+      if (fields.projectName !== undefined) {
+        projectId = projectIdOf(fields.projectName);
+        if (!projectId) throw new Error(`Project "${fields.projectName}" not found`);
+      }
+      if (!projectId) throw new Error('A new section needs its project in "projectName".');
+      const title = fields.title?.trim();
+      if (fields.title !== undefined && !title) throw new Error('A section needs a non-empty "title".');
+      if (!current && !title) throw new Error('A new section needs a non-empty "title".');
+      const moved = !!current && projectId !== current.data.parent;
+      // Resolved before anything changes: a section named in the position that does not exist changes nothing.
+      const target =
+        fields.position !== undefined
+          ? resolver.resolveTargetPosition(fields.position, projectId)
+          : current && !moved
+            ? undefined
+            : LAST_PLACE;
+      const section =
+        current ??
+        ({
+          ...TaskGroupRecord.defaults,
+          id: createRecordId(TaskGroupRecord.schema.keyPrefix),
+        } as Fields & { id: string });
+      await runAsOneUndoStep(root.undoManager, () => {
+        const node =
+          current ??
+          sections().createModel({
+            ...section,
+            _removed: 0,
+            title: title!,
+            parent: projectId!,
+            parentOrder: 0,
+          });
+        const changes: Fields = {};
+        if (current && title !== undefined) changes.title = title;
+        if (moved) changes.parent = projectId;
+        if (Object.keys(changes).length) node.updateModel(changes);
+        if (target) place(node, projectId!, target);
+      });
+      return { id: section.id };
+    },
+    remove: () =>
+      Promise.reject(
+        new Error('Sections are deleted by hand in this window: tell the user to delete it from the list.'),
+      ),
+  };
+}
