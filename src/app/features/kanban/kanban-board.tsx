@@ -18,6 +18,7 @@ import { findDndControllers } from '../../state/dnd/dnd-controllers';
 import {
   ensureDefaultStatuses,
   kanbanNewTaskFields,
+  kanbanOrderLookup,
   loadKanbanTaskStatuses,
   sortedStatusesOf,
   statusIdOfTask,
@@ -99,7 +100,10 @@ export const KanbanBoard = observer(function KanbanBoard({
   // status record changes is re-placed alone, so a drop does not rebuild the board.
   const [cells] = useState(() => new KanbanCells<TaskNode>());
   const [, setMoves] = useState(0);
-  useMemo(() => cells.fill(sections, taskStatusLookup(root, statuses)), [cells, root, sections, statuses]);
+  useMemo(
+    () => cells.fill(sections, taskStatusLookup(root, statuses), kanbanOrderLookup(root, statuses)),
+    [cells, root, sections, statuses],
+  );
   const statusStore = root.kanbanTaskStatuses;
   useEffect(() => {
     if (!statusStore || !isStateTreeNode(statusStore)) return undefined;
@@ -107,7 +111,11 @@ export const KanbanBoard = observer(function KanbanBoard({
       const id = patch.path.split('/')[2] ?? '';
       if (!id.startsWith('KTS-')) return;
       const taskId = id.slice('KTS-'.length);
-      if (cells.moveTask(taskId, statusIdOfTask(root, { id: taskId } as TaskNode, statuses)))
+      // A card that stays in its column may have taken a new place in it.
+      if (
+        cells.moveTask(taskId, statusIdOfTask(root, { id: taskId } as TaskNode, statuses)) ||
+        cells.reorder(taskId)
+      )
         setMoves((count) => count + 1);
     });
   }, [cells, root, statusStore, statuses]);

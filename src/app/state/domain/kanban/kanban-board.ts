@@ -115,6 +115,22 @@ export function taskStatusLookup(
   };
 }
 
+/**
+ * A card's place in its column, read live from its kanban task status: the first column keeps the list's own
+ * order (the page's order values), every other column the order the board's moves gave its cards.
+ */
+export function kanbanOrderLookup(
+  root: BoardRoot,
+  statuses: readonly BoardRecord[],
+): (taskId: string, statusId: string) => number | undefined {
+  const first = statuses[0]?.id;
+  return (taskId, statusId) => {
+    if (statusId === first) return undefined;
+    const order = root.kanbanTaskStatuses?.store.get(`KTS-${taskId}`)?.data.kanbanOrder;
+    return typeof order === 'number' ? order : undefined;
+  };
+}
+
 // A snapshot never changes, so its records are indexed by task once; every refill until the next change reuses it.
 const indexedSnapshots = new WeakMap<object, Map<string, unknown>>();
 function statusesByTask(stored: Record<string, { statusId?: unknown }>): Map<string, unknown> {
