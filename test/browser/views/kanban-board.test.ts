@@ -87,6 +87,10 @@ describe('a seeded board of three columns and two sections', () => {
       async () => {
         await expect.poll(() => shownCount(page, '[data-testid="kanban-drag-layer"]'), STORED).toBe(1);
         await expect.poll(() => shownCount(page, '[data-testid="kanban-card-gap"]'), STORED).toBe(1);
+        // Carried sideways to the right, the preview leans that way, never past its limit.
+        const angle = Number(await page.locator('.kanban-drag-layer__preview').getAttribute('data-angle'));
+        expect(angle).toBeGreaterThan(0);
+        expect(angle).toBeLessThanOrEqual(7);
         await app.screenshot(page, 'kanban-card-drag');
         await app.screenshot(page, 'kanban-card-drag', { dark: true });
       },
@@ -130,13 +134,46 @@ describe('a seeded board of three columns and two sections', () => {
       .poll(async () => (await stored(Collection.KANBAN_TASK_STATUSES, 'KTS-T-frame'))?.statusId, STORED)
       .toBe('KS-todo');
     await expect.poll(() => cardTitles(page, 'Q-design', 'KS-todo'), STORED).toEqual(['Wireframe']);
+    // Taken out of the done column, the ticked card is open again.
+    await expect.poll(async () => (await stored(Collection.TASKS, 'T-frame'))?.checked, STORED).toBe(0);
 
     // A band folds by its arrow: its cells go, its title and count stay.
     await section(page, 'Q-build').getByTestId('kanban-section-fold').click();
     await expect.poll(() => cell(page, 'Q-build', 'KS-todo').count(), STORED).toBe(0);
     expect(await section(page, 'Q-build').getByTestId('kanban-section-count').innerText()).toBe('2');
 
+    // A task group's band is renamed in place; the control beside a column's title adds a column there.
+    await section(page, 'Q-design').locator('.kanban-board__band-title').dblclick();
+    const bandInput = section(page, 'Q-design').getByTestId('kanban-column-title-input');
+    await bandInput.fill('Sketches');
+    await bandInput.press('Enter');
+    await expect
+      .poll(async () => (await stored(Collection.TASK_GROUPS, 'Q-design'))?.title, STORED)
+      .toBe('Sketches');
+    const todoTitle = page.locator('[data-testid="kanban-column-title"][data-status="KS-todo"]');
+    await todoTitle.hover();
+    await todoTitle.getByTestId('kanban-add-column').click();
+    const columnInput = page
+      .getByTestId('kanban-board')
+      .locator('.kanban-board__header')
+      .getByTestId('kanban-column-title-input');
+    await expect.poll(() => columnInput.inputValue(), STORED).toBe('New column');
+    await columnInput.fill('Review');
+    await columnInput.press('Enter');
+    await expect
+      .poll(() => page.getByTestId('kanban-column-title').allTextContents(), STORED)
+      .toEqual(['To do', 'Review', 'In progress', 'Done']);
+    await app.screenshot(page, 'kanban-board-edited');
+    await app.screenshot(page, 'kanban-board-edited', { dark: true });
+
     page = await app.restart({ route: '/project/P-launch' });
+    await expect
+      .poll(() => page.getByTestId('kanban-column-title').allTextContents(), STORED)
+      .toEqual(['To do', 'Review', 'In progress', 'Done']);
+    expect(await page.getByTestId('kanban-section-band').allInnerTexts()).toEqual([
+      'Sketches\n2',
+      'Build\n2',
+    ]);
     await expect.poll(() => cardTitles(page, 'Q-design', 'KS-done'), STORED).toEqual(['Sketch']);
     expect(await cardTitles(page, 'Q-design', 'KS-todo')).toEqual(['Wireframe']);
     expect(await cell(page, 'Q-build', 'KS-todo').count()).toBe(0);

@@ -92,6 +92,7 @@ export const KanbanCard = observer(function KanbanCard({
           {
             type: MenuItemType.normal,
             id: 'kanbanColumn',
+            iconSvgName: 'thumbnail_bar',
             label: translate('kanbanColumn'),
             submenu: statuses.map((item) => ({ ...item, type: MenuItemType.radio })),
           },

@@ -146,7 +146,7 @@ function statusesByTask(stored: Record<string, { statusId?: unknown }>): Map<str
 
 /**
  * Moves the tasks into the column, after `afterTask` (or first when it is absent), renumbering the
- * column's order; a move into the done column ticks the open ones. False when the window cannot
+ * column's order; a move into the done column ticks the open ones, a move into another unticks the ticked ones. False when the window cannot
  * write the statuses, so the caller refuses the drop instead of losing it.
  */
 export function setTasksToKanbanStatus(
@@ -169,9 +169,13 @@ export function setTasksToKanbanStatus(
     if (!existing) store.createModel({ id, _removed: 0, taskId: task.id, ...fields });
     else if (existing.data.statusId !== statusId || order(existing) !== index) existing.update(fields);
   });
+  // The done column holds ticked cards only, and a ticked card taken out of it is open again.
   if (isDoneStatusId(root, statusId)) {
     const open = tasks.filter((task) => !task.data.checked);
     if (open.length) void root.tasks?.toggleTaskDone?.(open as never[], undefined, TaskChecked.Checked);
+  } else {
+    const ticked = tasks.filter((task) => task.data.checked === TaskChecked.Checked);
+    if (ticked.length) void root.tasks?.toggleTaskDone?.(ticked as never[], undefined, TaskChecked.Empty);
   }
   return true;
 }
