@@ -184,3 +184,35 @@ describe('a seeded board of three columns and two sections', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a board whose cards cannot be read', () => {
+  const app = useRunningApp();
+
+  it('shows the read error with a retry instead of loading for ever, and shows the cards once the retry reads them', async () => {
+    const page = await app.start({ seed, route: '/inbox' });
+    // The page's own database reads of the cards' columns fail until the test lets them through.
+    await page.evaluate(() => {
+      const scope = window as unknown as { failColumnReads: boolean };
+      scope.failColumnReads = true;
+      const open = IDBIndex.prototype.openCursor;
+      IDBIndex.prototype.openCursor = function (this: IDBIndex, ...args: Parameters<IDBIndex['openCursor']>) {
+        if (scope.failColumnReads && this.name.includes('statusId'))
+          throw new DOMException('The disk is not readable', 'UnknownError');
+        return open.apply(this, args);
+      };
+    });
+    await page.locator('.side-panel-row', { hasText: 'Launch' }).first().click();
+    const board = page.getByTestId('kanban-board');
+    await expect.poll(() => board.getAttribute('role'), STORED).toBe('alert');
+    expect(await board.innerText()).toContain('The disk is not readable');
+    await app.screenshot(page, 'kanban-board-failed');
+    await app.screenshot(page, 'kanban-board-failed', { dark: true });
+    await page.evaluate(
+      () => void ((window as unknown as { failColumnReads: boolean }).failColumnReads = false),
+    );
+    await page.getByTestId('kanban-board-retry').click();
+    await expect.poll(() => cardTitles(page, 'Q-design', 'KS-done'), STORED).toEqual(['Wireframe']);
+    expect(await cardTitles(page, 'Q-design', 'KS-todo')).toEqual(['Sketch']);
+    expect(await board.getAttribute('aria-busy')).toBe('false');
+  });
+});

@@ -34,6 +34,7 @@ import { translate } from '../../../i18n/translate';
 import { log } from '../../../base/log';
 import { TaskStatusLoad } from './task-status-load';
 import { Button } from '../../kit/controls/button';
+import { ButtonColorVariant } from '../../kit/controls/control-variants';
 import { KanbanFastActions } from './kanban-fast-actions';
 import { applyResizeCommit, useColumnResizing, type ColumnResizing } from './column-resizing';
 import { kanbanColumnMetrics } from './kanban-column-metrics';
@@ -183,7 +184,11 @@ export const KanbanBoard = observer(function KanbanBoard({
     return (
       <div className="kanban-board kanban-board--failed" data-testid="kanban-board" role="alert">
         <span className="kanban-board__error">{errorText(load.error)}</span>
-        <Button dataTestId="kanban-board-retry" onClick={() => load.retry()}>
+        <Button
+          dataTestId="kanban-board-retry"
+          colorVariant={ButtonColorVariant.accentBase}
+          onClick={() => load.retry()}
+        >
           {translate('retry')}
         </Button>
       </div>
