@@ -29,7 +29,14 @@ const seed = {
       parentOrder: 2,
       checked: 1,
     },
-    { id: 'T-code', title: 'Code', projectId: 'P-launch', group: 'Q-build', parentOrder: 1 },
+    {
+      id: 'T-code',
+      title: 'Code the landing page and its sign-up form, with the texts checked by the team',
+      projectId: 'P-launch',
+      group: 'Q-build',
+      parentOrder: 1,
+      priority: 2,
+    },
     { id: 'T-test', title: 'Test', projectId: 'P-launch', group: 'Q-build', parentOrder: 2 },
   ],
   [Collection.KANBAN_TASK_STATUSES]: [

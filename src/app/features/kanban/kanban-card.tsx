@@ -3,6 +3,7 @@ import { useCallback, type MouseEvent } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
 import { getEmptyImage } from 'react-dnd-html5-backend';
 import { translate } from '../../../i18n/translate';
+import { TaskChecked, TaskPriority } from '../../../model/records/task-record';
 import { MenuItemType } from '../../../messaging/menus/command-table';
 import type { MenuItem } from '../../../messaging/menus/compile-menu-template';
 import { entityMenuHandler } from '../../kit/context-menu/entity-menu-handler';
@@ -28,8 +29,34 @@ const MIN_GAP = 45;
 
 /** The body of a card, in its column and in the drag preview alike. */
 export const KanbanCardFace = observer(function KanbanCardFace({ task }: { task: TaskNode }) {
-  return <>{String(task.data.title ?? '')}</>;
+  const root = getRootStore() as unknown as {
+    projects?: { store: ReadonlyMap<string, { data: Record<string, unknown> }> };
+  };
+  const color = root.projects?.store.get(String(task.data.projectId ?? ''))?.data.color;
+  return (
+    <>
+      {typeof color === 'string' && color && (
+        <span className="kanban-card__stripe" style={{ background: color }} aria-hidden />
+      )}
+      <span className="kanban-card__title">{String(task.data.title ?? '')}</span>
+    </>
+  );
 });
+
+/** The card's look from its task: ticked, cancelled, its priority and pin, and a cut mark. */
+export function cardStateClasses(data: Record<string, unknown>, isCut: boolean): string {
+  const priority = Number(data.priority ?? TaskPriority.Normal);
+  return [
+    data.checked === TaskChecked.Checked && 'kanban-card--checked',
+    data.checked === TaskChecked.Cancelled && 'kanban-card--cancelled',
+    (priority === TaskPriority.High || data.pinned === true) && 'kanban-card--strong',
+    priority === TaskPriority.Low && 'kanban-card--low',
+    isCut && 'kanban-card--cut',
+  ]
+    .filter(Boolean)
+    .map((name) => ` ${String(name)}`)
+    .join('');
+}
 
 export const KanbanCard = observer(function KanbanCard({
   task,
@@ -100,7 +127,7 @@ export const KanbanCard = observer(function KanbanCard({
       : [];
     entityMenuHandler(task.id, { extraItems })(event);
   };
-  const checked = !!task.data.checked;
+  const isCut = (getRootStore().ui.cutIds as readonly string[] | undefined)?.includes(task.id) ?? false;
   const gap = target && (
     <div className="kanban-card-gap" data-testid="kanban-card-gap" style={{ height: target.height }} />
   );
@@ -110,7 +137,7 @@ export const KanbanCard = observer(function KanbanCard({
       <div
         id={`kanban-card-${task.id}`}
         ref={connect}
-        className={`kanban-card${checked ? ' kanban-card--checked' : ''}${isDragging ? ' kanban-card--dragging' : ''}`}
+        className={`kanban-card${cardStateClasses(task.data, isCut)}${isDragging ? ' kanban-card--dragging' : ''}`}
         data-testid="kanban-card"
         // A card takes the focus like a list row: the window's focus keeping then leaves its press alone, and
         // the browser can begin the drag from it.

@@ -4,7 +4,7 @@ import { useDragLayer, type XYCoord } from 'react-dnd';
 import { DragItemType, type DragItem } from '../../kit/dnd/drag-item-types';
 import type { TaskNode } from '../../state/domain/tasks/task-model';
 import { getRootStore } from '../../state/store/root-store-registry';
-import { KanbanCardFace } from './kanban-card';
+import { cardStateClasses, KanbanCardFace } from './kanban-card';
 import { DragTilt } from './kanban-column-metrics';
 
 /** Set by a drag that the window's pointer drives rather than the page's drag events, which never enter it. */
@@ -81,7 +81,10 @@ export const KanbanDragLayer = observer(function KanbanDragLayer() {
           const task = tasks.getTask(id);
           return (
             task && (
-              <div key={id} className="kanban-card kanban-card--preview">
+              <div
+                key={id}
+                className={`kanban-card kanban-card--preview${cardStateClasses(task.data, false)}`}
+              >
                 <KanbanCardFace task={task} />
               </div>
             )
