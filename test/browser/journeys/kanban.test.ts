@@ -70,14 +70,26 @@ describe('a user shows a project as a board', () => {
     await expect.poll(() => storedStatusOf('Book hall'), STORED).toBe(doing!.id);
     await journey.shots(page, 'kanban-board-collapsed');
 
+    // The card's own menu moves it to another column; a column is added beside the first one and named.
+    await card(page, 'Write notes').click({ button: 'right' });
+    await page.locator('.context-menu [role^="menuitem"]', { hasText: 'Column' }).last().hover();
+    await page.locator('.context-menu [role="menuitemradio"]', { hasText: 'To do' }).click();
+    await expect.poll(() => storedStatusOf('Write notes'), STORED).toBe(todo!.id);
+    await expect.poll(async () => (await journey.tasksTitled('Write notes'))[0]?.checked, STORED).toBe(0);
+    const firstTitle = page.getByTestId('kanban-column-title').first();
+    await firstTitle.hover();
+    await firstTitle.getByTestId('kanban-add-column').click();
+    await page.keyboard.type('Review');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => columnTitles(page), STORED).toEqual(['To do', 'Review', 'In progress', 'Done']);
+
     page = await journey.restart();
     await page.locator('.side-panel-row', { hasText: 'Launch' }).first().click();
-    await expect.poll(() => columnTitles(page), STORED).toEqual(['To do', 'In progress', 'Done']);
-    // The collapsed column stays collapsed with its card counted; the first column is left empty.
+    await expect.poll(() => columnTitles(page), STORED).toEqual(['To do', 'Review', 'In progress', 'Done']);
+    // The collapsed column stays collapsed with its card counted; the card the menu moved stands in the first.
     await expect.poll(() => cell(page, String(doing!.id)).getByTestId('kanban-cell-collapsed').innerText(), STORED).toContain('1');
-    expect(await cell(page, String(todo!.id)).getByTestId('kanban-card').count()).toBe(0);
-    await expect.poll(() => cell(page, String(done!.id)).innerText(), STORED).toContain('Write notes');
-    expect((await journey.stored(Collection.KANBAN_STATUSES)).length).toBe(3);
+    await expect.poll(() => cell(page, String(todo!.id)).innerText(), STORED).toContain('Write notes');
+    expect((await journey.stored(Collection.KANBAN_STATUSES)).length).toBe(4);
     expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderAfterDrag, shiftDuringDrag } from './draggable-entities';
+import { edgeScrollStep, orderAfterDrag, shiftDuringDrag } from './draggable-entities';
 
 // Three columns of 100 px side by side, and a wide one of 300 px after them.
 const ids = ['a', 'b', 'c', 'wide'];
@@ -48,5 +48,28 @@ describe('reordering columns and sections by dragging', () => {
     expect(shifts('a', 210)).toEqual([210, -100, -100, 0]);
     expect(shifts('c', -110)).toEqual([0, 100, -110, 0]);
     expect(shifts('b', 20)).toEqual([0, 20, 0, 0]);
+  });
+});
+
+describe('scrolling the board by itself near its edges', () => {
+  // A board of 1000 × 600 at the window's corner: 100 px zones left and right, 25 px zones top and bottom.
+  const box = { left: 0, right: 1000, top: 0, bottom: 600 };
+  it.each([
+    { name: 'the middle scrolls nothing', point: { x: 500, y: 300 }, step: { left: 0, top: 0 } },
+    { name: 'just outside the left zone', point: { x: 100, y: 300 }, step: { left: 0, top: 0 } },
+    {
+      name: 'halfway into the left zone, half a step back',
+      point: { x: 50, y: 300 },
+      step: { left: -8, top: 0 },
+    },
+    { name: 'at the right edge, a full step on', point: { x: 1000, y: 300 }, step: { left: 16, top: 0 } },
+    {
+      name: 'beyond the bottom edge, no more than a full step',
+      point: { x: 500, y: 900 },
+      step: { left: 0, top: 16 },
+    },
+    { name: 'a corner scrolls both ways', point: { x: 5, y: 5 }, step: { left: -16, top: -13 } },
+  ])('$name', ({ point, step }) => {
+    expect(edgeScrollStep(box, point)).toEqual(step);
   });
 });

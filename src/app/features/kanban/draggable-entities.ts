@@ -11,7 +11,27 @@ export interface EntitySpan {
 
 /** How near the scroll container's edge the pointer makes it scroll by itself, per axis. */
 const EDGE = { horizontal: 100, vertical: 25 } as const;
-const EDGE_STEP = 12;
+const EDGE_STEP = 16;
+
+/**
+ * How far the board scrolls by itself for a pointer near its edges: nothing outside the edge zones, and faster
+ * the deeper the pointer is in one, up to a full step at the edge and beyond it.
+ */
+export function edgeScrollStep(
+  box: { left: number; right: number; top: number; bottom: number },
+  point: { x: number; y: number },
+): { left: number; top: number } {
+  const along = (low: number, high: number, at: number, edge: number) => {
+    const depth = at < low + edge ? low + edge - at : at > high - edge ? -(at - (high - edge)) : 0;
+    if (!depth) return 0;
+    const step = Math.ceil((EDGE_STEP * Math.min(Math.abs(depth), edge)) / edge);
+    return depth > 0 ? -step : step;
+  };
+  return {
+    left: along(box.left, box.right, point.x, EDGE.horizontal),
+    top: along(box.top, box.bottom, point.y, EDGE.vertical),
+  };
+}
 
 /** The order once the dragged entity has moved by `delta`: it goes before every entity whose middle it passed. */
 export function orderAfterDrag(
@@ -125,11 +145,9 @@ export function useDraggableEntities(
       pointer = pointerOf(event);
       const element = scroller.current;
       if (element) {
-        const box = element.getBoundingClientRect();
-        const [low, high] = horizontal ? [box.left, box.right] : [box.top, box.bottom];
-        const edge = EDGE[orientation];
-        const step = pointer < low + edge ? -EDGE_STEP : pointer > high - edge ? EDGE_STEP : 0;
-        if (step) element.scrollBy(horizontal ? { left: step } : { top: step });
+        const step = edgeScrollStep(element.getBoundingClientRect(), { x: event.clientX, y: event.clientY });
+        if (horizontal ? step.left : step.top)
+          element.scrollBy(horizontal ? { left: step.left } : { top: step.top });
       }
       follow();
     };

@@ -1,15 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useDrag, useDrop } from 'react-dnd';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useDragLayer, useDrop } from 'react-dnd';
 import { isStateTreeNode, onPatch } from 'mobx-state-tree';
 import { KanbanCells } from '../../state/domain/kanban/kanban-cells';
 import { DragItemType, type DragItem } from '../../kit/dnd/drag-item-types';
-import { plainSpecification } from '../../kit/dnd/drag-source-spec';
 import { InsertDirection } from '../../kit/dnd/insert-direction';
 import { findDndControllers } from '../../state/dnd/dnd-controllers';
 import {
   ensureDefaultStatuses,
   kanbanNewTaskFields,
+  kanbanOrderLookup,
   loadKanbanTaskStatuses,
   sortedStatusesOf,
   statusIdOfTask,
@@ -18,41 +27,32 @@ import {
   type BoardRoot,
 } from '../../state/domain/kanban/kanban-board';
 import type { TaskNode } from '../../state/domain/tasks/task-model';
+import type { KanbanBoardSection } from './kanban-board-section';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { getBackend } from '../../state/store/store-env';
 import { translate } from '../../../i18n/translate';
 import { log } from '../../../base/log';
 import { TaskStatusLoad } from './task-status-load';
 import { Button } from '../../kit/controls/button';
+import { ButtonColorVariant } from '../../kit/controls/control-variants';
 import { KanbanFastActions } from './kanban-fast-actions';
 import { applyResizeCommit, useColumnResizing, type ColumnResizing } from './column-resizing';
 import { kanbanColumnMetrics } from './kanban-column-metrics';
 import { KanbanColumnTitle } from './kanban-column-title';
-import { addKanbanTask, kanbanColumnCollapse } from '../../state/commands/kanban-status-actions';
+import {
+  addKanbanStatusAfter,
+  addKanbanTask,
+  kanbanColumnCollapse,
+} from '../../state/commands/kanban-status-actions';
 import { updateOrderByTrain, type OrderField } from '../../state/domain/tasks/order-train';
-import { grabHandle, useDraggableEntities } from './draggable-entities';
+import { edgeScrollStep, grabHandle, useDraggableEntities, type GrabHandle } from './draggable-entities';
+import { CARD_TYPES, KanbanCard, type CellTarget } from './kanban-card';
+import { KanbanDragLayer } from './kanban-drag-layer';
+import { KanbanSectionTitle } from './kanban-section-title';
+import { withOpenedItems, type OpenedItemsProps } from '../../kit/utils/with-opened-items';
+import { OpenedItemContext } from '../../../model/records/opened-item-record';
+import { TODAY_PROJECT_ID } from '../../state/domain/kanban/kanban-today-project';
 import './kanban-board.css';
-
-/** A band of the board, as the page hands its sections in. */
-export interface KanbanBoardSection {
-  sectionCode: string;
-  sectionName: string;
-  fake?: boolean;
-  /** The task group behind a real section: only those move by dragging their band. */
-  sectionReactiveSource?: {
-    id: string;
-    data: Record<string, unknown>;
-    update?(fields: Record<string, unknown>): void;
-  };
-  entities: readonly TaskNode[];
-}
-
-interface CellTarget {
-  taskId: string;
-  direction: InsertDirection;
-}
-
-const CARD_TYPES = [DragItemType.TASK_ITEM];
 
 const shapeOf = (status: BoardRecord) => ({
   isCollapsed: kanbanColumnCollapse.isCollapsed(status.id),
@@ -101,7 +101,10 @@ export const KanbanBoard = observer(function KanbanBoard({
   // status record changes is re-placed alone, so a drop does not rebuild the board.
   const [cells] = useState(() => new KanbanCells<TaskNode>());
   const [, setMoves] = useState(0);
-  useMemo(() => cells.fill(sections, taskStatusLookup(root, statuses)), [cells, root, sections, statuses]);
+  useMemo(
+    () => cells.fill(sections, taskStatusLookup(root, statuses), kanbanOrderLookup(root, statuses)),
+    [cells, root, sections, statuses],
+  );
   const statusStore = root.kanbanTaskStatuses;
   useEffect(() => {
     if (!statusStore || !isStateTreeNode(statusStore)) return undefined;
@@ -109,7 +112,11 @@ export const KanbanBoard = observer(function KanbanBoard({
       const id = patch.path.split('/')[2] ?? '';
       if (!id.startsWith('KTS-')) return;
       const taskId = id.slice('KTS-'.length);
-      if (cells.moveTask(taskId, statusIdOfTask(root, { id: taskId } as TaskNode, statuses)))
+      // A card that stays in its column may have taken a new place in it.
+      if (
+        cells.moveTask(taskId, statusIdOfTask(root, { id: taskId } as TaskNode, statuses)) ||
+        cells.reorder(taskId)
+      )
         setMoves((count) => count + 1);
     });
   }, [cells, root, statusStore, statuses]);
@@ -166,55 +173,66 @@ export const KanbanBoard = observer(function KanbanBoard({
       tasksOf: (status, section) => cells.cell(section, status) as TaskNode[],
       isUserOrder: () => true,
     };
+  useCardDragScrolling(scroller);
+  const Section = sectionViewFor(
+    ownerId === TODAY_PROJECT_ID ? OpenedItemContext.InsideToday : OpenedItemContext.InsideProject,
+  );
+  const sectionCodesKey = sections.map((section) => section.sectionCode).join('|');
+  // One list for every section, new only when the codes change.
+  const sectionCodes = useMemo(() => sectionCodesKey.split('|'), [sectionCodesKey]);
   if (load.state === 'failed')
     return (
       <div className="kanban-board kanban-board--failed" data-testid="kanban-board" role="alert">
         <span className="kanban-board__error">{errorText(load.error)}</span>
-        <Button dataTestId="kanban-board-retry" onClick={() => load.retry()}>
+        <Button
+          dataTestId="kanban-board-retry"
+          colorVariant={ButtonColorVariant.accentBase}
+          onClick={() => load.retry()}
+        >
           {translate('retry')}
         </Button>
       </div>
     );
+  const addColumnAfter = (statusId: string) => {
+    const id = addKanbanStatusAfter(ownerId, statusId);
+    if (id) getRootStore().ui.openEditor(id);
+  };
   return (
-    <div
-      ref={scroller}
-      className={`kanban-board${load.state === 'loading' ? ' kanban-board--loading' : ''}${
-        resizing.resizing ? ' kanban-board--resizing' : ''
-      }`}
-      data-testid="kanban-board"
-      aria-busy={load.state === 'loading'}
-    >
-      {(resizing.resizing || columns.draggingEntityId || bands.draggingEntityId) && (
-        <div className="kanban-board__overlay" />
-      )}
-      <KanbanFastActions area={scroller} />
-      <div className="kanban-board__header">
-        {statuses.map((status) => (
-          <KanbanColumnTitle
-            key={status.id}
-            status={status}
-            width={widthOf(status, resizing.resizing)}
-            grab={grabHandle(columns, status.id, editedId)}
-          />
-        ))}
-      </div>
-      {sections.map((section) => (
-        <div
-          key={section.sectionCode}
-          ref={section.fake ? undefined : bands.addRef(section.sectionCode)}
-          className={`kanban-board__section${bands.draggingEntityId === section.sectionCode ? ' kanban-board__section--dragging' : ''}`}
-          style={{ transform: bands.getEntityData(section.sectionCode).transform }}
-        >
-          {!section.fake && (
-            <div
-              className="kanban-board__band"
-              data-testid="kanban-section-band"
-              {...(movableSections.includes(section) ? grabHandle(bands, section.sectionCode, editedId) : {})}
-            >
-              {String(section.sectionReactiveSource?.data.title ?? section.sectionName)}
-            </div>
-          )}
-          <div className="kanban-board__row">
+    <>
+      <div
+        ref={scroller}
+        className={`kanban-board${load.state === 'loading' ? ' kanban-board--loading' : ''}${
+          resizing.resizing ? ' kanban-board--resizing' : ''
+        }`}
+        data-testid="kanban-board"
+        aria-busy={load.state === 'loading'}
+      >
+        {(resizing.resizing || columns.draggingEntityId || bands.draggingEntityId) && (
+          <div className="kanban-board__overlay" />
+        )}
+        <div className="kanban-board__header">
+          {statuses.map((status) => (
+            <KanbanColumnTitle
+              key={status.id}
+              status={status}
+              width={widthOf(status, resizing.resizing)}
+              grab={grabHandle(columns, status.id, editedId)}
+              onAddAfter={() => addColumnAfter(status.id)}
+            />
+          ))}
+        </div>
+        {sections.map((section) => (
+          <Section
+            key={section.sectionCode}
+            section={section}
+            sectionCodes={sectionCodes}
+            grab={
+              movableSections.includes(section) ? grabHandle(bands, section.sectionCode, editedId) : undefined
+            }
+            bandRef={section.fake ? undefined : bands.addRef(section.sectionCode)}
+            isDragged={bands.draggingEntityId === section.sectionCode}
+            transform={bands.getEntityData(section.sectionCode).transform}
+          >
             {statuses.map((status) => (
               <KanbanCell
                 key={status.id}
@@ -233,12 +251,106 @@ export const KanbanBoard = observer(function KanbanBoard({
                 />
               </KanbanCell>
             ))}
-          </div>
-        </div>
-      ))}
+          </Section>
+        ))}
+        {/* Room below the last section, so its cells are not pinned to the window's bottom edge. */}
+        <div className="kanban-board__trailing" data-testid="kanban-board-trailing" />
+      </div>
+      <KanbanFastActions area={scroller} />
+      <KanbanDragLayer />
+    </>
+  );
+});
+
+/** While a card is dragged near the board's edges, the board scrolls by itself, once a frame. */
+function useCardDragScrolling(scroller: RefObject<HTMLElement | null>): void {
+  const { isDragging, point } = useDragLayer((monitor) => ({
+    isDragging: monitor.isDragging() && monitor.getItemType() === DragItemType.TASK_ITEM,
+    point: monitor.getClientOffset(),
+  }));
+  const latest = useRef(point);
+  latest.current = point;
+  useEffect(() => {
+    if (!isDragging) return undefined;
+    let frame = requestAnimationFrame(function step() {
+      const element = scroller.current;
+      const at = latest.current;
+      if (element && at) {
+        const { left, top } = edgeScrollStep(element.getBoundingClientRect(), at);
+        if (left || top) element.scrollBy({ left, top });
+      }
+      frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [isDragging, scroller]);
+}
+
+interface KanbanSectionProps {
+  section: KanbanBoardSection;
+  sectionCodes: readonly string[];
+  grab?: GrabHandle;
+  bandRef?(element: HTMLElement | null): void;
+  isDragged: boolean;
+  transform?: string;
+  children: ReactNode;
+}
+
+/** A folded section is kept as the opened item "closed:<code>": a section never folded shows open. */
+const foldedKey = (code: string) => `closed:${code}`;
+
+/** A band of the board: its title band and, while it is open, its row of cells. */
+const KanbanSectionBody = observer(function KanbanSection({
+  section,
+  sectionCodes,
+  grab,
+  bandRef,
+  isDragged,
+  transform,
+  children,
+  isOpened,
+  toggle,
+}: KanbanSectionProps & OpenedItemsProps) {
+  const isOpen = !!section.fake || !isOpened(foldedKey(section.sectionCode));
+  const isCut =
+    (getRootStore().ui.cutIds as readonly string[] | undefined)?.includes(section.sectionCode) ?? false;
+  return (
+    <div
+      ref={bandRef}
+      className={`kanban-board__section${isDragged ? ' kanban-board__section--dragging' : ''}${
+        isCut ? ' kanban-board__section--cut' : ''
+      }`}
+      data-testid="kanban-section"
+      data-section={section.sectionCode}
+      style={{ transform }}
+    >
+      {!section.fake && (
+        <KanbanSectionTitle
+          section={section}
+          sectionCodes={sectionCodes}
+          isOpen={isOpen}
+          onToggle={() => toggle(foldedKey(section.sectionCode))}
+          grab={grab}
+        />
+      )}
+      {isOpen && <div className="kanban-board__row">{children}</div>}
     </div>
   );
 });
+
+// Made once per opened-items context, so that a board keeps its sections' components across renders.
+const sectionViews = new Map<string, ComponentType<KanbanSectionProps>>();
+function sectionViewFor(context: string): ComponentType<KanbanSectionProps> {
+  let view = sectionViews.get(context);
+  if (!view) {
+    view = withOpenedItems<KanbanSectionProps>(
+      context,
+      KanbanSectionBody,
+      () => getRootStore().openedItemsStore as never,
+    );
+    sectionViews.set(context, view);
+  }
+  return view;
+}
 
 const errorText = (error: unknown) => (error instanceof Error && error.message) || String(error ?? '');
 
@@ -269,6 +381,26 @@ function KanbanColumnResizer({
       onMouseLeave={() => onHover(false)}
     />
   );
+}
+
+/** Moves dragged or chosen tasks into a cell, through the board's drop controller; 0 when it refuses them. */
+function moveIntoCell(
+  ids: readonly string[],
+  statusId: string,
+  sectionCode: string,
+  target?: CellTarget,
+): number {
+  const controller = findDndControllers()?.kanbanDndController;
+  if (!controller || !ids.length) return 0;
+  const entries = controller.getMovablesByBaseIds(ids);
+  const place = controller.getTarget(
+    statusId,
+    sectionCode,
+    target?.taskId,
+    target?.direction ?? InsertDirection.In,
+    ids,
+  );
+  return controller.drop(entries, place);
 }
 
 const KanbanCell = observer(function KanbanCell({
@@ -303,17 +435,7 @@ const KanbanCell = observer(function KanbanCell({
         );
       },
       drop: (item) => {
-        const controller = findDndControllers()?.kanbanDndController;
-        if (!controller) return;
-        const entries = controller.getMovablesByBaseIds(item.ids);
-        const place = controller.getTarget(
-          status.id,
-          sectionCode,
-          target?.taskId,
-          target?.direction ?? InsertDirection.In,
-          item.ids,
-        );
-        controller.drop(entries, place);
+        moveIntoCell(item.ids, status.id, sectionCode, target);
         setTarget(undefined);
       },
       collect: (monitor) => ({ isOver: monitor.isOver() && monitor.canDrop() }),
@@ -323,6 +445,10 @@ const KanbanCell = observer(function KanbanCell({
   useEffect(() => {
     if (!isOver) setTarget(undefined);
   }, [isOver]);
+  const chooseStatus = useCallback(
+    (taskId: string, statusId: string) => void moveIntoCell([taskId], statusId, sectionCode),
+    [sectionCode],
+  );
   return (
     <div
       ref={(element) => void connectDrop(element)}
@@ -357,73 +483,14 @@ const KanbanCell = observer(function KanbanCell({
             <KanbanCard
               key={task.id}
               task={task}
-              target={target?.taskId === task.id ? target.direction : undefined}
+              target={target?.taskId === task.id ? target : undefined}
               onHover={setTarget}
+              onChooseStatus={chooseStatus}
             />
           ))}
         </div>
       )}
       {children}
-    </div>
-  );
-});
-
-const KanbanCard = observer(function KanbanCard({
-  task,
-  target,
-  onHover,
-}: {
-  task: TaskNode;
-  target: InsertDirection | undefined;
-  onHover(target: CellTarget): void;
-}) {
-  const [{ isDragging }, connectDrag] = useDrag<
-    DragItem,
-    unknown,
-    { isDragging: boolean; dragCount: number }
-  >(
-    () =>
-      plainSpecification(DragItemType.TASK_ITEM, {
-        id: task.id,
-        listeners: { onDragStart: (id) => ({ ids: [id], listIds: [id] }) },
-      }),
-    [task.id],
-  );
-  // The upper half of the hovered card puts the drop before it, the lower half after it.
-  const [, connectDrop] = useDrop<DragItem>(
-    () => ({
-      accept: CARD_TYPES,
-      hover: (_item, monitor) => {
-        const element = document.getElementById(`kanban-card-${task.id}`);
-        const point = monitor.getClientOffset();
-        if (!element || !point) return;
-        const box = element.getBoundingClientRect();
-        onHover({
-          taskId: task.id,
-          direction: point.y < box.top + box.height / 2 ? InsertDirection.Before : InsertDirection.After,
-        });
-      },
-    }),
-    [task.id, onHover],
-  );
-  const connect = useCallback(
-    (element: HTMLDivElement | null) => void connectDrag(connectDrop(element)),
-    [connectDrag, connectDrop],
-  );
-  const checked = !!task.data.checked;
-  return (
-    <div
-      id={`kanban-card-${task.id}`}
-      ref={connect}
-      className={`kanban-card${checked ? ' kanban-card--checked' : ''}${isDragging ? ' kanban-card--dragging' : ''}${
-        target ? ` kanban-card--${target === InsertDirection.Before ? 'before' : 'after'}` : ''
-      }`}
-      data-testid="kanban-card"
-      // A card takes the focus like a list row: the window's focus keeping then leaves its press alone, and
-      // the browser can begin the drag from it.
-      tabIndex={0}
-    >
-      {String(task.data.title ?? '')}
     </div>
   );
 });

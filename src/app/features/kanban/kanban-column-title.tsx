@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { translate } from '../../../i18n/translate';
+import { Icon, IconSize } from '../../kit/controls/icon';
 import { entityMenuHandler } from '../../kit/context-menu/entity-menu-handler';
 import { kanbanColumnCollapse } from '../../state/commands/kanban-status-actions';
 import type { BoardRecord } from '../../state/domain/kanban/kanban-board';
@@ -11,11 +13,14 @@ export const KanbanColumnTitle = observer(function KanbanColumnTitle({
   status,
   width,
   grab,
+  onAddAfter,
 }: {
   status: BoardRecord;
   width: number;
   /** Dragging the title reorders the columns. */
   grab?: GrabHandle;
+  /** Makes a new column right of this one. */
+  onAddAfter?(): void;
 }) {
   const ui = getRootStore().ui;
   const isEditing = ui.editedId === status.id;
@@ -45,11 +50,25 @@ export const KanbanColumnTitle = observer(function KanbanColumnTitle({
           {name}
         </span>
       )}
+      {onAddAfter && (
+        <button
+          type="button"
+          className="kanban-board__add-column"
+          data-testid="kanban-add-column"
+          title={translate('newKanbanColumn')}
+          aria-label={translate('newKanbanColumn')}
+          tabIndex={-1}
+          onMouseDown={(event) => event.stopPropagation()}
+          onClick={onAddAfter}
+        >
+          <Icon name="plus" size={IconSize.small} />
+        </button>
+      )}
     </div>
   );
 });
 
-function KanbanTitleEditor({ name, onDone }: { name: string; onDone(name?: string): void }) {
+export function KanbanTitleEditor({ name, onDone }: { name: string; onDone(name?: string): void }) {
   const [value, setValue] = useState(name);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {

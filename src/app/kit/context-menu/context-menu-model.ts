@@ -21,6 +21,8 @@ export interface ContextMenuOpenRequest {
   fullSelectedItems?: readonly string[];
   scopeIds?: readonly string[];
   items?: MenuItem[];
+  /** Items of the place the menu opens in, shown after the entity's own menu. */
+  extraItems?: MenuItem[];
   fieldTextMenu?: FieldTextMenu;
   entityMenuRequestId?: number;
 }

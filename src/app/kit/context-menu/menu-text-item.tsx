@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Icon, IconSize } from '../controls/icon';
 import { formatAcceleratorLabel } from '../keys/accelerator-format';
+import { MenuItemType } from '../../../messaging/menus/command-table';
 import type { MenuRowProps } from './menu-row-props';
 
 export function MenuTextItem({
@@ -13,11 +14,13 @@ export function MenuTextItem({
   children,
 }: MenuRowProps & { children?: ReactNode }) {
   const disabled = item.enabled === false;
+  const isRadio = item.type === MenuItemType.radio;
   const classes = [
     'menu-item',
     isFocus ? 'menu-item--focus with-focus' : '',
     disabled ? 'menu-item--disabled' : '',
     item.checked ? 'menu-item--checked' : '',
+    isRadio ? 'menu-item--radio' : '',
   ]
     .filter(Boolean)
     .join(' ');
@@ -25,7 +28,8 @@ export function MenuTextItem({
   return (
     <div
       className={classes}
-      role="menuitem"
+      role={isRadio ? 'menuitemradio' : 'menuitem'}
+      aria-checked={isRadio ? !!item.checked : undefined}
       aria-disabled={disabled}
       data-menu-item-id={item.id}
       onMouseEnter={() => onHover(index)}

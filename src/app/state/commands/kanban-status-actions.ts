@@ -41,6 +41,34 @@ export const kanbanColumnCollapse = {
   },
 };
 
+/**
+ * Makes a "New column" after `previousId` (first when absent) on the owner's board, renumbering the columns,
+ * as one undo step; gives the new column's id.
+ */
+export function addKanbanStatusAfter(ownerId: string, previousId: string | undefined): string | undefined {
+  const root = getRootStore();
+  const store = root.kanbanStatuses;
+  if (!store) return undefined;
+  const id = `KS-${crypto.randomUUID()}`;
+  void root.undoManager.transaction(() => {
+    const list = sortedStatusesOf(root, ownerId);
+    const at = previousId ? list.findIndex((column) => column.id === previousId) + 1 : 0;
+    const ordered = [...list.slice(0, at), undefined, ...list.slice(at)];
+    ordered.forEach((column, index) => {
+      if (!column)
+        store.createModel({
+          id,
+          _removed: 0,
+          projectId: ownerId,
+          name: translate('newKanbanColumn'),
+          kanbanOrder: index,
+        });
+      else if (Number(column.data.kanbanOrder ?? 0) !== index) column.update({ kanbanOrder: index });
+    });
+  }, true);
+  return id;
+}
+
 function ownerOf(status: BoardRecord): ColumnOwner | undefined {
   const root = getRootStore();
   const projectId = String(status.data.projectId);
@@ -65,23 +93,20 @@ export function getKanbanStatusActions(statusId: string): ActionRecord[] {
   const columns = () => sortedStatusesOf(root, String(status.data.projectId));
   const indexOf = () => columns().findIndex((column) => column.id === statusId);
   const isCollapsed = kanbanColumnCollapse.isCollapsed(statusId);
-  const createAfter = (previous: BoardRecord | undefined) => {
-    void root.undoManager.transaction(() => {
-      const list = columns();
-      const at = previous ? list.findIndex((column) => column.id === previous.id) + 1 : 0;
-      const ordered = [...list.slice(0, at), undefined, ...list.slice(at)];
-      const id = `KS-${crypto.randomUUID()}`;
-      ordered.forEach((column, index) => {
-        if (!column)
-          store.createModel({ id, _removed: 0, projectId: status.data.projectId, name: translate('newKanbanColumn'), kanbanOrder: index });
-        else if (Number(column.data.kanbanOrder ?? 0) !== index) column.update({ kanbanOrder: index });
-      });
-    }, true);
-  };
+  const createAfter = (previous: BoardRecord | undefined) =>
+    void addKanbanStatusAfter(String(status.data.projectId), previous?.id);
   const addTask = () => addKanbanTask(status, isNotesProject ? { isNote: true } : {});
   return [
-    { contextId: CommandId.addTaskToKanbanStatus, isAllowed: () => isLive(status) && !isNotesProject, click: addTask },
-    { contextId: CommandId.noteAddToKanbanStatus, isAllowed: () => isLive(status) && isNotesProject, click: addTask },
+    {
+      contextId: CommandId.addTaskToKanbanStatus,
+      isAllowed: () => isLive(status) && !isNotesProject,
+      click: addTask,
+    },
+    {
+      contextId: CommandId.noteAddToKanbanStatus,
+      isAllowed: () => isLive(status) && isNotesProject,
+      click: addTask,
+    },
     {
       contextId: CommandId.renameKanbanStatus,
       isAllowed: canEditColumns,

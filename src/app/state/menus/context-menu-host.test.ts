@@ -3,6 +3,7 @@ import '../../../model/records';
 import { ActionRegistry } from '../../kit/actions/action-registry';
 import type { ActionRecord } from '../../kit/actions/action-record';
 import { CommandId } from '../../../messaging/menus/command-id';
+import { MenuItemType } from '../../../messaging/menus/command-table';
 import type { MenuItem } from '../../../messaging/menus/compile-menu-template';
 import type { MenuControllerContract } from '../../../messaging/menus/menu-protocol';
 import { PageType } from '../routes/page-type';
@@ -84,6 +85,30 @@ describe('ContextMenuHost', () => {
     const index = items.findIndex((item: MenuItem) => item.id === CommandId.taskCopy);
     host.clickNative([index], menuId);
     expect(ran).toEqual([[uuid(1)]]);
+  });
+
+  it("shows the place's own items after the entity's menu, and runs a chosen one from a native menu", () => {
+    const choose = vi.fn();
+    const popup = vi.fn();
+    const extraItems: MenuItem[] = [
+      {
+        type: MenuItemType.normal,
+        label: 'Column',
+        submenu: [{ type: MenuItemType.radio, label: 'Done', checked: false, click: choose }],
+      },
+    ];
+    const { model, host } = setup({ POPUP_MENU: popup } as unknown as MenuControllerContract);
+    model.requestOpen(uuid(1), { x: 0, y: 0 }, { extraItems });
+    expect(model.menuItems.slice(-2).map((item) => item.type)).toEqual([
+      MenuItemType.separator,
+      MenuItemType.normal,
+    ]);
+    expect(model.menuItems.some((item) => item.id === CommandId.taskCopy)).toBe(true);
+    model.hide();
+    model.requestOpen(uuid(1), { x: 0, y: 0 }, { extraItems, isNativePopup: true });
+    const [items, menuId] = popup.mock.calls[0];
+    host.clickNative([items.length - 1, 0], menuId);
+    expect(choose).toHaveBeenCalledTimes(1);
   });
 
   it('opens nothing for an entity without a menu', () => {

@@ -99,6 +99,10 @@ export class ContextMenuHost {
         : compileMenuTemplate(spec.schema, allowed, resolver);
       items = withClicks(compiled, run);
     }
+    if (request.extraItems?.length)
+      items = items.length
+        ? [...items, { type: MenuItemType.separator }, ...request.extraItems]
+        : request.extraItems;
     const textEdit = request.fieldTextMenu?.textEdit;
     if (textEdit?.length) items = [...textEdit, { type: MenuItemType.separator }, ...items];
     if (items.length === 0) {

@@ -1,7 +1,7 @@
 import { Component, useLayoutEffect, type FocusEvent, type ReactNode } from 'react';
 import type { KeyModifiersFocusEvent } from '../../../kit/focus/focus-context';
 import { NavigationInitiator } from '../../../kit/focus/navigation-event';
-import type { ClickModifiers } from './click-selection';
+import type { ClickModifiers } from '../../../kit/focus/click-selection';
 
 export interface FocusableItemProps {
   id: string;

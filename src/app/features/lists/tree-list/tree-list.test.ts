@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeClickSelection } from './click-selection';
+import { computeClickSelection } from '../../../kit/focus/click-selection';
 import { indentMargins } from '../../../kit/dnd/indent-margins';
 import { InsertDirection } from '../../../kit/dnd/insert-direction';
 import { ListData } from './list-data';

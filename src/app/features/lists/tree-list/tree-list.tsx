@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { ChunkedTaskList } from './chunked-task-list';
-import { computeClickSelection, type ClickModifiers } from './click-selection';
+import { computeClickSelection, type ClickModifiers } from '../../../kit/focus/click-selection';
 import type { ListMovesInput, ListMovesProps } from './with-list-moves';
 import { moveKeyEvent, withListMoves } from './with-list-moves';
 import { runAsOneUndoStep, type MoveUndoManager } from '../../../state/store/undo/one-undo-step';

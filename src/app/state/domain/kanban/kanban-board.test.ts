@@ -117,13 +117,27 @@ describe('moving cards into a column', () => {
     expect([statusOf(root, 'y')?.kanbanOrder, statusOf(root, 'x')?.kanbanOrder]).toEqual([0, 1]);
   });
 
-  it('a move into the done column ticks only the open cards', () => {
+  it.each([
+    {
+      name: 'into the done column ticks only the open cards',
+      status: 'done',
+      changed: 'open',
+      state: TaskChecked.Checked,
+    },
+    {
+      name: 'out of it unticks only the ticked ones',
+      status: 'todo',
+      changed: 'ticked',
+      state: TaskChecked.Empty,
+    },
+  ])('a move $name', ({ status, changed, state }) => {
     const root = board();
-    setTasksToKanbanStatus(root, [task('open'), task('ticked', 1)], 'done', []);
+    setTasksToKanbanStatus(root, [task('open'), task('ticked', 1), task('cancelled', 2)], status, []);
+    expect(root.tasks.toggleTaskDone).toHaveBeenCalledTimes(1);
     expect(root.tasks.toggleTaskDone).toHaveBeenCalledWith(
-      [expect.objectContaining({ id: 'open' })],
+      [expect.objectContaining({ id: changed })],
       undefined,
-      TaskChecked.Checked,
+      state,
     );
   });
 

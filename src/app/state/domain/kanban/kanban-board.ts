@@ -115,6 +115,22 @@ export function taskStatusLookup(
   };
 }
 
+/**
+ * A card's place in its column, read live from its kanban task status: the first column keeps the list's own
+ * order (the page's order values), every other column the order the board's moves gave its cards.
+ */
+export function kanbanOrderLookup(
+  root: BoardRoot,
+  statuses: readonly BoardRecord[],
+): (taskId: string, statusId: string) => number | undefined {
+  const first = statuses[0]?.id;
+  return (taskId, statusId) => {
+    if (statusId === first) return undefined;
+    const order = root.kanbanTaskStatuses?.store.get(`KTS-${taskId}`)?.data.kanbanOrder;
+    return typeof order === 'number' ? order : undefined;
+  };
+}
+
 // A snapshot never changes, so its records are indexed by task once; every refill until the next change reuses it.
 const indexedSnapshots = new WeakMap<object, Map<string, unknown>>();
 function statusesByTask(stored: Record<string, { statusId?: unknown }>): Map<string, unknown> {
@@ -130,7 +146,7 @@ function statusesByTask(stored: Record<string, { statusId?: unknown }>): Map<str
 
 /**
  * Moves the tasks into the column, after `afterTask` (or first when it is absent), renumbering the
- * column's order; a move into the done column ticks the open ones. False when the window cannot
+ * column's order; a move into the done column ticks the open ones, a move into another unticks the ticked ones. False when the window cannot
  * write the statuses, so the caller refuses the drop instead of losing it.
  */
 export function setTasksToKanbanStatus(
@@ -153,9 +169,13 @@ export function setTasksToKanbanStatus(
     if (!existing) store.createModel({ id, _removed: 0, taskId: task.id, ...fields });
     else if (existing.data.statusId !== statusId || order(existing) !== index) existing.update(fields);
   });
+  // The done column holds ticked cards only, and a ticked card taken out of it is open again.
   if (isDoneStatusId(root, statusId)) {
     const open = tasks.filter((task) => !task.data.checked);
     if (open.length) void root.tasks?.toggleTaskDone?.(open as never[], undefined, TaskChecked.Checked);
+  } else {
+    const ticked = tasks.filter((task) => task.data.checked === TaskChecked.Checked);
+    if (ticked.length) void root.tasks?.toggleTaskDone?.(ticked as never[], undefined, TaskChecked.Empty);
   }
   return true;
 }

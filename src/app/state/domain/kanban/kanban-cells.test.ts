@@ -18,13 +18,30 @@ function board(statuses: Record<string, string>) {
 describe('kanban cells', () => {
   it('fill puts each task in its section and status, in list order', () => {
     const { ids } = board({ a: 'K-1', b: 'K-2', c: 'K-1', d: 'K-1' });
-    expect([ids('S-1', 'K-1'), ids('S-1', 'K-2'), ids('S-2', 'K-1'), ids('S-2', 'K-2')]).toEqual([['a', 'c'], ['b'], ['d'], []]);
+    expect([ids('S-1', 'K-1'), ids('S-1', 'K-2'), ids('S-2', 'K-1'), ids('S-2', 'K-2')]).toEqual([
+      ['a', 'c'],
+      ['b'],
+      ['d'],
+      [],
+    ]);
   });
 
   it.each([
-    ['a card moved keeps list order among its new neighbours', 'b', 'K-1', true, { 'K-1': ['a', 'b', 'c'], 'K-2': [] }],
+    [
+      'a card moved keeps list order among its new neighbours',
+      'b',
+      'K-1',
+      true,
+      { 'K-1': ['a', 'b', 'c'], 'K-2': [] },
+    ],
     ['the first card moved goes first', 'a', 'K-2', true, { 'K-1': ['c'], 'K-2': ['a', 'b'] }],
-    ['a card moved to its own status changes nothing', 'a', 'K-1', false, { 'K-1': ['a', 'c'], 'K-2': ['b'] }],
+    [
+      'a card moved to its own status changes nothing',
+      'a',
+      'K-1',
+      false,
+      { 'K-1': ['a', 'c'], 'K-2': ['b'] },
+    ],
     ['a task not on the board changes nothing', 'x', 'K-2', false, { 'K-1': ['a', 'c'], 'K-2': ['b'] }],
   ])('%s', (_name, id, status, moved, expected) => {
     const { cells, ids } = board({ a: 'K-1', b: 'K-2', c: 'K-1', d: 'K-1' });
@@ -39,6 +56,41 @@ describe('kanban cells', () => {
     cells.moveTask('d', 'K-2');
     const { cells: fresh } = board({ ...statuses, c: 'K-2', d: 'K-2' });
     for (const section of ['S-1', 'S-2'])
-      for (const status of ['K-1', 'K-2']) expect(cells.cell(section, status)).toEqual(fresh.cell(section, status));
+      for (const status of ['K-1', 'K-2'])
+        expect(cells.cell(section, status)).toEqual(fresh.cell(section, status));
+  });
+});
+
+describe('a column of its own order', () => {
+  // K-2 keeps its own order; K-1 stands in list order whatever order values its cards carry.
+  const rankedBoard = (ranks: Record<string, number>) => {
+    const cells = new KanbanCells<{ id: string }>();
+    cells.fill(
+      [{ sectionCode: 'S-1', entities: ['a', 'b', 'c', 'e'].map(task) }],
+      (id) => (id === 'e' ? 'K-1' : 'K-2'),
+      (id, status) => (status === 'K-1' ? undefined : ranks[id]),
+    );
+    const ids = (status: string) => cells.cell('S-1', status).map((entry) => entry.id);
+    return { cells, ids, ranks };
+  };
+
+  it.each([
+    ['in order values, not list order', { a: 2, b: 0, c: 1 }, ['b', 'c', 'a']],
+    ['equal values keep list order', { a: 1, b: 0, c: 1 }, ['b', 'a', 'c']],
+    ['already in order: the same list', { a: 0, b: 1, c: 2 }, ['a', 'b', 'c']],
+  ])('shows its cards %s', (_name, ranks, expected) => {
+    expect(rankedBoard(ranks).ids('K-2')).toEqual(expected);
+  });
+
+  it('orders a cell again once a card there takes a new order value, and leaves list-order columns alone', () => {
+    const { cells, ids, ranks } = rankedBoard({ a: 0, b: 1, c: 2 });
+    const before = cells.cell('S-1', 'K-2');
+    ranks.a = 5;
+    // Until told, the cell is the one read before: a view holding it is not changed under it.
+    expect(cells.cell('S-1', 'K-2')).toBe(before);
+    expect(cells.reorder('a')).toBe(true);
+    expect(ids('K-2')).toEqual(['b', 'c', 'a']);
+    expect(ids('K-1')).toEqual(['e']);
+    expect(cells.reorder('x')).toBe(false);
   });
 });

@@ -24,6 +24,9 @@ function idOf(task: CellTask): string {
   return id;
 }
 
+/** A card's order value in a column of its own order; undefined where the column keeps list order. */
+export type RankOf = (taskId: string, statusId: string) => number | undefined;
+
 const keyOf = (section: string, status: string | undefined) => `${section}|${status ?? ''}`;
 
 /**
@@ -33,9 +36,20 @@ const keyOf = (section: string, status: string | undefined) => `${section}|${sta
 export class KanbanCells<T extends CellTask> {
   private cells = new Map<string, T[]>();
   private places = new Map<string, Place<T>>();
+  private rankOf: RankOf | undefined;
+  // A cell's cards in their column's own order, made when the cell is read and kept until the cell changes.
+  private ranked = new WeakMap<readonly T[], readonly T[]>();
 
-  /** `statusOf` is given the task's id, read once here: on a tree node each read of it costs. */
-  fill(sections: readonly CellSection<T>[], statusOf: (taskId: string) => string | undefined): void {
+  /**
+   * `statusOf` is given the task's id, read once here: on a tree node each read of it costs. `rankOf` gives a
+   * card's place in a column that keeps an order of its own; cards without one stand in list order.
+   */
+  fill(
+    sections: readonly CellSection<T>[],
+    statusOf: (taskId: string) => string | undefined,
+    rankOf?: RankOf,
+  ): void {
+    this.rankOf = rankOf;
     const cells = new Map<string, T[]>();
     const places = new Map<string, Place<T>>();
     for (const { sectionCode, entities } of sections) {
@@ -57,7 +71,35 @@ export class KanbanCells<T extends CellTask> {
   }
 
   cell(sectionCode: string, statusId: string | undefined): readonly T[] {
-    return this.cells.get(keyOf(sectionCode, statusId)) ?? [];
+    const list = this.cells.get(keyOf(sectionCode, statusId));
+    if (!list) return [];
+    if (!this.rankOf || statusId === undefined) return list;
+    let ranked = this.ranked.get(list);
+    if (!ranked) this.ranked.set(list, (ranked = this.rank(list, statusId, this.rankOf)));
+    return ranked;
+  }
+
+  /** The card's order in its column changed: its cell is ordered again when it is next read. */
+  reorder(taskId: string): boolean {
+    const place = this.places.get(taskId);
+    const key = place && keyOf(place.section, place.status);
+    const list = key && this.cells.get(key);
+    if (!list) return false;
+    this.cells.set(key, [...list]);
+    return true;
+  }
+
+  private rank(list: readonly T[], statusId: string, rankOf: RankOf): readonly T[] {
+    const ranks = list.map((task) => rankOf(idOf(task), statusId));
+    const sorted = ranks.every(
+      (rank, index) => index === 0 || (rank ?? Infinity) >= (ranks[index - 1] ?? Infinity),
+    );
+    if (sorted) return list;
+    // Equal ranks keep list order; the sort is stable.
+    return list
+      .map((task, index) => ({ task, rank: ranks[index] ?? Infinity }))
+      .sort((left, right) => left.rank - right.rank)
+      .map((entry) => entry.task);
   }
 
   /** The task now stands in the column of `statusId`; false when it is not on the board or did not move. */
