@@ -65,3 +65,36 @@ export async function dragTaskbar(page: Page, taskbar: Locator, widths: readonly
   for (const width of widths) await page.mouse.move(x + box.width * width, y, { steps: 6 });
   await page.mouse.up();
 }
+
+/**
+ * A drag event dispatched in one window at the middle of an element (or on the window itself): an operating
+ * system's drag between two windows cannot be driven here, but each window's backend sees its own events
+ * and the messages between the windows go through the running main process.
+ */
+export async function dispatchDrag(
+  page: Page,
+  type: string,
+  selector?: string,
+  text?: string,
+): Promise<void> {
+  await page.evaluate(
+    ({ type, selector, text }) => {
+      const element = selector ? document.querySelector(selector) : null;
+      const box = element?.getBoundingClientRect();
+      const dataTransfer = new DataTransfer();
+      dataTransfer.setData('text/plain', text ?? '');
+      const event = new DragEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        dataTransfer,
+        clientX: box ? box.left + Math.min(60, box.width / 2) : 0,
+        clientY: box ? box.top + box.height / 2 : 0,
+      });
+      (element ?? window).dispatchEvent(event);
+    },
+    { type, selector, text },
+  );
+}
+
+export const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
