@@ -138,6 +138,44 @@ describe('the task editor sections in Chromium', () => {
       .toBe('completed 0 of 1');
   });
 
+  it.each([
+    ['scrolls smoothly to a row that the focus moves to off screen', 'no-preference', true],
+    ['jumps there when the system asks for less motion', 'reduce', false],
+  ] as const)('%s', async (_name, reducedMotion, smooth) => {
+    const page = await open('case=checklist&task=T-long&height=200', '[data-testid="checklist-row"]');
+    await page.emulateMedia({ reducedMotion });
+    await page.locator('[data-testid="checklist-row"] [contenteditable="true"]').last().click();
+    await page.keyboard.press('End');
+    const start = await page.evaluate(() => {
+      const scroller = document.querySelector('.page-scroll')!;
+      const seen: number[] = [];
+      (window as any).scrolls = seen;
+      scroller.addEventListener('scroll', () => seen.push(scroller.scrollTop));
+      return scroller.scrollTop;
+    });
+    // Sixteen pasted lines: the first joins the row, the others become rows below, the caret on the last.
+    await page.evaluate(() => {
+      const data = new DataTransfer();
+      data.setData('text/plain', Array.from({ length: 16 }, (_, index) => `Pasted ${index}`).join('\n'));
+      document.activeElement!.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Pasted 15');
+    const end = await page.evaluate(async () => {
+      const scroller = document.querySelector('.page-scroll')!;
+      for (let last = -1; last !== scroller.scrollTop;) {
+        last = scroller.scrollTop;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      return scroller.scrollTop;
+    });
+    expect(end).toBeGreaterThan(start + 300);
+    const scrolls: number[] = await page.evaluate(() => (window as any).scrolls);
+    const between = new Set(scrolls.filter((top) => top > start + 1 && top < end - 1));
+    expect(between.size >= 2).toBe(smooth);
+  });
+
   describe('subtasks', () => {
     const rows = (page: Page) => page.locator('[data-testid="subtask-row"]').allTextContents();
 
