@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { Collection } from '../../../src/model/schemas/collection';
-import { dispatchDrag, nextFrames } from '../journeys/testing/drag';
+import { dragBetweenWindows } from '../journeys/testing/drag';
 import { useJourney, WINDOW_SIZE } from '../journeys/testing/journey';
 import { addTasks, panelEditor, panelTitle, rowTitled, rowTitles } from '../journeys/testing/rows';
 
@@ -43,20 +43,7 @@ describe('a checklist item dragged between two main windows of the running appli
         handle.setAttribute('data-drag-probe', '');
         return '[data-drag-probe]';
       });
-    await dispatchDrag(a, 'dragstart', source);
-    // The announcement travels through the main process before B's own events come.
-    await a.waitForTimeout(300);
-    const target = await rowTitled(b, 'Plan the trip').evaluate((row) => {
-      row.setAttribute('data-drop-probe', '');
-      return '[data-drop-probe]';
-    });
-    await dispatchDrag(b, 'dragenter', target);
-    await dispatchDrag(b, 'dragover', target);
-    await nextFrames(b);
-    await dispatchDrag(b, 'dragover', target);
-    await nextFrames(b);
-    await dispatchDrag(b, 'drop', target);
-    await dispatchDrag(a, 'dragend', (await a.locator(source).count()) ? source : undefined);
+    await dragBetweenWindows(a, source, b, rowTitled(b, 'Plan the trip'));
 
     // Window A's editor drops the item it no longer owns, so saving it cannot bring the item back.
     await expect.poll(() => checklistTitles(a), STORED).toEqual([]);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { Collection } from '../../../src/model/schemas/collection';
-import { dispatchDrag, nextFrames } from '../journeys/testing/drag';
+import { dragBetweenWindows } from '../journeys/testing/drag';
 import { useJourney, WINDOW_SIZE } from '../journeys/testing/journey';
 import { addTasks, openPlace, rowTitled, rowTitles } from '../journeys/testing/rows';
 
@@ -45,21 +45,7 @@ describe('a drag between two main windows of the running application', () => {
     await rowTitled(a, 'Book flights').click({ modifiers: ['Control'] });
     await expect.poll(() => a.locator('.task-list-item-wrapper.selected').count()).toBe(2);
     const source = await rowTitled(a, 'Book flights').evaluate((row) => `[id="${row.id}"]`);
-    await dispatchDrag(a, 'dragstart', source);
-    // The announcement travels through the main process before B's own events come.
-    await a.waitForTimeout(300);
-
-    const target = await panelRow(b, 'Work').evaluate((row) => {
-      row.setAttribute('data-drop-probe', '');
-      return '[data-drop-probe]';
-    });
-    await dispatchDrag(b, 'dragenter', target);
-    await dispatchDrag(b, 'dragover', target);
-    await nextFrames(b);
-    await dispatchDrag(b, 'dragover', target);
-    await nextFrames(b);
-    await dispatchDrag(b, 'drop', target);
-    await dispatchDrag(a, 'dragend', (await a.locator(source).count()) ? source : undefined);
+    await dragBetweenWindows(a, source, b, panelRow(b, 'Work'));
 
     for (const title of ['Send invoice', 'Book flights'])
       await expect.poll(async () => (await journey.tasksTitled(title))[0]?.projectId, STORED).toBe(work!.id);

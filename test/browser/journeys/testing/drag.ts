@@ -98,3 +98,24 @@ export async function dispatchDrag(
 
 export const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/**
+ * A drag from an element of window A dropped on an element of window B, each side seeing its own events;
+ * the drop target is marked so that its events find it after a re-render.
+ */
+export async function dragBetweenWindows(a: Page, source: string, b: Page, target: Locator): Promise<void> {
+  await dispatchDrag(a, 'dragstart', source);
+  // The announcement travels through the main process before B's own events come.
+  await a.waitForTimeout(300);
+  const probe = await target.evaluate((element) => {
+    element.setAttribute('data-drop-probe', '');
+    return '[data-drop-probe]';
+  });
+  await dispatchDrag(b, 'dragenter', probe);
+  await dispatchDrag(b, 'dragover', probe);
+  await nextFrames(b);
+  await dispatchDrag(b, 'dragover', probe);
+  await nextFrames(b);
+  await dispatchDrag(b, 'drop', probe);
+  await dispatchDrag(a, 'dragend', (await a.locator(source).count()) ? source : undefined);
+}
