@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { Collection } from '../../../src/model/schemas/collection';
 import { dragBetweenWindows } from '../journeys/testing/drag';
-import { useJourney, WINDOW_SIZE } from '../journeys/testing/journey';
+import { openSecondWindow, useJourney } from '../journeys/testing/journey';
 import { addTasks, panelEditor, panelTitle, rowTitled, rowTitles } from '../journeys/testing/rows';
 
 const STORED = { timeout: 15000 };
@@ -18,12 +17,7 @@ describe('a checklist item dragged between two main windows of the running appli
     const a = await journey.open();
     await addTasks(a, ['Pack bags', 'Plan the trip']);
 
-    await a.keyboard.press('Control+Shift+N');
-    const windows = () => journey.app.main.winManager!.getMainWindows();
-    await expect.poll(() => windows().length, { timeout: 5000 }).toBe(2);
-    const b = await (windows()[1] as ChromiumWindow).whenPageReady();
-    await b.waitForSelector('.main-window', { timeout: 30000 });
-    await b.setViewportSize(WINDOW_SIZE);
+    const b = await openSecondWindow(journey, a);
     await expect
       .poll(async () => (await rowTitles(b)).sort(), STORED)
       .toEqual(['Pack bags', 'Plan the trip']);

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { Collection } from '../../../src/model/schemas/collection';
 import { dragBetweenWindows } from '../journeys/testing/drag';
-import { useJourney, WINDOW_SIZE } from '../journeys/testing/journey';
+import { openSecondWindow, useJourney } from '../journeys/testing/journey';
 import { addTasks, openPlace, rowTitled, rowTitles } from '../journeys/testing/rows';
 
 const STORED = { timeout: 15000 };
@@ -31,12 +30,7 @@ describe('a drag between two main windows of the running application', () => {
       .poll(async () => (await rowTitles(a)).sort(), STORED)
       .toEqual(['Book flights', 'Send invoice', 'Water plants']);
 
-    await a.keyboard.press('Control+Shift+N');
-    const windows = () => journey.app.main.winManager!.getMainWindows();
-    await expect.poll(() => windows().length, { timeout: 5000 }).toBe(2);
-    const b = await (windows()[1] as ChromiumWindow).whenPageReady();
-    await b.waitForSelector('.main-window', { timeout: 30000 });
-    await b.setViewportSize(WINDOW_SIZE);
+    const b = await openSecondWindow(journey, a);
     await expect.poll(() => panelRow(b, 'Work').count(), STORED).toBe(1);
 
     // Two rows chosen in A, the drag started on one of them.
