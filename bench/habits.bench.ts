@@ -9,7 +9,11 @@ import type { BenchmarkSuite } from './harness';
 const HABITS = 100;
 const DAYS = 3 * 365;
 const today = new Date(2026, 11, 28);
-const dayKeys = Array.from({ length: DAYS }, (_unused, back) => dayjs(today).subtract(DAYS - 1 - back, 'day').format('YYYY-MM-DD'));
+const dayKeys = Array.from({ length: DAYS }, (_unused, back) =>
+  dayjs(today)
+    .subtract(DAYS - 1 - back, 'day')
+    .format('YYYY-MM-DD'),
+);
 const VALUES = [HabitDayProgress.full, HabitDayProgress.skip, HabitDayProgress.empty, HabitDayProgress.full];
 
 interface PlainRecord {
@@ -24,15 +28,23 @@ const records: PlainRecord[] = habitIds.flatMap((habit, index) =>
   dayKeys
     // Each habit starts on a day of its own, so first days and spans differ.
     .slice(index * 3)
-    .map((date, day) => ({ id: `HDP-${habit}-${date}`, habit, date, progress: VALUES[(day + index) % VALUES.length]! })),
+    .map((date, day) => ({
+      id: `HDP-${habit}-${date}`,
+      habit,
+      date,
+      progress: VALUES[(day + index) % VALUES.length]!,
+    })),
 );
 
 function makeRoot() {
   const habitStore = Object.fromEntries(
     habitIds.map((id, order) => [id, { id, _removed: 0, title: id, status: 'active', order }]),
   );
-  const progressStore = Object.fromEntries(records.map((record) => [record.id, { ...record, _removed: 0 }]));
-  return habitRoot(habitStore, progressStore, today);
+  const root = habitRoot(habitStore, {}, today);
+  // The records reach the store as the window's loader puts them, so the page reads a store as a window holds
+  // it; a root made from a snapshot would make the store's tree nodes on the page's first read instead.
+  root.habitDailyProgress.putMissing(records.map((record) => ({ ...record, _removed: 0 })));
+  return root;
 }
 
 type Root = ReturnType<typeof makeRoot>;
@@ -44,7 +56,10 @@ function readPage(root: Root): number {
   const best = habits.statisticsBestHabit;
   const worst = habits.statisticsWorstHabit;
   const average = habits.statisticsAverageProgress;
-  for (const habit of habits.activeHabits as unknown as { monthList: string[]; getStatusByMonth(m: string): unknown[] }[]) {
+  for (const habit of habits.activeHabits as unknown as {
+    monthList: string[];
+    getStatusByMonth(m: string): unknown[];
+  }[]) {
     const months = habit.monthList;
     cells += habit.getStatusByMonth(months[months.length - 1]!).length;
   }
@@ -64,11 +79,15 @@ function plainPass(): number {
   let cells = 0;
   for (const habit of habitIds) {
     const days = byHabit.get(habit)!;
-    const checked = [...days].filter(([, value]) => value !== HabitDayProgress.empty).map(([day]) => day).sort();
+    const checked = [...days]
+      .filter(([, value]) => value !== HabitDayProgress.empty)
+      .map(([day]) => day)
+      .sort();
     const first = dayjs(checked[0]);
     const count = end.diff(first, 'day') + 1;
     let sum = 0;
-    for (const [day, value] of days) if (!dayjs(day).isBefore(first)) sum += habitProgressWeight[value as HabitDayProgress] ?? 0;
+    for (const [day, value] of days)
+      if (!dayjs(day).isBefore(first)) sum += habitProgressWeight[value as HabitDayProgress] ?? 0;
     progress.push(sum / count);
     const month = end.startOf('month');
     for (let day = 0; day < month.daysInMonth(); day++) {

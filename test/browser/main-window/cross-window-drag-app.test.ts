@@ -1,41 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { Collection } from '../../../src/model/schemas/collection';
-import { useJourney, WINDOW_SIZE } from '../journeys/testing/journey';
+import { dragBetweenWindows } from '../journeys/testing/drag';
+import { openSecondWindow, useJourney } from '../journeys/testing/journey';
 import { addTasks, openPlace, rowTitled, rowTitles } from '../journeys/testing/rows';
 
 const STORED = { timeout: 15000 };
 const panelRow = (page: Page, title: string) => page.locator('.side-panel-row', { hasText: title }).first();
 
-/**
- * A drag event dispatched in one window at the middle of an element (or on the window itself): an operating
- * system's drag between two windows cannot be driven here, but each window's backend sees its own events
- * and the messages between the windows go through the running main process.
- */
-async function dispatchDrag(page: Page, type: string, selector?: string, text?: string): Promise<void> {
-  await page.evaluate(
-    ({ type, selector, text }) => {
-      const element = selector ? document.querySelector(selector) : null;
-      const box = element?.getBoundingClientRect();
-      const dataTransfer = new DataTransfer();
-      dataTransfer.setData('text/plain', text ?? '');
-      const event = new DragEvent(type, {
-        bubbles: true,
-        cancelable: true,
-        dataTransfer,
-        clientX: box ? box.left + Math.min(60, box.width / 2) : 0,
-        clientY: box ? box.top + box.height / 2 : 0,
-      });
-      (element ?? window).dispatchEvent(event);
-    },
-    { type, selector, text },
-  );
-}
-
-const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-const diagOf = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((globalThis as any).__dndDiag ?? null)));
+const diagOf = (page: Page) =>
+  page.evaluate(() => JSON.parse(JSON.stringify((globalThis as any).__dndDiag ?? null)));
 
 describe('a drag between two main windows of the running application', () => {
   const journey = useJourney();
@@ -47,17 +21,16 @@ describe('a drag between two main windows of the running application', () => {
     await a.getByText('New Project').click();
     await a.keyboard.type('Work');
     await a.keyboard.press('Enter');
-    await expect.poll(async () => (await journey.stored(Collection.PROJECTS)).some((p) => p.title === 'Work'), STORED).toBe(true);
+    await expect
+      .poll(async () => (await journey.stored(Collection.PROJECTS)).some((p) => p.title === 'Work'), STORED)
+      .toBe(true);
     const [work] = (await journey.stored(Collection.PROJECTS)).filter((project) => project.title === 'Work');
     await openPlace(a, 'inbox', 'Inbox');
-    await expect.poll(async () => (await rowTitles(a)).sort(), STORED).toEqual(['Book flights', 'Send invoice', 'Water plants']);
+    await expect
+      .poll(async () => (await rowTitles(a)).sort(), STORED)
+      .toEqual(['Book flights', 'Send invoice', 'Water plants']);
 
-    await a.keyboard.press('Control+Shift+N');
-    const windows = () => journey.app.main.winManager!.getMainWindows();
-    await expect.poll(() => windows().length, { timeout: 5000 }).toBe(2);
-    const b = await (windows()[1] as ChromiumWindow).whenPageReady();
-    await b.waitForSelector('.main-window', { timeout: 30000 });
-    await b.setViewportSize(WINDOW_SIZE);
+    const b = await openSecondWindow(journey, a);
     await expect.poll(() => panelRow(b, 'Work').count(), STORED).toBe(1);
 
     // Two rows chosen in A, the drag started on one of them.
@@ -66,28 +39,16 @@ describe('a drag between two main windows of the running application', () => {
     await rowTitled(a, 'Book flights').click({ modifiers: ['Control'] });
     await expect.poll(() => a.locator('.task-list-item-wrapper.selected').count()).toBe(2);
     const source = await rowTitled(a, 'Book flights').evaluate((row) => `[id="${row.id}"]`);
-    await dispatchDrag(a, 'dragstart', source);
-    // The announcement travels through the main process before B's own events come.
-    await a.waitForTimeout(300);
-
-    const target = await panelRow(b, 'Work').evaluate((row) => {
-      row.setAttribute('data-drop-probe', '');
-      return '[data-drop-probe]';
-    });
-    await dispatchDrag(b, 'dragenter', target);
-    await dispatchDrag(b, 'dragover', target);
-    await nextFrames(b);
-    await dispatchDrag(b, 'dragover', target);
-    await nextFrames(b);
-    await dispatchDrag(b, 'drop', target);
-    await dispatchDrag(a, 'dragend', (await a.locator(source).count()) ? source : undefined);
+    await dragBetweenWindows(a, source, b, panelRow(b, 'Work'));
 
     for (const title of ['Send invoice', 'Book flights'])
       await expect.poll(async () => (await journey.tasksTitled(title))[0]?.projectId, STORED).toBe(work!.id);
     expect((await journey.tasksTitled('Water plants'))[0]?.projectId).toBeFalsy();
     await expect.poll(() => rowTitles(a), STORED).toEqual(['Water plants']);
     await panelRow(b, 'Work').click();
-    await expect.poll(async () => (await rowTitles(b)).sort(), STORED).toEqual(['Book flights', 'Send invoice']);
+    await expect
+      .poll(async () => (await rowTitles(b)).sort(), STORED)
+      .toEqual(['Book flights', 'Send invoice']);
     await expect.poll(async () => (await diagOf(b))?.dndEnds ?? 0, STORED).toBe(1);
     expect((await diagOf(b)).dropApplies).toBe(1);
     await journey.shots(b, 'cross-window-drop');

@@ -1,6 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { InlinePopup, isNativePopupWindow, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
+import { isWeb } from '../../../messaging/window/platform';
+import {
+  InlinePopup,
+  isNativePopupWindow,
+  type InlinePopupContentProps,
+} from '../../kit/popups/inline-popup';
 import { PopupType } from '../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../kit/popups/window-popup-list';
 import { startTimerForTask } from '../../state/domain/timer/start-timer-for-task';
@@ -8,6 +13,8 @@ import { getRootStore } from '../../state/store/root-store-registry';
 import { PomodoroBody, type PomodoroBodyState, type PomodoroPopupHandle } from './pomodoro-body';
 import { PomodoroPeriodWatcher } from './pomodoro-period-watcher';
 import { readPeriodAlerts } from './pomodoro-setting';
+import { silentAudio } from './silent-audio';
+import { useSilentSoundUnlock } from './use-silent-sound-unlock';
 import './pomodoro.css';
 
 function PomodoroPopupContent({ popup, initialState }: InlinePopupContentProps<PomodoroBodyState>) {
@@ -22,18 +29,16 @@ function PomodoroPopupContent({ popup, initialState }: InlinePopupContentProps<P
     }),
     [popup],
   );
-  return (
-    <PomodoroBody
-      popup={handle}
-      initialState={initialState}
-      watchesPeriods={isNativePopupWindow()}
-    />
-  );
+  return <PomodoroBody popup={handle} initialState={initialState} watchesPeriods={isNativePopupWindow()} />;
 }
 
 registerPopupFrame(
   PopupType.Pomodoro,
-  InlinePopup(PomodoroPopupContent, { type: PopupType.Pomodoro, className: 'pomodoro', label: 'windowTitleTimers' }),
+  InlinePopup(PomodoroPopupContent, {
+    type: PopupType.Pomodoro,
+    className: 'pomodoro',
+    label: 'windowTitleTimers',
+  }),
 );
 
 /**
@@ -42,6 +47,9 @@ registerPopupFrame(
  */
 export const PomodoroPanel = observer(function PomodoroPanel() {
   const root = getRootStore();
+  const unlockAudio = useMemo(() => (isWeb ? silentAudio() : undefined), []);
+  // A page may sound only after the user touched it: a silent loop keeps the end of a period audible.
+  useSilentSoundUnlock(unlockAudio, readPeriodAlerts().enableSound === true, isWeb);
   return (
     <PomodoroPeriodWatcher
       timer={root.timer}

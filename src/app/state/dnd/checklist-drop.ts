@@ -36,6 +36,8 @@ export interface ChecklistDropRoot {
     store: { get(id: string): ChecklistNode | undefined; values(): IterableIterator<ChecklistNode> };
     /** Puts the records in whole, as one action. */
     updateStore(records: readonly (Fields & { id: string })[]): void;
+    /** Changes fields of loaded records, as one action. */
+    updateFields(changes: readonly { id: string; fields: Fields }[]): void;
   };
   readonly undoManager?: { transaction(fn: () => unknown, autoCommit?: boolean): Promise<void> };
 }
@@ -73,9 +75,12 @@ export function checklistDragEntry(item: Fields & { id: string }): ChecklistDrag
 }
 
 function itemsOf(root: ChecklistDropRoot, taskId: string): ChecklistNode[] {
+  // Each item's data read once: a long list is compared many times more often than it has items.
   return checklistItemsOfTask(root as ChecklistItemsRoot<ChecklistNode>, taskId)
-    .filter((item) => isAlive(item as never) && item.data.parent === taskId)
-    .sort((left, right) => Number(left.data.parentOrder ?? 0) - Number(right.data.parentOrder ?? 0));
+    .map((item) => ({ item, data: item.data }))
+    .filter(({ item, data }) => data.parent === taskId && isAlive(item as never))
+    .sort((left, right) => Number(left.data.parentOrder ?? 0) - Number(right.data.parentOrder ?? 0))
+    .map(({ item }) => item);
 }
 
 const isDone = (fields: Fields) => fields.done === true;
@@ -157,21 +162,24 @@ export function checklistDropListeners(root: ChecklistDropRoot, options: Checkli
       present,
       arriving.map(({ fields }) => fields),
     );
-    // One store action for the whole move: each record is recorded and written once.
-    const records: (Fields & { id: string })[] = [];
-    for (const [node, parentOrder] of neighbours) records.push({ ...node.data, id: node.id, parentOrder });
+    // Each record is recorded and written once: the items that stay in this window change in place, the
+    // others are created under fresh ids.
+    const changes: { id: string; fields: Fields }[] = [];
+    const createdRecords: (Fields & { id: string })[] = [];
+    for (const [node, parentOrder] of neighbours) changes.push({ id: node.id, fields: { parentOrder } });
     arriving.forEach(({ item, fields }, index) => {
       const withOrder = { ...fields, parentOrder: movedOrders[index] };
       const node = store.store.get(item.id);
       if (node && isAlive(node as never)) {
-        records.push({ ...node.data, ...withOrder, id: item.id });
+        changes.push({ id: item.id, fields: withOrder });
         movedInPlace.push(item.id);
       } else {
-        records.push({ ...withOrder, id: newId(), _removed: 0 });
+        createdRecords.push({ ...withOrder, id: newId(), _removed: 0 });
         created.push(item.id);
       }
     });
-    store.updateStore(records);
+    if (changes.length) store.updateFields(changes);
+    if (createdRecords.length) store.updateStore(createdRecords);
     if (movedInPlace.length) options.removeFromLocalEditors?.(movedInPlace, targetId);
     if (created.length) options.sendRemoveFromEditors(created);
     return { moved: created.length + movedInPlace.length, refused };

@@ -1,7 +1,15 @@
-import { destroy, getSnapshot, isAlive, types, type IAnyModelType, type IAnyType, type Instance } from 'mobx-state-tree';
+import {
+  destroy,
+  getSnapshot,
+  isAlive,
+  types,
+  type IAnyModelType,
+  type IAnyType,
+  type Instance,
+} from 'mobx-state-tree';
 import type { Collection } from '../../../model/schemas/collection';
 import { withoutRecording } from './recording-guard';
-import { recordModel, type PlainRecord } from './record-model';
+import { DATA_FIELD, recordModel, withFields, type PlainRecord } from './record-model';
 import { sharedActionRunner, type SharedMemberSet } from './shared-members';
 import { UpdatableModel } from './undo/updatable-model';
 
@@ -26,7 +34,12 @@ export function collectionMemberSet(collection: Collection): SharedMemberSet {
 
 /** The default record model of a collection: its record fields plus the collection mixin. */
 export function defaultRecordModel(collection: Collection): IAnyModelType {
-  return types.compose(`${collection}Record`, recordModel(`${collection}Fields`), collectionModel(collection), UpdatableModel);
+  return types.compose(
+    `${collection}Record`,
+    recordModel(`${collection}Fields`),
+    collectionModel(collection),
+    UpdatableModel,
+  );
 }
 
 /** What every collection store offers, whatever its records: the root's generic reads and the undo manager use it. */
@@ -49,7 +62,10 @@ export interface CollectionStoreApi {
  * entering undo history or the database.
  */
 export function collectionStore(collection: Collection): CollectionStoreOf<IAnyModelType>;
-export function collectionStore<M extends IAnyType>(collection: Collection, recordModel: M): CollectionStoreOf<M>;
+export function collectionStore<M extends IAnyType>(
+  collection: Collection,
+  recordModel: M,
+): CollectionStoreOf<M>;
 export function collectionStore(collection: Collection, recordModel?: IAnyType): IAnyModelType {
   return storeOfRecords(collection, recordModel ?? defaultRecordModel(collection));
 }
@@ -87,6 +103,17 @@ function storeOfRecords<M extends IAnyType>(collection: Collection, model: M) {
           };
           if (shouldWrite) put();
           else withoutRecording(put);
+        },
+        /**
+         * Changes fields of loaded records in one action, as each record's `update` would: the record's data is
+         * replaced once, with no snapshot of the record made and reconciled. Ids the store lacks are skipped.
+         */
+        updateFields(changes: readonly { id: string; fields: Record<string, unknown> }[]): void {
+          for (const { id, fields } of changes) {
+            const node = self.store.get(id) as { [DATA_FIELD]?: Record<string, unknown> } | undefined;
+            if (node && isAlive(node as never) && node[DATA_FIELD])
+              node[DATA_FIELD] = withFields(node[DATA_FIELD], fields);
+          }
         },
         createModel(record: PlainRecord): Instance<typeof model> {
           self.store.set(record.id, record);

@@ -65,3 +65,57 @@ export async function dragTaskbar(page: Page, taskbar: Locator, widths: readonly
   for (const width of widths) await page.mouse.move(x + box.width * width, y, { steps: 6 });
   await page.mouse.up();
 }
+
+/**
+ * A drag event dispatched in one window at the middle of an element (or on the window itself): an operating
+ * system's drag between two windows cannot be driven here, but each window's backend sees its own events
+ * and the messages between the windows go through the running main process.
+ */
+export async function dispatchDrag(
+  page: Page,
+  type: string,
+  selector?: string,
+  text?: string,
+): Promise<void> {
+  await page.evaluate(
+    ({ type, selector, text }) => {
+      const element = selector ? document.querySelector(selector) : null;
+      const box = element?.getBoundingClientRect();
+      const dataTransfer = new DataTransfer();
+      dataTransfer.setData('text/plain', text ?? '');
+      const event = new DragEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        dataTransfer,
+        clientX: box ? box.left + Math.min(60, box.width / 2) : 0,
+        clientY: box ? box.top + box.height / 2 : 0,
+      });
+      (element ?? window).dispatchEvent(event);
+    },
+    { type, selector, text },
+  );
+}
+
+export const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/**
+ * A drag from an element of window A dropped on an element of window B, each side seeing its own events;
+ * the drop target is marked so that its events find it after a re-render.
+ */
+export async function dragBetweenWindows(a: Page, source: string, b: Page, target: Locator): Promise<void> {
+  await dispatchDrag(a, 'dragstart', source);
+  // The announcement travels through the main process before B's own events come.
+  await a.waitForTimeout(300);
+  const probe = await target.evaluate((element) => {
+    element.setAttribute('data-drop-probe', '');
+    return '[data-drop-probe]';
+  });
+  await dispatchDrag(b, 'dragenter', probe);
+  await dispatchDrag(b, 'dragover', probe);
+  await nextFrames(b);
+  await dispatchDrag(b, 'dragover', probe);
+  await nextFrames(b);
+  await dispatchDrag(b, 'drop', probe);
+  await dispatchDrag(a, 'dragend', (await a.locator(source).count()) ? source : undefined);
+}

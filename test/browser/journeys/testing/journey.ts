@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { ChromiumWindow } from '../../../../src/main/runtime/chromium-window';
 import { Collection } from '../../../../src/model/schemas/collection';
 import { ARTIFACTS, useRunningApp, type RunningApp } from '../../testing/running-app';
 
@@ -58,6 +59,17 @@ export function useJourney(): Journey {
     },
   };
   return journey;
+}
+
+/** Opens a second main window from this one by Ctrl+Shift+N and gives its page, loaded, at the window size. */
+export async function openSecondWindow(journey: Journey, from: Page): Promise<Page> {
+  await from.keyboard.press('Control+Shift+N');
+  const windows = () => journey.app.main.winManager!.getMainWindows();
+  await expect.poll(() => windows().length, { timeout: 5000 }).toBe(2);
+  const page = await (windows()[1] as ChromiumWindow).whenPageReady();
+  await page.waitForSelector('.main-window', { timeout: 30000 });
+  await page.setViewportSize(WINDOW_SIZE);
+  return page;
 }
 
 /** Waits until the focused element matches the selector. */

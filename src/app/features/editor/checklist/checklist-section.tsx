@@ -17,6 +17,7 @@ import { DetailSectionHeader } from '../fields/detail-section-header';
 import type { ChecklistDragItem } from './checklist-drag';
 import { ChecklistEdits, checklistProgress, type ChecklistFocus, type DraftItem } from './checklist-edits';
 import { ChecklistItemRow, ChecklistRowMode, type ChecklistRowHandlers } from './checklist-item-row';
+import { smoothFocusScrollAround } from '../fields/smooth-focus-scroll';
 import { withChecklistRowDrop, type ChecklistRowDropListeners } from './with-checklist-row-drop';
 import './checklist.css';
 
@@ -56,12 +57,22 @@ interface DraggableRowProps {
 
 const DraggableChecklistRow = observer(function DraggableChecklistRow(props: DraggableRowProps) {
   const { item, dndType, dragList, dropRef } = props;
-  const [{ isDragging }, connectDrag, connectPreview] = useDrag<ChecklistDragItem, unknown, { isDragging: boolean }>(
+  const [{ isDragging }, connectDrag, connectPreview] = useDrag<
+    ChecklistDragItem,
+    unknown,
+    { isDragging: boolean }
+  >(
     () => ({
       type: dndType,
       item: () => {
         const list = dragList();
-        return { type: dndType as ChecklistDragItem['type'], ids: list.map((entry) => entry.id), listIds: list.map((entry) => `${entry.id}_0`), count: list.length, list };
+        return {
+          type: dndType as ChecklistDragItem['type'],
+          ids: list.map((entry) => entry.id),
+          listIds: list.map((entry) => `${entry.id}_0`),
+          count: list.length,
+          list,
+        };
       },
       collect: (monitor) => ({ isDragging: monitor.isDragging() }),
     }),
@@ -95,7 +106,8 @@ const DroppableEndSlot = withChecklistRowDrop(EndSlot);
 
 /** The edit store's checklist as drops and the drag channel reach it. */
 function openDraftOf(store: TaskEditStoreInstance) {
-  const present = (ids: readonly string[]) => (isAlive(store) ? ids.filter((id) => store.checkListStore.checkList.has(id)) : []);
+  const present = (ids: readonly string[]) =>
+    isAlive(store) ? ids.filter((id) => store.checkListStore.checkList.has(id)) : [];
   return {
     get taskId() {
       return isAlive(store) ? store.task.id : '';
@@ -133,8 +145,12 @@ export const ChecklistSection = observer(function ChecklistSection(props: Checkl
   const selectedRef = useRef(selectedItems);
   selectedRef.current = selectedItems;
 
+  const sectionRef = useRef<HTMLElement>(null);
   const focusRow = useCallback((next: ChecklistFocus | undefined) => {
-    if (next) setFocus({ ...next });
+    if (!next) return;
+    // A row that takes the focus off screen is scrolled to smoothly, not jumped to.
+    smoothFocusScrollAround(sectionRef.current);
+    setFocus({ ...next });
   }, []);
 
   const handlers = useMemo<ChecklistRowHandlers>(
@@ -187,7 +203,9 @@ export const ChecklistSection = observer(function ChecklistSection(props: Checkl
   const dragList = useCallback(
     (id: string) => () => {
       const ids = selectedRef.current.includes(id) ? selectedRef.current : [id];
-      return sortedRef.current.filter((item) => ids.includes(item.id)).map((item) => checklistDragEntry({ ...item, parent: taskId }));
+      return sortedRef.current
+        .filter((item) => ids.includes(item.id))
+        .map((item) => checklistDragEntry({ ...item, parent: taskId }));
     },
     [taskId],
   );
@@ -219,7 +237,7 @@ export const ChecklistSection = observer(function ChecklistSection(props: Checkl
     onAdd?.();
   };
   return (
-    <section className="detail-section checklist" data-testid="checklist-section">
+    <section ref={sectionRef} className="detail-section checklist" data-testid="checklist-section">
       <DetailSectionHeader
         icon="checklist"
         title={translate('checklist')}

@@ -1,4 +1,5 @@
 import { shouldReduceMotion } from '../../../kit/scrolling/reduce-motion';
+import { scrollParentOf } from '../../../kit/scrolling/scroll-parent';
 import { SmoothScroller } from '../../../kit/scrolling/smooth-scroller';
 
 /** Smooth scrolling is off when the user asks the system for less motion. */
@@ -10,7 +11,10 @@ export function isSmoothScrollingOn(): boolean {
  * Makes the next jump of the container that a focus causes smooth: the browser's jump is put back and the
  * container scrolls to the same place smoothly. A key, a pointer press or a wheel turn first ends the watch.
  */
-export function smoothFocusScroll(container: HTMLElement | null | undefined, isOn = isSmoothScrollingOn): () => void {
+export function smoothFocusScroll(
+  container: HTMLElement | null | undefined,
+  isOn = isSmoothScrollingOn,
+): () => void {
   if (!container || !isOn()) return () => undefined;
   const remembered = container.scrollTop;
   const doc = container.ownerDocument;
@@ -39,4 +43,10 @@ export function smoothFocusScroll(container: HTMLElement | null | undefined, isO
   doc.addEventListener('pointerdown', end, true);
   doc.addEventListener('wheel', end, true);
   return end;
+}
+
+/** The same for the scroll container around an element, for a focus about to move inside it. */
+export function smoothFocusScrollAround(element: Element | null | undefined): () => void {
+  const container = scrollParentOf(element ?? null);
+  return smoothFocusScroll(container instanceof HTMLElement ? container : undefined);
 }

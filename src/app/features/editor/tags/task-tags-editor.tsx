@@ -5,9 +5,17 @@ import { Icon, IconSize } from '../../../kit/controls/icon';
 import { FocusGroup } from '../../../kit/focus/focus-group';
 import { FocusRole } from '../../../kit/focus/focus-role';
 import { FocusStrategy } from '../../../kit/focus/focus-strategy';
+import { smoothFocusScrollAround } from '../fields/smooth-focus-scroll';
 import { TagAutocompletePopup } from './tag-autocomplete-popup';
 import { TagChip, type ChipSelectionEvent } from './tag-chip';
-import { selectionAfterRemoval, tagCandidates, tagEntryOf, tagForTitle, type TagEntry, type TagStore } from './tag-editing';
+import {
+  selectionAfterRemoval,
+  tagCandidates,
+  tagEntryOf,
+  tagForTitle,
+  type TagEntry,
+  type TagStore,
+} from './tag-editing';
 import './tags.css';
 
 export interface TaskTagsEditorProps {
@@ -34,7 +42,10 @@ export const TaskTagsEditor = observer(function TaskTagsEditor(props: TaskTagsEd
   const root = useRef<HTMLDivElement>(null);
   const previous = useRef({ ids, selectedItems });
 
-  const chips = ids.map((id) => tags?.store.get(id)).filter((tag) => !!tag).map((tag) => tagEntryOf(tag!));
+  const chips = ids
+    .map((id) => tags?.store.get(id))
+    .filter((tag) => !!tag)
+    .map((tag) => tagEntryOf(tag!));
   const candidates = showInput ? tagCandidates(tags, sortedTagIds, ids, tagInputValue) : [];
 
   // On first display the input takes the focus when the task has no tags.
@@ -53,6 +64,7 @@ export const TaskTagsEditor = observer(function TaskTagsEditor(props: TaskTagsEd
   }, [ids, selectedItems]);
 
   const openInput = () => {
+    smoothFocusScrollAround(root.current);
     setShowInput(true);
     requestAnimationFrame(() => input.current?.focus());
   };
@@ -74,7 +86,9 @@ export const TaskTagsEditor = observer(function TaskTagsEditor(props: TaskTagsEd
 
   const onChipClick = (tag: TagEntry, event: ChipSelectionEvent) => {
     if (event.ctrlKey || event.metaKey)
-      setSelectedItems((current) => (current.includes(tag.id) ? current.filter((id) => id !== tag.id) : [...current, tag.id]));
+      setSelectedItems((current) =>
+        current.includes(tag.id) ? current.filter((id) => id !== tag.id) : [...current, tag.id],
+      );
     else if (event.shiftKey && selectedItems.length) {
       const from = ids.indexOf(selectedItems[selectedItems.length - 1]);
       const to = ids.indexOf(tag.id);
@@ -144,7 +158,13 @@ export const TaskTagsEditor = observer(function TaskTagsEditor(props: TaskTagsEd
     >
       <div className="task-tags__chips" data-testid="task-tags" onKeyDown={onChipsKeyDown}>
         {chips.map((tag) => (
-          <TagChip key={tag.id} tag={tag} selected={selectedItems.includes(tag.id)} onClick={onChipClick} onDelete={(chip) => deleteTags([chip.id])} />
+          <TagChip
+            key={tag.id}
+            tag={tag}
+            selected={selectedItems.includes(tag.id)}
+            onClick={onChipClick}
+            onDelete={(chip) => deleteTags([chip.id])}
+          />
         ))}
         <FocusGroup role={FocusRole.tagNew} className="task-tags__new">
           {showInput ? (
@@ -187,7 +207,13 @@ export const TaskTagsEditor = observer(function TaskTagsEditor(props: TaskTagsEd
         </FocusGroup>
       </div>
       {showInput && candidates.length > 0 && (
-        <TagAutocompletePopup cursor={cursor} tagsToShow={candidates} select={select} referenceElement={inputElement} scrollingContainer={scrollingContainer} />
+        <TagAutocompletePopup
+          cursor={cursor}
+          tagsToShow={candidates}
+          select={select}
+          referenceElement={inputElement}
+          scrollingContainer={scrollingContainer}
+        />
       )}
     </FocusGroup>
   );

@@ -1,3 +1,5 @@
+export { scrollParentOf } from '../../../kit/scrolling/scroll-parent';
+
 export const CHUNK_ROOT_MARGIN = '1500px 0px 1500px 0px';
 
 type NearHandler = (near: boolean) => void;
@@ -61,15 +63,6 @@ export class ChunkVisibility {
     this.handlers.delete(element);
     this.observer?.unobserve(element);
   }
-}
-
-/** The nearest ancestor that scrolls, or null for the viewport. */
-export function scrollParentOf(element: Element | null): Element | null {
-  for (let node = element?.parentElement; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return null;
 }
 
 /** A short, stable hash of a chunk's rows. */

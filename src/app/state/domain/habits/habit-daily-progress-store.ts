@@ -23,6 +23,8 @@ export const HABIT_PROGRESS_CACHE_KEY = 'all';
 export const WINDOW_MONTHS = 3;
 /** Record models created per idle step. */
 export const TOUCH_STEP = 20;
+/** Older records put into the store per idle step: years of daily marks would block the window at once. */
+export const PUT_STEP = 500;
 
 const LIVE = 0;
 const REMOVED = 1;
@@ -131,14 +133,14 @@ export const HabitDailyProgressStore = collectionStore(Collection.HABIT_DAILY_PR
 
     /** The older records in idle slices: first put, then their models made a step at a time, then the finish. */
     function loadRestInIdleTime(all: readonly PatchRecord[], rest: readonly PatchRecord[]): void {
-      let restPut = false;
+      let put = 0;
       let touched = 0;
       const step = (): boolean => {
         if (!isAlive(self)) return false;
         try {
-          if (!restPut) {
-            self.putMissing(rest);
-            restPut = true;
+          if (put < rest.length) {
+            self.putMissing(rest.slice(put, put + PUT_STEP));
+            put += PUT_STEP;
             return true;
           }
           if (touched < all.length) {
@@ -150,7 +152,7 @@ export const HabitDailyProgressStore = collectionStore(Collection.HABIT_DAILY_PR
           return false;
         } catch (error) {
           log.error('HabitDailyProgressStore::loadWindowThenRest', error);
-          giveUp(restPut);
+          giveUp(put >= rest.length);
           return false;
         }
       };

@@ -1,4 +1,4 @@
-import { createAtom, type IAtom } from 'mobx';
+import { createAtom, untracked, type IAtom } from 'mobx';
 import { getSnapshot, onPatch, splitJsonPath, type IJsonPatch } from 'mobx-state-tree';
 import { DATA_FIELD } from '../../store/record-model';
 
@@ -14,9 +14,18 @@ interface Placed {
 
 type RawRecord = Record<string, unknown>;
 
-interface RawNode {
-  getChildren(): { getSnapshot(): unknown }[];
+interface RawChild {
+  getSnapshot(): unknown;
+  readonly _initialSnapshot?: unknown;
+  readonly _observableInstanceState?: number;
 }
+
+interface RawNode {
+  getChildren(): RawChild[];
+}
+
+// A tree node whose model has been made (mobx-state-tree's ObservableInstanceLifecycle.CREATED).
+const MODEL_MADE = 2;
 
 /** A record's fields, whether given flat or as the record model holds them. */
 function fieldsOf(snapshot: unknown): RawRecord {
@@ -27,13 +36,22 @@ function fieldsOf(snapshot: unknown): RawRecord {
 
 /**
  * The records of a map as stored. The map's own snapshot would make the model of every record (their
- * snapshots are post-processed); a record not read yet gives the snapshot it was created from.
+ * snapshots are post-processed), and even a record's cached first snapshot is rebuilt field by field: a record
+ * not read yet gives the snapshot it was created from as it stands.
  */
 function storedRecords(map: object): RawRecord[] {
   const node = (map as { $treenode?: Partial<RawNode> }).$treenode;
   if (typeof node?.getChildren !== 'function')
     return Object.values(getSnapshot(map) as Record<string, unknown>).map(fieldsOf);
-  return (node as RawNode).getChildren().map((child) => fieldsOf(child.getSnapshot()));
+  return (node as RawNode)
+    .getChildren()
+    .map((child) =>
+      fieldsOf(
+        child._observableInstanceState !== MODEL_MADE && child._initialSnapshot
+          ? child._initialSnapshot
+          : child.getSnapshot(),
+      ),
+    );
 }
 
 /**
@@ -46,7 +64,10 @@ export class HabitProgressIndex {
   private readonly stopPatches: () => void;
 
   constructor(private readonly map: { get(id: string): object | undefined }) {
-    for (const record of storedRecords(map)) this.put(record);
+    // Built inside whatever view reads first; walking the map there would observe every key of it.
+    untracked(() => {
+      for (const record of storedRecords(map)) this.put(record);
+    });
     this.stopPatches = onPatch(map, (patch) => this.apply(patch));
   }
 

@@ -6,7 +6,7 @@ import { DbConnection } from '../../../../model/database/db-connection';
 import { HabitDayProgress } from '../../../../model/records/habit-daily-progress-record';
 import { Collection } from '../../../../model/schemas/collection';
 import { habitRoot } from './testing/habit-root';
-import { HABIT_PROGRESS_CACHE_KEY, HABIT_PROGRESS_CACHE_NAME } from './habit-daily-progress-store';
+import { HABIT_PROGRESS_CACHE_KEY, HABIT_PROGRESS_CACHE_NAME, PUT_STEP } from './habit-daily-progress-store';
 
 const today = new Date(2026, 11, 28);
 const day = (back: number) => dayjs(today).subtract(back, 'day').format('YYYY-MM-DD');
@@ -188,6 +188,19 @@ describe('staged habit progress load', () => {
     expect(root.undoManager.history).toHaveLength(0);
     await store.loadWindowThenRest();
     expect(idle).toHaveLength(0);
+  });
+
+  it('puts older records than one idle step takes over several steps, none left out', async () => {
+    await db
+      .collection(Collection.HABIT_DAILY_PROGRESS)
+      .bulkPut([...rows(0, 30), ...rows(200, PUT_STEP + 1)]);
+    const root = makeRoot({ 'HB-a': {} }, [], { collection: (name: Collection) => db.collection(name) });
+    const store = root.habitDailyProgress;
+    await store.loadWindowThenRest();
+    runIdle();
+    await vi.waitFor(() => expect(store.isFullyLoaded).toBe(true));
+    expect(store.size).toBe(30 + PUT_STEP + 1);
+    expect(store.daysOf('HB-a').get(day(200 + PUT_STEP))).toBe((200 + PUT_STEP) % 2 ? '100' : '0');
   });
 
   it('a failed read undoes its marks and reaches the caller', async () => {
