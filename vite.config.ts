@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import type { Plugin as CssPlugin } from 'postcss';
 import { defineConfig, type Plugin } from 'vite';
-import { sheetCells } from './src/app/kit/colors/emoji-sheet-cells';
+import { sheetCells } from './src/app/kit/colors/emoji-sheet-cells.js';
 
 const pages = fileURLToPath(new URL('./src/app/shell/pages/', import.meta.url));
 const splashPage = fileURLToPath(new URL('./src/app/shell/splash/splash.html', import.meta.url));
