@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import type { Plugin as CssPlugin } from 'postcss';
 import { defineConfig, type Plugin } from 'vite';
+import { sheetCells } from './src/app/kit/colors/emoji-sheet-cells.js';
 
 const pages = fileURLToPath(new URL('./src/app/shell/pages/', import.meta.url));
 const splashPage = fileURLToPath(new URL('./src/app/shell/splash/splash.html', import.meta.url));
@@ -35,6 +36,18 @@ function windowResources(): Plugin {
         fileName: 'resources/emoji-sprite/emoji-64.png',
         source: readFileSync(require.resolve('emoji-datasource-google/img/google/sheets/64.png')),
       });
+    },
+  };
+}
+
+/** The emoji sheet's table goes into the window bundle with only the fields that place a cell. */
+function emojiSheetCells(): Plugin {
+  return {
+    name: 'emoji-sheet-cells',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]emoji-datasource-google[\\/]emoji\.json$/u.test(id)) return undefined;
+      return { code: JSON.stringify(sheetCells(JSON.parse(code))), map: null };
     },
   };
 }
@@ -73,7 +86,7 @@ export default defineConfig({
   root: pages,
   base: '/',
   publicDir: false,
-  plugins: [splashMarkup(), windowResources()],
+  plugins: [splashMarkup(), windowResources(), emojiSheetCells()],
   css: { postcss: { plugins: [dropRemoteFonts] } },
   logLevel: 'warn',
   build: {

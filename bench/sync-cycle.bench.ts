@@ -36,6 +36,13 @@ class PeerProcess {
     return (JSON.parse(await answer) as { identity: string }).identity;
   }
 
+  /** The peer's processor time so far: the share of a first sync that is the server's own work. */
+  async cpuMs(): Promise<number> {
+    const answer = this.nextLine();
+    this.child!.stdin.write('cpu\n');
+    return (JSON.parse(await answer) as { cpuMs: number }).cpuMs;
+  }
+
   async syncRequests(): Promise<PeerSyncRequest[]> {
     return (await (await fetch(this.baseUrl + SYNC_LOG_PATH)).json()) as PeerSyncRequest[];
   }
@@ -194,6 +201,7 @@ const suite: BenchmarkSuite = {
             const sampleLive = runs === 1;
             const before = (await peer.syncRequests()).length;
             await dbThread.watch();
+            const peerCpuBefore = await peer.cpuMs();
             const started = performance.now();
             const watch = watchHeap(sampleLive);
             let heap: HeapPeaks;
@@ -203,6 +211,7 @@ const suite: BenchmarkSuite = {
               heap = watch.stop();
             }
             const elapsed = performance.now() - started;
+            const peerCpu = (await peer.cpuMs()) - peerCpuBefore;
             const dbHeap = await dbThread.peaks();
             const requests = (await peer.syncRequests()).slice(before);
             const largest = Math.max(...requests.map((request) => request.bytes));
@@ -211,7 +220,8 @@ const suite: BenchmarkSuite = {
               ? `peak live heap of the cloud worker ${share(heap.live)}, full collections every 500 ms (slower)`
               : `peak heap of the cloud worker ${share(heap.used)}, at the top ${mib(heap.young)} young ` +
                 `objects and +${mib(heap.buffers)} byte buffers; ${heap.collections} collections, ` +
-                `${elapsed.toFixed(0)} ms; database worker's own peak +${mib(dbHeap.used)}`;
+                `${elapsed.toFixed(0)} ms, of which the peer (the server) was busy ${peerCpu.toFixed(0)} ms; ` +
+                `database worker's own peak +${mib(dbHeap.used)}`;
             console.log(
               `sync-cycle: ${requests.length} requests, ${items} items, largest request ${largest} bytes ` +
                 `(${largest <= MAX_REQUEST_BYTES ? 'within' : 'OVER'} 4 MiB); ${figures}`,

@@ -15,17 +15,17 @@ import type { StatusChecker } from '../api/status-checker';
 import type { ConvertorFactory } from '../convert/convertor-factory';
 import type { ItemConverter } from '../convert/item-union-converter';
 import { ErrorCode } from '../gen/palvorantix-api_pb';
-import type { Outbox } from './outbox';
+import type { Outbox, OutboxTake } from './outbox';
 import { settingsRecord } from '../settings-record';
 import type { SyncRunResult } from '../sync-run-result';
 import type { SettingsCloudStateStore } from './settings-cloud-state-store';
+import type { SyncRequestBuilder } from '../api/sync-request';
 
 /** Received records are written this many at a time, each write a transaction of its own. */
 export const REPLY_CHUNK_SIZE = 2000;
 
 /** Received items this build could not read, kept as they came until a later build can. */
 export const QUARANTINE_KEY = 'cloud.quarantine';
-
 
 export interface SyncRunOptions {
   clear: boolean;
@@ -43,6 +43,12 @@ export interface SyncRunnerHooks {
   onSyncFinished(): void;
   onResponseError(error: ResponseError): void;
   onRemoteDataApplied(items: EntityRecord[], options: SyncRunOptions): void;
+}
+
+interface PreparedBatch {
+  builder: SyncRequestBuilder;
+  take: OutboxTake;
+  ids: Set<string>;
 }
 
 type SyncApi = Pick<GrpcCloudApi, 'syncRequestBuilder' | 'syncEncoded' | 'abort' | 'converter'>;
@@ -141,41 +147,87 @@ export class SyncRunner {
       const received: EntityRecord[] = await this.retryQuarantine(options);
       let clear = options.clear;
       let isFirst = true;
-      do {
-        // Records are encoded as they are read; the request is held as bytes alone.
-        const builder = this.api.syncRequestBuilder();
-        const take = await this.outbox.takeInto((records) => builder.add(records));
-        // The pending records ran out on a chunk boundary: nothing is left to send.
-        if (take.count === 0 && !isFirst) break;
-        isFirst = false;
-        let result;
-        try {
-          result = await this.api.syncEncoded(builder.finish(this.cloudState.state['cloud.sync_id'], clear));
-        } catch (error) {
-          this.outbox.putBack(take);
-          if (this.cancelled) return 'cancelled';
-          throw error;
-        }
-        if (this.cancelled) {
-          this.outbox.putBack(take);
-          return 'cancelled';
-        }
-        if (result.errorsList.length > 0 || !result.success) {
-          this.outbox.putBack(take);
-          const error = new ResponseError(result);
-          if (error.isSyncQueue) return 'syncqueue';
-          this.hooks.onResponseError(error);
-          return result.errorsList;
-        }
-        await this.apply(result.success, options);
-        if (received.length < REPLY_CHUNK_SIZE) received.push(...result.success.items);
-        clear = false;
-      } while (this.outbox.hasPending);
+      // The next request, read and encoded while the server answers the one before; at most one waits.
+      let ahead: Promise<PreparedBatch> | undefined;
+      // What was read ahead goes back before what was sent, so both are read again in their order.
+      const giveBack = async (sent: PreparedBatch) => {
+        const early = ahead;
+        ahead = undefined;
+        const next = await early?.catch(() => undefined);
+        if (next) this.outbox.putBack(next.take);
+        this.outbox.putBack(sent.take);
+      };
+      try {
+        do {
+          let batch = ahead ? await ahead : undefined;
+          ahead = undefined;
+          // Read ahead before changes came by patch: those go now, as they would have without it.
+          if (!batch || (batch.take.count === 0 && this.outbox.hasPending)) batch = await this.prepareBatch();
+          // The pending records ran out on a chunk boundary: nothing is left to send.
+          if (batch.take.count === 0 && !isFirst) break;
+          isFirst = false;
+          const call = this.api.syncEncoded(
+            batch.builder.finish(this.cloudState.state['cloud.sync_id'], clear),
+          );
+          if (this.outbox.hasPending) {
+            ahead = this.prepareBatch();
+            // Its failure is met where it is awaited.
+            ahead.catch(() => undefined);
+          }
+          let result;
+          try {
+            result = await call;
+          } catch (error) {
+            await giveBack(batch);
+            if (this.cancelled) return 'cancelled';
+            throw error;
+          }
+          if (this.cancelled) {
+            await giveBack(batch);
+            return 'cancelled';
+          }
+          if (result.errorsList.length > 0 || !result.success) {
+            await giveBack(batch);
+            const error = new ResponseError(result);
+            if (error.isSyncQueue) return 'syncqueue';
+            this.hooks.onResponseError(error);
+            return result.errorsList;
+          }
+          await this.apply(result.success, options);
+          if (ahead && result.success.items.length) {
+            // A record the reply changed goes up as the reply's write left it: read it again.
+            const next = await ahead;
+            const replyIds = new Set(result.success.items.map((item) => item.id));
+            if ([...next.ids].some((id) => replyIds.has(id))) {
+              this.outbox.putBack(next.take);
+              ahead = undefined;
+            } else ahead = Promise.resolve(next);
+          }
+          if (received.length < REPLY_CHUNK_SIZE) received.push(...result.success.items);
+          clear = false;
+        } while (ahead || this.outbox.hasPending);
+      } finally {
+        // A run ended by a failed write or read sent nothing of what was read ahead.
+        const next = await ahead?.catch(() => undefined);
+        if (next) this.outbox.putBack(next.take);
+      }
       this.hooks.onRemoteDataApplied(received, options);
       return 'success';
     } finally {
       this.hooks.onSyncFinished();
     }
+  }
+
+  /** The next request's records, encoded as they are read, and what they took from the outbox. */
+  private async prepareBatch(): Promise<PreparedBatch> {
+    // The request is held as bytes alone; the ids tell whether a reply changed one of its records.
+    const builder = this.api.syncRequestBuilder();
+    const ids = new Set<string>();
+    const take = await this.outbox.takeInto((records) => {
+      for (const record of records) ids.add(record.id);
+      builder.add(records);
+    });
+    return { builder, take, ids };
   }
 
   /** Writes a reply: records first, the sync position with the last of them. */

@@ -7,9 +7,7 @@ import { FocusGroup } from '../../kit/focus/focus-group';
 import { FocusRole } from '../../kit/focus/focus-role';
 import { FocusStrategy } from '../../kit/focus/focus-strategy';
 import { observeUntil } from '../../kit/focus/observe-until';
-import { InlinePopup, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
-import { PopupType } from '../../kit/popups/popup-config';
-import { registerPopupFrame } from '../../kit/popups/window-popup-list';
+import type { InlinePopupContentProps } from '../../kit/popups/inline-popup';
 import { archiveFinishedTasks } from '../../state/domain/tasks/auto-archive';
 import {
   activeTabOf,
@@ -161,14 +159,3 @@ export const SettingsPanelContent = observer(function SettingsPanelContent({
     </SettingsNavigationContext.Provider>
   );
 });
-
-registerPopupFrame(
-  PopupType.SettingsPanel,
-  InlinePopup(SettingsPanelContent, {
-    type: PopupType.SettingsPanel,
-    className: 'settings-panel-popup',
-    label: 'menuSettings',
-    width: 900,
-    height: 640,
-  }),
-);

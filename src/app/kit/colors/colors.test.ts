@@ -2,7 +2,9 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { codeToEmoji, emojiToCode, isEmoji, splitSkinTone } from './emoji-codes';
+import emojiData from 'emoji-datasource-google/emoji.json';
 import { buildSpriteTable, emojiSpriteStyle, getSpriteTable } from './emoji-sprite';
+import { sheetCells, type SheetEntry } from './emoji-sheet-cells';
 import { DEFAULT_PROJECT_COLOR, projectColorPalette } from '../../../model/project-color-palette';
 import { ProjectIcon, type ProjectIconProject } from './project-icon';
 import { systemTwinTheme } from './theme';
@@ -61,6 +63,13 @@ describe('emoji sprite', () => {
     const sheet = getSpriteTable();
     expect([sheet.columns, sheet.rows]).toEqual([62, 62]);
     expect(sheet.cells.get('1f600')).toBeDefined();
+  });
+
+  it('places every cell the same from the fields the window bundle keeps', () => {
+    const whole = emojiData as SheetEntry[];
+    const kept = sheetCells(whole);
+    expect(buildSpriteTable(kept)).toEqual(buildSpriteTable(whole));
+    expect(JSON.stringify(kept).length).toBeLessThan(JSON.stringify(whole).length / 3);
   });
 
   it('falls back from a skin tone and a selector the sheet lacks to the plain cell', () => {

@@ -4,7 +4,10 @@ import type { FrameSettingValues } from '../frame-root-store';
 import { themeClassesOf } from './use-theme-classes';
 
 /** Keeps the theme and accent classes of the document element in step with the settings. */
-export function applyDocumentTheme(settings: FrameSettingValues, element: HTMLElement = document.documentElement): () => void {
+export function applyDocumentTheme(
+  settings: FrameSettingValues,
+  element: HTMLElement = document.documentElement,
+): () => void {
   let applied: string[] = [];
   return autorun(() => {
     const { classNames, effectiveColorTheme } = themeClassesOf(settings);

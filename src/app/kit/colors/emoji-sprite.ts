@@ -1,18 +1,8 @@
 import emojiData from 'emoji-datasource-google/emoji.json';
 import { EMOJI_PRESENTATION_SELECTOR, SKIN_TONE_MODIFIERS } from './emoji-codes';
+import type { SheetCell, SheetEntry } from './emoji-sheet-cells';
 
 export const EMOJI_SPRITE_URL = 'resources/emoji-sprite/emoji-64.png?16.0.0';
-
-interface SheetEntry {
-  unified: string;
-  non_qualified?: string | null;
-  sheet_x: number;
-  sheet_y: number;
-  skin_variations?: Record<
-    string,
-    { unified: string; non_qualified?: string | null; sheet_x: number; sheet_y: number }
-  >;
-}
 
 export interface EmojiSpriteTable {
   columns: number;
@@ -25,12 +15,7 @@ export function buildSpriteTable(entries: readonly SheetEntry[]): EmojiSpriteTab
   const cells = new Map<string, readonly [number, number]>();
   let columns = 0;
   let rows = 0;
-  const add = (cell: {
-    unified: string;
-    non_qualified?: string | null;
-    sheet_x: number;
-    sheet_y: number;
-  }) => {
+  const add = (cell: SheetCell) => {
     const place = [cell.sheet_y, cell.sheet_x] as const;
     columns = Math.max(columns, cell.sheet_x + 1);
     rows = Math.max(rows, cell.sheet_y + 1);

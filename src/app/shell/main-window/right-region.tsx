@@ -1,13 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { ChatPanel } from '../../features/chat/chat-panel';
+import { Suspense } from 'react';
 import { SmartFilterPanel } from '../../features/filters/smart-filter-panel';
 import { HabitsSidePanel } from '../../features/habits/habits-side-panel';
 import { RightPanelHost } from '../../features/editor/hosts/right-panel-task';
 import { LayoutPanel } from '../../kit/layout/layout-enums';
 import { getFrameRootStore } from '../../kit/frame-root-store';
+import { loadAfterFirstRender } from '../../kit/loading/after-first-render';
+import { lazyWithReload } from '../../kit/loading/lazy-with-reload';
 import { areAssistantTextsReady } from '../../state/assistant/navorin-runtime-loader';
 import { PageType } from '../../state/routes/page-type';
 import { getRootStore } from '../../state/store/root-store-registry';
+
+// The chat, its composer and its answers' rendering load after the window's first render.
+const LazyChatPanel = lazyWithReload(() =>
+  import('../../features/chat/chat-panel').then(({ ChatPanel }) => ({ default: ChatPanel })),
+);
+loadAfterFirstRender('chat panel', LazyChatPanel.preload);
 
 /**
  * The right region: the chat while it is open, the filter panel on the filter page, the open habit on the
@@ -15,7 +23,11 @@ import { getRootStore } from '../../state/store/root-store-registry';
  */
 export const RightRegion = observer(function RightRegion() {
   if (getRootStore().ui.layout.isOpenPanel(LayoutPanel.CHAT))
-    return areAssistantTextsReady() ? <ChatPanel /> : null;
+    return areAssistantTextsReady() ? (
+      <Suspense fallback={null}>
+        <LazyChatPanel />
+      </Suspense>
+    ) : null;
   if (getFrameRootStore().ui.page.type === PageType.habits) return <HabitsSidePanel />;
   const showsFilter =
     getRootStore().ui.layout.isOpenPanel(LayoutPanel.FILTER) &&

@@ -1,15 +1,22 @@
 import { log } from '../../../base/log';
 import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
-import { createIpcControllerClient, type ClientIpc, type IpcControllerClient } from '../../../messaging/ipc/ipc-controller-client';
+import {
+  createIpcControllerClient,
+  type ClientIpc,
+  type IpcControllerClient,
+} from '../../../messaging/ipc/ipc-controller-client';
 import type { UrlType } from '../../../messaging/window/url-manager';
-import { setSettingsPanelServices, type AutostartController } from '../../features/settings/settings-panel-services';
+import {
+  setSettingsPanelServices,
+  type AutostartController,
+} from '../../features/settings/settings-panel-services';
 import { backupDownloads, setBackupDownloads } from '../../state/commands/backup-downloads';
 import { getAnalyticsHub } from '../../state/domain/analytics/analytics-hub';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { getWindowActionRegistry } from '../../kit/actions/action-registry-context';
 import type { AppServices } from '../services/app-services';
 import { windowProviderConnector } from '../../state/assistant/provider-connector';
-import '../../features/settings/settings-panel';
+import '../../features/settings/settings-panel-frame';
 import '../../features/settings/integrations/integration-popups';
 
 function autostartOf(client: IpcControllerClient): AutostartController {
@@ -55,7 +62,8 @@ export function startSettingsPanel(services: AppServices): () => void {
     runEviction: () => services.eviction?.runNow(),
     fileStorage: filesWorker && {
       testConnection: (type, configuration) => filesWorker.FILE_TEST_CONNECTION(type, configuration),
-      setConnection: (type, configuration, force) => filesWorker.FILE_SET_CONNECTION(type, configuration, force),
+      setConnection: (type, configuration, force) =>
+        filesWorker.FILE_SET_CONNECTION(type, configuration, force),
       confirmConnection: () => filesWorker.FILE_CONFIRM_CONNECTION(),
       permitTypedAddress: async (url) => void (await fetches?.permitTypedAddress(url)),
     },

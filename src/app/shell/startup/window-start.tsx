@@ -31,6 +31,7 @@ import { AccountWatchers } from '../../features/account/account-watchers';
 import { WindowDndProvider } from '../../kit/dnd/window-dnd-provider';
 import { startWindowDnd } from './window-dnd';
 import { taskPasswordSetting } from '../../state/store/settings/task-password-setting';
+import { startLoadsAfterFirstRender } from '../../kit/loading/after-first-render';
 
 export const ROOT_ELEMENT_ID = 'root';
 const TEST_ARGUMENT = '--is-test';
@@ -93,6 +94,7 @@ export function continueStart(services: AppServices, document: Document): void {
       <WindowPopups popupKind={popupKind} route={services.ipcActionHandlers?.popupRouteController} />
     </WindowDndProvider>,
   );
+  startLoadsAfterFirstRender();
 }
 
 /** The window bundle's start: the facade, then the root view; a failed start shows the error page. */
