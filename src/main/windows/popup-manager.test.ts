@@ -9,7 +9,10 @@ import { SpaceSwitchWatcher } from './space-switch-watcher';
 import { WindowLogBinder, type WindowLoggerOptions } from './window-log-binder';
 import { FakeWindow } from './testing/window-fixtures';
 
-function managerWith(isQuitting = () => false, tellPage?: ConstructorParameters<typeof PopupManager>[0]['tellPage']) {
+function managerWith(
+  isQuitting = () => false,
+  tellPage?: ConstructorParameters<typeof PopupManager>[0]['tellPage'],
+) {
   const created: FakeWindow[] = [];
   const manager = new PopupManager({
     windows: {

@@ -15,7 +15,12 @@ import { TrayAnchor } from './tray-anchor';
 
 export interface PopupManagerDeps {
   /** Calls the popup route controller of a popup's own page: the widget is told its open state and its hiding. */
-  tellPage?: (window: RuntimeWindow, method: 'SHOW_POPUP' | 'POPUP_HIDDEN', type: PopupType, state?: unknown) => Promise<unknown>;
+  tellPage?: (
+    window: RuntimeWindow,
+    method: 'SHOW_POPUP' | 'POPUP_HIDDEN',
+    type: PopupType,
+    state?: unknown,
+  ) => Promise<unknown>;
   windows: Pick<RuntimeWindows, 'create'>;
   screen: RuntimeScreen;
   platform: DesktopPlatform;
@@ -133,10 +138,12 @@ export class PopupManager {
     const tellPage = this.deps.tellPage;
     if (tellPage && !popup) {
       // A hidden Chromium page does not learn that its window was hidden: the widget is told.
-      shown.window.on('hide', () =>
-        void tellPage(shown.window, 'POPUP_HIDDEN', PopupType.TrayWidget).catch((error) =>
-          log.warn('PopupManager::openTrayWidget hide not delivered', error),
-        ),
+      shown.window.on(
+        'hide',
+        () =>
+          void tellPage(shown.window, 'POPUP_HIDDEN', PopupType.TrayWidget).catch((error) =>
+            log.warn('PopupManager::openTrayWidget hide not delivered', error),
+          ),
       );
     }
     return shown;

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { PopupType } from '../../../src/main/windows/popup-type';
+import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { startOfDay } from '../../../src/app/state/store/ui/day-keys';
 import { ARTIFACTS, useRunningApp } from '../testing/running-app';
 import { rowTitled } from '../journeys/testing/rows';
@@ -188,7 +189,7 @@ describe('the tray widget of the running application', () => {
     await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
     await expect
       .poll(() => menu.getByRole('menuitem').allTextContents())
-      .toEqual(['Open DizoradevirAzo', 'Tray settings', 'Quit']);
+      .toEqual(['Open DizoradevirAzo', 'Tray settings', 'Side window', 'Second panel', 'Quit']);
     await widget.screenshot({ path: join(ARTIFACTS, 'tray', 'widget-menu-dark.png') });
     await app.setTheme(widget, 'light');
     await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
@@ -216,6 +217,13 @@ describe('the tray widget of the running application', () => {
     await expect.poll(() => settings()?.window.isVisible(), { timeout: 10_000 }).toBe(true);
     expect(settings()!.state).toEqual({ tab: 'tray' });
     expect(await menu.count()).toBe(0);
+    // The window opened by the main process draws its panel rather than staying blank.
+    const settingsPage = await (settings()!.window as ChromiumWindow).whenPageReady();
+    await expect
+      .poll(() => settingsPage.locator('.inline-popup.visible [data-popup-type="SettingsPanel"]').count(), {
+        timeout: 30_000,
+      })
+      .toBe(1);
   });
 
   it('makes a new task of an edit request without one and opens it beside the list', async () => {
@@ -247,5 +255,54 @@ describe('the tray widget of the running application', () => {
         },
       )
       .toContain('Plan the trip soon');
+  });
+
+  it('opens a task in the side window beside it, which grows with the note, keeps its height and closes with the widget', async () => {
+    const { runtime, widget, popup } = await openSeededWidget(app);
+    const menu = widget.getByRole('menu');
+    await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
+    await menu.getByRole('menuitem', { name: 'Side window' }).click();
+    await expect.poll(() => app.db.getSetting(SettingKey.trayEditorMode), { timeout: 5000 }).toBe('side');
+
+    await widget.locator('.tray-task-row__title', { hasText: 'Water plants' }).click();
+    const side = () => app.main.winManager!.popupManager.getPopup(PopupType.TraySideEditor);
+    await expect.poll(() => side()?.window.isVisible(), { timeout: 15_000 }).toBe(true);
+    const editor = await (side()!.window as ChromiumWindow).whenPageReady();
+    const title = editor.locator('[data-testid="tray-side-editor"] .task-edit__title');
+    await expect.poll(() => title.textContent(), { timeout: 30_000 }).toBe('Water plants');
+    // The widget keeps its width: the task is not beside the list inside it.
+    expect(popup.window.getBounds().width).toBe(380);
+    const height = () => side()!.window.getBounds().height;
+    const base = height();
+
+    const note = editor.locator('.task-note .ql-editor');
+    // The note's placeholder gives way to the editor on a click; typing waits for the caret in it.
+    await expect
+      .poll(async () => {
+        await note.click();
+        return editor.evaluate(() => Boolean(document.activeElement?.closest('.task-note .ql-editor')));
+      })
+      .toBe(true);
+    for (let line = 1; line <= 14; line += 1) await editor.keyboard.type(`Line ${line}\n`);
+    await expect.poll(() => note.textContent()).toContain('Line 14');
+    await expect.poll(height, { timeout: 5000 }).toBeGreaterThan(base + 100);
+    const grown = height();
+    await editor.keyboard.press('ControlOrMeta+a');
+    await editor.keyboard.press('Backspace');
+    await expect.poll(() => note.textContent()).toBe('');
+    await editor.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))));
+    expect(height()).toBe(grown);
+    for (const [theme, file] of [
+      ['light', 'side-editor.png'],
+      ['default', 'side-editor-dark.png'],
+    ]) {
+      await app.setTheme(editor, theme!);
+      await editor.screenshot({ path: join(ARTIFACTS, 'tray', file!) });
+    }
+
+    // Hiding the widget with the task open closes the side window too.
+    runtime.tray.getAll()[0]!.simulateClick('click');
+    await expect.poll(() => popup.window.isVisible()).toBe(false);
+    await expect.poll(() => side()?.window.isVisible(), { timeout: 5000 }).toBe(false);
   });
 });

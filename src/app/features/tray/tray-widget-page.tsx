@@ -17,7 +17,8 @@ import { TrayAppNavigator } from '../../state/tray/tray-app-navigator';
 import { TrayCalendarDays } from '../../state/tray/tray-calendar-days';
 import { trayChatServicesOf } from '../../state/tray/tray-chat-services';
 import { isVoiceCaptureAvailable } from '../../state/assistant/assistant-access';
-import { TrayLayoutController } from '../../state/tray/tray-layout-controller';
+import { TrayLayoutController, type TraySideEditorPort } from '../../state/tray/tray-layout-controller';
+import { PopupPositioning } from '../../../messaging/window/popup-position-calculator';
 import { TrayListSource } from '../../state/tray/tray-list-source';
 import { installTrayPopupControllers } from '../../state/tray/tray-popup-controllers';
 import { openScheduleLink } from '../../state/tray/tray-schedule-link';
@@ -62,6 +63,20 @@ function newTaskFieldsOf(state: object): Record<string, unknown> {
 /** The status goes to the tray again at least this often, as the schedule moves on with the clock. */
 const STATUS_REFRESH_MS = 60_000;
 
+/** Opens the side editor window beside the widget; only a window of the desktop application has one. */
+function sideEditorOpener(): TraySideEditorPort | undefined {
+  const popups = getPopupProvider().popupController;
+  if (!popups) return undefined;
+  return {
+    open: (type, state) =>
+      popups.open(type, state, {
+        rect: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+        positioning: [PopupPositioning.RightToLeft, PopupPositioning.RightToLeft],
+        windowOffset: [window.screenX, window.screenY],
+      }),
+  };
+}
+
 function useTrayWidget() {
   const root = getRootStore();
   return useMemo(() => {
@@ -80,7 +95,7 @@ function useTrayWidget() {
       goToEntityById: (id) => navigator.goToEntity(id),
     });
     const reporter = new TrayStatusReporter(trayStatusSourceOf(root as never), controller, settings);
-    const layout = new TrayLayoutController(root, tray, settings);
+    const layout = new TrayLayoutController(root, tray, settings, sideEditorOpener());
     const calendar = new TrayCalendarDays(root as never);
     return { root, tray, settings, navigator, lists, reporter, layout, calendar };
   }, [root]);
@@ -88,6 +103,7 @@ function useTrayWidget() {
 
 /** The tray widget: its tabs, the task open beside them and the running timer at its foot. */
 export const TrayWidgetPage = observer(function TrayWidgetPage({
+  popup,
   initialState,
   FocusBody,
   EditorPanel,
@@ -146,6 +162,13 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
     event.preventDefault();
     requestAnimationFrame(() => focus.focusList());
   };
+
+  // Typing in the side window takes the focus from the widget, which stays while that window is shown.
+  useEffect(() => {
+    const popups = getPopupProvider().popupController;
+    popup.setOnBlur(() => popups?.isVisible(PopupType.TraySideEditor) === true);
+    return () => popup.setOnBlur(undefined);
+  }, [popup]);
 
   // Hiding the window hides the page's frame too, which unmounts this page: either way the editor closes.
   useEffect(() => {

@@ -6,6 +6,7 @@ import { editorRoot, RightPanelHost } from '../../features/editor/hosts/right-pa
 import { NEW_TASK_DEFAULT_FIELDS } from '../../features/editor/hosts/task-edit-mode';
 import { PomodoroBody } from '../../features/pomodoro/pomodoro-body';
 import { TrayWidgetPage, type TrayWidgetOpenState } from '../../features/tray/tray-widget-page';
+import { TraySideEditorPage, type TraySideEditorState } from '../../features/tray/tray-side-editor-page';
 import { InlinePopup, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
 import { PopupType } from '../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../kit/popups/window-popup-list';
@@ -51,6 +52,20 @@ registerPopupFrame(
     type: PopupType.TrayWidget,
     className: 'tray-widget-frame',
     label: 'trayOpenWidget',
+    hideAfterClickOnOverlay: false,
+  }),
+);
+
+function TraySideEditorContent(props: InlinePopupContentProps<TraySideEditorState>) {
+  return <TraySideEditorPage {...props} EditorPanel={RightPanelHost} />;
+}
+
+registerPopupFrame(
+  PopupType.TraySideEditor,
+  InlinePopup(TraySideEditorContent, {
+    type: PopupType.TraySideEditor,
+    className: 'tray-side-editor-frame',
+    label: 'trayEditorModeSide',
     hideAfterClickOnOverlay: false,
   }),
 );
