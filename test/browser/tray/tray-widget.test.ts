@@ -305,4 +305,33 @@ describe('the tray widget of the running application', () => {
     await expect.poll(() => popup.window.isVisible()).toBe(false);
     await expect.poll(() => side()?.window.isVisible(), { timeout: 5000 }).toBe(false);
   });
+
+  it('lists the unread notifications on its Notifications tab and reads them there', async () => {
+    const deadline = inMinutes(1);
+    const seed = {
+      ...SEED,
+      tasks: SEED.tasks.map((task, index) => (index === 0 ? { ...task, deadline } : task)),
+    };
+    await app.start({ seed: seed as never });
+    const runtime = app.main.runtime as unknown as ChromiumRuntime;
+    runtime.tray.getAll()[0]!.simulateClick('click');
+    const widget = await widgetPage(app);
+    await widget.getByRole('tab', { name: 'Notifications' }).click();
+    const titles = widget.locator('.tray-notification__title');
+    await expect.poll(() => titles.allTextContents(), { timeout: 15_000 }).toEqual(['Water plants']);
+    await widget.screenshot({ path: join(ARTIFACTS, 'tray', 'widget-notifications-list.png') });
+
+    await widget.getByRole('button', { name: 'Read: Water plants' }).click();
+    await expect.poll(() => titles.count(), { timeout: 5000 }).toBe(0);
+    expect(await widget.locator('.tray-notifications-tab').getByText('No notifications').count()).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (
+            (await app.db.select('tasks' as never, {})) as { id: string; deadlineNotifyReaded?: boolean }[]
+          ).find((task) => task.id === 'T-tray-1')?.deadlineNotifyReaded,
+        { timeout: 5000 },
+      )
+      .toBe(true);
+  });
 });

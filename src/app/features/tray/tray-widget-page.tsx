@@ -31,6 +31,7 @@ import { TrayPlanTab } from './tray-plan-tab';
 import { TrayTabBar } from './tray-tab-bar';
 import { TrayTasksTab } from './tray-tasks-tab';
 import { TrayTimerDock } from './tray-timer-dock';
+import { TrayNotificationsTab, type TrayNotificationsSource } from './tray-notifications-tab';
 import { useTrayContextMenu } from './use-tray-context-menu';
 import { useTrayFocus } from './use-tray-focus';
 import { useTrayWindowSize } from './use-tray-window-size';
@@ -53,6 +54,8 @@ export interface TrayWidgetSlots {
   quitApp?(): void;
   /** Makes a new task of the given fields for editing and returns its id; nothing when it could not. */
   createTaskForEdit?(fields: Record<string, unknown>): string | undefined;
+  /** The window's unread notifications; absent where the window has no notifications worker. */
+  notifications?: TrayNotificationsSource;
 }
 
 function newTaskFieldsOf(state: object): Record<string, unknown> {
@@ -109,6 +112,7 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
   EditorPanel,
   quitApp,
   createTaskForEdit,
+  notifications,
 }: InlinePopupContentProps<TrayWidgetOpenState> & TrayWidgetSlots) {
   const widget = useTrayWidget();
   const { root, tray, settings, navigator, lists, reporter, layout, calendar } = widget;
@@ -225,8 +229,9 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
 
   useEffect(() => {
     // The tray redraws only on a change; the clock alone moves the schedule, so it is sent again now and then.
+    const unread = () => notifications?.items.length ?? 0;
     const stop = reaction(
-      () => reporter.collect(0),
+      () => reporter.collect(unread()),
       (status) => void reporter.report(status),
       {
         equals: (left, right) => JSON.stringify(left) === JSON.stringify(right),
@@ -234,12 +239,12 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
         delay: 200,
       },
     );
-    const timer = setInterval(() => void reporter.report(reporter.collect(0)), STATUS_REFRESH_MS);
+    const timer = setInterval(() => void reporter.report(reporter.collect(unread())), STATUS_REFRESH_MS);
     return () => {
       stop();
       clearInterval(timer);
     };
-  }, [reporter]);
+  }, [reporter, notifications]);
 
   const expanded = layout.isExpanded && root.ui.isEditing;
   useTrayWindowSize(expanded, getPopupProvider().popupController, shownCount);
@@ -285,7 +290,15 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
       case TrayTab.Focus:
         return <FocusBody onShowStatistics={() => navigator.openPath('/')} />;
       case TrayTab.Notifications:
-        return <EmptyState text={translate('emptyNotifications')} />;
+        return notifications ? (
+          <TrayNotificationsTab
+            source={notifications}
+            onOpenTask={(taskId) => navigator.goToEntity(taskId)}
+            onOpenApp={() => navigator.openPath('/')}
+          />
+        ) : (
+          <EmptyState text={translate('emptyNotifications')} />
+        );
       default:
         return <EmptyState text={translate('trayDictate')} />;
     }

@@ -1,4 +1,7 @@
+import { useMemo } from 'react';
 import { log } from '../../../base/log';
+import { windowNotifications } from '../../features/side-panel/window-notifications';
+import type { TrayNotificationsSource } from '../../features/tray/tray-notifications-tab';
 import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
 import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ipc/ipc-controller-client';
 import { createTaskForEdit } from '../../features/editor/hosts/open-task-for-edit';
@@ -34,10 +37,29 @@ function createTrayTaskForEdit(fields: Record<string, unknown>): string | undefi
   return createTaskForEdit(editorRoot(), { ...NEW_TASK_DEFAULT_FIELDS, ...fields })?.id;
 }
 
+/** The widget lists the notifications the main window lists, from the same worker. */
+function trayNotifications(): TrayNotificationsSource | undefined {
+  const list = windowNotifications();
+  if (!list) return undefined;
+  return {
+    get items() {
+      return list.items.map((item) => ({
+        id: item.notifyId,
+        title: item.header,
+        text: item.body,
+        taskId: item.taskId,
+      }));
+    },
+    markRead: (id) => list.markRead(id),
+  };
+}
+
 function TrayWidgetContent(props: InlinePopupContentProps<TrayWidgetOpenState>) {
+  const notifications = useMemo(trayNotifications, []);
   return (
     <TrayWidgetPage
       {...props}
+      notifications={notifications}
       FocusBody={TrayFocusBody}
       EditorPanel={RightPanelHost}
       quitApp={quitApp}
