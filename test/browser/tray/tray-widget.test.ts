@@ -6,6 +6,7 @@ import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { PopupType } from '../../../src/main/windows/popup-type';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
+import { ru } from '../../../src/locales/ui/ru';
 import { startOfDay } from '../../../src/app/state/store/ui/day-keys';
 import { ARTIFACTS, useRunningApp } from '../testing/running-app';
 import { rowTitled } from '../journeys/testing/rows';
@@ -314,15 +315,34 @@ describe('the tray widget of the running application', () => {
     };
     await app.start({ seed: seed as never });
     const runtime = app.main.runtime as unknown as ChromiumRuntime;
-    runtime.tray.getAll()[0]!.simulateClick('click');
+    const [tray] = runtime.tray.getAll();
+    tray!.simulateClick('click');
     const widget = await widgetPage(app);
-    await widget.getByRole('tab', { name: 'Notifications' }).click();
+    // The tray menu, in the main process's Russian of a test run, counts what the widget reports unread.
+    const menuIndex = (label: string) =>
+      (tray!.contextMenu?.items ?? []).findIndex((item) => item.label === label);
+    await expect
+      .poll(() => menuIndex(ru.trayNotificationsWithCount.replace('{count}', '1')), { timeout: 15_000 })
+      .not.toBe(-1);
+
+    // Its item opens the widget on the Notifications tab.
+    tray!.simulateClick('click');
+    await expect
+      .poll(() => app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)?.window.isVisible())
+      .toBe(false);
+    runtime.menus.clickItem(tray!.contextMenu!, [
+      menuIndex(ru.trayNotificationsWithCount.replace('{count}', '1')),
+    ]);
+    await expect
+      .poll(() => widget.getByRole('tab', { selected: true }).getAttribute('aria-label'), { timeout: 15_000 })
+      .toBe('Notifications');
     const titles = widget.locator('.tray-notification__title');
     await expect.poll(() => titles.allTextContents(), { timeout: 15_000 }).toEqual(['Water plants']);
     await widget.screenshot({ path: join(ARTIFACTS, 'tray', 'widget-notifications-list.png') });
 
     await widget.getByRole('button', { name: 'Read: Water plants' }).click();
     await expect.poll(() => titles.count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => menuIndex(ru.trayTabNotifications), { timeout: 5000 }).not.toBe(-1);
     expect(await widget.locator('.tray-notifications-tab').getByText('No notifications').count()).toBe(1);
     await expect
       .poll(
