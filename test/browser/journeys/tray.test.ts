@@ -30,6 +30,7 @@ describe('a new user works from the tray', () => {
     let page = await journey.open();
     const errors = collectPageErrors(page);
     let widget = await openWidget(journey);
+    const widgetErrors = collectPageErrors(widget);
     await expect.poll(() => widget.getByText('No tasks').count()).toBe(1);
 
     const field = widget.getByRole('textbox', { name: 'New task' });
@@ -54,6 +55,7 @@ describe('a new user works from the tray', () => {
     const side = () => journey.app.main.winManager!.popupManager.getPopup(PopupType.TraySideEditor);
     await expect.poll(() => side()?.window.isVisible(), STORED).toBe(true);
     const editor = await (side()!.window as ChromiumWindow).whenPageReady();
+    const editorErrors = collectPageErrors(editor);
     await expect
       .poll(() => editor.locator('.task-edit__title').textContent(), { timeout: 30_000 })
       .toBe('Water the plants');
@@ -73,6 +75,8 @@ describe('a new user works from the tray', () => {
     await expect
       .poll(() => storedNoteOps(journey, 'Water the plants'), STORED)
       .toEqual([{ insert: 'Only the ferns\n' }]);
+
+    expect([...widgetErrors, ...editorErrors]).toEqual([]);
 
     page = await journey.restart();
     widget = await openWidget(journey);
