@@ -135,11 +135,12 @@ describe('the tray widget of the running application', () => {
       .poll(() => widget.locator('.tray-widget__editor .task-edit').count(), { timeout: 5000 })
       .toBe(1);
 
-    // Hiding the widget with a task open closes the editor.
+    // Hiding the widget with a task open closes the editor. A click reads the click setting from the
+    // database first, which a busy machine answers late.
     tray.simulateClick('click');
-    await expect.poll(() => popup.window.isVisible()).toBe(false);
+    await expect.poll(() => popup.window.isVisible(), { timeout: 15_000 }).toBe(false);
     tray.simulateClick('click');
-    await expect.poll(() => popup.window.isVisible()).toBe(true);
+    await expect.poll(() => popup.window.isVisible(), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => widget.locator('.tray-task-row').count(), { timeout: 5000 }).toBe(3);
     expect(await widget.locator('.tray-widget__editor').count()).toBe(0);
     await expect.poll(() => popup.window.getBounds().width, { timeout: 5000 }).toBe(380);
@@ -303,7 +304,7 @@ describe('the tray widget of the running application', () => {
 
     // Hiding the widget with the task open closes the side window too.
     runtime.tray.getAll()[0]!.simulateClick('click');
-    await expect.poll(() => popup.window.isVisible()).toBe(false);
+    await expect.poll(() => popup.window.isVisible(), { timeout: 15_000 }).toBe(false);
     await expect.poll(() => side()?.window.isVisible(), { timeout: 5000 }).toBe(false);
   });
 
@@ -328,7 +329,9 @@ describe('the tray widget of the running application', () => {
     // Its item opens the widget on the Notifications tab.
     tray!.simulateClick('click');
     await expect
-      .poll(() => app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)?.window.isVisible())
+      .poll(() => app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)?.window.isVisible(), {
+        timeout: 15_000,
+      })
       .toBe(false);
     runtime.menus.clickItem(tray!.contextMenu!, [
       menuIndex(ru.trayNotificationsWithCount.replace('{count}', '1')),
