@@ -6,7 +6,7 @@ import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { PopupType } from '../../../src/main/windows/popup-type';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { collectPageErrors, JOURNEY_ARTIFACTS, useJourney, type Journey } from './testing/journey';
-import { storedNoteOps } from './testing/notes';
+import { putCaretInNote, storedNoteOps } from './testing/notes';
 import { openPlace, rowTitles } from './testing/rows';
 
 // The database takes the windows' writes in batches: a busy machine may hold one for a few seconds.
@@ -59,13 +59,7 @@ describe('a new user works from the tray', () => {
     await expect
       .poll(() => editor.locator('.task-edit__title').textContent(), { timeout: 30_000 })
       .toBe('Water the plants');
-    const note = editor.locator('.task-note .ql-editor');
-    await expect
-      .poll(async () => {
-        await note.click();
-        return editor.evaluate(() => Boolean(document.activeElement?.closest('.task-note .ql-editor')));
-      })
-      .toBe(true);
+    await putCaretInNote(editor);
     await editor.keyboard.type('Only the ferns');
     await widget.screenshot({ path: join(JOURNEY_ARTIFACTS, 'tray-widget.png') });
     await editor.screenshot({ path: join(JOURNEY_ARTIFACTS, 'tray-side-editor.png') });

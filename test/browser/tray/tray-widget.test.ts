@@ -10,6 +10,7 @@ import { ru } from '../../../src/locales/ui/ru';
 import { startOfDay } from '../../../src/app/state/store/ui/day-keys';
 import { ARTIFACTS, useRunningApp } from '../testing/running-app';
 import { rowTitled } from '../journeys/testing/rows';
+import { putCaretInNote } from '../journeys/testing/notes';
 
 declare const zqPopups: { getPopupController(type: string): { open(state: object): void } | undefined };
 
@@ -277,14 +278,7 @@ describe('the tray widget of the running application', () => {
     const height = () => side()!.window.getBounds().height;
     const base = height();
 
-    const note = editor.locator('.task-note .ql-editor');
-    // The note's placeholder gives way to the editor on a click; typing waits for the caret in it.
-    await expect
-      .poll(async () => {
-        await note.click();
-        return editor.evaluate(() => Boolean(document.activeElement?.closest('.task-note .ql-editor')));
-      })
-      .toBe(true);
+    const note = await putCaretInNote(editor);
     for (let line = 1; line <= 14; line += 1) await editor.keyboard.type(`Line ${line}\n`);
     await expect.poll(() => note.textContent()).toContain('Line 14');
     await expect.poll(height, { timeout: 5000 }).toBeGreaterThan(base + 100);
