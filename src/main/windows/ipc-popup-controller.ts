@@ -53,14 +53,8 @@ export class IpcPopupController implements IpcImplementation<PopupControllerCont
       this.#openers.set(kind, event.sender);
       const popup = await this.popups.openPopup(kind, state, position, event.sender);
       this.#watchHide(popup);
+      // The popup manager hands the state to the popup's page once it is ready.
       popup.onResult((result) => this.#deliver(kind, 'POPUP_RESULT', result));
-      // The page gets the state once its controller is ready; a page already loaded gets it at once.
-      void popup.ready.promise.then(() => {
-        if (popup.state === state && !popup.window.isDestroyed())
-          this.callOpener(popup.window, 'SHOW_POPUP', kind, state).catch((error) =>
-            log.error('IpcPopupController::open state not delivered', kind, error),
-          );
-      });
     };
   }
 

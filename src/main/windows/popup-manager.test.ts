@@ -9,7 +9,10 @@ import { SpaceSwitchWatcher } from './space-switch-watcher';
 import { WindowLogBinder, type WindowLoggerOptions } from './window-log-binder';
 import { FakeWindow } from './testing/window-fixtures';
 
-function managerWith(isQuitting = () => false, tellPage?: ConstructorParameters<typeof PopupManager>[0]['tellPage']) {
+function managerWith(
+  isQuitting = () => false,
+  tellPage?: ConstructorParameters<typeof PopupManager>[0]['tellPage'],
+) {
   const created: FakeWindow[] = [];
   const manager = new PopupManager({
     windows: {
@@ -67,6 +70,22 @@ describe('PopupManager', () => {
     expect(again).toBe(popup);
     expect(again.state).toEqual({ tab: 'general' });
     expect(created).toHaveLength(1);
+  });
+
+  it('hands a popup opened by the main process its state once the page is ready, the latest opening only', async () => {
+    const told: unknown[][] = [];
+    const { manager } = managerWith(undefined, async (_window, method, type, state) => {
+      told.push([method, type, state]);
+    });
+    const popup = await manager.openPopup('SettingsPanel', { tab: 'tray' });
+    await manager.openPopup('SettingsPanel', { tab: 'pomodoro' });
+    expect(told).toEqual([]);
+    popup.ready.resolve();
+    await vi.waitFor(() => expect(told).toEqual([['SHOW_POPUP', 'SettingsPanel', { tab: 'pomodoro' }]]));
+    // A page already loaded is told at once; an opening without a state still draws the frame.
+    await manager.openPopupIfHidden('Auth');
+    manager.getPopup('Auth')!.ready.resolve();
+    await vi.waitFor(() => expect(told.at(-1)).toEqual(['SHOW_POPUP', 'Auth', {}]));
   });
 
   it('makes hidden popups transparent until opened, and toggles the tray widget', async () => {
@@ -139,9 +158,11 @@ describe('WindowLogBinder', () => {
 });
 
 describe('IpcPopupController', () => {
-  it('creates a never-opened kind for setBounds, and sends the state, result and hide notices to the opener', async () => {
-    const { manager, created } = managerWith();
+  it('creates a never-opened kind for setBounds, sends the state to the popup and the result and hide notices to the opener', async () => {
     const calls: unknown[][] = [];
+    const { manager, created } = managerWith(undefined, async (window, method, ...args) => {
+      calls.push([window.id, method, ...args]);
+    });
     const controller = new IpcPopupController(manager, async (window, method, ...args) => {
       calls.push([window.id, method, ...args]);
     });

@@ -15,7 +15,12 @@ import { TrayAnchor } from './tray-anchor';
 
 export interface PopupManagerDeps {
   /** Calls the popup route controller of a popup's own page: the widget is told its open state and its hiding. */
-  tellPage?: (window: RuntimeWindow, method: 'SHOW_POPUP' | 'POPUP_HIDDEN', type: PopupType, state?: unknown) => Promise<unknown>;
+  tellPage?: (
+    window: RuntimeWindow,
+    method: 'SHOW_POPUP' | 'POPUP_HIDDEN',
+    type: PopupType,
+    state?: unknown,
+  ) => Promise<unknown>;
   windows: Pick<RuntimeWindows, 'create'>;
   screen: RuntimeScreen;
   platform: DesktopPlatform;
@@ -94,7 +99,23 @@ export class PopupManager {
     popup.positioning.updateWindowPosition(position ?? { positioning: PopupPositioning.Center });
     popup.window.show();
     log.debug('PopupManager::openPopup', { type, sender: sender?.id });
+    this.tellStateWhenReady(popup, state);
     return popup;
+  }
+
+  /**
+   * A popup page draws its frame only once it has its state: every opening, from a window or from the main
+   * process itself, hands it over as soon as the page's controller is ready. A later opening wins.
+   */
+  private tellStateWhenReady(popup: Popup, state: unknown): void {
+    const tellPage = this.deps.tellPage;
+    if (!tellPage) return;
+    void popup.ready.promise.then(() => {
+      if (popup.state !== state || popup.window.isDestroyed()) return;
+      tellPage(popup.window, 'SHOW_POPUP', popup.type, state ?? {}).catch((error) =>
+        log.error('PopupManager::openPopup state not delivered', popup.type, error),
+      );
+    });
   }
 
   async openPopupIfHidden(type: PopupType): Promise<Popup> {
@@ -114,23 +135,16 @@ export class PopupManager {
     const shown = await this.openPopup(PopupType.TrayWidget, state, {
       positioning: this.trayAnchor.getPosition(this.deps.platform, size),
     });
-    // The widget's page shows itself only when told, with the open state (a new row, a tab) or none.
     const tellPage = this.deps.tellPage;
-    if (tellPage) {
-      if (!popup) {
-        // A hidden Chromium page does not learn that its window was hidden: the widget is told.
-        shown.window.on('hide', () =>
+    if (tellPage && !popup) {
+      // A hidden Chromium page does not learn that its window was hidden: the widget is told.
+      shown.window.on(
+        'hide',
+        () =>
           void tellPage(shown.window, 'POPUP_HIDDEN', PopupType.TrayWidget).catch((error) =>
             log.warn('PopupManager::openTrayWidget hide not delivered', error),
           ),
-        );
-      }
-      void shown.ready.promise.then(() => {
-        if (shown.state !== state || shown.window.isDestroyed()) return;
-        tellPage(shown.window, 'SHOW_POPUP', PopupType.TrayWidget, state ?? {}).catch((error) =>
-          log.error('PopupManager::openTrayWidget state not delivered', error),
-        );
-      });
+      );
     }
     return shown;
   }

@@ -1,4 +1,8 @@
 import { PopupType } from '../../messaging/window/popup-type';
+import {
+  TRAY_SIDE_EDITOR_BASE_HEIGHT,
+  TRAY_SIDE_EDITOR_WIDTH,
+} from '../../messaging/window/tray-side-editor-size';
 
 export { PopupType };
 
@@ -55,12 +59,14 @@ export const POPUP_WINDOW_CONFIGS: Partial<Record<PopupType, PopupWindowConfig>>
   },
   TraySideEditor: {
     ...BASE,
-    width: 420,
-    height: 560,
+    width: TRAY_SIDE_EDITOR_WIDTH,
+    height: TRAY_SIDE_EDITOR_BASE_HEIGHT,
     hidden: true,
     macPanel: true,
     glass: true,
     noParent: true,
+    // The side editor loads the widget's tasks, which a plain popup page leaves out.
+    pageArgument: '--tray-side-editor',
   },
   Import: { ...BASE, width: 560, height: 480, titleBar: true },
 };

@@ -44,6 +44,11 @@ describe('a new user comments on a task', () => {
       .toBe('Ask about the fee');
     await panelEditor(page).getByTestId('comment-pin').click();
     await expect.poll(() => panelEditor(page).getByTestId('comment-card').count()).toBe(1);
+    expect(await panelEditor(page).getByTestId('comment-card').textContent()).toContain('Ask about the fee');
+    // The restarted application read the one stored comment, and wrote none of its own.
+    expect((await journey.stored(Collection.COMMENTS)).map((comment) => comment.content)).toEqual([
+      JSON.stringify([{ insert: 'Ask about the fee\n' }]),
+    ]);
     expect(errors).toEqual([]);
   });
 });

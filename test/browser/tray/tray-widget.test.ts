@@ -5,9 +5,12 @@ import { describe, expect, it } from 'vitest';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { PopupType } from '../../../src/main/windows/popup-type';
+import { SettingKey } from '../../../src/model/settings/setting-keys';
+import { ru } from '../../../src/locales/ui/ru';
 import { startOfDay } from '../../../src/app/state/store/ui/day-keys';
 import { ARTIFACTS, useRunningApp } from '../testing/running-app';
 import { rowTitled } from '../journeys/testing/rows';
+import { putCaretInNote } from '../journeys/testing/notes';
 
 declare const zqPopups: { getPopupController(type: string): { open(state: object): void } | undefined };
 
@@ -133,11 +136,12 @@ describe('the tray widget of the running application', () => {
       .poll(() => widget.locator('.tray-widget__editor .task-edit').count(), { timeout: 5000 })
       .toBe(1);
 
-    // Hiding the widget with a task open closes the editor.
+    // Hiding the widget with a task open closes the editor. A click reads the click setting from the
+    // database first, which a busy machine answers late.
     tray.simulateClick('click');
-    await expect.poll(() => popup.window.isVisible()).toBe(false);
+    await expect.poll(() => popup.window.isVisible(), { timeout: 15_000 }).toBe(false);
     tray.simulateClick('click');
-    await expect.poll(() => popup.window.isVisible()).toBe(true);
+    await expect.poll(() => popup.window.isVisible(), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => widget.locator('.tray-task-row').count(), { timeout: 5000 }).toBe(3);
     expect(await widget.locator('.tray-widget__editor').count()).toBe(0);
     await expect.poll(() => popup.window.getBounds().width, { timeout: 5000 }).toBe(380);
@@ -188,7 +192,7 @@ describe('the tray widget of the running application', () => {
     await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
     await expect
       .poll(() => menu.getByRole('menuitem').allTextContents())
-      .toEqual(['Open DizoradevirAzo', 'Tray settings', 'Quit']);
+      .toEqual(['Open DizoradevirAzo', 'Tray settings', 'Side window', 'Second panel', 'Quit']);
     await widget.screenshot({ path: join(ARTIFACTS, 'tray', 'widget-menu-dark.png') });
     await app.setTheme(widget, 'light');
     await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
@@ -216,6 +220,13 @@ describe('the tray widget of the running application', () => {
     await expect.poll(() => settings()?.window.isVisible(), { timeout: 10_000 }).toBe(true);
     expect(settings()!.state).toEqual({ tab: 'tray' });
     expect(await menu.count()).toBe(0);
+    // The window opened by the main process draws its panel rather than staying blank.
+    const settingsPage = await (settings()!.window as ChromiumWindow).whenPageReady();
+    await expect
+      .poll(() => settingsPage.locator('.inline-popup.visible [data-popup-type="SettingsPanel"]').count(), {
+        timeout: 30_000,
+      })
+      .toBe(1);
   });
 
   it('makes a new task of an edit request without one and opens it beside the list', async () => {
@@ -247,5 +258,97 @@ describe('the tray widget of the running application', () => {
         },
       )
       .toContain('Plan the trip soon');
+  });
+
+  it('opens a task in the side window beside it, which grows with the note, keeps its height and closes with the widget', async () => {
+    const { runtime, widget, popup } = await openSeededWidget(app);
+    const menu = widget.getByRole('menu');
+    await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
+    await menu.getByRole('menuitem', { name: 'Side window' }).click();
+    await expect.poll(() => app.db.getSetting(SettingKey.trayEditorMode), { timeout: 5000 }).toBe('side');
+
+    await widget.locator('.tray-task-row__title', { hasText: 'Water plants' }).click();
+    const side = () => app.main.winManager!.popupManager.getPopup(PopupType.TraySideEditor);
+    await expect.poll(() => side()?.window.isVisible(), { timeout: 15_000 }).toBe(true);
+    const editor = await (side()!.window as ChromiumWindow).whenPageReady();
+    const title = editor.locator('[data-testid="tray-side-editor"] .task-edit__title');
+    await expect.poll(() => title.textContent(), { timeout: 30_000 }).toBe('Water plants');
+    // The widget keeps its width: the task is not beside the list inside it.
+    expect(popup.window.getBounds().width).toBe(380);
+    const height = () => side()!.window.getBounds().height;
+    const base = height();
+
+    const note = await putCaretInNote(editor);
+    for (let line = 1; line <= 14; line += 1) await editor.keyboard.type(`Line ${line}\n`);
+    await expect.poll(() => note.textContent()).toContain('Line 14');
+    await expect.poll(height, { timeout: 5000 }).toBeGreaterThan(base + 100);
+    const grown = height();
+    await editor.keyboard.press('ControlOrMeta+a');
+    await editor.keyboard.press('Backspace');
+    await expect.poll(() => note.textContent()).toBe('');
+    await editor.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))));
+    expect(height()).toBe(grown);
+    for (const [theme, file] of [
+      ['light', 'side-editor.png'],
+      ['default', 'side-editor-dark.png'],
+    ]) {
+      await app.setTheme(editor, theme!);
+      await editor.screenshot({ path: join(ARTIFACTS, 'tray', file!) });
+    }
+
+    // Hiding the widget with the task open closes the side window too.
+    runtime.tray.getAll()[0]!.simulateClick('click');
+    await expect.poll(() => popup.window.isVisible(), { timeout: 15_000 }).toBe(false);
+    await expect.poll(() => side()?.window.isVisible(), { timeout: 5000 }).toBe(false);
+  });
+
+  it('lists the unread notifications on its Notifications tab and reads them there', async () => {
+    const deadline = inMinutes(1);
+    const seed = {
+      ...SEED,
+      tasks: SEED.tasks.map((task, index) => (index === 0 ? { ...task, deadline } : task)),
+    };
+    await app.start({ seed: seed as never });
+    const runtime = app.main.runtime as unknown as ChromiumRuntime;
+    const [tray] = runtime.tray.getAll();
+    tray!.simulateClick('click');
+    const widget = await widgetPage(app);
+    // The tray menu, in the main process's Russian of a test run, counts what the widget reports unread.
+    const menuIndex = (label: string) =>
+      (tray!.contextMenu?.items ?? []).findIndex((item) => item.label === label);
+    await expect
+      .poll(() => menuIndex(ru.trayNotificationsWithCount.replace('{count}', '1')), { timeout: 15_000 })
+      .not.toBe(-1);
+
+    // Its item opens the widget on the Notifications tab.
+    tray!.simulateClick('click');
+    await expect
+      .poll(() => app.main.winManager!.popupManager.getPopup(PopupType.TrayWidget)?.window.isVisible(), {
+        timeout: 15_000,
+      })
+      .toBe(false);
+    runtime.menus.clickItem(tray!.contextMenu!, [
+      menuIndex(ru.trayNotificationsWithCount.replace('{count}', '1')),
+    ]);
+    await expect
+      .poll(() => widget.getByRole('tab', { selected: true }).getAttribute('aria-label'), { timeout: 15_000 })
+      .toBe('Notifications');
+    const titles = widget.locator('.tray-notification__title');
+    await expect.poll(() => titles.allTextContents(), { timeout: 15_000 }).toEqual(['Water plants']);
+    await widget.screenshot({ path: join(ARTIFACTS, 'tray', 'widget-notifications-list.png') });
+
+    await widget.getByRole('button', { name: 'Read: Water plants' }).click();
+    await expect.poll(() => titles.count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => menuIndex(ru.trayTabNotifications), { timeout: 5000 }).not.toBe(-1);
+    expect(await widget.locator('.tray-notifications-tab').getByText('No notifications').count()).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (
+            (await app.db.select('tasks' as never, {})) as { id: string; deadlineNotifyReaded?: boolean }[]
+          ).find((task) => task.id === 'T-tray-1')?.deadlineNotifyReaded,
+        { timeout: 5000 },
+      )
+      .toBe(true);
   });
 });

@@ -30,7 +30,9 @@ export interface TrayTasksTabProps {
 }
 
 type ProjectsRoot = {
-  projects?: { allProjects: { id: string; data: Record<string, unknown>; isArchived?: boolean; isDeleted?: boolean }[] };
+  projects?: {
+    allProjects: { id: string; data: Record<string, unknown>; isArchived?: boolean; isDeleted?: boolean }[];
+  };
 };
 
 function pickerProjects(root: ProjectsRoot): TrayPickerProject[] {
@@ -45,10 +47,12 @@ type WritableRoot = RootStoreInstance & {
 };
 
 /** Adds a typed task to the list in one undo step; the database follows the tree. */
-function addTask(root: WritableRoot, listId: string, title: string): void {
+function addTask(root: WritableRoot, listId: string, title: string, listed: readonly TrayListTask[]): void {
   const create = root.tasks?.createModel;
   if (!create) return;
-  const record = { ...new TaskRecord(trayNewTaskFields(listId, title)) } as Record<string, unknown>;
+  const record = {
+    ...new TaskRecord(trayNewTaskFields(listId, title, Date.now(), listed)),
+  } as Record<string, unknown>;
   void root.undoManager
     .transaction(() => void create.call(root.tasks, { _removed: 0, ...record }), true)
     .catch((error: unknown) => log.error('TrayTasksTab::addTask', error));
@@ -113,7 +117,10 @@ export const TrayTasksTab = observer(function TrayTasksTab({
           ))
         )}
       </div>
-      <TrayNewRow focusRequest={newRowRequest} onSubmit={(title) => addTask(root, tray.listId, title)} />
+      <TrayNewRow
+        focusRequest={newRowRequest}
+        onSubmit={(title) => addTask(root, tray.listId, title, tasks)}
+      />
     </div>
   );
 });

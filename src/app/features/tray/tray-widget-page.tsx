@@ -17,7 +17,8 @@ import { TrayAppNavigator } from '../../state/tray/tray-app-navigator';
 import { TrayCalendarDays } from '../../state/tray/tray-calendar-days';
 import { trayChatServicesOf } from '../../state/tray/tray-chat-services';
 import { isVoiceCaptureAvailable } from '../../state/assistant/assistant-access';
-import { TrayLayoutController } from '../../state/tray/tray-layout-controller';
+import { TrayLayoutController, type TraySideEditorPort } from '../../state/tray/tray-layout-controller';
+import { PopupPositioning } from '../../../messaging/window/popup-position-calculator';
 import { TrayListSource } from '../../state/tray/tray-list-source';
 import { installTrayPopupControllers } from '../../state/tray/tray-popup-controllers';
 import { openScheduleLink } from '../../state/tray/tray-schedule-link';
@@ -30,6 +31,7 @@ import { TrayPlanTab } from './tray-plan-tab';
 import { TrayTabBar } from './tray-tab-bar';
 import { TrayTasksTab } from './tray-tasks-tab';
 import { TrayTimerDock } from './tray-timer-dock';
+import { TrayNotificationsTab, type TrayNotificationsSource } from './tray-notifications-tab';
 import { useTrayContextMenu } from './use-tray-context-menu';
 import { useTrayFocus } from './use-tray-focus';
 import { useTrayWindowSize } from './use-tray-window-size';
@@ -52,6 +54,8 @@ export interface TrayWidgetSlots {
   quitApp?(): void;
   /** Makes a new task of the given fields for editing and returns its id; nothing when it could not. */
   createTaskForEdit?(fields: Record<string, unknown>): string | undefined;
+  /** The window's unread notifications; absent where the window has no notifications worker. */
+  notifications?: TrayNotificationsSource;
 }
 
 function newTaskFieldsOf(state: object): Record<string, unknown> {
@@ -61,6 +65,20 @@ function newTaskFieldsOf(state: object): Record<string, unknown> {
 
 /** The status goes to the tray again at least this often, as the schedule moves on with the clock. */
 const STATUS_REFRESH_MS = 60_000;
+
+/** Opens the side editor window beside the widget; only a window of the desktop application has one. */
+function sideEditorOpener(): TraySideEditorPort | undefined {
+  const popups = getPopupProvider().popupController;
+  if (!popups) return undefined;
+  return {
+    open: (type, state) =>
+      popups.open(type, state, {
+        rect: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+        positioning: [PopupPositioning.RightToLeft, PopupPositioning.RightToLeft],
+        windowOffset: [window.screenX, window.screenY],
+      }),
+  };
+}
 
 function useTrayWidget() {
   const root = getRootStore();
@@ -80,7 +98,7 @@ function useTrayWidget() {
       goToEntityById: (id) => navigator.goToEntity(id),
     });
     const reporter = new TrayStatusReporter(trayStatusSourceOf(root as never), controller, settings);
-    const layout = new TrayLayoutController(root, tray, settings);
+    const layout = new TrayLayoutController(root, tray, settings, sideEditorOpener());
     const calendar = new TrayCalendarDays(root as never);
     return { root, tray, settings, navigator, lists, reporter, layout, calendar };
   }, [root]);
@@ -88,11 +106,13 @@ function useTrayWidget() {
 
 /** The tray widget: its tabs, the task open beside them and the running timer at its foot. */
 export const TrayWidgetPage = observer(function TrayWidgetPage({
+  popup,
   initialState,
   FocusBody,
   EditorPanel,
   quitApp,
   createTaskForEdit,
+  notifications,
 }: InlinePopupContentProps<TrayWidgetOpenState> & TrayWidgetSlots) {
   const widget = useTrayWidget();
   const { root, tray, settings, navigator, lists, reporter, layout, calendar } = widget;
@@ -146,6 +166,13 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
     event.preventDefault();
     requestAnimationFrame(() => focus.focusList());
   };
+
+  // Typing in the side window takes the focus from the widget, which stays while that window is shown.
+  useEffect(() => {
+    const popups = getPopupProvider().popupController;
+    popup.setOnBlur(() => popups?.isVisible(PopupType.TraySideEditor) === true);
+    return () => popup.setOnBlur(undefined);
+  }, [popup]);
 
   // Hiding the window hides the page's frame too, which unmounts this page: either way the editor closes.
   useEffect(() => {
@@ -202,8 +229,9 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
 
   useEffect(() => {
     // The tray redraws only on a change; the clock alone moves the schedule, so it is sent again now and then.
+    const unread = () => notifications?.items.length ?? 0;
     const stop = reaction(
-      () => reporter.collect(0),
+      () => reporter.collect(unread()),
       (status) => void reporter.report(status),
       {
         equals: (left, right) => JSON.stringify(left) === JSON.stringify(right),
@@ -211,12 +239,12 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
         delay: 200,
       },
     );
-    const timer = setInterval(() => void reporter.report(reporter.collect(0)), STATUS_REFRESH_MS);
+    const timer = setInterval(() => void reporter.report(reporter.collect(unread())), STATUS_REFRESH_MS);
     return () => {
       stop();
       clearInterval(timer);
     };
-  }, [reporter]);
+  }, [reporter, notifications]);
 
   const expanded = layout.isExpanded && root.ui.isEditing;
   useTrayWindowSize(expanded, getPopupProvider().popupController, shownCount);
@@ -262,7 +290,15 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
       case TrayTab.Focus:
         return <FocusBody onShowStatistics={() => navigator.openPath('/')} />;
       case TrayTab.Notifications:
-        return <EmptyState text={translate('emptyNotifications')} />;
+        return notifications ? (
+          <TrayNotificationsTab
+            source={notifications}
+            onOpenTask={(taskId) => navigator.goToEntity(taskId)}
+            onOpenApp={() => navigator.openPath('/')}
+          />
+        ) : (
+          <EmptyState text={translate('emptyNotifications')} />
+        );
       default:
         return <EmptyState text={translate('trayDictate')} />;
     }

@@ -263,9 +263,15 @@ describe('inline popup controllers', () => {
     controller.open({});
     ipcListeners.forEach((listener) => listener({}, 'blur'));
     expect(popupController.sendResult).toHaveBeenCalledWith('Move', { status: 'blur', result: undefined });
+    expect(popupController.close).toHaveBeenCalledTimes(1);
     controller.open({});
     ipcListeners.forEach((listener) => listener({}, 'hide'));
     expect(frame.visible).toBe(false);
+    // The window hid first: asking again would arrive after the next opening and hide that one.
+    expect(popupController.close).toHaveBeenCalledTimes(1);
+    controller.open({});
+    controller.hide();
+    expect(popupController.close).toHaveBeenCalledTimes(2);
     ipcListeners.forEach((listener) => listener({}, 'shake'));
     expect(popupController.sendResult).toHaveBeenCalledTimes(1);
   });

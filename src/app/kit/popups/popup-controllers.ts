@@ -266,17 +266,30 @@ export class NativeInlinePopupController extends InlinePopupController {
       if (action === PopupIpcAction.BLUR) this.blur();
       // The hide message may come after the window was shown again: then it is stale.
       else if (action === PopupIpcAction.HIDE) {
-        if (provider.popupController?.isVisible(type) !== true) this.hide();
-      }
-      else log.warn('NativeInlinePopupController::listener', 'Unknown action', action);
+        if (provider.popupController?.isVisible(type) !== true) this.hideAfterWindow();
+      } else log.warn('NativeInlinePopupController::listener', 'Unknown action', action);
     });
   }
 
-  /** Hiding the frame hides its window too; a hide that came from the window repeats harmlessly. */
+  private windowIsHidden = false;
+
+  /**
+   * Hiding the frame hides its window too, unless the window was hidden first: asking again would reach
+   * the main process after the next opening and hide the window just shown.
+   */
   override doHide(argument?: unknown): boolean {
     const wasVisible = super.doHide(argument);
-    void this.provider.popupController?.close(this.type);
+    if (!this.windowIsHidden) void this.provider.popupController?.close(this.type);
     return wasVisible;
+  }
+
+  private hideAfterWindow(): void {
+    this.windowIsHidden = true;
+    try {
+      this.hide();
+    } finally {
+      this.windowIsHidden = false;
+    }
   }
 
   sendWindowReadyToShow(): void {

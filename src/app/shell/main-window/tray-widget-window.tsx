@@ -1,4 +1,7 @@
+import { useMemo } from 'react';
 import { log } from '../../../base/log';
+import { windowNotifications } from '../../features/side-panel/window-notifications';
+import type { TrayNotificationsSource } from '../../features/tray/tray-notifications-tab';
 import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
 import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ipc/ipc-controller-client';
 import { createTaskForEdit } from '../../features/editor/hosts/open-task-for-edit';
@@ -6,6 +9,7 @@ import { editorRoot, RightPanelHost } from '../../features/editor/hosts/right-pa
 import { NEW_TASK_DEFAULT_FIELDS } from '../../features/editor/hosts/task-edit-mode';
 import { PomodoroBody } from '../../features/pomodoro/pomodoro-body';
 import { TrayWidgetPage, type TrayWidgetOpenState } from '../../features/tray/tray-widget-page';
+import { TraySideEditorPage, type TraySideEditorState } from '../../features/tray/tray-side-editor-page';
 import { InlinePopup, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
 import { PopupType } from '../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../kit/popups/window-popup-list';
@@ -33,10 +37,29 @@ function createTrayTaskForEdit(fields: Record<string, unknown>): string | undefi
   return createTaskForEdit(editorRoot(), { ...NEW_TASK_DEFAULT_FIELDS, ...fields })?.id;
 }
 
+/** The widget lists the notifications the main window lists, from the same worker. */
+function trayNotifications(): TrayNotificationsSource | undefined {
+  const list = windowNotifications();
+  if (!list) return undefined;
+  return {
+    get items() {
+      return list.items.map((item) => ({
+        id: item.notifyId,
+        title: item.header,
+        text: item.body,
+        taskId: item.taskId,
+      }));
+    },
+    markRead: (id) => list.markRead(id),
+  };
+}
+
 function TrayWidgetContent(props: InlinePopupContentProps<TrayWidgetOpenState>) {
+  const notifications = useMemo(trayNotifications, []);
   return (
     <TrayWidgetPage
       {...props}
+      notifications={notifications}
       FocusBody={TrayFocusBody}
       EditorPanel={RightPanelHost}
       quitApp={quitApp}
@@ -51,6 +74,20 @@ registerPopupFrame(
     type: PopupType.TrayWidget,
     className: 'tray-widget-frame',
     label: 'trayOpenWidget',
+    hideAfterClickOnOverlay: false,
+  }),
+);
+
+function TraySideEditorContent(props: InlinePopupContentProps<TraySideEditorState>) {
+  return <TraySideEditorPage {...props} EditorPanel={RightPanelHost} />;
+}
+
+registerPopupFrame(
+  PopupType.TraySideEditor,
+  InlinePopup(TraySideEditorContent, {
+    type: PopupType.TraySideEditor,
+    className: 'tray-side-editor-frame',
+    label: 'trayEditorModeSide',
     hideAfterClickOnOverlay: false,
   }),
 );

@@ -294,7 +294,8 @@ export class AppServices {
     const loader =
       this.kind === WindowKind.main
         ? new InitialStateLoader(this.backend)
-        : this.kind === WindowKind.trayWidget
+        : // The side editor shows a task of the widget's lists, so it loads what the widget loads.
+          this.kind === WindowKind.trayWidget || this.kind === WindowKind.traySideEditor
           ? new TrayInitialStateLoader(this.backend)
           : new PopupInitialStateLoader(this.backend);
     let failuresLeft = forcedLoadFailures();

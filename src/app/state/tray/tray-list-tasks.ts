@@ -59,9 +59,26 @@ export function trayListTasks(root: TrayListTasksRoot, listId: string, now = Dat
     .sort((left, right) => Number(left.data.parentOrder ?? 0) - Number(right.data.parentOrder ?? 0));
 }
 
-/** The fields of a new task typed into the widget's list. */
-export function trayNewTaskFields(listId: string, title: string, now = Date.now()): Fields {
-  if (listId === TrayList.Today) return { title, start: startOfDay(now).toISOString(), useTime: false };
-  if (listId === TrayList.Inbox) return { title };
-  return { title, projectId: listId };
+/** The order after the last of the list's tasks, so that tasks typed one after another keep their order. */
+function nextOrder(listed: readonly TrayListTask[], field: 'scheduleOrder' | 'parentOrder'): number {
+  return listed.reduce((last, task) => Math.max(last, Number(task.data[field] ?? 0) || 0), 0) + 1;
+}
+
+/** The fields of a new task typed into the widget's list, which joins it at the end. */
+export function trayNewTaskFields(
+  listId: string,
+  title: string,
+  now = Date.now(),
+  listed: readonly TrayListTask[] = [],
+): Fields {
+  if (listId === TrayList.Today)
+    return {
+      title,
+      start: startOfDay(now).toISOString(),
+      useTime: false,
+      scheduleOrder: nextOrder(listed, 'scheduleOrder'),
+    };
+  const parentOrder = nextOrder(listed, 'parentOrder');
+  if (listId === TrayList.Inbox) return { title, parentOrder };
+  return { title, projectId: listId, parentOrder };
 }

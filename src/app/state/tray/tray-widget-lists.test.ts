@@ -8,7 +8,11 @@ const NOW = new Date(2026, 4, 12, 9, 0).getTime();
 const TODAY = dayKey(NOW);
 const TOMORROW = dayKey(NOW + 86_400_000);
 
-const task = (id: string, data: Record<string, unknown>, flags: Partial<TrayListTask> = {}): TrayListTask => ({
+const task = (
+  id: string,
+  data: Record<string, unknown>,
+  flags: Partial<TrayListTask> = {},
+): TrayListTask => ({
   id,
   data,
   isDeleted: false,
@@ -37,22 +41,43 @@ describe('the tasks of the widget lists', () => {
     task('fresh', { title: 'typed', start: new Date(NOW).toISOString(), projectId: 'P-2' }),
     task('tomorrow', { title: 'later', start: new Date(NOW + 86_400_000).toISOString(), projectId: 'P-2' }),
   ];
-  const planned = { [TODAY]: [task('today-2', { title: 'two' }), task('today-1', { title: 'one', checked: 1 })] };
+  const planned = {
+    [TODAY]: [task('today-2', { title: 'two' }), task('today-1', { title: 'one', checked: 1 })],
+  };
 
   it.each([
-    ['today keeps the plan order and its ticked tasks, a fresh task last', 'today', ['today-2', 'today-1', 'fresh']],
+    [
+      'today keeps the plan order and its ticked tasks, a fresh task last',
+      'today',
+      ['today-2', 'today-1', 'fresh'],
+    ],
     ['inbox holds unplaced live tasks in their order', 'inbox', ['inbox-a', 'inbox-b']],
     ['a project holds its top tasks, no templates', 'P-1', ['placed']],
   ])('%s', (_name, listId, ids) => {
     expect(trayListTasks(rootOf(tasks, planned), listId, NOW).map((item) => item.id)).toEqual(ids);
   });
 
+  // Tasks typed one after another tie without an order of their own and would show in any order.
+  const listed = [
+    task('a', { scheduleOrder: 4, parentOrder: 2 }),
+    task('b', { scheduleOrder: 'x' }),
+    task('c', {}),
+  ];
   it.each([
-    ['today', { title: 'x', start: new Date(2026, 4, 12).toISOString(), useTime: false }],
-    ['inbox', { title: 'x' }],
-    ['P-9', { title: 'x', projectId: 'P-9' }],
-  ])('a new task of %s gets the fields of its list', (listId, fields) => {
-    expect(trayNewTaskFields(listId, 'x', NOW)).toEqual(fields);
+    [
+      'today',
+      [],
+      { title: 'x', start: new Date(2026, 4, 12).toISOString(), useTime: false, scheduleOrder: 1 },
+    ],
+    [
+      'today',
+      listed,
+      { title: 'x', start: new Date(2026, 4, 12).toISOString(), useTime: false, scheduleOrder: 5 },
+    ],
+    ['inbox', listed, { title: 'x', parentOrder: 3 }],
+    ['P-9', [], { title: 'x', projectId: 'P-9', parentOrder: 1 }],
+  ])('a new task of %s after %j gets the fields of its list and its end', (listId, after, fields) => {
+    expect(trayNewTaskFields(listId, 'x', NOW, after as TrayListTask[])).toEqual(fields);
   });
 });
 

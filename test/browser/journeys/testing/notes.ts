@@ -15,6 +15,21 @@ export async function openTask(page: Page, title: string): Promise<void> {
   await expect.poll(() => panelTitle(page).textContent()).toBe(title);
 }
 
+/**
+ * Clicks into the note of the task a window edits until the caret is there: the note's placeholder gives
+ * way to the editor on a click, and typing must wait for it. Returns the note's editor.
+ */
+export async function putCaretInNote(page: Page): Promise<Locator> {
+  const note = page.locator('.task-note .ql-editor');
+  await expect
+    .poll(async () => {
+      await note.click();
+      return page.evaluate(() => Boolean(document.activeElement?.closest('.task-note .ql-editor')));
+    })
+    .toBe(true);
+  return note;
+}
+
 /** Adds the tasks by keyboard, opens the first and puts the caret into its note. */
 export async function startTaskNote(page: Page, titles: readonly string[]): Promise<void> {
   await addTasks(page, titles);

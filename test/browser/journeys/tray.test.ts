@@ -1,0 +1,88 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
+import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
+import { PopupType } from '../../../src/main/windows/popup-type';
+import { SettingKey } from '../../../src/model/settings/setting-keys';
+import { collectPageErrors, JOURNEY_ARTIFACTS, useJourney, type Journey } from './testing/journey';
+import { putCaretInNote, storedNoteOps } from './testing/notes';
+import { openPlace, rowTitles } from './testing/rows';
+
+// The database takes the windows' writes in batches: a busy machine may hold one for a few seconds.
+const STORED = { timeout: 15000 };
+
+/** A click on the tray icon, as the user gives it, and the widget it opens. */
+async function openWidget(journey: Journey): Promise<Page> {
+  const runtime = journey.app.main.runtime as unknown as ChromiumRuntime;
+  runtime.tray.getAll()[0]!.simulateClick('click');
+  const popups = journey.app.main.winManager!.popupManager;
+  await expect.poll(() => popups.getPopup(PopupType.TrayWidget)?.window.isVisible(), STORED).toBe(true);
+  const widget = await (popups.getPopup(PopupType.TrayWidget)!.window as ChromiumWindow).whenPageReady();
+  await widget.waitForSelector('[data-testid="tray-widget"]', { timeout: 30_000 });
+  return widget;
+}
+
+describe('a new user works from the tray', () => {
+  const journey = useJourney();
+
+  it('adds and ticks tasks in the widget, writes a note in its side window, and finds it all after a restart', async () => {
+    let page = await journey.open();
+    const errors = collectPageErrors(page);
+    let widget = await openWidget(journey);
+    const widgetErrors = collectPageErrors(widget);
+    await expect.poll(() => widget.getByText('No tasks').count()).toBe(1);
+
+    const field = widget.getByRole('textbox', { name: 'New task' });
+    await field.click();
+    for (const title of ['Water the plants', 'Pay the rent']) {
+      await widget.keyboard.type(title);
+      await widget.keyboard.press('Enter');
+    }
+    const widgetTitles = () => widget.locator('.tray-task-row__title').allTextContents();
+    await expect.poll(widgetTitles, STORED).toEqual(['Water the plants', 'Pay the rent']);
+    await expect.poll(async () => (await journey.tasksTitled('Pay the rent')).length, STORED).toBe(1);
+    await openPlace(page, 'today', 'Today');
+    await expect.poll(() => rowTitles(page), STORED).toEqual(['Water the plants', 'Pay the rent']);
+
+    await widget.getByRole('checkbox', { name: 'Pay the rent' }).click();
+    await expect.poll(async () => (await journey.tasksTitled('Pay the rent'))[0]?.checked, STORED).toBe(1);
+
+    // The widget's own menu sends tasks to the side window from now on.
+    await widget.locator('.tray-tab__page').click({ button: 'right', position: { x: 40, y: 200 } });
+    await widget.getByRole('menuitem', { name: 'Side window' }).click();
+    await widget.locator('.tray-task-row__title', { hasText: 'Water the plants' }).click();
+    const side = () => journey.app.main.winManager!.popupManager.getPopup(PopupType.TraySideEditor);
+    await expect.poll(() => side()?.window.isVisible(), STORED).toBe(true);
+    const editor = await (side()!.window as ChromiumWindow).whenPageReady();
+    const editorErrors = collectPageErrors(editor);
+    await expect
+      .poll(() => editor.locator('.task-edit__title').textContent(), { timeout: 30_000 })
+      .toBe('Water the plants');
+    await putCaretInNote(editor);
+    await editor.keyboard.type('Only the ferns');
+    await widget.screenshot({ path: join(JOURNEY_ARTIFACTS, 'tray-widget.png') });
+    await editor.screenshot({ path: join(JOURNEY_ARTIFACTS, 'tray-side-editor.png') });
+    // Escape closes the side window, which stores the note.
+    await editor.keyboard.press('Escape');
+    await expect.poll(() => side()?.window.isVisible(), STORED).toBe(false);
+    await expect
+      .poll(() => storedNoteOps(journey, 'Water the plants'), STORED)
+      .toEqual([{ insert: 'Only the ferns\n' }]);
+
+    expect([...widgetErrors, ...editorErrors]).toEqual([]);
+
+    page = await journey.restart();
+    widget = await openWidget(journey);
+    await expect.poll(widgetTitles, STORED).toContain('Water the plants');
+    expect(await journey.app.db.getSetting(SettingKey.trayEditorMode)).toBe('side');
+    await widget.locator('.tray-task-row__title', { hasText: 'Water the plants' }).click();
+    await expect.poll(() => side()?.window.isVisible(), STORED).toBe(true);
+    const reopened = await (side()!.window as ChromiumWindow).whenPageReady();
+    await expect
+      .poll(() => reopened.locator('.task-note .ql-editor').textContent(), STORED)
+      .toBe('Only the ferns');
+    expect((await journey.tasksTitled('Pay the rent'))[0]?.checked).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
