@@ -1,11 +1,56 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seriousViolations } from '../testing/accessibility';
-import type { BrowserHarness } from '../testing/harness';
+import { startBrowserHarness, type BrowserHarness } from '../testing/harness';
 import { ARTIFACTS } from '../testing/running-app';
 import { startStyledViewPage } from './views-harness';
+
+// Draws a PDF's first page with pdf.js and gives the share of its pixels that are not white.
+const VIEWER_SCRIPT = `
+import * as pdfjs from '/pdf.mjs';
+pdfjs.GlobalWorkerOptions.workerSrc = '/pdf.worker.mjs';
+window.inkedShare = async (base64) => {
+  const data = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+  const page = await (await pdfjs.getDocument({ data }).promise).getPage(1);
+  const viewport = page.getViewport({ scale: 1 });
+  const canvas = document.getElementById('page');
+  canvas.width = viewport.width;
+  canvas.height = viewport.height;
+  const context = canvas.getContext('2d');
+  await page.render({ canvasContext: context, canvas, viewport }).promise;
+  const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+  let inked = 0;
+  for (let at = 0; at < pixels.length; at += 4)
+    if (pixels[at + 3] > 0 && pixels[at] + pixels[at + 1] + pixels[at + 2] < 720) inked++;
+  return inked / (pixels.length / 4);
+};
+`;
+
+async function inkedShareOfFirstPage(pdf: Buffer): Promise<number> {
+  const build = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'build');
+  const viewer = await startBrowserHarness({
+    files: {
+      '/index.html':
+        '<!doctype html><html><body><canvas id="page"></canvas><script type="module" src="/viewer.mjs"></script></body></html>',
+      '/viewer.mjs': VIEWER_SCRIPT,
+      '/pdf.mjs': readFileSync(join(build, 'pdf.min.mjs'), 'utf8'),
+      '/pdf.worker.mjs': readFileSync(join(build, 'pdf.worker.min.mjs'), 'utf8'),
+    },
+  });
+  try {
+    const shown = await viewer.newPage('/');
+    await shown.waitForFunction(() => typeof (window as { inkedShare?: unknown }).inkedShare === 'function');
+    return await shown.evaluate(
+      (base64) => (window as unknown as { inkedShare(data: string): Promise<number> }).inkedShare(base64),
+      pdf.toString('base64'),
+    );
+  } finally {
+    await viewer.close();
+  }
+}
 
 describe('the printable day sheet in Chromium', () => {
   let harness: BrowserHarness;
@@ -65,6 +110,8 @@ describe('the printable day sheet in Chromium', () => {
     }
     const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    // The sheet reaches the paper: its page drawn by a PDF reader is not blank.
+    expect(await inkedShareOfFirstPage(pdf)).toBeGreaterThan(0.01);
 
     await page.getByRole('button', { name: 'Print' }).click();
     await page.getByRole('button', { name: 'Close' }).click();
