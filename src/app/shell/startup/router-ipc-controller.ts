@@ -7,6 +7,9 @@ import { SettingKey } from '../../../model/settings/setting-keys';
 import { isPageType } from '../../state/routes/page-type';
 import type { RootStoreInstance } from '../../state/store/root-store';
 import { getRootStore } from '../../state/store/root-store-registry';
+import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
+import { getCollectionByFullId } from '../../../model/entity-id-checks';
+import { Collection } from '../../../model/schemas/collection';
 
 /** The task assistant actions; the assistant provides them. */
 export interface TaskAiActions {
@@ -84,8 +87,14 @@ export class RouterIpcController extends RendererController {
     increaseLaunchCounter(this.rootStore, this.now());
   }
 
-  GO_TO_TASK(taskId: string, options?: Record<string, unknown>): void {
-    this.rootStore.router.goToEntityById(taskId, options);
+  /** Another window's request names a task this window may not have loaded (a series' template). */
+  async GO_TO_TASK(taskId: string, options?: Record<string, unknown>): Promise<void> {
+    if (typeof taskId !== 'string' || !taskId) return;
+    const root = this.rootStore;
+    const entityId = getEntityIdFromFullId(taskId) ?? taskId;
+    if (getCollectionByFullId(entityId) === Collection.TASKS && !root.tasks?.store.has(entityId))
+      await root.lazyLoadService?.loadTasksByIds([entityId]);
+    root.router.goToEntityById(taskId, options);
   }
 
   OPEN_PAGE(pageType: string, options?: Record<string, unknown>): void {
