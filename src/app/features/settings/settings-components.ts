@@ -6,12 +6,7 @@ import { AboutHeaderRow, AppTipsRow, MemoryDumpRow } from './about-rows';
 import { AccountProfileRow } from './account-profile-row';
 import { ChangePasswordRow, ClearDataRow, DeleteAccountRow, SignInActionRow } from './account-action-rows';
 import { AutoLaunchRow } from './auto-launch-row';
-import {
-  AnthropicProviderRow,
-  ChatModelsRow,
-  OllamaProviderRow,
-  OpenaiProviderRow,
-} from './assistant/assistant-rows';
+import { AnthropicProviderRow, ChatModelsRow, OllamaProviderRow, OpenaiProviderRow } from './assistant/assistant-rows';
 import { BackupDownloadRow } from './backup-download-row';
 import { EditTaskChipsSection } from './edit-task-chips-section';
 import { EmailTaskRow } from './email-task-row';
@@ -36,12 +31,7 @@ import {
   ToArchiveRow,
   WeekStartRow,
 } from './general-rows';
-import {
-  BottomToolbarGroupRow,
-  LeftPanelGroupRow,
-  TaskPartGroupRow,
-  TopToolbarGroupRow,
-} from './interface-group-row';
+import { BottomToolbarGroupRow, LeftPanelGroupRow, TaskPartGroupRow, TopToolbarGroupRow } from './interface-group-row';
 import {
   ALICE_SKILL_LINK,
   BACKLOG_LINK,
