@@ -71,13 +71,9 @@ const same = (left: unknown, right: unknown) =>
 function fieldPatch(recordPath: string, field: string, before: unknown, after: unknown): RecordPatchPair {
   const path = `${recordPath}/${field}`;
   const forward: RecordPatch =
-    after === undefined
-      ? { op: 'remove', path }
-      : { op: before === undefined ? 'add' : 'replace', path, value: after };
+    after === undefined ? { op: 'remove', path } : { op: before === undefined ? 'add' : 'replace', path, value: after };
   const inverse: RecordPatch =
-    before === undefined
-      ? { op: 'remove', path }
-      : { op: after === undefined ? 'add' : 'replace', path, value: before };
+    before === undefined ? { op: 'remove', path } : { op: after === undefined ? 'add' : 'replace', path, value: before };
   return { patch: forward, inverse };
 }
 
@@ -91,9 +87,7 @@ export function toRecordPatches(patch: IJsonPatch, inverse: IJsonPatch): RecordP
   if (!place.depth) return [{ patch: { ...patch } as RecordPatch, inverse: { ...inverse } as RecordPatch }];
   // A settings entry keeps its `value` as a member of its own rather than in `data`.
   if (place.depth === 1 && place.collection === Collection.SETTINGS && place.field !== DATA_FIELD)
-    return same(inverse.value, patch.value)
-      ? []
-      : [fieldPatch(place.recordPath, place.field!, inverse.value, patch.value)];
+    return same(inverse.value, patch.value) ? [] : [fieldPatch(place.recordPath, place.field!, inverse.value, patch.value)];
   if (place.depth !== 1 || place.field !== DATA_FIELD) return [];
   const { recordPath } = place;
   const before = (inverse.value ?? {}) as Record<string, unknown>;
@@ -101,8 +95,7 @@ export function toRecordPatches(patch: IJsonPatch, inverse: IJsonPatch): RecordP
   const pairs: RecordPatchPair[] = [];
   // The fields of both sides, those held before first, without building their union.
   for (const field in before) {
-    if (!same(before[field], after[field]))
-      pairs.push(fieldPatch(recordPath, field, before[field], after[field]));
+    if (!same(before[field], after[field])) pairs.push(fieldPatch(recordPath, field, before[field], after[field]));
   }
   for (const field in after) {
     if (!(field in before) && !same(undefined, after[field]))
