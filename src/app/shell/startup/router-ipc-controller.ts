@@ -8,8 +8,6 @@ import { isPageType } from '../../state/routes/page-type';
 import type { RootStoreInstance } from '../../state/store/root-store';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
-import { getCollectionByFullId } from '../../../model/entity-id-checks';
-import { Collection } from '../../../model/schemas/collection';
 
 /** The task assistant actions; the assistant provides them. */
 export interface TaskAiActions {
@@ -88,12 +86,12 @@ export class RouterIpcController extends RendererController {
   }
 
   /** Another window's request names a task this window may not have loaded (a series' template). */
-  async GO_TO_TASK(taskId: string, options?: Record<string, unknown>): Promise<void> {
-    if (typeof taskId !== 'string' || !taskId) return;
+  GO_TO_TASK(taskId: string, options?: Record<string, unknown>): Promise<void> | void {
     const root = this.rootStore;
     const entityId = getEntityIdFromFullId(taskId) ?? taskId;
-    if (getCollectionByFullId(entityId) === Collection.TASKS && !root.tasks?.store.has(entityId))
-      await root.lazyLoadService?.loadTasksByIds([entityId]);
+    const loader = root.lazyLoadService;
+    if (loader && root.router.isTaskId(entityId) && !root.tasks?.store.has(entityId))
+      return loader.loadTasksByIds([entityId]).then(() => root.router.goToEntityById(taskId, options));
     root.router.goToEntityById(taskId, options);
   }
 
