@@ -5,91 +5,83 @@ export interface BlowfishSchedule {
 }
 
 const BLOCK = 8;
-
-const wordAt = (bytes: Uint8Array, at: number) =>
-  (bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!;
-
-function putWord(bytes: Uint8Array, at: number, word: number): void {
-  bytes[at] = word >>> 24;
-  bytes[at + 1] = (word >>> 16) & 255;
-  bytes[at + 2] = (word >>> 8) & 255;
-  bytes[at + 3] = word & 255;
-}
+const BOX = 256;
 
 /**
  * Blowfish in CBC mode over an expanded key, block by block in typed arrays: the same ciphertext as the
- * key's library, without its per-round arrays, which made long notes slow to encrypt.
+ * key's library, without its per-round arrays, which made long notes slow to encrypt. The rounds are
+ * written out over locals and one array of the four S-boxes: a call and a field read per round cost a
+ * third of the speed.
  */
 export class BlowfishCbc {
   private readonly p: Int32Array;
-  private readonly s0: Int32Array;
-  private readonly s1: Int32Array;
-  private readonly s2: Int32Array;
-  private readonly s3: Int32Array;
-  private readonly out = new Int32Array(2);
+  private readonly s: Int32Array;
 
   constructor(schedule: BlowfishSchedule) {
     this.p = Int32Array.from(schedule.p);
-    [this.s0, this.s1, this.s2, this.s3] = schedule.s.map((box) => Int32Array.from(box)) as [Int32Array, Int32Array, Int32Array, Int32Array];
-  }
-
-  private f(x: number): number {
-    return (((this.s0[x >>> 24]! + this.s1[(x >>> 16) & 255]!) ^ this.s2[(x >>> 8) & 255]!) + this.s3[x & 255]!) | 0;
-  }
-
-  private encryptBlock(left: number, right: number): void {
-    const p = this.p;
-    let l = left;
-    let r = right;
-    for (let i = 0; i < 16; i += 2) {
-      l ^= p[i]!;
-      r ^= this.f(l);
-      r ^= p[i + 1]!;
-      l ^= this.f(r);
-    }
-    this.out[0] = r ^ p[17]!;
-    this.out[1] = l ^ p[16]!;
-  }
-
-  private decryptBlock(left: number, right: number): void {
-    const p = this.p;
-    let l = left;
-    let r = right;
-    for (let i = 17; i > 1; i -= 2) {
-      l ^= p[i]!;
-      r ^= this.f(l);
-      r ^= p[i - 1]!;
-      l ^= this.f(r);
-    }
-    this.out[0] = r ^ p[0]!;
-    this.out[1] = l ^ p[1]!;
+    this.s = new Int32Array(4 * BOX);
+    schedule.s.forEach((box, index) => this.s.set(box, index * BOX));
   }
 
   /** Data whose length is a multiple of the block. */
   encrypt(data: Uint8Array, iv: Uint8Array): Uint8Array {
+    const { p, s } = this;
     const result = new Uint8Array(data.length);
-    let previousLeft = wordAt(iv, 0);
-    let previousRight = wordAt(iv, 4);
+    const input = new DataView(data.buffer, data.byteOffset, data.byteLength);
+    const output = new DataView(result.buffer);
+    const ivView = new DataView(iv.buffer, iv.byteOffset, BLOCK);
+    let previousLeft = ivView.getInt32(0);
+    let previousRight = ivView.getInt32(4);
+    const p16 = p[16]!;
+    const p17 = p[17]!;
     for (let at = 0; at + BLOCK <= data.length; at += BLOCK) {
-      this.encryptBlock(wordAt(data, at) ^ previousLeft, wordAt(data, at + 4) ^ previousRight);
-      previousLeft = this.out[0]!;
-      previousRight = this.out[1]!;
-      putWord(result, at, previousLeft);
-      putWord(result, at + 4, previousRight);
+      let l = input.getInt32(at) ^ previousLeft;
+      let r = input.getInt32(at + 4) ^ previousRight;
+      for (let i = 0; i < 16; i += 2) {
+        l ^= p[i]!;
+        r ^=
+          ((((s[l >>> 24]! + s[256 | ((l >>> 16) & 255)]!) | 0) ^ s[512 | ((l >>> 8) & 255)]!) +
+            s[768 | (l & 255)]!) ^
+          p[i + 1]!;
+        l ^=
+          (((s[r >>> 24]! + s[256 | ((r >>> 16) & 255)]!) | 0) ^ s[512 | ((r >>> 8) & 255)]!) +
+          s[768 | (r & 255)]!;
+      }
+      previousLeft = r ^ p17;
+      previousRight = l ^ p16;
+      output.setInt32(at, previousLeft);
+      output.setInt32(at + 4, previousRight);
     }
     return result;
   }
 
   decrypt(data: Uint8Array, iv: Uint8Array): Uint8Array {
+    const { p, s } = this;
     const result = new Uint8Array(data.length);
-    let previousLeft = wordAt(iv, 0);
-    let previousRight = wordAt(iv, 4);
+    const input = new DataView(data.buffer, data.byteOffset, data.byteLength);
+    const output = new DataView(result.buffer);
+    const ivView = new DataView(iv.buffer, iv.byteOffset, BLOCK);
+    let previousLeft = ivView.getInt32(0);
+    let previousRight = ivView.getInt32(4);
+    const p0 = p[0]!;
+    const p1 = p[1]!;
     for (let at = 0; at + BLOCK <= data.length; at += BLOCK) {
-      const left = wordAt(data, at);
-      const right = wordAt(data, at + 4);
-      this.decryptBlock(left, right);
-      putWord(result, at, this.out[0]! ^ previousLeft);
-      putWord(result, at + 4, this.out[1]! ^ previousRight);
+      const left = input.getInt32(at);
+      const right = input.getInt32(at + 4);
+      let l = left;
+      let r = right;
+      for (let i = 17; i > 1; i -= 2) {
+        l ^= p[i]!;
+        r ^=
+          ((((s[l >>> 24]! + s[256 | ((l >>> 16) & 255)]!) | 0) ^ s[512 | ((l >>> 8) & 255)]!) +
+            s[768 | (l & 255)]!) ^
+          p[i - 1]!;
+        l ^=
+          (((s[r >>> 24]! + s[256 | ((r >>> 16) & 255)]!) | 0) ^ s[512 | ((r >>> 8) & 255)]!) +
+          s[768 | (r & 255)]!;
+      }
+      output.setInt32(at, r ^ p0 ^ previousLeft);
+      output.setInt32(at + 4, l ^ p1 ^ previousRight);
       previousLeft = left;
       previousRight = right;
     }

@@ -77,9 +77,22 @@ function scheduleOf(password: string): KeySchedule {
   return schedule;
 }
 
-/** Drops the kept key schedules: called when a task's password is cleared from memory. */
+/** Drops the kept key schedules at once. */
 export function forgetCryptKeys(): void {
+  if (forgetTimer !== undefined) clearTimeout(forgetTimer);
+  forgetTimer = undefined;
   schedules.clear();
+}
+
+let forgetTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Drops the kept key schedules once the running task of the event loop ends: called when a task's password
+ * is cleared from memory. Encrypting many tasks in one go clears each one's password, and rebuilding the
+ * schedule for every one of them cost more than the encryption itself.
+ */
+export function forgetCryptKeysSoon(): void {
+  forgetTimer ??= setTimeout(forgetCryptKeys, 0);
 }
 
 // Random bytes are drawn for many IVs at once: each call to the generator costs more than the bytes. Every

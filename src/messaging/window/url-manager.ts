@@ -30,6 +30,12 @@ export const UrlType = {
   wikiFaqRecoverData: 'wikiFaqRecoverData',
   todoistSettingsIntegrations: 'todoistSettingsIntegrations',
   tickTickBackupSettings: 'tickTickBackupSettings',
+  telegramBot: 'telegramBot',
+  maxBot: 'maxBot',
+  aliceSkill: 'aliceSkill',
+  socialTelegram: 'socialTelegram',
+  socialYoutube: 'socialYoutube',
+  socialVk: 'socialVk',
 } as const;
 export type UrlType = (typeof UrlType)[keyof typeof UrlType];
 

@@ -133,6 +133,21 @@ describe('settings rows of the running application', () => {
     expect(await panel.locator('.settings-interface-group__columns').count()).toBe(0);
   });
 
+  it('draws the bots as link rows, and no socials row while the build knows no social page', async () => {
+    const page = await app.start();
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'QuickTaskAdd' }));
+    const panel = page.locator(PANEL);
+    const bots = ['externalServiceTelegram', 'externalServiceMax', 'externalServiceAlice'];
+    for (const id of bots) await panel.locator(`[data-setting-anchor-id="${id}"]`).waitFor();
+    const titles = await Promise.all(
+      bots.map((id) => panel.locator(`[data-setting-anchor-id="${id}"] .settings-row__label`).textContent()),
+    );
+    expect(titles).toEqual(['Telegram bot', 'Max bot', 'Alice skill']);
+    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'About' }));
+    await panel.locator('[data-setting-anchor-id="aboutDocs"]').waitFor();
+    expect(await panel.locator('[data-setting-anchor-id="aboutSocials"]').count()).toBe(0);
+  });
+
   it('shows what the attached files take, and recalculates it on request', async () => {
     const page = await app.start();
     await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'Files' }));

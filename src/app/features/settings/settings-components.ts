@@ -33,8 +33,13 @@ import {
 } from './general-rows';
 import { BottomToolbarGroupRow, LeftPanelGroupRow, TaskPartGroupRow, TopToolbarGroupRow } from './interface-group-row';
 import {
+  ALICE_SKILL_LINK,
   BACKLOG_LINK,
   DOCUMENTS_LINK,
+  EDIT_PROFILE_LINK,
+  MAX_BOT_LINK,
+  SocialsRow,
+  TELEGRAM_BOT_LINK,
   HELPDESK_LINK,
   INTEGRATIONS_LINK,
   SHORTCUTS_LINK,
@@ -92,6 +97,7 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.aiChatModels]: ChatModelsRow,
   [R.accountProfile]: AccountProfileRow,
   [R.accountSync]: SyncStatusRow,
+  [R.accountActionEditProfile]: EDIT_PROFILE_LINK,
   [R.accountActionChangePassword]: ChangePasswordRow,
   [R.accountActionDeleteAccount]: DeleteAccountRow,
   [R.accountActionClearData]: ClearDataRow,
@@ -123,6 +129,9 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.inputRecognitionTagSymbol]: TagSymbolRow,
   [R.inputRecognitionOtherLayoutSymbols]: OtherLayoutSymbolsRow,
   [R.emailTask]: EmailTaskRow,
+  [R.externalServiceTelegram]: TELEGRAM_BOT_LINK,
+  [R.externalServiceMax]: MAX_BOT_LINK,
+  [R.externalServiceAlice]: ALICE_SKILL_LINK,
   [R.pomodoroWorkPeriod]: PomodoroWorkPeriodRow,
   [R.pomodoroShortBreak]: PomodoroShortBreakRow,
   [R.pomodoroLongBreak]: PomodoroLongBreakRow,
@@ -142,6 +151,7 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.aboutShortcutsLink]: SHORTCUTS_LINK,
   [R.aboutBacklogLink]: BACKLOG_LINK,
   [R.aboutDocs]: DOCUMENTS_LINK,
+  [R.aboutSocials]: SocialsRow,
   ...Object.fromEntries(API_ROWS.map((id) => [id, INTEGRATIONS_LINK])),
   ...Object.fromEntries(
     RECOGNITION_SUBJECTS.flatMap((subject) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { splitInTwoColumns } from './interface-group-row';
 import { linkClickOf } from './link-row';
+import { knownSocialLinks } from './link-rows';
 import { rowRuns } from './settings-row-runs';
 import { SettingsRowId } from '../../state/settings/settings-row-id';
 
@@ -45,5 +46,16 @@ describe('settings rows', () => {
       ['mcpClaude', 2, ['mcpClaude', 'mcpCursor']],
       ['aboutDocs', 1, ['aboutDocs']],
     ]);
+  });
+
+  it.each([
+    ['no address known', {}, []],
+    [
+      'some known, in the list order',
+      { socialVk: 'https://vk.example/p', socialTelegram: 'https://t.example/p' },
+      ['Telegram', 'VK'],
+    ],
+  ])('the socials row with %s offers %j', (_name, addresses: Record<string, string>, labels) => {
+    expect(knownSocialLinks((type) => addresses[type]).map((link) => link.label)).toEqual(labels);
   });
 });

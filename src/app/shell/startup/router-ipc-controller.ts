@@ -7,6 +7,7 @@ import { SettingKey } from '../../../model/settings/setting-keys';
 import { isPageType } from '../../state/routes/page-type';
 import type { RootStoreInstance } from '../../state/store/root-store';
 import { getRootStore } from '../../state/store/root-store-registry';
+import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
 
 /** The task assistant actions; the assistant provides them. */
 export interface TaskAiActions {
@@ -84,8 +85,14 @@ export class RouterIpcController extends RendererController {
     increaseLaunchCounter(this.rootStore, this.now());
   }
 
-  GO_TO_TASK(taskId: string, options?: Record<string, unknown>): void {
-    this.rootStore.router.goToEntityById(taskId, options);
+  /** Another window's request names a task this window may not have loaded (a series' template). */
+  GO_TO_TASK(taskId: string, options?: Record<string, unknown>): Promise<void> | void {
+    const root = this.rootStore;
+    const entityId = getEntityIdFromFullId(taskId) ?? taskId;
+    const loader = root.lazyLoadService;
+    if (loader && root.router.isTaskId(entityId) && !root.tasks?.store.has(entityId))
+      return loader.loadTasksByIds([entityId]).then(() => root.router.goToEntityById(taskId, options));
+    root.router.goToEntityById(taskId, options);
   }
 
   OPEN_PAGE(pageType: string, options?: Record<string, unknown>): void {

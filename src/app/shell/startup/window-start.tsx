@@ -30,6 +30,7 @@ import { openAuthPopup } from '../../features/account/account-openers';
 import { AccountWatchers } from '../../features/account/account-watchers';
 import { WindowDndProvider } from '../../kit/dnd/window-dnd-provider';
 import { startWindowDnd } from './window-dnd';
+import { openTaskForEdit } from '../../features/editor/hosts/open-task-for-edit';
 import { taskPasswordSetting } from '../../state/store/settings/task-password-setting';
 import { startLoadsAfterFirstRender } from '../../kit/loading/after-first-render';
 
@@ -77,6 +78,10 @@ export function continueStart(services: AppServices, document: Document): void {
   startWindowRouting(services.rootStore, {
     history: isMain ? windowHistory() : undefined,
     openInNewWindow: (path) => void services.mainWindow?.OPEN_NEW_WINDOW(`#${path}`),
+    openTaskEditor: (taskId) => {
+      const task = services.rootStore.tasks?.store.get(taskId);
+      if (task) openTaskForEdit(services.rootStore as never, { task: task as never });
+    },
   });
   applyDocumentTheme(services.rootStore.settingValues, document.documentElement);
   startWindowPopups(services, isRunModeOn(RunMode.E2e));

@@ -71,6 +71,10 @@ export const RouterStore = types
         if (services) services.openInNewWindow(path);
         else log.warn('RouterStore::navigate no window service for a new window', path);
       },
+      /** Whether an id (or a row id) names a task. */
+      isTaskId(id: string): boolean {
+        return getCollectionByFullId(id) === 'tasks';
+      },
       /** The route of an entity's page, or nothing when no page shows it. */
       routeForEntity(id: string, options: GoToEntityOptions = {}): string | undefined {
         const collection = getCollectionByFullId(id);

@@ -3,7 +3,7 @@ import { setTutorialRegistry } from '../../kit/tutorial/tutorial-hooks';
 import { setFrameRootStore } from '../../kit/frame-root-store';
 import { PageType } from './page-type';
 import { routeForPage } from './router-store';
-import { buildFullId } from '../../../model/full-id-helpers';
+import { buildFullId, getEntityIdFromFullId } from '../../../model/full-id-helpers';
 import { INBOX_PLACE_ID, UNPLACED_PLACE_ID } from '../../../model/records/project-record';
 import { taskPlacementRules } from '../../../model/records/task-rules';
 import type { RootStoreInstance } from '../store/root-store';
@@ -12,6 +12,8 @@ export interface WindowRoutingOptions {
   /** Main windows keep their route in the address's hash; other windows route in memory. */
   history?: History;
   openInNewWindow?: (path: string) => void;
+  /** Opens a loaded task's editor as a click on its row would: in the right panel, or in the popup editor. */
+  openTaskEditor?: (taskId: string) => void;
 }
 
 const PLACE_PAGES: Readonly<Record<string, PageType>> = {
@@ -48,11 +50,19 @@ export function startWindowRouting(root: RootStoreInstance, options: WindowRouti
   const restoreTutorial = setTutorialRegistry(root.tutorial);
   root.router.setWindowServices({
     openInNewWindow: (path) => options.openInNewWindow?.(path),
-    routeForEntity: (id) => {
+    routeForEntity: (rowOrEntityId, navigation) => {
+      // Commands name a task by its row id ("<id>_0"), the main process by its entity id.
+      const id = getEntityIdFromFullId(rowOrEntityId) ?? rowOrEntityId;
       if (root.taskGroups?.store.has(id)) return sectionRoute(root, id);
       const route = taskRoute(root, id);
+      if (!route || !root.tasks?.store.has(id)) return route;
       // Rows are selected by their row id; a task's row on its own page is at the top level.
-      if (route && root.tasks?.store.has(id)) root.ui.selectEntity(buildFullId(id, 0));
+      root.ui.selectEntity(buildFullId(id, 0));
+      if (navigation.openRecurrencePopup) {
+        // The editor that shows the task opens its repeat popup once, when it sees the request.
+        root.ui.setOnceOpenRecurrencePopupForTaskId(id);
+        options.openTaskEditor?.(id);
+      }
       return route;
     },
   });

@@ -1,5 +1,5 @@
 import { types } from 'mobx-state-tree';
-import { CRYPTED_TITLE, CryptTool, forgetCryptKeys } from '../../../model/crypt-tool';
+import { CRYPTED_TITLE, CryptTool, forgetCryptKeysSoon } from '../../../model/crypt-tool';
 import { withoutRecording } from './recording-guard';
 import { setSharedState, sharedMembers, type SharedMemberSet } from './shared-members';
 import { UpdatableModel } from './undo/updatable-model';
@@ -100,7 +100,7 @@ function encryptableActions(
     setPassword(password: string | undefined): void {
       setSharedState(self, 'password', password);
       // A cleared password takes the kept key schedule with it.
-      if (password === undefined) forgetCryptKeys();
+      if (password === undefined) forgetCryptKeysSoon();
     },
     setCryptedFields(fields: string | readonly string[]): void {
       setSharedState(self, 'cryptFields', fields);

@@ -17,6 +17,7 @@ import { windowSaveCollaborators } from '../save/save-task-collaborators';
 import { SaveTaskController } from '../save/save-task-controller';
 import { recognitionSourcesOf, recognizeTitleOnSave } from '../title-markers/apply-title-recognition';
 import { editorSources, liveTaskOf } from './editor-root';
+import { useRepeatPopupOnRequest } from './use-recurrence-popup-request';
 import { PopupHostTarget, openRowInPanel } from './host-targets';
 import { EditorFooterButtons } from '../fields/editor-footer-buttons';
 import { TaskEditSections } from './task-edit-sections';
@@ -113,6 +114,7 @@ const PopupTaskEditor = observer(function PopupTaskEditor({
 }) {
   const root = editorRoot();
   const editStore = useMemo(() => ensureEditStore(task), [task]);
+  useRepeatPopupOnRequest(task);
   const controller = useMemo(
     () => new SaveTaskController(root, editStore, windowSaveCollaborators(root, editStore)),
     [root, editStore],

@@ -58,7 +58,15 @@ export function recordPlace(path: string): RecordPlace | undefined {
   };
 }
 
-const same = (left: unknown, right: unknown) => left === right || JSON.stringify(left) === JSON.stringify(right);
+// Only objects are compared by their JSON: two texts that differ are told apart at once, while stringifying
+// them cost as much as the rest of the patch for a long note or ciphertext.
+const same = (left: unknown, right: unknown) =>
+  left === right ||
+  (typeof left === 'object' &&
+    left !== null &&
+    typeof right === 'object' &&
+    right !== null &&
+    JSON.stringify(left) === JSON.stringify(right));
 
 function fieldPatch(recordPath: string, field: string, before: unknown, after: unknown): RecordPatchPair {
   const path = `${recordPath}/${field}`;
