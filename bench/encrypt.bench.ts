@@ -3,9 +3,15 @@ import Dexie from 'dexie';
 import type { BenchmarkSuite } from './harness';
 import { DbConnection } from '../src/model/database/db-connection';
 import { InstructionExecutor } from '../src/model/database/instruction-executor';
-import { PatchOp, type PatchRecord, type UpdateInstructions } from '../src/model/database/update-instructions';
+import {
+  PatchOp,
+  type PatchRecord,
+  type UpdateInstructions,
+} from '../src/model/database/update-instructions';
 import { CryptTool } from '../src/model/crypt-tool';
 import { Collection } from '../src/model/schemas/collection';
+import { buildDexieVersions } from '../src/model/schemas/dexie-stores';
+import { DBModelFactory } from '../src/model/model-factory';
 import { RootStore } from '../src/app/state/store/root-store';
 import type { TaskNode } from '../src/app/state/domain/tasks/task-node';
 
@@ -14,7 +20,12 @@ const NOTE = 'x'.repeat(10 * 1024);
 const key = new CryptTool('bench password').passwordHash;
 
 const taskRecords = (): PatchRecord[] =>
-  Array.from({ length: COUNT }, (_, index) => ({ id: `T-${index}`, _removed: 0, title: `Task ${index}`, note: `N-T-${index}` }));
+  Array.from({ length: COUNT }, (_, index) => ({
+    id: `T-${index}`,
+    _removed: 0,
+    title: `Task ${index}`,
+    note: `N-T-${index}`,
+  }));
 const itemRecords = (): PatchRecord[] =>
   Array.from({ length: COUNT * 3 }, (_, index) => ({
     id: `C-${index}`,
@@ -24,19 +35,32 @@ const itemRecords = (): PatchRecord[] =>
     parentOrder: index % 3,
   }));
 const noteRecords = (): PatchRecord[] =>
-  Array.from({ length: COUNT }, (_, index) => ({ id: `N-T-${index}`, _removed: 0, containerId: `T-${index}`, content: NOTE }));
+  Array.from({ length: COUNT }, (_, index) => ({
+    id: `N-T-${index}`,
+    _removed: 0,
+    containerId: `T-${index}`,
+    content: NOTE,
+  }));
 
 const byId = (records: PatchRecord[]) => Object.fromEntries(records.map((record) => [record.id, record]));
 
 const connection = new DbConnection('_bench_encrypt');
 const executor = new InstructionExecutor(connection, { id: 'bench' });
+// The same tables with the same indexes as the application's database: the baseline pays what the
+// database pays for each record, and the figure shows what the task actions add.
+const newestStores = buildDexieVersions(
+  [...DBModelFactory.instance.modelClasses.values()].map((modelClass) => modelClass.schema),
+)[0]!.stores;
 const raw = new Dexie('AppDatabase_bench_encrypt_raw');
-raw.version(1).stores({ tasks: 'id', checklists: 'id', notes: 'id' });
+raw
+  .version(1)
+  .stores({ tasks: newestStores.tasks!, checklists: newestStores.checklists!, notes: newestStores.notes! });
 
 /** A window's tree over the database: its writes go through the instruction executor. */
 function windowRoot() {
   const backend = {
-    updateByWindowInstructions: (instructions: UpdateInstructions) => executor.updateDbByInstructions(instructions),
+    updateByWindowInstructions: (instructions: UpdateInstructions) =>
+      executor.updateDbByInstructions(instructions),
     updateByInstructions: (instructions: UpdateInstructions) => executor.updateDbByInstructions(instructions),
   };
   const root = RootStore.create(
@@ -68,7 +92,11 @@ async function sealed(text: string): Promise<string> {
 
 async function opened(text: string): Promise<string> {
   const bytes = Buffer.from(text, 'base64');
-  const plain = await subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, aesKey, bytes.subarray(12));
+  const plain = await subtle.decrypt(
+    { name: 'AES-GCM', iv: bytes.subarray(0, 12) },
+    aesKey,
+    bytes.subarray(12),
+  );
   return decoder.decode(plain);
 }
 
@@ -118,10 +146,14 @@ const suite: BenchmarkSuite = {
       name: 'encrypt and decrypt 1,000 tasks with three checklist items and a 10 KB note',
       rounds: 3,
       prepare: async () => {
-        await Promise.all(['tasks', 'checklists', 'notes'].map((table) => connection.table(table as Collection).clear()));
+        await Promise.all(
+          ['tasks', 'checklists', 'notes'].map((table) => connection.table(table as Collection).clear()),
+        );
         await executor.updateDbByInstructions({
           [Collection.TASKS]: [{ op: PatchOp.REPLACE, type: Collection.TASKS, value: taskRecords() }],
-          [Collection.CHECKLISTS]: [{ op: PatchOp.REPLACE, type: Collection.CHECKLISTS, value: itemRecords() }],
+          [Collection.CHECKLISTS]: [
+            { op: PatchOp.REPLACE, type: Collection.CHECKLISTS, value: itemRecords() },
+          ],
           [Collection.NOTES]: [{ op: PatchOp.REPLACE, type: Collection.NOTES, value: noteRecords() }],
         });
         // The window's tree exists before the user encrypts: building it is no part of the figure.
