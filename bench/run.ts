@@ -39,6 +39,8 @@ function runInChild(file: string, buffered: boolean): Promise<BenchOutcome> {
   const started = performance.now();
   const child = fork(runner, ['--file', file], {
     execArgv: ['--import', 'tsx'],
+    // The libraries run as the application ships them: no development checks in the state tree or React.
+    env: { ...process.env, NODE_ENV: process.env.NODE_ENV ?? 'production' },
     stdio: buffered ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const output: Buffer[] = [];
