@@ -74,6 +74,8 @@ describe('the window chat with the agents and tools', () => {
       'read_chat_file',
       'change_setting',
       'edit_task',
+      'edit_section',
+      'edit_tag',
       'edit_checklist_item',
       'edit_note',
       'search',
