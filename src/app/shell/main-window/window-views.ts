@@ -1,6 +1,10 @@
 // The views of the main window's pages and regions. Each kind of view registers itself here in one line,
 // so the window bundle holds every view and the frame needs to know none of them.
-import { openKanbanTaskEditor, openNewTaskEditor, openTaskForEdit } from '../../features/editor/hosts/open-task-for-edit';
+import {
+  openKanbanTaskEditor,
+  openNewTaskEditor,
+  openTaskForEdit,
+} from '../../features/editor/hosts/open-task-for-edit';
 import { revertSourceOf } from '../../features/editor/hosts/revert-source';
 import { editorRoot } from '../../features/editor/hosts/right-panel-task';
 import { RightRegion } from './right-region';
@@ -33,6 +37,7 @@ import { PageType } from '../../state/routes/page-type';
 import { SchedulerPageView } from './scheduler-page-view';
 import { HabitsPage } from './habits-page';
 // The popup bodies register their frames when loaded; every window, popup windows included, needs them.
+import '../../features/chat/fast-task/fast-task-sheet-entry';
 import '../../features/editor/hosts/edit-task-popup-content';
 import '../../features/import/import-popup';
 import '../../features/info-popup/update-app-popup';
