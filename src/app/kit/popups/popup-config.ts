@@ -33,12 +33,7 @@ const CONFIGS: Partial<Record<PopupType, PopupConfig>> = {
   [PopupType.TrayWidget]: { ...PLAIN, isNative: true, nonModal: true },
   [PopupType.TraySideEditor]: { ...PLAIN, isNative: true, nonModal: true },
   [PopupType.ContextMenu]: { ...PLAIN, nonModal: true },
-  [PopupType.Pomodoro]: {
-    ...PLAIN,
-    nonModal: true,
-    title: 'windowTitleTimers',
-    buttons: [PopupButton.Close],
-  },
+  [PopupType.Pomodoro]: { ...PLAIN, nonModal: true, title: 'windowTitleTimers', buttons: [PopupButton.Close] },
   [PopupType.Search]: { ...PLAIN },
   [PopupType.Select]: { ...PLAIN },
   [PopupType.Calendar]: { ...PLAIN },
@@ -54,7 +49,6 @@ const CONFIGS: Partial<Record<PopupType, PopupConfig>> = {
   [PopupType.Teamwork]: { ...CLOSABLE },
   [PopupType.DebugHelper]: { ...CLOSABLE },
   [PopupType.AutoUpdate]: { ...CLOSABLE, title: 'popupAutoupdateTitle' },
-  [PopupType.FastTaskSheet]: { ...CLOSABLE, title: 'fastTaskSheetTitle' },
 };
 
 export function getPopupConfig(type: PopupType): PopupConfig {

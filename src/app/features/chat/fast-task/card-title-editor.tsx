@@ -37,7 +37,6 @@ export function CardTitleEditor({
       if (focused.current) commit();
     },
     // Runs once on unmount, reading the latest values through the ref.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
   return (

@@ -126,7 +126,7 @@ export function FastTaskFooter({ secondary, primary }: { secondary: FooterButton
     <div className="fast-task-footer">
       <button
         type="button"
-        className="button fast-task-footer__secondary"
+        className="button button--m fast-task-footer__secondary"
         onClick={secondary.onClick}
         data-testid={secondary.testId}
       >
@@ -134,7 +134,7 @@ export function FastTaskFooter({ secondary, primary }: { secondary: FooterButton
       </button>
       <button
         type="button"
-        className="button button--accent-base fast-task-footer__primary"
+        className="button button--m button--accent-base fast-task-footer__primary"
         disabled={primary.disabled}
         onClick={primary.onClick}
         data-testid={primary.testId}

@@ -62,7 +62,11 @@ describe('sheet widgets', () => {
     [{ isRecording: true, isFinalizing: false, sliceProblem: problem }, false, 'Speech parsing failed'],
     [{ isRecording: true, isFinalizing: false, sliceProblem: null }, true, 'Nothing heard'],
     [{ isRecording: true, isFinalizing: true, sliceProblem: problem }, false, 'Breaking into tasks…'],
-    [{ isRecording: false, isFinalizing: false, sliceProblem: null }, false, 'Press the microphone and speak'],
+    [
+      { isRecording: false, isFinalizing: false, sliceProblem: null },
+      false,
+      'Press the microphone and speak',
+    ],
   ])('the recording label of %j (silent %s)', (state, silent, label) => {
     expect(recordingLabel(state, silent)).toBe(label);
   });
@@ -89,7 +93,10 @@ describe('the date popup of a card', () => {
       notifies: [10],
       deferred: false,
     });
-    expect(cardDateValues({ title: 'x', deferred: true }, false)).toMatchObject({ selectedDate: null, deferred: true });
+    expect(cardDateValues({ title: 'x', deferred: true }, false)).toMatchObject({
+      selectedDate: null,
+      deferred: true,
+    });
     expect(cardDateValues({ ...card, deadline: start.toISOString() }, true)).toMatchObject({
       selectedDate: start,
       useTime: false,
@@ -108,7 +115,12 @@ describe('the date popup of a card', () => {
     ...fields,
   });
   it.each([
-    ['someday defers and clears the start', answer({ deferred: true }), false, { start: undefined, deferred: true }],
+    [
+      'someday defers and clears the start',
+      answer({ deferred: true }),
+      false,
+      { start: undefined, deferred: true },
+    ],
     [
       'a day without time drops the reminders',
       answer({ newDate: new Date(2026, 0, 6).toISOString(), notifies: [10] }),
@@ -121,12 +133,20 @@ describe('the date popup of a card', () => {
       false,
       { start: start.toISOString(), useTime: true, notifies: [10, 30] },
     ],
-    ['a deadline sets only the deadline', answer({ newDate: start }), true, { deadline: start.toISOString() }],
+    [
+      'a deadline sets only the deadline',
+      answer({ newDate: start }),
+      true,
+      { deadline: start.toISOString() },
+    ],
   ])('%s', (_case, result, isDeadline, expected) => {
     expect(datePopupPatch(result, isDeadline)).toMatchObject(expected);
   });
 
-  it.each([[undefined], ['text'], [answer({ newDate: 'not a date' })]])('an answer %j changes nothing', (result) => {
-    expect(datePopupPatch(result, false)).toBeNull();
-  });
+  it.each([[undefined], ['text'], [answer({ newDate: 'not a date' })]])(
+    'an answer %j changes nothing',
+    (result) => {
+      expect(datePopupPatch(result, false)).toBeNull();
+    },
+  );
 });

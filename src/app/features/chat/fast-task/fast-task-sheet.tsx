@@ -67,7 +67,7 @@ const SheetComposer = observer(function SheetComposer({ live }: { live: FastTask
       <div className="fast-task-sheet__composer-actions">
         <button
           type="button"
-          className="button fast-task-sheet__dictate"
+          className="button button--s fast-task-sheet__dictate"
           data-testid="fast-task-dictate"
           disabled={!live.canSlice || !live.isSupported || live.isFinalizing}
           onClick={() => live.toggle()}
@@ -77,7 +77,7 @@ const SheetComposer = observer(function SheetComposer({ live }: { live: FastTask
         </button>
         <button
           type="button"
-          className="button button--accent-base fast-task-sheet__parse"
+          className="button button--s button--accent-base fast-task-sheet__parse"
           data-testid="fast-task-parse-typed"
           disabled={!live.canSlice || !text.trim()}
           onClick={send}
@@ -90,9 +90,9 @@ const SheetComposer = observer(function SheetComposer({ live }: { live: FastTask
 });
 
 /** The fast-task sheet: speak or type, see the cards, fix them, create the tasks. */
-export const FastTaskSheetContent = observer(function FastTaskSheetContent(
-  _props: InlinePopupContentProps<object>,
-) {
+export const FastTaskSheetContent = observer(function FastTaskSheetContent({
+  popup,
+}: InlinePopupContentProps<object>) {
   const root = getRootStore() as unknown as SheetRoot & CreatedRoot;
   const sheet = useMemo(() => fastTaskSheetEngine(root), [root]);
   const live = sheet.engine.api;
@@ -124,7 +124,18 @@ export const FastTaskSheetContent = observer(function FastTaskSheetContent(
       .createSelected()
       .catch((error: unknown) => log.warn('FastTaskSheet::create', (error as Error)?.name));
   return (
-    <div className="fast-task-sheet" data-testid="fast-task-sheet">
+    <div className="popup-card fast-task-sheet" data-testid="fast-task-sheet">
+      <header className="fast-task-sheet__header">
+        <h2 className="popup-card__title fast-task-sheet__title">{translate('fastTaskSheetTitle')}</h2>
+        <button
+          type="button"
+          className="button button--transparent button--without-label fast-task-sheet__close"
+          aria-label={translate('close')}
+          onClick={() => popup.cancel()}
+        >
+          <IconGlyph name="cross" pixels={14} />
+        </button>
+      </header>
       {showBar && <RecordingBar live={live} />}
       {!live.canSlice && (
         <div className="fast-task-no-model" data-testid="fast-task-no-model">

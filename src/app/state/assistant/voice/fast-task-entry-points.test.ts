@@ -28,10 +28,10 @@ describe('opening the fast-task sheet', () => {
 
   it('waits for the sheet to register, and gives up after ten seconds', async () => {
     const late = sheet();
-    let registered: typeof late | undefined;
-    const opened = openFastTaskSheet({ x: 10, y: 20, width: 30, height: 40 }, () => registered);
+    const registry: { sheet?: typeof late } = {};
+    const opened = openFastTaskSheet({ x: 10, y: 20, width: 30, height: 40 }, () => registry.sheet);
     await vi.advanceTimersByTimeAsync(2000);
-    registered = late;
+    registry.sheet = late;
     await vi.advanceTimersByTimeAsync(100);
     expect(await opened).toBe(true);
     expect(late.open.mock.calls[0]![2]).toEqual({

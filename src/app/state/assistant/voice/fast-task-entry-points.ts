@@ -70,7 +70,7 @@ export interface CaptureRoot extends AssistantAccessStore {
 export async function startVoiceCapture(
   root: CaptureRoot,
   rect?: SheetRect,
-  find = findSheet,
+  find: () => SheetController | undefined = findSheet,
 ): Promise<void> {
   if (!isVoiceCaptureAvailable() || !(await ensureAssistantAccess(root))) return;
   root.voiceCapture().requestVoiceCapture();
@@ -82,7 +82,7 @@ export async function startVoiceEdit(
   root: CaptureRoot,
   taskId: string,
   rect?: SheetRect,
-  find = findSheet,
+  find: () => SheetController | undefined = findSheet,
 ): Promise<void> {
   if (!isVoiceCaptureAvailable() || !(await ensureAssistantAccess(root))) return;
   root.voiceCapture().requestVoiceEdit(taskId);

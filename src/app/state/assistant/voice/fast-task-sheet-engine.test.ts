@@ -16,7 +16,12 @@ describe('the model that cuts the sheet’s speech into cards', () => {
   const spec = voiceEngineChoice({ kind: VoiceEngineKind.Disabled });
   it.each([
     ['the dictation model first', config({}, 'fast', 'chatty'), undefined, 'fast'],
-    ['the chosen model over it', config({ 'ollama/picked': model('picked') }, 'fast', 'chatty'), { model: 'ollama/picked' }, 'picked'],
+    [
+      'the chosen model over it',
+      config({ 'ollama/picked': model('picked') }, 'fast', 'chatty'),
+      { model: 'ollama/picked' },
+      'picked',
+    ],
     ['else the chat’s own model', config({}, null, 'chatty'), undefined, 'chatty'],
     ['none without any model', config({}, null, null), undefined, null],
   ])('%s', (_case, store, choice, expected) => {
