@@ -3,6 +3,8 @@ import { lazyWithReload } from '../../../kit/loading/lazy-with-reload';
 import { InlinePopup, type InlinePopupContentProps } from '../../../kit/popups/inline-popup';
 import { PopupType } from '../../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../../kit/popups/window-popup-list';
+import { installFastTaskDiagnostics } from '../../../state/assistant/voice/fast-task-diagnostics';
+import { getRootStore } from '../../../state/store/root-store-registry';
 
 // The dictation engine and its widgets load with the first sheet shown, not with every window.
 const LazySheet = lazyWithReload<InlinePopupContentProps<object>>(() =>
@@ -26,4 +28,9 @@ registerPopupFrame(
     label: 'fastTaskSheetTitle',
     width: 420,
   }),
+);
+
+installFastTaskDiagnostics(
+  globalThis as unknown as Record<string, unknown>,
+  () => getRootStore().settingsStore,
 );

@@ -9,6 +9,7 @@ import {
 } from '../../../../assistant/model/slicing-target';
 import { MicCapture } from '../../../../assistant/voice/mic-capture';
 import { RecognitionSession } from '../../../../assistant/voice/recognition-session';
+import { sttCatalog } from '../../../../assistant/voice/stt-catalog';
 import { createVoiceProvider } from '../../../../assistant/voice/voice-provider-factory';
 import {
   resolveVoiceEngineChoice,
@@ -39,7 +40,7 @@ export interface SheetRoot {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The speech engine the settings choose; without a catalogue only the page's and local engines resolve. */
+/** The speech engine the settings choose, over the window's speech catalogue. */
 export function sheetVoiceChoice(settings: SheetSettings): VoiceEngineChoice {
   return resolveVoiceEngineChoice({
     setting: text(settings.getValue(SettingKey.navorinVoiceProvider)),
@@ -50,8 +51,8 @@ export function sheetVoiceChoice(settings: SheetSettings): VoiceEngineChoice {
     palvorantixAllowed: false,
     isWebPlatform: isWeb,
     hasSpeechRecognition: isWeb && pageSpeechRecognition() !== null,
-    viaPalvorantix: [],
-    viaProvider: [],
+    viaPalvorantix: sttCatalog.viaPalvorantix,
+    viaProvider: sttCatalog.viaProvider,
   });
 }
 
