@@ -42,8 +42,11 @@ describe('fast-task diagnostics', () => {
     const automated: Record<string, unknown> = {};
     installFastTaskDiagnostics(automated, () => settings, { isAutomation: true, control });
     expect(automated.ScriptedSpeechControl).toBe(control);
-    (automated.prepareDictation as () => string)();
+    const prepare = automated.prepareDictation as (setup?: { voice?: string }) => string;
+    prepare({ voice: 'rm -rf' });
     expect(control.isEnabled()).toBe(true);
-    expect(settings.setValue).toHaveBeenCalledWith(SettingKey.aiEnabled, true);
+    expect(settings.setValue.mock.calls).toEqual([[SettingKey.aiEnabled, true]]);
+    expect(prepare({ voice: 'LOCAL' })).toBe('scripted speech is on as LOCAL');
+    expect(settings.setValue).toHaveBeenLastCalledWith(SettingKey.navorinVoiceProvider, 'LOCAL');
   });
 });

@@ -54,9 +54,12 @@ export function installFastTaskDiagnostics(
   if (!(options.isAutomation ?? isE2eRun())) return;
   const control = options.control ?? scriptedSpeechControl;
   target.ScriptedSpeechControl = control;
-  target.prepareDictation = () => {
+  // The driver may name the engine family the scripted microphone stands in for (automation only).
+  target.prepareDictation = (setup?: { voice?: string }) => {
     control.enable();
     settings().setValue(SettingKey.aiEnabled, true);
-    return 'scripted speech is on';
+    const family = Object.values(VoiceProviderOption).find((option) => option === setup?.voice);
+    if (family) settings().setValue(SettingKey.navorinVoiceProvider, family);
+    return family ? `scripted speech is on as ${family}` : 'scripted speech is on';
   };
 }
