@@ -1,5 +1,7 @@
 import { CardDraftHolder } from '../../../../assistant/fast-task/card-draft-holder';
 import { FastTaskLiveEngine } from '../../../../assistant/fast-task/fast-task-live-engine';
+import { realtimeAgentEvents } from '../../../../assistant/fast-task/realtime-agent-events';
+import { realtimeTaskAgent } from '../../../../assistant/fast-task/realtime-task-agent';
 import type { SlicerClient } from '../../../../assistant/fast-task/fast-task-slicer';
 import { AiConfigState, type AiConfigStore } from '../../../../assistant/model/ai-config-store';
 import {
@@ -87,9 +89,10 @@ export function fastTaskSheetEngine(root: SheetRoot): SheetEngine {
   const config = new AiConfigState(assistantSettingsSource(settings));
   const recognition = new RecognitionSession(
     (choice) =>
-      createVoiceProvider(choice, null, undefined, {
+      createVoiceProvider(choice, realtimeTaskAgent, undefined, {
         isAutomation: isE2eRun(),
         createCapture: () => new MicCapture(),
+        agentEvents: realtimeAgentEvents,
       }),
     { cumulative: () => true },
   );
