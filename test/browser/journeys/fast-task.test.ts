@@ -105,6 +105,25 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
       await expect.poll(() => titles.nth(1).inputValue()).toBe('Call mom tonight');
       await journey.shots(page, 'fast-task-sheet-cards');
 
+      // The first card gets a day from the date popup; the sheet stays open under it.
+      const inTwoDays = new Date();
+      inTwoDays.setDate(inTwoDays.getDate() + 2);
+      const dayKey = [
+        inTwoDays.getFullYear(),
+        String(inTwoDays.getMonth() + 1).padStart(2, '0'),
+        String(inTwoDays.getDate()).padStart(2, '0'),
+      ].join('-');
+      await sheet.getByTestId('fast-task-date-chip').first().click();
+      const calendar = page.getByTestId('date-popup-calendar');
+      await calendar.waitFor();
+      await calendar.locator(`[data-date="${dayKey}"]`).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => calendar.isVisible()).toBe(false);
+      expect(await sheet.isVisible()).toBe(true);
+      await expect
+        .poll(() => sheet.getByTestId('fast-task-date-chip').first().textContent())
+        .not.toBe('Date');
+
       await sheet.getByTestId('fast-task-create').click();
       await expect
         .poll(async () => (await journey.tasksTitled('Call mom tonight')).length, { timeout: 15000 })
@@ -113,6 +132,7 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
       const [mom] = await journey.tasksTitled('Call mom tonight');
       expect(bread).toMatchObject({ _removed: 0 });
       expect(bread.projectId ?? null).toBeNull();
+      expect(new Date(String(bread.start)).toDateString()).toBe(inTwoDays.toDateString());
       expect(new Date(String(mom.start)).getDate()).toBe(17);
       await expect
         .poll(() => sheet.locator('.fast-task-created__task').allTextContents())
