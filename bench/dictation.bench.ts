@@ -13,6 +13,7 @@ import { FakeRecognition } from '../src/assistant/fast-task/testing/fake-recogni
 import type { ChatMessage } from '../src/assistant/model/chat-types';
 import type { UsableModel } from '../src/assistant/model/provider-config';
 import { VoiceEngineKind } from '../src/assistant/voice/voice-engine-choice';
+import { WAVEFORM_BARS, barRects, nextLevels } from '../src/app/features/chat/fast-task/waveform-bars';
 
 const PHRASES = 20;
 const REPLY_MS = 300;
@@ -86,6 +87,24 @@ async function dictate(): Promise<MeasuredRun> {
   return { measuredMs: REPLY_MS + median(added) };
 }
 
+const FRAMES = 600;
+
+/** The waveform's work per animation frame: the analyser's bins to smoothed levels to bar rectangles. */
+function waveformFrames(): MeasuredRun {
+  const bins = new Uint8Array(1024);
+  let levels = new Float32Array(WAVEFORM_BARS);
+  let bars = 0;
+  const started = performance.now();
+  for (let frame = 0; frame < FRAMES; frame += 1) {
+    for (let i = 0; i < bins.length; i += 1) bins[i] = (i * 7 + frame * 13) & 255;
+    levels = nextLevels(levels, bins);
+    bars += barRects(levels, 560, 44, 2).length;
+  }
+  const perFrame = (performance.now() - started) / FRAMES;
+  if (bars !== FRAMES * WAVEFORM_BARS) throw new Error('waveform bench drew the wrong number of bars');
+  return { measuredMs: perFrame };
+}
+
 const suite: BenchmarkSuite = {
   name: 'dictation',
   cases: [
@@ -103,6 +122,22 @@ const suite: BenchmarkSuite = {
       rounds: 3,
       warmUps: 1,
       target: { maxRatio: (REPLY_MS + 20) / REPLY_MS },
+    },
+    {
+      name: 'waveform levels and bars of one frame, against the frame budget',
+      baseline: {
+        label: 'filling the analyser bins alone',
+        run: (): MeasuredRun => {
+          const bins = new Uint8Array(1024);
+          const started = performance.now();
+          for (let frame = 0; frame < FRAMES; frame += 1)
+            for (let i = 0; i < bins.length; i += 1) bins[i] = (i * 7 + frame * 13) & 255;
+          return { measuredMs: (performance.now() - started) / FRAMES };
+        },
+      },
+      candidate: { label: 'bins, levels and bars', run: waveformFrames },
+      rounds: 5,
+      target: { maxMs: 1 },
     },
   ],
 };

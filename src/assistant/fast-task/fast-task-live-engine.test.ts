@@ -171,6 +171,8 @@ describe('FastTaskLiveEngine', () => {
     );
     expect(run.engine.api.sliceText('buy milk and call the bank')).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
+    // Typed text is sliced at once, with no caller waiting for the result.
+    expect(run.titles()).toEqual(['Buy milk', 'Call the bank']);
     expect(await run.engine.api.createSelected()).toBe(false);
     expect(run.engine.api.createProblem).toEqual({ kind: 'partial', created: 1, total: 2 });
     expect(run.titles()).toEqual(['Call the bank']);

@@ -381,7 +381,11 @@ export class FastTaskLiveEngine {
   }
 
   sliceWhole(attachments: ContentPart[] = [], onDone?: (result: SliceResult) => void): void {
-    this.queue.request(async () => onDone?.(await this.runWhole(attachments)));
+    // The slice runs whether or not anyone waits for its result.
+    this.queue.request(async () => {
+      const result = await this.runWhole(attachments);
+      onDone?.(result);
+    });
   }
 
   private async runWhole(attachments: ContentPart[]): Promise<SliceResult> {

@@ -133,3 +133,26 @@ describe('SliceHealth', () => {
     expect(health.problem).toBeNull();
   });
 });
+
+describe('a reply with one item that does not fit', () => {
+  it('keeps the other items, asks the model for the full shape and sends no checking option on', async () => {
+    const seen: JsonChatOptions[] = [];
+    const reply = JSON.stringify({
+      items: [{ title: 'Buy bread' }, { title: 'Call mom', start: '2030-05-17' }],
+    });
+    const { slicer, health } = slicerFor(reply, seen);
+    const verdict = await slicer.extract('buy bread and call mom');
+    expect(verdict?.items.map((item) => item.params.title)).toEqual(['Buy bread']);
+    expect(health.problem).toBeNull();
+    expect(seen[0]).not.toHaveProperty('describeAs');
+  });
+
+  it.each([['"just text"'], ['{"items": 5}'], ['{"items": [], "extra": 1}']])(
+    'a reply %s that is no verdict counts as a format failure',
+    async (reply) => {
+      const { slicer, health } = slicerFor(reply);
+      expect(await slicer.extract('buy bread')).toBeNull();
+      expect(health.lastProblem(target.model, false)?.kind).toBe(SliceProblemKind.Format);
+    },
+  );
+});

@@ -2,11 +2,13 @@ import { z } from 'zod';
 import { log } from '../../base/log';
 import type { ChatMessage, ContentPart } from '../model/chat-types';
 import type { JsonChatOptions } from '../model/json-chat-service';
+import { ValidationError } from '../model/model-errors';
 import type { SlicingTarget } from '../model/slicing-target';
 import type { DedupCard } from './background-passes';
 import {
   dedupReplySchema,
   extractCards,
+  normalizeSliceReply,
   sliceReplySchema,
   type CardExtraction,
   type DedupOperation,
@@ -76,6 +78,21 @@ function extractionMessages(text: string, options: ExtractOptions): ChatMessage[
   ];
 }
 
+const offeredItems = (reply: unknown): number => {
+  if (Array.isArray(reply)) return reply.length;
+  const body = reply as { items?: unknown; tasks?: unknown } | null;
+  return [body?.items, body?.tasks].reduce<number>(
+    (count, list) => count + (Array.isArray(list) ? list.length : 0),
+    0,
+  );
+};
+
+/** A reply that reads as a verdict and, when it offered items, kept at least one of them. */
+function isReadableVerdict(reply: unknown): boolean {
+  const verdict = normalizeSliceReply(reply);
+  return verdict !== null && (verdict.items.length > 0 || offeredItems(reply) === 0);
+}
+
 /** The two model calls of the slicing pipeline, reading the target and the signal anew for each call. */
 export class FastTaskSlicer {
   constructor(
@@ -95,11 +112,13 @@ export class FastTaskSlicer {
         extract: async () => {
           if (!target) return null;
           try {
-            const reply = await this.client.jsonChat(
-              extractionMessages(text, options),
-              sliceReplySchema,
-              requestOptions(target, signal),
-            );
+            // The reply is checked item by item afterwards: one item that does not fit drops alone.
+            const reply = await this.client.jsonChat(extractionMessages(text, options), z.unknown(), {
+              ...requestOptions(target, signal),
+              describeAs: sliceReplySchema,
+            });
+            if (!isReadableVerdict(reply))
+              throw new ValidationError('FastTaskSlicer::extract the reply is not a slice verdict');
             reporter?.succeeded();
             return reply;
           } catch (error) {

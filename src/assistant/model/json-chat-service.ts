@@ -8,6 +8,11 @@ export interface JsonChatOptions extends ClientOptions {
   model?: UsableModel;
   temperature?: number;
   reasoningEffort?: ReasoningEffort;
+  /**
+   * The shape the model is asked for, when the reply is checked more loosely than that: a caller that reads
+   * the items one by one keeps the good ones of a reply with one bad item.
+   */
+  describeAs?: z.ZodType;
 }
 
 /** How the service reaches a model: one completion for the messages, with the schema as a response format. */
@@ -31,11 +36,12 @@ export class JsonChatService {
     schema: z.ZodType<T>,
     options: JsonChatOptions = {},
   ): Promise<{ data: T; completion: ChatCompletion }> {
-    const jsonSchema = z.toJSONSchema(schema) as Record<string, unknown>;
+    const { describeAs, ...sendOptions } = options;
+    const jsonSchema = z.toJSONSchema(describeAs ?? schema) as Record<string, unknown>;
     const completion = await this.send(
       messages,
       { type: 'json_schema', json_schema: { name: 'answer', schema: jsonSchema } },
-      options,
+      sendOptions,
     );
     const text = completion.choices[0]?.message.content ?? '';
     let parsed: unknown;

@@ -1,7 +1,11 @@
 import { log } from '../../base/log';
 import { getProviderBaseUrl } from '../model/provider-config';
 import type { AudioCapture } from './audio-capture';
-import { CloudOpenAiProvider, type RealtimeConnection } from './cloud-openai-provider';
+import {
+  CloudOpenAiProvider,
+  type CloudOpenAiProviderOptions,
+  type RealtimeConnection,
+} from './cloud-openai-provider';
 import type { RealtimeSocketFactory } from './realtime-socket';
 import { CloudSpeechVia } from './realtime-types';
 import { scriptedSpeechControl, ScriptedSpeechProvider, type ScriptedSpeechControl } from './scripted-speech';
@@ -28,6 +32,8 @@ export interface VoiceProviderEnvironment {
   providerSocket?: RealtimeSocketFactory;
   pageSocket?: RealtimeSocketFactory;
   createLocalEngine?(modelId: string): SpeechProvider;
+  /** The agent session's tool-call handler, for the transport in which the model builds the card list. */
+  agentEvents?: CloudOpenAiProviderOptions['agentEvents'];
 }
 
 /** The realtime address of a server base: its web scheme swapped for the WebSocket one, "/realtime" after it. */
@@ -84,6 +90,7 @@ export function createVoiceProvider(
         noiseReduction: entry.noiseReduction,
         useVocabulary: entry.useVocabulary,
         taskAgent,
+        agentEvents: environment.agentEvents,
         createCapture: environment.createCapture,
         openSocket:
           entry.via === CloudSpeechVia.PALVORANTIX ? environment.pageSocket : environment.providerSocket,

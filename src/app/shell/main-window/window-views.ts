@@ -38,6 +38,7 @@ import { SchedulerPageView } from './scheduler-page-view';
 import { HabitsPage } from './habits-page';
 // The popup bodies register their frames when loaded; every window, popup windows included, needs them.
 import '../../features/chat/chat-popup-frames';
+import '../../features/chat/fast-task/fast-task-sheet-entry';
 import '../../features/editor/hosts/edit-task-popup-content';
 import '../../features/import/import-popup';
 import '../../features/info-popup/update-app-popup';

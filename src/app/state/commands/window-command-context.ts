@@ -11,6 +11,9 @@ import type { FavoritesStoreInstance } from '../domain/favorites/favorites-store
 import type { MainWindowContract } from '../../../messaging/ipc/window-contracts';
 import type { Collection } from '../../../model/schemas/collection';
 import { getRootStore } from '../store/root-store-registry';
+import { isVoiceCaptureAvailable } from '../assistant/assistant-access';
+import { startVoiceCapture } from '../assistant/voice/fast-task-entry-points';
+import { windowVoiceCapture } from '../assistant/voice/voice-capture';
 import type { TaskNode } from '../domain/tasks/task-node';
 import { getProvider } from '../store/store-env';
 import { startOfDay } from '../store/ui/day-keys';
@@ -541,8 +544,12 @@ export function createWindowCommandContext(options: {
         void backupDownloads().saveLogsAndObfuscatedBackupToZip().catch(logDownloadFailure),
       saveRawBackup: () => void backupDownloads().saveRawBackup().catch(logDownloadFailure),
       newId: (collection) => `${collection}-${crypto.randomUUID()}`,
-      isVoiceCaptureAvailable: () => false,
-      startVoiceCapture: noop,
+      isVoiceCaptureAvailable: () => isVoiceCaptureAvailable(),
+      startVoiceCapture: () =>
+        void startVoiceCapture({
+          settingsStore: root().settingsStore,
+          voiceCapture: () => windowVoiceCapture,
+        }),
       hasPendingCut: () => ui().cutIds.length > 0,
       cancelCut: () => ui().setCutIds([]),
       dropEntityFocusWaits: noop,

@@ -65,3 +65,6 @@ export class VoiceCapture {
     this.isCaptureBusy = busy;
   }
 }
+
+/** The window's capture requests: the voice-capture command asks here and the fast-task sheet reads it. */
+export const windowVoiceCapture = new VoiceCapture();

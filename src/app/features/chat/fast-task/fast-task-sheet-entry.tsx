@@ -1,0 +1,36 @@
+import { Suspense } from 'react';
+import { lazyWithReload } from '../../../kit/loading/lazy-with-reload';
+import { InlinePopup, type InlinePopupContentProps } from '../../../kit/popups/inline-popup';
+import { PopupType } from '../../../kit/popups/popup-config';
+import { registerPopupFrame } from '../../../kit/popups/window-popup-list';
+import { installFastTaskDiagnostics } from '../../../state/assistant/voice/fast-task-diagnostics';
+import { getRootStore } from '../../../state/store/root-store-registry';
+
+// The dictation engine and its widgets load with the first sheet shown, not with every window.
+const LazySheet = lazyWithReload<InlinePopupContentProps<object>>(() =>
+  import('./fast-task-sheet').then(({ FastTaskSheetContent }) => ({ default: FastTaskSheetContent })),
+);
+
+function FastTaskSheetFrameContent(props: InlinePopupContentProps<object>) {
+  return (
+    <Suspense fallback={null}>
+      <LazySheet {...props} />
+    </Suspense>
+  );
+}
+
+registerPopupFrame(
+  PopupType.FastTaskSheet,
+  InlinePopup(FastTaskSheetFrameContent, {
+    type: PopupType.FastTaskSheet,
+    className: 'fast-task-sheet-popup',
+    focusOnShow: true,
+    label: 'fastTaskSheetTitle',
+    width: 420,
+  }),
+);
+
+installFastTaskDiagnostics(
+  globalThis as unknown as Record<string, unknown>,
+  () => getRootStore().settingsStore,
+);

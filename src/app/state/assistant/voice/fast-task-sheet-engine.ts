@@ -1,0 +1,140 @@
+import { CardDraftHolder } from '../../../../assistant/fast-task/card-draft-holder';
+import { FastTaskLiveEngine } from '../../../../assistant/fast-task/fast-task-live-engine';
+import { realtimeAgentEvents } from '../../../../assistant/fast-task/realtime-agent-events';
+import { realtimeTaskAgent } from '../../../../assistant/fast-task/realtime-task-agent';
+import type { SlicerClient } from '../../../../assistant/fast-task/fast-task-slicer';
+import { AiConfigState, type AiConfigStore } from '../../../../assistant/model/ai-config-store';
+import {
+  resolveSlicingTarget,
+  type SlicingChoice,
+  type SlicingTarget,
+} from '../../../../assistant/model/slicing-target';
+import { MicCapture } from '../../../../assistant/voice/mic-capture';
+import { RecognitionSession } from '../../../../assistant/voice/recognition-session';
+import { sttCatalog } from '../../../../assistant/voice/stt-catalog';
+import { createVoiceProvider } from '../../../../assistant/voice/voice-provider-factory';
+import {
+  resolveVoiceEngineChoice,
+  type VoiceEngineChoice,
+} from '../../../../assistant/voice/voice-engine-choice';
+import { pageSpeechRecognition } from '../../../../assistant/voice/web-speech-provider';
+import { log } from '../../../../base/log';
+import { getLocale } from '../../../../i18n/locale';
+import { isWeb } from '../../../../messaging/window/platform';
+import { SettingKey } from '../../../../model/settings/setting-keys';
+import { createCardsAsTasks, draftRootOf, windowTaskCreation } from '../drafts/window-task-creation';
+import type { DraftRoot } from '../drafts/task-drafts';
+import { isE2eRun } from '../gpt-base-url';
+import { loadNavorinRuntime } from '../navorin-runtime-loader';
+import { windowAddressPermit, windowModelFetch } from '../runtime-chat-answerer';
+import { assistantSettingsSource } from '../../settings/assistant-settings-source';
+import { windowVoiceCapture, type VoiceCapture } from './voice-capture';
+
+export interface SheetSettings {
+  getValue(key: string): unknown;
+  setValue(key: string, value: unknown): unknown;
+}
+
+export interface SheetRoot {
+  settingsStore: SheetSettings;
+  undoManager: DraftRoot['undoManager'];
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The speech engine the settings choose, over the window's speech catalogue. */
+export function sheetVoiceChoice(settings: SheetSettings): VoiceEngineChoice {
+  return resolveVoiceEngineChoice({
+    setting: text(settings.getValue(SettingKey.navorinVoiceProvider)),
+    cloudModelId: text(settings.getValue(SettingKey.navorinVoiceCloudModel)),
+    byokModelId: text(settings.getValue(SettingKey.navorinVoiceByokModel)),
+    localModelId: text(settings.getValue(SettingKey.navorinVoiceLocalModel)),
+    providerKeys: {},
+    palvorantixAllowed: false,
+    isWebPlatform: isWeb,
+    hasSpeechRecognition: isWeb && pageSpeechRecognition() !== null,
+    viaPalvorantix: sttCatalog.viaPalvorantix,
+    viaProvider: sttCatalog.viaProvider,
+  });
+}
+
+/**
+ * The model that cuts speech into cards: the dictation choice or the catalogue's dictation model, else the
+ * chat's own model, so a user who connected one model can dictate with it.
+ */
+export function sheetSliceTarget(
+  config: AiConfigStore & { currentGPTModel?: SlicingTarget['model'] | null },
+  choice: SlicingChoice | undefined,
+  spec: VoiceEngineChoice,
+): SlicingTarget | null {
+  const resolved = resolveSlicingTarget(config, { entry: spec.cloud?.entry, choice }).target;
+  if (resolved) return resolved;
+  const chat = config.currentGPTModel ?? null;
+  return chat ? { model: chat, reasoningEffort: 'none', listing: 'cards' } : null;
+}
+
+interface SheetEngine {
+  engine: FastTaskLiveEngine;
+  capture: VoiceCapture;
+  /** Reads the settings again: the speech engine, the slicing model, the language. */
+  refresh(): void;
+}
+
+let current: SheetEngine | null = null;
+
+/** The sheet's dictation, one for the window: its cards outlive the sheet being closed and opened. */
+export function fastTaskSheetEngine(root: SheetRoot): SheetEngine {
+  if (current) return current;
+  const settings = root.settingsStore;
+  const config = new AiConfigState(assistantSettingsSource(settings));
+  const recognition = new RecognitionSession(
+    (choice) =>
+      createVoiceProvider(choice, realtimeTaskAgent, undefined, {
+        isAutomation: isE2eRun(),
+        createCapture: () => new MicCapture(),
+        agentEvents: realtimeAgentEvents,
+      }),
+    { cumulative: () => true },
+  );
+  const engine = new FastTaskLiveEngine({ recognition });
+  const draft = new CardDraftHolder();
+  const draftRoot = draftRootOf(root as unknown as Parameters<typeof draftRootOf>[0]);
+  const controller = windowTaskCreation(root as unknown as Parameters<typeof windowTaskCreation>[0]);
+  let client: SlicerClient | null = null;
+  const refresh = () =>
+    engine.configure({
+      draft,
+      gptClient: client,
+      spec: sheetVoiceChoice(settings),
+      resolveSliceTarget: (spec) =>
+        sheetSliceTarget(
+          config,
+          settings.getValue(SettingKey.navorinVoiceSlicing) as SlicingChoice | undefined,
+          spec,
+        ),
+      onCreate: (cards) => createCardsAsTasks(draftRoot, controller, cards),
+      lang: getLocale(),
+    });
+  refresh();
+  engine.attach();
+  void loadNavorinRuntime()
+    .then((runtime) => {
+      let fetcher: ReturnType<typeof windowModelFetch> | undefined;
+      client = new runtime.GPTClient(
+        { aiConfig: config, setUsedContextTokens: () => {}, getSessionLanguage: () => getLocale() },
+        {},
+        {
+          env: {
+            fetch: (url, init) => (fetcher ??= windowModelFetch())(url, init),
+            permitAddress: windowAddressPermit(),
+            getSessionToken: () =>
+              (settings.getValue(SettingKey.jwtToken) as string | undefined) ?? undefined,
+          },
+        },
+      );
+      refresh();
+    })
+    .catch((error: unknown) => log.warn('fastTaskSheetEngine::client', (error as Error)?.name));
+  current = { engine, capture: windowVoiceCapture, refresh };
+  return current;
+}

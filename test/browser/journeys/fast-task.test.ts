@@ -1,0 +1,147 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startModelPeer, type ModelPeer } from '../../peers/model-peer';
+import { PEER_CONFIRM_CODE, SyncPeer } from '../../peers/sync-peer';
+import { Collection } from '../../../src/model/schemas/collection';
+import { SettingKey } from '../../../src/model/settings/setting-keys';
+import { chooseMenuItem } from './testing/app-menu';
+import { useJourney } from './testing/journey';
+import { registerInOpenAuth } from './testing/sign-in';
+
+const PANEL = '[data-popup-type="SettingsPanel"]';
+const AUTH = '[data-popup-type="Auth"]';
+const SHEET = '[data-popup-type="FastTaskSheet"]';
+
+describe('a new user dictates tasks into the fast-task sheet', () => {
+  const journey = useJourney();
+  const sync = new SyncPeer();
+  let peer: ModelPeer;
+  beforeAll(() => sync.start());
+  afterAll(() => sync.stop());
+  afterEach(async () => peer?.close());
+
+  const settingOf = async (key: string): Promise<any> =>
+    (await journey.stored(Collection.SETTINGS)).find((record) => record.id === key)?.value;
+
+  /** Signs in, switches the assistant on and connects the local model peer, all through the settings. */
+  const connectModel = async (page: Page) => {
+    const openChat = page.getByTestId('ai-open-chat-btn');
+    await openChat.click();
+    await expect.poll(() => page.locator(AUTH).isVisible()).toBe(true);
+    await registerInOpenAuth(page, 'dictation.user@peer.test', 'dictate-pass-42', PEER_CONFIRM_CODE);
+    await expect.poll(() => settingOf(SettingKey.email), { timeout: 15000 }).toBe('dictation.user@peer.test');
+    await openChat.click();
+    const panel = page.locator(PANEL);
+    await expect.poll(() => panel.isVisible(), { timeout: 10000 }).toBe(true);
+    await panel.getByRole('checkbox', { name: 'AI assistant Navorin' }).click();
+    await expect.poll(() => settingOf(SettingKey.aiEnabled), { timeout: 10000 }).toBe(true);
+    const card = panel.getByTestId('ai-provider-card-ollama');
+    await card.locator('input[type="url"]').click();
+    await page.keyboard.type(peer.baseUrl);
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => card.getByTestId('ai-provider-status').textContent(), { timeout: 20000 })
+      .toBe('Connected · models: 1');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => panel.isVisible()).toBe(false);
+    await expect.poll(() => page.getByTestId('ai-chat-panel').isVisible(), { timeout: 10000 }).toBe(true);
+    await page.getByTestId('ai-chat-model-button').click();
+    await page
+      .getByTestId('ai-provider-selector')
+      .getByRole('menuitemradio', { name: 'peer-slicer' })
+      .click();
+    await expect.poll(() => settingOf(SettingKey.navorinModel)).toBe('ollama/peer-slicer');
+  };
+
+  it(
+    'opens the sheet from the menu, types two tasks, retitles one, creates both, and finds them after a restart',
+    { timeout: 240000 },
+    async () => {
+      peer = await startModelPeer({
+        ollamaModels: { 'peer-slicer': { template: '' } },
+        scripts: [
+          {
+            lastUser: 'buy bread and call mom',
+            reply: {
+              json: { items: [{ title: 'Buy bread' }, { title: 'Call mom', startDateString: '2030-05-17' }] },
+            },
+          },
+        ],
+      });
+      const page = await journey.app.start({ env: { ZQ_CLOUD_API_URL: sync.baseUrl } });
+      await page.setViewportSize({ width: 1280, height: 860 });
+      await connectModel(page);
+
+      expect(chooseMenuItem(journey, 'voiceCapture')).toBe(true);
+      const sheet = page.locator(SHEET);
+      await expect.poll(() => sheet.isVisible(), { timeout: 15000 }).toBe(true);
+      await expect
+        .poll(() => sheet.getByTestId('fast-task-intro').isVisible(), { timeout: 10000 })
+        .toBe(true);
+      await journey.shots(page, 'fast-task-sheet-empty');
+
+      await sheet.getByTestId('fast-task-input').click();
+      await page.keyboard.type('buy bread and call mom');
+      await expect
+        .poll(() => sheet.getByTestId('fast-task-input').inputValue())
+        .toBe('buy bread and call mom');
+      await expect
+        .poll(() => sheet.getByTestId('fast-task-parse-typed').isEnabled(), { timeout: 10000 })
+        .toBe(true);
+      await sheet.getByTestId('fast-task-parse-typed').click();
+      const titles = sheet.locator('.fast-task-card__title');
+      await expect
+        .poll(() => titles.evaluateAll((nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value)), {
+          timeout: 20000,
+        })
+        .toEqual(['Buy bread', 'Call mom']);
+      expect(await sheet.getByTestId('fast-task-create').textContent()).toBe('Create (2)');
+
+      // The second card's title is changed in place; Enter keeps it.
+      await titles.nth(1).click();
+      await page.keyboard.press('End');
+      await page.keyboard.type(' tonight');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => titles.nth(1).inputValue()).toBe('Call mom tonight');
+      await journey.shots(page, 'fast-task-sheet-cards');
+
+      // The first card gets a day from the date popup; the sheet stays open under it.
+      const inTwoDays = new Date();
+      inTwoDays.setDate(inTwoDays.getDate() + 2);
+      const dayKey = [
+        inTwoDays.getFullYear(),
+        String(inTwoDays.getMonth() + 1).padStart(2, '0'),
+        String(inTwoDays.getDate()).padStart(2, '0'),
+      ].join('-');
+      await sheet.getByTestId('fast-task-date-chip').first().click();
+      const calendar = page.getByTestId('date-popup-calendar');
+      await calendar.waitFor();
+      await calendar.locator(`[data-date="${dayKey}"]`).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => calendar.isVisible()).toBe(false);
+      expect(await sheet.isVisible()).toBe(true);
+      await expect
+        .poll(() => sheet.getByTestId('fast-task-date-chip').first().textContent())
+        .not.toBe('Date');
+
+      await sheet.getByTestId('fast-task-create').click();
+      await expect
+        .poll(async () => (await journey.tasksTitled('Call mom tonight')).length, { timeout: 15000 })
+        .toBe(1);
+      const [bread] = await journey.tasksTitled('Buy bread');
+      const [mom] = await journey.tasksTitled('Call mom tonight');
+      expect(bread).toMatchObject({ _removed: 0 });
+      expect(bread.projectId ?? null).toBeNull();
+      expect(new Date(String(bread.start)).toDateString()).toBe(inTwoDays.toDateString());
+      expect(new Date(String(mom.start)).getDate()).toBe(17);
+      await expect
+        .poll(() => sheet.locator('.fast-task-created__task').allTextContents())
+        .toEqual(['Buy bread', 'Call mom tonight']);
+      await journey.shots(page, 'fast-task-sheet-created');
+
+      await journey.restart();
+      expect((await journey.tasksTitled('Buy bread')).length).toBe(1);
+      expect((await journey.tasksTitled('Call mom tonight')).length).toBe(1);
+    },
+  );
+});
