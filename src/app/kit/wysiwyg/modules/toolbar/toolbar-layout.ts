@@ -118,6 +118,8 @@ export function toggleOverflow(
   const menu = button.parentElement?.querySelector<HTMLElement>(`.${TOOLBAR_MORE_CLASS}__menu`);
   if (!open) {
     button.classList.remove(`${TOOLBAR_MORE_CLASS}--up`);
+    bubbleWatchers.get(button)?.disconnect();
+    bubbleWatchers.delete(button);
     menu?.style.removeProperty('right');
     menu?.style.removeProperty('max-width');
     return;
@@ -125,9 +127,19 @@ export function toggleOverflow(
   const view = button.ownerDocument.defaultView;
   if (!menu || !view) return;
   fitSideways(menu, view);
+  // The bubble is placed again as the page settles (a scroll bar the menu brings narrows the panel):
+  // the menu is fitted again each time.
+  const bubble = menu.closest('.ql-tooltip');
+  if (bubble && !bubbleWatchers.has(button)) {
+    const watcher = new MutationObserver(() => fitSideways(menu, view));
+    watcher.observe(bubble, { attributes: true, attributeFilter: ['style'] });
+    bubbleWatchers.set(button, watcher);
+  }
   const bottom = button.getBoundingClientRect().bottom + menu.offsetHeight;
   button.classList.toggle(`${TOOLBAR_MORE_CLASS}--up`, bottom > view.innerHeight);
 }
+
+const bubbleWatchers = new WeakMap<HTMLElement, MutationObserver>();
 
 /** Room left between the menu and the edge of what shows it. */
 const MENU_EDGE_GAP = 4;
