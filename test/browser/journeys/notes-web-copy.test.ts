@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, useJourney } from './testing/journey';
-import { noteEditor, openTask, startTaskNote, storedNoteOps } from './testing/notes';
+import { dragLineByHandle, noteEditor, openTask, startTaskNote, storedNoteOps } from './testing/notes';
 
 /** A web page of another site: what a user selects and copies from it, a script and a script link. */
 const WEB_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Trip plan</title></head><body>
@@ -114,18 +114,14 @@ describe('a new user copies a table as markdown and a web page into notes', () =
       await page.keyboard.press('Tab');
     }
     await expect.poll(() => noteEditor(page).locator('li.ql-indent-1').count()).toBe(2);
-    const heading = (await noteEditor(page).locator('h2').boundingBox())!;
-    await page.mouse.move(heading.x + 20, heading.y + heading.height / 2);
-    const grip = page.locator('.we-block-handle--visible .we-block-handle__drag');
-    await grip.waitFor();
-    const gripBox = (await grip.boundingBox())!;
-    await page.mouse.move(gripBox.x + gripBox.width / 2, gripBox.y + gripBox.height / 2);
-    await page.mouse.down();
-    const below = (await noteEditor(page).locator('table').nth(1).boundingBox())!;
-    await page.mouse.move(gripBox.x + gripBox.width / 2, below.y + below.height - 3, { steps: 8 });
-    await expect.poll(() => page.locator('.we-block-drop-indicator--visible').count()).toBe(1);
-    await journey.shots(page, 'notes-web-copy-drag');
-    await page.mouse.up();
+    await dragLineByHandle(
+      page,
+      noteEditor(page).locator('h2'),
+      () => noteEditor(page).locator('table').nth(1),
+      {
+        during: () => journey.shots(page, 'notes-web-copy-drag'),
+      },
+    );
     await expect
       .poll(() => topLevelTexts(page))
       .toEqual(['Trip plan', 'OsloBergenFlam9:0013:0018:00', 'Packing', 'Book ferryCharge lamp']);
