@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectPageErrors, useJourney } from './testing/journey';
-import { copyFromAnotherProgram, noteEditor, storedNoteOps } from './testing/notes';
+import { copyFromAnotherProgram, dragLineByHandle, noteEditor, storedNoteOps } from './testing/notes';
 import { addTasks, panelTitle, rowTitled } from './testing/rows';
 
 /** A list with check boxes as a web page's copy puts it on the clipboard. */
@@ -65,19 +65,10 @@ describe('a new user copies, pastes and moves lines of a note', () => {
     // "Pack tent" dragged by its handle below the first "Buy food".
     const first = noteEditor(page).locator(':scope > p', { hasText: 'Pack tent' });
     const target = noteEditor(page).locator(':scope > p', { hasText: 'Buy food' }).first();
-    const firstBox = (await first.boundingBox())!;
-    await page.mouse.move(firstBox.x + 20, firstBox.y + firstBox.height / 2);
-    const grip = page.locator('.we-block-handle--visible .we-block-handle__drag');
-    await grip.waitFor();
-    await journey.shots(page, 'notes-clipboard-handle');
-    const gripBox = (await grip.boundingBox())!;
-    await page.mouse.move(gripBox.x + gripBox.width / 2, gripBox.y + gripBox.height / 2);
-    await page.mouse.down();
-    const targetBox = (await target.boundingBox())!;
-    await page.mouse.move(gripBox.x + gripBox.width / 2, targetBox.y + targetBox.height - 3, { steps: 6 });
-    await expect.poll(() => page.locator('.we-block-drop-indicator--visible').count()).toBe(1);
-    await journey.shots(page, 'notes-clipboard-drag');
-    await page.mouse.up();
+    await dragLineByHandle(page, first, () => target, {
+      onGrip: () => journey.shots(page, 'notes-clipboard-handle'),
+      during: () => journey.shots(page, 'notes-clipboard-drag'),
+    });
     await expect
       .poll(() => lineTexts(page))
       .toEqual(['Buy food', 'Pack tent', 'Call Anna', 'Buy food', 'Book ferryCharge lamp', '']);

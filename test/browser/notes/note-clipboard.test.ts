@@ -193,6 +193,74 @@ describe('note clipboard', () => {
     });
   });
 
+  describe('long pastes', () => {
+    /** Hundreds of to-do lines, a table and a code block: enough lines to be built out of the page. */
+    const longMarkdown = [
+      ...Array.from({ length: 600 }, (_, n) => `- [ ] item ${n}`),
+      '',
+      '| a | b |',
+      '| - | - |',
+      '| c | d |',
+      '',
+      '```js',
+      'const x = 1;',
+      '```',
+      '',
+    ].join('\n');
+    /** The lines the page shows, read back from its elements, against the note's own contents. */
+    const shownMatchesContents = () =>
+      zq((z) => {
+        const quill = z.quill();
+        // Highlighting may have changed the page since the last change was taken in.
+        quill.update('silent');
+        return quill.editor.getDelta().diff(quill.getContents()).ops.length === 0;
+      });
+
+    it('lands whole before the line it is pasted at, with the focus, the caret and no blur', async () => {
+      await mountOps([{ insert: 'Top\nend\n' }]);
+      await zq((z) => z.quill().focus());
+      await paste(() => ({ index: 4, length: 0 }), '', longMarkdown);
+      const ops = await contents();
+      expect(ops[0].insert).toMatch(/^Top\n/);
+      expect(ops.filter((op: any) => op.attributes?.list === 'unchecked')).toHaveLength(600);
+      expect(ops.some((op: any) => op.attributes?.['code-block'] === 'js')).toBe(true);
+      expect(ops.at(-1).insert).toMatch(/end\n$/);
+      expect(await zq((z) => z.cellTexts()[0])).toEqual([
+        [['a'], ['b']],
+        [['c'], ['d']],
+      ]);
+      expect(await shownMatchesContents()).toBe(true);
+      const state = await zq((z) => {
+        const quill = z.quill();
+        const end = quill.getText().lastIndexOf('end');
+        return {
+          focused: document.activeElement === quill.root,
+          caretBeforeEnd: quill.getSelection()?.index === end,
+          blurs: z.focusCalls.filter((call: string) => call === 'blur').length,
+        };
+      });
+      expect(state).toEqual({ focused: true, caretBeforeEnd: true, blurs: 0 });
+    });
+
+    it('keeps a scrolled note where it was and the focus where it is when lines arrive elsewhere', async () => {
+      await mountOps([{ insert: Array.from({ length: 200 }, (_, n) => `line ${n}`).join('\n') + '\n' }]);
+      const before = await zq((z) => {
+        const scroller = document.querySelector('.host') as HTMLElement;
+        Object.assign(scroller.style, { height: '200px', overflow: 'auto' });
+        scroller.scrollTop = 400;
+        const outside = document.body.appendChild(document.createElement('input'));
+        outside.id = 'outside';
+        outside.focus();
+        const quill = z.quill();
+        const lines = Array.from({ length: 800 }, (_, n) => `added ${n}`).join('\n');
+        quill.updateContents(new z.Delta().retain(quill.getLength() - 1).insert(`\n${lines}`), 'api');
+        return { top: scroller.scrollTop, focused: document.activeElement?.id };
+      });
+      expect(before).toEqual({ top: 400, focused: 'outside' });
+      expect(await shownMatchesContents()).toBe(true);
+    });
+  });
+
   describe('copy', () => {
     it('a closed toggle header copies its hidden lines, and a code block its language and indent', async () => {
       await mountOps([

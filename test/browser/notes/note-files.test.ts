@@ -11,10 +11,13 @@ const NOTE = JSON.stringify([{ insert: 'Plan\n' }]);
 const SERVED_PNG = Buffer.from(encodePng(new Uint8Array(240 * 120 * 4).fill(160), 240, 120));
 
 const serveFiles = (page: Page) =>
-  page.route('**/files/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: SERVED_PNG }));
+  page.route('**/files/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: SERVED_PNG }),
+  );
 const mount = (page: Page, options: Record<string, unknown> = {}) =>
   evaluateOnZq(page, (z, value) => z.mount(value), { note: NOTE, ...options });
-const drop = (page: Page, spec: Record<string, unknown>) => evaluateOnZq(page, (z, value) => z.drop(value), spec);
+const drop = (page: Page, spec: Record<string, unknown>) =>
+  evaluateOnZq(page, (z, value) => z.drop(value), spec);
 const contents = (page: Page) => evaluateOnZq(page, (z) => z.quill().getContents().ops);
 const choose = (page: Page, label: string) =>
   page.locator('.we-file-dnd-menu').getByRole('menuitem', { name: label, exact: true }).click();
@@ -30,9 +33,24 @@ describe('pictures and files dropped onto a note', () => {
   it.each([
     ['a folder', { folders: ['Docs'] }, {}, ['Insert file path']],
     ['a picture', { files: [PNG] }, {}, ['Insert file', 'Insert file path', 'Insert image']],
-    ['a document', { files: [{ name: 'plan.pdf', type: 'application/pdf' }] }, {}, ['Insert file', 'Insert file path']],
-    ['an SVG, which is not shown inline', { files: [{ name: 'a.svg', type: 'image/svg+xml' }] }, {}, ['Insert file', 'Insert file path']],
-    ['a picture where paths cannot be opened', { files: [PNG] }, { canOpenLocalPaths: false }, ['Insert file', 'Insert image']],
+    [
+      'a document',
+      { files: [{ name: 'plan.pdf', type: 'application/pdf' }] },
+      {},
+      ['Insert file', 'Insert file path'],
+    ],
+    [
+      'an SVG, which is not shown inline',
+      { files: [{ name: 'a.svg', type: 'image/svg+xml' }] },
+      {},
+      ['Insert file', 'Insert file path'],
+    ],
+    [
+      'a picture where paths cannot be opened',
+      { files: [PNG] },
+      { canOpenLocalPaths: false },
+      ['Insert file', 'Insert image'],
+    ],
   ])('%s offers its actions', async (_name, spec, options, offered) => {
     await mount(page, options);
     await drop(page, spec);
@@ -44,7 +62,9 @@ describe('pictures and files dropped onto a note', () => {
     await evaluateOnZq(page, (z) => z.quill().setSelection(4, 0));
     await drop(page, { files: [PNG] });
     await choose(page, 'Insert image');
-    await expect.poll(() => page.locator('.ql-editor img.ql-picture').getAttribute('src')).toBe('/files/FL-1/');
+    await expect
+      .poll(() => page.locator('.ql-editor img.ql-picture').getAttribute('src'))
+      .toBe('/files/FL-1/');
     const stored = await evaluateOnZq(page, (z) => [...z.files.values()].map((file: any) => file.data));
     expect(stored).toEqual([
       { name: 'map.png', type: 'image/png', size: 16, containerId: 'N-NOTE-FILES', _removed: 0 },
@@ -82,7 +102,9 @@ describe('pictures and files dropped onto a note', () => {
       expect(await page.getByRole('alert').count()).toBe(0);
       return;
     }
-    await expect.poll(() => page.getByRole('alert').textContent()).toBe('The file is too large. Maximum allowed size: 5 MB.×');
+    await expect
+      .poll(() => page.getByRole('alert').textContent())
+      .toBe('The file is too large. Maximum allowed size: 5 MB.×');
     expect(await contents(page)).toEqual([{ insert: 'Plan\n' }]);
     expect(await evaluateOnZq(page, (z) => z.files.size)).toBe(0);
   });
@@ -90,19 +112,22 @@ describe('pictures and files dropped onto a note', () => {
   it.each([
     ['Linux', false, ['/home/user/a b.txt', '/home/user/Docs']],
     ['Windows', true, ['\\home\\user\\a b.txt', '\\home\\user\\Docs']],
-  ])('paths dropped at the end of the note on %s become file links on lines of their own', async (_name, isWindows, targets) => {
-    await mount(page, { isWindows });
-    await evaluateOnZq(page, (z) => z.quill().setSelection(4, 0));
-    await drop(page, { files: [{ name: 'a b.txt', type: 'text/plain' }], folders: ['Docs'] });
-    await choose(page, 'Insert file path');
-    expect(await contents(page)).toEqual([
-      { insert: 'Plan\n' },
-      { insert: '/home/user/a b.txt', attributes: { link: `file:${targets[0]}` } },
-      { insert: '\n' },
-      { insert: '/home/user/Docs', attributes: { link: `file:${targets[1]}` } },
-      { insert: '\n\n' },
-    ]);
-  });
+  ])(
+    'paths dropped at the end of the note on %s become file links on lines of their own',
+    async (_name, isWindows, targets) => {
+      await mount(page, { isWindows });
+      await evaluateOnZq(page, (z) => z.quill().setSelection(4, 0));
+      await drop(page, { files: [{ name: 'a b.txt', type: 'text/plain' }], folders: ['Docs'] });
+      await choose(page, 'Insert file path');
+      expect(await contents(page)).toEqual([
+        { insert: 'Plan\n' },
+        { insert: '/home/user/a b.txt', attributes: { link: `file:${targets[0]}` } },
+        { insert: '\n' },
+        { insert: '/home/user/Docs', attributes: { link: `file:${targets[1]}` } },
+        { insert: '\n\n' },
+      ]);
+    },
+  );
 
   it('a drop on a table puts the caret at its first line, and a path goes before the table', async () => {
     const table = buildTableDelta(2, 2, null, new TableIdFactory(sequentialUuids())).ops;
@@ -123,7 +148,10 @@ describe('pictures and files dropped onto a note', () => {
 
   it('a double click on a picture adds an empty line after it with the caret there', async () => {
     await mount(page, {
-      note: JSON.stringify([{ insert: { image: { fileId: 'FL-9', fileName: 'a.png' } } }, { insert: '\nnext\n' }]),
+      note: JSON.stringify([
+        { insert: { image: { fileId: 'FL-9', fileName: 'a.png' } } },
+        { insert: '\nnext\n' },
+      ]),
     });
     await page.locator('.ql-editor img.ql-picture').dblclick();
     expect(await contents(page)).toEqual([
@@ -155,18 +183,25 @@ describe('pictures and files dropped onto a note', () => {
 
   it('logs a download of a picture whose record is gone and saves nothing', async () => {
     await mount(page, {
-      note: JSON.stringify([{ insert: { image: { fileId: 'FL-gone', fileName: 'a.png' } } }, { insert: '\n' }]),
+      note: JSON.stringify([
+        { insert: { image: { fileId: 'FL-gone', fileName: 'a.png' } } },
+        { insert: '\n' },
+      ]),
     });
     await page.locator('.ql-custom-image').hover();
     await page.getByRole('button', { name: 'Download' }).click();
-    await expect.poll(() => evaluateOnZq(page, (z) => z.logs)).toContain('DownloadGroup.download - dbFile not found');
+    await expect
+      .poll(() => evaluateOnZq(page, (z) => z.logs))
+      .toContain('DownloadGroup.download - dbFile not found');
     expect(await evaluateOnZq(page, (z) => z.saved.length)).toBe(0);
   });
 });
 
 describe('pictures known only by their address', () => {
   const currentPage = useNotesEditorPage({ fixture: 'note-files-page.tsx' });
-  const outside = (url: string, name = 'a.png') => ({ insert: { image: { fileId: '_new', fileName: name, externalUrl: url } } });
+  const outside = (url: string, name = 'a.png') => ({
+    insert: { image: { fileId: '_new', fileName: name, externalUrl: url } },
+  });
 
   it('are taken on opening the note, only for http and https, and never when a note arrives later', async () => {
     const page = currentPage();
@@ -180,7 +215,10 @@ describe('pictures known only by their address', () => {
       outside('javascript:alert(1)', 'd.png'),
       { insert: '\n' },
     ];
-    await mount(page, { note: JSON.stringify(note), pictures: { 'https://pictures.example/a.png': 'image/png' } });
+    await mount(page, {
+      note: JSON.stringify(note),
+      pictures: { 'https://pictures.example/a.png': 'image/png' },
+    });
     await expect.poll(() => page.locator('.ql-custom-image').first().getAttribute('file_id')).toBe('FL-1');
     // The stand-in main process refuses the loopback address, as the real one does.
     expect(await evaluateOnZq(page, (z) => z.fetches)).toEqual([
@@ -188,13 +226,59 @@ describe('pictures known only by their address', () => {
       'http://127.0.0.1:9/b.png',
     ]);
     expect((await contents(page))[0]).toEqual({ insert: { image: { fileId: 'FL-1', fileName: 'a.png' } } });
-    expect((await contents(page)).slice(1, 4).map((op: any) => op.insert.image.fileId)).toEqual(['_new', '_new', '_new']);
+    expect((await contents(page)).slice(1, 4).map((op: any) => op.insert.image.fileId)).toEqual([
+      '_new',
+      '_new',
+      '_new',
+    ]);
     expect(await page.locator('.ql-custom-image-error').count()).toBe(3);
 
-    await evaluateOnZq(page, (z, value) => z.render(value), JSON.stringify([outside('https://pictures.example/e.png'), { insert: '\n' }]));
+    await evaluateOnZq(
+      page,
+      (z, value) => z.render(value),
+      JSON.stringify([outside('https://pictures.example/e.png'), { insert: '\n' }]),
+    );
     await page.waitForTimeout(50);
     expect(await evaluateOnZq(page, (z) => z.fetches.length)).toBe(2);
-    expect(requests.filter((url) => /pictures\.example|127\.0\.0\.1:9\/|^file:|^javascript:/.test(url))).toEqual([]);
+    expect(
+      requests.filter((url) => /pictures\.example|127\.0\.0\.1:9\/|^file:|^javascript:/.test(url)),
+    ).toEqual([]);
+  });
+
+  it('pasted from a web page are fetched by their own address and kept as note files', async () => {
+    const page = currentPage();
+    await serveFiles(page);
+    await mount(page, {
+      note: JSON.stringify([{ insert: '\n' }]),
+      pictures: { 'https://pictures.example/p.png': 'image/png' },
+    });
+    await evaluateOnZq(page, (z) => {
+      const quill = z.quill();
+      quill.setSelection(0, 0, 'silent');
+      const data = new DataTransfer();
+      data.setData(
+        'text/html',
+        '<p>map</p><img src="https://pictures.example/p.png" alt="p.png">' +
+          '<img src="http://127.0.0.1:9/q.png" alt="q.png">' +
+          `<img src="x" data-zq-image-params='{"externalUrl":"https://pictures.example/r.png","fileName":"r.png"}'>`,
+      );
+      data.setData('text/plain', 'map');
+      quill.root.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    });
+    await expect.poll(() => page.locator('.ql-custom-image').first().getAttribute('file_id')).toBe('FL-1');
+    expect(await evaluateOnZq(page, (z) => z.fetches)).toEqual([
+      'https://pictures.example/p.png',
+      'http://127.0.0.1:9/q.png',
+    ]);
+    const images = (await contents(page))
+      .filter((op: any) => op.insert.image)
+      .map((op: any) => op.insert.image);
+    expect(images).toEqual([
+      { fileId: 'FL-1', fileName: 'p.png' },
+      { fileId: '_new', fileName: 'q.png', externalUrl: 'http://127.0.0.1:9/q.png' },
+      { fileId: '_new', fileName: 'r.png' },
+    ]);
   });
 });
-

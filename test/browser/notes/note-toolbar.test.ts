@@ -47,7 +47,12 @@ describe('note toolbar', () => {
   const page = useNotesEditorPage({ fixture: 'note-toolbar-page.tsx' });
 
   it.each([
-    ['bullet is dark on a toggle line', [['Head', { list: 'bullet', toggle_state: 'opened' }]], '.ql-list[value="bullet"]', false],
+    [
+      'bullet is dark on a toggle line',
+      [['Head', { list: 'bullet', toggle_state: 'opened' }]],
+      '.ql-list[value="bullet"]',
+      false,
+    ],
     ['bullet is lit on a bullet line', [['item', { list: 'bullet' }]], '.ql-list[value="bullet"]', true],
     ['check is lit on an open to-do', [['buy', { list: 'unchecked' }]], '.ql-list[value="check"]', true],
     ['check is lit on a done to-do', [['buy', { list: 'checked' }]], '.ql-list[value="check"]', true],
@@ -71,7 +76,11 @@ describe('note toolbar', () => {
 
   it.each([
     ['a table cell', JSON.stringify([{ insert: 'x\n' }]), true],
-    ['a file line', JSON.stringify([{ insert: { file: { fileId: 'F-1', fileName: 'a.txt' } } }, { insert: '\n' }]), false],
+    [
+      'a file line',
+      JSON.stringify([{ insert: { file: { fileId: 'F-1', fileName: 'a.txt' } } }, { insert: '\n' }]),
+      false,
+    ],
   ])('the quote does nothing on %s', async (_name, note, withTable) => {
     const { result } = await evaluateOnZq(
       page(),
@@ -81,7 +90,9 @@ describe('note toolbar', () => {
         const toolbar = zq.ToolbarModule.currentInstance(quill);
         quill.setSelection(0, 0, 'user');
         if (arg.withTable) toolbar.handlers.table.call(toolbar);
-        const line = quill.getLines().find((item: any) => item.statics.blotName === 'qv-table-cell-line') ?? quill.getLines()[0];
+        const line =
+          quill.getLines().find((item: any) => item.statics.blotName === 'qv-table-cell-line') ??
+          quill.getLines()[0];
         quill.setSelection(quill.getIndex(line), 0, 'user');
         toolbar.handlers.blockquote.call(toolbar, true);
         return {
@@ -122,28 +133,33 @@ describe('note toolbar', () => {
     ['+1 from none gives 1', undefined, '+1', 1],
     ['-1 at level 1 removes the attribute', { indent: 1 }, '-1', undefined],
     ['another value does nothing', { indent: 3 }, '+2', 3],
-  ] as [string, Formats | undefined, string, number | undefined][])('indent: %s', async (_name, formats, step, level) => {
-    const { ops } = await evaluateOnZq(
-      page(),
-      async (zq: Zq, arg: { note: string; step: string }) => {
-        await zq.mount({ note: arg.note });
-        const quill = zq.quill();
-        quill.setSelection(0, 1, 'user');
-        const toolbar = zq.ToolbarModule.currentInstance(quill);
-        toolbar.handlers.indent.call(toolbar, arg.step);
-        return { ops: quill.getContents().ops };
-      },
-      { note: noteOf([['line', formats]]), step },
-    );
-    expect(ops.at(-1).attributes?.indent).toBe(level);
-  });
+  ] as [string, Formats | undefined, string, number | undefined][])(
+    'indent: %s',
+    async (_name, formats, step, level) => {
+      const { ops } = await evaluateOnZq(
+        page(),
+        async (zq: Zq, arg: { note: string; step: string }) => {
+          await zq.mount({ note: arg.note });
+          const quill = zq.quill();
+          quill.setSelection(0, 1, 'user');
+          const toolbar = zq.ToolbarModule.currentInstance(quill);
+          toolbar.handlers.indent.call(toolbar, arg.step);
+          return { ops: quill.getContents().ops };
+        },
+        { note: noteOf([['line', formats]]), step },
+      );
+      expect(ops.at(-1).attributes?.indent).toBe(level);
+    },
+  );
 
   it('writes pickers with the default option unvalued and every picker as a toolbar button', async () => {
     await mountEditor(page(), { note: noteOf([['x']]) });
     const pickers = await page().evaluate(() =>
       Array.from(document.querySelectorAll('.ql-toolbar select')).map((select) => ({
         name: select.className,
-        defaults: Array.from(select.querySelectorAll('option[selected]')).map((option) => option.hasAttribute('value')),
+        defaults: Array.from(select.querySelectorAll('option[selected]')).map((option) =>
+          option.hasAttribute('value'),
+        ),
         button: select.previousElementSibling?.classList.contains('ql-toolbar-button') ?? false,
       })),
     );
@@ -166,14 +182,19 @@ describe('note toolbar', () => {
       modules.themeOptions = held;
       return { hasBounds: 'bounds' in options, message };
     });
-    expect(result).toEqual({ hasBounds: true, message: 'CustomBubbleTheme::theme options are not configured' });
+    expect(result).toEqual({
+      hasBounds: true,
+      message: 'CustomBubbleTheme::theme options are not configured',
+    });
   });
 
   it('colours the selection from the picker and clears it with the picker’s same swatch', async () => {
     const { result, ops } = await run(page(), noteOf([['colour me']]), async (_zq, quill) => {
       quill.setSelection(0, 6, 'user');
       const swatch = (property: string, value: string) =>
-        quill.container.querySelector(`.we-text-color-picker [data-property="${property}"][data-value="${value}"]`);
+        quill.container.querySelector(
+          `.we-text-color-picker [data-property="${property}"][data-value="${value}"]`,
+        );
       swatch('palvorantixColorAttribute', 'blue').click();
       swatch('palvorantixBackgroundAttribute', 'green').click();
       const classes = quill.root.querySelector('span, strong')?.className;
@@ -187,8 +208,25 @@ describe('note toolbar', () => {
     });
   });
 
+  it('keeps the opened "More" menu inside a narrow panel that clips it', async () => {
+    const { result } = await run(page(), noteOf([['word and more words']]), async (_zq, quill) => {
+      const host = document.querySelector('.host') as HTMLElement;
+      Object.assign(host.style, { width: '260px', overflow: 'hidden', marginLeft: '40px' });
+      quill.setSelection(0, 4, 'user');
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      quill.container.querySelector('.ql-toolbar-more').click();
+      const menu = quill.container.querySelector('.ql-toolbar-more__menu').getBoundingClientRect();
+      const panel = host.getBoundingClientRect();
+      return { inside: menu.left >= panel.left && menu.right <= panel.right, shown: menu.width > 0 };
+    });
+    expect(result).toEqual({ inside: true, shown: true });
+  });
+
   it('keeps the language picker in view while a long code line scrolls sideways', async () => {
-    const note = JSON.stringify([{ insert: 'x'.repeat(600) }, { insert: '\n', attributes: { 'code-block': 'plain' } }]);
+    const note = JSON.stringify([
+      { insert: 'x'.repeat(600) },
+      { insert: '\n', attributes: { 'code-block': 'plain' } },
+    ]);
     const { result } = await run(page(), note, async (_zq, quill) => {
       const block = quill.root.querySelector('.ql-code-block-container');
       const picker = block.querySelector('select.ql-ui');
@@ -198,7 +236,11 @@ describe('note toolbar', () => {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const after = picker.getBoundingClientRect().right;
       const view = block.getBoundingClientRect();
-      return { moved: Math.round(after - before), inside: after <= view.right + 1, scrolled: block.scrollLeft };
+      return {
+        moved: Math.round(after - before),
+        inside: after <= view.right + 1,
+        scrolled: block.scrollLeft,
+      };
     });
     expect(result.scrolled).toBeGreaterThan(0);
     expect(result).toMatchObject({ moved: 0, inside: true });
@@ -239,7 +281,11 @@ describe('note toolbar', () => {
       '<span><span class="hljs-string">"s"</span> </span>',
       '<span class="hljs-string">"s"</span> ',
     ],
-    ['a script in the output stays inert text of the page', '<span class="hljs-string"><img src=x onerror="window.ran=1"></span>', null],
+    [
+      'a script in the output stays inert text of the page',
+      '<span class="hljs-string"><img src=x onerror="window.ran=1"></span>',
+      null,
+    ],
   ])('flattening: %s', async (_name, html, expected) => {
     const flat = await evaluateOnZq(page(), (zq: Zq, arg: string) => zq.flattenHighlightHtml(arg), html);
     if (expected !== null) expect(flat).toBe(expected);

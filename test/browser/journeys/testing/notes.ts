@@ -98,6 +98,32 @@ export async function dropFiles(page: Page, files: readonly DraggedFile[]): Prom
       .dispatchEvent(type, { dataTransfer: transfer, ...at });
 }
 
+/**
+ * Drags a note line by its block handle to just above the bottom of `target`, as a user does: hover the
+ * line, press on the handle, move in steps; `onGrip` runs once the handle shows and `during` while the drop
+ * indicator shows, before the release.
+ */
+export async function dragLineByHandle(
+  page: Page,
+  line: Locator,
+  target: () => Locator,
+  hooks: { onGrip?: () => Promise<void>; during?: () => Promise<void> } = {},
+): Promise<void> {
+  const lineBox = (await line.boundingBox())!;
+  await page.mouse.move(lineBox.x + 20, lineBox.y + lineBox.height / 2);
+  const grip = page.locator('.we-block-handle--visible .we-block-handle__drag');
+  await grip.waitFor();
+  await hooks.onGrip?.();
+  const gripBox = (await grip.boundingBox())!;
+  await page.mouse.move(gripBox.x + gripBox.width / 2, gripBox.y + gripBox.height / 2);
+  await page.mouse.down();
+  const targetBox = (await target().boundingBox())!;
+  await page.mouse.move(gripBox.x + gripBox.width / 2, targetBox.y + targetBox.height - 3, { steps: 6 });
+  await expect.poll(() => page.locator('.we-block-drop-indicator--visible').count()).toBe(1);
+  await hooks.during?.();
+  await page.mouse.up();
+}
+
 /** A PNG dragged from the desktop onto the note. */
 export const dropPng = (page: Page, name: string, bytes: readonly number[]): Promise<void> =>
   dropFiles(page, [{ name, type: 'image/png', bytes }]);

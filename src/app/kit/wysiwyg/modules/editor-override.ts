@@ -38,6 +38,42 @@ export function splitBulkInsertion(delta: Delta): { index: number; deleted: numb
   return hasBreak ? { index, deleted, inserted: new Delta(inserted) } : null;
 }
 
+/** Inserted lines from which they are built with the note taken out of the page. */
+export const DETACHED_BUILD_LINES = 500;
+
+/**
+ * Runs `build` with `root` out of the page when `isLarge`. Every element the engine inserts, wraps or
+ * moves in a page's long note has the browser re-check the styles of the lines around it, which made a
+ * large paste take minutes; out of the page that costs nothing, and the note is laid out once when it
+ * comes back. The focus and the scroll positions of the note's scrolling ancestors are kept.
+ */
+export function buildOutOfPage(root: HTMLElement, isLarge: boolean, build: () => void): void {
+  const parent = root.parentNode;
+  if (!isLarge || !parent) return build();
+  const next = root.nextSibling;
+  const hadFocus = root.contains(root.ownerDocument.activeElement);
+  const scrolled: [Element, number, number][] = [];
+  for (let at = root.parentElement; at; at = at.parentElement)
+    if (at.scrollTop || at.scrollLeft) scrolled.push([at, at.scrollTop, at.scrollLeft]);
+  root.remove();
+  try {
+    build();
+  } finally {
+    parent.insertBefore(root, next);
+    for (const [element, top, left] of scrolled) element.scrollTo({ top, left, behavior: 'instant' });
+    if (hadFocus) root.focus({ preventScroll: true });
+  }
+}
+
+function lineBreaksIn(delta: Delta): number {
+  let count = 0;
+  for (const op of delta.ops) {
+    if (typeof op.insert !== 'string') continue;
+    for (let at = op.insert.indexOf('\n'); at >= 0; at = op.insert.indexOf('\n', at + 1)) count++;
+  }
+  return count;
+}
+
 /**
  * The editor's own rules for blankness and for inserting contents. It is the first of the application's
  * modules to be made, so it also starts the module-ready announcements.
@@ -146,8 +182,10 @@ export class EditorOverride extends Module {
   insertContents(index: number, contents: Delta): Delta {
     const kept = this.dropUnsupportedEmbeds(this.normalizeDelta(contents));
     const scroll = this.editor.scroll;
-    scroll.insertContents(index, kept);
-    scroll.optimize();
+    buildOutOfPage(scroll.domNode, lineBreaksIn(kept) >= DETACHED_BUILD_LINES, () => {
+      scroll.insertContents(index, kept);
+      scroll.optimize();
+    });
     return this.editor.update(new Delta().retain(index).concat(kept));
   }
 

@@ -19,6 +19,7 @@ import { sanitizeHtml } from '../../safe-note-html';
 import { Scope } from 'parchment';
 import { Column } from '../table/table-blots';
 import { TableModule } from '../table/table-module';
+import { ImageInsertModule, isFetchablePictureUrl } from '../image-insert-module';
 import {
   cleanPastedHtml,
   flattenForCell,
@@ -153,6 +154,8 @@ export class Clipboard extends QuillClipboard {
       if (converted.fromMarkdown) autofitPastedTables(this.quill, at, plan.afterDeletePasteDelta.length());
       this.quill.setSelection(at + plan.afterDeletePasteDelta.length(), 0, 'silent');
       this.quill.scrollSelectionIntoView();
+      if (hasOutsidePictures(plan.afterDeletePasteDelta))
+        void ImageInsertModule.currentInstance(this.quill)?.storeOutsidePictures();
     } catch (error) {
       log.error('Clipboard::onPaste failed to paste delta series', error);
     }
@@ -544,11 +547,23 @@ function matchToggle(node: Node, delta: Delta): Delta {
 }
 
 /**
- * A picture: only the parameters the copy wrote; never a file id or address from the clipboard. Until
- * the image module stores it, it waits as a new file.
+ * A picture: only the parameters the copy wrote; never a file id or address from those parameters. Its
+ * own web address, when it has one, is what the image module fetches (through the main process's checks)
+ * to keep it as a note file; until then it waits as a new file.
  */
 function matchImage(node: Node): Delta {
   const params = readImageParams((node as Element).getAttribute('data-zq-image-params'));
   const name = (node as Element).getAttribute('alt') ?? '';
-  return new Delta([imageEmbed({ fileName: name, ...params, fileId: NEW_FILE_ID })]);
+  const source = (node as HTMLImageElement).getAttribute('src') ?? undefined;
+  const externalUrl = isFetchablePictureUrl(source) ? source : undefined;
+  return new Delta([
+    imageEmbed({ fileName: name, ...params, fileId: NEW_FILE_ID, ...(externalUrl ? { externalUrl } : {}) }),
+  ]);
+}
+
+function hasOutsidePictures(delta: Delta): boolean {
+  return delta.ops.some((op) => {
+    const image = (op.insert as { image?: { fileId?: string; externalUrl?: string } } | undefined)?.image;
+    return image?.fileId === NEW_FILE_ID && !!image.externalUrl;
+  });
 }

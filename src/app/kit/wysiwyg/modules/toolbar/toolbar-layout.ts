@@ -23,13 +23,24 @@ export const TOOLBAR_GROUPS: readonly (readonly Control[])[] = [
   ['link', { [TEXT_COLOR_FORMAT]: [] }, 'blockquote'],
 ];
 export const OVERFLOW_GROUPS: readonly (readonly Control[])[] = [
-  [{ header: HEADER_VALUES }, { list: 'bullet' }, { list: 'ordered' }, { list: 'check' }, 'toggle_state', 'code-block'],
+  [
+    { header: HEADER_VALUES },
+    { list: 'bullet' },
+    { list: 'ordered' },
+    { list: 'check' },
+    'toggle_state',
+    'code-block',
+  ],
   [{ indent: '-1' }, { indent: '+1' }, { align: ALIGN_VALUES }],
   ['copy-as-markdown', 'clean'],
 ];
 
 /** The default option carries no value attribute and is marked selected; every other one its value. */
-export function fillOptions(select: HTMLSelectElement, values: readonly (string | false)[], fallback: unknown = false) {
+export function fillOptions(
+  select: HTMLSelectElement,
+  values: readonly (string | false)[],
+  fallback: unknown = false,
+) {
   for (const value of values) {
     const option = select.ownerDocument.createElement('option');
     if (value === fallback) option.setAttribute('selected', 'selected');
@@ -104,13 +115,55 @@ export function toggleOverflow(
   open = !button.classList.contains(`${TOOLBAR_MORE_CLASS}--open`),
 ): void {
   button.classList.toggle(`${TOOLBAR_MORE_CLASS}--open`, open);
+  const menu = button.parentElement?.querySelector<HTMLElement>(`.${TOOLBAR_MORE_CLASS}__menu`);
   if (!open) {
     button.classList.remove(`${TOOLBAR_MORE_CLASS}--up`);
+    bubbleWatchers.get(button)?.disconnect();
+    bubbleWatchers.delete(button);
+    menu?.style.removeProperty('right');
+    menu?.style.removeProperty('max-width');
     return;
   }
-  const menu = button.parentElement?.querySelector<HTMLElement>(`.${TOOLBAR_MORE_CLASS}__menu`);
   const view = button.ownerDocument.defaultView;
   if (!menu || !view) return;
+  fitSideways(menu, view);
+  // The bubble is placed again as the page settles (a scroll bar the menu brings narrows the panel):
+  // the menu is fitted again each time.
+  const bubble = menu.closest('.ql-tooltip');
+  if (bubble && !bubbleWatchers.has(button)) {
+    const watcher = new MutationObserver(() => fitSideways(menu, view));
+    watcher.observe(bubble, { attributes: true, attributeFilter: ['style'] });
+    bubbleWatchers.set(button, watcher);
+  }
   const bottom = button.getBoundingClientRect().bottom + menu.offsetHeight;
   button.classList.toggle(`${TOOLBAR_MORE_CLASS}--up`, bottom > view.innerHeight);
+}
+
+const bubbleWatchers = new WeakMap<HTMLElement, MutationObserver>();
+
+/** Room left between the menu and the edge of what shows it. */
+const MENU_EDGE_GAP = 4;
+
+/**
+ * The menu hangs left of its button, and the bubble may stand out of a narrow panel: either way the panel
+ * would cut the menu off. It wraps to the width of the nearest clipping ancestor (or the window) and moves
+ * sideways into it.
+ */
+function fitSideways(menu: HTMLElement, view: Window): void {
+  let left = 0;
+  let right = view.innerWidth;
+  // The bubble's own boxes do not clip the menu, which hangs out of them.
+  const outside = menu.closest('.ql-tooltip')?.parentElement ?? menu.parentElement;
+  for (let at = outside; at; at = at.parentElement) {
+    if (view.getComputedStyle(at).overflowX === 'visible') continue;
+    const box = at.getBoundingClientRect();
+    left = Math.max(left, box.left);
+    right = Math.min(right, box.right);
+    break;
+  }
+  menu.style.removeProperty('right');
+  menu.style.maxWidth = `${Math.max(0, right - left - 2 * MENU_EDGE_GAP)}px`;
+  const shown = menu.getBoundingClientRect();
+  const fitted = Math.max(left + MENU_EDGE_GAP, Math.min(shown.left, right - MENU_EDGE_GAP - shown.width));
+  if (fitted !== shown.left) menu.style.right = `${shown.left - fitted}px`;
 }
