@@ -13,6 +13,7 @@ import { attachmentHints } from '../../../assistant/texts/chat-texts';
 import { getLocale } from '../../../i18n';
 import { translate } from '../../../i18n/translate';
 import { IconGlyph } from '../../kit/icons/icon-glyphs';
+import { VoiceInputButton } from '../../kit/voice/voice-input-button';
 import { PopupResultStatus } from '../../kit/popups/popup-config';
 import type { BasePopupController } from '../../kit/popups/popup-controllers';
 import type { ChatHistory } from '../../state/assistant/chat-history';
@@ -26,6 +27,7 @@ import {
   ShowContextPopupButton,
   type PickedItem,
 } from './composer/show-context-popup-button';
+import { useChatMicrophone } from './composer/chat-voice';
 import { useChatEntityDrop } from './composer/use-chat-entity-drop';
 import { useComposerAttachments, type AttachmentSpec } from './composer/use-composer-attachments';
 import { useComposerController } from './composer/use-composer-controller';
@@ -183,6 +185,8 @@ export const ChatComposer = observer(function ChatComposer({
   );
   const triggers = useMentionTriggers({ onMentionSearch });
 
+  const microphone = useChatMicrophone(chat, composer, input);
+
   const dropStore = useCallback(() => windowDropStore(getRootStore() as never), []);
   const drop = useChatEntityDrop({ composer, store: dropStore, language: lang, enabled: !busy });
 
@@ -285,6 +289,13 @@ export const ChatComposer = observer(function ChatComposer({
           >
             <IconGlyph name="file" pixels={16} />
           </button>
+          <VoiceInputButton
+            isRecording={microphone.isRecording}
+            isSupported={microphone.isSupported}
+            isSpeaking={microphone.isSpeaking}
+            lastErrorCode={microphone.lastErrorCode}
+            onToggle={microphone.toggle}
+          />
           {busy ? (
             <button
               type="button"

@@ -1,0 +1,36 @@
+import { pageLocalSpeechClient } from '../../../../assistant/voice/local-speech-client';
+import { localEngineFactory } from '../../../../assistant/voice/local-speech-provider';
+import { MicCapture } from '../../../../assistant/voice/mic-capture';
+import { pageSocketFactory } from '../../../../assistant/voice/realtime-socket';
+import { scriptedSpeechControl } from '../../../../assistant/voice/scripted-speech';
+import type { VoiceProviderEnvironment } from '../../../../assistant/voice/voice-provider-factory';
+import { getGptBaseUrl, isE2eRun } from '../gpt-base-url';
+import { windowPalvorantixProvider } from '../window-server-config';
+
+interface SettingValues {
+  getValue(key: string): unknown;
+  setValue(key: string, value: unknown): unknown;
+}
+
+/** Where the automation driver finds the scripted microphone; set only in an end-to-end test build. */
+export const SCRIPTED_SPEECH_GLOBAL = '__dzScriptedSpeech';
+
+/**
+ * The window's pieces for the speech engines: the microphone through an audio worklet, the page's socket
+ * for the own server, the speech host for the local engine. A socket that carries a provider key is not
+ * opened by a page, so this environment gives none.
+ */
+export function windowVoiceEnvironment(settings: SettingValues): VoiceProviderEnvironment {
+  const createCapture = () => new MicCapture();
+  const isAutomation = isE2eRun();
+  if (isAutomation) (globalThis as Record<string, unknown>)[SCRIPTED_SPEECH_GLOBAL] = scriptedSpeechControl;
+  let ownServer: ReturnType<typeof windowPalvorantixProvider> | undefined;
+  return {
+    isAutomation,
+    createCapture,
+    serverBaseUrl: getGptBaseUrl,
+    ownServerAuth: () => (ownServer ??= windowPalvorantixProvider(settings)),
+    pageSocket: pageSocketFactory,
+    createLocalEngine: localEngineFactory(pageLocalSpeechClient(), createCapture),
+  };
+}
