@@ -18,7 +18,7 @@ import { ProviderCardState } from './provider-card-state';
 import './assistant-settings.css';
 
 /** The cards speak the assistant's catalogue, which arrives with its runtime: they wait for it. */
-function useAssistantCatalogue(): boolean {
+export function useAssistantCatalogue(): boolean {
   const [isLoaded, setLoaded] = useState(false);
   useEffect(() => {
     let isLive = true;

@@ -1,6 +1,7 @@
 import { AssistantAvailability } from '../../../../assistant/model/assistant-availability';
 import { readUserConfig } from '../../../../assistant/model/ai-config-store';
 import type { CloudSpeechEntry } from '../../../../assistant/voice/realtime-types';
+import type { VoiceEngineChoiceInput } from '../../../../assistant/voice/voice-engine-choice';
 import { sttCatalog, type SttCatalog } from '../../../../assistant/voice/stt-catalog';
 import { SettingKey } from '../../../../model/settings/setting-keys';
 import type { SpeechCatalogueEntries, VoiceEngineChoiceProps } from './use-voice-engine-choice';
@@ -47,5 +48,29 @@ export function voiceChoiceProps(settings: SettingValues): VoiceEngineChoiceProp
     providers: readUserConfig(settings.getValue(SettingKey.navorinUserConfig)).providers ?? {},
     palvorantixAllowed: AssistantAvailability.isPalvorantixProviderEnabled(),
     catalogue: windowCatalogueEntries,
+  };
+}
+
+/** The engine choice's whole input outside React: the settings, the platform and the catalogue's lists. */
+export function voiceChoiceInput(
+  settings: SettingValues,
+  platform: { isWebPlatform: boolean; hasSpeechRecognition: boolean },
+  catalog: Pick<SttCatalog, 'viaPalvorantix' | 'viaProvider'> = sttCatalog,
+): VoiceEngineChoiceInput {
+  const props = voiceChoiceProps(settings);
+  const providerKeys: Record<string, string> = {};
+  for (const [id, config] of Object.entries(props.providers))
+    if (config?.apiKey) providerKeys[id] = config.apiKey;
+  return {
+    setting: props.setting,
+    cloudModelId: props.cloudModelId,
+    byokModelId: props.byokModelId,
+    localModelId: props.localModelId,
+    providerKeys,
+    palvorantixAllowed: props.palvorantixAllowed,
+    isWebPlatform: platform.isWebPlatform,
+    hasSpeechRecognition: platform.isWebPlatform && platform.hasSpeechRecognition,
+    viaPalvorantix: catalog.viaPalvorantix,
+    viaProvider: catalog.viaProvider,
   };
 }
