@@ -7,7 +7,6 @@ import { VoiceProviderOption } from '../../../../assistant/voice/voice-engine-ch
 import { pageSpeechRecognition } from '../../../../assistant/voice/web-speech-provider';
 import { getLocale } from '../../../../i18n';
 import { translate } from '../../../../i18n/translate';
-import { isWeb } from '../../../../messaging/window/platform';
 import { MULTILINGUAL_MODEL_LANGUAGE, SpeechModelStatus } from '../../../../messaging/speech/speech-models';
 import { SettingKey } from '../../../../model/settings/setting-keys';
 import { LevelSlider } from '../../../kit/assistant/level-slider';
@@ -19,6 +18,7 @@ import {
   useLocalVoiceModels,
   type LocalVoiceModel,
 } from '../../../state/assistant/voice/local-voice-models';
+import { isSpeechWebPlatform } from '../../../state/assistant/voice/use-voice-engine-choice';
 import { voiceProviderView } from '../../../state/assistant/voice/voice-provider-view';
 import { voiceChoiceInput } from '../../../state/assistant/voice/voice-settings';
 import {
@@ -61,8 +61,8 @@ function useVoiceProviderView() {
   return voiceProviderView(
     settings,
     voiceChoiceInput(settings, {
-      isWebPlatform: isWeb,
-      hasSpeechRecognition: isWeb && pageSpeechRecognition() !== null,
+      isWebPlatform: isSpeechWebPlatform(),
+      hasSpeechRecognition: isSpeechWebPlatform() && pageSpeechRecognition() !== null,
     }),
     sttCatalog.localEntries,
   );
