@@ -148,14 +148,15 @@ function languageName(code: string): string {
   }
 }
 
-function LocalModelStatus({ model, actions }: { model: LocalVoiceModel; actions: LocalModelActions }) {
+export function LocalModelStatus({ model, actions }: { model: LocalVoiceModel; actions: LocalModelActions }) {
   const { state } = model;
   const mb = (bytes: number | undefined) => translate('aiSettingsVoiceModelSize', { size: megabytes(bytes) });
-  const cancel = (
-    <button type="button" className="voice-model__action" onClick={() => actions.cancelDownload(model.id)}>
-      {translate('cancel')}
+  const button = (labelKey: string, run: (id: string) => void) => (
+    <button type="button" className="voice-model__action" onClick={() => run(model.id)}>
+      {translate(labelKey)}
     </button>
   );
+  const cancel = button('cancel', actions.cancelDownload);
   switch (state.status) {
     case SpeechModelStatus.QUEUED:
       return (
@@ -190,9 +191,7 @@ function LocalModelStatus({ model, actions }: { model: LocalVoiceModel; actions:
           <span className="voice-model__status">
             {translate('aiSettingsVoiceModelSizeOnDisk', { size: megabytes(state.installedBytes) })}
           </span>
-          <button type="button" className="voice-model__action" onClick={() => actions.deleteModel(model.id)}>
-            {translate('aiSettingsVoiceDelete')}
-          </button>
+          {button('aiSettingsVoiceDelete', actions.deleteModel)}
         </>
       );
     case SpeechModelStatus.FAILED:
@@ -201,32 +200,20 @@ function LocalModelStatus({ model, actions }: { model: LocalVoiceModel; actions:
           <span className="voice-model__status voice-model__status--failed">
             {translate('aiSettingsVoiceStatusFailed')}
           </span>
-          <button
-            type="button"
-            className="voice-model__action"
-            onClick={() => actions.downloadModel(model.id)}
-          >
-            {translate('aiSettingsVoiceRetry')}
-          </button>
+          {button('aiSettingsVoiceRetry', actions.downloadModel)}
         </>
       );
     default:
       return (
         <>
           {model.archiveBytes ? <span className="voice-model__status">{mb(model.archiveBytes)}</span> : null}
-          <button
-            type="button"
-            className="voice-model__action"
-            onClick={() => actions.downloadModel(model.id)}
-          >
-            {translate('aiSettingsVoiceDownload')}
-          </button>
+          {button('aiSettingsVoiceDownload', actions.downloadModel)}
         </>
       );
   }
 }
 
-type LocalModelActions = ReturnType<typeof useLocalVoiceModels>;
+export type LocalModelActions = ReturnType<typeof useLocalVoiceModels>;
 
 /** The models of this device: installed first, then by language, each with its download state. */
 export const LocalVoiceModelsList = withCatalogue(

@@ -27,6 +27,13 @@ export function megabytes(bytes: number | undefined): number {
   return bytes && bytes > 0 ? Math.max(1, Math.round(bytes / BYTES_PER_MB)) : 0;
 }
 
+/** The disk use of the installed models. */
+export function installedMegabytes(models: readonly LocalVoiceModel[]): number {
+  return models
+    .filter((model) => model.state.status === SpeechModelStatus.INSTALLED)
+    .reduce((sum, model) => sum + megabytes(model.state.installedBytes), 0);
+}
+
 /** Lower priority first, the catalogue's order among equals. */
 function best(models: readonly LocalVoiceModel[]): LocalVoiceModel | undefined {
   return models.reduce<LocalVoiceModel | undefined>(
@@ -61,8 +68,7 @@ export function localModelSections(
     language === appLanguage ? 0 : language === MULTILINGUAL_MODEL_LANGUAGE ? 1 : 2;
   const languages = [...rest.keys()].sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
   for (const language of languages) sections.push({ key: language, models: rest.get(language)! });
-  const totalInstalledMb = installed.reduce((sum, model) => sum + megabytes(model.state.installedBytes), 0);
-  return { sections, recommended, totalInstalledMb };
+  return { sections, recommended, totalInstalledMb: installedMegabytes(models) };
 }
 
 const AVAILABLE = (id: string): LocalSpeechModelState => ({
@@ -142,9 +148,7 @@ export function useLocalVoiceModels(
   return {
     models,
     selectedId: typeof selected === 'string' ? selected : '',
-    totalInstalledMb: models
-      .filter((model) => model.state.status === SpeechModelStatus.INSTALLED)
-      .reduce((sum, model) => sum + megabytes(model.state.installedBytes), 0),
+    totalInstalledMb: installedMegabytes(models),
     downloadModel: (id) => call('downloadModel', id),
     cancelDownload: (id) => call('cancelDownload', id),
     deleteModel: (id) => call('deleteModel', id),
