@@ -48,4 +48,51 @@ describe('the voice rows of the assistant tab in the running application', () =>
     await app.screenshot(page, 'settings-voice-rows');
     await app.screenshot(page, 'settings-voice-rows', { dark: true });
   });
+
+  it('splits with the configured model by default, names it in the status line, and takes another model and its effort', async () => {
+    const page = await app.start({
+      seed: {
+        [Collection.SETTINGS]: [
+          { id: SettingKey.navorinVoiceProvider, value: 'LOCAL' },
+          {
+            id: SettingKey.navorinUserConfig,
+            value: {
+              providers: {
+                ollama: {
+                  baseUrl: 'http://127.0.0.1:9',
+                  models: { qwen: { id: 'qwen' }, phi: { id: 'phi' } },
+                },
+              },
+              tasks: { dictation: 'ollama/qwen' },
+            },
+          },
+        ],
+      },
+    });
+    await page.evaluate(() =>
+      zqPopups.getPopupController('SettingsPanel')!.open({ settingId: 'aiVoiceInputSlicing' }),
+    );
+    const panel = page.locator(PANEL);
+    const slicing = panel.getByTestId('voice-slicing-select');
+    await expect
+      .poll(() => slicing.locator('option').allTextContents(), { timeout: 10000 })
+      .toEqual(['qwen · Ollama · default', 'qwen', 'phi']);
+    expect(await panel.getByTestId('voice-slicing-status').textContent()).toBe('qwen splits via Ollama');
+
+    await slicing.selectOption({ label: 'phi' });
+    await expect
+      .poll(() => stored(SettingKey.navorinVoiceSlicing), { timeout: 5000 })
+      .toEqual({ model: 'ollama/phi' });
+    await expect
+      .poll(() => slicing.locator('option').first().textContent())
+      .toBe('Back to default: qwen · Ollama');
+    await expect
+      .poll(() => panel.getByTestId('voice-slicing-status').textContent())
+      .toBe('phi splits via Ollama');
+    await panel.getByTestId('voice-slicing-effort').locator('input[type="range"]').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(() => stored(SettingKey.navorinVoiceSlicing), { timeout: 5000 })
+      .toEqual({ model: 'ollama/phi', efforts: { 'ollama/phi': 'minimal' } });
+  });
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useSyncExternalStore, type ComponentType } from 'react';
-import { REASONING_EFFORT_LEVELS } from '../../../../assistant/model/provider-config';
+import { Fragment, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import { providerDisplayName, REASONING_EFFORT_LEVELS } from '../../../../assistant/model/provider-config';
 import { pageLocalSpeechClient } from '../../../../assistant/voice/local-speech-client';
 import { sttCatalog } from '../../../../assistant/voice/stt-catalog';
 import { VoiceProviderOption } from '../../../../assistant/voice/voice-engine-choice';
@@ -397,9 +397,30 @@ export const VoiceListingRow = withCatalogue(
   }),
 );
 
-/** The status line has no text of its own yet; the slicing row says what splits. */
-export function VoiceSlicingStatusRow() {
-  return null;
-}
+const BOLD = /<b>(.*?)<\/b>/gu;
+
+/** Which model splits dictated speech and through which provider; nothing while none does. */
+export const VoiceSlicingStatusRow = withCatalogue(
+  observer(function VoiceSlicingStatusRow({ item }: SettingsRowProps) {
+    const { view, row } = useSlicingRow();
+    const model = row.effortModel;
+    if (view.provider === VoiceProviderOption.DISABLED || !model) return null;
+    const text = translate('aiSettingsVoiceSlicingStatus', {
+      model: model.id,
+      provider: providerDisplayName(model.providerId),
+    });
+    // Split with one group: plain text and the bold parts alternate; the values stay text.
+    const parts = text
+      .split(BOLD)
+      .map((part, index) =>
+        index % 2 ? <strong key={index}>{part}</strong> : <Fragment key={index}>{part}</Fragment>,
+      );
+    return (
+      <div className="settings-row__note" data-setting-anchor-id={item.id} data-testid="voice-slicing-status">
+        {parts}
+      </div>
+    );
+  }),
+);
 
 export const VoiceSoundsRow = switchRow(SettingKey.navorinVoiceSounds, (value) => value !== false);
