@@ -120,6 +120,15 @@ export function useLocalVoiceModels(
     const take = (state: LocalSpeechModelState) =>
       setStates((previous) => new Map(previous).set(state.id, state));
     const stop = client.onModelState(take);
+    // The main process downloads only what its own catalogue copy holds: a window whose server
+    // configuration has not come (or has no local models) lists those.
+    client
+      .listLocalEntries()
+      .then((list) => {
+        if (live && list.length > 0 && catalog.localEntries.length === 0)
+          catalog.setEntries([...catalog.cloudEntries, ...list]);
+      })
+      .catch((error: unknown) => log.warn('useLocalVoiceModels::entries', (error as Error)?.message));
     client
       .listLocalModels()
       .then((list) => {
@@ -130,7 +139,7 @@ export function useLocalVoiceModels(
       live = false;
       stop();
     };
-  }, [client]);
+  }, [client, catalog]);
   const models = useMemo(
     () => entries.map((entry) => ({ ...entry, state: states.get(entry.id) ?? AVAILABLE(entry.id) })),
     [entries, states],
