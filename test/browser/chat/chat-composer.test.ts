@@ -192,10 +192,16 @@ describe('the chat composer in Chromium', () => {
       expect(await value()).toBe('one');
     });
 
-    it('is off while dictation mode owns the voice', async () => {
+    it('is not offered while dictation mode owns the voice or voice input is off', async () => {
+      const set = (key: string, value: string) =>
+        page.evaluate(([k, v]) => (window as any).chat.setSetting(k, v), [key, value] as const);
       await expect.poll(() => mic().isDisabled()).toBe(false);
-      await page.evaluate(() => (window as any).chat.setSetting('ST-navorinChatMode', 'fasttask'));
-      await expect.poll(() => mic().isDisabled()).toBe(true);
+      await set('ST-navorinChatMode', 'fasttask');
+      await expect.poll(() => mic().count()).toBe(0);
+      await set('ST-navorinChatMode', 'agent');
+      await expect.poll(() => mic().count()).toBe(1);
+      await set('ST-navorinVoiceProvider', 'DISABLED');
+      await expect.poll(() => mic().count()).toBe(0);
     });
   });
 });

@@ -289,13 +289,15 @@ export const ChatComposer = observer(function ChatComposer({
           >
             <IconGlyph name="file" pixels={16} />
           </button>
-          <VoiceInputButton
-            isRecording={microphone.isRecording}
-            isSupported={microphone.isSupported}
-            isSpeaking={microphone.isSpeaking}
-            lastErrorCode={microphone.lastErrorCode}
-            onToggle={microphone.toggle}
-          />
+          {microphone.isOffered && (
+            <VoiceInputButton
+              isRecording={microphone.isRecording}
+              isSupported={microphone.isSupported}
+              isSpeaking={microphone.isSpeaking}
+              lastErrorCode={microphone.lastErrorCode}
+              onToggle={microphone.toggle}
+            />
+          )}
           {busy ? (
             <button
               type="button"

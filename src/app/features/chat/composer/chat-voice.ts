@@ -122,6 +122,8 @@ export function composerDictationField(composer: ChatComposer, element: HTMLText
 }
 
 export interface ChatMicrophone {
+  /** False while voice input is off (or fast task owns it): the composer shows no microphone then. */
+  isOffered: boolean;
   isRecording: boolean;
   isSupported: boolean;
   isSpeaking: boolean;
@@ -200,6 +202,7 @@ export function useChatMicrophone(
   }, [session, composer, input]);
 
   return {
+    isOffered: choice.kind !== VoiceEngineKind.Disabled,
     isRecording,
     isSupported: recognitionAvailability(snapshot, choice) !== RecognitionAvailability.Unavailable,
     isSpeaking: context?.isSpeaking ?? false,
