@@ -51,7 +51,7 @@ async function dictate(): Promise<MeasuredRun> {
   const target = {
     model: { id: 'bench', providerId: 'bench' } as UsableModel,
     reasoningEffort: 'none' as const,
-    listing: 'cards' as const,
+    listing: 'Auto' as const,
   };
   engine.configure({
     draft,

@@ -11,7 +11,7 @@ import { FakeRecognition } from './testing/fake-recognition';
 import { ScriptedSlicerClient, type ScriptedAnswer } from './testing/scripted-slicer-client';
 
 const model = { uuid: 'm1', id: 'gpt-x', name: 'X', providerId: 'openai', disabled: false, hidden: false };
-const target: SlicingTarget = { model: model as UsableModel, reasoningEffort: 'none', listing: 'cards' };
+const target: SlicingTarget = { model: model as UsableModel, reasoningEffort: 'none', listing: 'Auto' };
 
 function setup(script: Record<string, ScriptedAnswer> = {}, options: Partial<EngineOptions> = {}) {
   const recognition = new FakeRecognition();

@@ -14,7 +14,7 @@ import { FastTaskSlicer, type SlicerClient } from './fast-task-slicer';
 import { SliceHealth, SliceProblemKind, classifySliceError } from './slice-health';
 
 const model = { uuid: 'm1', id: 'gpt-x', name: 'X', providerId: 'openai', disabled: false, hidden: false };
-const target: SlicingTarget = { model: model as UsableModel, reasoningEffort: 'none', listing: 'cards' };
+const target: SlicingTarget = { model: model as UsableModel, reasoningEffort: 'none', listing: 'Auto' };
 
 /** The real structured-reply reader over a sender that answers with the given text, or fails. */
 function clientAnswering(answer: string | Error, seen: JsonChatOptions[] = []): SlicerClient {

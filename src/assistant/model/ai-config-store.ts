@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { log } from '../../base/log';
 import { AssistantAvailability } from './assistant-availability';
 import type { AssistantSettingsSource } from './assistant-settings';
-import type { ConfigLoader } from './config-loader';
+import type { ServerConfigLoading } from './config-loader';
 import {
   DEFAULT_AI_CONFIG,
   modelRef,
@@ -117,7 +117,7 @@ export class AiConfigState implements AiConfigStore {
 
   constructor(
     private readonly settings: AssistantSettingsSource,
-    private readonly loader?: ConfigLoader,
+    private readonly loader?: ServerConfigLoading,
   ) {}
 
   private lastRaw: unknown = undefined;
@@ -213,17 +213,25 @@ export class AiConfigState implements AiConfigStore {
   }
 
   async refreshServerConfig(): Promise<void> {
-    if (!this.loader) return;
+    await this.load(false);
+  }
+
+  /** The refresh button: a shared loader is asked to go to the server again. */
+  refresh(): Promise<void> {
+    return this.load(true);
+  }
+
+  private async load(again: boolean): Promise<void> {
+    const loader = this.loader;
+    if (!loader) return;
     this.isRefreshing = true;
     try {
-      this.server = await this.loader.loadServerConfig();
+      this.server = await (again && loader.reloadServerConfig
+        ? loader.reloadServerConfig()
+        : loader.loadServerConfig());
     } finally {
       this.isRefreshing = false;
     }
-  }
-
-  refresh(): Promise<void> {
-    return this.refreshServerConfig();
   }
 
   /** For tests and the loader's caller: the server part as loaded. */

@@ -12,6 +12,13 @@ export interface ServerConfigSource {
   fetchServerConfig(): Promise<ServerConfig>;
 }
 
+/** What a configuration store loads the server's part through. */
+export interface ServerConfigLoading {
+  loadServerConfig(): Promise<AiConfig>;
+  /** Asks the server again where loads are shared; without it `loadServerConfig` does. */
+  reloadServerConfig?(): Promise<AiConfig>;
+}
+
 export interface ConfigLoaderOptions {
   /** The speech catalogue's `applyServer`; a catalogue it refuses is its own affair. */
   applySttCatalog?(catalog: unknown): Promise<void>;
@@ -29,7 +36,7 @@ const LOCAL_SAMPLE_MODELS = [
   'gpt-oss:20b',
 ];
 
-export class ConfigLoader {
+export class ConfigLoader implements ServerConfigLoading {
   constructor(
     private readonly providerFactory: () => Promise<ServerConfigSource>,
     private readonly options: ConfigLoaderOptions = {},

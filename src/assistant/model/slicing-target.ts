@@ -11,14 +11,72 @@ export interface SpeechEntry {
   transport?: string;
 }
 
+/** How a dictated list becomes tasks. */
+export const VoiceListingMode = {
+  Auto: 'Auto',
+  Checklist: 'Checklist',
+  SeparateTasks: 'SeparateTasks',
+  OneTask: 'OneTask',
+} as const;
+export type VoiceListingMode = (typeof VoiceListingMode)[keyof typeof VoiceListingMode];
+export type SlicingListing = VoiceListingMode;
+
+const LISTING_MODES: ReadonlySet<string> = new Set(Object.values(VoiceListingMode));
+
 export interface SlicingChoice {
-  model?: string;
+  /** The chosen chat model's uuid; none (or null) for the default. */
+  model?: string | null;
   efforts?: Record<string, ReasoningEffort>;
-  /** "cards" lists each card to the model; "titles" only their titles. */
-  listing?: SlicingListing;
+  /** A listing mode; older versions stored "cards" or "titles" here. */
+  listing?: string;
 }
 
-export type SlicingListing = 'cards' | 'titles';
+/**
+ * The listing mode of a stored choice. The "cards" and "titles" of older versions said what the model was
+ * shown, not how a list becomes tasks, so they (and anything unknown) read as Auto.
+ */
+export function listingModeOf(choice: SlicingChoice | undefined): VoiceListingMode {
+  const stored = choice?.listing;
+  return typeof stored === 'string' && LISTING_MODES.has(stored) ? (stored as VoiceListingMode) : 'Auto';
+}
+
+/** The stored slicing choice as a record; a value of another shape is no choice. */
+export function readSlicingChoice(value: unknown): SlicingChoice {
+  let parsed = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return {};
+    }
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+  const record = parsed as Record<string, unknown>;
+  const efforts =
+    record.efforts && typeof record.efforts === 'object' && !Array.isArray(record.efforts)
+      ? (record.efforts as Record<string, ReasoningEffort>)
+      : undefined;
+  return {
+    ...(typeof record.model === 'string' && record.model !== '' ? { model: record.model } : {}),
+    ...(efforts ? { efforts } : {}),
+    ...(typeof record.listing === 'string' ? { listing: record.listing } : {}),
+  };
+}
+
+/** The choice with a new listing mode; an older stored value is replaced by it. */
+export function setListing(choice: SlicingChoice, listing: VoiceListingMode): SlicingChoice {
+  return { ...choice, listing };
+}
+
+/** The choice with a model (null: the default). */
+export function setModel(choice: SlicingChoice, model: string | null): SlicingChoice {
+  const { model: _previous, ...rest } = choice;
+  return model ? { ...rest, model } : rest;
+}
+
+export function setEffort(choice: SlicingChoice, uuid: string, effort: ReasoningEffort): SlicingChoice {
+  return { ...choice, efforts: { ...choice.efforts, [uuid]: effort } };
+}
 export type SlicingTargetSource = 'debug' | 'choice' | 'entry' | 'task';
 
 export interface SlicingTarget {
@@ -37,7 +95,7 @@ function targetOf(model: UsableModel, choice: SlicingChoice | undefined): Slicin
   return {
     model,
     reasoningEffort: choice?.efforts?.[model.uuid] ?? 'none',
-    listing: choice?.listing === 'titles' ? 'titles' : 'cards',
+    listing: listingModeOf(choice),
   };
 }
 

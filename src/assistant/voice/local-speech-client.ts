@@ -27,6 +27,7 @@ export function localSpeechClient(ipc: SpeechClientIpc): LocalSpeechClient {
   };
   return {
     listLocalModels: () => controller.listLocalModels(),
+    listLocalEntries: () => controller.listLocalEntries(),
     downloadModel: (id) => controller.downloadModel(id),
     cancelDownload: (id) => controller.cancelDownload(id),
     deleteModel: (id) => controller.deleteModel(id),

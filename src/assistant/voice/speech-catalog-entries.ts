@@ -3,30 +3,13 @@ import {
   SPEECH_MODEL_FILES,
   SpeechModelKind,
   SpeechModelSource,
-  type SpeechModelFile,
+  type LocalSpeechEntry,
 } from '../../messaging/speech/speech-models';
 import type { CloudSpeechEntry } from './realtime-types';
 
 export { MULTILINGUAL_MODEL_LANGUAGE };
 
-/** A local entry: what the host needs to fetch, check and unpack the model. */
-export interface LocalSpeechEntry {
-  id: string;
-  kind: typeof SpeechModelSource.LOCAL;
-  name: string;
-  /** A language code, or "multi". */
-  language: string;
-  /** Lower is preferred; absent is the least preferred. */
-  priority?: number;
-  modelKind: SpeechModelKind;
-  /** An https address of a tar, tar.gz or tar.bz2 archive. */
-  archiveUrl: string;
-  /** The archive's SHA-256, lower-case hex. */
-  sha256: string;
-  archiveBytes?: number;
-  /** Each required role's path inside the archive. */
-  files: Partial<Record<SpeechModelFile, string>>;
-}
+export type { LocalSpeechEntry };
 
 export type SpeechCatalogEntry =
   LocalSpeechEntry | (CloudSpeechEntry & { language?: string; priority?: number });

@@ -121,3 +121,14 @@ export function resolveVoiceEngineChoice(input: VoiceEngineChoiceInput): VoiceEn
       return voiceEngineChoice({ kind: VoiceEngineKind.Disabled });
   }
 }
+
+/**
+ * What the chat's own microphone may use: while fast task owns voice capture it gets no engine, so the
+ * chat never opens a second session on the microphone fast task records from.
+ */
+export function chatVoiceChoiceFilter(
+  isVoiceOwnedByFastTask: boolean,
+  choice: VoiceEngineChoice,
+): VoiceEngineChoice {
+  return isVoiceOwnedByFastTask ? voiceEngineChoice({ kind: VoiceEngineKind.Disabled }) : choice;
+}

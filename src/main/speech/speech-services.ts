@@ -1,10 +1,12 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { realtimeSocketController } from '../../messaging/ipc/realtime-socket-contract';
 import { sttController } from '../../messaging/ipc/stt-contract';
 import { SpeechHostVariable } from '../../assistant/chat/speech-host/speech-host-variables';
 import { IpcService, type IpcMainHandlers } from '../ipc/ipc-service';
 import { SpeechCatalogSource, SPEECH_CATALOG_URL_VARIABLE } from './speech-catalog-source';
 import { SpeechHostConnection, type SpeechHostEntry } from './speech-host-connection';
+import { RealtimeSocketService } from './realtime-socket-service';
 import { SttController, type SttControllerDeps } from './stt-controller';
 
 /** The bundled host sits beside the bundled main process; from sources it runs through tsx. */
@@ -21,7 +23,9 @@ function hostEntry(): SpeechHostEntry {
 
 export interface SpeechServicesDeps {
   ipc: IpcMainHandlers;
-  winManager: SttControllerDeps['winManager'];
+  winManager: SttControllerDeps['winManager'] & {
+    getMainWindows(): { readonly id: number; send(channel: string, ...message: unknown[]): void }[];
+  };
   appData: string;
   isTest: boolean;
   env: NodeJS.ProcessEnv;
@@ -31,6 +35,7 @@ export interface SpeechServicesDeps {
 export class SpeechServices {
   readonly host: SpeechHostConnection;
   readonly controller: SttController;
+  readonly sockets: RealtimeSocketService;
   private readonly unbind: () => void;
 
   constructor({ ipc, winManager, appData, isTest, env }: SpeechServicesDeps) {
@@ -59,11 +64,25 @@ export class SpeechServices {
       host: this.host,
       catalog: (refresh) => catalog.get(refresh),
     });
-    this.unbind = IpcService.installController(sttController, this.controller, ipc);
+    this.sockets = new RealtimeSocketService({
+      allowLoopbackWs: isTest,
+      sendTo: (windowId, channel, event) => {
+        const window = winManager.getMainWindows().find((candidate) => candidate.id === windowId);
+        window?.send(channel, event);
+        return window !== undefined;
+      },
+    });
+    const unbindStt = IpcService.installController(sttController, this.controller, ipc);
+    const unbindSockets = IpcService.installController(realtimeSocketController, this.sockets, ipc);
+    this.unbind = () => {
+      unbindStt();
+      unbindSockets();
+    };
   }
 
   async dispose(): Promise<void> {
     this.unbind();
+    this.sockets.dispose();
     await this.host.dispose();
   }
 }

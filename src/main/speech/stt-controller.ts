@@ -51,6 +51,16 @@ export class SttController implements IpcImplementation<SttControllerContract> {
     return this.deps.host.call('listStates');
   }
 
+  /** An unreachable catalogue lists nothing; the next call reads it again. */
+  async listLocalEntries(): Promise<LocalSpeechEntry[]> {
+    try {
+      return [...(await this.deps.catalog(false))];
+    } catch (error) {
+      log.warn('SttController::listLocalEntries', (error as Error)?.message);
+      return [];
+    }
+  }
+
   /** A window names the model; what is fetched and how it is unpacked come from the catalogue here. */
   async downloadModel(modelId: string): Promise<void> {
     let entry = (await this.deps.catalog(false)).find((item) => item.id === modelId);

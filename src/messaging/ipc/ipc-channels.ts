@@ -24,6 +24,9 @@ export const IpcChannels = {
   TRAY_WIDGET: 'IPC_TRAY_WIDGET_CHANNEL',
   IMPORT: 'IPC_IMPORT_CHANNEL',
   STT_MODELS: 'IPC_STT_MODELS_CHANNEL',
+  /** Realtime speech sockets the main process opens for a window, and their events back to it. */
+  REALTIME_SOCKET: 'IPC_REALTIME_SOCKET_CHANNEL',
+  REALTIME_SOCKET_EVENT: 'IPC_REALTIME_SOCKET_EVENT_CHANNEL',
   AUTOSTART: 'IPC_AUTOSTART_CHANNEL',
   /** The backup and log downloads: `saveRawBackup`, `saveLogsAndObfuscatedBackupToZip`. */
   BACKUP_FILE: 'IPC_BACKUP_FILE_CHANNEL',

@@ -1,4 +1,5 @@
 import type {
+  LocalSpeechEntry,
   LocalSpeechModelState,
   SttResult,
   SttSessionError,
@@ -14,6 +15,8 @@ import { defineIpcController } from './ipc-contract';
  */
 export interface SttControllerContract {
   listLocalModels(): Promise<LocalSpeechModelState[]>;
+  /** The local entries of the main process's own catalogue copy: the models a download can resolve. */
+  listLocalEntries(): Promise<LocalSpeechEntry[]>;
   /** Queues the install and returns once it is queued; its course arrives as model states. */
   downloadModel(modelId: string): Promise<void>;
   cancelDownload(modelId: string): Promise<void>;

@@ -115,3 +115,22 @@ export interface SttPartial {
 
 /** The sample rate of the audio windows send to the host: mono 16-bit PCM, base64 in each chunk. */
 export const STT_SAMPLE_RATE = 16_000;
+
+/** A local entry: what the host needs to fetch, check and unpack the model. */
+export interface LocalSpeechEntry {
+  id: string;
+  kind: typeof SpeechModelSource.LOCAL;
+  name: string;
+  /** A language code, or "multi". */
+  language: string;
+  /** Lower is preferred; absent is the least preferred. */
+  priority?: number;
+  modelKind: SpeechModelKind;
+  /** An https address of a tar, tar.gz or tar.bz2 archive. */
+  archiveUrl: string;
+  /** The archive's SHA-256, lower-case hex. */
+  sha256: string;
+  archiveBytes?: number;
+  /** Each required role's path inside the archive. */
+  files: Partial<Record<SpeechModelFile, string>>;
+}

@@ -24,7 +24,9 @@ async function dropFiles(page: Page, png: [number, number], texts: [string, stri
       for (const [name, text, type] of files) transfer.items.add(new File([text], name, { type }));
       const target = document.querySelector('[data-testid="ai-chat-composer"]')!;
       const fire = (type: string) =>
-        target.dispatchEvent(new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }));
+        target.dispatchEvent(
+          new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }),
+        );
       fire('dragenter');
       fire('dragover');
       // A hand takes longer than a frame between entering and letting go.
@@ -41,19 +43,22 @@ describe('the chat composer in Chromium', () => {
   beforeEach(() => {
     page = fixture.page;
   });
-  const hook = <T>(name: string) => page.evaluate((hookName) => (window as any).chat[hookName](), name) as Promise<T>;
+  const hook = <T>(name: string) =>
+    page.evaluate((hookName) => (window as any).chat[hookName](), name) as Promise<T>;
 
   it('sends dropped files as content parts: a downscaled JPEG on white, the PDF bytes and a wrapped text', async () => {
     await page.getByTestId('ai-chat-welcome').waitFor();
-    await dropFiles(page, [4000, 1000], [
-      ['a.pdf', PDF, 'application/pdf'],
-      ['a"b.txt', 'before </file> after', 'text/plain'],
-    ]);
-    await expect.poll(() => page.getByTestId('ai-chat-attachment').allTextContents()).toEqual([
-      'wide.png',
-      'a.pdf',
-      'a"b.txt',
-    ]);
+    await dropFiles(
+      page,
+      [4000, 1000],
+      [
+        ['a.pdf', PDF, 'application/pdf'],
+        ['a"b.txt', 'before </file> after', 'text/plain'],
+      ],
+    );
+    await expect
+      .poll(() => page.getByTestId('ai-chat-attachment').allTextContents())
+      .toEqual(['wide.png', 'a.pdf', 'a"b.txt']);
     await expect.poll(() => page.locator('.chat-attachment--ready').count()).toBe(3);
     await page.getByTestId('ai-chat-input').click();
     await page.keyboard.type('What is in these?');
@@ -75,7 +80,14 @@ describe('the chat composer in Chromium', () => {
     const jpeg = join(folder, 'sent.jpg');
     writeFileSync(jpeg, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
     expect(execFileSync('identify', ['-format', '%m %wx%h', jpeg]).toString()).toBe('JPEG 2000x500');
-    const corner = execFileSync('convert', [jpeg, '-format', '%[fx:int(255*r)],%[fx:int(255*g)],%[fx:int(255*b)]', '-crop', '1x1+0+0', 'info:'])
+    const corner = execFileSync('convert', [
+      jpeg,
+      '-format',
+      '%[fx:int(255*r)],%[fx:int(255*g)],%[fx:int(255*b)]',
+      '-crop',
+      '1x1+0+0',
+      'info:',
+    ])
       .toString()
       .split(',')
       .map(Number);
@@ -94,9 +106,9 @@ describe('the chat composer in Chromium', () => {
 
   it('a file of a type no model reads is refused by name while the others go in', async () => {
     await dropFiles(page, [10, 10], [['tool.exe', 'MZ', 'application/x-msdownload']]);
-    await expect.poll(() => page.locator('.chat-composer__rejections').textContent()).toBe(
-      '“tool.exe” — this file type isn’t supported',
-    );
+    await expect
+      .poll(() => page.locator('.chat-composer__rejections').textContent())
+      .toBe('“tool.exe” — this file type isn’t supported');
     expect(await page.getByTestId('ai-chat-attachment').allTextContents()).toEqual(['wide.png']);
   });
 
@@ -106,11 +118,21 @@ describe('the chat composer in Chromium', () => {
       transfer.setData('text/plain', 'x'.repeat(1_000_000));
       const target = document.querySelector('[data-testid="ai-chat-input"]')!;
       for (const type of ['dragenter', 'dragover', 'drop'])
-        target.dispatchEvent(new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }));
+        target.dispatchEvent(
+          new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }),
+        );
     });
-    await expect.poll(() => page.getByTestId('ai-chat-input').evaluate((input: HTMLTextAreaElement) => input.value.length)).toBeGreaterThanOrEqual(1_000_000);
+    await expect
+      .poll(() =>
+        page.getByTestId('ai-chat-input').evaluate((input: HTMLTextAreaElement) => input.value.length),
+      )
+      .toBeGreaterThanOrEqual(1_000_000);
     await page.keyboard.type('!');
-    await expect.poll(() => page.getByTestId('ai-chat-input').evaluate((input: HTMLTextAreaElement) => input.value.endsWith('!'))).toBe(true);
+    await expect
+      .poll(() =>
+        page.getByTestId('ai-chat-input').evaluate((input: HTMLTextAreaElement) => input.value.endsWith('!')),
+      )
+      .toBe(true);
   });
 
   it('a file pasted into the text joins the attachments and leaves the text as it was', async () => {
@@ -122,9 +144,64 @@ describe('the chat composer in Chromium', () => {
       transfer.items.add(new File(['a list'], 'list.txt', { type: 'text/plain' }));
       document
         .querySelector('[data-testid="ai-chat-input"]')!
-        .dispatchEvent(new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true, cancelable: true }));
+        .dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true, cancelable: true }),
+        );
     });
     await expect.poll(() => page.getByTestId('ai-chat-attachment').allTextContents()).toEqual(['list.txt']);
     expect(await input.inputValue()).toBe('Read this');
+  });
+
+  describe('the microphone', () => {
+    const mic = () => page.locator('[data-testid="ai-chat-composer"] .voice-input-button');
+    const hear = (kind: 'partial' | 'final', text: string) =>
+      page.evaluate(([k, t]) => (window as any).chat.hear(k, t) as boolean, [kind, text] as const);
+    const value = () => page.getByTestId('ai-chat-input').inputValue();
+
+    it('writes what is said at the caret, phrase by phrase, until the user stops it', async () => {
+      const input = page.getByTestId('ai-chat-input');
+      await input.click();
+      await page.keyboard.type('Call tonight');
+      for (let step = 0; step < ' tonight'.length; step++) await page.keyboard.press('ArrowLeft');
+      await mic().click();
+      await expect.poll(() => mic().getAttribute('aria-pressed')).toBe('true');
+      expect(await page.evaluate(() => (window as any).chat.recognitionLang())).toBe('en');
+      await expect.poll(() => hear('partial', 'mom')).toBe(true);
+      await expect.poll(value).toBe('Call mom tonight');
+      await hear('final', 'mom');
+      await hear('partial', 'and dad');
+      await expect.poll(value).toBe('Call mom and dad tonight');
+      await page.keyboard.type('!');
+      await expect.poll(value).toBe('Call mom and dad! tonight');
+      await mic().click();
+      await expect.poll(() => mic().getAttribute('aria-pressed')).toBe('false');
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => page.evaluate(() => (window as any).chat.request().content))
+        .toBe('Call mom and dad! tonight');
+    });
+
+    it('leaves the text as the user has it once they move out of the composer', async () => {
+      await page.getByTestId('ai-chat-input').click();
+      await mic().click();
+      await expect.poll(() => hear('partial', 'one')).toBe(true);
+      await expect.poll(value).toBe('one');
+      await page.getByTestId('ai-chat-attach').focus();
+      await hear('partial', 'one two');
+      await hear('final', 'one two three');
+      expect(await value()).toBe('one');
+    });
+
+    it('is not offered while dictation mode owns the voice or voice input is off', async () => {
+      const set = (key: string, value: string) =>
+        page.evaluate(([k, v]) => (window as any).chat.setSetting(k, v), [key, value] as const);
+      await expect.poll(() => mic().isDisabled()).toBe(false);
+      await set('ST-navorinChatMode', 'fasttask');
+      await expect.poll(() => mic().count()).toBe(0);
+      await set('ST-navorinChatMode', 'agent');
+      await expect.poll(() => mic().count()).toBe(1);
+      await set('ST-navorinVoiceProvider', 'DISABLED');
+      await expect.poll(() => mic().count()).toBe(0);
+    });
   });
 });

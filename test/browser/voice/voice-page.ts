@@ -5,52 +5,13 @@ import { MicSignalWatcher } from '../../../src/assistant/voice/mic-signal-watche
 import { RecognitionRuntime } from '../../../src/assistant/voice/recognition-runtime';
 import { TurnDetectionMode } from '../../../src/assistant/voice/realtime-types';
 import { WebSpeechProvider } from '../../../src/assistant/voice/web-speech-provider';
-
-interface StubRecognition {
-  lang: string;
-  continuous: boolean;
-  interimResults: boolean;
-  onresult: ((event: unknown) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onend: (() => void) | null;
-  onsoundstart: (() => void) | null;
-  onsoundend: (() => void) | null;
-}
+import { instances, phrases, StubSpeechRecognition } from '../testing/stub-speech-recognition';
 
 declare global {
   interface Window {
     voice: Record<string, (...args: never[]) => unknown>;
     voiceReady: boolean;
   }
-}
-
-/** The page's speech interface as a stub the test fires events through. */
-const instances: StubRecognition[] = [];
-class StubSpeechRecognition implements StubRecognition {
-  lang = '';
-  continuous = false;
-  interimResults = false;
-  onresult: ((event: unknown) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  onend: (() => void) | null = null;
-  onsoundstart: (() => void) | null = null;
-  onsoundend: (() => void) | null = null;
-  constructor() {
-    // The engine makes one per session; the last one made is the one the test drives.
-    instances.push(this);
-  }
-  start() {}
-  stop() {
-    this.onend?.();
-  }
-  abort() {
-    this.onend?.();
-  }
-}
-
-function phrases(list: [string, boolean][], from: number) {
-  const results = list.map(([transcript, isFinal]) => Object.assign([{ transcript }], { isFinal }));
-  return { resultIndex: from, results };
 }
 
 window.voice = {

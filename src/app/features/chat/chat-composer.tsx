@@ -1,12 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type KeyboardEvent,
-  type RefObject,
-} from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { Mention, MentionsInput } from 'react-mentions';
 import { log } from '../../../base/log';
 import {
@@ -16,20 +9,25 @@ import {
   toDisplayText,
 } from '../../../assistant/chat/mention-markup';
 import { modelCapabilityRegistry } from '../../../assistant/fitting/model-capability-registry';
-import { AiConfigState } from '../../../assistant/model/ai-config-store';
 import { attachmentHints } from '../../../assistant/texts/chat-texts';
 import { getLocale } from '../../../i18n';
 import { translate } from '../../../i18n/translate';
 import { IconGlyph } from '../../kit/icons/icon-glyphs';
+import { VoiceInputButton } from '../../kit/voice/voice-input-button';
 import { PopupResultStatus } from '../../kit/popups/popup-config';
 import type { BasePopupController } from '../../kit/popups/popup-controllers';
 import type { ChatHistory } from '../../state/assistant/chat-history';
 import type { ChatComposer as ComposerStore } from '../../state/assistant/chat-composer-store';
 import { AttachmentStatus } from '../../state/assistant/composer-attachments';
 import { windowDropStore } from '../../state/assistant/window-drop-store';
-import { assistantSettingsSource } from '../../state/settings/assistant-settings-source';
+import { windowAiConfig } from '../../state/assistant/window-server-config';
 import { getRootStore } from '../../state/store/root-store-registry';
-import { openRecordSearch, ShowContextPopupButton, type PickedItem } from './composer/show-context-popup-button';
+import {
+  openRecordSearch,
+  ShowContextPopupButton,
+  type PickedItem,
+} from './composer/show-context-popup-button';
+import { useChatMicrophone } from './composer/chat-voice';
 import { useChatEntityDrop } from './composer/use-chat-entity-drop';
 import { useComposerAttachments, type AttachmentSpec } from './composer/use-composer-attachments';
 import { useComposerController } from './composer/use-composer-controller';
@@ -53,14 +51,17 @@ export function replaceTriggerWithPicks(
   const start = match ? head.length - match[1].length : at;
   const kept = composer.text.slice(0, start) + composer.text.slice(at);
   composer.setText(kept, toDisplayText(kept.slice(0, start)).length);
-  composer.insert({ mentions: items.map((item) => ({ id: item.id, display: item.label || item.id })), texts: [] });
+  composer.insert({
+    mentions: items.map((item) => ({ id: item.id, display: item.label || item.id })),
+    texts: [],
+  });
   return !!match;
 }
 
 /** What the chat's model reads, for the attach button, the drop zone and the send. */
 function useChatAttachmentSpec(): AttachmentSpec {
   const root = getRootStore();
-  const config = useMemo(() => new AiConfigState(assistantSettingsSource(root.settingsStore)), [root]);
+  const config = useMemo(() => windowAiConfig(root.settingsStore), [root]);
   const model = config.getModelForTask('chat');
   const hints = attachmentHints({ canAttach: true });
   return {
@@ -184,6 +185,8 @@ export const ChatComposer = observer(function ChatComposer({
   );
   const triggers = useMentionTriggers({ onMentionSearch });
 
+  const microphone = useChatMicrophone(chat, composer, input);
+
   const dropStore = useCallback(() => windowDropStore(getRootStore() as never), []);
   const drop = useChatEntityDrop({ composer, store: dropStore, language: lang, enabled: !busy });
 
@@ -211,8 +214,14 @@ export const ChatComposer = observer(function ChatComposer({
     (rootProps.ref as ((element: HTMLElement | null) => void) | undefined)?.(element);
     drop.dropRef(element);
   };
-  const placeholder = translate(attachments.canAttach ? 'aiChatInputPlaceholderFiles' : 'aiChatInputPlaceholder');
-  const dragHint = attachments.isDragActive ? attachments.dropHint : drop.isOver ? translate('aiChatDropEntities') : null;
+  const placeholder = translate(
+    attachments.canAttach ? 'aiChatInputPlaceholderFiles' : 'aiChatInputPlaceholder',
+  );
+  const dragHint = attachments.isDragActive
+    ? attachments.dropHint
+    : drop.isOver
+      ? translate('aiChatDropEntities')
+      : null;
   const chipIds = parseMentions(composer.text).map((mention) => ({ id: mention.id }));
   return (
     <div
@@ -221,7 +230,11 @@ export const ChatComposer = observer(function ChatComposer({
       className={`chat-composer${dragHint ? ' chat-composer--drop' : ''}`}
       data-testid="ai-chat-composer"
     >
-      <input {...attachments.inputProps} aria-label={attachments.attachHint} data-testid="ai-chat-file-input" />
+      <input
+        {...attachments.inputProps}
+        aria-label={attachments.attachHint}
+        data-testid="ai-chat-file-input"
+      />
       {dragHint && <div className="chat-composer__drop-hint">{dragHint}</div>}
       <AttachmentChips composer={composer} accepted={attachments.accepted} />
       {attachments.notice && (
@@ -261,7 +274,9 @@ export const ChatComposer = observer(function ChatComposer({
           <ShowContextPopupButton
             disabled={busy}
             chatContext={{ allContexts: chipIds }}
-            onSelectItem={(item) => composer.insert({ mentions: [{ id: item.id, display: item.label || item.id }], texts: [] })}
+            onSelectItem={(item) =>
+              composer.insert({ mentions: [{ id: item.id, display: item.label || item.id }], texts: [] })
+            }
           />
           <button
             type="button"
@@ -274,6 +289,15 @@ export const ChatComposer = observer(function ChatComposer({
           >
             <IconGlyph name="file" pixels={16} />
           </button>
+          {microphone.isOffered && (
+            <VoiceInputButton
+              isRecording={microphone.isRecording}
+              isSupported={microphone.isSupported}
+              isSpeaking={microphone.isSpeaking}
+              lastErrorCode={microphone.lastErrorCode}
+              onToggle={microphone.toggle}
+            />
+          )}
           {busy ? (
             <button
               type="button"

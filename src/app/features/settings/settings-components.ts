@@ -6,7 +6,24 @@ import { AboutHeaderRow, AppTipsRow, MemoryDumpRow } from './about-rows';
 import { AccountProfileRow } from './account-profile-row';
 import { ChangePasswordRow, ClearDataRow, DeleteAccountRow, SignInActionRow } from './account-action-rows';
 import { AutoLaunchRow } from './auto-launch-row';
-import { AnthropicProviderRow, ChatModelsRow, OllamaProviderRow, OpenaiProviderRow } from './assistant/assistant-rows';
+import {
+  AnthropicProviderRow,
+  ChatModelsRow,
+  OllamaProviderRow,
+  OpenaiProviderRow,
+} from './assistant/assistant-rows';
+import {
+  LocalVoiceModelsList,
+  VoiceByokModelRow,
+  VoiceCloudModelRow,
+  VoiceEngineRow,
+  VoiceListingRow,
+  VoiceLocalModelRow,
+  VoiceSlicingEffortRow,
+  VoiceSlicingRow,
+  VoiceSlicingStatusRow,
+  VoiceSoundsRow,
+} from './assistant/voice-rows';
 import { BackupDownloadRow } from './backup-download-row';
 import { EditTaskChipsSection } from './edit-task-chips-section';
 import { EmailTaskRow } from './email-task-row';
@@ -31,7 +48,12 @@ import {
   ToArchiveRow,
   WeekStartRow,
 } from './general-rows';
-import { BottomToolbarGroupRow, LeftPanelGroupRow, TaskPartGroupRow, TopToolbarGroupRow } from './interface-group-row';
+import {
+  BottomToolbarGroupRow,
+  LeftPanelGroupRow,
+  TaskPartGroupRow,
+  TopToolbarGroupRow,
+} from './interface-group-row';
 import {
   ALICE_SKILL_LINK,
   BACKLOG_LINK,
@@ -95,6 +117,16 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.aiSourceProviderOpenai]: OpenaiProviderRow,
   [R.aiSourceProviderAnthropic]: AnthropicProviderRow,
   [R.aiChatModels]: ChatModelsRow,
+  [R.aiVoiceInputEngine]: VoiceEngineRow,
+  [R.aiVoiceInputCloudModel]: VoiceCloudModelRow,
+  [R.aiVoiceInputByokModel]: VoiceByokModelRow,
+  [R.aiVoiceInputLocalModel]: VoiceLocalModelRow,
+  [R.aiVoiceInputLocalModels]: LocalVoiceModelsList,
+  [R.aiVoiceInputSlicing]: VoiceSlicingRow,
+  [R.aiVoiceInputSlicingEffort]: VoiceSlicingEffortRow,
+  [R.aiVoiceInputListing]: VoiceListingRow,
+  [R.aiVoiceInputSlicingStatus]: VoiceSlicingStatusRow,
+  [R.aiVoiceInputSounds]: VoiceSoundsRow,
   [R.accountProfile]: AccountProfileRow,
   [R.accountSync]: SyncStatusRow,
   [R.accountActionEditProfile]: EDIT_PROFILE_LINK,

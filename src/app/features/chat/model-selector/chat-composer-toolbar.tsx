@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { AiConfigState, type AiConfigStore } from '../../../../assistant/model/ai-config-store';
+import type { AiConfigStore } from '../../../../assistant/model/ai-config-store';
 import { translate } from '../../../../i18n/translate';
 import { IconGlyph } from '../../../kit/icons/icon-glyphs';
 import { PopupType } from '../../../kit/popups/popup-config';
-import { assistantSettingsSource } from '../../../state/settings/assistant-settings-source';
+import { windowAiConfig } from '../../../state/assistant/window-server-config';
 import { getRootStore } from '../../../state/store/root-store-registry';
 import { useAnchoredPopup } from '../use-anchored-popup';
 import { CHAT_MODE_TEXTS, useChatMode } from './ai-chat-mode-selector';
@@ -15,7 +15,7 @@ import './model-selector.css';
 /** The window's view of the assistant's configuration for the chat's own controls. */
 export function useChatAiConfig(): AiConfigStore {
   const root = getRootStore();
-  return useMemo(() => new AiConfigState(assistantSettingsSource(root.settingsStore)), [root]);
+  return useMemo(() => windowAiConfig(root.settingsStore), [root]);
 }
 
 export function useProviderSelectorPopup(chatModel: AiConfigStore, windowResize?: unknown) {

@@ -3,10 +3,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { log } from '../../../../base/log';
 import { getLocale } from '../../../../i18n';
 import { preloadAiLocale } from '../../../../i18n/message-catalogues';
-import { AiConfigState } from '../../../../assistant/model/ai-config-store';
 import { getProviderBaseUrl } from '../../../../assistant/model/provider-config';
 import { translate } from '../../../../i18n/translate';
 import { windowProviderConnector } from '../../../state/assistant/provider-connector';
+import { windowAiConfig } from '../../../state/assistant/window-server-config';
 import { assistantSettingsSource } from '../../../state/settings/assistant-settings-source';
 import { getRootStore } from '../../../state/store/root-store-registry';
 import { settingsPanelServices } from '../settings-panel-services';
@@ -18,7 +18,7 @@ import { ProviderCardState } from './provider-card-state';
 import './assistant-settings.css';
 
 /** The cards speak the assistant's catalogue, which arrives with its runtime: they wait for it. */
-function useAssistantCatalogue(): boolean {
+export function useAssistantCatalogue(): boolean {
   const [isLoaded, setLoaded] = useState(false);
   useEffect(() => {
     let isLive = true;
@@ -101,8 +101,8 @@ export const AnthropicProviderRow = providerRow({
 
 /** The chat models row: the title, then the panel of every listed model. */
 export const ChatModelsRow = observer(function ChatModelsRow({ item }: SettingsRowProps) {
-  const settings = useAssistantSettings();
-  const store = useMemo(() => new AiConfigState(settings), [settings]);
+  const root = getRootStore();
+  const store = useMemo(() => windowAiConfig(root.settingsStore), [root]);
   const isLoaded = useAssistantCatalogue();
   return (
     <>

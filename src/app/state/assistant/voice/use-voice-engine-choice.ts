@@ -7,6 +7,15 @@ import {
 import { pageSpeechRecognition } from '../../../../assistant/voice/web-speech-provider';
 import { isWeb } from '../../../../messaging/window/platform';
 
+/**
+ * The web platform for speech: a page without the desktop shell's IPC. The shell's windows do not always
+ * name it in their user agent, and the local engine needs exactly that IPC.
+ */
+export function isSpeechWebPlatform(scope: object = globalThis): boolean {
+  const ipc = (scope as { ipcRenderer?: { invoke?: unknown } }).ipcRenderer;
+  return isWeb && typeof ipc?.invoke !== 'function';
+}
+
 /** The speech catalogue's cloud entries, as the window holds them; the list changes when the catalogue loads. */
 export interface SpeechCatalogueEntries {
   viaPalvorantix(): readonly CloudSpeechEntry[];
@@ -40,6 +49,7 @@ export function useVoiceEngineChoice({
   const keys = Object.entries(providers)
     .map(([id, config]) => `${id}\u0000${config?.apiKey ?? ''}`)
     .join('\u0001');
+  const onWeb = isSpeechWebPlatform();
   return useMemo(() => {
     const providerKeys: Record<string, string> = {};
     for (const [id, config] of Object.entries(providers))
@@ -51,9 +61,9 @@ export function useVoiceEngineChoice({
       localModelId,
       providerKeys,
       palvorantixAllowed,
-      isWebPlatform: isWeb,
+      isWebPlatform: onWeb,
       // The page's interface is looked for only on the web; the desktop never offers it.
-      hasSpeechRecognition: isWeb && pageSpeechRecognition() !== null,
+      hasSpeechRecognition: onWeb && pageSpeechRecognition() !== null,
       viaPalvorantix,
       viaProvider,
     });
@@ -65,6 +75,7 @@ export function useVoiceEngineChoice({
     localModelId,
     keys,
     palvorantixAllowed,
+    onWeb,
     viaPalvorantix,
     viaProvider,
   ]);
