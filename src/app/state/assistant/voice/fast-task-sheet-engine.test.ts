@@ -27,6 +27,6 @@ describe('the model that cuts the sheet’s speech into cards', () => {
   ])('%s', (_case, store, choice, expected) => {
     const target = sheetSliceTarget(store, choice, spec);
     expect(target?.model.id ?? null).toBe(expected);
-    if (target) expect(target).toMatchObject({ reasoningEffort: 'none', listing: 'cards' });
+    if (target) expect(target).toMatchObject({ reasoningEffort: 'none', listing: 'Auto' });
   });
 });

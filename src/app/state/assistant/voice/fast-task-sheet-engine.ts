@@ -6,6 +6,7 @@ import type { SlicerClient } from '../../../../assistant/fast-task/fast-task-sli
 import { AiConfigState, type AiConfigStore } from '../../../../assistant/model/ai-config-store';
 import {
   resolveSlicingTarget,
+  VoiceListingMode,
   type SlicingChoice,
   type SlicingTarget,
 } from '../../../../assistant/model/slicing-target';
@@ -70,7 +71,7 @@ export function sheetSliceTarget(
   const resolved = resolveSlicingTarget(config, { entry: spec.cloud?.entry, choice }).target;
   if (resolved) return resolved;
   const chat = config.currentGPTModel ?? null;
-  return chat ? { model: chat, reasoningEffort: 'none', listing: 'cards' } : null;
+  return chat ? { model: chat, reasoningEffort: 'none', listing: VoiceListingMode.Auto } : null;
 }
 
 interface SheetEngine {
