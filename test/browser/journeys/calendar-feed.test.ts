@@ -88,11 +88,6 @@ describe('a new user subscribes to a web calendar', () => {
     await expect.poll(() => eventOnCalendar(page).count(), STORED).toBe(1);
     await journey.shots(page, 'calendar-feed-event');
 
-    page = await journey.restart();
-    await openCalendar(page);
-    await expect.poll(() => eventOnCalendar(page).count(), STORED).toBe(1);
-    expect(await journey.stored(Collection.INTEGRATIONS)).toHaveLength(1);
-
     // Set to hide, the calendar's event leaves the calendar; shown again, it comes back.
     const calendarMode = async (label: 'Hide' | 'Show') => {
       const settings = page.locator(PANEL);
@@ -116,6 +111,11 @@ describe('a new user subscribes to a web calendar', () => {
     await expect.poll(() => eventOnCalendar(page).count(), STORED).toBe(0);
     await calendarMode('Show');
     await expect.poll(() => eventOnCalendar(page).count(), STORED).toBe(1);
+
+    page = await journey.restart();
+    await openCalendar(page);
+    await expect.poll(() => eventOnCalendar(page).count(), STORED).toBe(1);
+    expect(await journey.stored(Collection.INTEGRATIONS)).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

@@ -50,7 +50,9 @@ describe('the bodies of the popups in the running application', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => popup(page, 'EditTask').count()).toBe(0);
     await expect.poll(() => stored(app, 'T-1')).toBe('Write the plan today');
-    const panelTitle = page.locator('[data-testid="right-panel-task-edit"] .task-edit__title [contenteditable]');
+    const panelTitle = page.locator(
+      '[data-testid="right-panel-task-edit"] .task-edit__title [contenteditable]',
+    );
     await expect.poll(() => panelTitle.textContent()).toBe('Write the plan today');
   });
 
@@ -63,7 +65,11 @@ describe('the bodies of the popups in the running application', () => {
     ['Confirm', { label: 'Signed out', onlyOkLabel: true }, ['Signed out', 'OK']],
     [
       'UpdateApp',
-      { title: 'A new version', description: 'Get it now', updateLink: { href: 'https://example.test', text: 'Update' } },
+      {
+        title: 'A new version',
+        description: 'Get it now',
+        updateLink: { href: 'https://example.test', text: 'Update' },
+      },
       ['A new version', 'Get it now', 'Update'],
     ],
     ['Email', {}, ['Add Task via Email', 'Copy']],
@@ -80,7 +86,9 @@ describe('the bodies of the popups in the running application', () => {
 
   it('shows every information popup with its texts, light and dark, without a serious axe finding', async () => {
     const page = await app.start({
-      seed: { [Collection.SETTINGS]: [{ id: SettingKey.emailId, value: { tasksEmail: 'tasks-1@mail.test' } }] },
+      seed: {
+        [Collection.SETTINGS]: [{ id: SettingKey.emailId, value: { tasksEmail: 'tasks-1@mail.test' } }],
+      },
     });
     await page.waitForFunction(() => 'zqPopups' in globalThis);
     for (const theme of ['light', 'default']) {
@@ -91,7 +99,9 @@ describe('the bodies of the popups in the running application', () => {
         await body.waitFor();
         const text = await body.innerText();
         for (const part of shown) expect(text, `${type} ${JSON.stringify(state)}`).toContain(part);
-        expect(await seriousViolations(page, `[data-popup-type="${type}"]`), `${type} in ${theme}`).toEqual([]);
+        expect(await seriousViolations(page, `[data-popup-type="${type}"]`), `${type} in ${theme}`).toEqual(
+          [],
+        );
         await page.keyboard.press('Escape');
         await expect.poll(() => body.count()).toBe(0);
       }
@@ -109,6 +119,14 @@ describe('the bodies of the popups in the running application', () => {
     await open(page, type, state);
     const body = popup(page, type);
     await body.locator('.inline-popup-close').waitFor();
+    // A body loaded on demand comes a moment after its frame.
+    await expect
+      .poll(() =>
+        body.evaluate((element) =>
+          [...element.children].some((child) => !child.classList.contains('draggable-holder')),
+        ),
+      )
+      .toBe(true);
     const [button, card] = await body.evaluate((element) => {
       const rect = (node: Element) => node.getBoundingClientRect().toJSON() as DOMRect;
       const content = [...element.children].find((child) => !child.classList.contains('draggable-holder'))!;
@@ -149,7 +167,11 @@ describe('the bodies of the popups in the running application', () => {
     const sent = () =>
       page.evaluate(() =>
         (window.results as { newDate: Date | null; useTime: boolean }[]).map((result) => ({
-          day: result.newDate && [result.newDate.getDate(), result.newDate.getHours(), result.newDate.getMinutes()],
+          day: result.newDate && [
+            result.newDate.getDate(),
+            result.newDate.getHours(),
+            result.newDate.getMinutes(),
+          ],
           useTime: result.useTime,
         })),
       );
@@ -159,7 +181,9 @@ describe('the bodies of the popups in the running application', () => {
     await app.screenshot(page, 'date-popup');
     await app.screenshot(page, 'date-popup', { dark: true });
     await calendar.locator('[data-date="2027-01-20"]').click();
-    expect(await calendar.locator('.month-calendar__day--selected').getAttribute('data-date')).toBe('2027-01-20');
+    expect(await calendar.locator('.month-calendar__day--selected').getAttribute('data-date')).toBe(
+      '2027-01-20',
+    );
     await calendar.getByRole('button', { name: 'OK' }).click();
     await expect.poll(sent).toEqual([{ day: [20, 10, 30], useTime: true }]);
 
@@ -177,14 +201,20 @@ describe('the bodies of the popups in the running application', () => {
     await page.evaluate(() => {
       window.results = [];
       zqPopups.forceNative('Confirm');
-      zqPopups.getPopupController('Confirm').open({ label: 'From its own window' }, (result) => window.results.push(result));
+      zqPopups
+        .getPopupController('Confirm')
+        .open({ label: 'From its own window' }, (result) => window.results.push(result));
     });
     const popups = app.main.winManager!.popupManager;
-    await vi.waitFor(() => expect(popups.getPopup('Confirm')?.window.isVisible()).toBe(true), { timeout: 10000 });
+    await vi.waitFor(() => expect(popups.getPopup('Confirm')?.window.isVisible()).toBe(true), {
+      timeout: 10000,
+    });
     const popupPage = await (popups.getPopup('Confirm')!.window as ChromiumWindow).whenPageReady();
     const body = popupPage.locator('[data-popup-type="Confirm"]');
     await expect.poll(() => body.innerText(), { timeout: 30000 }).toContain('From its own window');
     await body.getByRole('button', { name: 'OK' }).click();
-    await vi.waitFor(async () => expect(await page.evaluate(() => window.results)).toHaveLength(1), { timeout: 10000 });
+    await vi.waitFor(async () => expect(await page.evaluate(() => window.results)).toHaveLength(1), {
+      timeout: 10000,
+    });
   });
 });

@@ -3,7 +3,6 @@ import { lazyWithReload } from '../../../kit/loading/lazy-with-reload';
 import { InlinePopup, type InlinePopupContentProps } from '../../../kit/popups/inline-popup';
 import { PopupType } from '../../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../../kit/popups/window-popup-list';
-import { installFastTaskDiagnostics } from '../../../state/assistant/voice/fast-task-diagnostics';
 import { getRootStore } from '../../../state/store/root-store-registry';
 
 // The dictation engine and its widgets load with the first sheet shown, not with every window.
@@ -30,7 +29,10 @@ registerPopupFrame(
   }),
 );
 
-installFastTaskDiagnostics(
-  globalThis as unknown as Record<string, unknown>,
-  () => getRootStore().settingsStore,
+// The support commands come with the dictation modules, after the window's own start.
+void import('../../../state/assistant/voice/fast-task-diagnostics').then(({ installFastTaskDiagnostics }) =>
+  installFastTaskDiagnostics(
+    globalThis as unknown as Record<string, unknown>,
+    () => getRootStore().settingsStore,
+  ),
 );
