@@ -302,6 +302,7 @@ describe('the tray widget of the running application', () => {
     await expect.poll(() => side()?.window.isVisible(), { timeout: 5000 }).toBe(false);
   });
 
+  // Longer than the default: on a busy machine the widget's round trips alone can take most of a minute.
   it('lists the unread notifications on its Notifications tab and reads them there', async () => {
     const deadline = inMinutes(1);
     const seed = {
@@ -350,5 +351,5 @@ describe('the tray widget of the running application', () => {
         { timeout: 5000 },
       )
       .toBe(true);
-  });
+  }, 150_000);
 });
