@@ -11,6 +11,8 @@ const immediateBlur: BlurResolver = (onBlur) => onBlur();
 /** Tells a popup page that its window lost focus or was hidden; a close request only hides it. */
 export class PopupWindowEvents {
   private listeners: Disposer[] = [];
+  /** How many times the window was shown: a blur resolved after a later showing is dropped. */
+  private shown = 0;
 
   constructor(
     private readonly window: RuntimeWindow,
@@ -29,9 +31,17 @@ export class PopupWindowEvents {
         event.preventDefault();
         window.hide();
       }),
+      window.on('show', () => void this.shown++),
       window.on('blur', () => {
         if (this.dialogs?.isOpenIn(window)) return;
-        this.resolveBlur(() => window.send(IpcChannels.POPUP, PopupIpcAction.BLUR));
+        // Hiding takes the focus too: that blur is told as the hide. A blur that a new showing overtook is
+        // stale as well: the page would close the window just shown.
+        const shownAtBlur = this.shown;
+        if (!window.isVisible()) return;
+        this.resolveBlur(() => {
+          if (window.isDestroyed() || !window.isVisible() || this.shown !== shownAtBlur) return;
+          window.send(IpcChannels.POPUP, PopupIpcAction.BLUR);
+        });
       }),
       window.on('hide', () => {
         if (!window.isDestroyed() && !window.isVisible()) window.send(IpcChannels.POPUP, PopupIpcAction.HIDE);

@@ -47,10 +47,30 @@ describe('PopupWindowEvents', () => {
     events.setupWindowEvents();
     events.setupWindowEvents();
     expect(window.listenerCount('close')).toBe(1);
-    expect(window.listenerCount('show')).toBe(1);
+    expect(window.listenerCount('show')).toBe(2);
     window.showInactive();
     expect(window.isFocused()).toBe(true);
-    expect(window.listenerCount('show')).toBe(0);
+    expect(window.listenerCount('show')).toBe(1);
+  });
+
+  it('tells no blur that a hide caused, nor one that a new showing overtook', () => {
+    const window = new FakeWindow();
+    const pending: (() => void)[] = [];
+    new PopupWindowEvents(window, (onBlur) => pending.push(onBlur)).setupWindowEvents(false);
+    // The hidden window's blur: the page hears the hide only.
+    window.hide();
+    window.emit('blur');
+    expect(pending).toEqual([]);
+    // A blur still being resolved when the window is hidden and shown again would close the new showing.
+    window.show();
+    window.blur();
+    window.hide();
+    window.show();
+    pending.splice(0).forEach((resolve) => resolve());
+    expect(window.sent.filter(([, action]) => action === 'blur')).toEqual([]);
+    window.blur();
+    pending.splice(0).forEach((resolve) => resolve());
+    expect(window.sent.at(-1)).toEqual(['IPC_POPUP_CHANNEL', 'blur']);
   });
 });
 

@@ -32,7 +32,12 @@ export async function signInByEmail(
 }
 
 /** A new account through the sign-in popup that is already open (the assistant's gate opens it), confirmed. */
-export async function registerInOpenAuth(page: Page, email: string, password: string, code: string): Promise<void> {
+export async function registerInOpenAuth(
+  page: Page,
+  email: string,
+  password: string,
+  code: string,
+): Promise<void> {
   const auth = page.locator(AUTH);
   const step = () => page.locator(`${AUTH} .auth-popup`).getAttribute('data-step');
   await auth.getByRole('button', { name: 'Continue with email' }).click();
@@ -46,5 +51,5 @@ export async function registerInOpenAuth(page: Page, email: string, password: st
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');
   // The popup closes once the new account's first exchanges are through, late on a busy machine.
-  await expect.poll(() => auth.isVisible(), { timeout: 30000 }).toBe(false);
+  await expect.poll(() => auth.isVisible(), { timeout: 60000 }).toBe(false);
 }

@@ -94,10 +94,15 @@ export function composerDictationField(composer: ChatComposer, element: HTMLText
     setSelectionRange(start: number) {
       const caret = toDisplayText(composer.text.slice(0, start)).length;
       composer.setCaret(caret);
-      // The text area takes the new value on its next render; the caret follows it there.
-      requestAnimationFrame(() => {
+      const place = () => {
         if (element.ownerDocument.activeElement === element) element.setSelectionRange(caret, caret);
-      });
+      };
+      // The text area shows the new text at once, so a key the user presses before the next render lands
+      // at the caret, not at the end; the render then finds the same value and leaves the caret alone.
+      const shown = toDisplayText(composer.text);
+      if (element.value !== shown) element.value = shown;
+      place();
+      requestAnimationFrame(place);
     },
     ownerDocument: {
       get activeElement() {
