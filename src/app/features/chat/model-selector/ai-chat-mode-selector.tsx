@@ -44,7 +44,7 @@ export const AiChatModeSelector = observer(function AiChatModeSelector({
           type="button"
           role="menuitemradio"
           aria-checked={each === mode}
-          className={`chat-mode-selector__option${each === mode ? ' chat-mode-selector__option--current' : ''}`}
+          className={`chat-mode-selector__option menu-row-button${each === mode ? ' chat-mode-selector__option--current' : ''}`}
           data-mode={each}
           onClick={() => {
             setMode(each);

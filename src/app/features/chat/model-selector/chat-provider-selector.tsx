@@ -44,7 +44,7 @@ function ModelList({
           type="button"
           role="menuitemradio"
           aria-checked={option.uuid === currentUuid}
-          className={`model-selector__option${option.uuid === currentUuid ? ' model-selector__option--current' : ''}`}
+          className={`model-selector__option menu-row-button${option.uuid === currentUuid ? ' model-selector__option--current' : ''}`}
           data-model-uuid={option.uuid}
           onClick={() => onChoose(option)}
         >
@@ -96,7 +96,7 @@ export const ChatProviderSelector = observer(function ChatProviderSelector({
     <div className="popup-card model-selector" data-testid="ai-provider-selector" role="menu">
       <button
         type="button"
-        className="model-selector__settings"
+        className="model-selector__settings menu-row-button"
         onClick={() => {
           openAiAssistantSettings();
           popup.hide();

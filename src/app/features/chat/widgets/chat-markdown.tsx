@@ -150,36 +150,32 @@ export function paragraphPieces(block: string): string[] | undefined {
   return pieces;
 }
 
-/** A paragraph parsed piece by piece: one paragraph on screen, with the space each cut took. */
-const PiecedParagraph = memo(function PiecedParagraph({
-  pieces,
+/**
+ * One block of an answer, drawn again only when its own text changes: a long paragraph piece by piece (one
+ * paragraph on screen, with the space each cut took), anything else in one parse.
+ */
+const AnswerBlock = memo(function AnswerBlock({
+  text,
   components,
+  pieceComponents,
 }: {
-  pieces: readonly string[];
+  text: string;
   components: Components;
+  pieceComponents: Components | undefined;
 }) {
+  const pieces = pieceComponents && paragraphPieces(text);
+  if (!pieces) return <MarkdownBlock text={text} components={components} />;
   return (
     <span className="chat-markdown__paragraph" data-paragraph="">
       {pieces.map((piece, index) => (
         <Fragment key={index}>
           {index > 0 && ' '}
-          <MarkdownBlock text={piece} components={components} />
+          <MarkdownBlock text={piece} components={pieceComponents} />
         </Fragment>
       ))}
     </span>
   );
-}, samePieces);
-
-function samePieces(
-  before: { pieces: readonly string[]; components: Components },
-  after: { pieces: readonly string[]; components: Components },
-): boolean {
-  return (
-    before.components === after.components &&
-    before.pieces.length === after.pieces.length &&
-    before.pieces.every((piece, index) => piece === after.pieces[index])
-  );
-}
+});
 
 export interface ChatMarkdownProps {
   content: unknown;
@@ -217,14 +213,9 @@ export const ChatMarkdown = observer(function ChatMarkdown({
   return (
     <div {...rootProps} className={className}>
       <ChatEnricherContext.Provider value={effective}>
-        {blocks.map((block, index) => {
-          const pieces = pieceComponents && paragraphPieces(block);
-          return pieces ? (
-            <PiecedParagraph key={index} pieces={pieces} components={pieceComponents} />
-          ) : (
-            <MarkdownBlock key={index} text={block} components={components} />
-          );
-        })}
+        {blocks.map((block, index) => (
+          <AnswerBlock key={index} text={block} components={components} pieceComponents={pieceComponents} />
+        ))}
       </ChatEnricherContext.Provider>
     </div>
   );

@@ -48,7 +48,7 @@ function MenuItem({
       <button
         type="button"
         role="menuitem"
-        className="task-ai-menu__item"
+        className="task-ai-menu__item menu-row-button"
         data-action-id={action.id}
         aria-haspopup={action.children ? 'menu' : undefined}
         aria-expanded={action.children ? isOpen : undefined}
