@@ -86,6 +86,7 @@ describe('a new user connects a local model and gets an answer with task links',
       await page.getByTestId('ai-chat-model-button').click();
       const selector = page.getByTestId('ai-provider-selector');
       await expect.poll(() => selector.isVisible()).toBe(true);
+      await journey.shots(page, 'model-selector-open');
       await selector.getByRole('menuitemradio', { name: 'peer-beta' }).click();
       await expect.poll(() => settingOf(SettingKey.navorinModel)).toBe('ollama/peer-beta');
 
