@@ -28,6 +28,11 @@ export interface PalvorantixEnvironment extends ProviderEnvironment {
   getAccount?(): { email: string; userId: string } | undefined;
 }
 
+/** The models and the speech catalogue of a configuration answer; anything else in it is left out. */
+export function serverConfigOf(body: any): ServerConfig {
+  return { models: Array.isArray(body?.models) ? body.models : [], sttCatalog: body?.sttCatalog };
+}
+
 /** The app's own assistant server: chat completions under its "/v1" address, its configuration and feedback. */
 export class PalvorantixProvider extends ModelProvider {
   private readonly chatSessionId = uuidv4();
@@ -57,8 +62,7 @@ export class PalvorantixProvider extends ModelProvider {
       headers: await this.getAuthHeaders(),
     });
     if (!response.ok) throw await errorFromResponse(response);
-    const body: any = await response.json();
-    return { models: Array.isArray(body?.models) ? body.models : [], sttCatalog: body?.sttCatalog };
+    return serverConfigOf(await response.json());
   }
 
   async sendFeedback(feedback: Feedback): Promise<void> {

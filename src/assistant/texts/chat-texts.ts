@@ -1,5 +1,6 @@
 import { translate } from '../../i18n/translate';
 import { Collection } from '../../model/schemas/collection';
+import { RECORDING_LIMIT_MS } from '../voice/recording-limit';
 
 export type RecognitionErrorCode =
   | 'not-allowed'
@@ -43,7 +44,6 @@ const SURVIVED_WHILE_ACTIVE = new Set<RecognitionErrorCode>([
 // A snap package lacks the microphone until the user connects it; the command says how.
 const SNAP_MICROPHONE_CODES = new Set<RecognitionErrorCode>(['not-allowed', 'audio-capture']);
 
-export const RECORDING_LIMIT_MS = 120000;
 const RECORDING_LIMIT_MINUTES = RECORDING_LIMIT_MS / 60000;
 
 export function voiceErrorKey(

@@ -2,6 +2,7 @@ import { assign, emit, fromCallback, fromPromise, setup } from 'xstate';
 import type { RecognitionErrorCode } from '../texts/chat-texts';
 import { isProviderStartError, type SpeechStartOptions, type SpeechTaskOperation } from './speech-provider';
 import type { TranscriptSnapshot } from './transcript-accumulator';
+import { RECORDING_LIMIT_MS, recordingLimitMs } from './recording-limit';
 
 /**
  * The machine's timing, by role:
@@ -17,7 +18,7 @@ import type { TranscriptSnapshot } from './transcript-accumulator';
  * | Auto-send: tick at which the voice button redraws the countdown from `countdownDeadline` | 50 ms |
  */
 export const RecognitionTiming = {
-  recordingLimitMs: 120000,
+  recordingLimitMs: RECORDING_LIMIT_MS,
   limitWarningLeadMs: 20000,
   startTimeoutMs: 8000,
   stopTimeoutMs: 4500,
@@ -25,6 +26,10 @@ export const RecognitionTiming = {
   autoSendCountdownMs: 1500,
   countdownTickMs: 50,
 } as const;
+
+function limitWarningLeadMs(): number {
+  return Math.min(RecognitionTiming.limitWarningLeadMs, recordingLimitMs());
+}
 
 /**
  * The session's states:
@@ -132,6 +137,10 @@ export function createRecognitionMachine(services: RecognitionServices) {
       }),
       endSession: assign({ isSpeaking: false, limitWarningDeadline: null }),
     },
+    delays: {
+      limitWarning: () => recordingLimitMs() - limitWarningLeadMs(),
+      recordingLimit: () => recordingLimitMs(),
+    },
     guards: {
       isAvailable: ({ context }) => context.isAvailable,
       autoSends: ({ context }) => context.autoSendOnSilence && context.text.trim() !== '',
@@ -201,12 +210,12 @@ export function createRecognitionMachine(services: RecognitionServices) {
           [RecognitionState.ProviderSession]: {
             initial: 'Listening',
             after: {
-              [RecognitionTiming.recordingLimitMs - RecognitionTiming.limitWarningLeadMs]: {
+              limitWarning: {
                 actions: assign({
-                  limitWarningDeadline: () => Date.now() + RecognitionTiming.limitWarningLeadMs,
+                  limitWarningDeadline: () => Date.now() + limitWarningLeadMs(),
                 }),
               },
-              [RecognitionTiming.recordingLimitMs]: {
+              recordingLimit: {
                 target: RecognitionState.Stopping,
                 actions: [
                   assign({ lastErrorCode: 'recording-limit' }),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { microphoneOwner } from './microphone-owner';
 import { RecognitionTiming } from './recognition-machine';
+import { shortenRecordingLimitForTestRun } from './recording-limit';
 import { RecognitionRuntime } from './recognition-runtime';
 import { ScriptedSpeechControl, ScriptedSpeechProvider } from './scripted-speech';
 import { ProviderStartError } from './speech-provider';
@@ -92,6 +93,34 @@ describe('a session over the scripted engine', () => {
     expect(runtime.getSnapshot().context.lastErrorCode).toBe('recording-limit');
     expect(runtime.getSnapshot().context.limitWarningDeadline).toBeNull();
     expect(seen).toEqual(['limit']);
+  });
+
+  it.each([
+    { case: 'a test run shortens the limit', limit: 30000, isTestRun: true, warnAt: 10000, stopAt: 30000 },
+    { case: 'a limit below the lead warns at once', limit: 5000, isTestRun: true, warnAt: 0, stopAt: 5000 },
+    {
+      case: 'outside a test run the limit stays',
+      limit: 30000,
+      isTestRun: false,
+      warnAt: 100000,
+      stopAt: 120000,
+    },
+  ])('$case', async ({ limit, isTestRun, warnAt, stopAt }) => {
+    shortenRecordingLimitForTestRun(limit, isTestRun);
+    try {
+      const { runtime, seen } = tracked(scriptedRuntime());
+      runtime.send({ type: 'Start' });
+      await settle();
+      await vi.advanceTimersByTimeAsync(warnAt);
+      expect(runtime.getSnapshot().context.limitWarningDeadline).toBe(Date.now() + stopAt - warnAt);
+      await vi.advanceTimersByTimeAsync(stopAt - warnAt - 1);
+      expect(runtime.isRecording()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(runtime.getSnapshot().context.lastErrorCode).toBe('recording-limit');
+      expect(seen).toEqual(['limit']);
+    } finally {
+      shortenRecordingLimitForTestRun(RecognitionTiming.recordingLimitMs, true);
+    }
   });
 
   it('keeps a denied start out of recording with the denial code', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../base/log';
+import { commonPageSettings } from '../windows/page-settings';
 import { ConfigService } from './config-service';
 import { fakeRuntime } from './testing/config-fixtures';
 
@@ -93,5 +94,37 @@ describe('ConfigService', () => {
     expect(service.config.variables.backPath).toBeUndefined();
     expect(service.osLocale).toBe('ru');
     expect((globalThis as { IS_TEST?: unknown }).IS_TEST).toBe(true);
+  });
+
+  it.each([
+    {
+      case: 'a test run hands both to every page',
+      env: {
+        APP_ENV: 'test',
+        ZQ_SPEECH_CATALOG_URL: 'http://127.0.0.1:9/config',
+        ZQ_RECORDING_LIMIT_MS: '30000',
+      },
+      pageArguments: ['--server-config=http://127.0.0.1:9/config', '--recording-limit-ms=30000'],
+    },
+    { case: 'a test run without the peers hands neither', env: { APP_ENV: 'test' }, pageArguments: [] },
+    {
+      case: 'outside a test run the variables are ignored',
+      env: { ZQ_SPEECH_CATALOG_URL: 'http://127.0.0.1:9/config', ZQ_RECORDING_LIMIT_MS: '30000' },
+      pageArguments: undefined,
+    },
+  ])('speech peers for the pages: $case', ({ env, pageArguments }) => {
+    const { service } = build(env);
+    const { isTest, variables } = service.config;
+    expect(variables.testPageArguments).toEqual(pageArguments);
+    const page = commonPageSettings({
+      isTest,
+      logLevel: 'info',
+      testPageArguments: variables.testPageArguments,
+    });
+    expect(page.additionalArguments).toEqual([
+      '--log-level=info',
+      ...(isTest ? ['--is-test'] : []),
+      ...(pageArguments ?? []),
+    ]);
   });
 });

@@ -4,6 +4,11 @@ import { isSupportedLocale, Locale, normalizeLanguageCode } from '../../i18n/loc
 import { log, type LogLevel } from '../../base/log';
 import { appDataFolderName, instanceNumber } from './app-data-folder';
 import { resolveTestMode } from './test-mode';
+import {
+  TEST_RECORDING_LIMIT_ARGUMENT,
+  TEST_SERVER_CONFIG_ARGUMENT,
+} from '../../messaging/protocol/worker-constants';
+import { SPEECH_CATALOG_URL_VARIABLE } from '../speech/speech-catalog-source';
 
 /** What the configuration needs of the desktop runtime; `DesktopRuntime` satisfies it. */
 export interface ConfigRuntime {
@@ -33,6 +38,8 @@ export interface ConfigVariables {
   todoistApiUrl: string | undefined;
   /** Test runs only: the sync server the windows' cloud worker talks to (a local peer). */
   cloudApiUrl?: string;
+  /** Test runs only: the speech peers' start arguments for every page (see `testPageArguments`). */
+  testPageArguments?: readonly string[];
 }
 
 export interface AppConfig {
@@ -60,6 +67,22 @@ export const DEV_START_URL_VARIABLE = 'ZQ_DEV_START_URL';
 export const TODOIST_API_URL_VARIABLE = 'ZQ_TODOIST_API_URL';
 /** Test runs only: the address of the sync server that stands in for the product's. */
 export const CLOUD_API_URL_VARIABLE = 'ZQ_CLOUD_API_URL';
+/** Test runs only: a shorter recording limit for voice input, in milliseconds. */
+export const RECORDING_LIMIT_VARIABLE = 'ZQ_RECORDING_LIMIT_MS';
+
+/**
+ * Test runs only: the pages' start arguments that point their server configuration at the local peer the
+ * main process reads its speech catalogue from, and shorten the recording limit.
+ */
+export function testPageArguments(env: Record<string, string | undefined>): string[] {
+  const configUrl = env[SPEECH_CATALOG_URL_VARIABLE];
+  const limit = env[RECORDING_LIMIT_VARIABLE];
+  return [
+    ...(configUrl ? [`${TEST_SERVER_CONFIG_ARGUMENT}${configUrl}`] : []),
+    ...(limit ? [`${TEST_RECORDING_LIMIT_ARGUMENT}${limit}`] : []),
+  ];
+}
+
 export const START_PAGE_URL = 'zq://renderer/index.html';
 export const PROXY_PAGE_URL = 'zq://renderer/proxy.html';
 export const PRELOAD_SCRIPT_NAME = 'preload.js';
@@ -97,6 +120,7 @@ export class ConfigService {
         filesPath: join(appData, 'files'),
         todoistApiUrl: env[TODOIST_API_URL_VARIABLE] || undefined,
         cloudApiUrl: isTest ? env[CLOUD_API_URL_VARIABLE] || undefined : undefined,
+        testPageArguments: isTest ? testPageArguments(env) : undefined,
       }),
     };
     // The settings file and the runtime's own profile follow the instance's folder.

@@ -213,6 +213,7 @@ function createServices(handle: MainProcess, options: ResolvedOptions): MainServ
       logPath: variables.logPath,
       logLevel: variables.logLevel,
       cloudApiUrl: variables.cloudApiUrl,
+      testPageArguments: variables.testPageArguments,
     },
     settings,
     platform: options.platform,

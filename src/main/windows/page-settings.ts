@@ -9,6 +9,8 @@ export interface PageSettingsConfig {
   logLevel: string;
   /** Test runs only: the sync server's address, handed to the pages as `--cloud-api=`. */
   cloudApiUrl?: string;
+  /** Test runs only: more start arguments for every page (the speech peers' addresses). */
+  testPageArguments?: readonly string[];
 }
 
 /** The page settings every application window shares; `extraArguments` reach the page as its start arguments. */
@@ -16,5 +18,6 @@ export function commonPageSettings(config: PageSettingsConfig, extraArguments: s
   const base = [`--log-level=${config.logLevel}`];
   if (config.isTest) base.push('--is-test');
   if (config.isTest && config.cloudApiUrl) base.push(`${TEST_CLOUD_API_ARGUMENT}${config.cloudApiUrl}`);
+  if (config.isTest) base.push(...(config.testPageArguments ?? []));
   return { additionalArguments: [...base, ...extraArguments] };
 }

@@ -22,6 +22,7 @@ export interface WindowManagerConfig {
   logPath: string;
   logLevel: LogLevel;
   cloudApiUrl?: string;
+  testPageArguments?: readonly string[];
 }
 
 export interface WindowManagerDeps {
@@ -53,7 +54,12 @@ export class WindowManager {
 
   constructor(private readonly deps: WindowManagerDeps) {
     const { runtime, settings, platform, config } = deps;
-    const page: PageSettingsConfig = { isTest: config.isTest, logLevel: config.logLevel, cloudApiUrl: config.cloudApiUrl };
+    const page: PageSettingsConfig = {
+      isTest: config.isTest,
+      logLevel: config.logLevel,
+      cloudApiUrl: config.cloudApiUrl,
+      testPageArguments: config.testPageArguments,
+    };
     this.windowStateKeeper = new WindowStateKeeper(settings, runtime.app);
     this.displaysStateKeeper = new DisplaysStateKeeper(settings, runtime.screen);
     this.mainWindowFactory = new MainWindowFactory({}, this.windowStateKeeper, this.displaysStateKeeper, {

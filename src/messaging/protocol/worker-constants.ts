@@ -59,6 +59,11 @@ export function workerAddressQuery(options: WorkerAddressOptions = {}): string {
   return `?${buildNumber}&IS_TEST=${isTest}&LOG_LEVEL=${logLevel}${server ? `&CLOUD_API=${encodeURIComponent(server)}` : ''}`;
 }
 
+/** Test runs only: the start argument naming a local server configuration (loopback http) to read. */
+export const TEST_SERVER_CONFIG_ARGUMENT = '--server-config=';
+/** Test runs only: the start argument with a shorter recording limit for voice input, in milliseconds. */
+export const TEST_RECORDING_LIMIT_ARGUMENT = '--recording-limit-ms=';
+
 /** The start argument of test runs that names a local sync server in place of the product's. */
 export const TEST_CLOUD_API_ARGUMENT = '--cloud-api=';
 
@@ -71,10 +76,17 @@ interface TestCloudApiScope {
  * Test runs only: the sync server every page and worker of the run agrees on. A page takes it from its
  * start arguments; a worker from its own address, which is why it is part of every worker's address.
  */
-export function testCloudApi(scope: TestCloudApiScope = globalThis as TestCloudApiScope, argv?: readonly string[]): string | undefined {
-  const fromArgv = argv?.find((value) => value.startsWith(TEST_CLOUD_API_ARGUMENT))?.slice(TEST_CLOUD_API_ARGUMENT.length);
+export function testCloudApi(
+  scope: TestCloudApiScope = globalThis as TestCloudApiScope,
+  argv?: readonly string[],
+): string | undefined {
+  const fromArgv = argv
+    ?.find((value) => value.startsWith(TEST_CLOUD_API_ARGUMENT))
+    ?.slice(TEST_CLOUD_API_ARGUMENT.length);
   if (fromArgv) scope.TEST_CLOUD_API = fromArgv;
-  return scope.TEST_CLOUD_API ?? (new URLSearchParams(scope.location?.search ?? '').get('CLOUD_API') || undefined);
+  return (
+    scope.TEST_CLOUD_API ?? (new URLSearchParams(scope.location?.search ?? '').get('CLOUD_API') || undefined)
+  );
 }
 
 /**

@@ -3,10 +3,16 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, inject, vi } from 'vitest';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
+import { ChromiumRuntime, type ChromiumRuntimeOptions } from '../../../src/main/runtime/chromium-runtime';
 
 import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
-import { freshAppData, REPO_ROOT, startInProcess, type InProcessStart } from '../startup/testing/startup-fixture';
+import {
+  freshAppData,
+  REPO_ROOT,
+  startInProcess,
+  type InProcessStart,
+} from '../startup/testing/startup-fixture';
 import { seedInstructions, type SeedRecords } from './seed-records';
 
 export const ARTIFACTS = join(REPO_ROOT, 'test-artifacts');
@@ -20,6 +26,8 @@ export interface AppStartOptions {
   seed?: SeedRecords;
   /** The main window's route, e.g. "/inbox". */
   route?: string;
+  /** Chromium switches beside the application's own, e.g. the fake microphone's: "--name" or "--name=value". */
+  chromiumSwitches?: readonly string[];
 }
 
 export interface RunningApp {
@@ -42,6 +50,18 @@ export interface RunningApp {
 
 const READY_SELECTOR = '.main-window';
 
+/** The runtime as the application makes it, with more switches on Chromium's command line. */
+function withSwitches(switches: readonly string[]) {
+  return (options: ChromiumRuntimeOptions): ChromiumRuntime => {
+    const runtime = new ChromiumRuntime(options);
+    for (const entry of switches) {
+      const [name, ...value] = entry.replace(/^--/, '').split('=');
+      runtime.app.commandLine.appendSwitch(name, value.length > 0 ? value.join('=') : undefined);
+    }
+    return runtime;
+  };
+}
+
 /**
  * The application as a user starts it, for one test at a time: each test gets a fresh data folder, and
  * whatever it started is quit and removed after it.
@@ -58,7 +78,13 @@ export function useRunningApp(): RunningApp {
   const app: RunningApp = {
     async start(options = {}) {
       data ??= freshAppData();
-      running = startInProcess(data.configHome, inject('appPageRoot'), options.argv ?? [], options.env ?? {});
+      running = startInProcess(
+        data.configHome,
+        inject('appPageRoot'),
+        options.argv ?? [],
+        options.env ?? {},
+        options.chromiumSwitches ? { createRuntime: withSwitches(options.chromiumSwitches) } : {},
+      );
       expect(await running.main.outcome).toBe('ready');
       const window = running.main.winManager!.getFirstMain()! as ChromiumWindow;
       let page = await window.whenPageReady();

@@ -1,12 +1,13 @@
 import { AiConfigState } from '../../../assistant/model/ai-config-store';
 import { ConfigLoader, type ServerConfigLoading } from '../../../assistant/model/config-loader';
 import type { AiConfig } from '../../../assistant/model/provider-config';
-import { PalvorantixProvider } from '../../../assistant/providers/palvorantix-provider';
+import { PalvorantixProvider, serverConfigOf } from '../../../assistant/providers/palvorantix-provider';
 import { sttCatalog, type SttCatalog } from '../../../assistant/voice/stt-catalog';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { assistantSettingsSource } from '../settings/assistant-settings-source';
 import { getGptBaseUrl } from './gpt-base-url';
-import { windowModelFetch } from './runtime-chat-answerer';
+import { windowAddressPermit, windowModelFetch } from './runtime-chat-answerer';
+import { testRunServerConfigUrl } from './voice/test-run-arguments';
 
 interface SettingValues {
   getValue(key: string): unknown;
@@ -65,11 +66,30 @@ export function createServerConfig(
 
 let shared: { settings: SettingValues; config: SharedServerConfig } | undefined;
 
+/** Test runs only: the local peer's configuration, fetched by the main process (which reaches loopback only when permitted). */
+export function testPeerConfigSource(
+  address: string,
+  permit: (url: string) => Promise<void> = windowAddressPermit(),
+  fetcher: ReturnType<typeof windowModelFetch> = windowModelFetch(),
+): Pick<PalvorantixProvider, 'fetchServerConfig'> {
+  return {
+    async fetchServerConfig() {
+      await permit(address);
+      const response = await fetcher(address, {});
+      if (!response.ok) throw new Error(`testPeerConfigSource: the peer answered ${response.status}`);
+      return serverConfigOf(await response.json());
+    },
+  };
+}
+
 function windowServerConfig(settings: SettingValues): SharedServerConfig {
   if (shared?.settings !== settings) {
     shared = {
       settings,
-      config: createServerConfig(async () => windowPalvorantixProvider(settings)),
+      config: createServerConfig(async () => {
+        const testPeer = testRunServerConfigUrl();
+        return testPeer ? testPeerConfigSource(testPeer) : windowPalvorantixProvider(settings);
+      }),
     };
   }
   return shared.config;

@@ -1,0 +1,36 @@
+import { log } from '../../../../base/log';
+import { shortenRecordingLimitForTestRun } from '../../../../assistant/voice/recording-limit';
+import {
+  TEST_RECORDING_LIMIT_ARGUMENT,
+  TEST_SERVER_CONFIG_ARGUMENT,
+} from '../../../../messaging/protocol/worker-constants';
+
+let serverConfigUrl: string | undefined;
+
+function isLoopbackHttp(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Test runs only: the start arguments the main process gives its pages to reach the local speech peers
+ * (the server configuration with the speech catalogue) and to shorten the recording limit. The address is
+ * taken only in a test run and only on loopback http; the window sends no credentials there.
+ */
+export function takeVoiceTestRunArguments(argv: readonly string[], isTestRun: boolean): void {
+  const valueOf = (prefix: string) => argv.find((entry) => entry.startsWith(prefix))?.slice(prefix.length);
+  const configUrl = valueOf(TEST_SERVER_CONFIG_ARGUMENT);
+  if (configUrl && isTestRun && isLoopbackHttp(configUrl)) serverConfigUrl = configUrl;
+  else if (configUrl) log.warn('takeVoiceTestRunArguments refused the server configuration address');
+  const limit = valueOf(TEST_RECORDING_LIMIT_ARGUMENT);
+  if (limit) shortenRecordingLimitForTestRun(Number(limit), isTestRun);
+}
+
+/** The local peer's configuration address a test run gave, if any. */
+export function testRunServerConfigUrl(): string | undefined {
+  return serverConfigUrl;
+}
