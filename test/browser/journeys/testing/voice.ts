@@ -1,0 +1,100 @@
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { SettingKey } from '../../../../src/model/settings/setting-keys';
+import {
+  contentsFor,
+  gzip,
+  rawTar,
+  sha256,
+  startArchivePeer,
+  transducerFiles,
+  type ArchivePeer,
+} from '../../../peers/speech-archive-peer';
+import { espeakWav, readWav, soxRate, writeWav } from '../../../peers/speech-fixtures';
+
+const PANEL = '[data-popup-type="SettingsPanel"]';
+
+/** The tests' recogniser behind the speech host, in place of the real one (no ONNX model runs here). */
+export const STAND_IN_RECOGNISER = join(import.meta.dirname, '../../../peers/stand-in-recogniser.ts');
+
+/** The archive server holding one small English model and the server configuration that lists it. */
+export async function startSpeechCatalogPeer(): Promise<{ archives: ArchivePeer; configUrl: string }> {
+  const archives = await startArchivePeer();
+  const files = transducerFiles('m/');
+  const archive = gzip(rawTar(contentsFor(files)));
+  const entry = {
+    id: 'en-tiny',
+    kind: 'local',
+    name: 'English tiny',
+    language: 'en',
+    modelKind: 'zipformer2',
+    archiveUrl: archives.serve('en-tiny.tar.gz', archive),
+    sha256: sha256(archive),
+    archiveBytes: archive.length,
+    files,
+  };
+  const configUrl = archives.serve(
+    'config',
+    Buffer.from(JSON.stringify({ sttCatalog: { models: [entry] } })),
+  );
+  return { archives, configUrl };
+}
+
+/**
+ * A WAV for Chromium's fake microphone: a second of silence, the sentence, then silence long enough that
+ * the file does not loop within a recording.
+ */
+export async function microphoneWav(folder: string, sentence: string, rate = 44100): Promise<string> {
+  const speech = readWav(await soxRate(await espeakWav(sentence), rate)).samples;
+  const samples = new Float32Array(rate + speech.length + 90 * rate);
+  samples.set(speech, rate);
+  const path = join(folder, 'microphone.wav');
+  writeWav(path, samples, rate);
+  return path;
+}
+
+/** Chromium's switches for a microphone that plays `wav`, granted without asking. */
+export function fakeMicrophoneSwitches(wav: string): string[] {
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-audio-capture=${wav}`,
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+}
+
+/** Opens the settings' voice input rows from the side panel and gives the panel. */
+export async function openVoiceRows(page: Page): Promise<Locator> {
+  await page.locator('#side-panel-settings').click();
+  const panel = page.locator(PANEL);
+  await panel.locator('.settings-sidebar__entry', { hasText: 'AI assistant' }).click();
+  await panel.getByText('Voice input', { exact: true }).click();
+  await expect
+    .poll(() => panel.getByTestId('voice-engine-select').isVisible(), { timeout: 10000 })
+    .toBe(true);
+  return panel;
+}
+
+/**
+ * Chooses recognition on this device, downloads the catalogue's model and takes it into use, checking each
+ * step in the stored settings.
+ */
+export async function installLocalModel(
+  panel: Locator,
+  settingOf: (key: string) => Promise<unknown>,
+): Promise<Locator> {
+  await panel.getByTestId('voice-engine-select').selectOption({ label: 'On this device' });
+  await expect.poll(() => settingOf(SettingKey.navorinVoiceProvider), { timeout: 5000 }).toBe('LOCAL');
+  const model = panel.getByTestId('voice-local-model');
+  await expect
+    .poll(() => model.locator('.voice-model__name').textContent(), { timeout: 15000 })
+    .toContain('English tiny');
+  await model.getByRole('button', { name: 'Download' }).click();
+  await expect
+    .poll(() => model.locator('.voice-model__status').textContent(), { timeout: 20000 })
+    .toBe('1 MB on disk');
+  await model.getByRole('radio').check();
+  await expect.poll(() => settingOf(SettingKey.navorinVoiceLocalModel), { timeout: 5000 }).toBe('en-tiny');
+  return model;
+}
