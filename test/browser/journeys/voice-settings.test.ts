@@ -22,6 +22,8 @@ describe('a new user sets up voice input', () => {
     const errors = collectPageErrors(page);
     let panel = await openVoiceRows(page);
     expect(await panel.getByTestId('voice-engine-select').inputValue()).toBe('DISABLED');
+    // With voice input off the main process has no reason to read the catalogue: this is the window's load.
+    await archives.peer.waitForRequest('/config');
     // The model list comes from the catalogue; the model installs and becomes the one in use.
     await installLocalModel(panel, settingOf);
     await expect
