@@ -1,21 +1,23 @@
 // Resampling 60 s of espeak speech: our LinearResampler (frame by frame, as the capture runs it) against
 // sox's `rate`, with the signal-to-noise ratio of ours against sox's output, and the whole per-frame path
 // of the cloud engine (resample, endpointer, PCM16, base64, the append message) for one 4096-sample frame.
-// sherpa-onnx-node's resampler is not among the project's packages, so sox is the only reference here.
+// The per-frame path runs in Node and in a Chromium page. sherpa-onnx-node's resampler is not among the
+// project's packages, so sox is the only reference here.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { Endpointer } from '../src/assistant/voice/endpointer';
+import { fileURLToPath } from 'node:url';
 import { LinearResampler } from '../src/assistant/voice/linear-resampler';
-import { pcm16Base64 } from '../src/assistant/voice/pcm16';
+import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../test/browser/testing/harness';
 import { espeakWav, readWav, writeWav } from '../test/peers/speech-fixtures';
-import type { BenchmarkCase, BenchmarkSuite } from './harness';
+import { BENCH_PAGE_HOST, type BenchmarkCase, type BenchmarkSuite } from './harness';
+import { FRAME, FRAMES, framePathRunner } from './resampler-frames';
 
 const run = promisify(execFile);
 const SECONDS = 60;
-const FRAME = 4096;
+let harness: BrowserHarness | undefined;
 const folder = mkdtempSync(join(tmpdir(), 'dz-resampler-bench-'));
 
 function resampleFrames(samples: Float32Array, from: number, to: number): Float32Array {
@@ -79,43 +81,53 @@ async function resampleCase(from: number, to: number): Promise<BenchmarkCase> {
   };
 }
 
-function framePath(): BenchmarkCase {
-  const frame = Float32Array.from({ length: FRAME }, (_, index) => 0.3 * Math.sin(index / 7));
-  const resampler = new LinearResampler(48000, 24000);
-  const endpointer = new Endpointer({
-    speechThreshold: 0.01,
-    sampleRate: 24000,
-    silenceMs: 900,
-    onSpeechStart: () => {},
-    onSpeechEnd: () => {},
-  });
-  const FRAMES = 1000;
-  const path = () => {
-    for (let index = 0; index < FRAMES; index++) {
-      const resampled = resampler.process(frame);
-      endpointer.feed(resampled);
-      JSON.stringify({ type: 'input_audio_buffer.append', audio: pcm16Base64(resampled) });
-    }
-  };
+function framePath(
+  where: 'Node' | 'Chromium',
+  runner: { path(): unknown; resampleOnly(): unknown },
+): BenchmarkCase {
   return {
-    name: `per-frame path, ${FRAMES} frames of 4096 (48000→24000, endpointer, PCM16, base64, message)`,
+    name: `per-frame path in ${where}, ${FRAMES} frames of ${FRAME} (48000→24000, endpointer, PCM16, base64, message)`,
     rounds: 5,
-    baseline: {
-      label: 'resampling alone',
-      run: () => {
-        for (let index = 0; index < FRAMES; index++) resampler.process(frame);
-      },
-    },
-    candidate: { label: 'the whole path', run: path },
+    baseline: { label: 'resampling alone', run: () => runner.resampleOnly() },
+    candidate: { label: 'the whole path', run: () => runner.path() },
     // 1 ms a frame.
     target: { maxMs: FRAMES },
   };
 }
 
+/** The same path in a Chromium page, with the resampler's rate there printed once. */
+async function chromiumFramePath(): Promise<BenchmarkCase> {
+  const entry = fileURLToPath(new URL('./resampler.entry.ts', import.meta.url));
+  harness = await startBrowserHarness({
+    host: BENCH_PAGE_HOST,
+    files: {
+      '/index.html': '<!doctype html><title>bench</title><script type="module" src="/entry.js"></script>',
+      '/entry.js': await bundleForPage(entry, 'esm'),
+    },
+  });
+  const page = await harness.newPage('/');
+  await page.waitForFunction(() => typeof window.bench === 'object');
+  const call = (name: string) => page.evaluate((method) => window.bench[method](), name);
+  await call('resampleOnly');
+  const started = performance.now();
+  await call('resampleOnly');
+  const perSecond = (FRAMES * FRAME) / ((performance.now() - started) / 1000);
+  console.log(`resampler 48000→24000: ours ${(perSecond / 1e6).toFixed(1)} M samples/s in Chromium`);
+  return framePath('Chromium', { path: () => call('path'), resampleOnly: () => call('resampleOnly') });
+}
+
 const suite: BenchmarkSuite = {
   name: 'resampler',
-  cases: async () => [await resampleCase(48000, 24000), await resampleCase(44100, 16000), framePath()],
-  teardown: () => rmSync(folder, { recursive: true, force: true }),
+  cases: async () => [
+    await resampleCase(48000, 24000),
+    await resampleCase(44100, 16000),
+    framePath('Node', framePathRunner()),
+    await chromiumFramePath(),
+  ],
+  async teardown() {
+    await harness?.close();
+    rmSync(folder, { recursive: true, force: true });
+  },
 };
 
 export default suite;
