@@ -1,13 +1,14 @@
 // Resampling 60 s of espeak speech: our LinearResampler (frame by frame, as the capture runs it) against
-// sox's `rate`, with the signal-to-noise ratio of ours against sox's output, and the whole per-frame path
+// sherpa-onnx-node's LinearResampler and sox's `rate`, with the signal-to-noise ratio of each against sox's
+// output, and the whole per-frame path
 // of the cloud engine (resample, endpointer, PCM16, base64, the append message) for one 4096-sample frame.
-// The per-frame path runs in Node and in a Chromium page. sherpa-onnx-node's resampler is not among the
-// project's packages, so sox is the only reference here.
+// The per-frame path runs in Node and in a Chromium page.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { LinearResampler } from '../src/assistant/voice/linear-resampler';
 import { bundleForPage, startBrowserHarness, type BrowserHarness } from '../test/browser/testing/harness';
@@ -20,9 +21,27 @@ const SECONDS = 60;
 let harness: BrowserHarness | undefined;
 const folder = mkdtempSync(join(tmpdir(), 'dz-resampler-bench-'));
 
-function resampleFrames(samples: Float32Array, from: number, to: number): Float32Array {
-  const resampler = new LinearResampler(from, to);
-  const out = new Float32Array(Math.ceil((samples.length * to) / from) + 2);
+interface FrameResampler {
+  process(samples: Float32Array): Float32Array;
+}
+
+/** sherpa-onnx-node's resampler behind the same call as ours. */
+function sherpaResampler(from: number, to: number): FrameResampler {
+  const sherpa = createRequire(import.meta.url)('sherpa-onnx-node') as {
+    LinearResampler: new (from: number, to: number) => { resample(samples: Float32Array): Float32Array };
+  };
+  const resampler = new sherpa.LinearResampler(from, to);
+  return { process: (samples) => resampler.resample(samples) };
+}
+
+function resampleFrames(
+  samples: Float32Array,
+  from: number,
+  to: number,
+  make: (from: number, to: number) => FrameResampler = (a, b) => new LinearResampler(a, b),
+): Float32Array {
+  const resampler = make(from, to);
+  const out = new Float32Array(Math.ceil((samples.length * to) / from) + FRAME);
   let at = 0;
   for (let start = 0; start < samples.length; start += FRAME) {
     const part = resampler.process(samples.subarray(start, start + FRAME));
@@ -57,28 +76,42 @@ async function speechAt(rate: number): Promise<{ path: string; samples: Float32A
   return { path, samples: readWav(path).samples };
 }
 
-async function resampleCase(from: number, to: number): Promise<BenchmarkCase> {
+async function resampleCases(from: number, to: number): Promise<BenchmarkCase[]> {
   const { path, samples } = await speechAt(from);
   const target = join(folder, `sox-${from}-${to}.wav`);
   const sox = () => run('sox', [path, '-r', String(to), '-b', '16', target]);
   await sox();
   const reference = readWav(target).samples;
-  const ours = resampleFrames(samples, from, to);
-  const started = performance.now();
-  resampleFrames(samples, from, to);
-  const perSecond = samples.length / ((performance.now() - started) / 1000);
-  console.log(
-    `resampler ${from}→${to}: ours ${(perSecond / 1e6).toFixed(1)} M samples/s in Node, SNR against sox ${snr(reference, ours).toFixed(1)} dB`,
-  );
-  return {
-    name: `${SECONDS} s of speech ${from}→${to}`,
-    rounds: 5,
-    baseline: { label: 'sox rate (a process, file to file)', run: sox },
-    candidate: {
-      label: 'LinearResampler in 4096-sample frames',
-      run: () => resampleFrames(samples, from, to),
+  const ours = () => resampleFrames(samples, from, to);
+  const sherpa = () => resampleFrames(samples, from, to, sherpaResampler);
+  for (const [label, resample] of [
+    ['ours', ours],
+    ['sherpa-onnx', sherpa],
+  ] as const) {
+    const output = resample();
+    const started = performance.now();
+    resample();
+    const perSecond = samples.length / ((performance.now() - started) / 1000);
+    console.log(
+      `resampler ${from}→${to}: ${label} ${(perSecond / 1e6).toFixed(1)} M samples/s in Node, SNR against sox ${snr(reference, output).toFixed(1)} dB`,
+    );
+  }
+  const candidate = { label: 'LinearResampler in 4096-sample frames', run: ours };
+  return [
+    {
+      name: `${SECONDS} s of speech ${from}→${to} against sherpa-onnx`,
+      rounds: 5,
+      baseline: { label: "sherpa-onnx-node's LinearResampler in 4096-sample frames", run: sherpa },
+      candidate,
+      target: { maxRatio: 1.5 },
     },
-  };
+    {
+      name: `${SECONDS} s of speech ${from}→${to} against sox`,
+      rounds: 5,
+      baseline: { label: 'sox rate (a process, file to file)', run: sox },
+      candidate,
+    },
+  ];
 }
 
 function framePath(
@@ -119,8 +152,8 @@ async function chromiumFramePath(): Promise<BenchmarkCase> {
 const suite: BenchmarkSuite = {
   name: 'resampler',
   cases: async () => [
-    await resampleCase(48000, 24000),
-    await resampleCase(44100, 16000),
+    ...(await resampleCases(48000, 24000)),
+    ...(await resampleCases(44100, 16000)),
     framePath('Node', framePathRunner()),
     await chromiumFramePath(),
   ],

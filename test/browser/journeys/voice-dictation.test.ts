@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
 import type { ArchivePeer } from '../../peers/speech-archive-peer';
@@ -99,6 +100,9 @@ describe('a new user dictates into the chat on this device', () => {
 
       // Ten seconds before the (shortened) limit the title counts down.
       await expect.poll(() => page.title(), { timeout: 20000 }).toMatch(/^● 00:[0-2]\d/);
+      // The tray counts down beside the title, for a user in another window (in the main process's language).
+      const tray = (journey.app.main.runtime as unknown as ChromiumRuntime).tray.getAll()[0]!;
+      await expect.poll(() => tray.toolTip, { timeout: 5000 }).toMatch(/ · 00:[0-2]\d$/m);
       await journey.shots(page, 'voice-near-limit');
 
       // The limit stops the recording; the button tells why, and the dictated text stays.
@@ -110,6 +114,7 @@ describe('a new user dictates into the chat on this device', () => {
         'Recording stopped — 2-minute limit. Turn the microphone on to continue',
       );
       expect(await page.title()).not.toContain('●');
+      await expect.poll(() => tray.toolTip).not.toMatch(/ · 00:[0-2]\d$/m);
       expect(await input.inputValue()).toContain(SENTENCE);
       await journey.shots(page, 'voice-limit-stop');
 

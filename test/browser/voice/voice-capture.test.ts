@@ -99,30 +99,37 @@ describe('the microphone through the audio worklet', () => {
     await peer?.close();
   });
 
-  /** One dictation on a new page over the cloud engine, stopped at its first final text. */
-  async function dictate(): Promise<{ texts: string[]; code: string | null }> {
+  /** One dictation on a new page over the engine chosen for the own server, stopped at its first final text. */
+  async function dictate(language = 'ru'): Promise<{ kind: string; texts: string[]; code: string | null }> {
     const page = await harness.newPage('/');
     await page.waitForFunction(() => window.voiceReady);
     const protocol = buildRealtimeAuthProtocol(ACCOUNT.token, ACCOUNT.email, ACCOUNT.userId);
     return (await page.evaluate(
-      ([url, auth]) => window.voice.cloud!(url as never, auth as never, true as never),
-      [peer.url, protocol],
-    )) as { texts: string[]; code: string | null };
+      ([base, auth, lang]) => window.voice.cloud!(base as never, auth as never, true as never, lang as never),
+      [peer.baseUrl, protocol, language],
+    )) as { kind: string; texts: string[]; code: string | null };
   }
 
   it('streams PCM16 to the realtime peer and ends with the recognised sentence', async () => {
     const result = await dictate();
     const session = peer.sessions.at(-1)!;
+    expect(result.kind).toBe('cloud');
     expect(result.code).toBeNull();
     expect(result.texts.at(-1)).toBe(SENTENCE);
     expect(session.received.some((event) => event.type === 'input_audio_buffer.append')).toBe(true);
+  });
+
+  it('offers the own server only with Russian as the interface language', async () => {
+    const sessions = peer.sessions.length;
+    expect(await dictate('en')).toEqual({ kind: 'disabled', texts: [], code: null });
+    expect(peer.sessions.length).toBe(sessions);
   });
 
   it('gives the peer answer for too many sessions as its code', async () => {
     peer.faults.tooManySessions = true;
     try {
       const result = await dictate();
-      expect(result).toEqual({ texts: [], code: 'too-many-sessions' });
+      expect(result).toEqual({ kind: 'cloud', texts: [], code: 'too-many-sessions' });
     } finally {
       peer.faults.tooManySessions = false;
     }

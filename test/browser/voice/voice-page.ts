@@ -1,9 +1,16 @@
 // The page side of the voice capture tests: the engines and the capture pieces, driven from the test.
-import { CloudOpenAiProvider } from '../../../src/assistant/voice/cloud-openai-provider';
+import { AssistantAvailability } from '../../../src/assistant/model/assistant-availability';
+import { MemoryAssistantSettings } from '../../../src/assistant/model/assistant-settings';
+import { pageSocketFactory } from '../../../src/assistant/voice/realtime-socket';
+import {
+  resolveVoiceEngineChoice,
+  VoiceProviderOption,
+} from '../../../src/assistant/voice/voice-engine-choice';
+import { createVoiceProvider } from '../../../src/assistant/voice/voice-provider-factory';
 import { MicCapture, micAnalyserRegistry } from '../../../src/assistant/voice/mic-capture';
 import { MicSignalWatcher } from '../../../src/assistant/voice/mic-signal-watcher';
 import { RecognitionRuntime } from '../../../src/assistant/voice/recognition-runtime';
-import { TurnDetectionMode } from '../../../src/assistant/voice/realtime-types';
+import { CloudSpeechVia, TurnDetectionMode } from '../../../src/assistant/voice/realtime-types';
 import { WebSpeechProvider } from '../../../src/assistant/voice/web-speech-provider';
 import { instances, phrases, StubSpeechRecognition } from '../testing/stub-speech-recognition';
 
@@ -57,20 +64,44 @@ window.voice = {
     return { seen, lastErrorCode: runtime.getSnapshot().context.lastErrorCode };
   },
 
-  async cloud(url: string, protocol: string, stopAfterFinal: boolean) {
-    const provider = new CloudOpenAiProvider({
-      connection: {
-        via: 'palvorantix',
-        url,
-        getAuthProtocol: async () => protocol,
-        getChatSessionId: () => 'chat-page',
-        allowLoopbackWs: true,
-      },
-      model: '',
+  /**
+   * One dictation on the engine the window would choose for "CLOUD" in `language`: the own server's engine
+   * is offered only in Russian, so in another language no engine starts and the choice is returned.
+   */
+  async cloud(baseUrl: string, protocol: string, stopAfterFinal: boolean, language: string) {
+    AssistantAvailability.useSettings(new MemoryAssistantSettings({ language }));
+    const entry = {
+      id: 'realtime-peer',
+      kind: 'cloud' as const,
+      via: CloudSpeechVia.PALVORANTIX,
       transcriptionModel: 'gpt-4o-mini-transcribe',
       turnDetection: TurnDetectionMode.CLIENT,
-      createCapture: () => new MicCapture(),
+    };
+    const choice = resolveVoiceEngineChoice({
+      setting: VoiceProviderOption.CLOUD,
+      cloudModelId: '',
+      byokModelId: '',
+      localModelId: '',
+      providerKeys: {},
+      palvorantixAllowed: AssistantAvailability.isPalvorantixProviderEnabled(),
+      isWebPlatform: false,
+      hasSpeechRecognition: false,
+      viaPalvorantix: [entry],
+      viaProvider: [],
     });
+    const provider = createVoiceProvider(
+      choice,
+      null,
+      () => ({ getWsAuthProtocol: async () => protocol, getChatSessionId: () => 'chat-page' }),
+      // Loopback ws to the peer is let through only in automation; the scripted engine stays off.
+      {
+        isAutomation: true,
+        serverBaseUrl: () => baseUrl,
+        pageSocket: pageSocketFactory,
+        createCapture: () => new MicCapture(),
+      },
+    );
+    if (!provider) return { kind: choice.kind, texts: [], code: null };
     const runtime = new RecognitionRuntime({ provider, cumulative: true });
     const texts: string[] = [];
     let finished: () => void = () => {};
@@ -87,7 +118,7 @@ window.voice = {
     await Promise.race([done, new Promise((resolve) => setTimeout(resolve, 20000))]);
     const code = runtime.getSnapshot().context.lastErrorCode;
     await runtime.dispose();
-    return { texts, code };
+    return { kind: choice.kind, texts, code };
   },
 
   async watch(forMs: number) {
