@@ -1,8 +1,7 @@
 // Resampling 60 s of espeak speech: our LinearResampler (frame by frame, as the capture runs it) against
 // sherpa-onnx-node's LinearResampler and sox's `rate`, with the signal-to-noise ratio of each against sox's
-// output, and the whole per-frame path
-// of the cloud engine (resample, endpointer, PCM16, base64, the append message) for one 4096-sample frame.
-// The per-frame path runs in Node and in a Chromium page.
+// output; and the cloud engine's whole per-frame path (resample, endpointer, PCM16, base64, the append
+// message) for 4096-sample frames, in Node and in a Chromium page.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
