@@ -1,6 +1,12 @@
 import { getSnapshot } from 'mobx-state-tree';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatMessageStatus, ChatMessageType, MessageSender } from '../../../assistant/chat/chat-vocabulary';
+import {
+  ChatMessageStatus,
+  ChatMessageType,
+  DislikeReason,
+  MessageRating,
+  MessageSender,
+} from '../../../assistant/chat/chat-vocabulary';
 import { ModelNetworkError } from '../../../assistant/model/model-errors';
 import { RootStore } from '../store/root-store';
 import { ChatHistory, type ChatAnswerRequest, type ChatAnswerer, type ChatRecords } from './chat-history';
@@ -196,5 +202,38 @@ describe('ChatHistory', () => {
     ]);
     again.startNewChat();
     expect(again.activeMessages).toEqual([]);
+  });
+
+  it('keeps the rating of an answer on its record, across a restart, and reads a stray value as none', async () => {
+    const { root, chat, runs } = chatOver();
+    const sent = chat.sendUserText('Plan it');
+    await settle();
+    runs[0].request.onDelta('Done');
+    runs[0].finish();
+    await sent;
+    const answer = chat.activeMessages[1];
+    const store = chat.ratingStoreFor(answer.id)!;
+    expect(chat.ratingStoreFor(answer.id)).toBe(store);
+    store.setDislike(DislikeReason.BadStyle);
+    expect(root.chatMessages!.get(answer.id)!.data).toMatchObject({
+      rating: 'disliked',
+      dislikeReason: 'bad_style',
+    });
+    // Rating is not an edit of the user's data: undo never takes it back.
+    expect(root.undoManager?.canUndo ?? false).toBe(false);
+
+    const restarted = windowRoot({
+      chatSessions: getSnapshot(root.chatSessions!),
+      chatMessages: getSnapshot(root.chatMessages!),
+    });
+    const again = chatOver(restarted).chat.ratingStoreFor(answer.id)!;
+    expect([again.rating, again.dislikeReason]).toEqual([MessageRating.DISLIKED, DislikeReason.BadStyle]);
+    again.clearRating();
+    expect(restarted.chatMessages!.get(answer.id)!.data).toMatchObject({ rating: null, dislikeReason: null });
+
+    restarted.chatMessages!.get(answer.id)!.update({ rating: 'loved', dislikeReason: '__proto__' });
+    const stray = chatOver(restarted).chat.ratingStoreFor(answer.id)!;
+    expect([stray.rating, stray.dislikeReason]).toEqual([undefined, undefined]);
+    expect(chat.ratingStoreFor('NVM-unknown')).toBeUndefined();
   });
 });

@@ -16,6 +16,7 @@ import { assistantSettingsSource } from '../settings/assistant-settings-source';
 import type { EditChat } from '../../../assistant/edit/edit-agent';
 import type { ChatAnswerer, ChatAnswerRequest, ChatFiles, ChatHistoryMessage } from './chat-history';
 import { loadNavorinRuntime } from './navorin-runtime-loader';
+import { windowPalvorantixProvider } from './window-server-config';
 import type { WindowTimer } from './window-timer-source';
 import type { AppActionPorts } from '../../../assistant/tools/app-action-runner';
 
@@ -84,6 +85,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
   const source = assistantSettingsSource(settings);
   const aiConfig = new AiConfigState(source);
   let fetcher: PalvorantixEnvironment['fetch'] | undefined;
+  let ownServer: ReturnType<typeof windowPalvorantixProvider> | undefined;
   let permitAddress: PalvorantixEnvironment['permitAddress'];
   const envOf = (): PalvorantixEnvironment => {
     // One channel client each for the whole answerer, not one per turn.
@@ -112,6 +114,10 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
   });
   return {
     chatProviderId: () => aiConfig.getModelForTask('chat')?.providerId,
+    ownProvider: () =>
+      aiConfig.getModelForTask('chat')?.providerId === 'palvorantix'
+        ? (ownServer ??= windowPalvorantixProvider(settings))
+        : undefined,
     async answer(request) {
       const runtime = await loadNavorinRuntime();
       if (!data) {
