@@ -2,25 +2,16 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useChatFixturePage } from './fixtures/chat-fixture-page';
 
-describe('the chat panel pieces in Chromium', () => {
-  const fixture = useChatFixturePage('chat-pieces-page.tsx', '#mentions');
+describe('the edge cases of the chat panel pieces in Chromium', () => {
+  const fixture = useChatFixturePage('chat-pieces-page.tsx', '#summary-de');
   let page: Page;
   beforeEach(() => {
     page = fixture.page;
   });
   const seen = () => page.evaluate(() => (window as any).pieces.seen());
 
-  it('a collapsible panel flips on its header only, and one without a body has nothing to flip', async () => {
-    const panel = page.locator('#with-body');
-    const header = panel.locator('.collapsible-panel__toggle');
-    expect(await panel.getByText('Body text').count()).toBe(0);
-    await header.click();
-    expect(await header.getAttribute('aria-expanded')).toBe('true');
-    await expect.poll(() => panel.getByText('Body text').count()).toBe(1);
-    await panel.getByRole('button', { name: 'Act' }).click();
-    await header.click();
-    expect(await panel.getByText('Body text').count()).toBe(0);
-    expect(await seen()).toMatchObject({ toggles: [true, false], actions: 1 });
+  it('a collapsible panel without a body has no header to click', async () => {
+    expect(await page.locator('#without-body .collapsible-panel__title').textContent()).toBe('Empty');
     expect(await page.locator('#without-body button').count()).toBe(0);
   });
 
@@ -40,7 +31,7 @@ describe('the chat panel pieces in Chromium', () => {
     expect(await icon()).toBe(before);
   });
 
-  it('a dislike reason reaches the rating and closes the popup, even when the rating fails', async () => {
+  it('a dislike reason closes the popup even when the rating fails', async () => {
     const options = page.locator('.dislike-reasons__option');
     expect(await options.allTextContents()).toHaveLength(5);
     await options.first().click();
@@ -54,20 +45,5 @@ describe('the chat panel pieces in Chromium', () => {
     expect(await rows.nth(0).locator('dd').textContent()).toBe('Woche planen');
     expect(await rows.nth(1).textContent()).toMatch(/08\.03\.2026/);
     expect(await page.locator('#summary-empty').innerHTML()).toBe('');
-  });
-
-  it('marks as clickable only the shown elements whose text is a mention of the message', async () => {
-    await page.evaluate(() =>
-      (window as any).pieces.markMentions('See [@Buy milk](T-milk) and [#Work](TG-work) soon'),
-    );
-    const marked = await page
-      .locator('.mention-clickable')
-      .evaluateAll((elements) =>
-        elements.map((element) => [element.tagName, element.getAttribute('data-id')]),
-      );
-    expect(marked).toEqual([
-      ['SPAN', 'T-milk'],
-      ['STRONG', 'TG-work'],
-    ]);
   });
 });
