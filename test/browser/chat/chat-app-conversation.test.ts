@@ -6,6 +6,7 @@ import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { startModelPeer, type ModelPeer, type PeerRequest } from '../../peers/model-peer';
 import { expectFocusIn } from '../journeys/testing/journey';
+import { pickFromSearchPopup } from '../journeys/testing/search-popup';
 import { useRunningApp } from '../testing/running-app';
 import { startWithAssistant } from './fixtures/assistant-app';
 import { dropFiles } from './fixtures/drop-files';
@@ -108,12 +109,7 @@ describe('a conversation in the running application against the model peer', () 
       const input = page.getByTestId('ai-chat-input');
       await input.click();
       await page.keyboard.type('What about @');
-      await expect.poll(() => page.locator('.search-popup').isVisible(), { timeout: 10000 }).toBe(true);
-      await page.keyboard.type('milk');
-      await expect
-        .poll(() => page.locator('.search-popup__item-label').allTextContents(), { timeout: 10000 })
-        .toContain('Buy milk');
-      await page.keyboard.press('Enter');
+      await pickFromSearchPopup(page, 'milk', 'Buy milk');
       await expect
         .poll(() => page.locator('.chat-mention').allTextContents())
         .toEqual(['\u00A0@Buy milk\u00A0']);

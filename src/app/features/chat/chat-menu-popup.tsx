@@ -21,7 +21,7 @@ export const ChatMenuContent = observer(function ChatMenuContent({
       {session && <SessionSummaryRows session={session} />}
       <button
         type="button"
-        className="chat-menu__item"
+        className="chat-menu__item menu-row-button ui-focus"
         onClick={() => {
           void popup.hide();
           openAiAssistantSettings();

@@ -31,7 +31,7 @@ export function DislikeReasonSelector({
         <button
           key={reason}
           type="button"
-          className="dislike-reasons__option"
+          className="dislike-reasons__option menu-row-button ui-focus"
           onClick={() => handleReasonSelect(reason as DislikeReason)}
         >
           {translate(key)}

@@ -183,18 +183,25 @@ describe('ChatHistory', () => {
     expect(chat.activeMessages[1].content).toHaveLength(100);
   });
 
-  it('a restarted window shows the last active session with its messages', async () => {
+  /** One finished turn; `restart` gives the window's chat records as a restarted window reads them then. */
+  async function answered(question: string, answer: string) {
     const { root, chat, runs } = chatOver();
-    const sent = chat.sendUserText('Remember me');
+    const sent = chat.sendUserText(question);
     await settle();
-    runs[0].request.onDelta('Sure');
+    runs[0].request.onDelta(answer);
     runs[0].finish();
     await sent;
-    const restarted = windowRoot({
-      chatSessions: getSnapshot(root.chatSessions!),
-      chatMessages: getSnapshot(root.chatMessages!),
-    });
-    const again = chatOver(restarted).chat;
+    const restart = () =>
+      windowRoot({
+        chatSessions: getSnapshot(root.chatSessions!),
+        chatMessages: getSnapshot(root.chatMessages!),
+      });
+    return { root, chat, restart };
+  }
+
+  it('a restarted window shows the last active session with its messages', async () => {
+    const { chat, restart } = await answered('Remember me', 'Sure');
+    const again = chatOver(restart()).chat;
     expect(again.activeSessionId).toBe(chat.activeSessionId);
     expect(texts(again)).toEqual([
       [MessageSender.user, 'Remember me'],
@@ -205,12 +212,7 @@ describe('ChatHistory', () => {
   });
 
   it('keeps the rating of an answer on its record, across a restart, and reads a stray value as none', async () => {
-    const { root, chat, runs } = chatOver();
-    const sent = chat.sendUserText('Plan it');
-    await settle();
-    runs[0].request.onDelta('Done');
-    runs[0].finish();
-    await sent;
+    const { root, chat, restart } = await answered('Plan it', 'Done');
     const answer = chat.activeMessages[1];
     const store = chat.ratingStoreFor(answer.id)!;
     expect(chat.ratingStoreFor(answer.id)).toBe(store);
@@ -220,12 +222,9 @@ describe('ChatHistory', () => {
       dislikeReason: 'bad_style',
     });
     // Rating is not an edit of the user's data: undo never takes it back.
-    expect(root.undoManager?.canUndo ?? false).toBe(false);
+    expect(root.undoManager.canUndo).toBe(false);
 
-    const restarted = windowRoot({
-      chatSessions: getSnapshot(root.chatSessions!),
-      chatMessages: getSnapshot(root.chatMessages!),
-    });
+    const restarted = restart();
     const again = chatOver(restarted).chat.ratingStoreFor(answer.id)!;
     expect([again.rating, again.dislikeReason]).toEqual([MessageRating.DISLIKED, DislikeReason.BadStyle]);
     again.clearRating();
