@@ -7,6 +7,7 @@ import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { startModelPeer, type ModelPeer, type PeerRequest } from '../../peers/model-peer';
 import { expectFocusIn } from '../journeys/testing/journey';
 import { pickFromSearchPopup } from '../journeys/testing/search-popup';
+import { seriousViolations } from '../testing/accessibility';
 import { useRunningApp } from '../testing/running-app';
 import { startWithAssistant } from './fixtures/assistant-app';
 import { dropFiles } from './fixtures/drop-files';
@@ -203,8 +204,11 @@ describe('a conversation in the running application against the model peer', () 
       await expect
         .poll(() => answer.getByRole('button', { name: translate('aiChatRemoveDislike', 'en') }).count())
         .toBe(1);
+      // The answer's controls are named buttons the whole panel can be used with.
+      expect(await seriousViolations(page, '[data-testid="ai-chat-panel"]')).toEqual([]);
       await page.getByTestId('ai-chat-menu-btn').click();
       await page.getByTestId('ai-chat-menu').waitFor();
+      expect(await seriousViolations(page, '[data-testid="ai-chat-menu"]')).toEqual([]);
       await app.screenshot(page, 'chat-app-answer-menu');
       await app.screenshot(page, 'chat-app-answer-menu', { dark: true });
       await page.keyboard.press('Escape');
