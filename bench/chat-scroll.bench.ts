@@ -14,7 +14,9 @@ interface StreamCounts {
 }
 
 const taskSeconds = async (session: CDPSession): Promise<number> => {
-  const { metrics } = (await session.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics } = (await session.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
 };
 
@@ -44,7 +46,8 @@ async function stream(list: string, checkTargets: boolean): Promise<MeasuredRun>
       `${counts.longTasks.length} long tasks (longest ${longest.toFixed(0)} ms), ${busyMs.toFixed(0)} ms main thread`,
   );
   if (checkTargets) {
-    if (counts.maxWritesInFrame > 1) throw new Error(`chat-scroll: ${counts.maxWritesInFrame} scroll writes in one frame`);
+    if (counts.maxWritesInFrame > 1)
+      throw new Error(`chat-scroll: ${counts.maxWritesInFrame} scroll writes in one frame`);
     // A loaded machine stretches tasks on both sides; the long tasks are reported beside the baseline's.
     if (longest > 50) console.log(`chat-scroll / ${list}: above the 50 ms long-task target`);
   }
@@ -56,9 +59,17 @@ async function stream(list: string, checkTargets: boolean): Promise<MeasuredRun>
 const suite: BenchmarkSuite = {
   name: 'chat-scroll',
   async setup() {
-    const bundle = await bundleForPage(new URL('./fixtures/chat-scroll-page.tsx', import.meta.url).pathname);
+    // React as the application ships it: development checks would be timed on both sides.
+    const bundle = await bundleForPage(
+      new URL('./fixtures/chat-scroll-page.tsx', import.meta.url).pathname,
+      'iife',
+      'production',
+    );
     const html = `<!doctype html><html><head><meta charset="utf-8"><style>body{margin:0;font:14px system-ui}</style></head><body><div id="root"></div><script src="/page.js"></script></body></html>`;
-    harness = await startBrowserHarness({ host: BENCH_PAGE_HOST, files: { '/index.html': html, '/page.js': bundle } });
+    harness = await startBrowserHarness({
+      host: BENCH_PAGE_HOST,
+      files: { '/index.html': html, '/page.js': bundle },
+    });
   },
   async teardown() {
     await harness?.close();

@@ -1,41 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useChatFixturePage } from './fixtures/chat-fixture-page';
+import { dropFiles } from './fixtures/drop-files';
+import { probeImageDataUrl } from './fixtures/image-probe';
 
 const PDF = '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n';
-
-/** Drops files (a transparent-left, red-right PNG of the size, and texts) on the composer as a user would. */
-async function dropFiles(page: Page, png: [number, number], texts: [string, string, string][]) {
-  await page.evaluate(
-    async ([[width, height], files]) => {
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#ff0000';
-      context.fillRect(width / 2, 0, width / 2, height);
-      const image = new File([await canvas.convertToBlob({ type: 'image/png' })], 'wide.png', {
-        type: 'image/png',
-      });
-      const transfer = new DataTransfer();
-      transfer.items.add(image);
-      for (const [name, text, type] of files) transfer.items.add(new File([text], name, { type }));
-      const target = document.querySelector('[data-testid="ai-chat-composer"]')!;
-      const fire = (type: string) =>
-        target.dispatchEvent(
-          new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }),
-        );
-      fire('dragenter');
-      fire('dragover');
-      // A hand takes longer than a frame between entering and letting go.
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      fire('drop');
-    },
-    [png, texts] as const,
-  );
-}
 
 describe('the chat composer in Chromium', () => {
   const fixture = useChatFixturePage('chat-panel-page.tsx');
@@ -76,21 +45,8 @@ describe('the chat composer in Chromium', () => {
     expect(image.type).toBe('image_url');
     const url: string = image.image_url.url;
     expect(url.startsWith('data:image/jpeg;base64,')).toBe(true);
-    const folder = mkdtempSync(join(tmpdir(), 'chat-composer-'));
-    const jpeg = join(folder, 'sent.jpg');
-    writeFileSync(jpeg, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
-    expect(execFileSync('identify', ['-format', '%m %wx%h', jpeg]).toString()).toBe('JPEG 2000x500');
-    const corner = execFileSync('convert', [
-      jpeg,
-      '-format',
-      '%[fx:int(255*r)],%[fx:int(255*g)],%[fx:int(255*b)]',
-      '-crop',
-      '1x1+0+0',
-      'info:',
-    ])
-      .toString()
-      .split(',')
-      .map(Number);
+    const { format, corner } = probeImageDataUrl(url);
+    expect(format).toBe('JPEG 2000x500');
     for (const channel of corner) expect(channel).toBeGreaterThan(245);
 
     expect(pdf).toMatchObject({ type: 'file', file: { filename: 'a.pdf' } });

@@ -6,6 +6,7 @@ import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { expectFocusIn, useJourney } from './testing/journey';
 import { dragWithMouse } from './testing/drag';
 import { addTasks, rowTitled } from './testing/rows';
+import { pickFromSearchPopup } from './testing/search-popup';
 import { registerInOpenAuth } from './testing/sign-in';
 
 const PANEL = '[data-popup-type="SettingsPanel"]';
@@ -57,15 +58,11 @@ describe('a new user opens the assistant chat and writes to it', () => {
       const input = page.getByTestId('ai-chat-input');
       await input.click();
       await page.keyboard.type('What about @');
-      await expect.poll(() => page.locator('.search-popup').isVisible(), { timeout: 10000 }).toBe(true);
-      await page.keyboard.type('milk');
-      await expect
-        .poll(() => page.locator('.search-popup__item-label').allTextContents(), { timeout: 10000 })
-        .toContain('Buy milk');
-      await page.keyboard.press('Enter');
-      await expect.poll(() => page.locator('.search-popup').count()).toBe(0);
+      await pickFromSearchPopup(page, 'milk', 'Buy milk');
       await expect.poll(() => input.inputValue()).toBe('What about \u00A0@Buy milk\u00A0 ');
-      await expect.poll(() => page.locator('.chat-mention').allTextContents()).toEqual(['\u00A0@Buy milk\u00A0']);
+      await expect
+        .poll(() => page.locator('.chat-mention').allTextContents())
+        .toEqual(['\u00A0@Buy milk\u00A0']);
       await page.keyboard.type('today?');
       await journey.shots(page, 'chat-composer-chip');
 
@@ -73,12 +70,19 @@ describe('a new user opens the assistant chat and writes to it', () => {
       await page.keyboard.press('Enter');
       const [buyMilk] = await journey.tasksTitled('Buy milk');
       await expect
-        .poll(async () => (await journey.stored(Collection.CHAT_MESSAGES)).map((message) => message.content), {
-          timeout: 10000,
-        })
+        .poll(
+          async () => (await journey.stored(Collection.CHAT_MESSAGES)).map((message) => message.content),
+          {
+            timeout: 10000,
+          },
+        )
         .toContainEqual(`What about [@Buy milk](${buyMilk.id}) today?`);
-      await expect.poll(() => page.locator('.chat-message--user').textContent()).toBe('What about @Buy milk today?');
-      await expect.poll(() => page.locator('.chat-panel__title').textContent()).toBe('What about @Buy milk today?');
+      await expect
+        .poll(() => page.locator('.chat-message--user').textContent())
+        .toBe('What about @Buy milk today?');
+      await expect
+        .poll(() => page.locator('.chat-panel__title').textContent())
+        .toBe('What about @Buy milk today?');
       await journey.shots(page, 'chat-sent');
       // The history lists the conversation under today.
       await page.getByTestId('ai-chat-history-btn').click();
@@ -90,15 +94,17 @@ describe('a new user opens the assistant chat and writes to it', () => {
       await page.keyboard.press('Control+a');
       await page.keyboard.press('Delete');
       await expect.poll(() => input.inputValue()).toBe('');
-      await dragWithMouse(page, rowTitled(page, 'Book the dentist'), () => page.getByTestId('ai-chat-composer'), 'middle');
-      await expect.poll(() => page.locator('.chat-mention').allTextContents()).toEqual(['\u00A0@Book the dentist\u00A0']);
-      await page.getByTestId('ai-add-context-button').click();
-      await expect.poll(() => page.locator('.search-popup').isVisible(), { timeout: 10000 }).toBe(true);
-      await page.keyboard.type('plumber');
+      await dragWithMouse(
+        page,
+        rowTitled(page, 'Book the dentist'),
+        () => page.getByTestId('ai-chat-composer'),
+        'middle',
+      );
       await expect
-        .poll(() => page.locator('.search-popup__item-label').allTextContents(), { timeout: 10000 })
-        .toContain('Call the plumber');
-      await page.keyboard.press('Enter');
+        .poll(() => page.locator('.chat-mention').allTextContents())
+        .toEqual(['\u00A0@Book the dentist\u00A0']);
+      await page.getByTestId('ai-add-context-button').click();
+      await pickFromSearchPopup(page, 'plumber', 'Call the plumber');
       await expect
         .poll(() => page.locator('.chat-mention').allTextContents())
         .toEqual(['\u00A0@Book the dentist\u00A0', '\u00A0@Call the plumber\u00A0']);
@@ -119,7 +125,9 @@ describe('a new user opens the assistant chat and writes to it', () => {
       page = await journey.restart();
       await page.getByTestId('ai-open-chat-btn').click();
       await expect.poll(() => page.getByTestId('ai-chat-panel').isVisible(), { timeout: 15000 }).toBe(true);
-      await expect.poll(() => page.locator('.chat-message--user').textContent(), { timeout: 10000 }).toContain('today?');
+      await expect
+        .poll(() => page.locator('.chat-message--user').textContent(), { timeout: 10000 })
+        .toContain('today?');
     },
   );
 });

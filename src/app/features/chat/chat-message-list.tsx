@@ -4,7 +4,7 @@ import { MessageSender } from '../../../assistant/chat/chat-vocabulary';
 import { groupMessagesIntoTurns, type ChatPanelMessage } from './chat-turns';
 
 export type { ChatPanelMessage };
-import { ChatMessageView } from './chat-message-view';
+import { ChatMessageView, type ChatMessageViewProps } from './chat-message-view';
 import type { WidgetResultHandler } from './widgets/chat-widget-types';
 import { RunStatusLine, type RunStatusSource } from './run-status-line';
 import { useStickToBottom } from './use-stick-to-bottom';
@@ -18,6 +18,8 @@ export interface ChatMessageListProps {
   runStatus?: RunStatusSource;
   onStop?: () => void;
   onNextAction?: (anchorId: string) => ReactNode;
+  ratingStoreFor?: ChatMessageViewProps['ratingStoreFor'];
+  copyText?: ChatMessageViewProps['copyText'];
 }
 
 /** The newest message of each card type: only it acts, older cards stay as they were left. */
@@ -36,6 +38,8 @@ export const ChatMessageList = observer(function ChatMessageList({
   runStatus,
   onStop,
   onNextAction,
+  ratingStoreFor,
+  copyText,
 }: ChatMessageListProps) {
   const turns = useMemo(() => groupMessagesIntoTurns(messages), [messages]);
   const latestCards = useMemo(() => latestCardIds(messages), [messages]);
@@ -55,6 +59,8 @@ export const ChatMessageList = observer(function ChatMessageList({
                   lang={lang}
                   onWidgetResult={onWidgetResult}
                   isLatest={!message.messageType || latestCards.has(message.id)}
+                  ratingStoreFor={ratingStoreFor}
+                  copyText={copyText}
                 />
                 {index === 0 && message.sender === MessageSender.user && runStatus && (
                   <RunStatusLine runStatus={runStatus} anchorId={message.id} lang={lang} onStop={onStop} />

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, type Ref } from 'react';
+import { useCallback, useMemo, useRef, type Ref } from 'react';
 import { getLocale } from '../../../i18n';
 import { translate } from '../../../i18n/translate';
+import { ClipboardService } from '../../kit/clipboard/clipboard-service';
+import { windowClipboardTransport } from '../../kit/clipboard/window-copy-paste-controller';
 import { WindowDndProvider } from '../../kit/dnd/window-dnd-provider';
 import { IconGlyph } from '../../kit/icons/icon-glyphs';
 import { LayoutPanel } from '../../kit/layout/layout-enums';
@@ -13,7 +15,10 @@ import { ChatComposer } from './chat-composer';
 import { ChatComposerToolbar } from './model-selector/chat-composer-toolbar';
 import { ChatMessageList } from './chat-message-list';
 import { ChatWelcome } from './chat-welcome';
+import './chat-menu-popup';
+import './dislike-reason-selector';
 import './session-history-popup';
+import { ChatMenuButton } from './chat-menu-button';
 import { useSessionHistoryPopup } from './use-session-history-popup';
 import { ChatEnricherContext } from './widgets/chat-enricher-context';
 import { ChatTextEnricher } from './widgets/chat-text-enricher';
@@ -77,6 +82,7 @@ const ChatPanelHeader = observer(function ChatPanelHeader({ chat }: { chat: Chat
           onClick={openHistoryPopup}
         />
       )}
+      <ChatMenuButton chat={chat} />
       <HeaderButton
         label={translate('aiChatCloseChat')}
         icon="cross"
@@ -105,6 +111,11 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
   const messages = chat.displayMessages;
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const enricher = useMemo(() => new ChatTextEnricher(getRootStore(), chat.composer.entitySets), [chat]);
+  const copyText = useMemo(() => {
+    const clipboard = new ClipboardService(windowClipboardTransport());
+    return (text: string) => clipboard.copyText(text);
+  }, []);
+  const ratingStoreFor = useCallback((id: string) => chat.ratingStoreFor(id), [chat]);
   // A message taken back is for editing: the caret goes after its text.
   const stop = () =>
     void chat.stop().then((takenBack) => {
@@ -133,6 +144,8 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
             runStatus={chat.runStatus}
             onStop={stop}
             onWidgetResult={(result) => answerCard(chat, messages, result)}
+            ratingStoreFor={ratingStoreFor}
+            copyText={copyText}
           />
         </ChatEnricherContext.Provider>
       )}

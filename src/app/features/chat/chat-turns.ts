@@ -1,4 +1,9 @@
-import { ChatMessageType, MessageSender, WidgetState } from '../../../assistant/chat/chat-vocabulary';
+import {
+  ChatMessageStatus,
+  ChatMessageType,
+  MessageSender,
+  WidgetState,
+} from '../../../assistant/chat/chat-vocabulary';
 import type { ChatContent } from '../../../assistant/model/chat-types';
 
 export interface TurnMessage {
@@ -12,6 +17,9 @@ export interface TurnMessage {
 export interface ChatPanelMessage extends TurnMessage {
   content?: ChatContent;
   data?: unknown;
+  status?: ChatMessageStatus;
+  /** The names of the files a user message was sent with. */
+  fileNames?: readonly string[];
 }
 
 /** The messages in turns: each user message opens one, the assistant's messages after it belong to it. */

@@ -34,8 +34,7 @@ export function CopyMessageButton({
       title={label}
       onClick={() => void handleCopy()}
     >
-      {/* The icon set has no filled copy glyph: a tick says the text is on the clipboard. */}
-      <IconGlyph name={copied ? 'check' : 'copy'} pixels={16} />
+      <IconGlyph name={copied ? 'copy_filled' : 'copy'} pixels={16} />
     </button>
   );
 }

@@ -2,6 +2,9 @@ import { log } from '../../../base/log';
 import type { DislikeReason } from '../../../assistant/chat/chat-vocabulary';
 import { DISLIKE_REASONS } from '../../../assistant/texts/chat-texts';
 import { translate } from '../../../i18n/translate';
+import { InlinePopup, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
+import { PopupType } from '../../kit/popups/popup-config';
+import { registerPopupFrame } from '../../kit/popups/window-popup-list';
 
 export function DislikeReasonSelector({
   message,
@@ -28,7 +31,7 @@ export function DislikeReasonSelector({
         <button
           key={reason}
           type="button"
-          className="dislike-reasons__option"
+          className="dislike-reasons__option menu-row-button ui-focus"
           onClick={() => handleReasonSelect(reason as DislikeReason)}
         >
           {translate(key)}
@@ -37,3 +40,27 @@ export function DislikeReasonSelector({
     </div>
   );
 }
+
+/** The popup's frame: it is opened with the rating store of the answer being disliked. */
+function DislikeReasonContent({
+  popup,
+  initialState,
+}: InlinePopupContentProps<{ ratingStore?: { setDislike(reason: DislikeReason): void } }>) {
+  const { ratingStore } = initialState;
+  if (!ratingStore) return null;
+  return (
+    <div className="popup-card" data-testid="ai-dislike-reasons">
+      <DislikeReasonSelector message={{ ratingStore }} popup={popup} />
+    </div>
+  );
+}
+
+registerPopupFrame(
+  PopupType.AiDislikeReason,
+  InlinePopup(DislikeReasonContent, {
+    type: PopupType.AiDislikeReason,
+    focusOnShow: true,
+    label: 'aiChatDislikeWhyTitle',
+    width: 280,
+  }),
+);

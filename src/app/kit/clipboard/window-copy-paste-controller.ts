@@ -62,7 +62,7 @@ function canCutTask(root: CopyPasteRoot, id: string): boolean {
 }
 
 /** The page's IPC when the window runs in the desktop shell; the shell keeps the system clipboard and the shared cut. */
-function windowClipboardTransport(): ClipboardTransport {
+export function windowClipboardTransport(): ClipboardTransport {
   const ipc = (globalThis as { ipcRenderer?: Partial<ClientIpc> }).ipcRenderer;
   return ipc?.invoke ? createDesktopClipboardTransport(ipc as ClientIpc) : new MemoryClipboardTransport();
 }

@@ -123,6 +123,8 @@ import {
   Heading1,
   Heading2,
   Heading3,
+  ThumbsDown,
+  ThumbsUp,
 } from 'lucide-react';
 
 interface Glyph {
@@ -304,6 +306,12 @@ export const iconGlyphs: Readonly<Record<string, Glyph>> = {
   format_h1_toggleable: outline(Heading1),
   format_h2_toggleable: outline(Heading2),
   format_h3_toggleable: outline(Heading3),
+  // Controls of an assistant answer.
+  copy_filled: solid(Copy),
+  like: outline(ThumbsUp),
+  like_filled: solid(ThumbsUp),
+  dislike: outline(ThumbsDown),
+  dislike_filled: solid(ThumbsDown),
 };
 
 /** The stroke in screen pixels at every size, so small and large icons read as one set. */

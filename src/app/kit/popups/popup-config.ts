@@ -44,6 +44,7 @@ const CONFIGS: Partial<Record<PopupType, PopupConfig>> = {
   [PopupType.AiProviderSelector]: { ...PLAIN },
   [PopupType.AiChatModeSelector]: { ...PLAIN },
   [PopupType.AiMenu]: { ...PLAIN },
+  [PopupType.AiDislikeReason]: { ...PLAIN },
   [PopupType.SettingsPanel]: { ...CLOSABLE },
   [PopupType.Import]: { ...CLOSABLE },
   [PopupType.Teamwork]: { ...CLOSABLE },

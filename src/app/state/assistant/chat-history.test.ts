@@ -1,6 +1,12 @@
 import { getSnapshot } from 'mobx-state-tree';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatMessageStatus, ChatMessageType, MessageSender } from '../../../assistant/chat/chat-vocabulary';
+import {
+  ChatMessageStatus,
+  ChatMessageType,
+  DislikeReason,
+  MessageRating,
+  MessageSender,
+} from '../../../assistant/chat/chat-vocabulary';
 import { ModelNetworkError } from '../../../assistant/model/model-errors';
 import { RootStore } from '../store/root-store';
 import { ChatHistory, type ChatAnswerRequest, type ChatAnswerer, type ChatRecords } from './chat-history';
@@ -177,18 +183,25 @@ describe('ChatHistory', () => {
     expect(chat.activeMessages[1].content).toHaveLength(100);
   });
 
-  it('a restarted window shows the last active session with its messages', async () => {
+  /** One finished turn; `restart` gives the window's chat records as a restarted window reads them then. */
+  async function answered(question: string, answer: string) {
     const { root, chat, runs } = chatOver();
-    const sent = chat.sendUserText('Remember me');
+    const sent = chat.sendUserText(question);
     await settle();
-    runs[0].request.onDelta('Sure');
+    runs[0].request.onDelta(answer);
     runs[0].finish();
     await sent;
-    const restarted = windowRoot({
-      chatSessions: getSnapshot(root.chatSessions!),
-      chatMessages: getSnapshot(root.chatMessages!),
-    });
-    const again = chatOver(restarted).chat;
+    const restart = () =>
+      windowRoot({
+        chatSessions: getSnapshot(root.chatSessions!),
+        chatMessages: getSnapshot(root.chatMessages!),
+      });
+    return { root, chat, restart };
+  }
+
+  it('a restarted window shows the last active session with its messages', async () => {
+    const { chat, restart } = await answered('Remember me', 'Sure');
+    const again = chatOver(restart()).chat;
     expect(again.activeSessionId).toBe(chat.activeSessionId);
     expect(texts(again)).toEqual([
       [MessageSender.user, 'Remember me'],
@@ -196,5 +209,30 @@ describe('ChatHistory', () => {
     ]);
     again.startNewChat();
     expect(again.activeMessages).toEqual([]);
+  });
+
+  it('keeps the rating of an answer on its record, across a restart, and reads a stray value as none', async () => {
+    const { root, chat, restart } = await answered('Plan it', 'Done');
+    const answer = chat.activeMessages[1];
+    const store = chat.ratingStoreFor(answer.id)!;
+    expect(chat.ratingStoreFor(answer.id)).toBe(store);
+    store.setDislike(DislikeReason.BadStyle);
+    expect(root.chatMessages!.get(answer.id)!.data).toMatchObject({
+      rating: 'disliked',
+      dislikeReason: 'bad_style',
+    });
+    // Rating is not an edit of the user's data: undo never takes it back.
+    expect(root.undoManager.canUndo).toBe(false);
+
+    const restarted = restart();
+    const again = chatOver(restarted).chat.ratingStoreFor(answer.id)!;
+    expect([again.rating, again.dislikeReason]).toEqual([MessageRating.DISLIKED, DislikeReason.BadStyle]);
+    again.clearRating();
+    expect(restarted.chatMessages!.get(answer.id)!.data).toMatchObject({ rating: null, dislikeReason: null });
+
+    restarted.chatMessages!.get(answer.id)!.update({ rating: 'loved', dislikeReason: '__proto__' });
+    const stray = chatOver(restarted).chat.ratingStoreFor(answer.id)!;
+    expect([stray.rating, stray.dislikeReason]).toEqual([undefined, undefined]);
+    expect(chat.ratingStoreFor('NVM-unknown')).toBeUndefined();
   });
 });

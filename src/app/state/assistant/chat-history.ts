@@ -2,7 +2,15 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { log } from '../../../base/log';
 import { AgentRun, type RunMessage } from '../../../assistant/chat/agent-run';
 import { ChatProblems, type problemMessageFields } from '../../../assistant/chat/chat-problems';
-import { ChatMessageStatus, ChatMessageType, MessageSender } from '../../../assistant/chat/chat-vocabulary';
+import {
+  ChatMessageStatus,
+  ChatMessageType,
+  DislikeReason,
+  MessageRating,
+  MessageSender,
+} from '../../../assistant/chat/chat-vocabulary';
+import { MessageRatingStore } from '../../../assistant/chat/message-rating-store';
+import type { Feedback } from '../../../assistant/providers/palvorantix-provider';
 import { errorMessage } from '../../../assistant/model/model-errors';
 import type { ChatContent } from '../../../assistant/model/chat-types';
 import { toDisplayText } from '../../../assistant/chat/mention-markup';
@@ -91,6 +99,8 @@ export interface ChatAnswerer {
   answer(request: ChatAnswerRequest): Promise<void>;
   /** The provider of the chat model, when one is chosen. */
   chatProviderId?(): string | undefined;
+  /** The own server's adapter when it answers the chat: ratings go to it as feedback. */
+  ownProvider?(): { sendFeedback(feedback: Feedback): Promise<void> } | undefined;
   /** Applies a confirmed approval card's change; without it the chat changes no data. */
   applyApproved?(
     data: Record<string, unknown>,
@@ -121,6 +131,9 @@ function messageOf(node: ChatRecordNode): ChatHistoryMessage {
   };
 }
 
+const RATINGS = new Set<unknown>(Object.values(MessageRating));
+const DISLIKE_REASON_VALUES = new Set<unknown>(Object.values(DislikeReason));
+
 /** A message sent for the user: where it came from, and the fuller text the model reads instead. */
 export interface SendOptions {
   origin?: string;
@@ -142,6 +155,7 @@ export class ChatHistory {
   private controller: AbortController | null = null;
   private readonly writeTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private lastTimestamp = 0;
+  private readonly ratingStores = new Map<string, MessageRatingStore>();
   /** The files of each user message, in memory only, for its run and a retry. */
   private readonly attachmentsByMessage = new Map<string, MessageAttachment>();
   /** What the assistant's answers changed, per session. */
@@ -327,6 +341,28 @@ export class ChatHistory {
   updateMessage(id: string, fields: { data?: unknown; widgetState?: string }): void {
     const node = this.records.chatMessages?.get(id);
     if (node) withoutUndo(() => node.update(fields));
+  }
+
+  /** The like or dislike of an answer, kept on its record; one store per message while the window lives. */
+  ratingStoreFor(id: string): MessageRatingStore | undefined {
+    const cached = this.ratingStores.get(id);
+    if (cached) return cached;
+    const node = this.records.chatMessages?.get(id);
+    if (!node) return undefined;
+    const { rating, dislikeReason } = node.data;
+    const store = new MessageRatingStore({
+      id,
+      parentMessageId: node.data.parentMessageId as string | undefined,
+      rating: RATINGS.has(rating) ? (rating as MessageRating) : undefined,
+      dislikeReason: DISLIKE_REASON_VALUES.has(dislikeReason) ? (dislikeReason as DislikeReason) : undefined,
+      setRating: (next, reason) =>
+        withoutUndo(() => node.update({ rating: next ?? null, dislikeReason: reason ?? null })),
+      // Record changes are saved by the window's store as they happen.
+      tryAutoSave: () => undefined,
+      ownProvider: () => this.answerer.ownProvider?.(),
+    });
+    this.ratingStores.set(id, store);
+    return store;
   }
 
   removeMessage(id: string): void {

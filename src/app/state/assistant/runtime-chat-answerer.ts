@@ -2,7 +2,10 @@ import { AiConfigState } from '../../../assistant/model/ai-config-store';
 import { ChatMessageType, MessageSender } from '../../../assistant/chat/chat-vocabulary';
 import { modelTextOf } from './model-text';
 import type { ChatMessage } from '../../../assistant/model/chat-types';
-import type { PalvorantixEnvironment } from '../../../assistant/providers/palvorantix-provider';
+import {
+  PalvorantixProvider,
+  type PalvorantixEnvironment,
+} from '../../../assistant/providers/palvorantix-provider';
 import { mainProcessModelFetch } from '../../../assistant/providers/main-process-model-fetch';
 import type { TaskReadRoot } from '../../../assistant/main-agent/task-read-view';
 import type { TableBackend } from '../../../assistant/query/table-collection-source';
@@ -16,6 +19,7 @@ import { assistantSettingsSource } from '../settings/assistant-settings-source';
 import type { EditChat } from '../../../assistant/edit/edit-agent';
 import type { ChatAnswerer, ChatAnswerRequest, ChatFiles, ChatHistoryMessage } from './chat-history';
 import { loadNavorinRuntime } from './navorin-runtime-loader';
+import { getGptBaseUrl } from './gpt-base-url';
 import type { WindowTimer } from './window-timer-source';
 import type { AppActionPorts } from '../../../assistant/tools/app-action-runner';
 
@@ -84,6 +88,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
   const source = assistantSettingsSource(settings);
   const aiConfig = new AiConfigState(source);
   let fetcher: PalvorantixEnvironment['fetch'] | undefined;
+  let ownServer: PalvorantixProvider | undefined;
   let permitAddress: PalvorantixEnvironment['permitAddress'];
   const envOf = (): PalvorantixEnvironment => {
     // One channel client each for the whole answerer, not one per turn.
@@ -112,6 +117,10 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
   });
   return {
     chatProviderId: () => aiConfig.getModelForTask('chat')?.providerId,
+    ownProvider: () =>
+      aiConfig.getModelForTask('chat')?.providerId === 'palvorantix'
+        ? (ownServer ??= new PalvorantixProvider({ baseUrl: getGptBaseUrl() }, envOf()))
+        : undefined,
     async answer(request) {
       const runtime = await loadNavorinRuntime();
       if (!data) {

@@ -43,6 +43,13 @@ describe('a long paragraph parsed in pieces', () => {
     ['a sentence end followed by a number', plain.replace(/\. S/gu, '. 1. S')],
     ['soft line breaks', plain.replace(/helps\. /gu, 'helps.\n')],
     ['text after the paragraph', `${plain}\n\nNext paragraph.`],
+    ['words without a sentence end', 'word '.repeat(300)],
+    ['emphasis over many words', `${plain}*${'many words '.repeat(40)}end* ${plain}`],
+    [
+      'web and mail addresses in plain text',
+      `${plain}see www.example.com or https://example.com/a/b and write to a@b.co ${plain}`,
+    ],
+    ['two blanks between words', plain.replace(/ day /gu, '  day  ')],
   ])('%s shows what one parse shows', (_name, content) => {
     expect(markup(content)).toBe(markup(content, whole));
   });
@@ -50,6 +57,8 @@ describe('a long paragraph parsed in pieces', () => {
   it('cuts only after plain text, and only a paragraph', () => {
     expect(paragraphPieces(plain)!.length).toBeGreaterThan(2);
     expect(paragraphPieces(plain)!.join(' ')).toBe(plain);
+    // A stream of words with no sentence end is cut as well, between two words.
+    expect(paragraphPieces('word '.repeat(300))!.length).toBeGreaterThan(2);
     expect(paragraphPieces(`**${plain}**`)).toBeUndefined();
     expect(paragraphPieces(`- ${plain}`)).toBeUndefined();
     expect(paragraphPieces(`${plain}\n---`)).toBeUndefined();

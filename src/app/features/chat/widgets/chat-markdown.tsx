@@ -123,9 +123,10 @@ const INLINE_MARK = /[*_~`[\]()<>\\&!]/;
 const PIECE_LENGTH = 256;
 
 /**
- * A long paragraph cut after sentences that hold plain text only, so that a paragraph growing while it
- * streams re-parses only its last piece. Nothing can reach across such a cut: no construct opens in plain
- * text, and the next piece starts with a letter, so it cannot turn into a list or a heading on its own.
+ * A long paragraph cut at a blank between words, after a stretch of plain text only, so that a paragraph
+ * growing while it streams re-parses only its last piece. Nothing can reach across such a cut: no construct
+ * opens in plain text, and the next piece starts with a letter, so it cannot turn into a list or a heading
+ * on its own.
  * Undefined for anything but one paragraph long enough to be worth it.
  */
 export function paragraphPieces(block: string): string[] | undefined {
@@ -139,9 +140,10 @@ export function paragraphPieces(block: string): string[] | undefined {
     const char = block[index];
     if (INLINE_MARK.test(char)) plainSince = index + 1;
     if (index - start < PIECE_LENGTH || plainSince > start) continue;
-    if ((char === '.' || char === '?') && block[index + 1] === ' ' && /\p{L}/u.test(block[index + 2] ?? '')) {
-      pieces.push(block.slice(start, index + 1));
-      start = index + 2;
+    // One blank between two words: the join puts it back, and a single blank shows the same either way.
+    if (char === ' ' && block[index - 1] !== ' ' && /\p{L}/u.test(block[index + 1] ?? '')) {
+      pieces.push(block.slice(start, index));
+      start = index + 1;
       plainSince = start;
     }
   }
