@@ -23,6 +23,9 @@ export const STAGING_FOLDER = '.raw';
 export const MAX_UNPACKED_BYTES = 2 * 1024 ** 3;
 
 const HEADER_BYTES = 262;
+// Large chunks: model files are hundreds of megabytes, and the default 16–64 KiB pieces spend more
+// time passing through the streams than inflating.
+const CHUNK_BYTES = 1024 * 1024;
 // Entry types that are plain file contents; every other type at a wanted path is refused.
 const REGULAR_TYPES = new Set(['File', 'OldFile', 'ContiguousFile']);
 
@@ -47,7 +50,7 @@ async function readHeader(path: string): Promise<Uint8Array> {
 }
 
 async function decompressor(kind: ArchiveKind, options: ExtractOptions): Promise<Transform | undefined> {
-  if (kind === ArchiveKind.TAR_GZ) return createGunzip();
+  if (kind === ArchiveKind.TAR_GZ) return createGunzip({ chunkSize: CHUNK_BYTES });
   if (kind === ArchiveKind.TAR_BZ2 && options.bzip2Decoder) return options.bzip2Decoder();
   if (kind === ArchiveKind.TAR_BZ2) {
     const { default: unbzip2 } = await import('unbzip2-stream');
@@ -176,12 +179,12 @@ async function unpackWanted(
     const write = pipeline(
       entry as unknown as Readable,
       counter,
-      createWriteStream(output, { flags: 'wx', mode: 0o644 }),
+      createWriteStream(output, { flags: 'wx', mode: 0o644, highWaterMark: CHUNK_BYTES }),
     );
     write.catch((error: unknown) => parser.abort(error instanceof Error ? error : new Error(String(error))));
     writes.push(write);
   });
-  const source = createReadStream(archivePath);
+  const source = createReadStream(archivePath, { highWaterMark: CHUNK_BYTES });
   const unzip = await decompressor(kind, options);
   await new Promise<void>((resolvePromise, reject) => {
     let settled = false;
