@@ -1,5 +1,7 @@
 import { z } from 'zod';
 import { AgentId, BaseAgent, zodTool, type AgentSession, type ToolDescriptor } from '../agents/base-agent';
+import type { HelpDocsIndexingService } from '../help/help-docs-indexing-service';
+import { searchHelpTool } from '../help/help-tool';
 import type { QueryResult } from '../query/query-result';
 import { AppActionRunner, type AppActionPorts } from './app-action-runner';
 import { ASSISTANT_SETTINGS, SettingChanger, type SettingPorts } from './setting-changer';
@@ -43,6 +45,7 @@ export class AppToolsAgent extends BaseAgent {
   private readonly changer: SettingChanger;
   private readonly timer: TimerTool | undefined;
   private readonly actions: AppActionRunner | undefined;
+  private readonly help: HelpDocsIndexingService | undefined;
 
   constructor(
     session: AgentSession,
@@ -50,9 +53,12 @@ export class AppToolsAgent extends BaseAgent {
       settings: Omit<SettingPorts, 'mode'>;
       timer?: Omit<TimerPorts, 'mode'>;
       actions?: Omit<AppActionPorts, 'mode'>;
+      /** The window's help articles; without it the assistant has no help search. */
+      help?: HelpDocsIndexingService;
     },
   ) {
     super(session);
+    this.help = ports.help;
     const mode = () => session.mode;
     this.changer = new SettingChanger({ ...ports.settings, mode });
     this.timer = ports.timer && new TimerTool({ ...ports.timer, mode });
@@ -84,6 +90,7 @@ export class AppToolsAgent extends BaseAgent {
           async (args) => ({ response: actions.run(args) }),
         ),
       );
+    if (this.help) tools.push(searchHelpTool(this.help, () => this.session.getSessionLanguage() ?? 'en'));
     return tools;
   }
 }

@@ -6,6 +6,7 @@ import type { PalvorantixEnvironment } from '../../../assistant/providers/palvor
 import { mainProcessModelFetch } from '../../../assistant/providers/main-process-model-fetch';
 import type { TaskReadRoot } from '../../../assistant/main-agent/task-read-view';
 import type { TableBackend } from '../../../assistant/query/table-collection-source';
+import type { HelpDocsCacheDatabase } from '../../../assistant/help/help-docs-cache-service';
 import type { CollectionOfId } from '../../../assistant/query/query-plan';
 import { getLocale } from '../../../i18n';
 import { FetchStreamClient, type FetchStreamIpc } from '../../../messaging/fetch/fetch-stream-client';
@@ -27,6 +28,7 @@ interface AnswererSettings {
 /** The window's data as the assistant's tools read it. */
 export interface AnswererData {
   backend: TableBackend;
+  helpCache?: HelpDocsCacheDatabase;
   models: CollectionOfId;
   root?: TaskReadRoot;
   timer?(): WindowTimer | undefined;
@@ -101,6 +103,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
     appSettings: settings,
     env: envOf(),
     backend: windowData.backend,
+    helpCache: windowData.helpCache,
     models: windowData.models,
     root: windowData.root,
     timer: windowData.timer,

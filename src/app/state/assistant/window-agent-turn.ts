@@ -29,6 +29,11 @@ import type { CollectionOfId, QueryContext } from '../../../assistant/query/quer
 import { TableCollectionSource, type TableBackend } from '../../../assistant/query/table-collection-source';
 import { SearchAgent } from '../../../assistant/search/search-agent';
 import { AppToolsAgent } from '../../../assistant/tools/app-tools-agent';
+import {
+  HelpDocsCacheService,
+  type HelpDocsCacheDatabase,
+} from '../../../assistant/help/help-docs-cache-service';
+import { HelpDocsIndexingService } from '../../../assistant/help/help-docs-indexing-service';
 import type { AppActionPorts } from '../../../assistant/tools/app-action-runner';
 import type { RunStep } from '../../../assistant/texts/run-texts';
 import type { ChatAnswerRequest, ChatFiles, ChatHistoryMessage, WidgetChat } from './chat-history';
@@ -60,6 +65,8 @@ export interface WindowTurnServices {
   env: PalvorantixEnvironment;
   /** The window's read connection to the database. */
   backend: TableBackend;
+  /** Where the help articles are cached between windows; without it the chat has no help search. */
+  helpCache?: HelpDocsCacheDatabase;
   models: CollectionOfId;
   /** The window's stores, for the read fields of found tasks; absent in a window without a task store. */
   root?: TaskReadRoot;
@@ -111,6 +118,7 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
         ...services.appActions,
         addModelNote: (text) => addModelNote(services, text),
       },
+      help: windowHelpDocs(services),
     }),
   ({ session, services }) => {
     const files = services.chatFiles;
@@ -145,6 +153,15 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
       ? windowEditAgents(session, services.root as unknown as WindowEditRoot, services.editChat)
       : [],
 ];
+
+let helpDocs: HelpDocsIndexingService | undefined;
+
+/** One help index per window: the articles load on the first help search and stay for later turns. */
+function windowHelpDocs(services: WindowTurnServices): HelpDocsIndexingService | undefined {
+  if (!services.helpCache) return undefined;
+  helpDocs ??= new HelpDocsIndexingService(undefined, new HelpDocsCacheService(services.helpCache));
+  return helpDocs;
+}
 
 /** A note only the model reads, in the chat the turn belongs to. */
 function addModelNote(services: WindowTurnServices, text: string): void {
