@@ -111,11 +111,15 @@ export class ScheduleAgent extends BaseAgent {
     super(session);
     this.now = dependencies.now ?? (() => new Date());
     this.data = new ScheduleDataService(this.now);
-    this.autoScheduler = new AutoScheduler(
-      session.gptClient.jsonChat ? (session.gptClient as ScheduleModelClient) : undefined,
-      () => this.language,
-      this.timeSlots,
-    );
+    // The session's client may be set after its agents are made: it is looked up at each request.
+    const client: ScheduleModelClient = {
+      jsonChat: (messages, schema, options) => {
+        const current = this.session.gptClient as Partial<ScheduleModelClient> | undefined;
+        if (!current?.jsonChat) throw new Error('No model client for planning the day.');
+        return current.jsonChat(messages, schema, options);
+      },
+    };
+    this.autoScheduler = new AutoScheduler(client, () => this.language, this.timeSlots);
     this.slotChoices = new SlotChoiceService(() => this.language, dependencies.edits, dependencies.proposed);
   }
 

@@ -1,4 +1,5 @@
 import { AiConfigState } from '../../../assistant/model/ai-config-store';
+import { AssistantMemory } from '../../../assistant/chat/assistant-memory';
 import { ChatMessageType, MessageSender } from '../../../assistant/chat/chat-vocabulary';
 import { modelTextOf } from './model-text';
 import type { ChatMessage } from '../../../assistant/model/chat-types';
@@ -15,6 +16,7 @@ import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ip
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { assistantSettingsSource } from '../settings/assistant-settings-source';
 import type { EditChat } from '../../../assistant/edit/edit-agent';
+import type { ScheduleAgentPort } from './cards/agent-cards';
 import type { ChatAnswerer, ChatAnswerRequest, ChatFiles, ChatHistoryMessage } from './chat-history';
 import { loadNavorinRuntime } from './navorin-runtime-loader';
 import type { WindowTimer } from './window-timer-source';
@@ -135,6 +137,15 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
         ...servicesOf(data, request.editChat, request.chatFiles),
         widgets: request.widgets,
       });
+    },
+    memory: () => new AssistantMemory(source),
+    async scheduleAgent(editChat) {
+      if (!data) throw new Error('ScheduleAgent not found');
+      const runtime = await loadNavorinRuntime();
+      const agent = runtime.windowScheduleAgent(servicesOf(data, editChat));
+      if (!agent) throw new Error('ScheduleAgent not found');
+      // The cards keep the fresh day card as the data of their message.
+      return agent as unknown as ScheduleAgentPort;
     },
     async applyApproved(approval, editChat) {
       if (!data) throw new Error('EditAgent not found');
