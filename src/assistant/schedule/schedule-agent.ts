@@ -212,10 +212,12 @@ export class ScheduleAgent extends BaseAgent {
       };
     });
     const result = await this.dependencies.edits.applyTaskEdits({ updates, creations: [] });
-    this.noteMoves(
-      dayKey,
-      placements.map((placement) => `${placement.title} ${placement.start}`),
-    );
+    // With failures the card's own note tells the model which times could not be set.
+    if (result.failed === 0)
+      this.noteMoves(
+        dayKey,
+        placements.map((placement) => `${placement.title} ${placement.start}`),
+      );
     return { ...result, card: await this.freshCard(dayKey, { autoPlanOffered: true }) };
   }
 
