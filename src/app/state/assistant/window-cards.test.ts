@@ -4,6 +4,7 @@ import type { ModelPeer, PeerReply } from '../../../../test/peers/model-peer';
 import { ChatMessageType } from '../../../assistant/chat/chat-vocabulary';
 import { RootStore } from '../store/root-store';
 import type { ChatHistory } from './chat-history';
+import { SettingKey } from '../../../model/settings/setting-keys';
 import { useTurnRig } from './testing/turn-rig';
 import { windowScheduleSource } from './window-schedule-source';
 
@@ -35,7 +36,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function dayWindow() {
+function dayWindow(values?: Map<string, unknown>) {
   const root = RootStore.create(
     {
       settings: { store: {} },
@@ -62,7 +63,7 @@ function dayWindow() {
       recurrenceJobs: { BACKGROUND_JOB_RECURRENCE_ONE: vi.fn(async () => ({})) },
     } as never,
   );
-  return { root, chat: rig.chat(root) };
+  return { root, chat: rig.chat(root, values) };
 }
 
 const call = (callId: string, args: unknown): PeerReply => ({
@@ -230,6 +231,53 @@ describe('the window chat planning the day', () => {
       placements: [],
     });
     expect(timeOf(root, 3)).toBe('00:00 untimed');
+  });
+});
+
+describe('the memory card', () => {
+  it('shows a fact the model saved; Forget removes it from memory and the model hears so', async () => {
+    peer.scripts = [
+      { afterTool: true, reply: { text: ['Noted.'] } },
+      {
+        lastUser: 'remember',
+        reply: {
+          toolCalls: [
+            {
+              id: 'call_1',
+              name: 'memory',
+              argumentPieces: [JSON.stringify({ action: 'add', text: 'Works 9 to 17' })],
+            },
+          ],
+        },
+      },
+      { reply: { text: ['OK.'] } },
+    ];
+    const values = new Map<string, unknown>();
+    const { chat } = dayWindow(values);
+    await chat.sendUserText('Please remember that I work 9 to 17');
+    const card = cardOf(chat, ChatMessageType.MEMORY)!;
+    const stored = () =>
+      (values.get(SettingKey.navorinMemory) as { facts: { id: string; text: string }[] }).facts;
+    expect(stored().map((fact) => fact.text)).toEqual(['Works 9 to 17']);
+    expect(card.data).toMatchObject({ factId: stored()[0]!.id, text: 'Works 9 to 17' });
+
+    await chat.sendUserText('What do you know?');
+    expect(lastRequestText()).toContain('Works 9 to 17');
+
+    chat.cards.forgetMemoryFact(card.id);
+    expect(stored()).toEqual([]);
+    expect(cardOf(chat, ChatMessageType.MEMORY)!.data).toMatchObject({ forgotten: true });
+    await chat.sendUserText('And now?');
+    const last = lastRequestText();
+    expect(last).toContain('The user removed this note from your memory with the card button');
+    expect(last).not.toContain('What you know about the user');
+
+    // A second press finds the card already forgotten: nothing more happens.
+    const notes = chat.activeMessages.filter((message) => message.messageType === ChatMessageType.MODEL_NOTE);
+    chat.cards.forgetMemoryFact(card.id);
+    expect(
+      chat.activeMessages.filter((message) => message.messageType === ChatMessageType.MODEL_NOTE),
+    ).toEqual(notes);
   });
 });
 
