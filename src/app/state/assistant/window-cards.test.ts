@@ -281,6 +281,82 @@ describe('the memory card', () => {
   });
 });
 
+describe('a run against the model peer', () => {
+  const userTexts = () =>
+    requests().map(
+      (request) => (request.body.messages as any[]).filter((m) => m.role === 'user').at(-1)?.content,
+    );
+
+  it('a failed request leaves a problem card and the text in the composer; a retry sends the message again', async () => {
+    peer.scripts = [{ reply: { text: ['Hi there.'] } }];
+    peer.faults.push({ status: 503, times: 1 });
+    const { chat } = dayWindow();
+    await chat.sendUserText('hello');
+    const problem = cardOf(chat, ChatMessageType.PROBLEM)!;
+    expect(problem).toBeDefined();
+    expect(chat.composer.text).toBe('hello');
+
+    expect(chat.problems.retryAfterProblem(problem.id)).toBe(true);
+    await vi.waitFor(() => expect(chat.activeMessages.at(-1)?.content).toBe('Hi there.'), { timeout: 10000 });
+    expect(cardOf(chat, ChatMessageType.PROBLEM)).toBeUndefined();
+    expect(userTexts().filter((text) => text === 'hello')).toHaveLength(2);
+  });
+
+  it('a retry while an answer streams is refused', async () => {
+    peer.scripts = [{ reply: { text: ['Slow ', 'answer.'] } }];
+    peer.faults.push({ status: 503, times: 1 }, { chunkPauseMs: 400, times: 1 });
+    const { chat } = dayWindow();
+    await chat.sendUserText('hello');
+    const problem = cardOf(chat, ChatMessageType.PROBLEM)!;
+    const second = chat.sendUserText('another question');
+    await vi.waitFor(() => expect(chat.activeStreamMessages.size).toBe(1), { timeout: 10000 });
+    expect(chat.problems.retryAfterProblem(problem.id)).toBe(false);
+    await second;
+  });
+
+  it('stop while the model is silent takes the message back; stop after a task was changed keeps it', async () => {
+    peer.faults.push({ delayMs: 5000, times: 1 });
+    const { root, chat } = dayWindow();
+    const pending = chat.sendUserText('Plan my day');
+    await vi.waitFor(() => expect(requests()).toHaveLength(1), { timeout: 10000 });
+    expect(await chat.stop()).toBe(true);
+    await pending;
+    expect(chat.activeMessages).toEqual([]);
+    expect(chat.composer.text).toBe('Plan my day');
+
+    peer.scripts = [
+      {
+        afterTool: true,
+        reply: { text: ['Done.'] },
+      },
+      {
+        reply: {
+          toolCalls: [
+            {
+              id: 'call_1',
+              name: 'edit_task',
+              argumentPieces: [JSON.stringify({ entityId: id(4), fields: { title: 'Call the bank at 10' } })],
+            },
+          ],
+        },
+      },
+    ];
+    peer.faults.push({
+      when: (request) => request.body.messages.at(-1)?.role === 'tool',
+      delayMs: 5000,
+      times: 1,
+    });
+    chat.composer.restore('');
+    const changing = chat.sendUserText('Rename the bank call');
+    await vi.waitFor(() => expect(requests()).toHaveLength(3), { timeout: 10000 });
+    expect(root.tasks!.get(id(4))!.data.title).toBe('Call the bank at 10');
+    await chat.stop();
+    await changing;
+    expect(chat.activeMessages[0]?.content).toBe('Rename the bank call');
+    expect(root.tasks!.get(id(4))!.data.title).toBe('Call the bank at 10');
+  });
+});
+
 describe('the day source over the window store', () => {
   it('lists another day from its planned and archived tasks, without overdue ones', () => {
     const { root } = dayWindow();
