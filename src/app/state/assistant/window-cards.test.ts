@@ -2,10 +2,9 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModelPeer, PeerReply } from '../../../../test/peers/model-peer';
 import { ChatMessageType } from '../../../assistant/chat/chat-vocabulary';
-import { RootStore } from '../store/root-store';
 import type { ChatHistory } from './chat-history';
 import { SettingKey } from '../../../model/settings/setting-keys';
-import { useTurnRig } from './testing/turn-rig';
+import { useTurnRig, windowRoot } from './testing/turn-rig';
 import { windowScheduleSource } from './window-schedule-source';
 
 // The clock of the test day: seven in the morning, so every free range of the working day is still ahead.
@@ -37,32 +36,10 @@ afterEach(() => {
 });
 
 function dayWindow(values?: Map<string, unknown>) {
-  const root = RootStore.create(
-    {
-      settings: { store: {} },
-      openedItems: { store: {} },
-      chatSessions: { store: {} },
-      chatMessages: { store: {} },
-      tasks: { store: Object.fromEntries(TASKS.map((task) => [task.id, task])) },
-      events: {
-        store: { [EVENT]: { id: EVENT, _removed: 0, title: 'Dentist', start: at(16), end: at(17) } },
-      },
-      projects: { store: {} },
-      taskGroups: { store: {} },
-      tags: { store: {} },
-      checklists: { store: {} },
-      notes: { store: {} },
-      favorites: { store: {} },
-      comments: { store: {} },
-      files: { store: {} },
-    } as never,
-    {
-      backend: { updateByWindowInstructions: vi.fn(async () => []) },
-      provider: {} as never,
-      firebase: { logEvent() {} },
-      recurrenceJobs: { BACKGROUND_JOB_RECURRENCE_ONE: vi.fn(async () => ({})) },
-    } as never,
-  );
+  const root = windowRoot({
+    tasks: TASKS,
+    events: [{ id: EVENT, _removed: 0, title: 'Dentist', start: at(16), end: at(17) } as { id: string }],
+  });
   return { root, chat: rig.chat(root, values) };
 }
 

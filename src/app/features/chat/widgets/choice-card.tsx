@@ -6,7 +6,7 @@ import {
 } from '../../../../assistant/tools/normalize-choice-questions';
 import { contentPartsText } from '../../../../assistant/chat/chat-vocabulary';
 import { translate } from '../../../../i18n/translate';
-import type { WidgetMessage, WidgetResultHandler } from './chat-widget-types';
+import type { CardProps } from './chat-widget-types';
 import './agent-cards.css';
 import './chat-widgets.css';
 
@@ -70,15 +70,7 @@ function QuestionView({
  * Questions the assistant asks with ready answers, one page per question. A slot-choice card sets the
  * chosen times once answered and shows how that went.
  */
-export const ChoiceCard = observer(function ChoiceCard({
-  message,
-  onResult,
-  lang,
-}: {
-  message: WidgetMessage;
-  onResult?: WidgetResultHandler;
-  lang?: string;
-}) {
+export const ChoiceCard = observer(function ChoiceCard({ message, onResult, lang }: CardProps) {
   const questions = normalizeChoiceQuestions(
     message.data,
     contentPartsText(message.content as Parameters<typeof contentPartsText>[0]),

@@ -15,7 +15,7 @@ import { translate } from '../../../../i18n/translate';
 import { dayKey } from '../../../state/store/ui/day-keys';
 import { getRootStore } from '../../../state/store/root-store-registry';
 import { itemTitle } from './card-item-title';
-import type { WidgetMessage, WidgetResultHandler } from './chat-widget-types';
+import type { CardProps } from './chat-widget-types';
 import './agent-cards.css';
 import './chat-widgets.css';
 
@@ -96,15 +96,7 @@ function TaskList({
 }
 
 /** One day of the user's schedule: its timed items, free ranges, untimed tasks and the suggested plan. */
-export const DayCard = observer(function DayCard({
-  message,
-  onResult,
-  lang,
-}: {
-  message: WidgetMessage;
-  onResult?: WidgetResultHandler;
-  lang?: string;
-}) {
+export const DayCard = observer(function DayCard({ message, onResult, lang }: CardProps) {
   const card = readDayCard(message.data);
   const ids = card ? [...card.untimed, ...card.overdue].map((task) => task.id).join(' ') : '';
   // The tasks are named from the store: those the window has not loaded yet are brought in.

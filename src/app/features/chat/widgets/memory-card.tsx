@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memoryCardTexts } from '../../../../assistant/texts/card-texts';
-import type { WidgetMessage, WidgetResultHandler } from './chat-widget-types';
+import type { CardProps } from './chat-widget-types';
 import './agent-cards.css';
 import './chat-widgets.css';
 
@@ -13,15 +13,7 @@ interface MemoryCardData {
 }
 
 /** A fact the assistant remembered or changed, with the button that makes it forget the fact. */
-export const MemoryCard = observer(function MemoryCard({
-  message,
-  onResult,
-  lang,
-}: {
-  message: WidgetMessage;
-  onResult?: WidgetResultHandler;
-  lang?: string;
-}) {
+export const MemoryCard = observer(function MemoryCard({ message, onResult, lang }: CardProps) {
   const data = (message.data ?? {}) as MemoryCardData;
   if (typeof data.text !== 'string') return null;
   const texts = memoryCardTexts(
