@@ -16,6 +16,7 @@ import {
 import type { ExecutionContext } from '../agents/execution-context';
 import { ChatMessageStatus, ChatMessageType, MessageSender, WidgetState } from '../chat/chat-vocabulary';
 import { errorMessage } from '../model/model-errors';
+import type { UsableModel } from '../model/provider-config';
 import type { QueryResult } from '../query/query-result';
 import { dayCardText, type DayPlanState } from '../texts/card-texts';
 import { AutoScheduler, type ScheduleModelClient, type TaskToPlace } from './auto-scheduler';
@@ -65,6 +66,8 @@ export interface ScheduleAgentDependencies {
   edits: ScheduleTaskEdits;
   proposed?: ProposedCards;
   now?: () => Date;
+  /** The model the day is planned with; the client's own choice for structured answers when absent. */
+  planningModel?: () => UsableModel | undefined;
 }
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
@@ -116,7 +119,8 @@ export class ScheduleAgent extends BaseAgent {
       jsonChat: (messages, schema, options) => {
         const current = this.session.gptClient as Partial<ScheduleModelClient> | undefined;
         if (!current?.jsonChat) throw new Error('No model client for planning the day.');
-        return current.jsonChat(messages, schema, options);
+        const model = options?.model ?? dependencies.planningModel?.();
+        return current.jsonChat(messages, schema, model ? { ...options, model } : options);
       },
     };
     this.autoScheduler = new AutoScheduler(client, () => this.language, this.timeSlots);

@@ -194,6 +194,9 @@ function scheduleAgentOf(
   return new ScheduleAgent(cards, {
     source: windowScheduleSource(services.root as unknown as ScheduleRoot, services.now),
     edits,
+    // A user with only the chat model of their own provider plans with it.
+    planningModel: () =>
+      services.aiConfig.getModelForTask('parsing') ?? services.aiConfig.getModelForTask('chat') ?? undefined,
   });
 }
 
