@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { preloadAiLocale } from '../../../src/i18n/message-catalogues';
 import { Collection } from '../../../src/model/schemas/collection';
+import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { startModelPeer, type ModelPeer, type PeerReply } from '../../peers/model-peer';
 import { useRunningApp } from '../testing/running-app';
 import { ask, startWithAssistant } from './fixtures/assistant-app';
@@ -43,7 +44,7 @@ describe('the chat of the running application planning a day', () => {
   afterEach(async () => peer?.close());
 
   it(
-    'shows the day card, applies the suggested times from it and asks for a slot on a choice card',
+    'shows the day card, applies the suggested times from it, asks for a slot on a choice card and forgets a remembered fact',
     async () => {
       peer = await startModelPeer({
         scripts: [
@@ -67,6 +68,18 @@ describe('the chat of the running application planning a day', () => {
           {
             lastUser: 'stretch',
             reply: call('call_s1', { action: 'slots', date: DAY_KEY, entityId: bank!.id }),
+          },
+          {
+            lastUser: 'remember',
+            reply: {
+              toolCalls: [
+                {
+                  id: 'call_m1',
+                  name: 'memory',
+                  argumentPieces: [JSON.stringify({ action: 'add', text: 'Works from 9 to 17' })],
+                },
+              ],
+            },
           },
         ],
       });
@@ -141,6 +154,26 @@ describe('the chat of the running application planning a day', () => {
       const firstRange = (await choice.locator('.choice-card__option').first().textContent()) ?? '';
       await choice.getByTestId('choice-submit').click();
       await expect.poll(() => stored(bank!.id), { timeout: 15000 }).toBe(`timed ${firstRange.slice(0, 5)}`);
+
+      // A remembered fact shows on its card; Forget removes it from the memory setting.
+      await ask(page, 'Please remember that I work from 9 to 17');
+      const memory = page.getByTestId('ai-memory-card');
+      await expect
+        .poll(() => memory.locator('.memory-card__fact').textContent(), { timeout: 30000 })
+        .toBe('Works from 9 to 17');
+      await memory.scrollIntoViewIfNeeded();
+      await app.screenshot(page, 'chat-memory-card');
+      await app.screenshot(page, 'chat-memory-card', { dark: true });
+      const facts = async () =>
+        ((await app.db.select(Collection.SETTINGS, {})) as any[]).find(
+          (row) => row.id === SettingKey.navorinMemory,
+        )?.value?.facts;
+      await expect
+        .poll(facts, { timeout: 10000 })
+        .toEqual([expect.objectContaining({ text: 'Works from 9 to 17' })]);
+      await memory.getByTestId('memory-forget').click();
+      await expect.poll(() => memory.locator('.memory-card__state').textContent()).toBe('Forgotten');
+      await expect.poll(facts, { timeout: 10000 }).toEqual([]);
     },
     START_AND_ROUNDS_MS,
   );
