@@ -1,15 +1,10 @@
-import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startModelPeer, type ModelPeer } from '../../peers/model-peer';
-import { PEER_CONFIRM_CODE, SyncPeer } from '../../peers/sync-peer';
-import { Collection } from '../../../src/model/schemas/collection';
-import { SettingKey } from '../../../src/model/settings/setting-keys';
+import { SyncPeer } from '../../peers/sync-peer';
 import { useJourney } from './testing/journey';
 import { typeNewTask } from './testing/rows';
-import { registerInOpenAuth } from './testing/sign-in';
+import { connectLocalModel } from './testing/local-model';
 
-const PANEL = '[data-popup-type="SettingsPanel"]';
-const AUTH = '[data-popup-type="Auth"]';
 const pad = (value: number) => String(value).padStart(2, '0');
 // Tomorrow: its working day is whole at whatever hour the road runs.
 const tomorrowKey = () => {
@@ -34,43 +29,12 @@ describe('a new user asks the assistant when they are free and lets it plan the 
   afterAll(() => sync.stop());
   afterEach(async () => peer?.close());
 
-  const settingOf = async (key: string): Promise<any> =>
-    (await journey.stored(Collection.SETTINGS)).find((record) => record.id === key)?.value;
   const timeOf = async (title: string) => {
     const [task] = await journey.tasksTitled(title);
     if (!task) return 'missing';
     const start = new Date(task.start as string);
     return `${task.useTime ? 'timed' : 'untimed'} ${pad(start.getHours())}:${pad(start.getMinutes())}`;
   };
-
-  /** Signs in, switches the assistant on and connects the local model server at the peer. */
-  async function connectAssistant(page: Page): Promise<void> {
-    const openChat = page.getByTestId('ai-open-chat-btn');
-    await openChat.click();
-    await expect.poll(() => page.locator(AUTH).isVisible()).toBe(true);
-    await registerInOpenAuth(page, 'planner@peer.test', 'planner-pass-42', PEER_CONFIRM_CODE);
-    await openChat.click();
-    const panel = page.locator(PANEL);
-    await expect.poll(() => panel.isVisible(), { timeout: 10000 }).toBe(true);
-    await panel.getByRole('checkbox', { name: 'AI assistant Navorin' }).click();
-    await expect.poll(() => settingOf(SettingKey.aiEnabled), { timeout: 10000 }).toBe(true);
-    const card = panel.getByTestId('ai-provider-card-ollama');
-    await card.locator('input[type="url"]').click();
-    await page.keyboard.type(peer.baseUrl);
-    await page.keyboard.press('Enter');
-    await expect
-      .poll(() => card.getByTestId('ai-provider-status').textContent(), { timeout: 20000 })
-      .toBe('Connected · models: 1');
-    await page.keyboard.press('Escape');
-    await expect.poll(() => panel.isVisible()).toBe(false);
-    await expect.poll(() => page.getByTestId('ai-chat-panel').isVisible(), { timeout: 10000 }).toBe(true);
-    await page.getByTestId('ai-chat-model-button').click();
-    await page
-      .getByTestId('ai-provider-selector')
-      .getByRole('menuitemradio', { name: 'peer-planner' })
-      .click();
-    await expect.poll(() => settingOf(SettingKey.navorinModel)).toBe('ollama/peer-planner');
-  }
 
   it(
     'types the day, asks when they are free, plans the untimed tasks from the day card and finds them in the scheduler',
@@ -85,7 +49,12 @@ describe('a new user asks the assistant when they are free and lets it plan the 
       }
       for (const title of UNTIMED)
         await expect.poll(() => timeOf(title), { timeout: 10000 }).toBe('untimed 00:00');
-      await connectAssistant(page);
+      await connectLocalModel(
+        page,
+        journey,
+        { email: 'planner@peer.test', password: 'planner-pass-42' },
+        { baseUrl: peer.baseUrl, model: 'peer-planner' },
+      );
 
       const ids = await Promise.all(UNTIMED.map(async (title) => (await journey.tasksTitled(title))[0]!.id));
       const placement = (at: number, time: string) => ({
