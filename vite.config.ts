@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin as CssPlugin } from 'postcss';
 import { defineConfig, type Plugin } from 'vite';
 import { sheetCells } from './src/app/kit/colors/emoji-sheet-cells.js';
+import { helpChunkFile } from './src/assistant/help/help-articles.js';
 
 const pages = fileURLToPath(new URL('./src/app/shell/pages/', import.meta.url));
 const splashPage = fileURLToPath(new URL('./src/app/shell/splash/splash.html', import.meta.url));
@@ -19,6 +20,21 @@ function splashMarkup(): Plugin {
 
 const require = createRequire(import.meta.url);
 const reactions = fileURLToPath(new URL('./src/app/kit/icons/reactions/', import.meta.url));
+const helpArticles = fileURLToPath(new URL('./src/assistant/help/articles/', import.meta.url));
+
+/** The help articles of every language, cut into the chunk file the assistant's help search reads. */
+function helpChunksJson(): string {
+  const articles = readdirSync(helpArticles).flatMap((lang) =>
+    readdirSync(helpArticles + lang)
+      .filter((name) => name.endsWith('.md'))
+      .map((name) => ({
+        file: name.slice(0, -3),
+        lang,
+        markdown: readFileSync(`${helpArticles}${lang}/${name}`, 'utf8'),
+      })),
+  );
+  return JSON.stringify(helpChunkFile(articles));
+}
 
 /** Data files the window fetches at run time: the reaction animations and the emoji sheet of its package. */
 function windowResources(): Plugin {
@@ -31,6 +47,7 @@ function windowResources(): Plugin {
           fileName: `resources/reactions/${name}`,
           source: readFileSync(reactions + name),
         });
+      this.emitFile({ type: 'asset', fileName: 'help-docs/chunks.json', source: helpChunksJson() });
       this.emitFile({
         type: 'asset',
         fileName: 'resources/emoji-sprite/emoji-64.png',

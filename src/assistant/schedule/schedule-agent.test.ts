@@ -49,7 +49,8 @@ function scene() {
     applyTaskEdits: ({ updates }) => {
       for (const update of updates) {
         const task = tasks.find((item) => item.id === update.id)!;
-        Object.assign(task, update.fields);
+        const { startDateString, timeString, ...rest } = update.fields;
+        Object.assign(task, rest, { start: at(timeString, startDateString) });
         applied.push(update);
       }
       return Promise.resolve({ changed: updates.length, failed: 0 });
@@ -221,7 +222,7 @@ describe('schedule agent', () => {
       { target: 9, start: '17:00' },
     ]);
     expect([result.changed, result.failed]).toEqual([2, 1]);
-    expect(dayjs(stored['card-1'].start).format('HH:mm')).toBe('08:15');
+    expect(stored['card-1']).toMatchObject({ startDateString: '2026-03-04', timeString: '08:15' });
     expect(notes.at(-1)).toContain('"Pay rent 08:15", "Stretch 16:00"');
   });
 });
@@ -236,7 +237,12 @@ describe('slot choices for overlaps', () => {
     expect(question.question).toBe(
       '“Call the bank” and “Dentist” overlap at 09:30. Where to move “Dentist”?',
     );
-    expect(question.options.map((option: { id: string }) => option.id)).toEqual(['08:00', '10:30', '14:30', 'keep']);
+    expect(question.options.map((option: { id: string }) => option.id)).toEqual([
+      '08:00',
+      '10:30',
+      '14:30',
+      'keep',
+    ]);
     expect(messages.at(-1)!.data.apply.targets).toEqual([
       { taskId: 'T-dentist', title: 'Dentist', minutes: 60 },
     ]);

@@ -16,6 +16,7 @@ import {
 import type { ExecutionContext } from '../agents/execution-context';
 import { ChatMessageStatus, ChatMessageType, MessageSender, WidgetState } from '../chat/chat-vocabulary';
 import { errorMessage } from '../model/model-errors';
+import type { UsableModel } from '../model/provider-config';
 import type { QueryResult } from '../query/query-result';
 import { dayCardText, type DayPlanState } from '../texts/card-texts';
 import { AutoScheduler, type ScheduleModelClient, type TaskToPlace } from './auto-scheduler';
@@ -65,6 +66,8 @@ export interface ScheduleAgentDependencies {
   edits: ScheduleTaskEdits;
   proposed?: ProposedCards;
   now?: () => Date;
+  /** The model the day is planned with; the client's own choice for structured answers when absent. */
+  planningModel?: () => UsableModel | undefined;
 }
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
@@ -111,11 +114,16 @@ export class ScheduleAgent extends BaseAgent {
     super(session);
     this.now = dependencies.now ?? (() => new Date());
     this.data = new ScheduleDataService(this.now);
-    this.autoScheduler = new AutoScheduler(
-      session.gptClient.jsonChat ? (session.gptClient as ScheduleModelClient) : undefined,
-      () => this.language,
-      this.timeSlots,
-    );
+    // The session's client may be set after its agents are made: it is looked up at each request.
+    const client: ScheduleModelClient = {
+      jsonChat: (messages, schema, options) => {
+        const current = this.session.gptClient as Partial<ScheduleModelClient> | undefined;
+        if (!current?.jsonChat) throw new Error('No model client for planning the day.');
+        const model = options?.model ?? dependencies.planningModel?.();
+        return current.jsonChat(messages, schema, model ? { ...options, model } : options);
+      },
+    };
+    this.autoScheduler = new AutoScheduler(client, () => this.language, this.timeSlots);
     this.slotChoices = new SlotChoiceService(() => this.language, dependencies.edits, dependencies.proposed);
   }
 
@@ -208,10 +216,12 @@ export class ScheduleAgent extends BaseAgent {
       };
     });
     const result = await this.dependencies.edits.applyTaskEdits({ updates, creations: [] });
-    this.noteMoves(
-      dayKey,
-      placements.map((placement) => `${placement.title} ${placement.start}`),
-    );
+    // With failures the card's own note tells the model which times could not be set.
+    if (result.failed === 0)
+      this.noteMoves(
+        dayKey,
+        placements.map((placement) => `${placement.title} ${placement.start}`),
+      );
     return { ...result, card: await this.freshCard(dayKey, { autoPlanOffered: true }) };
   }
 

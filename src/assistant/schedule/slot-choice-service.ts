@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { translate } from '../../i18n';
 import type { FreeSlot } from './time-slot-service';
 import { DEFAULT_SLOT_MINUTES, type ScheduleTask } from './schedule-types';
@@ -29,8 +28,10 @@ export interface SlotPick {
   start: string;
 }
 
+/** A time on a day in the edit tool's task fields: the day key and "HH:mm", read in the user's zone. */
 export interface TaskFieldsChange {
-  start: string;
+  startDateString: string;
+  timeString: string;
   useTime: true;
   timeLength?: number;
 }
@@ -55,7 +56,8 @@ export const KEEP_AS_IS = 'keep';
 /** The task fields of a time on a day key, in local time. */
 export function fieldsAt(dayKey: string, start: string, minutes?: number): TaskFieldsChange {
   return {
-    start: dayjs(`${dayKey}T${start}`).toDate().toISOString(),
+    startDateString: dayKey,
+    timeString: start,
     useTime: true,
     ...(minutes ? { timeLength: minutes } : {}),
   };

@@ -1,9 +1,12 @@
 import { z } from 'zod';
 import { AgentId, BaseAgent, zodTool, type AgentSession, type ToolDescriptor } from '../agents/base-agent';
+import type { HelpDocsIndexingService } from '../help/help-docs-indexing-service';
+import { searchHelpTool } from '../help/help-tool';
 import type { QueryResult } from '../query/query-result';
 import { AppActionRunner, type AppActionPorts } from './app-action-runner';
 import { ASSISTANT_SETTINGS, SettingChanger, type SettingPorts } from './setting-changer';
 import { TIMER_ACTIONS, TimerTool, type TimerPorts } from './timer-tool';
+import { memoryTool, type MemoryToolPorts } from './memory-tool';
 
 const changeSettingSchema = z
   .object({
@@ -43,6 +46,8 @@ export class AppToolsAgent extends BaseAgent {
   private readonly changer: SettingChanger;
   private readonly timer: TimerTool | undefined;
   private readonly actions: AppActionRunner | undefined;
+  private readonly help: HelpDocsIndexingService | undefined;
+  private readonly memory: MemoryToolPorts | undefined;
 
   constructor(
     session: AgentSession,
@@ -50,9 +55,15 @@ export class AppToolsAgent extends BaseAgent {
       settings: Omit<SettingPorts, 'mode'>;
       timer?: Omit<TimerPorts, 'mode'>;
       actions?: Omit<AppActionPorts, 'mode'>;
+      /** The window's help articles; without it the assistant has no help search. */
+      help?: HelpDocsIndexingService;
+      /** The facts the assistant remembers; without it there is no memory tool. */
+      memory?: MemoryToolPorts;
     },
   ) {
     super(session);
+    this.help = ports.help;
+    this.memory = ports.memory;
     const mode = () => session.mode;
     this.changer = new SettingChanger({ ...ports.settings, mode });
     this.timer = ports.timer && new TimerTool({ ...ports.timer, mode });
@@ -84,6 +95,8 @@ export class AppToolsAgent extends BaseAgent {
           async (args) => ({ response: actions.run(args) }),
         ),
       );
+    if (this.memory) tools.push(memoryTool(this.memory));
+    if (this.help) tools.push(searchHelpTool(this.help, () => this.session.getSessionLanguage() ?? 'en'));
     return tools;
   }
 }

@@ -85,3 +85,64 @@ describe('read_chat_file', () => {
     });
   });
 });
+
+describe('attach_files', () => {
+  function withAttach(mode: ChatMode, general?: string) {
+    const attached: string[] = [];
+    const names: Record<string, string[]> = {
+      'T-open': [],
+      'T-full': Array.from({ length: 20 }, (_, n) => `old-${n}.png`),
+    };
+    const chat: ChatFilesSession = {
+      ...session(),
+      mode,
+      attach: {
+        uploadRejection: () => general,
+        containerLimit: 20,
+        sourceOf: (name) => (name in FILES || name === 'plan.pdf' ? { name, size: 10 } : undefined),
+        taskOf: (ref) => (ref in names ? { id: ref } : undefined),
+        taskRefusal: () => undefined,
+        attachmentNames: (task) => Promise.resolve(names[task.id]!),
+        attach: (source, tasks) => {
+          for (const task of tasks) attached.push(`${source.name} -> ${task.id}`);
+          return Promise.resolve([]);
+        },
+        files: { addFile: () => Promise.reject(new Error('unused')), deleteFile: () => Promise.resolve() },
+        notes: { append: () => Promise.resolve(), fileNamesIn: () => [] },
+      },
+    };
+    const tool = new ChatFilesAgent(chat).getToolDescriptors().find((each) => each.name === 'attach_files')!;
+    const run = (args: unknown) => tool.handler(tool.schema.parse(args), undefined as never, 'call_1');
+    return { attached, run };
+  }
+
+  it('attaches two files to two tasks, refusing the full one and attaching to the other', async () => {
+    const { attached, run } = withAttach(ChatMode.AGENT);
+    const outcome = await run({ taskIds: ['T-open', 'T-full', 'T-gone'], files: ['notes.txt', 'plan.pdf'] });
+    expect(attached).toEqual(['notes.txt -> T-open', 'plan.pdf -> T-open']);
+    expect(outcome.response).toMatchObject({
+      status: 'success',
+      tasks: [
+        { task: 'T-open', attached: ['notes.txt', 'plan.pdf'], failed: [] },
+        { task: 'T-full', refusal: 'ContainerFull' },
+        { task: 'T-gone', refusal: 'NotFound' },
+      ],
+    });
+  });
+
+  it.each([
+    ['in ask mode', ChatMode.ASK, undefined, ['notes.txt'], 'not changed in ask mode'],
+    ['a path for a name', ChatMode.AGENT, undefined, ['../../secret.txt'], 'is no file name of this chat'],
+    ['while uploads wait for the first sync', ChatMode.AGENT, 'SyncPending', ['notes.txt'], 'SyncPending'],
+  ])('refuses %s and attaches nothing', async (_case, mode, general, files, error) => {
+    const { attached, run } = withAttach(mode, general);
+    await expect(run({ taskIds: ['T-open'], files })).rejects.toThrow(error);
+    expect(attached).toEqual([]);
+  });
+
+  it('is offered only where the window can attach files', () => {
+    expect(new ChatFilesAgent(session()).getToolDescriptors().map((tool) => tool.name)).toEqual([
+      'read_chat_file',
+    ]);
+  });
+});

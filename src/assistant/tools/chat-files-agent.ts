@@ -9,7 +9,8 @@ import {
 } from '../agents/base-agent';
 import type { ContentPart } from '../model/chat-types';
 import type { QueryResult } from '../query/query-result';
-import { ToolRefusal } from './chat-mode-guard';
+import { assertAppChangesAllowed, ToolRefusal } from './chat-mode-guard';
+import { attachFilesToTasks, type AttachContext } from './attach-files-to-tasks';
 
 /** The current chat's own files, read by name. */
 export interface ChatFileStore {
@@ -18,7 +19,26 @@ export interface ChatFileStore {
 
 export interface ChatFilesSession extends AgentSession {
   chatFiles: ChatFileStore;
+  /** The window's way to put chat files into tasks; without it there is no `attach_files`. */
+  attach?: AttachContext;
 }
+
+const MAX_ITEMS = 20;
+
+const attachFilesSchema = z
+  .object({
+    taskIds: z.array(z.string().min(1).max(200)).min(1).max(MAX_ITEMS),
+    files: z.array(z.string().min(1).max(300)).min(1).max(MAX_ITEMS),
+    mode: z.enum(['attachments', 'description']).optional(),
+  })
+  .strict();
+
+const ATTACH_DESCRIPTION = [
+  'Put files the user attached to this chat into tasks.',
+  '"files" are names exactly as in the chat file list (available ones only), "taskIds" the tasks\' ids.',
+  '"mode" "attachments" (default) adds each file to the task\'s files; "description" links it in the task\'s note.',
+  'The answer tells per task what was attached, what was there already and what failed, and why.',
+].join(' ');
 
 // A name is a name from the chat's list: never a path, never a way out of the chat's own files.
 const isUnsafeName = (name: string) =>
@@ -59,7 +79,30 @@ export class ChatFilesAgent extends BaseAgent {
         },
         handler: (args: { name?: unknown }) => this.readFile(args),
       },
+      ...(this.session.attach
+        ? [
+            {
+              name: 'attach_files',
+              description: ATTACH_DESCRIPTION,
+              schema: attachFilesSchema,
+              inputSchema: z.toJSONSchema(attachFilesSchema) as Record<string, unknown>,
+              handler: (args: z.infer<typeof attachFilesSchema>) => this.attachFiles(args),
+            },
+          ]
+        : []),
     ];
+  }
+
+  async attachFiles(args: z.infer<typeof attachFilesSchema>): Promise<ToolOutcome> {
+    const context = this.session.attach;
+    if (!context) throw new ToolRefusal('Files cannot be attached to tasks in this window.');
+    assertAppChangesAllowed(this.session.mode, 'A task');
+    const names = args.files.map((name) => name.trim());
+    const unsafe = names.find(isUnsafeName);
+    if (unsafe !== undefined) throw new ToolRefusal(`"${unsafe}" is no file name of this chat.`);
+    const answer = await attachFilesToTasks(context, args.taskIds, names, args.mode ?? 'attachments');
+    if ('refusal' in answer) throw new ToolRefusal(`No file can be attached now: ${answer.refusal}.`);
+    return { response: { status: 'success', ...answer } };
   }
 
   async readFile(args: { name?: unknown }): Promise<ToolOutcome> {

@@ -1,15 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startModelPeer, type ModelPeer } from '../../peers/model-peer';
-import { PEER_CONFIRM_CODE, SyncPeer } from '../../peers/sync-peer';
-import { Collection } from '../../../src/model/schemas/collection';
-import { SettingKey } from '../../../src/model/settings/setting-keys';
+import { SyncPeer } from '../../peers/sync-peer';
 import { chooseMenuItem } from './testing/app-menu';
 import { useJourney } from './testing/journey';
-import { registerInOpenAuth } from './testing/sign-in';
+import { connectLocalModel } from './testing/local-model';
 
-const PANEL = '[data-popup-type="SettingsPanel"]';
-const AUTH = '[data-popup-type="Auth"]';
 const SHEET = '[data-popup-type="FastTaskSheet"]';
 
 describe('a new user dictates tasks into the fast-task sheet', () => {
@@ -20,38 +16,14 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
   afterAll(() => sync.stop());
   afterEach(async () => peer?.close());
 
-  const settingOf = async (key: string): Promise<any> =>
-    (await journey.stored(Collection.SETTINGS)).find((record) => record.id === key)?.value;
-
   /** Signs in, switches the assistant on and connects the local model peer, all through the settings. */
-  const connectModel = async (page: Page) => {
-    const openChat = page.getByTestId('ai-open-chat-btn');
-    await openChat.click();
-    await expect.poll(() => page.locator(AUTH).isVisible()).toBe(true);
-    await registerInOpenAuth(page, 'dictation.user@peer.test', 'dictate-pass-42', PEER_CONFIRM_CODE);
-    await expect.poll(() => settingOf(SettingKey.email), { timeout: 15000 }).toBe('dictation.user@peer.test');
-    await openChat.click();
-    const panel = page.locator(PANEL);
-    await expect.poll(() => panel.isVisible(), { timeout: 10000 }).toBe(true);
-    await panel.getByRole('checkbox', { name: 'AI assistant Navorin' }).click();
-    await expect.poll(() => settingOf(SettingKey.aiEnabled), { timeout: 10000 }).toBe(true);
-    const card = panel.getByTestId('ai-provider-card-ollama');
-    await card.locator('input[type="url"]').click();
-    await page.keyboard.type(peer.baseUrl);
-    await page.keyboard.press('Enter');
-    await expect
-      .poll(() => card.getByTestId('ai-provider-status').textContent(), { timeout: 20000 })
-      .toBe('Connected · models: 1');
-    await page.keyboard.press('Escape');
-    await expect.poll(() => panel.isVisible()).toBe(false);
-    await expect.poll(() => page.getByTestId('ai-chat-panel').isVisible(), { timeout: 10000 }).toBe(true);
-    await page.getByTestId('ai-chat-model-button').click();
-    await page
-      .getByTestId('ai-provider-selector')
-      .getByRole('menuitemradio', { name: 'peer-slicer' })
-      .click();
-    await expect.poll(() => settingOf(SettingKey.navorinModel)).toBe('ollama/peer-slicer');
-  };
+  const connectModel = (page: Page) =>
+    connectLocalModel(
+      page,
+      journey,
+      { email: 'dictation.user@peer.test', password: 'dictate-pass-42' },
+      { baseUrl: peer.baseUrl, model: 'peer-slicer' },
+    );
 
   it(
     'opens the sheet from the menu, types two tasks, retitles one, creates both, and finds them after a restart',

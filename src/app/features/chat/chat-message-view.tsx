@@ -21,6 +21,9 @@ import { useAnchoredPopup } from './use-anchored-popup';
 import type { ChatPanelMessage } from './chat-turns';
 import { ProblemCard } from './problem-card';
 import { ApprovalCard } from './widgets/approval-card';
+import { ChoiceCard } from './widgets/choice-card';
+import { DayCard } from './widgets/day-card';
+import { MemoryCard } from './widgets/memory-card';
 import { EntityChangesCard } from './widgets/entity-changes-card';
 import { ChatMarkdown } from './widgets/chat-markdown';
 import { ThinkingState, type WidgetResultHandler } from './widgets/chat-widget-types';
@@ -182,6 +185,12 @@ function messageBody(props: ChatMessageViewProps) {
       return <FastTaskCardsWidget message={widget} onResult={onWidgetResult} />;
     case ChatMessageType.APPROVAL:
       return <ApprovalCard message={widget} onResult={onWidgetResult} lang={lang} />;
+    case ChatMessageType.DAY_CARD:
+      return <DayCard message={widget} onResult={onWidgetResult} lang={lang} />;
+    case ChatMessageType.CHOICE:
+      return <ChoiceCard message={widget} onResult={onWidgetResult} lang={lang} />;
+    case ChatMessageType.MEMORY:
+      return <MemoryCard message={widget} onResult={onWidgetResult} lang={lang} />;
     case ChatMessageType.ENTITY_CHANGES:
       return <EntityChangesCard message={widget} lang={lang} />;
     case ChatMessageType.DEBUG:

@@ -11,6 +11,8 @@ import { ChatMessageType } from '../../../assistant/chat/chat-vocabulary';
 import type { ChatHistory, ChatHistoryMessage } from '../../state/assistant/chat-history';
 import { windowChat } from '../../state/assistant/window-chat';
 import { getRootStore } from '../../state/store/root-store-registry';
+import { PageType } from '../../state/routes/page-type';
+import { SettingKey } from '../../../model/settings/setting-keys';
 import { ChatComposer } from './chat-composer';
 import { ChatComposerToolbar } from './model-selector/chat-composer-toolbar';
 import { ChatMessageList } from './chat-message-list';
@@ -100,9 +102,34 @@ function answerCard(chat: ChatHistory, messages: readonly ChatHistoryMessage[], 
     chat.widgetResults.answer(message.id, { data: result.data as { action?: string; period?: string } });
     return;
   }
-  if (message?.messageType !== ChatMessageType.APPROVAL) return;
-  if (result.cancelled) chat.cards.cancelApproval(message.id);
-  else void chat.cards.applyApproval(message.id);
+  const data = (result.data ?? {}) as { action?: string; answers?: string[][] };
+  switch (message?.messageType) {
+    case ChatMessageType.APPROVAL:
+      if (result.cancelled) chat.cards.cancelApproval(message.id);
+      else void chat.cards.applyApproval(message.id);
+      return;
+    case ChatMessageType.CHOICE:
+      if (Array.isArray(data.answers)) void chat.cards.answerChoice(message.id, data.answers);
+      return;
+    case ChatMessageType.MEMORY:
+      chat.cards.forgetMemoryFact(message.id);
+      return;
+    case ChatMessageType.DAY_CARD:
+      if (data.action === 'open') openDayInScheduler((message.data as { date?: unknown }).date);
+      else if (data.action === 'plan' || data.action === 'retry') void chat.cards.planDay(message.id);
+      else if (data.action === 'apply') void chat.cards.applyDayPlan(message.id);
+      else if (data.action === 'cancel') chat.cards.cancelDayPlan(message.id);
+      return;
+  }
+}
+
+/** The scheduler on the day view of a day card's date. */
+function openDayInScheduler(date: unknown): void {
+  if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return;
+  const root = getRootStore();
+  root.settingsStore.setValue(SettingKey.schedulerView, 'day');
+  root.settingsStore.setValue(SettingKey.schedulerDate, new Date(`${date}T00:00:00`).toISOString());
+  root.router.openPageByType(PageType.scheduler);
 }
 
 /** The assistant's conversation beside the task views: header, the messages in turns and the composer. */

@@ -22,7 +22,8 @@ import { ChatSessionRecord } from '../../../model/records/chat-session-record';
 import { withoutUndo } from '../store/recording-guard';
 import { AgentId } from '../../../assistant/agents/base-agent';
 import type { EditChat } from '../../../assistant/edit/edit-agent';
-import { AgentCards } from './cards/agent-cards';
+import { AgentCards, type ScheduleAgentPort } from './cards/agent-cards';
+import type { MemoryFact } from '../../../assistant/chat/assistant-memory';
 import { AnswerChanges, editChatOf } from './cards/edit-chat';
 import { WidgetResults, type CardHandle } from './cards/widget-results';
 import { ChatComposer } from './chat-composer-store';
@@ -106,6 +107,10 @@ export interface ChatAnswerer {
     data: Record<string, unknown>,
     editChat: EditChat,
   ): Promise<{ changed: number; failed: number }>;
+  /** The schedule agent the day and slot cards work through. */
+  scheduleAgent?(editChat: EditChat): Promise<ScheduleAgentPort>;
+  /** The facts the assistant remembers, for the memory cards. */
+  memory?(): { activeFacts(now: Date): MemoryFact[]; remove(id: string): boolean };
 }
 
 // A record write per streamed chunk would flood the database worker; the panel reads the live text.
@@ -208,15 +213,17 @@ export class ChatHistory {
       updateMessage: (id, fields) => this.updateMessage(id, fields),
       addMessage: (fields) => void this.addMessage(fields),
       isAgentWorking: () => this.agentRun.isAgentBusy,
-      getAgent: (id) =>
-        id === AgentId.EDIT && this.answerer.applyApproved
-          ? {
-              applyApproved: (data: Record<string, unknown>) =>
-                this.answerer.applyApproved!(data, this.editChat),
-            }
-          : undefined,
+      getAgent: (id) => {
+        if (id === AgentId.EDIT && this.answerer.applyApproved)
+          return {
+            applyApproved: (data: Record<string, unknown>) =>
+              this.answerer.applyApproved!(data, this.editChat),
+          };
+        if (id === AgentId.SCHEDULE && this.answerer.scheduleAgent) return this.scheduleAgent();
+        return undefined;
+      },
       sendUserText: (text, origin) => this.sendUserText(text, undefined, { origin }),
-      memory: () => undefined,
+      memory: () => this.answerer.memory?.(),
       now: () => new Date(this.now()),
     });
     makeObservable(this, {
@@ -233,6 +240,16 @@ export class ChatHistory {
     });
     // A restarted window goes on with the conversation the user had last.
     this.activeSessionId = this.sessions[0]?.id ?? null;
+  }
+
+  /** The schedule agent of the cards' buttons, loaded with the assistant runtime on the first press. */
+  private scheduleAgent(): ScheduleAgentPort {
+    const agent = () => this.answerer.scheduleAgent!(this.editChat);
+    return {
+      proposeDayPlan: async (date) => (await agent()).proposeDayPlan(date),
+      applyDayPlan: async (date, placements) => (await agent()).applyDayPlan(date, placements),
+      applySlots: async (apply, picks) => (await agent()).applySlots(apply, picks),
+    };
   }
 
   /** Every session, the most recently active first. */

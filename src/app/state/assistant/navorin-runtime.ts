@@ -8,6 +8,6 @@ export { NavorinAssistantAgent } from '../../../assistant/main-agent/navorin-ass
 export { SearchAgent } from '../../../assistant/search/search-agent';
 export { QueryExecutor } from '../../../assistant/query/query-executor';
 export { buildSystemPrompt } from '../../../assistant/main-agent/navorin-assistant-agent';
-export { runWindowTurn, windowEditAgent } from './window-agent-turn';
+export { runWindowTurn, windowEditAgent, windowScheduleAgent } from './window-agent-turn';
 export { getAIActionById, actionMessageText } from '../../../assistant/chat/ai-actions';
 export { ProviderResolver } from '../../../assistant/providers/provider-resolver';

@@ -1,4 +1,5 @@
 import { AiConfigState } from '../../../assistant/model/ai-config-store';
+import { AssistantMemory } from '../../../assistant/chat/assistant-memory';
 import { ChatMessageType, MessageSender } from '../../../assistant/chat/chat-vocabulary';
 import { modelTextOf } from './model-text';
 import type { ChatMessage } from '../../../assistant/model/chat-types';
@@ -9,6 +10,7 @@ import {
 import { mainProcessModelFetch } from '../../../assistant/providers/main-process-model-fetch';
 import type { TaskReadRoot } from '../../../assistant/main-agent/task-read-view';
 import type { TableBackend } from '../../../assistant/query/table-collection-source';
+import type { HelpDocsCacheDatabase } from '../../../assistant/help/help-docs-cache-service';
 import type { CollectionOfId } from '../../../assistant/query/query-plan';
 import { getLocale } from '../../../i18n';
 import { FetchStreamClient, type FetchStreamIpc } from '../../../messaging/fetch/fetch-stream-client';
@@ -17,6 +19,7 @@ import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ip
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { assistantSettingsSource } from '../settings/assistant-settings-source';
 import type { EditChat } from '../../../assistant/edit/edit-agent';
+import type { ScheduleAgentPort } from './cards/agent-cards';
 import type { ChatAnswerer, ChatAnswerRequest, ChatFiles, ChatHistoryMessage } from './chat-history';
 import { loadNavorinRuntime } from './navorin-runtime-loader';
 import { getGptBaseUrl } from './gpt-base-url';
@@ -31,6 +34,7 @@ interface AnswererSettings {
 /** The window's data as the assistant's tools read it. */
 export interface AnswererData {
   backend: TableBackend;
+  helpCache?: HelpDocsCacheDatabase;
   models: CollectionOfId;
   root?: TaskReadRoot;
   timer?(): WindowTimer | undefined;
@@ -106,6 +110,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
     appSettings: settings,
     env: envOf(),
     backend: windowData.backend,
+    helpCache: windowData.helpCache,
     models: windowData.models,
     root: windowData.root,
     timer: windowData.timer,
@@ -141,6 +146,15 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
         ...servicesOf(data, request.editChat, request.chatFiles),
         widgets: request.widgets,
       });
+    },
+    memory: () => new AssistantMemory(source),
+    async scheduleAgent(editChat) {
+      if (!data) throw new Error('ScheduleAgent not found');
+      const runtime = await loadNavorinRuntime();
+      const agent = runtime.windowScheduleAgent(servicesOf(data, editChat));
+      if (!agent) throw new Error('ScheduleAgent not found');
+      // The cards keep the fresh day card as the data of their message.
+      return agent as unknown as ScheduleAgentPort;
     },
     async applyApproved(approval, editChat) {
       if (!data) throw new Error('EditAgent not found');

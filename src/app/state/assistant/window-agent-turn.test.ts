@@ -73,6 +73,7 @@ describe('the window chat with the agents and tools', () => {
     expect(first!.body.tools.map((tool: any) => tool.function.name)).toEqual([
       'read_chat_file',
       'change_setting',
+      'memory',
       'edit_task',
       'edit_section',
       'edit_tag',
@@ -81,6 +82,7 @@ describe('the window chat with the agents and tools', () => {
       'search',
       'get_chunk',
       'analyze_productivity',
+      'schedule',
     ]);
     const toolMessage = second!.body.messages.find((message: any) => message.role === 'tool');
     expect(toolMessage.tool_call_id).toBe('call_1');

@@ -29,6 +29,11 @@ import type { CollectionOfId, QueryContext } from '../../../assistant/query/quer
 import { TableCollectionSource, type TableBackend } from '../../../assistant/query/table-collection-source';
 import { SearchAgent } from '../../../assistant/search/search-agent';
 import { AppToolsAgent } from '../../../assistant/tools/app-tools-agent';
+import {
+  HelpDocsCacheService,
+  type HelpDocsCacheDatabase,
+} from '../../../assistant/help/help-docs-cache-service';
+import { HelpDocsIndexingService } from '../../../assistant/help/help-docs-indexing-service';
 import type { AppActionPorts } from '../../../assistant/tools/app-action-runner';
 import type { RunStep } from '../../../assistant/texts/run-texts';
 import type { ChatAnswerRequest, ChatFiles, ChatHistoryMessage, WidgetChat } from './chat-history';
@@ -40,6 +45,8 @@ import { ProductivityAnalyticsService } from '../../../assistant/analytics/produ
 import { selectRecords } from '../../../model/database/select-records';
 import { ChatFilesAgent, type ChatFilesSession } from '../../../assistant/tools/chat-files-agent';
 import { windowEditAgents, type WindowEditRoot } from './edits/window-edit-agents';
+import { ScheduleAgent, type ScheduleAgentSession } from '../../../assistant/schedule/schedule-agent';
+import { windowScheduleSource, type ScheduleRoot } from './window-schedule-source';
 import { settingsFinderItems } from './settings-finder-items';
 import { windowTimerPorts, windowTimerSource, type WindowTimer } from './window-timer-source';
 import { PopupType } from '../../kit/popups/popup-config';
@@ -60,6 +67,8 @@ export interface WindowTurnServices {
   env: PalvorantixEnvironment;
   /** The window's read connection to the database. */
   backend: TableBackend;
+  /** Where the help articles are cached between windows; without it the chat has no help search. */
+  helpCache?: HelpDocsCacheDatabase;
   models: CollectionOfId;
   /** The window's stores, for the read fields of found tasks; absent in a window without a task store. */
   root?: TaskReadRoot;
@@ -76,6 +85,8 @@ export interface WindowTurnServices {
 /** Everything an agent of the window may be built from. */
 export interface WindowAgentContext {
   session: AssistantAgentSession;
+  /** The user message the turn answers: the cards it adds hang under it. */
+  messageId?: string;
   services: WindowTurnServices;
   executor: QueryExecutor;
   queryContext(): QueryContext;
@@ -111,6 +122,12 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
         ...services.appActions,
         addModelNote: (text) => addModelNote(services, text),
       },
+      help: windowHelpDocs(services),
+      memory: services.editChat && {
+        memory: new AssistantMemory(services.settings),
+        addCard: (fields) => addChatMessage(services, fields),
+        now: services.now,
+      },
     }),
   ({ session, services }) => {
     const files = services.chatFiles;
@@ -144,14 +161,65 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
     services.root && services.editChat
       ? windowEditAgents(session, services.root as unknown as WindowEditRoot, services.editChat)
       : [],
+  ({ session, services, messageId }) => scheduleAgentOf(session, services, messageId) ?? [],
 ];
 
-/** A note only the model reads, in the chat the turn belongs to. */
-function addModelNote(services: WindowTurnServices, text: string): void {
+/**
+ * The schedule agent of the window: it reads the day from the window's store and sets times through the
+ * edit agent, so the changes card and the undo of the answer cover them too.
+ */
+function scheduleAgentOf(
+  session: AssistantAgentSession,
+  services: WindowTurnServices,
+  parentMessageId?: string,
+) {
+  const chat = services.editChat;
+  if (!services.root || !chat) return undefined;
+  const edits = windowEditAgents(session, services.root as unknown as WindowEditRoot, chat).find(
+    (agent) => agent.id === AgentId.EDIT,
+  ) as EditAgent | undefined;
+  if (!edits) return undefined;
+  // Only this agent adds cards: the others keep the session without `addMessage`. The turn's client and
+  // execution context, set on the session later, are read through it.
+  const cards: ScheduleAgentSession = Object.assign(Object.create(session) as AssistantAgentSession, {
+    addMessage: (fields: Record<string, unknown>) => {
+      const sessionId = chat.activeSessionId();
+      if (!sessionId) return;
+      const { parentId, ...rest } = fields;
+      const parent = parentId ?? parentMessageId;
+      chat.addMessage(sessionId, { ...rest, ...(parent ? { parentMessageId: parent } : {}) });
+    },
+    addModelNote: (text: string) => addModelNote(services, text),
+  });
+  return new ScheduleAgent(cards, {
+    source: windowScheduleSource(services.root as unknown as ScheduleRoot, services.now),
+    edits,
+    // A user with only the chat model of their own provider plans with it.
+    planningModel: () =>
+      services.aiConfig.getModelForTask('parsing') ?? services.aiConfig.getModelForTask('chat') ?? undefined,
+  });
+}
+
+let helpDocs: HelpDocsIndexingService | undefined;
+
+/** One help index per window: the articles load on the first help search and stay for later turns. */
+function windowHelpDocs(services: WindowTurnServices): HelpDocsIndexingService | undefined {
+  if (!services.helpCache) return undefined;
+  helpDocs ??= new HelpDocsIndexingService(undefined, new HelpDocsCacheService(services.helpCache));
+  return helpDocs;
+}
+
+/** A message of the chat the turn belongs to. */
+function addChatMessage(services: WindowTurnServices, fields: Record<string, unknown>): void {
   const chat = services.editChat;
   const sessionId = chat?.activeSessionId();
   if (!chat || !sessionId) return;
-  chat.addMessage(sessionId, {
+  chat.addMessage(sessionId, fields);
+}
+
+/** A note only the model reads, in the chat the turn belongs to. */
+function addModelNote(services: WindowTurnServices, text: string): void {
+  addChatMessage(services, {
     sender: MessageSender.navorin,
     content: text,
     messageType: ChatMessageType.MODEL_NOTE,
@@ -208,6 +276,28 @@ export function windowEditAgent(services: WindowTurnServices): Pick<EditAgent, '
   return agents.find((agent) => agent.id === AgentId.EDIT) as EditAgent | undefined;
 }
 
+/**
+ * The schedule agent a day card's or slot card's button works through, outside any turn: it plans with the
+ * chat model and writes through the edit agent of the card's chat.
+ */
+export function windowScheduleAgent(
+  services: WindowTurnServices,
+): Pick<ScheduleAgent, 'proposeDayPlan' | 'applyDayPlan' | 'applySlots'> | undefined {
+  const session = windowSession(services, { forTurn: async () => null, list: () => [] });
+  const agent = scheduleAgentOf(session, services);
+  if (!agent) return undefined;
+  session.gptClient = new GPTClient(
+    {
+      aiConfig: services.aiConfig,
+      setUsedContextTokens: () => {},
+      getSessionLanguage: () => services.language(),
+    },
+    {},
+    { env: services.env },
+  );
+  return agent;
+}
+
 function historyOf(messages: readonly ChatHistoryMessage[]): HistoryMessage[] {
   return messages.map((message) => ({ ...message, content: message.content }));
 }
@@ -226,7 +316,13 @@ export async function runWindowTurn(
     forTurn: async () => (request.attachment?.parts.length ? request.attachment : null),
     list: () => services.chatFiles?.list() ?? [],
   });
-  const context: WindowAgentContext = { session, services, executor, queryContext };
+  const context: WindowAgentContext = {
+    session,
+    services,
+    executor,
+    queryContext,
+    messageId: request.message.id,
+  };
   const main = new NavorinAssistantAgent(session);
   const registry = new AgentRegistry([main, ...agents.flatMap((make) => make(context))]);
   const history = historyOf(request.history);

@@ -2,9 +2,8 @@ import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModelPeer, PeerReply } from '../../../../test/peers/model-peer';
 import { ChatMessageType } from '../../../assistant/chat/chat-vocabulary';
-import { RootStore } from '../store/root-store';
 import type { ChatHistory } from './chat-history';
-import { useTurnRig } from './testing/turn-rig';
+import { useTurnRig, windowRoot } from './testing/turn-rig';
 
 const id = (n: number) => `T-00000000-0000-4000-8000-00000000000${n}`;
 const PROJECT = 'P-00000000-0000-4000-8000-000000000001';
@@ -22,29 +21,10 @@ beforeEach(() => {
 
 /** A window whose store holds the same tasks as its database, with a chat over the model peer. */
 function editingChat() {
-  const root = RootStore.create(
-    {
-      settings: { store: {} },
-      openedItems: { store: {} },
-      chatSessions: { store: {} },
-      chatMessages: { store: {} },
-      tasks: { store: Object.fromEntries(TASKS.map((task) => [task.id, task])) },
-      projects: { store: { [PROJECT]: { id: PROJECT, _removed: 0, title: 'Work' } } },
-      taskGroups: { store: {} },
-      tags: { store: {} },
-      checklists: { store: {} },
-      notes: { store: {} },
-      favorites: { store: {} },
-      comments: { store: {} },
-      files: { store: {} },
-    } as never,
-    {
-      backend: { updateByWindowInstructions: vi.fn(async () => []) },
-      provider: {} as never,
-      firebase: { logEvent() {} },
-      recurrenceJobs: { BACKGROUND_JOB_RECURRENCE_ONE: vi.fn(async () => ({})) },
-    } as never,
-  );
+  const root = windowRoot({
+    tasks: TASKS,
+    projects: [{ id: PROJECT, _removed: 0, title: 'Work' } as { id: string }],
+  });
   const chat = rig.chat(root);
   const live = (n: number) => {
     const data = root.tasks!.get(id(n))!.data as Record<string, unknown>;

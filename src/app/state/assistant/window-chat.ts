@@ -22,6 +22,7 @@ export function windowChat(): ChatHistory {
     const backend = getBackend(root) as unknown as TableBackend | undefined;
     const data = backend && {
       backend,
+      helpCache: getBackend(root),
       models: DBModelFactory.instance,
       root: root as unknown as TaskReadRoot,
       timer: () => root.timer as WindowTimer | undefined,

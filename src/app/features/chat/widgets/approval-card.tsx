@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { translate } from '../../../../i18n/translate';
 import { getRootStore } from '../../../state/store/root-store-registry';
+import { itemTitle } from './card-item-title';
 import type { WidgetMessage, WidgetResultHandler } from './chat-widget-types';
 import './agent-cards.css';
 import './chat-widgets.css';
@@ -36,21 +37,6 @@ function readApproval(data: unknown): ApprovalView {
     changed: number(record.changed),
     failed: number(record.failed),
   };
-}
-
-/** The name the user knows an item by; an encrypted title stays hidden. */
-function itemTitle(id: string): string {
-  const stores = getRootStore() as unknown as Record<
-    string,
-    { get?(id: string): { data: Record<string, unknown> } | undefined }
-  >;
-  for (const name of ['tasks', 'projects', 'taskGroups', 'tags', 'habits', 'smartFilters']) {
-    const data = stores[name]?.get?.(id)?.data;
-    if (!data) continue;
-    if (data.crypted) return '🔒';
-    return typeof data.title === 'string' && data.title.trim() ? data.title : id;
-  }
-  return id;
 }
 
 function outcomeText(view: ApprovalView, lang?: string): string {

@@ -57,3 +57,10 @@ export interface WidgetMessage {
   /** The newest card of its kind acts; an older one is a record of what was offered. */
   isLatest?: boolean;
 }
+
+/** What a card of the message list receives: its message, where its buttons report, and the language. */
+export interface CardProps {
+  message: WidgetMessage;
+  onResult?: WidgetResultHandler;
+  lang?: string;
+}

@@ -37,7 +37,7 @@ interface EditAgentPort {
   applyApproved(data: Record<string, unknown>): Promise<{ changed: number; failed: number }>;
 }
 
-interface ScheduleAgentPort {
+export interface ScheduleAgentPort {
   proposeDayPlan(date: string): Promise<DayPlan>;
   applyDayPlan(
     date: string,
@@ -211,6 +211,15 @@ export class AgentCards {
       log.error('AgentCards::applyDayPlan', errorMessage(error));
       this.write(messageId, { ...data, autoPlan: { ...plan, state: DayPlanState.Failed } });
     }
+  }
+
+  /** The user put the suggested times aside: nothing changes, and the card may plan again. */
+  cancelDayPlan(messageId: string): void {
+    const data = this.dataOf(this.card(messageId, ChatMessageType.DAY_CARD));
+    if ((data?.autoPlan as DayPlan | undefined)?.state !== DayPlanState.Proposed) return;
+    const { autoPlan: _plan, ...rest } = data!;
+    this.write(messageId, { ...rest, canAutoPlan: true });
+    this.addModelNote('The user dismissed the suggested times of the day plan: nothing changed.');
   }
 
   forgetMemoryFact(messageId: string): void {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { RootStore } from '../../store/root-store';
 import { startModelPeer, type ModelPeer } from '../../../../../test/peers/model-peer';
 import { preloadAiLocale } from '../../../../i18n/message-catalogues';
 import { DbConnection } from '../../../../model/database/db-connection';
@@ -54,4 +55,37 @@ export function useTurnRig(tasks: readonly object[]): {
     return new ChatHistory(root as ChatRecords, answerer);
   };
   return { peer: () => peer, db: () => db, chat };
+}
+
+const EMPTY_STORES = [
+  'settings',
+  'openedItems',
+  'chatSessions',
+  'chatMessages',
+  'tasks',
+  'projects',
+  'taskGroups',
+  'tags',
+  'checklists',
+  'notes',
+  'favorites',
+  'comments',
+  'files',
+] as const;
+
+/** A window's root store holding the given records by collection, every other store empty, writes faked. */
+export function windowRoot(records: Record<string, readonly { id: string }[]>) {
+  const stores: Record<string, { store: Record<string, unknown> }> = {};
+  for (const name of EMPTY_STORES) stores[name] = { store: {} };
+  for (const [name, list] of Object.entries(records))
+    stores[name] = { store: Object.fromEntries(list.map((record) => [record.id, record])) };
+  return RootStore.create(
+    stores as never,
+    {
+      backend: { updateByWindowInstructions: vi.fn(async () => []) },
+      provider: {} as never,
+      firebase: { logEvent() {} },
+      recurrenceJobs: { BACKGROUND_JOB_RECURRENCE_ONE: vi.fn(async () => ({})) },
+    } as never,
+  );
 }

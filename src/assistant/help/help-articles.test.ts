@@ -1,0 +1,76 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { chunkFileSchema } from './help-chunk';
+import { chunkHelpArticle, helpChunkFile, type HelpArticle } from './help-articles';
+import { HelpDocsSearchService } from './help-docs-search-service';
+import { KeywordSearchStrategy } from './keyword-search-strategy';
+
+const folder = fileURLToPath(new URL('./articles/', import.meta.url));
+
+const shipped: HelpArticle[] = readdirSync(folder).flatMap((lang) =>
+  readdirSync(folder + lang).map((name) => ({
+    file: name.replace(/\.md$/, ''),
+    lang,
+    markdown: readFileSync(`${folder}${lang}/${name}`, 'utf8'),
+  })),
+);
+
+describe('cutting an article into chunks', () => {
+  it('gives one chunk per section under the article title, skipping empty sections', () => {
+    const chunks = chunkHelpArticle({
+      file: 'timer',
+      lang: 'en',
+      markdown: '# Timer\n\nIntro line.\n\n## Start\nPress start.\n\n## Empty\n\n## Stop\nPress stop.\n',
+    });
+    expect(chunks.map(({ id, title, section, content }) => [id, title, section, content])).toEqual([
+      ['en-timer-0', 'Timer', 'Timer', 'Intro line.'],
+      ['en-timer-1', 'Timer', 'Start', 'Press start.'],
+      ['en-timer-2', 'Timer', 'Stop', 'Press stop.'],
+    ]);
+  });
+
+  it('a "# " line inside a section stays text of that section', () => {
+    const [chunk] = chunkHelpArticle({ file: 'a', lang: 'en', markdown: '## Code\n# not a title\n' });
+    expect(chunk).toMatchObject({ title: 'a', section: 'Code', content: '# not a title' });
+  });
+});
+
+describe('the articles the app ships', () => {
+  const file = helpChunkFile(shipped);
+
+  it('form a chunk file the window reads, with unique ids', () => {
+    expect(chunkFileSchema.safeParse(file).success).toBe(true);
+    const ids = file.chunks.map((chunk) => chunk.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('every language has every article with the same sections', () => {
+    const shape = (lang: string) =>
+      Object.fromEntries(
+        shipped
+          .filter((article) => article.lang === lang)
+          .map((article) => [article.file, chunkHelpArticle(article).length]),
+      );
+    const english = shape('en');
+    expect(Object.keys(english).length).toBeGreaterThan(5);
+    for (const lang of new Set(shipped.map((article) => article.lang))) expect(shape(lang)).toEqual(english);
+  });
+
+  it.each([
+    ['en', 'how do I find free slots in my day', 'planning'],
+    ['en', 'forget a remembered fact', 'assistant'],
+    ['en', 'pomodoro break length', 'pomodoro'],
+    ['ru', 'как включить синхронизацию', 'sync'],
+    ['ru', 'канбан доска колонки', 'projects'],
+    // No German articles: the English ones answer.
+    ['de', 'habit streak', 'habits'],
+  ])('a %s question "%s" finds the %s article first', async (lang, query, article) => {
+    const keyword = new KeywordSearchStrategy();
+    keyword.indexChunks(file.chunks);
+    await keyword.whenIndexed();
+    const hits = await new HelpDocsSearchService(file.chunks, keyword).search(query, 3, lang);
+    expect(hits[0]?.chunk.file).toBe(article);
+    expect(hits[0]?.chunk.lang).toBe(lang === 'de' ? 'en' : lang);
+  });
+});
