@@ -118,7 +118,7 @@ export function addSectionWithTitle(
 export async function moveTaskGroup(
   context: CommandContext,
   projectId: string,
-  position: number,
+  position: string,
   sectionIds: readonly string[],
   whenComplete: (ids: readonly string[]) => Promise<void> = async () => {},
 ): Promise<void> {

@@ -28,6 +28,12 @@ import { openPriorityMenuPopup } from './priority-menu-popup';
 import { openTaskRepeatPopup } from './task-repeat';
 import { translate } from '../../../i18n/translate';
 import { addSection } from '../domain/tasks/task-groups-paste';
+import {
+  convertSectionToProject,
+  deleteSections,
+  moveSections,
+  type SectionsRoot,
+} from '../domain/tasks/section-actions';
 import type { CopyPasteController } from '../../kit/clipboard/copy-paste-controller';
 import { saveOpenEditor, type TaskEditStore } from '../store/ui/flush-previous-editor';
 import type {
@@ -50,6 +56,7 @@ type Node = {
 } & Record<string, any>;
 
 const root = () => getRootStore();
+const sectionsRoot = () => root() as unknown as SectionsRoot;
 const copyPaste = () => root().copyPasteController as CopyPasteController | undefined;
 /** A window that does not load the favourites holds no such store. */
 const favorites = (): FavoritesStoreInstance | undefined => root().favorites;
@@ -285,8 +292,10 @@ export function windowStoreActions(): CommandStoreActions {
       if (!sections) return '';
       return addSection(sections, projectId, idToFollow, { title: translate('newTaskGroup') })?.id ?? '';
     },
-    moveSections: () => {},
-    convertSectionToProject: () => {},
+    moveSections: (projectId, position, ids) =>
+      grouped(() => void moveSections(sectionsRoot(), projectId, position, ids)),
+    convertSectionToProject: (id) => grouped(() => void convertSectionToProject(sectionsRoot(), id)),
+    deleteSections: (ids) => grouped(() => void deleteSections(sectionsRoot(), ids)),
     deleteTagsByIds: (ids) => updateEach('tags', ids, () => ({ deleteDate: now() })),
     setHabitStatus: (id, status) => updateEach('habits', [id], () => ({ status })),
     restoreHabit: (id) => updateEach('habits', [id], () => ({ status: HABIT_ACTIVE })),

@@ -15,6 +15,10 @@ export interface TaskRootSeed {
   files?: Records;
   tags?: Records;
   ganttTaskDependencies?: Records;
+  habits?: Records;
+  habitDailyProgress?: Records;
+  smartFilters?: Records;
+  sharedItems?: Records;
 }
 
 /** The root with the stores the seed always creates. */
@@ -45,6 +49,11 @@ export function taskRoot(seed: TaskRootSeed = {}) {
       files: { store: storeOf(seed.files) },
       tags: { store: storeOf(seed.tags) },
       ...(seed.ganttTaskDependencies && { ganttTaskDependencies: { store: storeOf(seed.ganttTaskDependencies) } }),
+      ...Object.fromEntries(
+        (['habits', 'habitDailyProgress', 'smartFilters', 'sharedItems'] as const)
+          .filter((collection) => seed[collection])
+          .map((collection) => [collection, { store: storeOf(seed[collection]) }]),
+      ),
       settings: { store: {} },
       openedItems: { store: {} },
     } as never,
