@@ -5,6 +5,7 @@ import { getSortedItems } from '../domain/tasks/order-train';
 import type { TaskScope } from '../store/lazy-load/task-scopes';
 import type { TaskNode } from '../domain/tasks/task-model';
 import type { DropRoot } from './drop-root';
+import { deleteSections, moveSections, type SectionsRoot } from '../domain/tasks/section-actions';
 
 /** Where a kanban drop puts the tasks. */
 export interface KanbanPlace {
@@ -40,6 +41,7 @@ interface CompletenessHolder {
 /** The services over the root store alone, for the parts that have no command at hand. */
 export function defaultDropServices(root: DropRoot & { lazyLoadService?: unknown }): DropServices {
   const missing = (what: string) => () => log.warn('DropServices::missing', what);
+  const sections = () => root as unknown as SectionsRoot;
   return {
     whenMoveReady: (scope, ids, move) => {
       const tracker = (root.lazyLoadService as CompletenessHolder | undefined)?.completeness;
@@ -58,11 +60,12 @@ export function defaultDropServices(root: DropRoot & { lazyLoadService?: unknown
       return result;
     },
     notify: (text) => root.ui.setRevertAction({ message: text, timestamp: Date.now() }),
-    moveTaskGroup: missing('moveTaskGroup'),
+    moveTaskGroup: (projectId, position, ids) => void moveSections(sections(), projectId, position, ids),
     archiveProjects: async () => missing('archiveProjects')(),
     deleteItems: (collection, ids) => {
       if (collection === 'tasks') root.tasks.moveToBasket(ids);
       else if (collection === 'projects') for (const id of ids) root.projects.getProject(id)?.deleteToBasket();
+      else if (collection === 'taskGroups') deleteSections(sections(), ids);
       else missing(`deleteItems ${collection}`)();
     },
     setTasksToKanbanStatus: (tasks, place) => {
