@@ -36,7 +36,14 @@ export interface TasksAgentDeps {
   ui?: EntityUI;
 }
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+// Plain values compare as they are; only lists and objects need their text, and a bulk run compares many.
+const same = (a: unknown, b: unknown) => {
+  const left = a ?? null;
+  const right = b ?? null;
+  if (left === right) return true;
+  if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false;
+  return JSON.stringify(left) === JSON.stringify(right);
+};
 
 interface ReadFields {
   params: CardParams;

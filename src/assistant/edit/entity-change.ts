@@ -45,7 +45,14 @@ function plainText(value: unknown): string {
   return String(value);
 }
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+// Plain values compare as they are; only lists and objects need their text, and a bulk run compares many.
+const same = (a: unknown, b: unknown) => {
+  const left = a ?? null;
+  const right = b ?? null;
+  if (left === right) return true;
+  if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false;
+  return JSON.stringify(left) === JSON.stringify(right);
+};
 
 /** Turns before/after snapshots into the structured change and the text the model and chat read. */
 export class DiffFormatter {

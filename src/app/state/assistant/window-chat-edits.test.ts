@@ -232,9 +232,13 @@ describe('the window chat changing the user data', () => {
     ],
     ['a prototype key', { entityId: id(5), fields: '{"__proto__":{"title":"x"}}' }, null],
     ['an unknown handle', { operation: 'delete', handle: 'call_9' }, 'No search results for handle'],
-    ['a tool the window does not offer', { operation: 'create', fields: { title: 'New' } }, 'edit_project'],
+    [
+      'a tool the window does not offer',
+      { operation: 'create', fields: { title: 'New' } },
+      'edit_calendar_event',
+    ],
   ])('refuses %s and leaves the data as it was', async (_name, args, error) => {
-    const tool = _name === 'a tool the window does not offer' ? 'edit_project' : 'edit_task';
+    const tool = _name === 'a tool the window does not offer' ? 'edit_calendar_event' : 'edit_task';
     peer.scripts = [
       { afterTool: true, reply: { text: ['Sorry.'] } },
       { lastUser: 'edit', reply: call('call_1', tool, args) },

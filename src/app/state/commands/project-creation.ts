@@ -71,7 +71,9 @@ export function commitProjectTitle(
   id: string,
   title: string | undefined,
 ): void {
-  runInTitleTransaction(id, () => context.actions.renameProject(id, title?.trim() || translate('newProject')));
+  runInTitleTransaction(id, () =>
+    context.actions.renameProject(id, title?.trim() || translate('newProject')),
+  );
   commitTitleTransaction(id);
 }
 

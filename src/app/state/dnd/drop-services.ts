@@ -51,9 +51,9 @@ export function defaultDropServices(root: DropRoot & { lazyLoadService?: unknown
       const result = tracker.whenMoveReady(scope, ids, () => {
         if (!waited) return move();
         let moved: ReturnType<typeof move> | undefined;
-        root.undoManager.transaction(() => (moved = move()), true).catch((error: unknown) =>
-          log.error('DropServices::whenMoveReady the waiting move failed', error),
-        );
+        root.undoManager
+          .transaction(() => (moved = move()), true)
+          .catch((error: unknown) => log.error('DropServices::whenMoveReady the waiting move failed', error));
         return moved as ReturnType<typeof move>;
       });
       waited = true;
@@ -64,13 +64,15 @@ export function defaultDropServices(root: DropRoot & { lazyLoadService?: unknown
     archiveProjects: async () => missing('archiveProjects')(),
     deleteItems: (collection, ids) => {
       if (collection === 'tasks') root.tasks.moveToBasket(ids);
-      else if (collection === 'projects') for (const id of ids) root.projects.getProject(id)?.deleteToBasket();
+      else if (collection === 'projects')
+        for (const id of ids) root.projects.getProject(id)?.deleteToBasket();
       else if (collection === 'taskGroups') deleteSections(sections(), ids);
       else missing(`deleteItems ${collection}`)();
     },
     setTasksToKanbanStatus: (tasks, place) => {
       const board = root as unknown as BoardRoot;
-      const inColumn = (task: TaskNode) => board.kanbanTaskStatuses?.store.get(`KTS-${task.id}`)?.data.statusId === place.kanbanStatus;
+      const inColumn = (task: TaskNode) =>
+        board.kanbanTaskStatuses?.store.get(`KTS-${task.id}`)?.data.statusId === place.kanbanStatus;
       const column = getSortedItems([...root.tasks.allTasks()].filter(inColumn), 'kanbanOrder');
       if (!setTasksToKanbanStatus(board, tasks, place.kanbanStatus, column, place.afterTask))
         root.ui.setRevertAction({ message: translate('uiSomethingWentWrong'), timestamp: Date.now() });
@@ -79,7 +81,9 @@ export function defaultDropServices(root: DropRoot & { lazyLoadService?: unknown
     playDoneAnimation: () => {},
     isArchiveImmediately: () => root.settingsStore?.getValue('toArchive') === 'immediately',
     archiveFinishedTasks: () => {
-      root.tasks.moveTasksToArchive([...root.tasks.allTasks()].filter((task) => task.data.checked && !task.isArchived));
+      root.tasks.moveTasksToArchive(
+        [...root.tasks.allTasks()].filter((task) => task.data.checked && !task.isArchived),
+      );
     },
   };
 }

@@ -67,6 +67,13 @@ describe('sections changed by the assistant in the window', () => {
     expect(sectionsOf('P-work')).toEqual(['To do', 'Done']);
   });
 
+  it('puts a new task of a project without a section into the project list, not into a named section', async () => {
+    const { call, root } = windowRig();
+    await call('edit_task', { operation: 'create', fields: { title: 'Call Ann', projectName: 'Work' } });
+    const made = [...root.tasks.store.values()].find((node) => node.data.title === 'Call Ann')!;
+    expect(made.data).toMatchObject({ projectId: 'P-work', group: HIDDEN });
+  });
+
   it('deletes a section only from the approved card, its tasks to the basket; undo brings both back', async () => {
     const { call, edit, sectionsOf, root } = windowRig();
     root.tasks.createModel({ id: TASK, _removed: 0, title: 'Ship', projectId: 'P-work', group: DONE });

@@ -72,9 +72,9 @@ describe('projects changed by the assistant in the window', () => {
     expect(garden.data).toMatchObject({ parent: HOME, reviewValidationInterval: 1 });
     expect(garden.data.journalDate).toEqual(expect.any(String));
     // The new project has its hidden default section, as one made by hand.
-    expect([...root.taskGroups.store.values()].some((node) => node.data.parent === garden.id && node.data.fake)).toBe(
-      true,
-    );
+    expect(
+      [...root.taskGroups.store.values()].some((node) => node.data.parent === garden.id && node.data.fake),
+    ).toBe(true);
     expect(JSON.stringify(outcome.response)).toContain('Archived');
   });
 
@@ -87,7 +87,12 @@ describe('projects changed by the assistant in the window', () => {
     });
     expect(root.projects.get(CHILD)!.data).toMatchObject({ title: 'Reviews' });
     expect(root.projects.get(CHILD)!.data.parent).toBeUndefined();
-    expect(root.projects.allRootProjects.map((node) => node.data.title)).toEqual(['Work', 'Home', 'Team', 'Reviews']);
+    expect(root.projects.allRootProjects.map((node) => node.data.title)).toEqual([
+      'Work',
+      'Home',
+      'Team',
+      'Reviews',
+    ]);
     expect(root.favorites.isFavoriteExist(CHILD)).toBe(true);
     root.undoManager.undo();
     expect(root.favorites.isFavoriteExist(CHILD)).toBe(false);
@@ -96,17 +101,33 @@ describe('projects changed by the assistant in the window', () => {
   });
 
   it.each([
-    ['a parent inside the project itself', { entityId: WORK, fields: { parent: 'Reports' } }, 'inside itself'],
-    ['a parent that does not exist', { entityId: WORK, fields: { parent: 'Nowhere' } }, 'Project "Nowhere" not found'],
+    [
+      'a parent inside the project itself',
+      { entityId: WORK, fields: { parent: 'Reports' } },
+      'inside itself',
+    ],
+    [
+      'a parent that does not exist',
+      { entityId: WORK, fields: { parent: 'Nowhere' } },
+      'Project "Nowhere" not found',
+    ],
     ['a start that is no date', { entityId: WORK, fields: { start: 'soonish' } }, '"start" is not a date'],
     [
       'an end before the start',
       { entityId: WORK, fields: { start: '2026-05-02', end: '2026-05-01' } },
       'cannot end before it starts',
     ],
-    ['an unknown review interval', { entityId: WORK, fields: { reviewInterval: 'hourly' } }, 'Invalid review'],
+    [
+      'an unknown review interval',
+      { entityId: WORK, fields: { reviewInterval: 'hourly' } },
+      'Invalid review',
+    ],
     ['an empty title', { entityId: WORK, fields: { title: ' ' } }, 'non-empty "title"'],
-    ['a new project without a title', { operation: 'create', fields: { color: '#fff' } }, 'non-empty "title"'],
+    [
+      'a new project without a title',
+      { operation: 'create', fields: { color: '#fff' } },
+      'non-empty "title"',
+    ],
     ['a free-text action', { entityId: WORK, action: 'rename it to Job' }, 'in "fields"'],
     [
       'a favourite of a shared project of another owner',
@@ -154,8 +175,12 @@ describe('projects changed by the assistant in the window', () => {
 
   it('tells the model why a declined shared deletion changed nothing', async () => {
     const { agents } = windowRig(false);
-    const projects = agents.find((agent) => (agent as { collection?: string }).collection === 'projects') as unknown as ProjectsAgent;
-    await expect(projects.delete({ content: 'delete Team' } as never, { id: SHARED })).rejects.toThrow(SHARED_NOT_DELETED);
+    const projects = agents.find(
+      (agent) => (agent as { collection?: string }).collection === 'projects',
+    ) as unknown as ProjectsAgent;
+    await expect(projects.delete({ content: 'delete Team' } as never, { id: SHARED })).rejects.toThrow(
+      SHARED_NOT_DELETED,
+    );
   });
 });
 
@@ -167,9 +192,18 @@ describe('smart filters changed by the assistant in the window', () => {
     const { call, root } = windowRig();
     const outcome = await call('edit_smart_filter', {
       operation: 'create',
-      fields: { title: 'Work now', projects: ['work', 'Home'], tags: 'Urgent', date: 'today', status: 'notCompletedTasks', kind: 'isTask' },
+      fields: {
+        title: 'Work now',
+        projects: ['work', 'Home'],
+        tags: 'Urgent',
+        date: 'today',
+        status: 'notCompletedTasks',
+        kind: 'isTask',
+      },
     });
-    const made = [...root.smartFilters.store.values()].find((node: any) => node.data.title === 'Work now') as any;
+    const made = [...root.smartFilters.store.values()].find(
+      (node: any) => node.data.title === 'Work now',
+    ) as any;
     expect(made.data.filters).toEqual({
       Project: [
         { type: 'Project', value: WORK },
@@ -208,7 +242,9 @@ describe('smart filters changed by the assistant in the window', () => {
     ['an empty title', { title: '' }, 'non-empty "title"'],
   ])('refuses %s and changes nothing', async (_name, fields, message) => {
     const { call, root } = windowRig();
-    await expect(call('edit_smart_filter', { operation: 'update', entityId: FILTER, fields })).rejects.toThrow(message);
+    await expect(
+      call('edit_smart_filter', { operation: 'update', entityId: FILTER, fields }),
+    ).rejects.toThrow(message);
     expect(filterOf(root, FILTER)).toMatchObject({
       title: 'Hot',
       filters: { Priority: [{ type: 'Priority', subType: 'High' }] },
@@ -218,7 +254,9 @@ describe('smart filters changed by the assistant in the window', () => {
   it('deletes a filter from the approved card together with its favourite entry', async () => {
     const { edit, root } = windowRig();
     root.favorites.addToFavorites([FILTER]);
-    expect(await edit.applyApproved({ tool: 'edit_smart_filter', operation: 'DELETE', ids: [FILTER] })).toEqual({
+    expect(
+      await edit.applyApproved({ tool: 'edit_smart_filter', operation: 'DELETE', ids: [FILTER] }),
+    ).toEqual({
       changed: 1,
       failed: 0,
     });
@@ -232,7 +270,10 @@ describe('smart filters changed by the assistant in the window', () => {
 describe('habits changed by the assistant in the window', () => {
   it('creates a habit and clears fields back to their defaults, each one undo step', async () => {
     const { call, root } = windowRig();
-    await call('edit_habit', { operation: 'create', fields: { title: ' Stretch ', description: 'ten minutes' } });
+    await call('edit_habit', {
+      operation: 'create',
+      fields: { title: ' Stretch ', description: 'ten minutes' },
+    });
     const stretch = [...root.habits.store.values()].find((node: any) => node.data.title === 'Stretch') as any;
     expect(stretch.data).toMatchObject({ description: 'ten minutes', status: 'active', order: 3 });
     await call('edit_habit', {
@@ -242,7 +283,11 @@ describe('habits changed by the assistant in the window', () => {
     });
     expect(root.habits.get(RUN)!.data).toMatchObject({ status: 'active', color: '', description: '' });
     root.undoManager.undo();
-    expect(root.habits.get(RUN)!.data).toMatchObject({ status: 'paused', color: '#f00', description: 'Every morning' });
+    expect(root.habits.get(RUN)!.data).toMatchObject({
+      status: 'paused',
+      color: '#f00',
+      description: 'Every morning',
+    });
     root.undoManager.undo();
     expect(root.habits.get(stretch.id)).toBeUndefined();
   });
@@ -250,19 +295,22 @@ describe('habits changed by the assistant in the window', () => {
   it.each([
     ['a day already done marked skipped', RUN, 'skip', '50', '~~'],
     ['an unmarked day marked done', READ, 'full', '100', undefined],
-  ])('marks %s, with the earlier mark struck through only when there was one', async (_name, habit, progress, stored, struck) => {
-    const { call, root } = windowRig();
-    const outcome = await call('edit_habit', {
-      operation: 'update',
-      entityId: habit,
-      fields: { date: DAY, progress },
-    });
-    expect(root.habitDailyProgress.daysOf(habit).get(DAY)).toBe(stored);
-    const text = JSON.stringify(outcome.response);
-    expect(text).toContain(`[${habit === RUN ? 'Run' : 'Read'}](${habit})`);
-    if (struck) expect(text).toContain(struck);
-    else expect(text).not.toContain('~~');
-  });
+  ])(
+    'marks %s, with the earlier mark struck through only when there was one',
+    async (_name, habit, progress, stored, struck) => {
+      const { call, root } = windowRig();
+      const outcome = await call('edit_habit', {
+        operation: 'update',
+        entityId: habit,
+        fields: { date: DAY, progress },
+      });
+      expect(root.habitDailyProgress.daysOf(habit).get(DAY)).toBe(stored);
+      const text = JSON.stringify(outcome.response);
+      expect(text).toContain(`[${habit === RUN ? 'Run' : 'Read'}](${habit})`);
+      if (struck) expect(text).toContain(struck);
+      else expect(text).not.toContain('~~');
+    },
+  );
 
   it('unmarks a day through its progress record', async () => {
     const { edit, root } = windowRig();

@@ -43,7 +43,10 @@ export interface OwnerServicesRoot {
     isOwnerOrNotShared(project: ProjectNode): boolean;
     moveToBasket(ids: readonly string[]): number;
     unlinkProjects(projects: readonly ProjectNode[]): void;
-    moveProjectToProject(projects: readonly ProjectNode[], target: { targetItem: ProjectNode; insertDirection: 'I' }): void;
+    moveProjectToProject(
+      projects: readonly ProjectNode[],
+      target: { targetItem: ProjectNode; insertDirection: 'I' },
+    ): void;
     createNewProjectWithTaskGroup(
       parentId: string | undefined,
       asChild: boolean,
@@ -87,7 +90,10 @@ function loaded<S>(store: S | undefined, word: string): S {
   return store;
 }
 
-function liveByTitle<N extends { data: Fields }>(nodes: Iterable<N> | undefined, name: string): N | undefined {
+function liveByTitle<N extends { data: Fields }>(
+  nodes: Iterable<N> | undefined,
+  name: string,
+): N | undefined {
   const wanted = fold(name);
   for (const node of nodes ?? []) if (isLive(node) && fold(titleOf(node)) === wanted) return node;
   return undefined;
@@ -121,7 +127,7 @@ export function storeProjectService(
   };
   const isInside = (candidate: ProjectNode, ancestor: string) => {
     const seen = new Set<string>();
-    for (let node: ProjectNode | undefined = candidate; node && !seen.has(node.id); ) {
+    for (let node: ProjectNode | undefined = candidate; node && !seen.has(node.id);) {
       if (node.id === ancestor) return true;
       seen.add(node.id);
       node = present(node.data.parent) ? projects().get(String(node.data.parent)) : undefined;
@@ -149,9 +155,11 @@ export function storeProjectService(
       const value = fields[key];
       if (value !== undefined) changes[key] = cleared(value) ? undefined : dayOf(value, key);
     }
-    if (fields.parent !== undefined) changes.parent = cleared(fields.parent) ? undefined : parentIdOf(fields.parent, id);
+    if (fields.parent !== undefined)
+      changes.parent = cleared(fields.parent) ? undefined : parentIdOf(fields.parent, id);
     if (fields.isNotebook !== undefined) changes.isNotebook = fields.isNotebook;
-    if (fields.note !== undefined) changes.note = typeof fields.note === 'string' && !cleared(fields.note) ? fields.note : '';
+    if (fields.note !== undefined)
+      changes.note = typeof fields.note === 'string' && !cleared(fields.note) ? fields.note : '';
     if (fields.reviewInterval !== undefined)
       changes.reviewValidationInterval = cleared(fields.reviewInterval)
         ? ReviewInterval.default
@@ -178,13 +186,17 @@ export function storeProjectService(
       if (present(data.note)) snapshot.note = data.note;
       snapshot.archived = present(data.journalDate);
       const interval = REVIEW_NAMES.find(
-        (name) => ReviewInterval[name] === data.reviewValidationInterval && ReviewInterval[name] !== ReviewInterval.default,
+        (name) =>
+          ReviewInterval[name] === data.reviewValidationInterval &&
+          ReviewInterval[name] !== ReviewInterval.default,
       );
       if (interval) snapshot.reviewInterval = interval;
       return snapshot;
     },
     parseAction: () =>
-      Promise.reject(new Error('Describe the project change in "fields"; a free-text action is not read here.')),
+      Promise.reject(
+        new Error('Describe the project change in "fields"; a free-text action is not read here.'),
+      ),
     async save(fields, id) {
       const changes = changesOf(fields, id);
       if (id) {
@@ -206,7 +218,12 @@ export function storeProjectService(
       const { parent, color, ...initial } = changes;
       let made: ProjectNode | null = null;
       await runAsOneUndoStep(root.undoManager, () => {
-        made = projects().createNewProjectWithTaskGroup(parent as string | undefined, !!parent, undefined, initial);
+        made = projects().createNewProjectWithTaskGroup(
+          parent as string | undefined,
+          !!parent,
+          undefined,
+          initial,
+        );
         if (!made) throw new Error('The project could not be created there.');
         if (color !== undefined) made.updateModel({ color });
       });
@@ -282,16 +299,22 @@ const DAY_NAMES = Object.keys(SmartFilterDateSubType).filter((name) => name !== 
 /** Smart filters as the chat's filter agent creates, changes and deletes them: each one undo step. */
 export function storeSmartFilterService(root: OwnerServicesRoot): SmartFilterService {
   const filters = () => loaded(root.smartFilters, 'smart filters');
-  const byName = (store: OwnerServicesRoot['tags'] | OwnerServicesRoot['projects'], word: string): ConditionRule['read'] =>
+  const byName =
+    (store: OwnerServicesRoot['tags'] | OwnerServicesRoot['projects'], word: string): ConditionRule['read'] =>
     (name) => {
       const node = liveByTitle(store?.store.values() as Iterable<Node> | undefined, name);
       if (!node) throw new Error(`${word} "${name}" not found`);
       return { type: word === 'Tag' ? SmartFilterType.Tag : SmartFilterType.Project, value: node.id };
     };
-  const nameOf = (store: { get(id: string): Node | undefined } | undefined) => (condition: SmartFilterCondition) =>
-    titleOf(store?.get(String(condition.value))) || String(condition.value ?? '');
+  const nameOf =
+    (store: { get(id: string): Node | undefined } | undefined) => (condition: SmartFilterCondition) =>
+      titleOf(store?.get(String(condition.value))) || String(condition.value ?? '');
   const rules: Record<ConditionField, ConditionRule> = {
-    projects: { param: SmartFilterParam.Project, read: byName(root.projects, 'Project'), show: nameOf(root.projects) },
+    projects: {
+      param: SmartFilterParam.Project,
+      read: byName(root.projects, 'Project'),
+      show: nameOf(root.projects),
+    },
     tags: { param: SmartFilterParam.Tag, read: byName(root.tags, 'Tag'), show: nameOf(root.tags) },
     date: subTypeRule(SmartFilterParam.Date, SmartFilterType.Date, DAY_NAMES, 'date'),
     deadline: subTypeRule(SmartFilterParam.Deadline, SmartFilterType.Date, DAY_NAMES, 'deadline'),
@@ -307,7 +330,12 @@ export function storeSmartFilterService(root: OwnerServicesRoot): SmartFilterSer
       Object.values(SmartFilterPriority),
       'priority',
     ),
-    kind: subTypeRule(SmartFilterParam.Note, SmartFilterType.Note, Object.keys(SmartFilterNoteSubType), 'kind'),
+    kind: subTypeRule(
+      SmartFilterParam.Note,
+      SmartFilterType.Note,
+      Object.keys(SmartFilterNoteSubType),
+      'kind',
+    ),
   };
   const live = (id: string) => {
     const node = filters().get(id);
@@ -371,7 +399,9 @@ function habitDay(value: string): string {
 }
 
 /** Habits and their day marks as the chat's habit agents change them: each change one undo step. */
-export function storeHabitPort(root: OwnerServicesRoot): HabitStorePort & { deleteHabit(id: string): Promise<void> } {
+export function storeHabitPort(
+  root: OwnerServicesRoot,
+): HabitStorePort & { deleteHabit(id: string): Promise<void> } {
   const habits = () => loaded(root.habits, 'habits');
   const days = () => loaded(root.habitDailyProgress, 'habit marks');
   const step = (work: () => void) => {
@@ -388,7 +418,8 @@ export function storeHabitPort(root: OwnerServicesRoot): HabitStorePort & { dele
   };
   const view = (node: Node | undefined): HabitView | undefined => {
     if (!isLive(node) || node.data.status === HabitState.deleted) return undefined;
-    const text = (key: string) => (typeof node.data[key] === 'string' ? (node.data[key] as string) : undefined);
+    const text = (key: string) =>
+      typeof node.data[key] === 'string' ? (node.data[key] as string) : undefined;
     return {
       id: node.id,
       title: titleOf(node),
@@ -428,7 +459,9 @@ export function storeHabitPort(root: OwnerServicesRoot): HabitStorePort & { dele
     progress(habitId, day) {
       live(habitId);
       const stored = days().daysOf(habitId).get(habitDay(day));
-      const found = (Object.keys(PROGRESS_VALUES) as HabitProgress[]).find((key) => PROGRESS_VALUES[key] === stored);
+      const found = (Object.keys(PROGRESS_VALUES) as HabitProgress[]).find(
+        (key) => PROGRESS_VALUES[key] === stored,
+      );
       return found === 'empty' ? undefined : found;
     },
     setProgress(habitId, day, progress) {

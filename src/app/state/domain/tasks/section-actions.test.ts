@@ -82,7 +82,8 @@ describe('the window deletes sections', () => {
     actions.deleteSections([DOING]);
     expect(sectionsOf(WORK)).toEqual(['To do', 'Done']);
     // Archived ones too, as a project's deletion takes them; none points at the section that is gone.
-    for (const task of [DRAFT, OLD]) expect(place(task)).toEqual({ projectId: WORK, group: WORK_DEFAULT, deleted: true });
+    for (const task of [DRAFT, OLD])
+      expect(place(task)).toEqual({ projectId: WORK, group: WORK_DEFAULT, deleted: true });
     expect(place(OUTLINE).deleted).toBe(true);
     expect(place(OTHER)).toEqual({ projectId: WORK, group: TODO, deleted: false });
     root.undoManager.undo();
@@ -109,7 +110,8 @@ describe('the window turns a section into a project', () => {
     const madeDefault = [...root.taskGroups.store.values()].find(
       (node) => node.data.parent === made.id && node.data.fake === true,
     )!;
-    for (const task of [DRAFT, OLD]) expect(place(task)).toEqual({ projectId: made.id, group: madeDefault.id, deleted: false });
+    for (const task of [DRAFT, OLD])
+      expect(place(task)).toEqual({ projectId: made.id, group: madeDefault.id, deleted: false });
     expect(place(OUTLINE).projectId).toBe(made.id);
     expect(sectionsOf(WORK)).toEqual(['To do', 'Done']);
     root.undoManager.undo();

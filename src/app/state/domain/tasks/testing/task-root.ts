@@ -23,7 +23,9 @@ export interface TaskRootSeed {
 
 /** The root with the stores the seed always creates. */
 export type SeededRoot = RootStoreInstance & {
-  [C in 'tasks' | 'projects' | 'taskGroups' | 'favorites' | 'checklists' | 'notes' | 'comments' | 'files']-?: NonNullable<RootStoreInstance[C]>;
+  [
+    C in 'tasks' | 'projects' | 'taskGroups' | 'favorites' | 'checklists' | 'notes' | 'comments' | 'files'
+  ]-?: NonNullable<RootStoreInstance[C]>;
 };
 
 const storeOf = (records: Records = {}) =>
@@ -48,7 +50,9 @@ export function taskRoot(seed: TaskRootSeed = {}) {
       comments: { store: storeOf(seed.comments) },
       files: { store: storeOf(seed.files) },
       tags: { store: storeOf(seed.tags) },
-      ...(seed.ganttTaskDependencies && { ganttTaskDependencies: { store: storeOf(seed.ganttTaskDependencies) } }),
+      ...(seed.ganttTaskDependencies && {
+        ganttTaskDependencies: { store: storeOf(seed.ganttTaskDependencies) },
+      }),
       ...Object.fromEntries(
         (['habits', 'habitDailyProgress', 'smartFilters', 'sharedItems'] as const)
           .filter((collection) => seed[collection])
