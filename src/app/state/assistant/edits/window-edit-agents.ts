@@ -4,6 +4,7 @@ import type { TaskNameLookup } from '../../../../assistant/crud/tasks-agent';
 import type { EditChat } from '../../../../assistant/edit/edit-agent';
 import type { QueryResult } from '../../../../assistant/query/query-result';
 import { DBModelFactory } from '../../../../model/model-factory';
+import { log } from '../../../../base/log';
 import { askConfirm } from '../../../kit/popups/ask-confirm';
 import { storeSectionService, storeTagService, type EntityServicesRoot } from './store-entity-services';
 import {
@@ -171,6 +172,12 @@ export function windowEditAgents(
     // A task the user has not opened yet is not in the window's store until it is loaded.
     loadEntities: async (collection, ids) => {
       if (collection === 'tasks') await root.lazyLoadService?.loadTasksByIds(ids);
+      // Day marks load when the habits page first shows; a mark set before would miss the one it replaces.
+      // A load that fails leaves the marks the window holds: the edit goes on with those.
+      if (collection === 'habits' || collection === 'habitDailyProgress')
+        await (root.habitDailyProgress as { loadWindowThenRest?(): Promise<void> } | undefined)
+          ?.loadWindowThenRest?.()
+          .catch((error: unknown) => log.warn('windowEditAgents::loadEntities habit marks', error));
     },
     offeredTools: WINDOW_EDIT_TOOLS,
     modelView: (result) => modelViewOf(result, (id) => !!tasks.task(id)?.crypted),
