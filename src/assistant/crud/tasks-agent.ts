@@ -4,7 +4,7 @@ import { cardParamsSchema, Clear, type CardParams, type CardSnapshot } from '../
 import { throwIfAborted } from '../model/model-errors';
 import type { QueryResult } from '../query/query-result';
 import { CrudAgent, schemaErrorText, type CrudOptions, type EntityUI } from '../edit/crud-agent';
-import { DiffFormatter } from '../edit/entity-change';
+import { DiffFormatter, sameValue as same } from '../edit/entity-change';
 import { TASK_LABELS } from './task-summary';
 import type { TaskChange, TaskService, TaskView } from './task-service';
 
@@ -35,15 +35,6 @@ export interface TasksAgentDeps {
   deleteTask(id: string): Promise<void>;
   ui?: EntityUI;
 }
-
-// Plain values compare as they are; only lists and objects need their text, and a bulk run compares many.
-const same = (a: unknown, b: unknown) => {
-  const left = a ?? null;
-  const right = b ?? null;
-  if (left === right) return true;
-  if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false;
-  return JSON.stringify(left) === JSON.stringify(right);
-};
 
 interface ReadFields {
   params: CardParams;

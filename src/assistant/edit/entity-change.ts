@@ -45,8 +45,9 @@ function plainText(value: unknown): string {
   return String(value);
 }
 
-// Plain values compare as they are; only lists and objects need their text, and a bulk run compares many.
-const same = (a: unknown, b: unknown) => {
+/** Whether two field values are equal, absent and null alike; plain values compare as they are, lists and
+ * objects by their text. A bulk run compares many. */
+export const sameValue = (a: unknown, b: unknown) => {
   const left = a ?? null;
   const right = b ?? null;
   if (left === right) return true;
@@ -67,7 +68,7 @@ export class DiffFormatter {
     for (const [field, label] of Object.entries(this.labels)) {
       const was = before?.[field];
       const now = after?.[field];
-      if (same(was, now) || (isEmpty(was) && isEmpty(now))) continue;
+      if (sameValue(was, now) || (isEmpty(was) && isEmpty(now))) continue;
       if (kind === 'Created' && label.hideOnCreate?.(now)) continue;
       const show = (value: unknown) =>
         isEmpty(value) && typeof value !== 'boolean'
