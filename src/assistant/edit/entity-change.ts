@@ -45,8 +45,10 @@ function plainText(value: unknown): string {
   return String(value);
 }
 
-/** Whether two field values are equal, absent and null alike; plain values compare as they are, lists and
- * objects by their text. A bulk run compares many. */
+/**
+ * Whether two field values are equal, absent and null alike: plain values compare as they are, lists and
+ * objects by their text. A bulk run compares many.
+ */
 export const sameValue = (a: unknown, b: unknown) => {
   const left = a ?? null;
   const right = b ?? null;
