@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { log } from '../../../../base/log';
 import type { FavoritesPort, ProjectFields, ProjectService } from '../../../../assistant/crud/projects-agent';
 import type { HabitProgress, HabitStorePort, HabitView } from '../../../../assistant/crud/habits-agents';
 import type { SmartFilterFields, SmartFilterService } from '../../../../assistant/crud/smart-filters-agent';
@@ -257,11 +258,16 @@ export function sharedDeletionQuestion(language?: string) {
 
 /** Favourites of items, each change one undo step. */
 export function storeFavorites(root: OwnerServicesRoot): FavoritesPort {
-  const step = (work: () => void) => void runAsOneUndoStep(root.undoManager, work);
+  const change = (work: (favorites: NonNullable<OwnerServicesRoot['favorites']>) => void) => {
+    const favorites = loaded(root.favorites, 'favorites');
+    runAsOneUndoStep(root.undoManager, () => work(favorites)).catch((error: unknown) =>
+      log.error('storeFavorites', error),
+    );
+  };
   return {
     isFavorite: (id) => root.favorites?.isFavoriteExist(id) ?? false,
-    add: (id) => step(() => loaded(root.favorites, 'favorites').addToFavorites([id])),
-    remove: (id) => step(() => loaded(root.favorites, 'favorites').removeEntitiesFromFavorites([id])),
+    add: (id) => change((favorites) => favorites.addToFavorites([id])),
+    remove: (id) => change((favorites) => favorites.removeEntitiesFromFavorites([id])),
     openFavoritesBranch: () => root.openedItemsStore?.openItemInContext('Favorites', 'Favorites'),
   };
 }
