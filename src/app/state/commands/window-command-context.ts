@@ -28,6 +28,7 @@ import { openPriorityMenuPopup } from './priority-menu-popup';
 import { openTaskRepeatPopup } from './task-repeat';
 import { translate } from '../../../i18n/translate';
 import { addSection } from '../domain/tasks/task-groups-paste';
+import { loadTasksOfProjects } from '../domain/projects/project-tasks-loading';
 import {
   convertSectionToProject,
   deleteSections,
@@ -278,7 +279,11 @@ export function windowStoreActions(): CommandStoreActions {
     setReviewInterval: (ids, interval) =>
       updateEach('projects', ids, () => ({ reviewValidationInterval: interval })),
     // The projects and their tasks go to the basket as one undo step.
-    markProjectsDeleted: (ids) => grouped(() => projects().moveToBasket(ids)),
+    // Their tasks are loaded first: the basket takes only the tasks the window holds.
+    markProjectsDeleted: async (ids) => {
+      await loadTasksOfProjects(root(), ids);
+      grouped(() => projects().moveToBasket(ids));
+    },
     setIsNotebook: (ids, toNotebook) => updateEach('projects', ids, () => ({ isNotebook: toNotebook })),
     // Not grouped: a project being created names itself inside the creation's own undo step.
     renameProject: (id, title) => void nodesOf('projects', [id])[0]?.updateModel({ title }),
@@ -295,7 +300,11 @@ export function windowStoreActions(): CommandStoreActions {
     moveSections: (projectId, position, ids) =>
       grouped(() => void moveSections(sectionsRoot(), projectId, position, ids)),
     convertSectionToProject: (id) => grouped(() => void convertSectionToProject(sectionsRoot(), id)),
-    deleteSections: (ids) => grouped(() => void deleteSections(sectionsRoot(), ids)),
+    deleteSections: async (ids) => {
+      const projectIds = ids.map((id) => root().taskGroups?.get(id)?.data.parent).filter(Boolean);
+      await loadTasksOfProjects(root(), projectIds as string[]);
+      grouped(() => void deleteSections(sectionsRoot(), ids));
+    },
     deleteTagsByIds: (ids) => updateEach('tags', ids, () => ({ deleteDate: now() })),
     setHabitStatus: (id, status) => updateEach('habits', [id], () => ({ status })),
     restoreHabit: (id) => updateEach('habits', [id], () => ({ status: HABIT_ACTIVE })),

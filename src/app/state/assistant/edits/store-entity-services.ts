@@ -14,6 +14,7 @@ import { TagRecord } from '../../../../model/records/tag-record';
 import { TaskGroupRecord } from '../../../../model/records/task-group-record';
 import { getSortedItems, maxOrder, updateOrderByTrain } from '../../domain/tasks/order-train';
 import { deleteSections, type SectionsRoot } from '../../domain/tasks/section-actions';
+import { loadTasksOfProjects } from '../../domain/projects/project-tasks-loading';
 import { runAsOneUndoStep, type MoveUndoManager } from '../../store/undo/one-undo-step';
 
 type Fields = Record<string, unknown>;
@@ -213,7 +214,8 @@ export function storeSectionService(
     },
     // The section's tasks go to the basket with it; undoing brings both back.
     async remove(id) {
-      liveNode(sections(), id, 'section');
+      const section = liveNode(sections(), id, 'section');
+      await loadTasksOfProjects(root as never, [String(section.data.parent ?? '')]);
       await runAsOneUndoStep(root.undoManager, () => deleteSections(root as unknown as SectionsRoot, [id]));
     },
   };

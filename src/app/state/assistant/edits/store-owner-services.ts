@@ -18,6 +18,7 @@ import {
   type SmartFilterCondition,
   type SmartFilterConditions,
 } from '../../../../model/records/smart-filter-record';
+import { loadTasksOfProjects } from '../../domain/projects/project-tasks-loading';
 import { dayKey } from '../../store/ui/day-keys';
 import { runAsOneUndoStep, type MoveUndoManager } from '../../store/undo/one-undo-step';
 
@@ -242,6 +243,7 @@ export function storeProjectService(
       if (projects().isShared(node) && !(await confirmSharedDeletion())) return;
       // Asked and answered: the project may have gone meanwhile.
       if (!isLive(projects().get(id))) return;
+      await loadTasksOfProjects(root as never, [id]);
       await runAsOneUndoStep(root.undoManager, () => projects().moveToBasket([id]));
     },
     isDeleted: (id) => !isLive(projects().get(id)),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { windowStoreActions } from '../../commands/window-command-context';
 import { setRootStore } from '../../store/root-store-registry';
 import { taskRoot } from './testing/task-root';
@@ -77,9 +77,9 @@ describe('the window moves sections', () => {
 });
 
 describe('the window deletes sections', () => {
-  it('sends their tasks to the basket in the default section, and one undo brings all back', () => {
+  it('sends their tasks to the basket in the default section, and one undo brings all back', async () => {
     const { actions, sectionsOf, place, root } = sectionsRig();
-    actions.deleteSections([DOING]);
+    await actions.deleteSections([DOING]);
     expect(sectionsOf(WORK)).toEqual(['To do', 'Done']);
     // Archived ones too, as a project's deletion takes them; none points at the section that is gone.
     for (const task of [DRAFT, OLD])
@@ -92,10 +92,10 @@ describe('the window deletes sections', () => {
     expect(place(DRAFT).group).toBe(DOING);
   });
 
-  it('leaves the hidden default section and unknown ids alone', () => {
+  it('leaves the hidden default section and unknown ids alone', async () => {
     const { actions, root } = sectionsRig();
     const history = root.undoManager.history.length;
-    actions.deleteSections([WORK_DEFAULT, id('Q', 99)]);
+    await actions.deleteSections([WORK_DEFAULT, id('Q', 99)]);
     expect(root.taskGroups.get(WORK_DEFAULT)).toBeDefined();
     expect(root.undoManager.history.length).toBe(history);
   });
@@ -119,4 +119,48 @@ describe('the window turns a section into a project', () => {
     expect(sectionsOf(WORK)).toEqual(['To do', 'Doing', 'Done']);
     expect(place(DRAFT)).toEqual({ projectId: WORK, group: DOING, deleted: false });
   });
+});
+
+describe('the window loads what a deletion takes with it', () => {
+  const LATE = id('T', 8);
+  const CHILD = id('P', 3);
+
+  it.each([
+    [
+      'a project and its child project',
+      (actions: ReturnType<typeof sectionsRig>['actions']) => actions.markProjectsDeleted([WORK]),
+      CHILD,
+      [WORK, CHILD],
+    ],
+    [
+      'a section',
+      (actions: ReturnType<typeof sectionsRig>['actions']) => actions.deleteSections([DOING]),
+      WORK,
+      [WORK, CHILD],
+    ],
+  ])(
+    'deleting %s sends its tasks that were not loaded yet to the basket too',
+    async (_name, act, lateProject, loaded) => {
+      const { actions, root, place } = sectionsRig();
+      root.projects.createModel({ id: CHILD, _removed: 0, title: 'Child', parent: WORK, parentOrder: 1000 });
+      const loadProjectActualTasks = vi.fn(async () => {
+        root.tasks.createModel({
+          id: LATE,
+          _removed: 0,
+          title: 'Late',
+          projectId: lateProject,
+          group: DOING,
+          parentOrder: 9000,
+        });
+      });
+      root.setLazyLoadService({
+        loadTasksByIds: vi.fn(),
+        loadProjectActualTasks,
+        loadProjectArchiveTasks: vi.fn(async () => {}),
+      } as never);
+      await act(actions);
+      expect(loadProjectActualTasks).toHaveBeenCalledWith(loaded);
+      expect(place(LATE).deleted).toBe(true);
+    },
+  );
 });
