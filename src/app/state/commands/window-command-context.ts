@@ -629,7 +629,11 @@ export function createWindowCommandContext(options: {
     draft: (id) =>
       editedTaskDraft(id, actions, (position) => moveToDestinationPopup(context, [id], position)),
     project,
-    projectOf: (id) => project(id) ?? project(nodesOf('tasks', [id])[0]?.data.projectId ?? ''),
+    // A project itself, a task's project, or a section's.
+    projectOf: (id) =>
+      project(id) ??
+      project(nodesOf('tasks', [id])[0]?.data.projectId ?? '') ??
+      project(nodesOf('taskGroups', [id])[0]?.data.parent ?? ''),
     habit: (id) => {
       const node = root().habits?.get(id) as Node | undefined;
       return node ? { id: node.id, status: node.data.status } : undefined;
