@@ -144,6 +144,14 @@ describe('projects changed by the assistant in the window', () => {
     expect(root.undoManager.history.length).toBe(history);
   });
 
+  it('checks a new end against the start the change leaves, not the one it clears', async () => {
+    const { call, root } = windowRig();
+    root.projects.get(WORK)!.updateModel({ start: '2026-05-01T00:00:00.000Z' });
+    await call('edit_project', { entityId: WORK, fields: { start: '$clear', end: '2026-04-01' } });
+    expect(root.projects.get(WORK)!.data.start).toBeUndefined();
+    expect(root.projects.get(WORK)!.data.end).toEqual(expect.stringContaining('2026-0'));
+  });
+
   it('deletes a project only from the approved card: it goes to the basket with its tasks, and undo brings both back', async () => {
     const { call, edit, root } = windowRig();
     const asked = await call('edit_project', { operation: 'delete', entityId: WORK });

@@ -166,8 +166,10 @@ export function storeProjectService(
       changes.reviewValidationInterval = cleared(fields.reviewInterval)
         ? ReviewInterval.default
         : reviewIntervalOf(fields.reviewInterval);
-    const start = changes.start ?? (id ? projects().get(id)?.data.start : undefined);
-    const end = changes.end ?? (id ? projects().get(id)?.data.end : undefined);
+    const kept = (key: 'start' | 'end') =>
+      key in changes ? changes[key] : id ? projects().get(id)?.data[key] : undefined;
+    const start = kept('start');
+    const end = kept('end');
     if (present(start) && present(end) && String(end) < String(start))
       throw new Error('A project cannot end before it starts.');
     return changes;
