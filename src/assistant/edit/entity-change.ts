@@ -45,6 +45,12 @@ function plainText(value: unknown): string {
   return String(value);
 }
 
+/** A field's value as a difference row shows it; an empty one shows as nothing. */
+function shownValue(label: FieldLabel, value: unknown, language: string): string | undefined {
+  if (isEmpty(value) && typeof value !== 'boolean') return undefined;
+  return label.format ? label.format(value, language) : plainText(value);
+}
+
 /**
  * Whether two field values are equal, absent and null alike: plain values compare as they are, lists and
  * objects by their text. A bulk run compares many.
@@ -72,17 +78,11 @@ export class DiffFormatter {
       const now = after?.[field];
       if (sameValue(was, now) || (isEmpty(was) && isEmpty(now))) continue;
       if (kind === 'Created' && label.hideOnCreate?.(now)) continue;
-      const show = (value: unknown) =>
-        isEmpty(value) && typeof value !== 'boolean'
-          ? undefined
-          : label.format
-            ? label.format(value, language)
-            : plainText(value);
       fields.push({
         field,
         label: translate(label.label, language),
-        ...(before ? { before: show(was) } : {}),
-        ...(after ? { after: show(now) } : {}),
+        ...(before ? { before: shownValue(label, was, language) } : {}),
+        ...(after ? { after: shownValue(label, now, language) } : {}),
       });
     }
     const source = after ?? before;
