@@ -4,7 +4,7 @@ import { cardParamsSchema, Clear, type CardParams, type CardSnapshot } from '../
 import { throwIfAborted } from '../model/model-errors';
 import type { QueryResult } from '../query/query-result';
 import { CrudAgent, schemaErrorText, type CrudOptions, type EntityUI } from '../edit/crud-agent';
-import { DiffFormatter } from '../edit/entity-change';
+import { DiffFormatter, sameValue as same } from '../edit/entity-change';
 import { TASK_LABELS } from './task-summary';
 import type { TaskChange, TaskService, TaskView } from './task-service';
 
@@ -35,8 +35,6 @@ export interface TasksAgentDeps {
   deleteTask(id: string): Promise<void>;
   ui?: EntityUI;
 }
-
-const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 
 interface ReadFields {
   params: CardParams;

@@ -45,7 +45,23 @@ function plainText(value: unknown): string {
   return String(value);
 }
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+/** A field's value as a difference row shows it; an empty one shows as nothing. */
+function shownValue(label: FieldLabel, value: unknown, language: string): string | undefined {
+  if (isEmpty(value) && typeof value !== 'boolean') return undefined;
+  return label.format ? label.format(value, language) : plainText(value);
+}
+
+/**
+ * Whether two field values are equal, absent and null alike: plain values compare as they are, lists and
+ * objects by their text. A bulk run compares many.
+ */
+export const sameValue = (a: unknown, b: unknown) => {
+  const left = a ?? null;
+  const right = b ?? null;
+  if (left === right) return true;
+  if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false;
+  return JSON.stringify(left) === JSON.stringify(right);
+};
 
 /** Turns before/after snapshots into the structured change and the text the model and chat read. */
 export class DiffFormatter {
@@ -60,19 +76,13 @@ export class DiffFormatter {
     for (const [field, label] of Object.entries(this.labels)) {
       const was = before?.[field];
       const now = after?.[field];
-      if (same(was, now) || (isEmpty(was) && isEmpty(now))) continue;
+      if (sameValue(was, now) || (isEmpty(was) && isEmpty(now))) continue;
       if (kind === 'Created' && label.hideOnCreate?.(now)) continue;
-      const show = (value: unknown) =>
-        isEmpty(value) && typeof value !== 'boolean'
-          ? undefined
-          : label.format
-            ? label.format(value, language)
-            : plainText(value);
       fields.push({
         field,
         label: translate(label.label, language),
-        ...(before ? { before: show(was) } : {}),
-        ...(after ? { after: show(now) } : {}),
+        ...(before ? { before: shownValue(label, was, language) } : {}),
+        ...(after ? { after: shownValue(label, now, language) } : {}),
       });
     }
     const source = after ?? before;

@@ -14,6 +14,23 @@ describe('ResultTransformer', () => {
     ],
     ['a plain record', { id: 't2', title: 'b' }, { id: 't2', title: 'b' }],
     ['a record that cannot be copied', cyclic, { id: 'c' }],
+    [
+      'plain data as its JSON text reads it',
+      {
+        id: 't3',
+        gone: undefined,
+        at: new Date('2026-01-02T03:04:05.000Z'),
+        list: [1, undefined, () => 0, Number.NaN, { deep: [true, null] }],
+        run: () => 1,
+        ratio: Number.POSITIVE_INFINITY,
+      },
+      {
+        id: 't3',
+        at: '2026-01-02T03:04:05.000Z',
+        list: [1, null, null, null, { deep: [true, null] }],
+        ratio: null,
+      },
+    ],
   ])('turns %s into a row', (_name, entity, row) => {
     const result = transformer.transformToMongoFormat(entity);
     expect(result).toEqual(row);

@@ -111,4 +111,63 @@ describe('the chat of the running application changing the user data', () => {
     },
     START_AND_ROUNDS_MS,
   );
+
+  it(
+    'renames a project and adds a habit the model asks for, and deletes the project only from its card',
+    async () => {
+      peer = await startModelPeer({
+        scripts: [
+          { afterTool: true, reply: { text: ['Done.'] } },
+          {
+            lastUser: 'habit',
+            reply: {
+              toolCalls: [
+                {
+                  id: 'call_p',
+                  name: 'edit_project',
+                  argumentPieces: [
+                    JSON.stringify({ entityId: PROJECT.id, fields: { title: 'Office 2027' } }),
+                  ],
+                },
+                {
+                  id: 'call_h',
+                  name: 'edit_habit',
+                  argumentPieces: [JSON.stringify({ operation: 'create', fields: { title: 'Stretch' } })],
+                },
+              ],
+            },
+          },
+          {
+            lastUser: 'Delete',
+            reply: call('call_d', 'edit_project', { operation: 'delete', entityId: PROJECT.id }),
+          },
+        ],
+      });
+      const page = await startWithAssistant(app, peer, {
+        seed: { [Collection.PROJECTS]: [PROJECT], [Collection.TASKS]: REPORTS },
+      });
+      const project = async () =>
+        ((await app.db.select(Collection.PROJECTS, {})) as any[]).find((row) => row.id === PROJECT.id);
+      await page.getByTestId('ai-open-chat-btn').click();
+      await ask(page, 'Rename the office project and start a stretching habit');
+      await expect.poll(async () => (await project())?.title, { timeout: 30000 }).toBe('Office 2027');
+      await expect
+        .poll(async () => ((await app.db.select(Collection.HABITS, {})) as any[]).map((row) => row.title), {
+          timeout: 15000,
+        })
+        .toEqual(['Stretch']);
+
+      await ask(page, 'Delete the office project');
+      const card = page.locator('.approval-card--pending');
+      await expect
+        .poll(() => card.locator('.approval-card__title').textContent(), { timeout: 30000 })
+        .toBe(translate('aiRunApprovalDelete', { count: 1 }, 'en'));
+      expect((await project())?.deleteDate).toBeFalsy();
+      await card.getByTestId('approval-apply').click();
+      await expect.poll(async () => !!(await project())?.deleteDate, { timeout: 15000 }).toBe(true);
+      const tasks = (await app.db.select(Collection.TASKS, {})) as any[];
+      expect(tasks.every((task) => !!task.deleteDate)).toBe(true);
+    },
+    START_AND_ROUNDS_MS,
+  );
 });

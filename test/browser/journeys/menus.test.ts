@@ -104,6 +104,20 @@ describe('a user works through the menus', () => {
     await expect.poll(live, { timeout: 5000 }).toEqual([true, true, true]);
     await expect.poll(() => projectRow(page, 'Garden').count(), { timeout: 5000 }).toBe(1);
     expect((await sections()).map((group) => [group.title, !group.deleteDate])).toEqual([['New Section', true]]);
+
+    // The section's own menu deletes it; undo brings it back.
+    await projectRow(page, 'Garden').click();
+    const sectionTitle = page.locator('.section-title', { hasText: 'New Section' });
+    await expect.poll(() => sectionTitle.count(), { timeout: 5000 }).toBe(1);
+    await sectionTitle.click({ button: 'right' });
+    await page.waitForSelector('.menu-level');
+    await journey.shots(page, 'menus-section');
+    await menuItem(page, 'sectionDelete').click();
+    await expect.poll(async () => (await sections()).length, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => sectionTitle.count(), { timeout: 5000 }).toBe(0);
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => (await sections()).map((group) => group.title), { timeout: 5000 }).toEqual(['New Section']);
+    await expect.poll(() => sectionTitle.count(), { timeout: 5000 }).toBe(1);
     expect(errors).toEqual([]);
   });
 });

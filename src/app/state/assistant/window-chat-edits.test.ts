@@ -154,6 +154,71 @@ describe('the window chat changing the user data', () => {
     expect(root.tasks!.get(id(5))!.data.title).toBe('Buy milk');
   });
 
+  it('creates a project, a habit and a smart filter the model asks for, and deletes a project only from its card', async () => {
+    peer.scripts = [
+      { afterTool: true, reply: { text: ['Done.'] } },
+      {
+        lastUser: 'garden',
+        reply: {
+          toolCalls: [
+            {
+              id: 'call_1',
+              name: 'edit_project',
+              argumentPieces: [
+                JSON.stringify({ operation: 'create', fields: { title: 'Garden', favorite: true } }),
+              ],
+            },
+            {
+              id: 'call_2',
+              name: 'edit_habit',
+              argumentPieces: [JSON.stringify({ operation: 'create', fields: { title: 'Water plants' } })],
+            },
+            {
+              id: 'call_3',
+              name: 'edit_smart_filter',
+              argumentPieces: [
+                JSON.stringify({
+                  operation: 'create',
+                  fields: { title: 'Garden today', projects: 'Garden', date: 'today' },
+                }),
+              ],
+            },
+          ],
+        },
+      },
+      { lastUser: 'Work', reply: call('call_4', 'edit_project', { operation: 'delete', entityId: PROJECT }) },
+    ];
+    const { root, chat, live } = editingChat();
+    await chat.sendUserText('Start a garden: a project, a habit and a filter');
+    const garden = [...root.projects!.store.values()].find((node) => node.data.title === 'Garden')!;
+    expect(root.favorites!.isFavoriteExist(garden.id)).toBe(true);
+    expect([...root.habits!.store.values()].map((node) => node.data.title)).toEqual(['Water plants']);
+    const [filter] = [...root.smartFilters!.store.values()];
+    expect(filter!.data.filters).toEqual({
+      Project: [{ type: 'Project', value: garden.id }],
+      Date: [{ type: 'Date', subType: 'today' }],
+    });
+    expect(
+      ofType(chat, ChatMessageType.ENTITY_CHANGES).map((message) => (message.data as any).changes[0].entity),
+    ).toEqual(['project', 'habit', 'other']);
+
+    await chat.sendUserText('Now delete the Work project');
+    const card = ofType(chat, ChatMessageType.APPROVAL).at(-1)!;
+    expect(card.data).toMatchObject({
+      tool: 'edit_project',
+      operation: 'DELETE',
+      count: 1,
+      state: 'Pending',
+    });
+    expect(root.projects!.get(PROJECT)!.data.deleteDate).toBeUndefined();
+    await chat.cards.applyApproval(card.id);
+    expect(root.projects!.get(PROJECT)!.data.deleteDate).toEqual(expect.any(String));
+    expect([1, 2, 3, 4].some(live)).toBe(false);
+    root.undoManager.undo();
+    expect(root.projects!.get(PROJECT)!.data.deleteDate).toBeUndefined();
+    expect([1, 2, 3, 4].every(live)).toBe(true);
+  });
+
   it('changes an encrypted task without sending its title or note to the model', async () => {
     peer.scripts = [
       { afterTool: true, reply: { text: ['Done.'] } },
@@ -212,9 +277,13 @@ describe('the window chat changing the user data', () => {
     ],
     ['a prototype key', { entityId: id(5), fields: '{"__proto__":{"title":"x"}}' }, null],
     ['an unknown handle', { operation: 'delete', handle: 'call_9' }, 'No search results for handle'],
-    ['a tool the window does not offer', { operation: 'create', fields: { title: 'New' } }, 'edit_project'],
+    [
+      'a tool the window does not offer',
+      { operation: 'create', fields: { title: 'New' } },
+      'edit_calendar_event',
+    ],
   ])('refuses %s and leaves the data as it was', async (_name, args, error) => {
-    const tool = _name === 'a tool the window does not offer' ? 'edit_project' : 'edit_task';
+    const tool = _name === 'a tool the window does not offer' ? 'edit_calendar_event' : 'edit_task';
     peer.scripts = [
       { afterTool: true, reply: { text: ['Sorry.'] } },
       { lastUser: 'edit', reply: call('call_1', tool, args) },

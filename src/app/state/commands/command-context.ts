@@ -136,8 +136,11 @@ export interface CommandStoreActions {
   liveProjectIds(): string[];
   // sections
   addSectionToProject(projectId: string, afterId: string | undefined): string;
-  moveSections(projectId: string, position: number, ids: readonly string[]): Promise<void> | void;
+  /** `position` is "FIRST", "LAST" or the id of the section the moved ones follow. */
+  moveSections(projectId: string, position: string, ids: readonly string[]): Promise<void> | void;
   convertSectionToProject(id: string): Promise<void> | void;
+  /** The sections go and their tasks to the basket, as one undo step. */
+  deleteSections(ids: readonly string[]): Promise<void> | void;
   // tags, habits, comments, favourites
   deleteTagsByIds(ids: readonly string[]): void;
   setHabitStatus(id: string, status: string): void;

@@ -5,11 +5,11 @@ import { PageType } from '../routes/page-type';
 import { AcceleratorDecision, type ActionRecord } from '../../kit/actions/action-record';
 import { actionRecordHelpers } from '../../kit/actions/action-record-helpers';
 import { archiveCheckedTasksBySetting } from './archive-by-setting';
-import type { CommandTaskView, CommandUi } from './command-context';
+import type { CommandProjectView, CommandTaskView, CommandUi } from './command-context';
 import { getPageActions, useGlobalActions, type CommandListTools } from './command-lists';
 import { commandUndoOf } from './command-undo';
 import { fakeCommandContext, testRootStore } from './testing/command-fixtures';
-import { getSectionAddActions, getUndoRedoActions } from './page-commands';
+import { getSectionAddActions, getSectionDeleteActions, getUndoRedoActions } from './page-commands';
 import { commitEditedTitle, runInTitleTransaction } from './project-creation';
 import { deleteProjects, projectArchiveActions } from './project-commands';
 import {
@@ -443,7 +443,9 @@ describe('command effects', () => {
   });
 
   it('adds a section, takes its name and undoes both in one step', async () => {
-    const root = testRootStore({ projects: { store: { 'P-1': { id: 'P-1', _removed: 0, title: 'Garden' } } } });
+    const root = testRootStore({
+      projects: { store: { 'P-1': { id: 'P-1', _removed: 0, title: 'Garden' } } },
+    });
     const { context, actions, ui } = fakeCommandContext({
       projects,
       ui: { pageType: PageType.project, pageProjectId: 'P-1', cursorId: 'P-1' },
@@ -463,6 +465,40 @@ describe('command effects', () => {
     await run(getUndoRedoActions(context), CommandId.undo, [], undefined);
     expect(root.taskGroups.get('Q-new')).toBeUndefined();
     expect(context.services.dropEntityFocusWaits).toHaveBeenCalled();
+  });
+});
+
+describe('the section menu', () => {
+  const Q_OWN = 'Q-00000000-0000-4000-8000-000000000001';
+  const Q_SHARED = 'Q-00000000-0000-4000-8000-000000000002';
+  const sectionsContext = () => {
+    const made = fakeCommandContext({});
+    const own = { id: 'P-own', title: 'Own', isShared: false } as CommandProjectView;
+    const shared = {
+      id: 'P-shared',
+      title: 'Theirs',
+      isShared: true,
+      isConfirmed: false,
+    } as CommandProjectView;
+    made.context.projectOf = (id: string) => (id === Q_OWN ? own : id === Q_SHARED ? shared : undefined);
+    return made;
+  };
+
+  it.each([
+    ['the selected sections, tasks among them left out', [Q_OWN, 'T-1'], Q_OWN, [Q_OWN]],
+    ['the cursor section alone', [], Q_OWN, [Q_OWN]],
+    ['no section of a shared project the user has not joined', [Q_SHARED], Q_SHARED, undefined],
+  ])('deletes %s', async (_name, selection, cursor, deleted) => {
+    const { context, actions } = sectionsContext();
+    const records = getSectionDeleteActions(context);
+    const record = records.find((entry) => entry.contextId === CommandId.sectionDelete)!;
+    expect(actionRecordHelpers.isActionAllowed(record, { selectedItems: selection, cursorId: cursor })).toBe(
+      !!deleted,
+    );
+    if (!deleted) return;
+    await run(records, CommandId.sectionDelete, selection, cursor);
+    expect(actions.deleteSections).toHaveBeenCalledWith(deleted);
+    expect(context.services.showUndoToast).toHaveBeenCalledWith('youDeleteSections', { numSections: 1 });
   });
 });
 

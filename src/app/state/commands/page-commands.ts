@@ -1,6 +1,7 @@
 import { log } from '../../../base/log';
 import { CommandId } from '../../../messaging/menus/command-id';
 import { PopupPositioning } from '../../../messaging/window/popup-position-calculator';
+import { isTaskGroupId } from '../../../model/entity-id-checks';
 import { Collection } from '../../../model/schemas/collection';
 import { PopupType } from '../../kit/popups/popup-config';
 import { PageType } from '../routes/page-type';
@@ -170,6 +171,33 @@ export function getSectionAddActions(context: CommandContext, projectId?: string
         if (context.ui.pageType === PageType.project && !context.ui.isOpenInContext('MainPanelProject', id))
           context.ui.openInContext('MainPanelProject', [id]);
         return addTaskGroupToProject(context, project.id, entityIdOf(cursor));
+      },
+    },
+  ];
+}
+
+/** The section menu's deletion: the sections named by the selection and cursor, with their tasks, as one undo step. */
+export function getSectionDeleteActions(context: CommandContext): ActionRecord[] {
+  const deletable = (ids: readonly string[], cursor: string | null | undefined) =>
+    targetsOf(ids, cursor).filter((id) => {
+      if (!isTaskGroupId(id)) return false;
+      const project = context.projectOf(id);
+      return (
+        !!project && !project.isDeleted && (!project.isShared || !!project.isConfirmed || !!project.isOwner)
+      );
+    });
+  return [
+    {
+      contextId: CommandId.sectionDelete,
+      skipOnFocusedInput: true,
+      isAllowed: (ids, cursor) => deletable(ids, cursor).length > 0,
+      click: (ids, cursor) => {
+        const sections = deletable(ids, cursor);
+        if (!sections.length) return;
+        Promise.resolve(context.actions.deleteSections(sections)).catch((error: unknown) =>
+          log.error('sectionDelete', error),
+        );
+        context.services.showUndoToast('youDeleteSections', { numSections: sections.length });
       },
     },
   ];

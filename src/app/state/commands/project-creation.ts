@@ -71,7 +71,9 @@ export function commitProjectTitle(
   id: string,
   title: string | undefined,
 ): void {
-  runInTitleTransaction(id, () => context.actions.renameProject(id, title?.trim() || translate('newProject')));
+  runInTitleTransaction(id, () =>
+    context.actions.renameProject(id, title?.trim() || translate('newProject')),
+  );
   commitTitleTransaction(id);
 }
 
@@ -118,7 +120,7 @@ export function addSectionWithTitle(
 export async function moveTaskGroup(
   context: CommandContext,
   projectId: string,
-  position: number,
+  position: string,
   sectionIds: readonly string[],
   whenComplete: (ids: readonly string[]) => Promise<void> = async () => {},
 ): Promise<void> {

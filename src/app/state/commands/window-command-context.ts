@@ -28,6 +28,13 @@ import { openPriorityMenuPopup } from './priority-menu-popup';
 import { openTaskRepeatPopup } from './task-repeat';
 import { translate } from '../../../i18n/translate';
 import { addSection } from '../domain/tasks/task-groups-paste';
+import { loadTasksOfProjects } from '../domain/projects/project-tasks-loading';
+import {
+  convertSectionToProject,
+  deleteSections,
+  moveSections,
+  type SectionsRoot,
+} from '../domain/tasks/section-actions';
 import type { CopyPasteController } from '../../kit/clipboard/copy-paste-controller';
 import { saveOpenEditor, type TaskEditStore } from '../store/ui/flush-previous-editor';
 import type {
@@ -50,6 +57,7 @@ type Node = {
 } & Record<string, any>;
 
 const root = () => getRootStore();
+const sectionsRoot = () => root() as unknown as SectionsRoot;
 const copyPaste = () => root().copyPasteController as CopyPasteController | undefined;
 /** A window that does not load the favourites holds no such store. */
 const favorites = (): FavoritesStoreInstance | undefined => root().favorites;
@@ -271,7 +279,11 @@ export function windowStoreActions(): CommandStoreActions {
     setReviewInterval: (ids, interval) =>
       updateEach('projects', ids, () => ({ reviewValidationInterval: interval })),
     // The projects and their tasks go to the basket as one undo step.
-    markProjectsDeleted: (ids) => grouped(() => projects().moveToBasket(ids)),
+    // Their tasks are loaded first: the basket takes only the tasks the window holds.
+    markProjectsDeleted: async (ids) => {
+      await loadTasksOfProjects(root(), ids);
+      grouped(() => projects().moveToBasket(ids));
+    },
     setIsNotebook: (ids, toNotebook) => updateEach('projects', ids, () => ({ isNotebook: toNotebook })),
     // Not grouped: a project being created names itself inside the creation's own undo step.
     renameProject: (id, title) => void nodesOf('projects', [id])[0]?.updateModel({ title }),
@@ -285,8 +297,14 @@ export function windowStoreActions(): CommandStoreActions {
       if (!sections) return '';
       return addSection(sections, projectId, idToFollow, { title: translate('newTaskGroup') })?.id ?? '';
     },
-    moveSections: () => {},
-    convertSectionToProject: () => {},
+    moveSections: (projectId, position, ids) =>
+      grouped(() => void moveSections(sectionsRoot(), projectId, position, ids)),
+    convertSectionToProject: (id) => grouped(() => void convertSectionToProject(sectionsRoot(), id)),
+    deleteSections: async (ids) => {
+      const projectIds = ids.map((id) => root().taskGroups?.get(id)?.data.parent).filter(Boolean);
+      await loadTasksOfProjects(root(), projectIds as string[]);
+      grouped(() => void deleteSections(sectionsRoot(), ids));
+    },
     deleteTagsByIds: (ids) => updateEach('tags', ids, () => ({ deleteDate: now() })),
     setHabitStatus: (id, status) => updateEach('habits', [id], () => ({ status })),
     restoreHabit: (id) => updateEach('habits', [id], () => ({ status: HABIT_ACTIVE })),
@@ -611,7 +629,11 @@ export function createWindowCommandContext(options: {
     draft: (id) =>
       editedTaskDraft(id, actions, (position) => moveToDestinationPopup(context, [id], position)),
     project,
-    projectOf: (id) => project(id) ?? project(nodesOf('tasks', [id])[0]?.data.projectId ?? ''),
+    // A project itself, a task's project, or a section's.
+    projectOf: (id) =>
+      project(id) ??
+      project(nodesOf('tasks', [id])[0]?.data.projectId ?? '') ??
+      project(nodesOf('taskGroups', [id])[0]?.data.parent ?? ''),
     habit: (id) => {
       const node = root().habits?.get(id) as Node | undefined;
       return node ? { id: node.id, status: node.data.status } : undefined;

@@ -5,6 +5,7 @@ import { getSortedItems } from '../domain/tasks/order-train';
 import type { TaskScope } from '../store/lazy-load/task-scopes';
 import type { TaskNode } from '../domain/tasks/task-model';
 import type { DropRoot } from './drop-root';
+import { deleteSections, moveSections, type SectionsRoot } from '../domain/tasks/section-actions';
 
 /** Where a kanban drop puts the tasks. */
 export interface KanbanPlace {
@@ -40,6 +41,7 @@ interface CompletenessHolder {
 /** The services over the root store alone, for the parts that have no command at hand. */
 export function defaultDropServices(root: DropRoot & { lazyLoadService?: unknown }): DropServices {
   const missing = (what: string) => () => log.warn('DropServices::missing', what);
+  const sections = () => root as unknown as SectionsRoot;
   return {
     whenMoveReady: (scope, ids, move) => {
       const tracker = (root.lazyLoadService as CompletenessHolder | undefined)?.completeness;
@@ -49,25 +51,28 @@ export function defaultDropServices(root: DropRoot & { lazyLoadService?: unknown
       const result = tracker.whenMoveReady(scope, ids, () => {
         if (!waited) return move();
         let moved: ReturnType<typeof move> | undefined;
-        root.undoManager.transaction(() => (moved = move()), true).catch((error: unknown) =>
-          log.error('DropServices::whenMoveReady the waiting move failed', error),
-        );
+        root.undoManager
+          .transaction(() => (moved = move()), true)
+          .catch((error: unknown) => log.error('DropServices::whenMoveReady the waiting move failed', error));
         return moved as ReturnType<typeof move>;
       });
       waited = true;
       return result;
     },
     notify: (text) => root.ui.setRevertAction({ message: text, timestamp: Date.now() }),
-    moveTaskGroup: missing('moveTaskGroup'),
+    moveTaskGroup: (projectId, position, ids) => void moveSections(sections(), projectId, position, ids),
     archiveProjects: async () => missing('archiveProjects')(),
     deleteItems: (collection, ids) => {
       if (collection === 'tasks') root.tasks.moveToBasket(ids);
-      else if (collection === 'projects') for (const id of ids) root.projects.getProject(id)?.deleteToBasket();
+      else if (collection === 'projects')
+        for (const id of ids) root.projects.getProject(id)?.deleteToBasket();
+      else if (collection === 'taskGroups') deleteSections(sections(), ids);
       else missing(`deleteItems ${collection}`)();
     },
     setTasksToKanbanStatus: (tasks, place) => {
       const board = root as unknown as BoardRoot;
-      const inColumn = (task: TaskNode) => board.kanbanTaskStatuses?.store.get(`KTS-${task.id}`)?.data.statusId === place.kanbanStatus;
+      const inColumn = (task: TaskNode) =>
+        board.kanbanTaskStatuses?.store.get(`KTS-${task.id}`)?.data.statusId === place.kanbanStatus;
       const column = getSortedItems([...root.tasks.allTasks()].filter(inColumn), 'kanbanOrder');
       if (!setTasksToKanbanStatus(board, tasks, place.kanbanStatus, column, place.afterTask))
         root.ui.setRevertAction({ message: translate('uiSomethingWentWrong'), timestamp: Date.now() });
@@ -76,7 +81,9 @@ export function defaultDropServices(root: DropRoot & { lazyLoadService?: unknown
     playDoneAnimation: () => {},
     isArchiveImmediately: () => root.settingsStore?.getValue('toArchive') === 'immediately',
     archiveFinishedTasks: () => {
-      root.tasks.moveTasksToArchive([...root.tasks.allTasks()].filter((task) => task.data.checked && !task.isArchived));
+      root.tasks.moveTasksToArchive(
+        [...root.tasks.allTasks()].filter((task) => task.data.checked && !task.isArchived),
+      );
     },
   };
 }

@@ -12,7 +12,11 @@ import type { MenuControllerContract } from '../../../messaging/menus/menu-proto
 import type { ActionRecord } from '../../kit/actions/action-record';
 import type { ActionRegistry } from '../../kit/actions/action-registry';
 import type { CommandContext } from '../commands/command-context';
-import { getFavoriteActions, getFavoriteItemActions } from '../commands/page-commands';
+import {
+  getFavoriteActions,
+  getFavoriteItemActions,
+  getSectionDeleteActions,
+} from '../commands/page-commands';
 import { getHabitActions } from '../commands/habit-commands';
 import { useMenuActionsPublisher } from '../../kit/actions/use-menu-actions-publisher';
 import { withWindowAvailability } from '../commands/window-availability';
@@ -117,7 +121,8 @@ export function windowMenuSources(context: CommandContext, tools: CommandListToo
       ]),
     ],
     trayActions: none,
-    groupActions: taskActions,
+    // A section's own deletion comes before the list's records.
+    groupActions: () => [...withWindowAvailability(getSectionDeleteActions(context)), ...taskActions()],
     habitActions: (id) => withWindowAvailability(getHabitActions(context, tools.habitSteps, id)),
     fileActions: none,
     tagActions: none,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { Icon, IconSize } from '../../../kit/controls/icon';
 
 export interface SectionTitleItemProps {
@@ -12,7 +12,8 @@ export interface SectionTitleItemProps {
   selected?: boolean;
   collapsed?: boolean;
   onClick?: (id: string) => void;
-  onContextMenu?: (id: string, point: { x: number; y: number }) => void;
+  /** The section's own menu; without it the right click falls to the page's menu. */
+  onContextMenu?: (event: MouseEvent<HTMLDivElement>) => void;
 }
 
 /** A section's header row: its icon, its title that cannot be edited here, the count and the chevron. */
@@ -42,11 +43,7 @@ export const SectionTitleItem = observer(function SectionTitleItem(props: Sectio
       data-testid="section-title"
       onClick={activate}
       onKeyDown={onKeyDown}
-      onContextMenu={(event) => {
-        if (!props.onContextMenu) return;
-        event.preventDefault();
-        props.onContextMenu(id, { x: event.clientX, y: event.clientY });
-      }}
+      onContextMenu={props.onContextMenu}
     >
       {props.icon && <span className="section-title__icon">{props.icon}</span>}
       <span className="section-title__text">{props.title}</span>

@@ -13,6 +13,7 @@ import { sectionTitleOf, type ListSection } from './list-section';
 import type { OpenedSections } from './opened-sections';
 import { SectionHeaderDropTarget } from './section-header-drop-target';
 import { SectionTitleItem } from './section-title-item';
+import { windowEntityMenuHandler } from '../../../state/menus/window-context-menus';
 
 /** What a list does with rows moved by keys or drops; the drop controllers of each page supply it. */
 export interface ListMoveHandlers {
@@ -103,6 +104,7 @@ export const TaskSectionsList = observer(function TaskSectionsList(props: TaskSe
                   selected={row.selected}
                   collapsed={collapsed}
                   onClick={() => sectionsToggleable && opened?.toggleOpened(closedKey(section.sectionCode))}
+                  onContextMenu={section.fake ? undefined : windowEntityMenuHandler(fullId)}
                 />
               );
               if (!props.headersTakeDrops) return title;

@@ -11,6 +11,7 @@ beforeAll(() => preloadAiLocale('en'));
 const TODO = 'Q-00000000-0000-4000-8000-000000000001';
 const DONE = 'Q-00000000-0000-4000-8000-000000000002';
 const HIDDEN = 'Q-00000000-0000-4000-8000-000000000003';
+const TASK = 'T-00000000-0000-4000-8000-000000000001';
 const URGENT = 'A-00000000-0000-4000-8000-000000000001';
 const WORK = 'A-00000000-0000-4000-8000-000000000002';
 
@@ -64,6 +65,31 @@ describe('sections changed by the assistant in the window', () => {
     expect(sectionsOf('P-home')).toEqual(['Finished']);
     root.undoManager.undo();
     expect(sectionsOf('P-work')).toEqual(['To do', 'Done']);
+  });
+
+  it('puts a new task of a project without a section into the project list, not into a named section', async () => {
+    const { call, root } = windowRig();
+    await call('edit_task', { operation: 'create', fields: { title: 'Call Ann', projectName: 'Work' } });
+    const made = [...root.tasks.store.values()].find((node) => node.data.title === 'Call Ann')!;
+    expect(made.data).toMatchObject({ projectId: 'P-work', group: HIDDEN });
+  });
+
+  it('deletes a section only from the approved card, its tasks to the basket; undo brings both back', async () => {
+    const { call, edit, sectionsOf, root } = windowRig();
+    root.tasks.createModel({ id: TASK, _removed: 0, title: 'Ship', projectId: 'P-work', group: DONE });
+    const asked = await call('edit_section', { operation: 'delete', entityId: DONE });
+    expect(JSON.stringify(asked.response)).toContain('needs-confirmation');
+    expect(sectionsOf('P-work')).toEqual(['To do', 'Done']);
+    expect(await edit.applyApproved({ tool: 'edit_section', operation: 'DELETE', ids: [DONE] })).toEqual({
+      changed: 1,
+      failed: 0,
+    });
+    expect(sectionsOf('P-work')).toEqual(['To do']);
+    expect(root.tasks.get(TASK)!.data.deleteDate).toEqual(expect.any(String));
+    root.undoManager.undo();
+    expect(sectionsOf('P-work')).toEqual(['To do', 'Done']);
+    expect(root.tasks.get(TASK)!.data.group).toBe(DONE);
+    expect(root.tasks.get(TASK)!.data.deleteDate).toBeUndefined();
   });
 
   it.each([

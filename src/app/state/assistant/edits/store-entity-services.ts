@@ -13,6 +13,8 @@ import { createRecordId } from '../../../../model/record-ids';
 import { TagRecord } from '../../../../model/records/tag-record';
 import { TaskGroupRecord } from '../../../../model/records/task-group-record';
 import { getSortedItems, maxOrder, updateOrderByTrain } from '../../domain/tasks/order-train';
+import { deleteSections, type SectionsRoot } from '../../domain/tasks/section-actions';
+import { loadTasksOfProjects } from '../../domain/projects/project-tasks-loading';
 import { runAsOneUndoStep, type MoveUndoManager } from '../../store/undo/one-undo-step';
 
 type Fields = Record<string, unknown>;
@@ -210,9 +212,11 @@ export function storeSectionService(
       });
       return { id: section.id };
     },
-    remove: () =>
-      Promise.reject(
-        new Error('Sections are deleted by hand in this window: tell the user to delete it from the list.'),
-      ),
+    // The section's tasks go to the basket with it; undoing brings both back.
+    async remove(id) {
+      const section = liveNode(sections(), id, 'section');
+      await loadTasksOfProjects(root as never, [String(section.data.parent ?? '')]);
+      await runAsOneUndoStep(root.undoManager, () => deleteSections(root as unknown as SectionsRoot, [id]));
+    },
   };
 }

@@ -33,6 +33,50 @@ export interface StoreTaskRoot {
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
+ * A task's edit as plain field writes gathered for one save. Its methods live on the class rather than in
+ * closures made per edit: a bulk run makes one of these for every task it changes.
+ */
+class FieldEditStore implements TaskEditPort {
+  constructor(
+    readonly task: TaskView,
+    private readonly changed: Fields,
+  ) {}
+
+  private set(fields: Fields): void {
+    Object.assign(this.task, fields);
+    Object.assign(this.changed, fields);
+  }
+
+  moveToProject(projectId: string | null): void {
+    this.set({ projectId: projectId ?? undefined, group: undefined });
+  }
+  convertToNote(isNote: boolean): void {
+    this.set({ isNote });
+  }
+  setDates(dates: object): void {
+    this.set(dates as Fields);
+  }
+  setKanbanStatus(): void {}
+  setChecked(checked: number): void {
+    this.set({ checked });
+  }
+  mergeChecklist(): void {}
+  removeChecklistItems(): void {}
+  cancelRepeat(): void {
+    this.set({ recurrence: undefined });
+  }
+  setRepeat(_rule: CardRepeat): void {}
+  setPinned(pinned: boolean): void {
+    this.set({ pinned });
+  }
+  setFields(fields: Partial<TaskView>): void {
+    const { noteContent, ...rest } = fields as Fields;
+    this.set(noteContent !== undefined ? { ...rest, note: noteContent } : rest);
+  }
+  markChanged(): void {}
+}
+
+/**
  * The task service's store over the window's root store: each save is one undo step of plain field
  * writes; a deletion is the store's move to the trash, undone with the answer. Recurrence, kanban and
  * checklist operations of the editor are not behind this port yet: they change the task's own fields only.
@@ -75,30 +119,7 @@ export function storeTaskPort(
       crypted: !!data.crypted,
     };
   };
-  const editStore = (task: TaskView, changed: Fields): TaskEditPort => {
-    const set = (fields: Fields) => {
-      Object.assign(task, fields);
-      Object.assign(changed, fields);
-    };
-    return {
-      task,
-      moveToProject: (projectId) => set({ projectId: projectId ?? undefined, group: undefined }),
-      convertToNote: (isNote) => set({ isNote }),
-      setDates: (dates) => set(dates as Fields),
-      setKanbanStatus: () => {},
-      setChecked: (checked) => set({ checked }),
-      mergeChecklist: () => {},
-      removeChecklistItems: () => {},
-      cancelRepeat: () => set({ recurrence: undefined }),
-      setRepeat: (_rule: CardRepeat) => {},
-      setPinned: (pinned) => set({ pinned }),
-      setFields: (fields) => {
-        const { noteContent, ...rest } = fields as Fields;
-        set(noteContent !== undefined ? { ...rest, note: noteContent } : rest);
-      },
-      markChanged: () => {},
-    };
-  };
+  const editStore = (task: TaskView, changed: Fields): TaskEditPort => new FieldEditStore(task, changed);
   const pending = new Map<TaskEditPort, { changed: Fields; isNew: boolean; open: { value: boolean } }>();
   return {
     task: (id) => {
@@ -113,10 +134,18 @@ export function storeTaskPort(
     kanbanStatusName: () => undefined,
     kanbanStatusExists: () => false,
     sectionProject: (id) => root.taskGroups?.get(id)?.data.parent as string | undefined,
+    // The project's hidden default section heads its list; a project without one takes its top section.
     firstSectionOf: (projectId) =>
       [...(root.taskGroups?.store.values() ?? [])]
-        .filter((section) => section.data.parent === projectId && !section.data._removed)
-        .sort((a, b) => Number(a.data.order ?? 0) - Number(b.data.order ?? 0))[0]?.id,
+        .filter(
+          (section) =>
+            section.data.parent === projectId && !section.data._removed && !present(section.data.deleteDate),
+        )
+        .sort(
+          (a, b) =>
+            Number(b.data.fake === true) - Number(a.data.fake === true) ||
+            Number(a.data.parentOrder ?? 0) - Number(b.data.parentOrder ?? 0),
+        )[0]?.id,
     pageDefaultStart: () => undefined,
     firstWeekDay: () => options.firstWeekDay?.() ?? 1,
     beginNewTask: () => {

@@ -4,7 +4,17 @@ import type { TaskNameLookup } from '../../../../assistant/crud/tasks-agent';
 import type { EditChat } from '../../../../assistant/edit/edit-agent';
 import type { QueryResult } from '../../../../assistant/query/query-result';
 import { DBModelFactory } from '../../../../model/model-factory';
+import { log } from '../../../../base/log';
+import { askConfirm } from '../../../kit/popups/ask-confirm';
 import { storeSectionService, storeTagService, type EntityServicesRoot } from './store-entity-services';
+import {
+  sharedDeletionQuestion,
+  storeFavorites,
+  storeHabitPort,
+  storeProjectService,
+  storeSmartFilterService,
+  type OwnerServicesRoot,
+} from './store-owner-services';
 import { storeTaskPort, type StoreTaskRoot } from './store-task-port';
 
 type Fields = Record<string, unknown>;
@@ -21,7 +31,8 @@ interface NamedStore {
 
 /** The parts of the window's root store the chat's edit tools read and write. */
 export type WindowEditRoot = StoreTaskRoot &
-  EntityServicesRoot & {
+  EntityServicesRoot &
+  Omit<OwnerServicesRoot, 'projects' | 'tags'> & {
     projects?: NamedStore;
     taskGroups?: NamedStore;
     tags?: NamedStore;
@@ -98,45 +109,28 @@ export function modelViewOf(result: QueryResult, isEncrypted: (id: string) => bo
 /** The edit tools whose collections the window's store port writes. */
 export const WINDOW_EDIT_TOOLS: ReadonlySet<string> = new Set([
   'edit_task',
+  'edit_project',
   'edit_checklist_item',
   'edit_note',
   'edit_section',
   'edit_tag',
+  'edit_habit',
+  'edit_habit_progress',
+  'edit_smart_filter',
 ]);
-
-/** A collection whose edits the chat does not offer in this window: every call says so and changes nothing. */
-function notInWindow(word: string) {
-  const error = () =>
-    new Error(`The assistant cannot change ${word} in this window yet; tell the user to do it by hand.`);
-  const refuse = (): never => {
-    throw error();
-  };
-  const reject = () => Promise.reject(error());
-  return {
-    project: () => undefined,
-    habit: () => undefined,
-    snapshot: refuse,
-    parseAction: reject,
-    save: reject,
-    remove: reject,
-    setArchived: reject,
-    deleteProject: reject,
-    deleteHabit: reject,
-    isDeleted: () => false,
-    addHabit: refuse,
-    defaultColor: () => undefined,
-    setFields: refuse,
-    progress: () => undefined,
-    setProgress: refuse,
-  };
-}
 
 /**
  * The edit agents of the window's chat over its root store. Tasks, their checklists and notes change
- * through the task service, each save one undo step and a bulk run from one card one step in all; tags
- * and sections through their own services, one undo step each.
+ * through the task service, each save one undo step and a bulk run from one card one step in all; projects,
+ * sections, tags, habits and smart filters through their own services, one undo step each.
  */
-export function windowEditAgents(session: AgentSession, root: WindowEditRoot, chat: EditChat): BaseAgent[] {
+export function windowEditAgents(
+  session: AgentSession,
+  root: WindowEditRoot,
+  chat: EditChat,
+  confirm: typeof askConfirm = askConfirm,
+): BaseAgent[] {
+  const owners = root as unknown as OwnerServicesRoot;
   const tasks = storeTaskPort(root);
   const names = storeTaskNames(root);
   const liveTask = (id: string) => tasks.task(id);
@@ -145,12 +139,19 @@ export function windowEditAgents(session: AgentSession, root: WindowEditRoot, ch
     chat,
     tasks,
     taskNames: names,
-    projects: notInWindow('projects'),
-    favorites: { isFavorite: () => false, add: () => {}, remove: () => {}, openFavoritesBranch: () => {} },
+    projects: storeProjectService(owners, () =>
+      confirm(sharedDeletionQuestion(session.getSessionLanguage() ?? undefined)),
+    ),
+    favorites: storeFavorites(owners),
+    // A shared project of another owner keeps its favourite state.
+    mayChangeFavorite: (id) => {
+      const project = owners.projects?.get(id);
+      return !project || owners.projects!.isOwnerOrNotShared(project);
+    },
     sections: storeSectionService(root, names.projectId),
     tags: storeTagService(root),
-    smartFilters: notInWindow('smart filters'),
-    habits: notInWindow('habits'),
+    smartFilters: storeSmartFilterService(owners),
+    habits: storeHabitPort(owners),
     owners: {
       task: liveTask,
       project: (id) => (isLive(root.projects?.get(id)) ? { id } : undefined),
@@ -158,6 +159,11 @@ export function windowEditAgents(session: AgentSession, root: WindowEditRoot, ch
     },
     entityById: (collection, id) => {
       if (collection === 'tasks') return liveTask(id);
+      // A day mark is changed through its habit.
+      if (collection === 'habitDailyProgress') {
+        const mark = (root.habitDailyProgress as NamedStore | undefined)?.get(id);
+        return isLive(mark) ? { id, habitId: mark.data.habit, date: mark.data.date } : undefined;
+      }
       const store = root[collection] as NamedStore | undefined;
       const node = store?.get?.(id);
       return isLive(node) ? node : undefined;
@@ -166,6 +172,12 @@ export function windowEditAgents(session: AgentSession, root: WindowEditRoot, ch
     // A task the user has not opened yet is not in the window's store until it is loaded.
     loadEntities: async (collection, ids) => {
       if (collection === 'tasks') await root.lazyLoadService?.loadTasksByIds(ids);
+      // Day marks load when the habits page first shows; a mark set before would miss the one it replaces.
+      // A load that fails leaves the marks the window holds: the edit goes on with those.
+      if (collection === 'habits' || collection === 'habitDailyProgress')
+        await (root.habitDailyProgress as { loadWindowThenRest?(): Promise<void> } | undefined)
+          ?.loadWindowThenRest?.()
+          .catch((error: unknown) => log.warn('windowEditAgents::loadEntities habit marks', error));
     },
     offeredTools: WINDOW_EDIT_TOOLS,
     modelView: (result) => modelViewOf(result, (id) => !!tasks.task(id)?.crypted),

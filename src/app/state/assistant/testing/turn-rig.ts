@@ -71,6 +71,9 @@ const EMPTY_STORES = [
   'favorites',
   'comments',
   'files',
+  'habits',
+  'habitDailyProgress',
+  'smartFilters',
 ] as const;
 
 /** A window's root store holding the given records by collection, every other store empty, writes faked. */

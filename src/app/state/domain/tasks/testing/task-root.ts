@@ -15,11 +15,17 @@ export interface TaskRootSeed {
   files?: Records;
   tags?: Records;
   ganttTaskDependencies?: Records;
+  habits?: Records;
+  habitDailyProgress?: Records;
+  smartFilters?: Records;
+  sharedItems?: Records;
 }
 
 /** The root with the stores the seed always creates. */
 export type SeededRoot = RootStoreInstance & {
-  [C in 'tasks' | 'projects' | 'taskGroups' | 'favorites' | 'checklists' | 'notes' | 'comments' | 'files']-?: NonNullable<RootStoreInstance[C]>;
+  [
+    C in 'tasks' | 'projects' | 'taskGroups' | 'favorites' | 'checklists' | 'notes' | 'comments' | 'files'
+  ]-?: NonNullable<RootStoreInstance[C]>;
 };
 
 const storeOf = (records: Records = {}) =>
@@ -44,7 +50,14 @@ export function taskRoot(seed: TaskRootSeed = {}) {
       comments: { store: storeOf(seed.comments) },
       files: { store: storeOf(seed.files) },
       tags: { store: storeOf(seed.tags) },
-      ...(seed.ganttTaskDependencies && { ganttTaskDependencies: { store: storeOf(seed.ganttTaskDependencies) } }),
+      ...(seed.ganttTaskDependencies && {
+        ganttTaskDependencies: { store: storeOf(seed.ganttTaskDependencies) },
+      }),
+      ...Object.fromEntries(
+        (['habits', 'habitDailyProgress', 'smartFilters', 'sharedItems'] as const)
+          .filter((collection) => seed[collection])
+          .map((collection) => [collection, { store: storeOf(seed[collection]) }]),
+      ),
       settings: { store: {} },
       openedItems: { store: {} },
     } as never,
