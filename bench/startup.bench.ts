@@ -41,7 +41,13 @@ function freshHome(): string {
 }
 
 function headlessEnv(configHome: string): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, XDG_CONFIG_HOME: configHome };
+  // Chromium keeps its cache under XDG_CACHE_HOME: a home of its own keeps each profile's warm cache, as a
+  // person's is, instead of one that every other start on the machine fills and evicts.
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    XDG_CONFIG_HOME: configHome,
+    XDG_CACHE_HOME: join(configHome, '.cache'),
+  };
   delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
   return env;

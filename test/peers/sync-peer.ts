@@ -22,13 +22,17 @@ import {
   ErrorCode,
   ItemSchema,
   Project_SharedState,
-  Service,
   SharedItemStatus as WireSharedItemStatus,
-  SyncRequestSchema,
   type AccountStatus,
   type Item,
-  type SyncRequest,
 } from '../../src/sync/gen/palvorantix-api_pb';
+import {
+  decodeItem,
+  PeerService,
+  wireItemKey,
+  WireSyncRequestSchema,
+  type WireSyncRequest,
+} from './sync-peer-wire';
 
 export const PEER_CONFIRM_CODE = '123456';
 export const PEER_EXTERNAL_CODE = 'peer-external-code';
@@ -71,6 +75,23 @@ interface StoredItem {
   /** The request that last wrote it and whether the merged result is what that request sent. */
   writtenBy: number;
   isAsSent: boolean;
+}
+
+/** An item stored as it came: decoded on first read, and kept decoded from then on. */
+function storedFromWire(member: string, bytes: Uint8Array, seq: number, writtenBy: number): StoredItem {
+  let item: Item | undefined;
+  return {
+    member,
+    seq,
+    writtenBy,
+    isAsSent: true,
+    get item() {
+      return (item ??= decodeItem(bytes));
+    },
+    set item(value) {
+      item = value;
+    },
+  };
 }
 
 interface Account {
@@ -352,32 +373,30 @@ export class SyncPeer {
     };
   }
 
-  private sync(account: Account, request: SyncRequest, context: HandlerContext) {
+  private sync(account: Account, request: WireSyncRequest, context: HandlerContext) {
     this.syncRequests.push({
       items: request.items.length,
       clear: request.clear,
       syncId: request.syncId,
-      bytes: sentMessageBytes(context) ?? toBinary(SyncRequestSchema, request).length,
+      bytes: sentMessageBytes(context) ?? toBinary(WireSyncRequestSchema, request).length,
     });
     const requestNumber = ++this.requestNumber;
     if (request.clear) account.items.clear();
     const since = Number(request.syncId || 0);
-    for (const item of request.items) {
-      const member = memberOf(item);
-      if (!member) continue;
-      const key = `${member.name}:${String(member.message.id)}`;
+    const sent: { key: string; bytes: Uint8Array }[] = [];
+    for (const bytes of request.items) {
+      const wireKey = wireItemKey(bytes);
+      if (!wireKey) continue;
+      const key = `${wireKey.member}:${wireKey.id}`;
+      sent.push({ key, bytes });
       const stored = account.items.get(key);
-      const schema = ItemSchema.fields.find((field) => field.name === member.name)!.message!;
+      // A new item is only stored: it is decoded once something reads it.
       if (!stored) {
-        account.items.set(key, {
-          member: member.name,
-          item,
-          seq: ++account.seq,
-          writtenBy: requestNumber,
-          isAsSent: true,
-        });
+        account.items.set(key, storedFromWire(wireKey.member, bytes, ++account.seq, requestNumber));
         continue;
       }
+      const member = memberOf(decodeItem(bytes))!;
+      const schema = ItemSchema.fields.find((field) => field.name === member.name)!.message!;
       const target = (stored.item as unknown as Record<string, Record<string, unknown>>)[
         itemMembers.find((candidate) => candidate.name === member.name)!.local
       ];
@@ -390,16 +409,16 @@ export class SyncPeer {
         member.message as MessageShape<DescMessage>,
       );
     }
-    for (const item of request.items) {
-      const member = memberOf(item);
-      if (!member) continue;
-      if (item.project)
-        this.answerInvite(account, item.project.id, item.project.sharedState, item.project.removed);
-      this.mirror(account, `${member.name}:${String(member.message.id)}`);
+    for (const { key, bytes } of sent) {
+      // Only a project answers an invitation, as it was sent.
+      const project = key.startsWith('project:') ? decodeItem(bytes).project : undefined;
+      if (project) this.answerInvite(account, project.id, project.sharedState, project.removed);
+      this.mirror(account, key);
     }
-    const changed = [...account.items.values()]
-      .filter((stored) => stored.seq > since && !(stored.writtenBy === requestNumber && stored.isAsSent))
-      .map((stored) => stored.item);
+    const changed: Item[] = [];
+    for (const stored of account.items.values())
+      if (stored.seq > since && !(stored.writtenBy === requestNumber && stored.isAsSent))
+        changed.push(stored.item);
     return {
       success: { syncId: String(account.seq), items: changed, accountStatus: this.accountStatus(account) },
     };
@@ -525,7 +544,7 @@ export class SyncPeer {
         account.isConfirmed = true;
         return this.identityReply(account);
       });
-    router.service(Service, {
+    router.service(PeerService, {
       healthcheck: async () => ({ success: {} }),
       jwt: async (request, context) =>
         this.answer('jwt', context, async () => {
@@ -540,7 +559,7 @@ export class SyncPeer {
         }),
       sync: async (request, context) =>
         this.answer('sync', context, async () =>
-          this.sync(await this.accountByToken(context), request, context),
+          this.sync(await this.accountByToken(context), request as unknown as WireSyncRequest, context),
         ),
       syncFeature: async (request, context) =>
         this.answer('syncFeature', context, async () => {

@@ -89,6 +89,11 @@ export interface ChromiumRuntimeOptions {
   opener?: SystemOpener;
   displays?: Display[];
   env?: NodeJS.ProcessEnv;
+  /**
+   * Whether a window never shown follows the first window at once (the application's proxy window): its
+   * background tab is then made during the start, beside the page that window gets.
+   */
+  backgroundTabAtStart?: boolean;
 }
 
 /**
@@ -117,6 +122,12 @@ export class ChromiumRuntime implements DesktopRuntime {
   private context: BrowserContext | undefined;
   private fileServer: PageFileServer | undefined;
   private sparePage: Page | undefined;
+  /** A background tab made at the start for the first window never shown (the proxy window). */
+  private spareBackgroundTab: Promise<Page> | undefined;
+  /** That tab once made, until a window owns it: not a page the application did not ask for. */
+  private spareBackgroundPage: Page | undefined;
+  /** The page that tab stands beside; it serves only while that page is a window's. */
+  private backgroundAnchor: Page | undefined;
   private readonly liveWindows = new Map<number, ChromiumWindow>();
   private readonly windowsByPage = new Map<Page, ChromiumWindow>();
   private readonly pendingPages = new Set<Promise<Page>>();
@@ -219,6 +230,45 @@ export class ChromiumRuntime implements DesktopRuntime {
       if (!this.shuttingDown) void this.app.browserGone();
     });
     this.sparePage = context.pages()[0];
+    // The proxy window's tab is asked for right after the main window, when Chromium is busy loading that;
+    // asked for now (after the binding and the script, which every page must have), it is made meanwhile.
+    if (this.options.backgroundTabAtStart && this.sparePage && this.headless && !this.windowHost.realWindows)
+      this.prepareBackgroundTab(context, this.sparePage);
+  }
+
+  private prepareBackgroundTab(context: BrowserContext, anchor: Page): void {
+    const page = this.newWindowPage(context, true);
+    this.spareBackgroundTab = page;
+    this.backgroundAnchor = anchor;
+    this.pendingPages.add(page);
+    page
+      .then((ready) => {
+        if (this.spareBackgroundTab === page) this.spareBackgroundPage = ready;
+      })
+      .catch(() => {
+        if (this.spareBackgroundTab === page) this.spareBackgroundTab = undefined;
+      })
+      .finally(() => this.pendingPages.delete(page));
+  }
+
+  /**
+   * The tab made at the start while the page beside it is a window's; a new one otherwise (beside a live
+   * page), and the unused one is closed.
+   */
+  private takeBackgroundTab(context: BrowserContext): Promise<Page> {
+    const spare = this.spareBackgroundTab;
+    const anchor = this.backgroundAnchor;
+    this.spareBackgroundTab = undefined;
+    this.backgroundAnchor = undefined;
+    if (!spare) return this.newWindowPage(context, true);
+    if (!anchor || anchor.isClosed() || anchor === this.sparePage) {
+      void spare.then((page) => page.close()).catch(() => {});
+      return this.newWindowPage(context, true);
+    }
+    return spare.then(
+      (page) => (page.isClosed() ? this.newWindowPage(context, true) : page),
+      () => this.newWindowPage(context, true),
+    );
   }
 
   private createWindow(options: WindowOptions = {}): ChromiumWindow {
@@ -228,13 +278,19 @@ export class ChromiumRuntime implements DesktopRuntime {
     const backgroundTab = options.neverShown === true && this.headless && !this.windowHost.realWindows;
     const spare = backgroundTab ? undefined : this.sparePage;
     if (!backgroundTab) this.sparePage = undefined;
-    const page =
-      spare && !spare.isClosed() ? Promise.resolve(spare) : this.newWindowPage(context, backgroundTab);
+    const page = backgroundTab
+      ? this.takeBackgroundTab(context)
+      : spare && !spare.isClosed()
+        ? Promise.resolve(spare)
+        : this.newWindowPage(context, false);
     this.pendingPages.add(page);
     const window = new ChromiumWindow(this.nextWindowId++, this.windowHost, page, options, backgroundTab);
     this.liveWindows.set(window.id, window);
     page
-      .then((ready) => this.windowsByPage.set(ready, window))
+      .then((ready) => {
+        this.windowsByPage.set(ready, window);
+        if (ready === this.spareBackgroundPage) this.spareBackgroundPage = undefined;
+      })
       .catch(() => this.windowClosed(window))
       .finally(() => this.pendingPages.delete(page));
     return window;
@@ -311,7 +367,13 @@ export class ChromiumRuntime implements DesktopRuntime {
     // Taken at once: a foreign address may fail to load and leave an error page behind.
     const url = page.url();
     await Promise.allSettled([...this.pendingPages]);
-    if (this.windowsByPage.has(page) || page === this.sparePage || page.isClosed()) return;
+    if (
+      this.windowsByPage.has(page) ||
+      page === this.sparePage ||
+      page === this.spareBackgroundPage ||
+      page.isClosed()
+    )
+      return;
     const opener = await page.opener().catch(() => null);
     await page.close().catch(() => {});
     log.info('ChromiumRuntime::unexpectedPage closed a page the application did not open');

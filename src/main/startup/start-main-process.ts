@@ -86,6 +86,8 @@ export function startMainProcess(options: StartMainProcessOptions = {}): MainPro
     pageRoot,
     argv: options.argv ?? process.argv.slice(2),
     env,
+    // The proxy window follows the main window at once.
+    backgroundTabAtStart: true,
   });
   // 1. Building the configuration points the runtime's user-data folder at the application-data folder.
   const config = new ConfigService(runtime, { env });

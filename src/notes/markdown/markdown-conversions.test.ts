@@ -103,6 +103,24 @@ describe('markdownToDelta', () => {
     ]);
   });
 
+  it.each([
+    ['<DETAILS OPEN>\n<SUMMARY>Title</SUMMARY>', 'Title', { toggle_state: 'opened' }],
+    ['<details open="">\n<summary>  Title  </summary>', 'Title', { toggle_state: 'opened' }],
+    ['<details class="wide" open>\n<summary>Title</summary>', 'Title', { toggle_state: 'opened' }],
+    ['<details>\n<summary>T &lt;1&gt; &amp; more</summary>', 'T <1> & more', { toggle_state: 'closed' }],
+    ['<details>\n<summary>one<br>two <b>bold</b></summary>', 'one\u2028two bold', { toggle_state: 'closed' }],
+    ['<details>\n<summary data-header="0">Title</summary>', 'Title', { toggle_state: 'closed' }],
+    ['<details>\n<summary data-header="3">Title</summary>', 'Title', { toggle_state: 'closed', header: 3 }],
+    ['<details>\n\n<summary>Title</summary>', 'Title', { toggle_state: 'closed' }],
+  ])('reads the head of a toggle: %j', (head, summary, attributes) => {
+    expect(markdownToDelta(`${head}\n\nbody\n\n</details>`).ops).toEqual([
+      { insert: summary },
+      { insert: '\n', attributes },
+      { insert: 'body' },
+      { insert: '\n', attributes: { indent: 1 } },
+    ]);
+  });
+
   it('reads nested toggles with their bodies one level deeper each', () => {
     const markdown =
       '<details>\n<summary>A</summary>\n\n<details open>\n<summary>B</summary>\n\ninner\n\n</details>\n\nouter\n\n</details>\n\nafter';

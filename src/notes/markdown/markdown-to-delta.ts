@@ -2,7 +2,8 @@ import Delta from 'quill-delta';
 import type Op from 'quill-delta/dist/Op';
 import type { Token } from 'markdown-it';
 import { parseDocument } from 'htmlparser2';
-import { textContent, getElementsByTagName } from 'domutils';
+import { Text } from 'domhandler';
+import { textContent, getElementsByTagName, replaceElement } from 'domutils';
 import { log } from '../../base/log';
 import { NEW_FILE_ID, SOFT_BREAK_CHAR } from '../format/note-names';
 import { cellLineOp, columnLineOp } from '../table/build-table-delta';
@@ -29,6 +30,10 @@ const HAS_CYRILLIC_MARK = /\[[хХ]\]/;
 const DETAILS_OPEN = /^<details(?:\s[^>]*)?>/i;
 const DETAILS_CLOSE = /^<\/details\s*>/i;
 const BR_TAG = /^<br\s*\/?>$/i;
+// A toggle's opening as notes write it: a summary of plain text, which needs no HTML reader. Any other
+// attribute, markup or character reference goes to the reader.
+const PLAIN_TOGGLE_HEAD =
+  /^<details(\s+open(?:="[^"<>&]*")?)?\s*>\s*<summary(?:\s+data-header="(\d+)")?\s*>([^<&]*)<\/summary>\s*$/i;
 
 /** Reads markdown into a note Delta; never throws (a failure gives an empty Delta). */
 export function markdownToDelta(text: string, options: MarkdownToDeltaOptions = {}): Delta {
@@ -170,29 +175,17 @@ class DeltaLineWriter {
   /** A details element: its summary heads a toggle, the nodes up to the matching closing node are its body. */
   private toggle(blocks: MdBlock[], start: number, context: LineContext): number {
     const opening = (blocks[start] as { value: string }).value;
-    const document = parseDocument(opening);
-    const details = getElementsByTagName('details', document, true, 1)[0];
-    const isOpen = details ? details.attribs.open !== undefined : false;
-    let summaryNode = getElementsByTagName('summary', document, true, 1)[0];
-    let index = start + 1;
-    if (!summaryNode) {
-      const next = blocks[index];
-      if (next?.type === 'html' && /<summary[\s>]/i.test(next.value)) {
-        summaryNode = getElementsByTagName('summary', parseDocument(next.value), true, 1)[0];
-        index++;
-      }
-    }
-    let summary = '';
-    let header: number | null = null;
-    if (summaryNode) {
-      for (const br of getElementsByTagName('br', summaryNode, true)) {
-        br.type = 'text' as never;
-        (br as unknown as { data: string }).data = SOFT_BREAK_CHAR;
-      }
-      summary = textContent(summaryNode).trim();
-      const level = Number.parseInt(summaryNode.attribs['data-header'] ?? '', 10);
-      if (Number.isFinite(level) && level > 0) header = level;
-    }
+    const plain = PLAIN_TOGGLE_HEAD.exec(opening);
+    const head = plain
+      ? {
+          isOpen: plain[1] !== undefined,
+          summary: plain[3].trim(),
+          header: headerLevel(plain[2]),
+          index: start + 1,
+        }
+      : readToggleHead(blocks, start);
+    const { isOpen, summary, header } = head;
+    let index = head.index;
     const body: MdBlock[] = [];
     let depth = 1;
     for (; index < blocks.length; index++) {
@@ -274,6 +267,40 @@ class DeltaLineWriter {
       if (ops[index].insert === '\n') ops[index] = breakOp(attributes);
     ops.push(breakOp(attributes));
   }
+}
+
+function headerLevel(value: string | undefined): number | null {
+  const level = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(level) && level > 0 ? level : null;
+}
+
+/** A toggle's state and summary read by the HTML reader; the summary may stand in the next node. */
+function readToggleHead(
+  blocks: MdBlock[],
+  start: number,
+): { isOpen: boolean; summary: string; header: number | null; index: number } {
+  const document = parseDocument((blocks[start] as { value: string }).value);
+  const details = getElementsByTagName('details', document, true, 1)[0];
+  const isOpen = details ? details.attribs.open !== undefined : false;
+  let summaryNode = getElementsByTagName('summary', document, true, 1)[0];
+  let index = start + 1;
+  if (!summaryNode) {
+    const next = blocks[index];
+    if (next?.type === 'html' && /<summary[\s>]/i.test(next.value)) {
+      summaryNode = getElementsByTagName('summary', parseDocument(next.value), true, 1)[0];
+      index++;
+    }
+  }
+  if (!summaryNode) return { isOpen, summary: '', header: null, index };
+  // A line break of the summary is a soft break of the toggle's line (the writer writes it as <br>).
+  for (const br of getElementsByTagName('br', summaryNode, true))
+    replaceElement(br, new Text(SOFT_BREAK_CHAR));
+  return {
+    isOpen,
+    summary: textContent(summaryNode).trim(),
+    header: headerLevel(summaryNode.attribs['data-header']),
+    index,
+  };
 }
 
 function withIndent(op: Op, indent: number): Op {

@@ -423,3 +423,41 @@ describe('Chromium windows applied to the browser (as where a display is reachab
     await Promise.all([shown.destroy(), proxy.destroy()]);
   });
 });
+
+describe('the background tab made at the start for the window never shown that follows the first', () => {
+  let folders: RuntimeFolders;
+  let runtime: ChromiumRuntime;
+  const targets = () =>
+    (runtime.windows.getAll()[0] as ChromiumWindow)
+      .getPage()!
+      .context()
+      .pages()
+      .filter((page) => !page.isClosed());
+
+  beforeAll(async () => {
+    folders = makeFolders({ 'index.html': PLAIN_PAGE });
+    runtime = await startRuntime(folders, { backgroundTabAtStart: true });
+  });
+
+  afterAll(async () => {
+    await runtime?.app.exit();
+    folders?.remove();
+  });
+
+  it('serves that window beside the first, then a tab is made as before; no page is left over', async () => {
+    const main = runtime.windows.create() as ChromiumWindow;
+    const proxy = runtime.windows.create({ show: false, neverShown: true }) as ChromiumWindow;
+    await Promise.all([main.loadURL('zq://renderer/index.html'), proxy.loadURL('zq://renderer/index.html')]);
+    expect(await chromiumWindowOf(proxy)).toEqual(await chromiumWindowOf(main));
+    expect(await proxy.getPage()!.evaluate('document.title')).toBe('page');
+    expect(targets()).toHaveLength(2);
+
+    const second = runtime.windows.create({ show: false, neverShown: true }) as ChromiumWindow;
+    await second.loadURL('zq://renderer/index.html');
+    expect(await second.getPage()!.evaluate('document.title')).toBe('page');
+    expect(targets()).toHaveLength(3);
+    await Promise.all([second.destroy(), proxy.destroy()]);
+    await expect.poll(() => targets().length).toBe(1);
+    await main.destroy();
+  });
+});

@@ -247,6 +247,10 @@ export class AppServices {
   }
 
   async init(): Promise<void> {
+    // Which of the main window's workers the build serves is asked while the database opens.
+    const served = this.isMainWindow()
+      ? Promise.all([hasWorker(WorkerScript.cron), hasWorker(WorkerScript.files)])
+      : undefined;
     this.storedLanguage = await this.backend.init();
     const snapshot = await this.loadInitialState();
     this.root = RootStoreInitializer.init(
@@ -276,9 +280,10 @@ export class AppServices {
         this.disposers.push(() => eviction.stop());
       }
     }
-    if (this.isMainWindow()) {
-      this.cron = await this.connectCron();
-      this.files = await this.connectFiles();
+    if (served) {
+      const [hasCron, hasFiles] = await served;
+      this.cron = hasCron ? this.connectCron() : undefined;
+      this.files = hasFiles ? this.connectFiles() : undefined;
     }
     if (this.ipc) {
       const cron = this.cron;
@@ -326,8 +331,7 @@ export class AppServices {
     setTimeout(() => URL.revokeObjectURL(link.href), 1000);
   }
 
-  private async connectCron(): Promise<WorkerClient | undefined> {
-    if (!(await hasWorker(WorkerScript.cron))) return undefined;
+  private connectCron(): WorkerClient {
     const client = new WorkerClient(WorkerConstants.workerUrl(WorkerScript.cron));
     client
       .init(WorkerConstants.DEFAULT_LANGUAGE)
@@ -336,8 +340,7 @@ export class AppServices {
   }
 
   /** The files worker gets its database connection here, and the attachment server its port to it. */
-  private async connectFiles(): Promise<FileWorkerClient | undefined> {
-    if (!(await hasWorker(WorkerScript.files))) return undefined;
+  private connectFiles(): FileWorkerClient {
     const client = new FileWorkerClient();
     client
       .init(WorkerConstants.DEFAULT_LANGUAGE)
