@@ -101,9 +101,11 @@ export const KanbanBoard = observer(function KanbanBoard({
   // status record changes is re-placed alone, so a drop does not rebuild the board.
   const [cells] = useState(() => new KanbanCells<TaskNode>());
   const [, setMoves] = useState(0);
+  // The cells depend on the columns' ids alone: a render for a rename or a move must not fill them anew.
+  const cellColumns = useMemo(() => statuses, [statusKey]);
   useMemo(
-    () => cells.fill(sections, taskStatusLookup(root, statuses), kanbanOrderLookup(root, statuses)),
-    [cells, root, sections, statuses],
+    () => cells.fill(sections, taskStatusLookup(root, cellColumns), kanbanOrderLookup(root, cellColumns)),
+    [cells, root, sections, cellColumns],
   );
   const statusStore = root.kanbanTaskStatuses;
   useEffect(() => {
@@ -114,12 +116,12 @@ export const KanbanBoard = observer(function KanbanBoard({
       const taskId = id.slice('KTS-'.length);
       // A card that stays in its column may have taken a new place in it.
       if (
-        cells.moveTask(taskId, statusIdOfTask(root, { id: taskId } as TaskNode, statuses)) ||
+        cells.moveTask(taskId, statusIdOfTask(root, { id: taskId } as TaskNode, cellColumns)) ||
         cells.reorder(taskId)
       )
         setMoves((count) => count + 1);
     });
-  }, [cells, root, statusStore, statuses]);
+  }, [cells, root, statusStore, cellColumns]);
   const scroller = useRef<HTMLDivElement>(null);
   const resizing = useColumnResizing(scroller, (statusId, commit) =>
     applyResizeCommit(root.kanbanStatuses?.store.get(statusId), commit, kanbanColumnCollapse.setCollapsed),

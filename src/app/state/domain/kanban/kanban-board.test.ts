@@ -8,9 +8,11 @@ import {
   setTasksToKanbanStatus,
   sortedStatusesOf,
   statusIdOfTask,
+  taskStatusLookup,
   type BoardRecord,
   type BoardRoot,
 } from './kanban-board';
+import { RootStore } from '../../store/root-store';
 
 function fakeStore(records: Record<string, unknown>[] = []) {
   const map = new Map<string, BoardRecord>();
@@ -93,6 +95,47 @@ describe('the board columns', () => {
       'todo',
       'todo',
     ]);
+  });
+
+  it('the lookup over the stored records gives what the record-by-record read gives, for each set of columns', () => {
+    const records = (entries: Record<string, unknown>[]) =>
+      Object.fromEntries(entries.map((entry) => [entry.id, { _removed: 0, ...entry }]));
+    const root = RootStore.create(
+      {
+        tasks: { store: {} },
+        kanbanStatuses: {
+          store: records([
+            { id: 'todo', projectId: 'P1', kanbanOrder: 0 },
+            { id: 'doing', projectId: 'P1', kanbanOrder: 1 },
+          ]),
+        },
+        kanbanTaskStatuses: {
+          store: records([
+            { id: 'KTS-a', taskId: 'a', statusId: 'doing' },
+            { id: 'KTS-b', taskId: 'b', statusId: 'other-board' },
+          ]),
+        },
+        settings: { store: {} },
+        openedItems: { store: {} },
+      } as never,
+      {
+        backend: { updateByWindowInstructions: async () => [] },
+        provider: {} as never,
+        firebase: { logEvent() {} },
+      },
+    ) as unknown as BoardRoot;
+    const ids = ['a', 'b', 'c'];
+    const both = sortedStatusesOf(root, 'P1');
+    const bulk = (statuses: readonly BoardRecord[]) => ids.map(taskStatusLookup(root, statuses));
+    const single = (statuses: readonly BoardRecord[]) =>
+      ids.map((id) => statusIdOfTask(root, task(id), statuses));
+    expect(bulk(both)).toEqual(['doing', 'todo', 'todo']);
+    // The same stored records read for other columns are indexed for those columns.
+    expect(bulk(both.slice(1))).toEqual(['doing', 'doing', 'doing']);
+    expect(bulk(both.slice(0, 1))).toEqual(['todo', 'todo', 'todo']);
+    root.kanbanTaskStatuses!.store.get('KTS-b')!.update({ statusId: 'doing' });
+    expect(bulk(both)).toEqual(single(both));
+    expect(bulk(both)).toEqual(['doing', 'doing', 'todo']);
   });
 });
 
