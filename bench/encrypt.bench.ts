@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import type { BenchmarkSuite } from './harness';
 import { DbConnection } from '../src/model/database/db-connection';
-import { InstructionExecutor } from '../src/model/database/instruction-executor';
+import { InstructionExecutor, type InstructionOptions } from '../src/model/database/instruction-executor';
 import {
   PatchOp,
   type PatchRecord,
@@ -14,6 +14,10 @@ import { buildDexieVersions } from '../src/model/schemas/dexie-stores';
 import { DBModelFactory } from '../src/model/model-factory';
 import { RootStore } from '../src/app/state/store/root-store';
 import type { TaskNode } from '../src/app/state/domain/tasks/task-node';
+
+// The window's bundle has the libraries' NODE_ENV checks folded to constants; in Node each one reads the
+// process environment, which costs more than the check guards. A plain copy reads as the bundle does.
+process.env = { ...process.env };
 
 const COUNT = 1000;
 const NOTE = 'x'.repeat(10 * 1024);
@@ -58,10 +62,12 @@ raw
 
 /** A window's tree over the database: its writes go through the instruction executor. */
 function windowRoot() {
+  // As the database client passes a window's writes on: laid over the stored records and stamped.
   const backend = {
-    updateByWindowInstructions: (instructions: UpdateInstructions) =>
-      executor.updateDbByInstructions(instructions),
-    updateByInstructions: (instructions: UpdateInstructions) => executor.updateDbByInstructions(instructions),
+    updateByWindowInstructions: (instructions: UpdateInstructions, options: InstructionOptions = {}) =>
+      executor.updateDbByInstructions(instructions, { ...options, stampChanges: true, replyStamps: true }),
+    updateByInstructions: (instructions: UpdateInstructions, options?: InstructionOptions) =>
+      executor.updateDbByInstructions(instructions, options),
   };
   const root = RootStore.create(
     {

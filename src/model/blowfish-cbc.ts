@@ -23,12 +23,14 @@ export class BlowfishCbc {
     schedule.s.forEach((box, index) => this.s.set(box, index * BOX));
   }
 
-  /** Data whose length is a multiple of the block. */
-  encrypt(data: Uint8Array, iv: Uint8Array): Uint8Array {
+  /**
+   * Data whose length is a multiple of the block. `result` may be `data` itself: each block is read before
+   * its place is written, so a long text is not copied once more.
+   */
+  encrypt(data: Uint8Array, iv: Uint8Array, result: Uint8Array = new Uint8Array(data.length)): Uint8Array {
     const { p, s } = this;
-    const result = new Uint8Array(data.length);
     const input = new DataView(data.buffer, data.byteOffset, data.byteLength);
-    const output = new DataView(result.buffer);
+    const output = new DataView(result.buffer, result.byteOffset, result.byteLength);
     const ivView = new DataView(iv.buffer, iv.byteOffset, BLOCK);
     let previousLeft = ivView.getInt32(0);
     let previousRight = ivView.getInt32(4);
@@ -55,11 +57,11 @@ export class BlowfishCbc {
     return result;
   }
 
-  decrypt(data: Uint8Array, iv: Uint8Array): Uint8Array {
+  /** As `encrypt`, `result` may be `data`; `iv` must not lie in it. */
+  decrypt(data: Uint8Array, iv: Uint8Array, result: Uint8Array = new Uint8Array(data.length)): Uint8Array {
     const { p, s } = this;
-    const result = new Uint8Array(data.length);
     const input = new DataView(data.buffer, data.byteOffset, data.byteLength);
-    const output = new DataView(result.buffer);
+    const output = new DataView(result.buffer, result.byteOffset, result.byteLength);
     const ivView = new DataView(iv.buffer, iv.byteOffset, BLOCK);
     let previousLeft = ivView.getInt32(0);
     let previousRight = ivView.getInt32(4);

@@ -53,6 +53,21 @@ describe('CryptTool', () => {
     expect(tool.encrypt(text)).not.toBe(first);
   });
 
+  // Written by an earlier build under the key "vector key": stored records and peers hold texts like these.
+  it.each([
+    ['', 'AQswVXqfxOkO/bWB4BT6U78JBQyq6j9WgqVgg2EiPkWC'],
+    ['abc', 'ATNYfaLH7BE2V3hw5HgLUJJupo4MicSJWwe5yAPA+4zD'],
+    ['Купить молоко 🥛', 'AVuApcrvFDleCe6Z1yWSCKd4BdokIco0/yQHgORb/HCLTTj2H+PukRDNLRpF3jYd8PkdtLaZbp7T'],
+    ['x'.repeat(23), 'AYOozfIXPGGGn93TiAOCu/YImh7zg18htAfu94oFzaaOp24vkZV/+TIYq0Xy63jTWw=='],
+    ['{"title":"T"}', 'AavQ9Ro/ZImutBjAbHY+J3yGe1eyfDNqohbjOR/e/pfRdxx3a8OC1gw='],
+  ])('reads %j as stored before, and writes it in the same layout', (text, stored) => {
+    const vectors = new CryptTool('vector key');
+    expect(vectors.decrypt(stored)).toBe(text);
+    const written = vectors.encrypt(text);
+    expect([written.length, written.slice(0, 1)]).toEqual([stored.length, 'A']);
+    expect(vectors.decrypt(written)).toBe(text);
+  });
+
   it('drops trailing zero characters, as the zero padding cannot tell them apart', () => {
     expect(tool.decrypt(tool.encrypt('ab\u0000\u0000'))).toBe('ab');
   });

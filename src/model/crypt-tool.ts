@@ -151,16 +151,20 @@ export class CryptTool {
   }
 
   encrypt(text: string): string {
+    // One buffer holds the whole message: the text is encoded, encrypted and signed where it stands. A
+    // UTF-16 unit takes at most three bytes of UTF-8; the bytes past the text are the zero padding.
+    const room = Math.max(BLOCK, Math.ceil((text.length * 3) / BLOCK) * BLOCK);
+    const message = new Uint8Array(1 + IV_LENGTH + room + TAG_LENGTH);
+    const { written } = encoder.encodeInto(text, message.subarray(1 + IV_LENGTH, 1 + IV_LENGTH + room));
+    const bodyLength = Math.max(BLOCK, Math.ceil(written / BLOCK) * BLOCK);
     const iv = freshIv();
-    const body = this.cipher.encrypt(zeroPad(encoder.encode(text)), iv);
-    const signed = new Uint8Array(1 + IV_LENGTH + body.length);
-    signed[0] = FORMAT_VERSION;
-    signed.set(iv, 1);
-    signed.set(body, 1 + IV_LENGTH);
-    const out = new Uint8Array(signed.length + TAG_LENGTH);
-    out.set(signed);
-    out.set(this.tag(signed), signed.length);
-    return toBase64(out);
+    message[0] = FORMAT_VERSION;
+    message.set(iv, 1);
+    const body = message.subarray(1 + IV_LENGTH, 1 + IV_LENGTH + bodyLength);
+    this.cipher.encrypt(body, iv, body);
+    const signedLength = 1 + IV_LENGTH + bodyLength;
+    message.set(this.tag(message.subarray(0, signedLength)), signedLength);
+    return toBase64(message.subarray(0, signedLength + TAG_LENGTH));
   }
 
   /** Throws when the key is wrong or the text was damaged; trailing zero characters are dropped. */
@@ -178,7 +182,9 @@ export class CryptTool {
     const signed = bytes.subarray(0, bytes.length - TAG_LENGTH);
     if (!constantTimeEqual(this.tag(signed), bytes.subarray(signed.length)))
       throw new Error(CIPHERTEXT_REJECTED);
-    const plain = this.cipher.decrypt(signed.subarray(1 + IV_LENGTH), bytes.subarray(1, 1 + IV_LENGTH));
+    // Deciphered where it stands: the bytes are this call's own, and the IV lies before the body.
+    const body = signed.subarray(1 + IV_LENGTH);
+    const plain = this.cipher.decrypt(body, bytes.subarray(1, 1 + IV_LENGTH), body);
     return decoder.decode(trimTrailingZeros(plain));
   }
 
