@@ -1,6 +1,12 @@
 import { Blowfish } from 'egoroof-blowfish';
 import { describe, expect, it } from 'vitest';
-import { CRYPTED_TITLE, CryptTool, DECRYPT_OBJECT_FAULT, PASSWORD_NOT_WELL_FORMED, forgetCryptKeys } from './crypt-tool';
+import {
+  CRYPTED_TITLE,
+  CryptTool,
+  DECRYPT_OBJECT_FAULT,
+  PASSWORD_NOT_WELL_FORMED,
+  forgetCryptKeys,
+} from './crypt-tool';
 import { setLogSink } from '../base/log';
 
 const hex = (text: string) => Uint8Array.from(text.match(/../g)!.map((pair) => parseInt(pair, 16)));

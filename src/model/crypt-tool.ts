@@ -29,12 +29,17 @@ type AnyRecord = Record<string, unknown> & { crypted?: string };
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+const paddedLength = (length: number) => Math.max(BLOCK, Math.ceil(length / BLOCK) * BLOCK);
+
 function zeroPad(bytes: Uint8Array): Uint8Array {
-  const length = Math.max(BLOCK, Math.ceil(bytes.length / BLOCK) * BLOCK);
-  const padded = new Uint8Array(length);
+  const padded = new Uint8Array(paddedLength(bytes.length));
   padded.set(bytes);
   return padded;
 }
+
+/** A zeroed message with room for a text of `length` bytes: version, IV, padded body, tag. */
+const messageFor = (length: number) => new Uint8Array(1 + IV_LENGTH + paddedLength(length) + TAG_LENGTH);
+const bodyOf = (message: Uint8Array) => message.subarray(1 + IV_LENGTH, message.length - TAG_LENGTH);
 
 function trimTrailingZeros(bytes: Uint8Array): Uint8Array {
   let end = bytes.length;
@@ -151,12 +156,17 @@ export class CryptTool {
   }
 
   encrypt(text: string): string {
-    // One buffer holds the whole message: the text is encoded, encrypted and signed where it stands. A
-    // UTF-16 unit takes at most three bytes of UTF-8; the bytes past the text are the zero padding.
-    const room = Math.max(BLOCK, Math.ceil((text.length * 3) / BLOCK) * BLOCK);
-    const message = new Uint8Array(1 + IV_LENGTH + room + TAG_LENGTH);
-    const { written } = encoder.encodeInto(text, message.subarray(1 + IV_LENGTH, 1 + IV_LENGTH + room));
-    const bodyLength = Math.max(BLOCK, Math.ceil(written / BLOCK) * BLOCK);
+    // One buffer holds the whole message: the text is encoded, encrypted and signed where it stands; the
+    // bytes past the text are the zero padding. It is first sized for one byte a character, and made again
+    // for the most UTF-8 can take (three bytes a UTF-16 unit) only when the text does not fit.
+    let message = messageFor(text.length);
+    const first = encoder.encodeInto(text, bodyOf(message));
+    let { written } = first;
+    if (first.read < text.length) {
+      message = messageFor(text.length * 3);
+      ({ written } = encoder.encodeInto(text, bodyOf(message)));
+    }
+    const bodyLength = paddedLength(written);
     const iv = freshIv();
     message[0] = FORMAT_VERSION;
     message.set(iv, 1);
