@@ -1,7 +1,12 @@
 import type { Identifier } from 'dnd-core';
 import { log } from '../../../base/log';
 import { isWindowVisible, toWindowPoint, type Point } from '../scrolling/window-zoom-coords';
-import { elementUnderPointer, isTaskRecordId, SCHEDULER_DROP_ZONE_CLASS, taskRowIdOf } from './calendar-drag-bridge';
+import {
+  elementUnderPointer,
+  isTaskRecordId,
+  SCHEDULER_DROP_ZONE_CLASS,
+  taskRowIdOf,
+} from './calendar-drag-bridge';
 import { HybridDropOutcome, startDndMirrorCounters, type DndMirrorCounters } from './dnd-diag';
 import { DragItemType } from './drag-item-types';
 import type { HybridSession } from './hybrid-session';
@@ -19,7 +24,9 @@ const messageOf = (payload: unknown) => (payload ?? {}) as CalendarDragMessage;
 
 const screenPointOf = (message: CalendarDragMessage): Point | null => {
   const point = message.pointDrop;
-  return point && typeof point.x === 'number' && typeof point.y === 'number' ? { x: point.x, y: point.y } : null;
+  return point && typeof point.x === 'number' && typeof point.y === 'number'
+    ? { x: point.x, y: point.y }
+    : null;
 };
 
 /**
@@ -66,7 +73,10 @@ export class RemoteMirror {
     const screen = screenPointOf(message);
     if (!screen || message.id !== this.taskId || !this.isOwnDrag) return;
     const point = toWindowPoint(screen);
-    if (!this.isInside(point)) return;
+    if (!this.isInside(point)) {
+      this.session.leave();
+      return;
+    }
     this.session.hover(point);
     if (this.counters) this.counters.hovers += 1;
   }
@@ -90,7 +100,8 @@ export class RemoteMirror {
     if (!screen) return HybridDropOutcome.NoPoint;
     const point = toWindowPoint(screen);
     if (!this.isInside(point)) return HybridDropOutcome.OutsideWindow;
-    if (elementUnderPointer(point.x, point.y)?.closest(`.${SCHEDULER_DROP_ZONE_CLASS}`)) return HybridDropOutcome.SchedulerZone;
+    if (elementUnderPointer(point.x, point.y)?.closest(`.${SCHEDULER_DROP_ZONE_CLASS}`))
+      return HybridDropOutcome.SchedulerZone;
     if (!this.session.drop(point)) return 'not-taken';
     if (this.counters) this.counters.drops += 1;
     return 'dropped';
