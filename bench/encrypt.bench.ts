@@ -65,7 +65,7 @@ function windowRoot() {
   // As the database client passes a window's writes on: laid over the stored records and stamped.
   const backend = {
     updateByWindowInstructions: (instructions: UpdateInstructions, options: InstructionOptions = {}) =>
-      executor.updateDbByInstructions(instructions, { ...options, stampChanges: true, replyStamps: true }),
+      executor.updateDbByInstructions(instructions, { ...options, stampChanges: true }),
     updateByInstructions: (instructions: UpdateInstructions, options?: InstructionOptions) =>
       executor.updateDbByInstructions(instructions, options),
   };
