@@ -56,7 +56,8 @@ function constantTimeEqual(left: Uint8Array, right: Uint8Array): boolean {
 
 interface KeySchedule {
   keyBytes: Uint8Array;
-  macKey: Uint8Array;
+  /** The MAC keyed once: each message's tag starts from a copy instead of hashing the key again. */
+  keyedMac: ReturnType<typeof hmac.create>;
   cipher: BlowfishCbc;
   passwordHash?: string;
 }
@@ -74,7 +75,7 @@ function scheduleOf(password: string): KeySchedule {
   const library = new Blowfish(keyBytes, Blowfish.MODE.CBC, Blowfish.PADDING.NULL);
   const schedule = {
     keyBytes,
-    macKey: hmac(sha256, keyBytes, MAC_KEY_LABEL),
+    keyedMac: hmac.create(sha256, hmac(sha256, keyBytes, MAC_KEY_LABEL)),
     cipher: new BlowfishCbc(library as unknown as BlowfishSchedule),
   };
   if (schedules.size >= KEPT_SCHEDULES) schedules.delete(schedules.keys().next().value!);
@@ -126,7 +127,6 @@ export class CryptTool {
 
   readonly password: string;
   private readonly keyBytes: Uint8Array;
-  private readonly macKey: Uint8Array;
   // The key schedule is the costly part of Blowfish: made once per key by the library, the IV given per message.
   private readonly cipher: BlowfishCbc;
   private readonly schedule: KeySchedule;
@@ -139,7 +139,6 @@ export class CryptTool {
     const schedule = scheduleOf(password);
     this.schedule = schedule;
     this.keyBytes = schedule.keyBytes;
-    this.macKey = schedule.macKey;
     this.cipher = schedule.cipher;
   }
 
@@ -251,6 +250,6 @@ export class CryptTool {
   }
 
   private tag(bytes: Uint8Array): Uint8Array {
-    return hmac(sha256, this.macKey, bytes).subarray(0, TAG_LENGTH);
+    return this.schedule.keyedMac.clone().update(bytes).digest().subarray(0, TAG_LENGTH);
   }
 }
