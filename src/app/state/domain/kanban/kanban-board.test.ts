@@ -12,7 +12,7 @@ import {
   type BoardRecord,
   type BoardRoot,
 } from './kanban-board';
-import { RootStore } from '../../store/root-store';
+import { recordRoot } from '../../testing/record-root';
 
 function fakeStore(records: Record<string, unknown>[] = []) {
   const map = new Map<string, BoardRecord>();
@@ -98,32 +98,17 @@ describe('the board columns', () => {
   });
 
   it('the lookup over the stored records gives what the record-by-record read gives, for each set of columns', () => {
-    const records = (entries: Record<string, unknown>[]) =>
-      Object.fromEntries(entries.map((entry) => [entry.id, { _removed: 0, ...entry }]));
-    const root = RootStore.create(
-      {
-        tasks: { store: {} },
-        kanbanStatuses: {
-          store: records([
-            { id: 'todo', projectId: 'P1', kanbanOrder: 0 },
-            { id: 'doing', projectId: 'P1', kanbanOrder: 1 },
-          ]),
-        },
-        kanbanTaskStatuses: {
-          store: records([
-            { id: 'KTS-a', taskId: 'a', statusId: 'doing' },
-            { id: 'KTS-b', taskId: 'b', statusId: 'other-board' },
-          ]),
-        },
-        settings: { store: {} },
-        openedItems: { store: {} },
-      } as never,
-      {
-        backend: { updateByWindowInstructions: async () => [] },
-        provider: {} as never,
-        firebase: { logEvent() {} },
-      },
-    ) as unknown as BoardRoot;
+    const root = recordRoot({
+      tasks: [],
+      kanbanStatuses: [
+        { id: 'todo', projectId: 'P1', kanbanOrder: 0 },
+        { id: 'doing', projectId: 'P1', kanbanOrder: 1 },
+      ],
+      kanbanTaskStatuses: [
+        { id: 'KTS-a', taskId: 'a', statusId: 'doing' },
+        { id: 'KTS-b', taskId: 'b', statusId: 'other-board' },
+      ],
+    }) as unknown as BoardRoot;
     const ids = ['a', 'b', 'c'];
     const both = sortedStatusesOf(root, 'P1');
     const bulk = (statuses: readonly BoardRecord[]) => ids.map(taskStatusLookup(root, statuses));
