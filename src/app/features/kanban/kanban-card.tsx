@@ -111,8 +111,10 @@ export const KanbanCardFace = observer(function KanbanCardFace({
           )}
         </div>
       )}
-      <TagPills tags={tags} onOpen={(id) => root.router?.navigate(`/tag/${id}`)} skipTooltip />
-      <CardIcons task={task} />
+      <div className="kanban-card__footer">
+        <TagPills tags={tags} onOpen={(id) => root.router?.navigate(`/tag/${id}`)} skipTooltip />
+        <CardIcons task={task} />
+      </div>
     </>
   );
 });
