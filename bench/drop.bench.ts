@@ -52,9 +52,7 @@ async function makeInbox(size: number): Promise<Inbox> {
   await client.init();
   const tasks = Array.from({ length: size }, (_, index) => taskData(size, index));
   await client.updateByInstructions({ [Collection.TASKS]: [buildInstruction(Collection.TASKS, tasks[0]!)] });
-  await client.updateByInstructions({
-    [Collection.TASKS]: [{ op: 'replace', type: Collection.TASKS, value: tasks }],
-  });
+  await client.updateByInstructions({ [Collection.TASKS]: [{ op: 'replace', type: Collection.TASKS, value: tasks }] });
   const store = Object.fromEntries(tasks.map((task) => [task.id, task]));
   const root = RootStore.create(
     { tasks: { store }, settings: { store: {} }, openedItems: { store: {} } } as never,
@@ -65,14 +63,7 @@ async function makeInbox(size: number): Promise<Inbox> {
   await raw.open();
   const keys = generateNKeysBetween(null, null, size);
   await raw.table(Collection.TASKS).bulkPut(tasks.map((task, index) => ({ ...task, orderKey: keys[index] })));
-  return {
-    size,
-    root,
-    controllers: new DndControllers(dropRootOf(root)),
-    keys,
-    order: tasks.map((task) => String(task.id)),
-    raw,
-  };
+  return { size, root, controllers: new DndControllers(dropRootOf(root)), keys, order: tasks.map((task) => String(task.id)), raw };
 }
 
 /** The rows a round moves: a block from the list's middle, back and forth between two places around it. */
@@ -120,13 +111,12 @@ function caseFor(size: number, count: number): BenchmarkCase {
         const writer = root.undoManager.writer;
         writer.countsBytes = true;
         const [records, bytes] = [writer.recordsWritten, writer.bytesPosted];
-        await root.undoManager.transaction(
-          () =>
-            controller.drop(controller.getMovablesByBaseIds(movedIds), {
-              targetItem: targetTask,
-              insertDirection: InsertDirection.After,
-              targetDepthInTree: 0,
-            }),
+        await root.undoManager.transaction(() =>
+          controller.drop(controller.getMovablesByBaseIds(movedIds), {
+            targetItem: targetTask,
+            insertDirection: InsertDirection.After,
+            targetDepthInTree: 0,
+          }),
           true,
         );
         await root.undoManager.flushWrites();
@@ -147,9 +137,7 @@ const suite: BenchmarkSuite = {
     for (const count of SELECTED) {
       const small = figures.get(`${count} rows into a ${SIZES[0]}-task Inbox`)?.records ?? 0;
       const large = figures.get(`${count} rows into a ${SIZES[1]}-task Inbox`)?.records ?? 0;
-      console.log(
-        `drop / ${count} rows: ${large} records into ${SIZES[1]} against ${small} into ${SIZES[0]}: ${large <= small ? 'no more' : 'MORE'}`,
-      );
+      console.log(`drop / ${count} rows: ${large} records into ${SIZES[1]} against ${small} into ${SIZES[0]}: ${large <= small ? 'no more' : 'MORE'}`);
     }
     for (const inbox of inboxes.values()) {
       inbox.raw.close();

@@ -23,10 +23,7 @@ function taskData(index: number): PatchRecord {
     title: `Task ${index}`,
     description: NOTE,
     projectId: 'P-bench',
-    parent:
-      index < TOGGLED
-        ? undefined
-        : `T-bench-${String(Math.floor((index - TOGGLED) / 4) + TOGGLED - (index >= TOGGLED + 4 ? 0 : 0)).padStart(5, '0')}`,
+    parent: index < TOGGLED ? undefined : `T-bench-${String(Math.floor((index - TOGGLED) / 4) + TOGGLED - (index >= TOGGLED + 4 ? 0 : 0)).padStart(5, '0')}`,
     parentOrder: index,
     scheduleOrder: index,
     tags: ['A-1', 'A-2'],
@@ -87,9 +84,7 @@ const suite: BenchmarkSuite = {
     const { client } = fixture.connect();
     await client.init();
     await client.updateByInstructions({ [Collection.TASKS]: [buildInstruction(Collection.TASKS, tasks[0])] });
-    await client.updateByInstructions({
-      [Collection.TASKS]: [{ op: 'replace', type: Collection.TASKS, value: tasks }],
-    });
+    await client.updateByInstructions({ [Collection.TASKS]: [{ op: 'replace', type: Collection.TASKS, value: tasks }] });
     const store = Object.fromEntries(tasks.map((task) => [task.id, task]));
     root = RootStore.create(
       { tasks: { store }, settings: { store: {} }, openedItems: { store: {} } } as never,
@@ -140,12 +135,7 @@ const suite: BenchmarkSuite = {
         label: 'recordPatches + one bulkPut',
         run: async () => {
           baselineBasket = !baselineBasket;
-          const bytes = await bareWrite(
-            tree,
-            baselineBasket
-              ? { deleteDate: '2026-01-05T10:00:00.000Z', showInBasket: true }
-              : { deleteDate: undefined, showInBasket: false },
-          );
+          const bytes = await bareWrite(tree, baselineBasket ? { deleteDate: '2026-01-05T10:00:00.000Z', showInBasket: true } : { deleteDate: undefined, showInBasket: false });
           figures.set('baseline basket', { records: tree.length, bytes });
         },
       },

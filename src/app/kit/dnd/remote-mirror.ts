@@ -1,12 +1,7 @@
 import type { Identifier } from 'dnd-core';
 import { log } from '../../../base/log';
 import { isWindowVisible, toWindowPoint, type Point } from '../scrolling/window-zoom-coords';
-import {
-  elementUnderPointer,
-  isTaskRecordId,
-  SCHEDULER_DROP_ZONE_CLASS,
-  taskRowIdOf,
-} from './calendar-drag-bridge';
+import { elementUnderPointer, isTaskRecordId, SCHEDULER_DROP_ZONE_CLASS, taskRowIdOf } from './calendar-drag-bridge';
 import { HybridDropOutcome, startDndMirrorCounters, type DndMirrorCounters } from './dnd-diag';
 import { DragItemType } from './drag-item-types';
 import type { HybridSession } from './hybrid-session';
@@ -24,9 +19,7 @@ const messageOf = (payload: unknown) => (payload ?? {}) as CalendarDragMessage;
 
 const screenPointOf = (message: CalendarDragMessage): Point | null => {
   const point = message.pointDrop;
-  return point && typeof point.x === 'number' && typeof point.y === 'number'
-    ? { x: point.x, y: point.y }
-    : null;
+  return point && typeof point.x === 'number' && typeof point.y === 'number' ? { x: point.x, y: point.y } : null;
 };
 
 /**
@@ -100,8 +93,7 @@ export class RemoteMirror {
     if (!screen) return HybridDropOutcome.NoPoint;
     const point = toWindowPoint(screen);
     if (!this.isInside(point)) return HybridDropOutcome.OutsideWindow;
-    if (elementUnderPointer(point.x, point.y)?.closest(`.${SCHEDULER_DROP_ZONE_CLASS}`))
-      return HybridDropOutcome.SchedulerZone;
+    if (elementUnderPointer(point.x, point.y)?.closest(`.${SCHEDULER_DROP_ZONE_CLASS}`)) return HybridDropOutcome.SchedulerZone;
     if (!this.session.drop(point)) return 'not-taken';
     if (this.counters) this.counters.drops += 1;
     return 'dropped';

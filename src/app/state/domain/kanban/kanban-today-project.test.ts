@@ -16,9 +16,7 @@ function makeRoot(viewType: string | undefined, isBasicGanttOn: boolean) {
           'KS-p': { id: 'KS-p', _removed: 0, projectId: 'P-1', kanbanOrder: 0 },
         },
       },
-      settings: {
-        store: isBasicGanttOn ? {} : { basicGanttOn: { id: 'basicGanttOn', _removed: 0, value: false } },
-      },
+      settings: { store: isBasicGanttOn ? {} : { basicGanttOn: { id: 'basicGanttOn', _removed: 0, value: false } } },
       openedItems: { store: {} },
     } as never,
     {

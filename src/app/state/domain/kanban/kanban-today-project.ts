@@ -8,16 +8,10 @@ export const KanbanType = { PROJECT: 'PROJECT', TODAY: 'TODAY' } as const;
 export const ViewType = { List: 'List', Kanban: 'Kanban', Gantt: 'Gantt' } as const;
 export type ViewType = (typeof ViewType)[keyof typeof ViewType];
 
-type RecordNode = {
-  id: string;
-  data: Record<string, unknown>;
-  update(fields: Record<string, unknown>): void;
-};
+type RecordNode = { id: string; data: Record<string, unknown>; update(fields: Record<string, unknown>): void };
 
 /** A collection store as the board reads it, which the cache reads too. */
-type RecordStore = Omit<CachedStore, 'store'> & {
-  store: Pick<ReadonlyMap<string, RecordNode>, 'get' | 'values'>;
-};
+type RecordStore = Omit<CachedStore, 'store'> & { store: Pick<ReadonlyMap<string, RecordNode>, 'get' | 'values'> };
 
 interface TodayRoot {
   kanbanViewSettings?: RecordStore;
@@ -52,8 +46,7 @@ export const KanbanTodayProject = types.model('KanbanTodayProject', {}).views((s
     get viewType(): ViewType {
       const stored = this.viewSetting?.data.viewType;
       if (stored === ViewType.Kanban) return ViewType.Kanban;
-      if (stored === ViewType.Gantt && hasParent(self) && isBasicGanttOn(getRoot(self)))
-        return ViewType.Gantt;
+      if (stored === ViewType.Gantt && hasParent(self) && isBasicGanttOn(getRoot(self))) return ViewType.Gantt;
       return ViewType.List;
     },
     get sortedKanbanStatuses(): RecordNode[] {
