@@ -109,6 +109,7 @@ function caseFor(size: number, count: number): BenchmarkCase {
         const movedIds = Array.from({ length: count }, (_, index) => idOf(size, from + index));
         const targetTask = root.tasks.get(idOf(size, target));
         const writer = root.undoManager.writer;
+        writer.countsBytes = true;
         const [records, bytes] = [writer.recordsWritten, writer.bytesPosted];
         await root.undoManager.transaction(() =>
           controller.drop(controller.getMovablesByBaseIds(movedIds), {

@@ -1,7 +1,11 @@
 import type { BenchmarkSuite } from './harness';
 import { KanbanCells } from '../src/app/state/domain/kanban/kanban-cells';
-import { sortedStatusesOf, statusIdOfTask, taskStatusLookup } from '../src/app/state/domain/kanban/kanban-board';
-import { RootStore } from '../src/app/state/store/root-store';
+import {
+  sortedStatusesOf,
+  statusIdOfTask,
+  taskStatusLookup,
+} from '../src/app/state/domain/kanban/kanban-board';
+import { recordRoot } from '../src/app/state/testing/record-root';
 
 // A board of 10 statuses × 20 sections over 5,000 tasks with their kanban task statuses, filled from the
 // window's stores as the board fills it; against one pass over plain arrays into a Map keyed by section and
@@ -29,22 +33,35 @@ const fill = () => cells.fill(sections, taskStatusLookup(root, statuses));
 const suite: BenchmarkSuite = {
   name: 'kanban',
   setup() {
-    const records = (entries: Array<Record<string, unknown> & { id: string }>) =>
-      Object.fromEntries(entries.map((entry) => [entry.id, { _removed: 0, ...entry }]));
-    root = RootStore.create(
-      {
-        tasks: { store: records(plain.map((task, index) => ({ id: task.id, title: `Task ${index}`, projectId: PROJECT, group: task.section, parentOrder: index }))) },
-        kanbanStatuses: { store: records(Array.from({ length: STATUSES }, (_, index) => ({ id: statusId(index), projectId: PROJECT, kanbanOrder: index, name: `S${index}` }))) },
-        kanbanTaskStatuses: { store: records(plain.map((task, index) => ({ id: `KTS-${task.id}`, taskId: task.id, statusId: task.status, kanbanOrder: index }))) },
-        settings: { store: {} },
-        openedItems: { store: {} },
-      } as never,
-      { backend: { updateByWindowInstructions: async () => [] }, provider: {} as never, firebase: { logEvent() {} } },
-    );
+    root = recordRoot({
+      tasks: plain.map((task, index) => ({
+        id: task.id,
+        title: `Task ${index}`,
+        projectId: PROJECT,
+        group: task.section,
+        parentOrder: index,
+      })),
+      kanbanStatuses: Array.from({ length: STATUSES }, (_, index) => ({
+        id: statusId(index),
+        projectId: PROJECT,
+        kanbanOrder: index,
+        name: `S${index}`,
+      })),
+      kanbanTaskStatuses: plain.map((task, index) => ({
+        id: `KTS-${task.id}`,
+        taskId: task.id,
+        statusId: task.status,
+        kanbanOrder: index,
+      })),
+    });
     statuses = sortedStatusesOf(root, PROJECT);
+    // A card re-placed after a move is one whose status record the move just wrote: its tree node is live.
+    for (const task of plain) void root.kanbanTaskStatuses.store.get(`KTS-${task.id}`)?.data;
     sections = Array.from({ length: SECTIONS }, (_, index) => ({
       sectionCode: sectionId(index),
-      entities: plain.filter((task) => task.section === sectionId(index)).map((task) => root.tasks.getTask(task.id)),
+      entities: plain
+        .filter((task) => task.section === sectionId(index))
+        .map((task) => root.tasks.getTask(task.id)),
     }));
   },
   cases: () => {
@@ -53,6 +70,10 @@ const suite: BenchmarkSuite = {
       {
         name: `fill a board of ${STATUSES} statuses × ${SECTIONS} sections over ${TASKS} tasks`,
         target: { maxRatio: 2 },
+        // A run takes about a millisecond: warm-ups bring both sides to their compiled code, and more rounds
+        // keep one collection pause from setting the median.
+        warmUps: 5,
+        rounds: 15,
         baseline: {
           label: 'one pass over plain arrays into a Map',
           run: () => {
@@ -71,6 +92,7 @@ const suite: BenchmarkSuite = {
       {
         name: 'refill after one card moves, against a full fill',
         target: { maxRatio: 0.1 },
+        rounds: 15,
         prepare: fill,
         baseline: { label: 'full fill', run: fill },
         candidate: {

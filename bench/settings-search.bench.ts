@@ -56,7 +56,10 @@ function casesFor(locale: string): BenchmarkCase[] {
   return [
     {
       name: `${locale}: ${REPEATS} times every keystroke of "${query}" over ${index.length} entries`,
-      rounds: 5,
+      // A run takes milliseconds: warm-ups bring both sides to their compiled code, and more rounds keep
+      // one pause of a busy machine from setting the median.
+      warmUps: 5,
+      rounds: 15,
       target: { maxRatio: 2 },
       baseline: {
         label: 'String.includes loop',

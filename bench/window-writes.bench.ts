@@ -71,6 +71,7 @@ const figures = new Map<string, { records: number; bytes: number }>();
 
 async function measured(name: string, run: () => Promise<void>): Promise<void> {
   const writer = root.undoManager.writer;
+  writer.countsBytes = true;
   const [records, bytes] = [writer.recordsWritten, writer.bytesPosted];
   await run();
   figures.set(name, { records: writer.recordsWritten - records, bytes: writer.bytesPosted - bytes });

@@ -28,4 +28,23 @@ describe('base64', () => {
     const data = Uint8Array.from({ length: 100000 }, (_, index) => (index * 31 + 7) % 256);
     expect(toBase64(data)).toBe(Buffer.from(data).toString('base64'));
   });
+
+  it.each([
+    ['unpadded', 'Zm8', 'fo'],
+    ['spaced', 'Zm9v Yg==', 'foob'],
+  ])('reads %s base64 as atob does', (_name, text, expected) => {
+    expect(new TextDecoder().decode(fromBase64(text))).toBe(expected);
+  });
+
+  it.each([
+    ['not base64 at all', '*&^'],
+    ['one letter too many', 'Zm9vY'],
+  ])('throws on %s', (_name, text) => {
+    expect(() => fromBase64(text)).toThrow();
+  });
+
+  it('gives every decoded text an array of its own, whole', () => {
+    const decoded = fromBase64('Zm9vYmFy');
+    expect([decoded.byteOffset, decoded.buffer.byteLength]).toEqual([0, 6]);
+  });
 });

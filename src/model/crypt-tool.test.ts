@@ -1,6 +1,12 @@
 import { Blowfish } from 'egoroof-blowfish';
 import { describe, expect, it } from 'vitest';
-import { CRYPTED_TITLE, CryptTool, DECRYPT_OBJECT_FAULT, PASSWORD_NOT_WELL_FORMED, forgetCryptKeys } from './crypt-tool';
+import {
+  CRYPTED_TITLE,
+  CryptTool,
+  DECRYPT_OBJECT_FAULT,
+  PASSWORD_NOT_WELL_FORMED,
+  forgetCryptKeys,
+} from './crypt-tool';
 import { setLogSink } from '../base/log';
 
 const hex = (text: string) => Uint8Array.from(text.match(/../g)!.map((pair) => parseInt(pair, 16)));
@@ -51,6 +57,21 @@ describe('CryptTool', () => {
     const first = tool.encrypt(text);
     expect(tool.decrypt(first)).toBe(text);
     expect(tool.encrypt(text)).not.toBe(first);
+  });
+
+  // Written by an earlier build under the key "vector key": stored records and peers hold texts like these.
+  it.each([
+    ['', 'AQswVXqfxOkO/bWB4BT6U78JBQyq6j9WgqVgg2EiPkWC'],
+    ['abc', 'ATNYfaLH7BE2V3hw5HgLUJJupo4MicSJWwe5yAPA+4zD'],
+    ['Купить молоко 🥛', 'AVuApcrvFDleCe6Z1yWSCKd4BdokIco0/yQHgORb/HCLTTj2H+PukRDNLRpF3jYd8PkdtLaZbp7T'],
+    ['x'.repeat(23), 'AYOozfIXPGGGn93TiAOCu/YImh7zg18htAfu94oFzaaOp24vkZV/+TIYq0Xy63jTWw=='],
+    ['{"title":"T"}', 'AavQ9Ro/ZImutBjAbHY+J3yGe1eyfDNqohbjOR/e/pfRdxx3a8OC1gw='],
+  ])('reads %j as stored before, and writes it in the same layout', (text, stored) => {
+    const vectors = new CryptTool('vector key');
+    expect(vectors.decrypt(stored)).toBe(text);
+    const written = vectors.encrypt(text);
+    expect([written.length, written.slice(0, 1)]).toEqual([stored.length, 'A']);
+    expect(vectors.decrypt(written)).toBe(text);
   });
 
   it('drops trailing zero characters, as the zero padding cannot tell them apart', () => {

@@ -29,12 +29,17 @@ type AnyRecord = Record<string, unknown> & { crypted?: string };
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+const paddedLength = (length: number) => Math.max(BLOCK, Math.ceil(length / BLOCK) * BLOCK);
+
 function zeroPad(bytes: Uint8Array): Uint8Array {
-  const length = Math.max(BLOCK, Math.ceil(bytes.length / BLOCK) * BLOCK);
-  const padded = new Uint8Array(length);
+  const padded = new Uint8Array(paddedLength(bytes.length));
   padded.set(bytes);
   return padded;
 }
+
+/** A zeroed message with room for a text of `length` bytes: version, IV, padded body, tag. */
+const messageFor = (length: number) => new Uint8Array(1 + IV_LENGTH + paddedLength(length) + TAG_LENGTH);
+const bodyOf = (message: Uint8Array) => message.subarray(1 + IV_LENGTH, message.length - TAG_LENGTH);
 
 function trimTrailingZeros(bytes: Uint8Array): Uint8Array {
   let end = bytes.length;
@@ -51,7 +56,8 @@ function constantTimeEqual(left: Uint8Array, right: Uint8Array): boolean {
 
 interface KeySchedule {
   keyBytes: Uint8Array;
-  macKey: Uint8Array;
+  /** The MAC keyed once: each message's tag starts from a copy instead of hashing the key again. */
+  keyedMac: ReturnType<typeof hmac.create>;
   cipher: BlowfishCbc;
   passwordHash?: string;
 }
@@ -69,7 +75,7 @@ function scheduleOf(password: string): KeySchedule {
   const library = new Blowfish(keyBytes, Blowfish.MODE.CBC, Blowfish.PADDING.NULL);
   const schedule = {
     keyBytes,
-    macKey: hmac(sha256, keyBytes, MAC_KEY_LABEL),
+    keyedMac: hmac.create(sha256, hmac(sha256, keyBytes, MAC_KEY_LABEL)),
     cipher: new BlowfishCbc(library as unknown as BlowfishSchedule),
   };
   if (schedules.size >= KEPT_SCHEDULES) schedules.delete(schedules.keys().next().value!);
@@ -121,7 +127,6 @@ export class CryptTool {
 
   readonly password: string;
   private readonly keyBytes: Uint8Array;
-  private readonly macKey: Uint8Array;
   // The key schedule is the costly part of Blowfish: made once per key by the library, the IV given per message.
   private readonly cipher: BlowfishCbc;
   private readonly schedule: KeySchedule;
@@ -134,7 +139,6 @@ export class CryptTool {
     const schedule = scheduleOf(password);
     this.schedule = schedule;
     this.keyBytes = schedule.keyBytes;
-    this.macKey = schedule.macKey;
     this.cipher = schedule.cipher;
   }
 
@@ -151,16 +155,25 @@ export class CryptTool {
   }
 
   encrypt(text: string): string {
+    // One buffer holds the whole message: the text is encoded, encrypted and signed where it stands; the
+    // bytes past the text are the zero padding. It is first sized for one byte a character, and made again
+    // for the most UTF-8 can take (three bytes a UTF-16 unit) only when the text does not fit.
+    let message = messageFor(text.length);
+    const first = encoder.encodeInto(text, bodyOf(message));
+    let { written } = first;
+    if (first.read < text.length) {
+      message = messageFor(text.length * 3);
+      ({ written } = encoder.encodeInto(text, bodyOf(message)));
+    }
+    const bodyLength = paddedLength(written);
     const iv = freshIv();
-    const body = this.cipher.encrypt(zeroPad(encoder.encode(text)), iv);
-    const signed = new Uint8Array(1 + IV_LENGTH + body.length);
-    signed[0] = FORMAT_VERSION;
-    signed.set(iv, 1);
-    signed.set(body, 1 + IV_LENGTH);
-    const out = new Uint8Array(signed.length + TAG_LENGTH);
-    out.set(signed);
-    out.set(this.tag(signed), signed.length);
-    return toBase64(out);
+    message[0] = FORMAT_VERSION;
+    message.set(iv, 1);
+    const body = message.subarray(1 + IV_LENGTH, 1 + IV_LENGTH + bodyLength);
+    this.cipher.encrypt(body, iv, body);
+    const signedLength = 1 + IV_LENGTH + bodyLength;
+    message.set(this.tag(message.subarray(0, signedLength)), signedLength);
+    return toBase64(message.subarray(0, signedLength + TAG_LENGTH));
   }
 
   /** Throws when the key is wrong or the text was damaged; trailing zero characters are dropped. */
@@ -178,7 +191,9 @@ export class CryptTool {
     const signed = bytes.subarray(0, bytes.length - TAG_LENGTH);
     if (!constantTimeEqual(this.tag(signed), bytes.subarray(signed.length)))
       throw new Error(CIPHERTEXT_REJECTED);
-    const plain = this.cipher.decrypt(signed.subarray(1 + IV_LENGTH), bytes.subarray(1, 1 + IV_LENGTH));
+    // Deciphered where it stands: the bytes are this call's own, and the IV lies before the body.
+    const body = signed.subarray(1 + IV_LENGTH);
+    const plain = this.cipher.decrypt(body, bytes.subarray(1, 1 + IV_LENGTH), body);
     return decoder.decode(trimTrailingZeros(plain));
   }
 
@@ -235,6 +250,6 @@ export class CryptTool {
   }
 
   private tag(bytes: Uint8Array): Uint8Array {
-    return hmac(sha256, this.macKey, bytes).subarray(0, TAG_LENGTH);
+    return this.schedule.keyedMac.clone().update(bytes).digest().subarray(0, TAG_LENGTH);
   }
 }

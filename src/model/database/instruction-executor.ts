@@ -36,8 +36,13 @@ export interface InstructionOptions {
   mergeStamps?: boolean;
 }
 
+// Only structured values are compared by their JSON: two different texts (a 10 KB note and its ciphertext)
+// are not copied out to find that they differ.
 function sameValue(left: unknown, right: unknown): boolean {
-  return left === right || JSON.stringify(left) === JSON.stringify(right);
+  if (left === right) return true;
+  if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null)
+    return Number.isNaN(left) && Number.isNaN(right);
+  return JSON.stringify(left) === JSON.stringify(right);
 }
 
 /**

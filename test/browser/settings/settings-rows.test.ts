@@ -133,19 +133,18 @@ describe('settings rows of the running application', () => {
     expect(await panel.locator('.settings-interface-group__columns').count()).toBe(0);
   });
 
-  it('draws the bots as link rows, and no socials row while the build knows no social page', async () => {
+  it('draws no bot, link or socials row while the build knows none of their addresses, and the search offers none', async () => {
     const page = await app.start();
     await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'QuickTaskAdd' }));
     const panel = page.locator(PANEL);
-    const bots = ['externalServiceTelegram', 'externalServiceMax', 'externalServiceAlice'];
-    for (const id of bots) await panel.locator(`[data-setting-anchor-id="${id}"]`).waitFor();
-    const titles = await Promise.all(
-      bots.map((id) => panel.locator(`[data-setting-anchor-id="${id}"] .settings-row__label`).textContent()),
-    );
-    expect(titles).toEqual(['Telegram bot', 'Max bot', 'Alice skill']);
+    await panel.locator('[data-setting-anchor-id="inputRecognitionProjectSymbol"]').waitFor();
+    const drawn = (id: string) => panel.locator(`[data-setting-anchor-id="${id}"]`).count();
+    for (const id of ['externalServiceTelegram', 'externalServiceMax', 'externalServiceAlice']) expect(await drawn(id)).toBe(0);
     await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'About' }));
-    await panel.locator('[data-setting-anchor-id="aboutDocs"]').waitFor();
-    expect(await panel.locator('[data-setting-anchor-id="aboutSocials"]').count()).toBe(0);
+    await panel.locator('[data-setting-anchor-id="aboutTutorials"]').waitFor();
+    for (const id of ['aboutSocials', 'aboutSiteLink', 'aboutDocs']) expect(await drawn(id)).toBe(0);
+    await panel.locator('.settings-sidebar__search').fill('Telegram bot');
+    await expect.poll(() => panel.locator('.settings-sidebar__nothing').textContent()).toBe('Nothing found for "Telegram bot"');
   });
 
   it('shows what the attached files take, and recalculates it on request', async () => {

@@ -223,3 +223,52 @@ describe('a board whose cards cannot be read', () => {
     expect(await board.getAttribute('aria-busy')).toBe('false');
   });
 });
+
+describe('the parts of a card', () => {
+  const app = useRunningApp();
+  const today = new Date();
+  today.setHours(9, 30, 0, 0);
+  const cardSeed = {
+    ...seed,
+    [Collection.TAGS]: [{ id: 'G-urgent', title: 'urgent', color: '#e53935' }],
+    [Collection.TASKS]: [
+      ...seed[Collection.TASKS],
+      {
+        id: 'T-plan',
+        title: 'Plan the launch',
+        projectId: 'P-launch',
+        group: 'Q-design',
+        parentOrder: 3,
+        start: today.getTime(),
+        useTime: true,
+        timeLength: 30,
+        tags: ['G-urgent'],
+        note: 'N-T-plan',
+      },
+    ],
+  };
+
+  it('shows its date and time, tags and note mark, and ticks its task from its check box', async () => {
+    const page = await app.start({ seed: cardSeed, route: '/project/P-launch' });
+    const plan = card(page, 'Plan the launch');
+    await expect
+      .poll(() => plan.locator('.kanban-card__date').textContent(), STORED)
+      .toBe('Today 09:30–10:00');
+    expect(await plan.getByTestId('task-item-tag').allTextContents()).toEqual(['urgent']);
+    expect(await plan.getByTestId('kanban-card-icon-descr').count()).toBe(1);
+    // A project's board names no project on its cards: they are all its own.
+    expect(await plan.locator('.kanban-card__project').count()).toBe(0);
+    await app.screenshot(page, 'kanban-card-parts');
+    await app.screenshot(page, 'kanban-card-parts', { dark: true });
+    await plan.getByTestId('task-check-button').click();
+    await expect
+      .poll(
+        async () =>
+          ((await app.db.select(Collection.TASKS, { where: { id: 'T-plan' } })) as { checked?: number }[])[0]
+            ?.checked,
+        STORED,
+      )
+      .toBe(1);
+    expect(await plan.getByTestId('task-check-button').getAttribute('aria-checked')).toBe('true');
+  });
+});

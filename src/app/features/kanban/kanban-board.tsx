@@ -12,6 +12,9 @@ import {
 import { useDragLayer, useDrop } from 'react-dnd';
 import { isStateTreeNode, onPatch } from 'mobx-state-tree';
 import { KanbanCells } from '../../state/domain/kanban/kanban-cells';
+import { FocusGroup } from '../../kit/focus/focus-group';
+import { FocusRole } from '../../kit/focus/focus-role';
+import { FocusStrategy } from '../../kit/focus/focus-strategy';
 import { DragItemType, type DragItem } from '../../kit/dnd/drag-item-types';
 import { InsertDirection } from '../../kit/dnd/insert-direction';
 import { findDndControllers } from '../../state/dnd/dnd-controllers';
@@ -101,9 +104,11 @@ export const KanbanBoard = observer(function KanbanBoard({
   // status record changes is re-placed alone, so a drop does not rebuild the board.
   const [cells] = useState(() => new KanbanCells<TaskNode>());
   const [, setMoves] = useState(0);
+  // The cells depend on the columns' ids alone: a render for a rename or a move must not fill them anew.
+  const cellColumns = useMemo(() => statuses, [statusKey]);
   useMemo(
-    () => cells.fill(sections, taskStatusLookup(root, statuses), kanbanOrderLookup(root, statuses)),
-    [cells, root, sections, statuses],
+    () => cells.fill(sections, taskStatusLookup(root, cellColumns), kanbanOrderLookup(root, cellColumns)),
+    [cells, root, sections, cellColumns],
   );
   const statusStore = root.kanbanTaskStatuses;
   useEffect(() => {
@@ -114,12 +119,12 @@ export const KanbanBoard = observer(function KanbanBoard({
       const taskId = id.slice('KTS-'.length);
       // A card that stays in its column may have taken a new place in it.
       if (
-        cells.moveTask(taskId, statusIdOfTask(root, { id: taskId } as TaskNode, statuses)) ||
+        cells.moveTask(taskId, statusIdOfTask(root, { id: taskId } as TaskNode, cellColumns)) ||
         cells.reorder(taskId)
       )
         setMoves((count) => count + 1);
     });
-  }, [cells, root, statusStore, statuses]);
+  }, [cells, root, statusStore, cellColumns]);
   const scroller = useRef<HTMLDivElement>(null);
   const resizing = useColumnResizing(scroller, (statusId, commit) =>
     applyResizeCommit(root.kanbanStatuses?.store.get(statusId), commit, kanbanColumnCollapse.setCollapsed),
@@ -242,6 +247,7 @@ export const KanbanBoard = observer(function KanbanBoard({
                 sectionCode={section.sectionCode}
                 tasks={cells.cell(section.sectionCode, status.id) as TaskNode[]}
                 newTaskFields={kanbanNewTaskFields(ownerId, section)}
+                showProject={ownerId === TODAY_PROJECT_ID}
               >
                 <KanbanColumnResizer
                   highlighted={highlighted === status.id}
@@ -410,6 +416,7 @@ const KanbanCell = observer(function KanbanCell({
   sectionCode,
   tasks,
   newTaskFields,
+  showProject,
   children,
 }: {
   status: BoardRecord;
@@ -419,6 +426,7 @@ const KanbanCell = observer(function KanbanCell({
   tasks: readonly TaskNode[];
   /** What a task made in this cell takes from its section. */
   newTaskFields: Record<string, unknown>;
+  showProject: boolean;
   children?: ReactNode;
 }) {
   const [target, setTarget] = useState<CellTarget | undefined>();
@@ -462,34 +470,44 @@ const KanbanCell = observer(function KanbanCell({
         addKanbanTask(status, newTaskFields);
       }}
     >
-      {kanbanColumnMetrics.shouldBeCollapsed(width) ? (
-        <div className="kanban-board__collapsed" data-testid="kanban-cell-collapsed">
-          <span className="kanban-board__collapsed-name">{String(status.data.name ?? '')}</span>
-          <span className="kanban-board__collapsed-count">{tasks.length}</span>
-        </div>
-      ) : tasks.length === 0 ? (
-        // The empty mark lets a double click through to the cell, which adds a task there.
-        <div className="kanban-board__empty" data-testid="kanban-cell-empty">
-          {translate('kanbanColumnEmpty')}
-        </div>
-      ) : (
-        <div
-          className="kanban-board__cards"
-          style={{
-            gridTemplateColumns: `repeat(${Math.max(kanbanColumnMetrics.getNumberOfColumns(width), 1)}, 200px)`,
-          }}
-        >
-          {tasks.map((task) => (
-            <KanbanCard
-              key={task.id}
-              task={task}
-              target={target?.taskId === task.id ? target : undefined}
-              onHover={setTarget}
-              onChooseStatus={chooseStatus}
-            />
-          ))}
-        </div>
-      )}
+      {/* The cell's cards are one focus group; the board's own handlers keep its clicks, keys and drags. */}
+      <FocusGroup
+        role={FocusRole.kanbanColumnContent}
+        strategy={FocusStrategy.solid}
+        disableHandlers
+        canClickEmpty={false}
+        className="kanban-board__cell-content"
+      >
+        {kanbanColumnMetrics.shouldBeCollapsed(width) ? (
+          <div className="kanban-board__collapsed" data-testid="kanban-cell-collapsed">
+            <span className="kanban-board__collapsed-name">{String(status.data.name ?? '')}</span>
+            <span className="kanban-board__collapsed-count">{tasks.length}</span>
+          </div>
+        ) : tasks.length === 0 ? (
+          // The empty mark lets a double click through to the cell, which adds a task there.
+          <div className="kanban-board__empty" data-testid="kanban-cell-empty">
+            {translate('kanbanColumnEmpty')}
+          </div>
+        ) : (
+          <div
+            className="kanban-board__cards"
+            style={{
+              gridTemplateColumns: `repeat(${Math.max(kanbanColumnMetrics.getNumberOfColumns(width), 1)}, 200px)`,
+            }}
+          >
+            {tasks.map((task) => (
+              <KanbanCard
+                key={task.id}
+                task={task}
+                target={target?.taskId === task.id ? target : undefined}
+                onHover={setTarget}
+                onChooseStatus={chooseStatus}
+                showProject={showProject}
+              />
+            ))}
+          </div>
+        )}
+      </FocusGroup>
       {children}
     </div>
   );

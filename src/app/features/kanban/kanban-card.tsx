@@ -13,6 +13,14 @@ import { InsertDirection } from '../../kit/dnd/insert-direction';
 import { kanbanStatusMenuItems, type BoardRoot } from '../../state/domain/kanban/kanban-board';
 import type { TaskNode } from '../../state/domain/tasks/task-model';
 import { getRootStore } from '../../state/store/root-store-registry';
+import { CheckMark } from '../../kit/controls/check-mark';
+import { Icon, IconSize } from '../../kit/controls/icon';
+import { TagPills } from '../../kit/controls/tag-pills';
+import { taskDateTexts } from '../../state/domain/tasks/task-date-texts';
+import {
+  checklistItemsOfTask,
+  type ChecklistItemsRoot,
+} from '../../state/domain/checklists/checklist-items-by-parent';
 
 /** Where a card drag over a cell would land: before or after the hovered card. */
 export interface CellTarget {
@@ -27,18 +35,86 @@ export const CARD_TYPES = [DragItemType.TASK_ITEM];
 /** The gap shown where a dragged card would land is at least this high. */
 const MIN_GAP = 45;
 
-/** The body of a card, in its column and in the drag preview alike. */
-export const KanbanCardFace = observer(function KanbanCardFace({ task }: { task: TaskNode }) {
-  const root = getRootStore() as unknown as {
-    projects?: { store: ReadonlyMap<string, { data: Record<string, unknown> }> };
+interface CardRoot {
+  projects?: { store: ReadonlyMap<string, { data: Record<string, unknown> }> };
+  tags?: { store: ReadonlyMap<string, { id: string; data: Record<string, unknown> }> };
+  tasks?: { toggleTaskDone?(list: readonly TaskNode[], source: undefined, state: number): Promise<void> };
+  router?: { navigate(path: string): void };
+}
+
+/** The start, and the time or the interval when the task has one, as one line. */
+function dateLine(task: TaskNode): string | undefined {
+  const { start, startTime, endTime, end } = taskDateTexts(task, new Date());
+  if (!start) return undefined;
+  const time = startTime && (endTime && !end ? `${startTime}–${endTime}` : startTime);
+  return [start, time, end && `– ${end}`].filter(Boolean).join(' ');
+}
+
+/** The card's row of info icons: a series, a note, a checklist. */
+const CardIcons = observer(function CardIcons({ task }: { task: TaskNode }) {
+  const root = getRootStore() as unknown as ChecklistItemsRoot<{ data: Record<string, unknown> }>;
+  const icons = [
+    (task.isRecurrence || !!task.data.recurrenceGeneratorId) && 'arrows_rotate',
+    typeof task.data.note === 'string' && task.data.note !== '' && 'descr',
+    checklistItemsOfTask(root, task.id).length > 0 && 'checklist',
+  ].filter((name): name is string => !!name);
+  if (!icons.length) return null;
+  return (
+    <span className="kanban-card__icons">
+      {icons.map((name) => (
+        <span key={name} data-testid={`kanban-card-icon-${name}`}>
+          <Icon name={name} size={IconSize.small} />
+        </span>
+      ))}
+    </span>
+  );
+});
+
+/**
+ * The body of a card, in its column and in the drag preview alike: the check box and the title, the date,
+ * the project on a board of several projects, the tags and the info icons.
+ */
+export const KanbanCardFace = observer(function KanbanCardFace({
+  task,
+  showProject = false,
+}: {
+  task: TaskNode;
+  showProject?: boolean;
+}) {
+  const root = getRootStore() as unknown as CardRoot;
+  const project = root.projects?.store.get(String(task.data.projectId ?? ''));
+  const color = project?.data.color;
+  const date = dateLine(task);
+  const tags = (Array.isArray(task.data.tags) ? (task.data.tags as string[]) : [])
+    .map((id) => root.tags?.store.get(id))
+    .filter((tag) => !!tag);
+  const checked = Number(task.data.checked ?? TaskChecked.Empty);
+  const toggle = (event: MouseEvent) => {
+    event.stopPropagation();
+    const next = checked === TaskChecked.Checked ? TaskChecked.Empty : TaskChecked.Checked;
+    void root.tasks?.toggleTaskDone?.([task], undefined, next);
   };
-  const color = root.projects?.store.get(String(task.data.projectId ?? ''))?.data.color;
   return (
     <>
       {typeof color === 'string' && color && (
         <span className="kanban-card__stripe" style={{ background: color }} aria-hidden />
       )}
-      <span className="kanban-card__title">{String(task.data.title ?? '')}</span>
+      <div className="kanban-card__head">
+        <CheckMark checked={checked} onClick={toggle} />
+        <span className="kanban-card__title">{String(task.data.title ?? '')}</span>
+      </div>
+      {(date || (showProject && project)) && (
+        <div className="kanban-card__meta">
+          {date && <span className="kanban-card__date">{date}</span>}
+          {showProject && project && (
+            <span className="kanban-card__project">{String(project.data.title ?? '')}</span>
+          )}
+        </div>
+      )}
+      <div className="kanban-card__footer">
+        <TagPills tags={tags} onOpen={(id) => root.router?.navigate(`/tag/${id}`)} skipTooltip />
+        <CardIcons task={task} />
+      </div>
     </>
   );
 });
@@ -63,8 +139,11 @@ export const KanbanCard = observer(function KanbanCard({
   target,
   onHover,
   onChooseStatus,
+  showProject,
 }: {
   task: TaskNode;
+  /** The board holds several projects' tasks (Today's): each card names its own. */
+  showProject?: boolean;
   target: CellTarget | undefined;
   onHover(target: CellTarget): void;
   /** Moves the card into another column of its row, as a drop there would. */
@@ -144,7 +223,7 @@ export const KanbanCard = observer(function KanbanCard({
         tabIndex={0}
         onContextMenu={onContextMenu}
       >
-        <KanbanCardFace task={task} />
+        <KanbanCardFace task={task} showProject={showProject} />
       </div>
       {target?.direction === InsertDirection.After && gap}
     </>

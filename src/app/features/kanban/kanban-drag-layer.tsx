@@ -2,13 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useDragLayer, type XYCoord } from 'react-dnd';
 import { DragItemType, type DragItem } from '../../kit/dnd/drag-item-types';
+import { windowDragFlags } from '../../kit/dnd/hybrid-session';
 import type { TaskNode } from '../../state/domain/tasks/task-model';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { cardStateClasses, KanbanCardFace } from './kanban-card';
 import { DragTilt } from './kanban-column-metrics';
-
-/** Set by a drag that the window's pointer drives rather than the page's drag events, which never enter it. */
-export const windowDragFlags = { isDragging: false, isOverWindow: false };
 
 /** Whether the dragging pointer is over the window, from the page's own drag enter and leave events. */
 function usePointerInside(isDragging: boolean): boolean {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { log } from '../../../base/log';
 import { translate } from '../../../i18n/translate';
 import { Button } from '../../kit/controls/button';
@@ -11,14 +11,18 @@ import type { SettingsRowProps } from './settings-row-props';
 /** The backup and the log archive, one download at a time. */
 export function BackupDownloadRow({ item }: SettingsRowProps) {
   const [isRunning, setRunning] = useState(false);
+  // The ref, not the state, holds presses back: a second press before the row draws again sees it.
+  const running = useRef(false);
   const run = async (download: () => Promise<unknown>) => {
-    if (isRunning) return;
+    if (running.current) return;
+    running.current = true;
     setRunning(true);
     try {
       await download();
     } catch (error) {
       log.error('DownloadBackup: backup failed', error);
     } finally {
+      running.current = false;
       setRunning(false);
     }
   };

@@ -8,13 +8,26 @@ import { SettingsRowLayout } from './settings-row-layout';
 import { settingsPanelServices } from './settings-panel-services';
 import type { SettingsRowComponent, SettingsRowProps } from './settings-row-props';
 
+type UrlOf = (type: string) => string | undefined;
+
+// The rows that open a site address, by what tells whether the build knows it. A row that could open
+// nothing is neither drawn nor offered by the search: its button would fail without a word.
+const addressChecks = new WeakMap<SettingsRowComponent, (urlOf: UrlOf) => boolean>();
+
+/** False for a row that opens a site address the build does not know; true for every other row. */
+export function rowHasAddress(component: SettingsRowComponent, urlOf: UrlOf): boolean {
+  return addressChecks.get(component)?.(urlOf) ?? true;
+}
+
 /** A registry row drawn as a link to a product address known by its type, or to a fixed one. */
 export function linkRow(
   address: { type: string } | { url: string },
   buttonText?: string | null,
 ): SettingsRowComponent {
-  return function RegistryLinkRow({ item }: SettingsRowProps) {
-    const url = 'url' in address ? address.url : settingsPanelServices().urlOf(address.type);
+  const urlOf = (known: UrlOf) => ('url' in address ? address.url : known(address.type));
+  function RegistryLinkRow({ item }: SettingsRowProps) {
+    const url = urlOf((type) => settingsPanelServices().urlOf(type));
+    if (!url) return null;
     return (
       <LinkRow
         anchorId={item.id}
@@ -25,7 +38,9 @@ export function linkRow(
         buttonText={buttonText}
       />
     );
-  };
+  }
+  addressChecks.set(RegistryLinkRow, (known) => !!urlOf(known));
+  return RegistryLinkRow;
 }
 
 export const SITE_LINK = linkRow({ type: UrlType.prod });
@@ -54,7 +69,7 @@ export const SOCIAL_LINKS: readonly { label: string; type: UrlType }[] = [
 ];
 
 /** The social pages whose address is known, in the list's order. */
-export function knownSocialLinks(urlOf: (type: string) => string | undefined) {
+export function knownSocialLinks(urlOf: UrlOf) {
   return SOCIAL_LINKS.flatMap(({ label, type }) => {
     const url = urlOf(type);
     return url ? [{ label, url }] : [];
@@ -86,3 +101,4 @@ export function SocialsRow({ item }: SettingsRowProps) {
     </SettingsRowLayout>
   );
 }
+addressChecks.set(SocialsRow, (urlOf) => knownSocialLinks(urlOf).length > 0);

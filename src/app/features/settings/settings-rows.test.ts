@@ -4,6 +4,9 @@ import { linkClickOf } from './link-row';
 import { knownSocialLinks } from './link-rows';
 import { rowRuns } from './settings-row-runs';
 import { SettingsRowId } from '../../state/settings/settings-row-id';
+import { SETTINGS_TABS, tabRows } from '../../state/settings/settings-registry';
+import { isRowAvailable } from './settings-availability';
+import { setSettingsPanelServices, settingsPanelServices } from './settings-panel-services';
 
 describe('settings rows', () => {
   it.each([
@@ -57,5 +60,44 @@ describe('settings rows', () => {
     ],
   ])('the socials row with %s offers %j', (_name, addresses: Record<string, string>, labels) => {
     expect(knownSocialLinks((type) => addresses[type]).map((link) => link.label)).toEqual(labels);
+  });
+
+  describe('rows that open a site address', () => {
+    const ADDRESSED = [
+      SettingsRowId.externalServiceTelegram,
+      SettingsRowId.externalServiceMax,
+      SettingsRowId.externalServiceAlice,
+      SettingsRowId.accountActionEditProfile,
+      SettingsRowId.aboutSocials,
+    ];
+    const offered = (addresses: Record<string, string>) => {
+      const restore = setSettingsPanelServices({
+        ...settingsPanelServices(),
+        urlOf: (type) => addresses[type],
+      });
+      try {
+        return SETTINGS_TABS.flatMap((tab) =>
+          tabRows(tab).filter((item) => ADDRESSED.includes(item.id as never) && isRowAvailable(item, tab)),
+        ).map((item) => item.id);
+      } finally {
+        restore();
+      }
+    };
+
+    it.each([
+      ['no address known: none of them, as each would open nothing', {}, []],
+      [
+        'the bots and the account page known: those rows',
+        {
+          telegramBot: 'https://t.example/bot',
+          aliceSkill: 'https://alice.example/s',
+          account: 'https://site.example/account',
+        },
+        ['externalServiceTelegram', 'externalServiceAlice', 'accountActionEditProfile'],
+      ],
+      ['one social page known: the socials row', { socialVk: 'https://vk.example/p' }, ['aboutSocials']],
+    ])('%s', (_name, addresses: Record<string, string>, expected) => {
+      expect(offered(addresses).sort()).toEqual([...expected].sort());
+    });
   });
 });

@@ -13,6 +13,12 @@ export function targetIdsAtPoint(doc: Document, point: XYCoord): Identifier[] {
 }
 
 /**
+ * Whether a drag that no HTML drag event reports runs, and whether its pointer is over this window: the
+ * views that follow page drag events to know the pointer is inside read these instead for such a drag.
+ */
+export const windowDragFlags = { isDragging: false, isOverWindow: false };
+
+/**
  * A drag that the window's own pointer events drive instead of HTML drag events: the calendar's event
  * dragged out onto the lists. It hovers and drops on this window's targets with its own drag item.
  */
@@ -46,13 +52,27 @@ export class HybridSession {
       isDragging: (_monitor, handle) => handle === this.monitor.getSourceId(),
       endDrag: () => {},
     });
-    this.actions.beginDrag([this.sourceId], { clientOffset, getSourceClientOffset: () => clientOffset, publishSource: true });
+    windowDragFlags.isDragging = true;
+    windowDragFlags.isOverWindow = false;
+    this.actions.beginDrag([this.sourceId], {
+      clientOffset,
+      getSourceClientOffset: () => clientOffset,
+      publishSource: true,
+    });
     return this.sourceId;
+  }
+
+  /** The pointer of the drag left the window. */
+  leave(): void {
+    if (this.isActive) windowDragFlags.isOverWindow = false;
   }
 
   /** Hovers reach the library on the next animation frame, the last point of a frame winning. */
   hover(point: XYCoord): void {
     if (!this.isActive) return;
+    const win = this.window;
+    windowDragFlags.isOverWindow =
+      !!win && point.x >= 0 && point.y >= 0 && point.x < win.innerWidth && point.y < win.innerHeight;
     this.pendingPoint = point;
     if (this.frame !== null || !this.window) return;
     this.frame = this.window.requestAnimationFrame(() => {
@@ -82,6 +102,8 @@ export class HybridSession {
   end(): void {
     this.cancelFrame();
     if (this.sourceId === null) return;
+    windowDragFlags.isDragging = false;
+    windowDragFlags.isOverWindow = false;
     if (this.monitor.isDragging() && this.monitor.getSourceId() === this.sourceId) this.actions.endDrag();
     if (this.registry.getSource(this.sourceId)) this.registry.removeSource(this.sourceId);
     this.sourceId = null;

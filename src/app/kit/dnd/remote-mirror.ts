@@ -66,7 +66,10 @@ export class RemoteMirror {
     const screen = screenPointOf(message);
     if (!screen || message.id !== this.taskId || !this.isOwnDrag) return;
     const point = toWindowPoint(screen);
-    if (!this.isInside(point)) return;
+    if (!this.isInside(point)) {
+      this.session.leave();
+      return;
+    }
     this.session.hover(point);
     if (this.counters) this.counters.hovers += 1;
   }

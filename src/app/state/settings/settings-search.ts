@@ -62,13 +62,20 @@ export function searchSettings(index: readonly SettingsSearchEntry[], query: str
   if (!normalised) return [];
   // The index texts are lower-cased when it is built.
   const matches = layoutQueryMatcher(normalised, true);
-  const matched = new Set(index.filter((entry) => matches(entry.text)));
-  const tabsWithRows = new Set(
-    [...matched].filter((entry) => entry.settingItem).map((entry) => entry.tabItem),
-  );
-  return index.filter(
-    (entry) => matched.has(entry) || (!entry.settingItem && tabsWithRows.has(entry.tabItem)),
-  );
+  // Two passes over the index at every keystroke, and nothing made per entry but its flag.
+  const hits = new Array<boolean>(index.length);
+  const tabsWithRows = new Set<unknown>();
+  for (let at = 0; at < index.length; at++) {
+    const entry = index[at]!;
+    hits[at] = matches(entry.text);
+    if (hits[at] && entry.settingItem) tabsWithRows.add(entry.tabItem);
+  }
+  const found: SettingsSearchEntry[] = [];
+  for (let at = 0; at < index.length; at++) {
+    const entry = index[at]!;
+    if (hits[at] || (!entry.settingItem && tabsWithRows.has(entry.tabItem))) found.push(entry);
+  }
+  return found;
 }
 
 export interface HighlightPart {

@@ -50,9 +50,19 @@ export function layoutQueryMatcher(query: string, isTextLowerCase = false): (tex
     const twin = word.length < 2 && !isSeveral ? word : layoutTwinText(word).toLowerCase();
     return { word, twin: twin === word ? undefined : twin };
   });
+  if (pairs.length === 1) {
+    // The usual query, one word: matched as it is typed, letter by letter, so without a loop per text.
+    const [{ word, twin }] = pairs as [(typeof pairs)[number]];
+    return (text) => {
+      const haystack = isTextLowerCase ? text : text.toLowerCase();
+      return haystack.includes(word) || (twin !== undefined && haystack.includes(twin));
+    };
+  }
   return (text) => {
     const haystack = isTextLowerCase ? text : text.toLowerCase();
-    return pairs.every(({ word, twin }) => haystack.includes(word) || (twin !== undefined && haystack.includes(twin)));
+    return pairs.every(
+      ({ word, twin }) => haystack.includes(word) || (twin !== undefined && haystack.includes(twin)),
+    );
   };
 }
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { Icon, IconSize } from '../../../kit/controls/icon';
-import { isTimeLengthSeveralDays, taskDateTexts } from '../task-row/date-texts';
+import { isTimeLengthSeveralDays, taskDateTexts } from '../../../state/domain/tasks/task-date-texts';
 import { RecurrenceInstanceIcon } from '../task-row/row-icons';
 import { useRowEnvironment } from '../task-row/row-environment';
 import {

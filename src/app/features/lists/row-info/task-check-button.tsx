@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type MouseEvent } from 'react';
-import { translate } from '../../../../i18n/translate';
-import { TaskChecked } from '../../../../model/records/task-record';
+import { CheckMark } from '../../../kit/controls/check-mark';
 import { useRowEnvironment } from '../task-row/row-environment';
 import { checkedOf, listProjectIdOf, type TaskNode } from '../task-row/task-facts';
 
@@ -28,30 +27,12 @@ export const TaskCheckButton = observer(function TaskCheckButton({
     element.current?.focus();
     actions.toggleDone(task, fullId);
   };
-  const checked = checkedOf(task);
-  const playing = !disableReactions && isReactionPlaying(task.id);
-  const classes = [
-    'task-check-button',
-    checked === TaskChecked.Checked && 'task-check-button--checked',
-    checked === TaskChecked.Cancelled && 'task-check-button--canceled',
-    playing && 'task-check-button--reaction',
-  ]
-    .filter(Boolean)
-    .join(' ');
   return (
-    <span
+    <CheckMark
       ref={element}
-      className={classes}
-      // Focusable for the click's focus, but out of the Tab order: the row itself is the stop.
-      tabIndex={-1}
-      role="checkbox"
-      aria-checked={checked === TaskChecked.Checked}
-      aria-label={translate('menuTaskFinish')}
-      data-testid="task-check-button"
+      checked={checkedOf(task)}
+      playing={!disableReactions && isReactionPlaying(task.id)}
       onClick={onClick}
-      onMouseDown={(event) => event.preventDefault()}
-    >
-      <span className="task-check-button__mark" aria-hidden="true" />
-    </span>
+    />
   );
 });

@@ -4,7 +4,7 @@ import type { MouseEvent } from 'react';
 import { Icon, IconSize } from '../../../kit/controls/icon';
 import { TaskSource } from '../row-info/task-source';
 import { RecurrenceInstanceIcon } from './row-icons';
-import { taskDateTexts } from './date-texts';
+import { taskDateTexts } from '../../../state/domain/tasks/task-date-texts';
 import { InterfaceTaskPart, StaleTrackingMode, useRowEnvironment } from './row-environment';
 import { isArchivedAndSettled, isRecurrenceInstance, startOf, type TaskNode } from './task-facts';
 

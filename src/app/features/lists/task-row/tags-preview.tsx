@@ -1,14 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
-import { Tooltip } from '../../../kit/controls/tooltip';
+import { TagPills, type PreviewTag } from '../../../kit/controls/tag-pills';
 import { InterfaceTaskPart, useRowEnvironment } from './row-environment';
 
-export interface PreviewTag {
-  id: string;
-  data: Record<string, unknown>;
-}
-
-const SHOWN_TAGS = 3;
+export type { PreviewTag };
 
 export const TagsPreview = observer(function TagsPreview({
   tags,
@@ -18,35 +12,13 @@ export const TagsPreview = observer(function TagsPreview({
   skipTooltip?: boolean;
 }) {
   const { settings, actions } = useRowEnvironment();
-  if (!settings.isPartAllowed(InterfaceTaskPart.tags) || !tags.length) return null;
-  const open = (event: MouseEvent, id: string) => {
-    event.stopPropagation();
-    actions.navigate(`/tag/${id}`);
-  };
+  if (!settings.isPartAllowed(InterfaceTaskPart.tags)) return null;
   return (
-    <span className="tags-preview task-list-item__info-item focus-mode-target" data-testid="task-item-tags">
-      {tags.slice(0, SHOWN_TAGS).map((tag) => {
-        const title = String(tag.data.title ?? '');
-        const color = typeof tag.data.color === 'string' ? tag.data.color : undefined;
-        const pill = (
-          <span className="tag-wrap">
-            <span
-              className="tag colored-tag colored-tag--with-bg"
-              data-testid="task-item-tag"
-              style={color ? { ['--tag-color' as string]: color } : undefined}
-              onClick={(event) => open(event, tag.id)}
-            >
-              {title}
-            </span>
-          </span>
-        );
-        return (
-          <Tooltip key={tag.id} overlay={title} skipTooltip={skipTooltip}>
-            {pill}
-          </Tooltip>
-        );
-      })}
-      {tags.length > SHOWN_TAGS && <span className="tag more">+{tags.length - SHOWN_TAGS}</span>}
-    </span>
+    <TagPills
+      tags={tags}
+      skipTooltip={skipTooltip}
+      className="task-list-item__info-item focus-mode-target"
+      onOpen={(id) => actions.navigate(`/tag/${id}`)}
+    />
   );
 });

@@ -1,6 +1,7 @@
 import { TodaySectionCode } from '../../../state/dnd/drop-codes';
 import { INBOX_PLACE_ID, UNPLACED_PLACE_ID } from '../../../../model/records/project-record';
 import { TaskChecked } from '../../../../model/records/task-record';
+import { dateOf, present } from '../../../state/domain/tasks/task-date-texts';
 import { taskPlacementRules } from '../../../../model/records/task-rules';
 import type { TaskNode as TaskModelNode } from '../../../state/domain/tasks/task-model';
 
@@ -29,14 +30,7 @@ export const EVENING_MINUTE = 0;
 /** The values a task of Today takes as its list section. */
 export { TodaySectionCode };
 
-export const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-
-/** A date field of a record as a date, or nothing when absent or unreadable. */
-export function dateOf(value: unknown): Date | undefined {
-  if (!present(value)) return undefined;
-  const date = value instanceof Date ? value : new Date(value as string | number);
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
+export { dateOf, present } from '../../../state/domain/tasks/task-date-texts';
 
 export const startOf = (task: TaskNode): Date | undefined => dateOf(task.data.start);
 

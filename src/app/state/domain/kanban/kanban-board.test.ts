@@ -8,9 +8,11 @@ import {
   setTasksToKanbanStatus,
   sortedStatusesOf,
   statusIdOfTask,
+  taskStatusLookup,
   type BoardRecord,
   type BoardRoot,
 } from './kanban-board';
+import { recordRoot } from '../../testing/record-root';
 
 function fakeStore(records: Record<string, unknown>[] = []) {
   const map = new Map<string, BoardRecord>();
@@ -93,6 +95,32 @@ describe('the board columns', () => {
       'todo',
       'todo',
     ]);
+  });
+
+  it('the lookup over the stored records gives what the record-by-record read gives, for each set of columns', () => {
+    const root = recordRoot({
+      tasks: [],
+      kanbanStatuses: [
+        { id: 'todo', projectId: 'P1', kanbanOrder: 0 },
+        { id: 'doing', projectId: 'P1', kanbanOrder: 1 },
+      ],
+      kanbanTaskStatuses: [
+        { id: 'KTS-a', taskId: 'a', statusId: 'doing' },
+        { id: 'KTS-b', taskId: 'b', statusId: 'other-board' },
+      ],
+    }) as unknown as BoardRoot;
+    const ids = ['a', 'b', 'c'];
+    const both = sortedStatusesOf(root, 'P1');
+    const bulk = (statuses: readonly BoardRecord[]) => ids.map(taskStatusLookup(root, statuses));
+    const single = (statuses: readonly BoardRecord[]) =>
+      ids.map((id) => statusIdOfTask(root, task(id), statuses));
+    expect(bulk(both)).toEqual(['doing', 'todo', 'todo']);
+    // The same stored records read for other columns are indexed for those columns.
+    expect(bulk(both.slice(1))).toEqual(['doing', 'doing', 'doing']);
+    expect(bulk(both.slice(0, 1))).toEqual(['todo', 'todo', 'todo']);
+    root.kanbanTaskStatuses!.store.get('KTS-b')!.update({ statusId: 'doing' });
+    expect(bulk(both)).toEqual(single(both));
+    expect(bulk(both)).toEqual(['doing', 'doing', 'todo']);
   });
 });
 

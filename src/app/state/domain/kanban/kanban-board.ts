@@ -106,11 +106,15 @@ export function taskStatusLookup(
     store && isStateTreeNode(store)
       ? (getSnapshot(store as never) as { store: Record<string, { statusId?: unknown }> }).store
       : undefined;
-  const columns = new Set(statuses.map((status) => status.id));
   const first = statuses[0]?.id;
-  const byTask = stored ? statusesByTask(stored) : undefined;
+  if (stored) {
+    // Only statuses that are columns of the board are indexed, so a card's column is one look-up.
+    const byTask = statusesByTask(stored, statuses);
+    return (taskId) => byTask.get(taskId) ?? first;
+  }
+  const columns = new Set(statuses.map((status) => status.id));
   return (taskId) => {
-    const own = byTask ? byTask.get(taskId) : store?.store.get(`KTS-${taskId}`)?.data.statusId;
+    const own = store?.store.get(`KTS-${taskId}`)?.data.statusId;
     return typeof own === 'string' && columns.has(own) ? own : first;
   };
 }
@@ -131,17 +135,26 @@ export function kanbanOrderLookup(
   };
 }
 
-// A snapshot never changes, so its records are indexed by task once; every refill until the next change reuses it.
-const indexedSnapshots = new WeakMap<object, Map<string, unknown>>();
-function statusesByTask(stored: Record<string, { statusId?: unknown }>): Map<string, unknown> {
-  let index = indexedSnapshots.get(stored);
-  if (!index) {
-    index = new Map();
-    for (const key in stored)
-      if (key.startsWith('KTS-')) index.set(key.slice('KTS-'.length), stored[key]!.statusId);
-    indexedSnapshots.set(stored, index);
+// A snapshot never changes, so its records are indexed by task once per board's columns; every refill until
+// the next change reuses the index.
+const indexedSnapshots = new WeakMap<object, { columns: string; byTask: Map<string, string> }>();
+function statusesByTask(
+  stored: Record<string, { statusId?: unknown }>,
+  statuses: readonly BoardRecord[],
+): Map<string, string> {
+  const columns = statuses.map((status) => status.id).join('\n');
+  const indexed = indexedSnapshots.get(stored);
+  if (indexed?.columns === columns) return indexed.byTask;
+  const isColumn = new Map(statuses.map((status) => [status.id, status.id]));
+  const byTask = new Map<string, string>();
+  for (const key in stored) {
+    if (!key.startsWith('KTS-')) continue;
+    const own = stored[key]!.statusId;
+    const column = typeof own === 'string' ? isColumn.get(own) : undefined;
+    if (column !== undefined) byTask.set(key.slice('KTS-'.length), column);
   }
-  return index;
+  indexedSnapshots.set(stored, { columns, byTask });
+  return byTask;
 }
 
 /**

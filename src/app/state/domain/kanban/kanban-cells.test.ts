@@ -61,6 +61,33 @@ describe('kanban cells', () => {
   });
 });
 
+describe('filling again', () => {
+  it('places the tasks of the new lists: one that left is no longer moved, one that came is', () => {
+    const cells = new KanbanCells<{ id: string }>();
+    const [a, b, c] = ['a', 'b', 'c'].map(task);
+    cells.fill([{ sectionCode: 'S-1', entities: [a!, b!] }], () => 'K-1');
+    cells.fill([{ sectionCode: 'S-2', entities: [c!, a!] }], () => 'K-1');
+    expect(cells.moveTask('b', 'K-2')).toBe(false);
+    expect(cells.moveTask('a', 'K-2')).toBe(true);
+    expect([cells.cell('S-2', 'K-1'), cells.cell('S-2', 'K-2'), cells.cell('S-1', 'K-1')]).toEqual([
+      [c],
+      [a],
+      [],
+    ]);
+  });
+
+  it('a new node under a known id takes the place of the old one', () => {
+    const cells = new KanbanCells<{ id: string; title?: string }>();
+    const old = task('a');
+    cells.fill([{ sectionCode: 'S-1', entities: [old, task('b')] }], () => 'K-1');
+    const fresh = { id: 'a', title: 'new' };
+    cells.fill([{ sectionCode: 'S-1', entities: [fresh, task('b')] }], () => 'K-1');
+    expect(cells.moveTask('a', 'K-2')).toBe(true);
+    expect(cells.cell('S-1', 'K-2')).toEqual([fresh]);
+    expect(cells.cell('S-1', 'K-2')[0]).toBe(fresh);
+  });
+});
+
 describe('a column of its own order', () => {
   // K-2 keeps its own order; K-1 stands in list order whatever order values its cards carry.
   const rankedBoard = (ranks: Record<string, number>) => {

@@ -10,18 +10,13 @@ interface CellSection<T extends CellTask> {
 
 interface Place<T> {
   task: T;
+  id: string;
   section: string;
   status: string | undefined;
   /** The task's position in its section's list: a cell keeps its cards in list order. */
   index: number;
-}
-
-// A task's id never changes: read from a tree node once, it is kept beside the node.
-const ids = new WeakMap<object, string>();
-function idOf(task: CellTask): string {
-  let id = ids.get(task);
-  if (id === undefined) ids.set(task, (id = task.id));
-  return id;
+  /** The fill that last placed the task; a place of an earlier fill is a task no longer on the board. */
+  fill: number;
 }
 
 /** A card's order value in a column of its own order; undefined where the column keeps list order. */
@@ -35,7 +30,11 @@ const keyOf = (section: string, status: string | undefined) => `${section}|${sta
  */
 export class KanbanCells<T extends CellTask> {
   private cells = new Map<string, T[]>();
+  // A task's place is kept from one fill to the next and updated where it stands: a refill of thousands of
+  // cards then makes no new record per card, and a task's id is read from its tree node once.
   private places = new Map<string, Place<T>>();
+  private placeOfNode = new WeakMap<T, Place<T>>();
+  private fills = 0;
   private rankOf: RankOf | undefined;
   // A cell's cards in their column's own order, made when the cell is read and kept until the cell changes.
   private ranked = new WeakMap<readonly T[], readonly T[]>();
@@ -50,24 +49,50 @@ export class KanbanCells<T extends CellTask> {
     rankOf?: RankOf,
   ): void {
     this.rankOf = rankOf;
+    const fill = ++this.fills;
     const cells = new Map<string, T[]>();
-    const places = new Map<string, Place<T>>();
+    const { places, placeOfNode } = this;
+    let placed = 0;
     for (const { sectionCode, entities } of sections) {
       // One row of cells per section, keyed by status; the joined keys are made once per cell, not per card.
       const row = new Map<string | undefined, T[]>();
       for (let index = 0; index < entities.length; index++) {
         const task = entities[index]!;
-        const id = idOf(task);
-        const status = statusOf(id);
+        let place = placeOfNode.get(task);
+        if (place === undefined) {
+          const id = task.id;
+          place = { task, id, section: sectionCode, status: undefined, index, fill };
+          // A node and its id's entry go together: a new node under a known id replaces the old one.
+          const replaced = places.get(id);
+          if (replaced) placeOfNode.delete(replaced.task);
+          placeOfNode.set(task, place);
+          places.set(id, place);
+        }
+        const status = statusOf(place.id);
+        place.section = sectionCode;
+        place.status = status;
+        place.index = index;
+        place.fill = fill;
+        placed++;
         const cell = row.get(status);
         if (cell) cell.push(task);
         else row.set(status, [task]);
-        places.set(id, { task, section: sectionCode, status, index });
       }
       for (const [status, cell] of row) cells.set(keyOf(sectionCode, status), cell);
     }
     this.cells = cells;
-    this.places = places;
+    // Tasks that left the board are dropped once they outnumber those on it.
+    if (places.size > 2 * placed + 64)
+      for (const [id, place] of places)
+        if (place.fill !== fill) {
+          places.delete(id);
+          placeOfNode.delete(place.task);
+        }
+  }
+
+  private placeOf(taskId: string): Place<T> | undefined {
+    const place = this.places.get(taskId);
+    return place && place.fill === this.fills ? place : undefined;
   }
 
   cell(sectionCode: string, statusId: string | undefined): readonly T[] {
@@ -81,7 +106,7 @@ export class KanbanCells<T extends CellTask> {
 
   /** The card's order in its column changed: its cell is ordered again when it is next read. */
   reorder(taskId: string): boolean {
-    const place = this.places.get(taskId);
+    const place = this.placeOf(taskId);
     const key = place && keyOf(place.section, place.status);
     const list = key && this.cells.get(key);
     if (!list) return false;
@@ -90,7 +115,7 @@ export class KanbanCells<T extends CellTask> {
   }
 
   private rank(list: readonly T[], statusId: string, rankOf: RankOf): readonly T[] {
-    const ranks = list.map((task) => rankOf(idOf(task), statusId));
+    const ranks = list.map((task) => rankOf(this.placeOfNode.get(task)!.id, statusId));
     const sorted = ranks.every(
       (rank, index) => index === 0 || (rank ?? Infinity) >= (ranks[index - 1] ?? Infinity),
     );
@@ -104,7 +129,7 @@ export class KanbanCells<T extends CellTask> {
 
   /** The task now stands in the column of `statusId`; false when it is not on the board or did not move. */
   moveTask(taskId: string, statusId: string | undefined): boolean {
-    const place = this.places.get(taskId);
+    const place = this.placeOf(taskId);
     if (!place || place.status === statusId) return false;
     const { task } = place;
     // The two cells are replaced, not changed in place: a view holding the old list sees a new one.
@@ -122,7 +147,7 @@ export class KanbanCells<T extends CellTask> {
     let high = to.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if (this.places.get(to[middle]!.id)!.index < place.index) low = middle + 1;
+      if (this.placeOfNode.get(to[middle]!)!.index < place.index) low = middle + 1;
       else high = middle;
     }
     to.splice(low, 0, task);

@@ -55,8 +55,12 @@ export class WindowWriter {
   private holds = 0;
   private readonly pending = new Map<string, Map<string, number>>();
   private readonly known = new Map<string, Stamps>();
-  /** Bytes of the instruction sets sent so far, for the write benchmarks. */
+  /**
+   * Bytes of the instruction sets sent so far, for the write benchmarks, counted only while `countsBytes`
+   * is on: the count serialises every write once more, and a note's write is megabytes.
+   */
   bytesPosted = 0;
+  countsBytes = false;
   recordsWritten = 0;
 
   constructor(private readonly backend: () => WriteBackend | undefined) {}
@@ -145,7 +149,7 @@ export class WindowWriter {
       try {
         if (!backend) return;
         this.recordsWritten += writes.length;
-        this.bytesPosted += JSON.stringify(instructions).length;
+        if (this.countsBytes) this.bytesPosted += JSON.stringify(instructions).length;
         const options: InstructionOptions = cascades(writes)
           ? { partialUpdate: true, removeRelative: true }
           : { partialUpdate: true };

@@ -1,6 +1,19 @@
 import dayjs from 'dayjs';
 import { DateFormatter } from '../../../../i18n/date-formatter';
-import { dateOf, type TaskNode } from './task-facts';
+
+/** What the date texts read of a task: its stored fields. */
+interface DatedTask {
+  readonly data: Record<string, unknown>;
+}
+
+export const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** A date field of a record as a date, or nothing when absent or unreadable. */
+export function dateOf(value: unknown): Date | undefined {
+  if (!present(value)) return undefined;
+  const date = value instanceof Date ? value : new Date(value as string | number);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
 
 export interface TaskDateTexts {
   start?: string;
@@ -10,7 +23,7 @@ export interface TaskDateTexts {
 }
 
 /** The texts of a task's start date, start time and end, in the interface language. */
-export function taskDateTexts(task: TaskNode, today: Date, details = false): TaskDateTexts {
+export function taskDateTexts(task: DatedTask, today: Date, details = false): TaskDateTexts {
   const start = dateOf(task.data.start);
   if (!start) return {};
   const useTime = task.data.useTime === true;
@@ -30,7 +43,7 @@ export function taskDateTexts(task: TaskNode, today: Date, details = false): Tas
   return texts;
 }
 
-export function isTimeLengthSeveralDays(task: TaskNode): boolean {
+export function isTimeLengthSeveralDays(task: DatedTask): boolean {
   const start = dateOf(task.data.start);
   const minutes = Number(task.data.timeLength ?? 0);
   return !!start && minutes > 0 && !dayjs(start).add(minutes, 'minute').isSame(start, 'day');
