@@ -144,4 +144,71 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
       expect((await journey.tasksTitled('Call mom tonight')).length).toBe(1);
     },
   );
+
+  it(
+    'switches the chat to dictation, types two tasks, creates them from the chat card, and keeps them',
+    { timeout: 240000 },
+    async () => {
+      peer = await startModelPeer({
+        ollamaModels: { 'peer-slicer': { template: '' } },
+        scripts: [
+          {
+            lastUser: 'buy bread and call mom',
+            reply: { json: { items: [{ title: 'Buy bread' }, { title: 'Call mom' }] } },
+          },
+        ],
+      });
+      const page = await journey.app.start({ env: { ZQ_CLOUD_API_URL: sync.baseUrl } });
+      await page.setViewportSize({ width: 1280, height: 860 });
+      await connectModel(page);
+
+      await page.getByTestId('ai-chat-mode-button').click();
+      await page
+        .getByTestId('ai-chat-mode-selector')
+        .getByRole('menuitemradio', { name: /Dictation/ })
+        .click();
+      await expect.poll(() => settingOf(SettingKey.navorinChatMode)).toBe('fasttask');
+      const chat = page.getByTestId('ai-chat-panel');
+      await chat.getByTestId('ai-chat-input').click();
+      await page.keyboard.type('buy bread and call mom');
+      await expect
+        .poll(() => chat.getByTestId('fast-task-parse-typed').isEnabled(), { timeout: 15000 })
+        .toBe(true);
+      await page.keyboard.press('Enter');
+
+      const cards = chat.getByTestId('ai-fast-task-cards');
+      await expect
+        .poll(() => cards.locator('.fast-task-cards__title').allTextContents(), { timeout: 20000 })
+        .toEqual(['Buy bread', 'Call mom']);
+      expect(await chat.locator('.chat-message--user').last().textContent()).toBe('buy bread and call mom');
+      // The cards are the session's: unselecting one leaves it for later.
+      await cards.getByRole('checkbox', { name: 'Call mom' }).click();
+      await expect.poll(() => cards.getByTestId('fast-task-create').textContent()).toBe('Create (1)');
+      await journey.shots(page, 'fast-task-chat-cards');
+
+      await cards.getByTestId('fast-task-create').click();
+      await expect
+        .poll(async () => (await journey.tasksTitled('Buy bread')).length, { timeout: 15000 })
+        .toBe(1);
+      const [bread] = await journey.tasksTitled('Buy bread');
+      expect(bread.projectId ?? null).toBeNull();
+      await expect
+        .poll(() => cards.locator('.fast-task-cards__title').allTextContents())
+        .toEqual(['Call mom']);
+      await cards.getByRole('checkbox', { name: 'Call mom' }).click();
+      await cards.getByTestId('fast-task-create').click();
+      await expect
+        .poll(async () => (await journey.tasksTitled('Call mom')).length, { timeout: 15000 })
+        .toBe(1);
+      const created = chat.locator('.chat-message--navorin').filter({ hasText: 'Tasks created' });
+      await expect.poll(() => created.count(), { timeout: 10000 }).toBe(2);
+      expect(await created.last().locator('.chat-link--entity').allTextContents()).toEqual(['Call mom']);
+      await expect.poll(() => cards.count()).toBe(0);
+      await journey.shots(page, 'fast-task-chat-created');
+
+      await journey.restart();
+      expect((await journey.tasksTitled('Buy bread')).length).toBe(1);
+      expect((await journey.tasksTitled('Call mom')).length).toBe(1);
+    },
+  );
 });

@@ -13,6 +13,7 @@ import { ChatComposer } from './chat-composer';
 import { ChatComposerToolbar } from './model-selector/chat-composer-toolbar';
 import { ChatMessageList } from './chat-message-list';
 import { ChatWelcome } from './chat-welcome';
+import { useFastTaskWidget } from './fast-task/use-fast-task-composer';
 import './session-history-popup';
 import { useSessionHistoryPopup } from './use-session-history-popup';
 import { ChatEnricherContext } from './widgets/chat-enricher-context';
@@ -88,8 +89,17 @@ const ChatPanelHeader = observer(function ChatPanelHeader({ chat }: { chat: Chat
 });
 
 /** A card's button, handed to what the card's kind does. */
-function answerCard(chat: ChatHistory, messages: readonly ChatHistoryMessage[], result: WidgetResult): void {
+function answerCard(
+  chat: ChatHistory,
+  messages: readonly ChatHistoryMessage[],
+  result: WidgetResult,
+  fastTask: { handleWidgetResult(result: WidgetResult): boolean },
+): void {
   const message = messages.find((candidate) => candidate.id === result.widgetId);
+  if (message?.messageType === ChatMessageType.FAST_TASK_CARDS) {
+    fastTask.handleWidgetResult(result);
+    return;
+  }
   if (message?.messageType === ChatMessageType.PRODUCTIVITY_SCORE) {
     chat.widgetResults.answer(message.id, { data: result.data as { action?: string; period?: string } });
     return;
@@ -104,6 +114,7 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
   const lang = getLocale();
   const messages = chat.displayMessages;
   const inputRef = useRef<HTMLTextAreaElement>(null);
+  const fastTaskWidget = useFastTaskWidget(chat);
   const enricher = useMemo(() => new ChatTextEnricher(getRootStore(), chat.composer.entitySets), [chat]);
   // A message taken back is for editing: the caret goes after its text.
   const stop = () =>
@@ -132,7 +143,7 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
             lang={lang}
             runStatus={chat.runStatus}
             onStop={stop}
-            onWidgetResult={(result) => answerCard(chat, messages, result)}
+            onWidgetResult={(result) => answerCard(chat, messages, result, fastTaskWidget)}
           />
         </ChatEnricherContext.Provider>
       )}

@@ -1,6 +1,6 @@
 import { translate } from '../../../../i18n/translate';
 import { FastTaskWidgetAction, type WidgetMessage, type WidgetResultHandler } from './chat-widget-types';
-import { readStoredDraft, selectedPlacedCount } from './fast-task-draft';
+import { readShownDraft, selectedPlacedCount } from './fast-task-draft';
 
 /**
  * Dictated task cards waiting in the chat. Only the newest draft acts: an older one is shown as it was
@@ -13,7 +13,7 @@ export function FastTaskCardsWidget({
   message: WidgetMessage;
   onResult?: WidgetResultHandler;
 }) {
-  const draft = readStoredDraft(message.data);
+  const draft = readShownDraft(message.data);
   if (message.widgetState === 'COMMITTED' || draft.cards.length === 0) return null;
   const isActive = message.isLatest !== false && !!onResult;
   const report = (action: FastTaskWidgetAction, fields: Record<string, unknown> = {}) => {

@@ -60,14 +60,21 @@ describe('the chat keeps each session’s dictated cards in one cards message', 
     expect(restored.selectedKeys).toEqual(['ftl-1']);
     expect(restored.nextKey()).toBe('ftl-3');
 
+    // Each creation is reported at once; the cards message settles when its last card is made.
+    const reports = () =>
+      chat
+        .messagesOf(sessionId)
+        .filter(
+          (entry) => entry.messageType === ChatMessageType.TEXT && entry.sender === MessageSender.navorin,
+        )
+        .map((entry) => entry.content);
     holder.markCreated('ftl-1', 'T-milk');
+    expect(reports()).toEqual(['Tasks created: 1\n- T-milk']);
+    expect(drafts.draftMessageId(sessionId)).toBe(message.id);
     holder.markCreated('ftl-2', 'T-bank');
+    expect(reports()).toEqual(['Tasks created: 1\n- T-milk', 'Tasks created: 1\n- T-bank']);
     expect(cardsMessages(chat, sessionId).map((entry) => entry.widgetState)).toEqual([WidgetState.COMMITTED]);
     expect(drafts.draftMessageId(sessionId)).toBeNull();
-    expect(chat.messagesOf(sessionId).at(-1)).toMatchObject({
-      sender: MessageSender.navorin,
-      content: 'Tasks created: 2\n- T-milk\n- T-bank',
-    });
     // The next dictation opens a message of its own.
     expect(holder.createdTaskIds).toEqual([]);
     holder.addCard({ title: 'Water the plants' });

@@ -31,6 +31,8 @@ export interface DraftChat {
 interface SessionDraft {
   holder: CardDraftHolder;
   stop(): void;
+  /** How many of the draft's created task ids the chat was told of. */
+  reported: number;
 }
 
 const isOpenDraft = (message: DraftChatMessage) =>
@@ -43,8 +45,11 @@ const isOpenDraft = (message: DraftChatMessage) =>
  */
 export class ChatFastTaskDrafts {
   private readonly sessions = new Map<string, SessionDraft>();
+  private readonly log: DictationLog;
 
-  constructor(private readonly chat: DraftChat) {}
+  constructor(private readonly chat: DraftChat) {
+    this.log = new DictationLog(chat);
+  }
 
   /** The session's open cards message, the newest one when an old window left several. */
   draftMessage(sessionId: string): DraftChatMessage | undefined {
@@ -65,7 +70,7 @@ export class ChatFastTaskDrafts {
       () => JSON.stringify(toJS(holder.peek())),
       () => this.save(sessionId, holder),
     );
-    this.sessions.set(sessionId, { holder, stop });
+    this.sessions.set(sessionId, { holder, stop, reported: holder.createdTaskIds.length });
     return holder;
   }
 
@@ -80,8 +85,15 @@ export class ChatFastTaskDrafts {
   }
 
   private save(sessionId: string, holder: CardDraftHolder): void {
+    const session = this.sessions.get(sessionId);
+    if (!session) return;
     const draft: CardDraft = toJS(holder.peek());
     const message = this.draftMessage(sessionId);
+    // Tasks made from some of the cards are reported at once; the rest of the cards stay.
+    const created = draft.createdTaskIds ?? [];
+    const fresh = created.slice(session.reported);
+    session.reported = created.length;
+    if (fresh.length > 0) this.log.created(fresh, sessionId);
     if (draft.cards.length > 0) {
       if (message) this.chat.updateMessage(message.id, { data: { fastTaskDraft: draft } });
       else
@@ -96,17 +108,14 @@ export class ChatFastTaskDrafts {
         });
       return;
     }
-    const created = draft.createdTaskIds ?? [];
     if (message)
       this.chat.updateMessage(message.id, {
         data: { fastTaskDraft: draft },
         widgetState: WidgetState.COMMITTED,
       });
-    if (created.length > 0) {
-      new DictationLog(this.chat).created(created, sessionId);
-      // The ids are reported; the holder starts over so the next cards open a new message.
-      holder.discard();
-    }
+    // The holder starts over, so the next cards open a message of their own.
+    session.reported = 0;
+    if (created.length > 0) holder.discard();
   }
 }
 

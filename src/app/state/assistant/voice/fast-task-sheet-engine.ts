@@ -2,6 +2,7 @@ import { CardDraftHolder } from '../../../../assistant/fast-task/card-draft-hold
 import { FastTaskLiveEngine } from '../../../../assistant/fast-task/fast-task-live-engine';
 import { realtimeAgentEvents } from '../../../../assistant/fast-task/realtime-agent-events';
 import { realtimeTaskAgent } from '../../../../assistant/fast-task/realtime-task-agent';
+import type { CreateCards } from '../../../../assistant/fast-task/fast-task-card-list';
 import type { SlicerClient } from '../../../../assistant/fast-task/fast-task-slicer';
 import { AiConfigState, type AiConfigStore } from '../../../../assistant/model/ai-config-store';
 import {
@@ -74,18 +75,20 @@ export function sheetSliceTarget(
   return chat ? { model: chat, reasoningEffort: 'none', listing: VoiceListingMode.Auto } : null;
 }
 
-interface SheetEngine {
+export interface WindowFastTaskEngine {
   engine: FastTaskLiveEngine;
   capture: VoiceCapture;
-  /** Reads the settings again: the speech engine, the slicing model, the language. */
+  /** Reads the settings again: the speech engine, the slicing model, the language, the cards' holder. */
   refresh(): void;
+  /** Makes tasks of cards; per card its task's id, or null where that card's task was not made. */
+  createCards: CreateCards;
 }
 
-let current: SheetEngine | null = null;
-
-/** The sheet's dictation, one for the window: its cards outlive the sheet being closed and opened. */
-export function fastTaskSheetEngine(root: SheetRoot): SheetEngine {
-  if (current) return current;
+/**
+ * A dictation engine of this window over the speech and slicing settings; `draftOf` names the cards it
+ * works on, read again on every refresh.
+ */
+export function windowFastTaskEngine(root: SheetRoot, draftOf: () => CardDraftHolder): WindowFastTaskEngine {
   const settings = root.settingsStore;
   const config = new AiConfigState(assistantSettingsSource(settings));
   const recognition = new RecognitionSession(
@@ -98,13 +101,13 @@ export function fastTaskSheetEngine(root: SheetRoot): SheetEngine {
     { cumulative: () => true },
   );
   const engine = new FastTaskLiveEngine({ recognition });
-  const draft = new CardDraftHolder();
   const draftRoot = draftRootOf(root as unknown as Parameters<typeof draftRootOf>[0]);
   const controller = windowTaskCreation(root as unknown as Parameters<typeof windowTaskCreation>[0]);
+  const createCards: CreateCards = (cards) => createCardsAsTasks(draftRoot, controller, cards);
   let client: SlicerClient | null = null;
   const refresh = () =>
     engine.configure({
-      draft,
+      draft: draftOf(),
       gptClient: client,
       spec: sheetVoiceChoice(settings),
       resolveSliceTarget: (spec) =>
@@ -113,7 +116,7 @@ export function fastTaskSheetEngine(root: SheetRoot): SheetEngine {
           settings.getValue(SettingKey.navorinVoiceSlicing) as SlicingChoice | undefined,
           spec,
         ),
-      onCreate: (cards) => createCardsAsTasks(draftRoot, controller, cards),
+      onCreate: createCards,
       lang: getLocale(),
     });
   refresh();
@@ -136,6 +139,15 @@ export function fastTaskSheetEngine(root: SheetRoot): SheetEngine {
       refresh();
     })
     .catch((error: unknown) => log.warn('fastTaskSheetEngine::client', (error as Error)?.name));
-  current = { engine, capture: windowVoiceCapture, refresh };
+  return { engine, capture: windowVoiceCapture, refresh, createCards };
+}
+
+let current: WindowFastTaskEngine | null = null;
+
+/** The sheet's dictation, one for the window: its cards outlive the sheet being closed and opened. */
+export function fastTaskSheetEngine(root: SheetRoot): WindowFastTaskEngine {
+  if (current) return current;
+  const draft = new CardDraftHolder();
+  current = windowFastTaskEngine(root, () => draft);
   return current;
 }
