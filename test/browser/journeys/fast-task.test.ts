@@ -24,12 +24,12 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
     (await journey.stored(Collection.SETTINGS)).find((record) => record.id === key)?.value;
 
   /** Signs in, switches the assistant on and connects the local model peer, all through the settings. */
-  const connectModel = async (page: Page) => {
+  const connectModel = async (page: Page, email = 'dictation.user@peer.test') => {
     const openChat = page.getByTestId('ai-open-chat-btn');
     await openChat.click();
     await expect.poll(() => page.locator(AUTH).isVisible()).toBe(true);
-    await registerInOpenAuth(page, 'dictation.user@peer.test', 'dictate-pass-42', PEER_CONFIRM_CODE);
-    await expect.poll(() => settingOf(SettingKey.email), { timeout: 15000 }).toBe('dictation.user@peer.test');
+    await registerInOpenAuth(page, email, 'dictate-pass-42', PEER_CONFIRM_CODE);
+    await expect.poll(() => settingOf(SettingKey.email), { timeout: 15000 }).toBe(email);
     await openChat.click();
     const panel = page.locator(PANEL);
     await expect.poll(() => panel.isVisible(), { timeout: 10000 }).toBe(true);
@@ -160,7 +160,7 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
       });
       const page = await journey.app.start({ env: { ZQ_CLOUD_API_URL: sync.baseUrl } });
       await page.setViewportSize({ width: 1280, height: 860 });
-      await connectModel(page);
+      await connectModel(page, 'chat.dictation@peer.test');
 
       await page.getByTestId('ai-chat-mode-button').click();
       await page
@@ -186,10 +186,23 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
       await expect.poll(() => cards.getByTestId('fast-task-create').textContent()).toBe('Create (1)');
       await journey.shots(page, 'fast-task-chat-cards');
 
+      // The card made into a task flies into the message that reports it.
+      await page.evaluate(() => {
+        const seen: string[] = ((window as any).flights = []);
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes)
+              if (node instanceof HTMLElement && node.classList.contains('fast-task-flight'))
+                seen.push(node.textContent ?? '');
+        }).observe(document.body, { childList: true });
+      });
       await cards.getByTestId('fast-task-create').click();
       await expect
         .poll(async () => (await journey.tasksTitled('Buy bread')).length, { timeout: 15000 })
         .toBe(1);
+      await expect
+        .poll(() => page.evaluate(() => (window as any).flights))
+        .toEqual([expect.stringContaining('Buy bread')]);
       const [bread] = await journey.tasksTitled('Buy bread');
       expect(bread.projectId ?? null).toBeNull();
       await expect

@@ -141,7 +141,7 @@ export const ChatComposer = observer(function ChatComposer({
   const rootElement = useRef<HTMLElement | null>(null);
   const searchPopup = useRef<BasePopupController | undefined>(undefined);
 
-  const fastTask = useFastTaskComposer(chat, rootElement.current);
+  const fastTask = useFastTaskComposer(chat);
   const attachmentSpec = useChatAttachmentSpec();
   const attachments = useComposerAttachments(composer.attachments, attachmentSpec, rootElement);
   const controller = useComposerController({

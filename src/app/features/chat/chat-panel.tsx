@@ -114,7 +114,8 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
   const lang = getLocale();
   const messages = chat.displayMessages;
   const inputRef = useRef<HTMLTextAreaElement>(null);
-  const fastTaskWidget = useFastTaskWidget(chat);
+  const panelRef = useRef<HTMLElement>(null);
+  const fastTaskWidget = useFastTaskWidget(chat, panelRef);
   const enricher = useMemo(() => new ChatTextEnricher(getRootStore(), chat.composer.entitySets), [chat]);
   // A message taken back is for editing: the caret goes after its text.
   const stop = () =>
@@ -125,7 +126,12 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
       input.setSelectionRange(input.value.length, input.value.length);
     });
   return (
-    <section className="chat-panel" aria-label={translate('settingsAiAssistant')} data-testid="ai-chat-panel">
+    <section
+      ref={panelRef}
+      className="chat-panel"
+      aria-label={translate('settingsAiAssistant')}
+      data-testid="ai-chat-panel"
+    >
       <ChatPanelHeader chat={chat} />
       {messages.length === 0 ? (
         <div className="chat-panel__welcome">

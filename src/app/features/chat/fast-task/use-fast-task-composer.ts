@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type RefObject } from 'react';
 import { ChatMode } from '../../../../assistant/chat/chat-vocabulary';
 import { PopupType } from '../../../../messaging/window/popup-type';
 import { getPopupController } from '../../../kit/popups/popup-registry';
@@ -10,12 +10,13 @@ import {
   windowTaskCreation,
 } from '../../../state/assistant/drafts/window-task-creation';
 import { chatFastTask, type ChatFastTask } from '../../../state/assistant/voice/chat-fast-task';
-import { setChatRefs } from '../../../state/assistant/voice/fast-task-host-register';
+import { chatRefs, setChatRefs } from '../../../state/assistant/voice/fast-task-host-register';
 import type { SheetRoot } from '../../../state/assistant/voice/fast-task-sheet-engine';
 import type { FastTaskWidgetResult } from '../../../state/assistant/voice/session-cards';
 import { getRootStore } from '../../../state/store/root-store-registry';
 import type { FastTaskComposerView } from '../model-selector/fast-task-chat-actions';
 import { useChatMode } from '../model-selector/ai-chat-mode-selector';
+import { flyCardToMessage } from './fly-card-to-message';
 import { sliceProblemText } from './slice-problem-text';
 
 type StoreOf = Parameters<typeof draftRootOf>[0] & Parameters<typeof windowTaskCreation>[0];
@@ -58,16 +59,13 @@ export function composerViewOf(fastTask: ChatFastTask): FastTaskComposerView {
  * The composer in fast-task mode: typed text becomes cards of the session, and the chat's element
  * references are kept for the cards' flight into their message.
  */
-export function useFastTaskComposer(chat: ChatHistory, chatRoot?: HTMLElement | null) {
+export function useFastTaskComposer(chat: ChatHistory) {
   const fastTask = useChatFastTask(chat);
   const [mode] = useChatMode();
   const isActive = mode === ChatMode.FASTTASK;
   useEffect(() => {
-    if (!isActive) return;
-    fastTask.engine.refresh();
-    setChatRefs({ transcript: null, chatRoot: chatRoot ?? null });
-    return () => setChatRefs({ transcript: null, chatRoot: null });
-  }, [fastTask, isActive, chatRoot]);
+    if (isActive) fastTask.engine.refresh();
+  }, [fastTask, isActive]);
   return {
     isActive,
     fastTask,
@@ -77,10 +75,27 @@ export function useFastTaskComposer(chat: ChatHistory, chatRoot?: HTMLElement | 
   };
 }
 
-/** The cards message's actions: true when the result was the current draft's. */
-export function useFastTaskWidget(chat: ChatHistory) {
+/**
+ * The cards message's actions: true when the result was the current draft's. A card made into a task
+ * flies into the message that reports it.
+ */
+export function useFastTaskWidget(chat: ChatHistory, chatRoot: RefObject<HTMLElement | null>) {
   const fastTask = useChatFastTask(chat);
   const [mode] = useChatMode();
+  useEffect(() => {
+    setChatRefs({ transcript: null, chatRoot: chatRoot.current });
+    fastTask.drafts.onCreated = (messageId, keys) => {
+      const root = chatRefs().chatRoot;
+      const card = keys.length
+        ? root?.querySelector<HTMLElement>(`[data-card-key="${CSS.escape(keys[0]!)}"]`)
+        : null;
+      if (root && card) void flyCardToMessage(card, root, messageId);
+    };
+    return () => {
+      fastTask.drafts.onCreated = null;
+      setChatRefs({ transcript: null, chatRoot: null });
+    };
+  }, [fastTask, chatRoot]);
   return {
     handleWidgetResult: (result: FastTaskWidgetResult) =>
       fastTask.handleWidgetResult(result, mode === ChatMode.FASTTASK),

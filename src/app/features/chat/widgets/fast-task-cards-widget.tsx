@@ -29,7 +29,7 @@ export function FastTaskCardsWidget({
       <div className="fast-task-cards__hint">{translate('fastTaskPendingHint')}</div>
       <ul className="fast-task-cards__list">
         {draft.cards.map((card) => (
-          <li key={card.key} className="fast-task-cards__card">
+          <li key={card.key} className="fast-task-cards__card" data-card-key={card.key}>
             <input
               type="checkbox"
               checked={selected.has(card.key)}

@@ -33,6 +33,8 @@ interface SessionDraft {
   stop(): void;
   /** How many of the draft's created task ids the chat was told of. */
   reported: number;
+  /** The card keys as last written, to tell which cards became the tasks just made. */
+  keys: string[];
 }
 
 const isOpenDraft = (message: DraftChatMessage) =>
@@ -46,6 +48,8 @@ const isOpenDraft = (message: DraftChatMessage) =>
 export class ChatFastTaskDrafts {
   private readonly sessions = new Map<string, SessionDraft>();
   private readonly log: DictationLog;
+  /** Hears of each message reporting new tasks, with the keys of the cards they were made from. */
+  onCreated: ((messageId: string, cardKeys: string[]) => void) | null = null;
 
   constructor(private readonly chat: DraftChat) {
     this.log = new DictationLog(chat);
@@ -70,7 +74,12 @@ export class ChatFastTaskDrafts {
       () => JSON.stringify(toJS(holder.peek())),
       () => this.save(sessionId, holder),
     );
-    this.sessions.set(sessionId, { holder, stop, reported: holder.createdTaskIds.length });
+    this.sessions.set(sessionId, {
+      holder,
+      stop,
+      reported: holder.createdTaskIds.length,
+      keys: holder.cards.map((card) => card.key),
+    });
     return holder;
   }
 
@@ -92,8 +101,12 @@ export class ChatFastTaskDrafts {
     // Tasks made from some of the cards are reported at once; the rest of the cards stay.
     const created = draft.createdTaskIds ?? [];
     const fresh = created.slice(session.reported);
+    const keys = draft.cards.map((card) => card.key);
+    const gone = session.keys.filter((key) => !keys.includes(key));
     session.reported = created.length;
-    if (fresh.length > 0) this.log.created(fresh, sessionId);
+    session.keys = keys;
+    const report = fresh.length > 0 ? this.log.created(fresh, sessionId) : null;
+    if (report) this.onCreated?.(report.id, gone);
     if (draft.cards.length > 0) {
       if (message) this.chat.updateMessage(message.id, { data: { fastTaskDraft: draft } });
       else
@@ -115,6 +128,7 @@ export class ChatFastTaskDrafts {
       });
     // The holder starts over, so the next cards open a message of their own.
     session.reported = 0;
+    session.keys = [];
     if (created.length > 0) holder.discard();
   }
 }
