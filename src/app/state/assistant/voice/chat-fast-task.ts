@@ -1,9 +1,13 @@
 import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 import { CardDraftHolder } from '../../../../assistant/fast-task/card-draft-holder';
 import type { TaskCard } from '../../../../assistant/fast-task/card-params';
-import type { SliceResult } from '../../../../assistant/fast-task/fast-task-live-engine';
+import { SliceOutcome, type SliceResult } from '../../../../assistant/fast-task/fast-task-live-engine';
 import type { MessageAttachment } from '../../../../assistant/chat/turn-attachments';
 import type { ChatHistory } from '../chat-history';
+import { translate } from '../../../../i18n/translate';
+import { MAX_FILE_SIZE } from '../../../../sync/file-worker-client';
+import type { PageFile } from '../../domain/files/file-store';
+import { attachSourcesToTasks, type AttachSourcesDeps } from './attach-sources';
 import { ChatFastTaskDrafts, DictationLog } from './chat-fast-task-drafts';
 import { windowFastTaskEngine, type SheetRoot, type WindowFastTaskEngine } from './fast-task-sheet-engine';
 import {
@@ -18,6 +22,12 @@ import { windowVoiceCapture, type VoiceCapture } from './voice-capture';
 export interface SliceTypedOptions {
   attachment?: MessageAttachment | null;
   onDone?(result: SliceResult): void;
+}
+
+/** The window's stores the attached files go to. */
+interface WindowFilesRoot {
+  tasks?: { get(id: string): unknown };
+  files?: { addFile(container: { id: string }, file: PageFile): Promise<unknown> };
 }
 
 /** Opens a new task made from a card in the task editor: the saved task's id, or null. */
@@ -50,7 +60,11 @@ export class ChatFastTask {
   /** The engine, made on first use; it follows the chat to whichever session is active. */
   get engine(): WindowFastTaskEngine {
     if (!this.window) {
-      const made = this.makeEngine(this.root, () => this.holder());
+      const made = this.makeEngine(
+        this.root,
+        () => this.holder(),
+        (created) => attachSourcesToTasks(this.attachDeps(), created),
+      );
       runInAction(() => (this.window = made));
       this.stopFollowing = reaction(
         () => this.chat.activeSessionId,
@@ -90,14 +104,25 @@ export class ChatFastTask {
     const names = options.attachment?.names ?? [];
     if (!engine.canSlice || this.isHeldBySheet || (!text.trim() && names.length === 0)) return false;
     this.ensureOwnSession(text.trim() || names.join(', '));
+    const holder = this.holder();
+    const before = new Set(holder.cards.map((card) => card.key));
+    let typed: { sessionId: string; messageId: string } | null = null;
     const taken = engine.sliceText(text, {
       attachments: options.attachment?.parts ?? [],
-      onDone: options.onDone,
+      onDone: (result) => {
+        // The cards found in the files remember them, so the files can follow to their tasks.
+        if (result.outcome === SliceOutcome.tasks && typed && names.length) {
+          const attachments = names.map((name) => ({ messageId: typed!.messageId, name }));
+          for (const card of holder.cards)
+            if (!before.has(card.key)) holder.replaceSnapshot(card.key, { ...card.snapshot, attachments });
+        }
+        options.onDone?.(result);
+      },
     });
     if (!taken) return false;
     // While recording, the typed words join the dictation without a message of their own.
     if (!engine.recording) {
-      const typed = this.log.typed(text, names);
+      typed = this.log.typed(text, names);
       if (typed && options.attachment?.parts.length)
         this.chat.files.store.add(typed.sessionId, typed.messageId, options.attachment);
     }
@@ -117,6 +142,7 @@ export class ChatFastTask {
           draftMessageId: (id) => this.drafts.draftMessageId(id),
           holderFor: (id) => this.drafts.holderFor(id),
           openTask: (card, useContext) => this.openTask?.(card, useContext) ?? Promise.resolve(null),
+          attachSources: (card, taskId) => attachSourcesToTasks(this.attachDeps(), [{ card, taskId }]),
           reportCreated: (ids, id) => this.log.created(ids, id),
         },
         list,
@@ -133,6 +159,23 @@ export class ChatFastTask {
       openCard,
       createInSession: (cards) => this.engine.createCards(cards),
     });
+  }
+
+  /** The window's file storage and the chat's stored files, for the files the cards came with. */
+  private attachDeps(): AttachSourcesDeps {
+    const root = this.root as unknown as WindowFilesRoot;
+    return {
+      canStoreAny: () => !!root.files,
+      payloadOf: async ({ messageId, name }) => {
+        const stored = await this.chat.files.store.attachmentsOf([messageId]);
+        const at = stored?.names.indexOf(name) ?? -1;
+        return at >= 0 ? (stored!.parts[at] ?? null) : null;
+      },
+      canTakeAttachments: (taskId) => !!root.tasks?.get(taskId),
+      fits: (bytes) => bytes <= MAX_FILE_SIZE,
+      attach: async (taskId, file) => void (await root.files!.addFile({ id: taskId }, file)),
+      report: (names) => this.log.reply(translate('fastTaskSourcesNotAttached', { names: names.join(', ') })),
+    };
   }
 
   /** A cards message's action; false when the message is not the session's current draft. */

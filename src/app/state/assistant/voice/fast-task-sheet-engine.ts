@@ -2,6 +2,7 @@ import { CardDraftHolder } from '../../../../assistant/fast-task/card-draft-hold
 import { FastTaskLiveEngine } from '../../../../assistant/fast-task/fast-task-live-engine';
 import { realtimeAgentEvents } from '../../../../assistant/fast-task/realtime-agent-events';
 import { realtimeTaskAgent } from '../../../../assistant/fast-task/realtime-task-agent';
+import type { TaskCard } from '../../../../assistant/fast-task/card-params';
 import type { CreateCards } from '../../../../assistant/fast-task/fast-task-card-list';
 import type { SlicerClient } from '../../../../assistant/fast-task/fast-task-slicer';
 import { AiConfigState, type AiConfigStore } from '../../../../assistant/model/ai-config-store';
@@ -88,7 +89,11 @@ export interface WindowFastTaskEngine {
  * A dictation engine of this window over the speech and slicing settings; `draftOf` names the cards it
  * works on, read again on every refresh.
  */
-export function windowFastTaskEngine(root: SheetRoot, draftOf: () => CardDraftHolder): WindowFastTaskEngine {
+export function windowFastTaskEngine(
+  root: SheetRoot,
+  draftOf: () => CardDraftHolder,
+  afterCreate?: (created: { card: TaskCard; taskId: string }[]) => Promise<void>,
+): WindowFastTaskEngine {
   const settings = root.settingsStore;
   const config = new AiConfigState(assistantSettingsSource(settings));
   const recognition = new RecognitionSession(
@@ -103,7 +108,15 @@ export function windowFastTaskEngine(root: SheetRoot, draftOf: () => CardDraftHo
   const engine = new FastTaskLiveEngine({ recognition });
   const draftRoot = draftRootOf(root as unknown as Parameters<typeof draftRootOf>[0]);
   const controller = windowTaskCreation(root as unknown as Parameters<typeof windowTaskCreation>[0]);
-  const createCards: CreateCards = (cards) => createCardsAsTasks(draftRoot, controller, cards);
+  const createCards: CreateCards = async (cards) => {
+    const ids = await createCardsAsTasks(draftRoot, controller, cards);
+    const created = cards.flatMap((card, index) => (ids[index] ? [{ card, taskId: ids[index] }] : []));
+    // The tasks are made either way; files that did not reach them are told to the user apart.
+    await afterCreate?.(created).catch((error: unknown) =>
+      log.warn('windowFastTaskEngine::afterCreate', (error as Error)?.name),
+    );
+    return ids;
+  };
   let client: SlicerClient | null = null;
   const refresh = () =>
     engine.configure({
