@@ -12,6 +12,7 @@ import { FetchStreamClient, type FetchStreamIpc } from '../../../messaging/fetch
 import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
 import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ipc/ipc-controller-client';
 import { SettingKey } from '../../../model/settings/setting-keys';
+import { storedChatMode } from '../../../assistant/chat/stored-chat-mode';
 import { assistantSettingsSource } from '../settings/assistant-settings-source';
 import type { EditChat } from '../../../assistant/edit/edit-agent';
 import type { ChatAnswerer, ChatAnswerRequest, ChatFiles, ChatHistoryMessage } from './chat-history';
@@ -109,6 +110,8 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
     timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     editChat,
     chatFiles,
+    // The mode the user chose in the chat; ask mode runs only the agents that change no data.
+    mode: storedChatMode(settings.getValue(SettingKey.navorinChatMode)),
   });
   return {
     chatProviderId: () => aiConfig.getModelForTask('chat')?.providerId,
