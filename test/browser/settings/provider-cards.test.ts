@@ -43,4 +43,40 @@ describe('the provider cards of the assistant tab', () => {
     await app.screenshot(page, 'settings-regional-providers');
     await app.screenshot(page, 'settings-regional-providers', { dark: true });
   });
+
+  it('shows a model’s details in its tooltip, row by row', async () => {
+    const page = await app.start({
+      seed: {
+        [Collection.SETTINGS]: [
+          { id: SettingKey.aiEnabled, value: true },
+          {
+            id: SettingKey.navorinUserConfig,
+            value: {
+              providers: {
+                ollama: {
+                  baseUrl: 'http://127.0.0.1:9',
+                  models: { 'qwen3:8b': { id: 'qwen3:8b', name: 'qwen3:8b', context_length: 32768 } },
+                },
+              },
+            },
+          },
+        ],
+      },
+    });
+    await page.evaluate(() =>
+      zqPopups.getPopupController('SettingsPanel')!.open({ settingId: 'aiChatModels' }),
+    );
+    const row = page.locator(PANEL).locator('.model-row', { hasText: 'qwen3:8b' });
+    await row.waitFor({ timeout: 10000 });
+    await row.hover();
+    const tooltip = page.getByTestId('ai-model-info');
+    await tooltip.waitFor({ timeout: 5000 });
+    const rows = await tooltip.locator('.model-info__row').allTextContents();
+    expect(rows.length).toBeGreaterThanOrEqual(2);
+    expect(rows.join('\n')).toContain('qwen3:8b');
+    await app.screenshot(page, 'settings-model-tooltip');
+    await row.hover();
+    await tooltip.waitFor();
+    await app.screenshot(page, 'settings-model-tooltip', { dark: true });
+  });
 });
