@@ -53,21 +53,21 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
     await expect.poll(() => settingOf(SettingKey.navorinModel)).toBe('ollama/peer-slicer');
   };
 
+  /** The model peer as the slicing model: "buy bread and call mom" gives these cards. */
+  const startSlicer = (items: Record<string, unknown>[]) =>
+    startModelPeer({
+      ollamaModels: { 'peer-slicer': { template: '' } },
+      scripts: [{ lastUser: 'buy bread and call mom', reply: { json: { items } } }],
+    });
+
   it(
     'opens the sheet from the menu, types two tasks, retitles one, creates both, and finds them after a restart',
     { timeout: 240000 },
     async () => {
-      peer = await startModelPeer({
-        ollamaModels: { 'peer-slicer': { template: '' } },
-        scripts: [
-          {
-            lastUser: 'buy bread and call mom',
-            reply: {
-              json: { items: [{ title: 'Buy bread' }, { title: 'Call mom', startDateString: '2030-05-17' }] },
-            },
-          },
-        ],
-      });
+      peer = await startSlicer([
+        { title: 'Buy bread' },
+        { title: 'Call mom', startDateString: '2030-05-17' },
+      ]);
       const page = await journey.app.start({ env: { ZQ_CLOUD_API_URL: sync.baseUrl } });
       await page.setViewportSize({ width: 1280, height: 860 });
       await connectModel(page);
@@ -149,15 +149,7 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
     'switches the chat to dictation, types two tasks, creates them from the chat card, and keeps them',
     { timeout: 240000 },
     async () => {
-      peer = await startModelPeer({
-        ollamaModels: { 'peer-slicer': { template: '' } },
-        scripts: [
-          {
-            lastUser: 'buy bread and call mom',
-            reply: { json: { items: [{ title: 'Buy bread' }, { title: 'Call mom' }] } },
-          },
-        ],
-      });
+      peer = await startSlicer([{ title: 'Buy bread' }, { title: 'Call mom' }]);
       const page = await journey.app.start({ env: { ZQ_CLOUD_API_URL: sync.baseUrl } });
       await page.setViewportSize({ width: 1280, height: 860 });
       await connectModel(page, 'chat.dictation@peer.test');

@@ -59,7 +59,7 @@ function runCases(cases: Cases, fns: Record<string, (...args: any[]) => unknown>
     significant: cases.significant.map((text) => fns.significantWords(text)),
     numbers: cases.numbers.map(([text, lang]) => fns.normalizeNumberWords(text, lang, now)),
     dates: cases.dates.map(([text, time]) =>
-      date(fns.parseCardDatePhrase(text, time, /[а-я]/u.test(text) ? 'ru' : 'en', now)),
+      date(fns.parseCardDatePhrase(text, time, /[а-я]/u.test(text ?? '') ? 'ru' : 'en', now)),
     ),
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMessageType, MessageSender, WidgetState } from '../../../../assistant/chat/chat-vocabulary';
-import { RootStore } from '../../store/root-store';
-import { ChatHistory, type ChatRecords } from '../chat-history';
+import type { ChatHistory } from '../chat-history';
+import { chatOverRecords, chatRecordsRoot } from '../testing/chat-root';
 import { ChatFastTaskDrafts, DictationLog } from './chat-fast-task-drafts';
 import { CardsInEditor } from './fast-task-host-register';
 import {
@@ -14,21 +14,9 @@ import {
 } from './session-cards';
 
 function chatWithDrafts() {
-  const root = RootStore.create(
-    {
-      settings: { store: {} },
-      openedItems: { store: {} },
-      chatSessions: { store: {} },
-      chatMessages: { store: {} },
-    } as never,
-    { provider: {} as never, firebase: { logEvent() {} } },
-  );
+  const root = chatRecordsRoot();
   let clock = Date.parse('2026-03-08T10:00:00Z');
-  const chat = new ChatHistory(
-    root as unknown as ChatRecords,
-    { answer: async () => {} },
-    () => (clock += 1000),
-  );
+  const chat = chatOverRecords(root, undefined, () => (clock += 1000));
   const drafts = new ChatFastTaskDrafts(chat);
   return { root, chat, drafts };
 }
@@ -52,9 +40,7 @@ describe('the chat keeps each session’s dictated cards in one cards message', 
     expect(drafts.draftMessageId(sessionId)).toBe(message.id);
 
     // A restarted window reads the same cards, selection and key counter from the message.
-    const again = new ChatFastTaskDrafts(
-      new ChatHistory(root as unknown as ChatRecords, { answer: async () => {} }),
-    );
+    const again = new ChatFastTaskDrafts(chatOverRecords(root));
     const restored = again.holderFor(sessionId);
     expect(restored.cards.map((card) => card.snapshot.title)).toEqual(['Buy milk', 'Call the bank']);
     expect(restored.selectedKeys).toEqual(['ftl-1']);

@@ -2,24 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { CardDraftHolder } from '../../../../assistant/fast-task/card-draft-holder';
 import { SliceOutcome } from '../../../../assistant/fast-task/fast-task-live-engine';
 import { ChatMessageType, MessageSender } from '../../../../assistant/chat/chat-vocabulary';
-import { RootStore } from '../../store/root-store';
-import { ChatHistory, type ChatRecords } from '../chat-history';
+import { chatOverRecords, chatRecordsRoot } from '../testing/chat-root';
 import { ChatFastTask } from './chat-fast-task';
 import type { windowFastTaskEngine } from './fast-task-sheet-engine';
 import { VoiceCapture } from './voice-capture';
 
 /** A chat over real records, with an engine that turns each typed phrase joined by "and" into cards. */
 function chatFastTaskOver(state: { canSlice?: boolean; recording?: boolean } = {}) {
-  const root = RootStore.create(
-    {
-      settings: { store: {} },
-      openedItems: { store: {} },
-      chatSessions: { store: {} },
-      chatMessages: { store: {} },
-    } as never,
-    { provider: {} as never, firebase: { logEvent() {} } },
-  );
-  const chat = new ChatHistory(root as unknown as ChatRecords, { answer: async () => {} });
+  const root = chatRecordsRoot();
+  const chat = chatOverRecords(root);
   const capture = new VoiceCapture();
   const engine = {
     canSlice: state.canSlice ?? true,
