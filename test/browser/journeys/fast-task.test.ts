@@ -169,12 +169,15 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
       await page.keyboard.press('Enter');
 
       const cards = chat.getByTestId('ai-fast-task-cards');
-      await expect
-        .poll(() => cards.locator('.fast-task-cards__title').allTextContents(), { timeout: 20000 })
-        .toEqual(['Buy bread', 'Call mom']);
+      const cardTitles = () =>
+        cards
+          .locator('.fast-task-card__title')
+          .evaluateAll((nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value));
+      const mom = cards.locator('[data-card-key="ftl-2"]');
+      await expect.poll(cardTitles, { timeout: 20000 }).toEqual(['Buy bread', 'Call mom']);
       expect(await chat.locator('.chat-message--user').last().textContent()).toBe('buy bread and call mom');
       // The cards are the session's: unselecting one leaves it for later.
-      await cards.getByRole('checkbox', { name: 'Call mom' }).click();
+      await mom.locator('.fast-task-card__select').click();
       await expect.poll(() => cards.getByTestId('fast-task-create').textContent()).toBe('Create (1)');
       await journey.shots(page, 'fast-task-chat-cards');
 
@@ -185,35 +188,39 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
           for (const change of changes)
             for (const node of change.addedNodes)
               if (node instanceof HTMLElement && node.classList.contains('fast-task-flight'))
-                seen.push(node.textContent ?? '');
+                seen.push(node.getAttribute('data-card-key') ?? '');
         }).observe(document.body, { childList: true });
       });
       await cards.getByTestId('fast-task-create').click();
       await expect
         .poll(async () => (await journey.tasksTitled('Buy bread')).length, { timeout: 15000 })
         .toBe(1);
-      await expect
-        .poll(() => page.evaluate(() => (window as any).flights))
-        .toEqual([expect.stringContaining('Buy bread')]);
+      await expect.poll(() => page.evaluate(() => (window as any).flights)).toEqual(['ftl-1']);
       const [bread] = await journey.tasksTitled('Buy bread');
       expect(bread.projectId ?? null).toBeNull();
-      await expect
-        .poll(() => cards.locator('.fast-task-cards__title').allTextContents())
-        .toEqual(['Call mom']);
-      await cards.getByRole('checkbox', { name: 'Call mom' }).click();
+      await expect.poll(cardTitles).toEqual(['Call mom']);
+      // The card left for later is changed in place, then made too.
+      await mom.locator('.fast-task-card__title').click();
+      await page.keyboard.press('End');
+      await page.keyboard.type(' tonight');
+      await page.keyboard.press('Enter');
+      await expect.poll(cardTitles).toEqual(['Call mom tonight']);
+      await mom.locator('.fast-task-card__select').click();
       await cards.getByTestId('fast-task-create').click();
       await expect
-        .poll(async () => (await journey.tasksTitled('Call mom')).length, { timeout: 15000 })
+        .poll(async () => (await journey.tasksTitled('Call mom tonight')).length, { timeout: 15000 })
         .toBe(1);
       const created = chat.locator('.chat-message--navorin').filter({ hasText: 'Tasks created' });
       await expect.poll(() => created.count(), { timeout: 10000 }).toBe(2);
-      expect(await created.last().locator('.chat-link--entity').allTextContents()).toEqual(['Call mom']);
+      expect(await created.last().locator('.chat-link--entity').allTextContents()).toEqual([
+        'Call mom tonight',
+      ]);
       await expect.poll(() => cards.count()).toBe(0);
       await journey.shots(page, 'fast-task-chat-created');
 
       await journey.restart();
       expect((await journey.tasksTitled('Buy bread')).length).toBe(1);
-      expect((await journey.tasksTitled('Call mom')).length).toBe(1);
+      expect((await journey.tasksTitled('Call mom tonight')).length).toBe(1);
     },
   );
 });

@@ -13,6 +13,7 @@ import { ChatComposer } from './chat-composer';
 import { ChatComposerToolbar } from './model-selector/chat-composer-toolbar';
 import { ChatMessageList } from './chat-message-list';
 import { ChatWelcome } from './chat-welcome';
+import { ChatFastTaskStatus } from './fast-task/chat-fast-task-status';
 import { useFastTaskWidget } from './fast-task/use-fast-task-composer';
 import './session-history-popup';
 import { useSessionHistoryPopup } from './use-session-history-popup';
@@ -153,6 +154,7 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
           />
         </ChatEnricherContext.Provider>
       )}
+      <ChatFastTaskStatus chat={chat} />
       <WindowDndProvider>
         <ChatComposer chat={chat} inputRef={inputRef} onStop={stop} />
       </WindowDndProvider>

@@ -1,3 +1,4 @@
+import './fast-task.css';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import type { CardSnapshot, TaskCard } from '../../../../assistant/fast-task/card-params';
