@@ -49,4 +49,23 @@ describe('a turn of the window chat', () => {
     await answerer.answer({ message: message(MessageSender.user, 'Hi'), history: [] } as never);
     expect(runWindowTurn).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ mode }));
   });
+
+  it('tells the turn the cards waiting in its own session', async () => {
+    const proposedCardTitles = vi.fn((sessionId: string) => (sessionId === 'S-1' ? ['Buy milk'] : []));
+    const settings = { getValue: () => undefined, setValue: () => {} };
+    const answerer = runtimeChatAnswerer(
+      settings as never,
+      { backend: {}, models: {}, proposedCardTitles } as never,
+    );
+    await answerer.answer({
+      sessionId: 'S-1',
+      message: message(MessageSender.user, 'Hi'),
+      history: [],
+    } as never);
+    const [, services] = runWindowTurn.mock.lastCall as unknown as [
+      unknown,
+      { proposedCardTitles(): string[] },
+    ];
+    expect(services.proposedCardTitles()).toEqual(['Buy milk']);
+  });
 });

@@ -32,6 +32,8 @@ export interface AnswererData {
   root?: TaskReadRoot;
   timer?(): WindowTimer | undefined;
   appActions?: Omit<AppActionPorts, 'mode' | 'addModelNote'>;
+  /** The titles of the cards dictated into a session and not made into tasks yet. */
+  proposedCardTitles?(sessionId: string): readonly string[];
 }
 
 /** The conversation so far as the model reads it: the texts of both sides, oldest first. */
@@ -134,6 +136,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
       await runtime.runWindowTurn(request, {
         ...servicesOf(data, request.editChat, request.chatFiles),
         widgets: request.widgets,
+        proposedCardTitles: () => data.proposedCardTitles?.(request.sessionId) ?? [],
       });
     },
     async applyApproved(approval, editChat) {

@@ -41,6 +41,8 @@ describe('the chat keeps each session’s dictated cards in one cards message', 
 
     // A restarted window reads the same cards, selection and key counter from the message.
     const again = new ChatFastTaskDrafts(chatOverRecords(root));
+    // The assistant is told of the cards waiting, read from the message before any holder is made.
+    expect(again.proposedCardTitles(sessionId)).toEqual(['Buy milk', 'Call the bank']);
     const restored = again.holderFor(sessionId);
     expect(restored.cards.map((card) => card.snapshot.title)).toEqual(['Buy milk', 'Call the bank']);
     expect(restored.selectedKeys).toEqual(['ftl-1']);
@@ -56,6 +58,7 @@ describe('the chat keeps each session’s dictated cards in one cards message', 
         .map((entry) => entry.content);
     holder.markCreated('ftl-1', 'T-milk');
     expect(reports()).toEqual(['Tasks created: 1\n- T-milk']);
+    expect(drafts.proposedCardTitles(sessionId)).toEqual(['Call the bank']);
     expect(drafts.draftMessageId(sessionId)).toBe(message.id);
     holder.markCreated('ftl-2', 'T-bank');
     expect(reports()).toEqual(['Tasks created: 1\n- T-milk', 'Tasks created: 1\n- T-bank']);

@@ -83,6 +83,15 @@ export class ChatFastTaskDrafts {
     return holder;
   }
 
+  /** The titles of the session's cards not made into tasks yet, as the assistant is told of them. */
+  proposedCardTitles(sessionId: string): string[] {
+    const cards =
+      this.sessions.get(sessionId)?.holder.cards ??
+      normalizeFastTaskDraft(this.draftMessage(sessionId)?.data)?.cards ??
+      [];
+    return cards.map((card) => card.snapshot.title).filter((title) => title.trim() !== '');
+  }
+
   /** Forgets the session's cards and settles its message. */
   discard(sessionId: string): void {
     this.holderFor(sessionId).discard();
