@@ -15,9 +15,8 @@ import { useChatFastTask } from './use-fast-task-composer';
 export const ChatFastTaskStatus = observer(function ChatFastTaskStatus({ chat }: { chat: ChatHistory }) {
   const fastTask = useChatFastTask(chat);
   const [mode] = useChatMode();
-  const engine = fastTask.existingEngine;
-  if (mode !== ChatMode.FASTTASK || !engine || fastTask.isHeldBySheet) return null;
-  const live = engine.engine.api;
+  if (mode !== ChatMode.FASTTASK || fastTask.isHeldBySheet) return null;
+  const live = fastTask.engine.engine.api;
   const problem = live.sliceProblem && !live.isFinalizing ? sliceProblemText(live.sliceProblem) : null;
   const createProblem = createProblemText(live.createProblem);
   return (

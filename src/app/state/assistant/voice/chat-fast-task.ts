@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
+import { reaction } from 'mobx';
 import { CardDraftHolder } from '../../../../assistant/fast-task/card-draft-holder';
 import type { TaskCard } from '../../../../assistant/fast-task/card-params';
 import { SliceOutcome, type SliceResult } from '../../../../assistant/fast-task/fast-task-live-engine';
@@ -54,7 +54,6 @@ export class ChatFastTask {
   ) {
     this.drafts = new ChatFastTaskDrafts(chat);
     this.log = new DictationLog(chat);
-    makeObservable<ChatFastTask, 'window'>(this, { window: observableRef });
   }
 
   /** The engine, made on first use; it follows the chat to whichever session is active. */
@@ -65,18 +64,13 @@ export class ChatFastTask {
         () => this.holder(),
         (created) => attachSourcesToTasks(this.attachDeps(), created),
       );
-      runInAction(() => (this.window = made));
+      this.window = made;
       this.stopFollowing = reaction(
         () => this.chat.activeSessionId,
         () => made.refresh(),
       );
     }
     return this.window!;
-  }
-
-  /** The engine when it was made already, without making it. */
-  get existingEngine(): WindowFastTaskEngine | null {
-    return this.window;
   }
 
   holder(): CardDraftHolder {
