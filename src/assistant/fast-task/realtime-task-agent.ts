@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { log } from '../../base/log';
 import { cardParamsSchema, type CardParams } from './card-params';
 
@@ -56,4 +57,52 @@ export function parseToolCall(name: string, args: unknown): ModelTaskOp | null {
   return null;
 }
 
-export const realtimeTaskAgent = { parseToolCall };
+/** A realtime function tool as the session configuration lists it. */
+export interface RealtimeFunctionTool {
+  type: 'function';
+  name: string;
+  description: string;
+  parameters: Record<string, unknown>;
+}
+
+/** The agent session's instructions and tools, sent with its configuration. */
+export function realtimeSessionSetup(): {
+  instructions: string;
+  tool_choice: 'auto';
+  tools: RealtimeFunctionTool[];
+} {
+  const { $schema: _schema, ...card } = z.toJSONSchema(cardParamsSchema) as Record<string, unknown>;
+  const cardFields = (card.properties ?? {}) as Record<string, unknown>;
+  const id = { type: 'string', description: 'The id of the task card, as the list shows it' };
+  return {
+    instructions: REALTIME_TASK_INSTRUCTIONS,
+    tool_choice: 'auto',
+    tools: [
+      {
+        type: 'function',
+        name: REALTIME_TASK_TOOLS.add,
+        description: 'Add a task the user just named',
+        parameters: { ...card, required: ['title'] },
+      },
+      {
+        type: 'function',
+        name: REALTIME_TASK_TOOLS.update,
+        description: 'Change a task card the user corrected; only the changed parameters',
+        parameters: {
+          type: 'object',
+          properties: { id, ...cardFields },
+          required: ['id'],
+          additionalProperties: false,
+        },
+      },
+      {
+        type: 'function',
+        name: REALTIME_TASK_TOOLS.remove,
+        description: 'Remove a task card the user dropped',
+        parameters: { type: 'object', properties: { id }, required: ['id'], additionalProperties: false },
+      },
+    ],
+  };
+}
+
+export const realtimeTaskAgent = { parseToolCall, sessionSetup: realtimeSessionSetup };

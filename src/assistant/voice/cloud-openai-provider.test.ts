@@ -14,7 +14,8 @@ import { Endpointer } from './endpointer';
 import { buildRealtimeAuthProtocol } from './realtime-auth';
 import type { RealtimeTimingTable } from './realtime-constants';
 import type { RealtimeSocket, RealtimeSocketFactory } from './realtime-socket';
-import { TurnDetectionMode } from './realtime-types';
+import { RealtimeTransport, TurnDetectionMode } from './realtime-types';
+import { realtimeTaskAgent } from '../fast-task/realtime-task-agent';
 import { isProviderStartError } from './speech-provider';
 import { voiceErrorMessageKey, voiceErrorText } from './voice-errors';
 
@@ -78,6 +79,8 @@ interface Setup {
   turnDetection?: TurnDetectionMode;
   signedIn?: boolean;
   timing?: Partial<RealtimeTimingTable>;
+  transport?: RealtimeTransport;
+  taskAgent?: unknown;
 }
 
 async function open(setup: Setup = {}) {
@@ -101,6 +104,7 @@ async function open(setup: Setup = {}) {
     createCapture: () => capture,
     openSocket: nodeSocket,
     timing: { firstAnswerMs: 300, openRetryPauseMs: 50, ...setup.timing },
+    ...(setup.transport ? { transport: setup.transport, taskAgent: setup.taskAgent } : {}),
   });
   providers.push(provider);
   const events: string[] = [];
@@ -148,6 +152,28 @@ describe('CloudOpenAiProvider against the realtime peer', () => {
         },
       },
     });
+  });
+
+  it('gives an agent session the task tools and their instructions, a plain one neither', async () => {
+    const { peer, provider } = await open({
+      transport: RealtimeTransport.OPENAI_REALTIME_AGENT,
+      taskAgent: realtimeTaskAgent,
+    });
+    await provider.start({ lang: 'en-US' });
+    const session = await peer.waitForSession();
+    await peer.waitFor(() => session.received.some((event) => event.type === 'session.update'));
+    const update = session.received.find((event) => event.type === 'session.update') as {
+      session: { type: string; instructions: string; tools: { name: string; parameters: any }[] };
+    };
+    expect(update.session.type).toBe('realtime');
+    expect(update.session.instructions).toContain('add_task');
+    expect(update.session.tools.map((tool) => tool.name)).toEqual(['add_task', 'update_task', 'remove_task']);
+    const [add, change, remove] = update.session.tools.map((tool) => tool.parameters);
+    expect(add).toMatchObject({ type: 'object', required: ['title'], additionalProperties: false });
+    expect(Object.keys(add.properties)).toEqual(expect.arrayContaining(['title', 'startDateString', 'tags']));
+    expect(change.required).toEqual(['id']);
+    expect(Object.keys(change.properties)).toEqual(expect.arrayContaining(['id', 'title']));
+    expect(remove.properties).toEqual({ id: expect.objectContaining({ type: 'string' }) });
   });
 
   it.each<{ name: string; frames: string[]; text: string }>([

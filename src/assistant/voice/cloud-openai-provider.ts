@@ -338,9 +338,17 @@ export class CloudOpenAiProvider extends SpeechProvider {
     if (this.transport === RealtimeTransport.OPENAI_REALTIME_WS) {
       return { type: 'session.update', session: { type: 'transcription', audio: { input } } };
     }
+    // In an agent session the model builds the card list itself, through the task agent's tools.
+    const setup = (this.taskAgent as { sessionSetup?(): Record<string, unknown> } | null)?.sessionSetup?.();
     return {
       type: 'session.update',
-      session: { type: 'realtime', model: this.options.model, output_modalities: ['text'], audio: { input } },
+      session: {
+        type: 'realtime',
+        model: this.options.model,
+        output_modalities: ['text'],
+        audio: { input },
+        ...setup,
+      },
     };
   }
 

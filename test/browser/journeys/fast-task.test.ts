@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startModelPeer, type ModelPeer } from '../../peers/model-peer';
 import { SyncPeer } from '../../peers/sync-peer';
+import { Collection } from '../../../src/model/schemas/collection';
+import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { chooseMenuItem } from './testing/app-menu';
 import { useJourney } from './testing/journey';
 import { connectLocalModel } from './testing/local-model';
@@ -16,30 +18,33 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
   afterAll(() => sync.stop());
   afterEach(async () => peer?.close());
 
+  const settingOf = async (key: string): Promise<any> =>
+    (await journey.stored(Collection.SETTINGS)).find((record) => record.id === key)?.value;
+
   /** Signs in, switches the assistant on and connects the local model peer, all through the settings. */
-  const connectModel = (page: Page) =>
+  const connectModel = (page: Page, email = 'dictation.user@peer.test') =>
     connectLocalModel(
       page,
       journey,
-      { email: 'dictation.user@peer.test', password: 'dictate-pass-42' },
+      { email, password: 'dictate-pass-42' },
       { baseUrl: peer.baseUrl, model: 'peer-slicer' },
     );
+
+  /** The model peer as the slicing model: "buy bread and call mom" gives these cards. */
+  const startSlicer = (items: Record<string, unknown>[]) =>
+    startModelPeer({
+      ollamaModels: { 'peer-slicer': { template: '' } },
+      scripts: [{ lastUser: 'buy bread and call mom', reply: { json: { items } } }],
+    });
 
   it(
     'opens the sheet from the menu, types two tasks, retitles one, creates both, and finds them after a restart',
     { timeout: 240000 },
     async () => {
-      peer = await startModelPeer({
-        ollamaModels: { 'peer-slicer': { template: '' } },
-        scripts: [
-          {
-            lastUser: 'buy bread and call mom',
-            reply: {
-              json: { items: [{ title: 'Buy bread' }, { title: 'Call mom', startDateString: '2030-05-17' }] },
-            },
-          },
-        ],
-      });
+      peer = await startSlicer([
+        { title: 'Buy bread' },
+        { title: 'Call mom', startDateString: '2030-05-17' },
+      ]);
       const page = await journey.app.start({ env: { ZQ_CLOUD_API_URL: sync.baseUrl } });
       await page.setViewportSize({ width: 1280, height: 860 });
       await connectModel(page);
@@ -110,6 +115,85 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
         .poll(() => sheet.locator('.fast-task-created__task').allTextContents())
         .toEqual(['Buy bread', 'Call mom tonight']);
       await journey.shots(page, 'fast-task-sheet-created');
+
+      await journey.restart();
+      expect((await journey.tasksTitled('Buy bread')).length).toBe(1);
+      expect((await journey.tasksTitled('Call mom tonight')).length).toBe(1);
+    },
+  );
+
+  it(
+    'switches the chat to dictation, types two tasks, creates them from the chat card, and keeps them',
+    { timeout: 240000 },
+    async () => {
+      peer = await startSlicer([{ title: 'Buy bread' }, { title: 'Call mom' }]);
+      const page = await journey.app.start({ env: { ZQ_CLOUD_API_URL: sync.baseUrl } });
+      await page.setViewportSize({ width: 1280, height: 860 });
+      await connectModel(page, 'chat.dictation@peer.test');
+
+      await page.getByTestId('ai-chat-mode-button').click();
+      await page
+        .getByTestId('ai-chat-mode-selector')
+        .getByRole('menuitemradio', { name: /Dictation/ })
+        .click();
+      await expect.poll(() => settingOf(SettingKey.navorinChatMode)).toBe('fasttask');
+      const chat = page.getByTestId('ai-chat-panel');
+      await chat.getByTestId('ai-chat-input').click();
+      await page.keyboard.type('buy bread and call mom');
+      await expect
+        .poll(() => chat.getByTestId('fast-task-parse-typed').isEnabled(), { timeout: 15000 })
+        .toBe(true);
+      await page.keyboard.press('Enter');
+
+      const cards = chat.getByTestId('ai-fast-task-cards');
+      const cardTitles = () =>
+        cards
+          .locator('.fast-task-card__title')
+          .evaluateAll((nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value));
+      const mom = cards.locator('[data-card-key="ftl-2"]');
+      await expect.poll(cardTitles, { timeout: 20000 }).toEqual(['Buy bread', 'Call mom']);
+      expect(await chat.locator('.chat-message--user').last().textContent()).toBe('buy bread and call mom');
+      // The cards are the session's: unselecting one leaves it for later.
+      await mom.locator('.fast-task-card__select').click();
+      await expect.poll(() => cards.getByTestId('fast-task-create').textContent()).toBe('Create (1)');
+      await journey.shots(page, 'fast-task-chat-cards');
+
+      // The card made into a task flies into the message that reports it.
+      await page.evaluate(() => {
+        const seen: string[] = ((window as any).flights = []);
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes)
+              if (node instanceof HTMLElement && node.classList.contains('fast-task-flight'))
+                seen.push(node.getAttribute('data-card-key') ?? '');
+        }).observe(document.body, { childList: true });
+      });
+      await cards.getByTestId('fast-task-create').click();
+      await expect
+        .poll(async () => (await journey.tasksTitled('Buy bread')).length, { timeout: 15000 })
+        .toBe(1);
+      await expect.poll(() => page.evaluate(() => (window as any).flights)).toEqual(['ftl-1']);
+      const [bread] = await journey.tasksTitled('Buy bread');
+      expect(bread.projectId ?? null).toBeNull();
+      await expect.poll(cardTitles).toEqual(['Call mom']);
+      // The card left for later is changed in place, then made too.
+      await mom.locator('.fast-task-card__title').click();
+      await page.keyboard.press('End');
+      await page.keyboard.type(' tonight');
+      await page.keyboard.press('Enter');
+      await expect.poll(cardTitles).toEqual(['Call mom tonight']);
+      await mom.locator('.fast-task-card__select').click();
+      await cards.getByTestId('fast-task-create').click();
+      await expect
+        .poll(async () => (await journey.tasksTitled('Call mom tonight')).length, { timeout: 15000 })
+        .toBe(1);
+      const created = chat.locator('.chat-message--navorin').filter({ hasText: 'Tasks created' });
+      await expect.poll(() => created.count(), { timeout: 10000 }).toBe(2);
+      expect(await created.last().locator('.chat-link--entity').allTextContents()).toEqual([
+        'Call mom tonight',
+      ]);
+      await expect.poll(() => cards.count()).toBe(0);
+      await journey.shots(page, 'fast-task-chat-created');
 
       await journey.restart();
       expect((await journey.tasksTitled('Buy bread')).length).toBe(1);

@@ -28,6 +28,8 @@ import {
   type PickedItem,
 } from './composer/show-context-popup-button';
 import { useChatMicrophone } from './composer/chat-voice';
+import { useFastTaskComposer } from './fast-task/use-fast-task-composer';
+import { FastTaskChatActions } from './model-selector/fast-task-chat-actions';
 import { useChatEntityDrop } from './composer/use-chat-entity-drop';
 import { useComposerAttachments, type AttachmentSpec } from './composer/use-composer-attachments';
 import { useComposerController } from './composer/use-composer-controller';
@@ -139,6 +141,7 @@ export const ChatComposer = observer(function ChatComposer({
   const rootElement = useRef<HTMLElement | null>(null);
   const searchPopup = useRef<BasePopupController | undefined>(undefined);
 
+  const fastTask = useFastTaskComposer(chat);
   const attachmentSpec = useChatAttachmentSpec();
   const attachments = useComposerAttachments(composer.attachments, attachmentSpec, rootElement);
   const controller = useComposerController({
@@ -148,6 +151,12 @@ export const ChatComposer = observer(function ChatComposer({
     onSend: async (text) => {
       if (attachments.isBlocked) return;
       const prepared = await attachments.submit();
+      if (fastTask.isActive) {
+        // In fast-task mode the text becomes task cards; refused text stays for the user to fix.
+        if (fastTask.sliceTyped(toDisplayText(text), { attachment: prepared })) composer.setText('');
+        else prepared?.release();
+        return;
+      }
       try {
         await chat.sendUserText(text, prepared);
       } catch (error) {
@@ -214,9 +223,9 @@ export const ChatComposer = observer(function ChatComposer({
     (rootProps.ref as ((element: HTMLElement | null) => void) | undefined)?.(element);
     drop.dropRef(element);
   };
-  const placeholder = translate(
-    attachments.canAttach ? 'aiChatInputPlaceholderFiles' : 'aiChatInputPlaceholder',
-  );
+  const placeholder = fastTask.isActive
+    ? translate('fastTaskInputPlaceholder')
+    : translate(attachments.canAttach ? 'aiChatInputPlaceholderFiles' : 'aiChatInputPlaceholder');
   const dragHint = attachments.isDragActive
     ? attachments.dropHint
     : drop.isOver
@@ -298,7 +307,13 @@ export const ChatComposer = observer(function ChatComposer({
               onToggle={microphone.toggle}
             />
           )}
-          {busy ? (
+          {fastTask.composer && !busy ? (
+            <FastTaskChatActions
+              isValid={!composer.isEmpty}
+              onSend={() => controller.submit()}
+              fastTask={fastTask.composer}
+            />
+          ) : busy ? (
             <button
               type="button"
               className="chat-composer__button chat-composer__button--stop"

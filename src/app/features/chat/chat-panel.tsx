@@ -19,6 +19,8 @@ import { ChatMessageList } from './chat-message-list';
 import { ChatWelcome } from './chat-welcome';
 import './chat-menu-popup';
 import './dislike-reason-selector';
+import { ChatFastTaskStatus } from './fast-task/chat-fast-task-status';
+import { useFastTaskWidget } from './fast-task/use-fast-task-composer';
 import './session-history-popup';
 import { ChatMenuButton } from './chat-menu-button';
 import { useSessionHistoryPopup } from './use-session-history-popup';
@@ -96,8 +98,17 @@ const ChatPanelHeader = observer(function ChatPanelHeader({ chat }: { chat: Chat
 });
 
 /** A card's button, handed to what the card's kind does. */
-function answerCard(chat: ChatHistory, messages: readonly ChatHistoryMessage[], result: WidgetResult): void {
+function answerCard(
+  chat: ChatHistory,
+  messages: readonly ChatHistoryMessage[],
+  result: WidgetResult,
+  fastTask: { handleWidgetResult(result: WidgetResult): boolean },
+): void {
   const message = messages.find((candidate) => candidate.id === result.widgetId);
+  if (message?.messageType === ChatMessageType.FAST_TASK_CARDS) {
+    fastTask.handleWidgetResult(result);
+    return;
+  }
   if (message?.messageType === ChatMessageType.PRODUCTIVITY_SCORE) {
     chat.widgetResults.answer(message.id, { data: result.data as { action?: string; period?: string } });
     return;
@@ -137,6 +148,8 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
   const lang = getLocale();
   const messages = chat.displayMessages;
   const inputRef = useRef<HTMLTextAreaElement>(null);
+  const panelRef = useRef<HTMLElement>(null);
+  const fastTaskWidget = useFastTaskWidget(chat, panelRef);
   const enricher = useMemo(() => new ChatTextEnricher(getRootStore(), chat.composer.entitySets), [chat]);
   const copyText = useMemo(() => {
     const clipboard = new ClipboardService(windowClipboardTransport());
@@ -152,7 +165,12 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
       input.setSelectionRange(input.value.length, input.value.length);
     });
   return (
-    <section className="chat-panel" aria-label={translate('settingsAiAssistant')} data-testid="ai-chat-panel">
+    <section
+      ref={panelRef}
+      className="chat-panel"
+      aria-label={translate('settingsAiAssistant')}
+      data-testid="ai-chat-panel"
+    >
       <ChatPanelHeader chat={chat} />
       {messages.length === 0 ? (
         <div className="chat-panel__welcome">
@@ -170,12 +188,13 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
             lang={lang}
             runStatus={chat.runStatus}
             onStop={stop}
-            onWidgetResult={(result) => answerCard(chat, messages, result)}
+            onWidgetResult={(result) => answerCard(chat, messages, result, fastTaskWidget)}
             ratingStoreFor={ratingStoreFor}
             copyText={copyText}
           />
         </ChatEnricherContext.Provider>
       )}
+      <ChatFastTaskStatus chat={chat} />
       <WindowDndProvider>
         <ChatComposer chat={chat} inputRef={inputRef} onStop={stop} />
       </WindowDndProvider>

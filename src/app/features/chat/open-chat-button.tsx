@@ -8,7 +8,11 @@ import { preloadAiLocale } from '../../../i18n/message-catalogues';
 import { translate } from '../../../i18n/translate';
 import { IconGlyph } from '../../kit/icons/icon-glyphs';
 import { LayoutPanel } from '../../kit/layout/layout-enums';
-import { ensureAssistantAccess, isAssistantSwitchedOn, isSignedIn } from '../../state/assistant/assistant-access';
+import {
+  ensureAssistantAccess,
+  isAssistantSwitchedOn,
+  isSignedIn,
+} from '../../state/assistant/assistant-access';
 import { loadNavorinRuntime } from '../../state/assistant/navorin-runtime-loader';
 import { getRootStore } from '../../state/store/root-store-registry';
 

@@ -8,6 +8,8 @@ import { ChangePasswordRow, ClearDataRow, DeleteAccountRow, SignInActionRow } fr
 import { AutoLaunchRow } from './auto-launch-row';
 import {
   AnthropicProviderRow,
+  GigachatProviderRow,
+  YandexgptProviderRow,
   ChatModelsRow,
   OllamaProviderRow,
   OpenaiProviderRow,
@@ -116,6 +118,8 @@ export const SETTINGS_ROW_COMPONENTS: Partial<Record<R, SettingsRowComponent>> =
   [R.aiSourceProviderOllama]: OllamaProviderRow,
   [R.aiSourceProviderOpenai]: OpenaiProviderRow,
   [R.aiSourceProviderAnthropic]: AnthropicProviderRow,
+  [R.aiSourceProviderGigachat]: GigachatProviderRow,
+  [R.aiSourceProviderYandexgpt]: YandexgptProviderRow,
   [R.aiChatModels]: ChatModelsRow,
   [R.aiVoiceInputEngine]: VoiceEngineRow,
   [R.aiVoiceInputCloudModel]: VoiceCloudModelRow,

@@ -75,13 +75,15 @@ describe('asking for completions while typing', () => {
     expect(suggest).toHaveBeenCalledTimes(3);
   });
 
-  it('asks nothing with the flag off or without a request', async () => {
+  it('asks nothing with the flag off, without a request or for an encrypted task', async () => {
     const off = setup(false);
     off.requester.request({ text: 'Buy', cursorPosition: 3 });
     const none = setup();
     none.requester.request(null);
+    const secret = setup();
+    secret.requester.request({ text: 'Buy', cursorPosition: 3, taskSnapshot: { isEncrypted: true } });
     await vi.advanceTimersByTimeAsync(0);
-    expect([off.suggest.mock.calls.length, none.suggest.mock.calls.length]).toEqual([0, 0]);
+    expect([off, none, secret].map((each) => each.suggest.mock.calls.length)).toEqual([0, 0, 0]);
     expect(off.requester.loading).toBe(false);
   });
 

@@ -43,7 +43,10 @@ export class AutocompleteRequester {
   }
 
   request(request: AutocompleteRequest | null): void {
-    if (!request || !this.options.isEnabled()) {
+    // An encrypted task's text never goes to a model.
+    const isEncrypted =
+      (request?.taskSnapshot as { isEncrypted?: unknown } | undefined)?.isEncrypted === true;
+    if (!request || isEncrypted || !this.options.isEnabled()) {
       this.current = null;
       this.asking = null;
       this.answered = null;

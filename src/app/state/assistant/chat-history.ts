@@ -274,8 +274,12 @@ export class ChatHistory {
 
   /** The active session's messages in order. */
   get activeMessages(): ChatHistoryMessage[] {
-    const id = this.activeSessionId;
-    if (!id || !this.records.chatMessages) return [];
+    return this.activeSessionId ? this.messagesOf(this.activeSessionId) : [];
+  }
+
+  /** One session's messages in order. */
+  messagesOf(id: string): ChatHistoryMessage[] {
+    if (!this.records.chatMessages) return [];
     const messages: ChatHistoryMessage[] = [];
     for (const node of this.records.chatMessages.store.values()) {
       if (node.data.sessionId === id && !isRemoved(node)) messages.push(messageOf(node));
@@ -333,6 +337,11 @@ export class ChatHistory {
     }
     this.composer.setText('');
     await this.run(message.id);
+  }
+
+  /** The active session, made and named from the text when there is none yet. */
+  ensureSession(text: string): string {
+    return this.activeSessionId ?? this.createSession(text);
   }
 
   /** Stops the run; a message that left no trace goes back to the composer. */

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatMessageType, MessageSender } from '../../../assistant/chat/chat-vocabulary';
 import type { ChatHistoryMessage } from './chat-history';
-import { conversationFor } from './runtime-chat-answerer';
+import { conversationFor, runtimeChatAnswerer } from './runtime-chat-answerer';
+import { SettingKey } from '../../../model/settings/setting-keys';
+
+const runWindowTurn = vi.fn(async () => {});
+vi.mock('./navorin-runtime-loader', () => ({ loadNavorinRuntime: async () => ({ runWindowTurn }) }));
 
 let n = 0;
 const message = (
@@ -29,5 +33,39 @@ describe('conversationFor', () => {
       { role: 'user', content: 'Parts joined' },
       { role: 'user', content: 'Now?' },
     ]);
+  });
+});
+
+describe('a turn of the window chat', () => {
+  it.each([
+    ['ask', 'ask'],
+    ['fasttask', 'fasttask'],
+    [undefined, 'agent'],
+    ['delete-everything', 'agent'],
+  ])('runs in the mode the chat stores (%s)', async (stored, mode) => {
+    const values: Record<string, unknown> = { [SettingKey.navorinChatMode]: stored };
+    const settings = { getValue: (key: string) => values[key], setValue: () => {} };
+    const answerer = runtimeChatAnswerer(settings as never, { backend: {}, models: {} } as never);
+    await answerer.answer({ message: message(MessageSender.user, 'Hi'), history: [] } as never);
+    expect(runWindowTurn).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ mode }));
+  });
+
+  it('tells the turn the cards waiting in its own session', async () => {
+    const proposedCardTitles = vi.fn((sessionId: string) => (sessionId === 'S-1' ? ['Buy milk'] : []));
+    const settings = { getValue: () => undefined, setValue: () => {} };
+    const answerer = runtimeChatAnswerer(
+      settings as never,
+      { backend: {}, models: {}, proposedCardTitles } as never,
+    );
+    await answerer.answer({
+      sessionId: 'S-1',
+      message: message(MessageSender.user, 'Hi'),
+      history: [],
+    } as never);
+    const [, services] = runWindowTurn.mock.lastCall as unknown as [
+      unknown,
+      { proposedCardTitles(): string[] },
+    ];
+    expect(services.proposedCardTitles()).toEqual(['Buy milk']);
   });
 });

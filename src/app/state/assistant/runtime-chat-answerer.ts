@@ -17,6 +17,7 @@ import { FetchStreamClient, type FetchStreamIpc } from '../../../messaging/fetch
 import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
 import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ipc/ipc-controller-client';
 import { SettingKey } from '../../../model/settings/setting-keys';
+import { storedChatMode } from '../../../assistant/chat/stored-chat-mode';
 import { assistantSettingsSource } from '../settings/assistant-settings-source';
 import type { EditChat } from '../../../assistant/edit/edit-agent';
 import type { ScheduleAgentPort } from './cards/agent-cards';
@@ -39,6 +40,8 @@ export interface AnswererData {
   root?: TaskReadRoot;
   timer?(): WindowTimer | undefined;
   appActions?: Omit<AppActionPorts, 'mode' | 'addModelNote'>;
+  /** The titles of the cards dictated into a session and not made into tasks yet. */
+  proposedCardTitles?(sessionId: string): readonly string[];
 }
 
 /** The conversation so far as the model reads it: the texts of both sides, oldest first. */
@@ -119,6 +122,8 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
     timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     editChat,
     chatFiles,
+    // The mode the user chose in the chat; ask mode runs only the agents that change no data.
+    mode: storedChatMode(settings.getValue(SettingKey.navorinChatMode)),
   });
   return {
     chatProviderId: () => aiConfig.getModelForTask('chat')?.providerId,
@@ -145,6 +150,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
       await runtime.runWindowTurn(request, {
         ...servicesOf(data, request.editChat, request.chatFiles),
         widgets: request.widgets,
+        proposedCardTitles: () => data.proposedCardTitles?.(request.sessionId) ?? [],
       });
     },
     memory: () => new AssistantMemory(source),

@@ -80,6 +80,8 @@ export interface WindowTurnServices {
   editChat?: EditChat;
   chatFiles?: ChatFiles;
   widgets?: WidgetChat;
+  /** The titles of the task cards proposed in this chat and not made yet. */
+  proposedCardTitles?(): readonly string[];
 }
 
 /** Everything an agent of the window may be built from. */
@@ -262,6 +264,7 @@ function windowSession(
     now: services.now,
     timeZone: services.timeZone,
     files,
+    proposedCardTitles: services.proposedCardTitles,
   };
 }
 

@@ -5,6 +5,7 @@ import type { TableBackend } from '../../../assistant/query/table-collection-sou
 import type { TaskReadRoot } from '../../../assistant/main-agent/task-read-view';
 import { ChatHistory, type ChatRecords } from './chat-history';
 import { runtimeChatAnswerer } from './runtime-chat-answerer';
+import { chatFastTask } from './voice/chat-fast-task';
 import type { WindowTimer } from './window-timer-source';
 import { OwnAppAction } from '../../../assistant/tools/app-action-runner';
 import { getWindowActionRegistry } from '../../kit/actions/action-registry-context';
@@ -36,6 +37,9 @@ export function windowChat(): ChatHistory {
         exportableProjectId: () => undefined,
         exportProjectCsv: missing,
       },
+      // The assistant knows the cards waiting in the chat, so the user can change them by name.
+      proposedCardTitles: (sessionId: string) =>
+        chat ? chatFastTask(chat, root as never).drafts.proposedCardTitles(sessionId) : [],
     };
     chat = new ChatHistory(root as unknown as ChatRecords, runtimeChatAnswerer(root.settingsStore, data));
   }

@@ -220,6 +220,8 @@ export const SETTINGS_TABS: readonly SettingsTabItem[] = [
               row(R.aiSourceProviderOllama, null, 'aiSettingsSourceLocal', { keywordL10nKeys: ['aiSettingsSourceLocalHint'] }),
               row(R.aiSourceProviderOpenai, null, 'aiSettingsProviderOpenaiTitle'),
               row(R.aiSourceProviderAnthropic, null, 'aiSettingsProviderAnthropicTitle'),
+              row(R.aiSourceProviderGigachat, null, 'aiSettingsProviderGigachatTitle'),
+              row(R.aiSourceProviderYandexgpt, null, 'aiSettingsProviderYandexgptTitle'),
             ],
           }),
           row(R.aiChatModels, null, 'aiSettingsChatModelTitle', {

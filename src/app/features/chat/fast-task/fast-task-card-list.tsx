@@ -1,3 +1,4 @@
+import './fast-task.css';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import type { CardSnapshot, TaskCard } from '../../../../assistant/fast-task/card-params';
@@ -6,6 +7,7 @@ import { formatPickedDateLabel } from '../../../kit/date-picker/date-presets';
 import { IconGlyph } from '../../../kit/icons/icon-glyphs';
 import { openCardDatePopup, openCardRepeatPopup, type Rectangle } from './card-popups';
 import { CardTitleEditor } from './card-title-editor';
+import { CardChipContext, type CardNames } from '../../../state/assistant/voice/card-chips';
 
 type Patch = Partial<Record<keyof CardSnapshot, unknown>>;
 
@@ -28,6 +30,8 @@ export const FastTaskCardList = observer(function FastTaskCardList({
   onEditTitle,
   onSetFields,
   onRemove,
+  names,
+  baselines,
 }: {
   cards: readonly TaskCard[];
   selectedKeys: readonly string[];
@@ -35,13 +39,19 @@ export const FastTaskCardList = observer(function FastTaskCardList({
   onEditTitle(key: string, title: string): void;
   onSetFields(key: string, patch: Patch): void;
   onRemove(key: string): void;
+  /** The resolved names of each card's project and tags; the card's own words without them. */
+  names?: ReadonlyMap<string, CardNames>;
+  /** In a voice edit, the task before the edit per card, so changed chips show and can be reverted. */
+  baselines?: ReadonlyMap<string, CardSnapshot>;
 }) {
   const selected = new Set(selectedKeys);
   return (
     <ul className="fast-task-card-list" data-testid="fast-task-card-list">
       {cards.map((card) => {
         const { snapshot } = card;
-        const target = { cardKey: card.key, snapshot, onSetFields };
+        const target = new CardChipContext(card.key, snapshot, baselines?.get(card.key) ?? null, onSetFields);
+        const cardNames = names?.get(card.key);
+        const projectTitle = cardNames?.project?.title ?? snapshot.projectName;
         return (
           <li key={card.key} className="fast-task-card" data-card-key={card.key} data-testid="fast-task-card">
             <input
@@ -54,19 +64,31 @@ export const FastTaskCardList = observer(function FastTaskCardList({
             <div className="fast-task-card__body">
               <CardTitleEditor
                 value={snapshot.title}
+                changed={target.isChanged('title')}
                 label={translate('taskTitleLabel')}
                 onCommit={(title) => onEditTitle(card.key, title)}
               />
               <div className="fast-task-card__chips">
                 <button
                   type="button"
-                  className={`fast-task-chip${snapshot.start || snapshot.deferred ? ' fast-task-chip--set' : ''}`}
+                  className={`fast-task-chip${snapshot.start || snapshot.deferred ? ' fast-task-chip--set' : ''} ${target.changedClass('start', 'deferred', 'useTime')}`}
                   data-testid="fast-task-date-chip"
                   onClick={(event) => openCardDatePopup(target, false, rectOf(event))}
                 >
                   <IconGlyph name="calendar" pixels={12} />
                   {dateLabel(snapshot)}
                 </button>
+                {target.isChanged('start', 'deferred', 'useTime') && (
+                  <button
+                    type="button"
+                    className="fast-task-chip fast-task-chip__revert"
+                    aria-label={target.revertTooltip}
+                    title={target.revertTooltip}
+                    onClick={() => target.revert(['start', 'deferred', 'useTime', 'notifies', 'alarmNotify'])}
+                  >
+                    <IconGlyph name="restart" pixels={12} />
+                  </button>
+                )}
                 {snapshot.deadline && (
                   <button
                     type="button"
@@ -85,10 +107,12 @@ export const FastTaskCardList = observer(function FastTaskCardList({
                 >
                   <IconGlyph name="repeat" pixels={12} />
                 </button>
-                {snapshot.projectName && (
-                  <span className="fast-task-chip fast-task-chip--set">
+                {projectTitle && (
+                  <span
+                    className={`fast-task-chip fast-task-chip--set ${target.changedClass('projectId', 'projectName')}`}
+                  >
                     <IconGlyph name="project" pixels={8} />
-                    {snapshot.projectName}
+                    {projectTitle}
                   </span>
                 )}
                 {(snapshot.tags ?? []).map((tag) => (

@@ -16,6 +16,8 @@ import { FastTaskCardList, FastTaskFooter } from './fast-task-card-list';
 import { FastTaskIntro } from './fast-task-intro';
 import { FastTaskLiveBlock } from './fast-task-live-block';
 import { RecordingBar } from './recording-bar';
+import { useDraftPlacement } from './use-card-names';
+import { draftRootOf } from '../../../state/assistant/drafts/window-task-creation';
 import { sliceProblemText } from './slice-problem-text';
 
 interface TaskRecordView {
@@ -116,6 +118,11 @@ export const FastTaskSheetContent = observer(function FastTaskSheetContent({
     };
   }, [sheet]);
   const created = useCreatedTasks(root, live.createdTaskIds);
+  const namesRoot = useMemo(() => draftRootOf(root as never), [root]);
+  const placement = useDraftPlacement(namesRoot, live.cards, {
+    useContextProject: live.useContextProject,
+    isEdit: false,
+  });
   const selectedCount = live.selectedKeys.length;
   const problem = createProblemText(live.createProblem);
   const showBar = live.isRecording || live.isFinalizing;
@@ -152,7 +159,8 @@ export const FastTaskSheetContent = observer(function FastTaskSheetContent({
           <FastTaskIntro onExample={(example) => live.sliceText(example)} />
         ) : (
           <FastTaskCardList
-            cards={live.cards}
+            cards={placement.cards}
+            names={placement.names}
             selectedKeys={live.selectedKeys}
             onToggleSelect={live.toggleSelect}
             onEditTitle={live.editTitle}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ChatMode } from '../../../../assistant/chat/chat-vocabulary';
+import { CHAT_MODES, storedChatMode } from '../../../../assistant/chat/stored-chat-mode';
 import { SettingKey } from '../../../../model/settings/setting-keys';
 import { translate } from '../../../../i18n/translate';
 import { IconGlyph } from '../../../kit/icons/icon-glyphs';
@@ -14,12 +15,7 @@ export const CHAT_MODE_TEXTS: Readonly<Record<ChatMode, { name: string; descript
   [ChatMode.FASTTASK]: { name: 'aiChatModeFastTaskName', description: 'aiChatModeFastTask' },
 };
 
-const MODES: readonly ChatMode[] = [ChatMode.AGENT, ChatMode.ASK, ChatMode.FASTTASK];
-
-/** The chat's mode as stored; anything else reads as the agent. */
-export function storedChatMode(value: unknown): ChatMode {
-  return MODES.includes(value as ChatMode) ? (value as ChatMode) : ChatMode.AGENT;
-}
+export { storedChatMode };
 
 export function useChatMode(): [ChatMode, (mode: ChatMode) => void] {
   const settings = getRootStore().settingsStore;
@@ -38,7 +34,7 @@ export const AiChatModeSelector = observer(function AiChatModeSelector({
   return (
     <div className="popup-card chat-mode-selector" data-testid="ai-chat-mode-selector" role="menu">
       <h3 className="model-selector__title">{translate('aiChatModeTitle')}</h3>
-      {MODES.map((each) => (
+      {CHAT_MODES.map((each) => (
         <button
           key={each}
           type="button"

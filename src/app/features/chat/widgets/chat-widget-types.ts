@@ -35,17 +35,7 @@ export function trendDirection(trend: number): TrendDirection {
   return TrendDirection.same;
 }
 
-export const FastTaskWidgetAction = {
-  ToggleSelect: 'ToggleSelect',
-  EditTitle: 'EditTitle',
-  SetFields: 'SetFields',
-  Remove: 'Remove',
-  OpenEditor: 'OpenEditor',
-  ToggleContextProject: 'ToggleContextProject',
-  Discard: 'Discard',
-  Create: 'Create',
-} as const;
-export type FastTaskWidgetAction = (typeof FastTaskWidgetAction)[keyof typeof FastTaskWidgetAction];
+export { FastTaskWidgetAction } from '../../../state/assistant/voice/session-cards';
 
 /** A chat message as the widgets read it: the record's fields that cards carry. */
 export interface WidgetMessage {

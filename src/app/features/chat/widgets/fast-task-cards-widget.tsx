@@ -1,10 +1,12 @@
 import { translate } from '../../../../i18n/translate';
 import { FastTaskWidgetAction, type WidgetMessage, type WidgetResultHandler } from './chat-widget-types';
-import { readStoredDraft, selectedPlacedCount } from './fast-task-draft';
+import { readStoredDraft } from '../../../../assistant/fast-task/fast-task-draft';
+import { FastTaskCardList } from '../fast-task/fast-task-card-list';
+import { readShownDraft, selectedPlacedCount } from './fast-task-draft';
 
 /**
- * Dictated task cards waiting in the chat. Only the newest draft acts: an older one is shown as it was
- * left, so a click on it cannot create tasks twice.
+ * Dictated task cards waiting in the chat, to retitle, date and choose before they become tasks. Only the
+ * newest draft acts: an older one is shown as it was left, so a click on it cannot create tasks twice.
  */
 export function FastTaskCardsWidget({
   message,
@@ -13,7 +15,7 @@ export function FastTaskCardsWidget({
   message: WidgetMessage;
   onResult?: WidgetResultHandler;
 }) {
-  const draft = readStoredDraft(message.data);
+  const draft = readShownDraft(message.data);
   if (message.widgetState === 'COMMITTED' || draft.cards.length === 0) return null;
   const isActive = message.isLatest !== false && !!onResult;
   const report = (action: FastTaskWidgetAction, fields: Record<string, unknown> = {}) => {
@@ -27,36 +29,47 @@ export function FastTaskCardsWidget({
       data-testid="ai-fast-task-cards"
     >
       <div className="fast-task-cards__hint">{translate('fastTaskPendingHint')}</div>
-      <ul className="fast-task-cards__list">
-        {draft.cards.map((card) => (
-          <li key={card.key} className="fast-task-cards__card">
-            <input
-              type="checkbox"
-              checked={selected.has(card.key)}
-              disabled={!isActive}
-              aria-label={card.title}
-              onChange={() => report(FastTaskWidgetAction.ToggleSelect, { key: card.key })}
-            />
-            <button
-              type="button"
-              className="fast-task-cards__title"
-              disabled={!isActive}
-              onClick={() => report(FastTaskWidgetAction.OpenEditor, { key: card.key })}
-            >
-              {card.title}
-            </button>
-            <button
-              type="button"
-              className="fast-task-cards__remove"
-              disabled={!isActive}
-              aria-label={translate('fastTaskRemoveCard')}
-              onClick={() => report(FastTaskWidgetAction.Remove, { key: card.key })}
-            >
-              ×
-            </button>
-          </li>
-        ))}
-      </ul>
+      {isActive ? (
+        <FastTaskCardList
+          cards={readStoredDraft(message.data)?.cards ?? []}
+          selectedKeys={draft.selectedKeys}
+          onToggleSelect={(key) => report(FastTaskWidgetAction.ToggleSelect, { key })}
+          onEditTitle={(key, title) => report(FastTaskWidgetAction.EditTitle, { key, title })}
+          onSetFields={(key, patch) => report(FastTaskWidgetAction.SetFields, { key, patch })}
+          onRemove={(key) => report(FastTaskWidgetAction.Remove, { key })}
+        />
+      ) : (
+        <ul className="fast-task-cards__list">
+          {draft.cards.map((card) => (
+            <li key={card.key} className="fast-task-cards__card" data-card-key={card.key}>
+              <input
+                type="checkbox"
+                checked={selected.has(card.key)}
+                disabled={!isActive}
+                aria-label={card.title}
+                onChange={() => report(FastTaskWidgetAction.ToggleSelect, { key: card.key })}
+              />
+              <button
+                type="button"
+                className="fast-task-cards__title"
+                disabled={!isActive}
+                onClick={() => report(FastTaskWidgetAction.OpenEditor, { key: card.key })}
+              >
+                {card.title}
+              </button>
+              <button
+                type="button"
+                className="fast-task-cards__remove"
+                disabled={!isActive}
+                aria-label={translate('fastTaskRemoveCard')}
+                onClick={() => report(FastTaskWidgetAction.Remove, { key: card.key })}
+              >
+                ×
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
       <div className="fast-task-cards__footer">
         <button
           type="button"

@@ -1,38 +1,31 @@
+import { readStoredDraft } from '../../../../assistant/fast-task/fast-task-draft';
+
 /** One task card of a stored dictation draft, as far as the chat shows it. */
 export interface DraftCard {
   key: string;
   title: string;
 }
 
-export interface StoredDraft {
+export interface ShownDraft {
   cards: DraftCard[];
   selectedKeys: string[];
   createdTaskIds: string[];
   useContextProject: boolean;
 }
 
-const strings = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
-
 /** The draft a fast-task cards message carries; a damaged record reads as an empty draft. */
-export function readStoredDraft(data: unknown): StoredDraft {
-  const record = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const cards = Array.isArray(record.cards)
-    ? record.cards
-        .filter((card): card is Record<string, unknown> => !!card && typeof card === 'object')
-        .filter((card) => typeof card.key === 'string')
-        .map((card) => ({ key: card.key as string, title: typeof card.title === 'string' ? card.title : '' }))
-    : [];
+export function readShownDraft(data: unknown): ShownDraft {
+  const draft = readStoredDraft(data);
   return {
-    cards,
-    selectedKeys: strings(record.selectedKeys),
-    createdTaskIds: strings(record.createdTaskIds),
-    useContextProject: record.useContextProject === true,
+    cards: (draft?.cards ?? []).map((card) => ({ key: card.key, title: card.snapshot.title })),
+    selectedKeys: draft?.selectedKeys ?? [],
+    createdTaskIds: draft?.createdTaskIds ?? [],
+    useContextProject: draft?.useContextProject === true,
   };
 }
 
 /** Selected cards that are still in the draft: a removed card's key may linger in the selection. */
-export function selectedPlacedCount(draft: StoredDraft): number {
+export function selectedPlacedCount(draft: ShownDraft): number {
   const placed = new Set(draft.cards.map((card) => card.key));
   return new Set(draft.selectedKeys.filter((key) => placed.has(key))).size;
 }

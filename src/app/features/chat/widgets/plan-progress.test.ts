@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readStoredDraft, selectedPlacedCount } from './fast-task-draft';
+import { readShownDraft, selectedPlacedCount } from './fast-task-draft';
 import { planStepMark, readPlanProgress, shownStepStatus } from './plan-progress';
 import { readTrend } from './productivity-score-header';
 
@@ -55,14 +55,22 @@ describe('the productivity trend', () => {
 
 describe('a stored dictation draft', () => {
   it('counts only the selected cards still in the draft', () => {
-    const draft = readStoredDraft({
-      cards: [{ key: 'a', title: 'A' }, { key: 'b', title: 'B' }, { title: 'no key' }],
-      selectedKeys: ['a', 'b', 'removed', 'a'],
+    const card = (key: string, title: string) => ({ key, snapshot: { title } });
+    const draft = readShownDraft({
+      fastTaskDraft: {
+        cards: [card('a', 'A'), card('b', 'B'), { snapshot: { title: 'no key' } }],
+        selectedKeys: ['a', 'b', 'removed', 'a'],
+      },
     });
-    expect(draft.cards.map((card) => card.key)).toEqual(['a', 'b']);
+    expect(draft.cards).toEqual([
+      { key: 'a', title: 'A' },
+      { key: 'b', title: 'B' },
+    ]);
     expect(selectedPlacedCount(draft)).toBe(2);
-    expect(selectedPlacedCount(readStoredDraft({ cards: [{ key: 'a' }], selectedKeys: [] }))).toBe(0);
-    expect(readStoredDraft('broken')).toEqual({
+    expect(
+      selectedPlacedCount(readShownDraft({ fastTaskDraft: { cards: [card('a', 'A')], selectedKeys: [] } })),
+    ).toBe(0);
+    expect(readShownDraft('broken')).toEqual({
       cards: [],
       selectedKeys: [],
       createdTaskIds: [],

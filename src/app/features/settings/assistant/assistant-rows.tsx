@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { log } from '../../../../base/log';
 import { getLocale } from '../../../../i18n';
 import { preloadAiLocale } from '../../../../i18n/message-catalogues';
+import { AssistantAvailability } from '../../../../assistant/model/assistant-availability';
 import { getProviderBaseUrl } from '../../../../assistant/model/provider-config';
 import { translate } from '../../../../i18n/translate';
 import { windowProviderConnector } from '../../../state/assistant/provider-connector';
@@ -34,7 +35,12 @@ export function useAssistantCatalogue(): boolean {
 
 function useAssistantSettings() {
   const root = getRootStore();
-  return useMemo(() => assistantSettingsSource(root.settingsStore), [root]);
+  return useMemo(() => {
+    const source = assistantSettingsSource(root.settingsStore);
+    // Which providers are offered follows this window's language setting.
+    AssistantAvailability.useSettings(source);
+    return source;
+  }, [root]);
 }
 
 interface ProviderRowSpec {
@@ -46,6 +52,7 @@ interface ProviderRowSpec {
 function providerRow({ providerId, requiresApiKey, texts }: ProviderRowSpec): SettingsRowComponent {
   return observer(function ProviderRow({ item }: SettingsRowProps) {
     const settings = useAssistantSettings();
+    const isOffered = AssistantAvailability.isProviderAllowed(providerId);
     const state = useMemo(
       () =>
         new ProviderCardState(
@@ -55,7 +62,8 @@ function providerRow({ providerId, requiresApiKey, texts }: ProviderRowSpec): Se
         ),
       [settings],
     );
-    if (!useAssistantCatalogue()) return null;
+    const isLoaded = useAssistantCatalogue();
+    if (!isLoaded || !isOffered) return null;
     return <ProviderCard state={state} texts={texts()} anchorId={item.id} />;
   });
 }
@@ -96,6 +104,36 @@ export const AnthropicProviderRow = providerRow({
     urlTitle: translate('aiSettingsAnthropicBaseUrlTitle'),
     urlDescription: translate('aiSettingsAnthropicBaseUrlDescription'),
     urlPlaceholder: getProviderBaseUrl('anthropic'),
+  }),
+});
+
+export const GigachatProviderRow = providerRow({
+  providerId: 'gigachat',
+  requiresApiKey: true,
+  texts: () => ({
+    title: translate('aiSettingsProviderGigachatTitle'),
+    keyTitle: translate('aiSettingsGigachatAuthKeyTitle'),
+    keyDescription: translate('aiSettingsGigachatAuthKeyDescription'),
+    urlTitle: translate('aiSettingsGigachatBaseUrlTitle'),
+    urlDescription: translate('aiSettingsGigachatBaseUrlDescription', {
+      defaultUrl: getProviderBaseUrl('gigachat'),
+    }),
+    urlPlaceholder: getProviderBaseUrl('gigachat'),
+  }),
+});
+
+export const YandexgptProviderRow = providerRow({
+  providerId: 'yandexgpt',
+  requiresApiKey: true,
+  texts: () => ({
+    title: translate('aiSettingsProviderYandexgptTitle'),
+    keyTitle: translate('aiSettingsYandexApiKeyTitle'),
+    keyDescription: translate('aiSettingsYandexApiKeyDescription'),
+    urlTitle: translate('aiSettingsYandexBaseUrlTitle'),
+    urlDescription: translate('aiSettingsYandexBaseUrlDescription', {
+      defaultUrl: getProviderBaseUrl('yandexgpt'),
+    }),
+    urlPlaceholder: getProviderBaseUrl('yandexgpt'),
   }),
 });
 

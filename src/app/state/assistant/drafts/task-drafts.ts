@@ -149,7 +149,8 @@ function sectionOf(root: DraftRoot, sectionId: string | undefined, projectId: st
   return isVisibleRecord(section, root.viewer) && section.data.parent === projectId ? section.id : undefined;
 }
 
-function resolveTags(root: DraftRoot, names: readonly string[] | undefined) {
+/** Each tag name with the tag it names, when one exists by that exact name. */
+export function resolveTags(root: DraftRoot, names: readonly string[] | undefined) {
   return (names ?? []).map((name) => {
     const lookup = root.tags
       ? findByName(root.tags.store.values(), name.replace(/^#/u, ''), root.viewer)

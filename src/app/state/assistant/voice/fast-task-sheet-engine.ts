@@ -2,6 +2,8 @@ import { CardDraftHolder } from '../../../../assistant/fast-task/card-draft-hold
 import { FastTaskLiveEngine } from '../../../../assistant/fast-task/fast-task-live-engine';
 import { realtimeAgentEvents } from '../../../../assistant/fast-task/realtime-agent-events';
 import { realtimeTaskAgent } from '../../../../assistant/fast-task/realtime-task-agent';
+import type { TaskCard } from '../../../../assistant/fast-task/card-params';
+import type { CreateCards } from '../../../../assistant/fast-task/fast-task-card-list';
 import type { SlicerClient } from '../../../../assistant/fast-task/fast-task-slicer';
 import { AiConfigState, type AiConfigStore } from '../../../../assistant/model/ai-config-store';
 import {
@@ -74,18 +76,24 @@ export function sheetSliceTarget(
   return chat ? { model: chat, reasoningEffort: 'none', listing: VoiceListingMode.Auto } : null;
 }
 
-interface SheetEngine {
+export interface WindowFastTaskEngine {
   engine: FastTaskLiveEngine;
   capture: VoiceCapture;
-  /** Reads the settings again: the speech engine, the slicing model, the language. */
+  /** Reads the settings again: the speech engine, the slicing model, the language, the cards' holder. */
   refresh(): void;
+  /** Makes tasks of cards; per card its task's id, or null where that card's task was not made. */
+  createCards: CreateCards;
 }
 
-let current: SheetEngine | null = null;
-
-/** The sheet's dictation, one for the window: its cards outlive the sheet being closed and opened. */
-export function fastTaskSheetEngine(root: SheetRoot): SheetEngine {
-  if (current) return current;
+/**
+ * A dictation engine of this window over the speech and slicing settings; `draftOf` names the cards it
+ * works on, read again on every refresh.
+ */
+export function windowFastTaskEngine(
+  root: SheetRoot,
+  draftOf: () => CardDraftHolder,
+  afterCreate?: (created: { card: TaskCard; taskId: string }[]) => Promise<void>,
+): WindowFastTaskEngine {
   const settings = root.settingsStore;
   const config = new AiConfigState(assistantSettingsSource(settings));
   const recognition = new RecognitionSession(
@@ -98,13 +106,21 @@ export function fastTaskSheetEngine(root: SheetRoot): SheetEngine {
     { cumulative: () => true },
   );
   const engine = new FastTaskLiveEngine({ recognition });
-  const draft = new CardDraftHolder();
   const draftRoot = draftRootOf(root as unknown as Parameters<typeof draftRootOf>[0]);
   const controller = windowTaskCreation(root as unknown as Parameters<typeof windowTaskCreation>[0]);
+  const createCards: CreateCards = async (cards) => {
+    const ids = await createCardsAsTasks(draftRoot, controller, cards);
+    const created = cards.flatMap((card, index) => (ids[index] ? [{ card, taskId: ids[index] }] : []));
+    // The tasks are made either way; files that did not reach them are told to the user apart.
+    await afterCreate?.(created).catch((error: unknown) =>
+      log.warn('windowFastTaskEngine::afterCreate', (error as Error)?.name),
+    );
+    return ids;
+  };
   let client: SlicerClient | null = null;
   const refresh = () =>
     engine.configure({
-      draft,
+      draft: draftOf(),
       gptClient: client,
       spec: sheetVoiceChoice(settings),
       resolveSliceTarget: (spec) =>
@@ -113,7 +129,7 @@ export function fastTaskSheetEngine(root: SheetRoot): SheetEngine {
           settings.getValue(SettingKey.navorinVoiceSlicing) as SlicingChoice | undefined,
           spec,
         ),
-      onCreate: (cards) => createCardsAsTasks(draftRoot, controller, cards),
+      onCreate: createCards,
       lang: getLocale(),
     });
   refresh();
@@ -136,6 +152,15 @@ export function fastTaskSheetEngine(root: SheetRoot): SheetEngine {
       refresh();
     })
     .catch((error: unknown) => log.warn('fastTaskSheetEngine::client', (error as Error)?.name));
-  current = { engine, capture: windowVoiceCapture, refresh };
+  return { engine, capture: windowVoiceCapture, refresh, createCards };
+}
+
+let current: WindowFastTaskEngine | null = null;
+
+/** The sheet's dictation, one for the window: its cards outlive the sheet being closed and opened. */
+export function fastTaskSheetEngine(root: SheetRoot): WindowFastTaskEngine {
+  if (current) return current;
+  const draft = new CardDraftHolder();
+  current = windowFastTaskEngine(root, () => draft);
   return current;
 }

@@ -1,0 +1,197 @@
+import { reaction } from 'mobx';
+import { CardDraftHolder } from '../../../../assistant/fast-task/card-draft-holder';
+import type { TaskCard } from '../../../../assistant/fast-task/card-params';
+import { SliceOutcome, type SliceResult } from '../../../../assistant/fast-task/fast-task-live-engine';
+import type { MessageAttachment } from '../../../../assistant/chat/turn-attachments';
+import type { ChatHistory } from '../chat-history';
+import { translate } from '../../../../i18n/translate';
+import { MAX_FILE_SIZE } from '../../../../sync/file-worker-client';
+import type { PageFile } from '../../domain/files/file-store';
+import { attachSourcesToTasks, type AttachSourcesDeps } from './attach-sources';
+import { ChatFastTaskDrafts, DictationLog } from './chat-fast-task-drafts';
+import { windowFastTaskEngine, type SheetRoot, type WindowFastTaskEngine } from './fast-task-sheet-engine';
+import {
+  openCardInEditor,
+  routeWidgetResult,
+  sessionCards,
+  type CardActions,
+  type FastTaskWidgetResult,
+} from './session-cards';
+import { windowVoiceCapture, type VoiceCapture } from './voice-capture';
+
+export interface SliceTypedOptions {
+  attachment?: MessageAttachment | null;
+  onDone?(result: SliceResult): void;
+}
+
+/** The window's stores the attached files go to. */
+interface WindowFilesRoot {
+  tasks?: { get(id: string): unknown };
+  files?: { addFile(container: { id: string }, file: PageFile): Promise<unknown> };
+}
+
+/** Opens a new task made from a card in the task editor: the saved task's id, or null. */
+export type CardTaskOpener = (card: TaskCard, useContextProject: boolean) => Promise<string | null>;
+
+/**
+ * The chat's fast-task mode: a dictation engine over the active session's cards, the typed text it
+ * slices, and the actions of the cards message.
+ */
+export class ChatFastTask {
+  readonly drafts: ChatFastTaskDrafts;
+  readonly log: DictationLog;
+  /** Cards of a chat that has no session yet; typed text makes the session before it is sliced. */
+  private readonly scratch = new CardDraftHolder();
+  private window: WindowFastTaskEngine | null = null;
+  private stopFollowing: (() => void) | null = null;
+  openTask: CardTaskOpener | null = null;
+
+  constructor(
+    private readonly chat: ChatHistory,
+    private readonly root: SheetRoot,
+    private readonly capture: VoiceCapture = windowVoiceCapture,
+    private readonly makeEngine: typeof windowFastTaskEngine = windowFastTaskEngine,
+  ) {
+    this.drafts = new ChatFastTaskDrafts(chat);
+    this.log = new DictationLog(chat);
+  }
+
+  /** The engine, made on first use; it follows the chat to whichever session is active. */
+  get engine(): WindowFastTaskEngine {
+    if (!this.window) {
+      const made = this.makeEngine(
+        this.root,
+        () => this.holder(),
+        (created) => attachSourcesToTasks(this.attachDeps(), created),
+      );
+      this.window = made;
+      this.stopFollowing = reaction(
+        () => this.chat.activeSessionId,
+        () => made.refresh(),
+      );
+    }
+    return this.window!;
+  }
+
+  holder(): CardDraftHolder {
+    const id = this.chat.activeSessionId;
+    return id ? this.drafts.holderFor(id) : this.scratch;
+  }
+
+  /** The sheet records while the chat looks on: the chat neither records nor slices meanwhile. */
+  get isHeldBySheet(): boolean {
+    return this.capture.isSheetVisible && this.capture.isCaptureBusy;
+  }
+
+  ensureOwnSession(text: string): string {
+    const id = this.chat.ensureSession(text);
+    this.engine.refresh();
+    return id;
+  }
+
+  /**
+   * Slices typed text (and the files with it) into cards of the active session. False when it was not
+   * taken: no slicing model, the sheet holds the dictation, or nothing to slice.
+   */
+  sliceTyped(text: string, options: SliceTypedOptions = {}): boolean {
+    const { engine } = this.engine;
+    const names = options.attachment?.names ?? [];
+    if (!engine.canSlice || this.isHeldBySheet || (!text.trim() && names.length === 0)) return false;
+    this.ensureOwnSession(text.trim() || names.join(', '));
+    const holder = this.holder();
+    const before = new Set(holder.cards.map((card) => card.key));
+    let typed: { sessionId: string; messageId: string } | null = null;
+    const taken = engine.sliceText(text, {
+      attachments: options.attachment?.parts ?? [],
+      onDone: (result) => {
+        // The cards found in the files remember them, so the files can follow to their tasks.
+        if (result.outcome === SliceOutcome.tasks && typed && names.length) {
+          const attachments = names.map((name) => ({ messageId: typed!.messageId, name }));
+          for (const card of holder.cards)
+            if (!before.has(card.key)) holder.replaceSnapshot(card.key, { ...card.snapshot, attachments });
+        }
+        options.onDone?.(result);
+      },
+    });
+    if (!taken) return false;
+    // While recording, the typed words join the dictation without a message of their own.
+    if (!engine.recording) {
+      typed = this.log.typed(text, names);
+      if (typed && options.attachment?.parts.length)
+        this.chat.files.store.add(typed.sessionId, typed.messageId, options.attachment);
+    }
+    return true;
+  }
+
+  /** The actions of the active session's cards: the engine's in fast-task mode, else the stored draft's. */
+  cardActions(isFastTaskMode: boolean): CardActions {
+    const sessionId = this.chat.activeSessionId;
+    const live = isFastTaskMode && sessionId ? this.engine.engine.api : null;
+    const holder = () => this.holder();
+    const openCard = (list: CardDraftHolder, key: string) =>
+      void openCardInEditor(
+        {
+          sessionId: () => sessionId,
+          currentSessionId: () => this.chat.activeSessionId,
+          draftMessageId: (id) => this.drafts.draftMessageId(id),
+          holderFor: (id) => this.drafts.holderFor(id),
+          openTask: (card, useContext) => this.openTask?.(card, useContext) ?? Promise.resolve(null),
+          attachSources: (card, taskId) => attachSourcesToTasks(this.attachDeps(), [{ card, taskId }]),
+          reportCreated: (ids, id) => this.log.created(ids, id),
+        },
+        list,
+        key,
+        false,
+      );
+    return sessionCards({
+      live,
+      isEdit: false,
+      isPinned: false,
+      holder,
+      discardDraft: () => (sessionId ? this.drafts.discard(sessionId) : this.scratch.discard()),
+      openEditor: (key) => openCard(holder(), key),
+      openCard,
+      createInSession: (cards) => this.engine.createCards(cards),
+    });
+  }
+
+  /** The window's file storage and the chat's stored files, for the files the cards came with. */
+  private attachDeps(): AttachSourcesDeps {
+    const root = this.root as unknown as WindowFilesRoot;
+    return {
+      canStoreAny: () => !!root.files,
+      payloadOf: async ({ messageId, name }) => {
+        const stored = await this.chat.files.store.attachmentsOf([messageId]);
+        const at = stored?.names.indexOf(name) ?? -1;
+        return at >= 0 ? (stored!.parts[at] ?? null) : null;
+      },
+      canTakeAttachments: (taskId) => !!root.tasks?.get(taskId),
+      fits: (bytes) => bytes <= MAX_FILE_SIZE,
+      attach: async (taskId, file) => void (await root.files!.addFile({ id: taskId }, file)),
+      report: (names) => this.log.reply(translate('fastTaskSourcesNotAttached', { names: names.join(', ') })),
+    };
+  }
+
+  /** A cards message's action; false when the message is not the session's current draft. */
+  handleWidgetResult(result: FastTaskWidgetResult, isFastTaskMode: boolean): boolean {
+    const current = this.drafts.draftMessageId(this.chat.activeSessionId);
+    if (result.widgetId !== current) return false;
+    return routeWidgetResult(result, current, this.cardActions(isFastTaskMode));
+  }
+
+  dispose(): void {
+    this.stopFollowing?.();
+    this.drafts.dispose();
+  }
+}
+
+const perChat = new WeakMap<ChatHistory, ChatFastTask>();
+
+export function chatFastTask(chat: ChatHistory, root: SheetRoot): ChatFastTask {
+  let known = perChat.get(chat);
+  if (!known) {
+    known = new ChatFastTask(chat, root);
+    perChat.set(chat, known);
+  }
+  return known;
+}
