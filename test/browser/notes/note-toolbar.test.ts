@@ -268,6 +268,72 @@ describe('note toolbar', () => {
     expect(result).toEqual({ before: 0, keyword: 'const' });
   });
 
+  it('colours no code of an editor that closed while its colouring waited', async () => {
+    const note = JSON.stringify([
+      { insert: 'let a' },
+      { insert: '\n', attributes: { 'code-block': 'javascript' } },
+    ]);
+    const { result } = await evaluateOnZq(
+      page(),
+      async (zq: Zq, arg: string) => {
+        zq.withHighlighter();
+        await zq.mount({ note: arg });
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        const root = zq.quill().root;
+        zq.quill().insertText(5, '; const b', 'user');
+        zq.unmount();
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        return { result: [...root.querySelectorAll('.ql-token')].map((token) => token.textContent) };
+      },
+      note,
+    );
+    expect(result).toEqual(['let']);
+  });
+
+  it('gives a long note light pickers off screen and the full list to those in view or reached', async () => {
+    const blocks = 1200;
+    const note = JSON.stringify(
+      Array.from({ length: blocks }, (_, n) => [
+        { insert: `text ${n}\n` },
+        { insert: `code ${n}` },
+        { insert: '\n', attributes: { 'code-block': 'python' } },
+      ]).flat(),
+    );
+    const { result, ops } = await run(page(), note, async (_zq, quill) => {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      const pickers = [...quill.root.querySelectorAll('.ql-code-block-container select.ql-ui')];
+      const shown = (picker: HTMLSelectElement) => ({ options: picker.options.length, value: picker.value });
+      const [first, last] = [pickers[0], pickers.at(-1)];
+      const before = { first: shown(first), last: shown(last) };
+      last.dispatchEvent(new Event('focus'));
+      const reached = shown(last);
+      last.value = 'rust';
+      last.dispatchEvent(new Event('change'));
+      return {
+        long: quill.container.classList.contains('ql-long-note'),
+        pickers: pickers.length,
+        before,
+        reached,
+      };
+    });
+    const full = result.before.first.options;
+    expect(full).toBeGreaterThan(10);
+    expect(result).toMatchObject({
+      long: true,
+      pickers: blocks,
+      before: { first: { value: 'python' }, last: { options: 1, value: 'python' } },
+      reached: { options: full, value: 'python' },
+    });
+    expect(ops.at(-1)).toEqual({ insert: '\n', attributes: { 'code-block': 'rust' } });
+  });
+
+  it('keeps a short note out of the long-note rendering', async () => {
+    const { result } = await run(page(), noteOf([['one'], ['two']]), (_zq, quill) =>
+      quill.container.classList.contains('ql-long-note'),
+    );
+    expect(result).toBe(false);
+  });
+
   it.each([
     ['no span comes back unchanged', 'a &lt; b', 'a &lt; b'],
     ['a flat run stays', '<span class="hljs-keyword">if</span> x', '<span class="hljs-keyword">if</span> x'],

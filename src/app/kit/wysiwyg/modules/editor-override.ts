@@ -2,6 +2,7 @@ import Delta from 'quill-delta';
 import type Op from 'quill-delta/dist/Op';
 import type Quill from 'quill';
 import Module from 'quill/core/module';
+import Block, { BlockEmbed } from 'quill/blots/block';
 import { embedNameOfOp } from '../editor-routines';
 import { onDestruction } from './destruction-module';
 import { ModuleReadyNotifier } from './module-ready';
@@ -38,6 +39,10 @@ export function splitBulkInsertion(delta: Delta): { index: number; deleted: numb
   return hasBreak ? { index, deleted, inserted: new Delta(inserted) } : null;
 }
 
+/** Top-level blocks from which a note counts as long: its blocks off screen are then not rendered. */
+export const LONG_NOTE_BLOCKS = 1000;
+export const LONG_NOTE_CLASS = 'ql-long-note';
+
 /** Inserted lines from which they are built with the note taken out of the page. */
 export const DETACHED_BUILD_LINES = 500;
 
@@ -63,6 +68,22 @@ export function buildOutOfPage(root: HTMLElement, isLarge: boolean, build: () =>
     for (const [element, top, left] of scrolled) element.scrollTo({ top, left, behavior: 'instant' });
     if (hadFocus) root.focus({ preventScroll: true });
   }
+}
+
+interface TreeBlot {
+  children?: { forEach(visit: (child: TreeBlot) => void): void };
+}
+
+/**
+ * Every line under `blot` in order. The engine's own walk copies the lines gathered so far at each
+ * container (a list, a code block), which is quadratic in a long note of many small containers.
+ */
+export function linesOf(blot: TreeBlot, into: TreeBlot[] = []): TreeBlot[] {
+  blot.children?.forEach((child) => {
+    if (child instanceof Block || child instanceof BlockEmbed) into.push(child);
+    else if (child.children) linesOf(child, into);
+  });
+  return into;
 }
 
 function lineBreaksIn(delta: Delta): number {
@@ -126,7 +147,7 @@ export class EditorOverride extends Module {
    */
   getDelta(): Delta {
     const delta = new Delta();
-    for (const line of this.editor.scroll.lines() as { delta(): Delta }[]) {
+    for (const line of linesOf(this.editor.scroll) as unknown as { delta(): Delta }[]) {
       const ops = line.delta().ops;
       if (!ops.length) continue;
       delta.push(ops[0]);
@@ -185,8 +206,22 @@ export class EditorOverride extends Module {
     buildOutOfPage(scroll.domNode, lineBreaksIn(kept) >= DETACHED_BUILD_LINES, () => {
       scroll.insertContents(index, kept);
       scroll.optimize();
+      // While the note is out of the page the class restyles nothing.
+      this.markLongNote();
     });
     return this.editor.update(new Delta().retain(index).concat(kept));
+  }
+
+  /**
+   * The browser styles and lays out every line of a note at once; in a note of thousands of blocks that
+   * takes seconds after each large paste or load. A long note's container gets a class under which its
+   * blocks off screen skip that work. The container, not the observed content, carries it.
+   */
+  private markLongNote(): void {
+    const isLong = (this.editor.scroll.children as { length: number }).length >= LONG_NOTE_BLOCKS;
+    const container = this.quill.container;
+    if (container.classList.contains(LONG_NOTE_CLASS) !== isLong)
+      container.classList.toggle(LONG_NOTE_CLASS, isLong);
   }
 
   normalizeDelta(delta: Delta): Delta {

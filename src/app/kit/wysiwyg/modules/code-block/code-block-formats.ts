@@ -3,6 +3,7 @@ import CursorBlot from 'quill/blots/cursor';
 import TextBlot from 'quill/blots/text';
 import BreakBlot from 'quill/blots/break';
 import { CodeBlock as SyntaxCodeBlock, CodeToken } from 'quill/modules/syntax';
+import { setPickerLanguage } from './language-picker';
 
 export const CODE_BLOCK_FORMAT = 'code-block';
 export const PLAIN_LANGUAGE = 'plain';
@@ -110,7 +111,7 @@ export class NoteCodeBlockContainer extends SyntaxContainer {
     if (!this.parent || !first) return;
     const picker = this.uiNode as HTMLSelectElement | null;
     const language = languageOfValue(first.formats()[CODE_BLOCK_FORMAT]);
-    if (picker && picker.value !== language) picker.value = language;
+    if (picker && picker.value !== language) setPickerLanguage(picker, language);
     // Each write is a mutation the content tree optimises again, so only a change is written.
     const indent = indentOfLine(first);
     const shown = this.domNode.getAttribute('data-indent');

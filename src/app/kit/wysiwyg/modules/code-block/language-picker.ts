@@ -1,0 +1,81 @@
+export interface LanguageItem {
+  key: string;
+  label: string;
+}
+
+/** The full list of each picker that so far shows only its current language. */
+const pendingLists = new WeakMap<HTMLSelectElement, readonly LanguageItem[]>();
+const observers = new WeakMap<Document, IntersectionObserver>();
+
+/** How far outside the viewport a picker already gets its full list. */
+const NEAR_VIEWPORT = '400px';
+
+function optionOf(select: HTMLSelectElement, item: LanguageItem): HTMLOptionElement {
+  const option = select.ownerDocument.createElement('option');
+  option.textContent = item.label;
+  option.setAttribute('value', item.key);
+  return option;
+}
+
+/** Gives a picker every language, keeping the one it shows. */
+export function fillLanguagePicker(select: HTMLSelectElement): void {
+  const languages = pendingLists.get(select);
+  if (!languages) return;
+  pendingLists.delete(select);
+  observers.get(select.ownerDocument)?.unobserve(select);
+  const current = select.value;
+  select.replaceChildren(...languages.map((item) => optionOf(select, item)));
+  select.value = current;
+}
+
+function observerOf(doc: Document): IntersectionObserver | null {
+  const view = doc.defaultView as (Window & typeof globalThis) | null;
+  if (!view?.IntersectionObserver) return null;
+  let observer = observers.get(doc);
+  if (!observer) {
+    observer = new view.IntersectionObserver(
+      (entries) => {
+        for (const entry of entries)
+          if (entry.isIntersecting) fillLanguagePicker(entry.target as HTMLSelectElement);
+      },
+      { rootMargin: NEAR_VIEWPORT },
+    );
+    observers.set(doc, observer);
+  }
+  return observer;
+}
+
+/**
+ * A code block's language picker. A note with thousands of code blocks would otherwise carry every
+ * language's option thousands of times, which the browser styles and lays out with the note; so a picker
+ * holds only its current language until it nears the viewport or the user reaches it.
+ */
+export function createLanguagePicker(
+  doc: Document,
+  languages: readonly LanguageItem[],
+  language: string,
+): HTMLSelectElement {
+  const select = doc.createElement('select');
+  pendingLists.set(select, languages);
+  setPickerLanguage(select, language);
+  const fill = () => fillLanguagePicker(select);
+  for (const type of ['pointerdown', 'focus', 'keydown'] as const) select.addEventListener(type, fill);
+  const observer = observerOf(doc);
+  if (observer) observer.observe(select);
+  else fill();
+  return select;
+}
+
+/** Shows `language` in the picker; one that has not its full list yet gets that language's option. */
+export function setPickerLanguage(select: HTMLSelectElement, language: string): void {
+  const languages = pendingLists.get(select);
+  if (languages && select.value !== language) {
+    const item = languages.find((candidate) => candidate.key === language);
+    select.replaceChildren(...(item ? [optionOf(select, item)] : []));
+  }
+  select.value = language;
+}
+
+export function isLanguagePickerFilled(select: HTMLSelectElement): boolean {
+  return !pendingLists.has(select);
+}
