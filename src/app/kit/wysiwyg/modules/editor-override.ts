@@ -86,6 +86,51 @@ export function linesOf(blot: TreeBlot, into: TreeBlot[] = []): TreeBlot[] {
   return into;
 }
 
+interface ChildBlot {
+  prev: ChildBlot | null;
+  statics: { blotName: string; requiredContainer?: { blotName: string } };
+  appendChild?(child: ChildBlot): void;
+}
+
+/** Containers that join any neighbour of their kind, so a line may go straight into the one before. */
+const ALWAYS_JOINING_CONTAINERS = new Set(['list-container']);
+
+/**
+ * Runs `build` with each list line that the content adds after a list going straight into that list.
+ * The engine gives every such line a container of its own and joins them when it tidies up, which moved
+ * every line of a long pasted list twice; the end result is the same.
+ */
+export function withJoinedContainers(
+  scroll: {
+    insertBefore(blot: ChildBlot, ref?: ChildBlot | null): void;
+    children: { tail: ChildBlot | null };
+  },
+  build: () => void,
+): void {
+  const insertBefore = scroll.insertBefore;
+  const hadOwn = Object.prototype.hasOwnProperty.call(scroll, 'insertBefore');
+  scroll.insertBefore = function (blot, ref) {
+    const container = blot.statics.requiredContainer?.blotName;
+    const before = ref ? ref.prev : scroll.children.tail;
+    if (
+      container &&
+      ALWAYS_JOINING_CONTAINERS.has(container) &&
+      ref?.statics.blotName !== container &&
+      before?.statics.blotName === container &&
+      before.appendChild
+    )
+      return before.appendChild(blot);
+    return insertBefore.call(scroll, blot, ref);
+  };
+  try {
+    build();
+  } finally {
+    // The engine's method lives on the prototype: nothing of ours stays on the instance.
+    if (hadOwn) scroll.insertBefore = insertBefore;
+    else delete (scroll as Partial<typeof scroll>).insertBefore;
+  }
+}
+
 function lineBreaksIn(delta: Delta): number {
   let count = 0;
   for (const op of delta.ops) {
@@ -203,8 +248,10 @@ export class EditorOverride extends Module {
   insertContents(index: number, contents: Delta): Delta {
     const kept = this.dropUnsupportedEmbeds(this.normalizeDelta(contents));
     const scroll = this.editor.scroll;
-    buildOutOfPage(scroll.domNode, lineBreaksIn(kept) >= DETACHED_BUILD_LINES, () => {
-      scroll.insertContents(index, kept);
+    const isLarge = lineBreaksIn(kept) >= DETACHED_BUILD_LINES;
+    buildOutOfPage(scroll.domNode, isLarge, () => {
+      if (isLarge) withJoinedContainers(scroll, () => scroll.insertContents(index, kept));
+      else scroll.insertContents(index, kept);
       scroll.optimize();
       // While the note is out of the page the class restyles nothing.
       this.markLongNote();
