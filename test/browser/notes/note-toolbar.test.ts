@@ -231,19 +231,24 @@ describe('note toolbar', () => {
       const block = quill.root.querySelector('.ql-code-block-container');
       const picker = block.querySelector('select.ql-ui');
       const before = picker.getBoundingClientRect().right;
+      let updates = 0;
+      quill.emitter.on('scroll-update', () => updates++);
       block.scrollLeft = 300;
       block.dispatchEvent(new Event('scroll'));
       await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => setTimeout(resolve));
       const after = picker.getBoundingClientRect().right;
       const view = block.getBoundingClientRect();
       return {
         moved: Math.round(after - before),
         inside: after <= view.right + 1,
         scrolled: block.scrollLeft,
+        updates,
       };
     });
     expect(result.scrolled).toBeGreaterThan(0);
-    expect(result).toMatchObject({ moved: 0, inside: true });
+    // Shifting the picker is no edit of the note.
+    expect(result).toMatchObject({ moved: 0, inside: true, updates: 0 });
   });
 
   it('colours code blocks of an open editor once the highlighter arrives', async () => {
@@ -305,8 +310,12 @@ describe('note toolbar', () => {
       const shown = (picker: HTMLSelectElement) => ({ options: picker.options.length, value: picker.value });
       const [first, last] = [pickers[0], pickers.at(-1)];
       const before = { first: shown(first), last: shown(last) };
+      let updates = 0;
+      quill.emitter.on('scroll-update', () => updates++);
       last.dispatchEvent(new Event('focus'));
       const reached = shown(last);
+      await new Promise((resolve) => setTimeout(resolve));
+      const updatesOnFill = updates;
       last.value = 'rust';
       last.dispatchEvent(new Event('change'));
       return {
@@ -314,6 +323,7 @@ describe('note toolbar', () => {
         pickers: pickers.length,
         before,
         reached,
+        updatesOnFill,
       };
     });
     const full = result.before.first.options;
@@ -323,6 +333,7 @@ describe('note toolbar', () => {
       pickers: blocks,
       before: { first: { value: 'python' }, last: { options: 1, value: 'python' } },
       reached: { options: full, value: 'python' },
+      updatesOnFill: 0,
     });
     expect(ops.at(-1)).toEqual({ insert: '\n', attributes: { 'code-block': 'rust' } });
   });

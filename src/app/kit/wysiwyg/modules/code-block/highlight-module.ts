@@ -6,7 +6,12 @@ import { log } from '../../../../../base/log';
 import { translate } from '../../../../../i18n/translate';
 import { onDestruction } from '../destruction-module';
 import { CODE_BLOCK_FORMAT, NoteCodeBlockContainer, PLAIN_LANGUAGE } from './code-block-formats';
-import { createLanguagePicker, type LanguageItem } from './language-picker';
+import {
+  createLanguagePicker,
+  writeOutsideContent,
+  type LanguageItem,
+  type ObservedScroll,
+} from './language-picker';
 import { parseFlatHighlightHtml, tokenOfRun } from './flatten-highlight-html';
 
 /** Highlighting waits this long after the last edit, so typing in long code stays smooth. */
@@ -133,6 +138,7 @@ export class HighlightModule extends Syntax {
         this.quill.root.ownerDocument,
         (this.options as { languages: readonly LanguageItem[] }).languages,
         head ? (SyntaxCodeBlock.formats(head.domNode) as string) : PLAIN_LANGUAGE,
+        (select, fill) => writeOutsideContent(this.quill.scroll as unknown as ObservedScroll, select, fill),
       );
       picker.addEventListener('change', () => {
         (blot as unknown as { format(name: string, value: unknown): void }).format(

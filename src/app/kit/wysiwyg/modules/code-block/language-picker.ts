@@ -3,8 +3,14 @@ export interface LanguageItem {
   label: string;
 }
 
-/** The full list of each picker that so far shows only its current language. */
-const pendingLists = new WeakMap<HTMLSelectElement, readonly LanguageItem[]>();
+interface PendingPicker {
+  languages: readonly LanguageItem[];
+  /** Runs the filling; lets the editor keep the picker's own changes out of its content updates. */
+  write(select: HTMLSelectElement, fill: () => void): void;
+}
+
+/** What each picker that so far shows only its current language waits to show. */
+const pendingLists = new WeakMap<HTMLSelectElement, PendingPicker>();
 const observers = new WeakMap<Document, IntersectionObserver>();
 
 /** How far outside the viewport a picker already gets its full list. */
@@ -17,15 +23,34 @@ function optionOf(select: HTMLSelectElement, item: LanguageItem): HTMLOptionElem
   return option;
 }
 
+export interface ObservedScroll {
+  observer: MutationObserver;
+  update(records: MutationRecord[]): void;
+}
+
+/**
+ * Runs `write`, which changes only `node` (a picker of the note), without the engine taking the change
+ * for an edit of the note: that would have it read back the whole content each time.
+ */
+export function writeOutsideContent(scroll: ObservedScroll, node: Node, write: () => void): void {
+  const pending = scroll.observer.takeRecords();
+  write();
+  const own = scroll.observer.takeRecords().filter((record) => !node.contains(record.target));
+  const rest = [...pending, ...own];
+  if (rest.length > 0) scroll.update(rest);
+}
+
 /** Gives a picker every language, keeping the one it shows. */
 export function fillLanguagePicker(select: HTMLSelectElement): void {
-  const languages = pendingLists.get(select);
-  if (!languages) return;
+  const pending = pendingLists.get(select);
+  if (!pending) return;
   pendingLists.delete(select);
   observers.get(select.ownerDocument)?.unobserve(select);
   const current = select.value;
-  select.replaceChildren(...languages.map((item) => optionOf(select, item)));
-  select.value = current;
+  pending.write(select, () => {
+    select.replaceChildren(...pending.languages.map((item) => optionOf(select, item)));
+    select.value = current;
+  });
 }
 
 function observerOf(doc: Document): IntersectionObserver | null {
@@ -54,9 +79,10 @@ export function createLanguagePicker(
   doc: Document,
   languages: readonly LanguageItem[],
   language: string,
+  write: PendingPicker['write'] = (_select, fill) => fill(),
 ): HTMLSelectElement {
   const select = doc.createElement('select');
-  pendingLists.set(select, languages);
+  pendingLists.set(select, { languages, write });
   setPickerLanguage(select, language);
   const fill = () => fillLanguagePicker(select);
   for (const type of ['pointerdown', 'focus', 'keydown'] as const) select.addEventListener(type, fill);
@@ -68,7 +94,7 @@ export function createLanguagePicker(
 
 /** Shows `language` in the picker; one that has not its full list yet gets that language's option. */
 export function setPickerLanguage(select: HTMLSelectElement, language: string): void {
-  const languages = pendingLists.get(select);
+  const languages = pendingLists.get(select)?.languages;
   if (languages && select.value !== language) {
     const item = languages.find((candidate) => candidate.key === language);
     select.replaceChildren(...(item ? [optionOf(select, item)] : []));
