@@ -82,13 +82,18 @@ export function createLanguagePicker(
   write: PendingPicker['write'] = (_select, fill) => fill(),
 ): HTMLSelectElement {
   const select = doc.createElement('select');
+  const observer = observerOf(doc);
+  if (!observer) {
+    // Nothing tells when it comes into view: it gets its full list while it is not in the note yet.
+    select.replaceChildren(...languages.map((item) => optionOf(select, item)));
+    select.value = language;
+    return select;
+  }
   pendingLists.set(select, { languages, write });
   setPickerLanguage(select, language);
   const fill = () => fillLanguagePicker(select);
   for (const type of ['pointerdown', 'focus', 'keydown'] as const) select.addEventListener(type, fill);
-  const observer = observerOf(doc);
-  if (observer) observer.observe(select);
-  else fill();
+  observer.observe(select);
   return select;
 }
 
@@ -100,8 +105,4 @@ export function setPickerLanguage(select: HTMLSelectElement, language: string): 
     select.replaceChildren(...(item ? [optionOf(select, item)] : []));
   }
   select.value = language;
-}
-
-export function isLanguagePickerFilled(select: HTMLSelectElement): boolean {
-  return !pendingLists.has(select);
 }
