@@ -70,7 +70,10 @@ function ours(): Quill {
   return Quill.find(ourHost.querySelector('.ql-container')!) as Quill;
 }
 
-/** A real paste into the application's editor; answers when its change is in and its spinner gone. */
+/**
+ * A real paste into the application's editor; answers when its change is in, its spinner gone and the
+ * next frame drawn, so that styling and layout left to the browser count too.
+ */
 function pasteIntoOurs(html: string | undefined, text: string): Promise<number> {
   const quill = ours();
   quill.setSelection(0, 0, 'silent');
@@ -80,7 +83,7 @@ function pasteIntoOurs(html: string | undefined, text: string): Promise<number> 
   return new Promise((resolve) => {
     const done = () => {
       if (ourHost.querySelector('.ql-paste-loader')) return void requestAnimationFrame(done);
-      resolve(quill.getLength());
+      requestAnimationFrame(() => setTimeout(() => resolve(quill.getLength())));
     };
     quill.once('text-change', () => queueMicrotask(done));
     quill.root.dispatchEvent(

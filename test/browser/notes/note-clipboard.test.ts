@@ -242,6 +242,38 @@ describe('note clipboard', () => {
       expect(state).toEqual({ focused: true, caretBeforeEnd: true, blurs: 0 });
     });
 
+    it('builds one list element per run of list lines, joining none across other lines', async () => {
+      await mountOps([
+        { insert: 'x' },
+        { insert: '\n', attributes: { list: 'bullet' } },
+        { insert: 'end\n' },
+      ]);
+      const markdown = Array.from({ length: 300 }, (_, n) =>
+        n % 3 === 2
+          ? `- [ ] open ${n}\n  - deeper ${n}\n\n    code ${n}\n`
+          : `- [x] done ${n}\n- item ${n}\n\npara ${n}\n`,
+      ).join('\n');
+      await paste(() => ({ index: 2, length: 0 }), '', markdown);
+      const shape = await zq((z) => {
+        const quill = z.quill();
+        let runs = 0;
+        let inList = false;
+        for (const op of quill.getContents().ops) {
+          if (typeof op.insert !== 'string' || !op.insert.includes('\n')) continue;
+          const isList = !!op.attributes?.list;
+          // Every line break but the last of an insert ends a line without formats.
+          const plainBreaks = op.insert.split('\n').length - 2;
+          if (plainBreaks > 0) inList = false;
+          if (isList && !inList) runs++;
+          inList = isList;
+        }
+        return { runs, lists: quill.root.querySelectorAll(':scope > ol').length };
+      });
+      expect(shape.runs).toBeGreaterThan(150);
+      expect(shape.lists).toBe(shape.runs);
+      expect(await shownMatchesContents()).toBe(true);
+    });
+
     it('keeps a scrolled note where it was and the focus where it is when lines arrive elsewhere', async () => {
       await mountOps([{ insert: Array.from({ length: 200 }, (_, n) => `line ${n}`).join('\n') + '\n' }]);
       const before = await zq((z) => {

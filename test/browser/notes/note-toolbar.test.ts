@@ -231,19 +231,24 @@ describe('note toolbar', () => {
       const block = quill.root.querySelector('.ql-code-block-container');
       const picker = block.querySelector('select.ql-ui');
       const before = picker.getBoundingClientRect().right;
+      let updates = 0;
+      quill.emitter.on('scroll-update', () => updates++);
       block.scrollLeft = 300;
       block.dispatchEvent(new Event('scroll'));
       await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => setTimeout(resolve));
       const after = picker.getBoundingClientRect().right;
       const view = block.getBoundingClientRect();
       return {
         moved: Math.round(after - before),
         inside: after <= view.right + 1,
         scrolled: block.scrollLeft,
+        updates,
       };
     });
     expect(result.scrolled).toBeGreaterThan(0);
-    expect(result).toMatchObject({ moved: 0, inside: true });
+    // Shifting the picker is no edit of the note.
+    expect(result).toMatchObject({ moved: 0, inside: true, updates: 0 });
   });
 
   it('colours code blocks of an open editor once the highlighter arrives', async () => {
@@ -266,6 +271,78 @@ describe('note toolbar', () => {
       note,
     );
     expect(result).toEqual({ before: 0, keyword: 'const' });
+  });
+
+  it('colours no code of an editor that closed while its colouring waited', async () => {
+    const note = JSON.stringify([
+      { insert: 'let a' },
+      { insert: '\n', attributes: { 'code-block': 'javascript' } },
+    ]);
+    const { result } = await evaluateOnZq(
+      page(),
+      async (zq: Zq, arg: string) => {
+        zq.withHighlighter();
+        await zq.mount({ note: arg });
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        const root = zq.quill().root;
+        zq.quill().insertText(5, '; const b', 'user');
+        zq.unmount();
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        return { result: [...root.querySelectorAll('.ql-token')].map((token) => token.textContent) };
+      },
+      note,
+    );
+    expect(result).toEqual(['let']);
+  });
+
+  it('gives a long note light pickers off screen and the full list to those in view or reached', async () => {
+    const blocks = 1200;
+    const note = JSON.stringify(
+      Array.from({ length: blocks }, (_, n) => [
+        { insert: `text ${n}\n` },
+        { insert: `code ${n}` },
+        { insert: '\n', attributes: { 'code-block': 'python' } },
+      ]).flat(),
+    );
+    const { result, ops } = await run(page(), note, async (_zq, quill) => {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      const pickers = [...quill.root.querySelectorAll('.ql-code-block-container select.ql-ui')];
+      const shown = (picker: HTMLSelectElement) => ({ options: picker.options.length, value: picker.value });
+      const [first, last] = [pickers[0], pickers.at(-1)];
+      const before = { first: shown(first), last: shown(last) };
+      let updates = 0;
+      quill.emitter.on('scroll-update', () => updates++);
+      last.dispatchEvent(new Event('focus'));
+      const reached = shown(last);
+      await new Promise((resolve) => setTimeout(resolve));
+      const updatesOnFill = updates;
+      last.value = 'rust';
+      last.dispatchEvent(new Event('change'));
+      return {
+        long: quill.container.classList.contains('ql-long-note'),
+        pickers: pickers.length,
+        before,
+        reached,
+        updatesOnFill,
+      };
+    });
+    const full = result.before.first.options;
+    expect(full).toBeGreaterThan(10);
+    expect(result).toMatchObject({
+      long: true,
+      pickers: blocks,
+      before: { first: { value: 'python' }, last: { options: 1, value: 'python' } },
+      reached: { options: full, value: 'python' },
+      updatesOnFill: 0,
+    });
+    expect(ops.at(-1)).toEqual({ insert: '\n', attributes: { 'code-block': 'rust' } });
+  });
+
+  it('keeps a short note out of the long-note rendering', async () => {
+    const { result } = await run(page(), noteOf([['one'], ['two']]), (_zq, quill) =>
+      quill.container.classList.contains('ql-long-note'),
+    );
+    expect(result).toBe(false);
   });
 
   it.each([

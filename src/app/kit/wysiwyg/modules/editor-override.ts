@@ -2,6 +2,7 @@ import Delta from 'quill-delta';
 import type Op from 'quill-delta/dist/Op';
 import type Quill from 'quill';
 import Module from 'quill/core/module';
+import Block, { BlockEmbed } from 'quill/blots/block';
 import { embedNameOfOp } from '../editor-routines';
 import { onDestruction } from './destruction-module';
 import { ModuleReadyNotifier } from './module-ready';
@@ -38,6 +39,10 @@ export function splitBulkInsertion(delta: Delta): { index: number; deleted: numb
   return hasBreak ? { index, deleted, inserted: new Delta(inserted) } : null;
 }
 
+/** Top-level blocks from which a note counts as long: its blocks off screen are then not rendered. */
+export const LONG_NOTE_BLOCKS = 1000;
+export const LONG_NOTE_CLASS = 'ql-long-note';
+
 /** Inserted lines from which they are built with the note taken out of the page. */
 export const DETACHED_BUILD_LINES = 500;
 
@@ -62,6 +67,67 @@ export function buildOutOfPage(root: HTMLElement, isLarge: boolean, build: () =>
     parent.insertBefore(root, next);
     for (const [element, top, left] of scrolled) element.scrollTo({ top, left, behavior: 'instant' });
     if (hadFocus) root.focus({ preventScroll: true });
+  }
+}
+
+interface TreeBlot {
+  children?: { forEach(visit: (child: TreeBlot) => void): void };
+}
+
+/**
+ * Every line under `blot` in order. The engine's own walk copies the lines gathered so far at each
+ * container (a list, a code block), which is quadratic in a long note of many small containers.
+ */
+export function linesOf(blot: TreeBlot, into: TreeBlot[] = []): TreeBlot[] {
+  blot.children?.forEach((child) => {
+    if (child instanceof Block || child instanceof BlockEmbed) into.push(child);
+    else if (child.children) linesOf(child, into);
+  });
+  return into;
+}
+
+interface ChildBlot {
+  prev: ChildBlot | null;
+  statics: { blotName: string; requiredContainer?: { blotName: string } };
+  appendChild?(child: ChildBlot): void;
+}
+
+/** Containers that join any neighbour of their kind, so a line may go straight into the one before. */
+const ALWAYS_JOINING_CONTAINERS = new Set(['list-container']);
+
+/**
+ * Runs `build` with each list line that the content adds after a list going straight into that list.
+ * The engine gives every such line a container of its own and joins them when it tidies up, which moved
+ * every line of a long pasted list twice; the end result is the same.
+ */
+export function withJoinedContainers(
+  scroll: {
+    insertBefore(blot: ChildBlot, ref?: ChildBlot | null): void;
+    children: { tail: ChildBlot | null };
+  },
+  build: () => void,
+): void {
+  const insertBefore = scroll.insertBefore;
+  const hadOwn = Object.prototype.hasOwnProperty.call(scroll, 'insertBefore');
+  scroll.insertBefore = function (blot, ref) {
+    const container = blot.statics.requiredContainer?.blotName;
+    const before = ref ? ref.prev : scroll.children.tail;
+    if (
+      container &&
+      ALWAYS_JOINING_CONTAINERS.has(container) &&
+      ref?.statics.blotName !== container &&
+      before?.statics.blotName === container &&
+      before.appendChild
+    )
+      return before.appendChild(blot);
+    return insertBefore.call(scroll, blot, ref);
+  };
+  try {
+    build();
+  } finally {
+    // The engine's method lives on the prototype: nothing of ours stays on the instance.
+    if (hadOwn) scroll.insertBefore = insertBefore;
+    else delete (scroll as Partial<typeof scroll>).insertBefore;
   }
 }
 
@@ -126,7 +192,7 @@ export class EditorOverride extends Module {
    */
   getDelta(): Delta {
     const delta = new Delta();
-    for (const line of this.editor.scroll.lines() as { delta(): Delta }[]) {
+    for (const line of linesOf(this.editor.scroll) as unknown as { delta(): Delta }[]) {
       const ops = line.delta().ops;
       if (!ops.length) continue;
       delta.push(ops[0]);
@@ -182,11 +248,27 @@ export class EditorOverride extends Module {
   insertContents(index: number, contents: Delta): Delta {
     const kept = this.dropUnsupportedEmbeds(this.normalizeDelta(contents));
     const scroll = this.editor.scroll;
-    buildOutOfPage(scroll.domNode, lineBreaksIn(kept) >= DETACHED_BUILD_LINES, () => {
-      scroll.insertContents(index, kept);
+    const isLarge = lineBreaksIn(kept) >= DETACHED_BUILD_LINES;
+    buildOutOfPage(scroll.domNode, isLarge, () => {
+      if (isLarge) withJoinedContainers(scroll, () => scroll.insertContents(index, kept));
+      else scroll.insertContents(index, kept);
       scroll.optimize();
+      // While the note is out of the page the class restyles nothing.
+      this.markLongNote();
     });
     return this.editor.update(new Delta().retain(index).concat(kept));
+  }
+
+  /**
+   * The browser styles and lays out every line of a note at once; in a note of thousands of blocks that
+   * takes seconds after each large paste or load. A long note's container gets a class under which its
+   * blocks off screen skip that work. The container, not the observed content, carries it.
+   */
+  private markLongNote(): void {
+    const isLong = (this.editor.scroll.children as { length: number }).length >= LONG_NOTE_BLOCKS;
+    const container = this.quill.container;
+    if (container.classList.contains(LONG_NOTE_CLASS) !== isLong)
+      container.classList.toggle(LONG_NOTE_CLASS, isLong);
   }
 
   normalizeDelta(delta: Delta): Delta {

@@ -435,16 +435,40 @@ function inlineSingleLine(delta: Delta): Delta {
   return delta.compose(new Delta().retain(delta.length() - 1).delete(1));
 }
 
-/** Tables a markdown paste brought that are wider than the note give their columns back to the layout. */
+/**
+ * Tables a markdown paste brought that are wider than the note give their columns back to the layout.
+ * Each is measured when it nears the view: measuring them all at once would lay out the whole note.
+ */
 function autofitPastedTables(quill: Quill, index: number, length: number): void {
   const scroll = quill.scroll as unknown as {
     descendants(type: unknown, index: number, length: number): unknown[];
   };
-  const available = quill.root.clientWidth;
+  const columns = new Map<Element, Column[]>();
   for (const column of scroll.descendants(Column, index, length) as Column[]) {
     const table = (column.domNode as HTMLElement).closest('table');
-    if (table && table.scrollWidth > available && column.width()) column.setWidth(null);
+    if (table && column.width()) columns.set(table, [...(columns.get(table) ?? []), column]);
   }
+  if (columns.size === 0) return;
+  const fit = (table: Element) => {
+    const available = quill.root.clientWidth;
+    if (table.isConnected && table.scrollWidth > available)
+      for (const column of columns.get(table) ?? []) if (column.width()) column.setWidth(null);
+  };
+  const view = quill.root.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+  if (!view?.IntersectionObserver) return columns.forEach((_, table) => fit(table));
+  const observer = new view.IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        observer.unobserve(entry.target);
+        fit(entry.target);
+        columns.delete(entry.target);
+      }
+      if (columns.size === 0) observer.disconnect();
+    },
+    { rootMargin: '400px' },
+  );
+  columns.forEach((_, table) => observer.observe(table));
 }
 
 function writableCopy(source: DataTransfer | null): { transfer: DataTransfer } {

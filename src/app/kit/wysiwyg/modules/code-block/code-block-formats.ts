@@ -3,6 +3,7 @@ import CursorBlot from 'quill/blots/cursor';
 import TextBlot from 'quill/blots/text';
 import BreakBlot from 'quill/blots/break';
 import { CodeBlock as SyntaxCodeBlock, CodeToken } from 'quill/modules/syntax';
+import { setPickerLanguage, writeOutsideContent, type ObservedScroll } from './language-picker';
 
 export const CODE_BLOCK_FORMAT = 'code-block';
 export const PLAIN_LANGUAGE = 'plain';
@@ -80,7 +81,12 @@ export class NoteCodeBlockContainer extends SyntaxContainer {
     const picker = this.uiNode;
     if (!picker) return;
     const offset = this.domNode.scrollLeft;
-    picker.style.transform = offset ? `translateX(${offset}px)` : '';
+    const shift = offset ? `translateX(${offset}px)` : '';
+    if (picker.style.transform === shift) return;
+    const scroll = (this as unknown as { scroll: ObservedScroll | null }).scroll;
+    const write = () => (picker.style.transform = shift);
+    if (scroll?.observer) writeOutsideContent(scroll, picker, write);
+    else write();
   };
 
   override attach(): void {
@@ -110,7 +116,7 @@ export class NoteCodeBlockContainer extends SyntaxContainer {
     if (!this.parent || !first) return;
     const picker = this.uiNode as HTMLSelectElement | null;
     const language = languageOfValue(first.formats()[CODE_BLOCK_FORMAT]);
-    if (picker && picker.value !== language) picker.value = language;
+    if (picker && picker.value !== language) setPickerLanguage(picker, language);
     // Each write is a mutation the content tree optimises again, so only a change is written.
     const indent = indentOfLine(first);
     const shown = this.domNode.getAttribute('data-indent');

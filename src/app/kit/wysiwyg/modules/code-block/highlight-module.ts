@@ -1,11 +1,17 @@
 import './code-block.css';
-import type Quill from 'quill';
 import Delta from 'quill-delta';
-import Syntax from 'quill/modules/syntax';
+import Quill from 'quill';
+import Syntax, { CodeBlock as SyntaxCodeBlock } from 'quill/modules/syntax';
 import { log } from '../../../../../base/log';
 import { translate } from '../../../../../i18n/translate';
 import { onDestruction } from '../destruction-module';
-import { CODE_BLOCK_FORMAT, PLAIN_LANGUAGE } from './code-block-formats';
+import { CODE_BLOCK_FORMAT, NoteCodeBlockContainer, PLAIN_LANGUAGE } from './code-block-formats';
+import {
+  createLanguagePicker,
+  writeOutsideContent,
+  type LanguageItem,
+  type ObservedScroll,
+} from './language-picker';
 import { parseFlatHighlightHtml, tokenOfRun } from './flatten-highlight-html';
 
 /** Highlighting waits this long after the last edit, so typing in long code stays smooth. */
@@ -98,7 +104,52 @@ export class HighlightModule extends Syntax {
       hljs: options.hljs ?? {},
     } as never);
     openModules.add(this);
-    onDestruction(quill, () => openModules.delete(this));
+    onDestruction(quill, () => {
+      openModules.delete(this);
+      this.isClosed = true;
+      if (this.timer) clearTimeout(this.timer);
+    });
+  }
+
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private isClosed = false;
+
+  /** Colours again a while after the last change; a closed editor's content is never coloured again. */
+  override initTimer(): void {
+    this.quill.on(Quill.events.SCROLL_OPTIMIZE, () => {
+      if (this.timer) clearTimeout(this.timer);
+      if (this.isClosed) return;
+      this.timer = setTimeout(
+        () => {
+          this.timer = null;
+          if (!this.isClosed) this.highlight();
+        },
+        (this.options as { interval: number }).interval,
+      );
+    });
+  }
+
+  /** Each code block that joins the note gets its language picker. */
+  override initListener(): void {
+    this.quill.on(Quill.events.SCROLL_BLOT_MOUNT, (blot: unknown) => {
+      if (!(blot instanceof NoteCodeBlockContainer) || blot.uiNode) return;
+      const head = blot.children.head;
+      const picker = createLanguagePicker(
+        this.quill.root.ownerDocument,
+        (this.options as { languages: readonly LanguageItem[] }).languages,
+        head ? (SyntaxCodeBlock.formats(head.domNode) as string) : PLAIN_LANGUAGE,
+        (select, fill) => writeOutsideContent(this.quill.scroll as unknown as ObservedScroll, select, fill),
+      );
+      picker.addEventListener('change', () => {
+        (blot as unknown as { format(name: string, value: unknown): void }).format(
+          SyntaxCodeBlock.blotName,
+          picker.value,
+        );
+        this.quill.root.focus();
+        this.highlight(blot as never, true);
+      });
+      (blot as unknown as { attachUI(node: HTMLElement): void }).attachUI(picker);
+    });
   }
 
   override highlightBlot(text: string, language = PLAIN_LANGUAGE): Delta {
@@ -112,7 +163,9 @@ export class HighlightModule extends Syntax {
       appendCodeText(delta, text, value, null);
       return delta;
     }
-    const body = parseFlatHighlightHtml(colours.highlight(text, { language: known, ignoreIllegals: true }).value);
+    const body = parseFlatHighlightHtml(
+      colours.highlight(text, { language: known, ignoreIllegals: true }).value,
+    );
     for (const node of Array.from(body.childNodes))
       appendCodeText(delta, node.textContent ?? '', value, tokenOfRun(node));
     return delta;

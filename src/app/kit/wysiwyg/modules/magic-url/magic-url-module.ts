@@ -33,8 +33,9 @@ export class MagicUrlModule {
   private check(delta: Delta): void {
     const quill = this.quill;
     const at = typedBlankIndex(delta);
+    if (at === null) return;
     const range = quill.getSelection();
-    if (at === null || !range || !quill.getLeaf(range.index)[0]) return;
+    if (!range || !quill.getLeaf(range.index)[0]) return;
     const [line, offset] = quill.getLine(at);
     if (!line) return;
     const before = quill.getText(at - offset, offset);
