@@ -5,6 +5,7 @@ import { chunkFileSchema } from './help-chunk';
 import { chunkHelpArticle, helpChunkFile, type HelpArticle } from './help-articles';
 import { HelpDocsSearchService } from './help-docs-search-service';
 import { KeywordSearchStrategy } from './keyword-search-strategy';
+import { ENGLISH, INTERFACE_UNIT_LOCALES } from '../../i18n/message-catalogues';
 
 const folder = fileURLToPath(new URL('./articles/', import.meta.url));
 
@@ -57,20 +58,33 @@ describe('the articles the app ships', () => {
     for (const lang of new Set(shipped.map((article) => article.lang))) expect(shape(lang)).toEqual(english);
   });
 
+  it('every interface language has its own articles', () => {
+    const languages = new Set(shipped.map((article) => article.lang));
+    expect([...languages].sort()).toEqual([ENGLISH, ...INTERFACE_UNIT_LOCALES].sort());
+  });
+
   it.each([
     ['en', 'how do I find free slots in my day', 'planning'],
     ['en', 'forget a remembered fact', 'assistant'],
     ['en', 'pomodoro break length', 'pomodoro'],
     ['ru', 'как включить синхронизацию', 'sync'],
     ['ru', 'канбан доска колонки', 'projects'],
-    // No German articles: the English ones answer.
-    ['de', 'habit streak', 'habits'],
-  ])('a %s question "%s" finds the %s article first', async (lang, query, article) => {
+    ['de', 'Wie lang ist die Pause beim Pomodoro?', 'pomodoro'],
+    ['de', 'Kanban-Board Spalten verschieben', 'projects'],
+    ['es', '¿Cómo activo la sincronización en otros dispositivos?', 'sync'],
+    ['fr', 'Comment retrouver une tâche supprimée dans la corbeille ?', 'tasks'],
+    ['it', 'come faccio a ripristinare un’attività eliminata', 'tasks'],
+    ['kk', 'әдеттерімнің сериясын қалай көремін', 'habits'],
+    ['pl', 'jak włączyć synchronizację między urządzeniami', 'sync'],
+    ['pt', 'como anexar ficheiros a uma mensagem no chat', 'assistant'],
+    ['tr', 'alışkanlıklarımın serisini nasıl görürüm', 'habits'],
+    ['uk', 'як підключити календар Google', 'planning'],
+  ])('a %s question "%s" finds the %s article in that language first', async (lang, query, article) => {
     const keyword = new KeywordSearchStrategy();
     keyword.indexChunks(file.chunks);
     await keyword.whenIndexed();
     const hits = await new HelpDocsSearchService(file.chunks, keyword).search(query, 3, lang);
     expect(hits[0]?.chunk.file).toBe(article);
-    expect(hits[0]?.chunk.lang).toBe(lang === 'de' ? 'en' : lang);
+    expect(hits[0]?.chunk.lang).toBe(lang);
   });
 });

@@ -1,4 +1,5 @@
 import MiniSearch from 'minisearch';
+import { foldMarks, queryTerm, stemmerFor, type Stemmer } from '../../model/search/search-terms';
 import { DEFAULT_HELP_LANGUAGE, HelpSearchMethod, type HelpChunk, type HelpHit } from './help-chunk';
 
 interface KeywordDocument {
@@ -14,9 +15,48 @@ const INDEX_SLICE = 250;
 const FIELD_BOOST = { title: 3, section: 2, content: 1 } as const;
 
 const tokenize = MiniSearch.getDefault('tokenize') as (text: string) => string[];
-const terms = (text: string) =>
-  tokenize(text)
-    .map((term) => term.toLowerCase())
+
+/** Query words longer than this are cut to it where the language has no stemmer of its own. */
+const UNSTEMMED_PREFIX = 5;
+
+/**
+ * Kazakh and Polish have no stemmer, and their words take long chains of endings: a question's word is
+ * searched by its first letters, which the article's forms of the word share.
+ */
+const prefixStem: Stemmer = (word) =>
+  word.length > UNSTEMMED_PREFIX ? word.slice(0, UNSTEMMED_PREFIX) : word;
+
+const queryStemmer = (language: string) => stemmerFor(language) ?? prefixStem;
+
+/** A word's index term in one language, worked out per word once: help text repeats a small vocabulary. */
+type StemCache = Map<string, string>;
+
+/**
+ * A chunk's text as the index holds it: each word as its folded stem in the chunk's language, the form a
+ * question's words take too. Only stems, not the words as written as well: that would double the terms every
+ * search walks through.
+ */
+function indexedText(text: string, stem: Stemmer | undefined, cache: StemCache): string {
+  const words: string[] = [];
+  for (const word of tokenize(text)) {
+    if (!word) continue;
+    let terms = cache.get(word);
+    if (terms === undefined) {
+      terms = queryTerm(word, stem);
+      cache.set(word, terms);
+    }
+    words.push(terms);
+  }
+  return words.join(' ');
+}
+
+// Plain ASCII has no marks to fold, and most of the text the scan reads is English.
+const foldText = (text: string) => (/\P{ASCII}/u.test(text) ? foldMarks(text) : text);
+
+const queryTerms = (query: string, language: string) =>
+  tokenize(query)
+    .filter(Boolean)
+    .map((word) => queryTerm(word, queryStemmer(language)))
     .filter(Boolean);
 
 /**
@@ -30,6 +70,7 @@ export class KeywordSearchStrategy {
   private indexed = false;
   private generation = 0;
   private building: Promise<void> = Promise.resolve();
+  private stemCaches = new Map<string, StemCache>();
 
   private static createIndex(): MiniSearch<KeywordDocument> {
     return new MiniSearch<KeywordDocument>({
@@ -68,6 +109,7 @@ export class KeywordSearchStrategy {
     this.generation++;
     this.index = KeywordSearchStrategy.createIndex();
     this.documents = [];
+    this.stemCaches = new Map();
     this.building = Promise.resolve();
     this.indexChunks(chunks);
   }
@@ -94,15 +136,28 @@ export class KeywordSearchStrategy {
     for (let start = 0; start < documents.length; start += INDEX_SLICE) {
       if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
       if (generation !== this.generation) return;
-      this.index.addAll(documents.slice(start, start + INDEX_SLICE));
+      // Stemming every word is the slow part of indexing, so it happens slice by slice, after the first answer.
+      this.index.addAll(documents.slice(start, start + INDEX_SLICE).map((each) => this.stemmed(each)));
     }
     if (generation === this.generation) this.indexed = true;
+  }
+
+  private stemmed(document: KeywordDocument): KeywordDocument {
+    let cache = this.stemCaches.get(document.lang);
+    if (!cache) this.stemCaches.set(document.lang, (cache = new Map()));
+    const stem = stemmerFor(document.lang);
+    return {
+      ...document,
+      title: indexedText(document.title, stem, cache),
+      section: indexedText(document.section, stem, cache),
+      content: indexedText(document.content, stem, cache),
+    };
   }
 
   private find(query: string, language?: string): HelpHit[] {
     if (!this.indexed) return this.scan(query, language);
     const results = this.index.search(
-      query,
+      queryTerms(query, language ?? DEFAULT_HELP_LANGUAGE).join(' '),
       language ? { filter: (result) => result.lang === language } : {},
     );
     return results.map((result) => ({
@@ -112,16 +167,19 @@ export class KeywordSearchStrategy {
     }));
   }
 
-  /** Counts the query's terms (as prefixes, like the index) in each field, weighted like the index. */
+  /**
+   * Counts the query's terms (as prefixes, like the index) in each field, weighted like the index. A query
+   * term is a stem, so it is a prefix of the words it stands for in the text.
+   */
   private scan(query: string, language?: string): HelpHit[] {
-    const wanted = [...new Set(terms(query))];
+    const wanted = [...new Set(queryTerms(query, language ?? DEFAULT_HELP_LANGUAGE))];
     if (wanted.length === 0) return [];
     const hits: HelpHit[] = [];
     for (const document of this.documents) {
       if (language && document.lang !== language) continue;
       let score = 0;
       for (const field of ['title', 'section', 'content'] as const) {
-        const text = document[field].toLowerCase();
+        const text = foldText(document[field].toLowerCase());
         for (const term of wanted) {
           let at = text.indexOf(term);
           while (at >= 0) {
