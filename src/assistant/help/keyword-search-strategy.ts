@@ -65,17 +65,23 @@ const queryTerms = (query: string, language: string) =>
  * in slices; until it is complete a plain scan over the chunks answers.
  */
 export class KeywordSearchStrategy {
-  private index = KeywordSearchStrategy.createIndex();
+  private stemCaches = new Map<string, StemCache>();
+  private index = this.createIndex();
   private documents: KeywordDocument[] = [];
   private indexed = false;
   private generation = 0;
   private building: Promise<void> = Promise.resolve();
-  private stemCaches = new Map<string, StemCache>();
 
-  private static createIndex(): MiniSearch<KeywordDocument> {
+  private createIndex(): MiniSearch<KeywordDocument> {
     return new MiniSearch<KeywordDocument>({
       fields: ['title', 'section', 'content'],
       storeFields: ['lang'],
+      // Stemming every word is the slow part of indexing, so it happens as each slice is added, after the
+      // first answer.
+      extractField: (document, field) => {
+        const text = document[field as keyof KeywordDocument];
+        return field === 'id' || field === 'lang' ? text : this.indexedField(text, document.lang);
+      },
       searchOptions: {
         boost: { title: FIELD_BOOST.title, section: FIELD_BOOST.section },
         prefix: true,
@@ -107,7 +113,7 @@ export class KeywordSearchStrategy {
 
   reindex(chunks: readonly HelpChunk[]): void {
     this.generation++;
-    this.index = KeywordSearchStrategy.createIndex();
+    this.index = this.createIndex();
     this.documents = [];
     this.stemCaches = new Map();
     this.building = Promise.resolve();
@@ -136,22 +142,15 @@ export class KeywordSearchStrategy {
     for (let start = 0; start < documents.length; start += INDEX_SLICE) {
       if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
       if (generation !== this.generation) return;
-      // Stemming every word is the slow part of indexing, so it happens slice by slice, after the first answer.
-      this.index.addAll(documents.slice(start, start + INDEX_SLICE).map((each) => this.stemmed(each)));
+      this.index.addAll(documents.slice(start, start + INDEX_SLICE));
     }
     if (generation === this.generation) this.indexed = true;
   }
 
-  private stemmed(document: KeywordDocument): KeywordDocument {
-    let cache = this.stemCaches.get(document.lang);
-    if (!cache) this.stemCaches.set(document.lang, (cache = new Map()));
-    const stem = stemmerFor(document.lang);
-    return {
-      ...document,
-      title: indexedText(document.title, stem, cache),
-      section: indexedText(document.section, stem, cache),
-      content: indexedText(document.content, stem, cache),
-    };
+  private indexedField(text: string, lang: string): string {
+    let cache = this.stemCaches.get(lang);
+    if (!cache) this.stemCaches.set(lang, (cache = new Map()));
+    return indexedText(text, stemmerFor(lang), cache);
   }
 
   private find(query: string, language?: string): HelpHit[] {
