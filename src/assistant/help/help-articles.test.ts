@@ -82,9 +82,44 @@ describe('the articles the app ships', () => {
   ])('a %s question "%s" finds the %s article in that language first', async (lang, query, article) => {
     const keyword = new KeywordSearchStrategy();
     keyword.indexChunks(file.chunks);
+    const service = new HelpDocsSearchService(file.chunks, keyword);
+    // Asked at once, the scan answers while the index is still being built; then the index does.
+    const scanned = service.search(query, 3, lang);
     await keyword.whenIndexed();
-    const hits = await new HelpDocsSearchService(file.chunks, keyword).search(query, 3, lang);
-    expect(hits[0]?.chunk.file).toBe(article);
-    expect(hits[0]?.chunk.lang).toBe(lang);
+    for (const hits of [await scanned, await service.search(query, 3, lang)]) {
+      expect(hits[0]?.chunk.file).toBe(article);
+      expect(hits[0]?.chunk.lang).toBe(lang);
+    }
+  });
+
+  it('a question in a language without articles is answered from the English ones', async () => {
+    const keyword = new KeywordSearchStrategy();
+    keyword.indexChunks(file.chunks);
+    await keyword.whenIndexed();
+    const [hit] = await new HelpDocsSearchService(file.chunks, keyword).search('habit streak', 3, 'ja');
+    expect(hit?.chunk).toMatchObject({ file: 'habits', lang: 'en' });
+  });
+
+  // The quotation marks and spacing each interface catalogue uses, so help reads like the buttons it names.
+  const quotes: Record<string, [RegExp, RegExp]> = {
+    de: [/„[^“”"«»]+“/gu, /["”«»]/u],
+    es: [/«[^»"“”]+»/gu, /["“”]/u],
+    fr: [/«\u00A0[^»"“”]+\u00A0»/gu, /["“”]/u],
+    it: [/«[^»"“”]+»/gu, /["“”]/u],
+    kk: [/«[^»"“”]+»/gu, /["“”„]/u],
+    pl: [/„[^”"«»]+”/gu, /["«»“]/u],
+    pt: [/«[^»"“”]+»/gu, /["“”]/u],
+    ru: [/«[^»"“”]+»/gu, /["“”„]/u],
+    tr: [/(“[^”"]+”|«[^»"]+»)/gu, /["„]/u],
+    uk: [/«[^»"“”]+»/gu, /["“”„]/u],
+  };
+  it.each(Object.keys(quotes))('%s articles quote with the marks of the language', (lang) => {
+    const [quoted, foreign] = quotes[lang];
+    for (const article of shipped.filter((each) => each.lang === lang)) {
+      expect(article.markdown.replace(quoted, ''), article.file).not.toMatch(foreign);
+      expect(article.markdown.replace(quoted, ''), article.file).not.toMatch(/[«»„“”]/u);
+      if (lang === 'fr') expect(article.markdown, article.file).not.toMatch(/ [?!:;»]|« /u);
+      else expect(article.markdown, article.file).not.toMatch(/ [?!:;]/u);
+    }
   });
 });

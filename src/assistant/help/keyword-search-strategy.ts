@@ -171,7 +171,9 @@ export class KeywordSearchStrategy {
    * term is a stem, so it is a prefix of the words it stands for in the text.
    */
   private scan(query: string, language?: string): HelpHit[] {
-    const wanted = [...new Set(queryTerms(query, language ?? DEFAULT_HELP_LANGUAGE))];
+    const terms = [...new Set(queryTerms(query, language ?? DEFAULT_HELP_LANGUAGE))];
+    // A one-letter term ("I", "a") starts words in every chunk: the index weighs it down, the scan skips it.
+    const wanted = terms.some((term) => term.length > 1) ? terms.filter((term) => term.length > 1) : terms;
     if (wanted.length === 0) return [];
     const hits: HelpHit[] = [];
     for (const document of this.documents) {
