@@ -5,6 +5,7 @@ import { chunkFileSchema } from './help-chunk';
 import { chunkHelpArticle, helpChunkFile, type HelpArticle } from './help-articles';
 import { HelpDocsSearchService } from './help-docs-search-service';
 import { KeywordSearchStrategy } from './keyword-search-strategy';
+import { ENGLISH, INTERFACE_UNIT_LOCALES } from '../../i18n/message-catalogues';
 
 const folder = fileURLToPath(new URL('./articles/', import.meta.url));
 
@@ -57,20 +58,68 @@ describe('the articles the app ships', () => {
     for (const lang of new Set(shipped.map((article) => article.lang))) expect(shape(lang)).toEqual(english);
   });
 
+  it('every interface language has its own articles', () => {
+    const languages = new Set(shipped.map((article) => article.lang));
+    expect([...languages].sort()).toEqual([ENGLISH, ...INTERFACE_UNIT_LOCALES].sort());
+  });
+
   it.each([
     ['en', 'how do I find free slots in my day', 'planning'],
     ['en', 'forget a remembered fact', 'assistant'],
     ['en', 'pomodoro break length', 'pomodoro'],
     ['ru', 'как включить синхронизацию', 'sync'],
     ['ru', 'канбан доска колонки', 'projects'],
-    // No German articles: the English ones answer.
-    ['de', 'habit streak', 'habits'],
-  ])('a %s question "%s" finds the %s article first', async (lang, query, article) => {
+    ['de', 'Wie lang ist die Pause beim Pomodoro?', 'pomodoro'],
+    ['de', 'Kanban-Board Spalten verschieben', 'projects'],
+    ['es', '¿Cómo activo la sincronización en otros dispositivos?', 'sync'],
+    ['fr', 'Comment retrouver une tâche supprimée dans la corbeille ?', 'tasks'],
+    ['it', 'come faccio a ripristinare un’attività eliminata', 'tasks'],
+    ['kk', 'әдеттерімнің сериясын қалай көремін', 'habits'],
+    ['pl', 'jak włączyć synchronizację między urządzeniami', 'sync'],
+    ['pt', 'como anexar ficheiros a uma mensagem no chat', 'assistant'],
+    ['tr', 'alışkanlıklarımın serisini nasıl görürüm', 'habits'],
+    ['uk', 'як підключити календар Google', 'planning'],
+  ])('a %s question "%s" finds the %s article in that language first', async (lang, query, article) => {
+    const keyword = new KeywordSearchStrategy();
+    keyword.indexChunks(file.chunks);
+    const service = new HelpDocsSearchService(file.chunks, keyword);
+    // Asked at once, the scan answers while the index is still being built; then the index does.
+    const scanned = service.search(query, 3, lang);
+    await keyword.whenIndexed();
+    for (const hits of [await scanned, await service.search(query, 3, lang)]) {
+      expect(hits[0]?.chunk.file).toBe(article);
+      expect(hits[0]?.chunk.lang).toBe(lang);
+    }
+  });
+
+  it('a question in a language without articles is answered from the English ones', async () => {
     const keyword = new KeywordSearchStrategy();
     keyword.indexChunks(file.chunks);
     await keyword.whenIndexed();
-    const hits = await new HelpDocsSearchService(file.chunks, keyword).search(query, 3, lang);
-    expect(hits[0]?.chunk.file).toBe(article);
-    expect(hits[0]?.chunk.lang).toBe(lang === 'de' ? 'en' : lang);
+    const [hit] = await new HelpDocsSearchService(file.chunks, keyword).search('habit streak', 3, 'ja');
+    expect(hit?.chunk).toMatchObject({ file: 'habits', lang: 'en' });
+  });
+
+  // The quotation marks and spacing each interface catalogue uses, so help reads like the buttons it names.
+  const quotes: Record<string, [RegExp, RegExp]> = {
+    de: [/„[^“”"«»]+“/gu, /["”«»]/u],
+    es: [/«[^»"“”]+»/gu, /["“”]/u],
+    fr: [/«\u00A0[^»"“”]+\u00A0»/gu, /["“”]/u],
+    it: [/«[^»"“”]+»/gu, /["“”]/u],
+    kk: [/«[^»"“”]+»/gu, /["“”„]/u],
+    pl: [/„[^”"«»]+”/gu, /["«»“]/u],
+    pt: [/«[^»"“”]+»/gu, /["“”]/u],
+    ru: [/«[^»"“”]+»/gu, /["“”„]/u],
+    tr: [/(“[^”"]+”|«[^»"]+»)/gu, /["„]/u],
+    uk: [/«[^»"“”]+»/gu, /["“”„]/u],
+  };
+  it.each(Object.keys(quotes))('%s articles quote with the marks of the language', (lang) => {
+    const [quoted, foreign] = quotes[lang];
+    for (const article of shipped.filter((each) => each.lang === lang)) {
+      expect(article.markdown.replace(quoted, ''), article.file).not.toMatch(foreign);
+      expect(article.markdown.replace(quoted, ''), article.file).not.toMatch(/[«»„“”]/u);
+      if (lang === 'fr') expect(article.markdown, article.file).not.toMatch(/ [?!:;»]|« /u);
+      else expect(article.markdown, article.file).not.toMatch(/ [?!:;]/u);
+    }
   });
 });

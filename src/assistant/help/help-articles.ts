@@ -11,7 +11,7 @@ export interface HelpArticle {
  * When the built-in articles were last written. A window holding an older cached copy keeps it until the
  * content host offers a newer one, so this moves forward with every change of the articles.
  */
-export const HELP_ARTICLES_EDITION = '2026-12-30T00:00:00.000Z';
+export const HELP_ARTICLES_EDITION = '2026-12-30T08:00:00.000Z';
 
 const TITLE = /^#\s+(.+)$/;
 const SECTION = /^##\s+(.+)$/;

@@ -1,4 +1,5 @@
 import MiniSearch from 'minisearch';
+import { foldMarks, queryTerm, stemmerFor, type Stemmer } from '../../model/search/search-terms';
 import { DEFAULT_HELP_LANGUAGE, HelpSearchMethod, type HelpChunk, type HelpHit } from './help-chunk';
 
 interface KeywordDocument {
@@ -14,9 +15,48 @@ const INDEX_SLICE = 250;
 const FIELD_BOOST = { title: 3, section: 2, content: 1 } as const;
 
 const tokenize = MiniSearch.getDefault('tokenize') as (text: string) => string[];
-const terms = (text: string) =>
-  tokenize(text)
-    .map((term) => term.toLowerCase())
+
+/** Query words longer than this are cut to it where the language has no stemmer of its own. */
+const UNSTEMMED_PREFIX = 5;
+
+/**
+ * Kazakh and Polish have no stemmer, and their words take long chains of endings: a question's word is
+ * searched by its first letters, which the article's forms of the word share.
+ */
+const prefixStem: Stemmer = (word) =>
+  word.length > UNSTEMMED_PREFIX ? word.slice(0, UNSTEMMED_PREFIX) : word;
+
+const queryStemmer = (language: string) => stemmerFor(language) ?? prefixStem;
+
+/** A word's index term in one language, worked out per word once: help text repeats a small vocabulary. */
+type StemCache = Map<string, string>;
+
+/**
+ * A chunk's text as the index holds it: each word as its folded stem in the chunk's language, the form a
+ * question's words take too. Only stems, not the words as written as well: that would double the terms every
+ * search walks through.
+ */
+function indexedText(text: string, stem: Stemmer | undefined, cache: StemCache): string {
+  const words: string[] = [];
+  for (const word of tokenize(text)) {
+    if (!word) continue;
+    let terms = cache.get(word);
+    if (terms === undefined) {
+      terms = queryTerm(word, stem);
+      cache.set(word, terms);
+    }
+    words.push(terms);
+  }
+  return words.join(' ');
+}
+
+// Plain ASCII has no marks to fold, and most of the text the scan reads is English.
+const foldText = (text: string) => (/\P{ASCII}/u.test(text) ? foldMarks(text) : text);
+
+const queryTerms = (query: string, language: string) =>
+  tokenize(query)
+    .filter(Boolean)
+    .map((word) => queryTerm(word, queryStemmer(language)))
     .filter(Boolean);
 
 /**
@@ -25,16 +65,23 @@ const terms = (text: string) =>
  * in slices; until it is complete a plain scan over the chunks answers.
  */
 export class KeywordSearchStrategy {
-  private index = KeywordSearchStrategy.createIndex();
+  private stemCaches = new Map<string, StemCache>();
+  private index = this.createIndex();
   private documents: KeywordDocument[] = [];
   private indexed = false;
   private generation = 0;
   private building: Promise<void> = Promise.resolve();
 
-  private static createIndex(): MiniSearch<KeywordDocument> {
+  private createIndex(): MiniSearch<KeywordDocument> {
     return new MiniSearch<KeywordDocument>({
       fields: ['title', 'section', 'content'],
       storeFields: ['lang'],
+      // Stemming every word is the slow part of indexing, so it happens as each slice is added, after the
+      // first answer.
+      extractField: (document, field) => {
+        const text = document[field as keyof KeywordDocument];
+        return field === 'id' || field === 'lang' ? text : this.indexedField(text, document.lang);
+      },
       searchOptions: {
         boost: { title: FIELD_BOOST.title, section: FIELD_BOOST.section },
         prefix: true,
@@ -66,8 +113,9 @@ export class KeywordSearchStrategy {
 
   reindex(chunks: readonly HelpChunk[]): void {
     this.generation++;
-    this.index = KeywordSearchStrategy.createIndex();
+    this.index = this.createIndex();
     this.documents = [];
+    this.stemCaches = new Map();
     this.building = Promise.resolve();
     this.indexChunks(chunks);
   }
@@ -99,10 +147,16 @@ export class KeywordSearchStrategy {
     if (generation === this.generation) this.indexed = true;
   }
 
+  private indexedField(text: string, lang: string): string {
+    let cache = this.stemCaches.get(lang);
+    if (!cache) this.stemCaches.set(lang, (cache = new Map()));
+    return indexedText(text, stemmerFor(lang), cache);
+  }
+
   private find(query: string, language?: string): HelpHit[] {
     if (!this.indexed) return this.scan(query, language);
     const results = this.index.search(
-      query,
+      queryTerms(query, language ?? DEFAULT_HELP_LANGUAGE).join(' '),
       language ? { filter: (result) => result.lang === language } : {},
     );
     return results.map((result) => ({
@@ -112,16 +166,21 @@ export class KeywordSearchStrategy {
     }));
   }
 
-  /** Counts the query's terms (as prefixes, like the index) in each field, weighted like the index. */
+  /**
+   * Counts the query's terms (as prefixes, like the index) in each field, weighted like the index. A query
+   * term is a stem, so it is a prefix of the words it stands for in the text.
+   */
   private scan(query: string, language?: string): HelpHit[] {
-    const wanted = [...new Set(terms(query))];
+    const terms = [...new Set(queryTerms(query, language ?? DEFAULT_HELP_LANGUAGE))];
+    // A one-letter term ("I", "a") starts words in every chunk: the index weighs it down, the scan skips it.
+    const wanted = terms.some((term) => term.length > 1) ? terms.filter((term) => term.length > 1) : terms;
     if (wanted.length === 0) return [];
     const hits: HelpHit[] = [];
     for (const document of this.documents) {
       if (language && document.lang !== language) continue;
       let score = 0;
       for (const field of ['title', 'section', 'content'] as const) {
-        const text = document[field].toLowerCase();
+        const text = foldText(document[field].toLowerCase());
         for (const term of wanted) {
           let at = text.indexOf(term);
           while (at >= 0) {

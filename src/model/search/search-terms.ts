@@ -29,7 +29,7 @@ export function stemmerFor(locale: string): Stemmer | undefined {
   return Object.hasOwn(stemmers, locale) ? stemmers[locale] : undefined;
 }
 
-function foldMarks(word: string): string {
+export function foldMarks(word: string): string {
   return word.normalize('NFKD').replace(COMBINING_MARKS, '');
 }
 
