@@ -34,7 +34,8 @@ async function loadCompilingModules(window: ChromiumWindow): Promise<Map<string,
   const page = window.getPage()!;
   const session = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
-  session.on('Tracing.dataCollected', (event: { value: TraceEvent[] }) => events.push(...event.value));
+  // Chromium's own trace records, typed loosely by Playwright.
+  session.on('Tracing.dataCollected', (event) => events.push(...(event.value as unknown as TraceEvent[])));
   const complete = new Promise((done) => session.once('Tracing.tracingComplete', done));
   await session.send('Tracing.start', {
     traceConfig: { includedCategories: ['v8', 'devtools.timeline'] },
