@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import { log } from '../../base/log';
 import { chromiumBaseArgs, findChromium, hasDisplay, hostResolverArg } from './chromium-locator';
+import { disabledFeaturesArg } from './chromium-features';
 import { ChromiumWindow, type WindowHost } from './chromium-window';
 import { ClipboardService } from './clipboard-service';
 import type {
@@ -44,6 +45,7 @@ export function runtimeChromiumArgs(pageServerPort: number, switches: readonly s
     ...chromiumBaseArgs(),
     hostResolverArg(RENDERER_HOST, pageServerPort),
     '--disable-renderer-backgrounding',
+    disabledFeaturesArg(),
     ...switches,
   ];
 }
