@@ -34,8 +34,18 @@ const IN_TABLE = { isInTable: true };
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
+const HTML_SPECIALS = /[&<>"]/g;
+const LINE_FEEDS = /\n/g;
+const CLOSING_HASHES = /(^|[ \t])(#+)$/;
+const LINE_START_BACKTICKS = /^`+/gm;
+const FENCE_BREAKERS = /[`\s]/g;
+
+function escapeHtmlChar(char: string): string {
+  return HTML_ESCAPES[char];
+}
+
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"]/g, (char) => HTML_ESCAPES[char]);
+  return text.replace(HTML_SPECIALS, escapeHtmlChar);
 }
 
 function numberAttribute(attributes: Record<string, unknown>, name: string): number | null {
@@ -146,7 +156,7 @@ export class DeltaMarkdownWriter {
       this.flushLists();
       const depth = Math.min(6, Math.max(1, Math.trunc(header)));
       // A trailing run of "#" would be read as the closing sequence of the heading.
-      const content = writeInline(line.ops, { softBreak: ' ' }).replace(/(^|[ \t])(#+)$/, '$1\\$2');
+      const content = writeInline(line.ops, { softBreak: ' ' }).replace(CLOSING_HASHES, '$1\\$2');
       this.addRoot(`${'#'.repeat(depth)}${content ? ` ${escapeLineEdges(content)}` : ''}`);
       return;
     }
@@ -229,7 +239,7 @@ export class DeltaMarkdownWriter {
 
   private openToggle(line: NoteLine, indent: number): void {
     const header = numberAttribute(line.attributes, 'header');
-    const summary = escapeHtml(opsToText(line.ops)).replace(/\n/g, '<br>');
+    const summary = escapeHtml(opsToText(line.ops)).replace(LINE_FEEDS, '<br>');
     const opening = line.attributes.toggle_state === 'opened' ? '<details open>' : '<details>';
     const summaryTag = header !== null ? `<summary data-header="${Math.trunc(header)}">` : '<summary>';
     this.addRoot(`${opening}\n${summaryTag}${summary}</summary>`);
@@ -297,9 +307,10 @@ export class DeltaMarkdownWriter {
   private flushCodeBlock(): void {
     if (!this.isCodeBlockOpen) return;
     const text = this.codeBlockBuffer.join('\n');
-    const longest = Math.max(0, ...(text.match(/^`+/gm) ?? []).map((run) => run.length));
+    let longest = 0;
+    for (const run of text.match(LINE_START_BACKTICKS) ?? []) longest = Math.max(longest, run.length);
     const fence = '`'.repeat(Math.max(3, longest + 1));
-    const lang = (this.codeBlockLang ?? '').replace(/[`\s]/g, '');
+    const lang = (this.codeBlockLang ?? '').replace(FENCE_BREAKERS, '');
     this.addRoot(`${fence}${lang}\n${text ? `${text}\n` : ''}${fence}`);
     this.codeBlockBuffer = [];
     this.codeBlockLang = null;
@@ -373,7 +384,13 @@ export class DeltaMarkdownWriter {
     for (let column = 0; column < width; column++) {
       const align = columnAlign[column] ?? null;
       delimiter +=
-        align === 'center' ? ' :---: |' : align === 'right' ? ' ---: |' : align === 'left' ? ' :--- |' : ' --- |';
+        align === 'center'
+          ? ' :---: |'
+          : align === 'right'
+            ? ' ---: |'
+            : align === 'left'
+              ? ' :--- |'
+              : ' --- |';
     }
     let text = '';
     for (let index = 0; index < rows.length; index++) {
@@ -413,25 +430,25 @@ function checkedOf(list: string): boolean | null {
 }
 
 function renderList(list: ListBlock, marker: string): string {
-  return list.items
-    .map((item, index) => {
-      const bullet = list.ordered
-        ? `${index + 1}${marker === ')' ? ')' : '.'} `
-        : `${marker === '*' ? '*' : '-'} `;
-      const task = item.checked === true ? '[x] ' : item.checked === false ? '[ ] ' : '';
-      const padding = ' '.repeat(bullet.length);
-      const content = paragraphText(item.content);
-      // An empty item would read as nothing; a task mark alone needs a blank after it.
-      let text = prefixLines(`${task}${content}`, bullet, padding);
-      if (!content && !task) text = bullet.trimEnd();
-      for (const child of item.children) {
-        const body =
-          child.kind === 'list'
-            ? renderList(child, list.ordered ? '-' : '-')
-            : prefixLines(paragraphText(child.lines.join('\n')), '> ', '> ');
-        text += `\n${prefixLines(body, padding, padding)}`;
-      }
-      return text;
-    })
-    .join('\n');
+  const bulletMark = marker === '*' ? '* ' : '- ';
+  const numberMark = marker === ')' ? ') ' : '. ';
+  let markdown = '';
+  for (let index = 0; index < list.items.length; index++) {
+    const item = list.items[index];
+    const bullet = list.ordered ? `${index + 1}${numberMark}` : bulletMark;
+    const task = item.checked === true ? '[x] ' : item.checked === false ? '[ ] ' : '';
+    const padding = list.ordered ? ' '.repeat(bullet.length) : '  ';
+    const content = paragraphText(item.content);
+    // An empty item would read as nothing; a task mark alone needs a blank after it.
+    let text = !content && !task ? bullet.trimEnd() : prefixLines(task + content, bullet, padding);
+    for (const child of item.children) {
+      const body =
+        child.kind === 'list'
+          ? renderList(child, '-')
+          : prefixLines(paragraphText(child.lines.join('\n')), '> ', '> ');
+      text += `\n${prefixLines(body, padding, padding)}`;
+    }
+    markdown += index === 0 ? text : `\n${text}`;
+  }
+  return markdown;
 }

@@ -30,6 +30,8 @@ const HAS_CYRILLIC_MARK = /\[[хХ]\]/;
 const DETAILS_OPEN = /^<details(?:\s[^>]*)?>/i;
 const DETAILS_CLOSE = /^<\/details\s*>/i;
 const BR_TAG = /^<br\s*\/?>$/i;
+const SUMMARY_TAG = /<summary[\s>]/i;
+const ADDRESS_SEPARATORS = /[/?#]/;
 // A toggle's opening as notes write it: a summary of plain text, which needs no HTML reader. Any other
 // attribute, markup or character reference goes to the reader.
 const PLAIN_TOGGLE_HEAD =
@@ -140,16 +142,22 @@ class DeltaLineWriter {
         this.blocks(block.children, { ...context, blockquote: true });
         break;
       case 'code': {
-        const lines = block.text.replace(/\n$/, '').split('\n');
         const attributes = this.inlineOnly
           ? {}
           : {
               ...lineAttributes({ indent: context.indent, blockquote: false, list: null }),
               'code-block': block.lang || true,
             };
-        for (const line of lines) {
-          if (line) this.ops.push({ insert: line });
+        // One line per line feed; a last line feed ends the last line instead of starting an empty one.
+        const { text } = block;
+        const end = text.endsWith('\n') ? text.length - 1 : text.length;
+        for (let from = 0; ;) {
+          const lineEnd = text.indexOf('\n', from);
+          const to = lineEnd === -1 || lineEnd > end ? end : lineEnd;
+          if (to > from) this.ops.push({ insert: text.slice(from, to) });
           this.ops.push(breakOp(attributes));
+          if (to === end) break;
+          from = to + 1;
         }
         break;
       }
@@ -231,7 +239,8 @@ class DeltaLineWriter {
         // Each U+2028 in the cell's text ends one of the cell's lines; empty pieces are dropped.
         let lineIndex = 0;
         let lineLength = 0;
-        for (const op of inlineOps(cells[column] ?? [], ITEM_BREAKS)) {
+        cellOps.length = 0;
+        for (const op of inlineOps(cells[column] ?? NO_TOKENS, ITEM_BREAKS, cellOps)) {
           if (typeof op.insert !== 'string' || !op.insert.includes(SOFT_BREAK_CHAR)) {
             ops.push(op);
             lineLength++;
@@ -286,7 +295,7 @@ function readToggleHead(
   let index = start + 1;
   if (!summaryNode) {
     const next = blocks[index];
-    if (next?.type === 'html' && /<summary[\s>]/i.test(next.value)) {
+    if (next?.type === 'html' && SUMMARY_TAG.test(next.value)) {
       summaryNode = getElementsByTagName('summary', parseDocument(next.value), true, 1)[0];
       index++;
     }
@@ -311,6 +320,9 @@ function withIndent(op: Op, indent: number): Op {
 const NO_FORMATS: Attributes = Object.freeze({});
 // One stack for every call: inline runs are read one at a time, and each paragraph would otherwise make its own.
 const formatStack: Attributes[] = [];
+// A cell's operations before its lines are cut; cells are written one at a time.
+const cellOps: Op[] = [];
+const NO_TOKENS: Token[] = [];
 
 function textOp(text: string, formats: Attributes): Op {
   return formats === NO_FORMATS ? { insert: text } : { insert: text, attributes: { ...formats } };
@@ -384,7 +396,7 @@ function inlineOps(tokens: Token[], breaks: BreakTexts, ops: Op[] = []): Op[] {
       case 'image': {
         const address = String(token.attrGet('src') ?? '');
         const alt = token.children ? token.children.map((child) => child.content).join('') : token.content;
-        const fileName = alt || address.split(/[/?#]/).filter(Boolean).pop() || 'image';
+        const fileName = alt || address.split(ADDRESS_SEPARATORS).filter(Boolean).pop() || 'image';
         ops.push({ insert: { image: { fileId: NEW_FILE_ID, fileName, externalUrl: address } } });
         if (pendingLink !== null) linkHasChildren = true;
         break;
