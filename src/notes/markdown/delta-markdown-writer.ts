@@ -23,7 +23,8 @@ interface QuoteBlock {
   lines: string[];
 }
 
-type RootBlock = { kind: 'text'; value: string } | ListBlock;
+/** A written block as its markdown, or a list still open to more items. */
+type RootBlock = string | ListBlock;
 
 interface TableRow {
   contents: string[];
@@ -31,6 +32,9 @@ interface TableRow {
 }
 
 const IN_TABLE = { isInTable: true };
+// Read once: every line of a note is looked up under both names.
+const COLUMN = tableNames.column;
+const CELL_LINE = tableNames.cellLine;
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
@@ -112,13 +116,13 @@ export class DeltaMarkdownWriter {
       this.openToggle(line, indent);
       return;
     }
-    if (tableNames.column in attributes) {
-      const table = parseCellAddress(attributes[tableNames.column])?.table ?? null;
+    if (COLUMN in attributes) {
+      const table = parseCellAddress(attributes[COLUMN])?.table ?? null;
       if (this.tableBuffer.length > 0 && table !== this.currentTableId) this.flushTable();
       return;
     }
-    if (tableNames.cellLine in attributes) {
-      const table = parseCellAddress(attributes[tableNames.cellLine])?.table ?? null;
+    if (CELL_LINE in attributes) {
+      const table = parseCellAddress(attributes[CELL_LINE])?.table ?? null;
       if (this.tableBuffer.length > 0 && table !== this.currentTableId) this.flushTable();
       this.flushAllExceptTable();
       this.tableBuffer.push(line);
@@ -225,7 +229,7 @@ export class DeltaMarkdownWriter {
   }
 
   private addRoot(value: string): void {
-    this.root.push({ kind: 'text', value });
+    this.root.push(value);
     this.pendingBlankLines = 0;
   }
 
@@ -341,6 +345,8 @@ export class DeltaMarkdownWriter {
   }
 
   private flushLists(): void {
+    // Runs before every line that is not a list item; most find no list open.
+    if (this.listStack.length === 0 && this.listRawIndents.length === 0) return;
     this.listStack = [];
     this.listRawIndents = [];
   }
@@ -352,7 +358,7 @@ export class DeltaMarkdownWriter {
     const rowsByTable = new Map<string, Map<string, TableRow>>();
     const columnAlign: (CellAlign | null)[] = [];
     for (const line of this.tableBuffer) {
-      const address = parseCellAddress(line.attributes[tableNames.cellLine]);
+      const address = parseCellAddress(line.attributes[CELL_LINE]);
       const hasRow = address !== null && address.row !== null;
       const table = hasRow ? (address.table ?? '') : '';
       const rowId = hasRow ? address.row! : String(rows.length);
@@ -406,8 +412,8 @@ export class DeltaMarkdownWriter {
     const blocks: string[] = [];
     let previousList: { ordered: boolean; marker: string } | null = null;
     for (const block of this.root) {
-      if (block.kind === 'text') {
-        blocks.push(block.value);
+      if (typeof block === 'string') {
+        blocks.push(block);
         previousList = null;
         continue;
       }

@@ -25,6 +25,8 @@ interface LineContext {
 }
 
 const ROOT: LineContext = { indent: 0, blockquote: false, list: null };
+/** Stands in for a block already written. */
+const WRITTEN: MdBlock = Object.freeze({ type: 'html', value: '' });
 const CYRILLIC_TASK_MARK = /^([ \t]*(?:[-*+]|\d+[.)])[ \t]+\[)[хХ](\][ \t])/gm;
 const HAS_CYRILLIC_MARK = /\[[хХ]\]/;
 const DETAILS_OPEN = /^<details(?:\s[^>]*)?>/i;
@@ -86,21 +88,27 @@ class DeltaLineWriter {
     private readonly inlineOnly: boolean,
   ) {}
 
+  /**
+   * Writes the blocks and takes each out of `blocks` once written: on a long note the tokens of what is
+   * written then need not stay alive beside the operations made of them.
+   */
   blocks(blocks: MdBlock[], context: LineContext): void {
     let previous: MdBlock | null = null;
     for (let index = 0; index < blocks.length; index++) {
+      const start = index;
       const block = blocks[index];
       if (block.type === 'html' && DETAILS_OPEN.test(block.value.trim())) {
         index = this.toggle(blocks, index, context);
         previous = null;
-        continue;
+      } else {
+        // Two paragraphs, quotes or lists in a row are kept apart by an empty line; otherwise they would
+        // read back as one.
+        if (previous && isSameRun(previous, block) && !context.list)
+          this.ops.push(breakOp(lineAttributes(context)));
+        this.block(block, context);
+        previous = block;
       }
-      // Two paragraphs, quotes or lists in a row are kept apart by an empty line; otherwise they would
-      // read back as one.
-      if (previous && isSameRun(previous, block) && !context.list)
-        this.ops.push(breakOp(lineAttributes(context)));
-      this.block(block, context);
-      previous = block;
+      blocks.fill(WRITTEN, start, index + 1);
     }
   }
 
