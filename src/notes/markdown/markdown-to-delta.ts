@@ -247,8 +247,12 @@ class DeltaLineWriter {
         // Each U+2028 in the cell's text ends one of the cell's lines; empty pieces are dropped.
         let lineIndex = 0;
         let lineLength = 0;
-        cellOps.length = 0;
-        for (const op of inlineOps(cells[column] ?? NO_TOKENS, ITEM_BREAKS, cellOps)) {
+        // Most cells hold a single line: their operations are written in place.
+        const start = ops.length;
+        inlineOps(cells[column] ?? NO_TOKENS, ITEM_BREAKS, ops);
+        const run = hasSoftBreak(ops, start) ? ops.splice(start) : null;
+        if (!run) lineLength = ops.length - start;
+        for (const op of run ?? NO_OPS) {
           if (typeof op.insert !== 'string' || !op.insert.includes(SOFT_BREAK_CHAR)) {
             ops.push(op);
             lineLength++;
@@ -328,9 +332,16 @@ function withIndent(op: Op, indent: number): Op {
 const NO_FORMATS: Attributes = Object.freeze({});
 // One stack for every call: inline runs are read one at a time, and each paragraph would otherwise make its own.
 const formatStack: Attributes[] = [];
-// A cell's operations before its lines are cut; cells are written one at a time.
-const cellOps: Op[] = [];
 const NO_TOKENS: Token[] = [];
+const NO_OPS: Op[] = [];
+
+function hasSoftBreak(ops: Op[], from: number): boolean {
+  for (let index = from; index < ops.length; index++) {
+    const { insert } = ops[index];
+    if (typeof insert === 'string' && insert.includes(SOFT_BREAK_CHAR)) return true;
+  }
+  return false;
+}
 
 function textOp(text: string, formats: Attributes): Op {
   return formats === NO_FORMATS ? { insert: text } : { insert: text, attributes: { ...formats } };
@@ -351,8 +362,9 @@ const HEADING_BREAKS: BreakTexts = { soft: ' ', hard: ' ' };
 function inlineOps(tokens: Token[], breaks: BreakTexts, ops: Op[] = []): Op[] {
   // The formats in force are the top of the stack; no closures here, this runs for every inline run.
   const stack = formatStack;
-  stack.length = 0;
-  stack.push(NO_FORMATS);
+  // Cut back to its base rather than emptied: an emptied array lets its room go and grows anew.
+  stack.length = 1;
+  stack[0] = NO_FORMATS;
   let formats: Attributes = NO_FORMATS;
   let pendingLink: string | null = null;
   let linkHasChildren = false;
