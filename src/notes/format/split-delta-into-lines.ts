@@ -1,5 +1,11 @@
 import type Op from 'quill-delta/dist/Op';
-import { SOFT_BREAK_CHAR, embedOf, isDividerOp, isFileOp, noteEmbedNames } from './note-names';
+import { SOFT_BREAK_CHAR, noteEmbedNames } from './note-names';
+
+// Read once: the loop below looks at them for every operation of a note.
+const SOFT_BREAK = SOFT_BREAK_CHAR;
+const DIVIDER = noteEmbedNames.divider;
+const FILE = noteEmbedNames.file;
+const SOFT_BREAK_EMBED = noteEmbedNames.softBreak;
 
 export interface NoteLine {
   ops: Op[];
@@ -10,16 +16,39 @@ function withAttributes(insert: Op['insert'], attributes: Op['attributes']): Op 
   return attributes ? { insert, attributes } : { insert };
 }
 
-/** The text of one line piece; each U+2028 in it becomes a `soft-break` embed. */
-function pushText(line: Op[], text: string, attributes: Op['attributes']): void {
-  if (!text.includes(SOFT_BREAK_CHAR)) {
-    line.push(withAttributes(text, attributes));
-    return;
+/**
+ * The operations of the line being read. One array serves every line and each finished line takes an
+ * exact copy: an array grown by pushing holds room for more operations than most lines have.
+ */
+class PendingLine {
+  private readonly ops: Op[] = [];
+  private count = 0;
+
+  get isEmpty(): boolean {
+    return this.count === 0;
   }
-  const pieces = text.split(SOFT_BREAK_CHAR);
-  for (let index = 0; index < pieces.length; index++) {
-    if (index > 0) line.push({ insert: { [noteEmbedNames.softBreak]: true } });
-    if (pieces[index]) line.push(withAttributes(pieces[index], attributes));
+
+  push(op: Op): void {
+    this.ops[this.count++] = op;
+  }
+
+  /** The text of one line piece; each U+2028 in it becomes a `soft-break` embed. */
+  pushText(text: string, attributes: Op['attributes']): void {
+    if (!text.includes(SOFT_BREAK)) {
+      this.push(withAttributes(text, attributes));
+      return;
+    }
+    const pieces = text.split(SOFT_BREAK);
+    for (let index = 0; index < pieces.length; index++) {
+      if (index > 0) this.push({ insert: { [SOFT_BREAK_EMBED]: true } });
+      if (pieces[index]) this.push(withAttributes(pieces[index], attributes));
+    }
+  }
+
+  take(): Op[] {
+    const ops = this.ops.slice(0, this.count);
+    this.count = 0;
+    return ops;
   }
 }
 
@@ -36,16 +65,16 @@ export function splitDeltaIntoLines(operations: readonly Op[]): NoteLine[] {
  * operation that ends it, not a copy: the reader only reads them.
  */
 export function forEachDeltaLine(operations: readonly Op[], visit: (line: NoteLine) => void): void {
-  let current: Op[] = [];
+  const current = new PendingLine();
   let isAfterBlockEmbed = false;
 
-  for (const op of operations) {
-    const embed = embedOf(op);
-    if (embed) {
-      if (isDividerOp(op) || isFileOp(op)) {
-        if (current.length > 0) visit({ ops: current, attributes: {} });
+  for (let index = 0; index < operations.length; index++) {
+    const op = operations[index];
+    const { insert } = op;
+    if (typeof insert === 'object' && insert !== null) {
+      if (DIVIDER in insert || FILE in insert) {
+        if (!current.isEmpty) visit({ ops: current.take(), attributes: {} });
         visit({ ops: [op], attributes: {} });
-        current = [];
         isAfterBlockEmbed = true;
       } else {
         current.push(op);
@@ -53,8 +82,8 @@ export function forEachDeltaLine(operations: readonly Op[], visit: (line: NoteLi
       }
       continue;
     }
-    if (typeof op.insert !== 'string') continue;
-    let text = op.insert;
+    if (typeof insert !== 'string') continue;
+    let text = insert;
     if (isAfterBlockEmbed) {
       isAfterBlockEmbed = false;
       const hasNoAttributes = !op.attributes || Object.keys(op.attributes).length === 0;
@@ -67,13 +96,12 @@ export function forEachDeltaLine(operations: readonly Op[], visit: (line: NoteLi
       const end = text.indexOf('\n', from);
       const piece = end === -1 ? (from === 0 ? text : text.slice(from)) : text.slice(from, end);
       // An operation that is one piece as it stands is taken over; nobody changes the operations of a line.
-      if (piece === op.insert && !piece.includes(SOFT_BREAK_CHAR)) current.push(op);
-      else if (piece) pushText(current, piece, op.attributes);
+      if (piece === op.insert && !piece.includes(SOFT_BREAK)) current.push(op);
+      else if (piece) current.pushText(piece, op.attributes);
       if (end === -1) break;
-      visit({ ops: current, attributes: op.attributes ?? {} });
-      current = [];
+      visit({ ops: current.take(), attributes: op.attributes ?? {} });
       from = end + 1;
     }
   }
-  if (current.length > 0) visit({ ops: current, attributes: {} });
+  if (!current.isEmpty) visit({ ops: current.take(), attributes: {} });
 }

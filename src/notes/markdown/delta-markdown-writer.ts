@@ -23,7 +23,8 @@ interface QuoteBlock {
   lines: string[];
 }
 
-type RootBlock = { kind: 'text'; value: string } | ListBlock;
+/** A written block as its markdown, or a list still open to more items. */
+type RootBlock = string | ListBlock;
 
 interface TableRow {
   contents: string[];
@@ -31,11 +32,24 @@ interface TableRow {
 }
 
 const IN_TABLE = { isInTable: true };
+// Read once: every line of a note is looked up under both names.
+const COLUMN = tableNames.column;
+const CELL_LINE = tableNames.cellLine;
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
+const HTML_SPECIALS = /[&<>"]/g;
+const LINE_FEEDS = /\n/g;
+const CLOSING_HASHES = /(^|[ \t])(#+)$/;
+const LINE_START_BACKTICKS = /^`+/gm;
+const FENCE_BREAKERS = /[`\s]/g;
+
+function escapeHtmlChar(char: string): string {
+  return HTML_ESCAPES[char];
+}
+
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"]/g, (char) => HTML_ESCAPES[char]);
+  return text.replace(HTML_SPECIALS, escapeHtmlChar);
 }
 
 function numberAttribute(attributes: Record<string, unknown>, name: string): number | null {
@@ -102,13 +116,13 @@ export class DeltaMarkdownWriter {
       this.openToggle(line, indent);
       return;
     }
-    if (tableNames.column in attributes) {
-      const table = parseCellAddress(attributes[tableNames.column])?.table ?? null;
+    if (COLUMN in attributes) {
+      const table = parseCellAddress(attributes[COLUMN])?.table ?? null;
       if (this.tableBuffer.length > 0 && table !== this.currentTableId) this.flushTable();
       return;
     }
-    if (tableNames.cellLine in attributes) {
-      const table = parseCellAddress(attributes[tableNames.cellLine])?.table ?? null;
+    if (CELL_LINE in attributes) {
+      const table = parseCellAddress(attributes[CELL_LINE])?.table ?? null;
       if (this.tableBuffer.length > 0 && table !== this.currentTableId) this.flushTable();
       this.flushAllExceptTable();
       this.tableBuffer.push(line);
@@ -146,7 +160,7 @@ export class DeltaMarkdownWriter {
       this.flushLists();
       const depth = Math.min(6, Math.max(1, Math.trunc(header)));
       // A trailing run of "#" would be read as the closing sequence of the heading.
-      const content = writeInline(line.ops, { softBreak: ' ' }).replace(/(^|[ \t])(#+)$/, '$1\\$2');
+      const content = writeInline(line.ops, { softBreak: ' ' }).replace(CLOSING_HASHES, '$1\\$2');
       this.addRoot(`${'#'.repeat(depth)}${content ? ` ${escapeLineEdges(content)}` : ''}`);
       return;
     }
@@ -215,7 +229,7 @@ export class DeltaMarkdownWriter {
   }
 
   private addRoot(value: string): void {
-    this.root.push({ kind: 'text', value });
+    this.root.push(value);
     this.pendingBlankLines = 0;
   }
 
@@ -229,7 +243,7 @@ export class DeltaMarkdownWriter {
 
   private openToggle(line: NoteLine, indent: number): void {
     const header = numberAttribute(line.attributes, 'header');
-    const summary = escapeHtml(opsToText(line.ops)).replace(/\n/g, '<br>');
+    const summary = escapeHtml(opsToText(line.ops)).replace(LINE_FEEDS, '<br>');
     const opening = line.attributes.toggle_state === 'opened' ? '<details open>' : '<details>';
     const summaryTag = header !== null ? `<summary data-header="${Math.trunc(header)}">` : '<summary>';
     this.addRoot(`${opening}\n${summaryTag}${summary}</summary>`);
@@ -297,9 +311,10 @@ export class DeltaMarkdownWriter {
   private flushCodeBlock(): void {
     if (!this.isCodeBlockOpen) return;
     const text = this.codeBlockBuffer.join('\n');
-    const longest = Math.max(0, ...(text.match(/^`+/gm) ?? []).map((run) => run.length));
+    let longest = 0;
+    for (const run of text.match(LINE_START_BACKTICKS) ?? []) longest = Math.max(longest, run.length);
     const fence = '`'.repeat(Math.max(3, longest + 1));
-    const lang = (this.codeBlockLang ?? '').replace(/[`\s]/g, '');
+    const lang = (this.codeBlockLang ?? '').replace(FENCE_BREAKERS, '');
     this.addRoot(`${fence}${lang}\n${text ? `${text}\n` : ''}${fence}`);
     this.codeBlockBuffer = [];
     this.codeBlockLang = null;
@@ -330,6 +345,8 @@ export class DeltaMarkdownWriter {
   }
 
   private flushLists(): void {
+    // Runs before every line that is not a list item; most find no list open.
+    if (this.listStack.length === 0 && this.listRawIndents.length === 0) return;
     this.listStack = [];
     this.listRawIndents = [];
   }
@@ -341,7 +358,7 @@ export class DeltaMarkdownWriter {
     const rowsByTable = new Map<string, Map<string, TableRow>>();
     const columnAlign: (CellAlign | null)[] = [];
     for (const line of this.tableBuffer) {
-      const address = parseCellAddress(line.attributes[tableNames.cellLine]);
+      const address = parseCellAddress(line.attributes[CELL_LINE]);
       const hasRow = address !== null && address.row !== null;
       const table = hasRow ? (address.table ?? '') : '';
       const rowId = hasRow ? address.row! : String(rows.length);
@@ -373,7 +390,13 @@ export class DeltaMarkdownWriter {
     for (let column = 0; column < width; column++) {
       const align = columnAlign[column] ?? null;
       delimiter +=
-        align === 'center' ? ' :---: |' : align === 'right' ? ' ---: |' : align === 'left' ? ' :--- |' : ' --- |';
+        align === 'center'
+          ? ' :---: |'
+          : align === 'right'
+            ? ' ---: |'
+            : align === 'left'
+              ? ' :--- |'
+              : ' --- |';
     }
     let text = '';
     for (let index = 0; index < rows.length; index++) {
@@ -389,8 +412,8 @@ export class DeltaMarkdownWriter {
     const blocks: string[] = [];
     let previousList: { ordered: boolean; marker: string } | null = null;
     for (const block of this.root) {
-      if (block.kind === 'text') {
-        blocks.push(block.value);
+      if (typeof block === 'string') {
+        blocks.push(block);
         previousList = null;
         continue;
       }
@@ -413,25 +436,25 @@ function checkedOf(list: string): boolean | null {
 }
 
 function renderList(list: ListBlock, marker: string): string {
-  return list.items
-    .map((item, index) => {
-      const bullet = list.ordered
-        ? `${index + 1}${marker === ')' ? ')' : '.'} `
-        : `${marker === '*' ? '*' : '-'} `;
-      const task = item.checked === true ? '[x] ' : item.checked === false ? '[ ] ' : '';
-      const padding = ' '.repeat(bullet.length);
-      const content = paragraphText(item.content);
-      // An empty item would read as nothing; a task mark alone needs a blank after it.
-      let text = prefixLines(`${task}${content}`, bullet, padding);
-      if (!content && !task) text = bullet.trimEnd();
-      for (const child of item.children) {
-        const body =
-          child.kind === 'list'
-            ? renderList(child, list.ordered ? '-' : '-')
-            : prefixLines(paragraphText(child.lines.join('\n')), '> ', '> ');
-        text += `\n${prefixLines(body, padding, padding)}`;
-      }
-      return text;
-    })
-    .join('\n');
+  const bulletMark = marker === '*' ? '* ' : '- ';
+  const numberMark = marker === ')' ? ') ' : '. ';
+  let markdown = '';
+  for (let index = 0; index < list.items.length; index++) {
+    const item = list.items[index];
+    const bullet = list.ordered ? `${index + 1}${numberMark}` : bulletMark;
+    const task = item.checked === true ? '[x] ' : item.checked === false ? '[ ] ' : '';
+    const padding = list.ordered ? ' '.repeat(bullet.length) : '  ';
+    const content = paragraphText(item.content);
+    // An empty item would read as nothing; a task mark alone needs a blank after it.
+    let text = !content && !task ? bullet.trimEnd() : prefixLines(task + content, bullet, padding);
+    for (const child of item.children) {
+      const body =
+        child.kind === 'list'
+          ? renderList(child, '-')
+          : prefixLines(paragraphText(child.lines.join('\n')), '> ', '> ');
+      text += `\n${prefixLines(body, padding, padding)}`;
+    }
+    markdown += index === 0 ? text : `\n${text}`;
+  }
+  return markdown;
 }

@@ -121,6 +121,39 @@ describe('markdownToDelta', () => {
     ]);
   });
 
+  // A code block's last line feed ends its last line; every other one, blank lines too, starts a line.
+  it.each<[string, Op[]]>([
+    [
+      '```ts\na\n\nb\n```',
+      [
+        { insert: 'a' },
+        { insert: '\n', attributes: { 'code-block': 'ts' } },
+        { insert: '\n', attributes: { 'code-block': 'ts' } },
+        { insert: 'b' },
+        { insert: '\n', attributes: { 'code-block': 'ts' } },
+      ],
+    ],
+    ['```\n```', [{ insert: '\n', attributes: { 'code-block': true } }]],
+    [
+      '```\n\n\n```',
+      [
+        { insert: '\n', attributes: { 'code-block': true } },
+        { insert: '\n', attributes: { 'code-block': true } },
+      ],
+    ],
+    [
+      '    x\n    y',
+      [
+        { insert: 'x' },
+        { insert: '\n', attributes: { 'code-block': true } },
+        { insert: 'y' },
+        { insert: '\n', attributes: { 'code-block': true } },
+      ],
+    ],
+  ])('reads the lines of the code block %j', (markdown, ops) => {
+    expect(markdownToDelta(markdown).ops).toEqual(ops);
+  });
+
   it('reads nested toggles with their bodies one level deeper each', () => {
     const markdown =
       '<details>\n<summary>A</summary>\n\n<details open>\n<summary>B</summary>\n\ninner\n\n</details>\n\nouter\n\n</details>\n\nafter';

@@ -16,11 +16,27 @@ export interface InlineWriteOptions {
 }
 
 const DELIMITERS = { strike: '~~', bold: '**', italic: '*' } as const;
-const MARK_ORDER = ['link', 'strike', 'bold', 'italic'] as const;
 const ESCAPED = /[\\`*_[\]<>~|&]/g;
 const HAS_ESCAPED = /[\\`*_[\]<>~|&]/;
 const PUNCTUATION = /[\p{P}\p{S}]/u;
 const WHITESPACE = /\s/u;
+const NOT_BLANK = /\S/u;
+const LEADING_BLANKS = /^\s+/u;
+const TRAILING_BLANKS = /\s+$/u;
+const BACKTICK_RUN = /`+/g;
+const EDGE_BACKTICK = /^`|`$/;
+const SPACED = /^ .* $/;
+const NOT_SPACE = /[^ ]/;
+const PIPE = /\|/g;
+const DESTINATION_SPECIALS = /[\\<>]/g;
+const LINE_FEED = /\n/g;
+const HEADING_START = /^#{1,6}(?:[ \t]|$)/;
+const NUMBERED_START = /^(\d{1,9})([.)])/;
+// Marks without a value are the same for every run; only links need one of their own.
+const STRIKE: Mark = { name: 'strike' };
+const BOLD: Mark = { name: 'bold' };
+const ITALIC: Mark = { name: 'italic' };
+const NO_MARKS: Mark[] = [];
 
 export function characterReference(char: string): string {
   return `&#x${char.codePointAt(0)!.toString(16).toUpperCase()};`;
@@ -32,16 +48,14 @@ export function escapeMarkdownText(text: string): string {
 }
 
 function marksOf(attributes: Record<string, unknown> | undefined): Mark[] {
+  if (!attributes) return NO_MARKS;
   const marks: Mark[] = [];
-  if (!attributes) return marks;
-  for (const name of MARK_ORDER) {
-    if (name === 'link') {
-      if (typeof attributes.link === 'string' && attributes.link)
-        marks.push({ name, value: attributes.link });
-    } else if (attributes[name]) {
-      marks.push({ name });
-    }
-  }
+  // Outermost first: a link holds the emphasis inside it.
+  if (typeof attributes.link === 'string' && attributes.link)
+    marks.push({ name: 'link', value: attributes.link });
+  if (attributes.strike) marks.push(STRIKE);
+  if (attributes.bold) marks.push(BOLD);
+  if (attributes.italic) marks.push(ITALIC);
   return marks;
 }
 
@@ -50,19 +64,29 @@ function sameMark(a: Mark, b: Mark): boolean {
 }
 
 function sameMarks(a: Mark[], b: Mark[]): boolean {
-  return a.length === b.length && a.every((mark, index) => sameMark(mark, b[index]));
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (!sameMark(a[index], b[index])) return false;
+  return true;
+}
+
+function hasMark(marks: Mark[], mark: Mark): boolean {
+  for (const other of marks) if (sameMark(other, mark)) return true;
+  return false;
 }
 
 function codeSpan(text: string, isInTable: boolean): string {
-  const longest = Math.max(0, ...(text.match(/`+/g) ?? []).map((run) => run.length));
+  let longest = 0;
+  for (const run of text.match(BACKTICK_RUN) ?? NO_RUNS) longest = Math.max(longest, run.length);
   const fence = '`'.repeat(longest + 1);
-  const needsPadding = /^`|`$/.test(text) || (/^ .* $/.test(text) && /[^ ]/.test(text));
-  const body = isInTable ? text.replace(/\|/g, '\\|') : text;
+  const needsPadding = EDGE_BACKTICK.test(text) || (SPACED.test(text) && NOT_SPACE.test(text));
+  const body = isInTable ? text.replace(PIPE, '\\|') : text;
   return needsPadding ? `${fence} ${body} ${fence}` : `${fence}${body}${fence}`;
 }
 
+const NO_RUNS: string[] = [];
+
 function linkDestination(href: string): string {
-  return `<${href.replace(/[\\<>]/g, '\\$&').replace(/\n/g, '%0A')}>`;
+  return `<${href.replace(DESTINATION_SPECIALS, '\\$&').replace(LINE_FEED, '%0A')}>`;
 }
 
 interface Segment {
@@ -90,16 +114,16 @@ function segmentsOf(ops: readonly Op[]): Segment[] {
     else segments.push({ text: op.insert, marks, isCode });
   }
   // Blank text keeps only the emphasis that goes on around it; emphasis cannot start or end on blanks.
-  segments.forEach((segment, index) => {
-    if (segment.embed || segment.isCode || /\S/u.test(segment.text!)) return;
-    const before = segments[index - 1]?.marks ?? [];
-    const after = segments[index + 1]?.marks ?? [];
-    segment.marks = segment.marks.filter(
-      (mark) =>
-        mark.name === 'link' ||
-        (before.some((other) => sameMark(other, mark)) && after.some((other) => sameMark(other, mark))),
-    );
-  });
+  for (let index = 0; index < segments.length; index++) {
+    const segment = segments[index];
+    if (segment.embed || segment.isCode || NOT_BLANK.test(segment.text!)) continue;
+    const before = segments[index - 1]?.marks ?? NO_MARKS;
+    const after = segments[index + 1]?.marks ?? NO_MARKS;
+    const kept: Mark[] = [];
+    for (const mark of segment.marks)
+      if (mark.name === 'link' || (hasMark(before, mark) && hasMark(after, mark))) kept.push(mark);
+    segment.marks = kept;
+  }
   return segments;
 }
 
@@ -129,20 +153,13 @@ export function writeInline(ops: readonly Op[], options: InlineWriteOptions = {}
   const softBreak = isInTable ? '<br>' : (options.softBreak ?? '\\\n');
   const pieces: Piece[] = [];
   const open: Mark[] = [];
-  const closeFrom = (depth: number) => {
-    while (open.length > depth) {
-      const mark = open.pop()!;
-      if (mark.name === 'link') pieces.push({ kind: 'syntax', value: `](${linkDestination(mark.value)})` });
-      else pieces.push({ kind: 'delimiter', value: DELIMITERS[mark.name], isOpening: false });
-    }
-  };
   for (const segment of segmentsOf(ops)) {
     // Marks that go on stay open, so that a mark starting later nests inside them.
     let common = 0;
-    while (common < open.length && segment.marks.some((mark) => sameMark(mark, open[common]))) common++;
-    closeFrom(common);
+    while (common < open.length && hasMark(segment.marks, open[common])) common++;
+    closeMarks(open, common, pieces);
     for (const mark of segment.marks) {
-      if (open.some((openMark) => sameMark(openMark, mark))) continue;
+      if (hasMark(open, mark)) continue;
       open.push(mark);
       if (mark.name === 'link') pieces.push({ kind: 'syntax', value: '[' });
       else pieces.push({ kind: 'delimiter', value: DELIMITERS[mark.name], isOpening: true });
@@ -155,11 +172,22 @@ export function writeInline(ops: readonly Op[], options: InlineWriteOptions = {}
       pieces.push({ kind: 'text', value: escapeMarkdownText(segment.text!) });
     }
   }
-  closeFrom(0);
+  closeMarks(open, 0, pieces);
   separateAdjacentRuns(pieces);
   moveEdgeWhitespaceOut(pieces);
   fixFlanking(pieces);
-  return pieces.map((piece) => piece.value).join('');
+  let markdown = '';
+  for (const piece of pieces) markdown += piece.value;
+  return markdown;
+}
+
+/** Closes the open marks above `depth`, innermost first. */
+function closeMarks(open: Mark[], depth: number, pieces: Piece[]): void {
+  while (open.length > depth) {
+    const mark = open.pop()!;
+    if (mark.name === 'link') pieces.push({ kind: 'syntax', value: `](${linkDestination(mark.value)})` });
+    else pieces.push({ kind: 'delimiter', value: DELIMITERS[mark.name], isOpening: false });
+  }
 }
 
 function embedMarkdown(embed: Record<string, unknown>, softBreak: string): string {
@@ -181,22 +209,25 @@ function embedMarkdown(embed: Record<string, unknown>, softBreak: string): strin
  * either side of such a meeting is written with "_" instead.
  */
 function separateAdjacentRuns(pieces: Piece[]): void {
-  const isStar = (piece: Piece | undefined, isOpening: boolean) =>
-    piece?.kind === 'delimiter' && piece.isOpening === isOpening && piece.value.startsWith('*');
   const openers: number[] = [];
-  pieces.forEach((piece, index) => {
-    if (piece.kind !== 'delimiter') return;
+  for (let index = 0; index < pieces.length; index++) {
+    const piece = pieces[index];
+    if (piece.kind !== 'delimiter') continue;
     if (piece.isOpening) {
       openers.push(index);
-      return;
+      continue;
     }
     const opener = openers.pop()!;
-    if (piece.value !== '*') return;
+    if (piece.value !== '*') continue;
     if (isStar(pieces[opener - 1], false) || isStar(pieces[index + 1], true)) {
       pieces[opener].value = '_';
       piece.value = '_';
     }
-  });
+  }
+}
+
+function isStar(piece: Piece | undefined, isOpening: boolean): boolean {
+  return piece?.kind === 'delimiter' && piece.isOpening === isOpening && piece.value.startsWith('*');
 }
 
 /** Whitespace just inside a delimiter would stop it from being read back; it moves outside. */
@@ -209,7 +240,7 @@ function moveEdgeWhitespaceOut(pieces: Piece[]): void {
       end++;
     const inside = pieces[end + 1];
     if (inside?.kind !== 'text') continue;
-    const blank = /^\s+/u.exec(inside.value)?.[0];
+    const blank = LEADING_BLANKS.exec(inside.value)?.[0];
     if (!blank || blank === inside.value) continue;
     inside.value = inside.value.slice(blank.length);
     pieces.splice(index, 0, { kind: 'text', value: blank });
@@ -226,7 +257,7 @@ function moveEdgeWhitespaceOut(pieces: Piece[]): void {
       start--;
     const inside = pieces[start - 1];
     if (inside?.kind !== 'text') continue;
-    const blank = /\s+$/u.exec(inside.value)?.[0];
+    const blank = TRAILING_BLANKS.exec(inside.value)?.[0];
     if (!blank || blank === inside.value) continue;
     inside.value = inside.value.slice(0, -blank.length);
     pieces.splice(index + 1, 0, { kind: 'text', value: blank });
@@ -244,21 +275,22 @@ function fixFlanking(pieces: Piece[]): void {
   let hasChanged = true;
   while (hasChanged) {
     hasChanged = false;
-    pieces.forEach((piece, index) => {
-      if (piece.kind !== 'delimiter') return;
+    for (let index = 0; index < pieces.length; index++) {
+      const piece = pieces[index];
+      if (piece.kind !== 'delimiter') continue;
       const inside = pieces[piece.isOpening ? index + 1 : index - 1];
       const outside = pieces[piece.isOpening ? index - 1 : index + 1];
-      if (!inside?.value || !outside?.value || outside.kind !== 'text') return;
+      if (!inside?.value || !outside?.value || outside.kind !== 'text') continue;
       const insideChar = piece.isOpening ? firstCharacter(inside.value) : lastCharacter(inside.value);
       const outsideChar = piece.isOpening ? lastCharacter(outside.value) : firstCharacter(outside.value);
       // Inside a word a delimiter could both open and close, and "_" does neither.
       if (PUNCTUATION.test(outsideChar) || WHITESPACE.test(outsideChar) || WHITESPACE.test(insideChar))
-        return;
+        continue;
       outside.value = piece.isOpening
         ? outside.value.slice(0, -outsideChar.length) + characterReference(outsideChar)
         : characterReference(outsideChar) + outside.value.slice(outsideChar.length);
       hasChanged = true;
-    });
+    }
   }
 }
 
@@ -282,9 +314,9 @@ export function escapeLineEdges(line: string): string {
   let result = line;
   const first = result[0];
   if (isBlank(first)) result = characterReference(first) + result.slice(1);
-  else if (first === '-' || first === '+' || first === '=' || (first === '#' && /^#{1,6}(?:[ \t]|$)/.test(result)))
+  else if (first === '-' || first === '+' || first === '=' || (first === '#' && HEADING_START.test(result)))
     result = `\\${result}`;
-  else if (first >= '0' && first <= '9') result = result.replace(/^(\d{1,9})([.)])/, '$1\\$2');
+  else if (first >= '0' && first <= '9') result = result.replace(NUMBERED_START, '$1\\$2');
   if (isBlank(result[result.length - 1])) result = result.slice(0, -1) + characterReference(result.at(-1)!);
   return result;
 }

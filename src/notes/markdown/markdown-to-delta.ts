@@ -25,11 +25,15 @@ interface LineContext {
 }
 
 const ROOT: LineContext = { indent: 0, blockquote: false, list: null };
+/** Stands in for a block already written. */
+const WRITTEN: MdBlock = Object.freeze({ type: 'html', value: '' });
 const CYRILLIC_TASK_MARK = /^([ \t]*(?:[-*+]|\d+[.)])[ \t]+\[)[хХ](\][ \t])/gm;
 const HAS_CYRILLIC_MARK = /\[[хХ]\]/;
 const DETAILS_OPEN = /^<details(?:\s[^>]*)?>/i;
 const DETAILS_CLOSE = /^<\/details\s*>/i;
 const BR_TAG = /^<br\s*\/?>$/i;
+const SUMMARY_TAG = /<summary[\s>]/i;
+const ADDRESS_SEPARATORS = /[/?#]/;
 // A toggle's opening as notes write it: a summary of plain text, which needs no HTML reader. Any other
 // attribute, markup or character reference goes to the reader.
 const PLAIN_TOGGLE_HEAD =
@@ -84,21 +88,27 @@ class DeltaLineWriter {
     private readonly inlineOnly: boolean,
   ) {}
 
+  /**
+   * Writes the blocks and takes each out of `blocks` once written: on a long note the tokens of what is
+   * written then need not stay alive beside the operations made of them.
+   */
   blocks(blocks: MdBlock[], context: LineContext): void {
     let previous: MdBlock | null = null;
     for (let index = 0; index < blocks.length; index++) {
+      const start = index;
       const block = blocks[index];
       if (block.type === 'html' && DETAILS_OPEN.test(block.value.trim())) {
         index = this.toggle(blocks, index, context);
         previous = null;
-        continue;
+      } else {
+        // Two paragraphs, quotes or lists in a row are kept apart by an empty line; otherwise they would
+        // read back as one.
+        if (previous && isSameRun(previous, block) && !context.list)
+          this.ops.push(breakOp(lineAttributes(context)));
+        this.block(block, context);
+        previous = block;
       }
-      // Two paragraphs, quotes or lists in a row are kept apart by an empty line; otherwise they would
-      // read back as one.
-      if (previous && isSameRun(previous, block) && !context.list)
-        this.ops.push(breakOp(lineAttributes(context)));
-      this.block(block, context);
-      previous = block;
+      blocks.fill(WRITTEN, start, index + 1);
     }
   }
 
@@ -140,16 +150,22 @@ class DeltaLineWriter {
         this.blocks(block.children, { ...context, blockquote: true });
         break;
       case 'code': {
-        const lines = block.text.replace(/\n$/, '').split('\n');
         const attributes = this.inlineOnly
           ? {}
           : {
               ...lineAttributes({ indent: context.indent, blockquote: false, list: null }),
               'code-block': block.lang || true,
             };
-        for (const line of lines) {
-          if (line) this.ops.push({ insert: line });
+        // One line per line feed; a last line feed ends the last line instead of starting an empty one.
+        const { text } = block;
+        const end = text.endsWith('\n') ? text.length - 1 : text.length;
+        for (let from = 0; ;) {
+          const lineEnd = text.indexOf('\n', from);
+          const to = lineEnd === -1 || lineEnd > end ? end : lineEnd;
+          if (to > from) this.ops.push({ insert: text.slice(from, to) });
           this.ops.push(breakOp(attributes));
+          if (to === end) break;
+          from = to + 1;
         }
         break;
       }
@@ -231,7 +247,12 @@ class DeltaLineWriter {
         // Each U+2028 in the cell's text ends one of the cell's lines; empty pieces are dropped.
         let lineIndex = 0;
         let lineLength = 0;
-        for (const op of inlineOps(cells[column] ?? [], ITEM_BREAKS)) {
+        // Most cells hold a single line: their operations are written in place.
+        const start = ops.length;
+        inlineOps(cells[column] ?? NO_TOKENS, ITEM_BREAKS, ops);
+        const run = hasSoftBreak(ops, start) ? ops.splice(start) : null;
+        if (!run) lineLength = ops.length - start;
+        for (const op of run ?? NO_OPS) {
           if (typeof op.insert !== 'string' || !op.insert.includes(SOFT_BREAK_CHAR)) {
             ops.push(op);
             lineLength++;
@@ -286,7 +307,7 @@ function readToggleHead(
   let index = start + 1;
   if (!summaryNode) {
     const next = blocks[index];
-    if (next?.type === 'html' && /<summary[\s>]/i.test(next.value)) {
+    if (next?.type === 'html' && SUMMARY_TAG.test(next.value)) {
       summaryNode = getElementsByTagName('summary', parseDocument(next.value), true, 1)[0];
       index++;
     }
@@ -311,6 +332,16 @@ function withIndent(op: Op, indent: number): Op {
 const NO_FORMATS: Attributes = Object.freeze({});
 // One stack for every call: inline runs are read one at a time, and each paragraph would otherwise make its own.
 const formatStack: Attributes[] = [];
+const NO_TOKENS: Token[] = [];
+const NO_OPS: Op[] = [];
+
+function hasSoftBreak(ops: Op[], from: number): boolean {
+  for (let index = from; index < ops.length; index++) {
+    const { insert } = ops[index];
+    if (typeof insert === 'string' && insert.includes(SOFT_BREAK_CHAR)) return true;
+  }
+  return false;
+}
 
 function textOp(text: string, formats: Attributes): Op {
   return formats === NO_FORMATS ? { insert: text } : { insert: text, attributes: { ...formats } };
@@ -331,8 +362,9 @@ const HEADING_BREAKS: BreakTexts = { soft: ' ', hard: ' ' };
 function inlineOps(tokens: Token[], breaks: BreakTexts, ops: Op[] = []): Op[] {
   // The formats in force are the top of the stack; no closures here, this runs for every inline run.
   const stack = formatStack;
-  stack.length = 0;
-  stack.push(NO_FORMATS);
+  // Cut back to its base rather than emptied: an emptied array lets its room go and grows anew.
+  stack.length = 1;
+  stack[0] = NO_FORMATS;
   let formats: Attributes = NO_FORMATS;
   let pendingLink: string | null = null;
   let linkHasChildren = false;
@@ -384,7 +416,7 @@ function inlineOps(tokens: Token[], breaks: BreakTexts, ops: Op[] = []): Op[] {
       case 'image': {
         const address = String(token.attrGet('src') ?? '');
         const alt = token.children ? token.children.map((child) => child.content).join('') : token.content;
-        const fileName = alt || address.split(/[/?#]/).filter(Boolean).pop() || 'image';
+        const fileName = alt || address.split(ADDRESS_SEPARATORS).filter(Boolean).pop() || 'image';
         ops.push({ insert: { image: { fileId: NEW_FILE_ID, fileName, externalUrl: address } } });
         if (pendingLink !== null) linkHasChildren = true;
         break;

@@ -19,6 +19,9 @@ export interface MdListItem {
 
 // Raw HTML is read only to find toggles (details elements); any other HTML node adds nothing to a note.
 const markdown = new MarkdownIt('default', { html: true, linkify: false, typographer: false });
+const TASK_MARK = /^\[([ xX])\](?:[ \t]+|$)/;
+const CELL_ALIGN = /text-align:(left|center|right)/;
+const BLANKS = /\s+/;
 
 export function parseMarkdownBlocks(text: string): MdBlock[] {
   const tokens = markdown.parse(text, {});
@@ -56,7 +59,7 @@ function readBlocks(tokens: Token[], cursor: { index: number }, closing: string 
         blocks.push({ type: 'blockquote', children: readBlocks(tokens, cursor, 'blockquote_close') });
         break;
       case 'fence':
-        blocks.push({ type: 'code', lang: token.info.trim().split(/\s+/)[0] ?? '', text: token.content });
+        blocks.push({ type: 'code', lang: token.info.trim().split(BLANKS)[0] ?? '', text: token.content });
         break;
       case 'code_block':
         blocks.push({ type: 'code', lang: '', text: token.content });
@@ -96,7 +99,7 @@ function takeTaskMark(children: MdBlock[]): boolean | null {
   if (!first || first.type !== 'paragraph') return null;
   const text = first.inline[0];
   if (!text || text.type !== 'text') return null;
-  const match = /^\[([ xX])\](?:[ \t]+|$)/.exec(text.content);
+  const match = TASK_MARK.exec(text.content);
   if (!match || (match[0].length === 3 && first.inline.length > 1 && first.inline[1].type !== 'softbreak'))
     return null;
   text.content = text.content.slice(match[0].length);
@@ -118,7 +121,7 @@ function readTable(tokens: Token[], cursor: { index: number }): MdBlock {
     } else if ((token.type === 'th_open' || token.type === 'td_open') && row) {
       if (isHeaderRow) {
         const style = String(token.attrGet('style') ?? '');
-        const match = /text-align:(left|center|right)/.exec(style);
+        const match = CELL_ALIGN.exec(style);
         align.push(match ? match[1] : null);
       }
       const inline = tokens[cursor.index++];
