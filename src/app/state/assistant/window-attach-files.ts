@@ -22,6 +22,8 @@ interface FileNode {
 /** The parts of the window's root store that attaching reads and writes. */
 export interface AttachRoot {
   tasks: { get(id: string): { id: string; data: Fields } | undefined };
+  /** Tasks of lists the user has not opened are read from the database on demand. */
+  lazyLoadService?: { loadTasksByIds(ids: readonly string[]): Promise<unknown> };
   files: {
     store: { values(): Iterable<FileNode>; get(id: string): FileNode | undefined };
     addFile(container: { id: string }, file: PageFile): Promise<FileNode>;
@@ -72,6 +74,10 @@ export function windowAttachContext(ports: {
     sourceOf(name) {
       const blob = ports.chatFile(name);
       return blob ? ({ name, size: blob.size, blob } satisfies ChatFileSourceWithBlob) : undefined;
+    },
+    async loadTasks(refs) {
+      const missing = refs.map((ref) => ref.trim()).filter((id) => id && !root.tasks.get(id));
+      if (missing.length) await root.lazyLoadService?.loadTasksByIds(missing);
     },
     taskOf(ref) {
       const task = root.tasks.get(ref.trim());
