@@ -8,7 +8,7 @@ import { useRunningApp } from '../testing/running-app';
 import { useS3Storage } from '../testing/s3-storage';
 import { ask, startWithAssistant } from './fixtures/assistant-app';
 
-const TASK = { id: 'T-trip00000000000000001', title: 'Plan the Lisbon trip', parent: '', parentOrder: 0 };
+const TASK = { id: 'T-trip00000000000000001', title: 'Plan the Lisbon trip', parentOrder: 1 };
 const PLAN = 'Day 1: Alfama\nDay 2: Belém\n';
 
 type Row = Record<string, unknown> & { id: string };
@@ -115,6 +115,13 @@ describe('the chat of the running application putting a chat file into a task', 
         .client()
         .send(new GetObjectCommand({ Bucket: 'chat-files', Key: file!.id }));
       expect(await object.Body!.transformToString()).toBe(PLAN);
+
+      // The task's row in the Inbox marks that it has files.
+      await page.locator('#side-panel-inbox').click();
+      const row = page.locator(`[id="${TASK.id}_0"]`);
+      await expect.poll(() => row.locator('[data-icon="file"]').count(), { timeout: 10000 }).toBe(1);
+      await app.screenshot(page, 'chat-attach-files-task');
+      await app.screenshot(page, 'chat-attach-files-task', { dark: true });
     },
     START_STORAGE_AND_TWO_ROUNDS_MS,
   );
