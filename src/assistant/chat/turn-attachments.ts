@@ -5,6 +5,8 @@ import type { ContentPart } from '../model/chat-types';
 export interface MessageAttachment {
   parts: ContentPart[];
   names: string[];
+  /** The files themselves, for putting one into a task later. */
+  payloads?: { name: string; source: Blob }[];
 }
 
 /** Keeps the files' payloads in memory only: they are gone after a restart of the window. */
@@ -13,7 +15,11 @@ export class StoredChatAttachments {
 
   add(sessionId: string, messageId: string, attachment: MessageAttachment): void {
     const messages = this.bySession.get(sessionId) ?? new Map<string, MessageAttachment>();
-    messages.set(messageId, { parts: [...attachment.parts], names: [...attachment.names] });
+    messages.set(messageId, {
+      parts: [...attachment.parts],
+      names: [...attachment.names],
+      ...(attachment.payloads ? { payloads: [...attachment.payloads] } : {}),
+    });
     this.bySession.set(sessionId, messages);
   }
 
@@ -43,6 +49,15 @@ export class StoredChatAttachments {
       if (at >= 0 && attachment.parts[at]) return { parts: [attachment.parts[at]], names: [name] };
     }
     return null;
+  }
+
+  /** The newest stored file of that name in the session, as the user gave it. */
+  payloadOfName(sessionId: string, name: string): Blob | undefined {
+    for (const attachment of [...(this.bySession.get(sessionId)?.values() ?? [])].reverse()) {
+      const found = attachment.payloads?.find((payload) => payload.name.normalize('NFC').trim() === name);
+      if (found) return found.source;
+    }
+    return undefined;
   }
 
   clearSession(sessionId: string): void {
@@ -153,5 +168,11 @@ export class ChatAttachmentFiles {
   read(name: string): Promise<MessageAttachment | null> {
     const session = this.chat.activeSessionId();
     return session ? this.store.attachmentOfName(session, name) : Promise.resolve(null);
+  }
+
+  /** The file itself, while the chat still holds it. */
+  source(name: string): Blob | undefined {
+    const session = this.chat.activeSessionId();
+    return session ? this.store.payloadOfName(session, name) : undefined;
   }
 }

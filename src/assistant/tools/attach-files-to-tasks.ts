@@ -25,6 +25,8 @@ export interface AttachContext {
   uploadRejection(files: readonly { size: number }[], filesInContainer: number): string | undefined;
   containerLimit: number;
   sourceOf(name: string): ChatFileSource | undefined;
+  /** Brings the named tasks into reach of `taskOf` where they are not loaded yet. */
+  loadTasks?(refs: readonly string[]): Promise<void>;
   taskOf(ref: string): AttachTask | undefined;
   /** A task-level refusal of changes (locked, read-only, shared without rights), or undefined. */
   taskRefusal(task: AttachTask): string | undefined;
@@ -73,6 +75,7 @@ export async function attachFilesToTasks(
     else sources.push(source);
   }
 
+  await context.loadTasks?.([...new Set(taskRefs)]);
   const outcomes: TaskAttachOutcome[] = [];
   const needs = new Map<TaskAttachOutcome, { task: AttachTask; toAdd: ChatFileSource[] }>();
   for (const ref of [...new Set(taskRefs)]) {

@@ -134,9 +134,25 @@ describe('attach_files', () => {
     ['in ask mode', ChatMode.ASK, undefined, ['notes.txt'], 'not changed in ask mode'],
     ['a path for a name', ChatMode.AGENT, undefined, ['../../secret.txt'], 'is no file name of this chat'],
     ['while uploads wait for the first sync', ChatMode.AGENT, 'SyncPending', ['notes.txt'], 'SyncPending'],
-  ])('refuses %s and attaches nothing', async (_case, mode, general, files, error) => {
+    [
+      'a proposed card, which is no task yet',
+      ChatMode.AGENT,
+      undefined,
+      ['notes.txt'],
+      'is a proposed card',
+      { taskIds: [], cardTitle: 'Book flights' },
+    ],
+    [
+      'no task at all',
+      ChatMode.AGENT,
+      undefined,
+      ['notes.txt'],
+      'needs the "taskIds"',
+      { taskIds: undefined },
+    ],
+  ])('refuses %s and attaches nothing', async (_case, mode, general, files, error, target: object = {}) => {
     const { attached, run } = withAttach(mode, general);
-    await expect(run({ taskIds: ['T-open'], files })).rejects.toThrow(error);
+    await expect(run({ taskIds: ['T-open'], files, ...target })).rejects.toThrow(error);
     expect(attached).toEqual([]);
   });
 

@@ -27,9 +27,10 @@ const MAX_ITEMS = 20;
 
 const attachFilesSchema = z
   .object({
-    taskIds: z.array(z.string().min(1).max(200)).min(1).max(MAX_ITEMS),
+    taskIds: z.array(z.string().min(1).max(200)).max(MAX_ITEMS).optional(),
     files: z.array(z.string().min(1).max(300)).min(1).max(MAX_ITEMS),
     mode: z.enum(['attachments', 'description']).optional(),
+    cardTitle: z.string().min(1).max(1000).optional(),
   })
   .strict();
 
@@ -37,6 +38,7 @@ const ATTACH_DESCRIPTION = [
   'Put files the user attached to this chat into tasks.',
   '"files" are names exactly as in the chat file list (available ones only), "taskIds" the tasks\' ids.',
   '"mode" "attachments" (default) adds each file to the task\'s files; "description" links it in the task\'s note.',
+  '"cardTitle" names a proposed task card: it has no task until the user presses «Create».',
   'The answer tells per task what was attached, what was there already and what failed, and why.',
 ].join(' ');
 
@@ -97,10 +99,18 @@ export class ChatFilesAgent extends BaseAgent {
     const context = this.session.attach;
     if (!context) throw new ToolRefusal('Files cannot be attached to tasks in this window.');
     assertAppChangesAllowed(this.session.mode, 'A task');
+    // A proposed card is no task yet: its files wait for the task the user creates from it.
+    const cardTitle = args.cardTitle?.trim();
+    if (cardTitle)
+      throw new ToolRefusal(
+        `«${cardTitle}» is a proposed card, not a task yet: once the user creates it with «Create», attach the file to the new task.`,
+      );
+    const taskIds = args.taskIds ?? [];
+    if (taskIds.length === 0) throw new ToolRefusal('attach_files needs the "taskIds" of the tasks.');
     const names = args.files.map((name) => name.trim());
     const unsafe = names.find(isUnsafeName);
     if (unsafe !== undefined) throw new ToolRefusal(`"${unsafe}" is no file name of this chat.`);
-    const answer = await attachFilesToTasks(context, args.taskIds, names, args.mode ?? 'attachments');
+    const answer = await attachFilesToTasks(context, taskIds, names, args.mode ?? 'attachments');
     if ('refusal' in answer) throw new ToolRefusal(`No file can be attached now: ${answer.refusal}.`);
     return { response: { status: 'success', ...answer } };
   }

@@ -2,12 +2,10 @@ import { GetObjectCommand, ListObjectsV2Command } from '@aws-sdk/client-s3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
-import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { S3Peer } from '../../peers/s3-peer';
 import { dropFiles, dropPng, noteEditor, pngBytes, startTaskNote } from '../journeys/testing/notes';
 import { useRunningApp } from '../testing/running-app';
-
-declare const zqPopups: { getPopupController(type: string): { open(state: object): void } | undefined };
+import { useS3Storage } from '../testing/s3-storage';
 
 const LIMIT = 5242880;
 type Row = Record<string, unknown> & { id: string };
@@ -36,29 +34,9 @@ describe('pictures and files of a task note, stored by the files worker on an S3
   const choose = (page: Page, label: string) =>
     page.getByRole('menuitem', { name: label, exact: true }).click();
 
-  async function useS3Storage(page: Page): Promise<void> {
-    await page.evaluate(() => zqPopups.getPopupController('SettingsPanel')!.open({ tab: 'Files' }));
-    const panel = page.locator('[data-popup-type="SettingsPanel"]');
-    await panel.getByRole('combobox', { name: 'Server' }).selectOption('s3', { timeout: 10000 });
-    await panel.getByRole('textbox', { name: 'Connection string' }).fill(storageUrl);
-    await panel.getByRole('button', { name: 'Check connection' }).click();
-    await expect.poll(() => panel.textContent(), { timeout: 15000 }).toContain('The connection is verified');
-    await panel.getByRole('button', { name: 'Change server' }).click();
-    await panel.getByRole('alertdialog').getByRole('button', { name: 'Continue' }).click();
-    await expect
-      .poll(
-        async () =>
-          (await rows(Collection.SETTINGS)).find((row) => row.id === SettingKey.fileStorageAdapter)?.value,
-        {
-          timeout: 20000,
-        },
-      )
-      .toMatchObject({ type: 's3' });
-  }
-
   it('uploads an inserted picture and a file at the limit, and refuses one byte more without losing the note', async () => {
     // The storage chosen, a fresh start: the files worker begins on it.
-    await useS3Storage(await app.start());
+    await useS3Storage(app, await app.start(), storageUrl);
     const page = await app.restart();
     await startTaskNote(page, ['Survey', 'Errands']);
     await page.keyboard.type('Site');

@@ -93,6 +93,8 @@ export interface WidgetChat {
 export interface ChatFiles {
   list(): { name: string; available: boolean }[];
   read(name: string): Promise<MessageAttachment | null>;
+  /** The file as the user attached it, while the chat still holds it. */
+  source?(name: string): Blob | undefined;
 }
 
 /** Who answers: the assistant runtime in the window, a fake in tests. */

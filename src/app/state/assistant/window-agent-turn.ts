@@ -44,6 +44,7 @@ import {
 import { ProductivityAnalyticsService } from '../../../assistant/analytics/productivity-analytics-service';
 import { selectRecords } from '../../../model/database/select-records';
 import { ChatFilesAgent, type ChatFilesSession } from '../../../assistant/tools/chat-files-agent';
+import { chatAttachContext } from './window-attach-files';
 import { windowEditAgents, type WindowEditRoot } from './edits/window-edit-agents';
 import { ScheduleAgent, type ScheduleAgentSession } from '../../../assistant/schedule/schedule-agent';
 import { windowScheduleSource, type ScheduleRoot } from './window-schedule-source';
@@ -137,6 +138,7 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
     // The agent reads the files through the turn's own session.
     const withFiles = Object.assign(session, {
       chatFiles: { read: async (name: string) => (await files.read(name)) ?? undefined },
+      attach: chatAttachContext(services.root, services.appSettings, files),
     }) satisfies ChatFilesSession;
     return new ChatFilesAgent(withFiles);
   },

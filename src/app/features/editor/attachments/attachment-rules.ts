@@ -1,6 +1,3 @@
-import { SyncMode } from '../../../../sync/cloud-events';
-import { MAX_FILE_SIZE } from '../../../../sync/file-worker-client';
-
 // The main process writes sizes too (the import's questions), so the formatter lives below both.
 export { formatFileSize } from '../../../../base/format-file-size';
 
@@ -130,8 +127,7 @@ const CODE_EXTENSIONS: ReadonlySet<string> = new Set([
   'hs',
 ]);
 
-export const MAX_ATTACHMENT_SIZE = MAX_FILE_SIZE;
-export const MAX_ATTACHMENTS_PER_CONTAINER = 20;
+export { MAX_ATTACHMENT_SIZE, MAX_ATTACHMENTS_PER_CONTAINER } from '../../../state/domain/files/upload-rules';
 
 export const FileTransferDirection = { None: 0, ToServer: 'file_upload', ToClient: 'file_download' } as const;
 export type FileTransferDirection = (typeof FileTransferDirection)[keyof typeof FileTransferDirection];
@@ -154,31 +150,9 @@ export function getFileIcon(extension: string): string {
   return ICON_GROUPS.find(([extensions]) => extensions.has(ext))?.[1] ?? 'file_any';
 }
 
-export const UploadRejection = {
-  SyncPending: 'SyncPending',
-  NoFileStorage: 'NoFileStorage',
-  Empty: 'Empty',
-  ContainerFull: 'ContainerFull',
-  TooLarge: 'TooLarge',
-} as const;
-export type UploadRejection = (typeof UploadRejection)[keyof typeof UploadRejection];
-
-export interface UploadState {
-  /** `PENDING` holds uploads back: the account's first synchronisation is undecided. */
-  syncMode: SyncMode;
-  isConnectionReady: boolean;
-}
-
-/** The first reason an upload may not start, or undefined. */
-export function getUploadRejection(
-  state: UploadState,
-  files: readonly { size: number }[],
-  filesInContainer: number,
-): UploadRejection | undefined {
-  if (state.syncMode === SyncMode.PENDING) return UploadRejection.SyncPending;
-  if (!state.isConnectionReady) return UploadRejection.NoFileStorage;
-  if (files.some((file) => file.size === 0)) return UploadRejection.Empty;
-  if (filesInContainer + files.length > MAX_ATTACHMENTS_PER_CONTAINER) return UploadRejection.ContainerFull;
-  if (files.some((file) => file.size > MAX_ATTACHMENT_SIZE)) return UploadRejection.TooLarge;
-  return undefined;
-}
+// The window's stores test uploads too (the chat attaches its files to tasks), so the rules live there.
+export {
+  getUploadRejection,
+  UploadRejection,
+  type UploadState,
+} from '../../../state/domain/files/upload-rules';

@@ -23,6 +23,7 @@ import {
   uploadRejectionMessage,
   type AttachmentFile,
 } from './file-status';
+import { windowUploadState } from '../../../state/domain/files/upload-rules';
 import './attachments.css';
 
 /** A transfer that ends sooner still shows its spinner this long, so that it is seen at all. */
@@ -302,7 +303,8 @@ export interface UploadDropAreaProps {
   disabledDnd?: boolean;
   getFileContainer: () => { id: string; filesCount: number } | undefined;
   isPopup?: boolean;
-  uploadState: UploadState;
+  /** The window's own (its sync mode and file storage, read at the drop) unless given. */
+  uploadState?: UploadState;
   children: (state: { isDragging: boolean }) => ReactNode;
   className?: string;
   id?: string;
@@ -332,7 +334,7 @@ export function UploadDropArea(props: UploadDropAreaProps) {
     reset();
     const container = getFileContainer();
     if (!container || !files.length) return;
-    const rejection = getUploadRejection(uploadState, files, container.filesCount);
+    const rejection = getUploadRejection(uploadState ?? windowUploadState(), files, container.filesCount);
     if (rejection) {
       props.showUploadFileError(uploadRejectionMessage(rejection));
       return;

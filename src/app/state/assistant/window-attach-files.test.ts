@@ -1,0 +1,169 @@
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ModelPeer, PeerReply } from '../../../../test/peers/model-peer';
+import { textFilePart } from '../../../assistant/chat/attachment-content';
+import { InstructionExecutor } from '../../../model/database/instruction-executor';
+import type { DbConnection } from '../../../model/database/db-connection';
+import { Collection } from '../../../model/schemas/collection';
+import { SettingKey } from '../../../model/settings/setting-keys';
+import { SyncMode } from '../../../sync/cloud-events';
+import { RootStore } from '../store/root-store';
+import { uploadStateOf } from '../domain/files/upload-rules';
+import { useTurnRig } from './testing/turn-rig';
+
+const TASKS = [
+  { id: 'T-trip', title: 'Plan the trip' },
+  { id: 'T-full', title: 'Archive receipts' },
+  { id: 'T-gone', title: 'Old task', deleteDate: '2026-01-02T00:00:00.000Z' },
+].map((task) => ({ _removed: 0, parent: '', parentOrder: 0, ...task }));
+
+// The receipts task already holds as many files as a task may.
+const FULL_FILES = Array.from({ length: 20 }, (_, at) => ({
+  id: `FL-r${at}`,
+  _removed: 0,
+  containerId: 'T-full',
+  name: `receipt-${at}.pdf`,
+  size: 10,
+}));
+
+const SIGNED_IN = { [SettingKey.email]: 'ann@example.org', [SettingKey.cloudAuth]: 'token' };
+const S3 = { [SettingKey.fileStorageAdapter]: { type: 's3', bucket: 'b' } };
+
+const rig = useTurnRig(TASKS);
+let peer: ModelPeer;
+let db: DbConnection;
+beforeEach(async () => {
+  peer = rig.peer();
+  db = rig.db();
+  await db.collection(Collection.FILES).bulkPut(FULL_FILES as never[]);
+});
+
+/** A window whose stores read and write the rig's database, as the running window's do. */
+function windowWithFiles(settings: Record<string, unknown>) {
+  const executor = new InstructionExecutor(db, { id: 'window' });
+  const root = RootStore.create(
+    {
+      settings: { store: {} },
+      openedItems: { store: {} },
+      chatSessions: { store: {} },
+      chatMessages: { store: {} },
+      files: { store: {} },
+      tasks: { store: Object.fromEntries(TASKS.map((task) => [task.id, task])) },
+    } as never,
+    {
+      backend: {
+        collection: (name: Collection) => db.collection(name),
+        updateByWindowInstructions: (set: never, options: never) =>
+          executor.updateDbByInstructions(set, options),
+      },
+      provider: {} as never,
+      firebase: { logEvent() {} },
+    } as never,
+  );
+  return rig.chat(root, new Map(Object.entries(settings)));
+}
+
+const attaching = (args: unknown): PeerReply => ({
+  toolCalls: [{ id: 'call_a', name: 'attach_files', argumentPieces: [JSON.stringify(args)] }],
+});
+
+const planFile = {
+  parts: [textFilePart('plan.txt', 'Day 1: Lisbon')],
+  names: ['plan.txt'],
+  payloads: [{ name: 'plan.txt', source: new Blob(['Day 1: Lisbon'], { type: 'text/plain' }) }],
+};
+
+const toolResult = () => {
+  const messages = peer.requestsTo('/v1/chat/completions').at(-1)!.body.messages as any[];
+  return JSON.parse(messages.find((message) => message.role === 'tool').content);
+};
+
+const filesOf = async (taskId: string) =>
+  ((await db.collection(Collection.FILES).toArray()) as any[]).filter(
+    (file) => file.containerId === taskId && !file._removed,
+  );
+
+describe('the window chat attaching its files to tasks', () => {
+  it('stores a chat file as a task file, refuses a full, a deleted and an unknown task, and skips a repeat', async () => {
+    peer.scripts = [
+      { afterTool: true, reply: { text: ['Done.'] } },
+      {
+        lastUser: 'trip task',
+        reply: attaching({
+          taskIds: ['T-trip', 'T-full', 'T-gone', 'T-none'],
+          files: ['plan.txt', 'old.pdf'],
+        }),
+      },
+      { reply: { text: ['Noted.'] } },
+    ];
+    const chat = windowWithFiles({ ...SIGNED_IN, [SettingKey.isSyncOn]: true, ...S3 });
+    await chat.sendUserText('Here is the plan', planFile);
+    await chat.sendUserText('Attach plan.txt to the trip task');
+
+    const first = peer.requestsTo('/v1/chat/completions')[0]!;
+    expect(first.body.tools.map((tool: any) => tool.function.name)).toContain('attach_files');
+    expect(toolResult()).toMatchObject({
+      status: 'success',
+      tasks: [
+        { task: 'T-trip', attached: ['plan.txt'], failed: [], alreadyAttached: [] },
+        { task: 'T-full', attached: [], refusal: 'ContainerFull' },
+        { task: 'T-gone', refusal: 'NotFound' },
+        { task: 'T-none', refusal: 'NotFound' },
+      ],
+      files: [{ name: 'old.pdf', refusal: 'Unavailable' }],
+    });
+    const [stored] = await filesOf('T-trip');
+    expect(stored).toMatchObject({ name: 'plan.txt', size: 13, type: 'text/plain' });
+    expect(await filesOf('T-full')).toHaveLength(20);
+    expect(await filesOf('T-gone')).toEqual([]);
+
+    // Asked again, the task keeps its one copy.
+    await chat.sendUserText('Attach plan.txt to the trip task again');
+    expect(toolResult().tasks[0]).toMatchObject({ attached: [], alreadyAttached: ['plan.txt'] });
+    expect(await filesOf('T-trip')).toHaveLength(1);
+    expect(chat.activeMessages.at(-1)?.content).toBe('Done.');
+  });
+
+  it.each([
+    ['no file storage is connected', { ...SIGNED_IN, [SettingKey.isSyncOn]: true }, 'NoFileStorage'],
+    ['the first sync is not chosen yet', { ...SIGNED_IN, ...S3 }, 'SyncPending'],
+  ])('attaches nothing when %s', async (_name, settings, refusal) => {
+    peer.scripts = [
+      { afterTool: true, reply: { text: ['Sorry.'] } },
+      { lastUser: 'trip task', reply: attaching({ taskIds: ['T-trip'], files: ['plan.txt'] }) },
+    ];
+    const chat = windowWithFiles(settings);
+    await chat.sendUserText('Attach plan.txt to the trip task', planFile);
+    expect(toolResult().error).toBe(`No file can be attached now: ${refusal}.`);
+    expect(await filesOf('T-trip')).toEqual([]);
+  });
+});
+
+describe('the upload state of the window', () => {
+  it.each([
+    ['signed out, nothing chosen', {}, SyncMode.OFF, false],
+    ['signed out with an S3 storage', S3, SyncMode.OFF, true],
+    ['signed in, sync not chosen', SIGNED_IN, SyncMode.PENDING, false],
+    [
+      'signed in, an old database',
+      { ...SIGNED_IN, [SettingKey.error]: 'olddbError' },
+      SyncMode.PENDING,
+      false,
+    ],
+    [
+      'syncing with the own cloud storage',
+      {
+        ...SIGNED_IN,
+        [SettingKey.isSyncOn]: true,
+        [SettingKey.fileStoragePalvorantixAdapter]: { token: 't' },
+      },
+      SyncMode.ON,
+      true,
+    ],
+    // The files worker takes only a configuration object: a text left by an old writer connects nothing.
+    ['a storage kept as text', { [SettingKey.fileStorageAdapter]: '{"type":"s3"}' }, SyncMode.OFF, false],
+  ])('%s', (_name, settings, syncMode, isConnectionReady) => {
+    const values = new Map<string, unknown>(Object.entries(settings));
+    expect(uploadStateOf((key) => values.get(key))).toEqual({ syncMode, isConnectionReady });
+  });
+});

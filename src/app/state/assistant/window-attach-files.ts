@@ -1,0 +1,134 @@
+import { log } from '../../../base/log';
+import type {
+  AttachContext,
+  AttachTask,
+  ChatFileSource,
+} from '../../../assistant/tools/attach-files-to-tasks';
+import type { PageFile } from '../domain/files/file-store';
+import {
+  getUploadRejection,
+  MAX_ATTACHMENTS_PER_CONTAINER,
+  uploadStateOf,
+  type UploadState,
+} from '../domain/files/upload-rules';
+
+type Fields = Record<string, unknown>;
+
+interface FileNode {
+  id: string;
+  data: Fields;
+}
+
+/** The parts of the window's root store that attaching reads and writes. */
+export interface AttachRoot {
+  tasks: { get(id: string): { id: string; data: Fields } | undefined };
+  /** Tasks of lists the user has not opened are read from the database on demand. */
+  lazyLoadService?: { loadTasksByIds(ids: readonly string[]): Promise<unknown> };
+  files: {
+    store: { values(): Iterable<FileNode>; get(id: string): FileNode | undefined };
+    addFile(container: { id: string }, file: PageFile): Promise<FileNode>;
+    loadFilesByContainerIds(ids: readonly string[]): Promise<void>;
+  };
+}
+
+/** A chat file as the window holds it: its name and the file itself while the chat keeps it. */
+interface ChatFileSourceWithBlob extends ChatFileSource {
+  blob: Blob;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+const isLive = (data: Fields) => !data._removed && !present(data.deleteDate);
+
+/** A link record shows the name of the file it points to. */
+function nameOf(root: AttachRoot, file: FileNode): string {
+  const own = file.data.name;
+  if (typeof own === 'string' && own) return own;
+  const real = root.files.store.get(String(file.data.realFileId ?? ''));
+  return typeof real?.data.name === 'string' ? real.data.name : '';
+}
+
+function pageFileOf(source: ChatFileSourceWithBlob): PageFile {
+  return {
+    name: source.name,
+    size: source.size,
+    type: source.blob.type,
+    arrayBuffer: () => source.blob.arrayBuffer(),
+  };
+}
+
+/**
+ * Attaching chat files to tasks in this window: the upload test over the window's sync mode and file
+ * storage, the chat's own files, and the window's file store, the same path a file dropped on a task takes.
+ */
+export function windowAttachContext(ports: {
+  root: AttachRoot;
+  uploadState(): UploadState;
+  chatFile(name: string): Blob | undefined;
+}): AttachContext {
+  const { root } = ports;
+  return {
+    uploadRejection: (files, filesInContainer) =>
+      getUploadRejection(ports.uploadState(), files, filesInContainer),
+    containerLimit: MAX_ATTACHMENTS_PER_CONTAINER,
+    sourceOf(name) {
+      const blob = ports.chatFile(name);
+      return blob ? ({ name, size: blob.size, blob } satisfies ChatFileSourceWithBlob) : undefined;
+    },
+    async loadTasks(refs) {
+      const missing = refs.map((ref) => ref.trim()).filter((id) => id && !root.tasks.get(id));
+      if (missing.length) await root.lazyLoadService?.loadTasksByIds(missing);
+    },
+    taskOf(ref) {
+      const task = root.tasks.get(ref.trim());
+      if (!task || !isLive(task.data)) return undefined;
+      return { id: task.id, isEncrypted: !!task.data.crypted };
+    },
+    taskRefusal: () => undefined,
+    async attachmentNames(task) {
+      await root.files.loadFilesByContainerIds([task.id]);
+      return [...root.files.store.values()]
+        .filter((file) => file.data.containerId === task.id && !file.data._removed)
+        .map((file) => nameOf(root, file));
+    },
+    async attach(source, tasks) {
+      const failed: string[] = [];
+      for (const task of tasks) {
+        try {
+          await root.files.addFile({ id: task.id }, pageFileOf(source as ChatFileSourceWithBlob));
+        } catch (error) {
+          log.warn('windowAttachContext::attach', task.id, source.name, error);
+          failed.push(task.id);
+        }
+      }
+      return failed;
+    },
+    // Links in notes are written by the note editor alone: here nothing is uploaded for them.
+    files: {
+      addFile: () => Promise.reject(new Error('Files are linked into notes from the note editor only.')),
+      deleteFile: () => Promise.resolve(),
+    },
+    notes: {
+      append: (task: AttachTask) => Promise.reject(new Error(`The note of ${task.id} is not changed here.`)),
+      fileNamesIn: () => [],
+    },
+  };
+}
+
+/**
+ * The chat's way to put its files into tasks, when the window has a file store and the chat still holds
+ * its files; else none, and the chat offers no `attach_files`.
+ */
+export function chatAttachContext(
+  root: unknown,
+  settings: { getValue(key: string): unknown } | undefined,
+  chatFiles: { source?(name: string): Blob | undefined } | undefined,
+): AttachContext | undefined {
+  const files = (root as Partial<AttachRoot> | undefined)?.files;
+  if (!files || !settings || !chatFiles?.source) return undefined;
+  return windowAttachContext({
+    root: root as AttachRoot,
+    uploadState: () => uploadStateOf((key) => settings.getValue(key)),
+    chatFile: (name) => chatFiles.source!(name),
+  });
+}
