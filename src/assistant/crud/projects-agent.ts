@@ -1,22 +1,16 @@
 import { z } from 'zod';
-import dayjs from 'dayjs';
 import { translate } from '../../i18n/translate';
 import { AgentId, type AgentMessage, type AgentSession } from '../agents/base-agent';
 import type { QueryResult } from '../query/query-result';
 import { CrudAgent, type CrudOptions, type EntityUI } from '../edit/crud-agent';
-import { DiffFormatter, yesNo, type FieldLabel, type Snapshot } from '../edit/entity-change';
-
-const day = (value: unknown, language: string) => {
-  const date = dayjs(String(value));
-  return date.isValid() ? date.toDate().toLocaleDateString(language, { dateStyle: 'medium' }) : String(value);
-};
+import { dayText, DiffFormatter, yesNo, type FieldLabel, type Snapshot } from '../edit/entity-change';
 
 export const PROJECT_LABELS: Readonly<Record<string, FieldLabel>> = {
   title: { label: 'aiEditProjectFieldName' },
   emoji: { label: 'aiEditProjectFieldEmoji' },
   color: { label: 'aiEditProjectFieldColor' },
-  start: { label: 'aiEditProjectFieldStartDate', format: day },
-  end: { label: 'aiEditProjectFieldEndDate', format: day },
+  start: { label: 'aiEditProjectFieldStartDate', format: dayText },
+  end: { label: 'aiEditProjectFieldEndDate', format: dayText },
   parent: { label: 'aiEditProjectFieldParent' },
   isNotebook: {
     label: 'aiEditProjectFieldType',

@@ -2,7 +2,7 @@ import { translate } from '../../i18n/translate';
 import { TaskChecked, TaskPriority } from '../../model/records/task-record';
 import { cardRepeatParamsSchema, Clear, priorityOfName } from '../fast-task/card-params';
 import { repeatRuleText } from '../fast-task/card-repeat';
-import { yesNo, type FieldLabel } from '../edit/entity-change';
+import { momentText, yesNo, type FieldLabel } from '../edit/entity-change';
 
 const PRIORITY_KEYS: Readonly<Record<number, string>> = {
   [TaskPriority.High]: 'aiEditTaskPriorityHigh',
@@ -36,8 +36,8 @@ const checklistText = (value: unknown) =>
 export const TASK_LABELS: Readonly<Record<string, FieldLabel>> = {
   title: { label: 'aiEditTaskFieldName' },
   priority: { label: 'aiEditTaskFieldPriority', format: keyed(PRIORITY_KEYS) },
-  start: { label: 'aiEditTaskFieldStart' },
-  deadline: { label: 'aiEditTaskFieldDeadline' },
+  start: { label: 'aiEditTaskFieldStart', format: momentText },
+  deadline: { label: 'aiEditTaskFieldDeadline', format: momentText },
   deferred: { label: 'aiEditTaskFieldPostponed', format: yesNo },
   pinned: { label: 'aiEditTaskFieldPinned', format: yesNo },
   repeatSummary: { label: 'aiEditTaskFieldRepeat' },

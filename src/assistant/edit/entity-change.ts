@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { translate } from '../../i18n/translate';
 import { changeHeading, type ChangeKind } from '../texts/agent-texts';
 
@@ -119,3 +120,21 @@ export const isEmptyChange = (change: unknown): boolean =>
 
 export const yesNo = (value: unknown, language: string) =>
   translate(value ? 'aiEditYes' : 'aiEditNo', language);
+
+// dayjs reads a bare day as local midnight, where Date would read it as midnight in UTC.
+const validDate = (value: unknown) => {
+  const date = dayjs(String(value));
+  return date.isValid() ? date.toDate() : undefined;
+};
+
+/** A stored day as the user's language writes it. */
+export const dayText = (value: unknown, language: string) =>
+  validDate(value)?.toLocaleDateString(language, { dateStyle: 'medium' }) ?? String(value);
+
+/** A stored moment in the user's own time: the day, and the time of day unless it is midnight. */
+export const momentText = (value: unknown, language: string) => {
+  const date = validDate(value);
+  if (!date) return String(value);
+  if (date.getHours() === 0 && date.getMinutes() === 0) return dayText(value, language);
+  return date.toLocaleString(language, { dateStyle: 'medium', timeStyle: 'short' });
+};
