@@ -136,14 +136,16 @@ const suite: BenchmarkSuite = {
       target: { maxRatio: 1.5 },
     },
     {
-      name: `keyword fallback over ${CHUNKS.toLocaleString('en')} chunks (ms per query)`,
+      // One query takes well under a millisecond, so a round asks all five: a single query's time is mostly
+      // the machine's noise.
+      name: `keyword fallback over ${CHUNKS.toLocaleString('en')} chunks (ms per ${keywordQueries.length} queries)`,
       baseline: {
         label: 'MiniSearch directly',
-        run: () => direct.search(next(keywordQueries, 'baseline')),
+        run: () => keywordQueries.map((query) => direct.search(query)),
       },
       candidate: {
         label: 'KeywordSearchStrategy.search',
-        run: () => keyword.search(next(keywordQueries, 'candidate'), LIMIT),
+        run: () => Promise.all(keywordQueries.map((query) => keyword.search(query, LIMIT))),
       },
       rounds: 15,
       target: { maxRatio: 1.5 },
