@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useDragLayer, useDrop } from 'react-dnd';
+import { useDragDropManager, useDragLayer, useDrop } from 'react-dnd';
 import { isStateTreeNode, onPatch } from 'mobx-state-tree';
 import { KanbanCells } from '../../state/domain/kanban/kanban-cells';
 import { FocusGroup } from '../../kit/focus/focus-group';
@@ -49,7 +49,7 @@ import {
 } from '../../state/commands/kanban-status-actions';
 import { updateOrderByTrain, type OrderField } from '../../state/domain/tasks/order-train';
 import { edgeScrollStep, grabHandle, useDraggableEntities, type GrabHandle } from './draggable-entities';
-import { CARD_TYPES, KanbanCard, type CellTarget } from './kanban-card';
+import { CARD_TYPES, isCutOnBoard, KanbanCard, type CellTarget } from './kanban-card';
 import { KanbanDragLayer } from './kanban-drag-layer';
 import { KanbanSectionTitle } from './kanban-section-title';
 import { withOpenedItems, type OpenedItemsProps } from '../../kit/utils/with-opened-items';
@@ -268,19 +268,20 @@ export const KanbanBoard = observer(function KanbanBoard({
   );
 });
 
-/** While a card is dragged near the board's edges, the board scrolls by itself, once a frame. */
+/**
+ * While a card is dragged near the board's edges, the board scrolls by itself, once a frame. The pointer is read
+ * from the drag monitor at each frame, so the board does not render again for every move of the drag.
+ */
 function useCardDragScrolling(scroller: RefObject<HTMLElement | null>): void {
-  const { isDragging, point } = useDragLayer((monitor) => ({
-    isDragging: monitor.isDragging() && monitor.getItemType() === DragItemType.TASK_ITEM,
-    point: monitor.getClientOffset(),
-  }));
-  const latest = useRef(point);
-  latest.current = point;
+  const monitor = useDragDropManager().getMonitor();
+  const isDragging = useDragLayer(
+    (layer) => layer.isDragging() && layer.getItemType() === DragItemType.TASK_ITEM,
+  );
   useEffect(() => {
     if (!isDragging) return undefined;
     let frame = requestAnimationFrame(function step() {
       const element = scroller.current;
-      const at = latest.current;
+      const at = monitor.getClientOffset();
       if (element && at) {
         const { left, top } = edgeScrollStep(element.getBoundingClientRect(), at);
         if (left || top) element.scrollBy({ left, top });
@@ -288,7 +289,7 @@ function useCardDragScrolling(scroller: RefObject<HTMLElement | null>): void {
       frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
-  }, [isDragging, scroller]);
+  }, [isDragging, monitor, scroller]);
 }
 
 interface KanbanSectionProps {
@@ -317,8 +318,7 @@ const KanbanSectionBody = observer(function KanbanSection({
   toggle,
 }: KanbanSectionProps & OpenedItemsProps) {
   const isOpen = !!section.fake || !isOpened(foldedKey(section.sectionCode));
-  const isCut =
-    (getRootStore().ui.cutIds as readonly string[] | undefined)?.includes(section.sectionCode) ?? false;
+  const isCut = isCutOnBoard(section.sectionCode);
   return (
     <div
       ref={bandRef}

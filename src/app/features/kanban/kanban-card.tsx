@@ -119,6 +119,10 @@ export const KanbanCardFace = observer(function KanbanCardFace({
   );
 });
 
+/** A card or a section the user cut and has not pasted yet. */
+export const isCutOnBoard = (id: string): boolean =>
+  (getRootStore().ui.cutIds as readonly string[] | undefined)?.includes(id) ?? false;
+
 /** The card's look from its task: ticked, cancelled, its priority and pin, and a cut mark. */
 export function cardStateClasses(data: Record<string, unknown>, isCut: boolean): string {
   const priority = Number(data.priority ?? TaskPriority.Normal);
@@ -206,7 +210,7 @@ export const KanbanCard = observer(function KanbanCard({
       : [];
     entityMenuHandler(task.id, { extraItems })(event);
   };
-  const isCut = (getRootStore().ui.cutIds as readonly string[] | undefined)?.includes(task.id) ?? false;
+  const isCut = isCutOnBoard(task.id);
   const gap = target && (
     <div className="kanban-card-gap" data-testid="kanban-card-gap" style={{ height: target.height }} />
   );

@@ -16,13 +16,13 @@ function usePointerInside(isDragging: boolean): boolean {
       setInside(false);
       return undefined;
     }
-    const enter = (event: DragEvent) => setInside(event.clientX > 0 || event.clientY > 0);
-    const leave = (event: DragEvent) => setInside(event.clientX > 0 || event.clientY > 0);
-    document.addEventListener('dragenter', enter);
-    document.addEventListener('dragleave', leave);
+    // A leave out of the window reports the point 0, 0; any other enter or leave is inside.
+    const track = (event: DragEvent) => setInside(event.clientX > 0 || event.clientY > 0);
+    document.addEventListener('dragenter', track);
+    document.addEventListener('dragleave', track);
     return () => {
-      document.removeEventListener('dragenter', enter);
-      document.removeEventListener('dragleave', leave);
+      document.removeEventListener('dragenter', track);
+      document.removeEventListener('dragleave', track);
     };
   }, [isDragging]);
   return inside;

@@ -7,6 +7,7 @@ import type { InlinePopupContentProps } from '../../kit/popups/inline-popup';
 import { PopupType } from '../../kit/popups/popup-config';
 import { getPopupProvider } from '../../kit/popups/popup-provider';
 import { getRootStore } from '../../state/store/root-store-registry';
+import { useStayWhileShown } from './use-stay-while-shown';
 import { useTraySideEditorAutoSize } from './use-tray-side-editor-auto-size';
 import './tray-side-editor.css';
 
@@ -62,11 +63,7 @@ export const TraySideEditorPage = observer(function TraySideEditorPage({
   }, [root, taskId]);
 
   // Back in the widget, the user picks the next task: the window stays until the widget hides or it is closed.
-  useEffect(() => {
-    const popups = getPopupProvider().popupController;
-    popup.setOnBlur(() => popups?.isVisible(PopupType.TrayWidget) === true);
-    return () => popup.setOnBlur(undefined);
-  }, [popup]);
+  useStayWhileShown(popup, PopupType.TrayWidget);
 
   const edited = root.ui.realEditedId;
   const isOpen = openedId !== undefined && edited !== undefined && getEntityIdFromFullId(edited) === openedId;

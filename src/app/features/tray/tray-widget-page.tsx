@@ -32,6 +32,7 @@ import { TrayTabBar } from './tray-tab-bar';
 import { TrayTasksTab } from './tray-tasks-tab';
 import { TrayTimerDock } from './tray-timer-dock';
 import { TrayNotificationsTab, type TrayNotificationsSource } from './tray-notifications-tab';
+import { useStayWhileShown } from './use-stay-while-shown';
 import { useTrayContextMenu } from './use-tray-context-menu';
 import { useTrayFocus } from './use-tray-focus';
 import { useTrayWindowSize } from './use-tray-window-size';
@@ -168,11 +169,7 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
   };
 
   // Typing in the side window takes the focus from the widget, which stays while that window is shown.
-  useEffect(() => {
-    const popups = getPopupProvider().popupController;
-    popup.setOnBlur(() => popups?.isVisible(PopupType.TraySideEditor) === true);
-    return () => popup.setOnBlur(undefined);
-  }, [popup]);
+  useStayWhileShown(popup, PopupType.TraySideEditor);
 
   // Hiding the window hides the page's frame too, which unmounts this page: either way the editor closes.
   useEffect(() => {

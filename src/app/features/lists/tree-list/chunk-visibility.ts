@@ -1,5 +1,3 @@
-export { scrollParentOf } from '../../../kit/scrolling/scroll-parent';
-
 export const CHUNK_ROOT_MARGIN = '1500px 0px 1500px 0px';
 
 type NearHandler = (near: boolean) => void;

@@ -12,7 +12,8 @@ import {
 import { FocusGroup } from '../../../kit/focus/focus-group';
 import { runWhenIdle } from '../../../kit/scrolling/idle-scheduling';
 import type { FocusRole } from '../../../kit/focus/focus-role';
-import { ChunkVisibility, contentHash, scrollParentOf } from './chunk-visibility';
+import { scrollParentOf } from '../../../kit/scrolling/scroll-parent';
+import { ChunkVisibility, contentHash } from './chunk-visibility';
 import type { ListData } from './list-data';
 
 export const CHUNK_SIZE = 25;

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { translate } from '../../../../i18n/translate';
 import { Collapser } from '../../../kit/controls/collapser';
-import { scrollParentOf } from './chunk-visibility';
+import { scrollParentOf } from '../../../kit/scrolling/scroll-parent';
 
 export interface PaginationState {
   hasMore: boolean;
