@@ -1,4 +1,5 @@
 import { WebSocket } from 'ws';
+import { isSecureEnough } from '../../assistant/voice/realtime-socket';
 import { log } from '../../base/log';
 import { IpcChannels } from '../../messaging/ipc/ipc-channels';
 import type { IpcImplementation } from '../../messaging/ipc/ipc-contract';
@@ -19,7 +20,6 @@ export const REALTIME_SOCKET_LIMITS = { perWindow: 4, maxPayloadBytes: 4 * 1024 
 
 /** The only header a window may have sent along: the provider key, which pages may not put anywhere else. */
 const ALLOWED_HEADERS = new Set(['authorization']);
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 export interface RealtimeSocketServiceDeps {
   /** Sends to one window; false when it is gone. */
@@ -36,8 +36,7 @@ function checkedAddress(url: string, allowLoopbackWs: boolean): string {
   } catch {
     throw new Error('RealtimeSocketService::open the address is not a URL');
   }
-  const isLoopbackWs = parsed.protocol === 'ws:' && allowLoopbackWs && LOOPBACK_HOSTS.has(parsed.hostname);
-  if (parsed.protocol !== 'wss:' && !isLoopbackWs)
+  if (!isSecureEnough(url, allowLoopbackWs))
     throw new Error('RealtimeSocketService::open only wss addresses are opened');
   if (parsed.username || parsed.password)
     throw new Error('RealtimeSocketService::open an address with credentials is refused');

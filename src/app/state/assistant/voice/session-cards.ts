@@ -21,13 +21,7 @@ export interface CardActions {
 }
 
 /** The live engine's card actions, as its `api` gives them. */
-export interface LiveCardActions {
-  toggleSelect(key: string): void;
-  editTitle(key: string, title: string): void;
-  updateCard(key: string, patch: Partial<TaskCard['snapshot']>): void;
-  removeCard(key: string): void;
-  setUseContextProject(enabled: boolean): void;
-  createSelected(): Promise<boolean>;
+export interface LiveCardActions extends Omit<CardActions, 'openEditor' | 'discard'> {
   discardAll(): void;
 }
 

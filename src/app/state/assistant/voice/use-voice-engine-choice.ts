@@ -34,6 +34,13 @@ export interface VoiceEngineChoiceProps {
   catalogue: SpeechCatalogueEntries;
 }
 
+/** Each configured provider's API key, by provider id; a provider without one is left out. */
+export function providerKeysOf(providers: VoiceEngineChoiceProps['providers']): Record<string, string> {
+  const providerKeys: Record<string, string> = {};
+  for (const [id, config] of Object.entries(providers)) if (config?.apiKey) providerKeys[id] = config.apiKey;
+  return providerKeys;
+}
+
 /** The engine the settings choose, recomputed when a setting, a key or the catalogue's entries change. */
 export function useVoiceEngineChoice({
   setting,
@@ -51,15 +58,12 @@ export function useVoiceEngineChoice({
     .join('\u0001');
   const onWeb = isSpeechWebPlatform();
   return useMemo(() => {
-    const providerKeys: Record<string, string> = {};
-    for (const [id, config] of Object.entries(providers))
-      if (config?.apiKey) providerKeys[id] = config.apiKey;
     return resolveVoiceEngineChoice({
       setting,
       cloudModelId,
       byokModelId,
       localModelId,
-      providerKeys,
+      providerKeys: providerKeysOf(providers),
       palvorantixAllowed,
       isWebPlatform: onWeb,
       // The page's interface is looked for only on the web; the desktop never offers it.

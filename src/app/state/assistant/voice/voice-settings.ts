@@ -4,7 +4,11 @@ import type { CloudSpeechEntry } from '../../../../assistant/voice/realtime-type
 import type { VoiceEngineChoiceInput } from '../../../../assistant/voice/voice-engine-choice';
 import { sttCatalog, type SttCatalog } from '../../../../assistant/voice/stt-catalog';
 import { SettingKey } from '../../../../model/settings/setting-keys';
-import type { SpeechCatalogueEntries, VoiceEngineChoiceProps } from './use-voice-engine-choice';
+import {
+  providerKeysOf,
+  type SpeechCatalogueEntries,
+  type VoiceEngineChoiceProps,
+} from './use-voice-engine-choice';
 
 interface SettingValues {
   getValue(key: string): unknown;
@@ -58,15 +62,12 @@ export function voiceChoiceInput(
   catalog: Pick<SttCatalog, 'viaPalvorantix' | 'viaProvider'> = sttCatalog,
 ): VoiceEngineChoiceInput {
   const props = voiceChoiceProps(settings);
-  const providerKeys: Record<string, string> = {};
-  for (const [id, config] of Object.entries(props.providers))
-    if (config?.apiKey) providerKeys[id] = config.apiKey;
   return {
     setting: props.setting,
     cloudModelId: props.cloudModelId,
     byokModelId: props.byokModelId,
     localModelId: props.localModelId,
-    providerKeys,
+    providerKeys: providerKeysOf(props.providers),
     palvorantixAllowed: props.palvorantixAllowed,
     isWebPlatform: platform.isWebPlatform,
     hasSpeechRecognition: platform.isWebPlatform && platform.hasSpeechRecognition,

@@ -31,13 +31,14 @@ export function windowVoiceEnvironment(settings: SettingValues): VoiceProviderEn
   const isAutomation = isE2eRun();
   if (isAutomation) (globalThis as Record<string, unknown>)[SCRIPTED_SPEECH_GLOBAL] = scriptedSpeechControl;
   let ownServer: ReturnType<typeof windowPalvorantixProvider> | undefined;
+  const ipc = shellIpc();
   return {
     isAutomation,
     createCapture,
     serverBaseUrl: getGptBaseUrl,
     ownServerAuth: () => (ownServer ??= windowPalvorantixProvider(settings)),
     pageSocket: pageSocketFactory,
-    ...(shellIpc() ? { providerSocket: mainProcessSocketFactory(shellIpc()!) } : {}),
+    ...(ipc ? { providerSocket: mainProcessSocketFactory(ipc) } : {}),
     createLocalEngine: localEngineFactory(pageLocalSpeechClient(), createCapture),
   };
 }
