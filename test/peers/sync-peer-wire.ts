@@ -8,6 +8,7 @@ import {
   create,
   createFileRegistry,
   fromBinary,
+  ScalarType,
   type DescMessage,
   type Message,
 } from '@bufbuild/protobuf';
@@ -68,7 +69,10 @@ const members = new Map<number, MemberLayout>(
       field.number,
       {
         name: field.name,
-        id: id && { number: id.number, isInteger: id.fieldKind === 'scalar' && id.scalar !== 9 },
+        id: id && {
+          number: id.number,
+          isInteger: id.fieldKind === 'scalar' && id.scalar !== ScalarType.STRING,
+        },
       },
     ];
   }),

@@ -3,6 +3,11 @@ import {
   TRAY_SIDE_EDITOR_BASE_HEIGHT,
   TRAY_SIDE_EDITOR_WIDTH,
 } from '../../messaging/window/tray-side-editor-size';
+import {
+  POPUP_ARGUMENT,
+  TRAY_SIDE_EDITOR_ARGUMENT,
+  TRAY_WIDGET_ARGUMENT,
+} from '../../messaging/window/window-kind-arguments';
 
 export { PopupType };
 
@@ -35,7 +40,7 @@ const BASE: PopupWindowConfig = {
   glass: false,
   keepTimersAwake: false,
   noParent: false,
-  pageArgument: '--popup',
+  pageArgument: POPUP_ARGUMENT,
 };
 
 // The tray popups float over every desktop and keep ticking (timers, dictation) while in the background.
@@ -55,7 +60,7 @@ export const POPUP_WINDOW_CONFIGS: Partial<Record<PopupType, PopupWindowConfig>>
     keepTimersAwake: true,
     noParent: true,
     // The widget starts with the reduced state of its own kind, not a popup's.
-    pageArgument: '--tray-widget',
+    pageArgument: TRAY_WIDGET_ARGUMENT,
   },
   TraySideEditor: {
     ...BASE,
@@ -66,7 +71,7 @@ export const POPUP_WINDOW_CONFIGS: Partial<Record<PopupType, PopupWindowConfig>>
     glass: true,
     noParent: true,
     // The side editor loads the widget's tasks, which a plain popup page leaves out.
-    pageArgument: '--tray-side-editor',
+    pageArgument: TRAY_SIDE_EDITOR_ARGUMENT,
   },
   Import: { ...BASE, width: 560, height: 480, titleBar: true },
 };

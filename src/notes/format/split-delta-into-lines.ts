@@ -1,8 +1,7 @@
 import type Op from 'quill-delta/dist/Op';
 import { SOFT_BREAK_CHAR, noteEmbedNames } from './note-names';
 
-// Read once: the loop below looks at them for every operation of a note.
-const SOFT_BREAK = SOFT_BREAK_CHAR;
+// Read once: the loop below looks at these names for every operation of a note.
 const DIVIDER = noteEmbedNames.divider;
 const FILE = noteEmbedNames.file;
 const SOFT_BREAK_EMBED = noteEmbedNames.softBreak;
@@ -34,11 +33,11 @@ class PendingLine {
 
   /** The text of one line piece; each U+2028 in it becomes a `soft-break` embed. */
   pushText(text: string, attributes: Op['attributes']): void {
-    if (!text.includes(SOFT_BREAK)) {
+    if (!text.includes(SOFT_BREAK_CHAR)) {
       this.push(withAttributes(text, attributes));
       return;
     }
-    const pieces = text.split(SOFT_BREAK);
+    const pieces = text.split(SOFT_BREAK_CHAR);
     for (let index = 0; index < pieces.length; index++) {
       if (index > 0) this.push({ insert: { [SOFT_BREAK_EMBED]: true } });
       if (pieces[index]) this.push(withAttributes(pieces[index], attributes));
@@ -96,7 +95,7 @@ export function forEachDeltaLine(operations: readonly Op[], visit: (line: NoteLi
       const end = text.indexOf('\n', from);
       const piece = end === -1 ? (from === 0 ? text : text.slice(from)) : text.slice(from, end);
       // An operation that is one piece as it stands is taken over; nobody changes the operations of a line.
-      if (piece === op.insert && !piece.includes(SOFT_BREAK)) current.push(op);
+      if (piece === op.insert && !piece.includes(SOFT_BREAK_CHAR)) current.push(op);
       else if (piece) current.pushText(piece, op.attributes);
       if (end === -1) break;
       visit({ ops: current.take(), attributes: op.attributes ?? {} });

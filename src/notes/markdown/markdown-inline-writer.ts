@@ -37,6 +37,7 @@ const STRIKE: Mark = { name: 'strike' };
 const BOLD: Mark = { name: 'bold' };
 const ITALIC: Mark = { name: 'italic' };
 const NO_MARKS: Mark[] = [];
+const NO_RUNS: string[] = [];
 
 export function characterReference(char: string): string {
   return `&#x${char.codePointAt(0)!.toString(16).toUpperCase()};`;
@@ -82,8 +83,6 @@ function codeSpan(text: string, isInTable: boolean): string {
   const body = isInTable ? text.replace(PIPE, '\\|') : text;
   return needsPadding ? `${fence} ${body} ${fence}` : `${fence}${body}${fence}`;
 }
-
-const NO_RUNS: string[] = [];
 
 function linkDestination(href: string): string {
   return `<${href.replace(DESTINATION_SPECIALS, '\\$&').replace(LINE_FEED, '%0A')}>`;

@@ -1,3 +1,9 @@
+import {
+  POPUP_ARGUMENT,
+  TRAY_SIDE_EDITOR_ARGUMENT,
+  TRAY_WIDGET_ARGUMENT,
+} from '../../../messaging/window/window-kind-arguments';
+
 /** Which window the bundle runs in, from the start arguments the main process gives the page. */
 export const WindowKind = {
   main: 'main',
@@ -6,10 +12,6 @@ export const WindowKind = {
   popup: 'popup',
 } as const;
 export type WindowKind = (typeof WindowKind)[keyof typeof WindowKind];
-
-export const POPUP_ARGUMENT = '--popup';
-export const TRAY_WIDGET_ARGUMENT = '--tray-widget';
-export const TRAY_SIDE_EDITOR_ARGUMENT = '--tray-side-editor';
 
 export function windowKindOf(argv: readonly string[]): WindowKind {
   if (argv.includes(TRAY_WIDGET_ARGUMENT)) return WindowKind.trayWidget;

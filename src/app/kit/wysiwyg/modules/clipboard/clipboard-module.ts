@@ -446,7 +446,10 @@ function autofitPastedTables(quill: Quill, index: number, length: number): void 
   const columns = new Map<Element, Column[]>();
   for (const column of scroll.descendants(Column, index, length) as Column[]) {
     const table = (column.domNode as HTMLElement).closest('table');
-    if (table && column.width()) columns.set(table, [...(columns.get(table) ?? []), column]);
+    if (!table || !column.width()) continue;
+    const ofTable = columns.get(table);
+    if (ofTable) ofTable.push(column);
+    else columns.set(table, [column]);
   }
   if (columns.size === 0) return;
   const fit = (table: Element) => {
