@@ -12,8 +12,8 @@ import {
 import { createRecordId } from '../../../../model/record-ids';
 import { TagRecord } from '../../../../model/records/tag-record';
 import { TaskGroupRecord } from '../../../../model/records/task-group-record';
-import { getSortedItems, maxOrder, updateOrderByTrain } from '../../domain/tasks/order-train';
-import { deleteSections, type SectionsRoot } from '../../domain/tasks/section-actions';
+import { maxOrder, updateOrderByTrain } from '../../domain/tasks/order-train';
+import { deleteSections, projectSections, type SectionsRoot } from '../../domain/tasks/section-actions';
 import { loadTasksOfProjects } from '../../domain/projects/project-tasks-loading';
 import { runAsOneUndoStep, type MoveUndoManager } from '../../store/undo/one-undo-step';
 
@@ -133,12 +133,6 @@ export function storeSectionService(
   projectIdOf: (name: string) => string | undefined,
 ): EntityService<SectionFields> {
   const sections = () => storeOf(root.taskGroups, 'sections');
-  const visible = (projectId: string) =>
-    getSortedItems(
-      [...sections().store.values()].filter(
-        (node) => isLive(node) && node.data.parent === projectId && node.data.fake !== true,
-      ),
-    );
   const resolver = new SectionPositionResolver(() =>
     [...sections().store.values()].filter(isLive).map((node): SectionEntry => ({
       id: node.id,
@@ -150,7 +144,9 @@ export function storeSectionService(
   );
   /** Puts the section at the place among its project's visible sections; the others keep their orders where they can. */
   const place = (section: EntityNode, projectId: string, target: string) => {
-    const others = visible(projectId).filter((node) => node.id !== section.id);
+    const others = projectSections(root as unknown as SectionsRoot, projectId).filter(
+      (node) => node.id !== section.id,
+    );
     const at =
       target === FIRST_PLACE
         ? 0
