@@ -12,10 +12,11 @@ import {
 import { createRecordId } from '../../../../model/record-ids';
 import { TagRecord } from '../../../../model/records/tag-record';
 import { TaskGroupRecord } from '../../../../model/records/task-group-record';
-import { getSortedItems, maxOrder, updateOrderByTrain } from '../../domain/tasks/order-train';
-import { deleteSections, type SectionsRoot } from '../../domain/tasks/section-actions';
+import { maxOrder, updateOrderByTrain } from '../../domain/tasks/order-train';
+import { deleteSections, projectSections, type SectionsRoot } from '../../domain/tasks/section-actions';
 import { loadTasksOfProjects } from '../../domain/projects/project-tasks-loading';
 import { runAsOneUndoStep, type MoveUndoManager } from '../../store/undo/one-undo-step';
+import { isLive, liveByTitle, loaded, present, titleOf } from './live-records';
 
 type Fields = Record<string, unknown>;
 
@@ -39,29 +40,6 @@ export interface EntityServicesRoot {
   undoManager: MoveUndoManager;
 }
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-const isLive = (node: EntityNode | undefined): node is EntityNode =>
-  !!node && !node.data._removed && !present(node.data.deleteDate);
-const titleOf = (node: { data: Fields } | undefined) =>
-  typeof node?.data.title === 'string' ? node.data.title : '';
-const fold = (text: string) => text.trim().toLocaleLowerCase();
-
-function liveByTitle(
-  store: EntityStore | undefined,
-  name: string,
-  keep: (node: EntityNode) => boolean = () => true,
-) {
-  const wanted = fold(name);
-  for (const node of store?.store.values() ?? [])
-    if (isLive(node) && fold(titleOf(node)) === wanted && keep(node)) return node;
-  return undefined;
-}
-
-function storeOf(store: EntityStore | undefined, word: string): EntityStore {
-  if (!store) throw new Error(`The ${word} are not loaded in this window.`);
-  return store;
-}
-
 function liveNode(store: EntityStore, id: string, word: string): EntityNode {
   const node = store.get(id);
   if (!isLive(node)) throw new Error(`The ${word} ${id} does not exist.`);
@@ -74,9 +52,9 @@ const fieldsOnly = (word: string) => () =>
 
 /** Tags as the chat's tag agent changes them: each save or deletion is one undo step. */
 export function storeTagService(root: EntityServicesRoot): EntityService<TagFields> {
-  const tags = () => storeOf(root.tags, 'tags');
+  const tags = () => loaded(root.tags, 'tags');
   const parentIdOf = (name: string, self?: string) => {
-    const parent = liveByTitle(root.tags, name, (node) => node.id !== self);
+    const parent = liveByTitle(root.tags?.store.values(), name, (node) => node.id !== self);
     if (!parent) throw new Error(`Tag "${name}" not found`);
     return parent.id;
   };
@@ -95,7 +73,7 @@ export function storeTagService(root: EntityServicesRoot): EntityService<TagFiel
       if (fields.title !== undefined) {
         const title = fields.title.trim();
         if (!title) throw new Error('A tag needs a non-empty "title".');
-        const same = liveByTitle(root.tags, title, (node) => node.id !== id);
+        const same = liveByTitle(root.tags?.store.values(), title, (node) => node.id !== id);
         if (same) throw new Error(`A tag named "${titleOf(same)}" already exists.`);
         changes.title = title;
       }
@@ -132,13 +110,7 @@ export function storeSectionService(
   root: EntityServicesRoot,
   projectIdOf: (name: string) => string | undefined,
 ): EntityService<SectionFields> {
-  const sections = () => storeOf(root.taskGroups, 'sections');
-  const visible = (projectId: string) =>
-    getSortedItems(
-      [...sections().store.values()].filter(
-        (node) => isLive(node) && node.data.parent === projectId && node.data.fake !== true,
-      ),
-    );
+  const sections = () => loaded(root.taskGroups, 'sections');
   const resolver = new SectionPositionResolver(() =>
     [...sections().store.values()].filter(isLive).map((node): SectionEntry => ({
       id: node.id,
@@ -150,7 +122,9 @@ export function storeSectionService(
   );
   /** Puts the section at the place among its project's visible sections; the others keep their orders where they can. */
   const place = (section: EntityNode, projectId: string, target: string) => {
-    const others = visible(projectId).filter((node) => node.id !== section.id);
+    const others = projectSections(root as unknown as SectionsRoot, projectId).filter(
+      (node) => node.id !== section.id,
+    );
     const at =
       target === FIRST_PLACE
         ? 0

@@ -21,6 +21,7 @@ import {
 import { loadTasksOfProjects } from '../../domain/projects/project-tasks-loading';
 import { dayKey } from '../../store/ui/day-keys';
 import { runAsOneUndoStep, type MoveUndoManager } from '../../store/undo/one-undo-step';
+import { fold, isLive, liveByTitle, loaded, present, titleOf } from './live-records';
 
 type Fields = Record<string, unknown>;
 
@@ -79,27 +80,7 @@ export interface OwnerServicesRoot {
   openedItemsStore?: { openItemInContext(id: string, contextId: string): void };
 }
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-const isLive = <N extends { data: Fields }>(node: N | undefined): node is N =>
-  !!node && !node.data._removed && !present(node.data.deleteDate);
-const titleOf = (node: { data: Fields } | undefined) =>
-  typeof node?.data.title === 'string' ? node.data.title : '';
-const fold = (text: string) => text.trim().toLocaleLowerCase();
 const cleared = (value: unknown) => value === '$clear';
-
-function loaded<S>(store: S | undefined, word: string): S {
-  if (!store) throw new Error(`The ${word} are not loaded in this window.`);
-  return store;
-}
-
-function liveByTitle<N extends { data: Fields }>(
-  nodes: Iterable<N> | undefined,
-  name: string,
-): N | undefined {
-  const wanted = fold(name);
-  for (const node of nodes ?? []) if (isLive(node) && fold(titleOf(node)) === wanted) return node;
-  return undefined;
-}
 
 /** A day as the model writes it, as the start of that local day; a text that is no date fails. */
 function dayOf(value: string, field: string): string {

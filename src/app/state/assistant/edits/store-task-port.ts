@@ -4,6 +4,7 @@ import { createRecordId } from '../../../../model/record-ids';
 import { TaskRecord } from '../../../../model/records/task-record';
 import type { HistoryTransaction } from '../../store/undo/history-transaction';
 import { runAsOneUndoStep, type MoveUndoManager } from '../../store/undo/one-undo-step';
+import { present } from './live-records';
 
 type Fields = Record<string, unknown>;
 
@@ -29,8 +30,6 @@ export interface StoreTaskRoot {
   tags?: { get(id: string): TitledNode | undefined };
   undoManager: MoveUndoManager & { writer?: { hold(): () => void } };
 }
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * A task's edit as plain field writes gathered for one save. Its methods live on the class rather than in

@@ -145,13 +145,12 @@ function statusesByTask(
   const columns = statuses.map((status) => status.id).join('\n');
   const indexed = indexedSnapshots.get(stored);
   if (indexed?.columns === columns) return indexed.byTask;
-  const isColumn = new Map(statuses.map((status) => [status.id, status.id]));
+  const columnIds = new Set(statuses.map((status) => status.id));
   const byTask = new Map<string, string>();
   for (const key in stored) {
     if (!key.startsWith('KTS-')) continue;
     const own = stored[key]!.statusId;
-    const column = typeof own === 'string' ? isColumn.get(own) : undefined;
-    if (column !== undefined) byTask.set(key.slice('KTS-'.length), column);
+    if (typeof own === 'string' && columnIds.has(own)) byTask.set(key.slice('KTS-'.length), own);
   }
   indexedSnapshots.set(stored, { columns, byTask });
   return byTask;

@@ -1,12 +1,13 @@
 import dayjs from 'dayjs';
 import { DateFormatter } from '../../../../i18n/date-formatter';
+import { present } from './start-change';
 
 /** What the date texts read of a task: its stored fields. */
 interface DatedTask {
   readonly data: Record<string, unknown>;
 }
 
-export const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+export { present };
 
 /** A date field of a record as a date, or nothing when absent or unreadable. */
 export function dateOf(value: unknown): Date | undefined {
