@@ -177,18 +177,15 @@ function scheduleAgentOf(
   services: WindowTurnServices,
   parentMessageId?: string,
 ) {
-  const chat = services.editChat;
   const edits = editAgentOf(session, services);
-  if (!services.root || !chat || !edits) return undefined;
+  if (!services.root || !edits) return undefined;
   // Only this agent adds cards: the others keep the session without `addMessage`. The turn's client and
   // execution context, set on the session later, are read through it.
   const cards: ScheduleAgentSession = Object.assign(Object.create(session) as AssistantAgentSession, {
     addMessage: (fields: Record<string, unknown>) => {
-      const sessionId = chat.activeSessionId();
-      if (!sessionId) return;
       const { parentId, ...rest } = fields;
       const parent = parentId ?? parentMessageId;
-      chat.addMessage(sessionId, { ...rest, ...(parent ? { parentMessageId: parent } : {}) });
+      addChatMessage(services, { ...rest, ...(parent ? { parentMessageId: parent } : {}) });
     },
     addModelNote: (text: string) => addModelNote(services, text),
   });
