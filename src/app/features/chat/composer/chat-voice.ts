@@ -53,7 +53,7 @@ export function useChatVoiceEngine(chat: object): VoiceEngineChoice {
 }
 
 /** The recording-limit cues' options; a new object only when one of the two switches changes. */
-export function useChatVoiceSignals(_chat: object): RecordingLimitOptions {
+export function useChatVoiceSignals(): RecordingLimitOptions {
   const settings = windowSettings();
   const soundsEnabled = settings.getValue(SettingKey.navorinVoiceSounds) !== false;
   const notifiesEnabled = settings.getValue(SettingKey.notifiesOn) !== false;
@@ -146,7 +146,7 @@ export function useChatMicrophone(
   input: RefObject<HTMLTextAreaElement | null>,
 ): ChatMicrophone {
   const choice = useChatVoiceEngine(chat);
-  const signals = useChatVoiceSignals(chat);
+  const signals = useChatVoiceSignals();
   const session = useMemo(() => {
     const environment = windowVoiceEnvironment(windowSettings());
     return new RecognitionSession(
