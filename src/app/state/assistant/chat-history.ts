@@ -321,7 +321,7 @@ export class ChatHistory {
     if (text.trim() === '' || this.agentRun.isAgentBusy) return;
     // A card the user did not answer is closed by the new message, with a note for the model.
     if (this.activeSessionId) this.cards.closeOpenApprovals();
-    const sessionId = this.activeSessionId ?? this.createSession(text);
+    const sessionId = this.ensureSession(text);
     const message = this.addMessage({
       sessionId,
       content: text,

@@ -177,21 +177,15 @@ function scheduleAgentOf(
   services: WindowTurnServices,
   parentMessageId?: string,
 ) {
-  const chat = services.editChat;
-  if (!services.root || !chat) return undefined;
-  const edits = windowEditAgents(session, services.root as unknown as WindowEditRoot, chat).find(
-    (agent) => agent.id === AgentId.EDIT,
-  ) as EditAgent | undefined;
-  if (!edits) return undefined;
+  const edits = editAgentOf(session, services);
+  if (!services.root || !edits) return undefined;
   // Only this agent adds cards: the others keep the session without `addMessage`. The turn's client and
   // execution context, set on the session later, are read through it.
   const cards: ScheduleAgentSession = Object.assign(Object.create(session) as AssistantAgentSession, {
     addMessage: (fields: Record<string, unknown>) => {
-      const sessionId = chat.activeSessionId();
-      if (!sessionId) return;
       const { parentId, ...rest } = fields;
       const parent = parentId ?? parentMessageId;
-      chat.addMessage(sessionId, { ...rest, ...(parent ? { parentMessageId: parent } : {}) });
+      addChatMessage(services, { ...rest, ...(parent ? { parentMessageId: parent } : {}) });
     },
     addModelNote: (text: string) => addModelNote(services, text),
   });
@@ -276,7 +270,12 @@ function windowSession(
  */
 export function windowEditAgent(services: WindowTurnServices): Pick<EditAgent, 'applyApproved'> | undefined {
   if (!services.root || !services.editChat) return undefined;
-  const session = windowSession(services, { forTurn: async () => null, list: () => [] });
+  return editAgentOf(windowSession(services, { forTurn: async () => null, list: () => [] }), services);
+}
+
+/** The edit agent among the window's edit agents over `session`; none without a store or an edit chat. */
+function editAgentOf(session: AssistantAgentSession, services: WindowTurnServices): EditAgent | undefined {
+  if (!services.root || !services.editChat) return undefined;
   const agents = windowEditAgents(session, services.root as unknown as WindowEditRoot, services.editChat);
   return agents.find((agent) => agent.id === AgentId.EDIT) as EditAgent | undefined;
 }

@@ -27,11 +27,15 @@ export interface ScheduleRoot extends FeedEventsRoot {
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
+const toDate = (value: unknown): Date | null => {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+};
+
 const startDayOf = (data: Fields): string | undefined => {
-  const start = data.start;
-  if (typeof start !== 'string' && typeof start !== 'number') return undefined;
-  const time = new Date(start);
-  return Number.isNaN(time.getTime()) ? undefined : dayKey(time);
+  const start = toDate(data.start);
+  return start ? dayKey(start) : undefined;
 };
 
 /** A note or a repeat template is nothing to place in the day; its copies are. */
@@ -53,12 +57,6 @@ function scheduleTaskOf(task: DayTask): ScheduleTask {
   };
 }
 
-const toDate = (value: unknown): Date | null => {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-};
-
 /**
  * The day as the window's day view holds it: today's plan (overdue tasks included, as the Today page lists
  * them), the planned tasks of another day, the day's archived tasks and the shown calendar events.
@@ -77,11 +75,13 @@ export function windowScheduleSource(
   return {
     todayTasks: () => [...planned(today()), ...archived(today())],
     plannedTasks: (key) => (key === today() ? [] : planned(key)),
-    staleTasks: () =>
-      planned(today()).filter((task) => {
+    staleTasks: () => {
+      const key = today();
+      return planned(key).filter((task) => {
         const day = startDayOf(task);
-        return day !== undefined && day < today() && !task.checked;
-      }),
+        return day !== undefined && day < key && !task.checked;
+      });
+    },
     archivedTasks: archived,
     loadArchived: async (from, to) => {
       const loader = root.lazyLoadService;
