@@ -116,11 +116,23 @@ describe('a new user connects a local model and gets an answer with task links',
       await answer.locator('table .chat-link--entity').click();
       await expect.poll(() => selectedRowTitles(page), { timeout: 10000 }).toEqual(['Buy milk']);
 
+      // Disliking the answer asks why, and the reason stays on the answer's record.
+      const answerRecord = async () =>
+        (await journey.stored(Collection.CHAT_MESSAGES)).find(
+          (message) =>
+            message.sender === 'navorin' && String(message.content).startsWith('Here is your week'),
+        );
+      await answer.getByRole('button', { name: 'Dislike message' }).click();
+      await page.getByRole('button', { name: 'Poorly written' }).click();
+      await expect.poll(async () => (await answerRecord())?.rating, { timeout: 10000 }).toBe('disliked');
+      expect((await answerRecord())?.dislikeReason).toBe('bad_style');
+
       // A restart keeps the provider, its models and the chosen model.
       page = await journey.restart();
       const config = await settingOf(SettingKey.navorinUserConfig);
       expect(config.providers.ollama.baseUrl).toBe(peer.baseUrl);
       expect(await settingOf(SettingKey.navorinModel)).toBe('ollama/peer-beta');
+      expect((await answerRecord())?.rating).toBe('disliked');
     },
   );
 });
