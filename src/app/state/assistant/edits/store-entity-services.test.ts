@@ -54,8 +54,9 @@ describe('sections changed by the assistant in the window', () => {
     expect(sectionsOf('P-work')).toEqual(expected);
   });
 
-  it('renames and moves a section to another project in one undo step', async () => {
+  it('renames and moves a section to another project with its tasks in one undo step', async () => {
     const { call, sectionsOf, root } = windowRig();
+    root.tasks.createModel({ id: TASK, _removed: 0, title: 'Ship', projectId: 'P-work', group: DONE });
     await call('edit_section', {
       operation: 'update',
       entityId: DONE,
@@ -63,8 +64,10 @@ describe('sections changed by the assistant in the window', () => {
     });
     expect(sectionsOf('P-work')).toEqual(['To do']);
     expect(sectionsOf('P-home')).toEqual(['Finished']);
+    expect(root.tasks.get(TASK)!.data).toMatchObject({ projectId: 'P-home', group: DONE });
     root.undoManager.undo();
     expect(sectionsOf('P-work')).toEqual(['To do', 'Done']);
+    expect(root.tasks.get(TASK)!.data.projectId).toBe('P-work');
   });
 
   it('puts a new task of a project without a section into the project list, not into a named section', async () => {

@@ -1,7 +1,6 @@
 import type { CrudOptions } from '../../../../assistant/edit/crud-agent';
 import type { Snapshot } from '../../../../assistant/edit/entity-change';
 import {
-  FIRST_PLACE,
   LAST_PLACE,
   SectionPositionResolver,
   type EntityService,
@@ -12,8 +11,8 @@ import {
 import { createRecordId } from '../../../../model/record-ids';
 import { TagRecord } from '../../../../model/records/tag-record';
 import { TaskGroupRecord } from '../../../../model/records/task-group-record';
-import { maxOrder, updateOrderByTrain } from '../../domain/tasks/order-train';
-import { deleteSections, projectSections, type SectionsRoot } from '../../domain/tasks/section-actions';
+import { maxOrder } from '../../domain/tasks/order-train';
+import { deleteSections, moveSections, type SectionsRoot } from '../../domain/tasks/section-actions';
 import { loadTasksOfProjects } from '../../domain/projects/project-tasks-loading';
 import { runAsOneUndoStep, type MoveUndoManager } from '../../store/undo/one-undo-step';
 import { isLive, liveByTitle, loaded, present, titleOf } from './live-records';
@@ -120,19 +119,6 @@ export function storeSectionService(
       isDefault: node.data.fake === true,
     })),
   );
-  /** Puts the section at the place among its project's visible sections; the others keep their orders where they can. */
-  const place = (section: EntityNode, projectId: string, target: string) => {
-    const others = projectSections(root as unknown as SectionsRoot, projectId).filter(
-      (node) => node.id !== section.id,
-    );
-    const at =
-      target === FIRST_PLACE
-        ? 0
-        : target === LAST_PLACE
-          ? others.length
-          : others.findIndex((node) => node.id === target) + 1;
-    updateOrderByTrain([...others.slice(0, at), section, ...others.slice(at)]);
-  };
   return {
     snapshot(id) {
       const node = sections().get(id);
@@ -162,6 +148,8 @@ export function storeSectionService(
           : current && !moved
             ? undefined
             : LAST_PLACE;
+      // A section moved to another project takes its tasks along, the ones not loaded yet too.
+      if (moved) await loadTasksOfProjects(root as never, [String(current.data.parent ?? '')]);
       const section =
         current ??
         ({
@@ -180,9 +168,8 @@ export function storeSectionService(
           });
         const changes: Fields = {};
         if (current && title !== undefined) changes.title = title;
-        if (moved) changes.parent = projectId;
         if (Object.keys(changes).length) node.updateModel(changes);
-        if (target) place(node, projectId!, target);
+        if (target) moveSections(root as unknown as SectionsRoot, projectId!, target, [node.id]);
       });
       return { id: section.id };
     },
