@@ -20,7 +20,8 @@ describe('comments in Chromium', () => {
   afterAll(() => harness?.close());
 
   const card = (id: string) => page.locator(`[data-comment-id="${id}"]`);
-  const input = () => page.locator('.comment-input .ql-editor');
+  // The editor itself, not the look-alike that stands in while its code loads.
+  const input = () => page.locator('.comment-input .ql-editor[contenteditable="true"]');
   const activeInInput = () => page.evaluate(() => document.activeElement?.closest('.comment-input') !== null);
 
   it('cuts a 13-line comment to 10 lines with "Show more", leaves a 12-line one whole, and shows strangers as such', async () => {
