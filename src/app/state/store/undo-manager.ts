@@ -1,12 +1,25 @@
-import { addMiddleware, onPatch, types, type IAnyStateTreeNode, type IJsonPatch, type IMiddlewareEvent } from 'mobx-state-tree';
+import {
+  addMiddleware,
+  onPatch,
+  types,
+  type IAnyStateTreeNode,
+  type IJsonPatch,
+  type IMiddlewareEvent,
+} from 'mobx-state-tree';
 import type { Patch } from '../../../model/database/update-instructions';
 import type { StorePatch } from './patch-paths';
 import { currentRecordingMode, withoutRecording, withoutUndo } from './recording-guard';
 import { refreshUnlocked, sealEncrypted, type SealingHost } from './undo/encrypted-sealing';
 import { HistoryTransaction, type TransactionHost } from './undo/history-transaction';
-import { groupInverse, joinGroup, PendingCreations, type UndoEntry, type UndoGroup } from './undo/pending-creations';
+import {
+  groupInverse,
+  joinGroup,
+  PendingCreations,
+  type UndoEntry,
+  type UndoGroup,
+} from './undo/pending-creations';
 import type { RecordedTree } from './undo/recorded-tree';
-import { applyRecordPatches, toRecordPatches, type RecordPatch } from './undo/record-patches';
+import { applyRecordPatches, toRecordPatches, touchedIds, type RecordPatch } from './undo/record-patches';
 import { RecordWritePath } from './undo/record-write-path';
 import { UndoHistory, type HistoryCheckpoint, type Recording } from './undo/undo-history';
 import type { WindowWriter } from './undo/window-writer';
@@ -191,7 +204,11 @@ export class UndoCore implements TransactionHost, SealingHost {
     try {
       const result = this.runInTransaction(transaction, () => fn(transaction));
       if (autoCommit) {
-        if (result instanceof Promise) result.then(() => transaction.commit(), (error) => transaction.rollback(error));
+        if (result instanceof Promise)
+          result.then(
+            () => transaction.commit(),
+            (error) => transaction.rollback(error),
+          );
         else transaction.commit();
       }
     } catch (error) {
@@ -214,7 +231,8 @@ export class UndoCore implements TransactionHost, SealingHost {
     const group = transaction.groupRecorder;
     this.pendingCreations.close(group);
     if (committed) {
-      if (group.patches.length) this.undoHistory.add({ patches: group.patches, inversePatches: group.inverseMade });
+      if (group.patches.length)
+        this.undoHistory.add({ patches: group.patches, inversePatches: group.inverseMade });
       return;
     }
     this.applyAndWrite(groupInverse(group));
@@ -291,6 +309,12 @@ export const UndoManager = types
     },
     undoSince(marker: HistoryCheckpoint): Promise<void> {
       return self.core.undoSince(marker);
+    },
+    /** Makes the steps since the marker that touch any of the records one undo step. */
+    joinStepsSince(marker: HistoryCheckpoint, recordIds: ReadonlySet<string>): void {
+      self.core.undoHistory.joinSince(marker, (entry) =>
+        [...touchedIds(entry.patches)].some((id) => recordIds.has(id)),
+      );
     },
     addUndoState(recording: Recording): void {
       self.core.addUndoState(recording);

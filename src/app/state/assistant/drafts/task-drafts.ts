@@ -26,6 +26,7 @@ import { Collection } from '../../../../model/schemas/collection';
 import { toInverseStorePatch, toStorePatch } from '../../store/patch-paths';
 import { withoutStamps } from '../../store/record-model';
 import type { HistoryTransaction } from '../../store/undo/history-transaction';
+import type { HistoryCheckpoint } from '../../store/undo/undo-history';
 import { joinGroup } from '../../store/undo/pending-creations';
 import {
   findByName,
@@ -102,6 +103,8 @@ export interface DraftRoot {
     runInTransaction<T>(transaction: HistoryTransaction, fn: () => T): T;
     /** Settles when every change made so far is stored. */
     flushWrites?(): Promise<void>;
+    checkpoint?(): HistoryCheckpoint;
+    joinStepsSince?(marker: HistoryCheckpoint, recordIds: ReadonlySet<string>): void;
   };
   viewer?: Viewer;
   /** The day a new task of the open page starts on, when the page has one ("YYYY-MM-DD" or a date). */

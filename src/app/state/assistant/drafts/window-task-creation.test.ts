@@ -38,6 +38,41 @@ describe('cards created as tasks in the window', () => {
     expect(live(root)).toEqual([]);
   });
 
+  it('one undo takes back the tasks of every project, section and repeat of one Create, and nothing before', async () => {
+    const { root } = taskRoot({
+      projects: { 'P-work': { title: 'Work' } },
+      taskGroups: { 'Q-plan': { title: 'Planning', parent: 'P-work' } },
+      tasks: { 'T-old': { title: 'Old' } },
+    });
+    const draftRoot = draftRootOf(root as never);
+    await root.undoManager.transaction(() => root.tasks.get('T-old')!.updateModel({ title: 'Edited' }), true);
+    const ids = await createCardsAsTasks(draftRoot, windowTaskCreation(root as never), [
+      card('ftl-1', {
+        title: 'Budget',
+        projectName: 'Work',
+        sectionId: 'Q-plan',
+        checklist: [{ title: 'Receipts', done: false }],
+      }),
+      card('ftl-2', { title: 'Buy milk' }),
+      card('ftl-3', {
+        title: 'Water plants',
+        start: new Date(2026, 0, 5, 9).toISOString(),
+        useTime: true,
+        repeat: { every: 'Week', weekdays: [1] },
+      }),
+    ]);
+    const byId = (id: string | null) => root.tasks.get(id!)!.data;
+    expect(byId(ids[0]!)).toMatchObject({ projectId: 'P-work', group: 'Q-plan' });
+    expect(byId(ids[2]!).recurrence).toBeTruthy();
+    expect(live(root).map((task) => task.data.title)).toHaveLength(4);
+
+    root.undoManager.undo();
+    expect(live(root).map((task) => task.data.title)).toEqual(['Edited']);
+    expect([...root.checklists.store.values()].filter((item) => item.data._removed === 0)).toEqual([]);
+    root.undoManager.redo();
+    expect(live(root)).toHaveLength(4);
+  });
+
   it('a card naming a project the user cannot see is not created and the others are', async () => {
     const { root, draftRoot, controller } = fixture();
     const ids = await createCardsAsTasks(draftRoot, controller, [

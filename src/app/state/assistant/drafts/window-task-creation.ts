@@ -56,8 +56,11 @@ export async function createCardsAsTasks(
   placement?: DraftPlacement,
 ): Promise<(string | null)[]> {
   const drafts = cards.map(cardToDraft);
+  const marker = root.undoManager.checkpoint?.();
   const result = await createTasksFromDrafts(root, controller, drafts, placement);
   const idOf = new Map(result.created.map(({ draft, task }) => [draft, task.id]));
+  // One Create is one step for the user, whatever projects and sections its tasks went to.
+  if (marker) root.undoManager.joinStepsSince?.(marker, new Set(idOf.values()));
   await root.undoManager.flushWrites?.();
   return drafts.map((draft) => idOf.get(draft) ?? null);
 }

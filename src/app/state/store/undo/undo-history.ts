@@ -44,7 +44,8 @@ export class UndoHistory {
       inversePatches: [...recording.inversePatches].reverse(),
       seq: ++this.seq,
     });
-    if (this.entries.length > UNDO_HISTORY_LIMIT) this.entries.splice(0, this.entries.length - UNDO_HISTORY_LIMIT);
+    if (this.entries.length > UNDO_HISTORY_LIMIT)
+      this.entries.splice(0, this.entries.length - UNDO_HISTORY_LIMIT);
     this.redoStack = [];
     this.onLevels();
   }
@@ -75,6 +76,25 @@ export class UndoHistory {
 
   checkpoint(): HistoryCheckpoint {
     return { seq: this.entries[this.entries.length - 1]?.seq ?? this.seq, generation: this.generation };
+  }
+
+  /**
+   * Folds the entries made after the marker that `belongs` picks into one step, at the place of the newest
+   * of them; the other entries stay as they are. Nothing changes across a clear or with fewer than two.
+   */
+  joinSince(marker: HistoryCheckpoint, belongs: (entry: UndoEntry) => boolean): void {
+    const joined = (this.entriesSince(marker) ?? []).filter(belongs);
+    if (joined.length < 2) return;
+    const newest = joined[joined.length - 1]!;
+    const entry: UndoEntry = {
+      patches: joined.flatMap((part) => part.patches),
+      inversePatches: [...joined].reverse().flatMap((part) => part.inversePatches),
+      seq: newest.seq,
+    };
+    this.entries = this.entries.flatMap((part) =>
+      part === newest ? [entry] : joined.includes(part) ? [] : [part],
+    );
+    this.onLevels();
   }
 
   /** The entries made after the marker; none when the marker is from before a clear or the limit dropped some. */

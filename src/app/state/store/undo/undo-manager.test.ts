@@ -217,6 +217,28 @@ describe('undo recording', () => {
     expect(root.undoManager.history).toHaveLength(200);
   });
 
+  it('joins the steps since a marker that touch the given records, leaving the others where they were', () => {
+    const { root, task } = makeRoot();
+    task('T-1')!.updateModel({ title: 'before' });
+    const marker = root.undoManager.checkpoint();
+    task('T-1')!.updateModel({ title: 'a' });
+    task('T-2')!.updateModel({ title: 'by user' });
+    task('T-1')!.updateModel({ priority: 3 });
+    root.undoManager.joinStepsSince(marker, new Set(['T-1']));
+    expect(root.undoManager.history).toHaveLength(3);
+    root.undoManager.undo();
+    expect([task('T-1')!.data.title, task('T-1')!.data.priority, task('T-2')!.data.title]).toEqual([
+      'before',
+      1,
+      'by user',
+    ]);
+    root.undoManager.undo();
+    expect(task('T-2')!.data.title).toBe('two');
+    root.undoManager.redo();
+    root.undoManager.redo();
+    expect([task('T-1')!.data.title, task('T-1')!.data.priority]).toEqual(['a', 3]);
+  });
+
   it('a turn is blocked by an entry outside it and undoes as a whole when available', async () => {
     const { root, task } = makeRoot();
     const turn = ModifiedEntitiesStore.create({});
