@@ -1,23 +1,10 @@
-import {
-  addMiddleware,
-  onPatch,
-  types,
-  type IAnyStateTreeNode,
-  type IJsonPatch,
-  type IMiddlewareEvent,
-} from 'mobx-state-tree';
+import { addMiddleware, onPatch, types, type IAnyStateTreeNode, type IJsonPatch, type IMiddlewareEvent } from 'mobx-state-tree';
 import type { Patch } from '../../../model/database/update-instructions';
 import type { StorePatch } from './patch-paths';
 import { currentRecordingMode, withoutRecording, withoutUndo } from './recording-guard';
 import { refreshUnlocked, sealEncrypted, type SealingHost } from './undo/encrypted-sealing';
 import { HistoryTransaction, type TransactionHost } from './undo/history-transaction';
-import {
-  groupInverse,
-  joinGroup,
-  PendingCreations,
-  type UndoEntry,
-  type UndoGroup,
-} from './undo/pending-creations';
+import { groupInverse, joinGroup, PendingCreations, type UndoEntry, type UndoGroup } from './undo/pending-creations';
 import type { RecordedTree } from './undo/recorded-tree';
 import { applyRecordPatches, toRecordPatches, touchedIds, type RecordPatch } from './undo/record-patches';
 import { RecordWritePath } from './undo/record-write-path';
@@ -204,11 +191,7 @@ export class UndoCore implements TransactionHost, SealingHost {
     try {
       const result = this.runInTransaction(transaction, () => fn(transaction));
       if (autoCommit) {
-        if (result instanceof Promise)
-          result.then(
-            () => transaction.commit(),
-            (error) => transaction.rollback(error),
-          );
+        if (result instanceof Promise) result.then(() => transaction.commit(), (error) => transaction.rollback(error));
         else transaction.commit();
       }
     } catch (error) {
@@ -231,8 +214,7 @@ export class UndoCore implements TransactionHost, SealingHost {
     const group = transaction.groupRecorder;
     this.pendingCreations.close(group);
     if (committed) {
-      if (group.patches.length)
-        this.undoHistory.add({ patches: group.patches, inversePatches: group.inverseMade });
+      if (group.patches.length) this.undoHistory.add({ patches: group.patches, inversePatches: group.inverseMade });
       return;
     }
     this.applyAndWrite(groupInverse(group));

@@ -44,8 +44,7 @@ export class UndoHistory {
       inversePatches: [...recording.inversePatches].reverse(),
       seq: ++this.seq,
     });
-    if (this.entries.length > UNDO_HISTORY_LIMIT)
-      this.entries.splice(0, this.entries.length - UNDO_HISTORY_LIMIT);
+    if (this.entries.length > UNDO_HISTORY_LIMIT) this.entries.splice(0, this.entries.length - UNDO_HISTORY_LIMIT);
     this.redoStack = [];
     this.onLevels();
   }
