@@ -68,6 +68,16 @@ describe('card date phrases', () => {
       time: 'at seven thirty',
       expected: { startDate: chronoKey('Friday 7:30', true), hasTime: true },
     },
+    {
+      date: 'tomorrow at 5',
+      time: null,
+      expected: { startDate: `${chronoKey('tomorrow', false)} 17:00`, hasTime: true },
+    },
+    {
+      date: 'on Friday at 10',
+      time: null,
+      expected: { startDate: chronoKey('on Friday at 10', true), hasTime: true },
+    },
     { date: '5 pm call the bank', time: null, expected: null },
     { date: '  ', time: '', expected: null },
     { date: 'call the bank', time: null, expected: null },

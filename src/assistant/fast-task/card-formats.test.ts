@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../messaging/testing/messaging-fixtures';
 import { TaskChecked, TaskPriority } from '../../model/records/task-record';
 import type { CardSnapshot } from './card-params';
 import {
@@ -155,6 +156,7 @@ describe('extraction replies', () => {
   it.each([
     ['a prototype key', JSON.parse('{"__proto__":{"title":"x"}}')],
     ['a constructor key', JSON.parse('{"title":"x","constructor":{}}')],
+    ['a prototype field', JSON.parse('{"title":"x","prototype":{"title":"y"}}')],
     [
       'a prototype key inside the repeat',
       JSON.parse('{"title":"x","repeat":{"every":"Day","__proto__":{}}}'),
@@ -169,6 +171,23 @@ describe('extraction replies', () => {
     const verdict = normalizeSliceReply({ items: [bad, { title: 'Good' }] });
     expect(verdict?.items).toEqual([{ title: 'Good' }]);
     expect(Object.getPrototypeOf(verdict!.items[0])).toBe(Object.prototype);
+  });
+
+  it('logs a dropped item by the kind of its fault, never by what the model wrote', () => {
+    const log = captureLog('warn');
+    try {
+      const verdict = normalizeSliceReply({
+        items: [{ title: 'my bank pin 4321'.repeat(40) }, { title: 'Good', note: 'my bank pin 4321' }],
+      });
+      expect(verdict?.items).toEqual([]);
+    } finally {
+      log.dispose();
+    }
+    expect(log.lines.map((line) => line.message)).toEqual([
+      'CardFormats::readItems dropped an item',
+      'CardFormats::readItems dropped an item',
+    ]);
+    expect(JSON.stringify(log.lines)).not.toContain('4321');
   });
 
   it('gives the parameters apart from their reference, and null for a failed request', async () => {
