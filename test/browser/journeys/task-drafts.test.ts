@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Collection } from '../../../src/model/schemas/collection';
-import { startModelPeer, type ModelPeer } from '../../peers/model-peer';
-import { SyncPeer } from '../../peers/sync-peer';
-import { connectLocalModel } from './testing/local-model';
-import { useJourney, type StoredRecord } from './testing/journey';
+import type { StoredRecord } from './testing/journey';
+import { connectLocalModel, useAssistantJourney } from './testing/local-model';
 import { addProject, addTasks, openPlace, pageTitle, rowTitles } from './testing/rows';
 
 const SPOKEN = 'budget for work, milk, and the plants every monday';
@@ -16,12 +14,7 @@ const ITEMS = [
 const TITLES = ITEMS.map((item) => item.title);
 
 describe('a new user dictates tasks into several lists at once and takes them back in one step', () => {
-  const journey = useJourney();
-  const sync = new SyncPeer();
-  let peer: ModelPeer;
-  beforeAll(() => sync.start());
-  afterAll(() => sync.stop());
-  afterEach(async () => peer?.close());
+  const { journey, sync, startModel } = useAssistantJourney();
 
   const live = async (): Promise<StoredRecord[]> => journey.stored(Collection.TASKS);
   // The weekly task's copies share its title: the task itself is the one that is no copy.
@@ -37,7 +30,7 @@ describe('a new user dictates tasks into several lists at once and takes them ba
     'creates a project task with its checklist, an Inbox task and a weekly one, undoes all three, redoes them and keeps them',
     { timeout: 300000 },
     async () => {
-      peer = await startModelPeer({
+      const peer = await startModel({
         ollamaModels: { 'peer-slicer': { template: '' } },
         scripts: [{ lastUser: SPOKEN, reply: { json: { items: ITEMS } } }],
       });

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { PEER_CONFIRM_CODE } from '../../../peers/sync-peer';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { startModelPeer, type ModelPeer, type ModelPeerOptions } from '../../../peers/model-peer';
+import { PEER_CONFIRM_CODE, SyncPeer } from '../../../peers/sync-peer';
 import { Collection } from '../../../../src/model/schemas/collection';
 import { SettingKey } from '../../../../src/model/settings/setting-keys';
-import type { Journey } from './journey';
+import { useJourney, type Journey } from './journey';
 import { registerInOpenAuth } from './sign-in';
 
 const PANEL = '[data-popup-type="SettingsPanel"]';
@@ -44,4 +45,26 @@ export async function connectLocalModel(
   await page.getByTestId('ai-chat-model-button').click();
   await page.getByTestId('ai-provider-selector').getByRole('menuitemradio', { name: server.model }).click();
   await expect.poll(() => settingOf(SettingKey.navorinModel)).toBe(`ollama/${server.model}`);
+}
+
+/**
+ * A road of a user with an account and a model of their own: the account peer runs for the whole file, and
+ * the model peer a test starts is closed after it.
+ */
+export function useAssistantJourney() {
+  const journey = useJourney();
+  const sync = new SyncPeer();
+  let peer: ModelPeer | undefined;
+  beforeAll(() => sync.start());
+  afterAll(() => sync.stop());
+  afterEach(async () => {
+    await peer?.close();
+    peer = undefined;
+  });
+  return {
+    journey,
+    sync,
+    startModel: async (options: ModelPeerOptions): Promise<ModelPeer> =>
+      (peer = await startModelPeer(options)),
+  };
 }
