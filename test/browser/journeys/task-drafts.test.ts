@@ -95,6 +95,7 @@ describe('a new user dictates tasks into several lists at once and takes them ba
 
       // The cards are gone into the message that reports the tasks, and the tasks are in their lists.
       await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(0);
+      await expect.poll(() => page.locator('.fast-task-flight').count(), { timeout: 10000 }).toBe(0);
       const created = chat.locator('.chat-message--navorin').filter({ hasText: 'Tasks created' });
       await expect.poll(() => created.locator('.chat-link--entity').allTextContents()).toEqual(TITLES);
       await expect
