@@ -15,6 +15,7 @@ const TASKS = [
   { id: 'T-trip', title: 'Plan the trip' },
   { id: 'T-full', title: 'Archive receipts' },
   { id: 'T-gone', title: 'Old task', deleteDate: '2026-01-02T00:00:00.000Z' },
+  { id: 'T-sealed', title: 'sealed', crypted: true },
 ].map((task) => ({ _removed: 0, parent: '', parentOrder: 0, ...task }));
 
 // The receipts task already holds as many files as a task may.
@@ -48,6 +49,7 @@ function windowWithFiles(settings: Record<string, unknown>) {
       chatSessions: { store: {} },
       chatMessages: { store: {} },
       files: { store: {} },
+      notes: { store: {} },
       tasks: { store: Object.fromEntries(TASKS.map((task) => [task.id, task])) },
     } as never,
     {
@@ -122,6 +124,53 @@ describe('the window chat attaching its files to tasks', () => {
     expect(toolResult().tasks[0]).toMatchObject({ attached: [], alreadyAttached: ['plan.txt'] });
     expect(await filesOf('T-trip')).toHaveLength(1);
     expect(chat.activeMessages.at(-1)?.content).toBe('Done.');
+  });
+
+  it('links a chat file into the notes of tasks, uploading it once, and refuses an encrypted task', async () => {
+    await db.collection(Collection.NOTES).put({
+      id: 'N-T-full',
+      _removed: 0,
+      containerId: 'T-full',
+      content: JSON.stringify([{ insert: 'Keep every receipt\n' }]),
+    } as never);
+    peer.scripts = [
+      { afterTool: true, reply: { text: ['Linked.'] } },
+      {
+        lastUser: 'notes',
+        reply: attaching({
+          taskIds: ['T-trip', 'T-full', 'T-sealed'],
+          files: ['plan.txt'],
+          mode: 'description',
+        }),
+      },
+      { reply: { text: ['Noted.'] } },
+    ];
+    const chat = windowWithFiles({ ...SIGNED_IN, [SettingKey.isSyncOn]: true, ...S3 });
+    await chat.sendUserText('Here is the plan', planFile);
+    await chat.sendUserText('Link plan.txt in the notes');
+
+    expect(toolResult().tasks).toEqual([
+      { task: 'T-trip', attached: ['plan.txt'], failed: [], alreadyAttached: [] },
+      { task: 'T-full', attached: ['plan.txt'], failed: [], alreadyAttached: [] },
+      { task: 'T-sealed', attached: [], failed: [], alreadyAttached: [], refusal: 'Encrypted' },
+    ]);
+    // One stored copy for both notes, among the note files rather than the tasks' own files.
+    const [stored, ...more] = await filesOf('N-NOTE-FILES');
+    expect(more).toEqual([]);
+    expect(stored).toMatchObject({ name: 'plan.txt', size: 13 });
+    expect(await filesOf('T-trip')).toEqual([]);
+    const noteOf = async (taskId: string) =>
+      JSON.parse(((await db.collection(Collection.NOTES).get(`N-${taskId}`)) as any).content);
+    const link = { insert: { file: { fileId: stored.id, fileName: 'plan.txt' } } };
+    await expect.poll(() => noteOf('T-trip')).toEqual([link, { insert: '\n' }]);
+    await expect
+      .poll(() => noteOf('T-full'))
+      .toEqual([{ insert: 'Keep every receipt\n' }, link, { insert: '\n' }]);
+
+    // Asked again, the link in the note is found and nothing is uploaded.
+    await chat.sendUserText('Link plan.txt in the notes again');
+    expect(toolResult().tasks[0]).toMatchObject({ attached: [], alreadyAttached: ['plan.txt'] });
+    expect(await filesOf('N-NOTE-FILES')).toHaveLength(1);
   });
 
   it.each([

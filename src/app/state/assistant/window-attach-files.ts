@@ -4,6 +4,9 @@ import type {
   AttachTask,
   ChatFileSource,
 } from '../../../assistant/tools/attach-files-to-tasks';
+import { FileRecord } from '../../../model/records/file-record';
+import { NOTE_FILES_CONTAINER_ID } from '../../../model/records/note-record';
+import { NoteUtils } from '../../../notes/markdown/note-utils';
 import type { PageFile } from '../domain/files/file-store';
 import {
   getUploadRejection,
@@ -17,6 +20,12 @@ type Fields = Record<string, unknown>;
 interface FileNode {
   id: string;
   data: Fields;
+  update?(fields: Fields): void;
+}
+
+interface NoteNode {
+  data: Fields;
+  update(fields: Fields): void;
 }
 
 /** The parts of the window's root store that attaching reads and writes. */
@@ -29,7 +38,15 @@ export interface AttachRoot {
     addFile(container: { id: string }, file: PageFile): Promise<FileNode>;
     loadFilesByContainerIds(ids: readonly string[]): Promise<void>;
   };
+  /** The tasks' notes: a task's note is the record "N-" and the task's id, its content a delta. */
+  notes?: {
+    store: { get(id: string): NoteNode | undefined };
+    createModel(record: Fields): unknown;
+    loadNotesByContainerIds(ids: readonly string[]): Promise<void>;
+  };
 }
+
+const NOTE_PREFIX = 'N-';
 
 /** A chat file as the window holds it: its name and the file itself while the chat keeps it. */
 interface ChatFileSourceWithBlob extends ChatFileSource {
@@ -76,8 +93,11 @@ export function windowAttachContext(ports: {
       return blob ? ({ name, size: blob.size, blob } satisfies ChatFileSourceWithBlob) : undefined;
     },
     async loadTasks(refs) {
-      const missing = refs.map((ref) => ref.trim()).filter((id) => id && !root.tasks.get(id));
+      const ids = refs.map((ref) => ref.trim()).filter(Boolean);
+      const missing = ids.filter((id) => !root.tasks.get(id));
       if (missing.length) await root.lazyLoadService?.loadTasksByIds(missing);
+      // The note is read before its file names are compared or a link is appended to it.
+      await root.notes?.loadNotesByContainerIds(ids.filter((id) => root.tasks.get(id)));
     },
     taskOf(ref) {
       const task = root.tasks.get(ref.trim());
@@ -103,14 +123,37 @@ export function windowAttachContext(ports: {
       }
       return failed;
     },
-    // Links in notes are written by the note editor alone: here nothing is uploaded for them.
+    // A linked file is stored among the note files, as the note editor stores a file dropped into a note.
     files: {
-      addFile: () => Promise.reject(new Error('Files are linked into notes from the note editor only.')),
-      deleteFile: () => Promise.resolve(),
+      async addFile(source) {
+        const file = await root.files.addFile(
+          { id: NOTE_FILES_CONTAINER_ID },
+          pageFileOf(source as ChatFileSourceWithBlob),
+        );
+        return { id: file.id, link: file.id };
+      },
+      deleteFile: async (id) => root.files.store.get(id)?.update?.({ _removed: 1 }),
     },
     notes: {
-      append: (task: AttachTask) => Promise.reject(new Error(`The note of ${task.id} is not changed here.`)),
-      fileNamesIn: () => [],
+      async append(task: AttachTask, links: string[]) {
+        const notes = root.notes;
+        if (!notes) throw new Error(`The note of ${task.id} cannot be changed in this window.`);
+        const files = links.map((id) => {
+          const data = root.files.store.get(id)?.data ?? {};
+          return {
+            fileId: id,
+            fileName: String(data.name ?? ''),
+            isImage: FileRecord.isImage(String(data.type ?? '')),
+          };
+        });
+        const id = NOTE_PREFIX + task.id;
+        const note = notes.store.get(id);
+        const content = NoteUtils.appendFiles(String(note?.data.content ?? ''), files);
+        if (note) note.update({ content });
+        else notes.createModel({ id, _removed: 0, containerId: task.id, content });
+      },
+      fileNamesIn: (task) =>
+        NoteUtils.fileNamesIn(String(root.notes?.store.get(NOTE_PREFIX + task.id)?.data.content ?? '')),
     },
   };
 }
