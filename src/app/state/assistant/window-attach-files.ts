@@ -8,6 +8,7 @@ import { FileRecord } from '../../../model/records/file-record';
 import { NOTE_FILES_CONTAINER_ID } from '../../../model/records/note-record';
 import { NoteUtils } from '../../../notes/markdown/note-utils';
 import type { PageFile } from '../domain/files/file-store';
+import { blobAsFile } from './voice/attach-sources';
 import {
   getUploadRejection,
   MAX_ATTACHMENTS_PER_CONTAINER,
@@ -65,14 +66,7 @@ function nameOf(root: AttachRoot, file: FileNode): string {
   return typeof real?.data.name === 'string' ? real.data.name : '';
 }
 
-function pageFileOf(source: ChatFileSourceWithBlob): PageFile {
-  return {
-    name: source.name,
-    size: source.size,
-    type: source.blob.type,
-    arrayBuffer: () => source.blob.arrayBuffer(),
-  };
-}
+const pageFileOf = (source: ChatFileSourceWithBlob): PageFile => blobAsFile(source.blob, source.name);
 
 /**
  * Attaching chat files to tasks in this window: the upload test over the window's sync mode and file
@@ -174,4 +168,33 @@ export function chatAttachContext(
     uploadState: () => uploadStateOf((key) => settings.getValue(key)),
     chatFile: (name) => chatFiles.source!(name),
   });
+}
+
+/** The task cards proposed in a chat and not created yet, which keep chat files for their tasks. */
+export interface ProposedCardFiles {
+  /** The key of the card of that title (blanks and case aside), or undefined. */
+  keyOf(title: string): string | undefined;
+  /** The names of the files the card keeps. */
+  namesOf(key: string): string[];
+  /** Keeps the chat file of that name on the card; false when the card or the file is gone. */
+  add(key: string, name: string): boolean;
+}
+
+/**
+ * Attaching to proposed cards by title: the same upload tests and chat files as for tasks, and each
+ * card keeps its files until its «Create» makes the task, which then gets them.
+ */
+export function cardAttachContext(base: AttachContext, cards: ProposedCardFiles): AttachContext {
+  return {
+    ...base,
+    loadTasks: undefined,
+    taskOf: (title) => {
+      const key = cards.keyOf(title);
+      return key ? { id: key } : undefined;
+    },
+    taskRefusal: () => undefined,
+    attachmentNames: async (card) => cards.namesOf(card.id),
+    attach: async (source, targets) =>
+      targets.filter((card) => !cards.add(card.id, source.name)).map((card) => card.id),
+  };
 }
