@@ -140,6 +140,22 @@ describe('the chat of the running application planning a day', () => {
           })
           .toBe(1);
 
+      // Opened again while the scheduler shows another period or another day, it goes back to the card's day.
+      const shownDays = () =>
+        page
+          .locator('.fc-timegrid-col[data-date]')
+          .evaluateAll((columns) => columns.map((column) => (column as HTMLElement).dataset.date));
+      const period = page.getByTestId('scheduler-toolbar-period');
+      await period.selectOption('month');
+      await expect.poll(() => page.locator('.fc-daygrid-day[data-date]').count()).toBeGreaterThan(27);
+      await card.locator('.day-card__open').click();
+      await expect.poll(() => period.inputValue()).toBe('day');
+      await expect.poll(shownDays).toEqual([DAY_KEY]);
+      await page.getByTestId('scheduler-toolbar-nav-next').click();
+      await expect.poll(shownDays).not.toEqual([DAY_KEY]);
+      await card.locator('.day-card__open').click();
+      await expect.poll(shownDays).toEqual([DAY_KEY]);
+
       // A slot question: the picked range moves the task.
       await ask(page, 'I want to stretch the bank call elsewhere');
       const choice = page.getByTestId('ai-choice-card');
