@@ -1,3 +1,4 @@
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { preloadAiLocale } from '../../../src/i18n/message-catalogues';
 import { Collection } from '../../../src/model/schemas/collection';
@@ -34,12 +35,40 @@ const placement = (task: (typeof TASKS)[number], time: string) => ({
   slot: { start: time, end: '18:00' },
 });
 
+/** Opens the card's day in the scheduler and waits for the three planned tasks on its grid. */
+async function openDayShowing(page: Page, card: Locator): Promise<void> {
+  await card.locator('.day-card__open').click();
+  for (const task of [report, bank, plants])
+    await expect
+      .poll(() => page.locator('.fc-timegrid-event', { hasText: task!.title }).count(), { timeout: 20000 })
+      .toBe(1);
+}
+
+// The model's plan for the three untimed tasks.
+const PLAN_SCRIPT = {
+  systemMarker: "You place a user's untimed tasks",
+  reply: {
+    json: {
+      analysis: 'All three fit.',
+      canAutoSchedule: true,
+      placements: [placement(report!, '10:00'), placement(bank!, '14:00'), placement(plants!, '08:00')],
+      warnings: [],
+    },
+  },
+};
+
 // The application starts and the model answers four rounds: on a loaded machine that takes long.
 const START_AND_ROUNDS_MS = 200_000;
 
 describe('the chat of the running application planning a day', () => {
   const app = useRunningApp();
   let peer: ModelPeer;
+  /** A task's start as stored: timed or not, its day of the month and its hour. */
+  const stored = async (id: string) => {
+    const row = ((await app.db.select(Collection.TASKS, {})) as any[]).find((each) => each.id === id);
+    const start = new Date(row.start);
+    return `${row.useTime ? 'timed' : 'untimed'} ${start.getDate()} ${pad(start.getHours())}:${pad(start.getMinutes())}`;
+  };
 
   beforeAll(() => preloadAiLocale('en'));
   afterEach(async () => peer?.close());
@@ -49,21 +78,7 @@ describe('the chat of the running application planning a day', () => {
     async () => {
       peer = await startModelPeer({
         scripts: [
-          {
-            systemMarker: "You place a user's untimed tasks",
-            reply: {
-              json: {
-                analysis: 'All three fit.',
-                canAutoSchedule: true,
-                placements: [
-                  placement(report!, '10:00'),
-                  placement(bank!, '14:00'),
-                  placement(plants!, '08:00'),
-                ],
-                warnings: [],
-              },
-            },
-          },
+          PLAN_SCRIPT,
           { afterTool: true, reply: { text: ['Here is the day.'] } },
           { lastUser: 'free', reply: call('call_d1', { action: 'day', date: DAY_KEY }) },
           {
@@ -120,26 +135,14 @@ describe('the chat of the running application planning a day', () => {
       await card.getByTestId('day-card-apply').click();
       await expect.poll(() => card.getAttribute('data-plan-state'), { timeout: 20000 }).toBe('Applied');
 
-      const stored = async (id: string) => {
-        const rows = (await app.db.select(Collection.TASKS, {})) as any[];
-        const row = rows.find((each) => each.id === id);
-        const start = new Date(row.start);
-        return `${row.useTime ? 'timed' : 'untimed'} ${pad(start.getHours())}:${pad(start.getMinutes())}`;
-      };
       await expect
         .poll(() => Promise.all([report, bank, plants].map((task) => stored(task!.id))), { timeout: 15000 })
-        .toEqual(['timed 10:00', 'timed 14:00', 'timed 08:00']);
+        .toEqual(['10:00', '14:00', '08:00'].map((time) => `timed ${DAY.getDate()} ${time}`));
       // The card shows the day as it now is: nothing without a time.
       await expect.poll(() => card.locator('.day-card__untimed').count()).toBe(0);
 
       // The scheduler opened from the card shows the three tasks at their new times.
-      await card.locator('.day-card__open').click();
-      for (const task of [report, bank, plants])
-        await expect
-          .poll(() => page.locator('.fc-timegrid-event', { hasText: task!.title }).count(), {
-            timeout: 20000,
-          })
-          .toBe(1);
+      await openDayShowing(page, card);
 
       // Opened again while the scheduler shows another period or another day, it goes back to the card's day.
       const shownDays = () =>
@@ -170,7 +173,9 @@ describe('the chat of the running application planning a day', () => {
       await choice.locator('.choice-card__option').first().click();
       const firstRange = (await choice.locator('.choice-card__option').first().textContent()) ?? '';
       await choice.getByTestId('choice-submit').click();
-      await expect.poll(() => stored(bank!.id), { timeout: 15000 }).toBe(`timed ${firstRange.slice(0, 5)}`);
+      await expect
+        .poll(() => stored(bank!.id), { timeout: 15000 })
+        .toBe(`timed ${DAY.getDate()} ${firstRange.slice(0, 5)}`);
 
       // A remembered fact shows on its card; Forget removes it from the memory setting.
       await ask(page, 'Please remember that I work from 9 to 17');
@@ -210,21 +215,7 @@ describe('the chat of the running application planning a day', () => {
       }));
       peer = await startModelPeer({
         scripts: [
-          {
-            systemMarker: "You place a user's untimed tasks",
-            reply: {
-              json: {
-                analysis: 'All three fit.',
-                canAutoSchedule: true,
-                placements: [
-                  placement(report!, '10:00'),
-                  placement(bank!, '14:00'),
-                  placement(plants!, '08:00'),
-                ],
-                warnings: [],
-              },
-            },
-          },
+          PLAN_SCRIPT,
           { afterTool: true, reply: { text: ['Here is your day.'] } },
           { lastUser: 'free', reply: call('call_t1', { action: 'day', date: todayKey }) },
         ],
@@ -254,11 +245,6 @@ describe('the chat of the running application planning a day', () => {
       await card.getByTestId('day-card-apply').click();
       await expect.poll(() => card.getAttribute('data-plan-state'), { timeout: 20000 }).toBe('Applied');
 
-      const stored = async (id: string) => {
-        const row = ((await app.db.select(Collection.TASKS, {})) as any[]).find((each) => each.id === id);
-        const start = new Date(row.start);
-        return `${row.useTime ? 'timed' : 'untimed'} ${start.getDate()} ${pad(start.getHours())}:${pad(start.getMinutes())}`;
-      };
       await expect
         .poll(() => Promise.all([report, bank, plants].map((task) => stored(task!.id))), { timeout: 15000 })
         .toEqual(['10:00', '14:00', '08:00'].map((time) => `timed ${morning.getDate()} ${time}`));
@@ -274,13 +260,7 @@ describe('the chat of the running application planning a day', () => {
           .poll(() => rowTitled(page, task!.title).textContent(), { timeout: 15000 })
           .toContain(time);
 
-      await card.locator('.day-card__open').click();
-      for (const task of [report, bank, plants])
-        await expect
-          .poll(() => page.locator('.fc-timegrid-event', { hasText: task!.title }).count(), {
-            timeout: 20000,
-          })
-          .toBe(1);
+      await openDayShowing(page, card);
     },
     START_AND_ROUNDS_MS,
   );
