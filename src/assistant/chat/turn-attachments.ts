@@ -60,6 +60,20 @@ export class StoredChatAttachments {
     return undefined;
   }
 
+  /** The newest message of the session that holds a file of that name as the user gave it. */
+  messageOfName(sessionId: string, name: string): string | undefined {
+    for (const [messageId, attachment] of [...(this.bySession.get(sessionId) ?? [])].reverse())
+      if (attachment.payloads?.some((payload) => payload.name.normalize('NFC').trim() === name))
+        return messageId;
+    return undefined;
+  }
+
+  /** The file of that name in that message, as the user gave it. */
+  payloadOf(messageId: string, name: string): Blob | undefined {
+    return this.find(messageId)?.payloads?.find((payload) => payload.name.normalize('NFC').trim() === name)
+      ?.source;
+  }
+
   clearSession(sessionId: string): void {
     this.bySession.delete(sessionId);
   }

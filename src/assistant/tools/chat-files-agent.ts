@@ -10,7 +10,7 @@ import {
 import type { ContentPart } from '../model/chat-types';
 import type { QueryResult } from '../query/query-result';
 import { assertAppChangesAllowed, ToolRefusal } from './chat-mode-guard';
-import { attachFilesToTasks, type AttachContext } from './attach-files-to-tasks';
+import { AttachRefusal, attachFilesToTasks, type AttachContext } from './attach-files-to-tasks';
 
 /** The current chat's own files, read by name. */
 export interface ChatFileStore {
@@ -21,6 +21,8 @@ export interface ChatFilesSession extends AgentSession {
   chatFiles: ChatFileStore;
   /** The window's way to put chat files into tasks; without it there is no `attach_files`. */
   attach?: AttachContext;
+  /** The same for the task cards proposed in this chat, named by title: they keep the files for their tasks. */
+  cardAttach?: AttachContext;
 }
 
 const MAX_ITEMS = 20;
@@ -38,7 +40,7 @@ const ATTACH_DESCRIPTION = [
   'Put files the user attached to this chat into tasks.',
   '"files" are names exactly as in the chat file list (available ones only), "taskIds" the tasks\' ids.',
   '"mode" "attachments" (default) adds each file to the task\'s files; "description" links it in the task\'s note.',
-  '"cardTitle" names a proposed task card: it has no task until the user presses «Create».',
+  '"cardTitle" names a proposed task card instead of "taskIds": the card keeps the files, and its task gets them when the user presses «Create».',
   'The answer tells per task what was attached, what was there already and what failed, and why.',
 ].join(' ');
 
@@ -99,20 +101,42 @@ export class ChatFilesAgent extends BaseAgent {
     const context = this.session.attach;
     if (!context) throw new ToolRefusal('Files cannot be attached to tasks in this window.');
     assertAppChangesAllowed(this.session.mode, 'A task');
-    // A proposed card is no task yet: its files wait for the task the user creates from it.
-    const cardTitle = args.cardTitle?.trim();
-    if (cardTitle)
-      throw new ToolRefusal(
-        `«${cardTitle}» is a proposed card, not a task yet: once the user creates it with «Create», attach the file to the new task.`,
-      );
-    const taskIds = args.taskIds ?? [];
-    if (taskIds.length === 0) throw new ToolRefusal('attach_files needs the "taskIds" of the tasks.');
     const names = args.files.map((name) => name.trim());
     const unsafe = names.find(isUnsafeName);
     if (unsafe !== undefined) throw new ToolRefusal(`"${unsafe}" is no file name of this chat.`);
+    const cardTitle = args.cardTitle?.trim();
+    if (cardTitle) return this.attachToCard(cardTitle, names, args.mode);
+    const taskIds = args.taskIds ?? [];
+    if (taskIds.length === 0) throw new ToolRefusal('attach_files needs the "taskIds" of the tasks.');
     const answer = await attachFilesToTasks(context, taskIds, names, args.mode ?? 'attachments');
     if ('refusal' in answer) throw new ToolRefusal(`No file can be attached now: ${answer.refusal}.`);
     return { response: { status: 'success', ...answer } };
+  }
+
+  /** A proposed card is no task yet: it keeps the files, and the task made of it gets them. */
+  private async attachToCard(cardTitle: string, names: string[], mode?: string): Promise<ToolOutcome> {
+    const context = this.session.cardAttach;
+    if (!context)
+      throw new ToolRefusal(
+        `«${cardTitle}» is a proposed card, not a task yet: once the user creates it with «Create», attach the file to the new task.`,
+      );
+    if (mode === 'description')
+      throw new ToolRefusal(
+        `«${cardTitle}» is a proposed card: it takes files as attachments; link them in the note once the task is made.`,
+      );
+    const answer = await attachFilesToTasks(context, [cardTitle], names, 'attachments');
+    if ('refusal' in answer) throw new ToolRefusal(`No file can be attached now: ${answer.refusal}.`);
+    if (answer.tasks[0]?.refusal === AttachRefusal.NotFound)
+      throw new ToolRefusal(
+        `No proposed card «${cardTitle}» in this chat: name it as the card list shows it.`,
+      );
+    return {
+      response: {
+        status: 'success',
+        ...answer,
+        note: 'The card keeps the files: the task made of it with «Create» gets them.',
+      },
+    };
   }
 
   async readFile(args: { name?: unknown }): Promise<ToolOutcome> {

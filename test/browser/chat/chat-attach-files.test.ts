@@ -32,6 +32,20 @@ describe('the chat of the running application putting a chat file into a task', 
       scripts: [
         { afterTool: true, reply: { text: ['plan.txt is now a file of «Plan the Lisbon trip».'] } },
         {
+          lastUser: 'trip note',
+          reply: {
+            toolCalls: [
+              {
+                id: 'call_f2',
+                name: 'attach_files',
+                argumentPieces: [
+                  JSON.stringify({ taskIds: [TASK.id], files: ['plan.txt'], mode: 'description' }),
+                ],
+              },
+            ],
+          },
+        },
+        {
           lastUser: 'trip task',
           reply: {
             toolCalls: [
@@ -49,7 +63,7 @@ describe('the chat of the running application putting a chat file into a task', 
   afterEach(async () => peer?.close());
 
   it(
-    'stores the file the user attached in the chat as a file of the task, in the database and on the storage',
+    'stores the file the user attached in the chat as a file of the task, in the database and on the storage, and links it in the note',
     async () => {
       const page = await startWithAssistant(app, peer, {
         language: 'en',
@@ -122,6 +136,38 @@ describe('the chat of the running application putting a chat file into a task', 
       await expect.poll(() => row.locator('[data-icon="file"]').count(), { timeout: 10000 }).toBe(1);
       await app.screenshot(page, 'chat-attach-files-task');
       await app.screenshot(page, 'chat-attach-files-task', { dark: true });
+
+      // Linked in the note, the file is stored once more among the note files and shows in the note.
+      await ask(page, 'Link plan.txt in the trip note too');
+      const noteFiles = async () =>
+        ((await app.db.select(Collection.FILES, {})) as Row[]).filter(
+          (each) => each.containerId === 'N-NOTE-FILES' && !each._removed,
+        );
+      await expect
+        .poll(async () => (await noteFiles()).map((each) => each.name), { timeout: 30000 })
+        .toEqual(['plan.txt']);
+      const [linked] = await noteFiles();
+      const note = async () =>
+        ((await app.db.select(Collection.NOTES, {})) as Row[]).find((each) => each.id === `N-${TASK.id}`)
+          ?.content;
+      await expect
+        .poll(note, { timeout: 10000 })
+        .toBe(
+          JSON.stringify([
+            { insert: { file: { fileId: linked!.id, fileName: 'plan.txt' } } },
+            { insert: '\n' },
+          ]),
+        );
+      // The task opens in the right panel once the chat gives it the room.
+      await page.getByTestId('ai-chat-close').click();
+      await row.locator('.task-list-item__title').click();
+      await expect
+        .poll(() => page.locator('.task-edit--right-panel .task-note .ql-file').allTextContents(), {
+          timeout: 10000,
+        })
+        .toEqual(['plan.txt']);
+      await app.screenshot(page, 'chat-attach-files-note');
+      await app.screenshot(page, 'chat-attach-files-note', { dark: true });
     },
     START_STORAGE_AND_TWO_ROUNDS_MS,
   );

@@ -5,7 +5,7 @@ import FullCalendar from '@fullcalendar/react';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useDrop } from 'react-dnd';
 import { log } from '../../../base/log';
 import { translate } from '../../../i18n/translate';
@@ -123,6 +123,25 @@ function adaptApi(api: CalendarApi, rangeDuration: number): SchedulerCalendarApi
   };
 }
 
+/**
+ * A day opened from elsewhere while the page shows (a day card of the chat writes the stored view and
+ * date): the calendar goes there. Its own moves store what it shows, which asks for nothing here.
+ */
+function useFollowStoredDay(calendarRef: RefObject<FullCalendar | null>, storedView: unknown, storedDate: unknown): void {
+  const isMounted = useRef(false);
+  useEffect(() => {
+    const calendar = calendarRef.current?.getApi();
+    // At mount the calendar starts from the stored view and date already.
+    if (!isMounted.current || !calendar) {
+      isMounted.current = true;
+      return;
+    }
+    const date = typeof storedDate === 'string' && !Number.isNaN(Date.parse(storedDate)) ? new Date(storedDate) : undefined;
+    if (isSchedulerViewType(storedView) && storedView !== kindOfView(calendar.view.type)) calendar.changeView(FC_VIEW[storedView], date);
+    else if (date && calendar.view.currentStart.getTime() !== date.getTime()) calendar.gotoDate(date);
+  }, [calendarRef, storedView, storedDate]);
+}
+
 /** The calendar page: tasks with a start and feed events on day, week, month and range grids. */
 const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openRangePicker, isWindowVisible, search }: SchedulerPageProps) {
   const root = getRootStore() as unknown as SchedulerRoot;
@@ -148,6 +167,7 @@ const SchedulerPage = observer(function SchedulerPage({ openNewTaskEditor, openR
     return { view: carried?.initialView ?? FC_VIEW[viewType], date: carried?.initialDate ?? date };
     // Read once: afterwards the calendar owns its view and date.
   }, []);
+  useFollowStoredDay(calendarRef, storedView, settings.getValue(SettingKey.schedulerDate));
 
   const taskMapper = useMemo(
     () =>

@@ -26,6 +26,7 @@ import { loadNavorinRuntime } from './navorin-runtime-loader';
 import { getGptBaseUrl } from './gpt-base-url';
 import type { WindowTimer } from './window-timer-source';
 import type { AppActionPorts } from '../../../assistant/tools/app-action-runner';
+import type { ProposedCardFiles } from './window-attach-files';
 
 interface AnswererSettings {
   getValue(key: string): unknown;
@@ -42,6 +43,8 @@ export interface AnswererData {
   appActions?: Omit<AppActionPorts, 'mode' | 'addModelNote'>;
   /** The titles of the cards dictated into a session and not made into tasks yet. */
   proposedCardTitles?(sessionId: string): readonly string[];
+  /** Those cards as keepers of chat files for the tasks made of them. */
+  proposedCardFiles?(sessionId: string): ProposedCardFiles | undefined;
 }
 
 /** The conversation so far as the model reads it: the texts of both sides, oldest first. */
@@ -151,6 +154,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
         ...servicesOf(data, request.editChat, request.chatFiles),
         widgets: request.widgets,
         proposedCardTitles: () => data.proposedCardTitles?.(request.sessionId) ?? [],
+        proposedCardFiles: () => data.proposedCardFiles?.(request.sessionId),
       });
     },
     memory: () => new AssistantMemory(source),

@@ -44,7 +44,7 @@ import {
 import { ProductivityAnalyticsService } from '../../../assistant/analytics/productivity-analytics-service';
 import { selectRecords } from '../../../model/database/select-records';
 import { ChatFilesAgent, type ChatFilesSession } from '../../../assistant/tools/chat-files-agent';
-import { chatAttachContext } from './window-attach-files';
+import { cardAttachContext, chatAttachContext, type ProposedCardFiles } from './window-attach-files';
 import { windowEditAgents, type WindowEditRoot } from './edits/window-edit-agents';
 import { ScheduleAgent, type ScheduleAgentSession } from '../../../assistant/schedule/schedule-agent';
 import { windowScheduleSource, type ScheduleRoot } from './window-schedule-source';
@@ -83,6 +83,8 @@ export interface WindowTurnServices {
   widgets?: WidgetChat;
   /** The titles of the task cards proposed in this chat and not made yet. */
   proposedCardTitles?(): readonly string[];
+  /** Those cards as keepers of chat files for the tasks made of them. */
+  proposedCardFiles?(): ProposedCardFiles | undefined;
 }
 
 /** Everything an agent of the window may be built from. */
@@ -136,9 +138,12 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
     const files = services.chatFiles;
     if (!files) return [];
     // The agent reads the files through the turn's own session.
+    const attach = chatAttachContext(services.root, services.appSettings, files);
+    const cards = services.proposedCardFiles?.();
     const withFiles = Object.assign(session, {
       chatFiles: { read: async (name: string) => (await files.read(name)) ?? undefined },
-      attach: chatAttachContext(services.root, services.appSettings, files),
+      attach,
+      cardAttach: attach && cards ? cardAttachContext(attach, cards) : undefined,
     }) satisfies ChatFilesSession;
     return new ChatFilesAgent(withFiles);
   },

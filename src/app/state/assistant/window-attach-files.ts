@@ -4,7 +4,11 @@ import type {
   AttachTask,
   ChatFileSource,
 } from '../../../assistant/tools/attach-files-to-tasks';
+import { FileRecord } from '../../../model/records/file-record';
+import { NOTE_FILES_CONTAINER_ID } from '../../../model/records/note-record';
+import { NoteUtils } from '../../../notes/markdown/note-utils';
 import type { PageFile } from '../domain/files/file-store';
+import { blobAsFile } from './voice/attach-sources';
 import {
   getUploadRejection,
   MAX_ATTACHMENTS_PER_CONTAINER,
@@ -17,6 +21,12 @@ type Fields = Record<string, unknown>;
 interface FileNode {
   id: string;
   data: Fields;
+  update?(fields: Fields): void;
+}
+
+interface NoteNode {
+  data: Fields;
+  update(fields: Fields): void;
 }
 
 /** The parts of the window's root store that attaching reads and writes. */
@@ -29,7 +39,15 @@ export interface AttachRoot {
     addFile(container: { id: string }, file: PageFile): Promise<FileNode>;
     loadFilesByContainerIds(ids: readonly string[]): Promise<void>;
   };
+  /** The tasks' notes: a task's note is the record "N-" and the task's id, its content a delta. */
+  notes?: {
+    store: { get(id: string): NoteNode | undefined };
+    createModel(record: Fields): unknown;
+    loadNotesByContainerIds(ids: readonly string[]): Promise<void>;
+  };
 }
+
+const NOTE_PREFIX = 'N-';
 
 /** A chat file as the window holds it: its name and the file itself while the chat keeps it. */
 interface ChatFileSourceWithBlob extends ChatFileSource {
@@ -48,14 +66,7 @@ function nameOf(root: AttachRoot, file: FileNode): string {
   return typeof real?.data.name === 'string' ? real.data.name : '';
 }
 
-function pageFileOf(source: ChatFileSourceWithBlob): PageFile {
-  return {
-    name: source.name,
-    size: source.size,
-    type: source.blob.type,
-    arrayBuffer: () => source.blob.arrayBuffer(),
-  };
-}
+const pageFileOf = (source: ChatFileSourceWithBlob): PageFile => blobAsFile(source.blob, source.name);
 
 /**
  * Attaching chat files to tasks in this window: the upload test over the window's sync mode and file
@@ -76,8 +87,11 @@ export function windowAttachContext(ports: {
       return blob ? ({ name, size: blob.size, blob } satisfies ChatFileSourceWithBlob) : undefined;
     },
     async loadTasks(refs) {
-      const missing = refs.map((ref) => ref.trim()).filter((id) => id && !root.tasks.get(id));
+      const ids = refs.map((ref) => ref.trim()).filter(Boolean);
+      const missing = ids.filter((id) => !root.tasks.get(id));
       if (missing.length) await root.lazyLoadService?.loadTasksByIds(missing);
+      // The note is read before its file names are compared or a link is appended to it.
+      await root.notes?.loadNotesByContainerIds(ids.filter((id) => root.tasks.get(id)));
     },
     taskOf(ref) {
       const task = root.tasks.get(ref.trim());
@@ -103,14 +117,37 @@ export function windowAttachContext(ports: {
       }
       return failed;
     },
-    // Links in notes are written by the note editor alone: here nothing is uploaded for them.
+    // A linked file is stored among the note files, as the note editor stores a file dropped into a note.
     files: {
-      addFile: () => Promise.reject(new Error('Files are linked into notes from the note editor only.')),
-      deleteFile: () => Promise.resolve(),
+      async addFile(source) {
+        const file = await root.files.addFile(
+          { id: NOTE_FILES_CONTAINER_ID },
+          pageFileOf(source as ChatFileSourceWithBlob),
+        );
+        return { id: file.id, link: file.id };
+      },
+      deleteFile: async (id) => root.files.store.get(id)?.update?.({ _removed: 1 }),
     },
     notes: {
-      append: (task: AttachTask) => Promise.reject(new Error(`The note of ${task.id} is not changed here.`)),
-      fileNamesIn: () => [],
+      async append(task: AttachTask, links: string[]) {
+        const notes = root.notes;
+        if (!notes) throw new Error(`The note of ${task.id} cannot be changed in this window.`);
+        const files = links.map((id) => {
+          const data = root.files.store.get(id)?.data ?? {};
+          return {
+            fileId: id,
+            fileName: String(data.name ?? ''),
+            isImage: FileRecord.isImage(String(data.type ?? '')),
+          };
+        });
+        const id = NOTE_PREFIX + task.id;
+        const note = notes.store.get(id);
+        const content = NoteUtils.appendFiles(String(note?.data.content ?? ''), files);
+        if (note) note.update({ content });
+        else notes.createModel({ id, _removed: 0, containerId: task.id, content });
+      },
+      fileNamesIn: (task) =>
+        NoteUtils.fileNamesIn(String(root.notes?.store.get(NOTE_PREFIX + task.id)?.data.content ?? '')),
     },
   };
 }
@@ -131,4 +168,33 @@ export function chatAttachContext(
     uploadState: () => uploadStateOf((key) => settings.getValue(key)),
     chatFile: (name) => chatFiles.source!(name),
   });
+}
+
+/** The task cards proposed in a chat and not created yet, which keep chat files for their tasks. */
+export interface ProposedCardFiles {
+  /** The key of the card of that title (blanks and case aside), or undefined. */
+  keyOf(title: string): string | undefined;
+  /** The names of the files the card keeps. */
+  namesOf(key: string): string[];
+  /** Keeps the chat file of that name on the card; false when the card or the file is gone. */
+  add(key: string, name: string): boolean;
+}
+
+/**
+ * Attaching to proposed cards by title: the same upload tests and chat files as for tasks, and each
+ * card keeps its files until its «Create» makes the task, which then gets them.
+ */
+export function cardAttachContext(base: AttachContext, cards: ProposedCardFiles): AttachContext {
+  return {
+    ...base,
+    loadTasks: undefined,
+    taskOf: (title) => {
+      const key = cards.keyOf(title);
+      return key ? { id: key } : undefined;
+    },
+    taskRefusal: () => undefined,
+    attachmentNames: async (card) => cards.namesOf(card.id),
+    attach: async (source, targets) =>
+      targets.filter((card) => !cards.add(card.id, source.name)).map((card) => card.id),
+  };
 }

@@ -40,6 +40,8 @@ export function windowChat(): ChatHistory {
       // The assistant knows the cards waiting in the chat, so the user can change them by name.
       proposedCardTitles: (sessionId: string) =>
         chat ? chatFastTask(chat, root as never).drafts.proposedCardTitles(sessionId) : [],
+      proposedCardFiles: (sessionId: string) =>
+        chat ? chatFastTask(chat, root as never).cardFiles(sessionId) : undefined,
     };
     chat = new ChatHistory(root as unknown as ChatRecords, runtimeChatAnswerer(root.settingsStore, data));
   }

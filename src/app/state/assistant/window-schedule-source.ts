@@ -90,6 +90,8 @@ export function windowScheduleSource(
     },
     filters: () => ({
       tagIds: [...(root.ui?.filterTags ?? [])],
+      // The window's quick search is a popup that goes to the item picked in it: it narrows no list by a
+      // typed text, so the day is never narrowed by one either.
       quickSearch: '',
       ...(root.ui?.focusProjectId ? { focusedProjectId: root.ui.focusProjectId } : {}),
     }),

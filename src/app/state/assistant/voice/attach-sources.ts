@@ -9,6 +9,8 @@ export interface AttachSourcesDeps {
   canStoreAny(): boolean;
   /** The file as the chat message carried it, or null when its payload is gone. */
   payloadOf(attachment: CardAttachment): Promise<ContentPart | null>;
+  /** The file itself as the user gave it, while the chat holds it: read before the model's part. */
+  sourceOf?(attachment: CardAttachment): Blob | undefined;
   canTakeAttachments(taskId: string): boolean;
   /** Whether the storage takes a file of this size. */
   fits(bytes: number): boolean;
@@ -48,6 +50,11 @@ export function partAsFile(part: ContentPart, name: string): PageFile | null {
   };
 }
 
+/** A file the user gave, as the file store takes it. */
+export function blobAsFile(blob: Blob, name: string): PageFile {
+  return { name, size: blob.size, type: blob.type, arrayBuffer: () => blob.arrayBuffer() };
+}
+
 /**
  * Attaches the files of the chat messages the cards came from to the tasks made of them. A file goes to
  * each of its tasks once; the names that reached none of them, or not all, are told to the user once
@@ -75,8 +82,13 @@ export async function attachSourcesToTasks(
         else failed.add(attachment.name);
         continue;
       }
-      const part = await deps.payloadOf(attachment).catch(() => null);
-      const file = part ? partAsFile(part, attachment.name) : null;
+      const source = deps.sourceOf?.(attachment);
+      const part = source ? null : await deps.payloadOf(attachment).catch(() => null);
+      const file = source
+        ? blobAsFile(source, attachment.name)
+        : part
+          ? partAsFile(part, attachment.name)
+          : null;
       if (!file || !deps.canTakeAttachments(taskId) || !deps.fits(file.size ?? 0)) {
         failed.add(attachment.name);
         continue;

@@ -5,8 +5,9 @@ import { SliceOutcome, type SliceResult } from '../../../../assistant/fast-task/
 import type { MessageAttachment } from '../../../../assistant/chat/turn-attachments';
 import type { ChatHistory } from '../chat-history';
 import { translate } from '../../../../i18n/translate';
-import { MAX_FILE_SIZE } from '../../../../sync/file-worker-client';
 import type { PageFile } from '../../domain/files/file-store';
+import { getUploadRejection, uploadStateOf } from '../../domain/files/upload-rules';
+import type { ProposedCardFiles } from '../window-attach-files';
 import { attachSourcesToTasks, type AttachSourcesDeps } from './attach-sources';
 import { ChatFastTaskDrafts, DictationLog } from './chat-fast-task-drafts';
 import { windowFastTaskEngine, type SheetRoot, type WindowFastTaskEngine } from './fast-task-sheet-engine';
@@ -155,18 +156,42 @@ export class ChatFastTask {
     });
   }
 
-  /** The window's file storage and the chat's stored files, for the files the cards came with. */
+  /** The session's proposed cards as keepers of chat files, for the assistant's attach_files. */
+  cardFiles(sessionId: string): ProposedCardFiles {
+    const holder = () => this.drafts.holderFor(sessionId);
+    const cardOf = (key: string) => holder().cards.find((card) => card.key === key);
+    const folded = (text: string) => text.trim().toLowerCase();
+    return {
+      keyOf: (title) => holder().cards.find((card) => folded(card.snapshot.title) === folded(title))?.key,
+      namesOf: (key) => cardOf(key)?.snapshot.attachments?.map((attachment) => attachment.name) ?? [],
+      add: (key, name) => {
+        const card = cardOf(key);
+        const messageId = this.chat.files.store.messageOfName(sessionId, name);
+        if (!card || !messageId) return false;
+        const attachments = [...(card.snapshot.attachments ?? []), { messageId, name }];
+        holder().replaceSnapshot(key, { ...card.snapshot, attachments });
+        return true;
+      },
+    };
+  }
+
+  /**
+   * The window's file storage and the chat's stored files, for the files the cards came with. The upload
+   * rules of the file storage hold here as for a file dropped on a task.
+   */
   private attachDeps(): AttachSourcesDeps {
     const root = this.root as unknown as WindowFilesRoot;
+    const uploadState = () => uploadStateOf((key) => this.root.settingsStore.getValue(key));
     return {
-      canStoreAny: () => !!root.files,
+      canStoreAny: () => !!root.files && getUploadRejection(uploadState(), [], 0) === undefined,
       payloadOf: async ({ messageId, name }) => {
         const stored = await this.chat.files.store.attachmentsOf([messageId]);
         const at = stored?.names.indexOf(name) ?? -1;
         return at >= 0 ? (stored!.parts[at] ?? null) : null;
       },
+      sourceOf: ({ messageId, name }) => this.chat.files.store.payloadOf(messageId, name),
       canTakeAttachments: (taskId) => !!root.tasks?.get(taskId),
-      fits: (bytes) => bytes <= MAX_FILE_SIZE,
+      fits: (bytes) => getUploadRejection(uploadState(), [{ size: bytes }], 0) === undefined,
       attach: async (taskId, file) => void (await root.files!.addFile({ id: taskId }, file)),
       report: (names) => this.log.reply(translate('fastTaskSourcesNotAttached', { names: names.join(', ') })),
     };
