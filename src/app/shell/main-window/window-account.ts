@@ -13,6 +13,7 @@ import { autoEraseByFields } from '../../../sync/files-window-constants';
 import { ProviderExternalAuth } from '../../../sync/auth/provider-external-auth';
 import { CloudRendererWorkerClient } from '../../../sync/cloud-renderer-worker-client';
 import { cloudSharingService } from '../../../sync/cloud-protocol';
+import { setSyncOnDemand } from '../../state/commands/sync-on-demand';
 import { setProjectSharingCloud } from '../../state/domain/sharing/window-project-sharing';
 import { setAccountServices } from '../../features/account/account-services';
 import { setIntegrationCloud } from '../../features/settings/integrations/ical-cloud';
@@ -92,7 +93,9 @@ export async function startAccount(services: AppServices): Promise<() => void> {
     sharedInvite: (projectId, email) => sharing.SHARED_INVITE(projectId, email),
     sync: () => cloud.FORCE_SYNC(),
   });
+  const disposeSyncOnDemand = setSyncOnDemand(() => cloud.FORCE_SYNC());
   return () => {
+    disposeSyncOnDemand();
     disposeSharing();
     disposeIntegrations();
     dispose();

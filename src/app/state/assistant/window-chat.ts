@@ -9,9 +9,11 @@ import { chatFastTask } from './voice/chat-fast-task';
 import type { WindowTimer } from './window-timer-source';
 import { OwnAppAction } from '../../../assistant/tools/app-action-runner';
 import { getWindowActionRegistry } from '../../kit/actions/action-registry-context';
+import { syncOnDemand } from '../commands/sync-on-demand';
+import { SettingKey } from '../../../model/settings/setting-keys';
 
-// Sync on demand and the CSV export are not part of this window: the chat does not offer them.
-const NOT_IN_WINDOW: ReadonlySet<string> = new Set([OwnAppAction.SyncNow, OwnAppAction.ExportProjectCsv]);
+// The window has no CSV export: the chat does not offer it.
+const NOT_IN_WINDOW: ReadonlySet<string> = new Set([OwnAppAction.ExportProjectCsv]);
 const missing = () => Promise.reject(new Error('not available in this window'));
 
 let chat: ChatHistory | null = null;
@@ -32,8 +34,8 @@ export function windowChat(): ChatHistory {
         runCommand: (id: Parameters<ReturnType<typeof getWindowActionRegistry>['execute']>[0]) =>
           getWindowActionRegistry().execute(id),
         restartTutorial: () => (root as unknown as { tutorial?: { reset(): void } }).tutorial?.reset(),
-        isSyncOn: () => false,
-        syncNow: missing,
+        isSyncOn: () => root.settingsStore.getValue(SettingKey.isSyncOn) === true,
+        syncNow: syncOnDemand,
         exportableProjectId: () => undefined,
         exportProjectCsv: missing,
       },

@@ -245,6 +245,8 @@ export interface CommandServices {
   sendToMain(controller: 'window' | 'zoom' | 'app', message: string): void;
   saveLogsAndObfuscatedBackupToZip(): void;
   saveRawBackup(): void;
+  /** Starts a synchronisation now (the menus' "sync" item). */
+  forceSync(): void;
   newId(collection: string): string;
   isVoiceCaptureAvailable(): boolean;
   startVoiceCapture(): void;

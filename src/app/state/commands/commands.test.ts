@@ -19,6 +19,8 @@ import {
   taskRestoreJournalAction,
 } from './task-commands';
 import { taskLinkActions } from './task-links';
+import { getFileActions } from './navigation-commands';
+import { setSyncOnDemand, syncOnDemand } from './sync-on-demand';
 import { buildSortMenu, sortMenuItems } from './sort-menu';
 import {
   buildParamsMenuItems,
@@ -373,6 +375,25 @@ describe('command effects', () => {
       'https://app.example/#/?&id=T-1',
       'TaskLinkActions::copyWebLink',
     );
+  });
+
+  it('the sync item runs only with sync on, and a window without a cloud client says so', async () => {
+    const { context } = fakeCommandContext();
+    const sync = () => getFileActions(context).find((record) => record.contextId === CommandId.syncForce)!;
+    const state = { selectedItems: [] };
+    expect(actionRecordHelpers.isActionAllowed(sync(), state)).toBe(false);
+    (context.services as { syncOn: boolean }).syncOn = true;
+    expect(actionRecordHelpers.isActionAllowed(sync(), state)).toBe(true);
+    await run(getFileActions(context), CommandId.syncForce, []);
+    expect(context.services.forceSync).toHaveBeenCalledTimes(1);
+
+    await expect(syncOnDemand()).rejects.toThrow('no cloud client');
+    const runs = vi.fn(async () => 'success');
+    const dispose = setSyncOnDemand(runs);
+    await expect(syncOnDemand()).resolves.toBe('success');
+    dispose();
+    await expect(syncOnDemand()).rejects.toThrow();
+    expect(runs).toHaveBeenCalledTimes(1);
   });
 
   it('archives finished tasks once a day, in the main window only', () => {

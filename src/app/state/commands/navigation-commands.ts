@@ -105,6 +105,11 @@ export function getFileActions(context: CommandContext): ActionRecord[] {
     },
     { contextId: CommandId.getBackup, isAllowed: true, click: () => context.services.saveRawBackup() },
     {
+      contextId: CommandId.syncForce,
+      isAllowed: () => context.services.syncOn,
+      click: () => context.services.forceSync(),
+    },
+    {
       contextId: CommandId.printToday,
       isAllowed: () => context.services.syncOn,
       click: () => openPrintDayTasksPopup(context),

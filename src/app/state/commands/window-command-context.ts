@@ -2,6 +2,7 @@ import { HABIT_ACTIVE } from './habit-commands';
 import { log } from '../../../base/log';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { backupDownloads } from './backup-downloads';
+import { startSyncOnDemand } from './sync-on-demand';
 import { getEntityIdFromFullId } from '../../../model/full-id-helpers';
 import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mode';
 import { TaskChecked, TaskPriority } from '../../../model/records/task-record';
@@ -561,6 +562,7 @@ export function createWindowCommandContext(options: {
       saveLogsAndObfuscatedBackupToZip: () =>
         void backupDownloads().saveLogsAndObfuscatedBackupToZip().catch(logDownloadFailure),
       saveRawBackup: () => void backupDownloads().saveRawBackup().catch(logDownloadFailure),
+      forceSync: startSyncOnDemand,
       newId: (collection) => `${collection}-${crypto.randomUUID()}`,
       isVoiceCaptureAvailable: () => isVoiceCaptureAvailable(),
       startVoiceCapture: () =>

@@ -84,6 +84,7 @@ export function fakeCommandContext(
       sendToMain: spy(),
       saveLogsAndObfuscatedBackupToZip: spy(),
       saveRawBackup: spy(),
+      forceSync: spy(),
       newId: () => 'PTT-1',
       isVoiceCaptureAvailable: () => false,
       startVoiceCapture: spy(),
