@@ -32,7 +32,7 @@ describe('a new user connects a local model and gets an answer with task links',
     registerInOpenAuth(page, 'setup.user@peer.test', 'setup-pass-42', PEER_CONFIRM_CODE);
 
   it(
-    'adds the local provider with its address, picks a model, asks, follows a task link, and keeps the provider after a restart',
+    'adds the local provider with its address, picks a model, asks, follows a task link, hands a task over from its menu, and keeps the provider after a restart',
     { timeout: 240000 },
     async () => {
       peer = await startModelPeer({ ollamaModels: MODELS });
