@@ -91,12 +91,15 @@ export function sha256(bytes: Buffer): string {
   return createHash('sha256').update(bytes).digest('hex');
 }
 
-export type ServeMode = 'whole' | 'stall' | 'truncate';
+/** `held` sends the start like `stall`, and the rest once the test calls `release`. */
+export type ServeMode = 'whole' | 'stall' | 'truncate' | 'held';
 
 export interface ArchivePeer {
   readonly peer: HttpPeer;
   /** Serves `bytes` at `/<name>` in the given mode; returns the address. */
   serve(name: string, bytes: Buffer, mode?: ServeMode): string;
+  /** Ends the held answers at `/<name>`, and lets later ones go through whole. */
+  release(name: string): void;
   close(): Promise<void>;
 }
 
@@ -107,6 +110,8 @@ export async function startArchivePeer(): Promise<ArchivePeer> {
   const routes: Parameters<typeof startHttpPeer>[0] = {};
   const peer = await startHttpPeer(routes);
   const held: { destroy(): void }[] = [];
+  const waiting = new Map<string, (() => void)[]>();
+  const released = new Set<string>();
   return {
     peer,
     serve(name, bytes, mode = 'whole') {
@@ -115,12 +120,22 @@ export async function startArchivePeer(): Promise<ArchivePeer> {
           'content-type': 'application/octet-stream',
           'content-length': String(bytes.length),
         });
-        if (mode === 'whole') return void response.end(bytes);
+        if (mode === 'whole' || (mode === 'held' && released.has(name))) return void response.end(bytes);
         response.write(bytes.subarray(0, STALL_AFTER_BYTES));
         if (mode === 'truncate') return void response.socket?.destroy();
         held.push(response);
+        if (mode === 'held')
+          waiting.set(name, [
+            ...(waiting.get(name) ?? []),
+            () => void response.end(bytes.subarray(STALL_AFTER_BYTES)),
+          ]);
       };
       return `${peer.origin}/${name}`;
+    },
+    release(name) {
+      released.add(name);
+      for (const finish of waiting.get(name) ?? []) finish();
+      waiting.delete(name);
     },
     async close() {
       for (const response of held.splice(0)) response.destroy();

@@ -79,6 +79,7 @@ describe('settings texts', () => {
     ['Off', undefined],
     ['NeedsKey', 'Key required'],
     ['Unauthorized', 'Error 401 · key rejected'],
+    ['Error', 'Connection error'],
     ['Connected', 'Connected · models: 3'],
     ['ConnectedNoModels', 'Connected · no models'],
     ['Unsaved', 'Click “Save” to verify the key'],

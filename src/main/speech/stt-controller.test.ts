@@ -33,6 +33,7 @@ describe('the model state throttle', () => {
     const throttle = new ModelStateThrottle(
       (state) => pushed.push(state),
       () => now,
+      () => () => {},
     );
     for (; now <= 500; now += 50) {
       throttle.accept({ id: 'a', status: 'downloading', progress: now / 1000 });
@@ -59,6 +60,39 @@ describe('the model state throttle', () => {
       { id: 'b', status: 'failed', progress: 0, errorCode: 'unknown' },
       { id: 'c', status: 'failed', progress: 0, errorCode: 'unknown' },
     ]);
+  });
+
+  it('sends the newest held-back progress at the end of the interval, unless a later status came first', () => {
+    let now = 0;
+    const pushed: LocalSpeechModelState[] = [];
+    const timers: { run: () => void; delayMs: number; cancelled: boolean }[] = [];
+    const throttle = new ModelStateThrottle(
+      (state) => pushed.push(state),
+      () => now,
+      (run, delayMs) => {
+        const timer = { run, delayMs, cancelled: false };
+        timers.push(timer);
+        return () => void (timer.cancelled = true);
+      },
+    );
+    const progress = (id: string, value: number) =>
+      throttle.accept({ id, status: 'downloading', progress: value, downloadedBytes: value * 100 });
+    progress('a', 0);
+    now = 50;
+    progress('a', 0.1);
+    now = 80;
+    progress('a', 0.3);
+    // The download stalls here: the last state still reaches the window when the interval ends.
+    expect(timers.map((timer) => timer.delayMs)).toEqual([150]);
+    now = 200;
+    timers[0].run();
+    expect(pushed.map((state) => state.downloadedBytes)).toEqual([0, 30]);
+
+    now = 250;
+    progress('a', 0.5);
+    throttle.accept({ id: 'a', status: 'installing', progress: 1 });
+    expect(timers[1].cancelled).toBe(true);
+    expect(pushed.map((state) => state.status)).toEqual(['downloading', 'downloading', 'installing']);
   });
 });
 

@@ -5,7 +5,7 @@ import { PEER_CONFIRM_CODE, SyncPeer } from '../../peers/sync-peer';
 import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { useJourney } from './testing/journey';
-import { addTasks } from './testing/rows';
+import { addTasks, rowTitled } from './testing/rows';
 import { registerInOpenAuth } from './testing/sign-in';
 
 const PANEL = '[data-popup-type="SettingsPanel"]';
@@ -32,7 +32,7 @@ describe('a new user connects a local model and gets an answer with task links',
     registerInOpenAuth(page, 'setup.user@peer.test', 'setup-pass-42', PEER_CONFIRM_CODE);
 
   it(
-    'adds the local provider with its address, picks a model, asks, follows a task link, and keeps the provider after a restart',
+    'adds the local provider with its address, picks a model, asks, follows a task link, hands a task over from its menu, and keeps the provider after a restart',
     { timeout: 240000 },
     async () => {
       peer = await startModelPeer({ ollamaModels: MODELS });
@@ -126,6 +126,26 @@ describe('a new user connects a local model and gets an answer with task links',
       await page.getByRole('button', { name: 'Poorly written' }).click();
       await expect.poll(async () => (await answerRecord())?.rating, { timeout: 10000 }).toBe('disliked');
       expect((await answerRecord())?.dislikeReason).toBe('bad_style');
+
+      // The task menu hands a task to the assistant: the chat shows the action and the task, the model
+      // gets the fuller request naming the task by its id.
+      peer.scripts.push({ lastUser: 'free time', reply: { text: ['Tomorrow at 10:00 is free.'] } });
+      const [plumber] = await journey.tasksTitled('Call the plumber');
+      await rowTitled(page, 'Call the plumber')
+        .locator('[data-testid="task-title"]')
+        .first()
+        .click({ button: 'right' });
+      await page.locator('.menu-level [data-menu-item-id="taskAIActions"]').hover();
+      await page.locator('.menu-level [data-menu-item-id="taskAIActionFindTime"]').click();
+      await expect
+        .poll(() => page.locator('.chat-message--user').last().textContent(), { timeout: 10000 })
+        .toBe('Find time: Call the plumber');
+      await expect
+        .poll(() => page.locator('.chat-message--navorin').last().textContent(), { timeout: 30000 })
+        .toContain('Tomorrow at 10:00 is free.');
+      const asked = JSON.stringify(peer.requestsTo('/v1/chat/completions').at(-1)?.body.messages.at(-1));
+      expect(asked).toContain(plumber.id);
+      expect(asked).toContain('free time');
 
       // A restart keeps the provider, its models and the chosen model.
       page = await journey.restart();

@@ -1,27 +1,18 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
 import { PopupType } from '../../../src/main/windows/popup-type';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { collectPageErrors, JOURNEY_ARTIFACTS, useJourney, type Journey } from './testing/journey';
 import { putCaretInNote, storedNoteOps } from './testing/notes';
+import { openTrayWidget } from '../testing/tray-widget';
 import { openPlace, rowTitles } from './testing/rows';
 
 // The database takes the windows' writes in batches: a busy machine may hold one for a few seconds.
 const STORED = { timeout: 15000 };
 
-/** A click on the tray icon, as the user gives it, and the widget it opens. */
-async function openWidget(journey: Journey): Promise<Page> {
-  const runtime = journey.app.main.runtime as unknown as ChromiumRuntime;
-  runtime.tray.getAll()[0]!.simulateClick('click');
-  const popups = journey.app.main.winManager!.popupManager;
-  await expect.poll(() => popups.getPopup(PopupType.TrayWidget)?.window.isVisible(), STORED).toBe(true);
-  const widget = await (popups.getPopup(PopupType.TrayWidget)!.window as ChromiumWindow).whenPageReady();
-  await widget.waitForSelector('[data-testid="tray-widget"]', { timeout: 30_000 });
-  return widget;
-}
+const openWidget = (journey: Journey): Promise<Page> => openTrayWidget(journey.app);
 
 describe('a new user works from the tray', () => {
   const journey = useJourney();

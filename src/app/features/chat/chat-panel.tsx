@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useRef, type Ref } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type Ref } from 'react';
 import { getLocale } from '../../../i18n';
 import { translate } from '../../../i18n/translate';
 import { ClipboardService } from '../../kit/clipboard/clipboard-service';
@@ -29,6 +29,7 @@ import { ChatTextEnricher } from './widgets/chat-text-enricher';
 import type { WidgetResult } from './widgets/chat-widget-types';
 import './chat.css';
 import './widgets/chat-widgets.css';
+import { warmUpChatMarkdown } from './widgets/chat-markdown';
 
 const WELCOME_EXAMPLES = [
   'aiChatWelcomeExampleOverdue',
@@ -156,6 +157,7 @@ export const ChatPanel = observer(function ChatPanel({ chat = windowChat() }: { 
     return (text: string) => clipboard.copyText(text);
   }, []);
   const ratingStoreFor = useCallback((id: string) => chat.ratingStoreFor(id), [chat]);
+  useEffect(warmUpChatMarkdown, []);
   // A message taken back is for editing: the caret goes after its text.
   const stop = () =>
     void chat.stop().then((takenBack) => {

@@ -7,6 +7,9 @@ import type { InlinePopupContentProps } from '../../kit/popups/inline-popup';
 import { PopupType } from '../../kit/popups/popup-config';
 import { getPopupProvider } from '../../kit/popups/popup-provider';
 import { getRootStore } from '../../state/store/root-store-registry';
+import { getProvider } from '../../state/store/store-env';
+import { mainWindowChatHost, TrayAppNavigator } from '../../state/tray/tray-app-navigator';
+import { trayChatServicesOf } from '../../state/tray/tray-chat-services';
 import { useStayWhileShown } from './use-stay-while-shown';
 import { useTraySideEditorAutoSize } from './use-tray-side-editor-auto-size';
 import './tray-side-editor.css';
@@ -61,6 +64,15 @@ export const TraySideEditorPage = observer(function TraySideEditorPage({
       if (root.ui.realEditedId) root.ui.closeEditor();
     };
   }, [root, taskId]);
+
+  // This window has no chat: the assistant's actions on its task run in the main window's.
+  useEffect(() => {
+    const controller = getProvider(root).trayWidgetController;
+    if (!controller) return undefined;
+    const slot = trayChatServicesOf(root).remoteHost;
+    slot.setHost(mainWindowChatHost(new TrayAppNavigator(controller)));
+    return () => slot.setHost(undefined);
+  }, [root]);
 
   // Back in the widget, the user picks the next task: the window stays until the widget hides or it is closed.
   useStayWhileShown(popup, PopupType.TrayWidget);

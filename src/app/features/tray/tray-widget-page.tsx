@@ -13,7 +13,7 @@ import { PageType } from '../../state/routes/page-type';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { getRootStore } from '../../state/store/root-store-registry';
 import { getProvider } from '../../state/store/store-env';
-import { TrayAppNavigator } from '../../state/tray/tray-app-navigator';
+import { mainWindowChatHost, TrayAppNavigator } from '../../state/tray/tray-app-navigator';
 import { TrayCalendarDays } from '../../state/tray/tray-calendar-days';
 import { trayChatServicesOf } from '../../state/tray/tray-chat-services';
 import { isVoiceCaptureAvailable } from '../../state/assistant/assistant-access';
@@ -193,11 +193,7 @@ export const TrayWidgetPage = observer(function TrayWidgetPage({
         provider: getPopupProvider(),
         chat: {
           slot: trayChatServicesOf(root).remoteHost,
-          host: {
-            goToEntity: (id, options) => navigator.goToEntity(id, options),
-            showApp: () => navigator.openPath('/'),
-            runTaskAction: (taskId, actionId) => navigator.runTaskAction(taskId, actionId),
-          },
+          host: mainWindowChatHost(navigator),
         },
         tabs: { visibleTabs: () => settings.getVisibleTabs(), setTab: (tab) => tray.setTab(tab) },
         editor: {

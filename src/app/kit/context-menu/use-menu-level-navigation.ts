@@ -17,7 +17,7 @@ export interface MenuLevelNavigation {
   moveSortable(fromId: string, toId: string): void;
   /** A drag of a sortable row starts or ends; a submenu beside the rows would stand beside the wrong one. */
   onSortChange(isSorting: boolean): void;
-  /** Runs a row, or opens its submenu. */
+  /** Runs a row, or opens the submenu of a row that does nothing of its own. */
   run(index: number): void;
   onKeyDown(event: KeyboardEvent): void;
   setKeyHandler: MenuRowProps['setKeyHandler'];
@@ -80,7 +80,7 @@ export function useMenuLevelNavigation({
   const run = (index: number) => {
     const item = rows[index];
     if (!item || !isFocusable(item)) return;
-    if (item.submenu) {
+    if (item.submenu && !item.click) {
       setFocusedItemIndex(index);
       setOpenedSubmenu(index);
       return;

@@ -173,8 +173,9 @@ export class AppServices {
     this.popupController = client ? ipcController(client, popupControllerDefinition) : undefined;
     const ownWindow = client ? ipcController(client, windowController) : undefined;
     this.mainWindow = client ? ipcController(client, mainWindowController) : undefined;
+    // The side editor reaches the main window the way the widget does.
     this.trayWidgetController =
-      client && this.kind === WindowKind.trayWidget
+      client && (this.kind === WindowKind.trayWidget || this.kind === WindowKind.traySideEditor)
         ? ipcController(client, trayWidgetControllerDefinition)
         : undefined;
     this.window = {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startClientRig, type ClientRig } from '../../../../test/peers/model-client-fixture';
+import { AutocompleteAgent } from '../../../assistant/chat/autocomplete-agent';
 import {
   AutocompleteRequester,
   acceptedSuggestion,
@@ -97,5 +99,57 @@ describe('asking for completions while typing', () => {
     ['a blank suggestion keeps the text', '  ', 'Buy', { text: 'Buy', cursor: 3 }],
   ])('%s', (_name, suggestion, text, expected) => {
     expect(acceptedSuggestion(suggestion, text)).toEqual(expected);
+  });
+});
+
+describe('completions from the model', () => {
+  let rig: ClientRig;
+  beforeEach(async () => {
+    rig = await startClientRig();
+  });
+  afterEach(() => rig.close());
+
+  const requesterOverPeer = () =>
+    new AutocompleteRequester({
+      isEnabled: () => true,
+      createAgent: async () => new AutocompleteAgent(rig.client(), rig.store),
+    });
+  const settled = (requester: AutocompleteRequester) =>
+    vi.waitFor(() => expect(requester.loading).toBe(false));
+
+  it('takes the first line of a two-line answer, and sends the typed text as data to the configured model', async () => {
+    rig.peer.scripts = [
+      { lastUser: 'Buy milk', reply: { json: { suggestion: 'Buy milk at 9\nand bread' } } },
+    ];
+    const requester = requesterOverPeer();
+    requester.request({ text: 'Buy milk', cursorPosition: 8, taskSnapshot: { title: 'Buy milk' } });
+    await settled(requester);
+    expect(acceptedSuggestion(requester.result!.suggestion, 'Buy milk')).toEqual({
+      text: 'Buy milk at 9',
+      cursor: 13,
+    });
+    const [sent] = rig.peer.requestsTo('/v1/chat/completions');
+    expect(sent!.body.model).toBe('gpt-peer');
+    const user = sent!.body.messages.find((message: { role: string }) => message.role === 'user');
+    expect(JSON.parse(user.content)).toMatchObject({ text: 'Buy milk', caret: 8, task: 'Buy milk' });
+  });
+
+  it('keeps a failed answer as the error, and sends nothing for an encrypted task', async () => {
+    rig.peer.faults.push({ status: 500, body: { error: { message: 'down' } }, times: 10 });
+    const requester = requesterOverPeer();
+    requester.request({ text: 'Call', cursorPosition: 4 });
+    await settled(requester);
+    expect(requester.error).toBeTruthy();
+    expect(requester.result).toBeNull();
+
+    rig.peer.faults.length = 0;
+    const before = rig.peer.requestsTo('/v1/chat/completions').length;
+    const agent = new AutocompleteAgent(rig.client(), rig.store);
+    expect(
+      await agent.suggest({ text: 'c1pher', cursorPosition: 6, taskSnapshot: { isEncrypted: true } }),
+    ).toEqual({
+      suggestion: '',
+    });
+    expect(rig.peer.requestsTo('/v1/chat/completions')).toHaveLength(before);
   });
 });

@@ -1,12 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import type { CompletionRequest } from '../../../assistant/chat/autocomplete-agent';
 
-export interface AutocompleteRequest {
-  text: string;
-  cursorPosition: number;
-  taskSnapshot?: unknown;
-  /** What kind of text is completed: a title, a note. */
-  type?: string;
-}
+export type AutocompleteRequest = CompletionRequest;
 
 export interface AutocompleteResult {
   suggestion: string;

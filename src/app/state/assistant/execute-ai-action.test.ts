@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { actionMessageText, getAIActionById, isAiActionId } from '../../../assistant/chat/ai-actions';
+import { setLogSink } from '../../../base/log';
 import { executeAIAction, type AiActionServices } from './execute-ai-action';
 
 function services(more: Partial<AiActionServices> = {}) {
@@ -41,10 +42,21 @@ describe('running an assistant action on a task', () => {
     expect(send.mock.calls[0][0]).toBe('Split into subtasks: T-away');
   });
 
-  it('an unknown action sends nothing', async () => {
+  it('an unknown action says which and sends nothing', async () => {
     const { all, calls } = services();
-    await executeAIAction('format-disk', 'T-milk', undefined, all);
+    const lines: unknown[][] = [];
+    const restore = setLogSink((level, message, details) => lines.push([level, message, ...details]));
+    try {
+      await executeAIAction('format-disk', 'T-milk', undefined, all);
+    } finally {
+      restore();
+    }
     expect(calls).toEqual([]);
+    expect(lines).toContainEqual([
+      'error',
+      'executeAIAction::getAIActionById',
+      'Unknown action: format-disk',
+    ]);
   });
 
   it('stops at the gate, and never sends an encrypted task', async () => {

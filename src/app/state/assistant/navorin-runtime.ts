@@ -10,4 +10,5 @@ export { QueryExecutor } from '../../../assistant/query/query-executor';
 export { buildSystemPrompt } from '../../../assistant/main-agent/navorin-assistant-agent';
 export { runWindowTurn, windowEditAgent, windowScheduleAgent } from './window-agent-turn';
 export { getAIActionById, actionMessageText } from '../../../assistant/chat/ai-actions';
+export { AutocompleteAgent } from '../../../assistant/chat/autocomplete-agent';
 export { ProviderResolver } from '../../../assistant/providers/provider-resolver';

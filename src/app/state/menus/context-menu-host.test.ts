@@ -14,7 +14,7 @@ import type { EntityMenuSources } from './entity-menu-spec';
 
 const uuid = (n: number) => `T-${n}d1f0b2e-4c1a-4b7e-9a51-0c2f3e4d5a6b`;
 
-function setup(menuController?: MenuControllerContract) {
+function setup(menuController?: MenuControllerContract, records: ActionRecord[] = []) {
   const ran: string[][] = [];
   const copy: ActionRecord = {
     contextId: CommandId.taskCopy,
@@ -23,7 +23,7 @@ function setup(menuController?: MenuControllerContract) {
   };
   const none = () => [];
   const sources = {
-    taskActions: () => [copy],
+    taskActions: () => [copy, ...records],
     isTaskArchived: () => false,
     currentPageType: () => PageType.today,
   } as unknown as EntityMenuSources;
@@ -109,6 +109,27 @@ describe('ContextMenuHost', () => {
     const [items, menuId] = popup.mock.calls[0];
     host.clickNative([items.length - 1, 0], menuId);
     expect(choose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a row with a submenu runs when its command has an action of its own, and only opens otherwise', () => {
+    const ran: string[] = [];
+    const runs = (id: CommandId): ActionRecord => ({
+      contextId: id,
+      isAllowed: true,
+      click: () => void ran.push(id),
+    });
+    const { model, find } = setup(undefined, [
+      { contextId: CommandId.taskAIActions, isAllowed: true },
+      runs(CommandId.taskAIActionFindTime),
+      runs(CommandId.taskAIActionFindTimeToday),
+    ]);
+    model.requestOpen(uuid(1), { x: 0, y: 0 });
+    const group = find(model.menuItems, CommandId.taskAIActions);
+    expect(group?.click).toBeUndefined();
+    const findTime = find(group?.submenu ?? [], CommandId.taskAIActionFindTime);
+    findTime?.click?.();
+    find(findTime?.submenu ?? [], CommandId.taskAIActionFindTimeToday)?.click?.();
+    expect(ran).toEqual([CommandId.taskAIActionFindTime, CommandId.taskAIActionFindTimeToday]);
   });
 
   it('opens nothing for an entity without a menu', () => {

@@ -97,7 +97,7 @@ export class ContextMenuHost {
       const compiled = spec.offersOnlyAllowed
         ? compileOfferedMenu(spec.schema, allowed, resolver)
         : compileMenuTemplate(spec.schema, allowed, resolver);
-      items = withClicks(compiled, run);
+      items = withClicks(compiled, run, (id) => !!registry.resolve(id, scopeIds)?.action.click);
     }
     if (request.extraItems?.length)
       items = items.length
@@ -126,9 +126,22 @@ export class ContextMenuHost {
   }
 }
 
-function withClicks(items: MenuItem[], run: (id: CommandId) => void): MenuItem[] {
+/**
+ * Every command row runs its command. A row that opens a submenu runs only when its command does something
+ * of its own ("Find time" is an action as well as the group of its variants); the others just open.
+ */
+function withClicks(
+  items: MenuItem[],
+  run: (id: CommandId) => void,
+  hasOwnClick: (id: CommandId) => boolean,
+): MenuItem[] {
   return items.map((item) => {
-    if (item.submenu) return { ...item, submenu: withClicks(item.submenu, run) };
+    if (item.submenu) {
+      const submenu = withClicks(item.submenu, run, hasOwnClick);
+      const id = item.id as CommandId | undefined;
+      if (item.click || !id || !hasOwnClick(id)) return { ...item, submenu };
+      return { ...item, submenu, click: () => run(id) };
+    }
     if (item.type === MenuItemType.separator || !item.id || item.click) return item;
     const id = item.id as CommandId;
     return { ...item, click: () => run(id) };

@@ -1,4 +1,5 @@
 import { log } from '../../../base/log';
+import type { ChatRemoteHost } from '../assistant/chat-remote-host';
 import { isPageType, type PageType } from '../routes/page-type';
 
 /** The main process's side of the widget, as far as going into the main window goes. */
@@ -60,4 +61,13 @@ export class TrayAppNavigator {
   runTaskAction(taskId: string, actionId: string): void {
     this.call('TrayAppNavigator::runTaskAction', (port) => port.RUN_TASK_AI_ACTION?.(taskId, actionId));
   }
+}
+
+/** The chat host of a tray window: its chat links and task actions go into the main window. */
+export function mainWindowChatHost(navigator: TrayAppNavigator): ChatRemoteHost {
+  return {
+    goToEntity: (id, options) => navigator.goToEntity(id, options),
+    showApp: () => navigator.openPath('/'),
+    runTaskAction: (taskId, actionId) => navigator.runTaskAction(taskId, actionId),
+  };
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -10,6 +11,7 @@ import {
   startArchivePeer,
   transducerFiles,
   type ArchivePeer,
+  type ServeMode,
 } from '../../../peers/speech-archive-peer';
 import { espeakWav, readWav, soxRate, writeWav } from '../../../peers/speech-fixtures';
 
@@ -18,26 +20,45 @@ const PANEL = '[data-popup-type="SettingsPanel"]';
 /** The tests' recogniser behind the speech host, in place of the real one (no ONNX model runs here). */
 export const STAND_IN_RECOGNISER = join(import.meta.dirname, '../../../peers/stand-in-recogniser.ts');
 
-/** The archive server holding one small English model and the server configuration that lists it. */
-export async function startSpeechCatalogPeer(): Promise<{ archives: ArchivePeer; configUrl: string }> {
+/** A further English model of the catalogue: its encoder is `megabytes` of noise, served in `mode`. */
+export interface LargerSpeechModel {
+  id: string;
+  name: string;
+  megabytes: number;
+  mode?: ServeMode;
+}
+
+/**
+ * The archive server holding one small English model, and any larger ones asked for (each at
+ * `/<id>.tar.gz`), and the server configuration that lists them.
+ */
+export async function startSpeechCatalogPeer(
+  larger: readonly LargerSpeechModel[] = [],
+): Promise<{ archives: ArchivePeer; configUrl: string }> {
   const archives = await startArchivePeer();
   const files = transducerFiles('m/');
-  const archive = gzip(rawTar(contentsFor(files)));
-  const entry = {
-    id: 'en-tiny',
-    kind: 'local',
-    name: 'English tiny',
-    language: 'en',
-    modelKind: 'zipformer2',
-    archiveUrl: archives.serve('en-tiny.tar.gz', archive),
-    sha256: sha256(archive),
-    archiveBytes: archive.length,
-    files,
+  const entry = (id: string, name: string, encoderBytes: number, mode?: ServeMode) => {
+    const contents = contentsFor(files).map((file) =>
+      encoderBytes && file.path === files.encoder ? { ...file, content: randomBytes(encoderBytes) } : file,
+    );
+    const archive = gzip(rawTar(contents));
+    return {
+      id,
+      kind: 'local',
+      name,
+      language: 'en',
+      modelKind: 'zipformer2',
+      archiveUrl: archives.serve(`${id}.tar.gz`, archive, mode),
+      sha256: sha256(archive),
+      archiveBytes: archive.length,
+      files,
+    };
   };
-  const configUrl = archives.serve(
-    'config',
-    Buffer.from(JSON.stringify({ sttCatalog: { models: [entry] } })),
-  );
+  const models = [
+    entry('en-tiny', 'English tiny', 0),
+    ...larger.map((model) => entry(model.id, model.name, model.megabytes * 1024 * 1024, model.mode)),
+  ];
+  const configUrl = archives.serve('config', Buffer.from(JSON.stringify({ sttCatalog: { models } })));
   return { archives, configUrl };
 }
 

@@ -10,8 +10,12 @@ import {
   type HTMLAttributes,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
+import { log } from '../../../../base/log';
+import { runWhenIdle } from '../../../kit/scrolling/idle-scheduling';
 import { ChatLink } from './chat-link';
 import { ChatEnricherContext, useChatEnricher } from './chat-enricher-context';
 import { IncrementalEnrichment, type ChatTextEnricher } from './chat-text-enricher';
@@ -89,6 +93,34 @@ const MarkdownBlock = memo(function MarkdownBlock({
     </Markdown>
   );
 });
+
+// Every construct the parser builds tables for on its first use, without a link (its view reads texts).
+const WARM_UP_TEXT = '# a\n\n| b | c |\n|---|---|\n| d | e |\n\n- [x] f *g* **h** ~~i~~ `j`\n\n```\nk\n```\n';
+let isWarm = false;
+
+/**
+ * The parser's first run compiles its code and builds its tables, some tens of milliseconds: done once in
+ * idle time when the chat opens, so the first chunk of the first answer does not stall while it streams.
+ */
+export function warmUpChatMarkdown(): void {
+  if (isWarm || typeof document === 'undefined') return;
+  isWarm = true;
+  runWhenIdle(() => {
+    try {
+      const root = createRoot(document.createElement('div'));
+      flushSync(() =>
+        root.render(
+          <Markdown remarkPlugins={PLUGINS} components={baseComponents(undefined)}>
+            {WARM_UP_TEXT}
+          </Markdown>,
+        ),
+      );
+      root.unmount();
+    } catch (error) {
+      log.warn('warmUpChatMarkdown', error);
+    }
+  });
+}
 
 // Reference links and footnotes tie distant blocks together: such an answer is parsed as one.
 const CROSS_BLOCK = /^ {0,3}\[[^\]\n]+\]:/m;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AssistantSettingsSource } from '../../../../assistant/model/assistant-settings';
+import { setLogSink } from '../../../../base/log';
 import { ProviderCardState, type ProviderConnector } from './provider-card-state';
 
 function settingsWith(initial: unknown) {
@@ -59,10 +60,18 @@ describe('saving a provider card', () => {
       }),
     );
     card.setApiKey('sk-new-2222');
-    expect(await card.save()).toBe(false);
+    const lines: unknown[] = [];
+    const restore = setLogSink((...line) => lines.push(line));
+    try {
+      expect(await card.save()).toBe(false);
+    } finally {
+      restore();
+    }
     expect(card.connection.status).toBe(status);
     expect(settings.config()).toEqual(SAVED);
     expect(card.error).not.toContain('sk-new-2222');
+    expect(lines).not.toHaveLength(0);
+    expect(JSON.stringify(lines)).not.toContain('sk-new');
   });
 
   it('a failure message that quotes the key shows it masked', async () => {
