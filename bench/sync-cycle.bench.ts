@@ -12,6 +12,7 @@ import { SYNC_LOG_PATH, type PeerSyncRequest } from '../test/peers/sync-peer';
 import type { BenchmarkSuite } from './harness';
 import { watchHeap, type HeapPeaks } from './heap-watch';
 import { RemoteReadDbClient } from './remote-reads';
+import { plainUpload } from './sync-cycle-plain-upload';
 import type { DbThreadReply, DbThreadRequest } from './sync-cycle-db-thread';
 
 // A first sync of a large account: every local record goes up in batches against the local sync peer.
@@ -165,6 +166,42 @@ async function firstSync(): Promise<void> {
 
 const mib = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MiB`;
 
+/** A first sync from a fresh account, with its requests, heap and the peer's share printed. */
+async function measuredFirstSync(share: (bytes: number) => string): Promise<void> {
+  await signInFresh();
+  runs += 1;
+  // The first run (the harness's warm-up) collects fully now and then to find the live
+  // peak, which slows it; the timed run leaves the collector alone.
+  const sampleLive = runs === 1;
+  const before = (await peer.syncRequests()).length;
+  await dbThread.watch();
+  const peerCpuBefore = await peer.cpuMs();
+  const started = performance.now();
+  const watch = watchHeap(sampleLive);
+  let heap: HeapPeaks;
+  try {
+    await firstSync();
+  } finally {
+    heap = watch.stop();
+  }
+  const elapsed = performance.now() - started;
+  const peerCpu = (await peer.cpuMs()) - peerCpuBefore;
+  const dbHeap = await dbThread.peaks();
+  const requests = (await peer.syncRequests()).slice(before);
+  const largest = Math.max(...requests.map((request) => request.bytes));
+  const items = requests.reduce((sum, request) => sum + request.items, 0);
+  const figures = sampleLive
+    ? `peak live heap of the cloud worker ${share(heap.live)}, full collections every 500 ms (slower)`
+    : `peak heap of the cloud worker ${share(heap.used)}, at the top ${mib(heap.young)} young ` +
+      `objects and +${mib(heap.buffers)} byte buffers; ${heap.collections} collections, ` +
+      `${elapsed.toFixed(0)} ms, of which the peer (the server) was busy ${peerCpu.toFixed(0)} ms; ` +
+      `database worker's own peak +${mib(dbHeap.used)}`;
+  console.log(
+    `sync-cycle: ${requests.length} requests, ${items} items, largest request ${largest} bytes ` +
+      `(${largest <= MAX_REQUEST_BYTES ? 'within' : 'OVER'} 4 MiB); ${figures}`,
+  );
+}
+
 const suite: BenchmarkSuite = {
   name: 'sync-cycle',
   async setup() {
@@ -184,6 +221,15 @@ const suite: BenchmarkSuite = {
     const { tasks, notes, dataBytes } = dbThread.seeded;
     const share = (bytes: number) =>
       `+${mib(bytes)} (${(bytes / dataBytes).toFixed(2)}x of ${mib(dataBytes)} of data, target under 3x)`;
+    const firstSyncSide = { label: 'first sync', run: () => measuredFirstSync(share) };
+    const sameWork = async () => {
+      const sent = await plainUpload({
+        baseUrl: peer.baseUrl,
+        readRecords: () => device.worker.outbox.readPending(),
+        newAccount: () => peer.addAccount(`plain${++accounts}@peer.test`),
+      });
+      console.log(`sync-cycle: the plain upload sent ${sent.requests} requests, ${sent.items} items`);
+    };
     return [
       {
         name: `first sync of ${tasks} tasks and ${notes} notes`,
@@ -191,43 +237,15 @@ const suite: BenchmarkSuite = {
         target: { maxRatio: 2.5 },
         // The least a first sync must do: read every record that is to go up.
         baseline: { label: 'reading the records', run: () => device.worker.outbox.readPending() },
-        candidate: {
-          label: 'first sync',
-          run: async () => {
-            await signInFresh();
-            runs += 1;
-            // The first run (the harness's warm-up) collects fully now and then to find the live
-            // peak, which slows it; the timed run leaves the collector alone.
-            const sampleLive = runs === 1;
-            const before = (await peer.syncRequests()).length;
-            await dbThread.watch();
-            const peerCpuBefore = await peer.cpuMs();
-            const started = performance.now();
-            const watch = watchHeap(sampleLive);
-            let heap: HeapPeaks;
-            try {
-              await firstSync();
-            } finally {
-              heap = watch.stop();
-            }
-            const elapsed = performance.now() - started;
-            const peerCpu = (await peer.cpuMs()) - peerCpuBefore;
-            const dbHeap = await dbThread.peaks();
-            const requests = (await peer.syncRequests()).slice(before);
-            const largest = Math.max(...requests.map((request) => request.bytes));
-            const items = requests.reduce((sum, request) => sum + request.items, 0);
-            const figures = sampleLive
-              ? `peak live heap of the cloud worker ${share(heap.live)}, full collections every 500 ms (slower)`
-              : `peak heap of the cloud worker ${share(heap.used)}, at the top ${mib(heap.young)} young ` +
-                `objects and +${mib(heap.buffers)} byte buffers; ${heap.collections} collections, ` +
-                `${elapsed.toFixed(0)} ms, of which the peer (the server) was busy ${peerCpu.toFixed(0)} ms; ` +
-                `database worker's own peak +${mib(dbHeap.used)}`;
-            console.log(
-              `sync-cycle: ${requests.length} requests, ${items} items, largest request ${largest} bytes ` +
-                `(${largest <= MAX_REQUEST_BYTES ? 'within' : 'OVER'} 4 MiB); ${figures}`,
-            );
-          },
-        },
+        candidate: firstSyncSide,
+      },
+      {
+        // Reading alone leaves out the encoding, the requests and the peer's work that any first sync
+        // has: this baseline does them too, plainly, so the ratio shows what the sync itself adds.
+        name: `first sync of ${tasks} tasks and ${notes} notes, against the same upload done plainly`,
+        rounds: 1,
+        baseline: { label: 'read, Item messages, protobuf-es over a gRPC-web client', run: sameWork },
+        candidate: firstSyncSide,
       },
     ];
   },

@@ -1,3 +1,4 @@
+import { isLoopbackAddress } from '../../base/loopback-address';
 import { ProviderStartError } from './speech-provider';
 
 /** What the engine needs of a WebSocket; the page's own and Node's `ws` both have it. */
@@ -34,11 +35,9 @@ export const pageSocketFactory: RealtimeSocketFactory = ({ url, protocols, heade
   return new WebSocket(url, protocols) as unknown as RealtimeSocket;
 };
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /** Plain ws is allowed only towards this machine, and only where the caller says so (test builds). */
 export function isSecureEnough(url: string, allowLoopbackWs: boolean): boolean {
   const parsed = new URL(url);
   if (parsed.protocol === 'wss:') return true;
-  return parsed.protocol === 'ws:' && allowLoopbackWs && LOOPBACK_HOSTS.has(parsed.hostname);
+  return allowLoopbackWs && isLoopbackAddress(parsed, 'ws:');
 }

@@ -1,4 +1,5 @@
 import { log } from '../../base/log';
+import { isLoopbackAddress } from '../../base/loopback-address';
 import { getProviderBaseUrl } from '../../assistant/model/provider-config';
 import { parseSpeechCatalog } from '../../assistant/voice/speech-catalog-parser';
 import { isLocalSpeechEntry, type LocalSpeechEntry } from '../../assistant/voice/speech-catalog-entries';
@@ -7,10 +8,6 @@ import { isLocalSpeechEntry, type LocalSpeechEntry } from '../../assistant/voice
 export const SPEECH_CATALOG_URL_VARIABLE = 'ZQ_SPEECH_CATALOG_URL';
 
 const FETCH_TIMEOUT_MS = 15_000;
-
-function isLoopbackHttp(url: URL): boolean {
-  return url.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-}
 
 /**
  * The main process's own copy of the local speech entries, read from the server's configuration; windows
@@ -38,7 +35,7 @@ export class SpeechCatalogSource {
   private async load(): Promise<readonly LocalSpeechEntry[]> {
     const address = this.options.configUrl || `${getProviderBaseUrl('palvorantix')}/config`;
     const url = new URL(address);
-    if (url.protocol !== 'https:' && !(this.options.allowLoopbackHttp && isLoopbackHttp(url))) {
+    if (url.protocol !== 'https:' && !(this.options.allowLoopbackHttp && isLoopbackAddress(url, 'http:'))) {
       throw new Error('SpeechCatalogSource::load refused an address that is not https');
     }
     const response = await (this.options.fetch ?? fetch)(url, {

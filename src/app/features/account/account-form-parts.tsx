@@ -2,9 +2,9 @@ import { translate } from '../../../i18n/translate';
 import { Button } from '../../kit/controls/button';
 import { OutsideHtml } from '../../kit/popups/outside-html';
 import { ButtonColorVariant } from '../../kit/controls/control-variants';
-import { FormFieldType, type ValidationResult } from './account-form-validators';
+import { accountFormValidators, FormFieldType, type ValidationResult } from './account-form-validators';
 import { LabeledInput, type LabeledInputProps } from './labeled-input';
-import type { useAccountForm } from './use-account-form';
+import type { AccountFormField, useAccountForm } from './use-account-form';
 
 type AccountForm = ReturnType<typeof useAccountForm>;
 
@@ -15,6 +15,32 @@ export function requiredField(field: FormFieldType, key: string) {
     return { type: field, valid: isFilled, exception: isFilled ? '' : translate(key) };
   };
 }
+
+/** The address field, starting from `value`; the address is checked without the spaces around it. */
+export function emailField(value: string): AccountFormField {
+  return {
+    name: FormFieldType.email,
+    value,
+    validate: (text) => accountFormValidators.validateEmail(text.trim()),
+  };
+}
+
+/** A new password and its repetition, which must match it. */
+export const NEW_PASSWORD_FIELDS: readonly AccountFormField[] = [
+  {
+    name: FormFieldType.newPassword,
+    validate: (value) => accountFormValidators.validatePassword(value, FormFieldType.newPassword),
+  },
+  {
+    name: FormFieldType.confirmNewPassword,
+    validate: (value, values) =>
+      accountFormValidators.validatePasswordsMatch(
+        value,
+        values[FormFieldType.newPassword],
+        FormFieldType.confirmNewPassword,
+      ),
+  },
+];
 
 /** What binds a labelled input to its field of the form. */
 export function fieldBinding(form: AccountForm, field: FormFieldType): LabeledInputProps {

@@ -3,7 +3,7 @@ import { ButtonColorVariant } from '../../kit/controls/control-variants';
 import { InlinePopup, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
 import { PopupType } from '../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../kit/popups/window-popup-list';
-import { accountFormValidators, FormFieldType } from './account-form-validators';
+import { FormFieldType } from './account-form-validators';
 import { accountServices } from './account-services';
 import { accountSyncState } from './account-sync-state';
 import { LabeledInput } from './labeled-input';
@@ -11,6 +11,7 @@ import {
   AccountErrors,
   ConfirmButtons,
   fieldBinding,
+  NEW_PASSWORD_FIELDS,
   requiredField,
   UsernameField,
 } from './account-form-parts';
@@ -29,19 +30,7 @@ export function ChangePassword({ popup }: InlinePopupContentProps) {
         name: FormFieldType.currentPassword,
         validate: requiredField(FormFieldType.currentPassword, 'isNotEmpty'),
       },
-      {
-        name: FormFieldType.newPassword,
-        validate: (value) => accountFormValidators.validatePassword(value, FormFieldType.newPassword),
-      },
-      {
-        name: FormFieldType.confirmNewPassword,
-        validate: (value, values) =>
-          accountFormValidators.validatePasswordsMatch(
-            value,
-            values[FormFieldType.newPassword],
-            FormFieldType.confirmNewPassword,
-          ),
-      },
+      ...NEW_PASSWORD_FIELDS,
     ],
     setErrors,
     request: (values) =>

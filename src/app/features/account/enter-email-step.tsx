@@ -1,10 +1,10 @@
 import { translate } from '../../../i18n/translate';
-import { accountFormValidators, FormFieldType } from './account-form-validators';
+import { FormFieldType } from './account-form-validators';
 import { accountCloud } from './account-services';
 import { AuthStep } from './auth-step';
 import { AuthStepFrame } from './auth-step-frame';
 import { useAuthPopup } from './auth-popup-context';
-import { EmailInput } from './account-form-parts';
+import { emailField, EmailInput } from './account-form-parts';
 import { SubmitButton } from './submit-button';
 import { useAccountForm } from './use-account-form';
 
@@ -12,13 +12,7 @@ export function EnterEmailStep() {
   const popup = useAuthPopup();
   const form = useAccountForm({
     name: 'EnterEmailStep',
-    fields: [
-      {
-        name: FormFieldType.email,
-        value: popup.email,
-        validate: (value) => accountFormValidators.validateEmail(value.trim()),
-      },
-    ],
+    fields: [emailField(popup.email)],
     setErrors: popup.setErrors,
     request: (values) => {
       const address = values[FormFieldType.email].trim();

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { translate } from '../../../i18n/translate';
 import { Button } from '../../kit/controls/button';
 import { Icon } from '../../kit/controls/icon';
-import { accountFormValidators, FormFieldType } from './account-form-validators';
+import { FormFieldType } from './account-form-validators';
 import { accountCloud } from './account-services';
 import { AuthStep } from './auth-step';
 import { AuthStepFrame } from './auth-step-frame';
 import { useAuthPopup } from './auth-popup-context';
 import { LabeledInput } from './labeled-input';
-import { fieldBinding, UsernameField } from './account-form-parts';
+import { fieldBinding, NEW_PASSWORD_FIELDS, UsernameField } from './account-form-parts';
 import { SubmitButton } from './submit-button';
 import { useAccountForm } from './use-account-form';
 
@@ -18,21 +18,7 @@ export function NewPasswordStep() {
   const [isShown, setShown] = useState(false);
   const form = useAccountForm({
     name: 'NewPasswordStep',
-    fields: [
-      {
-        name: FormFieldType.newPassword,
-        validate: (value) => accountFormValidators.validatePassword(value, FormFieldType.newPassword),
-      },
-      {
-        name: FormFieldType.confirmNewPassword,
-        validate: (value, values) =>
-          accountFormValidators.validatePasswordsMatch(
-            value,
-            values[FormFieldType.newPassword],
-            FormFieldType.confirmNewPassword,
-          ),
-      },
-    ],
+    fields: NEW_PASSWORD_FIELDS,
     setErrors: popup.setErrors,
     request: (values) =>
       accountCloud().CLOUD_SET_FORGOT_PASSWORD(

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { translate } from '../../../i18n/translate';
 import { getAnalyticsHub } from '../../state/domain/analytics/analytics-hub';
-import { accountFormValidators, FormFieldType } from './account-form-validators';
+import { FormFieldType } from './account-form-validators';
 import { accountCloud } from './account-services';
 import { AuthStep } from './auth-step';
 import { AuthStepFrame } from './auth-step-frame';
 import { useAuthPopup } from './auth-popup-context';
 import { LabeledInput } from './labeled-input';
-import { EmailInput, fieldBinding, requiredField } from './account-form-parts';
+import { emailField, EmailInput, fieldBinding, requiredField } from './account-form-parts';
 import { SubmitButton } from './submit-button';
 import { useAccountForm } from './use-account-form';
 
@@ -18,13 +18,7 @@ export function PasswordResetStep() {
   useEffect(() => void getAnalyticsHub().user.restorePassword(), []);
   const addressForm = useAccountForm({
     name: 'PasswordResetStep',
-    fields: [
-      {
-        name: FormFieldType.email,
-        value: popup.email,
-        validate: (value) => accountFormValidators.validateEmail(value.trim()),
-      },
-    ],
+    fields: [emailField(popup.email)],
     setErrors: popup.setErrors,
     request: (values) => {
       const address = values[FormFieldType.email].trim();

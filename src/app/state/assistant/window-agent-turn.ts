@@ -95,6 +95,8 @@ export interface WindowAgentContext {
   services: WindowTurnServices;
   executor: QueryExecutor;
   queryContext(): QueryContext;
+  /** The turn's edit agents, built on the first call and shared by the edit tools and the schedule agent. */
+  editAgents(): readonly BaseAgent[];
 }
 
 export type WindowAgentFactory = (context: WindowAgentContext) => BaseAgent | readonly BaseAgent[];
@@ -166,11 +168,9 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
       new ProductivityAnalyticsService(reader as never, services.now, firstWeekDay || 1),
     );
   },
-  ({ session, services }) =>
-    services.root && services.editChat
-      ? windowEditAgents(session, services.root as unknown as WindowEditRoot, services.editChat)
-      : [],
-  ({ session, services, messageId }) => scheduleAgentOf(session, services, messageId) ?? [],
+  ({ editAgents }) => editAgents(),
+  ({ session, services, messageId, editAgents }) =>
+    scheduleAgentOf(session, services, editAgentIn(editAgents()), messageId) ?? [],
 ];
 
 /**
@@ -180,9 +180,9 @@ export const WINDOW_AGENTS: readonly WindowAgentFactory[] = [
 function scheduleAgentOf(
   session: AssistantAgentSession,
   services: WindowTurnServices,
+  edits: EditAgent | undefined,
   parentMessageId?: string,
 ) {
-  const edits = editAgentOf(session, services);
   if (!services.root || !edits) return undefined;
   // Only this agent adds cards: the others keep the session without `addMessage`. The turn's client and
   // execution context, set on the session later, are read through it.
@@ -275,13 +275,18 @@ function windowSession(
  */
 export function windowEditAgent(services: WindowTurnServices): Pick<EditAgent, 'applyApproved'> | undefined {
   if (!services.root || !services.editChat) return undefined;
-  return editAgentOf(windowSession(services, { forTurn: async () => null, list: () => [] }), services);
+  return editAgentIn(
+    editAgentsOf(windowSession(services, { forTurn: async () => null, list: () => [] }), services),
+  );
 }
 
-/** The edit agent among the window's edit agents over `session`; none without a store or an edit chat. */
-function editAgentOf(session: AssistantAgentSession, services: WindowTurnServices): EditAgent | undefined {
-  if (!services.root || !services.editChat) return undefined;
-  const agents = windowEditAgents(session, services.root as unknown as WindowEditRoot, services.editChat);
+/** The window's edit agents over `session`; none without a store or an edit chat. */
+function editAgentsOf(session: AssistantAgentSession, services: WindowTurnServices): BaseAgent[] {
+  if (!services.root || !services.editChat) return [];
+  return windowEditAgents(session, services.root as unknown as WindowEditRoot, services.editChat);
+}
+
+function editAgentIn(agents: readonly BaseAgent[]): EditAgent | undefined {
   return agents.find((agent) => agent.id === AgentId.EDIT) as EditAgent | undefined;
 }
 
@@ -293,7 +298,7 @@ export function windowScheduleAgent(
   services: WindowTurnServices,
 ): Pick<ScheduleAgent, 'proposeDayPlan' | 'applyDayPlan' | 'applySlots'> | undefined {
   const session = windowSession(services, { forTurn: async () => null, list: () => [] });
-  const agent = scheduleAgentOf(session, services);
+  const agent = scheduleAgentOf(session, services, editAgentIn(editAgentsOf(session, services)));
   if (!agent) return undefined;
   session.gptClient = new GPTClient(
     {
@@ -325,12 +330,14 @@ export async function runWindowTurn(
     forTurn: async () => (request.attachment?.parts.length ? request.attachment : null),
     list: () => services.chatFiles?.list() ?? [],
   });
+  let editAgents: readonly BaseAgent[] | undefined;
   const context: WindowAgentContext = {
     session,
     services,
     executor,
     queryContext,
     messageId: request.message.id,
+    editAgents: () => (editAgents ??= editAgentsOf(session, services)),
   };
   const main = new NavorinAssistantAgent(session);
   const registry = new AgentRegistry([main, ...agents.flatMap((make) => make(context))]);

@@ -4,6 +4,7 @@ import { createWriteStream } from 'node:fs';
 import { lstat, mkdir, readdir, readFile, rename, rm, rmdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { log } from '../../../base/log';
+import { isLoopbackAddress } from '../../../base/loopback-address';
 import {
   SPEECH_MODEL_FILES,
   SpeechModelErrorCode,
@@ -41,10 +42,6 @@ export interface SpeechModelManagerOptions {
   allowLoopbackHttp?: boolean;
 }
 
-function isLoopback(host: string): boolean {
-  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
-}
-
 /** Why the host will not install this entry, or undefined when it will. */
 export function entryRefusal(entry: LocalSpeechEntry, allowLoopbackHttp = false): string | undefined {
   if (!modelFolderName(entry.id)) return `model id ${JSON.stringify(entry.id)} cannot name a folder`;
@@ -58,7 +55,7 @@ export function entryRefusal(entry: LocalSpeechEntry, allowLoopbackHttp = false)
     return 'the archive address is not an address';
   }
   if (url.protocol === 'https:') return undefined;
-  if (url.protocol === 'http:' && allowLoopbackHttp && isLoopback(url.hostname)) return undefined;
+  if (allowLoopbackHttp && isLoopbackAddress(url, 'http:')) return undefined;
   return 'only https archive addresses are fetched';
 }
 

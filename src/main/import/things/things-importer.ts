@@ -7,9 +7,8 @@ import { translate } from '../../../i18n/translate';
 import type { UpdateInstructions } from '../../../model/database/update-instructions';
 import type { ThingsVersion } from '../../../messaging/import/import-source';
 import { ImportSource } from '../../../messaging/import/import-source';
-import { DEFAULT_PROJECT_COLOR } from '../../../model/project-color-palette';
 import { ChecklistRecord } from '../../../model/records/checklist-record';
-import { ProjectRecord, ReviewInterval } from '../../../model/records/project-record';
+import type { ProjectRecord } from '../../../model/records/project-record';
 import type { TagRecord } from '../../../model/records/tag-record';
 import { TaskGroupRecord } from '../../../model/records/task-group-record';
 import { TaskChecked, TaskRecord } from '../../../model/records/task-record';
@@ -18,6 +17,7 @@ import { startOfDay } from '../../../model/recurrence/calendar-days';
 import { Collection } from '../../../model/schemas/collection';
 import { ImportError, ImportErrorCode } from '../import-error';
 import { importIdFactory, type MakeId } from '../import-id-factory';
+import { defaultSectionOf, importedProject } from '../imported-project';
 import {
   importFromSource,
   type ImportFileFilter,
@@ -91,8 +91,8 @@ function isFinished(status: number | null): boolean {
 /** Reads a Things database held in memory; every list comes from one fixed statement. */
 class ThingsSourceReader implements ImportSourceReader {
   private readonly makeId: MakeId;
-  private readonly today = startOfDay(new Date());
   private readonly now = Date.now();
+  private readonly today = startOfDay(new Date(this.now));
   private tagReader: ThingsTagReader | undefined;
   /** Things project uuid to its area uuid, and heading uuid to its project uuid: where tasks belong. */
   private readonly projectArea = new Map<string, string>();
@@ -105,23 +105,11 @@ class ThingsSourceReader implements ImportSourceReader {
   }
 
   async getProjects(stamp: number): Promise<ProjectRecord[]> {
-    const today = this.today.toISOString();
-    const base = {
-      emoji: '',
-      note: '',
-      tags: [],
-      start: today,
-      showInBasket: false,
-      reviewValidationDate: today,
-      reviewValidationInterval: ReviewInterval.default,
-      color: DEFAULT_PROJECT_COLOR,
-      modificatedDate: this.now,
-    };
     const projects: ProjectRecord[] = [];
     for (const area of this.db.prepare(AREAS_SQL).all() as AreaRow[]) {
       projects.push(
-        new ProjectRecord({
-          ...base,
+        importedProject({
+          now: this.now,
           id: this.makeId(Collection.PROJECTS, area.uuid, stamp),
           externalId: area.uuid,
           title: area.title || translate('newTaskGroup'),
@@ -136,8 +124,8 @@ class ThingsSourceReader implements ImportSourceReader {
         ? isoOf(thingsSecondsToDate(row.stopDate) ?? this.today)
         : undefined;
       projects.push(
-        new ProjectRecord({
-          ...base,
+        importedProject({
+          now: this.now,
           id: this.makeId(Collection.PROJECTS, row.uuid, stamp),
           externalId: row.uuid,
           title: row.title || translate('newProject'),
@@ -160,16 +148,7 @@ class ThingsSourceReader implements ImportSourceReader {
   }
 
   async getTaskGroups(stamp: number): Promise<TaskGroupRecord[]> {
-    const groups = this.projectIds.map(
-      (parent) =>
-        new TaskGroupRecord({
-          id: this.makeId(Collection.TASK_GROUPS, parent, stamp),
-          parent,
-          fake: true,
-          parentOrder: 0,
-          modificatedDate: this.now,
-        }),
-    );
+    const groups = this.projectIds.map((parent) => defaultSectionOf(parent, this.makeId, stamp, this.now));
     let order = 1;
     for (const row of this.db.prepare(HEADINGS_SQL).all() as TaskRow[]) {
       if (!row.project || row.trashed === 1) continue;

@@ -1,4 +1,5 @@
 import { log } from '../../../../base/log';
+import { isLoopbackAddress } from '../../../../base/loopback-address';
 import { shortenRecordingLimitForTestRun } from '../../../../assistant/voice/recording-limit';
 import {
   TEST_RECORDING_LIMIT_ARGUMENT,
@@ -6,15 +7,6 @@ import {
 } from '../../../../messaging/protocol/worker-constants';
 
 let serverConfigUrl: string | undefined;
-
-function isLoopbackHttp(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Test runs only: the start arguments the main process gives its pages to reach the local speech peers
@@ -24,7 +16,7 @@ function isLoopbackHttp(address: string): boolean {
 export function takeVoiceTestRunArguments(argv: readonly string[], isTestRun: boolean): void {
   const valueOf = (prefix: string) => argv.find((entry) => entry.startsWith(prefix))?.slice(prefix.length);
   const configUrl = valueOf(TEST_SERVER_CONFIG_ARGUMENT);
-  if (configUrl && isTestRun && isLoopbackHttp(configUrl)) serverConfigUrl = configUrl;
+  if (configUrl && isTestRun && isLoopbackAddress(configUrl, 'http:')) serverConfigUrl = configUrl;
   else if (configUrl) log.warn('takeVoiceTestRunArguments refused the server configuration address');
   const limit = valueOf(TEST_RECORDING_LIMIT_ARGUMENT);
   if (limit) shortenRecordingLimitForTestRun(Number(limit), isTestRun);

@@ -46,17 +46,20 @@ export const HabitDailyProgressStore = collectionStore(Collection.HABIT_DAILY_PR
     cancelSlices: undefined as (() => void) | undefined,
   }))
   .extend((self) => {
-    // Built on the first read, so a window that never shows habits never walks their records.
+    // Kept from the store's start, so that the records loaded later reach it as they are put.
     let index: HabitProgressIndex | undefined;
+    const indexed = () => (index ??= new HabitProgressIndex(self.store));
     return {
       views: {
         /** The habit's progress by day key. */
         daysOf(habitId: string): ReadonlyMap<string, string> {
-          index ??= new HabitProgressIndex(self.store);
-          return index.daysOf(habitId);
+          return indexed().daysOf(habitId);
         },
       },
       actions: {
+        afterCreate(): void {
+          indexed();
+        },
         beforeDestroy(): void {
           self.cancelSlices?.();
           index?.dispose();

@@ -1,5 +1,14 @@
 import { createAtom, untracked, type IAtom } from 'mobx';
-import { getSnapshot, onPatch, splitJsonPath, type IJsonPatch } from 'mobx-state-tree';
+import {
+  getSnapshot,
+  onPatch,
+  splitJsonPath,
+  type IAnyType,
+  type IJsonPatch,
+  type IMapType,
+  type IMSTMap,
+  type IStateTreeNode,
+} from 'mobx-state-tree';
 import { DATA_FIELD } from '../../store/record-model';
 
 interface HabitDays {
@@ -14,59 +23,32 @@ interface Placed {
 
 type RawRecord = Record<string, unknown>;
 
-interface RawChild {
-  getSnapshot(): unknown;
-  readonly _initialSnapshot?: unknown;
-  readonly _observableInstanceState?: number;
-}
-
-interface RawNode {
-  getChildren(): RawChild[];
-}
-
-// A tree node whose model has been made (mobx-state-tree's ObservableInstanceLifecycle.CREATED).
-const MODEL_MADE = 2;
+/** The store's map of day records, as the state tree types it. */
+type RecordMap = IMSTMap<IAnyType> & IStateTreeNode<IMapType<IAnyType>>;
 
 /** A record's fields, whether given flat or as the record model holds them. */
 function fieldsOf(snapshot: unknown): RawRecord {
   const record = (snapshot ?? {}) as RawRecord;
   const data = record[DATA_FIELD];
-  return data && typeof data === 'object' ? { ...(data as RawRecord), id: record.id } : record;
+  return data && typeof data === 'object' ? (data as RawRecord) : record;
 }
 
 /**
- * The records of a map as stored. The map's own snapshot would make the model of every record (their
- * snapshots are post-processed), and even a record's cached first snapshot is rebuilt field by field: a record
- * not read yet gives the snapshot it was created from as it stands.
- */
-function storedRecords(map: object): RawRecord[] {
-  const node = (map as { $treenode?: Partial<RawNode> }).$treenode;
-  if (typeof node?.getChildren !== 'function')
-    return Object.values(getSnapshot(map) as Record<string, unknown>).map(fieldsOf);
-  return (node as RawNode)
-    .getChildren()
-    .map((child) =>
-      fieldsOf(
-        child._observableInstanceState !== MODEL_MADE && child._initialSnapshot
-          ? child._initialSnapshot
-          : child.getSnapshot(),
-      ),
-    );
-}
-
-/**
- * Each habit's progress by day key, built once from the store and kept up to date from the store's
- * patches: a ticked day changes one habit's map and wakes only what reads that habit.
+ * Each habit's progress by day key, kept up to date from the store's patches from the store's start: a
+ * ticked day changes one habit's map and wakes only what reads that habit. A record put whole is read from
+ * its patch, so the index makes no record's model (years of daily marks are put at load), and the first
+ * page that reads it walks nothing.
  */
 export class HabitProgressIndex {
   private readonly habits = new Map<string, HabitDays>();
   private readonly places = new Map<string, Placed>();
   private readonly stopPatches: () => void;
 
-  constructor(private readonly map: { get(id: string): object | undefined }) {
-    // Built inside whatever view reads first; walking the map there would observe every key of it.
+  constructor(private readonly map: RecordMap) {
+    // Made inside whatever reads the store first; reading the map there would observe every key of it.
     untracked(() => {
-      for (const record of storedRecords(map)) this.put(record);
+      const records = getSnapshot(map);
+      for (const id in records) this.put(id, fieldsOf(records[id]));
     });
     this.stopPatches = onPatch(map, (patch) => this.apply(patch));
   }
@@ -96,13 +78,16 @@ export class HabitProgressIndex {
       this.drop(id);
       return;
     }
+    if (rest.length === 0 && patch.value) {
+      this.put(id, fieldsOf(patch.value));
+      return;
+    }
     const node = this.map.get(id);
-    if (node) this.put({ ...fieldsOf(getSnapshot(node)), id });
+    if (node) this.put(id, fieldsOf(getSnapshot(node)));
     else this.drop(id);
   }
 
-  private put(record: RawRecord): void {
-    const id = String(record.id ?? '');
+  private put(id: string, record: RawRecord): void {
     const habit = String(record.habit ?? '');
     const date = String(record.date ?? '');
     const progress = String(record.progress ?? '');

@@ -123,6 +123,26 @@ describe('per-habit progress index', () => {
     expect(root.habits.statisticsAverageProgress?.count).toBe(3);
     stops.forEach((stop) => stop());
   });
+
+  it('follows a record put again whole, one moved to another day, and the undo of a tick', () => {
+    const root = makeRoot({ 'HB-a': {} }, [['HB-a', 2, '100']]);
+    const progress = root.habitDailyProgress;
+    const days = () => Object.fromEntries(progress.daysOf('HB-a'));
+    // Another device's version of a record the window holds, not read by the window yet.
+    progress.updateStore(
+      [{ id: 'HDP-HB-a-2', _removed: 0, habit: 'HB-a', date: day(2), progress: '50' }] as never,
+      false,
+    );
+    expect(days()).toEqual({ [day(2)]: '50' });
+    (progress.get('HDP-HB-a-2') as { updateModel(fields: object): void }).updateModel({ date: day(3) });
+    expect(days()).toEqual({ [day(3)]: '50' });
+    const history = root.undoManager.history.length;
+    progress.setDayProgress('HB-a', day(0), HabitDayProgress.full);
+    expect(root.undoManager.history.length).toBeGreaterThan(history);
+    expect(days()).toEqual({ [day(3)]: '50', [day(0)]: '100' });
+    root.undoManager.undo();
+    expect(days()).toEqual({ [day(3)]: '50' });
+  });
 });
 
 describe('staged habit progress load', () => {

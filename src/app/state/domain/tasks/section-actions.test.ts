@@ -74,6 +74,14 @@ describe('the window moves sections', () => {
     expect(sectionsOf(WORK)).toEqual(['To do', 'Doing', 'Done']);
     for (const task of [DRAFT, OUTLINE, OLD]) expect(place(task).projectId).toBe(WORK);
   });
+
+  it('several into another project at once, each with its own tasks', () => {
+    const { actions, sectionsOf, place } = sectionsRig();
+    actions.moveSections(HOME, SECTION_LAST, [TODO, DOING]);
+    expect(sectionsOf(HOME)).toEqual(['Garden', 'To do', 'Doing']);
+    for (const task of [DRAFT, OUTLINE, OLD, OTHER]) expect(place(task).projectId).toBe(HOME);
+    expect([place(OTHER).group, place(DRAFT).group]).toEqual([TODO, DOING]);
+  });
 });
 
 describe('the window deletes sections', () => {
@@ -90,6 +98,15 @@ describe('the window deletes sections', () => {
     expect(sectionsOf(WORK)).toEqual(['To do', 'Doing', 'Done']);
     for (const task of [DRAFT, OUTLINE, OLD]) expect(place(task).deleted).toBe(false);
     expect(place(DRAFT).group).toBe(DOING);
+  });
+
+  it('several at once, each sending its own tasks to the basket', async () => {
+    const { actions, sectionsOf, place } = sectionsRig();
+    await actions.deleteSections([DOING, TODO]);
+    expect(sectionsOf(WORK)).toEqual(['Done']);
+    for (const task of [DRAFT, OLD, OTHER])
+      expect(place(task)).toEqual({ projectId: WORK, group: WORK_DEFAULT, deleted: true });
+    expect(place(OUTLINE).deleted).toBe(true);
   });
 
   it('leaves the hidden default section and unknown ids alone', async () => {

@@ -65,27 +65,42 @@ function defaultSectionId(root: SectionsRoot, projectId: string): string | undef
   return undefined;
 }
 
-/** Every task that lies in the section: its top rows and their subtasks. */
-function tasksOf(root: SectionsRoot, sectionId: string): SectionTask[] {
-  const all = root.tasks ? [...root.tasks.store.values()] : [];
-  const byParent = new Map<string, SectionTask[]>();
-  for (const task of all) {
-    if (!present(task.data.parent)) continue;
-    const key = String(task.data.parent);
-    const list = byParent.get(key);
-    if (list) list.push(task);
-    else byParent.set(key, [task]);
+/** The tasks by the section they lie in and by their parent, read from the store once per action. */
+interface SectionTaskIndex {
+  bySection: Map<unknown, SectionTask[]>;
+  byParent: Map<string, SectionTask[]>;
+}
+
+function addTo<K>(map: Map<K, SectionTask[]>, key: K, task: SectionTask): void {
+  const list = map.get(key);
+  if (list) list.push(task);
+  else map.set(key, [task]);
+}
+
+// Read once per action: what the action does to one section's tasks (their project, the basket, the default
+// section they fall back to) leaves the other sections' tasks where the index found them.
+function indexTasks(root: SectionsRoot): SectionTaskIndex {
+  const index: SectionTaskIndex = { bySection: new Map(), byParent: new Map() };
+  for (const task of root.tasks?.store.values() ?? []) {
+    addTo(index.bySection, task.data.group, task);
+    if (present(task.data.parent)) addTo(index.byParent, String(task.data.parent), task);
   }
+  return index;
+}
+
+/** Every task that lies in the section: its top rows and their subtasks. */
+function tasksOf(index: SectionTaskIndex, sectionId: string): SectionTask[] {
+  const inSection = index.bySection.get(sectionId) ?? [];
   const out: SectionTask[] = [];
   const seen = new Set<string>();
   const visit = (task: SectionTask) => {
     if (seen.has(task.id)) return;
     seen.add(task.id);
     out.push(task);
-    for (const child of byParent.get(task.id) ?? []) visit(child);
+    for (const child of index.byParent.get(task.id) ?? []) visit(child);
   };
-  for (const task of all) if (task.data.group === sectionId && !present(task.data.parent)) visit(task);
-  for (const task of all) if (task.data.group === sectionId) visit(task);
+  for (const task of inSection) if (!present(task.data.parent)) visit(task);
+  for (const task of inSection) visit(task);
   return out;
 }
 
@@ -116,10 +131,11 @@ export function moveSections(
     if (target < 0) return 0;
     at = target + 1;
   }
+  let index: SectionTaskIndex | undefined;
   for (const section of moving) {
     if (section.data.parent === projectId) continue;
     section.updateModel({ parent: projectId });
-    for (const task of tasksOf(root, section.id))
+    for (const task of tasksOf((index ??= indexTasks(root)), section.id))
       if (task.data.projectId !== projectId) task.updateModel({ projectId });
   }
   updateOrderByTrain([...others.slice(0, at), ...moving, ...others.slice(at)]);
@@ -133,12 +149,13 @@ export function moveSections(
  */
 export function deleteSections(root: SectionsRoot, ids: readonly string[]): number {
   let count = 0;
+  let index: SectionTaskIndex | undefined;
   for (const id of new Set(ids)) {
     const section = liveSection(root, id);
     if (!section || !root.taskGroups) continue;
     const projectId = String(section.data.parent ?? '');
     const fallback = defaultSectionId(root, projectId);
-    const tasks = tasksOf(root, section.id);
+    const tasks = tasksOf((index ??= indexTasks(root)), section.id);
     const live = tasks.filter((task) => !present(task.data.deleteDate));
     if (live.length) root.tasks?.moveToBasket(live.map((task) => task.id));
     for (const task of tasks) if (task.data.group === section.id) task.updateModel({ group: fallback });
@@ -163,7 +180,7 @@ export function convertSectionToProject(root: SectionsRoot, id: string): string 
   });
   if (!created) return undefined;
   const fallback = defaultSectionId(root, created.id);
-  const tasks = tasksOf(root, section.id);
+  const tasks = tasksOf(indexTasks(root), section.id);
   const tops = tasks.filter(
     (task) => !present(task.data.parent) && !present(task.data.deleteDate),
   ) as unknown as TaskNode[];
