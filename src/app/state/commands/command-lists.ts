@@ -67,7 +67,9 @@ export function getTaskActionsForDestination(
   const records = [
     ...getAddActions(context, destination, tools.paste, projectId),
     ...getPriorityActions(context),
-    ...getTaskAttributeActions(context, runThroughRegistry).filter((record) => record.contextId === CommandId.taskPriorityMenu),
+    ...getTaskAttributeActions(context, runThroughRegistry).filter(
+      (record) => record.contextId === CommandId.taskPriorityMenu,
+    ),
     ...getDateActions(context),
     ...getDeleteActions(context),
     ...getDeleteForeverActions(context),
@@ -77,7 +79,7 @@ export function getTaskActionsForDestination(
     ...getRepeatTemplateActions(context),
     ...getOpenInPanelActions(context),
     ...getTaskTimerActions(context),
-    ...taskAIActionRecords(context),
+    ...taskAIActionRecords(context, undefined, (taskId) => context.services.startVoiceEdit(taskId)),
     taskRestoreJournalAction(context),
     ...getEncryptionActions(context),
     ...getOpenEventActions(context),

@@ -5,28 +5,50 @@ import { setRootStore } from '../store/root-store-registry';
 import { sortedStatusesOf } from '../domain/kanban/kanban-board';
 import { getKanbanStatusActions, kanbanColumnCollapse } from './kanban-status-actions';
 
-const column = (id: string, order: number, kind?: string) => ({ id, _removed: 0, projectId: 'P-1', name: id, kanbanOrder: order, ...(kind ? { kind } : {}) });
+const column = (id: string, order: number, kind?: string) => ({
+  id,
+  _removed: 0,
+  projectId: 'P-1',
+  name: id,
+  kanbanOrder: order,
+  ...(kind ? { kind } : {}),
+});
 
 function board() {
   const root = RootStore.create(
     {
       projects: { store: { 'P-1': { id: 'P-1', _removed: 0, title: 'Work' } } },
       kanbanStatuses: {
-        store: { 'KS-todo': column('KS-todo', 0, 'TODO'), 'KS-mine': column('KS-mine', 1), 'KS-done': column('KS-done', 2, 'DONE') },
+        store: {
+          'KS-todo': column('KS-todo', 0, 'TODO'),
+          'KS-mine': column('KS-mine', 1),
+          'KS-done': column('KS-done', 2, 'DONE'),
+        },
       },
       settings: { store: {} },
       openedItems: { store: {} },
     } as never,
-    { backend: { updateByWindowInstructions: vi.fn(async () => []) }, provider: {}, firebase: { logEvent() {} } } as never,
+    {
+      backend: { updateByWindowInstructions: vi.fn(async () => []) },
+      provider: {},
+      firebase: { logEvent() {} },
+    } as never,
   );
   setRootStore(root as never);
   const actions = (id: string) => getKanbanStatusActions(id);
   const allowed = (id: string) =>
     actions(id)
-      .filter((record) => (typeof record.isAllowed === 'function' ? record.isAllowed([], id, { selectedItems: [], cursorId: id }) : record.isAllowed))
+      .filter((record) =>
+        typeof record.isAllowed === 'function'
+          ? record.isAllowed([], id, { selectedItems: [], cursorId: id })
+          : record.isAllowed,
+      )
       .map((record) => record.contextId);
   const click = (id: string, command: CommandId) =>
-    actions(id).find((record) => record.contextId === command)!.click!([], id, undefined, { selectedItems: [], cursorId: id });
+    actions(id).find((record) => record.contextId === command)!.click!([], id, undefined, {
+      selectedItems: [],
+      cursorId: id,
+    });
   const order = () => sortedStatusesOf(root as never, 'P-1').map((status) => status.id);
   return { root, allowed, click, order };
 }

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommandId } from '../../../messaging/menus/command-id';
 import type { MenuItem } from '../../../messaging/menus/compile-menu-template';
 import { TaskPriority } from '../../../model/records/task-record';
-import { setContextMenuServices, type ContextMenuServices } from '../../kit/context-menu/context-menu-services';
+import {
+  setContextMenuServices,
+  type ContextMenuServices,
+} from '../../kit/context-menu/context-menu-services';
 import { openPriorityMenuPopup } from './priority-menu-popup';
 
 afterEach(() => setContextMenuServices(undefined));
@@ -17,7 +20,12 @@ const checkedIds = (items: MenuItem[]) => items.filter((item) => item.checked).m
 
 describe('the pin and priority menu on its own', () => {
   it.each([
-    ['one shared priority checks it', { isNormalPriority: false, priority: TaskPriority.High, isPinned: false }, [CommandId.taskPriorityHigh], CommandId.taskPin],
+    [
+      'one shared priority checks it',
+      { isNormalPriority: false, priority: TaskPriority.High, isPinned: false },
+      [CommandId.taskPriorityHigh],
+      CommandId.taskPin,
+    ],
     ['mixed priorities check none', { isNormalPriority: false, isPinned: true }, [], CommandId.taskUnPin],
   ])('%s', (_name, state, checked, pin) => {
     const open = opened();
@@ -35,9 +43,16 @@ describe('the pin and priority menu on its own', () => {
     const open = opened();
     const focused = { getBoundingClientRect: () => ({ left: 12, bottom: 64 }) };
     const doc = { activeElement: focused, body: {} } as unknown as Document;
-    openPriorityMenuPopup(undefined, { isNormalPriority: true, priority: TaskPriority.Normal, isPinned: false }, () => {}, doc);
+    openPriorityMenuPopup(
+      undefined,
+      { isNormalPriority: true, priority: TaskPriority.Normal, isPinned: false },
+      () => {},
+      doc,
+    );
     expect(open.mock.calls[0]![2]).toEqual({ x: 12, y: 64 });
     setContextMenuServices(undefined);
-    expect(openPriorityMenuPopup(undefined, { isNormalPriority: true, isPinned: false }, () => {}, doc)).toBe(false);
+    expect(openPriorityMenuPopup(undefined, { isNormalPriority: true, isPinned: false }, () => {}, doc)).toBe(
+      false,
+    );
   });
 });

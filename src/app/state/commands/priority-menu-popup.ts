@@ -32,7 +32,10 @@ export function openPriorityMenuPopup(
 ): boolean {
   if (!hasContextMenuServices()) return false;
   const { model } = getContextMenuServices();
-  const items = taskPriorityMenuItems({ priority: state.priority ?? Number.NaN, isPinned: state.isPinned }, run);
+  const items = taskPriorityMenuItems(
+    { priority: state.priority ?? Number.NaN, isPinned: state.isPinned },
+    run,
+  );
   model.open('', items, menuPositionOf(position, doc), false, undefined, true);
   return true;
 }
@@ -42,7 +45,10 @@ export function openPriorityMenuPopup(
  * panel acts on the page's selection, whose scope the focus has left.
  */
 export function executeOnPage(registry: ActionRegistry, id: CommandId, rectangle?: unknown): boolean {
-  return registry.execute(id, rectangle) || registry.execute(id, rectangle, registry.scopeIdsOfRole('main').slice(-1));
+  return (
+    registry.execute(id, rectangle) ||
+    registry.execute(id, rectangle, registry.scopeIdsOfRole('main').slice(-1))
+  );
 }
 
 export function runThroughRegistry(id: string): void {

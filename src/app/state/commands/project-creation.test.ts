@@ -32,10 +32,34 @@ afterEach(() => setRootStore(undefined));
 
 describe('a project created for its title to be typed', () => {
   it.each([
-    ['beside the selected project, at its level', { selectedProjectId: 'P-a', asChild: false }, undefined, ['A', 'Garden', 'B'], false],
-    ['beside a nested project, under the same parent', { selectedProjectId: 'P-a1', asChild: false }, 'P-a', ['A1', 'Garden'], false],
-    ['nested, last under the selected project', { selectedProjectId: 'P-a', asChild: true }, 'P-a', ['A1', 'Garden'], false],
-    ['a notebook at the end of the root without a selection', { asChild: false, isNotebook: true }, undefined, ['A', 'B', 'Garden'], true],
+    [
+      'beside the selected project, at its level',
+      { selectedProjectId: 'P-a', asChild: false },
+      undefined,
+      ['A', 'Garden', 'B'],
+      false,
+    ],
+    [
+      'beside a nested project, under the same parent',
+      { selectedProjectId: 'P-a1', asChild: false },
+      'P-a',
+      ['A1', 'Garden'],
+      false,
+    ],
+    [
+      'nested, last under the selected project',
+      { selectedProjectId: 'P-a', asChild: true },
+      'P-a',
+      ['A1', 'Garden'],
+      false,
+    ],
+    [
+      'a notebook at the end of the root without a selection',
+      { asChild: false, isNotebook: true },
+      undefined,
+      ['A', 'B', 'Garden'],
+      true,
+    ],
   ])('%s: named and created in one undo step', async (_name, options, parent, siblings, isNotebook) => {
     const { root, context, order } = windowWithProjects();
     const { id } = startProjectCreation(context, options)!;

@@ -16,10 +16,18 @@ const weekendRecords = (settings: Record<string, unknown>) => {
 const allowed = (records: ReturnType<typeof weekendRecords>['records']) =>
   records.filter((record) => record.isAllowed === true).map((record) => record.contextId);
 
-describe('the calendar page\'s weekend actions', () => {
+describe("the calendar page's weekend actions", () => {
   it.each([
-    ['weekends shown in the week view offer hiding', { [SettingKey.schedulerView]: 'week' }, [CommandId.hideSchedulerWeekend]],
-    ['hidden weekends offer showing', { [SettingKey.schedulerView]: 'month', [SettingKey.schedulerHideWeekend]: true }, [CommandId.showSchedulerWeekend]],
+    [
+      'weekends shown in the week view offer hiding',
+      { [SettingKey.schedulerView]: 'week' },
+      [CommandId.hideSchedulerWeekend],
+    ],
+    [
+      'hidden weekends offer showing',
+      { [SettingKey.schedulerView]: 'month', [SettingKey.schedulerHideWeekend]: true },
+      [CommandId.showSchedulerWeekend],
+    ],
     ['the day view offers neither', { [SettingKey.schedulerView]: 'day' }, []],
   ])('%s', (_name, settings, expected) => {
     expect(allowed(weekendRecords(settings).records)).toEqual(expected);
@@ -27,7 +35,12 @@ describe('the calendar page\'s weekend actions', () => {
 
   it('writes the switch to the setting', () => {
     const { records, settings } = weekendRecords({ [SettingKey.schedulerView]: 'week' });
-    records.find((record) => record.contextId === CommandId.hideSchedulerWeekend)!.click!([], null, undefined, {} as never);
+    records.find((record) => record.contextId === CommandId.hideSchedulerWeekend)!.click!(
+      [],
+      null,
+      undefined,
+      {} as never,
+    );
     expect(settings[SettingKey.schedulerHideWeekend]).toBe(true);
   });
 });

@@ -42,7 +42,9 @@ export function getSchedulerActions(
 }
 
 /** The weekend switch as the settings keep it; the calendar page follows the setting. */
-export function schedulerWeekendFromSettings(settings: CommandContext['services']['settings']): SchedulerWeekendState {
+export function schedulerWeekendFromSettings(
+  settings: CommandContext['services']['settings'],
+): SchedulerWeekendState {
   return {
     isWeekendShown: settings.get(SettingKey.schedulerHideWeekend) !== true,
     isDayView: settings.get(SettingKey.schedulerView) === 'day',

@@ -12,8 +12,17 @@ const TASK_PRIORITY_COMMANDS: readonly { actionId: CommandId; priority: TaskPrio
 ];
 
 function itemOf(id: CommandId, run: (id: CommandId) => void): MenuItem {
-  const { label, iconSvgName, accelerator, type, priorityLevel } = commandDefinitions.getCommandDefinition(id) ?? {};
-  return { id, label, iconSvgName, accelerator, type: type ?? MenuItemType.normal, priorityLevel, click: () => run(id) };
+  const { label, iconSvgName, accelerator, type, priorityLevel } =
+    commandDefinitions.getCommandDefinition(id) ?? {};
+  return {
+    id,
+    label,
+    iconSvgName,
+    accelerator,
+    type: type ?? MenuItemType.normal,
+    priorityLevel,
+    click: () => run(id),
+  };
 }
 
 /** The pin and priority submenu of a task: pin or unpin, a separator, the three priorities with the current one checked. */

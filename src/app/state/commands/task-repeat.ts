@@ -24,7 +24,10 @@ export interface RepeatPopupRequest {
 const firstWeekDay = () => Number(getRootStore().settingsStore.getValue(SettingKey.firstWeekDay, 1) ?? 1);
 
 /** Opens the repeat popup; `onApply` receives the confirmed working record. */
-export function openRepeatPopup(request: RepeatPopupRequest, onApply: (recurrence: Recurrence) => void): void {
+export function openRepeatPopup(
+  request: RepeatPopupRequest,
+  onApply: (recurrence: Recurrence) => void,
+): void {
   const popup = getPopupController<BasePopupController>(PopupType.Repeat);
   if (!popup) {
     log.warn('RepeatPopup::open the window has no repeat popup');

@@ -90,7 +90,9 @@ describe('favourites through the window command context', () => {
     const { context, run, favoriteEntities } = windowWith({ 'FAV-T-1': 'T-1', 'FAV-old': '' });
     const records = getFavoriteItemActions(context);
     expect(run(records, CommandId.openInNewWindow, { selectedItems: [], cursorId: 'FAV-old_0' })).toBe(false);
-    expect(run(records, CommandId.favoriteDirectDelete, { selectedItems: [], cursorId: 'FAV-old_0' })).toBe(true);
+    expect(run(records, CommandId.favoriteDirectDelete, { selectedItems: [], cursorId: 'FAV-old_0' })).toBe(
+      true,
+    );
     expect(favoriteEntities()).toEqual(['T-1']);
   });
 });
@@ -113,7 +115,11 @@ describe('routing from a command', () => {
 
 describe('new main windows from a command', () => {
   const creationActions = (context: ReturnType<typeof createWindowCommandContext>) =>
-    getProjectCreationActions(context, { isMainWindow: true, isGanttViewType: false, expandLeftPanel: () => {} });
+    getProjectCreationActions(context, {
+      isMainWindow: true,
+      isGanttViewType: false,
+      expandLeftPanel: () => {},
+    });
   /** The first record of the command that the state allows, run. */
   const runAllowed = (records: ActionRecord[], id: CommandId, state: ActionState) => {
     const record = records.find(
@@ -131,7 +137,9 @@ describe('new main windows from a command', () => {
     const { root, context } = windowWith({});
     const stop = startWindowRouting(root, { history: createMemoryHistory(), openInNewWindow });
     try {
-      expect(runAllowed(creationActions(context), CommandId.openInNewWindow, { selectedItems: [], cursorId })).toBe(true);
+      expect(
+        runAllowed(creationActions(context), CommandId.openInNewWindow, { selectedItems: [], cursorId }),
+      ).toBe(true);
       expect(openInNewWindow).toHaveBeenCalledWith(path);
       // The window itself stays where it was.
       expect(root.router.location.pathname).toBe('/');
@@ -167,7 +175,11 @@ describe('the repeat template of a copy', () => {
           },
           settings: { store: {} },
         } as never,
-        { backend: { updateByWindowInstructions: vi.fn(async () => []) }, provider: {}, firebase: { logEvent() {} } },
+        {
+          backend: { updateByWindowInstructions: vi.fn(async () => []) },
+          provider: {},
+          firebase: { logEvent() {} },
+        },
       ),
     );
     setRootStore(root);

@@ -1,5 +1,5 @@
 import { CardDraftHolder } from '../../../../assistant/fast-task/card-draft-holder';
-import { FastTaskLiveEngine } from '../../../../assistant/fast-task/fast-task-live-engine';
+import { FastTaskLiveEngine, FastTaskMode } from '../../../../assistant/fast-task/fast-task-live-engine';
 import { realtimeAgentEvents } from '../../../../assistant/fast-task/realtime-agent-events';
 import { realtimeTaskAgent } from '../../../../assistant/fast-task/realtime-task-agent';
 import type { TaskCard } from '../../../../assistant/fast-task/card-params';
@@ -31,7 +31,10 @@ import { isE2eRun } from '../gpt-base-url';
 import { loadNavorinRuntime } from '../navorin-runtime-loader';
 import { windowAddressPermit, windowModelFetch } from '../runtime-chat-answerer';
 import { assistantSettingsSource } from '../../settings/assistant-settings-source';
+import { reaction } from 'mobx';
+import { EditTargetTracker } from './edit-target-tracker';
 import { windowVoiceCapture, type VoiceCapture } from './voice-capture';
+import { applyVoiceEdit, SheetVoiceEdit, type EditedTask, type VoiceEditRoot } from './voice-edit';
 
 export interface SheetSettings {
   getValue(key: string): unknown;
@@ -83,6 +86,8 @@ export interface WindowFastTaskEngine {
   refresh(): void;
   /** Makes tasks of cards; per card its task's id, or null where that card's task was not made. */
   createCards: CreateCards;
+  /** The task being edited by voice, when any: the engine then works on its one card. */
+  edit: SheetVoiceEdit;
 }
 
 /**
@@ -94,6 +99,12 @@ export function windowFastTaskEngine(
   draftOf: () => CardDraftHolder,
   afterCreate?: (created: { card: TaskCard; taskId: string }[]) => Promise<void>,
 ): WindowFastTaskEngine {
+  const tags = (root as unknown as { tags?: { get(id: string): { data: { title?: unknown } } | undefined } })
+    .tags;
+  const edit = new SheetVoiceEdit((id) => {
+    const title = tags?.get(id)?.data.title;
+    return typeof title === 'string' ? title : undefined;
+  });
   const settings = root.settingsStore;
   const config = new AiConfigState(assistantSettingsSource(settings));
   const recognition = new RecognitionSession(
@@ -117,10 +128,21 @@ export function windowFastTaskEngine(
     );
     return ids;
   };
+  const saveEdit: CreateCards = async (cards) => {
+    const { task, baseline } = edit;
+    if (!task || !baseline) return cards.map(() => null);
+    const ids = await Promise.all(
+      cards.map((card) => applyVoiceEdit(draftRoot as VoiceEditRoot, task, card.snapshot, baseline)),
+    );
+    // The task is saved: the sheet goes back to the dictation it had before the edit.
+    if (ids.every(Boolean)) windowVoiceCapture.clearVoiceEdit();
+    return ids;
+  };
   let client: SlicerClient | null = null;
   const refresh = () =>
     engine.configure({
-      draft: draftOf(),
+      draft: edit.draft ?? draftOf(),
+      mode: edit.draft ? FastTaskMode.single : FastTaskMode.create,
       gptClient: client,
       spec: sheetVoiceChoice(settings),
       resolveSliceTarget: (spec) =>
@@ -129,7 +151,7 @@ export function windowFastTaskEngine(
           settings.getValue(SettingKey.navorinVoiceSlicing) as SlicingChoice | undefined,
           spec,
         ),
-      onCreate: createCards,
+      onCreate: edit.draft ? saveEdit : createCards,
       lang: getLocale(),
     });
   refresh();
@@ -152,7 +174,31 @@ export function windowFastTaskEngine(
       refresh();
     })
     .catch((error: unknown) => log.warn('fastTaskSheetEngine::client', (error as Error)?.name));
-  return { engine, capture: windowVoiceCapture, refresh, createCards };
+  return { engine, capture: windowVoiceCapture, refresh, createCards, edit };
+}
+
+/**
+ * Keeps the sheet's voice edit on the task the capture targets: a dictation running when an edit is asked
+ * for is finished first, and the engine then works on that task's one card.
+ */
+export function followVoiceEdits(
+  sheet: WindowFastTaskEngine,
+  store: { taskById(id: string): EditedTask | undefined },
+): () => void {
+  const tracker = new EditTargetTracker(store, sheet.capture, () => sheet.engine.api);
+  const stopFollowing = reaction(
+    () => tracker.target,
+    (target) => {
+      sheet.edit.follow(target.task);
+      sheet.refresh();
+    },
+    { fireImmediately: true },
+  );
+  const stopTracking = tracker.start();
+  return () => {
+    stopTracking();
+    stopFollowing();
+  };
 }
 
 let current: WindowFastTaskEngine | null = null;
