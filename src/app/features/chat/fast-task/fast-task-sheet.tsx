@@ -114,6 +114,7 @@ export const FastTaskSheetContent = observer(function FastTaskSheetContent({
       isVisible: sheet.capture.isSheetVisible,
       surface: CaptureSurface.sheet,
       live: sheet.engine.api,
+      isSlicerLoading: sheet.isClientLoading(),
     }));
     const stop = lifecycle.start();
     const stopEdits = followVoiceEdits(sheet, {

@@ -12,7 +12,6 @@ import {
   type SlicingChoice,
   type SlicingTarget,
 } from '../../../../assistant/model/slicing-target';
-import { MicCapture } from '../../../../assistant/voice/mic-capture';
 import { RecognitionSession } from '../../../../assistant/voice/recognition-session';
 import { sttCatalog } from '../../../../assistant/voice/stt-catalog';
 import { createVoiceProvider } from '../../../../assistant/voice/voice-provider-factory';
@@ -23,16 +22,16 @@ import {
 import { pageSpeechRecognition } from '../../../../assistant/voice/web-speech-provider';
 import { log } from '../../../../base/log';
 import { getLocale } from '../../../../i18n/locale';
-import { isWeb } from '../../../../messaging/window/platform';
 import { SettingKey } from '../../../../model/settings/setting-keys';
 import { createCardsAsTasks, draftRootOf, windowTaskCreation } from '../drafts/window-task-creation';
 import type { DraftRoot } from '../drafts/task-drafts';
-import { isE2eRun } from '../gpt-base-url';
 import { loadNavorinRuntime } from '../navorin-runtime-loader';
 import { windowAddressPermit, windowModelFetch } from '../runtime-chat-answerer';
 import { assistantSettingsSource } from '../../settings/assistant-settings-source';
 import { reaction } from 'mobx';
 import { EditTargetTracker } from './edit-target-tracker';
+import { windowVoiceEnvironment } from './window-voice-environment';
+import { isSpeechWebPlatform } from './use-voice-engine-choice';
 import { windowVoiceCapture, type VoiceCapture } from './voice-capture';
 import { applyVoiceEdit, SheetVoiceEdit, type EditedTask, type VoiceEditRoot } from './voice-edit';
 
@@ -50,6 +49,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The speech engine the settings choose, over the window's speech catalogue. */
 export function sheetVoiceChoice(settings: SheetSettings): VoiceEngineChoice {
+  // As for the chat's microphone: a shell window is not the web even when its user agent says nothing.
+  const onWeb = isSpeechWebPlatform();
   return resolveVoiceEngineChoice({
     setting: text(settings.getValue(SettingKey.navorinVoiceProvider)),
     cloudModelId: text(settings.getValue(SettingKey.navorinVoiceCloudModel)),
@@ -57,8 +58,8 @@ export function sheetVoiceChoice(settings: SheetSettings): VoiceEngineChoice {
     localModelId: text(settings.getValue(SettingKey.navorinVoiceLocalModel)),
     providerKeys: {},
     palvorantixAllowed: false,
-    isWebPlatform: isWeb,
-    hasSpeechRecognition: isWeb && pageSpeechRecognition() !== null,
+    isWebPlatform: onWeb,
+    hasSpeechRecognition: onWeb && pageSpeechRecognition() !== null,
     viaPalvorantix: sttCatalog.viaPalvorantix,
     viaProvider: sttCatalog.viaProvider,
   });
@@ -88,6 +89,8 @@ export interface WindowFastTaskEngine {
   createCards: CreateCards;
   /** The task being edited by voice, when any: the engine then works on its one card. */
   edit: SheetVoiceEdit;
+  /** The model client is still loading, so the engine cannot slice yet. */
+  isClientLoading(): boolean;
 }
 
 /**
@@ -107,13 +110,10 @@ export function windowFastTaskEngine(
   });
   const settings = root.settingsStore;
   const config = new AiConfigState(assistantSettingsSource(settings));
+  // The chat microphone's pieces: the local engine needs the window's speech host, the own server its socket.
+  const environment = { ...windowVoiceEnvironment(settings), agentEvents: realtimeAgentEvents };
   const recognition = new RecognitionSession(
-    (choice) =>
-      createVoiceProvider(choice, realtimeTaskAgent, undefined, {
-        isAutomation: isE2eRun(),
-        createCapture: () => new MicCapture(),
-        agentEvents: realtimeAgentEvents,
-      }),
+    (choice) => createVoiceProvider(choice, realtimeTaskAgent, undefined, environment),
     { cumulative: () => true },
   );
   const engine = new FastTaskLiveEngine({ recognition });
@@ -156,6 +156,7 @@ export function windowFastTaskEngine(
     });
   refresh();
   engine.attach();
+  let clientLoading = true;
   void loadNavorinRuntime()
     .then((runtime) => {
       let fetcher: ReturnType<typeof windowModelFetch> | undefined;
@@ -173,8 +174,16 @@ export function windowFastTaskEngine(
       );
       refresh();
     })
-    .catch((error: unknown) => log.warn('fastTaskSheetEngine::client', (error as Error)?.name));
-  return { engine, capture: windowVoiceCapture, refresh, createCards, edit };
+    .catch((error: unknown) => log.warn('fastTaskSheetEngine::client', (error as Error)?.name))
+    .finally(() => (clientLoading = false));
+  return {
+    engine,
+    capture: windowVoiceCapture,
+    refresh,
+    createCards,
+    edit,
+    isClientLoading: () => clientLoading,
+  };
 }
 
 /**
