@@ -200,4 +200,55 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
       expect((await journey.tasksTitled('Call mom tonight')).length).toBe(1);
     },
   );
+  it(
+    'opens a chat card in the task editor, saves it there as a task, and the card leaves the chat',
+    { timeout: 240000 },
+    async () => {
+      peer = await startSlicer([{ title: 'Buy bread' }, { title: 'Call mom' }]);
+      const page = await journey.app.start({ env: { ZQ_CLOUD_API_URL: sync.baseUrl } });
+      await page.setViewportSize({ width: 1280, height: 860 });
+      await connectModel(page, 'card.editor@peer.test');
+      await page.getByTestId('ai-chat-mode-button').click();
+      await page
+        .getByTestId('ai-chat-mode-selector')
+        .getByRole('menuitemradio', { name: /Dictation/ })
+        .click();
+      const chat = page.getByTestId('ai-chat-panel');
+      await chat.getByTestId('ai-chat-input').click();
+      await page.keyboard.type('buy bread and call mom');
+      await expect
+        .poll(() => chat.getByTestId('fast-task-parse-typed').isEnabled(), { timeout: 15000 })
+        .toBe(true);
+      await page.keyboard.press('Enter');
+      const cards = chat.getByTestId('ai-fast-task-cards');
+      const cardTitles = () =>
+        cards
+          .locator('.fast-task-card__title')
+          .evaluateAll((nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value));
+      await expect.poll(cardTitles, { timeout: 20000 }).toEqual(['Buy bread', 'Call mom']);
+
+      const mom = cards.locator('[data-card-key="ftl-2"]');
+      await mom.getByTestId('fast-task-open-editor').click();
+      const editor = page.locator('.inline-popup.visible [data-popup-type="EditTask"]');
+      const editorTitle = editor.locator('.task-edit__title [contenteditable]');
+      await expect.poll(() => editorTitle.textContent(), { timeout: 10000 }).toBe('Call mom');
+      // While the card is in the editor it is neither opened again nor counted for creation.
+      expect(await mom.getByTestId('fast-task-open-editor').isDisabled()).toBe(true);
+      expect(await cards.getByTestId('fast-task-create').textContent()).toBe('Create (1)');
+      await journey.shots(page, 'fast-task-card-in-editor');
+      await editorTitle.click();
+      await page.keyboard.press('End');
+      await page.keyboard.type(' tonight');
+      await editor.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => editor.count(), { timeout: 10000 }).toBe(0);
+      await expect
+        .poll(async () => (await journey.tasksTitled('Call mom tonight')).length, { timeout: 15000 })
+        .toBe(1);
+      await expect.poll(cardTitles).toEqual(['Buy bread']);
+      expect(await journey.tasksTitled('Buy bread')).toEqual([]);
+
+      await journey.restart();
+      expect((await journey.tasksTitled('Call mom tonight')).length).toBe(1);
+    },
+  );
 });
