@@ -112,33 +112,42 @@ describe('a new user dictates tasks by voice into the fast-task sheet', () => {
       ],
     });
 
+  /**
+   * The application with the fake microphone and the stand-in recogniser: a new user signs up, connects the
+   * slicing model and installs the on-device speech model, all through the settings.
+   */
+  const startDictating = async (email: string) => {
+    peer = await startSlicer();
+    const page = await journey.app.start({
+      env: {
+        ZQ_CLOUD_API_URL: sync.baseUrl,
+        ZQ_SPEECH_CATALOG_URL: configUrl,
+        ZQ_SPEECH_RECOGNISER_MODULE: STAND_IN_RECOGNISER,
+      },
+      chromiumSwitches: switches,
+    });
+    await page.setViewportSize({ width: 1280, height: 860 });
+    const errors = collectPageErrors(page);
+    await connectLocalModel(
+      page,
+      journey,
+      { email, password: 'spoken-pass-42' },
+      { baseUrl: peer.baseUrl, model: 'peer-slicer' },
+    );
+    const settingOf = async (key: string) =>
+      (await journey.stored(Collection.SETTINGS)).find((record) => record.id === key)?.value;
+    const panel = await openVoiceRows(page);
+    await installLocalModel(panel, settingOf);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => panel.isVisible()).toBe(false);
+    return { page, errors };
+  };
+
   it(
     'opens the sheet by its key, sees two dated cards while speaking, retitles one, creates both into Inbox, edits one by voice and keeps it after a restart',
     { timeout: 300000 },
     async () => {
-      peer = await startSlicer();
-      const page = await journey.app.start({
-        env: {
-          ZQ_CLOUD_API_URL: sync.baseUrl,
-          ZQ_SPEECH_CATALOG_URL: configUrl,
-          ZQ_SPEECH_RECOGNISER_MODULE: STAND_IN_RECOGNISER,
-        },
-        chromiumSwitches: switches,
-      });
-      await page.setViewportSize({ width: 1280, height: 860 });
-      const errors = collectPageErrors(page);
-      await connectLocalModel(
-        page,
-        journey,
-        { email: 'spoken.tasks@peer.test', password: 'spoken-pass-42' },
-        { baseUrl: peer.baseUrl, model: 'peer-slicer' },
-      );
-      const settingOf = async (key: string) =>
-        (await journey.stored(Collection.SETTINGS)).find((record) => record.id === key)?.value;
-      const panel = await openVoiceRows(page);
-      await installLocalModel(panel, settingOf);
-      await page.keyboard.press('Escape');
-      await expect.poll(() => panel.isVisible()).toBe(false);
+      const { page, errors } = await startDictating('spoken.tasks@peer.test');
 
       // The sheet opens from its key and starts listening at once.
       await openPlace(page, 'inbox', 'Inbox');
@@ -257,6 +266,57 @@ describe('a new user dictates tasks by voice into the fast-task sheet', () => {
       await journey.restart();
       expect((await journey.tasksTitled('Buy milk and eggs')).length).toBe(1);
       expect((await journey.tasksTitled('Call the bank about the card')).length).toBe(1);
+    },
+  );
+  it(
+    'dictates in the chat’s dictation mode, creates the cards, and the first flies into the chat message',
+    { timeout: 300000 },
+    async () => {
+      const { page, errors } = await startDictating('chat.speaker@peer.test');
+      await page.getByTestId('ai-chat-mode-button').click();
+      await page
+        .getByTestId('ai-chat-mode-selector')
+        .getByRole('menuitemradio', { name: /Dictation/ })
+        .click();
+      const chat = page.getByTestId('ai-chat-panel');
+      const dictate = chat.getByTestId('fast-task-dictate');
+      await expect.poll(() => dictate.isEnabled(), { timeout: 15000 }).toBe(true);
+      await dictate.click();
+      await expect.poll(() => dictate.getAttribute('aria-pressed'), { timeout: 15000 }).toBe('true');
+      const cards = chat.getByTestId('ai-fast-task-cards');
+      const cardTitles = () =>
+        cards
+          .locator('.fast-task-card__title')
+          .evaluateAll((nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value));
+      await expect.poll(cardTitles, { timeout: 40000 }).toEqual(['Buy milk', 'Call the bank']);
+      await dictate.click();
+      await page.evaluate(() => {
+        const seen: string[] = ((window as any).flights = []);
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes)
+              if (node instanceof HTMLElement && node.classList.contains('fast-task-flight'))
+                seen.push(node.getAttribute('data-card-key') ?? '');
+        }).observe(document.body, { childList: true });
+      });
+      await expect
+        .poll(() => cards.getByTestId('fast-task-create').isEnabled(), { timeout: 20000 })
+        .toBe(true);
+      await cards.getByTestId('fast-task-create').click();
+      await expect
+        .poll(async () => (await journey.tasksTitled('Call the bank')).length, { timeout: 20000 })
+        .toBe(1);
+      await expect.poll(() => page.evaluate(() => (window as any).flights)).toEqual(['ftl-1']);
+      const created = chat.locator('.chat-message--navorin').filter({ hasText: 'Tasks created' });
+      await expect.poll(() => created.count(), { timeout: 10000 }).toBe(1);
+      expect(await created.locator('.chat-link--entity').allTextContents()).toEqual([
+        'Buy milk',
+        'Call the bank',
+      ]);
+      await journey.shots(page, 'fast-task-dictation-chat-created');
+      const [milk] = await journey.tasksTitled('Buy milk');
+      expect(new Date(String(milk!.start)).toDateString()).toBe(dayOn(1).toDateString());
+      expect(errors).toEqual([]);
     },
   );
 });
