@@ -313,6 +313,9 @@ describe('a new user dictates tasks by voice into the fast-task sheet', () => {
         'Buy milk',
         'Call the bank',
       ]);
+      // The flying copy lands and goes; the message it flew into shows.
+      await expect.poll(() => page.locator('.fast-task-flight').count(), { timeout: 5000 }).toBe(0);
+      expect(await created.isVisible()).toBe(true);
       await journey.shots(page, 'fast-task-dictation-chat-created');
       const [milk] = await journey.tasksTitled('Buy milk');
       expect(new Date(String(milk!.start)).toDateString()).toBe(dayOn(1).toDateString());
