@@ -7,6 +7,7 @@ import type { ArchivePeer } from '../../peers/speech-archive-peer';
 import { startModelPeer, type ModelPeer } from '../../peers/model-peer';
 import { SyncPeer } from '../../peers/sync-peer';
 import { collectPageErrors, useJourney } from './testing/journey';
+import { cardFlights, cardTitlesIn, chooseChatDictation, watchCardFlights } from './testing/fast-task';
 import { connectLocalModel } from './testing/local-model';
 import { openPlace, rowTitled } from './testing/rows';
 import {
@@ -273,32 +274,17 @@ describe('a new user dictates tasks by voice into the fast-task sheet', () => {
     { timeout: 300000 },
     async () => {
       const { page, errors } = await startDictating('chat.speaker@peer.test');
-      await page.getByTestId('ai-chat-mode-button').click();
-      await page
-        .getByTestId('ai-chat-mode-selector')
-        .getByRole('menuitemradio', { name: /Dictation/ })
-        .click();
+      await chooseChatDictation(page);
       const chat = page.getByTestId('ai-chat-panel');
       const dictate = chat.getByTestId('fast-task-dictate');
       await expect.poll(() => dictate.isEnabled(), { timeout: 15000 }).toBe(true);
       await dictate.click();
       await expect.poll(() => dictate.getAttribute('aria-pressed'), { timeout: 15000 }).toBe('true');
       const cards = chat.getByTestId('ai-fast-task-cards');
-      const cardTitles = () =>
-        cards
-          .locator('.fast-task-card__title')
-          .evaluateAll((nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value));
+      const cardTitles = () => cardTitlesIn(cards);
       await expect.poll(cardTitles, { timeout: 40000 }).toEqual(['Buy milk', 'Call the bank']);
       await dictate.click();
-      await page.evaluate(() => {
-        const seen: string[] = ((window as any).flights = []);
-        new MutationObserver((changes) => {
-          for (const change of changes)
-            for (const node of change.addedNodes)
-              if (node instanceof HTMLElement && node.classList.contains('fast-task-flight'))
-                seen.push(node.getAttribute('data-card-key') ?? '');
-        }).observe(document.body, { childList: true });
-      });
+      await watchCardFlights(page);
       await expect
         .poll(() => cards.getByTestId('fast-task-create').isEnabled(), { timeout: 20000 })
         .toBe(true);
@@ -306,7 +292,7 @@ describe('a new user dictates tasks by voice into the fast-task sheet', () => {
       await expect
         .poll(async () => (await journey.tasksTitled('Call the bank')).length, { timeout: 20000 })
         .toBe(1);
-      await expect.poll(() => page.evaluate(() => (window as any).flights)).toEqual(['ftl-1']);
+      await expect.poll(() => cardFlights(page)).toEqual(['ftl-1']);
       const created = chat.locator('.chat-message--navorin').filter({ hasText: 'Tasks created' });
       await expect.poll(() => created.count(), { timeout: 10000 }).toBe(1);
       expect(await created.locator('.chat-link--entity').allTextContents()).toEqual([
