@@ -202,6 +202,39 @@ describe('FastTaskLiveEngine', () => {
     expect(onTypedSliceFailed).toHaveBeenCalledWith(expect.objectContaining({ kind: 'FilesRejected' }));
   });
 
+  const hostile: [string, unknown, boolean][] = [
+    [
+      '10,000 items',
+      { items: Array.from({ length: 10_000 }, (_, index) => ({ title: `Task ${index}` })) },
+      true,
+    ],
+    ['a title of 1 MB', { items: [{ title: 'x'.repeat(1 << 20) }] }, true],
+    [
+      '__proto__ in params',
+      JSON.parse('{"items":[{"title":"Buy eggs","__proto__":{"polluted":true}}]}'),
+      true,
+    ],
+    [
+      'a refId of a key not in the list, naming no task',
+      { items: [{ refId: 'ftl-9', priority: 'high' }] },
+      false,
+    ],
+    // An unknown command reads as none: the reply itself is sound.
+    ['a command "rm -rf"', { items: [], command: 'rm -rf' }, false],
+  ];
+  it.each(hostile)('a verdict with %s changes no card and makes no task', async (_case, reply, isFormat) => {
+    const run = setup({ 'buy milk': items('Buy milk'), 'and then': reply });
+    run.engine.api.sliceText('buy milk');
+    await vi.advanceTimersByTimeAsync(0);
+    const before = run.engine.api.cards;
+    run.engine.api.sliceText('and then');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.engine.api.cards).toEqual(before);
+    expect(run.engine.sliceHealth.failures).toBe(isFormat ? 1 : 0);
+    expect(run.onCreate).not.toHaveBeenCalled();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it('merges every verdict into the one card in single mode', async () => {
     const draft = new CardDraftHolder();
     draft.addCard({ title: 'Buy milk' });

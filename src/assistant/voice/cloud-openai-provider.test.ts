@@ -16,6 +16,13 @@ import type { RealtimeTimingTable } from './realtime-constants';
 import type { RealtimeSocket, RealtimeSocketFactory } from './realtime-socket';
 import { RealtimeTransport, TurnDetectionMode } from './realtime-types';
 import { realtimeTaskAgent } from '../fast-task/realtime-task-agent';
+import { realtimeAgentEvents } from '../fast-task/realtime-agent-events';
+import { CardDraftHolder } from '../fast-task/card-draft-holder';
+import { DictationEventLog, type DictationEvent } from '../fast-task/dictation-event-log';
+import { FastTaskLiveEngine } from '../fast-task/fast-task-live-engine';
+import { FakeRecognition } from '../fast-task/testing/fake-recognition';
+import { SpeechProviderEvent, type SpeechTaskOperation } from './speech-provider';
+import { VoiceEngineKind } from './voice-engine-choice';
 import { isProviderStartError } from './speech-provider';
 import { voiceErrorMessageKey, voiceErrorText } from './voice-errors';
 
@@ -81,6 +88,7 @@ interface Setup {
   timing?: Partial<RealtimeTimingTable>;
   transport?: RealtimeTransport;
   taskAgent?: unknown;
+  agentEvents?: typeof realtimeAgentEvents;
 }
 
 async function open(setup: Setup = {}) {
@@ -105,6 +113,7 @@ async function open(setup: Setup = {}) {
     openSocket: nodeSocket,
     timing: { firstAnswerMs: 300, openRetryPauseMs: 50, ...setup.timing },
     ...(setup.transport ? { transport: setup.transport, taskAgent: setup.taskAgent } : {}),
+    ...(setup.agentEvents ? { agentEvents: setup.agentEvents } : {}),
   });
   providers.push(provider);
   const events: string[] = [];
@@ -174,6 +183,62 @@ describe('CloudOpenAiProvider against the realtime peer', () => {
     expect(change.required).toEqual(['id']);
     expect(Object.keys(change.properties)).toEqual(expect.arrayContaining(['id', 'title']));
     expect(remove.properties).toEqual({ id: expect.objectContaining({ type: 'string' }) });
+  });
+
+  it('turns the agent’s add, update and remove calls into cards made by the model, and bad arguments into none', async () => {
+    const { peer, provider } = await open({
+      transport: RealtimeTransport.OPENAI_REALTIME_AGENT,
+      taskAgent: realtimeTaskAgent,
+      agentEvents: realtimeAgentEvents,
+    });
+    // The engine hears the provider's task operations as the recognition session would hand them on.
+    const recognition = new FakeRecognition();
+    const log = new DictationEventLog(() => Date.now());
+    const seen: DictationEvent[] = [];
+    log.subscribe((event) => seen.push(event));
+    const engine = new FastTaskLiveEngine({ recognition, events: log });
+    engine.configure({
+      draft: new CardDraftHolder(),
+      gptClient: null,
+      spec: { kind: VoiceEngineKind.WebSpeech },
+      resolveSliceTarget: () => null,
+      onCreate: async () => [],
+      lang: 'en',
+    });
+    engine.attach();
+    provider.subscribe((...[event, payload]) => {
+      if (event === SpeechProviderEvent.Tasks)
+        recognition.emit({ type: 'Tasks', tasks: payload as SpeechTaskOperation[] });
+    });
+    await provider.start({ lang: 'en-US' });
+    const session = await peer.waitForSession();
+    const call = (id: string, name: string, args: string) =>
+      session.send({
+        type: 'response.function_call_arguments.done',
+        event_id: `event-${id}`,
+        response_id: 'response-1',
+        item_id: `item-${id}`,
+        output_index: 0,
+        call_id: id,
+        name,
+        arguments: args,
+      });
+    const titles = () => engine.api.cards.map((card) => card.snapshot.title);
+    call('c1', 'add_task', JSON.stringify({ title: 'Buy milk', startDateString: 'tomorrow' }));
+    call('c2', 'add_task', JSON.stringify({ title: 'Call the bank' }));
+    call('c3', 'add_task', '{"title": ');
+    await peer.waitFor(() => titles().length === 2);
+    call('c4', 'update_task', JSON.stringify({ id: 'ftl-1', title: 'Buy oat milk' }));
+    call('c5', 'remove_task', JSON.stringify({ id: 'ftl-2' }));
+    await peer.waitFor(() => titles().join() === 'Buy oat milk');
+    expect(engine.api.cards[0]!.snapshot.start).toBeDefined();
+    const applied = seen.filter((event) => event.type === 'ops.applied');
+    expect(applied.length).toBeGreaterThan(0);
+    expect(applied.every((event) => (event as { author?: string }).author === 'model')).toBe(true);
+    // Each call is answered, so the model goes on.
+    const answered = session.received.filter((event) => event.type === 'conversation.item.create');
+    expect(answered).toHaveLength(5);
+    engine.dispose();
   });
 
   it.each<{ name: string; frames: string[]; text: string }>([

@@ -6,6 +6,7 @@ import { Collection } from '../../../src/model/schemas/collection';
 import { SettingKey } from '../../../src/model/settings/setting-keys';
 import { chooseMenuItem } from './testing/app-menu';
 import { useJourney } from './testing/journey';
+import { cardFlights, cardTitlesIn, chooseChatDictation, watchCardFlights } from './testing/fast-task';
 import { connectLocalModel } from './testing/local-model';
 
 const SHEET = '[data-popup-type="FastTaskSheet"]';
@@ -36,6 +37,23 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
       ollamaModels: { 'peer-slicer': { template: '' } },
       scripts: [{ lastUser: 'buy bread and call mom', reply: { json: { items } } }],
     });
+
+  /** A new user with the slicing model types "buy bread and call mom" into the chat's dictation mode. */
+  const typeInChatDictation = async (email: string) => {
+    peer = await startSlicer([{ title: 'Buy bread' }, { title: 'Call mom' }]);
+    const page = await journey.app.start({ env: { ZQ_CLOUD_API_URL: sync.baseUrl } });
+    await page.setViewportSize({ width: 1280, height: 860 });
+    await connectModel(page, email);
+    await chooseChatDictation(page);
+    const chat = page.getByTestId('ai-chat-panel');
+    await chat.getByTestId('ai-chat-input').click();
+    await page.keyboard.type('buy bread and call mom');
+    await expect
+      .poll(() => chat.getByTestId('fast-task-parse-typed').isEnabled(), { timeout: 15000 })
+      .toBe(true);
+    await page.keyboard.press('Enter');
+    return { page, chat };
+  };
 
   it(
     'opens the sheet from the menu, types two tasks, retitles one, creates both, and finds them after a restart',
@@ -126,30 +144,11 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
     'switches the chat to dictation, types two tasks, creates them from the chat card, and keeps them',
     { timeout: 240000 },
     async () => {
-      peer = await startSlicer([{ title: 'Buy bread' }, { title: 'Call mom' }]);
-      const page = await journey.app.start({ env: { ZQ_CLOUD_API_URL: sync.baseUrl } });
-      await page.setViewportSize({ width: 1280, height: 860 });
-      await connectModel(page, 'chat.dictation@peer.test');
-
-      await page.getByTestId('ai-chat-mode-button').click();
-      await page
-        .getByTestId('ai-chat-mode-selector')
-        .getByRole('menuitemradio', { name: /Dictation/ })
-        .click();
+      const { page, chat } = await typeInChatDictation('chat.dictation@peer.test');
       await expect.poll(() => settingOf(SettingKey.navorinChatMode)).toBe('fasttask');
-      const chat = page.getByTestId('ai-chat-panel');
-      await chat.getByTestId('ai-chat-input').click();
-      await page.keyboard.type('buy bread and call mom');
-      await expect
-        .poll(() => chat.getByTestId('fast-task-parse-typed').isEnabled(), { timeout: 15000 })
-        .toBe(true);
-      await page.keyboard.press('Enter');
 
       const cards = chat.getByTestId('ai-fast-task-cards');
-      const cardTitles = () =>
-        cards
-          .locator('.fast-task-card__title')
-          .evaluateAll((nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value));
+      const cardTitles = () => cardTitlesIn(cards);
       const mom = cards.locator('[data-card-key="ftl-2"]');
       await expect.poll(cardTitles, { timeout: 20000 }).toEqual(['Buy bread', 'Call mom']);
       expect(await chat.locator('.chat-message--user').last().textContent()).toBe('buy bread and call mom');
@@ -159,20 +158,12 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
       await journey.shots(page, 'fast-task-chat-cards');
 
       // The card made into a task flies into the message that reports it.
-      await page.evaluate(() => {
-        const seen: string[] = ((window as any).flights = []);
-        new MutationObserver((changes) => {
-          for (const change of changes)
-            for (const node of change.addedNodes)
-              if (node instanceof HTMLElement && node.classList.contains('fast-task-flight'))
-                seen.push(node.getAttribute('data-card-key') ?? '');
-        }).observe(document.body, { childList: true });
-      });
+      await watchCardFlights(page);
       await cards.getByTestId('fast-task-create').click();
       await expect
         .poll(async () => (await journey.tasksTitled('Buy bread')).length, { timeout: 15000 })
         .toBe(1);
-      await expect.poll(() => page.evaluate(() => (window as any).flights)).toEqual(['ftl-1']);
+      await expect.poll(() => cardFlights(page)).toEqual(['ftl-1']);
       const [bread] = await journey.tasksTitled('Buy bread');
       expect(bread.projectId ?? null).toBeNull();
       await expect.poll(cardTitles).toEqual(['Call mom']);
@@ -197,6 +188,39 @@ describe('a new user dictates tasks into the fast-task sheet', () => {
 
       await journey.restart();
       expect((await journey.tasksTitled('Buy bread')).length).toBe(1);
+      expect((await journey.tasksTitled('Call mom tonight')).length).toBe(1);
+    },
+  );
+  it(
+    'opens a chat card in the task editor, saves it there as a task, and the card leaves the chat',
+    { timeout: 240000 },
+    async () => {
+      const { page, chat } = await typeInChatDictation('card.editor@peer.test');
+      const cards = chat.getByTestId('ai-fast-task-cards');
+      const cardTitles = () => cardTitlesIn(cards);
+      await expect.poll(cardTitles, { timeout: 20000 }).toEqual(['Buy bread', 'Call mom']);
+
+      const mom = cards.locator('[data-card-key="ftl-2"]');
+      await mom.getByTestId('fast-task-open-editor').click();
+      const editor = page.locator('.inline-popup.visible [data-popup-type="EditTask"]');
+      const editorTitle = editor.locator('.task-edit__title [contenteditable]');
+      await expect.poll(() => editorTitle.textContent(), { timeout: 10000 }).toBe('Call mom');
+      // While the card is in the editor it is neither opened again nor counted for creation.
+      expect(await mom.getByTestId('fast-task-open-editor').isDisabled()).toBe(true);
+      expect(await cards.getByTestId('fast-task-create').textContent()).toBe('Create (1)');
+      await journey.shots(page, 'fast-task-card-in-editor');
+      await editorTitle.click();
+      await page.keyboard.press('End');
+      await page.keyboard.type(' tonight');
+      await editor.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => editor.count(), { timeout: 10000 }).toBe(0);
+      await expect
+        .poll(async () => (await journey.tasksTitled('Call mom tonight')).length, { timeout: 15000 })
+        .toBe(1);
+      await expect.poll(cardTitles).toEqual(['Buy bread']);
+      expect(await journey.tasksTitled('Buy bread')).toEqual([]);
+
+      await journey.restart();
       expect((await journey.tasksTitled('Call mom tonight')).length).toBe(1);
     },
   );

@@ -250,6 +250,8 @@ export interface CommandServices {
   newId(collection: string): string;
   isVoiceCaptureAvailable(): boolean;
   startVoiceCapture(): void;
+  /** Opens the fast-task sheet editing the task by voice. */
+  startVoiceEdit(taskId: string): void;
   hasPendingCut(): boolean;
   cancelCut(): void;
   dropEntityFocusWaits(): void;

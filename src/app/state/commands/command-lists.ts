@@ -79,7 +79,7 @@ export function getTaskActionsForDestination(
     ...getRepeatTemplateActions(context),
     ...getOpenInPanelActions(context),
     ...getTaskTimerActions(context),
-    ...taskAIActionRecords(context),
+    ...taskAIActionRecords(context, undefined, (taskId) => context.services.startVoiceEdit(taskId)),
     taskRestoreJournalAction(context),
     ...getEncryptionActions(context),
     ...getOpenEventActions(context),

@@ -13,7 +13,7 @@ import type { MainWindowContract } from '../../../messaging/ipc/window-contracts
 import type { Collection } from '../../../model/schemas/collection';
 import { getRootStore } from '../store/root-store-registry';
 import { isVoiceCaptureAvailable } from '../assistant/assistant-access';
-import { startVoiceCapture } from '../assistant/voice/fast-task-entry-points';
+import { startVoiceCapture, startVoiceEdit } from '../assistant/voice/fast-task-entry-points';
 import { windowVoiceCapture } from '../assistant/voice/voice-capture';
 import type { TaskNode } from '../domain/tasks/task-node';
 import { getProvider } from '../store/store-env';
@@ -570,6 +570,11 @@ export function createWindowCommandContext(options: {
           settingsStore: root().settingsStore,
           voiceCapture: () => windowVoiceCapture,
         }),
+      startVoiceEdit: (taskId) =>
+        void startVoiceEdit(
+          { settingsStore: root().settingsStore, voiceCapture: () => windowVoiceCapture },
+          taskId,
+        ),
       hasPendingCut: () => ui().cutIds.length > 0,
       cancelCut: () => ui().setCutIds([]),
       dropEntityFocusWaits: noop,

@@ -32,6 +32,8 @@ export const FastTaskCardList = observer(function FastTaskCardList({
   onRemove,
   names,
   baselines,
+  onOpenEditor,
+  isInEditor,
 }: {
   cards: readonly TaskCard[];
   selectedKeys: readonly string[];
@@ -43,6 +45,10 @@ export const FastTaskCardList = observer(function FastTaskCardList({
   names?: ReadonlyMap<string, CardNames>;
   /** In a voice edit, the task before the edit per card, so changed chips show and can be reverted. */
   baselines?: ReadonlyMap<string, CardSnapshot>;
+  /** Opens the card in the task editor, where it becomes a task once saved. */
+  onOpenEditor?(key: string): void;
+  /** Whether the card is open in the editor now (read while drawing, so the list follows it). */
+  isInEditor?(key: string): boolean;
 }) {
   const selected = new Set(selectedKeys);
   return (
@@ -122,6 +128,19 @@ export const FastTaskCardList = observer(function FastTaskCardList({
                 ))}
               </div>
             </div>
+            {onOpenEditor && (
+              <button
+                type="button"
+                className="fast-task-card__open"
+                data-testid="fast-task-open-editor"
+                disabled={isInEditor?.(card.key) === true}
+                aria-label={translate('fastTaskOpenInEditor')}
+                title={translate('fastTaskOpenInEditor')}
+                onClick={() => onOpenEditor(card.key)}
+              >
+                <IconGlyph name="descr" pixels={12} />
+              </button>
+            )}
             <button
               type="button"
               className="fast-task-card__remove"

@@ -8,7 +8,12 @@ import { publishFastTaskHost } from '../../../kit/fast-task/fast-task-host';
 import { IconGlyph } from '../../../kit/icons/icon-glyphs';
 import type { InlinePopupContentProps } from '../../../kit/popups/inline-popup';
 import { CaptureLifecycle } from '../../../state/assistant/voice/capture-lifecycle';
-import { fastTaskSheetEngine, type SheetRoot } from '../../../state/assistant/voice/fast-task-sheet-engine';
+import {
+  fastTaskSheetEngine,
+  followVoiceEdits,
+  type SheetRoot,
+} from '../../../state/assistant/voice/fast-task-sheet-engine';
+import type { EditedTask } from '../../../state/assistant/voice/voice-edit';
 import { CaptureSurface } from '../../../state/assistant/voice/voice-capture';
 import { getRootStore } from '../../../state/store/root-store-registry';
 import type { FastTaskApi } from './fast-task-api';
@@ -109,19 +114,32 @@ export const FastTaskSheetContent = observer(function FastTaskSheetContent({
       isVisible: sheet.capture.isSheetVisible,
       surface: CaptureSurface.sheet,
       live: sheet.engine.api,
+      isSlicerLoading: sheet.isClientLoading(),
     }));
     const stop = lifecycle.start();
+    const stopEdits = followVoiceEdits(sheet, {
+      taskById: (id) => {
+        const task = root.tasks?.get(id) as (TaskRecordView & EditedTask) | undefined;
+        return task && task.data._removed !== 1 ? task : undefined;
+      },
+    });
     return () => {
       sheet.capture.setSheetVisible(false);
       stop();
+      stopEdits();
+      // A voice edit lasts while its sheet is shown; the next opening starts a dictation of new tasks.
+      sheet.capture.clearVoiceEdit();
+      sheet.edit.follow(null);
+      sheet.refresh();
       publishFastTaskHost(null);
     };
   }, [sheet]);
   const created = useCreatedTasks(root, live.createdTaskIds);
   const namesRoot = useMemo(() => draftRootOf(root as never), [root]);
+  const isEdit = sheet.edit.isEditing;
   const placement = useDraftPlacement(namesRoot, live.cards, {
     useContextProject: live.useContextProject,
-    isEdit: false,
+    isEdit,
   });
   const selectedCount = live.selectedKeys.length;
   const problem = createProblemText(live.createProblem);
@@ -133,7 +151,9 @@ export const FastTaskSheetContent = observer(function FastTaskSheetContent({
   return (
     <div className="popup-card fast-task-sheet" data-testid="fast-task-sheet">
       <header className="fast-task-sheet__header">
-        <h2 className="popup-card__title fast-task-sheet__title">{translate('fastTaskSheetTitle')}</h2>
+        <h2 className="popup-card__title fast-task-sheet__title">
+          {translate(isEdit ? 'taskVoiceStart' : 'fastTaskSheetTitle')}
+        </h2>
         <button
           type="button"
           className="button button--transparent button--without-label fast-task-sheet__close"
@@ -155,7 +175,7 @@ export const FastTaskSheetContent = observer(function FastTaskSheetContent({
         </div>
       )}
       <div className="fast-task-sheet__body">
-        {live.cards.length === 0 && !live.wholeParse && !live.isFinalizing && !created.length ? (
+        {!isEdit && live.cards.length === 0 && !live.wholeParse && !live.isFinalizing && !created.length ? (
           <FastTaskIntro onExample={(example) => live.sliceText(example)} />
         ) : (
           <FastTaskCardList
@@ -166,6 +186,7 @@ export const FastTaskSheetContent = observer(function FastTaskSheetContent({
             onEditTitle={live.editTitle}
             onSetFields={(key, patch) => live.updateCard(key, patch as never)}
             onRemove={live.removeCard}
+            baselines={sheet.edit.baselines}
           />
         )}
         <FastTaskLiveBlock isFinalizing={live.isFinalizing} wholeParse={live.wholeParse} />
@@ -191,12 +212,13 @@ export const FastTaskSheetContent = observer(function FastTaskSheetContent({
       <SheetComposer live={live} />
       <FastTaskFooter
         secondary={{
-          label: translate('reset'),
-          onClick: () => live.discardAll(),
+          label: translate(isEdit ? 'cancel' : 'reset'),
+          // Leaving an edit keeps the task as it was and the dictation from before it.
+          onClick: () => (isEdit ? sheet.capture.clearVoiceEdit() : live.discardAll()),
           testId: 'fast-task-discard',
         }}
         primary={{
-          label: translate('fastTaskCreateCount', { total: selectedCount }),
+          label: isEdit ? translate('save') : translate('fastTaskCreateCount', { total: selectedCount }),
           onClick: create,
           disabled: selectedCount === 0 || live.isCreating,
           testId: 'fast-task-create',

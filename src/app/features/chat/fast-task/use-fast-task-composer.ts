@@ -51,7 +51,7 @@ export function composerViewOf(fastTask: ChatFastTask): FastTaskComposerView {
     isSpeechSupported: live.isSupported,
     isVoiceUnavailable: !live.isSupported && !live.isPending,
     isDictating: !held && live.isRecording,
-    toggleDictation: () => live.toggle(),
+    toggleDictation: () => fastTask.toggleDictation(),
   };
 }
 

@@ -3,6 +3,7 @@ import { FastTaskWidgetAction, type WidgetMessage, type WidgetResultHandler } fr
 import { readStoredDraft } from '../../../../assistant/fast-task/fast-task-draft';
 import { FastTaskCardList } from '../fast-task/fast-task-card-list';
 import { readShownDraft, selectedPlacedCount } from './fast-task-draft';
+import { cardsInEditor } from '../../../state/assistant/voice/fast-task-host-register';
 
 /**
  * Dictated task cards waiting in the chat, to retitle, date and choose before they become tasks. Only the
@@ -37,6 +38,8 @@ export function FastTaskCardsWidget({
           onEditTitle={(key, title) => report(FastTaskWidgetAction.EditTitle, { key, title })}
           onSetFields={(key, patch) => report(FastTaskWidgetAction.SetFields, { key, patch })}
           onRemove={(key) => report(FastTaskWidgetAction.Remove, { key })}
+          onOpenEditor={(key) => report(FastTaskWidgetAction.OpenEditor, { key })}
+          isInEditor={(key) => cardsInEditor.keysOf(message.id).has(key)}
         />
       ) : (
         <ul className="fast-task-cards__list">

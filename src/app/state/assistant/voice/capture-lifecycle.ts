@@ -20,6 +20,8 @@ export interface CaptureInputs {
   isVisible: boolean;
   surface: CaptureSurface;
   live: CaptureLive;
+  /** The slicing model's client is still loading: an engine that cannot slice yet may soon. */
+  isSlicerLoading?: boolean;
 }
 
 /** Starts recording on a surface that appears while a capture is asked for, and never records hidden. */
@@ -90,7 +92,8 @@ export class CaptureLifecycle {
     const { enabled, isSheetVisible, live } = this.inputs();
     if (!enabled || !isSheetVisible || live.isFinalizing || !capture.hasCaptureIntent()) return;
     if (!live.canSlice) {
-      capture.clearCaptureIntent();
+      // Until the client has loaded the intent stays; the watcher runs again when slicing becomes possible.
+      if (!this.inputs().isSlicerLoading) capture.clearCaptureIntent();
       return;
     }
     if (!live.isActive || live.isPending) return;

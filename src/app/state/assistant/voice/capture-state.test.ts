@@ -29,7 +29,12 @@ function fakeLive(): CaptureLive & { finishes: number; resets: number; reset(): 
   return live;
 }
 
-function mount(capture: VoiceCapture, live: CaptureLive, surface: CaptureSurface = CaptureSurface.sheet) {
+function mount(
+  capture: VoiceCapture,
+  live: CaptureLive,
+  surface: CaptureSurface = CaptureSurface.sheet,
+  isSlicerLoading = false,
+) {
   const inputs = observable({ enabled: true, isVisible: false, surface });
   const lifecycle = new CaptureLifecycle({ voiceCapture: capture }, (): CaptureInputs => ({
     enabled: inputs.enabled,
@@ -37,6 +42,7 @@ function mount(capture: VoiceCapture, live: CaptureLive, surface: CaptureSurface
     isVisible: inputs.isVisible,
     surface: inputs.surface,
     live,
+    isSlicerLoading,
   }));
   const stop = lifecycle.start();
   const show = (visible: boolean) =>
@@ -77,16 +83,25 @@ describe('capture state', () => {
     expect([capture.voiceEditTaskId, capture.voiceEditSeq]).toEqual(['task-1', 1]);
   });
 
-  it('drops the request of a surface that is not able to slice', () => {
-    const capture = new VoiceCapture();
-    const live = fakeLive();
-    runInAction(() => (live.canSlice = false));
-    const { show } = mount(capture, live);
-    capture.requestVoiceCapture();
-    show(true);
-    expect(live.isRecording).toBe(false);
-    expect(capture.hasCaptureIntent()).toBe(false);
-  });
+  it.each([
+    { loading: false, kept: false },
+    { loading: true, kept: true },
+  ])(
+    'a surface unable to slice drops the request unless its model client is loading ($loading)',
+    ({ loading, kept }) => {
+      const capture = new VoiceCapture();
+      const live = fakeLive();
+      runInAction(() => (live.canSlice = false));
+      const { show } = mount(capture, live, CaptureSurface.sheet, loading);
+      capture.requestVoiceCapture();
+      show(true);
+      expect(live.isRecording).toBe(false);
+      expect(capture.hasCaptureIntent()).toBe(kept);
+      // The client arrives: a kept request starts recording then.
+      runInAction(() => (live.canSlice = true));
+      expect(live.isRecording).toBe(kept);
+    },
+  );
 
   it('finishes, never discards, a dictation whose sheet is hidden', async () => {
     const capture = new VoiceCapture();

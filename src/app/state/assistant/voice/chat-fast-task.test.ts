@@ -25,6 +25,12 @@ function chatFastTaskOver(state: { canSlice?: boolean; recording?: boolean } = {
       get recording() {
         return engine.recording;
       },
+      get api() {
+        return {
+          isRecording: engine.recording,
+          toggle: () => (engine.recording = !engine.recording),
+        };
+      },
       sliceText(text: string, options: { onDone?(result: unknown): void }) {
         engine.sliced.push(text);
         const draft = draftOf();
@@ -57,6 +63,20 @@ describe('typed text in the chat’s dictation mode', () => {
       [MessageSender.navorin, ChatMessageType.FAST_TASK_CARDS],
     ]);
     expect(fastTask.holder().cards.map((card) => card.snapshot.title)).toEqual(['buy bread', 'call mom']);
+  });
+
+  it('dictation started in a new chat makes the session whose cards message holds the spoken cards', () => {
+    const { chat, fastTask, engine } = chatFastTaskOver();
+    expect(chat.sessions).toEqual([]);
+    fastTask.toggleDictation();
+    expect(engine.recording).toBe(true);
+    expect(chat.sessions).toHaveLength(1);
+    fastTask.holder().addCard({ title: 'Buy milk' });
+    expect(chat.activeMessages.map((message) => message.messageType)).toEqual([
+      ChatMessageType.FAST_TASK_CARDS,
+    ]);
+    fastTask.toggleDictation();
+    expect([engine.recording, chat.sessions.length]).toEqual([false, 1]);
   });
 
   it.each([

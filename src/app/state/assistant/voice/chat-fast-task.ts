@@ -90,6 +90,14 @@ export class ChatFastTask {
     return id;
   }
 
+  /** Starts or stops the chat's dictation; a new chat first gets the session whose cards message holds them. */
+  toggleDictation(): void {
+    const live = this.engine.engine.api;
+    if (!live.isRecording && !this.chat.activeSessionId)
+      this.ensureOwnSession(translate('fastTaskSheetTitle'));
+    live.toggle();
+  }
+
   /**
    * Slices typed text (and the files with it) into cards of the active session. False when it was not
    * taken: no slicing model, the sheet holds the dictation, or nothing to slice.

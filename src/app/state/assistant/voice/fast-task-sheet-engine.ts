@@ -1,5 +1,5 @@
 import { CardDraftHolder } from '../../../../assistant/fast-task/card-draft-holder';
-import { FastTaskLiveEngine } from '../../../../assistant/fast-task/fast-task-live-engine';
+import { FastTaskLiveEngine, FastTaskMode } from '../../../../assistant/fast-task/fast-task-live-engine';
 import { realtimeAgentEvents } from '../../../../assistant/fast-task/realtime-agent-events';
 import { realtimeTaskAgent } from '../../../../assistant/fast-task/realtime-task-agent';
 import type { TaskCard } from '../../../../assistant/fast-task/card-params';
@@ -12,7 +12,6 @@ import {
   type SlicingChoice,
   type SlicingTarget,
 } from '../../../../assistant/model/slicing-target';
-import { MicCapture } from '../../../../assistant/voice/mic-capture';
 import { RecognitionSession } from '../../../../assistant/voice/recognition-session';
 import { sttCatalog } from '../../../../assistant/voice/stt-catalog';
 import { createVoiceProvider } from '../../../../assistant/voice/voice-provider-factory';
@@ -23,15 +22,18 @@ import {
 import { pageSpeechRecognition } from '../../../../assistant/voice/web-speech-provider';
 import { log } from '../../../../base/log';
 import { getLocale } from '../../../../i18n/locale';
-import { isWeb } from '../../../../messaging/window/platform';
 import { SettingKey } from '../../../../model/settings/setting-keys';
 import { createCardsAsTasks, draftRootOf, windowTaskCreation } from '../drafts/window-task-creation';
 import type { DraftRoot } from '../drafts/task-drafts';
-import { isE2eRun } from '../gpt-base-url';
 import { loadNavorinRuntime } from '../navorin-runtime-loader';
 import { windowAddressPermit, windowModelFetch } from '../runtime-chat-answerer';
 import { assistantSettingsSource } from '../../settings/assistant-settings-source';
+import { reaction } from 'mobx';
+import { EditTargetTracker } from './edit-target-tracker';
+import { windowVoiceEnvironment } from './window-voice-environment';
+import { isSpeechWebPlatform } from './use-voice-engine-choice';
 import { windowVoiceCapture, type VoiceCapture } from './voice-capture';
+import { applyVoiceEdit, SheetVoiceEdit, type EditedTask, type VoiceEditRoot } from './voice-edit';
 
 export interface SheetSettings {
   getValue(key: string): unknown;
@@ -47,6 +49,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The speech engine the settings choose, over the window's speech catalogue. */
 export function sheetVoiceChoice(settings: SheetSettings): VoiceEngineChoice {
+  // As for the chat's microphone: a shell window is not the web even when its user agent says nothing.
+  const onWeb = isSpeechWebPlatform();
   return resolveVoiceEngineChoice({
     setting: text(settings.getValue(SettingKey.navorinVoiceProvider)),
     cloudModelId: text(settings.getValue(SettingKey.navorinVoiceCloudModel)),
@@ -54,8 +58,8 @@ export function sheetVoiceChoice(settings: SheetSettings): VoiceEngineChoice {
     localModelId: text(settings.getValue(SettingKey.navorinVoiceLocalModel)),
     providerKeys: {},
     palvorantixAllowed: false,
-    isWebPlatform: isWeb,
-    hasSpeechRecognition: isWeb && pageSpeechRecognition() !== null,
+    isWebPlatform: onWeb,
+    hasSpeechRecognition: onWeb && pageSpeechRecognition() !== null,
     viaPalvorantix: sttCatalog.viaPalvorantix,
     viaProvider: sttCatalog.viaProvider,
   });
@@ -83,6 +87,10 @@ export interface WindowFastTaskEngine {
   refresh(): void;
   /** Makes tasks of cards; per card its task's id, or null where that card's task was not made. */
   createCards: CreateCards;
+  /** The task being edited by voice, when any: the engine then works on its one card. */
+  edit: SheetVoiceEdit;
+  /** The model client is still loading, so the engine cannot slice yet. */
+  isClientLoading(): boolean;
 }
 
 /**
@@ -94,15 +102,18 @@ export function windowFastTaskEngine(
   draftOf: () => CardDraftHolder,
   afterCreate?: (created: { card: TaskCard; taskId: string }[]) => Promise<void>,
 ): WindowFastTaskEngine {
+  const tags = (root as unknown as { tags?: { get(id: string): { data: { title?: unknown } } | undefined } })
+    .tags;
+  const edit = new SheetVoiceEdit((id) => {
+    const title = tags?.get(id)?.data.title;
+    return typeof title === 'string' ? title : undefined;
+  });
   const settings = root.settingsStore;
   const config = new AiConfigState(assistantSettingsSource(settings));
+  // The chat microphone's pieces: the local engine needs the window's speech host, the own server its socket.
+  const environment = { ...windowVoiceEnvironment(settings), agentEvents: realtimeAgentEvents };
   const recognition = new RecognitionSession(
-    (choice) =>
-      createVoiceProvider(choice, realtimeTaskAgent, undefined, {
-        isAutomation: isE2eRun(),
-        createCapture: () => new MicCapture(),
-        agentEvents: realtimeAgentEvents,
-      }),
+    (choice) => createVoiceProvider(choice, realtimeTaskAgent, undefined, environment),
     { cumulative: () => true },
   );
   const engine = new FastTaskLiveEngine({ recognition });
@@ -117,10 +128,21 @@ export function windowFastTaskEngine(
     );
     return ids;
   };
+  const saveEdit: CreateCards = async (cards) => {
+    const { task, baseline } = edit;
+    if (!task || !baseline) return cards.map(() => null);
+    const ids = await Promise.all(
+      cards.map((card) => applyVoiceEdit(draftRoot as VoiceEditRoot, task, card.snapshot, baseline)),
+    );
+    // The task is saved: the sheet goes back to the dictation it had before the edit.
+    if (ids.every(Boolean)) windowVoiceCapture.clearVoiceEdit();
+    return ids;
+  };
   let client: SlicerClient | null = null;
   const refresh = () =>
     engine.configure({
-      draft: draftOf(),
+      draft: edit.draft ?? draftOf(),
+      mode: edit.draft ? FastTaskMode.single : FastTaskMode.create,
       gptClient: client,
       spec: sheetVoiceChoice(settings),
       resolveSliceTarget: (spec) =>
@@ -129,11 +151,12 @@ export function windowFastTaskEngine(
           settings.getValue(SettingKey.navorinVoiceSlicing) as SlicingChoice | undefined,
           spec,
         ),
-      onCreate: createCards,
+      onCreate: edit.draft ? saveEdit : createCards,
       lang: getLocale(),
     });
   refresh();
   engine.attach();
+  let clientLoading = true;
   void loadNavorinRuntime()
     .then((runtime) => {
       let fetcher: ReturnType<typeof windowModelFetch> | undefined;
@@ -151,8 +174,40 @@ export function windowFastTaskEngine(
       );
       refresh();
     })
-    .catch((error: unknown) => log.warn('fastTaskSheetEngine::client', (error as Error)?.name));
-  return { engine, capture: windowVoiceCapture, refresh, createCards };
+    .catch((error: unknown) => log.warn('fastTaskSheetEngine::client', (error as Error)?.name))
+    .finally(() => (clientLoading = false));
+  return {
+    engine,
+    capture: windowVoiceCapture,
+    refresh,
+    createCards,
+    edit,
+    isClientLoading: () => clientLoading,
+  };
+}
+
+/**
+ * Keeps the sheet's voice edit on the task the capture targets: a dictation running when an edit is asked
+ * for is finished first, and the engine then works on that task's one card.
+ */
+export function followVoiceEdits(
+  sheet: WindowFastTaskEngine,
+  store: { taskById(id: string): EditedTask | undefined },
+): () => void {
+  const tracker = new EditTargetTracker(store, sheet.capture, () => sheet.engine.api);
+  const stopFollowing = reaction(
+    () => tracker.target,
+    (target) => {
+      sheet.edit.follow(target.task);
+      sheet.refresh();
+    },
+    { fireImmediately: true },
+  );
+  const stopTracking = tracker.start();
+  return () => {
+    stopTracking();
+    stopFollowing();
+  };
 }
 
 let current: WindowFastTaskEngine | null = null;

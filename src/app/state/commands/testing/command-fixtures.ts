@@ -88,6 +88,7 @@ export function fakeCommandContext(
       newId: () => 'PTT-1',
       isVoiceCaptureAvailable: () => false,
       startVoiceCapture: spy(),
+      startVoiceEdit: spy(),
       hasPendingCut: () => false,
       cancelCut: spy(),
       dropEntityFocusWaits: spy(),
@@ -135,7 +136,12 @@ export function testRootStore<K extends keyof RootStoreInstance>(
   collections: Record<K, unknown>,
 ): RootWith<K | 'taskGroups'> {
   const root = RootStore.create(
-    { taskGroups: { store: {} }, settings: { store: {} }, openedItems: { store: {} }, ...collections } as never,
+    {
+      taskGroups: { store: {} },
+      settings: { store: {} },
+      openedItems: { store: {} },
+      ...collections,
+    } as never,
     { backend: { updateByWindowInstructions: async () => [] }, provider: {}, firebase: { logEvent() {} } },
   );
   return rootWith<K | 'taskGroups'>(root, 'taskGroups', ...(Object.keys(collections) as K[]));
