@@ -6,6 +6,7 @@ interface VersionInternals {
   stores(spec: Record<string, string | null>): unknown;
 }
 
+/** A schema version as `db.version(version).stores(stores)` declares it. */
 export interface DeclaredVersion {
   version: number;
   stores: Record<string, string | null>;
