@@ -5,6 +5,7 @@ import type { Plugin as CssPlugin } from 'postcss';
 import { defineConfig, type Plugin } from 'vite';
 import { sheetCells } from './src/app/kit/colors/emoji-sheet-cells.js';
 import { helpChunkFile } from './src/assistant/help/help-articles.js';
+import { startPageChunk } from './scripts/page-chunks.js';
 
 const pages = fileURLToPath(new URL('./src/app/shell/pages/', import.meta.url));
 const splashPage = fileURLToPath(new URL('./src/app/shell/splash/splash.html', import.meta.url));
@@ -97,6 +98,8 @@ function catalogueChunk(id: string): string | undefined {
   return code && code !== 'en' ? `locale-${code}` : undefined;
 }
 
+const startPageGroup = startPageChunk(pages + 'index.html', [pages + 'proxy.html']);
+
 // The window bundle: the start page and the proxy page, served by the runtime as zq://renderer/.
 // The workers are built into workers/ of the same folder afterwards: the folder is emptied first.
 export default defineConfig({
@@ -115,7 +118,19 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
       input: { index: pages + 'index.html', proxy: pages + 'proxy.html' },
-      output: { manualChunks: catalogueChunk },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: catalogueChunk, priority: 2 },
+            {
+              name: (id, context) => startPageGroup(id, (module) => context.getModuleInfo(module)),
+              priority: 1,
+              // Only the modules named: their dependencies may be the proxy page's too.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
     },
   },
 });

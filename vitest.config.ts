@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'eslint/**/*.test.ts', 'test/peers/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts', 'test/peers/**/*.test.ts'],
     environment: 'node',
     // Forks, not threads: tests that set process.env.TZ need it to reach the process's time zone.
     pool: 'forks',

@@ -21,6 +21,9 @@ const nodeBundle = {
   banner: { js: "const __bundleUrl = require('node:url').pathToFileURL(__filename).href;" },
   define: { 'import.meta.url': '__bundleUrl' },
   sourcemap: true,
+  // Without comments and indentation the file is a third smaller and all ASCII, which Node reads several
+  // times faster than text with other characters in it; names stay, and the source map gives the lines.
+  minifyWhitespace: true,
   logLevel: 'warning',
 } as const;
 

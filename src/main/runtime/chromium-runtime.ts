@@ -320,7 +320,7 @@ export class ChromiumRuntime implements DesktopRuntime {
       log.debug('ChromiumRuntime::newWindowPage no window of its own; a plain page instead', error);
       return context.newPage();
     } finally {
-      await session?.detach().catch(() => {});
+      void session?.detach().catch(() => {});
     }
     return this.pageOfTarget(targetId);
   }
@@ -349,7 +349,8 @@ export class ChromiumRuntime implements DesktopRuntime {
       const { targetInfo } = (await session.send('Target.getTargetInfo')) as {
         targetInfo: { targetId: string };
       };
-      await session.detach().catch(() => {});
+      // Not waited for: the window that asked for the page waits for nothing but the page itself.
+      void session.detach().catch(() => {});
       const waiter = this.targetWaiters.get(targetInfo.targetId);
       if (waiter) {
         this.targetWaiters.delete(targetInfo.targetId);

@@ -4,6 +4,7 @@ import { DBModelFactory } from '../model-factory';
 import { Collection } from '../schemas/collection';
 import { buildDexieVersions } from '../schemas/dexie-stores';
 import { installDbExtensions } from './db-extensions';
+import { declareVersions } from './version-declarations';
 import { coreTableMemo } from './core-table-memo';
 import { derivedFieldsMiddleware } from './derived-fields';
 import { selectRecords, type SelectOptions } from './select-records';
@@ -61,7 +62,7 @@ export class DbConnection extends Dexie {
   /** Newest first; each version lists every collection that exists at it, in full. */
   initSchema(): void {
     const schemas = [...this.modelFactory.modelClasses.values()].map((modelClass) => modelClass.schema);
-    for (const { version, stores } of buildDexieVersions(schemas)) this.version(version).stores(stores);
+    declareVersions(this, buildDexieVersions(schemas));
   }
 
   /** Read records get their class's prototype without construction: no defaults, ids or stamps on read. */
