@@ -99,6 +99,49 @@ describe('the assistant completing a task title as it is typed', () => {
     },
   );
 
+  it(
+    'works the same in the popup editor, where Escape first hides the suggestion and then closes',
+    { timeout: 120_000 },
+    async () => {
+      peer = await startModelPeer({
+        scripts: [{ lastUser: 'Pack bags for', reply: { json: { suggestion: 'Pack bags for the trip' } } }],
+      });
+      const page = await startWithAssistant(app, peer, { env: FLAG_ON });
+      await newTaskTitle(page);
+      await page.keyboard.type('Pack bags');
+      await page.keyboard.press('Enter');
+      const row = page.locator('.task-list-item-wrapper', { hasText: 'Pack bags' });
+      await row.click();
+      await page.getByTestId('task-edit-header-open-in-popup').click();
+      const popup = page.locator('.inline-popup.visible [data-popup-type="EditTask"]');
+      const title = popup.locator('.task-edit__title [contenteditable]');
+      await expect.poll(() => title.count(), { timeout: 10000 }).toBe(1);
+      await title.click();
+      await page.keyboard.press('End');
+      await page.keyboard.type(' for');
+      await expect.poll(() => popup.getByTestId('ai-suggestion').isVisible(), { timeout: 20000 }).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => popup.getByTestId('ai-suggestion').count()).toBe(0);
+      expect(await popup.count()).toBe(1);
+
+      await page.keyboard.type(' the');
+      await expect.poll(() => popup.getByTestId('ai-suggestion').isVisible(), { timeout: 20000 }).toBe(true);
+      await page.keyboard.press('Tab');
+      await expect.poll(() => title.textContent()).toBe('Pack bags for the trip');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => popup.count(), { timeout: 10000 }).toBe(0);
+      await expect
+        .poll(
+          async () =>
+            ((await app.db.select(Collection.TASKS, {})) as { title?: string; _removed?: number }[])
+              .filter((task) => !task._removed)
+              .map((task) => task.title),
+          { timeout: 15000 },
+        )
+        .toEqual(['Pack bags for the trip']);
+    },
+  );
+
   it('asks nothing while the flag is off', { timeout: 120_000 }, async () => {
     peer = await startModelPeer({
       scripts: [{ lastUser: 'Buy milk', reply: { json: { suggestion: 'Buy milk and bread' } } }],

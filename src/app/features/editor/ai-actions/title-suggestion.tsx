@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { translate } from '../../../../i18n/translate';
 import { Key, KeyHandlerResult } from '../../../kit/keys/key-names';
 import type { AutocompleteOptions } from '../../../state/assistant/autocomplete-requester';
 import { windowAutocompleteOptions } from '../../../state/assistant/window-autocomplete';
 import type { KeyRule } from '../title-input/keydown-rules';
+import type { TextareaDraftHandle } from '../title-input/textarea-draft';
 import { useAutocompleteSuggestion } from './use-autocomplete';
 import './title-suggestion.css';
 
@@ -21,10 +22,16 @@ const IDLE = { text: '', caret: 0 };
  */
 export function useTitleSuggestion(
   task: SuggestedTask,
-  apply: (text: string, caret: number) => void,
+  setTitle: (text: string) => void,
+  titleRef: RefObject<Pick<TextareaDraftHandle, 'setCursorPos'> | null>,
   options: AutocompleteOptions = windowAutocompleteOptions,
 ) {
   const [field, setField] = useState(IDLE);
+  const apply = (text: string, caret: number) => {
+    setTitle(text);
+    // After the field has taken the new title.
+    requestAnimationFrame(() => titleRef.current?.setCursorPos(caret));
+  };
   const isEncrypted = task.isEncrypted === true;
   const suggestion = useAutocompleteSuggestion({
     text: isEncrypted ? '' : field.text,

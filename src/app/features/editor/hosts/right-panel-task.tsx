@@ -366,12 +366,8 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
       isEncrypted: (task as { isEncrypted?: boolean }).isEncrypted,
       isNote: task.data.isNote === true,
     },
-    (text, caret) => {
-      if (!isAlive(editStore) || !isAlive(editStore.task)) return;
-      editStore.task.setTitle(text);
-      // After the field has taken the new title.
-      requestAnimationFrame(() => titleRef.current?.setCursorPos(caret));
-    },
+    (text) => isAlive(editStore) && isAlive(editStore.task) && editStore.task.setTitle(text),
+    titleRef,
   );
   if (onKeyDownHandlerRef)
     onKeyDownHandlerRef.current = (event) => {
