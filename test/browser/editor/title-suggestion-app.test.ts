@@ -30,6 +30,10 @@ const askedFields = (peer: ModelPeer) =>
 
 describe('the assistant completing a task title as it is typed', () => {
   const app = useRunningApp();
+  const storedTitles = async () =>
+    ((await app.db.select(Collection.TASKS, {})) as { title?: string; _removed?: number }[])
+      .filter((task) => !task._removed)
+      .map((task) => task.title);
   let peer: ModelPeer | undefined;
 
   beforeAll(() => preloadAiLocale('en'));
@@ -87,15 +91,7 @@ describe('the assistant completing a task title as it is typed', () => {
       await page.keyboard.type('!');
       await expect.poll(() => panelTitle(page).textContent()).toBe('Buy milk and bread!');
       await page.keyboard.press('Enter');
-      await expect
-        .poll(
-          async () =>
-            ((await app.db.select(Collection.TASKS, {})) as { title?: string; _removed?: number }[])
-              .filter((task) => !task._removed)
-              .map((task) => task.title),
-          { timeout: 15000 },
-        )
-        .toContain('Buy milk and bread!');
+      await expect.poll(storedTitles, { timeout: 15000 }).toContain('Buy milk and bread!');
     },
   );
 
@@ -130,15 +126,7 @@ describe('the assistant completing a task title as it is typed', () => {
       await expect.poll(() => title.textContent()).toBe('Pack bags for the trip');
       await page.keyboard.press('Escape');
       await expect.poll(() => popup.count(), { timeout: 10000 }).toBe(0);
-      await expect
-        .poll(
-          async () =>
-            ((await app.db.select(Collection.TASKS, {})) as { title?: string; _removed?: number }[])
-              .filter((task) => !task._removed)
-              .map((task) => task.title),
-          { timeout: 15000 },
-        )
-        .toEqual(['Pack bags for the trip']);
+      await expect.poll(storedTitles, { timeout: 15000 }).toEqual(['Pack bags for the trip']);
     },
   );
 

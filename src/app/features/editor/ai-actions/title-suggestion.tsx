@@ -1,3 +1,4 @@
+import { isAlive } from 'mobx-state-tree';
 import { useState, type RefObject } from 'react';
 import { translate } from '../../../../i18n/translate';
 import { Key, KeyHandlerResult } from '../../../kit/keys/key-names';
@@ -10,8 +11,12 @@ import './title-suggestion.css';
 
 interface SuggestedTask {
   id: string;
-  isEncrypted?: boolean;
-  isNote?: boolean;
+  data: { isNote?: unknown };
+}
+
+/** The edit store of the task, whose draft takes the accepted title. */
+interface TitleDraft {
+  task: { setTitle(text: string): void };
 }
 
 const IDLE = { text: '', caret: 0 };
@@ -22,22 +27,24 @@ const IDLE = { text: '', caret: 0 };
  */
 export function useTitleSuggestion(
   task: SuggestedTask,
-  setTitle: (text: string) => void,
+  editStore: TitleDraft,
   titleRef: RefObject<Pick<TextareaDraftHandle, 'setCursorPos'> | null>,
   options: AutocompleteOptions = windowAutocompleteOptions,
 ) {
   const [field, setField] = useState(IDLE);
+  const isNote = task.data.isNote === true;
   const apply = (text: string, caret: number) => {
-    setTitle(text);
+    if (!isAlive(editStore) || !isAlive(editStore.task)) return;
+    editStore.task.setTitle(text);
     // After the field has taken the new title.
     requestAnimationFrame(() => titleRef.current?.setCursorPos(caret));
   };
-  const isEncrypted = task.isEncrypted === true;
+  const isEncrypted = (task as { isEncrypted?: boolean }).isEncrypted === true;
   const suggestion = useAutocompleteSuggestion({
     text: isEncrypted ? '' : field.text,
     cursorPosition: field.caret,
-    taskSnapshot: { id: task.id, isEncrypted, isNote: task.isNote === true },
-    type: task.isNote ? 'noteTitle' : 'title',
+    taskSnapshot: { id: task.id, isEncrypted, isNote },
+    type: isNote ? 'noteTitle' : 'title',
     onAccept: apply,
     options,
   });

@@ -137,15 +137,7 @@ const PopupTaskEditor = observer(function PopupTaskEditor({
     };
   }, [closingSave, controller, editStore, root, task]);
   const titleRef = useRef<TextareaDraftHandle | null>(null);
-  const titleSuggestion = useTitleSuggestion(
-    {
-      id: task.id,
-      isEncrypted: (task as { isEncrypted?: boolean }).isEncrypted,
-      isNote: task.data.isNote === true,
-    },
-    (text) => isAlive(editStore) && isAlive(editStore.task) && editStore.task.setTitle(text),
-    titleRef,
-  );
+  const titleSuggestion = useTitleSuggestion(task, editStore, titleRef);
   if (!isAlive(editStore)) return null;
   return (
     <div className="task-edit task-edit--popup">

@@ -360,15 +360,7 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
     return onEditorCaretRequest(apply);
   }, [task.id]);
   const openTaskDrop = useOpenTaskDrop(root, task, itemFullId);
-  const titleSuggestion = useTitleSuggestion(
-    {
-      id: task.id,
-      isEncrypted: (task as { isEncrypted?: boolean }).isEncrypted,
-      isNote: task.data.isNote === true,
-    },
-    (text) => isAlive(editStore) && isAlive(editStore.task) && editStore.task.setTitle(text),
-    titleRef,
-  );
+  const titleSuggestion = useTitleSuggestion(task, editStore, titleRef);
   if (onKeyDownHandlerRef)
     onKeyDownHandlerRef.current = (event) => {
       if (event.key === 'Escape') onCancelEdit(false);
