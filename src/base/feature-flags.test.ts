@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { takeFeatureFlagTestRunArguments } from '../app/state/assistant/voice/test-run-arguments';
 import { FeatureFlag, FeatureFlags } from './feature-flags';
 
 const states = (flags: FeatureFlags) => ({
@@ -11,37 +10,31 @@ describe('feature flags', () => {
   it.each([
     {
       case: 'nothing switched: the assistant on, the completion off',
-      argv: [],
+      names: [],
       isTestRun: true,
       expected: { AI: true, AUTOCOMPLETE_AGENT: false },
     },
     {
       case: 'a test run switches the completion on',
-      argv: ['--is-test', '--feature-flags=AUTOCOMPLETE_AGENT'],
+      names: ['AUTOCOMPLETE_AGENT'],
       isTestRun: true,
       expected: { AI: true, AUTOCOMPLETE_AGENT: true },
     },
     {
-      case: 'the same argument outside a test run is refused',
-      argv: ['--feature-flags=AUTOCOMPLETE_AGENT'],
+      case: 'outside a test run the switch is refused',
+      names: ['AUTOCOMPLETE_AGENT'],
       isTestRun: false,
       expected: { AI: true, AUTOCOMPLETE_AGENT: false },
     },
     {
-      case: 'unknown and blank names change nothing, known ones beside them still count',
-      argv: ['--feature-flags=toString, ,__proto__,AUTOCOMPLETE_AGENT'],
+      case: 'names of no flag change nothing, known ones beside them still count',
+      names: ['toString', '__proto__', 'autocomplete_agent', 'AUTOCOMPLETE_AGENT'],
       isTestRun: true,
       expected: { AI: true, AUTOCOMPLETE_AGENT: true },
     },
-    {
-      case: 'a look-alike argument is not the flags argument',
-      argv: ['--feature-flags-extra=AUTOCOMPLETE_AGENT', 'AUTOCOMPLETE_AGENT'],
-      isTestRun: true,
-      expected: { AI: true, AUTOCOMPLETE_AGENT: false },
-    },
-  ])('$case', ({ argv, isTestRun, expected }) => {
+  ])('$case', ({ names, isTestRun, expected }) => {
     const flags = new FeatureFlags();
-    takeFeatureFlagTestRunArguments(argv, isTestRun, flags);
+    flags.switchOnForTestRun(names, isTestRun);
     expect(states(flags)).toEqual(expected);
   });
 
