@@ -103,13 +103,22 @@ describe('ConfigService', () => {
         APP_ENV: 'test',
         ZQ_SPEECH_CATALOG_URL: 'http://127.0.0.1:9/config',
         ZQ_RECORDING_LIMIT_MS: '30000',
+        ZQ_FEATURE_FLAGS: 'AUTOCOMPLETE_AGENT',
       },
-      pageArguments: ['--server-config=http://127.0.0.1:9/config', '--recording-limit-ms=30000'],
+      pageArguments: [
+        '--server-config=http://127.0.0.1:9/config',
+        '--recording-limit-ms=30000',
+        '--feature-flags=AUTOCOMPLETE_AGENT',
+      ],
     },
     { case: 'a test run without the peers hands neither', env: { APP_ENV: 'test' }, pageArguments: [] },
     {
       case: 'outside a test run the variables are ignored',
-      env: { ZQ_SPEECH_CATALOG_URL: 'http://127.0.0.1:9/config', ZQ_RECORDING_LIMIT_MS: '30000' },
+      env: {
+        ZQ_SPEECH_CATALOG_URL: 'http://127.0.0.1:9/config',
+        ZQ_RECORDING_LIMIT_MS: '30000',
+        ZQ_FEATURE_FLAGS: 'AUTOCOMPLETE_AGENT',
+      },
       pageArguments: undefined,
     },
   ])('speech peers for the pages: $case', ({ env, pageArguments }) => {

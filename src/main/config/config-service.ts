@@ -5,6 +5,7 @@ import { log, type LogLevel } from '../../base/log';
 import { appDataFolderName, instanceNumber } from './app-data-folder';
 import { resolveTestMode } from './test-mode';
 import {
+  TEST_FEATURE_FLAGS_ARGUMENT,
   TEST_RECORDING_LIMIT_ARGUMENT,
   TEST_SERVER_CONFIG_ARGUMENT,
 } from '../../messaging/protocol/worker-constants';
@@ -69,6 +70,8 @@ export const TODOIST_API_URL_VARIABLE = 'ZQ_TODOIST_API_URL';
 export const CLOUD_API_URL_VARIABLE = 'ZQ_CLOUD_API_URL';
 /** Test runs only: a shorter recording limit for voice input, in milliseconds. */
 export const RECORDING_LIMIT_VARIABLE = 'ZQ_RECORDING_LIMIT_MS';
+/** Test runs only: the feature flags the pages switch on, separated by commas. */
+export const FEATURE_FLAGS_VARIABLE = 'ZQ_FEATURE_FLAGS';
 
 /**
  * Test runs only: the pages' start arguments that point their server configuration at the local peer the
@@ -77,9 +80,11 @@ export const RECORDING_LIMIT_VARIABLE = 'ZQ_RECORDING_LIMIT_MS';
 export function testPageArguments(env: Record<string, string | undefined>): string[] {
   const configUrl = env[SPEECH_CATALOG_URL_VARIABLE];
   const limit = env[RECORDING_LIMIT_VARIABLE];
+  const flags = env[FEATURE_FLAGS_VARIABLE];
   return [
     ...(configUrl ? [`${TEST_SERVER_CONFIG_ARGUMENT}${configUrl}`] : []),
     ...(limit ? [`${TEST_RECORDING_LIMIT_ARGUMENT}${limit}`] : []),
+    ...(flags ? [`${TEST_FEATURE_FLAGS_ARGUMENT}${flags}`] : []),
   ];
 }
 

@@ -63,6 +63,8 @@ export function workerAddressQuery(options: WorkerAddressOptions = {}): string {
 export const TEST_SERVER_CONFIG_ARGUMENT = '--server-config=';
 /** Test runs only: the start argument with a shorter recording limit for voice input, in milliseconds. */
 export const TEST_RECORDING_LIMIT_ARGUMENT = '--recording-limit-ms=';
+/** Test runs only: the start argument with the feature flags to switch on, separated by commas. */
+export const TEST_FEATURE_FLAGS_ARGUMENT = '--feature-flags=';
 
 /** The start argument of test runs that names a local sync server in place of the product's. */
 export const TEST_CLOUD_API_ARGUMENT = '--cloud-api=';

@@ -26,7 +26,10 @@ import { EDIT_TASK_CHIP_CATALOGUE } from '../../state/settings/edit-task-chips';
 import { registerEditTaskChips } from '../../state/store/settings/pinned-chips-setting';
 import { startAccount } from '../main-window/window-account';
 import { testCloudApi } from '../../../messaging/protocol/worker-constants';
-import { takeVoiceTestRunArguments } from '../../state/assistant/voice/test-run-arguments';
+import {
+  takeFeatureFlagTestRunArguments,
+  takeVoiceTestRunArguments,
+} from '../../state/assistant/voice/test-run-arguments';
 import { openAuthPopup } from '../../features/account/account-openers';
 import { AccountWatchers } from '../../features/account/account-watchers';
 import { WindowDndProvider } from '../../kit/dnd/window-dnd-provider';
@@ -115,6 +118,7 @@ export async function startWindow(
   registerEditTaskChips(EDIT_TASK_CHIP_CATALOGUE);
   if (argv.includes(TEST_ARGUMENT)) testCloudApi(globalThis, argv);
   takeVoiceTestRunArguments(argv, argv.includes(TEST_ARGUMENT));
+  takeFeatureFlagTestRunArguments(argv, argv.includes(TEST_ARGUMENT));
   const services = new AppServices({ kind: windowKindOf(argv), ipc });
   mark(PerfMark.beforeProviderInit);
   const language = new WindowLanguage(detectLanguage());

@@ -1,3 +1,4 @@
+import { FeatureFlag, featureFlags, type FeatureFlags } from '../../../base/feature-flags';
 import { AssistantAvailability } from '../../../assistant/model/assistant-availability';
 import { SettingKey } from '../../../model/settings/setting-keys';
 import { PopupType } from '../../kit/popups/popup-config';
@@ -31,8 +32,6 @@ export async function ensureAssistantAccess(store: AssistantAccessStore): Promis
   return false;
 }
 
-export function isVoiceCaptureAvailable(
-  flags: { isOn(flag: 'AI'): boolean } = { isOn: () => true },
-): boolean {
-  return flags.isOn('AI') && AssistantAvailability.isSupported();
+export function isVoiceCaptureAvailable(flags: Pick<FeatureFlags, 'is'> = featureFlags): boolean {
+  return flags.is(FeatureFlag.AI) && AssistantAvailability.isSupported();
 }

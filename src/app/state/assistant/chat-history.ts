@@ -23,6 +23,7 @@ import { withoutUndo } from '../store/recording-guard';
 import { AgentId } from '../../../assistant/agents/base-agent';
 import type { EditChat } from '../../../assistant/edit/edit-agent';
 import { AgentCards, type ScheduleAgentPort } from './cards/agent-cards';
+import type { AutocompleteAgent } from './autocomplete-requester';
 import type { MemoryFact } from '../../../assistant/chat/assistant-memory';
 import { AnswerChanges, editChatOf } from './cards/edit-chat';
 import { WidgetResults, type CardHandle } from './cards/widget-results';
@@ -113,6 +114,8 @@ export interface ChatAnswerer {
   scheduleAgent?(editChat: EditChat): Promise<ScheduleAgentPort>;
   /** The facts the assistant remembers, for the memory cards. */
   memory?(): { activeFacts(now: Date): MemoryFact[]; remove(id: string): boolean };
+  /** The completion of text fields; absent while its feature flag is off. */
+  autocompleteAgent?(): Promise<AutocompleteAgent>;
 }
 
 // A record write per streamed chunk would flood the database worker; the panel reads the live text.
@@ -242,6 +245,12 @@ export class ChatHistory {
     });
     // A restarted window goes on with the conversation the user had last.
     this.activeSessionId = this.sessions[0]?.id ?? null;
+  }
+
+  /** The agent that completes what the user types into a task's fields. */
+  autocompleteAgent(): Promise<AutocompleteAgent> {
+    if (!this.answerer.autocompleteAgent) return Promise.reject(new Error('AutocompleteAgent not found'));
+    return this.answerer.autocompleteAgent();
   }
 
   /** The schedule agent of the cards' buttons, loaded with the assistant runtime on the first press. */

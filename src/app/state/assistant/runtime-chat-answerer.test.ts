@@ -3,9 +3,18 @@ import { ChatMessageType, MessageSender } from '../../../assistant/chat/chat-voc
 import type { ChatHistoryMessage } from './chat-history';
 import { conversationFor, runtimeChatAnswerer } from './runtime-chat-answerer';
 import { SettingKey } from '../../../model/settings/setting-keys';
+import { FeatureFlag, featureFlags } from '../../../base/feature-flags';
 
 const runWindowTurn = vi.fn(async () => {});
-vi.mock('./navorin-runtime-loader', () => ({ loadNavorinRuntime: async () => ({ runWindowTurn }) }));
+class StandInAgent {
+  constructor(
+    readonly client: unknown,
+    readonly config: unknown,
+  ) {}
+}
+vi.mock('./navorin-runtime-loader', () => ({
+  loadNavorinRuntime: async () => ({ runWindowTurn, GPTClient: class {}, AutocompleteAgent: StandInAgent }),
+}));
 
 let n = 0;
 const message = (
@@ -67,5 +76,19 @@ describe('a turn of the window chat', () => {
       { proposedCardTitles(): string[] },
     ];
     expect(services.proposedCardTitles()).toEqual(['Buy milk']);
+  });
+});
+
+describe('the completion of text fields', () => {
+  const settings = { getValue: () => undefined, setValue: () => {} };
+
+  it('has no agent while its flag is off, and one over the chat configuration once it is on', async () => {
+    expect(featureFlags.is(FeatureFlag.AUTOCOMPLETE_AGENT)).toBe(false);
+    expect(runtimeChatAnswerer(settings as never).autocompleteAgent).toBeUndefined();
+
+    featureFlags.switchOnForTestRun([FeatureFlag.AUTOCOMPLETE_AGENT], true);
+    const agent = await runtimeChatAnswerer(settings as never).autocompleteAgent!();
+    expect(agent).toBeInstanceOf(StandInAgent);
+    expect((agent as unknown as StandInAgent).config).toHaveProperty('getModelForTask');
   });
 });

@@ -1,3 +1,4 @@
+import { FeatureFlag, featureFlags } from '../../../base/feature-flags';
 import { AiConfigState } from '../../../assistant/model/ai-config-store';
 import { AssistantMemory } from '../../../assistant/chat/assistant-memory';
 import { ChatMessageType, MessageSender } from '../../../assistant/chat/chat-vocabulary';
@@ -158,6 +159,16 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
       });
     },
     memory: () => new AssistantMemory(source),
+    // Typed text goes to a model only while the flag is on: without it there is no agent to ask.
+    autocompleteAgent: featureFlags.with(FeatureFlag.AUTOCOMPLETE_AGENT, () => async () => {
+      const runtime = await loadNavorinRuntime();
+      const client = new runtime.GPTClient(
+        { aiConfig, setUsedContextTokens: () => {}, getSessionLanguage: () => getLocale() },
+        {},
+        { env: envOf() },
+      );
+      return new runtime.AutocompleteAgent(client, aiConfig);
+    }),
     async scheduleAgent(editChat) {
       if (!data) throw new Error('ScheduleAgent not found');
       const runtime = await loadNavorinRuntime();

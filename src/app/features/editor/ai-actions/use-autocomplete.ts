@@ -52,16 +52,28 @@ export function useAutocompleteSuggestion({
   onAccept?(newText: string, newCursorPosition: number): void;
   options?: AutocompleteOptions;
 }) {
-  const debouncedText = useDebounced(text, debounceMs);
-  const request = debouncedText ? { text: debouncedText, cursorPosition, taskSnapshot, type } : null;
+  // The caret waits with the text: a caret that moves with each key typed would ask at every key.
+  const field = useMemo(() => ({ text, cursorPosition }), [text, cursorPosition]);
+  const debounced = useDebounced(field, debounceMs);
+  const request = debounced.text
+    ? { text: debounced.text, cursorPosition: debounced.cursorPosition, taskSnapshot, type }
+    : null;
   const { result, loading } = useAutocomplete(request, options);
   const [visible, setVisible] = useState(false);
   useEffect(() => setVisible(!!result), [result]);
   const accept = () => {
     if (!result || !onAccept) return;
-    const accepted = acceptedSuggestion(result.suggestion, debouncedText);
+    const accepted = acceptedSuggestion(result.suggestion, debounced.text);
     onAccept(accepted.text, accepted.cursor);
     setVisible(false);
   };
-  return { suggestion: result?.suggestion ?? '', visible, accept, dismiss: () => setVisible(false), loading };
+  return {
+    suggestion: result?.suggestion ?? '',
+    visible,
+    accept,
+    dismiss: () => setVisible(false),
+    loading,
+    /** The field still holds the text and caret the suggestion was asked for. */
+    isCurrent: debounced === field && !loading,
+  };
 }

@@ -10,7 +10,8 @@ import { PopupType } from '../../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../../kit/popups/window-popup-list';
 import { FocusRole } from '../../../kit/focus/focus-role';
 import { FocusStrategy } from '../../../kit/focus/focus-strategy';
-import { TextareaDraft } from '../title-input/textarea-draft';
+import { TextareaDraft, type TextareaDraftHandle } from '../title-input/textarea-draft';
+import { TitleSuggestion, useTitleSuggestion } from '../ai-actions/title-suggestion';
 import { ensureEditStore } from '../edit-snapshot/edit-store-factory';
 import type { LiveTask } from '../edit-snapshot/live-task';
 import { windowSaveCollaborators } from '../save/save-task-collaborators';
@@ -135,16 +136,22 @@ const PopupTaskEditor = observer(function PopupTaskEditor({
         .finally(releaseRecognition);
     };
   }, [closingSave, controller, editStore, root, task]);
+  const titleRef = useRef<TextareaDraftHandle | null>(null);
+  const titleSuggestion = useTitleSuggestion(task, editStore, titleRef);
   if (!isAlive(editStore)) return null;
   return (
     <div className="task-edit task-edit--popup">
       <TextareaDraft
+        ref={titleRef}
         html={editStore.task.title}
         className="task-edit__title"
         ariaLabel={translate('taskTitleLabel')}
         placeholder={translate('theNewTask')}
         onChange={(text) => editStore.task.setTitle(text)}
+        onCaretChange={titleSuggestion.onCaretChange}
+        onKeyDown={titleSuggestion.onKeyDown}
       />
+      <TitleSuggestion text={titleSuggestion.shown} />
       <TaskEditSections root={root} editStore={editStore} inPopup={editStore.isNewTask} />
       <EditorFooterButtons
         willDiscardChanges={editStore.isNewTask && editStore.wasChanged}

@@ -16,6 +16,7 @@ import { FocusStrategy } from '../../../kit/focus/focus-strategy';
 import { restorePreviousCursor } from '../../../kit/focus/use-restore-previous-cursor';
 import { TextareaDraft, type TextareaDraftHandle } from '../title-input/textarea-draft';
 import { TaskNoteField } from '../note-field/task-note-field';
+import { TitleSuggestion, useTitleSuggestion } from '../ai-actions/title-suggestion';
 import { windowEntityMenuHandler } from '../../../state/menus/window-context-menus';
 import { recognitionSourcesOf, recognizeTitleOnSave } from '../title-markers/apply-title-recognition';
 import { editStoreOf, ensureEditStore } from '../edit-snapshot/edit-store-factory';
@@ -359,6 +360,7 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
     return onEditorCaretRequest(apply);
   }, [task.id]);
   const openTaskDrop = useOpenTaskDrop(root, task, itemFullId);
+  const titleSuggestion = useTitleSuggestion(task, editStore, titleRef);
   if (onKeyDownHandlerRef)
     onKeyDownHandlerRef.current = (event) => {
       if (event.key === 'Escape') onCancelEdit(false);
@@ -400,11 +402,14 @@ export const RightPanelTaskEdit = observer(function RightPanelTaskEdit({
             placeholder={translate(draft.isNote ? 'newNote' : 'theNewTask')}
             focusOnMount={editStore.isNewNotChangedTask}
             onChange={(text) => draft.setTitle(text)}
+            onCaretChange={titleSuggestion.onCaretChange}
+            onKeyDown={titleSuggestion.onKeyDown}
             onEnter={() => {
               void onSuccessEdit(false);
               return true;
             }}
           />
+          <TitleSuggestion text={titleSuggestion.shown} />
           <TaskNoteField key={task.id} editStore={editStore} />
           {/* After the note: Tab from the title goes on into the note. */}
           <TaskEditSections

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RECORDING_LIMIT_MS, recordingLimitMs } from '../../../../assistant/voice/recording-limit';
 import { testPeerConfigSource } from '../window-server-config';
-import { takeVoiceTestRunArguments, testRunServerConfigUrl } from './test-run-arguments';
+import { FeatureFlag, FeatureFlags } from '../../../../base/feature-flags';
+import {
+  takeFeatureFlagTestRunArguments,
+  takeVoiceTestRunArguments,
+  testRunServerConfigUrl,
+} from './test-run-arguments';
 
 afterEach(() => {
   takeVoiceTestRunArguments(
@@ -72,5 +77,34 @@ describe('the voice arguments of a test run', () => {
       async () => new Response('gone', { status: 404 }),
     );
     await expect(source.fetchServerConfig()).rejects.toThrow('the peer answered 404');
+  });
+});
+
+describe('the feature flags a test run switches on', () => {
+  it.each([
+    {
+      case: 'one flag',
+      argv: ['--is-test', '--feature-flags=AUTOCOMPLETE_AGENT'],
+      isTestRun: true,
+      on: true,
+    },
+    {
+      case: 'a list with blanks',
+      argv: ['--feature-flags= ,AI, AUTOCOMPLETE_AGENT'],
+      isTestRun: true,
+      on: true,
+    },
+    { case: 'outside a test run', argv: ['--feature-flags=AUTOCOMPLETE_AGENT'], isTestRun: false, on: false },
+    {
+      case: 'a look-alike argument',
+      argv: ['--feature-flags-extra=AUTOCOMPLETE_AGENT', 'AUTOCOMPLETE_AGENT'],
+      isTestRun: true,
+      on: false,
+    },
+  ])('$case', ({ argv, isTestRun, on }) => {
+    const flags = new FeatureFlags();
+    takeFeatureFlagTestRunArguments(argv, isTestRun, flags);
+    expect(flags.is(FeatureFlag.AUTOCOMPLETE_AGENT)).toBe(on);
+    expect(flags.is(FeatureFlag.AI)).toBe(true);
   });
 });

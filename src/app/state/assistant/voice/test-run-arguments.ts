@@ -1,7 +1,9 @@
+import { featureFlags, type FeatureFlags } from '../../../../base/feature-flags';
 import { log } from '../../../../base/log';
 import { isLoopbackAddress } from '../../../../base/loopback-address';
 import { shortenRecordingLimitForTestRun } from '../../../../assistant/voice/recording-limit';
 import {
+  TEST_FEATURE_FLAGS_ARGUMENT,
   TEST_RECORDING_LIMIT_ARGUMENT,
   TEST_SERVER_CONFIG_ARGUMENT,
 } from '../../../../messaging/protocol/worker-constants';
@@ -25,4 +27,18 @@ export function takeVoiceTestRunArguments(argv: readonly string[], isTestRun: bo
 /** The local peer's configuration address a test run gave, if any. */
 export function testRunServerConfigUrl(): string | undefined {
   return serverConfigUrl;
+}
+
+/** Test runs only: the feature flags the start arguments switch on. */
+export function takeFeatureFlagTestRunArguments(
+  argv: readonly string[],
+  isTestRun: boolean,
+  flags: Pick<FeatureFlags, 'switchOnForTestRun'> = featureFlags,
+): void {
+  const names = argv
+    .filter((entry) => entry.startsWith(TEST_FEATURE_FLAGS_ARGUMENT))
+    .flatMap((entry) => entry.slice(TEST_FEATURE_FLAGS_ARGUMENT.length).split(','))
+    .map((name) => name.trim())
+    .filter(Boolean);
+  flags.switchOnForTestRun(names, isTestRun);
 }
