@@ -5,6 +5,7 @@ import Module from 'quill/core/module';
 import Block, { BlockEmbed } from 'quill/blots/block';
 import { embedNameOfOp } from '../editor-routines';
 import { onDestruction } from './destruction-module';
+import { withPrebuiltLines } from './prebuilt-lines';
 import { ModuleReadyNotifier } from './module-ready';
 
 interface EngineEditor {
@@ -250,7 +251,10 @@ export class EditorOverride extends Module {
     const scroll = this.editor.scroll;
     const isLarge = lineBreaksIn(kept) >= DETACHED_BUILD_LINES;
     buildOutOfPage(scroll.domNode, isLarge, () => {
-      if (isLarge) withJoinedContainers(scroll, () => scroll.insertContents(index, kept));
+      if (isLarge)
+        withJoinedContainers(scroll, () =>
+          withPrebuiltLines(scroll, () => scroll.insertContents(index, kept)),
+        );
       else scroll.insertContents(index, kept);
       scroll.optimize();
       // While the note is out of the page the class restyles nothing.
