@@ -203,3 +203,36 @@ describe('inserting a long run of lines into a note', () => {
     expect(ours.html).toEqual(engine.html);
   });
 });
+
+describe('the placeholder class of a note', () => {
+  const currentPage = useNotesEditorPage({ fixture: 'note-tables-page.tsx' });
+
+  // The engine takes any change of its content element for an edit and reads the whole note back; the
+  // class that shows the placeholder must not cost that on a long note.
+  it('follows the note filling and emptying, reading the content back once per change', async () => {
+    await mountEditor(currentPage(), { note: '' });
+    const steps = await evaluateOnZq(currentPage(), async (z) => {
+      const quill = z.quill();
+      let reads = 0;
+      const getDelta = quill.editor.getDelta;
+      quill.editor.getDelta = () => (reads++, getDelta.call(quill.editor));
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+      const seen: { blank: boolean; reads: number }[] = [];
+      const step = async (change: () => void) => {
+        reads = 0;
+        change();
+        await settle();
+        seen.push({ blank: quill.root.classList.contains('ql-blank'), reads });
+      };
+      await step(() => quill.updateContents(new z.Delta().insert('one\ntwo\n'), 'user'));
+      await step(() => quill.deleteText(0, quill.getLength(), 'user'));
+      await step(() => quill.insertText(0, 'x', 'user'));
+      return seen;
+    });
+    expect(steps).toEqual([
+      { blank: false, reads: 1 },
+      { blank: true, reads: 1 },
+      { blank: false, reads: 1 },
+    ]);
+  });
+});
