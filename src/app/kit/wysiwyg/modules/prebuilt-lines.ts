@@ -139,12 +139,14 @@ function isSameFormat(
  * Runs `build` (the engine's insertion of contents) with the lines between the first and the last of an
  * insertion made whole before they enter the document: each line's block, formats, runs and container.
  * The engine inserts an empty line and then formats each run in place, and tidies every step afterwards,
- * which took most of a large paste; the lines it would make are the same. Lines of other shapes (embeds,
- * tables, attribute formats on runs) go the engine's way.
+ * which took most of a large paste; the lines it would make are the same. A table's line still gets its
+ * cell, row and table when the engine tidies up. Lines of other shapes (embeds, attribute formats on
+ * runs, runs their line does not take) go the engine's way.
  */
 export function withPrebuiltLines(scroll: BuildingScroll, build: () => void): void {
   const prebuilt = new WeakMap<object, RenderBlock>();
   const { deltaToRenderBlocks, createBlock } = scroll;
+  const engine = { deltaToRenderBlocks, createBlock };
   const hadOwn = OWN_METHODS.filter((name) => Object.prototype.hasOwnProperty.call(scroll, name));
   scroll.deltaToRenderBlocks = function (delta) {
     const blocks = deltaToRenderBlocks.call(scroll, delta);
@@ -181,7 +183,8 @@ export function withPrebuiltLines(scroll: BuildingScroll, build: () => void): vo
     build();
   } finally {
     // The engine's methods live on the prototype: nothing of ours stays on the instance.
-    if (hadOwn.length) Object.assign(scroll, { deltaToRenderBlocks, createBlock });
-    else for (const name of OWN_METHODS) delete (scroll as Partial<BuildingScroll>)[name];
+    for (const name of OWN_METHODS)
+      if (hadOwn.includes(name)) Object.assign(scroll, { [name]: engine[name] });
+      else delete (scroll as Partial<BuildingScroll>)[name];
   }
 }
