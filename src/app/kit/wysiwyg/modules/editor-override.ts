@@ -1,10 +1,13 @@
 import Delta from 'quill-delta';
 import type Op from 'quill-delta/dist/Op';
 import type Quill from 'quill';
+import Emitter from 'quill/core/emitter';
 import Module from 'quill/core/module';
 import Block, { BlockEmbed } from 'quill/blots/block';
 import { embedNameOfOp } from '../editor-routines';
 import { onDestruction } from './destruction-module';
+import { withPrebuiltLines } from './prebuilt-lines';
+import { writeOutsideContent, type ObservedScroll } from './code-block/language-picker';
 import { ModuleReadyNotifier } from './module-ready';
 
 interface EngineEditor {
@@ -42,6 +45,9 @@ export function splitBulkInsertion(delta: Delta): { index: number; deleted: numb
 /** Top-level blocks from which a note counts as long: its blocks off screen are then not rendered. */
 export const LONG_NOTE_BLOCKS = 1000;
 export const LONG_NOTE_CLASS = 'ql-long-note';
+
+/** The engine's class of an empty note, which shows the placeholder. */
+const BLANK_CLASS = 'ql-blank';
 
 /** Inserted lines from which they are built with the note taken out of the page. */
 export const DETACHED_BUILD_LINES = 500;
@@ -165,7 +171,9 @@ export class EditorOverride extends Module {
     );
     this.setUp();
     this.notifier.init();
+    quill.emitter.on(Emitter.events.EDITOR_CHANGE, this.onEditorChange);
     onDestruction(quill, () => {
+      quill.emitter.off(Emitter.events.EDITOR_CHANGE, this.onEditorChange);
       this.tearDown();
       this.notifier.destroy();
     });
@@ -228,6 +236,21 @@ export class EditorOverride extends Module {
     });
   }
 
+  /**
+   * Sets the placeholder class as the engine is about to, but without the engine taking the class for an
+   * edit of the note: that had it read back and compare a long note's whole content after the first paste
+   * into an empty note. The engine's own toggle then finds the class in place and changes nothing.
+   */
+  private readonly onEditorChange = (type: string): void => {
+    if (type !== Emitter.events.TEXT_CHANGE) return;
+    const root = this.quill.root;
+    const isBlank = this.editor.isBlank();
+    if (root.classList.contains(BLANK_CLASS) === isBlank) return;
+    writeOutsideContent(this.editor.scroll as ObservedScroll, root, () =>
+      root.classList.toggle(BLANK_CLASS, isBlank),
+    );
+  };
+
   /** Only a bare empty paragraph is blank: an indented or aligned one shows no placeholder. */
   isBlank(): boolean {
     const children = this.editor.scroll.children;
@@ -250,7 +273,10 @@ export class EditorOverride extends Module {
     const scroll = this.editor.scroll;
     const isLarge = lineBreaksIn(kept) >= DETACHED_BUILD_LINES;
     buildOutOfPage(scroll.domNode, isLarge, () => {
-      if (isLarge) withJoinedContainers(scroll, () => scroll.insertContents(index, kept));
+      if (isLarge)
+        withJoinedContainers(scroll, () =>
+          withPrebuiltLines(scroll, () => scroll.insertContents(index, kept)),
+        );
       else scroll.insertContents(index, kept);
       scroll.optimize();
       // While the note is out of the page the class restyles nothing.

@@ -44,16 +44,34 @@ function subscribeScroll(listener: () => void): () => void {
   };
 }
 
+/**
+ * The last heading whose top is at or above `line`, or the first when none is. Headings stand in page
+ * order, so their tops only grow: a binary search measures a handful of them instead of every heading,
+ * each of which had the browser lay out a long note's blocks around it on every scroll.
+ */
+export function currentHeadingIndex(
+  tops: { length: number; top(index: number): number },
+  line: number,
+): number {
+  if (tops.length === 0) return -1;
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (tops.top(middle) <= line) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
 /** The current heading: the last one whose top has passed the upper third of the window. */
 function useCurrentIndex(headings: TocHeading[]): number {
-  return useSyncExternalStore(subscribeScroll, () => {
-    const line = window.innerHeight / 3;
-    let current = headings.length > 0 ? 0 : -1;
-    headings.forEach((heading, index) => {
-      if (heading.element.getBoundingClientRect().top <= line) current = index;
-    });
-    return current;
-  });
+  return useSyncExternalStore(subscribeScroll, () =>
+    currentHeadingIndex(
+      { length: headings.length, top: (index) => headings[index]!.element.getBoundingClientRect().top },
+      window.innerHeight / 3,
+    ),
+  );
 }
 
 function jumpTo(heading: TocHeading): void {
