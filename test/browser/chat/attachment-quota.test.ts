@@ -38,13 +38,13 @@ describe('the attachment quota in Chromium', () => {
       page.evaluate(([fn, value]) => (window as any).quota[fn](value), [name, arg] as const) as Promise<T>;
 
     const sent = await call<number>(first, 'record', 9 * MIB);
-    const wait = await call<number>(second, 'waitMs', 2 * MIB);
-    expect(wait).toBeGreaterThan(14 * 60_000);
-    expect(wait).toBeLessThanOrEqual(15 * 60_000);
+    // Storage written by one page reaches the other page's process a moment later.
+    await expect.poll(() => call<number>(second, 'waitMs', 2 * MIB)).toBeGreaterThan(14 * 60_000);
+    expect(await call<number>(second, 'waitMs', 2 * MIB)).toBeLessThanOrEqual(15 * 60_000);
     expect(await call<number>(second, 'waitMs', MIB)).toBe(0);
 
     await call(first, 'release', sent);
-    expect(await call<number>(second, 'waitMs', 2 * MIB)).toBe(0);
+    await expect.poll(() => call<number>(second, 'waitMs', 2 * MIB)).toBe(0);
     await context.close();
   });
 });

@@ -23,6 +23,7 @@ describe('the chat of the running application running app actions', () => {
             reply: {
               toolCalls: [
                 { id: 'call_t', name: 'open_view', argumentPieces: ['{"action":"OpenTrash"}'] },
+                { id: 'call_e', name: 'open_view', argumentPieces: ['{"action":"ExportProjectCsv"}'] },
                 { id: 'call_s', name: 'open_view', argumentPieces: ['{"action":"SyncNow"}'] },
               ],
             },
@@ -43,14 +44,17 @@ describe('the chat of the running application running app actions', () => {
       const [first, second] = peer.requestsTo('/v1/chat/completions');
       const tool = first!.body.tools.find((each: any) => each.function.name === 'open_view');
       expect(tool.function.description).toContain('OpenTrash');
-      expect(tool.function.description).not.toContain('SyncNow');
+      expect(tool.function.description).toContain('SyncNow');
+      expect(tool.function.description).not.toContain('ExportProjectCsv');
       const results = Object.fromEntries(
         (second!.body.messages as any[])
           .filter((message) => message.role === 'tool')
           .map((message) => [message.tool_call_id, JSON.parse(message.content)]),
       );
       expect(results.call_t).toMatchObject({ status: 'success', done: 'OpenTrash' });
-      expect(results.call_s.error).toContain('"SyncNow" is not supported.');
+      expect(results.call_e.error).toContain('"ExportProjectCsv" is not supported.');
+      // Nobody is signed in, so there is no synchronisation to start.
+      expect(results.call_s.error).toContain('Sync is off');
     },
   );
 });
