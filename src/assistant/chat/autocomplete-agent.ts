@@ -50,10 +50,12 @@ export class AutocompleteAgent {
       return { suggestion: '' };
     const model =
       this.config.getConfiguredTaskModel('autocomplete') ?? this.config.getModelForTask('chat') ?? undefined;
+    const text = request.text.slice(0, MAX_TEXT);
     const field = {
       kind: request.type ?? 'title',
-      text: request.text.slice(0, MAX_TEXT),
-      caret: Math.max(0, Math.min(request.cursorPosition, request.text.length)),
+      text,
+      // Within the text sent: a caret past a long field's cut would point at nothing the model sees.
+      caret: Math.max(0, Math.min(request.cursorPosition, text.length)),
       task: taskTitleOf(request.taskSnapshot),
     };
     const reply = await this.client.jsonChat(

@@ -5,7 +5,7 @@ import { userMessageFromText } from '../agents/base-agent';
 import { TurnState } from '../agents/turn-state';
 import { NavorinAssistantAgent } from '../main-agent/navorin-assistant-agent';
 import { ChatMode } from './chat-vocabulary';
-import { ChatAttachmentFiles, type MessageAttachment } from './turn-attachments';
+import { ChatAttachmentFiles, StoredChatAttachments, type MessageAttachment } from './turn-attachments';
 
 beforeAll(() => preloadAiLocale('en'));
 
@@ -69,5 +69,33 @@ describe('turn attachments', () => {
     files.turns.attach('s1', 'b', { parts: [{ type: 'text', text: 'x' }], names: ['x.txt'] });
     expect(files.list()).toEqual([{ name: 'x.txt', available: true }]);
     expect(await files.read('x.txt')).toBeNull();
+  });
+});
+
+describe('stored chat files found by name', () => {
+  const first = new Blob(['first']);
+  const newer = new Blob(['newer']);
+  const accented = new Blob(['accented']);
+  const store = new StoredChatAttachments();
+  store.add('s1', 'm1', { parts: [], names: ['a.txt'], payloads: [{ name: 'a.txt', source: first }] });
+  store.add('s1', 'm2', {
+    parts: [],
+    names: ['Cafe\u0301.txt', 'a.txt'],
+    payloads: [
+      { name: ' Cafe\u0301.txt ', source: accented },
+      { name: 'a.txt', source: newer },
+    ],
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    ['the newest message holding the name', () => store.messageOfName('s1', 'a.txt'), 'm2'],
+    ['the newest file of the name', () => store.payloadOfName('s1', 'a.txt'), newer],
+    ['the file of one message', () => store.payloadOf('m1', 'a.txt'), first],
+    ['a file stored under a decomposed, padded name', () => store.messageOfName('s1', 'Caf\u00e9.txt'), 'm2'],
+    ['that file in its message', () => store.payloadOf('m2', 'Caf\u00e9.txt'), accented],
+    ['no message of another session', () => store.messageOfName('s2', 'a.txt'), undefined],
+    ['no file a message does not hold', () => store.payloadOf('m1', 'Caf\u00e9.txt'), undefined],
+  ])('%s', (_case, lookup, expected) => {
+    expect(lookup()).toBe(expected);
   });
 });

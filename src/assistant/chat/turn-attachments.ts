@@ -9,6 +9,11 @@ export interface MessageAttachment {
   payloads?: { name: string; source: Blob }[];
 }
 
+/** The file of that name among the message's files as the user gave them. */
+function payloadNamed(attachment: MessageAttachment | undefined, name: string) {
+  return attachment?.payloads?.find((payload) => payload.name.normalize('NFC').trim() === name);
+}
+
 /** Keeps the files' payloads in memory only: they are gone after a restart of the window. */
 export class StoredChatAttachments {
   private readonly bySession = new Map<string, Map<string, MessageAttachment>>();
@@ -54,7 +59,7 @@ export class StoredChatAttachments {
   /** The newest stored file of that name in the session, as the user gave it. */
   payloadOfName(sessionId: string, name: string): Blob | undefined {
     for (const attachment of [...(this.bySession.get(sessionId)?.values() ?? [])].reverse()) {
-      const found = attachment.payloads?.find((payload) => payload.name.normalize('NFC').trim() === name);
+      const found = payloadNamed(attachment, name);
       if (found) return found.source;
     }
     return undefined;
@@ -63,15 +68,13 @@ export class StoredChatAttachments {
   /** The newest message of the session that holds a file of that name as the user gave it. */
   messageOfName(sessionId: string, name: string): string | undefined {
     for (const [messageId, attachment] of [...(this.bySession.get(sessionId) ?? [])].reverse())
-      if (attachment.payloads?.some((payload) => payload.name.normalize('NFC').trim() === name))
-        return messageId;
+      if (payloadNamed(attachment, name)) return messageId;
     return undefined;
   }
 
   /** The file of that name in that message, as the user gave it. */
   payloadOf(messageId: string, name: string): Blob | undefined {
-    return this.find(messageId)?.payloads?.find((payload) => payload.name.normalize('NFC').trim() === name)
-      ?.source;
+    return payloadNamed(this.find(messageId), name)?.source;
   }
 
   clearSession(sessionId: string): void {

@@ -111,6 +111,14 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
       getSessionToken: () => (settings.getValue(SettingKey.jwtToken) as string | undefined) ?? undefined,
     };
   };
+  type Runtime = Awaited<ReturnType<typeof loadNavorinRuntime>>;
+  /** A model client over the answerer's configuration and channel. */
+  const clientOf = (runtime: Runtime, callbacks: ConstructorParameters<Runtime['GPTClient']>[1] = {}) =>
+    new runtime.GPTClient(
+      { aiConfig, setUsedContextTokens: () => {}, getSessionLanguage: () => getLocale() },
+      callbacks,
+      { env: envOf() },
+    );
   const servicesOf = (windowData: AnswererData, editChat: EditChat | undefined, chatFiles?: ChatFiles) => ({
     aiConfig,
     settings: source,
@@ -139,11 +147,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
       const runtime = await loadNavorinRuntime();
       if (!data) {
         // A window without a database answers with the model alone.
-        const client = new runtime.GPTClient(
-          { aiConfig, setUsedContextTokens: () => {}, getSessionLanguage: () => getLocale() },
-          { onContent: (text) => request.onDelta(text) },
-          { env: envOf() },
-        );
+        const client = clientOf(runtime, { onContent: (text) => request.onDelta(text) });
         const system: ChatMessage = { role: 'system', content: runtime.buildSystemPrompt() };
         await client.chat([system, ...conversationFor(request)], {
           signal: request.signal,
@@ -162,12 +166,7 @@ export function runtimeChatAnswerer(settings: AnswererSettings, data?: AnswererD
     // Typed text goes to a model only while the flag is on: without it there is no agent to ask.
     autocompleteAgent: featureFlags.with(FeatureFlag.AUTOCOMPLETE_AGENT, () => async () => {
       const runtime = await loadNavorinRuntime();
-      const client = new runtime.GPTClient(
-        { aiConfig, setUsedContextTokens: () => {}, getSessionLanguage: () => getLocale() },
-        {},
-        { env: envOf() },
-      );
-      return new runtime.AutocompleteAgent(client, aiConfig);
+      return new runtime.AutocompleteAgent(clientOf(runtime), aiConfig);
     }),
     async scheduleAgent(editChat) {
       if (!data) throw new Error('ScheduleAgent not found');

@@ -42,6 +42,26 @@ function deps(overrides: Partial<AttachSourcesDeps> = {}) {
 }
 
 describe('the files of a chat message go to the tasks made from its cards', () => {
+  it('takes the file as the user gave it while the chat holds it, and the model’s copy otherwise', async () => {
+    const payloadOf = vi.fn(
+      async (attachment: CardAttachment) => payloads[`${attachment.messageId}\n${attachment.name}`] ?? null,
+    );
+    const own = new Blob(['own pdf!!'], { type: 'application/pdf' });
+    const { all, attached, reported } = deps({
+      payloadOf,
+      sourceOf: (attachment) => (attachment.name === 'plan.pdf' ? own : undefined),
+    });
+    await attachSourcesToTasks(all, [
+      { card: card('ftl-1', at('M-1', 'plan.pdf'), at('M-1', 'board.png')), taskId: 'T-1' },
+    ]);
+    expect(attached).toEqual([
+      ['T-1', 'plan.pdf', 9],
+      ['T-1', 'board.png', 4],
+    ]);
+    expect(payloadOf.mock.calls.map(([attachment]) => attachment.name)).toEqual(['board.png']);
+    expect(reported).toEqual([]);
+  });
+
   it('attaches a file to each of its tasks and names the ones that did not make it, once each', async () => {
     const { all, attached, reported } = deps();
     await attachSourcesToTasks(all, [

@@ -55,6 +55,14 @@ export function blobAsFile(blob: Blob, name: string): PageFile {
   return { name, size: blob.size, type: blob.type, arrayBuffer: () => blob.arrayBuffer() };
 }
 
+/** The card's file as the store takes it: the user's own while the chat holds it, else the model's part. */
+async function fileOf(deps: AttachSourcesDeps, attachment: CardAttachment): Promise<PageFile | null> {
+  const source = deps.sourceOf?.(attachment);
+  if (source) return blobAsFile(source, attachment.name);
+  const part = await deps.payloadOf(attachment).catch(() => null);
+  return part ? partAsFile(part, attachment.name) : null;
+}
+
 /**
  * Attaches the files of the chat messages the cards came from to the tasks made of them. A file goes to
  * each of its tasks once; the names that reached none of them, or not all, are told to the user once
@@ -82,13 +90,7 @@ export async function attachSourcesToTasks(
         else failed.add(attachment.name);
         continue;
       }
-      const source = deps.sourceOf?.(attachment);
-      const part = source ? null : await deps.payloadOf(attachment).catch(() => null);
-      const file = source
-        ? blobAsFile(source, attachment.name)
-        : part
-          ? partAsFile(part, attachment.name)
-          : null;
+      const file = await fileOf(deps, attachment);
       if (!file || !deps.canTakeAttachments(taskId) || !deps.fits(file.size ?? 0)) {
         failed.add(attachment.name);
         continue;

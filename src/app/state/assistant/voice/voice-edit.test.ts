@@ -126,6 +126,16 @@ describe('a voice edit writes only what the card changed in the task', () => {
     expect(trashed.writes).toEqual([]);
   });
 
+  it('keeps the tags the card could not name when the spoken edit changes the tags', async () => {
+    const { root } = fixture();
+    const data = { ...TASK, tags: ['t-shop', 't-unseen'] };
+    const shown = taskCardSnapshot(data, tagTitle);
+    expect(shown.tags).toEqual(['shop']);
+    const task = editedTask(data);
+    expect(await applyVoiceEdit(root, task, { ...shown, tags: undefined }, shown)).toBe('task-1');
+    expect(task.writes).toEqual([{ tags: ['t-unseen'] }]);
+  });
+
   it('marks a changed chip against the task and reverts it to the task’s value', () => {
     const set = vi.fn();
     const moved = { ...baseline, start: '2030-05-20T09:00:00.000Z' };

@@ -98,13 +98,15 @@ function recordFields(root: VoiceEditRoot, card: CardSnapshot, taskId: string): 
 
 /**
  * The task fields a voice edit writes: those whose value on the card differs from the task as it was.
- * Checklist items the card gained are new items of the task.
+ * Checklist items the card gained are new items of the task. The task's tags the card could not name
+ * (`taskTags` less those the baseline names) were never shown, so no edit removes them.
  */
 export function voiceEditChanges(
   root: VoiceEditRoot,
   card: CardSnapshot,
   baseline: CardSnapshot,
   taskId: string,
+  taskTags: readonly string[] = [],
 ): { fields: Fields; newChecklist: string[] } {
   const now = recordFields(root, card, taskId);
   const before = recordFields(root, baseline, taskId);
@@ -112,6 +114,11 @@ export function voiceEditChanges(
   for (const key of new Set([...Object.keys(now), ...Object.keys(before)])) {
     if (same(now[key], before[key])) continue;
     fields[key] = key in now ? now[key] : CLEARED[key];
+  }
+  if (Array.isArray(fields.tags)) {
+    const named = new Set((before.tags as string[] | undefined) ?? []);
+    const unnamed = taskTags.filter((id) => !named.has(id));
+    fields.tags = [...new Set([...(fields.tags as string[]), ...unnamed])];
   }
   // A task moved to another project leaves its old section behind.
   if ('projectId' in fields) fields.group = undefined;
@@ -130,7 +137,8 @@ export async function applyVoiceEdit(
   baseline: CardSnapshot,
 ): Promise<string | null> {
   if (task.data._removed === 1 || present(task.data.deleteDate)) return null;
-  const { fields, newChecklist } = voiceEditChanges(root, card, baseline, task.id);
+  const taskTags = Array.isArray(task.data.tags) ? (task.data.tags as string[]) : [];
+  const { fields, newChecklist } = voiceEditChanges(root, card, baseline, task.id, taskTags);
   if (!Object.keys(fields).length && !newChecklist.length) return task.id;
   if (newChecklist.length && !root.checklists) throw new Error('applyVoiceEdit no checklist store');
   await runAsOneUndoStep(root.undoManager, () => {
