@@ -60,6 +60,8 @@ type Node = {
 const root = () => getRootStore();
 const sectionsRoot = () => root() as unknown as SectionsRoot;
 const copyPaste = () => root().copyPasteController as CopyPasteController | undefined;
+/** What the fast-task sheet's voice entry points read of the window. */
+const voiceRoot = () => ({ settingsStore: root().settingsStore, voiceCapture: () => windowVoiceCapture });
 /** A window that does not load the favourites holds no such store. */
 const favorites = (): FavoritesStoreInstance | undefined => root().favorites;
 const isFavorite = (id: string) => favorites()?.isFavoriteExist(id) ?? false;
@@ -565,16 +567,8 @@ export function createWindowCommandContext(options: {
       forceSync: startSyncOnDemand,
       newId: (collection) => `${collection}-${crypto.randomUUID()}`,
       isVoiceCaptureAvailable: () => isVoiceCaptureAvailable(),
-      startVoiceCapture: () =>
-        void startVoiceCapture({
-          settingsStore: root().settingsStore,
-          voiceCapture: () => windowVoiceCapture,
-        }),
-      startVoiceEdit: (taskId) =>
-        void startVoiceEdit(
-          { settingsStore: root().settingsStore, voiceCapture: () => windowVoiceCapture },
-          taskId,
-        ),
+      startVoiceCapture: () => void startVoiceCapture(voiceRoot()),
+      startVoiceEdit: (taskId) => void startVoiceEdit(voiceRoot(), taskId),
       hasPendingCut: () => ui().cutIds.length > 0,
       cancelCut: () => ui().setCutIds([]),
       dropEntityFocusWaits: noop,

@@ -19,7 +19,7 @@ const OLD = id('T', 3);
 const OTHER = id('T', 4);
 
 /** A window whose command actions run over a small project with sections and tasks. */
-function sectionsRig() {
+function sectionsRig(moreTasks: Record<string, Record<string, unknown>> = {}) {
   const made = taskRoot({
     projects: { [WORK]: { title: 'Work', parentOrder: 1000 }, [HOME]: { title: 'Home', parentOrder: 2000 } },
     taskGroups: {
@@ -35,6 +35,7 @@ function sectionsRig() {
       [OUTLINE]: { title: 'Outline', projectId: WORK, parent: DRAFT, parentOrder: 1000 },
       [OLD]: { title: 'Old', projectId: WORK, group: DOING, parentOrder: 2000, journalDate: '2026-01-01' },
       [OTHER]: { title: 'Other', projectId: WORK, group: TODO, parentOrder: 1000 },
+      ...moreTasks,
     },
   });
   setRootStore(made.root as never);
@@ -107,6 +108,33 @@ describe('the window deletes sections', () => {
     for (const task of [DRAFT, OLD, OTHER])
       expect(place(task)).toEqual({ projectId: WORK, group: WORK_DEFAULT, deleted: true });
     expect(place(OUTLINE).deleted).toBe(true);
+  });
+
+  it('several at once, a series in one and its open copy in another', async () => {
+    const [SERIES, COPY] = [id('T', 5), id('T', 6)];
+    const { actions, root, sectionsOf, place } = sectionsRig({
+      [SERIES]: {
+        title: 'Water',
+        projectId: WORK,
+        group: TODO,
+        parentOrder: 2000,
+        recurrence: { repeat: { type: 'EVERY_DAY' } },
+      },
+      [COPY]: {
+        title: 'Water',
+        projectId: WORK,
+        group: DOING,
+        parentOrder: 3000,
+        recurrenceGeneratorId: SERIES,
+      },
+    });
+    const warn = vi.spyOn(console, 'warn');
+    await actions.deleteSections([TODO, DOING]);
+    expect(sectionsOf(WORK)).toEqual(['Done']);
+    expect(place(SERIES)).toEqual({ projectId: WORK, group: WORK_DEFAULT, deleted: true });
+    expect(root.tasks.get(COPY)).toBeUndefined();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('leaves the hidden default section and unknown ids alone', async () => {

@@ -65,7 +65,7 @@ function defaultSectionId(root: SectionsRoot, projectId: string): string | undef
   return undefined;
 }
 
-/** The tasks by the section they lie in and by their parent, read from the store once per action. */
+/** The tasks by the section they lie in and by their parent, as the store held them when read. */
 interface SectionTaskIndex {
   bySection: Map<unknown, SectionTask[]>;
   byParent: Map<string, SectionTask[]>;
@@ -77,8 +77,9 @@ function addTo<K>(map: Map<K, SectionTask[]>, key: K, task: SectionTask): void {
   else map.set(key, [task]);
 }
 
-// Read once per action: what the action does to one section's tasks (their project, the basket, the default
-// section they fall back to) leaves the other sections' tasks where the index found them.
+// Read once per move: setting one section's tasks' project leaves the other sections' tasks where the index
+// found them. A deletion reads afresh for each section: sending a series to the basket removes its open
+// copies, which may lie in a section deleted next.
 function indexTasks(root: SectionsRoot): SectionTaskIndex {
   const index: SectionTaskIndex = { bySection: new Map(), byParent: new Map() };
   for (const task of root.tasks?.store.values() ?? []) {
@@ -149,13 +150,12 @@ export function moveSections(
  */
 export function deleteSections(root: SectionsRoot, ids: readonly string[]): number {
   let count = 0;
-  let index: SectionTaskIndex | undefined;
   for (const id of new Set(ids)) {
     const section = liveSection(root, id);
     if (!section || !root.taskGroups) continue;
     const projectId = String(section.data.parent ?? '');
     const fallback = defaultSectionId(root, projectId);
-    const tasks = tasksOf((index ??= indexTasks(root)), section.id);
+    const tasks = tasksOf(indexTasks(root), section.id);
     const live = tasks.filter((task) => !present(task.data.deleteDate));
     if (live.length) root.tasks?.moveToBasket(live.map((task) => task.id));
     for (const task of tasks) if (task.data.group === section.id) task.updateModel({ group: fallback });

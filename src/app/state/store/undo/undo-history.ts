@@ -1,5 +1,5 @@
 import type { UndoEntry } from './pending-creations';
-import type { RecordPatch } from './record-patches';
+import { touchedIds, type RecordPatch } from './record-patches';
 
 /** The history keeps this many entries; the oldest go first. */
 export const UNDO_HISTORY_LIMIT = 200;
@@ -44,7 +44,8 @@ export class UndoHistory {
       inversePatches: [...recording.inversePatches].reverse(),
       seq: ++this.seq,
     });
-    if (this.entries.length > UNDO_HISTORY_LIMIT) this.entries.splice(0, this.entries.length - UNDO_HISTORY_LIMIT);
+    if (this.entries.length > UNDO_HISTORY_LIMIT)
+      this.entries.splice(0, this.entries.length - UNDO_HISTORY_LIMIT);
     this.redoStack = [];
     this.onLevels();
   }
@@ -79,12 +80,22 @@ export class UndoHistory {
 
   /**
    * Folds the entries made after the marker that `belongs` picks into one step, at the place of the newest
-   * of them; the other entries stay as they are. Nothing changes across a clear or with fewer than two.
+   * of them; the other entries stay as they are. Nothing changes across a clear, with fewer than two, or
+   * when an entry left in place changed a record that an older picked one changed too: moved past it, that
+   * entry's undo would bring back the record as it was before both.
    */
   joinSince(marker: HistoryCheckpoint, belongs: (entry: UndoEntry) => boolean): void {
-    const joined = (this.entriesSince(marker) ?? []).filter(belongs);
+    const since = this.entriesSince(marker) ?? [];
+    const joined = since.filter(belongs);
     if (joined.length < 2) return;
     const newest = joined[joined.length - 1]!;
+    const moved = new Set<string>();
+    for (const part of since) {
+      if (part === newest) break;
+      const ids = touchedIds(part.patches);
+      if (joined.includes(part)) for (const id of ids) moved.add(id);
+      else if ([...ids].some((id) => moved.has(id))) return;
+    }
     const entry: UndoEntry = {
       patches: joined.flatMap((part) => part.patches),
       inversePatches: [...joined].reverse().flatMap((part) => part.inversePatches),

@@ -239,6 +239,25 @@ describe('undo recording', () => {
     expect([task('T-1')!.data.title, task('T-1')!.data.priority]).toEqual(['a', 3]);
   });
 
+  it('keeps the steps apart when a step left between them changed a record that a moved step changed', () => {
+    const { root, task } = makeRoot();
+    const marker = root.undoManager.checkpoint();
+    root.renameBoth('a', 'b');
+    task('T-2')!.updateModel({ title: 'by user' });
+    task('T-1')!.updateModel({ priority: 3 });
+    root.undoManager.joinStepsSince(marker, new Set(['T-1']));
+    expect(root.undoManager.history).toHaveLength(3);
+    root.undoManager.undo();
+    root.undoManager.undo();
+    expect(task('T-2')!.data.title).toBe('b');
+    root.undoManager.undo();
+    expect([task('T-1')!.data.title, task('T-1')!.data.priority, task('T-2')!.data.title]).toEqual([
+      'one',
+      1,
+      'two',
+    ]);
+  });
+
   it('a turn is blocked by an entry outside it and undoes as a whole when available', async () => {
     const { root, task } = makeRoot();
     const turn = ModifiedEntitiesStore.create({});
