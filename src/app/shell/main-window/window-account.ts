@@ -88,12 +88,13 @@ export async function startAccount(services: AppServices): Promise<() => void> {
     RENDERER_INTEGRATION_GOOGLE_ADD: () => cloud.RENDERER_INTEGRATION_GOOGLE_ADD(),
     RENDERER_INTEGRATION_GOOGLE_REFRESH: (id) => cloud.RENDERER_INTEGRATION_GOOGLE_REFRESH(id),
   });
+  const syncNow = () => cloud.FORCE_SYNC();
   const sharing = remoteService(cloud, cloudSharingService);
   const disposeSharing = setProjectSharingCloud({
     sharedInvite: (projectId, email) => sharing.SHARED_INVITE(projectId, email),
-    sync: () => cloud.FORCE_SYNC(),
+    sync: syncNow,
   });
-  const disposeSyncOnDemand = setSyncOnDemand(() => cloud.FORCE_SYNC());
+  const disposeSyncOnDemand = setSyncOnDemand(syncNow);
   return () => {
     disposeSyncOnDemand();
     disposeSharing();

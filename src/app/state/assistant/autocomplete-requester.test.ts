@@ -97,6 +97,8 @@ describe('asking for completions while typing', () => {
       { text: 'Buy milk at 9', cursor: 13 },
     ],
     ['a blank suggestion keeps the text', '  ', 'Buy', { text: 'Buy', cursor: 3 }],
+    ['a line is taken without its blanks', ' Buy milk \nand bread', 'Buy', { text: 'Buy milk', cursor: 8 }],
+    ['a blank first line keeps the text', '\nBuy milk', 'Buy', { text: 'Buy', cursor: 3 }],
   ])('%s', (_name, suggestion, text, expected) => {
     expect(acceptedSuggestion(suggestion, text)).toEqual(expected);
   });

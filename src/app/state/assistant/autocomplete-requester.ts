@@ -87,7 +87,8 @@ export function acceptedSuggestion(
   suggestion: string,
   debouncedText: string,
 ): { text: string; cursor: number } {
-  if (!suggestion.trim()) return { text: debouncedText, cursor: debouncedText.length };
-  const firstLine = suggestion.split(/\r?\n/, 1)[0];
+  // The line is taken as it is shown, without the blanks around it.
+  const firstLine = suggestion.split(/\r?\n/, 1)[0].trim();
+  if (!firstLine) return { text: debouncedText, cursor: debouncedText.length };
   return { text: firstLine, cursor: firstLine.length };
 }

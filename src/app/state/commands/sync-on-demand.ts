@@ -8,8 +8,9 @@ let current: SyncRun | undefined;
 export function setSyncOnDemand(next: SyncRun | undefined): () => void {
   const previous = current;
   current = next;
+  // Only the run this call installed is taken back: a later one stays.
   return () => {
-    current = previous;
+    if (current === next) current = previous;
   };
 }
 

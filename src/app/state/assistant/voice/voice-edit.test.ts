@@ -117,6 +117,17 @@ describe('a voice edit writes only what the card changed in the task', () => {
     expect(task.writes).toEqual([{ title: 'Buy oat milk' }]);
     expect(checklistItems).toMatchObject([{ title: 'two cartons', parent: 'task-1', done: false }]);
 
+    // Spoken items go below the items the task has.
+    const listed = {
+      ...root,
+      checklists: {
+        ...root.checklists!,
+        store: { values: () => [{ id: 'c-1', data: { parent: 'task-1', parentOrder: 5000 } }].values() },
+      },
+    };
+    await applyVoiceEdit(listed as typeof root, editedTask({ ...TASK }), card, baseline);
+    expect(checklistItems[1]).toMatchObject({ title: 'two cartons', parentOrder: 6000 });
+
     const unchanged = editedTask({ ...TASK });
     expect(await applyVoiceEdit(root, unchanged, baseline, baseline)).toBe('task-1');
     expect(unchanged.writes).toEqual([]);

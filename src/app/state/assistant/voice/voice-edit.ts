@@ -129,6 +129,15 @@ export function voiceEditChanges(
   return { fields, newChecklist };
 }
 
+function lastChecklistOrder(root: VoiceEditRoot, taskId: string): number {
+  let last = 0;
+  for (const item of root.checklists?.store?.values() ?? []) {
+    const order = item.data.parentOrder;
+    if (item.data.parent === taskId && typeof order === 'number' && order > last) last = order;
+  }
+  return last;
+}
+
 /** Writes the edited card into its task as one undo step; the task's id, or null when it is gone. */
 export async function applyVoiceEdit(
   root: VoiceEditRoot,
@@ -141,6 +150,8 @@ export async function applyVoiceEdit(
   const { fields, newChecklist } = voiceEditChanges(root, card, baseline, task.id, taskTags);
   if (!Object.keys(fields).length && !newChecklist.length) return task.id;
   if (newChecklist.length && !root.checklists) throw new Error('applyVoiceEdit no checklist store');
+  // Spoken items go below the ones the task already has.
+  const firstOrder = lastChecklistOrder(root, task.id) + 1000;
   await runAsOneUndoStep(root.undoManager, () => {
     if (Object.keys(fields).length) task.updateModel(fields);
     newChecklist.forEach((title, index) =>
@@ -151,7 +162,7 @@ export async function applyVoiceEdit(
         title,
         done: false,
         parent: task.id,
-        parentOrder: 1000 + index,
+        parentOrder: firstOrder + index,
       }),
     );
   });
