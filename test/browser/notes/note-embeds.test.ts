@@ -49,3 +49,58 @@ describe('pictures and files of a note from another device', () => {
     expect(params).toEqual({ fileName: 'cover.png', width: 640, isCover: true, coverHeight: 200 });
   });
 });
+
+describe('pictures of a long note as they arrive, and after its editor closed', () => {
+  const currentPage = useNotesEditorPage();
+  const pictures = Array.from({ length: 12 }, (_, index) => [
+    { insert: `Line ${index} ` },
+    { insert: { image: { fileId: `FL-${index}`, fileName: `p${index}.png`, width: 100 } } },
+    { insert: '\n' },
+  ]).flat();
+  const note = JSON.stringify([...pictures, { insert: 'end\n' }]);
+
+  it('reads no content back while pictures arrive, and a closed editor neither loads nor reads its note', async () => {
+    const counts = await evaluateOnZq(
+      currentPage(),
+      async (zq, value) => {
+        /** Resolves once `done` holds after a change inside `root`, past the engine's own observer. */
+        const settled = (root: Element, done: () => boolean) =>
+          new Promise<void>((resolve) => {
+            const observer = new MutationObserver(() => {
+              if (!done()) return;
+              observer.disconnect();
+              resolve();
+            });
+            observer.observe(root, { attributes: true, childList: true, characterData: true, subtree: true });
+          });
+        await zq.mount({ note: value });
+        const closed = zq.quill();
+        let closedUpdates = 0;
+        closed.emitter.on('scroll-update', () => closedUpdates++);
+        zq.unmount();
+        const pending = [...closed.root.querySelectorAll('img')].filter((img: HTMLImageElement) => img.src);
+
+        await zq.mount({ note: value });
+        const open = zq.quill();
+        let openUpdates = 0;
+        open.emitter.on('scroll-update', () => openUpdates++);
+        const arrived = () => open.root.querySelector('.ql-custom-image-loader') === null;
+        if (!arrived()) await settled(open.root, arrived);
+
+        // Any later change of the closed content: the engine would take it up in the same observer round.
+        const line = closed.root.querySelector('p');
+        const touched = settled(closed.root, () => true);
+        line.append('x');
+        await touched;
+        return {
+          pendingAtClose: pending.length,
+          openPictures: open.root.querySelectorAll('.ql-custom-image-error').length,
+          openUpdates,
+          closedUpdates,
+        };
+      },
+      note,
+    );
+    expect(counts).toEqual({ pendingAtClose: 0, openPictures: 12, openUpdates: 0, closedUpdates: 0 });
+  });
+});
