@@ -18,7 +18,6 @@ import type { EditorProps } from './editor-props';
 import { escapeKeyDecision } from './escape-key-decision';
 import { DestructionModule, onDestruction } from './modules/destruction-module';
 import { HostContextBridge } from './modules/host-context-bridge';
-import { stopLoadingPictures } from './modules/image-embed';
 import { PortalManager } from './modules/portal-manager';
 import { noteStringOfContent } from './note-string';
 import { registerEditorModules } from './register-editor-modules';
@@ -167,7 +166,6 @@ function EditingEditor(props: EditorProps) {
       engine.root.removeEventListener('keydown', onKeyDown);
       manager.clear();
       detach();
-      stopLoadingPictures(engine.root);
     });
     setQuill(engine);
     return () => {

@@ -53,9 +53,6 @@ export class DestructionModule extends Module {
     this.isDestroyed = true;
     this.bodyObserver.disconnect();
     this.parentObserver.disconnect();
-    // A closed editor's content may still change (a picture arriving late): the engine must not read
-    // it back and compare it each time, for as long as the page lives.
-    (this.quill.scroll as { observer?: MutationObserver }).observer?.disconnect();
   }
 }
 
