@@ -9,6 +9,9 @@ export const NOTE_FILES_CONTAINER_ID = 'N-NOTE-FILES';
 
 const NOTE_ID_PREFIX = 'N-';
 
+/** The id of the note of a container (a task or a project). */
+export const noteIdOf = (containerId: string): string => `${NOTE_ID_PREFIX}${containerId}`;
+
 /** One note per container: the id is derived from the container id, so the note is found without the container. */
 export class NoteRecord extends EntityRecord {
   static override schema = buildCollectionSchema(Collection.NOTES);
@@ -24,7 +27,7 @@ export class NoteRecord extends EntityRecord {
   }
 
   override createId(base?: string, suffix?: string): string {
-    if (this.containerId) return `${NOTE_ID_PREFIX}${this.containerId}`;
+    if (this.containerId) return noteIdOf(this.containerId);
     return super.createId(base, suffix);
   }
 }

@@ -82,13 +82,15 @@ export class AutocompleteRequester {
   }
 }
 
+/** The line a suggestion offers: its first, without the blanks around it, as it is shown and taken. */
+export const suggestedLine = (suggestion: string): string => suggestion.split(/\r?\n/, 1)[0].trim();
+
 /** What accepting a suggestion makes of the field: its first line replaces the text, the caret at its end. */
 export function acceptedSuggestion(
   suggestion: string,
   debouncedText: string,
 ): { text: string; cursor: number } {
-  // The line is taken as it is shown, without the blanks around it.
-  const firstLine = suggestion.split(/\r?\n/, 1)[0].trim();
+  const firstLine = suggestedLine(suggestion);
   if (!firstLine) return { text: debouncedText, cursor: debouncedText.length };
   return { text: firstLine, cursor: firstLine.length };
 }

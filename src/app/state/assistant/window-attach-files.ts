@@ -5,7 +5,7 @@ import type {
   ChatFileSource,
 } from '../../../assistant/tools/attach-files-to-tasks';
 import { FileRecord } from '../../../model/records/file-record';
-import { NOTE_FILES_CONTAINER_ID } from '../../../model/records/note-record';
+import { NOTE_FILES_CONTAINER_ID, noteIdOf } from '../../../model/records/note-record';
 import { NoteUtils } from '../../../notes/markdown/note-utils';
 import type { PageFile } from '../domain/files/file-store';
 import { blobAsFile } from './voice/attach-sources';
@@ -46,8 +46,6 @@ export interface AttachRoot {
     loadNotesByContainerIds(ids: readonly string[]): Promise<void>;
   };
 }
-
-const NOTE_PREFIX = 'N-';
 
 /** A chat file as the window holds it: its name and the file itself while the chat keeps it. */
 interface ChatFileSourceWithBlob extends ChatFileSource {
@@ -140,14 +138,14 @@ export function windowAttachContext(ports: {
             isImage: FileRecord.isImage(String(data.type ?? '')),
           };
         });
-        const id = NOTE_PREFIX + task.id;
+        const id = noteIdOf(task.id);
         const note = notes.store.get(id);
         const content = NoteUtils.appendFiles(String(note?.data.content ?? ''), files);
         if (note) note.update({ content });
         else notes.createModel({ id, _removed: 0, containerId: task.id, content });
       },
       fileNamesIn: (task) =>
-        NoteUtils.fileNamesIn(String(root.notes?.store.get(NOTE_PREFIX + task.id)?.data.content ?? '')),
+        NoteUtils.fileNamesIn(String(root.notes?.store.get(noteIdOf(task.id))?.data.content ?? '')),
     },
   };
 }

@@ -2,7 +2,7 @@ import { isAlive } from 'mobx-state-tree';
 import { useState, type RefObject } from 'react';
 import { translate } from '../../../../i18n/translate';
 import { Key, KeyHandlerResult } from '../../../kit/keys/key-names';
-import type { AutocompleteOptions } from '../../../state/assistant/autocomplete-requester';
+import { suggestedLine, type AutocompleteOptions } from '../../../state/assistant/autocomplete-requester';
 import { windowAutocompleteOptions } from '../../../state/assistant/window-autocomplete';
 import type { KeyRule } from '../title-input/keydown-rules';
 import type { TextareaDraftHandle } from '../title-input/textarea-draft';
@@ -48,7 +48,7 @@ export function useTitleSuggestion(
     onAccept: apply,
     options,
   });
-  const firstLine = suggestion.suggestion.split(/\r?\n/, 1)[0].trim();
+  const firstLine = suggestedLine(suggestion.suggestion);
   const isShown = suggestion.visible && suggestion.isCurrent && firstLine !== '' && firstLine !== field.text;
 
   const onCaretChange = (text: string, offset: number, hasCollapsedFocus: boolean) =>
