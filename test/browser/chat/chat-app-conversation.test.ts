@@ -154,8 +154,10 @@ describe('a conversation in the running application against the model peer', () 
       await app.screenshot(page, 'chat-app-streaming');
       await app.screenshot(page, 'chat-app-streaming', { dark: true });
       // Scrolled up mid-stream, the list stays where the user put it while the text goes on growing.
+      // However tall the answer has grown by now (a loaded machine streams more before this point), the wheel
+      // reaches the top.
       await page.locator('.chat-list').hover();
-      await page.mouse.wheel(0, -3000);
+      await page.mouse.wheel(0, -100000);
       await expect.poll(() => page.locator('.chat-list').evaluate((list) => list.scrollTop)).toBeLessThan(5);
       const grownFrom = (await answer.textContent())?.length ?? 0;
       await expect
