@@ -2,7 +2,7 @@ import { v5 as uuidV5 } from 'uuid';
 import type { RecordData } from '../entity-record';
 import { createRecordId } from '../record-ids';
 import { ChecklistRecord } from '../records/checklist-record';
-import { NoteRecord } from '../records/note-record';
+import { NoteRecord, noteIdOf } from '../records/note-record';
 import { SharedRoleRecord } from '../records/shared-role-record';
 import { TaskChecked, TaskRecord } from '../records/task-record';
 import { Collection } from '../schemas/collection';
@@ -200,7 +200,7 @@ export class RecurringTask {
   /** A note record of the template becomes the copy's own; note text held in the task itself is copied as is. */
   private noteOfCopy(copyId: string): unknown {
     const note = this.record.note;
-    return NoteRecord.isValidId(note) ? `N-${copyId}` : note;
+    return NoteRecord.isValidId(note) ? noteIdOf(copyId) : note;
   }
 
   loadChecklist(): Promise<TaskData[]> {

@@ -3,6 +3,7 @@ import { Collection } from '../schemas/collection';
 import { RecurrenceGenerationResult } from './generation-result';
 import type { RecurringTask, TaskData } from './recurring-task';
 import { TaskComparator } from './task-comparator';
+import { noteIdOf } from '../records/note-record';
 
 /** Rebuilds the checklist, shared roles and note of copies from their template. */
 export const TaskEntailsHelper = {
@@ -28,7 +29,7 @@ export const TaskEntailsHelper = {
           : await Promise.all([
               db.select<TaskData>(Collection.CHECKLISTS, { where: { parent: copy.id } }),
               db.select<TaskData>(Collection.SHARED_ROLES, { where: { itemId: copy.id } }),
-              db.bulkGet<TaskData>(Collection.NOTES, [`N-${copy.id}`]),
+              db.bulkGet<TaskData>(Collection.NOTES, [noteIdOf(copy.id)]),
             ]);
         const kept = new Map(ownItems.map((item) => [item.id, item]));
         const checklist = template.cloneChecklist(copy as TaskData, items, kept);

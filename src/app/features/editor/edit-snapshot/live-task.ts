@@ -1,5 +1,6 @@
 import { getRoot, hasParent, isAlive, isStateTreeNode } from 'mobx-state-tree';
 import type { HistoryTransaction } from '../../../state/store/undo/history-transaction';
+import { noteIdOf } from '../../../../model/records/note-record';
 
 export type Fields = Record<string, unknown>;
 
@@ -46,8 +47,6 @@ export function isLive(node: unknown): boolean {
   return !isStateTreeNode(node) || isAlive(node);
 }
 
-export const NOTE_ID_PREFIX = 'N-';
-
 type StoreMap = { store: Map<string, LiveRecord> };
 
 interface PartsRoot {
@@ -64,7 +63,7 @@ function rootOf(task: LiveTask): PartsRoot | undefined {
 /** The parts as the window's collection stores hold them. */
 export const storeTaskParts: LiveTaskParts = {
   note(task) {
-    return rootOf(task)?.notes?.store.get(NOTE_ID_PREFIX + task.id);
+    return rootOf(task)?.notes?.store.get(noteIdOf(task.id));
   },
   checkList(task) {
     const store = rootOf(task)?.checklists?.store;

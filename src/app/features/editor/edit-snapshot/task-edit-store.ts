@@ -14,6 +14,7 @@ import {
 } from './live-task';
 import { DraftBaseline, SnapshotField, isEqualValue, type DraftFields } from './snapshot-fields';
 import type { EditSnapshot } from './edit-snapshot-builder';
+import { noteIdOf } from '../../../../model/records/note-record';
 
 type Item = Fields & { id: string };
 
@@ -350,7 +351,7 @@ export const TaskEditStore = types
         self.autoSaveRunning = running;
       },
       setNoteContent(content: string): void {
-        const id = self.note?.id ?? `N-${self.task.id}`;
+        const id = self.note?.id ?? noteIdOf(self.task.id);
         self.note = { containerId: self.task.id, ...self.note, id, content };
       },
       savedNow(): void {

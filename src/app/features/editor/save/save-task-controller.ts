@@ -7,13 +7,14 @@ import {
   getTaskEditStoreFactory,
   setIsNewTask,
 } from '../edit-snapshot/edit-store-factory';
-import { isLive, NOTE_ID_PREFIX, type Fields, type LiveTask } from '../edit-snapshot/live-task';
+import { isLive, type Fields, type LiveTask } from '../edit-snapshot/live-task';
 import { SnapshotField, hasNonTextFieldChange } from '../edit-snapshot/snapshot-fields';
 import type { TaskEditStoreInstance } from '../edit-snapshot/task-edit-store';
 import { AutoSaveTimer, autoSaveSettings } from './auto-save-timer';
 import type { SaveRoot } from './save-root';
 import { clearSaveError, reportSaveError } from './save-errors';
 import type { SaveTaskCollaborators } from './save-task-collaborators';
+import { noteIdOf } from '../../../../model/records/note-record';
 import {
   FlushScope,
   LOCK_BUSY,
@@ -396,7 +397,7 @@ export class SaveTaskController {
     const store = this.rootStore.notes;
     const content = String(this.editStore.note?.content ?? '');
     if (!store) return;
-    const id = NOTE_ID_PREFIX + live.id;
+    const id = noteIdOf(live.id);
     const node = store.store.get(id);
     if (node) node.update({ content });
     else store.createModel?.({ id, containerId: live.id, content });

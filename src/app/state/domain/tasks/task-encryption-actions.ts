@@ -6,12 +6,11 @@ import { noteContainerOf } from '../../store/records/window-record-models';
 import { setSharedState } from '../../store/shared-members';
 import type { AnalyticsHub } from '../../store/store-env';
 import type { DecryptedValues, TaskEncryptionActions } from './task-node';
+import { NoteRecord } from '../../../../model/records/note-record';
 
 type Fields = Record<string, unknown>;
 
 export const NOTE_NOT_LOADED_ERROR = 'decryptFieldsAndClearCrypted: заметка задачи не загружена';
-
-const NOTE_ID_PREFIX = 'N-';
 
 interface FieldRecord {
   id: string;
@@ -56,7 +55,7 @@ function decryptSingle(record: FieldRecord, tool: CryptTool): string | undefined
 /** An old record keeps its note text in the task itself instead of a note record. */
 function hasInTaskNote(task: EncryptableTask): boolean {
   const note = task.data.note;
-  return typeof note === 'string' && note !== '' && !note.startsWith(NOTE_ID_PREFIX);
+  return typeof note === 'string' && note !== '' && !NoteRecord.isValidId(note);
 }
 
 /**

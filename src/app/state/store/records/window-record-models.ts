@@ -1,11 +1,16 @@
 import { getRoot, hasParent, types } from 'mobx-state-tree';
 import { Collection } from '../../../../model/schemas/collection';
-import { SharedRoleRecord, SINGLE_HOLDER_ROLES, SharedRoleType } from '../../../../model/records/shared-role-record';
+import {
+  SharedRoleRecord,
+  SINGLE_HOLDER_ROLES,
+  SharedRoleType,
+} from '../../../../model/records/shared-role-record';
 import { collectionModel, collectionStore } from '../collection-store';
 import { recordModel, type PlainRecord } from '../record-model';
 import { getRootStore } from '../root-store-registry';
 import { readRawByIndex } from '../loading/raw-reads';
 import { getBackend } from '../store-env';
+import { NoteRecord, noteIdOf } from '../../../../model/records/note-record';
 
 type Data = Record<string, unknown>;
 type RecordNode = { id: string; data: Data; update(fields: Data): void };
@@ -33,15 +38,12 @@ function rootOf(self: object): Root {
   return hasParent(self) ? getRoot<Root>(self) : getRootStore();
 }
 
-const NOTE_PREFIX = 'N-';
-
 /** The note of a record that owns one: `note` holds the note record's id. */
 export function noteContainerOf(self: RecordNode) {
   const notes = () => rootOf(self)[Collection.NOTES];
   const api = {
     get hasNote(): boolean {
-      const note = self.data.note;
-      return typeof note === 'string' && note.startsWith(NOTE_PREFIX);
+      return NoteRecord.isValidId(self.data.note);
     },
     get isNoteLoaded(): boolean {
       return notes()?.store.has(self.data.note as string) === true;
@@ -69,7 +71,7 @@ export function noteContainerOf(self: RecordNode) {
         note.update({ content });
         return note;
       }
-      const id = `${NOTE_PREFIX}${self.id}`;
+      const id = noteIdOf(self.id);
       notes()?.createModel({ id, _removed: 0, containerId: self.id, content });
       self.update({ note: id });
       return api.getNote();
@@ -77,7 +79,7 @@ export function noteContainerOf(self: RecordNode) {
     saveNote(snapshot: Data): void {
       const note = api.getNote();
       if (note) note.update(snapshot);
-      else notes()?.createModel({ id: `${NOTE_PREFIX}${self.id}`, _removed: 0, containerId: self.id, ...snapshot });
+      else notes()?.createModel({ id: noteIdOf(self.id), _removed: 0, containerId: self.id, ...snapshot });
     },
   };
   return api;
