@@ -9,14 +9,27 @@ interface PageAnimation {
   endTime: number;
 }
 
-/** The page's animations, each with whether it runs now and when it ends (Infinity for one without end). */
-function animationsOf(page: Page): Promise<PageAnimation[]> {
-  return page.evaluate(() =>
-    document.getAnimations().map((animation) => ({
-      name: animation instanceof CSSAnimation ? animation.animationName : animation.id,
-      running: animation.playState === 'running',
-      endTime: Number(animation.effect?.getComputedTiming().endTime),
-    })),
+/**
+ * The page's animations, each with whether it runs and when it ends (Infinity for one without end); with a
+ * selector, read in the first frame in which an element matches it.
+ */
+function animationsOf(page: Page, selector?: string): Promise<PageAnimation[]> {
+  return page.evaluate(
+    (css) =>
+      new Promise<PageAnimation[]>((resolve) => {
+        const read = () => {
+          if (css && !document.querySelector(css)) return void requestAnimationFrame(read);
+          resolve(
+            document.getAnimations().map((animation) => ({
+              name: animation instanceof CSSAnimation ? animation.animationName : animation.id,
+              running: animation.playState === 'running',
+              endTime: Number(animation.effect?.getComputedTiming().endTime),
+            })),
+          );
+        };
+        read();
+      }),
+    selector,
   );
 }
 
@@ -29,8 +42,7 @@ describe('an idle application', () => {
     const proxy = await (app.main.winManager!.getProxyWindow() as ChromiumWindow).whenPageReady();
 
     // A new user's beacons pulse as they come, and the pulses end.
-    await page.waitForSelector('.tutorial-beacon__pulse');
-    const pulses = await animationsOf(page);
+    const pulses = await animationsOf(page, '.tutorial-beacon__pulse');
     expect(pulses.map((animation) => animation.name)).toContain('tutorial-beacon-pulse');
     expect(pulses.filter((animation) => !Number.isFinite(animation.endTime))).toEqual([]);
     await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
@@ -40,7 +52,7 @@ describe('an idle application', () => {
     expect(await animationsOf(proxy)).toEqual([]);
   });
 
-  it("has Chromium make no page of its own browser's interface", async () => {
+  it("starts Chromium without pages of Chromium's own interface", async () => {
     const page = await app.start();
     const session = await page.context().newCDPSession(page);
     const { targetInfos } = await session.send('Target.getTargets');
