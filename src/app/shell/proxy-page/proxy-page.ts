@@ -8,10 +8,13 @@ import { workerNames } from '../../../messaging/protocol/worker-name';
 import { installProxyPageLog, pageIpc } from '../../../messaging/ipc/page-log';
 import { testCloudApi } from '../../../messaging/protocol/worker-constants';
 import { connectProxyWorker, pendingWorkerClient } from '../../../messaging/proxy/proxy-worker-clients';
-import { startSplash } from '../splash/splash';
+import { splashState, startSplash } from '../splash/splash';
 
 installProxyPageLog('proxy');
-startSplash(document, location.search);
+// Only the migration window shows this page, with the restore's state. Without a state it is the hidden
+// proxy window's, which nobody sees: its loader would animate for as long as the application runs.
+if (splashState(location.search) === undefined) document.getElementById('splash')?.remove();
+else startSplash(document, location.search);
 
 const ipc = pageIpc();
 const argv = ipc?.argv ?? [];

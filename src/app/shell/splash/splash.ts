@@ -8,16 +8,23 @@ export const SPLASH_STATE_TEXTS: Readonly<Record<string, string>> = {
   RESTORE: 'Restoring your data. Please do not close the app — interrupting now may cause data loss.',
 };
 
-/** Shows the state's text in the subheader when the page query names a known state. */
-export function applySplashState(document: Document, search: string): void {
+/** The known splash state the page query names, if any. */
+export function splashState(search: string): string | undefined {
   try {
     const state = new URLSearchParams(search).get('state');
-    if (state === null || !Object.hasOwn(SPLASH_STATE_TEXTS, state)) return;
-    const subheader = document.getElementById(SPLASH_SUBHEADER_ID);
-    if (subheader) subheader.textContent = SPLASH_STATE_TEXTS[state];
+    return state !== null && Object.hasOwn(SPLASH_STATE_TEXTS, state) ? state : undefined;
   } catch {
     // The splash is decoration: a broken query must not stop the page.
+    return undefined;
   }
+}
+
+/** Shows the state's text in the subheader when the page query names a known state. */
+export function applySplashState(document: Document, search: string): void {
+  const state = splashState(search);
+  if (state === undefined) return;
+  const subheader = document.getElementById(SPLASH_SUBHEADER_ID);
+  if (subheader) subheader.textContent = SPLASH_STATE_TEXTS[state];
 }
 
 /** Four different icon numbers from 0 to 11, drawn uniformly. */
