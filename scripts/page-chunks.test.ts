@@ -33,3 +33,30 @@ describe('startPageChunk', () => {
     expect(chunkOf(id, linksOf)).toBe(chunk);
   });
 });
+
+// index.html → start.ts → { log, flag }, start.ts ⇢ window (at once) → { app, flag, log }, app ⇢ settings
+// proxy.html → proxy.ts → log
+const loadsItsCode: Record<string, Partial<ModuleLinks>> = {
+  'index.html': { importedIds: ['start.ts'] },
+  'start.ts': { importedIds: ['log', 'flag'], dynamicallyImportedIds: ['window'] },
+  window: { importedIds: ['app', 'flag', 'log'] },
+  app: { importedIds: ['window'], dynamicallyImportedIds: ['settings'] },
+  'proxy.html': { importedIds: ['proxy.ts'] },
+  'proxy.ts': { importedIds: ['log'] },
+};
+const linksOfLoader = (id: string): ModuleLinks | null =>
+  loadsItsCode[id] ? { importedIds: [], dynamicallyImportedIds: [], ...loadsItsCode[id] } : null;
+
+describe('startPageChunk of a script that loads the window code itself', () => {
+  it.each<[id: string, chunk: string | undefined, reason: string]>([
+    ['window', START_PAGE_CHUNK, 'the window code the script loads at once'],
+    ['app', START_PAGE_CHUNK, 'run by that code alone'],
+    ['flag', undefined, 'the script imports it too, and must not wait for the chunk'],
+    ['log', undefined, 'the proxy page loads it as well'],
+    ['settings', undefined, 'loaded later, on demand'],
+    ['start.ts', undefined, "the page's own script"],
+  ])('%s goes to %s: %s', (id, chunk) => {
+    const chunkOf = startPageChunk('index.html', ['proxy.html']);
+    expect(chunkOf(id, linksOfLoader)).toBe(chunk);
+  });
+});
