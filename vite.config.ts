@@ -121,7 +121,9 @@ function startChunkPreload(): Plugin {
         const notListed = (file: string) => !html.includes(`/${file}"`);
         return [
           ...[chunk.fileName, ...chunk.imports].filter(notListed).map((file) => link('modulepreload', file)),
-          ...[...(chunk.viteMetadata?.importedCss ?? [])].filter(notListed).map((file) => link('stylesheet', file)),
+          ...[...(chunk.viteMetadata?.importedCss ?? [])]
+            .filter(notListed)
+            .map((file) => link('stylesheet', file)),
         ];
       },
     },
