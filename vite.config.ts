@@ -5,7 +5,7 @@ import type { Plugin as CssPlugin } from 'postcss';
 import { defineConfig, type Plugin } from 'vite';
 import { sheetCells } from './src/app/kit/colors/emoji-sheet-cells.js';
 import { helpChunkFile } from './src/assistant/help/help-articles.js';
-import { startPageChunk } from './scripts/page-chunks.js';
+import { START_PAGE_CHUNK, startPageChunk } from './scripts/page-chunks.js';
 
 const pages = fileURLToPath(new URL('./src/app/shell/pages/', import.meta.url));
 const splashPage = fileURLToPath(new URL('./src/app/shell/splash/splash.html', import.meta.url));
@@ -98,6 +98,38 @@ function catalogueChunk(id: string): string | undefined {
   return code && code !== 'en' ? `locale-${code}` : undefined;
 }
 
+/**
+ * The start page's script loads the window's code itself, after it started the database worker; the markup
+ * still asks for that chunk and its styles at once, so they load beside the script instead of after it.
+ */
+function startChunkPreload(): Plugin {
+  return {
+    name: 'start-chunk-preload',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle, filename }) => {
+        if (!bundle || !filename.endsWith('index.html')) return undefined;
+        const chunk = Object.values(bundle).find(
+          (output) => output.type === 'chunk' && output.name === START_PAGE_CHUNK,
+        );
+        if (chunk?.type !== 'chunk') return undefined;
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        });
+        const notListed = (file: string) => !html.includes(`/${file}"`);
+        return [
+          ...[chunk.fileName, ...chunk.imports].filter(notListed).map((file) => link('modulepreload', file)),
+          ...[...(chunk.viteMetadata?.importedCss ?? [])]
+            .filter(notListed)
+            .map((file) => link('stylesheet', file)),
+        ];
+      },
+    },
+  };
+}
+
 const startPageGroup = startPageChunk(pages + 'index.html', [pages + 'proxy.html']);
 
 // The window bundle: the start page and the proxy page, served by the runtime as zq://renderer/.
@@ -106,7 +138,7 @@ export default defineConfig({
   root: pages,
   base: '/',
   publicDir: false,
-  plugins: [splashMarkup(), windowResources(), emojiSheetCells()],
+  plugins: [splashMarkup(), windowResources(), emojiSheetCells(), startChunkPreload()],
   css: { postcss: { plugins: [dropRemoteFonts] } },
   logLevel: 'warn',
   build: {

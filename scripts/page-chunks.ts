@@ -30,8 +30,10 @@ function reachedFrom(entry: string, linksOf: ModuleLinksOf, dynamic: boolean): S
 /**
  * Names the start page's chunk for the modules its first load runs, except those another page could ever
  * load, so that the proxy page runs none of the start page's code: what both share stays in the chunks they
- * share. The page and its own script stay in the page's chunk, the file its markup loads. The graph is read
- * once, on the first call: one function serves one build.
+ * share. The page and its own script stay in the page's chunk, the file its markup loads. A script that
+ * loads the window's code through imports of its own at once runs before that code arrives: the chunk then
+ * holds what those imports load, but nothing the script itself imports, which would make it wait for the
+ * chunk. The graph is read once, on the first call: one function serves one build.
  */
 export function startPageChunk(
   startPage: string,
@@ -40,11 +42,17 @@ export function startPageChunk(
   let startOnly: Set<string> | undefined;
   return (id, linksOf) => {
     if (!startOnly) {
-      startOnly = reachedFrom(startPage, linksOf, false);
+      const scripts = linksOf(startPage)?.importedIds ?? [];
+      const loadedAtOnce = scripts.flatMap((script) => linksOf(script)?.dynamicallyImportedIds ?? []);
+      if (loadedAtOnce.length) {
+        startOnly = new Set(loadedAtOnce.flatMap((module) => [...reachedFrom(module, linksOf, false)]));
+        for (const script of scripts)
+          for (const own of reachedFrom(script, linksOf, false)) startOnly.delete(own);
+      } else startOnly = reachedFrom(startPage, linksOf, false);
       for (const page of otherPages)
         for (const shared of reachedFrom(page, linksOf, true)) startOnly.delete(shared);
       startOnly.delete(startPage);
-      for (const script of linksOf(startPage)?.importedIds ?? []) startOnly.delete(script);
+      for (const script of scripts) startOnly.delete(script);
     }
     return startOnly.has(id) ? START_PAGE_CHUNK : undefined;
   };

@@ -133,6 +133,8 @@ export class ChromiumRuntime implements DesktopRuntime {
   private readonly liveWindows = new Map<number, ChromiumWindow>();
   private readonly windowsByPage = new Map<Page, ChromiumWindow>();
   private readonly pendingPages = new Set<Promise<Page>>();
+  /** Pages whose requests are held already, or are being held: each page is prepared once. */
+  private readonly preparedPages = new WeakMap<Page, Promise<void>>();
   private readonly pagesByTarget = new Map<string, Page>();
   private readonly targetWaiters = new Map<string, (page: Page) => void>();
   private focusedWindow: ChromiumWindow | undefined;
@@ -162,10 +164,7 @@ export class ChromiumRuntime implements DesktopRuntime {
       readClipboardText: () => this.clipboard.readText(),
       writeClipboardText: (text) => this.clipboard.write([{ 'text/plain': text }]),
       // Before the window loads anything, so that its first synchronous send is answered.
-      preparePage: (page) =>
-        interceptPageRequests(page, [RENDERER_ORIGIN + IPC_SYNC_PATH], (request) =>
-          this.pageRequest(page, request),
-        ),
+      preparePage: (page) => this.preparePage(page),
     };
     this.windows = {
       create: (windowOptions) => this.createWindow(windowOptions),
@@ -232,6 +231,8 @@ export class ChromiumRuntime implements DesktopRuntime {
       if (!this.shuttingDown) void this.app.browserGone();
     });
     this.sparePage = context.pages()[0];
+    // The pages made at the start are prepared while the application builds its first windows.
+    if (this.sparePage) this.preparePage(this.sparePage).catch(() => {});
     // The proxy window's tab is asked for right after the main window, when Chromium is busy loading that;
     // asked for now (after the binding and the script, which every page must have), it is made meanwhile.
     if (this.options.backgroundTabAtStart && this.sparePage && this.headless && !this.windowHost.realWindows)
@@ -246,6 +247,7 @@ export class ChromiumRuntime implements DesktopRuntime {
     page
       .then((ready) => {
         if (this.spareBackgroundTab === page) this.spareBackgroundPage = ready;
+        this.preparePage(ready).catch(() => {});
       })
       .catch(() => {
         if (this.spareBackgroundTab === page) this.spareBackgroundTab = undefined;
@@ -271,6 +273,24 @@ export class ChromiumRuntime implements DesktopRuntime {
       (page) => (page.isClosed() ? this.newWindowPage(context, true) : page),
       () => this.newWindowPage(context, true),
     );
+  }
+
+  /**
+   * Holds the page's own requests for the main process; a window's attach then finds it done when it was
+   * started early. A failed preparation is tried again by the next caller.
+   */
+  private preparePage(page: Page): Promise<void> {
+    let prepared = this.preparedPages.get(page);
+    if (!prepared) {
+      prepared = interceptPageRequests(page, [RENDERER_ORIGIN + IPC_SYNC_PATH], (request) =>
+        this.pageRequest(page, request),
+      );
+      this.preparedPages.set(page, prepared);
+      prepared.catch(() => {
+        if (this.preparedPages.get(page) === prepared) this.preparedPages.delete(page);
+      });
+    }
+    return prepared;
   }
 
   private createWindow(options: WindowOptions = {}): ChromiumWindow {

@@ -12,12 +12,28 @@ export interface PortOwner {
   getMessagePort(): unknown;
 }
 
+/** Shared workers a page started before their clients existed, by address; each is taken once. */
+const earlyWorkers = new Map<string, SharedWorker>();
+
+/**
+ * Starts the shared worker at `url` now, so that it loads while the page's own code still loads; the first
+ * `startWorker` for the address takes this connection instead of making another.
+ */
+export function startSharedWorkerEarly(url: string): void {
+  if (typeof SharedWorker !== 'function' || earlyWorkers.has(url)) return;
+  earlyWorkers.set(url, new SharedWorker(url));
+}
+
 /** Starts the worker at `url`, joining the running instance of a shared worker when there is one. */
 export function startWorker(
   url: string,
   kind: TransportKind = WorkerConstants.DEFAULT_WORKER_TYPE,
 ): SharedWorker | Worker {
-  return kind === TransportKind.SharedWorker ? new SharedWorker(url) : new Worker(url);
+  if (kind !== TransportKind.SharedWorker) return new Worker(url);
+  const early = earlyWorkers.get(url);
+  if (!early) return new SharedWorker(url);
+  earlyWorkers.delete(url);
+  return early;
 }
 
 /** A client of a worker that needs the database worker: `init` hands it a connection of its own. */

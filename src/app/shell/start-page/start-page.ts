@@ -1,16 +1,30 @@
-// The start page of every interface window: the splash, until the interface renders into #root.
+// The start page of every interface window: the splash, until the interface renders into #root. This
+// script is small and runs first: the database worker starts loading while the window's code still loads.
 import '../startup/bundle-first-line';
 import '../splash/splash.css';
+import { log } from '../../../base/log';
 import { installPageLog, pageIpc, sendPageLog } from '../../../messaging/ipc/page-log';
+import { startSharedWorkerEarly } from '../../../messaging/client/worker-client';
+import { WorkerConstants, WorkerScript } from '../../../messaging/protocol/worker-constants';
 import { windowLogBuffer } from '../services/window-log-buffer';
 import { startSplash } from '../splash/splash';
 import { mark, PerfMark } from '../startup/perf-marks';
-import { startWindow } from '../startup/window-start';
+import { takeTestRunFlag } from '../startup/test-run-flag';
 
-mark(PerfMark.bundleExecuted);
 installPageLog((level, message, details) => {
   windowLogBuffer.add(level, message, details);
   sendPageLog(level, message, details);
 });
 startSplash(document, location.search);
-void startWindow(pageIpc());
+const ipc = pageIpc();
+// The worker's address carries the test flag: the window's database client then names the same address.
+takeTestRunFlag(ipc?.argv ?? []);
+startSharedWorkerEarly(WorkerConstants.workerUrl(WorkerScript.db));
+// The page's markup preloads this chunk beside this script.
+import('../startup/window-start').then(
+  ({ startWindow }) => {
+    mark(PerfMark.bundleExecuted);
+    void startWindow(ipc);
+  },
+  (error: unknown) => log.error('StartPage::start the window code did not load', error),
+);

@@ -25,7 +25,7 @@ import { startSettingsPanel } from '../main-window/window-settings-panel';
 import { EDIT_TASK_CHIP_CATALOGUE } from '../../state/settings/edit-task-chips';
 import { registerEditTaskChips } from '../../state/store/settings/pinned-chips-setting';
 import { startAccount } from '../main-window/window-account';
-import { testCloudApi } from '../../../messaging/protocol/worker-constants';
+import { takeTestRunFlag } from './test-run-flag';
 import {
   takeFeatureFlagTestRunArguments,
   takeVoiceTestRunArguments,
@@ -39,7 +39,6 @@ import { taskPasswordSetting } from '../../state/store/settings/task-password-se
 import { startLoadsAfterFirstRender } from '../../kit/loading/after-first-render';
 
 export const ROOT_ELEMENT_ID = 'root';
-const TEST_ARGUMENT = '--is-test';
 
 function rootElement(document: Document): HTMLElement {
   let element = document.getElementById(ROOT_ELEMENT_ID);
@@ -112,13 +111,11 @@ export async function startWindow(
   document: Document = globalThis.document,
 ): Promise<AppServices> {
   const argv = ipc?.argv ?? [];
-  // The main process marks test runs in the start arguments; every client of the page reads the flag.
-  (globalThis as { IS_TEST?: boolean }).IS_TEST = argv.includes(TEST_ARGUMENT);
+  const isTest = takeTestRunFlag(argv);
   // The chip table reaches the pinned-chip settings before their records load.
   registerEditTaskChips(EDIT_TASK_CHIP_CATALOGUE);
-  if (argv.includes(TEST_ARGUMENT)) testCloudApi(globalThis, argv);
-  takeVoiceTestRunArguments(argv, argv.includes(TEST_ARGUMENT));
-  takeFeatureFlagTestRunArguments(argv, argv.includes(TEST_ARGUMENT));
+  takeVoiceTestRunArguments(argv, isTest);
+  takeFeatureFlagTestRunArguments(argv, isTest);
   const services = new AppServices({ kind: windowKindOf(argv), ipc });
   mark(PerfMark.beforeProviderInit);
   const language = new WindowLanguage(detectLanguage());
