@@ -108,7 +108,8 @@ describe('inserting a long run of lines into a note', () => {
     { insert: ' gone', attributes: { strike: true, underline: true } },
     { insert: '\n' },
   ];
-  const lines: { name: string; section: Ops; withTable?: boolean }[] = [
+  type TableShape = { rows: number; columns: number; indent?: number };
+  const lines: { name: string; section: Ops; tables?: TableShape[] }[] = [
     { name: 'paragraphs with nested inline formats', section: rich },
     {
       name: 'headings, quotes, empty lines and an indented paragraph',
@@ -159,7 +160,29 @@ describe('inserting a long run of lines into a note', () => {
         { insert: { divider: true } },
         { insert: '\n' },
       ],
-      withTable: true,
+      tables: [{ rows: 2, columns: 3 }],
+    },
+    {
+      name: 'tables of several sizes, one indented under a toggle, after a list',
+      section: [
+        { insert: 'Toggle' },
+        { insert: '\n', attributes: { toggle_state: 'opened' } },
+        { insert: 'item' },
+        bullet,
+      ],
+      tables: [
+        { rows: 1, columns: 1 },
+        { rows: 3, columns: 2, indent: 1 },
+        { rows: 2, columns: 4 },
+      ],
+    },
+    {
+      name: 'tables alone, the insertion starting and ending in one',
+      section: [],
+      tables: [
+        { rows: 2, columns: 2 },
+        { rows: 1, columns: 3 },
+      ],
     },
   ];
   const places: { name: string; start: Ops; at: number }[] = [
@@ -170,17 +193,24 @@ describe('inserting a long run of lines into a note', () => {
     places.map((place) => ({ ...line, place, name: `${line.name}, ${place.name}` })),
   );
 
-  it.each(cases)('$name', async ({ section, withTable, place }) => {
+  it.each(cases)('$name', async ({ section, tables, place }) => {
     const build = (z: Zq, value: any) => {
       const ids = z.fixedIds();
+      const table = ({ rows, columns, indent }: TableShape) => {
+        const texts = Array.from({ length: rows * columns }, (_, cell) => `c${cell}`);
+        return z
+          .tableNote(rows, columns, texts, ids)
+          .map((op: any) =>
+            indent && op.attributes ? { ...op, attributes: { ...op.attributes, indent } } : op,
+          );
+      };
       const ops: unknown[] = [];
-      while (ops.length < 6000)
-        ops.push(...value.section, ...(value.withTable ? z.tableNote(2, 3, ['a', 'b', 'c'], ids) : []));
+      while (ops.length < 6000) ops.push(...value.section, ...(value.tables ?? []).flatMap(table));
       return new z.Delta(ops);
     };
     const note = JSON.stringify(place.start);
     const read = (z: Zq) => ({ html: z.quill().root.innerHTML, ops: z.quill().editor.getDelta().ops });
-    const arg = { section, withTable, at: place.at, build: build.toString(), read: read.toString() };
+    const arg = { section, tables, at: place.at, build: build.toString(), read: read.toString() };
     await mountEditor(currentPage(), { note });
     const engine = await zq((z, value) => {
       const delta = new Function(`return (${value.build})`)()(z, value);

@@ -1,8 +1,12 @@
 import { ParentBlot } from 'parchment';
 
+/** The list a node was last placed in, kept on the node: a weak map of every blot cost a large paste dearly. */
+const OWNER = Symbol('child list');
+
 interface ListNode {
   prev: ListNode | null;
   next: ListNode | null;
+  [OWNER]?: ChildList;
 }
 
 interface ChildList {
@@ -33,15 +37,14 @@ export function installChildListMembership(): void {
   const list = Object.getPrototypeOf(probe.children) as ChildList;
   // Taken and let go again: in no list now, whatever its stale neighbours say.
   const detached = {} as ChildList;
-  const owners = new WeakMap<ListNode, ChildList>();
   const { insertBefore, remove } = list;
 
   list.insertBefore = function (this: ChildList, node, refNode) {
     insertBefore.call(this, node, refNode);
-    if (node) owners.set(node, this);
+    if (node) node[OWNER] = this;
   };
   list.remove = function (this: ChildList, node) {
-    const owner = owners.get(node);
+    const owner = node[OWNER];
     if (owner === undefined) {
       // Never placed since this ran: a new node has no neighbours and needs no walk.
       const mayBeListed = node.prev != null || node.next != null || node === this.head;
@@ -53,6 +56,6 @@ export function installChildListMembership(): void {
     if (node === this.head) this.head = node.next;
     if (node === this.tail) this.tail = node.prev;
     this.length -= 1;
-    owners.set(node, detached);
+    node[OWNER] = detached;
   };
 }

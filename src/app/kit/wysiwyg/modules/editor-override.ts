@@ -7,6 +7,7 @@ import Block, { BlockEmbed } from 'quill/blots/block';
 import { embedNameOfOp } from '../editor-routines';
 import { onDestruction } from './destruction-module';
 import { withPrebuiltLines } from './prebuilt-lines';
+import { placeTableLine } from './table/table-blots';
 import { writeOutsideContent, type ObservedScroll } from './code-block/language-picker';
 import { ModuleReadyNotifier } from './module-ready';
 
@@ -275,7 +276,11 @@ export class EditorOverride extends Module {
     buildOutOfPage(scroll.domNode, isLarge, () => {
       if (isLarge)
         withJoinedContainers(scroll, () =>
-          withPrebuiltLines(scroll, () => scroll.insertContents(index, kept)),
+          withPrebuiltLines(
+            scroll,
+            () => scroll.insertContents(index, kept),
+            (line, ref) => placeTableLine(scroll, line as never, ref as never),
+          ),
         );
       else scroll.insertContents(index, kept);
       scroll.optimize();

@@ -16,7 +16,7 @@ type BlotClass = (abstract new (...args: never[]) => unknown) & {
   requiredContainer?: BlotClass;
 };
 
-interface LineBlot {
+export interface LineBlot {
   statics: BlotClass;
   domNode: Node;
   prev: LineBlot | null;
@@ -135,15 +135,23 @@ function isSameFormat(
   return AttributeMap.diff(made, open.blot.formats() as AttributeMap) === undefined;
 }
 
+/** Puts a built line into the note before `ref` with containers of its own making; false to leave it. */
+export type PlaceLine = (line: LineBlot, ref: LineBlot | undefined) => boolean;
+
 /**
  * Runs `build` (the engine's insertion of contents) with the lines between the first and the last of an
  * insertion made whole before they enter the document: each line's block, formats, runs and container.
  * The engine inserts an empty line and then formats each run in place, and tidies every step afterwards,
- * which took most of a large paste; the lines it would make are the same. A table's line still gets its
- * cell, row and table when the engine tidies up. Lines of other shapes (embeds, attribute formats on
- * runs, runs their line does not take) go the engine's way.
+ * which took most of a large paste; the lines it would make are the same. `place` may put a line into
+ * containers of its own (a table's line into its cell, row and table); what it leaves goes into the
+ * container its block requires. Lines of other shapes (embeds, attribute formats on runs, runs their
+ * line does not take) go the engine's way.
  */
-export function withPrebuiltLines(scroll: BuildingScroll, build: () => void): void {
+export function withPrebuiltLines(
+  scroll: BuildingScroll,
+  build: () => void,
+  place: PlaceLine = () => false,
+): void {
   const prebuilt = new WeakMap<object, RenderBlock>();
   const { deltaToRenderBlocks, createBlock } = scroll;
   const engine = { deltaToRenderBlocks, createBlock };
@@ -164,6 +172,7 @@ export function withPrebuiltLines(scroll: BuildingScroll, build: () => void): vo
     const line = prebuilt.get(attributes);
     if (!line) return createBlock.call(scroll, attributes, ref);
     const block = buildLine(scroll, line);
+    if (place(block, ref)) return block;
     const container = block.statics.requiredContainer?.blotName;
     if (!container) {
       scroll.insertBefore(block, ref);

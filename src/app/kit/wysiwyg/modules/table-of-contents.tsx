@@ -1,5 +1,5 @@
 import type Quill from 'quill';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { translate } from '../../../../i18n/translate';
 
 export interface TocHeading {
@@ -25,14 +25,20 @@ export function tocTickWidth(level: number): number {
   return Math.max(6, 16 - 3 * (level - 1));
 }
 
+/**
+ * The note's headings, read again after each change. The reading and the list are left to React as a
+ * transition: after a large paste a list of thousands of headings is built in slices between frames,
+ * not in the change itself, and a burst of changes reads the note once.
+ */
 function useHeadings(quill: Quill): TocHeading[] {
-  const [headings, setHeadings] = useState(() => noteHeadings(quill.root));
+  const [version, setVersion] = useState(0);
   useEffect(() => {
-    const update = () => setHeadings(noteHeadings(quill.root));
+    const update = () => startTransition(() => setVersion((value) => value + 1));
     quill.on('text-change', update);
     return () => void quill.off('text-change', update);
   }, [quill]);
-  return headings;
+  // The version stands for the note's content.
+  return useMemo(() => noteHeadings(quill.root), [quill, version]);
 }
 
 function subscribeScroll(listener: () => void): () => void {

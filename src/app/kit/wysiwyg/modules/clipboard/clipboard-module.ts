@@ -17,7 +17,7 @@ import {
 } from '../../editor-routines';
 import { sanitizeHtml } from '../../safe-note-html';
 import { Scope } from 'parchment';
-import { Column } from '../table/table-blots';
+import { Column, TableView } from '../table/table-blots';
 import { TableModule } from '../table/table-module';
 import { ImageInsertModule, isFetchablePictureUrl } from '../image-insert-module';
 import {
@@ -441,16 +441,18 @@ function inlineSingleLine(delta: Delta): Delta {
  */
 function autofitPastedTables(quill: Quill, index: number, length: number): void {
   const scroll = quill.scroll as unknown as {
-    descendants(type: unknown, index: number, length: number): unknown[];
+    children: { forEachAt(index: number, length: number, visit: (child: unknown) => void): void };
   };
   const columns = new Map<Element, Column[]>();
-  for (const column of scroll.descendants(Column, index, length) as Column[]) {
-    const table = (column.domNode as HTMLElement).closest('table');
-    if (!table || !column.width()) continue;
-    const ofTable = columns.get(table);
-    if (ofTable) ofTable.push(column);
-    else columns.set(table, [column]);
-  }
+  // Tables stand at the top of the note: the pasted lines themselves need no visit.
+  scroll.children.forEachAt(index, length, (child) => {
+    const table = child instanceof TableView ? child.table() : null;
+    const sized: Column[] = [];
+    table?.colgroup()?.children.forEach((column) => {
+      if (column instanceof Column && column.width()) sized.push(column);
+    });
+    if (table && sized.length > 0) columns.set(table.domNode as HTMLElement, sized);
+  });
   if (columns.size === 0) return;
   const fit = (table: Element) => {
     const available = quill.root.clientWidth;

@@ -165,6 +165,89 @@ function leaveTable(line: CellLine): void {
   (line.scroll as unknown as Parent).insertBefore(line, top);
 }
 
+/** A container a table line would be wrapped in: its class, the values it is made from, their ids. */
+interface WrapLevel {
+  Required: ContainerClass;
+  given: TableValue;
+  ids: Record<string, string>;
+}
+
+/**
+ * The containers tidying would wrap `line` in, from its cell (or column group) up to the table view, or
+ * null when ancestor data gives a level ids of its own, where the level-by-level joins are left to it.
+ */
+function wrapLevels(line: CellLine | Column): WrapLevel[] | null {
+  const levels: WrapLevel[] = [];
+  let values: Record<string, string> = line.value();
+  let ancestors = line.ancestorAttributes;
+  let Required = (line.constructor as unknown as { requiredParent: ContainerClass | null }).requiredParent;
+  for (; Required; Required = (Required as unknown as typeof TableContainer).requiredParent) {
+    const given: TableValue = {};
+    for (const key of Required.keys) if (values[key] !== undefined) given[key] = values[key];
+    const { values: own, rest } = ownValues(Required.blotName, {
+      ...given,
+      [noteTableConstants.ancestorKey]: ancestors,
+    });
+    const ids: Record<string, string> = {};
+    for (const key of Required.keys) {
+      if (typeof own[key] !== 'string' || own[key] !== given[key]) return null;
+      ids[key] = own[key];
+    }
+    given[noteTableConstants.ancestorKey] = ancestors;
+    levels.push({ Required, given, ids });
+    values = ids;
+    ancestors = rest;
+  }
+  return levels;
+}
+
+/**
+ * A part of table `table` outside its table view: tidying still has to wrap it and may join the next
+ * lines of that table to it.
+ */
+function isLoosePartOf(blot: Blot | null, table: string | undefined): boolean {
+  const isLoose =
+    blot instanceof CellLine ||
+    blot instanceof Column ||
+    (blot instanceof TableContainer && !(blot instanceof TableView));
+  return isLoose && (blot as CellLine | Column | TableContainer).value().table === table;
+}
+
+/**
+ * Puts a table line made out of the note into its containers as tidying would wrap it level by level:
+ * it joins the last row, cell or column group before `ref` for as deep as their ids match, and the
+ * missing levels are made from its values and ancestor data. Tidying did that one level per pass over
+ * every new line of a large paste. False, with nothing done, for any other line and where the joins
+ * are not that plain (a loose part of its table before it, ancestor data naming other ids).
+ */
+export function placeTableLine(scroll: Parent, line: Blot, ref: Blot | null | undefined): boolean {
+  if (!(line instanceof CellLine || line instanceof Column)) return false;
+  const before = ref ? ref.prev : scroll.children.tail;
+  if (isLoosePartOf(before, line.value().table)) return false;
+  const levels = wrapLevels(line);
+  if (!levels) return false;
+  let depth = levels.length;
+  let parent: Parent | null = null;
+  let candidate: Blot | null = before;
+  for (; depth > 0; depth--) {
+    const { Required, ids } = levels[depth - 1]!;
+    if (!(candidate instanceof Required)) break;
+    const theirs = (candidate as TableContainer).value();
+    if (!Required.keys.every((key) => theirs[key] === ids[key])) break;
+    parent = candidate as unknown as Parent;
+    candidate = parent.children.tail;
+  }
+  let top: Blot = line;
+  for (const { Required, given } of levels.slice(0, depth)) {
+    const wrapper = line.scroll.create(Required.blotName, given) as unknown as Parent;
+    wrapper.appendChild(top);
+    top = wrapper;
+  }
+  if (parent) parent.appendChild(top);
+  else scroll.insertBefore(top, ref ?? undefined);
+  return true;
+}
+
 export class TableView extends TableContainer {
   static override blotName = TABLE_VIEW_BLOT;
   static override tagName = 'DIV';
