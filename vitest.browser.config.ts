@@ -2,7 +2,8 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Files whose checks hold a wall-clock window too tight for a machine busy with a dozen Chromiums (an
-// animation's fallback end 600 ms wide); they run one at a time once the rest is done.
+// animation's fallback end 600 ms wide); they run once the rest is done, beside each other only: their four
+// Chromiums keep each file's times as it has them alone.
 const ALONE = [
   'test/browser/frame/controls.test.ts',
   // The month list's fast-scroll overlay is told by the scroll speed between frames.
@@ -72,7 +73,7 @@ export default defineConfig({
           ...shared,
           name: 'alone',
           include: ALONE,
-          fileParallelism: false,
+          maxWorkers: ALONE.length,
           sequence: { groupOrder: 1 },
         },
       },
