@@ -2,7 +2,8 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Files whose checks hold a wall-clock window too tight for a machine busy with a dozen Chromiums (an
-// animation's fallback end 600 ms wide); they run one at a time once the rest is done.
+// animation's fallback end 600 ms wide); they run once the rest is done, beside each other only: their four
+// Chromiums keep each file's times as it has them alone.
 const ALONE = [
   'test/browser/frame/controls.test.ts',
   // The month list's fast-scroll overlay is told by the scroll speed between frames.
@@ -12,6 +13,11 @@ const ALONE = [
   // The calendar puts its own scroll time back after a view switch, late on a busy machine.
   'test/browser/views/calendar-bridge.test.ts',
 ];
+
+// Files that replace a module of the application for themselves (`vi.mock`): they get a module graph of their
+// own, where the rest of the side-by-side files share their worker's, so that the application's sources are
+// loaded once per worker instead of once per file.
+const OWN_MODULES = ['test/browser/startup/startup.test.ts'];
 
 // Each file starts its own Chromium (and most their own application), but most of a file's time is spent
 // waiting on timers and the browser: half the cores keeps them busy without starving the Chromiums whose
@@ -44,7 +50,20 @@ export default defineConfig({
           ...shared,
           name: 'side by side',
           include: ['test/browser/**/*.test.ts'],
-          exclude: ALONE,
+          exclude: [...ALONE, ...OWN_MODULES],
+          // Each test already starts its application on a fresh data folder and quits it after, and a file's
+          // tests share one module graph; the files of one worker share it too.
+          isolate: false,
+          maxWorkers: WORKERS,
+          sequence: { groupOrder: 0 },
+        },
+      },
+      {
+        test: {
+          ...shared,
+          name: 'own modules',
+          include: OWN_MODULES,
+          // The same group as the files above, in the same workers' count.
           maxWorkers: WORKERS,
           sequence: { groupOrder: 0 },
         },
@@ -54,7 +73,7 @@ export default defineConfig({
           ...shared,
           name: 'alone',
           include: ALONE,
-          fileParallelism: false,
+          maxWorkers: ALONE.length,
           sequence: { groupOrder: 1 },
         },
       },

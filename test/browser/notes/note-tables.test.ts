@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startEditorPage } from '../editor/editor-harness';
 import type { BrowserHarness } from '../testing/harness';
@@ -18,6 +18,8 @@ describe('note tables', () => {
     page.setDefaultTimeout(5000);
     await page.waitForFunction(() => (window as any).ready === true);
   });
+  // Each test has a page of its own; one left open keeps its renderer working beside the next.
+  afterEach(() => page?.close());
 
   const zq = <T>(fn: (zq: Zq, arg: any) => T, arg?: unknown) =>
     page.evaluate(

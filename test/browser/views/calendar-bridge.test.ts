@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserHarness } from '../testing/harness';
 import { startViewPage } from './views-harness';
 
@@ -28,6 +28,8 @@ describe('the calendar drag bridge on a bare time grid in Chromium', () => {
     await page.locator('.fc-timegrid-event').waitFor();
     await page.locator('.fc-timegrid-event').scrollIntoViewIfNeeded();
   });
+  // Each test has a page of its own; one left open keeps its renderer working beside the next.
+  afterEach(() => page?.close());
   afterAll(() => harness?.close());
 
   it('drops an event dragged out of the calendar on the list through the hybrid drag, throttling DRAG_MOVE', async () => {
@@ -105,31 +107,56 @@ describe('the calendar drag bridge on a bare time grid in Chromium', () => {
 
     it.each([
       ['drops on the list under the released pointer', { x: 0, y: 0, zoom: 1 }, overList, {}, 'dropped'],
-      ['reads screen points with the window position and zoom 1.25', { x: 200, y: 100, zoom: 1.25 }, { x: 1200, y: 225 }, {}, 'dropped'],
+      [
+        'reads screen points with the window position and zoom 1.25',
+        { x: 200, y: 100, zoom: 1.25 },
+        { x: 1200, y: 225 },
+        {},
+        'dropped',
+      ],
       ['reads a zoom of 0 as 1', { x: 0, y: 0, zoom: 0 }, overList, {}, 'dropped'],
-      ['leaves a drag that another window already took', { x: 0, y: 0, zoom: 1 }, overList, { consumed: true }, 'consumed'],
-      ['leaves a release outside this window', { x: 0, y: 0, zoom: 1 }, { x: 5000, y: 100 }, {}, 'outside-window'],
+      [
+        'leaves a drag that another window already took',
+        { x: 0, y: 0, zoom: 1 },
+        overList,
+        { consumed: true },
+        'consumed',
+      ],
+      [
+        'leaves a release outside this window',
+        { x: 0, y: 0, zoom: 1 },
+        { x: 5000, y: 100 },
+        {},
+        'outside-window',
+      ],
       ['leaves an end without a point', { x: 0, y: 0, zoom: 1 }, null, {}, 'no-point'],
     ])('%s', async (_name, geometry, pointDrop, extra, result) => {
       await page.evaluate((next) => Object.assign((window as any).geometry, next), geometry);
       await deliver('DRAG_START', START);
       if (pointDrop) await deliver('DRAG_MOVE', { ...START, pointDrop });
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      if (pointDrop && result === 'dropped') expect(await page.locator('#task-list').getAttribute('data-over')).toBe('true');
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      if (pointDrop && result === 'dropped')
+        expect(await page.locator('#task-list').getAttribute('data-over')).toBe('true');
       await deliver('DRAG_END', { ...START, ...(pointDrop ? { pointDrop } : {}), consumed: false, ...extra });
       const dropped = result === 'dropped';
       expect(await page.evaluate(() => (window as any).listDrops)).toEqual(
         dropped ? [{ ids: [TASK_ID], listIds: [`${TASK_ID}_0`] }] : [],
       );
       expect(await mirrorOf()).toEqual({
-        counters: { begins: 1, hovers: pointDrop && result !== 'outside-window' ? 1 : 0, drops: dropped ? 1 : 0 },
+        counters: {
+          begins: 1,
+          hovers: pointDrop && result !== 'outside-window' ? 1 : 0,
+          drops: dropped ? 1 : 0,
+        },
         result,
         dragging: false,
       });
       expect(await page.evaluate(() => (window as any).wrapperDrops)).toEqual([]);
     });
 
-    it('leaves a release over this window\'s calendar to the calendar, and one of a hidden window to nobody', async () => {
+    it("leaves a release over this window's calendar to the calendar, and one of a hidden window to nobody", async () => {
       const overCalendar = { x: 100, y: 560 };
       await deliver('DRAG_START', START);
       await deliver('DRAG_MOVE', { ...START, pointDrop: overCalendar });

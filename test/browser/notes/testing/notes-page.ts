@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startEditorPage } from '../../editor/editor-harness';
 import type { BrowserHarness } from '../../testing/harness';
 import type { Page } from 'playwright-core';
@@ -18,7 +18,7 @@ export function mountEditor(page: Page, props: Record<string, unknown>): Promise
   return page.evaluate((value) => (window as any).zq.mount(value), props);
 }
 
-/** Serves the notes fixture page for a suite and opens a fresh page before each test. */
+/** Serves the notes fixture page for a suite and opens a fresh page before each test, closed after it. */
 export function useNotesEditorPage(options: { withClock?: boolean; fixture?: string } = {}): () => Page {
   let harness: BrowserHarness | undefined;
   let page: Page | undefined;
@@ -31,6 +31,11 @@ export function useNotesEditorPage(options: { withClock?: boolean; fixture?: str
     if (options.withClock) await page.clock.install();
     page.setDefaultTimeout(5000);
     await page.waitForFunction(() => (window as any).ready === true);
+  });
+  // A page left open keeps its renderer working beside the next test's for the rest of the file.
+  afterEach(async () => {
+    await page?.close();
+    page = undefined;
   });
   return () => page!;
 }
