@@ -118,6 +118,7 @@ function EditingEditor(props: EditorProps) {
       latest.current.onChange(note);
     };
     flushRef.current = flush;
+    initial.onFlushReady?.(flush);
     engine.on('text-change', (_change, _old, source) => {
       if (source === 'silent') return;
       isPending = true;
@@ -170,6 +171,7 @@ function EditingEditor(props: EditorProps) {
     setQuill(engine);
     return () => {
       flush();
+      latest.current.onFlushReady?.(undefined);
       const destruction = engine.getModule(DestructionModule.moduleName);
       container.remove();
       // The observer would tell it too, a task later; an unmount ends the instance at once.
