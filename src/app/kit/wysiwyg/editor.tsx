@@ -16,8 +16,10 @@ import { CommentViewer } from './comment-viewer';
 import { EditorEvent } from './editor-events';
 import type { EditorProps } from './editor-props';
 import { escapeKeyDecision } from './escape-key-decision';
+import type { ObservedScroll } from './modules/code-block/language-picker';
 import { DestructionModule, onDestruction } from './modules/destruction-module';
 import { HostContextBridge } from './modules/host-context-bridge';
+import { stopLoadingPictures } from './modules/image-embed';
 import { PortalManager } from './modules/portal-manager';
 import { noteStringOfContent } from './note-string';
 import { registerEditorModules } from './register-editor-modules';
@@ -167,6 +169,7 @@ function EditingEditor(props: EditorProps) {
       engine.root.removeEventListener('keydown', onKeyDown);
       manager.clear();
       detach();
+      stopLoadingPictures(engine.scroll as unknown as ObservedScroll, engine.root);
     });
     setQuill(engine);
     return () => {
