@@ -108,4 +108,35 @@ describe('pictures of a long note while they arrive and once its editor closed',
     const saved = JSON.parse(await evaluateOnZq(page, (z) => z.changes.at(-1)));
     expect(saved.at(-1)).toEqual({ insert: '\nend!\n' });
   });
+
+  it('a closed editor ends its picture requests and no longer reads its old content', async () => {
+    const page = currentPage();
+    const held = await holdPictures(page);
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
+    await mountEditor(page, { note });
+    await expect.poll(() => held.length).toBe(PICTURES);
+    await countContentReads(page);
+    const loading = await evaluateOnZq(page, (z) => {
+      const root = z.quill().root;
+      z.unmount();
+      (window as any).closedRoot = root;
+      return [...root.querySelectorAll('img')].filter((img: HTMLImageElement) => img.src && !img.complete)
+        .length;
+    });
+    expect(loading).toBe(0);
+    await expect.poll(() => failed.length).toBe(PICTURES);
+    expect(failed.sort()).toEqual(held.map((route) => new URL(route.request().url()).pathname).sort());
+
+    // A change of the closed content, seen by an observer made after the engine's, so reached after its own.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const root = (window as any).closedRoot as HTMLElement;
+          new MutationObserver(() => resolve()).observe(root, { childList: true, subtree: true });
+          root.querySelector('p')!.append('x');
+        }),
+    );
+    expect(await contentReads(page)).toBe(0);
+  });
 });
