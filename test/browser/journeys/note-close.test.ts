@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { useJourney } from './testing/journey';
-import { dropPng, noteEditor, noteFiles, pngBytes, startTaskNote, storedNoteOps } from './testing/notes';
+import {
+  dropPng,
+  expectStoredPictureNote,
+  noteEditor,
+  noteFiles,
+  pngBytes,
+  startTaskNote,
+  storedNoteOps,
+} from './testing/notes';
 import { panelEditor, rowTitled } from './testing/rows';
 
 describe('a new user leaves a note right after typing it', () => {
@@ -33,12 +41,6 @@ describe('a new user leaves a note right after typing it', () => {
 
     await expect.poll(async () => (await noteFiles(journey)).length).toBe(1);
     const [file] = await noteFiles(journey);
-    await expect
-      .poll(() => storedNoteOps(journey, 'Garden'), { timeout: 5000 })
-      .toEqual([
-        { insert: 'Bed layout' },
-        { insert: { image: { fileId: file.id, fileName: 'beds.png' } } },
-        { insert: '\n' },
-      ]);
+    await expectStoredPictureNote(journey, 'Garden', 'Bed layout', file);
   });
 });
