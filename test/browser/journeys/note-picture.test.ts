@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { useJourney } from './testing/journey';
 import {
   dropPng,
+  expectStoredPictureNote,
   noteEditor,
   noteFiles,
   openTask,
   pngBytes,
   startTaskNote,
-  storedNoteOps,
 } from './testing/notes';
 import { rowTitled } from './testing/rows';
 
@@ -32,13 +32,7 @@ describe('a new user puts a picture into a note', () => {
     const files = () => noteFiles(journey);
     await expect.poll(async () => (await files()).map((file) => file.name)).toEqual(['beds.png']);
     const [file] = await files();
-    await expect
-      .poll(() => storedNoteOps(journey, 'Garden'), { timeout: 5000 })
-      .toEqual([
-        { insert: 'Bed layout' },
-        { insert: { image: { fileId: file.id, fileName: 'beds.png' } } },
-        { insert: '\n' },
-      ]);
+    await expectStoredPictureNote(journey, 'Garden', 'Bed layout', file);
 
     page = await journey.restart();
     await openTask(page, 'Garden');

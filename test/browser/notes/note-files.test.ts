@@ -129,6 +129,26 @@ describe('pictures and files dropped onto a note', () => {
     },
   );
 
+  // The editor no longer watches its content once closed: the stored id still has to reach the note.
+  it.each([
+    ['a picture', 'Insert image', { image: { fileId: 'FL-1', fileName: 'map.png' } }],
+    ['a file', 'Insert file', { file: { fileId: 'FL-1', fileName: 'map.png' } }],
+  ])('%s stored after its editor closed still ends in the saved note', async (_name, label, embed) => {
+    await mount(page);
+    await evaluateOnZq(page, (z) => z.quill().setSelection(4, 0));
+    await drop(page, { files: [PNG] });
+    await evaluateOnZq(page, (z) => z.holdUploads());
+    await choose(page, label);
+    await expect.poll(() => evaluateOnZq(page, (z) => z.quill().getLength())).toBe(6);
+    await evaluateOnZq(page, (z) => z.unmount());
+    const atClose = JSON.parse(await evaluateOnZq(page, (z) => z.changes.at(-1)));
+    expect(atClose[1].insert[Object.keys(embed)[0]].fileId).toMatch(/^tmp-/);
+    await evaluateOnZq(page, (z) => z.releaseUploads());
+    await expect
+      .poll(async () => JSON.parse(await evaluateOnZq(page, (z) => z.changes.at(-1))))
+      .toEqual([{ insert: 'Plan' }, { insert: embed }, { insert: '\n' }]);
+  });
+
   it('a drop on a table puts the caret at its first line, and a path goes before the table', async () => {
     const table = buildTableDelta(2, 2, null, new TableIdFactory(sequentialUuids())).ops;
     await mount(page, { note: JSON.stringify([{ insert: 'Plan\n' }, ...table, { insert: 'After\n' }]) });

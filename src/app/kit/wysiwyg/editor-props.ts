@@ -7,6 +7,11 @@ export type EscapeCallback = (marker: string, event: KeyboardEvent) => KeyHandle
 export interface EditorProps {
   note: string;
   onChange: (note: string) => void;
+  /**
+   * Gets the editor's flush, which hands text still waiting for its interval to `onChange` at once, and
+   * undefined when the editor is gone: a host that saves before the editor's own teardown calls it first.
+   */
+  onFlushReady?: (flush: (() => void) | undefined) => void;
   placeholder?: string;
   readonly?: boolean;
   allowedLinkProtocols?: readonly string[];

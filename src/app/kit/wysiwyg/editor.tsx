@@ -16,8 +16,10 @@ import { CommentViewer } from './comment-viewer';
 import { EditorEvent } from './editor-events';
 import type { EditorProps } from './editor-props';
 import { escapeKeyDecision } from './escape-key-decision';
+import type { ObservedScroll } from './modules/code-block/language-picker';
 import { DestructionModule, onDestruction } from './modules/destruction-module';
 import { HostContextBridge } from './modules/host-context-bridge';
+import { stopLoadingPictures } from './modules/image-embed';
 import { PortalManager } from './modules/portal-manager';
 import { noteStringOfContent } from './note-string';
 import { registerEditorModules } from './register-editor-modules';
@@ -118,6 +120,7 @@ function EditingEditor(props: EditorProps) {
       latest.current.onChange(note);
     };
     flushRef.current = flush;
+    initial.onFlushReady?.(flush);
     engine.on('text-change', (_change, _old, source) => {
       if (source === 'silent') return;
       isPending = true;
@@ -166,10 +169,12 @@ function EditingEditor(props: EditorProps) {
       engine.root.removeEventListener('keydown', onKeyDown);
       manager.clear();
       detach();
+      stopLoadingPictures(engine.scroll as unknown as ObservedScroll, engine.root);
     });
     setQuill(engine);
     return () => {
       flush();
+      latest.current.onFlushReady?.(undefined);
       const destruction = engine.getModule(DestructionModule.moduleName);
       container.remove();
       // The observer would tell it too, a task later; an unmount ends the instance at once.

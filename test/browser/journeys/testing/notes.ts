@@ -46,6 +46,22 @@ export async function storedNoteOps(journey: Journey, title: string): Promise<un
   return content ? JSON.parse(content) : undefined;
 }
 
+/** Waits until the task's stored note is the text followed by the picture of this file. */
+export async function expectStoredPictureNote(
+  journey: Journey,
+  title: string,
+  text: string,
+  file: StoredRecord,
+): Promise<void> {
+  await expect
+    .poll(() => storedNoteOps(journey, title), { timeout: 5000 })
+    .toEqual([
+      { insert: text },
+      { insert: { image: { fileId: file.id, fileName: file.name } } },
+      { insert: '\n' },
+    ]);
+}
+
 /**
  * Puts a copy from another program on the system clipboard: the page's own copy command, answered with
  * the flavours that program would write.

@@ -187,6 +187,7 @@ export const TaskEditStore = types
     autoSaveRunning: false,
     lastSavedAt: 0,
     titleFinalizer: undefined as (() => void) | undefined,
+    noteFlusher: undefined as (() => void) | undefined,
     savingFinished: Promise.resolve() as Promise<void>,
     /** Above zero while the store itself changes the draft: such changes are no edit of the user. */
     quiet: 0,
@@ -344,6 +345,10 @@ export const TaskEditStore = types
       setTitleFinalizer(finalizer: (() => void) | undefined): void {
         self.titleFinalizer = finalizer;
       },
+      /** The note editor's hand-over of text it still holds back; every save asks for it first. */
+      setNoteFlusher(flusher: (() => void) | undefined): void {
+        self.noteFlusher = flusher;
+      },
       autoSaveToggle(on: boolean): void {
         self.autoSaveEnabled = on;
       },
@@ -357,7 +362,9 @@ export const TaskEditStore = types
       savedNow(): void {
         self.lastSavedAt = Date.now();
       },
+      /** Brings the draft up to what the fields show: the note's last keys, then the title's markers. */
       finalizeTitle(): void {
+        self.noteFlusher?.();
         self.titleFinalizer?.();
       },
       captureDraftBaseline(): void {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { getRoot, isAlive, isStateTreeNode } from 'mobx-state-tree';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { log } from '../../../../base/log';
 import { translate } from '../../../../i18n/translate';
 import { WysiwygPlaceholder } from '../../../kit/controls/placeholders';
@@ -51,6 +51,14 @@ export const TaskNoteField = observer(function TaskNoteField({
   const isLoaded = useTaskNoteLoaded(editStore);
   const stored = String(editStore.note?.content ?? '');
   const [noteFiles] = useState(() => windowNoteFiles(editStore.originTask ?? editStore));
+  // A save may start before the editor's teardown hands its last keys over (a closing host saves first).
+  const flushNote = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    editStore.setNoteFlusher(() => flushNote.current?.());
+    return () => {
+      if (isAlive(editStore)) editStore.setNoteFlusher(undefined);
+    };
+  }, [editStore]);
   return (
     <div className="task-note">
       {isLoaded ? (
@@ -61,6 +69,7 @@ export const TaskNoteField = observer(function TaskNoteField({
           placeholder={translate('note')}
           capabilitiesPreset="taskNote"
           noteFiles={noteFiles}
+          onFlushReady={(flush) => (flushNote.current = flush)}
           onChange={(note) => {
             if (isAlive(editStore)) editStore.setNoteContent(note);
           }}

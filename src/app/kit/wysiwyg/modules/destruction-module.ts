@@ -53,7 +53,27 @@ export class DestructionModule extends Module {
     this.isDestroyed = true;
     this.bodyObserver.disconnect();
     this.parentObserver.disconnect();
+    endContentWatch(this.quill.scroll as unknown as WatchedScroll);
   }
+}
+
+interface WatchedScroll {
+  observer: MutationObserver;
+  batch: MutationRecord[] | false;
+  batchEnd(): void;
+  update(records: MutationRecord[]): void;
+}
+
+/**
+ * A closed editor's content may still change (a picture arriving late): the engine must not read it
+ * back and compare it each time for as long as the page lives. What the user typed last may not have
+ * reached the engine yet, so it takes that in first: the note's last save must hold it.
+ */
+function endContentWatch(scroll: WatchedScroll): void {
+  if (scroll.batch) scroll.batchEnd();
+  const records = scroll.observer.takeRecords();
+  if (records.length > 0) scroll.update(records);
+  scroll.observer.disconnect();
 }
 
 /** Runs `release` once on the instance's destruction. */

@@ -1,6 +1,7 @@
-import { EmbedBlot } from 'parchment';
+import { EmbedBlot, Registry } from 'parchment';
 import { NEW_FILE_ID, type ImageEmbedValue } from '../../../../notes/format/note-names';
 import { FILE_ROUTES } from '../../../../sync/files/service-worker-file-manager';
+import { writeOutsideContent, type ObservedScroll } from './code-block/language-picker';
 import { appendResizeHandles, imageToolbar } from './image-toolbar';
 
 /** The embed's value fields and the element attribute that keeps each. */
@@ -51,6 +52,35 @@ export function isTemporaryFileId(fileId: unknown): boolean {
   return typeof fileId === 'string' && fileId.startsWith(TEMPORARY_ID_PREFIX);
 }
 
+/**
+ * Shows a picture's loading state without the engine taking it for an edit of the note: otherwise each
+ * picture that arrives has it read back and compare the whole content.
+ */
+function showPictureState(node: HTMLElement, state: 'loaded' | 'error'): void {
+  const write = () => {
+    node.classList.remove(imageClasses.loader);
+    if (state === 'error') node.classList.add(imageClasses.error);
+  };
+  const scroll = (Registry.find(node) as { scroll?: Partial<ObservedScroll> } | null)?.scroll;
+  if (scroll?.observer && scroll.update) writeOutsideContent(scroll as ObservedScroll, node, write);
+  else write();
+  node.dispatchEvent(new Event(state === 'error' ? 'error' : 'load', { bubbles: true }));
+}
+
+/**
+ * Ends the requests of a closed editor's pictures that have not arrived yet, outside the engine's watch
+ * (a closed note is not edited by it).
+ */
+export function stopLoadingPictures(scroll: ObservedScroll, root: Element): void {
+  const loading = [...root.querySelectorAll<HTMLImageElement>(`img.${imageClasses.picture}`)].filter(
+    (picture) => !picture.complete,
+  );
+  if (loading.length === 0) return;
+  writeOutsideContent(scroll, root, () => {
+    for (const picture of loading) picture.removeAttribute('src');
+  });
+}
+
 function isStoredFileId(fileId: unknown): fileId is string {
   return typeof fileId === 'string' && fileId !== '' && fileId !== NEW_FILE_ID && !isTemporaryFileId(fileId);
 }
@@ -85,15 +115,8 @@ export class ImageBlot extends EmbedBlot {
       if (value.isCover && value.coverHeight) picture.style.height = `${value.coverHeight}px`;
       node.classList.add(imageClasses.loader);
       // The page's own events do not bubble from an image: the view raises them on its root.
-      picture.addEventListener('load', () => {
-        node.classList.remove(imageClasses.loader);
-        node.dispatchEvent(new Event('load', { bubbles: true }));
-      });
-      picture.addEventListener('error', () => {
-        node.classList.remove(imageClasses.loader);
-        node.classList.add(imageClasses.error);
-        node.dispatchEvent(new Event('error', { bubbles: true }));
-      });
+      picture.addEventListener('load', () => showPictureState(node, 'loaded'));
+      picture.addEventListener('error', () => showPictureState(node, 'error'));
       picture.src = noteFileUrl(value.fileId);
       frame.appendChild(picture);
       appendResizeHandles(frame, value.isCover === true);
