@@ -16,7 +16,7 @@ import { CommentViewer } from './comment-viewer';
 import { EditorEvent } from './editor-events';
 import type { EditorProps } from './editor-props';
 import { escapeKeyDecision } from './escape-key-decision';
-import type { ObservedScroll } from './modules/code-block/language-picker';
+import type { ObservedScroll } from './modules/observed-scroll';
 import { DestructionModule, onDestruction } from './modules/destruction-module';
 import { HostContextBridge } from './modules/host-context-bridge';
 import { stopLoadingPictures } from './modules/image-embed';

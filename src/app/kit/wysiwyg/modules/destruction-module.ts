@@ -1,6 +1,7 @@
 import type Quill from 'quill';
 import Module from 'quill/core/module';
 import { EditorEvent } from '../editor-events';
+import type { ObservedScroll } from './observed-scroll';
 
 /**
  * Ends an instance when its container leaves the page, however that happens (unmount, a parent removed by
@@ -57,11 +58,9 @@ export class DestructionModule extends Module {
   }
 }
 
-interface WatchedScroll {
-  observer: MutationObserver;
+interface WatchedScroll extends ObservedScroll {
   batch: MutationRecord[] | false;
   batchEnd(): void;
-  update(records: MutationRecord[]): void;
 }
 
 /**

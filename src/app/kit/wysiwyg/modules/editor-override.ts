@@ -8,7 +8,7 @@ import { embedNameOfOp } from '../editor-routines';
 import { onDestruction } from './destruction-module';
 import { withPrebuiltLines } from './prebuilt-lines';
 import { placeTableLine } from './table/table-blots';
-import { writeOutsideContent, type ObservedScroll } from './code-block/language-picker';
+import { writeOutsideContent, type ObservedScroll } from './observed-scroll';
 import { ModuleReadyNotifier } from './module-ready';
 
 interface EngineEditor {

@@ -1,7 +1,7 @@
 import { EmbedBlot, Registry } from 'parchment';
 import { NEW_FILE_ID, type ImageEmbedValue } from '../../../../notes/format/note-names';
 import { FILE_ROUTES } from '../../../../sync/files/service-worker-file-manager';
-import { writeOutsideContent, type ObservedScroll } from './code-block/language-picker';
+import { writeOutsideContent, type ObservedScroll } from './observed-scroll';
 import { appendResizeHandles, imageToolbar } from './image-toolbar';
 
 /** The embed's value fields and the element attribute that keeps each. */

@@ -3,7 +3,8 @@ import CursorBlot from 'quill/blots/cursor';
 import TextBlot from 'quill/blots/text';
 import BreakBlot from 'quill/blots/break';
 import { CodeBlock as SyntaxCodeBlock, CodeToken } from 'quill/modules/syntax';
-import { setPickerLanguage, writeOutsideContent, type ObservedScroll } from './language-picker';
+import { setPickerLanguage } from './language-picker';
+import { writeOutsideContent, type ObservedScroll } from '../observed-scroll';
 
 export const CODE_BLOCK_FORMAT = 'code-block';
 export const PLAIN_LANGUAGE = 'plain';

@@ -6,12 +6,8 @@ import { log } from '../../../../../base/log';
 import { translate } from '../../../../../i18n/translate';
 import { onDestruction } from '../destruction-module';
 import { CODE_BLOCK_FORMAT, NoteCodeBlockContainer, PLAIN_LANGUAGE } from './code-block-formats';
-import {
-  createLanguagePicker,
-  writeOutsideContent,
-  type LanguageItem,
-  type ObservedScroll,
-} from './language-picker';
+import { createLanguagePicker, type LanguageItem } from './language-picker';
+import { writeOutsideContent, type ObservedScroll } from '../observed-scroll';
 import { parseFlatHighlightHtml, tokenOfRun } from './flatten-highlight-html';
 
 /** Highlighting waits this long after the last edit, so typing in long code stays smooth. */

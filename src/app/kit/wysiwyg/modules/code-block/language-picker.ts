@@ -23,23 +23,6 @@ function optionOf(select: HTMLSelectElement, item: LanguageItem): HTMLOptionElem
   return option;
 }
 
-export interface ObservedScroll {
-  observer: MutationObserver;
-  update(records: MutationRecord[]): void;
-}
-
-/**
- * Runs `write`, which changes only `node` (a picker of the note), without the engine taking the change
- * for an edit of the note: that would have it read back the whole content each time.
- */
-export function writeOutsideContent(scroll: ObservedScroll, node: Node, write: () => void): void {
-  const pending = scroll.observer.takeRecords();
-  write();
-  const own = scroll.observer.takeRecords().filter((record) => !node.contains(record.target));
-  const rest = [...pending, ...own];
-  if (rest.length > 0) scroll.update(rest);
-}
-
 /** Gives a picker every language, keeping the one it shows. */
 export function fillLanguagePicker(select: HTMLSelectElement): void {
   const pending = pendingLists.get(select);

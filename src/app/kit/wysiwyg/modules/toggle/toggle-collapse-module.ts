@@ -2,6 +2,7 @@ import './toggle.css';
 import type Quill from 'quill';
 import type Delta from 'quill-delta';
 import Module from 'quill/core/module';
+import type { ObservedScroll } from '../observed-scroll';
 import { ClassAttributor, Scope } from 'parchment';
 import { addKeyBinding, type LineLike, type RangeLike, TOGGLE_STATE_FORMAT } from '../../editor-routines';
 import { onDestruction } from '../destruction-module';
@@ -21,11 +22,6 @@ interface UiLine extends LineLike {
   uiNode: HTMLElement | null;
   attachUI(node: HTMLElement): void;
   length(): number;
-}
-
-interface ObservedScroll {
-  observer: MutationObserver;
-  update(mutations?: MutationRecord[]): void;
 }
 
 /** Touched document span of a change, in the new document. */
