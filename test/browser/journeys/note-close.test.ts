@@ -37,6 +37,11 @@ describe('a new user leaves a note right after typing it', () => {
     await dropPng(page, 'beds.png', pngBytes(24, 12));
     // The menu has the focus: no blur of the note hands the insertion over before the switch.
     await page.getByRole('menuitem', { name: 'Insert image', exact: true }).click();
+    // The switch comes once the picture's upload has given it its stored id, within the editor's change
+    // interval of that change.
+    await expect
+      .poll(() => noteEditor(page).locator('.ql-custom-image').getAttribute('file_id'))
+      .toMatch(/^FL-/);
     await rowTitled(page, 'Errands').click();
 
     await expect.poll(async () => (await noteFiles(journey)).length).toBe(1);
