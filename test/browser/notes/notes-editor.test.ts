@@ -53,6 +53,29 @@ describe('notes editor', () => {
       }
     });
 
+    // A click on the look-alike must not leave the focus, and the typing after it, in the field before.
+    it.each([
+      ['clicked and typed into, over an empty note', '', 'Two litres', true, 'Two litres\n'],
+      ['clicked and typed into, over a stored note', 'Stored', 'Two litres', true, 'Stored\nTwo litres\n'],
+      ['clicked, then left for another field', 'Stored', '', false, undefined],
+    ])('hands the look-alike %s to the editor', async (_name, note, typed, keepsFocus, saved) => {
+      await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<input id="before">'));
+      await page.locator('#before').focus();
+      await zq((z) => z.placeholder('note-1'));
+      await editor().click();
+      expect(await page.evaluate(() => document.activeElement?.id)).not.toBe('before');
+      if (typed) await page.keyboard.type(typed);
+      else await page.locator('#before').focus();
+      await mount({ note: note && JSON.stringify([{ insert: `${note}\n` }]), id: 'note-1' });
+      const focusedId = await page.evaluate(() => document.activeElement?.id);
+      expect(focusedId).toBe(keepsFocus ? 'note-1' : 'before');
+      await page.clock.runFor(350);
+      const last: string | undefined = await zq((z) => z.changes.at(-1));
+      expect(last && (await zq((z, value) => z.parseDelta(value).delta.ops, last))).toEqual(
+        saved && [{ insert: saved }],
+      );
+    });
+
     it('keeps a foreign block as one read-only box and saves it byte for byte after an edit elsewhere', async () => {
       await mount({ note: foreignNote });
       await expect.poll(() => page.locator('.we-unknown-format').count()).toBe(1);
@@ -163,6 +186,8 @@ describe('notes editor', () => {
         // The view library listens on the document once per page, for good; that is not the editor's.
         await zq.mount({ note: '' });
         zq.unmount();
+        // The view library ends an unmounted tree's subscriptions a task later.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         counters.window = 0;
         counters.document = 0;
         await zq.mount({

@@ -1,7 +1,8 @@
 import './controls.css';
-import type { HTMLAttributes, Ref } from 'react';
+import type { FormEvent, HTMLAttributes, Ref } from 'react';
 import { getLocale } from '../../../i18n/locale';
 import { translate } from '../../../i18n/translate';
+import { holdPlaceholderInput } from '../wysiwyg/placeholder-input';
 
 /**
  * A static copy of the empty note editor, with the classes its engine renders for an empty editor in the
@@ -9,14 +10,33 @@ import { translate } from '../../../i18n/translate';
  */
 export function WysiwygPlaceholder({
   placeholder = translate('wysiwygEditorPlaceholder'),
+  id,
 }: {
   placeholder?: string;
+  /** The id of the editor it stands for: with it, a click and typing here are handed to that editor. */
+  id?: string;
 }) {
+  const editable = id
+    ? {
+        contentEditable: true,
+        suppressContentEditableWarning: true,
+        onInput: (event: FormEvent<HTMLDivElement>) =>
+          event.currentTarget.classList.toggle('ql-blank', !event.currentTarget.textContent),
+        ref: (element: HTMLDivElement | null) => {
+          if (!element) return;
+          return () => holdPlaceholderInput(id, element);
+        },
+      }
+    : {};
   return (
     <div className="wysiwyg-editor__wrapper">
       <div className={`wysiwyg-editor wysiwyg-editor--placeholder ${getLocale()}`}>
         <div className="ql-container ql-bubble">
-          <div className="ql-editor ql-blank wysiwyg-editor__content" data-placeholder={placeholder}>
+          <div
+            className="ql-editor ql-blank wysiwyg-editor__content"
+            data-placeholder={placeholder}
+            {...editable}
+          >
             <p>
               <br />
             </p>

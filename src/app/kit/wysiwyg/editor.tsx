@@ -2,7 +2,7 @@ import 'quill/dist/quill.bubble.css';
 import './editor.css';
 import Quill from 'quill';
 import type Delta from 'quill-delta';
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { log } from '../../../base/log';
 import { getLocale } from '../../../i18n/locale';
@@ -23,6 +23,7 @@ import { stopLoadingPictures } from './modules/image-embed';
 import { PortalManager } from './modules/portal-manager';
 import { noteStringOfContent } from './note-string';
 import { registerEditorModules } from './register-editor-modules';
+import { takePlaceholderInput } from './placeholder-input';
 import { sanitizeHtml } from './safe-note-html';
 import type { UploadErrorTexts } from './note-file-upload';
 import { SUBMIT_ON_ENTER_EVENT } from './modules/submit-on-enter';
@@ -44,6 +45,17 @@ export function loadNote(quill: Quill, note: string): void {
     parsed.kind === 'delta' ? parsed.delta : quill.clipboard.convert({ html: sanitizeHtml(parsed.html) });
   quill.setContents(delta, 'silent');
   quill.history.clear();
+}
+
+/** A click or text the look-alike took while this editor loaded: the text after the note, the caret at its end. */
+function takeOverPlaceholderInput(quill: Quill, id: string): void {
+  const input = takePlaceholderInput(id);
+  if (!input) return;
+  if (input.text) {
+    const end = quill.getLength() - 1;
+    quill.insertText(end, end > 0 ? `\n${input.text}` : input.text, 'user');
+  }
+  if (input.hasFocus) quill.setSelection(quill.getLength() - 1, 0, 'user');
 }
 
 const emptyPortals = () => () => undefined;
@@ -79,7 +91,9 @@ function EditingEditor(props: EditorProps) {
   const givenNote = useRef(props.note);
   const flushRef = useRef<() => void>(() => undefined);
 
-  useEffect(() => {
+  // Made in the commit that shows it: a look-alike that held the focus leaves in the same commit, and no key
+  // may land elsewhere between the two.
+  useLayoutEffect(() => {
     const host = hostRef.current;
     if (!host) return;
     registerEditorModules();
@@ -171,6 +185,7 @@ function EditingEditor(props: EditorProps) {
       detach();
       stopLoadingPictures(engine.scroll as unknown as ObservedScroll, engine.root);
     });
+    if (initial.id) takeOverPlaceholderInput(engine, initial.id);
     setQuill(engine);
     return () => {
       flush();

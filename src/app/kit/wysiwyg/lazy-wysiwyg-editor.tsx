@@ -16,7 +16,7 @@ export function preloadWysiwygEditor(): void {
 /** The note editor, with a look-alike of the empty editor while its code loads. */
 export function LazyWysiwygEditor(props: EditorProps) {
   return (
-    <Suspense fallback={<WysiwygPlaceholder placeholder={props.placeholder} />}>
+    <Suspense fallback={<WysiwygPlaceholder placeholder={props.placeholder} id={props.id} />}>
       <LazyEditor {...props} />
     </Suspense>
   );

@@ -75,7 +75,10 @@ export const TaskNoteField = observer(function TaskNoteField({
           }}
         />
       ) : (
-        <WysiwygPlaceholder placeholder={translate('note')} />
+        <WysiwygPlaceholder
+          placeholder={translate('note')}
+          id={TASK_NOTE_TARGET_PREFIX + editStore.task.id}
+        />
       )}
     </div>
   );
