@@ -115,6 +115,7 @@ describe('a new user makes an account and signs out and in again', () => {
       await page.keyboard.type(ADDRESS);
       await page.keyboard.press('Enter');
       await expect.poll(() => step(page), { timeout: 10000 }).toBe('authorization');
+      await expectFocusIn(page, `${AUTH} #password`);
       await page.keyboard.type('wrong-pass-1');
       await page.keyboard.press('Enter');
       await expect
@@ -351,6 +352,7 @@ describe('a new user makes an account and signs out and in again', () => {
       await page.keyboard.type('second.device@peer.test');
       await page.keyboard.press('Enter');
       await expect.poll(() => step(page), { timeout: 10000 }).toBe('authorization');
+      await expectFocusIn(page, `${AUTH} #password`);
       await page.keyboard.type(PASSWORD);
       await page.keyboard.press('Enter');
       const choice = page.locator(SYNC_CHOICE);

@@ -45,11 +45,19 @@ export async function registerInOpenAuth(
   await page.keyboard.type(email);
   await page.keyboard.press('Enter');
   await expect.poll(step, { timeout: 10000 }).toBe('registration');
+  await expectFocusIn(page, `${AUTH} #password`);
   await page.keyboard.type(password);
   await page.keyboard.press('Enter');
   await expect.poll(step, { timeout: 10000 }).toBe('confirm');
+  await expectFocusIn(page, `${AUTH} #confirmCode`);
   await page.keyboard.type(code);
+  await expect.poll(() => page.locator(`${AUTH} #confirmCode`).inputValue()).toBe(code);
   await page.keyboard.press('Enter');
   // The popup closes once the new account's first exchanges are through, late on a busy machine.
-  await expect.poll(() => auth.isVisible(), { timeout: 60000 }).toBe(false);
+  try {
+    await expect.poll(() => auth.isVisible(), { timeout: 60000 }).toBe(false);
+  } catch (error) {
+    const shown = await auth.innerText().catch(() => '');
+    throw new Error(`the sign-in popup stayed open, showing: ${JSON.stringify(shown)}`, { cause: error });
+  }
 }
