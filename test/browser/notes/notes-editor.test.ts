@@ -76,6 +76,21 @@ describe('notes editor', () => {
       );
     });
 
+    it('carries the focus and the text through a second look-alike to the editor', async () => {
+      await zq((z) => z.placeholder('note-1'));
+      await editor().click();
+      await page.keyboard.type('Two');
+      await zq((z) => z.placeholder('note-1'));
+      await page.keyboard.type(' litres');
+      await mount({ note: '', id: 'note-1' });
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('note-1');
+      await page.clock.runFor(350);
+      const last: string = await zq((z) => z.changes.at(-1));
+      expect(await zq((z, value) => z.parseDelta(value).delta.ops, last)).toEqual([
+        { insert: 'Two litres\n' },
+      ]);
+    });
+
     it('keeps a foreign block as one read-only box and saves it byte for byte after an edit elsewhere', async () => {
       await mount({ note: foreignNote });
       await expect.poll(() => page.locator('.we-unknown-format').count()).toBe(1);

@@ -2,7 +2,22 @@ import './controls.css';
 import type { FormEvent, HTMLAttributes, Ref } from 'react';
 import { getLocale } from '../../../i18n/locale';
 import { translate } from '../../../i18n/translate';
-import { holdPlaceholderInput } from '../wysiwyg/placeholder-input';
+import { holdPlaceholderInput, takePlaceholderInput } from '../wysiwyg/placeholder-input';
+
+/** What an earlier look-alike of the same editor was given: its text, and the focus with the caret at its end. */
+function takeOverPlaceholderInput(id: string, element: HTMLDivElement): void {
+  const input = takePlaceholderInput(id);
+  if (!input) return;
+  const line = element.firstElementChild ?? element;
+  if (input.text) {
+    line.textContent = input.text;
+    element.classList.remove('ql-blank');
+  }
+  if (!input.hasFocus) return;
+  element.focus();
+  element.ownerDocument.getSelection()?.selectAllChildren(line);
+  element.ownerDocument.getSelection()?.collapseToEnd();
+}
 
 /**
  * A static copy of the empty note editor, with the classes its engine renders for an empty editor in the
@@ -24,6 +39,8 @@ export function WysiwygPlaceholder({
           event.currentTarget.classList.toggle('ql-blank', !event.currentTarget.textContent),
         ref: (element: HTMLDivElement | null) => {
           if (!element) return;
+          // A look-alike may follow another one (the note read first, then the editor's code).
+          takeOverPlaceholderInput(id, element);
           return () => holdPlaceholderInput(id, element);
         },
       }

@@ -44,7 +44,8 @@ const isTaskId = (id: string) => id.startsWith('T-');
 
 /** A row's drag: the list decides what it carries; the item adds the type, the count and its image. */
 export function plainSpecification(type: DragItemType, props: DragRowProps, prepare?: () => Promise<boolean> | undefined): Spec {
-  const isDraggedRow = (item: DragItem | null) => !!item?.listIds.includes(props.id);
+  // Every source collects during every drag, a file dragged in from the desktop too, whose item has no rows.
+  const isDraggedRow = (item: DragItem | null) => Array.isArray(item?.listIds) && item.listIds.includes(props.id);
   return {
     type,
     item: () => {

@@ -82,6 +82,17 @@ describe('task row drag source', () => {
     await expect(item.dropPreparation).resolves.toBe(expected);
   });
 
+  // The backend's own items for files and links dragged in from outside carry no rows.
+  it.each([
+    ['files from the desktop', { files: [], items: [], dataTransfer: {} }],
+    ['a link from another program', { urls: ['https://example.org'] }],
+  ])('a row not dragged while %s pass over the window', (_name, nativeItem) => {
+    const window = dragWindow(['T-a_0']);
+    const spec = dragSourceSpecFor(DragItemType.TASK_ITEM, rowProps('T-a_0', () => window.selection), window);
+    const monitor = { getItem: () => nativeItem, isDragging: () => false, isSourcePublic: () => null };
+    expect((spec.collect as (m: unknown) => unknown)(monitor)).toEqual({ isDragging: false, dragCount: 0 });
+  });
+
   it('a list without onDragStart is a programming error', () => {
     const spec = dragSourceSpecFor(DragItemType.PROJECT_TREE_ITEM, { id: 'P-1_0' }, dragWindow([]));
     expect(() => spec.item()).toThrow();
