@@ -76,18 +76,23 @@ describe('notes editor', () => {
       );
     });
 
-    it('carries the focus and the text through a second look-alike to the editor', async () => {
+    it.each([
+      ['a second look-alike', 'remount'],
+      ['the same look-alike drawn again', 'rerender'],
+    ])('carries the focus and two typed lines through %s to the editor', async (_name, how) => {
       await zq((z) => z.placeholder('note-1'));
       await editor().click();
+      await page.keyboard.type('One');
+      await page.keyboard.press('Enter');
       await page.keyboard.type('Two');
-      await zq((z) => z.placeholder('note-1'));
-      await page.keyboard.type(' litres');
+      await zq((z, again) => z.placeholder('note-1', again), how);
+      await page.keyboard.type(' more');
       await mount({ note: '', id: 'note-1' });
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('note-1');
       await page.clock.runFor(350);
       const last: string = await zq((z) => z.changes.at(-1));
       expect(await zq((z, value) => z.parseDelta(value).delta.ops, last)).toEqual([
-        { insert: 'Two litres\n' },
+        { insert: 'One\nTwo more\n' },
       ]);
     });
 

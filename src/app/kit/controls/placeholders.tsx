@@ -1,5 +1,5 @@
 import './controls.css';
-import type { FormEvent, HTMLAttributes, Ref } from 'react';
+import { useCallback, type FormEvent, type HTMLAttributes, type Ref } from 'react';
 import { getLocale } from '../../../i18n/locale';
 import { translate } from '../../../i18n/translate';
 import { holdPlaceholderInput, takePlaceholderInput } from '../wysiwyg/placeholder-input';
@@ -31,18 +31,23 @@ export function WysiwygPlaceholder({
   /** The id of the editor it stands for: with it, a click and typing here are handed to that editor. */
   id?: string;
 }) {
+  // One callback per id: a new one on every render would hand the input over to itself each time.
+  const handOver = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element || !id) return;
+      // A look-alike may follow another one (the note read first, then the editor's code).
+      takeOverPlaceholderInput(id, element);
+      return () => holdPlaceholderInput(id, element);
+    },
+    [id],
+  );
   const editable = id
     ? {
         contentEditable: true,
         suppressContentEditableWarning: true,
         onInput: (event: FormEvent<HTMLDivElement>) =>
           event.currentTarget.classList.toggle('ql-blank', !event.currentTarget.textContent),
-        ref: (element: HTMLDivElement | null) => {
-          if (!element) return;
-          // A look-alike may follow another one (the note read first, then the editor's code).
-          takeOverPlaceholderInput(id, element);
-          return () => holdPlaceholderInput(id, element);
-        },
+        ref: handOver,
       }
     : {};
   return (

@@ -14,7 +14,11 @@ let held: { id: string; input: PlaceholderInput } | undefined;
 /** Read as the look-alike leaves the page, while it still holds the focus. */
 export function holdPlaceholderInput(id: string, element: HTMLElement): void {
   const hasFocus = element.contains(element.ownerDocument.activeElement);
-  const text = (element.innerText ?? element.textContent ?? '').replace(/\n+$/, '');
+  // One line per block the browser made for Enter; the layout's own blank lines are no text.
+  const text = [...element.childNodes]
+    .map((node) => node.textContent ?? '')
+    .join('\n')
+    .replace(/\n+$/, '');
   held = hasFocus || text ? { id, input: { hasFocus, text } } : undefined;
 }
 
