@@ -14,6 +14,11 @@ const ALONE = [
   'test/browser/views/calendar-bridge.test.ts',
 ];
 
+// Files that replace a module of the application for themselves (`vi.mock`): they get a module graph of their
+// own, where the rest of the side-by-side files share their worker's, so that the application's sources are
+// loaded once per worker instead of once per file.
+const OWN_MODULES = ['test/browser/startup/startup.test.ts'];
+
 // Each file starts its own Chromium (and most their own application), but most of a file's time is spent
 // waiting on timers and the browser: half the cores keeps them busy without starving the Chromiums whose
 // waits hold a wall-clock limit.
@@ -45,9 +50,20 @@ export default defineConfig({
           ...shared,
           name: 'side by side',
           include: ['test/browser/**/*.test.ts'],
-          exclude: ALONE,
-          // Each file loads the application's modules afresh: state a module keeps for the process (caches,
-          // registries) must not carry one file's application into the next.
+          exclude: [...ALONE, ...OWN_MODULES],
+          // Each test already starts its application on a fresh data folder and quits it after, and a file's
+          // tests share one module graph; the files of one worker share it too.
+          isolate: false,
+          maxWorkers: WORKERS,
+          sequence: { groupOrder: 0 },
+        },
+      },
+      {
+        test: {
+          ...shared,
+          name: 'own modules',
+          include: OWN_MODULES,
+          // The same group as the files above, in the same workers' count.
           maxWorkers: WORKERS,
           sequence: { groupOrder: 0 },
         },
