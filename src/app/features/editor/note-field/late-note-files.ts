@@ -1,4 +1,4 @@
-import { isAlive } from 'mobx-state-tree';
+import { isAlive, isStateTreeNode } from 'mobx-state-tree';
 import { log } from '../../../../base/log';
 import { noteIdOf } from '../../../../model/records/note-record';
 import { replaceNoteFileId } from '../../../../notes/format/note-file-ids';
@@ -54,7 +54,7 @@ export async function putStoredFileIntoNote(
   // The task may have left the window's views meanwhile, its note with it.
   if (!notes.store.get(id)) await notes.loadNotesByContainerIds?.([owner.taskId]);
   const note = notes.store.get(id);
-  if (!note || !isAlive(note as never)) {
+  if (!note || (isStateTreeNode(note) && !isAlive(note))) {
     log.warn('LateNoteFiles::putStoredFileIntoNote the note is gone', owner.taskId);
     return;
   }
