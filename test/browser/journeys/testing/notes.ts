@@ -168,6 +168,11 @@ export async function holdFilesWorker(page: Page): Promise<{ release(): Promise<
     targetId: worker.targetId,
     flatten: false,
   });
+  let isPaused = false;
+  session.on('Target.receivedMessageFromTarget', (event) => {
+    if (event.sessionId === sessionId && JSON.parse(event.message).method === 'Debugger.paused')
+      isPaused = true;
+  });
   let id = 0;
   const send = (method: string) =>
     session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method }) });
@@ -175,6 +180,8 @@ export async function holdFilesWorker(page: Page): Promise<{ release(): Promise<
   await send('Debugger.pause');
   return {
     async release() {
+      // A resume before the pause took hold would leave the pause waiting for the worker's next statement.
+      await expect.poll(() => isPaused, { timeout: 10_000 }).toBe(true);
       await send('Debugger.resume');
       await send('Debugger.disable');
       await session.send('Target.detachFromTarget', { sessionId });
