@@ -129,11 +129,12 @@ describe('pictures and files dropped onto a note', () => {
     },
   );
 
-  // The editor no longer watches its content once closed: the stored id still has to reach the note.
+  // A closed editor's content is no longer the note: the host is told the stored id instead, and the
+  // closed editor hands out no older note after its last one.
   it.each([
-    ['a picture', 'Insert image', { image: { fileId: 'FL-1', fileName: 'map.png' } }],
-    ['a file', 'Insert file', { file: { fileId: 'FL-1', fileName: 'map.png' } }],
-  ])('%s stored after its editor closed still ends in the saved note', async (_name, label, embed) => {
+    ['a picture', 'Insert image', 'image'],
+    ['a file', 'Insert file', 'file'],
+  ])('%s stored after its editor closed is handed to the host by its ids', async (_name, label, kind) => {
     await mount(page);
     await evaluateOnZq(page, (z) => z.quill().setSelection(4, 0));
     await drop(page, { files: [PNG] });
@@ -141,12 +142,31 @@ describe('pictures and files dropped onto a note', () => {
     await choose(page, label);
     await expect.poll(() => evaluateOnZq(page, (z) => z.quill().getLength())).toBe(6);
     await evaluateOnZq(page, (z) => z.unmount());
-    const atClose = JSON.parse(await evaluateOnZq(page, (z) => z.changes.at(-1)));
-    expect(atClose[1].insert[Object.keys(embed)[0]].fileId).toMatch(/^tmp-/);
+    const handedOut = await evaluateOnZq(page, (z) => z.changes.length);
+    const temporaryId = JSON.parse(await evaluateOnZq(page, (z) => z.changes.at(-1)))[1].insert[kind].fileId;
+    expect(temporaryId).toMatch(/^tmp-/);
     await evaluateOnZq(page, (z) => z.releaseUploads());
     await expect
-      .poll(async () => JSON.parse(await evaluateOnZq(page, (z) => z.changes.at(-1))))
-      .toEqual([{ insert: 'Plan' }, { insert: embed }, { insert: '\n' }]);
+      .poll(() => evaluateOnZq(page, (z) => z.storedAfterClose))
+      .toEqual([{ temporaryId, fileId: 'FL-1' }]);
+    // Longer than the editor's change interval: a closed editor that still took the change would hand it out.
+    await page.waitForTimeout(400);
+    expect(await evaluateOnZq(page, (z) => z.changes.length)).toBe(handedOut);
+  });
+
+  it('a picture whose upload is refused after its editor closed tells the host nothing', async () => {
+    await mount(page);
+    await drop(page, { files: [{ name: 'big.png', type: 'image/png', size: 5242881 }] });
+    await evaluateOnZq(page, (z) => z.holdUploads());
+    await choose(page, 'Insert image');
+    await expect.poll(() => evaluateOnZq(page, (z) => z.quill().getLength())).toBe(6);
+    await evaluateOnZq(page, (z) => z.unmount());
+    await evaluateOnZq(page, (z) => z.releaseUploads());
+    await expect
+      .poll(() => evaluateOnZq(page, (z) => z.logs))
+      .toContain('NoteFileUpload::reportUploadError emit upload-file-error - too large');
+    expect(await evaluateOnZq(page, (z) => z.storedAfterClose)).toEqual([]);
+    expect(await evaluateOnZq(page, (z) => z.files.size)).toBe(0);
   });
 
   it('a drop on a table puts the caret at its first line, and a path goes before the table', async () => {

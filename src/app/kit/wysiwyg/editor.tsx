@@ -118,6 +118,8 @@ function EditingEditor(props: EditorProps) {
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     let isPending = false;
+    // A closed editor's content is no longer the note: an editor opened again may hold newer edits.
+    let isClosed = false;
     const flush = () => {
       clearTimeout(timer);
       timer = undefined;
@@ -136,7 +138,7 @@ function EditingEditor(props: EditorProps) {
     flushRef.current = flush;
     initial.onFlushReady?.(flush);
     engine.on('text-change', (_change, _old, source) => {
-      if (source === 'silent') return;
+      if (source === 'silent' || isClosed) return;
       isPending = true;
       timer ??= setTimeout(flush, NOTE_CHANGE_INTERVAL_MS);
     });
@@ -178,6 +180,7 @@ function EditingEditor(props: EditorProps) {
 
     onDestruction(engine, () => {
       flush();
+      isClosed = true;
       focusTracker.dispose();
       engine.root.removeEventListener('blur', flush);
       engine.root.removeEventListener('keydown', onKeyDown);

@@ -37,4 +37,9 @@ export interface NoteFileServices extends NoteFilePort {
   /** The platform can show local paths, so "file:" links may be inserted. */
   canOpenLocalPaths?: boolean;
   isWindows?: boolean;
+  /**
+   * A file whose upload ended after the editor that began it was gone: the host puts the stored id in
+   * place of the temporary one in the note that editor saved.
+   */
+  storedAfterClose?(temporaryId: string, fileId: string): void;
 }

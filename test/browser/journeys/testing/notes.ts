@@ -148,3 +148,44 @@ export const dropPng = (page: Page, name: string, bytes: readonly number[]): Pro
 export async function noteFiles(journey: Journey): Promise<StoredRecord[]> {
   return (await journey.stored(Collection.FILES)).filter((file) => file.containerId === 'N-NOTE-FILES');
 }
+
+/**
+ * Holds the answers of the window's files worker, as a slow disk would: the worker is paused at its next
+ * statement until `release`. Nothing of the worker is called; the road still goes by keyboard and mouse.
+ */
+export async function holdFilesWorker(page: Page): Promise<{ release(): Promise<void> }> {
+  const session = await page.context().browser()!.newBrowserCDPSession();
+  const origin = new URL(page.url()).origin;
+  const { targetInfos } = await session.send('Target.getTargets');
+  const worker = targetInfos.find(
+    (target) =>
+      target.type === 'shared_worker' &&
+      target.url.startsWith(origin) &&
+      /\/files[^/]*\.js/.test(new URL(target.url).pathname),
+  );
+  if (!worker) throw new Error(`no files worker among ${targetInfos.map((target) => target.url).join(', ')}`);
+  const { sessionId } = await session.send('Target.attachToTarget', {
+    targetId: worker.targetId,
+    flatten: false,
+  });
+  let isPaused = false;
+  session.on('Target.receivedMessageFromTarget', (event) => {
+    if (event.sessionId === sessionId && JSON.parse(event.message).method === 'Debugger.paused')
+      isPaused = true;
+  });
+  let id = 0;
+  const send = (method: string) =>
+    session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method }) });
+  await send('Debugger.enable');
+  await send('Debugger.pause');
+  return {
+    async release() {
+      // A resume before the pause took hold would leave the pause waiting for the worker's next statement.
+      await expect.poll(() => isPaused, { timeout: 10_000 }).toBe(true);
+      await send('Debugger.resume');
+      await send('Debugger.disable');
+      await session.send('Target.detachFromTarget', { sessionId });
+      await session.detach();
+    },
+  };
+}

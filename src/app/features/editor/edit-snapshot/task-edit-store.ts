@@ -15,6 +15,7 @@ import {
 import { DraftBaseline, SnapshotField, isEqualValue, type DraftFields } from './snapshot-fields';
 import type { EditSnapshot } from './edit-snapshot-builder';
 import { noteIdOf } from '../../../../model/records/note-record';
+import { replaceNoteFileId } from '../../../../notes/format/note-file-ids';
 
 type Item = Fields & { id: string };
 
@@ -358,6 +359,20 @@ export const TaskEditStore = types
       setNoteContent(content: string): void {
         const id = self.note?.id ?? noteIdOf(self.task.id);
         self.note = { containerId: self.task.id, ...self.note, id, content };
+      },
+      /**
+       * A file stored after the editor that began it was gone: its stored id replaces the temporary one in
+       * the draft and its baseline alike, so it is no edit of the user and nothing else of the draft moves.
+       */
+      replaceNoteFileId(fromId: string, toId: string): void {
+        const note = self.note;
+        if (!note) return;
+        const content = String(note.content ?? '');
+        const next = replaceNoteFileId(content, fromId, toId);
+        if (next === content) return;
+        quietly(() => (self.note = { ...note, content: next }));
+        if (self.noteBaseline !== undefined)
+          self.noteBaseline = replaceNoteFileId(self.noteBaseline, fromId, toId);
       },
       savedNow(): void {
         self.lastSavedAt = Date.now();

@@ -50,7 +50,12 @@ export const TaskNoteField = observer(function TaskNoteField({
 }) {
   const isLoaded = useTaskNoteLoaded(editStore);
   const stored = String(editStore.note?.content ?? '');
-  const [noteFiles] = useState(() => windowNoteFiles(editStore.originTask ?? editStore));
+  const [noteFiles] = useState(() =>
+    windowNoteFiles(editStore.originTask ?? editStore, {
+      taskId: editStore.task.id,
+      task: editStore.originTask,
+    }),
+  );
   // A save may start before the editor's teardown hands its last keys over (a closing host saves first).
   const flushNote = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {

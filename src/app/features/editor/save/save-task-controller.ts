@@ -15,6 +15,7 @@ import type { SaveRoot } from './save-root';
 import { clearSaveError, reportSaveError } from './save-errors';
 import type { SaveTaskCollaborators } from './save-task-collaborators';
 import { noteIdOf } from '../../../../model/records/note-record';
+import { withLateStoredFiles } from '../note-field/late-note-files';
 import {
   FlushScope,
   LOCK_BUSY,
@@ -395,7 +396,7 @@ export class SaveTaskController {
 
   private writeNote(live: LiveTask): void {
     const store = this.rootStore.notes;
-    const content = String(this.editStore.note?.content ?? '');
+    const content = withLateStoredFiles(String(this.editStore.note?.content ?? ''));
     if (!store) return;
     const id = noteIdOf(live.id);
     const node = store.store.get(id);

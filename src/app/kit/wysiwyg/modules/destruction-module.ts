@@ -25,6 +25,10 @@ export class DestructionModule extends Module {
     quill.emitter.once(EditorEvent.destruction, () => this.stop());
   }
 
+  get destroyed(): boolean {
+    return this.isDestroyed;
+  }
+
   /** Ends the instance at once, as if its container had left the page. */
   destroy(): void {
     if (this.isDestroyed) return;
@@ -83,4 +87,10 @@ export function onDestruction(quill: Quill, release: () => void): void {
     isReleased = true;
     release();
   });
+}
+
+/** Whether the instance has ended: its content is no note any more, and nothing it holds is saved. */
+export function isEditorDestroyed(quill: Quill): boolean {
+  const module = quill.getModule(DestructionModule.moduleName);
+  return module instanceof DestructionModule && module.destroyed;
 }

@@ -120,6 +120,10 @@ export class ImageInsertModule extends Module<ImageInsertOptions> {
       (error) => failures.push(error),
       countAnalytics,
     );
+    if (stored && this.isDestroyed) {
+      files.storedAfterClose?.(temporaryId, stored.id);
+      return true;
+    }
     const index = this.indexOfFileId(temporaryId);
     // The placeholder goes before the error is told, whatever the error.
     if (!stored && index !== undefined) this.quill.deleteText(index, 1, 'silent');
@@ -217,7 +221,11 @@ export class ImageInsertModule extends Module<ImageInsertOptions> {
       );
       if (!stored || this.isDestroyed) continue;
       for (let index = this.indexOfExternal(url); index !== undefined; index = this.indexOfExternal(url))
-        this.updateParameters(index, { fileId: stored.id, fileName: String(stored.data.name), externalUrl: undefined });
+        this.updateParameters(index, {
+          fileId: stored.id,
+          fileName: String(stored.data.name),
+          externalUrl: undefined,
+        });
     }
   }
 
@@ -238,7 +246,8 @@ export class ImageInsertModule extends Module<ImageInsertOptions> {
   }
 
   private onClick(event: MouseEvent): void {
-    const action = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-picture-action]') : null;
+    const action =
+      event.target instanceof Element ? event.target.closest<HTMLElement>('[data-picture-action]') : null;
     if (action) {
       event.preventDefault();
       this.runToolbarAction(action);
@@ -294,13 +303,19 @@ export class ImageInsertModule extends Module<ImageInsertOptions> {
 
   /** Dragging a handle resizes the picture in the page; letting go writes the size into its value. */
   private onPointerDown(event: PointerEvent): void {
-    const handle = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[data-handle]') : null;
+    const handle =
+      event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[data-handle]') : null;
     const picture = handle?.closest(`.${imageClasses.root}`);
     const image = picture?.querySelector('img');
     if (!handle || !picture || !image) return;
     event.preventDefault();
     const side = handle.dataset.handle;
-    const start = { x: event.clientX, y: event.clientY, width: image.offsetWidth, height: image.offsetHeight };
+    const start = {
+      x: event.clientX,
+      y: event.clientY,
+      width: image.offsetWidth,
+      height: image.offsetHeight,
+    };
     let size: Partial<ImageEmbedValue> = {};
     const onMove = (move: PointerEvent) => {
       if (side === 'bottom') {

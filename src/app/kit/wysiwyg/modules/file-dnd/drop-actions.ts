@@ -3,6 +3,7 @@ import { log } from '../../../../../base/log';
 import { translate } from '../../../../../i18n/translate';
 import type { NoteFileServices } from '../../note-file-services';
 import { reportUploadError, uploadNoteFile } from '../../note-file-upload';
+import { isEditorDestroyed } from '../destruction-module';
 import { FileModule } from '../file-module';
 import { ImageInsertModule } from '../image-insert-module';
 import { isTemporaryFileId, temporaryFileId } from '../image-embed';
@@ -129,12 +130,21 @@ export async function insertFileEmbed(
   quill.setSelection(range.index + 1, 0, 'silent');
   const failures: unknown[] = [];
   const stored = await uploadNoteFile(services, file, (error) => failures.push(error), record);
+  if (stored && isEditorDestroyed(quill)) {
+    services.storedAfterClose?.(temporaryId, stored.id);
+    return true;
+  }
   const index = indexOfFileEmbed(quill, temporaryId);
   // The placeholder goes before the error is told, whatever the error.
   if (index !== undefined) quill.deleteText(index, 1, stored ? 'user' : 'silent');
   for (const error of failures) reportUploadError(quill, error);
   if (!stored || index === undefined) return stored !== undefined;
-  quill.insertEmbed(index, 'file', { fileId: stored.id, fileName: String(stored.data.name ?? file.name) }, 'user');
+  quill.insertEmbed(
+    index,
+    'file',
+    { fileId: stored.id, fileName: String(stored.data.name ?? file.name) },
+    'user',
+  );
   return true;
 }
 
@@ -178,7 +188,8 @@ export class InsertFilePathAction extends DropAction {
     const outside = rangeOutsideTable(this.quill, selection);
     let index = outside.index;
     // Text at a table's start would land in its first cell: a new line before the table takes the paths.
-    const isBeforeTable = outside !== selection && index > 0 && tableViewOf(this.quill.getLine(index)[0]) !== null;
+    const isBeforeTable =
+      outside !== selection && index > 0 && tableViewOf(this.quill.getLine(index)[0]) !== null;
     if (isBeforeTable) this.quill.insertText(index - 1, '\n', 'user');
     else if (index >= this.quill.getLength() - 1) {
       this.quill.insertText(index, '\n', 'user');
