@@ -22,13 +22,17 @@ export interface NoteOwner {
   task: object | undefined;
 }
 
-/** Temporary ids of files stored after their editor was gone, with the stored ids: a save still on its way holds them. */
-const storedLate = new Map<string, string>();
+/**
+ * By task, the temporary ids of files stored after their editor was gone, with the stored ids: an editor
+ * opened again may still hold the temporary ones, and its saves put the stored ones in.
+ */
+const storedLate = new Map<string, Map<string, string>>();
 
-/** The note with the stored id of each file that ended its upload after its editor was gone. */
-export function withLateStoredFiles(note: string): string {
+/** The task's note with the stored id of each of its files that ended its upload after its editor was gone. */
+export function withLateStoredFiles(taskId: string, note: string): string {
   let result = note;
-  for (const [temporaryId, fileId] of storedLate) result = replaceNoteFileId(result, temporaryId, fileId);
+  for (const [temporaryId, fileId] of storedLate.get(taskId) ?? [])
+    result = replaceNoteFileId(result, temporaryId, fileId);
   return result;
 }
 
@@ -44,7 +48,8 @@ export async function putStoredFileIntoNote(
   temporaryId: string,
   fileId: string,
 ): Promise<void> {
-  storedLate.set(temporaryId, fileId);
+  const ofTask = storedLate.get(owner.taskId) ?? new Map<string, string>();
+  storedLate.set(owner.taskId, ofTask.set(temporaryId, fileId));
   // A draft open in an editor again is left to the save, which puts the stored id in as it writes: a
   // draft changed under an editor would reload its content.
   const draft = editStoreOf(owner.task);

@@ -396,7 +396,7 @@ export class SaveTaskController {
 
   private writeNote(live: LiveTask): void {
     const store = this.rootStore.notes;
-    const content = withLateStoredFiles(String(this.editStore.note?.content ?? ''));
+    const content = withLateStoredFiles(live.id, String(this.editStore.note?.content ?? ''));
     if (!store) return;
     const id = noteIdOf(live.id);
     const node = store.store.get(id);
