@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Files whose checks hold a wall-clock window too tight for a machine busy with a dozen Chromiums (an
-// animation's fallback end 600 ms wide); they run once the rest is done, beside each other only: their four
+// animation's fallback end 600 ms wide, speech in real time); they run once the rest is done, beside each other only: their
 // Chromiums keep each file's times as it has them alone.
 const ALONE = [
   'test/browser/frame/controls.test.ts',
@@ -12,6 +12,10 @@ const ALONE = [
   'test/browser/journeys/row-keys.test.ts',
   // The calendar puts its own scroll time back after a view switch, late on a busy machine.
   'test/browser/views/calendar-bridge.test.ts',
+  // Speech comes from a fake microphone in real time: a starved audio thread splits a spoken sentence where
+  // the speaker made no pause, and the slices give other cards.
+  'test/browser/journeys/fast-task-dictation.test.ts',
+  'test/browser/journeys/voice-dictation.test.ts',
 ];
 
 // Files that replace a module of the application for themselves (`vi.mock`): they get a module graph of their
