@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLogLevelEnabled, log, setLogSink, type LogLevel } from './log';
+import { holdLogLines, isLogLevelEnabled, log, setLogSink, type LogLevel } from './log';
 
 describe('log sinks and their lowest level', () => {
   it.each<[LogLevel, LogLevel[]]>([
@@ -26,5 +26,35 @@ describe('log sinks and their lowest level', () => {
     restoreOuter();
     expect(lines).toEqual(['debug Outer::kept']);
     expect(isLogLevelEnabled('debug')).toBe(false);
+  });
+});
+
+describe('lines held until their sink is installed', () => {
+  it('writes the held lines in order through the sink installed at release, then restores the one before', () => {
+    const before: string[] = [];
+    const file: string[] = [];
+    const restoreBefore = setLogSink((level, message) => before.push(`${level} ${message}`), 'info');
+    try {
+      const release = holdLogLines();
+      log.debug('Early::debug', 1);
+      log.info('Early::info');
+      expect(before).toEqual([]);
+      let restoreFile = () => {};
+      release(() => {
+        restoreFile = setLogSink((level, message, details) =>
+          file.push(`${level} ${message} ${details.length}`),
+        );
+      });
+      log.warn('Late::warn');
+      expect(file).toEqual(['debug Early::debug 1', 'info Early::info 0', 'warn Late::warn 0']);
+      // Released once: a second release changes nothing.
+      release(() => file.push('installed again'));
+      restoreFile();
+      log.info('After::info');
+      expect(before).toEqual(['info After::info']);
+      expect(file).toHaveLength(3);
+    } finally {
+      restoreBefore();
+    }
   });
 });

@@ -42,3 +42,20 @@ export const log = {
   warn: (message: string, ...details: unknown[]) => sink('warn', message, details),
   error: (message: string, ...details: unknown[]) => sink('error', message, details),
 };
+
+/**
+ * Holds every line from now on; the returned release puts the sink before back, runs `install` (which
+ * installs the sink the lines are for) and writes the held lines through it, in order.
+ */
+export function holdLogLines(): (install: () => void) => void {
+  const held: { level: LogLevel; message: string; details: unknown[] }[] = [];
+  const restore = setLogSink((level, message, details) => held.push({ level, message, details }));
+  let released = false;
+  return (install) => {
+    if (released) return;
+    released = true;
+    restore();
+    install();
+    for (const line of held.splice(0)) sink(line.level, line.message, line.details);
+  };
+}

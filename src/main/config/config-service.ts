@@ -9,7 +9,7 @@ import {
   TEST_RECORDING_LIMIT_ARGUMENT,
   TEST_SERVER_CONFIG_ARGUMENT,
 } from '../../messaging/protocol/worker-constants';
-import { SPEECH_CATALOG_URL_VARIABLE } from '../speech/speech-catalog-source';
+import { SPEECH_CATALOG_URL_VARIABLE } from '../speech/speech-catalog-variable';
 
 /** What the configuration needs of the desktop runtime; `DesktopRuntime` satisfies it. */
 export interface ConfigRuntime {

@@ -1,3 +1,5 @@
+import type { ChildProcess } from 'node:child_process';
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import { log } from '../../base/log';
@@ -35,6 +37,9 @@ import { ScreenService } from './screen-service';
 import { ShellService, type SystemOpener } from './shell-service';
 import { SpellcheckerService } from './spellchecker-service';
 import { TrayService } from './tray-service';
+
+/** Node's diagnostics channel for each child process started. */
+const CHILD_PROCESS_CHANNEL = 'child_process';
 
 /** The profile folder inside the user-data folder; the rest of that folder belongs to the application. */
 export const PROFILE_FOLDER = 'Chromium';
@@ -123,6 +128,9 @@ export class ChromiumRuntime implements DesktopRuntime {
 
   private context: BrowserContext | undefined;
   private fileServer: PageFileServer | undefined;
+  private browserProcessStarted!: () => void;
+  /** Settles once `start` has started Chromium's process; the launch then only waits for Chromium. */
+  readonly browserStarted = new Promise<void>((resolve) => (this.browserProcessStarted = resolve));
   private sparePage: Page | undefined;
   /** A background tab made at the start for the first window never shown (the proxy window). */
   private spareBackgroundTab: Promise<Page> | undefined;
@@ -192,6 +200,15 @@ export class ChromiumRuntime implements DesktopRuntime {
     const profile = join(this.app.getPath('userData'), PROFILE_FOLDER);
     const args = runtimeChromiumArgs(this.fileServer.port, this.app.chromiumSwitches);
     log.info('ChromiumRuntime::start', { executablePath, profile, headless: this.headless });
+    // Playwright starts the process a few event-loop turns into the launch. Node tells of each child process
+    // as it is made, just before it is started with its file.
+    const spawned = (message: unknown) => {
+      const child = (message as { process?: ChildProcess }).process;
+      queueMicrotask(() => {
+        if (child?.spawnfile === executablePath) this.browserProcessStarted();
+      });
+    };
+    subscribe(CHILD_PROCESS_CHANNEL, spawned);
     try {
       this.context = await chromium.launchPersistentContext(
         profile,
@@ -205,6 +222,9 @@ export class ChromiumRuntime implements DesktopRuntime {
     } catch (error) {
       await this.shutdown();
       throw error;
+    } finally {
+      unsubscribe(CHILD_PROCESS_CHANNEL, spawned);
+      this.browserProcessStarted();
     }
     this.app.markReady();
   }

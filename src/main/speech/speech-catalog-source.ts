@@ -4,9 +4,6 @@ import { getProviderBaseUrl } from '../../assistant/model/provider-config';
 import { parseSpeechCatalog } from '../../assistant/voice/speech-catalog-parser';
 import { isLocalSpeechEntry, type LocalSpeechEntry } from '../../assistant/voice/speech-catalog-entries';
 
-/** Test runs only: where the main process reads the speech catalogue instead of the own server. */
-export const SPEECH_CATALOG_URL_VARIABLE = 'ZQ_SPEECH_CATALOG_URL';
-
 const FETCH_TIMEOUT_MS = 15_000;
 
 /**

@@ -4,7 +4,8 @@ import { realtimeSocketController } from '../../messaging/ipc/realtime-socket-co
 import { sttController } from '../../messaging/ipc/stt-contract';
 import { SpeechHostVariable } from '../../assistant/chat/speech-host/speech-host-variables';
 import { IpcService, type IpcMainHandlers } from '../ipc/ipc-service';
-import { SpeechCatalogSource, SPEECH_CATALOG_URL_VARIABLE } from './speech-catalog-source';
+import { SpeechCatalogSource } from './speech-catalog-source';
+import { SPEECH_CATALOG_URL_VARIABLE } from './speech-catalog-variable';
 import { SpeechHostConnection, type SpeechHostEntry } from './speech-host-connection';
 import { RealtimeSocketService } from './realtime-socket-service';
 import { SttController, type SttControllerDeps } from './stt-controller';

@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
-import { makeFolders, PLAIN_PAGE, startRuntime, type RuntimeFolders } from './testing/runtime-fixture';
+import {
+  createRuntime,
+  makeFolders,
+  PLAIN_PAGE,
+  startRuntime,
+  type RuntimeFolders,
+} from './testing/runtime-fixture';
 
 const SERVICE_WORKER = `
 self.addEventListener('install', () => self.skipWaiting());
@@ -254,6 +260,19 @@ describe('Chromium runtime storage across windows and restarts', () => {
       get.onerror = () => fail(get.error);
     };
   })`;
+
+  it('tells when Chromium is started, before its launch has ended', async () => {
+    const runtime = createRuntime(folders);
+    const steps: string[] = [];
+    void runtime.browserStarted.then(() => steps.push('browser started'));
+    const started = runtime.start().then(() => steps.push('launch ended'));
+    try {
+      await started;
+      expect(steps).toEqual(['browser started', 'launch ended']);
+    } finally {
+      await runtime.app.exit();
+    }
+  });
 
   it('reads in window B what window A wrote to IndexedDB, and again after a restart with the same folder', async () => {
     const runtime = await startRuntime(folders);

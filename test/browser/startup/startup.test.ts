@@ -109,7 +109,12 @@ describe('start-up from a fresh application-data folder', () => {
     expect(statuses).toEqual([200, 404, 404]);
 
     await stop();
-    const steps = checkpoints(mainLogLines(appData!.appData));
+    const lines = mainLogLines(appData!.appData);
+    // Logged while Chromium started, before the log file was open, and kept for it.
+    const launchLine = lines.findIndex((line) => line.includes('ChromiumRuntime::start'));
+    expect(launchLine).toBeGreaterThanOrEqual(0);
+    expect(launchLine).toBeLessThan(lines.findIndex((line) => line.includes('chromium app ready')));
+    const steps = checkpoints(lines);
     expect(steps.map((step) => step.step)).toEqual(CHECKPOINT_STEPS);
     const times = steps.map((step) => step.at);
     expect(times).toEqual([...times].sort((a, b) => a - b));

@@ -31,6 +31,17 @@ export async function startRuntime(
   options: Partial<ChromiumRuntimeOptions> = {},
   outliveLastWindow = true,
 ): Promise<ChromiumRuntime> {
+  const runtime = createRuntime(folders, options, outliveLastWindow);
+  await runtime.start();
+  return runtime;
+}
+
+/** A runtime on the folders, not started yet. */
+export function createRuntime(
+  folders: RuntimeFolders,
+  options: Partial<ChromiumRuntimeOptions> = {},
+  outliveLastWindow = true,
+): ChromiumRuntime {
   const runtime = new ChromiumRuntime({
     pageRoot: folders.pageRoot,
     headless: true,
@@ -42,7 +53,6 @@ export async function startRuntime(
   runtime.app.setPath('userData', folders.userData);
   // Tests close their windows one by one; the application must outlive its last window.
   if (outliveLastWindow) runtime.app.on('window-all-closed', () => {});
-  await runtime.start();
   return runtime;
 }
 
