@@ -1099,11 +1099,16 @@ describe('note tables', () => {
         .toBe(
           await zq(() => `${document.querySelector('.ql-qv-table__view')!.getBoundingClientRect().height}px`),
         );
-      await zq(() => ((document.querySelector('.ql-editor td') as HTMLElement).style.height = '150px'));
-      const expected = await zq(
-        () => `${document.querySelector('.ql-qv-table__view')!.getBoundingClientRect().height}px`,
-      );
-      expect(expected).not.toBe(await layerHeight());
+      // Read in the same task as the change: the overlay follows only at the next frame, which a busy machine
+      // may run between two separate reads.
+      const [expected, before] = await zq(() => {
+        (document.querySelector('.ql-editor td') as HTMLElement).style.height = '150px';
+        return [
+          `${document.querySelector('.ql-qv-table__view')!.getBoundingClientRect().height}px`,
+          (document.querySelector('.ql-qv-table__layer--visible') as HTMLElement).style.height,
+        ];
+      });
+      expect(expected).not.toBe(before);
       await expect.poll(layerHeight).toBe(expected);
     });
 
