@@ -63,7 +63,7 @@ function serveStatic(root: string | undefined, files: Record<string, string>): P
     const key = path === '/' ? '/index.html' : path;
     const type = CONTENT_TYPES[extname(key)] ?? 'application/octet-stream';
     if (key in files) {
-      response.writeHead(200, { 'content-type': type }).end(files[key]);
+      response.writeHead(200, { 'content-type': type, 'cache-control': 'max-age=3600' }).end(files[key]);
       return;
     }
     if (root) {
