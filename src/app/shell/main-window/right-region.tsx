@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense } from 'react';
 import { SmartFilterPanel } from '../../features/filters/smart-filter-panel';
 import { HabitsSidePanel } from '../../features/habits/habits-side-panel';
-import { RightPanelHost } from '../../features/editor/hosts/right-panel-task';
+import { RightPanelHost } from '../../features/editor/hosts/right-panel-host';
 import { LayoutPanel } from '../../kit/layout/layout-enums';
 import { getFrameRootStore } from '../../kit/frame-root-store';
 import { loadAfterFirstRender } from '../../kit/loading/after-first-render';

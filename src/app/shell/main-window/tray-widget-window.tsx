@@ -5,7 +5,8 @@ import type { TrayNotificationsSource } from '../../features/tray/tray-notificat
 import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
 import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ipc/ipc-controller-client';
 import { createTaskForEdit } from '../../features/editor/hosts/open-task-for-edit';
-import { editorRoot, RightPanelHost } from '../../features/editor/hosts/right-panel-task';
+import { editorRoot } from '../../features/editor/hosts/editor-root';
+import { RightPanelHost } from '../../features/editor/hosts/right-panel-host';
 import { NEW_TASK_DEFAULT_FIELDS } from '../../features/editor/hosts/task-edit-mode';
 import { PomodoroBody } from '../../features/pomodoro/pomodoro-body';
 import { TrayWidgetPage, type TrayWidgetOpenState } from '../../features/tray/tray-widget-page';

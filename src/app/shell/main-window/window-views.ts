@@ -6,7 +6,7 @@ import {
   openTaskForEdit,
 } from '../../features/editor/hosts/open-task-for-edit';
 import { revertSourceOf } from '../../features/editor/hosts/revert-source';
-import { editorRoot } from '../../features/editor/hosts/right-panel-task';
+import { editorRoot } from '../../features/editor/hosts/editor-root';
 import { RightRegion } from './right-region';
 import { editorRowActions } from '../../features/editor/hosts/row-actions';
 import { linkTaskEditStores } from '../../features/editor/save/flushable-edit-store';
@@ -39,7 +39,7 @@ import { HabitsPage } from './habits-page';
 // The popup bodies register their frames when loaded; every window, popup windows included, needs them.
 import '../../features/chat/chat-popup-frames';
 import '../../features/chat/fast-task/fast-task-sheet-entry';
-import '../../features/editor/hosts/edit-task-popup-content';
+import '../../features/editor/hosts/edit-task-popup-frame';
 import '../../features/import/import-popup';
 import '../../features/info-popup/update-app-popup';
 import '../../features/pomodoro/pomodoro-popup-entry';
