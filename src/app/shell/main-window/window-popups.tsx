@@ -1,4 +1,4 @@
-import '../../kit/date-picker/date-popup';
+import '../../kit/date-picker/date-popup-frame';
 import '../../features/side-panel/move-popup';
 import '../../features/repeat-popup/repeat-popup';
 import '../../features/task-encrypt/task-encrypt-popup';

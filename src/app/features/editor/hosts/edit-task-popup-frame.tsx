@@ -1,24 +1,17 @@
-import { Suspense } from 'react';
-import { loadAfterFirstRender } from '../../../kit/loading/after-first-render';
-import { lazyWithReload } from '../../../kit/loading/lazy-with-reload';
+import { lazyAfterFirstRender } from '../../../kit/loading/lazy-after-first-render';
 import { InlinePopup, type InlinePopupContentProps } from '../../../kit/popups/inline-popup';
 import { PopupType } from '../../../kit/popups/popup-config';
-import type { EditTaskPopupContentProps, EditTaskPopupState } from './edit-task-popup-content';
-import './edit-task-popup.css';
 import { registerPopupFrame } from '../../../kit/popups/window-popup-list';
+import type { EditTaskPopupState } from './edit-task-popup-content';
+import './edit-task-popup.css';
 
 // The frame registers with the window at once; the editor in it loads after the window's first render.
-const LazyEditTaskPopupContent = lazyWithReload<EditTaskPopupContentProps>(() =>
+const LazyEditTaskPopupContent = lazyAfterFirstRender('task editor popup', () =>
   import('./edit-task-popup-content').then(({ EditTaskPopupContent }) => ({ default: EditTaskPopupContent })),
 );
-loadAfterFirstRender('task editor popup', LazyEditTaskPopupContent.preload);
 
 function EditTaskPopupBody({ popup, initialState }: InlinePopupContentProps<EditTaskPopupState>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyEditTaskPopupContent popup={popup} initialState={initialState} />
-    </Suspense>
-  );
+  return <LazyEditTaskPopupContent popup={popup} initialState={initialState} />;
 }
 
 registerPopupFrame(

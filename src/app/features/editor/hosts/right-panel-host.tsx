@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { translate } from '../../../../i18n/translate';
-import { loadAfterFirstRender } from '../../../kit/loading/after-first-render';
-import { lazyWithReload } from '../../../kit/loading/lazy-with-reload';
+import { lazyAfterFirstRender } from '../../../kit/loading/lazy-after-first-render';
 import { editStoreOf } from '../edit-snapshot/edit-store-factory';
 import { archiveCheckedTasks } from './archive-checked-tasks';
 import { editorRoot, liveTaskOf, type EditorRoot } from './editor-root';
@@ -16,10 +15,9 @@ import './right-panel.css';
 
 // The editor, with its title input and the title's recognition, is not part of the window's first render:
 // it loads right after it, so that the first click on a task finds it ready.
-const LazyRightPanelTask = lazyWithReload<RightPanelTaskProps>(() =>
+const LazyRightPanelTask = lazyAfterFirstRender<RightPanelTaskProps>('task editor', () =>
   import('./right-panel-task').then(({ RightPanelTask }) => ({ default: RightPanelTask })),
 );
-loadAfterFirstRender('task editor', LazyRightPanelTask.preload);
 
 /**
  * Test runs drive the editor through this handle until the list rows and commands exist; only a window
@@ -52,9 +50,7 @@ export const RightPanelHost = observer(function RightPanelHost() {
       {ui.selectedItems.length > 1 ? (
         <SelectionPanel root={root} />
       ) : edited && inPanel ? (
-        <Suspense fallback={null}>
-          <LazyRightPanelTask itemFullId={edited} />
-        </Suspense>
+        <LazyRightPanelTask itemFullId={edited} />
       ) : (
         <div className="task-edit__message" data-testid="right-panel-empty">
           <p className="task-edit__message-title">{translate('taskRightPanelEmptyTitle')}</p>
