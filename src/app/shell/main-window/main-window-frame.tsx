@@ -45,12 +45,7 @@ const PageArea = observer(function PageArea() {
   const inList = getRootStore().settingsStore.getValue(SettingKey.taskDetailView) === 'inList';
   const Editor = inList ? undefined : frameRegionView('right');
   const panels = useMemo<SplitPanel[]>(() => {
-    const content: SplitPanel = {
-      id: 'content',
-      region: LayoutRegion.CENTER,
-      defaultSize: 100,
-      children: <CurrentPage />,
-    };
+    const content: SplitPanel = { id: 'content', region: LayoutRegion.CENTER, defaultSize: 100, children: <CurrentPage /> };
     if (!Editor) return [content];
     return [
       { ...content, defaultSize: 100 - loadPanelSize('editor', 36), minSize: 30 },
@@ -82,12 +77,7 @@ const PageArea = observer(function PageArea() {
 export function MainWindowFrame() {
   const SidePanel = frameRegionView('left');
   const panels = useMemo<SplitPanel[]>(() => {
-    const main: SplitPanel = {
-      id: 'main',
-      region: LayoutRegion.CENTER,
-      defaultSize: 100,
-      children: <PageArea />,
-    };
+    const main: SplitPanel = { id: 'main', region: LayoutRegion.CENTER, defaultSize: 100, children: <PageArea /> };
     if (!SidePanel) return [main];
     const side = loadPanelSize('side-panel', 20);
     return [
@@ -114,10 +104,7 @@ export function MainWindowFrame() {
               className="main-window__group"
               panels={panels}
               onLayout={(_group, sizes) =>
-                setAreaWidths(
-                  SidePanel ? [LayoutRegion.LEFT, LayoutRegion.CENTER] : [LayoutRegion.CENTER],
-                  sizes,
-                )
+                setAreaWidths(SidePanel ? [LayoutRegion.LEFT, LayoutRegion.CENTER] : [LayoutRegion.CENTER], sizes)
               }
               onSave={() => {}}
             />
