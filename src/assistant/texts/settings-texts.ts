@@ -1,6 +1,6 @@
 import { translate } from '../../i18n/translate';
 import type { MessageValues } from '../../i18n/message-format';
-import { escapeHtml } from '../../notes/html/note-html-renderer';
+import { escapeHtml } from '../../notes/html/escape-html';
 import type { ReasoningEffort } from './agent-texts';
 
 /** The four settings texts that are HTML fragments; every other assistant text is plain. */

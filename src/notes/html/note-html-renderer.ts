@@ -13,6 +13,7 @@ import {
 import { tableNames } from '../table/note-table-constants';
 import { parseCellAddress, rowKeyOf } from '../table/table-cell-address';
 import { htmlToDelta } from './html-to-delta';
+import { escapeHtml } from './escape-html';
 import type { HtmlSanitizer } from './html-sanitizer';
 
 export interface RenderOptions {
@@ -25,18 +26,7 @@ export interface RenderOptions {
 
 type Target = 'display' | 'clipboard';
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
 const COLORS: readonly string[] = noteColorValues;
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
-}
 
 /** The HTML of a note as the editor shows it; "" when the note cannot be loaded. */
 export function renderNoteToHtml(

@@ -1,7 +1,7 @@
 import { decodeCharacterReferences } from '../../../base/character-references';
 import { stripTags } from '../../../model/notifications/notification-source';
 import { TaskChecked } from '../../../model/records/task-record';
-import { escapePlainText } from '../../kit/utils/sanitize-text-html';
+import { escapePlainText } from '../../kit/utils/escape-plain-text';
 import { GANTT_DURATION_UNIT_FACTOR } from '../../state/domain/tasks/task-place-actions';
 import { GanttRowType, type GanttTaskData } from '../../state/domain/gantt/gantt-types';
 

@@ -4,9 +4,7 @@ import { RecurrenceKind } from '../../../model/recurrence/recurrence-kinds';
 import { serializeRecurrence, type Recurrence } from '../../../model/recurrence/recurrence-record';
 import { Button } from '../../kit/controls/button';
 import { ButtonColorVariant } from '../../kit/controls/control-variants';
-import { InlinePopup, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
-import { PopupType } from '../../kit/popups/popup-config';
-import { registerPopupFrame } from '../../kit/popups/window-popup-list';
+import type { InlinePopupContentProps } from '../../kit/popups/inline-popup';
 import { RepeatEndingRow } from './repeat-ending-row';
 import { RepeatIntervalRow } from './repeat-interval-row';
 import {
@@ -35,7 +33,9 @@ export interface RepeatPopupResult {
 /** The repeat popup: the kinds on the left, the rule's rows, the summary with the next dates, Cancel and OK. */
 export function RepeatPopup({ popup, initialState }: InlinePopupContentProps<RepeatPopupInput>) {
   const [initial] = useState(() => (initialState.recurrence ? initialRepeatRecord(initialState) : undefined));
-  const [recurrence, setRecurrence] = useState<Recurrence>(() => initial ?? initialRepeatRecord(initialState));
+  const [recurrence, setRecurrence] = useState<Recurrence>(
+    () => initial ?? initialRepeatRecord(initialState),
+  );
   const firstWeekDay = initialState.firstWeekDay ?? 1;
   const initialStart = initialState.start ? new Date(initialState.start) : new Date();
   // Read through the state setter: an Enter right after typing confirms the value it typed.
@@ -64,7 +64,9 @@ export function RepeatPopup({ popup, initialState }: InlinePopupContentProps<Rep
         <div className="repeat-popup__rows">
           <RepeatIntervalRow
             repeat={recurrence.repeat}
-            onChange={(interval) => update((current) => ({ ...current, repeat: { ...current.repeat, interval } }))}
+            onChange={(interval) =>
+              update((current) => ({ ...current, repeat: { ...current.repeat, interval } }))
+            }
             onSuccess={confirm}
           />
           {isWeekly && (
@@ -79,7 +81,9 @@ export function RepeatPopup({ popup, initialState }: InlinePopupContentProps<Rep
             <RepeatScheduleRow
               repeat={recurrence.repeat}
               firstWeekDay={firstWeekDay}
-              changeRepeatLine={(index, value) => update((current) => changeScheduleLine(current, index, value))}
+              changeRepeatLine={(index, value) =>
+                update((current) => changeScheduleLine(current, index, value))
+              }
               removeRepeatLine={(index) => update((current) => removeScheduleLine(current, index))}
               addRepeatLine={() => update(addScheduleLine)}
               onSuccess={confirm}
@@ -98,7 +102,10 @@ export function RepeatPopup({ popup, initialState }: InlinePopupContentProps<Rep
               update((current) => ({ ...current, notifies, alarmNotify }))
             }
           />
-          <RepeatEndingRow ending={recurrence.ending} onChange={(ending) => update((current) => ({ ...current, ending }))} />
+          <RepeatEndingRow
+            ending={recurrence.ending}
+            onChange={(ending) => update((current) => ({ ...current, ending }))}
+          />
           <RepeatSummary recurrence={recurrence} firstWeekDay={firstWeekDay} />
         </div>
       </div>
@@ -113,5 +120,3 @@ export function RepeatPopup({ popup, initialState }: InlinePopupContentProps<Rep
     </div>
   );
 }
-
-registerPopupFrame(PopupType.Repeat, InlinePopup(RepeatPopup, { type: PopupType.Repeat, focusOnShow: true }));

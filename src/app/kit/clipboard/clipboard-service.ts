@@ -1,5 +1,5 @@
 import { log } from '../../../base/log';
-import { readClipboardPackage, writeClipboardHtml } from './clipboard-package';
+import { writeClipboardHtml } from './clipboard-package';
 import type {
   ClipboardAction,
   ClipboardEntry,
@@ -38,7 +38,10 @@ export class ClipboardService {
 
   async readPackageWithText(): Promise<{ pack: ClipboardPackage | null; text: string }> {
     try {
-      const { text, html, cutState } = await this.transport.read();
+      const [{ text, html, cutState }, { readClipboardPackage }] = await Promise.all([
+        this.transport.read(),
+        import('./clipboard-package-read'),
+      ]);
       const read = readClipboardPackage(html);
       return { pack: read ? { ...read, cutStateAtRead: cutState ?? null } : null, text };
     } catch (error) {

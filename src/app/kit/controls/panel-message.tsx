@@ -1,7 +1,7 @@
 import './controls.css';
 import DOMPurify from 'dompurify';
 import type { MouseEvent, ReactNode } from 'react';
-import { escapePlainText } from '../utils/sanitize-text-html';
+import { escapePlainText } from '../utils/escape-plain-text';
 import { openExternalUrl } from '../utils/url-allow-list';
 import { joinClasses } from './control-variants';
 import { Icon } from './icon';

@@ -4,9 +4,7 @@ import { dayKey } from '../../../model/recurrence/calendar-days';
 import { translate } from '../../../i18n/translate';
 import { Button } from '../controls/button';
 import { ButtonColorVariant } from '../controls/control-variants';
-import { PopupType } from '../popups/popup-config';
-import { InlinePopup, type InlinePopupContentProps } from '../popups/inline-popup';
-import { registerPopupFrame } from '../popups/window-popup-list';
+import type { InlinePopupContentProps } from '../popups/inline-popup';
 import { DateNotifiesRow } from './date-notifies-row';
 import { DatePopupHeader } from './date-popup-header';
 import { useDatePopupAnswer, useDatePopupState, type DatePopupState } from './date-popup-state';
@@ -104,8 +102,3 @@ export function DatePopup({
     </div>
   );
 }
-
-registerPopupFrame(
-  PopupType.Calendar,
-  InlinePopup(DatePopup, { type: PopupType.Calendar, focusOnShow: true }),
-);

@@ -3,7 +3,7 @@ import type { MouseEvent } from 'react';
 import { log } from '../../../base/log';
 import type { MessageValues } from '../../../i18n/message-format';
 import { translate } from '../../../i18n/translate';
-import { escapePlainText } from '../utils/sanitize-text-html';
+import { escapePlainText } from '../utils/escape-plain-text';
 
 const ALLOWED_TAGS = [
   'a',

@@ -3,6 +3,7 @@ import { find as findLinks } from 'linkifyjs';
 import { normalizeLinkInput } from '../../../notes/links/normalize-link-input';
 import { WEB_ADDRESS_PATTERN } from '../../../notes/links/link-rules';
 import { isAllowedExternalUrl } from './url-allow-list';
+import { escapePlainText } from './escape-plain-text';
 
 export interface SanitizeTextHtmlOptions {
   withLinks?: boolean;
@@ -17,15 +18,6 @@ export const LINE_BREAK_MARK = '\n';
 export const DEFAULT_LINE_BREAK_REPLACEMENT = '<br>';
 
 const ENTITY_AMPERSAND = /&(?!#?[a-z0-9]+;)/giu;
-
-export function escapePlainText(text: string): string {
-  return text
-    .replace(/&/gu, '&amp;')
-    .replace(/</gu, '&lt;')
-    .replace(/>/gu, '&gt;')
-    .replace(/"/gu, '&quot;')
-    .replace(/'/gu, '&#39;');
-}
 
 /** Escapes markup characters of text that may already hold entities. */
 function escapeMarkupText(text: string): string {

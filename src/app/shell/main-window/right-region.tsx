@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense } from 'react';
-import { SmartFilterPanel } from '../../features/filters/smart-filter-panel';
 import { HabitsSidePanel } from '../../features/habits/habits-side-panel';
-import { RightPanelHost } from '../../features/editor/hosts/right-panel-task';
+import { RightPanelHost } from '../../features/editor/hosts/right-panel-host';
 import { LayoutPanel } from '../../kit/layout/layout-enums';
 import { getFrameRootStore } from '../../kit/frame-root-store';
 import { loadAfterFirstRender } from '../../kit/loading/after-first-render';
 import { lazyWithReload } from '../../kit/loading/lazy-with-reload';
+import { lazyAfterFirstRender } from '../../kit/loading/lazy-after-first-render';
 import { areAssistantTextsReady } from '../../state/assistant/navorin-runtime-loader';
 import { PageType } from '../../state/routes/page-type';
 import { getRootStore } from '../../state/store/root-store-registry';
@@ -16,6 +16,12 @@ const LazyChatPanel = lazyWithReload(() =>
   import('../../features/chat/chat-panel').then(({ ChatPanel }) => ({ default: ChatPanel })),
 );
 loadAfterFirstRender('chat panel', LazyChatPanel.preload);
+// Only the filter page shows the filter's panel.
+const SmartFilterPanel = lazyAfterFirstRender('filter panel', () =>
+  import('../../features/filters/smart-filter-panel').then(({ SmartFilterPanel }) => ({
+    default: SmartFilterPanel,
+  })),
+);
 
 /**
  * The right region: the chat while it is open, the filter panel on the filter page, the open habit on the

@@ -4,7 +4,7 @@ import { Suspense } from 'react';
 import { translate } from '../../../i18n/translate';
 import { lazyWithReload } from '../../kit/loading/lazy-with-reload';
 import { openNewTaskEditor } from '../../features/editor/hosts/open-task-for-edit';
-import { editorRoot } from '../../features/editor/hosts/right-panel-task';
+import { editorRoot } from '../../features/editor/hosts/editor-root';
 import { PageHeader } from '../../features/lists/headers/page-header';
 import { PageRoot } from '../../features/lists/page-root/page-root';
 import type { SchedulerFilterSearch } from '../../features/scheduler/scheduler-filter';

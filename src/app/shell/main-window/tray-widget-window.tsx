@@ -1,72 +1,15 @@
-import { useMemo } from 'react';
-import { log } from '../../../base/log';
-import { windowNotifications } from '../../features/side-panel/window-notifications';
-import type { TrayNotificationsSource } from '../../features/tray/tray-notifications-tab';
-import { IpcChannels } from '../../../messaging/ipc/ipc-channels';
-import { createIpcControllerClient, type ClientIpc } from '../../../messaging/ipc/ipc-controller-client';
-import { createTaskForEdit } from '../../features/editor/hosts/open-task-for-edit';
-import { editorRoot, RightPanelHost } from '../../features/editor/hosts/right-panel-task';
-import { NEW_TASK_DEFAULT_FIELDS } from '../../features/editor/hosts/task-edit-mode';
-import { PomodoroBody } from '../../features/pomodoro/pomodoro-body';
-import { TrayWidgetPage, type TrayWidgetOpenState } from '../../features/tray/tray-widget-page';
-import { TraySideEditorPage, type TraySideEditorState } from '../../features/tray/tray-side-editor-page';
-import { InlinePopup, type InlinePopupContentProps } from '../../kit/popups/inline-popup';
+import { lazyAfterFirstRender } from '../../kit/loading/lazy-after-first-render';
+import { InlinePopup } from '../../kit/popups/inline-popup';
 import { PopupType } from '../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../kit/popups/window-popup-list';
 
-// The embedded timer has no popup of its own to show or move.
-const EMBEDDED_TIMER = { show: () => undefined };
-
-function TrayFocusBody({ onShowStatistics }: { onShowStatistics(): void }) {
-  return (
-    <PomodoroBody popup={EMBEDDED_TIMER} initialState={{}} embedded={{ onShowStatistics }} watchesPeriods />
-  );
-}
-
-/** Quitting goes through the main process's application controller, which every window may call. */
-function quitApp(): void {
-  const ipc = (globalThis as { ipcRenderer?: Partial<ClientIpc> }).ipcRenderer;
-  if (!ipc?.invoke) return;
-  const app = createIpcControllerClient(ipc as ClientIpc, IpcChannels.APP);
-  void Promise.resolve(app.QUIT_APP()).catch((error: unknown) =>
-    log.error('TrayWidgetWindow::quitApp', error),
-  );
-}
-
-function createTrayTaskForEdit(fields: Record<string, unknown>): string | undefined {
-  return createTaskForEdit(editorRoot(), { ...NEW_TASK_DEFAULT_FIELDS, ...fields })?.id;
-}
-
-/** The widget lists the notifications the main window lists, from the same worker. */
-function trayNotifications(): TrayNotificationsSource | undefined {
-  const list = windowNotifications();
-  if (!list) return undefined;
-  return {
-    get items() {
-      return list.items.map((item) => ({
-        id: item.notifyId,
-        title: item.header,
-        text: item.body,
-        taskId: item.taskId,
-      }));
-    },
-    markRead: (id) => list.markRead(id),
-  };
-}
-
-function TrayWidgetContent(props: InlinePopupContentProps<TrayWidgetOpenState>) {
-  const notifications = useMemo(trayNotifications, []);
-  return (
-    <TrayWidgetPage
-      {...props}
-      notifications={notifications}
-      FocusBody={TrayFocusBody}
-      EditorPanel={RightPanelHost}
-      quitApp={quitApp}
-      createTaskForEdit={createTrayTaskForEdit}
-    />
-  );
-}
+// Only the tray's own window shows these; the main window fetches them after its first render.
+const TrayWidgetContent = lazyAfterFirstRender('tray widget', () =>
+  import('./tray-widget-content').then(({ TrayWidgetContent }) => ({ default: TrayWidgetContent })),
+);
+const TraySideEditorContent = lazyAfterFirstRender('tray side editor', () =>
+  import('./tray-widget-content').then(({ TraySideEditorContent }) => ({ default: TraySideEditorContent })),
+);
 
 registerPopupFrame(
   PopupType.TrayWidget,
@@ -77,10 +20,6 @@ registerPopupFrame(
     hideAfterClickOnOverlay: false,
   }),
 );
-
-function TraySideEditorContent(props: InlinePopupContentProps<TraySideEditorState>) {
-  return <TraySideEditorPage {...props} EditorPanel={RightPanelHost} />;
-}
 
 registerPopupFrame(
   PopupType.TraySideEditor,

@@ -1,6 +1,6 @@
-import '../../kit/date-picker/date-popup';
+import '../../kit/date-picker/date-popup-frame';
 import '../../features/side-panel/move-popup';
-import '../../features/repeat-popup/repeat-popup';
+import '../../features/repeat-popup/repeat-popup-frame';
 import '../../features/task-encrypt/task-encrypt-popup';
 import '../../features/print/print-day-tasks-popup';
 import { popupTypes, type PopupType } from '../../kit/popups/popup-config';

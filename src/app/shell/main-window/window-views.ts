@@ -6,7 +6,7 @@ import {
   openTaskForEdit,
 } from '../../features/editor/hosts/open-task-for-edit';
 import { revertSourceOf } from '../../features/editor/hosts/revert-source';
-import { editorRoot } from '../../features/editor/hosts/right-panel-task';
+import { editorRoot } from '../../features/editor/hosts/editor-root';
 import { RightRegion } from './right-region';
 import { editorRowActions } from '../../features/editor/hosts/row-actions';
 import { linkTaskEditStores } from '../../features/editor/save/flushable-edit-store';
@@ -18,7 +18,6 @@ import { setKanbanTaskAdder } from '../../state/commands/kanban-status-actions';
 import { taskRowContextMenu } from '../../state/menus/window-context-menus';
 import { startWindowSearch } from '../../features/search/search-window';
 import { WindowSidePanel } from '../../features/side-panel/window-side-panel';
-import { KanbanBoard } from '../../features/kanban/kanban-board';
 import { setGanttTaskOpener } from '../../features/gantt/gantt-handlers';
 import { ViewType } from '../../state/domain/kanban/kanban-today-project';
 import {
@@ -29,6 +28,7 @@ import {
   type SectionsViewProps,
 } from '../../state/routes/window-view-registry';
 import { lazyWithReload } from '../../kit/loading/lazy-with-reload';
+import { lazyAfterFirstRender } from '../../kit/loading/lazy-after-first-render';
 import { TimerStatisticsView } from '../../features/time-statistics/timer-statistics-view';
 import { getRootStore } from '../../state/store/root-store-registry';
 import type { RootStoreInstance } from '../../state/store/root-store';
@@ -39,7 +39,7 @@ import { HabitsPage } from './habits-page';
 // The popup bodies register their frames when loaded; every window, popup windows included, needs them.
 import '../../features/chat/chat-popup-frames';
 import '../../features/chat/fast-task/fast-task-sheet-entry';
-import '../../features/editor/hosts/edit-task-popup-content';
+import '../../features/editor/hosts/edit-task-popup-frame';
 import '../../features/import/import-popup';
 import '../../features/info-popup/update-app-popup';
 import '../../features/pomodoro/pomodoro-popup-entry';
@@ -55,7 +55,15 @@ registerPageView(PageType.habits, HabitsPage);
 registerTimerStatisticsView(({ onBack }) =>
   createElement(TimerStatisticsView, { root: getRootStore() as RootStoreInstance, onBack }),
 );
-registerSectionsView(ViewType.Kanban, KanbanBoard as never);
+// The board is another way to see a list: its code loads after the window's first render.
+registerSectionsView(
+  ViewType.Kanban,
+  lazyAfterFirstRender<SectionsViewProps>('kanban board', () =>
+    import('../../features/kanban/kanban-board').then(({ KanbanBoard }) => ({
+      default: KanbanBoard as never,
+    })),
+  ),
+);
 // The chart library is large: it loads with the first chart shown, not with every window.
 const LazyGanttView = lazyWithReload<SectionsViewProps>(() =>
   import('../../features/gantt/gantt-view').then(({ GanttView }) => ({ default: GanttView as never })),

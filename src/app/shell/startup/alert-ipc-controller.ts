@@ -6,7 +6,7 @@ import {
   type AlertControllerContract,
   type ConfirmQuestion,
 } from '../../../messaging/ipc/window-controller-contracts';
-import { escapeHtml } from '../../../notes/html/note-html-renderer';
+import { escapeHtml } from '../../../notes/html/escape-html';
 import type { ConfirmPopupState } from '../../kit/popups/confirm-popup';
 import { askConfirm } from '../../kit/popups/ask-confirm';
 

@@ -7,7 +7,7 @@ import { MessageOrigin } from './cards/card-values';
 import type { SendOptions } from './chat-history';
 import { windowChatRemoteHost } from './chat-remote-host';
 import { loadNavorinRuntime } from './navorin-runtime-loader';
-import { windowChat } from './window-chat';
+import { loadWindowChat } from './window-chat-loader';
 
 interface ActionTask {
   title?: string;
@@ -36,7 +36,7 @@ function windowServices(): AiActionServices {
     actions: () => loadNavorinRuntime(),
     task: (taskId) => root.tasks?.store.get(taskId) as ActionTask | undefined,
     openChat: () => root.ui.layout.open(LayoutPanel.CHAT),
-    send: (text, options) => windowChat().sendUserText(text, null, options),
+    send: async (text, options) => (await loadWindowChat()).sendUserText(text, null, options),
   };
 }
 

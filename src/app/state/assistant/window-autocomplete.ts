@@ -2,7 +2,7 @@ import { FeatureFlag, featureFlags } from '../../../base/feature-flags';
 import { getRootStore } from '../store/root-store-registry';
 import { isAssistantSwitchedOn } from './assistant-access';
 import type { AutocompleteOptions } from './autocomplete-requester';
-import { windowChat } from './window-chat';
+import { loadWindowChat } from './window-chat-loader';
 
 /**
  * The completion of this window's text fields: on while its flag is and the user has the assistant
@@ -10,5 +10,5 @@ import { windowChat } from './window-chat';
  */
 export const windowAutocompleteOptions: AutocompleteOptions = {
   isEnabled: () => featureFlags.is(FeatureFlag.AUTOCOMPLETE_AGENT) && isAssistantSwitchedOn(getRootStore()),
-  createAgent: () => windowChat().autocompleteAgent(),
+  createAgent: async () => (await loadWindowChat()).autocompleteAgent(),
 };

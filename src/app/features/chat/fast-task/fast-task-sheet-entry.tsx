@@ -4,6 +4,7 @@ import { InlinePopup, type InlinePopupContentProps } from '../../../kit/popups/i
 import { PopupType } from '../../../kit/popups/popup-config';
 import { registerPopupFrame } from '../../../kit/popups/window-popup-list';
 import { getRootStore } from '../../../state/store/root-store-registry';
+import { loadAfterFirstRender } from '../../../kit/loading/after-first-render';
 
 // The dictation engine and its widgets load with the first sheet shown, not with every window.
 const LazySheet = lazyWithReload<InlinePopupContentProps<object>>(() =>
@@ -29,10 +30,12 @@ registerPopupFrame(
   }),
 );
 
-// The support commands come with the dictation modules, after the window's own start.
-void import('../../../state/assistant/voice/fast-task-diagnostics').then(({ installFastTaskDiagnostics }) =>
-  installFastTaskDiagnostics(
-    globalThis as unknown as Record<string, unknown>,
-    () => getRootStore().settingsStore,
+// The support commands come with the dictation modules, after the window's first render.
+loadAfterFirstRender('dictation diagnostics', () =>
+  import('../../../state/assistant/voice/fast-task-diagnostics').then(({ installFastTaskDiagnostics }) =>
+    installFastTaskDiagnostics(
+      globalThis as unknown as Record<string, unknown>,
+      () => getRootStore().settingsStore,
+    ),
   ),
 );

@@ -5,9 +5,6 @@ import { buildFullId, getEntityIdFromFullId } from '../../../../model/full-id-he
 import { TaskEditDisplayMode } from '../../../../model/records/task-edit-display-mode';
 import { translate } from '../../../../i18n/translate';
 import { FocusGroup } from '../../../kit/focus/focus-group';
-import { InlinePopup, type InlinePopupContentProps } from '../../../kit/popups/inline-popup';
-import { PopupType } from '../../../kit/popups/popup-config';
-import { registerPopupFrame } from '../../../kit/popups/window-popup-list';
 import { FocusRole } from '../../../kit/focus/focus-role';
 import { FocusStrategy } from '../../../kit/focus/focus-strategy';
 import { TextareaDraft, type TextareaDraftHandle } from '../title-input/textarea-draft';
@@ -17,13 +14,12 @@ import type { LiveTask } from '../edit-snapshot/live-task';
 import { windowSaveCollaborators } from '../save/save-task-collaborators';
 import { SaveTaskController } from '../save/save-task-controller';
 import { recognitionSourcesOf, recognizeTitleOnSave } from '../title-markers/apply-title-recognition';
-import { editorSources, liveTaskOf } from './editor-root';
+import { editorRoot, editorSources, liveTaskOf } from './editor-root';
 import { useRepeatPopupOnRequest } from './use-recurrence-popup-request';
 import { PopupHostTarget, openRowInPanel } from './host-targets';
 import { EditorFooterButtons } from '../fields/editor-footer-buttons';
 import { TaskEditSections } from './task-edit-sections';
 import './edit-task-popup.css';
-import { editorRoot } from './right-panel-task';
 
 export interface EditTaskPopupState {
   task?: LiveTask;
@@ -165,17 +161,3 @@ const PopupTaskEditor = observer(function PopupTaskEditor({
     </div>
   );
 });
-
-function EditTaskPopupBody({ popup, initialState }: InlinePopupContentProps<EditTaskPopupState>) {
-  return <EditTaskPopupContent popup={popup} initialState={initialState} />;
-}
-
-registerPopupFrame(
-  PopupType.EditTask,
-  InlinePopup(EditTaskPopupBody, {
-    type: PopupType.EditTask,
-    className: 'edit-task-popup-frame',
-    focusOnShow: true,
-    label: 'taskTitleLabel',
-  }),
-);

@@ -4,6 +4,7 @@ import type { LiveTask } from '../edit-snapshot/live-task';
 import type { EditorTask, EditorTaskLookup } from '../header/drill-navigation';
 import type { BreadcrumbSources } from '../header/task-breadcrumbs';
 import type { SaveRoot } from '../save/save-root';
+import { getFrameRootStore } from '../../../kit/frame-root-store';
 
 type Fields = Record<string, unknown>;
 
@@ -91,3 +92,8 @@ export function isEditedIn(root: EditorRoot, taskId: string, host: string): bool
 }
 
 export const PANEL_HOST = TaskEditDisplayMode.panel;
+
+/** The editor's view of the window's root store. */
+export function editorRoot(): EditorRoot {
+  return getFrameRootStore() as unknown as EditorRoot;
+}

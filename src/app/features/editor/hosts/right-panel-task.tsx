@@ -8,7 +8,6 @@ import { TaskEditDisplayMode } from '../../../../model/records/task-edit-display
 import { SettingKey } from '../../../../model/settings/setting-keys';
 import { TASK_DETAIL_VIEW_RIGHT_PANEL } from '../../../../model/migrations/migration-constants';
 import { translate } from '../../../../i18n/translate';
-import { getFrameRootStore } from '../../../kit/frame-root-store';
 import { FocusGroup } from '../../../kit/focus/focus-group';
 import { refocusPageListSoon } from '../../../kit/focus/page-list-focus';
 import { FocusRole } from '../../../kit/focus/focus-role';
@@ -34,15 +33,12 @@ import {
 import { saveErrorOf } from '../save/save-errors';
 import { windowSaveCollaborators } from '../save/save-task-collaborators';
 import { SaveTaskController } from '../save/save-task-controller';
-import { editorSources, liveTaskOf, type EditorRoot } from './editor-root';
+import { editorRoot, editorSources, liveTaskOf, type EditorRoot } from './editor-root';
 import { RightPanelHostTarget, openRowInPanel } from './host-targets';
-import { openNewTaskEditor, openTaskForEdit } from './open-task-for-edit';
-import { archiveCheckedTasks } from './archive-checked-tasks';
+import { openTaskForEdit } from './open-task-for-edit';
 import { onEditorCaretRequest, placeEditorCaret, takeEditorCaret } from './editor-caret';
 import { useActionScope } from './opened-items';
 import { isShownInPanel, TitlePlace } from './task-edit-mode';
-import { TaskPanelRevealTab } from './task-panel-reveal-tab';
-import { SelectionPanel } from './selection-panel';
 import { TaskEditSections } from './task-edit-sections';
 import { useKeepFocusWhileSaving } from '../fields/use-keep-focus-while-saving';
 import { TaskComments, type TaskCommentsProps } from '../comments/task-comments';
@@ -75,25 +71,6 @@ let breadcrumbNavigator: BreadcrumbNavigator = {
 };
 export function setBreadcrumbNavigator(navigator: BreadcrumbNavigator): void {
   breadcrumbNavigator = navigator;
-}
-
-export function editorRoot(): EditorRoot {
-  return getFrameRootStore() as unknown as EditorRoot;
-}
-
-/**
- * Test runs drive the editor through this handle until the list rows and commands exist; only a window
- * started with the test flag has it.
- */
-function exposeForTests(root: EditorRoot): void {
-  const scope = globalThis as { IS_TEST?: boolean; __editorTest?: unknown };
-  if (!scope.IS_TEST) return;
-  scope.__editorTest = {
-    root,
-    editStoreOf: (id: string) => editStoreOf(liveTaskOf(root, id)),
-    openNewTaskEditor: () => openNewTaskEditor(root),
-    archiveCheckedTasks: () => archiveCheckedTasks(root),
-  };
 }
 
 /** Focuses the row of the task outside the editor, unless the task is new and untouched. */
@@ -499,33 +476,5 @@ export const RightPanelTask = observer(function RightPanelTask({
         )}
       </div>
     </FocusGroup>
-  );
-});
-
-/** The right region of the main window: the edited task, or the selection, with the reveal tab. */
-export const RightPanelHost = observer(function RightPanelHost() {
-  const root = editorRoot();
-  const ui = root.ui;
-  useEffect(() => {
-    exposeForTests(root);
-    ui.taskEdit.setRightPanelVisible?.(true);
-    return () => ui.taskEdit.setRightPanelVisible?.(false);
-  }, [root, ui]);
-  const edited = ui.realEditedId;
-  const inPanel = isShownInPanel(ui.editorHost);
-  return (
-    <aside className="right-panel" data-testid="right-panel" aria-label={translate('taskInfoDetails')}>
-      {ui.selectedItems.length > 1 ? (
-        <SelectionPanel root={root} />
-      ) : edited && inPanel ? (
-        <RightPanelTask itemFullId={edited} />
-      ) : (
-        <div className="task-edit__message" data-testid="right-panel-empty">
-          <p className="task-edit__message-title">{translate('taskRightPanelEmptyTitle')}</p>
-          <p className="task-edit__message-subtitle">{translate('taskRightPanelEmptySubtitle')}</p>
-        </div>
-      )}
-      <TaskPanelRevealTab taskEdit={ui.taskEdit} />
-    </aside>
   );
 });
