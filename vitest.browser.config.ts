@@ -12,8 +12,12 @@ const ALONE = [
   'test/browser/journeys/row-keys.test.ts',
   // The calendar puts its own scroll time back after a view switch, late on a busy machine.
   'test/browser/views/calendar-bridge.test.ts',
-  // Speech comes from a fake microphone in real time: a starved audio thread splits a spoken sentence where
-  // the speaker made no pause, and the slices give other cards.
+];
+
+// Speech comes from a fake microphone in real time, and the recogniser decodes it as it comes: beside other
+// Chromiums, even the few of the files above, a starved audio thread splits a spoken sentence where the
+// speaker made no pause and the slices give other text. These run last, one at a time.
+const ONE_AT_A_TIME = [
   'test/browser/journeys/fast-task-dictation.test.ts',
   'test/browser/journeys/voice-dictation.test.ts',
 ];
@@ -54,7 +58,7 @@ export default defineConfig({
           ...shared,
           name: 'side by side',
           include: ['test/browser/**/*.test.ts'],
-          exclude: [...ALONE, ...OWN_MODULES],
+          exclude: [...ALONE, ...ONE_AT_A_TIME, ...OWN_MODULES],
           // Each test already starts its application on a fresh data folder and quits it after, and a file's
           // tests share one module graph; the files of one worker share it too.
           isolate: false,
@@ -79,6 +83,15 @@ export default defineConfig({
           include: ALONE,
           maxWorkers: ALONE.length,
           sequence: { groupOrder: 1 },
+        },
+      },
+      {
+        test: {
+          ...shared,
+          name: 'one at a time',
+          include: ONE_AT_A_TIME,
+          maxWorkers: 1,
+          sequence: { groupOrder: 2 },
         },
       },
     ],
