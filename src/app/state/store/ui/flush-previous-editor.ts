@@ -54,9 +54,6 @@ export async function flushPreviousEditor(root: FlushRoot, previousId: string | 
   const task = root.tasks?.store.get(taskId) as FlushableTask | undefined;
   if (!task?.editStore) return;
   if (!task.editStore.isSaving) return flush(task);
-  // The last keys reach the draft now: the fields that hold them are gone with the editor by the time the
-  // running save has ended.
-  task.editStore.finalizeTitle();
   try {
     await task.editStore.whenSaved();
   } catch (error) {

@@ -225,40 +225,4 @@ describe('flushPreviousEditor', () => {
     await flushPreviousEditor(rootWith(task(failing)), 'T-1');
     expect(lines).toContainEqual(['error', 'UiStore::flushPreviousEditor', new Error('disk')]);
   });
-
-  it('takes the last keys before it waits for a running save, and saves them once that save has ended', async () => {
-    // Keys the note's editor holds and the draft lacks; the editor goes with the window's content.
-    let field: string | undefined = 'Only the ferns';
-    let draft = '';
-    let saving = true;
-    let endSave = () => {};
-    const store: TaskEditStore = {
-      get isSaving() {
-        return saving;
-      },
-      get hasChanges() {
-        return draft !== '';
-      },
-      finalizeTitle: vi.fn(() => {
-        if (field !== undefined) draft = field;
-      }),
-      save: vi.fn(async () => {}),
-      clear: vi.fn(),
-      whenSaved: vi.fn(
-        () =>
-          new Promise<void>((resolve) => {
-            endSave = () => {
-              saving = false;
-              resolve();
-            };
-          }),
-      ),
-    };
-    const flushed = flushPreviousEditor(rootWith(task(store)), 'T-1_0');
-    field = undefined;
-    endSave();
-    await flushed;
-    expect(store.save).toHaveBeenCalledWith({ clearEditedId: false });
-    expect(store.clear).not.toHaveBeenCalled();
-  });
 });
