@@ -47,5 +47,5 @@ export interface MainProcess {
 export type ResolvedOptions = StartMainProcessOptions &
   Required<Pick<StartMainProcessOptions, 'env' | 'exit' | 'report' | 'platform' | 'pageRoot'>>;
 
-/** The runtime's start, begun before the rest of the main process loads: settles with its failure, if any. */
-export type RuntimeLaunch = Promise<{ failure?: unknown }>;
+/** The runtime's start, begun before the rest of the main process loads: settles with how it went. */
+export type RuntimeLaunch = Promise<{ started: true } | { started: false; failure: unknown }>;

@@ -151,10 +151,10 @@ async function startRuntime(
   options: ResolvedOptions,
 ): Promise<boolean> {
   const { app } = runtime;
-  const { failure: error } = await launch;
-  if (error !== undefined) {
-    log.error('Main::startup the runtime did not start', error);
-    options.report(`DizoradevirAzo: the desktop runtime did not start: ${messageOf(error)}`);
+  const launched = await launch;
+  if (!launched.started) {
+    log.error('Main::startup the runtime did not start', launched.failure);
+    options.report(`DizoradevirAzo: the desktop runtime did not start: ${messageOf(launched.failure)}`);
     await logger.dispose();
     options.exit(EXIT_START_FAILED);
     return false;

@@ -136,7 +136,7 @@ function launchRuntime(runtime: StartableRuntime, options: ResolvedOptions): Run
     await runtime.app.whenReady();
   };
   return started().then(
-    () => ({}),
-    (failure: unknown) => ({ failure }),
+    () => ({ started: true as const }),
+    (failure: unknown) => ({ started: false as const, failure }),
   );
 }

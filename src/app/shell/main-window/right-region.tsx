@@ -1,21 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
 import { HabitsSidePanel } from '../../features/habits/habits-side-panel';
 import { RightPanelHost } from '../../features/editor/hosts/right-panel-host';
 import { LayoutPanel } from '../../kit/layout/layout-enums';
 import { getFrameRootStore } from '../../kit/frame-root-store';
-import { loadAfterFirstRender } from '../../kit/loading/after-first-render';
-import { lazyWithReload } from '../../kit/loading/lazy-with-reload';
 import { lazyAfterFirstRender } from '../../kit/loading/lazy-after-first-render';
 import { areAssistantTextsReady } from '../../state/assistant/navorin-runtime-loader';
 import { PageType } from '../../state/routes/page-type';
 import { getRootStore } from '../../state/store/root-store-registry';
 
 // The chat, its composer and its answers' rendering load after the window's first render.
-const LazyChatPanel = lazyWithReload(() =>
+const LazyChatPanel = lazyAfterFirstRender('chat panel', () =>
   import('../../features/chat/chat-panel').then(({ ChatPanel }) => ({ default: ChatPanel })),
 );
-loadAfterFirstRender('chat panel', LazyChatPanel.preload);
 // Only the filter page shows the filter's panel.
 const SmartFilterPanel = lazyAfterFirstRender('filter panel', () =>
   import('../../features/filters/smart-filter-panel').then(({ SmartFilterPanel }) => ({
@@ -29,11 +25,7 @@ const SmartFilterPanel = lazyAfterFirstRender('filter panel', () =>
  */
 export const RightRegion = observer(function RightRegion() {
   if (getRootStore().ui.layout.isOpenPanel(LayoutPanel.CHAT))
-    return areAssistantTextsReady() ? (
-      <Suspense fallback={null}>
-        <LazyChatPanel />
-      </Suspense>
-    ) : null;
+    return areAssistantTextsReady() ? <LazyChatPanel /> : null;
   if (getFrameRootStore().ui.page.type === PageType.habits) return <HabitsSidePanel />;
   const showsFilter =
     getRootStore().ui.layout.isOpenPanel(LayoutPanel.FILTER) &&
