@@ -117,6 +117,13 @@ const bench = {
   },
   pasteMarkdownOurs: () => pasteIntoOurs(undefined, markdown),
   markdownAlone: () => markdownToDelta(markdown).length(),
+  /** The same Delta written by the engine's own insertion into a bare instance, drawn like ours. */
+  markdownIntoBare() {
+    bare!.setContents(markdownToDelta(markdown), 'user');
+    return new Promise((resolve) =>
+      requestAnimationFrame(() => setTimeout(() => resolve(bare!.getLength()))),
+    );
+  },
   scriptRan: () => (window as { __ran?: boolean }).__ran === true,
 };
 
