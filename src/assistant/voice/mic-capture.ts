@@ -72,30 +72,26 @@ export class MicCapture implements AudioCapture {
   }
 
   async start(options: AudioCaptureStart): Promise<void> {
-    try {
-      this.stream = await navigator.mediaDevices.getUserMedia({
-        audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true, autoGainControl: true },
-      });
-    } catch (error) {
-      throw startError(error);
-    }
-    if (this.stopped) {
-      this.stop();
-      return;
-    }
+    // The device plays from the moment it opens and its audio is lost until a node takes it, so the graph
+    // (context, worklet module, nodes) is ready before the microphone opens and the stream joins it at once:
+    // a slow start costs the user waiting time, never the first words.
     const context = new AudioContext();
     this.context = context;
-    const moduleUrl = URL.createObjectURL(new Blob([PROCESSOR_SOURCE], { type: 'text/javascript' }));
     try {
-      await context.audioWorklet.addModule(moduleUrl);
-    } finally {
-      URL.revokeObjectURL(moduleUrl);
+      const moduleUrl = URL.createObjectURL(new Blob([PROCESSOR_SOURCE], { type: 'text/javascript' }));
+      try {
+        await context.audioWorklet.addModule(moduleUrl);
+      } finally {
+        URL.revokeObjectURL(moduleUrl);
+      }
+      if (context.state === 'suspended' && !this.stopped) await context.resume();
+    } catch (error) {
+      this.stop();
+      throw error;
     }
-    const source = context.createMediaStreamSource(this.stream);
+    if (this.stopped) return this.stop();
     const analyser = context.createAnalyser();
     const worklet = new AudioWorkletNode(context, PROCESSOR_NAME, { numberOfInputs: 1, numberOfOutputs: 0 });
-    source.connect(analyser);
-    source.connect(worklet);
     this.analyser = analyser;
     this.worklet = worklet;
     this.endpointer = new Endpointer({ ...options.endpointer, sampleRate: options.sampleRate });
@@ -109,12 +105,25 @@ export class MicCapture implements AudioCapture {
       this.feedEndpointer(frame);
       options.onFrame(frame);
     };
-    for (const track of this.stream.getAudioTracks()) {
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({
+        audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true, autoGainControl: true },
+      });
+    } catch (error) {
+      this.stop();
+      throw startError(error);
+    }
+    this.stream = stream;
+    if (this.stopped) return this.stop();
+    const source = context.createMediaStreamSource(stream);
+    source.connect(analyser);
+    source.connect(worklet);
+    for (const track of stream.getAudioTracks()) {
       track.onended = () => {
         if (!this.stopped) options.onEnded();
       };
     }
-    if (context.state === 'suspended') await context.resume();
     analyserValue.set(analyser);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
@@ -125,6 +134,10 @@ export class MicCapture implements AudioCapture {
     });
     try {
       await Promise.race([firstFrameSeen, timeout]);
+    } catch (error) {
+      // A start that fails leaves no microphone open behind it.
+      this.stop();
+      throw error;
     } finally {
       clearTimeout(timer);
     }

@@ -13,10 +13,14 @@ const ACCOUNT = { token: 'page-token', email: 'ann@peer.test', userId: 'u-7' };
 
 let script: string;
 let folder: string;
+/** How long the sentence lasts in the microphone's file. */
+let speechSeconds = 0;
 
 /** A WAV for the fake microphone: silence, the sentence, silence; Chromium plays it in a loop. */
 async function microphoneFile(withSpeech: boolean): Promise<string> {
   const speech = readWav(await soxRate(await espeakWav(SENTENCE), FAKE_RATE)).samples;
+  const loud = (sample: number) => Math.abs(sample) > 0.01;
+  speechSeconds = (speech.findLastIndex(loud) - speech.findIndex(loud)) / FAKE_RATE;
   const lead = FAKE_RATE;
   const samples = new Float32Array(lead + (withSpeech ? speech.length : 0) + 2 * FAKE_RATE);
   if (withSpeech) samples.set(speech, lead);
@@ -133,6 +137,21 @@ describe('the microphone through the audio worklet', () => {
     } finally {
       peer.faults.tooManySessions = false;
     }
+  });
+
+  it('keeps the audio from the moment the microphone opens when the worklet is slow to load', async () => {
+    const page = await harness.newPage('/');
+    await page.waitForFunction(() => window.voiceReady);
+    const samples = (await page.evaluate(() =>
+      window.voice.capture!(4500 as never, 1500 as never),
+    )) as number[];
+    // The file's second of silence comes first and the sentence after it, as long as it was spoken.
+    const loud = (sample: number) => Math.abs(sample) > 0.01;
+    const firstSound = samples.findIndex(loud) / 16000;
+    const lastSound = samples.findLastIndex(loud) / 16000;
+    expect(firstSound).toBeGreaterThan(0.9);
+    expect(firstSound).toBeLessThan(1.2);
+    expect(Math.abs(lastSound - firstSound - speechSeconds)).toBeLessThan(0.25);
   });
 
   it('tells the watcher it hears speech', async () => {

@@ -121,6 +121,30 @@ window.voice = {
     return { kind: choice.kind, texts, code };
   },
 
+  /**
+   * The audio the capture hands over in its first `forMs` at 16 kHz, with the worklet module taking
+   * `moduleDelayMs` to load, as it does on a busy machine.
+   */
+  async capture(forMs: number, moduleDelayMs: number) {
+    const addModule = AudioWorklet.prototype.addModule;
+    AudioWorklet.prototype.addModule = async function (this: AudioWorklet, ...args) {
+      await new Promise((resolve) => setTimeout(resolve, moduleDelayMs));
+      return addModule.apply(this, args);
+    };
+    const capture = new MicCapture();
+    const samples: number[] = [];
+    await capture.start({
+      sampleRate: 16000,
+      endpointer: { speechThreshold: 0.01, silenceMs: 900, onSpeechStart: () => {}, onSpeechEnd: () => {} },
+      onFrame: (frame) => samples.push(...frame),
+      onEnded: () => {},
+    });
+    await new Promise((resolve) => setTimeout(resolve, forMs));
+    capture.stop();
+    AudioWorklet.prototype.addModule = addModule;
+    return samples;
+  },
+
   async watch(forMs: number) {
     const capture = new MicCapture();
     const watcher = new MicSignalWatcher(micAnalyserRegistry);
