@@ -101,6 +101,7 @@ describe('notes editor', () => {
       ['over an empty note', '', ['Two litres'], false, 'Two litres\n'],
       ['over a stored note', 'Stored', ['Two litres'], false, 'Stored\nTwo litres\n'],
       ['saved twice while typing', '', ['Two', ' litres'], false, 'Two litres\n'],
+      ['that follows one whose text was cleared since', 'Stored', ['Two', 'Backspace'], false, 'Stored\n'],
       [
         'after the look-alike left with no editor after it',
         'Stored',
@@ -113,7 +114,9 @@ describe('notes editor', () => {
       await zq((z, value) => z.lookAlike('note-1', value), note);
       await editor().click();
       for (const part of parts) {
-        await page.keyboard.type(part);
+        if (part === 'Backspace')
+          await page.keyboard.press('Control+A').then(() => page.keyboard.press(part));
+        else await page.keyboard.type(part);
         if (left) await zq((z) => z.unmount());
         await zq((z) => z.flushLookAlike());
       }

@@ -88,8 +88,9 @@ export function noteWithPlaceholderText(note: string, text: string): string {
 export function handOverPlaceholderText(id: string, note: string, onChange: (note: string) => void): void {
   const element = shown.get(id);
   const text = element ? textOf(element) : held?.id === id ? held.input.text : undefined;
-  if (!text) return;
   const earlier = handed.get(id);
+  // Text cleared after a save took it goes out of the note again.
+  if (text === undefined || (!text && !earlier)) return;
   const base = earlier && earlier.note === note ? earlier.base : note;
   const next = noteWithPlaceholderText(base, text);
   if (element) handed.set(id, { base, note: next, text });
