@@ -96,6 +96,50 @@ describe('notes editor', () => {
       ]);
     });
 
+    // A host may save and close on a key typed before the editor's code arrived (Escape in a side window).
+    it.each([
+      ['over an empty note', '', ['Two litres'], false, 'Two litres\n'],
+      ['over a stored note', 'Stored', ['Two litres'], false, 'Stored\nTwo litres\n'],
+      ['saved twice while typing', '', ['Two', ' litres'], false, 'Two litres\n'],
+      ['that follows one whose text was cleared since', 'Stored', ['Two', 'Backspace'], false, 'Stored\n'],
+      [
+        'after the look-alike left with no editor after it',
+        'Stored',
+        ['Two litres'],
+        true,
+        'Stored\nTwo litres\n',
+      ],
+    ])('hands what was typed into the look-alike to a save %s', async (_name, stored, parts, left, saved) => {
+      const note = stored && JSON.stringify([{ insert: `${stored}\n` }]);
+      await zq((z, value) => z.lookAlike('note-1', value), note);
+      await editor().click();
+      for (const part of parts) {
+        if (part === 'Backspace')
+          await page.keyboard.press('Control+A').then(() => page.keyboard.press(part));
+        else await page.keyboard.type(part);
+        if (left) await zq((z) => z.unmount());
+        await zq((z) => z.flushLookAlike());
+      }
+      const changes: string[] = await zq((z) => z.changes);
+      expect(changes).toHaveLength(parts.length);
+      expect(JSON.parse(changes.at(-1)!)).toEqual([{ insert: saved }]);
+    });
+
+    it('shows text a save took from the look-alike once when the editor arrives, and goes on from it', async () => {
+      await zq((z) => z.lookAlike('note-1', JSON.stringify([{ insert: 'Stored\n' }])));
+      await editor().click();
+      await page.keyboard.type('Two litres');
+      await zq((z) => z.flushLookAlike());
+      const handed: string = await zq((z) => z.changes[0]);
+      await mount({ note: handed, id: 'note-1' });
+      expect(await page.locator('.ql-editor p').allTextContents()).toEqual(['Stored', 'Two litres']);
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('note-1');
+      await page.keyboard.type(' more');
+      await page.clock.runFor(350);
+      const last: string = await zq((z) => z.changes.at(-1));
+      expect(JSON.parse(last)).toEqual([{ insert: 'Stored\nTwo litres more\n' }]);
+    });
+
     it('keeps a foreign block as one read-only box and saves it byte for byte after an edit elsewhere', async () => {
       await mount({ note: foreignNote });
       await expect.poll(() => page.locator('.we-unknown-format').count()).toBe(1);

@@ -2,7 +2,11 @@ import './controls.css';
 import { useCallback, type FormEvent, type HTMLAttributes, type Ref } from 'react';
 import { getLocale } from '../../../i18n/locale';
 import { translate } from '../../../i18n/translate';
-import { holdPlaceholderInput, takePlaceholderInput } from '../wysiwyg/placeholder-input';
+import {
+  holdPlaceholderInput,
+  showPlaceholderInput,
+  takePlaceholderInput,
+} from '../wysiwyg/placeholder-input';
 
 /** What an earlier look-alike of the same editor was given: its text, and the focus with the caret at its end. */
 function takeOverPlaceholderInput(id: string, element: HTMLDivElement): void {
@@ -37,6 +41,7 @@ export function WysiwygPlaceholder({
       if (!element || !id) return;
       // A look-alike may follow another one (the note read first, then the editor's code).
       takeOverPlaceholderInput(id, element);
+      showPlaceholderInput(id, element);
       return () => holdPlaceholderInput(id, element);
     },
     [id],

@@ -23,7 +23,7 @@ import { stopLoadingPictures } from './modules/image-embed';
 import { PortalManager } from './modules/portal-manager';
 import { noteStringOfContent } from './note-string';
 import { registerEditorModules } from './register-editor-modules';
-import { takePlaceholderInput } from './placeholder-input';
+import { takeHandedPlaceholderText, takePlaceholderInput } from './placeholder-input';
 import { sanitizeHtml } from './safe-note-html';
 import type { UploadErrorTexts } from './note-file-upload';
 import { SUBMIT_ON_ENTER_EVENT } from './modules/submit-on-enter';
@@ -47,13 +47,24 @@ export function loadNote(quill: Quill, note: string): void {
   quill.history.clear();
 }
 
-/** A click or text the look-alike took while this editor loaded: the text after the note, the caret at its end. */
-function takeOverPlaceholderInput(quill: Quill, id: string): void {
+/**
+ * A click or text the look-alike took while this editor loaded: the text after the note, the caret at its
+ * end. Text a save already put into the note is not put there twice.
+ */
+function takeOverPlaceholderInput(quill: Quill, id: string, note: string): void {
   const input = takePlaceholderInput(id);
+  const handed = takeHandedPlaceholderText(id);
   if (!input) return;
-  if (input.text) {
+  let text = input.text;
+  if (handed && text) {
+    // The note is the one handed out: it starts again from before the text, which goes after it as usual.
+    // A note that moved on since holds the text already, unless more was typed after the save.
+    if (note === handed.note) loadNote(quill, handed.base);
+    else if (note !== handed.base && text === handed.text) text = '';
+  }
+  if (text) {
     const end = quill.getLength() - 1;
-    quill.insertText(end, end > 0 ? `\n${input.text}` : input.text, 'user');
+    quill.insertText(end, end > 0 ? `\n${text}` : text, 'user');
   }
   if (input.hasFocus) quill.setSelection(quill.getLength() - 1, 0, 'user');
 }
@@ -188,7 +199,7 @@ function EditingEditor(props: EditorProps) {
       detach();
       stopLoadingPictures(engine.scroll as unknown as ObservedScroll, engine.root);
     });
-    if (initial.id) takeOverPlaceholderInput(engine, initial.id);
+    if (initial.id) takeOverPlaceholderInput(engine, initial.id, initial.note);
     setQuill(engine);
     return () => {
       flush();

@@ -1,8 +1,9 @@
-import { Suspense } from 'react';
+import { Suspense, useLayoutEffect, useRef } from 'react';
 import { log } from '../../../base/log';
 import { WysiwygPlaceholder } from '../controls/placeholders';
 import { lazyWithReload } from '../loading/lazy-with-reload';
 import type { EditorProps } from './editor-props';
+import { handOverPlaceholderText } from './placeholder-input';
 
 const LazyEditor = lazyWithReload<EditorProps>(() => import('./editor'));
 
@@ -13,10 +14,26 @@ export function preloadWysiwygEditor(): void {
   );
 }
 
+/**
+ * The look-alike shown while the editor's code loads. It gives the host a flush as the editor does: a host
+ * that saves and closes before the code arrived still gets what was typed into it.
+ */
+export function EditorLookAlike(props: EditorProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const { id, onFlushReady } = props;
+  useLayoutEffect(() => {
+    if (!id) return;
+    // Not taken back on leaving: the editor that follows hands its own flush over in the same commit.
+    onFlushReady?.(() => handOverPlaceholderText(id, latest.current.note, latest.current.onChange));
+  }, [id, onFlushReady]);
+  return <WysiwygPlaceholder placeholder={props.placeholder} id={id} />;
+}
+
 /** The note editor, with a look-alike of the empty editor while its code loads. */
 export function LazyWysiwygEditor(props: EditorProps) {
   return (
-    <Suspense fallback={<WysiwygPlaceholder placeholder={props.placeholder} id={props.id} />}>
+    <Suspense fallback={<EditorLookAlike {...props} />}>
       <LazyEditor {...props} />
     </Suspense>
   );
