@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, inject, vi } from 'vitest';
@@ -62,6 +63,23 @@ function withSwitches(switches: readonly string[]) {
   };
 }
 
+// Without a cache folder of its own, every application that the run starts finds Chromium's cache in the
+// one place the user's would be, and the Chromiums of all workers fill it at once. Each worker keeps its
+// own folders instead, one per application running in it, so a start finds the pages compiled by the
+// last one and no two Chromiums write one cache at the same time.
+const cacheFolders: { path: string; inUse: boolean }[] = [];
+
+function takeCacheFolder(): { path: string; inUse: boolean } {
+  let folder = cacheFolders.find((candidate) => !candidate.inUse);
+  if (!folder) {
+    const worker = process.env.VITEST_POOL_ID ?? String(process.pid);
+    folder = { path: join(tmpdir(), `zq-test-cache-${worker}-${cacheFolders.length}`), inUse: false };
+    cacheFolders.push(folder);
+  }
+  folder.inUse = true;
+  return folder;
+}
+
 /**
  * The application as a user starts it, for one test at a time: each test gets a fresh data folder, and
  * whatever it started is quit and removed after it.
@@ -69,6 +87,7 @@ function withSwitches(switches: readonly string[]) {
 export function useRunningApp(): RunningApp {
   let data: ReturnType<typeof freshAppData> | undefined;
   let running: InProcessStart | undefined;
+  let cache: ReturnType<typeof takeCacheFolder> | undefined;
 
   const current = (): InProcessStart => {
     if (!running) throw new Error('the application is not running');
@@ -78,12 +97,18 @@ export function useRunningApp(): RunningApp {
   const app: RunningApp = {
     async start(options = {}) {
       data ??= freshAppData();
+      cache ??= takeCacheFolder();
       running = startInProcess(
         data.configHome,
         inject('appPageRoot'),
         options.argv ?? [],
         options.env ?? {},
-        options.chromiumSwitches ? { createRuntime: withSwitches(options.chromiumSwitches) } : {},
+        {
+          createRuntime: withSwitches([
+            ...(options.chromiumSwitches ?? []),
+            `--disk-cache-dir=${cache.path}`,
+          ]),
+        },
       );
       expect(await running.main.outcome).toBe('ready');
       const window = running.main.winManager!.getFirstMain()! as ChromiumWindow;
@@ -143,9 +168,14 @@ export function useRunningApp(): RunningApp {
   };
 
   afterEach(async () => {
-    await app.stop();
-    data?.remove();
-    data = undefined;
+    try {
+      await app.stop();
+    } finally {
+      data?.remove();
+      data = undefined;
+      if (cache) cache.inUse = false;
+      cache = undefined;
+    }
   });
   return app;
 }
