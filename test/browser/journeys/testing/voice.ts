@@ -63,16 +63,34 @@ export async function startSpeechCatalogPeer(
 }
 
 /**
- * A WAV for Chromium's fake microphone: a second of silence, the sentence, then silence long enough that
- * the file does not loop within a recording.
+ * A WAV for Chromium's fake microphone: a second of room noise, the sentence, then room noise long enough
+ * that the file does not loop within a recording.
  */
 export async function microphoneWav(folder: string, sentence: string, rate = 44100): Promise<string> {
   const speech = readWav(await soxRate(await espeakWav(sentence), rate)).samples;
-  const samples = new Float32Array(rate + speech.length + 90 * rate);
-  samples.set(speech, rate);
+  const samples = roomNoise(rate + speech.length + 90 * rate);
+  for (let index = 0; index < speech.length; index++) samples[rate + index]! += speech[index]!;
   const path = join(folder, 'microphone.wav');
   writeWav(path, samples, rate);
   return path;
+}
+
+/**
+ * White noise at -60 dBFS, the same every run, as a real microphone's floor. After digital silence the
+ * first clause comes out of Chromium's noise suppression and gain control misread by the recogniser at
+ * some start offsets of the capture, a few milliseconds apart; over this floor it reads right at every
+ * offset, and the floor stays far below the endpointer's speech level.
+ */
+function roomNoise(length: number): Float32Array {
+  const samples = new Float32Array(length);
+  // Uniform in ±a has an RMS of a/√3.
+  const peak = 10 ** (-60 / 20) * Math.sqrt(3);
+  let state = 7;
+  for (let index = 0; index < length; index++) {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    samples[index] = ((state / 2 ** 32) * 2 - 1) * peak;
+  }
+  return samples;
 }
 
 /** Chromium's switches for a microphone that plays `wav`, granted without asking. */
