@@ -2,8 +2,8 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Files whose checks hold a wall-clock window too tight for a machine busy with a dozen Chromiums (an
-// animation's fallback end 600 ms wide, speech in real time); they run once the rest is done, beside each other only: their
-// Chromiums keep each file's times as it has them alone.
+// animation's fallback end 600 ms wide, speech in real time); they run once the rest is done, beside each
+// other only: their Chromiums keep each file's times as they have them alone.
 const ALONE = [
   'test/browser/frame/controls.test.ts',
   // The month list's fast-scroll overlay is told by the scroll speed between frames.
@@ -12,12 +12,7 @@ const ALONE = [
   'test/browser/journeys/row-keys.test.ts',
   // The calendar puts its own scroll time back after a view switch, late on a busy machine.
   'test/browser/views/calendar-bridge.test.ts',
-];
-
-// Speech comes from a fake microphone in real time, and the recogniser decodes it as it comes: beside other
-// Chromiums, even the few of the files above, a starved audio thread splits a spoken sentence where the
-// speaker made no pause and the slices give other text. These run last, one at a time.
-const ONE_AT_A_TIME = [
+  // Speech comes from a fake microphone in real time, and the recogniser decodes it as it comes.
   'test/browser/journeys/fast-task-dictation.test.ts',
   'test/browser/journeys/voice-dictation.test.ts',
 ];
@@ -58,7 +53,7 @@ export default defineConfig({
           ...shared,
           name: 'side by side',
           include: ['test/browser/**/*.test.ts'],
-          exclude: [...ALONE, ...ONE_AT_A_TIME, ...OWN_MODULES],
+          exclude: [...ALONE, ...OWN_MODULES],
           // Each test already starts its application on a fresh data folder and quits it after, and a file's
           // tests share one module graph; the files of one worker share it too.
           isolate: false,
@@ -83,15 +78,6 @@ export default defineConfig({
           include: ALONE,
           maxWorkers: ALONE.length,
           sequence: { groupOrder: 1 },
-        },
-      },
-      {
-        test: {
-          ...shared,
-          name: 'one at a time',
-          include: ONE_AT_A_TIME,
-          maxWorkers: 1,
-          sequence: { groupOrder: 2 },
         },
       },
     ],
