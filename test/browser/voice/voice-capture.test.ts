@@ -15,11 +15,12 @@ let script: string;
 let folder: string;
 /** How long the sentence lasts in the microphone's file. */
 let speechSeconds = 0;
+/** A sample of speech, not of the silence around it. */
+const loud = (sample: number) => Math.abs(sample) > 0.01;
 
 /** A WAV for the fake microphone: silence, the sentence, silence; Chromium plays it in a loop. */
 async function microphoneFile(withSpeech: boolean): Promise<string> {
   const speech = readWav(await soxRate(await espeakWav(SENTENCE), FAKE_RATE)).samples;
-  const loud = (sample: number) => Math.abs(sample) > 0.01;
   speechSeconds = (speech.findLastIndex(loud) - speech.findIndex(loud)) / FAKE_RATE;
   const lead = FAKE_RATE;
   const samples = new Float32Array(lead + (withSpeech ? speech.length : 0) + 2 * FAKE_RATE);
@@ -146,7 +147,6 @@ describe('the microphone through the audio worklet', () => {
       window.voice.capture!(4500 as never, 1500 as never),
     )) as number[];
     // The file's second of silence comes first and the sentence after it, as long as it was spoken.
-    const loud = (sample: number) => Math.abs(sample) > 0.01;
     const firstSound = samples.findIndex(loud) / 16000;
     const lastSound = samples.findLastIndex(loud) / 16000;
     expect(firstSound).toBeGreaterThan(0.9);

@@ -133,15 +133,18 @@ window.voice = {
     };
     const capture = new MicCapture();
     const samples: number[] = [];
-    await capture.start({
-      sampleRate: 16000,
-      endpointer: { speechThreshold: 0.01, silenceMs: 900, onSpeechStart: () => {}, onSpeechEnd: () => {} },
-      onFrame: (frame) => samples.push(...frame),
-      onEnded: () => {},
-    });
-    await new Promise((resolve) => setTimeout(resolve, forMs));
-    capture.stop();
-    AudioWorklet.prototype.addModule = addModule;
+    try {
+      await capture.start({
+        sampleRate: 16000,
+        endpointer: { speechThreshold: 0.01, silenceMs: 900, onSpeechStart: () => {}, onSpeechEnd: () => {} },
+        onFrame: (frame) => samples.push(...frame),
+        onEnded: () => {},
+      });
+      await new Promise((resolve) => setTimeout(resolve, forMs));
+    } finally {
+      capture.stop();
+      AudioWorklet.prototype.addModule = addModule;
+    }
     return samples;
   },
 

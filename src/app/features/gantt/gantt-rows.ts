@@ -1,7 +1,7 @@
 import { decodeCharacterReferences } from '../../../base/character-references';
 import { stripTags } from '../../../model/notifications/notification-source';
 import { TaskChecked } from '../../../model/records/task-record';
-import { escapePlainText } from '../../kit/utils/escape-plain-text';
+import { escapeHtml } from '../../../notes/html/escape-html';
 import { GANTT_DURATION_UNIT_FACTOR } from '../../state/domain/tasks/task-place-actions';
 import { GanttRowType, type GanttTaskData } from '../../state/domain/gantt/gantt-types';
 
@@ -87,7 +87,7 @@ export function ganttRowsOf(
         parentId: sectionRow?.id ?? null,
         sort: sort++,
         name,
-        escapedName: escapePlainText(name),
+        escapedName: escapeHtml(name),
         start,
         end: new Date(start.getTime() + duration * HOUR),
         duration,
@@ -110,7 +110,7 @@ function sectionRowOf(section: GanttSection, sort: number, today: Date): GanttCh
     parentId: null,
     sort,
     name: section.sectionName,
-    escapedName: escapePlainText(section.sectionName),
+    escapedName: escapeHtml(section.sectionName),
     start,
     end: new Date(start.getTime() + duration * HOUR),
     duration,

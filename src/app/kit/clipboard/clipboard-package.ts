@@ -1,5 +1,5 @@
 import { Collection } from '../../../model/schemas/collection';
-import { escapePlainText } from '../utils/escape-plain-text';
+import { escapeHtml } from '../../../notes/html/escape-html';
 import { ClipboardAction, type ClipboardEntry, type ClipboardPackage } from './clipboard-types';
 
 export const PACKAGE_MARKER_ATTRIBUTE = 'data-dz-clipboard';
@@ -31,13 +31,13 @@ export function writeClipboardHtml(
   const children = entries
     .map((entry) => {
       const snapshot = entry.snapshot
-        ? ` ${ENTRY_SNAPSHOT_ATTRIBUTE}="${escapePlainText(JSON.stringify(entry.snapshot))}"`
+        ? ` ${ENTRY_SNAPSHOT_ATTRIBUTE}="${escapeHtml(JSON.stringify(entry.snapshot))}"`
         : '';
-      return `<${ENTRY_TAG} ${ENTRY_ID_ATTRIBUTE}="${escapePlainText(entry.id)}"${snapshot}>${escapePlainText(entry.text)}</${ENTRY_TAG}>`;
+      return `<${ENTRY_TAG} ${ENTRY_ID_ATTRIBUTE}="${escapeHtml(entry.id)}"${snapshot}>${escapeHtml(entry.text)}</${ENTRY_TAG}>`;
     })
     .join('');
   return (
-    `<div ${PACKAGE_MARKER_ATTRIBUTE}="${PACKAGE_MARKER_VALUE}" ${PACKAGE_TYPE_ATTRIBUTE}="${escapePlainText(type)}" ` +
+    `<div ${PACKAGE_MARKER_ATTRIBUTE}="${PACKAGE_MARKER_VALUE}" ${PACKAGE_TYPE_ATTRIBUTE}="${escapeHtml(type)}" ` +
     `${PACKAGE_ACTION_ATTRIBUTE}="${action}">${children}</div>`
   );
 }

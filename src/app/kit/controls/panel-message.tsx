@@ -1,7 +1,7 @@
 import './controls.css';
 import DOMPurify from 'dompurify';
 import type { MouseEvent, ReactNode } from 'react';
-import { escapePlainText } from '../utils/escape-plain-text';
+import { escapeHtml } from '../../../notes/html/escape-html';
 import { openExternalUrl } from '../utils/url-allow-list';
 import { joinClasses } from './control-variants';
 import { Icon } from './icon';
@@ -27,7 +27,7 @@ const ICONS: Readonly<Record<string, string>> = {
 
 /** The program's own message texts may hold markup; it is still cleaned before it reaches the page. */
 function safeHtml(text: string): string {
-  const html = DOMPurify.isSupported ? DOMPurify.sanitize(text) : escapePlainText(text);
+  const html = DOMPurify.isSupported ? DOMPurify.sanitize(text) : escapeHtml(text);
   return html.replace(/\n/gu, '<br>');
 }
 

@@ -3,7 +3,7 @@ import type { MouseEvent } from 'react';
 import { log } from '../../../base/log';
 import type { MessageValues } from '../../../i18n/message-format';
 import { translate } from '../../../i18n/translate';
-import { escapePlainText } from '../utils/escape-plain-text';
+import { escapeHtml } from '../../../notes/html/escape-html';
 
 const ALLOWED_TAGS = [
   'a',
@@ -46,7 +46,7 @@ export function translateHtml(key: string, values: MessageValues): string {
   const escaped = Object.fromEntries(
     Object.entries(values).map(([name, value]) => [
       name,
-      typeof value === 'string' ? escapePlainText(value) : value,
+      typeof value === 'string' ? escapeHtml(value) : value,
     ]),
   );
   return translate(key, escaped);

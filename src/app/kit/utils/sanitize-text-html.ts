@@ -3,7 +3,7 @@ import { find as findLinks } from 'linkifyjs';
 import { normalizeLinkInput } from '../../../notes/links/normalize-link-input';
 import { WEB_ADDRESS_PATTERN } from '../../../notes/links/link-rules';
 import { isAllowedExternalUrl } from './url-allow-list';
-import { escapePlainText } from './escape-plain-text';
+import { escapeHtml } from '../../../notes/html/escape-html';
 
 export interface SanitizeTextHtmlOptions {
   withLinks?: boolean;
@@ -134,7 +134,7 @@ export function sanitizeTextHtml(text: string, options: SanitizeTextHtmlOptions 
   const safeLinks = options.safeLinks ?? true;
   let html: string;
   if (!withLinks) {
-    html = finalCleanUp(escapePlainText(text));
+    html = finalCleanUp(escapeHtml(text));
   } else {
     const prepared = (options.convertBoldUrls ?? withLinks) ? convertBoldUrls(text) : text;
     html = finalCleanUp(sanitizeWithLinks(prepared, safeLinks));
