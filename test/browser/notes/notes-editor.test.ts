@@ -125,6 +125,22 @@ describe('notes editor', () => {
       expect(JSON.parse(changes.at(-1)!)).toEqual([{ insert: saved }]);
     });
 
+    it('takes the cleared text out of the note on a second save before the host showed the first', async () => {
+      await zq((z) => z.lookAlike('note-1', JSON.stringify([{ insert: 'Stored\n' }])));
+      await editor().click();
+      await page.keyboard.type('Two');
+      const changes: string[] = await zq((z) => {
+        z.flushLookAlike();
+        document.querySelector('.wysiwyg-editor--placeholder .ql-editor')!.replaceChildren();
+        z.flushLookAlike();
+        return z.changes;
+      });
+      expect(changes.map((change) => JSON.parse(change))).toEqual([
+        [{ insert: 'Stored\nTwo\n' }],
+        [{ insert: 'Stored\n' }],
+      ]);
+    });
+
     it('shows text a save took from the look-alike once when the editor arrives, and goes on from it', async () => {
       await zq((z) => z.lookAlike('note-1', JSON.stringify([{ insert: 'Stored\n' }])));
       await editor().click();

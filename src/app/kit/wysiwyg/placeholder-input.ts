@@ -98,5 +98,6 @@ export function handOverPlaceholderText(id: string, note: string, onChange: (not
     held = undefined;
     handed.delete(id);
   }
-  if (next !== note) onChange(next);
+  // The host may not have shown the note it was handed last yet: what it holds is that note, not `note`.
+  if (next !== note || (earlier && next !== earlier.note)) onChange(next);
 }
