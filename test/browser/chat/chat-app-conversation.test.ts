@@ -155,15 +155,18 @@ describe('a conversation in the running application against the model peer', () 
       await app.screenshot(page, 'chat-app-streaming', { dark: true });
       // Scrolled up mid-stream, the list stays where the user put it while the text goes on growing.
       // However tall the answer has grown by now (a loaded machine streams more before this point), the wheel
-      // reaches the top.
+      // goes to the top; one that meets a pinning scroll the compositor has not taken yet stops that scroll's
+      // height short of it, since the browser adds the wheel's move to the offset just written.
+      const scrollTop = () => page.locator('.chat-list').evaluate((list) => list.scrollTop);
       await page.locator('.chat-list').hover();
       await page.mouse.wheel(0, -100000);
-      await expect.poll(() => page.locator('.chat-list').evaluate((list) => list.scrollTop)).toBeLessThan(5);
+      await expect.poll(scrollTop).toBeLessThan(200);
+      const leftAt = await scrollTop();
       const grownFrom = (await answer.textContent())?.length ?? 0;
       await expect
         .poll(async () => (await answer.textContent())?.length ?? 0)
         .toBeGreaterThan(grownFrom + 200);
-      expect(await page.locator('.chat-list').evaluate((list) => list.scrollTop)).toBeLessThan(5);
+      expect(await scrollTop()).toBe(leftAt);
       await expect
         .poll(() => answer.textContent(), { timeout: 30000 })
         .toBe(ANSWER_TEXT.replace(/\n\n/g, ''));
