@@ -6,6 +6,7 @@ import { BENCH_PAGE_HOST } from './harness';
 export async function openBundledPage(entryPath: string): Promise<{ harness: BrowserHarness; page: Page }> {
   const { script, styles } = await bundleWithStyles(entryPath);
   const harness = await startBrowserHarness({
+    sharedRenderer: false,
     host: BENCH_PAGE_HOST,
     files: {
       '/index.html':

@@ -67,6 +67,7 @@ const suite: BenchmarkSuite = {
     );
     const html = `<!doctype html><html><head><meta charset="utf-8"><style>body{margin:0;font:14px system-ui}</style></head><body><div id="root"></div><script src="/page.js"></script></body></html>`;
     harness = await startBrowserHarness({
+      sharedRenderer: false,
       host: BENCH_PAGE_HOST,
       files: { '/index.html': html, '/page.js': bundle },
     });

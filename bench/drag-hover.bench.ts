@@ -18,7 +18,9 @@ async function open(backend: string): Promise<void> {
 }
 
 const taskSeconds = async (session: CDPSession): Promise<number> => {
-  const { metrics } = (await session.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics } = (await session.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
 };
 
@@ -45,7 +47,11 @@ const suite: BenchmarkSuite = {
   async setup() {
     const bundle = await bundleForPage(new URL('./fixtures/drag-hover-page.tsx', import.meta.url).pathname);
     const html = `<!doctype html><html><head><meta charset="utf-8"><style>body{margin:0;font:14px system-ui}</style></head><body><div id="root"></div><script src="/page.js"></script></body></html>`;
-    harness = await startBrowserHarness({ host: BENCH_PAGE_HOST, files: { '/index.html': html, '/page.js': bundle } });
+    harness = await startBrowserHarness({
+      sharedRenderer: false,
+      host: BENCH_PAGE_HOST,
+      files: { '/index.html': html, '/page.js': bundle },
+    });
     for (const backend of ['html5', 'windows']) await open(backend);
   },
   async teardown() {

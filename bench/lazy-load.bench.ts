@@ -15,6 +15,7 @@ const suite: BenchmarkSuite = {
   async setup() {
     const entry = fileURLToPath(new URL('./lazy-load.entry.ts', import.meta.url));
     harness = await startBrowserHarness({
+      sharedRenderer: false,
       host: BENCH_PAGE_HOST,
       files: {
         '/index.html': '<!doctype html><title>bench</title><script type="module" src="/entry.js"></script>',

@@ -70,6 +70,7 @@ const suite: BenchmarkSuite = {
     const bundle = await bundleForPage(new URL('./fixtures/plain-rows-page.tsx', import.meta.url).pathname);
     const html = `<!doctype html><html><head><meta charset="utf-8"><style>body{margin:0}</style></head><body><div id="root"></div><script src="/page.js"></script></body></html>`;
     harness = await startBrowserHarness({
+      sharedRenderer: false,
       host: BENCH_PAGE_HOST,
       files: { '/index.html': html, '/page.js': bundle },
     });

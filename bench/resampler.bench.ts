@@ -131,6 +131,7 @@ function framePath(
 async function chromiumFramePath(): Promise<BenchmarkCase> {
   const entry = fileURLToPath(new URL('./resampler.entry.ts', import.meta.url));
   harness = await startBrowserHarness({
+    sharedRenderer: false,
     host: BENCH_PAGE_HOST,
     files: {
       '/index.html': '<!doctype html><title>bench</title><script type="module" src="/entry.js"></script>',

@@ -54,6 +54,7 @@ const suite: BenchmarkSuite = {
     );
     const html = `<!doctype html><html><head><meta charset="utf-8"><style>body{margin:0;font:14px system-ui}.rows{height:700px;overflow-y:auto}.row{height:24px}</style></head><body><div id="root"></div><script src="/page.js"></script></body></html>`;
     harness = await startBrowserHarness({
+      sharedRenderer: false,
       host: BENCH_PAGE_HOST,
       files: { '/index.html': html, '/page.js': bundle },
     });

@@ -35,6 +35,7 @@ const suite: BenchmarkSuite = {
   async setup() {
     const entry = fileURLToPath(new URL('./window-state.entry.ts', import.meta.url));
     harness = await startBrowserHarness({
+      sharedRenderer: false,
       host: BENCH_PAGE_HOST,
       files: {
         '/index.html': '<!doctype html><title>bench</title><script type="module" src="/entry.js"></script>',

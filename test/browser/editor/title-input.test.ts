@@ -207,6 +207,7 @@ describe('title input in Chromium', () => {
     );
     await page.waitForSelector('.textarea__link >> nth=1');
     const address = page.url();
+    const pagesBefore = page.context().pages().length;
     await page.click('.textarea__link >> nth=0');
     expect(await page.evaluate(() => (window as any).fixture.opened)).toEqual([]);
     await page.click('.textarea__link >> nth=0', { modifiers: ['Control'] });
@@ -217,7 +218,7 @@ describe('title input in Chromium', () => {
       'external https://example.com',
     ]);
     expect(page.url()).toBe(address);
-    expect(page.context().pages()).toHaveLength(1);
+    expect(page.context().pages()).toHaveLength(pagesBefore);
     await page.close();
   });
 

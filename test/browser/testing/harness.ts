@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumBaseArgs, findChromium, hostResolverArg } from '../../../src/main/runtime/chromium-locator';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -27,9 +27,20 @@ export interface BrowserHarness {
  * Extra in-memory files can be served through `files`. With `host` (e.g. "bench.localhost") Chromium
  * reaches the server under that name, as it reaches the application's pages, instead of 127.0.0.1.
  * `args` are further Chromium switches (a fake microphone, say).
+ *
+ * The pages of `newPage` share one renderer and one context whose storage is emptied for each new page, so
+ * that a page set context-wide (permissions, routes) sets it for the pages after it too; a page asked for
+ * while another is still open gets a context of its own. `sharedRenderer: false` gives every page a
+ * context and a process of its own, as a page's first load in a browser has (benches that time loads).
  */
 export async function startBrowserHarness(
-  options: { root?: string; files?: Record<string, string>; host?: string; args?: string[] } = {},
+  options: {
+    root?: string;
+    files?: Record<string, string>;
+    host?: string;
+    args?: string[];
+    sharedRenderer?: boolean;
+  } = {},
 ): Promise<BrowserHarness> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -41,12 +52,43 @@ export async function startBrowserHarness(
   const args = chromiumBaseArgs();
   if (options.host) args.push(hostResolverArg(options.host, address.port));
   args.push(...(options.args ?? []));
+  const sharedRenderer = options.sharedRenderer ?? true;
+  // One renderer for the site: a new page then starts in a warm process whose engine has compiled the
+  // page's scripts already, several times cheaper than a process of its own.
+  if (sharedRenderer) args.push('--process-per-site');
   const browser = await chromium.launch({ executablePath, headless: true, args });
+  const origin = new URL(baseUrl).origin;
+  let pages: Promise<{ context: BrowserContext; keeper: Page }> | undefined;
+  const openPages = async () => {
+    const context = await browser.newContext();
+    // A blank page of the site keeps its process alive between one test's page and the next.
+    const keeper = await context.newPage();
+    await keeper.goto(baseUrl + KEEPER_PATH);
+    return { context, keeper };
+  };
   return {
     browser,
     baseUrl,
     async newPage(path = '/') {
-      const page = await browser.newPage();
+      if (!sharedRenderer) {
+        const page = await browser.newPage();
+        await page.goto(baseUrl + path);
+        return page;
+      }
+      pages ??= openPages();
+      const { context, keeper } = await pages;
+      let page: Page;
+      if (context.pages().some((open) => open !== keeper)) {
+        // A page beside one still open keeps a context of its own: its storage, its messages and its
+        // renderer are not the other page's.
+        page = await browser.newPage();
+      } else {
+        // Each page starts with the site's storage empty, as in a context of its own.
+        const session = await context.newCDPSession(keeper);
+        await session.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+        await session.detach();
+        page = await context.newPage();
+      }
       await page.goto(baseUrl + path);
       return page;
     },
@@ -57,9 +99,17 @@ export async function startBrowserHarness(
   };
 }
 
+const KEEPER_PATH = '/__keeper';
+
 function serveStatic(root: string | undefined, files: Record<string, string>): Promise<Server> {
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (path === KEEPER_PATH) {
+      response
+        .writeHead(200, { 'content-type': CONTENT_TYPES['.html'] })
+        .end('<!doctype html><title>keeper</title>');
+      return;
+    }
     const key = path === '/' ? '/index.html' : path;
     const type = CONTENT_TYPES[extname(key)] ?? 'application/octet-stream';
     if (key in files) {
