@@ -21,6 +21,7 @@ describe('the attachment quota in Chromium', () => {
   beforeAll(async () => {
     const script = await bundleForPage({ contents: PAGE });
     harness = await startBrowserHarness({
+      sharedRenderer: false,
       files: {
         '/index.html': '<!doctype html><html><body><script src="/page.js"></script></body></html>',
         '/page.js': script,

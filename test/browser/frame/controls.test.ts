@@ -28,7 +28,7 @@ describe('shared controls, scrolling, animations and clipboard packages in Chrom
     };
     for (const name of readdirSync(reactionsFolder))
       files[`/resources/reactions/${name}`] = readFileSync(new URL(name, reactionsFolder), 'utf8');
-    harness = await startBrowserHarness({ files });
+    harness = await startBrowserHarness({ sharedRenderer: false, files });
   });
   afterAll(() => harness?.close());
 

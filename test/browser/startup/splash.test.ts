@@ -12,7 +12,7 @@ let page: Page | undefined;
 
 beforeAll(async () => {
   pages = await buildPageRoot();
-  harness = await startBrowserHarness({ root: pages.pageRoot });
+  harness = await startBrowserHarness({ sharedRenderer: false, root: pages.pageRoot });
 });
 afterEach(async () => {
   await page?.close();

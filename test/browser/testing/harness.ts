@@ -31,7 +31,9 @@ export interface BrowserHarness {
  * The pages of `newPage` share one renderer and one context whose storage is emptied for each new page, so
  * that a page set context-wide (permissions, routes) sets it for the pages after it too; a page asked for
  * while another is still open gets a context of its own. `sharedRenderer: false` gives every page a
- * context and a process of its own, as a page's first load in a browser has (benches that time loads).
+ * context and a process of its own, as a page's first load in a browser has: for benches that time
+ * loads, and for files that open their own contexts, whose pages then keep a process each as the
+ * application's windows do.
  */
 export async function startBrowserHarness(
   options: {

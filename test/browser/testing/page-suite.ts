@@ -29,6 +29,7 @@ export function usePageSuite(options: {
     folder = await mkdtemp(join(tmpdir(), `${options.title}-`));
     await options.build(folder);
     harness = await startBrowserHarness({
+      sharedRenderer: false,
       root: folder,
       // Served so that the browser's own favicon request never meets a missing file.
       files: {

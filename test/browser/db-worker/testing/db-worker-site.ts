@@ -32,6 +32,7 @@ export async function startDbWorkerSite(): Promise<DbWorkerSite> {
     },
   });
   const harness = await startBrowserHarness({
+    sharedRenderer: false,
     root: folder,
     files: {
       '/index.html': '<!doctype html><title>db worker</title><script src="/db-page.js"></script>',
