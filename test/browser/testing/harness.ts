@@ -28,9 +28,9 @@ export interface BrowserHarness {
  * reaches the server under that name, as it reaches the application's pages, instead of 127.0.0.1.
  * `args` are further Chromium switches (a fake microphone, say).
  *
- * The pages of `newPage` share one renderer and one context whose storage is emptied for each new page, so
- * that a page set context-wide (permissions, routes) sets it for the pages after it too; a page asked for
- * while another is still open gets a context of its own. `sharedRenderer: false` gives every page a
+ * The pages of `newPage` share one renderer and one context, whose storage is emptied for each new page;
+ * what a test sets context-wide (permissions, routes) stays for the pages after it. A page asked for while
+ * another is still open gets a context of its own. `sharedRenderer: false` gives every page a
  * context and a process of its own, as a page's first load in a browser has: for benches that time
  * loads, and for files that open their own contexts, whose pages then keep a process each as the
  * application's windows do.
