@@ -118,6 +118,21 @@ describe('the printable day sheet in Chromium', () => {
     expect(await page.evaluate(() => (window as any).printed + ':' + (window as any).cancelled)).toBe('1:1');
   });
 
+  it('keeps the focus in the popup while the desktop writes the file, and gives it back to the button after', async () => {
+    const printing = await harness.newPage('/?print=pending');
+    const focusedText = () =>
+      printing.evaluate(() =>
+        document.activeElement?.closest('.print-day-popup') ? document.activeElement.textContent : null,
+      );
+    const button = printing.getByRole('button', { name: 'Print' });
+    await button.click();
+    expect(await button.isDisabled()).toBe(true);
+    expect(await focusedText()).toContain('Call the bank');
+    await printing.evaluate(() => (window as any).finishPrint());
+    await expect.poll(focusedText).toBe('Print');
+    await printing.close();
+  });
+
   it('looks complete in the light and the dark theme, with no serious accessibility fault', async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
     for (const theme of ['light', 'dark']) {

@@ -23,9 +23,13 @@ export function PrintDayTasksPopup({ popup, initialState }: InlinePopupContentPr
   const root = getRootStore();
   const [isPrinting, setPrinting] = useState(false);
   const printButton = useRef<HTMLButtonElement>(null);
+  const preview = useRef<HTMLDivElement>(null);
   const projectId = initialState.focusProjectId;
   const print = async () => {
     const mainWindow = getProvider(root).mainWindow;
+    // A disabled button drops the focus to the page and the popup its keys (Escape would do nothing while
+    // the file is written): the sheet holds the focus meanwhile.
+    if (document.activeElement === printButton.current) preview.current?.focus({ preventScroll: true });
     setPrinting(true);
     try {
       if (mainWindow) await mainWindow.PRINT_TO_PDF(translate('printToday'));
@@ -34,8 +38,11 @@ export function PrintDayTasksPopup({ popup, initialState }: InlinePopupContentPr
       log.error('PrintDayTasksPopup::print', error);
     } finally {
       setPrinting(false);
-      // The button lost the focus while it was disabled; give it back so the popup keeps its keys.
-      requestAnimationFrame(() => printButton.current?.focus());
+      // Back to the button, unless the user took the focus elsewhere meanwhile.
+      requestAnimationFrame(() => {
+        const focused = document.activeElement;
+        if (focused === preview.current || focused === document.body) printButton.current?.focus();
+      });
     }
   };
   const sheetRoot = root as unknown as PrintSheetRoot;
@@ -53,6 +60,7 @@ export function PrintDayTasksPopup({ popup, initialState }: InlinePopupContentPr
         <Button onClick={() => popup.cancel()}>{translate('close')}</Button>
       </div>
       <div
+        ref={preview}
         className="print-day-popup__preview"
         role="region"
         aria-label={translate('printToday')}
