@@ -17,25 +17,33 @@ declare const zqPopups: { getPopupController(type: string): { open(state: object
 const today = () => startOfDay().toISOString();
 const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
 
-const SEED = {
-  tasks: [
-    { id: 'T-tray-1', title: 'Water plants', start: today(), useTime: false, checked: 0 },
-    { id: 'T-tray-2', title: 'Pay bills', start: today(), useTime: false, checked: 0 },
-    { id: 'T-tray-3', title: 'Call grandma', start: today(), useTime: false, checked: 0 },
-  ],
-  events: [
-    {
-      id: 'E-tray-1',
-      title: 'Standup call',
-      start: inMinutes(8),
-      end: inMinutes(40),
-      useTime: true,
-      integrationId: '',
-      externalId: 'x',
-      link: 'javascript:alert(1)',
-    },
-  ],
-};
+/**
+ * Built when a test starts, not when the file loads: the tray reports only today's coming event, so the
+ * event starts in 8 minutes, or halfway to midnight when that is nearer.
+ */
+function traySeed() {
+  const toMidnight = startOfDay().getTime() + 24 * 60 * 60_000 - Date.now();
+  const start = Date.now() + Math.min(8 * 60_000, toMidnight / 2);
+  return {
+    tasks: [
+      { id: 'T-tray-1', title: 'Water plants', start: today(), useTime: false, checked: 0 },
+      { id: 'T-tray-2', title: 'Pay bills', start: today(), useTime: false, checked: 0 },
+      { id: 'T-tray-3', title: 'Call grandma', start: today(), useTime: false, checked: 0 },
+    ],
+    events: [
+      {
+        id: 'E-tray-1',
+        title: 'Standup call',
+        start: new Date(start).toISOString(),
+        end: new Date(start + 32 * 60_000).toISOString(),
+        useTime: true,
+        integrationId: '',
+        externalId: 'x',
+        link: 'javascript:alert(1)',
+      },
+    ],
+  };
+}
 
 async function widgetPage(app: ReturnType<typeof useRunningApp>): Promise<Page> {
   await expect
@@ -51,7 +59,7 @@ async function widgetPage(app: ReturnType<typeof useRunningApp>): Promise<Page> 
 
 /** The application started with the seed on Today, and its widget opened from the tray icon. */
 async function openSeededWidget(app: ReturnType<typeof useRunningApp>) {
-  await app.start({ seed: SEED as never, route: '/today' });
+  await app.start({ seed: traySeed() as never, route: '/today' });
   const runtime = app.main.runtime as unknown as ChromiumRuntime;
   runtime.tray.getAll()[0]!.simulateClick('click');
   const widget = await widgetPage(app);
@@ -79,7 +87,7 @@ describe('the tray widget of the running application', () => {
   const app = useRunningApp();
 
   it('opens from the tray icon on its Tasks tab, ticks tasks for the main window and reports the schedule', async () => {
-    const main = await app.start({ seed: SEED as never, route: '/today' });
+    const main = await app.start({ seed: traySeed() as never, route: '/today' });
     const runtime = app.main.runtime as unknown as ChromiumRuntime;
     const [tray] = runtime.tray.getAll();
     tray.simulateClick('click');
@@ -148,7 +156,7 @@ describe('the tray widget of the running application', () => {
   });
 
   it('runs the timer from its Focus tab, shows it in the tray menu and docks it under the Tasks tab', async () => {
-    await app.start({ seed: SEED as never });
+    await app.start({ seed: traySeed() as never });
     const runtime = app.main.runtime as unknown as ChromiumRuntime;
     const [tray] = runtime.tray.getAll();
     tray.simulateClick('click');
@@ -305,9 +313,10 @@ describe('the tray widget of the running application', () => {
   // Longer than the default: on a busy machine the widget's round trips alone can take most of a minute.
   it('lists the unread notifications on its Notifications tab and reads them there', async () => {
     const deadline = inMinutes(1);
+    const base = traySeed();
     const seed = {
-      ...SEED,
-      tasks: SEED.tasks.map((task, index) => (index === 0 ? { ...task, deadline } : task)),
+      ...base,
+      tasks: base.tasks.map((task, index) => (index === 0 ? { ...task, deadline } : task)),
     };
     await app.start({ seed: seed as never });
     const runtime = app.main.runtime as unknown as ChromiumRuntime;
