@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { log } from '../../../base/log';
 import { translate } from '../../../i18n/translate';
@@ -38,13 +38,21 @@ export function PrintDayTasksPopup({ popup, initialState }: InlinePopupContentPr
       log.error('PrintDayTasksPopup::print', error);
     } finally {
       setPrinting(false);
-      // Back to the button, unless the user took the focus elsewhere meanwhile.
-      requestAnimationFrame(() => {
-        const focused = document.activeElement;
-        if (focused === preview.current || focused === document.body) printButton.current?.focus();
-      });
     }
   };
+  // Back to the button once it is enabled again (a disabled one takes no focus), unless the user took the
+  // focus elsewhere meanwhile.
+  const wasPrinting = useRef(false);
+  useEffect(() => {
+    if (isPrinting) {
+      wasPrinting.current = true;
+      return;
+    }
+    if (!wasPrinting.current) return;
+    wasPrinting.current = false;
+    const focused = document.activeElement;
+    if (focused === preview.current || focused === document.body) printButton.current?.focus();
+  }, [isPrinting]);
   const sheetRoot = root as unknown as PrintSheetRoot;
   return (
     <div className="print-day-popup" data-testid="print-day-popup">
