@@ -72,23 +72,28 @@ export class MicCapture implements AudioCapture {
   }
 
   async start(options: AudioCaptureStart): Promise<void> {
+    try {
+      await this.open(options);
+    } catch (error) {
+      // A start that fails leaves no microphone open behind it.
+      this.stop();
+      throw error;
+    }
+  }
+
+  private async open(options: AudioCaptureStart): Promise<void> {
     // The device plays from the moment it opens and its audio is lost until a node takes it, so the graph
     // (context, worklet module, nodes) is ready before the microphone opens and the stream joins it at once:
     // a slow start costs the user waiting time, never the first words.
     const context = new AudioContext();
     this.context = context;
+    const moduleUrl = URL.createObjectURL(new Blob([PROCESSOR_SOURCE], { type: 'text/javascript' }));
     try {
-      const moduleUrl = URL.createObjectURL(new Blob([PROCESSOR_SOURCE], { type: 'text/javascript' }));
-      try {
-        await context.audioWorklet.addModule(moduleUrl);
-      } finally {
-        URL.revokeObjectURL(moduleUrl);
-      }
-      if (context.state === 'suspended' && !this.stopped) await context.resume();
-    } catch (error) {
-      this.stop();
-      throw error;
+      await context.audioWorklet.addModule(moduleUrl);
+    } finally {
+      URL.revokeObjectURL(moduleUrl);
     }
+    if (context.state === 'suspended' && !this.stopped) await context.resume();
     if (this.stopped) return this.stop();
     const analyser = context.createAnalyser();
     const worklet = new AudioWorkletNode(context, PROCESSOR_NAME, { numberOfInputs: 1, numberOfOutputs: 0 });
@@ -111,7 +116,6 @@ export class MicCapture implements AudioCapture {
         audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true, autoGainControl: true },
       });
     } catch (error) {
-      this.stop();
       throw startError(error);
     }
     this.stream = stream;
@@ -134,10 +138,6 @@ export class MicCapture implements AudioCapture {
     });
     try {
       await Promise.race([firstFrameSeen, timeout]);
-    } catch (error) {
-      // A start that fails leaves no microphone open behind it.
-      this.stop();
-      throw error;
     } finally {
       clearTimeout(timer);
     }

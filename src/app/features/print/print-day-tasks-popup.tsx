@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { useRef, useState } from 'react';
+import { createPortal, flushSync } from 'react-dom';
 import { log } from '../../../base/log';
 import { translate } from '../../../i18n/translate';
 import { Button } from '../../kit/controls/button';
@@ -37,22 +37,13 @@ export function PrintDayTasksPopup({ popup, initialState }: InlinePopupContentPr
     } catch (error) {
       log.error('PrintDayTasksPopup::print', error);
     } finally {
-      setPrinting(false);
+      // Committed at once, so that the button is enabled again (a disabled one takes no focus); it gets the
+      // focus back unless the user moved it elsewhere meanwhile.
+      flushSync(() => setPrinting(false));
+      const focused = document.activeElement;
+      if (focused === preview.current || focused === document.body) printButton.current?.focus();
     }
   };
-  // Back to the button once it is enabled again (a disabled one takes no focus), unless the user took the
-  // focus elsewhere meanwhile.
-  const wasPrinting = useRef(false);
-  useEffect(() => {
-    if (isPrinting) {
-      wasPrinting.current = true;
-      return;
-    }
-    if (!wasPrinting.current) return;
-    wasPrinting.current = false;
-    const focused = document.activeElement;
-    if (focused === preview.current || focused === document.body) printButton.current?.focus();
-  }, [isPrinting]);
   const sheetRoot = root as unknown as PrintSheetRoot;
   return (
     <div className="print-day-popup" data-testid="print-day-popup">
