@@ -3,7 +3,8 @@ import { defineConfig } from 'vitest/config';
 
 // Files whose checks hold a wall-clock window too tight for a machine busy with a dozen Chromiums (an
 // animation's fallback end 600 ms wide, speech in real time); they run once the rest is done, beside each
-// other only: their Chromiums keep each file's times as they have them alone.
+// other and the test command's unit tests, which run at the lowest priority: their Chromiums keep each file's
+// times as they have them alone.
 const ALONE = [
   'test/browser/frame/controls.test.ts',
   // The month list's fast-scroll overlay is told by the scroll speed between frames.
@@ -22,10 +23,10 @@ const ALONE = [
 // loaded once per worker instead of once per file.
 const OWN_MODULES = ['test/browser/startup/startup.test.ts'];
 
-// Each file starts its own Chromium (and most their own application), but most of a file's time is spent
-// waiting on timers and the browser: half the cores keeps them busy without starving the Chromiums whose
-// waits hold a wall-clock limit.
-const WORKERS = Math.max(2, Math.ceil(availableParallelism() / 2));
+// Each file starts its own Chromium (and most their own application), and a file's time is spent as much
+// waiting on timers and the browser as in them: seven workers for ten cores keep the machine near full
+// without starving the Chromiums whose waits hold a wall-clock limit.
+const WORKERS = Math.max(2, Math.round(availableParallelism() * 0.7));
 
 // Tests that drive Debian's Chromium through playwright-core. Every file has its own browser, data
 // folder, loopback ports and Xvfb display, so files run side by side; the application's pages are

@@ -5,17 +5,22 @@ cd "$(dirname "$0")/.."
 source scripts/ensure-deps.sh
 ensure_node_modules
 ensure_system_tools
-# The type check, the linter and the unit tests only read the sources, and the first two keep to one core:
-# all three side by side. The browser tests start once the unit tests pass, beside the type check and the
-# linter if these still run. Each reports in full; the run fails if any of them failed.
+# The type check and the linter keep to one core each and run beside everything. The browser files that
+# share the machine come first. The files that hold a tight wall-clock window then run beside each other on
+# a machine they leave mostly idle: the unit tests fill it at the lowest priority, so that these files keep
+# the cores they ask for. Each run reports in full; the test command fails if any of them failed.
 checks=()
 npm run --silent typecheck & checks+=($!)
 npm run --silent lint & checks+=($!)
 failed=0
-if npx vitest run; then
-  npx vitest run --config vitest.browser.config.ts || failed=1
-else
-  failed=1
-fi
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
+# The browser runs add their files' times to one record; the last run names the slowest of all.
+export ZQ_BROWSER_FILE_TIMES="$work/browser-file-times"
+npx vitest run --config vitest.browser.config.ts --project 'side by side' --project 'own modules' || failed=1
+# The two runs at the end print once both are done, one after the other.
+nice -n 19 npx vitest run >"$work/unit" 2>&1 & checks+=($!)
+npx vitest run --config vitest.browser.config.ts --project alone >"$work/alone" 2>&1 || failed=1
 for pid in "${checks[@]}"; do wait "$pid" || failed=1; done
+cat "$work/unit" "$work/alone"
 [ "$failed" -eq 0 ]

@@ -22,8 +22,8 @@ import {
 const PANEL = '[data-popup-type="SettingsPanel"]';
 const AUTH = '[data-popup-type="Auth"]';
 const SENTENCE = 'buy milk tomorrow call the bank on friday';
-/** Shortened for the test run: the warning comes after 10 s, the stop after 30 s. */
-const RECORDING_LIMIT_MS = 30000;
+/** Shortened for the test run: the warning comes after 10 s, the stop after 20 s. */
+const RECORDING_LIMIT_MS = 20000;
 
 describe('a new user dictates into the chat on this device', () => {
   const journey = useJourney();
