@@ -212,11 +212,17 @@ describe('installing a model from its archive', () => {
     expect(slowStates.filter((state) => state.id === 'queued').at(-1)).toMatchObject({
       status: SpeechModelStatus.AVAILABLE,
     });
-    await new Promise<void>((resolve) => {
-      const check = () =>
-        slowStates.some((state) => state.id === 'running' && (state.downloadedBytes ?? 0) > 0)
-          ? resolve()
-          : setTimeout(check, 10);
+    await new Promise<void>((resolve, reject) => {
+      // An install that fails before its first bytes ends the wait with its error, not the test's time-out.
+      let failed = false;
+      running.catch((error: unknown) => {
+        failed = true;
+        reject(error);
+      });
+      const check = () => {
+        if (slowStates.some((state) => state.id === 'running' && (state.downloadedBytes ?? 0) > 0)) resolve();
+        else if (!failed) setTimeout(check, 10);
+      };
       check();
     });
     slow.cancelDownload('running');
