@@ -6,9 +6,9 @@ source scripts/ensure-deps.sh
 ensure_node_modules
 ensure_system_tools
 # The type check and the linter keep to one core each and run beside everything. The browser files that
-# share the machine come first. The files that hold a tight wall-clock window then run beside each other on
-# a machine they leave mostly idle: the unit tests fill it at the lowest priority, so that these files keep
-# the cores they ask for. Each run reports in full; the test command fails if any of them failed.
+# share the machine come first; the files that hold a tight wall-clock window then run beside each other and
+# the unit tests, which take the cores these leave idle. Each run reports in full; the test command fails if
+# any of them failed.
 checks=()
 npm run --silent typecheck & checks+=($!)
 npm run --silent lint & checks+=($!)
