@@ -130,6 +130,20 @@ function startChunkPreload(): Plugin {
   };
 }
 
+/**
+ * Vite takes its production choices (the JSX runtime, the packages' production entries, the libraries'
+ * checks folded away) from NODE_ENV, which a test runner sets to "test": a build from there would ship
+ * development code to every later start. The window bundle is always built for production.
+ */
+function productionBuild(): Plugin {
+  return {
+    name: 'production-build',
+    config: (_config, { command }) => {
+      if (command === 'build') process.env.NODE_ENV = 'production';
+    },
+  };
+}
+
 const startPageGroup = startPageChunk(pages + 'index.html', [pages + 'proxy.html']);
 
 // The window bundle: the start page and the proxy page, served by the runtime as zq://renderer/.
@@ -138,7 +152,7 @@ export default defineConfig({
   root: pages,
   base: '/',
   publicDir: false,
-  plugins: [splashMarkup(), windowResources(), emojiSheetCells(), startChunkPreload()],
+  plugins: [productionBuild(), splashMarkup(), windowResources(), emojiSheetCells(), startChunkPreload()],
   css: { postcss: { plugins: [dropRemoteFonts] } },
   logLevel: 'warn',
   build: {

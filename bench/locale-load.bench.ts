@@ -12,9 +12,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { build as viteBuild } from 'vite';
 import { build as esbuild } from 'esbuild';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { buildWindowPages } from '../scripts/build-pages';
 import { buildCatalogueUnits, catalogueCodes, unitFile } from '../scripts/catalogue-units';
 import { RuntimeCatalogueLoader } from '../src/assistant/texts/runtime-catalogue-loader';
 import { assistantExportName } from '../src/locales/assistant/units';
@@ -47,11 +47,7 @@ let page: Page;
 const inboxTitles: Record<string, string> = { en: en.inbox };
 
 async function buildPages(): Promise<void> {
-  await viteBuild({
-    configFile: join(ROOT, 'vite.config.ts'),
-    build: { outDir: pageRoot, emptyOutDir: true, sourcemap: false },
-    logLevel: 'error',
-  });
+  await buildWindowPages(pageRoot);
   await buildWorkers({ outdir: pageRoot, names: [...WORKER_ENTRIES, SERVICE_WORKER_ENTRY] });
   await buildCatalogueUnits('main', mainUnits);
   await esbuild({

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
@@ -61,6 +61,13 @@ function run(
   };
 }
 
+/** Scripts of a window bundle that call React's development JSX runtime, which a production build never does. */
+function scriptsWithDevelopmentCode(assets: string): string[] {
+  return readdirSync(assets).filter(
+    (name) => name.endsWith('.js') && /\.jsxDEV\(/u.test(readFileSync(join(assets, name), 'utf8')),
+  );
+}
+
 let pages: Awaited<ReturnType<typeof buildPageRoot>>;
 let appData: ReturnType<typeof freshAppData> | undefined;
 let first: InProcessStart | undefined;
@@ -87,10 +94,12 @@ describe('the start command', () => {
       how: 'as documented, from the build',
       start: (configHome: string) =>
         run('bash', [join(REPO_ROOT, 'scripts/start.sh')], configHome, undefined),
+      // Made from here, where NODE_ENV is "test", it must still be the production build.
+      bundle: join(REPO_ROOT, 'dist/renderer/assets'),
     },
   ])(
     'runs headless without a display $how, says so, reaches ready and quits on a signal',
-    async ({ start }) => {
+    async ({ start, bundle }) => {
       appData = freshAppData();
       const started = start(appData.configHome);
       // A stale build is made first, which takes a while on a busy machine.
@@ -104,6 +113,7 @@ describe('the start command', () => {
       expect(checkpoints(mainLogLines(appData.appData)).map((step) => step.step)).toEqual(CHECKPOINT_STEPS);
       // The window states were written at quit.
       expect(readdirSync(appData.appData)).toContain('settings.json');
+      if (bundle) expect(scriptsWithDevelopmentCode(bundle)).toEqual([]);
     },
     200000,
   );

@@ -1,12 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build as viteBuild } from 'vite';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { buildWindowPages } from '../../../scripts/build-pages';
 import { buildWorkers, SERVICE_WORKER_ENTRY, WORKER_ENTRIES } from '../../../scripts/build-workers';
-
-const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '../../..');
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -31,11 +28,7 @@ export default async function setup(project: TestProject): Promise<(() => void) 
 export async function buildAppPages(): Promise<{ pageRoot: string; remove(): void }> {
   const base = mkdtempSync(join(tmpdir(), 'zq-app-pages-'));
   const pageRoot = join(base, 'renderer');
-  await viteBuild({
-    configFile: join(REPO_ROOT, 'vite.config.ts'),
-    build: { outDir: pageRoot, emptyOutDir: true, sourcemap: false },
-    logLevel: 'error',
-  });
+  await buildWindowPages(pageRoot);
   await buildWorkers({ outdir: pageRoot, names: [...WORKER_ENTRIES, SERVICE_WORKER_ENTRY] });
   return { pageRoot, remove: () => rmSync(base, { recursive: true, force: true }) };
 }

@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build as viteBuild } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildWindowPages } from '../../../scripts/build-pages';
 import { buildWorkers } from '../../../scripts/build-workers';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
@@ -10,12 +10,7 @@ import { ru } from '../../../src/locales/ui/ru';
 import { trayIconFile } from '../../../src/main/tray/tray-icon-factory';
 import { TaskRecord } from '../../../src/model/records/task-record';
 import { Collection } from '../../../src/model/schemas/collection';
-import {
-  freshAppData,
-  REPO_ROOT,
-  startInProcess,
-  type InProcessStart,
-} from '../startup/testing/startup-fixture';
+import { freshAppData, startInProcess, type InProcessStart } from '../startup/testing/startup-fixture';
 
 let base: string;
 let appData: ReturnType<typeof freshAppData>;
@@ -24,11 +19,7 @@ let running: InProcessStart;
 beforeAll(async () => {
   base = mkdtempSync(join(tmpdir(), 'zq-tray-pages-'));
   const pageRoot = join(base, 'renderer');
-  await viteBuild({
-    configFile: join(REPO_ROOT, 'vite.config.ts'),
-    build: { outDir: pageRoot, emptyOutDir: true, sourcemap: false },
-    logLevel: 'error',
-  });
+  await buildWindowPages(pageRoot);
   await buildWorkers({ outdir: pageRoot, names: ['db', 'search'] });
   appData = freshAppData();
   running = startInProcess(appData.configHome, pageRoot);

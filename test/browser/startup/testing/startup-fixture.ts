@@ -2,13 +2,13 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build as viteBuild } from 'vite';
 import { vi } from 'vitest';
 import {
   startMainProcess,
   type MainProcess,
   type StartMainProcessOptions,
 } from '../../../../src/main/startup/start-main-process';
+import { buildWindowPages } from '../../../../scripts/build-pages';
 import { buildWorkers } from '../../../../scripts/build-workers';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -21,11 +21,7 @@ export async function buildPageRoot(
 ): Promise<{ pageRoot: string; remove(): void }> {
   const base = mkdtempSync(join(tmpdir(), 'zq-pages-'));
   const pageRoot = join(base, 'renderer');
-  await viteBuild({
-    configFile: join(REPO_ROOT, 'vite.config.ts'),
-    build: { outDir: pageRoot, emptyOutDir: true, sourcemap: false },
-    logLevel: 'error',
-  });
+  await buildWindowPages(pageRoot);
   await buildWorkers({
     outdir: pageRoot,
     names: workers,
