@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildWindowPages } from '../../../scripts/build-pages';
 import { buildWorkers } from '../../../scripts/build-workers';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
@@ -10,7 +9,12 @@ import { ru } from '../../../src/locales/ui/ru';
 import { trayIconFile } from '../../../src/main/tray/tray-icon-factory';
 import { TaskRecord } from '../../../src/model/records/task-record';
 import { Collection } from '../../../src/model/schemas/collection';
-import { freshAppData, startInProcess, type InProcessStart } from '../startup/testing/startup-fixture';
+import {
+  copyWindowPages,
+  freshAppData,
+  startInProcess,
+  type InProcessStart,
+} from '../startup/testing/startup-fixture';
 
 let base: string;
 let appData: ReturnType<typeof freshAppData>;
@@ -19,7 +23,7 @@ let running: InProcessStart;
 beforeAll(async () => {
   base = mkdtempSync(join(tmpdir(), 'zq-tray-pages-'));
   const pageRoot = join(base, 'renderer');
-  await buildWindowPages(pageRoot);
+  copyWindowPages(pageRoot);
   await buildWorkers({ outdir: pageRoot, names: ['db', 'search'] });
   appData = freshAppData();
   running = startInProcess(appData.configHome, pageRoot);

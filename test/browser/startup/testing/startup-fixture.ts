@@ -1,19 +1,28 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { vi } from 'vitest';
+import { inject, vi } from 'vitest';
 import {
   startMainProcess,
   type MainProcess,
   type StartMainProcessOptions,
 } from '../../../../src/main/startup/start-main-process';
-import { buildWindowPages } from '../../../../scripts/build-pages';
-import { buildWorkers } from '../../../../scripts/build-workers';
+import { buildWorkers, SERVICE_WORKER_ENTRY } from '../../../../scripts/build-workers';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = join(here, '../../../..');
 export const ARTEFACTS = join(REPO_ROOT, 'test-artifacts/startup');
+
+/**
+ * The run's build of the window bundle, copied without its workers and service worker, for a file that
+ * pairs the pages with workers of its own: the same bundle, without building it again.
+ */
+export function copyWindowPages(pageRoot: string): void {
+  const source = inject('appPageRoot');
+  const left = new Set([join(source, 'workers'), join(source, `${SERVICE_WORKER_ENTRY}.js`)]);
+  cpSync(source, pageRoot, { recursive: true, filter: (path) => !left.has(path) });
+}
 
 /** The window bundle and the database worker, with the test worker serving the search channel. */
 export async function buildPageRoot(
@@ -21,7 +30,7 @@ export async function buildPageRoot(
 ): Promise<{ pageRoot: string; remove(): void }> {
   const base = mkdtempSync(join(tmpdir(), 'zq-pages-'));
   const pageRoot = join(base, 'renderer');
-  await buildWindowPages(pageRoot);
+  copyWindowPages(pageRoot);
   await buildWorkers({
     outdir: pageRoot,
     names: workers,
