@@ -235,9 +235,10 @@ describe('CloudOpenAiProvider against the realtime peer', () => {
     const applied = seen.filter((event) => event.type === 'ops.applied');
     expect(applied.length).toBeGreaterThan(0);
     expect(applied.every((event) => (event as { author?: string }).author === 'model')).toBe(true);
-    // Each call is answered, so the model goes on.
-    const answered = session.received.filter((event) => event.type === 'conversation.item.create');
-    expect(answered).toHaveLength(5);
+    // Each call is answered, so the model goes on; the last answers may still be on their way to the peer.
+    const answered = () => session.received.filter((event) => event.type === 'conversation.item.create');
+    await peer.waitFor(() => answered().length >= 5);
+    expect(answered()).toHaveLength(5);
     engine.dispose();
   });
 
