@@ -4,7 +4,7 @@
 // Node process of its own with the same launch. All run headless, each with a profile kept between rounds.
 // The application's profile is first used once as a person would, up to the main window's first render,
 // so that warm starts find what the pages leave behind (their service worker, their cached files). The
-// main window's first render is timed too, against the same baseline.
+// main window's render checkpoint and its first painted list are timed too, against the same baseline.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,9 @@ import { SPELLCHECK_SWITCH, STARTUP_SWITCHES } from '../src/main/startup/start-m
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const READY_LINE = 'CHECKPOINT: MAIN: ready';
 const MAIN_RENDER_LINE = 'CHECKPOINT: RENDERER: Index React render';
+// The checkpoint above is logged as the window hands its tree to React; this one a frame after React's
+// first commit, when the window shows its first list.
+const MAIN_PAINT_LINE = 'WindowStart::first render painted';
 /** A checkpoint line and the log it goes to. */
 interface Milestone {
   log: 'main-' | 'main_window-';
@@ -26,6 +29,7 @@ interface Milestone {
 }
 const READY: Milestone = { log: 'main-', line: READY_LINE };
 const MAIN_RENDER: Milestone = { log: 'main_window-', line: MAIN_RENDER_LINE };
+const MAIN_PAINT: Milestone = { log: 'main_window-', line: MAIN_PAINT_LINE };
 // Any source file will do: its change time is part of what the start compares with the last build.
 const CHANGED_SOURCE = join(ROOT, 'src/main/index.ts');
 const START_TIMEOUT_MS = 60_000;
@@ -224,11 +228,17 @@ const suite: BenchmarkSuite = {
       candidate: { label: 'start command', run: () => startApp(appHome) },
     },
     {
-      name: "warm start to the main window's first render, same launch",
+      name: "warm start to the main window's render checkpoint, same launch",
+      rounds: 3,
+      baseline: asTheAppDoes,
+      candidate: { label: 'start command', run: () => startApp(appHome, MAIN_RENDER) },
+    },
+    {
+      name: "warm start to the main window's first list painted, same launch",
       rounds: 3,
       target: { maxRatio: 1.5 },
       baseline: asTheAppDoes,
-      candidate: { label: 'start command', run: () => startApp(appHome, MAIN_RENDER) },
+      candidate: { label: 'start command', run: () => startApp(appHome, MAIN_PAINT) },
     },
     {
       name: 'start to ready after a source change',

@@ -85,7 +85,8 @@ export function buildApp() {
 export const CODE_CACHE_FOLDER = join(root, 'dist/.code-cache');
 // Long enough for the start to have compiled what it runs, so the cache holds those functions too.
 const CODE_CACHE_WRITE_DELAY_MS = 8000;
-const CACHED_FILES = [MAIN_BUNDLE, join(root, 'node_modules/playwright-core/lib/')];
+// The main process's entry and the chunks it loads, all in its folder.
+const CACHED_FILES = [dirname(MAIN_BUNDLE) + '/', join(root, 'node_modules/playwright-core/lib/')];
 
 /**
  * Compiles the bundle and Playwright (several megabytes) from a V8 code cache kept beside the build;

@@ -1,10 +1,12 @@
 /**
- * Bundles the main process into one CommonJS file, with its catalogue units beside it.
+ * Bundles the main process into CommonJS files, with its catalogue units beside them: the entry holds what
+ * the start runs before Chromium's process is started, the code it loads later comes in chunks beside it.
  *
  *   npx tsx scripts/build-main.ts <outfile>
  */
-import { build } from 'esbuild';
-import { dirname, join, resolve } from 'node:path';
+import { build, type Plugin } from 'esbuild';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildCatalogueUnits, catalogueUnitsPlugin } from './catalogue-units';
 
@@ -27,17 +29,55 @@ const nodeBundle = {
   logLevel: 'warning',
 } as const;
 
+/** The chunks of an earlier build: named for their content, so a new build leaves them unused. */
+const CHUNK_FILE = /^[a-z0-9-]+-[A-Z0-9]{8}\.cjs(\.map)?$/u;
+
+/**
+ * The main process in chunks. esbuild splits only modules, so the bundle is made as modules first, named
+ * .cjs already, and each file is then turned into CommonJS on its own, its loads of other chunks into
+ * `require`s (a dynamic import would read the file as a module). The entry is a few tens of kilobytes:
+ * the start reads and compiles only that before it starts Chromium, and the services load meanwhile.
+ */
+async function buildMainChunks(outfile: string, plugins: Plugin[]): Promise<void> {
+  const outdir = dirname(outfile);
+  const staging = join(outdir, '.modules');
+  rmSync(staging, { recursive: true, force: true });
+  mkdirSync(outdir, { recursive: true });
+  for (const name of readdirSync(outdir)) if (CHUNK_FILE.test(name)) rmSync(join(outdir, name));
+  const { banner: _banner, format: _format, ...moduleBundle } = nodeBundle;
+  try {
+    await build({
+      ...moduleBundle,
+      format: 'esm',
+      splitting: true,
+      entryPoints: { [basename(outfile, '.cjs')]: join(root, 'src/main/index.ts') },
+      outdir: staging,
+      outExtension: { '.js': '.cjs' },
+      // Packages go into the bundle: plain Node resolves no extensionless subpath such as
+      // "dayjs/plugin/duration", and a few files load faster than many. Playwright stays outside: it finds
+      // its own files next to itself, and better-sqlite3 loads its compiled addon from its own folder.
+      external: ['playwright-core', 'better-sqlite3'],
+      plugins,
+    });
+    const files = readdirSync(staging).filter((name) => name.endsWith('.cjs'));
+    await Promise.all(
+      files.map((name) =>
+        build({
+          ...nodeBundle,
+          bundle: false,
+          entryPoints: [join(staging, name)],
+          outfile: join(outdir, name),
+          supported: { 'dynamic-import': false },
+        }),
+      ),
+    );
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
+  }
+}
+
 export async function buildMain(outfile: string): Promise<void> {
-  await build({
-    ...nodeBundle,
-    entryPoints: [join(root, 'src/main/index.ts')],
-    // Packages go into the bundle: plain Node resolves no extensionless subpath such as
-    // "dayjs/plugin/duration", and one file loads faster than many. Playwright stays outside: it finds
-    // its own files next to itself, and better-sqlite3 loads its compiled addon from its own folder.
-    external: ['playwright-core', 'better-sqlite3'],
-    outfile,
-    plugins: [catalogueUnitsPlugin('main')],
-  });
+  await buildMainChunks(outfile, [catalogueUnitsPlugin('main')]);
   await buildCatalogueUnits('main', dirname(outfile));
   // The speech host runs as its own Node process; its native recogniser loads from its package folder.
   await build({

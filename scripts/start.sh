@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Starts the application from a fresh clone: packages, Chromium, then the build when sources changed.
 set -euo pipefail
-cd "$(dirname "$0")/.."
+# The folder by parameter expansion: a dirname process is a few milliseconds of every start.
+case "$0" in */*) cd "${0%/*}/.." ;; *) cd .. ;; esac
 source scripts/ensure-deps.sh
 ensure_node_modules
 if ! find_chromium >/dev/null; then

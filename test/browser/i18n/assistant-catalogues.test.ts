@@ -69,7 +69,9 @@ describe('the assistant catalogue units', () => {
         expect(Object.keys(load(`./${unitFile('main', code, 'assistant')}`) as object)).toEqual([
           assistantExportName(code),
         ]);
-      expect(holdsAssistantText(join(folder, 'index.cjs'))).toBe(false);
+      const bundles = readdirSync(folder).filter((name) => name.endsWith('.cjs'));
+      expect(bundles.length).toBeGreaterThan(2);
+      expect(bundles.filter((name) => holdsAssistantText(join(folder, name)))).toEqual([]);
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

@@ -114,7 +114,9 @@ describe('the interface catalogue units', () => {
       await buildMain(join(folder, 'index.cjs'));
       const load = createRequire(join(folder, 'index.cjs'));
       for (const code of codes) expect(Object.keys(load(`./locales/${code}.cjs`) as object)).toEqual([code]);
-      expect(holdsSample(join(folder, 'index.cjs'))).toBe(false);
+      const bundles = readdirSync(folder).filter((name) => name.endsWith('.cjs'));
+      expect(bundles.length).toBeGreaterThan(2);
+      expect(bundles.filter((name) => holdsSample(join(folder, name)))).toEqual([]);
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

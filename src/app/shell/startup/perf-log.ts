@@ -13,6 +13,11 @@ function readSwitch(): boolean {
 // Read once: the start-up timings are decided when the bundle loads.
 let isOn = readSwitch();
 
+/** Whether start-up timing lines are written: "perfLog" is "1" in local storage. */
+export function isPerfLogOn(): boolean {
+  return isOn;
+}
+
 /** Writes a start-up timing line when "perfLog" is "1" in local storage. */
 export function perfLog(text: string): void {
   if (isOn) log.info(text);

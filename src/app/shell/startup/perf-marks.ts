@@ -1,4 +1,4 @@
-import { perfLog } from './perf-log';
+import { isPerfLogOn, perfLog } from './perf-log';
 
 export const PerfMark = {
   bundleFirstLine: 'zq:bundle-first-line',
@@ -33,10 +33,14 @@ export function logStartPhases(timeline: Performance = globalThis.performance): 
       if (from === undefined) timeline.measure(name, { start: 0, end: to });
       else timeline.measure(name, from, to);
     }
+    // The line is read only with the switch on; it is the window's first render that waits for it.
+    if (!isPerfLogOn()) return;
+    // The names differ from their fourth character on, a digit: code-point order, without a collator,
+    // whose first use costs some milliseconds.
     const items = timeline
       .getEntriesByType('measure')
       .filter((entry) => entry.name.startsWith(PREFIX))
-      .sort((left, right) => left.name.localeCompare(right.name))
+      .sort((left, right) => (left.name < right.name ? -1 : left.name > right.name ? 1 : 0))
       .map((entry) => `${entry.name.slice(PREFIX.length)} = ${Math.round(entry.duration)}ms`);
     perfLog(`[⏱ ФАЗЫ СТАРТА] ${items.join('  │  ')}`);
   } catch (error) {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { log } from '../../../base/log';
 import { AppServices, type AppIpc } from '../services/app-services';
@@ -54,6 +55,17 @@ function hideSplash(document: Document): void {
   document.getElementById('splash')?.remove();
 }
 
+/** The line the start-up timing reads once the main window shows its first render. */
+const FIRST_PAINT_LINE = 'WindowStart::first render painted';
+
+/** Logs once, a frame after the first commit: by then the window shows what it rendered. */
+function FirstPaintLine(): null {
+  useEffect(() => {
+    requestAnimationFrame(() => setTimeout(() => log.info(FIRST_PAINT_LINE)));
+  }, []);
+  return null;
+}
+
 /** How long an after-reload action waits for its popup frame to register. */
 const POPUP_FRAME_WAIT_MS = 10000;
 
@@ -99,6 +111,7 @@ export function continueStart(services: AppServices, document: Document): void {
     <WindowDndProvider>
       {!popupKind && <RootView router={services.router} showFrame={isMain} />}
       {isMain && <AccountWatchers />}
+      {isMain && <FirstPaintLine />}
       <WindowPopups popupKind={popupKind} route={services.ipcActionHandlers?.popupRouteController} />
     </WindowDndProvider>,
   );
