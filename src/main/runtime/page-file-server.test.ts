@@ -1,8 +1,17 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageFileServer } from './page-file-server';
 
 /** Sends the path exactly as written, without the client normalising `..`. */
@@ -111,6 +120,28 @@ describe('PageFileServer', () => {
     } finally {
       server.resolveFile = resolveFile;
     }
+  });
+
+  it('closes the file of a page that goes away before the whole file came', async () => {
+    const file = join(folder, 'pages', 'big.js');
+    writeFileSync(file, 'x'.repeat(32 * 1024 * 1024));
+    const isOpen = () =>
+      readdirSync('/proc/self/fd').some((fd) => {
+        try {
+          return readlinkSync(`/proc/self/fd/${fd}`) === file;
+        } catch {
+          return false;
+        }
+      });
+    await new Promise<void>((done, fail) => {
+      const outgoing = request(
+        { host: '127.0.0.1', port: server.port, path: '/big.js', headers: { host: 'renderer.localhost' } },
+        (response) => response.once('data', () => (outgoing.destroy(), done())),
+      );
+      outgoing.on('error', (error) => (outgoing.destroyed ? undefined : fail(error)));
+      outgoing.end();
+    });
+    await vi.waitFor(() => expect(isOpen()).toBe(false));
   });
 
   it('names the content type and refuses writes', async () => {

@@ -2,6 +2,7 @@ import { open, realpath, stat, type FileHandle } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { log } from '../../base/log';
 import { RENDERER_HOST } from './page-url';
 
@@ -188,13 +189,11 @@ export class PageFileServer {
       response.end();
       return;
     }
-    handle
-      // Only the bytes announced, even when the file grows meanwhile.
-      .createReadStream({ start: 0, end: size - 1 })
-      .on('error', (error) => {
+    // Only the bytes announced, even when the file grows meanwhile. A page that goes away mid-file ends
+    // the read too, which closes the file.
+    pipeline(handle.createReadStream({ start: 0, end: size - 1 }), response, (error) => {
+      if (error && (error as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE')
         log.warn('PageFileServer::answer read failed', file, error.message);
-        response.destroy();
-      })
-      .pipe(response);
+    });
   }
 }
