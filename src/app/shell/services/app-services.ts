@@ -263,7 +263,9 @@ export class AppServices {
           new WindowTimerService(this.timerPort(), () => root.settingsStore.getValue(SettingKey.pomodoro)),
       },
     );
-    this.disposers.push(listenToDbPatches(this.root, this.backend));
+    this.disposers.push(
+      listenToDbPatches(this.root, this.backend, RootStoreInitializer.heldCollections(snapshot)),
+    );
     const lazyLoad = this.root.lazyLoadService;
     if (lazyLoad instanceof TaskLazyLoadService) {
       this.disposers.push(() => lazyLoad.dispose());

@@ -30,9 +30,15 @@ export function applyDbPatch(root: RootStoreInstance, patch: Patch): PatchApplic
   return withoutRecording(() => applier.apply(root.undoManager.admitDbPatch(patch)));
 }
 
-/** Subscribes the window to the patches of the collections it holds; returns the unsubscribe. */
-export function listenToDbPatches(root: RootStoreInstance, source: PatchSource): () => void {
-  const collections = ROOT_COLLECTION_STORES.filter((name) => root.holds(name));
+/**
+ * Subscribes the window to the patches of the collections it holds (by default those the root holds now);
+ * returns the unsubscribe.
+ */
+export function listenToDbPatches(
+  root: RootStoreInstance,
+  source: PatchSource,
+  collections: readonly string[] = ROOT_COLLECTION_STORES.filter((name) => root.holds(name)),
+): () => void {
   const listener = (patch: Patch) => {
     try {
       applyDbPatch(root, patch);

@@ -4,7 +4,7 @@ import { addDisposer } from 'mobx-state-tree';
 import { Collection } from '../../../model/schemas/collection';
 import { TaskEditDisplayMode } from '../../../model/records/task-edit-display-mode';
 import type { InitialSnapshot } from './loading/initial-state-loader';
-import { RootStore, type RootStoreInstance } from './root-store';
+import { ROOT_COLLECTION_STORES, RootStore, type RootStoreInstance } from './root-store';
 import { setRootStore } from './root-store-registry';
 import type { StoreEnvironment } from './store-env';
 import type { LazyLoadService, StoreControllers, TimerService } from './window-services';
@@ -52,16 +52,23 @@ function tieEditorToRightPanel(root: RootStoreInstance): void {
   addDisposer(taskEdit, () => disposers.forEach((dispose) => dispose()));
 }
 
+/** Every window keeps its settings and opened items, even when its loader read neither. */
+function withOwnStores(snapshot: InitialSnapshot): InitialSnapshot {
+  return {
+    ...snapshot,
+    [Collection.SETTINGS]: snapshot[Collection.SETTINGS] ?? { store: {} },
+    [Collection.OPENED_ITEMS]: snapshot[Collection.OPENED_ITEMS] ?? { store: {} },
+  };
+}
+
 export class RootStoreInitializer {
   /** Creates the window's root store from its initial snapshot and makes it the window's root. */
-  static init(snapshot: InitialSnapshot, environment: StoreEnvironment, parts: RootStoreParts = {}): RootStoreInstance {
-    // Every window keeps its settings and opened items, even when its loader read neither.
-    const withOwnStores = {
-      ...snapshot,
-      [Collection.SETTINGS]: snapshot[Collection.SETTINGS] ?? { store: {} },
-      [Collection.OPENED_ITEMS]: snapshot[Collection.OPENED_ITEMS] ?? { store: {} },
-    };
-    const root = RootStore.create(withOwnStores as never, environment);
+  static init(
+    snapshot: InitialSnapshot,
+    environment: StoreEnvironment,
+    parts: RootStoreParts = {},
+  ): RootStoreInstance {
+    const root = RootStore.create(withOwnStores(snapshot) as never, environment);
     setRootStore(root);
     if (parts.controllers) root.setControllers(parts.controllers(root));
     if (parts.lazyLoadService) root.setLazyLoadService(parts.lazyLoadService(root, environment.backend));
@@ -70,5 +77,14 @@ export class RootStoreInitializer {
     tieEditorToRightPanel(root);
     root.restorePlannerPanel();
     return root;
+  }
+
+  /**
+   * The collections whose stores a root made from `snapshot` holds, read from the snapshot: asking the new
+   * root would make every store of the tree at once, where the tree makes each on its first use.
+   */
+  static heldCollections(snapshot: InitialSnapshot): Collection[] {
+    const held = withOwnStores(snapshot);
+    return ROOT_COLLECTION_STORES.filter((name) => held[name] !== undefined);
   }
 }

@@ -7,6 +7,7 @@ import { Collection } from '../../../model/schemas/collection';
 import { applyDbPatch, listenToDbPatches } from './db-patch-listener';
 import { InitialStateLoader, TrayInitialStateLoader } from './loading/initial-state-loader';
 import { RootStoreInitializer } from './root-store-initializer';
+import { ROOT_COLLECTION_STORES } from './root-store';
 import { currentRecordingMode } from './recording-guard';
 import type { StoreEnvironment } from './store-env';
 
@@ -23,7 +24,11 @@ afterEach(async () => {
 });
 
 function environment(): StoreEnvironment {
-  return { provider: {} as never, backend: { collection: (name: Collection) => db.collection(name) } as never, firebase: { logEvent: () => {} } };
+  return {
+    provider: {} as never,
+    backend: { collection: (name: Collection) => db.collection(name) } as never,
+    firebase: { logEvent: () => {} },
+  };
 }
 
 const live = { _removed: 0 };
@@ -41,8 +46,12 @@ async function seed(): Promise<void> {
     { id: 'FAV-T-fav', ...live, entityId: 'T-fav', order: 1 },
     { id: 'FAV-P-1', ...live, entityId: 'P-1', order: 2 },
   ]);
-  await db.collection(Collection.PROJECTS).bulkPut([{ id: 'P-1', ...live, title: 'project', color: '#fff', custom: [1, 2] }]);
-  await db.collection(Collection.CHECKLISTS).bulkPut([{ id: 'CL-1', ...live, title: 'item', parent: 'T-root' }]);
+  await db
+    .collection(Collection.PROJECTS)
+    .bulkPut([{ id: 'P-1', ...live, title: 'project', color: '#fff', custom: [1, 2] }]);
+  await db
+    .collection(Collection.CHECKLISTS)
+    .bulkPut([{ id: 'CL-1', ...live, title: 'item', parent: 'T-root' }]);
 }
 
 describe('initial state and root store', () => {
@@ -58,6 +67,22 @@ describe('initial state and root store', () => {
     expect(getSnapshot(root.projects!.store.get('P-1')!)).toMatchObject({ id: 'P-1', custom: [1, 2] });
     expect(root.openedItemsStore.getIsOpenInContext('MyProjects', 'SidebarTree')).toBe(true);
   });
+
+  it.each([
+    ['main window', InitialStateLoader],
+    ['tray widget', TrayInitialStateLoader],
+  ])(
+    'names from the %s snapshot the collections its root holds, its own two among them',
+    async (_kind, Loader) => {
+      await seed();
+      const snapshot = await new Loader(environment().backend as never).load();
+      delete snapshot[Collection.SETTINGS];
+      const held = RootStoreInitializer.heldCollections(snapshot);
+      const root = RootStoreInitializer.init(snapshot, environment());
+      expect(held).toEqual(ROOT_COLLECTION_STORES.filter((name) => root.holds(name)));
+      expect(held).toEqual(expect.arrayContaining([Collection.SETTINGS, Collection.OPENED_ITEMS]));
+    },
+  );
 
   it('applies patches of held collections without recording and skips the others', async () => {
     await seed();
