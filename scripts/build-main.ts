@@ -23,6 +23,9 @@ const nodeBundle = {
   banner: { js: "const __bundleUrl = require('node:url').pathToFileURL(__filename).href;" },
   define: { 'import.meta.url': '__bundleUrl' },
   sourcemap: true,
+  // Node reads and parses a module's source map as it loads the module (the start runs with
+  // --enable-source-maps); stacks need only the mappings, and the sources' text is most of a map's size.
+  sourcesContent: false,
   // Without comments and indentation the file is a third smaller and all ASCII, which Node reads several
   // times faster than text with other characters in it; names stay, and the source map gives the lines.
   minifyWhitespace: true,
