@@ -47,10 +47,11 @@ async function buildMainChunks(outfile: string, plugins: Plugin[]): Promise<void
   rmSync(staging, { recursive: true, force: true });
   mkdirSync(outdir, { recursive: true });
   for (const name of readdirSync(outdir)) if (CHUNK_FILE.test(name)) rmSync(join(outdir, name));
-  const { banner: _banner, format: _format, ...moduleBundle } = nodeBundle;
   try {
     await build({
-      ...moduleBundle,
+      ...nodeBundle,
+      // The banner comes with the second step, once per file.
+      banner: {},
       format: 'esm',
       splitting: true,
       entryPoints: { [basename(outfile, '.cjs')]: join(root, 'src/main/index.ts') },
