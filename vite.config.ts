@@ -146,13 +146,50 @@ function productionBuild(): Plugin {
 
 const startPageGroup = startPageChunk(pages + 'index.html', [pages + 'proxy.html']);
 
+/**
+ * The start page's chunk runs nearly whole before the first render. Compiled lazily, each function is parsed
+ * twice and compiled on the main thread at its first call; with this hint, which V8 reads only on a file's
+ * first line, it compiles them all at once, and the code cache of later starts then holds them too. It goes
+ * on last: the minifier drops comments and the bundler's own first line goes above anything earlier.
+ */
+function eagerCompileHint(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'eager-compile-hint',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunk = Object.values(bundle).find(
+          (output) => output.type === 'chunk' && output.name === START_PAGE_CHUNK,
+        );
+        if (chunk?.type !== 'chunk') return;
+        chunk.code = hint + chunk.code;
+        // One line more at the top: each generated line of the map moves down by one.
+        if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+        const mapFile = bundle[chunk.fileName + '.map'];
+        if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+          const map = JSON.parse(mapFile.source) as { mappings: string };
+          mapFile.source = JSON.stringify({ ...map, mappings: ';' + map.mappings });
+        }
+      },
+    },
+  };
+}
+
 // The window bundle: the start page and the proxy page, served by the runtime as zq://renderer/.
 // The workers are built into workers/ of the same folder afterwards: the folder is emptied first.
 export default defineConfig({
   root: pages,
   base: '/',
   publicDir: false,
-  plugins: [productionBuild(), splashMarkup(), windowResources(), emojiSheetCells(), startChunkPreload()],
+  plugins: [
+    productionBuild(),
+    splashMarkup(),
+    windowResources(),
+    emojiSheetCells(),
+    startChunkPreload(),
+    eagerCompileHint(),
+  ],
   css: { postcss: { plugins: [dropRemoteFonts] } },
   logLevel: 'warn',
   build: {
