@@ -118,6 +118,9 @@ const cases: BenchmarkCase[] = [
         schedulerItems(tasks, events, taskMapper, eventMapper, NOW);
       },
     },
+    // Each round takes a few milliseconds: enough of them, after the compiler settled, for a steady median.
+    warmUps: 5,
+    rounds: 25,
     target: { maxRatio: 1.5 },
   },
   {
