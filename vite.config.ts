@@ -5,7 +5,7 @@ import type { Plugin as CssPlugin } from 'postcss';
 import { defineConfig, type Plugin } from 'vite';
 import { sheetCells } from './src/app/kit/colors/emoji-sheet-cells.js';
 import { helpChunkFile } from './src/assistant/help/help-articles.js';
-import { START_PAGE_CHUNK, startPageChunk } from './scripts/page-chunks.js';
+import { FRESH_PROFILES_BUILD, START_PAGE_CHUNK, startPageChunk } from './scripts/page-chunks.js';
 
 const pages = fileURLToPath(new URL('./src/app/shell/pages/', import.meta.url));
 const splashPage = fileURLToPath(new URL('./src/app/shell/splash/splash.html', import.meta.url));
@@ -150,7 +150,8 @@ const startPageGroup = startPageChunk(pages + 'index.html', [pages + 'proxy.html
  * The start page's chunk runs nearly whole before the first render. Compiled lazily, each function is parsed
  * twice and compiled on the main thread at its first call; with this hint, which V8 reads only on a file's
  * first line, it compiles them all at once, and the code cache of later starts then holds them too. It goes
- * on last: the minifier drops comments and the bundler's own first line goes above anything earlier.
+ * on last: the minifier drops comments and the bundler's own first line goes above anything earlier. The
+ * first start of a profile pays for it, so a bundle built for fresh profiles only (the tests') goes without.
  */
 function eagerCompileHint(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
@@ -159,6 +160,7 @@ function eagerCompileHint(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        if (process.env[FRESH_PROFILES_BUILD] === '1') return;
         const chunk = Object.values(bundle).find(
           (output) => output.type === 'chunk' && output.name === START_PAGE_CHUNK,
         );

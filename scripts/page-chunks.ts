@@ -12,6 +12,9 @@ export type ModuleLinksOf = (id: string) => ModuleLinks | null;
 
 export const START_PAGE_CHUNK = 'start-page';
 
+/** Set while a bundle is built for fresh profiles only, which the start chunk's compile hint would slow. */
+export const FRESH_PROFILES_BUILD = 'ZQ_FRESH_PROFILES_BUILD';
+
 /** Every module the entry reaches, through static imports only or through dynamic ones as well. */
 function reachedFrom(entry: string, linksOf: ModuleLinksOf, dynamic: boolean): Set<string> {
   const reached = new Set<string>();
