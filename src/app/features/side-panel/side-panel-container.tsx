@@ -34,7 +34,8 @@ export const SidePanelContainer = observer(function SidePanelContainer({
   const [panel] = useState(() => panelState ?? new SidePanelState());
   const containerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement | null>(null);
-  const [containerHeight, setContainerHeight] = useState(0);
+  // The panel reaches the window's bottom edge: measured equal, the state stays and the panel renders once.
+  const [containerHeight, setContainerHeight] = useState(() => globalThis.innerHeight ?? 0);
   const innerHeight = ui.windowResize?.innerHeight ?? 0;
   useLayoutEffect(() => {
     const element = panelRef.current;
