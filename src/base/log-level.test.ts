@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageLogLevel } from './log-level';
+import { argumentLogLevel, pageLogLevel } from './log-level';
 
 describe('pageLogLevel', () => {
   it.each([
@@ -11,5 +11,17 @@ describe('pageLogLevel', () => {
     ['', {}, 'info'],
   ])('address %j with global %j gives %s', (search, scope, level) => {
     expect(pageLogLevel(search, scope)).toBe(level);
+  });
+});
+
+describe('argumentLogLevel', () => {
+  it.each([
+    [['--is-test', '--log-level=warn'], 'warn'],
+    [['--log-level=debug', '--log-level=error'], 'debug'],
+    [['--log-level=loud'], undefined],
+    [['--log-level='], undefined],
+    [['--is-test'], undefined],
+  ])('start arguments %j give %s', (argv, level) => {
+    expect(argumentLogLevel(argv)).toBe(level);
   });
 });

@@ -16,3 +16,9 @@ export function pageLogLevel(
 ): LogLevel {
   return asLogLevel(new URLSearchParams(search).get('LOG_LEVEL')) ?? asLogLevel(scope.LOG_LEVEL) ?? 'info';
 }
+
+/** The level a window was started with (its `--log-level=` argument), if it names one. */
+export function argumentLogLevel(argv: readonly string[]): LogLevel | undefined {
+  const argument = argv.find((arg) => arg.startsWith('--log-level='));
+  return asLogLevel(argument?.slice('--log-level='.length));
+}

@@ -1,5 +1,5 @@
 import { IpcChannels } from './ipc-channels';
-import { setLogSink, type LogLevel } from '../../base/log';
+import { LOG_LEVELS, setLogSink, type LogLevel, type LogSink } from '../../base/log';
 
 /** The runtime's IPC object in application pages. */
 export interface PageIpc {
@@ -27,6 +27,17 @@ export function sendPageLog(level: LogLevel, message: string, details: unknown[]
   pageIpc()?.send(IpcChannels.LOG, level, message, ...details.map(plain));
 }
 
+/**
+ * A sink that sends the lines from `lowest` on. The main process writes a window's log from the level the
+ * window was started with; the lines below it would cross, each a message of its own, only to be dropped.
+ */
+export function pageLogSender(lowest: LogLevel = 'debug', send: LogSink = sendPageLog): LogSink {
+  const from = LOG_LEVELS.indexOf(lowest);
+  return (level, message, details) => {
+    if (LOG_LEVELS.indexOf(level) >= from) send(level, message, details);
+  };
+}
+
 /** Sends the page's log lines to the main process, which writes them to the window's log file. */
 export function installPageLog(
   send: (level: LogLevel, message: string, details: unknown[]) => void = sendPageLog,
@@ -34,15 +45,17 @@ export function installPageLog(
   return setLogSink((level, message, details) => send(level, message, details));
 }
 
-/** The proxy page's lines go as records, one log file per label. */
-export function installProxyPageLog(label: string): () => void {
-  return installPageLog((level, message, details) =>
-    pageIpc()?.send(IpcChannels.DB_LOG, {
-      label,
-      level,
-      data: [message, ...details.map(plain)],
-      date: new Date().toISOString(),
-      ts: Date.now(),
-    }),
+/** The proxy page's lines from `lowest` on go as records, one log file per label. */
+export function installProxyPageLog(label: string, lowest: LogLevel = 'debug'): () => void {
+  return installPageLog(
+    pageLogSender(lowest, (level, message, details) =>
+      pageIpc()?.send(IpcChannels.DB_LOG, {
+        label,
+        level,
+        data: [message, ...details.map(plain)],
+        date: new Date().toISOString(),
+        ts: Date.now(),
+      }),
+    ),
   );
 }

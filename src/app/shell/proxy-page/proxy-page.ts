@@ -3,6 +3,7 @@ import '../splash/splash.css';
 import { detectLanguage } from '../../../i18n/detect-language';
 import { DEFAULT_LOCALE } from '../../../i18n/locale';
 import { log } from '../../../base/log';
+import { argumentLogLevel } from '../../../base/log-level';
 import { processTransportMessage } from '../../../messaging/proxy/process-transport-message';
 import { workerNames } from '../../../messaging/protocol/worker-name';
 import { installProxyPageLog, pageIpc } from '../../../messaging/ipc/page-log';
@@ -10,14 +11,14 @@ import { testCloudApi } from '../../../messaging/protocol/worker-constants';
 import { connectProxyWorker, pendingWorkerClient } from '../../../messaging/proxy/proxy-worker-clients';
 import { splashState, startSplash } from '../splash/splash';
 
-installProxyPageLog('proxy');
+const ipc = pageIpc();
+const argv = ipc?.argv ?? [];
+installProxyPageLog('proxy', argumentLogLevel(argv));
 // Only the migration window shows this page, with the restore's state. Without a state it is the hidden
 // proxy window's, which nobody sees: its loader would animate for as long as the application runs.
 if (splashState(location.search) === undefined) document.getElementById('splash')?.remove();
 else startSplash(document, location.search);
 
-const ipc = pageIpc();
-const argv = ipc?.argv ?? [];
 const isTest = argv.includes('--is-test');
 const logLevel = argv.find((arg) => arg.startsWith('--log-level='))?.split('=')[1] ?? 'info';
 (globalThis as { IS_TEST?: boolean }).IS_TEST = isTest;

@@ -3,7 +3,8 @@
 import '../startup/bundle-first-line';
 import '../splash/splash.css';
 import { log } from '../../../base/log';
-import { installPageLog, pageIpc, sendPageLog } from '../../../messaging/ipc/page-log';
+import { argumentLogLevel } from '../../../base/log-level';
+import { installPageLog, pageIpc, pageLogSender } from '../../../messaging/ipc/page-log';
 import { startSharedWorkerEarly } from '../../../messaging/client/worker-client';
 import { WorkerConstants, WorkerScript } from '../../../messaging/protocol/worker-constants';
 import { windowLogBuffer } from '../services/window-log-buffer';
@@ -11,12 +12,14 @@ import { startSplash } from '../splash/splash';
 import { mark, PerfMark } from '../startup/perf-marks';
 import { takeTestRunFlag } from '../startup/test-run-flag';
 
+const ipc = pageIpc();
+// The window keeps every line for a failed start's report; the main process gets those its log writes.
+const sendLine = pageLogSender(argumentLogLevel(ipc?.argv ?? []));
 installPageLog((level, message, details) => {
   windowLogBuffer.add(level, message, details);
-  sendPageLog(level, message, details);
+  sendLine(level, message, details);
 });
 startSplash(document, location.search);
-const ipc = pageIpc();
 // The worker's address carries the test flag: the window's database client then names the same address.
 takeTestRunFlag(ipc?.argv ?? []);
 startSharedWorkerEarly(WorkerConstants.workerUrl(WorkerScript.db));
