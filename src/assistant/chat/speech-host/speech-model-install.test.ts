@@ -234,6 +234,40 @@ describe('installing a model from its archive', () => {
   });
 });
 
+describe('a download whose fetch never hears the abort', () => {
+  // Node's fetch can lose the abort of the signal it was given after a garbage collection.
+  const deaf =
+    (answer: 'never' | 'trickle'): typeof fetch =>
+    () =>
+      answer === 'never'
+        ? new Promise<Response>(() => {})
+        : Promise.resolve(
+            new Response(new ReadableStream({ start: (body) => body.enqueue(new Uint8Array(16)) }), {
+              headers: { 'content-length': '1024' },
+            }),
+          );
+
+  it.each(['never', 'trickle'] as const)(
+    'ends at the stall when the server answers %s, and the cancel ends it too',
+    async (answer) => {
+      const root = mkdtempSync(join(work, 'root-'));
+      const bytes = Buffer.from('unused');
+      const url = `${peer.peer.origin}/deaf.tar`;
+      const { models } = manager(root, { fetch: deaf(answer) });
+      await expect(models.download(entry('stalled', url, bytes, transducerFiles()))).rejects.toMatchObject({
+        code: 'download-failed',
+      });
+
+      const { models: slow, reached } = manager(root, { fetch: deaf(answer), stallTimeoutMs: 60_000 });
+      const running = slow.download(entry('running', url, bytes, transducerFiles()));
+      await reached('running', SpeechModelStatus.DOWNLOADING);
+      slow.cancelDownload('running');
+      await expect(running).rejects.toMatchObject({ code: 'cancelled' });
+      expect(walk(root)).toEqual([]);
+    },
+  );
+});
+
 describe('hostile archives and catalogue entries', () => {
   const files = transducerFiles();
   const good = contentsFor(files);

@@ -243,10 +243,17 @@ export class SpeechModelManager extends EventEmitter<{ [STATE_CHANGED]: [LocalSp
       entry.archiveUrl,
     );
     const signal = AbortSignal.any([cancel, watchdog.signal]);
+    // Fetch follows the signal through one of its own, whose abort a garbage collection can lose: the
+    // waits on the answer and on each piece end at the stall or the cancel by themselves too.
+    const aborted = firstAbort([cancel, watchdog.signal]);
     await mkdir(join(path, '..'), { recursive: true });
     const partial = `${path}.partial`;
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
     try {
-      const response = await (this.options.fetch ?? fetch)(entry.archiveUrl, { signal, redirect: 'error' });
+      const response = await Promise.race([
+        (this.options.fetch ?? fetch)(entry.archiveUrl, { signal, redirect: 'error' }),
+        aborted.promise,
+      ]);
       if (!response.ok || !response.body) {
         throw new SttModelError(
           SpeechModelErrorCode.DOWNLOAD_FAILED,
@@ -258,9 +265,9 @@ export class SpeechModelManager extends EventEmitter<{ [STATE_CHANGED]: [LocalSp
       const file = createWriteStream(partial, { flags: 'w', mode: 0o600 });
       let received = 0;
       try {
-        const reader = response.body.getReader();
+        reader = response.body.getReader();
         for (;;) {
-          const { done, value } = await reader.read();
+          const { done, value } = await Promise.race([reader.read(), aborted.promise]);
           if (done) break;
           watchdog.touch();
           received += value.length;
@@ -288,11 +295,36 @@ export class SpeechModelManager extends EventEmitter<{ [STATE_CHANGED]: [LocalSp
       await rename(partial, path);
       return hash.digest('hex');
     } catch (error) {
+      // A read left waiting would keep the answer's connection open.
+      void reader?.cancel().catch(() => undefined);
       await rm(partial, { force: true });
-      const reason: unknown = signal.aborted ? signal.reason : undefined;
-      throw toSttModelError(reason ?? error, SpeechModelErrorCode.DOWNLOAD_FAILED, 'Model download');
+      throw toSttModelError(
+        aborted.reason() ?? error,
+        SpeechModelErrorCode.DOWNLOAD_FAILED,
+        'Model download',
+      );
     } finally {
+      aborted.stop();
       watchdog.stop();
     }
   }
+}
+
+/** Rejects with the reason of the first of the signals to abort, listening on each itself. */
+function firstAbort(signals: readonly AbortSignal[]): {
+  promise: Promise<never>;
+  reason: () => unknown;
+  stop: () => void;
+} {
+  const reason = () => signals.find((signal) => signal.aborted)?.reason as unknown;
+  let stop = () => {};
+  const promise = new Promise<never>((_resolve, reject) => {
+    const onAbort = () => reject(reason());
+    for (const signal of signals) signal.addEventListener('abort', onAbort, { once: true });
+    stop = () => signals.forEach((signal) => signal.removeEventListener('abort', onAbort));
+    if (signals.some((signal) => signal.aborted)) onAbort();
+  });
+  // Raced only while a wait is on: an abort between waits is read from the signals.
+  promise.catch(() => undefined);
+  return { promise, reason, stop };
 }
