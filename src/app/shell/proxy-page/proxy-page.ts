@@ -13,21 +13,21 @@ import { splashState, startSplash } from '../splash/splash';
 
 const ipc = pageIpc();
 const argv = ipc?.argv ?? [];
-installProxyPageLog('proxy', argumentLogLevel(argv));
+const logLevel = argumentLogLevel(argv);
+installProxyPageLog('proxy', logLevel);
 // Only the migration window shows this page, with the restore's state. Without a state it is the hidden
 // proxy window's, which nobody sees: its loader would animate for as long as the application runs.
 if (splashState(location.search) === undefined) document.getElementById('splash')?.remove();
 else startSplash(document, location.search);
 
 const isTest = argv.includes('--is-test');
-const logLevel = argv.find((arg) => arg.startsWith('--log-level='))?.split('=')[1] ?? 'info';
 (globalThis as { IS_TEST?: boolean }).IS_TEST = isTest;
 if (isTest) testCloudApi(globalThis, argv);
 const locale = detectLanguage() ?? DEFAULT_LOCALE;
 
 if (ipc) {
   for (const name of workerNames) {
-    const client = connectProxyWorker(name, { isTest, logLevel, locale });
+    const client = connectProxyWorker(name, { isTest, logLevel: logLevel ?? 'info', locale });
     processTransportMessage(name, pendingWorkerClient(name, client), ipc);
   }
 } else {

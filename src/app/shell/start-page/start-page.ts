@@ -13,15 +13,16 @@ import { mark, PerfMark } from '../startup/perf-marks';
 import { takeTestRunFlag } from '../startup/test-run-flag';
 
 const ipc = pageIpc();
+const argv = ipc?.argv ?? [];
 // The window keeps every line for a failed start's report; the main process gets those its log writes.
-const sendLine = pageLogSender(argumentLogLevel(ipc?.argv ?? []));
+const sendLine = pageLogSender(argumentLogLevel(argv));
 installPageLog((level, message, details) => {
   windowLogBuffer.add(level, message, details);
   sendLine(level, message, details);
 });
 startSplash(document, location.search);
 // The worker's address carries the test flag: the window's database client then names the same address.
-takeTestRunFlag(ipc?.argv ?? []);
+takeTestRunFlag(argv);
 startSharedWorkerEarly(WorkerConstants.workerUrl(WorkerScript.db));
 // The page's markup preloads this chunk beside this script.
 import('../startup/window-start').then(
