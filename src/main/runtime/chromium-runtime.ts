@@ -265,9 +265,9 @@ export class ChromiumRuntime implements DesktopRuntime {
     this.backgroundAnchor = anchor;
     this.pendingPages.add(page);
     page
+      // Not prepared here: only a window never shown takes this tab, and its page holds its requests later.
       .then((ready) => {
         if (this.spareBackgroundTab === page) this.spareBackgroundPage = ready;
-        this.preparePage(ready).catch(() => {});
       })
       .catch(() => {
         if (this.spareBackgroundTab === page) this.spareBackgroundTab = undefined;

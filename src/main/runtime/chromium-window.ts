@@ -90,6 +90,13 @@ export class ChromiumWindow implements RuntimeWindow {
   /** The page size last given to the headless Chromium window, and the room its frame takes around the page. */
   private headlessWindowSize: { width: number; height: number } | undefined;
   private headlessFrame: { width: number; height: number } | undefined;
+  /**
+   * A window never shown runs only the page the main process loads into it, which sends nothing
+   * synchronously while it loads. Its requests are held from that page's document on: held from the start,
+   * every request of the load waits on Chromium's browser thread, and at the application's start the proxy
+   * page came some 40 ms later.
+   */
+  private firstLoadUnheld: boolean;
 
   constructor(
     readonly id: number,
@@ -109,6 +116,7 @@ export class ChromiumWindow implements RuntimeWindow {
       height,
     };
     this.normalBounds = { ...this.bounds };
+    this.firstLoadUnheld = options.neverShown === true;
     this.title = options.title ?? '';
     this.flags = {
       ...DEFAULT_FLAGS,
@@ -138,7 +146,18 @@ export class ChromiumWindow implements RuntimeWindow {
 
   async loadURL(url: string): Promise<void> {
     const page = await this.pageReady;
-    await page.goto(toChromiumUrl(url), { waitUntil: 'load' });
+    const unheld = this.firstLoadUnheld;
+    this.firstLoadUnheld = false;
+    // Done already for every other load; a preparation that failed is tried again.
+    if (!unheld) await this.host.preparePage(page);
+    try {
+      await page.goto(toChromiumUrl(url), { waitUntil: 'load' });
+    } finally {
+      if (unheld)
+        await this.host
+          .preparePage(page)
+          .catch((error) => log.warn('ChromiumWindow::loadURL requests not held', this.id, error));
+    }
   }
 
   getURL(): string {
@@ -147,6 +166,8 @@ export class ChromiumWindow implements RuntimeWindow {
 
   async reload(): Promise<void> {
     const page = await this.pageReady;
+    this.firstLoadUnheld = false;
+    await this.host.preparePage(page);
     await this.finishPage();
     await page.reload({ waitUntil: 'load' });
   }
@@ -452,9 +473,11 @@ export class ChromiumWindow implements RuntimeWindow {
     page.on('domcontentloaded', () => this.events.emit('dom-ready'));
     page.on('load', () => this.events.emit('did-finish-load'));
     page.on('close', () => this.markClosed());
+    if (this.firstLoadUnheld)
+      page.once('domcontentloaded', () => void this.host.preparePage(page).catch(() => {}));
     // All before the first load, none waiting for another: each is a round trip to Chromium.
     await Promise.all([
-      this.host.preparePage(page),
+      this.firstLoadUnheld ? undefined : this.host.preparePage(page),
       options.additionalArguments?.length
         ? page.addInitScript(`window.${WINDOW_ARGS_NAME} = ${JSON.stringify(options.additionalArguments)};`)
         : undefined,

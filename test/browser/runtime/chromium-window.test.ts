@@ -460,4 +460,23 @@ describe('the background tab made at the start for the window never shown that f
     await expect.poll(() => targets().length).toBe(1);
     await main.destroy();
   });
+
+  it('holds the requests of a window never shown once its page has loaded: its synchronous sends are answered and it stays on the page origin', async () => {
+    const main = runtime.windows.create() as ChromiumWindow;
+    const proxy = runtime.windows.create({ show: false, neverShown: true }) as ChromiumWindow;
+    const stop = runtime.ipc.handleSync('hidden-sync', (event) => `window ${event.sender.id}`);
+    const opened: string[] = [];
+    proxy.on('window-open', (url: string) => opened.push(url));
+    await Promise.all([
+      main.loadURL('zq://renderer/index.html'),
+      proxy.loadURL('zq://renderer/index.html#/hidden'),
+    ]);
+    const page = proxy.getPage()!;
+    expect(await page.evaluate(`ipcRenderer.sendSync('hidden-sync')`)).toBe(`window ${proxy.id}`);
+    await page.evaluate(`location.href = 'https://outside.example/hidden'`);
+    await expect.poll(() => opened).toEqual(['https://outside.example/hidden']);
+    expect(proxy.getURL()).toBe('zq://renderer/index.html#/hidden');
+    stop();
+    await Promise.all([proxy.destroy(), main.destroy()]);
+  });
 });
