@@ -17,8 +17,11 @@ export function pageLogLevel(
   return asLogLevel(new URLSearchParams(search).get('LOG_LEVEL')) ?? asLogLevel(scope.LOG_LEVEL) ?? 'info';
 }
 
+/** The start argument that gives a window its log level; the main process writes it, the page reads it. */
+export const LOG_LEVEL_ARGUMENT = '--log-level=';
+
 /** The level a window was started with (its `--log-level=` argument), if it names one. */
 export function argumentLogLevel(argv: readonly string[]): LogLevel | undefined {
-  const argument = argv.find((arg) => arg.startsWith('--log-level='));
-  return asLogLevel(argument?.slice('--log-level='.length));
+  const argument = argv.find((arg) => arg.startsWith(LOG_LEVEL_ARGUMENT));
+  return asLogLevel(argument?.slice(LOG_LEVEL_ARGUMENT.length));
 }

@@ -264,8 +264,8 @@ export class ChromiumRuntime implements DesktopRuntime {
     this.spareBackgroundTab = page;
     this.backgroundAnchor = anchor;
     this.pendingPages.add(page);
+    // Not prepared here: only a window never shown takes this tab, and its page holds its requests later.
     page
-      // Not prepared here: only a window never shown takes this tab, and its page holds its requests later.
       .then((ready) => {
         if (this.spareBackgroundTab === page) this.spareBackgroundPage = ready;
       })

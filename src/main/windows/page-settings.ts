@@ -1,3 +1,4 @@
+import { LOG_LEVEL_ARGUMENT } from '../../base/log-level';
 import { TEST_CLOUD_API_ARGUMENT } from '../../messaging/protocol/worker-constants';
 import type { WindowOptions } from '../runtime/desktop-runtime';
 
@@ -15,7 +16,7 @@ export interface PageSettingsConfig {
 
 /** The page settings every application window shares; `extraArguments` reach the page as its start arguments. */
 export function commonPageSettings(config: PageSettingsConfig, extraArguments: string[] = []): WindowOptions {
-  const base = [`--log-level=${config.logLevel}`];
+  const base = [`${LOG_LEVEL_ARGUMENT}${config.logLevel}`];
   if (config.isTest) base.push('--is-test');
   if (config.isTest && config.cloudApiUrl) base.push(`${TEST_CLOUD_API_ARGUMENT}${config.cloudApiUrl}`);
   if (config.isTest) base.push(...(config.testPageArguments ?? []));

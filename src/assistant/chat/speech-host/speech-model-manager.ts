@@ -242,10 +242,11 @@ export class SpeechModelManager extends EventEmitter<{ [STATE_CHANGED]: [LocalSp
       this.options.stallTimeoutMs ?? DOWNLOAD_STALL_TIMEOUT_MS,
       entry.archiveUrl,
     );
-    const signal = AbortSignal.any([cancel, watchdog.signal]);
+    const stops = [cancel, watchdog.signal];
+    const signal = AbortSignal.any(stops);
     // Fetch follows the signal through one of its own, whose abort a garbage collection can lose: the
     // waits on the answer and on each piece end at the stall or the cancel by themselves too.
-    const aborted = firstAbort([cancel, watchdog.signal]);
+    const aborted = firstAbort(stops);
     await mkdir(join(path, '..'), { recursive: true });
     const partial = `${path}.partial`;
     let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
