@@ -1,3 +1,4 @@
+import { createAtom, type IAtom } from 'mobx';
 import { LazyLoadCache } from './lazy-load/lazy-load-cache';
 import { getSnapshot, onPatch, types, type IAnyStateTreeNode, type IJsonPatch, type Instance } from 'mobx-state-tree';
 import { patchCollection } from './patch-paths';
@@ -49,6 +50,11 @@ interface IndexState {
 
 interface ViewCache {
   cache: Map<string, unknown>;
+  /**
+   * What observers of the view's values follow. A value served from the cache reads no record, so an
+   * observer that found it made by another would miss the records that come, go or move afterwards.
+   */
+  changes: IAtom;
   fields?: Set<string>;
   index?: Map<string, IndexState>;
 }
@@ -135,6 +141,7 @@ export class MstCacheEngine {
   memo<T>(compute: () => T, options: CacheOptions<any>): T {
     if (this.CACHE_DISABLED) return compute();
     const { view, key } = this.prepare(options);
+    view.changes.reportObserved();
     if (!view.cache.has(key)) this.updateCacheForMemo(view, key, compute(), options);
     return view.cache.get(key) as T;
   }
@@ -142,6 +149,7 @@ export class MstCacheEngine {
   memoIndex<R>(compute: () => RecordIndex<R>, options: CacheOptions<R>): RecordIndex<R> {
     if (this.CACHE_DISABLED) return compute();
     const { view, key, compositeKey } = this.prepare(options);
+    view.changes.reportObserved();
     if (!view.cache.has(key)) {
       const index = compute();
       view.cache.set(key, index);
@@ -191,6 +199,7 @@ export class MstCacheEngine {
 
   private memoFilter<R>(run: () => Map<string, R>, options: CacheOptions<any>): Map<string, R> {
     const { view, key } = this.prepare(options);
+    view.changes.reportObserved();
     if (!view.cache.has(key)) this.updateCacheForFilter(view, key, run(), options);
     return view.cache.get(key) as Map<string, R>;
   }
@@ -206,7 +215,10 @@ export class MstCacheEngine {
     let views = this.views.get(collection);
     if (!views) this.views.set(collection, (views = new Map()));
     let view = views.get(options.view);
-    if (!view) views.set(options.view, (view = { cache: new Map() }));
+    if (!view) {
+      view = { cache: new Map(), changes: createAtom(`${collection}/${options.view}`) };
+      views.set(options.view, view);
+    }
     if (options.keepOnlyCurrentKey && !view.cache.has(key) && view.cache.size) {
       for (const old of view.cache.keys()) this.needsSortGroups.delete(`${collection}/${options.view}/${old}`);
       view.cache.clear();
@@ -278,7 +290,12 @@ export class MstCacheEngine {
   }
 
   private dropCollection(collection: string): void {
-    for (const view of this.views.get(collection)?.values() ?? []) this.dropView(view);
+    for (const view of this.views.get(collection)?.values() ?? []) this.dropChangedView(view);
+  }
+
+  private dropChangedView(view: ViewCache): void {
+    this.dropView(view);
+    view.changes.reportChanged();
   }
 
   private dropView(view: ViewCache): void {
@@ -293,16 +310,19 @@ export class MstCacheEngine {
       for (const [name, view] of views) {
         if (!view.cache.size) continue;
         if (view.index?.size) {
-          for (const [key, state] of view.index) this.updateIndex(collection, name, key, view, state, id, changed, outside);
+          let moved = false;
+          for (const [key, state] of view.index)
+            moved = this.updateIndex(collection, name, key, view, state, id, changed, outside) || moved;
+          if (moved) view.changes.reportChanged();
           continue;
         }
-        if (!changed || intersects(view.fields, changed)) this.dropView(view);
+        if (!changed || intersects(view.fields, changed)) this.dropChangedView(view);
       }
     }
     for (const dependant of this.dependencies.get(collection) ?? []) {
       const [owner, name] = dependant.split('/');
       const view = this.views.get(owner)?.get(name);
-      if (view) this.dropView(view);
+      if (view) this.dropChangedView(view);
     }
   }
 
@@ -315,15 +335,16 @@ export class MstCacheEngine {
     id: string,
     changed: Set<string> | undefined,
     outside: boolean,
-  ): void {
+  ): boolean {
     const index = view.cache.get(key) as RecordIndex<any> | undefined;
-    if (!index) return;
+    if (!index) return false;
     const compositeKey = `${collection}/${name}/${key}`;
     const movesGroup = outside || !changed || intersects(state.groupFields, changed);
     if (movesGroup) {
       const store = this.views.get(collection) && (this.storeOf(collection) as CachedStore | undefined);
       const record = store?.store.get(id);
       const oldGroup = state.groupOf.get(id);
+      let moved = false;
       if (oldGroup !== undefined) {
         const list = index.get(oldGroup);
         // By identity while the model lives: reading the id of every record of a long group costs more.
@@ -332,6 +353,7 @@ export class MstCacheEngine {
         if (list && at >= 0) {
           this.needsSortGroups.get(compositeKey)?.get(oldGroup)?.delete(list[at]);
           list.splice(at, 1);
+          moved = true;
         }
         if (list && !list.length) index.delete(oldGroup);
         state.groupOf.delete(id);
@@ -343,14 +365,16 @@ export class MstCacheEngine {
         index.set(group, list);
         state.groupOf.set(id, group);
         this.markSort(compositeKey, group, record);
+        moved = true;
       }
-      return;
+      return moved;
     }
-    if (intersects(state.sortFields, changed)) {
-      const group = state.groupOf.get(id);
-      const record = group !== undefined ? this.storeOf(collection)?.store.get(id) : undefined;
-      if (group !== undefined && record) this.markSort(compositeKey, group, record);
-    }
+    if (!intersects(state.sortFields, changed)) return false;
+    const group = state.groupOf.get(id);
+    const record = group !== undefined ? this.storeOf(collection)?.store.get(id) : undefined;
+    if (group === undefined || !record) return false;
+    this.markSort(compositeKey, group, record);
+    return true;
   }
 
   private markSort(compositeKey: string, group: string, record: RecordNode): void {

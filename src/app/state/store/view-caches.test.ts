@@ -45,6 +45,47 @@ describe('view caches', () => {
     expect(getScheduler(root, today, from, to)).not.toBe(first);
   });
 
+  it('wakes an observer of a cached value only when the value changes, also when another made it', () => {
+    const root = makeRoot({ 'T-1': { projectId: 'P-1', title: 'Pack bags' }, 'T-2': { projectId: 'P-2' } });
+    const byProject = () =>
+      root.cache.memoIndex(
+        () => {
+          const index = new Map<string, any[]>();
+          for (const task of root.tasks.store.values()) {
+            const key = String(task.data.projectId);
+            index.set(key, [...(index.get(key) ?? []), task]);
+          }
+          return index;
+        },
+        {
+          store: root.tasks,
+          view: 'byProject',
+          groupFields: ['projectId'],
+          indexConfig: { getKey: (task: any) => String(task.data.projectId), comparator: () => 0 },
+        },
+      );
+    const titled = () =>
+      root.cache.memo(() => [...root.tasks.store.values()].filter((task) => task.data.title).length, {
+        store: root.tasks,
+        view: 'titled',
+        fields: ['title'],
+      });
+    // Made before the observers read them, as the first of several rows would.
+    byProject();
+    titled();
+    const seen: string[] = [];
+    const stopIndex = autorun(() => seen.push(`P-1: ${byProject().get('P-1')?.length ?? 0}`));
+    const stopMemo = autorun(() => seen.push(`titled: ${titled()}`));
+    seen.length = 0;
+    root.tasks.get('T-2')!.updateModel({ note: 'read by neither' });
+    expect(seen).toEqual([]);
+    root.tasks.get('T-2')!.updateModel({ projectId: 'P-1' });
+    root.tasks.updateStore([{ id: 'T-3', projectId: 'P-1', title: 'Book hotel' }], false);
+    expect(seen).toEqual(['P-1: 2', 'P-1: 3', 'titled: 2']);
+    stopIndex();
+    stopMemo();
+  });
+
   it('computes on every call when disabled, and refuses a store without a collection', () => {
     const root = makeRoot({});
     const compute = vi.fn(() => 1);

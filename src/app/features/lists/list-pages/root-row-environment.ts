@@ -124,8 +124,6 @@ export function rootRowRecords(root: RootStoreInstance): RowRecords {
       return note ? String(note.data.content ?? '') : undefined;
     },
     pomodoroStatistic: (taskId) => {
-      // The index is no observable: the store's size wakes the row when a timer writes a record.
-      void (root as unknown as Loose)[Collection.TIME_STATISTIC]?.store.size;
       return taskPomodoroStatistic(fieldIndex(root, Collection.TIME_STATISTIC, 'relatedTaskId').get(taskId));
     },
     runningTimerTaskId: () => {
