@@ -5,7 +5,9 @@ import type { Delivery } from '../../messaging/protocol/worker-message';
 import { PatchOp, buildInstruction, type Patch } from '../database/update-instructions';
 import { Collection } from '../schemas/collection';
 import { DB_WORKER_CLOSED, DbWorkerEvent, type DbPatchEvent } from './db-worker-protocol';
-import { startDbWorker, type DbWorkerFixture } from './testing/db-worker-fixture';
+import { nextDatabaseSuffix, startDbWorker, type DbWorkerFixture } from './testing/db-worker-fixture';
+import { WorkerDatabase } from './worker-database';
+import { noMigrations } from './worker-services';
 
 let fixture: DbWorkerFixture | undefined;
 let quiet: ReturnType<typeof captureLog>;
@@ -313,6 +315,45 @@ describe('DbWorker data migrations', () => {
     expect(await client.init()).toBe('en');
     const recorded = await client.collection(Collection.MIGRATIONS).toCollection().primaryKeys();
     expect(recorded).toContain('default_locale');
+  });
+
+  /** A database that a start before this one filled, and a worker on it whose migrations are counted. */
+  async function usedDatabase(migrate: () => Promise<never[]>) {
+    const suffix = nextDatabaseSuffix();
+    const before = new WorkerDatabase({ migrations: noMigrations, suffix });
+    await before.open();
+    await before.collection(Collection.TASKS).put(task('T-old'));
+    await before.collection(Collection.SETTINGS).put({ id: 'chooseLanguage', value: 'uk', _removed: 0 });
+    before.close();
+    const migrations = vi.fn(() => ({ migrate }));
+    fixture = startDbWorker({ migrations }, suffix);
+    return { ...fixture, migrations };
+  }
+
+  it('brings a used database up to date as it opens, and the first window only waits for that', async () => {
+    const migrate = vi.fn(async () => []);
+    const { connect, migrations } = await usedDatabase(migrate);
+    await vi.waitFor(() => expect(migrate).toHaveBeenCalledTimes(1));
+    const { client } = connect();
+    expect(await client.init()).toBe('uk');
+    expect(await connect().client.init()).toBe('uk');
+    expect(migrations).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failed early migration to the first window, which is told and sees the worker close', async () => {
+    const migrate = vi.fn(async () => {
+      throw new Error('Migration [stale_section] failed: boom');
+    });
+    const { connect, scope } = await usedDatabase(migrate);
+    await vi.waitFor(() => expect(migrate).toHaveBeenCalledTimes(1));
+    expect(scope.closed).toBe(false);
+    const { client } = connect();
+    await client.postMessage({ type: 'DB_CONNECT' });
+    await expect(client.postMessage({ type: 'WORKER_INIT' })).rejects.toThrow(
+      'Migration [stale_section] failed: boom',
+    );
+    expect(migrate).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(scope.closed).toBe(true));
   });
 });
 

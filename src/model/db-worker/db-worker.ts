@@ -49,6 +49,9 @@ export class DbWorker extends PromiseWorker {
   isClosed = false;
   private isDbOpen = false;
   private readonly opening: Promise<void>;
+  private readonly earlyMigration: Promise<void>;
+  /** Whether the migrations ran as the database opened, with nothing asked of a window. */
+  private migratedEarly = false;
   private initialization: Promise<void> | undefined;
   private readonly answered = new WeakSet<CallSession>();
   private readonly closeScope: () => void;
@@ -66,6 +69,7 @@ export class DbWorker extends PromiseWorker {
     this.opening = this.open();
     // The opening's failure is answered to whoever waits for it; here it is only kept from going unheard.
     this.opening.catch(() => {});
+    this.earlyMigration = this.migrateEarly();
   }
 
   override isInitialEvent(message: WorkerMessage): boolean {
@@ -160,10 +164,27 @@ export class DbWorker extends PromiseWorker {
     return this.db.getSetting(SettingKey.chooseLanguage);
   }
 
+  /**
+   * A database in use needs nothing from a window to be brought up to date, so its migrations run as soon
+   * as it opens, while the windows still load. A failure is left to the first window's start, which tells
+   * the windows and closes the worker.
+   */
+  private async migrateEarly(): Promise<void> {
+    try {
+      await this.opening;
+      if (await this.db.isEmpty([Collection.MIGRATIONS])) return;
+      await this.db.init();
+      this.migratedEarly = true;
+    } catch (error) {
+      log.warn('DBWorker::migrateEarly left to the first window', error);
+    }
+  }
+
   private async initialize({ dbData, locale }: WorkerInitMessage): Promise<void> {
     await this.opening;
+    await this.earlyMigration;
     try {
-      await this.db.init(dbData, locale);
+      if (dbData || !this.migratedEarly) await this.db.init(dbData, locale);
     } catch (error) {
       log.error('DBWorker::initialize', error);
       // The windows can offer the newest dated copy before the worker is gone.

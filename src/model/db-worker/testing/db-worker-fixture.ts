@@ -39,9 +39,14 @@ export interface DbWorkerFixture {
   dispose(): Promise<void>;
 }
 
-/** The database worker on a fake shared-worker scope; clients talk to it over Node message ports. */
-export function startDbWorker(options: Omit<WorkerDatabaseOptions, 'suffix'> = {}): DbWorkerFixture {
-  const suffix = nextDatabaseSuffix();
+/**
+ * The database worker on a fake shared-worker scope; clients talk to it over Node message ports. A suffix
+ * given opens a database made before, as a start finds the one it used last.
+ */
+export function startDbWorker(
+  options: Omit<WorkerDatabaseOptions, 'suffix'> = {},
+  suffix = nextDatabaseSuffix(),
+): DbWorkerFixture {
   const scope = new FakeSharedWorkerScope();
   const database = new WorkerDatabase({ migrations: noMigrations, ...options, suffix });
   const worker = new DbWorker(scope, {
