@@ -501,12 +501,14 @@ export class ChromiumWindow implements RuntimeWindow {
   /**
    * Headless, the page is sized by this session's emulation, which other clients of the browser (a
    * screenshot tool, a debugger) do not share: they see the headless window's own page area, 400 × 300 by
-   * default. So the window is sized too, by the room its own frame takes, measured before any emulation.
-   * A background tab shares the window of the page in front and sizes nothing.
+   * default. So the window is sized too, by the room its own frame takes, measured here before any
+   * emulation. The sizes follow with the window's state, beside the first load: a round trip fewer before
+   * it, and the page's first layout comes long after. A background tab shares the window of the page in
+   * front and sizes nothing.
    */
   private async attachHeadlessWindow(page: Page): Promise<void> {
     if (this.backgroundTab) return;
-    const measureThenSize = async () => {
+    const measureFrame = async () => {
       try {
         const [width, height] = await page.evaluate<[number, number]>(
           '[outerWidth - innerWidth, outerHeight - innerHeight]',
@@ -515,9 +517,8 @@ export class ChromiumWindow implements RuntimeWindow {
       } catch (error) {
         log.debug('ChromiumWindow::attachHeadlessWindow frame not measured', this.id, error);
       }
-      await page.setViewportSize(this.viewportSize());
     };
-    await Promise.all([this.attachChromiumWindow(page, false), measureThenSize()]);
+    await Promise.all([this.attachChromiumWindow(page, false), measureFrame()]);
   }
 
   /** Moves and resizes by the user reach the record, so the window-state keeper sees them. */

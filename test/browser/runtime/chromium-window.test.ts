@@ -133,6 +133,8 @@ describe('Chromium windows (headless: bounds and states are kept as state)', () 
       height: 300,
     }) as ChromiumWindow;
     await Promise.all([shown.loadURL('zq://renderer/index.html'), proxy.loadURL('zq://renderer/index.html')]);
+    // Sized beside the load, the page has its size by the time its load ends.
+    expect(await shown.getPage()!.evaluate('[innerWidth, innerHeight]')).toEqual([1000, 700]);
     await expect.poll(() => outsideViewOf(shown)).toEqual({ width: 1000, height: 700 });
     shown.setBounds({ width: 1200, height: 800 });
     await expect.poll(() => outsideViewOf(shown)).toEqual({ width: 1200, height: 800 });
