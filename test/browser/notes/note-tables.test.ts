@@ -677,6 +677,37 @@ describe('note tables', () => {
       await expect.poll(() => page.locator('.ql-qv-table__button--visible').count()).toBe(0);
     });
 
+    it("keeps the selection's toolbar over the table's add buttons that come up beneath it", async () => {
+      await mountOps(await zq((z) => [{ insert: 'top\n' }, ...z.tableNote(3, 3), { insert: 'end\n' }]));
+      await zq((z) => z.quill().setSelection(0, z.quill().getLength(), 'user'));
+      await expect.poll(() => page.locator('.ql-tooltip:not(.ql-hidden)').count()).toBe(1);
+      // The bar comes up under a pointer on its way to the toolbar, which is put right over it, as it lands
+      // below a table.
+      const bottom = await rect('.ql-editor td', 7);
+      await page.mouse.move(bottom.left + bottom.width / 2, bottom.bottom + 12);
+      await expect
+        .poll(() => page.locator('.ql-qv-table__row-add.ql-qv-table__button--visible').count())
+        .toBe(1);
+      const hit = await page.evaluate(() => {
+        const bar = document.querySelector('.ql-qv-table__row-add') as HTMLElement;
+        const toolbar = document.querySelector('.ql-tooltip:not(.ql-hidden)') as HTMLElement;
+        // Whichever of the two the editor made last: the table's buttons go after the toolbar here.
+        const stack = bar.closest('.ql-qv-table__stack-container') as HTMLElement;
+        stack.parentElement!.appendChild(stack);
+        const [from, to] = [toolbar.getBoundingClientRect(), bar.getBoundingClientRect()];
+        const style = getComputedStyle(toolbar);
+        toolbar.style.top = `${parseFloat(style.top) + to.top - from.top}px`;
+        toolbar.style.left = `${parseFloat(style.left) + to.left - from.left}px`;
+        const box = toolbar.getBoundingClientRect();
+        const found = document.elementFromPoint(box.left + 20, box.top + 5);
+        return {
+          overlaps: box.top < to.bottom && box.left < to.right,
+          onToolbar: !!found?.closest('.ql-tooltip'),
+        };
+      });
+      expect(hit).toEqual({ overlaps: true, onToolbar: true });
+    });
+
     type Resize = {
       name: string;
       isRow: boolean;
