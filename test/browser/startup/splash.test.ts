@@ -25,6 +25,14 @@ afterAll(async () => {
 
 async function open(path: string, size = { width: 1000, height: 700 }): Promise<Page> {
   page = await harness.browser.newPage({ viewport: size });
+  // The start page goes on to start the window, which takes the splash away once it renders: kept here, the
+  // splash is read as it was shown, however fast that start is.
+  await page.addInitScript(() => {
+    const remove = Element.prototype.remove;
+    Element.prototype.remove = function (this: Element) {
+      if (this.id !== 'splash') remove.call(this);
+    };
+  });
   await page.goto(harness.baseUrl + path);
   await page.waitForFunction(() => document.querySelectorAll('.splash-icon-slot img').length === 4);
   return page;

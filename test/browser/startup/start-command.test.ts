@@ -192,8 +192,13 @@ describe.skipIf(!XVFB)('the start command with a display (Xvfb)', () => {
     const window = first.main.winManager!.getFirstMain() as ChromiumWindow;
     expect(window.isVisible()).toBe(true);
     const page = window.getPage()!;
-    await page.waitForSelector('.splash-icon-slot img');
-    expect(await page.textContent('.splash-header')).toBe('Palvorantix App');
+    // The splash, or the window it gives way to once the start renders: a fast start may be past the first.
+    await page.waitForFunction(
+      () =>
+        (!!document.querySelector('.splash-icon-slot img') &&
+          document.querySelector('.splash-header')?.textContent === 'Palvorantix App') ||
+        !!document.querySelector('.main-window'),
+    );
     expect(await page.title()).toBe('DizoradevirAzo');
   });
 });
