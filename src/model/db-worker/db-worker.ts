@@ -49,9 +49,8 @@ export class DbWorker extends PromiseWorker {
   isClosed = false;
   private isDbOpen = false;
   private readonly opening: Promise<void>;
-  private readonly earlyMigration: Promise<void>;
   /** Whether the migrations ran as the database opened, with nothing asked of a window. */
-  private migratedEarly = false;
+  private readonly migratedEarly: Promise<boolean>;
   private initialization: Promise<void> | undefined;
   private readonly answered = new WeakSet<CallSession>();
   private readonly closeScope: () => void;
@@ -69,7 +68,7 @@ export class DbWorker extends PromiseWorker {
     this.opening = this.open();
     // The opening's failure is answered to whoever waits for it; here it is only kept from going unheard.
     this.opening.catch(() => {});
-    this.earlyMigration = this.migrateEarly();
+    this.migratedEarly = this.migrateEarly();
   }
 
   override isInitialEvent(message: WorkerMessage): boolean {
@@ -169,22 +168,23 @@ export class DbWorker extends PromiseWorker {
    * as it opens, while the windows still load. A failure is left to the first window's start, which tells
    * the windows and closes the worker.
    */
-  private async migrateEarly(): Promise<void> {
+  private async migrateEarly(): Promise<boolean> {
     try {
       await this.opening;
-      if (await this.db.isEmpty([Collection.MIGRATIONS])) return;
+      if (await this.db.isEmpty([Collection.MIGRATIONS])) return false;
       await this.db.init();
-      this.migratedEarly = true;
+      return true;
     } catch (error) {
       log.warn('DBWorker::migrateEarly left to the first window', error);
+      return false;
     }
   }
 
   private async initialize({ dbData, locale }: WorkerInitMessage): Promise<void> {
     await this.opening;
-    await this.earlyMigration;
+    const migrated = await this.migratedEarly;
     try {
-      if (dbData || !this.migratedEarly) await this.db.init(dbData, locale);
+      if (dbData || !migrated) await this.db.init(dbData, locale);
     } catch (error) {
       log.error('DBWorker::initialize', error);
       // The windows can offer the newest dated copy before the worker is gone.

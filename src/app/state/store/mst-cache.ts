@@ -290,17 +290,13 @@ export class MstCacheEngine {
   }
 
   private dropCollection(collection: string): void {
-    for (const view of this.views.get(collection)?.values() ?? []) this.dropChangedView(view);
-  }
-
-  private dropChangedView(view: ViewCache): void {
-    this.dropView(view);
-    view.changes.reportChanged();
+    for (const view of this.views.get(collection)?.values() ?? []) this.dropView(view);
   }
 
   private dropView(view: ViewCache): void {
     view.cache.clear();
     view.index?.clear();
+    view.changes.reportChanged();
   }
 
   /** `changed` undefined: the record came, went or changed outside its fields. */
@@ -316,13 +312,13 @@ export class MstCacheEngine {
           if (moved) view.changes.reportChanged();
           continue;
         }
-        if (!changed || intersects(view.fields, changed)) this.dropChangedView(view);
+        if (!changed || intersects(view.fields, changed)) this.dropView(view);
       }
     }
     for (const dependant of this.dependencies.get(collection) ?? []) {
       const [owner, name] = dependant.split('/');
       const view = this.views.get(owner)?.get(name);
-      if (view) this.dropChangedView(view);
+      if (view) this.dropView(view);
     }
   }
 
