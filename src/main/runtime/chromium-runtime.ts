@@ -250,9 +250,8 @@ export class ChromiumRuntime implements DesktopRuntime {
     context.on('close', () => {
       if (!this.shuttingDown) void this.app.browserGone();
     });
+    // The window that takes it holds its requests: from the start, or from its first page's document.
     this.sparePage = context.pages()[0];
-    // The pages made at the start are prepared while the application builds its first windows.
-    if (this.sparePage) this.preparePage(this.sparePage).catch(() => {});
     // The proxy window's tab is asked for right after the main window, when Chromium is busy loading that;
     // asked for now (after the binding and the script, which every page must have), it is made meanwhile.
     if (this.options.backgroundTabAtStart && this.sparePage && this.headless && !this.windowHost.realWindows)

@@ -12,7 +12,7 @@ import type {
 } from './desktop-runtime';
 import { encodeIpcValue } from './ipc-codec';
 import { IPC_DISPATCH_NAME, WINDOW_ARGS_NAME } from './ipc-preload-script';
-import { fromChromiumUrl, toChromiumUrl } from './page-url';
+import { fromChromiumUrl, isRendererUrl, toChromiumUrl } from './page-url';
 import { CancellableEvent, RuntimeEmitter, type Disposer } from './runtime-emitter';
 
 const DEFAULT_SIZE = { width: 800, height: 600 };
@@ -91,10 +91,10 @@ export class ChromiumWindow implements RuntimeWindow {
   private headlessWindowSize: { width: number; height: number } | undefined;
   private headlessFrame: { width: number; height: number } | undefined;
   /**
-   * A window never shown runs only the page the main process loads into it, which sends nothing
-   * synchronously while it loads. Its requests are held from that page's document on: held from the start,
-   * every request of the load waits on Chromium's browser thread, and at the application's start the proxy
-   * page came some 40 ms later.
+   * A window whose first page sends nothing synchronously while it loads has that page's requests held
+   * from its document on: held from the start, every request of the load waits on Chromium's browser
+   * thread, and at the application's start the proxy page came some 40 ms later, the main window's first
+   * list some 60 ms. A page of another origin is held from the start.
    */
   private firstLoadUnheld: boolean;
 
@@ -116,7 +116,7 @@ export class ChromiumWindow implements RuntimeWindow {
       height,
     };
     this.normalBounds = { ...this.bounds };
-    this.firstLoadUnheld = options.neverShown === true;
+    this.firstLoadUnheld = options.neverShown === true || options.firstPageSyncFree === true;
     this.title = options.title ?? '';
     this.flags = {
       ...DEFAULT_FLAGS,
@@ -146,12 +146,13 @@ export class ChromiumWindow implements RuntimeWindow {
 
   async loadURL(url: string): Promise<void> {
     const page = await this.pageReady;
-    const unheld = this.firstLoadUnheld;
+    const target = toChromiumUrl(url);
+    const unheld = this.firstLoadUnheld && isRendererUrl(target);
     this.firstLoadUnheld = false;
     // Done already for every other load; a preparation that failed is tried again.
     if (!unheld) await this.host.preparePage(page);
     try {
-      await page.goto(toChromiumUrl(url), { waitUntil: 'load' });
+      await page.goto(target, { waitUntil: 'load' });
     } finally {
       if (unheld)
         await this.host

@@ -20,6 +20,8 @@ export function defaultMainWindowOptions(page: PageSettingsConfig): WindowOption
     minWidth: 510,
     minHeight: 500,
     show: false,
+    // The start page's first scripts only start the window's code, which calls nothing synchronously.
+    firstPageSyncFree: true,
     flags: {
       backgroundColor: DEFAULT_BACKGROUND_COLOR,
       windowButtonPosition: { x: 16, y: 12 },

@@ -60,6 +60,23 @@ describe('MigrationRunner', () => {
     expect((await readTable(db, 'migrations')).map((record) => record.id)).toEqual(['a', 'b', 'c']);
   });
 
+  it('skips a later migration that an earlier one of the same run recorded', async () => {
+    const db = await open();
+    const calls: string[] = [];
+    const [, later] = fakeMigrations(['a', 'b'], calls);
+    class RecordsB extends Migration {
+      readonly name = 'records-b';
+      async migrate(): Promise<Patch[]> {
+        calls.push(this.name);
+        await this.db.table(Collection.MIGRATIONS).put({ id: 'b', _removed: 0, modificated: {} });
+        return [];
+      }
+    }
+    const outcome = await new MigrationRunner({ migrations: [RecordsB, later!] }).run(db);
+    expect(calls).toEqual(['records-b']);
+    expect(outcome.ran).toEqual(['records-b']);
+  });
+
   it('on a database with places 1 to 13 recorded runs place 14 onward', async () => {
     const all = names(migrationList);
     expect(new Set(all).size).toBe(44);

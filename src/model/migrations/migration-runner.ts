@@ -67,10 +67,14 @@ export class MigrationRunner {
   async run(db: DbConnection): Promise<MigrationOutcome> {
     const context = this.buildContext(db);
     const outcome: MigrationOutcome = { patches: [], ran: [], failure: null };
+    const migrations = db.table(Collection.MIGRATIONS);
+    // One read for the records of every start: a read per migration made the start wait for some forty.
+    const recorded = new Set(await migrations.toCollection().primaryKeys());
     for (const MigrationType of this.options.migrations ?? migrationList) {
       const migration = new MigrationType(context);
       const started = performance.now();
-      if (await db.table(Collection.MIGRATIONS).get(migration.name)) continue;
+      // One that runs may record another, so a name not read at first is asked for again.
+      if (recorded.has(migration.name) || (await migrations.get(migration.name))) continue;
       try {
         const patches = await migration.migrate();
         await migration.update();

@@ -1,6 +1,9 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { ChromiumRuntime } from '../../../src/main/runtime/chromium-runtime';
 import type { ChromiumWindow } from '../../../src/main/runtime/chromium-window';
+import type { WindowOptions } from '../../../src/main/runtime/desktop-runtime';
 import { makeFolders, PLAIN_PAGE, startRuntime, type RuntimeFolders } from './testing/runtime-fixture';
 
 /** The Chromium window that holds the window's page, and its state. */
@@ -463,22 +466,45 @@ describe('the background tab made at the start for the window never shown that f
     await main.destroy();
   });
 
-  it('holds the requests of a window never shown once its page has loaded: its synchronous sends are answered and it stays on the page origin', async () => {
-    const main = runtime.windows.create() as ChromiumWindow;
-    const proxy = runtime.windows.create({ show: false, neverShown: true }) as ChromiumWindow;
-    const stop = runtime.ipc.handleSync('hidden-sync', (event) => `window ${event.sender.id}`);
+  it.each<[kind: string, options: WindowOptions]>([
+    ['a window never shown', { show: false, neverShown: true }],
+    ['a window whose first page sends nothing synchronously while it loads', { firstPageSyncFree: true }],
+  ])(
+    'holds the requests of %s once its page has loaded: its synchronous sends are answered and it stays on the page origin',
+    async (_kind, options) => {
+      const main = runtime.windows.create() as ChromiumWindow;
+      const proxy = runtime.windows.create(options) as ChromiumWindow;
+      const stop = runtime.ipc.handleSync('hidden-sync', (event) => `window ${event.sender.id}`);
+      const opened: string[] = [];
+      proxy.on('window-open', (url: string) => opened.push(url));
+      await Promise.all([
+        main.loadURL('zq://renderer/index.html'),
+        proxy.loadURL('zq://renderer/index.html#/hidden'),
+      ]);
+      const page = proxy.getPage()!;
+      expect(await page.evaluate(`ipcRenderer.sendSync('hidden-sync')`)).toBe(`window ${proxy.id}`);
+      await page.evaluate(`location.href = 'https://outside.example/hidden'`);
+      await expect.poll(() => opened).toEqual(['https://outside.example/hidden']);
+      expect(proxy.getURL()).toBe('zq://renderer/index.html#/hidden');
+      stop();
+      await Promise.all([proxy.destroy(), main.destroy()]);
+    },
+  );
+
+  it('holds a first page of another origin from its start, even where the first page would go unheld', async () => {
+    const outside = createServer((_request, response) => response.end('<title>outside</title>'));
+    await new Promise<void>((done) => outside.listen(0, '127.0.0.1', done));
+    onTestFinished(() => {
+      outside.closeAllConnections();
+      return new Promise<void>((done) => outside.close(() => done()));
+    });
+    const url = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/first`;
+    const window = runtime.windows.create({ firstPageSyncFree: true }) as ChromiumWindow;
     const opened: string[] = [];
-    proxy.on('window-open', (url: string) => opened.push(url));
-    await Promise.all([
-      main.loadURL('zq://renderer/index.html'),
-      proxy.loadURL('zq://renderer/index.html#/hidden'),
-    ]);
-    const page = proxy.getPage()!;
-    expect(await page.evaluate(`ipcRenderer.sendSync('hidden-sync')`)).toBe(`window ${proxy.id}`);
-    await page.evaluate(`location.href = 'https://outside.example/hidden'`);
-    await expect.poll(() => opened).toEqual(['https://outside.example/hidden']);
-    expect(proxy.getURL()).toBe('zq://renderer/index.html#/hidden');
-    stop();
-    await Promise.all([proxy.destroy(), main.destroy()]);
+    window.on('window-open', (address: string) => opened.push(address));
+    await window.loadURL(url).catch(() => {});
+    await expect.poll(() => opened).toEqual([url]);
+    expect(await window.getPage()!.title()).not.toBe('outside');
+    await window.destroy();
   });
 });
