@@ -1,4 +1,5 @@
 import type { ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
@@ -145,6 +146,8 @@ export class ChromiumRuntime implements DesktopRuntime {
   private readonly preparedPages = new WeakMap<Page, Promise<void>>();
   private readonly pagesByTarget = new Map<string, Page>();
   private readonly targetWaiters = new Map<string, (page: Page) => void>();
+  /** Pages asked for at an address of their own, known by it the moment Playwright reports them. */
+  private readonly addressWaiters = new Map<string, (page: Page) => void>();
   private focusedWindow: ChromiumWindow | undefined;
   private nextWindowId = 1;
   private shuttingDown = false;
@@ -235,6 +238,15 @@ export class ChromiumRuntime implements DesktopRuntime {
   }
 
   private async wireContext(context: BrowserContext): Promise<void> {
+    const launchPage = context.pages()[0];
+    // The proxy window's tab is asked for right after the main window, when Chromium is busy loading that;
+    // asked for after the binding and the script, which every page must have, it is made meanwhile. The
+    // session that asks needs neither, so it opens beside them.
+    const tabSession =
+      this.options.backgroundTabAtStart && launchPage && this.headless && !this.windowHost.realWindows
+        ? context.newCDPSession(launchPage)
+        : undefined;
+    tabSession?.catch(() => {});
     // Each call is a round trip to Chromium and none depends on another: sent together. No context-wide
     // route: each window's page holds only the requests the main process answers (see createWindow).
     await Promise.all([
@@ -251,15 +263,12 @@ export class ChromiumRuntime implements DesktopRuntime {
       if (!this.shuttingDown) void this.app.browserGone();
     });
     // The window that takes it holds its requests: from the start, or from its first page's document.
-    this.sparePage = context.pages()[0];
-    // The proxy window's tab is asked for right after the main window, when Chromium is busy loading that;
-    // asked for now (after the binding and the script, which every page must have), it is made meanwhile.
-    if (this.options.backgroundTabAtStart && this.sparePage && this.headless && !this.windowHost.realWindows)
-      this.prepareBackgroundTab(context, this.sparePage);
+    this.sparePage = launchPage;
+    if (launchPage && tabSession) this.prepareBackgroundTab(context, launchPage, tabSession);
   }
 
-  private prepareBackgroundTab(context: BrowserContext, anchor: Page): void {
-    const page = this.newWindowPage(context, true);
+  private prepareBackgroundTab(context: BrowserContext, anchor: Page, session: Promise<CDPSession>): void {
+    const page = this.newWindowPage(context, true, session);
     this.spareBackgroundTab = page;
     this.backgroundAnchor = anchor;
     this.pendingPages.add(page);
@@ -342,26 +351,41 @@ export class ChromiumRuntime implements DesktopRuntime {
    * behind it. That is what a window never shown asks for where no window is shown (`backgroundTab`).
    * Chromium is asked through a live page's session; with no page left, any new page is alone.
    */
-  private async newWindowPage(context: BrowserContext, backgroundTab: boolean): Promise<Page> {
-    const anchor = await this.anchorPage(context);
-    if (!anchor) return context.newPage();
+  private async newWindowPage(
+    context: BrowserContext,
+    backgroundTab: boolean,
+    anchorSession?: Promise<CDPSession>,
+  ): Promise<Page> {
+    // The session opened for it already, or one on a live page. The live page is looked for first, before
+    // this page is one of those still being made.
+    const anchor = anchorSession ? undefined : await this.anchorPage(context);
+    const given = await anchorSession?.catch(() => undefined);
+    if (!given && !anchor) return context.newPage();
+    // A blank page at an address nobody else knows: the page that shows it is this one, with no round trip
+    // to ask its target.
+    const address = `about:blank#${randomUUID()}`;
+    const addressed = new Promise<Page>((done) => this.addressWaiters.set(address, done));
     let session: CDPSession | undefined;
     let targetId: string;
     try {
-      session = await context.newCDPSession(anchor);
+      session = given ?? (await context.newCDPSession(anchor as Page));
       ({ targetId } = (await session.send('Target.createTarget', {
-        url: 'about:blank',
+        url: address,
         ...(backgroundTab ? { background: true } : { newWindow: true }),
       })) as {
         targetId: string;
       });
     } catch (error) {
+      this.addressWaiters.delete(address);
       log.debug('ChromiumRuntime::newWindowPage no window of its own; a plain page instead', error);
       return context.newPage();
     } finally {
       void session?.detach().catch(() => {});
     }
-    return this.pageOfTarget(targetId);
+    return Promise.race([addressed, this.pageOfTarget(targetId)]).finally(() => {
+      this.addressWaiters.delete(address);
+      this.targetWaiters.delete(targetId);
+    });
   }
 
   /** A live page, or one still being made: two pages made alone at once would share one new window. */
@@ -382,6 +406,12 @@ export class ChromiumRuntime implements DesktopRuntime {
   }
 
   private async pageAdded(page: Page): Promise<void> {
+    const addressed = this.addressWaiters.get(page.url());
+    if (addressed) {
+      this.addressWaiters.delete(page.url());
+      addressed(page);
+      return;
+    }
     const context = page.context();
     try {
       const session = await context.newCDPSession(page);

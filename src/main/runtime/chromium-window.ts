@@ -153,6 +153,8 @@ export class ChromiumWindow implements RuntimeWindow {
     if (!unheld) await this.host.preparePage(page);
     try {
       await page.goto(target, { waitUntil: 'load' });
+      // The window's size, set beside the load, is the page's by the time the load is done.
+      await this.syncQueue;
     } finally {
       if (unheld)
         await this.host
@@ -476,13 +478,18 @@ export class ChromiumWindow implements RuntimeWindow {
     page.on('close', () => this.markClosed());
     if (this.firstLoadUnheld)
       page.once('domcontentloaded', () => void this.host.preparePage(page).catch(() => {}));
-    // All before the first load, none waiting for another: each is a round trip to Chromium.
+    // The Chromium window is found beside the first load; the window's states follow it in the queue. A
+    // background tab has the window of the page in front.
+    this.syncQueue = this.backgroundTab
+      ? Promise.resolve()
+      : this.attachChromiumWindow(page, this.host.realWindows);
+    // What must come before the first load, none waiting for another: each is a round trip to Chromium.
     await Promise.all([
       this.firstLoadUnheld ? undefined : this.host.preparePage(page),
       options.additionalArguments?.length
         ? page.addInitScript(`window.${WINDOW_ARGS_NAME} = ${JSON.stringify(options.additionalArguments)};`)
         : undefined,
-      this.host.realWindows ? this.attachChromiumWindow(page) : this.attachHeadlessWindow(page),
+      this.host.realWindows ? undefined : this.measureHeadlessFrame(page),
     ]);
     this.syncToChromium();
     return page;
@@ -507,19 +514,16 @@ export class ChromiumWindow implements RuntimeWindow {
    * it, and the page's first layout comes long after. A background tab shares the window of the page in
    * front and sizes nothing.
    */
-  private async attachHeadlessWindow(page: Page): Promise<void> {
+  private async measureHeadlessFrame(page: Page): Promise<void> {
     if (this.backgroundTab) return;
-    const measureFrame = async () => {
-      try {
-        const [width, height] = await page.evaluate<[number, number]>(
-          '[outerWidth - innerWidth, outerHeight - innerHeight]',
-        );
-        this.headlessFrame = { width: Math.max(0, width), height: Math.max(0, height) };
-      } catch (error) {
-        log.debug('ChromiumWindow::attachHeadlessWindow frame not measured', this.id, error);
-      }
-    };
-    await Promise.all([this.attachChromiumWindow(page, false), measureFrame()]);
+    try {
+      const [width, height] = await page.evaluate<[number, number]>(
+        '[outerWidth - innerWidth, outerHeight - innerHeight]',
+      );
+      this.headlessFrame = { width: Math.max(0, width), height: Math.max(0, height) };
+    } catch (error) {
+      log.debug('ChromiumWindow::measureHeadlessFrame frame not measured', this.id, error);
+    }
   }
 
   /** Moves and resizes by the user reach the record, so the window-state keeper sees them. */
