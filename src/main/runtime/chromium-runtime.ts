@@ -356,11 +356,11 @@ export class ChromiumRuntime implements DesktopRuntime {
     backgroundTab: boolean,
     anchorSession?: Promise<CDPSession>,
   ): Promise<Page> {
-    // The session opened for it already, or one on a live page. The live page is looked for first, before
-    // this page is one of those still being made.
+    // The session opened for it already, or one on a live page, looked for before this page is one of those
+    // still being made.
     const anchor = anchorSession ? undefined : await this.anchorPage(context);
-    const given = await anchorSession?.catch(() => undefined);
-    if (!given && !anchor) return context.newPage();
+    const opening = anchorSession ?? (anchor ? context.newCDPSession(anchor) : undefined);
+    if (!opening) return context.newPage();
     // A blank page at an address nobody else knows: the page that shows it is this one, with no round trip
     // to ask its target.
     const address = `about:blank#${randomUUID()}`;
@@ -368,7 +368,7 @@ export class ChromiumRuntime implements DesktopRuntime {
     let session: CDPSession | undefined;
     let targetId: string;
     try {
-      session = given ?? (await context.newCDPSession(anchor as Page));
+      session = await opening;
       ({ targetId } = (await session.send('Target.createTarget', {
         url: address,
         ...(backgroundTab ? { background: true } : { newWindow: true }),

@@ -116,7 +116,7 @@ export class ChromiumWindow implements RuntimeWindow {
       height,
     };
     this.normalBounds = { ...this.bounds };
-    this.firstLoadUnheld = options.neverShown === true || options.firstPageSyncFree === true;
+    this.firstLoadUnheld = options.firstPageSyncFree === true;
     this.title = options.title ?? '';
     this.flags = {
       ...DEFAULT_FLAGS,

@@ -148,7 +148,6 @@ export interface WindowOptions extends Partial<Rectangle> {
   /**
    * A window nobody is shown (the proxy window). Where Chromium shows no windows at all, its page is a
    * background tab beside another window's page, which Chromium makes several times faster than a window.
-   * Its first page sends nothing synchronously until its document has loaded, as `firstPageSyncFree`.
    */
   neverShown?: boolean;
   /**

@@ -147,6 +147,8 @@ export class WindowManager {
     const window = runtime.windows.create({
       show: false,
       neverShown: true,
+      // Its page only connects the workers, calling nothing synchronously.
+      firstPageSyncFree: true,
       width: 400,
       height: 300,
       title: 'ProxyWindow',

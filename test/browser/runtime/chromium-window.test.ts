@@ -467,7 +467,10 @@ describe('the background tab made at the start for the window never shown that f
   });
 
   it.each<[kind: string, options: WindowOptions]>([
-    ['a window never shown', { show: false, neverShown: true }],
+    [
+      'a window never shown whose first page sends nothing synchronously',
+      { show: false, neverShown: true, firstPageSyncFree: true },
+    ],
     ['a window whose first page sends nothing synchronously while it loads', { firstPageSyncFree: true }],
   ])(
     'holds the requests of %s once its page has loaded: its synchronous sends are answered and it stays on the page origin',

@@ -1,17 +1,16 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { RootStore } from '../../../state/store/root-store';
+import { recordRoot } from '../../../state/testing/record-root';
 import { rootRowRecords } from './root-row-environment';
 
 function rowOfTask() {
-  const root = RootStore.create({
-    tasks: { store: { 'T-1': { id: 'T-1', _removed: 0, title: 'Plan the trip' } } },
-    checklists: { store: {} },
-    comments: { store: {} },
-    files: { store: {} },
-    notes: { store: {} },
-    settings: { store: {} },
-  } as never) as any;
+  const root = recordRoot({
+    tasks: [{ id: 'T-1', title: 'Plan the trip' }],
+    checklists: [],
+    comments: [],
+    files: [],
+    notes: [],
+  }) as any;
   const records = rootRowRecords(root);
   const facts = () => [
     records.checklistPercent('T-1'),
