@@ -25,16 +25,10 @@ const OUTPUTS = [
   join(root, 'dist/renderer/index.html'),
   join(root, 'dist/renderer/workers/db.js'),
 ];
-// Besides src/, what changes the built files.
-const INPUT_FILES = [
-  'package-lock.json',
-  'tsconfig.json',
-  'vite.config.ts',
-  'scripts/build-workers.ts',
-  'scripts/build-main.ts',
-  'scripts/catalogue-units.ts',
-  'scripts/build-app.mjs',
-];
+// Besides src/ and scripts/ (the builds and the helpers their configurations import), what changes the
+// built files.
+const INPUT_FOLDERS = ['src', 'scripts'];
+const INPUT_FILES = ['package-lock.json', 'tsconfig.json', 'vite.config.ts'];
 
 function isTestFile(name) {
   return /\.test\.tsx?$/u.test(name);
@@ -50,12 +44,15 @@ function listSources(folder, into) {
 }
 
 /** Path, size and change time of every input: cheap to take, and any edit changes it. */
-export function sourceStamp() {
-  const files = [...listSources(join(root, 'src'), []), ...INPUT_FILES.map((name) => join(root, name))];
+export function sourceStamp(folder = root) {
+  const files = [
+    ...INPUT_FOLDERS.flatMap((name) => listSources(join(folder, name), [])),
+    ...INPUT_FILES.map((name) => join(folder, name)),
+  ];
   const hash = createHash('sha256');
   for (const file of files.sort()) {
     const info = statSync(file, { throwIfNoEntry: false });
-    hash.update(`${relative(root, file)}\0${info ? `${info.size}:${info.mtimeMs}` : '-'}\n`);
+    hash.update(`${relative(folder, file)}\0${info ? `${info.size}:${info.mtimeMs}` : '-'}\n`);
   }
   return hash.digest('hex');
 }
