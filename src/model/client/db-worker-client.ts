@@ -108,13 +108,11 @@ export class DbWorkerClient extends WorkerMessageClient {
   }
 
   /** Gives true when every subscription was new; every collection is subscribed in any case. */
-  async onPatch(collections: readonly string[], listener: PatchListener): Promise<boolean> {
-    let allNew = true;
-    for (const collection of collections) {
-      this.patchEventEmitter.on(collection, listener);
-      if (!(await this.subscribeToCollection(collection))) allNew = false;
-    }
-    return allNew;
+  onPatch(collections: readonly string[], listener: PatchListener): Promise<boolean> {
+    for (const collection of collections) this.patchEventEmitter.on(collection, listener);
+    if (collections.length === 0) return Promise.resolve(true);
+    // One round trip: a window's start waits on it before its first read.
+    return this.patchListenerService.subscribeToCollections(collections);
   }
 
   /** Silences the listener here; the worker keeps sending. */

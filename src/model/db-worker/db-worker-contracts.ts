@@ -49,6 +49,8 @@ export interface DbReadService {
 export interface DbPatchListenerService {
   /** False when the client was subscribed already. */
   subscribeToCollection(collection?: string): Promise<boolean>;
+  /** Every collection in one call; false when the client had any of them already. */
+  subscribeToCollections(collections: readonly string[]): Promise<boolean>;
 }
 
 /** The `backup` controller: backups, dated copies and whole-database imports. */

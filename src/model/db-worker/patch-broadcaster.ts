@@ -49,6 +49,11 @@ export class PatchBroadcaster implements ServiceImplementation<DbPatchListenerSe
     };
   }
 
+  subscribeToCollections(collections: readonly string[]) {
+    return (session: CallSession): boolean =>
+      collections.map((collection) => this.subscribeToCollection(collection)(session)).every(Boolean);
+  }
+
   /** A closed connection's subscriptions go with it; posting to it would only fail. */
   dropConnection(target: ReplyTarget): void {
     for (const subscribers of this.subscriptions.values()) {

@@ -13,7 +13,7 @@ import { WorkerConstants, WorkerScript } from '../../../messaging/protocol/worke
 import { RendererControllerSet } from '../startup/renderer-controller-set';
 import { retry } from '../startup/retry';
 import { isRunModeOn, RunMode } from '../startup/run-mode';
-import { listenToDbPatches } from '../../state/store/db-patch-listener';
+import { listenToDbPatchesBeforeLoad } from '../../state/store/db-patch-listener';
 import {
   InitialStateLoader,
   PopupInitialStateLoader,
@@ -253,7 +253,14 @@ export class AppServices {
       ? Promise.all([hasWorker(WorkerScript.cron), hasWorker(WorkerScript.files)])
       : undefined;
     this.storedLanguage = await this.backend.init();
-    const snapshot = await this.loadInitialState();
+    const loader = this.initialStateLoader();
+    const patches = listenToDbPatchesBeforeLoad(
+      this.backend,
+      RootStoreInitializer.heldCollections(loader.emptySnapshot()),
+    );
+    this.disposers.push(patches.dispose);
+    await patches.subscribed;
+    const snapshot = await this.loadInitialState(loader);
     this.root = RootStoreInitializer.init(
       snapshot,
       { provider: this, backend: this.backend, firebase: this.analytics },
@@ -263,9 +270,7 @@ export class AppServices {
           new WindowTimerService(this.timerPort(), () => root.settingsStore.getValue(SettingKey.pomodoro)),
       },
     );
-    this.disposers.push(
-      listenToDbPatches(this.root, this.backend, RootStoreInitializer.heldCollections(snapshot)),
-    );
+    patches.attach(this.root);
     const lazyLoad = this.root.lazyLoadService;
     if (lazyLoad instanceof TaskLazyLoadService) {
       this.disposers.push(() => lazyLoad.dispose());
@@ -297,15 +302,18 @@ export class AppServices {
     }
   }
 
-  /** The loader of the window's kind; a failed read is tried once more on a reopened read connection. */
-  loadInitialState(): Promise<InitialSnapshot> {
-    const loader =
-      this.kind === WindowKind.main
-        ? new InitialStateLoader(this.backend)
-        : // The side editor shows a task of the widget's lists, so it loads what the widget loads.
-          this.kind === WindowKind.trayWidget || this.kind === WindowKind.traySideEditor
-          ? new TrayInitialStateLoader(this.backend)
-          : new PopupInitialStateLoader(this.backend);
+  /** The loader of the window's kind. */
+  initialStateLoader(): InitialStateLoader {
+    return this.kind === WindowKind.main
+      ? new InitialStateLoader(this.backend)
+      : // The side editor shows a task of the widget's lists, so it loads what the widget loads.
+        this.kind === WindowKind.trayWidget || this.kind === WindowKind.traySideEditor
+        ? new TrayInitialStateLoader(this.backend)
+        : new PopupInitialStateLoader(this.backend);
+  }
+
+  /** The initial read; a failed read is tried once more on a reopened read connection. */
+  loadInitialState(loader: InitialStateLoader): Promise<InitialSnapshot> {
     let failuresLeft = forcedLoadFailures();
     return retry(
       () => {

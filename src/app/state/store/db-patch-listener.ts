@@ -30,6 +30,55 @@ export function applyDbPatch(root: RootStoreInstance, patch: Patch): PatchApplic
   return withoutRecording(() => applier.apply(root.undoManager.admitDbPatch(patch)));
 }
 
+/** A window's subscription made before its first read, which gets the root once the read has made it. */
+export interface EarlyPatchListener {
+  /** Settles once the worker has every subscription: a read begun after it misses no write. */
+  readonly subscribed: Promise<boolean>;
+  /** Applies the patches that came before, in their order, and every later one as it comes. */
+  attach(root: RootStoreInstance): void;
+  dispose(): void;
+}
+
+/**
+ * Subscribes to the collections a window's root will hold before the root exists. A write that lands
+ * between the window's first read and the root's making would otherwise reach neither, and the window
+ * would show the older record until reloaded. A patch already in the read is applied once more, which
+ * sets the fields it carries to the values they have.
+ */
+export function listenToDbPatchesBeforeLoad(
+  source: PatchSource,
+  collections: readonly string[],
+): EarlyPatchListener {
+  let root: RootStoreInstance | undefined;
+  const waiting: Patch[] = [];
+  const apply = (target: RootStoreInstance, patch: Patch) => {
+    try {
+      applyDbPatch(target, patch);
+    } catch (error) {
+      log.error('DbPatchListener::apply', patch.type, error);
+    }
+  };
+  const listener = (patch: Patch) => (root ? apply(root, patch) : waiting.push(patch));
+  const subscribed = source.onPatch(collections, listener).then(
+    (allNew) => {
+      if (!allNew) log.warn('DbPatchListener::subscribe some subscriptions were already there');
+      return allNew;
+    },
+    (error: unknown) => {
+      log.error('DbPatchListener::subscribe', error);
+      return false;
+    },
+  );
+  return {
+    subscribed,
+    attach(target) {
+      root = target;
+      for (const patch of waiting.splice(0)) apply(target, patch);
+    },
+    dispose: () => source.offPatch(collections, listener),
+  };
+}
+
 /**
  * Subscribes the window to the patches of the collections it holds (by default those the root holds now);
  * returns the unsubscribe.
@@ -39,16 +88,7 @@ export function listenToDbPatches(
   source: PatchSource,
   collections: readonly string[] = ROOT_COLLECTION_STORES.filter((name) => root.holds(name)),
 ): () => void {
-  const listener = (patch: Patch) => {
-    try {
-      applyDbPatch(root, patch);
-    } catch (error) {
-      log.error('DbPatchListener::apply', patch.type, error);
-    }
-  };
-  void source.onPatch(collections, listener).then(
-    (allNew) => allNew || log.warn('DbPatchListener::subscribe some subscriptions were already there'),
-    (error: unknown) => log.error('DbPatchListener::subscribe', error),
-  );
-  return () => source.offPatch(collections, listener);
+  const listener = listenToDbPatchesBeforeLoad(source, collections);
+  listener.attach(root);
+  return listener.dispose;
 }

@@ -2,9 +2,9 @@ import 'fake-indexeddb/auto';
 import { getSnapshot, onPatch } from 'mobx-state-tree';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbConnection } from '../../../model/database/db-connection';
-import { PatchOp } from '../../../model/database/update-instructions';
+import { PatchOp, type Patch } from '../../../model/database/update-instructions';
 import { Collection } from '../../../model/schemas/collection';
-import { applyDbPatch, listenToDbPatches } from './db-patch-listener';
+import { applyDbPatch, listenToDbPatches, listenToDbPatchesBeforeLoad } from './db-patch-listener';
 import { InitialStateLoader, TrayInitialStateLoader } from './loading/initial-state-loader';
 import { RootStoreInitializer } from './root-store-initializer';
 import { ROOT_COLLECTION_STORES } from './root-store';
@@ -75,12 +75,15 @@ describe('initial state and root store', () => {
     'names from the %s snapshot the collections its root holds, its own two among them',
     async (_kind, Loader) => {
       await seed();
-      const snapshot = await new Loader(environment().backend as never).load();
+      const loader = new Loader(environment().backend as never);
+      const snapshot = await loader.load();
       delete snapshot[Collection.SETTINGS];
       const held = RootStoreInitializer.heldCollections(snapshot);
       const root = RootStoreInitializer.init(snapshot, environment());
       expect(held).toEqual(ROOT_COLLECTION_STORES.filter((name) => root.holds(name)));
       expect(held).toEqual(expect.arrayContaining([Collection.SETTINGS, Collection.OPENED_ITEMS]));
+      // The window subscribes to these before its read.
+      expect(RootStoreInitializer.heldCollections(loader.emptySnapshot())).toEqual(held);
     },
   );
 
@@ -111,5 +114,47 @@ describe('initial state and root store', () => {
     const stop = listenToDbPatches(root, { onPatch: onPatchSpy, offPatch: vi.fn() });
     expect((onPatchSpy.mock.calls[0] as unknown[])[0]).not.toContain(Collection.TUTORIAL);
     stop();
+  });
+
+  it('keeps the patches that come between the subscription and the root, and applies them in order', async () => {
+    await seed();
+    let deliver: (patch: Patch) => void = () => {};
+    const offPatch = vi.fn();
+    const early = listenToDbPatchesBeforeLoad(
+      {
+        onPatch: async (_collections, listener) => {
+          deliver = listener;
+          return true;
+        },
+        offPatch,
+      },
+      [Collection.TASKS],
+    );
+    expect(await early.subscribed).toBe(true);
+    const renamed = (title: string, stamp: number): Patch => ({
+      op: PatchOp.REPLACE,
+      type: Collection.TASKS,
+      value: [{ id: 'T-root', _removed: 0, title, modificated: { title: stamp } }],
+    });
+    // Written after the read, before the root was made.
+    const snapshot = await new InitialStateLoader(environment().backend as never).load();
+    deliver(renamed('first', 5));
+    deliver(renamed('second', 6));
+    const root = RootStoreInitializer.init(snapshot, environment());
+    expect(root.tasks!.store.get('T-root')!.data.title).toBe('root');
+    early.attach(root);
+    expect(root.tasks!.store.get('T-root')!.data.title).toBe('second');
+    deliver(renamed('third', 7));
+    expect(root.tasks!.store.get('T-root')!.data.title).toBe('third');
+    early.dispose();
+    expect(offPatch).toHaveBeenCalledWith([Collection.TASKS], expect.any(Function));
+  });
+
+  it('settles a failed subscription as not all new, so the window still starts', async () => {
+    const early = listenToDbPatchesBeforeLoad(
+      { onPatch: () => Promise.reject(new Error('worker gone')), offPatch: vi.fn() },
+      [Collection.TASKS],
+    );
+    expect(await early.subscribed).toBe(false);
   });
 });

@@ -27,6 +27,14 @@ export class InitialStateLoader {
     return ROOT_COLLECTION_STORES.filter((collection) => !lazy.has(collection));
   }
 
+  /** The collections of `load`'s snapshot with every store empty: what the root will hold, before the read. */
+  emptySnapshot(): InitialSnapshot {
+    const snapshot: InitialSnapshot = {};
+    for (const collection of [...this.collectionForLoad, ...LAZY_LOAD_COLLECTIONS])
+      snapshot[collection] = { store: {} };
+    return snapshot;
+  }
+
   async load(): Promise<InitialSnapshot> {
     log.info('CHECKPOINT: RENDERER: InitialStateLoader::load');
     const started = now();
