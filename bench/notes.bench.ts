@@ -1,5 +1,6 @@
 import MarkdownIt from 'markdown-it';
 import type { BenchmarkSuite } from './harness';
+import { collect } from './heap-watch';
 import { deltaToMarkdown } from '../src/notes/markdown/markdown-conversions';
 import { markdownToDelta } from '../src/notes/markdown/markdown-to-delta';
 import { largeNoteMarkdown } from '../src/notes/markdown/testing/large-note';
@@ -19,9 +20,10 @@ const suite: BenchmarkSuite = {
   cases: [
     {
       name: '1 MB note: markdown to Delta and back',
-      // Runs of a second or more: the median of five leaves out a cold first one.
-      rounds: 5,
-      warmUps: 0,
+      // Each side starts from a collected heap, as a note's one conversion does, instead of paying for the
+      // other side's garbage: runs of a few hundred milliseconds swing with it.
+      prepare: collect,
+      rounds: 7,
       target: { maxRatio: 1.5 },
       baseline: { label: 'markdown-it render', run: () => reference.render(markdown) },
       candidate: {
