@@ -12,13 +12,24 @@ const shortDay = (date: Date) =>
   `${two(date.getDate())}.${two(date.getMonth() + 1)}.${String(date.getFullYear()).slice(2)}`;
 const dayKey = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 
+// The page's records lie on today and the three days before, and the view counts by calendar periods: a
+// clock of the page's own keeps them all in one year and one month whatever day the run is on.
+const NOW = new Date(2026, 5, 17, 18, 0, 0);
+
 describe('the time statistics view in Chromium', () => {
   let harness: BrowserHarness;
   let page: Page;
 
+  const openAt = async (path: string) => {
+    const opened = await harness.newPage(path);
+    await opened.clock.install({ time: NOW });
+    await opened.reload();
+    return opened;
+  };
+
   beforeAll(async () => {
     harness = await startStyledViewPage('time-statistics-page.tsx');
-    page = await harness.newPage('/');
+    page = await openAt('/');
     await page.setViewportSize({ width: 800, height: 800 });
   });
   afterAll(() => harness?.close());
@@ -82,7 +93,7 @@ describe('the time statistics view in Chromium', () => {
     const tabs = page.getByTestId('timer-statistics-period');
     await tabs.getByText('Custom period').click();
     await expect.poll(() => page.getByTestId('timer-statistics-calendar').count()).toBe(1);
-    const tomorrow = new Date();
+    const tomorrow = new Date(NOW);
     tomorrow.setDate(tomorrow.getDate() + 1);
     const late = page.locator(`.month-calendar__day[data-date="${dayKey(tomorrow)}"]`);
     // Tomorrow is drawn (on today's row or on the one row of the month after) but cannot be chosen.
@@ -95,7 +106,7 @@ describe('the time statistics view in Chromium', () => {
   });
 
   it('picks a range from two clicks in either order and names it on the custom tab', async () => {
-    const today = new Date();
+    const today = new Date(NOW);
     const first = new Date(today.getFullYear(), today.getMonth(), 1);
     const tabs = page.getByTestId('timer-statistics-period');
     await tabs.getByText('Custom period').click();
@@ -117,7 +128,7 @@ describe('the time statistics view in Chromium', () => {
   it('looks complete in the light and the dark theme, with no serious accessibility fault', async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
     for (const theme of ['light', 'dark']) {
-      const shown = await harness.newPage(`/?theme=${theme}`);
+      const shown = await openAt(`/?theme=${theme}`);
       await shown.setViewportSize({ width: 680, height: 800 });
       await shown.getByTestId('timer-statistics-period').getByText('Year', { exact: true }).click();
       await expect
@@ -134,7 +145,7 @@ describe('the time statistics view in Chromium', () => {
       });
       await shown.getByTestId('timer-statistics-granularity').getByText('Days', { exact: true }).click();
       await shown.getByTestId('timer-statistics-period').getByText('Custom period').click();
-      const today = new Date();
+      const today = new Date(NOW);
       await shown.locator(`.month-calendar__day[data-date="${dayKey(today)}"]`).click();
       await shown.screenshot({
         path: join(ARTIFACTS, `time-statistics-range-calendar${theme === 'dark' ? '-dark' : ''}.png`),
