@@ -75,7 +75,11 @@ export function listenToDbPatchesBeforeLoad(
       root = target;
       for (const patch of waiting.splice(0)) apply(target, patch);
     },
-    dispose: () => source.offPatch(collections, listener),
+    dispose() {
+      source.offPatch(collections, listener);
+      // A start that failed before its root keeps nothing it can no longer apply.
+      waiting.length = 0;
+    },
   };
 }
 

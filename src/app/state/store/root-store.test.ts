@@ -157,4 +157,32 @@ describe('initial state and root store', () => {
     );
     expect(await early.subscribed).toBe(false);
   });
+
+  it('drops the patches held for a root that never came once disposed', async () => {
+    await seed();
+    let deliver: (patch: Patch) => void = () => {};
+    const early = listenToDbPatchesBeforeLoad(
+      {
+        onPatch: async (_collections, listener) => {
+          deliver = listener;
+          return true;
+        },
+        offPatch: vi.fn(),
+      },
+      [Collection.TASKS],
+    );
+    await early.subscribed;
+    deliver({
+      op: PatchOp.REPLACE,
+      type: Collection.TASKS,
+      value: [{ id: 'T-root', _removed: 0, title: 'late' }],
+    });
+    early.dispose();
+    const root = RootStoreInitializer.init(
+      await new InitialStateLoader(environment().backend as never).load(),
+      environment(),
+    );
+    early.attach(root);
+    expect(root.tasks!.store.get('T-root')!.data.title).toBe('root');
+  });
 });
