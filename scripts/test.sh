@@ -5,10 +5,10 @@ cd "$(dirname "$0")/.."
 source scripts/ensure-deps.sh
 ensure_node_modules
 ensure_system_tools
-# The type check and the linter keep to one core each and run beside everything. The browser files that
-# share the machine come first; the files that hold a tight wall-clock window then run beside each other and
-# the unit tests, which take the cores these leave idle. Each run reports in full; the test command fails if
-# any of them failed.
+# The type check keeps to one core and runs beside everything. The browser files that share the machine come
+# first; the files that hold a tight wall-clock window then run beside each other, the linter and the unit
+# tests, which take the cores these leave idle. Each run reports in full; the test command fails if any of
+# them failed.
 work=$(mktemp -d)
 unit=""
 # The unit tests run in a session of their own, which an interrupted run must end too.
@@ -17,12 +17,13 @@ trap 'if [ -n "$unit" ]; then kill -- "-$unit" 2>/dev/null || true; fi; rm -rf "
 checks=()
 names=()
 npm run --silent typecheck >"$work/typecheck" 2>&1 & checks+=($!) names+=("the type check")
-npm run --silent lint >"$work/lint" 2>&1 & checks+=($!) names+=("the linter")
 failures=()
 # The browser runs add their files' times to one record; the last run names the slowest of all.
 export ZQ_BROWSER_FILE_TIMES="$work/browser-file-times"
 npx vitest run --config vitest.browser.config.ts --project 'side by side' --project 'own modules' ||
   failures+=("the browser files that share the machine")
+# The linter takes a few cores for some seconds, behind the files that run alone, which leave them idle.
+nice -n 19 npm run --silent lint >"$work/lint" 2>&1 & checks+=($!) names+=("the linter")
 # The two runs at the end print once both are done, one after the other. The unit tests get a session of their
 # own: where the kernel shares the cores among sessions first, they take what the browser files leave idle
 # without starving one another; elsewhere the lowest priority keeps them behind the browser files.
