@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 const FOLDERS = ['src', 'scripts', 'eslint', 'test/peers'];
 const INCLUDE = FOLDERS.map((folder) => `${folder}/**/*.test.ts`);
@@ -35,7 +35,7 @@ export default defineConfig({
           ...shared,
           name: 'unit',
           include: INCLUDE,
-          exclude: OWN_PROCESS,
+          exclude: [...configDefaults.exclude, ...OWN_PROCESS],
           // Loading the sources once per worker instead of once per file halves the run; what a file could
           // leave behind for the next is put back before each (see the setup file).
           isolate: false,

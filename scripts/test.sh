@@ -24,8 +24,8 @@ npx vitest run --config vitest.browser.config.ts --project 'side by side' --proj
   failures+=("the browser files that share the machine")
 # The linter takes a few cores for some seconds, behind the files that run alone, which leave them idle. Its
 # threads then wait on the machine more than they lint, which it would report as a hint to use fewer.
-NODE_OPTIONS="${NODE_OPTIONS:+$NODE_OPTIONS }--disable-warning=ESLintPoorConcurrencyWarning" nice -n 19 npm run --silent lint \
-  >"$work/lint" 2>&1 &
+NODE_OPTIONS="${NODE_OPTIONS:+$NODE_OPTIONS }--disable-warning=ESLintPoorConcurrencyWarning" \
+  nice -n 19 npm run --silent lint >"$work/lint" 2>&1 &
 checks+=($!) names+=("the linter")
 # The two runs at the end print once both are done, one after the other. The unit tests get a session of their
 # own: where the kernel shares the cores among sessions first, they take what the browser files leave idle

@@ -4,7 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbConnection } from '../../../model/database/db-connection';
 import { PatchOp, type Patch } from '../../../model/database/update-instructions';
 import { Collection } from '../../../model/schemas/collection';
-import { applyDbPatch, listenToDbPatches, listenToDbPatchesBeforeLoad } from './db-patch-listener';
+import {
+  applyDbPatch,
+  listenToDbPatches,
+  listenToDbPatchesBeforeLoad,
+  type PatchSource,
+} from './db-patch-listener';
 import { InitialStateLoader, TrayInitialStateLoader } from './loading/initial-state-loader';
 import { RootStoreInitializer } from './root-store-initializer';
 import { ROOT_COLLECTION_STORES } from './root-store';
@@ -32,6 +37,19 @@ function environment(): StoreEnvironment {
 }
 
 const live = { _removed: 0 };
+
+/** A patch source whose `deliver` plays the worker sending one patch to the subscribed listener. */
+function patchSource() {
+  let listener: (patch: Patch) => void = () => {};
+  const source = {
+    onPatch: vi.fn(async (_collections: readonly string[], subscribed: (patch: Patch) => void) => {
+      listener = subscribed;
+      return true;
+    }),
+    offPatch: vi.fn(),
+  } satisfies PatchSource;
+  return { source, deliver: (patch: Patch) => listener(patch) };
+}
 
 async function seed(): Promise<void> {
   await db.collection(Collection.TASKS).bulkPut([
@@ -118,18 +136,8 @@ describe('initial state and root store', () => {
 
   it('keeps the patches that come between the subscription and the root, and applies them in order', async () => {
     await seed();
-    let deliver: (patch: Patch) => void = () => {};
-    const offPatch = vi.fn();
-    const early = listenToDbPatchesBeforeLoad(
-      {
-        onPatch: async (_collections, listener) => {
-          deliver = listener;
-          return true;
-        },
-        offPatch,
-      },
-      [Collection.TASKS],
-    );
+    const { source, deliver } = patchSource();
+    const early = listenToDbPatchesBeforeLoad(source, [Collection.TASKS]);
     expect(await early.subscribed).toBe(true);
     const renamed = (title: string, stamp: number): Patch => ({
       op: PatchOp.REPLACE,
@@ -147,7 +155,7 @@ describe('initial state and root store', () => {
     deliver(renamed('third', 7));
     expect(root.tasks!.store.get('T-root')!.data.title).toBe('third');
     early.dispose();
-    expect(offPatch).toHaveBeenCalledWith([Collection.TASKS], expect.any(Function));
+    expect(source.offPatch).toHaveBeenCalledWith([Collection.TASKS], expect.any(Function));
   });
 
   it('settles a failed subscription as not all new, so the window still starts', async () => {
@@ -160,17 +168,8 @@ describe('initial state and root store', () => {
 
   it('drops the patches held for a root that never came once disposed', async () => {
     await seed();
-    let deliver: (patch: Patch) => void = () => {};
-    const early = listenToDbPatchesBeforeLoad(
-      {
-        onPatch: async (_collections, listener) => {
-          deliver = listener;
-          return true;
-        },
-        offPatch: vi.fn(),
-      },
-      [Collection.TASKS],
-    );
+    const { source, deliver } = patchSource();
+    const early = listenToDbPatchesBeforeLoad(source, [Collection.TASKS]);
     await early.subscribed;
     deliver({
       op: PatchOp.REPLACE,
