@@ -41,11 +41,6 @@ class LoadTracker {
   readonly loaded = new Set<string>();
   private readonly pending = new Map<string, Promise<void>>();
 
-  clear(): void {
-    this.loaded.clear();
-    this.pending.clear();
-  }
-
   run(code: string, load: () => Promise<void>): Promise<void> {
     if (this.loaded.has(code)) return Promise.resolve();
     const existing = this.pending.get(code);
@@ -78,15 +73,7 @@ export class MessageCatalogues {
     private readonly loadInterfaceUnit: UnitLoader,
     private readonly loadAssistantUnit: UnitLoader,
   ) {
-    this.reset();
-  }
-
-  /** Back to the built-in English alone, as at the process's start; a test run's files share one process. */
-  reset(): void {
-    this.catalogues.clear();
-    this.interfaceLoads.clear();
-    this.assistantLoads.clear();
-    this.catalogues.set(ENGLISH, { ...this.english });
+    this.catalogues.set(ENGLISH, { ...english });
     this.interfaceLoads.loaded.add(ENGLISH);
   }
 
