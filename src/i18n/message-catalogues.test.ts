@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Deferred } from '../base/deferred';
 import { de } from '../locales/ui/de';
 import { en } from '../locales/ui/en';
@@ -17,14 +17,6 @@ import {
 import { translate } from './translate';
 
 const english = { today: 'Today', tomorrow: 'Tomorrow' };
-
-// The cases below replace units of the process's tables; the files after this one get the real ones back.
-const realInterfaceUnits = { ...interfaceCatalogueUnits };
-const realAssistantUnits = { ...assistantCatalogueUnits };
-afterAll(() => {
-  Object.assign(interfaceCatalogueUnits, realInterfaceUnits);
-  Object.assign(assistantCatalogueUnits, realAssistantUnits);
-});
 
 function registry(
   units: Record<string, () => Promise<CatalogueUnit>>,

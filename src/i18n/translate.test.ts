@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../base/log';
 import { getLocale, isRussianLocale, normalizeLanguageCode, setLocale, toSupportedLanguage } from './locale';
 import { interfaceCatalogueUnits } from '../locales/ui/units';
@@ -83,11 +83,7 @@ describe('the English fallback in test builds', () => {
   });
 
   // Turkish is loaded with one key; German (above) is merged by hand, so it counts as not loaded.
-  const turkishUnit = interfaceCatalogueUnits.tr;
   interfaceCatalogueUnits.tr = async () => ({ tr: { today: 'Bugün' } });
-  afterAll(() => {
-    interfaceCatalogueUnits.tr = turkishUnit;
-  });
 
   it.each([
     ['a loaded table without the key, looked up twice', true, ['tomorrow', 'tomorrow'], 'tr', ['tomorrow']],

@@ -1,6 +1,6 @@
 // Runs before each unit test file of the files that share a process, so that each finds what a process of
-// its own would: the sources loaded afresh, the global object as the first file found it, real timers and
-// functions, an empty IndexedDB and the date library in English.
+// its own would: the sources loaded afresh, the global object as the first file found it, real timers, an
+// empty IndexedDB and the date library in English. Vitest itself restores spied functions after each file.
 import 'fake-indexeddb/auto';
 import dayjs from 'dayjs';
 import Dexie from 'dexie';
@@ -10,7 +10,6 @@ import { vi } from 'vitest';
 // The next file imports every source module anew; packages stay loaded, as a process keeps them.
 vi.resetModules();
 vi.useRealTimers();
-vi.restoreAllMocks();
 
 // Libraries keep their singletons on the global object once loaded, and they stay loaded from one file to the
 // next; what else a file put there (a stand-in window, a test flag) goes.
