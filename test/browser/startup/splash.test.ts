@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { decodePng } from '../../../src/main/runtime/png-decoder';
 import { startBrowserHarness, type BrowserHarness } from '../testing/harness';
 import { buildPageRoot, ensureArtefacts } from './testing/startup-fixture';
 
@@ -73,6 +74,42 @@ describe('splash of the start page and the proxy page', () => {
       expect(icons.every(([icon, alt]) => Number(icon) >= 0 && Number(icon) <= 11 && alt === '')).toBe(true);
       await shown.reload();
       await shown.waitForFunction(() => document.querySelectorAll('.splash-icon-slot img').length === 4);
+    }
+  });
+
+  it('shows in each slot the tile of its own icon', async () => {
+    // The tiles' colours in their order; each slot shows one tile of a shared sheet.
+    const tileColours = [
+      '#5b8def',
+      '#f5a623',
+      '#7ed321',
+      '#bd10e0',
+      '#50e3c2',
+      '#f8545b',
+      '#4a90e2',
+      '#9013fe',
+      '#417505',
+      '#d0021b',
+      '#f06292',
+      '#00a3bf',
+    ];
+    page = await harness.browser.newPage({ viewport: { width: 1000, height: 700 } });
+    // Without the window's code nothing renders over the splash.
+    await page.route(/\/assets\/start-page-[^/]*\.js$/, (route) => route.abort());
+    await page.goto(harness.baseUrl + '/index.html');
+    await page.waitForFunction(() => {
+      const images = [...document.querySelectorAll<HTMLImageElement>('.splash-icon-slot img')];
+      return images.length === 4 && images.every((image) => image.complete);
+    });
+    const shot = decodePng(await page.screenshot());
+    for (const image of await page.$$('.splash-icon-slot img')) {
+      const icon = Number(await image.getAttribute('data-icon'));
+      const box = (await image.boundingBox())!;
+      // Inside the tile's rounded square, left of its white glyph.
+      const at = (Math.round(box.y + box.height / 2) * shot.width + Math.round(box.x + box.width / 8)) * 4;
+      const colour =
+        '#' + [...shot.rgba.subarray(at, at + 3)].map((part) => part.toString(16).padStart(2, '0')).join('');
+      expect(colour, `icon ${icon}`).toBe(tileColours[icon]);
     }
   });
 

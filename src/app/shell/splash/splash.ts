@@ -1,4 +1,4 @@
-import { START_ICONS } from './start-icons';
+import { START_ICON_COUNT, START_ICON_SHEET, startIconPosition } from './start-icons';
 
 export const SPLASH_SUBHEADER_ID = 'splash-subheader';
 export const ICON_SLOT_COUNT = 4;
@@ -31,7 +31,7 @@ export function applySplashState(document: Document, search: string): void {
 export function pickStartIcons(random: () => number = Math.random): number[] {
   const kept: number[] = [];
   while (kept.length < ICON_SLOT_COUNT) {
-    const drawn = Math.floor(random() * START_ICONS.length);
+    const drawn = Math.floor(random() * START_ICON_COUNT);
     if (!kept.includes(drawn)) kept.push(drawn);
   }
   return kept;
@@ -43,7 +43,8 @@ export function drawStartIcons(document: Document, random?: () => number): void 
     const slot = slots[index];
     if (!slot) return;
     const image = document.createElement('img');
-    image.src = START_ICONS[icon];
+    image.src = START_ICON_SHEET;
+    image.style.objectPosition = startIconPosition(icon);
     image.alt = '';
     image.dataset.icon = String(icon);
     slot.replaceChildren(image);

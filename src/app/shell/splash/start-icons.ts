@@ -14,12 +14,29 @@ const TILES: [string, string][] = [
   ['#00A3BF', 'M12 7a5 5 0 1 0 0 10 5 5 0 0 0 0-10zM12 10v2h2'], // timer
 ];
 
-function tile([colour, glyph]: [string, string]): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">` +
+const TILE_SIZE = 24;
+/** The size each icon shows at, in CSS pixels. */
+const ICON_SIZE = 48;
+
+function tile([colour, glyph]: [string, string], index: number): string {
+  return (
+    `<g transform="translate(${index * TILE_SIZE} 0)">` +
     `<rect x="1" y="1" width="22" height="22" rx="6" fill="${colour}"/>` +
-    `<path d="${glyph}" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    `<path d="${glyph}" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></g>`
+  );
 }
 
-export const START_ICONS: readonly string[] = TILES.map(tile);
+export const START_ICON_COUNT = TILES.length;
+
+// One sheet holds every tile side by side, and each slot's image shows its own tile of it. Chromium makes a
+// document of its own for each SVG image it draws, a few milliseconds apiece at the start: four images of one
+// sheet share one.
+const SHEET =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON_SIZE * TILES.length}" height="${ICON_SIZE}" ` +
+  `viewBox="0 0 ${TILE_SIZE * TILES.length} ${TILE_SIZE}">${TILES.map(tile).join('')}</svg>`;
+export const START_ICON_SHEET = `data:image/svg+xml,${encodeURIComponent(SHEET)}`;
+
+/** Where the sheet sits in an image so that the image shows the icon numbered `index`. */
+export function startIconPosition(index: number): string {
+  return `${-index * ICON_SIZE}px 0`;
+}
