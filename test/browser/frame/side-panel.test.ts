@@ -110,6 +110,23 @@ describe('side panel in Chromium with fixture projects', () => {
     expect(await page.locator('.side-panel__bottom .side-panel-row').count()).toBeGreaterThan(0);
   });
 
+  it('resizes the bottom part by its top edge, from its least height up to half the panel', async () => {
+    const resizer = (await page.locator('.side-panel__bottom-resizer').boundingBox())!;
+    const panelBottom = await page
+      .locator('nav.side-panel')
+      .evaluate((nav) => nav.getBoundingClientRect().bottom);
+    const bottomHeight = () =>
+      page.locator('.side-panel__bottom').evaluate((element) => (element as HTMLElement).style.height);
+    const x = resizer.x + resizer.width / 2;
+    await page.mouse.move(x, resizer.y + resizer.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(x, 0, { steps: 4 });
+    expect(await bottomHeight()).toBe(`${panelBottom / 2}px`);
+    await page.mouse.move(x, panelBottom + 200, { steps: 4 });
+    expect(await bottomHeight()).toBe('40px');
+    await page.mouse.up();
+  });
+
   it('opens a row by Enter, and on the selected row moves focus to the page', async () => {
     await row('side-panel-inbox').focus();
     await page.keyboard.press('Enter');

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { WindowDndProvider } from '../../kit/dnd/window-dnd-provider';
 import { getFrameRootStore } from '../../kit/frame-root-store';
 import { useFocusContext } from '../../kit/focus/focus-manager';
@@ -14,7 +14,6 @@ import './side-panel.css';
 interface PanelUi {
   readonly reviewMode?: boolean;
   readonly cursorId?: string | null;
-  readonly windowResize?: { readonly innerHeight?: number };
   readonly layoutAreaSizes: { readonly isLeftCollapsed?: boolean; getAreaWidth(region: string): number };
 }
 
@@ -34,15 +33,11 @@ export const SidePanelContainer = observer(function SidePanelContainer({
   const [panel] = useState(() => panelState ?? new SidePanelState());
   const containerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement | null>(null);
-  // The panel reaches the window's bottom edge: measured equal, the state stays and the panel renders once.
-  const [containerHeight, setContainerHeight] = useState(() => globalThis.innerHeight ?? 0);
-  const innerHeight = ui.windowResize?.innerHeight ?? 0;
-  useLayoutEffect(() => {
-    const element = panelRef.current;
-    if (!element) return;
-    const rect = element.getBoundingClientRect();
-    setContainerHeight(rect.top + rect.height);
-  }, [innerHeight]);
+  // Only a drag of the bottom part's edge needs it: measured then, the first render forces no layout.
+  const containerHeight = useCallback(() => {
+    const rect = panelRef.current?.getBoundingClientRect();
+    return rect ? rect.top + rect.height : (globalThis.innerHeight ?? 0);
+  }, []);
   const { settings } = services;
   useFocusModeDistances(containerRef, settings.focusOnWorkArea, ui.cursorId, ui.page.type);
   const excluded = excludedItemsOf(settings.leftPanelExcluded);

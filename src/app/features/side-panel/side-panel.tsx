@@ -26,7 +26,8 @@ export interface SidePanelProps {
   review: boolean;
   interfaceLeftPanelExcludedValue: string;
   needTopBlock: boolean;
-  containerHeight: number;
+  /** Where the panel's bottom edge is, from the window's top. */
+  containerHeight: () => number;
   containerRef: RefObject<HTMLDivElement | null>;
 }
 
@@ -74,20 +75,23 @@ const BottomPanel = observer(function BottomPanel({
   panel: SidePanelState;
   exclusions: LeftPanelExclusions;
   sidebarIsCollapsed: boolean;
-  containerHeight: number;
+  containerHeight: () => number;
 }) {
   const services = useSidePanelServices();
-  const drag = useRef<{ startY: number; startHeight: number } | undefined>(undefined);
+  const drag = useRef<{ startY: number; startHeight: number; maxHeight: number } | undefined>(undefined);
   const element = useRef<HTMLDivElement>(null);
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current = { startY: event.clientY, startHeight: element.current?.offsetHeight ?? 0 };
+    drag.current = {
+      startY: event.clientY,
+      startHeight: element.current?.offsetHeight ?? 0,
+      maxHeight: Math.max(MIN_BOTTOM_HEIGHT, containerHeight() / 2),
+    };
     event.currentTarget.setPointerCapture(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (!drag.current) return;
     const height = drag.current.startHeight + drag.current.startY - event.clientY;
-    const max = Math.max(MIN_BOTTOM_HEIGHT, containerHeight / 2);
-    panel.setBottomHeight(Math.min(max, Math.max(MIN_BOTTOM_HEIGHT, height)));
+    panel.setBottomHeight(Math.min(drag.current.maxHeight, Math.max(MIN_BOTTOM_HEIGHT, height)));
   };
   return (
     <div
