@@ -203,6 +203,13 @@ const asTheAppDoes = {
   run: () => startChromiumAsTheAppDoes(chromiumAloneHome),
 };
 
+/**
+ * Chromium's launch alone moves by a third from one start to the next on this machine, the baseline's as
+ * much as ours: a median of three rounds swung the same code's ratio by some 0.3. The harness still takes
+ * three where a round lasts over four seconds, as the starts to "ready" do with their shutdown.
+ */
+const WARM_ROUNDS = 7;
+
 const suite: BenchmarkSuite = {
   name: 'startup',
   // The first start builds when needed and makes the profile; its main window then registers the pages'
@@ -216,26 +223,26 @@ const suite: BenchmarkSuite = {
   cases: [
     {
       name: 'warm start to ready',
-      rounds: 3,
+      rounds: WARM_ROUNDS,
       baseline: inThisProcess,
       candidate: { label: 'start command', run: () => startApp(appHome) },
     },
     {
       name: 'warm start to ready, same launch',
-      rounds: 3,
+      rounds: WARM_ROUNDS,
       target: { maxRatio: 1.25 },
       baseline: asTheAppDoes,
       candidate: { label: 'start command', run: () => startApp(appHome) },
     },
     {
       name: "warm start to the main window's render checkpoint, same launch",
-      rounds: 3,
+      rounds: WARM_ROUNDS,
       baseline: asTheAppDoes,
       candidate: { label: 'start command', run: () => startApp(appHome, MAIN_RENDER) },
     },
     {
       name: "warm start to the main window's first list painted, same launch",
-      rounds: 3,
+      rounds: WARM_ROUNDS,
       target: { maxRatio: 1.5 },
       baseline: asTheAppDoes,
       candidate: { label: 'start command', run: () => startApp(appHome, MAIN_PAINT) },
